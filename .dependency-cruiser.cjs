@@ -1,0 +1,128 @@
+/**
+ * Layer rules of the repository. Each rule names a folder and what it must never reach;
+ * `npm test` fails on any import that breaks one.
+ */
+const TEST = '\\.(test|spec|bench)\\.tsx?$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'common-is-a-leaf',
+      comment: 'Shared contracts import no other project folder.',
+      severity: 'error',
+      from: { path: '^common/(?!component/)' },
+      to: { path: '^(src|features|windows|player|platform|common/component|bench|scripts|test)/' },
+    },
+    {
+      name: 'component-kit-only-common',
+      comment: 'The renderer foundation stands on the shared contracts only.',
+      severity: 'error',
+      from: { path: '^common/component/' },
+      to: { path: '^(src|features|windows|player|platform|bench|scripts|test)/' },
+    },
+    {
+      name: 'main-process-not-pages',
+      comment: 'The main process and its features never reach into pages or the player.',
+      severity: 'error',
+      from: { path: '^(src|features)/' },
+      to: { path: '^(windows|player|common/component|bench|scripts|test)/' },
+    },
+    {
+      name: 'feature-not-feature',
+      comment: 'Features meet through the bus, the state manager and services, never by import.',
+      severity: 'error',
+      from: { path: '^features/([^/]+)/' },
+      to: { path: '^features/', pathNot: '^features/$1/' },
+    },
+    {
+      name: 'window-not-main',
+      comment: 'A page sees only the shared contracts and the component kit.',
+      severity: 'error',
+      from: { path: '^windows/' },
+      to: { path: '^(src|features|platform|bench|scripts|test)/' },
+    },
+    {
+      name: 'window-not-window',
+      severity: 'error',
+      from: { path: '^windows/([^/]+)/' },
+      to: { path: '^windows/', pathNot: '^windows/$1/' },
+    },
+    {
+      name: 'window-player-entry-only',
+      comment: 'Preview windows host the player through its entry only.',
+      severity: 'error',
+      from: { path: '^windows/' },
+      to: { path: '^player/', pathNot: '^player/index\\.tsx?$' },
+    },
+    {
+      name: 'player-self-contained',
+      comment: 'The player runs in any page: it imports nothing of the client.',
+      severity: 'error',
+      from: { path: '^player/' },
+      to: { path: '^(common|src|features|windows|platform|bench|scripts|test)/' },
+    },
+    {
+      name: 'player-base-bottom',
+      severity: 'error',
+      from: { path: '^player/base/' },
+      to: { path: '^player/', pathNot: '^player/base/' },
+    },
+    {
+      name: 'player-model-over-base',
+      severity: 'error',
+      from: { path: '^player/model/' },
+      to: { path: '^player/', pathNot: '^player/(base|model)/' },
+    },
+    {
+      name: 'player-kernel-over-model',
+      severity: 'error',
+      from: { path: '^player/kernel/' },
+      to: { path: '^player/', pathNot: '^player/(base|model|kernel)/' },
+    },
+    {
+      name: 'player-sdk-ui-over-kernel',
+      severity: 'error',
+      from: { path: '^player/(sdk|ui)/' },
+      to: { path: '^player/', pathNot: '^player/(base|model|kernel|sdk|ui)/' },
+    },
+    {
+      name: 'element-family-not-family',
+      comment: 'An element family may use another family only through its entry.',
+      severity: 'error',
+      from: { path: '^player/elements/([^/]+)/' },
+      to: {
+        path: '^player/elements/[^/]+/',
+        pathNot: ['^player/elements/$1/', '^player/elements/[^/]+/index\\.tsx?$'],
+      },
+    },
+    {
+      name: 'platform-only-common',
+      comment: 'A stand-in speaks only the shared contracts and its own folder.',
+      severity: 'error',
+      from: { path: '^platform/([^/]+)/' },
+      to: {
+        path: '^(src|features|windows|player|common/component|bench|scripts|test|platform)/',
+        pathNot: '^platform/$1/',
+      },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['node_modules', 'dist', '__fixtures__'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.base.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json', '.d.ts'],
+    },
+    skipAnalysisNotInRules: false,
+  },
+  _testPattern: TEST,
+};

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Logic runs in node; a component test opts into happy-dom with
+// `// @vitest-environment happy-dom` on its first line.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['**/*.test.{ts,tsx}'],
+    exclude: ['node_modules/**', 'dist/**', 'test/e2e/**'],
+    testTimeout: 15000,
+    pool: 'threads',
+    reporters: ['default'],
+  },
+});
