@@ -2,7 +2,6 @@
  * Layer rules of the repository. Each rule names a folder and what it must never reach;
  * `npm test` fails on any import that breaks one.
  */
-const TEST = '\\.(test|spec|bench)\\.tsx?$';
 
 module.exports = {
   forbidden: [
@@ -124,5 +123,4 @@ module.exports = {
     },
     skipAnalysisNotInRules: false,
   },
-  _testPattern: TEST,
 };

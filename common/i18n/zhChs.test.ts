@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { enTexts } from './en';
+import { zhChsTexts } from './zhChs';
+
+/** Keys whose Chinese value is not the key itself: short labels, doubled words, units. */
+const VARIANTS: Record<string, string> = {
+  上一页简写: '上一页',
+  对简写: '对',
+  错简写: '错',
+  单位分值: '分',
+  英文英文: 'English',
+  中文中文: '中文',
+};
+
+describe('text tables', () => {
+  it('hold the same keys in both languages', () => {
+    expect(Object.keys(zhChsTexts).sort()).toEqual(Object.keys(enTexts).sort());
+  });
+
+  it('map every Chinese key to itself except the variants', () => {
+    for (const [key, value] of Object.entries(zhChsTexts)) {
+      expect(value, key).toBe(VARIANTS[key] ?? key);
+    }
+  });
+
+  it('give every variant its plain source text in Chinese', () => {
+    for (const key of Object.keys(zhChsTexts)) {
+      if (key.endsWith('简写'))
+        expect(zhChsTexts[key as keyof typeof zhChsTexts]).toBe(key.slice(0, -2));
+    }
+  });
+
+  it.each([
+    ['zhChsTexts', zhChsTexts],
+    ['enTexts', enTexts],
+  ])('%s holds plain texts: no markup, no placeholder, nothing empty', (_name, table) => {
+    for (const [key, value] of Object.entries(table)) {
+      expect(value, key).not.toMatch(/[<>]|\{\{|\$t\(|&[a-z#]/i);
+      expect(value.trim(), key).not.toBe('');
+    }
+  });
+});
