@@ -1,0 +1,110 @@
+import type { Display, Point, Rectangle } from './types';
+
+/** One display as a setting or a test describes it. */
+export interface DisplaySpec {
+  width: number;
+  height: number;
+  /** Defaults: ids 1, 2, … in order; displays placed left to right from (0, 0); scale 1. */
+  id?: number;
+  x?: number;
+  y?: number;
+  scaleFactor?: number;
+  label?: string;
+}
+
+/** The display of a machine without a display setting. */
+export const defaultDisplaySpecs: readonly DisplaySpec[] = [{ width: 1920, height: 1080 }];
+
+const entryPattern = /^(\d+)x(\d+)(?:@(\d+(?:\.\d+)?))?$/;
+
+/**
+ * Reads the display setting: displays separated by commas, each "WIDTHxHEIGHT" with an optional
+ * "@SCALE", for example "1920x1080,1280x720@1.5". The first is the primary display. An empty
+ * setting gives the default display; a malformed one throws, naming the bad entry.
+ */
+export function parseDisplaySetting(text: string | undefined): DisplaySpec[] {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return defaultDisplaySpecs.map((spec) => ({ ...spec }));
+  return trimmed.split(',').map((raw) => {
+    const entry = raw.trim();
+    const match = entryPattern.exec(entry);
+    const width = match ? Number(match[1]) : 0;
+    const height = match ? Number(match[2]) : 0;
+    const scaleFactor = match?.[3] === undefined ? 1 : Number(match[3]);
+    if (!match || width <= 0 || height <= 0 || scaleFactor <= 0) {
+      throw new Error(
+        `bad display setting entry "${entry}": expected WIDTHxHEIGHT or WIDTHxHEIGHT@SCALE`,
+      );
+    }
+    return { width, height, scaleFactor };
+  });
+}
+
+/** Turns specs into displays: missing ids count up from 1, missing positions go left to right. */
+export function displaysFromSpecs(specs: readonly DisplaySpec[]): Display[] {
+  if (specs.length === 0) throw new Error('at least one display is needed');
+  let nextX = 0;
+  const ids = new Set<number>();
+  return specs.map((spec, index) => {
+    const id = spec.id ?? index + 1;
+    if (ids.has(id)) throw new Error(`two displays with the id ${id}`);
+    ids.add(id);
+    const bounds = { x: spec.x ?? nextX, y: spec.y ?? 0, width: spec.width, height: spec.height };
+    nextX = Math.max(nextX, bounds.x + bounds.width);
+    return {
+      id,
+      label: spec.label ?? `Display ${index + 1}`,
+      bounds,
+      workArea: { ...bounds },
+      size: { width: bounds.width, height: bounds.height },
+      workAreaSize: { width: bounds.width, height: bounds.height },
+      scaleFactor: spec.scaleFactor ?? 1,
+      rotation: 0,
+      internal: false,
+    };
+  });
+}
+
+function overlapArea(a: Rectangle, b: Rectangle): number {
+  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return width > 0 && height > 0 ? width * height : 0;
+}
+
+function distanceToRect(point: Point, rect: Rectangle): number {
+  const dx = Math.max(rect.x - point.x, 0, point.x - (rect.x + rect.width));
+  const dy = Math.max(rect.y - point.y, 0, point.y - (rect.y + rect.height));
+  return Math.hypot(dx, dy);
+}
+
+/** The display nearest to a point (the one containing it when there is one); first wins ties. */
+export function displayNearestPoint(displays: readonly Display[], point: Point): Display {
+  let best = displays[0];
+  let bestDistance = Infinity;
+  for (const display of displays) {
+    const distance = distanceToRect(point, display.bounds);
+    if (distance < bestDistance) {
+      best = display;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+/** The display holding the larger part of the rectangle; the nearest one when none overlaps. */
+export function displayMatching(displays: readonly Display[], rect: Rectangle): Display {
+  let best: Display | undefined;
+  let bestArea = 0;
+  for (const display of displays) {
+    const area = overlapArea(rect, display.bounds);
+    if (area > bestArea) {
+      best = display;
+      bestArea = area;
+    }
+  }
+  if (best) return best;
+  return displayNearestPoint(displays, {
+    x: rect.x + rect.width / 2,
+    y: rect.y + rect.height / 2,
+  });
+}

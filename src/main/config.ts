@@ -1,0 +1,78 @@
+/**
+ * Run mode and configuration: `runmode` picks a table, which is deep-merged over the base
+ * table and, outside production, under the store's `config` overrides.
+ */
+import deepmerge from 'deepmerge';
+import { Environment } from '../../common/sharedEnums';
+import { baseConfig, modeConfigs, type AppConfig } from './configTables';
+
+export interface RunMode {
+  /** The table that applies. */
+  mode: Environment;
+  /** The run-mode text as given ("production" when unset). */
+  env: string;
+  /** True when `runmode` is set to a non-empty text. */
+  exportRemote: boolean;
+  /** True when the text names no run mode (it then takes the production table). */
+  unknown: boolean;
+}
+
+const environments = Object.values(Environment) as string[];
+
+export function resolveRunMode(runmode: string | undefined): RunMode {
+  if (runmode === undefined || runmode === '') {
+    return {
+      mode: Environment.Production,
+      env: Environment.Production,
+      exportRemote: false,
+      unknown: false,
+    };
+  }
+  const known = environments.includes(runmode);
+  return {
+    mode: known ? (runmode as Environment) : Environment.Production,
+    env: runmode,
+    exportRemote: true,
+    unknown: !known,
+  };
+}
+
+/** Keys that could reach an object's prototype; never copied from outside input. */
+const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A deep copy of a plain JSON-like value without the unsafe keys, at any depth. */
+export function withoutUnsafeKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutUnsafeKeys);
+  if (!isPlainRecord(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    if (!unsafeKeys.has(key)) copy[key] = withoutUnsafeKeys(value[key]);
+  }
+  return copy;
+}
+
+/**
+ * Deep merge, later winning key by key. Records merge; a list (or any other value) replaces
+ * what was there, since a list of hosts or ids is meant whole.
+ */
+export function mergeConfig<T>(...layers: unknown[]): T {
+  return deepmerge.all(layers.map(withoutUnsafeKeys) as object[], {
+    arrayMerge: (_target, source) => source,
+    isMergeableObject: isPlainRecord,
+  }) as T;
+}
+
+/**
+ * The configuration of this start. `stored` is the store's `config` record; it applies in
+ * dev, test and demo only.
+ */
+export function buildConfig(mode: Environment, stored: unknown): AppConfig {
+  const overrides = mode !== Environment.Production && isPlainRecord(stored) ? stored : {};
+  return mergeConfig<AppConfig>(baseConfig, modeConfigs[mode], overrides);
+}

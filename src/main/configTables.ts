@@ -1,0 +1,116 @@
+/**
+ * The configuration tables kept in the program: a base table and one table per run mode. Every
+ * address here is a deployment setting (these point at placeholder hosts); a dev, test or demo
+ * machine can override any key through `config` in the settings store.
+ */
+import type { Environment } from '../../common/sharedEnums';
+import type { LogLevelSetting } from './logLevel';
+
+export interface LogConfig {
+  /** Level at which pages hand their lines to the main log. */
+  ipc: LogLevelSetting;
+  /** Level of the day's log file. */
+  file: LogLevelSetting;
+  /** Level of the console. */
+  console: LogLevelSetting;
+}
+
+export interface AppConfig {
+  appCode: string;
+  version: string;
+  feedbackAppId: string;
+  privacyPolicyUrl: string;
+  userPolicyUrl: string;
+  miracastPluginUrl: string;
+  notifierServer: string;
+  esReportUrl: string;
+  accountUrl: string;
+  tenuBaseUrl: string;
+  trellyId: string;
+  serverUrl: string;
+  evaluationUrl: string;
+  driveServerUrl: string;
+  ucUrl: string;
+  feedbackUrl: string;
+  feedbackProductId: string;
+  baseUrl: string;
+  log: LogConfig;
+  [key: string]: unknown;
+}
+
+type ModeKeys =
+  | 'trellyId'
+  | 'serverUrl'
+  | 'evaluationUrl'
+  | 'driveServerUrl'
+  | 'ucUrl'
+  | 'feedbackUrl'
+  | 'feedbackProductId'
+  | 'baseUrl'
+  | 'log';
+
+export type BaseTable = Omit<AppConfig, ModeKeys>;
+export type ModeTable = Pick<AppConfig, ModeKeys> & Partial<BaseTable>;
+
+export const baseConfig: BaseTable = {
+  appCode: 'halvo-teacher',
+  version: '1.1.7',
+  feedbackAppId: 'ceb15226-1163-4255-ad03-205ce76847b5',
+  privacyPolicyUrl: 'https://www.halvo.example/privacy-policy',
+  userPolicyUrl: 'https://www.halvo.example/user-agreement',
+  miracastPluginUrl: 'https://www.halvo.example/miracast-plugin',
+  notifierServer: 'https://notify.halvo.example',
+  esReportUrl: 'https://log.halvo.example/report',
+  accountUrl: 'https://account.halvo.example',
+  tenuBaseUrl: 'https://tenu-test.halvo.example',
+};
+
+const devAndTestProductId = 'd7bd34f6d07dc8285bf9201a35b8ff29';
+const productionAndDemoProductId = '392ee42ed0aed20c9b1755ef4baeb2ba';
+
+function hosts(label: string) {
+  return {
+    serverUrl: `https://api${label}.halvo.example`,
+    evaluationUrl: `https://evaluation${label}.halvo.example`,
+    driveServerUrl: `https://drive${label}.halvo.example`,
+    ucUrl: `https://uc${label}.halvo.example`,
+    feedbackUrl: `https://feedback${label}.halvo.example`,
+    baseUrl: `https://www${label}.halvo.example`,
+  };
+}
+
+export const modeConfigs: Readonly<Record<Environment, ModeTable>> = {
+  dev: {
+    trellyId: '45a15133227ff3d1c437cbf6181fa127',
+    ...hosts('-dev'),
+    feedbackProductId: devAndTestProductId,
+    notifierServer: 'https://notify-dev.halvo.example',
+    esReportUrl: 'https://log-dev.halvo.example/report',
+    accountUrl: 'https://account-dev.halvo.example',
+    tenuBaseUrl: 'https://tenu-dev.halvo.example',
+    log: { ipc: 'info', file: 'debug', console: 'info' },
+  },
+  test: {
+    trellyId: '7c19c81cf4a18c49f6f877f86e20e9a3',
+    ...hosts('-test'),
+    feedbackProductId: devAndTestProductId,
+    notifierServer: 'https://notify-test.halvo.example',
+    esReportUrl: 'https://log-test.halvo.example/report',
+    accountUrl: 'https://account-test.halvo.example',
+    tenuBaseUrl: 'https://tenu-test2.halvo.example',
+    log: { ipc: 'info', file: 'info', console: 'info' },
+  },
+  production: {
+    trellyId: '6ea28dc2c75ab62a7d14be4c2c3cb7f7',
+    ...hosts(''),
+    feedbackProductId: productionAndDemoProductId,
+    tenuBaseUrl: 'https://tenu.halvo.example',
+    log: { ipc: false, file: 'info', console: false },
+  },
+  demo: {
+    trellyId: '8ba56d7b65bb04c1d6eb3ba616497063',
+    ...hosts('-demo'),
+    feedbackProductId: productionAndDemoProductId,
+    log: { ipc: false, file: 'info', console: false },
+  },
+};

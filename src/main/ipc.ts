@@ -1,0 +1,122 @@
+/**
+ * The IPC wrapper: the one way main-process code listens to pages. Every payload is completed
+ * with the sender's display before it is logged and delivered; the sender is the page the shell
+ * names on the event, never a field of the payload.
+ */
+import { Observable } from 'rxjs';
+import type { Disposer, IpcMainEvent, IpcMainInvokeEvent, Shell } from '../../platform/shell';
+import { createEventBus, type EventBus } from './eventBus';
+import { isLogLevel, type LogLevel } from './logLevel';
+
+export interface IpcItem<T = unknown> {
+  e: IpcMainEvent;
+  data: T;
+}
+
+export type IpcListener<T = unknown> = (event: IpcMainEvent, data: T) => void;
+export type IpcHandler<T = unknown> = (event: IpcMainInvokeEvent, data: T) => unknown;
+
+export interface Ipc {
+  /** Calls the listener for every message on the channel; returns its remover. */
+  on<T = unknown>(channel: string, listener: IpcListener<T>, level?: LogLevel): Disposer;
+  /** A stream of the channel's messages; each subscription listens on its own. */
+  on$<T = unknown>(channel: string, level?: LogLevel): Observable<IpcItem<T>>;
+  /** As `on`, for the next message only. */
+  once<T = unknown>(channel: string, listener: IpcListener<T>, level?: LogLevel): Disposer;
+  /** Answers the pages' invocations of the channel. One handler a channel: a second throws. */
+  handle<T = unknown>(channel: string, handler: IpcHandler<T>, level?: LogLevel): void;
+  handleOnce<T = unknown>(channel: string, handler: IpcHandler<T>, level?: LogLevel): void;
+  removeAllListeners(channel?: string): void;
+  removeHandler(channel: string, level?: LogLevel): void;
+  /** The in-process event bus on the same channel names. */
+  event: EventBus;
+}
+
+type IpcLog = Record<LogLevel, (...args: unknown[]) => void>;
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * The payload as handlers see it. With the sender's window known: nothing becomes {displayId};
+ * a record becomes {displayId, …its fields, currDisplayId} (a displayId the page sent wins,
+ * currDisplayId is always the shell's); anything else (text, number, list, bytes) stays as it
+ * is. Without a window: nothing becomes {}, anything else stays.
+ */
+export function completePayload(
+  shell: Shell,
+  event: { window: IpcMainEvent['window'] },
+  payload: unknown,
+): unknown {
+  const window = event.window && !event.window.isDestroyed() ? event.window : null;
+  if (!window) return payload ?? {};
+  const displayId = shell.screen.getDisplayMatching(window.getBounds()).id;
+  if (payload === undefined || payload === null) return { displayId };
+  if (isPlainRecord(payload)) return { displayId, ...payload, currDisplayId: displayId };
+  return payload;
+}
+
+export function createIpc({ shell, log }: { shell: Shell; log: IpcLog }): Ipc {
+  const at = (level: unknown): LogLevel => (isLogLevel(level) ? level : 'info');
+  const { ipcMain } = shell;
+
+  const listen = <T>(
+    kind: 'on' | 'once',
+    channel: string,
+    listener: IpcListener<T>,
+    level: unknown,
+  ): Disposer => {
+    const wrapped = (event: IpcMainEvent, payload: unknown) => {
+      const data = completePayload(shell, event, payload) as T;
+      log[at(level)](`[ipc main ${kind}] receive channel:`, channel, 'data:', data);
+      try {
+        listener(event, data);
+      } catch (error) {
+        log.error(`[ipc main ${kind}] listener error channel:`, channel, error);
+      }
+    };
+    return kind === 'on' ? ipcMain.on(channel, wrapped) : ipcMain.once(channel, wrapped);
+  };
+
+  const answer = <T>(
+    kind: 'handle' | 'handleOnce',
+    channel: string,
+    handler: IpcHandler<T>,
+    level: unknown,
+  ) => {
+    const wrapped = async (event: IpcMainInvokeEvent, payload: unknown) => {
+      const data = completePayload(shell, event, payload) as T;
+      log[at(level)](`[ipc main ${kind}] channel:`, channel, 'data:', data);
+      const result = await handler(event, data);
+      log[at(level)](`[ipc main ${kind}] channel:`, channel, 'result:', result);
+      return result;
+    };
+    if (kind === 'handle') ipcMain.handle(channel, wrapped);
+    else ipcMain.handleOnce(channel, wrapped);
+  };
+
+  return {
+    on: (channel, listener, level) => listen('on', channel, listener, level),
+    once: (channel, listener, level) => listen('once', channel, listener, level),
+    on$<T>(channel: string, level?: LogLevel) {
+      return new Observable<IpcItem<T>>((subscriber) =>
+        ipcMain.on(channel, (e, payload) => {
+          const data = completePayload(shell, e, payload) as T;
+          log[at(level)]('[ipc main on$] receive channel:', channel, 'data:', data);
+          subscriber.next({ e, data });
+        }),
+      );
+    },
+    handle: (channel, handler, level) => answer('handle', channel, handler, level),
+    handleOnce: (channel, handler, level) => answer('handleOnce', channel, handler, level),
+    removeAllListeners: (channel) => ipcMain.removeAllListeners(channel),
+    removeHandler(channel, level) {
+      log[at(level)]('[ipc main] remove handlers channel:', channel);
+      ipcMain.removeHandler(channel);
+    },
+    event: createEventBus(log),
+  };
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { ignoreBuffer } from '../../common/utils';
+import { dayText, formatLogArgs, maskedJson, timeText } from './logFormat';
+
+class Point {
+  constructor(
+    public x: number,
+    public y: number,
+  ) {}
+  get sum() {
+    return this.x + this.y;
+  }
+}
+
+const cyclic: Record<string, unknown> = { name: 'loop' };
+cyclic.self = cyclic;
+const shared = { id: 1 };
+const holey: unknown[] = [1];
+holey[2] = 3;
+const listWithField = Object.assign([1, 2], { extra: true });
+
+const cases: Array<[string, object]> = [
+  ['a plain record', { a: 1, b: 'two', c: true, d: null }],
+  ['a buffer deep down', { file: { meta: { bytes: Buffer.alloc(8) } }, keep: 1 }],
+  [
+    'every kind of binary',
+    {
+      u8: new Uint8Array(2),
+      ab: new ArrayBuffer(2),
+      dv: new DataView(new ArrayBuffer(2)),
+      f32: new Float32Array(1),
+    },
+  ],
+  [
+    'secrets at any depth',
+    {
+      token: 't',
+      user: { password: 'p', phone: '1', account: 'a', nick: 'n' },
+      pt_token: 'x',
+      rtmqToken: 'y',
+    },
+  ],
+  ['lists, which turn into records by index', { list: [1, 'a', { token: 's' }, [2]], empty: [] }],
+  ['a list at the top', [{ a: 1 }, 2]],
+  ['a list with holes and a field', { holey, listWithField }],
+  [
+    'values JSON leaves out',
+    { u: undefined, f: () => 1, s: Symbol('s'), n: NaN, i: -Infinity, z: -0 },
+  ],
+  [
+    'objects other than plain records',
+    { date: new Date(0), map: new Map([[1, 2]]), point: new Point(1, 2), error: new Error('e') },
+  ],
+  ['a prototype-less record', Object.assign(Object.create(null), { a: 1 })],
+  ['an own __proto__ field', JSON.parse('{"__proto__": {"token": "x"}, "a": 1}')],
+  ['the same record twice', { first: shared, second: shared }],
+  ['a cycle', cyclic],
+  ['a BigInt', { big: 1n }],
+  ['a toJSON field', { toJSON: () => 'replaced', a: 1 }],
+  ['integer-like keys', { b: 1, 2: 'two', 1: 'one', a: 0 }],
+];
+
+describe('masked JSON text', () => {
+  it.each(cases)('%s gives the text of the shared masking rule', (_name, value) => {
+    let expected: string;
+    try {
+      expected = JSON.stringify(ignoreBuffer(value)) as string;
+    } catch {
+      expected = 'falls back';
+    }
+    const text = maskedJson(value);
+    if (expected === 'falls back') expect(text).toContain('big');
+    else expect(text).toBe(expected);
+  });
+
+  it('never changes its argument and keeps buffers out of the text', () => {
+    const bytes = Buffer.alloc(3 * 1024 * 1024, 1);
+    const value = { file: { bytes }, token: 'secret' };
+    const text = maskedJson(value);
+    expect(text).toBe('{"file":{"bytes":"[buffer]"},"token":""}');
+    expect(value.file.bytes).toBe(bytes);
+    expect(value.token).toBe('secret');
+  });
+
+  it('survives a field that throws when read', () => {
+    const hostile = {
+      get boom() {
+        throw new Error('no');
+      },
+      ok: 1,
+    };
+    expect(() => maskedJson(hostile)).not.toThrow();
+    expect(maskedJson(hostile)).toContain('"ok":1');
+  });
+});
+
+describe('log arguments', () => {
+  it('joins arguments by blanks, texts as they are, records masked', () => {
+    expect(
+      formatLogArgs(['[ipc main on] receive channel:', 'Ch', 'data:', { token: 'x', n: 1 }]),
+    ).toBe('[ipc main on] receive channel: Ch data: {"token":"","n":1}');
+    expect(formatLogArgs([1, true, null, undefined, 2n, function named() {}])).toBe(
+      '1 true null undefined 2 [function named]',
+    );
+  });
+
+  it('formats moments in local time', () => {
+    const when = new Date(2024, 0, 2, 3, 4, 5, 6);
+    expect(dayText(when)).toBe('2024-01-02');
+    expect(timeText(when)).toBe('2024-01-02 03:04:05.006');
+  });
+});

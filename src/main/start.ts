@@ -1,0 +1,119 @@
+/**
+ * The main process's start as far as this machine carries it: bootstrap, translation, logger
+ * (with the clean-up of old log folders), IPC wrapper, then the catcher of uncaught errors and
+ * the native module's log callback. Each of the first ones is put into `halvo` as it comes.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { createCrashRecorder, type CrashReporter } from '../../platform/crash-reporter';
+import { createWinUtils, type WinUtils } from '../../platform/native';
+import { createMemoryShell, type Shell } from '../../platform/shell';
+import { bootstrap } from './bootstrap';
+import { createEarlyWarnings } from './earlyWarnings';
+import { installErrorCatcher, type ErrorCatcherTarget } from './errorCatcher';
+import type { HalvoScope, MainHalvo } from './halvo';
+import { createTranslation } from './i18n';
+import { createIpc } from './ipc';
+import { cleanLogFolders } from './logCleaning';
+import { createLogger } from './logger';
+import { DATA_FOLDER_PARTS, logRoot } from './paths';
+
+export interface StartOptions {
+  env?: Record<string, string | undefined>;
+  cwd?: string;
+  shell?: Shell;
+  native?: WinUtils;
+  crashReporter?: CrashReporter;
+  scope?: HalvoScope;
+  /** Receives uncaught errors; the process when omitted. */
+  errorTarget?: ErrorCatcherTarget;
+  now?: () => Date;
+}
+
+export interface Started {
+  halvo: MainHalvo;
+  shell: Shell;
+  native: WinUtils;
+  crashReporter: CrashReporter;
+  /** The clean-up of old log folders, started and not awaited by the start. */
+  logCleaning: Promise<void>;
+  /**
+   * Releases the native log callback and the error catcher, waits for the clean-up and the
+   * crash reports in progress, writes the remaining log lines and releases the log file.
+   */
+  stop(): Promise<void>;
+}
+
+/**
+ * The registry stand-in's file: beside the data folder, under the application-data folder, as
+ * the machine-wide registry lies outside any one user's data.
+ */
+export function registryFile(shell: Shell): string {
+  return path.join(shell.app.getPath('appData'), DATA_FOLDER_PARTS[0], 'registry.json');
+}
+
+export function startMain(options: StartOptions = {}): Started {
+  const env = options.env ?? process.env;
+  const cwd = options.cwd ?? process.cwd();
+  const shell = options.shell ?? createMemoryShell({ env });
+  const native =
+    options.native ??
+    createWinUtils({
+      mainMonitor: () => shell.screen.getPrimaryDisplay().size,
+      registryFile: registryFile(shell),
+    });
+  const crashReporter = options.crashReporter ?? createCrashRecorder();
+  const early = createEarlyWarnings();
+
+  const boot = bootstrap({
+    shell,
+    native,
+    env,
+    cwd,
+    crashReporter,
+    warn: early.warn,
+    scope: options.scope,
+    now: options.now,
+  });
+  const halvo = boot as MainHalvo;
+
+  halvo.t = createTranslation({ isDev: halvo.isDev }).t;
+
+  const root = logRoot(halvo.appDataPath);
+  fs.mkdirSync(root, { recursive: true });
+  const log = createLogger({
+    root,
+    fileName: 'main.log',
+    file: halvo.config.log.file,
+    console: halvo.config.log.console,
+    now: options.now,
+  });
+  halvo.log = log;
+  early.attach(log);
+  const logCleaning = cleanLogFolders({ root, log, now: options.now });
+
+  halvo.ipc = createIpc({ shell, log });
+
+  const removeCatcher = installErrorCatcher({
+    log,
+    crashReporter,
+    target: options.errorTarget,
+  });
+  // The native side's own records go to the main log.
+  native.SetLogCallBack(({ func, content }) => log.info('[WinUtils]', func, content));
+
+  return {
+    halvo,
+    shell,
+    native,
+    crashReporter,
+    logCleaning,
+    async stop() {
+      native.UnSetLogCallBack();
+      removeCatcher();
+      await logCleaning;
+      await crashReporter.flush();
+      await log.close();
+    },
+  };
+}
