@@ -113,7 +113,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['node_modules', 'dist', '__fixtures__'] },
+    exclude: { path: ['node_modules', 'dist', '__fixtures__', 'coverage', '(^|/)[.][^./]'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.base.json' },
     enhancedResolveOptions: {

@@ -207,6 +207,18 @@ describe('dispatch', () => {
     expect(() => ProbeBase.create({ Charts: 'Bar' })).toThrow(TypeError);
   });
 
+  it("gives nothing when a dispatcher's own tag holds a first member naming an enumeration", () => {
+    expect(ProbeBase.create({ ProbeBase: { Charts: 'Bar', Id: 'x' } })).toBeUndefined();
+    expect(KindProbe.create({ DL: [{ ProbeBase: { Charts: 'Bar' } }] })).toMatchObject({
+      DL: [undefined],
+    });
+    expect(log.map((line) => [line.message, line.data])).toEqual([
+      ['Can not get type (ProbeBase) from: ', [{ Charts: 'Bar', Id: 'x' }]],
+      ['Can not get type (ProbeBase) from: ', [{ Charts: 'Bar' }]],
+    ]);
+    expect(() => KindProbe.create({ DL: [{ Charts: 'Bar' }] })).toThrow(TypeError);
+  });
+
   it('gives nothing for a tag whose content is empty', () => {
     expect(ProbeBase.create({ Leaf: '' })).toBeUndefined();
     expect(log).toEqual([]);

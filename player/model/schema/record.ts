@@ -238,21 +238,34 @@ export function taggedContent(item: unknown): unknown {
  * Dispatch by tag: the first member's name chooses the registered class, which decodes the
  * member's content. An unregistered tag is logged and gives nothing; a tag that names
  * something other than a class (an enumeration) fails.
+ *
+ * A tag naming a dispatching class (a base's own saved name, "Shadow", "Media", "Geometry"...)
+ * makes that class dispatch once more, on the first member of the content. That member is
+ * normally a field name, and a field may share its name with an enumeration (`GeometryType`,
+ * `FunctionType`): on this second round any name without a class is logged and gives nothing,
+ * so such a value is dropped instead of failing its element.
  */
 export function dispatchByTag(
   dispatcher: string,
   content: unknown,
   mode: Dispatching = 'class',
+  again = false,
 ): ModelRecord | undefined {
   const tag = getTypeName(content);
   const entry = tag === undefined ? undefined : retrieveType(tag);
-  if (entry === undefined) {
+  if (entry === undefined || (again && !isModelClass(entry))) {
     schemaLog('warn', `Can not get type (${dispatcher}) from: `, content);
     return undefined;
   }
   if (!isModelClass(entry)) throw new TypeError(`The tag "${tag}" does not name a model class`);
   const inner = memberOf(content, tag as string);
-  return mode === 'plain' ? entry.create(inner, {}) : entry.create(inner);
+  if (mode === 'plain') return entry.create(inner, {});
+  if (entry.dispatching !== undefined) {
+    return isEmptyContent(inner)
+      ? undefined
+      : dispatchByTag(entry._type, inner, entry.dispatching, true);
+  }
+  return entry.create(inner);
 }
 
 /** Decodes the items of a list member by a fixed class, ignoring the items' tags. */
@@ -279,7 +292,8 @@ export function dispatchItems(className: string, member: unknown): (ModelRecord 
   return member.map((item) => cls?.create(item));
 }
 
-function decodeField(spec: FieldSpec, member: unknown, context: () => FieldContext): unknown {
+/** Decodes one member by its field's kind; custom fields are decoded by `fill`. */
+function decodeField(spec: FieldSpec, member: unknown): unknown {
   switch (spec.kind) {
     case 'text':
     case 'raw':
@@ -309,7 +323,7 @@ function decodeField(spec: FieldSpec, member: unknown, context: () => FieldConte
     case 'numberList':
       return Array.isArray(member) ? member.map((item) => toNumber(taggedContent(item))) : [];
     case 'custom':
-      return (spec.decode as FieldDecoder<unknown>)(member, context());
+      return KEEP;
   }
 }
 
@@ -324,6 +338,21 @@ function initialValue(spec: FieldSpec): unknown {
     default:
       return Array.isArray(spec.initial) ? [...spec.initial] : spec.initial;
   }
+}
+
+type CreateInto = (
+  content: unknown,
+  target: ModelRecord | undefined,
+  fresh: boolean,
+) => ModelRecord | undefined;
+
+/** The inner fill of each defined class, through which a derived class has its base fill. */
+const freshFillers = new WeakMap<ModelClass, CreateInto>();
+
+function fillBase(base: ModelClass, content: unknown, target: ModelRecord, fresh: boolean): void {
+  const inner = freshFillers.get(base);
+  if (inner !== undefined) inner(content, target, fresh);
+  else base.create(content, target);
 }
 
 /** Defines a model class and makes it known by its class name. It is registered separately. */
@@ -349,21 +378,41 @@ export function defineModel<const F extends readonly AnyField[], B extends objec
   const hasCustom = own.some((spec) => spec.kind === 'custom');
   const { plain = false, presentOnly = false, prepare, dispatching } = schema;
 
-  function makeRecord(): ModelRecord {
-    const record: ModelRecord = plain ? {} : { _type: type, _name: savedName };
+  // Writing each field once, in order, gives the same record as writing all initial values
+  // first, unless a field may be absent (it would move) or a base writes members after its own
+  // fields (they would come before the derived fields): such classes write the initials first.
+  const baseFields = chain.slice(0, chain.length - own.length);
+  const fillsFresh =
+    !chain.some((spec) => spec.omitInitial) && !baseFields.some((spec) => spec.kind === 'custom');
+
+  /** The initial values of every field of the chain, in order. */
+  function putInitials(target: ModelRecord): void {
     for (const spec of chain) {
-      if (!spec.omitInitial) setMember(record, spec.name, initialValue(spec));
+      if (!spec.omitInitial) setMember(target, spec.name, initialValue(spec));
     }
-    return record;
   }
 
-  function fill(content: unknown, target: ModelRecord): void {
+  /**
+   * Fills this class's own fields. On a fresh record (one that holds only its tags) a field
+   * that decoding leaves gets its initial value at that point, so every field is written once
+   * and the record's members come out in declaration order, base fields first.
+   */
+  function fill(content: unknown, target: ModelRecord, fresh: boolean): void {
+    // Made only when a custom field asks for it; no closure per call on this hot path.
     let context: FieldContext | undefined;
-    const getContext = () => (context ??= { content, target, trailing: {} });
     for (const spec of own) {
-      if (presentOnly && !(isTreeRecord(content) && Object.hasOwn(content, spec.name))) continue;
-      const value = decodeField(spec, memberOf(content, spec.name), getContext);
+      let value: unknown = KEEP;
+      if (!presentOnly || (isTreeRecord(content) && Object.hasOwn(content, spec.name))) {
+        const member = memberOf(content, spec.name);
+        if (spec.kind === 'custom') {
+          context ??= { content, target, trailing: {} };
+          value = (spec.decode as FieldDecoder<unknown>)(member, context);
+        } else {
+          value = decodeField(spec, member);
+        }
+      }
       if (value !== KEEP) setMember(target, spec.name, value);
+      else if (fresh && !spec.omitInitial) setMember(target, spec.name, initialValue(spec));
     }
     if (hasCustom && context !== undefined) {
       for (const name of Object.keys(context.trailing)) {
@@ -372,16 +421,30 @@ export function defineModel<const F extends readonly AnyField[], B extends objec
     }
   }
 
-  function create(content: unknown, target?: ModelRecord): ModelRecord | undefined {
-    if (isEmptyContent(content)) return undefined;
+  function createInto(
+    content: unknown,
+    target: ModelRecord | undefined,
+    fresh: boolean,
+  ): ModelRecord | undefined {
+    if (isEmptyContent(content)) {
+      // A base handed an empty content by a derived class's reshaping leaves its initials.
+      if (fresh && target !== undefined) putInitials(target);
+      return undefined;
+    }
     if (target === undefined) {
       if (dispatching !== undefined) return dispatchByTag(type, content, dispatching);
-      target = makeRecord();
+      target = plain ? {} : { _type: type, _name: savedName };
+      if (fillsFresh) fresh = true;
+      else putInitials(target);
     }
     const prepared = prepare ? prepare(content) : content;
-    base?.create(prepared, target);
-    fill(prepared, target);
+    if (base !== undefined) fillBase(base, prepared, target, fresh);
+    fill(prepared, target, fresh);
     return target;
+  }
+
+  function create(content: unknown, target?: ModelRecord): ModelRecord | undefined {
+    return createInto(content, target, false);
   }
 
   const cls: ModelClass<R> = {
@@ -395,6 +458,7 @@ export function defineModel<const F extends readonly AnyField[], B extends objec
     decode: (text: string) => create(JSON.parse(text)) as R | undefined,
     encode: () => '',
   };
+  freshFillers.set(cls as unknown as ModelClass, createInto);
   Object.freeze(cls);
   classesByName.set(type, cls as unknown as ModelClass);
   return cls;

@@ -19,7 +19,14 @@ describe('registration at load', () => {
     const classes = [...definedModelClasses().values()];
     const rows = REGISTRATION_ORDER.filter((name) => !enumNames.includes(name));
     expect([...rows].sort()).toEqual(classes.map((cls) => cls._type).sort());
-    for (const cls of classes) expect(retrieveType(cls.saveName)).toBe(cls);
+    // Of two classes sharing a saved name, the one registered later holds the key.
+    const holder = new Map<string, ModelClass>();
+    for (const name of rows) {
+      const cls = classes.find((candidate) => candidate._type === name)!;
+      holder.set(cls.saveName, cls);
+    }
+    for (const cls of classes) expect(retrieveType(cls.saveName)).toBe(holder.get(cls.saveName));
+    expect((retrieveType('Ink') as ModelClass)._type).toBe('HardPenInk');
   });
 
   it('registers the 50 enumerations by name: 45 with the records, 5 among the derived classes', () => {
@@ -40,7 +47,10 @@ describe('registration at load', () => {
   });
 
   it('holds classes, enumerations and the four descriptors under one key space', () => {
-    expect(quillformClasses.size).toBe(REGISTRATION_ORDER.length);
+    const keys = REGISTRATION_ORDER.map(
+      (name) => definedModelClasses().get(name)?.saveName ?? name,
+    );
+    expect(quillformClasses.size).toBe(new Set(keys).size);
     for (const name of ['Descriptor', 'ModelDescriptor', 'FieldDescriptor', 'Annotations']) {
       expect(retrieveType(name)).toBeDefined();
     }
@@ -100,6 +110,7 @@ describe('saved names', () => {
   });
 
   it('keeps the class Item apart from the tag "Item"', () => {
-    expect(retrieveType('Item')).toBeUndefined();
+    expect((retrieveType('Item') as ModelClass)._type).toBe('ClassifyItemInfo');
+    expect((retrieveType('StorableTypeItem') as ModelClass)._type).toBe('Item');
   });
 });

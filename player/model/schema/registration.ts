@@ -5,6 +5,24 @@ import './models/package';
 import './models/slide';
 import './models/element';
 import './models/values';
+import './models/text';
+import './models/styles';
+import './models/charts';
+import './models/effects';
+import './models/brushes';
+import './models/links';
+import './models/elements';
+import './models/ink';
+import './models/activity';
+import './models/language';
+import './models/mindmap';
+import './models/subjectGeometry';
+import './models/activityElements';
+import './models/languageElements';
+import './models/mindmapElements';
+import './models/functionKinds';
+import './models/geography';
+import './models/webCards';
 import './descriptors';
 
 /**
@@ -63,8 +81,89 @@ export const REGISTRATION_ORDER: readonly string[] = [
   'CompoundType',
   'ActionType',
   'EnumType',
-  // Rich-text, style, chart, activity, language, mind-map and subject-geometry records
-  // (with `Arrow`) follow here, `SubjectGeometry` among them.
+  // Rich-text records.
+  'RichText',
+  'TextLine',
+  'TextRun',
+  'TextMarker',
+  'AutoNumber',
+  'DocumentProperty',
+  // Shape, picture, solid and table style records.
+  'Surface',
+  'Edge',
+  'Line',
+  'ShapePaint',
+  'Adjust',
+  'PictureStyle',
+  'PictureRahmenStyle',
+  'TableSkin',
+  'RowSkinDetail',
+  'Row',
+  'Cell',
+  // Chart and function-plot records.
+  'ChartData',
+  'ChartText',
+  'ChartLegend',
+  'CoordinateSkin',
+  'FuncMesh',
+  'Func',
+  'FuncViewer',
+  // The arrow end of a line.
+  'Arrow',
+  // Activity records.
+  'Activity',
+  'ActivitySetting',
+  'ActivityConfig',
+  'ActivityConfigItem',
+  'ActivityLayout',
+  'ActivityPlaceholder',
+  'ActivityResourceContent',
+  'ActivityResourceItem',
+  'HotspotInfo',
+  'ActivityResourceItemExtension',
+  'JudgeResourcesExtension',
+  'JudgeRole',
+  'JudgeCustomHead',
+  'JudgeItemInfo',
+  'Stem',
+  'Paragraph',
+  'StemContent',
+  'FillingItemInfo',
+  'TextMatchItemInfo',
+  // Language-teaching records.
+  'Hanzi',
+  'Resource',
+  'PinyinInfo',
+  'Semantic',
+  'Phrase',
+  'Sentence',
+  'Synonym',
+  'PagePhrase',
+  'PageSemantic',
+  'PageSentence',
+  'PageSynonym',
+  'ClasssicalWorksEditor',
+  'AnnotationData',
+  'AnnotationEditor',
+  'MaskData',
+  'DictationUnit',
+  'DictationWord',
+  'DictationSetting',
+  'TeachingMaterial',
+  // Mind-map records.
+  'Node',
+  'NodeStyle',
+  'RelationNode',
+  'RelationBranch',
+  'Skin',
+  // Subject-geometry, label and formula records; `SubjectGeometry` before the shape
+  // geometry, which then holds the shared key "Geometry".
+  'SubjectGeometry',
+  'Angle',
+  'Paint',
+  'Mark',
+  'Tag',
+  'MathExpression',
 
   // The first 45 enumerations, in the order of their table.
   'Charts',
@@ -117,11 +216,119 @@ export const REGISTRATION_ORDER: readonly string[] = [
   // types), each after its base; `HardPenInk` after `Ink`, `Geometry` after
   // `SubjectGeometry`. `GeographyModelElement` goes right before the five enumerations
   // below, `SolarSystemElement` right after them.
+  // Effects.
+  'Reflection',
+  'Shadow',
+  'DropShadow',
+  'PerspectiveShadow',
+  'Mirror',
+  'FillEffect',
+  'FrameEffect',
+  'HaloEffect',
+  'PerspectiveEffect',
+  'ReflectionEffect',
+  'ShadowEffect',
+  // Brushes, regions and shape geometries.
+  'Brush',
+  'ColorBrush',
+  'ImageBrush',
+  'LinearGradientBrush',
+  'Region',
+  'RectangleRegion',
+  'CircleRegion',
+  'EllipseRegion',
+  'Geometry',
+  'PresetGeometry',
+  'CustomGeometry',
+  // Fonts, dash styles, picture metadata, hyperlinks and the line property of a text line.
+  'MetaData',
+  'FontFamily',
+  'DashStyle',
+  'Hyperlink',
+  'FileLink',
+  'SlideJumpLink',
+  'HttpLink',
+  'OpenToolLink',
+  'InsertElementLink',
+  'LineProperty',
+  // The text placeholder of a slide layout.
+  'TextPlaceholder',
+  // Basic elements, inks and solids.
+  'Chart',
+  'Flash',
+  'Text',
+  'Remark',
+  'ImageInk',
+  'Ink',
+  'HardPenInk',
+  'RoadInk',
+  'Geometry3D',
+  'Cube',
+  'Cylinder',
+  'Cone',
+  'Group',
+  'Media',
+  'Audio',
+  'Video',
+  'Picture',
+  'Shape',
+  'Table',
+  // Activity elements, game configurations, their items and the resource variants.
+  'ActivityElement',
+  'GapFillingActivityConfigInfo',
+  'GroupCompetitionActivityConfigInfo',
+  'TextMatchActivityConfigInfo',
+  'ClassifyActivityConfigInfo',
+  'JudgeActivityConfigInfo',
+  'GroupCompetitionItemInfo',
+  'ClassifyInfo',
+  'ClassifyItemInfo',
+  'PlainContent',
+  'FillingContent',
+  'SuperClassifyResourceItem',
+  'JudgeBeAttackedResourceItem',
+  // Language and subject cards.
+  'VocabularyPage',
+  'EnglishWordCard',
+  'EnglishWordPage',
+  'HanziCard',
+  'PinyinCard',
+  'DictationCard',
+  'ClassicalWorkElement',
+  'DisplayRuledPaper',
+  'RuledPaper',
+  // Mind map, formulas, the function plot and its function kinds.
+  'Topic',
+  'ScienceFormula',
+  'ChemicalFormula',
+  'MathFormula',
+  'MathFunction',
+  'ErCiFunc',
+  'FanBiLi',
+  'NormalFunc',
+  'SanJiaoFunc',
+  'YiCiFunc',
+  // Web-content cards and controls.
+  'NoBookExperiment',
+  'QuestionCard',
+  'QuizzesCard',
+  'TeachingDrawingBoard',
+  'VexiDesigner',
+  'VexiProxy',
+  'VexiClassTestCard',
+  // Plane geometry, the solar system's records and the geography model.
+  'GeometryElement',
+  'SolarSystemPins',
+  'SolarSystemPin',
+  'SolarSystemResource',
+  'SolarSystemTexture',
+  'GeographyModelElement',
   'PlanetSystemType',
   'EarthTextureType',
   'PlanetView',
   'PlanetState',
   'PlanetKnowledgePanel',
+  'SolarSystemElement',
 
   // The schema description records.
   'Descriptor',

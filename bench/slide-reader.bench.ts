@@ -1,0 +1,223 @@
+/**
+ * Cost of decoding a slide part into records beside the cost of reading it into the tagged
+ * tree alone. The 2 MB slide holds what heavy real slides hold: inks with many stylus points,
+ * a big table of rich-text cells and shapes with brushes and effects. `Slide.decodeXml` reads
+ * and decodes; `XML.parse` with the slide's always-array tags only reads. Decoding must stay
+ * a modest share on top of reading.
+ */
+import { Slide, XML, setSchemaLogSink } from '../player/model/schema';
+
+const ROUNDS = 15;
+const TARGET_BYTES = 2 * 1024 * 1024;
+const TARGET_RATIO = 1.5;
+
+const el = (tag: string, inner = ''): string => `<${tag}>${inner}</${tag}>`;
+
+const elementBase = (id: string, index: number): string =>
+  el('Id', id) +
+  el('X', String(10 + (index % 50))) +
+  el('Y', String(20 + (index % 30))) +
+  el('Width', '200') +
+  el('Height', '120') +
+  el('Rotation', '0') +
+  el('IsLocked', 'False');
+
+function ink(index: number, pointCount: number): string {
+  const points: string[] = [];
+  for (let i = 0; i < pointCount; i++) {
+    const x = (100 + i * 0.37 + index).toFixed(2);
+    const y = (200 + Math.sin(i / 9) * 40).toFixed(2);
+    points.push(el('StylusPoint', `${x},${y},0.5`));
+  }
+  return el(
+    'Ink',
+    elementBase(`ink-${index}`, index) +
+      el('InkType', 'Pen') +
+      el('ForegroundColor', '#FF1E90FF') +
+      el('Thickness', '3') +
+      el('Points', points.join('')) +
+      el('StylusTipTransform', '1,0,0,1,0,0') +
+      el('FitToCurve', 'True'),
+  );
+}
+
+function run_(text: string, size: number, colour: string): string {
+  return el(
+    'TextRun',
+    el('Text', text) +
+      el('FontSize', String(size)) +
+      el('FontWeight', 'Normal') +
+      el('FontFamily', el('Source', 'Microsoft YaHei')) +
+      el('Foreground', el('ColorBrush', colour)) +
+      el('Opacity', '1'),
+  );
+}
+
+function richText(text: string): string {
+  return el(
+    'RichText',
+    el('Text', text) +
+      el('SizeToContent', 'Height') +
+      el(
+        'TextLines',
+        el(
+          'TextLine',
+          el('LineSpacing', '1.2') +
+            el('TextAlignment', 'Center') +
+            el('TextRuns', run_(text, 24, '#FF333333') + run_(' ', 24, '#FF333333')) +
+            el('DefaultRunProperty', el('TextRun', el('FontSize', '24'))),
+        ),
+      ),
+  );
+}
+
+function table(rows: number, columns: number): string {
+  const rowXml: string[] = [];
+  for (let r = 0; r < rows; r++) {
+    const cells: string[] = [];
+    for (let c = 0; c < columns; c++) {
+      cells.push(
+        el(
+          'Cell',
+          el('Text', elementBase(`cell-${r}-${c}`, c) + richText(`R${r}C${c}`)) +
+            el('RowSpan', '1') +
+            el('ColumnSpan', '1') +
+            el('Background', el('ColorBrush', r % 2 ? '#FFF5F5F5' : '#FFFFFFFF')),
+        ),
+      );
+    }
+    rowXml.push(el('Row', el('Height', '40') + el('Cells', cells.join(''))));
+  }
+  const widths = Array.from({ length: columns }, () => el('Double', '120')).join('');
+  return el(
+    'Table',
+    elementBase('table', 0) +
+      el(
+        'Skin',
+        el('HeaderFill', el('ColorBrush', '#FF4472C4')) +
+          el('StrokeThickness', '1') +
+          el('Stroke', el('ColorBrush', '#FF000000')) +
+          el('HeaderFontSize', '28'),
+      ) +
+      el('ColumnWidths', widths) +
+      el('Rows', rowXml.join('')) +
+      el('CellHPadding', '24') +
+      el('CellVPadding', '12'),
+  );
+}
+
+function shape(index: number): string {
+  return el(
+    'Shape',
+    elementBase(`shape-${index}`, index) +
+      el(
+        'Geometry',
+        el(
+          'PresetGeometry',
+          el('GeometryType', 'RoundRect') +
+            el(
+              'Adjusts',
+              el('Adjust', el('Id', 'adj') + el('ScaleX', '0.2') + el('ScaleY', '0.2')),
+            ),
+        ),
+      ) +
+      el(
+        'Background',
+        el(
+          'LinearGradientBrush',
+          el('StartPoint', '0,0') +
+            el('EndPoint', '1,1') +
+            el('GradientStops', el('GradientStop', el('Offset', '0') + el('Color', '#FF000000'))),
+        ),
+      ) +
+      el('Foreground', el('ColorBrush', '#FF2F5597')) +
+      el('Thickness', '2') +
+      el('LineType', 'Normal') +
+      el('Opacity', '0.9') +
+      el('InlineText', elementBase(`inline-${index}`, index) + richText(`Shape ${index}`)) +
+      el(
+        'Effects',
+        el(
+          'DropShadow',
+          el('ShadowBrush', el('ColorBrush', '#80000000')) +
+            el('Opacity', '0.5') +
+            el('BlurRadius', '4') +
+            el('Offset', '3') +
+            el('Angle', '315'),
+        ) + el('Reflection', el('OffsetY', '2') + el('Opacity', '0.3')),
+      ) +
+      el('TextMargin', '4,4,4,4'),
+  );
+}
+
+/** A slide of about 2 MB: inks make up most of it, with a big table and many shapes. */
+export function buildSlide(): string {
+  const parts: string[] = [table(30, 8)];
+  for (let i = 0; i < 60; i++) parts.push(shape(i));
+  let body = parts.join('');
+  for (let i = 0; body.length < TARGET_BYTES; i++) body += ink(i, 1500);
+  return el(
+    'Slide',
+    el('Id', 'bench') +
+      el('Width', '1920') +
+      el('Height', '1080') +
+      el('Background', el('ColorBrush', '#FFFFFFFF')) +
+      el('Elements', body),
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function time(call: () => unknown): number {
+  const start = process.hrtime.bigint();
+  const result = call();
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  if (result === undefined) throw new Error('nothing decoded');
+  return ms;
+}
+
+export function run(): { ratio: number; pass: boolean } {
+  const text = buildSlide();
+  // An unexpected log line would be a fault of the fixture; none must cost time here.
+  const lines: string[] = [];
+  const dispose = setSchemaLogSink((_level, message) => lines.push(message));
+  try {
+    const decoded = Slide.decodeXml(text)!;
+    if (decoded.ErrorStatus !== undefined || lines.length > 0) {
+      throw new Error(
+        `the bench slide does not decode cleanly: ${lines[0] ?? decoded.ErrorStatus}`,
+      );
+    }
+    const parse: number[] = [];
+    const decode: number[] = [];
+    // Warm up both paths, then interleave them so that both see the same machine state.
+    for (let i = 0; i < 3; i++) {
+      XML.parse(text, { arrayPaths: Slide.arrayPaths });
+      Slide.decodeXml(text);
+    }
+    for (let i = 0; i < ROUNDS; i++) {
+      parse.push(time(() => XML.parse(text, { arrayPaths: Slide.arrayPaths })));
+      decode.push(time(() => Slide.decodeXml(text)));
+    }
+    const parseMs = median(parse);
+    const decodeMs = median(decode);
+    const ratio = decodeMs / parseMs;
+    const pass = ratio <= TARGET_RATIO;
+    const mb = (text.length / (1024 * 1024)).toFixed(2);
+    console.log(`slide part: ${mb} MB, ${decoded.Elements.length} elements`);
+    console.log(`XML.parse (slide array tags)   ${parseMs.toFixed(2).padStart(9)} ms (median)`);
+    console.log(`Slide.decodeXml                ${decodeMs.toFixed(2).padStart(9)} ms (median)`);
+    console.log(
+      `ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
+    );
+    return { ratio, pass };
+  } finally {
+    dispose();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) run();

@@ -1,0 +1,20 @@
+/**
+ * Which media files are uploaded, by file hash. Created by the model manager with itself; it
+ * takes up the model manager's channel when that is given.
+ *
+ * Only the channel hand-over exists so far; the upload checks themselves are not built yet.
+ */
+import type { ChannelEmitter } from '../types/events';
+
+export class FileUploadStatusManager {
+  readonly _modelManager: unknown;
+  eventEmitter: ChannelEmitter | undefined;
+
+  constructor(modelManager: unknown) {
+    this._modelManager = modelManager;
+  }
+
+  setEventEmitter(eventEmitter: ChannelEmitter): void {
+    this.eventEmitter = eventEmitter;
+  }
+}

@@ -1,0 +1,528 @@
+/**
+ * The base of every live model: one immutable map of data, replaced on every change and handed
+ * to the change listener, plus the creation road every model goes through.
+ */
+import { fromJS, hash, is, isImmutable, List, Map as ImmutableMap } from 'immutable';
+import { log } from '../../base/logger';
+import { diff, patch, type Middleware, type PatchOperation } from '../../base/objectUtils';
+import type { ChannelEmitter } from '../types/events';
+import type { ElementDataRequest } from '../types/dataRoad';
+import { batchExchangeUrl } from '../utils/batchExchangeUrl';
+import { getDataRoad } from './dataRoad';
+import { effectiveFields, type FieldTable } from './modelCategory';
+import type { ModelManager } from './modelManager';
+import { prepareModelData } from './prepareModelData';
+
+export type ModelData = ImmutableMap<string, unknown>;
+export type PlainData = Record<string, unknown>;
+export type DiffList = List<PatchOperation>;
+
+export interface DataMiddlewareContext {
+  modelData: ModelData;
+}
+export type DataMiddleware = Middleware<DataMiddlewareContext>;
+
+/** The keys of the kernel context a model uses; the container hands it the whole context. */
+export interface ModelContext {
+  modelManager?: ModelManager;
+  eventEmitter?: ChannelEmitter;
+  [key: string]: unknown;
+}
+
+/** What a model is constructed with. */
+export interface CreationRecord extends ModelContext {
+  fields?: FieldTable;
+  data?: ModelData | PlainData;
+  modelType?: string;
+}
+
+export type ChangeListener = (data: ModelData) => void;
+
+/** Optional class-level hooks that creation, the registry and the container read. */
+export interface ModelClassHooks {
+  modelCategory?: string;
+  /** Names another class to instantiate for this data. */
+  modelDistribute?(data: ModelData, context: ModelContext): ModelClass | null | undefined;
+  /** Turns document-form data into the class's form. */
+  transform?(
+    data: ModelData,
+    fields: FieldTable,
+    modelManager: ModelManager | undefined,
+  ): ModelData | PlainData;
+  /** An asynchronous supplement of the data. */
+  fetch?(data: ModelData, request: ElementDataRequest): Promise<unknown>;
+  /** Lets one registered type stand for several, chosen by the data. */
+  alias?(type: string, data: unknown): string | null | undefined;
+  notRender?: unknown;
+  toJsonx?(data: PlainData, ...rest: unknown[]): unknown;
+  getQuillform?(data: PlainData, next: (query: ModelQuery) => unknown): unknown;
+  childDefaultData?: PlainData;
+}
+
+export type ModelClass = typeof BaseModel & ModelClassHooks;
+
+export interface ModelQuery {
+  type?: string;
+  slideId?: string;
+  id?: string;
+}
+
+/** Change notification waits for the end of the current turn of the event loop. */
+const CHANGE_WAIT_MS = 0;
+
+const ERROR_FETCH_FAILED = 10201;
+const FETCH_FAILED_MESSAGE = 'fetch请求数据异常，无法创建该model';
+const ALREADY_HELD_MESSAGE =
+  'modelManager 中已有该元素，不重复create，直接返回 modelManager 中的数据';
+
+const CTRL_TOOL_DEFAULTS = {
+  ctrlRatioLocked: false,
+  ctrlBorderLine: true,
+  ctrlPoint: true,
+  ctrlPinch: true,
+  ctrlBox: true,
+  ctrlDelete: true,
+  ctrlToTop: true,
+  ctrlCopy: true,
+  ctrlRotate: true,
+  ctrlRotate3D: false,
+} as const;
+export type CtrlToolConfig = { -readonly [K in keyof typeof CTRL_TOOL_DEFAULTS]: boolean };
+
+const noop: ChangeListener = () => {};
+
+function toModelData(value: unknown): ModelData {
+  if (isImmutable(value)) return value as ModelData;
+  return fromJS(value ?? {}) as ModelData;
+}
+
+function text(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+// Field tables are rebuilt only when a class's own table object changes.
+const fieldCache = new WeakMap<object, { element: boolean; table: FieldTable }>();
+
+function fieldsOf(cls: ModelClass): FieldTable {
+  const own = cls.fields;
+  const isElement = cls.modelCategory === 'element';
+  if (typeof own === 'function') return effectiveFields(cls.modelCategory, own);
+  const known = fieldCache.get(own);
+  if (known && known.element === isElement) return known.table;
+  const table = effectiveFields(cls.modelCategory, own);
+  fieldCache.set(own, { element: isElement, table });
+  return table;
+}
+
+function chooseClass(cls: ModelClass, data: ModelData, context: ModelContext): ModelClass {
+  return cls.modelDistribute?.(data, context) || cls;
+}
+
+function protocolOf(modelManager: ModelManager | undefined): string | undefined {
+  const protocol = modelManager?.getStage()?.get('protocol');
+  return typeof protocol === 'string' && protocol !== '' ? protocol : undefined;
+}
+
+export class BaseModel {
+  static fields: FieldTable | (() => FieldTable) = {};
+  static defaultData: PlainData = {};
+  static commonData: PlainData = {};
+  static defaultDataTransformMiddlewares: readonly DataMiddleware[] = [];
+  static dataTransformMiddlewares: readonly DataMiddleware[] = [];
+  static isRemoveAddition = true;
+  static isDebug = false;
+
+  initData: ModelData;
+  data: ModelData | null;
+  beginSyncData: ModelData;
+  syncedData: ModelData;
+  curData: ModelData | null;
+  changeCallback: ChangeListener;
+  modelCategory: string;
+  modelManager: ModelManager | undefined;
+  context: ModelContext | undefined;
+  /** Kept by the view container. */
+  unmounted?: boolean;
+
+  /** Hook: keys that `getDiffData` ignores. */
+  getFilterProps?(): readonly string[];
+  /** Hook: run by the model manager after registering the model. */
+  afterAddModel?(): void;
+  /** Hook: run before the export of all changes. */
+  beforeGetModel?(): void;
+  /** Hook: run after a sync record was applied. */
+  afterUpdateModel?(): void;
+  /** Hook: run by the view container when it mounts the model. */
+  mount?(): void;
+  /** Hook: the plain data to save, where it differs from `toJS`. */
+  sectionToJS?(): PlainData;
+
+  #changeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(record: CreationRecord = {}) {
+    const data = toModelData(record.data);
+    this.initData = data;
+    this.data = data;
+    this.beginSyncData = ImmutableMap();
+    this.syncedData = data;
+    this.curData = null;
+    this.changeCallback = noop;
+    this.modelCategory = record.modelType ?? '';
+    this.modelManager = record.modelManager;
+    this.context = record;
+  }
+
+  isDataChanged(): boolean {
+    return hash(this.syncedData) !== hash(this.data);
+  }
+
+  updateSyncedData(): void {
+    this.syncedData = this.beginSyncData;
+  }
+
+  setBeginSyncData(): void {
+    if (this.data) this.beginSyncData = this.data;
+  }
+
+  destroy(): void {
+    this.#cancelChange();
+    this.data = null;
+    this.curData = null;
+    this.context = undefined;
+    this.modelManager = undefined;
+    this.modelCategory = '';
+    this.changeCallback = noop;
+  }
+
+  init(): void {}
+
+  /** The minimal summary of a model for the document summary. */
+  static getQuillform(data: PlainData, _next?: (query: ModelQuery) => unknown): PlainData {
+    return {
+      id: data.id,
+      width: data.width,
+      height: data.height,
+      _type: data._type,
+      x: data.x,
+      y: data.y,
+    };
+  }
+
+  getCategory(): string {
+    return this.modelCategory;
+  }
+
+  isStage(): boolean {
+    return this.modelCategory === 'stage';
+  }
+
+  isSlide(): boolean {
+    return this.modelCategory === 'slide';
+  }
+
+  isElement(): boolean {
+    return this.modelCategory === 'element';
+  }
+
+  static getExtraDefaultData(_data: ModelData): PlainData | ModelData {
+    return {};
+  }
+
+  getSlideId(): string | undefined {
+    return this.data?.get('slideId') as string | undefined;
+  }
+
+  getStyles(): PlainData {
+    const data = this.data;
+    return {
+      x: data?.get('x'),
+      y: data?.get('y'),
+      width: data?.get('width'),
+      height: data?.get('height'),
+      opacity: data?.get('opacity'),
+      zIndex: data?.get('zIndex') ?? 0,
+      animation: data?.get('animation'),
+    };
+  }
+
+  getCtrlToolConfig(): CtrlToolConfig {
+    const config = { ...CTRL_TOOL_DEFAULTS } as CtrlToolConfig;
+    for (const key of Object.keys(config) as (keyof CtrlToolConfig)[]) {
+      const value = this.data?.get(key);
+      if (value !== undefined) config[key] = value as boolean;
+    }
+    return config;
+  }
+
+  /**
+   * The wrapper style of the model: its box at the stage ratio (`options.ratio`, 1 by default),
+   * its opacity, layer and rotation.
+   */
+  generateStyles(options: { ratio?: number } & PlainData = {}): PlainData {
+    const { x, y, width, height, opacity, zIndex } = this.getStyles() as Record<string, unknown>;
+    const ratio = typeof options.ratio === 'number' ? options.ratio : 1;
+    const scale = (value: unknown) => (typeof value === 'number' ? value * ratio : value);
+    const rotation = this.data?.get('rotation');
+    return {
+      position: 'absolute',
+      left: scale(x),
+      top: scale(y),
+      width: scale(width),
+      height: scale(height),
+      opacity,
+      zIndex,
+      transform:
+        typeof rotation === 'number' && rotation !== 0 ? `rotate(${rotation}deg)` : undefined,
+    };
+  }
+
+  get(): ModelData | undefined;
+  get(keys: readonly string[]): PlainData | undefined;
+  get(key: string, fallback?: unknown): unknown;
+  get(key?: string | readonly string[], fallback?: unknown): unknown {
+    const data = this.data;
+    if (!data) return undefined;
+    if (key === undefined) return data;
+    if (Array.isArray(key)) {
+      const record: PlainData = {};
+      for (const name of key as readonly string[]) record[name] = data.get(name);
+      return record;
+    }
+    return data.get(key as string, fallback);
+  }
+
+  getIn(path: readonly unknown[], fallback?: unknown): unknown {
+    return this.data?.getIn(path, fallback);
+  }
+
+  loadData(data: ModelData | PlainData): void {
+    this.curData = null;
+    this.setData(toModelData(data));
+  }
+
+  setData(data: ModelData): void {
+    this.data = data;
+    this.changeCallback(data);
+  }
+
+  push(key: string | readonly string[], value: unknown): void {
+    const path = Array.isArray(key) ? (key as readonly string[]) : [key as string];
+    const current = this.#current().getIn(path);
+    const list = List.isList(current) ? (current as List<unknown>) : List();
+    this.setData(this.#current().setIn(path, list.push(value)));
+  }
+
+  set(key: string, value: unknown): this {
+    this.setData(this.#current().set(key, value));
+    return this;
+  }
+
+  setIn(path: readonly unknown[], value: unknown): this {
+    this.setData(this.#current().setIn(path, value));
+    return this;
+  }
+
+  remove(key: string): void {
+    this.setData(this.#current().remove(key));
+  }
+
+  removeIn(path: readonly unknown[]): void {
+    this.setData(this.#current().removeIn(path));
+  }
+
+  merge(record: PlainData | ModelData): void {
+    this.setData(this.#current().merge(record as PlainData));
+  }
+
+  mergeDeep(record: PlainData | ModelData): void {
+    this.setData(this.#current().mergeDeep(record as PlainData));
+  }
+
+  toJS(): PlainData {
+    const data = this.data as unknown;
+    return (isImmutable(data) ? (data as ModelData).toJS() : data) as PlainData;
+  }
+
+  /**
+   * Installs the change listener: calls made in one turn collapse into one call after it, with
+   * the last data; data equal by value to what the listener last received is not delivered.
+   */
+  onChange(listener?: ChangeListener): void {
+    this.#cancelChange();
+    if (!listener) {
+      this.changeCallback = noop;
+      return;
+    }
+    let pending: ModelData | null = null;
+    this.changeCallback = (data) => {
+      pending = data;
+      if (this.#changeTimer !== undefined) clearTimeout(this.#changeTimer);
+      this.#changeTimer = setTimeout(() => {
+        this.#changeTimer = undefined;
+        const next = pending;
+        pending = null;
+        if (next === null || is(next, this.curData)) return;
+        this.curData = next;
+        listener(next);
+      }, CHANGE_WAIT_MS);
+    };
+  }
+
+  /**
+   * Diagnostics hook of creation ("inputModelData:", "remove key:"). It writes nothing: the
+   * data it is given may carry the host's tokens.
+   */
+  static debug(..._values: unknown[]): void {}
+
+  /**
+   * Emits on the context's channel; the payload is computed when delivered: the caller's record
+   * (or what its operation gives; a value that is not an object counts as empty) over the
+   * model's `id` and `slideId`.
+   */
+  eventEmit(name: string, payload?: unknown): Promise<unknown[]> | undefined {
+    const emitter = this.context?.eventEmitter;
+    if (!emitter) return undefined;
+    const ids = this.getSlideIdAndId();
+    return emitter.emit(name, () => {
+      const value = typeof payload === 'function' ? (payload as () => unknown)() : payload;
+      const record = typeof value === 'object' && value !== null ? value : {};
+      return { ...ids, ...record };
+    });
+  }
+
+  getSlideIdAndId(): { id: unknown; slideId: unknown } {
+    return { id: this.data?.get('id'), slideId: this.data?.get('slideId') };
+  }
+
+  getElementModel(id: string): BaseModel | undefined {
+    const data = this.data;
+    return this.context?.modelManager?.getElement(
+      id,
+      data?.get('slideId') as string | undefined,
+      data?.get('pldxId') as string | undefined,
+      data?.get('version') as string | undefined,
+    );
+  }
+
+  /** Creation of a class with a `fetch` supplement: a failed fetch is reported, not fatal. */
+  static async asyncCreate<T extends typeof BaseModel>(
+    this: T,
+    data: ModelData | PlainData,
+    context: ModelContext = {},
+  ): Promise<InstanceType<T>> {
+    const cls = this as unknown as ModelClass;
+    let merged = toModelData(data);
+    if (typeof cls.fetch === 'function') {
+      try {
+        const result = await cls.fetch(merged, getDataRoad().request);
+        if (typeof result === 'object' && result !== null) {
+          merged = merged.merge(result as PlainData);
+        }
+      } catch (error) {
+        void context.eventEmitter?.emit('errorCaptured', {
+          code: ERROR_FETCH_FAILED,
+          message: FETCH_FAILED_MESSAGE,
+          error,
+        });
+      }
+    }
+    return this.create(merged, context);
+  }
+
+  static create<T extends typeof BaseModel>(
+    this: T,
+    input: ModelData | PlainData,
+    context: ModelContext = {},
+  ): InstanceType<T> {
+    const data = toModelData(input);
+    const cls = chooseClass(this as unknown as ModelClass, data, context);
+    const fields = fieldsOf(cls);
+    const modelManager = context.modelManager;
+    const protocol = protocolOf(modelManager);
+    const prepared = batchExchangeUrl(prepareModelData(cls, data, fields, modelManager), protocol);
+    const category = cls.modelCategory;
+    const instance = new cls({ fields, data: prepared, ...context, modelType: category });
+    instance.init();
+    if (!modelManager) return instance as InstanceType<T>;
+
+    const id = text(data.get('id'));
+    const slideId = text(data.get('slideId'));
+    const held = modelManager.getModel({ type: category, slideId, id });
+    if (held) {
+      log.error(ALREADY_HELD_MESSAGE);
+      instance.destroy();
+      return held as InstanceType<T>;
+    }
+
+    const key = modelManager.getKey({
+      type: category,
+      id,
+      slideId,
+      pldxId: data.get('pldxId'),
+      version: data.get('version'),
+    });
+    const cached = modelManager.modelCache.get(key);
+    if (cached?.data) {
+      modelManager.modelCache.remove(key);
+      try {
+        instance.setDiffData(cached.data);
+      } catch (error) {
+        // A change list that no longer fits the model's data is dropped, not fatal.
+        log.error('cached changes do not apply, dropped:', key, error);
+      }
+    }
+    const ownId = instance.get('id') ?? data.get('id');
+    modelManager.addModel(category ?? '', text(ownId) ?? '', instance, instance.getSlideId());
+    return instance as InstanceType<T>;
+  }
+
+  /** A bare instance: no preparation, no `init`, no registration. */
+  static pureCreate<T extends typeof BaseModel>(
+    this: T,
+    { context = {}, data }: { context?: ModelContext; data: ModelData | PlainData },
+  ): InstanceType<T> {
+    const immutable = toModelData(data);
+    const cls = chooseClass(this as unknown as ModelClass, immutable, context);
+    const exchanged = batchExchangeUrl(immutable, protocolOf(context.modelManager));
+    return new cls({
+      fields: {},
+      modelType: cls.modelCategory,
+      data: exchanged,
+      ...context,
+    }) as InstanceType<T>;
+  }
+
+  updateContext(_context: ModelContext): void {}
+
+  /**
+   * The change list from the created data to `current` (the data by default), as JSON Patch
+   * operations; the keys of `getFilterProps` are left out of both sides.
+   */
+  getDiffData(current?: ModelData): DiffList {
+    let from: ModelData = this.initData;
+    let to = current ?? this.data ?? ImmutableMap();
+    const filtered = this.getFilterProps?.();
+    if (filtered && filtered.length > 0) {
+      from = from.removeAll(filtered);
+      to = to.removeAll(filtered);
+    }
+    return diff(from, to);
+  }
+
+  /** Applies a change list (immutable or plain) to the current data. */
+  setDiffData(changes: DiffList | readonly unknown[]): void {
+    const operations = isImmutable(changes) ? changes : fromJS(changes);
+    this.setData(patch<ModelData>(this.#current(), operations as Iterable<unknown>));
+  }
+
+  #current(): ModelData {
+    return this.data ?? ImmutableMap();
+  }
+
+  #cancelChange(): void {
+    if (this.#changeTimer !== undefined) {
+      clearTimeout(this.#changeTimer);
+      this.#changeTimer = undefined;
+    }
+  }
+}

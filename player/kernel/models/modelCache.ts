@@ -1,0 +1,95 @@
+/**
+ * The changes of models whose views are gone, kept by model key until the model is created again.
+ */
+import { List, Map as ImmutableMap } from 'immutable';
+import type { PatchOp, PatchOperation } from '../../base/objectUtils';
+import type { BaseModel } from './baseModel';
+
+export interface CacheRecord {
+  pldxId?: unknown;
+  version?: unknown;
+  /** The model category ("element" for unmounted elements). */
+  type?: unknown;
+  slideId?: unknown;
+  id?: unknown;
+  data: List<PatchOperation>;
+}
+
+/** Appends change operations {op, path: "/" + path, value} to one record's list. */
+export interface CacheEditor {
+  add(path: string, value?: unknown): List<PatchOperation>;
+  replace(path: string, value?: unknown): List<PatchOperation>;
+  remove(path: string, value?: unknown): List<PatchOperation>;
+}
+
+function recordFromKey(key: string): CacheRecord {
+  let parsed: Record<string, unknown> = {};
+  try {
+    const value = JSON.parse(key) as unknown;
+    if (typeof value === 'object' && value !== null) parsed = value as Record<string, unknown>;
+  } catch {
+    // A key that is not a model key: the record carries no identity.
+  }
+  return {
+    pldxId: parsed.pldxId,
+    version: parsed.version,
+    type: parsed.type,
+    slideId: parsed.slideId,
+    id: parsed.id,
+    data: List(),
+  };
+}
+
+export class ModelCache {
+  readonly modelCache = new Map<string, CacheRecord>();
+  readonly modelFullCache = new Map<string, BaseModel>();
+
+  get(key: string): CacheRecord | undefined {
+    return this.modelCache.get(key);
+  }
+
+  getAll(): CacheRecord[] {
+    return [...this.modelCache.values()];
+  }
+
+  add(key: string, record: CacheRecord, model?: BaseModel): void {
+    this.modelCache.set(key, record);
+    if (model) this.modelFullCache.set(key, model);
+    else this.modelFullCache.delete(key);
+  }
+
+  remove(key: string): void {
+    this.modelCache.delete(key);
+    this.modelFullCache.delete(key);
+  }
+
+  getFullModelCache(key: string): BaseModel | undefined {
+    return this.modelFullCache.get(key);
+  }
+
+  /**
+   * An editor of the record's change list. A key without a record gets one, built from the key,
+   * on the first edit, so that the edit waits for the model like any cached change.
+   */
+  updateData(key: string): CacheEditor {
+    const append = (op: PatchOp, path: string, value: unknown): List<PatchOperation> => {
+      let record = this.modelCache.get(key);
+      if (!record) {
+        record = recordFromKey(key);
+        this.modelCache.set(key, record);
+      }
+      record.data = record.data.push(ImmutableMap({ op, path: `/${path}`, value }));
+      return record.data;
+    };
+    return {
+      add: (path, value) => append('add', path, value),
+      replace: (path, value) => append('replace', path, value),
+      remove: (path, value) => append('remove', path, value),
+    };
+  }
+
+  destroy(): void {
+    this.modelCache.clear();
+    this.modelFullCache.clear();
+  }
+}

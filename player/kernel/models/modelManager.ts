@@ -1,0 +1,860 @@
+/**
+ * The kernel's register of every live model: the stage, slides, elements, widgets, the mask
+ * manager, the shared model, the all-line model and the scroll states. Models whose view is gone
+ * keep their changes in the model cache until they are created again. The manager also exports
+ * and imports the changes of all models as sync records, gives the document's save form, tells
+ * model listeners about changes and switches the player's silent mode.
+ */
+import { fromJS, hash, isImmutable, List, Map as ImmutableMap } from 'immutable';
+import { log } from '../../base/logger';
+import { BoardManager } from '../managers/boardManager';
+import type { ComponentManager } from '../managers/componentManager';
+import { FileUploadStatusManager } from '../managers/fileUploadStatusManager';
+import { TranscodeProgressManager } from '../managers/transcodeProgressManager';
+import type { ChannelEmitter } from '../types/events';
+import type { HistoryTypes } from '../types/history';
+import type { StageOperations } from '../types/stage';
+import type { BaseModel, ModelContext, ModelData, ModelQuery, PlainData } from './baseModel';
+import { getDataRoad } from './dataRoad';
+import { ModelCache, type CacheEditor, type CacheRecord } from './modelCache';
+import { ResourceManager } from './resourceManager';
+import { ScrollModel, scrollKey, type ScrollElement, type ScrollPosition } from './scrollModel';
+import { SyncDataManager } from './syncDataManager';
+import { checkSyncRecord, type SyncRecord } from './syncRecord';
+import { UnknownSaveInfo } from './unknownSaveInfo';
+
+export type StageModel = BaseModel & StageOperations;
+export type ElementModelLike = BaseModel & { updateErasePath?(): void };
+export type WidgetModel = BaseModel & { forceUpdate?(): void };
+export type AllLineModel = BaseModel & { writeLineHash?: Record<string, number> };
+/** The mask manager: a plain object of category "mask", not a model with immutable data. */
+export interface MaskModel {
+  modelCategory: string;
+  [key: string]: unknown;
+}
+export type RegisteredModel = BaseModel | MaskModel;
+
+export type ModelListener = (model: BaseModel) => void;
+export interface ModelListenerEntry {
+  cb: ModelListener;
+  id?: string;
+  info?: string;
+}
+
+export interface KeyParts {
+  pldxId?: unknown;
+  version?: unknown;
+  type?: unknown;
+  slideId?: unknown;
+  id?: unknown;
+}
+
+export interface ModelsSnapshot {
+  stage: { stage?: ModelData | null };
+  slides: Record<string, ModelData | null>;
+  elements: Record<string, ModelData | null>;
+  widgets: Record<string, ModelData | null>;
+}
+
+export interface SyncExportRecord {
+  type: string;
+  data: unknown[];
+  id?: unknown;
+  slideId?: unknown;
+  pldxId?: unknown;
+  version?: unknown;
+}
+
+export const SLIDE_HIGH_LEVEL = 'SLIDE_HIGH_LEVEL';
+
+/** Element types that stay registered when their view unmounts. */
+export const UNMOUNT_KEEP_TYPES: ReadonlySet<string> = new Set([
+  'Activity',
+  'Artboard',
+  'Timer',
+  'MagnifyingGlass',
+  'DictationModal',
+  'DictationAnswer',
+]);
+
+/** Element types held back from the sync export. */
+export const CONTEXT_ELEMENT_TYPES: readonly string[] = [
+  'Activity',
+  'ActivityElement',
+  'DictationAnswer',
+];
+
+const CATEGORY_BY_TYPE: Readonly<Record<string, string>> = {
+  stage: 'stage',
+  Stage: 'stage',
+  slide: 'slide',
+  Slide: 'slide',
+  shared: 'shared',
+  widget: 'widget',
+  mask: 'mask',
+  element: 'element',
+};
+
+/** Volume changes made by the restore of silent mode are not the user's. */
+const EMIT_VOLUME_EVENT_DELAY_MS = 200;
+
+function keyText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function readField(item: unknown, key: string): unknown {
+  if (isImmutable(item)) return (item as ModelData).get(key);
+  if (typeof item === 'object' && item !== null) return (item as PlainData)[key];
+  return undefined;
+}
+
+function listOf(value: unknown): unknown[] {
+  if (List.isList(value)) return (value as List<unknown>).toArray();
+  if (Array.isArray(value)) return value;
+  return [];
+}
+
+function unknownSaveForm(id: unknown): unknown {
+  return new UnknownSaveInfo({ id }).toJsonx();
+}
+
+/** Category of a model type: the category names map to themselves, every other type to "element". */
+export function getModelCategory(type: unknown): string {
+  return typeof type === 'string' && Object.hasOwn(CATEGORY_BY_TYPE, type)
+    ? CATEGORY_BY_TYPE[type]
+    : 'element';
+}
+
+export class ModelManager {
+  stage: StageModel | undefined = undefined;
+  slides = new Map<string, BaseModel>();
+  elements = new Map<string, ElementModelLike>();
+  widgets = new Map<string, WidgetModel>();
+  scrolls = new Map<string, ScrollModel>();
+  mask = new Map<string, MaskModel>();
+  shared: BaseModel | undefined = undefined;
+  allLine: AllLineModel | undefined = undefined;
+  listeners: ModelListenerEntry[] = [];
+  contextElement: string[] = [...CONTEXT_ELEMENT_TYPES];
+  hasDestroyed = false;
+  eventEmitter: ChannelEmitter | undefined = undefined;
+  readonly historyActionManager: HistoryTypes | undefined;
+  readonly componentManager: ComponentManager | undefined;
+  readonly resourceManager: ResourceManager;
+  readonly boardManager: BoardManager;
+  readonly modelCache: ModelCache;
+  readonly syncDataManager: SyncDataManager;
+  readonly fileUploadStatusManager: FileUploadStatusManager;
+  readonly transcodeProgressManager: TranscodeProgressManager;
+
+  #volumeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(historyActionManager?: HistoryTypes, componentManager?: ComponentManager) {
+    this.historyActionManager = historyActionManager;
+    this.componentManager = componentManager;
+    this.resourceManager = new ResourceManager();
+    this.boardManager = new BoardManager();
+    this.modelCache = new ModelCache();
+    this.syncDataManager = new SyncDataManager();
+    this.fileUploadStatusManager = new FileUploadStatusManager(this);
+    this.transcodeProgressManager = new TranscodeProgressManager(this);
+    this.getJsonxFromModel = this.getJsonxFromModel.bind(this);
+    this.getModel = this.getModel.bind(this);
+    this.getQuillform = this.getQuillform.bind(this);
+  }
+
+  // ---- keys -------------------------------------------------------------------------------
+
+  /**
+   * The model key: compact JSON of {pldxId, version, type, slideId, id} in that order. An empty
+   * or absent document id, and an absent version, are the stage's; `type` is lower-cased and
+   * left out when not given.
+   */
+  getKey({ pldxId, version, type, slideId, id }: KeyParts): string {
+    const stage = this.stage;
+    const documentId = isGiven(pldxId) ? pldxId : stage ? stage.getPldxId() : pldxId;
+    const documentVersion = version === undefined && stage ? stage.getPldxVersion() : version;
+    const parts: Record<string, string> = {
+      pldxId: keyText(documentId),
+      version: keyText(documentVersion),
+    };
+    if (type !== undefined && type !== null) parts.type = String(type).toLowerCase();
+    parts.slideId = keyText(slideId);
+    parts.id = keyText(id);
+    return JSON.stringify(parts);
+  }
+
+  #currentSlideId(slideId: unknown): unknown {
+    return isGiven(slideId) ? slideId : this.stage?.getCurrentSlideId();
+  }
+
+  // ---- registration -----------------------------------------------------------------------
+
+  addModel(category: string, id: string, model: RegisteredModel, slideId?: string): void {
+    switch (category) {
+      case 'stage':
+        this.setStage(model);
+        break;
+      case 'slide':
+        this.addSlide(this.getKey({ id }), model as BaseModel);
+        break;
+      case 'element': {
+        const key = this.getKey({ slideId: this.#currentSlideId(slideId), id });
+        this.addElement(key, model as BaseModel);
+        const element = model as BaseModel;
+        if (element.get('_type') === 'WriteLine' && this.allLine) {
+          const table = (this.allLine.writeLineHash ??= {});
+          table[key] = hash(element.data);
+        }
+        break;
+      }
+      case 'widget':
+        this.addWidget(this.getKey({ id }), model as BaseModel);
+        break;
+      case 'shared':
+        this.addShared(model as BaseModel);
+        break;
+      case 'mask':
+        this.mask.set(id, model as MaskModel);
+        break;
+      default:
+        return;
+    }
+    (model as BaseModel).afterAddModel?.();
+  }
+
+  /** Accepts only a model that can be destroyed. */
+  setStage(model: unknown): void {
+    if (typeof (model as { destroy?: unknown } | undefined)?.destroy !== 'function') {
+      log.error('setStage value存在异常', model);
+      return;
+    }
+    this.stage = model as StageModel;
+  }
+
+  addSlide(key: string, model: BaseModel): void {
+    this.slides.set(key, model);
+  }
+
+  addElement(key: string, model: BaseModel): void {
+    this.elements.set(key, model);
+  }
+
+  addWidget(key: string, model: BaseModel): void {
+    this.widgets.set(key, model);
+  }
+
+  addShared(model: BaseModel): void {
+    this.shared = model;
+  }
+
+  addAllLine(model: AllLineModel): void {
+    this.allLine = model;
+  }
+
+  removeModel(
+    category: string,
+    id: string,
+    slideId?: string,
+    pldxId?: unknown,
+    version?: unknown,
+  ): void {
+    if (['widget', 'shared', 'mask', 'stage', 'slide'].includes(category)) return;
+    this.elements.delete(
+      this.getKey({ slideId: this.#currentSlideId(slideId), id, pldxId, version }),
+    );
+  }
+
+  deleteElements(keys: readonly string[]): void {
+    for (const key of keys) this.elements.delete(key);
+  }
+
+  /** Removes a slide, its elements, and their ids from the stage's selection. */
+  removeSlide(slideId: string): void {
+    const slideKey = this.getKey({ id: slideId });
+    const slide = this.slides.get(slideKey);
+    if (!slide) return;
+    this.slides.delete(slideKey);
+    const ids = new Set<unknown>();
+    for (const item of listOf(slide.get('elements'))) {
+      const id = readField(item, 'id');
+      ids.add(id);
+      this.elements.delete(this.getKey({ slideId, id }));
+    }
+    const stage = this.stage;
+    if (stage) {
+      const active = listOf(stage.get('actElements')) as string[];
+      stage.setActiveElements(active.filter((id) => !ids.has(id)));
+    }
+  }
+
+  /** Caches the changes of an element whose view went away (most types), then drops it. */
+  unmountModel({ type, id, slideId, pldxId, version }: KeyParts): void {
+    if (getModelCategory(type) !== 'element') return;
+    const found = this.#findElement(id, slideId, pldxId, version);
+    if (!found) return;
+    const [tableKey, model] = found;
+    const elementType = model.get('_type') as string | undefined;
+    if (elementType !== undefined && UNMOUNT_KEEP_TYPES.has(elementType)) return;
+    if (elementType === 'Piano') {
+      this.elements.delete(tableKey);
+      return;
+    }
+    if (
+      (elementType === 'Video' || elementType === 'Audio') &&
+      model.getIn(['elementBehavior', 'isCrossSlidePlay'])
+    ) {
+      return;
+    }
+    const ownSlideId = isGiven(slideId) ? slideId : model.getSlideId();
+    const record: CacheRecord = {
+      type: 'element',
+      id,
+      pldxId,
+      version,
+      slideId: ownSlideId,
+      data: model.getDiffData(),
+    };
+    const key = this.getKey({ type: 'element', id, slideId: ownSlideId, pldxId, version });
+    this.modelCache.add(key, record, model);
+    this.elements.delete(tableKey);
+  }
+
+  // ---- lookup -----------------------------------------------------------------------------
+
+  getModel({ type, id, slideId }: ModelQuery): RegisteredModel | undefined {
+    switch (getModelCategory(type)) {
+      case 'stage':
+        return this.stage;
+      case 'slide':
+        return this.getSlide((isGiven(slideId) ? slideId : id) as string);
+      case 'shared':
+        return this.shared;
+      case 'widget':
+        return this.getWidget(id as string);
+      case 'mask':
+        return this.getMask(id as string);
+      default:
+        return (
+          this.getWidget(id as string) ??
+          this.getMask(id as string) ??
+          this.getElement(id as string, slideId)
+        );
+    }
+  }
+
+  #findElement(
+    id: unknown,
+    slideId?: unknown,
+    pldxId?: unknown,
+    version?: unknown,
+  ): [string, ElementModelLike] | undefined {
+    if (!this.stage) return undefined;
+    const highKey = this.getKey({ slideId: SLIDE_HIGH_LEVEL, id, pldxId, version });
+    const high = this.elements.get(highKey);
+    if (high) return [highKey, high];
+    const key = this.getKey({ slideId: this.#currentSlideId(slideId), id, pldxId, version });
+    const model = this.elements.get(key);
+    return model ? [key, model] : undefined;
+  }
+
+  /** The high-level entry of the id, else the one of the slide (the current one by default). */
+  getElement(
+    id: string,
+    slideId?: string,
+    pldxId?: unknown,
+    version?: unknown,
+  ): ElementModelLike | undefined {
+    return this.#findElement(id, slideId, pldxId, version)?.[1];
+  }
+
+  getWidget(id: string, pldxId?: unknown, version?: unknown): WidgetModel | undefined {
+    return this.widgets.get(this.getKey({ id, pldxId, version }));
+  }
+
+  getSlide(id: string, pldxId?: unknown, version?: unknown): BaseModel | undefined {
+    return this.slides.get(this.getKey({ id, pldxId, version }));
+  }
+
+  getMask(id: string): MaskModel | undefined {
+    return this.mask.get(id);
+  }
+
+  getStage(): StageModel | undefined {
+    return this.stage;
+  }
+
+  getShared(): BaseModel | undefined {
+    return this.shared;
+  }
+
+  getAllLine(): AllLineModel | undefined {
+    return this.allLine;
+  }
+
+  getElements(): Map<string, ElementModelLike> {
+    return this.elements;
+  }
+
+  getSlides(): Map<string, BaseModel> {
+    return this.slides;
+  }
+
+  /** The element models of a slide in the order of its `elements`; a missing model is empty. */
+  getSlideElements(slideId?: string): (ElementModelLike | undefined)[] {
+    if (!this.stage) return [];
+    const id = this.#currentSlideId(slideId) as string;
+    const slide = this.getSlide(id);
+    if (!slide) {
+      log.error('slide 不存在', id);
+      return [];
+    }
+    return listOf(slide.get('elements')).map((item) =>
+      this.getElement(readField(item, 'id') as string, id),
+    );
+  }
+
+  /** Snapshot of all model data for the undo history. */
+  getModels(): ModelsSnapshot {
+    const snapshot: ModelsSnapshot = {
+      stage: { stage: this.stage?.data },
+      slides: {},
+      elements: {},
+      widgets: {},
+    };
+    for (const [key, model] of this.slides) snapshot.slides[key] = model.data;
+    for (const [key, model] of this.elements) {
+      if (this.isAvailableType(this.elements, key)) snapshot.elements[key] = model.data;
+    }
+    for (const [key, model] of this.widgets) {
+      if (this.isAvailableType(this.widgets, key)) snapshot.widgets[key] = model.data;
+    }
+    return snapshot;
+  }
+
+  isAvailableType(table: Map<string, BaseModel>, key: string): boolean {
+    const model = table.get(key);
+    if (!model) return true;
+    const excluded = this.historyActionManager?.getDisableComponentsType() ?? [];
+    const type = model.get('_type') as string | undefined;
+    const belongTo = (model.get('_belongTo') as string | undefined) ?? '';
+    return !excluded.includes(type as string) && !excluded.includes(`${belongTo}.${type}`);
+  }
+
+  getAllModels(): (CacheRecord | BaseModel)[] {
+    const all: (CacheRecord | BaseModel)[] = [...this.modelCache.getAll()];
+    if (this.stage) all.push(this.stage);
+    all.push(...this.elements.values(), ...this.slides.values(), ...this.widgets.values());
+    return all;
+  }
+
+  /** Visits every model; an exception of the callback is logged and the walk goes on. */
+  forEach(callback: (model: BaseModel) => void): void {
+    const models: (BaseModel | undefined)[] = [
+      ...this.slides.values(),
+      ...this.elements.values(),
+      ...this.widgets.values(),
+      this.stage,
+      this.shared,
+      this.allLine,
+    ];
+    for (const model of models) {
+      if (!model) continue;
+      try {
+        callback(model);
+      } catch (error) {
+        log.error('modelManager forEach callback failed', error);
+      }
+    }
+  }
+
+  // ---- updates from the undo history ------------------------------------------------------
+
+  updateStage({ stage }: { stage?: ModelData | PlainData | null }): void {
+    if (!this.stage || !stage) return;
+    const changes: PlainData = {};
+    for (const key of ['slides', 'thumbnails', 'currentSlideId']) {
+      const value = readField(stage, key);
+      if (value !== undefined) changes[key] = value;
+    }
+    if (Object.keys(changes).length > 0) this.stage.merge(changes);
+  }
+
+  updateSlides(map: Record<string, ModelData | null | undefined>): void {
+    this.#loadInto(this.slides, map);
+  }
+
+  updateWidgets(map: Record<string, ModelData | null | undefined>): void {
+    this.#loadInto(this.widgets, map);
+  }
+
+  #loadInto(table: Map<string, BaseModel>, map: Record<string, ModelData | null | undefined>) {
+    for (const [key, model] of table) {
+      if (!Object.hasOwn(map, key)) continue;
+      const data = map[key];
+      if (data !== null && data !== undefined) model.loadData(data);
+    }
+  }
+
+  updateElements(map: Record<string, ModelData | null | undefined>): void {
+    let updated = false;
+    for (const key of Object.keys(map)) {
+      const model = this.elements.get(key);
+      if (!model) continue;
+      const data = map[key];
+      if (data === null) {
+        this.elements.delete(key);
+        continue;
+      }
+      if (data === undefined) continue;
+      model.loadData(data);
+      updated = true;
+      if (model.get('hasMask')) model.updateErasePath?.();
+    }
+    if (updated) this.getWidget('widget')?.forceUpdate?.();
+  }
+
+  // ---- cache access -----------------------------------------------------------------------
+
+  getCacheModelData({ type, slideId, id }: ModelQuery): CacheRecord | undefined {
+    return this.modelCache.get(this.getKey({ type, slideId, id }));
+  }
+
+  updateCacheModelData({ type, slideId, id }: ModelQuery): CacheEditor {
+    return this.modelCache.updateData(this.getKey({ type, slideId, id }));
+  }
+
+  // ---- scroll states ----------------------------------------------------------------------
+
+  addScroll({
+    slideId,
+    id,
+    type,
+    element,
+    data,
+    eventEmitter,
+  }: {
+    slideId: string;
+    id: string;
+    type: string;
+    element?: ScrollElement;
+    data?: Partial<ScrollPosition>;
+    eventEmitter?: ChannelEmitter;
+  }): ScrollModel {
+    const key = scrollKey(slideId, id, type);
+    const known = this.scrolls.get(key);
+    if (known) {
+      if (element) known.setElement(element);
+      if (data) known.setScroll(data);
+      return known;
+    }
+    const scroll = new ScrollModel({ slideId, id, type, element, data, eventEmitter });
+    this.scrolls.set(key, scroll);
+    return scroll;
+  }
+
+  getScroll({ slideId, id, type }: { slideId: string; id: string; type: string }) {
+    return this.scrolls.get(scrollKey(slideId, id, type));
+  }
+
+  // ---- sync -------------------------------------------------------------------------------
+
+  /** The changes of every model since its creation, as plain sync records. */
+  getAllModelJSON(): SyncExportRecord[] {
+    this.forEach((model) => model.beforeGetModel?.());
+    const records: { type: string; data: unknown; [key: string]: unknown }[] = [];
+    if (this.shared) records.push({ type: 'shared', data: this.shared.getDiffData() });
+    if (this.allLine) records.push({ type: 'allLine', data: this.allLine.getDiffData() });
+    const describe = (model: BaseModel) => ({
+      data: model.getDiffData(),
+      slideId: model.get('slideId'),
+      id: model.get('id'),
+      pldxId: model.get('pldxId'),
+      version: model.get('version'),
+      type: model.getCategory(),
+    });
+    for (const model of this.widgets.values()) records.push(describe(model));
+    for (const record of this.modelCache.getAll()) records.push({ ...record } as never);
+    for (const model of this.elements.values()) {
+      if (this.contextElement.includes(model.get('_type') as string)) continue;
+      records.push(describe(model));
+    }
+    for (const model of this.slides.values()) {
+      records.push({
+        data: model.getDiffData(),
+        id: model.get('id'),
+        pldxId: model.get('pldxId'),
+        version: model.get('version'),
+        type: 'slide',
+      });
+    }
+    if (this.stage) {
+      records.push({
+        data: this.stage.getDiffData(),
+        type: 'stage',
+        pldxId: this.stage.getPldxId(),
+        version: this.stage.getPldxVersion(),
+      });
+    }
+    const plain: SyncExportRecord[] = [];
+    for (const record of records) {
+      const data = isImmutable(record.data) ? record.data.toJS() : record.data;
+      if (Array.isArray(data) && data.length > 0)
+        plain.push({ ...record, data } as SyncExportRecord);
+    }
+    return plain;
+  }
+
+  /**
+   * Applies a sync record of another player: completes with the updated model, or with nothing
+   * when the model is not live (its changes then wait in the model cache) or the record is
+   * refused.
+   */
+  async updateModel(
+    record: SyncRecord & { context?: ModelContext },
+  ): Promise<BaseModel | undefined> {
+    const refused = checkSyncRecord(record);
+    if (refused) {
+      log.error('sync record dropped:', refused, {
+        type: typeof record?.type === 'string' ? record.type : typeof record?.type,
+        id: record?.id,
+        slideId: record?.slideId,
+      });
+      return undefined;
+    }
+    const { type, id, slideId, pldxId, version, data, context } = record;
+    if (type === 'scroll') {
+      const scroll = data as PlainData;
+      this.addScroll({
+        slideId: scroll.slideId as string,
+        id: scroll.id as string,
+        type: scroll.type as string,
+        data: scroll.data as Partial<ScrollPosition> | undefined,
+        eventEmitter: context?.eventEmitter,
+      });
+      return undefined;
+    }
+    const target = this.#syncTarget(record);
+    if (!target) {
+      const key = this.getKey({ pldxId, version, type, slideId, id });
+      const changes = fromJS(data) as List<ImmutableMap<string, unknown>>;
+      this.modelCache.add(key, { pldxId, version, type, slideId, id, data: changes });
+      return undefined;
+    }
+    if (type === 'stage') {
+      const stage = target as StageModel;
+      if (stage.get('dataProvidorType') === 'fetch' && this.#isOtherDocument(stage, record)) {
+        const stageData = await getDataRoad().stageFileParser({
+          pldxId,
+          version,
+          needWebp: stage.get('needWebp'),
+          baseURL: stage.get('baseURL'),
+          protocol: stage.get('protocol'),
+          lazyLoad: true,
+        });
+        if (stageData === undefined || stageData === null) {
+          throw new Error('the document of the stage sync record could not be loaded');
+        }
+        if (this.hasDestroyed || this.stage !== stage) return undefined;
+        stage.setInitData(stageData);
+      }
+      stage.setDiffData(data as unknown[]);
+      stage.updateAddSlide(data);
+    } else {
+      target.setDiffData(data as unknown[]);
+    }
+    target.afterUpdateModel?.();
+    return target;
+  }
+
+  #syncTarget({ type, id, slideId, pldxId, version }: SyncRecord): BaseModel | undefined {
+    switch (type) {
+      case 'stage':
+        return this.stage;
+      case 'shared':
+        return this.shared;
+      case 'allLine':
+        return this.allLine;
+      case 'slide':
+        return this.getSlide((isGiven(slideId) ? slideId : id) as string, pldxId, version);
+      case 'widget':
+        return this.getWidget(id as string);
+      default:
+        return this.getElement(id as string, slideId as string | undefined, pldxId, version);
+    }
+  }
+
+  /** A record names another document when its id or version is given and differs. */
+  #isOtherDocument(stage: StageModel, { pldxId, version }: SyncRecord): boolean {
+    const otherId = isGiven(pldxId) && String(pldxId) !== keyText(stage.get('cid'));
+    const otherVersion = isGiven(version) && String(version) !== keyText(stage.get('version'));
+    return otherId || otherVersion;
+  }
+
+  // ---- save form and summary --------------------------------------------------------------
+
+  getJsonx(): unknown {
+    return this.getJsonxFromModel({ type: 'stage' });
+  }
+
+  getJsonxFromModel({ type, slideId, id }: ModelQuery): unknown {
+    const category = getModelCategory(type);
+    const model = this.getModel({ type: category, slideId, id }) as BaseModel | undefined;
+    const componentModel = this.componentManager?.getComponentModelByType(
+      type as string,
+      model?.data ?? undefined,
+    );
+    const ownId = isGiven(id) ? id : slideId;
+    if (!componentModel) {
+      // Names only: a model's data (the shared model's above all) may carry host tokens.
+      log.error('unable to get component model by type', type, { id, slideId });
+      return unknownSaveForm(ownId);
+    }
+    let plain: PlainData | undefined;
+    if (model && model.data) plain = model.sectionToJS?.() ?? model.toJS();
+    else {
+      const kept = this.modelCache.getFullModelCache(this.getKey({ type: category, slideId, id }));
+      if (kept?.data) plain = kept.toJS();
+    }
+    if (!plain || typeof componentModel.toJsonx !== 'function') return unknownSaveForm(ownId);
+    return componentModel.toJsonx(
+      plain,
+      this.getJsonxFromModel,
+      this.getModel,
+      this.syncDataManager,
+      this.resourceManager,
+    );
+  }
+
+  getQuillform({ type, slideId, id }: ModelQuery): unknown {
+    const model = this.getModel({ type, slideId, id }) as BaseModel | undefined;
+    const data = model?.data ? model.toJS() : undefined;
+    const componentModel = this.componentManager?.getComponentModelByType(
+      type as string,
+      model?.data ?? undefined,
+    );
+    if (componentModel && typeof componentModel.getQuillform === 'function' && data) {
+      return componentModel.getQuillform(data, this.getQuillform);
+    }
+    return { id: isGiven(id) ? id : slideId, _type: 'Unknown' };
+  }
+
+  // ---- listeners --------------------------------------------------------------------------
+
+  triggerChange(model: BaseModel): void {
+    const id = model.get('id') ?? model.get('cid');
+    for (const listener of [...this.listeners]) {
+      if (listener.id === undefined || listener.id === null || listener.id === id) {
+        listener.cb(model);
+      }
+    }
+  }
+
+  /** Appends a listener; returns its disposer. */
+  addModelListener(cb: ModelListener, id?: string, info?: string): () => void {
+    this.listeners.push({ cb, id, info });
+    return () => this.removeModelListener(cb, id);
+  }
+
+  removeModelListener(cb: ModelListener, id?: string): void {
+    this.listeners = this.listeners.filter((entry) => entry.cb !== cb || entry.id !== id);
+  }
+
+  // ---- silent mode ------------------------------------------------------------------------
+
+  setSilentMode(): void {
+    log.error('tenu enter silent mode');
+    this.#cancelVolumeTimer();
+    this.shared?.set('isBgMode', true);
+    void this.eventEmitter?.emit('setSilentMode');
+    this.shared?.set('emitChangeVolumeEvent', false);
+  }
+
+  cancelSilentMode(): void {
+    log.error('tenu exit silent mode');
+    this.shared?.set('isBgMode', false);
+    void this.eventEmitter?.emit('cancelSilentMode');
+    this.#cancelVolumeTimer();
+    this.#volumeTimer = setTimeout(() => {
+      this.#volumeTimer = undefined;
+      this.shared?.set('emitChangeVolumeEvent', true);
+    }, EMIT_VOLUME_EVENT_DELAY_MS);
+  }
+
+  #cancelVolumeTimer(): void {
+    if (this.#volumeTimer !== undefined) {
+      clearTimeout(this.#volumeTimer);
+      this.#volumeTimer = undefined;
+    }
+  }
+
+  // ---- life -------------------------------------------------------------------------------
+
+  setEventEmitter(eventEmitter: ChannelEmitter): void {
+    this.eventEmitter = eventEmitter;
+    this.fileUploadStatusManager.setEventEmitter(eventEmitter);
+  }
+
+  isDestroyed(): boolean {
+    return this.hasDestroyed;
+  }
+
+  /** Releases every live model; the scroll states and the model cache stay. */
+  destroy(): void {
+    this.hasDestroyed = true;
+    this.#cancelVolumeTimer();
+    this.stage?.destroy();
+    this.stage = undefined;
+    this.slides.clear();
+    this.elements.clear();
+    this.widgets.clear();
+    this.mask.clear();
+    this.listeners = [];
+    this.shared = undefined;
+    this.allLine = undefined;
+    this.contextElement = [];
+  }
+
+  destroyImmediately(): void {
+    this.destroy();
+  }
+
+  /**
+   * For data marked `isFilter`: a copy in which each key of the class's defaults, then of the
+   * `childDefaultData` of the component the data belongs to, that the data lacks is filled in.
+   */
+  updateDataBeforeCreateModel(
+    data: ModelData | PlainData,
+    modelClass: { defaultData?: PlainData } | undefined,
+    context: ModelContext & { componentManager?: ComponentManager },
+  ): ModelData | PlainData {
+    if (!readField(data, 'isFilter')) return data;
+    const belongTo = readField(data, '_belongTo');
+    const parent =
+      typeof belongTo === 'string'
+        ? context?.componentManager?.getComponentModelByType(belongTo)
+        : undefined;
+    const layers = [modelClass?.defaultData ?? {}, parent?.childDefaultData ?? {}];
+    if (isImmutable(data)) {
+      let filled = data as ModelData;
+      for (const layer of layers) {
+        for (const key of Object.keys(layer)) {
+          if (!filled.has(key)) filled = filled.set(key, fromJS(layer[key]));
+        }
+      }
+      return filled;
+    }
+    const filled: PlainData = { ...(data as PlainData) };
+    for (const layer of layers) {
+      for (const key of Object.keys(layer)) {
+        if (!Object.hasOwn(filled, key)) filled[key] = layer[key];
+      }
+    }
+    return filled;
+  }
+}

@@ -1,0 +1,105 @@
+/**
+ * Preparation of a model's input data before construction: defaults, origin size, scale ratio,
+ * the class's transform, the data middlewares and the key filter.
+ */
+import { fromJS, isImmutable, Map as ImmutableMap } from 'immutable';
+import { compose } from '../../base/objectUtils';
+import type { FieldTable } from './modelCategory';
+import type { DataMiddlewareContext, ModelClass, ModelData, PlainData } from './baseModel';
+import type { ModelManager } from './modelManager';
+
+// Class defaults are plain records shared by every creation: convert each once.
+const converted = new WeakMap<object, ModelData>();
+
+function toModelData(value: unknown): ModelData {
+  if (isImmutable(value)) return value as ModelData;
+  if (value === null || value === undefined) return ImmutableMap();
+  if (typeof value === 'object') {
+    const known = converted.get(value);
+    if (known) return known;
+  }
+  return fromJS(value) as ModelData;
+}
+
+function classDefaults(record: PlainData | undefined): ModelData {
+  if (!record) return ImmutableMap();
+  let data = converted.get(record);
+  if (!data) {
+    data = fromJS(record) as ModelData;
+    converted.set(record, data);
+  }
+  return data;
+}
+
+function flag(data: ModelData, key: string): boolean {
+  return Boolean(data.get(key));
+}
+
+function scaleRatioOf(value: unknown): ModelData {
+  const start = ImmutableMap<string, unknown>({ width: 1, height: 1 });
+  if (typeof value === 'number')
+    return ImmutableMap<string, unknown>({ width: value, height: value });
+  if (isImmutable(value)) return start.merge(value as ModelData);
+  if (typeof value === 'object' && value !== null) return start.merge(value as PlainData);
+  return start;
+}
+
+function originSize(data: ModelData): PlainData {
+  const size: PlainData = {};
+  const width = data.get('width');
+  const height = data.get('height');
+  // Without a numeric size the defaults' origin size stays: rounding nothing would give NaN.
+  if (typeof width === 'number') size.originWidth = Math.round(width);
+  if (typeof height === 'number') size.originHeight = Math.round(height);
+  return size;
+}
+
+/**
+ * Prepares the input data of `cls`: returns the data the model is constructed with, always with
+ * `isTransformed` true. Data already prepared once, or a clone, skips the transform and the
+ * middlewares but still passes the key filter.
+ */
+export function prepareModelData(
+  cls: ModelClass,
+  input: ModelData | PlainData,
+  fields: FieldTable,
+  modelManager: ModelManager | undefined,
+): ModelData {
+  const middlewares = [...(cls.defaultDataTransformMiddlewares ?? [])];
+  const data = toModelData(input);
+  const isFromClone = flag(data, 'isFromClone');
+  const isTransformed = flag(data, 'isTransformed');
+
+  const extra = cls.getExtraDefaultData(data);
+  const defaults = classDefaults(cls.defaultData).merge(toModelData(extra));
+  let merged = classDefaults(cls.commonData)
+    .merge(defaults)
+    .merge(originSize(data))
+    .merge(data)
+    .set('scaleRatio', scaleRatioOf(data.get('scaleRatio')));
+
+  cls.debug('inputModelData:', merged.toJS());
+
+  if (cls.transform && !isFromClone && !isTransformed) {
+    merged = toModelData(cls.transform(merged, fields, modelManager));
+  }
+  const own = cls.dataTransformMiddlewares ?? [];
+  if (own.length > 0 && !isFromClone) middlewares.push(...own);
+  if (!isFromClone && !isTransformed) {
+    const context: DataMiddlewareContext = { modelData: merged };
+    compose(middlewares)(context);
+    merged = toModelData(context.modelData);
+  }
+
+  if (cls.isRemoveAddition) {
+    const removed: string[] = [];
+    merged = merged.withMutations((map) => {
+      for (const key of map.keys()) {
+        if (!Object.hasOwn(fields, key)) removed.push(key);
+      }
+      for (const key of removed) map.remove(key);
+    });
+    cls.debug('remove key:', removed);
+  }
+  return merged.set('isTransformed', true);
+}

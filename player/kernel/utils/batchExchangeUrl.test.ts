@@ -1,0 +1,56 @@
+import { fromJS, is, isImmutable, Map as ImmutableMap } from 'immutable';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetUrlExchangerForTests, urlExchange, urlExchangerAdd } from '../../base/urlExchange';
+import { batchExchangeUrl } from './batchExchangeUrl';
+
+afterEach(() => resetUrlExchangerForTests());
+
+describe('batchExchangeUrl', () => {
+  it.each([
+    ['//cdn.example/a.png', 'https', 'https://cdn.example/a.png'],
+    ['http://cdn.example/a.png', 'https', 'http://cdn.example/a.png'],
+    ['https://cdn.example/a.png', 'https', 'https://cdn.example/a.png'],
+    ['blob:xyz', 'https', 'blob:xyz'],
+    ['//cdn.example/a.png', undefined, '//cdn.example/a.png'],
+  ])('resolves %s for protocol %s', (url, protocol, expected) => {
+    urlExchangerAdd({ id: 'r1', url });
+    const result = batchExchangeUrl({ source: 'id://r1' }, protocol);
+    expect(isImmutable(result)).toBe(true);
+    expect(result.toJS()).toEqual({
+      source: expected,
+      hash: 'r1',
+      urlId: { 'source-id': 'id://r1' },
+    });
+  });
+
+  const tree = {
+    id: 'e1',
+    source: 'id://r1',
+    items: [{ thumb: 'id://r2', urlId: { 'thumb-id': 'id://old' } }, 5, 'text'],
+    style: { nested: { textureSource: 'id://missing' } },
+    kept: { source: 'https://x/y.png', urlId: { 'source-id': 'id://r2' } },
+  };
+
+  it('gives the same result for immutable data as for its plain form', () => {
+    urlExchangerAdd({ id: 'r1', url: '//cdn/a.png' });
+    urlExchangerAdd({ id: 'r2', url: '//cdn/b.png' });
+    const expected = fromJS(urlExchange(structuredClone(tree), 'https'));
+    const immutable = fromJS(tree) as ImmutableMap<string, unknown>;
+    const result = batchExchangeUrl(immutable, 'https');
+    expect(is(result, expected)).toBe(true);
+    expect(immutable.toJS()).toEqual(tree);
+  });
+
+  it('handles immutable data holding plain records by the plain round trip', () => {
+    urlExchangerAdd({ id: 'r1', url: '//cdn/a.png' });
+    const mixed = ImmutableMap<string, unknown>({ picture: { source: 'id://r1' } });
+    expect(batchExchangeUrl(mixed, 'https').toJS()).toEqual({
+      picture: { source: 'https://cdn/a.png', hash: 'r1', urlId: { 'source-id': 'id://r1' } },
+    });
+  });
+
+  it('returns data without resource fields unchanged', () => {
+    const data = fromJS({ a: { b: [1, 2] } }) as ImmutableMap<string, unknown>;
+    expect(batchExchangeUrl(data)).toBe(data);
+  });
+});

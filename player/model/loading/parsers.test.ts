@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../base/logger';
+import {
+  boardXml,
+  ORAL_CARD,
+  REFERENCE_XML,
+  slideXml,
+  UNKNOWN_ELEMENT,
+} from './__fixtures__/packages';
+import { freshLoadingState, recordingEmitter } from './__fixtures__/testEnv';
+import { cacheManager } from './cacheManager';
+import { DBs } from './cacheStore';
+import type { HttpClient, HttpRequestConfig } from './http';
+import {
+  BoardXmlParser,
+  currentVersion,
+  decodeSlideValue,
+  DocumentXmlParser,
+  SlideParser,
+  versionToNumber,
+} from './parsers';
+import type { FileEntry } from './types';
+
+/** Serves texts by URL and records every URL asked. */
+function textClient(texts: Record<string, string>) {
+  const asked: string[] = [];
+  const client: HttpClient = {
+    request<T>(config: HttpRequestConfig) {
+      asked.push(config.url);
+      const text = texts[config.url];
+      if (text === undefined)
+        return Promise.reject(new Error('Request failed with status code 404'));
+      return Promise.resolve({ status: 200, headers: new Headers(), data: text as T });
+    },
+  };
+  return { client, asked };
+}
+
+const file = (path: string, hash: string | undefined = `hash-${path}`): FileEntry => ({
+  path,
+  url: `//cdn.test/${path}`,
+  hash,
+});
+
+function setup(texts: Record<string, string>) {
+  const emitter = recordingEmitter();
+  const { client, asked } = textClient(texts);
+  return { emitter, asked, deps: { eventEmitter: emitter, httpClient: client } };
+}
+
+async function drain() {
+  cacheManager.queue.start();
+  await cacheManager.queue.drained();
+}
+
+beforeEach(freshLoadingState);
+afterEach(() => setLogSink(null));
+
+describe('versions', () => {
+  it.each([
+    ['0.1.66', 100066],
+    ['1.2.3', 100002_00003],
+    ['v1.2-beta.30', 100002_00030],
+    ['123456.1', 123456_00001],
+    ['', 0],
+    [undefined, 0],
+    [1.2, 0],
+  ])('%s reads as %i', (version, number) => {
+    expect(versionToNumber(version)).toBe(number);
+  });
+
+  it('the transform version is the model library version number plus one', () => {
+    expect(currentVersion).toBe(100067);
+  });
+});
+
+describe('PartParser road', () => {
+  const url = '//cdn.test/Slides/Slide_0.xml';
+
+  it('downloads, decodes, and caches the raw XML and the parsed record by content hash', async () => {
+    const xml = slideXml('s0');
+    const { deps, asked } = setup({ [url]: xml });
+    const record = await new SlideParser(file('Slides/Slide_0.xml', 'h0'), deps).fetch();
+    expect(record).toMatchObject({ Id: 's0', Width: 1280, themeForSlide: { themeId: 'th1' } });
+    expect(record?.origin).toEqual({ Slide: expect.objectContaining({ Id: 's0', Width: '1280' }) });
+    expect(asked).toEqual([url]);
+    await drain();
+    expect(await DBs.SLIDE_XML.getWithObjKey({ hash: 'h0', type: 'xml' })).toEqual({ data: xml });
+    expect(await DBs.SLIDE_JSON.getWithObjKey({ hash: 'h0', type: 'json' })).toEqual({
+      data: record,
+      transformVersion: currentVersion,
+    });
+  });
+
+  it('answers a cached parsed record without a download', async () => {
+    await DBs.SLIDE_JSON.setWithObjKey(
+      { hash: 'h0', type: 'json' },
+      { data: { Id: 'cached' }, transformVersion: currentVersion },
+    );
+    const { deps, asked } = setup({});
+    await expect(new SlideParser(file('x', 'h0'), deps).fetch()).resolves.toEqual({ Id: 'cached' });
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ['from an older model library', { data: { Id: 'stale' }, transformVersion: 100066 }],
+    ['with an error field', { data: { Id: 'bad', error: {} }, transformVersion: currentVersion }],
+    ['damaged', 'not a record'],
+  ])(
+    're-parses from the cached raw XML a parsed record %s, without a download',
+    async (_case, stored) => {
+      await DBs.SLIDE_JSON.setWithObjKey({ hash: 'h0', type: 'json' }, stored);
+      await DBs.SLIDE_XML.setWithObjKey({ hash: 'h0', type: 'xml' }, { data: slideXml('fresh') });
+      const { deps, asked } = setup({});
+      await expect(new SlideParser(file('x', 'h0'), deps).fetch()).resolves.toMatchObject({
+        Id: 'fresh',
+      });
+      expect(asked).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['https', '//cdn.test/a.xml', 'https://cdn.test/a.xml'],
+    [undefined, '//cdn.test/a.xml', '//cdn.test/a.xml'],
+    ['https', 'http://cdn.test/a.xml', 'http://cdn.test/a.xml'],
+    ['https', 'blob:abc', 'blob:abc'],
+    ['https', 'files/a.xml', 'files/a.xml'],
+  ])('with the protocol option %s, %s is fetched as %s', async (protocol, partUrl, fetched) => {
+    const { deps, asked } = setup({ [fetched]: REFERENCE_XML });
+    await new BoardXmlParser({ path: 'Reference.xml', url: partUrl, hash: 'r' }, deps).fetch({
+      protocol,
+    });
+    expect(asked).toEqual([fetched]);
+  });
+
+  it('a failed download reports 10103 and caches nothing', async () => {
+    const { deps, emitter } = setup({});
+    const parser = new SlideParser(file('Slides/Slide_0.xml', 'h0'), deps);
+    await expect(parser.fetch()).resolves.toBeUndefined();
+    expect(emitter.errors()).toEqual([{ code: 10103, message: '无法拉取课件页XML' }]);
+    expect(parser.failure?.message).toContain('404');
+    await drain();
+    expect(await DBs.SLIDE_XML.keys()).toEqual([]);
+  });
+
+  it('a file entry without a text hash is never cached', async () => {
+    const { deps, asked } = setup({ [url]: slideXml('s0') });
+    await new SlideParser({ path: 'Slides/Slide_0.xml', url }, deps).fetch();
+    await new SlideParser({ ...file('Slides/Slide_0.xml'), hash: 42 }, deps).fetch();
+    await drain();
+    expect(await DBs.SLIDE_XML.keys()).toEqual([]);
+    expect(await DBs.SLIDE_JSON.keys()).toEqual([]);
+    expect(asked).toHaveLength(2);
+  });
+});
+
+describe('BoardXmlParser', () => {
+  it('makes a single slide id a one-item list', async () => {
+    const { deps } = setup({ '//cdn.test/Board.xml': boardXml(['only'], { imageBrush: false }) });
+    const board = await new BoardXmlParser(file('Board.xml'), deps).fetch();
+    expect(board).toEqual({
+      Board: { Slides: { Item: ['only'] }, ThemeForBoard: { ThemeId: 'board-theme' } },
+    });
+  });
+
+  it('reads the reference with its relationships as a list, and keeps its tree as origin', async () => {
+    const single =
+      '<Reference><Relationships><Relationship><Id>r1</Id><Target>a.png</Target></Relationship></Relationships></Reference>';
+    const { deps } = setup({ '//cdn.test/Reference.xml': single });
+    const reference = await new BoardXmlParser(file('Reference.xml'), deps).fetch();
+    expect(reference?.Reference).toEqual({
+      Relationships: { Relationship: [{ Id: 'r1', Target: 'a.png' }] },
+    });
+    expect(reference?.origin).toEqual({
+      Reference: { Relationships: [{ Relationship: { Id: 'r1', Target: 'a.png' } }] },
+    });
+  });
+
+  it.each([
+    ['malformed XML', '<Board><Slides></Board>'],
+    [
+      'a DOCTYPE',
+      '<!DOCTYPE Board [<!ENTITY x "boom">]><Board><Slides><Item>&x;</Item></Slides></Board>',
+    ],
+  ])('reports %s as a failed decode and answers nothing', async (_case, text) => {
+    const { deps, emitter } = setup({ '//cdn.test/Board.xml': text });
+    await expect(new BoardXmlParser(file('Board.xml'), deps).fetch()).resolves.toBeUndefined();
+    expect(emitter.errors()).toEqual([{ code: 10103, message: '课件页XML解析异常（decodeXML）' }]);
+    await drain();
+    expect(await DBs.SLIDE_JSON.keys()).toEqual([]);
+    expect(await DBs.SLIDE_XML.keys()).toHaveLength(1);
+  });
+});
+
+describe('DocumentXmlParser', () => {
+  it('answers the tagged tree', async () => {
+    const { deps } = setup({ '//cdn.test/Document.xml': '<Document><Title>T</Title></Document>' });
+    await expect(new DocumentXmlParser(file('Document.xml'), deps).fetch()).resolves.toEqual({
+      Document: { Title: 'T' },
+    });
+  });
+
+  it.each([
+    ['malformed', '<Document><Title></Document>'],
+    ['with a DOCTYPE', '<!DOCTYPE Document><Document></Document>'],
+  ])('answers an empty record, cached, for a %s part and logs it', async (_case, text) => {
+    const lines: unknown[][] = [];
+    setLogSink((_method, args) => lines.push(args));
+    const { deps, emitter } = setup({ '//cdn.test/Document.xml': text });
+    await expect(new DocumentXmlParser(file('Document.xml', 'd'), deps).fetch()).resolves.toEqual(
+      {},
+    );
+    expect(lines.map((line) => line[0])).toContain('document xml parseString error');
+    expect(emitter.events).toEqual([]);
+    await drain();
+    expect(await DBs.SLIDE_JSON.getWithObjKey({ hash: 'd', type: 'json' })).toMatchObject({
+      data: {},
+    });
+  });
+});
+
+describe('SlideParser', () => {
+  const decode = (text: string) => new SlideParser(file('Slides/Slide_0.xml'), {}).decodeXML(text);
+
+  it.each([
+    ['&lt;', '<'],
+    ['&gt;', '>'],
+    ['&amp;', '&'],
+    ['&quot;', '"'],
+    ['&apos;', "'"],
+    ['a &amp;lt; b', 'a &lt; b'],
+    ['&#20320;&#x597D;&nbsp;&copy;&hellip;', '你好\u00a0©…'],
+    ['&unknown; &#xD800;', '&unknown; &#xD800;'],
+  ])('the value hook turns %s into %s', (text, decoded) => {
+    expect(decodeSlideValue(text)).toBe(decoded);
+  });
+
+  it('rebuilds an undecoded element the save road knows, and leaves an unknown one empty at its place', () => {
+    const record = decode(slideXml('s0', { elements: UNKNOWN_ELEMENT + ORAL_CARD }));
+    const elements = record.Elements as unknown[];
+    expect(elements).toHaveLength(2);
+    expect(elements[0]).toBeUndefined();
+    expect(elements[1]).toMatchObject({
+      _type: 'OralEnglishTesting',
+      id: 'o1',
+      x: 12.5,
+      y: 4,
+      width: NaN,
+      isLocked: false,
+      rotateOrigin: { x: 5, y: 10, _type: 'Point' },
+      title: 'Read & say',
+      cardId: 'c9',
+      url: 'https://x.test/c',
+    });
+  });
+
+  it('answers the slide error record when an element cannot be rebuilt (no rotate origin)', () => {
+    const card = '<OralEnglishTesting><Id>o2</Id><Title>t</Title></OralEnglishTesting>';
+    const record = decode(slideXml('s0', { elements: card }));
+    expect(record).toMatchObject({
+      ErrorStatus: 'SLIDE_ERROR',
+      error: { message: expect.stringContaining('rotate origin') },
+    });
+  });
+
+  it.each([
+    ['malformed text', '<Slide><Id>s</Id>'],
+    ['another root', '<Board><Id>s</Id></Board>'],
+    ['a DOCTYPE', '<!DOCTYPE Slide><Slide><Id>s</Id></Slide>'],
+  ])('answers the slide error record for %s, with a fresh id', (_case, text) => {
+    const first = decode(text);
+    const second = decode(text);
+    expect(first).toMatchObject({
+      _type: 'Slide',
+      ErrorStatus: 'SLIDE_ERROR',
+      error: { message: expect.any(String) },
+    });
+    expect(first.Id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.Id).not.toBe(first.Id);
+  });
+
+  it('an error record has the size of the last slide decoded', () => {
+    decode(slideXml('a', { width: '1024', height: '768' }));
+    expect(decode('<Slide>')).toMatchObject({ Width: 1024, Height: 768 });
+    decode(slideXml('b', { width: '800', height: '600' }));
+    expect(decode('<Slide>')).toMatchObject({ Width: 800, Height: 600 });
+  });
+
+  it('a malformed part reports 10103, answers nothing, keeps the raw XML and caches no record', async () => {
+    const { deps, emitter } = setup({ '//cdn.test/Slides/Slide_0.xml': '<Slide><Id>s0</Id>' });
+    const parser = new SlideParser(file('Slides/Slide_0.xml', 'h0'), deps);
+    await expect(parser.fetch()).resolves.toBeUndefined();
+    expect(emitter.errors()).toEqual([{ code: 10103, message: '课件页XML解析异常（decodeXML）' }]);
+    expect((emitter.of('errorCaptured')[0] as { error: Error }).error.message).toBe(
+      'slideJSON can not be undefined',
+    );
+    expect(parser.failure?.message).toBe('bad xml format.');
+    await drain();
+    expect(await DBs.SLIDE_JSON.keys()).toEqual([]);
+    expect(await DBs.SLIDE_XML.keys()).toHaveLength(1);
+  });
+
+  it('keeps a record without origin when only the tagged-tree reading fails', async () => {
+    const lines: unknown[][] = [];
+    setLogSink((_method, args) => lines.push(args));
+    // The slide reader's value hook decodes "&ensp;"; the tagged-tree reader refuses it.
+    const { deps } = setup({
+      '//cdn.test/Slides/Slide_0.xml': slideXml('s0', { theme: 'a&ensp;b' }),
+    });
+    const record = await new SlideParser(file('Slides/Slide_0.xml', 'h0'), deps).fetch();
+    expect(record).toMatchObject({ Id: 's0' });
+    expect(record).not.toHaveProperty('origin');
+    expect(lines.map((line) => line[0])).toContain('slide xml parseString error');
+    await drain();
+    expect(await DBs.SLIDE_JSON.keys()).toHaveLength(1);
+  });
+});

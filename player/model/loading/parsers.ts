@@ -1,0 +1,379 @@
+/**
+ * Part parsers: one file entry of the detail in, one parsed record out. They share one
+ * fetch-and-cache road (parsed records by content hash and model-library version, raw XML by
+ * content hash) and differ in how they decode the XML text.
+ */
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { v4 as uuid } from 'uuid';
+import { log } from '../../base/logger';
+import { transformPropName2 } from '../../base/objectUtils';
+import { appendProtocolToUrl } from '../../base/urlExchange';
+import { xml2jsonx, type JsonxTree } from '../../base/xmlJsonx';
+import { Slide, version as modelLibraryVersion, type SlideRecord } from '../schema';
+import { elementParseProxy } from '../save/elementParseProxy';
+import { SlideSaveInfo } from '../save/slideSaveInfo';
+import { cacheManager } from './cacheManager';
+import { DBName } from './constants';
+import { decodeCharacterReferences } from './escaping';
+import { reportError } from './events';
+import { httpClient as defaultHttpClient, type HttpClient } from './http';
+import {
+  isRecord,
+  type FileEntry,
+  type LoadDependencies,
+  type LoadOptions,
+  type MainChannelEmitter,
+  type PlainRecord,
+} from './types';
+
+export const PART_DOWNLOAD_FAILED = '无法拉取课件页XML';
+export const PART_DECODE_FAILED = '课件页XML解析异常（decodeXML）';
+export const EMPTY_SLIDE_MESSAGE = 'slideJSON can not be undefined';
+export const SLIDE_ERROR = 'SLIDE_ERROR';
+
+/**
+ * The number of a dotted version text: each piece stripped to its digits and left-padded with
+ * "0" to five characters, the pieces joined and read as a decimal number.
+ */
+export function versionToNumber(version: unknown): number {
+  if (typeof version !== 'string') return 0;
+  const digits = version
+    .split('.')
+    .map((piece) => piece.replace(/\D/g, '').padStart(5, '0'))
+    .join('');
+  return Number(digits);
+}
+
+/** A parsed record is valid only for the model library that produced it. */
+export const currentVersion = versionToNumber(modelLibraryVersion) + 1;
+
+export interface FailureInfo {
+  message: string;
+  stack: string | undefined;
+}
+
+function failureOf(error: unknown): FailureInfo {
+  return error instanceof Error
+    ? { message: error.message, stack: error.stack }
+    : { message: String(error), stack: undefined };
+}
+
+/** Courseware XML is read without any DTD: a part holding one is malformed. */
+function refuseDoctype(text: string): void {
+  if (/<!DOCTYPE/i.test(text)) throw new Error('A DOCTYPE is not allowed in a courseware part');
+}
+
+/** The tagged tree of the text; throws for malformed text, nothing for a blank one. */
+export function readTaggedTree(text: string): JsonxTree | undefined {
+  let tree: JsonxTree | undefined;
+  let failure: Error | null = null;
+  xml2jsonx(text, (error, result) => {
+    failure = error;
+    tree = result;
+  });
+  if (failure) throw failure;
+  return tree;
+}
+
+function hashOf(file: FileEntry): string | undefined {
+  return typeof file.hash === 'string' && file.hash !== '' ? file.hash : undefined;
+}
+
+interface CachedPart {
+  data?: unknown;
+  transformVersion?: unknown;
+}
+
+/** The fetch-and-cache road shared by every part. */
+export abstract class PartParser<R extends PlainRecord = PlainRecord> {
+  readonly file: FileEntry;
+  readonly httpClient: HttpClient;
+  readonly eventEmitter: MainChannelEmitter | undefined;
+  /** Why the last `fetch` answered nothing. */
+  failure: FailureInfo | undefined = undefined;
+  #tree: { text: string; tree?: JsonxTree; error?: unknown } | undefined;
+
+  constructor(file: FileEntry, dependencies: LoadDependencies = {}) {
+    this.file = file;
+    this.httpClient = dependencies.httpClient ?? defaultHttpClient;
+    this.eventEmitter = dependencies.eventEmitter;
+  }
+
+  abstract decodeXML(text: string): R | undefined | Promise<R | undefined>;
+
+  /** True when the entry holds data without an `error` field. */
+  dataCheck(entry: unknown): boolean {
+    return isRecord(entry) && isRecord(entry.data) && !('error' in entry.data);
+  }
+
+  /** The parsed record, or nothing when fetching or parsing the part failed. */
+  async fetch(options: Pick<LoadOptions, 'protocol'> = {}): Promise<R | undefined> {
+    this.failure = undefined;
+    const hash = hashOf(this.file);
+    if (hash !== undefined) {
+      const entry = await cacheManager.get<CachedPart>({
+        dbName: DBName.SLIDE_JSON,
+        key: { hash, type: 'json' },
+      });
+      if (this.dataCheck(entry) && entry?.transformVersion === currentVersion) {
+        return entry.data as R;
+      }
+    }
+    return this.realFetch(options);
+  }
+
+  async realFetch(options: Pick<LoadOptions, 'protocol'> = {}): Promise<R | undefined> {
+    const hash = hashOf(this.file);
+    const xml = await this.#source(hash, options);
+    if (xml === undefined) return undefined;
+
+    let record: R | undefined;
+    try {
+      record = await this.decodeXML(xml);
+    } catch (error) {
+      return this.#decodeFailed(error);
+    }
+    if (!isRecord(record) || 'error' in record) {
+      const failed = new Error(EMPTY_SLIDE_MESSAGE);
+      const cause = isRecord(record) && isRecord(record.error) ? record.error : undefined;
+      this.#decodeFailed(failed);
+      if (cause && typeof cause.message === 'string') {
+        this.failure = {
+          message: cause.message,
+          stack: typeof cause.stack === 'string' ? cause.stack : undefined,
+        };
+      }
+      return undefined;
+    }
+
+    this.addOrigin(record, xml);
+    if (hash !== undefined) {
+      cacheManager.set({
+        dbName: DBName.SLIDE_JSON,
+        key: { hash, type: 'json' },
+        value: { data: record, transformVersion: currentVersion },
+      });
+    }
+    return record;
+  }
+
+  /** The tagged tree of the text, read once per text. */
+  protected taggedTree(text: string): JsonxTree | undefined {
+    if (this.#tree?.text !== text) {
+      try {
+        this.#tree = { text, tree: readTaggedTree(text) };
+      } catch (error) {
+        this.#tree = { text, error };
+      }
+    }
+    if (this.#tree.error !== undefined) throw this.#tree.error;
+    return this.#tree.tree;
+  }
+
+  /** Keeps the part's tree as `origin` for slides (with the slide theme) and the reference. */
+  protected addOrigin(record: R, xml: string): void {
+    let tree: JsonxTree | undefined;
+    try {
+      tree = this.taggedTree(xml);
+    } catch (error) {
+      log.error('slide xml parseString error', failureOf(error).message);
+      return;
+    }
+    if (!tree) return;
+    const slide = tree.Slide;
+    if (isRecord(slide) && slide.Id !== undefined) {
+      Object.assign(record, SlideSaveInfo.toJson(slide));
+      (record as PlainRecord).origin = tree;
+    } else if (tree.Reference !== undefined) {
+      (record as PlainRecord).origin = tree;
+    }
+  }
+
+  async #source(hash: string | undefined, options: Pick<LoadOptions, 'protocol'>) {
+    if (hash !== undefined) {
+      const entry = await cacheManager.get<CachedPart>({
+        dbName: DBName.SLIDE_XML,
+        key: { hash, type: 'xml' },
+      });
+      if (isRecord(entry) && typeof entry.data === 'string') return entry.data;
+    }
+    let xml: string;
+    try {
+      const url = options.protocol
+        ? appendProtocolToUrl(this.file.url, options.protocol)
+        : this.file.url;
+      const response = await this.httpClient.request({ method: 'GET', url });
+      if (typeof response.data !== 'string') throw new Error('The part reply is not text');
+      xml = response.data;
+    } catch (error) {
+      this.failure = failureOf(error);
+      reportError(this.eventEmitter, { code: 10103, message: PART_DOWNLOAD_FAILED, error });
+      return undefined;
+    }
+    if (hash !== undefined) {
+      cacheManager.set({
+        dbName: DBName.SLIDE_XML,
+        key: { hash, type: 'xml' },
+        value: { data: xml },
+      });
+    }
+    return xml;
+  }
+
+  #decodeFailed(error: unknown): undefined {
+    this.failure = failureOf(error);
+    reportError(this.eventEmitter, { code: 10103, message: PART_DECODE_FAILED, error });
+    return undefined;
+  }
+}
+
+let plainReader: XMLParser | undefined;
+
+function getPlainReader(): XMLParser {
+  plainReader ??= new XMLParser({
+    ignoreAttributes: true,
+    parseTagValue: false,
+    trimValues: false,
+    processEntities: true,
+    htmlEntities: true,
+    ignoreDeclaration: true,
+    ignorePiTags: true,
+  });
+  return plainReader;
+}
+
+const TEXT_NODE = '#text';
+
+/** Drops the blank text between child elements; text beside children is kept under "_". */
+function tidyPlainTree(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(tidyPlainTree);
+  if (!isRecord(value)) return value;
+  const tidy: PlainRecord = {};
+  for (const [name, child] of Object.entries(value)) {
+    if (name === TEXT_NODE) {
+      if (typeof child === 'string' && child.trim() !== '') tidy._ = child;
+    } else {
+      Object.defineProperty(tidy, name, {
+        value: tidyPlainTree(child),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return tidy;
+}
+
+function forceArray(tree: PlainRecord, path: readonly string[]): void {
+  let holder: unknown = tree;
+  for (const name of path.slice(0, -1)) {
+    holder = isRecord(holder) ? holder[name] : undefined;
+  }
+  const last = path[path.length - 1];
+  if (isRecord(holder) && holder[last] !== undefined && !Array.isArray(holder[last])) {
+    holder[last] = [holder[last]];
+  }
+}
+
+/** "Board.xml" and "Reference.xml": a plain XML tree, with their two lists always lists. */
+export class BoardXmlParser extends PartParser {
+  decodeXML(text: string): PlainRecord {
+    refuseDoctype(text);
+    const validity = XMLValidator.validate(text);
+    if (validity !== true) throw new Error(validity.err.msg);
+    const tree = tidyPlainTree(getPlainReader().parse(text)) as PlainRecord;
+    forceArray(tree, ['Board', 'Slides', 'Item']);
+    forceArray(tree, ['Reference', 'Relationships', 'Relationship']);
+    return tree;
+  }
+}
+
+/** "Document.xml": the tagged tree; malformed text gives an empty record. */
+export class DocumentXmlParser extends PartParser {
+  decodeXML(text: string): PlainRecord {
+    try {
+      return this.taggedTree(text) ?? {};
+    } catch (error) {
+      log.error('document xml parseString error', failureOf(error).message);
+      return {};
+    }
+  }
+
+  protected override addOrigin(): void {
+    // The document's record is its tree already.
+  }
+}
+
+const PREDEFINED: Readonly<Record<string, string>> = {
+  '&lt;': '<',
+  '&gt;': '>',
+  '&amp;': '&',
+  '&quot;': '"',
+  '&apos;': "'",
+};
+
+/** The value hook of the slide reader: entity and character references become characters. */
+export function decodeSlideValue(text: string): string {
+  return Object.hasOwn(PREDEFINED, text) ? PREDEFINED[text] : decodeCharacterReferences(text);
+}
+
+/** Shared by every slide parser: an error record has the size of the last slide decoded. */
+const slideErrorTemplate: PlainRecord = {
+  _type: 'Slide',
+  _name: 'Slide',
+  Width: 1280,
+  Height: 960,
+};
+
+/** The record of a slide that could not be fetched or decoded. */
+export function slideErrorRecord(failure: FailureInfo | undefined, id?: string): PlainRecord {
+  return {
+    ...slideErrorTemplate,
+    Elements: [],
+    AnimationOrders: [],
+    Id: id ?? uuid(),
+    ErrorStatus: SLIDE_ERROR,
+    error: {
+      message: failure?.message ?? EMPTY_SLIDE_MESSAGE,
+      stack: failure?.stack,
+    },
+  };
+}
+
+/** Test hook: the template's initial size. */
+export function resetSlideErrorTemplateForTests(): void {
+  slideErrorTemplate.Width = 1280;
+  slideErrorTemplate.Height = 960;
+}
+
+/** A slide part: the document model's decoder, with a rebuild of the elements it left empty. */
+export class SlideParser extends PartParser {
+  decodeXML(text: string): PlainRecord {
+    try {
+      refuseDoctype(text);
+      const record = Slide.decodeXml(text, { valueEncode: decodeSlideValue });
+      if (!record) throw new Error('The part has no Slide root');
+      this.#rebuildEmptyElements(record, text);
+      slideErrorTemplate.Width = record.Width;
+      slideErrorTemplate.Height = record.Height;
+      return record;
+    } catch (error) {
+      return slideErrorRecord(failureOf(error));
+    }
+  }
+
+  #rebuildEmptyElements(record: SlideRecord, text: string): void {
+    const elements = record.Elements as unknown[] | undefined;
+    if (!Array.isArray(elements) || elements.every((element) => element != null)) return;
+    const slide = this.taggedTree(text)?.Slide;
+    const items =
+      isRecord(slide) && Array.isArray(slide.Elements) ? (slide.Elements as unknown[]) : [];
+    elements.forEach((element, index) => {
+      if (element != null) return;
+      const item = items[index];
+      if (!isRecord(item)) return;
+      const rebuilt = elementParseProxy(transformPropName2<PlainRecord>(item));
+      if (rebuilt !== undefined) elements[index] = rebuilt;
+    });
+  }
+}

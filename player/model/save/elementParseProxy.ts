@@ -1,0 +1,24 @@
+/**
+ * The road back for elements the document decoder could not decode: the kinds whose model
+ * record can be rebuilt from their save form, by kind tag.
+ */
+import type { ElementModelRecord } from './elementSaveInfo';
+import { OralEnglishTestingSaveInfo } from './oralEnglishTestingSaveInfo';
+import { isSaveRecord, type SaveRecord } from './saveInfoBase';
+
+interface Rebuildable {
+  toModelJson(record: SaveRecord): ElementModelRecord;
+}
+
+/** Kind tag (first letter lower case) → the serializer that rebuilds it. */
+export const rebuildableKinds: ReadonlyMap<string, new () => Rebuildable> = new Map([
+  ['oralEnglishTesting', OralEnglishTestingSaveInfo],
+]);
+
+/** The model record of a save-form element of a rebuildable kind; nothing for other kinds. */
+export function elementParseProxy(record: unknown): ElementModelRecord | undefined {
+  if (!isSaveRecord(record)) return undefined;
+  const kind = Object.keys(record)[0];
+  const SaveInfo = kind === undefined ? undefined : rebuildableKinds.get(kind);
+  return SaveInfo ? new SaveInfo().toModelJson(record) : undefined;
+}

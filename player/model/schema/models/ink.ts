@@ -1,0 +1,164 @@
+import { toNumber } from '../convert';
+import { InkType } from '../enums';
+import { defineModel, field, type ModelRecord } from '../record';
+import { Element } from './element';
+import { StylusPoint } from './values';
+
+/**
+ * Handwriting (pen ink, image ink stamped along a path, road ink drawn with a patterned
+ * stroke) and the 3D solids that can be unfolded. Every ink point is a `StylusPoint` text.
+ */
+
+// Exact powers of ten: a decimal of at most 15 digits divided by one of them is one correctly
+// rounded operation, so it equals what the general number reading gives.
+const POWERS_OF_TEN = [
+  1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
+];
+const MAX_DIGITS = 15;
+
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const POINT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+/** Where the part read last by `readPart` ends: at its comma, or at the end of the text. */
+let partEnd = 0;
+
+/**
+ * The comma-separated part of `text` that starts at `start`, read exactly like the general
+ * number conversion. Plain decimals ("-12.375") are read in place, in the same pass that finds
+ * the comma; anything else (blanks, exponents, long digit runs, empty parts) goes through the
+ * general conversion.
+ */
+function readPart(text: string, start: number): number {
+  const end = text.length;
+  let i = start;
+  let negative = false;
+  if (i < end && text.charCodeAt(i) === MINUS) {
+    negative = true;
+    i++;
+  }
+  let mantissa = 0;
+  let digits = 0;
+  let scale = 0;
+  let seenPoint = false;
+  let code = 0;
+  for (; i < end; i++) {
+    code = text.charCodeAt(i);
+    if (code >= ZERO && code <= NINE) {
+      mantissa = mantissa * 10 + (code - ZERO);
+      digits++;
+      if (seenPoint) scale++;
+    } else if (code === POINT && !seenPoint) {
+      seenPoint = true;
+    } else {
+      break;
+    }
+  }
+  if ((i === end || code === COMMA) && digits > 0 && digits <= MAX_DIGITS) {
+    partEnd = i;
+    const value = mantissa / POWERS_OF_TEN[scale];
+    return negative ? -value : value;
+  }
+  const comma = text.indexOf(',', start);
+  partEnd = comma < 0 ? end : comma;
+  return toNumber(text.slice(start, partEnd));
+}
+
+/**
+ * One stylus point, "X,Y,P": the same record `StylusPoint` makes, built in one step. Inks carry
+ * tens of thousands of points, so this path skips the general record machinery.
+ */
+function stylusPoint(content: unknown): ModelRecord | undefined {
+  if (content === undefined || content === null || content === '') return undefined;
+  if (typeof content !== 'string') {
+    // The general path reports a value type holding elements.
+    return StylusPoint.create(content);
+  }
+  const end = content.length;
+  const x = readPart(content, 0);
+  const y = partEnd < end ? readPart(content, partEnd + 1) : NaN;
+  const p = partEnd < end ? readPart(content, partEnd + 1) : NaN;
+  return { _type: StylusPoint._type, _name: StylusPoint._name, X: x, Y: y, P: p };
+}
+
+/** The content of a list item, whatever its tag: the value of its first own member. */
+function itemContent(item: unknown): unknown {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
+  // Own members are listed before inherited ones, so the first name decides.
+  for (const tag in item) {
+    return Object.hasOwn(item, tag) ? (item as Record<string, unknown>)[tag] : undefined;
+  }
+  return undefined;
+}
+
+/** The points of an ink, in one pass over the list items; their tags are not looked at. */
+export function stylusPoints(member: unknown): (ModelRecord | undefined)[] {
+  if (!Array.isArray(member)) return [];
+  const points = new Array<ModelRecord | undefined>(member.length);
+  for (let i = 0; i < member.length; i++) points[i] = stylusPoint(itemContent(member[i]));
+  return points;
+}
+
+const points = () => field.custom('Points', stylusPoints, { initial: [] as ModelRecord[] });
+
+export const ImageInk = defineModel({
+  type: 'ImageInk',
+  base: Element,
+  fields: [points(), field.text('Source'), field.number('Scale')],
+});
+
+/**
+ * The pen-ink base. Its saved name "Ink" is taken over by `HardPenInk`, registered later, so
+ * every ink element of a document decodes as a `HardPenInk`.
+ */
+export const Ink = defineModel({
+  type: 'Ink',
+  base: Element,
+  dispatching: 'class',
+  fields: [
+    // The stored text, not the enumeration of the same name.
+    field.text('InkType'),
+    field.text('ForegroundColor'),
+    field.number('Thickness'),
+    points(),
+  ],
+});
+
+export const HardPenInk = defineModel({
+  type: 'HardPenInk',
+  base: Ink,
+  fields: [field.record('StylusTipTransform', 'Matrix'), field.boolean('FitToCurve')],
+});
+
+export const RoadInk = defineModel({
+  type: 'RoadInk',
+  base: Element,
+  fields: [points(), field.enumeration('StrokeType', InkType)],
+});
+
+/** The solid base: dispatches by tag without a target; the tag alone tells the solid. */
+export const Geometry3D = defineModel({
+  type: 'Geometry3D',
+  base: Element,
+  dispatching: 'class',
+  fields: [
+    // A plain number, not an enumeration.
+    field.number('ExpandType'),
+    field.record('ExpandDuration', 'TimeSpan'),
+    field.record('ExpandedViewport', 'Rect'),
+    field.record('FoldedViewport', 'Rect'),
+    field.record('Size', 'Size3D'),
+    field.record('Transform3D', 'Matrix3D'),
+    field.number('EdgeThickness'),
+    field.record('EdgeBrush', 'Brush'),
+    field.list('Surfaces', 'Surface'),
+    // Slide parts do not read "Edges" as a list, so a solid from a slide has no edges.
+    field.list('Edges', 'Edge'),
+  ],
+});
+
+export const Cube = defineModel({ type: 'Cube', base: Geometry3D, fields: [] });
+export const Cylinder = defineModel({ type: 'Cylinder', base: Geometry3D, fields: [] });
+export const Cone = defineModel({ type: 'Cone', base: Geometry3D, fields: [] });
