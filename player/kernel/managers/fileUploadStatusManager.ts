@@ -2,7 +2,7 @@
  * Which media files are uploaded, by file hash. Created by the model manager with itself; it
  * takes up the model manager's channel when that is given.
  *
- * Only the channel hand-over exists so far; the upload checks themselves are not built yet.
+ * For now it holds the channel only: the upload checks of the media views are added here.
  */
 import type { ChannelEmitter } from '../types/events';
 

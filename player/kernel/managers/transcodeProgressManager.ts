@@ -1,7 +1,7 @@
 /**
  * Follows the MP4 transcoding of uploaded media files. Created by the model manager with itself.
  *
- * Only the construction exists so far; the progress polling is not built yet.
+ * For now it holds its model manager only: the progress polling is added here.
  */
 export class TranscodeProgressManager {
   readonly _modelManager: unknown;

@@ -412,6 +412,21 @@ describe('data access and mutators', () => {
     });
   });
 
+  it('gives the view style of its background, size and opacity, or the listed part of it', () => {
+    const model = Loose.create({
+      width: 200,
+      height: 100,
+      background: { _type: 'ColorBrush', color: '#ff0000' },
+    });
+    expect(model.generateStyles()).toEqual({
+      'background-color': '#ff0000',
+      width: '200px',
+      height: '100px',
+      opacity: 1,
+    });
+    expect(model.generateStyles(['width', 'opacity'])).toEqual({ width: '200px', opacity: 1 });
+  });
+
   it('answers its category', () => {
     const model = Element.create({});
     expect([model.isElement(), model.isSlide(), model.isStage()]).toEqual([true, false, false]);

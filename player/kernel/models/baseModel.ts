@@ -5,6 +5,7 @@
 import { fromJS, hash, is, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { log } from '../../base/logger';
 import { diff, patch, type Middleware, type PatchOperation } from '../../base/objectUtils';
+import { generateStyle, type StyleRecord } from '../../model/loading/conversions';
 import type { ChannelEmitter } from '../types/events';
 import type { ElementDataRequest } from '../types/dataRoad';
 import { batchExchangeUrl } from '../utils/batchExchangeUrl';
@@ -255,25 +256,11 @@ export class BaseModel {
   }
 
   /**
-   * The wrapper style of the model: its box at the stage ratio (`options.ratio`, 1 by default),
-   * its opacity, layer and rotation.
+   * The view style of the model: its background, size and opacity, as the data road's style
+   * generator gives them; with a list of style names, only those.
    */
-  generateStyles(options: { ratio?: number } & PlainData = {}): PlainData {
-    const { x, y, width, height, opacity, zIndex } = this.getStyles() as Record<string, unknown>;
-    const ratio = typeof options.ratio === 'number' ? options.ratio : 1;
-    const scale = (value: unknown) => (typeof value === 'number' ? value * ratio : value);
-    const rotation = this.data?.get('rotation');
-    return {
-      position: 'absolute',
-      left: scale(x),
-      top: scale(y),
-      width: scale(width),
-      height: scale(height),
-      opacity,
-      zIndex,
-      transform:
-        typeof rotation === 'number' && rotation !== 0 ? `rotate(${rotation}deg)` : undefined,
-    };
+  generateStyles(keys?: readonly string[]): StyleRecord {
+    return generateStyle(this, keys);
   }
 
   get(): ModelData | undefined;

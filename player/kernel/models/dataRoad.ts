@@ -1,15 +1,18 @@
 /**
- * The page's binding of the data road: the loader binds its stage file parser and its element
- * data transform request here when the player starts; until then both refuse.
+ * The data road as the model layer uses it: the stage file parser that loads another document
+ * for a stage sync record, and the element data transform request behind `asyncCreate`. Both
+ * are the loading road's own; `bindDataRoad` replaces either (the tests record calls with it).
  */
-import type { DataRoad, ElementDataRequest, StageFileParser } from '../types/dataRoad';
+import { StageFileParser as loadStageFile } from '../../model/loading/loader';
+import { request as transformRequest } from '../../model/loading/transformRequest';
+import type { DataRoad } from '../types/dataRoad';
 
-const unboundParser: StageFileParser = () =>
-  Promise.reject(new Error('no stage file parser is bound'));
-const unboundRequest: ElementDataRequest = () =>
-  Promise.reject(new Error('no element data transform service is bound'));
+const defaults: DataRoad = {
+  stageFileParser: (options) => loadStageFile(options as Parameters<typeof loadStageFile>[0]),
+  request: (options) => transformRequest(options as Parameters<typeof transformRequest>[0]),
+};
 
-const road: DataRoad = { stageFileParser: unboundParser, request: unboundRequest };
+const road: DataRoad = { ...defaults };
 
 /** Binds the given parts of the data road; parts not given stay as they were. */
 export function bindDataRoad(parts: Partial<DataRoad>): void {
@@ -21,8 +24,7 @@ export function getDataRoad(): Readonly<DataRoad> {
   return road;
 }
 
-/** Test hook: nothing bound. */
+/** Test hook: the loading road's own parts again. */
 export function resetDataRoadForTests(): void {
-  road.stageFileParser = unboundParser;
-  road.request = unboundRequest;
+  Object.assign(road, defaults);
 }

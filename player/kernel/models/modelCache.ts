@@ -1,7 +1,7 @@
 /**
  * The changes of models whose views are gone, kept by model key until the model is created again.
  */
-import { List, Map as ImmutableMap } from 'immutable';
+import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import type { PatchOp, PatchOperation } from '../../base/objectUtils';
 import type { BaseModel } from './baseModel';
 
@@ -69,7 +69,8 @@ export class ModelCache {
 
   /**
    * An editor of the record's change list. A key without a record gets one, built from the key,
-   * on the first edit, so that the edit waits for the model like any cached change.
+   * on the first edit, so that the edit waits for the model like any cached change. Values are
+   * kept in immutable form, as the model's data holds them once the list is applied.
    */
   updateData(key: string): CacheEditor {
     const append = (op: PatchOp, path: string, value: unknown): List<PatchOperation> => {
@@ -78,7 +79,7 @@ export class ModelCache {
         record = recordFromKey(key);
         this.modelCache.set(key, record);
       }
-      record.data = record.data.push(ImmutableMap({ op, path: `/${path}`, value }));
+      record.data = record.data.push(ImmutableMap({ op, path: `/${path}`, value: fromJS(value) }));
       return record.data;
     };
     return {

@@ -1,4 +1,4 @@
-import { fromJS, hash, List } from 'immutable';
+import { fromJS, hash, List, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
 import { ComponentManager } from '../managers/componentManager';
 import { BoardManager } from '../managers/boardManager';
@@ -377,6 +377,20 @@ describe('cache editor', () => {
     const model = element(manager, { id: 'e1' });
     expect(model.toJS()).toMatchObject({ x: 11, note: 'hi' });
   });
+
+  it('keeps a record value in the immutable form of the model data', () => {
+    const { manager } = setup();
+    manager.updateCacheModelData({ type: 'element', slideId: 's1', id: 'e1' }).add('style', {
+      color: 'red',
+      stops: [1, 2],
+    });
+    const model = element(manager, { id: 'e1' });
+    expect(ImmutableMap.isMap(model.get('style'))).toBe(true);
+    expect(model.getIn(['style', 'stops', 1])).toBe(2);
+    expect(model.getDiffData().toJS()).toEqual([
+      { op: 'add', path: '/style', value: { color: 'red', stops: [1, 2] } },
+    ]);
+  });
 });
 
 describe('updateModel', () => {
@@ -432,6 +446,16 @@ describe('updateModel', () => {
     await manager.updateModel({ ...record, data: { ...record.data, data: { yAxis: 2 } } });
     expect(manager.getScroll({ slideId: 's1', id: 'e1', type: 'main' })).toBe(scroll);
     expect(scroll?.getScroll()).toEqual({ xAxis: 0, yAxis: 2 });
+  });
+
+  it('takes the position of a scroll record shaped as the scroll event', async () => {
+    const { manager } = setup();
+    const event = { slideId: 's1', id: 'e1', type: 'main', xAxis: 3, yAxis: 6 };
+    await expect(manager.updateModel({ type: 'scroll', data: event })).resolves.toBeUndefined();
+    expect(manager.getScroll({ slideId: 's1', id: 'e1', type: 'main' })?.getScroll()).toEqual({
+      xAxis: 3,
+      yAxis: 6,
+    });
   });
 
   it('applies a stage record of the same document without loading it', async () => {

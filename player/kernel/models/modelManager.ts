@@ -119,6 +119,19 @@ function listOf(value: unknown): unknown[] {
   return [];
 }
 
+/**
+ * The position a scroll sync record carries: under `data`, as a scroll state's `toJS` gives it,
+ * or as `xAxis` and `yAxis` beside the ids, as the scroll event reports it.
+ */
+function scrollPositionOf(record: PlainData): Partial<ScrollPosition> | undefined {
+  const nested = record.data;
+  if (typeof nested === 'object' && nested !== null) return nested as Partial<ScrollPosition>;
+  if (record.xAxis !== undefined || record.yAxis !== undefined) {
+    return { xAxis: record.xAxis as number, yAxis: record.yAxis as number };
+  }
+  return undefined;
+}
+
 function unknownSaveForm(id: unknown): unknown {
   return new UnknownSaveInfo({ id }).toJsonx();
 }
@@ -634,7 +647,7 @@ export class ModelManager {
         slideId: scroll.slideId as string,
         id: scroll.id as string,
         type: scroll.type as string,
-        data: scroll.data as Partial<ScrollPosition> | undefined,
+        data: scrollPositionOf(scroll),
         eventEmitter: context?.eventEmitter,
       });
       return undefined;

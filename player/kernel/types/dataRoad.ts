@@ -1,7 +1,6 @@
 /**
- * What the kernel takes from the data road (document loading and the element data transform
- * service). The road lives below the kernel and is bound in once per page (`bindDataRoad`), so
- * that the kernel never depends on how documents are fetched.
+ * What the model layer takes from the data road (document loading and the element data
+ * transform service), in the shape it calls them.
  */
 
 export interface StageFileParserOptions {
