@@ -1,3 +1,13 @@
 export * from './types';
-export { createWinUtils, NotAvailableError } from './winUtils';
+export { createWinUtils, DESKTOP_HANDLE } from './winUtils';
 export type { RecordedCall, StandInWinUtils, WinUtilsOptions } from './winUtils';
+export { checkReplyScript, readReplyScript } from './replies';
+export type { ReplyAnswer, ReplyScript } from './replies';
+export { createLocalRpcDiscovery, discoveryRegistryFile } from './discovery';
+export type {
+  DiscoveredNode,
+  DiscoveryOptions,
+  FindNodeResult,
+  LocalRpcDiscovery,
+  StandInDiscovery,
+} from './discovery';

@@ -1,14 +1,23 @@
 /**
  * Our stand-in for the Windows utility module. What this machine can answer is answered for
- * real: the main monitor's size (from the displays the caller hands in), MAC addresses (from the
- * network interfaces) and registry values (from a JSON file standing in for the machine-wide
- * registry). The keyboard hook and log callback are kept (this machine reports no global keys
- * and no native log records) and the quit notice is recorded. The window, process and run-mode
- * calls are not available here and throw.
+ * real: programs are started as child processes (no shell, an argument list, ended with the
+ * client), MAC addresses come from the network interfaces, the main monitor's size from the
+ * shell's primary display, window ownership is kept in a map keyed by the shell's window
+ * handles, and registry values come from a JSON file standing in for the machine-wide registry.
+ * The keyboard hook fires from a test trigger (`pressKey`); the other calls are recorded. The
+ * stand-in's own log records go to the callback given to `SetLogCallBack`. A reply script
+ * overrides the answer of any call.
  */
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { readReplyScript, Replies, type ReplyAnswer, type ReplyScript } from './replies';
 import type { MonitorResolution, NativeLogRecord, WinUtils, WinUtilsCall } from './types';
+
+/** The desktop window's handle: a window owned by it is owned by nobody. */
+export const DESKTOP_HANDLE = 65552;
 
 export interface WinUtilsOptions {
   /** Size of the main monitor, asked at each call (the shell's primary display). */
@@ -16,10 +25,22 @@ export interface WinUtilsOptions {
   /**
    * JSON file standing in for the machine-wide registry:
    * { "SOFTWARE\\orvel\\orvelHalvoTeacher": { "version": "1.2.30" } }.
+   * A missing file or value reads as the empty text.
    */
   registryFile: string;
   /** The machine's network interfaces (tests replace it). */
   networkInterfaces?: () => NodeJS.Dict<os.NetworkInterfaceInfo[]>;
+  /**
+   * Whether a handle names a live window of the shell. Ownership is only recorded between live
+   * windows (and the desktop); when omitted, every handle counts as live.
+   */
+  isWindow?: (handle: number) => boolean;
+  /** Handle of the window that has the focus, 0 for none; 0 when omitted. */
+  foregroundWindow?: () => number;
+  /** Reply script: the script itself, or the path of its JSON file. */
+  replies?: ReplyScript | string;
+  /** Receives the stand-in's warnings (a bad registry file); the console when omitted. */
+  warn?: (message: string) => void;
 }
 
 export interface RecordedCall {
@@ -28,29 +49,23 @@ export interface RecordedCall {
 }
 
 export interface StandInWinUtils extends WinUtils {
-  /** Every call made, oldest first. */
+  /** Calls made, oldest first (the most recent ones when there were very many). */
   readonly calls: readonly RecordedCall[];
   /** The installed keyboard hook and log callback, if any. */
   readonly keyboardHook: ((key: string) => void) | undefined;
   readonly logCallback: ((record: NativeLogRecord) => void) | undefined;
-}
-
-export class NotAvailableError extends Error {
-  constructor(call: WinUtilsCall) {
-    super(`WinUtils.${call} is not available on this machine`);
-    this.name = 'NotAvailableError';
-  }
+  /** Ids of the started processes that still run. */
+  readonly children: readonly number[];
+  /** Test trigger: the global hook receives the key text. False when no hook is installed. */
+  pressKey(key: string): boolean;
+  /** Adds answers to the reply script (see {@link ReplyScript}). */
+  reply(call: WinUtilsCall, answer: ReplyAnswer | ReplyAnswer[]): void;
+  /** Ends every started process that still runs. */
+  dispose(): void;
 }
 
 const emptyMac = '00:00:00:00:00:00';
-
-function readRegistry(file: string): Record<string, unknown> {
-  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error(`the registry file ${file} does not hold a record of keys`);
-  }
-  return parsed as Record<string, unknown>;
-}
+const MAX_RECORDED_CALLS = 10_000;
 
 /** Registry key paths and value names compare without regard to case, as on Windows. */
 function findIgnoringCase(record: Record<string, unknown>, name: string): unknown {
@@ -59,21 +74,130 @@ function findIgnoringCase(record: Record<string, unknown>, name: string): unknow
   return key === undefined ? undefined : record[key];
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkHandle(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 0xffffffff) {
+    throw new TypeError(`${what} must be a window handle (an unsigned 32-bit number)`);
+  }
+  return value;
+}
+
+/** Live children of every stand-in, ended when the process exits however it exits. */
+const liveChildren = new Set<ChildProcess>();
+const endLiveChildren = () => {
+  for (const child of liveChildren) child.kill();
+};
+function track(child: ChildProcess): void {
+  if (liveChildren.size === 0) process.once('exit', endLiveChildren);
+  liveChildren.add(child);
+}
+function untrack(child: ChildProcess): void {
+  if (!liveChildren.delete(child)) return;
+  if (liveChildren.size === 0) process.removeListener('exit', endLiveChildren);
+}
+
 export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
   const calls: RecordedCall[] = [];
+  const children = new Map<number, ChildProcess>();
+  const owners = new Map<number, number>();
+  const replies = new Replies(
+    typeof options.replies === 'string' ? readReplyScript(options.replies) : options.replies,
+  );
+  const warn = options.warn ?? ((message: string) => console.warn(message));
+  const networkInterfaces = options.networkInterfaces ?? os.networkInterfaces;
+  const isWindow = options.isWindow ?? (() => true);
   let keyboardHook: ((key: string) => void) | undefined;
   let logCallback: ((record: NativeLogRecord) => void) | undefined;
-  const networkInterfaces = options.networkInterfaces ?? os.networkInterfaces;
+  let registryWarned = false;
 
-  const record = (name: WinUtilsCall, args: unknown[]) => {
-    calls.push({ name, args });
+  const nativeLog = (func: string, content: string) => {
+    try {
+      logCallback?.({ func, content });
+    } catch {
+      // The log callback is the caller's; its failure must not fail the call that logged.
+    }
   };
-  const unavailable =
-    (name: WinUtilsCall) =>
-    (...args: unknown[]): never => {
-      record(name, args);
-      throw new NotAvailableError(name);
-    };
+
+  /**
+   * Records the call, then answers it from the reply script when the script has an answer,
+   * otherwise with `real`.
+   */
+  const call = <T>(name: WinUtilsCall, args: unknown[], real: () => T): T => {
+    calls.push({ name, args });
+    if (calls.length > MAX_RECORDED_CALLS) calls.splice(0, calls.length - MAX_RECORDED_CALLS);
+    const scripted = replies.take(name);
+    if (scripted === undefined) return real();
+    if ('throw' in scripted) throw new Error(scripted.throw);
+    return scripted.return as T;
+  };
+
+  const readRegistry = (): Record<string, unknown> => {
+    let text: string;
+    try {
+      text = fs.readFileSync(options.registryFile, 'utf8');
+    } catch {
+      // No file: a registry without our keys.
+      return {};
+    }
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (isRecord(parsed)) return parsed;
+      throw new Error('it does not hold a record of keys');
+    } catch (error) {
+      if (!registryWarned) {
+        registryWarned = true;
+        warn(
+          `[WinUtils stand-in] the registry file ${options.registryFile} is not usable ` +
+            `(${(error as Error).message}); every value reads as ""`,
+        );
+      }
+      return {};
+    }
+  };
+
+  const startProcess = (
+    executable: string,
+    args: readonly string[],
+    workingDirectory: string,
+  ): { pid: number } => {
+    if (typeof executable !== 'string' || executable === '') {
+      throw new TypeError('StartProcess needs the path of a program');
+    }
+    if (!Array.isArray(args) || !args.every((arg) => typeof arg === 'string')) {
+      throw new TypeError('StartProcess needs its arguments as a list of texts');
+    }
+    // No shell: the program receives the arguments exactly as given, whatever they contain.
+    const child = spawn(executable, [...args], {
+      cwd: workingDirectory || undefined,
+      shell: false,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      windowsHide: true,
+    });
+    const name = path.basename(executable);
+    child.on('error', (error) => nativeLog('StartProcess', `${name}: ${error.message}`));
+    if (child.pid === undefined) {
+      throw new Error(`StartProcess cannot start ${executable} in ${workingDirectory || '.'}`);
+    }
+    const pid = child.pid;
+    children.set(pid, child);
+    track(child);
+    for (const stream of [child.stdout, child.stderr]) {
+      if (!stream) continue;
+      createInterface({ input: stream }).on('line', (line) =>
+        nativeLog('StartProcess', `${name}[${pid}] ${line}`),
+      );
+    }
+    child.once('exit', (code, signal) => {
+      children.delete(pid);
+      untrack(child);
+      nativeLog('StartProcess', `${name}[${pid}] ended (${signal ?? `code ${code}`})`);
+    });
+    nativeLog('StartProcess', `${name}[${pid}] started`);
+    return { pid };
+  };
 
   return {
     get calls() {
@@ -85,61 +209,117 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
     get logCallback() {
       return logCallback;
     },
-    StartProcess: unavailable('StartProcess'),
-    SetWindowParent: unavailable('SetWindowParent'),
-    GetWindowOwnerParent: unavailable('GetWindowOwnerParent'),
-    GetCurrentForegroundWindow: unavailable('GetCurrentForegroundWindow'),
-    GetWindowDetailedInfo: unavailable('GetWindowDetailedInfo'),
-    SetWindowFocus: unavailable('SetWindowFocus'),
-    WndProxyShowFrame: unavailable('WndProxyShowFrame'),
-    WndProxyHideFrame: unavailable('WndProxyHideFrame'),
-    SetRunmode: unavailable('SetRunmode'),
+    get children() {
+      return [...children.keys()];
+    },
+
+    StartProcess(executable, args, workingDirectory, detached) {
+      // The detach flag is recorded only: every program started here ends with the client.
+      return call('StartProcess', [executable, args, workingDirectory, detached], () =>
+        startProcess(executable, args, workingDirectory),
+      );
+    },
+    SetWindowParent(parentHandle, childHandle) {
+      return call('SetWindowParent', [parentHandle, childHandle], () => {
+        const parent = checkHandle(parentHandle, 'the parent');
+        const child = checkHandle(childHandle, 'the child');
+        const done =
+          isWindow(child) && child !== parent && (parent === DESKTOP_HANDLE || isWindow(parent));
+        if (done) owners.set(child, parent);
+        nativeLog('SetWindowParent', `${parent} <- ${child}: ${done}`);
+        return done;
+      });
+    },
+    GetWindowOwnerParent(childHandle) {
+      return call('GetWindowOwnerParent', [childHandle], () => {
+        const child = checkHandle(childHandle, 'the child');
+        return isWindow(child) ? (owners.get(child) ?? 0) : 0;
+      });
+    },
+    GetCurrentForegroundWindow() {
+      return call('GetCurrentForegroundWindow', [], () => options.foregroundWindow?.() ?? 0);
+    },
+    GetWindowDetailedInfo(handle) {
+      return call('GetWindowDetailedInfo', [handle], () => ({
+        handle,
+        exists: typeof handle === 'number' && isWindow(handle),
+        owner: owners.get(handle) ?? 0,
+      }));
+    },
+    SetWindowFocus(handle) {
+      call('SetWindowFocus', [handle], () => undefined);
+    },
     GetMainMonitorReslution() {
-      record('GetMainMonitorReslution', []);
-      const { width, height } = options.mainMonitor();
-      return { width, height };
+      return call('GetMainMonitorReslution', [], () => {
+        const { width, height } = options.mainMonitor();
+        return { width, height };
+      });
     },
     GetMacAddresses() {
-      record('GetMacAddresses', []);
-      const macs: string[] = [];
-      for (const infos of Object.values(networkInterfaces())) {
-        for (const info of infos ?? []) {
-          if (info.internal || !info.mac || info.mac === emptyMac) continue;
-          if (!macs.includes(info.mac)) macs.push(info.mac);
+      return call('GetMacAddresses', [], () => {
+        const macs: string[] = [];
+        for (const infos of Object.values(networkInterfaces())) {
+          for (const info of infos ?? []) {
+            if (info.internal || !info.mac || info.mac === emptyMac) continue;
+            if (!macs.includes(info.mac)) macs.push(info.mac);
+          }
         }
-      }
-      return macs;
+        return macs;
+      });
     },
     GetMachineRegString(keyPath, valueName) {
-      record('GetMachineRegString', [keyPath, valueName]);
-      const values = findIgnoringCase(readRegistry(options.registryFile), keyPath);
-      const value =
-        typeof values === 'object' && values !== null
-          ? findIgnoringCase(values as Record<string, unknown>, valueName)
-          : undefined;
-      if (typeof value !== 'string') {
-        throw new Error(`registry value ${keyPath}\\${valueName} not found`);
-      }
-      return value;
+      return call('GetMachineRegString', [keyPath, valueName], () => {
+        const values = findIgnoringCase(readRegistry(), String(keyPath));
+        const value = isRecord(values) ? findIgnoringCase(values, String(valueName)) : undefined;
+        return typeof value === 'string' ? value : '';
+      });
     },
     HookKeyboardEvent(callback) {
-      record('HookKeyboardEvent', [callback]);
-      keyboardHook = callback;
+      call('HookKeyboardEvent', [callback], () => {
+        if (typeof callback !== 'function')
+          throw new TypeError('HookKeyboardEvent needs a callback');
+        keyboardHook = callback;
+      });
     },
     UnHookKeyboardEvent() {
-      record('UnHookKeyboardEvent', []);
-      keyboardHook = undefined;
+      call('UnHookKeyboardEvent', [], () => {
+        keyboardHook = undefined;
+      });
+    },
+    SetRunmode(environment) {
+      call('SetRunmode', [environment], () => undefined);
     },
     SetLogCallBack(callback) {
-      record('SetLogCallBack', [callback]);
-      logCallback = callback;
+      call('SetLogCallBack', [callback], () => {
+        if (typeof callback !== 'function') throw new TypeError('SetLogCallBack needs a callback');
+        logCallback = callback;
+      });
     },
     UnSetLogCallBack() {
-      record('UnSetLogCallBack', []);
-      logCallback = undefined;
+      call('UnSetLogCallBack', [], () => {
+        logCallback = undefined;
+      });
+    },
+    WndProxyShowFrame() {
+      call('WndProxyShowFrame', [], () => undefined);
+    },
+    WndProxyHideFrame() {
+      call('WndProxyHideFrame', [], () => undefined);
     },
     ProgramWillQuit() {
-      record('ProgramWillQuit', []);
+      call('ProgramWillQuit', [], () => undefined);
+    },
+
+    pressKey(key) {
+      if (!keyboardHook) return false;
+      keyboardHook(key);
+      return true;
+    },
+    reply(name, answer) {
+      replies.add(name, answer);
+    },
+    dispose() {
+      for (const child of children.values()) child.kill();
     },
   };
 }

@@ -249,8 +249,19 @@ describe('bootstrap', () => {
       expect(crashReporter.tags).toEqual({ version: '1.2.30' });
     });
 
+    it('tags the empty text when the product has no registry value', () => {
+      const { crashReporter, warn } = run();
+      expect(crashReporter.tags).toEqual({ version: '' });
+      expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('[registry]'));
+    });
+
     it('warns and goes on without the tag when the registry cannot be read', () => {
-      const { crashReporter, warn, halvo } = run();
+      const native = createWinUtils({
+        mainMonitor: () => ({ width: 1920, height: 1080 }),
+        registryFile: path.join(tmp, 'registry.json'),
+        replies: { GetMachineRegString: { throw: 'access denied' } },
+      });
+      const { crashReporter, warn, halvo } = run({ native });
       expect(crashReporter.tags).toEqual({});
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('[registry] cannot read'));
       expect(halvo.processType).toBe('main');

@@ -38,6 +38,8 @@ describe('main start', () => {
     const native = createWinUtils({
       mainMonitor: () => shell.screen.getPrimaryDisplay().size,
       registryFile: path.join(tmp, 'Orvel', 'registry.json'),
+      // A registry that cannot be read: its warning comes before the log exists.
+      replies: { GetMachineRegString: { throw: 'access denied' } },
     });
     const started = startMain({ env, cwd: tmp, shell, native, scope, errorTarget });
     const { halvo } = started;
