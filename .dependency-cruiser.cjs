@@ -55,10 +55,22 @@ module.exports = {
     },
     {
       name: 'player-self-contained',
-      comment: 'The player runs in any page: it imports nothing of the client.',
+      comment:
+        'The player runs in any page: it imports nothing of the client. Its tests and fixtures may ' +
+        'start the courseware stand-in (the next rule keeps it out of player code).',
       severity: 'error',
       from: { path: '^player/' },
-      to: { path: '^(common|src|features|windows|platform|bench|scripts|test)/' },
+      to: {
+        path: '^(common|src|features|windows|platform|bench|scripts|test)/',
+        pathNot: '^platform/courseware/',
+      },
+    },
+    {
+      name: 'player-courseware-stand-in-tests-only',
+      comment: 'Only player tests and their fixtures talk to the courseware stand-in.',
+      severity: 'error',
+      from: { path: '^player/', pathNot: ['\\.test\\.tsx?$', '/__fixtures__/'] },
+      to: { path: '^platform/courseware/' },
     },
     {
       name: 'player-base-bottom',

@@ -4,9 +4,9 @@
  * stage ratio.
  */
 import { Map as ImmutableMap } from 'immutable';
+import { encodeUrl } from '../../base/escaping';
 import { log } from '../../base/logger';
 import { setOwn } from '../../base/objectUtils';
-import { encodeUrl } from './escaping';
 import { isRecord, type PlainRecord } from './types';
 
 type Converted = unknown;

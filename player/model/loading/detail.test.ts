@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoursewareStandIn, type FailureMode } from '../../../platform/courseware';
 import { setLogSink } from '../../base/logger';
 import { demoPackage } from './__fixtures__/packages';
-import { CoursewareStandIn, type FailureMode } from './__fixtures__/standIn';
 import { freshLoadingState, recordingEmitter } from './__fixtures__/testEnv';
 import { cacheManager } from './cacheManager';
 import { DBs } from './cacheStore';

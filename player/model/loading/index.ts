@@ -71,5 +71,11 @@ export {
   parseWithRatio,
 } from './conversions';
 export type { StyleRecord, StyledModel } from './conversions';
-export { Sign, setSignKey, signedText } from './signing';
-export { encodeUrl, unescapeHTML, decodeCharacterReferences } from './escaping';
+export { Sign, setSignKey, signedText } from '../../base/signing';
+export { encodeUrl, unescapeHTML, decodeCharacterReferences } from '../../base/escaping';
+export type {
+  BootstrapDataRoad,
+  ElementDataRequest,
+  StageDataRoad,
+  TransformingModelServices,
+} from './services';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoursewareStandIn } from '../../../platform/courseware';
 import { eventEmitterManager, resetEventBusForTests } from '../../base/eventBus';
 import { boardXml, demoPackage, slideXml } from './__fixtures__/packages';
-import { CoursewareStandIn } from './__fixtures__/standIn';
 import { freshLoadingState, recordingEmitter } from './__fixtures__/testEnv';
 import { cacheManager } from './cacheManager';
 import { DBs } from './cacheStore';

@@ -254,12 +254,13 @@ describe('SlideParser', () => {
     });
   });
 
-  it('answers the slide error record when an element cannot be rebuilt (no rotate origin)', () => {
-    const card = '<OralEnglishTesting><Id>o2</Id><Title>t</Title></OralEnglishTesting>';
-    const record = decode(slideXml('s0', { elements: card }));
+  it('answers the slide error record when the tagged-tree reading of the fallback throws', () => {
+    // The slide reader's value hook decodes "&ensp;"; the tagged-tree reader refuses it.
+    const record = decode(slideXml('s0', { elements: UNKNOWN_ELEMENT, theme: 'a&ensp;b' }));
     expect(record).toMatchObject({
       ErrorStatus: 'SLIDE_ERROR',
-      error: { message: expect.stringContaining('rotate origin') },
+      Elements: [],
+      error: { message: expect.any(String) },
     });
   });
 

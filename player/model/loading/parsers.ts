@@ -5,6 +5,7 @@
  */
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { v4 as uuid } from 'uuid';
+import { decodeCharacterReferences } from '../../base/escaping';
 import { log } from '../../base/logger';
 import { transformPropName2 } from '../../base/objectUtils';
 import { appendProtocolToUrl } from '../../base/urlExchange';
@@ -14,7 +15,6 @@ import { elementParseProxy } from '../save/elementParseProxy';
 import { SlideSaveInfo } from '../save/slideSaveInfo';
 import { cacheManager } from './cacheManager';
 import { DBName } from './constants';
-import { decodeCharacterReferences } from './escaping';
 import { reportError } from './events';
 import { httpClient as defaultHttpClient, type HttpClient } from './http';
 import {

@@ -90,7 +90,9 @@ export class ElementDataTransform {
   /** Joins the batch; answers the batch's reply data. */
   dispatchReq(options: TransformRequestOptions): Promise<unknown> {
     // Converted first, so the callers' own records are never merged into or changed.
-    this.requestOpt = this.requestOpt.mergeDeep(fromJS(options) as ImmutableMap<string, unknown>);
+    if (isRecord(options)) {
+      this.requestOpt = this.requestOpt.mergeDeep(fromJS(options) as ImmutableMap<string, unknown>);
+    }
     this.debounceReq();
     return this.newProm();
   }
@@ -111,9 +113,14 @@ export class ElementDataTransform {
 
   bindDataProvider(provider: TransformDataProvider | undefined): void {
     if (!provider) return;
-    if (provider.type === 'local' && typeof provider.fetchData === 'function') {
+    if (provider.type === 'local') {
       const send = provider.fetchData;
-      this.fetchData = (body, config) => send(body, config);
+      // A local provider never falls back to the network: without its function batches fail.
+      this.fetchData = (body, config) => {
+        if (typeof send !== 'function')
+          throw new Error('The local transform provider has no fetchData');
+        return send(body, config);
+      };
       return;
     }
     const url =
@@ -180,6 +187,7 @@ export class ElementDataTransform {
         headers: { ...AUTH_REFER_HEADERS },
         withCredentials: true,
       });
+      if (!isRecord(response.data)) throw new Error('The transform reply is not a JSON object');
       return response.data;
     } catch (error) {
       reportError(this.eventEmitter, {

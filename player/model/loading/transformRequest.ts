@@ -32,13 +32,11 @@ export function request(options: TransformRequestOptions): Promise<unknown> {
   return service.dispatchReq(options);
 }
 
-export function initElementDataTransform({
-  eventEmitter,
-  tenuConfig,
-}: {
-  eventEmitter?: MainChannelEmitter;
-  tenuConfig?: TenuConfig;
-}): void {
+/** Called once by the bootstrap with the main channel and {options, features} of the host. */
+export function initElementDataTransform(
+  eventEmitter: MainChannelEmitter | undefined,
+  tenuConfig?: TenuConfig,
+): void {
   service.setEventEmitter(eventEmitter);
   service.setTenuConfig(tenuConfig);
 }

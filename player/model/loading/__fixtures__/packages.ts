@@ -1,5 +1,5 @@
 /** Small courseware packages for the loading tests. Slide parts use the slide reader's subset. */
-import type { StandInPackage } from './standIn';
+import type { StandInPackage } from '../../../../platform/courseware';
 
 export function slideXml(
   id: string,

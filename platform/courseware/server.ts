@@ -1,20 +1,27 @@
 /**
- * A loopback stand-in of the courseware service for the loading tests: detail, thumbnails,
- * package files and the element transform echo from one origin on 127.0.0.1, with request
- * counts per route and per file, a record of every detail request, and per-route failure modes.
+ * The loopback courseware service: one HTTP server on 127.0.0.1 that answers, from one origin,
+ * the courseware detail (the package's files with their URLs and content hashes), the page
+ * thumbnails, the package files themselves, the element transform (an echo) and a test page.
+ * Replies use the service's envelope {error_code, message, data}. It counts requests per route
+ * and per package file, records every request, and a test can make any route fail: an HTTP
+ * status, a dropped connection, a refusing `error_code`, a body that is not JSON, a delay.
  */
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { testPage } from './testPage';
+
+export type PackageContent = string | Uint8Array;
 
 export interface StandInPackage {
   cid: string;
   version: number;
   name?: string;
   /** Path inside the package → content. */
-  files: Record<string, string>;
+  files: Record<string, PackageContent>;
   /** Codes that open the package by share link or one-time code. */
   accessCodes?: string[];
+  /** Thumbnail items; a `url` that starts with one "/" is answered on this server's origin. */
   thumbnails?: unknown[];
   /** Extra detail fields. */
   extra?: Record<string, unknown>;
@@ -48,39 +55,83 @@ export interface RecordedRequest {
   method: string;
 }
 
-export function contentHash(content: string): string {
+/** The header (and its value) every service route asks for. */
+export const AUTH_REFER = { name: 'x-auth-refer', value: 'TENU' } as const;
+
+export const CoursewarePath = {
+  detail: /^\/tenu\/open\/api\/v1\/courseware\/([012])\/detail$/,
+  thumbnail: '/tenu/thumbnail/api/v1/courseware',
+  part: /^\/files\/([^/]+)\/(\d+)\/(.+)$/,
+  transform: '/tenu/transform',
+  testPage: '/',
+} as const;
+
+/** The content hash the detail gives for a file: the first 32 hex digits of its SHA-256. */
+export function contentHash(content: PackageContent): string {
   return createHash('sha256').update(content).digest('hex').slice(0, 32);
 }
 
-const DETAIL_PATH = /^\/tenu\/open\/api\/v1\/courseware\/([012])\/detail$/;
-const THUMBNAIL_PATH = '/tenu/thumbnail/api/v1/courseware';
-const PART_PATH = /^\/files\/([^/]+)\/(\d+)\/(.+)$/;
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  xml: 'application/xml; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+};
+
+function contentType(path: string): string {
+  const extension = /\.([A-Za-z0-9]+)$/.exec(path)?.[1].toLowerCase() ?? '';
+  return Object.hasOwn(CONTENT_TYPES, extension)
+    ? CONTENT_TYPES[extension]
+    : 'application/octet-stream';
+}
+
+const ROUTES: readonly Route[] = ['detail', 'thumbnail', 'part', 'transform', 'asset'];
+
+function perRoute<T>(make: () => T): Record<Route, T> {
+  return Object.fromEntries(ROUTES.map((route) => [route, make()])) as Record<Route, T>;
+}
+
+/** Routes of the service itself: they ask for the header and can answer a refusing code. */
+function isServiceRoute(route: Route): boolean {
+  return route === 'detail' || route === 'thumbnail' || route === 'transform';
+}
 
 export class CoursewareStandIn {
   readonly packages: StandInPackage[] = [];
   readonly failures: Partial<Record<Route, FailureMode>> = {};
-  readonly counts: Record<Route, number> = { detail: 0, thumbnail: 0, part: 0, transform: 0, asset: 0 };
+  readonly counts: Record<Route, number> = perRoute(() => 0);
   /** Package path → downloads. */
   readonly partCounts = new Map<string, number>();
-  readonly requests: Record<Route, RecordedRequest[]> = {
-    detail: [],
-    thumbnail: [],
-    part: [],
-    transform: [],
-    asset: [],
-  };
+  readonly requests: Record<Route, RecordedRequest[]> = perRoute(() => []);
   readonly transformBodies: unknown[] = [];
-  /** Extra files served as they are (a test page, its script). */
+  /** Extra files served as they are (a test page, its script); they take the place of the built-in test page. */
   readonly assets = new Map<string, { type: string; body: string }>();
   #server: Server | undefined;
   origin = '';
 
+  /** Listens on 127.0.0.1 (0, the default, takes a free port) and answers the origin. */
   async start(port = 0): Promise<string> {
     const server = createServer((request, response) => {
-      void this.#handle(request, response);
+      this.#handle(request, response).catch(() => {
+        if (!response.headersSent) send(response, 500, { error_code: 500, message: 'failed' });
+        else response.destroy();
+      });
     });
     this.#server = server;
-    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
     const { port: bound } = server.address() as AddressInfo;
     this.origin = `http://127.0.0.1:${bound}`;
     return this.origin;
@@ -100,7 +151,7 @@ export class CoursewareStandIn {
   }
 
   resetCounts(): void {
-    for (const route of Object.keys(this.counts) as Route[]) {
+    for (const route of ROUTES) {
       this.counts[route] = 0;
       this.requests[route].length = 0;
     }
@@ -125,18 +176,29 @@ export class CoursewareStandIn {
         url: this.fileUrl(pkg, path),
         hash: contentHash(content),
         name: path.split('/').pop(),
-        size: content.length,
+        size: typeof content === 'string' ? content.length : content.byteLength,
       })),
     };
+  }
+
+  thumbnailsOf(pkg: StandInPackage | undefined): unknown[] {
+    return (pkg?.thumbnails ?? []).map((item) => {
+      if (typeof item !== 'object' || item === null) return item;
+      const { url } = item as { url?: unknown };
+      return typeof url === 'string' && url.startsWith('/') && !url.startsWith('//')
+        ? { ...item, url: this.origin + url }
+        : item;
+    });
   }
 
   async #handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', this.origin);
     const route = this.#route(url.pathname);
+    const authRefer = request.headers[AUTH_REFER.name];
     const recorded: RecordedRequest = {
       path: url.pathname,
       query: [...url.searchParams.entries()],
-      authRefer: request.headers['x-auth-refer'] as string | undefined,
+      authRefer: Array.isArray(authRefer) ? authRefer.join(', ') : authRefer,
       cookie: request.headers.cookie,
       method: request.method ?? 'GET',
     };
@@ -146,7 +208,7 @@ export class CoursewareStandIn {
 
     let failure = this.failures[route];
     if (failure?.paths && route === 'part') {
-      const match = PART_PATH.exec(url.pathname);
+      const match = CoursewarePath.part.exec(url.pathname);
       if (!match || !failure.paths.includes(decodeURIComponent(match[3]))) failure = undefined;
     }
     if (failure?.delayMs) await new Promise((resolve) => setTimeout(resolve, failure.delayMs));
@@ -154,16 +216,22 @@ export class CoursewareStandIn {
       request.socket.destroy();
       return;
     }
-    if (failure?.status) return send(response, failure.status, { error_code: failure.status, message: 'failed' });
-    if (failure?.badBody) return sendText(response, 200, 'application/json', '<html>not json</html>');
+    if (failure?.status)
+      return send(response, failure.status, { error_code: failure.status, message: 'failed' });
+    if (failure?.badBody)
+      return sendText(response, 200, 'application/json', '<html>not json</html>');
     if (failure?.nonObjectBody) return send(response, 200, ['not', 'an', 'object']);
 
-    if (route !== 'part' && route !== 'asset' && recorded.authRefer !== 'TENU') {
+    if (isServiceRoute(route) && recorded.authRefer !== AUTH_REFER.value) {
       return send(response, 403, { error_code: 403, message: 'missing x-auth-refer' });
     }
-    if (failure?.errorCode !== undefined && route !== 'part' && route !== 'asset') {
+    if (failure?.errorCode !== undefined && isServiceRoute(route)) {
       const message = failure.message ?? (failure.errorCode === 4001 ? 'auth fail' : 'declined');
-      return send(response, 200, { error_code: failure.errorCode, message, data: { reason: message } });
+      return send(response, 200, {
+        error_code: failure.errorCode,
+        message,
+        data: { reason: message },
+      });
     }
 
     switch (route) {
@@ -171,33 +239,31 @@ export class CoursewareStandIn {
         return this.#detail(url, response);
       case 'thumbnail': {
         const pkg = this.packages.find((p) => p.cid === url.searchParams.get('coursewareId'));
-        return send(response, 200, { error_code: 0, message: 'success', data: pkg?.thumbnails ?? [] });
+        return send(response, 200, {
+          error_code: 0,
+          message: 'success',
+          data: this.thumbnailsOf(pkg),
+        });
       }
       case 'part':
         return this.#part(url, response);
-      case 'transform': {
-        const parsed = body ? (JSON.parse(body) as unknown) : undefined;
-        this.transformBodies.push(parsed);
-        return send(response, 200, { error_code: 0, message: 'success', data: parsed });
-      }
-      default: {
-        const asset = this.assets.get(url.pathname);
-        if (!asset) return sendText(response, 404, 'text/plain', 'not found');
-        return sendText(response, 200, asset.type, asset.body);
-      }
+      case 'transform':
+        return this.#transform(body, response);
+      default:
+        return this.#asset(url, response);
     }
   }
 
   #route(path: string): Route {
-    if (DETAIL_PATH.test(path)) return 'detail';
-    if (path === THUMBNAIL_PATH) return 'thumbnail';
-    if (PART_PATH.test(path)) return 'part';
-    if (path === '/tenu/transform') return 'transform';
+    if (CoursewarePath.detail.test(path)) return 'detail';
+    if (path === CoursewarePath.thumbnail) return 'thumbnail';
+    if (CoursewarePath.part.test(path)) return 'part';
+    if (path === CoursewarePath.transform) return 'transform';
     return 'asset';
   }
 
   #detail(url: URL, response: ServerResponse): void {
-    const kind = DETAIL_PATH.exec(url.pathname)?.[1];
+    const kind = CoursewarePath.detail.exec(url.pathname)?.[1];
     const params = url.searchParams;
     let pkg: StandInPackage | undefined;
     if (kind === '0') {
@@ -216,13 +282,38 @@ export class CoursewareStandIn {
   }
 
   #part(url: URL, response: ServerResponse): void {
-    const [, cid, version, encodedPath] = PART_PATH.exec(url.pathname) ?? [];
-    const path = decodeURIComponent(encodedPath ?? '');
+    const [, cid, version, encodedPath] = CoursewarePath.part.exec(url.pathname) ?? [];
+    let path: string;
+    try {
+      path = decodeURIComponent(encodedPath ?? '');
+    } catch {
+      return sendText(response, 400, 'text/plain', 'bad path');
+    }
     const pkg = this.packages.find((p) => p.cid === cid && String(p.version) === version);
-    const content = pkg?.files[path];
+    const content = pkg && Object.hasOwn(pkg.files, path) ? pkg.files[path] : undefined;
     this.partCounts.set(path, (this.partCounts.get(path) ?? 0) + 1);
     if (content === undefined) return sendText(response, 404, 'text/plain', 'not found');
-    sendText(response, 200, 'application/xml; charset=utf-8', content);
+    sendText(response, 200, contentType(path), content);
+  }
+
+  #transform(body: string, response: ServerResponse): void {
+    let parsed: unknown;
+    try {
+      parsed = body ? (JSON.parse(body) as unknown) : undefined;
+    } catch {
+      return send(response, 400, { error_code: 400, message: 'the body is not JSON' });
+    }
+    this.transformBodies.push(parsed);
+    send(response, 200, { error_code: 0, message: 'success', data: parsed });
+  }
+
+  #asset(url: URL, response: ServerResponse): void {
+    const asset = this.assets.get(url.pathname);
+    if (asset) return sendText(response, 200, asset.type, asset.body);
+    if (url.pathname === CoursewarePath.testPage) {
+      return sendText(response, 200, 'text/html; charset=utf-8', testPage(this.packages));
+    }
+    sendText(response, 404, 'text/plain', 'not found');
   }
 }
 
@@ -239,7 +330,12 @@ function send(response: ServerResponse, status: number, body: unknown): void {
   sendText(response, status, 'application/json; charset=utf-8', JSON.stringify(body));
 }
 
-function sendText(response: ServerResponse, status: number, type: string, body: string): void {
+function sendText(
+  response: ServerResponse,
+  status: number,
+  type: string,
+  body: PackageContent,
+): void {
   response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
   response.end(body);
 }

@@ -1,0 +1,81 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readPackageFolder } from './folders';
+
+const DEMO = resolve(import.meta.dirname, '../../packages/demo');
+
+let folder: string | undefined;
+
+function packageFolder(files: Record<string, string | Uint8Array>): string {
+  folder = mkdtempSync(join(tmpdir(), 'courseware-'));
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(folder, path)), { recursive: true });
+    writeFileSync(join(folder, path), content);
+  }
+  return folder;
+}
+
+afterEach(() => {
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
+});
+
+describe('readPackageFolder', () => {
+  it('reads the demo package: its detail fields and every other file under its path', () => {
+    const pkg = readPackageFolder(DEMO);
+    expect(pkg).toMatchObject({ cid: 'demo', version: 1, name: 'Demo courseware' });
+    expect(pkg.extra).toEqual({ author: 'stand-in' });
+    expect(pkg.thumbnails).toHaveLength(3);
+    expect(Object.keys(pkg.files)).toEqual(
+      expect.arrayContaining([
+        'Board.xml',
+        'Document.xml',
+        'Reference.xml',
+        'Slides/Slide_0.xml',
+        'Slides/Slide_1.xml',
+        'Slides/Slide_2.xml',
+        'Resources/sun.svg',
+      ]),
+    );
+    expect(Object.keys(pkg.files)).not.toContain('detail.json');
+  });
+
+  it('keeps text files as text and others as bytes, and leaves hidden files out', () => {
+    const bytes = new Uint8Array([0, 255, 10]);
+    const pkg = readPackageFolder(
+      packageFolder({
+        'detail.json': JSON.stringify({ cid: 'p', version: 0, files: ['ignored'] }),
+        'Board.xml': '<Board/>',
+        'Resources/pic.png': bytes,
+        '.hidden': 'x',
+        '.git/config': 'x',
+      }),
+    );
+    expect(pkg.files).toEqual({ 'Board.xml': '<Board/>', 'Resources/pic.png': bytes });
+    expect(pkg.extra).toEqual({});
+  });
+
+  it.each([
+    ['not an object', '[]', /not a JSON object/],
+    ['no cid', '{"version": 1}', /"cid"/],
+    ['a cid with a slash', '{"cid": "a/b", "version": 1}', /"cid"/],
+    ['a version that is no whole number', '{"cid": "a", "version": 1.5}', /"version"/],
+    ['a negative version', '{"cid": "a", "version": -1}', /"version"/],
+    ['a name that is no text', '{"cid": "a", "version": 1, "name": 3}', /"name"/],
+    [
+      'access codes that are no texts',
+      '{"cid": "a", "version": 1, "accessCodes": [1]}',
+      /"accessCodes"/,
+    ],
+    ['thumbnails that are no list', '{"cid": "a", "version": 1, "thumbnails": {}}', /"thumbnails"/],
+    ['text that is not JSON', '{cid', /JSON/],
+  ])('refuses a detail.json with %s', (_case, detail, reason) => {
+    expect(() => readPackageFolder(packageFolder({ 'detail.json': detail }))).toThrow(reason);
+  });
+
+  it('refuses a folder without detail.json', () => {
+    expect(() => readPackageFolder(packageFolder({ 'Board.xml': '<Board/>' }))).toThrow(/ENOENT/);
+  });
+});

@@ -1,0 +1,13 @@
+export {
+  AUTH_REFER,
+  contentHash,
+  CoursewarePath,
+  CoursewareStandIn,
+  type FailureMode,
+  type PackageContent,
+  type RecordedRequest,
+  type Route,
+  type StandInPackage,
+} from './server';
+export { DETAIL_FILE, readPackageFolder } from './folders';
+export { DEFAULT_COURSEWARE_PORT } from './port';

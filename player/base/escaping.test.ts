@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { decodeCharacterReferences, encodeUrl, unescapeHTML } from './escaping';
+
+describe('encodeUrl', () => {
+  it.each([
+    ['a b(1).png', 'a%20b%281%29.png'],
+    ['already%20escaped', 'already%20escaped'],
+    ['https://x.test/a?b=c&d=(e)', 'https://x.test/a?b=c&d=%28e%29'],
+    ['"quotes" stay', '"quotes"%20stay'],
+    ['', ''],
+  ])('%j → %j', (url, encoded) => {
+    expect(encodeUrl(url)).toBe(encoded);
+  });
+});
+
+describe('unescapeHTML', () => {
+  it.each<[unknown, string]>([
+    ['&amp;lt;', '&lt;'],
+    ['&amp;quot;', '"'],
+    ['&amp;apos;', "'"],
+    ['&lt;b&gt;', '<b>'],
+    ['a&nbsp;b', 'a b'],
+    ['&amp;nbsp;', '&nbsp;'],
+    [12, '12'],
+    [null, 'null'],
+    ['&#60;', '&#60;'],
+  ])('%j → %j', (value, text) => {
+    expect(unescapeHTML(value)).toBe(text);
+  });
+});
+
+describe('decodeCharacterReferences', () => {
+  it.each([
+    ['&lt;&gt;&amp;&quot;&apos;', '<>&"\''],
+    ['&#20320;&#x597D;', '你好'],
+    ['&copy; &eacute; &Omega;&omega;&sigmaf; &euro; &hellip;', '© é Ωως € …'],
+    ['&nbsp;', '\u00a0'],
+    ['&unknown; &amp', '&unknown; &amp'],
+    ['&#0; &#xD800; &#x110000;', '&#0; &#xD800; &#x110000;'],
+    ['&amp;lt;', '&lt;'],
+    ['no references', 'no references'],
+  ])('%j → %j', (text, decoded) => {
+    expect(decodeCharacterReferences(text)).toBe(decoded);
+  });
+});

@@ -1,0 +1,66 @@
+/**
+ * The demo package that `serve.ts` of the courseware stand-in serves must load as a whole:
+ * every slide decoded, every element known, its picture resolvable through the reference.
+ */
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CoursewareStandIn, readPackageFolder } from '../../../platform/courseware';
+import { freshLoadingState, recordingEmitter } from './__fixtures__/testEnv';
+import { httpClient } from './http';
+import { fetchData } from './loader';
+import type { PlainRecord } from './types';
+
+const standIn = new CoursewareStandIn().add(
+  readPackageFolder(resolve(import.meta.dirname, '../../../packages/demo')),
+);
+
+beforeAll(() => standIn.start());
+afterAll(() => standIn.stop());
+beforeEach(() => freshLoadingState());
+
+describe('the demo package', () => {
+  it('loads every slide and element, with its reference and thumbnails', async () => {
+    const emitter = recordingEmitter();
+    const { data } = await fetchData(
+      {
+        accessType: 'normal',
+        pldxId: 'demo',
+        version: 1,
+        baseURL: standIn.origin,
+        protocol: 'http',
+      },
+      { eventEmitter: emitter, httpClient },
+    );
+    expect(emitter.errors()).toEqual([]);
+    expect(data).toMatchObject({ cid: 'demo', version: 1, name: 'Demo courseware' });
+    expect(data.slides.map((slide) => slide.id)).toEqual([
+      'demo-slide-1',
+      'demo-slide-2',
+      'demo-slide-3',
+    ]);
+    for (const slide of data.slides) {
+      expect(slide).not.toHaveProperty('errorStatus');
+      expect(slide.elements?.every((element) => element != null)).toBe(true);
+    }
+    expect(
+      data.slides.map((slide) =>
+        slide.elements?.map((element) => (element as PlainRecord | undefined)?._type),
+      ),
+    ).toEqual([
+      ['Text', 'Picture', 'Shape'],
+      ['Text', 'Table'],
+      ['Shape', 'HardPenInk'],
+    ]);
+    const [title, picture] = data.slides[0].elements ?? [];
+    expect(title).toMatchObject({ richText: { text: 'The sun & its light' } });
+    expect(picture).toMatchObject({ source: 'id://sun' });
+    expect(data.reference).toMatchObject({
+      reference: { relationships: { relationship: [{ id: 'sun', target: 'Resources/sun.svg' }] } },
+    });
+    expect(data.thumbnails?.map((item) => item.url)).toEqual([
+      `${standIn.origin}/files/demo/1/Thumbnails/Slide_0.svg`,
+      `${standIn.origin}/files/demo/1/Thumbnails/Slide_1.svg`,
+      `${standIn.origin}/files/demo/1/Thumbnails/Slide_2.svg`,
+    ]);
+  });
+});
