@@ -21,3 +21,5 @@ export {
 export * from '../webHttp';
 export * from '../apiTable';
 export * from '../evaluationApi';
+export { utils } from '../utils';
+export { ApiServer, requestApi } from './request';

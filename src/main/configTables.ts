@@ -4,6 +4,7 @@
  * machine can override any key through `config` in the settings store.
  */
 import type { Environment } from '../../common/sharedEnums';
+import { DEFAULT_CLOUD_PORT } from '../../platform/cloud/port';
 import type { LogLevelSetting } from './logLevel';
 
 export interface LogConfig {
@@ -26,6 +27,12 @@ export interface AppConfig {
   esReportUrl: string;
   accountUrl: string;
   tenuBaseUrl: string;
+  /** Analytics host; reports go to its "/trelly/agent/api/app/v2/report". */
+  trellyServer: string;
+  /** Index id sent as "X-Data-Id" with every search-index record. */
+  esDataId: string;
+  /** Most analytics events kept queued while reports fail; the oldest go first. */
+  trellyCacheLimit: number;
   trellyId: string;
   serverUrl: string;
   evaluationUrl: string;
@@ -63,7 +70,16 @@ export const baseConfig: BaseTable = {
   esReportUrl: 'https://log.halvo.example/report',
   accountUrl: 'https://account.halvo.example',
   tenuBaseUrl: 'https://tenu-test.halvo.example',
+  trellyServer: 'https://trelly.halvo.example',
+  esDataId: 'halvo_165108c4',
+  trellyCacheLimit: 1000,
 };
+
+/**
+ * The loopback cloud stand-in (`platform/cloud`) that the demo run mode talks to, on the
+ * stand-in's default port.
+ */
+export const LOOPBACK_CLOUD = `http://127.0.0.1:${DEFAULT_CLOUD_PORT}`;
 
 const devAndTestProductId = 'd7bd34f6d07dc8285bf9201a35b8ff29';
 const productionAndDemoProductId = '392ee42ed0aed20c9b1755ef4baeb2ba';
@@ -110,6 +126,13 @@ export const modeConfigs: Readonly<Record<Environment, ModeTable>> = {
   demo: {
     trellyId: '8ba56d7b65bb04c1d6eb3ba616497063',
     ...hosts('-demo'),
+    // The cloud API, evaluation, drive, user-centre and analytics hosts are the loopback
+    // stand-in; the log report, notifier, account and courseware-kernel keep the base values.
+    serverUrl: LOOPBACK_CLOUD,
+    evaluationUrl: LOOPBACK_CLOUD,
+    driveServerUrl: LOOPBACK_CLOUD,
+    ucUrl: LOOPBACK_CLOUD,
+    trellyServer: LOOPBACK_CLOUD,
     feedbackProductId: productionAndDemoProductId,
     log: { ipc: false, file: 'info', console: false },
   },

@@ -1,0 +1,20 @@
+export {
+  CloudPath,
+  CloudRoute,
+  isShellPageOrigin,
+  startCloudServer,
+  type CloudServer,
+  type CloudServerOptions,
+  type RecordedRequest,
+  type RouteScript,
+} from './server';
+export {
+  parseSeed,
+  readSeed,
+  type CloudStore,
+  type Seed,
+  type SeedUser,
+  type StoredFile,
+} from './store';
+export { matchOperation, type OperationMatch } from './routes';
+export { DEFAULT_CLOUD_PORT } from './port';

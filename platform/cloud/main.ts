@@ -1,0 +1,40 @@
+/**
+ * The loopback cloud as a program of its own: `tsx platform/cloud/main.ts [--test-control]`.
+ * Port from `HALVO_CLOUD_PORT` (the demo hosts' port when unset), seed from `HALVO_CLOUD_SEED`
+ * (the seed file beside this one when unset); `HALVO_SHELL_PORT` narrows the page origins it
+ * answers to the shell's port. With `--test-control` a control route lets a test script replies
+ * and read the recorded requests; without it that route does not exist.
+ */
+import { DEFAULT_CLOUD_PORT } from './port';
+import { startCloudServer } from './server';
+import { readSeed } from './store';
+
+function portOf(text: string | undefined, fallback: number | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`not a port: ${text}`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const server = await startCloudServer({
+    port: portOf(env.HALVO_CLOUD_PORT, DEFAULT_CLOUD_PORT),
+    shellPort: portOf(env.HALVO_SHELL_PORT, undefined),
+    seed: env.HALVO_CLOUD_SEED ? readSeed(env.HALVO_CLOUD_SEED) : undefined,
+    controlRoute: process.argv.includes('--test-control'),
+  });
+  console.log(`[cloud] listening on ${server.url}`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('[cloud] failed to start:', error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,70 @@
+/**
+ * Finds the cloud operation a request is for, by the operation tables the client calls with:
+ * the method and the path against each row's URI, a ":name" segment matching one segment.
+ * Rows with fewer path parameters are tried first, so "/classroom/current" wins over
+ * "/classroom/:classroomId".
+ */
+import { ApiTable } from '../../common/apiTable';
+import { EvaluationApiTable } from '../../common/evaluationApi';
+import type { OperationRow } from '../../common/operationName';
+
+export interface OperationMatch {
+  name: string;
+  /** Values of the ":name" segments, decoded. */
+  params: Record<string, string>;
+}
+
+interface CompiledRow {
+  name: string;
+  method: string;
+  pattern: RegExp;
+  keys: string[];
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function compile(name: string, row: OperationRow): CompiledRow {
+  const keys: string[] = [];
+  const source = row.uri
+    .split('/')
+    .map((segment) => {
+      const param = /^:(\w+)$/.exec(segment);
+      if (!param) return escape(segment);
+      keys.push(param[1]);
+      return '([^/]+)';
+    })
+    .join('/');
+  return { name, method: row.method, pattern: new RegExp(`^${source}/?$`), keys };
+}
+
+function compileTables(): CompiledRow[] {
+  const rows: CompiledRow[] = [];
+  for (const table of [ApiTable, EvaluationApiTable] as Array<Record<string, OperationRow>>) {
+    for (const name of Object.keys(table)) rows.push(compile(name, table[name]));
+  }
+  // A stable sort keeps table order among rows with as many parameters.
+  return rows.sort((a, b) => a.keys.length - b.keys.length);
+}
+
+let compiled: CompiledRow[] | undefined;
+
+export function matchOperation(method: string, pathname: string): OperationMatch | undefined {
+  compiled ??= compileTables();
+  for (const row of compiled) {
+    if (row.method !== method) continue;
+    const found = row.pattern.exec(pathname);
+    if (!found) continue;
+    const params: Record<string, string> = {};
+    row.keys.forEach((key, index) => {
+      try {
+        params[key] = decodeURIComponent(found[index + 1]);
+      } catch {
+        params[key] = found[index + 1];
+      }
+    });
+    return { name: row.name, params };
+  }
+  return undefined;
+}

@@ -1,0 +1,92 @@
+/**
+ * The stand-in's in-memory store: the accounts and the stored contents it starts with (from the
+ * seed file), and what the client has sent since (uploads, search-index records, analytics
+ * events, notices). Nothing is written back to disk.
+ */
+import { readFileSync } from 'node:fs';
+
+export interface SeedUser {
+  uid: string;
+  account: string;
+  nickname: string;
+  avatar: string;
+  phone: string;
+  token: string;
+}
+
+export interface StoredFile {
+  /** MD5 of the content, 32 lower-case hexadecimal digits. */
+  hash: string;
+  size: number;
+  id: string;
+  name: string;
+  /** The bytes, when the content was uploaded during this run. */
+  bytes?: Uint8Array;
+}
+
+export interface Seed {
+  users: SeedUser[];
+  files: StoredFile[];
+}
+
+export interface CloudStore {
+  users: SeedUser[];
+  /** Stored contents by MD5. */
+  files: Map<string, StoredFile>;
+  /** Policy uploads by file key. */
+  objects: Map<string, StoredFile>;
+  searchIndex: Array<{ dataId: string; record: unknown }>;
+  analytics: unknown[];
+  notices: unknown[];
+}
+
+const SEED_FILE = new URL('./seed.json', import.meta.url);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A seed read leniently: rows that are not records, or lack the key field, are skipped. */
+export function parseSeed(value: unknown): Seed {
+  const source = isRecord(value) ? value : {};
+  const users = (Array.isArray(source.users) ? source.users : [])
+    .filter(isRecord)
+    .map((user) => ({
+      uid: text(user.uid),
+      account: text(user.account),
+      nickname: text(user.nickname),
+      avatar: text(user.avatar),
+      phone: text(user.phone),
+      token: text(user.token),
+    }))
+    .filter((user) => user.uid !== '' && user.token !== '');
+  const files = (Array.isArray(source.files) ? source.files : [])
+    .filter(isRecord)
+    .map((file) => ({
+      hash: text(file.hash).toLowerCase(),
+      size: typeof file.size === 'number' ? file.size : 0,
+      id: text(file.id),
+      name: text(file.name),
+    }))
+    .filter((file) => /^[0-9a-f]{32}$/.test(file.hash) && file.id !== '');
+  return { users, files };
+}
+
+export function readSeed(file: URL | string = SEED_FILE): Seed {
+  return parseSeed(JSON.parse(readFileSync(file, 'utf8')));
+}
+
+export function createStore(seed: Seed): CloudStore {
+  return {
+    users: seed.users.map((user) => ({ ...user })),
+    files: new Map(seed.files.map((file) => [file.hash, { ...file }])),
+    objects: new Map(),
+    searchIndex: [],
+    analytics: [],
+    notices: [],
+  };
+}

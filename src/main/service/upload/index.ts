@@ -1,0 +1,19 @@
+export {
+  DRIVE_FILES_PATH,
+  UPLOAD_FAILED,
+  createUploader,
+  md5Hex,
+  uploadByPolicy,
+  uploadFile,
+  type FileMeta,
+  type PolicyField,
+  type PolicyUploadResult,
+  type UploadByPolicyOptions,
+  type UploadFileOptions,
+  type UploadFileResult,
+  type UploadFileSuccess,
+  type Uploader,
+} from './uploads';
+export { FORM_UPLOAD_TIMEOUT_MS, isAllowedUploadUrl } from './form';
+export { ZIP_LEVEL, zipFolder } from './zipFolder';
+export { withZipKey } from './zipKey';
