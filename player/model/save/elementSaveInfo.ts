@@ -2,7 +2,20 @@
  * The serializer base of slide elements: the fifteen fields every element has, and the road
  * back from a save-form element record to the element's model record.
  */
-import { SaveInfoBase, isSaveRecord, type SaveRecord } from './saveInfoBase';
+import { v4 as uuid } from 'uuid';
+import { AnimationSaveInfo } from './animationSaveInfo';
+import {
+  PointSaveInfo,
+  SaveInfoBase,
+  compact,
+  deepCopy,
+  deepMerge,
+  isSaveRecord,
+  joinParts,
+  listOf,
+  pointText,
+  type SaveRecord,
+} from './saveInfoBase';
 import { BooleanTransform, RotateOriginTransform, type PointRecord } from './valueTransforms';
 
 /** The common fields, in the order of the model form. */
@@ -49,19 +62,131 @@ export interface ElementModelRecord extends SaveRecord {
 
 const bool = (value: unknown) => new BooleanTransform(value).transform();
 
+/** The common block, in its written order (not the model form's). */
+export const ELEMENT_JSONX_ORDER = [
+  'id',
+  'isErasable',
+  'isErased',
+  'x',
+  'y',
+  'height',
+  'width',
+  'canClone',
+  'hyperlink',
+  'isLocked',
+  'rotation',
+  'showRotateOrigin',
+  'rotateOrigin',
+  'animations',
+  'hasMask',
+] as const;
+
+const MATRIX_PARTS = ['m11', 'm12', 'm21', 'm22', 'offsetX', 'offsetY'] as const;
+const BEHAVIOR_FIELDS = [
+  'isLoopPlay',
+  'isAutoPlay',
+  'isCrossSlidePlay',
+  'stopPlayPageNumber',
+] as const;
+
+/** The element's matrix transform as its save form, "m11,m12,m21,m22,offsetX,offsetY". */
+function transformText(transform: unknown): string | undefined {
+  if (typeof transform === 'string') return transform;
+  return isSaveRecord(transform) ? joinParts(transform, MATRIX_PARTS) : undefined;
+}
+
+/** The playback behaviour (loop, autoplay, cross-slide, stop page) as held. */
+function behaviorJsonx(behavior: unknown): SaveRecord | undefined {
+  if (!isSaveRecord(behavior)) return undefined;
+  const out: SaveRecord = {};
+  for (const name of BEHAVIOR_FIELDS) out[name] = behavior[name];
+  return compact(out);
+}
+
 export class ElementSaveInfo<
   Q extends ElementQuillform = ElementQuillform,
 > extends SaveInfoBase<Q> {
+  /** The element's matrix transform and playback behaviour, kept beside the model record. */
+  protected readonly transform: unknown;
+  protected readonly elementBehavior: unknown;
+
   /** Built from no data it holds no record (only its `toModelJson` is used then). */
   constructor(data?: unknown) {
     super(data);
     if (!isSaveRecord(data)) return;
     const quillform: SaveRecord = {};
     for (const name of ELEMENT_COMMON_FIELDS) {
-      if (data[name] !== undefined) quillform[name] = data[name];
+      if (data[name] !== undefined) quillform[name] = deepCopy(data[name]);
     }
-    quillform.animations ??= [];
+    if (!Array.isArray(quillform.animations)) quillform.animations = [];
     this.quillform = quillform as Q;
+    this.transform = deepCopy(data.transform);
+    this.elementBehavior = deepCopy(data.elementBehavior);
+  }
+
+  /** Merges a subclass's own fields into the record: deep, skipping absent values. */
+  protected mergeOwn(fields: SaveRecord): void {
+    this.quillform = deepMerge(this.quillform ?? {}, fields) as Q;
+  }
+
+  /** The held record (an empty one when the serializer was built from no data). */
+  protected get held(): SaveRecord {
+    return this.quillform ?? {};
+  }
+
+  /**
+   * The common element fields as a plain record, in their written order, as held: no defaults
+   * are filled in and absent values are left out. The matrix transform and the playback
+   * behaviour follow when the element has them.
+   */
+  toJsonxWithoutPrefix(): SaveRecord {
+    return this.commonBlock();
+  }
+
+  /**
+   * The common block with some fields overwritten by a kind's own values; an overwritten field
+   * keeps its place in the order, also when the element itself has no value for it.
+   */
+  protected commonBlock(overrides: SaveRecord = {}): SaveRecord {
+    const q = this.held;
+    const out: SaveRecord = {};
+    for (const name of ELEMENT_JSONX_ORDER) {
+      if (Object.hasOwn(overrides, name)) out[name] = overrides[name];
+      else if (name === 'rotateOrigin') out.rotateOrigin = pointText(q.rotateOrigin);
+      else if (name === 'animations') {
+        out.animations = listOf(q.animations).map((item) => new AnimationSaveInfo(item).toJsonx());
+      } else out[name] = q[name];
+    }
+    out.transform = transformText(this.transform);
+    out.elementBehavior = behaviorJsonx(this.elementBehavior);
+    return compact(out);
+  }
+
+  /** The common block, for an element serializer to spread first into its kind record. */
+  override toJsonx(): SaveRecord {
+    return { common: this.toJsonxWithoutPrefix() };
+  }
+
+  /** The model form of the common fields, with their defaults filled in. */
+  override toJson(): SaveRecord {
+    const q = this.held;
+    return {
+      id: q.id ?? uuid(),
+      isErasable: q.isErasable ?? false,
+      canClone: q.canClone ?? false,
+      isErased: q.isErased ?? false,
+      x: q.x ?? 0,
+      y: q.y ?? 0,
+      height: q.height ?? 50,
+      width: q.width ?? 100,
+      hyperlink: q.hyperlink ?? '',
+      isLocked: q.isLocked ?? false,
+      rotation: q.rotation ?? 0,
+      showRotateOrigin: q.showRotateOrigin ?? false,
+      rotateOrigin: new PointSaveInfo(q.rotateOrigin).toJson(),
+      animations: listOf(q.animations).map((item) => new AnimationSaveInfo(item).toJson()),
+      hasMask: q.hasMask ?? false,
+    };
   }
 
   /** The model record of a save-form element record whose values are texts. */

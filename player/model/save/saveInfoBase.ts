@@ -1,7 +1,10 @@
 /**
  * The root of the save package: every serializer keeps the kind name of the data it was built
- * from and the normalised model record (`quillform`) it writes from.
+ * from and the normalised model record (`quillform`) it writes from. JSONX is the save form of
+ * a part: the stored tree with the first letter of its keys in lower case.
  */
+import { transformPropName2 } from '../../base/objectUtils';
+import { xml2jsonx } from '../../base/xmlJsonx';
 
 export type SaveRecord = Record<string, unknown>;
 
@@ -19,7 +22,153 @@ export class SaveInfoBase<Q extends SaveRecord = SaveRecord> {
   }
 
   /** The model form of the value. */
-  toJson(): Q | undefined {
+  toJson(): unknown {
     return this.quillform;
+  }
+
+  /** The JSONX of the value; each serializer writes its own. */
+  toJsonx(): unknown {
+    return undefined;
+  }
+
+  /**
+   * Save-form XML read into JSONX. Rejects with the reader's error for malformed text; the
+   * reader accepts no DTD. A blank text settles with nothing.
+   */
+  static parseXml(text: string): Promise<SaveRecord | undefined> {
+    return new Promise((resolve, reject) => {
+      xml2jsonx(text, (error, tree) => {
+        if (error) reject(error);
+        else resolve(tree === undefined ? undefined : transformPropName2<SaveRecord>(tree));
+      });
+    });
+  }
+}
+
+/** Own, enumerable, non-absent members only: an absent value is left out of the save form. */
+export function compact<T extends SaveRecord>(record: T): T {
+  const out: SaveRecord = {};
+  for (const key of Object.keys(record)) {
+    if (record[key] !== undefined) setKey(out, key, record[key]);
+  }
+  return out as T;
+}
+
+/** Sets an own member, also for names that plain assignment treats specially. */
+export function setKey(target: SaveRecord, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    target[key] = value;
+  }
+}
+
+function isPlain(value: unknown): value is SaveRecord {
+  if (!isSaveRecord(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A copy of plain data (records and lists, to any depth); other values are shared. Serializers
+ * work on copies, so building and writing never change the model's data.
+ */
+export function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T;
+  if (!isPlain(value)) return value;
+  const copy: SaveRecord = {};
+  for (const key of Object.keys(value)) setKey(copy, key, deepCopy(value[key]));
+  return copy as T;
+}
+
+/**
+ * Merges the source into a copy of the target: nested records merge, anything else replaces,
+ * and members whose value is absent are skipped. A replaced member keeps its place.
+ */
+export function deepMerge(target: SaveRecord, source: SaveRecord): SaveRecord {
+  const out: SaveRecord = { ...target };
+  for (const key of Object.keys(source)) {
+    const value = source[key];
+    if (value === undefined) continue;
+    const held = out[key];
+    setKey(out, key, isPlain(held) && isPlain(value) ? deepMerge(held, value) : deepCopy(value));
+  }
+  return out;
+}
+
+/** The member at a key, for any value (nothing for non-records). */
+export function member(value: unknown, key: string): unknown {
+  return isSaveRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+}
+
+/** A list as held, or an empty list for anything that is not one. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A record as held, or an empty record for anything that is not one. */
+export function recordOf(value: unknown): SaveRecord {
+  return isSaveRecord(value) ? value : {};
+}
+
+/** The member name of an enumeration value held as a number; nothing outside the column. */
+export function nameOf(
+  table: Readonly<Record<string, number>>,
+  value: unknown,
+): string | undefined {
+  if (typeof value !== 'number') return undefined;
+  for (const name of Object.keys(table)) if (table[name] === value) return name;
+  return undefined;
+}
+
+/** Numbers joined by commas without blanks: "50,25". */
+export function joinParts(record: SaveRecord, parts: readonly string[]): string {
+  return parts.map((part) => String(record[part])).join(',');
+}
+
+/** A point's save form: its x and y joined by a comma; a text is taken as written. */
+export class PointSaveInfo extends SaveInfoBase<{ x: unknown; y: unknown }> {
+  constructor(point?: unknown) {
+    super(point);
+    const record = recordOf(point);
+    this.quillform = { x: record.x ?? 0, y: record.y ?? 0 };
+  }
+
+  override toJson(): { x: unknown; y: unknown } {
+    return { ...(this.quillform as { x: unknown; y: unknown }) };
+  }
+
+  override toJsonx(): string {
+    const { x, y } = this.quillform as { x: unknown; y: unknown };
+    return `${String(x)},${String(y)}`;
+  }
+}
+
+/** The point text of a held point: a record is joined, a text kept; anything else is absent. */
+export function pointText(point: unknown): string | undefined {
+  if (typeof point === 'string') return point;
+  return isSaveRecord(point) ? new PointSaveInfo(point).toJsonx() : undefined;
+}
+
+/** The save form of a model whose kind has no serializer (or that has no data to save). */
+export class UnknownSaveInfo extends SaveInfoBase<SaveRecord> {
+  override quillform: SaveRecord;
+
+  constructor(record?: { id?: unknown } & SaveRecord) {
+    super(record);
+    this.quillform = isSaveRecord(record) ? record : {};
+  }
+
+  override toJson(): SaveRecord {
+    return this.quillform;
+  }
+
+  override toJsonx(): { Unknown: { id: unknown } } {
+    return { Unknown: { id: this.quillform.id } };
   }
 }

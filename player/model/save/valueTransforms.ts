@@ -20,7 +20,10 @@ export class BooleanTransform {
   }
 }
 
-/** A point text "x,y" to a point record. It needs the text: an absent origin fails. */
+/**
+ * A point text "x,y" to a point record. An absent or malformed text gives the origin (0, 0):
+ * a rebuilt element keeps its place on the slide instead of failing the slide.
+ */
 export class RotateOriginTransform {
   readonly value: unknown;
 
@@ -29,10 +32,12 @@ export class RotateOriginTransform {
   }
 
   transform(): PointRecord {
-    if (typeof this.value !== 'string') {
-      throw new TypeError('A rotate origin needs a point text');
-    }
-    const [x, y] = this.value.split(',');
-    return { x: Number(x), y: Number(y), _name: 'Point', _type: 'Point' };
+    const origin: PointRecord = { x: 0, y: 0, _name: 'Point', _type: 'Point' };
+    if (typeof this.value !== 'string') return origin;
+    const parts = this.value.split(',');
+    if (parts.length !== 2 || parts.some((part) => part.trim() === '')) return origin;
+    const [x, y] = parts.map(Number);
+    if (Number.isNaN(x) || Number.isNaN(y)) return origin;
+    return { x, y, _name: 'Point', _type: 'Point' };
   }
 }
