@@ -56,6 +56,11 @@ export const enTexts = {
   // Classroom notices
   暂无学生加入课堂: 'No students have joined the class yet',
 
+  // Common page texts
+  暂无数据: 'No data',
+  重新加载: 'Reload',
+  '正在复制...': 'Copying...',
+
   // Variants with their own English wording
   上一页简写: 'Previous',
   对简写: 'T',

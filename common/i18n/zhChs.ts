@@ -47,6 +47,11 @@ export const zhChsTexts = {
   // Classroom notices
   暂无学生加入课堂: '暂无学生加入课堂',
 
+  // Common page texts
+  暂无数据: '暂无数据',
+  重新加载: '重新加载',
+  '正在复制...': '正在复制...',
+
   // Variants
   上一页简写: '上一页',
   对简写: '对',

@@ -1,0 +1,86 @@
+/**
+ * The page's link to the shared state: a synchronous read of the whole state from the main
+ * process (the last good copy when the reply is empty), and the change reports that mark the
+ * copy stale and re-render the components that read a changed key.
+ */
+import { IpcChannel } from '../../ipcChannel';
+import { CommunicationBase, createRemoteStateProxy, type StateCopy } from './reaction';
+
+/** The page's bridge as far as the mirror needs it. */
+export interface MirrorBridge {
+  processName?: unknown;
+  ipc: {
+    sendSync(channel: string, data?: unknown, level?: 'debug' | 'info' | 'warn' | 'error'): unknown;
+    on(
+      channel: string,
+      listener: (event: unknown, data: unknown) => void,
+      level?: 'debug' | 'info' | 'warn' | 'error',
+    ): () => void;
+  };
+  registerTarget(designation?: unknown): void;
+  remoteState?: Readonly<StateCopy>;
+  communication?: RemoteStateCommunication;
+}
+
+function isRecord(value: unknown): value is StateCopy {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class RemoteStateCommunication extends CommunicationBase {
+  private lastGood: StateCopy | undefined;
+
+  constructor(private readonly bridge: MirrorBridge) {
+    super();
+  }
+
+  /** The whole state: a fresh copy, or the last good one when the reply is empty. */
+  getState(): StateCopy | undefined {
+    const reply = this.bridge.ipc.sendSync(IpcChannel.RemoteStateMainGetState, undefined, 'debug');
+    let copy: unknown = reply;
+    if (typeof reply === 'string') {
+      try {
+        copy = reply === '' ? undefined : JSON.parse(reply);
+      } catch {
+        copy = undefined;
+      }
+    }
+    if (isRecord(copy)) this.lastGood = copy;
+    return this.lastGood;
+  }
+}
+
+/** The page's bridge object. */
+export function pageBridge(): MirrorBridge {
+  const halvo = (globalThis as { halvo?: MirrorBridge }).halvo;
+  if (!halvo) throw new Error('the page has no bridge object halvo');
+  return halvo;
+}
+
+/**
+ * Starts the mirror once per page: listens to change reports, registers the page's window for
+ * them and puts `remoteState` and `communication` on the bridge.
+ */
+export function startRemoteState(bridge: MirrorBridge = pageBridge()): {
+  remoteState: Readonly<StateCopy>;
+  communication: RemoteStateCommunication;
+} {
+  if (bridge.remoteState && bridge.communication) {
+    return { remoteState: bridge.remoteState, communication: bridge.communication };
+  }
+  const communication = new RemoteStateCommunication(bridge);
+  bridge.ipc.on(
+    IpcChannel.RemoteStateMainReportChange,
+    (_event, data) => {
+      const chains = isRecord(data) && Array.isArray(data.trackChains) ? data.trackChains : [];
+      communication.receiveChange(
+        chains.filter((path): path is string => typeof path === 'string'),
+      );
+    },
+    'debug',
+  );
+  bridge.registerTarget(bridge.processName);
+  const remoteState = createRemoteStateProxy(communication);
+  bridge.remoteState = remoteState;
+  bridge.communication = communication;
+  return { remoteState, communication };
+}

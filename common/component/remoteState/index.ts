@@ -1,0 +1,3 @@
+export * from './reaction';
+export * from './communication';
+export * from './observer';

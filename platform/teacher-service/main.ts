@@ -1,0 +1,67 @@
+/**
+ * The service program: what the client starts for orvelHalvoTeacherService.exe. It takes the
+ * per-run secret from its environment (never from its command line), listens on loopback,
+ * announces itself for discovery and runs until it is stopped or its parent goes away.
+ *
+ *   "/force"                   take over the name even while another service holds it
+ *   HALVO_SERVICE_REPLIES      path of a reply script (see replyScript.ts)
+ */
+import path from 'node:path';
+import { readServiceReplyScript } from './replyScript';
+import { SECRET_ENV, SERVICE_NAME, announcedPid, defaultAppData, registryFileOf } from './protocol';
+import { createTeacherService } from './service';
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+async function main(): Promise<void> {
+  const secret = process.env[SECRET_ENV];
+  // Nothing below may hand the secret to a child of ours.
+  delete process.env[SECRET_ENV];
+  if (!secret) {
+    console.error('no secret in the environment; not starting');
+    process.exitCode = 2;
+    return;
+  }
+  const force = process.argv.slice(2).includes('/force');
+  const appData = defaultAppData(process.env);
+  const registryFile = registryFileOf(appData);
+  const other = announcedPid(registryFile, SERVICE_NAME);
+  if (!force && other !== undefined && other !== process.pid && running(other)) {
+    console.error(`another service (${other}) is running; start with /force to take over`);
+    process.exitCode = 3;
+    return;
+  }
+  const repliesFile = process.env.HALVO_SERVICE_REPLIES;
+  const service = createTeacherService({
+    secret,
+    backupDir: path.join(appData, 'Orvel', 'orvelHalvoTeacherService', 'backup'),
+    registryFile,
+    replies: repliesFile ? readServiceReplyScript(repliesFile) : undefined,
+    log: (line) => console.log(line),
+  });
+  await service.start();
+
+  const parent = process.ppid;
+  const stop = () => {
+    clearInterval(watch);
+    void service.close().finally(() => process.exit(0));
+  };
+  // The client ends us when it quits; should it die without doing so, we follow it.
+  const watch = setInterval(() => {
+    if (process.ppid !== parent || !running(parent)) stop();
+  }, 1000);
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('service failed:', (error as Error).message);
+  process.exitCode = 1;
+});

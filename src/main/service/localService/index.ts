@@ -1,0 +1,5 @@
+export * from './connect';
+export * from './discovery';
+export * from './handshake';
+export * from './socket';
+export * from './startService';

@@ -1,0 +1,242 @@
+/**
+ * The main side of the page bridge: answers the pages' named requests (reads of the stores,
+ * configuration, displays and own window; writes of the state as patches; settings writes of
+ * allow-listed keys; log lines) and the synchronous state read. Every request is taken from the
+ * window the shell says sent it; nothing in a payload names the sender.
+ */
+import type {
+  Disposer,
+  IpcMainEvent,
+  PathName,
+  Shell,
+  ShellWindow,
+} from '../../../platform/shell';
+import { IpcChannel } from '../../../common/ipcChannel';
+import { getWindowName, type WindowDesignation } from '../../../common/utils';
+import {
+  BridgeChannel,
+  OwnWindowActions,
+  OwnWindowReads,
+  ScreenCalls,
+  type BridgeEnvironment,
+  type MemberAnswer,
+} from '../../preload/channels';
+import type { Ipc } from '../ipc';
+import { isLogLevel, passes, type LogLevel, type LogLevelSetting } from '../logLevel';
+import type { AppStateStore } from './appState';
+import type { MainStateCommunication, StateLog, StateManager } from './stateManager';
+
+/** Checks of the settings keys that pages may write, by key. */
+export type StoreSetRules = Readonly<Record<string, (value: unknown) => boolean>>;
+
+const isText = (value: unknown, max: number) => typeof value === 'string' && value.length <= max;
+
+/** The keys pages write today: the live-class bind (RTSP addresses by slot). */
+export const defaultStoreSetRules: StoreSetRules = {
+  liveBind: (value) =>
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.keys(value).length <= 8 &&
+    Object.entries(value).every(([key, address]) => isText(key, 64) && isText(address, 2048)),
+};
+
+const osPathNames: ReadonlySet<PathName> = new Set<PathName>([
+  'home',
+  'appData',
+  'userData',
+  'temp',
+  'desktop',
+  'documents',
+  'downloads',
+  'music',
+  'pictures',
+  'videos',
+  'logs',
+]);
+
+export interface PageRequestDeps {
+  shell: Shell;
+  ipc: Pick<Ipc, 'on'>;
+  log: StateLog;
+  /** The writer of `renderer.log`. */
+  rendererLog: StateLog;
+  /** Levels of the pages' lines: `file` for renderer.log, `ipc` for the main log. */
+  logLevels: () => { ipc: LogLevelSetting; file: LogLevelSetting };
+  environment: () => BridgeEnvironment;
+  appStore: AppStateStore;
+  stateManager: StateManager<unknown>;
+  communication: Pick<MainStateCommunication, 'registerTarget'>;
+  store: { get(key: string): unknown; set(key: string, value: unknown): void };
+  config: () => unknown;
+  /** The window manager's registry. */
+  windows: () => { windows(): ReadonlyMap<string, { windowType: WindowDesignation }> } | undefined;
+  trackEvent?: (code: unknown, properties: unknown) => void;
+  notify?: (content: unknown) => void;
+  storeSetRules?: StoreSetRules;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The sending page's window, when it has one that is still there. */
+function senderWindow(event: IpcMainEvent): ShellWindow | null {
+  const window = event.window;
+  return window && !window.isDestroyed() ? window : null;
+}
+
+function senderName(event: IpcMainEvent): string {
+  const name = senderWindow(event)?.name;
+  return (name !== undefined && getWindowName(name)?.instanceName) || `page-${event.sender.id}`;
+}
+
+/** The state as JSON text, made once per tree: every read of one version shares it. */
+function createStateText() {
+  const texts = new WeakMap<object, string>();
+  return (tree: unknown): string => {
+    if (typeof tree !== 'object' || tree === null) return JSON.stringify(tree ?? null);
+    let text = texts.get(tree);
+    if (text === undefined) {
+      text = JSON.stringify(tree);
+      texts.set(tree, text);
+    }
+    return text;
+  };
+}
+
+export function registerPageRequests(deps: PageRequestDeps): Disposer {
+  const { shell, log } = deps;
+  const rules = deps.storeSetRules ?? defaultStoreSetRules;
+  const disposers: Disposer[] = [];
+  const stateText = createStateText();
+
+  /** A synchronous request: the handler's result is the reply; a failure replies nothing. */
+  const sync = (channel: string, answer: (event: IpcMainEvent, data: unknown) => unknown) => {
+    disposers.push(
+      shell.ipcMain.on(channel, (event, data) => {
+        try {
+          event.returnValue = answer(event, data);
+        } catch (error) {
+          log.error(`[bridge] ${channel} from ${senderName(event)} failed:`, error);
+          event.returnValue = undefined;
+        }
+      }),
+    );
+  };
+  const message = (channel: string, take: (event: IpcMainEvent, data: unknown) => void) => {
+    disposers.push(
+      shell.ipcMain.on(channel, (event, data) => {
+        try {
+          take(event, data);
+        } catch (error) {
+          log.error(`[bridge] ${channel} from ${senderName(event)} failed:`, error);
+        }
+      }),
+    );
+  };
+
+  // The whole shared state, encoded once per change however many pages read it.
+  disposers.push(
+    deps.ipc.on(
+      IpcChannel.RemoteStateMainGetState,
+      (event) => {
+        event.returnValue = stateText(deps.stateManager.current);
+      },
+      'debug',
+    ),
+  );
+
+  sync(BridgeChannel.Environment, () => deps.environment());
+  sync(BridgeChannel.AppStateCurrent, () => deps.appStore.appState.current);
+  sync(BridgeChannel.AppStateChange, (event, patches) => {
+    const result = deps.appStore.applyPagePatches(patches, senderName(event));
+    return result.state;
+  });
+  sync(BridgeChannel.StateModify, (event, patches) =>
+    deps.stateManager.applyPagePatches(patches, log, senderName(event)),
+  );
+  message(BridgeChannel.RegisterTarget, (event) => {
+    const name = senderWindow(event)?.name;
+    if (name === undefined) {
+      log.warn('[bridge] registerTarget from a page without a window, ignored');
+      return;
+    }
+    deps.communication.registerTarget(name);
+  });
+
+  sync(BridgeChannel.StoreGet, (_event, data) =>
+    isRecord(data) && typeof data.key === 'string' ? deps.store.get(data.key) : undefined,
+  );
+  sync(BridgeChannel.StoreSet, (event, data) => {
+    const key = isRecord(data) ? data.key : undefined;
+    const check = typeof key === 'string' && Object.hasOwn(rules, key) ? rules[key] : undefined;
+    if (!check || !isRecord(data) || !check(data.value)) {
+      log.warn('[bridge] store.set refused from', senderName(event), 'key:', key);
+      return false;
+    }
+    deps.store.set(key as string, data.value);
+    return true;
+  });
+  sync(BridgeChannel.Config, () => deps.config());
+
+  sync(BridgeChannel.Screen, (_event, data): MemberAnswer => {
+    const method = isRecord(data) ? data.method : undefined;
+    const args = isRecord(data) && Array.isArray(data.args) ? data.args : [];
+    if (typeof method !== 'string' || !(ScreenCalls as readonly string[]).includes(method)) {
+      return { missing: true };
+    }
+    const screen = shell.screen as unknown as Record<string, (...a: unknown[]) => unknown>;
+    return { value: screen[method](...args) };
+  });
+
+  sync(BridgeChannel.OwnWindow, (event, data): MemberAnswer => {
+    const window = senderWindow(event);
+    const member = isRecord(data) ? data.member : undefined;
+    if (!window || typeof member !== 'string') return { missing: true };
+    if (member === 'id') return { value: window.id };
+    if ((OwnWindowReads as readonly string[]).includes(member)) {
+      const read = (window as unknown as Record<string, () => unknown>)[member];
+      return { value: read.call(window) };
+    }
+    if ((OwnWindowActions as readonly string[]).includes(member)) {
+      if (member === 'blur') window.blur();
+      else void window.loadURL(window.webContents.getURL());
+      return { value: undefined };
+    }
+    return { missing: true };
+  });
+
+  sync(BridgeChannel.WindowDesignations, () =>
+    [...(deps.windows()?.windows().values() ?? [])].map((record) => record.windowType),
+  );
+  sync(BridgeChannel.OsPath, (_event, data) => {
+    const name = isRecord(data) ? data.name : undefined;
+    return typeof name === 'string' && osPathNames.has(name as PathName)
+      ? shell.app.getPath(name as PathName)
+      : undefined;
+  });
+
+  message(BridgeChannel.TrackEvent, (_event, data) => {
+    if (isRecord(data)) deps.trackEvent?.(data.code, data.properties);
+  });
+  message(BridgeChannel.Notify, (_event, data) => {
+    if (isRecord(data)) deps.notify?.(data.content);
+  });
+  message(BridgeChannel.Log, (event, data) => {
+    if (!isRecord(data) || typeof data.text !== 'string' || !isLogLevel(data.level)) return;
+    const level: LogLevel = data.level;
+    const window = senderWindow(event);
+    const name =
+      (window?.name !== undefined && getWindowName(window.name)?.windowName) ||
+      `page-${event.sender.id}`;
+    const levels = deps.logLevels();
+    if (passes(level, levels.file)) deps.rendererLog[level](`[${name}]`, data.text);
+    if (passes(level, levels.ipc)) log[level](`[renderer] [${name}]`, data.text);
+  });
+
+  return () => {
+    for (const dispose of disposers.splice(0)) dispose();
+  };
+}
+

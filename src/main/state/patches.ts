@@ -1,0 +1,59 @@
+import type { Patch } from './immerSetup';
+
+/**
+ * The changed paths of a change report: one dotted path per patch, in patch order, duplicates
+ * kept. An "add" names its container (the new key or index is dropped), so appending to `boards`
+ * reports "boards" and a new top-level key reports the empty path.
+ */
+export function patchesToPaths(patches: readonly Patch[]): string[] {
+  return patches.map((patch) => {
+    const path = patch.op === 'add' ? patch.path.slice(0, -1) : patch.path;
+    return path.map((segment) => String(segment)).join('.');
+  });
+}
+
+/** Path segments that could reach an object's prototype. */
+const reservedSegments = new Set(['__proto__', 'constructor', 'prototype']);
+const pageOps = new Set(['replace', 'add', 'remove']);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Why one patch from a page cannot be applied, or nothing when it can. */
+function patchFault(patch: unknown): string | undefined {
+  if (!isRecord(patch)) return 'not a patch record';
+  if (typeof patch.op !== 'string' || !pageOps.has(patch.op)) {
+    return `operation ${JSON.stringify(patch.op)} is not replace, add or remove`;
+  }
+  const { path } = patch;
+  if (!Array.isArray(path)) return 'path is not a list';
+  // A page changes parts of the tree; the tree itself is never swapped for a page's copy.
+  if (path.length === 0) return 'the whole tree cannot be replaced';
+  for (const segment of path) {
+    if (typeof segment === 'number') {
+      if (!Number.isSafeInteger(segment) || segment < 0) return `bad index ${segment}`;
+    } else if (typeof segment !== 'string') {
+      return 'path holds a segment that is neither a key nor an index';
+    } else if (reservedSegments.has(segment)) {
+      return `path segment "${segment}" is reserved`;
+    }
+  }
+  if (patch.op !== 'remove' && !Object.hasOwn(patch, 'value')) return 'patch without a value';
+  return undefined;
+}
+
+export type PatchCheck = { ok: true; patches: Patch[] } | { ok: false; reason: string };
+
+/**
+ * Checks a list of patches sent by a page: every patch must replace, add or remove at a path of
+ * keys and indexes that stays clear of prototypes. One bad patch refuses the whole list.
+ */
+export function checkPagePatches(patches: unknown): PatchCheck {
+  if (!Array.isArray(patches)) return { ok: false, reason: 'patches are not a list' };
+  for (let i = 0; i < patches.length; i += 1) {
+    const fault = patchFault(patches[i]);
+    if (fault) return { ok: false, reason: `patch ${i}: ${fault}` };
+  }
+  return { ok: true, patches: patches as Patch[] };
+}

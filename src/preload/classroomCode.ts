@@ -1,0 +1,4 @@
+import { WindowName } from '../../common/windowName';
+import { startPage } from './start';
+
+void startPage(WindowName.ClassroomCode);

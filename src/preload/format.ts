@@ -1,0 +1,58 @@
+/**
+ * Log text and payloads as a page writes them: masked by the same rule as the main process's
+ * log (byte buffers and typed arrays as "[buffer]", token, password, phone, account … blanked).
+ */
+import { ignoreBuffer } from '../../common/utils';
+
+function stringify(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export function formatPageValue(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'undefined':
+      return 'undefined';
+    case 'function':
+      return `[function ${value.name || 'anonymous'}]`;
+    case 'object':
+      if (value === null) return 'null';
+      if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
+      return stringify(ignoreBuffer(value));
+    default:
+      return String(value);
+  }
+}
+
+export function formatPageArgs(args: readonly unknown[]): string {
+  return args.map(formatPageValue).join(' ');
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A payload with the sender's identity: nothing becomes {processName, displayId}; a record
+ * becomes {processName, displayId, …its fields} (the caller's own fields win); anything else
+ * (a text, a number, a list, bytes) is sent unchanged.
+ */
+export function completePayload(
+  payload: unknown,
+  sender: { processName: unknown; displayId: unknown },
+): unknown {
+  if (payload === undefined || payload === null) {
+    return { processName: sender.processName, displayId: sender.displayId };
+  }
+  if (isPlainRecord(payload)) {
+    return { processName: sender.processName, displayId: sender.displayId, ...payload };
+  }
+  return payload;
+}

@@ -1,0 +1,250 @@
+/**
+ * `setup` (exported as `attachHalvoAPI`): builds the page's bridge object `halvo` before the
+ * page's own scripts run. The page holds no live main-process object: each field that reads the
+ * main's state is a named synchronous request, each write goes to a main handler that checks
+ * it, and state changes travel as the recipe's patches, applied by the main to its current tree.
+ */
+import { enablePatches, produceWithPatches, type Draft } from 'immer';
+import { IpcChannel } from '../../common/ipcChannel';
+import type { WindowDesignation } from '../../common/utils';
+import { isLogLevel, type LogLevel, type LogLevelSetting } from '../main/logLevel';
+import {
+  BridgeChannel,
+  OwnWindowActions,
+  OwnWindowReads,
+  ScreenCalls,
+  type BridgeEnvironment,
+  type MemberAnswer,
+} from './channels';
+import { createPageLogger, type PageLogger } from './log';
+import { createPageIpc, type PageIpc } from './ipc';
+import type { ShellPageIpc } from './shellIpc';
+
+enablePatches();
+
+export type Recipe<S> = (draft: Draft<S>) => void | S | undefined;
+type StateTree = Record<string, unknown>;
+
+export interface PageStore {
+  get(key: string): unknown;
+  /** Writes an allow-listed key; false when the main process refused it. */
+  set(key: string, value: unknown): boolean;
+  has(key: string): boolean;
+}
+
+/** The page's bridge object. */
+export interface PageHalvo {
+  store: PageStore;
+  assetsPath: string;
+  appDataPath: string;
+  processName: WindowDesignation;
+  processType: 'renderer';
+  appState: { readonly current: StateTree };
+  /** The main's configuration, read afresh at every access. */
+  readonly config: Record<string, unknown>;
+  trelly: { trackEvent(code: string, properties?: Record<string, unknown>): void };
+  isDev: boolean;
+  isWindows7: boolean;
+  env: string;
+  /** The latest decoded video frame of each video id. */
+  yuvframeData: Record<string, unknown>;
+  changeAppState(recipe: Recipe<StateTree>): StateTree;
+  modify(recipe: Recipe<StateTree>): void;
+  /** Registers this page's window for change reports (the window is the sender's own). */
+  registerTarget(designation?: WindowDesignation): void;
+  wxNotifyForGlobal(content: unknown): void;
+  getOsPath(name: string): string | undefined;
+  log: PageLogger;
+  ipc: PageIpc;
+  ownWindow: Record<string, unknown>;
+  screen: Record<string, unknown>;
+  getDisplayId(): number | undefined;
+  displayId: number | undefined;
+  [field: string]: unknown;
+}
+
+export interface SetupOptions {
+  /** Ask the main process for the window's designation and display; true when omitted. */
+  getWindowInfo?: boolean;
+}
+
+export interface CrashReporterLike {
+  init(options: Record<string, unknown>): void;
+}
+
+export interface SetupDeps {
+  ipc: ShellPageIpc;
+  /** Where `halvo` is made; the page's global scope when omitted. */
+  scope?: { halvo?: unknown };
+  crashReporter?: CrashReporterLike;
+  console?: Pick<Console, 'log' | 'warn' | 'error'>;
+  now?: () => Date;
+}
+
+const levelOf = (value: unknown): LogLevelSetting =>
+  value === false ? false : isLogLevel(value) ? value : 'info';
+
+/** A view whose allowed members are synchronous requests of one channel. */
+function memberView(
+  shell: ShellPageIpc,
+  channel: string,
+  members: readonly string[],
+  key: 'member' | 'method',
+  properties: readonly string[] = [],
+): Record<string, unknown> {
+  const ask = (name: string, args: unknown[]): MemberAnswer =>
+    (shell.sendSync(channel, { [key]: name, args }) as MemberAnswer | undefined) ?? {
+      missing: true,
+    };
+  return new Proxy({} as Record<string, unknown>, {
+    get(_target, name) {
+      if (typeof name !== 'string' || !members.includes(name)) return undefined;
+      if (properties.includes(name)) {
+        const answer = ask(name, []);
+        return 'value' in answer ? answer.value : undefined;
+      }
+      return (...args: unknown[]) => {
+        const answer = ask(name, args);
+        return 'value' in answer ? answer.value : undefined;
+      };
+    },
+    set: () => false,
+    deleteProperty: () => false,
+    defineProperty: () => false,
+  });
+}
+
+/** The state text or tree of a synchronous read; nothing for an empty reply. */
+function parseState(reply: unknown): StateTree | undefined {
+  if (typeof reply === 'string' && reply !== '') return JSON.parse(reply) as StateTree;
+  if (typeof reply === 'object' && reply !== null) return reply as StateTree;
+  return undefined;
+}
+
+export async function setup(
+  windowName: string,
+  options: SetupOptions = {},
+  deps: SetupDeps,
+): Promise<PageHalvo> {
+  const shell = deps.ipc;
+  const scope = deps.scope ?? (globalThis as { halvo?: unknown });
+
+  // 1. An empty bridge in the page's global scope.
+  const halvo = {} as PageHalvo;
+  scope.halvo = halvo;
+
+  // 2. The main's environment, read once.
+  const environment = (shell.sendSync(BridgeChannel.Environment) ?? {}) as BridgeEnvironment;
+  const store: PageStore = {
+    get: (key) => shell.sendSync(BridgeChannel.StoreGet, { key }),
+    set: (key, value) => shell.sendSync(BridgeChannel.StoreSet, { key, value }) === true,
+    has: (key) => shell.sendSync(BridgeChannel.StoreGet, { key }) !== undefined,
+  };
+  halvo.store = store;
+  halvo.assetsPath = environment.assetsPath;
+  halvo.appDataPath = environment.appDataPath;
+  halvo.processName = windowName;
+  halvo.processType = 'renderer';
+  halvo.appState = {
+    get current() {
+      return (shell.sendSync(BridgeChannel.AppStateCurrent) ?? {}) as StateTree;
+    },
+  };
+  Object.defineProperty(halvo, 'config', {
+    enumerable: true,
+    get: () => (shell.sendSync(BridgeChannel.Config) ?? {}) as Record<string, unknown>,
+  });
+  halvo.trelly = {
+    trackEvent: (code, properties) => shell.send(BridgeChannel.TrackEvent, { code, properties }),
+  };
+  halvo.isDev = environment.isDev === true;
+  halvo.isWindows7 = environment.isWindows7 === true;
+  halvo.env = environment.env;
+  halvo.yuvframeData = {};
+
+  halvo.changeAppState = (recipe) => {
+    const copy = halvo.appState.current;
+    const [next, patches] = produceWithPatches(copy, recipe as never) as unknown as [
+      StateTree,
+      unknown[],
+    ];
+    halvo.log.info('[appState] patches:', JSON.stringify(patches));
+    if (patches.length === 0) return next;
+    const current = shell.sendSync(BridgeChannel.AppStateChange, patches);
+    return (current ?? next) as StateTree;
+  };
+  halvo.modify = (recipe) => {
+    const copy = parseState(shell.sendSync(IpcChannel.RemoteStateMainGetState, {})) ?? {};
+    const [, patches] = produceWithPatches(copy, recipe as never) as unknown as [
+      StateTree,
+      unknown[],
+    ];
+    if (patches.length > 0) shell.sendSync(BridgeChannel.StateModify, patches);
+  };
+  halvo.registerTarget = () => shell.send(BridgeChannel.RegisterTarget);
+  halvo.wxNotifyForGlobal = (content) => shell.send(BridgeChannel.Notify, { content });
+  halvo.getOsPath = (name) => shell.sendSync(BridgeChannel.OsPath, { name }) as string | undefined;
+
+  // 3. The page's crash reporter, set up as the main's.
+  try {
+    deps.crashReporter?.init({ ...environment.crash });
+  } catch {
+    // Without crash reports the page still works.
+  }
+
+  // 4. Logger, IPC, own window, displays.
+  const levels = environment.log ?? { ipc: false, file: 'info', console: 'info' };
+  halvo.log = createPageLogger({
+    name: windowName,
+    levels: {
+      file: levelOf(levels.file),
+      console: levelOf(levels.console),
+      ipc: levelOf(levels.ipc),
+    },
+    ship: (level: LogLevel, text: string) => shell.send(BridgeChannel.Log, { level, text }),
+    console: deps.console,
+    now: deps.now,
+  });
+  halvo.ipc = createPageIpc({
+    shell,
+    log: halvo.log,
+    sender: () => ({ processName: halvo.processName, displayId: halvo.displayId }),
+    windowIds: () => (halvo.appState.current.windowIdsMap ?? {}) as Record<string, number>,
+    designations: () =>
+      (shell.sendSync(BridgeChannel.WindowDesignations) ?? []) as WindowDesignation[],
+  });
+  halvo.ownWindow = memberView(
+    shell,
+    BridgeChannel.OwnWindow,
+    [...OwnWindowReads, ...OwnWindowActions],
+    'member',
+    ['id'],
+  );
+  halvo.screen = memberView(shell, BridgeChannel.Screen, ScreenCalls, 'method');
+  halvo.getDisplayId = () => {
+    const getBounds = halvo.ownWindow.getBounds as (() => unknown) | undefined;
+    const bounds = getBounds?.();
+    halvo.log.info('getDisplayId', bounds);
+    if (!bounds) return undefined;
+    const match = halvo.screen.getDisplayMatching as (rect: unknown) => { id?: number } | undefined;
+    return match(bounds)?.id;
+  };
+  halvo.displayId = undefined;
+
+  // 5. The window's designation and display, later.
+  if (options.getWindowInfo !== false) {
+    try {
+      const info = (await halvo.ipc.invoke(IpcChannel.CommonWindowGetWindowInfo)) as
+        { processName?: WindowDesignation | null; displayId?: number } | undefined;
+      if (info?.processName !== undefined && info.processName !== null) {
+        halvo.processName = info.processName;
+      }
+      if (typeof info?.displayId === 'number') halvo.displayId = info.displayId;
+    } catch (error) {
+      halvo.log.warn('[setup] no window information:', error);
+    }
+  }
+  return halvo;
+}
+
+export { setup as attachHalvoAPI };

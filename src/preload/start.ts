@@ -1,0 +1,20 @@
+/**
+ * What every per-window start script runs: the page's bridge over the IPC the shell handed it,
+ * with the page's own crash reporter.
+ */
+import { createCrashRecorder } from '../../platform/crash-reporter';
+import { setup, type PageHalvo, type SetupOptions } from './setup';
+import { shellPageIpc } from './shellIpc';
+
+export function startPage(windowName: string, options: SetupOptions = {}): Promise<PageHalvo> {
+  const crashReporter = createCrashRecorder();
+  return setup(windowName, options, {
+    ipc: shellPageIpc(),
+    crashReporter: { init: (o) => crashReporter.init(o as never) },
+  });
+}
+
+/** Back-slashes of the data folder as forward slashes, so a page can build file addresses. */
+export function forwardSlashes(text: string): string {
+  return text.replace(/\\/g, '/');
+}
