@@ -7,7 +7,7 @@
  */
 import { Slide, XML, setSchemaLogSink } from '../player/model/schema';
 
-const ROUNDS = 15;
+const ROUNDS = 41;
 const TARGET_BYTES = 2 * 1024 * 1024;
 const TARGET_RATIO = 1.5;
 
@@ -180,22 +180,29 @@ function time(call: () => unknown): number {
   return ms;
 }
 
+/**
+ * The number of elements of the slide, once it is known to decode without a failed element or
+ * a log line (either would be a fault of the fixture, and would cost time of its own). The
+ * decoded slide is dropped here, so that it does not weigh on the collector while timing.
+ */
+function checkDecodesCleanly(text: string, lines: readonly string[]): number {
+  const decoded = Slide.decodeXml(text)!;
+  if (decoded.ErrorStatus !== undefined || lines.length > 0) {
+    throw new Error(`the bench slide does not decode cleanly: ${lines[0] ?? decoded.ErrorStatus}`);
+  }
+  return decoded.Elements.length;
+}
+
 export function run(): { ratio: number; pass: boolean } {
   const text = buildSlide();
-  // An unexpected log line would be a fault of the fixture; none must cost time here.
   const lines: string[] = [];
   const dispose = setSchemaLogSink((_level, message) => lines.push(message));
   try {
-    const decoded = Slide.decodeXml(text)!;
-    if (decoded.ErrorStatus !== undefined || lines.length > 0) {
-      throw new Error(
-        `the bench slide does not decode cleanly: ${lines[0] ?? decoded.ErrorStatus}`,
-      );
-    }
+    const elementCount = checkDecodesCleanly(text, lines);
     const parse: number[] = [];
     const decode: number[] = [];
     // Warm up both paths, then interleave them so that both see the same machine state.
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       XML.parse(text, { arrayPaths: Slide.arrayPaths });
       Slide.decodeXml(text);
     }
@@ -208,7 +215,7 @@ export function run(): { ratio: number; pass: boolean } {
     const ratio = decodeMs / parseMs;
     const pass = ratio <= TARGET_RATIO;
     const mb = (text.length / (1024 * 1024)).toFixed(2);
-    console.log(`slide part: ${mb} MB, ${decoded.Elements.length} elements`);
+    console.log(`slide part: ${mb} MB, ${elementCount} elements`);
     console.log(`XML.parse (slide array tags)   ${parseMs.toFixed(2).padStart(9)} ms (median)`);
     console.log(`Slide.decodeXml                ${decodeMs.toFixed(2).padStart(9)} ms (median)`);
     console.log(

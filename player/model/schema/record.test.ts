@@ -140,6 +140,16 @@ describe('field kinds', () => {
     expect(record._type).toBe('KindProbe');
   });
 
+  it('makes plain objects, which structured cloning and immutable maps take as they are', () => {
+    const record = ProbeDeep.create({ Id: 'a', Deep: 'd' }) as ModelRecord;
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(record.constructor).toBe(Object);
+    expect(structuredClone(record)).toEqual(record);
+    expect(JSON.parse(JSON.stringify(ProbeChild.create({ A: 'x', Z: '1' })))).toEqual(
+      child('x', 1),
+    );
+  });
+
   it('gives every record its own lists', () => {
     const first = KindProbe.create({ Other: '1' }) as { L: unknown[] };
     const second = KindProbe.create({ Other: '1' }) as { L: unknown[] };
@@ -311,6 +321,12 @@ describe('defineModel', () => {
   it('refuses a saved name that contradicts the table, and a class defined twice', () => {
     expect(() => defineModel({ type: 'HardPenInk', name: 'Pen', fields: [] })).toThrow();
     expect(() => defineModel({ type: 'ProbeChild', fields: [] })).toThrow();
+  });
+
+  it('refuses a field that would replace the prototype of its records', () => {
+    expect(() => defineModel({ type: 'ProtoProbe', fields: [field.text('__proto__')] })).toThrow(
+      /__proto__/,
+    );
   });
 
   it('makes each class known by its class name', () => {

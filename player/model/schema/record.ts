@@ -10,7 +10,7 @@ import {
 import { schemaLog } from './log';
 import { SAVED_NAMES } from './names';
 import { getTypeName, retrieveType } from './registry';
-import { firstMemberName, isTreeRecord, memberOf, setMember, type TreeValue } from './tree';
+import { isTreeRecord, memberOf, setMember, type TreeRecord, type TreeValue } from './tree';
 
 /**
  * The record engine. Every class of the document model is a schema (class name, saved name,
@@ -230,8 +230,10 @@ function isEmptyContent(content: unknown): boolean {
 
 /** The content of a tagged value, whatever its tag. */
 export function taggedContent(item: unknown): unknown {
-  const tag = firstMemberName(item);
-  return tag === undefined ? undefined : memberOf(item, tag);
+  if (!isTreeRecord(item)) return undefined;
+  // Own members are enumerated first, so the first name decides.
+  for (const tag in item) return Object.hasOwn(item, tag) ? item[tag] : undefined;
+  return undefined;
 }
 
 /**
@@ -349,12 +351,6 @@ type CreateInto = (
 /** The inner fill of each defined class, through which a derived class has its base fill. */
 const freshFillers = new WeakMap<ModelClass, CreateInto>();
 
-function fillBase(base: ModelClass, content: unknown, target: ModelRecord, fresh: boolean): void {
-  const inner = freshFillers.get(base);
-  if (inner !== undefined) inner(content, target, fresh);
-  else base.create(content, target);
-}
-
 /** Defines a model class and makes it known by its class name. It is registered separately. */
 export function defineModel<const F extends readonly AnyField[], B extends object = object>(
   schema: ModelSchema<F, B>,
@@ -369,7 +365,12 @@ export function defineModel<const F extends readonly AnyField[], B extends objec
   if (classesByName.has(type)) throw new Error(`Model class ${type} is defined twice`);
 
   const own: readonly FieldSpec[] = schema.fields;
+  // Field names are written as plain properties below; "__proto__" would swap the prototype.
+  if (own.some((spec) => spec.name === '__proto__')) {
+    throw new Error(`Model class ${type} declares a field named __proto__`);
+  }
   const base = schema.base as ModelClass | undefined;
+  const baseCreateInto = base === undefined ? undefined : freshFillers.get(base);
   const chain: FieldSpec[] = [];
   for (let cls: ModelClass | undefined = base; cls !== undefined; cls = cls.base) {
     chain.unshift(...cls.fields);
@@ -385,10 +386,17 @@ export function defineModel<const F extends readonly AnyField[], B extends objec
   const fillsFresh =
     !chain.some((spec) => spec.omitInitial) && !baseFields.some((spec) => spec.kind === 'custom');
 
+  // The records of this class are made by a constructor of its own whose prototype is the
+  // plain object one: they stay plain objects, but the engine reserves room for all their
+  // members up front instead of regrowing each record member by member. Slides hold
+  // thousands of records, and that regrowing was a large share of decoding them.
+  const Made = function (this: ModelRecord) {} as unknown as new () => ModelRecord;
+  Made.prototype = Object.prototype;
+
   /** The initial values of every field of the chain, in order. */
   function putInitials(target: ModelRecord): void {
     for (const spec of chain) {
-      if (!spec.omitInitial) setMember(target, spec.name, initialValue(spec));
+      if (!spec.omitInitial) target[spec.name] = initialValue(spec);
     }
   }
 
@@ -398,12 +406,17 @@ export function defineModel<const F extends readonly AnyField[], B extends objec
    * and the record's members come out in declaration order, base fields first.
    */
   function fill(content: unknown, target: ModelRecord, fresh: boolean): void {
+    const record = isTreeRecord(content) ? content : undefined;
     // Made only when a custom field asks for it; no closure per call on this hot path.
     let context: FieldContext | undefined;
-    for (const spec of own) {
+    for (let index = 0; index < own.length; index++) {
+      const spec = own[index];
+      const name = spec.name;
+      // One lookup for the usual absent member; a found one must be the record's own.
+      let member: unknown = record === undefined ? undefined : record[name];
+      if (member !== undefined && !Object.hasOwn(record as TreeRecord, name)) member = undefined;
       let value: unknown = KEEP;
-      if (!presentOnly || (isTreeRecord(content) && Object.hasOwn(content, spec.name))) {
-        const member = memberOf(content, spec.name);
+      if (!presentOnly || (record !== undefined && Object.hasOwn(record, name))) {
         if (spec.kind === 'custom') {
           context ??= { content, target, trailing: {} };
           value = (spec.decode as FieldDecoder<unknown>)(member, context);
@@ -411,8 +424,8 @@ export function defineModel<const F extends readonly AnyField[], B extends objec
           value = decodeField(spec, member);
         }
       }
-      if (value !== KEEP) setMember(target, spec.name, value);
-      else if (fresh && !spec.omitInitial) setMember(target, spec.name, initialValue(spec));
+      if (value !== KEEP) target[name] = value;
+      else if (fresh && !spec.omitInitial) target[name] = initialValue(spec);
     }
     if (hasCustom && context !== undefined) {
       for (const name of Object.keys(context.trailing)) {
@@ -433,12 +446,19 @@ export function defineModel<const F extends readonly AnyField[], B extends objec
     }
     if (target === undefined) {
       if (dispatching !== undefined) return dispatchByTag(type, content, dispatching);
-      target = plain ? {} : { _type: type, _name: savedName };
+      target = new Made();
+      if (!plain) {
+        target._type = type;
+        target._name = savedName;
+      }
       if (fillsFresh) fresh = true;
       else putInitials(target);
     }
     const prepared = prepare ? prepare(content) : content;
-    if (base !== undefined) fillBase(base, prepared, target, fresh);
+    if (base !== undefined) {
+      if (baseCreateInto !== undefined) baseCreateInto(prepared, target, fresh);
+      else base.create(prepared, target);
+    }
     fill(prepared, target, fresh);
     return target;
   }

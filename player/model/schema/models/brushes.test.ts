@@ -157,6 +157,12 @@ describe('brushes, regions and geometries from a slide part', () => {
       },
     ],
     [
+      'a region tagged "Circle"',
+      region('Circle', '1,2,3'),
+      'Elements.0.DisplayRegion',
+      { _type: 'Circle', _name: 'Circle', CenterX: 1, CenterY: 2, Radius: 3 },
+    ],
+    [
       'a region tagged "Ellipse"',
       region('Ellipse', '1,2,3,4'),
       'Elements.0.DisplayRegion',

@@ -92,6 +92,120 @@ describe('chart records from a slide part', () => {
   });
 });
 
+const plot = (viewer: string) =>
+  el('MathFunction', el('Id', 'mf') + el('FuncViewerSaveInfo', viewer));
+const mesh = (inner: string) => plot(el('FuncMeshSaveInfo', inner));
+const functions = (items: string) => plot(el('FunctionCollection', items));
+const VIEWER = 'Elements.0.FuncViewerSaveInfo';
+
+describe('function-plot records from a slide part', () => {
+  it.each<[string, string, string, unknown]>([
+    [
+      'ShowTypes "Graduation, Mesh"',
+      mesh(el('ShowTypes', 'Graduation, Mesh')),
+      `${VIEWER}.FuncMeshSaveInfo.ShowTypes`,
+      [1, 4096],
+    ],
+    [
+      'ShowTypes "Full"',
+      mesh(el('ShowTypes', 'Full')),
+      `${VIEWER}.FuncMeshSaveInfo.ShowTypes`,
+      [4369],
+    ],
+    [
+      'ShowTypes "None"',
+      mesh(el('ShowTypes', 'None')),
+      `${VIEWER}.FuncMeshSaveInfo.ShowTypes`,
+      [65536],
+    ],
+    ['no ShowTypes', mesh(el('XGraduation', '1')), `${VIEWER}.FuncMeshSaveInfo.ShowTypes`, []],
+    [
+      'an empty ShowTypes',
+      mesh(el('ShowTypes')),
+      `${VIEWER}.FuncMeshSaveInfo.ShowTypes`,
+      [undefined],
+    ],
+    [
+      'the viewer with its mesh and bounds',
+      plot(
+        el(
+          'FuncMeshSaveInfo',
+          el('YGraduation', '1') +
+            el('XGraduation', '2') +
+            el('GraduationTagStep', '1,1') +
+            el('GraduationTagValueStep', '0.5,0.5') +
+            el('GraduationTagScale', '') +
+            el('BasicSize', '20,20') +
+            el('ShowTypes', 'Mesh'),
+        ) + el('VisualBounds', '-10,-10,20,20'),
+      ),
+      VIEWER,
+      {
+        _type: 'FuncViewer',
+        _name: 'FuncViewerSaveInfo',
+        FuncMeshSaveInfo: {
+          _type: 'FuncMesh',
+          _name: 'FuncMeshSaveInfo',
+          YGraduation: 1,
+          XGraduation: 2,
+          GraduationTagStep: { _type: 'Size', _name: 'Size', Width: 1, Height: 1 },
+          GraduationTagValueStep: { _type: 'Size', _name: 'Size', Width: 0.5, Height: 0.5 },
+          GraduationTagScale: 0,
+          BasicSize: { _type: 'Size', _name: 'Size', Width: 20, Height: 20 },
+          ShowTypes: [4096],
+        },
+        VisualBounds: { _type: 'Rect', _name: 'Rect', Left: -10, Top: -10, Width: 20, Height: 20 },
+        FunctionCollection: [],
+      },
+    ],
+    [
+      'functions by their tags, each with the four function fields',
+      functions(
+        el(
+          'YiCiFuncSaveInfo',
+          el('FunctionType', 'YiCi') +
+            el('FunctionString', '2*x+1') +
+            el('FuncBrush', el('ColorBrush', '#FF0000FF')) +
+            el('ID', 'f1'),
+        ) +
+          el('SanJiaoFuncSaveInfo', el('FunctionType', 'SanJiao') + el('FunctionString', 'sin(x)')),
+      ),
+      `${VIEWER}.FunctionCollection`,
+      [
+        like({
+          _type: 'YiCiFunc',
+          _name: 'YiCiFuncSaveInfo',
+          FunctionType: 3,
+          FunctionString: '2*x+1',
+          FuncBrush: { _type: 'ColorBrush', _name: 'ColorBrush', Color: 'rgba(0,0,255,1)' },
+          ID: 'f1',
+        }),
+        {
+          _type: 'SanJiaoFunc',
+          _name: 'SanJiaoFuncSaveInfo',
+          FunctionType: 6,
+          FunctionString: 'sin(x)',
+          FuncBrush: undefined,
+          ID: undefined,
+        },
+      ],
+    ],
+    [
+      'an unregistered function tag and the base tag holding an enumeration member',
+      functions(
+        el('PowerFuncSaveInfo', el('FunctionType', 'Power')) +
+          el('FuncSaveInfo', el('FunctionType', 'YiCi') + el('FunctionString', 'x')),
+      ),
+      `${VIEWER}.FunctionCollection`,
+      [undefined, undefined],
+    ],
+  ])('%s', (_case, elements, path, expected) => {
+    const slide = decodeSlide(elements);
+    expect(pick(slide, path)).toEqual(expected);
+    expect(slide.ErrorStatus).toBeUndefined();
+  });
+});
+
 describe('function-plot records', () => {
   it.each<[string, unknown, unknown]>([
     ['Graduation, Mesh', 'Graduation, Mesh', [1, 4096]],

@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../__fixtures__/capture-log';
 import { decodeSlide, el, pick } from '../__fixtures__/slide-part';
-import { Geometry3D, Ink, retrieveType, type ModelClass, type ModelRecord } from '../index';
+import {
+  Geometry3D,
+  Ink,
+  StylusPoint,
+  retrieveType,
+  type ModelClass,
+  type ModelRecord,
+} from '../index';
+import { stylusPoints } from './ink';
 
 const log = captureLog();
 const like = (shape: object) => expect.objectContaining(shape);
@@ -159,6 +167,52 @@ describe('inks and solids from a slide part', () => {
     const list = pick(slide, `${E0}.Points`) as ModelRecord[];
     expect(list).toHaveLength(count);
     expect(list[count - 1]).toEqual(like({ X: count - 1, Y: (count - 1) * 2, P: 0.5 }));
+  });
+});
+
+describe('stylus points', () => {
+  // Inks read their points on a path of their own; it must read every text as the value type does.
+  it.each([
+    '101.85,221.1,0.5',
+    '-1.5,.5,1.',
+    '0,-0,00012',
+    ' 1 , 2 ,3',
+    '1e3,2E-2,0x10',
+    '1,,2',
+    '1,2,',
+    '1,2',
+    '1',
+    'a,b,c',
+    '1.2.3,4,5',
+    '-,+1,--2',
+    '123456789012345,1234567890123456,0.1234567890123456789',
+    '0.1,0.2,0.3,0.4',
+    'Infinity,-Infinity,NaN',
+    '１,2,3',
+  ])('reads %j as StylusPoint does', (text) => {
+    expect(stylusPoints([{ StylusPoint: text }])).toEqual([StylusPoint.create(text)]);
+  });
+
+  it('reads items whatever their tag, and leaves an empty entry for an empty text', () => {
+    expect(stylusPoints([{ Point: '1,2,3' }, { StylusPoint: '' }])).toEqual([
+      { _type: 'StylusPoint', _name: 'StylusPoint', X: 1, Y: 2, P: 3 },
+      undefined,
+    ]);
+  });
+
+  it('fails on a point that is not a text, as the value type does', () => {
+    expect(() => StylusPoint.create({})).toThrow(TypeError);
+    expect(() => stylusPoints([{ StylusPoint: {} }])).toThrow(TypeError);
+  });
+
+  it('fails the ink whose point holds elements, and keeps its neighbours', () => {
+    const slide = decodeSlide(
+      el('Ink', el('Id', 'a')) +
+        el('Ink', el('Id', 'b') + el('Points', el('StylusPoint', el('X', '1')))) +
+        el('Ink', el('Id', 'c')),
+    );
+    expect(slide.Elements).toEqual([like({ Id: 'a' }), like({ Id: 'c' })]);
+    expect(slide.Error).toEqual([like({ data: { Ink: like({ Id: 'b' }) } })]);
   });
 });
 

@@ -22,53 +22,16 @@ const POINT = 0x2e;
 const ZERO = 0x30;
 const NINE = 0x39;
 
-/** Where the part read last by `readPart` ends: at its comma, or at the end of the text. */
-let partEnd = 0;
-
-/**
- * The comma-separated part of `text` that starts at `start`, read exactly like the general
- * number conversion. Plain decimals ("-12.375") are read in place, in the same pass that finds
- * the comma; anything else (blanks, exponents, long digit runs, empty parts) goes through the
- * general conversion.
- */
-function readPart(text: string, start: number): number {
-  const end = text.length;
-  let i = start;
-  let negative = false;
-  if (i < end && text.charCodeAt(i) === MINUS) {
-    negative = true;
-    i++;
-  }
-  let mantissa = 0;
-  let digits = 0;
-  let scale = 0;
-  let seenPoint = false;
-  let code = 0;
-  for (; i < end; i++) {
-    code = text.charCodeAt(i);
-    if (code >= ZERO && code <= NINE) {
-      mantissa = mantissa * 10 + (code - ZERO);
-      digits++;
-      if (seenPoint) scale++;
-    } else if (code === POINT && !seenPoint) {
-      seenPoint = true;
-    } else {
-      break;
-    }
-  }
-  if ((i === end || code === COMMA) && digits > 0 && digits <= MAX_DIGITS) {
-    partEnd = i;
-    const value = mantissa / POWERS_OF_TEN[scale];
-    return negative ? -value : value;
-  }
-  const comma = text.indexOf(',', start);
-  partEnd = comma < 0 ? end : comma;
-  return toNumber(text.slice(start, partEnd));
-}
+// Read once: the hot loop below makes one record per point.
+const POINT_TYPE = StylusPoint._type;
+const POINT_NAME = StylusPoint._name;
 
 /**
  * One stylus point, "X,Y,P": the same record `StylusPoint` makes, built in one step. Inks carry
- * tens of thousands of points, so this path skips the general record machinery.
+ * tens of thousands of points, so this path skips the general record machinery: plain decimals
+ * ("-12.375") are read in place, in the same pass that finds the commas; any other part
+ * (blanks, exponents, long digit runs, empty parts) goes through the general conversion, so
+ * every part reads exactly as the number conversion reads it.
  */
 function stylusPoint(content: unknown): ModelRecord | undefined {
   if (content === undefined || content === null || content === '') return undefined;
@@ -77,10 +40,51 @@ function stylusPoint(content: unknown): ModelRecord | undefined {
     return StylusPoint.create(content);
   }
   const end = content.length;
-  const x = readPart(content, 0);
-  const y = partEnd < end ? readPart(content, partEnd + 1) : NaN;
-  const p = partEnd < end ? readPart(content, partEnd + 1) : NaN;
-  return { _type: StylusPoint._type, _name: StylusPoint._name, X: x, Y: y, P: p };
+  let x = NaN;
+  let y = NaN;
+  let p = NaN;
+  let i = 0;
+  for (let part = 0; part < 3; part++) {
+    const start = i;
+    let negative = false;
+    if (i < end && content.charCodeAt(i) === MINUS) {
+      negative = true;
+      i++;
+    }
+    let mantissa = 0;
+    let digits = 0;
+    let scale = 0;
+    let seenPoint = false;
+    let code = 0;
+    for (; i < end; i++) {
+      code = content.charCodeAt(i);
+      if (code >= ZERO && code <= NINE) {
+        mantissa = mantissa * 10 + (code - ZERO);
+        digits++;
+        if (seenPoint) scale++;
+      } else if (code === POINT && !seenPoint) {
+        seenPoint = true;
+      } else {
+        break;
+      }
+    }
+    let value: number;
+    if ((i === end || code === COMMA) && digits > 0 && digits <= MAX_DIGITS) {
+      value = mantissa / POWERS_OF_TEN[scale];
+      if (negative) value = -value;
+    } else {
+      const comma = content.indexOf(',', start);
+      i = comma < 0 ? end : comma;
+      value = toNumber(content.slice(start, i));
+    }
+    if (part === 0) x = value;
+    else if (part === 1) y = value;
+    else p = value;
+    // Past the last part: the fields left keep NaN.
+    if (i >= end) break;
+    i++;
+  }
+  return { _type: POINT_TYPE, _name: POINT_NAME, X: x, Y: y, P: p };
 }
 
 /** The content of a list item, whatever its tag: the value of its first own member. */

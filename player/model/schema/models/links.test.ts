@@ -19,6 +19,8 @@ const line = (headEnd: string) => el('Shape', el('Id', 'sh') + el('Line', el('He
 const runWith = (inner: string) =>
   el('Text', el('RichText', el('TextLines', el('TextLine', el('TextRuns', el('TextRun', inner))))));
 const RUN = 'Elements.0.RichText.TextLines.0.TextRuns.0';
+// The mind-map element is the one slide element with a dispatched hyperlink field.
+const topicLink = (link: string) => el('Topic', el('Id', 'tp') + el('NodeLink', link));
 
 describe('small value types from a slide part', () => {
   it.each<[string, string, string, unknown]>([
@@ -97,6 +99,24 @@ describe('small value types from a slide part', () => {
         { _type: 'LineProperty', _name: 'LineProperty', StartOffset: 4, Length: NaN },
       ],
     ],
+    [
+      'a topic link tagged "SlideJumpLink"',
+      topicLink(el('SlideJumpLink', el('SlideId', 's7'))),
+      'Elements.0.NodeLink',
+      { _type: 'SlideJumpLink', _name: 'SlideJumpLink', SlideId: 's7' },
+    ],
+    [
+      'a topic link tagged "HttpLink", its addresses carried as stored',
+      topicLink(el('HttpLink', el('EscapedUrl', 'http%3A%2F%2Fa') + el('Url', 'http://a'))),
+      'Elements.0.NodeLink',
+      { _type: 'HttpLink', _name: 'HttpLink', EscapedUrl: 'http%3A%2F%2Fa', Url: 'http://a' },
+    ],
+    [
+      'a topic link tagged "Hyperlink" whose first member is a field',
+      topicLink(el('Hyperlink', el('SlideId', 's7'))),
+      'Elements.0.NodeLink',
+      undefined,
+    ],
   ])('%s', (_case, elements, path, expected) => {
     expect(pick(decodeSlide(elements), path)).toEqual(expected);
   });
@@ -128,6 +148,11 @@ describe('small value classes', () => {
       FileSize: NaN,
     });
     expect(() => MetaData.create({ FileSize: '1' })).toThrow(TypeError);
+    // What a record made without decoding would hold; decoding never keeps it.
+    expect(MetaData.fields.map((spec) => [spec.name, spec.initial])).toEqual([
+      ['PictureSize', [1280, 720]],
+      ['FileSize', 0],
+    ]);
   });
 
   it('decodes a dash list built by hand, in order', () => {

@@ -133,6 +133,33 @@ describe('style records from a slide part', () => {
         BorderThickness: 1,
       }),
     ],
+    [
+      'the faces of a solid',
+      el(
+        'Cube',
+        el(
+          'Surfaces',
+          el(
+            'Surface',
+            el('Fill', el('ColorBrush', '#FF00FF00')) +
+              el('TextFill', el('Text', 'front')) +
+              el('ImageFill', el('ImageBrush', el('Source', 'id://rId2'))) +
+              el('Texture', el('NoiseBrush', el('Seed', '1'))),
+          ),
+        ),
+      ),
+      'Elements.0.Surfaces',
+      [
+        {
+          _type: 'Surface',
+          _name: 'Surface',
+          Fill: { _type: 'ColorBrush', _name: 'ColorBrush', Color: 'rgba(0,255,0,1)' },
+          TextFill: like({ _type: 'RichText', _name: 'RichText', Text: 'front', TextLines: [] }),
+          ImageFill: like({ _type: 'ImageBrush', _name: 'ImageBrush', Source: 'id://rId2' }),
+          Texture: undefined,
+        },
+      ],
+    ],
     ['a cell without Text', cells(el('RowSpan', '1')), 'Elements.0.Rows.0.Cells.0.Text', undefined],
     [
       'three cells in document order',
