@@ -1,0 +1,66 @@
+/**
+ * The kernel package: what the player shell, the SDK facade and the element families import.
+ */
+import {
+  getElementDataTransform,
+  bindTransformDataProvider,
+  request,
+} from '../model/loading/transformRequest';
+import type { TenuConfig } from '../model/loading/transform';
+import type { MainChannelEmitter } from '../model/loading/types';
+import './views/kernelTexts';
+
+export { eventEmitterManager } from '../base/eventBus';
+export {
+  init,
+  Kernel,
+  KernelTypes,
+  DEFAULT_KERNEL_OPTIONS,
+  RESET_REFUSED,
+} from './managers/kernel';
+export type {
+  Enhancer,
+  EnhancerClass,
+  EnhancerRecord,
+  KernelConfig,
+  KernelType,
+  ResetOptions,
+} from './managers/kernel';
+export { subKernelManager, SubKernelManager } from './managers/subKernelManager';
+export { DataManager } from './managers/dataManager';
+export { ThumbnailsManager } from './managers/thumbnailsManager';
+export { ElementModel } from './models/elementModel';
+export { ContainerHOC, ConnectHOC } from './views/containerHOC';
+export { connect, changeConnect } from './views/connect';
+export { ElementWrapper } from './views/elementWrapper';
+export { KernelRoot, renderKernelRoot } from './views/kernelRoot';
+export { i18n, initI18n } from './i18n/i18n';
+export { registerAnimationEngine } from './services/animationEngine';
+export type { AnimationEngine } from './services/animationEngine';
+export { registerMediaPools } from './services/mediaPools';
+export type { InitMediaHack, MediaHack, MediaPool, PooledMedium } from './services/mediaPools';
+export { registerUsageReporting } from './services/usageReporter';
+export type { UsageReporter, UsageReporting } from './services/usageReporter';
+export { registerStageOverlays } from './services/stageOverlays';
+export type { StageOverlays } from './services/stageOverlays';
+export {
+  registerAssets,
+  registerBuiltInComponents,
+  bindPlayerHttpClient,
+} from './services/playerServices';
+export type { KernelContext, KernelManagers } from './types/kernel';
+
+/** Gives the page's element data transform service the main channel and the host's config. */
+export function initElementDataTransform({
+  eventEmitter,
+  tenuConfig,
+}: {
+  eventEmitter?: MainChannelEmitter;
+  tenuConfig?: TenuConfig;
+}): void {
+  const service = getElementDataTransform();
+  service.setEventEmitter(eventEmitter);
+  service.setTenuConfig(tenuConfig);
+}
+
+export { bindTransformDataProvider, request };

@@ -1,0 +1,46 @@
+/**
+ * The stage overlays the element model opens: the in-page web dialog and the notice that links
+ * are switched off. The overlay module registers itself here; until then the dialog does not
+ * open and links are allowed unless the shared model says otherwise.
+ */
+import type { ModelContext } from '../models/baseModel';
+
+export interface ThirdPartOptions {
+  url: string;
+  title?: string;
+  width?: number;
+  height?: number;
+  [key: string]: unknown;
+}
+
+export interface StageOverlays {
+  /** Whether links may be opened; shows the not-allowed notice and answers false when not. */
+  isOpenLink(element: { context?: ModelContext }, width: number, height: number): boolean;
+  /** Mode 0: the dialog with the close button. */
+  showThirdPart(options: ThirdPartOptions, mode?: number): void;
+  hideThirdPartDialog(): void;
+}
+
+const defaults: StageOverlays = {
+  isOpenLink(element) {
+    const shared = element.context?.modelManager?.getShared();
+    return shared?.get('openLink') !== false;
+  },
+  showThirdPart: () => {},
+  hideThirdPartDialog: () => {},
+};
+
+const overlays: StageOverlays = { ...defaults };
+
+export function registerStageOverlays(parts: Partial<StageOverlays>): void {
+  Object.assign(overlays, parts);
+}
+
+export function getStageOverlays(): Readonly<StageOverlays> {
+  return overlays;
+}
+
+/** Test hook: the defaults again. */
+export function resetStageOverlaysForTests(): void {
+  Object.assign(overlays, defaults);
+}

@@ -1,0 +1,164 @@
+/**
+ * Observer data: from a declaration of which model fields a view depends on, the current values
+ * of those fields as one immutable map, and the ids of the models to listen to.
+ *
+ * Declaration: a record (plain or immutable) keyed by model category. `stage` and `shared` hold
+ * a key list or {attrs: key list} (the stage entry also carries `cid` for change collection);
+ * `slide` and `element` hold lists of {id, attrs}. A key is a field name or a field path (a
+ * list of names). `allLine` and other keys are ignored.
+ */
+import { isImmutable, Map as ImmutableMap } from 'immutable';
+import type { ModelManager } from '../models/modelManager';
+
+export type ObserverData = ImmutableMap<string, unknown>;
+export type ObserverKey = string | readonly string[];
+
+export interface ObserverEntry {
+  id?: string;
+  cid?: unknown;
+  attrs?: readonly ObserverKey[];
+}
+
+export interface ObserverSpec {
+  stage?: readonly ObserverKey[] | ObserverEntry;
+  shared?: readonly ObserverKey[] | ObserverEntry;
+  slide?: readonly ObserverEntry[];
+  element?: readonly ObserverEntry[];
+  allLine?: unknown;
+  [category: string]: unknown;
+}
+
+/** What observed values are read from: a model, or a model's data map. */
+export interface Readable {
+  get(key: string): unknown;
+  getIn(path: readonly unknown[]): unknown;
+}
+
+type PlainRecord = Record<string, unknown>;
+
+function plain(value: unknown): unknown {
+  return isImmutable(value) ? value.toJS() : value;
+}
+
+function isRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function keysOf(entry: unknown): unknown {
+  return isRecord(entry) && Object.hasOwn(entry, 'attrs') ? entry.attrs : entry;
+}
+
+function entriesOf(value: unknown): PlainRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** Adds the fields of one declaration entry, read from `model`, to `data`. */
+export function collectData(
+  entry: unknown,
+  data: ObserverData,
+  model: Readable,
+  category: string,
+): ObserverData {
+  if (!ImmutableMap.isMap(data)) {
+    throw new TypeError(`observerData must be immutable data, but get ${typeof data}`);
+  }
+  const own = plain(entry);
+  const keys = keysOf(own);
+  if (!Array.isArray(keys)) {
+    throw new TypeError(`observerKeys must be array, but got ${typeof keys}`);
+  }
+  const id = isRecord(own) ? own.id : undefined;
+  const prefix: unknown[] = id !== undefined ? [category, id] : [category];
+  let result = data as ObserverData;
+  for (const key of keys as unknown[]) {
+    if (typeof key === 'string') result = result.setIn([...prefix, key], model.get(key));
+    else if (Array.isArray(key) && key.length > 0) {
+      result = result.setIn([...prefix, ...key], model.getIn(key));
+    }
+  }
+  return result;
+}
+
+/** The observed values of every declared model that the model manager holds. */
+export function collectObserverData(observer: unknown, modelManager: ModelManager): ObserverData {
+  let data: ObserverData = ImmutableMap();
+  const spec = plain(observer);
+  if (!isRecord(spec)) return data;
+  for (const category of Object.keys(spec)) {
+    const entry = spec[category];
+    switch (category) {
+      case 'stage': {
+        const stage = modelManager.getStage();
+        if (stage) data = collectData(entry, data, stage, category);
+        break;
+      }
+      case 'shared': {
+        const shared = modelManager.getShared();
+        if (shared) data = collectData(entry, data, shared, category);
+        break;
+      }
+      case 'slide':
+      case 'element':
+        for (const item of entriesOf(entry)) {
+          const id = item.id as string;
+          const model =
+            category === 'slide' ? modelManager.getSlide(id) : modelManager.getElement(id);
+          if (model) data = collectData(item, data, model, category);
+        }
+        break;
+      default:
+        break;
+    }
+  }
+  return data;
+}
+
+/** The ids of the declared models, in the declaration's order. */
+export function collectObserverIds(observer: unknown, modelManager: ModelManager): string[] {
+  const ids: string[] = [];
+  const spec = plain(observer);
+  if (!isRecord(spec)) return ids;
+  for (const category of Object.keys(spec)) {
+    switch (category) {
+      case 'stage': {
+        const id = modelManager.getStage()?.get('id');
+        if (id !== undefined && id !== null) ids.push(String(id));
+        break;
+      }
+      case 'shared': {
+        const id = modelManager.getShared()?.get('id');
+        if (id !== undefined && id !== null) ids.push(String(id));
+        break;
+      }
+      case 'slide':
+      case 'element':
+        for (const item of entriesOf(spec[category])) {
+          if (item.id !== undefined && item.id !== null) ids.push(String(item.id));
+        }
+        break;
+      default:
+        break;
+    }
+  }
+  return ids;
+}
+
+/** The observed values that one changed model (its data map) contributes. */
+export function collectObserverChangeData(observer: unknown, modelData: unknown): ObserverData {
+  let data: ObserverData = ImmutableMap();
+  const spec = plain(observer);
+  if (!isRecord(spec) || !ImmutableMap.isMap(modelData)) return data;
+  const changed = modelData as ObserverData;
+  const changedId = changed.get('id');
+  const stage = spec.stage;
+  // A stage entry without its own `cid` names no stage: it never matches an element's data.
+  if (isRecord(stage) && stage.cid !== undefined && stage.cid === changed.get('cid')) {
+    data = collectData(stage, data, changed, 'stage');
+  }
+  const slide = entriesOf(spec.slide).find((item) => item.id === changedId);
+  if (slide) data = collectData(slide, data, changed, 'slide');
+  for (const item of entriesOf(spec.element)) {
+    if (item.id === changedId) data = collectData(item, data, changed, 'element');
+  }
+  return data;
+}

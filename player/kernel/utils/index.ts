@@ -1,0 +1,17 @@
+/**
+ * The player's utility module, as the kernel hands it to enhancers and element families.
+ */
+export * from '../../base/objectUtils';
+export { log, devLog, animationLog, getLogger } from '../../base/logger';
+export { batchExchangeUrl } from './batchExchangeUrl';
+export {
+  collectData,
+  collectObserverChangeData,
+  collectObserverData,
+  collectObserverIds,
+} from './collectData';
+export type { ObserverData, ObserverEntry, ObserverKey, ObserverSpec } from './collectData';
+export { getComponentTypes, reportResource, COMPONENT_TYPE_KEYS } from './componentTypes';
+export { deepMerge } from './deepMerge';
+export { emitQuietly } from './emitQuietly';
+export { RequestIdle } from './requestIdle';

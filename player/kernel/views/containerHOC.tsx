@@ -1,0 +1,351 @@
+/**
+ * The model container: wherever something with a model is shown (the stage, each slide, each
+ * element, tool components), a `ContainerHOC` finds the type's model class, reuses the model the
+ * model manager holds or creates one, re-renders when it changes, registers element models for
+ * pointer interaction and renders the type's view through `ConnectHOC`. It also counts element
+ * mounts for the page's load-time reports.
+ */
+import { isImmutable, List, Map as ImmutableMap } from 'immutable';
+import { Component, h } from 'preact';
+import { v4 as uuid } from 'uuid';
+import { devLog, log } from '../../base/logger';
+import { shallowEqual } from '../../base/objectUtils';
+import type { ComponentManager } from '../managers/componentManager';
+import type { BaseModel, ModelClass, ModelData } from '../models/baseModel';
+import type { ModelManager } from '../models/modelManager';
+import { getAsset, pushPerformance } from '../services/playerServices';
+import type { ChannelEmitter } from '../types/events';
+import type { KernelContext } from '../types/kernel';
+import { collectObserverData, type ObserverData } from '../utils/collectData';
+import { emitQuietly } from '../utils/emitQuietly';
+import { ElementWrapper } from './elementWrapper';
+
+export const NO_COMPONENT_MANAGER = 'can not find componentManager in context';
+export const LAZY_CHUNK_FAILED = 10000;
+export const LAZY_CHUNK_FAILED_MESSAGE = '异步chunk解析异常，与之关联的元素无法正常渲染';
+export const STAGE_CREATE_FAILED = 10200;
+export const STAGE_CREATE_FAILED_MESSAGE = 'stage初始化失败';
+export const ELEMENT_CREATE_FAILED = 10201;
+export const ELEMENT_CREATE_FAILED_MESSAGE = '元素组件初始化失败';
+export const FIRST_SCREEN_METRIC = 'first_screen_load_time';
+export const SWITCH_SLIDE_METRIC = 'switch_slide_load_time';
+export const DEFAULT_TYPE = 'Default';
+
+export interface ContainerProps {
+  type: string;
+  data: ModelData;
+  slideId?: string;
+  isChildLevel?: boolean;
+  [key: string]: unknown;
+}
+
+function sizeOf(value: unknown): number | undefined {
+  if (List.isList(value)) return (value as List<unknown>).size;
+  if (Array.isArray(value)) return value.length;
+  return undefined;
+}
+
+function idOf(data: ModelData): string {
+  const own = data.get('id') ?? data.get('cid');
+  return own === undefined || own === null || own === '' ? uuid() : String(own);
+}
+
+function toData(value: unknown): ModelData {
+  if (ImmutableMap.isMap(value)) return value as ModelData;
+  if (isImmutable(value)) return ImmutableMap(value as Iterable<[string, unknown]>);
+  return ImmutableMap((value ?? {}) as Record<string, unknown>);
+}
+
+export class ContainerHOC extends Component<ContainerProps> {
+  unmounted = false;
+  id: string;
+  type: string;
+  slideId: string | undefined;
+  model: BaseModel | undefined = undefined;
+  notRender = false;
+  data: ModelData;
+  componentManager: ComponentManager;
+  modelManager: ModelManager | undefined;
+  eventEmitter: ChannelEmitter | undefined;
+  #mounted = false;
+  #stopListening: (() => void) | undefined;
+
+  constructor(props: ContainerProps, context: KernelContext) {
+    super(props, context);
+    const ctx = (context ?? {}) as KernelContext;
+    if (!ctx.componentManager) throw new Error(NO_COMPONENT_MANAGER);
+    this.componentManager = ctx.componentManager;
+    this.modelManager = ctx.modelManager;
+    this.eventEmitter = ctx.eventEmitter;
+    this.type = props.type;
+    this.slideId = props.slideId;
+    const data = toData(props.data);
+    this.id = idOf(data);
+    this.data = data.set('id', this.id);
+    this.getModelStructAndCreate().catch((error: unknown) => {
+      log.error('ContainerHOC could not create its model', this.type, error);
+    });
+  }
+
+  get #context(): KernelContext {
+    return (this.context ?? {}) as KernelContext;
+  }
+
+  #interactive(model: BaseModel): boolean {
+    return (
+      model.isElement() &&
+      this.props.isChildLevel === false &&
+      !this.unmounted &&
+      !model.get('disChooseAndDrag')
+    );
+  }
+
+  #rerender(): void {
+    if (this.#mounted && !this.unmounted) this.forceUpdate();
+  }
+
+  async getModelStructAndCreate(): Promise<void> {
+    const components = this.componentManager;
+    let modelClass = components.getComponentModelByType(this.type, this.data);
+    if (!modelClass) {
+      try {
+        modelClass = await components.getComponentModelByTypeAsync(this.type, this.data);
+      } catch (error) {
+        emitQuietly(this.eventEmitter, 'errorCaptured', {
+          code: LAZY_CHUNK_FAILED,
+          message: LAZY_CHUNK_FAILED_MESSAGE,
+          error,
+          data: this.data,
+        });
+        modelClass = undefined;
+      }
+      setTimeout(() => this.#rerender(), 0);
+    }
+    const notRender = (modelClass as { notRender?: unknown } | undefined)?.notRender;
+    if (typeof notRender === 'function' && notRender(this.props, this.#context) === true) {
+      this.notRender = true;
+      return;
+    }
+    if (!modelClass) {
+      this.type = DEFAULT_TYPE;
+      modelClass = components.getComponentModelByType(DEFAULT_TYPE, this.data);
+    }
+    if (modelClass) await this.create(modelClass, this.data);
+  }
+
+  async create(modelClass: ModelClass, input: ModelData): Promise<void> {
+    const context = this.#context;
+    const modelManager = this.modelManager;
+    const slideId = this.props.slideId ?? context.currentSlideId;
+    this.slideId = slideId;
+    let data = input;
+    const stage = context.stageModel;
+    if (stage && data.get('pldxId') === undefined) {
+      data = data.merge({ slideId, pldxId: stage.getPldxId(), version: stage.getPldxVersion() });
+    }
+    data = data.set('isChildLevel', this.props.isChildLevel);
+
+    let model: BaseModel | undefined =
+      modelManager?.getElement(this.id, slideId) ??
+      modelManager?.getSlide(this.id) ??
+      modelManager?.getWidget(this.id);
+    if (!model) {
+      try {
+        const useFetch =
+          typeof modelClass.fetch === 'function' &&
+          !data.get('isTransformed') &&
+          !data.get('isFromClone');
+        model = useFetch
+          ? await modelClass.asyncCreate(data, context)
+          : modelClass.create(data, context);
+      } catch (error) {
+        const isStage = this.type === 'stage';
+        emitQuietly(this.eventEmitter, 'errorCaptured', {
+          code: isStage ? STAGE_CREATE_FAILED : ELEMENT_CREATE_FAILED,
+          message: isStage ? STAGE_CREATE_FAILED_MESSAGE : ELEMENT_CREATE_FAILED_MESSAGE,
+          error,
+          data: this.props,
+        });
+        if (isStage) return;
+        model = undefined;
+      }
+    }
+    if (this.unmounted) return;
+    if (model) {
+      model.unmounted = false;
+      devLog.info('ContainerHOC.create', this.unmounted, model);
+      model.context = context;
+      model.modelManager = context.modelManager;
+      model.mount?.();
+      const owner = model;
+      owner.onChange(() => modelManager?.triggerChange(owner));
+      this.model = model;
+      if (this.#interactive(model)) context.interactiveManager?.addModel(model);
+    }
+    this.#rerender();
+  }
+
+  /** Counts the mount towards the slide's element count and reports the load time once reached. */
+  countElementMount(): void {
+    const { currentSlideModel: slide, sharedModel: shared, stageModel: stage } = this.#context;
+    if (!slide || !shared || !stage) return;
+    const elements = sizeOf(slide.get('elements'));
+    const slides = sizeOf(stage.get('slides'));
+    if (elements === undefined || slides === undefined) return;
+    const count = ((shared.get('loadedEleCount') as number | undefined) ?? 0) + 1;
+    shared.set('loadedEleCount', count);
+    if (count !== elements && elements !== 0) return;
+    const isFirstScreen = Boolean(shared.get('isFirstScreen'));
+    pushPerformance({
+      metric: isFirstScreen ? FIRST_SCREEN_METRIC : SWITCH_SLIDE_METRIC,
+      value: Date.now() - ((shared.get('startLoadTime') as number | undefined) ?? 0),
+      elesValue: elements,
+      slides,
+    });
+    shared.set('isFirstScreen', false);
+  }
+
+  #onModelChange = () => {
+    if (this.model) this.#rerender();
+  };
+
+  override componentDidMount(): void {
+    this.#mounted = true;
+    try {
+      this.countElementMount();
+    } catch (error) {
+      console.error('count element mount error', error);
+    }
+    this.#stopListening = this.modelManager?.addModelListener(
+      this.#onModelChange,
+      this.id,
+      'ContainerHOC',
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.#stopListening?.();
+    this.#stopListening = undefined;
+    const model = this.model;
+    const context = this.#context;
+    if (model && this.#interactive(model)) context.interactiveManager?.removeModel(model);
+    this.unmounted = true;
+    if (!model) return;
+    model.unmounted = true;
+    const modelManager = this.modelManager;
+    const type = this.type;
+    setTimeout(() => {
+      if (!model.unmounted) return;
+      devLog.info('ContainerHOC.modelDestroy');
+      model.onChange();
+      if (type !== 'slide') {
+        model.context = undefined;
+        model.modelManager = undefined;
+      }
+      if (model.data) {
+        modelManager?.unmountModel({
+          type: model.getCategory(),
+          id: model.get('id'),
+          slideId: model.get('slideId'),
+          pldxId: model.get('pldxId'),
+          version: model.get('version'),
+        });
+      }
+    }, 0);
+  }
+
+  #placeholder() {
+    const context = this.#context;
+    if (this.props.isChildLevel) return <div />;
+    const slide = context.currentSlideModel;
+    if (slide) {
+      const source = getAsset('tenu_images_picture_loading');
+      return (
+        <img
+          class="tenu__loading"
+          src={source === '' ? undefined : source}
+          style={{
+            position: 'absolute',
+            left: `${Number(slide.get('width') ?? 0) / 2}px`,
+            top: `${Number(slide.get('height') ?? 0) / 2}px`,
+            transform: 'translate(-50%, -50%)',
+          }}
+        />
+      );
+    }
+    const stage = context.stageModel;
+    return (
+      <div
+        style={{
+          width: `${Number(stage?.get('containerWidth') ?? 0)}px`,
+          height: `${Number(stage?.get('containerHeight') ?? 0)}px`,
+          background: '#fff',
+        }}
+      />
+    );
+  }
+
+  render() {
+    if (this.notRender) return null;
+    const model = this.model;
+    if (!model || !model.data) return this.#placeholder();
+    const content = <ConnectHOC {...this.props} type={this.type} data={model.data} model={model} />;
+    const visible = model.get('visible');
+    if (visible === undefined || visible === null) return content;
+    return <div style={{ visibility: visible as string }}>{content}</div>;
+  }
+}
+
+export interface ConnectProps {
+  type: string;
+  model: BaseModel;
+  data: ModelData;
+  observer?: unknown;
+  [key: string]: unknown;
+}
+
+/** Renders the type's view (an element model: its wrapper) while the model or its observed data changes. */
+export class ConnectHOC extends Component<ConnectProps> {
+  cacheData: ModelData | null;
+  observerData: ObserverData = ImmutableMap();
+
+  constructor(props: ConnectProps, context: KernelContext) {
+    super(props, context);
+    this.cacheData = props.model.data;
+  }
+
+  #collect(observer: unknown): ObserverData {
+    const modelManager = (this.context as KernelContext).modelManager;
+    if (!observer || !modelManager) return ImmutableMap();
+    return collectObserverData(observer, modelManager);
+  }
+
+  override componentWillMount(): void {
+    this.observerData = this.#collect(this.props.observer);
+  }
+
+  override shouldComponentUpdate(next: ConnectProps): boolean {
+    const data = next.model.data;
+    if (!shallowEqual(data, this.cacheData)) {
+      this.cacheData = data;
+      return true;
+    }
+    const fresh = this.#collect(next.observer);
+    if (!shallowEqual(fresh, this.observerData)) {
+      this.observerData = fresh;
+      return true;
+    }
+    return false;
+  }
+
+  render() {
+    const { model, type } = this.props;
+    if (model.isElement()) {
+      return <ElementWrapper {...this.props} observerData={this.observerData} />;
+    }
+    const context = this.context as KernelContext;
+    const Renderer = context.componentManager?.getComponentRendererByType(type, model.data);
+    if (typeof Renderer !== 'function') return null;
+    return h(Renderer as never, { ...this.props, observerData: this.observerData });
+  }
+}

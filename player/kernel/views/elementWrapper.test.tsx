@@ -1,0 +1,353 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ComponentManager } from '../managers/componentManager';
+import { DragManager } from '../managers/dragManager';
+import { ModelManager } from '../models/modelManager';
+import { makeStage } from '../models/__fixtures__/fakes';
+import { initI18n } from '../i18n/i18n';
+import type { KernelContext } from '../types/kernel';
+import { ContextHarness } from '../__fixtures__/contextHarness';
+import {
+  FIXTURE_FAILURE,
+  FixtureBoxModel,
+  FixtureBoxView,
+  FixtureThrowerView,
+} from '../__fixtures__/fixtureElements';
+import {
+  hear,
+  mainChannel,
+  recordingEngine,
+  recordingPageGlobals,
+  useKernelSingletons,
+} from '../__fixtures__/recording';
+import { FakeMaskManager } from '../__fixtures__/standInStage';
+import { ElementAnimationExecutor } from './elementAnimationExecutor';
+import { ElementWrapper, shortRemark } from './elementWrapper';
+
+const covers: unknown[] = [];
+vi.mock('./eraserCover', () => ({
+  EraserCover: (props: { id: string; children?: unknown }) => {
+    covers.push(props.id);
+    return props.children;
+  },
+}));
+
+useKernelSingletons();
+afterEach(() => {
+  cleanup();
+  covers.length = 0;
+  vi.unstubAllGlobals();
+});
+
+function scene(stage: Record<string, unknown> = {}) {
+  const channel = mainChannel();
+  const modelManager = new ModelManager();
+  modelManager.setEventEmitter(channel);
+  const stageModel = makeStage({ currentSlideId: 's1', ...stage });
+  modelManager.addModel('stage', 'stage', stageModel);
+  const mask = new FakeMaskManager();
+  modelManager.addModel('mask', 'mask-manager', mask as never);
+  const componentManager = new ComponentManager();
+  componentManager.registryComponents({
+    Box: { enable: true, component: { renderer: FixtureBoxView, model: FixtureBoxModel } },
+    Thrower: { enable: true, component: { renderer: FixtureThrowerView, model: FixtureBoxModel } },
+  });
+  const dragManager = new DragManager();
+  const context: KernelContext = {
+    componentManager,
+    modelManager,
+    eventEmitter: channel,
+    dragManager,
+    stageModel: stageModel as never,
+    currentSlideId: 's1',
+  };
+  const model = (data: Record<string, unknown> = {}) =>
+    FixtureBoxModel.create(
+      {
+        id: 'e1',
+        slideId: 's1',
+        _type: 'Box',
+        x: 10,
+        y: 20,
+        width: 100,
+        height: 50,
+        label: 'box',
+        ...data,
+      },
+      { modelManager, eventEmitter: channel },
+    );
+  return { channel, context, model, mask, dragManager, modelManager };
+}
+
+function show(context: KernelContext, children: preact.ComponentChildren) {
+  return render(<ContextHarness context={context}>{children}</ContextHarness>);
+}
+
+function root(view: ReturnType<typeof render>, id = 's1-e1'): HTMLElement {
+  return view.container.querySelector(`#element-${id}`) as HTMLElement;
+}
+
+describe('placement', () => {
+  it.each([
+    ['a Chromium engine', true, 'translate(10px, 21px) rotate(30deg)'],
+    ['another engine', false, 'translate3d(10px, 21px, 0) rotate(30deg)'],
+  ])(
+    'transforms an element at (10.4, 20.6) rotated 30 degrees in %s',
+    (_name, chromium, transform) => {
+      if (chromium) vi.stubGlobal('chrome', {});
+      const { context, model } = scene();
+      const element = model({ x: 10.4, y: 20.6, rotation: 30, isFromClone: true });
+      const view = show(context, <ElementWrapper model={element} type="Box" />);
+      expect(root(view).style.transform).toBe(transform);
+    },
+  );
+
+  it.each([
+    [500, 'transform 0.5s ease'],
+    [0, 'transform 0s ease'],
+  ])('animates a transition of %i as %s', (transition, text) => {
+    const { context, model } = scene();
+    const element = model();
+    element.set('transition', transition);
+    const view = show(context, <ElementWrapper model={element} type="Box" />);
+    expect(root(view).style.transition).toBe(text);
+  });
+
+  it('gives the box, layer, opacity and the style property last', () => {
+    const { context, model } = scene();
+    const element = model({ zIndex: 4, hide: true });
+    const view = show(
+      context,
+      <ElementWrapper model={element} type="Box" style={{ opacity: 0.5 }} />,
+    );
+    const style = root(view).style;
+    expect([
+      style.width,
+      style.height,
+      style.position,
+      style.zIndex,
+      style.display,
+      style.opacity,
+    ]).toEqual(['100px', '50px', 'absolute', '4', 'none', '0.5']);
+  });
+
+  it.each([
+    ['a movable element', {}, 'move', 'tenu-element '],
+    ['a locked element', { isLocked: true }, '', 'tenu-element '],
+    ['an element that cannot be chosen', { disChooseAndDrag: true }, '', 'tenu-element '],
+    [
+      'a non-interactive, vanished element',
+      { isNonInteractive: true, isDisappear: true },
+      'move',
+      'tenu-element non-interactive disappear ',
+    ],
+  ])('shows the cursor and classes of %s', (_name, data, cursor, className) => {
+    const { context, model } = scene();
+    const view = show(context, <ElementWrapper model={model(data)} type="Box" />);
+    expect(root(view).className).toBe(className);
+    expect((root(view).querySelector('.tenu__element-pointer') as HTMLElement).style.cursor).toBe(
+      cursor,
+    );
+  });
+
+  it("renders the kind's view with the data without x and y", () => {
+    const seen: unknown[] = [];
+    const { context, model } = scene();
+    context.componentManager?.registryComponent('Spy', {
+      enable: true,
+      component: {
+        renderer: ({ data }: { data: { has(key: string): boolean } }) => {
+          seen.push([data.has('x'), data.has('y'), data.has('width')]);
+          return null;
+        },
+        model: FixtureBoxModel,
+      },
+    });
+    show(context, <ElementWrapper model={model()} type="Spy" />);
+    expect(seen).toEqual([[false, false, true]]);
+  });
+});
+
+describe('remark frame', () => {
+  it.each([
+    ['abcdef', 'ab…ef'],
+    ['abcd', 'abcd'],
+    ['<img src=x onerror=alert(1)>', '<i…)>'],
+  ])('labels %s as %s', (text, label) => {
+    const { context, model } = scene();
+    const element = model();
+    element.sdk_triggerRemark({ isShow: true, text });
+    const view = show(context, <ElementWrapper model={element} type="Box" />);
+    const node = view.container.querySelector('.tenu__remark-label') as HTMLElement;
+    expect(node.textContent).toBe(label);
+    expect(node.querySelector('img')).toBeNull();
+    expect(node.style.padding).toBe('6px');
+    const bars = [...view.container.querySelectorAll('.tenu__remark-bar')] as HTMLElement[];
+    expect(
+      bars.map((bar) => [bar.style.left, bar.style.top, bar.style.width, bar.style.height]),
+    ).toEqual([
+      ['0px', '0px', '3px', '53px'],
+      ['0px', '0px', '103px', '3px'],
+      ['100px', '0px', '3px', '53px'],
+      ['0px', '50px', '103px', '3px'],
+    ]);
+    expect(bars[0].style.zIndex).toBe('999');
+  });
+
+  it('shortens by characters, not code units', () => {
+    expect(shortRemark('😀😀😀😀😀')).toBe('😀😀…😀😀');
+  });
+});
+
+describe('clicks', () => {
+  it.each([
+    ['an element that triggers nothing', {}, [], {}, 0, 1],
+    ['a trigger element', {}, ['s1-e1'], {}, 1, 1],
+    [
+      'a trigger element with animations forbidden',
+      {},
+      ['s1-e1'],
+      { forbidAnimations: true },
+      1,
+      0,
+    ],
+  ])('on %s', (_name, data, triggers, stage, clicks, plays) => {
+    const engine = recordingEngine(triggers);
+    const { context, model, channel } = scene(stage);
+    const events = hear(channel, 'element.common.click');
+    const view = show(context, <ElementWrapper model={model(data)} type="Box" />);
+    root(view).click();
+    expect(events.of('element.common.click')).toHaveLength(clicks);
+    expect(engine.named('playEleAni')).toHaveLength(plays);
+  });
+
+  it('reports a high-level element under "SLIDE_HIGH_LEVEL"', () => {
+    const engine = recordingEngine(['SLIDE_HIGH_LEVEL-t']);
+    const { context, model, channel } = scene();
+    const events = hear(channel, 'element.common.click');
+    const view = show(
+      context,
+      <ElementWrapper model={model({ id: 't', isHighLevelElement: true })} type="Box" />,
+    );
+    root(view, 'SLIDE_HIGH_LEVEL-t').click();
+    expect(events.of('element.common.click')).toEqual([
+      { slideId: 'SLIDE_HIGH_LEVEL', id: 't', channelName: 'main' },
+    ]);
+    expect(engine.named('playEleAni')[0].args).toEqual(['SLIDE_HIGH_LEVEL-t']);
+  });
+
+  it("does nothing while the element's own animation runs", () => {
+    const engine = recordingEngine(['s1-e1']);
+    const { context, model } = scene();
+    let wrapper: ElementWrapper | null = null;
+    const view = show(
+      context,
+      <ElementWrapper ref={(w) => (wrapper = w)} model={model()} type="Box" />,
+    );
+    act(() => (wrapper as unknown as ElementWrapper).handleExecuteStateChange(true));
+    root(view).click();
+    expect(engine.named('playEleAni')).toEqual([]);
+  });
+});
+
+describe('eraser cover', () => {
+  it.each([
+    ['shown by default', {}, ['e1']],
+    ['left out when the stage hides masks', { showMask: false }, []],
+  ])('is %s', (_name, stage, expected) => {
+    const { context, model } = scene(stage);
+    show(context, <ElementWrapper model={model({ hasMask: true })} type="Box" />);
+    expect(covers).toEqual(expected);
+  });
+});
+
+describe('life', () => {
+  it('binds the drag and the mask manager at mount and lets go at unmount', () => {
+    const { context, model, mask, dragManager } = scene();
+    const addDrag = vi.spyOn(dragManager, 'addDrag');
+    const removeDrag = vi.spyOn(dragManager, 'removeDrag');
+    const unbind = vi.spyOn(ElementAnimationExecutor.prototype, 'unbindAnimation');
+    const element = model();
+    const view = show(context, <ElementWrapper model={element} type="Box" />);
+    expect(addDrag).toHaveBeenCalledWith(root(view), element, context);
+    expect(mask.maskMap.has('e1')).toBe(true);
+    view.unmount();
+    expect(removeDrag).toHaveBeenCalledWith('e1');
+    expect(mask.maskMap.has('e1')).toBe(false);
+    expect(unbind).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('error fallback', () => {
+  it('shows the banner for a throwing kind, reports once and lets the neighbours render', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await initI18n('en');
+    const globals = recordingPageGlobals();
+    const { context, model, channel } = scene();
+    const events = hear(channel, 'errorCaptured');
+    const broken = model({ id: 'bad', _type: 'Thrower' });
+    const view = show(
+      context,
+      <>
+        <ElementWrapper model={broken} type="Thrower" />
+        <ElementWrapper model={model({ id: 'ok' })} type="Box" />
+      </>,
+    );
+    const banner = view.container.querySelector(
+      '#element-s1-bad .tenu__element-error',
+    ) as HTMLElement;
+    expect(banner.textContent).toBe(
+      'Error occurred in Element Thrower,  running in compatible mode',
+    );
+    expect([
+      banner.style.fontSize,
+      banner.style.color,
+      banner.style.background,
+      banner.style.opacity,
+      banner.style.padding,
+    ]).toEqual(['16px', 'white', 'hotpink', '0.35', '2px']);
+    expect(banner.style.transform).toBe('none');
+    expect(view.container.querySelector('#element-s1-ok .fixture-box')?.textContent).toBe('box');
+    expect(events.of('errorCaptured')).toHaveLength(1);
+    expect(events.of('errorCaptured')[0]).toMatchObject({
+      code: 10201,
+      message: '元素渲染错误，部分元素无法渲染，将以兼容模式显示',
+      data: { model: broken, type: 'Thrower' },
+    });
+    expect(globals.monitor).toEqual([
+      {
+        class: 'knwon_error',
+        category4: 'element',
+        category5: 'component',
+        description: FIXTURE_FAILURE,
+        stacktrace: expect.stringContaining(FIXTURE_FAILURE),
+      },
+    ]);
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
+    expect(banner.style.transform).toBe('none');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(banner.style.transform).toBe('translateY(-100%)');
+    expect(banner.style.transition).toBe('1s all');
+  });
+
+  it('shows the element type in the banner as text, never as markup', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await initI18n('zh-CN');
+    const { context, model } = scene();
+    const { componentManager } = context;
+    componentManager?.registryComponent('<b>x</b>', {
+      enable: true,
+      component: { renderer: FixtureThrowerView, model: FixtureBoxModel },
+    });
+    const view = show(context, <ElementWrapper model={model()} type="<b>x</b>" />);
+    const banner = view.container.querySelector('.tenu__element-error') as HTMLElement;
+    expect(banner.textContent).toBe('该页面有<b>x</b>元素出错, 目前以兼容模式运行');
+    expect(banner.querySelector('b')).toBeNull();
+  });
+});

@@ -1,0 +1,415 @@
+/**
+ * The view every element is drawn in: it places the element on the stage, nests the layers all
+ * elements share around the kind's own view, draws the remark frame, binds the element to the
+ * drag and mask managers, turns a click into animation triggers, and catches the kind's
+ * rendering errors: a failing element shows a banner while the rest of the slide goes on.
+ */
+import { isImmutable, Map as ImmutableMap } from 'immutable';
+import { Component, h, type JSX } from 'preact';
+import { log } from '../../base/logger';
+import { translate } from '../i18n/i18n';
+import type { BaseModel, ModelData, PlainData } from '../models/baseModel';
+import { SLIDE_HIGH_LEVEL } from '../models/modelManager';
+import { getAnimationEngine } from '../services/animationEngine';
+import { getFeMonitor } from '../services/playerServices';
+import type { KernelContext } from '../types/kernel';
+import { emitQuietly } from '../utils/emitQuietly';
+import { AniamtionNumberMark } from './animationNumberMark';
+import { EffectContainer, ElementAnimationExecutor } from './elementAnimationExecutor';
+import { EraserCover } from './eraserCover';
+import { HyperlinkContainer } from './hyperlinkContainer';
+import './kernelTexts';
+import { ShadowContainer } from './shadowContainer';
+
+export const ELEMENT_RENDER_ERROR = 10201;
+export const ELEMENT_RENDER_ERROR_MESSAGE = '元素渲染错误，部分元素无法渲染，将以兼容模式显示';
+export const ELEMENT_CLICK_EVENT = 'element.common.click';
+/** The banner slides away this long after it first shows. */
+export const BANNER_HIDE_MS = 3000;
+export const REMARK_Z_INDEX = 999;
+
+export interface ElementWrapperProps {
+  model: BaseModel;
+  type: string;
+  observerData?: ModelData;
+  style?: ModelData | PlainData;
+  [key: string]: unknown;
+}
+
+interface WrapperState {
+  isExecutingAnimation: boolean;
+  mouseover: boolean;
+  hasError: boolean;
+  errorTimeout: boolean;
+}
+
+interface MaskManagerLike {
+  subscribeMask?(id: string, view: unknown): void;
+  unsubscribe?(id: string): void;
+}
+
+function isChromium(): boolean {
+  return typeof (globalThis as { chrome?: unknown }).chrome !== 'undefined';
+}
+
+function plain(value: unknown): unknown {
+  return isImmutable(value) ? value.toJS() : value;
+}
+
+function num(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** The key naming the element towards the animation engine and in node ids. */
+export function formatElementId(model: BaseModel, currentSlideId: unknown): string {
+  const slideId = model.get('isHighLevelElement') ? SLIDE_HIGH_LEVEL : currentSlideId;
+  return `${slideId === undefined || slideId === null ? '' : String(slideId)}-${String(model.get('id'))}`;
+}
+
+/** The root style of the element: box, layer, opacity, transform and transition. */
+export function elementRootStyle(model: BaseModel, style?: unknown): JSX.CSSProperties {
+  const styles = model.getStyles();
+  const x = Math.round(num(styles.x));
+  const y = Math.round(num(styles.y));
+  const rotation = num(model.get('rotation'));
+  const transition = num(model.get('transition'));
+  const transform = isChromium()
+    ? `translate(${x}px, ${y}px) rotate(${rotation}deg)`
+    : `translate3d(${x}px, ${y}px, 0) rotate(${rotation}deg)`;
+  const root: Record<string, unknown> = {
+    width: `${num(styles.width)}px`,
+    height: `${num(styles.height)}px`,
+    position: 'absolute',
+    zIndex: styles.zIndex,
+    opacity: styles.opacity ?? 1,
+    display: model.get('hide') ? 'none' : 'block',
+    transform,
+    transition: `transform ${transition / 1000}s ease`,
+  };
+  const extra = plain(style);
+  if (typeof extra === 'object' && extra !== null) Object.assign(root, extra);
+  const origin = model.get('transformOrigin');
+  if (typeof origin === 'string' && origin !== '') root.transformOrigin = origin;
+  if (model.get('isNonInteractive')) root.pointerEvents = 'none';
+  return root as JSX.CSSProperties;
+}
+
+/** A label longer than four characters shows its first two, "…" and its last two. */
+export function shortRemark(text: string): string {
+  const chars = Array.from(text);
+  return chars.length > 4 ? `${chars.slice(0, 2).join('')}…${chars.slice(-2).join('')}` : text;
+}
+
+/** The remark frame: four bars around the element and the label at its top right. */
+export function gernerateMark(styles: PlainData, options: unknown) {
+  const record = (plain(options) ?? {}) as PlainData;
+  const w = num(styles.width);
+  const hgt = num(styles.height);
+  const b = num(record.borderWidth);
+  const color = record.borderColor as string | undefined;
+  const bar = (left: number, top: number, width: number, height: number) => ({
+    position: 'absolute',
+    zIndex: REMARK_Z_INDEX,
+    background: color,
+    left: `${left}px`,
+    top: `${top}px`,
+    width: `${width}px`,
+    height: `${height}px`,
+  });
+  const text = typeof record.text === 'string' ? record.text : '';
+  return (
+    <>
+      <div class="tenu__remark-bar" style={bar(0, 0, b, hgt + b)} />
+      <div class="tenu__remark-bar" style={bar(0, 0, w + b, b)} />
+      <div class="tenu__remark-bar" style={bar(w, 0, b, hgt + b)} />
+      <div class="tenu__remark-bar" style={bar(0, hgt, w + b, b)} />
+      <div
+        class="tenu__remark-label"
+        style={{
+          position: 'absolute',
+          zIndex: REMARK_Z_INDEX,
+          left: `${w}px`,
+          top: '0px',
+          color: record.color as string,
+          background: record.background as string,
+          fontSize: `${num(record.fontSize)}px`,
+          padding: '6px',
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          wordBreak: 'keep-all',
+        }}
+      >
+        {shortRemark(text)}
+      </div>
+    </>
+  );
+}
+
+export interface ElementContentViewProps {
+  model: BaseModel;
+  data: ModelData;
+  type: string;
+  observerData?: ModelData;
+}
+
+/** The view registered for the element's type. */
+export class ElementContentView extends Component<ElementContentViewProps> {
+  render() {
+    const context = this.context as KernelContext;
+    const { model, data, type, observerData } = this.props;
+    const Renderer = context.componentManager?.getComponentRendererByType(type, model.data);
+    if (typeof Renderer !== 'function') return null;
+    return h(Renderer as never, { model, data, type, observerData });
+  }
+}
+
+export class ElementWrapper extends Component<ElementWrapperProps, WrapperState> {
+  override state: WrapperState = {
+    isExecutingAnimation: false,
+    mouseover: false,
+    hasError: false,
+    errorTimeout: false,
+  };
+
+  root: HTMLDivElement | null = null;
+  executor: ElementAnimationExecutor | null = null;
+  #reported = false;
+  #errorTimer: ReturnType<typeof setTimeout> | undefined;
+
+  get #context(): KernelContext {
+    return this.context as KernelContext;
+  }
+
+  #key(): string {
+    return formatElementId(this.props.model, this.#context.currentSlideId);
+  }
+
+  #setRoot = (node: HTMLDivElement | null) => {
+    this.root = node;
+  };
+
+  #setExecutor = (executor: ElementAnimationExecutor | null) => {
+    this.executor = executor;
+  };
+
+  handleExecuteStateChange = (executing: boolean) => {
+    this.setState({ isExecutingAnimation: Boolean(executing) });
+  };
+
+  handleItemClick = () => {
+    if (this.state.isExecutingAnimation) return;
+    const { model } = this.props;
+    const context = this.#context;
+    const key = this.#key();
+    const engine = getAnimationEngine();
+    if (engine.manager.isTriggerElement(key)) {
+      emitQuietly(context.eventEmitter, ELEMENT_CLICK_EVENT, {
+        slideId: model.get('isHighLevelElement') ? SLIDE_HIGH_LEVEL : context.currentSlideId,
+        id: model.get('id'),
+      });
+    }
+    if (!context.stageModel?.get('forbidAnimations')) engine.manager.playEleAni(key);
+  };
+
+  override componentDidMount(): void {
+    const context = this.#context;
+    const { model } = this.props;
+    context.dragManager?.addDrag(this.root, model, context);
+    const mask = context.modelManager?.getMask('mask-manager') as MaskManagerLike | undefined;
+    mask?.subscribeMask?.(String(model.get('id')), this);
+  }
+
+  override componentWillUnmount(): void {
+    const context = this.#context;
+    const id = String(this.props.model.get('id'));
+    if (this.#errorTimer !== undefined) clearTimeout(this.#errorTimer);
+    context.dragManager?.removeDrag(id);
+    const mask = context.modelManager?.getMask('mask-manager') as MaskManagerLike | undefined;
+    mask?.unsubscribe?.(id);
+    this.executor?.unbindAnimation();
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!this.#reported) {
+      this.#reported = true;
+      const failure = error instanceof Error ? error : new Error(String(error));
+      try {
+        getFeMonitor()?.push({
+          class: 'knwon_error',
+          category4: 'element',
+          category5: 'component',
+          description: failure.message,
+          stacktrace: failure.stack,
+        });
+      } catch (monitorError) {
+        log.error('feMonitor push failed', monitorError);
+      }
+      emitQuietly(this.#context.eventEmitter, 'errorCaptured', {
+        error,
+        code: ELEMENT_RENDER_ERROR,
+        message: ELEMENT_RENDER_ERROR_MESSAGE,
+        data: this.props,
+      });
+      this.#errorTimer = setTimeout(() => {
+        this.#errorTimer = undefined;
+        this.setState({ errorTimeout: true });
+      }, BANNER_HIDE_MS);
+    }
+    this.setState({ hasError: true });
+  }
+
+  #className(): string {
+    const model = this.props.model as BaseModel & {
+      isInActiveState?: boolean;
+      activeClassName?: string;
+      inactiveClassName?: string;
+    };
+    let active = '';
+    if (model.isInActiveState === true) active = model.activeClassName ?? '';
+    else if (model.isInActiveState === false) active = model.inactiveClassName ?? '';
+    let name = 'tenu-element';
+    if (model.get('isNonInteractive')) name += ' non-interactive';
+    if (model.get('isDisappear')) name += ' disappear';
+    return `${name} ${active}`;
+  }
+
+  #banner() {
+    return (
+      <div
+        class="tenu__element-error"
+        style={{
+          position: 'absolute',
+          top: '0px',
+          left: '0px',
+          width: '100%',
+          boxSizing: 'border-box',
+          fontSize: '16px',
+          color: 'white',
+          textAlign: 'center',
+          background: 'hotpink',
+          opacity: 0.35,
+          padding: '2px',
+          transition: '1s all',
+          transform: this.state.errorTimeout ? 'translateY(-100%)' : 'none',
+        }}
+      >
+        {translate('kernel:running_in_compatibility_mode', { element: this.props.type })}
+      </div>
+    );
+  }
+
+  #contentSize(model: BaseModel): { width: number; height: number } {
+    const measured = (
+      model as BaseModel & { getBoundingClientRect?: () => { width?: number; height?: number } }
+    ).getBoundingClientRect?.();
+    if (measured && typeof measured.width === 'number' && typeof measured.height === 'number') {
+      return { width: measured.width, height: measured.height };
+    }
+    return { width: num(model.get('width')), height: num(model.get('height')) };
+  }
+
+  render() {
+    const { model, type, observerData, style } = this.props;
+    const context = this.#context;
+    const key = this.#key();
+    const rootStyle = elementRootStyle(model, style);
+    if (this.state.hasError) {
+      return (
+        <div
+          class={this.#className()}
+          id={`element-${key}`}
+          key={`element-${key}`}
+          style={{ ...(rootStyle as object), overflow: 'hidden' }}
+        >
+          {this.#banner()}
+        </div>
+      );
+    }
+    const id = String(model.get('id'));
+    const data = model.data ?? ImmutableMap<string, unknown>();
+    const engine = getAnimationEngine();
+    const size = this.#contentSize(model);
+    const content = (
+      <EffectContainer effects={model.get('effects')} width={size.width} height={size.height}>
+        <ShadowContainer model={model}>
+          <ElementContentView
+            model={model}
+            data={data.remove('x').remove('y')}
+            type={type}
+            observerData={observerData}
+          />
+        </ShadowContainer>
+      </EffectContainer>
+    );
+    const covered =
+      context.stageModel?.get('showMask') === false ? (
+        content
+      ) : (
+        <EraserCover
+          key={`mask-${id}`}
+          width={num(model.get('width'))}
+          height={num(model.get('height'))}
+          x={num(model.get('x'))}
+          y={num(model.get('y'))}
+          eraserPos={plain(model.get('eraserPos'))}
+          eraserPoses={plain(model.get('eraserPoses'))}
+          hasMask={Boolean(model.get('hasMask'))}
+          id={id}
+          elementModel={model}
+          maskClipPath={(model.get('maskClipPath') as string) ?? ''}
+        >
+          {content}
+        </EraserCover>
+      );
+    const locked = model.get('disChooseAndDrag') || model.get('isLocked');
+    return (
+      <div
+        class={this.#className()}
+        id={`element-${key}`}
+        key={`element-${key}`}
+        style={rootStyle}
+        onClick={this.handleItemClick}
+        ref={this.#setRoot}
+      >
+        {model.get('ctrlRemark')
+          ? gernerateMark(model.getStyles(), model.get('ctrlRemarkOptions'))
+          : null}
+        {this.state.isExecutingAnimation || model.get('isDisappear') ? null : (
+          <AniamtionNumberMark
+            model={model}
+            modelManager={context.modelManager}
+            animationEngine={engine}
+          />
+        )}
+        <div />
+        <div
+          class="tenu__element-pointer"
+          style={{
+            cursor: locked ? undefined : 'move',
+            pointerEvents: model.get('hasOwnPointerBehavior') ? 'none' : undefined,
+          }}
+        >
+          <ElementAnimationExecutor
+            ref={this.#setExecutor}
+            elementModel={model}
+            elementId={key}
+            modelManager={context.modelManager}
+            getElementRef={() => this.root}
+            onExecuteStateChange={this.handleExecuteStateChange}
+          >
+            <HyperlinkContainer
+              id={id}
+              slideId={context.currentSlideId}
+              hyperlink={model.get('hyperlink')}
+              modelManager={context.modelManager}
+              trellyReporter={context.trellyReporter}
+              isTriggerElement={engine.manager.isTriggerElement(key)}
+            >
+              {covered}
+            </HyperlinkContainer>
+          </ElementAnimationExecutor>
+        </div>
+      </div>
+    );
+  }
+}
