@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['**/*.test.{ts,tsx}'],
-    exclude: ['node_modules/**', 'dist/**', 'test/e2e/**'],
+    exclude: ['node_modules/**', 'dist/**', 'test/e2e/**', '**/*.e2e.test.ts'],
     testTimeout: 15000,
     pool: 'threads',
     reporters: ['default'],

@@ -108,3 +108,47 @@ export function displayMatching(displays: readonly Display[], rect: Rectangle): 
     y: rect.y + rect.height / 2,
   });
 }
+
+/** A change between two display lists, as the screen reports it. */
+export type DisplayChange =
+  | { kind: 'display-added'; display: Display }
+  | { kind: 'display-removed'; display: Display }
+  | { kind: 'display-metrics-changed'; display: Display; changed: string[] };
+
+/** The changes from one display list to the next: removals first, then additions and changes. */
+export function displayChanges(
+  previous: readonly Display[],
+  next: readonly Display[],
+): DisplayChange[] {
+  const changes: DisplayChange[] = [];
+  for (const old of previous) {
+    if (!next.some((display) => display.id === old.id)) {
+      changes.push({ kind: 'display-removed', display: old });
+    }
+  }
+  const same = (a: Rectangle, b: Rectangle) =>
+    a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  for (const display of next) {
+    const old = previous.find((candidate) => candidate.id === display.id);
+    if (!old) {
+      changes.push({ kind: 'display-added', display });
+      continue;
+    }
+    const changed: string[] = [];
+    if (!same(old.bounds, display.bounds)) changed.push('bounds');
+    if (!same(old.workArea, display.workArea)) changed.push('workArea');
+    if (old.scaleFactor !== display.scaleFactor) changed.push('scaleFactor');
+    if (old.rotation !== display.rotation) changed.push('rotation');
+    if (changed.length > 0) changes.push({ kind: 'display-metrics-changed', display, changed });
+  }
+  return changes;
+}
+
+/** The rectangle that holds every display. */
+export function displaysUnion(displays: readonly Display[]): Rectangle {
+  const left = Math.min(...displays.map((d) => d.bounds.x));
+  const top = Math.min(...displays.map((d) => d.bounds.y));
+  const right = Math.max(...displays.map((d) => d.bounds.x + d.bounds.width));
+  const bottom = Math.max(...displays.map((d) => d.bounds.y + d.bounds.height));
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}

@@ -21,3 +21,10 @@ export {
   type DisplaySpec,
 } from './displays';
 export { checkExternalUrl } from './external';
+export {
+  checkNotice,
+  withSingleInstance,
+  type InstanceNotice,
+  type SingleInstanceOptions,
+  type SingleInstanceShell,
+} from './singleInstance';

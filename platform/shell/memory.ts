@@ -12,6 +12,7 @@ import {
   parseDisplaySetting,
   type DisplaySpec,
 } from './displays';
+import { toCarriable } from './carry';
 import { Emitter, preventableEvent } from './emitter';
 import { checkExternalUrl } from './external';
 import { localeFromEnv, systemPaths } from './paths';
@@ -117,6 +118,11 @@ export interface MemoryPage {
   send(channel: string, ...args: unknown[]): void;
   sendSync(channel: string, ...args: unknown[]): unknown;
   invoke(channel: string, ...args: unknown[]): Promise<unknown>;
+  /**
+   * Sends straight to another page by its web contents' id; that page's listeners get this
+   * page's id as `senderId`. A page that does not exist (or is gone) gets nothing.
+   */
+  sendTo(webContentsId: number, channel: string, ...args: unknown[]): void;
   /** Listens for messages that the main process sends to this page. */
   on(channel: string, listener: PageListener): Disposer;
   /** Every message this page received, oldest first (optionally of one channel). */
@@ -186,7 +192,8 @@ export interface MemoryShell extends Shell {
   queueDialogAnswer(answer: unknown): void;
 }
 
-const clone = <T>(value: T): T => structuredClone(value);
+// What a real shell's IPC would make of a payload: a copy, or a clear failure.
+const clone = <T>(value: T): T => toCarriable(value, { copyBytes: true }) as T;
 
 let nextHandle = 0x20000;
 
@@ -216,10 +223,13 @@ class MemoryWebContents implements WebContents {
   }
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyed) throw new Error('Object has been destroyed');
-    const copy = clone(args);
+    this.receive(0, channel, clone(args));
+  }
+  /** Delivers an already copied message from `senderId` (0: the main process). */
+  receive(senderId: number, channel: string, copy: unknown[]): void {
     this.inbox.push({ channel, args: copy });
     for (const listener of [...(this.pageListeners.get(channel) ?? [])]) {
-      listener({ senderId: 0 }, ...clone(copy));
+      listener({ senderId }, ...clone(copy));
     }
   }
   setZoomFactor(factor: number): void {
@@ -298,12 +308,20 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   // construction here, so code that mixes them up shows in tests.
   let nextWebContentsId = 101;
   let loadFails: ((url: string) => boolean) | null = null;
+  // Every page by its id, for pages that send to each other directly.
+  const allWebContents = new Map<number, MemoryWebContents>();
+  const newWebContents = (): MemoryWebContents => {
+    const created = new MemoryWebContents(nextWebContentsId++, shouldFail);
+    allWebContents.set(created.id, created);
+    created.once('destroyed', () => allWebContents.delete(created.id));
+    return created;
+  };
   const shouldFail = (url: string) => loadFails?.(url) ?? false;
 
   // ----- windows -----
   class MemoryWindowImpl implements MemoryWindow {
     readonly id = nextWindowId++;
-    readonly webContents = new MemoryWebContents(nextWebContentsId++, shouldFail);
+    readonly webContents = newWebContents();
     readonly calls: WindowCall[] = [];
     readonly events = new Emitter<WindowEvents>();
     readonly handle = (nextHandle += 4);
@@ -784,6 +802,12 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
       },
       received: (channel) =>
         webContents.inbox.filter((message) => channel === undefined || message.channel === channel),
+      sendTo(webContentsId, channel, ...args) {
+        if (webContents.isDestroyed()) throw new Error('the page is gone');
+        const copy = clone(args);
+        const target = allWebContents.get(webContentsId);
+        if (target && !target.isDestroyed()) target.receive(webContents.id, channel, copy);
+      },
       openWindow(url) {
         if (webContents.isDestroyed()) throw new Error('the page is gone');
         webContents.openHandler?.({ url: String(url) });
@@ -916,7 +940,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
       return pageFor(found.webContents);
     },
     detachedPage(url = '') {
-      const webContents = new MemoryWebContents(nextWebContentsId++, shouldFail);
+      const webContents = newWebContents();
       webContents.url = url;
       return pageFor(webContents);
     },

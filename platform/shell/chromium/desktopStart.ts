@@ -1,0 +1,223 @@
+/**
+ * The desktop page: the displays side by side as the display setting lays them out, and every
+ * shell window as a borderless, transparent frame on them at its bounds. The main process
+ * drives it over one WebSocket; it reports back presses on the desktop itself and when a frame
+ * has loaded. It runs as a start script (before the page's own markup is used), so its token
+ * stays out of the page.
+ */
+
+/** Where a frame goes and how it looks; coordinates are screen coordinates. */
+export interface FrameLook {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** Shown, and neither hidden nor minimised. */
+  visible: boolean;
+  opacity: number;
+  /** Stacking: higher is drawn above. */
+  z: number;
+  ignoreMouse: boolean;
+  background: string;
+  title: string;
+}
+
+/** Commands of the main process to the desktop page. */
+export type DesktopCommand =
+  | { kind: 'layout'; displays: Array<{ x: number; y: number; width: number; height: number }> }
+  | { kind: 'frame'; id: number; look: FrameLook }
+  | { kind: 'navigate'; id: number; nav: number; url: string; look: FrameLook }
+  | { kind: 'remove'; id: number }
+  | { kind: 'focus'; id: number }
+  | { kind: 'blur' }
+  /** Answered once everything before it is applied and drawn. */
+  | { kind: 'ping'; id: number };
+
+/** Reports of the desktop page to the main process. */
+export type DesktopReport =
+  | { kind: 'ready' }
+  | { kind: 'loaded'; id: number; nav: number }
+  /** The user pressed on the desktop itself, outside every frame. */
+  | { kind: 'background' }
+  | { kind: 'pong'; id: number };
+
+export interface DesktopStartConfig {
+  origin: string;
+  token: string;
+  path: string;
+}
+
+export function desktopStart(config: DesktopStartConfig): void {
+  if (location.origin !== config.origin || window.top !== window) return;
+
+  const frames = new Map<number, HTMLIFrameElement>();
+  const navs = new Map<number, number>();
+  let origin = { x: 0, y: 0 };
+  let socket: WebSocket | null = null;
+  const waiting: string[] = [];
+
+  const report = (message: DesktopReport) => {
+    const text = JSON.stringify(message);
+    if (socket && socket.readyState === WebSocket.OPEN) socket.send(text);
+    else waiting.push(text);
+  };
+
+  const place = (frame: HTMLIFrameElement, look: FrameLook) => {
+    const style = frame.style;
+    style.left = `${look.x - origin.x}px`;
+    style.top = `${look.y - origin.y}px`;
+    style.width = `${look.width}px`;
+    style.height = `${look.height}px`;
+    style.visibility = look.visible ? 'visible' : 'hidden';
+    style.opacity = String(look.opacity);
+    style.zIndex = String(look.z);
+    style.pointerEvents = look.ignoreMouse ? 'none' : 'auto';
+    style.background = look.background;
+    frame.setAttribute('aria-label', look.title);
+    frame.dataset.look = JSON.stringify(look);
+  };
+
+  const makeFrame = (id: number, nav: number, look: FrameLook): HTMLIFrameElement => {
+    const frame = document.createElement('iframe');
+    frame.id = `w${id}`;
+    frame.className = 'shell-window';
+    // The page's start script reports this name: which window and which load it belongs to.
+    frame.name = `shell-window-${id}-${nav}`;
+    // No popups, no navigation of the desktop, no modal dialogs that would stall other windows.
+    frame.setAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms allow-downloads allow-pointer-lock',
+    );
+    frame.setAttribute('allow', 'autoplay; fullscreen; clipboard-read; clipboard-write');
+    frame.addEventListener('load', () => {
+      const nav = navs.get(id);
+      if (nav !== undefined && frames.get(id) === frame) report({ kind: 'loaded', id, nav });
+    });
+    place(frame, look);
+    return frame;
+  };
+
+  const windowsLayer = () => document.getElementById('windows') ?? document.body;
+
+  const run = (command: DesktopCommand) => {
+    switch (command.kind) {
+      case 'layout': {
+        const layer = document.getElementById('displays');
+        const xs = command.displays.map((d) => d.x);
+        const ys = command.displays.map((d) => d.y);
+        origin = { x: Math.min(...xs), y: Math.min(...ys) };
+        if (layer) {
+          layer.replaceChildren(
+            ...command.displays.map((display, index) => {
+              const element = document.createElement('div');
+              element.className = 'display';
+              element.dataset.index = String(index);
+              element.style.left = `${display.x - origin.x}px`;
+              element.style.top = `${display.y - origin.y}px`;
+              element.style.width = `${display.width}px`;
+              element.style.height = `${display.height}px`;
+              return element;
+            }),
+          );
+        }
+        for (const frame of frames.values()) {
+          const look = JSON.parse(frame.dataset.look ?? 'null') as FrameLook | null;
+          if (look) place(frame, look);
+        }
+        return;
+      }
+      case 'frame': {
+        const frame = frames.get(command.id);
+        if (frame) place(frame, command.look);
+        else {
+          const created = makeFrame(command.id, 0, command.look);
+          frames.set(command.id, created);
+          windowsLayer().append(created);
+        }
+        return;
+      }
+      case 'navigate': {
+        // A fresh frame for every load: the load event is then the new page's, whatever the
+        // address (one that differs only in its hash included).
+        const old = frames.get(command.id);
+        const hadFocus = old !== undefined && document.activeElement === old;
+        const frame = makeFrame(command.id, command.nav, command.look);
+        navs.set(command.id, command.nav);
+        frame.src = command.url;
+        frames.set(command.id, frame);
+        if (old) old.replaceWith(frame);
+        else windowsLayer().append(frame);
+        if (hadFocus) frame.focus();
+        return;
+      }
+      case 'remove': {
+        frames.get(command.id)?.remove();
+        frames.delete(command.id);
+        navs.delete(command.id);
+        return;
+      }
+      case 'focus': {
+        frames.get(command.id)?.focus();
+        return;
+      }
+      case 'ping': {
+        const id = command.id;
+        requestAnimationFrame(() => requestAnimationFrame(() => report({ kind: 'pong', id })));
+        return;
+      }
+      case 'blur': {
+        const active = document.activeElement as HTMLElement | null;
+        if (active && active !== document.body) active.blur();
+        return;
+      }
+    }
+  };
+
+  const connect = () => {
+    const created = new WebSocket(`ws://${location.host}${config.path}`, [
+      'halvo-desktop',
+      config.token,
+    ]);
+    socket = created;
+    created.addEventListener('open', () => {
+      for (const text of waiting.splice(0)) created.send(text);
+    });
+    created.addEventListener('message', (event) => {
+      let commands: DesktopCommand[];
+      try {
+        commands = JSON.parse(String(event.data)) as DesktopCommand[];
+      } catch {
+        return;
+      }
+      for (const command of commands) {
+        try {
+          run(command);
+        } catch (error) {
+          console.error('[desktop] command failed', command.kind, error);
+        }
+      }
+    });
+  };
+
+  const begin = () => {
+    connect();
+    // A press inside a frame never reaches this document; the frame's own page reports it.
+    document.addEventListener('pointerdown', () => report({ kind: 'background' }), true);
+    report({ kind: 'ready' });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', begin);
+  else begin();
+}
+
+/** The desktop page's markup: the display layer below, the window layer above. */
+export const desktopMarkup = `<!doctype html>
+<html><head><meta charset="utf-8"><title>desktop</title>
+<style>
+html, body { margin: 0; padding: 0; overflow: hidden; background: #111; color-scheme: normal; }
+#displays, #windows { position: absolute; left: 0; top: 0; }
+.display { position: absolute; background: linear-gradient(160deg, #1d4f73 0%, #2f7f8f 55%, #4f9a7a 100%); }
+.display + .display { box-shadow: inset 1px 0 0 rgba(0, 0, 0, 0.35); }
+iframe.shell-window { position: absolute; border: 0; margin: 0; padding: 0; color-scheme: normal; }
+</style></head>
+<body><div id="displays"></div><div id="windows"></div></body></html>
+`;

@@ -1,0 +1,293 @@
+/**
+ * The start script of a window's page, run by the browser in every frame before any page
+ * script. It acts only in the frame that shows the window (a frame directly on the desktop page
+ * whose origin is the window's own); there it gives the page one IPC object, then runs the
+ * window's start-up script. Every other frame (an embedded view, a frame the page made itself)
+ * gets nothing: no IPC object and no token.
+ *
+ * Transport: one WebSocket for the page's messages and the main's, one synchronous request per
+ * `sendSync`. Every message of the page carries a sequence number, so the main process handles
+ * them in the order sent whichever road they took.
+ */
+import type { decodeWire, encodeWire } from './wire';
+import type { toCarriable } from '../carry';
+
+export interface PageStartConfig {
+  /** The window's own origin, such as "http://w7.localhost:41000". */
+  origin: string;
+  token: string;
+  ipcPath: string;
+  syncPath: string;
+  /** Name of the IPC object in the page's global scope. */
+  globalName: string;
+  /** A start-up script run after the IPC object exists, or null. */
+  preload: string | null;
+}
+
+/** What the page sees of a message: who sent it (0 is the main process). */
+export interface PageIpcEvent {
+  senderId: number;
+}
+
+export type PageIpcListener = (event: PageIpcEvent, ...args: unknown[]) => void;
+
+/** The page's IPC object. */
+export interface PageIpc {
+  send(channel: string, ...args: unknown[]): void;
+  invoke(channel: string, ...args: unknown[]): Promise<unknown>;
+  /** Blocks until the main process answers; undefined when no listener answered. */
+  sendSync(channel: string, ...args: unknown[]): unknown;
+  /** Sends straight to another page by its web contents' id. */
+  sendTo(webContentsId: number, channel: string, ...args: unknown[]): void;
+  on(channel: string, listener: PageIpcListener): () => void;
+  once(channel: string, listener: PageIpcListener): () => void;
+  removeListener(channel: string, listener: PageIpcListener): void;
+  removeAllListeners(channel?: string): void;
+}
+
+/** The page's global scope once the start script has run. */
+export type PageGlobal = Window & Record<string, unknown>;
+
+export function pageStart(
+  config: PageStartConfig,
+  carry: typeof toCarriable,
+  encode: typeof encodeWire,
+  decode: typeof decodeWire,
+): void {
+  if (location.origin !== config.origin) return;
+  // Only the window's own frame: a direct child of the desktop page, not a frame inside it.
+  if (window.parent === window || window.parent !== window.top) return;
+
+  const NativeWebSocket = WebSocket;
+  const NativeRequest = XMLHttpRequest;
+  const randomWords = new Uint32Array(4);
+  crypto.getRandomValues(randomWords);
+  const docId = Array.from(randomWords, (word) => word.toString(16).padStart(8, '0')).join('');
+  // The desktop names each frame after its window and load; read before page scripts can change it.
+  const frameName = window.name;
+
+  let seq = 0;
+  let nextCall = 1;
+  let socket: WebSocket | null = null;
+  let open = false;
+  // Frames made before the socket opened, oldest first; a sendSync takes them along.
+  let unsent: unknown[][] = [];
+  const calls = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const listeners = new Map<string, PageIpcListener[]>();
+
+  const checkChannel = (channel: unknown) => {
+    if (typeof channel !== 'string') throw new TypeError('an IPC channel must be a text');
+  };
+  const copyArgs = (args: unknown[]) => carry(args, { copyBytes: false }) as unknown[];
+
+  const post = (frame: unknown[]) => {
+    if (open && socket) socket.send(encode(frame));
+    else unsent.push(frame);
+  };
+
+  const receive = (data: ArrayBuffer) => {
+    let frame: unknown;
+    try {
+      frame = decode(new Uint8Array(data));
+    } catch (error) {
+      console.error('[shell ipc] undecodable message from the main process', error);
+      return;
+    }
+    if (!Array.isArray(frame)) return;
+    const [kind] = frame;
+    if (kind === 'message') {
+      const [, senderId, channel, args] = frame as [string, number, string, unknown[]];
+      for (const listener of [...(listeners.get(channel) ?? [])]) {
+        try {
+          listener({ senderId }, ...args);
+        } catch (error) {
+          console.error(`[shell ipc] listener of ${channel} failed`, error);
+        }
+      }
+    } else if (kind === 'result') {
+      const [, callId, ok, value] = frame as [string, number, boolean, unknown];
+      const call = calls.get(callId);
+      if (!call) return;
+      calls.delete(callId);
+      if (ok) call.resolve(value);
+      else call.reject(new Error(String(value)));
+    } else if (kind === 'zoom') {
+      const factor = Number(frame[1]);
+      if (factor > 0) document.documentElement.style.setProperty('zoom', String(factor));
+    }
+  };
+
+  const connect = () => {
+    const address = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${config.ipcPath}`;
+    const created = new NativeWebSocket(address, ['halvo-ipc', config.token]);
+    created.binaryType = 'arraybuffer';
+    socket = created;
+    created.addEventListener('open', () => {
+      created.send(encode(['hello', docId, frameName]));
+      open = true;
+      const waiting = unsent;
+      unsent = [];
+      for (const frame of waiting) created.send(encode(frame));
+    });
+    created.addEventListener('message', (event) => receive(event.data as ArrayBuffer));
+    created.addEventListener('close', () => {
+      open = false;
+      socket = null;
+      for (const call of calls.values()) call.reject(new Error('the IPC channel closed'));
+      calls.clear();
+    });
+  };
+
+  const sendSync = (channel: string, args: unknown[]): unknown => {
+    seq += 1;
+    const frames = [...unsent, ['sync', seq, channel, args]];
+    unsent = [];
+    const request = new NativeRequest();
+    request.open('POST', config.syncPath, false);
+    request.setRequestHeader('X-Halvo-Token', config.token);
+    request.setRequestHeader('X-Halvo-Doc', docId);
+    request.overrideMimeType('text/plain; charset=x-user-defined');
+    try {
+      request.send(encode({ frames }) as Uint8Array<ArrayBuffer>);
+    } catch (error) {
+      console.error('[shell ipc] sendSync failed', error);
+      return undefined;
+    }
+    if (request.status !== 200) {
+      console.error(`[shell ipc] sendSync of ${channel} refused: ${request.status}`);
+      return undefined;
+    }
+    const textReply = request.responseText;
+    const bytes = new Uint8Array(textReply.length);
+    for (let i = 0; i < textReply.length; i += 1) bytes[i] = textReply.charCodeAt(i) & 0xff;
+    return decode(bytes);
+  };
+
+  const addListener = (channel: string, listener: PageIpcListener) => {
+    checkChannel(channel);
+    if (typeof listener !== 'function') throw new TypeError('an IPC listener must be a function');
+    const list = listeners.get(channel) ?? [];
+    list.push(listener);
+    listeners.set(channel, list);
+  };
+  const removeListener = (channel: string, listener: PageIpcListener) => {
+    const list = listeners.get(channel);
+    const index = list ? list.indexOf(listener) : -1;
+    if (list && index >= 0) list.splice(index, 1);
+  };
+
+  const ipc: PageIpc = {
+    send(channel, ...args) {
+      checkChannel(channel);
+      const copy = copyArgs(args);
+      seq += 1;
+      post(['send', seq, channel, copy]);
+    },
+    invoke(channel, ...args) {
+      try {
+        checkChannel(channel);
+        const copy = copyArgs(args);
+        const callId = nextCall;
+        nextCall += 1;
+        seq += 1;
+        const answer = new Promise<unknown>((resolve, reject) =>
+          calls.set(callId, { resolve, reject }),
+        );
+        post(['invoke', seq, callId, channel, copy]);
+        return answer;
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    sendSync(channel, ...args) {
+      checkChannel(channel);
+      return sendSync(channel, copyArgs(args));
+    },
+    sendTo(webContentsId, channel, ...args) {
+      checkChannel(channel);
+      if (typeof webContentsId !== 'number') throw new TypeError('sendTo needs a web contents id');
+      const copy = copyArgs(args);
+      seq += 1;
+      post(['sendTo', seq, webContentsId, channel, copy]);
+    },
+    on(channel, listener) {
+      addListener(channel, listener);
+      return () => removeListener(channel, listener);
+    },
+    once(channel, listener) {
+      const wrapper: PageIpcListener = (event, ...args) => {
+        removeListener(channel, wrapper);
+        listener(event, ...args);
+      };
+      addListener(channel, wrapper);
+      return () => removeListener(channel, wrapper);
+    },
+    removeListener,
+    removeAllListeners(channel) {
+      if (channel === undefined) listeners.clear();
+      else listeners.delete(channel);
+    },
+  };
+
+  // A page never opens windows of its own: the request goes to the main process, which refuses it.
+  const askToOpen = (url: string) => {
+    seq += 1;
+    post(['open', seq, url]);
+  };
+  window.open = (url?: string | URL) => {
+    askToOpen(url === undefined ? '' : new URL(String(url), location.href).href);
+    return null;
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const link =
+        target && typeof target.closest === 'function' ? target.closest('a[target]') : null;
+      const name = link ? (link.getAttribute('target') ?? '').toLowerCase() : '';
+      if (!link || name === '' || name === '_self' || name === '_parent' || name === '_top') return;
+      event.preventDefault();
+      askToOpen((link as HTMLAnchorElement).href);
+    },
+    true,
+  );
+
+  // A press in the page is the user picking this window: the main process gives it the focus.
+  // (The desktop page cannot see a press move the focus from one window's frame to another's.)
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      seq += 1;
+      post(['activate', seq]);
+    },
+    true,
+  );
+
+  const reportAddress = () => {
+    seq += 1;
+    post(['url', seq, location.href]);
+  };
+  window.addEventListener('hashchange', reportAddress);
+  window.addEventListener('popstate', reportAddress);
+  window.addEventListener('load', () => {
+    seq += 1;
+    post(['loaded', seq, location.href]);
+  });
+
+  Object.defineProperty(window, config.globalName, {
+    value: Object.freeze(ipc),
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
+  connect();
+
+  if (config.preload) {
+    try {
+      // Indirect eval: the start-up script runs as a classic script of the page's global scope.
+      (0, eval)(config.preload);
+    } catch (error) {
+      console.error('[shell] the window start-up script failed', error);
+    }
+  }
+}
