@@ -1,0 +1,50 @@
+/**
+ * Handler groups whose work is not built yet. Each listens, on IPC and on the in-process bus, to
+ * the channels its handlers will take, and logs every message it gets, so that the start
+ * sequence's emits and the pages' messages can be followed in main.log. Invocations are left
+ * unanswered (a page's `invoke` of one of them fails with the shell's "No handler registered").
+ */
+import type { Subscription } from 'rxjs';
+import type { IpcChannel } from '../../../../common/ipcChannel';
+import type { Disposer } from '../../../../platform/shell';
+import type { Ipc } from '../../ipc';
+
+export interface HandlerLog {
+  info(...args: unknown[]): void;
+}
+
+export interface HandlerContext {
+  ipc: Pick<Ipc, 'on' | 'event'>;
+  log: HandlerLog;
+}
+
+/** Listens to every channel of the group on both roads; returns the remover of all. */
+export function registerPlaceholder(
+  { ipc, log }: HandlerContext,
+  group: string,
+  channels: readonly IpcChannel[],
+): Disposer {
+  const removers: Disposer[] = [];
+  const subscriptions: Subscription[] = [];
+  for (const channel of channels) {
+    removers.push(
+      ipc.on(
+        channel,
+        (_event, data) =>
+          log.info(`[${group}] receive channel:`, channel, 'from a page, data:', data),
+        'debug',
+      ),
+    );
+    subscriptions.push(
+      ipc.event
+        .on$(channel, 'debug')
+        .subscribe(({ data }) =>
+          log.info(`[${group}] receive channel:`, channel, 'on the bus, data:', data),
+        ),
+    );
+  }
+  return () => {
+    for (const remove of removers.splice(0)) remove();
+    for (const subscription of subscriptions.splice(0)) subscription.unsubscribe();
+  };
+}

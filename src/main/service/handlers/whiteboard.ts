@@ -1,0 +1,54 @@
+/**
+ * The drawing boards and the whiteboard program as the core uses them: the board list, the
+ * program's pre-start and hide-all, and the link's readiness and close. Not built yet: the list
+ * is empty, the link is never ready, and every call is logged.
+ */
+import type { BoardInstance } from '../../../../common/sharedEnums';
+import type { HandlerLog } from './placeholder';
+
+/** The fields of a board record that the core reads. */
+export interface BoardRecord {
+  instance: BoardInstance;
+  displayId: number;
+  waitSave?: boolean;
+  waitSend?: boolean;
+  [field: string]: unknown;
+}
+
+export interface BoardList {
+  /** The live list of boards, in opening order. */
+  getList(): readonly BoardRecord[];
+}
+
+export interface WhiteboardProgram {
+  /** Starts the whiteboard program without waiting for it; the outcome is only logged. */
+  init(): Promise<void>;
+  /** Hides every board the program reported. */
+  hideAllBoard(): void;
+}
+
+export interface WhiteboardLink {
+  readonly isReady: boolean;
+  /** Ends the link for good (just before the program quits). */
+  close(): void;
+}
+
+export interface WhiteboardServices {
+  boardList: BoardList;
+  whiteboardProgram: WhiteboardProgram;
+  whiteboardLink: WhiteboardLink;
+}
+
+export function createWhiteboardPlaceholders(log: HandlerLog): WhiteboardServices {
+  return {
+    boardList: { getList: () => [] },
+    whiteboardProgram: {
+      init: async () => log.info('[whiteboard] receive call: init'),
+      hideAllBoard: () => log.info('[whiteboard] receive call: hideAllBoard'),
+    },
+    whiteboardLink: {
+      isReady: false,
+      close: () => log.info('[whiteboard] receive call: close'),
+    },
+  };
+}
