@@ -15,6 +15,7 @@ export {
   type Seed,
   type SeedUser,
   type StoredFile,
+  type TeacherDevice,
 } from './store';
 export { matchOperation, type OperationMatch } from './routes';
 export { DEFAULT_CLOUD_PORT } from './port';

@@ -10,7 +10,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { matchOperation } from './routes';
-import { createStore, readSeed, type CloudStore, type Seed } from './store';
+import { createStore, readSeed, type CloudStore, type Seed, type TeacherDevice } from './store';
 
 /** Routes that are not operations of the tables. */
 export const CloudRoute = {
@@ -259,9 +259,22 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       : undefined;
   }
 
+  function teacherDevice(id: string): TeacherDevice {
+    let device = store.teacherDevices.get(id);
+    if (!device) {
+      device = { practiceTerminalAvailable: false, practiceTerminalList: [] };
+      store.teacherDevices.set(id, device);
+    }
+    return device;
+  }
+
   const operations: Record<
     string,
-    (req: http.IncomingMessage, body: ParsedBody) => Reply | Promise<Reply>
+    (
+      req: http.IncomingMessage,
+      body: ParsedBody,
+      params: Record<string, string>,
+    ) => Reply | Promise<Reply>
   > = {
     GetV1UsersInfo(req) {
       const found = user(req.headers);
@@ -286,6 +299,37 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
           },
         ],
       });
+    },
+    // The three reports of a registered device; the device id is its credential, as for the
+    // real service, so no sign-in is needed.
+    GetV1TeacherdeviceByTeacherDeviceIdPracticeTerminalDevices(_req, _body, params) {
+      const device = teacherDevice(params.teacherDeviceId);
+      return envelope(0, {
+        practiceTerminalAvailable: device.practiceTerminalAvailable,
+        practiceTerminalList: device.practiceTerminalList,
+      });
+    },
+    PostV1TeacherdeviceByTeacherDeviceIdAttrs(_req, body, params) {
+      const deviceName = isRecord(body.json) ? body.json.deviceName : undefined;
+      if (typeof deviceName !== 'string') return envelope(400, null, 'deviceName is needed');
+      teacherDevice(params.teacherDeviceId).deviceName = deviceName;
+      return envelope(0);
+    },
+    PutV1TeacherdeviceByTeacherDeviceIdApp(_req, body, params) {
+      const app = isRecord(body.json) ? body.json : {};
+      const { appCode, appVersion, appFunctions } = app;
+      const valid =
+        typeof appCode === 'string' &&
+        typeof appVersion === 'string' &&
+        Array.isArray(appFunctions) &&
+        appFunctions.every((item) => typeof item === 'string');
+      if (!valid) return envelope(400, null, 'appCode, appVersion and appFunctions are needed');
+      teacherDevice(params.teacherDeviceId).app = {
+        appCode,
+        appVersion,
+        appFunctions: [...appFunctions] as string[],
+      };
+      return envelope(0);
     },
   };
 
@@ -447,7 +491,10 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     return { status: 404, body: { code: 404, data: null, msg: 'no such control' } };
   }
 
-  function routeOf(method: string, pathname: string): { route: string; known: boolean } {
+  function routeOf(
+    method: string,
+    pathname: string,
+  ): { route: string; known: boolean; params: Record<string, string> } {
     const fixed: Array<[string, string, CloudRoute]> = [
       ['POST', CloudPath.drive, CloudRoute.drive],
       ['POST', CloudPath.driveUpload, CloudRoute.driveUpload],
@@ -457,14 +504,14 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       ['POST', CloudPath.notify, CloudRoute.notify],
     ];
     for (const [verb, path, route] of fixed) {
-      if (verb === method && pathname === path) return { route, known: true };
+      if (verb === method && pathname === path) return { route, known: true, params: {} };
     }
     if (method === 'GET' && pathname.startsWith(CloudPath.file)) {
-      return { route: CloudRoute.file, known: true };
+      return { route: CloudRoute.file, known: true, params: {} };
     }
     const operation = matchOperation(method, pathname);
-    if (operation) return { route: operation.name, known: true };
-    return { route: 'unknown', known: false };
+    if (operation) return { route: operation.name, known: true, params: operation.params };
+    return { route: 'unknown', known: false, params: {} };
   }
 
   async function answer(
@@ -472,6 +519,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     route: string,
     pathname: string,
     body: ParsedBody,
+    params: Record<string, string>,
   ): Promise<Reply> {
     if (body.kind === 'bad-json') return envelope(400, null, 'the body is not valid JSON');
     switch (route) {
@@ -491,7 +539,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
         return storedFile(pathname);
       default: {
         const handler = Object.hasOwn(operations, route) ? operations[route] : undefined;
-        if (handler) return handler(req, body);
+        if (handler) return handler(req, body, params);
         return envelope(404, null, `not served by the stand-in: ${route}`);
       }
     }
@@ -546,7 +594,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       return;
     }
 
-    const { route, known } = routeOf(method, url.pathname);
+    const { route, known, params } = routeOf(method, url.pathname);
     requests.push({
       route,
       method,
@@ -573,7 +621,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     } else if (script?.status !== undefined && script.status >= 400) {
       reply = envelope(script.status, null, `scripted status ${script.status}`);
     } else {
-      reply = await answer(req, route, url.pathname, body);
+      reply = await answer(req, route, url.pathname, body, params);
     }
     if (script?.status !== undefined) reply = { ...reply, status: script.status };
     send(res, cors, reply);

@@ -29,6 +29,17 @@ export interface Seed {
   files: StoredFile[];
 }
 
+/** What the cloud knows of one teacher device, by its id. */
+export interface TeacherDevice {
+  /** The device's name as the client last reported it. */
+  deviceName?: string;
+  /** The client program on it, as last reported. */
+  app?: { appCode: string; appVersion: string; appFunctions: string[] };
+  /** Whether practice terminals may be bound to it, and those that are. */
+  practiceTerminalAvailable: boolean;
+  practiceTerminalList: unknown[];
+}
+
 export interface CloudStore {
   users: SeedUser[];
   /** Stored contents by MD5. */
@@ -38,6 +49,8 @@ export interface CloudStore {
   searchIndex: Array<{ dataId: string; record: unknown }>;
   analytics: unknown[];
   notices: unknown[];
+  /** Teacher devices by id, made on first mention. */
+  teacherDevices: Map<string, TeacherDevice>;
 }
 
 const SEED_FILE = new URL('./seed.json', import.meta.url);
@@ -88,5 +101,6 @@ export function createStore(seed: Seed): CloudStore {
     searchIndex: [],
     analytics: [],
     notices: [],
+    teacherDevices: new Map(),
   };
 }
