@@ -36,7 +36,8 @@ const launch = (pid: number, argv: string[] = ['client']) => {
 const published = async () => {
   for (let i = 0; i < 100; i += 1) {
     const text = fs.readFileSync(lockFile, 'utf8');
-    if (text.includes('port')) return JSON.parse(text) as { pid: number; port: number; secret: string };
+    if (text.includes('port'))
+      return JSON.parse(text) as { pid: number; port: number; secret: string };
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   throw new Error('the holder never published its port');
@@ -99,7 +100,9 @@ describe('single-instance lock across launches', () => {
         socket.on('close', () => resolve(answer));
         socket.on('error', () => resolve(answer));
       });
-    expect(await send(JSON.stringify({ secret: 'guess', argv: ['--open-note'], cwd: '/' }))).toBe('');
+    expect(await send(JSON.stringify({ secret: 'guess', argv: ['--open-note'], cwd: '/' }))).toBe(
+      '',
+    );
     expect(heard).toEqual([]);
     expect(first.logged.some((line) => line.includes('wrong secret'))).toBe(true);
     first.shell.app.releaseSingleInstanceLock();
@@ -111,8 +114,14 @@ describe('checkNotice', () => {
     ['{', 'not JSON'],
     ['[]', 'not a record'],
     [JSON.stringify({ secret: 's3cret!', argv: [], cwd: '/' }), 'wrong secret'],
-    [JSON.stringify({ secret: 's3cret', argv: 'x', cwd: '/' }), 'arguments are not a list of texts'],
-    [JSON.stringify({ secret: 's3cret', argv: [1], cwd: '/' }), 'arguments are not a list of texts'],
+    [
+      JSON.stringify({ secret: 's3cret', argv: 'x', cwd: '/' }),
+      'arguments are not a list of texts',
+    ],
+    [
+      JSON.stringify({ secret: 's3cret', argv: [1], cwd: '/' }),
+      'arguments are not a list of texts',
+    ],
     [JSON.stringify({ secret: 's3cret', argv: [], cwd: 3 }), 'working folder is not a text'],
   ])('refuses %s', (text, reason) => {
     expect(checkNotice(text, 's3cret')).toBe(reason);

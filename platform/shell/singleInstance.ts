@@ -331,7 +331,8 @@ export function withSingleInstance<S extends Shell>(
         case 'on':
         case 'once':
           return <K extends keyof AppEvents>(event: K, listener: AppEvents[K]): Disposer => {
-            const own = property === 'on' ? target.on(event, listener) : target.once(event, listener);
+            const own =
+              property === 'on' ? target.on(event, listener) : target.once(event, listener);
             if (event !== 'second-instance') return own;
             const mine =
               property === 'on'
@@ -343,7 +344,11 @@ export function withSingleInstance<S extends Shell>(
             };
           };
         default: {
-          const value: unknown = Reflect.get(target, property, receiver === app ? target : receiver);
+          const value: unknown = Reflect.get(
+            target,
+            property,
+            receiver === app ? target : receiver,
+          );
           return typeof value === 'function' ? value.bind(target) : value;
         }
       }

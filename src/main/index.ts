@@ -1,55 +1,70 @@
 /**
- * `npm start`: runs the main process's start on this machine's shell stand-in — data folder,
- * settings store, logs, translation, IPC — starts the local teacher service, finds it and opens
- * the link to it, writes what it did to the log and exits. No window is opened yet: the
- * browser-backed shell that would show them does not exist yet.
+ * The client's main process on this machine: the Chromium shell with the lock across launches,
+ * then the start. It runs until the program quits (the exit of the app, a failed start, a lost
+ * link to the local service, or Ctrl+C / SIGTERM), then releases what it holds and ends the
+ * process.
+ * A later launch hands its arguments over to the running one and ends at once.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createLocalRpcDiscovery, discoveryRegistryFile } from '../../platform/native';
-import { connectLocalService, whenReady } from './service/localService';
-import { startMain } from './start';
-import { createAppStateStore } from './state';
+import { withSingleInstance } from '../../platform/shell';
+import { createChromiumShell, type ShellLogLevel } from '../../platform/shell/chromium';
+import { runClient, type Client } from './startup';
 
-async function main(): Promise<void> {
-  const started = startMain();
-  const { halvo, shell } = started;
-  halvo.log.info(
-    '[main] started',
-    `env:${halvo.env}`,
-    `dataFolder:${halvo.appDataPath}`,
-    `scaleFactor:${halvo.scaleFactor}`,
-  );
-  const appStore = createAppStateStore(halvo.log);
-  const connection = await connectLocalService({
-    winUtils: started.native,
-    discoveryModule: createLocalRpcDiscovery({
-      registryFile: discoveryRegistryFile(shell.app.getPath('appData')),
-    }),
-    log: halvo.log,
-    location: {
-      isDev: halvo.isDev,
-      resourcesPath: shell.app.resourcesPath,
-      entryDir: path.dirname(fileURLToPath(import.meta.url)),
-    },
-    changeAppState: appStore.changeAppState,
-    quit: () => shell.app.quit(),
+const entryDir = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(entryDir, '..', '..');
+
+// The shell starts before the logger exists: its lines wait for the main log.
+let client: Client | undefined;
+const early: Array<[ShellLogLevel, unknown[]]> = [];
+const shellLog = (level: ShellLogLevel, ...args: unknown[]) => {
+  if (client) client.halvo.log[level](...args);
+  else early.push([level, args]);
+};
+
+async function main(): Promise<number> {
+  const chromium = createChromiumShell({
+    log: shellLog,
+    siteRoot: path.join(root, 'dist', 'windows'),
   });
-  const connected = await whenReady(connection.link);
-  halvo.log.info(
-    '[main] local service',
-    connected ? `linked on port ${connection.port}` : 'not linked',
-    '- no windows on this shell yet, exiting',
+  const single = withSingleInstance(chromium, { log: shellLog });
+  const running = runClient({ shell: single.shell, entryDir });
+  client = running;
+  for (const [level, args] of early.splice(0)) running.halvo.log[level](...args);
+
+  if (!running.granted) {
+    const handed = await single.handedOver();
+    if (!handed) running.halvo.log.warn('[main] the running instance could not be told');
+    await running.stop();
+    await chromium.stop();
+    return 0;
+  }
+
+  // One quit, however many signals come (the terminal's and the start script's).
+  let signalled = false;
+  const stopBySignal = (signal: NodeJS.Signals) => {
+    if (signalled) return;
+    signalled = true;
+    running.halvo.log.info('[main] quitting on', signal);
+    running.quit();
+  };
+  process.on('SIGINT', stopBySignal);
+  process.on('SIGTERM', stopBySignal);
+  console.log(
+    `[main] client running (log: ${path.join(running.halvo.appDataPath, 'logs')}); ` +
+      'stop it with Ctrl+C',
   );
-  connection.stop();
-  // The programs the client started end with it (the service among them).
-  (started.native as { dispose?: () => void }).dispose?.();
-  await started.stop();
-  shell.app.quit();
-  console.log(`Started and stopped; log: ${halvo.appDataPath}/logs`);
+
+  const code = await running.ended;
+  await running.stop();
+  await chromium.stop();
+  return code;
 }
 
-main().catch((error: unknown) => {
-  console.error('start failed:', error);
-  process.exitCode = 1;
-});
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error('start failed:', error);
+    process.exit(1);
+  },
+);

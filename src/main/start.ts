@@ -12,7 +12,7 @@ import { bootstrap } from './bootstrap';
 import { createEarlyWarnings } from './earlyWarnings';
 import { installErrorCatcher, type ErrorCatcherTarget } from './errorCatcher';
 import type { HalvoScope, MainHalvo } from './halvo';
-import { createTranslation } from './i18n';
+import { createTranslation, type Translation } from './i18n';
 import { createIpc } from './ipc';
 import { cleanLogFolders } from './logCleaning';
 import { createLogger } from './logger';
@@ -35,6 +35,8 @@ export interface Started {
   shell: Shell;
   native: WinUtils;
   crashReporter: CrashReporter;
+  /** The translation whose `t` is the bridge's; its language is switched by the start. */
+  translation: Translation;
   /** The clean-up of old log folders, started and not awaited by the start. */
   logCleaning: Promise<void>;
   /**
@@ -77,7 +79,8 @@ export function startMain(options: StartOptions = {}): Started {
   });
   const halvo = boot as MainHalvo;
 
-  halvo.t = createTranslation({ isDev: halvo.isDev }).t;
+  const translation = createTranslation({ isDev: halvo.isDev });
+  halvo.t = translation.t;
 
   const root = logRoot(halvo.appDataPath);
   fs.mkdirSync(root, { recursive: true });
@@ -107,6 +110,7 @@ export function startMain(options: StartOptions = {}): Started {
     shell,
     native,
     crashReporter,
+    translation,
     logCleaning,
     async stop() {
       native.UnSetLogCallBack();

@@ -1,0 +1,109 @@
+#!/usr/bin/env node
+// Builds what the windows load: every window page (`windows/<name>/index.html`, with the
+// repository's Vite configuration) into dist/windows, and every window's start script
+// (`src/preload/<name>.ts`) into a classic script dist/preload/<name>.js, as the shell runs a
+// start script as one plain script. Nothing is rebuilt while the output is newer than every
+// source it is made from; `--force` rebuilds anyway.
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const stampFile = join(dist, '.pages-stamp');
+const say = (line) => process.stderr.write(`[build-pages] ${line}\n`);
+
+// What the pages and start scripts are made of.
+const sources = [
+  'windows',
+  'common',
+  'src/preload',
+  'src/main/logLevel.ts',
+  'platform/crash-reporter',
+  'vite.config.ts',
+  'package-lock.json',
+  'scripts/build-pages.mjs',
+];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let latest = info.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+/** The start scripts of windows: the files that start a page, not the shared modules. */
+function startScripts() {
+  const folder = join(root, 'src', 'preload');
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && file !== 'start.ts')
+    .filter((file) => readFileSync(join(folder, file), 'utf8').includes('startPage('))
+    .map((file) => ({ name: file.slice(0, -'.ts'.length), entry: join(folder, file) }));
+}
+
+const jsx = { jsx: { runtime: 'automatic', importSource: 'react', development: false } };
+const define = { 'process.env.NODE_ENV': '"production"' };
+// The component kit marks its modules for servers that render; pages here render in the browser.
+const onwarn = (warning, warn) => {
+  if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+};
+
+async function buildPages() {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    oxc: jsx,
+    define,
+    // The component kit makes one large page script; that is expected.
+    build: { rollupOptions: { onwarn }, chunkSizeWarningLimit: 8000 },
+  });
+}
+
+async function buildStartScript({ name, entry }) {
+  await build({
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    root,
+    oxc: jsx,
+    define,
+    build: {
+      outDir: join(dist, 'preload'),
+      emptyOutDir: false,
+      minify: false,
+      lib: { entry, formats: ['iife'], name: `halvoStart_${name}`, fileName: () => `${name}.js` },
+    },
+  });
+}
+
+async function main() {
+  const force = process.argv.includes('--force');
+  const latest = Math.max(...sources.map((source) => newest(join(root, source))));
+  const stamp = existsSync(stampFile) ? Number(readFileSync(stampFile, 'utf8')) : 0;
+  if (!force && stamp >= latest && existsSync(join(dist, 'preload'))) {
+    say('pages are up to date');
+    return;
+  }
+  const started = Date.now();
+  await buildPages();
+  const scripts = startScripts();
+  // A few at a time: each build is its own bundle.
+  for (let i = 0; i < scripts.length; i += 8) {
+    await Promise.all(scripts.slice(i, i + 8).map(buildStartScript));
+  }
+  mkdirSync(dist, { recursive: true });
+  writeFileSync(stampFile, String(latest));
+  say(`built the pages and ${scripts.length} start scripts in ${Date.now() - started} ms`);
+}
+
+main().catch((error) => {
+  say(`failed: ${error?.stack ?? error}`);
+  process.exit(1);
+});

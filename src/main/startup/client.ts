@@ -1,0 +1,441 @@
+/**
+ * The client's entry as one call: the modules in the order that fills the bridge object, the
+ * single-instance lock, the start of the local service program, the log lines of the start,
+ * the discovery wrapper, the handlers of later launches; then the main start on the next turn.
+ * A refused launch logs, releases what it holds and exits at once, without quit events.
+ */
+import path from 'node:path';
+import type { CrashReporter } from '../../../platform/crash-reporter';
+import {
+  createLocalRpcDiscovery,
+  createWinUtils,
+  discoveryRegistryFile,
+  type LocalRpcDiscovery,
+  type StandInWinUtils,
+} from '../../../platform/native';
+import type { Shell } from '../../../platform/shell';
+import { getHwnd } from '../../../common/utils';
+import type { ErrorCatcherTarget } from '../errorCatcher';
+import type { HalvoScope, MainHalvo } from '../halvo';
+import { createLogger } from '../logger';
+import { readDeploymentSettings } from '../deploymentSettings';
+import { notifierSetup } from '../notifierSetup';
+import { logRoot } from '../paths';
+import { createTrellyTracker, type TrellyTracker } from '../service/analytics';
+import { createBrokerServices, type BrokerServices } from '../service/broker';
+import { createWhiteboardPlaceholders, loadHandlers } from '../service/handlers';
+import { reportLog, requestApi } from '../service/http';
+import {
+  LocalServiceSocket,
+  createDiscovery,
+  createServiceSecret,
+  serviceProgram,
+  startServiceProgram,
+  type Discovery,
+} from '../service/localService';
+import { notifierFromSetup, type Notifier } from '../service/notifier';
+import {
+  createAppStateStore,
+  createSharedStore,
+  installAppState,
+  installSharedStore,
+  registerPageRequests,
+  type AppStateStore,
+  type SharedStore,
+} from '../state';
+import { registryFile, startMain, type Started } from '../start';
+import {
+  createPageLocator,
+  createParentBinding,
+  createWindowManager,
+  type PageLocator,
+  type ParentBinding,
+  type WindowHalvo,
+  type WindowManager,
+} from '../window';
+import { createMainUtils, type MainUtils } from '../utils';
+import { createWinUtilsWrapper, type WinUtilsWrapper } from '../winUtils';
+import {
+  createStartSequence,
+  type StartHalvo,
+  type StartHelpers,
+  type StartLink,
+  type StartSequence,
+  type WhiteboardProgram,
+} from './sequence';
+
+type Env = Record<string, string | undefined>;
+
+/** The bridge object once the entry has filled it. */
+export type ClientHalvo = MainHalvo &
+  StartHalvo & {
+    windowManager: WindowManager;
+    trelly: TrellyTracker;
+    notifier: Notifier;
+    wxNotifyForGlobal: (content: unknown) => void;
+    stateManager: SharedStore['stateManager'];
+    registerTarget: SharedStore['registerTarget'];
+  };
+
+/** What the handler modules are given when they load. */
+export interface HandlerLoadContext {
+  halvo: ClientHalvo;
+  shell: Shell;
+  link: StartLink;
+  winUtils: WinUtilsWrapper;
+  parentBinding: ParentBinding;
+  sharedStore: SharedStore;
+  appStore: AppStateStore;
+  broker: BrokerServices;
+  mainUtils: MainUtils;
+}
+
+/** The parts other modules provide; a test may put its own in their place. */
+export interface ClientServices {
+  /** Starts the broker's relays on the link and loads the main-process handler modules. */
+  loadHandlers(context: HandlerLoadContext): void | (() => void) | Promise<void | (() => void)>;
+  /** The helpers the post-connect steps run. */
+  helpers(context: { halvo: ClientHalvo; mainUtils: MainUtils }): StartHelpers;
+  whiteboardProgram(halvo: ClientHalvo): WhiteboardProgram;
+}
+
+export interface ClientOptions {
+  shell: Shell;
+  env?: Env;
+  cwd?: string;
+  /** The folder of the entry module: the service program and the tray icon lie beside it. */
+  entryDir: string;
+  native?: StandInWinUtils;
+  discoveryModule?: LocalRpcDiscovery;
+  /** Opens the link to the service; the real link when omitted. */
+  connect?: (port: number, secret: string, halvo: ClientHalvo) => StartLink;
+  /** Where the window pages and their start scripts are; the built ones when omitted. */
+  pages?: PageLocator;
+  services?: Partial<ClientServices>;
+  crashReporter?: CrashReporter;
+  scope?: HalvoScope;
+  errorTarget?: ErrorCatcherTarget;
+  now?: () => Date;
+}
+
+export interface Client {
+  readonly halvo: ClientHalvo;
+  readonly shell: Shell;
+  readonly native: StandInWinUtils;
+  /** False when another instance runs and this launch exited at once. */
+  readonly granted: boolean;
+  /** The start; undefined for a refused launch. */
+  readonly sequence: StartSequence | undefined;
+  readonly mainUtils: MainUtils;
+  /** Resolves with the exit code once the program has quit or exited. */
+  readonly ended: Promise<number>;
+  /** Quits the program as its own exit paths do: the native side is told first. */
+  quit(): void;
+  /**
+   * Releases what the run holds after its end: the link, the tracker, the started programs,
+   * the log files, the state manager's slot.
+   */
+  stop(): Promise<void>;
+}
+
+/**
+ * The built pages and start scripts, under `dist` of the repository: the start scripts are
+ * the bundled classic scripts `<name>.js`, whatever this module's own extension.
+ */
+export function builtPages(entryDir: string, env: Env = process.env): PageLocator {
+  const dist = path.resolve(entryDir, '..', '..', 'dist');
+  const pages = createPageLocator({ pagesDir: path.join(dist, 'windows', 'windows'), env });
+  return {
+    preload: (windowName) => path.join(dist, 'preload', `${windowName}.js`),
+    page: (windowName, isDev) => pages.page(windowName, isDev),
+  };
+}
+
+const defaultServices: ClientServices = {
+  loadHandlers({ halvo, link, broker }) {
+    const relays = broker.startRelays(link);
+    const removeHandlers = loadHandlers({ ipc: halvo.ipc, log: halvo.log });
+    return () => {
+      removeHandlers();
+      relays.dispose();
+    };
+  },
+  helpers: ({ mainUtils }) => mainUtils,
+  whiteboardProgram: (halvo) => createWhiteboardPlaceholders(halvo.log).whiteboardProgram,
+};
+
+export function runClient(options: ClientOptions): Client {
+  const { shell } = options;
+  const env = options.env ?? process.env;
+
+  const handle = (window: { getNativeWindowHandle(): Buffer }) => getHwnd(window);
+  const native =
+    options.native ??
+    createWinUtils({
+      mainMonitor: () => shell.screen.getPrimaryDisplay().size,
+      registryFile: registryFile(shell),
+      isWindow: (target) => shell.windows.getAll().some((window) => handle(window) === target),
+      foregroundWindow: () => {
+        const focused = shell.windows.getFocused();
+        return focused ? handle(focused) : 0;
+      },
+      replies: env.HALVO_WINUTILS_REPLIES || undefined,
+    });
+
+  // Bootstrap, translation, logger, IPC wrapper, error catcher, the native side's log lines.
+  const started: Started = startMain({
+    env,
+    cwd: options.cwd,
+    shell,
+    native,
+    crashReporter: options.crashReporter,
+    scope: options.scope,
+    errorTarget: options.errorTarget,
+    now: options.now,
+  });
+  const halvo = started.halvo as ClientHalvo;
+  const log = () => halvo.log;
+  const winUtils = createWinUtilsWrapper({ native, log });
+
+  // App state, window manager, analytics, notifier, state manager.
+  const appStore = createAppStateStore(halvo.log);
+  installAppState(halvo as unknown as Record<string, unknown>, appStore);
+  const windowManager = createWindowManager({
+    shell,
+    halvo: () => halvo as unknown as WindowHalvo,
+    requestApi: (api, params) => requestApi(api, params as Record<string, unknown> | undefined),
+    pages: options.pages ?? builtPages(options.entryDir, env),
+    // The binding is made right below; windows close only later.
+    disposeParentWin: (window) => parentBinding.disposeParentWin(window),
+  });
+  halvo.windowManager = windowManager;
+  const parentBinding: ParentBinding = createParentBinding({
+    winUtils,
+    manager: windowManager,
+    log,
+  });
+
+  halvo.trelly = createTrellyTracker({ config: halvo.config, log: halvo.log });
+  const { notifier, wxNotifyForGlobal } = notifierFromSetup(
+    notifierSetup({
+      env: halvo.env,
+      config: halvo.config,
+      settings: readDeploymentSettings(env),
+      macAddresses: winUtils.GetMacAddresses(),
+    }),
+    () => halvo.config,
+  );
+  halvo.notifier = notifier;
+  halvo.wxNotifyForGlobal = wxNotifyForGlobal;
+
+  const sharedStore = createSharedStore({
+    log: halvo.log,
+    envMode: halvo.env,
+    windows: () => windowManager,
+    console: { log: () => undefined },
+  });
+  installSharedStore(halvo as unknown as Record<string, unknown>, sharedStore);
+
+  const root = logRoot(halvo.appDataPath);
+  const rendererLog = createLogger({
+    root,
+    fileName: 'renderer.log',
+    file: halvo.config.log.file,
+    console: halvo.config.log.console,
+    now: options.now,
+  });
+  const disposeRequests = registerPageRequests({
+    shell,
+    ipc: halvo.ipc,
+    log: halvo.log,
+    rendererLog,
+    logLevels: () => ({ ipc: halvo.config.log.ipc, file: halvo.config.log.file }),
+    environment: () => ({
+      assetsPath: halvo.assetsPath,
+      appDataPath: halvo.appDataPath,
+      isDev: halvo.isDev,
+      isWindows7: halvo.isWindows7,
+      env: halvo.env,
+      log: halvo.config.log,
+      crash: {
+        environment: halvo.env,
+        release: `${halvo.appName}-${halvo.appVersion}.${halvo.appDist}`,
+        dist: halvo.appDist,
+        sendClientReports: !halvo.isDev,
+      },
+    }),
+    appStore,
+    stateManager: sharedStore.stateManager as never,
+    communication: sharedStore.communication,
+    store: halvo.store,
+    config: () => halvo.config,
+    windows: () => windowManager,
+    trackEvent: (code, properties) =>
+      typeof code === 'string' ? halvo.trelly.trackEvent(code, properties) : undefined,
+    notify: (content) => wxNotifyForGlobal(content),
+  });
+
+  const broker = createBrokerServices({
+    ipc: halvo.ipc,
+    windowManager,
+    log: halvo.log,
+    isDev: halvo.isDev,
+    dataPath: halvo.appDataPath,
+  });
+  const deployment = readDeploymentSettings(env);
+  const mainUtils = createMainUtils({
+    shell,
+    link: () => halvo.websocket,
+    windowManager,
+    appState: appStore.appState,
+    changeAppState: appStore.changeAppState,
+    stateManager: sharedStore.stateManager,
+    emit: (channel, data) => halvo.ipc.event.emit(channel, data),
+    log: halvo.log,
+    config: () => halvo.config,
+    requestApi: (name, params) => requestApi(name, params),
+    reportLog: (entry) => reportLog(entry),
+    trelly: halvo.trelly,
+    notifier,
+    notifierSettings: {
+      authors: deployment.notifierAuthors,
+      groupKey: deployment.notifierGroupKey,
+    },
+    crashReporter: started.crashReporter,
+  });
+
+  const services: ClientServices = { ...defaultServices, ...options.services };
+  const helpers = services.helpers({ halvo, mainUtils });
+  const whiteboardProgram = services.whiteboardProgram(halvo);
+
+  let resolveEnded: (code: number) => void = () => {};
+  const ended = new Promise<number>((resolve) => {
+    resolveEnded = resolve;
+  });
+  const offQuit = shell.app.on('quit', (code) => resolveEnded(code));
+
+  const discoveryModule =
+    options.discoveryModule ??
+    createLocalRpcDiscovery({ registryFile: discoveryRegistryFile(shell.app.getPath('appData')) });
+  const discovery: Discovery = createDiscovery(discoveryModule);
+
+  let sequence: StartSequence | undefined;
+  const offs: Array<() => void> = [offQuit, disposeRequests];
+
+  // 1. One instance only.
+  const granted = shell.app.requestSingleInstanceLock();
+  if (!granted) {
+    log().error('already had one instance');
+    winUtils.UnHookKeyboardEvent();
+    discovery.UnSetLogCallBack();
+    winUtils.UnSetLogCallBack();
+    log().info('[WinUtils] ProgramWillQuit');
+    winUtils.ProgramWillQuit();
+    shell.app.exit(0);
+    resolveEnded(0);
+  } else {
+    const secret = createServiceSecret();
+    const connect =
+      options.connect ??
+      ((port: number, key: string) =>
+        new LocalServiceSocket(port, {
+          log: halvo.log,
+          secret: key,
+          programWillQuit: () => {
+            log().info('[WinUtils] ProgramWillQuit');
+            winUtils.ProgramWillQuit();
+          },
+          quit: () => shell.app.quit(),
+        }));
+    sequence = createStartSequence({
+      shell,
+      halvo,
+      changeLanguage: (language) => started.translation.changeLanguage(language),
+      winUtils,
+      discovery,
+      crashReporter: started.crashReporter,
+      connect: (port) => connect(port, secret, halvo),
+      loadHandlers: async (link) => {
+        const remove = await services.loadHandlers({
+          halvo,
+          shell,
+          link,
+          winUtils,
+          parentBinding,
+          sharedStore,
+          appStore,
+          broker,
+          mainUtils,
+        });
+        if (typeof remove === 'function') offs.push(remove);
+      },
+      helpers,
+      whiteboardProgram,
+      trayIcon: path.join(options.entryDir, 'public', 'assets', 'logo.png'),
+    });
+    const running = sequence;
+    // The main start runs on the next turn, once every registration below exists.
+    const timer = setTimeout(() => void running.mainStart(), 0);
+    offs.push(() => clearTimeout(timer));
+
+    // 2. The local service program, with this run's secret in its environment only.
+    try {
+      const location = {
+        isDev: halvo.isDev,
+        resourcesPath: shell.app.resourcesPath,
+        entryDir: options.entryDir,
+      };
+      // Only a program named by its absolute path is started, never one looked up by name.
+      const program = serviceProgram(location);
+      if (!path.isAbsolute(program)) throw new Error(`not an absolute path: ${program}`);
+      startServiceProgram(winUtils, location, secret);
+    } catch (error) {
+      log().error('[start] the local service program could not be started:', error);
+    }
+
+    // 3. What this run is.
+    log().info('[env]', halvo.env);
+    log().info('[config]', halvo.config);
+    log().info('[process.argv]', shell.app.argv);
+
+    // 4, 5. The discovery module's records go to the main log; the search starts when asked.
+    discovery.SetLogCallBack(halvo.log);
+
+    // 6. Later launches; the last window closing changes nothing.
+    offs.push(
+      shell.app.on('second-instance', (argv) => running.secondInstance(argv)),
+      shell.app.on('window-all-closed', () => undefined),
+    );
+  }
+
+  let stopping: Promise<void> | undefined;
+  return {
+    halvo,
+    shell,
+    native,
+    granted,
+    sequence,
+    mainUtils,
+    ended,
+    quit() {
+      log().info('[WinUtils] ProgramWillQuit');
+      winUtils.ProgramWillQuit();
+      shell.app.quit();
+    },
+    stop() {
+      stopping ??= (async () => {
+        sequence?.dispose();
+        for (const off of offs.splice(0)) off();
+        halvo.websocket?.close();
+        halvo.trelly.dispose();
+        broker.dispose();
+        winUtils.dispose();
+        native.dispose();
+        sharedStore.stateManager.dispose();
+        await started.stop();
+        await rendererLog.close();
+      })();
+      return stopping;
+    },
+  };
+}

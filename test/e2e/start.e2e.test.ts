@@ -1,0 +1,330 @@
+/**
+ * The client's start against the real stand-ins: the Chromium shell (headless), the teacher
+ * service program started through the native stand-in, the discovery registry and the lock
+ * across launches. The normal start and later launches run as processes of their own, as
+ * `npm start` runs them; the conflict path and the unanswered discovery run in this process,
+ * so that the test can act as a page and read what the welcome page shows.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withSingleInstance } from '../../platform/shell';
+import {
+  createChromiumShell,
+  findChromium,
+  type ChromiumShell,
+} from '../../platform/shell/chromium';
+import { IpcChannel } from '../../common/ipcChannel';
+import { WindowName } from '../../common/windowName';
+import { runClient, type Client } from '../../src/main/startup';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const missing = findChromium() === undefined;
+
+/** The requests the service recorded, in the order it got them (backups left out). */
+function serviceRequests(log: string): string[] {
+  return [...log.matchAll(/orvelHalvoTeacherService\.exe\[\d+\] request (\w+)/g)]
+    .map((match) => match[1])
+    .filter((name) => name !== 'InvokeV1FreezeFileBackup');
+}
+
+/** The start's emits, in order, as the main log has them. */
+function emits(log: string): string[] {
+  return [...log.matchAll(/\[start\] emit (\w+)/g)].map((match) => match[1]);
+}
+
+async function until<T>(
+  what: string,
+  read: () => T | undefined | Promise<T | undefined>,
+  ms = 30_000,
+) {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function dataFolder(appData: string) {
+  return path.join(appData, 'Orvel', 'orvelHalvoTeacher');
+}
+
+function readMainLog(appData: string): string {
+  const logs = path.join(dataFolder(appData), 'logs');
+  if (!fs.existsSync(logs)) return '';
+  return fs
+    .readdirSync(logs)
+    .map((day) => path.join(logs, day, 'main.log'))
+    .filter((file) => fs.existsSync(file))
+    .map((file) => fs.readFileSync(file, 'utf8'))
+    .join('');
+}
+
+beforeAll(() => {
+  if (missing) return;
+  const built = spawnSync(process.execPath, ['scripts/build-pages.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error('the pages could not be built');
+}, 120_000);
+
+describe.skipIf(missing)('the start as processes of their own', () => {
+  let appData = '';
+  let env: NodeJS.ProcessEnv = {};
+  beforeAll(() => {
+    appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-start-'));
+    env = {
+      ...process.env,
+      HALVO_APPDATA: appData,
+      runmode: 'demo',
+      DISPLAY: '',
+      WAYLAND_DISPLAY: '',
+    };
+  });
+  const launch = (args: string[] = []): ChildProcess =>
+    spawn(process.execPath, ['--import', 'tsx', 'src/main/index.ts', ...args], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  const exitOf = (child: ChildProcess) =>
+    new Promise<number | null>((resolve) => {
+      if (child.exitCode !== null) resolve(child.exitCode);
+      else child.once('exit', (code) => resolve(code));
+    });
+  let first: ChildProcess;
+  const log = () => readMainLog(appData);
+
+  afterAll(async () => {
+    if (first && first.exitCode === null) {
+      first.kill('SIGKILL');
+      await exitOf(first);
+    }
+    if (appData) fs.rmSync(appData, { recursive: true, force: true });
+  });
+
+  it('runs the normal start: frames in order at the service, the app bar path in the log', async () => {
+    first = launch();
+    await until('the start to finish', () => log().includes('[start] started'), 60_000);
+    const text = log();
+    await until('the service to record the start', () =>
+      serviceRequests(log()).includes('InvokeV1ZksoftwareTeacherDisconnect'),
+    );
+    // Registration goes on by itself afterwards; the start's own frames come first.
+    expect(serviceRequests(log()).slice(0, 9)).toEqual([
+      'InvokeV1FreezeFileRestore',
+      'InvokeV1UpdateInstall',
+      'InvokeV1AppExchangeInfoVersion',
+      'InvokeV1SystemDpiScale',
+      'InvokeV1SystemHostnameGet',
+      'InvokeV1GlobalizationLanguageUpdate',
+      'InvokeV1AppExchangeInfoDeviceRegister',
+      'InvokeV1VrMachineCheck',
+      'InvokeV1ZksoftwareTeacherDisconnect',
+    ]);
+    expect(text).toContain('[rpc discovery] port:');
+    expect(text).toMatch(/"windowIdsMap",\s*"welcome"/);
+    expect(emits(text)).toEqual([
+      IpcChannel.CommonWindowShowAppBar,
+      IpcChannel.CommonScreenCheck,
+      IpcChannel.IntegrationMainInit,
+    ]);
+    // The handler modules got them.
+    expect(text).toContain('receive channel: CommonWindowShowAppBar on the bus');
+    expect(text).toContain('[tray] icon created');
+    expect(text.indexOf('[start] emit CommonWindowShowAppBar')).toBeLessThan(
+      text.indexOf('[tray] icon created'),
+    );
+    expect(text).not.toContain('ProgramWillQuit');
+  }, 90_000);
+
+  it('lets a later launch hand over its switch and exit at once', async () => {
+    const second = launch(['--open-note']);
+    expect(await exitOf(second)).toBe(0);
+    await until('the hand-over', () => log().includes('[start] emit NoteMainClickAnnotation'));
+    const text = log();
+    expect(text).toContain('already had one instance');
+    expect(text).toContain('[second-instance argv]');
+    // The later launch never quit politely: only its ProgramWillQuit is there.
+    expect(text.match(/ProgramWillQuit/g)).toHaveLength(1);
+    expect(text).not.toContain('app quit, stop discover');
+    expect(emits(text).slice(3)).toEqual([IpcChannel.NoteMainClickAnnotation]);
+
+    const third = launch();
+    expect(await exitOf(third)).toBe(0);
+    await until('the app bar of a plain later launch', () =>
+      log().includes('[start] emit CommonWindowShowToPoint'),
+    );
+    expect(emits(log()).slice(4)).toEqual([
+      IpcChannel.CommonWindowShowAppBar,
+      IpcChannel.CommonWindowShowExtendAppBar,
+      IpcChannel.CommonWindowShowToPoint,
+    ]);
+    expect(log()).toContain('[start] emit CommonWindowShowToPoint {"name":"login"}');
+  }, 90_000);
+
+  it('quits cleanly on SIGTERM and ends the service it started', async () => {
+    const pid = Number(/orvelHalvoTeacherService\.exe\[(\d+)\] started/.exec(log())?.[1]);
+    expect(pid).toBeGreaterThan(0);
+    first.kill('SIGTERM');
+    expect(await exitOf(first)).toBe(0);
+    const text = log();
+    expect(text).toContain('[main] quitting on SIGTERM');
+    expect(text).toContain('app quit, stop discover');
+    await until('the service to end', () => {
+      try {
+        process.kill(pid, 0);
+        return undefined;
+      } catch {
+        return true;
+      }
+    });
+    expect(fs.existsSync(path.join(appData, 'halvo-teacher', 'instance.lock'))).toBe(false);
+  }, 60_000);
+});
+
+describe.skipIf(missing)('the start in this process', () => {
+  const saved = { ...process.env };
+  let appData: string;
+  let chromium: ChromiumShell;
+  let client: Client;
+
+  /** Starts a client here; the service it starts reads the same settings from our environment. */
+  const startHere = (settings: Record<string, string>) => {
+    appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-start-here-'));
+    // A Chinese locale: the welcome page shows its texts as they stand.
+    Object.assign(process.env, {
+      HALVO_APPDATA: appData,
+      runmode: 'demo',
+      LC_ALL: 'zh_CN.UTF-8',
+      ...settings,
+    });
+    chromium = createChromiumShell({
+      headless: true,
+      siteRoot: path.join(root, 'dist', 'windows'),
+      placeholders: true,
+      screenshotDir: null,
+      log: () => undefined,
+    });
+    const single = withSingleInstance(chromium);
+    client = runClient({
+      shell: single.shell,
+      entryDir: path.join(root, 'src', 'main'),
+      env: process.env,
+    });
+  };
+  const welcomeText = async () => {
+    const window = client.halvo.windowManager.windows().get(WindowName.Welcome)?.instance;
+    const frame = window ? await chromium.frameOf(window) : null;
+    // The text as the page has it, shown or hidden.
+    const read = () => document.getElementById('root')?.textContent ?? '';
+    return frame ? await frame.evaluate(read).catch(() => '') : '';
+  };
+  const stopHere = async () => {
+    if (client) {
+      client.quit();
+      await client.ended;
+      await client.stop();
+    }
+    await chromium?.stop();
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+    fs.rmSync(appData, { recursive: true, force: true });
+  };
+
+  it('takes the conflict path: exclusion page, confirmation only from the modal page, no tray', async () => {
+    const replies = path.join(os.tmpdir(), `e2e-conflict-${process.pid}.json`);
+    fs.writeFileSync(
+      replies,
+      JSON.stringify({ onConnect: [{ push: 'PushV1ProductOtherRun', data: { type: 1 } }] }),
+    );
+    startHere({ HALVO_SERVICE_REPLIES: replies });
+    try {
+      await until(
+        'the welcome page',
+        async () => (await welcomeText()).includes('正在启动...') || undefined,
+      );
+      const log = () => readMainLog(appData);
+      await until('the exclusion page', () =>
+        log().includes(
+          '[start] emit CommonWindowShow {"name":"modal","route":"/exclusion/:type","routeParam":{"type":1}}',
+        ),
+      );
+      const welcome = client.halvo.windowManager.windows().get(WindowName.Welcome)?.instance;
+      expect(welcome?.isVisible()).toBe(false);
+
+      // The welcome page may not confirm; the modal page may.
+      const frameOf = async (name: string) => {
+        const window = client.halvo.windowManager.windows().get(name)?.instance;
+        return until(`the ${name} page's bridge`, async () => {
+          const frame = window ? await chromium.frameOf(window) : null;
+          const ready =
+            frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
+          return ready ? frame : undefined;
+        });
+      };
+      const send = `(globalThis.halvo).ipc.send('${IpcChannel.ExclusionMainCloseOtherSoftware}')`;
+      await (await frameOf(WindowName.Welcome)).evaluate(send);
+      await until('the refusal', () =>
+        log().includes('ExclusionMainCloseOtherSoftware refused from welcome'),
+      );
+      expect(serviceRequests(log())).not.toContain('InvokeV1ProductCloseOther');
+
+      client.halvo.windowManager.show(WindowName.Modal);
+      await (await frameOf(WindowName.Modal)).evaluate(send);
+      await until('the start to finish', () => log().includes('[start] started'));
+      await until('the service to record the last request', () =>
+        serviceRequests(log()).includes('InvokeV1ZksoftwareTeacherDisconnect'),
+      );
+      expect(serviceRequests(log()).slice(0, 10)).toEqual([
+        'InvokeV1FreezeFileRestore',
+        'InvokeV1UpdateInstall',
+        'InvokeV1ProductCloseOther',
+        'InvokeV1AppExchangeInfoVersion',
+        'InvokeV1SystemDpiScale',
+        'InvokeV1SystemHostnameGet',
+        'InvokeV1GlobalizationLanguageUpdate',
+        'InvokeV1AppExchangeInfoDeviceRegister',
+        'InvokeV1VrMachineCheck',
+        'InvokeV1ZksoftwareTeacherDisconnect',
+      ]);
+      expect(log()).not.toContain('[tray] icon created');
+    } finally {
+      await stopHere();
+      fs.rmSync(replies, { force: true });
+    }
+  }, 90_000);
+
+  it('shows the failure and quits when discovery is never answered', async () => {
+    const replies = path.join(os.tmpdir(), `e2e-nodiscovery-${process.pid}.json`);
+    // The service program is never started, so nobody answers the lookups.
+    fs.writeFileSync(replies, JSON.stringify({ StartProcess: { return: { pid: 0 } } }));
+    startHere({ HALVO_WINUTILS_REPLIES: replies });
+    try {
+      await until(
+        'the welcome page',
+        async () => (await welcomeText()).includes('正在启动...') || undefined,
+      );
+      await until(
+        'the failure text',
+        async () => (await welcomeText()).includes('客户端启动异常，程序即将自动退出') || undefined,
+        60_000,
+      );
+      expect(await client.ended).toBe(0);
+      const log = readMainLog(appData);
+      expect(log).toContain('init error rpc discovery timeout');
+      expect(log).toContain('ProgramWillQuit');
+      expect(log).toContain('app quit, stop discover');
+      expect(serviceRequests(log)).toEqual([]);
+    } finally {
+      await stopHere();
+      fs.rmSync(replies, { force: true });
+    }
+  }, 90_000);
+});

@@ -1,0 +1,36 @@
+/**
+ * The welcome window's page. Its bridge is set up by its start script without asking the main
+ * process for the window's name or display; the page only listens for a failed start.
+ */
+import { createRoot } from 'react-dom/client';
+import { rendererI18n } from '../../common/component/i18n';
+import { IpcChannel } from '../../common/ipcChannel';
+import { Welcome } from './Welcome';
+
+interface WelcomeBridge {
+  config?: Record<string, unknown>;
+  ipc: {
+    on(channel: string, listener: (event: { senderId: number }, data: unknown) => void): () => void;
+  };
+}
+
+const halvo = (globalThis as unknown as { halvo: WelcomeBridge }).halvo;
+const t = rendererI18n();
+const wording = halvo.config?.welcomeFooter;
+
+// Only the main process reports the start's failure; another page cannot.
+const onSetupFail = (listener: (data: unknown) => void) =>
+  halvo.ipc.on(IpcChannel.CommonUtilSetupFail, (event, data) => {
+    if (event.senderId === 0) listener(data);
+  });
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <Welcome
+      t={t}
+      onSetupFail={onSetupFail}
+      footer={typeof wording === 'string' ? wording : undefined}
+    />,
+  );
+}
