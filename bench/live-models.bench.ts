@@ -6,7 +6,8 @@
  *   against `structuredClone` of the 1 000 plain records.
  */
 import { BaseModel, type PlainData } from '../player/kernel/models/baseModel';
-import { ELEMENT_CATEGORY, type FieldTable } from '../player/kernel/models/modelCategory';
+import { ElementModel } from '../player/kernel/models/elementModel';
+import type { FieldTable } from '../player/kernel/models/modelCategory';
 import { ModelManager } from '../player/kernel/models/modelManager';
 import { urlExchangerAdd } from '../player/base/urlExchange';
 import type { StageOperations } from '../player/kernel/types/stage';
@@ -16,66 +17,6 @@ const CREATE_COUNT = 200;
 const EXPORT_COUNT = 1_000;
 const CREATE_TARGET = 8;
 const EXPORT_TARGET = 4;
-
-/** The element defaults every element kind starts from (about 55 keys). */
-const ELEMENT_COMMON_DATA: PlainData = {
-  isHighLevelElement: false,
-  animations: [],
-  canClone: false,
-  isLocked: false,
-  isDisappear: false,
-  isNonInteractive: false,
-  forceToTop: false,
-  hasMask: false,
-  rotateOrigin: {},
-  rotation: 0,
-  originRotation: 0,
-  showRotateOrigin: false,
-  zIndex: 0,
-  isFromClone: false,
-  ctrlMultiSelect: true,
-  ctrlRatioLocked: false,
-  ctrlBorderLine: true,
-  ctrlPoint: true,
-  ctrlPinch: true,
-  ctrlBox: true,
-  ctrlDelete: true,
-  ctrlToTop: true,
-  ctrlCopy: true,
-  ctrlRotate: true,
-  ctrlForeground: false,
-  ctrlBackground: false,
-  ctrlDoubles: false,
-  ctrlEdit: false,
-  ctrlRemark: false,
-  hasOwnPointerBehavior: false,
-  hasOwnLoadingBehavior: false,
-  mounted: false,
-  eraserPos: {},
-  eraserPoses: [],
-  maskClipPath: '',
-  updatePosition: {},
-  originX: 0,
-  originY: 0,
-  originWidth: 0,
-  originHeight: 0,
-  hasEraseMaskDone: false,
-  originLocked: false,
-  isUpdateErasePath: false,
-  elementToolBox: { type: 0, options: {} },
-  elementToolBtn: { type: 0 },
-  ctrlRemarkOptions: {},
-  dragLimit: true,
-  disChooseAndDrag: false,
-  transformOrigin: '',
-  isCanInteractive: true,
-  isCloning: false,
-  isEditing: false,
-  ctrlMultiSelectWithoutBorderLine: false,
-  realtimeResize: false,
-  disableCtrlShiftSelect: false,
-  needUpdateResource: true,
-};
 
 const OWN_FIELDS: FieldTable = {
   source: 'string',
@@ -102,9 +43,7 @@ const OWN_FIELDS: FieldTable = {
   isUpdateErasePath: 'boolean',
 };
 
-class BenchPicture extends BaseModel {
-  static modelCategory = ELEMENT_CATEGORY;
-  static override commonData = ELEMENT_COMMON_DATA;
+class BenchPicture extends ElementModel {
   static override fields = OWN_FIELDS;
 }
 

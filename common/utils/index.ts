@@ -117,7 +117,7 @@ export function getHwnd(win: NativeHandleWindow): number {
 }
 
 /** Fields whose values never reach a log line. */
-const MASKED_KEYS: ReadonlySet<string> = new Set([
+export const MASKED_KEYS: ReadonlySet<string> = new Set([
   'token',
   'rtmqToken',
   'password',

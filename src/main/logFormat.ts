@@ -1,5 +1,6 @@
 import { inspect } from 'node:util';
-import { ignoreBuffer } from '../../common/utils';
+import { logValueText } from '../../common/logText';
+import { MASKED_KEYS, ignoreBuffer } from '../../common/utils';
 
 function stringify(value: unknown): string {
   try {
@@ -7,21 +8,6 @@ function stringify(value: unknown): string {
   } catch {
     return inspect(value, { depth: 6, breakLength: Infinity });
   }
-}
-
-/**
- * Whether the shared masking rule blanks a field of this name, learnt from the rule itself
- * (field names repeat, so each is asked once).
- */
-const maskedKeys = new Map<string, boolean>();
-function isMaskedKey(key: string): boolean {
-  let masked = maskedKeys.get(key);
-  if (masked === undefined) {
-    const probe = ignoreBuffer({ [key]: 'x' }) as Record<string, unknown>;
-    masked = probe[key] === '';
-    if (maskedKeys.size < 10_000) maskedKeys.set(key, masked);
-  }
-  return masked;
 }
 
 function isBinary(value: object): boolean {
@@ -71,7 +57,7 @@ function maskShared(value: object, depth: number): unknown {
     if (key === 'toJSON') throw new GeneralRule();
     const child = source[key];
     let masked: unknown;
-    if (isMaskedKey(key)) masked = '';
+    if (MASKED_KEYS.has(key)) masked = '';
     else if (typeof child === 'object' && child !== null) masked = maskShared(child, depth + 1);
     else if (typeof child === 'bigint') throw new GeneralRule();
     else masked = child;
@@ -99,20 +85,7 @@ export function maskedJson(value: object): string {
  * a secret or a megabyte of bytes by passing an object.
  */
 export function formatLogValue(value: unknown): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'undefined':
-      return 'undefined';
-    case 'function':
-      return `[function ${value.name || 'anonymous'}]`;
-    case 'object':
-      if (value === null) return 'null';
-      if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
-      return maskedJson(value);
-    default:
-      return String(value);
-  }
+  return logValueText(value, maskedJson);
 }
 
 /** The arguments of a log call joined by blanks. */

@@ -2,6 +2,7 @@
  * Log text and payloads as a page writes them: masked by the same rule as the main process's
  * log (byte buffers and typed arrays as "[buffer]", token, password, phone, account … blanked).
  */
+import { logValueText } from '../../common/logText';
 import { ignoreBuffer } from '../../common/utils';
 
 function stringify(value: unknown): string {
@@ -13,20 +14,7 @@ function stringify(value: unknown): string {
 }
 
 export function formatPageValue(value: unknown): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'undefined':
-      return 'undefined';
-    case 'function':
-      return `[function ${value.name || 'anonymous'}]`;
-    case 'object':
-      if (value === null) return 'null';
-      if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
-      return stringify(ignoreBuffer(value));
-    default:
-      return String(value);
-  }
+  return logValueText(value, (object) => stringify(ignoreBuffer(object)));
 }
 
 export function formatPageArgs(args: readonly unknown[]): string {

@@ -9,7 +9,7 @@ export {
   requestApi,
   retryWithBackoff,
   type CloudFailure,
-  type PageRequest,
+  type CloudRequest,
   type PageRequestClient,
   type ReportLogEntry,
   type RequestApiOptions,
@@ -29,4 +29,5 @@ export {
   type UploadFileSuccess,
 } from './upload';
 export { DIGEST_CHUNK_SIZE, fileDigest, readWithFileReader, type SliceReader } from './digest';
-export type { PageCloudConfig, PageLog, PageRequestBridge } from './pageBridge';
+export type { PageRequestBridge } from './pageBridge';
+export type { CloudConfig, CloudLog } from '../../http/bridge';

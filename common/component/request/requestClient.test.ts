@@ -11,7 +11,8 @@ import {
   until,
   type CloudServer,
 } from './__fixtures__/page';
-import { TIMEOUT_FAILURE, createPageRequestClient, splitCategory } from './requestClient';
+import { splitCategory } from '../../http/searchIndex';
+import { TIMEOUT_FAILURE, createPageRequestClient } from './requestClient';
 
 const held = heldSleep();
 let cloud: CloudServer;

@@ -18,7 +18,7 @@ import type { BaseModel, ModelContext, ModelData, ModelQuery, PlainData } from '
 import { getDataRoad } from './dataRoad';
 import { ModelCache, type CacheEditor, type CacheRecord } from './modelCache';
 import { ResourceManager } from './resourceManager';
-import { ScrollModel, scrollKey, type ScrollElement, type ScrollPosition } from './scrollModel';
+import { ScrollModel, scrollKey, type ScrollInit, type ScrollPosition } from './scrollModel';
 import { SyncDataManager } from './syncDataManager';
 import { checkSyncRecord, type SyncRecord } from './syncRecord';
 import { UnknownSaveInfo } from './unknownSaveInfo';
@@ -544,21 +544,7 @@ export class ModelManager {
 
   // ---- scroll states ----------------------------------------------------------------------
 
-  addScroll({
-    slideId,
-    id,
-    type,
-    element,
-    data,
-    eventEmitter,
-  }: {
-    slideId: string;
-    id: string;
-    type: string;
-    element?: ScrollElement;
-    data?: Partial<ScrollPosition>;
-    eventEmitter?: ChannelEmitter;
-  }): ScrollModel {
+  addScroll({ slideId, id, type, element, data, eventEmitter }: ScrollInit): ScrollModel {
     const key = scrollKey(slideId, id, type);
     const known = this.scrolls.get(key);
     if (known) {

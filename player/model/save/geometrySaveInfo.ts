@@ -144,10 +144,14 @@ export class Line extends SaveInfoBase<SaveRecord> {
   }
 }
 
-export class LineType extends SaveInfoBase<SaveRecord> {
+/** A value that is saved as its member name in an enumeration; nothing outside the table. */
+class EnumerationSaveInfo extends SaveInfoBase<SaveRecord> {
   readonly value: unknown;
 
-  constructor(value?: unknown) {
+  constructor(
+    value: unknown,
+    private readonly table: Readonly<Record<string, number>>,
+  ) {
     super();
     this.value = value;
   }
@@ -156,27 +160,22 @@ export class LineType extends SaveInfoBase<SaveRecord> {
     return this.value;
   }
 
-  /** The line-type name; nothing for a value outside the table. */
   override toJsonx(): string | undefined {
-    return nameOf(LineTypes, this.value);
+    return nameOf(this.table, this.value);
   }
 }
 
-export class BorderTypeSaveInfo extends SaveInfoBase<SaveRecord> {
-  readonly value: unknown;
-
+/** The line-type name. */
+export class LineType extends EnumerationSaveInfo {
   constructor(value?: unknown) {
-    super();
-    this.value = value;
+    super(value, LineTypes);
   }
+}
 
-  override toJson(): unknown {
-    return this.value;
-  }
-
-  /** The border-type name; nothing for a value outside the table. */
-  override toJsonx(): string | undefined {
-    return nameOf(BorderType, this.value);
+/** The border-type name. */
+export class BorderTypeSaveInfo extends EnumerationSaveInfo {
+  constructor(value?: unknown) {
+    super(value, BorderType);
   }
 }
 

@@ -3,7 +3,7 @@
  * from and the normalised model record (`quillform`) it writes from. JSONX is the save form of
  * a part: the stored tree with the first letter of its keys in lower case.
  */
-import { transformPropName2 } from '../../base/objectUtils';
+import { setOwn, transformPropName2 } from '../../base/objectUtils';
 import { xml2jsonx } from '../../base/xmlJsonx';
 
 export type SaveRecord = Record<string, unknown>;
@@ -49,23 +49,9 @@ export class SaveInfoBase<Q extends SaveRecord = SaveRecord> {
 export function compact<T extends SaveRecord>(record: T): T {
   const out: SaveRecord = {};
   for (const key of Object.keys(record)) {
-    if (record[key] !== undefined) setKey(out, key, record[key]);
+    if (record[key] !== undefined) setOwn(out, key, record[key]);
   }
   return out as T;
-}
-
-/** Sets an own member, also for names that plain assignment treats specially. */
-export function setKey(target: SaveRecord, key: string, value: unknown): void {
-  if (key === '__proto__') {
-    Object.defineProperty(target, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  } else {
-    target[key] = value;
-  }
 }
 
 function isPlain(value: unknown): value is SaveRecord {
@@ -82,7 +68,7 @@ export function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T;
   if (!isPlain(value)) return value;
   const copy: SaveRecord = {};
-  for (const key of Object.keys(value)) setKey(copy, key, deepCopy(value[key]));
+  for (const key of Object.keys(value)) setOwn(copy, key, deepCopy(value[key]));
   return copy as T;
 }
 
@@ -96,7 +82,7 @@ export function deepMerge(target: SaveRecord, source: SaveRecord): SaveRecord {
     const value = source[key];
     if (value === undefined) continue;
     const held = out[key];
-    setKey(out, key, isPlain(held) && isPlain(value) ? deepMerge(held, value) : deepCopy(value));
+    setOwn(out, key, isPlain(held) && isPlain(value) ? deepMerge(held, value) : deepCopy(value));
   }
   return out;
 }

@@ -3,6 +3,7 @@
  * mind map is laid out again with fixed margins per level, and each node is written with its
  * computed location and the point it hangs from.
  */
+import { setOwn } from '../../base/objectUtils';
 import { BranchType, ExpandBehavior, MapType } from '../schema/enums';
 import { brushJsonxOf } from './brushSaveInfo';
 import { ElementSaveInfo } from './elementSaveInfo';
@@ -15,7 +16,6 @@ import {
   nameOf,
   pointText,
   recordOf,
-  setKey,
   type SaveRecord,
 } from './saveInfoBase';
 import { RichTextSaveInfo } from './textSaveInfo';
@@ -101,7 +101,7 @@ function nodeLinkJsonx(link: unknown): unknown {
   const fields: SaveRecord = {};
   for (const key of Object.keys(link)) {
     if (key !== '_type' && key !== '_name' && link[key] !== undefined) {
-      setKey(fields, key, link[key]);
+      setOwn(fields, key, link[key]);
     }
   }
   return { [link._name[0].toLowerCase() + link._name.slice(1)]: fields };
@@ -132,7 +132,7 @@ function nodeJsonx(node: unknown): { node: SaveRecord } {
   const held = recordOf(node);
   const out: SaveRecord = {};
   for (const key of Object.keys(held)) {
-    if (!(NODE_BOOKKEEPING as readonly string[]).includes(key)) setKey(out, key, held[key]);
+    if (!(NODE_BOOKKEEPING as readonly string[]).includes(key)) setOwn(out, key, held[key]);
   }
   out.title = titleJsonx(held.title);
   out.nodeLink = nodeLinkJsonx(held.nodeLink);
@@ -173,7 +173,7 @@ export class TopicSaveInfo extends ElementSaveInfo {
 
     const record: SaveRecord = {};
     for (const key of Object.keys(root)) {
-      if (!(ROOT_BOOKKEEPING as readonly string[]).includes(key)) setKey(record, key, root[key]);
+      if (!(ROOT_BOOKKEEPING as readonly string[]).includes(key)) setOwn(record, key, root[key]);
     }
     const skin = info.skin;
     record.skin = isSaveRecord(skin)

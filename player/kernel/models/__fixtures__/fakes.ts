@@ -7,6 +7,7 @@ import {
 } from '../../../base/eventBus';
 import { resetLoggersForTests, setLogSink, type LogMethod } from '../../../base/logger';
 import { resetUrlExchangerForTests } from '../../../base/urlExchange';
+import { HISTORY_DISABLE_TYPES } from '../../managers/historyActionManager';
 import type { StageFileParserOptions } from '../../types/dataRoad';
 import type { HistoryTypes } from '../../types/history';
 import { BaseModel, type PlainData } from '../baseModel';
@@ -41,21 +42,8 @@ export function logged(logs: LogLine[], text: string): LogLine[] {
   return logs.filter((line) => line.args.some((arg) => arg === text));
 }
 
-/** The undo history's list of element types left out of snapshots. */
-export const HISTORY_DISABLED_TYPES = [
-  'ActivityElement',
-  'Activity',
-  'DictationAnswer',
-  'DictationModal',
-  'DictationConfirmModal',
-  'Timer',
-  'Piano',
-  'MagnifyingGlass',
-  'Artboard.WritingBoard',
-];
-
 export const fakeHistory: HistoryTypes = {
-  getDisableComponentsType: () => HISTORY_DISABLED_TYPES,
+  getDisableComponentsType: () => HISTORY_DISABLE_TYPES,
 };
 
 /** A stage with the operations the model layer calls, recording what it was asked. */

@@ -4,9 +4,9 @@
  * global properties, which win over a caller's property of the same name.
  */
 import os from 'node:os';
+import type { CloudLog } from '../../../../common/http/bridge';
+import { fetchText } from '../../../../common/http/wire';
 import { ignoreBuffer } from '../../../../common/utils';
-import type { CloudLog } from '../http/bridge';
-import { fetchText } from '../http/transport';
 
 export const TRELLY_REPORT_PATH = '/trelly/agent/api/app/v2/report';
 export const TRELLY_TIMEOUT_MS = 5000;

@@ -12,5 +12,7 @@ export {
   type RequestClient,
   type RequestFailure,
 } from './requestApi';
-export { createReportLog, postSearchIndex, reportLog, type ReportLogEntry } from './searchIndex';
-export type { CloudBridge, CloudConfig, CloudLog } from './bridge';
+export { createReportLog, reportLog } from './searchIndex';
+export { postSearchIndex, type ReportLogEntry } from '../../../../common/http/searchIndex';
+export type { CloudBridge } from './bridge';
+export type { CloudConfig, CloudLog } from '../../../../common/http/bridge';

@@ -19,9 +19,9 @@ import {
   TIMEOUT_FAILURE,
   createRequestClient,
   retryWithBackoff,
-  transportFailure,
   type RequestClient,
 } from './requestApi';
+import { transportFailure } from '../../../../common/http/wire';
 
 const GetCanDistribute = WebHttp.GetV1ClassroomresourceTeacherdeviceByTeacherDeviceIdCanDistribute;
 const held = heldSleep();

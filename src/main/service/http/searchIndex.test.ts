@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CloudRoute, type CloudServer } from '../../../../platform/cloud';
 import { deadAddress, startTestCloud, testBridge } from '../__fixtures__/cloud';
-import { createReportLog, splitCategory } from './searchIndex';
+import { splitCategory } from '../../../../common/http/searchIndex';
+import { createReportLog } from './searchIndex';
 
 let cloud: CloudServer;
 beforeAll(async () => {

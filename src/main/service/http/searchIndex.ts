@@ -1,78 +1,24 @@
 /**
- * The maker's search index: milestone reports of the cloud clients (`reportLog`) and the
- * records of the error notifier go there as a JSON list of one record.
+ * The main process's milestone reports to the search index (`reportLog`), over the process's
+ * fetch and the global bridge object.
  */
-import { DEFAULT_ES_DATA_ID, deviceIdOf, globalBridge, userIdOf, type CloudBridge } from './bridge';
-import { fetchText } from './transport';
-
-export const SEARCH_INDEX_TIMEOUT_MS = 3000;
-
-/** Posts one record; rejects when the request fails or is refused. */
-export async function postSearchIndex(
-  fetchFn: typeof fetch,
-  config: { esReportUrl: string; esDataId?: string },
-  record: Record<string, unknown>,
-): Promise<void> {
-  const reply = await fetchText(fetchFn, config.esReportUrl, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json;charset=utf-8',
-      'X-Data-Id': config.esDataId || DEFAULT_ES_DATA_ID,
-      'X-Data-Type': '_doc',
-    },
-    body: JSON.stringify([record]),
-    credentials: 'omit',
-    timeoutMs: SEARCH_INDEX_TIMEOUT_MS,
-  });
-  if (reply.status < 200 || reply.status > 299) {
-    throw new Error(`search index answered ${reply.status}`);
-  }
-}
-
-export interface ReportLogEntry {
-  /** Up to three parts joined by "-". */
-  category?: string;
-  level?: string;
-  timeCost?: number;
-}
-
-/** The three category parts; a missing part is the empty text. */
-export function splitCategory(category: unknown): [string, string, string] {
-  const parts = typeof category === 'string' ? category.split('-') : [];
-  return [parts[0] ?? '', parts[1] ?? '', parts[2] ?? ''];
-}
-
-export function reportRecord(bridge: CloudBridge, entry: ReportLogEntry): Record<string, unknown> {
-  const [category1, category2, category3] = splitCategory(entry.category);
-  return {
-    b_type: 'feTeacher',
-    event_type: entry.level ?? 'info',
-    category1,
-    category2,
-    category3,
-    b_appVersion: bridge.config.version,
-    dev_id: deviceIdOf(bridge),
-    b_timeCost: typeof entry.timeCost === 'number' ? entry.timeCost : 0,
-    user_id: userIdOf(bridge),
-  };
-}
+import {
+  createReportLog as createSearchIndexReport,
+  type ReportLog,
+  type ReportLogEntry,
+} from '../../../../common/http/searchIndex';
+import { globalBridge, type CloudBridge } from './bridge';
 
 export function createReportLog(
   deps: { bridge?: () => CloudBridge; fetch?: typeof fetch } = {},
-): (entry?: ReportLogEntry) => Promise<void> {
-  const getBridge = deps.bridge ?? globalBridge;
-  const fetchFn = deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
-  return async (entry = {}) => {
-    try {
-      const bridge = getBridge();
-      await postSearchIndex(fetchFn, bridge.config, reportRecord(bridge, entry ?? {}));
-    } catch {
-      // A usage report is best effort: nothing is logged and nothing retried.
-    }
-  };
+): ReportLog {
+  return createSearchIndexReport({
+    bridge: deps.bridge ?? globalBridge,
+    fetch: deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args)),
+  });
 }
 
-let shared: ((entry?: ReportLogEntry) => Promise<void>) | undefined;
+let shared: ReportLog | undefined;
 
 /** Reports a milestone to the search index; always resolves. */
 export function reportLog(entry?: ReportLogEntry): Promise<void> {

@@ -5,8 +5,8 @@
  * to the log, so that a notice raised from logging cannot loop.
  */
 import { PLACEHOLDER_GROUP_KEY } from '../../deploymentSettings';
-import { postSearchIndex } from '../http/searchIndex';
-import { fetchText } from '../http/transport';
+import { postSearchIndex } from '../../../../common/http/searchIndex';
+import { fetchText } from '../../../../common/http/wire';
 
 export interface NoticeContent extends Record<string, unknown> {
   level?: string;

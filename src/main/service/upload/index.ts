@@ -14,6 +14,6 @@ export {
   type UploadFileSuccess,
   type Uploader,
 } from './uploads';
-export { FORM_UPLOAD_TIMEOUT_MS, isAllowedUploadUrl } from './form';
+export { FORM_UPLOAD_TIMEOUT_MS, isAllowedUploadUrl } from '../../../../common/http/upload';
 export { ZIP_LEVEL, zipFolder } from './zipFolder';
 export { withZipKey } from './zipKey';

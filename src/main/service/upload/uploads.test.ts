@@ -12,7 +12,7 @@ import {
   until,
 } from '../__fixtures__/cloud';
 import { createRequestClient } from '../http/requestApi';
-import { isAllowedUploadUrl } from './form';
+import { isAllowedUploadUrl } from '../../../../common/http/upload';
 import { UPLOAD_FAILED, createUploader, type PolicyField } from './uploads';
 import { withZipKey } from './zipKey';
 

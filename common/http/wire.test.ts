@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskUrl, requestForLog } from './mask';
+import { maskUrl, requestForLog } from './wire';
 
 describe('what of a request reaches the log', () => {
   it.each([
