@@ -5,9 +5,11 @@
  *
  *   "/force"                   take over the name even while another service holds it
  *   HALVO_SERVICE_REPLIES      path of a reply script (see replyScript.ts)
+ *   HALVO_SERVICE_SCENARIO     situations to play (see scenario.ts)
  */
 import path from 'node:path';
 import { readServiceReplyScript } from './replyScript';
+import { SCENARIO_ENV, parseServiceScenario } from './scenario';
 import { SECRET_ENV, SERVICE_NAME, announcedPid, defaultAppData, registryFileOf } from './protocol';
 import { createTeacherService } from './service';
 
@@ -44,6 +46,7 @@ async function main(): Promise<void> {
     backupDir: path.join(appData, 'Orvel', 'orvelHalvoTeacherService', 'backup'),
     registryFile,
     replies: repliesFile ? readServiceReplyScript(repliesFile) : undefined,
+    scenario: parseServiceScenario(process.env[SCENARIO_ENV]),
     log: (line) => console.log(line),
   });
   await service.start();

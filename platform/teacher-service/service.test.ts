@@ -13,13 +13,26 @@ import {
   registryFileOf,
 } from './protocol';
 import { checkServiceReplyScript } from './replyScript';
-import { createTeacherService, type TeacherService } from './service';
+import {
+  LONG_HOSTNAME,
+  RegisterMode,
+  parseServiceScenario,
+  type ServiceScenario,
+} from './scenario';
+import {
+  STAND_IN_CAMERAS,
+  STAND_IN_MICROPHONES,
+  createTeacherService,
+  type TeacherService,
+  type TeacherServiceOptions,
+} from './service';
 
 const secret = 'a'.repeat(64);
 const nonce = '0123456789abcdef0123456789abcdef';
 
 let dir: string;
 let service: TeacherService;
+let serviceLog: string[];
 const sockets: WebSocket[] = [];
 
 interface Client {
@@ -66,25 +79,49 @@ const goodHeaders = {
   [CLIENT_PROOF_HEADER]: proof(secret, 'client', nonce),
 };
 
-async function client(): Promise<Client> {
+async function client(conflictType = 0): Promise<Client> {
   const result = await connect(goodHeaders);
   if ('status' in result) throw new Error(`refused: ${result.status}`);
-  // The first push on connect tells the start that no conflicting software runs.
+  // The first push on connect tells the start whether conflicting software runs.
   expect(await result.next()).toEqual({
     method: LocalPushTable.PushV1ProductOtherRun.uri,
-    data: { type: 0 },
+    data: { type: conflictType },
   });
   return result;
 }
 
-beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'teacher-service-'));
+async function startService(extra: Partial<TeacherServiceOptions> = {}): Promise<void> {
+  serviceLog = [];
   service = createTeacherService({
     secret,
     backupDir: path.join(dir, 'backup'),
     registryFile: registryFileOf(dir),
+    log: (line) => serviceLog.push(line),
+    ...extra,
   });
   await service.start();
+}
+
+/** Replaces the running service with one that plays the scenario. */
+async function withScenario(scenario: ServiceScenario, extra: Partial<TeacherServiceOptions> = {}) {
+  await service.close();
+  await startService({ scenario, ...extra });
+}
+
+const pushName = (frame: { method: string }) =>
+  (Object.keys(LocalPushTable) as Array<keyof typeof LocalPushTable>).find(
+    (name) => LocalPushTable[name].uri === frame.method,
+  );
+
+const closed = (socket: WebSocket) =>
+  new Promise<void>((resolve) => {
+    if (socket.readyState === socket.CLOSED) resolve();
+    else socket.once('close', () => resolve());
+  });
+
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'teacher-service-'));
+  await startService();
 });
 
 afterEach(async () => {
@@ -183,5 +220,221 @@ describe('teacher-service stand-in', () => {
         onConnect: [{ push: 'PushV1ProductOtherRun', data: { type: 1 } }],
       }),
     ).toEqual({ onConnect: [{ push: 'PushV1ProductOtherRun', data: { type: 1 } }] });
+  });
+});
+
+describe('teacher-service stand-in: registration and the real-time queue', () => {
+  const register = async (c: Client) => {
+    c.request('InvokeV1AppExchangeInfoDeviceRegister');
+    const frame = await c.next();
+    expect(pushName(frame)).toBe('PushV1AppExchangeInfoDeviceRegisterResult');
+    return frame.data as { iotId: string; rtmqToken: string };
+  };
+
+  it('registers with a device id and a token of this run, and connects the queue with them only', async () => {
+    await withScenario({}, { deviceId: 'device-1' });
+    const c = await client();
+    const first = await register(c);
+    expect(first.iotId).toBe('device-1');
+    expect(first.rtmqToken).toMatch(/^[0-9a-f]{48}$/);
+    // Asked again, the same registration.
+    expect(await register(c)).toEqual(first);
+
+    c.request('InvokeV1RtmqConnect', { cid: 'device-1', token: first.rtmqToken });
+    expect(pushName(await c.next())).toBe('PushV1RtmqStateConnected');
+    for (const wrong of [
+      { cid: 'device-1', token: `${first.rtmqToken}0` },
+      { cid: 'device-2', token: first.rtmqToken },
+      { cid: 'device-1' },
+      {},
+    ]) {
+      c.request('InvokeV1RtmqConnect', wrong);
+      expect(pushName(await c.next())).toBe('PushV1RtmqStateDisconnected');
+    }
+    // The token is never in the service's own lines.
+    expect(serviceLog.join('\n')).not.toContain(first.rtmqToken);
+    expect(serviceLog).toContain('real-time queue connected');
+
+    // Another run hands out another token for the same device.
+    await withScenario({}, { deviceId: 'device-1' });
+    const next = await register(await client());
+    expect(next.iotId).toBe('device-1');
+    expect(next.rtmqToken).not.toBe(first.rtmqToken);
+  });
+
+  it('gives the same device id on every run of a machine by default', async () => {
+    const one = await register(await client());
+    await withScenario({});
+    const two = await register(await client());
+    expect(one.iotId).toMatch(/^[0-9a-f]{24}$/);
+    expect(two.iotId).toBe(one.iotId);
+  });
+
+  it('answers the first registration without a queue token, later ones in full', async () => {
+    await withScenario({ register: RegisterMode.IncompleteFirst });
+    const c = await client();
+    const first = await register(c);
+    expect(first.rtmqToken).toBe('');
+    expect(first.iotId).not.toBe('');
+    const second = await register(c);
+    expect(second.iotId).toBe(first.iotId);
+    expect(second.rtmqToken).not.toBe('');
+  });
+
+  it('never answers registration when told so, and answers everything else', async () => {
+    await withScenario({ register: RegisterMode.Never });
+    const c = await client();
+    c.request('InvokeV1AppExchangeInfoDeviceRegister');
+    c.request('InvokeV1VrMachineCheck');
+    // The next frame is the VR answer: registration went unanswered.
+    expect(await c.next()).toEqual({
+      method: LocalPushTable.PushV1VrMachineCheckResult.uri,
+      data: { result: false },
+    });
+    expect(service.received.map((r) => r.name)).toEqual([
+      'InvokeV1AppExchangeInfoDeviceRegister',
+      'InvokeV1VrMachineCheck',
+    ]);
+  });
+});
+
+describe('teacher-service stand-in: the start questions and scenarios', () => {
+  it('answers version, display scale and host name; a long host name when told so', async () => {
+    const c = await client();
+    c.request('InvokeV1AppExchangeInfoVersion');
+    c.request('InvokeV1SystemDpiScale');
+    c.request('InvokeV1SystemHostnameGet');
+    expect([await c.next(), await c.next(), await c.next()]).toEqual([
+      { method: LocalPushTable.PushV1AppExchangeInfoVersionResult.uri, data: { version: '1.0.0' } },
+      { method: LocalPushTable.PushV1SystemDpiScaleResult.uri, data: { scale: 1 } },
+      {
+        method: LocalPushTable.PushV1SystemHostnameGetResult.uri,
+        data: { hostname: os.hostname() },
+      },
+    ]);
+
+    await withScenario({ hostname: LONG_HOSTNAME });
+    const d = await client();
+    d.request('InvokeV1SystemHostnameGet');
+    expect((await d.next()).data).toEqual({ hostname: LONG_HOSTNAME });
+    expect(Array.from(LONG_HOSTNAME).length).toBeGreaterThan(16);
+  });
+
+  it('pushes the conflict type of the scenario on connect; a script still wins', async () => {
+    await withScenario({ conflictType: 2 });
+    await client(2);
+    await service.close();
+    await startService({
+      scenario: { conflictType: 2 },
+      replies: { onConnect: [{ push: LocalPush.PushV1ProductOtherRun, data: { type: 3 } }] },
+    });
+    await client(3);
+  });
+
+  it('closes the link on the named request, unanswered, and keeps listening', async () => {
+    await withScenario({ close: { request: 'InvokeV1ZksoftwareTeacherDisconnect' } });
+    const c = await client();
+    c.request('InvokeV1VrMachineCheck');
+    expect(pushName(await c.next())).toBe('PushV1VrMachineCheckResult');
+    c.request('InvokeV1ZksoftwareTeacherDisconnect');
+    await closed(c.socket);
+    expect(c.frames).toEqual([]);
+    expect(service.received.map((r) => r.name)).toEqual([
+      'InvokeV1VrMachineCheck',
+      'InvokeV1ZksoftwareTeacherDisconnect',
+    ]);
+    // A new link is taken as before.
+    await client();
+  });
+
+  it('closes the link the given time after it connected', async () => {
+    await withScenario({ close: { afterMs: 50 } });
+    const c = await client();
+    const started = Date.now();
+    await closed(c.socket);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+});
+
+describe('teacher-service stand-in: camera and microphone', () => {
+  it('lists its camera and previews it; an unknown camera fails', async () => {
+    const c = await client();
+    c.request('InvokeV1CameraDevices');
+    expect(await c.next()).toEqual({
+      method: LocalPushTable.PushV1CamerasDevicesResult.uri,
+      data: { devices: STAND_IN_CAMERAS },
+    });
+    c.request('InvokeV1CameraPreviewStart', { deviceId: STAND_IN_CAMERAS[0].deviceId });
+    const preview = await c.next();
+    expect(pushName(preview)).toBe('PushV1CameraPreviewResult');
+    expect(preview.data).toEqual({ videoId: expect.any(String), errorCode: 0 });
+    c.request('InvokeV1CameraPreviewStart', { deviceId: 'gone' });
+    expect((await c.next()).data).toEqual({ videoId: '', errorCode: -1 });
+  });
+
+  it('tests a microphone: its result, then its level until stopped', async () => {
+    await withScenario({}, { volumeIntervalMs: 10 });
+    const c = await client();
+    c.request('InvokeV1MicrophoneDevices');
+    expect(await c.next()).toEqual({
+      method: LocalPushTable.PushV1MicrophoneDevicesResult.uri,
+      data: { devices: STAND_IN_MICROPHONES },
+    });
+    c.request('InvokeV1MicrophoneTestStart', { deviceId: STAND_IN_MICROPHONES[0].deviceId });
+    expect(await c.next()).toEqual({
+      method: LocalPushTable.PushV1MicrophoneTestResult.uri,
+      data: { errorCode: 0 },
+    });
+    for (let i = 0; i < 3; i += 1) {
+      const level = await c.next();
+      expect(pushName(level)).toBe('PushV1MicrophoneVolume');
+      const { volume } = level.data as { volume: number };
+      expect(volume).toBeGreaterThanOrEqual(0);
+      expect(volume).toBeLessThanOrEqual(100);
+    }
+    c.request('InvokeV1MicrophoneTestStop');
+    await service.waitFor('InvokeV1MicrophoneTestStop');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    c.frames.splice(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(c.frames).toEqual([]);
+
+    // An unknown device is reported removed, and no level follows.
+    c.request('InvokeV1MicrophoneTestStart', { deviceId: 'gone' });
+    expect((await c.next()).data).toEqual({ errorCode: -2 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(c.frames).toEqual([]);
+  });
+});
+
+describe('service scenario from the environment', () => {
+  it.each([
+    [undefined, {}],
+    ['', {}],
+    ['conflict=1', { conflictType: 1 }],
+    [' conflict = 3 , never-register ', { conflictType: 3, register: RegisterMode.Never }],
+    ['incomplete-first-registration', { register: RegisterMode.IncompleteFirst }],
+    ['long-hostname', { hostname: LONG_HOSTNAME }],
+    ['long-hostname=a-very-long-host-name-indeed', { hostname: 'a-very-long-host-name-indeed' }],
+    ['close=InvokeV1UpdateInstall', { close: { request: 'InvokeV1UpdateInstall' } }],
+    ['close=2500', { close: { afterMs: 2500 } }],
+  ])('reads %j', (text, expected) => {
+    expect(parseServiceScenario(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['conflict', /conflict type/],
+    ['conflict=0', /conflict type/],
+    ['conflict=1.5', /conflict type/],
+    ['conflict=x', /conflict type/],
+    ['never-register=yes', /takes no value/],
+    ['long-hostname=', /needs a name/],
+    ['close', /request name or milliseconds/],
+    ['close=InvokeV1NoSuchThing', /neither a request name nor milliseconds/],
+    ['close=99999999999', /more than a day/],
+    ['register-twice', /unknown item/],
+  ])('refuses %j, naming it', (text, message) => {
+    expect(() => parseServiceScenario(text)).toThrow(message);
+    expect(() => parseServiceScenario(text)).toThrow(text.split('=')[0]);
   });
 });

@@ -1,11 +1,13 @@
 /**
  * Our stand-in for the local teacher service: a websocket server on 127.0.0.1 that speaks the
  * client's protocol by method URI. It announces itself for discovery once it listens, answers
- * the requests the client's start and settings hand-over need, keeps backup copies of files,
- * and lets a test push anything (a frame, raw text, a real-time message), drop the link and read
- * what arrived.
+ * the requests the client's start, settings hand-over and device registration need (with a
+ * made-up device id and a queue token new for each run), lists a camera and a microphone and
+ * streams the microphone's level while it is tested, keeps backup copies of files, plays the
+ * situations of a scenario (scenario.ts), and lets a test push anything (a frame, raw text, a
+ * real-time message), drop the link and read what arrived.
  */
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
@@ -29,6 +31,7 @@ import {
   withdraw,
 } from './protocol';
 import type { ScriptedPush, ServiceReplyScript } from './replyScript';
+import { RegisterMode, type ServiceScenario } from './scenario';
 
 /** A message the service received: its parsed frame, or the raw text when it was not JSON. */
 export interface ReceivedFrame {
@@ -50,9 +53,27 @@ export interface TeacherServiceOptions {
   /** Port to listen on; a free one when omitted. */
   port?: number;
   replies?: ServiceReplyScript;
+  /** Situations to play (conflict, registration, host name, a closing link). */
+  scenario?: ServiceScenario;
+  /** The device id registration hands out; one made from the host name when omitted. */
+  deviceId?: string;
+  /** How often the level of a microphone under test is pushed (200 ms). */
+  volumeIntervalMs?: number;
   /** The service's own log lines (never a secret or a payload's token). */
   log?: (line: string) => void;
 }
+
+/** The camera and the microphone this stand-in reports, as the service lists devices. */
+export const STAND_IN_CAMERAS: ReadonlyArray<{ deviceId: string; deviceName: string }> = [
+  { deviceId: 'stand-in-camera-1', deviceName: 'Stand-in camera' },
+];
+export const STAND_IN_MICROPHONES: ReadonlyArray<{ deviceId: string; deviceName: string }> = [
+  { deviceId: 'stand-in-microphone-1', deviceName: 'Stand-in microphone' },
+];
+
+/** The preview and test results for a device that is not (or no longer) there. */
+const PREVIEW_FAILED = -1;
+const MICROPHONE_REMOVED = -2;
 
 export interface TeacherService {
   /** Listening port (0 before `start`). */
@@ -91,6 +112,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether a received value is the given text, compared in constant time. */
+function sameText(received: unknown, expected: string): boolean {
+  if (typeof received !== 'string') return false;
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(received), digest(expected));
+}
+
+/** The device id of this machine: the same on every run, made from its host name. */
+export function deviceIdOf(hostname: string): string {
+  return createHash('sha256').update(`teacher-device:${hostname}`).digest('hex').slice(0, 24);
+}
+
 export function createTeacherService(options: TeacherServiceOptions): TeacherService {
   const log = options.log ?? (() => undefined);
   const received: ReceivedFrame[] = [];
@@ -104,6 +137,16 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
   }> = [];
   let server: WebSocketServer | undefined;
   let port = 0;
+  const scenario = options.scenario ?? {};
+  const hostname = () => scenario.hostname ?? os.hostname();
+  const iotId = options.deviceId ?? deviceIdOf(os.hostname());
+  // Made up for this run only; it is handed to the client and never written anywhere.
+  const rtmqToken = randomBytes(24).toString('hex');
+  let registrations = 0;
+  const volumeIntervalMs = options.volumeIntervalMs ?? 200;
+  /** The level stream of each link whose microphone is under test. */
+  const levelStreams = new Map<WebSocket, ReturnType<typeof setInterval>>();
+  const closeTimers = new Map<WebSocket, ReturnType<typeof setTimeout>>();
 
   const sendAll = (text: string) => {
     for (const client of server?.clients ?? []) {
@@ -122,7 +165,29 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     return typeof file === 'string' && path.isAbsolute(file) ? path.normalize(file) : undefined;
   };
 
-  const builtIn: Partial<Record<LocalInvoke, (data: unknown) => ScriptedPush[]>> = {
+  const stopLevels = (socket: WebSocket) => {
+    const timer = levelStreams.get(socket);
+    if (timer === undefined) return;
+    clearInterval(timer);
+    levelStreams.delete(socket);
+  };
+  /** A level that rises and falls like a voice, 0 to 100. */
+  const startLevels = (socket: WebSocket) => {
+    stopLevels(socket);
+    let tick = 0;
+    const timer = setInterval(() => {
+      tick += 1;
+      if (socket.readyState !== socket.OPEN) return stopLevels(socket);
+      const volume = Math.round(50 + 45 * Math.sin(tick / 2) * Math.abs(Math.sin(tick / 7)));
+      pushTo(socket, LocalPush.PushV1MicrophoneVolume, { volume });
+    }, volumeIntervalMs);
+    levelStreams.set(socket, timer);
+  };
+  const deviceIdArgument = (data: unknown) => (isRecord(data) ? data.deviceId : undefined);
+
+  const builtIn: Partial<
+    Record<LocalInvoke, (data: unknown, socket: WebSocket) => ScriptedPush[]>
+  > = {
     InvokeV1FreezeFileBackup(data) {
       const file = fileArgument(data);
       if (!file) return [];
@@ -161,8 +226,75 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       { push: LocalPush.PushV1SystemDpiScaleResult, data: { scale: 1 } },
     ],
     InvokeV1SystemHostnameGet: () => [
-      { push: LocalPush.PushV1SystemHostnameGetResult, data: { hostname: os.hostname() } },
+      { push: LocalPush.PushV1SystemHostnameGetResult, data: { hostname: hostname() } },
     ],
+    InvokeV1AppExchangeInfoDeviceRegister() {
+      const register = scenario.register ?? RegisterMode.Normal;
+      if (register === RegisterMode.Never) {
+        log('registration left unanswered');
+        return [];
+      }
+      const complete = !(register === RegisterMode.IncompleteFirst && registrations === 0);
+      registrations += 1;
+      log(`registration answered ${complete ? 'complete' : 'without a queue token'}`);
+      return [
+        {
+          push: LocalPush.PushV1AppExchangeInfoDeviceRegisterResult,
+          data: { iotId, rtmqToken: complete ? rtmqToken : '' },
+        },
+      ];
+    },
+    InvokeV1RtmqConnect(data) {
+      // The queue takes only the device id and token registration handed out.
+      const ok = isRecord(data) && sameText(data.cid, iotId) && sameText(data.token, rtmqToken);
+      log(ok ? 'real-time queue connected' : 'real-time queue refused the device id or token');
+      return [
+        {
+          push: ok ? LocalPush.PushV1RtmqStateConnected : LocalPush.PushV1RtmqStateDisconnected,
+          data: {},
+        },
+      ];
+    },
+    InvokeV1VrMachineCheck: () => [
+      { push: LocalPush.PushV1VrMachineCheckResult, data: { result: false } },
+    ],
+    InvokeV1CameraDevices: () => [
+      { push: LocalPush.PushV1CamerasDevicesResult, data: { devices: [...STAND_IN_CAMERAS] } },
+    ],
+    InvokeV1CameraPreviewStart(data) {
+      const deviceId = deviceIdArgument(data);
+      const known = STAND_IN_CAMERAS.some((camera) => camera.deviceId === deviceId);
+      return [
+        {
+          push: LocalPush.PushV1CameraPreviewResult,
+          data: known
+            ? { videoId: `preview-${String(deviceId)}`, errorCode: 0 }
+            : { videoId: '', errorCode: PREVIEW_FAILED },
+        },
+      ];
+    },
+    InvokeV1MicrophoneDevices: () => [
+      {
+        push: LocalPush.PushV1MicrophoneDevicesResult,
+        data: { devices: [...STAND_IN_MICROPHONES] },
+      },
+    ],
+    InvokeV1MicrophoneTestStart(data, socket) {
+      const deviceId = deviceIdArgument(data);
+      const known = STAND_IN_MICROPHONES.some((microphone) => microphone.deviceId === deviceId);
+      if (known) startLevels(socket);
+      else stopLevels(socket);
+      return [
+        {
+          push: LocalPush.PushV1MicrophoneTestResult,
+          data: { errorCode: known ? 0 : MICROPHONE_REMOVED },
+        },
+      ];
+    },
+    InvokeV1MicrophoneTestStop(_data, socket) {
+      stopLevels(socket);
+      return [];
+    },
   };
 
   const onMessage = (socket: WebSocket, raw: string) => {
@@ -190,6 +322,11 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     received.push(entry);
     log(`request ${name ?? frame.method}`);
     if (!name) return;
+    const closing = scenario.close;
+    if (closing && 'request' in closing && closing.request === name) {
+      log(`closing the link on ${name}, as the scenario says`);
+      socket.close();
+    }
     for (let i = waiting.length - 1; i >= 0; i -= 1) {
       const wait = waiting[i];
       if (wait.request !== name) continue;
@@ -199,7 +336,8 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
         wait.resolve(entry);
       }
     }
-    const pushes = answers.get(name) ?? builtIn[name]?.(frame.data) ?? [];
+    if (socket.readyState !== socket.OPEN) return;
+    const pushes = answers.get(name) ?? builtIn[name]?.(frame.data, socket) ?? [];
     for (const { push, data } of pushes) pushTo(socket, push, data);
   };
 
@@ -247,8 +385,22 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
           socket.on('message', (bytes, isBinary) => {
             if (!isBinary) onMessage(socket, bytes.toString());
           });
+          socket.on('close', () => {
+            stopLevels(socket);
+            clearTimeout(closeTimers.get(socket));
+            closeTimers.delete(socket);
+          });
+          const closing = scenario.close;
+          if (closing && 'afterMs' in closing) {
+            const timer = setTimeout(() => {
+              closeTimers.delete(socket);
+              log(`closing the link after ${closing.afterMs} ms, as the scenario says`);
+              socket.close();
+            }, closing.afterMs);
+            closeTimers.set(socket, timer);
+          }
           for (const { push, data } of options.replies?.onConnect ?? [
-            { push: LocalPush.PushV1ProductOtherRun, data: { type: 0 } },
+            { push: LocalPush.PushV1ProductOtherRun, data: { type: scenario.conflictType ?? 0 } },
           ]) {
             pushTo(socket, push, data);
           }
@@ -295,6 +447,10 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       const wss = server;
       server = undefined;
       if (options.registryFile) withdraw(options.registryFile, SERVICE_NAME);
+      for (const timer of levelStreams.values()) clearInterval(timer);
+      levelStreams.clear();
+      for (const timer of closeTimers.values()) clearTimeout(timer);
+      closeTimers.clear();
       if (!wss) return Promise.resolve();
       for (const client of wss.clients) client.terminate();
       return new Promise((resolve) => wss.close(() => resolve()));

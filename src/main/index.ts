@@ -61,6 +61,8 @@ async function main(): Promise<number> {
   return code;
 }
 
+// The run is over once the shell has stopped, but not every timer of the run ends with it (the
+// device registration retries without limit until the service answers): end the process here.
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {

@@ -112,10 +112,12 @@ describe.skipIf(missing)('the start as processes of their own', () => {
   it('runs the normal start: frames in order at the service, the app bar path in the log', async () => {
     first = launch();
     await until('the start to finish', () => log().includes('[start] started'), 60_000);
-    const text = log();
     await until('the service to record the start', () =>
       serviceRequests(log()).includes('InvokeV1ZksoftwareTeacherDisconnect'),
     );
+    // The service registers the device at the first request: the device id is announced.
+    await until('the registration', () => log().includes('[start] emit CommonUtilGetDeviceId'));
+    const text = log();
     // Registration goes on by itself afterwards; the start's own frames come first.
     expect(serviceRequests(log()).slice(0, 9)).toEqual([
       'InvokeV1FreezeFileRestore',
@@ -134,7 +136,14 @@ describe.skipIf(missing)('the start as processes of their own', () => {
       IpcChannel.CommonWindowShowAppBar,
       IpcChannel.CommonScreenCheck,
       IpcChannel.IntegrationMainInit,
+      IpcChannel.CommonUtilGetDeviceId,
     ]);
+    const requests = serviceRequests(text);
+    expect(
+      requests.filter((name) => name === 'InvokeV1AppExchangeInfoDeviceRegister'),
+    ).toHaveLength(1);
+    expect(requests.filter((name) => name === 'InvokeV1RtmqConnect')).toHaveLength(1);
+    expect(text).toContain('real-time queue connected');
     // The handler modules got them.
     expect(text).toContain('receive channel: CommonWindowShowAppBar on the bus');
     expect(text).toContain('[tray] icon created');
@@ -154,14 +163,14 @@ describe.skipIf(missing)('the start as processes of their own', () => {
     // The later launch never quit politely: only its ProgramWillQuit is there.
     expect(text.match(/ProgramWillQuit/g)).toHaveLength(1);
     expect(text).not.toContain('app quit, stop discover');
-    expect(emits(text).slice(3)).toEqual([IpcChannel.NoteMainClickAnnotation]);
+    expect(emits(text).slice(4)).toEqual([IpcChannel.NoteMainClickAnnotation]);
 
     const third = launch();
     expect(await exitOf(third)).toBe(0);
     await until('the app bar of a plain later launch', () =>
       log().includes('[start] emit CommonWindowShowToPoint'),
     );
-    expect(emits(log()).slice(4)).toEqual([
+    expect(emits(log()).slice(5)).toEqual([
       IpcChannel.CommonWindowShowAppBar,
       IpcChannel.CommonWindowShowExtendAppBar,
       IpcChannel.CommonWindowShowToPoint,

@@ -16,30 +16,34 @@ import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import type { WebSocket } from 'ws';
 import { toCarriable } from '../carry';
 import {
-  displayChanges,
-  displayMatching,
-  displayNearestPoint,
   displaysFromSpecs,
   displaysUnion,
   parseDisplaySetting,
   type DisplaySpec,
 } from '../displays';
-import { Emitter, preventableEvent } from '../emitter';
+import { Emitter } from '../emitter';
+import { createIpcRegistry } from '../ipcMain';
 import { createMemoryShell } from '../memory';
-import { localeFromEnv, systemPaths } from '../paths';
+import { systemPaths } from '../paths';
+import {
+  createApp,
+  createCommandLine,
+  createScreen,
+  createWindowKeeper,
+  emitDisplayChanges,
+  ownWindow,
+  windowLookup,
+  type Switch,
+} from '../shellCore';
 import type {
   AppEvents,
   Display,
   IpcMainEvent,
   IpcMainInvokeEvent,
-  PathName,
   Point,
   Rectangle,
   ScreenEvents,
   Shell,
-  ShellApp,
-  ShellCommandLine,
-  ShellScreen,
   ShellWindow,
   ShellWindows,
   WindowOptions,
@@ -51,7 +55,6 @@ import {
   type DesktopCommand,
   type DesktopReport,
 } from './desktopStart';
-import { createIpcRegistry } from './ipcMain';
 import { consoleShellLog, type ShellLog } from './log';
 import { pageStart, type PageStartConfig } from './pageStart';
 import { Screenshots } from './screenshots';
@@ -123,6 +126,9 @@ export interface ChromiumShell extends Shell {
   /** Closes the browser and the endpoint (after `quit` or `exit`, or in place of them). */
   stop(): Promise<void>;
 }
+
+/** How long the desktop page may take to connect once it is loaded. */
+const DESKTOP_CONNECT_MS = 15_000;
 
 const isOn = (value: string | undefined) => value !== undefined && /^(1|true|yes|on)$/i.test(value);
 
@@ -202,22 +208,16 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   const appEvents = new Emitter<AppEvents>();
   const screenEvents = new Emitter<ScreenEvents>();
   const windows: ChromiumWindowImpl[] = [];
-  const switches: Array<{ name: string; value: string | undefined }> = [];
+  const switches: Switch[] = [];
+  const commandLine = createCommandLine(switches);
   const registry = createIpcRegistry((channel, error) =>
     log('error', '[shell] IPC listener failed, channel', channel, error),
   );
   const desktopToken = randomBytes(24).toString('base64url');
-  let cursor: Point = {
-    x: displays[0].bounds.x + displays[0].bounds.width / 2,
-    y: displays[0].bounds.y + displays[0].bounds.height / 2,
-  };
-  let focusedWindow: ChromiumWindowImpl | null = null;
   let stackCounter = 0;
   let nextWindowId = 1;
   let nextWebContentsId = 101;
   let ready = false;
-  let quitting = false;
-  let exitCode: number | undefined;
 
   // ----- the browser and the desktop page -----
   let server: ShellServer | null = null;
@@ -301,7 +301,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   };
 
   /** A frame that may not take the focus gives it back to the focused window. */
-  const restoreFocus = () => host.focusFrame(focusedWindow?.id ?? 0);
+  const restoreFocus = () => host.focusFrame(keeper.focused()?.id ?? 0);
 
   const byId = (id: number) => windows.find((window) => window.id === id) ?? null;
 
@@ -318,7 +318,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       }
       case 'background':
         // A press on the desktop itself takes the focus from every window.
-        return focusedWindow?.takeFocus();
+        return keeper.focused()?.takeFocus();
     }
   };
 
@@ -424,7 +424,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
         return;
       }
       case 'activate':
-        if (window !== focusedWindow && !window.userFocus()) restoreFocus();
+        if (window !== keeper.focused() && !window.userFocus()) restoreFocus();
         return;
       case 'url':
         return window.docAddress(doc, frame[2] as string);
@@ -574,6 +574,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   };
 
   // ----- windows -----
+  const keeper = createWindowKeeper(windows, appEvents, () => life.quitting);
   const host: WindowHost = {
     log,
     placeholders,
@@ -613,19 +614,10 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     focusFrame(windowId) {
       command(windowId === 0 ? { kind: 'blur' } : { kind: 'focus', id: windowId });
     },
-    focused: () => focusedWindow,
-    setFocused(window) {
-      focusedWindow = window;
-    },
-    emitFocus: (window, focused) =>
-      appEvents.emit(focused ? 'browser-window-focus' : 'browser-window-blur', window),
+    ...keeper,
     removed(window) {
-      const index = windows.indexOf(window);
-      if (index >= 0) windows.splice(index, 1);
+      keeper.removed(window);
       dirty.delete(window);
-    },
-    afterClosed() {
-      if (windows.length === 0 && !quitting) appEvents.emit('window-all-closed');
     },
   };
 
@@ -643,7 +635,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       if (!ready || !server || !page) {
         throw new Error('the shell is not ready: create windows after app.whenReady()');
       }
-      if (exitCode !== undefined) throw new Error('the shell has quit');
+      if (life.exitCode !== undefined) throw new Error('the shell has quit');
       const window = new ChromiumWindowImpl(
         nextWindowId++,
         nextWebContentsId++,
@@ -657,15 +649,10 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       if (windowOptions.show !== false) window.show();
       return window;
     },
-    getAll: () => [...windows],
-    fromId: (id) => byId(id),
-    fromWebContents: (webContents) =>
-      windows.find((window) => window.webContents.id === webContents.id) ?? null,
-    getFocused: () => focusedWindow,
+    ...windowLookup(windows, keeper.focused),
   };
 
-  const implOf = (window: ShellWindow): ChromiumWindowImpl | null =>
-    windows.find((candidate) => candidate === window || candidate.id === window.id) ?? null;
+  const implOf = (window: ShellWindow) => ownWindow(windows, window);
 
   // ----- start -----
   let resolveReady: () => void = () => {};
@@ -677,9 +664,30 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   // A start that failed is told by whenReady; without a listener it is not an unhandled error.
   readyPromise.catch(() => {});
 
+  // A launch under way when `stop` comes gives up at its next step, and `stop` closes what it
+  // had opened: the shell never becomes ready, whenReady stays unsettled, and no 'ready' comes.
+  const launchStopped = new Error('the shell was stopped before it was ready');
+  let stopRequested: () => void = () => {};
+  const stopSignal = new Promise<never>((_resolve, reject) => {
+    stopRequested = () => reject(launchStopped);
+  });
+  stopSignal.catch(() => {});
+  const stillWanted = () => {
+    if (stopping) throw launchStopped;
+  };
+  /**
+   * A step on the browser: given up as soon as `stop` comes (closing the browser ends the step
+   * too, so its late failure is nobody's).
+   */
+  const browserStep = <T>(work: Promise<T>): Promise<T> => {
+    work.catch(() => {});
+    return Promise.race([work, stopSignal]);
+  };
+
   const launch = async () => {
     const executablePath = options.executablePath ?? findChromium(env);
     if (!executablePath) throw new Error(noChromiumMessage);
+    // The server and the browser are always waited for, so that `stop` has them to close.
     server = await startShellServer({
       log,
       desktopToken,
@@ -710,11 +718,17 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
         scheduleSend();
       },
     });
+    stillWanted();
     const union = displaysUnion(displays);
-    const scale = Number(switchValue('force-device-scale-factor')) || 1;
+    const scale = Number(commandLine.getSwitchValue('force-device-scale-factor')) || 1;
     browser = await chromium.launch({
       executablePath,
       headless,
+      // Signals are the owner's: it quits the app, and the app's end closes the browser. Left to
+      // the library, Ctrl+C would end the whole process at once, before the app has quit.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       // The browser sees the shell's settings (the display to draw on among them).
       env: Object.fromEntries(
         Object.entries(env).filter((entry): entry is [string, string] => entry[1] !== undefined),
@@ -734,21 +748,26 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
             ]),
       ],
     });
-    const context = await browser.newContext(
-      headless
-        ? { viewport: { width: union.width, height: union.height }, deviceScaleFactor: scale }
-        : { viewport: null },
+    stillWanted();
+    const context = await browserStep(
+      browser.newContext(
+        headless
+          ? { viewport: { width: union.width, height: union.height }, deviceScaleFactor: scale }
+          : { viewport: null },
+      ),
     );
-    page = await context.newPage();
+    page = await browserStep(context.newPage());
     if (!headless) {
       // The desktop fills the screen, without the browser's own bars.
-      const session = await context.newCDPSession(page);
-      const { windowId } = await session.send('Browser.getWindowForTarget');
-      await session.send('Browser.setWindowBounds', {
-        windowId,
-        bounds: { windowState: 'fullscreen' },
-      });
-      await session.detach();
+      const session = await browserStep(context.newCDPSession(page));
+      const { windowId } = await browserStep(session.send('Browser.getWindowForTarget'));
+      await browserStep(
+        session.send('Browser.setWindowBounds', {
+          windowId,
+          bounds: { windowState: 'fullscreen' },
+        }),
+      );
+      await browserStep(session.detach());
     }
     page.on('pageerror', (error) => log('warn', '[shell] a page failed:', error.message));
     page.on('console', (message) => {
@@ -762,18 +781,32 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     browser.on('disconnected', lost('the browser has gone'));
     page.on('crash', lost('the desktop page crashed'));
     page.on('close', lost('the desktop page was closed'));
-    await page.addInitScript({
-      content: scriptOf(
-        `(${desktopStart.toString()})(${JSON.stringify({ origin: server.desktopOrigin, token: desktopToken, path: DESKTOP_PATH })});`,
-      ),
-    });
-    await page.goto(`${server.desktopOrigin}/`);
-    await Promise.race([
-      desktopConnected,
-      new Promise((_resolve, reject) =>
-        setTimeout(() => reject(new Error('the desktop page did not connect')), 15_000),
-      ),
-    ]);
+    await browserStep(
+      page.addInitScript({
+        content: scriptOf(
+          `(${desktopStart.toString()})(${JSON.stringify({ origin: server.desktopOrigin, token: desktopToken, path: DESKTOP_PATH })});`,
+        ),
+      }),
+    );
+    await browserStep(page.goto(`${server.desktopOrigin}/`));
+    let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await browserStep(
+        Promise.race([
+          desktopConnected,
+          new Promise((_resolve, reject) => {
+            connectTimer = setTimeout(
+              () => reject(new Error('the desktop page did not connect')),
+              DESKTOP_CONNECT_MS,
+            );
+          }),
+        ]),
+      );
+    } finally {
+      // The wait ends here, whichever way: its timer must not keep the process alive.
+      clearTimeout(connectTimer);
+    }
+    stillWanted();
     if (screenshotDir) {
       const shotPage = page;
       screenshots = new Screenshots(
@@ -788,10 +821,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
 
   let launching: Promise<void> = Promise.resolve();
   const start = () => {
-    if (stopping) {
-      rejectReady(new Error('the shell was stopped before it started'));
-      return;
-    }
+    // Stopped before it began: nothing to open, and it never becomes ready.
+    if (stopping) return;
     launching = launch();
     launching.then(
       () => {
@@ -801,6 +832,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
         appEvents.emit('ready');
       },
       (error: unknown) => {
+        // A launch that gave up for `stop` (or that `stop` broke off) is no failure.
+        if (stopping) return;
         const failure = error instanceof Error ? error : new Error(String(error));
         log('error', '[shell] could not start:', failure.message.split('\n')[0]);
         rejectReady(failure);
@@ -811,7 +844,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
 
   const stop = (): Promise<void> => {
     stopping ??= (async () => {
-      // A start still under way finishes first, so that nothing it opens is left behind.
+      // A start still under way gives up at its next step; what it opened is closed below.
+      stopRequested();
       await launching.catch(() => {});
       await screenshots?.idle().catch(() => {});
       for (const window of [...windows]) window.finish();
@@ -822,107 +856,36 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   };
 
   /** The browser is gone: every window with it, and the run ends as after `quit`. */
-  const endRun = () => {
-    if (exitCode !== undefined) return;
-    quitting = true;
-    appEvents.emit('before-quit', preventableEvent());
-    for (const window of [...windows]) window.finish();
-    appEvents.emit('will-quit', preventableEvent());
-    exitCode = 0;
-    appEvents.emit('quit', 0);
-    void stop();
-  };
+  const endRun = () => life.end();
 
   // ----- app -----
-  const switchValue = (name: string) => {
-    for (let i = switches.length - 1; i >= 0; i -= 1) {
-      if (switches[i].name === name) return switches[i].value ?? '';
-    }
-    return '';
-  };
-  const commandLine: ShellCommandLine = {
-    appendSwitch(name, value) {
-      switches.push({ name, value });
-    },
-    hasSwitch: (name) => switches.some((entry) => entry.name === name),
-    getSwitchValue: switchValue,
-  };
-  let lockHeld = false;
-
-  const app: ShellApp = {
-    isPackaged: options.isPackaged ?? false,
-    resourcesPath: options.resourcesPath ?? process.cwd(),
-    argv: options.argv ?? [...process.argv],
+  const life = createApp({
+    env,
+    name: appName,
+    version: options.version,
+    isPackaged: options.isPackaged,
+    resourcesPath: options.resourcesPath,
+    argv: options.argv,
+    locale: options.locale,
+    paths: basePaths,
+    events: appEvents,
     commandLine,
-    getName: () => appName,
-    getVersion: () => options.version ?? '0.0.0',
-    getPath(name: PathName) {
-      const value = basePaths[name];
-      if (value === undefined) throw new Error(`Failed to get '${name}' path`);
-      return value;
-    },
-    getLocale: () => options.locale ?? localeFromEnv(env),
+    windows: () => windows,
     isReady: () => ready,
     whenReady: () => readyPromise,
-    requestSingleInstanceLock() {
-      lockHeld = true;
-      return true;
-    },
-    hasSingleInstanceLock: () => lockHeld,
-    releaseSingleInstanceLock() {
-      lockHeld = false;
-    },
-    quit() {
-      if (quitting || exitCode !== undefined) return;
-      const before = preventableEvent();
-      appEvents.emit('before-quit', before);
-      if (before.defaultPrevented) return;
-      quitting = true;
-      for (const window of [...windows]) {
-        window.close();
-        if (!window.isDestroyed()) {
-          quitting = false;
-          return;
-        }
-      }
-      const will = preventableEvent();
-      appEvents.emit('will-quit', will);
-      if (will.defaultPrevented) {
-        quitting = false;
-        return;
-      }
-      exitCode = 0;
-      appEvents.emit('quit', 0);
-      void stop();
-    },
-    exit(code = 0) {
-      if (exitCode !== undefined) return;
-      exitCode = code;
-      quitting = true;
-      for (const window of [...windows]) window.finish();
-      void stop();
-    },
-    on: (event, listener) => appEvents.on(event, listener),
-    once: (event, listener) => appEvents.once(event, listener),
-  };
+    ended: () => void stop(),
+  });
 
   // ----- screen -----
-  const screen: ShellScreen = {
-    getPrimaryDisplay: () => displays[0],
-    getAllDisplays: () => [...displays],
-    getDisplayMatching: (rect) => displayMatching(displays, rect),
-    getDisplayNearestPoint: (point) => displayNearestPoint(displays, point),
-    getCursorScreenPoint: () => ({ ...cursor }),
-    on: (event, listener) => screenEvents.on(event, listener),
-  };
+  const screen = createScreen(() => displays, screenEvents);
 
   setImmediate(start);
 
   return {
     shortName: 'chromium-shell',
-    app,
+    app: life.app,
     windows: windowsApi,
-    screen,
+    screen: screen.screen,
     ipcMain: registry,
     tray: helpers.tray,
     clipboard: helpers.clipboard,
@@ -968,22 +931,11 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
         const union = displaysUnion(next);
         await page.setViewportSize({ width: union.width, height: union.height });
       }
-      for (const change of displayChanges(previous, next)) {
-        if (change.kind === 'display-metrics-changed') {
-          screenEvents.emit(change.kind, change.display, change.changed);
-        } else {
-          screenEvents.emit(change.kind, change.display);
-        }
-      }
+      emitDisplayChanges(screenEvents, previous, next);
     },
-    setCursorScreenPoint(point) {
-      cursor = { ...point };
-    },
+    setCursorScreenPoint: screen.setCursorScreenPoint,
     sendWindowMessage(window, message, wParam = Buffer.alloc(8), lParam = Buffer.alloc(8)) {
-      const hook = implOf(window)?.messageHooks.get(message);
-      if (!hook) return false;
-      hook(wParam, lParam);
-      return true;
+      return implOf(window)?.receiveWindowMessage(message, wParam, lParam) ?? false;
     },
     drawn,
     screenshotsWritten: () => screenshots?.idle() ?? Promise.resolve(),

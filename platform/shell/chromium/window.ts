@@ -9,23 +9,19 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { WebSocket } from 'ws';
 import { toCarriable } from '../carry';
 import { displayMatching } from '../displays';
-import { Emitter, preventableEvent } from '../emitter';
 import {
   alwaysOnTopLevels,
-  type AlwaysOnTopLevel,
-  type Disposer,
   type Display,
   type LoadFileOptions,
-  type Rectangle,
-  type ShellWindow,
-  type ShellWindowName,
-  type WebContents,
-  type WebContentsEvents,
-  type WindowEvents,
-  type WindowMessageCallback,
-  type WindowOpenHandler,
   type WindowOptions,
 } from '../types';
+import {
+  ShellWindowCore,
+  WebContentsCore,
+  initialWindowState,
+  type WindowKeeper,
+  type WindowStateCore,
+} from '../windowCore';
 import type { DesktopCommand, FrameLook } from './desktopStart';
 import type { ShellLog } from './log';
 import { placeholderMarkup } from './placeholder';
@@ -33,7 +29,7 @@ import type { Site } from './server';
 import { encodeWire } from './wire';
 
 /** What a window needs of its shell. */
-export interface WindowHost {
+export interface WindowHost extends WindowKeeper<ChromiumWindowImpl> {
   readonly log: ShellLog;
   readonly placeholders: boolean;
   readonly siteRoot: string | undefined;
@@ -51,30 +47,11 @@ export interface WindowHost {
   nextStack(): number;
   /** Moves the desktop page's focus to the window's frame (0: to no frame). */
   focusFrame(windowId: number): void;
-  focused(): ChromiumWindowImpl | null;
-  setFocused(window: ChromiumWindowImpl | null): void;
-  emitFocus(window: ChromiumWindowImpl, focused: boolean): void;
-  /** The window is gone from the shell's list (before its `closed` event). */
-  removed(window: ChromiumWindowImpl): void;
-  /** After a window's `closed` event. */
-  afterClosed(): void;
 }
 
 /** What a window currently looks like. */
-export interface ChromiumWindowState {
-  visible: boolean;
-  bounds: Rectangle;
-  opacity: number;
-  alwaysOnTop: boolean;
-  level: AlwaysOnTopLevel;
-  relativeLevel: number;
-  ignoreMouseEvents: boolean;
-  focusable: boolean;
-  skipTaskbar: boolean;
-  resizable: boolean;
-  fullScreen: boolean;
-  minimized: boolean;
-  title: string;
+export interface ChromiumWindowState extends WindowStateCore {
+  /** Its place among the windows of its level: higher is nearer the top. */
   stack: number;
 }
 
@@ -88,9 +65,6 @@ export interface PageDoc {
 }
 
 let nextHandle = 0x30000;
-
-const clampOpacity = (value: number) =>
-  Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 1;
 
 /** A colour option as CSS: "#AARRGGBB" and "#ARGB" carry their alpha first, as shells write it. */
 export function cssColour(colour: string | undefined, transparent: boolean): string {
@@ -131,64 +105,28 @@ const OUTBOX_LIMIT = 10_000;
 /** How long a loaded frame may wait for its page's channel before the load counts as done. */
 const CHANNEL_GRACE_MS = 3000;
 
-export class ChromiumWebContents implements WebContents {
-  readonly events = new Emitter<WebContentsEvents>();
-  url = '';
-  destroyed = false;
-  loading = false;
-  zoomFactor = 1;
-  openHandler: WindowOpenHandler | null = null;
-
+export class ChromiumWebContents extends WebContentsCore {
   constructor(
-    readonly id: number,
+    id: number,
     private readonly owner: ChromiumWindowImpl,
-  ) {}
+  ) {
+    super(id);
+  }
 
-  getURL(): string {
-    return this.url;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isLoading(): boolean {
-    return this.loading;
-  }
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyed) throw new Error('Object has been destroyed');
     if (typeof channel !== 'string') throw new TypeError('an IPC channel must be a text');
     this.owner.deliver(0, channel, toCarriable(args, { copyBytes: false }) as unknown[]);
   }
-  setZoomFactor(factor: number): void {
-    if (typeof factor !== 'number' || !Number.isFinite(factor) || factor <= 0) return;
-    this.zoomFactor = factor;
+  protected override zoomed(factor: number): void {
     this.owner.control(['zoom', factor]);
-  }
-  getZoomFactor(): number {
-    return this.zoomFactor;
-  }
-  setWindowOpenHandler(handler: WindowOpenHandler): void {
-    this.openHandler = handler;
-  }
-  openDevTools(): void {}
-  closeDevTools(): void {}
-  on<K extends keyof WebContentsEvents>(event: K, listener: WebContentsEvents[K]): Disposer {
-    return this.events.on(event, listener);
-  }
-  once<K extends keyof WebContentsEvents>(event: K, listener: WebContentsEvents[K]): Disposer {
-    return this.events.once(event, listener);
   }
 }
 
-export class ChromiumWindowImpl implements ShellWindow {
-  readonly events = new Emitter<WindowEvents>();
+export class ChromiumWindowImpl extends ShellWindowCore<ChromiumWindowState> {
   readonly webContents: ChromiumWebContents;
-  readonly handle = (nextHandle += 4);
-  readonly state: ChromiumWindowState;
-  readonly messageHooks = new Map<number, WindowMessageCallback>();
   /** The documents of this window that have a channel, by id. */
   readonly docs = new Map<string, PageDoc>();
-  name: ShellWindowName | undefined = undefined;
-  destroyed = false;
   site: Site = { kind: 'none' };
   /** The document that main-process messages go to: the newest of the latest load. */
   current: PageDoc | null = null;
@@ -204,34 +142,21 @@ export class ChromiumWindowImpl implements ShellWindow {
     readonly id: number,
     webContentsId: number,
     readonly token: string,
-    readonly options: Readonly<WindowOptions>,
+    options: Readonly<WindowOptions>,
     private readonly host: WindowHost,
   ) {
-    this.webContents = new ChromiumWebContents(webContentsId, this);
     const primary = host.displays()[0].workArea;
     const width = Math.round(options.width ?? 800);
     const height = Math.round(options.height ?? 600);
-    this.state = {
-      visible: false,
-      bounds: {
-        x: Math.round(options.x ?? primary.x + (primary.width - width) / 2),
-        y: Math.round(options.y ?? primary.y + (primary.height - height) / 2),
-        width,
-        height,
-      },
-      opacity: clampOpacity(options.opacity ?? 1),
-      alwaysOnTop: options.alwaysOnTop ?? false,
-      level: options.alwaysOnTop ? 'floating' : 'normal',
-      relativeLevel: 0,
-      ignoreMouseEvents: false,
-      focusable: options.focusable ?? true,
-      skipTaskbar: options.skipTaskbar ?? false,
-      resizable: options.resizable ?? true,
-      fullScreen: options.fullscreen ?? false,
-      minimized: false,
-      title: options.title ?? '',
-      stack: host.nextStack(),
+    const bounds = {
+      x: Math.round(options.x ?? primary.x + (primary.width - width) / 2),
+      y: Math.round(options.y ?? primary.y + (primary.height - height) / 2),
+      width,
+      height,
     };
+    const state = { ...initialWindowState(options, bounds), stack: host.nextStack() };
+    super(options, state, (nextHandle += 4), host);
+    this.webContents = new ChromiumWebContents(webContentsId, this);
     this.background = cssColour(options.backgroundColor, options.transparent ?? false);
     this.preload = readPreload(options.webPreferences?.preload, host.log);
     this.scriptReady = host.addStartScript(this);
@@ -260,13 +185,21 @@ export class ChromiumWindowImpl implements ShellWindow {
     };
   }
 
-  private changed(): void {
+  protected override changed(): void {
     if (!this.destroyed) this.host.changed(this);
   }
 
-  private raise(): void {
+  protected override raise(): void {
     this.state.stack = this.host.nextStack();
     this.changed();
+  }
+
+  protected override rendered(): void {
+    this.host.rendered(this);
+  }
+
+  protected override focusMoved(focused: boolean): void {
+    this.host.focusFrame(focused ? this.id : 0);
   }
 
   // ----- loading -----
@@ -516,166 +449,7 @@ export class ChromiumWindowImpl implements ShellWindow {
     this.outboxFull = false;
   }
 
-  // ----- showing -----
-
-  show(): void {
-    if (this.destroyed) return;
-    this.unminimize();
-    this.setVisible(true);
-    this.raise();
-    this.giveFocus();
-    this.host.rendered(this);
-  }
-  showInactive(): void {
-    if (this.destroyed) return;
-    this.setVisible(true);
-    this.host.rendered(this);
-  }
-  hide(): void {
-    if (this.destroyed) return;
-    if (this.host.focused() === this) this.takeFocus();
-    this.setVisible(false);
-  }
-  isVisible(): boolean {
-    return this.state.visible;
-  }
-  close(): void {
-    if (this.destroyed) return;
-    const event = preventableEvent();
-    this.events.emit('close', event);
-    if (!event.defaultPrevented) this.finish();
-  }
-  destroy(): void {
-    this.finish();
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  focus(): void {
-    if (this.destroyed) return;
-    this.raise();
-    this.giveFocus();
-  }
-  blur(): void {
-    if (this.host.focused() === this) this.takeFocus();
-  }
-  isFocused(): boolean {
-    return this.host.focused() === this;
-  }
-  setFocusable(focusable: boolean): void {
-    this.state.focusable = focusable;
-    if (!focusable && this.host.focused() === this) this.takeFocus();
-  }
-  isFocusable(): boolean {
-    return this.state.focusable;
-  }
-  moveTop(): void {
-    if (!this.destroyed) this.raise();
-  }
-
-  getBounds(): Rectangle {
-    return { ...this.state.bounds };
-  }
-  setBounds(bounds: Partial<Rectangle>): void {
-    this.applyBounds(bounds);
-  }
-  getPosition(): [number, number] {
-    return [this.state.bounds.x, this.state.bounds.y];
-  }
-  setPosition(x: number, y: number): void {
-    this.applyBounds({ x, y });
-  }
-  getSize(): [number, number] {
-    return [this.state.bounds.width, this.state.bounds.height];
-  }
-  setSize(width: number, height: number): void {
-    this.applyBounds({ width, height });
-  }
-
-  setAlwaysOnTop(flag: boolean, level: AlwaysOnTopLevel = 'floating', relativeLevel = 0): void {
-    this.state.alwaysOnTop = flag;
-    this.state.level =
-      flag && alwaysOnTopLevels.includes(level) ? level : flag ? 'floating' : 'normal';
-    this.state.relativeLevel = flag ? relativeLevel : 0;
-    this.changed();
-  }
-  isAlwaysOnTop(): boolean {
-    return this.state.alwaysOnTop;
-  }
-  getAlwaysOnTopLevel(): AlwaysOnTopLevel {
-    return this.state.alwaysOnTop ? this.state.level : 'normal';
-  }
-  setOpacity(opacity: number): void {
-    this.state.opacity = clampOpacity(opacity);
-    this.changed();
-  }
-  getOpacity(): number {
-    return this.state.opacity;
-  }
-  setIgnoreMouseEvents(ignore: boolean, _options?: { forward?: boolean }): void {
-    // Moves are not forwarded to a click-through frame: the browser gives it no mouse events.
-    this.state.ignoreMouseEvents = ignore;
-    this.changed();
-  }
-  setSkipTaskbar(skip: boolean): void {
-    this.state.skipTaskbar = skip;
-  }
-  setResizable(resizable: boolean): void {
-    this.state.resizable = resizable;
-  }
-  setFullScreen(flag: boolean): void {
-    this.state.fullScreen = flag;
-    this.changed();
-  }
-  isFullScreen(): boolean {
-    return this.state.fullScreen;
-  }
-  minimize(): void {
-    if (this.destroyed || this.state.minimized) return;
-    this.state.minimized = true;
-    if (this.host.focused() === this) this.takeFocus();
-    this.changed();
-    this.events.emit('minimize');
-  }
-  restore(): void {
-    if (!this.destroyed) this.unminimize();
-  }
-  isMinimized(): boolean {
-    return this.state.minimized;
-  }
-  setTitle(title: string): void {
-    this.state.title = String(title);
-    this.changed();
-  }
-  getTitle(): string {
-    return this.state.title;
-  }
-  getNativeWindowHandle(): Buffer {
-    const buffer = Buffer.alloc(4);
-    buffer.writeUInt32LE(this.handle, 0);
-    return buffer;
-  }
-  hookWindowMessage(message: number, callback: WindowMessageCallback): void {
-    this.messageHooks.set(message, callback);
-  }
-  isWindowMessageHooked(message: number): boolean {
-    return this.messageHooks.has(message);
-  }
-  unhookWindowMessage(message: number): void {
-    this.messageHooks.delete(message);
-  }
-  unhookAllWindowMessages(): void {
-    this.messageHooks.clear();
-  }
-  on<K extends keyof WindowEvents>(event: K, listener: WindowEvents[K]): Disposer {
-    return this.events.on(event, listener);
-  }
-  once<K extends keyof WindowEvents>(event: K, listener: WindowEvents[K]): Disposer {
-    return this.events.once(event, listener);
-  }
-
-  // ----- focus, kept by the shell -----
+  // ----- focus -----
 
   /** Focus asked for by the user (a click into the frame). */
   userFocus(): boolean {
@@ -687,60 +461,8 @@ export class ChromiumWindowImpl implements ShellWindow {
     return true;
   }
 
-  giveFocus(): void {
-    if (!this.state.focusable || this.host.focused() === this) return;
-    this.host.focused()?.takeFocus();
-    this.host.setFocused(this);
-    this.host.focusFrame(this.id);
-    this.events.emit('focus');
-    this.host.emitFocus(this, true);
-  }
-
-  takeFocus(): void {
-    if (this.host.focused() !== this) return;
-    this.host.setFocused(null);
-    this.host.focusFrame(0);
-    this.events.emit('blur');
-    this.host.emitFocus(this, false);
-  }
-
-  private applyBounds(bounds: Partial<Rectangle>): void {
-    if (this.destroyed) return;
-    const before = this.state.bounds;
-    const next: Partial<Rectangle> = {};
-    for (const key of ['x', 'y', 'width', 'height'] as const) {
-      const value = bounds[key];
-      if (typeof value === 'number' && Number.isFinite(value)) next[key] = Math.round(value);
-    }
-    this.state.bounds = { ...before, ...next };
-    this.changed();
-    if (this.state.bounds.x !== before.x || this.state.bounds.y !== before.y)
-      this.events.emit('move');
-    if (this.state.bounds.width !== before.width || this.state.bounds.height !== before.height) {
-      this.events.emit('resize');
-      if (this.state.visible) this.host.rendered(this);
-    }
-  }
-  private unminimize(): void {
-    if (!this.state.minimized) return;
-    this.state.minimized = false;
-    this.changed();
-    this.events.emit('restore');
-  }
-  private setVisible(visible: boolean): void {
-    if (this.state.visible === visible) return;
-    this.state.visible = visible;
-    this.changed();
-    this.events.emit(visible ? 'show' : 'hide');
-  }
-
-  /** Ends the window: no more events but `destroyed` and `closed`. */
-  finish(): void {
-    if (this.destroyed) return;
-    if (this.host.focused() === this) this.takeFocus();
-    this.destroyed = true;
-    this.state.visible = false;
-    this.messageHooks.clear();
+  /** The end of the window: its load, its page's channels, its frame and its start script. */
+  protected override release(): void {
     const pending = this.pending;
     this.pending = null;
     if (pending?.grace) clearTimeout(pending.grace);
@@ -752,12 +474,6 @@ export class ChromiumWindowImpl implements ShellWindow {
     this.current = null;
     this.host.command({ kind: 'remove', id: this.id });
     this.scriptReady.then((dispose) => dispose()).catch(() => {});
-    this.webContents.destroyed = true;
-    this.webContents.loading = false;
-    this.webContents.events.emit('destroyed');
-    this.host.removed(this);
-    this.events.emit('closed');
-    this.host.afterClosed();
   }
 }
 

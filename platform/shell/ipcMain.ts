@@ -1,6 +1,6 @@
 /**
- * The main side of IPC as a registry of listeners and handlers, with the two ways a page's
- * message reaches them: `dispatch` (send and sendSync) and `invoke`.
+ * The main side of IPC, the same in every shell: a registry of listeners and handlers, with the
+ * two ways a page's message reaches them: `dispatch` (send and sendSync) and `invoke`.
  */
 import type {
   Disposer,
@@ -9,10 +9,13 @@ import type {
   IpcMainHandler,
   IpcMainInvokeEvent,
   IpcMainListener,
-} from '../types';
+} from './types';
 
 export interface IpcRegistry extends IpcMain {
-  /** Runs every listener of the channel with the event; a failing listener does not stop the rest. */
+  /**
+   * Runs every listener of the channel with the event. A listener's failure goes to
+   * `onListenerError`; the rest still run unless that throws.
+   */
   dispatch(channel: string, event: IpcMainEvent, args: readonly unknown[]): void;
   /**
    * Runs the channel's handler. Rejects, as a page sees it, with "Error invoking remote method

@@ -1,0 +1,91 @@
+/**
+ * The situations the service stand-in can be told to play, read from its environment so that a
+ * test (or a person trying the client) can start the client as it is and still reach its other
+ * paths. `HALVO_SERVICE_SCENARIO` is a comma-separated list of items, each a word or word=value:
+ *
+ *   conflict=<type>                 the first push on connect says another product runs (type ≠ 0)
+ *   never-register                  registration requests are never answered
+ *   incomplete-first-registration   the first registration answer lacks the queue token
+ *   long-hostname[=<name>]          the host name answered is a long one (a fixed one by default)
+ *   close=<request name>            the link is closed when that request arrives (unanswered)
+ *   close=<milliseconds>            the link is closed that long after it connected
+ *
+ * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
+ */
+import { isLocalInvoke, type LocalInvoke } from '../../common/localTables';
+
+export const SCENARIO_ENV = 'HALVO_SERVICE_SCENARIO';
+
+/** More than the 16 characters a device name keeps, with characters beyond ASCII. */
+export const LONG_HOSTNAME = '三年级二班教室-讲台电脑-teacher-podium-pc-204';
+
+export const RegisterMode = {
+  /** Every registration request is answered with a complete registration. */
+  Normal: 'normal',
+  Never: 'never',
+  /** The first answer has no queue token; later answers are complete. */
+  IncompleteFirst: 'incomplete-first',
+} as const;
+export type RegisterMode = (typeof RegisterMode)[keyof typeof RegisterMode];
+
+export type CloseTrigger = { request: LocalInvoke } | { afterMs: number };
+
+export interface ServiceScenario {
+  /** The type of the first `PushV1ProductOtherRun`; 0 (none) when omitted. */
+  conflictType?: number;
+  register?: RegisterMode;
+  /** The host name answered in place of the machine's. */
+  hostname?: string;
+  close?: CloseTrigger;
+}
+
+const MAX_CLOSE_MS = 24 * 60 * 60 * 1000;
+
+/** Reads a scenario text; throws naming the first item it cannot take. */
+export function parseServiceScenario(text: string | undefined): ServiceScenario {
+  const scenario: ServiceScenario = {};
+  for (const item of (text ?? '').split(',')) {
+    const trimmed = item.trim();
+    if (trimmed === '') continue;
+    const equals = trimmed.indexOf('=');
+    const word = equals < 0 ? trimmed : trimmed.slice(0, equals).trim();
+    const value = equals < 0 ? undefined : trimmed.slice(equals + 1).trim();
+    const bad = (why: string) => new Error(`${SCENARIO_ENV}: "${trimmed}": ${why}`);
+    switch (word) {
+      case 'conflict': {
+        const type = Number(value);
+        if (value === undefined || value === '' || !Number.isInteger(type) || type === 0) {
+          throw bad('needs a conflict type, a whole number other than 0');
+        }
+        scenario.conflictType = type;
+        break;
+      }
+      case 'never-register':
+      case 'incomplete-first-registration':
+        if (value !== undefined) throw bad('takes no value');
+        scenario.register =
+          word === 'never-register' ? RegisterMode.Never : RegisterMode.IncompleteFirst;
+        break;
+      case 'long-hostname':
+        if (value === '') throw bad('needs a name after "="');
+        scenario.hostname = value ?? LONG_HOSTNAME;
+        break;
+      case 'close': {
+        if (value === undefined || value === '') throw bad('needs a request name or milliseconds');
+        if (/^\d+$/.test(value)) {
+          const afterMs = Number(value);
+          if (afterMs > MAX_CLOSE_MS) throw bad('is more than a day');
+          scenario.close = { afterMs };
+        } else if (isLocalInvoke(value)) {
+          scenario.close = { request: value };
+        } else {
+          throw bad('is neither a request name nor milliseconds');
+        }
+        break;
+      }
+      default:
+        throw bad('unknown item');
+    }
+  }
+  return scenario;
+}
