@@ -61,8 +61,9 @@ async function main(): Promise<number> {
   return code;
 }
 
-// The run is over once the shell has stopped, but not every timer of the run ends with it (the
-// device registration retries without limit until the service answers): end the process here.
+// The run is over once the shell has stopped. End the process here rather than wait for the
+// event loop to drain: a timer or socket some stand-in still holds must not keep a quit client
+// alive.
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {

@@ -425,6 +425,7 @@ export function runClient(options: ClientOptions): Client {
     stop() {
       stopping ??= (async () => {
         sequence?.dispose();
+        mainUtils.dispose();
         for (const off of offs.splice(0)) off();
         halvo.websocket?.close();
         halvo.trelly.dispose();

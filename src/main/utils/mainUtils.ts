@@ -82,6 +82,8 @@ export interface MainUtilsDeps {
 
 export interface MainUtils {
   registerDevice(): Promise<string>;
+  /** Ends what the helpers keep running (the registration retries) when the run stops. */
+  dispose(): void;
   setHalvoBoxWorkMode(mode?: unknown): void;
   getFreePort(): Promise<number>;
   getSecondaryDisplay(): Display | undefined;
@@ -137,6 +139,7 @@ export function createMainUtils(deps: MainUtilsDeps): MainUtils {
   }
 
   let registration: Promise<string> | undefined;
+  const running = new AbortController();
 
   const utils: MainUtils = {
     registerDevice() {
@@ -155,8 +158,12 @@ export function createMainUtils(deps: MainUtilsDeps): MainUtils {
         config: deps.config,
         emit: deps.emit,
         setHalvoBoxWorkMode: (mode) => utils.setHalvoBoxWorkMode(mode),
+        signal: running.signal,
       });
       return registration;
+    },
+    dispose() {
+      running.abort();
     },
     setHalvoBoxWorkMode(mode) {
       const link = deps.link();

@@ -266,6 +266,24 @@ describe('registerDevice', () => {
     expect(deps.changeAppState).not.toHaveBeenCalled();
   });
 
+  it('stops asking and gives "" when the run stops, before or during the retries', async () => {
+    const during = setup();
+    const running = new AbortController();
+    const id = registerDevice({ ...during.deps, signal: running.signal });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(during.link.count(REGISTER)).toBe(2);
+    running.abort();
+    await expect(id).resolves.toBe('');
+    expect(during.link.listeners(RESULT)).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(during.link.count(REGISTER)).toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const before = setup();
+    await expect(registerDevice({ ...before.deps, signal: AbortSignal.abort() })).resolves.toBe('');
+    expect(before.link.count(REGISTER)).toBe(0);
+  });
+
   it('gives "" without a link', async () => {
     const { deps, kept } = setup({ link: null });
     await expect(registerDevice(deps)).resolves.toBe('');

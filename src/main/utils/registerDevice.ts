@@ -80,6 +80,8 @@ export interface RegisterDeviceDeps {
   config(): { appCode: string; version: string };
   emit(channel: string, data?: unknown): void;
   setHalvoBoxWorkMode(mode?: number): void;
+  /** Ends the retries when the run stops; the promise then resolves with "". */
+  signal?: AbortSignal;
 }
 
 /**
@@ -198,9 +200,23 @@ export function registerDevice(deps: RegisterDeviceDeps): Promise<string> {
       link.send(LocalInvoke.InvokeV1AppExchangeInfoDeviceRegister, {});
     };
 
+    if (deps.signal?.aborted) {
+      done = true;
+      resolve('');
+      return;
+    }
     deps.reportLog({ category: 'device-register-invoke' });
     const startedAt = deps.now();
     const timer = setInterval(attempt, REGISTER_RETRY_MS);
+    deps.signal?.addEventListener(
+      'abort',
+      () => {
+        if (done) return;
+        end();
+        resolve('');
+      },
+      { once: true },
+    );
     attempt();
   });
 }
