@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoursewareStandIn } from '../../../platform/courseware';
 import { eventEmitterManager, resetEventBusForTests } from '../../base/eventBus';
+import { setSchemaLogSink } from '../schema';
 import { boardXml, demoPackage, slideXml } from './__fixtures__/packages';
 import { freshLoadingState, recordingEmitter } from './__fixtures__/testEnv';
 import { cacheManager } from './cacheManager';
@@ -59,13 +60,19 @@ const standIn = new CoursewareStandIn()
 
 beforeAll(() => standIn.start());
 afterAll(() => standIn.stop());
+// The fixtures hold unknown elements on purpose; their log lines would only bury the results.
+let restoreSchemaLog: () => void = () => undefined;
 beforeEach(() => {
+  restoreSchemaLog = setSchemaLogSink(() => undefined);
   freshLoadingState();
   resetEventBusForTests();
   standIn.resetCounts();
   for (const route of Object.keys(standIn.failures)) delete standIn.failures[route as 'detail'];
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  restoreSchemaLog();
+});
 
 function load(options: LoadOptions = {}, features?: LoadFeatures, emitter = recordingEmitter()) {
   const promise = fetchData(
