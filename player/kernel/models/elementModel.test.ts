@@ -355,3 +355,15 @@ describe('statics', () => {
     expect(ElementModel.getQuillform(data)).toEqual({ ...data });
   });
 });
+
+describe('the save key of a kind without its own serializer', () => {
+  it.each([
+    ['HardPenInk', 'Ink'],
+    ['VexiProxy', 'VexiControl'],
+    ['Flash', 'Flash'],
+    [undefined, 'Unknown'],
+  ])('%s is saved under %s', (type, key) => {
+    const saved = ElementModel.toJsonx({ id: 'e1', _type: type, x: 1 }) as Record<string, unknown>;
+    expect(saved).toEqual({ [key]: { id: 'e1', x: 1, animations: [] } });
+  });
+});

@@ -5,7 +5,7 @@
  */
 import { fromJS, isImmutable, Map as ImmutableMap } from 'immutable';
 import { log } from '../../base/logger';
-import { ElementSaveInfo } from '../../model/save/elementSaveInfo';
+import { defaultElementJsonx } from '../../model/save/elementSaveInfo';
 import { translate } from '../i18n/i18n';
 import { getAnimationEngine } from '../services/animationEngine';
 import { getStageOverlays } from '../services/stageOverlays';
@@ -181,8 +181,7 @@ export class ElementModel extends BaseModel {
 
   /** The save form of a kind without its own serializer. */
   static toJsonx(data: PlainData): unknown {
-    const type = typeof data?._type === 'string' ? data._type : 'Unknown';
-    return { [type]: new ElementSaveInfo(data).toJsonxWithoutPrefix() };
+    return defaultElementJsonx(data);
   }
 
   static override getQuillform(data: PlainData, next?: (query: ModelQuery) => unknown): PlainData {

@@ -3,6 +3,7 @@
  * back from a save-form element record to the element's model record.
  */
 import { v4 as uuid } from 'uuid';
+import { SAVED_NAMES } from '../schema/names';
 import { AnimationSaveInfo } from './animationSaveInfo';
 import {
   PointSaveInfo,
@@ -101,6 +102,22 @@ function behaviorJsonx(behavior: unknown): SaveRecord | undefined {
   const out: SaveRecord = {};
   for (const name of BEHAVIOR_FIELDS) out[name] = behavior[name];
   return compact(out);
+}
+
+/**
+ * The key an element kind is saved under: its saved name, which for a few kinds differs from
+ * the class name its model holds (an ink decodes as "HardPenInk" but is read back only from
+ * "Ink"), with its first letter upper-cased.
+ */
+export function elementKindKey(type: string): string {
+  const saved = Object.hasOwn(SAVED_NAMES, type) ? (SAVED_NAMES[type] ?? type) : type;
+  return saved.charAt(0).toUpperCase() + saved.slice(1);
+}
+
+/** The save form of a kind without its own serializer: its common block under its kind key. */
+export function defaultElementJsonx(data: unknown): SaveRecord {
+  const type = isSaveRecord(data) && typeof data._type === 'string' ? data._type : 'Unknown';
+  return { [elementKindKey(type)]: new ElementSaveInfo(data).toJsonxWithoutPrefix() };
 }
 
 export class ElementSaveInfo<

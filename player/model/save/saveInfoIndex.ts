@@ -11,7 +11,13 @@ export {
 export type { SaveRecord } from './saveInfoBase';
 export { BooleanTransform, RotateOriginTransform } from './valueTransforms';
 export type { PointRecord } from './valueTransforms';
-export { ElementSaveInfo, ELEMENT_COMMON_FIELDS, ELEMENT_JSONX_ORDER } from './elementSaveInfo';
+export {
+  ElementSaveInfo,
+  ELEMENT_COMMON_FIELDS,
+  ELEMENT_JSONX_ORDER,
+  defaultElementJsonx,
+  elementKindKey,
+} from './elementSaveInfo';
 export type { ElementCommonField, ElementModelRecord, ElementQuillform } from './elementSaveInfo';
 export { OralEnglishTestingSaveInfo } from './oralEnglishTestingSaveInfo';
 export type { OralEnglishTestingModelRecord } from './oralEnglishTestingSaveInfo';

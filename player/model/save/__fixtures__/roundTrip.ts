@@ -9,7 +9,7 @@ import { urlAdd, urlExchange } from '../../../base/urlExchange';
 import { jsonx2xml } from '../../../base/xmlJsonx';
 import { BoardXmlParser, SlideParser, readTaggedTree } from '../../loading/parsers';
 import type { SlideRecord } from '../../schema';
-import { ElementSaveInfo } from '../elementSaveInfo';
+import { defaultElementJsonx } from '../elementSaveInfo';
 import {
   ActivityItemSaveInfo,
   AudioSaveInfo,
@@ -232,7 +232,7 @@ const SERIALIZERS: Readonly<Record<string, Serializer>> = {
   TeachingDrawingBoard: TeachingDrawingBoardCardSaveInfo,
 };
 
-/** An element's save form: its kind's serializer, else its common block under its `_type`. */
+/** An element's save form: its kind's serializer, else its common block under its kind key. */
 export function saveElement(data: unknown): unknown {
   if (!isSaveRecord(data)) return new UnknownSaveInfo({}).toJsonx();
   const kind = data._type;
@@ -242,7 +242,7 @@ export function saveElement(data: unknown): unknown {
     return new Kind(data).toJsonx();
   }
   if (typeof kind !== 'string') return new UnknownSaveInfo(data).toJsonx();
-  return { [kind]: new ElementSaveInfo(data).toJsonxWithoutPrefix() };
+  return defaultElementJsonx(data);
 }
 
 export interface SavedSlide {

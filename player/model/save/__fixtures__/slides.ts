@@ -585,6 +585,9 @@ export const FULL_FIXTURES: Readonly<Record<string, string>> = {
   'full: activity item': slide(el('ActivityItem', common('act'))),
   'full: planets': slide(el('GeographyModel', common('geo')) + el('SolarSystem', common('sol'))),
   'full: teaching drawing board card': slide(el('TeachingDrawingBoardCard', common('card'))),
+  'full: kinds saved under another name than their class': slide(
+    el('Ink', common('ink')) + el('VexiControl', common('vexi')),
+  ),
   'full: mind map': slide(
     el(
       'Topic',
