@@ -303,11 +303,13 @@ describe('detail request', () => {
       expect(standIn.counts.detail).toBe(1);
     });
 
-    it('a damaged entry is a miss', async () => {
-      await DBs.DETAIL.setWithObjKey(
-        { accessType: 'normal', pldxId: 'demo', version: 3 },
-        'garbage',
-      );
+    it.each<[string, unknown]>([
+      ['not a record', 'garbage'],
+      ['an empty record', {}],
+      ['a record with a text expiry', { value: { error_code: 0 }, expires: 'later' }],
+      ['a failed detail', { error_code: 4001, message: 'auth fail' }],
+    ])('a damaged entry is a miss: %s', async (_case, entry) => {
+      await DBs.DETAIL.setWithObjKey({ accessType: 'normal', pldxId: 'demo', version: 3 }, entry);
       await expect(
         parser({ accessType: 'normal', pldxId: 'demo', version: 3 }).detail.fetch(),
       ).resolves.toMatchObject({ cid: 'demo' });

@@ -120,8 +120,8 @@ export class DetailParser {
     const key = this.getCacheKey();
     if (!key) return undefined;
     const stored = await cacheManager.get({ dbName: DBName.DETAIL, key, isExpires: true });
-    // A damaged entry is a miss.
-    return isRecord(stored) ? (stored as DetailRecord) : undefined;
+    // Only successful details are written: anything else is a damaged entry, hence a miss.
+    return isRecord(stored) && stored.error_code === 0 ? (stored as DetailRecord) : undefined;
   }
 
   getParams(): DetailRequest {
