@@ -5,11 +5,26 @@
  * and decodes; `XML.parse` with the slide's always-array tags only reads. Decoding must stay
  * a modest share on top of reading.
  */
+import { XMLParser } from 'fast-xml-parser';
 import { Slide, XML, setSchemaLogSink } from '../player/model/schema';
 
 const ROUNDS = 41;
 const TARGET_BYTES = 2 * 1024 * 1024;
 const TARGET_RATIO = 1.5;
+/** Our reader must be no slower than the general-purpose library on the same text. */
+const READER_TARGET_RATIO = 1.0;
+
+/** The library set up as close to our reader as it goes: texts kept, entities off, same lists. */
+function referenceParser(): XMLParser {
+  const listTags = new Set(Slide.arrayPaths.map((path) => path.split('.').pop() ?? path));
+  return new XMLParser({
+    parseTagValue: false,
+    processEntities: false,
+    ignoreAttributes: true,
+    trimValues: false,
+    isArray: (name) => listTags.has(name),
+  });
+}
 
 const el = (tag: string, inner = ''): string => `<${tag}>${inner}</${tag}>`;
 
@@ -199,25 +214,43 @@ export function run(): { ratio: number; pass: boolean } {
   const dispose = setSchemaLogSink((_level, message) => lines.push(message));
   try {
     const elementCount = checkDecodesCleanly(text, lines);
+    const library = referenceParser();
     const parse: number[] = [];
     const decode: number[] = [];
-    // Warm up both paths, then interleave them so that both see the same machine state.
+    const reference: number[] = [];
+    // Warm up every path, then interleave them so that all see the same machine state.
     for (let i = 0; i < 5; i++) {
       XML.parse(text, { arrayPaths: Slide.arrayPaths });
       Slide.decodeXml(text);
+      library.parse(text);
     }
     for (let i = 0; i < ROUNDS; i++) {
       parse.push(time(() => XML.parse(text, { arrayPaths: Slide.arrayPaths })));
       decode.push(time(() => Slide.decodeXml(text)));
+      reference.push(time(() => library.parse(text)));
     }
     const parseMs = median(parse);
     const decodeMs = median(decode);
+    const referenceMs = median(reference);
+    const megabytes = text.length / (1024 * 1024);
+    const readerRatio = parseMs / referenceMs;
     const ratio = decodeMs / parseMs;
     const pass = ratio <= TARGET_RATIO;
     const mb = (text.length / (1024 * 1024)).toFixed(2);
+    const rate = (ms: number) => `${(megabytes / (ms / 1000)).toFixed(0).padStart(5)} MB/s`;
     console.log(`slide part: ${mb} MB, ${elementCount} elements`);
-    console.log(`XML.parse (slide array tags)   ${parseMs.toFixed(2).padStart(9)} ms (median)`);
-    console.log(`Slide.decodeXml                ${decodeMs.toFixed(2).padStart(9)} ms (median)`);
+    console.log(
+      `fast-xml-parser (reference)    ${referenceMs.toFixed(2).padStart(9)} ms (median) ${rate(referenceMs)}`,
+    );
+    console.log(
+      `XML.parse (slide array tags)   ${parseMs.toFixed(2).padStart(9)} ms (median) ${rate(parseMs)}`,
+    );
+    console.log(
+      `reader ratio ${readerRatio.toFixed(2)} (target <= ${READER_TARGET_RATIO}): ${readerRatio <= READER_TARGET_RATIO ? 'ok' : 'ABOVE TARGET'}`,
+    );
+    console.log(
+      `Slide.decodeXml                ${decodeMs.toFixed(2).padStart(9)} ms (median), ${(decodeMs / referenceMs).toFixed(2)}x the reference`,
+    );
     console.log(
       `ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
     );
