@@ -405,6 +405,8 @@ describe('small helpers', () => {
       name: 'appBar',
       instance: 'appBarExtends',
     });
+    // @ts-expect-error only window names address a window
+    expect(getWinType('appBarr', 1, true)).toBe('appBarr');
   });
 
   it('aggregates values once, in the order first seen', () => {

@@ -5,6 +5,7 @@
  */
 import type { Observable } from 'rxjs';
 import { take } from 'rxjs';
+import type { WindowName } from '../windowName';
 
 /** A window designation: a plain window name, or a name record for one of several instances. */
 export type WindowDesignation =
@@ -276,8 +277,8 @@ export function getWindowInstanceName(target: {
   return `${target.name}-${target.instance}-${target.displayId}`;
 }
 
-/** The plain name, or the name record {name, instance}. */
-export function getWinType<N extends string, I extends string | number>(
+/** The plain name, or the name record {name, instance}. Only window names are accepted. */
+export function getWinType<N extends WindowName, I extends string | number>(
   name: N,
   instance: I,
   plain: boolean,

@@ -144,6 +144,21 @@ describe('payload completion', () => {
     );
   });
 
+  it('logs a synchronous message with the main as its target and gives back the reply', async () => {
+    main.ipc.on('Ask', (event, data) => {
+      event.returnValue = { echo: data };
+    });
+    const { halvo, info } = await page(WindowName.AppBar, { x: 1920 });
+    await info;
+    expect(halvo.ipc.sendSync('Ask', { n: 1, token: 's3cret' })).toEqual({
+      echo: { processName: 'appBar', displayId: 2, n: 1, token: 's3cret', currDisplayId: 2 },
+    });
+    const line = main.rendererLines.find((l) => l.text.includes('channel: Ask'))!;
+    expect(line.text).toContain(
+      '[ipc render sendSync] target:main channel: Ask data: {"processName":"appBar","displayId":2,"n":1,"token":""}',
+    );
+  });
+
   it('logs typed arrays as [buffer] and delivers them intact', async () => {
     const got = received('Bytes');
     const { halvo } = await page(WindowName.App);
