@@ -17,7 +17,17 @@ module.exports = {
       comment: 'The renderer foundation stands on the shared contracts only.',
       severity: 'error',
       from: { path: '^common/component/' },
-      to: { path: '^(src|features|windows|player|platform|bench|scripts|test)/' },
+      to: {
+        path: '^(src|features|windows|player|platform|bench|scripts|test)/',
+        pathNot: '^platform/shell/chromium/browser\\.ts$',
+      },
+    },
+    {
+      name: 'browser-lookup-tests-only',
+      comment: 'Browser tests of the component kit find Chromium as the shell does; its code never.',
+      severity: 'error',
+      from: { path: '^common/component/', pathNot: ['\\.test\\.tsx?$', '/__fixtures__/'] },
+      to: { path: '^platform/shell/chromium/browser\\.ts$' },
     },
     {
       name: 'main-process-not-pages',

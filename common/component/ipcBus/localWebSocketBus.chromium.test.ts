@@ -3,8 +3,6 @@
  * stand-in of the main process (a broker that knows each page by its connection, and a local
  * service that records requests and sends pushes). Skipped where no Chromium is installed.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -14,19 +12,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MqChannel, MqMessageType } from '../../mqMessage';
-
-function findChromium(): string | undefined {
-  const given = process.env.CHROMIUM_PATH;
-  if (given && existsSync(given)) return given;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // Not on PATH.
-    }
-  }
-  return undefined;
-}
+import { findChromium } from '../../../platform/shell/chromium/browser';
 
 const executable = findChromium();
 const here = path.dirname(fileURLToPath(import.meta.url));

@@ -3,8 +3,6 @@
  * cloud (CORS, headers from the page bridge), a lost sign-in reaches the main process's IPC
  * endpoint, and the time-out runs on the page's clock. Skipped where no Chromium is installed.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -16,19 +14,7 @@ import { IpcChannel } from '../../ipcChannel';
 import { WebHttp } from '../../webHttp';
 import { heldSleep, SEED_TOKEN, startCloud, until, type CloudServer } from './__fixtures__/page';
 import { TIMEOUT_FAILURE } from './requestClient';
-
-function findChromium(): string | undefined {
-  const given = process.env.CHROMIUM_PATH;
-  if (given && existsSync(given)) return given;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // Not on PATH.
-    }
-  }
-  return undefined;
-}
+import { findChromium } from '../../../platform/shell/chromium/browser';
 
 const executable = findChromium();
 const here = path.dirname(fileURLToPath(import.meta.url));

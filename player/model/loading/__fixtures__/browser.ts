@@ -2,26 +2,9 @@
  * What the browser test needs: the page script bundled in memory, the test page, and the
  * system's Chromium (the setting CHROMIUM_PATH, else the first one on PATH).
  */
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { build, type Rolldown } from 'vite';
-
-export function findChromium(): string | undefined {
-  const candidates = [process.env.CHROMIUM_PATH].filter((path): path is string => !!path);
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      candidates.push(join(dir, name));
-    }
-  }
-  return candidates.find((path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
+export { findChromium } from '../../../../platform/shell/chromium/browser';
 
 /** The road's page script as one ES module text. */
 export async function bundleRoad(): Promise<string> {
