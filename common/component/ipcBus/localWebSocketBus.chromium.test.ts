@@ -8,36 +8,14 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bundlePage } from '../__fixtures__/bundlePage';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MqChannel, MqMessageType } from '../../mqMessage';
 import { findChromium } from '../../../platform/shell/chromium/browser';
 
 const executable = findChromium();
 const here = path.dirname(fileURLToPath(import.meta.url));
-
-async function pageScript(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: here,
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: path.join(here, '__fixtures__/chromiumPage.ts'),
-        formats: ['iife'],
-        name: 'page',
-        fileName: 'page',
-      },
-    },
-  });
-  const output = (Array.isArray(result) ? result[0] : result) as {
-    output: Array<{ code?: string }>;
-  };
-  return output.output[0].code ?? '';
-}
 
 interface Message {
   channel: string;
@@ -117,7 +95,7 @@ describe.skipIf(!executable)('localWebSocketBus in Chromium', () => {
   };
 
   beforeAll(async () => {
-    const script = await pageScript();
+    const script = await bundlePage(path.join(here, '__fixtures__/chromiumPage.ts'));
     server = http.createServer((req, res) => {
       if (req.url === '/page.js') {
         res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });

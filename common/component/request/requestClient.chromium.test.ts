@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bundlePage } from '../__fixtures__/bundlePage';
 import { IpcChannel } from '../../ipcChannel';
 import { WebHttp } from '../../webHttp';
 import { heldSleep, SEED_TOKEN, startCloud, until, type CloudServer } from './__fixtures__/page';
@@ -18,28 +18,6 @@ import { findChromium } from '../../../platform/shell/chromium/browser';
 
 const executable = findChromium();
 const here = path.dirname(fileURLToPath(import.meta.url));
-
-async function pageScript(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: here,
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: path.join(here, '__fixtures__/chromiumPage.ts'),
-        formats: ['iife'],
-        name: 'page',
-        fileName: 'page',
-      },
-    },
-  });
-  const output = (Array.isArray(result) ? result[0] : result) as {
-    output: Array<{ code?: string }>;
-  };
-  return output.output[0].code ?? '';
-}
 
 describe.skipIf(!executable)('page requestApi in Chromium', () => {
   const held = heldSleep();
@@ -50,7 +28,7 @@ describe.skipIf(!executable)('page requestApi in Chromium', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const script = await pageScript();
+    const script = await bundlePage(path.join(here, '__fixtures__/chromiumPage.ts'));
     shellPage = http.createServer((req, res) => {
       if (req.method === 'POST' && req.url === '/ipc') {
         let body = '';
