@@ -4,6 +4,7 @@ import {
   ExchangePosition,
   ExchangeToolbarWindows,
   integrationInstance,
+  isWindowName,
   overlayInstance,
   WindowInstance,
   WindowName,
@@ -26,6 +27,17 @@ describe('WindowName', () => {
   it('gives every window a page name of its own', () => {
     const values = Object.values(WindowName);
     expect(new Set(values).size).toBe(values.length);
+  });
+
+  it.each([
+    ['appBar', true],
+    ['vRResource', true],
+    ['AppBar', false],
+    ['toString', false],
+    ['', false],
+    [undefined, false],
+  ])('isWindowName(%j) is %s', (name, expected) => {
+    expect(isWindowName(name)).toBe(expected);
   });
 
   it('accepts only window names in a name object', () => {

@@ -42,6 +42,13 @@ export const WindowName = {
 } as const;
 export type WindowName = (typeof WindowName)[keyof typeof WindowName];
 
+const windowNames: ReadonlySet<string> = new Set(Object.values(WindowName));
+
+/** True when `name` is the page name of a window (a value of the table, never a member name). */
+export function isWindowName(name: unknown): name is WindowName {
+  return typeof name === 'string' && windowNames.has(name);
+}
+
 /**
  * One window among several of the same page. Its instance name joins `name`, `instance` and
  * `order` with hyphens; `displayId`, which some callers add, takes no part in it.

@@ -14,12 +14,15 @@ import {
   getWindowName,
   ignoreBuffer,
   isRenderer,
+  isWindowDesignation,
   makeupUrl,
   online,
   promisify,
   utils,
   uuid,
   type UtilsBridge,
+  type WindowDesignation,
+  type WindowNames,
 } from './index';
 
 function setBridge(bridge: UtilsBridge | undefined): void {
@@ -355,7 +358,7 @@ describe('delay', () => {
 });
 
 describe('getWindowName', () => {
-  it.each([
+  it.each<[WindowDesignation, WindowNames]>([
     ['app', { windowName: 'app', instanceName: 'app' }],
     [
       { name: 'appBar', instance: 'appBarExtends' },
@@ -387,8 +390,38 @@ describe('getWindowName', () => {
     },
   );
 
+  it('takes window names of the table only', () => {
+    // @ts-expect-error "noSuchWindow" is no window page
+    expect(getWindowName('noSuchWindow')?.windowName).toBe('noSuchWindow');
+    // @ts-expect-error nor in a name record
+    expect(getWindowName({ name: 'noSuchWindow', instance: 1 })?.instanceName).toBe(
+      'noSuchWindow-1-',
+    );
+  });
+
   it('of garbage gives nothing without a bridge too', () => {
     expect(getWindowName(null as never)).toBeUndefined();
+  });
+});
+
+describe('isWindowDesignation', () => {
+  it.each([
+    ['a window name', 'appBar', true],
+    ['a name record', { name: 'toolbar', instance: 0, order: 1 }, true],
+    [
+      'a record with a display id',
+      { name: 'integration', instance: 'simple1', displayId: 1 },
+      true,
+    ],
+    ['a record without instance', { name: 'fullscreen' }, true],
+    ['an unknown name', 'noSuchWindow', false],
+    ['a member name, not a value', 'AppBar', false],
+    ['a record of an unknown name', { name: 'noSuchWindow', instance: 0 }, false],
+    ['a record with an object instance', { name: 'toolbar', instance: {} }, false],
+    ['a list', ['appBar'], false],
+    ['nothing', null, false],
+  ])('%s: %s', (_label, value, expected) => {
+    expect(isWindowDesignation(value)).toBe(expected);
   });
 });
 

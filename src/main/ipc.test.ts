@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IpcChannel } from '../../common/ipcChannel';
+import { MqChannel } from '../../common/mqMessage';
 import { createMemoryShell, type MemoryShell, type ShellWindow } from '../../platform/shell';
 import { createIpc, type Ipc } from './ipc';
 import { createLogger, type Logger } from './logger';
@@ -41,8 +43,10 @@ const logText = async () => {
 describe('payload completion', () => {
   it('keeps the displayId the page sent and adds currDisplayId last, in key order', () => {
     const seen = vi.fn();
-    ipc.on('Ch', seen);
-    shell.pageOf(win).send('Ch', { displayId: 7, processName: 'appBar', a: 1 });
+    ipc.on(IpcChannel.AppBarMainCollapse, seen);
+    shell
+      .pageOf(win)
+      .send(IpcChannel.AppBarMainCollapse, { displayId: 7, processName: 'appBar', a: 1 });
     const data = seen.mock.calls[0][1];
     expect(data).toEqual({ displayId: 7, processName: 'appBar', a: 1, currDisplayId: 9 });
     expect(Object.keys(data)).toEqual(['displayId', 'processName', 'a', 'currDisplayId']);
@@ -50,8 +54,8 @@ describe('payload completion', () => {
 
   it('puts the computed displayId first when the page sent none, and overrides a sent currDisplayId', () => {
     const seen = vi.fn();
-    ipc.on('Ch', seen);
-    shell.pageOf(win).send('Ch', { a: 1, currDisplayId: 3 });
+    ipc.on(IpcChannel.AppBarMainCollapse, seen);
+    shell.pageOf(win).send(IpcChannel.AppBarMainCollapse, { a: 1, currDisplayId: 3 });
     expect(seen.mock.calls[0][1]).toEqual({ displayId: 9, a: 1, currDisplayId: 9 });
     expect(Object.keys(seen.mock.calls[0][1])[0]).toBe('displayId');
   });
@@ -62,17 +66,17 @@ describe('payload completion', () => {
     ['null', [null]],
   ])('%s from a window becomes {displayId}', (_name, args) => {
     const seen = vi.fn();
-    ipc.on('Ch', seen);
-    shell.pageOf(win).send('Ch', ...args);
+    ipc.on(IpcChannel.AppBarMainCollapse, seen);
+    shell.pageOf(win).send(IpcChannel.AppBarMainCollapse, ...args);
     expect(seen.mock.calls[0][1]).toEqual({ displayId: 9 });
   });
 
   it('nothing from a page without a window becomes {}, anything else stays', () => {
     const seen = vi.fn();
-    ipc.on('Ch', seen);
+    ipc.on(IpcChannel.AppBarMainCollapse, seen);
     const page = shell.detachedPage();
-    page.send('Ch');
-    page.send('Ch', { a: 1 });
+    page.send(IpcChannel.AppBarMainCollapse);
+    page.send(IpcChannel.AppBarMainCollapse, { a: 1 });
     expect(seen.mock.calls.map((call) => call[1])).toEqual([{}, { a: 1 }]);
   });
 
@@ -80,25 +84,27 @@ describe('payload completion', () => {
     '%j stays unchanged, without currDisplayId',
     (payload) => {
       const seen = vi.fn();
-      ipc.on('Ch', seen);
-      shell.pageOf(win).send('Ch', payload);
+      ipc.on(IpcChannel.AppBarMainCollapse, seen);
+      shell.pageOf(win).send(IpcChannel.AppBarMainCollapse, payload);
       expect(seen.mock.calls[0][1]).toEqual(payload);
     },
   );
 
   it('follows the window to the display it now lies on', () => {
     const seen = vi.fn();
-    ipc.on('Ch', seen);
+    ipc.on(IpcChannel.AppBarMainCollapse, seen);
     win.setPosition(10, 10);
-    shell.pageOf(win).send('Ch', {});
+    shell.pageOf(win).send(IpcChannel.AppBarMainCollapse, {});
     expect(seen.mock.calls[0][1]).toEqual({ displayId: 3, currDisplayId: 3 });
   });
 
   it('takes the sender from the shell, whatever the payload claims', () => {
     const other = shell.windows.create({ x: 0, y: 0 });
     const seen = vi.fn();
-    ipc.on('Ch', seen);
-    shell.pageOf(win).send('Ch', { processName: 'app', sender: other.webContents.id });
+    ipc.on(IpcChannel.AppBarMainCollapse, seen);
+    shell
+      .pageOf(win)
+      .send(IpcChannel.AppBarMainCollapse, { processName: 'app', sender: other.webContents.id });
     const [event] = seen.mock.calls[0];
     expect(event.sender.id).toBe(win.webContents.id);
     expect(event.window).toBe(win);
@@ -106,9 +112,11 @@ describe('payload completion', () => {
 
   it('delivers buffers intact and logs them as "[buffer]"', async () => {
     const seen = vi.fn();
-    ipc.on('Ch', seen);
+    ipc.on(IpcChannel.AppBarMainCollapse, seen);
     const bytes = Buffer.from([1, 2, 3]);
-    shell.pageOf(win).send('Ch', { file: { bytes }, token: 'secret', password: 'pw' });
+    shell
+      .pageOf(win)
+      .send(IpcChannel.AppBarMainCollapse, { file: { bytes }, token: 'secret', password: 'pw' });
     const data = seen.mock.calls[0][1];
     expect(Buffer.from(data.file.bytes)).toEqual(bytes);
     expect(data.token).toBe('secret');
@@ -121,115 +129,140 @@ describe('payload completion', () => {
 
 describe('listening', () => {
   it('logs "[ipc main on] receive channel:" at the level passed', async () => {
-    ipc.on('Ch', () => {}, 'debug');
-    ipc.on('Loud', () => {}, 'warn');
-    shell.pageOf(win).send('Ch', 'abc');
-    shell.pageOf(win).send('Loud', 1);
+    ipc.on(IpcChannel.AppBarMainCollapse, () => {}, 'debug');
+    ipc.on(IpcChannel.AppBarMainExpand, () => {}, 'warn');
+    shell.pageOf(win).send(IpcChannel.AppBarMainCollapse, 'abc');
+    shell.pageOf(win).send(IpcChannel.AppBarMainExpand, 1);
     const text = await logText();
-    expect(text).toContain('[debug] [ipc main on] receive channel: Ch data: abc\n');
-    expect(text).toContain('[warn] [ipc main on] receive channel: Loud data: 1\n');
+    expect(text).toContain('[debug] [ipc main on] receive channel: AppBarMainCollapse data: abc\n');
+    expect(text).toContain('[warn] [ipc main on] receive channel: AppBarMainExpand data: 1\n');
+  });
+
+  it('takes the channels of the table and the broker, and no other', () => {
+    const seen = vi.fn();
+    ipc.on(MqChannel.IpcIpcRenderPublisher, seen);
+    // @ts-expect-error "NoSuchChannel" is no channel
+    ipc.on('NoSuchChannel', seen);
+    // @ts-expect-error nor can a handler answer on one
+    ipc.handle('NoSuchChannel', () => 1);
+    shell.pageOf(win).send(MqChannel.IpcIpcRenderPublisher, 1);
+    expect(seen).toHaveBeenCalledTimes(1);
   });
 
   it('on returns a remover; once hears the next message only', async () => {
     const every = vi.fn();
     const first = vi.fn();
-    const stop = ipc.on('Ch', every);
-    ipc.once('Ch', first);
+    const stop = ipc.on(IpcChannel.AppBarMainCollapse, every);
+    ipc.once(IpcChannel.AppBarMainCollapse, first);
     const page = shell.pageOf(win);
-    page.send('Ch', 1);
-    page.send('Ch', 2);
+    page.send(IpcChannel.AppBarMainCollapse, 1);
+    page.send(IpcChannel.AppBarMainCollapse, 2);
     stop();
-    page.send('Ch', 3);
+    page.send(IpcChannel.AppBarMainCollapse, 3);
     expect(every.mock.calls.map((call) => call[1])).toEqual([1, 2]);
     expect(first.mock.calls.map((call) => call[1])).toEqual([1]);
-    expect(await logText()).toContain('[ipc main once] receive channel: Ch data: 1');
+    expect(await logText()).toContain(
+      '[ipc main once] receive channel: AppBarMainCollapse data: 1',
+    );
   });
 
   it('on$ gives {e, data}, listens per subscription and stops on unsubscribe', async () => {
     const items: unknown[] = [];
-    const subscription = ipc.on$('Ch').subscribe((item) => items.push(item.data));
-    ipc.on$('Ch').subscribe().unsubscribe();
-    shell.pageOf(win).send('Ch', 'x');
+    const subscription = ipc
+      .on$(IpcChannel.AppBarMainCollapse)
+      .subscribe((item) => items.push(item.data));
+    ipc.on$(IpcChannel.AppBarMainCollapse).subscribe().unsubscribe();
+    shell.pageOf(win).send(IpcChannel.AppBarMainCollapse, 'x');
     subscription.unsubscribe();
-    shell.pageOf(win).send('Ch', 'y');
+    shell.pageOf(win).send(IpcChannel.AppBarMainCollapse, 'y');
     expect(items).toEqual(['x']);
-    expect(shell.ipcMain.listenerCount('Ch')).toBe(0);
-    expect((await logText()).match(/\[ipc main on\$\] receive channel: Ch data: x/g)).toHaveLength(
-      1,
-    );
+    expect(shell.ipcMain.listenerCount(IpcChannel.AppBarMainCollapse)).toBe(0);
+    expect(
+      (await logText()).match(/\[ipc main on\$\] receive channel: AppBarMainCollapse data: x/g),
+    ).toHaveLength(1);
   });
 
   it('logs a throwing listener and still calls the others', async () => {
     const after = vi.fn();
-    ipc.on('Ch', () => {
+    ipc.on(IpcChannel.AppBarMainCollapse, () => {
       throw new Error('listener failed');
     });
-    ipc.on('Ch', after);
-    shell.pageOf(win).send('Ch', 1);
+    ipc.on(IpcChannel.AppBarMainCollapse, after);
+    shell.pageOf(win).send(IpcChannel.AppBarMainCollapse, 1);
     expect(after).toHaveBeenCalled();
     expect(await logText()).toMatch(
-      /\[error\] \[ipc main on\] listener error channel: Ch Error: listener failed/,
+      /\[error\] \[ipc main on\] listener error channel: AppBarMainCollapse Error: listener failed/,
     );
   });
 
   it('removeAllListeners clears one channel or every channel', () => {
     const seen = vi.fn();
-    ipc.on('A', seen);
-    ipc.on('B', seen);
-    ipc.removeAllListeners('A');
-    shell.pageOf(win).send('A');
-    shell.pageOf(win).send('B');
+    ipc.on(IpcChannel.BlackboardMainRedo, seen);
+    ipc.on(IpcChannel.BlackboardMainUndo, seen);
+    ipc.removeAllListeners(IpcChannel.BlackboardMainRedo);
+    shell.pageOf(win).send(IpcChannel.BlackboardMainRedo);
+    shell.pageOf(win).send(IpcChannel.BlackboardMainUndo);
     expect(seen).toHaveBeenCalledOnce();
     ipc.removeAllListeners();
-    shell.pageOf(win).send('B');
+    shell.pageOf(win).send(IpcChannel.BlackboardMainUndo);
     expect(seen).toHaveBeenCalledOnce();
   });
 
   it('answers a synchronous message through returnValue', () => {
-    ipc.on('Sync', (event, data) => {
+    ipc.on(IpcChannel.CommonFileGetBinary, (event, data) => {
       event.returnValue = { echo: data };
     });
-    expect(shell.pageOf(win).sendSync('Sync', 'ping')).toEqual({ echo: 'ping' });
+    expect(shell.pageOf(win).sendSync(IpcChannel.CommonFileGetBinary, 'ping')).toEqual({
+      echo: 'ping',
+    });
   });
 });
 
 describe('handling invocations', () => {
   it('answers with the handler result and logs data and result', async () => {
-    ipc.handle('Sum', (_event, data: any) => data.a + data.b);
-    await expect(shell.pageOf(win).invoke('Sum', { a: 1, b: 2 })).resolves.toBe(3);
+    ipc.handle(IpcChannel.AppBarMainChangeSize, (_event, data: any) => data.a + data.b);
+    await expect(
+      shell.pageOf(win).invoke(IpcChannel.AppBarMainChangeSize, { a: 1, b: 2 }),
+    ).resolves.toBe(3);
     const text = await logText();
     expect(text).toContain(
-      '[ipc main handle] channel: Sum data: {"displayId":9,"a":1,"b":2,"currDisplayId":9}',
+      '[ipc main handle] channel: AppBarMainChangeSize data: {"displayId":9,"a":1,"b":2,"currDisplayId":9}',
     );
-    expect(text).toContain('[ipc main handle] channel: Sum result: 3');
+    expect(text).toContain('[ipc main handle] channel: AppBarMainChangeSize result: 3');
   });
 
   it('lets a failing handler fail the invocation', async () => {
-    ipc.handle('Fail', async () => {
+    ipc.handle(IpcChannel.BlackboardMainSave, async () => {
       throw new Error('no');
     });
-    await expect(shell.pageOf(win).invoke('Fail')).rejects.toThrow(/no/);
+    await expect(shell.pageOf(win).invoke(IpcChannel.BlackboardMainSave)).rejects.toThrow(/no/);
   });
 
   it('refuses a second handler on a channel', () => {
-    ipc.handle('Once', () => 1);
-    expect(() => ipc.handle('Once', () => 2)).toThrow(
-      "Attempted to register a second handler for 'Once'",
+    ipc.handle(IpcChannel.BlackboardMainSend, () => 1);
+    expect(() => ipc.handle(IpcChannel.BlackboardMainSend, () => 2)).toThrow(
+      "Attempted to register a second handler for 'BlackboardMainSend'",
     );
   });
 
   it('handleOnce answers the first invocation only', async () => {
-    ipc.handleOnce('First', () => 'yes');
+    ipc.handleOnce(IpcChannel.CommonUtilOpenScreenshot, () => 'yes');
     const page = shell.pageOf(win);
-    await expect(page.invoke('First')).resolves.toBe('yes');
-    await expect(page.invoke('First')).rejects.toThrow("No handler registered for 'First'");
-    expect(await logText()).toContain('[ipc main handleOnce] channel: First result: yes');
+    await expect(page.invoke(IpcChannel.CommonUtilOpenScreenshot)).resolves.toBe('yes');
+    await expect(page.invoke(IpcChannel.CommonUtilOpenScreenshot)).rejects.toThrow(
+      "No handler registered for 'CommonUtilOpenScreenshot'",
+    );
+    expect(await logText()).toContain(
+      '[ipc main handleOnce] channel: CommonUtilOpenScreenshot result: yes',
+    );
   });
 
   it('removeHandler logs and removes', async () => {
-    ipc.handle('Gone', () => 1);
-    ipc.removeHandler('Gone');
-    await expect(shell.pageOf(win).invoke('Gone')).rejects.toThrow('No handler registered');
-    expect(await logText()).toContain('[ipc main] remove handlers channel: Gone');
+    ipc.handle(IpcChannel.AppUtilMainHide, () => 1);
+    ipc.removeHandler(IpcChannel.AppUtilMainHide);
+    await expect(shell.pageOf(win).invoke(IpcChannel.AppUtilMainHide)).rejects.toThrow(
+      'No handler registered',
+    );
+    expect(await logText()).toContain('[ipc main] remove handlers channel: AppUtilMainHide');
   });
 });

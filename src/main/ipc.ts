@@ -4,9 +4,14 @@
  * names on the event, never a field of the payload.
  */
 import { Observable } from 'rxjs';
+import type { IpcChannel } from '../../common/ipcChannel';
+import type { MqChannel } from '../../common/mqMessage';
 import type { Disposer, IpcMainEvent, IpcMainInvokeEvent, Shell } from '../../platform/shell';
 import { createEventBus, type EventBus } from './eventBus';
 import { isLogLevel, type LogLevel } from './logLevel';
+
+/** What pages and main talk on: the channel table, and the broker's own channels. */
+export type IpcWrapperChannel = IpcChannel | MqChannel;
 
 export interface IpcItem<T = unknown> {
   e: IpcMainEvent;
@@ -18,16 +23,24 @@ export type IpcHandler<T = unknown> = (event: IpcMainInvokeEvent, data: T) => un
 
 export interface Ipc {
   /** Calls the listener for every message on the channel; returns its remover. */
-  on<T = unknown>(channel: string, listener: IpcListener<T>, level?: LogLevel): Disposer;
+  on<T = unknown>(channel: IpcWrapperChannel, listener: IpcListener<T>, level?: LogLevel): Disposer;
   /** A stream of the channel's messages; each subscription listens on its own. */
-  on$<T = unknown>(channel: string, level?: LogLevel): Observable<IpcItem<T>>;
+  on$<T = unknown>(channel: IpcWrapperChannel, level?: LogLevel): Observable<IpcItem<T>>;
   /** As `on`, for the next message only. */
-  once<T = unknown>(channel: string, listener: IpcListener<T>, level?: LogLevel): Disposer;
+  once<T = unknown>(
+    channel: IpcWrapperChannel,
+    listener: IpcListener<T>,
+    level?: LogLevel,
+  ): Disposer;
   /** Answers the pages' invocations of the channel. One handler a channel: a second throws. */
-  handle<T = unknown>(channel: string, handler: IpcHandler<T>, level?: LogLevel): void;
-  handleOnce<T = unknown>(channel: string, handler: IpcHandler<T>, level?: LogLevel): void;
-  removeAllListeners(channel?: string): void;
-  removeHandler(channel: string, level?: LogLevel): void;
+  handle<T = unknown>(channel: IpcWrapperChannel, handler: IpcHandler<T>, level?: LogLevel): void;
+  handleOnce<T = unknown>(
+    channel: IpcWrapperChannel,
+    handler: IpcHandler<T>,
+    level?: LogLevel,
+  ): void;
+  removeAllListeners(channel?: IpcWrapperChannel): void;
+  removeHandler(channel: IpcWrapperChannel, level?: LogLevel): void;
   /** The in-process event bus on the same channel names. */
   event: EventBus;
 }
@@ -65,7 +78,7 @@ export function createIpc({ shell, log }: { shell: Shell; log: IpcLog }): Ipc {
 
   const listen = <T>(
     kind: 'on' | 'once',
-    channel: string,
+    channel: IpcWrapperChannel,
     listener: IpcListener<T>,
     level: unknown,
   ): Disposer => {
@@ -83,7 +96,7 @@ export function createIpc({ shell, log }: { shell: Shell; log: IpcLog }): Ipc {
 
   const answer = <T>(
     kind: 'handle' | 'handleOnce',
-    channel: string,
+    channel: IpcWrapperChannel,
     handler: IpcHandler<T>,
     level: unknown,
   ) => {
@@ -101,7 +114,7 @@ export function createIpc({ shell, log }: { shell: Shell; log: IpcLog }): Ipc {
   return {
     on: (channel, listener, level) => listen('on', channel, listener, level),
     once: (channel, listener, level) => listen('once', channel, listener, level),
-    on$<T>(channel: string, level?: LogLevel) {
+    on$<T>(channel: IpcWrapperChannel, level?: LogLevel) {
       return new Observable<IpcItem<T>>((subscriber) =>
         ipcMain.on(channel, (e, payload) => {
           const data = completePayload(shell, e, payload) as T;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IpcChannel } from '../../common/ipcChannel';
 import { createWinUtils } from '../../platform/native';
 import { createMemoryShell } from '../../platform/shell';
 import { bootFieldOrder } from './halvo';
@@ -48,8 +49,8 @@ describe('main start', () => {
     expect(halvo.t('隐藏到托盘')).toBe('隐藏到托盘');
 
     const win = shell.windows.create();
-    halvo.ipc.on('CommonUtilPing', () => {});
-    shell.pageOf(win).send('CommonUtilPing', { token: 'secret' });
+    halvo.ipc.on(IpcChannel.CommonUtilDispose, () => {});
+    shell.pageOf(win).send(IpcChannel.CommonUtilDispose, { token: 'secret' });
     errorTarget.emit('uncaughtException', new Error('stray'));
     native.logCallback?.({ func: 'Hook', content: 'ok' });
     await started.stop();
@@ -60,7 +61,7 @@ describe('main start', () => {
     const text = fs.readFileSync(path.join(dataPath, 'logs', '2024-03-10', 'main.log'), 'utf8');
     expect(text).toContain('[warn] [registry] cannot read');
     expect(text).toContain(
-      '[ipc main on] receive channel: CommonUtilPing data: {"displayId":1,"token":""',
+      '[ipc main on] receive channel: CommonUtilDispose data: {"displayId":1,"token":""',
     );
     expect(text).toContain('[error] [uncaughtException] Error: stray');
     expect(text).toContain('[info] [WinUtils] Hook ok');

@@ -5,34 +5,39 @@
  * A channel holding the word `Main` belongs to the main process: a message on it from another
  * page is dropped.
  */
+import type { IpcChannel } from '../../common/ipcChannel';
+import type { MqChannel } from '../../common/mqMessage';
 import { getWindowName, type WindowDesignation } from '../../common/utils';
 import { isLogLevel, type LogLevel } from '../main/logLevel';
 import { completePayload } from './format';
 import type { PageLogger } from './log';
 import type { ShellPageIpc } from './shellIpc';
 
+/** What a page talks on: the channel table, and the broker's own channels. */
+export type PageIpcChannel = IpcChannel | MqChannel;
+
 export type PageIpcListener = (event: { senderId: number }, data: unknown) => void;
 
 export interface PageIpc {
-  send(channel: string, data?: unknown, level?: LogLevel): void;
-  invoke(channel: string, data?: unknown, level?: LogLevel): Promise<unknown>;
-  sendSync(channel: string, data?: unknown, level?: LogLevel): unknown;
-  on(channel: string, listener: PageIpcListener, level?: LogLevel): () => void;
-  once(channel: string, listener: PageIpcListener, level?: LogLevel): () => void;
+  send(channel: PageIpcChannel, data?: unknown, level?: LogLevel): void;
+  invoke(channel: PageIpcChannel, data?: unknown, level?: LogLevel): Promise<unknown>;
+  sendSync(channel: PageIpcChannel, data?: unknown, level?: LogLevel): unknown;
+  on(channel: PageIpcChannel, listener: PageIpcListener, level?: LogLevel): () => void;
+  once(channel: PageIpcChannel, listener: PageIpcListener, level?: LogLevel): () => void;
   sendTo(
     targets: readonly WindowDesignation[],
-    channel: string,
+    channel: PageIpcChannel,
     data?: unknown,
     level?: LogLevel,
   ): void;
   sendToAllInstances(
     names: readonly WindowDesignation[],
-    channel: string,
+    channel: PageIpcChannel,
     data?: unknown,
     level?: LogLevel,
   ): void;
-  removeListener(channel: string, listener: PageIpcListener): void;
-  removeAllListeners(channel?: string): void;
+  removeListener(channel: PageIpcChannel, listener: PageIpcListener): void;
+  removeAllListeners(channel?: PageIpcChannel): void;
 }
 
 export interface PageIpcOptions {
@@ -60,9 +65,9 @@ export function createPageIpc(options: PageIpcOptions): PageIpc {
   const { shell, log } = options;
   const complete = (data: unknown) => completePayload(data, options.sender());
   // Our listeners by channel, each with the remover of its shell listener.
-  const listeners = new Map<string, Map<PageIpcListener, () => void>>();
+  const listeners = new Map<PageIpcChannel, Map<PageIpcListener, () => void>>();
 
-  const forget = (channel: string, listener: PageIpcListener) => {
+  const forget = (channel: PageIpcChannel, listener: PageIpcListener) => {
     const mine = listeners.get(channel);
     const remove = mine?.get(listener);
     if (!mine || !remove) return;
@@ -73,7 +78,7 @@ export function createPageIpc(options: PageIpcOptions): PageIpc {
 
   const listen = (
     kind: 'on' | 'once',
-    channel: string,
+    channel: PageIpcChannel,
     listener: PageIpcListener,
     level: unknown,
   ): (() => void) => {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell, type ShellWindow } from '../../platform/shell';
 import { IpcChannel } from '../../common/ipcChannel';
+import { MqChannel } from '../../common/mqMessage';
 import { WindowName } from '../../common/windowName';
 import { createBridgeMain } from './__fixtures__/bridgeMain';
 import { setup, type PageHalvo } from './setup';
@@ -39,7 +40,7 @@ async function page(
   return { halvo: scope.halvo as PageHalvo, window, info };
 }
 
-function received(channel: string) {
+function received(channel: IpcChannel) {
   const got: unknown[] = [];
   main.ipc.on(channel, (_e, data) => got.push(data));
   return got;
@@ -84,10 +85,30 @@ describe('setup', () => {
   });
 
   it('takes a name record as process name from the window information', async () => {
-    const designation = { name: 'toolbar', instance: 0, order: 1 };
+    const designation = { name: WindowName.Toolbar, instance: 0, order: 1 };
     const { halvo, info } = await page(designation);
     await info;
     expect(halvo.processName).toEqual(designation);
+  });
+
+  it.each([
+    ['an unknown name', 'noSuchWindow'],
+    ['a record of an unknown name', { name: 'noSuchWindow', instance: 0 }],
+    ['a number', 7],
+  ])('keeps the plain name and logs it when the window information names %s', async (_l, given) => {
+    main.ipc.removeHandler(IpcChannel.CommonWindowGetWindowInfo);
+    main.ipc.handle(IpcChannel.CommonWindowGetWindowInfo, () => ({
+      processName: given,
+      displayId: 2,
+    }));
+    const { halvo, info } = await page(WindowName.Timer);
+    await info;
+    expect([halvo.processName, halvo.displayId]).toEqual(['timer', 2]);
+    expect(
+      main.rendererLines.some((l) =>
+        l.text.includes('[setup] window information names no known window:'),
+      ),
+    ).toBe(true);
   });
 
   it('leaves the welcome page without window information', async () => {
@@ -145,26 +166,45 @@ describe('payload completion', () => {
   });
 
   it('logs a synchronous message with the main as its target and gives back the reply', async () => {
-    main.ipc.on('Ask', (event, data) => {
+    main.ipc.on(IpcChannel.CommonFileGetBinary, (event, data) => {
       event.returnValue = { echo: data };
     });
     const { halvo, info } = await page(WindowName.AppBar, { x: 1920 });
     await info;
-    expect(halvo.ipc.sendSync('Ask', { n: 1, token: 's3cret' })).toEqual({
+    expect(halvo.ipc.sendSync(IpcChannel.CommonFileGetBinary, { n: 1, token: 's3cret' })).toEqual({
       echo: { processName: 'appBar', displayId: 2, n: 1, token: 's3cret', currDisplayId: 2 },
     });
-    const line = main.rendererLines.find((l) => l.text.includes('channel: Ask'))!;
+    const line = main.rendererLines.find((l) => l.text.includes('channel: CommonFileGetBinary'))!;
     expect(line.text).toContain(
-      '[ipc render sendSync] target:main channel: Ask data: {"processName":"appBar","displayId":2,"n":1,"token":""}',
+      '[ipc render sendSync] target:main channel: CommonFileGetBinary data: {"processName":"appBar","displayId":2,"n":1,"token":""}',
     );
   });
 
-  it('logs typed arrays as [buffer] and delivers them intact', async () => {
-    const got = received('Bytes');
+  it('takes the channels of the table and the broker, and no other', async () => {
+    const got = received(IpcChannel.CommonWindowHide);
     const { halvo } = await page(WindowName.App);
-    halvo.ipc.send('Bytes', { frame: new Uint8Array([1, 2, 3]), token: 't0k' });
+    halvo.ipc.send(IpcChannel.CommonWindowHide, 1);
+    halvo.ipc.send(MqChannel.IpcIpcRenderPublisher, 2);
+    // @ts-expect-error "NoSuchChannel" is no channel
+    halvo.ipc.send('NoSuchChannel', 3);
+    // @ts-expect-error nor can a page listen on one
+    halvo.ipc.on('NoSuchChannel', () => {});
+    // @ts-expect-error nor address a window outside the table
+    halvo.ipc.sendTo(['noSuchWindow'], IpcChannel.CommonWindowHide);
+    expect(got).toEqual([1]);
+  });
+
+  it('logs typed arrays as [buffer] and delivers them intact', async () => {
+    const got = received(IpcChannel.CommonFileBinaryContent);
+    const { halvo } = await page(WindowName.App);
+    halvo.ipc.send(IpcChannel.CommonFileBinaryContent, {
+      frame: new Uint8Array([1, 2, 3]),
+      token: 't0k',
+    });
     expect((got[0] as { frame: Uint8Array }).frame).toEqual(new Uint8Array([1, 2, 3]));
-    const line = main.rendererLines.find((l) => l.text.includes('channel: Bytes'))!;
+    const line = main.rendererLines.find((l) =>
+      l.text.includes('channel: CommonFileBinaryContent'),
+    )!;
     expect(line.text).toContain('"frame":"[buffer]"');
     expect(line.text).not.toContain('t0k');
   });
@@ -200,32 +240,54 @@ describe('messages between windows', () => {
   async function three() {
     const sender = await page(WindowName.App);
     const plain = await page(WindowName.Toolbar);
-    const first = await page({ name: 'toolbar', instance: 0, order: 1 });
-    const second = await page({ name: 'toolbar', instance: 0, order: 2 });
-    const heard = (p: { window: ShellWindow }) => shell.pageOf(p.window).received('Hello').length;
+    const first = await page({ name: WindowName.Toolbar, instance: 0, order: 1 });
+    const second = await page({ name: WindowName.Toolbar, instance: 0, order: 2 });
+    const heard = (p: { window: ShellWindow }) =>
+      shell.pageOf(p.window).received(IpcChannel.BlackboardPreviewFocus).length;
     return { sender, plain, first, second, heard };
   }
 
   it('sendTo with an empty list reaches every window, the sender included', async () => {
     const { sender, plain, first, second, heard } = await three();
-    sender.halvo.ipc.sendTo([], 'Hello', { n: 1 });
+    sender.halvo.ipc.sendTo([], IpcChannel.BlackboardPreviewFocus, { n: 1 });
     expect([sender, plain, first, second].map(heard)).toEqual([1, 1, 1, 1]);
   });
 
-  it('sendTo names windows by instance name and skips unknown ones silently', async () => {
+  it('sendTo names windows by instance name and skips windows that are not open, silently', async () => {
     const { sender, plain, first, second, heard } = await three();
-    sender.halvo.ipc.sendTo([{ name: 'toolbar', instance: 0, order: 2 }, 'nobody'], 'Hello');
+    sender.halvo.ipc.sendTo(
+      [{ name: WindowName.Toolbar, instance: 0, order: 2 }, WindowName.Timer],
+      IpcChannel.BlackboardPreviewFocus,
+    );
     expect([sender, plain, first, second].map(heard)).toEqual([0, 0, 0, 1]);
-    sender.halvo.ipc.sendTo(['nobody'], 'Hello');
+    sender.halvo.ipc.sendTo([WindowName.Timer], IpcChannel.BlackboardPreviewFocus);
     expect([sender, plain, first, second].map(heard)).toEqual([0, 0, 0, 1]);
   });
 
   it('sendToAllInstances of a name reaches the plain window and its instances; of a record, that one', async () => {
     const { sender, plain, first, second, heard } = await three();
-    sender.halvo.ipc.sendToAllInstances(['toolbar'], 'Hello');
+    sender.halvo.ipc.sendToAllInstances([WindowName.Toolbar], IpcChannel.BlackboardPreviewFocus);
     expect([sender, plain, first, second].map(heard)).toEqual([0, 1, 1, 1]);
-    sender.halvo.ipc.sendToAllInstances([{ name: 'toolbar', instance: 0, order: 1 }], 'Hello');
+    sender.halvo.ipc.sendToAllInstances(
+      [{ name: WindowName.Toolbar, instance: 0, order: 1 }],
+      IpcChannel.BlackboardPreviewFocus,
+    );
     expect([sender, plain, first, second].map(heard)).toEqual([0, 1, 2, 1]);
+  });
+
+  it('leaves out and logs designations of windows outside the table', async () => {
+    const { sender, plain, first, second, heard } = await three();
+    main.registry.set('stray', {
+      // @ts-expect-error a designation the table does not know
+      windowType: { name: 'noSuchWindow', instance: 0 },
+      window: plain.window,
+    });
+    sender.halvo.ipc.sendToAllInstances([WindowName.Toolbar], IpcChannel.BlackboardPreviewFocus);
+    expect([sender, plain, first, second].map(heard)).toEqual([0, 1, 1, 1]);
+    const warned = main.rendererLines.find((l) =>
+      l.text.includes('[setup] dropped designations of unknown windows:'),
+    );
+    expect(warned?.text).toContain('noSuchWindow');
   });
 
   it('drops a Main channel that another page sends, and takes it from the main process', async () => {
@@ -245,12 +307,12 @@ describe('messages between windows', () => {
   it('once hears one message; removeAllListeners ends every listener', async () => {
     const a = await page(WindowName.App);
     const heard: string[] = [];
-    a.halvo.ipc.once('X', () => heard.push('once'));
-    a.halvo.ipc.on('X', () => heard.push('on'));
-    a.window.webContents.send('X');
-    a.window.webContents.send('X');
-    a.halvo.ipc.removeAllListeners('X');
-    a.window.webContents.send('X');
+    a.halvo.ipc.once(IpcChannel.CommonWindowWillHide, () => heard.push('once'));
+    a.halvo.ipc.on(IpcChannel.CommonWindowWillHide, () => heard.push('on'));
+    a.window.webContents.send(IpcChannel.CommonWindowWillHide);
+    a.window.webContents.send(IpcChannel.CommonWindowWillHide);
+    a.halvo.ipc.removeAllListeners(IpcChannel.CommonWindowWillHide);
+    a.window.webContents.send(IpcChannel.CommonWindowWillHide);
     expect(heard).toEqual(['once', 'on', 'on']);
   });
 });

@@ -6,7 +6,8 @@
  */
 import { enablePatches, produceWithPatches, type Draft } from 'immer';
 import { IpcChannel } from '../../common/ipcChannel';
-import type { WindowDesignation } from '../../common/utils';
+import { isWindowDesignation, type WindowDesignation } from '../../common/utils';
+import type { WindowName } from '../../common/windowName';
 import { isLogLevel, type LogLevel, type LogLevelSetting } from '../main/logLevel';
 import {
   BridgeChannel,
@@ -114,6 +115,19 @@ function memberView(
   });
 }
 
+/** The designations of a reply that name windows of the table; the others are logged and left out. */
+function knownDesignations(reply: unknown, log: PageLogger): WindowDesignation[] {
+  if (!Array.isArray(reply)) return [];
+  const known = reply.filter(isWindowDesignation);
+  if (known.length < reply.length) {
+    log.warn(
+      '[setup] dropped designations of unknown windows:',
+      reply.filter((entry) => !isWindowDesignation(entry)),
+    );
+  }
+  return known;
+}
+
 /** The state text or tree of a synchronous read; nothing for an empty reply. */
 function parseState(reply: unknown): StateTree | undefined {
   if (typeof reply === 'string' && reply !== '') return JSON.parse(reply) as StateTree;
@@ -122,7 +136,7 @@ function parseState(reply: unknown): StateTree | undefined {
 }
 
 export async function setup(
-  windowName: string,
+  windowName: WindowName,
   options: SetupOptions = {},
   deps: SetupDeps,
 ): Promise<PageHalvo> {
@@ -211,7 +225,7 @@ export async function setup(
     sender: () => ({ processName: halvo.processName, displayId: halvo.displayId }),
     windowIds: () => (halvo.appState.current.windowIdsMap ?? {}) as Record<string, number>,
     designations: () =>
-      (shell.sendSync(BridgeChannel.WindowDesignations) ?? []) as WindowDesignation[],
+      knownDesignations(shell.sendSync(BridgeChannel.WindowDesignations), halvo.log),
   });
   halvo.ownWindow = memberView(
     shell,
@@ -235,9 +249,11 @@ export async function setup(
   if (options.getWindowInfo !== false) {
     try {
       const info = (await halvo.ipc.invoke(IpcChannel.CommonWindowGetWindowInfo)) as
-        { processName?: WindowDesignation | null; displayId?: number } | undefined;
-      if (info?.processName !== undefined && info.processName !== null) {
-        halvo.processName = info.processName;
+        { processName?: unknown; displayId?: number } | undefined;
+      const given = info?.processName;
+      if (isWindowDesignation(given)) halvo.processName = given;
+      else if (given !== undefined && given !== null) {
+        halvo.log.warn('[setup] window information names no known window:', given);
       }
       if (typeof info?.displayId === 'number') halvo.displayId = info.displayId;
     } catch (error) {

@@ -2,11 +2,12 @@
  * What every per-window start script runs: the page's bridge over the IPC the shell handed it,
  * with the page's own crash reporter.
  */
+import type { WindowName } from '../../common/windowName';
 import { createCrashRecorder } from '../../platform/crash-reporter';
 import { setup, type PageHalvo, type SetupOptions } from './setup';
 import { shellPageIpc } from './shellIpc';
 
-export function startPage(windowName: string, options: SetupOptions = {}): Promise<PageHalvo> {
+export function startPage(windowName: WindowName, options: SetupOptions = {}): Promise<PageHalvo> {
   const crashReporter = createCrashRecorder();
   return setup(windowName, options, {
     ipc: shellPageIpc(),

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import {
   chromiumHarness,
@@ -28,6 +29,14 @@ const missing = chromiumMissing();
 
 const BACKDROP = [40, 40, 40];
 
+/**
+ * Channels that nothing else handles, so each test's listener is the only one on its channel.
+ * Functions run in a page see no module constant: the channel is passed to them.
+ */
+const CLICKED = IpcChannel.AppBarMainCollapse;
+const HELLO = IpcChannel.AppBarMainExpand;
+const ASK = IpcChannel.CommonFileGetBinary;
+
 /** The width and height written in a PNG's header. */
 function pngSize(file: string): [number, number] {
   const bytes = fs.readFileSync(file);
@@ -48,7 +57,7 @@ describe.skipIf(missing)(
     const clicks: string[] = [];
 
     /** The live shell window of a table window. */
-    const win = (name: string): ShellWindow => {
+    const win = (name: WindowName): ShellWindow => {
       const instance = manager.windows().get(name)?.instance;
       if (!instance) throw new Error(`${name} is not open`);
       return instance;
@@ -60,7 +69,7 @@ describe.skipIf(missing)(
       return `unknown window ${window?.id}`;
     };
     /** Opens a table window and waits for its page (its frame is then on the desktop page). */
-    const open = async (name: string, rect?: Rectangle) => {
+    const open = async (name: WindowName, rect?: Rectangle) => {
       if (rect) manager.create(name, rect);
       const record = manager.show(name);
       expect(await record?.webContents).toBeTruthy();
@@ -69,9 +78,13 @@ describe.skipIf(missing)(
     };
     /** The page tells the main process of every click it takes. */
     const reportClicks = (window: ShellWindow) =>
-      h.inPage(window, (shellIpc) => {
-        document.addEventListener('click', () => shellIpc.send('Clicked'));
-      });
+      h.inPage(
+        window,
+        (shellIpc, channel) => {
+          document.addEventListener('click', () => shellIpc.send(channel));
+        },
+        CLICKED,
+      );
     /**
      * A click as a user gives it, once the last change is drawn. Right after a change a headless
      * browser may route a press by the old picture and drop it: a click that reached no page
@@ -148,7 +161,7 @@ describe.skipIf(missing)(
           env: {},
         }),
       });
-      ipc.on('Clicked', (event) => clicks.push(instanceOf(event.window)));
+      ipc.on(CLICKED, (event) => clicks.push(instanceOf(event.window)));
 
       // Below every window, taking what no window takes; it never takes the focus or rises.
       h.writePage(
@@ -172,7 +185,8 @@ describe.skipIf(missing)(
       await open(WindowName.ScreencastSetting);
     });
     afterAll(async () => {
-      for (const name of [...(manager?.windows().keys() ?? [])]) manager.close(name);
+      for (const record of [...(manager?.windows().values() ?? [])])
+        manager.close(record.windowType);
       await h?.close();
       if (shots) fs.rmSync(shots, { recursive: true, force: true });
       vi.restoreAllMocks();
@@ -289,12 +303,14 @@ describe.skipIf(missing)(
 
     it('carries a message each way, the main knowing the sending window', async () => {
       const heard: unknown[] = [];
-      const off = ipc.on('Hello', (event, data) =>
+      const off = ipc.on(HELLO, (event, data) =>
         heard.push({ from: instanceOf(event.window), senderId: event.sender.id, data }),
       );
       try {
-        await h.inPage(win(WindowName.ScreencastSetting), (shellIpc) =>
-          shellIpc.send('Hello', { n: 1 }),
+        await h.inPage(
+          win(WindowName.ScreencastSetting),
+          (shellIpc, channel) => shellIpc.send(channel, { n: 1 }),
+          HELLO,
         );
         const { id: displayId } = h.shell.screen.getPrimaryDisplay();
         await h.eventually(() =>
@@ -332,12 +348,16 @@ describe.skipIf(missing)(
     });
 
     it('answers a page’s sendSync with the main’s reply', async () => {
-      const off = ipc.on<{ q: number }>('Ask', (event, data) => {
+      const off = ipc.on<{ q: number }>(ASK, (event, data) => {
         event.returnValue = { answer: data.q * 2, to: instanceOf(event.window) };
       });
       try {
         expect(
-          await h.inPage(win(WindowName.AppBar), (shellIpc) => shellIpc.sendSync('Ask', { q: 21 })),
+          await h.inPage(
+            win(WindowName.AppBar),
+            (shellIpc, channel) => shellIpc.sendSync(channel, { q: 21 }),
+            ASK,
+          ),
         ).toEqual({ answer: 42, to: WindowName.AppBar });
       } finally {
         off();

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { isWindowName } from '../../../common/windowName';
 import type { ShellWindow, WindowOptions } from '../types';
 import { chromiumHarness, chromiumMissing, type ChromiumHarness } from './harness';
 import { IPC_PATH } from './server';
@@ -49,7 +50,8 @@ describe.skipIf(missing)(
       h.writePage(name, body);
       const window = h.shell.windows.create({ show: false, transparent: true, ...options });
       opened.push(window);
-      window.name = name;
+      // Only a page of the window table carries a window name (the screenshots are named by it).
+      if (isWindowName(name)) window.name = name;
       await window.loadFile(path.join(h.pagesDir, name, 'index.html'), { hash: '/ready' });
       return window;
     };

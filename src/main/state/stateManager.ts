@@ -6,6 +6,7 @@
 import { applyPatches, produceWithPatches, type Draft } from 'immer';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { getWindowName, type WindowDesignation } from '../../../common/utils';
+import type { WindowName } from '../../../common/windowName';
 import type { LogLevel } from '../logLevel';
 import './immerSetup';
 import type { Patch } from './immerSetup';
@@ -53,14 +54,14 @@ export interface MainStateCommunicationOptions {
 
 /** Reports changes to the windows: every open instance of each registered name, or all. */
 export class MainStateCommunication<S = unknown> extends StateCommunication<S> {
-  private readonly names: string[] = [];
+  private readonly names: WindowName[] = [];
 
   constructor(private readonly options: MainStateCommunicationOptions) {
     super();
   }
 
   /** The window names that receive reports, in registration order. */
-  get targets(): readonly string[] {
+  get targets(): readonly WindowName[] {
     return this.names;
   }
 

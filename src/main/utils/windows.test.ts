@@ -159,6 +159,7 @@ describe('messages to windows', () => {
       width: 864,
       height: 664,
     });
+    // @ts-expect-error "noSuchWindow" is no window page; one that slips through has no configuration
     expect(utils.getWindowConfig('noSuchWindow')).toBeUndefined();
   });
 });

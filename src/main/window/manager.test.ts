@@ -12,11 +12,11 @@ const table: WindowTable = {
   app: plain,
   appBar: plain,
   fullscreen: plain,
-  sized: {
+  [WindowName.Toast]: {
     options: { width: 10, height: 10 },
     getPos: (rect) => ({ x: rect.x + 1, y: rect.y + 2 }),
   },
-  made: (designation) => ({
+  [WindowName.Toolbar]: (designation) => ({
     options: {
       title: typeof designation === 'string' ? designation : String(designation.instance),
     },
@@ -39,30 +39,35 @@ describe('window manager', () => {
 
     it('warns "不存在窗口配置" for a name without configuration and creates nothing', () => {
       const { manager, log, shell } = harness();
-      expect(manager.create('nope')).toBeUndefined();
-      expect(manager.show('nope')).toBeUndefined();
-      expect(manager.getWindow('nope')).toBeUndefined();
-      expect(log.warn).toHaveBeenCalledWith('不存在窗口配置', 'nope');
+      expect(manager.create(WindowName.Timer)).toBeUndefined();
+      expect(manager.show(WindowName.Timer)).toBeUndefined();
+      expect(manager.getWindow(WindowName.Timer)).toBeUndefined();
+      expect(log.warn).toHaveBeenCalledWith('不存在窗口配置', WindowName.Timer);
       expect(shell.windows.getAll()).toEqual([]);
-      expect(manager.hasWindow('nope')).toBe(false);
+      expect(manager.hasWindow(WindowName.Timer)).toBe(false);
     });
 
     it('calls a factory with the designation, and merges getPos(rect) over the options', () => {
       const { manager } = harness();
-      expect(manager.resolveWindowConfig({ name: 'made', instance: 'x' })?.options).toEqual({
+      expect(
+        manager.resolveWindowConfig({ name: WindowName.Toolbar, instance: 'x' })?.options,
+      ).toEqual({
         title: 'x',
       });
       const rect = { x: 100, y: 200, width: 50, height: 50 };
-      expect(manager.resolveWindowConfig('sized', rect)?.options).toEqual({
+      expect(manager.resolveWindowConfig(WindowName.Toast, rect)?.options).toEqual({
         width: 10,
         height: 10,
         x: 101,
         y: 202,
       });
       // The table's own configuration is left as it was.
-      expect(table.sized).toMatchObject({ options: { width: 10, height: 10 } });
-      expect(manager.resolveWindowConfig('sized')?.options).toEqual({ width: 10, height: 10 });
-      const win = manager.getWindow('sized', rect) as MemoryWindow;
+      expect(table[WindowName.Toast]).toMatchObject({ options: { width: 10, height: 10 } });
+      expect(manager.resolveWindowConfig(WindowName.Toast)?.options).toEqual({
+        width: 10,
+        height: 10,
+      });
+      const win = manager.getWindow(WindowName.Toast, rect) as MemoryWindow;
       expect(win.getBounds()).toEqual({ x: 101, y: 202, width: 10, height: 10 });
     });
 
@@ -225,8 +230,8 @@ describe('window manager', () => {
   describe('getAllInstance', () => {
     it('lists the given ones, each plain name followed by its registered instances', () => {
       const { manager } = harness();
-      const wordCloud = { name: 'fullscreen', instance: '/wordCloud' };
-      const zoom = { name: 'fullscreen', instance: '/zoomMirror' };
+      const wordCloud = { name: WindowName.Fullscreen, instance: '/wordCloud' };
+      const zoom = { name: WindowName.Fullscreen, instance: '/zoomMirror' };
       manager.create('fullscreen');
       manager.create({ ...wordCloud });
       manager.create('app');

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import os from 'node:os';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getHwnd } from '../../../common/utils';
+import { getHwnd, type WindowDesignation } from '../../../common/utils';
 import { createWinUtils } from '../../../platform/native';
 import type { ShellWindow } from '../../../platform/shell';
 import { DESKTOP_WINDOW } from '../winUtils';
@@ -31,7 +31,7 @@ function setUp() {
   late.binding = binding;
   const view = () => h.manager.getWindow('fullscreenView')!;
   const ownerOfView = () => native.GetWindowOwnerParent(getHwnd(view()));
-  const show = (name: string) => {
+  const show = (name: WindowDesignation) => {
     const win = h.manager.show(name)!.instance!;
     binding.bindParentWin(win);
     return win;

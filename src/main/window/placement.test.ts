@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Placement } from '../../../common/sharedEnums';
+import { WindowName } from '../../../common/windowName';
 import type { Rectangle, Size } from '../../../platform/shell';
 import { makeHarness } from './__fixtures__/harness';
 import { createPlaceWindow, placeBeside } from './placement';
@@ -127,7 +128,8 @@ describe('placeWindow', () => {
 
   it('gives [0, 0] when a window cannot be had or is destroyed', () => {
     const { manager, shell } = makeHarness({ manager: { table } });
-    expect(manager.placeWindow('appMenu', 'nope')).toEqual([0, 0]);
+    // A window without configuration cannot be had.
+    expect(manager.placeWindow('appMenu', WindowName.Timer)).toEqual([0, 0]);
     const alive = manager.getWindow('appBar')!;
     const gone = manager.getWindow('appMenu')!;
     gone.destroy();

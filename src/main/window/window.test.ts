@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WindowName } from '../../../common/windowName';
 import type { MemoryWindow } from '../../../platform/shell';
 import { makeHarness, type HarnessOptions } from './__fixtures__/harness';
 import type { WindowTable } from './table';
@@ -10,9 +11,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A harness whose table holds the one configuration under the name "probe". */
+/** A harness whose table holds the one configuration under the name "modal". */
 function withConfig(config: WindowConfig, options: HarnessOptions = {}) {
-  const table: WindowTable = { probe: config };
+  const table: WindowTable = { [WindowName.Modal]: config };
   const harness = makeHarness({ ...options, manager: { table, ...options.manager } });
   return harness;
 }
@@ -32,11 +33,11 @@ describe('Window', () => {
         },
         { env: 'production' },
       );
-      const win = shellWindow(manager.create('probe')!);
+      const win = shellWindow(manager.create(WindowName.Modal)!);
       expect(win.options).toEqual({
         width: 300,
         show: false,
-        webPreferences: { preload: '/app/preload/probe.ts', devTools: false, webviewTag: true },
+        webPreferences: { preload: '/app/preload/modal.ts', devTools: false, webviewTag: true },
       });
       expect(win.isVisible()).toBe(false);
     });
@@ -47,7 +48,9 @@ describe('Window', () => {
       ['dev', true],
     ])('environment %s: developer tools %s', (env, devTools) => {
       const { manager } = withConfig({ options: {} }, { env });
-      expect(shellWindow(manager.create('probe')!).options.webPreferences?.devTools).toBe(devTools);
+      expect(shellWindow(manager.create(WindowName.Modal)!).options.webPreferences?.devTools).toBe(
+        devTools,
+      );
     });
 
     it.each([
@@ -65,21 +68,21 @@ describe('Window', () => {
         { options: { x: 5, y: 6 }, useMinorScreen: true },
         { displays },
       );
-      expect(shellWindow(manager.create('probe')!).options).toMatchObject(position);
+      expect(shellWindow(manager.create(WindowName.Modal)!).options).toMatchObject(position);
     });
 
     it('keeps the window in its always-on-top band from creation', () => {
       const { manager } = withConfig({ options: {}, level: 'screen-saver' });
-      const win = shellWindow(manager.create('probe')!);
+      const win = shellWindow(manager.create(WindowName.Modal)!);
       expect(win.getAlwaysOnTopLevel()).toBe('screen-saver');
     });
 
     it('names the shell window with its designation', () => {
       const { manager } = withConfig({ options: {} });
-      const designation = { name: 'probe', instance: 'a', order: 2 };
+      const designation = { name: WindowName.Modal, instance: 'a', order: 2 };
       const record = manager.create(designation)!;
-      expect(record.instanceName).toBe('probe-a-2');
-      expect(record.windowName).toBe('probe');
+      expect(record.instanceName).toBe('modal-a-2');
+      expect(record.windowName).toBe(WindowName.Modal);
       expect(shellWindow(record).name).toBe(designation);
     });
   });
@@ -87,9 +90,9 @@ describe('Window', () => {
   describe('page', () => {
     it('loads the built page, or the development server on PORT in development', async () => {
       const built = withConfig({ options: {} }, { isDev: false });
-      expect(shellWindow(built.manager.create('probe')!).calls[0]).toEqual({
+      expect(shellWindow(built.manager.create(WindowName.Modal)!).calls[0]).toEqual({
         method: 'loadFile',
-        args: ['/app/pages/probe/index.html', undefined],
+        args: ['/app/pages/modal/index.html', undefined],
       });
       const dev = withConfig(
         { options: {} },
@@ -98,27 +101,27 @@ describe('Window', () => {
           manager: { pages: createPageLocator({ preloadDir: '/p', env: { PORT: '5173' } }) },
         },
       );
-      expect(shellWindow(dev.manager.create('probe')!).calls[0]).toEqual({
+      expect(shellWindow(dev.manager.create(WindowName.Modal)!).calls[0]).toEqual({
         method: 'loadURL',
-        args: ['http://127.0.0.1:5173/windows/probe/index.html'],
+        args: ['http://127.0.0.1:5173/windows/modal/index.html'],
       });
     });
 
     it('on load: zoom 1, windowIdsMap entry, the web contents settles', async () => {
       const { manager, appState, flush } = withConfig({ options: {} });
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       const contents = shellWindow(record).webContents;
       contents.setZoomFactor(2);
       await flush();
       await expect(record.webContents).resolves.toBe(contents);
       expect(contents.getZoomFactor()).toBe(1);
-      expect(appState.current.windowIdsMap).toEqual({ probe: contents.id });
+      expect(appState.current.windowIdsMap).toEqual({ modal: contents.id });
     });
 
     it('settles null when the page fails to load, and later messages are dropped', async () => {
       const { manager, shell, appState, log, flush } = withConfig({ options: {} });
       shell.failLoads(() => true);
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       await flush();
       await expect(record.webContents).resolves.toBeNull();
       await record.send('CommonUtilPing', 1);
@@ -136,7 +139,7 @@ describe('Window', () => {
       halvo.changeAppState = () => {
         throw new Error('state gone');
       };
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       await flush();
       await expect(record.webContents).resolves.toBeNull();
       expect(log.error).toHaveBeenCalledWith('did-finish-load catch errror: ', expect.any(Error));
@@ -144,7 +147,7 @@ describe('Window', () => {
 
     it('refuses and logs every request of the page to open a window', () => {
       const { manager, shell, log } = withConfig({ options: {} });
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       shell.pageOf(shellWindow(record)).openWindow('https://example.com/');
       expect(log.warn).toHaveBeenCalledWith(
         expect.stringContaining('may not open windows'),
@@ -171,7 +174,7 @@ describe('Window', () => {
     it('runs willMount at once, then attaches the rest at the first ready-to-show', async () => {
       const order: string[] = [];
       const { manager, flush } = withConfig(recordingConfig(order));
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       expect(order).toEqual(['willMount loaded:true']);
       record.show();
       // The first show mounts; its own event comes before the listeners, the focus after.
@@ -194,7 +197,7 @@ describe('Window', () => {
     it('mounts once at ready-to-show when the window was not shown before', async () => {
       const order: string[] = [];
       const { manager, flush } = withConfig(recordingConfig(order));
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       await flush();
       expect(order).toEqual(['willMount loaded:true', 'extraEvent', 'didMount']);
       record.show();
@@ -204,7 +207,7 @@ describe('Window', () => {
     it('runs didUnmount when the shell closes the window, and cleans up', async () => {
       const didUnmount = vi.fn();
       const { manager, appState, flush } = withConfig({ options: {}, didUnmount });
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       await flush();
       record.show();
       shellWindow(record).close();
@@ -221,7 +224,7 @@ describe('Window', () => {
           throw new Error('bad hook');
         },
       });
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       expect(record.instance).not.toBeNull();
       expect(log.error).toHaveBeenCalledWith(
         expect.stringContaining('willMount'),
@@ -233,7 +236,7 @@ describe('Window', () => {
   describe('send', () => {
     it('delivers messages sent before the load in order, once loaded, and logs them', async () => {
       const { manager, shell, log, flush } = withConfig({ options: {} });
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       const page = shell.pageOf(shellWindow(record));
       const first = record.send('CommonUtilPing', { n: 1, bytes: new Uint8Array([1, 2]) });
       const second = record.send('CommonUtilPong', { n: 2 }, 'debug');
@@ -245,16 +248,16 @@ describe('Window', () => {
         'CommonUtilPong',
       ]);
       expect(page.received()[0].args[0]).toEqual({ n: 1, bytes: new Uint8Array([1, 2]) });
-      expect(log.info).toHaveBeenCalledWith('message:CommonUtilPing target:probe data:', {
+      expect(log.info).toHaveBeenCalledWith('message:CommonUtilPing target:modal data:', {
         n: 1,
         bytes: '[buffer]',
       });
-      expect(log.debug).toHaveBeenCalledWith('message:CommonUtilPong target:probe data:', { n: 2 });
+      expect(log.debug).toHaveBeenCalledWith('message:CommonUtilPong target:modal data:', { n: 2 });
     });
 
     it('drops messages to a closed window silently', async () => {
       const { manager, shell, log, flush } = withConfig({ options: {} });
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       const page = shell.pageOf(shellWindow(record));
       const pending = record.send('CommonUtilPing', 1);
       record.close();
@@ -267,11 +270,11 @@ describe('Window', () => {
 
     it('fails the call clearly on a payload the shell cannot carry', async () => {
       const { manager, log, flush } = withConfig({ options: {} });
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       await flush();
       await expect(record.send('CommonUtilPing', { fn: () => 1 })).rejects.toThrow();
       expect(log.error).toHaveBeenCalledWith(
-        'message:CommonUtilPing target:probe failed:',
+        'message:CommonUtilPing target:modal failed:',
         expect.anything(),
       );
     });
@@ -280,7 +283,7 @@ describe('Window', () => {
   describe('show, hide, close', () => {
     it('tracks the shown flag of what went through the record', async () => {
       const { manager } = withConfig({ options: {} });
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       expect(record.isShow).toBe(false);
       record.show();
       expect([record.isShow, shellWindow(record).isVisible()]).toEqual([true, true]);
@@ -292,7 +295,7 @@ describe('Window', () => {
 
     it('destroys at once without asking the page, and leaves windowIdsMap', async () => {
       const { manager, appState, flush } = withConfig({ options: {} });
-      const record = manager.create('probe')!;
+      const record = manager.create(WindowName.Modal)!;
       const win = shellWindow(record);
       const closing = vi.fn((event: { preventDefault(): void }) => event.preventDefault());
       win.on('close', closing);
@@ -310,7 +313,7 @@ describe('Window', () => {
       async (op) => {
         const willUnmount = vi.fn();
         const { manager, appState, flush } = withConfig({ options: {}, willUnmount });
-        const record = manager.create('probe')!;
+        const record = manager.create(WindowName.Modal)!;
         await flush();
         record.show();
         shellWindow(record).destroy();
@@ -323,14 +326,14 @@ describe('Window', () => {
 
     it('leaves a newer window of the same instance in windowIdsMap', async () => {
       const { manager, appState, flush } = withConfig({ options: {} });
-      const first = manager.create('probe')!;
+      const first = manager.create(WindowName.Modal)!;
       await flush();
       shellWindow(first).destroy();
-      const second = manager.show('probe')!;
+      const second = manager.show(WindowName.Modal)!;
       await flush();
       const id = shellWindow(second).webContents.id;
       first.close();
-      expect(appState.current.windowIdsMap).toEqual({ probe: id });
+      expect(appState.current.windowIdsMap).toEqual({ modal: id });
     });
   });
 });

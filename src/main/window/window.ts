@@ -15,6 +15,7 @@ import type {
 } from '../../../platform/shell';
 import { getWindowName, ignoreBuffer } from '../../../common/utils';
 import type { IpcChannel } from '../../../common/ipcChannel';
+import type { WindowName } from '../../../common/windowName';
 import { getSecondaryDisplay } from '../display';
 import { isLogLevel, type LogLevel } from '../logLevel';
 import type { CloudCall, PageLocator, WindowDesignation, WindowHalvo, WindowLog } from './context';
@@ -80,7 +81,7 @@ export function mergeOptions<T>(base: Partial<T>, over: Partial<T>): T {
 export class Window {
   readonly windowType: WindowDesignation;
   readonly config: WindowConfig;
-  readonly windowName: string;
+  readonly windowName: WindowName;
   readonly instanceName: string;
   /** True after `show`, false after `hide` and after clean-up; only what went through here. */
   isShow = false;

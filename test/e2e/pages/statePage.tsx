@@ -6,10 +6,12 @@ import './shellShim';
 import { createRoot } from 'react-dom/client';
 import { rendererI18n } from '../../../common/component/i18n';
 import { observer, startRemoteState } from '../../../common/component/remoteState';
+import { isWindowName, WindowName } from '../../../common/windowName';
 import { startPage } from '../../../src/preload/start';
 
-const name = new URLSearchParams(location.search).get('name') ?? 'app';
-void startPage(name);
+const given = new URLSearchParams(location.search).get('name') ?? WindowName.App;
+if (isWindowName(given)) void startPage(given);
+else console.error('statePage: no window is named', given);
 const t = rendererI18n();
 const { remoteState, communication } = startRemoteState();
 const page = globalThis as unknown as Record<string, unknown>;

@@ -251,6 +251,17 @@ describe('the broker between pages and the main process', () => {
       expect(h.log.warn.mock.calls.flat().join(' ')).toContain('it came from no window');
     });
 
+    it('refuses a page whose window carries a name outside the window table', () => {
+      const win = h.shell.windows.create();
+      // @ts-expect-error only window names of the table are designations
+      win.name = { name: 'noSuchWindow', instance: 0 };
+      h.shell
+        .pageOf(win)
+        .send(MqChannel.IpcIpcRenderSubscriber, subscribeRecord(VOLUME, LocalWebSocket));
+      expect(h.broker.subscriberMap()[LocalWebSocket][VOLUME]).toBeUndefined();
+      expect(h.log.warn.mock.calls.flat().join(' ')).toContain('it came from no window');
+    });
+
     it.each([
       ['no record', 'text'],
       ['no channel', { messageType: LocalWebSocket }],

@@ -21,7 +21,12 @@ import {
   type MqHeader,
   type MqRecord,
 } from '../../../../common/mqMessage';
-import { getWindowName, uuid, type WindowDesignation } from '../../../../common/utils';
+import {
+  getWindowName,
+  isWindowDesignation,
+  uuid,
+  type WindowDesignation,
+} from '../../../../common/utils';
 import type { Disposer, IpcMainEvent } from '../../../../platform/shell';
 import type { Ipc } from '../../ipc';
 import { formatLogValue } from '../../logFormat';
@@ -66,7 +71,7 @@ export interface MqService {
   addSubscriber(messageType: MqMessageType, channel: string, subscriber: MqSubscriber): void;
   removeSubscriber(messageType: MqMessageType, channel: string, subscriber: MqSubscriber): void;
   /** Drops a window (by designation or instance name) from every list of every type. */
-  removeSubscriberBySubscriber(subscriber: WindowDesignation): void;
+  removeSubscriberBySubscriber(subscriber: WindowDesignation | string): void;
   /**
    * Registers "main" for the type and channel and returns every record delivered to the main
    * process on that channel. The filter is the channel only: a caller that cares about the
@@ -87,18 +92,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function instanceNameOf(subscriber: MqSubscriber): string | undefined {
-  return getWindowName(subscriber)?.instanceName;
+/** The instance name of a subscriber; a text is its own ("main", or a window's instance name). */
+function instanceNameOf(subscriber: MqSubscriber | string): string | undefined {
+  return typeof subscriber === 'string' ? subscriber : getWindowName(subscriber)?.instanceName;
 }
 
 /** The sending window's designation, or nothing when the IPC came from no live, named window. */
 function senderOf(event: IpcMainEvent): WindowDesignation | undefined {
   const win = event.window;
   if (!win || win.isDestroyed()) return undefined;
-  const name = win.name;
-  if (typeof name === 'string') return name;
-  if (isRecord(name) && typeof name.name === 'string') return { ...name };
-  return undefined;
+  const name: unknown = win.name;
+  if (!isWindowDesignation(name)) return undefined;
+  return typeof name === 'string' ? name : { ...name };
 }
 
 export function createBroker(options: BrokerOptions): MqService {
