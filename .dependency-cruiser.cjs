@@ -19,15 +19,17 @@ module.exports = {
       from: { path: '^common/component/' },
       to: {
         path: '^(src|features|windows|player|platform|bench|scripts|test)/',
-        pathNot: '^platform/shell/chromium/browser\\.ts$',
+        pathNot: ['^platform/shell/chromium/browser\\.ts$', '^platform/cloud/'],
       },
     },
     {
-      name: 'browser-lookup-tests-only',
-      comment: 'Browser tests of the component kit find Chromium as the shell does; its code never.',
+      name: 'component-stand-ins-tests-only',
+      comment:
+        'Tests of the component kit may find Chromium as the shell does and start the cloud ' +
+        'stand-in; its code never.',
       severity: 'error',
       from: { path: '^common/component/', pathNot: ['\\.test\\.tsx?$', '/__fixtures__/'] },
-      to: { path: '^platform/shell/chromium/browser\\.ts$' },
+      to: { path: ['^platform/shell/chromium/browser\\.ts$', '^platform/cloud/'] },
     },
     {
       name: 'main-process-not-pages',
@@ -72,15 +74,15 @@ module.exports = {
       from: { path: '^player/' },
       to: {
         path: '^(common|src|features|windows|platform|bench|scripts|test)/',
-        pathNot: '^platform/courseware/',
+        pathNot: ['^platform/courseware/', '^platform/shell/chromium/browser\\.ts$'],
       },
     },
     {
       name: 'player-courseware-stand-in-tests-only',
-      comment: 'Only player tests and their fixtures talk to the courseware stand-in.',
+      comment: 'Only player tests and their fixtures start the courseware stand-in or find Chromium.',
       severity: 'error',
       from: { path: '^player/', pathNot: ['\\.test\\.tsx?$', '/__fixtures__/'] },
-      to: { path: '^platform/courseware/' },
+      to: { path: ['^platform/courseware/', '^platform/shell/chromium/browser\\.ts$'] },
     },
     {
       name: 'player-base-bottom',
@@ -135,7 +137,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['node_modules', 'dist', '__fixtures__', 'coverage', '(^|/)[.][^./]'] },
+    exclude: { path: ['node_modules', 'dist', 'coverage', '(^|/)[.][^./]'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.base.json' },
     enhancedResolveOptions: {
