@@ -79,7 +79,8 @@ module.exports = {
     },
     {
       name: 'player-courseware-stand-in-tests-only',
-      comment: 'Only player tests and their fixtures start the courseware stand-in or find Chromium.',
+      comment:
+        'Only player tests and their fixtures start the courseware stand-in or find Chromium.',
       severity: 'error',
       from: { path: '^player/', pathNot: ['\\.test\\.tsx?$', '/__fixtures__/'] },
       to: { path: ['^platform/courseware/', '^platform/shell/chromium/browser\\.ts$'] },

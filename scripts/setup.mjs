@@ -71,7 +71,9 @@ function ensureChromium() {
     process.exit(status || 1);
   }
   say('no Chromium browser was found on PATH or in the setting CHROMIUM_PATH.');
-  say("install it, e.g. as root: apt-get install chromium  (or set CHROMIUM_PATH to a Chromium binary)");
+  say(
+    'install it, e.g. as root: apt-get install chromium  (or set CHROMIUM_PATH to a Chromium binary)',
+  );
   process.exit(1);
 }
 

@@ -4,13 +4,7 @@
  * allow-listed keys; log lines) and the synchronous state read. Every request is taken from the
  * window the shell says sent it; nothing in a payload names the sender.
  */
-import type {
-  Disposer,
-  IpcMainEvent,
-  PathName,
-  Shell,
-  ShellWindow,
-} from '../../../platform/shell';
+import type { Disposer, IpcMainEvent, PathName, Shell, ShellWindow } from '../../../platform/shell';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { getWindowName, type WindowDesignation } from '../../../common/utils';
 import {
@@ -239,4 +233,3 @@ export function registerPageRequests(deps: PageRequestDeps): Disposer {
     for (const dispose of disposers.splice(0)) dispose();
   };
 }
-
