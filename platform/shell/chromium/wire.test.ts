@@ -19,6 +19,12 @@ describe('IPC wire form', () => {
     expect(roundTrip(value)).toEqual(value);
   });
 
+  it('sizes texts exactly, long ones and lone surrogates included', () => {
+    const long = 'x'.repeat(100) + '投屏'.repeat(50) + '😀'.repeat(40);
+    const texts = roundTrip(['a\ud800', '\udc00b', '\ud83d', long, 'y'.repeat(65)]) as string[];
+    expect(texts).toEqual(['a\ufffd', '\ufffdb', '\ufffd', long, 'y'.repeat(65)]);
+  });
+
   it('keeps -0 and NaN as numbers', () => {
     const [negativeZero, notANumber] = roundTrip([-0, NaN]) as number[];
     expect(Object.is(negativeZero, -0)).toBe(true);
