@@ -18,7 +18,6 @@ const root = path.resolve(here, '..', '..');
 const entry = path.join(root, 'player', 'kernel', '__fixtures__', 'e2e', 'kernelPage.tsx');
 
 /** Chromium from the setting `CHROMIUM_PATH`, else the first `chromium` on PATH. */
-
 const executablePath = findChromium();
 if (!executablePath) {
   console.warn('kernel e2e skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');

@@ -4,7 +4,7 @@
  * model from the document data and the host options, mounts the view tree, rebuilds it on
  * reset, and keeps the document's media silent while the player plays in the background.
  */
-import { fromJS, isImmutable, type Map as ImmutableMap } from 'immutable';
+import { fromJS, type Map as ImmutableMap } from 'immutable';
 import { log } from '../../base/logger';
 import { transformPropName2 } from '../../base/objectUtils';
 import {
@@ -26,7 +26,7 @@ import {
 } from '../services/usageReporter';
 import type { ChannelEmitter } from '../types/events';
 import type { KernelManagers } from '../types/kernel';
-import { deepMerge, isPlainRecord } from '../utils/deepMerge';
+import { deepMerge, isPlainRecord, toPlain } from '../utils/deepMerge';
 import { emitQuietly } from '../utils/emitQuietly';
 import * as kernelUtils from '../utils/index';
 import { renderKernelRoot, unmountKernelRoot } from '../views/kernelRoot';
@@ -87,10 +87,6 @@ export interface ResetOptions {
   slideId?: string;
   pldxId?: string;
   version?: number | string | null;
-}
-
-function plain(value: unknown): unknown {
-  return isImmutable(value) ? value.toJS() : value;
 }
 
 function textOf(value: unknown): string {
@@ -414,7 +410,7 @@ export class Kernel {
     try {
       record = await fetchData(
         {
-          needWebp: plain(
+          needWebp: toPlain(
             this.options.getIn(['options', 'dataProvidor', 'options', 'needWebp']),
           ) as boolean | undefined,
           lazyLoad: true,

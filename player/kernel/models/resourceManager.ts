@@ -2,9 +2,9 @@
  * Which package resources the document's slides and elements use, by owner, so that the save
  * form can list the resources still in use, the new ones and the ones gone.
  */
-import { isImmutable } from 'immutable';
 import { log } from '../../base/logger';
 import { getResourceId, isResourceId, resourceKeys } from '../../base/urlExchange';
+import { toPlain } from '../utils/deepMerge';
 
 export interface NewResource {
   hash: string;
@@ -35,10 +35,6 @@ const SAFE_EXTENSION = /^\.[A-Za-z0-9]{1,8}$/;
 const DEFAULT_EXTENSION = '.jpg';
 const RESOURCES_FOLDER = 'Resources\\';
 
-function plain(value: unknown): unknown {
-  return isImmutable(value) ? value.toJS() : value;
-}
-
 function unique(hashes: readonly string[]): string[] {
   return [...new Set(hashes)];
 }
@@ -57,7 +53,7 @@ export class ResourceManager {
     else if (typeof relationships === 'object' && relationships !== null) {
       this.lastRelationships = [relationships as LastRelationship];
     } else this.lastRelationships = [];
-    const list = plain(slides);
+    const list = toPlain(slides);
     if (!Array.isArray(list)) return;
     for (const slide of list) {
       if (typeof slide !== 'object' || slide === null) continue;
@@ -93,7 +89,7 @@ export class ResourceManager {
       }
       for (const member of Object.values(record)) visit(member);
     };
-    visit(plain(value));
+    visit(toPlain(value));
     return hashes;
   }
 

@@ -7,8 +7,9 @@
  * `slide` and `element` hold lists of {id, attrs}. A key is a field name or a field path (a
  * list of names). `allLine` and other keys are ignored.
  */
-import { isImmutable, Map as ImmutableMap } from 'immutable';
+import { Map as ImmutableMap } from 'immutable';
 import type { ModelManager } from '../models/modelManager';
+import { toPlain } from './deepMerge';
 
 export type ObserverData = ImmutableMap<string, unknown>;
 export type ObserverKey = string | readonly string[];
@@ -36,10 +37,6 @@ export interface Readable {
 
 type PlainRecord = Record<string, unknown>;
 
-function plain(value: unknown): unknown {
-  return isImmutable(value) ? value.toJS() : value;
-}
-
 function isRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -62,7 +59,7 @@ export function collectData(
   if (!ImmutableMap.isMap(data)) {
     throw new TypeError(`observerData must be immutable data, but get ${typeof data}`);
   }
-  const own = plain(entry);
+  const own = toPlain(entry);
   const keys = keysOf(own);
   if (!Array.isArray(keys)) {
     throw new TypeError(`observerKeys must be array, but got ${typeof keys}`);
@@ -82,7 +79,7 @@ export function collectData(
 /** The observed values of every declared model that the model manager holds. */
 export function collectObserverData(observer: unknown, modelManager: ModelManager): ObserverData {
   let data: ObserverData = ImmutableMap();
-  const spec = plain(observer);
+  const spec = toPlain(observer);
   if (!isRecord(spec)) return data;
   for (const category of Object.keys(spec)) {
     const entry = spec[category];
@@ -116,7 +113,7 @@ export function collectObserverData(observer: unknown, modelManager: ModelManage
 /** The ids of the declared models, in the declaration's order. */
 export function collectObserverIds(observer: unknown, modelManager: ModelManager): string[] {
   const ids: string[] = [];
-  const spec = plain(observer);
+  const spec = toPlain(observer);
   if (!isRecord(spec)) return ids;
   for (const category of Object.keys(spec)) {
     switch (category) {
@@ -146,7 +143,7 @@ export function collectObserverIds(observer: unknown, modelManager: ModelManager
 /** The observed values that one changed model (its data map) contributes. */
 export function collectObserverChangeData(observer: unknown, modelData: unknown): ObserverData {
   let data: ObserverData = ImmutableMap();
-  const spec = plain(observer);
+  const spec = toPlain(observer);
   if (!isRecord(spec) || !ImmutableMap.isMap(modelData)) return data;
   const changed = modelData as ObserverData;
   const changedId = changed.get('id');

@@ -3,6 +3,7 @@
  * first), any other value is taken from the second. Only plain records and arrays are entered;
  * class instances, immutable values, nodes and functions are taken as they are.
  */
+import { isImmutable } from 'immutable';
 import { setOwn } from '../../base/objectUtils';
 
 type PlainRecord = Record<string, unknown>;
@@ -11,6 +12,11 @@ export function isPlainRecord(value: unknown): value is PlainRecord {
   if (typeof value !== 'object' || value === null) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
+}
+
+/** The plain form of a value: an immutable value as plain data, anything else as it is. */
+export function toPlain(value: unknown): unknown {
+  return isImmutable(value) ? value.toJS() : value;
 }
 
 function mergeValue(base: unknown, over: unknown): unknown {

@@ -4,7 +4,7 @@
  * drag and mask managers, turns a click into animation triggers, and catches the kind's
  * rendering errors: a failing element shows a banner while the rest of the slide goes on.
  */
-import { isImmutable, Map as ImmutableMap } from 'immutable';
+import { Map as ImmutableMap } from 'immutable';
 import { Component, h, type JSX } from 'preact';
 import { log } from '../../base/logger';
 import { translate } from '../i18n/i18n';
@@ -13,6 +13,7 @@ import { SLIDE_HIGH_LEVEL } from '../models/modelManager';
 import { getAnimationEngine } from '../services/animationEngine';
 import { getFeMonitor } from '../services/playerServices';
 import type { KernelContext } from '../types/kernel';
+import { toPlain } from '../utils/deepMerge';
 import { emitQuietly } from '../utils/emitQuietly';
 import { AniamtionNumberMark } from './animationNumberMark';
 import { EffectContainer, ElementAnimationExecutor } from './elementAnimationExecutor';
@@ -52,10 +53,6 @@ function isChromium(): boolean {
   return typeof (globalThis as { chrome?: unknown }).chrome !== 'undefined';
 }
 
-function plain(value: unknown): unknown {
-  return isImmutable(value) ? value.toJS() : value;
-}
-
 function num(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -86,7 +83,7 @@ export function elementRootStyle(model: BaseModel, style?: unknown): JSX.CSSProp
     transform,
     transition: `transform ${transition / 1000}s ease`,
   };
-  const extra = plain(style);
+  const extra = toPlain(style);
   if (typeof extra === 'object' && extra !== null) Object.assign(root, extra);
   const origin = model.get('transformOrigin');
   if (typeof origin === 'string' && origin !== '') root.transformOrigin = origin;
@@ -102,7 +99,7 @@ export function shortRemark(text: string): string {
 
 /** The remark frame: four bars around the element and the label at its top right. */
 export function gernerateMark(styles: PlainData, options: unknown) {
-  const record = (plain(options) ?? {}) as PlainData;
+  const record = (toPlain(options) ?? {}) as PlainData;
   const w = num(styles.width);
   const hgt = num(styles.height);
   const b = num(record.borderWidth);
@@ -351,8 +348,8 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
           height={num(model.get('height'))}
           x={num(model.get('x'))}
           y={num(model.get('y'))}
-          eraserPos={plain(model.get('eraserPos'))}
-          eraserPoses={plain(model.get('eraserPoses'))}
+          eraserPos={toPlain(model.get('eraserPos'))}
+          eraserPoses={toPlain(model.get('eraserPoses'))}
           hasMask={Boolean(model.get('hasMask'))}
           id={id}
           elementModel={model}
