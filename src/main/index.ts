@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withSingleInstance } from '../../platform/shell';
 import { createChromiumShell, type ShellLogLevel } from '../../platform/shell/chromium';
+import { logRoot } from './paths';
 import { runClient, type Client } from './startup';
 
 const entryDir = path.dirname(fileURLToPath(import.meta.url));
@@ -51,8 +52,7 @@ async function main(): Promise<number> {
   process.on('SIGINT', stopBySignal);
   process.on('SIGTERM', stopBySignal);
   console.log(
-    `[main] client running (log: ${path.join(running.halvo.appDataPath, 'logs')}); ` +
-      'stop it with Ctrl+C',
+    `[main] client running (log: ${logRoot(running.halvo.appDataPath)}); stop it with Ctrl+C`,
   );
 
   const code = await running.ended;

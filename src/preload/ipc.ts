@@ -122,9 +122,11 @@ export function createPageIpc(options: PageIpcOptions): PageIpc {
     sendTo(targets, channel, data, level) {
       const ids = options.windowIds();
       const wanted = new Set(targets.map(instanceNameOf));
+      // One payload for every target: the sender is the same for all of them.
+      let payload: unknown;
       for (const [instanceName, id] of Object.entries(ids)) {
         if (targets.length > 0 && !wanted.has(instanceName)) continue;
-        const payload = complete(data);
+        payload ??= complete(data);
         log[at(level)](
           '[ipc render sendTo] target:',
           instanceName,

@@ -32,8 +32,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const flag = (value: unknown): boolean =>
-  value === undefined || value === null ? false : value === true;
+const flag = (value: unknown): boolean => value === true;
 
 export interface AppSettingsDeps {
   appDataPath: string;

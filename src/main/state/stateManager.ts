@@ -143,18 +143,13 @@ export class StateManager<S = unknown> {
       Patch[],
       Patch[],
     ];
-    this.console.log('patches', patches);
-    this.internalChange(next);
-    this.reportChange(patches);
+    this.commit(next, patches);
     return inverse;
   }
 
   /** Applies patches (normally the inverse patches of a `modify`) and reports them. */
   revert(patches: readonly Patch[]): void {
-    const next = applyPatches(this.tree as object, patches as Patch[]) as S;
-    this.console.log('patches', patches);
-    this.internalChange(next);
-    this.reportChange(patches);
+    this.commit(applyPatches(this.tree as object, patches as Patch[]) as S, patches);
   }
 
   /**
@@ -176,10 +171,15 @@ export class StateManager<S = unknown> {
       log.error('[stateManager] patches refused from', from, String(error));
       return false;
     }
-    this.console.log('patches', check.patches);
-    this.internalChange(next);
-    this.reportChange(check.patches);
+    this.commit(next, check.patches);
     return true;
+  }
+
+  /** Writes the patches out, takes the new tree and reports the change. */
+  private commit(next: S, patches: readonly Patch[]): void {
+    this.console.log('patches', patches);
+    this.internalChange(next);
+    this.reportChange(patches);
   }
 
   /** Gives up the single-instance slot (process end, or a test's fresh manager). */
