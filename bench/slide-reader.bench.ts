@@ -16,7 +16,7 @@ const READER_TARGET_RATIO = 1.0;
 
 /** The library set up as close to our reader as it goes: texts kept, entities off, same lists. */
 function referenceParser(): XMLParser {
-  const listTags = new Set(Slide.arrayPaths.map((path) => path.split('.').pop() ?? path));
+  const listTags = new Set(Slide.arrayPaths);
   return new XMLParser({
     parseTagValue: false,
     processEntities: false,
@@ -236,7 +236,7 @@ export function run(): { ratio: number; pass: boolean } {
     const readerRatio = parseMs / referenceMs;
     const ratio = decodeMs / parseMs;
     const pass = ratio <= TARGET_RATIO;
-    const mb = (text.length / (1024 * 1024)).toFixed(2);
+    const mb = megabytes.toFixed(2);
     const rate = (ms: number) => `${(megabytes / (ms / 1000)).toFixed(0).padStart(5)} MB/s`;
     console.log(`slide part: ${mb} MB, ${elementCount} elements`);
     console.log(

@@ -19,7 +19,8 @@ export function setOwn(target: object, key: string, value: unknown): void {
   }
 }
 
-function isPlainRecord(value: unknown): value is AnyRecord {
+/** An object literal or a prototype-less object: not an array, class instance or immutable value. */
+export function isPlainRecord(value: unknown): value is AnyRecord {
   if (typeof value !== 'object' || value === null) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;

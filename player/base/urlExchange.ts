@@ -2,6 +2,7 @@
  * Media fields of courseware data hold resource ids ("id://" + a relationship id of the
  * package's Reference.xml). The exchanger maps ids to download URLs on load and back on save.
  */
+import { isPlainRecord } from './objectUtils';
 
 export const RESOURCE_ID_PREFIX = 'id://';
 
@@ -118,11 +119,6 @@ export class UrlExchanger {
 }
 
 export const urlExchanger = new UrlExchanger();
-
-function isPlainRecord(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /**
  * Resolves every plain record nested in the value (lists included), depth first and in place;

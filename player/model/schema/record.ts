@@ -224,7 +224,8 @@ function resolveClass(className: string): ModelClass | undefined {
   return found;
 }
 
-function isEmptyContent(content: unknown): boolean {
+/** A missing, null or empty-text content: what decoding treats as no content at all. */
+export function isEmptyContent(content: unknown): boolean {
   return content === undefined || content === null || content === '';
 }
 

@@ -3,6 +3,8 @@
  * members are named by child tags in document order, and lists of one-member records
  * (tagged values) for the tags a caller asks to keep as lists.
  */
+import { setOwn } from '../../base/objectUtils';
+
 export interface TreeRecord {
   [member: string]: TreeValue;
 }
@@ -20,18 +22,8 @@ export function isTreeRecord(value: unknown): value is TreeRecord {
  * Sets a member as an own property. Tags come from outside documents, so `__proto__` must
  * become an ordinary member instead of swapping the prototype of the record.
  */
-export function setMember(record: Record<string, unknown>, name: string, value: unknown): void {
-  if (name === '__proto__') {
-    Object.defineProperty(record, name, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else {
-    record[name] = value;
-  }
-}
+export const setMember: (record: Record<string, unknown>, name: string, value: unknown) => void =
+  setOwn;
 
 /** The member of that name when the value is a record that owns it. */
 export function memberOf(content: unknown, name: string): unknown {

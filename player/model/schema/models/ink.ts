@@ -1,6 +1,6 @@
 import { toNumber } from '../convert';
 import { InkType } from '../enums';
-import { defineModel, field, type ModelRecord } from '../record';
+import { defineModel, field, taggedContent, type ModelRecord } from '../record';
 import { Element } from './element';
 import { StylusPoint } from './values';
 
@@ -87,21 +87,11 @@ function stylusPoint(content: unknown): ModelRecord | undefined {
   return { _type: POINT_TYPE, _name: POINT_NAME, X: x, Y: y, P: p };
 }
 
-/** The content of a list item, whatever its tag: the value of its first own member. */
-function itemContent(item: unknown): unknown {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
-  // Own members are listed before inherited ones, so the first name decides.
-  for (const tag in item) {
-    return Object.hasOwn(item, tag) ? (item as Record<string, unknown>)[tag] : undefined;
-  }
-  return undefined;
-}
-
 /** The points of an ink, in one pass over the list items; their tags are not looked at. */
 export function stylusPoints(member: unknown): (ModelRecord | undefined)[] {
   if (!Array.isArray(member)) return [];
   const points = new Array<ModelRecord | undefined>(member.length);
-  for (let i = 0; i < member.length; i++) points[i] = stylusPoint(itemContent(member[i]));
+  for (let i = 0; i < member.length; i++) points[i] = stylusPoint(taggedContent(member[i]));
   return points;
 }
 

@@ -9,7 +9,7 @@ import {
   TextAlignment,
   VerticalAlignment,
 } from '../enums';
-import { defineModel, field, taggedContent, type ModelRecord } from '../record';
+import { defineModel, field, isEmptyContent, taggedContent, type ModelRecord } from '../record';
 import { memberOf } from '../tree';
 
 /**
@@ -17,10 +17,6 @@ import { memberOf } from '../tree';
  * paragraph formatting, list marker and numbering, a run a piece of text with its character
  * formatting.
  */
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 export const TextRun = defineModel({
   type: 'TextRun',
@@ -99,9 +95,9 @@ function richTextLines(member: unknown): ModelRecord[] {
   const items: unknown[] = Array.isArray(member) ? member : [member];
   const lines: ModelRecord[] = [];
   for (const item of items) {
-    if (isEmpty(item)) continue;
+    if (isEmptyContent(item)) continue;
     const content = taggedContent(item);
-    if (isEmpty(content)) continue;
+    if (isEmptyContent(content)) continue;
     const line = TextLine.create(content);
     if (line !== undefined) lines.push(line);
   }
