@@ -9,6 +9,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { MASKED_KEYS } from '../../common/utils';
 import { matchOperation } from './routes';
 import { createStore, readSeed, type CloudStore, type Seed, type TeacherDevice } from './store';
 
@@ -181,15 +182,13 @@ async function parseBody(raw: Buffer, contentType: string): Promise<ParsedBody> 
   return { kind: 'text', text };
 }
 
-const SECRET_FIELDS = new Set(['token', 'rtmqToken', 'password', 'phone', 'account', 'pt_token']);
-
 /** A JSON value as it is recorded: secrets blanked at any depth, lists kept as lists. */
 function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked);
   if (!isRecord(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
-    const child = SECRET_FIELDS.has(key) ? '' : masked(value[key]);
+    const child = MASKED_KEYS.has(key) ? '' : masked(value[key]);
     Object.defineProperty(copy, key, {
       value: child,
       enumerable: true,

@@ -4,11 +4,10 @@
  * as a page (send, sendSync, invoke, receive). Messages are delivered at once, structured-cloned
  * as a real shell would.
  */
-import fs from 'node:fs';
 import { displaysFromSpecs, parseDisplaySetting, type DisplaySpec } from './displays';
 import { toCarriable } from './carry';
 import { Emitter } from './emitter';
-import { checkExternalUrl } from './external';
+import { createInProcessParts, type MemoryTray } from './inProcess';
 import { createIpcRegistry } from './ipcMain';
 import { systemPaths } from './paths';
 import {
@@ -27,22 +26,12 @@ import type {
   IpcMainEvent,
   IpcMainInvokeEvent,
   LoadFileOptions,
-  MenuItem,
-  MessageBoxOptions,
-  OpenDialogOptions,
   PathName,
   Point,
-  SaveDialogOptions,
   ScreenEvents,
   Shell,
-  ShellClipboard,
-  ShellDialog,
-  ShellExternal,
-  ShellTray,
-  ShellTrays,
   ShellWindow,
   ShellWindows,
-  TrayEvents,
   WebContents,
   WindowOptions,
 } from './types';
@@ -52,6 +41,8 @@ import {
   initialWindowState,
   type WindowStateCore,
 } from './windowCore';
+
+export type { MemoryTray } from './inProcess';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -114,16 +105,6 @@ export interface MemoryPage {
   openWindow(url: string): void;
 }
 
-export interface MemoryTray extends ShellTray {
-  readonly iconPath: string;
-  readonly toolTip: string;
-  readonly menu: readonly MenuItem[];
-  /** Acts as the user: clicks the icon. */
-  click(): void;
-  /** Acts as the user: picks the menu item with this label. */
-  clickItem(label: string): void;
-}
-
 export interface MemoryWindow extends ShellWindow {
   readonly calls: readonly WindowCall[];
   readonly state: Readonly<MemoryWindowState>;
@@ -181,7 +162,7 @@ const clone = <T>(value: T): T => toCarriable(value, { copyBytes: true }) as T;
 let nextHandle = 0x20000;
 
 class MemoryWebContents extends WebContentsCore {
-  readonly pageListeners = new Map<string, PageListener[]>();
+  readonly pageListeners = new Emitter<Record<string, PageListener>>();
   readonly inbox: PageMessage[] = [];
 
   constructor(
@@ -198,9 +179,7 @@ class MemoryWebContents extends WebContentsCore {
   /** Delivers an already copied message from `senderId` (0: the main process). */
   receive(senderId: number, channel: string, copy: unknown[]): void {
     this.inbox.push({ channel, args: copy });
-    for (const listener of [...(this.pageListeners.get(channel) ?? [])]) {
-      listener({ senderId }, ...clone(copy));
-    }
+    this.pageListeners.emit(channel, { senderId }, ...clone(copy));
   }
   load(url: string): Promise<void> {
     if (this.destroyed) return Promise.reject(new Error('Object has been destroyed'));
@@ -229,10 +208,6 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   const screenEvents = new Emitter<ScreenEvents>();
   const windows: MemoryWindowImpl[] = [];
   const switches: Switch[] = [];
-  const trays: MemoryTrayImpl[] = [];
-  const openedExternal: string[] = [];
-  const dialogCalls: Array<{ kind: string; options: unknown }> = [];
-  const dialogAnswers: unknown[] = [];
   let displays = displaysFromSpecs(options.displays ?? parseDisplaySetting(env.HALVO_DISPLAYS));
   let ready = false;
   let resolveReady: () => void = () => {};
@@ -391,16 +366,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
           });
         }
       },
-      on(channel, listener) {
-        const list = webContents.pageListeners.get(channel) ?? [];
-        list.push(listener);
-        webContents.pageListeners.set(channel, list);
-        return () => {
-          const current = webContents.pageListeners.get(channel);
-          const index = current?.indexOf(listener) ?? -1;
-          if (current && index >= 0) current.splice(index, 1);
-        };
-      },
+      on: (channel, listener) => webContents.pageListeners.on(channel, listener),
       received: (channel) =>
         webContents.inbox.filter((message) => channel === undefined || message.channel === channel),
       sendTo(webContentsId, channel, ...args) {
@@ -426,94 +392,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   };
 
   // ----- tray, clipboard, dialog, external -----
-  class MemoryTrayImpl implements MemoryTray {
-    readonly events = new Emitter<TrayEvents>();
-    toolTip = '';
-    menu: readonly MenuItem[] = [];
-    destroyed = false;
-    constructor(readonly iconPath: string) {}
-    setToolTip(text: string): void {
-      this.toolTip = text;
-    }
-    setContextMenu(items: readonly MenuItem[]): void {
-      this.menu = [...items];
-    }
-    isDestroyed(): boolean {
-      return this.destroyed;
-    }
-    destroy(): void {
-      this.destroyed = true;
-      this.events.clear();
-    }
-    on<K extends keyof TrayEvents>(event: K, listener: TrayEvents[K]): Disposer {
-      return this.events.on(event, listener);
-    }
-    click(): void {
-      if (!this.destroyed) this.events.emit('click');
-    }
-    clickItem(label: string): void {
-      const item = this.menu.find((entry) => entry.label === label);
-      if (!item) throw new Error(`no tray menu item "${label}"`);
-      if (item.enabled !== false) item.click?.();
-    }
-  }
-
-  const tray: ShellTrays = {
-    create(iconPath) {
-      if (!fs.existsSync(iconPath)) throw new Error(`cannot read the tray image ${iconPath}`);
-      const created = new MemoryTrayImpl(iconPath);
-      trays.push(created);
-      return created;
-    },
-  };
-
-  const clipboardState = { text: '', html: '', image: '' };
-  const clipboard: ShellClipboard = {
-    readText: () => clipboardState.text,
-    writeText(text) {
-      clipboardState.text = String(text);
-    },
-    readHTML: () => clipboardState.html,
-    writeHTML(markup) {
-      clipboardState.html = String(markup);
-    },
-    readImage: () => clipboardState.image,
-    writeImage(dataUrl) {
-      if (typeof dataUrl !== 'string' || !/^data:image\/[\w.+-]+;base64,/.test(dataUrl)) {
-        throw new Error('not an image data address');
-      }
-      clipboardState.image = dataUrl;
-    },
-    clear() {
-      clipboardState.text = '';
-      clipboardState.html = '';
-      clipboardState.image = '';
-    },
-  };
-
-  const nextAnswer = <T>(kind: string, dialogOptions: unknown, fallback: T): Promise<T> => {
-    dialogCalls.push({ kind, options: dialogOptions });
-    return Promise.resolve((dialogAnswers.length > 0 ? dialogAnswers.shift() : fallback) as T);
-  };
-  const dialog: ShellDialog = {
-    showOpenDialog: (_window, dialogOptions: OpenDialogOptions) =>
-      nextAnswer('open', dialogOptions, { canceled: true, filePaths: [] }),
-    showSaveDialog: (_window, dialogOptions: SaveDialogOptions) =>
-      nextAnswer('save', dialogOptions, { canceled: true, filePath: '' }),
-    showMessageBox: (_window, dialogOptions: MessageBoxOptions) =>
-      nextAnswer('message', dialogOptions, {
-        response: dialogOptions.cancelId ?? dialogOptions.defaultId ?? 0,
-      }),
-    showErrorBox(title, content) {
-      dialogCalls.push({ kind: 'error', options: { title, content } });
-    },
-  };
-
-  const external: ShellExternal = {
-    async openExternal(url) {
-      openedExternal.push(checkExternalUrl(url));
-    },
-  };
+  const parts = createInProcessParts();
 
   if (options.autoReady !== false) queueMicrotask(markReady);
 
@@ -523,14 +402,14 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     windows: windowsApi,
     screen: screen.screen,
     ipcMain,
-    tray,
-    clipboard,
-    dialog,
-    external,
+    tray: parts.tray,
+    clipboard: parts.clipboard,
+    dialog: parts.dialog,
+    external: parts.external,
     switches,
-    trays,
-    openedExternal,
-    dialogCalls,
+    trays: parts.trays,
+    openedExternal: parts.openedExternal,
+    dialogCalls: parts.dialogCalls,
     get exitCode() {
       return life.exitCode;
     },
@@ -562,8 +441,6 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
       appEvents.emit('second-instance', [...argv], workingDirectory);
       return false;
     },
-    queueDialogAnswer(answer) {
-      dialogAnswers.push(answer);
-    },
+    queueDialogAnswer: parts.queueDialogAnswer,
   };
 }

@@ -22,8 +22,8 @@ import {
   type DisplaySpec,
 } from '../displays';
 import { Emitter } from '../emitter';
+import { createInProcessParts } from '../inProcess';
 import { createIpcRegistry } from '../ipcMain';
-import { createMemoryShell } from '../memory';
 import { systemPaths } from '../paths';
 import {
   createApp,
@@ -198,12 +198,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   const headless = options.headless ?? !hasDisplay(env);
   const orderWaitMs = options.orderWaitMs ?? 1000;
   // Tray, clipboard, dialogs and outside addresses have no browser side: the in-process ones serve.
-  const helpers = createMemoryShell({
-    env,
-    displays: displaySpecs,
-    autoReady: false,
-    name: appName,
-  });
+  const helpers = createInProcessParts();
 
   const appEvents = new Emitter<AppEvents>();
   const screenEvents = new Emitter<ScreenEvents>();
