@@ -183,16 +183,15 @@ export class DocumentParser {
     const files = this.#files;
     const boardFile = files.find((file) => file.path === 'Board.xml');
     if (!boardFile) throw new Error('The courseware has no Board.xml');
-    const board = await new BoardXmlParser(boardFile, this.Dependencies).fetch(this.options);
     const referenceFile = files.find((file) => file.path === 'Reference.xml');
-    if (referenceFile) {
-      const reference = await new BoardXmlParser(referenceFile, this.Dependencies).fetch(
-        this.options,
-      );
-      if (reference) {
-        this.reference = reference;
-        if (reference.origin !== undefined) raw.reference = reference.origin;
-      }
+    // The two parts do not depend on each other: fetched side by side.
+    const [board, reference] = await Promise.all([
+      new BoardXmlParser(boardFile, this.Dependencies).fetch(this.options),
+      referenceFile && new BoardXmlParser(referenceFile, this.Dependencies).fetch(this.options),
+    ]);
+    if (reference) {
+      this.reference = reference;
+      if (reference.origin !== undefined) raw.reference = reference.origin;
     }
     if (board) {
       this.board = board;

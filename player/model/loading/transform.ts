@@ -126,16 +126,7 @@ export class ElementDataTransform {
     const url =
       typeof provider.url === 'string' && provider.url !== '' ? provider.url : TRANSFORM_PATH;
     // Relative to the page, not to the service's base URL; failures reach the callers only.
-    this.fetchData = async (body) => {
-      const response = await this.Dependencies.httpClient.request<TransformReply>({
-        method: 'POST',
-        url,
-        data: body,
-        headers: { ...AUTH_REFER_HEADERS },
-        withCredentials: true,
-      });
-      return response.data;
-    };
+    this.fetchData = async (body) => (await this.#post(url, body)).data;
   }
 
   /** Rejections first: a later resolution has no effect on a rejected caller. */
@@ -174,19 +165,23 @@ export class ElementDataTransform {
     this.resolveProm(waiting, new Error('The transform service was disposed'));
   }
 
+  #post(url: string, body: PlainRecord, baseURL?: string) {
+    return this.Dependencies.httpClient.request<TransformReply>({
+      method: 'POST',
+      baseURL,
+      url,
+      data: body,
+      headers: { ...AUTH_REFER_HEADERS },
+      withCredentials: true,
+    });
+  }
+
   async #defaultSender(
     body: PlainRecord,
     config: { baseURL: string },
   ): Promise<TransformReply | undefined> {
     try {
-      const response = await this.Dependencies.httpClient.request<TransformReply>({
-        method: 'POST',
-        baseURL: config.baseURL,
-        url: TRANSFORM_PATH,
-        data: body,
-        headers: { ...AUTH_REFER_HEADERS },
-        withCredentials: true,
-      });
+      const response = await this.#post(TRANSFORM_PATH, body, config.baseURL);
       if (!isRecord(response.data)) throw new Error('The transform reply is not a JSON object');
       return response.data;
     } catch (error) {

@@ -6,6 +6,7 @@ import { getUrlSource, type MediaRecord } from '../../base/urlExchange';
 import { BrushMappingMode, Stretch, TileMode } from '../schema/enums';
 import { TRANSPARENT, parseColour, toArgbText, toRgbaHexText, type Rgba } from './colour';
 import {
+  MATRIX_PARTS,
   SaveInfoBase,
   compact,
   isSaveRecord,
@@ -45,7 +46,6 @@ export class ColorBrush extends SaveInfoBase<SaveRecord> {
 const RECT_DEFAULT = Object.freeze({ top: 0, left: 0, width: 1, height: 1 });
 const MATRIX_DEFAULT = Object.freeze({ m11: 1, m12: 0, m21: 0, m22: 1, offsetX: 0, offsetY: 0 });
 const RECT_PARTS = ['left', 'top', 'width', 'height'] as const;
-const MATRIX_PARTS = ['m11', 'm12', 'm21', 'm22', 'offsetX', 'offsetY'] as const;
 
 /** The held record, or the default when the value is not a record. */
 const recordOr = (value: unknown, fallback: SaveRecord): SaveRecord =>

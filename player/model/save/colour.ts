@@ -186,6 +186,16 @@ function fromHex(digits: string): Rgba | undefined {
 }
 
 const NUMBER = '[+-]?(?:\\d+\\.?\\d*|\\.\\d+)(?:e[+-]?\\d+)?';
+const NUMBER_WITH_UNIT = new RegExp(`^(${NUMBER})(%|deg|rad|grad|turn)?$`, 'i');
+const ALPHA = new RegExp(`^(${NUMBER})(%)?$`, 'i');
+/** Degrees per angle unit; a bare number is in degrees. */
+const DEGREES_PER_UNIT: Readonly<Record<string, number>> = {
+  '': 1,
+  deg: 1,
+  rad: 180 / Math.PI,
+  grad: 0.9,
+  turn: 360,
+};
 
 /** The arguments of a functional form: three, or four with alpha, by commas or blanks and "/". */
 function functionArguments(inner: string): string[] | undefined {
@@ -200,20 +210,13 @@ function functionArguments(inner: string): string[] | undefined {
 }
 
 function parseNumber(text: string, unit: '' | '%' | 'angle'): number | undefined {
-  const match = new RegExp(`^(${NUMBER})(%|deg|rad|grad|turn)?$`, 'i').exec(text);
+  const match = NUMBER_WITH_UNIT.exec(text);
   if (!match) return undefined;
   const value = Number(match[1]);
   const suffix = (match[2] ?? '').toLowerCase();
   if (unit === 'angle') {
     if (suffix === '%') return undefined;
-    const perUnit: Record<string, number> = {
-      '': 1,
-      deg: 1,
-      rad: 180 / Math.PI,
-      grad: 0.9,
-      turn: 360,
-    };
-    return value * perUnit[suffix];
+    return value * DEGREES_PER_UNIT[suffix];
   }
   if (suffix !== '' && suffix !== '%') return undefined;
   if (unit === '%' && suffix !== '%') return undefined;
@@ -222,7 +225,7 @@ function parseNumber(text: string, unit: '' | '%' | 'angle'): number | undefined
 
 function parseAlpha(text: string | undefined): number | undefined {
   if (text === undefined) return 1;
-  const match = new RegExp(`^(${NUMBER})(%)?$`, 'i').exec(text);
+  const match = ALPHA.exec(text);
   if (!match) return undefined;
   const value = Number(match[1]);
   return clamp(match[2] ? value / 100 : value, 0, 1);

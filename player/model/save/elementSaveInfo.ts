@@ -7,6 +7,7 @@ import { SAVED_NAMES } from '../schema/names';
 import { AnimationSaveInfo } from './animationSaveInfo';
 import {
   PointSaveInfo,
+  MATRIX_PARTS,
   SaveInfoBase,
   compact,
   deepCopy,
@@ -82,7 +83,6 @@ export const ELEMENT_JSONX_ORDER = [
   'hasMask',
 ] as const;
 
-const MATRIX_PARTS = ['m11', 'm12', 'm21', 'm22', 'offsetX', 'offsetY'] as const;
 const BEHAVIOR_FIELDS = [
   'isLoopPlay',
   'isAutoPlay',

@@ -112,6 +112,9 @@ export function nameOf(
   return undefined;
 }
 
+/** The members of a matrix in the order of its save form, "m11,m12,m21,m22,offsetX,offsetY". */
+export const MATRIX_PARTS = ['m11', 'm12', 'm21', 'm22', 'offsetX', 'offsetY'] as const;
+
 /** Numbers joined by commas without blanks: "50,25". */
 export function joinParts(record: SaveRecord, parts: readonly string[]): string {
   return parts.map((part) => String(record[part])).join(',');
