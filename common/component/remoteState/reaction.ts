@@ -121,23 +121,24 @@ export function createRemoteStateProxy(
   const refuse = () => {
     throw new TypeError('remoteState is read-only: change the state with halvo.modify');
   };
+  // The copy, fetched afresh once after each change report.
+  const current = (): StateCopy | undefined => {
+    if (context.hasChange) {
+      context.catchedRemoteState = link.getState();
+      context.hasChange = false;
+    }
+    return context.catchedRemoteState;
+  };
   return new Proxy({} as StateCopy, {
     get(_target, key) {
       if (typeof key !== 'string') return undefined;
       context.trackingReaction?.reportTracking([key]);
-      if (context.hasChange) {
-        context.catchedRemoteState = link.getState();
-        context.hasChange = false;
-      }
-      return context.catchedRemoteState?.[key];
+      return current()?.[key];
     },
     has(_target, key) {
       if (typeof key !== 'string') return false;
-      if (context.hasChange) {
-        context.catchedRemoteState = link.getState();
-        context.hasChange = false;
-      }
-      return context.catchedRemoteState !== undefined && key in context.catchedRemoteState;
+      const copy = current();
+      return copy !== undefined && key in copy;
     },
     set: refuse,
     deleteProperty: refuse,

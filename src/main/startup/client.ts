@@ -29,7 +29,6 @@ import {
   LocalServiceSocket,
   createDiscovery,
   createServiceSecret,
-  serviceProgram,
   startServiceProgram,
   type Discovery,
 } from '../service/localService';
@@ -196,6 +195,11 @@ export function runClient(options: ClientOptions): Client {
   const halvo = started.halvo as ClientHalvo;
   const log = () => halvo.log;
   const winUtils = createWinUtilsWrapper({ native, log });
+  // The native side is told before every exit of the program.
+  const programWillQuit = () => {
+    log().info('[WinUtils] ProgramWillQuit');
+    winUtils.ProgramWillQuit();
+  };
 
   // App state, window manager, analytics, notifier, state manager.
   const appStore = createAppStateStore(halvo.log);
@@ -216,11 +220,12 @@ export function runClient(options: ClientOptions): Client {
   });
 
   halvo.trelly = createTrellyTracker({ config: halvo.config, log: halvo.log });
+  const deployment = readDeploymentSettings(env);
   const { notifier, wxNotifyForGlobal } = notifierFromSetup(
     notifierSetup({
       env: halvo.env,
       config: halvo.config,
-      settings: readDeploymentSettings(env),
+      settings: deployment,
       macAddresses: winUtils.GetMacAddresses(),
     }),
     () => halvo.config,
@@ -282,7 +287,6 @@ export function runClient(options: ClientOptions): Client {
     isDev: halvo.isDev,
     dataPath: halvo.appDataPath,
   });
-  const deployment = readDeploymentSettings(env);
   const mainUtils = createMainUtils({
     shell,
     link: () => halvo.websocket,
@@ -329,8 +333,7 @@ export function runClient(options: ClientOptions): Client {
     winUtils.UnHookKeyboardEvent();
     discovery.UnSetLogCallBack();
     winUtils.UnSetLogCallBack();
-    log().info('[WinUtils] ProgramWillQuit');
-    winUtils.ProgramWillQuit();
+    programWillQuit();
     shell.app.exit(0);
     resolveEnded(0);
   } else {
@@ -341,10 +344,7 @@ export function runClient(options: ClientOptions): Client {
         new LocalServiceSocket(port, {
           log: halvo.log,
           secret: key,
-          programWillQuit: () => {
-            log().info('[WinUtils] ProgramWillQuit');
-            winUtils.ProgramWillQuit();
-          },
+          programWillQuit,
           quit: () => shell.app.quit(),
         }));
     sequence = createStartSequence({
@@ -385,9 +385,6 @@ export function runClient(options: ClientOptions): Client {
         resourcesPath: shell.app.resourcesPath,
         entryDir: options.entryDir,
       };
-      // Only a program named by its absolute path is started, never one looked up by name.
-      const program = serviceProgram(location);
-      if (!path.isAbsolute(program)) throw new Error(`not an absolute path: ${program}`);
       startServiceProgram(winUtils, location, secret);
     } catch (error) {
       log().error('[start] the local service program could not be started:', error);
@@ -418,8 +415,7 @@ export function runClient(options: ClientOptions): Client {
     mainUtils,
     ended,
     quit() {
-      log().info('[WinUtils] ProgramWillQuit');
-      winUtils.ProgramWillQuit();
+      programWillQuit();
       shell.app.quit();
     },
     stop() {

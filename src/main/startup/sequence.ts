@@ -12,7 +12,7 @@ import { LocalInvoke, LocalPush } from '../../../common/localTables';
 import { isZhLocale } from '../../../common/locale';
 import { ModalRoute } from '../../../common/routes';
 import { CallerOrigin, Language, SetupError } from '../../../common/sharedEnums';
-import { getHwnd, getWindowName } from '../../../common/utils';
+import { delay, getHwnd, getWindowName } from '../../../common/utils';
 import { WindowName } from '../../../common/windowName';
 import type { AppConfig } from '../configTables';
 import type { Ipc } from '../ipc';
@@ -135,8 +135,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const isLanguage = (value: unknown): value is Language =>
   value === Language.EN || value === Language.ZH_CHS;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createStartSequence(deps: StartDeps): StartSequence {
   const { shell, halvo, winUtils, discovery } = deps;
@@ -361,7 +359,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
     if (line) log().error(line);
     else log().error('init error', error);
     halvo.windowManager.send([WindowName.Welcome], IpcChannel.CommonUtilSetupFail, { type });
-    await sleep(FAILURE_QUIT_MS);
+    await delay(FAILURE_QUIT_MS);
     quit();
   };
 

@@ -38,9 +38,10 @@ export interface ProcessStarter {
 }
 
 /**
- * Starts the service. The module's StartProcess takes no environment: the started program
- * inherits ours at the moment of the call, so the secret is in our environment for exactly that
- * synchronous call and removed again before anything else runs.
+ * Starts the service; throws, starting nothing, when its location is not an absolute path. The
+ * module's StartProcess takes no environment: the started program inherits ours at the moment
+ * of the call, so the secret is in our environment for exactly that synchronous call and removed
+ * again before anything else runs.
  */
 export function startServiceProgram(
   starter: ProcessStarter,
@@ -49,10 +50,13 @@ export function startServiceProgram(
   env: NodeJS.ProcessEnv = process.env,
 ): StartProcessResult {
   const folder = serviceFolder(location);
+  const program = path.join(folder, SERVICE_PROGRAM);
+  // Only a program named by its absolute path is started, never one looked up by name.
+  if (!path.isAbsolute(program)) throw new Error(`not an absolute path: ${program}`);
   const before = env[SERVICE_SECRET_ENV];
   env[SERVICE_SECRET_ENV] = secret;
   try {
-    return starter.StartProcess(path.join(folder, SERVICE_PROGRAM), ['/force'], folder, true);
+    return starter.StartProcess(program, ['/force'], folder, true);
   } finally {
     if (before === undefined) delete env[SERVICE_SECRET_ENV];
     else env[SERVICE_SECRET_ENV] = before;
