@@ -4,10 +4,10 @@
  * the opening of outside addresses (checked, then recorded).
  */
 import fs from 'node:fs';
-import { Emitter } from './emitter';
+import { Emitter } from '../../common/emitter';
 import { checkExternalUrl } from './external';
+import type { Disposer } from '../../common/lifecycle';
 import type {
-  Disposer,
   MenuItem,
   MessageBoxOptions,
   OpenDialogOptions,

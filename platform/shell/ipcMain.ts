@@ -2,8 +2,8 @@
  * The main side of IPC, the same in every shell: a registry of listeners and handlers, with the
  * two ways a page's message reaches them: `dispatch` (send and sendSync) and `invoke`.
  */
+import type { Disposer } from '../../common/lifecycle';
 import type {
-  Disposer,
   IpcMain,
   IpcMainEvent,
   IpcMainHandler,

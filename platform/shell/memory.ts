@@ -6,7 +6,7 @@
  */
 import { displaysFromSpecs, parseDisplaySetting, type DisplaySpec } from './displays';
 import { toCarriable } from './carry';
-import { Emitter } from './emitter';
+import { Emitter } from '../../common/emitter';
 import { createInProcessParts, type MemoryTray } from './inProcess';
 import { createIpcRegistry } from './ipcMain';
 import { systemPaths } from './paths';
@@ -20,9 +20,9 @@ import {
   windowLookup,
   type Switch,
 } from './shellCore';
+import type { Disposer } from '../../common/lifecycle';
 import type {
   AppEvents,
-  Disposer,
   IpcMainEvent,
   IpcMainInvokeEvent,
   LoadFileOptions,

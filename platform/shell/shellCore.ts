@@ -4,7 +4,7 @@
  * displays and cursor, and the lookup of windows.
  */
 import { displayChanges, displayMatching, displayNearestPoint } from './displays';
-import { Emitter, preventableEvent } from './emitter';
+import { Emitter, preventableEvent } from '../../common/emitter';
 import { localeFromEnv } from './paths';
 import type {
   AppEvents,

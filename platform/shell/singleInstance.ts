@@ -17,8 +17,9 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { Emitter } from './emitter';
-import type { AppEvents, Disposer, Shell, ShellApp } from './types';
+import { Emitter } from '../../common/emitter';
+import type { Disposer } from '../../common/lifecycle';
+import type { AppEvents, Shell, ShellApp } from './types';
 
 /** Largest notice taken, in bytes. */
 export const MAX_NOTICE_BYTES = 64 * 1024;

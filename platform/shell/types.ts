@@ -16,9 +16,7 @@
  * both throw or reject with it.
  */
 import type { WindowDesignation } from '../../common/utils';
-
-/** Ends a subscription. Calling it twice is harmless. */
-export type Disposer = () => void;
+import type { Disposer } from '../../common/lifecycle';
 
 export interface Point {
   x: number;

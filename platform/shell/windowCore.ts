@@ -5,11 +5,11 @@
  * and the end of a window; the page contents' address, zoom and window-open handler. Each shell
  * adds how a window loads its page, how it is drawn and what else its end releases.
  */
-import { Emitter, preventableEvent } from './emitter';
+import { Emitter, preventableEvent } from '../../common/emitter';
+import type { Disposer } from '../../common/lifecycle';
 import {
   alwaysOnTopLevels,
   type AlwaysOnTopLevel,
-  type Disposer,
   type LoadFileOptions,
   type Rectangle,
   type ShellWindow,

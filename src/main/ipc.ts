@@ -6,7 +6,8 @@
 import { Observable } from 'rxjs';
 import type { IpcChannel } from '../../common/ipcChannel';
 import type { MqChannel } from '../../common/mqMessage';
-import type { Disposer, IpcMainEvent, IpcMainInvokeEvent, Shell } from '../../platform/shell';
+import type { Disposer } from '../../common/lifecycle';
+import type { IpcMainEvent, IpcMainInvokeEvent, Shell } from '../../platform/shell';
 import { createEventBus, type EventBus } from './eventBus';
 import { isLogLevel, type LogLevel } from './logLevel';
 

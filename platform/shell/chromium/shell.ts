@@ -21,7 +21,7 @@ import {
   parseDisplaySetting,
   type DisplaySpec,
 } from '../displays';
-import { Emitter } from '../emitter';
+import { Emitter } from '../../../common/emitter';
 import { createInProcessParts } from '../inProcess';
 import { createIpcRegistry } from '../ipcMain';
 import { systemPaths } from '../paths';

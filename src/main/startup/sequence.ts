@@ -6,7 +6,8 @@
  * program quits three seconds later.
  */
 import { ReplaySubject, filter, firstValueFrom, take, type Observable } from 'rxjs';
-import type { Disposer, Shell, ShellWindow } from '../../../platform/shell';
+import type { Disposer } from '../../../common/lifecycle';
+import type { Shell, ShellWindow } from '../../../platform/shell';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { LocalInvoke, LocalPush } from '../../../common/localTables';
 import { isZhLocale } from '../../../common/locale';

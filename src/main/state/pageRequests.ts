@@ -4,7 +4,8 @@
  * allow-listed keys; log lines) and the synchronous state read. Every request is taken from the
  * window the shell says sent it; nothing in a payload names the sender.
  */
-import type { Disposer, IpcMainEvent, PathName, Shell, ShellWindow } from '../../../platform/shell';
+import type { Disposer } from '../../../common/lifecycle';
+import type { IpcMainEvent, PathName, Shell, ShellWindow } from '../../../platform/shell';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { getWindowName, type WindowDesignation } from '../../../common/utils';
 import {

@@ -3,8 +3,9 @@
  * table, shows, hides and closes it, and delivers messages to one window, to a list, to every
  * instance of a name, or to all. Windows are keyed by instance name.
  */
-import { Emitter } from '../../../platform/shell/emitter';
-import type { Disposer, Rectangle, Shell, ShellWindow } from '../../../platform/shell';
+import { Emitter } from '../../../common/emitter';
+import type { Disposer } from '../../../common/lifecycle';
+import type { Rectangle, Shell, ShellWindow } from '../../../platform/shell';
 import { getWindowName } from '../../../common/utils';
 import type { IpcChannel } from '../../../common/ipcChannel';
 import type { HalvoScope } from '../halvo';

@@ -4,9 +4,9 @@
  * the order sent, once the page has loaded.
  */
 import deepmerge from 'deepmerge';
+import type { Disposer } from '../../../common/lifecycle';
 import type {
   AlwaysOnTopLevel,
-  Disposer,
   Rectangle,
   Shell,
   ShellWindow,

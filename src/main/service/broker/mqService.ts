@@ -27,7 +27,8 @@ import {
   uuid,
   type WindowDesignation,
 } from '../../../../common/utils';
-import type { Disposer, IpcMainEvent } from '../../../../platform/shell';
+import type { Disposer } from '../../../../common/lifecycle';
+import type { IpcMainEvent } from '../../../../platform/shell';
 import type { Ipc } from '../../ipc';
 import { formatLogValue } from '../../logFormat';
 import type { LogLevel } from '../../logLevel';

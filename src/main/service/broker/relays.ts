@@ -11,7 +11,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { LocalPushTable, localPushNameOf } from '../../../../common/localTables';
 import { MqChannel, MqMessageType, type MqRecord } from '../../../../common/mqMessage';
 import { rtmqPushNameOf } from '../../../../common/rtmqTable';
-import type { Disposer } from '../../../../platform/shell';
+import type { Disposer } from '../../../../common/lifecycle';
 import type { MainPublisher, MainSubscriber } from './mainBus';
 import type { BrokerLog } from './mqService';
 

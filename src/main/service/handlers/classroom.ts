@@ -1,6 +1,6 @@
 /** Class start, continue and close. */
 import { IpcChannel } from '../../../../common/ipcChannel';
-import type { Disposer } from '../../../../platform/shell';
+import type { Disposer } from '../../../../common/lifecycle';
 import { registerPlaceholder, type HandlerContext } from './placeholder';
 
 export const classroomChannels: readonly IpcChannel[] = Object.freeze([

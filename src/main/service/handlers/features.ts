@@ -4,7 +4,7 @@
  * display, live camera, app-bar menu and the device id.
  */
 import { IpcChannel } from '../../../../common/ipcChannel';
-import type { Disposer } from '../../../../platform/shell';
+import type { Disposer } from '../../../../common/lifecycle';
 import { registerPlaceholder, type HandlerContext } from './placeholder';
 
 export const featureChannels: readonly IpcChannel[] = Object.freeze([

@@ -3,7 +3,7 @@
  * classes, users, utilities and the classroom features, which must listen before the start
  * sequence emits to them. Returns the remover of them all.
  */
-import type { Disposer } from '../../../../platform/shell';
+import type { Disposer } from '../../../../common/lifecycle';
 import { registerClassroomHandlers } from './classroom';
 import { registerFeatureHandlers } from './features';
 import type { HandlerContext } from './placeholder';

@@ -6,7 +6,7 @@
  */
 import type { Subscription } from 'rxjs';
 import type { IpcChannel } from '../../../../common/ipcChannel';
-import type { Disposer } from '../../../../platform/shell';
+import type { Disposer } from '../../../../common/lifecycle';
 import type { Ipc } from '../../ipc';
 
 export interface HandlerLog {

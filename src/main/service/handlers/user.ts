@@ -1,6 +1,6 @@
 /** Sign-in, sign-out, exit and user invalidation. */
 import { IpcChannel } from '../../../../common/ipcChannel';
-import type { Disposer } from '../../../../platform/shell';
+import type { Disposer } from '../../../../common/lifecycle';
 import { registerPlaceholder, type HandlerContext } from './placeholder';
 
 export const userChannels: readonly IpcChannel[] = Object.freeze([

@@ -1,6 +1,6 @@
 /** Downloads, utilities, network and app-menu handlers. */
 import { IpcChannel } from '../../../../common/ipcChannel';
-import type { Disposer } from '../../../../platform/shell';
+import type { Disposer } from '../../../../common/lifecycle';
 import { registerPlaceholder, type HandlerContext } from './placeholder';
 
 export const utilityChannels: readonly IpcChannel[] = Object.freeze([

@@ -1,6 +1,6 @@
 /** Window commands: show, hide, close, place, drag and the app bars. */
 import { IpcChannel } from '../../../../common/ipcChannel';
-import type { Disposer } from '../../../../platform/shell';
+import type { Disposer } from '../../../../common/lifecycle';
 import { registerPlaceholder, type HandlerContext } from './placeholder';
 
 export const windowCommandChannels: readonly IpcChannel[] = Object.freeze([

@@ -3,7 +3,8 @@
  * places (same sizes, new arrangement), a window left beyond the new right edge or before the
  * new left edge moves by twice the display width, back onto the display it was on.
  */
-import type { Disposer, Display } from '../../../../platform/shell';
+import type { Disposer } from '../../../../common/lifecycle';
+import type { Display } from '../../../../platform/shell';
 import type { Window } from '../window';
 
 /** The window's new x after the change from `previous` to `current`, or nothing to do. */

@@ -1,4 +1,4 @@
-import type { Disposer } from './types';
+import type { Disposer } from './lifecycle';
 
 type Listener = (...args: any[]) => void;
 
