@@ -39,6 +39,67 @@ module.exports = {
       to: { path: '^(windows|player|common/component|bench|scripts|test)/' },
     },
     {
+      name: 'preload-only-common',
+      comment:
+        'A start script runs in the page before its scripts and stands on the shared contracts ' +
+        'only (the page bridge contract among them). The one exception is the crash reporter, ' +
+        'which a page starts itself as the main process does.',
+      severity: 'error',
+      from: { path: '^src/preload/', pathNot: ['\\.test\\.tsx?$', '/__fixtures__/'] },
+      to: {
+        path: '^(src|features|windows|player|platform|bench|scripts|test)/',
+        pathNot: ['^src/preload/', '^platform/crash-reporter/index\\.ts$'],
+      },
+    },
+    {
+      name: 'main-not-preload',
+      comment:
+        'The main process meets the start scripts only through the bridge contract in common/.',
+      severity: 'error',
+      from: { path: '^src/main/' },
+      to: { path: '^src/preload/' },
+    },
+    {
+      name: 'features-only-from-startup',
+      comment:
+        'Features are registered by the composition root alone: nothing else in the main ' +
+        'process knows them.',
+      severity: 'error',
+      from: {
+        path: '^(src|common|windows|player|platform|bench|scripts)/',
+        pathNot: ['^src/main/startup/', '\\.test\\.tsx?$', '/__fixtures__/'],
+      },
+      to: { path: '^features/' },
+    },
+    {
+      name: 'features-not-startup',
+      comment: 'A feature stands on services and helpers, never on the composition root.',
+      severity: 'error',
+      from: { path: '^features/' },
+      to: { path: '^src/main/startup/' },
+    },
+    {
+      name: 'stand-in-through-face',
+      comment:
+        'The main process and features see a stand-in only through its face ' +
+        "(platform/<stand-in>/index.ts); the Chromium shell, the shell's second form, has a " +
+        'face of its own so that code on the shell interface never loads the browser driver. ' +
+        'Tests and fixtures may reach inside.',
+      severity: 'error',
+      from: { path: '^(src|features)/', pathNot: ['\\.test\\.tsx?$', '/__fixtures__/'] },
+      to: {
+        path: '^platform/',
+        pathNot: ['^platform/[^/]+/index\\.ts$', '^platform/shell/chromium/index\\.ts$'],
+      },
+    },
+    {
+      name: 'shell-face-no-memory-shell',
+      comment: "The memory shell is for tests: the shell's face does not hand it to product code.",
+      severity: 'error',
+      from: { path: '^platform/shell/index\\.ts$' },
+      to: { path: '^platform/shell/memory\\.ts$' },
+    },
+    {
       name: 'feature-not-feature',
       comment: 'Features meet through the bus, the state manager and services, never by import.',
       severity: 'error',

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { MqChannel, MqMessageType, type MqRecord } from '../common/mqMessage';
-import { createMemoryShell, type MemoryPage, type MemoryWindow } from '../platform/shell';
+import { createMemoryShell, type MemoryPage, type MemoryWindow } from '../platform/shell/memory';
 import { createIpc } from '../src/main/ipc';
 import { createLogger, type Logger } from '../src/main/logger';
 import { createBroker } from '../src/main/service/broker';

@@ -19,7 +19,6 @@ const sources = [
   'windows',
   'common',
   'src/preload',
-  'src/main/logLevel.ts',
   'platform/crash-reporter',
   'vite.config.ts',
   'package-lock.json',

@@ -5,6 +5,7 @@
  */
 import type { Observable } from 'rxjs';
 import { take } from 'rxjs';
+import type { PageBridge, PageLogger } from '../bridge';
 import { isWindowName, type WindowName } from '../windowName';
 
 /** A window designation: a plain window name, or a name record for one of several instances. */
@@ -33,14 +34,16 @@ export interface WindowNames {
   readonly instanceName: string;
 }
 
-/** The part of a process's bridge object that these helpers read. */
-export interface UtilsBridge {
+/**
+ * The part of a process's bridge object that these helpers read: a page's (`processType`
+ * "renderer", its mirror in `remoteState`) or the main process's (`stateManager`).
+ */
+export type UtilsBridge = Readonly<Partial<Pick<PageBridge, 'remoteState'>>> & {
   readonly processType?: string;
   readonly appState?: { readonly current?: { readonly device?: { readonly online?: unknown } } };
   readonly stateManager?: { readonly current?: unknown };
-  readonly remoteState?: unknown;
-  readonly log?: { info(...args: unknown[]): void };
-}
+  readonly log?: Pick<PageLogger, 'info'>;
+};
 
 export type GlobalWithBridge = typeof globalThis & { halvo?: UtilsBridge };
 

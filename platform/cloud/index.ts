@@ -18,4 +18,3 @@ export {
   type TeacherDevice,
 } from './store';
 export { matchOperation, type OperationMatch } from './routes';
-export { DEFAULT_CLOUD_PORT } from './port';

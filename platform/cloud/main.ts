@@ -5,7 +5,7 @@
  * answers to the shell's port. With `--test-control` a control route lets a test script replies
  * and read the recorded requests; without it that route does not exist.
  */
-import { DEFAULT_CLOUD_PORT } from './port';
+import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
 import { startCloudServer } from './server';
 import { readSeed } from './store';
 

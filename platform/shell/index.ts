@@ -1,17 +1,8 @@
+/**
+ * The desktop shell's face: its interface and the helpers product code uses. The memory shell
+ * is for tests, which import it from `./memory` itself.
+ */
 export * from './types';
-export { createMemoryShell } from './memory';
-export type {
-  MemoryPage,
-  MemoryShell,
-  MemoryShellOptions,
-  MemoryTray,
-  MemoryWindow,
-  MemoryWindows,
-  MemoryWindowState,
-  PageListener,
-  PageMessage,
-  WindowCall,
-} from './memory';
 export {
   defaultDisplaySpecs,
   displayMatching,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCrashRecorder } from '../../platform/crash-reporter';
 import { createWinUtils, type WinUtils } from '../../platform/native';
-import { createMemoryShell, type MemoryShellOptions } from '../../platform/shell';
+import { createMemoryShell, type MemoryShellOptions } from '../../platform/shell/memory';
 import { bootstrap, PRODUCT_REGISTRY_KEY, type BootstrapOptions } from './bootstrap';
 import { baseConfig, modeConfigs } from './configTables';
 import { bootFieldOrder } from './halvo';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CLOUD_PORT } from '../../platform/cloud/port';
+import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
 import { buildConfig } from './config';
 import { LOOPBACK_CLOUD, baseConfig, modeConfigs } from './configTables';
 

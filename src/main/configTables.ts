@@ -4,8 +4,8 @@
  * machine can override any key through `config` in the settings store.
  */
 import type { Environment } from '../../common/sharedEnums';
-import { DEFAULT_CLOUD_PORT } from '../../platform/cloud/port';
-import type { LogLevelSetting } from './logLevel';
+import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
+import type { LogLevelSetting } from '../../common/logLevel';
 
 export interface LogConfig {
   /** Level at which pages hand their lines to the main log. */

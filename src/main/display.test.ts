@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryShell, type DisplaySpec } from '../../platform/shell';
+import { type DisplaySpec } from '../../platform/shell';
+import { createMemoryShell } from '../../platform/shell/memory';
 import { getSecondaryDisplay } from './display';
 
 describe('getSecondaryDisplay', () => {

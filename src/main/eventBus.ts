@@ -5,7 +5,7 @@
  * nobody listens to is lost; there is no replay.
  */
 import { Observable } from 'rxjs';
-import { isLogLevel, type LogLevel } from './logLevel';
+import { isLogLevel, type LogLevel } from '../../common/logLevel';
 
 export interface BusItem<T = unknown> {
   data: T;

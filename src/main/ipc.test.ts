@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BridgeChannel } from '../../common/bridge';
 import { IpcChannel } from '../../common/ipcChannel';
 import { MqChannel } from '../../common/mqMessage';
-import { createMemoryShell, type MemoryShell, type ShellWindow } from '../../platform/shell';
+import { type ShellWindow } from '../../platform/shell';
+import { createMemoryShell, type MemoryShell } from '../../platform/shell/memory';
 import { createIpc, type Ipc } from './ipc';
 import { createLogger, type Logger } from './logger';
 
@@ -215,6 +217,22 @@ describe('listening', () => {
     expect(shell.pageOf(win).sendSync(IpcChannel.CommonFileGetBinary, 'ping')).toEqual({
       echo: 'ping',
     });
+  });
+
+  it('hands page-bridge messages over as sent, unlogged, with the shell-named sender', async () => {
+    const seen: unknown[][] = [];
+    const remove = ipc.onPageBridge(BridgeChannel.StoreGet, (event, data) => {
+      seen.push([event.window, data]);
+      event.returnValue = 'answer';
+    });
+    const page = shell.pageOf(win);
+    expect(page.sendSync(BridgeChannel.StoreGet, { key: 'liveBind', displayId: 1 })).toBe('answer');
+    expect(seen).toEqual([[win, { key: 'liveBind', displayId: 1 }]]);
+    remove();
+    expect(page.sendSync(BridgeChannel.StoreGet, { key: 'liveBind' })).toBeUndefined();
+    expect(seen).toHaveLength(1);
+    log.info('[test] done');
+    expect(await logText()).not.toContain('BridgeStoreGet');
   });
 });
 

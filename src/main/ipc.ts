@@ -4,12 +4,14 @@
  * names on the event, never a field of the payload.
  */
 import { Observable } from 'rxjs';
+import type { BridgeChannel } from '../../common/bridge';
+import { isPlainRecord } from '../../common/guards';
 import type { IpcChannel } from '../../common/ipcChannel';
 import type { MqChannel } from '../../common/mqMessage';
 import type { Disposer } from '../../common/lifecycle';
 import type { IpcMainEvent, IpcMainInvokeEvent, Shell } from '../../platform/shell';
 import { createEventBus, type EventBus } from './eventBus';
-import { isLogLevel, type LogLevel } from './logLevel';
+import { isLogLevel, type LogLevel } from '../../common/logLevel';
 
 /** What pages and main talk on: the channel table, and the broker's own channels. */
 export type IpcWrapperChannel = IpcChannel | MqChannel;
@@ -40,6 +42,12 @@ export interface Ipc {
     handler: IpcHandler<T>,
     level?: LogLevel,
   ): void;
+  /**
+   * Listens on one of the page bridge's own channels. Its messages reach the listener as the
+   * page sent them and are not logged here: the bridge checks every field itself and logs what
+   * it refuses (page log lines and state reads would otherwise echo into the log).
+   */
+  onPageBridge(channel: BridgeChannel, listener: IpcListener): Disposer;
   removeAllListeners(channel?: IpcWrapperChannel): void;
   removeHandler(channel: IpcWrapperChannel, level?: LogLevel): void;
   /** The in-process event bus on the same channel names. */
@@ -48,19 +56,13 @@ export interface Ipc {
 
 type IpcLog = Record<LogLevel, (...args: unknown[]) => void>;
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * The payload as handlers see it. With the sender's window known: nothing becomes {displayId};
  * a record becomes {displayId, …its fields, currDisplayId} (a displayId the page sent wins,
  * currDisplayId is always the shell's); anything else (text, number, list, bytes) stays as it
  * is. Without a window: nothing becomes {}, anything else stays.
  */
-export function completePayload(
+export function withSenderDisplay(
   shell: Shell,
   event: { window: IpcMainEvent['window'] },
   payload: unknown,
@@ -84,7 +86,7 @@ export function createIpc({ shell, log }: { shell: Shell; log: IpcLog }): Ipc {
     level: unknown,
   ): Disposer => {
     const wrapped = (event: IpcMainEvent, payload: unknown) => {
-      const data = completePayload(shell, event, payload) as T;
+      const data = withSenderDisplay(shell, event, payload) as T;
       log[at(level)](`[ipc main ${kind}] receive channel:`, channel, 'data:', data);
       try {
         listener(event, data);
@@ -102,7 +104,7 @@ export function createIpc({ shell, log }: { shell: Shell; log: IpcLog }): Ipc {
     level: unknown,
   ) => {
     const wrapped = async (event: IpcMainInvokeEvent, payload: unknown) => {
-      const data = completePayload(shell, event, payload) as T;
+      const data = withSenderDisplay(shell, event, payload) as T;
       log[at(level)](`[ipc main ${kind}] channel:`, channel, 'data:', data);
       const result = await handler(event, data);
       log[at(level)](`[ipc main ${kind}] channel:`, channel, 'result:', result);
@@ -118,12 +120,13 @@ export function createIpc({ shell, log }: { shell: Shell; log: IpcLog }): Ipc {
     on$<T>(channel: IpcWrapperChannel, level?: LogLevel) {
       return new Observable<IpcItem<T>>((subscriber) =>
         ipcMain.on(channel, (e, payload) => {
-          const data = completePayload(shell, e, payload) as T;
+          const data = withSenderDisplay(shell, e, payload) as T;
           log[at(level)]('[ipc main on$] receive channel:', channel, 'data:', data);
           subscriber.next({ e, data });
         }),
       );
     },
+    onPageBridge: (channel, listener) => ipcMain.on(channel, listener),
     handle: (channel, handler, level) => answer('handle', channel, handler, level),
     handleOnce: (channel, handler, level) => answer('handleOnce', channel, handler, level),
     removeAllListeners: (channel) => ipcMain.removeAllListeners(channel),

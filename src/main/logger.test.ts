@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogger, type ConsoleSink } from './logger';
-import type { LogLevelSetting } from './logLevel';
+import type { LogLevelSetting } from '../../common/logLevel';
 
 let root: string;
 const sink = (): ConsoleSink & { lines: string[] } => {

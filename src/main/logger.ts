@@ -6,7 +6,7 @@
 import { styleText } from 'node:util';
 import { LogFile } from './logFile';
 import { dayText, formatLogArgs, timeText } from './logFormat';
-import { passes, type LogLevel, type LogLevelSetting } from './logLevel';
+import { passes, type LogLevel, type LogLevelSetting } from '../../common/logLevel';
 
 export interface Logger {
   debug(...args: unknown[]): void;

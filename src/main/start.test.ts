@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { createWinUtils } from '../../platform/native';
-import { createMemoryShell } from '../../platform/shell';
+import { createMemoryShell } from '../../platform/shell/memory';
 import { bootFieldOrder } from './halvo';
 import { startMain } from './start';
 

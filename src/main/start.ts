@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createCrashRecorder, type CrashReporter } from '../../platform/crash-reporter';
 import { createWinUtils, type WinUtils } from '../../platform/native';
-import { createMemoryShell, type Shell } from '../../platform/shell';
+import type { Shell } from '../../platform/shell';
 import { bootstrap } from './bootstrap';
 import { createEarlyWarnings } from './earlyWarnings';
 import { installErrorCatcher, type ErrorCatcherTarget } from './errorCatcher';
@@ -21,7 +21,8 @@ import { DATA_FOLDER_PARTS, logRoot } from './paths';
 export interface StartOptions {
   env?: Record<string, string | undefined>;
   cwd?: string;
-  shell?: Shell;
+  /** The desktop shell the process runs on (a test passes a memory shell). */
+  shell: Shell;
   native?: WinUtils;
   crashReporter?: CrashReporter;
   scope?: HalvoScope;
@@ -54,10 +55,10 @@ export function registryFile(shell: Shell): string {
   return path.join(shell.app.getPath('appData'), DATA_FOLDER_PARTS[0], 'registry.json');
 }
 
-export function startMain(options: StartOptions = {}): Started {
+export function startMain(options: StartOptions): Started {
   const env = options.env ?? process.env;
   const cwd = options.cwd ?? process.cwd();
-  const shell = options.shell ?? createMemoryShell({ env });
+  const { shell } = options;
   const native =
     options.native ??
     createWinUtils({

@@ -2,6 +2,7 @@
  * Log text and payloads as a page writes them: masked by the same rule as the main process's
  * log (byte buffers and typed arrays as "[buffer]", token, password, phone, account … blanked).
  */
+import { isPlainRecord } from '../../common/guards';
 import { logValueText } from '../../common/logText';
 import { ignoreBuffer } from '../../common/utils';
 
@@ -21,18 +22,12 @@ export function formatPageArgs(args: readonly unknown[]): string {
   return args.map(formatPageValue).join(' ');
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * A payload with the sender's identity: nothing becomes {processName, displayId}; a record
  * becomes {processName, displayId, …its fields} (the caller's own fields win); anything else
  * (a text, a number, a list, bytes) is sent unchanged.
  */
-export function completePayload(
+export function withSenderIdentity(
   payload: unknown,
   sender: { processName: unknown; displayId: unknown },
 ): unknown {

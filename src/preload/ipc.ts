@@ -5,43 +5,14 @@
  * A channel holding the word `Main` belongs to the main process: a message on it from another
  * page is dropped.
  */
-import type { IpcChannel } from '../../common/ipcChannel';
-import type { MqChannel } from '../../common/mqMessage';
+import type { PageIpc, PageIpcChannel, PageIpcListener, PageLogger } from '../../common/bridge';
 import { getWindowName, type WindowDesignation } from '../../common/utils';
-import { isLogLevel, type LogLevel } from '../main/logLevel';
-import { completePayload } from './format';
-import type { PageLogger } from './log';
-import type { ShellPageIpc } from './shellIpc';
-
-/** What a page talks on: the channel table, and the broker's own channels. */
-export type PageIpcChannel = IpcChannel | MqChannel;
-
-export type PageIpcListener = (event: { senderId: number }, data: unknown) => void;
-
-export interface PageIpc {
-  send(channel: PageIpcChannel, data?: unknown, level?: LogLevel): void;
-  invoke(channel: PageIpcChannel, data?: unknown, level?: LogLevel): Promise<unknown>;
-  sendSync(channel: PageIpcChannel, data?: unknown, level?: LogLevel): unknown;
-  on(channel: PageIpcChannel, listener: PageIpcListener, level?: LogLevel): () => void;
-  once(channel: PageIpcChannel, listener: PageIpcListener, level?: LogLevel): () => void;
-  sendTo(
-    targets: readonly WindowDesignation[],
-    channel: PageIpcChannel,
-    data?: unknown,
-    level?: LogLevel,
-  ): void;
-  sendToAllInstances(
-    names: readonly WindowDesignation[],
-    channel: PageIpcChannel,
-    data?: unknown,
-    level?: LogLevel,
-  ): void;
-  removeListener(channel: PageIpcChannel, listener: PageIpcListener): void;
-  removeAllListeners(channel?: PageIpcChannel): void;
-}
+import { isLogLevel, type LogLevel } from '../../common/logLevel';
+import { withSenderIdentity } from './format';
+import type { StartScriptIpc } from './shellIpc';
 
 export interface PageIpcOptions {
-  shell: ShellPageIpc;
+  shell: StartScriptIpc;
   log: PageLogger;
   /** The sender identity at the moment of sending. */
   sender(): { processName: unknown; displayId: unknown };
@@ -63,7 +34,7 @@ function sameDesignation(a: WindowDesignation, b: WindowDesignation): boolean {
 
 export function createPageIpc(options: PageIpcOptions): PageIpc {
   const { shell, log } = options;
-  const complete = (data: unknown) => completePayload(data, options.sender());
+  const complete = (data: unknown) => withSenderIdentity(data, options.sender());
   // Our listeners by channel, each with the remover of its shell listener.
   const listeners = new Map<PageIpcChannel, Map<PageIpcListener, () => void>>();
 

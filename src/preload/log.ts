@@ -3,15 +3,9 @@
  * `renderer.log` of the day (as "[date time] [level] [window name] text") and, at the `ipc`
  * level, to the main log. A line below every channel's level is not even formatted.
  */
-import { passes, type LogLevel, type LogLevelSetting } from '../main/logLevel';
+import type { PageLogger } from '../../common/bridge';
+import { passes, type LogLevel, type LogLevelSetting } from '../../common/logLevel';
 import { formatPageArgs } from './format';
-
-export interface PageLogger {
-  debug(...args: unknown[]): void;
-  info(...args: unknown[]): void;
-  warn(...args: unknown[]): void;
-  error(...args: unknown[]): void;
-}
 
 export interface PageLoggerOptions {
   /** The window name given to `setup`. */

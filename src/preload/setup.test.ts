@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryShell, type MemoryShell, type ShellWindow } from '../../platform/shell';
+import type { ShellWindow } from '../../platform/shell';
+import { createMemoryShell, type MemoryShell } from '../../platform/shell/memory';
 import { IpcChannel } from '../../common/ipcChannel';
 import { MqChannel } from '../../common/mqMessage';
 import { WindowName } from '../../common/windowName';
-import { createBridgeMain } from './__fixtures__/bridgeMain';
-import { setup, type PageHalvo } from './setup';
+import type { PageBridge } from '../../common/bridge';
+import { createBridgeMain } from '../main/__fixtures__/bridgeMain';
+import { setup } from './setup';
 import { forwardSlashes } from './start';
 
 let shell: MemoryShell;
@@ -28,7 +30,7 @@ async function page(
   designation: Parameters<typeof main.open>[0],
   bounds = {},
   options = {},
-): Promise<{ halvo: PageHalvo; window: ShellWindow; info: Promise<PageHalvo> }> {
+): Promise<{ halvo: PageBridge; window: ShellWindow; info: Promise<PageBridge> }> {
   const window = main.open(designation, bounds);
   const scope: { halvo?: unknown } = {};
   const name = typeof designation === 'string' ? designation : designation.name;
@@ -37,7 +39,7 @@ async function page(
     scope,
     console: { log: vi.fn(), warn: vi.fn(), error: vi.fn() },
   });
-  return { halvo: scope.halvo as PageHalvo, window, info };
+  return { halvo: scope.halvo as PageBridge, window, info };
 }
 
 function received(channel: IpcChannel) {

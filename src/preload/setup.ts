@@ -4,11 +4,7 @@
  * main's state is a named synchronous request, each write goes to a main handler that checks
  * it, and state changes travel as the recipe's patches, applied by the main to its current tree.
  */
-import { enablePatches, produceWithPatches, type Draft } from 'immer';
-import { IpcChannel } from '../../common/ipcChannel';
-import { isWindowDesignation, type WindowDesignation } from '../../common/utils';
-import type { WindowName } from '../../common/windowName';
-import { isLogLevel, type LogLevel, type LogLevelSetting } from '../main/logLevel';
+import { enablePatches, produceWithPatches } from 'immer';
 import {
   BridgeChannel,
   OwnWindowActions,
@@ -16,53 +12,20 @@ import {
   ScreenCalls,
   type BridgeEnvironment,
   type MemberAnswer,
-} from './channels';
-import { createPageLogger, type PageLogger } from './log';
-import { createPageIpc, type PageIpc } from './ipc';
-import type { ShellPageIpc } from './shellIpc';
+  type PageBridge,
+  type PageLogger,
+  type PageStore,
+  type StateTree,
+} from '../../common/bridge';
+import { IpcChannel } from '../../common/ipcChannel';
+import { isWindowDesignation, type WindowDesignation } from '../../common/utils';
+import type { WindowName } from '../../common/windowName';
+import { isLogLevel, type LogLevel, type LogLevelSetting } from '../../common/logLevel';
+import { createPageLogger } from './log';
+import { createPageIpc } from './ipc';
+import type { StartScriptIpc } from './shellIpc';
 
 enablePatches();
-
-export type Recipe<S> = (draft: Draft<S>) => void | S | undefined;
-type StateTree = Record<string, unknown>;
-
-export interface PageStore {
-  get(key: string): unknown;
-  /** Writes an allow-listed key; false when the main process refused it. */
-  set(key: string, value: unknown): boolean;
-  has(key: string): boolean;
-}
-
-/** The page's bridge object. */
-export interface PageHalvo {
-  store: PageStore;
-  assetsPath: string;
-  appDataPath: string;
-  processName: WindowDesignation;
-  processType: 'renderer';
-  appState: { readonly current: StateTree };
-  /** The main's configuration, read afresh at every access. */
-  readonly config: Record<string, unknown>;
-  trelly: { trackEvent(code: string, properties?: Record<string, unknown>): void };
-  isDev: boolean;
-  isWindows7: boolean;
-  env: string;
-  /** The latest decoded video frame of each video id. */
-  yuvframeData: Record<string, unknown>;
-  changeAppState(recipe: Recipe<StateTree>): StateTree;
-  modify(recipe: Recipe<StateTree>): void;
-  /** Registers this page's window for change reports (the window is the sender's own). */
-  registerTarget(designation?: WindowDesignation): void;
-  wxNotifyForGlobal(content: unknown): void;
-  getOsPath(name: string): string | undefined;
-  log: PageLogger;
-  ipc: PageIpc;
-  ownWindow: Record<string, unknown>;
-  screen: Record<string, unknown>;
-  getDisplayId(): number | undefined;
-  displayId: number | undefined;
-  [field: string]: unknown;
-}
 
 export interface SetupOptions {
   /** Ask the main process for the window's designation and display; true when omitted. */
@@ -74,7 +37,7 @@ export interface CrashReporterLike {
 }
 
 export interface SetupDeps {
-  ipc: ShellPageIpc;
+  ipc: StartScriptIpc;
   /** Where `halvo` is made; the page's global scope when omitted. */
   scope?: { halvo?: unknown };
   crashReporter?: CrashReporterLike;
@@ -87,7 +50,7 @@ const levelOf = (value: unknown): LogLevelSetting =>
 
 /** A view whose allowed members are synchronous requests of one channel. */
 function memberView(
-  shell: ShellPageIpc,
+  shell: StartScriptIpc,
   channel: string,
   members: readonly string[],
   key: 'member' | 'method',
@@ -139,12 +102,12 @@ export async function setup(
   windowName: WindowName,
   options: SetupOptions = {},
   deps: SetupDeps,
-): Promise<PageHalvo> {
+): Promise<PageBridge> {
   const shell = deps.ipc;
   const scope = deps.scope ?? (globalThis as { halvo?: unknown });
 
   // 1. An empty bridge in the page's global scope.
-  const halvo = {} as PageHalvo;
+  const halvo = {} as PageBridge;
   scope.halvo = halvo;
 
   // 2. The main's environment, read once.

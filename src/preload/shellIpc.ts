@@ -1,20 +1,12 @@
 /**
- * What the shell gives a page's start script to reach the main process and other pages. Every
- * message names its sender from the shell: `senderId` is 0 for the main process and the page's
- * web-contents id for another page.
+ * Where a page's start script finds the IPC the shell hands it. Every message names its sender
+ * from the shell: `senderId` is 0 for the main process and the page's web-contents id for
+ * another page.
  */
-export type ShellPageListener = (event: { senderId: number }, ...args: unknown[]) => void;
+import type { ShellPageIpc } from '../../common/bridge';
 
-export interface ShellPageIpc {
-  send(channel: string, ...args: unknown[]): void;
-  /** Blocks until the main process's listener has set the reply. */
-  sendSync(channel: string, ...args: unknown[]): unknown;
-  invoke(channel: string, ...args: unknown[]): Promise<unknown>;
-  /** Sends straight to another page by its web-contents id. */
-  sendTo(webContentsId: number, channel: string, ...args: unknown[]): void;
-  /** Listens on a channel; returns the remover. */
-  on(channel: string, listener: ShellPageListener): () => void;
-}
+/** What the start script uses of the shell's page IPC: all a test shell's page needs to offer. */
+export type StartScriptIpc = Pick<ShellPageIpc, 'send' | 'sendSync' | 'invoke' | 'sendTo' | 'on'>;
 
 /** Name of the global under which the shell hands its page IPC to the start script. */
 export const SHELL_PAGE_IPC = 'shellIpc';

@@ -4,10 +4,11 @@
  */
 import type { WindowName } from '../../common/windowName';
 import { createCrashRecorder } from '../../platform/crash-reporter';
-import { setup, type PageHalvo, type SetupOptions } from './setup';
+import type { PageBridge } from '../../common/bridge';
+import { setup, type SetupOptions } from './setup';
 import { shellPageIpc } from './shellIpc';
 
-export function startPage(windowName: WindowName, options: SetupOptions = {}): Promise<PageHalvo> {
+export function startPage(windowName: WindowName, options: SetupOptions = {}): Promise<PageBridge> {
   const crashReporter = createCrashRecorder();
   return setup(windowName, options, {
     ipc: shellPageIpc(),

@@ -12,10 +12,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { createMemoryShell, type MemoryShell, type ShellWindow } from '../../platform/shell';
+import type { ShellWindow } from '../../platform/shell';
+import { createMemoryShell, type MemoryShell } from '../../platform/shell/memory';
 import { findChromium, noChromiumMessage } from '../../platform/shell/chromium/browser';
 import type { WindowDesignation } from '../../common/utils';
-import { createBridgeMain } from '../../src/preload/__fixtures__/bridgeMain';
+import { createBridgeMain } from '../../src/main/__fixtures__/bridgeMain';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 

@@ -3,16 +3,13 @@
  * process for the window's name or display; the page only listens for a failed start.
  */
 import { createRoot } from 'react-dom/client';
+import type { PageBridge } from '../../common/bridge';
 import { rendererI18n } from '../../common/component/i18n';
 import { IpcChannel } from '../../common/ipcChannel';
 import { Welcome } from './Welcome';
 
-interface WelcomeBridge {
-  config?: Record<string, unknown>;
-  ipc: {
-    on(channel: string, listener: (event: { senderId: number }, data: unknown) => void): () => void;
-  };
-}
+/** What the welcome page uses of its bridge. */
+type WelcomeBridge = Pick<PageBridge, 'config' | 'ipc'>;
 
 const halvo = (globalThis as unknown as { halvo: WelcomeBridge }).halvo;
 const t = rendererI18n();

@@ -6,7 +6,7 @@
  */
 import { createTextTranslation } from '../../i18n/translation';
 import { Language } from '../../sharedEnums';
-import { pageBridge, startRemoteState, type MirrorBridge } from '../remoteState/communication';
+import { mirrorBridge, startRemoteState, type MirrorBridge } from '../remoteState/communication';
 
 export { TEXT_NAMESPACE } from '../../i18n/translation';
 
@@ -20,7 +20,7 @@ function languageOf(value: unknown): Language {
 }
 
 /** Sets `t` on the bridge from the mirrored language; returns it. */
-export function rendererI18n(bridge: TranslationBridge = pageBridge()): (key: string) => string {
+export function rendererI18n(bridge: TranslationBridge = mirrorBridge()): (key: string) => string {
   const { remoteState } = startRemoteState(bridge);
   const { t } = createTextTranslation(languageOf(remoteState.language), bridge.isDev === true);
   bridge.t = t;

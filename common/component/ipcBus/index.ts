@@ -9,6 +9,8 @@
  * and channel: the first sends the subscribe record, the last to end sends the unsubscribe.
  */
 import { Observable } from 'rxjs';
+import type { PageBridge, PageIpc, PageIpcChannel } from '../../bridge';
+import { isRecord } from '../../guards';
 import {
   MqChannel,
   MqMessageKind,
@@ -20,32 +22,18 @@ import {
 import type { PageLocalInvoke, PageLocalPush } from '../../localPageNames';
 import { getGlobal, uuid } from '../../utils';
 
-type Level = 'debug' | 'info' | 'warn' | 'error';
-
 export interface BusLog {
   debug(...args: unknown[]): void;
   warn(...args: unknown[]): void;
 }
 
 /** What the bus needs of the page bridge `halvo`, read at the moment of each call. */
-export interface BusBridge {
-  readonly processName?: unknown;
-  readonly ipc: {
-    send(channel: string, data?: unknown, level?: Level): void;
-    on(
-      channel: string,
-      listener: (event: unknown, data: unknown) => void,
-      level?: Level,
-    ): () => void;
-  };
+export type BusBridge = Readonly<Partial<Pick<PageBridge, 'processName'>>> & {
+  readonly ipc: Pick<PageIpc, 'send' | 'on'>;
   readonly log?: BusLog;
-}
+};
 
 const silent: BusLog = { debug() {}, warn() {} };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The page's bridge object; the bus fails loudly when the page has none. */
 export function busBridge(): BusBridge {
@@ -113,8 +101,9 @@ export class RenderSubscriber {
         halvo.ipc.send(MqChannel.IpcIpcRenderSubscriber, record, 'debug');
       }
 
+      // The broker delivers on the channel's own name, a local-service push among them.
       const removeListener = halvo.ipc.on(
-        channel,
+        channel as PageIpcChannel,
         (event, payload) => {
           if (!fromMainProcess(event)) {
             log.warn('[RenderSubscriber] dropped a message not sent by the main process:', channel);

@@ -3,28 +3,18 @@
  * process (the last good copy when the reply is empty), and the change reports that mark the
  * copy stale and re-render the components that read a changed key.
  */
+import type { PageBridge, PageIpc } from '../../bridge';
+import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { CommunicationBase, createRemoteStateProxy, type StateCopy } from './reaction';
 
-/** The page's bridge as far as the mirror needs it. */
-export interface MirrorBridge {
-  processName?: unknown;
-  ipc: {
-    sendSync(channel: string, data?: unknown, level?: 'debug' | 'info' | 'warn' | 'error'): unknown;
-    on(
-      channel: string,
-      listener: (event: unknown, data: unknown) => void,
-      level?: 'debug' | 'info' | 'warn' | 'error',
-    ): () => void;
+/** The page's bridge as far as the mirror needs it, with the mirror it puts there. */
+export type MirrorBridge = Partial<Pick<PageBridge, 'processName'>> &
+  Pick<PageBridge, 'registerTarget'> & {
+    ipc: Pick<PageIpc, 'sendSync' | 'on'>;
+    remoteState?: Readonly<StateCopy>;
+    communication?: RemoteStateCommunication;
   };
-  registerTarget(designation?: unknown): void;
-  remoteState?: Readonly<StateCopy>;
-  communication?: RemoteStateCommunication;
-}
-
-function isRecord(value: unknown): value is StateCopy {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class RemoteStateCommunication extends CommunicationBase {
   private lastGood: StateCopy | undefined;
@@ -49,8 +39,8 @@ export class RemoteStateCommunication extends CommunicationBase {
   }
 }
 
-/** The page's bridge object. */
-export function pageBridge(): MirrorBridge {
+/** The page's bridge object, for the mirror. */
+export function mirrorBridge(): MirrorBridge {
   const halvo = (globalThis as { halvo?: MirrorBridge }).halvo;
   if (!halvo) throw new Error('the page has no bridge object halvo');
   return halvo;
@@ -60,7 +50,7 @@ export function pageBridge(): MirrorBridge {
  * Starts the mirror once per page: listens to change reports, registers the page's window for
  * them and puts `remoteState` and `communication` on the bridge.
  */
-export function startRemoteState(bridge: MirrorBridge = pageBridge()): {
+export function startRemoteState(bridge: MirrorBridge = mirrorBridge()): {
   remoteState: Readonly<StateCopy>;
   communication: RemoteStateCommunication;
 } {

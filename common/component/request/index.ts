@@ -29,5 +29,5 @@ export {
   type UploadFileSuccess,
 } from './upload';
 export { DIGEST_CHUNK_SIZE, fileDigest, readWithFileReader, type SliceReader } from './digest';
-export type { PageRequestBridge } from './pageBridge';
+export type { PageRequestBridge } from './requestBridge';
 export type { CloudConfig, CloudLog } from '../../http/bridge';

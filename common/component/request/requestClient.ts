@@ -12,7 +12,7 @@ import {
 } from '../../http/cloudRequest';
 import { createReportLog, type ReportLog, type ReportLogEntry } from '../../http/searchIndex';
 import { IpcChannel } from '../../ipcChannel';
-import { pageBridge, type PageRequestBridge } from './pageBridge';
+import { requestBridge, type PageRequestBridge } from './requestBridge';
 
 export {
   ApiServer,
@@ -33,13 +33,13 @@ export interface PageRequestClient {
   reportLog: ReportLog;
 }
 
-export interface PageRequestDeps {
+export interface PageRequestClientDeps {
   bridge?: () => PageRequestBridge;
   fetch?: typeof fetch;
 }
 
-export function createPageRequestClient(deps: PageRequestDeps = {}): PageRequestClient {
-  const getBridge = deps.bridge ?? pageBridge;
+export function createPageRequestClient(deps: PageRequestClientDeps = {}): PageRequestClient {
+  const getBridge = deps.bridge ?? requestBridge;
   const fetchFn = deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   return {
     requestApi: createRequestApi<PageRequestBridge>({

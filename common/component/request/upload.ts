@@ -11,7 +11,7 @@ import {
   type UploadFileResult,
 } from '../../http/upload';
 import { fileDigest, readWithFileReader, type SliceReader } from './digest';
-import { pageBridge, type PageRequestBridge } from './pageBridge';
+import { requestBridge, type PageRequestBridge } from './requestBridge';
 import { createPageRequestClient, type PageRequestClient } from './requestClient';
 
 export {
@@ -62,7 +62,7 @@ function metaOf(file: Blob, meta: unknown): FileMeta {
 }
 
 export function createPageUploader(deps: PageUploaderDeps = {}): PageUploader {
-  const getBridge = deps.bridge ?? pageBridge;
+  const getBridge = deps.bridge ?? requestBridge;
   const fetchFn = deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const client = deps.client ?? createPageRequestClient({ bridge: getBridge, fetch: fetchFn });
   const read = deps.read ?? readWithFileReader;

@@ -6,11 +6,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { ShellPageIpc } from '../../../common/bridge';
 import type { ContractPage, HeardMessage, ShellHarness } from '../contract';
 import type { ShellWindow } from '../types';
 import { findChromium, noChromiumMessage } from './browser';
 import type { ShellLogLevel } from './log';
-import type { PageIpc } from './pageStart';
 import { createChromiumShell, type ChromiumShell, type ChromiumShellOptions } from './shell';
 
 /** Why browser tests are skipped on this machine, or null when they can run. */
@@ -28,7 +28,7 @@ export interface ChromiumHarness extends ShellHarness {
   /** Runs a function in the window's page with its IPC object. */
   inPage<T, A = undefined>(
     window: ShellWindow,
-    run: (ipc: PageIpc, arg: A) => T | Promise<T>,
+    run: (ipc: ShellPageIpc, arg: A) => T | Promise<T>,
     arg?: A,
   ): Promise<T>;
 }
@@ -69,16 +69,16 @@ export async function chromiumHarness(
 
   const inPage = async <T, A>(
     window: ShellWindow,
-    run: (ipc: PageIpc, arg: A) => T | Promise<T>,
+    run: (ipc: ShellPageIpc, arg: A) => T | Promise<T>,
     arg?: A,
   ): Promise<T> => {
     const frame = await shell.frameOf(window);
     if (!frame) throw new Error(`window ${window.id} has no page`);
     return (await frame.evaluate(
       async ([source, value]) => {
-        const ipc = (globalThis as unknown as { shellIpc: PageIpc }).shellIpc;
+        const ipc = (globalThis as unknown as { shellIpc: ShellPageIpc }).shellIpc;
         // The function travels as text and is rebuilt in the page.
-        const rebuilt = (0, eval)(`(${source})`) as (ipc: PageIpc, arg: unknown) => unknown;
+        const rebuilt = (0, eval)(`(${source})`) as (ipc: ShellPageIpc, arg: unknown) => unknown;
         return rebuilt(ipc, value);
       },
       [run.toString(), arg] as const,

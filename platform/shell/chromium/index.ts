@@ -6,4 +6,3 @@ export {
 } from './shell';
 export { findChromium, hasDisplay, noChromiumMessage } from './browser';
 export { consoleShellLog, type ShellLog, type ShellLogLevel } from './log';
-export type { PageIpc, PageIpcEvent, PageIpcListener } from './pageStart';

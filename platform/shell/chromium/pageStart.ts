@@ -9,6 +9,7 @@
  * `sendSync`. Every message of the page carries a sequence number, so the main process handles
  * them in the order sent whichever road they took.
  */
+import type { ShellPageIpc, ShellPageListener } from '../../../common/bridge';
 import type { decodeWire, encodeWire } from './wire';
 import type { toCarriable } from '../carry';
 
@@ -22,27 +23,6 @@ export interface PageStartConfig {
   globalName: string;
   /** A start-up script run after the IPC object exists, or null. */
   preload: string | null;
-}
-
-/** What the page sees of a message: who sent it (0 is the main process). */
-export interface PageIpcEvent {
-  senderId: number;
-}
-
-export type PageIpcListener = (event: PageIpcEvent, ...args: unknown[]) => void;
-
-/** The page's IPC object. */
-export interface PageIpc {
-  send(channel: string, ...args: unknown[]): void;
-  invoke(channel: string, ...args: unknown[]): Promise<unknown>;
-  /** Blocks until the main process answers; undefined when no listener answered. */
-  sendSync(channel: string, ...args: unknown[]): unknown;
-  /** Sends straight to another page by its web contents' id. */
-  sendTo(webContentsId: number, channel: string, ...args: unknown[]): void;
-  on(channel: string, listener: PageIpcListener): () => void;
-  once(channel: string, listener: PageIpcListener): () => void;
-  removeListener(channel: string, listener: PageIpcListener): void;
-  removeAllListeners(channel?: string): void;
 }
 
 /** The page's global scope once the start script has run. */
@@ -73,7 +53,7 @@ export function pageStart(
   // Frames made before the socket opened, oldest first; a sendSync takes them along.
   let unsent: unknown[][] = [];
   const calls = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
-  const listeners = new Map<string, PageIpcListener[]>();
+  const listeners = new Map<string, ShellPageListener[]>();
 
   const checkChannel = (channel: unknown) => {
     if (typeof channel !== 'string') throw new TypeError('an IPC channel must be a text');
@@ -163,20 +143,20 @@ export function pageStart(
     return decode(bytes);
   };
 
-  const addListener = (channel: string, listener: PageIpcListener) => {
+  const addListener = (channel: string, listener: ShellPageListener) => {
     checkChannel(channel);
     if (typeof listener !== 'function') throw new TypeError('an IPC listener must be a function');
     const list = listeners.get(channel) ?? [];
     list.push(listener);
     listeners.set(channel, list);
   };
-  const removeListener = (channel: string, listener: PageIpcListener) => {
+  const removeListener = (channel: string, listener: ShellPageListener) => {
     const list = listeners.get(channel);
     const index = list ? list.indexOf(listener) : -1;
     if (list && index >= 0) list.splice(index, 1);
   };
 
-  const ipc: PageIpc = {
+  const ipc: ShellPageIpc = {
     send(channel, ...args) {
       checkChannel(channel);
       const copy = copyArgs(args);
@@ -215,7 +195,7 @@ export function pageStart(
       return () => removeListener(channel, listener);
     },
     once(channel, listener) {
-      const wrapper: PageIpcListener = (event, ...args) => {
+      const wrapper: ShellPageListener = (event, ...args) => {
         removeListener(channel, wrapper);
         listener(event, ...args);
       };

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCrashRecorder } from '../../../platform/crash-reporter';
 import { createWinUtils, type StandInWinUtils } from '../../../platform/native';
-import { createMemoryShell, type MemoryShell } from '../../../platform/shell';
+import { createMemoryShell, type MemoryShell } from '../../../platform/shell/memory';
 import { SERVICE_SECRET_ENV } from '../service/localService';
 import { runClient, type Client } from './client';
 

@@ -23,6 +23,7 @@ import { notifierSetup } from '../notifierSetup';
 import { logRoot } from '../paths';
 import { createTrellyTracker, type TrellyTracker } from '../service/analytics';
 import { createBrokerServices, type BrokerServices } from '../service/broker';
+import { registerFeatureHandlers } from '../../../features';
 import { createWhiteboardPlaceholders, loadHandlers } from '../service/handlers';
 import { reportLog, requestApi } from '../service/http';
 import {
@@ -38,10 +39,10 @@ import {
   createSharedStore,
   installAppState,
   installSharedStore,
-  registerPageRequests,
   type AppStateStore,
   type SharedStore,
 } from '../state';
+import { registerPageBridge } from '../pageBridge';
 import { registryFile, startMain, type Started } from '../start';
 import {
   createPageLocator,
@@ -154,8 +155,10 @@ const defaultServices: ClientServices = {
   loadHandlers({ halvo, link, broker }) {
     const relays = broker.startRelays(link);
     const removeHandlers = loadHandlers({ ipc: halvo.ipc, log: halvo.log });
+    const removeFeatures = registerFeatureHandlers({ ipc: halvo.ipc, log: halvo.log });
     return () => {
       removeHandlers();
+      removeFeatures();
       relays.dispose();
     };
   },
@@ -249,7 +252,7 @@ export function runClient(options: ClientOptions): Client {
     console: halvo.config.log.console,
     now: options.now,
   });
-  const disposeRequests = registerPageRequests({
+  const disposeRequests = registerPageBridge({
     shell,
     ipc: halvo.ipc,
     log: halvo.log,

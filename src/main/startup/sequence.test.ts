@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { Language, SetupError } from '../../../common/sharedEnums';
 import { WindowName } from '../../../common/windowName';
-import type { MemoryTray } from '../../../platform/shell';
+import type { MemoryTray } from '../../../platform/shell/memory';
 import { makeStart, type HarnessOptions, type StartHarness } from './__fixtures__/harness';
 
 let h: StartHarness;

@@ -17,7 +17,6 @@ export * from './sharedState';
 export * from './stateManager';
 export * from './patches';
 export * from './loaders';
-export * from './pageRequests';
 
 export interface SharedStore {
   stateManager: StateManager<SharedState>;

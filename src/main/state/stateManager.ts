@@ -7,7 +7,7 @@ import { applyPatches, produceWithPatches, type Draft } from 'immer';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { getWindowName, type WindowDesignation } from '../../../common/utils';
 import type { WindowName } from '../../../common/windowName';
-import type { LogLevel } from '../logLevel';
+import type { LogLevel } from '../../../common/logLevel';
 import './immerSetup';
 import type { Patch } from './immerSetup';
 import { checkPagePatches, patchesToPaths } from './patches';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { WindowInstance, WindowName } from '../../../common/windowName';
-import type { MemoryWindow } from '../../../platform/shell';
+import type { MemoryWindow } from '../../../platform/shell/memory';
 import { makeUtils } from './__fixtures__/utils';
 import { answerDetailSizes, isOnDisplay } from './windows';
 

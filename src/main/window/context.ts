@@ -12,7 +12,7 @@ import type { WindowName } from '../../../common/windowName';
 import type { WindowDesignation } from '../../../common/utils';
 import type { EventBus } from '../eventBus';
 import type { Ipc } from '../ipc';
-import type { LogLevel } from '../logLevel';
+import type { LogLevel } from '../../../common/logLevel';
 
 export type { WindowDesignation };
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WindowInstance, WindowName } from '../../../common/windowName';
-import type { MemoryWindow, ShellWindow } from '../../../platform/shell';
+import type { ShellWindow } from '../../../platform/shell';
+import type { MemoryWindow } from '../../../platform/shell/memory';
 import { makeHarness, type HarnessOptions } from './__fixtures__/harness';
 import type { WindowTable } from './table';
 import type { WindowConfig } from './window';

@@ -9,7 +9,7 @@ import type { Rectangle, Shell, ShellWindow } from '../../../platform/shell';
 import { getWindowName } from '../../../common/utils';
 import type { IpcChannel } from '../../../common/ipcChannel';
 import type { HalvoScope } from '../halvo';
-import type { LogLevel } from '../logLevel';
+import type { LogLevel } from '../../../common/logLevel';
 import {
   createPageLocator,
   type CloudCall,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WindowName } from '../../../common/windowName';
-import type { MemoryWindow } from '../../../platform/shell';
+import type { MemoryWindow } from '../../../platform/shell/memory';
 import { makeHarness, type HarnessOptions } from './__fixtures__/harness';
 import type { WindowTable } from './table';
 import { createPageLocator } from './context';

@@ -17,7 +17,7 @@ import { getWindowName, ignoreBuffer } from '../../../common/utils';
 import type { IpcChannel } from '../../../common/ipcChannel';
 import type { WindowName } from '../../../common/windowName';
 import { getSecondaryDisplay } from '../display';
-import { isLogLevel, type LogLevel } from '../logLevel';
+import { isLogLevel, type LogLevel } from '../../../common/logLevel';
 import type { CloudCall, PageLocator, WindowDesignation, WindowHalvo, WindowLog } from './context';
 import type { PlaceWindow } from './placement';
 import type { WindowManager } from './manager';

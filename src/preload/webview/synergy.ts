@@ -3,7 +3,7 @@
  * and guest origins that may use the bridge come from the configuration (`synergyBridge`
  * {origins, actions}); without them nothing passes.
  */
-import { BridgeChannel } from '../channels';
+import { BridgeChannel } from '../../../common/bridge';
 import { createWebProxy, type GuestHost } from './webProxy';
 
 /** Name of the global under which the shell hands a guest page its line to the host. */

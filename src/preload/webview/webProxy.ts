@@ -5,6 +5,7 @@
  * names pass, and only while the guest is at an expected origin; a reply gives the guest its
  * data and nothing else.
  */
+import { isRecord } from '../../../common/guards';
 
 /** The guest's line to the page that embeds it. */
 export interface GuestHost {
@@ -36,10 +37,6 @@ interface HybridContext {
 export interface WebProxy {
   /** Ends the bridge: waiting calls are dropped and replies no longer heard. */
   dispose(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createWebProxy(options: WebProxyOptions): WebProxy {

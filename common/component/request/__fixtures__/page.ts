@@ -7,7 +7,7 @@ import {
   type CloudServer,
   type CloudServerOptions,
 } from '../../../../platform/cloud';
-import type { PageRequestBridge } from '../pageBridge';
+import type { PageRequestBridge } from '../requestBridge';
 
 export type { CloudServer };
 export { CloudRoute } from '../../../../platform/cloud';

@@ -6,7 +6,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { LogLevel } from '../../logLevel';
+import type { LogLevel } from '../../../../common/logLevel';
 
 export const RECORD_FOLDER = 'MqService';
 export const RECORD_FILE = 'config.json';

@@ -31,7 +31,7 @@ import type { Disposer } from '../../../../common/lifecycle';
 import type { IpcMainEvent } from '../../../../platform/shell';
 import type { Ipc } from '../../ipc';
 import { formatLogValue } from '../../logFormat';
-import type { LogLevel } from '../../logLevel';
+import type { LogLevel } from '../../../../common/logLevel';
 import { createDevRecord, type DevRecord } from './devRecord';
 
 export type BrokerLog = Record<LogLevel, (...args: unknown[]) => void>;

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryShell } from '../../../../platform/shell';
+import { createMemoryShell } from '../../../../platform/shell/memory';
 import { createIpc } from '../../ipc';
 import {
   classroomChannels,
   createWhiteboardPlaceholders,
-  featureChannels,
   loadHandlers,
   userChannels,
   utilityChannels,
@@ -16,7 +15,6 @@ const groups = [
   ['classroom', classroomChannels],
   ['user', userChannels],
   ['utility', utilityChannels],
-  ['features', featureChannels],
 ] as const;
 
 describe('the handler placeholders', () => {
@@ -36,20 +34,6 @@ describe('the handler placeholders', () => {
   });
 
   it('listen to what the start sequence and the command-line actions emit', () => {
-    expect(featureChannels).toEqual(
-      expect.arrayContaining([
-        'CommonScreenCheck',
-        'IntegrationMainInit',
-        'ScreenBroadcastStart',
-        'NoteMainClickAnnotation',
-        'BlackboardMainShow',
-        'NoteMainCancelTopmost',
-        'MiracastMainQueryRole',
-        'ToolbarKeyArrowLeft',
-        'ToolbarKeyArrowRight',
-        'CommonUtilGetDeviceId',
-      ]),
-    );
     expect(windowCommandChannels).toEqual(
       expect.arrayContaining([
         'CommonWindowShowAppBar',

@@ -1,18 +1,16 @@
 /**
  * The main-process handler module: loading it registers the handlers of the window commands,
- * classes, users, utilities and the classroom features, which must listen before the start
- * sequence emits to them. Returns the remover of them all.
+ * classes, users and utilities, which must listen before the start sequence emits to them.
+ * Returns the remover of them all. The classroom features register through `features/`.
  */
 import type { Disposer } from '../../../../common/lifecycle';
 import { registerClassroomHandlers } from './classroom';
-import { registerFeatureHandlers } from './features';
 import type { HandlerContext } from './placeholder';
 import { registerUserHandlers } from './user';
 import { registerUtilityHandlers } from './utility';
 import { registerWindowCommandHandlers } from './windowCommands';
 
 export { classroomChannels } from './classroom';
-export { featureChannels } from './features';
 export { userChannels } from './user';
 export { utilityChannels } from './utility';
 export { windowCommandChannels } from './windowCommands';
@@ -25,7 +23,6 @@ export function loadHandlers(context: HandlerContext): Disposer {
     registerClassroomHandlers(context),
     registerUserHandlers(context),
     registerUtilityHandlers(context),
-    registerFeatureHandlers(context),
   ];
   return () => removers.splice(0).forEach((remove) => remove());
 }

@@ -20,7 +20,7 @@ import { LocalPush, findLocalInvoke, findLocalPush } from '../../../../common/lo
 import { RtmqPushPrefix } from '../../../../common/operationName';
 import { findRtmqPush } from '../../../../common/rtmqTable';
 import { ignoreBuffer, uuid } from '../../../../common/utils';
-import type { LogLevel } from '../../logLevel';
+import type { LogLevel } from '../../../../common/logLevel';
 import { SERVICE_PROOF_HEADER, createHandshake } from './handshake';
 
 export type LinkLog = Record<LogLevel, (...args: unknown[]) => void>;

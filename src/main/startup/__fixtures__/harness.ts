@@ -9,7 +9,11 @@ import path from 'node:path';
 import { Subject, filter } from 'rxjs';
 import { vi } from 'vitest';
 import { createWinUtils } from '../../../../platform/native';
-import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../../../platform/shell';
+import {
+  createMemoryShell,
+  type MemoryShell,
+  type MemoryWindow,
+} from '../../../../platform/shell/memory';
 import { LocalPushTable, type LocalPush } from '../../../../common/localTables';
 import { Language } from '../../../../common/sharedEnums';
 import { getWindowName, type WindowDesignation } from '../../../../common/utils';

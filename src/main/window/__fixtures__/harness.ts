@@ -4,7 +4,8 @@
  */
 import { vi } from 'vitest';
 import { getWindowName } from '../../../../common/utils';
-import { createMemoryShell, type DisplaySpec, type MemoryWindow } from '../../../../platform/shell';
+import { type DisplaySpec } from '../../../../platform/shell';
+import { createMemoryShell, type MemoryWindow } from '../../../../platform/shell/memory';
 import { createIpc } from '../../ipc';
 import {
   createPageLocator,

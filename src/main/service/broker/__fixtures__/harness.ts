@@ -9,7 +9,7 @@ import {
   createMemoryShell,
   type MemoryPage,
   type MemoryWindow,
-} from '../../../../../platform/shell';
+} from '../../../../../platform/shell/memory';
 import { createIpc } from '../../../ipc';
 import { createPageLocator, createWindowManager, type WindowHalvo } from '../../../window';
 import { createBrokerServices } from '../index';

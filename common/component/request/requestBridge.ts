@@ -4,15 +4,17 @@
  * language) and `ipc.send` to tell the main process that the sign-in is no longer valid. Every
  * field is read at the moment of a call.
  */
+import type { PageBridge, PageIpc } from '../../bridge';
 import type { CloudBridgeFields } from '../../http/bridge';
 import { getGlobal } from '../../utils';
 
-export interface PageRequestBridge extends CloudBridgeFields {
-  readonly remoteState?: { readonly language?: unknown } | null;
-  readonly ipc?: { send(channel: string, data?: unknown, level?: string): void };
-}
+export type PageRequestBridge = CloudBridgeFields &
+  Readonly<Partial<Pick<PageBridge, 'remoteState'>>> & {
+    readonly ipc?: Pick<PageIpc, 'send'>;
+  };
 
-export function pageBridge(): PageRequestBridge {
+/** The page's bridge object, for the cloud client: it must have the configuration. */
+export function requestBridge(): PageRequestBridge {
   const halvo = (getGlobal() as { halvo?: PageRequestBridge }).halvo;
   if (!halvo?.config) throw new Error('the page bridge has no configuration yet');
   return halvo;

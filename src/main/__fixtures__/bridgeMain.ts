@@ -1,20 +1,16 @@
 /**
  * The main-process side of the page bridge over a shell, for tests: stores, IPC wrapper, page
- * requests and a window registry, with every main and renderer log line recorded.
+ * bridge and a window registry, with every main and renderer log line recorded.
  */
 import type { Rectangle, Shell, ShellWindow } from '../../../platform/shell';
+import type { BridgeEnvironment } from '../../../common/bridge';
 import { IpcChannel } from '../../../common/ipcChannel';
+import type { LogLevel } from '../../../common/logLevel';
 import { getWindowName, type WindowDesignation } from '../../../common/utils';
-import { createIpc } from '../../main/ipc';
-import { formatLogArgs } from '../../main/logFormat';
-import type { LogLevel } from '../../main/logLevel';
-import {
-  createAppStateStore,
-  createSharedStore,
-  registerPageRequests,
-  type SharedStore,
-} from '../../main/state';
-import type { BridgeEnvironment } from '../channels';
+import { createIpc } from '../ipc';
+import { formatLogArgs } from '../logFormat';
+import { registerPageBridge } from '../pageBridge';
+import { createAppStateStore, createSharedStore, type SharedStore } from '../state';
 
 export interface LogLine {
   level: LogLevel;
@@ -86,7 +82,7 @@ export function createBridgeMain(options: BridgeMainOptions) {
   };
   const config = { version: '1.2.3', log: environment.log, ...options.config };
 
-  const disposeRequests = registerPageRequests({
+  const disposeRequests = registerPageBridge({
     shell,
     ipc,
     log,

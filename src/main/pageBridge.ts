@@ -4,22 +4,25 @@
  * allow-listed keys; log lines) and the synchronous state read. Every request is taken from the
  * window the shell says sent it; nothing in a payload names the sender.
  */
-import type { Disposer } from '../../../common/lifecycle';
-import type { IpcMainEvent, PathName, Shell, ShellWindow } from '../../../platform/shell';
-import { IpcChannel } from '../../../common/ipcChannel';
-import { getWindowName, type WindowDesignation } from '../../../common/utils';
 import {
   BridgeChannel,
+  OsPathNames,
   OwnWindowActions,
   OwnWindowReads,
   ScreenCalls,
   type BridgeEnvironment,
   type MemberAnswer,
-} from '../../preload/channels';
-import type { Ipc } from '../ipc';
-import { isLogLevel, passes, type LogLevel, type LogLevelSetting } from '../logLevel';
-import type { AppStateStore } from './appState';
-import type { MainStateCommunication, StateLog, StateManager } from './stateManager';
+  type OsPathName,
+} from '../../common/bridge';
+import { isRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import { DisposerStore, type Disposer } from '../../common/lifecycle';
+import { isLogLevel, passes, type LogLevel, type LogLevelSetting } from '../../common/logLevel';
+import { getWindowName, type WindowDesignation } from '../../common/utils';
+import type { IpcMainEvent, PathName, Shell, ShellWindow } from '../../platform/shell';
+import type { Ipc } from './ipc';
+import type { AppStateStore } from './state/appState';
+import type { MainStateCommunication, StateLog, StateManager } from './state/stateManager';
 
 /** Checks of the settings keys that pages may write, by key. */
 export type StoreSetRules = Readonly<Record<string, (value: unknown) => boolean>>;
@@ -29,30 +32,17 @@ const isText = (value: unknown, max: number) => typeof value === 'string' && val
 /** The keys pages write today: the live-class bind (RTSP addresses by slot). */
 export const defaultStoreSetRules: StoreSetRules = {
   liveBind: (value) =>
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
+    isRecord(value) &&
     Object.keys(value).length <= 8 &&
     Object.entries(value).every(([key, address]) => isText(key, 64) && isText(address, 2048)),
 };
 
-const osPathNames: ReadonlySet<PathName> = new Set<PathName>([
-  'home',
-  'appData',
-  'userData',
-  'temp',
-  'desktop',
-  'documents',
-  'downloads',
-  'music',
-  'pictures',
-  'videos',
-  'logs',
-]);
+// Every folder a page may ask for is one the shell knows.
+const osPathNames: ReadonlySet<string> = new Set<OsPathName & PathName>(OsPathNames);
 
-export interface PageRequestDeps {
+export interface PageBridgeDeps {
   shell: Shell;
-  ipc: Pick<Ipc, 'on'>;
+  ipc: Pick<Ipc, 'on' | 'onPageBridge'>;
   log: StateLog;
   /** The writer of `renderer.log`. */
   rendererLog: StateLog;
@@ -69,10 +59,6 @@ export interface PageRequestDeps {
   trackEvent?: (code: unknown, properties: unknown) => void;
   notify?: (content: unknown) => void;
   storeSetRules?: StoreSetRules;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The sending page's window, when it has one that is still there. */
@@ -100,16 +86,19 @@ function createStateText() {
   };
 }
 
-export function registerPageRequests(deps: PageRequestDeps): Disposer {
-  const { shell, log } = deps;
+export function registerPageBridge(deps: PageBridgeDeps): Disposer {
+  const { shell, ipc, log } = deps;
   const rules = deps.storeSetRules ?? defaultStoreSetRules;
-  const disposers: Disposer[] = [];
+  const disposers = new DisposerStore((error) => log.error('[bridge] a disposer failed:', error));
   const stateText = createStateText();
 
   /** A synchronous request: the handler's result is the reply; a failure replies nothing. */
-  const sync = (channel: string, answer: (event: IpcMainEvent, data: unknown) => unknown) => {
-    disposers.push(
-      shell.ipcMain.on(channel, (event, data) => {
+  const sync = (
+    channel: BridgeChannel,
+    answer: (event: IpcMainEvent, data: unknown) => unknown,
+  ) => {
+    disposers.add(
+      ipc.onPageBridge(channel, (event, data) => {
         try {
           event.returnValue = answer(event, data);
         } catch (error) {
@@ -119,9 +108,9 @@ export function registerPageRequests(deps: PageRequestDeps): Disposer {
       }),
     );
   };
-  const message = (channel: string, take: (event: IpcMainEvent, data: unknown) => void) => {
-    disposers.push(
-      shell.ipcMain.on(channel, (event, data) => {
+  const message = (channel: BridgeChannel, take: (event: IpcMainEvent, data: unknown) => void) => {
+    disposers.add(
+      ipc.onPageBridge(channel, (event, data) => {
         try {
           take(event, data);
         } catch (error) {
@@ -132,8 +121,8 @@ export function registerPageRequests(deps: PageRequestDeps): Disposer {
   };
 
   // The whole shared state, encoded once per change however many pages read it.
-  disposers.push(
-    deps.ipc.on(
+  disposers.add(
+    ipc.on(
       IpcChannel.RemoteStateMainGetState,
       (event) => {
         event.returnValue = stateText(deps.stateManager.current);
@@ -207,7 +196,7 @@ export function registerPageRequests(deps: PageRequestDeps): Disposer {
   );
   sync(BridgeChannel.OsPath, (_event, data) => {
     const name = isRecord(data) ? data.name : undefined;
-    return typeof name === 'string' && osPathNames.has(name as PathName)
+    return typeof name === 'string' && osPathNames.has(name)
       ? shell.app.getPath(name as PathName)
       : undefined;
   });
@@ -230,7 +219,5 @@ export function registerPageRequests(deps: PageRequestDeps): Disposer {
     if (passes(level, levels.ipc)) log[level](`[renderer] [${name}]`, data.text);
   });
 
-  return () => {
-    for (const dispose of disposers.splice(0)) dispose();
-  };
+  return () => disposers.dispose();
 }

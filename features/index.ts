@@ -1,12 +1,15 @@
 /**
- * The classroom features' handlers that the start sequence, the command-line actions and the
- * pages reach by channel: annotation, blackboard, courseware, screencast, answer, wireless
- * display, live camera, app-bar menu and the device id.
+ * The one entry of the classroom features: registers every feature's handlers. The channels of
+ * the features not built yet (annotation, blackboard, courseware, screencast, answer, wireless
+ * display, live camera, app-bar menu and the device id) are listened to by a placeholder that
+ * logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
+ * here and takes its channels out of the list.
  */
-import { IpcChannel } from '../../../../common/ipcChannel';
-import type { Disposer } from '../../../../common/lifecycle';
-import { registerPlaceholder, type HandlerContext } from './placeholder';
+import { IpcChannel } from '../common/ipcChannel';
+import type { Disposer } from '../common/lifecycle';
+import { registerPlaceholder, type HandlerContext } from '../src/main/service/handlers';
 
+/** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
   // Emitted by the start sequence and the command-line actions.
   IpcChannel.CommonScreenCheck,
@@ -45,6 +48,7 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.AppBarMainChangeMenu,
 ]);
 
+/** Registers every feature's handlers; returns the remover of them all. */
 export function registerFeatureHandlers(context: HandlerContext): Disposer {
   return registerPlaceholder(context, 'features', featureChannels);
 }
