@@ -27,6 +27,24 @@ export default tseslint.config(
     },
   },
   {
+    // The player's type guards have one home; a local copy under the same name drifts apart.
+    files: ['player/**/*.{ts,tsx}'],
+    ignores: ['player/base/guards.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'FunctionDeclaration[id.name=/^(isRecord|isPlainRecord)$/]',
+          message: 'Import isRecord / isPlainRecord from player/base/guards.ts.',
+        },
+        {
+          selector: 'VariableDeclarator[id.name=/^(isRecord|isPlainRecord)$/]',
+          message: 'Import isRecord / isPlainRecord from player/base/guards.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', '*.js', '*.cjs', '.dependency-cruiser.cjs'],
     languageOptions: {
       globals: {

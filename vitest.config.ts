@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     include: ['**/*.test.{ts,tsx}'],
     exclude: ['node_modules/**', 'dist/**', 'test/e2e/**', '**/*.e2e.test.ts'],
+    // The document model's log goes into a capture instead of the console.
+    setupFiles: ['player/__fixtures__/quietLogs.ts'],
     testTimeout: 15000,
     pool: 'threads',
     reporters: ['default'],

@@ -37,6 +37,9 @@ describe('decodeCharacterReferences', () => {
     ['&nbsp;', '\u00a0'],
     ['&unknown; &amp', '&unknown; &amp'],
     ['&#0; &#xD800; &#x110000;', '&#0; &#xD800; &#x110000;'],
+    ['&#128;&#x9F;', '\u0080\u009f'],
+    ['&notit; &amp &ampx;', '&notit; &amp &ampx;'],
+    ['&NotEqual; &lang;&rang;', '\u2260 \u27e8\u27e9'],
     ['&amp;lt;', '&lt;'],
     ['no references', 'no references'],
   ])('%j → %j', (text, decoded) => {

@@ -1,11 +1,12 @@
+import { isRecord } from './guards';
 import { TenuEventEmitter, type EventName, type Listener } from './eventEmitter';
 
 /** What a channel delivers: the payload's fields, or the payload under `tenuEventValue`. */
 export type ChannelPayload = Record<string, unknown> & { channelName: string };
 
 function wrapValue(value: unknown, channelName: string): ChannelPayload {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    return { ...(value as Record<string, unknown>), channelName };
+  if (isRecord(value)) {
+    return { ...value, channelName };
   }
   return { tenuEventValue: value, channelName };
 }

@@ -2,6 +2,7 @@
  * Pure helpers on records, names and texts shared by the kernel and the data road.
  */
 import { List, Map as ImmutableMap, hash, is, isImmutable, isIndexed, isKeyed } from 'immutable';
+import { isPlainRecord } from './guards';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -17,13 +18,6 @@ export function setOwn(target: object, key: string, value: unknown): void {
   } else {
     (target as AnyRecord)[key] = value;
   }
-}
-
-/** An object literal or a prototype-less object: not an array, class instance or immutable value. */
-export function isPlainRecord(value: unknown): value is AnyRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function renameKeysDeep(value: unknown, rename: (key: string) => string): unknown {

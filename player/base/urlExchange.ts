@@ -2,7 +2,7 @@
  * Media fields of courseware data hold resource ids ("id://" + a relationship id of the
  * package's Reference.xml). The exchanger maps ids to download URLs on load and back on save.
  */
-import { isPlainRecord } from './objectUtils';
+import { isPlainRecord } from './guards';
 
 export const RESOURCE_ID_PREFIX = 'id://';
 

@@ -5,9 +5,9 @@ import {
   getElementDataTransform,
   bindTransformDataProvider,
   request,
-} from '../model/loading/transformRequest';
-import type { TenuConfig } from '../model/loading/transform';
-import type { MainChannelEmitter } from '../model/loading/types';
+  type MainChannelEmitter,
+  type TenuConfig,
+} from '../model';
 import './views/kernelTexts';
 
 export { eventEmitterManager } from '../base/eventBus';

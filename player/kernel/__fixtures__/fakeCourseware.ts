@@ -2,7 +2,7 @@
  * A test double of the player's HTTP client serving one small courseware package (detail, the
  * parts of the package, thumbnails), or refusing the detail with 4001.
  */
-import type { HttpClient, HttpRequestConfig, HttpResponse } from '../../model/loading/http';
+import type { HttpClient, HttpRequestConfig, HttpResponse } from '../../model';
 
 export interface FakePackage {
   cid: string;

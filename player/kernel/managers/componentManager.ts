@@ -23,7 +23,8 @@ export interface ComponentEntry {
   package?: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** Any non-null object, lists included: a table or entry given as a list is read by its keys. */
+function isObjectOrList(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
@@ -37,7 +38,7 @@ export class ComponentManager {
   /** A record with both `renderer` and `model`, or a loader. */
   validateComponent(candidate: unknown): candidate is StoredComponent {
     if (typeof candidate === 'function') return true;
-    return isRecord(candidate) && Boolean(candidate.renderer) && Boolean(candidate.model);
+    return isObjectOrList(candidate) && Boolean(candidate.renderer) && Boolean(candidate.model);
   }
 
   getComponents(): Map<string, StoredComponent> {
@@ -45,7 +46,7 @@ export class ComponentManager {
   }
 
   registryComponent(type: string, entry: ComponentEntry | unknown): void {
-    if (!isRecord(entry) || !entry.enable) return;
+    if (!isObjectOrList(entry) || !entry.enable) return;
     if (typeof entry.package === 'string') {
       // Modules cannot be loaded by name synchronously in the player's build.
       log.error('component entry by package name is not supported, skipped:', type);
@@ -61,7 +62,7 @@ export class ComponentManager {
   }
 
   registryComponents(table: Record<string, ComponentEntry | unknown> | undefined | null): void {
-    if (!isRecord(table)) return;
+    if (!isObjectOrList(table)) return;
     for (const type of Object.keys(table)) this.registryComponent(type, table[type]);
   }
 
@@ -104,7 +105,7 @@ export class ComponentManager {
     if (typeof stored === 'function') {
       const loaded = await stored();
       const record = loaded?.default;
-      if (!isRecord(record) || !record.renderer || !record.model) {
+      if (!isObjectOrList(record) || !record.renderer || !record.model) {
         throw new Error(`the loader of component "${type}" gave no component record`);
       }
       this.components.set(type, record);

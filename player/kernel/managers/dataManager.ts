@@ -3,8 +3,9 @@
  * the host's features, the kernel options under `style`, and what the kernel adds on render
  * (`container`) and reset (`targetSlideId`, `containerWidth`, `containerHeight`).
  */
+import { isPlainRecord } from '../../base/guards';
 import { setOwn } from '../../base/objectUtils';
-import { deepMerge, isPlainRecord } from '../utils/deepMerge';
+import { mergeJoiningLists } from '../utils/plainData';
 
 type PlainRecord = Record<string, unknown>;
 export type DataPath = string | readonly (string | number)[];
@@ -61,7 +62,7 @@ export class DataManager {
 
   /** Records merge key by key, lists are joined with the old items first. */
   mergeDeep(record: unknown): void {
-    this.data = deepMerge(this.data, record);
+    this.data = mergeJoiningLists(this.data, record);
   }
 
   /** Appends the slides to the data's `slides` list in place. */

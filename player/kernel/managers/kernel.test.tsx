@@ -2,7 +2,7 @@
 import { waitFor } from '@testing-library/preact';
 import { fromJS } from 'immutable';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchData } from '../../model/loading/loader';
+import { fetchData } from '../../model';
 import { bindPlayerHttpClient } from '../services/playerServices';
 import { SharedModel } from '../models/sharedModel';
 import { fakeCoursewareClient } from '../__fixtures__/fakeCourseware';

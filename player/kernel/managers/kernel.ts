@@ -5,6 +5,7 @@
  * reset, and keeps the document's media silent while the player plays in the background.
  */
 import { fromJS, type Map as ImmutableMap } from 'immutable';
+import { isPlainRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { transformPropName2 } from '../../base/objectUtils';
 import {
@@ -12,8 +13,8 @@ import {
   getDetailFiles,
   getOriginBoardData,
   getOriginSlidesData,
-} from '../../model/loading/loader';
-import type { DocumentRecord } from '../../model/loading/types';
+  type DocumentRecord,
+} from '../../model';
 import { ModelManager } from '../models/modelManager';
 import { SHARED_MODEL_ID, SharedModel } from '../models/sharedModel';
 import { getAnimationEngine } from '../services/animationEngine';
@@ -26,7 +27,7 @@ import {
 } from '../services/usageReporter';
 import type { ChannelEmitter } from '../types/events';
 import type { KernelManagers } from '../types/kernel';
-import { deepMerge, isPlainRecord, toPlain } from '../utils/deepMerge';
+import { mergeJoiningLists, toPlain } from '../utils/plainData';
 import { emitQuietly } from '../utils/emitQuietly';
 import * as kernelUtils from '../utils/index';
 import { renderKernelRoot, unmountKernelRoot } from '../views/kernelRoot';
@@ -176,7 +177,7 @@ export class Kernel {
       log.error('kernel options must be a record; they are ignored');
     }
     const options = isPlainRecord(given) ? given : {};
-    this.options = fromJS(deepMerge(DEFAULT_KERNEL_OPTIONS, options)) as ImmutableMap<
+    this.options = fromJS(mergeJoiningLists(DEFAULT_KERNEL_OPTIONS, options)) as ImmutableMap<
       string,
       unknown
     >;
@@ -186,7 +187,7 @@ export class Kernel {
 
     // 4. The data store, with the host options also under `style`.
     const data = isPlainRecord(config.data) ? config.data : undefined;
-    if (data) this.dataManager.load(deepMerge(data, { style: options }));
+    if (data) this.dataManager.load(mergeJoiningLists(data, { style: options }));
 
     // 5.
     this.eventEmitter = eventEmitter;
@@ -514,6 +515,6 @@ export function init(
   enhancers?: Record<string, EnhancerClass>,
 ): Kernel {
   const given = isPlainRecord(config) ? config : {};
-  const merged = deepMerge<Required<KernelConfig>>(defaultConfig(), given);
+  const merged = mergeJoiningLists<Required<KernelConfig>>(defaultConfig(), given);
   return new Kernel(merged, eventEmitter, enhancers);
 }

@@ -5,7 +5,7 @@
 import { fromJS, hash, is, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { log } from '../../base/logger';
 import { diff, patch, type Middleware, type PatchOperation } from '../../base/objectUtils';
-import { generateStyle, type StyleRecord } from '../../model/loading/conversions';
+import { generateStyle, type StyleRecord } from '../../model';
 import type { ChannelEmitter } from '../types/events';
 import type { ElementDataRequest } from '../types/dataRoad';
 import { batchExchangeUrl } from '../utils/batchExchangeUrl';

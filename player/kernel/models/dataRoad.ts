@@ -3,8 +3,7 @@
  * for a stage sync record, and the element data transform request behind `asyncCreate`. Both
  * are the loading road's own; `bindDataRoad` replaces either (the tests record calls with it).
  */
-import { StageFileParser as loadStageFile } from '../../model/loading/loader';
-import { request as transformRequest } from '../../model/loading/transformRequest';
+import { StageFileParser as loadStageFile, request as transformRequest } from '../../model';
 import type { DataRoad } from '../types/dataRoad';
 
 const defaults: DataRoad = {

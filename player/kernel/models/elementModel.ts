@@ -5,7 +5,7 @@
  */
 import { fromJS, isImmutable, Map as ImmutableMap } from 'immutable';
 import { log } from '../../base/logger';
-import { defaultElementJsonx } from '../../model/save/elementSaveInfo';
+import { defaultElementJsonx } from '../../model';
 import { translate } from '../i18n/i18n';
 import { getAnimationEngine } from '../services/animationEngine';
 import { getStageOverlays } from '../services/stageOverlays';

@@ -4,7 +4,7 @@
  */
 import { log } from '../../base/logger';
 import { getResourceId, isResourceId, resourceKeys } from '../../base/urlExchange';
-import { toPlain } from '../utils/deepMerge';
+import { toPlain } from '../utils/plainData';
 
 export interface NewResource {
   hash: string;

@@ -7,6 +7,7 @@
  */
 import { List, Map as ImmutableMap } from 'immutable';
 import type { Listener } from '../../base/eventEmitter';
+import { DisposerStore, type Disposer } from '../../base/lifecycle';
 import type { ChannelEmitter } from '../types/events';
 import { BaseModel, type ModelData, type PlainData } from './baseModel';
 import { COMMON_CATEGORY, type FieldTable } from './modelCategory';
@@ -119,7 +120,7 @@ export class SharedModel extends BaseModel {
   }
 
   eventEmitter: ChannelEmitter | undefined;
-  #unsubscribe: (() => void) | undefined;
+  #unsubscribe: Disposer | undefined;
 
   override getFilterProps(): readonly string[] {
     return SHARED_FILTER_PROPS;
@@ -132,7 +133,7 @@ export class SharedModel extends BaseModel {
   }
 
   /** Keeps the channel and follows the events that change shared settings; returns the disposer. */
-  setEventEmitter(eventEmitter: ChannelEmitter): () => void {
+  setEventEmitter(eventEmitter: ChannelEmitter): Disposer {
     this.#unsubscribe?.();
     this.eventEmitter = eventEmitter;
     const handlers: [string, Listener][] = [
@@ -140,9 +141,13 @@ export class SharedModel extends BaseModel {
       ['element.common.background', (event) => this.set('shapeFill', colorOf(event))],
       ['beforeSlideSwitch', () => this.#beforeSlideSwitch()],
     ];
-    for (const [name, handler] of handlers) eventEmitter.on(name, handler);
-    const unsubscribe = () => {
-      for (const [name, handler] of handlers) eventEmitter.off(name, handler);
+    const subscriptions = new DisposerStore();
+    for (const [name, handler] of handlers) {
+      eventEmitter.on(name, handler);
+      subscriptions.add(() => eventEmitter.off(name, handler));
+    }
+    const unsubscribe: Disposer = () => {
+      subscriptions.dispose();
       if (this.#unsubscribe === unsubscribe) this.#unsubscribe = undefined;
     };
     this.#unsubscribe = unsubscribe;

@@ -4,6 +4,7 @@
  * so each is checked before anything is applied or kept.
  */
 import { isImmutable } from 'immutable';
+import { isRecord } from '../../base/guards';
 
 export interface SyncRecord {
   type: string;
@@ -30,10 +31,6 @@ const FORBIDDEN_SEGMENTS: ReadonlySet<string> = new Set(['__proto__', 'construct
 
 function unescapeSegment(segment: string): string {
   return segment.replace(/~1/g, '/').replace(/~0/g, '~');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Why a change list is refused, or null when it is a list of sound operations. */

@@ -3,7 +3,7 @@
  * and slide components, the asset table, the HTTP client, and the page globals `pushPerformance`
  * and `feMonitor` that the player shell installs.
  */
-import { httpClient as defaultHttpClient, type HttpClient } from '../../model/loading/http';
+import { httpClient as defaultHttpClient, type HttpClient } from '../../model';
 
 // ---- built-in components -----------------------------------------------------------------
 

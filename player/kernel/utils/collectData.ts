@@ -8,8 +8,9 @@
  * list of names). `allLine` and other keys are ignored.
  */
 import { Map as ImmutableMap } from 'immutable';
+import { isRecord } from '../../base/guards';
 import type { ModelManager } from '../models/modelManager';
-import { toPlain } from './deepMerge';
+import { toPlain } from './plainData';
 
 export type ObserverData = ImmutableMap<string, unknown>;
 export type ObserverKey = string | readonly string[];
@@ -36,10 +37,6 @@ export interface Readable {
 }
 
 type PlainRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function keysOf(entry: unknown): unknown {
   return isRecord(entry) && Object.hasOwn(entry, 'attrs') ? entry.attrs : entry;

@@ -12,6 +12,6 @@ export {
 } from './collectData';
 export type { ObserverData, ObserverEntry, ObserverKey, ObserverSpec } from './collectData';
 export { getComponentTypes, reportResource, COMPONENT_TYPE_KEYS } from './componentTypes';
-export { deepMerge } from './deepMerge';
+export { mergeJoiningLists } from './plainData';
 export { emitQuietly } from './emitQuietly';
 export { RequestIdle } from './requestIdle';

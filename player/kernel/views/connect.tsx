@@ -9,6 +9,7 @@
  */
 import { Map as ImmutableMap } from 'immutable';
 import { Component, h, type ComponentType } from 'preact';
+import { DisposerStore, type Disposer } from '../../base/lifecycle';
 import { shallowEqual } from '../../base/objectUtils';
 import type { BaseModel } from '../models/baseModel';
 import type { ModelManager } from '../models/modelManager';
@@ -60,11 +61,12 @@ function listen(
   ids: readonly string[],
   callback: (model: BaseModel) => void,
   tag: string,
-): () => void {
-  const disposers = ids.map((id) => modelManager?.addModelListener(callback, id, tag));
-  return () => {
-    for (const dispose of disposers) dispose?.();
-  };
+): Disposer {
+  const listeners = new DisposerStore();
+  if (modelManager) {
+    for (const id of ids) listeners.add(modelManager.addModelListener(callback, id, tag));
+  }
+  return () => listeners.dispose();
 }
 
 export function connect(mapping?: ObserverMapping) {

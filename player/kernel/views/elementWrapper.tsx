@@ -13,7 +13,7 @@ import { SLIDE_HIGH_LEVEL } from '../models/modelManager';
 import { getAnimationEngine } from '../services/animationEngine';
 import { getFeMonitor } from '../services/playerServices';
 import type { KernelContext } from '../types/kernel';
-import { toPlain } from '../utils/deepMerge';
+import { toPlain } from '../utils/plainData';
 import { emitQuietly } from '../utils/emitQuietly';
 import { AniamtionNumberMark } from './animationNumberMark';
 import { EffectContainer, ElementAnimationExecutor } from './elementAnimationExecutor';

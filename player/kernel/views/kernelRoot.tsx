@@ -5,6 +5,7 @@
  */
 import { fromJS } from 'immutable';
 import { Component, h, render } from 'preact';
+import { isRecord } from '../../base/guards';
 import { initTrellyReport } from '../services/usageReporter';
 import type { KernelContext, KernelManagers } from '../types/kernel';
 import { emitQuietly } from '../utils/emitQuietly';
@@ -20,10 +21,6 @@ export interface SinglePageSettings {
   isOpen: boolean;
   slideId: string;
   index: number;
-}
-
-function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The host's `singlePage` feature; values of a wrong type take the defaults. */

@@ -3,7 +3,7 @@ import { setLogSink } from '../../base/logger';
 import { freshLoadingState, recordingEmitter } from './__fixtures__/testEnv';
 import { cacheManager, checkCache, getQueueKey, setCache } from './cacheManager';
 import { DBs } from './cacheStore';
-import { DBName } from './constants';
+import { DBName } from '../constants';
 
 beforeEach(freshLoadingState);
 afterEach(() => {

@@ -7,7 +7,7 @@
 import { log } from '../../base/logger';
 import { CacheQueue, type CacheJob } from './cacheQueue';
 import { DBs, objectKey } from './cacheStore';
-import type { DBName } from './constants';
+import type { DBName } from '../constants';
 import { reportError } from './events';
 import type { MainChannelEmitter } from './types';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../base/logger';
 import { freshLoadingState } from './__fixtures__/testEnv';
 import { CacheStore, DBs, resetCacheStoresForTests } from './cacheStore';
-import { DBName } from './constants';
+import { DBName } from '../constants';
 
 beforeEach(freshLoadingState);
 afterEach(() => setLogSink(null));

@@ -4,9 +4,9 @@
  * has no IndexedDB the stores live in memory for the page's life.
  */
 import { openDB, type IDBPDatabase } from 'idb';
+import { isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
-import { DBName } from './constants';
-import { isRecord } from './types';
+import { DBName } from '../constants';
 
 const OBJECT_STORE = 'entries';
 

@@ -3,13 +3,13 @@
  * document's descriptive fields) and the page thumbnails, from the courseware service. The
  * detail is kept in the local cache for three hours.
  */
+import { isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { cacheManager } from './cacheManager';
-import { BackgroundRequestError, DBName } from './constants';
+import { BackgroundRequestError, DBName } from '../constants';
 import { emitSafely, reportError } from './events';
 import { httpClient as defaultHttpClient, type HttpClient } from './http';
 import {
-  isRecord,
   type DetailProvider,
   type DetailRecord,
   type DetailRequest,

@@ -1,9 +1,7 @@
 /**
  * The data road: from a courseware id (or a host's package) to the document record, with the
- * local cache, the service requests, the part parsers, the element data transforms and the
- * conversions the views use.
+ * local cache, the service requests, the part parsers and the element data transforms.
  */
-export * from './constants';
 export * from './types';
 export { createHttpClient, httpClient, HttpError } from './http';
 export type {
@@ -64,13 +62,6 @@ export {
   bindTransformDataProvider,
   getElementDataTransform,
 } from './transformRequest';
-export {
-  transformPropName,
-  getBackgroundStyle,
-  generateStyle,
-  parseWithRatio,
-} from './conversions';
-export type { StyleRecord, StyledModel } from './conversions';
 export { Sign, setSignKey, signedText } from '../../base/signing';
 export { encodeUrl, unescapeHTML, decodeCharacterReferences } from '../../base/escaping';
 export type {

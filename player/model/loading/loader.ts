@@ -5,13 +5,13 @@
  */
 import { v4 as uuid } from 'uuid';
 import { eventEmitterManager, ProxyEventEmitter } from '../../base/eventBus';
+import { isRecord } from '../../base/guards';
 import { transformPropName2 } from '../../base/objectUtils';
 import { DetailParser, ThumbnailRequest } from './detail';
 import { emitAndCollect, emitSafely, silentEmitter } from './events';
 import { httpClient as defaultHttpClient } from './http';
 import { BoardXmlParser, DocumentXmlParser, SlideParser, slideErrorRecord } from './parsers';
 import {
-  isRecord,
   type DetailRecord,
   type DocumentData,
   type DocumentRecord,

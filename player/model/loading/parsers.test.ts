@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/logger';
+import { captureLog } from '../schema/__fixtures__/capture-log';
 import {
   boardXml,
   ORAL_CARD,
@@ -20,6 +21,8 @@ import {
   versionToNumber,
 } from './parsers';
 import type { FileEntry } from './types';
+
+const schemaLog = captureLog();
 
 /** Serves texts by URL and records every URL asked. */
 function textClient(texts: Record<string, string>) {
@@ -252,6 +255,12 @@ describe('SlideParser', () => {
       cardId: 'c9',
       url: 'https://x.test/c',
     });
+    expect(
+      schemaLog.map(({ level, message, data }) => [level, message, Object.keys(data[0] as object)]),
+    ).toEqual([
+      ['warn', 'Can not get type (Element) from: ', ['Mystery']],
+      ['warn', 'Can not get type (Element) from: ', ['OralEnglishTesting']],
+    ]);
   });
 
   it('answers the slide error record when the tagged-tree reading of the fallback throws', () => {
@@ -262,6 +271,7 @@ describe('SlideParser', () => {
       Elements: [],
       error: { message: expect.any(String) },
     });
+    expect(schemaLog.map(({ message }) => message)).toEqual(['Can not get type (Element) from: ']);
   });
 
   it.each([

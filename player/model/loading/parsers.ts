@@ -6,19 +6,19 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { v4 as uuid } from 'uuid';
 import { decodeCharacterReferences } from '../../base/escaping';
+import { isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { transformPropName2 } from '../../base/objectUtils';
 import { appendProtocolToUrl } from '../../base/urlExchange';
 import { xml2jsonx, type JsonxTree } from '../../base/xmlJsonx';
 import { Slide, version as modelLibraryVersion, type SlideRecord } from '../schema';
-import { elementParseProxy } from '../save/elementParseProxy';
-import { SlideSaveInfo } from '../save/slideSaveInfo';
+import { elementParseProxy } from '../elementParseProxy';
+import { slideThemeOf } from '../slideTheme';
 import { cacheManager } from './cacheManager';
-import { DBName } from './constants';
+import { DBName } from '../constants';
 import { reportError } from './events';
 import { httpClient as defaultHttpClient, type HttpClient } from './http';
 import {
-  isRecord,
   type FileEntry,
   type LoadDependencies,
   type LoadOptions,
@@ -182,7 +182,7 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     if (!tree) return;
     const slide = tree.Slide;
     if (isRecord(slide) && slide.Id !== undefined) {
-      Object.assign(record, SlideSaveInfo.toJson(slide));
+      Object.assign(record, slideThemeOf(slide));
       (record as PlainRecord).origin = tree;
     } else if (tree.Reference !== undefined) {
       (record as PlainRecord).origin = tree;

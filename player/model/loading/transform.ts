@@ -5,10 +5,11 @@
  * all callers' options, and every caller receives the same reply data and picks its own part.
  */
 import { Map as ImmutableMap, fromJS } from 'immutable';
+import { isRecord } from '../../base/guards';
 import { AUTH_REFER_HEADERS } from './detail';
 import { reportError } from './events';
 import type { HttpClient } from './http';
-import { isRecord, type MainChannelEmitter, type PlainRecord } from './types';
+import type { MainChannelEmitter, PlainRecord } from './types';
 
 export const TRANSFORM_PATH = '/tenu/transform';
 export const TRANSFORM_FAILED = '元素transform请求失败';

@@ -6,10 +6,6 @@ import type { HttpClient } from './http';
 
 export type PlainRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * What the data road needs of the main event channel: `emit` answers the listeners' results in
  * registration order (the bus answers a promise of that list).

@@ -3,6 +3,7 @@
  * Enumerated fields are written by their member names; a value outside a table leaves its key
  * out.
  */
+import { isRecord } from '../../base/guards';
 import { getUrlSource, type MediaRecord } from '../../base/urlExchange';
 import {
   AnimationCategory,
@@ -15,7 +16,6 @@ import {
 import {
   SaveInfoBase,
   compact,
-  isSaveRecord,
   listOf,
   member,
   nameOf,
@@ -27,7 +27,7 @@ const sizeDefault = () => ({ _type: 'Size', _name: 'Size', width: 0, height: 0 }
 const timeSpanDefault = () => ({ _type: 'TimeSpan', _name: 'TimeSpan', ticks: 0 });
 
 const recordOr = (value: unknown, fallback: () => SaveRecord): SaveRecord =>
-  isSaveRecord(value) ? value : fallback();
+  isRecord(value) ? value : fallback();
 
 /** A size's save form: its width and height joined by a comma. */
 function sizeText(size: unknown): string {
@@ -37,7 +37,7 @@ function sizeText(size: unknown): string {
 
 /** A sound's save form: its name and its resource reference. */
 export function animationAudioJsonx(audio: unknown): SaveRecord | undefined {
-  if (!isSaveRecord(audio)) return undefined;
+  if (!isRecord(audio)) return undefined;
   const hash = audio.hash;
   const source =
     typeof hash === 'string' && hash !== ''
@@ -77,8 +77,8 @@ function leadingFields(record: SaveRecord, sizes: readonly [string, string]): Sa
 function childJsonx(child: unknown): { animation: SaveRecord } {
   const record = recordOf(child);
   const sizes = [
-    isSaveRecord(record.startSize) ? sizeText(record.startSize) : '0,0',
-    isSaveRecord(record.endSize) ? sizeText(record.endSize) : '0,0',
+    isRecord(record.startSize) ? sizeText(record.startSize) : '0,0',
+    isRecord(record.endSize) ? sizeText(record.endSize) : '0,0',
   ] as const;
   const fields = leadingFields(record, sizes);
   delete fields.id;

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/logger';
 import { resetUrlExchangerForTests, urlExchangerAdd } from '../../base/urlExchange';
@@ -208,20 +209,17 @@ describe('CSS colour texts', () => {
   });
 
   it('gives back any "#AARRGGBB" read by the "#argb" rule, lower-cased', () => {
-    // A seeded property run over random colours, plus the extremes of every channel.
-    let seed = 0x2f6e2b1;
-    const next = () => {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      return seed;
-    };
-    const samples = ['#00000000', '#FFFFFFFF', '#80FF0000', '#01FE7F80'];
-    for (let run = 0; run < 2000; run += 1) {
-      const digits = Array.from({ length: 8 }, () => '0123456789abcdefABCDEF'[next() % 22]);
-      samples.push(`#${digits.join('')}`);
-    }
-    for (const stored of samples) {
-      const model = fromString(stored, '#argb');
-      expect(new ColorBrush(model).toJsonx().colorBrush, stored).toBe(stored.toLowerCase());
-    }
+    const stored = fc.stringMatching(/^#[0-9a-fA-F]{8}$/);
+    fc.assert(
+      fc.property(stored, (text) => {
+        const model = fromString(text, '#argb');
+        expect(new ColorBrush(model).toJsonx().colorBrush, text).toBe(text.toLowerCase());
+      }),
+      {
+        numRuns: 2000,
+        // The extremes of every channel, besides the generated colours.
+        examples: [['#00000000'], ['#FFFFFFFF'], ['#80FF0000'], ['#01FE7F80']],
+      },
+    );
   });
 });

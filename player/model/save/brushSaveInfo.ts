@@ -2,6 +2,7 @@
  * Brush serializers: colour, image and linear-gradient brushes, and the brush of any record,
  * normalised by its kind. Colours are stored "#aarrggbb" (alpha first, lower case).
  */
+import { isRecord } from '../../base/guards';
 import { getUrlSource, type MediaRecord } from '../../base/urlExchange';
 import { BrushMappingMode, Stretch, TileMode } from '../schema/enums';
 import { TRANSPARENT, parseColour, toArgbText, toRgbaHexText, type Rgba } from './colour';
@@ -9,7 +10,6 @@ import {
   MATRIX_PARTS,
   SaveInfoBase,
   compact,
-  isSaveRecord,
   joinParts,
   nameOf,
   pointText,
@@ -49,7 +49,7 @@ const RECT_PARTS = ['left', 'top', 'width', 'height'] as const;
 
 /** The held record, or the default when the value is not a record. */
 const recordOr = (value: unknown, fallback: SaveRecord): SaveRecord =>
-  isSaveRecord(value) ? value : { ...fallback };
+  isRecord(value) ? value : { ...fallback };
 
 export class ImageBrush extends SaveInfoBase<SaveRecord> {
   override quillform: SaveRecord;

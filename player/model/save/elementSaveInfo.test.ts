@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toHungary } from '../../base/objectUtils';
 import { resetUrlExchangerForTests } from '../../base/urlExchange';
-import { elementParseProxy } from './elementParseProxy';
 import { ElementSaveInfo } from './elementSaveInfo';
 import { PictureSaveInfo } from './elementSaveInfos';
 import { SaveInfoBase, UnknownSaveInfo } from './saveInfoBase';
@@ -221,33 +220,6 @@ describe('the road back from the save form', () => {
     expect(record).toMatchObject({ id: 'e', x: 12.5, showRotateOrigin: false, isLocked: true });
     expect(record.width).toBeNaN();
     expect(record.y).toBeNaN();
-  });
-
-  it('rebuilds an oral-English card and nothing else', () => {
-    expect(
-      elementParseProxy({
-        oralEnglishTesting: {
-          id: 'o1',
-          x: '3',
-          rotateOrigin: '1,1',
-          title: 'Read',
-          cardId: 'c1',
-          url: 'https://x.test/c',
-        },
-      }),
-    ).toMatchObject({
-      _type: 'OralEnglishTesting',
-      _name: 'OralEnglishTesting',
-      id: 'o1',
-      x: 3,
-      title: 'Read',
-      cardId: 'c1',
-      url: 'https://x.test/c',
-    });
-    expect(elementParseProxy({ shape: { id: 's' } })).toBeUndefined();
-    expect(elementParseProxy({ oralEnglishTesting: { id: 'o2' } })).toMatchObject({
-      rotateOrigin: { x: 0, y: 0 },
-    });
   });
 });
 

@@ -3,6 +3,7 @@
  * back from a save-form element record to the element's model record.
  */
 import { v4 as uuid } from 'uuid';
+import { isRecord } from '../../base/guards';
 import { SAVED_NAMES } from '../schema/names';
 import { AnimationSaveInfo } from './animationSaveInfo';
 import {
@@ -11,8 +12,7 @@ import {
   SaveInfoBase,
   compact,
   deepCopy,
-  deepMerge,
-  isSaveRecord,
+  mergeSkippingMissing,
   joinParts,
   listOf,
   pointText,
@@ -93,12 +93,12 @@ const BEHAVIOR_FIELDS = [
 /** The element's matrix transform as its save form, "m11,m12,m21,m22,offsetX,offsetY". */
 function transformText(transform: unknown): string | undefined {
   if (typeof transform === 'string') return transform;
-  return isSaveRecord(transform) ? joinParts(transform, MATRIX_PARTS) : undefined;
+  return isRecord(transform) ? joinParts(transform, MATRIX_PARTS) : undefined;
 }
 
 /** The playback behaviour (loop, autoplay, cross-slide, stop page) as held. */
 function behaviorJsonx(behavior: unknown): SaveRecord | undefined {
-  if (!isSaveRecord(behavior)) return undefined;
+  if (!isRecord(behavior)) return undefined;
   const out: SaveRecord = {};
   for (const name of BEHAVIOR_FIELDS) out[name] = behavior[name];
   return compact(out);
@@ -116,7 +116,7 @@ export function elementKindKey(type: string): string {
 
 /** The save form of a kind without its own serializer: its common block under its kind key. */
 export function defaultElementJsonx(data: unknown): SaveRecord {
-  const type = isSaveRecord(data) && typeof data._type === 'string' ? data._type : 'Unknown';
+  const type = isRecord(data) && typeof data._type === 'string' ? data._type : 'Unknown';
   return { [elementKindKey(type)]: new ElementSaveInfo(data).toJsonxWithoutPrefix() };
 }
 
@@ -130,7 +130,7 @@ export class ElementSaveInfo<
   /** Built from no data it holds no record (only its `toModelJson` is used then). */
   constructor(data?: unknown) {
     super(data);
-    if (!isSaveRecord(data)) return;
+    if (!isRecord(data)) return;
     const quillform: SaveRecord = {};
     for (const name of ELEMENT_COMMON_FIELDS) {
       if (data[name] !== undefined) quillform[name] = deepCopy(data[name]);
@@ -143,7 +143,7 @@ export class ElementSaveInfo<
 
   /** Merges a subclass's own fields into the record: deep, skipping absent values. */
   protected mergeOwn(fields: SaveRecord): void {
-    this.quillform = deepMerge(this.quillform ?? {}, fields) as Q;
+    this.quillform = mergeSkippingMissing(this.quillform ?? {}, fields) as Q;
   }
 
   /** The held record (an empty one when the serializer was built from no data). */

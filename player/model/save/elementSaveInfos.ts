@@ -3,20 +3,13 @@
  * that write them under a kind name of their own. Each writes a one-key record: the common
  * block first, then its own fields; a field that overwrites a common one keeps its place.
  */
+import { isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { getUrlSource, type MediaRecord } from '../../base/urlExchange';
 import { ColorBrush, type ColorBrushJsonx } from './brushSaveInfo';
 import { ElementSaveInfo } from './elementSaveInfo';
 import { DisplayRegion, Geometry, Line, LineType } from './geometrySaveInfo';
-import {
-  SaveInfoBase,
-  compact,
-  isSaveRecord,
-  listOf,
-  member,
-  recordOf,
-  type SaveRecord,
-} from './saveInfoBase';
+import { SaveInfoBase, compact, listOf, member, recordOf, type SaveRecord } from './saveInfoBase';
 import { RichTextSaveInfo, TextSaveInfo } from './textSaveInfo';
 
 /** The fields of the data that a kind takes besides the common ones. */
@@ -76,7 +69,7 @@ export class ShapeSaveInfo extends ElementSaveInfo {
         opacity: q.opacity,
         geometry: new Geometry(q.geometry).toJsonx(),
         lineType: new LineType(q.lineType).toJsonx(),
-        inlineText: isSaveRecord(q.inlineText)
+        inlineText: isRecord(q.inlineText)
           ? new TextSaveInfo(q.inlineText).toInlineJsonx()
           : undefined,
         line: hasLineEnd ? new Line(line).toJsonx() : undefined,
@@ -224,7 +217,7 @@ export class CellSaveInfo extends SaveInfoBase<SaveRecord> {
     const style = recordOf(this.cell.style);
     const remark = data.remark;
     return compact({
-      text: isSaveRecord(data.title) ? new TextSaveInfo(data.title).toInlineJsonx() : undefined,
+      text: isRecord(data.title) ? new TextSaveInfo(data.title).toInlineJsonx() : undefined,
       columnSpan: data.colspan,
       rowSpan: data.rowspan,
       hasMark: data.hasMark,
@@ -236,7 +229,7 @@ export class CellSaveInfo extends SaveInfoBase<SaveRecord> {
         style.backgroundColor === undefined || style.backgroundColor === null
           ? undefined
           : new ColorBrush(style.backgroundColor).toJsonx(),
-      remark: isSaveRecord(remark) ? new RemarkSaveInfo(remark).toJsonx().Remark : undefined,
+      remark: isRecord(remark) ? new RemarkSaveInfo(remark).toJsonx().Remark : undefined,
     });
   }
 }
@@ -276,13 +269,13 @@ export class TableSaveInfo extends ElementSaveInfo {
       ec_datasets: Array.isArray(held.ec_datasets) ? held.ec_datasets : [],
       cellHPadding: held.cellHPadding ?? 24,
       cellVPadding: held.cellVPadding ?? 24,
-      skin: isSaveRecord(held.skin) ? held.skin : {},
+      skin: isRecord(held.skin) ? held.skin : {},
     });
   }
 
   override toJsonx(): { table: SaveRecord } {
     const q = this.held;
-    const header = isSaveRecord(q.ec_columns) && Object.keys(q.ec_columns).length > 0;
+    const header = isRecord(q.ec_columns) && Object.keys(q.ec_columns).length > 0;
     const rows = [...(header ? [q.ec_columns] : []), ...listOf(q.ec_datasets)];
     return {
       table: compact({

@@ -3,12 +3,12 @@
  * types and a picture's display region. Geometry and region writers never fail outward: a value
  * they cannot write is logged with the value and replaced by a fixed fallback.
  */
+import { isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { BorderType, LineType as LineTypes } from '../schema/enums';
 import {
   SaveInfoBase,
   compact,
-  isSaveRecord,
   joinParts,
   nameOf,
   recordOf,
@@ -41,7 +41,7 @@ export class Adjust extends SaveInfoBase<SaveRecord> {
 
   constructor(record?: unknown) {
     super(record);
-    this.quillform = isSaveRecord(record) ? record : { id: '0', scaleX: 0, scaleY: 0 };
+    this.quillform = isRecord(record) ? record : { id: '0', scaleX: 0, scaleY: 0 };
   }
 
   override toJsonx(): AdjustJsonx {
@@ -102,7 +102,7 @@ export class Geometry extends SaveInfoBase<SaveRecord> {
 
   override toJsonx(): GeometryJsonx {
     try {
-      if (!isSaveRecord(this.data)) throw new TypeError('A shape geometry needs a record');
+      if (!isRecord(this.data)) throw new TypeError('A shape geometry needs a record');
       return CUSTOM_GEOMETRY_TYPES.has(this.data.geometryType)
         ? new CustomGeometry(this.data).toJsonx()
         : new PresetGeometry(this.data).toJsonx();
@@ -208,8 +208,8 @@ export class DisplayRegion extends SaveInfoBase<SaveRecord> {
    */
   override toJsonx(): Record<string, string> | undefined {
     const region = this.region;
-    if (isSaveRecord(region) && Object.keys(region).length === 0) return undefined;
-    const kind = isSaveRecord(region) ? region._type : undefined;
+    if (isRecord(region) && Object.keys(region).length === 0) return undefined;
+    const kind = isRecord(region) ? region._type : undefined;
     if (typeof kind === 'string' && Object.hasOwn(REGION_PARTS, kind)) {
       return { [kind]: joinParts(region as SaveRecord, REGION_PARTS[kind]) };
     }

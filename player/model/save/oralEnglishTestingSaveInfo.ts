@@ -1,5 +1,6 @@
+import { isRecord } from '../../base/guards';
 import { ElementSaveInfo, type ElementModelRecord } from './elementSaveInfo';
-import { isSaveRecord, type SaveRecord } from './saveInfoBase';
+import { type SaveRecord } from './saveInfoBase';
 
 export interface OralEnglishTestingModelRecord extends ElementModelRecord {
   title: unknown;
@@ -13,7 +14,7 @@ export interface OralEnglishTestingModelRecord extends ElementModelRecord {
 export class OralEnglishTestingSaveInfo extends ElementSaveInfo {
   /** The model record of a save-form record keyed `oralEnglishTesting`. */
   override toModelJson(record: SaveRecord): OralEnglishTestingModelRecord {
-    const card = isSaveRecord(record.oralEnglishTesting) ? record.oralEnglishTesting : {};
+    const card = isRecord(record.oralEnglishTesting) ? record.oralEnglishTesting : {};
     return {
       ...super.toModelJson(card),
       title: card.title,

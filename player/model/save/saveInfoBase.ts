@@ -3,14 +3,11 @@
  * from and the normalised model record (`quillform`) it writes from. JSONX is the save form of
  * a part: the stored tree with the first letter of its keys in lower case.
  */
+import { isPlainRecord, isRecord } from '../../base/guards';
 import { setOwn, transformPropName2 } from '../../base/objectUtils';
 import { xml2jsonx } from '../../base/xmlJsonx';
 
 export type SaveRecord = Record<string, unknown>;
-
-export function isSaveRecord(value: unknown): value is SaveRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class SaveInfoBase<Q extends SaveRecord = SaveRecord> {
   /** `_type` of the data the serializer was built from, when that data is a record. */
@@ -18,7 +15,7 @@ export class SaveInfoBase<Q extends SaveRecord = SaveRecord> {
   quillform: Q | undefined = undefined;
 
   constructor(data?: unknown) {
-    this._type = isSaveRecord(data) && typeof data._type === 'string' ? data._type : undefined;
+    this._type = isRecord(data) && typeof data._type === 'string' ? data._type : undefined;
   }
 
   /** The model form of the value. */
@@ -54,42 +51,43 @@ export function compact<T extends SaveRecord>(record: T): T {
   return out as T;
 }
 
-function isPlain(value: unknown): value is SaveRecord {
-  if (!isSaveRecord(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * A copy of plain data (records and lists, to any depth); other values are shared. Serializers
  * work on copies, so building and writing never change the model's data.
  */
 export function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T;
-  if (!isPlain(value)) return value;
+  if (!isPlainRecord(value)) return value;
   const copy: SaveRecord = {};
   for (const key of Object.keys(value)) setOwn(copy, key, deepCopy(value[key]));
   return copy as T;
 }
 
 /**
- * Merges the source into a copy of the target: nested records merge, anything else replaces,
- * and members whose value is absent are skipped. A replaced member keeps its place.
+ * Merges the source into a copy of the target: nested records merge, anything else (a list
+ * too) is replaced by a copy, and members whose value is absent are skipped. A replaced member
+ * keeps its place.
  */
-export function deepMerge(target: SaveRecord, source: SaveRecord): SaveRecord {
+export function mergeSkippingMissing(target: SaveRecord, source: SaveRecord): SaveRecord {
   const out: SaveRecord = { ...target };
   for (const key of Object.keys(source)) {
     const value = source[key];
     if (value === undefined) continue;
     const held = out[key];
-    setOwn(out, key, isPlain(held) && isPlain(value) ? deepMerge(held, value) : deepCopy(value));
+    setOwn(
+      out,
+      key,
+      isPlainRecord(held) && isPlainRecord(value)
+        ? mergeSkippingMissing(held, value)
+        : deepCopy(value),
+    );
   }
   return out;
 }
 
 /** The member at a key, for any value (nothing for non-records). */
 export function member(value: unknown, key: string): unknown {
-  return isSaveRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+  return isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
 }
 
 /** A list as held, or an empty list for anything that is not one. */
@@ -99,7 +97,7 @@ export function listOf(value: unknown): unknown[] {
 
 /** A record as held, or an empty record for anything that is not one. */
 export function recordOf(value: unknown): SaveRecord {
-  return isSaveRecord(value) ? value : {};
+  return isRecord(value) ? value : {};
 }
 
 /** The member name of an enumeration value held as a number; nothing outside the column. */
@@ -141,7 +139,7 @@ export class PointSaveInfo extends SaveInfoBase<{ x: unknown; y: unknown }> {
 /** The point text of a held point: a record is joined, a text kept; anything else is absent. */
 export function pointText(point: unknown): string | undefined {
   if (typeof point === 'string') return point;
-  return isSaveRecord(point) ? new PointSaveInfo(point).toJsonx() : undefined;
+  return isRecord(point) ? new PointSaveInfo(point).toJsonx() : undefined;
 }
 
 /** The save form of a model whose kind has no serializer (or that has no data to save). */
@@ -150,7 +148,7 @@ export class UnknownSaveInfo extends SaveInfoBase<SaveRecord> {
 
   constructor(record?: { id?: unknown } & SaveRecord) {
     super(record);
-    this.quillform = isSaveRecord(record) ? record : {};
+    this.quillform = isRecord(record) ? record : {};
   }
 
   override toJson(): SaveRecord {

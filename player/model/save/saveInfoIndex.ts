@@ -3,10 +3,9 @@ export {
   SaveInfoBase,
   PointSaveInfo,
   UnknownSaveInfo,
-  isSaveRecord,
   compact,
   deepCopy,
-  deepMerge,
+  mergeSkippingMissing,
 } from './saveInfoBase';
 export type { SaveRecord } from './saveInfoBase';
 export { BooleanTransform, RotateOriginTransform } from './valueTransforms';
@@ -83,4 +82,3 @@ export {
   IAutoNumberType,
 } from './saveEnums';
 export type * from './modelData';
-export { elementParseProxy, rebuildableKinds } from './elementParseProxy';

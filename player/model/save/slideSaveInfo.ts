@@ -4,7 +4,7 @@
  * layout. The stage and slide models put the written slides and elements into the empty lists
  * these give.
  */
-import { transformPropName2 } from '../../base/objectUtils';
+import { isRecord } from '../../base/guards';
 import { PlaceholderType, SlideLayoutType } from '../schema/enums';
 import { AnimationOrder } from './animationSaveInfo';
 import { BrushSaveInfo } from './brushSaveInfo';
@@ -12,7 +12,6 @@ import { IArrangingType, ISizeToContent, IVerticalTextAlignment } from './saveEn
 import {
   SaveInfoBase,
   compact,
-  isSaveRecord,
   listOf,
   member,
   nameOf,
@@ -20,8 +19,7 @@ import {
   type SaveRecord,
 } from './saveInfoBase';
 import { TextLineSaveInfo } from './textSaveInfo';
-
-const THEME_KEYS: ReadonlySet<string> = new Set(['ThemeForSlide', 'themeForSlide']);
+import { slideThemeOf } from '../slideTheme';
 
 /**
  * A layout field of the note, held by name and written as held. A number (as the document
@@ -42,7 +40,7 @@ export class SlideNoteSaveInfo extends SaveInfoBase<SaveRecord> {
   constructor(slideNote?: unknown) {
     super(slideNote);
     const note = member(slideNote, 'note');
-    this.note = isSaveRecord(note) ? note : undefined;
+    this.note = isRecord(note) ? note : undefined;
   }
 
   /** {slideNote: {note}} when the slide has a note, else an empty record. */
@@ -77,14 +75,14 @@ export class SlideThemeSaveInfo extends SaveInfoBase<SaveRecord> {
 
   /** {themeForSlide: {themeId}} when the slide has a theme, else an empty record. */
   override toJsonx(): { themeForSlide?: { themeId: unknown } } {
-    if (!isSaveRecord(this.theme)) return {};
+    if (!isRecord(this.theme)) return {};
     return { themeForSlide: { themeId: this.theme.themeId } };
   }
 }
 
 /** The slide's layout: its kind, target and placeholder map, enumerations by name. */
 function layoutJsonx(layout: unknown): SaveRecord | undefined {
-  if (!isSaveRecord(layout)) return undefined;
+  if (!isRecord(layout)) return undefined;
   return compact({
     type: nameOf(SlideLayoutType, layout.type),
     targetPath: layout.targetPath,
@@ -105,18 +103,9 @@ export class SlideSaveInfo extends SaveInfoBase<SaveRecord> {
     this.quillform = { ...recordOf(data) };
   }
 
-  /**
-   * The slide theme of a stored slide record (keys as the XML reader gives them), in the save
-   * form: {themeForSlide} when the slide has a theme, else an empty record. Only the theme is
-   * converted: the rest of the slide is not needed here.
-   */
+  /** The slide theme of a stored slide record in the save form (see `slideThemeOf`). */
   static toJson(stored: unknown): { themeForSlide?: unknown } {
-    if (!isSaveRecord(stored)) return {};
-    let theme: unknown;
-    for (const key of Object.keys(stored)) {
-      if (THEME_KEYS.has(key)) theme = transformPropName2<unknown>(stored[key]);
-    }
-    return theme === undefined || theme === '' ? {} : { themeForSlide: theme };
+    return slideThemeOf(stored);
   }
 
   /** The slide record with an empty element list, for the slide model to fill. */
@@ -156,7 +145,7 @@ export class BoardSaveInfo extends SaveInfoBase<SaveRecord> {
     return {
       stage: compact({
         slides: [],
-        themeForBoard: isSaveRecord(theme)
+        themeForBoard: isRecord(theme)
           ? { themeId: theme.themeId, themeBrush: new BrushSaveInfo(theme.themeBrush).toJsonx() }
           : undefined,
       }),

@@ -3,6 +3,7 @@
  * runs with their fonts, brushes and effects. A rich text (and each line, run and marker in it)
  * is normalised when it is built, so its JSONX is a pure renaming of the normalised tree.
  */
+import { isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { FontVariants } from '../schema/enums';
 import { BrushSaveInfo, brushJsonxOf, type BrushJsonx } from './brushSaveInfo';
@@ -17,15 +18,7 @@ import {
   ITextAlignment,
   IVerticalTextAlignment,
 } from './saveEnums';
-import {
-  SaveInfoBase,
-  compact,
-  isSaveRecord,
-  listOf,
-  nameOf,
-  recordOf,
-  type SaveRecord,
-} from './saveInfoBase';
+import { SaveInfoBase, compact, listOf, nameOf, recordOf, type SaveRecord } from './saveInfoBase';
 
 /** The run colour when a run has none: opaque black. */
 export const DEFAULT_RUN_FOREGROUND = 'rgba(0,0,0,1)';
@@ -169,7 +162,7 @@ function effectsJsonx(effects: unknown): Record<string, SaveRecord>[] {
 
 /** A dash style as held: its dash lengths as a list and its offset. */
 function dashStyleJsonx(dashStyle: unknown): SaveRecord | undefined {
-  if (!isSaveRecord(dashStyle)) return undefined;
+  if (!isRecord(dashStyle)) return undefined;
   return compact({
     dashes: listOf(dashStyle.dashes).map((dash) => ({ item: dash })),
     offset: dashStyle.offset,
@@ -237,7 +230,7 @@ export class TextMarkerSaveInfo extends SaveInfoBase<SaveRecord> {
     const held = recordOf(record);
     const fontFamily = new FontFamilySaveInfo(held.fontFamily).toJson();
     const fontSize = leadingNumber(held.fontSize) ?? 12;
-    if (isSaveRecord(held.autoNumber)) {
+    if (isRecord(held.autoNumber)) {
       const autoNumber = held.autoNumber;
       this.quillform = {
         fontFamily,
@@ -258,7 +251,7 @@ export class TextMarkerSaveInfo extends SaveInfoBase<SaveRecord> {
 
   override toJsonx(): SaveRecord {
     const q = this.quillform;
-    if (!isSaveRecord(q.autoNumber)) return { ...q };
+    if (!isRecord(q.autoNumber)) return { ...q };
     return {
       ...q,
       autoNumber: compact({

@@ -3,6 +3,7 @@
  * mind map is laid out again with fixed margins per level, and each node is written with its
  * computed location and the point it hangs from.
  */
+import { isRecord } from '../../base/guards';
 import { setOwn } from '../../base/objectUtils';
 import { BranchType, ExpandBehavior, MapType } from '../schema/enums';
 import { brushJsonxOf } from './brushSaveInfo';
@@ -11,7 +12,6 @@ import { AudioSaveInfo, PictureSaveInfo, RemarkSaveInfo, VideoSaveInfo } from '.
 import {
   compact,
   deepCopy,
-  isSaveRecord,
   listOf,
   nameOf,
   pointText,
@@ -72,7 +72,7 @@ function layoutSiblings(
     anchor.y === 0 ? 0 : anchor.y > 0 ? anchor.y - parentHeight / 2 : anchor.y + parentHeight / 2;
   let start = base - total / 2 - marginY;
   nodes.forEach((node, index) => {
-    if (!isSaveRecord(node)) return;
+    if (!isRecord(node)) return;
     const width = num(node.contentWidth);
     const height = heights[index];
     if (level !== 1) node.parentRootPoint = { x: anchor.x, y: anchor.y };
@@ -87,7 +87,7 @@ function layoutSiblings(
 
 /** The node style's fill and stroke as brush JSONX. */
 function nodeStyleJsonx(style: unknown): SaveRecord | undefined {
-  if (!isSaveRecord(style)) return undefined;
+  if (!isRecord(style)) return undefined;
   return compact({ fill: brushJsonxOf(style.fill), stroke: brushJsonxOf(style.stroke) });
 }
 
@@ -97,7 +97,7 @@ function nodeStyleJsonx(style: unknown): SaveRecord | undefined {
  * in its save form is written as held.
  */
 function nodeLinkJsonx(link: unknown): unknown {
-  if (!isSaveRecord(link) || typeof link._name !== 'string' || link._name === '') return link;
+  if (!isRecord(link) || typeof link._name !== 'string' || link._name === '') return link;
   const fields: SaveRecord = {};
   for (const key of Object.keys(link)) {
     if (key !== '_type' && key !== '_name' && link[key] !== undefined) {
@@ -176,7 +176,7 @@ export class TopicSaveInfo extends ElementSaveInfo {
       if (!(ROOT_BOOKKEEPING as readonly string[]).includes(key)) setOwn(record, key, root[key]);
     }
     const skin = info.skin;
-    record.skin = isSaveRecord(skin)
+    record.skin = isRecord(skin)
       ? compact(Object.fromEntries(SKIN_MEMBERS.map((name) => [name, brushJsonxOf(skin[name])])))
       : undefined;
     record.type = nameOf(MapType, info.type);

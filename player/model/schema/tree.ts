@@ -3,6 +3,7 @@
  * members are named by child tags in document order, and lists of one-member records
  * (tagged values) for the tags a caller asks to keep as lists.
  */
+import { isRecord } from '../../base/guards';
 import { setOwn } from '../../base/objectUtils';
 
 export interface TreeRecord {
@@ -15,7 +16,7 @@ export type TreeList = TreeRecord[];
 export type TreeValue = string | TreeRecord | TreeList;
 
 export function isTreeRecord(value: unknown): value is TreeRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /**

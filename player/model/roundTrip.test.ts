@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../base/logger';
-import { resetUrlExchangerForTests } from '../../base/urlExchange';
-import { setSchemaLogSink } from '../schema';
+import { setLogSink } from '../base/logger';
+import { resetUrlExchangerForTests } from '../base/urlExchange';
+import { setSchemaLogSink } from './schema';
 import {
   decodeAsParser,
   differences,

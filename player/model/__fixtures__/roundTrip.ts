@@ -4,12 +4,13 @@
  * loading transforms do, saved through the serializers, stored, written as XML and decoded
  * again. The element families rerun the same chain later with their real statics.
  */
-import { transformPropName2, toHungary } from '../../../base/objectUtils';
-import { urlAdd, urlExchange } from '../../../base/urlExchange';
-import { jsonx2xml } from '../../../base/xmlJsonx';
-import { BoardXmlParser, SlideParser, readTaggedTree } from '../../loading/parsers';
-import type { SlideRecord } from '../../schema';
-import { defaultElementJsonx } from '../elementSaveInfo';
+import { isRecord } from '../../base/guards';
+import { transformPropName2, toHungary } from '../../base/objectUtils';
+import { urlAdd, urlExchange } from '../../base/urlExchange';
+import { jsonx2xml } from '../../base/xmlJsonx';
+import { BoardXmlParser, SlideParser, readTaggedTree } from '../loading/parsers';
+import type { SlideRecord } from '../schema';
+import { defaultElementJsonx } from '../save/elementSaveInfo';
 import {
   ActivityItemSaveInfo,
   AudioSaveInfo,
@@ -21,15 +22,15 @@ import {
   TableSaveInfo,
   TeachingDrawingBoardCardSaveInfo,
   VideoSaveInfo,
-} from '../elementSaveInfos';
-import { UnknownSaveInfo, isSaveRecord, type SaveRecord } from '../saveInfoBase';
-import { SlideSaveInfo } from '../slideSaveInfo';
-import { TextSaveInfo } from '../textSaveInfo';
-import { TopicSaveInfo } from '../topicSaveInfo';
+} from '../save/elementSaveInfos';
+import { UnknownSaveInfo, type SaveRecord } from '../save/saveInfoBase';
+import { SlideSaveInfo } from '../save/slideSaveInfo';
+import { TextSaveInfo } from '../save/textSaveInfo';
+import { TopicSaveInfo } from '../save/topicSaveInfo';
 
 type Data = Record<string, unknown>;
 
-const recordOf = (value: unknown): Data => (isSaveRecord(value) ? value : {});
+const recordOf = (value: unknown): Data => (isRecord(value) ? value : {});
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** The package resources the fixtures refer to, as a Reference part lists them. */
@@ -66,7 +67,7 @@ export function decodeAsParser(xml: string): SlideRecord & Data {
   } catch {
     // As the parser does: a part the tagged-tree reader refuses keeps no slide theme.
   }
-  if (isSaveRecord(slide) && slide.Id !== undefined) {
+  if (isRecord(slide) && slide.Id !== undefined) {
     Object.assign(record, SlideSaveInfo.toJson(slide));
   }
   return record;
@@ -79,7 +80,7 @@ function pictureData(picture: Data): Data {
   return {
     ...picture,
     pictureName: picture.pictureName ?? '',
-    displayRegion: isSaveRecord(picture.displayRegion) ? picture.displayRegion : {},
+    displayRegion: isRecord(picture.displayRegion) ? picture.displayRegion : {},
     metaWidth: size[0],
     metaHeight: size[1],
   };
@@ -87,7 +88,7 @@ function pictureData(picture: Data): Data {
 
 /** A line's arrow ends: each present only when the line has it. */
 function lineEnds(line: unknown): Data | undefined {
-  if (!isSaveRecord(line)) return undefined;
+  if (!isRecord(line)) return undefined;
   const ends: Data = {};
   if (line.headEnd != null) ends.headEnd = line.headEnd;
   if (line.tailEnd != null) ends.tailEnd = line.tailEnd;
@@ -195,7 +196,7 @@ function topicData(topic: Data): Data {
 
 /** The model data of a decoded element, as its element family's transform would give it. */
 export function elementData(element: unknown): unknown {
-  if (!isSaveRecord(element)) return element;
+  if (!isRecord(element)) return element;
   switch (element._type) {
     case 'Picture':
       return pictureData(element);
@@ -234,7 +235,7 @@ const SERIALIZERS: Readonly<Record<string, Serializer>> = {
 
 /** An element's save form: its kind's serializer, else its common block under its kind key. */
 export function saveElement(data: unknown): unknown {
-  if (!isSaveRecord(data)) return new UnknownSaveInfo({}).toJsonx();
+  if (!isRecord(data)) return new UnknownSaveInfo({}).toJsonx();
   const kind = data._type;
   if (typeof kind === 'string' && Object.hasOwn(SERIALIZERS, kind)) {
     const planet = kind === 'GeographyModelElement' || kind === 'SolarSystemElement';
@@ -290,7 +291,7 @@ export function differences(a: unknown, b: unknown, path = ''): Difference[] {
     }
     return out;
   }
-  if (isSaveRecord(a) && isSaveRecord(b)) {
+  if (isRecord(a) && isRecord(b)) {
     const out: Difference[] = [];
     for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
       out.push(...differences(a[key], b[key], join(key)));

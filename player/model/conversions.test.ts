@@ -1,6 +1,6 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogMethod } from '../../base/logger';
+import { setLogSink, type LogMethod } from '../base/logger';
 import {
   generateStyle,
   getBackgroundStyle,

@@ -1,18 +1,14 @@
 /**
- * Deep merge of plain data: records merge key by key, lists are joined (the first one's items
- * first), any other value is taken from the second. Only plain records and arrays are entered;
- * class instances, immutable values, nodes and functions are taken as they are.
+ * Plain data of the kernel: immutable values turned plain, and the deep merge of options and
+ * data in which records merge key by key, lists are joined (the first one's items first) and
+ * any other value is taken from the second. Only plain records and arrays are entered; class
+ * instances, immutable values, nodes and functions are taken as they are.
  */
 import { isImmutable } from 'immutable';
+import { isPlainRecord } from '../../base/guards';
 import { setOwn } from '../../base/objectUtils';
 
 type PlainRecord = Record<string, unknown>;
-
-export function isPlainRecord(value: unknown): value is PlainRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /** The plain form of a value: an immutable value as plain data, anything else as it is. */
 export function toPlain(value: unknown): unknown {
@@ -21,12 +17,15 @@ export function toPlain(value: unknown): unknown {
 
 function mergeValue(base: unknown, over: unknown): unknown {
   if (Array.isArray(base) && Array.isArray(over)) return [...base, ...over];
-  if (isPlainRecord(base) && isPlainRecord(over)) return deepMerge(base, over);
+  if (isPlainRecord(base) && isPlainRecord(over)) return mergeJoiningLists(base, over);
   return over;
 }
 
-/** A new record: `over` merged into `base`; neither is changed. */
-export function deepMerge<T extends PlainRecord = PlainRecord>(base: unknown, over: unknown): T {
+/** A new record: `over` merged into `base`, lists joined; neither is changed. */
+export function mergeJoiningLists<T extends PlainRecord = PlainRecord>(
+  base: unknown,
+  over: unknown,
+): T {
   const target: PlainRecord = {};
   if (isPlainRecord(base)) for (const key of Object.keys(base)) setOwn(target, key, base[key]);
   if (isPlainRecord(over)) {

@@ -4,10 +4,12 @@
  * stage ratio.
  */
 import { Map as ImmutableMap } from 'immutable';
-import { encodeUrl } from '../../base/escaping';
-import { log } from '../../base/logger';
-import { setOwn } from '../../base/objectUtils';
-import { isRecord, type PlainRecord } from './types';
+import { encodeUrl } from '../base/escaping';
+import { isRecord } from '../base/guards';
+import { log } from '../base/logger';
+import { setOwn } from '../base/objectUtils';
+
+type PlainRecord = Record<string, unknown>;
 
 type Converted = unknown;
 

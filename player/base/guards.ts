@@ -1,0 +1,19 @@
+/**
+ * Type guards for values that arrive from documents, hosts and channels: one meaning per name,
+ * so a check reads the same wherever it stands.
+ */
+
+/** Any non-null object that is not a list: class instances and records with odd prototypes pass. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Only a literal-like record: its prototype is `Object.prototype` or null. Lists, class
+ * instances, immutable values and nodes fail, so a deep copy or merge never walks into them.
+ */
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
