@@ -32,6 +32,7 @@ import {
 } from './protocol';
 import type { ScriptedPush, ServiceReplyScript } from './replyScript';
 import { RegisterMode, type ServiceScenario } from './scenario';
+import { isRecord } from '../../common/guards';
 
 /** A message the service received: its parsed frame, or the raw text when it was not JSON. */
 export interface ReceivedFrame {
@@ -107,10 +108,6 @@ const requestByUri: ReadonlyMap<string, LocalInvoke> = new Map(
     name,
   ]),
 );
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether a received value is the given text, compared in constant time. */
 function sameText(received: unknown, expected: string): boolean {

@@ -22,6 +22,7 @@ import { findRtmqPush } from '../../../../common/rtmqTable';
 import { ignoreBuffer, uuid } from '../../../../common/utils';
 import type { LogLevel } from '../../logLevel';
 import { SERVICE_PROOF_HEADER, createHandshake } from './handshake';
+import { isRecord } from '../../../../common/guards';
 
 export type LinkLog = Record<LogLevel, (...args: unknown[]) => void>;
 
@@ -51,10 +52,6 @@ export interface LocalServiceSocketOptions {
   quit: () => void;
   /** Host of the service; loopback. */
   host?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The copy of a frame that is logged: secrets (token, rtmqToken …) blanked, bytes shortened. */
