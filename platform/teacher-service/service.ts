@@ -22,14 +22,12 @@ import {
 import {
   CLIENT_PROOF_HEADER,
   NONCE_HEADER,
-  SERVICE_NAME,
   SERVICE_PROOF_HEADER,
   SIGNAL_PATH,
-  announce,
-  proof,
+  handshakeProof,
   proofMatches,
-  withdraw,
-} from './protocol';
+} from '../../common/localServiceHandshake';
+import { SERVICE_NAME, announce, withdraw } from './protocol';
 import type { ScriptedPush, ServiceReplyScript } from './replyScript';
 import { RegisterMode, type ServiceScenario } from './scenario';
 import { isRecord } from '../../common/guards';
@@ -374,7 +372,9 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
         wss.on('headers', (headers, req) => {
           const nonce = req.headers[NONCE_HEADER];
           if (typeof nonce === 'string') {
-            headers.push(`${SERVICE_PROOF_HEADER}: ${proof(options.secret, 'service', nonce)}`);
+            headers.push(
+              `${SERVICE_PROOF_HEADER}: ${handshakeProof(options.secret, 'service', nonce)}`,
+            );
           }
         });
         wss.on('connection', (socket) => {
