@@ -19,6 +19,26 @@ export default tseslint.config(
     },
   },
   {
+    // The type guards have one home, common/guards.ts; a private copy drifts from its meaning.
+    files: ['**/*.{ts,tsx}'],
+    ignores: [
+      'common/guards.ts',
+      'player/**',
+      'platform/cloud/server.ts',
+      'platform/shell/chromium/shell.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'FunctionDeclaration[id.name=/^(isRecord|isPlainRecord)$/], VariableDeclarator[id.name=/^(isRecord|isPlainRecord)$/]',
+          message: 'Import isRecord / isPlainRecord from common/guards.ts instead of a local copy.',
+        },
+      ],
+    },
+  },
+  {
     files: ['windows/**/*.tsx', 'common/component/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

@@ -1,12 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import {
-  ApiCaller,
-  ApiTable,
-  type CallableWebHttp,
-  findCloudRow,
-  isCallableWebHttp,
-} from './apiTable';
-import { EvaluationApi, EvaluationApiTable } from './evaluationApi';
+import { ApiCaller, ApiTable, type CallableWebHttp, isCallableWebHttp } from './apiTable';
+import { findCloudRow } from './evaluationApi';
 import { cloudOperationName } from './operationName';
 import { WebHttp } from './webHttp';
 
@@ -68,40 +62,6 @@ describe('ApiTable', () => {
   it('does not compile a call of a name without a row', () => {
     // @ts-expect-error a name whose path is not known cannot be called
     const name: CallableWebHttp = WebHttp.GetV1AchievementExport;
-    expect(findCloudRow(name)).toBeUndefined();
-  });
-});
-
-describe('findCloudRow', () => {
-  it('takes the row from ApiTable first', () => {
-    const shared = Object.keys(EvaluationApiTable).filter(isCallableWebHttp);
-    expect(shared.length).toBeGreaterThan(0);
-    for (const name of shared) expect(findCloudRow(name)).toBe(ApiTable[name]);
-  });
-
-  it('falls back to the evaluation table', () => {
-    const name = EvaluationApi.GetV2EvaluationClassroomevaluationTemplatesUsable;
-    expect(isCallableWebHttp(name)).toBe(false);
-    expect(findCloudRow(name)).toEqual({
-      uri: '/api/v2/evaluation/classroomevaluation/templates/usable',
-      method: 'GET',
-    });
-  });
-
-  it.each([
-    WebHttp.GetV1AchievementExport,
-    WebHttp.PostV1CoursewarecastpageThumbnails1606806299,
-    'GetV1PdcloudFolderStatus',
-    'getV1UsersInfo',
-    'GetV1UsersInfo ',
-    '__proto__',
-    'constructor',
-    'toString',
-    '',
-    undefined,
-    null,
-    1,
-  ])('gives nothing for %j, so nothing is sent', (name) => {
     expect(findCloudRow(name)).toBeUndefined();
   });
 });

@@ -1,9 +1,9 @@
 /**
  * URI and verb of the cloud operations that the client can call. Every row is named by a
  * `WebHttp` constant; a name without a row here or in the evaluation table cannot be called: the
- * lookup gives nothing and nothing is sent.
+ * lookup (`findCloudRow`, beside the evaluation table, which takes its shared rows from here)
+ * gives nothing and nothing is sent.
  */
-import { EvaluationApiTable, isEvaluationApi } from './evaluationApi';
 import type { OperationRow } from './operationName';
 import type { WebHttp } from './webHttp';
 
@@ -887,14 +887,4 @@ export const ApiCaller = {
 /** True when `name` has a row in `ApiTable` (own rows only). */
 export function isCallableWebHttp(name: unknown): name is CallableWebHttp {
   return typeof name === 'string' && Object.hasOwn(ApiTable, name);
-}
-
-/**
- * The row of a cloud operation: `ApiTable` first, then the evaluation table. Undefined for a
- * name without a row in either: the call must fail at once without sending anything.
- */
-export function findCloudRow(name: unknown): OperationRow | undefined {
-  if (isCallableWebHttp(name)) return ApiTable[name];
-  if (isEvaluationApi(name)) return EvaluationApiTable[name];
-  return undefined;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { ApiTable } from './apiTable';
-import { EvaluationApi, EvaluationApiTable, isEvaluationApi } from './evaluationApi';
+import { ApiTable, isCallableWebHttp } from './apiTable';
+import { EvaluationApi, EvaluationApiTable, findCloudRow, isEvaluationApi } from './evaluationApi';
 import { cloudOperationName } from './operationName';
+import { WebHttp } from './webHttp';
 
 type SelfNamed<T> = { readonly [K in keyof T]: K };
 
@@ -81,5 +82,39 @@ describe('EvaluationApi', () => {
       expect(isEvaluationApi(name)).toBe(true);
       expect(Object.hasOwn(ApiTable, name)).toBe(false);
     }
+  });
+});
+
+describe('findCloudRow', () => {
+  it('takes the row from ApiTable first', () => {
+    const shared = Object.keys(EvaluationApiTable).filter(isCallableWebHttp);
+    expect(shared.length).toBeGreaterThan(0);
+    for (const name of shared) expect(findCloudRow(name)).toBe(ApiTable[name]);
+  });
+
+  it('falls back to the evaluation table', () => {
+    const name = EvaluationApi.GetV2EvaluationClassroomevaluationTemplatesUsable;
+    expect(isCallableWebHttp(name)).toBe(false);
+    expect(findCloudRow(name)).toEqual({
+      uri: '/api/v2/evaluation/classroomevaluation/templates/usable',
+      method: 'GET',
+    });
+  });
+
+  it.each([
+    WebHttp.GetV1AchievementExport,
+    WebHttp.PostV1CoursewarecastpageThumbnails1606806299,
+    'GetV1PdcloudFolderStatus',
+    'getV1UsersInfo',
+    'GetV1UsersInfo ',
+    '__proto__',
+    'constructor',
+    'toString',
+    '',
+    undefined,
+    null,
+    1,
+  ])('gives nothing for %j, so nothing is sent', (name) => {
+    expect(findCloudRow(name)).toBeUndefined();
   });
 });

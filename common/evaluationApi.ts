@@ -1,9 +1,10 @@
 /**
  * Operations of the evaluation server (classroom and patrol evaluation), a second cloud endpoint
  * beside the main API. Names follow the same rule as the cloud operations. Some names also stand
- * in `ApiTable` with the same row; the server a call goes to is the caller's server option,
- * never the table its row came from.
+ * in `ApiTable` with the same row, which is taken from there by name; the server a call goes to is
+ * the caller's server option, never the table its row came from.
  */
+import { ApiTable, isCallableWebHttp } from './apiTable';
 import type { OperationRow } from './operationName';
 
 export const EvaluationApi = {
@@ -156,10 +157,7 @@ export const EvaluationApiTable = {
     uri: '/api/v1/evaluation/patrolevaluation/submit',
     method: 'POST',
   },
-  GetV1EvaluationPatrolevaluationTrend: {
-    uri: '/api/v1/evaluation/patrolevaluation/trend',
-    method: 'GET',
-  },
+  GetV1EvaluationPatrolevaluationTrend: ApiTable.GetV1EvaluationPatrolevaluationTrend,
   PostV1EvaluationPatrolevaluationAssociate: {
     uri: '/api/v1/evaluation/patrolevaluation/associate',
     method: 'POST',
@@ -168,10 +166,8 @@ export const EvaluationApiTable = {
     uri: '/api/v1/evaluation/patrolevaluation/template/:templateId/details/powerExclude',
     method: 'GET',
   },
-  PostV1EvaluationPatrolevaluationPatrolVodList: {
-    uri: '/api/v1/evaluation/patrolevaluation/patrol/vod/list',
-    method: 'POST',
-  },
+  PostV1EvaluationPatrolevaluationPatrolVodList:
+    ApiTable.PostV1EvaluationPatrolevaluationPatrolVodList,
   PostV2EvaluationPatrolevaluationSubmit: {
     uri: '/api/v2/evaluation/patrolevaluation/submit',
     method: 'POST',
@@ -184,20 +180,15 @@ export const EvaluationApiTable = {
     uri: '/api/v2/evaluation/patrolevaluation/template/default',
     method: 'GET',
   },
-  GetV1EvaluationStatistics: { uri: '/api/v1/evaluation/statistics', method: 'GET' },
-  GetV1EvaluationRecords: { uri: '/api/v1/evaluation/records', method: 'GET' },
-  GetV1EvaluationClassroomevaluationTemplates: {
-    uri: '/api/v1/evaluation/classroomevaluation/templates',
-    method: 'GET',
-  },
+  GetV1EvaluationStatistics: ApiTable.GetV1EvaluationStatistics,
+  GetV1EvaluationRecords: ApiTable.GetV1EvaluationRecords,
+  GetV1EvaluationClassroomevaluationTemplates: ApiTable.GetV1EvaluationClassroomevaluationTemplates,
   GetV1EvaluationClassroomevaluationTemplateByTemplateIdDetails: {
     uri: '/api/v1/evaluation/classroomevaluation/template/:templateId/details',
     method: 'GET',
   },
-  GetV1EvaluationClassroomevaluationTemplateDefault: {
-    uri: '/api/v1/evaluation/classroomevaluation/template/default',
-    method: 'GET',
-  },
+  GetV1EvaluationClassroomevaluationTemplateDefault:
+    ApiTable.GetV1EvaluationClassroomevaluationTemplateDefault,
   PostV1EvaluationClassroomevaluationTemplate: {
     uri: '/api/v1/evaluation/classroomevaluation/template',
     method: 'POST',
@@ -214,72 +205,37 @@ export const EvaluationApiTable = {
     uri: '/api/v2/evaluation/classroomevaluation/templates/usable',
     method: 'GET',
   },
-  GetV1EvaluationClassroomEvaluationRecord: {
-    uri: '/api/v1/evaluation/classroom/evaluation/record',
-    method: 'GET',
-  },
-  GetV1EvaluationClassroomByClassroomIdDetail: {
-    uri: '/api/v1/evaluation/classroom/:classroomId/detail',
-    method: 'GET',
-  },
-  GetV1EvaluationClassroomEvaluationRecordExport: {
-    uri: '/api/v1/evaluation/classroom/evaluation/record/export',
-    method: 'GET',
-  },
-  GetV1EvaluationPatrolEvaluationRecord: {
-    uri: '/api/v1/evaluation/patrol/evaluation/record',
-    method: 'GET',
-  },
-  GetV1EvaluationPatrolEvaluationRecordExport: {
-    uri: '/api/v1/evaluation/patrol/evaluation/record/export',
-    method: 'GET',
-  },
-  GetV1EvaluationClassroomInfo: { uri: '/api/v1/evaluation/classroom/info', method: 'GET' },
+  GetV1EvaluationClassroomEvaluationRecord: ApiTable.GetV1EvaluationClassroomEvaluationRecord,
+  GetV1EvaluationClassroomByClassroomIdDetail: ApiTable.GetV1EvaluationClassroomByClassroomIdDetail,
+  GetV1EvaluationClassroomEvaluationRecordExport:
+    ApiTable.GetV1EvaluationClassroomEvaluationRecordExport,
+  GetV1EvaluationPatrolEvaluationRecord: ApiTable.GetV1EvaluationPatrolEvaluationRecord,
+  GetV1EvaluationPatrolEvaluationRecordExport: ApiTable.GetV1EvaluationPatrolEvaluationRecordExport,
+  GetV1EvaluationClassroomInfo: ApiTable.GetV1EvaluationClassroomInfo,
   GetV2EvaluationClassroomEvaluationRecord: {
     uri: '/api/v2/evaluation/classroom/evaluation/record',
     method: 'GET',
   },
-  PostV1EvaluationVideoevaluation: { uri: '/api/v1/evaluation/videoevaluation', method: 'POST' },
-  GetV1EvaluationVideoevaluationOwn: {
-    uri: '/api/v1/evaluation/videoevaluation/own',
-    method: 'GET',
-  },
-  GetV1EvaluationVideoevaluationClassroomAll: {
-    uri: '/api/v1/evaluation/videoevaluation/classroom/all',
-    method: 'GET',
-  },
-  GetV1EvaluationVideoevaluationTargetEvaluator: {
-    uri: '/api/v1/evaluation/videoevaluation/target/evaluator',
-    method: 'GET',
-  },
-  GetV1EvaluationVideoevaluationClassroomEvaluator: {
-    uri: '/api/v1/evaluation/videoevaluation/classroom/evaluator',
-    method: 'GET',
-  },
-  DeleteV1EvaluationVideoevaluation: {
-    uri: '/api/v1/evaluation/videoevaluation',
-    method: 'DELETE',
-  },
-  GetV1EvaluationVideoevaluationTargetEvaluatorOverview: {
-    uri: '/api/v1/evaluation/videoevaluation/target/evaluator/overview',
-    method: 'GET',
-  },
-  GetV1EvaluationVideoevaluationTargetAll: {
-    uri: '/api/v1/evaluation/videoevaluation/target/all',
-    method: 'GET',
-  },
+  PostV1EvaluationVideoevaluation: ApiTable.PostV1EvaluationVideoevaluation,
+  GetV1EvaluationVideoevaluationOwn: ApiTable.GetV1EvaluationVideoevaluationOwn,
+  GetV1EvaluationVideoevaluationClassroomAll: ApiTable.GetV1EvaluationVideoevaluationClassroomAll,
+  GetV1EvaluationVideoevaluationTargetEvaluator:
+    ApiTable.GetV1EvaluationVideoevaluationTargetEvaluator,
+  GetV1EvaluationVideoevaluationClassroomEvaluator:
+    ApiTable.GetV1EvaluationVideoevaluationClassroomEvaluator,
+  DeleteV1EvaluationVideoevaluation: ApiTable.DeleteV1EvaluationVideoevaluation,
+  GetV1EvaluationVideoevaluationTargetEvaluatorOverview:
+    ApiTable.GetV1EvaluationVideoevaluationTargetEvaluatorOverview,
+  GetV1EvaluationVideoevaluationTargetAll: ApiTable.GetV1EvaluationVideoevaluationTargetAll,
   GetV2EvaluationVideoevaluationTargetEvaluator: {
     uri: '/api/v2/evaluation/videoevaluation/target/evaluator',
     method: 'GET',
   },
-  GetV1EvaluationPatrolevaluationCollegeList: {
-    uri: '/api/v1/evaluation/patrolevaluation/college/list',
-    method: 'GET',
-  },
-  GetV1EvaluationPatrolGroupList: { uri: '/api/v1/evaluation/patrol/group/list', method: 'GET' },
-  PostV1EvaluationPatrolGroup: { uri: '/api/v1/evaluation/patrol/group', method: 'POST' },
-  PutV1EvaluationPatrolGroup: { uri: '/api/v1/evaluation/patrol/group', method: 'PUT' },
-  DeleteV1EvaluationPatrolGroup: { uri: '/api/v1/evaluation/patrol/group', method: 'DELETE' },
+  GetV1EvaluationPatrolevaluationCollegeList: ApiTable.GetV1EvaluationPatrolevaluationCollegeList,
+  GetV1EvaluationPatrolGroupList: ApiTable.GetV1EvaluationPatrolGroupList,
+  PostV1EvaluationPatrolGroup: ApiTable.PostV1EvaluationPatrolGroup,
+  PutV1EvaluationPatrolGroup: ApiTable.PutV1EvaluationPatrolGroup,
+  DeleteV1EvaluationPatrolGroup: ApiTable.DeleteV1EvaluationPatrolGroup,
   GetV1EvaluationPatrolevaluationAuthPowers: {
     uri: '/api/v1/evaluation/patrolevaluation/auth/powers',
     method: 'GET',
@@ -300,26 +256,16 @@ export const EvaluationApiTable = {
     uri: '/api/v1/evaluation/patrolevaluation/template/:templateId/unpublish',
     method: 'POST',
   },
-  PostV1EvaluationPatrolevaluationTemplateByTemplateIdDefault: {
-    uri: '/api/v1/evaluation/patrolevaluation/template/:templateId/default',
-    method: 'POST',
-  },
-  DeleteV1EvaluationPatrolevaluationTemplate: {
-    uri: '/api/v1/evaluation/patrolevaluation/template',
-    method: 'DELETE',
-  },
-  PostV1EvaluationPatrolevaluationTemplate: {
-    uri: '/api/v1/evaluation/patrolevaluation/template',
-    method: 'POST',
-  },
+  PostV1EvaluationPatrolevaluationTemplateByTemplateIdDefault:
+    ApiTable.PostV1EvaluationPatrolevaluationTemplateByTemplateIdDefault,
+  DeleteV1EvaluationPatrolevaluationTemplate: ApiTable.DeleteV1EvaluationPatrolevaluationTemplate,
+  PostV1EvaluationPatrolevaluationTemplate: ApiTable.PostV1EvaluationPatrolevaluationTemplate,
   GetV1EvaluationPatrolevaluationTemplateDefault: {
     uri: '/api/v1/evaluation/patrolevaluation/template/default',
     method: 'GET',
   },
-  GetV1EvaluationPatrolevaluationTemplatesUsable: {
-    uri: '/api/v1/evaluation/patrolevaluation/templates/usable',
-    method: 'GET',
-  },
+  GetV1EvaluationPatrolevaluationTemplatesUsable:
+    ApiTable.GetV1EvaluationPatrolevaluationTemplatesUsable,
   GetV1EvaluationPatrolevaluationTemplateByTemplateIdDetails: {
     uri: '/api/v1/evaluation/patrolevaluation/template/:templateId/details',
     method: 'GET',
@@ -336,24 +282,17 @@ export const EvaluationApiTable = {
     uri: '/api/v1/evaluation/classroomevaluation/template/:templateId/publish',
     method: 'POST',
   },
-  PostV2EvaluationPatrolevaluationTemplate: {
-    uri: '/api/v2/evaluation/patrolevaluation/template',
-    method: 'POST',
-  },
-  GetV2EvaluationPatrolevaluationTemplateByTemplateIdDetails: {
-    uri: '/api/v2/evaluation/patrolevaluation/template/:templateId/details',
-    method: 'GET',
-  },
+  PostV2EvaluationPatrolevaluationTemplate: ApiTable.PostV2EvaluationPatrolevaluationTemplate,
+  GetV2EvaluationPatrolevaluationTemplateByTemplateIdDetails:
+    ApiTable.GetV2EvaluationPatrolevaluationTemplateByTemplateIdDetails,
   GetV2EvaluationPatrolevaluationTemplateByTemplateIdDetailsPowerExclude: {
     uri: '/api/v2/evaluation/patrolevaluation/template/:templateId/details/powerExclude',
     method: 'GET',
   },
-  DeleteV1EvaluationPatrolevaluationPartrolAndVideoEvaluation: {
-    uri: '/api/v1/evaluation/patrolevaluation/partrolAndVideoEvaluation',
-    method: 'DELETE',
-  },
-  GetV1EvaluationScoreProportion: { uri: '/api/v1/evaluation/score/proportion', method: 'GET' },
-  PutV1EvaluationScoreProportion: { uri: '/api/v1/evaluation/score/proportion', method: 'PUT' },
+  DeleteV1EvaluationPatrolevaluationPartrolAndVideoEvaluation:
+    ApiTable.DeleteV1EvaluationPatrolevaluationPartrolAndVideoEvaluation,
+  GetV1EvaluationScoreProportion: ApiTable.GetV1EvaluationScoreProportion,
+  PutV1EvaluationScoreProportion: ApiTable.PutV1EvaluationScoreProportion,
   PostV2EvaluationPatrolevaluationTemplatesDetails: {
     uri: '/api/v2/evaluation/patrolevaluation/templates/details',
     method: 'POST',
@@ -375,7 +314,7 @@ export const EvaluationApiTable = {
     method: 'GET',
   },
   // patrolevaluation
-  GetV1PatrolevaluationDetail: { uri: '/api/v1/patrolevaluation/detail', method: 'GET' },
+  GetV1PatrolevaluationDetail: ApiTable.GetV1PatrolevaluationDetail,
   GetV1PatrolevaluationTeacherRecord: {
     uri: '/api/v1/patrolevaluation/teacher/record',
     method: 'GET',
@@ -384,37 +323,22 @@ export const EvaluationApiTable = {
     uri: '/api/v1/patrolevaluation/classroom/teacher/record/detail',
     method: 'GET',
   },
-  GetV1PatrolevaluationRecords: { uri: '/api/v1/patrolevaluation/records', method: 'GET' },
-  GetV2PatrolevaluationClassroomTeacherRecordDetail: {
-    uri: '/api/v2/patrolevaluation/classroom/teacher/record/detail',
-    method: 'GET',
-  },
-  GetV2PatrolevaluationClassroomRecordDetail: {
-    uri: '/api/v2/patrolevaluation/classroom/record/detail',
-    method: 'GET',
-  },
+  GetV1PatrolevaluationRecords: ApiTable.GetV1PatrolevaluationRecords,
+  GetV2PatrolevaluationClassroomTeacherRecordDetail:
+    ApiTable.GetV2PatrolevaluationClassroomTeacherRecordDetail,
+  GetV2PatrolevaluationClassroomRecordDetail: ApiTable.GetV2PatrolevaluationClassroomRecordDetail,
   PostV1PatrolevaluationInvitationEvaluate: {
     uri: '/api/v1/patrolevaluation/invitation/evaluate',
     method: 'POST',
   },
   GetV1PatrolevaluationInvitation: { uri: '/api/v1/patrolevaluation/invitation', method: 'GET' },
-  GetV1PatrolevaluationByPatrolEvaluationIdClassroomInfo: {
-    uri: '/api/v1/patrolevaluation/:patrolEvaluationId/classroom/info',
-    method: 'GET',
-  },
-  GetV2PatrolevaluationClassroomTemplates: {
-    uri: '/api/v2/patrolevaluation/classroom/templates',
-    method: 'GET',
-  },
-  GetV2PatrolevaluationCourseTemplates: {
-    uri: '/api/v2/patrolevaluation/course/templates',
-    method: 'GET',
-  },
+  GetV1PatrolevaluationByPatrolEvaluationIdClassroomInfo:
+    ApiTable.GetV1PatrolevaluationByPatrolEvaluationIdClassroomInfo,
+  GetV2PatrolevaluationClassroomTemplates: ApiTable.GetV2PatrolevaluationClassroomTemplates,
+  GetV2PatrolevaluationCourseTemplates: ApiTable.GetV2PatrolevaluationCourseTemplates,
   // course
-  GetV1CourseStatisticsPatrolEvaluationRecords: {
-    uri: '/api/v1/course/statistics/patrol/evaluation/records',
-    method: 'GET',
-  },
+  GetV1CourseStatisticsPatrolEvaluationRecords:
+    ApiTable.GetV1CourseStatisticsPatrolEvaluationRecords,
   GetV1CourseStatisticsComprehensiveEvaluation: {
     uri: '/api/v1/course/statistics/comprehensive/evaluation',
     method: 'GET',
@@ -436,42 +360,30 @@ export const EvaluationApiTable = {
     method: 'GET',
   },
   // patrolEvaluation
-  GetV1PatrolEvaluationStatistics: { uri: '/api/v1/patrolEvaluation/statistics', method: 'GET' },
+  GetV1PatrolEvaluationStatistics: ApiTable.GetV1PatrolEvaluationStatistics,
   // classroom
-  GetV1ClassroomStatisticsComprehensiveEvaluation: {
-    uri: '/api/v1/classroom/statistics/comprehensive/evaluation',
-    method: 'GET',
-  },
-  GetV1ClassroomByClassroomIdClassroomevaluation: {
-    uri: '/api/v1/classroom/:classroomId/classroomevaluation',
-    method: 'GET',
-  },
-  GetV1ClassroomByClassroomIdClassroomevaluationDetail: {
-    uri: '/api/v1/classroom/:classroomId/classroomevaluation/detail',
-    method: 'GET',
-  },
+  GetV1ClassroomStatisticsComprehensiveEvaluation:
+    ApiTable.GetV1ClassroomStatisticsComprehensiveEvaluation,
+  GetV1ClassroomByClassroomIdClassroomevaluation:
+    ApiTable.GetV1ClassroomByClassroomIdClassroomevaluation,
+  GetV1ClassroomByClassroomIdClassroomevaluationDetail:
+    ApiTable.GetV1ClassroomByClassroomIdClassroomevaluationDetail,
   GetV1ClassroomClassroomevaluationStudentDetails: {
     uri: '/api/v1/classroom/classroomevaluation/student/details',
     method: 'GET',
   },
   // evaluationtemplate
-  GetV1Evaluationtemplate: { uri: '/api/v1/evaluationtemplate', method: 'GET' },
+  GetV1Evaluationtemplate: ApiTable.GetV1Evaluationtemplate,
   // classroomevaluation
-  GetV1ClassroomevaluationByClassroomevaluationIdStudents: {
-    uri: '/api/v1/classroomevaluation/:classroomevaluationId/students',
-    method: 'GET',
-  },
-  PostV1ClassroomevaluationStart: { uri: '/api/v1/classroomevaluation/start', method: 'POST' },
-  GetV1ClassroomevaluationTrend: { uri: '/api/v1/classroomevaluation/trend', method: 'GET' },
-  PostV1ClassroomevaluationSubmit: { uri: '/api/v1/classroomevaluation/submit', method: 'POST' },
-  GetV1ClassroomevaluationByClassroomevaluationId: {
-    uri: '/api/v1/classroomevaluation/:classroomevaluationId',
-    method: 'GET',
-  },
-  PostV1ClassroomevaluationByClassroomEvaluationIdEnd: {
-    uri: '/api/v1/classroomevaluation/:classroomEvaluationId/end',
-    method: 'POST',
-  },
+  GetV1ClassroomevaluationByClassroomevaluationIdStudents:
+    ApiTable.GetV1ClassroomevaluationByClassroomevaluationIdStudents,
+  PostV1ClassroomevaluationStart: ApiTable.PostV1ClassroomevaluationStart,
+  GetV1ClassroomevaluationTrend: ApiTable.GetV1ClassroomevaluationTrend,
+  PostV1ClassroomevaluationSubmit: ApiTable.PostV1ClassroomevaluationSubmit,
+  GetV1ClassroomevaluationByClassroomevaluationId:
+    ApiTable.GetV1ClassroomevaluationByClassroomevaluationId,
+  PostV1ClassroomevaluationByClassroomEvaluationIdEnd:
+    ApiTable.PostV1ClassroomevaluationByClassroomEvaluationIdEnd,
   // notify
   PostV1NotifySynchronizeClassroomEvaluationMsg: {
     uri: '/api/v1/notify/synchronizeClassroomEvaluationMsg',
@@ -482,4 +394,14 @@ export const EvaluationApiTable = {
 /** True when `name` is an evaluation-server operation (own rows only). */
 export function isEvaluationApi(name: unknown): name is EvaluationApi {
   return typeof name === 'string' && Object.hasOwn(EvaluationApiTable, name);
+}
+
+/**
+ * The row of a cloud operation: `ApiTable` first, then the evaluation table. Undefined for a
+ * name without a row in either: the call must fail at once without sending anything.
+ */
+export function findCloudRow(name: unknown): OperationRow | undefined {
+  if (isCallableWebHttp(name)) return ApiTable[name];
+  if (isEvaluationApi(name)) return EvaluationApiTable[name];
+  return undefined;
 }

@@ -6,6 +6,7 @@
  */
 import type { WindowDesignation } from './utils';
 import { PageLocalInvokes, PageLocalPushes } from './localPageNames';
+import { isRecord } from './guards';
 
 /** What travels under a message: general, request and reply, local service, real-time. */
 export const MqMessageType = {
@@ -109,10 +110,6 @@ export const PageMqPublications: Readonly<
     [MqChannel.IpcIpcWsLocalPublisher]: PageLocalInvokes,
   }),
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Why a page may not subscribe to the type and channel; nothing when it may. */
 export function pageSubscribeRefusal(messageType: unknown, channel: unknown): string | undefined {

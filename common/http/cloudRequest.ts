@@ -6,7 +6,7 @@
  * once more with exactly those (so a retry repeats the trace id).
  */
 import { Observable, retry, throwError, timer, type MonoTypeOperatorFunction } from 'rxjs';
-import { findCloudRow } from '../apiTable';
+import { findCloudRow } from '../evaluationApi';
 import { Language, RequestErrorText, ServerCode } from '../sharedEnums';
 import { ignoreBuffer, makeupUrl, uuid } from '../utils';
 import { deviceIdOf, logOf, tokenOf, type CloudBridgeFields, type CloudLog } from './bridge';

@@ -15,6 +15,7 @@ import { WebHttp } from '../webHttp';
 import { deviceIdOf, logOf, tokenOf, type CloudBridgeFields } from './bridge';
 import type { RequestApi } from './cloudRequest';
 import { HttpStatusError, fetchText, parseJson, type TextReply } from './wire';
+import { isRecord } from '../guards';
 
 /** The drive service's announcement path. */
 export const DRIVE_FILES_PATH = '/api/v1/store/files';
@@ -129,10 +130,6 @@ export async function postForm(fetchFn: typeof fetch, upload: FormUpload): Promi
     signal: upload.signal,
     timeoutMs: FORM_UPLOAD_TIMEOUT_MS,
   });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** What of a reply may be logged: status, reply headers and the body (parsed when JSON). */

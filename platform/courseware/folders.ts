@@ -7,16 +7,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { PackageContent, StandInPackage } from './server';
+import { isRecord } from '../../common/guards';
 
 export const DETAIL_FILE = 'detail.json';
 
 const TEXT_FILE = /\.(xml|json|txt|svg)$/i;
 /** A cid travels in file URLs unescaped. */
 const CID = /^[A-Za-z0-9._-]+$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function listFiles(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })

@@ -12,6 +12,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { NativeLogRecord } from './types';
+import { isRecord } from '../../common/guards';
 
 /** Result of a synchronous look-up: `result` 1 means found, and `port` is then the port. */
 export interface FindNodeResult {
@@ -56,10 +57,6 @@ export function discoveryRegistryFile(appDataFolder: string): string {
 }
 
 const NOT_FOUND: FindNodeResult = { result: 0, port: 0 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isPort(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 && value < 65536;

@@ -15,6 +15,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { readReplyScript, Replies, type ReplyAnswer, type ReplyScript } from './replies';
 import type { MonitorResolution, NativeLogRecord, WinUtils, WinUtilsCall } from './types';
+import { isRecord } from '../../common/guards';
 
 /** The desktop window's handle: a window owned by it is owned by nobody. */
 export const DESKTOP_HANDLE = 65552;
@@ -72,10 +73,6 @@ function findIgnoringCase(record: Record<string, unknown>, name: string): unknow
   const wanted = name.toLowerCase();
   const key = Object.keys(record).find((candidate) => candidate.toLowerCase() === wanted);
   return key === undefined ? undefined : record[key];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function checkHandle(value: unknown, what: string): number {

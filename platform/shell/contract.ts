@@ -4,6 +4,7 @@
  * means to act as a page and to load pages.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DisposerStore } from '../../common/lifecycle';
 import type { DisplaySpec } from './displays';
 import type { Shell, ShellWindow, WindowOptions } from './types';
 
@@ -84,7 +85,9 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
   describe(`shell contract: ${label}`, () => {
     let harness: ShellHarness;
     const opened: ShellWindow[] = [];
-    const disposers: Array<() => void> = [];
+    // A listener that cannot be removed fails the test it was added in, after the rest are removed.
+    const endFaults: unknown[] = [];
+    const disposers = new DisposerStore((error) => endFaults.push(error));
 
     beforeAll(async () => {
       harness = await setup();
@@ -93,9 +96,11 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
       await harness?.close();
     });
     afterEach(() => {
-      for (const dispose of disposers.splice(0)) dispose();
+      disposers.clear();
       for (const window of opened.splice(0)) if (!window.isDestroyed()) window.destroy();
       harness.shell.ipcMain.removeAllListeners();
+      const faults = endFaults.splice(0);
+      if (faults.length > 0) throw new AggregateError(faults, 'a listener could not be removed');
     });
 
     const open = (options: WindowOptions = {}): ShellWindow => {
@@ -116,7 +121,7 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
         expect(window.isVisible()).toBe(false);
         expect(window.getBounds()).toEqual({ x: 10, y: 20, width: 248, height: 57 });
         for (const name of ['show', 'hide', 'focus', 'blur'] as const) {
-          disposers.push(window.on(name, () => events.push(name)));
+          disposers.add(window.on(name, () => events.push(name)));
         }
         window.showInactive();
         expect(window.isVisible()).toBe(true);
@@ -132,8 +137,8 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
       it('keeps bounds, rounds them and reports moves and resizes', () => {
         const window = open({ width: 66, height: 454 });
         const events: string[] = [];
-        disposers.push(window.on('move', () => events.push('move')));
-        disposers.push(window.on('resize', () => events.push('resize')));
+        disposers.add(window.on('move', () => events.push('move')));
+        disposers.add(window.on('resize', () => events.push('resize')));
         window.setBounds({ x: 1838.6, y: 313 });
         window.setSize(96, 96);
         window.setPosition(1808, 945);
@@ -171,7 +176,7 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
         const a = open();
         const b = open();
         const focused: number[] = [];
-        disposers.push(harness.shell.app.on('browser-window-focus', (w) => focused.push(w.id)));
+        disposers.add(harness.shell.app.on('browser-window-focus', (w) => focused.push(w.id)));
         a.show();
         b.show();
         expect(harness.shell.windows.getFocused()).toBe(b);
@@ -185,8 +190,8 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
         const window = open();
         window.show();
         const events: string[] = [];
-        disposers.push(window.on('minimize', () => events.push('minimize')));
-        disposers.push(window.on('restore', () => events.push('restore')));
+        disposers.add(window.on('minimize', () => events.push('minimize')));
+        disposers.add(window.on('restore', () => events.push('restore')));
         window.minimize();
         expect(window.isMinimized()).toBe(true);
         expect(window.isFocused()).toBe(false);
@@ -232,8 +237,8 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
         window.close();
         expect(window.isDestroyed()).toBe(false);
         stop();
-        disposers.push(window.on('closed', () => events.push('closed')));
-        disposers.push(window.webContents.on('destroyed', () => events.push('destroyed')));
+        disposers.add(window.on('closed', () => events.push('closed')));
+        disposers.add(window.webContents.on('destroyed', () => events.push('destroyed')));
         window.destroy();
         expect(window.isDestroyed()).toBe(true);
         expect(window.webContents.isDestroyed()).toBe(true);
@@ -257,8 +262,8 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
       it('loads a page: did-finish-load, then ready-to-show; zoom is kept', async () => {
         const window = open();
         const events: string[] = [];
-        disposers.push(window.webContents.on('did-finish-load', () => events.push('load')));
-        disposers.push(window.on('ready-to-show', () => events.push('ready')));
+        disposers.add(window.webContents.on('did-finish-load', () => events.push('load')));
+        disposers.add(window.on('ready-to-show', () => events.push('ready')));
         await harness.load(window, 'welcome');
         await harness.eventually(() => expect(events).toEqual(['load', 'ready']));
         expect(window.webContents.isLoading()).toBe(false);
@@ -271,7 +276,7 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
       it('reports a page that cannot load and rejects the load', async () => {
         const window = open();
         const failures: number[] = [];
-        disposers.push(window.webContents.on('did-fail-load', (code) => failures.push(code)));
+        disposers.add(window.webContents.on('did-fail-load', (code) => failures.push(code)));
         await expect(harness.loadMissing(window)).rejects.toThrow();
         expect(failures).toEqual([-6]);
       });
@@ -351,9 +356,7 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
         harness.shell.ipcMain.handle('Fail', () => {
           throw new Error('nope');
         });
-        disposers.push(() =>
-          ['Add', 'Fail'].forEach((c) => harness.shell.ipcMain.removeHandler(c)),
-        );
+        disposers.add(() => ['Add', 'Fail'].forEach((c) => harness.shell.ipcMain.removeHandler(c)));
         const page = harness.page(window);
         await expect(page.invoke('Add', 1, 2)).resolves.toBe(3);
         await expect(page.invoke('Fail')).rejects.toThrow(
@@ -427,9 +430,9 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
       it('reports display changes and gives work areas', async () => {
         const events: string[] = [];
         const screen = harness.shell.screen;
-        disposers.push(screen.on('display-added', (d) => events.push(`added ${d.id}`)));
-        disposers.push(screen.on('display-removed', (d) => events.push(`removed ${d.id}`)));
-        disposers.push(
+        disposers.add(screen.on('display-added', (d) => events.push(`added ${d.id}`)));
+        disposers.add(screen.on('display-removed', (d) => events.push(`removed ${d.id}`)));
+        disposers.add(
           screen.on('display-metrics-changed', (d, changed) =>
             events.push(`changed ${d.id} ${changed.join(',')}`),
           ),

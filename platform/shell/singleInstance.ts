@@ -20,6 +20,7 @@ import path from 'node:path';
 import { Emitter } from '../../common/emitter';
 import type { Disposer } from '../../common/lifecycle';
 import type { AppEvents, Shell, ShellApp } from './types';
+import { isRecord } from '../../common/guards';
 
 /** Largest notice taken, in bytes. */
 export const MAX_NOTICE_BYTES = 64 * 1024;
@@ -74,10 +75,6 @@ function processRuns(pid: number): boolean {
     // EPERM: the process exists but belongs to someone else.
     return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readLock(file: string): Partial<LockRecord> | undefined {

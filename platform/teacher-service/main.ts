@@ -10,7 +10,8 @@
 import path from 'node:path';
 import { readServiceReplyScript } from './replyScript';
 import { SCENARIO_ENV, parseServiceScenario } from './scenario';
-import { SECRET_ENV, SERVICE_NAME, announcedPid, defaultAppData, registryFileOf } from './protocol';
+import { SERVICE_SECRET_ENV } from '../../common/localServiceHandshake';
+import { SERVICE_NAME, announcedPid, defaultAppData, registryFileOf } from './protocol';
 import { createTeacherService } from './service';
 
 function running(pid: number): boolean {
@@ -23,9 +24,9 @@ function running(pid: number): boolean {
 }
 
 async function main(): Promise<void> {
-  const secret = process.env[SECRET_ENV];
+  const secret = process.env[SERVICE_SECRET_ENV];
   // Nothing below may hand the secret to a child of ours.
-  delete process.env[SECRET_ENV];
+  delete process.env[SERVICE_SECRET_ENV];
   if (!secret) {
     console.error('no secret in the environment; not starting');
     process.exitCode = 2;

@@ -1,43 +1,14 @@
 /**
- * What the client and the local service agree on besides the frames: the websocket path, the
- * discovery registry the service announces itself in, and the mutual check of the upgrade.
- *
- * The client starts the service with a random secret in its environment. On the upgrade the
- * client sends a fresh nonce and HMAC-SHA256(secret, "client:" + nonce); the service refuses any
- * other upgrade (401) and answers HMAC-SHA256(secret, "service:" + nonce), which the client checks
- * before it uses the link. The secret itself never travels.
+ * What the client and the local service agree on besides the frames and the upgrade's mutual
+ * check (common/localServiceHandshake.ts): the name the service announces itself under and the
+ * discovery registry it announces itself in.
  */
-import { createHmac, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isRecord } from '../../common/guards';
 
-/** Path of the service's websocket server. */
-export const SIGNAL_PATH = '/signal';
 /** Name the websocket server announces itself under. */
 export const SERVICE_NAME = 'orvelHalvoTeacherService';
-
-/** Environment variable that carries the per-run secret into the service. */
-export const SECRET_ENV = 'HALVO_SERVICE_SECRET';
-export const NONCE_HEADER = 'x-halvo-nonce';
-export const CLIENT_PROOF_HEADER = 'x-halvo-client-proof';
-export const SERVICE_PROOF_HEADER = 'x-halvo-service-proof';
-
-export function proof(secret: string, side: 'client' | 'service', nonce: string): string {
-  return createHmac('sha256', secret).update(`${side}:${nonce}`).digest('hex');
-}
-
-/** Compares a received proof with the expected one in constant time. */
-export function proofMatches(
-  secret: string,
-  side: 'client' | 'service',
-  nonce: unknown,
-  received: unknown,
-): boolean {
-  if (typeof nonce !== 'string' || nonce.length < 16 || typeof received !== 'string') return false;
-  const expected = Buffer.from(proof(secret, side, nonce), 'hex');
-  const given = Buffer.from(received, 'hex');
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
 
 /**
  * The discovery registry of the user whose application-data folder this is (the folder the
@@ -55,9 +26,7 @@ export function defaultAppData(env: Readonly<Record<string, string | undefined>>
 function readEntries(file: string): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+    return isRecord(parsed) ? parsed : {};
   } catch {
     return {};
   }

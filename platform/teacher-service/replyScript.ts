@@ -12,6 +12,7 @@ import {
   type LocalInvoke,
   type LocalPush,
 } from '../../common/localTables';
+import { isRecord } from '../../common/guards';
 
 export interface ScriptedPush {
   push: LocalPush;
@@ -21,10 +22,6 @@ export interface ScriptedPush {
 export interface ServiceReplyScript {
   onConnect?: ScriptedPush[];
   answers?: Partial<Record<LocalInvoke, ScriptedPush[]>>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function checkPushes(value: unknown, where: string): ScriptedPush[] {

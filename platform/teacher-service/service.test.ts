@@ -7,11 +7,10 @@ import { LocalInvokeTable, LocalPush, LocalPushTable } from '../../common/localT
 import {
   CLIENT_PROOF_HEADER,
   NONCE_HEADER,
-  SERVICE_NAME,
   SERVICE_PROOF_HEADER,
-  proof,
-  registryFileOf,
-} from './protocol';
+  handshakeProof,
+} from '../../common/localServiceHandshake';
+import { SERVICE_NAME, registryFileOf } from './protocol';
 import { checkServiceReplyScript } from './replyScript';
 import {
   LONG_HOSTNAME,
@@ -57,7 +56,7 @@ function connect(headers: Record<string, string>): Promise<Client | { status: nu
     });
     socket.on('unexpected-response', (_req, res) => resolve({ status: res.statusCode ?? 0 }));
     socket.on('upgrade', (res) => {
-      expect(res.headers[SERVICE_PROOF_HEADER]).toBe(proof(secret, 'service', nonce));
+      expect(res.headers[SERVICE_PROOF_HEADER]).toBe(handshakeProof(secret, 'service', nonce));
     });
     socket.on('open', () =>
       resolve({
@@ -76,7 +75,7 @@ function connect(headers: Record<string, string>): Promise<Client | { status: nu
 
 const goodHeaders = {
   [NONCE_HEADER]: nonce,
-  [CLIENT_PROOF_HEADER]: proof(secret, 'client', nonce),
+  [CLIENT_PROOF_HEADER]: handshakeProof(secret, 'client', nonce),
 };
 
 async function client(conflictType = 0): Promise<Client> {
@@ -146,15 +145,15 @@ describe('teacher-service stand-in', () => {
     ['no proof', { [NONCE_HEADER]: nonce }],
     [
       'a proof of another secret',
-      { [NONCE_HEADER]: nonce, [CLIENT_PROOF_HEADER]: proof('b', 'client', nonce) },
+      { [NONCE_HEADER]: nonce, [CLIENT_PROOF_HEADER]: handshakeProof('b', 'client', nonce) },
     ],
     [
       'the service side proof',
-      { [NONCE_HEADER]: nonce, [CLIENT_PROOF_HEADER]: proof(secret, 'service', nonce) },
+      { [NONCE_HEADER]: nonce, [CLIENT_PROOF_HEADER]: handshakeProof(secret, 'service', nonce) },
     ],
     [
       'a short nonce',
-      { [NONCE_HEADER]: 'ab', [CLIENT_PROOF_HEADER]: proof(secret, 'client', 'ab') },
+      { [NONCE_HEADER]: 'ab', [CLIENT_PROOF_HEADER]: handshakeProof(secret, 'client', 'ab') },
     ],
   ])('refuses an upgrade with %s (401)', async (_label, headers) => {
     expect(await connect(headers)).toEqual({ status: 401 });

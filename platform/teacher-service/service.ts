@@ -22,16 +22,15 @@ import {
 import {
   CLIENT_PROOF_HEADER,
   NONCE_HEADER,
-  SERVICE_NAME,
   SERVICE_PROOF_HEADER,
   SIGNAL_PATH,
-  announce,
-  proof,
+  handshakeProof,
   proofMatches,
-  withdraw,
-} from './protocol';
+} from '../../common/localServiceHandshake';
+import { SERVICE_NAME, announce, withdraw } from './protocol';
 import type { ScriptedPush, ServiceReplyScript } from './replyScript';
 import { RegisterMode, type ServiceScenario } from './scenario';
+import { isRecord } from '../../common/guards';
 
 /** A message the service received: its parsed frame, or the raw text when it was not JSON. */
 export interface ReceivedFrame {
@@ -107,10 +106,6 @@ const requestByUri: ReadonlyMap<string, LocalInvoke> = new Map(
     name,
   ]),
 );
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether a received value is the given text, compared in constant time. */
 function sameText(received: unknown, expected: string): boolean {
@@ -377,7 +372,9 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
         wss.on('headers', (headers, req) => {
           const nonce = req.headers[NONCE_HEADER];
           if (typeof nonce === 'string') {
-            headers.push(`${SERVICE_PROOF_HEADER}: ${proof(options.secret, 'service', nonce)}`);
+            headers.push(
+              `${SERVICE_PROOF_HEADER}: ${handshakeProof(options.secret, 'service', nonce)}`,
+            );
           }
         });
         wss.on('connection', (socket) => {

@@ -5,6 +5,7 @@
 import deepmerge from 'deepmerge';
 import { Environment } from '../../common/sharedEnums';
 import { baseConfig, modeConfigs, type AppConfig } from './configTables';
+import { isPlainRecord } from '../../common/guards';
 
 export interface RunMode {
   /** The table that applies. */
@@ -39,12 +40,6 @@ export function resolveRunMode(runmode: string | undefined): RunMode {
 
 /** Keys that could reach an object's prototype; never copied from outside input. */
 const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /** A deep copy of a plain JSON-like value without the unsafe keys, at any depth. */
 export function withoutUnsafeKeys(value: unknown): unknown {

@@ -8,6 +8,7 @@ import Conf, { type Schema } from 'conf';
 import type { Language } from '../../common/sharedEnums';
 import { repairConfigFile } from './repairConfigFile';
 import { settingsFile } from './paths';
+import { isRecord } from '../../common/guards';
 
 /** The teacher's settings. Fields not listed in the schema defaults are absent until written. */
 export interface UserSetting {
@@ -70,10 +71,6 @@ const userSettingKinds: Readonly<Record<string, Kind>> = {
   ocr: 'boolean',
   openCenterControl: 'boolean',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasKind(value: unknown, kind: Kind): boolean {
   return kind === 'record' ? isRecord(value) : typeof value === kind;

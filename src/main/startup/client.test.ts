@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCrashRecorder } from '../../../platform/crash-reporter';
 import { createWinUtils, type StandInWinUtils } from '../../../platform/native';
 import { createMemoryShell, type MemoryShell } from '../../../platform/shell/memory';
-import { SERVICE_SECRET_ENV } from '../service/localService';
+import { SERVICE_SECRET_ENV } from '../../../common/localServiceHandshake';
 import { runClient, type Client } from './client';
 
 let dir: string;

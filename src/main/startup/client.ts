@@ -14,6 +14,7 @@ import {
   type StandInWinUtils,
 } from '../../../platform/native';
 import type { Shell } from '../../../platform/shell';
+import { DisposerStore } from '../../../common/lifecycle';
 import { getHwnd } from '../../../common/utils';
 import type { ErrorCatcherTarget } from '../errorCatcher';
 import type { HalvoScope, MainHalvo } from '../halvo';
@@ -327,7 +328,9 @@ export function runClient(options: ClientOptions): Client {
   const discovery: Discovery = createDiscovery(discoveryModule);
 
   let sequence: StartSequence | undefined;
-  const offs: Array<() => void> = [offQuit, disposeRequests];
+  const offs = new DisposerStore((error) => log().error('[start] a disposer failed:', error));
+  offs.add(offQuit);
+  offs.add(disposeRequests);
 
   // 1. One instance only.
   const granted = shell.app.requestSingleInstanceLock();
@@ -370,7 +373,7 @@ export function runClient(options: ClientOptions): Client {
           broker,
           mainUtils,
         });
-        if (typeof remove === 'function') offs.push(remove);
+        if (typeof remove === 'function') offs.add(remove);
       },
       helpers,
       whiteboardProgram,
@@ -379,7 +382,7 @@ export function runClient(options: ClientOptions): Client {
     const running = sequence;
     // The main start runs on the next turn, once every registration below exists.
     const timer = setTimeout(() => void running.mainStart(), 0);
-    offs.push(() => clearTimeout(timer));
+    offs.add(() => clearTimeout(timer));
 
     // 2. The local service program, with this run's secret in its environment only.
     try {
@@ -402,10 +405,8 @@ export function runClient(options: ClientOptions): Client {
     discovery.SetLogCallBack(halvo.log);
 
     // 6. Later launches; the last window closing changes nothing.
-    offs.push(
-      shell.app.on('second-instance', (argv) => running.secondInstance(argv)),
-      shell.app.on('window-all-closed', () => undefined),
-    );
+    offs.add(shell.app.on('second-instance', (argv) => running.secondInstance(argv)));
+    offs.add(shell.app.on('window-all-closed', () => undefined));
   }
 
   let stopping: Promise<void> | undefined;
@@ -425,7 +426,7 @@ export function runClient(options: ClientOptions): Client {
       stopping ??= (async () => {
         sequence?.dispose();
         mainUtils.dispose();
-        for (const off of offs.splice(0)) off();
+        offs.dispose();
         halvo.websocket?.close();
         halvo.trelly.dispose();
         broker.dispose();

@@ -8,6 +8,7 @@ import { MainRoute } from '../../../common/routes';
 import { BoardInstance, SpecialSchoolName } from '../../../common/sharedEnums';
 import { WindowName } from '../../../common/windowName';
 import { TrellyEvent } from '../service/analytics';
+import { isRecord } from '../../../common/guards';
 
 export const CommandLineSwitch = {
   OpenNote: '--open-note',
@@ -33,10 +34,6 @@ export interface CommandLineDeps {
 }
 
 type Action = (deps: CommandLineDeps) => boolean | undefined;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function globalBoardOnPrimary(deps: CommandLineDeps): boolean {
   try {

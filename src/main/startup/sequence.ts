@@ -6,7 +6,7 @@
  * program quits three seconds later.
  */
 import { ReplaySubject, filter, firstValueFrom, take, type Observable } from 'rxjs';
-import type { Disposer } from '../../../common/lifecycle';
+import { DisposerStore, type Disposer } from '../../../common/lifecycle';
 import type { Shell, ShellWindow } from '../../../platform/shell';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { LocalInvoke, LocalPush } from '../../../common/localTables';
@@ -33,6 +33,7 @@ import type { WindowManager } from '../window';
 import type { WinUtilsWrapper } from '../winUtils';
 import { runCommandLineActions } from './commandLine';
 import { createTrayIcon } from './tray';
+import { isRecord } from '../../../common/guards';
 
 /** How long the failure message stands before the program quits. */
 export const FAILURE_QUIT_MS = 3000;
@@ -130,10 +131,6 @@ export function setupErrorOf(error: unknown): SetupError {
   return SetupError.Unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isLanguage = (value: unknown): value is Language =>
   value === Language.EN || value === Language.ZH_CHS;
 
@@ -146,7 +143,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
     else log().info('[start] emit', channel, data);
     halvo.ipc.event.emit(channel, data);
   };
-  const disposers: Disposer[] = [];
+  const disposers = new DisposerStore((error) => log().error('[start] a disposer failed:', error));
   let started = false;
 
   const storedSetting = (): Record<string, unknown> => {
@@ -168,12 +165,14 @@ export function createStartSequence(deps: StartDeps): StartSequence {
 
   // ----- I: quitting -----
   const onQuit = () => {
-    disposers.push(
+    disposers.add(
       shell.app.on('before-quit', () => {
         winUtils.UnHookKeyboardEvent();
         discovery.UnSetLogCallBack();
         winUtils.UnSetLogCallBack();
       }),
+    );
+    disposers.add(
       shell.app.on('quit', () => {
         log().info('app quit, stop discover');
         discovery.StopDiscover();
@@ -230,7 +229,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
   const openLink = (port: number): { link: StartLink; conflict: Promise<number> } => {
     const link = deps.connect(port);
     halvo.websocket = link;
-    disposers.push(
+    disposers.add(
       link.onClose(() => {
         // A connect that failed has already ended the program.
         if (!link.isReady) return;
@@ -251,7 +250,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
         take(1),
       )
       .subscribe((frame) => first.next((frame.data as { type: number }).type));
-    disposers.push(() => subscription.unsubscribe());
+    disposers.add(() => subscription.unsubscribe());
     return { link, conflict: firstValueFrom(first) };
   };
 
@@ -282,7 +281,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
       const offBus = halvo.ipc.event
         .on$(IpcChannel.ExclusionMainCloseOtherSoftware)
         .subscribe(finish);
-      disposers.push(() => {
+      disposers.add(() => {
         offPage();
         offBus.unsubscribe();
       });
@@ -371,7 +370,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
       await shell.app.whenReady();
       await chooseLanguage();
       halvo.windowManager.show(WindowName.Welcome);
-      disposers.push(shell.app.on('browser-window-focus', onFocus));
+      disposers.add(shell.app.on('browser-window-focus', onFocus));
       if (halvo.isDev) {
         // The view library's developer tools would be downloaded; nothing is downloaded here.
         log().error(
@@ -381,7 +380,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
       }
 
       const search = searchServicePort(discovery);
-      disposers.push(search.cancel);
+      disposers.add(search.cancel);
       const port = await search.port;
       log().info('[rpc discovery] port:', port);
       halvo.changeAppState((draft) => {
@@ -399,7 +398,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
         changeAppState: halvo.changeAppState,
         warn: (message) => log().warn(message),
       });
-      disposers.push(removeBackup);
+      disposers.add(removeBackup);
       loadStoredState(link, {
         store: halvo.store,
         modify: (recipe) => halvo.stateManager.modify(recipe),
@@ -453,7 +452,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
       return started;
     },
     dispose() {
-      for (const dispose of disposers.splice(0)) dispose();
+      disposers.dispose();
     },
   };
 }

@@ -13,6 +13,7 @@ import { settingsFile } from '../paths';
 import { repairConfigFile } from '../repairConfigFile';
 import type { AppState } from './appState';
 import type { SharedState } from './sharedState';
+import { isRecord } from '../../../common/guards';
 
 /** The local-service link as the loaders use it. */
 export interface LoaderLink {
@@ -26,10 +27,6 @@ export interface LoaderStore {
   set(key: string, value: unknown): void;
   /** Calls back after every change; returns the remover. */
   onDidAnyChange(callback: () => void): () => void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const flag = (value: unknown): boolean => value === true;

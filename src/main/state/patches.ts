@@ -1,4 +1,5 @@
 import type { Patch } from './immerSetup';
+import { isRecord } from '../../../common/guards';
 
 /**
  * The changed paths of a change report: one dotted path per patch, in patch order, duplicates
@@ -15,10 +16,6 @@ export function patchesToPaths(patches: readonly Patch[]): string[] {
 /** Path segments that could reach an object's prototype. */
 const reservedSegments = new Set(['__proto__', 'constructor', 'prototype']);
 const pageOps = new Set(['replace', 'add', 'remove']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Why one patch from a page cannot be applied, or nothing when it can. */
 function patchFault(patch: unknown): string | undefined {

@@ -5,7 +5,8 @@ import { LocalInvoke, LocalPush } from '../../../common/localTables';
 import { AppUtilRoute, MainRoute } from '../../../common/routes';
 import { FunctionId } from '../../../common/sharedEnums';
 import { WindowName } from '../../../common/windowName';
-import { isRecord, type UtilsAppState, type UtilsLink, type UtilsSharedStateDraft } from './types';
+import { isRecord } from '../../../common/guards';
+import type { UtilsAppState, UtilsLink, UtilsSharedStateDraft } from './types';
 
 /** Tells the service the box's work mode: the given number, else 1. */
 export function setHalvoBoxWorkMode(link: Pick<UtilsLink, 'send'>, mode?: unknown): void {

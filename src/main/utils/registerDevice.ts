@@ -11,13 +11,13 @@ import { WebHttp } from '../../../common/webHttp';
 import { TrellyEvent } from '../service/analytics';
 import { retryWithBackoff, type ReportLogEntry } from '../service/http';
 import type { Notifier } from '../service/notifier';
-import {
-  isRecord,
-  type UtilsAppState,
-  type UtilsAppStateDraft,
-  type UtilsLink,
-  type UtilsLog,
-  type UtilsSharedState,
+import { isRecord } from '../../../common/guards';
+import type {
+  UtilsAppState,
+  UtilsAppStateDraft,
+  UtilsLink,
+  UtilsLog,
+  UtilsSharedState,
 } from './types';
 
 export const REGISTER_RETRY_MS = 15_000;

@@ -7,7 +7,8 @@
 import { firstValueFrom } from 'rxjs';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { LocalInvoke, LocalPush } from '../../../common/localTables';
-import { isRecord, type UtilsLink, type UtilsLog } from './types';
+import { isRecord } from '../../../common/guards';
+import type { UtilsLink, UtilsLog } from './types';
 
 export const DEVICE_NAME_LENGTH = 16;
 

@@ -44,7 +44,3 @@ export interface UtilsSharedStateDraft {
   config: { blackboard: Record<string, unknown> };
   vRResource: { isVRMachine: boolean };
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

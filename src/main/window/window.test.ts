@@ -42,6 +42,14 @@ describe('Window', () => {
       expect(win.isVisible()).toBe(false);
     });
 
+    it('keeps an option left unset or null instead of failing the creation', () => {
+      const { manager } = withConfig({
+        options: { width: 300, x: undefined, title: null as never },
+      });
+      const win = shellWindow(manager.create(WindowName.Modal)!);
+      expect(win.options).toMatchObject({ width: 300, x: undefined, title: null, show: false });
+    });
+
     it.each([
       ['production', false],
       ['test', true],

@@ -4,6 +4,7 @@
  * the order sent, once the page has loaded.
  */
 import deepmerge from 'deepmerge';
+import { isPlainRecord } from '../../../common/guards';
 import type { Disposer } from '../../../common/lifecycle';
 import type {
   AlwaysOnTopLevel,
@@ -68,14 +69,9 @@ export interface WindowContext {
 /** Title of every window: the product name, a dash, the window name. */
 export const TITLE_PREFIX = '栎峰启堂——';
 
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** Deep merge of plain records only: a window or other object in the options is kept as it is. */
 export function mergeOptions<T>(base: Partial<T>, over: Partial<T>): T {
-  return deepmerge<T>(base, over, { isMergeableObject: isPlainObject });
+  return deepmerge<T>(base, over, { isMergeableObject: isPlainRecord });
 }
 
 export class Window {

@@ -6,6 +6,7 @@
 import os from 'node:os';
 import type { CloudLog } from '../../../../common/http/bridge';
 import { fetchText } from '../../../../common/http/wire';
+import { isPlainRecord } from '../../../../common/guards';
 import { ignoreBuffer } from '../../../../common/utils';
 
 export const TRELLY_REPORT_PATH = '/trelly/agent/api/app/v2/report';
@@ -45,12 +46,6 @@ export interface TrellyGlobal extends TrellyProperties {
   os_version: string;
   screen_mode: string;
   app_version: string;
-}
-
-function isPlainObject(value: unknown): value is TrellyProperties {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function messageOf(error: unknown): unknown {
@@ -103,7 +98,7 @@ export class TrellyTracker {
   /** Reports one event at once; a failed report is not retried. */
   trackEvent(code: string, properties?: unknown): void {
     if (typeof code !== 'string' || code === '') return;
-    const own = isPlainObject(properties) ? properties : {};
+    const own = isPlainRecord(properties) ? properties : {};
     try {
       this.log.info('[track trelly event]', code, JSON.stringify(ignoreBuffer(own)));
       const record = { ...own, $code: code, ...this.global };
@@ -124,7 +119,7 @@ export class TrellyTracker {
       this.log.error('code must string');
       return;
     }
-    if (command !== 'trackEvent' || typeof code !== 'string' || !isPlainObject(properties)) return;
+    if (command !== 'trackEvent' || typeof code !== 'string' || !isPlainRecord(properties)) return;
     this.dataCache.push({ $code: code, $ts: this.now(), ...properties, ...this.global });
     if (this.dataCache.length > this.cacheLimit) {
       this.dataCache.splice(0, this.dataCache.length - this.cacheLimit);
@@ -137,7 +132,7 @@ export class TrellyTracker {
 
   /** Merges the given properties over the global properties. */
   updateGlobalConfig(properties: unknown): void {
-    if (!isPlainObject(properties)) return;
+    if (!isPlainRecord(properties)) return;
     this.global = { ...this.global, ...properties };
   }
 

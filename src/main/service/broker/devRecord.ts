@@ -6,6 +6,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { isRecord } from '../../../../common/guards';
 import type { LogLevel } from '../../../../common/logLevel';
 
 export const RECORD_FOLDER = 'MqService';
@@ -24,10 +25,6 @@ export interface DevRecordOptions {
   log: Record<LogLevel, (...args: unknown[]) => void>;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The record's content as an object; nothing when the file is missing, unreadable or not one. */
 function readObject(file: string): Record<string, unknown> | undefined | 'missing' {
   let text: string;
@@ -38,7 +35,7 @@ function readObject(file: string): Record<string, unknown> | undefined | 'missin
   }
   try {
     const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : undefined;
+    return isRecord(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }
@@ -62,7 +59,7 @@ export function createDevRecord({ dataPath, isDev, log }: DevRecordOptions): Dev
       if (!isDev) return;
       try {
         const current = readObject(file);
-        const content = isObject(current) ? current : {};
+        const content = isRecord(current) ? current : {};
         fs.mkdirSync(path.dirname(file), { recursive: true });
         fs.writeFileSync(file, JSON.stringify({ ...content, [RECORD_KEY]: map }, null, 2));
       } catch (error) {

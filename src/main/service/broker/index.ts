@@ -3,6 +3,7 @@
  * process loads (`createBrokerServices`), and starts the relays once the local-service link
  * exists (`startRelays`).
  */
+import { DisposerStore } from '../../../../common/lifecycle';
 import { createMainBus, type MainBus } from './mainBus';
 import { createBroker, type BrokerOptions, type MqService } from './mqService';
 import {
@@ -34,7 +35,9 @@ export interface BrokerServices extends MainBus {
 export function createBrokerServices(options: BrokerOptions): BrokerServices {
   const mqService = createBroker(options);
   const mainBus = createMainBus({ broker: mqService, log: options.log });
-  const started: Relays[] = [];
+  const started = new DisposerStore((error) =>
+    options.log.error('[mqService] a disposer failed:', error),
+  );
   return {
     mqService,
     ...mainBus,
@@ -55,11 +58,11 @@ export function createBrokerServices(options: BrokerOptions): BrokerServices {
           remoteBridge.dispose();
         },
       };
-      started.push(relays);
+      started.add(() => relays.dispose());
       return relays;
     },
     dispose() {
-      for (const relays of started.splice(0)) relays.dispose();
+      started.dispose();
       mqService.dispose();
     },
   };

@@ -14,6 +14,7 @@ import {
 } from '../../../../common/mqMessage';
 import { uuid } from '../../../../common/utils';
 import type { BrokerLog, MqService } from './mqService';
+import { isRecord } from '../../../../common/guards';
 
 /** How a main-process request ended. */
 export const IpcRequestErrorCode = {
@@ -45,10 +46,6 @@ export interface MainRequestFailure {
 /** A received request with the operation that answers it. */
 export interface MainResponseRequest<P = unknown> extends MqRequestRecord<P> {
   next(answer: unknown): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class MainPublisher {

@@ -27,12 +27,13 @@ import {
   uuid,
   type WindowDesignation,
 } from '../../../../common/utils';
-import type { Disposer } from '../../../../common/lifecycle';
+import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import type { IpcMainEvent } from '../../../../platform/shell';
 import type { Ipc } from '../../ipc';
 import { formatLogValue } from '../../logFormat';
 import type { LogLevel } from '../../../../common/logLevel';
 import { createDevRecord, type DevRecord } from './devRecord';
+import { isRecord } from '../../../../common/guards';
 
 export type BrokerLog = Record<LogLevel, (...args: unknown[]) => void>;
 
@@ -88,10 +89,6 @@ export interface MqService {
 }
 
 const messageTypes = Object.values(MqMessageType);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The instance name of a subscriber; a text is its own ("main", or a window's instance name). */
 function instanceNameOf(subscriber: MqSubscriber | string): string | undefined {
@@ -266,7 +263,7 @@ export function createBroker(options: BrokerOptions): MqService {
     subscriberMap,
 
     dispose() {
-      for (const dispose of disposers.splice(0)) dispose();
+      disposers.dispose();
       mainDelivery$.complete();
     },
   };
@@ -289,8 +286,11 @@ export function createBroker(options: BrokerOptions): MqService {
     return designation;
   };
 
+  const disposers = new DisposerStore((error) =>
+    log.error('[mqService] a disposer failed:', error),
+  );
   // initRenderSubscriber
-  const disposers: Disposer[] = [
+  disposers.add(
     ipc.on(
       MqChannel.IpcIpcRenderSubscriber,
       (event, payload) => {
@@ -314,6 +314,8 @@ export function createBroker(options: BrokerOptions): MqService {
       },
       'debug',
     ),
+  );
+  disposers.add(
     ipc.on(
       MqChannel.IpcIpcRenderUnSubscriber,
       (event, payload) => {
@@ -329,7 +331,9 @@ export function createBroker(options: BrokerOptions): MqService {
       },
       'debug',
     ),
-    // initRenderPublisher (the IPC side; the local-service bridge listens in the broker)
+  );
+  // initRenderPublisher (the IPC side; the local-service bridge listens in the broker)
+  disposers.add(
     ipc.on(
       MqChannel.IpcIpcRenderPublisher,
       (event, payload) => {
@@ -366,8 +370,10 @@ export function createBroker(options: BrokerOptions): MqService {
       },
       'debug',
     ),
+  );
+  disposers.add(
     windowManager.onRemoved((instanceName) => broker.removeSubscriberBySubscriber(instanceName)),
-  ];
+  );
 
   return broker;
 }

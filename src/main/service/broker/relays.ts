@@ -14,6 +14,7 @@ import { rtmqPushNameOf } from '../../../../common/rtmqTable';
 import type { Disposer } from '../../../../common/lifecycle';
 import type { MainPublisher, MainSubscriber } from './mainBus';
 import type { BrokerLog } from './mqService';
+import { isRecord } from '../../../../common/guards';
 
 /** A frame as the local-service link hands it out. */
 export interface LocalLinkFrame {
@@ -34,10 +35,6 @@ export interface RelayOptions {
   publisher: MainPublisher;
   subscriber: MainSubscriber;
   log: BrokerLog;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const rtmqDataPushUri = LocalPushTable.PushV1RtmqDataPush.uri;

@@ -12,7 +12,7 @@ export {
   type RequestClient,
   type RequestFailure,
 } from './requestApi';
-export { createReportLog, reportLog } from './searchIndex';
+export { createMainReportLog, reportLog } from './searchIndex';
 export { postSearchIndex, type ReportLogEntry } from '../../../../common/http/searchIndex';
 export type { CloudBridge } from './bridge';
 export type { CloudConfig, CloudLog } from '../../../../common/http/bridge';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CloudRoute, type CloudServer } from '../../../../platform/cloud';
 import { deadAddress, startTestCloud, testBridge } from '../__fixtures__/cloud';
 import { splitCategory } from '../../../../common/http/searchIndex';
-import { createReportLog } from './searchIndex';
+import { createMainReportLog } from './searchIndex';
 
 let cloud: CloudServer;
 beforeAll(async () => {
@@ -28,7 +28,7 @@ describe('reportLog', () => {
 
   it('posts one record with the search-index headers', async () => {
     const bridge = testBridge(cloud);
-    await createReportLog({ bridge: () => bridge })({
+    await createMainReportLog({ bridge: () => bridge })({
       category: 'user-login-success',
       timeCost: 42,
     });
@@ -58,7 +58,10 @@ describe('reportLog', () => {
   it('fills the defaults when signed out', async () => {
     const bridge = testBridge(cloud);
     bridge.appState.current.userInfo = null as never;
-    await createReportLog({ bridge: () => bridge })({ category: 'device-register', level: 'warn' });
+    await createMainReportLog({ bridge: () => bridge })({
+      category: 'device-register',
+      level: 'warn',
+    });
     expect(cloud.store.searchIndex[0].record).toMatchObject({
       event_type: 'warn',
       category3: '',
@@ -74,12 +77,12 @@ describe('reportLog', () => {
   ])('always resolves, also with %s', async (name, prepare) => {
     await prepare();
     const bridge = testBridge(name === 'no index at all' ? { url: await deadAddress() } : cloud);
-    const report = createReportLog({ bridge: () => bridge });
+    const report = createMainReportLog({ bridge: () => bridge });
     await expect(report({ category: 'x-y' })).resolves.toBeUndefined();
   });
 
   it('resolves when the bridge is not there yet', async () => {
-    const report = createReportLog({
+    const report = createMainReportLog({
       bridge: () => {
         throw new Error('no bridge');
       },

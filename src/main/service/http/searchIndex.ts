@@ -3,16 +3,17 @@
  * fetch and the global bridge object.
  */
 import {
-  createReportLog as createSearchIndexReport,
+  createReportLog,
   type ReportLog,
   type ReportLogEntry,
 } from '../../../../common/http/searchIndex';
 import { globalBridge, type CloudBridge } from './bridge';
 
-export function createReportLog(
+/** The search-index report bound to the main process: its bridge object and its fetch. */
+export function createMainReportLog(
   deps: { bridge?: () => CloudBridge; fetch?: typeof fetch } = {},
 ): ReportLog {
-  return createSearchIndexReport({
+  return createReportLog({
     bridge: deps.bridge ?? globalBridge,
     fetch: deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args)),
   });
@@ -22,6 +23,6 @@ let shared: ReportLog | undefined;
 
 /** Reports a milestone to the search index; always resolves. */
 export function reportLog(entry?: ReportLogEntry): Promise<void> {
-  shared ??= createReportLog();
+  shared ??= createMainReportLog();
   return shared(entry);
 }

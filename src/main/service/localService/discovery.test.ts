@@ -4,19 +4,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalRpcDiscovery, discoveryRegistryFile } from '../../../../platform/native';
 import { announce, registryFileOf } from '../../../../platform/teacher-service/protocol';
-import { createTeacherService } from '../../../../platform/teacher-service/service';
 import { SetupError } from '../../../../common/sharedEnums';
-import { connectLocalService } from './connect';
-import {
-  DiscoveryName,
-  SetupFailure,
-  createDiscovery,
-  discoverServicePort,
-  searchServicePort,
-} from './discovery';
-import { SERVICE_SECRET_ENV } from './handshake';
-import { whenReady } from './socket';
-import { serviceFolder, serviceProgram } from './startService';
+import { DiscoveryName, SetupFailure, createDiscovery, searchServicePort } from './discovery';
 
 let dir: string;
 beforeEach(() => {
@@ -70,20 +59,6 @@ describe('port search', () => {
     await vi.advanceTimersByTimeAsync(500);
     await failed;
   });
-
-  it('logs the port and stores it as service.rpcPort', async () => {
-    const info = vi.fn();
-    const state = { service: { rpcPort: 0 } };
-    const found = discoverServicePort({
-      discovery: { FindNode: () => ({ result: 1, port: 5000 }) },
-      log: { info },
-      changeAppState: (recipe) => recipe(state),
-    });
-    await vi.advanceTimersByTimeAsync(500);
-    await expect(found).resolves.toBe(5000);
-    expect(info).toHaveBeenCalledWith('[rpc discovery] port:', 5000);
-    expect(state.service.rpcPort).toBe(5000);
-  });
 });
 
 describe('discovery stand-in', () => {
@@ -133,75 +108,5 @@ describe('discovery stand-in', () => {
 
   it('shares the stand-in service’s registry location', () => {
     expect(discoveryRegistryFile(dir)).toBe(registryFileOf(dir));
-  });
-});
-
-describe('connecting to the service', () => {
-  it('finds the program beside the resources folder, or beside the entry folder in development', () => {
-    expect(
-      serviceFolder({ isDev: false, resourcesPath: '/opt/app/resources', entryDir: '/x/src/main' }),
-    ).toBe('/opt/app/halvoService');
-    expect(serviceProgram({ isDev: true, resourcesPath: '', entryDir: '/x/src/main' })).toBe(
-      '/x/src/halvoService/orvelHalvoTeacherService.exe',
-    );
-  });
-
-  it('starts the service with the secret in its environment only, finds it and opens the link', async () => {
-    const registryFile = discoveryRegistryFile(dir);
-    const services: Array<ReturnType<typeof createTeacherService>> = [];
-    const calls: unknown[][] = [];
-    const winUtils = {
-      ProgramWillQuit: vi.fn(),
-      StartProcess(executable: string, args: readonly string[], cwd: string, detached?: boolean) {
-        calls.push([executable, args, cwd, detached]);
-        const secret = process.env[SERVICE_SECRET_ENV];
-        expect(secret).toMatch(/^[0-9a-f]{64}$/);
-        const service = createTeacherService({
-          secret: secret!,
-          backupDir: path.join(dir, 'backup'),
-          registryFile,
-        });
-        services.push(service);
-        void service.start();
-        return { pid: process.pid };
-      },
-    };
-    const lines: string[] = [];
-    const log = Object.fromEntries(
-      ['debug', 'info', 'warn', 'error'].map((level) => [
-        level,
-        (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
-      ]),
-    ) as Record<'debug' | 'info' | 'warn' | 'error', (...args: unknown[]) => void>;
-    const state = { service: { rpcPort: 0 } };
-    const quit = vi.fn();
-    const connection = await connectLocalService({
-      winUtils,
-      discoveryModule: createLocalRpcDiscovery({ registryFile }),
-      log,
-      location: { isDev: true, resourcesPath: '', entryDir: path.join(dir, 'src', 'main') },
-      changeAppState: (recipe) => recipe(state),
-      quit,
-    });
-    expect(process.env[SERVICE_SECRET_ENV]).toBeUndefined();
-    expect(calls).toEqual([
-      [
-        path.join(dir, 'src', 'halvoService', 'orvelHalvoTeacherService.exe'),
-        ['/force'],
-        path.join(dir, 'src', 'halvoService'),
-        true,
-      ],
-    ]);
-    expect(await whenReady(connection.link)).toBe(true);
-    expect(state.service.rpcPort).toBe(services[0].port);
-    expect(lines.join('\n')).not.toContain(String(process.env[SERVICE_SECRET_ENV]));
-
-    // The service going away ends the program.
-    services[0].dropClients();
-    await vi.waitFor(() => expect(quit).toHaveBeenCalledTimes(1));
-    expect(winUtils.ProgramWillQuit).toHaveBeenCalled();
-    expect(lines).toContain('[ws]socket was closed!');
-    connection.stop();
-    await services[0].close();
   });
 });

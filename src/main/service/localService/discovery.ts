@@ -97,20 +97,3 @@ export function searchServicePort(discovery: Pick<Discovery, 'FindNode'>): PortS
     cancel: () => clearInterval(timer),
   };
 }
-
-export interface ServicePortOptions {
-  discovery: Pick<Discovery, 'FindNode'>;
-  log: DiscoveryLog;
-  /** Stores the port in the app state. */
-  changeAppState(recipe: (draft: { service: { rpcPort: number } }) => void): unknown;
-}
-
-/** The port search, then "[rpc discovery] port:" and `service.rpcPort` in the app state. */
-export async function discoverServicePort(options: ServicePortOptions): Promise<number> {
-  const port = await searchServicePort(options.discovery).port;
-  options.log.info('[rpc discovery] port:', port);
-  options.changeAppState((draft) => {
-    draft.service.rpcPort = port;
-  });
-  return port;
-}

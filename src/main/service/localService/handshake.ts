@@ -5,21 +5,17 @@
  * HMAC-SHA256(secret, "service:" + nonce) before the link counts as open. A peer that cannot
  * show the secret is not our service, whatever port discovery named.
  */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-
-/** Environment variable through which the service receives the secret. */
-export const SERVICE_SECRET_ENV = 'HALVO_SERVICE_SECRET';
-export const NONCE_HEADER = 'x-halvo-nonce';
-export const CLIENT_PROOF_HEADER = 'x-halvo-client-proof';
-export const SERVICE_PROOF_HEADER = 'x-halvo-service-proof';
+import { randomBytes } from 'node:crypto';
+import {
+  CLIENT_PROOF_HEADER,
+  NONCE_HEADER,
+  handshakeProof,
+  proofMatches,
+} from '../../../../common/localServiceHandshake';
 
 /** A fresh secret for one run of the client. */
 export function createServiceSecret(): string {
   return randomBytes(32).toString('hex');
-}
-
-function proof(secret: string, side: 'client' | 'service', nonce: string): string {
-  return createHmac('sha256', secret).update(`${side}:${nonce}`).digest('hex');
 }
 
 export interface Handshake {
@@ -31,13 +27,11 @@ export interface Handshake {
 
 export function createHandshake(secret: string): Handshake {
   const nonce = randomBytes(16).toString('hex');
-  const expected = Buffer.from(proof(secret, 'service', nonce), 'hex');
   return {
-    headers: { [NONCE_HEADER]: nonce, [CLIENT_PROOF_HEADER]: proof(secret, 'client', nonce) },
-    accepts(answer) {
-      if (typeof answer !== 'string') return false;
-      const given = Buffer.from(answer, 'hex');
-      return given.length === expected.length && timingSafeEqual(given, expected);
+    headers: {
+      [NONCE_HEADER]: nonce,
+      [CLIENT_PROOF_HEADER]: handshakeProof(secret, 'client', nonce),
     },
+    accepts: (answer) => proofMatches(secret, 'service', nonce, answer),
   };
 }

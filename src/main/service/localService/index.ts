@@ -1,4 +1,3 @@
-export * from './connect';
 export * from './discovery';
 export * from './handshake';
 export * from './socket';

@@ -7,15 +7,14 @@ import { WebSocketServer } from 'ws';
 import { LocalPushTable } from '../../../../common/localTables';
 import { RtmqPush } from '../../../../common/rtmqTable';
 import { formatLogArgs } from '../../logFormat';
-import * as standIn from '../../../../platform/teacher-service/protocol';
 import {
   createTeacherService,
   type TeacherService,
 } from '../../../../platform/teacher-service/service';
-import * as client from './handshake';
+import { createServiceSecret } from './handshake';
 import { LocalServiceSocket, whenReady } from './socket';
 
-const secret = client.createServiceSecret();
+const secret = createServiceSecret();
 
 function recordingLog() {
   const lines: Array<{ level: string; text: string }> = [];
@@ -60,17 +59,6 @@ afterEach(async () => {
   for (const socket of links.splice(0)) socket.client.terminate();
   await service.close();
   fs.rmSync(dir, { recursive: true, force: true });
-});
-
-describe('the handshake', () => {
-  it('speaks the same header names as the service stand-in', () => {
-    expect([client.NONCE_HEADER, client.CLIENT_PROOF_HEADER, client.SERVICE_PROOF_HEADER]).toEqual([
-      standIn.NONCE_HEADER,
-      standIn.CLIENT_PROOF_HEADER,
-      standIn.SERVICE_PROOF_HEADER,
-    ]);
-    expect(client.SERVICE_SECRET_ENV).toBe(standIn.SECRET_ENV);
-  });
 });
 
 describe('LocalServiceSocket readiness', () => {

@@ -21,7 +21,9 @@ import { RtmqPushPrefix } from '../../../../common/operationName';
 import { findRtmqPush } from '../../../../common/rtmqTable';
 import { ignoreBuffer, uuid } from '../../../../common/utils';
 import type { LogLevel } from '../../../../common/logLevel';
-import { SERVICE_PROOF_HEADER, createHandshake } from './handshake';
+import { SERVICE_PROOF_HEADER, SIGNAL_PATH } from '../../../../common/localServiceHandshake';
+import { createHandshake } from './handshake';
+import { isRecord } from '../../../../common/guards';
 
 export type LinkLog = Record<LogLevel, (...args: unknown[]) => void>;
 
@@ -53,10 +55,6 @@ export interface LocalServiceSocketOptions {
   host?: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The copy of a frame that is logged: secrets (token, rtmqToken …) blanked, bytes shortened. */
 const forLog = (frame: unknown) => ignoreBuffer(frame);
 
@@ -79,7 +77,7 @@ export class LocalServiceSocket {
     const { log } = options;
     this.log = log;
     const handshake = createHandshake(options.secret);
-    this.client = new WebSocket(`ws://${options.host ?? '127.0.0.1'}:${port}/signal`, {
+    this.client = new WebSocket(`ws://${options.host ?? '127.0.0.1'}:${port}${SIGNAL_PATH}`, {
       headers: handshake.headers,
       perMessageDeflate: false,
     });

@@ -6,7 +6,7 @@
  */
 import path from 'node:path';
 import type { StartProcessResult } from '../../../../platform/native';
-import { SERVICE_SECRET_ENV } from './handshake';
+import { SERVICE_SECRET_ENV } from '../../../../common/localServiceHandshake';
 
 export const SERVICE_FOLDER = 'halvoService';
 export const SERVICE_PROGRAM = 'orvelHalvoTeacherService.exe';

@@ -7,6 +7,7 @@
 import { PLACEHOLDER_GROUP_KEY } from '../../deploymentSettings';
 import { postSearchIndex } from '../../../../common/http/searchIndex';
 import { fetchText } from '../../../../common/http/wire';
+import { isRecord } from '../../../../common/guards';
 
 export interface NoticeContent extends Record<string, unknown> {
   level?: string;
@@ -67,10 +68,6 @@ const REQUIRED: ReadonlyArray<readonly ['appId' | 'serverUrl' | 'version', strin
   ['serverUrl', 'server url'],
   ['version', 'version'],
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A group-chat key that names no chat: unset, or the placeholder of a deployment without one. */
 export function isEmptyGroupKey(hash: unknown): boolean {
