@@ -3,7 +3,7 @@
  * classes, users and utilities, which must listen before the start sequence emits to them.
  * Returns the remover of them all. The classroom features register through `features/`.
  */
-import type { Disposer } from '../../../../common/lifecycle';
+import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import { registerClassroomHandlers } from './classroom';
 import type { HandlerContext } from './placeholder';
 import { registerUserHandlers } from './user';
@@ -18,11 +18,12 @@ export { registerPlaceholder, type HandlerContext, type HandlerLog } from './pla
 export * from './whiteboard';
 
 export function loadHandlers(context: HandlerContext): Disposer {
-  const removers = [
-    registerWindowCommandHandlers(context),
-    registerClassroomHandlers(context),
-    registerUserHandlers(context),
-    registerUtilityHandlers(context),
-  ];
-  return () => removers.splice(0).forEach((remove) => remove());
+  const store = new DisposerStore((error) =>
+    context.log.info('[handlers] a disposer failed:', error),
+  );
+  store.add(registerWindowCommandHandlers(context));
+  store.add(registerClassroomHandlers(context));
+  store.add(registerUserHandlers(context));
+  store.add(registerUtilityHandlers(context));
+  return () => store.dispose();
 }

@@ -4,9 +4,8 @@
  * sequence's emits and the pages' messages can be followed in main.log. Invocations are left
  * unanswered (a page's `invoke` of one of them fails with the shell's "No handler registered").
  */
-import type { Subscription } from 'rxjs';
 import type { IpcChannel } from '../../../../common/ipcChannel';
-import type { Disposer } from '../../../../common/lifecycle';
+import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import type { Ipc } from '../../ipc';
 
 export interface HandlerLog {
@@ -24,10 +23,9 @@ export function registerPlaceholder(
   group: string,
   channels: readonly IpcChannel[],
 ): Disposer {
-  const removers: Disposer[] = [];
-  const subscriptions: Subscription[] = [];
+  const store = new DisposerStore((error) => log.info(`[${group}] a disposer failed:`, error));
   for (const channel of channels) {
-    removers.push(
+    store.add(
       ipc.on(
         channel,
         (_event, data) =>
@@ -35,16 +33,12 @@ export function registerPlaceholder(
         'debug',
       ),
     );
-    subscriptions.push(
-      ipc.event
-        .on$(channel, 'debug')
-        .subscribe(({ data }) =>
-          log.info(`[${group}] receive channel:`, channel, 'on the bus, data:', data),
-        ),
-    );
+    const subscription = ipc.event
+      .on$(channel, 'debug')
+      .subscribe(({ data }) =>
+        log.info(`[${group}] receive channel:`, channel, 'on the bus, data:', data),
+      );
+    store.add(() => subscription.unsubscribe());
   }
-  return () => {
-    for (const remove of removers.splice(0)) remove();
-    for (const subscription of subscriptions.splice(0)) subscription.unsubscribe();
-  };
+  return () => store.dispose();
 }
