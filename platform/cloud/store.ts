@@ -4,6 +4,7 @@
  * events, notices). Nothing is written back to disk.
  */
 import { readFileSync } from 'node:fs';
+import { isRecord } from '../../common/guards';
 
 export interface SeedUser {
   uid: string;
@@ -54,10 +55,6 @@ export interface CloudStore {
 }
 
 const SEED_FILE = new URL('./seed.json', import.meta.url);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
