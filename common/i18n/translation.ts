@@ -13,11 +13,27 @@ import { zhChsTexts } from './zhChs';
 /** The one namespace of both text tables. */
 export const TEXT_NAMESPACE = 'Language';
 
+/** Where the library's own output goes (its debug lines among them). */
+export interface TranslationConsole {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
 export function createTextTranslation(
   lng: Language,
   debug: boolean,
+  output?: TranslationConsole,
 ): { instance: i18n; t: (key: string) => string } {
   const instance = i18next.createInstance();
+  if (output) {
+    instance.use({
+      type: 'logger',
+      log: (args: unknown[]) => output.log(...args),
+      warn: (args: unknown[]) => output.warn(...args),
+      error: (args: unknown[]) => output.error(...args),
+    });
+  }
   void instance.init({
     resources: {
       [Language.EN]: { [TEXT_NAMESPACE]: enTexts },

@@ -1,12 +1,35 @@
 /**
- * Finds the cloud operation a request is for, by the operation tables the client calls with:
- * the method and the path against each row's URI, a ":name" segment matching one segment.
- * Rows with fewer path parameters are tried first, so "/classroom/current" wins over
- * "/classroom/:classroomId".
+ * Finds the route a request is for: the stand-in's own paths, else the cloud operation by the
+ * operation tables the client calls with (the method and the path against each row's URI, a
+ * ":name" segment matching one segment). Rows with fewer path parameters are tried first, so
+ * "/classroom/current" wins over "/classroom/:classroomId".
  */
 import { ApiTable } from '../../common/apiTable';
 import { EvaluationApiTable } from '../../common/evaluationApi';
 import type { OperationRow } from '../../common/operationName';
+
+/** Routes that are not operations of the tables. */
+export const CloudRoute = {
+  drive: 'drive',
+  driveUpload: 'driveUpload',
+  policyUpload: 'policyUpload',
+  searchIndex: 'searchIndex',
+  analytics: 'analytics',
+  notify: 'notify',
+  file: 'file',
+} as const;
+export type CloudRoute = (typeof CloudRoute)[keyof typeof CloudRoute];
+
+export const CloudPath = {
+  drive: '/api/v1/store/files',
+  driveUpload: '/store/upload',
+  policyUpload: '/cstore/upload',
+  searchIndex: '/report',
+  analytics: '/trelly/agent/api/app/v2/report',
+  notify: '/wxNotify',
+  file: '/files/',
+  control: '/__control',
+} as const;
 
 export interface OperationMatch {
   name: string;
@@ -67,4 +90,28 @@ export function matchOperation(method: string, pathname: string): OperationMatch
     return { name: row.name, params };
   }
   return undefined;
+}
+
+/** The route of a request: a `CloudRoute`, an operation name, or "unknown". */
+export function routeOf(
+  method: string,
+  pathname: string,
+): { route: string; known: boolean; params: Record<string, string> } {
+  const fixed: Array<[string, string, CloudRoute]> = [
+    ['POST', CloudPath.drive, CloudRoute.drive],
+    ['POST', CloudPath.driveUpload, CloudRoute.driveUpload],
+    ['POST', CloudPath.policyUpload, CloudRoute.policyUpload],
+    ['POST', CloudPath.searchIndex, CloudRoute.searchIndex],
+    ['POST', CloudPath.analytics, CloudRoute.analytics],
+    ['POST', CloudPath.notify, CloudRoute.notify],
+  ];
+  for (const [verb, path, route] of fixed) {
+    if (verb === method && pathname === path) return { route, known: true, params: {} };
+  }
+  if (method === 'GET' && pathname.startsWith(CloudPath.file)) {
+    return { route: CloudRoute.file, known: true, params: {} };
+  }
+  const operation = matchOperation(method, pathname);
+  if (operation) return { route: operation.name, known: true, params: operation.params };
+  return { route: 'unknown', known: false, params: {} };
 }

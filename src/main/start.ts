@@ -29,6 +29,18 @@ export interface StartOptions {
   /** Receives uncaught errors; the process when omitted. */
   errorTarget?: ErrorCatcherTarget;
   now?: () => Date;
+  /**
+   * Where the console lines go: the logger's console channel and the translation library's
+   * own output; the process's console when omitted.
+   */
+  console?: MainConsole;
+}
+
+/** The process's console, or a stand-in for it (a test's capture). */
+export interface MainConsole {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
 }
 
 export interface Started {
@@ -80,7 +92,7 @@ export function startMain(options: StartOptions): Started {
   });
   const halvo = boot as MainHalvo;
 
-  const translation = createTranslation({ isDev: halvo.isDev });
+  const translation = createTranslation({ isDev: halvo.isDev, console: options.console });
   halvo.t = translation.t;
 
   const root = logRoot(halvo.appDataPath);
@@ -91,6 +103,7 @@ export function startMain(options: StartOptions): Started {
     file: halvo.config.log.file,
     console: halvo.config.log.console,
     now: options.now,
+    consoleSink: options.console,
   });
   halvo.log = log;
   early.attach(log);

@@ -20,6 +20,7 @@ import {
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { runClient, type Client } from '../../src/main/startup';
+import { until } from '../../common/__fixtures__/wait';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const missing = findChromium() === undefined;
@@ -36,19 +37,8 @@ function emits(log: string): string[] {
   return [...log.matchAll(/\[start\] emit (\w+)/g)].map((match) => match[1]);
 }
 
-async function until<T>(
-  what: string,
-  read: () => T | undefined | Promise<T | undefined>,
-  ms = 30_000,
-) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+/** The start's steps go through processes and pages: a longer deadline, read less often. */
+const slow = { ms: 30_000, everyMs: 100 };
 
 function dataFolder(appData: string) {
   return path.join(appData, 'Orvel', 'orvelHalvoTeacher');
@@ -67,11 +57,14 @@ function readMainLog(appData: string): string {
 
 beforeAll(() => {
   if (missing) return;
+  // The build's report is kept for a failure; a passing run prints nothing of it.
   const built = spawnSync(process.execPath, ['scripts/build-pages.mjs'], {
     cwd: root,
-    stdio: 'inherit',
+    encoding: 'utf8',
   });
-  if (built.status !== 0) throw new Error('the pages could not be built');
+  if (built.status !== 0) {
+    throw new Error(`the pages could not be built:\n${built.stdout}${built.stderr}`);
+  }
 }, 120_000);
 
 describe.skipIf(missing)('the start as processes of their own', () => {
@@ -82,7 +75,7 @@ describe.skipIf(missing)('the start as processes of their own', () => {
     env = {
       ...process.env,
       HALVO_APPDATA: appData,
-      runmode: 'demo',
+      runmode: 'test',
       DISPLAY: '',
       WAYLAND_DISPLAY: '',
     };
@@ -111,12 +104,20 @@ describe.skipIf(missing)('the start as processes of their own', () => {
 
   it('runs the normal start: frames in order at the service, the app bar path in the log', async () => {
     first = launch();
-    await until('the start to finish', () => log().includes('[start] started'), 60_000);
-    await until('the service to record the start', () =>
-      serviceRequests(log()).includes('InvokeV1ZksoftwareTeacherDisconnect'),
-    );
+    await until(() => log().includes('[start] started'), {
+      ...slow,
+      what: 'the start to finish',
+      ms: 60_000,
+    });
+    await until(() => serviceRequests(log()).includes('InvokeV1ZksoftwareTeacherDisconnect'), {
+      ...slow,
+      what: 'the service to record the start',
+    });
     // The service registers the device at the first request: the device id is announced.
-    await until('the registration', () => log().includes('[start] emit CommonUtilGetDeviceId'));
+    await until(() => log().includes('[start] emit CommonUtilGetDeviceId'), {
+      ...slow,
+      what: 'the registration',
+    });
     const text = log();
     // Registration goes on by itself afterwards; the start's own frames come first.
     expect(serviceRequests(log()).slice(0, 9)).toEqual([
@@ -156,7 +157,10 @@ describe.skipIf(missing)('the start as processes of their own', () => {
   it('lets a later launch hand over its switch and exit at once', async () => {
     const second = launch(['--open-note']);
     expect(await exitOf(second)).toBe(0);
-    await until('the hand-over', () => log().includes('[start] emit NoteMainClickAnnotation'));
+    await until(() => log().includes('[start] emit NoteMainClickAnnotation'), {
+      ...slow,
+      what: 'the hand-over',
+    });
     const text = log();
     expect(text).toContain('already had one instance');
     expect(text).toContain('[second-instance argv]');
@@ -167,9 +171,10 @@ describe.skipIf(missing)('the start as processes of their own', () => {
 
     const third = launch();
     expect(await exitOf(third)).toBe(0);
-    await until('the app bar of a plain later launch', () =>
-      log().includes('[start] emit CommonWindowShowToPoint'),
-    );
+    await until(() => log().includes('[start] emit CommonWindowShowToPoint'), {
+      ...slow,
+      what: 'the app bar of a plain later launch',
+    });
     expect(emits(log()).slice(5)).toEqual([
       IpcChannel.CommonWindowShowAppBar,
       IpcChannel.CommonWindowShowExtendAppBar,
@@ -186,14 +191,17 @@ describe.skipIf(missing)('the start as processes of their own', () => {
     const text = log();
     expect(text).toContain('[main] quitting on SIGTERM');
     expect(text).toContain('app quit, stop discover');
-    await until('the service to end', () => {
-      try {
-        process.kill(pid, 0);
-        return undefined;
-      } catch {
-        return true;
-      }
-    });
+    await until(
+      () => {
+        try {
+          process.kill(pid, 0);
+          return undefined;
+        } catch {
+          return true;
+        }
+      },
+      { ...slow, what: 'the service to end' },
+    );
     expect(fs.existsSync(path.join(appData, 'halvo-teacher', 'instance.lock'))).toBe(false);
   }, 60_000);
 });
@@ -203,6 +211,12 @@ describe.skipIf(missing)('the start in this process', () => {
   let appData: string;
   let chromium: ChromiumShell;
   let client: Client;
+  /** What the client wrote to its console, first argument as given. */
+  let consoleLines: Array<{ level: string; args: unknown[] }> = [];
+  const capture =
+    (level: string) =>
+    (...args: unknown[]) =>
+      consoleLines.push({ level, args });
 
   /** Starts a client here; the service it starts reads the same settings from our environment. */
   const startHere = (settings: Record<string, string>) => {
@@ -222,10 +236,12 @@ describe.skipIf(missing)('the start in this process', () => {
       log: () => undefined,
     });
     const single = withSingleInstance(chromium);
+    consoleLines = [];
     client = runClient({
       shell: single.shell,
       entryDir: path.join(root, 'src', 'main'),
       env: process.env,
+      console: { log: capture('log'), warn: capture('warn'), error: capture('error') },
     });
   };
   const welcomeText = async () => {
@@ -255,15 +271,17 @@ describe.skipIf(missing)('the start in this process', () => {
     );
     startHere({ HALVO_SERVICE_REPLIES: replies });
     try {
-      await until(
-        'the welcome page',
-        async () => (await welcomeText()).includes('正在启动...') || undefined,
-      );
+      await until(async () => (await welcomeText()).includes('正在启动...') || undefined, {
+        ...slow,
+        what: 'the welcome page',
+      });
       const log = () => readMainLog(appData);
-      await until('the exclusion page', () =>
-        log().includes(
-          '[start] emit CommonWindowShow {"name":"modal","route":"/exclusion/:type","routeParam":{"type":1}}',
-        ),
+      await until(
+        () =>
+          log().includes(
+            '[start] emit CommonWindowShow {"name":"modal","route":"/exclusion/:type","routeParam":{"type":1}}',
+          ),
+        { ...slow, what: 'the exclusion page' },
       );
       const welcome = client.halvo.windowManager.windows().get(WindowName.Welcome)?.instance;
       expect(welcome?.isVisible()).toBe(false);
@@ -271,26 +289,34 @@ describe.skipIf(missing)('the start in this process', () => {
       // The welcome page may not confirm; the modal page may.
       const frameOf = async (name: string) => {
         const window = client.halvo.windowManager.windows().get(name)?.instance;
-        return until(`the ${name} page's bridge`, async () => {
-          const frame = window ? await chromium.frameOf(window) : null;
-          const ready =
-            frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
-          return ready ? frame : undefined;
-        });
+        return until(
+          async () => {
+            const frame = window ? await chromium.frameOf(window) : null;
+            const ready =
+              frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
+            return ready ? frame : undefined;
+          },
+          { ...slow, what: `the ${name} page's bridge` },
+        );
       };
       const send = `(globalThis.halvo).ipc.send('${IpcChannel.ExclusionMainCloseOtherSoftware}')`;
       await (await frameOf(WindowName.Welcome)).evaluate(send);
-      await until('the refusal', () =>
-        log().includes('ExclusionMainCloseOtherSoftware refused from welcome'),
-      );
+      await until(() => log().includes('ExclusionMainCloseOtherSoftware refused from welcome'), {
+        ...slow,
+        what: 'the refusal',
+      });
       expect(serviceRequests(log())).not.toContain('InvokeV1ProductCloseOther');
 
       client.halvo.windowManager.show(WindowName.Modal);
       await (await frameOf(WindowName.Modal)).evaluate(send);
-      await until('the start to finish', () => log().includes('[start] started'));
-      await until('the service to record the last request', () =>
-        serviceRequests(log()).includes('InvokeV1ZksoftwareTeacherDisconnect'),
-      );
+      await until(() => log().includes('[start] started'), {
+        ...slow,
+        what: 'the start to finish',
+      });
+      await until(() => serviceRequests(log()).includes('InvokeV1ZksoftwareTeacherDisconnect'), {
+        ...slow,
+        what: 'the service to record the last request',
+      });
       expect(serviceRequests(log()).slice(0, 10)).toEqual([
         'InvokeV1FreezeFileRestore',
         'InvokeV1UpdateInstall',
@@ -304,6 +330,11 @@ describe.skipIf(missing)('the start in this process', () => {
         'InvokeV1ZksoftwareTeacherDisconnect',
       ]);
       expect(log()).not.toContain('[tray] icon created');
+      // The window configurations went to the console the client was given, not the process's.
+      const configured = consoleLines
+        .filter((line) => line.args[0] === '窗口配置对象')
+        .map((line) => (line.args[1] as { name?: string }).name);
+      expect(configured).toEqual(expect.arrayContaining([WindowName.Welcome, WindowName.Modal]));
     } finally {
       await stopHere();
       fs.rmSync(replies, { force: true });
@@ -316,14 +347,13 @@ describe.skipIf(missing)('the start in this process', () => {
     fs.writeFileSync(replies, JSON.stringify({ StartProcess: { return: { pid: 0 } } }));
     startHere({ HALVO_WINUTILS_REPLIES: replies });
     try {
+      await until(async () => (await welcomeText()).includes('正在启动...') || undefined, {
+        ...slow,
+        what: 'the welcome page',
+      });
       await until(
-        'the welcome page',
-        async () => (await welcomeText()).includes('正在启动...') || undefined,
-      );
-      await until(
-        'the failure text',
         async () => (await welcomeText()).includes('客户端启动异常，程序即将自动退出') || undefined,
-        60_000,
+        { ...slow, what: 'the failure text', ms: 60_000 },
       );
       expect(await client.ended).toBe(0);
       const log = readMainLog(appData);

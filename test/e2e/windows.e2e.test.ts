@@ -9,6 +9,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
+import { reached } from '../../common/__fixtures__/wait';
 import {
   chromiumHarness,
   chromiumMissing,
@@ -95,10 +96,7 @@ describe.skipIf(missing)(
       for (let attempt = 0; attempt < 5 && clicks.length === before; attempt += 1) {
         await h.shell.drawn();
         await h.shell.desktopPage().mouse.click(x, y);
-        const deadline = Date.now() + 1000;
-        while (Date.now() < deadline && clicks.length === before) {
-          await new Promise((resolve) => setTimeout(resolve, 20));
-        }
+        await reached(() => clicks.length > before, 1000);
       }
       return clicks.slice(before);
     };

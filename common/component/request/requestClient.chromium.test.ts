@@ -12,7 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bundlePage } from '../__fixtures__/bundlePage';
 import { IpcChannel } from '../../ipcChannel';
 import { WebHttp } from '../../webHttp';
-import { heldSleep, SEED_TOKEN, startCloud, until, type CloudServer } from './__fixtures__/page';
+import { SEED_TOKEN, startCloud, type CloudServer } from './__fixtures__/page';
+import { heldSleep, until } from '../../__fixtures__/wait';
 import { TIMEOUT_FAILURE } from './requestClient';
 import { findChromium } from '../../../platform/shell/chromium/browser';
 

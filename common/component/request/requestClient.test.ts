@@ -4,13 +4,12 @@ import { IpcChannel } from '../../ipcChannel';
 import { WebHttp } from '../../webHttp';
 import {
   CloudRoute,
-  heldSleep,
   pageSetup,
   SEED_TOKEN,
   startCloud,
-  until,
   type CloudServer,
 } from './__fixtures__/page';
+import { heldSleep, until } from '../../__fixtures__/wait';
 import { splitCategory } from '../../http/searchIndex';
 import { TIMEOUT_FAILURE, createPageRequestClient } from './requestClient';
 

@@ -3,13 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebHttp } from '../../webHttp';
 import {
   CloudRoute,
-  heldSleep,
   pageSetup,
   SEED_TOKEN,
   startCloud,
-  until,
   type CloudServer,
 } from './__fixtures__/page';
+import { heldSleep, until } from '../../__fixtures__/wait';
 import type { SliceReader } from './digest';
 import { UPLOAD_FAILED, createPageUploader } from './upload';
 

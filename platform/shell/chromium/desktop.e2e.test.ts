@@ -11,6 +11,7 @@ import { chromiumHarness, chromiumMissing, type ChromiumHarness } from './harnes
 import { IPC_PATH } from './server';
 import type { ChromiumWindowImpl } from './window';
 import { encodeWire } from './wire';
+import { reached, until } from '../../../common/__fixtures__/wait';
 
 const missing = chromiumMissing();
 
@@ -104,14 +105,22 @@ describe.skipIf(missing)(
      */
     const click = async (x: number, y: number) => {
       const before = seen.length;
+      // A press that lands on the desktop itself takes the focus from every window: press only
+      // once the page lays a window's frame out under the point.
+      await until(
+        () =>
+          h.shell
+            .desktopPage()
+            .evaluate(
+              ([px, py]) => document.elementFromPoint(px, py)?.tagName === 'IFRAME',
+              [x, y],
+            ),
+        { what: `a window's frame at ${x},${y}` },
+      );
       for (let attempt = 0; attempt < 5; attempt += 1) {
         await h.shell.drawn();
         await h.shell.desktopPage().mouse.click(x, y);
-        const deadline = Date.now() + 400;
-        while (Date.now() < deadline && seen.length === before) {
-          await new Promise((resolve) => setTimeout(resolve, 20));
-        }
-        if (seen.length > before) return;
+        if (await reached(() => seen.length > before, 1000)) return;
       }
     };
 
@@ -320,7 +329,10 @@ describe.skipIf(missing)(
       await h.eventually(() => expect(h.shell.windows.getFocused()).toBe(first));
       await click(700, 800);
       expect(seen).toEqual([`first@${first.id}`, `toast@${toast.id}`]);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The toast's page tells of the press before the click, and the focus it gives back is a
+      // desktop command: once the desktop has drawn twice more, any move of the focus was made.
+      await h.shell.drawn();
+      await h.shell.drawn();
       expect(h.shell.windows.getFocused()).toBe(first);
       expect(toast.isFocused()).toBe(false);
       expect(focused).toEqual([first.id, second.id, first.id]);
@@ -339,6 +351,10 @@ describe.skipIf(missing)(
       });
       window.show();
       expect(h.shell.desktopPage().viewportSize()).toEqual({ width: 3200, height: 1080 });
+      // What the page itself has, not only what the browser was asked for.
+      expect(await h.shell.desktopPage().evaluate(() => [innerWidth, innerHeight])).toEqual([
+        3200, 1080,
+      ]);
       await h.eventually(async () =>
         expect((await pixels([[1920 + 150, 150]]))[0]).toEqual([200, 100, 0]),
       );

@@ -27,6 +27,7 @@ export class Screenshots {
   private running: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private waiting: Array<() => void> = [];
+  private holds = 0;
 
   constructor(
     private readonly folder: string,
@@ -43,6 +44,22 @@ export class Screenshots {
     this.schedule();
   }
 
+  /**
+   * Runs a change of the page's size between passes, and starts no pass while it runs: the
+   * browser puts back the size a picture began with once it is taken, so a change made during
+   * one would be lost.
+   */
+  async between<T>(work: () => Promise<T>): Promise<T> {
+    this.holds += 1;
+    try {
+      while (this.running) await this.running;
+      return await work();
+    } finally {
+      this.holds -= 1;
+      if (this.holds === 0 && this.due.size > 0) this.schedule();
+    }
+  }
+
   /** Resolves once nothing is due any more. */
   idle(): Promise<void> {
     if (!this.timer && !this.running && this.due.size === 0) return Promise.resolve();
@@ -53,6 +70,8 @@ export class Screenshots {
     if (this.timer || this.running) return;
     this.timer = setTimeout(() => {
       this.timer = null;
+      // A change of size is under way; it schedules the pass again when it is done.
+      if (this.holds > 0) return;
       this.running = this.pass().finally(() => {
         this.running = null;
         if (this.due.size > 0) this.schedule();

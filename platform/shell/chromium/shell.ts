@@ -12,8 +12,7 @@
  * `CHROMIUM_PATH`; headed when `DISPLAY` or `WAYLAND_DISPLAY` is set, headless otherwise.
  */
 import { randomBytes } from 'node:crypto';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import type { WebSocket } from 'ws';
+import type { Frame, Page } from 'playwright-core';
 import { toCarriable } from '../carry';
 import {
   displaysFromSpecs,
@@ -38,8 +37,6 @@ import {
 import type {
   AppEvents,
   Display,
-  IpcMainEvent,
-  IpcMainInvokeEvent,
   Point,
   Rectangle,
   ScreenEvents,
@@ -48,18 +45,15 @@ import type {
   ShellWindows,
   WindowOptions,
 } from '../types';
-import { findChromium, hasDisplay, noChromiumMessage } from './browser';
-import {
-  desktopMarkup,
-  desktopStart,
-  type DesktopCommand,
-  type DesktopReport,
-} from './desktopStart';
+import { hasDisplay } from './browser';
+import { createDesktopLink } from './desktopLink';
+import { createLauncher, scriptOf } from './launch';
 import { consoleShellLog, type ShellLog } from './log';
+import { createPageChannels } from './pageChannels';
 import { pageStart, type PageStartConfig } from './pageStart';
 import { Screenshots } from './screenshots';
-import { DESKTOP_PATH, IPC_PATH, SYNC_PATH, startShellServer, type ShellServer } from './server';
-import { ChromiumWindowImpl, type PageDoc, type WindowHost } from './window';
+import { IPC_PATH, SYNC_PATH } from './server';
+import { ChromiumWindowImpl, type WindowHost } from './window';
 import { decodeWire, encodeWire } from './wire';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -127,9 +121,6 @@ export interface ChromiumShell extends Shell {
   stop(): Promise<void>;
 }
 
-/** How long the desktop page may take to connect once it is loaded. */
-const DESKTOP_CONNECT_MS = 15_000;
-
 const isOn = (value: string | undefined) => value !== undefined && /^(1|true|yes|on)$/i.test(value);
 
 function readDisplays(env: Env): DisplaySpec[] {
@@ -138,51 +129,6 @@ function readDisplays(env: Env): DisplaySpec[] {
   } catch (error) {
     throw new Error(`the display setting HALVO_DISPLAYS is malformed: ${(error as Error).message}`);
   }
-}
-
-/** One start script text: the function and its helpers, with what a transpiler may expect. */
-function scriptOf(call: string): string {
-  return `(() => { const __name = (target) => target; ${call} })();`;
-}
-
-/** What to check in a page's frame before acting on it. */
-type PageFrame = unknown[];
-
-const isSeq = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-
-/** A page frame's shape, by kind: [kind, seq, …]. */
-function frameProblem(frame: unknown): string | null {
-  if (!Array.isArray(frame) || typeof frame[0] !== 'string') return 'not a message';
-  const [kind, seq] = frame;
-  if (!isSeq(seq)) return 'no sequence number';
-  switch (kind) {
-    case 'send':
-    case 'sync':
-      return typeof frame[2] === 'string' && Array.isArray(frame[3]) ? null : 'bad channel or data';
-    case 'invoke':
-      return isSeq(frame[2]) && typeof frame[3] === 'string' && Array.isArray(frame[4])
-        ? null
-        : 'bad invocation';
-    case 'sendTo':
-      return typeof frame[2] === 'number' && typeof frame[3] === 'string' && Array.isArray(frame[4])
-        ? null
-        : 'bad target, channel or data';
-    case 'activate':
-      return null;
-    case 'open':
-    case 'url':
-    case 'loaded':
-      return typeof frame[2] === 'string' ? null : 'bad address';
-    default:
-      return `unknown kind ${JSON.stringify(kind).slice(0, 40)}`;
-  }
-}
-
-interface DocOrder {
-  expected: number;
-  held: Map<number, { frame: PageFrame | null; done?: (reply: unknown) => void }>;
-  timer: ReturnType<typeof setTimeout> | null;
 }
 
 export function createChromiumShell(options: ChromiumShellOptions = {}): ChromiumShell {
@@ -213,360 +159,34 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   let nextWindowId = 1;
   let nextWebContentsId = 101;
   let ready = false;
-
-  // ----- the browser and the desktop page -----
-  let server: ShellServer | null = null;
-  let browser: Browser | null = null;
-  let page: Page | null = null;
-  let desktop: WebSocket | null = null;
-  let desktopReady: () => void = () => {};
-  const desktopConnected = new Promise<void>((resolve) => {
-    desktopReady = resolve;
-  });
-  let outgoing: DesktopCommand[] = [];
-  const dirty = new Set<ChromiumWindowImpl>();
-  let sendScheduled = false;
   let stopping: Promise<void> | null = null;
   let screenshots: Screenshots | null = null;
 
-  const drainDirty = () => {
-    for (const window of dirty) {
-      if (!window.destroyed) outgoing.push({ kind: 'frame', id: window.id, look: window.look() });
-    }
-    dirty.clear();
-  };
-  const sendCommands = () => {
-    sendScheduled = false;
-    drainDirty();
-    if (outgoing.length === 0 || !desktop || desktop.readyState !== desktop.OPEN) return;
-    desktop.send(JSON.stringify(outgoing));
-    outgoing = [];
-  };
-  const scheduleSend = () => {
-    if (sendScheduled) return;
-    sendScheduled = true;
-    queueMicrotask(sendCommands);
-  };
-  const command = (next: DesktopCommand) => {
-    drainDirty();
-    outgoing.push(next);
-    scheduleSend();
-  };
-  const layoutCommand = (): DesktopCommand => ({
-    kind: 'layout',
-    displays: displays.map((display) => ({ ...display.bounds })),
-  });
+  const byId = (id: number) => windows.find((window) => window.id === id) ?? null;
 
-  const pings = new Map<number, () => void>();
-  let nextPing = 1;
-  const atMost = (ms: number, work: Promise<unknown>) =>
-    Promise.race([
-      work.then(
-        () => {},
-        () => {},
-      ),
-      new Promise<void>((resolve) => setTimeout(resolve, ms)),
-    ]);
-  /**
-   * Resolves once the desktop page has applied and drawn every command sent so far, and every
-   * shown window's page has drawn since.
-   */
-  const drawn = async (): Promise<void> => {
-    const desktopPage = page;
-    if (!desktopPage || stopping) return;
-    const id = nextPing++;
-    const done = new Promise<void>((resolve) => pings.set(id, resolve));
-    command({ kind: 'ping', id });
-    await atMost(2000, done);
-    const shown = windows.filter((window) => window.look().visible);
-    await Promise.all(
-      shown.map(async (window) => {
-        const element = await desktopPage.$(`#w${window.id}`).catch(() => null);
-        const frame = await element?.contentFrame();
-        if (!frame) return;
-        await atMost(
-          500,
-          frame.evaluate(
-            () =>
-              new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-          ),
-        );
-      }),
-    );
-  };
+  // ----- the desktop page and the page channels -----
+  const link = createDesktopLink({
+    log,
+    windows,
+    displays: () => displays,
+    page: () => launcher.opened.page,
+    stopping: () => stopping !== null,
+    background: () => keeper.focused()?.takeFocus(),
+  });
+  const drawn = link.drawn;
+  const command = link.command;
 
   /** A frame that may not take the focus gives it back to the focused window. */
   const restoreFocus = () => host.focusFrame(keeper.focused()?.id ?? 0);
 
-  const byId = (id: number) => windows.find((window) => window.id === id) ?? null;
-
-  const desktopReport = (report: DesktopReport) => {
-    switch (report.kind) {
-      case 'ready':
-        return desktopReady();
-      case 'loaded':
-        return byId(report.id)?.frameLoaded(report.nav);
-      case 'pong': {
-        const resolve = pings.get(report.id);
-        pings.delete(report.id);
-        return resolve?.();
-      }
-      case 'background':
-        // A press on the desktop itself takes the focus from every window.
-        return keeper.focused()?.takeFocus();
-    }
-  };
-
-  // ----- page channels -----
-  const orders = new WeakMap<PageDoc, DocOrder>();
-  const orderOf = (doc: PageDoc): DocOrder => {
-    let order = orders.get(doc);
-    if (!order) {
-      order = { expected: 1, held: new Map(), timer: null };
-      orders.set(doc, order);
-    }
-    return order;
-  };
-  const docOf = (window: ChromiumWindowImpl, docId: string, nav: number): PageDoc => {
-    let doc = window.docs.get(docId);
-    if (!doc) {
-      doc = { docId, nav, socket: null, loaded: false };
-      window.docs.set(docId, doc);
-    }
-    return doc;
-  };
-
-  const eventFor = (window: ChromiumWindowImpl) => {
-    let answered = false;
-    let value: unknown;
-    const event: IpcMainEvent = {
-      sender: window.webContents,
-      window,
-      get returnValue() {
-        return value;
-      },
-      set returnValue(next: unknown) {
-        answered = true;
-        value = next;
-      },
-      reply: (channel, ...args) => window.webContents.send(channel, ...args),
-    };
-    return { event, answered: () => answered };
-  };
-
-  const handleFrame = (
-    window: ChromiumWindowImpl,
-    doc: PageDoc,
-    frame: PageFrame,
-    done?: (reply: unknown) => void,
-  ) => {
-    const kind = frame[0] as string;
-    if (window.destroyed) return done?.(undefined);
-    switch (kind) {
-      case 'send': {
-        const { event } = eventFor(window);
-        registry.dispatch(frame[2] as string, event, frame[3] as unknown[]);
-        return;
-      }
-      case 'sync': {
-        const channel = frame[2] as string;
-        const { event, answered } = eventFor(window);
-        registry.dispatch(channel, event, frame[3] as unknown[]);
-        if (!answered()) {
-          log(
-            'warn',
-            `[shell] sendSync of window ${window.id} on ${channel} got no answer; empty reply`,
-          );
-        }
-        return done?.(event.returnValue);
-      }
-      case 'invoke': {
-        const callId = frame[2] as number;
-        const channel = frame[3] as string;
-        const invokeEvent: IpcMainInvokeEvent = { sender: window.webContents, window };
-        const answer = (ok: boolean, value: unknown) => {
-          const socket = doc.socket;
-          if (socket && socket.readyState === socket.OPEN) {
-            socket.send(encodeWire(['result', callId, ok, value]));
-          }
-        };
-        registry.invoke(channel, invokeEvent, frame[4] as unknown[]).then(
-          (value) => {
-            try {
-              answer(true, toCarriable(value, { copyBytes: false }));
-            } catch (error) {
-              answer(false, `Error invoking remote method '${channel}': ${String(error)}`);
-            }
-          },
-          (error: unknown) => answer(false, (error as Error).message),
-        );
-        return;
-      }
-      case 'sendTo': {
-        const target = windows.find((candidate) => candidate.webContents.id === frame[2]);
-        if (target)
-          target.deliver(window.webContents.id, frame[3] as string, frame[4] as unknown[]);
-        return;
-      }
-      case 'open': {
-        const url = frame[2] as string;
-        log('info', `[shell] window ${window.id} may not open windows; refused:`, url);
-        try {
-          window.webContents.openHandler?.({ url });
-        } catch (error) {
-          log('error', '[shell] window-open handler failed', error);
-        }
-        return;
-      }
-      case 'activate':
-        if (window !== keeper.focused() && !window.userFocus()) restoreFocus();
-        return;
-      case 'url':
-        return window.docAddress(doc, frame[2] as string);
-      case 'loaded':
-        return window.docLoaded(doc, frame[2] as string);
-    }
-  };
-
-  /** Takes a page's frame in the order of its sequence numbers, whichever road it came by. */
-  const acceptFrame = (
-    window: ChromiumWindowImpl,
-    doc: PageDoc,
-    frame: unknown,
-    done?: (reply: unknown) => void,
-  ) => {
-    const problem = frameProblem(frame);
-    const seq = Array.isArray(frame) && isSeq(frame[1]) ? frame[1] : null;
-    if (problem) log('warn', `[shell] refused a message of window ${window.id}: ${problem}`);
-    const order = orderOf(doc);
-    if (seq === null || seq < order.expected || order.held.has(seq)) {
-      if (!problem) log('warn', `[shell] refused a repeated message of window ${window.id}`);
-      done?.(undefined);
-      return;
-    }
-    // A refused message keeps its place, so that the ones after it need not wait for it.
-    order.held.set(seq, { frame: problem ? null : (frame as PageFrame), done });
-    const run = () => {
-      for (let next = order.held.get(order.expected); next; next = order.held.get(order.expected)) {
-        order.held.delete(order.expected);
-        order.expected += 1;
-        try {
-          if (next.frame) handleFrame(window, doc, next.frame, next.done);
-          else next.done?.(undefined);
-        } catch (error) {
-          log('error', `[shell] message of window ${window.id} failed`, error);
-          next.done?.(undefined);
-        }
-      }
-      if (order.held.size === 0 && order.timer) {
-        clearTimeout(order.timer);
-        order.timer = null;
-      }
-    };
-    run();
-    if (order.held.size > 0 && !order.timer) {
-      // An earlier message is still on its way; past the wait, the ones that came go on.
-      order.timer = setTimeout(() => {
-        order.timer = null;
-        if (order.held.size === 0) return;
-        log('warn', `[shell] window ${window.id}: a message never arrived; going on without it`);
-        order.expected = Math.min(...order.held.keys());
-        run();
-      }, orderWaitMs);
-    }
-  };
-
-  const pageSocket = (windowId: number, socket: WebSocket) => {
-    const window = byId(windowId);
-    if (!window) return socket.close(1008, 'no such window');
-    let doc: PageDoc | null = null;
-    socket.on('error', (error) =>
-      log('warn', `[shell] IPC socket of window ${windowId}:`, error.message),
-    );
-    socket.on('message', (data, isBinary) => {
-      if (!isBinary) {
-        log('warn', `[shell] refused a text message of window ${windowId}`);
-        return;
-      }
-      let frame: unknown;
-      try {
-        frame = decodeWire(toBytes(data));
-      } catch (error) {
-        log(
-          'warn',
-          `[shell] refused an undecodable message of window ${windowId}:`,
-          (error as Error).message,
-        );
-        return;
-      }
-      if (!doc) {
-        const [kind, docId, frameName] = Array.isArray(frame) ? frame : [];
-        const match = /^shell-window-(\d+)-(\d+)$/.exec(
-          typeof frameName === 'string' ? frameName : '',
-        );
-        if (
-          kind !== 'hello' ||
-          typeof docId !== 'string' ||
-          !/^[0-9a-f]{8,64}$/.test(docId) ||
-          !match
-        ) {
-          log('warn', `[shell] refused a channel of window ${windowId}: no greeting`);
-          socket.close(1008, 'greeting expected');
-          return;
-        }
-        if (Number(match[1]) !== windowId) {
-          log(
-            'warn',
-            `[shell] refused a channel of window ${windowId}: its page is in window ${match[1]}'s frame`,
-          );
-          socket.close(1008, 'wrong frame');
-          return;
-        }
-        doc = docOf(window, docId, Number(match[2]));
-        doc.socket = socket;
-        window.docOpened(doc);
-        return;
-      }
-      acceptFrame(window, doc, frame);
-    });
-    socket.on('close', () => {
-      if (doc) window.docClosed(doc);
-    });
-  };
-
-  const syncMessage = async (windowId: number, docId: string, body: Uint8Array) => {
-    const window = byId(windowId);
-    if (!window) throw new Error('no such window');
-    const message = decodeWire(body) as { frames?: unknown };
-    if (!message || typeof message !== 'object' || !Array.isArray(message.frames)) {
-      throw new Error('not a synchronous message');
-    }
-    const frames = message.frames as unknown[];
-    const doc = docOf(window, docId, window.nav);
-    return new Promise<Uint8Array>((resolve) => {
-      let replied = false;
-      const reply = (value: unknown) => {
-        if (replied) return;
-        replied = true;
-        let bytes: Uint8Array;
-        try {
-          bytes = encodeWire(toCarriable(value, { copyBytes: false }));
-        } catch (error) {
-          log(
-            'warn',
-            `[shell] the reply to a sendSync of window ${windowId} cannot travel:`,
-            String(error),
-          );
-          bytes = encodeWire(undefined);
-        }
-        resolve(bytes);
-      };
-      frames.forEach((frame, index) =>
-        acceptFrame(window, doc, frame, index === frames.length - 1 ? reply : undefined),
-      );
-      if (frames.length === 0) reply(undefined);
-    });
-  };
+  const channels = createPageChannels({
+    log,
+    registry,
+    windows,
+    focused: () => keeper.focused(),
+    restoreFocus,
+    orderWaitMs,
+  });
 
   // ----- windows -----
   const keeper = createWindowKeeper(windows, appEvents, () => life.quitting);
@@ -577,7 +197,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     displays: () => displays,
     origin: (id) => requireServer().windowOrigin(id),
     isShellAddress: (url) => {
-      const port = server?.port;
+      const port = launcher.opened.server?.port;
       return (
         port !== undefined &&
         url.port === String(port) &&
@@ -600,10 +220,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       return () => added.dispose().catch(() => {});
     },
     command,
-    changed(window) {
-      dirty.add(window);
-      scheduleSend();
-    },
+    changed: link.changed,
     rendered: (window) => screenshots?.windowRendered(window),
     nextStack: () => ++stackCounter,
     focusFrame(windowId) {
@@ -612,24 +229,23 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     ...keeper,
     removed(window) {
       keeper.removed(window);
-      dirty.delete(window);
+      link.forget(window);
     },
   };
 
+  const notReady = 'the shell is not ready: create windows after app.whenReady()';
   const requireServer = () => {
-    if (!server) throw new Error('the shell is not ready: create windows after app.whenReady()');
-    return server;
+    if (!launcher.opened.server) throw new Error(notReady);
+    return launcher.opened.server;
   };
   const requirePage = () => {
-    if (!page) throw new Error('the shell is not ready: create windows after app.whenReady()');
-    return page;
+    if (!launcher.opened.page) throw new Error(notReady);
+    return launcher.opened.page;
   };
 
   const windowsApi: ShellWindows = {
     create(windowOptions: WindowOptions = {}) {
-      if (!ready || !server || !page) {
-        throw new Error('the shell is not ready: create windows after app.whenReady()');
-      }
+      if (!ready || !launcher.opened.server || !launcher.opened.page) throw new Error(notReady);
       if (life.exitCode !== undefined) throw new Error('the shell has quit');
       const window = new ChromiumWindowImpl(
         nextWindowId++,
@@ -659,151 +275,28 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   // A start that failed is told by whenReady; without a listener it is not an unhandled error.
   readyPromise.catch(() => {});
 
-  // A launch under way when `stop` comes gives up at its next step, and `stop` closes what it
-  // had opened: the shell never becomes ready, whenReady stays unsettled, and no 'ready' comes.
-  const launchStopped = new Error('the shell was stopped before it was ready');
-  let stopRequested: () => void = () => {};
-  const stopSignal = new Promise<never>((_resolve, reject) => {
-    stopRequested = () => reject(launchStopped);
-  });
-  stopSignal.catch(() => {});
-  const stillWanted = () => {
-    if (stopping) throw launchStopped;
-  };
-  /**
-   * A step on the browser: given up as soon as `stop` comes (closing the browser ends the step
-   * too, so its late failure is nobody's).
-   */
-  const browserStep = <T>(work: Promise<T>): Promise<T> => {
-    work.catch(() => {});
-    return Promise.race([work, stopSignal]);
-  };
-
-  const launch = async () => {
-    const executablePath = options.executablePath ?? findChromium(env);
-    if (!executablePath) throw new Error(noChromiumMessage);
-    // The server and the browser are always waited for, so that `stop` has them to close.
-    server = await startShellServer({
-      log,
-      desktopToken,
-      desktopMarkup: () => desktopMarkup,
-      windowToken: (id) => byId(id)?.token,
-      windowSite: (id) => byId(id)?.site ?? { kind: 'none' },
-      pageSocket,
-      syncMessage,
-      desktopSocket(socket) {
-        desktop?.close(1000, 'replaced');
-        desktop = socket;
-        socket.on('error', (error) => log('warn', '[shell] desktop socket:', error.message));
-        socket.on('message', (data) => {
-          try {
-            desktopReport(JSON.parse(String(data)) as DesktopReport);
-          } catch (error) {
-            log('warn', '[shell] refused a desktop report:', (error as Error).message);
-          }
-        });
-        socket.on('close', () => {
-          if (desktop === socket) desktop = null;
-        });
-        // Everything drawn so far, then what was waiting.
-        const replay: DesktopCommand[] = [layoutCommand()];
-        for (const window of windows)
-          replay.push({ kind: 'frame', id: window.id, look: window.look() });
-        outgoing = [...replay, ...outgoing];
-        scheduleSend();
-      },
-    });
-    stillWanted();
-    const union = displaysUnion(displays);
-    const scale = Number(commandLine.getSwitchValue('force-device-scale-factor')) || 1;
-    browser = await chromium.launch({
-      executablePath,
-      headless,
-      // Signals are the owner's: it quits the app, and the app's end closes the browser. Left to
-      // the library, Ctrl+C would end the whole process at once, before the app has quit.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      // The browser sees the shell's settings (the display to draw on among them).
-      env: Object.fromEntries(
-        Object.entries(env).filter((entry): entry is [string, string] => entry[1] !== undefined),
-      ),
-      args: [
-        '--no-proxy-server',
-        '--disable-background-timer-throttling',
-        '--disable-renderer-backgrounding',
-        '--disable-backgrounding-occluded-windows',
-        ...(headless
-          ? []
-          : [
-              '--kiosk',
-              '--window-position=0,0',
-              `--window-size=${union.width},${union.height}`,
-              `--force-device-scale-factor=${scale}`,
-            ]),
-      ],
-    });
-    stillWanted();
-    const context = await browserStep(
-      browser.newContext(
-        headless
-          ? { viewport: { width: union.width, height: union.height }, deviceScaleFactor: scale }
-          : { viewport: null },
-      ),
-    );
-    page = await browserStep(context.newPage());
-    if (!headless) {
-      // The desktop fills the screen, without the browser's own bars.
-      const session = await browserStep(context.newCDPSession(page));
-      const { windowId } = await browserStep(session.send('Browser.getWindowForTarget'));
-      await browserStep(
-        session.send('Browser.setWindowBounds', {
-          windowId,
-          bounds: { windowState: 'fullscreen' },
-        }),
-      );
-      await browserStep(session.detach());
-    }
-    page.on('pageerror', (error) => log('warn', '[shell] a page failed:', error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') log('warn', '[shell] page console:', message.text());
-    });
-    const lost = (what: string) => () => {
+  const launcher = createLauncher({
+    env,
+    executablePath: options.executablePath,
+    headless,
+    log,
+    desktopToken,
+    displays: () => displays,
+    scale: () => Number(commandLine.getSwitchValue('force-device-scale-factor')) || 1,
+    window: byId,
+    channels,
+    link,
+    lost(what) {
       if (stopping) return;
       log('warn', `[shell] ${what}; the run ends`);
       endRun();
-    };
-    browser.on('disconnected', lost('the browser has gone'));
-    page.on('crash', lost('the desktop page crashed'));
-    page.on('close', lost('the desktop page was closed'));
-    await browserStep(
-      page.addInitScript({
-        content: scriptOf(
-          `(${desktopStart.toString()})(${JSON.stringify({ origin: server.desktopOrigin, token: desktopToken, path: DESKTOP_PATH })});`,
-        ),
-      }),
-    );
-    await browserStep(page.goto(`${server.desktopOrigin}/`));
-    let connectTimer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      await browserStep(
-        Promise.race([
-          desktopConnected,
-          new Promise((_resolve, reject) => {
-            connectTimer = setTimeout(
-              () => reject(new Error('the desktop page did not connect')),
-              DESKTOP_CONNECT_MS,
-            );
-          }),
-        ]),
-      );
-    } finally {
-      // The wait ends here, whichever way: its timer must not keep the process alive.
-      clearTimeout(connectTimer);
-    }
-    stillWanted();
-    if (screenshotDir) {
-      const shotPage = page;
+    },
+  });
+
+  const launch = async () => {
+    await launcher.launch();
+    const shotPage = launcher.opened.page;
+    if (screenshotDir && shotPage) {
       screenshots = new Screenshots(
         screenshotDir,
         shotPage,
@@ -840,12 +333,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   const stop = (): Promise<void> => {
     stopping ??= (async () => {
       // A start still under way gives up at its next step; what it opened is closed below.
-      stopRequested();
+      launcher.giveUp();
       await launching.catch(() => {});
       await screenshots?.idle().catch(() => {});
       for (const window of [...windows]) window.finish();
-      await browser?.close().catch(() => {});
-      await server?.close().catch(() => {});
+      await launcher.opened.browser?.close().catch(() => {});
+      await launcher.opened.server?.close().catch(() => {});
     })();
     return stopping;
   };
@@ -889,12 +382,14 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     desktopPage: requirePage,
     async frameOf(window) {
       const impl = implOf(window);
+      const page = launcher.opened.page;
       if (!impl || !page) return null;
       const element = await page.$(`#w${impl.id}`);
       return (await element?.contentFrame()) ?? null;
     },
     async frameLayout(window) {
       const impl = implOf(window);
+      const page = launcher.opened.page;
       if (!impl || !page) return null;
       const union = displaysUnion(displays);
       const box = await page.evaluate((id) => {
@@ -920,11 +415,13 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       const next = displaysFromSpecs(specs);
       const previous = displays;
       displays = next;
-      command(layoutCommand());
+      command(link.layoutCommand());
       for (const window of windows) if (window.state.fullScreen) host.changed(window);
+      const page = launcher.opened.page;
       if (page && headless) {
         const union = displaysUnion(next);
-        await page.setViewportSize({ width: union.width, height: union.height });
+        const resize = () => page.setViewportSize({ width: union.width, height: union.height });
+        await (screenshots ? screenshots.between(resize) : resize());
       }
       emitDisplayChanges(screenEvents, previous, next);
     },
@@ -936,10 +433,4 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     screenshotsWritten: () => screenshots?.idle() ?? Promise.resolve(),
     stop,
   };
-}
-
-function toBytes(data: Buffer | ArrayBuffer | Buffer[]): Uint8Array {
-  if (Array.isArray(data)) return Buffer.concat(data);
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  return data;
 }

@@ -4,7 +4,7 @@
  * the current language falls back to Chinese, and a key missing from both comes back as is.
  */
 import type { i18n } from 'i18next';
-import { createTextTranslation } from '../../../common/i18n/translation';
+import { createTextTranslation, type TranslationConsole } from '../../../common/i18n/translation';
 import { Language } from '../../../common/sharedEnums';
 
 export { TEXT_NAMESPACE } from '../../../common/i18n/translation';
@@ -16,8 +16,12 @@ export interface Translation {
   i18n: i18n;
 }
 
-export function createTranslation(options: { isDev: boolean }): Translation {
-  const { instance, t } = createTextTranslation(Language.ZH_CHS, options.isDev);
+export function createTranslation(options: {
+  isDev: boolean;
+  /** Where the library's own output goes; the process's console when omitted. */
+  console?: TranslationConsole;
+}): Translation {
+  const { instance, t } = createTextTranslation(Language.ZH_CHS, options.isDev, options.console);
 
   return {
     t,

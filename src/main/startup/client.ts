@@ -44,7 +44,7 @@ import {
   type SharedStore,
 } from '../state';
 import { registerPageBridge } from '../pageBridge';
-import { registryFile, startMain, type Started } from '../start';
+import { registryFile, startMain, type MainConsole, type Started } from '../start';
 import {
   createPageLocator,
   createParentBinding,
@@ -117,6 +117,11 @@ export interface ClientOptions {
   scope?: HalvoScope;
   errorTarget?: ErrorCatcherTarget;
   now?: () => Date;
+  /**
+   * Where the console lines go (the loggers' console channel, the translation library's own
+   * output, the window configurations); the process's console when omitted.
+   */
+  console?: MainConsole;
 }
 
 export interface Client {
@@ -195,6 +200,7 @@ export function runClient(options: ClientOptions): Client {
     scope: options.scope,
     errorTarget: options.errorTarget,
     now: options.now,
+    console: options.console,
   });
   const halvo = started.halvo as ClientHalvo;
   const log = () => halvo.log;
@@ -215,6 +221,7 @@ export function runClient(options: ClientOptions): Client {
     pages: options.pages ?? builtPages(options.entryDir, env),
     // The binding is made right below; windows close only later.
     disposeParentWin: (window) => parentBinding.disposeParentWin(window),
+    console: options.console,
   });
   halvo.windowManager = windowManager;
   const parentBinding: ParentBinding = createParentBinding({
@@ -252,6 +259,7 @@ export function runClient(options: ClientOptions): Client {
     file: halvo.config.log.file,
     console: halvo.config.log.console,
     now: options.now,
+    consoleSink: options.console,
   });
   const disposeRequests = registerPageBridge({
     shell,

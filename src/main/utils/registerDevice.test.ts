@@ -5,7 +5,8 @@ import { LocalInvoke, LocalPush } from '../../../common/localTables';
 import { PageLocalInvokes, PageLocalPush } from '../../../common/localPageNames';
 import { WebHttp } from '../../../common/webHttp';
 import { createRequestClient } from '../service/http';
-import { startTestCloud, testBridge, until } from '../service/__fixtures__/cloud';
+import { startTestCloud, testBridge } from '../service/__fixtures__/cloud';
+import { until } from '../../../common/__fixtures__/wait';
 import { fakeLink, keptLog, type FakeLink } from './__fixtures__/link';
 import {
   APP_FUNCTIONS,

@@ -72,6 +72,8 @@ export interface WindowManagerOptions {
   table?: WindowTable;
   /** Releases a window's native parent link before it closes. */
   disposeParentWin?: (window: ShellWindow) => void;
+  /** Where the configuration of each window made is written; the process's console when omitted. */
+  console?: { log(...args: unknown[]): void };
 }
 
 const globalHalvo = (): WindowHalvo => {
@@ -127,7 +129,7 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
         log().warn('不存在窗口配置', designation);
         return undefined;
       }
-      console.log('窗口配置对象', config);
+      (options.console ?? console).log('窗口配置对象', config);
       // A second create of one instance must not leave the first window open and unreachable.
       if (registry.has(names.instanceName)) manager.close(designation);
       const record = new Window(designation, config, context);

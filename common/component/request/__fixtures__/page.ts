@@ -59,24 +59,3 @@ export function pageSetup(url: string, env = 'test') {
     find: (first: string) => lines.filter((line) => line.args[0] === first),
   };
 }
-
-/** Waits on real time until the check holds. */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const { setTimeout: realSleep } = await import('node:timers/promises');
-  const end = performance.now() + ms;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('condition not met in time');
-    await realSleep(5);
-  }
-}
-
-export function heldSleep() {
-  const waiting: Array<() => void> = [];
-  return {
-    sleep: (_ms: number) => new Promise<void>((resolve) => waiting.push(resolve)),
-    release: () => waiting.splice(0).forEach((resolve) => resolve()),
-    get held() {
-      return waiting.length;
-    },
-  };
-}

@@ -65,28 +65,6 @@ export async function startTestCloud(options: CloudServerOptions = {}): Promise<
   return startCloudServer(options);
 }
 
-/** Waits on real time (fake timers may hold the global ones) until the check holds. */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const { setTimeout: realSleep } = await import('node:timers/promises');
-  const end = performance.now() + ms;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('condition not met in time');
-    await realSleep(5);
-  }
-}
-
-/** A sleep the test releases by hand, for scripted delays. */
-export function heldSleep() {
-  const waiting: Array<() => void> = [];
-  return {
-    sleep: (_ms: number) => new Promise<void>((resolve) => waiting.push(resolve)),
-    release: () => waiting.splice(0).forEach((resolve) => resolve()),
-    get held() {
-      return waiting.length;
-    },
-  };
-}
-
 /** An address on which nothing listens: a port that was free a moment ago. */
 export async function deadAddress(): Promise<string> {
   const net = await import('node:net');

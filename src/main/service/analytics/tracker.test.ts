@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudRoute, type CloudServer } from '../../../../platform/cloud';
-import { heldSleep, recordingLog, startTestCloud, until } from '../__fixtures__/cloud';
+import { recordingLog, startTestCloud } from '../__fixtures__/cloud';
+import { heldSleep, until } from '../../../../common/__fixtures__/wait';
 import { TRELLY_BATCH_MS, TrellyTracker } from './tracker';
 import { TrellyEvent } from './trellyEvent';
 

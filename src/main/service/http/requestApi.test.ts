@@ -6,14 +6,13 @@ import { WebHttp } from '../../../../common/webHttp';
 import type { CloudServer } from '../../../../platform/cloud';
 import {
   deadAddress,
-  heldSleep,
   recordingLog,
   SEED_TOKEN,
   startTestCloud,
   testBridge,
-  until,
   type TestBridge,
 } from '../__fixtures__/cloud';
+import { heldSleep, until } from '../../../../common/__fixtures__/wait';
 import {
   INVALID_REPLY_FAILURE,
   TIMEOUT_FAILURE,

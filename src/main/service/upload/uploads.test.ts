@@ -4,13 +4,12 @@ import { WebHttp } from '../../../../common/webHttp';
 import { CloudRoute, type CloudServer, type RouteScript } from '../../../../platform/cloud';
 import {
   deadAddress,
-  heldSleep,
   recordingLog,
   SEED_TOKEN,
   startTestCloud,
   testBridge,
-  until,
 } from '../__fixtures__/cloud';
+import { heldSleep, until } from '../../../../common/__fixtures__/wait';
 import { createRequestClient } from '../http/requestApi';
 import { isAllowedUploadUrl } from '../../../../common/http/upload';
 import { UPLOAD_FAILED, createUploader, type PolicyField } from './uploads';

@@ -1,0 +1,194 @@
+/**
+ * The shell's launch: its endpoint, the browser, and the desktop page loaded and connected, in
+ * steps that a `stop` coming meanwhile breaks off (what was opened by then is left for `stop`
+ * to close).
+ */
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { displaysUnion } from '../displays';
+import type { Display } from '../types';
+import { findChromium, noChromiumMessage } from './browser';
+import type { DesktopLink } from './desktopLink';
+import { desktopMarkup, desktopStart } from './desktopStart';
+import type { ShellLog } from './log';
+import type { PageChannels } from './pageChannels';
+import { DESKTOP_PATH, startShellServer, type ShellServer } from './server';
+import type { ChromiumWindowImpl } from './window';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** How long the desktop page may take to connect once it is loaded. */
+const DESKTOP_CONNECT_MS = 15_000;
+
+/** One start script text: the function and its helpers, with what a transpiler may expect. */
+export function scriptOf(call: string): string {
+  return `(() => { const __name = (target) => target; ${call} })();`;
+}
+
+export interface LaunchOptions {
+  env: Env;
+  executablePath?: string;
+  headless: boolean;
+  log: ShellLog;
+  desktopToken: string;
+  displays(): readonly Display[];
+  /** The device scale factor the command line asks for (1 when none). */
+  scale(): number;
+  window(id: number): ChromiumWindowImpl | null;
+  channels: PageChannels;
+  link: DesktopLink;
+  /** The browser or the desktop page went away (`what` says which). */
+  lost(what: string): void;
+}
+
+/** What the launch has opened so far; `stop` closes it. */
+export interface Opened {
+  server: ShellServer | null;
+  browser: Browser | null;
+  page: Page | null;
+}
+
+export interface Launcher {
+  readonly opened: Opened;
+  launch(): Promise<void>;
+  /** `stop` came: a launch under way gives up at its next step. */
+  giveUp(): void;
+}
+
+export function createLauncher(options: LaunchOptions): Launcher {
+  const { env, headless, log, desktopToken, link } = options;
+  const opened: Opened = { server: null, browser: null, page: null };
+
+  // A launch under way when `stop` comes gives up at its next step, and `stop` closes what it
+  // had opened: the shell never becomes ready, whenReady stays unsettled, and no 'ready' comes.
+  const launchStopped = new Error('the shell was stopped before it was ready');
+  let stopped = false;
+  let stopRequested: () => void = () => {};
+  const stopSignal = new Promise<never>((_resolve, reject) => {
+    stopRequested = () => reject(launchStopped);
+  });
+  stopSignal.catch(() => {});
+  const stillWanted = () => {
+    if (stopped) throw launchStopped;
+  };
+  /**
+   * A step on the browser: given up as soon as `stop` comes (closing the browser ends the step
+   * too, so its late failure is nobody's).
+   */
+  const browserStep = <T>(work: Promise<T>): Promise<T> => {
+    work.catch(() => {});
+    return Promise.race([work, stopSignal]);
+  };
+
+  const launch = async () => {
+    const executablePath = options.executablePath ?? findChromium(env);
+    if (!executablePath) throw new Error(noChromiumMessage);
+    // The server and the browser are always waited for, so that `stop` has them to close.
+    const server = await startShellServer({
+      log,
+      desktopToken,
+      desktopMarkup: () => desktopMarkup,
+      windowToken: (id) => options.window(id)?.token,
+      windowSite: (id) => options.window(id)?.site ?? { kind: 'none' },
+      pageSocket: options.channels.pageSocket,
+      syncMessage: options.channels.syncMessage,
+      desktopSocket: link.attach,
+    });
+    opened.server = server;
+    stillWanted();
+    const union = displaysUnion(options.displays());
+    const scale = options.scale();
+    const browser = await chromium.launch({
+      executablePath,
+      headless,
+      // Signals are the owner's: it quits the app, and the app's end closes the browser. Left to
+      // the library, Ctrl+C would end the whole process at once, before the app has quit.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      // The browser sees the shell's settings (the display to draw on among them).
+      env: Object.fromEntries(
+        Object.entries(env).filter((entry): entry is [string, string] => entry[1] !== undefined),
+      ),
+      args: [
+        '--no-proxy-server',
+        '--disable-background-timer-throttling',
+        '--disable-renderer-backgrounding',
+        '--disable-backgrounding-occluded-windows',
+        ...(headless
+          ? []
+          : [
+              '--kiosk',
+              '--window-position=0,0',
+              `--window-size=${union.width},${union.height}`,
+              `--force-device-scale-factor=${scale}`,
+            ]),
+      ],
+    });
+    opened.browser = browser;
+    stillWanted();
+    const context = await browserStep(
+      browser.newContext(
+        headless
+          ? { viewport: { width: union.width, height: union.height }, deviceScaleFactor: scale }
+          : { viewport: null },
+      ),
+    );
+    const page = await browserStep(context.newPage());
+    opened.page = page;
+    if (!headless) {
+      // The desktop fills the screen, without the browser's own bars.
+      const session = await browserStep(context.newCDPSession(page));
+      const { windowId } = await browserStep(session.send('Browser.getWindowForTarget'));
+      await browserStep(
+        session.send('Browser.setWindowBounds', {
+          windowId,
+          bounds: { windowState: 'fullscreen' },
+        }),
+      );
+      await browserStep(session.detach());
+    }
+    page.on('pageerror', (error) => log('warn', '[shell] a page failed:', error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') log('warn', '[shell] page console:', message.text());
+    });
+    const lost = (what: string) => () => options.lost(what);
+    browser.on('disconnected', lost('the browser has gone'));
+    page.on('crash', lost('the desktop page crashed'));
+    page.on('close', lost('the desktop page was closed'));
+    await browserStep(
+      page.addInitScript({
+        content: scriptOf(
+          `(${desktopStart.toString()})(${JSON.stringify({ origin: server.desktopOrigin, token: desktopToken, path: DESKTOP_PATH })});`,
+        ),
+      }),
+    );
+    await browserStep(page.goto(`${server.desktopOrigin}/`));
+    let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await browserStep(
+        Promise.race([
+          link.connected,
+          new Promise((_resolve, reject) => {
+            connectTimer = setTimeout(
+              () => reject(new Error('the desktop page did not connect')),
+              DESKTOP_CONNECT_MS,
+            );
+          }),
+        ]),
+      );
+    } finally {
+      // The wait ends here, whichever way: its timer must not keep the process alive.
+      clearTimeout(connectTimer);
+    }
+    stillWanted();
+  };
+
+  return {
+    opened,
+    launch,
+    giveUp() {
+      stopped = true;
+      stopRequested();
+    },
+  };
+}

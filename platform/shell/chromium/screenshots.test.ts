@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Screenshots } from './screenshots';
+import type { ChromiumWindowImpl } from './window';
+
+/** A page whose pictures finish when the test says so. */
+function heldPage() {
+  const pending: Array<() => void> = [];
+  const page = {
+    screenshot: vi.fn(
+      () => new Promise<Buffer>((resolve) => pending.push(() => resolve(Buffer.alloc(0)))),
+    ),
+    isClosed: () => false,
+  };
+  return {
+    page: page as unknown as Page,
+    shots: page.screenshot,
+    finish: () => pending.shift()?.(),
+  };
+}
+
+const window = {
+  id: 1,
+  name: undefined,
+  destroyed: false,
+  look: () => ({ visible: true, x: 0, y: 0, width: 10, height: 10 }),
+} as unknown as ChromiumWindowImpl;
+
+describe('Screenshots and changes of the page size', () => {
+  let folder: string;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'shots-'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('waits for a picture under way, and takes none while the size changes', async () => {
+    const { page, shots, finish } = heldPage();
+    const shots$ = new Screenshots(
+      folder,
+      page,
+      () => {},
+      () => ({ x: 0, y: 0, width: 100, height: 100 }),
+      async () => {},
+    );
+    shots$.windowRendered(window);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shots).toHaveBeenCalledTimes(1);
+
+    const steps: string[] = [];
+    let resized: () => void = () => {};
+    const change = shots$.between(async () => {
+      steps.push('resize');
+      await new Promise<void>((resolve) => (resized = resolve));
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    // The picture begun before the change is still being taken: the change waits for it.
+    expect(steps).toEqual([]);
+    // The desktop, then the window.
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual([]);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['resize']);
+
+    // A window drawn during the change is taken only once the change is done.
+    const before = shots.mock.calls.length;
+    shots$.windowRendered(window);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shots.mock.calls.length).toBe(before);
+    resized();
+    await change;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shots.mock.calls.length).toBe(before + 1);
+  });
+});
