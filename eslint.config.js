@@ -21,12 +21,7 @@ export default tseslint.config(
   {
     // The type guards have one home, common/guards.ts; a private copy drifts from its meaning.
     files: ['**/*.{ts,tsx}'],
-    ignores: [
-      'common/guards.ts',
-      'player/**',
-      'platform/cloud/server.ts',
-      'platform/shell/chromium/shell.ts',
-    ],
+    ignores: ['common/guards.ts', 'player/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
