@@ -1,6 +1,14 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { rtmqPushName } from './operationName';
-import { findRtmqPush, MainRtmqPushes, RtmqPush, rtmqPushNameOf, RtmqPushTable } from './rtmqTable';
+import {
+  findRtmqPush,
+  MainRtmqPushes,
+  readRtmqText,
+  RtmqPush,
+  rtmqPushNameOf,
+  RtmqPushTable,
+  RtmqTextFault,
+} from './rtmqTable';
 
 type SelfNamed<T> = { readonly [K in keyof T]: K };
 
@@ -73,5 +81,29 @@ describe('rtmqPushNameOf', () => {
     3,
   ])('gives no name for %j', (word) => {
     expect(rtmqPushNameOf(word)).toBeUndefined();
+  });
+});
+
+describe('readRtmqText', () => {
+  it.each([
+    [
+      'a message',
+      { data: '{"method":"disconnect","params":{"n":1}}' },
+      { ok: true, method: 'disconnect', params: { n: 1 } },
+    ],
+    [
+      'no params',
+      { data: '{"method":"disconnect"}' },
+      { ok: true, method: 'disconnect', params: {} },
+    ],
+    ['no text method', { data: '{"method":5,"params":1}' }, { ok: true, method: '', params: 1 }],
+    ['no inner text', { data: null }, { ok: true, method: '', params: {} }],
+    ['no frame data', undefined, { ok: true, method: '', params: {} }],
+    ['a number', { data: 7 }, { ok: false, fault: RtmqTextFault.NotText }],
+    ['broken JSON', { data: '{not json' }, { ok: false, fault: RtmqTextFault.NotJson }],
+    ['a JSON text', { data: '"a text"' }, { ok: false, fault: RtmqTextFault.NotObject }],
+    ['a JSON list', { data: '[1]' }, { ok: false, fault: RtmqTextFault.NotObject }],
+  ])('reads %s', (_what, data, expected) => {
+    expect(readRtmqText(data)).toEqual(expected);
   });
 });

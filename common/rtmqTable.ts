@@ -3,6 +3,7 @@
  * over by the local service inside `PushV1RtmqDataPush`. A message carries a method word, which is
  * its row's URI without the leading "/api/push/"; the verb plays no part in matching.
  */
+import { isRecord } from './guards';
 import { RtmqPushPrefix, type OperationRow } from './operationName';
 
 export const RtmqPush = {
@@ -498,4 +499,38 @@ const pushByWord: ReadonlyMap<string, RtmqPush> = new Map(
 /** The name of a real-time message's method word, or undefined when no row has it. */
 export function rtmqPushNameOf(word: unknown): RtmqPush | undefined {
   return typeof word === 'string' ? pushByWord.get(word) : undefined;
+}
+
+/** Why the inner text of a real-time push frame cannot be read. */
+export const RtmqTextFault = {
+  NotText: 'the inner data is not a text',
+  NotJson: 'the inner text is not JSON',
+  NotObject: 'the inner text is not a JSON object',
+} as const;
+export type RtmqTextFault = (typeof RtmqTextFault)[keyof typeof RtmqTextFault];
+
+export type RtmqText =
+  { ok: true; method: string; params: unknown } | { ok: false; fault: RtmqTextFault };
+
+/**
+ * The real-time message inside the data of a `PushV1RtmqDataPush` frame: the JSON text under
+ * `data`, read as {method, params}. No text reads as an empty message; a message without a text
+ * method has the method "" (it names no push), one without params has the params {}.
+ */
+export function readRtmqText(frameData: unknown): RtmqText {
+  const text = isRecord(frameData) ? frameData.data : undefined;
+  if (text === undefined || text === null) return { ok: true, method: '', params: {} };
+  if (typeof text !== 'string') return { ok: false, fault: RtmqTextFault.NotText };
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return { ok: false, fault: RtmqTextFault.NotJson };
+  }
+  if (!isRecord(message)) return { ok: false, fault: RtmqTextFault.NotObject };
+  return {
+    ok: true,
+    method: typeof message.method === 'string' ? message.method : '',
+    params: message.params === undefined ? {} : message.params,
+  };
 }

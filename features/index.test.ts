@@ -7,7 +7,7 @@ import {
   utilityChannels,
   windowCommandChannels,
 } from '../src/main/service/handlers';
-import { featureChannels, registerFeatureHandlers } from './index';
+import { featureChannels, registerFeatureHandlers, screencastChannels } from './index';
 
 describe('the features entry', () => {
   const shell = createMemoryShell({ autoReady: false });
@@ -23,6 +23,7 @@ describe('the features entry', () => {
   it('shares no channel with the main-process handler groups', () => {
     const all = [
       ...featureChannels,
+      ...screencastChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,
@@ -32,7 +33,7 @@ describe('the features entry', () => {
   });
 
   it('listens to what the start sequence and the command-line actions emit', () => {
-    expect(featureChannels).toEqual(
+    expect([...featureChannels, ...screencastChannels]).toEqual(
       expect.arrayContaining([
         'CommonScreenCheck',
         'IntegrationMainInit',

@@ -8,13 +8,15 @@
 import { IpcChannel } from '../common/ipcChannel';
 import type { Disposer } from '../common/lifecycle';
 import { registerPlaceholder, type HandlerContext } from '../src/main/service/handlers';
+import { registerScreencast, type ScreencastContext } from './screencast';
+
+export { createScreencastContext, screencastChannels, type ScreencastContext } from './screencast';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
   // Emitted by the start sequence and the command-line actions.
   IpcChannel.CommonScreenCheck,
   IpcChannel.IntegrationMainInit,
-  IpcChannel.ScreenBroadcastStart,
   IpcChannel.NoteMainClickAnnotation,
   IpcChannel.BlackboardMainShow,
   IpcChannel.NoteMainCancelTopmost,
@@ -38,7 +40,6 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CoursewarePlayStop,
   IpcChannel.CoursewareScreenOpenN2N,
   IpcChannel.CoursewareScreenCloseN2N,
-  IpcChannel.ScreenBroadcastEnd,
   IpcChannel.ScreenMirrorEndAll,
   IpcChannel.ScreenMirrorPreviewEnd,
   IpcChannel.AnswerMainChangePositionByTarget,
@@ -48,7 +49,14 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.AppBarMainChangeMenu,
 ]);
 
+export interface FeatureContext extends HandlerContext {
+  /** What the screencast feature stands on; without it (handler-only tests) it is not loaded. */
+  screencast?: ScreencastContext;
+}
+
 /** Registers every feature's handlers; returns the remover of them all. */
-export function registerFeatureHandlers(context: HandlerContext): Disposer {
-  return registerPlaceholder(context, 'features', featureChannels);
+export function registerFeatureHandlers(context: FeatureContext): Disposer {
+  const removers = [registerPlaceholder(context, 'features', featureChannels)];
+  if (context.screencast) removers.push(registerScreencast(context.screencast).dispose);
+  return () => removers.splice(0).forEach((remove) => remove());
 }

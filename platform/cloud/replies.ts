@@ -6,6 +6,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
+import { groupReplies } from './groups';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -64,6 +65,12 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
       params: Record<string, string>,
     ) => Reply | Promise<Reply>
   > = {
+    ...Object.fromEntries(
+      Object.entries(groupReplies(store)).map(([name, reply]) => [
+        name,
+        () => envelope(0, reply()),
+      ]),
+    ),
     GetV1UsersInfo(req) {
       const found = user(req.headers);
       if (!found) return envelope(403, null, 'token expired');

@@ -206,12 +206,16 @@ describe('seed', () => {
           { hash: 'ABCDEF0123456789abcdef0123456789', id: 'f' },
           { hash: 'short', id: 'g' },
         ],
+        groups: [{ groupDeviceId: 'g-1', hdmiNumber: 2 }, { groupDeviceId: 3 }, { groupName: 'x' }],
       }),
     ).toEqual({
       users: [{ uid: 'u', account: '', nickname: '', avatar: '', phone: '', token: 't' }],
       files: [{ hash: 'abcdef0123456789abcdef0123456789', size: 0, id: 'f', name: '' }],
+      groups: [
+        { groupDeviceId: 'g-1', groupName: '', groupNamePinyin: '', status: 0, hdmiNumber: 2 },
+      ],
     });
-    expect(parseSeed(null)).toEqual({ users: [], files: [] });
+    expect(parseSeed(null)).toEqual({ users: [], files: [], groups: [] });
   });
 });
 

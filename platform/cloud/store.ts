@@ -4,6 +4,7 @@
  * events, notices). Nothing is written back to disk.
  */
 import { readFileSync } from 'node:fs';
+import { parseGroups, type CloudGroup } from './groups';
 import { isRecord } from '../../common/guards';
 
 export interface SeedUser {
@@ -28,6 +29,8 @@ export interface StoredFile {
 export interface Seed {
   users: SeedUser[];
   files: StoredFile[];
+  /** The group screens of every teacher device (groups.ts). */
+  groups?: CloudGroup[];
 }
 
 /** What the cloud knows of one teacher device, by its id. */
@@ -52,6 +55,7 @@ export interface CloudStore {
   notices: unknown[];
   /** Teacher devices by id, made on first mention. */
   teacherDevices: Map<string, TeacherDevice>;
+  groups: CloudGroup[];
 }
 
 const SEED_FILE = new URL('./seed.json', import.meta.url);
@@ -83,7 +87,7 @@ export function parseSeed(value: unknown): Seed {
       name: text(file.name),
     }))
     .filter((file) => /^[0-9a-f]{32}$/.test(file.hash) && file.id !== '');
-  return { users, files };
+  return { users, files, groups: parseGroups(source.groups) };
 }
 
 export function readSeed(file: URL | string = SEED_FILE): Seed {
@@ -99,5 +103,6 @@ export function createStore(seed: Seed): CloudStore {
     analytics: [],
     notices: [],
     teacherDevices: new Map(),
+    groups: (seed.groups ?? []).map((group) => ({ ...group })),
   };
 }

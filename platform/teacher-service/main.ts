@@ -6,8 +6,12 @@
  *   "/force"                   take over the name even while another service holds it
  *   HALVO_SERVICE_REPLIES      path of a reply script (see replyScript.ts)
  *   HALVO_SERVICE_SCENARIO     situations to play (see scenario.ts)
+ *   HALVO_SERVICE_GROUPS       a JSON file whose `groups` are the simulated group devices; the
+ *                              cloud stand-in's seed, so both know the same devices, by default
  */
+import fs from 'node:fs';
 import path from 'node:path';
+import { groupsOfSeed } from './classroom';
 import { readServiceReplyScript } from './replyScript';
 import { SCENARIO_ENV, parseServiceScenario } from './scenario';
 import { SERVICE_SECRET_ENV } from '../../common/localServiceHandshake';
@@ -20,6 +24,17 @@ function running(pid: number): boolean {
     return true;
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The simulated group devices: read as data, never as code. */
+function readGroups(file: string | undefined) {
+  const source = file ? path.resolve(file) : new URL('../cloud/seed.json', import.meta.url);
+  try {
+    return groupsOfSeed(JSON.parse(fs.readFileSync(source, 'utf8')));
+  } catch (error) {
+    console.error('no simulated group devices:', (error as Error).message);
+    return [];
   }
 }
 
@@ -48,6 +63,7 @@ async function main(): Promise<void> {
     registryFile,
     replies: repliesFile ? readServiceReplyScript(repliesFile) : undefined,
     scenario: parseServiceScenario(process.env[SCENARIO_ENV]),
+    groups: readGroups(process.env.HALVO_SERVICE_GROUPS),
     log: (line) => console.log(line),
   });
   await service.start();

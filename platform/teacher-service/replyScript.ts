@@ -3,7 +3,8 @@
  * per request name the pushes it answers with (in place of its own answer to that request).
  *
  *   { "onConnect": [{ "push": "PushV1ProductOtherRun", "data": { "type": 1 } }],
- *     "answers": { "InvokeV1UpdateInstall": [{ "push": "PushV1UpdateInstallResult", "data": {} }] } }
+ *     "answers": { "InvokeV1UpdateInstall": [{ "push": "PushV1UpdateInstallResult", "data": {} }] },
+ *     "classroom": { "InvokeV1ScreencastStart": { "data": { "result": 1 }, "delayMs": 200 } } }
  */
 import fs from 'node:fs';
 import {
@@ -12,6 +13,7 @@ import {
   type LocalInvoke,
   type LocalPush,
 } from '../../common/localTables';
+import { checkClassroomScript, type ClassroomScript } from './classroom';
 import { isRecord } from '../../common/guards';
 
 export interface ScriptedPush {
@@ -22,6 +24,8 @@ export interface ScriptedPush {
 export interface ServiceReplyScript {
   onConnect?: ScriptedPush[];
   answers?: Partial<Record<LocalInvoke, ScriptedPush[]>>;
+  /** How the screencast requests are answered (classroom.ts). */
+  classroom?: ClassroomScript;
 }
 
 function checkPushes(value: unknown, where: string): ScriptedPush[] {
@@ -52,6 +56,9 @@ export function checkServiceReplyScript(
       answers[name] = checkPushes(pushes, `${source}: answers.${name}`);
     }
     result.answers = answers;
+  }
+  if (script.classroom !== undefined) {
+    result.classroom = checkClassroomScript(script.classroom, `${source}: classroom`);
   }
   return result;
 }

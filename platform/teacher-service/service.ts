@@ -30,6 +30,7 @@ import {
 import { SERVICE_NAME, announce, withdraw } from './protocol';
 import type { ScriptedPush, ServiceReplyScript } from './replyScript';
 import { RegisterMode, type ServiceScenario } from './scenario';
+import { createClassroom, type Classroom, type SimulatedGroup } from './classroom';
 import { isRecord } from '../../common/guards';
 
 /** A message the service received: its parsed frame, or the raw text when it was not JSON. */
@@ -60,6 +61,8 @@ export interface TeacherServiceOptions {
   volumeIntervalMs?: number;
   /** The service's own log lines (never a secret or a payload's token). */
   log?: (line: string) => void;
+  /** The group devices it simulates (classroom.ts). */
+  groups?: readonly SimulatedGroup[];
 }
 
 /** The camera and the microphone this stand-in reports, as the service lists devices. */
@@ -96,6 +99,8 @@ export interface TeacherService {
   waitFor(request: LocalInvoke, count?: number): Promise<ReceivedFrame>;
   /** Closes every client's socket; the server keeps listening. */
   dropClients(): void;
+  /** The screencast and centre-control side (classroom.ts). */
+  readonly classroom: Classroom;
   /** Stops listening, closes the clients and withdraws the announcement. */
   close(): Promise<void>;
 }
@@ -142,6 +147,11 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
   /** The level stream of each link whose microphone is under test. */
   const levelStreams = new Map<WebSocket, ReturnType<typeof setInterval>>();
   const closeTimers = new Map<WebSocket, ReturnType<typeof setTimeout>>();
+  const classroom = createClassroom({
+    groups: options.groups,
+    scripts: options.replies?.classroom,
+    log,
+  });
 
   const sendAll = (text: string) => {
     for (const client of server?.clients ?? []) {
@@ -332,8 +342,14 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       }
     }
     if (socket.readyState !== socket.OPEN) return;
-    const pushes = answers.get(name) ?? builtIn[name]?.(frame.data, socket) ?? [];
-    for (const { push, data } of pushes) pushTo(socket, push, data);
+    const scripted = answers.get(name) ?? builtIn[name]?.(frame.data, socket);
+    if (scripted) {
+      for (const { push, data } of scripted) pushTo(socket, push, data);
+      return;
+    }
+    classroom.answer(name, frame.data, (push, data) => {
+      if (socket.readyState === socket.OPEN) pushTo(socket, push, data);
+    });
   };
 
   const verifyClient = (
@@ -359,6 +375,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     get clients() {
       return server?.clients.size ?? 0;
     },
+    classroom,
     start() {
       if (server) return Promise.resolve(port);
       return new Promise<number>((resolve, reject) => {
@@ -448,6 +465,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       levelStreams.clear();
       for (const timer of closeTimers.values()) clearTimeout(timer);
       closeTimers.clear();
+      classroom.close();
       if (!wss) return Promise.resolve();
       for (const client of wss.clients) client.terminate();
       return new Promise((resolve) => wss.close(() => resolve()));

@@ -24,7 +24,7 @@ import { notifierSetup } from '../notifierSetup';
 import { logRoot } from '../paths';
 import { createTrellyTracker, type TrellyTracker } from '../service/analytics';
 import { createBrokerServices, type BrokerServices } from '../service/broker';
-import { registerFeatureHandlers } from '../../../features';
+import { createScreencastContext, registerFeatureHandlers } from '../../../features';
 import { createWhiteboardPlaceholders, loadHandlers } from '../service/handlers';
 import { reportLog, requestApi } from '../service/http';
 import {
@@ -158,10 +158,25 @@ export function builtPages(entryDir: string, env: Env = process.env): PageLocato
 }
 
 const defaultServices: ClientServices = {
-  loadHandlers({ halvo, link, broker }) {
+  loadHandlers({ halvo, shell, link, broker }) {
     const relays = broker.startRelays(link);
     const removeHandlers = loadHandlers({ ipc: halvo.ipc, log: halvo.log });
-    const removeFeatures = registerFeatureHandlers({ ipc: halvo.ipc, log: halvo.log });
+    const removeFeatures = registerFeatureHandlers({
+      ipc: halvo.ipc,
+      log: halvo.log,
+      screencast: createScreencastContext({
+        state: halvo.stateManager,
+        appState: halvo.appState,
+        link,
+        requestApi: (name, params) => requestApi(name, params),
+        screen: shell.screen,
+        store: halvo.store,
+        t: halvo.t,
+        log: halvo.log,
+        ipc: halvo.ipc,
+        windows: halvo.windowManager,
+      }),
+    });
     return () => {
       removeHandlers();
       removeFeatures();

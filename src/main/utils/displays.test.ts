@@ -8,6 +8,7 @@ import {
   SCREEN_CHANGED_MESSAGE,
   getMonitorCount,
   screenInfoChanged,
+  fromScreenRect,
   taskbarInfoOf,
   toScreenRect,
 } from './displays';
@@ -73,6 +74,27 @@ describe('display lookup', () => {
       width: 150,
       height: 75,
     });
+  });
+
+  it.each([
+    [
+      'the primary display',
+      { x: 0, y: 0, width: 1920, height: 1080 },
+      { x: 0, y: 0, width: 1920, height: 1080 },
+    ],
+    [
+      'the scaled display',
+      { x: 2070, y: 15, width: 150, height: 75 },
+      { x: 2020, y: 10, width: 100, height: 50 },
+    ],
+    [
+      'no display (the primary one)',
+      { x: -500, y: 0, width: 10, height: 10 },
+      { x: -500, y: 0, width: 10, height: 10 },
+    ],
+  ])('takes a physical rectangle on %s back to device-independent pixels', (_what, rect, dip) => {
+    const { shell } = makeUtils({ displays: two });
+    expect(fromScreenRect(shell.screen, rect)).toEqual(dip);
   });
 
   it('falls back to the primary display for an unknown id, and logs it', () => {

@@ -183,3 +183,32 @@ export function getMonitorCount(run: PowerShellRunner, log: UtilsLog): number {
     return 0;
   }
 }
+
+/**
+ * A rectangle of physical screen pixels in device-independent pixels, on the display whose
+ * physical area holds its top-left corner (the primary display when none does): the inverse of
+ * `toScreenRect`.
+ */
+export function fromScreenRect(
+  screen: Pick<ShellScreen, 'getAllDisplays' | 'getPrimaryDisplay'>,
+  rect: Rectangle,
+): Rectangle {
+  const holds = (display: Display) => {
+    const area = toScreenRect(display, display.bounds);
+    return (
+      rect.x >= area.x &&
+      rect.x < area.x + area.width &&
+      rect.y >= area.y &&
+      rect.y < area.y + area.height
+    );
+  };
+  const display = screen.getAllDisplays().find(holds) ?? screen.getPrimaryDisplay();
+  const scale = display.scaleFactor > 0 ? display.scaleFactor : 1;
+  const { x: originX, y: originY } = display.bounds;
+  return {
+    x: originX + Math.round((rect.x - originX) / scale),
+    y: originY + Math.round((rect.y - originY) / scale),
+    width: Math.round(rect.width / scale),
+    height: Math.round(rect.height / scale),
+  };
+}

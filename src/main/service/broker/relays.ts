@@ -10,7 +10,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { LocalPushTable, localPushNameOf } from '../../../../common/localTables';
 import { MqChannel, MqMessageType, type MqRecord } from '../../../../common/mqMessage';
-import { rtmqPushNameOf } from '../../../../common/rtmqTable';
+import { readRtmqText, rtmqPushNameOf } from '../../../../common/rtmqTable';
 import type { Disposer } from '../../../../common/lifecycle';
 import type { MainPublisher, MainSubscriber } from './mainBus';
 import type { BrokerLog } from './mqService';
@@ -71,29 +71,11 @@ export function readRealtimePush(
   frameData: unknown,
   log: BrokerLog,
 ): { method: string; params: unknown } | undefined {
-  const text = isRecord(frameData) ? frameData.data : undefined;
-  let message: unknown = {};
-  if (text !== undefined && text !== null) {
-    if (typeof text !== 'string') {
-      log.warn('[realtimePushRelay] dropped, the inner data is not a text');
-      return undefined;
-    }
-    try {
-      message = JSON.parse(text);
-    } catch {
-      // The text itself is not logged: real-time messages may carry tokens.
-      log.warn('[realtimePushRelay] dropped, the inner text is not JSON');
-      return undefined;
-    }
-  }
-  if (!isRecord(message)) {
-    log.warn('[realtimePushRelay] dropped, the inner text is not a JSON object');
-    return undefined;
-  }
-  return {
-    method: typeof message.method === 'string' ? message.method : '',
-    params: message.params === undefined ? {} : message.params,
-  };
+  const message = readRtmqText(frameData);
+  if (message.ok) return message;
+  // The text itself is not logged: real-time messages may carry tokens.
+  log.warn('[realtimePushRelay] dropped,', message.fault);
+  return undefined;
 }
 
 /** Publishes every real-time push on its name with its `params`. */

@@ -18,7 +18,7 @@ import {
 import WebSocket from 'ws';
 import { LocalPush, findLocalInvoke, findLocalPush } from '../../../../common/localTables';
 import { RtmqPushPrefix } from '../../../../common/operationName';
-import { findRtmqPush } from '../../../../common/rtmqTable';
+import { findRtmqPush, readRtmqText } from '../../../../common/rtmqTable';
 import { ignoreBuffer, uuid } from '../../../../common/utils';
 import type { LogLevel } from '../../../../common/logLevel';
 import { SERVICE_PROOF_HEADER, SIGNAL_PATH } from '../../../../common/localServiceHandshake';
@@ -217,21 +217,12 @@ export class LocalServiceSocket {
     return stream as Observable<P>;
   }
 
-  /** The inner message of a real-time push; nothing (logged) when its text is not an object. */
-  private parseRtmq(frame: PushFrame): { method?: unknown; params?: unknown } | undefined {
-    const inner = isRecord(frame.data) ? frame.data.data : undefined;
-    const text = inner === undefined || inner === null ? '{}' : inner;
-    if (typeof text !== 'string') {
-      this.log.error('[websocket] rtmq data is not a text, dropped');
-      return undefined;
-    }
-    try {
-      const message: unknown = JSON.parse(text);
-      if (isRecord(message)) return message;
-      this.log.error('[websocket] rtmq data is not an object, dropped');
-    } catch (error) {
-      this.log.error('[websocket] rtmq data is not JSON, dropped:', String(error));
-    }
+  /** The inner message of a real-time push; nothing (logged) when its text cannot be read. */
+  private parseRtmq(frame: PushFrame): { method: string; params: unknown } | undefined {
+    const message = readRtmqText(frame.data);
+    if (message.ok) return message;
+    // The text itself is not logged: real-time messages may carry tokens.
+    this.log.error('[websocket] rtmq data dropped:', message.fault);
     return undefined;
   }
 

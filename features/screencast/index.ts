@@ -1,0 +1,57 @@
+/**
+ * The screencast feature: the broadcast transactions and their settings handlers, and the link
+ * to the classroom's centre controls with the group registry it reports from.
+ */
+import { IpcChannel } from '../../common/ipcChannel';
+import { DisposerStore, type Disposer } from '../../common/lifecycle';
+import { createBroadcastTransactions, disposeTransactions } from './broadcast';
+import { CenterControlLink } from './centerControl';
+import { answerCenterQueries, followGroupChanges, loadGroupsWhenRegistered } from './centerQueries';
+import { showMaskLayers, showPortNotices } from './boxNotices';
+import type { ScreencastContext } from './context';
+import { GroupRegistry } from './groupRegistry';
+import { registerBroadcastHandlers, registerSettingHandlers } from './settings';
+import { reportStatusFeedback } from './statusFeedback';
+
+export { createScreencastContext, type ScreencastContext } from './context';
+
+/** The channels this feature handles, from pages or on the in-process bus. */
+export const screencastChannels: readonly IpcChannel[] = Object.freeze([
+  IpcChannel.ScreenBroadcastStart,
+  IpcChannel.ScreenBroadcastEnd,
+  IpcChannel.ScreenBroadcastSetUltraHd,
+  IpcChannel.ScreenBroadcastSetSyncStudent,
+  IpcChannel.ScreenBroadcastSetStartOnLaunch,
+  IpcChannel.SettingBootModeOpenCenterControl,
+]);
+
+export interface Screencast {
+  transactions: ReturnType<typeof createBroadcastTransactions>;
+  centre: CenterControlLink;
+  registry: GroupRegistry;
+  reportStatusFeedback(): void;
+  dispose: Disposer;
+}
+
+export function registerScreencast(context: ScreencastContext): Screencast {
+  const store = new DisposerStore((error) => context.log.error('[screencast] dispose:', error));
+  const transactions = createBroadcastTransactions(context);
+  store.add(() => disposeTransactions(transactions));
+  const centre = new CenterControlLink(context);
+  const registry = new GroupRegistry(context, centre);
+  const deps = { context, centre, registry };
+  store.add(registerSettingHandlers(context, transactions));
+  store.add(registerBroadcastHandlers(context, transactions));
+  store.add(loadGroupsWhenRegistered(deps));
+  store.add(answerCenterQueries(deps));
+  store.add(followGroupChanges(deps));
+  store.add(showPortNotices(context));
+  store.add(showMaskLayers(context));
+  return {
+    transactions,
+    centre,
+    registry,
+    reportStatusFeedback: () => reportStatusFeedback(context, registry, centre),
+    dispose: () => store.dispose(),
+  };
+}
