@@ -141,7 +141,7 @@ export function createBroadcastTransactions(context: ScreencastContext): Broadca
       const screenIndex = typeof params.screenIndex === 'number' ? params.screenIndex : 0;
       const mode = typeof params.mode === 'number' ? params.mode : 0;
       // The rectangle of a missing secondary display would be the primary's: fail first.
-      const display = getDisplayByIndex(context.screen as never, screenIndex);
+      const display = getDisplayByIndex(context.screen, screenIndex);
       if (!display) throw undefined;
       const windowRect = toScreenRect(display, display.bounds);
       const excludeGroupDeviceIds =

@@ -307,6 +307,36 @@ describe('the group registry', () => {
       { method: 'groupInfoChanged', data: { code: 0, groupInfo: group('g-1') } },
     ]);
   });
+  it('updates every group or one, reporting as the version says', async () => {
+    enable();
+    f.lanOnline([{ groupId: 'g-1' }, { groupId: 'g-2' }]);
+    registry.setGroupsInfo(
+      new Map([
+        ['g-1', group('g-1', { mirrorStatus: 1 })],
+        ['g-2', group('g-2')],
+      ]),
+    );
+    registry.updateEach({ mirrorStatus: 0, shareStatus: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    registry.setVersion('v2');
+    registry.updateOne('g-2', { shareStatus: 1 });
+    registry.updateOne('g-9', { shareStatus: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.centre('CC')).toEqual([
+      { method: 'groupList', data: { code: 0, groups: [group('g-1'), group('g-2')] } },
+      {
+        method: 'groupInfoChanged',
+        data: { code: 0, groupInfo: group('g-2', { shareStatus: 1 }) },
+      },
+    ]);
+  });
+
+  it('takes nothing as online when the LAN list does not come within 8000 ms', async () => {
+    const online = registry.getOnlineGroups();
+    await vi.advanceTimersByTimeAsync(8000);
+    await expect(online).resolves.toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('the start-up load', () => {

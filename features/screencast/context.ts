@@ -41,7 +41,7 @@ export interface ScreencastContext {
   appState(): Pick<AppState, 'activeFunctions' | 'device'>;
   link: ScreencastLink;
   requestApi(name: string, params?: Record<string, unknown> | null): Observable<unknown>;
-  screen: Pick<ShellScreen, 'getPrimaryDisplay' | 'getAllDisplays'>;
+  screen: ShellScreen;
   store: { get(key: string): unknown; set(key: string, value: unknown): void };
   t(key: string): string;
   log: FeatureLog;

@@ -2,12 +2,15 @@
  * The registry of this teacher PC's group screens, as the cloud lists them, with the mirror and
  * share status the centre controls are told; and the centre-control link it reports through.
  */
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { isRecord } from '../../common/guards';
 import { LocalInvoke, LocalPush } from '../../common/localTables';
 import { WebHttp } from '../../common/webHttp';
 import type { CenterControlLink } from './centerControl';
 import type { ScreencastContext } from './context';
+
+/** How long the LAN online list is waited for; without it nothing is online. */
+export const ONLINE_LIST_WAIT_MS = 8000;
 
 /** Whether a group screen is online, as the registry keeps it. */
 export const GroupStatus = {
@@ -118,14 +121,21 @@ export class GroupRegistry {
     return next;
   }
 
-  /** The LAN online list of the local service. */
+  /** The LAN online list of the local service; empty (logged) when it does not come. */
   async getOnlineGroups(): Promise<unknown[]> {
     const answer = firstValueFrom(
-      this.context.link.get$(LocalPush.PushV1GroupmanageLanOnlineListResult),
+      this.context.link
+        .get$(LocalPush.PushV1GroupmanageLanOnlineListResult)
+        .pipe(timeout(ONLINE_LIST_WAIT_MS)),
     );
     this.context.link.send(LocalInvoke.InvokeV1GroupmanageLanOnlineList, {});
-    const push = await answer;
-    return isRecord(push.data) && Array.isArray(push.data.groups) ? push.data.groups : [];
+    try {
+      const push = await answer;
+      return isRecord(push.data) && Array.isArray(push.data.groups) ? push.data.groups : [];
+    } catch (error) {
+      this.context.log.warn('[centerControl] no LAN online list:', error);
+      return [];
+    }
   }
 
   /** The online groups that are also in the LAN online list, to the centre control. */
@@ -150,7 +160,7 @@ export class GroupRegistry {
 
   updateEach(change: Partial<GroupInfo>): void {
     for (const [id, group] of this.groupsInfo) this.groupsInfo.set(id, { ...group, ...change });
-    if (this.isOldVersion()) void this.sendGroupsToCenter();
+    if (this.isOldVersion()) this.report(this.sendGroupsToCenter());
   }
 
   updateOne(groupId: string, change: Partial<GroupInfo>): void {
@@ -158,6 +168,12 @@ export class GroupRegistry {
     if (!group) return;
     const next = { ...group, ...change };
     this.groupsInfo.set(groupId, next);
-    void this.sendGroupsOrGroup(next);
+    this.report(this.sendGroupsOrGroup(next));
+  }
+
+  private report(sending: Promise<void>): void {
+    sending.catch((error: unknown) =>
+      this.context.log.error('[centerControl] report failed:', error),
+    );
   }
 }

@@ -10,12 +10,12 @@ import { TransactionStatus } from './transaction';
 /** The longest one run holds the turn. */
 export const SERIAL_TURN_MS = 10_000;
 
-export const serialExecutor: TransactionScheduler = (tasks, transaction) =>
+export const serialExecutor: TransactionScheduler = (tasks, runs) =>
   tasks.pipe(
     concatMap((id) => {
-      const updates = transaction.notify(id);
+      const updates = runs.notify(id);
       // Gone already, or aborted while waiting: the turn passes at once.
-      if (!updates || transaction.statusOf(id) === TransactionStatus.Rejected) return of(id);
+      if (!updates || runs.statusOf(id) === TransactionStatus.Rejected) return of(id);
       const ended = updates.pipe(
         filter(
           (update) =>

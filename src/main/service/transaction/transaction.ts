@@ -85,10 +85,18 @@ export interface TransactionStep<P = Record<string, unknown>, S = unknown> {
   };
 }
 
+/** What a scheduler may read of the runs it schedules. */
+export interface ScheduledRuns {
+  /** The updates of a live run. */
+  notify(id: string): Observable<TransactionUpdate> | undefined;
+  /** The status of a live run. */
+  statusOf(id: string): TransactionStatus | undefined;
+}
+
 /** Picks, from the stream of queued executor ids, the ids to start. */
 export type TransactionScheduler = (
   tasks: Observable<string>,
-  transaction: Transaction<never, never>,
+  runs: ScheduledRuns,
 ) => Observable<string>;
 
 export interface TransactionOptions<S> {
@@ -277,7 +285,7 @@ export class TransactionExecutor<P = Record<string, unknown>, S = unknown> {
 }
 
 /** A named definition: its steps, its live executors and how invocations are started. */
-export class Transaction<P = Record<string, unknown>, S = unknown> {
+export class Transaction<P = Record<string, unknown>, S = unknown> implements ScheduledRuns {
   readonly steps = new Map<string, TransactionStep<P, S>>();
   readonly executors = new Map<string, TransactionExecutor<P, S>>();
   readonly tasks = new Subject<string>();
@@ -292,9 +300,7 @@ export class Transaction<P = Record<string, unknown>, S = unknown> {
   ) {
     this.host = options.host;
     this.rollbackWhenFail = options.rollbackWhenFail ?? true;
-    const picked = options.executor
-      ? options.executor(this.tasks, this as unknown as Transaction<never, never>)
-      : this.tasks;
+    const picked = options.executor ? options.executor(this.tasks, this) : this.tasks;
     this.scheduling = picked.subscribe((id) => this.start(id));
   }
 
