@@ -4,7 +4,11 @@
  */
 import { IpcChannel } from '../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../common/lifecycle';
-import { createBroadcastTransactions, disposeTransactions } from './broadcast';
+import {
+  createBroadcastTransactions,
+  disposeTransactions,
+  type BroadcastTransactions,
+} from './broadcast';
 import { CenterControlLink } from './centerControl';
 import { answerCenterQueries, followGroupChanges, loadGroupsWhenRegistered } from './centerQueries';
 import { showMaskLayers, showPortNotices } from './boxNotices';
@@ -26,7 +30,7 @@ export const screencastChannels: readonly IpcChannel[] = Object.freeze([
 ]);
 
 export interface Screencast {
-  transactions: ReturnType<typeof createBroadcastTransactions>;
+  broadcastTransactions: BroadcastTransactions;
   centre: CenterControlLink;
   registry: GroupRegistry;
   reportStatusFeedback(): void;
@@ -48,7 +52,7 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   store.add(showPortNotices(context));
   store.add(showMaskLayers(context));
   return {
-    transactions,
+    broadcastTransactions: transactions,
     centre,
     registry,
     reportStatusFeedback: () => reportStatusFeedback(context, registry, centre),

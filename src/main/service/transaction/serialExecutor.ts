@@ -5,7 +5,7 @@
  */
 import { concat, concatMap, filter, ignoreElements, of, race, take, timer } from 'rxjs';
 import type { TransactionScheduler } from './transaction';
-import { TransactionStatus } from './transaction';
+import { TaskStatus } from '../../../../common/sharedEnums';
 
 /** The longest one run holds the turn. */
 export const SERIAL_TURN_MS = 10_000;
@@ -15,12 +15,11 @@ export const serialExecutor: TransactionScheduler = (tasks, runs) =>
     concatMap((id) => {
       const updates = runs.notify(id);
       // Gone already, or aborted while waiting: the turn passes at once.
-      if (!updates || runs.statusOf(id) === TransactionStatus.Rejected) return of(id);
+      if (!updates || runs.statusOf(id) === TaskStatus.Rejected) return of(id);
       const ended = updates.pipe(
         filter(
           (update) =>
-            update.status === TransactionStatus.Fulfilled ||
-            update.status === TransactionStatus.Rejected,
+            update.status === TaskStatus.Fulfilled || update.status === TaskStatus.Rejected,
         ),
         take(1),
       );

@@ -1,12 +1,12 @@
 import { Subject, firstValueFrom, lastValueFrom, of, timer, EMPTY, toArray, map } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { TaskStatus } from '../../../../common/sharedEnums';
 import { StateCommunication, StateManager } from '../../state/stateManager';
 import {
   ABORT_MESSAGE,
   EXECUTOR_KEEP_MS,
   SERIAL_TURN_MS,
   Transaction,
-  TransactionStatus,
   serialExecutor,
   type TransactionHost,
   type TransactionUpdate,
@@ -85,10 +85,10 @@ describe('a transaction run', () => {
     const { updates, outcome } = watch(run);
     await vi.advanceTimersByTimeAsync(0);
     expect(summary(updates)).toEqual([
-      [TransactionStatus.Pedding, ''],
-      [TransactionStatus.Pedding, 'one'],
-      [TransactionStatus.Pedding, 'two'],
-      [TransactionStatus.Fulfilled, 'two'],
+      [TaskStatus.Pedding, ''],
+      [TaskStatus.Pedding, 'one'],
+      [TaskStatus.Pedding, 'two'],
+      [TaskStatus.Fulfilled, 'two'],
     ]);
     expect(outcome.value).toEqual(updates[3]);
     expect(outcome.value).toMatchObject({ id: run.id, reason: undefined });
@@ -121,8 +121,8 @@ describe('a transaction run', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(later).not.toHaveBeenCalled();
     expect(summary(updates)).toEqual([
-      [TransactionStatus.Pedding, ''],
-      [TransactionStatus.Fulfilled, 'one'],
+      [TaskStatus.Pedding, ''],
+      [TaskStatus.Fulfilled, 'one'],
     ]);
     expect(outcome.done && !outcome.failed).toBe(true);
   });
@@ -132,7 +132,7 @@ describe('a transaction run', () => {
     const tx = new Transaction('test:late', { host }).step({ name: 'one', fn });
     const run = tx.invoke({ n: 1 });
     expect(fn).not.toHaveBeenCalled();
-    expect(tx.executors.get(run.id)?.status).toBe(TransactionStatus.Waiting);
+    expect(tx.executors.get(run.id)?.status).toBe(TaskStatus.Waiting);
     await vi.advanceTimersByTimeAsync(0);
     expect(fn).toHaveBeenCalledTimes(1);
     const executor = fn.mock.contexts[0] as { params: unknown; id: string };
@@ -140,12 +140,12 @@ describe('a transaction run', () => {
     expect(executor.id).toBe(run.id);
     const late = await lastValueFrom(run.state$.pipe(toArray()));
     expect(late.map((u) => u.status)).toEqual([
-      TransactionStatus.Pedding,
-      TransactionStatus.Pedding,
-      TransactionStatus.Fulfilled,
+      TaskStatus.Pedding,
+      TaskStatus.Pedding,
+      TaskStatus.Fulfilled,
     ]);
     await expect(firstValueFrom(run.result$)).resolves.toMatchObject({
-      status: TransactionStatus.Fulfilled,
+      status: TaskStatus.Fulfilled,
     });
   });
 
@@ -193,7 +193,7 @@ describe('a failing run', () => {
     expect(outcome.failed).toBe(true);
     expect(outcome.error).toEqual(reason);
     expect(updates.at(-1)).toMatchObject({
-      status: TransactionStatus.Rejected,
+      status: TaskStatus.Rejected,
       step: 'two',
       reason,
     });
@@ -349,7 +349,7 @@ describe('a failing run', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     expect(revert).toHaveBeenCalledTimes(1);
     expect(outcome.error).toBe('first');
-    expect(updates.filter((u) => u.status === TransactionStatus.Rejected)).toHaveLength(1);
+    expect(updates.filter((u) => u.status === TaskStatus.Rejected)).toHaveLength(1);
   });
 
   it('stops a step that is still waiting when the run is aborted', async () => {
@@ -398,7 +398,7 @@ describe('executors and their clean-up', () => {
     const run = tx.invoke({});
     await vi.advanceTimersByTimeAsync(0);
     tx.abort(run.id);
-    expect(tx.statusOf(run.id)).toBe(TransactionStatus.Fulfilled);
+    expect(tx.statusOf(run.id)).toBe(TaskStatus.Fulfilled);
     expect(handler).not.toHaveBeenCalled();
   });
 });
@@ -440,7 +440,7 @@ describe('serialExecutor', () => {
     await vi.advanceTimersByTimeAsync(2);
     expect(started).toEqual([0, 1]);
     // The slow run is not stopped.
-    expect(tx.statusOf(slow.id)).toBe(TransactionStatus.Pedding);
+    expect(tx.statusOf(slow.id)).toBe(TaskStatus.Pedding);
   });
 
   it('passes the turn of a run aborted while waiting at once; none of its steps run', async () => {
@@ -455,7 +455,7 @@ describe('serialExecutor', () => {
     tx.abort(waiting.id);
     expect(outcome.failed).toBe(true);
     expect(outcome.error).toBeUndefined();
-    expect(summary(updates)).toEqual([[TransactionStatus.Rejected, '']]);
+    expect(summary(updates)).toEqual([[TaskStatus.Rejected, '']]);
     tx.abort(first.id);
     await vi.advanceTimersByTimeAsync(0);
     expect(started).toEqual([0, 2]);

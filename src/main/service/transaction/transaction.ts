@@ -25,10 +25,6 @@ import { isRecord } from '../../../../common/guards';
 import { TaskStatus } from '../../../../common/sharedEnums';
 import { uuid } from '../../../../common/utils';
 
-/** The status of one run; the numbers are stored in the shared state and compared elsewhere. */
-export const TransactionStatus = TaskStatus;
-export type TransactionStatus = TaskStatus;
-
 /** How long a finished executor stays reachable by `abort` and `notify`. */
 export const EXECUTOR_KEEP_MS = 20_000;
 
@@ -61,7 +57,7 @@ export interface TransactionHost<S = unknown> {
 
 export interface TransactionUpdate<D = Record<string, unknown>> {
   id: string;
-  status: TransactionStatus;
+  status: TaskStatus;
   /** The current step's name; empty before the first step. */
   step: string;
   /** The whole data record at the moment of the update. */
@@ -90,7 +86,7 @@ export interface ScheduledRuns {
   /** The updates of a live run. */
   notify(id: string): Observable<TransactionUpdate> | undefined;
   /** The status of a live run. */
-  statusOf(id: string): TransactionStatus | undefined;
+  statusOf(id: string): TaskStatus | undefined;
 }
 
 /** Picks, from the stream of queued executor ids, the ids to start. */
@@ -113,8 +109,8 @@ export interface Invocation<D = Record<string, unknown>> {
   state$: Observable<TransactionUpdate<D>>;
 }
 
-const isFinal = (status: TransactionStatus) =>
-  status === TransactionStatus.Fulfilled || status === TransactionStatus.Rejected;
+const isFinal = (status: TaskStatus) =>
+  status === TaskStatus.Fulfilled || status === TaskStatus.Rejected;
 
 function toStream(output: StepOutput): Observable<unknown> {
   if (isObservable(output)) return output;
@@ -130,7 +126,7 @@ export class TransactionExecutor<P = Record<string, unknown>, S = unknown> {
   params: P;
   data: Record<string, unknown> = {};
   currentStep = '';
-  status: TransactionStatus = TransactionStatus.Waiting;
+  status: TaskStatus = TaskStatus.Waiting;
   /** Inverse patches of each `modify` call, in the order the calls were made. */
   patches: InversePatch[][] = [];
   rollbackWhenFail = true;
@@ -165,8 +161,8 @@ export class TransactionExecutor<P = Record<string, unknown>, S = unknown> {
 
   /** Runs the steps in order; a rejected or destroyed executor runs nothing. */
   execute(): void {
-    if (this.status !== TransactionStatus.Waiting || !this.host) return;
-    this.status = TransactionStatus.Pedding;
+    if (this.status !== TaskStatus.Waiting || !this.host) return;
+    this.status = TaskStatus.Pedding;
     this.publish();
     let chain: Observable<unknown> = of(undefined);
     for (const step of this.steps.values()) {
@@ -175,8 +171,8 @@ export class TransactionExecutor<P = Record<string, unknown>, S = unknown> {
     this.running = chain.subscribe({
       error: (reason: unknown) => this.abort(`${STEP_FAILED_MESSAGE}${this.currentStep}`, reason),
       complete: () => {
-        if (this.status !== TransactionStatus.Pedding) return;
-        this.status = TransactionStatus.Fulfilled;
+        if (this.status !== TaskStatus.Pedding) return;
+        this.status = TaskStatus.Fulfilled;
         this.publish();
         this.release();
       },
@@ -207,7 +203,7 @@ export class TransactionExecutor<P = Record<string, unknown>, S = unknown> {
     if (isFinal(this.status) || !this.host) return;
     const { log, state } = this.host;
     log.error('事务中断', this.id, message, reason, this.data);
-    this.status = TransactionStatus.Rejected;
+    this.status = TaskStatus.Rejected;
     // No step runs after the failure, whatever its stream still brings.
     this.running?.unsubscribe();
     this.running = undefined;
@@ -341,9 +337,7 @@ export class Transaction<P = Record<string, unknown>, S = unknown> implements Sc
       filter((update) => isFinal(update.status)),
       take(1),
       concatMap((update) =>
-        update.status === TransactionStatus.Fulfilled
-          ? of(update)
-          : throwError(() => update.reason),
+        update.status === TaskStatus.Fulfilled ? of(update) : throwError(() => update.reason),
       ),
     );
     return { id, result$, state$ };
@@ -360,13 +354,13 @@ export class Transaction<P = Record<string, unknown>, S = unknown> implements Sc
   }
 
   /** Status of a live run. */
-  statusOf(id: string): TransactionStatus | undefined {
+  statusOf(id: string): TaskStatus | undefined {
     return this.executors.get(id)?.status;
   }
 
   private start(id: string): void {
     const executor = this.executors.get(id);
-    if (!executor || executor.status !== TransactionStatus.Waiting) return;
+    if (!executor || executor.status !== TaskStatus.Waiting) return;
     this.host.log.info('启动事务', this.name, id);
     const timer = setTimeout(() => {
       this.timers.delete(timer);
