@@ -31,14 +31,14 @@ export function showFailure(
   context.windows.send([name], IpcChannel.CommonUtilOpenRendererToast, { text: reason });
 }
 
-/** One handler on both roads: a page's message and the in-process event. */
+/** One handler on both roads: a page's message (`fromPage` true) and the in-process event. */
 function onBoth(
   context: ScreencastContext,
   channel: IpcChannel,
-  handler: (data: unknown) => void,
+  handler: (data: unknown, fromPage: boolean) => void,
 ): Disposer {
-  const off = context.ipc.on(channel, (_event, data) => handler(data));
-  const events = context.ipc.event.on$(channel).subscribe(({ data }) => handler(data));
+  const off = context.ipc.on(channel, (_event, data) => handler(data, true));
+  const events = context.ipc.event.on$(channel).subscribe(({ data }) => handler(data, false));
   return () => {
     off();
     events.unsubscribe();
@@ -145,9 +145,12 @@ export function registerBroadcastHandlers(
     typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
   const removers = [
-    onBoth(context, IpcChannel.ScreenBroadcastStart, (data) => {
+    onBoth(context, IpcChannel.ScreenBroadcastStart, (data, fromPage) => {
       const record = isRecord(data) ? data : {};
-      const from = number(record.from, CallerOrigin.Client) as CallerOrigin;
+      // A page speaks for the teacher at this PC, whatever origin its payload names.
+      const from = fromPage
+        ? CallerOrigin.Client
+        : (number(record.from, CallerOrigin.Client) as CallerOrigin);
       const params = {
         screenIndex: number(record.screenIndex, 0),
         mode: number(record.mode, 0),
