@@ -487,10 +487,16 @@ describe('the settings handlers', () => {
   });
 
   it('show a group device that cannot take ultra-HD in the app menu', async () => {
+    const shown: unknown[] = [];
+    const sub = h.context.ipc.event
+      .on$(IpcChannel.CommonWindowShow)
+      .subscribe(({ data }) => shown.push(data));
     h.service.pushRtmq('notifyTeacherFail4KGroupDevice', {
       failGroupDeviceStatus: { versionPass: true, supportedAccleration: false },
     });
     await until(() => h.windows.calls.length > 0);
+    sub.unsubscribe();
+    expect(shown).toEqual([{ name: 'appMenu', route: '/screencast' }]);
     expect(h.windows.calls).toEqual([
       {
         op: 'send',

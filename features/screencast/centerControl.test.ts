@@ -20,8 +20,8 @@ import {
   groupChangeReply,
   loadGroupsWhenRegistered,
 } from './centerQueries';
-import { GroupRegistry, GroupStatus, type GroupInfo } from './groupRegistry';
-import { showMaskLayers, showPortNotices } from './boxNotices';
+import { GroupRegistry, GroupStatus, onlineIds, type GroupInfo } from './groupRegistry';
+import { portsOf, showMaskLayers, showPortNotices } from './boxNotices';
 import { reportStatusFeedback, statusFeedbackOf } from './statusFeedback';
 import { createFakeContext, type FakeContext } from './__fixtures__/fakeContext';
 
@@ -367,16 +367,17 @@ describe('the centre control’s queries', () => {
     offs.push(answerCenterQueries({ context: f.context, centre, registry }));
   });
 
-  it('takes one message at a time and cuts a stuck one off after 8000 ms', async () => {
-    ccPush('queryGroupList');
+  it.each([
+    ['queryGroupList', 'InstructQueryGroupList'],
+    ['queryGroupListInfo', 'InstructNewGroupList'],
+  ])('takes one message at a time and cuts a stuck %s off after 8000 ms', async (query, name) => {
+    ccPush(query);
     ccPush('queryBroadcast');
     expect(f.calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(QUERY_CUTOFF_MS - 1);
     expect(f.centre('CC')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(
-      f.log.lines.some((l) => l.args[0] === 'InstructQueryGroupList' && l.args[1] === '超时'),
-    ).toBe(true);
+    expect(f.log.lines.some((l) => l.args[0] === name && l.args[1] === '超时')).toBe(true);
     expect(f.centre('CC')).toEqual([
       {
         method: 'broadcastStatus',
@@ -384,7 +385,7 @@ describe('the centre control’s queries', () => {
       },
     ]);
     expect(f.log.lines.filter((l) => l.args[0] === '收到中控消息').map((l) => l.args[1])).toEqual([
-      'queryGroupList',
+      query,
       'queryBroadcast',
     ]);
   });
@@ -565,6 +566,23 @@ describe('group changes', () => {
     expect(groupChangeReply(event, before, after)).toBe(reply);
   });
 
+  it('follows each device on its own quiet time', async () => {
+    setUp();
+    offs.push(followGroupChanges({ context: f.context, centre, registry }));
+    const change = (groupDeviceId: string) =>
+      f.pushRtmq(RtmqPush.PushRefreshGroupDevices, { groupDeviceId, eventType: 2 });
+    change('g-1');
+    await vi.advanceTimersByTimeAsync(300);
+    change('g-2');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(f.calls).toHaveLength(1);
+    change('g-2');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(f.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.calls).toHaveLength(2);
+  });
+
   it('waits 500 ms of quiet per device, then a v2 rename sends only the renamed group', async () => {
     setUp();
     enable();
@@ -602,6 +620,17 @@ describe('group changes', () => {
         },
       },
     ]);
+  });
+});
+
+describe('lists that are missing', () => {
+  it.each([
+    ['no groups', onlineIds(undefined).size, 0],
+    ['groups without text ids', onlineIds([{ groupId: 1 }, null]).size, 0],
+    ['no hdmi list', portsOf({}).length, 0],
+    ['no record', portsOf('x').length, 0],
+  ])('read as empty: %s', (_what, size, expected) => {
+    expect(size).toBe(expected);
   });
 });
 
