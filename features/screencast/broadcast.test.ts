@@ -13,13 +13,11 @@ import {
 import type { DisplaySpec } from '../../platform/shell';
 import type { Invocation } from '../../src/main/service/transaction';
 import {
-  BroadcastText,
-  UltraHdErrorText,
   createBroadcastTransactions,
   disposeTransactions,
-  judgeGroup4K,
   type BroadcastTransactions,
 } from './broadcast';
+import { BroadcastText, UltraHdErrorText, judgeGroup4K } from './broadcastTexts';
 import { startHarness, until, type Harness, type HarnessOptions } from './__fixtures__/harness';
 import { registerBroadcastHandlers, registerSettingHandlers } from './settings';
 

@@ -13,7 +13,8 @@ import { RtmqPush } from '../../common/rtmqTable';
 import { CallerOrigin } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { TransactionUpdate } from '../../src/main/service/transaction';
-import { judgeGroup4K, storeUserSetting, type BroadcastTransactions } from './broadcast';
+import type { BroadcastTransactions } from './broadcast';
+import { judgeGroup4K, storeUserSetting } from './broadcastTexts';
 import type { ScreencastContext } from './context';
 
 export const SETTING_OPTIONS_ROUTE = `${MainRoute.Setting}${SettingRoute.SettingOptions}`;
