@@ -4,7 +4,7 @@
  * - the press handler over 300 registered element models (80 turned, 20 with own outlines) on a
  *   point that hits nothing, beside a plain loop over the same boxes;
  * - one drag move of 50 selected elements, from the "mousemove" dispatch to the end of the
- *   element wrappers' re-render.
+ *   element wrappers' re-render, and the handler's own part of it.
  */
 import { findChromium } from '../platform/shell/chromium/browser';
 import { startKernelPage } from '../test/e2e/kernelPageServer';
@@ -20,7 +20,9 @@ interface Figures {
   frame: number;
   press: number;
   plainLoop: number;
+  plainHits: number;
   move: number;
+  moveHandler: number;
   registered: number;
 }
 
@@ -37,6 +39,8 @@ export async function run(): Promise<{ pass: boolean }> {
   const server = await startKernelPage(executablePath);
   try {
     const page = await server.open(`?elements=${ELEMENTS}`);
+    // tsx keeps function names through a helper that the page does not have.
+    await page.evaluate('globalThis.__name = (fn) => fn');
     const figures = (await page.evaluate(
       async ({ pressRounds, moveRounds, dragged }) => {
         const median = (values: number[]) => {
@@ -101,6 +105,7 @@ export async function run(): Promise<{ pass: boolean }> {
           new MouseEvent('mousedown', { clientX: x, clientY: y, bubbles: true, button: 0 }),
         );
         const moveTimes: number[] = [];
+        const handlerTimes: number[] = [];
         for (let round = 0; round < moveRounds; round += 1) {
           const before = nodes.map((node) => node.style.transform);
           x += round % 2 === 0 ? 3 : -2;
@@ -120,6 +125,7 @@ export async function run(): Promise<{ pass: boolean }> {
           document.dispatchEvent(
             new MouseEvent('mousemove', { clientX: x, clientY: y, bubbles: true }),
           );
+          handlerTimes.push(performance.now() - start);
           moveTimes.push((await rendered) - start);
           await new Promise((resolve) => requestAnimationFrame(resolve));
         }
@@ -129,8 +135,10 @@ export async function run(): Promise<{ pass: boolean }> {
         return {
           frame: median(frames),
           press: median(pressTimes),
-          plainLoop: median(loopTimes) + hits * 0,
+          plainLoop: median(loopTimes),
+          plainHits: hits,
           move: median(moveTimes),
+          moveHandler: median(handlerTimes),
           registered: models.length,
         };
       },
@@ -144,11 +152,12 @@ export async function run(): Promise<{ pass: boolean }> {
     );
     console.log(
       `press on nothing, ${figures.registered} models: ${ms(figures.press)} ` +
-        `(${pressRatio.toFixed(3)} frame, target <= ${PRESS_TARGET}); plain loop over the boxes ${ms(figures.plainLoop)}`,
+        `(${pressRatio.toFixed(3)} frame, target <= ${PRESS_TARGET}); plain loop over the boxes ${ms(figures.plainLoop)} (${figures.plainHits} hits)`,
     );
     console.log(
       `drag move of ${DRAGGED} elements to re-render: ${ms(figures.move)} ` +
-        `(${moveRatio.toFixed(3)} frame, target <= ${MOVE_TARGET})`,
+        `(${moveRatio.toFixed(3)} frame, target <= ${MOVE_TARGET}); ` +
+        `the move handler alone ${ms(figures.moveHandler)} (${(figures.moveHandler / figures.frame).toFixed(3)} frame)`,
     );
     return { pass: pressRatio <= PRESS_TARGET && moveRatio <= MOVE_TARGET };
   } finally {

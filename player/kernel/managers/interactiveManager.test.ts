@@ -336,6 +336,7 @@ describe('getTargetIds', () => {
     });
     expect(s.manager.getTargetIds({ x: 0, y: 0, width: 1280, height: 960 })).toEqual(['a']);
     expect(s.manager.getTargetIds('M90 90L110 90L110 110L90 110Z')).toEqual(['a']);
+    expect(s.manager.getTargetIds('not a path')).toEqual([]);
   });
 });
 
