@@ -15,23 +15,21 @@ import type { ChannelEmitter } from '../types/events';
 import { getComponentTypes, RESOURCE_MAKE_EVENT, reportResource } from '../utils/componentTypes';
 import { emitQuietly } from '../utils/emitQuietly';
 import {
-  clientPointOf,
   getElementsBoundingClientRect,
   getElementsOffset,
   hasValidGeometry,
   transformedClientRect,
   type ElementOffset,
   type Point,
-  type PointerLike,
   type Rect,
 } from '../utils/geometry';
+import { clientPointOf, type PointerLike } from '../utils/pointer';
 import { addEvent, addEvent2, ctrlOrOptionKeydown, removeEvent } from '../utils/platform';
 import type { HistoryActionManager } from './historyActionManager';
+import { contentEdges, limitPosition } from './dragLimit';
 import { BUILT_IN_PRIORITY, type MiddlewareManager } from './middlewareManager';
 
 export const DRAG_START_MIDDLEWARE = 'dragStart';
-/** Stage units of an element that a drag keeps inside the content area. */
-export const VISIBLE_PART = 100;
 export const CLONE_WAY = '克隆';
 export const MOVE_WAY = '移动';
 export const DRAG_EVENTS = Object.freeze({
@@ -40,9 +38,6 @@ export const DRAG_EVENTS = Object.freeze({
   end: 'element.common.dragEnd',
   dblclick: 'element.common.dblclick',
 });
-
-/** Element kinds whose box the drag limit shifts by a model property {offsetX, offsetY}. */
-export const KIND_OFFSETS: Readonly<Record<string, string>> = { Topic: 'topicTreeOffset' };
 
 export interface DragContext {
   modelManager?: ModelManager;
@@ -305,12 +300,12 @@ export class DragManager {
       rotation: 0,
     });
     const shift = { x: adjusted.x - group.x, y: adjusted.y - group.y };
-    const limits = this.#contentBox();
+    const edges = contentEdges(this.#stage(), this.ratio);
     this.draggingModels.forEach((model, index) => {
       const start = binding.starts[index] ?? {};
       let x = (start.x ?? 0) + shift.x;
       let y = (start.y ?? 0) + shift.y;
-      if (model.get('dragLimit') !== false) [x, y] = this.#limit(model, x, y, limits);
+      if (model.get('dragLimit') !== false) [x, y] = limitPosition(model, x, y, edges);
       model.setOffset?.(Math.round(x), Math.round(y));
       model.onDrag?.('move', step.x, step.y);
       this.#emitElement(DRAG_EVENTS.move, binding, model);
@@ -345,41 +340,6 @@ export class DragManager {
       });
     }
     this.#startAlignment(binding, ids);
-  }
-
-  /** The content area in stage units, widened by the stage's boundary margins. */
-  #contentBox(): { left: number; top: number; right: number; bottom: number } {
-    const stage = this.#stage();
-    const margins = (stage?.get('boundaryConfig') as BaseModel['data']) ?? undefined;
-    const margin = (side: string) => Number(margins?.get?.(side) ?? 0) / this.ratio || 0;
-    const width = Number(stage?.get('containerWidth') ?? 0);
-    const height = Number(stage?.get('containerHeight') ?? 0);
-    return {
-      left: -margin('left'),
-      top: -margin('top'),
-      right: width + margin('right'),
-      bottom: height + margin('bottom'),
-    };
-  }
-
-  #limit(
-    model: BaseModel,
-    x: number,
-    y: number,
-    edges: { left: number; top: number; right: number; bottom: number },
-  ): [number, number] {
-    const w = numberOf(model, 'width') || numberOf(model, 'originWidth');
-    const h = numberOf(model, 'height') || numberOf(model, 'originHeight');
-    const property = KIND_OFFSETS[String(model.get('_type'))];
-    const offset = property ? (model.get(property) as BaseModel['data']) : undefined;
-    const ox = Number(offset?.get?.('offsetX') ?? 0) || 0;
-    const oy = Number(offset?.get?.('offsetY') ?? 0) || 0;
-    const V = VISIBLE_PART;
-    const minX = (w < V ? edges.left : edges.left + V - w) - ox;
-    const minY = (h < V ? edges.top : edges.top + V - h) - oy;
-    const maxX = (w <= V ? edges.right - w : edges.right - V) - ox;
-    const maxY = (h <= V ? edges.bottom - h : edges.bottom - V) - oy;
-    return [Math.min(Math.max(x, minX), maxX), Math.min(Math.max(y, minY), maxY)];
   }
 
   // ---- end --------------------------------------------------------------------------------

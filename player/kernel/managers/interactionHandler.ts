@@ -11,7 +11,8 @@ import type { ModelManager, StageModel } from '../models/modelManager';
 import { getStageOverlays } from '../services/stageOverlays';
 import type { ChannelEmitter } from '../types/events';
 import { emitQuietly } from '../utils/emitQuietly';
-import { clientPointOf, hasValidGeometry, type Point, type Rect } from '../utils/geometry';
+import { hasValidGeometry, type Point, type Rect } from '../utils/geometry';
+import { clientPointOf } from '../utils/pointer';
 import {
   boxPolygon,
   outlineContains,

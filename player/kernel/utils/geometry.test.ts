@@ -7,10 +7,8 @@ import {
   getBoundingClientRect,
   getElementsBoundingClientRect,
   getElementsOffset,
-  getEventPos,
   getOriginRectFromBoundingBoxAfterRotate,
   hasValidGeometry,
-  judgeIsSlightMovement,
   originCoor2RotatedCoor,
   originCoor2RotatedCoor2,
   resetBoundingBoxCacheForTests,
@@ -23,6 +21,7 @@ import {
   type GeometryModel,
   type Rect,
 } from './geometry';
+import { getEventPos, judgeIsSlightMovement } from './pointer';
 
 function model(data: Record<string, unknown>): GeometryModel {
   return { get: (key: string) => data[key] };

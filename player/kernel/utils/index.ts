@@ -16,6 +16,7 @@ export { mergeJoiningLists } from './plainData';
 export { emitQuietly } from './emitQuietly';
 export { RequestIdle } from './requestIdle';
 export * from './geometry';
+export * from './pointer';
 export * from './path';
 export {
   pathBounds,
