@@ -226,6 +226,7 @@ describe.skipIf(!executablePath)('kernel input in Chromium', () => {
     expect(await selection()).toEqual(['e3']);
     await page.focus('#field');
     await page.keyboard.press('Delete');
+    expect(await selection()).toEqual(['e3']);
     expect(await page.$('#element-s1-e3')).not.toBeNull();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Delete');

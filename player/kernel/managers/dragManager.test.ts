@@ -160,6 +160,15 @@ describe('drag edge cases', () => {
       (s) => expect(s.position('a')).toEqual([-10, -20]),
     ],
     [
+      'a maximum below the minimum wins',
+      {
+        elements: [boxElement('a', { x: 0, y: 0, width: 80, height: 50 })],
+        stage: { containerWidth: 50 },
+      },
+      (s) => drag(s, 'a', [[5, 0]]),
+      (s) => expect(s.position('a')).toEqual([-30, 0]),
+    ],
+    [
       'an element without dragLimit goes anywhere',
       { elements: [boxElement('a', { x: 10, y: 10, dragLimit: false })] },
       (s) => drag(s, 'a', [[-5000, 0]]),

@@ -172,34 +172,31 @@ export class CssCreator {
     return this.css.sheet as CSSStyleSheet;
   }
 
-  /** Parses rule text on a detached sheet into its data; throws when it is not one such rule. */
+  /**
+   * Parses rule text on a sheet of its own that no document uses (so nothing it names is
+   * fetched) into its data; throws when it is not one style or keyframes rule.
+   */
   #parse(text: string): RuleSpec {
-    const scratch = document.createElement('style');
-    document.head.appendChild(scratch);
-    try {
-      const sheet = scratch.sheet as CSSStyleSheet;
-      sheet.insertRule(text, 0);
-      if (sheet.cssRules.length !== 1) throw new SyntaxError('css text is not one rule');
-      const rule = sheet.cssRules[0];
-      if (isKeyframesRule(rule)) {
-        const frames: [string, Declarations][] = [];
-        for (let index = 0; index < rule.cssRules.length; index += 1) {
-          const frame = rule.cssRules[index] as CSSKeyframeRule;
-          frames.push([frame.keyText, declarationsOfStyle(frame.style)]);
-        }
-        return { kind: 'keyframes', name: rule.name, frames };
+    const sheet = new CSSStyleSheet();
+    sheet.insertRule(text, 0);
+    if (sheet.cssRules.length !== 1) throw new SyntaxError('css text is not one rule');
+    const rule = sheet.cssRules[0];
+    if (isKeyframesRule(rule) && KEYFRAME_NAME.test(rule.name)) {
+      const frames: [string, Declarations][] = [];
+      for (let index = 0; index < rule.cssRules.length; index += 1) {
+        const frame = rule.cssRules[index] as CSSKeyframeRule;
+        frames.push([frame.keyText, declarationsOfStyle(frame.style)]);
       }
-      if (isStyleRule(rule) && selectorIsSafe(rule.selectorText)) {
-        return {
-          kind: 'style',
-          selector: rule.selectorText,
-          declarations: declarationsOfStyle(rule.style),
-        };
-      }
-      throw new SyntaxError('css text is not a style or keyframes rule');
-    } finally {
-      scratch.remove();
+      return { kind: 'keyframes', name: rule.name, frames };
     }
+    if (isStyleRule(rule) && selectorIsSafe(rule.selectorText)) {
+      return {
+        kind: 'style',
+        selector: rule.selectorText,
+        declarations: declarationsOfStyle(rule.style),
+      };
+    }
+    throw new SyntaxError('css text is not a style or keyframes rule');
   }
 
   #insert(spec: RuleSpec): void {
