@@ -1,49 +1,20 @@
 /**
  * The player kernel in Chromium: the kernel entry and the stand-in stage, bundled by Vite, render
  * a one-slide document whose middle element throws; the tree, the boxes, the fallback banner and
- * the neighbour are checked, and `destroy()` empties the container.
+ * the neighbour are checked, and `destroy()` empties the container. On a page of its own, real
+ * presses, keys and drags select, move, undo and delete, and the style creator writes only safe
+ * rules.
  */
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..', '..');
-const entry = path.join(root, 'player', 'kernel', '__fixtures__', 'e2e', 'kernelPage.tsx');
+import { startKernelPage, type KernelPageServer } from './kernelPageServer';
 
 /** Chromium from the setting `CHROMIUM_PATH`, else the first `chromium` on PATH. */
 const executablePath = findChromium();
 if (!executablePath) {
   console.warn('kernel e2e skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
 }
-
-async function bundle(outDir: string): Promise<string> {
-  await build({
-    configFile: false,
-    mode: 'production',
-    logLevel: 'silent',
-    root,
-    oxc: { jsx: { runtime: 'automatic', importSource: 'preact', development: false } },
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: { entry, formats: ['iife'], name: 'kernelPage', fileName: () => 'bundle.js' },
-    },
-  });
-  return fs.readFileSync(path.join(outDir, 'bundle.js'), 'utf8');
-}
-
-const PAGE =
-  '<!doctype html><meta charset="utf-8"><title>kernel</title>' +
-  '<body style="margin:0"><div id="app"></div><script src="/bundle.js"></script></body>';
 
 interface Box {
   left: number;
@@ -52,50 +23,35 @@ interface Box {
   height: number;
 }
 
+let server: KernelPageServer | undefined;
+
+beforeAll(async () => {
+  if (executablePath) server = await startKernelPage(executablePath);
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+const box = (page: Page, selector: string): Promise<Box> =>
+  page.$eval(selector, (node) => {
+    const rect = node.getBoundingClientRect();
+    return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+  });
+
 describe.skipIf(!executablePath)('kernel in Chromium', () => {
-  let outDir = '';
-  let server: http.Server;
-  let browser: Browser;
   let page: Page;
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kernel-e2e-'));
-    const script = await bundle(outDir);
-    server = http.createServer((request, response) => {
-      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-      if (url.pathname === '/bundle.js') {
-        response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-      } else if (url.pathname === '/') {
-        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
-      } else {
-        response.writeHead(404).end();
-      }
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as { port: number };
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    page = await (server as KernelPageServer).open();
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForSelector('#element-s1-e3 .fixture-box');
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
-    if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+    await page?.close();
   });
-
-  const box = (selector: string): Promise<Box> =>
-    page.$eval(selector, (node) => {
-      const rect = node.getBoundingClientRect();
-      return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
-    });
 
   it('renders the tree: stage, slide and one wrapper per element', async () => {
     const ids = await page.$$eval(
@@ -107,8 +63,8 @@ describe.skipIf(!executablePath)('kernel in Chromium', () => {
   });
 
   it('places the elements at their boxes on the slide', async () => {
-    const slide = await box('.tenu__stage-slide-container');
-    const neighbour = await box('#element-s1-e3');
+    const slide = await box(page, '.tenu__stage-slide-container');
+    const neighbour = await box(page, '#element-s1-e3');
     expect({
       left: neighbour.left - slide.left,
       top: neighbour.top - slide.top,
@@ -123,8 +79,8 @@ describe.skipIf(!executablePath)('kernel in Chromium', () => {
   });
 
   it('shows the banner over the failing element, reports it once, and renders the neighbour', async () => {
-    const element = await box('#element-s1-e2');
-    const banner = await box('#element-s1-e2 .tenu__element-error');
+    const element = await box(page, '#element-s1-e2');
+    const banner = await box(page, '#element-s1-e2 .tenu__element-error');
     expect(await page.textContent('#element-s1-e2 .tenu__element-error')).toBe(
       '该页面有FixtureThrower元素出错, 目前以兼容模式运行',
     );
@@ -155,5 +111,179 @@ describe.skipIf(!executablePath)('kernel in Chromium', () => {
       return document.getElementById('app')?.innerHTML;
     });
     expect(html).toBe('');
+  });
+});
+
+describe.skipIf(!executablePath)('kernel input in Chromium', () => {
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    page = await (server as KernelPageServer).open();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+
+  afterAll(async () => {
+    await page?.close();
+  });
+
+  const selection = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          __kernelPage: {
+            kernel: { modelManager: { getStage(): { getActiveElements(): string[] } } };
+          };
+        }
+      ).__kernelPage.kernel.modelManager
+        .getStage()
+        .getActiveElements(),
+    );
+
+  const position = (id: string) =>
+    page.evaluate((elementId) => {
+      const kernel = (
+        window as unknown as {
+          __kernelPage: {
+            kernel: {
+              modelManager: {
+                getElement(id: string, slide: string): { get(key: string): unknown };
+              };
+            };
+          };
+        }
+      ).__kernelPage.kernel;
+      const model = kernel.modelManager.getElement(elementId, 's1');
+      return [model.get('x'), model.get('y')];
+    }, id);
+
+  /** A stage point of the 30° element e1 (box 10, 21, 100 × 50) given in its own frame. */
+  const pointOfE1 = async (localX: number, localY: number) => {
+    const slide = await box(page, '.tenu__stage-slide-container');
+    const a = (30 * Math.PI) / 180;
+    const dx = localX - 50;
+    const dy = localY - 25;
+    return {
+      x: slide.left + 60 + dx * Math.cos(a) - dy * Math.sin(a),
+      y: slide.top + 46 + dx * Math.sin(a) + dy * Math.cos(a),
+    };
+  };
+
+  it('selects the turned element from inside its margin, and shift adds another', async () => {
+    const margin = await pointOfE1(-5, 25);
+    const onNode = await page.evaluate(
+      ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('#element-s1-e1')),
+      margin,
+    );
+    expect(onNode).toBe(false);
+    await page.mouse.click(margin.x, margin.y);
+    expect(await selection()).toEqual(['e1']);
+    const far = await pointOfE1(-9, 25);
+    await page.mouse.click(far.x, far.y);
+    expect(await selection()).toEqual([]);
+    await page.mouse.click(margin.x, margin.y);
+    const neighbour = await box(page, '#element-s1-e3');
+    await page.keyboard.down('Shift');
+    await page.mouse.click(neighbour.left + 50, neighbour.top + 25);
+    await page.keyboard.up('Shift');
+    expect(await selection()).toEqual(['e1', 'e3']);
+  });
+
+  it('drags both by (100, 40) px and undoes the drag in one step', async () => {
+    const start = await pointOfE1(50, 25);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step += 1) {
+      await page.mouse.move(start.x + step * 20, start.y + step * 8);
+    }
+    await page.mouse.up();
+    expect(await position('e1')).toEqual([110, 61]);
+    expect(await position('e3')).toEqual([700, 240]);
+    await page.waitForFunction(() => {
+      const node = document.getElementById('element-s1-e3');
+      return node?.style.transform.includes('700px');
+    });
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          __kernelPage: { kernel: { historyActionManager: { goBackActions(): void } } };
+        }
+      ).__kernelPage.kernel.historyActionManager.goBackActions(),
+    );
+    await page.waitForFunction(() => {
+      const node = document.getElementById('element-s1-e3');
+      return node?.style.transform.includes('600px');
+    });
+    expect(await position('e1')).toEqual([10, 21]);
+    expect(await position('e3')).toEqual([600, 200]);
+  });
+
+  it('deletes the selection with Delete in edit mode, but not while an input has focus', async () => {
+    const neighbour = await box(page, '#element-s1-e3');
+    await page.mouse.click(neighbour.left + 300, neighbour.top + 300);
+    expect(await selection()).toEqual([]);
+    await page.mouse.click(neighbour.left + 50, neighbour.top + 25);
+    expect(await selection()).toEqual(['e3']);
+    await page.focus('#field');
+    await page.keyboard.press('Delete');
+    expect(await selection()).toEqual(['e3']);
+    expect(await page.$('#element-s1-e3')).not.toBeNull();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Delete');
+    await page.waitForSelector('#element-s1-e3', { state: 'detached' });
+    expect(await selection()).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('writes style rules newest first, replaces keyframes and drops unsafe declarations', async () => {
+    const result = await page.evaluate(() => {
+      const { cssCreator } = (
+        window as unknown as {
+          __kernelPage: {
+            cssCreator: {
+              addSelector(selector: string, styles: Record<string, string>): void;
+              addKeyframes(name: string, frames: Record<string, Record<string, string>>): void;
+              css?: HTMLStyleElement;
+            };
+          };
+        }
+      ).__kernelPage;
+      cssCreator.addSelector('.e2e-old', { color: 'red' });
+      cssCreator.addSelector('.e2e-new', {
+        width: '10px',
+        cursor: 'pointer',
+        'background-image': 'url(javascript:alert(1))',
+      });
+      cssCreator.addKeyframes('e2e-pulse', { from: { opacity: '0' } });
+      cssCreator.addKeyframes('e2e-pulse', { to: { opacity: '1' } });
+      const rules = Array.from(cssCreator.css?.sheet?.cssRules ?? []);
+      const probe = document.createElement('div');
+      probe.className = 'e2e-new';
+      document.body.append(probe);
+      const width = getComputedStyle(probe).width;
+      probe.remove();
+      return {
+        order: rules.map((rule) =>
+          rule instanceof CSSStyleRule ? rule.selectorText : (rule as CSSKeyframesRule).name,
+        ),
+        keyframes: rules
+          .filter((rule) => rule instanceof CSSKeyframesRule)
+          .map((rule) =>
+            Array.from((rule as CSSKeyframesRule).cssRules).map(
+              (f) => (f as CSSKeyframeRule).keyText,
+            ),
+          ),
+        declarations: (
+          rules.find(
+            (rule) => rule instanceof CSSStyleRule && rule.selectorText === '.e2e-new',
+          ) as CSSStyleRule
+        ).style.cssText,
+        width,
+      };
+    });
+    expect(result.order).toEqual(['e2e-pulse', '.e2e-new', '.e2e-old']);
+    expect(result.keyframes).toEqual([['100%']]);
+    expect(result.declarations).toBe('width: 10px;');
+    expect(result.width).toBe('10px');
   });
 });

@@ -7,7 +7,12 @@ import type { BaseModel, ModelData } from '../models/baseModel';
 import type { FieldTable } from '../models/modelCategory';
 
 export class FixtureBoxModel extends ElementModel {
-  static override fields: FieldTable = { label: 'string?', path: 'string?', hide: 'boolean?' };
+  static override fields: FieldTable = {
+    label: 'string?',
+    path: 'string?',
+    hide: 'boolean?',
+    topicTreeOffset: 'object?',
+  };
 }
 
 interface ElementViewProps {
@@ -66,5 +71,31 @@ export function oneSlideDocument(extra: Record<string, unknown> = {}) {
     ],
     thumbnails: [],
     ...extra,
+  };
+}
+
+/**
+ * A one-slide document of many small boxes in a grid, in edit mode: of every 15, four are turned
+ * (15°, 35°, 55°, 75°) and one has its own triangular outline.
+ */
+export function manyBoxesDocument(count: number) {
+  const elements = Array.from({ length: count }, (_, index) => {
+    const kind = index % 15;
+    return boxElement(`m${index}`, {
+      x: 10 + (index % 20) * 60,
+      y: 10 + Math.floor(index / 20) * 60,
+      width: 40,
+      height: 30,
+      label: '',
+      rotation: kind < 4 ? 15 + kind * 20 : 0,
+      ...(kind === 4 ? { path: 'M0 0L40 0L20 30Z' } : {}),
+    });
+  });
+  return {
+    cid: 'doc-many',
+    version: 1,
+    isEditMode: true,
+    slides: [{ id: 's1', width: 1280, height: 960, elements }],
+    thumbnails: [],
   };
 }

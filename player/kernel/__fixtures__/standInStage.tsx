@@ -31,6 +31,11 @@ export class FakeStageModel extends BaseModel {
         typeof target === 'string' && target !== '' ? target : firstSlideId(data.get('slides')),
       containerWidth: 1280,
       containerHeight: 960,
+      ratio: 1,
+      offsetX: 0,
+      offsetY: 0,
+      boundaryConfig: { top: 0, right: 0, bottom: 0, left: 0 },
+      isEditMode: data.get('isEditMode') === true,
       toolType: 'selector',
       showMask: true,
       actElements: [],
@@ -69,9 +74,61 @@ export class FakeStageModel extends BaseModel {
   }
 }
 
+/** The sort token `getAddElementSortFunction` hands back, for the tests to read. */
+export interface SortToken {
+  mode: string;
+  order: readonly string[];
+}
+
 export class FakeSlideModel extends BaseModel {
   static modelCategory = SLIDE_CATEGORY;
   static override isRemoveAddition = false;
+  readonly calls: { name: string; args: unknown[] }[] = [];
+  #copies = 0;
+
+  #elements(): ModelData[] {
+    return ((this.get('elements') as List<ModelData> | undefined) ?? List<ModelData>()).toArray();
+  }
+
+  /** Unselects the ids and takes them off the slide. */
+  deleteElements(ids: readonly string[]) {
+    this.calls.push({ name: 'deleteElements', args: [ids] });
+    const stage = this.context?.modelManager?.getStage() as FakeStageModel | undefined;
+    stage?.setActiveElements(stage.getActiveElements().filter((id) => !ids.includes(id)));
+    this.set(
+      'elements',
+      List(this.#elements().filter((item) => !ids.includes(String(item.get('id'))))),
+    );
+  }
+
+  addElements(records: unknown[], recordHistory?: boolean, sort?: unknown) {
+    this.calls.push({ name: 'addElements', args: [records, recordHistory, sort] });
+  }
+
+  getAddElementSortFunction(mode: string, order: readonly string[]): SortToken {
+    return { mode, order };
+  }
+
+  /** Copies the models onto this slide under fresh ids; gives the new ids. */
+  copyElements(models: readonly BaseModel[]): string[] {
+    this.calls.push({ name: 'copyElements', args: [models.map((model) => model.get('id'))] });
+    const slideId = this.get('id') as string;
+    const ids: string[] = [];
+    const records: ModelData[] = [];
+    for (const model of models) {
+      this.#copies += 1;
+      const id = `${String(model.get('id'))}-copy${this.#copies}`;
+      const data = (model.data as ModelData).merge({ id, isFromClone: true, isCloning: false });
+      (model.constructor as typeof BaseModel).create(data.set('slideId', slideId), {
+        modelManager: this.context?.modelManager,
+        eventEmitter: this.context?.eventEmitter,
+      });
+      ids.push(id);
+      records.push(data);
+    }
+    this.set('elements', List([...this.#elements(), ...records]));
+    return ids;
+  }
 }
 
 /** The mask manager's subscription table, recording who subscribed. */
@@ -94,6 +151,9 @@ interface ViewProps {
 
 export class StandInStageView extends Component<ViewProps> {
   readonly mask = new FakeMaskManager();
+  readonly #giveInsideDom = (node: HTMLElement | null) => {
+    if (node) (this.context as KernelContext).interactiveManager?.setInsideDom(node);
+  };
 
   constructor(props: ViewProps, context: KernelContext) {
     super(props, context);
@@ -127,7 +187,8 @@ export class StandInStageView extends Component<ViewProps> {
     return (
       <div
         class="tenu__stage-wrap"
-        style={{ position: 'relative', background: background as string }}
+        ref={this.#giveInsideDom}
+        style={{ position: 'relative', userSelect: 'none', background: background as string }}
       >
         {slide ? <ContainerHOC key={String(current)} type="slide" data={slide} /> : null}
       </div>

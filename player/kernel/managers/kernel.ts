@@ -444,6 +444,7 @@ export class Kernel {
       log.error('freeAllMedia failed', error);
     }
     this.interactiveManager.dispose();
+    this.historyActionManager.dispose();
     this.#clearSubKernels();
   }
 

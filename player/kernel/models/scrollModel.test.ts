@@ -84,14 +84,15 @@ describe('scroll states', () => {
     expect(animated).toHaveBeenCalledWith(element, { x: 0, y: 12 });
   });
 
-  it('marks the default scroll as the player’s own for the turn', () => {
-    vi.useFakeTimers();
+  it('animates by default, marking its own steps until the last one', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'requestAnimationFrame'], now: 0 });
     const element = new FakeScroller();
     const scroll = new ScrollModel({ slideId: 's1', id: 'e1', type: 'main', element });
-    scroll.setScroll({ xAxis: 1, yAxis: 2 }, true);
+    scroll.setScroll({ xAxis: 100, yAxis: 200 }, true);
     expect(element.getAttribute('plugin-scroll')).toBe('true');
-    expect([element.scrollLeft, element.scrollTop]).toEqual([1, 2]);
-    vi.runAllTimers();
+    expect([element.scrollLeft, element.scrollTop]).toEqual([0, 0]);
+    vi.advanceTimersByTime(1100);
+    expect([element.scrollLeft, element.scrollTop]).toEqual([100, 200]);
     expect(element.getAttribute('plugin-scroll')).toBe('false');
   });
 

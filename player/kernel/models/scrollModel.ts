@@ -3,6 +3,7 @@
  * (or another player) finds the area where it was left.
  */
 import type { ChannelEmitter } from '../types/events';
+import { PLUGIN_SCROLL_ATTRIBUTE, scroll } from '../utils/scroll';
 
 export interface ScrollPosition {
   xAxis: number;
@@ -22,24 +23,17 @@ export interface ScrollElement {
 /** Animates an element's scroll offsets to {x, y}; marks its own steps with "plugin-scroll". */
 export type AnimatedScroll = (element: ScrollElement, target: { x: number; y: number }) => void;
 
-export const PLUGIN_SCROLL_ATTRIBUTE = 'plugin-scroll';
+export { PLUGIN_SCROLL_ATTRIBUTE };
 export const SCROLL_EVENT = 'element.common.scroll';
 
-/**
- * Until the page helpers' animated scroll is bound, a scroll moves at once, marked as the
- * player's own for the turn in which the element reports it.
- */
-const jumpScroll: AnimatedScroll = (element, { x, y }) => {
-  element.setAttribute(PLUGIN_SCROLL_ATTRIBUTE, 'true');
-  element.scrollLeft = x;
-  element.scrollTop = y;
-  setTimeout(() => element.setAttribute(PLUGIN_SCROLL_ATTRIBUTE, 'false'), 0);
-};
+/** The page helpers' animated scroll, with its default timing curve and duration. */
+const pageScroll: AnimatedScroll = (element, target) => scroll(element, target);
 
-let animatedScroll: AnimatedScroll = jumpScroll;
+let animatedScroll: AnimatedScroll = pageScroll;
 
-export function bindAnimatedScroll(scroll: AnimatedScroll | null): void {
-  animatedScroll = scroll ?? jumpScroll;
+/** Binds another animated scroll (tests); null binds the page helpers' one again. */
+export function bindAnimatedScroll(next: AnimatedScroll | null): void {
+  animatedScroll = next ?? pageScroll;
 }
 
 export function scrollKey(slideId: unknown, id: unknown, type: unknown): string {

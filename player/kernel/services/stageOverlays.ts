@@ -1,7 +1,7 @@
 /**
- * The stage overlays the element model opens: the in-page web dialog and the notice that links
- * are switched off. The overlay module registers itself here; until then the dialog does not
- * open and links are allowed unless the shared model says otherwise.
+ * The stage overlays the kernel opens: the in-page web dialog, the notice that links are switched
+ * off and the floating action button. The overlay module registers itself here; until then the
+ * dialog and the button do not show and links are allowed unless the shared model says otherwise.
  */
 import type { ModelContext } from '../models/baseModel';
 
@@ -19,6 +19,9 @@ export interface StageOverlays {
   /** Mode 0: the dialog with the close button. */
   showThirdPart(options: ThirdPartOptions, mode?: number): void;
   hideThirdPartDialog(): void;
+  /** The floating button with the text at (x, y) in the slide area; `onClick` runs when pressed. */
+  showBtn(options: { text: string; x: number; y: number }, onClick?: () => void): void;
+  hideBtn(): void;
 }
 
 const defaults: StageOverlays = {
@@ -28,6 +31,8 @@ const defaults: StageOverlays = {
   },
   showThirdPart: () => {},
   hideThirdPartDialog: () => {},
+  showBtn: () => {},
+  hideBtn: () => {},
 };
 
 const overlays: StageOverlays = { ...defaults };

@@ -10,6 +10,8 @@ export interface StageOperations {
   getPldxVersion(): string | number | undefined;
   /** Id of the slide on show. */
   getCurrentSlideId(): string | undefined;
+  /** The selected ids, in selection order. */
+  getActiveElements?(): string[];
   /** Selects the ids (and emits "stage.setActElements"). */
   setActiveElements(ids?: readonly string[], options?: Record<string, unknown>): void;
   /** Replaces the stage's document by the stage data of another one. */

@@ -15,3 +15,23 @@ export { getComponentTypes, reportResource, COMPONENT_TYPE_KEYS } from './compon
 export { mergeJoiningLists } from './plainData';
 export { emitQuietly } from './emitQuietly';
 export { RequestIdle } from './requestIdle';
+export * from './geometry';
+export * from './pointer';
+export * from './path';
+export {
+  pathBounds,
+  pathStrokeBounds,
+  rotatePath,
+  pathContains,
+  pathsIntersect,
+  PathOutline,
+} from './pathGeometry';
+export type { PathBounds } from './pathGeometry';
+export { cssCreator, CssCreator } from './cssCreator';
+export type { StyleRecord } from './cssCreator';
+export * from './styleEffects';
+export * from './platform';
+export * from './blobs';
+export { scroll, scrollPosition, SCROLL_DEFAULTS } from './scroll';
+export type { ScrollTarget, ScrollPositionInfo, ScrollableElement } from './scroll';
+export { ResourceTracker } from './resourceTracker';

@@ -272,7 +272,7 @@ describe('model container', () => {
     view.unmount();
     fetched.resolve({ label: 'late' });
     await tick();
-    expect(interactiveManager.elementModels).toEqual([]);
+    expect(interactiveManager.eventHandleMap.elementModels).toEqual([]);
     expect(renders).toEqual([]);
   });
 
@@ -283,7 +283,7 @@ describe('model container', () => {
   ])('registers for interaction with %s', (_name, isChildLevel, count) => {
     const { context, interactiveManager } = scene();
     mount(context, <ContainerHOC type="Box" data={box('a')} isChildLevel={isChildLevel} />);
-    expect(interactiveManager.elementModels).toHaveLength(count);
+    expect(interactiveManager.eventHandleMap.elementModels).toHaveLength(count);
   });
 
   it('does not register a model that can be neither chosen nor dragged', () => {
@@ -292,7 +292,7 @@ describe('model container', () => {
       context,
       <ContainerHOC type="Box" data={box('a', { disChooseAndDrag: true })} isChildLevel={false} />,
     );
-    expect(interactiveManager.elementModels).toEqual([]);
+    expect(interactiveManager.eventHandleMap.elementModels).toEqual([]);
   });
 
   it('keeps the model alive when another container takes it over in the same pass', async () => {
@@ -312,7 +312,7 @@ describe('model container', () => {
     expect(modelManager.getElement('a', 's1')).toBe(model);
     expect(model.get('label')).toBe('changed');
     expect(model.context).toBeDefined();
-    expect(interactiveManager.elementModels).toEqual([model]);
+    expect(interactiveManager.eventHandleMap.elementModels).toEqual([model]);
   });
 
   it('caches and drops the model a turn after its container went', async () => {

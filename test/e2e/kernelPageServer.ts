@@ -1,0 +1,93 @@
+/**
+ * The kernel's browser fixture page in Chromium: bundled by Vite once, served on 127.0.0.1 with
+ * an `<input>` beside the player, and opened in a headless page. The kernel browser tests and
+ * the interaction benchmark drive it.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..', '..');
+const entry = path.join(root, 'player', 'kernel', '__fixtures__', 'e2e', 'kernelPage.tsx');
+
+const PAGE =
+  '<!doctype html><meta charset="utf-8"><title>kernel</title>' +
+  '<body style="margin:0"><div id="app"></div><input id="field" style="position:fixed;right:0;bottom:0">' +
+  '<script src="/bundle.js"></script></body>';
+
+async function bundle(outDir: string): Promise<string> {
+  await build({
+    configFile: false,
+    mode: 'production',
+    logLevel: 'silent',
+    root,
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact', development: false } },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      lib: { entry, formats: ['iife'], name: 'kernelPage', fileName: () => 'bundle.js' },
+    },
+  });
+  return fs.readFileSync(path.join(outDir, 'bundle.js'), 'utf8');
+}
+
+export interface KernelPageServer {
+  browser: Browser;
+  /** Opens the fixture page (with the query, when given) and waits for the slide. */
+  open(query?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startKernelPage(executablePath: string): Promise<KernelPageServer> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kernel-page-'));
+  let server: http.Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    const script = await bundle(outDir);
+    const listening = http.createServer((request, response) => {
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      if (url.pathname === '/bundle.js') {
+        response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+      } else if (url.pathname === '/') {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
+      } else {
+        response.writeHead(404).end();
+      }
+    });
+    server = listening;
+    await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
+    const { port } = listening.address() as { port: number };
+    const launched = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    browser = launched;
+    return {
+      browser: launched,
+      async open(query = '') {
+        const page = await launched.newPage({ viewport: { width: 1400, height: 1000 } });
+        await page.goto(`http://127.0.0.1:${port}/${query}`);
+        await page.waitForSelector('.tenu__stage-slide-container .tenu-element');
+        return page;
+      },
+      async close() {
+        await launched.close();
+        await new Promise((resolve) => listening.close(resolve));
+        fs.rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    server?.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+}
