@@ -163,6 +163,7 @@ export function makeHandlerHarness(options: HandlerHarnessOptions = {}) {
   };
   const dispose = () => {
     loaded.dispose();
+    stateManager.dispose();
     for (const off of disposers.splice(0)) off();
     consoleLog.mockRestore();
   };
