@@ -6,7 +6,7 @@
 import { EMPTY, type Observable } from 'rxjs';
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import type { HandlerLink, HandlerServices, WhiteboardServices } from '../service/handlers';
-import { createRequestClient, reportLog, requestApi, type CloudBridge } from '../service/http';
+import { reportLog, requestApi, requestWithToken } from '../service/http';
 import type { Discovery } from '../service/localService';
 import type { HandlerLoadContext } from './client';
 
@@ -16,24 +16,6 @@ export interface HandlerExtras {
   whiteboard: WhiteboardServices;
   /** Tells the native side that the program will quit (logged). */
   programWillQuit(): void;
-}
-
-/**
- * A cloud client that sends another token than the signed-in user's (a sign-in under check);
- * a refusal of that token says nothing about the current sign-in, so it raises no invalidation.
- */
-function checkingClient(halvo: CloudBridge, token: string) {
-  return createRequestClient({
-    bridge: () => ({
-      ...halvo,
-      config: halvo.config,
-      log: halvo.log,
-      appState: {
-        current: { ...halvo.appState?.current, userInfo: { token } },
-      },
-    }),
-    userInvalid: () => undefined,
-  });
 }
 
 type RtmqLink = { getRtmq$?: <P>(name: string) => Observable<P> };
@@ -63,7 +45,7 @@ export function handlerServicesOf(
     requestApi: (name, params, requestOptions) => {
       const token = requestOptions?.headers?.['x-auth-token'];
       if (token === undefined) return requestApi(name, params);
-      return checkingClient(halvo, token).requestApi(name, params);
+      return requestWithToken(token, name, params);
     },
     reportLog: (entry) => reportLog(entry),
     trelly: halvo.trelly,

@@ -213,6 +213,14 @@ describe('signing in', () => {
     expect(h.appStore.appState.current.loginHistory).toEqual(history);
   });
 
+  it("removes one uid's entry from the stored history and from appState", () => {
+    harness();
+    h.settings.set('loginHistory', [{ uid: 'u-0' }, { uid: 'u-1' }]);
+    h.shell.detachedPage().send('CommonUserRemoveLoginHistory', { uid: 'u-0' });
+    expect(h.settings.get('loginHistory')).toEqual([{ uid: 'u-1' }]);
+    expect(h.appStore.appState.current.loginHistory).toEqual([{ uid: 'u-1' }]);
+  });
+
   it('reads a stored history that is not a list as empty', async () => {
     harness({ GetV1TeachersCoursesList: () => ({ courses: [{ courseId: 'c' }] }) });
     h.settings.set('loginHistory', 'broken');
