@@ -145,6 +145,15 @@ describe('signing in', () => {
     });
   });
 
+  it('takes a start time that is not a number as 0', async () => {
+    harness({ GetV1TeachersCoursesList: () => ({ courses: [{ courseId: 'c' }] }) });
+    await login({ ...record, ts: 'soon' });
+    expect(vi.mocked(h.services.reportLog)).toHaveBeenCalledWith({
+      category: 'user-login-success',
+      timeCost: 5000,
+    });
+  });
+
   it('keeps steps 1 to 4 but signs nobody in when a later step fails', async () => {
     harness({
       GetV1TeachersCoursesList: () => {
