@@ -7,6 +7,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
 import { groupReplies } from './groups';
+import { classOperations } from './classes';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -71,12 +72,7 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
         () => envelope(0, reply()),
       ]),
     ),
-    GetV1UsersInfo(req) {
-      const found = user(req.headers);
-      if (!found) return envelope(403, null, 'token expired');
-      const { uid, account, nickname, avatar, phone } = found;
-      return envelope(0, { uid, account, nickname, avatar, phone });
-    },
+    ...classOperations(store, user),
     PostV2CstoreUploadPolicy(_req, body) {
       const params = isRecord(body.json) ? body.json : {};
       const id = randomUUID();
