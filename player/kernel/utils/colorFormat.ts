@@ -9,6 +9,7 @@
 import { colord } from 'colord';
 import { isImmutable } from 'immutable';
 import { isRecord } from '../../base/guards';
+import { modelField } from './modelField';
 
 const ALPHA_FIRST = /^#[0-9a-f]{8}$/i;
 const ALPHA_FIRST_ANYWHERE = /#[0-9a-f]{8}/gi;
@@ -131,11 +132,8 @@ export interface LinearGradientDescription {
 
 /** A key of a brush in plain or model (immutable) form. */
 function brushField(brush: unknown, key: string): unknown {
-  if (isImmutable(brush)) {
-    const value = (brush as { get?: (key: string) => unknown }).get?.(key);
-    return isImmutable(value) ? (value as { toJS(): unknown }).toJS() : value;
-  }
-  return isRecord(brush) ? brush[key] : undefined;
+  const value = modelField(brush, key);
+  return isImmutable(value) ? (value as { toJS(): unknown }).toJS() : value;
 }
 
 function pointOr(value: unknown, fallback: GradientPoint): GradientPoint {
