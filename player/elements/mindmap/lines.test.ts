@@ -288,6 +288,25 @@ describe('LineManager', () => {
     expect(lines.lastLineKeyList).toEqual(['a']);
   });
 
+  it('keeps the views of unmoved lines and rebuilds moved or restyled ones', () => {
+    const lines = manager(new EllipseLineType({ direction: 0 }));
+    const root = box(0, 0, 100, 40);
+    const moving = box(200, 0, 10, 10);
+    lines.addLine('still', root, box(200, 40, 10, 10), 2);
+    lines.addLine('moving', root, moving, 2);
+    lines.updateLines();
+    const [still, before] = lines.getJSX();
+    moving.left = 210;
+    lines.updateLines();
+    expect(lines.getJSX()[0]).toBe(still);
+    expect(lines.getJSX()[1]).not.toBe(before);
+    expect(props(lines.getJSX()[1]).d).toBe('M 100 20 L 155 20 Q 155 5 210 5');
+    lines.addLineStyle('still', { stroke: 'blue' });
+    lines.updateLines();
+    expect(lines.getJSX()[0]).not.toBe(still);
+    expect(props(lines.getJSX()[0]).style.stroke).toBe('blue');
+  });
+
   it('keeps keys in the order of adding and draws extra lines apart', () => {
     const lines = manager();
     const root = box(0, 0, 100, 40);

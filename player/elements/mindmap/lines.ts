@@ -7,7 +7,11 @@
  * lines follow it as it moves. Colours reach the page only as style property values.
  */
 import { h, type VNode } from 'preact';
-import { EFishBoneBranchType, EMindMapAndOrganizationBranchType, ETopicType } from '../../model';
+import {
+  EFishBoneBranchType,
+  EMindMapAndOrganizationBranchType,
+  ETopicType,
+} from '../../model/constants';
 import { modelField } from '../../kernel/utils/modelField';
 import { MISSING_BRUSH_COLOR, getColorBrushColor } from './nodeStyle';
 
@@ -147,10 +151,12 @@ export interface LineTypeOptions {
   skin?: unknown;
 }
 
-/** Numbers in path data: the shortest decimal form. */
-const n = (value: number) => String(value);
-const path = (...parts: (string | number)[]) =>
-  parts.map((part) => (typeof part === 'number' ? n(part) : part)).join(' ');
+/** Path data; numbers are written in their shortest decimal form (the language's own). */
+const path = (...parts: (string | number)[]) => {
+  let text = '';
+  for (const part of parts) text += text === '' ? `${part}` : ` ${part}`;
+  return text;
+};
 
 const LEVEL1_WIDTH_FACTOR = 1.5;
 
@@ -343,13 +349,23 @@ export interface LineManagerOptions {
   lineTypeArr: readonly LineType[];
 }
 
+function samePosition(p: LinePosition, q: LinePosition): boolean {
+  for (let i = 0; i < 5; i += 1) if (p[i] !== q[i]) return false;
+  return true;
+}
+
 function samePositions(a: readonly LinePosition[], b: readonly LinePosition[]): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) {
-    const [p, q] = [a[i], b[i]];
-    for (let j = 0; j < 5; j += 1) if (p[j] !== q[j]) return false;
-  }
+  for (let i = 0; i < a.length; i += 1) if (!samePosition(a[i], b[i])) return false;
   return true;
+}
+
+/** What the last pass drew for a key. */
+interface DrawnLine {
+  position: LinePosition;
+  style: LineStyle | undefined;
+  lineType: LineType;
+  view: VNode;
 }
 
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
@@ -367,6 +383,7 @@ export class LineManager {
   extraJSX: VNode[] = [];
   lastLineKeyList: string[] | undefined;
   lastPositionList: LinePosition[] | undefined;
+  private drawn = new Map<string, DrawnLine>();
 
   constructor({ lineDirectionArr, lineTypeArr }: LineManagerOptions) {
     this.lineDirectionArr = lineDirectionArr;
@@ -423,6 +440,7 @@ export class LineManager {
     const extraJsx: VNode[] = [];
     const keys: string[] = [];
     const positions: LinePosition[] = [];
+    const drawn = new Map<string, DrawnLine>();
     let skipped = false;
     for (const [key, entry] of this.dompairDict) {
       keys.push(key);
@@ -432,7 +450,17 @@ export class LineManager {
         continue;
       }
       positions.push(position);
-      const view = lineType.getLineJSX(position, key, this.lineStyleDict.get(key));
+      const style = this.lineStyleDict.get(key);
+      const before = this.drawn.get(key);
+      // An unmoved line keeps its view, so a settled pass builds nothing new.
+      const view =
+        before &&
+        before.lineType === lineType &&
+        before.style === style &&
+        samePosition(before.position, position)
+          ? before.view
+          : lineType.getLineJSX(position, key, style);
+      drawn.set(key, { position, style, lineType, view });
       (modelField(entry[3], 'extraLine') === true ? extraJsx : jsx).push(view);
     }
     const unchanged =
@@ -443,6 +471,7 @@ export class LineManager {
       samePositions(positions, this.lastPositionList);
     this.JSX = jsx;
     this.extraJSX = extraJsx;
+    this.drawn = drawn;
     this.lastLineKeyList = keys;
     this.lastPositionList = positions;
     return unchanged;

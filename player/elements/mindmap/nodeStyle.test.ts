@@ -2,7 +2,7 @@
 import { fromJS } from 'immutable';
 import { h, render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ETopicType } from '../../model';
+import { ETopicType } from '../../model/constants';
 import { TOPIC_LEVEL_SPACING } from '../../model/save/topicSaveInfo';
 import {
   MISSING_BRUSH_COLOR,

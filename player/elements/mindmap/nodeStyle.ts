@@ -3,7 +3,7 @@
  * level, selection and drag marks) and the content row's spacing by topic form and level.
  * Colours come from documents; they reach the page only as style property values.
  */
-import { ETopicType } from '../../model';
+import { ETopicType } from '../../model/constants';
 import { modelField } from '../../kernel/utils/modelField';
 
 export type NodeStyle = Record<string, string | number>;
