@@ -35,3 +35,35 @@ export * from './blobs';
 export { scroll, scrollPosition, SCROLL_DEFAULTS } from './scroll';
 export type { ScrollTarget, ScrollPositionInfo, ScrollableElement } from './scroll';
 export { ResourceTracker } from './resourceTracker';
+export {
+  PDgradientColorFormat,
+  ahexColorFormat,
+  ahexFormat,
+  ahexArgbFormat,
+  formatColorObject,
+} from './colorFormat';
+export type {
+  RgbaRecord,
+  GradientPoint,
+  GradientColorStop,
+  LinearGradientDescription,
+} from './colorFormat';
+export {
+  isIRotationParameter,
+  isIMoveParameter,
+  isIScaleParameter,
+  isProximity,
+  similarNumber,
+  isHoriziontalIntersect,
+  isVerticalIntersect,
+  roundNumber,
+  roundParameter,
+  getSharpRotation,
+  getTrioFunSet,
+} from './transformMathUtils';
+export type {
+  IRotationParameter,
+  IMoveParameter,
+  IScaleParameter,
+  TrioFunSet,
+} from './transformMathUtils';
