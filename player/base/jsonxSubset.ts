@@ -188,18 +188,14 @@ export function readJsonxSubset(text: string): Record<string, Value> | undefined
       at = end;
       continue;
     }
-    const closing = text.charCodeAt(at + 1) === SLASH;
-    const start = closing ? at + 2 : at + 1;
-    if (start >= length || !isNameStart(text.charCodeAt(start))) return undefined;
-    let end = start + 1;
-    while (end < length && isNameChar(text.charCodeAt(end))) end++;
-    if (end >= length || text.charCodeAt(end) !== GT) return undefined;
-    const name = text.slice(start, end);
-    if (RESERVED_NAMES.has(name)) return undefined;
-    at = end + 1;
-    if (closing) {
+    if (text.charCodeAt(at + 1) === SLASH) {
+      // A closing tag must name the innermost open element exactly; no name is cut out.
       const frame = stack.pop();
-      if (frame === undefined || frame.name !== name) return undefined;
+      if (frame === undefined) return undefined;
+      const name = frame.name;
+      const end = at + 2 + name.length;
+      if (text.charCodeAt(end) !== GT || !text.startsWith(name, at + 2)) return undefined;
+      at = end + 1;
       const value = valueOf(frame);
       const parent = stack[stack.length - 1];
       if (parent !== undefined) {
@@ -211,6 +207,14 @@ export function readJsonxSubset(text: string): Record<string, Value> | undefined
         root[name] = value;
       }
     } else {
+      const start = at + 1;
+      if (start >= length || !isNameStart(text.charCodeAt(start))) return undefined;
+      let end = start + 1;
+      while (end < length && isNameChar(text.charCodeAt(end))) end++;
+      if (end >= length || text.charCodeAt(end) !== GT) return undefined;
+      const name = text.slice(start, end);
+      if (RESERVED_NAMES.has(name)) return undefined;
+      at = end + 1;
       if (root !== undefined || stack.length >= MAX_DEPTH) return undefined;
       const parent = stack[stack.length - 1];
       stack.push({
