@@ -254,30 +254,34 @@ async function breakdown(road: Road): Promise<{ stages: [string, number][]; tota
   const slideAt = files
     .map((file, index) => (file.path.startsWith('Slides') ? index : -1))
     .filter((index) => index >= 0);
-  const read = await stage('XML reading', () => {
-    for (const [index, file] of files.entries()) {
-      if (file.path === 'Board.xml' || file.path === 'Reference.xml') {
-        new BoardXmlParser(file, dependencies).decodeXML(texts[index]);
-      } else if (file.path === 'Document.xml') {
-        readTaggedTree(texts[index]);
-      }
+  // Reading and decoding alternate slide by slide, as in the road, so that each slide's tree is
+  // dropped before the next one is read; each is timed on its own.
+  let reading = performance.now();
+  for (const [index, file] of files.entries()) {
+    if (file.path === 'Board.xml' || file.path === 'Reference.xml') {
+      new BoardXmlParser(file, dependencies).decodeXML(texts[index]);
+    } else if (file.path === 'Document.xml') {
+      readTaggedTree(texts[index]);
     }
-    return slideAt.map((index) => ({
-      tree: XML.parse(texts[index], {
-        arrayPaths: Slide.arrayPaths,
-        valueEncode: decodeSlideValue,
-      }),
-      origin: readTaggedTree(texts[index]),
-    }));
+  }
+  reading = performance.now() - reading;
+  let decoding = 0;
+  const slides = slideAt.map((index) => {
+    let start = performance.now();
+    const tree = XML.parse(texts[index], {
+      arrayPaths: Slide.arrayPaths,
+      valueEncode: decodeSlideValue,
+    });
+    const origin = readTaggedTree(texts[index]) as PlainRecord;
+    reading += performance.now() - start;
+    start = performance.now();
+    const record = Slide.create(tree.Slide) as PlainRecord;
+    Object.assign(record, slideThemeOf(origin.Slide));
+    record.origin = origin;
+    decoding += performance.now() - start;
+    return record;
   });
-  const slides = await stage('record decoding', () =>
-    read.map(({ tree, origin }) => {
-      const record = Slide.create(tree.Slide) as PlainRecord;
-      Object.assign(record, slideThemeOf((origin as PlainRecord).Slide));
-      record.origin = origin;
-      return record;
-    }),
-  );
+  stages.push(['XML reading', reading], ['record decoding', decoding]);
   await stage('key lower-casing and merging', () =>
     transformPropName2({ ...detail, Slides: slides, BoardTheme: {} }),
   );

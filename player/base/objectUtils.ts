@@ -57,9 +57,9 @@ function lowerKeysDeep(value: unknown): unknown {
   }
   if (!isPlainRecord(value)) return value;
   const copy: AnyRecord = {};
-  const keys = Object.keys(value);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
+  // The own enumerable keys in their order, as `Object.keys` gives them, without a list each.
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
     const name = lowerName(key);
     const member = lowerKeysDeep(value[key]);
     if (name === '__proto__') setOwn(copy, name, member);
