@@ -51,8 +51,12 @@ function lowerKeysDeep(value: unknown): unknown {
   if (Array.isArray(value)) {
     const length = value.length;
     const copy = new Array<unknown>(length);
-    // Holes stay holes, as with `map`.
-    for (let i = 0; i < length; i++) if (i in value) copy[i] = lowerKeysDeep(value[i]);
+    for (let i = 0; i < length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'object' && item !== null) copy[i] = lowerKeysDeep(item);
+      // Holes stay holes, as with `map`.
+      else if (item !== undefined || i in value) copy[i] = item;
+    }
     return copy;
   }
   if (!isPlainRecord(value)) return value;
@@ -61,7 +65,8 @@ function lowerKeysDeep(value: unknown): unknown {
   for (const key in value) {
     if (!Object.hasOwn(value, key)) continue;
     const name = lowerName(key);
-    const member = lowerKeysDeep(value[key]);
+    let member: unknown = value[key];
+    if (typeof member === 'object' && member !== null) member = lowerKeysDeep(member);
     if (name === '__proto__') setOwn(copy, name, member);
     else copy[name] = member;
   }
