@@ -18,10 +18,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { XMLParser } from 'fast-xml-parser';
 import { IDBFactory } from 'fake-indexeddb';
-import { chromium } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { CoursewareStandIn, type StandInPackage } from '../platform/courseware';
-import { findChromium } from '../platform/shell/chromium/browser';
 import { transformPropName2 } from '../player/base/objectUtils';
 import { appendProtocolToUrl } from '../player/base/urlExchange';
 import { DBName } from '../player/model/constants';
@@ -45,6 +42,7 @@ import type {
 } from '../player/model/loading/types';
 import { slideThemeOf } from '../player/model/slideTheme';
 import { Slide, XML, setSchemaLogSink } from '../player/model/schema';
+import { chromiumColumn } from './coursewareChromium';
 import { benchPackage, bigSlidePackage, SLIDES, xmlBytes } from './coursewarePackage';
 
 const ROUNDS = 7;
@@ -326,115 +324,6 @@ async function heapGrowth(road: Road): Promise<number> {
   return after - before;
 }
 
-async function bundlePage(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: import.meta.dirname,
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: false,
-      target: 'es2022',
-      lib: { entry: 'coursewarePage.ts', formats: ['es'], fileName: 'bench' },
-    },
-  });
-  const result = (Array.isArray(output) ? output[0] : output) as Rolldown.RolldownOutput;
-  const chunk = result.output.find((item) => item.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('The page script was not built');
-  return chunk.code;
-}
-
-interface PageBench {
-  floor(urls: string[]): Promise<number>;
-  coldAndWarm(options: LoadOptions): Promise<{ cold: number; warm: number; same: boolean }>;
-  firstSlide(options: LoadOptions): Promise<number>;
-  keptLoad(options: LoadOptions): Promise<number>;
-  dropKept(): Promise<void>;
-}
-
-interface PageFigures {
-  floor: number;
-  cold: number;
-  warm: number;
-  firstSlide: number;
-  heap: number;
-}
-
-async function chromiumColumn(road: Road): Promise<PageFigures | string> {
-  const executablePath = findChromium();
-  if (!executablePath) return 'no Chromium on this machine';
-  road.standIn.assets.set('/bench/index.html', {
-    type: 'text/html',
-    body:
-      '<!doctype html><html><head><meta charset="utf-8"><title>bench</title>' +
-      '<script type="module" src="/bench/bench.js"></script></head><body></body></html>',
-  });
-  road.standIn.assets.set('/bench/bench.js', { type: 'text/javascript', body: await bundlePage() });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--no-sandbox'],
-  });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${road.standIn.origin}/bench/index.html`);
-    await page.waitForFunction(() => 'coursewareBench' in globalThis);
-    const options = { ...road.options, baseURL: road.standIn.origin };
-    delete options.protocol;
-    const urls = road.partUrls;
-    const runs = {
-      floor: [] as number[],
-      cold: [] as number[],
-      warm: [] as number[],
-      first: [] as number[],
-    };
-    for (let round = 0; round <= PAGE_ROUNDS; round++) {
-      const figures = await page.evaluate(
-        async ({ urls, options }) => {
-          const bench = (globalThis as unknown as { coursewareBench: PageBench }).coursewareBench;
-          const floor = await bench.floor(urls);
-          const loads = await bench.coldAndWarm(options);
-          const first = await bench.firstSlide(options);
-          return { floor, ...loads, first };
-        },
-        { urls, options },
-      );
-      if (!figures.same) throw new Error('the warm record differs from the cold one in Chromium');
-      if (round === 0) continue;
-      runs.floor.push(figures.floor);
-      runs.cold.push(figures.cold);
-      runs.warm.push(figures.warm);
-      runs.first.push(figures.first);
-    }
-    // The page's heap through the DevTools protocol, after collections, around one cold load.
-    const session = await page.context().newCDPSession(page);
-    const used = async () => {
-      await session.send('HeapProfiler.collectGarbage');
-      await session.send('HeapProfiler.collectGarbage');
-      return (await session.send('Runtime.getHeapUsage')).usedSize;
-    };
-    const before = await used();
-    await page.evaluate(
-      (options) =>
-        (globalThis as unknown as { coursewareBench: PageBench }).coursewareBench.keptLoad(options),
-      options,
-    );
-    const heap = (await used()) - before;
-    await page.evaluate(() =>
-      (globalThis as unknown as { coursewareBench: PageBench }).coursewareBench.dropKept(),
-    );
-    return {
-      floor: median(runs.floor),
-      cold: median(runs.cold),
-      warm: median(runs.warm),
-      firstSlide: median(runs.first),
-      heap,
-    };
-  } finally {
-    await browser.close();
-  }
-}
-
 function mb(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
 }
@@ -517,7 +406,7 @@ export async function run(): Promise<{ pass: boolean }> {
       memoryLine('one 50 MB slide part', await heapGrowth(new Road(standIn, big)), xmlBytes(big)),
     );
 
-    const page = await chromiumColumn(road);
+    const page = await chromiumColumn(road.standIn, road.options, road.partUrls, PAGE_ROUNDS);
     if (typeof page === 'string') {
       console.log(`Chromium (IndexedDB): skipped, ${page}`);
     } else {
