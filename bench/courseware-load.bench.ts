@@ -1,197 +1,57 @@
 /**
- * Cost of loading a courseware document through the data road beside plainly downloading and
- * reading its parts. The courseware stand-in serves a generated 100-slide package (about 40 KB
- * a slide: text, shapes, pictures, a table and inks) over loopback HTTP; IndexedDB is
- * fake-indexeddb.
- * - cold: `fetchData` with an empty cache (detail, thumbnails, every part downloaded, decoded);
- * - warm: `fetchData` after the first load's writes have been stored and the page's singletons
- *   made anew (detail and parsed parts from the cache, no download);
- * - reference: GET of the same parts plus fast-xml-parser over each, in the same run.
+ * Cost of loading a courseware document through the data road beside the least any loader that
+ * reads every byte must spend. The courseware stand-in serves a generated 100-slide package
+ * (about 40 KB a slide: text, shapes, pictures, a table and inks) over loopback HTTP.
+ * - floor: GET of the package's parts from the stand-in plus `XML.parse` with the slide list
+ *   tags over each, measured in the same run (and in the same page for the Chromium column);
+ * - fast-xml-parser: the same GETs with that library over each part (a second reference);
+ * - cold: `fetchData` with an empty cache; warm: after the cold load's writes have landed and
+ *   the page's singletons were made anew; first slide: a lazy load and `SlideFileParser` of
+ *   the first slide, from an empty cache;
+ * - a breakdown of one cold load, stage by stage; the heap growth of one cold load beside the
+ *   package's size, also for a package with one 50 MB slide part.
+ * Node runs over fake-indexeddb; the Chromium column over the page's real IndexedDB.
  */
 import 'fake-indexeddb/auto';
 import { isDeepStrictEqual } from 'node:util';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { XMLParser } from 'fast-xml-parser';
 import { IDBFactory } from 'fake-indexeddb';
 import { CoursewareStandIn, type StandInPackage } from '../platform/courseware';
+import { transformPropName2 } from '../player/base/objectUtils';
+import { appendProtocolToUrl } from '../player/base/urlExchange';
+import { DBName } from '../player/model/constants';
 import { cacheManager, resetCacheManagerForTests } from '../player/model/loading/cacheManager';
 import { resetCacheStoresForTests } from '../player/model/loading/cacheStore';
+import { DetailParser, ThumbnailRequest } from '../player/model/loading/detail';
 import { httpClient } from '../player/model/loading/http';
-import { fetchData } from '../player/model/loading/loader';
-import type { DocumentRecord, MainChannelEmitter } from '../player/model/loading/types';
+import { fetchData, SlideFileParser } from '../player/model/loading/loader';
+import {
+  BoardXmlParser,
+  currentVersion,
+  decodeSlideValue,
+  readTaggedTree,
+} from '../player/model/loading/parsers';
+import type {
+  DocumentRecord,
+  FileEntry,
+  LoadOptions,
+  MainChannelEmitter,
+  PlainRecord,
+} from '../player/model/loading/types';
+import { slideThemeOf } from '../player/model/slideTheme';
+import { Slide, XML, setSchemaLogSink } from '../player/model/schema';
+import { chromiumColumn } from './coursewareChromium';
+import { benchPackage, bigSlidePackage, SLIDES, xmlBytes } from './coursewarePackage';
 
 const ROUNDS = 7;
-const SLIDES = 100;
-const SLIDE_BYTES = 40 * 1024;
-const PICTURES = 10;
-const COLD_TARGET = 4;
-const WARM_TARGET = 1;
-
-const el = (tag: string, inner = ''): string => `<${tag}>${inner}</${tag}>`;
-
-function base(id: string, index: number): string {
-  return (
-    el('Id', id) +
-    el('X', String(40 + ((index * 37) % 900))) +
-    el('Y', String(30 + ((index * 53) % 500))) +
-    el('Width', String(160 + (index % 5) * 40)) +
-    el('Height', String(80 + (index % 4) * 30)) +
-    el('Rotation', String((index * 15) % 360)) +
-    el('IsLocked', index % 7 === 0 ? 'True' : 'False')
-  );
-}
-
-function textRun(text: string, size: number, colour: string): string {
-  return el(
-    'TextRun',
-    el('Text', text) +
-      el('FontSize', String(size)) +
-      el('FontWeight', size > 30 ? 'Bold' : 'Normal') +
-      el('FontFamily', el('Source', 'Microsoft YaHei')) +
-      el('Foreground', el('ColorBrush', colour)),
-  );
-}
-
-function richText(lines: string[], size: number): string {
-  return el(
-    'RichText',
-    el('Text', lines.join('\n')) +
-      el('SizeToContent', 'Height') +
-      el(
-        'TextLines',
-        lines
-          .map((line, index) =>
-            el(
-              'TextLine',
-              el('LineSpacing', '1.2') +
-                el('TextAlignment', index === 0 ? 'Center' : 'Left') +
-                el('TextRuns', textRun(line, size, '#FF333333')),
-            ),
-          )
-          .join(''),
-      ),
-  );
-}
-
-function text(slide: number, index: number): string {
-  const lines = Array.from(
-    { length: 4 },
-    (_, line) => `Slide ${slide}, box ${index}, line ${line}: the water cycle &amp; the weather.`,
-  );
-  return el('Text', base(`t-${slide}-${index}`, slide + index) + richText(lines, 24));
-}
-
-function shape(slide: number, index: number): string {
-  return el(
-    'Shape',
-    base(`s-${slide}-${index}`, slide * 3 + index) +
-      el(
-        'Geometry',
-        el('PresetGeometry', el('GeometryType', index % 2 ? 'Ellipse' : 'RoundRect')),
-      ) +
-      el('Background', el('ColorBrush', index % 2 ? '#FFDEEBF7' : '#FFFCE4D6')) +
-      el('Foreground', el('ColorBrush', '#FF2F5597')) +
-      el('Thickness', '2') +
-      el('LineType', 'Normal') +
-      el('InlineText', base(`si-${slide}-${index}`, index) + richText([`Shape ${index}`], 20)),
-  );
-}
-
-function picture(slide: number, index: number): string {
-  const number = (slide + index) % PICTURES;
-  return el(
-    'Picture',
-    base(`p-${slide}-${index}`, slide + index * 11) +
-      el('Source', `id://pic-${number}`) +
-      el('PictureName', `pic-${number}.png`),
-  );
-}
-
-function table(slide: number, rows: number, columns: number): string {
-  const rowXml: string[] = [];
-  for (let r = 0; r < rows; r++) {
-    const cells: string[] = [];
-    for (let c = 0; c < columns; c++) {
-      cells.push(
-        el(
-          'Cell',
-          el('Text', base(`c-${slide}-${r}-${c}`, c) + richText([`R${r}C${c}`], 18)) +
-            el('RowSpan', '1') +
-            el('ColumnSpan', '1'),
-        ),
-      );
-    }
-    rowXml.push(el('Row', el('Height', '40') + el('Cells', cells.join(''))));
-  }
-  return el(
-    'Table',
-    base(`tb-${slide}`, slide) +
-      el(
-        'Skin',
-        el('HeaderFill', el('ColorBrush', '#FF4472C4')) +
-          el('StrokeThickness', '1') +
-          el('Stroke', el('ColorBrush', '#FF000000')),
-      ) +
-      el('ColumnWidths', Array.from({ length: columns }, () => el('Double', '120')).join('')) +
-      el('Rows', rowXml.join('')) +
-      el('CellHPadding', '24') +
-      el('CellVPadding', '12'),
-  );
-}
-
-function ink(slide: number, index: number, count: number): string {
-  const points: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const x = (100 + i * 1.7 + index * 9).toFixed(1);
-    const y = (200 + ((i * 13 + slide * 7) % 80) - 40).toFixed(1);
-    points.push(el('StylusPoint', `${x},${y},0.5`));
-  }
-  return el(
-    'Ink',
-    base(`i-${slide}-${index}`, slide + index) +
-      el('InkType', 'Pen') +
-      el('ForegroundColor', '#FFE81123') +
-      el('Thickness', '3') +
-      el('Points', points.join('')),
-  );
-}
-
-function slideXml(slide: number): string {
-  const parts = [text(slide, 0), text(slide, 1)];
-  for (let i = 0; i < 4; i++) parts.push(shape(slide, i));
-  parts.push(picture(slide, 0), picture(slide, 1), table(slide, 5, 4));
-  let body = parts.join('');
-  for (let i = 0; body.length < SLIDE_BYTES; i++) body += ink(slide, i, 120);
-  return el(
-    'Slide',
-    el('Id', `slide-${slide}`) +
-      el('Width', '1280') +
-      el('Height', '720') +
-      el('Background', el('ColorBrush', '#FFFFFFFF')) +
-      el('Elements', body) +
-      el('TransitionKey', 'Fade'),
-  );
-}
-
-function benchPackage(): StandInPackage {
-  const ids = Array.from({ length: SLIDES }, (_, index) => `slide-${index}`);
-  const relationships = Array.from({ length: PICTURES }, (_, index) =>
-    el('Relationship', el('Id', `pic-${index}`) + el('Target', `Resources/pic-${index}.png`)),
-  ).join('');
-  const files: StandInPackage['files'] = {
-    'Board.xml': el(
-      'Board',
-      el('Slides', ids.map((id) => el('Item', id)).join('')) +
-        el('ThemeForBoard', el('ThemeId', 'bench-theme')),
-    ),
-    'Document.xml': el('Document', el('Title', 'Bench') + el('Version', '1')),
-    'Reference.xml': el('Reference', el('Relationships', relationships)),
-  };
-  for (let index = 0; index < PICTURES; index++) {
-    files[`Resources/pic-${index}.png`] = new Uint8Array([0x89, 0x50, 0x4e, 0x47, index]);
-  }
-  ids.forEach((_, index) => (files[`Slides/Slide_${index}.xml`] = slideXml(index)));
-  return { cid: 'bench', version: 1, files };
-}
+const PAGE_ROUNDS = 5;
+const BIG_SLIDE_BYTES = 50 * 1024 * 1024;
+const COLD_TARGET = 2.5;
+const WARM_TARGET = 0.15;
+const FIRST_SLIDE_TARGET = 0.1;
+const MEMORY_TARGET = 8;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -199,121 +59,369 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function time(call: () => Promise<unknown>): Promise<number> {
+async function time(call: () => unknown): Promise<number> {
   const start = performance.now();
   await call();
   return performance.now() - start;
 }
 
-function report(label: string, measured: number, reference: number, target: number) {
+interface Line {
+  label: string;
+  measured: number;
+  against: string;
+  reference: number;
+  target: number;
+}
+
+/** Prints the figure, its reference, the ratio and its bound; answers whether it holds. */
+function report({ label, measured, against, reference, target }: Line): boolean {
   const ratio = measured / reference;
   const pass = ratio <= target;
   console.log(
-    `${label.padEnd(34)} ${measured.toFixed(1).padStart(8)} ms  reference ${reference
+    `  ${label.padEnd(30)} ${measured.toFixed(1).padStart(8)} ms  ${against.padEnd(10)} ${reference
       .toFixed(1)
-      .padStart(7)} ms  ratio ${ratio.toFixed(2)} (target <= ${target}): ${
+      .padStart(8)} ms  ratio ${ratio.toFixed(3)} (target <= ${target}): ${
       pass ? 'ok' : 'ABOVE TARGET'
     }`,
   );
-  return { ratio, pass };
+  return pass;
 }
 
-export async function run(): Promise<{ pass: boolean }> {
-  const pkg = benchPackage();
-  const standIn = new CoursewareStandIn().add(pkg);
-  const origin = await standIn.start();
-  const errors: unknown[] = [];
-  const emitter: MainChannelEmitter = {
-    emit(name: string, payload?: unknown) {
-      if (name === 'errorCaptured') errors.push(payload);
+const collect: () => void = (() => {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
+
+/** An empty cache, as on a first visit. */
+function freshCache(): void {
+  (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+  resetCacheStoresForTests();
+  resetCacheManagerForTests();
+}
+
+/** A page reload: the stored entries stay, the page's connections and queue are new. */
+function reloadPage(): void {
+  resetCacheStoresForTests();
+  resetCacheManagerForTests();
+}
+
+async function writeQueued(): Promise<void> {
+  cacheManager.queue.start();
+  await cacheManager.queue.drained();
+}
+
+class Road {
+  readonly errors: unknown[] = [];
+  readonly emitter: MainChannelEmitter = {
+    emit: (name: string, payload?: unknown) => {
+      if (name === 'errorCaptured') this.errors.push(payload);
       return Promise.resolve([]);
     },
   };
-  const load = () =>
-    fetchData(
-      // Node has no page to resolve the detail's scheme-relative file URLs against.
-      { accessType: 'normal', pldxId: 'bench', version: 1, baseURL: origin, protocol: 'http' },
-      { eventEmitter: emitter, httpClient },
-    );
-  const partPaths = Object.keys(pkg.files).filter((path) => path.endsWith('.xml'));
-  const parts = partPaths.map((path) => standIn.fileUrl(pkg, path));
-  const reader = new XMLParser();
-  const reference = async () => {
-    const texts = await Promise.all(parts.map((url) => fetch(url).then((reply) => reply.text())));
-    for (const text of texts) reader.parse(text);
-  };
 
-  /** An empty cache, as on a first visit. */
-  const freshCache = () => {
-    (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
-    resetCacheStoresForTests();
-    resetCacheManagerForTests();
-  };
-  /** A page reload: the stored entries stay, the page's connections and queue are new. */
-  const reloadPage = () => {
-    resetCacheStoresForTests();
-    resetCacheManagerForTests();
-  };
+  constructor(
+    readonly standIn: CoursewareStandIn,
+    readonly pkg: StandInPackage,
+  ) {}
 
-  const cold: number[] = [];
-  const warm: number[] = [];
-  const plain: number[] = [];
-  let warmParts = 0;
-  let warmDetails = 0;
-  let coldRecord: DocumentRecord | undefined;
-  let warmRecord: DocumentRecord | undefined;
-  try {
-    // Round 0 warms up every path and is not counted.
-    for (let round = 0; round <= ROUNDS; round++) {
-      const plainMs = await time(reference);
-
-      freshCache();
-      const coldMs = await time(async () => (coldRecord = await load()));
-      cacheManager.queue.start();
-      await cacheManager.queue.drained();
-
-      reloadPage();
-      standIn.resetCounts();
-      const warmMs = await time(async () => (warmRecord = await load()));
-      warmParts += standIn.counts.part;
-      warmDetails += standIn.counts.detail;
-
-      if (round === 0) continue;
-      plain.push(plainMs);
-      cold.push(coldMs);
-      warm.push(warmMs);
-    }
-  } finally {
-    await standIn.stop();
-    reloadPage();
+  get options(): LoadOptions {
+    // Node has no page to resolve the detail's scheme-relative file URLs against.
+    return {
+      accessType: 'normal',
+      pldxId: this.pkg.cid,
+      version: this.pkg.version,
+      baseURL: this.standIn.origin,
+      protocol: 'http',
+    };
   }
 
+  load(options: Partial<LoadOptions> = {}): Promise<DocumentRecord> {
+    return fetchData({ ...this.options, ...options }, { eventEmitter: this.emitter, httpClient });
+  }
+
+  get partUrls(): string[] {
+    return Object.keys(this.pkg.files)
+      .filter((path) => path.endsWith('.xml'))
+      .map((path) => this.standIn.fileUrl(this.pkg, path));
+  }
+}
+
+async function floor(urls: string[]): Promise<void> {
+  const texts = await Promise.all(urls.map((url) => fetch(url).then((reply) => reply.text())));
+  for (const text of texts) XML.parse(text, { arrayPaths: Slide.arrayPaths });
+}
+
+const library = new XMLParser();
+async function libraryReference(urls: string[]): Promise<void> {
+  const texts = await Promise.all(urls.map((url) => fetch(url).then((reply) => reply.text())));
+  for (const text of texts) library.parse(text);
+}
+
+interface NodeFigures {
+  floor: number;
+  library: number;
+  cold: number;
+  warm: number;
+  firstSlide: number;
+  warmRequests: number;
+}
+
+async function nodeColumn(road: Road): Promise<NodeFigures> {
+  const figures = { floor: [], library: [], cold: [], warm: [], first: [] } as Record<
+    string,
+    number[]
+  >;
+  let warmRequests = 0;
+  let coldRecord: DocumentRecord | undefined;
+  let warmRecord: DocumentRecord | undefined;
+  // Round 0 warms up every path and is not counted.
+  for (let round = 0; round <= ROUNDS; round++) {
+    const floorMs = await time(() => floor(road.partUrls));
+    const libraryMs = await time(() => libraryReference(road.partUrls));
+
+    freshCache();
+    const coldMs = await time(async () => (coldRecord = await road.load()));
+    await writeQueued();
+
+    reloadPage();
+    road.standIn.resetCounts();
+    const warmMs = await time(async () => (warmRecord = await road.load()));
+    warmRequests += road.standIn.counts.part + road.standIn.counts.detail;
+
+    freshCache();
+    const firstMs = await time(async () => {
+      const lazy = await road.load({ lazyLoad: true });
+      await SlideFileParser(lazy.data.slides[0] as PlainRecord);
+    });
+
+    if (round === 0) continue;
+    figures.floor.push(floorMs);
+    figures.library.push(libraryMs);
+    figures.cold.push(coldMs);
+    figures.warm.push(warmMs);
+    figures.first.push(firstMs);
+  }
   const slides = coldRecord?.data.slides ?? [];
   const failed = slides.filter((slide) => slide?.errorStatus !== undefined).length;
-  if (errors.length > 0 || slides.length !== SLIDES || failed > 0) {
+  if (road.errors.length > 0 || slides.length !== SLIDES || failed > 0) {
     throw new Error(
-      `the bench package does not load cleanly: ${slides.length} slides, ${failed} failed, ${errors.length} errors`,
+      `the bench package does not load cleanly: ${slides.length} slides, ${failed} failed, ${road.errors.length} errors`,
     );
   }
   if (!isDeepStrictEqual(warmRecord, coldRecord)) {
     throw new Error('the warm record differs from the cold one');
   }
+  return {
+    floor: median(figures.floor),
+    library: median(figures.library),
+    cold: median(figures.cold),
+    warm: median(figures.warm),
+    firstSlide: median(figures.first),
+    warmRequests,
+  };
+}
 
-  const bytes = partPaths.reduce((sum, path) => sum + Buffer.byteLength(pkg.files[path]), 0);
-  console.log(
-    `package: ${SLIDES} slides, ${parts.length} XML parts, ${(bytes / (1024 * 1024)).toFixed(2)} MB; ` +
-      `${ROUNDS} rounds, medians`,
+/**
+ * One cold load taken apart: each stage of the road run on its own, in the road's order, with
+ * the road's own functions, so that the shares show where the time goes.
+ */
+async function breakdown(road: Road): Promise<{ stages: [string, number][]; total: number }> {
+  freshCache();
+  const stages: [string, number][] = [];
+  const stage = async <T>(name: string, call: () => T | Promise<T>): Promise<T> => {
+    const start = performance.now();
+    const result = await call();
+    stages.push([name, performance.now() - start]);
+    return result;
+  };
+  const dependencies = { eventEmitter: road.emitter, httpClient };
+  const options = { ...road.options, turnWebp: false };
+  const detail = (await stage('detail request', () =>
+    new DetailParser(options, dependencies).fetch(),
+  )) as PlainRecord;
+  const files = ((detail.files ?? []) as FileEntry[]).filter((file) => file.path.endsWith('.xml'));
+  const texts = await stage('part downloads', () =>
+    Promise.all(
+      files.map((file) =>
+        httpClient
+          .request({ method: 'GET', url: appendProtocolToUrl(file.url, 'http') })
+          .then((reply) => reply.data as string),
+      ),
+    ),
   );
-  const plainMs = median(plain);
-  const results = [
-    report('cold fetchData (empty cache)', median(cold), plainMs, COLD_TARGET),
-    report('warm fetchData (cache, reload)', median(warm), plainMs, WARM_TARGET),
+  const slideAt = files
+    .map((file, index) => (file.path.startsWith('Slides') ? index : -1))
+    .filter((index) => index >= 0);
+  // Reading and decoding alternate slide by slide, as in the road, so that each slide's tree is
+  // dropped before the next one is read; each is timed on its own.
+  let reading = performance.now();
+  for (const [index, file] of files.entries()) {
+    if (file.path === 'Board.xml' || file.path === 'Reference.xml') {
+      new BoardXmlParser(file, dependencies).decodeXML(texts[index]);
+    } else if (file.path === 'Document.xml') {
+      readTaggedTree(texts[index]);
+    }
+  }
+  reading = performance.now() - reading;
+  let decoding = 0;
+  const slides = slideAt.map((index) => {
+    let start = performance.now();
+    const tree = XML.parse(texts[index], {
+      arrayPaths: Slide.arrayPaths,
+      valueEncode: decodeSlideValue,
+    });
+    const origin = readTaggedTree(texts[index]) as PlainRecord;
+    reading += performance.now() - start;
+    start = performance.now();
+    const record = Slide.create(tree.Slide) as PlainRecord;
+    Object.assign(record, slideThemeOf(origin.Slide));
+    record.origin = origin;
+    decoding += performance.now() - start;
+    return record;
+  });
+  stages.push(['XML reading', reading], ['record decoding', decoding]);
+  await stage('key lower-casing and merging', () =>
+    transformPropName2({ ...detail, Slides: slides, BoardTheme: {} }),
+  );
+  await stage('thumbnails', () =>
+    new ThumbnailRequest(
+      { coursewareId: road.pkg.cid, version: road.pkg.version, baseURL: road.standIn.origin },
+      dependencies,
+    ).fetch(),
+  );
+  await stage('cache writes', async () => {
+    slideAt.forEach((index, at) => {
+      const hash = files[index].hash;
+      cacheManager.set({
+        dbName: DBName.SLIDE_XML,
+        key: { hash, type: 'xml' },
+        value: { data: texts[index] },
+      });
+      cacheManager.set({
+        dbName: DBName.SLIDE_JSON,
+        key: { hash, type: 'json' },
+        value: { data: slides[at], transformVersion: currentVersion },
+      });
+    });
+    await writeQueued();
+  });
+  return { stages, total: stages.reduce((sum, [, ms]) => sum + ms, 0) };
+}
+
+/** Heap growth of one cold load, the record and its pending writes kept, after collections. */
+async function heapGrowth(road: Road): Promise<number> {
+  freshCache();
+  collect();
+  collect();
+  const before = process.memoryUsage().heapUsed;
+  const record = await road.load();
+  collect();
+  collect();
+  const after = process.memoryUsage().heapUsed;
+  if (record.data.slides.length === 0) throw new Error('nothing loaded');
+  await writeQueued();
+  freshCache();
+  return after - before;
+}
+
+function mb(bytes: number): string {
+  return `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+}
+
+function memoryLine(label: string, growth: number, bytes: number): boolean {
+  const ratio = growth / bytes;
+  const pass = ratio <= MEMORY_TARGET;
+  console.log(
+    `  ${label.padEnd(30)} heap +${mb(growth).padStart(10)}  package ${mb(bytes).padStart(9)}  ratio ${ratio.toFixed(2)} (target <= ${MEMORY_TARGET}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
+  );
+  return pass;
+}
+
+function loadLines(figures: {
+  floor: number;
+  cold: number;
+  warm: number;
+  firstSlide: number;
+}): boolean[] {
+  return [
+    report({
+      label: 'cold fetchData',
+      measured: figures.cold,
+      against: 'floor',
+      reference: figures.floor,
+      target: COLD_TARGET,
+    }),
+    report({
+      label: 'warm fetchData (cached)',
+      measured: figures.warm,
+      against: 'cold',
+      reference: figures.cold,
+      target: WARM_TARGET,
+    }),
+    report({
+      label: 'first slide ready (lazy)',
+      measured: figures.firstSlide,
+      against: 'cold',
+      reference: figures.cold,
+      target: FIRST_SLIDE_TARGET,
+    }),
   ];
-  console.log(
-    `warm loads: ${warmParts} part downloads, ${warmDetails} detail requests (over ${ROUNDS + 1} loads)`,
-  );
-  const pass = results.every((result) => result.pass) && warmParts === 0 && warmDetails === 0;
-  return { pass };
+}
+
+export async function run(): Promise<{ pass: boolean }> {
+  const pkg = benchPackage();
+  const big = bigSlidePackage(BIG_SLIDE_BYTES);
+  const standIn = new CoursewareStandIn().add(pkg).add(big);
+  await standIn.start();
+  // The package decodes cleanly; any line of the model's log would be a fault of the fixture.
+  const logLines: string[] = [];
+  const restoreLog = setSchemaLogSink((_level, message) => logLines.push(message));
+  const road = new Road(standIn, pkg);
+  const passes: boolean[] = [];
+  try {
+    const bytes = xmlBytes(pkg);
+    console.log(
+      `package: ${SLIDES} slides, ${road.partUrls.length} XML parts, ${mb(bytes)}; medians of ${ROUNDS} rounds (node), ${PAGE_ROUNDS} (Chromium)`,
+    );
+    const node = await nodeColumn(road);
+    console.log('node (fake-indexeddb):');
+    console.log(
+      `  floor ${node.floor.toFixed(1)} ms (GET + XML.parse); fast-xml-parser reference ${node.library.toFixed(1)} ms; cold is ${(node.cold / node.library).toFixed(2)}x the fast-xml-parser reference`,
+    );
+    passes.push(...loadLines(node));
+    console.log(`  warm loads made ${node.warmRequests} detail or part requests`);
+    passes.push(node.warmRequests === 0);
+
+    const { stages, total } = await breakdown(road);
+    console.log(`breakdown of one cold load (stages run one by one; sum ${total.toFixed(1)} ms):`);
+    for (const [name, ms] of stages) {
+      console.log(
+        `  ${name.padEnd(30)} ${ms.toFixed(1).padStart(8)} ms  ${((ms / total) * 100).toFixed(1).padStart(5)} %`,
+      );
+    }
+
+    console.log('memory (heap growth of one cold load, after forced collections):');
+    passes.push(memoryLine(`${SLIDES}-slide package`, await heapGrowth(road), bytes));
+    passes.push(
+      memoryLine('one 50 MB slide part', await heapGrowth(new Road(standIn, big)), xmlBytes(big)),
+    );
+
+    const page = await chromiumColumn(road.standIn, road.options, road.partUrls, PAGE_ROUNDS);
+    if (typeof page === 'string') {
+      console.log(`Chromium (IndexedDB): skipped, ${page}`);
+    } else {
+      console.log('Chromium (IndexedDB):');
+      console.log(`  floor ${page.floor.toFixed(1)} ms (GET + XML.parse in the page)`);
+      passes.push(...loadLines(page));
+      passes.push(memoryLine(`${SLIDES}-slide package`, page.heap, bytes));
+    }
+    if (logLines.length > 0) throw new Error(`the model logged: ${logLines[0]}`);
+  } finally {
+    restoreLog();
+    await standIn.stop();
+    reloadPage();
+  }
+  return { pass: passes.every(Boolean) };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -2,15 +2,15 @@
  * Cost of decoding a slide part into records beside the cost of reading it into the tagged
  * tree alone. The 2 MB slide holds what heavy real slides hold: inks with many stylus points,
  * a big table of rich-text cells and shapes with brushes and effects. `Slide.decodeXml` reads
- * and decodes; `XML.parse` with the slide's always-array tags only reads. Decoding must stay
- * a modest share on top of reading.
+ * and decodes; `XML.parse` with the slide's always-array tags only reads (the floor). Decoding
+ * must stay a modest share on top of reading.
  */
 import { XMLParser } from 'fast-xml-parser';
 import { Slide, XML, setSchemaLogSink } from '../player/model/schema';
 
 const ROUNDS = 41;
 const TARGET_BYTES = 2 * 1024 * 1024;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.3;
 /** Our reader must be no slower than the general-purpose library on the same text. */
 const READER_TARGET_RATIO = 1.0;
 
@@ -252,7 +252,7 @@ export function run(): { ratio: number; pass: boolean } {
       `Slide.decodeXml                ${decodeMs.toFixed(2).padStart(9)} ms (median), ${(decodeMs / referenceMs).toFixed(2)}x the reference`,
     );
     console.log(
-      `ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
+      `decode ratio ${ratio.toFixed(2)} to XML.parse (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
     );
     return { ratio, pass };
   } finally {

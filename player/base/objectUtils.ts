@@ -32,11 +32,50 @@ function renameKeysDeep(value: unknown, rename: (key: string) => string): unknow
 const CAPITALISED_NAME = /^[A-Z][A-Za-z0-9_]*$/;
 const LOWER_NAME = /^[a-z][A-Za-z0-9_]*$/;
 
+/** Keys seen before and their lowered form; documents use a few hundred names over and over. */
+const loweredNames = new Map<string, string>();
+const LOWERED_NAMES_KEPT = 20_000;
+
+function lowerName(key: string): string {
+  let lowered = loweredNames.get(key);
+  if (lowered === undefined) {
+    lowered = CAPITALISED_NAME.test(key) ? key[0].toLowerCase() + key.slice(1) : key;
+    if (loweredNames.size < LOWERED_NAMES_KEPT) loweredNames.set(key, lowered);
+  }
+  return lowered;
+}
+
+/** `renameKeysDeep` with the lowering rename, written out: whole documents go through it. */
+function lowerKeysDeep(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const length = value.length;
+    const copy = new Array<unknown>(length);
+    for (let i = 0; i < length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'object' && item !== null) copy[i] = lowerKeysDeep(item);
+      // Holes stay holes, as with `map`.
+      else if (item !== undefined || i in value) copy[i] = item;
+    }
+    return copy;
+  }
+  if (!isPlainRecord(value)) return value;
+  const copy: AnyRecord = {};
+  // The own enumerable keys in their order, as `Object.keys` gives them, without a list each.
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const name = lowerName(key);
+    let member: unknown = value[key];
+    if (typeof member === 'object' && member !== null) member = lowerKeysDeep(member);
+    if (name === '__proto__') setOwn(copy, name, member);
+    else copy[name] = member;
+  }
+  return copy;
+}
+
 /** Document names to model names: a deep copy with the first letter of "Name"-like keys lowered. */
 export function transformPropName2<T = unknown>(value: unknown): T {
-  return renameKeysDeep(value, (key) =>
-    CAPITALISED_NAME.test(key) ? key[0].toLowerCase() + key.slice(1) : key,
-  ) as T;
+  return lowerKeysDeep(value) as T;
 }
 
 export { transformPropName2 as toCamel };

@@ -61,6 +61,32 @@ describe('appendProtocolToUrl', () => {
   ])('gives %s as %s for https', (url, expected) => {
     expect(appendProtocolToUrl(url, 'https')).toBe(expected);
   });
+
+  // Schemes are case-insensitive: a scheme in any letter case is kept, never prefixed again.
+  it.each([
+    'http://h/u/c.xml',
+    'HTTP://h/u/c.xml',
+    'Http://h/u/c.xml',
+    'https://h/u/c.xml',
+    'HTTPS://h/u/c.xml',
+    'hTtPs://h/u/c.xml',
+    'blob:https://h/1',
+    'BLOB:https://h/1',
+    'Blob:https://h/1',
+    'files/a',
+    'FILES/a',
+    'Files/a',
+  ])('keeps %s as written for the protocol http', (url) => {
+    expect(appendProtocolToUrl(url, 'http')).toBe(url);
+  });
+
+  it.each([
+    ['//h/u/c.xml', 'http:', 'http://h/u/c.xml'],
+    ['//HTTPS/u/c.xml', 'http:', 'http://HTTPS/u/c.xml'],
+    ['ftp://h/u', 'http:', 'http:ftp://h/u'],
+  ])('puts the protocol in front of %s', (url, prefix, expected) => {
+    expect(appendProtocolToUrl(url, prefix.slice(0, -1))).toBe(expected);
+  });
 });
 
 describe('urlExchanger.exchange', () => {

@@ -43,9 +43,13 @@ export function getResourceId(text: string): string {
   return text.replace(RESOURCE_ID_PREFIX, '');
 }
 
-/** File URLs are listed without a scheme ("//host/…"): put the page's protocol in front. */
+/**
+ * File URLs are listed without a scheme ("//host/…"): put the page's protocol in front. Schemes
+ * are case-insensitive, so "HTTPS://host/…" already has one and is fetched as written.
+ */
 export function appendProtocolToUrl(url: string, protocol: string): string {
-  if (URL_SCHEMES.some((scheme) => url.startsWith(scheme))) return url;
+  const head = url.slice(0, 5).toLowerCase();
+  if (URL_SCHEMES.some((scheme) => head.startsWith(scheme))) return url;
   return `${protocol}:${url}`;
 }
 

@@ -8,6 +8,7 @@
  */
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { log } from './logger';
+import { isListPath, readJsonxSubset } from './jsonxSubset';
 import { alwaysArrayTags } from './listTags';
 import { setOwn } from './objectUtils';
 
@@ -132,11 +133,6 @@ function nodeName(node: OrderedNode): string | undefined {
   return undefined;
 }
 
-function isListPath(path: string): boolean {
-  for (const entry of alwaysArrayTags) if (path.endsWith(entry)) return true;
-  return false;
-}
-
 /** Arrays that are a list element's value, as opposed to arrays of repeated children. */
 type Holder = { value: unknown; specArray: boolean };
 
@@ -196,6 +192,15 @@ function elementValue(children: OrderedNode[], attributes: unknown, path: string
 
 function read(text: string): JsonxTree | undefined {
   if (typeof text !== 'string') throw new XmlReadError('XML text must be a string');
+  if (/^[\s\uFEFF]*$/.test(text)) return undefined;
+  // Slide parts are nearly always written in the plain subset, read here in one pass.
+  const plain = readJsonxSubset(text);
+  if (plain !== undefined) return plain as JsonxTree;
+  return readThroughLibrary(text);
+}
+
+/** The general reading: checks, validation and the XML library. */
+export function readThroughLibrary(text: string): JsonxTree | undefined {
   if (/^[\s\uFEFF]*$/.test(text)) return undefined;
   checkDeclarationsAndReferences(text);
   const validity = XMLValidator.validate(text);

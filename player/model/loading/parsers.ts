@@ -314,6 +314,8 @@ const PREDEFINED: Readonly<Record<string, string>> = {
 
 /** The value hook of the slide reader: entity and character references become characters. */
 export function decodeSlideValue(text: string): string {
+  // Most texts (numbers, points, names) hold no reference at all.
+  if (text.indexOf('&') === -1) return text;
   return Object.hasOwn(PREDEFINED, text) ? PREDEFINED[text] : decodeCharacterReferences(text);
 }
 

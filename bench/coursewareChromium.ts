@@ -1,0 +1,130 @@
+/**
+ * The Chromium column of the loading benchmark: the page script (bench/coursewarePage.ts) built
+ * in memory and served by the courseware stand-in, then the floor, cold, warm and first-slide
+ * figures measured in one page over its real IndexedDB, and the page's heap around one cold
+ * load through the DevTools protocol.
+ */
+import { chromium } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
+import type { CoursewareStandIn } from '../platform/courseware';
+import { findChromium } from '../platform/shell/chromium/browser';
+import type { LoadOptions } from '../player/model/loading/types';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function bundlePage(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: import.meta.dirname,
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2022',
+      lib: { entry: 'coursewarePage.ts', formats: ['es'], fileName: 'bench' },
+    },
+  });
+  const result = (Array.isArray(output) ? output[0] : output) as Rolldown.RolldownOutput;
+  const chunk = result.output.find((item) => item.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('The page script was not built');
+  return chunk.code;
+}
+
+interface PageBench {
+  floor(urls: string[]): Promise<number>;
+  coldAndWarm(options: LoadOptions): Promise<{ cold: number; warm: number; same: boolean }>;
+  firstSlide(options: LoadOptions): Promise<number>;
+  keptLoad(options: LoadOptions): Promise<number>;
+  dropKept(): Promise<void>;
+}
+
+export interface PageFigures {
+  floor: number;
+  cold: number;
+  warm: number;
+  firstSlide: number;
+  heap: number;
+}
+
+export async function chromiumColumn(
+  standIn: CoursewareStandIn,
+  loadOptions: LoadOptions,
+  urls: string[],
+  rounds: number,
+): Promise<PageFigures | string> {
+  const executablePath = findChromium();
+  if (!executablePath) return 'no Chromium on this machine';
+  standIn.assets.set('/bench/index.html', {
+    type: 'text/html',
+    body:
+      '<!doctype html><html><head><meta charset="utf-8"><title>bench</title>' +
+      '<script type="module" src="/bench/bench.js"></script></head><body></body></html>',
+  });
+  standIn.assets.set('/bench/bench.js', { type: 'text/javascript', body: await bundlePage() });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--no-sandbox'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${standIn.origin}/bench/index.html`);
+    await page.waitForFunction(() => 'coursewareBench' in globalThis);
+    const options = { ...loadOptions, baseURL: standIn.origin };
+    delete options.protocol;
+    const runs = {
+      floor: [] as number[],
+      cold: [] as number[],
+      warm: [] as number[],
+      first: [] as number[],
+    };
+    for (let round = 0; round <= rounds; round++) {
+      const figures = await page.evaluate(
+        async ({ urls, options }) => {
+          const bench = (globalThis as unknown as { coursewareBench: PageBench }).coursewareBench;
+          const floor = await bench.floor(urls);
+          const loads = await bench.coldAndWarm(options);
+          const first = await bench.firstSlide(options);
+          return { floor, ...loads, first };
+        },
+        { urls, options },
+      );
+      if (!figures.same) throw new Error('the warm record differs from the cold one in Chromium');
+      if (round === 0) continue;
+      runs.floor.push(figures.floor);
+      runs.cold.push(figures.cold);
+      runs.warm.push(figures.warm);
+      runs.first.push(figures.first);
+    }
+    // The page's heap through the DevTools protocol, after collections, around one cold load.
+    const session = await page.context().newCDPSession(page);
+    const used = async () => {
+      await session.send('HeapProfiler.collectGarbage');
+      await session.send('HeapProfiler.collectGarbage');
+      return (await session.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const before = await used();
+    await page.evaluate(
+      (options) =>
+        (globalThis as unknown as { coursewareBench: PageBench }).coursewareBench.keptLoad(options),
+      options,
+    );
+    const heap = (await used()) - before;
+    await page.evaluate(() =>
+      (globalThis as unknown as { coursewareBench: PageBench }).coursewareBench.dropKept(),
+    );
+    return {
+      floor: median(runs.floor),
+      cold: median(runs.cold),
+      warm: median(runs.warm),
+      firstSlide: median(runs.first),
+      heap,
+    };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,91 @@
+/**
+ * The page script of the loading benchmark's Chromium column: the loading road over the page's
+ * real IndexedDB, and the floor (GET of every part plus `XML.parse` with the slide list tags)
+ * measured in the same page. Each call answers milliseconds.
+ */
+import * as road from '../player/model/loading/index';
+import { DBName } from '../player/model/constants';
+import { Slide, XML } from '../player/model/schema';
+
+type Options = Parameters<typeof road.fetchData>[0];
+
+const quiet: road.MainChannelEmitter = { emit: () => Promise.resolve([]) };
+const dependencies = { eventEmitter: quiet, httpClient: road.httpClient };
+
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error(`${name} was not deleted`));
+    request.onblocked = () => resolve();
+  });
+}
+
+/** The page's connections and write queue made anew, as after a reload. */
+function reloadSingletons(): void {
+  for (const store of Object.values(road.DBs)) store.close();
+  road.cacheManager.destroy();
+  road.cacheManager.queue = road.cacheManager.createQueue();
+}
+
+async function emptyCache(): Promise<void> {
+  reloadSingletons();
+  await Promise.all(Object.values(DBName).map(deleteDatabase));
+}
+
+async function time(call: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await call();
+  return performance.now() - start;
+}
+
+async function writeQueued(): Promise<void> {
+  road.cacheManager.queue.start();
+  await road.cacheManager.queue.drained();
+}
+
+const bench = {
+  async floor(urls: string[]): Promise<number> {
+    return time(async () => {
+      const texts = await Promise.all(urls.map((url) => fetch(url).then((reply) => reply.text())));
+      for (const text of texts) XML.parse(text, { arrayPaths: Slide.arrayPaths });
+    });
+  },
+
+  /** Cold and warm `fetchData` of one round; the warm record must equal the cold one. */
+  async coldAndWarm(options: Options): Promise<{ cold: number; warm: number; same: boolean }> {
+    await emptyCache();
+    let coldRecord: unknown;
+    const cold = await time(async () => (coldRecord = await road.fetchData(options, dependencies)));
+    await writeQueued();
+    reloadSingletons();
+    let warmRecord: unknown;
+    const warm = await time(async () => (warmRecord = await road.fetchData(options, dependencies)));
+    const same = JSON.stringify(coldRecord) === JSON.stringify(warmRecord);
+    return { cold, warm, same };
+  },
+
+  /** Lazy load of the board, then the first slide's record. */
+  async firstSlide(options: Options): Promise<number> {
+    await emptyCache();
+    return time(async () => {
+      const record = await road.fetchData({ ...options, lazyLoad: true }, dependencies);
+      await road.SlideFileParser(record.data.slides[0] as Record<string, unknown>);
+    });
+  },
+
+  /** One cold load whose record is kept on the page (for a heap measurement around it). */
+  async keptLoad(options: Options): Promise<number> {
+    await emptyCache();
+    const record = await road.fetchData(options, dependencies);
+    (globalThis as { keptRecord?: unknown }).keptRecord = record;
+    return record.data.slides.length;
+  },
+
+  async dropKept(): Promise<void> {
+    delete (globalThis as { keptRecord?: unknown }).keptRecord;
+    await writeQueued();
+  },
+};
+
+Object.assign(globalThis, { coursewareBench: bench });

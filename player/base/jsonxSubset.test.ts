@@ -1,0 +1,107 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { readJsonxSubset } from './jsonxSubset';
+import { readThroughLibrary } from './xmlJsonx';
+
+const NAMES = [
+  'Slide',
+  'Elements',
+  'Text',
+  'Id',
+  'Items',
+  'Item',
+  'ChartData',
+  'Values',
+  'MyData',
+  'Data',
+  'Points',
+  'StylusPoint',
+  'X',
+  'A_b',
+  'x1',
+];
+const TEXTS = [
+  '',
+  ' ',
+  '\n  ',
+  'a',
+  '1.5',
+  '&amp;',
+  '&lt;x&gt;',
+  '&#65;',
+  '&#0065;',
+  '&#x1F600;',
+  '&#xa;',
+  'é漢',
+  '\t',
+  '&quot;&apos;',
+  '\u3000',
+];
+
+const element: fc.Memo<string> = fc.memo((depth) =>
+  fc
+    .tuple(
+      fc.constantFrom(...NAMES),
+      fc.array(
+        fc.oneof(
+          { depthSize: 'small' },
+          fc.constantFrom(...TEXTS),
+          depth > 1 ? element(depth - 1) : fc.constantFrom(...TEXTS),
+        ),
+        { maxLength: 5 },
+      ),
+    )
+    .map(([name, content]) => `<${name}>${content.join('')}</${name}>`),
+);
+
+describe('readJsonxSubset', () => {
+  it('gives the tree of the general reading for every text of the subset', () => {
+    fc.assert(
+      fc.property(element(4), (xml) => {
+        const quick = readJsonxSubset(xml);
+        expect(quick).toBeDefined();
+        // JSON texts compare member order too.
+        expect(JSON.stringify(quick)).toBe(JSON.stringify(readThroughLibrary(xml)));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it.each([
+    ['a declaration', '<?xml version="1.0"?><a></a>'],
+    ['a DOCTYPE', '<!DOCTYPE a><a></a>'],
+    ['a comment', '<a><!-- c --></a>'],
+    ['CDATA', '<a><![CDATA[x]]></a>'],
+    ['an attribute', '<a b="1"></a>'],
+    ['a self-closing tag', '<a><b/></a>'],
+    ['a carriage return', '<a>\r\n</a>'],
+    ['text before the root', 'x<a></a>'],
+    ['text after the root', '<a></a>x'],
+    ['a blank after the root', '<a></a>\n'],
+    ['two roots', '<a></a><a></a>'],
+    ['an unclosed root', '<a><b></b>'],
+    ['a mismatched closing tag', '<a></b>'],
+    ['a closing tag with a blank', '<a></a >'],
+    ['a name with a colon', '<a:b></a:b>'],
+    ['a name with a hyphen', '<a-b></a-b>'],
+    ['a name starting with a digit', '<1a></1a>'],
+    ['a reserved name', '<a><__proto__>1</__proto__></a>'],
+    ['a dangerous name', '<a><toString>1</toString></a>'],
+    ['a named reference beyond the five', '<a>&nbsp;</a>'],
+    ['an unterminated reference', '<a>&amp</a>'],
+    ['a capital X reference', '<a>&#X41;</a>'],
+    ['a reference to NUL', '<a>&#0;</a>'],
+    ['a reference to a surrogate', '<a>&#xD800;</a>'],
+    ['a greater-than in a text', '<a>1>2</a>'],
+    ['a tag cut off', '<a><b'],
+  ])('leaves a text with %s to the general reading', (_label, xml) => {
+    expect(readJsonxSubset(xml)).toBeUndefined();
+  });
+
+  it('refuses nesting deeper than the library allows', () => {
+    const deep = `${'<a>'.repeat(95)}${'</a>'.repeat(95)}`;
+    expect(readJsonxSubset(deep)).toBeUndefined();
+    const shallow = `${'<a>'.repeat(20)}${'</a>'.repeat(20)}`;
+    expect(readJsonxSubset(shallow)).toEqual(readThroughLibrary(shallow));
+  });
+});

@@ -1,0 +1,230 @@
+/**
+ * The tagged tree of courseware XML written in the plain subset that slide parts use (elements
+ * with simple names and explicit closing tags, character content, the predefined entities and
+ * numeric character references), read in one pass. It gives exactly the tree of the general
+ * reading of xmlJsonx.ts, which it stands in for; any text outside the subset is left to that
+ * reading (answered as nothing here), so every check and message of it still applies.
+ */
+import { alwaysArrayTags } from './listTags';
+
+/** What the general reading's list test gives for an element path ("/Root/…/Name"). */
+export function isListPath(path: string): boolean {
+  for (const entry of alwaysArrayTags) if (path.endsWith(entry)) return true;
+  return false;
+}
+
+// Every list path holds at most two names, so whether an element is a list depends only on its
+// own name and its parent's: the answer is kept per pair.
+if (alwaysArrayTags.some((entry) => entry.replace(/^\//, '').split('/').length > 2)) {
+  throw new Error('A list path of more than two names needs the whole element path');
+}
+const listByParent = new Map<string, Map<string, boolean>>();
+
+function isList(parent: string, name: string): boolean {
+  let byName = listByParent.get(parent);
+  if (byName === undefined) {
+    byName = new Map();
+    listByParent.set(parent, byName);
+  }
+  let list = byName.get(name);
+  if (list === undefined) {
+    list = isListPath(parent === '' ? `/${name}` : `/${parent}/${name}`);
+    byName.set(name, list);
+  }
+  return list;
+}
+
+/** Names the general reading refuses or renames: they take the general road. */
+const RESERVED_NAMES: ReadonlySet<string> = new Set([
+  '__proto__',
+  'constructor',
+  'prototype',
+  'hasOwnProperty',
+  'toString',
+  'valueOf',
+  '__defineGetter__',
+  '__defineSetter__',
+  '__lookupGetter__',
+  '__lookupSetter__',
+]);
+
+/** The library refuses deeper nesting; such a text takes the general road. */
+const MAX_DEPTH = 90;
+
+const LT = 0x3c;
+const GT = 0x3e;
+const SLASH = 0x2f;
+const HASH = 0x23;
+const LOWER_X = 0x78;
+
+function isNameStart(code: number): boolean {
+  return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a) || code === 0x5f;
+}
+
+function isNameChar(code: number): boolean {
+  return isNameStart(code) || (code >= 0x30 && code <= 0x39);
+}
+
+function isXmlChar(code: number): boolean {
+  return (
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff)
+  );
+}
+
+const PREDEFINED: Readonly<Record<string, string>> = {
+  lt: '<',
+  gt: '>',
+  amp: '&',
+  quot: '"',
+  apos: "'",
+};
+
+/** Longest reference body read here; longer ones take the general road. */
+const MAX_REFERENCE = 16;
+
+/** The text with its references replaced, or nothing when one is outside the subset. */
+function decodeReferences(text: string, first: number): string | undefined {
+  let out = '';
+  let last = 0;
+  for (let at = first; at !== -1; at = text.indexOf('&', last)) {
+    const end = text.indexOf(';', at + 1);
+    if (end === -1 || end - at - 1 > MAX_REFERENCE || end === at + 1) return undefined;
+    let replacement: string | undefined;
+    if (text.charCodeAt(at + 1) === HASH) {
+      const hex = text.charCodeAt(at + 2) === LOWER_X;
+      const digits = text.slice(at + (hex ? 3 : 2), end);
+      if (digits === '' || !(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) return undefined;
+      const code = parseInt(digits, hex ? 16 : 10);
+      if (!isXmlChar(code)) return undefined;
+      replacement = String.fromCodePoint(code);
+    } else {
+      const name = text.slice(at + 1, end);
+      replacement = Object.hasOwn(PREDEFINED, name) ? PREDEFINED[name] : undefined;
+      if (replacement === undefined) return undefined;
+    }
+    out += text.slice(last, at) + replacement;
+    last = end + 1;
+  }
+  return out + text.slice(last);
+}
+
+type Value = string | Record<string, unknown> | Record<string, unknown>[];
+
+/** One open element: its name, its list flag, its text and what its children gave. */
+interface Frame {
+  name: string;
+  list: boolean;
+  text: string;
+  /** The record of an element with children (members by first appearance), or the list. */
+  children: Record<string, unknown> | Record<string, unknown>[] | undefined;
+  /** Names seen more than once under this element: their member holds the repeated values. */
+  repeated: Set<string> | undefined;
+}
+
+function addChild(frame: Frame, name: string, value: Value): void {
+  if (frame.list) {
+    const item: Record<string, unknown> = {};
+    item[name] = value;
+    if (frame.children === undefined) frame.children = [item];
+    else (frame.children as Record<string, unknown>[]).push(item);
+    return;
+  }
+  let record = frame.children as Record<string, unknown> | undefined;
+  if (record === undefined) {
+    record = {};
+    frame.children = record;
+  }
+  if (!Object.hasOwn(record, name)) {
+    record[name] = value;
+  } else if (frame.repeated?.has(name)) {
+    (record[name] as unknown[]).push(value);
+  } else {
+    record[name] = [record[name], value];
+    (frame.repeated ??= new Set()).add(name);
+  }
+}
+
+const WHITESPACE_ONLY = /^\s*$/;
+
+function valueOf(frame: Frame): Value {
+  if (frame.list) return (frame.children as Record<string, unknown>[] | undefined) ?? [];
+  const record = frame.children as Record<string, unknown> | undefined;
+  if (record === undefined) return frame.text;
+  if (!WHITESPACE_ONLY.test(frame.text)) record._ = frame.text;
+  return record;
+}
+
+/**
+ * The tagged tree of a text in the plain subset, or nothing when the text is outside it (the
+ * general reading then decides, with its own result or failure).
+ */
+export function readJsonxSubset(text: string): Record<string, Value> | undefined {
+  const length = text.length;
+  if (length === 0 || text.charCodeAt(0) !== LT || text.indexOf('\r') !== -1) return undefined;
+  const stack: Frame[] = [];
+  let root: Record<string, Value> | undefined;
+  let at = 0;
+  while (at < length) {
+    const code = text.charCodeAt(at);
+    if (code !== LT) {
+      const top = stack[stack.length - 1];
+      if (top === undefined) return undefined;
+      let end = text.indexOf('<', at);
+      if (end === -1) end = length;
+      let segment = text.slice(at, end);
+      if (segment.indexOf('>') !== -1) return undefined;
+      const amp = segment.indexOf('&');
+      if (amp !== -1) {
+        const decoded = decodeReferences(segment, amp);
+        if (decoded === undefined) return undefined;
+        segment = decoded;
+      }
+      if (!top.list) top.text += segment;
+      at = end;
+      continue;
+    }
+    if (text.charCodeAt(at + 1) === SLASH) {
+      // A closing tag must name the innermost open element exactly; no name is cut out.
+      const frame = stack.pop();
+      if (frame === undefined) return undefined;
+      const name = frame.name;
+      const end = at + 2 + name.length;
+      if (text.charCodeAt(end) !== GT || !text.startsWith(name, at + 2)) return undefined;
+      at = end + 1;
+      const value = valueOf(frame);
+      const parent = stack[stack.length - 1];
+      if (parent !== undefined) {
+        addChild(parent, name, value);
+      } else {
+        // The root closed: anything after it is for the general reading to judge.
+        if (at !== length) return undefined;
+        root = {};
+        root[name] = value;
+      }
+    } else {
+      const start = at + 1;
+      if (start >= length || !isNameStart(text.charCodeAt(start))) return undefined;
+      let end = start + 1;
+      while (end < length && isNameChar(text.charCodeAt(end))) end++;
+      if (end >= length || text.charCodeAt(end) !== GT) return undefined;
+      const name = text.slice(start, end);
+      if (RESERVED_NAMES.has(name)) return undefined;
+      at = end + 1;
+      if (root !== undefined || stack.length >= MAX_DEPTH) return undefined;
+      const parent = stack[stack.length - 1];
+      stack.push({
+        name,
+        list: isList(parent === undefined ? '' : parent.name, name),
+        text: '',
+        children: undefined,
+        repeated: undefined,
+      });
+    }
+  }
+  return stack.length === 0 ? root : undefined;
+}
