@@ -101,7 +101,7 @@ export interface ChromiumShell extends Shell {
   desktopPage(): Page;
   /** The browser frame showing the window's page, once it has one. */
   frameOf(window: ShellWindow): Promise<Frame | null>;
-  /** The window's frame as the desktop page lays it out, in screen coordinates. */
+  /** The window's frame as the desktop page lays it out, in screen coordinates, once every change made so far is drawn. */
   frameLayout(window: ShellWindow): Promise<FrameLayout | null>;
   /** The origin of the window's own host. */
   originOf(window: ShellWindow): string;
@@ -393,6 +393,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       const impl = implOf(window);
       const page = launcher.opened.page;
       if (!impl || !page) return null;
+      // Commands reach the desktop in batches: read the frame once it shows every change so far.
+      await drawn();
       const union = displaysUnion(displays);
       const box = await page.evaluate((id) => {
         const element = document.getElementById(`w${id}`);
