@@ -101,7 +101,10 @@ export interface ChromiumShell extends Shell {
   desktopPage(): Page;
   /** The browser frame showing the window's page, once it has one. */
   frameOf(window: ShellWindow): Promise<Frame | null>;
-  /** The window's frame as the desktop page lays it out, in screen coordinates, once every change made so far is drawn. */
+  /**
+   * The window's frame as the desktop page lays it out, in screen coordinates, once every change
+   * made so far is drawn.
+   */
   frameLayout(window: ShellWindow): Promise<FrameLayout | null>;
   /** The origin of the window's own host. */
   originOf(window: ShellWindow): string;
