@@ -25,7 +25,9 @@ import { logRoot } from '../paths';
 import { createTrellyTracker, type TrellyTracker } from '../service/analytics';
 import { createBrokerServices, type BrokerServices } from '../service/broker';
 import { registerFeatureHandlers } from '../../../features';
-import { createWhiteboardPlaceholders, loadHandlers } from '../service/handlers';
+import { loadHandlers } from '../service/handlers';
+import { createClientBoards } from './boards';
+import type { BoardServices } from '../service/board';
 import { reportLog, requestApi } from '../service/http';
 import {
   LocalServiceSocket,
@@ -89,6 +91,7 @@ export interface HandlerLoadContext {
   appStore: AppStateStore;
   broker: BrokerServices;
   mainUtils: MainUtils;
+  boards: BoardServices;
 }
 
 /** The parts other modules provide; a test may put its own in their place. */
@@ -97,7 +100,7 @@ export interface ClientServices {
   loadHandlers(context: HandlerLoadContext): void | (() => void) | Promise<void | (() => void)>;
   /** The helpers the post-connect steps run. */
   helpers(context: { halvo: ClientHalvo; mainUtils: MainUtils }): StartHelpers;
-  whiteboardProgram(halvo: ClientHalvo): WhiteboardProgram;
+  whiteboardProgram(halvo: ClientHalvo, boards: BoardServices): WhiteboardProgram;
 }
 
 export interface ClientOptions {
@@ -158,7 +161,8 @@ export function builtPages(entryDir: string, env: Env = process.env): PageLocato
 }
 
 const defaultServices: ClientServices = {
-  loadHandlers({ halvo, link, broker }) {
+  loadHandlers({ halvo, link, broker, boards }) {
+    boards.start();
     const relays = broker.startRelays(link);
     const removeHandlers = loadHandlers({ ipc: halvo.ipc, log: halvo.log });
     const removeFeatures = registerFeatureHandlers({ ipc: halvo.ipc, log: halvo.log });
@@ -166,10 +170,11 @@ const defaultServices: ClientServices = {
       removeHandlers();
       removeFeatures();
       relays.dispose();
+      boards.dispose();
     };
   },
   helpers: ({ mainUtils }) => mainUtils,
-  whiteboardProgram: (halvo) => createWhiteboardPlaceholders(halvo.log).whiteboardProgram,
+  whiteboardProgram: (_halvo, boards) => boards.whiteboardProgram,
 };
 
 export function runClient(options: ClientOptions): Client {
@@ -320,9 +325,21 @@ export function runClient(options: ClientOptions): Client {
     crashReporter: started.crashReporter,
   });
 
+  const boards = createClientBoards({
+    shell,
+    halvo,
+    env,
+    entryDir: options.entryDir,
+    winUtils,
+    windowManager,
+    mainUtils,
+    stateManager: sharedStore.stateManager,
+    crashReporter: started.crashReporter,
+    emit: (channel, data) => halvo.ipc.event.emit(channel, data),
+  });
   const services: ClientServices = { ...defaultServices, ...options.services };
   const helpers = services.helpers({ halvo, mainUtils });
-  const whiteboardProgram = services.whiteboardProgram(halvo);
+  const whiteboardProgram = services.whiteboardProgram(halvo, boards);
 
   let resolveEnded: (code: number) => void = () => {};
   const ended = new Promise<number>((resolve) => {
@@ -380,6 +397,7 @@ export function runClient(options: ClientOptions): Client {
           appStore,
           broker,
           mainUtils,
+          boards,
         });
         if (typeof remove === 'function') offs.add(remove);
       },
@@ -427,6 +445,7 @@ export function runClient(options: ClientOptions): Client {
     mainUtils,
     ended,
     quit() {
+      if (boards.whiteboardLink.isReady) boards.whiteboardProgram.hideAllBoard();
       programWillQuit();
       shell.app.quit();
     },
@@ -435,6 +454,7 @@ export function runClient(options: ClientOptions): Client {
         sequence?.dispose();
         mainUtils.dispose();
         offs.dispose();
+        boards.dispose();
         halvo.websocket?.close();
         halvo.trelly.dispose();
         broker.dispose();

@@ -3,7 +3,6 @@ import { createMemoryShell } from '../../../../platform/shell/memory';
 import { createIpc } from '../../ipc';
 import {
   classroomChannels,
-  createWhiteboardPlaceholders,
   loadHandlers,
   userChannels,
   utilityChannels,
@@ -65,22 +64,5 @@ describe('the handler placeholders', () => {
     shell.detachedPage().send('CommonWindowShowAppBar');
     expect(log.info).not.toHaveBeenCalled();
     unload = loadHandlers({ ipc, log });
-  });
-});
-
-describe('the whiteboard placeholders', () => {
-  it('have no boards, a link that is never ready, and log each call', async () => {
-    const log = { info: vi.fn() };
-    const { boardList, whiteboardProgram, whiteboardLink } = createWhiteboardPlaceholders(log);
-    expect(boardList.getList()).toEqual([]);
-    expect(whiteboardLink.isReady).toBe(false);
-    await expect(whiteboardProgram.init()).resolves.toBeUndefined();
-    whiteboardProgram.hideAllBoard();
-    whiteboardLink.close();
-    expect(log.info.mock.calls).toEqual([
-      ['[whiteboard] receive call: init'],
-      ['[whiteboard] receive call: hideAllBoard'],
-      ['[whiteboard] receive call: close'],
-    ]);
   });
 });
