@@ -103,16 +103,20 @@ export class BoardService {
   retryCount = 0;
   readonly maxRetryCount = MAX_RETRY_COUNT;
   isHealth = false;
-  private readonly http: (request: BoardHttpRequest) => Promise<unknown>;
-  private readonly isAlive: (pid: number) => boolean;
   private readonly now: () => number;
   /** The start under way: concurrent callers share it instead of starting a second service. */
   private starting: Promise<number> | undefined;
 
   constructor(private readonly deps: BoardServiceDeps) {
-    this.http = deps.http ?? boardHttp;
-    this.isAlive = deps.isAlive ?? defaultIsAlive;
     this.now = deps.now ?? Date.now;
+  }
+
+  private http(request: BoardHttpRequest): Promise<unknown> {
+    return (this.deps.http ?? boardHttp)(request);
+  }
+
+  private isAlive(pid: number): boolean {
+    return (this.deps.isAlive ?? defaultIsAlive)(pid);
   }
 
   get boardPort(): number | null {
