@@ -64,7 +64,7 @@ function control(stand: WhiteboardStandIn, port: number): Promise<http.Server> {
       const cuts = Array.isArray(body.cuts) ? body.cuts.map(Number) : [];
       switch (`${req.method} ${req.url}`) {
         case 'GET /state':
-          return reply(200, { windows: stand.windows, received: stand.received });
+          return reply(200, { pid: process.pid, windows: stand.windows, received: stand.received });
         case 'POST /args':
           stand.handleArgs(Array.isArray(body.argv) ? body.argv.map(String) : []);
           return reply(200);
