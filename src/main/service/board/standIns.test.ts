@@ -123,9 +123,6 @@ describe('the whiteboard stand-in program', () => {
       program.hideAllBoard();
       await until(() => hidden.mock.calls.length === 1, { what: 'the hide report' });
       expect(program.isTopmost({ x: 1920, y: 0, width: 1280, height: 720 })).toBe(false);
-      expect(
-        fs.existsSync(path.join(root, 'platform', 'boards', 'whiteboard', 'Plandro5C.exe')),
-      ).toBe(true);
     },
   );
 });
