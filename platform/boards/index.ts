@@ -16,3 +16,8 @@ export {
   type WhiteboardStandIn,
   type StandInWindow,
 } from './whiteboard/server';
+export {
+  registerWhiteboardStandIn,
+  standInExecutable,
+  type RegisteredWhiteboard,
+} from './whiteboard/register';

@@ -8,6 +8,7 @@
  * POST /frame {id, body, cuts}, POST /raw {base64, cuts}, POST /close, POST /silent {silent},
  * GET /state.
  */
+import fs from 'node:fs';
 import http from 'node:http';
 import { isRecord } from '../../../common/guards';
 import {
@@ -110,8 +111,11 @@ async function main(argv: readonly string[]): Promise<void> {
     log,
   });
   const server = await control(stand, controlPort);
+  const pidFile = process.env.HALVO_WHITEBOARD_PID_FILE;
+  if (pidFile) fs.writeFileSync(pidFile, String(process.pid));
   stand.handleArgs(argv);
   const end = () => {
+    if (pidFile) fs.rmSync(pidFile, { force: true });
     server.close();
     void stand.close().then(() => process.exit(0));
   };

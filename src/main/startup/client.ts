@@ -27,6 +27,7 @@ import { createBrokerServices, type BrokerServices } from '../service/broker';
 import { registerFeatureHandlers } from '../../../features';
 import { loadHandlers } from '../service/handlers';
 import { createClientBoards } from './boards';
+import { integrationManager } from '../service/integration';
 import type { BoardServices } from '../service/board';
 import { reportLog, requestApi } from '../service/http';
 import {
@@ -337,6 +338,7 @@ export function runClient(options: ClientOptions): Client {
     crashReporter: started.crashReporter,
     emit: (channel, data) => halvo.ipc.event.emit(channel, data),
   });
+  integrationManager.init({ ipc: shell.ipcMain });
   const services: ClientServices = { ...defaultServices, ...options.services };
   const helpers = services.helpers({ halvo, mainUtils });
   const whiteboardProgram = services.whiteboardProgram(halvo, boards);
