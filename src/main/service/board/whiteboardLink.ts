@@ -102,6 +102,7 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
 
   const dispatch = (id: number, body: Record<string, unknown>) => {
     if (id === WhiteboardMessageId.ServerContactedMessage) {
+      if (!isReady) log.info('[whiteboard] link ready on port', port);
       isReady = true;
       reconnectTimes = 0;
       clearTimer(handshakeTimer);
