@@ -1,11 +1,12 @@
 /**
  * The board services as this client builds them: the drawing-board service from its program
  * folder (a setting, `pdService` beside the resources by default), the board list mirrored in
- * the shared state, the whiteboard link on its port (a setting, 3123 by default) and the
- * launcher reading the registry.
+ * the shared state, the whiteboard link on its port (a setting, 3123 by default) with its frame
+ * cap (a setting, 16 MiB by default) and the launcher reading the registry.
  */
 import type { Shell } from '../../../platform/shell';
 import { getHwnd } from '../../../common/utils';
+import { DEFAULT_MAX_FRAME_BYTES } from '../../../common/whiteboardFrame';
 import type { MainHalvo } from '../halvo';
 import {
   boardServiceFolder,
@@ -32,6 +33,11 @@ export interface ClientBoardsDeps {
   crashReporter: { captureMessage(message: string, level?: 'info'): unknown };
   /** The in-process event bus. */
   emit(channel: string, data: unknown): void;
+}
+
+function sizeSetting(value: string | undefined, fallback: number): number {
+  const size = Number(value);
+  return Number.isSafeInteger(size) && size >= 4 ? size : fallback;
 }
 
 function portSetting(value: string | undefined, fallback: number): number {
@@ -80,6 +86,7 @@ export function createClientBoards(deps: ClientBoardsDeps): BoardServices {
     },
     link: {
       port: portSetting(env.HALVO_WHITEBOARD_PORT, WHITEBOARD_PORT),
+      maxFrameBytes: sizeSetting(env.HALVO_WHITEBOARD_MAX_FRAME_BYTES, DEFAULT_MAX_FRAME_BYTES),
       version: halvo.appVersion,
     },
     program: {
