@@ -46,6 +46,11 @@ export interface WinUtilsOptions {
   foregroundWindow?: () => number;
   /** Reply script: the script itself, or the path of its JSON file. */
   replies?: ReplyScript | string;
+  /**
+   * Told the rectangles (physical pixels) of a parent window's proxy windows after each
+   * creation, move or close, so a shell can let input through there.
+   */
+  proxyWindowsChanged?: (parentHandle: number, rects: ProxyWindowState[]) => void;
   /** Receives the stand-in's warnings (a bad registry file); the console when omitted. */
   warn?: (message: string) => void;
 }
@@ -69,6 +74,8 @@ export interface StandInWinUtils extends WinUtils {
   reply(call: WinUtilsCall, answer: ReplyAnswer | ReplyAnswer[]): void;
   /** Live proxy windows by handle: their owner and rectangle (physical pixels). */
   readonly proxyWindows: ReadonlyMap<number, ProxyWindowState>;
+  /** The focus left the proxy windows (a press on another window): the one that had it blurs. */
+  blurProxyWindows(): void;
   /** Test trigger: a proxy window closes by itself (its close callback runs). */
   closeProxyWindow(handle: number): boolean;
   /** Ends every started process that still runs. */
@@ -143,8 +150,22 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
       nativeLog('WndProxy', `${which} callback failed: ${(error as Error).message}`);
     }
   };
+  const proxiesChanged = (parent: number | undefined) => {
+    if (parent === undefined || !options.proxyWindowsChanged) return;
+    const rects = [...proxies.values()].filter((proxy) => proxy.parent === parent);
+    try {
+      options.proxyWindowsChanged(
+        parent,
+        rects.map((proxy) => ({ ...proxy })),
+      );
+    } catch (error) {
+      nativeLog('WndProxy', `change listener failed: ${(error as Error).message}`);
+    }
+  };
   const closeProxy = (handle: number): boolean => {
+    const parent = proxies.get(handle)?.parent;
     if (!proxies.delete(handle)) return false;
+    proxiesChanged(parent);
     if (focusedProxy === handle) focusedProxy = undefined;
     tell('close', handle);
     return true;
@@ -377,6 +398,7 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
           const made = nextProxy;
           nextProxy += 1;
           proxies.set(made, { parent, ...rect });
+          proxiesChanged(parent);
           return made;
         },
       );
@@ -386,7 +408,9 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
     WndProxyResizeWindow(handle, x, y, width, height) {
       call('WndProxyResizeWindow', [handle, x, y, width, height], () => {
         const proxy = proxies.get(handle);
-        if (proxy) Object.assign(proxy, rectOf([x, y, width, height]));
+        if (!proxy) return;
+        Object.assign(proxy, rectOf([x, y, width, height]));
+        proxiesChanged(proxy.parent);
       });
     },
     WndProxyCloseWindow(handle) {
@@ -405,6 +429,12 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
       return proxies;
     },
     closeProxyWindow: (handle) => closeProxy(handle),
+    blurProxyWindows() {
+      if (focusedProxy === undefined) return;
+      const last = focusedProxy;
+      focusedProxy = undefined;
+      tell('blur', last);
+    },
 
     pressKey(key) {
       if (!keyboardHook) return false;

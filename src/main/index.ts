@@ -33,7 +33,11 @@ async function main(): Promise<number> {
   const single = withSingleInstance(chromium, { log: shellLog });
   // This machine has no whiteboard program installed: the run installs our stand-in.
   const whiteboard = registerWhiteboardStandIn(registryFile(chromium));
-  const running = runClient({ shell: single.shell, entryDir });
+  const running = runClient({
+    shell: single.shell,
+    entryDir,
+    hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
+  });
   client = running;
   for (const [level, args] of early.splice(0)) running.halvo.log[level](...args);
 

@@ -13,7 +13,7 @@ import {
   type LocalRpcDiscovery,
   type StandInWinUtils,
 } from '../../../platform/native';
-import type { Shell } from '../../../platform/shell';
+import type { Rectangle, Shell } from '../../../platform/shell';
 import { DisposerStore } from '../../../common/lifecycle';
 import { getHwnd } from '../../../common/utils';
 import type { ErrorCatcherTarget } from '../errorCatcher';
@@ -117,6 +117,11 @@ export interface ClientOptions {
   /** Where the window pages and their start scripts are; the built ones when omitted. */
   pages?: PageLocator;
   services?: Partial<ClientServices>;
+  /**
+   * Lets input through a click-through window where its overlays lie (window coordinates,
+   * device-independent pixels); a shell without proxy windows of its own needs it.
+   */
+  hitRegions?: (handle: number, regions: Rectangle[]) => void;
   crashReporter?: CrashReporter;
   scope?: HalvoScope;
   errorTarget?: ErrorCatcherTarget;
@@ -194,7 +199,26 @@ export function runClient(options: ClientOptions): Client {
         return focused ? handle(focused) : 0;
       },
       replies: env.HALVO_WINUTILS_REPLIES || undefined,
+      proxyWindowsChanged: (parent, rects) => {
+        const window = shell.windows.getAll().find((candidate) => handle(candidate) === parent);
+        if (!window || !options.hitRegions) return;
+        // Proxy windows are in physical pixels at the first display's scale.
+        const scale = shell.screen.getAllDisplays()[0]?.scaleFactor || 1;
+        const origin = window.getBounds();
+        options.hitRegions(
+          parent,
+          rects.map((rect) => ({
+            x: rect.x / scale - origin.x,
+            y: rect.y / scale - origin.y,
+            width: rect.width / scale,
+            height: rect.height / scale,
+          })),
+        );
+      },
     });
+
+  // A press on another window takes the focus from the overlays' proxy windows.
+  const offProxyBlur = shell.app.on('browser-window-blur', () => native.blurProxyWindows());
 
   // Bootstrap, translation, logger, IPC wrapper, error catcher, the native side's log lines.
   const started: Started = startMain({
@@ -357,6 +381,7 @@ export function runClient(options: ClientOptions): Client {
   let sequence: StartSequence | undefined;
   const offs = new DisposerStore((error) => log().error('[start] a disposer failed:', error));
   offs.add(offQuit);
+  offs.add(offProxyBlur);
   offs.add(disposeRequests);
 
   // 1. One instance only.
