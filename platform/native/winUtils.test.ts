@@ -331,6 +331,19 @@ describe('proxy windows', () => {
     await expect(created(native, rect)).resolves.toBe(-1);
   });
 
+  it('tells the change listener the rectangles of a parent window after each change', async () => {
+    const changes: unknown[] = [];
+    const native = make({ proxyWindowsChanged: (parent, rects) => changes.push([parent, rects]) });
+    const hwnd = await created(native);
+    native.WndProxyResizeWindow(hwnd, 1, 2, 3, 4);
+    native.WndProxyCloseWindow(hwnd);
+    expect(changes).toEqual([
+      [7, [{ parent: 7, x: 10, y: 20, width: 30, height: 40 }]],
+      [7, [{ parent: 7, x: 1, y: 2, width: 3, height: 4 }]],
+      [7, []],
+    ]);
+  });
+
   it('focusing another window blurs the proxy window that had the focus', async () => {
     const native = make();
     const events: string[] = [];
@@ -341,6 +354,16 @@ describe('proxy windows', () => {
     native.SetWindowFocus(a);
     native.SetWindowFocus(b);
     native.SetWindowFocus(12345);
-    expect(events).toEqual([`focus ${a}`, `blur ${a}`, `focus ${b}`, `blur ${b}`]);
+    native.SetWindowFocus(a);
+    native.blurProxyWindows();
+    native.blurProxyWindows();
+    expect(events).toEqual([
+      `focus ${a}`,
+      `blur ${a}`,
+      `focus ${b}`,
+      `blur ${b}`,
+      `focus ${a}`,
+      `blur ${a}`,
+    ]);
   });
 });
