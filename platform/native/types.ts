@@ -54,6 +54,31 @@ export interface WinUtils {
   WndProxyHideFrame(): void;
   /** Tells the native side that the program is about to quit. */
   ProgramWillQuit(): void;
+  /**
+   * Creates an input-catching proxy window owned by `parentHandle` at the rectangle (physical
+   * pixels); the callback receives its handle, -1 when it could not be made.
+   */
+  WndProxyCreateProxyWindow(
+    parentHandle: number,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    callback: (result: ProxyWindowEvent) => void,
+  ): void;
+  WndProxyResizeWindow(handle: number, x: number, y: number, width: number, height: number): void;
+  WndProxyCloseWindow(handle: number): void;
+  /** Process-wide: told of every proxy window that closed, for whatever reason. */
+  WndProxySetWindowCloseCB(callback: (event: ProxyWindowEvent) => void): void;
+  /** Process-wide: told of every proxy window that gained the focus. */
+  WndProxySetFocusCB(callback: (event: ProxyWindowEvent) => void): void;
+  /** Process-wide: told of every proxy window that lost the focus. */
+  WndProxySetBlurCB(callback: (event: ProxyWindowEvent) => void): void;
+}
+
+/** The proxy window a native callback is about. */
+export interface ProxyWindowEvent {
+  hwnd: number;
 }
 
 /** The names of every call, in the order above. */
@@ -75,6 +100,12 @@ export const winUtilsCalls = [
   'WndProxyShowFrame',
   'WndProxyHideFrame',
   'ProgramWillQuit',
+  'WndProxyCreateProxyWindow',
+  'WndProxyResizeWindow',
+  'WndProxyCloseWindow',
+  'WndProxySetWindowCloseCB',
+  'WndProxySetFocusCB',
+  'WndProxySetBlurCB',
 ] as const satisfies ReadonlyArray<keyof WinUtils>;
 
 export type WinUtilsCall = (typeof winUtilsCalls)[number];

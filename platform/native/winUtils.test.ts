@@ -287,3 +287,83 @@ describe('Windows utility stand-in', () => {
     });
   });
 });
+
+describe('proxy windows', () => {
+  const created = async (native: StandInWinUtils, rect = [10, 20, 30, 40]) => {
+    const answers: number[] = [];
+    native.WndProxyCreateProxyWindow(7, rect[0], rect[1], rect[2], rect[3], ({ hwnd }) =>
+      answers.push(hwnd),
+    );
+    expect(answers).toEqual([]); // answered after the call returns
+    await Promise.resolve();
+    return answers[0];
+  };
+
+  it('hands out handles, resizes, and tells the close callback', async () => {
+    const native = make();
+    const closed = vi.fn();
+    native.WndProxySetWindowCloseCB(closed);
+    const hwnd = await created(native);
+    expect(native.proxyWindows.get(hwnd)).toEqual({
+      parent: 7,
+      x: 10,
+      y: 20,
+      width: 30,
+      height: 40,
+    });
+    native.WndProxyResizeWindow(hwnd, 1, 2, 3, 4);
+    expect(native.proxyWindows.get(hwnd)).toMatchObject({ x: 1, y: 2, width: 3, height: 4 });
+    native.WndProxyCloseWindow(hwnd);
+    expect(closed).toHaveBeenCalledWith({ hwnd });
+    expect(native.proxyWindows.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'a scripted failure',
+      (native: StandInWinUtils) => native.reply('WndProxyCreateProxyWindow', { return: -1 }),
+      [10, 20, 30, 40],
+    ],
+    ['an empty size', () => undefined, [10, 20, 0, 40]],
+  ])('answers -1 for %s', async (_name, script, rect) => {
+    const native = make();
+    script(native);
+    await expect(created(native, rect)).resolves.toBe(-1);
+  });
+
+  it('tells the change listener the rectangles of a parent window after each change', async () => {
+    const changes: unknown[] = [];
+    const native = make({ proxyWindowsChanged: (parent, rects) => changes.push([parent, rects]) });
+    const hwnd = await created(native);
+    native.WndProxyResizeWindow(hwnd, 1, 2, 3, 4);
+    native.WndProxyCloseWindow(hwnd);
+    expect(changes).toEqual([
+      [7, [{ parent: 7, x: 10, y: 20, width: 30, height: 40 }]],
+      [7, [{ parent: 7, x: 1, y: 2, width: 3, height: 4 }]],
+      [7, []],
+    ]);
+  });
+
+  it('focusing another window blurs the proxy window that had the focus', async () => {
+    const native = make();
+    const events: string[] = [];
+    native.WndProxySetFocusCB(({ hwnd }) => events.push(`focus ${hwnd}`));
+    native.WndProxySetBlurCB(({ hwnd }) => events.push(`blur ${hwnd}`));
+    const a = await created(native);
+    const b = await created(native);
+    native.SetWindowFocus(a);
+    native.SetWindowFocus(b);
+    native.SetWindowFocus(12345);
+    native.SetWindowFocus(a);
+    native.blurProxyWindows();
+    native.blurProxyWindows();
+    expect(events).toEqual([
+      `focus ${a}`,
+      `blur ${a}`,
+      `focus ${b}`,
+      `blur ${b}`,
+      `focus ${a}`,
+      `blur ${a}`,
+    ]);
+  });
+});

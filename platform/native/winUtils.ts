@@ -14,7 +14,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { readReplyScript, Replies, type ReplyAnswer, type ReplyScript } from './replies';
-import type { MonitorResolution, NativeLogRecord, WinUtils, WinUtilsCall } from './types';
+import type {
+  MonitorResolution,
+  NativeLogRecord,
+  ProxyWindowEvent,
+  WinUtils,
+  WinUtilsCall,
+} from './types';
 import { isRecord } from '../../common/guards';
 
 /** The desktop window's handle: a window owned by it is owned by nobody. */
@@ -40,6 +46,11 @@ export interface WinUtilsOptions {
   foregroundWindow?: () => number;
   /** Reply script: the script itself, or the path of its JSON file. */
   replies?: ReplyScript | string;
+  /**
+   * Told the rectangles (physical pixels) of a parent window's proxy windows after each
+   * creation, move or close, so a shell can let input through there.
+   */
+  proxyWindowsChanged?: (parentHandle: number, rects: ProxyWindowState[]) => void;
   /** Receives the stand-in's warnings (a bad registry file); the console when omitted. */
   warn?: (message: string) => void;
 }
@@ -61,9 +72,26 @@ export interface StandInWinUtils extends WinUtils {
   pressKey(key: string): boolean;
   /** Adds answers to the reply script (see {@link ReplyScript}). */
   reply(call: WinUtilsCall, answer: ReplyAnswer | ReplyAnswer[]): void;
+  /** Live proxy windows by handle: their owner and rectangle (physical pixels). */
+  readonly proxyWindows: ReadonlyMap<number, ProxyWindowState>;
+  /** The focus left the proxy windows (a press on another window): the one that had it blurs. */
+  blurProxyWindows(): void;
+  /** Test trigger: a proxy window closes by itself (its close callback runs). */
+  closeProxyWindow(handle: number): boolean;
   /** Ends every started process that still runs. */
   dispose(): void;
 }
+
+export interface ProxyWindowState {
+  parent: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** First handle given to a proxy window. */
+export const FIRST_PROXY_HANDLE = 0x00c0_0001;
 
 const emptyMac = '00:00:00:00:00:00';
 const MAX_RECORDED_CALLS = 10_000;
@@ -107,6 +135,48 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
   const networkInterfaces = options.networkInterfaces ?? os.networkInterfaces;
   const isWindow = options.isWindow ?? (() => true);
   let keyboardHook: ((key: string) => void) | undefined;
+  const proxies = new Map<number, ProxyWindowState>();
+  let nextProxy = FIRST_PROXY_HANDLE;
+  let focusedProxy: number | undefined;
+  const proxyCallbacks: {
+    close?: (event: ProxyWindowEvent) => void;
+    focus?: (event: ProxyWindowEvent) => void;
+    blur?: (event: ProxyWindowEvent) => void;
+  } = {};
+  const tell = (which: 'close' | 'focus' | 'blur', hwnd: number) => {
+    try {
+      proxyCallbacks[which]?.({ hwnd });
+    } catch (error) {
+      nativeLog('WndProxy', `${which} callback failed: ${(error as Error).message}`);
+    }
+  };
+  const proxiesChanged = (parent: number | undefined) => {
+    if (parent === undefined || !options.proxyWindowsChanged) return;
+    const rects = [...proxies.values()].filter((proxy) => proxy.parent === parent);
+    try {
+      options.proxyWindowsChanged(
+        parent,
+        rects.map((proxy) => ({ ...proxy })),
+      );
+    } catch (error) {
+      nativeLog('WndProxy', `change listener failed: ${(error as Error).message}`);
+    }
+  };
+  const closeProxy = (handle: number): boolean => {
+    const parent = proxies.get(handle)?.parent;
+    if (!proxies.delete(handle)) return false;
+    proxiesChanged(parent);
+    if (focusedProxy === handle) focusedProxy = undefined;
+    tell('close', handle);
+    return true;
+  };
+  const rectOf = (values: unknown[]) => {
+    if (!values.every((value) => typeof value === 'number' && Number.isFinite(value))) {
+      throw new TypeError('a proxy window needs four finite numbers');
+    }
+    const [x, y, width, height] = values as number[];
+    return { x, y, width, height };
+  };
   let logCallback: ((record: NativeLogRecord) => void) | undefined;
   let registryWarned = false;
 
@@ -244,7 +314,18 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
       }));
     },
     SetWindowFocus(handle) {
-      call('SetWindowFocus', [handle], () => undefined);
+      call('SetWindowFocus', [handle], () => {
+        // The focus moves: the proxy window that had it is told first.
+        if (focusedProxy !== undefined && focusedProxy !== handle) {
+          const last = focusedProxy;
+          focusedProxy = undefined;
+          tell('blur', last);
+        }
+        if (proxies.has(handle) && focusedProxy !== handle) {
+          focusedProxy = handle;
+          tell('focus', handle);
+        }
+      });
     },
     GetMainMonitorReslution() {
       return call('GetMainMonitorReslution', [], () => {
@@ -305,6 +386,54 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
     },
     ProgramWillQuit() {
       call('ProgramWillQuit', [], () => undefined);
+    },
+    WndProxyCreateProxyWindow(parentHandle, x, y, width, height, callback) {
+      const handle = call(
+        'WndProxyCreateProxyWindow',
+        [parentHandle, x, y, width, height, callback],
+        () => {
+          const parent = checkHandle(parentHandle, 'the parent');
+          const rect = rectOf([x, y, width, height]);
+          if (rect.width <= 0 || rect.height <= 0) return -1;
+          const made = nextProxy;
+          nextProxy += 1;
+          proxies.set(made, { parent, ...rect });
+          proxiesChanged(parent);
+          return made;
+        },
+      );
+      // The native side answers after the call returns.
+      if (typeof callback === 'function') queueMicrotask(() => callback({ hwnd: handle }));
+    },
+    WndProxyResizeWindow(handle, x, y, width, height) {
+      call('WndProxyResizeWindow', [handle, x, y, width, height], () => {
+        const proxy = proxies.get(handle);
+        if (!proxy) return;
+        Object.assign(proxy, rectOf([x, y, width, height]));
+        proxiesChanged(proxy.parent);
+      });
+    },
+    WndProxyCloseWindow(handle) {
+      call('WndProxyCloseWindow', [handle], () => void closeProxy(handle));
+    },
+    WndProxySetWindowCloseCB(callback) {
+      call('WndProxySetWindowCloseCB', [callback], () => void (proxyCallbacks.close = callback));
+    },
+    WndProxySetFocusCB(callback) {
+      call('WndProxySetFocusCB', [callback], () => void (proxyCallbacks.focus = callback));
+    },
+    WndProxySetBlurCB(callback) {
+      call('WndProxySetBlurCB', [callback], () => void (proxyCallbacks.blur = callback));
+    },
+    get proxyWindows() {
+      return proxies;
+    },
+    closeProxyWindow: (handle) => closeProxy(handle),
+    blurProxyWindows() {
+      if (focusedProxy === undefined) return;
+      const last = focusedProxy;
+      focusedProxy = undefined;
+      tell('blur', last);
     },
 
     pressKey(key) {

@@ -9,7 +9,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withSingleInstance } from '../../platform/shell';
 import { createChromiumShell, type ShellLogLevel } from '../../platform/shell/chromium';
+import { registerWhiteboardStandIn } from '../../platform/boards';
 import { logRoot } from './paths';
+import { registryFile } from './start';
 import { runClient, type Client } from './startup';
 
 const entryDir = path.dirname(fileURLToPath(import.meta.url));
@@ -29,7 +31,13 @@ async function main(): Promise<number> {
     siteRoot: path.join(root, 'dist', 'windows'),
   });
   const single = withSingleInstance(chromium, { log: shellLog });
-  const running = runClient({ shell: single.shell, entryDir });
+  // This machine has no whiteboard program installed: the run installs our stand-in.
+  const whiteboard = registerWhiteboardStandIn(registryFile(chromium));
+  const running = runClient({
+    shell: single.shell,
+    entryDir,
+    hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
+  });
   client = running;
   for (const [level, args] of early.splice(0)) running.halvo.log[level](...args);
 
@@ -57,6 +65,7 @@ async function main(): Promise<number> {
 
   const code = await running.ended;
   await running.stop();
+  whiteboard.end();
   await chromium.stop();
   return code;
 }

@@ -106,6 +106,14 @@ export function createWinUtilsWrapper({ native, log }: WinUtilsWrapperOptions): 
     WndProxyShowFrame: () => native.WndProxyShowFrame(),
     WndProxyHideFrame: () => native.WndProxyHideFrame(),
     ProgramWillQuit: () => native.ProgramWillQuit(),
+    WndProxyCreateProxyWindow: (parent, x, y, width, height, callback) =>
+      native.WndProxyCreateProxyWindow(parent, x, y, width, height, callback),
+    WndProxyResizeWindow: (handle, x, y, width, height) =>
+      native.WndProxyResizeWindow(handle, x, y, width, height),
+    WndProxyCloseWindow: (handle) => native.WndProxyCloseWindow(handle),
+    WndProxySetWindowCloseCB: (callback) => native.WndProxySetWindowCloseCB(callback),
+    WndProxySetFocusCB: (callback) => native.WndProxySetFocusCB(callback),
+    WndProxySetBlurCB: (callback) => native.WndProxySetBlurCB(callback),
 
     logToMain() {
       native.SetLogCallBack(({ func, content }) => log().info(`[WinUtils] ${func} ${content}`));

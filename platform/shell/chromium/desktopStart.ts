@@ -18,6 +18,11 @@ export interface FrameLook {
   /** Stacking: higher is drawn above. */
   z: number;
   ignoreMouse: boolean;
+  /**
+   * Of a click-through frame: the areas (frame coordinates) that still take input, as the
+   * native proxy windows over a click-through window do. Empty or absent: none.
+   */
+  hitRegions?: Array<{ x: number; y: number; width: number; height: number }>;
   background: string;
   title: string;
 }
@@ -71,7 +76,13 @@ export function desktopStart(config: DesktopStartConfig): void {
     style.visibility = look.visible ? 'visible' : 'hidden';
     style.opacity = String(look.opacity);
     style.zIndex = String(look.z);
-    style.pointerEvents = look.ignoreMouse ? 'none' : 'auto';
+    // A hit clip: input reaches the frame inside its regions only; elsewhere it passes below.
+    const regions = look.ignoreMouse ? (look.hitRegions ?? []) : [];
+    style.pointerEvents = look.ignoreMouse && regions.length === 0 ? 'none' : 'auto';
+    style.clipPath =
+      regions.length === 0
+        ? ''
+        : `path('${regions.map((r) => `M${r.x} ${r.y}h${r.width}v${r.height}h${-r.width}Z`).join(' ')}')`;
     style.background = look.background;
     frame.setAttribute('aria-label', look.title);
     frame.dataset.look = JSON.stringify(look);

@@ -106,6 +106,11 @@ export interface ChromiumShell extends Shell {
    * made so far is drawn.
    */
   frameLayout(window: ShellWindow): Promise<FrameLayout | null>;
+  /**
+   * Areas of the click-through window with this native handle that still take input, in
+   * window coordinates (where its overlays' proxy windows lie); false for no such window.
+   */
+  setHitRegions(handle: number, regions: readonly Rectangle[]): boolean;
   /** The origin of the window's own host. */
   originOf(window: ShellWindow): string;
   setDisplays(specs: readonly DisplaySpec[]): Promise<void>;
@@ -416,6 +421,14 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
         };
       }, impl.id);
       return box && { ...box, x: box.x + union.x, y: box.y + union.y };
+    },
+    setHitRegions(handle, regions) {
+      const window = windows.find(
+        (candidate) =>
+          !candidate.isDestroyed() && candidate.getNativeWindowHandle().readUInt32LE(0) === handle,
+      );
+      window?.setHitRegions(regions);
+      return window !== undefined;
     },
     originOf: (window) => requireServer().windowOrigin(window.id),
     async setDisplays(specs) {

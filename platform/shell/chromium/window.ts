@@ -13,6 +13,7 @@ import {
   alwaysOnTopLevels,
   type Display,
   type LoadFileOptions,
+  type Rectangle,
   type WindowOptions,
 } from '../types';
 import {
@@ -167,6 +168,14 @@ export class ChromiumWindowImpl extends ShellWindowCore<ChromiumWindowState> {
 
   // ----- drawing -----
 
+  /** Areas of a click-through window that still take input (window coordinates). */
+  private hitRegions: Rectangle[] = [];
+
+  setHitRegions(regions: readonly Rectangle[]): void {
+    this.hitRegions = regions.map(({ x, y, width, height }) => ({ x, y, width, height }));
+    this.changed();
+  }
+
   look(): FrameLook {
     const state = this.state;
     const rect = state.fullScreen
@@ -180,6 +189,7 @@ export class ChromiumWindowImpl extends ShellWindowCore<ChromiumWindowState> {
       opacity: state.opacity,
       z: band * 10_000_000 + relative * 1_000_000 + (state.stack % 1_000_000),
       ignoreMouse: state.ignoreMouseEvents,
+      ...(this.hitRegions.length > 0 ? { hitRegions: this.hitRegions.map((r) => ({ ...r })) } : {}),
       background: this.background,
       title: state.title,
     };

@@ -13,7 +13,7 @@ import {
   type LocalRpcDiscovery,
   type StandInWinUtils,
 } from '../../../platform/native';
-import type { Shell } from '../../../platform/shell';
+import type { Rectangle, Shell } from '../../../platform/shell';
 import { handlerServicesOf, type HandlerExtras } from './handlerServices';
 import { DisposerStore } from '../../../common/lifecycle';
 import { getHwnd } from '../../../common/utils';
@@ -26,7 +26,10 @@ import { logRoot } from '../paths';
 import { createTrellyTracker, type TrellyTracker } from '../service/analytics';
 import { createBrokerServices, type BrokerServices } from '../service/broker';
 import { createScreencastContext, registerFeatureHandlers } from '../../../features';
-import { createWhiteboardPlaceholders, loadHandlers } from '../service/handlers';
+import { loadHandlers } from '../service/handlers';
+import { createClientBoards } from './boards';
+import { integrationManager } from '../service/integration';
+import type { BoardServices } from '../service/board';
 import { reportLog, requestApi } from '../service/http';
 import {
   LocalServiceSocket,
@@ -94,6 +97,7 @@ export interface HandlerLoadContext {
   appStore: AppStateStore;
   broker: BrokerServices;
   mainUtils: MainUtils;
+  boards: BoardServices;
 }
 
 /** The parts other modules provide; a test may put its own in their place. */
@@ -102,7 +106,7 @@ export interface ClientServices {
   loadHandlers(context: HandlerLoadContext): void | (() => void) | Promise<void | (() => void)>;
   /** The helpers the post-connect steps run. */
   helpers(context: { halvo: ClientHalvo; mainUtils: MainUtils }): StartHelpers;
-  whiteboardProgram(halvo: ClientHalvo): WhiteboardProgram;
+  whiteboardProgram(halvo: ClientHalvo, boards: BoardServices): WhiteboardProgram;
 }
 
 export interface ClientOptions {
@@ -118,6 +122,11 @@ export interface ClientOptions {
   /** Where the window pages and their start scripts are; the built ones when omitted. */
   pages?: PageLocator;
   services?: Partial<ClientServices>;
+  /**
+   * Lets input through a click-through window where its overlays lie (window coordinates,
+   * device-independent pixels); a shell without proxy windows of its own needs it.
+   */
+  hitRegions?: (handle: number, regions: Rectangle[]) => void;
   crashReporter?: CrashReporter;
   scope?: HalvoScope;
   errorTarget?: ErrorCatcherTarget;
@@ -164,7 +173,8 @@ export function builtPages(entryDir: string, env: Env = process.env): PageLocato
 
 const defaultServices: ClientServices = {
   loadHandlers(context) {
-    const { halvo, link, broker } = context;
+    const { halvo, link, broker, boards } = context;
+    boards.start();
     const relays = broker.startRelays(link);
     const handlers = loadHandlers(handlerServicesOf(context, context.extras));
     halvo.userLogin = (record) => handlers.session.userLogin(record);
@@ -189,10 +199,11 @@ const defaultServices: ClientServices = {
       removeHandlers();
       removeFeatures();
       relays.dispose();
+      boards.dispose();
     };
   },
   helpers: ({ mainUtils }) => mainUtils,
-  whiteboardProgram: (halvo) => createWhiteboardPlaceholders(halvo.log).whiteboardProgram,
+  whiteboardProgram: (_halvo, boards) => boards.whiteboardProgram,
 };
 
 export function runClient(options: ClientOptions): Client {
@@ -211,7 +222,26 @@ export function runClient(options: ClientOptions): Client {
         return focused ? handle(focused) : 0;
       },
       replies: env.HALVO_WINUTILS_REPLIES || undefined,
+      proxyWindowsChanged: (parent, rects) => {
+        const window = shell.windows.getAll().find((candidate) => handle(candidate) === parent);
+        if (!window || !options.hitRegions) return;
+        // Proxy windows are in physical pixels at the first display's scale.
+        const scale = shell.screen.getAllDisplays()[0]?.scaleFactor || 1;
+        const origin = window.getBounds();
+        options.hitRegions(
+          parent,
+          rects.map((rect) => ({
+            x: rect.x / scale - origin.x,
+            y: rect.y / scale - origin.y,
+            width: rect.width / scale,
+            height: rect.height / scale,
+          })),
+        );
+      },
     });
+
+  // A press on another window takes the focus from the overlays' proxy windows.
+  const offProxyBlur = shell.app.on('browser-window-blur', () => native.blurProxyWindows());
 
   // Bootstrap, translation, logger, IPC wrapper, error catcher, the native side's log lines.
   const started: Started = startMain({
@@ -343,11 +373,22 @@ export function runClient(options: ClientOptions): Client {
     crashReporter: started.crashReporter,
   });
 
+  const boards = createClientBoards({
+    shell,
+    halvo,
+    env,
+    entryDir: options.entryDir,
+    winUtils,
+    windowManager,
+    mainUtils,
+    stateManager: sharedStore.stateManager,
+    crashReporter: started.crashReporter,
+    emit: (channel, data) => halvo.ipc.event.emit(channel, data),
+  });
+  integrationManager.init({ ipc: shell.ipcMain });
   const services: ClientServices = { ...defaultServices, ...options.services };
   const helpers = services.helpers({ halvo, mainUtils });
-  const whiteboardProgram = services.whiteboardProgram(halvo);
-  // The boards and the whiteboard link as the handlers see them.
-  const whiteboard = createWhiteboardPlaceholders(halvo.log);
+  const whiteboardProgram = services.whiteboardProgram(halvo, boards);
 
   let resolveEnded: (code: number) => void = () => {};
   const ended = new Promise<number>((resolve) => {
@@ -363,6 +404,7 @@ export function runClient(options: ClientOptions): Client {
   let sequence: StartSequence | undefined;
   const offs = new DisposerStore((error) => log().error('[start] a disposer failed:', error));
   offs.add(offQuit);
+  offs.add(offProxyBlur);
   offs.add(disposeRequests);
 
   // 1. One instance only.
@@ -400,7 +442,7 @@ export function runClient(options: ClientOptions): Client {
           extras: {
             crashReporter: started.crashReporter,
             discovery,
-            whiteboard,
+            whiteboard: boards,
             programWillQuit,
           },
           shell,
@@ -411,6 +453,7 @@ export function runClient(options: ClientOptions): Client {
           appStore,
           broker,
           mainUtils,
+          boards,
         });
         if (typeof remove === 'function') offs.add(remove);
       },
@@ -458,6 +501,7 @@ export function runClient(options: ClientOptions): Client {
     mainUtils,
     ended,
     quit() {
+      if (boards.whiteboardLink.isReady) boards.whiteboardProgram.hideAllBoard();
       programWillQuit();
       shell.app.quit();
     },
@@ -466,6 +510,7 @@ export function runClient(options: ClientOptions): Client {
         sequence?.dispose();
         mainUtils.dispose();
         offs.dispose();
+        boards.dispose();
         halvo.websocket?.close();
         halvo.trelly.dispose();
         broker.dispose();

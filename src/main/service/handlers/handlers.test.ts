@@ -4,7 +4,6 @@ import { createIpc } from '../../ipc';
 import { makeHandlerHarness } from './__fixtures__/handlerHarness';
 import {
   classroomChannels,
-  createWhiteboardPlaceholders,
   userChannels,
   utilityChannels,
   windowCommandChannels,
@@ -57,23 +56,6 @@ describe('the utility placeholders', () => {
     expect(lines).toEqual([
       ['[utility] receive channel:', channel, 'on the bus, data:', { n: 1 }],
       ['[utility] receive channel:', channel, 'from a page, data:', { n: 2 }],
-    ]);
-  });
-});
-
-describe('the whiteboard placeholders', () => {
-  it('have no boards, a link that is never ready, and log each call', async () => {
-    const log = { info: vi.fn() };
-    const { boardList, whiteboardProgram, whiteboardLink } = createWhiteboardPlaceholders(log);
-    expect(boardList.getList()).toEqual([]);
-    expect(whiteboardLink.isReady).toBe(false);
-    await expect(whiteboardProgram.init()).resolves.toBeUndefined();
-    whiteboardProgram.hideAllBoard();
-    whiteboardLink.close();
-    expect(log.info.mock.calls).toEqual([
-      ['[whiteboard] receive call: init'],
-      ['[whiteboard] receive call: hideAllBoard'],
-      ['[whiteboard] receive call: close'],
     ]);
   });
 });

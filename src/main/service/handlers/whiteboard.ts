@@ -1,10 +1,9 @@
 /**
- * The drawing boards and the whiteboard program as the core uses them: the board list, the
- * program's pre-start and hide-all, and the link's readiness and close. Not built yet: the list
- * is empty, the link is never ready, and every call is logged.
+ * The drawing boards and the whiteboard program as the handlers use them: the board list, the
+ * program's pre-start and hide-all, and the link's readiness and close. The real ones are the
+ * board service of the main process (service/board); these are the shapes handlers depend on.
  */
 import type { BoardInstance } from '../../../../common/sharedEnums';
-import type { HandlerLog } from './placeholder';
 
 /** The fields of a board record that the core reads. */
 export interface BoardRecord {
@@ -37,18 +36,4 @@ export interface WhiteboardServices {
   boardList: BoardList;
   whiteboardProgram: WhiteboardProgram;
   whiteboardLink: WhiteboardLink;
-}
-
-export function createWhiteboardPlaceholders(log: HandlerLog): WhiteboardServices {
-  return {
-    boardList: { getList: () => [] },
-    whiteboardProgram: {
-      init: async () => log.info('[whiteboard] receive call: init'),
-      hideAllBoard: () => log.info('[whiteboard] receive call: hideAllBoard'),
-    },
-    whiteboardLink: {
-      isReady: false,
-      close: () => log.info('[whiteboard] receive call: close'),
-    },
-  };
 }

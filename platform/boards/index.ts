@@ -1,0 +1,23 @@
+/**
+ * The face of the board stand-ins: the drawing-board service (HTTP board control) and the
+ * whiteboard program (length-prefixed TCP frames), for tests and the demo run.
+ */
+export {
+  startBoardServiceStandIn,
+  BOARD_WINDOW_BASE,
+  type BoardServiceScript,
+  type BoardServiceStandIn,
+  type StandInBoard,
+} from './board-service/server';
+export {
+  startWhiteboardStandIn,
+  displayRects,
+  WHITEBOARD_STAND_IN_PORT,
+  type WhiteboardStandIn,
+  type StandInWindow,
+} from './whiteboard/server';
+export {
+  registerWhiteboardStandIn,
+  standInExecutable,
+  type RegisteredWhiteboard,
+} from './whiteboard/register';
