@@ -260,6 +260,8 @@ class ReflectionView extends EffectView {
     };
     if (isEllipse) base.borderRadius = '50%';
     const id = element.id;
+    // In user space, so a straight line (a box without height) still gets its fade.
+    const scaled = [direction[0] * w, direction[1] * h, direction[2] * w, direction[3] * h];
     if (eleType._type === 'Shape') {
       const line = isLineShape(eleType.shapeType);
       const scope = `.${cssIdent(randomClass)} .reflection`;
@@ -280,11 +282,12 @@ class ReflectionView extends EffectView {
                   `reflection-shape-stroke-${id}`,
                   checkedColour(element.stroke) ?? 'black',
                   fade,
-                  direction,
+                  scaled,
+                  true,
                 )
               ) : (
                 <>
-                  {gradient(`reflection-shape-gradient-${id}`, 'white', fade, direction)}
+                  {gradient(`reflection-shape-gradient-${id}`, 'white', fade, scaled, true)}
                   <mask id={`reflection-shape-masker-${id}`} maskUnits="userSpaceOnUse">
                     <rect
                       x="0"
@@ -316,7 +319,6 @@ class ReflectionView extends EffectView {
     if (eleType._type === 'Picture') {
       const source = checkedPictureSource(element.source);
       if (source === undefined) return refused(effect, 'picture source');
-      const coords = [direction[0] * w, direction[1] * h, direction[2] * w, direction[3] * h];
       const ref = (name: string) => `url(#${cssIdent(`${name}${id}`)})`;
       return (
         <div
@@ -340,7 +342,7 @@ class ReflectionView extends EffectView {
               >
                 <image href={source} width={w} height={h} preserveAspectRatio="none" />
               </pattern>
-              {gradient(`reflection-picture-gradient-${id}`, 'white', fade, coords, true)}
+              {gradient(`reflection-picture-gradient-${id}`, 'white', fade, scaled, true)}
               <mask id={`reflection-picture-masker-${id}`} maskUnits="userSpaceOnUse">
                 <rect x="0" y="0" width={w} height={h} fill={ref('reflection-picture-gradient-')} />
               </mask>
