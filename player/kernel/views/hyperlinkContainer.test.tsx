@@ -251,27 +251,23 @@ describe('HyperlinkContainer', () => {
       hyperlink: 'url=%E0%A4%A',
       log: 'hyperlink address is not valid percent-encoding',
     },
-  ])(
-    '$name opens, emits and reports nothing, is logged and tips "unsupport"',
-    async ({ hyperlink, log }) => {
-      const s = scene({ hyperlink });
-      await s.click();
-      expect([
-        s.overlays.dialogs.length,
-        s.reports.length,
-        s.events.heard.length,
-        s.overlays.asked.length,
-      ]).toEqual([0, 0, 0, 0]);
-      expect(logged(logs, log).length).toBeGreaterThan(0);
-      fireEvent.mouseOver(
-        s.view.container.querySelector('.hyperlink-icon-container') as HTMLElement,
-      );
-      await flush();
-      expect(s.view.container.querySelector('.hyperlink-tips .unsupport')?.textContent).toBe(
-        'Linked File Format not supported yet',
-      );
-    },
-  );
+    { name: 'a text with neither marker', hyperlink: 'file=notes.pdf', log: undefined },
+  ])('$name opens, emits and reports nothing and tips "unsupport"', async ({ hyperlink, log }) => {
+    const s = scene({ hyperlink });
+    await s.click();
+    expect([
+      s.overlays.dialogs.length,
+      s.reports.length,
+      s.events.heard.length,
+      s.overlays.asked.length,
+    ]).toEqual([0, 0, 0, 0]);
+    if (log) expect(logged(logs, log).length).toBeGreaterThan(0);
+    fireEvent.mouseOver(s.view.container.querySelector('.hyperlink-icon-container') as HTMLElement);
+    await flush();
+    expect(s.view.container.querySelector('.hyperlink-tips .unsupport')?.textContent).toBe(
+      'Linked File Format not supported yet',
+    );
+  });
 });
 
 describe('icon and tips', () => {

@@ -73,7 +73,6 @@ if (effects && engine) {
     manager.updateAnimationData();
   }
   page.__effects = {
-    ...effectsState,
     state: effectsState,
     play() {
       const key = 's1-anim';
