@@ -5,6 +5,9 @@
  * presses, keys and drags select, move, undo and delete, and the style creator writes only safe
  * rules.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
@@ -285,5 +288,102 @@ describe.skipIf(!executablePath)('kernel input in Chromium', () => {
     expect(result.keyframes).toEqual([['100%']]);
     expect(result.declarations).toBe('width: 10px;');
     expect(result.width).toBe('10px');
+  });
+});
+
+const REFERENCE = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '__fixtures__',
+  'kernel-effects.png',
+);
+
+/** Share of pixels whose channels differ by more than 24 between two PNG pictures. */
+function differingShare(page: Page, actual: Buffer, expected: Buffer): Promise<number> {
+  return page.evaluate(
+    async ({ a, b }) => {
+      const pixels = async (data: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height);
+      };
+      const [left, right] = await Promise.all([pixels(a), pixels(b)]);
+      if (left.width !== right.width || left.height !== right.height) return 1;
+      let differing = 0;
+      for (let i = 0; i < left.data.length; i += 4) {
+        for (let c = 0; c < 4; c += 1) {
+          if (Math.abs((left.data[i + c] ?? 0) - (right.data[i + c] ?? 0)) > 24) {
+            differing += 1;
+            break;
+          }
+        }
+      }
+      return differing / (left.width * left.height);
+    },
+    { a: actual.toString('base64'), b: expected.toString('base64') },
+  );
+}
+
+describe.skipIf(!executablePath)('kernel animations, links and effects in Chromium', () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await (server as KernelPageServer).open('?scene=effects');
+    await page.waitForSelector('#element-s1-line .reflection');
+  });
+
+  afterAll(async () => {
+    await page?.close();
+  });
+
+  it('draws the shadowed rectangle, the reflected picture and the reflected line as the reference', async () => {
+    const slide = await box(page, '.tenu__stage-slide-container');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#element-s1-pic img')].every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    );
+    const shot = await page.screenshot({
+      clip: { x: slide.left + 290, y: slide.top + 10, width: 740, height: 260 },
+    });
+    if (process.env.UPDATE_KERNEL_REFERENCE === '1') {
+      fs.mkdirSync(path.dirname(REFERENCE), { recursive: true });
+      fs.writeFileSync(REFERENCE, shot);
+    }
+    expect(await differingShare(page, shot, fs.readFileSync(REFERENCE))).toBeLessThan(0.005);
+  });
+
+  it('shows the number mark, then a 50 ms keyframes effect ends by a real animationend', async () => {
+    expect(await page.textContent('#element-s1-anim .tenu__animation-number-mark')).toBe('1');
+    await page.waitForFunction(() =>
+      (window as unknown as { __effects: { subscribed(): boolean } }).__effects.subscribed(),
+    );
+    await page.evaluate(() =>
+      (window as unknown as { __effects: { play(): void } }).__effects.play(),
+    );
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __effects: { state: { ended: number } } }).__effects.state.ended ===
+        1,
+    );
+    await page.waitForSelector('#element-s1-anim.disappear');
+    expect(await page.$('#element-s1-anim .tenu__animation-number-mark')).toBeNull();
+  });
+
+  it('a "javascript:" link opens nothing, and a page link turns the stand-in stage', async () => {
+    await page.click('#element-s1-linkScript .tenu__hyperlink-default .fixture-box');
+    await page.click('#element-s1-linkPage .tenu__hyperlink-default .fixture-box');
+    await page.waitForSelector('#element-s2-target');
+    const state = await page.evaluate(
+      () =>
+        (window as unknown as { __effects: { state: { dialogs: unknown[]; linkTo: unknown[] } } })
+          .__effects.state,
+    );
+    expect(state).toEqual({ ended: 1, dialogs: [], linkTo: [] });
   });
 });

@@ -99,3 +99,147 @@ export function manyBoxesDocument(count: number) {
     thumbnails: [],
   };
 }
+
+/** A shape kind that draws its outline as a path (a line as a line), like the real shapes. */
+export class FixtureShapeModel extends ElementModel {
+  static override fields: FieldTable = { geometry: 'object?', stroke: 'object?' };
+}
+
+export function FixtureShapeView({ data }: ElementViewProps) {
+  const width = Number(data.get('width'));
+  const height = Number(data.get('height'));
+  const kind = data.getIn(['geometry', 'geometryType']);
+  const stroke = String(data.getIn(['stroke', 'color']) ?? '#333333');
+  return (
+    <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
+      {kind === 'Line' ? (
+        <line x1="0" y1={height / 2} x2={width} y2={height / 2} stroke={stroke} stroke-width="6" />
+      ) : (
+        <path d={`M0 0H${width}V${height}H0Z`} fill="#f5a623" stroke={stroke} stroke-width="2" />
+      )}
+    </svg>
+  );
+}
+
+export class FixturePictureModel extends ElementModel {
+  static override fields: FieldTable = { source: 'string?' };
+}
+
+export function FixturePictureView({ data }: ElementViewProps) {
+  return (
+    <img
+      src={String(data.get('source') ?? '')}
+      width={Number(data.get('width'))}
+      height={Number(data.get('height'))}
+      style={{ display: 'block' }}
+    />
+  );
+}
+
+/** A striped picture as a data address, so the page needs nothing from outside. */
+export const FIXTURE_PICTURE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="100">' +
+      '<rect width="160" height="100" fill="#2a9d8f"/><rect width="160" height="30" fill="#e76f51"/>' +
+      '<circle cx="120" cy="65" r="20" fill="#e9c46a"/></svg>',
+  );
+
+export const effectComponents = {
+  ...fixtureComponents,
+  Shape: { enable: true, component: { renderer: FixtureShapeView, model: FixtureShapeModel } },
+  Picture: {
+    enable: true,
+    component: { renderer: FixturePictureView, model: FixturePictureModel },
+  },
+};
+
+const reflection = {
+  _type: 'Reflection',
+  offsetY: 4,
+  blurRadius: 0,
+  opacity: 0.8,
+  opacityMask: { gradientStops: '#FFFFFFFF 0,0.3 #00FFFFFF 1' },
+};
+
+/**
+ * Two slides for the animation, link and effect checks: an animated box, a page link, a
+ * "javascript:" link, a shadowed rectangle, a reflected picture and a reflected line; the second
+ * slide is the page link's target. Marks are on, edit mode off.
+ */
+export function effectsDocument() {
+  return {
+    cid: 'doc-effects',
+    version: 1,
+    isShowAnimationNumberMark: true,
+    slides: [
+      {
+        id: 's1',
+        width: 1280,
+        height: 720,
+        animationOrders: ['fx1'],
+        elements: [
+          boxElement('anim', {
+            x: 60,
+            y: 20,
+            animations: [{ id: 'fx1', number: 0, trigger: 0, triggerSource: '', type: 'FadeOut' }],
+          }),
+          boxElement('linkPage', { x: 60, y: 120, hyperlink: 'slideId=s2', label: 'to page 2' }),
+          boxElement('linkScript', {
+            x: 60,
+            y: 220,
+            hyperlink: `url=${encodeURIComponent('javascript:alert(1)')}`,
+            label: 'script',
+          }),
+          {
+            id: 'rect',
+            _type: 'Shape',
+            x: 320,
+            y: 40,
+            width: 160,
+            height: 100,
+            geometry: { geometryType: 'Rectangle' },
+            effects: [
+              {
+                _type: 'DropShadow',
+                offset: 12,
+                angle: 135,
+                blurRadius: 8,
+                opacity: 0.6,
+                shadowBrush: { color: '#000000' },
+              },
+            ],
+          },
+          {
+            id: 'pic',
+            _type: 'Picture',
+            x: 560,
+            y: 40,
+            width: 160,
+            height: 100,
+            source: FIXTURE_PICTURE,
+            effects: [reflection],
+          },
+          {
+            id: 'line',
+            _type: 'Shape',
+            x: 800,
+            y: 60,
+            width: 200,
+            height: 40,
+            geometry: { geometryType: 'Line' },
+            stroke: { color: '#3366ff' },
+            effects: [reflection],
+          },
+        ],
+      },
+      {
+        id: 's2',
+        width: 1280,
+        height: 720,
+        elements: [boxElement('target', { label: 'page two' })],
+      },
+    ],
+    thumbnails: [],
+  };
+}

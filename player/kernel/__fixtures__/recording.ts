@@ -15,11 +15,7 @@ import { resetCacheManagerForTests } from '../../model/loading/cacheManager';
 import { resetOriginDataForTests } from '../../model/loading/loader';
 import { subKernelManager } from '../managers/subKernelManager';
 import { resetDataRoadForTests } from '../models/dataRoad';
-import {
-  registerAnimationEngine,
-  resetAnimationEngineForTests,
-  type AnimationEngine,
-} from '../services/animationEngine';
+import { resetAnimationEngineForTests } from '../services/animationEngine';
 import {
   registerMediaPools,
   resetMediaPoolsForTests,
@@ -38,6 +34,7 @@ import {
   type UsageReporterOptions,
 } from '../services/usageReporter';
 import { RequestIdle } from '../utils/requestIdle';
+import { createFakeAnimationEngine } from './fakeAnimationEngine';
 
 export interface LogLine {
   method: LogMethod;
@@ -60,20 +57,8 @@ export function recorder() {
 }
 
 export function recordingEngine(triggers: readonly string[] = []) {
-  const { calls, record, named } = recorder();
-  const engine: AnimationEngine = {
-    animationSubscriber: {
-      subscribe: record('subscribe'),
-      unsubscribe: record('unsubscribe'),
-      reset: record('subscriberReset'),
-    },
-    manager: {
-      isTriggerElement: (key: string) => triggers.includes(key),
-      playEleAni: record('playEleAni'),
-    },
-  };
-  registerAnimationEngine(engine);
-  return { calls, named, engine };
+  const fake = createFakeAnimationEngine({ triggers });
+  return { calls: fake.calls, named: fake.named, engine: fake.engine };
 }
 
 /** A medium that behaves like an audio element: setting `volume` fires "volumechange". */

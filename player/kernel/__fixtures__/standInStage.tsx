@@ -39,6 +39,9 @@ export class FakeStageModel extends BaseModel {
       toolType: 'selector',
       showMask: true,
       actElements: [],
+      actAnimations: [],
+      isShowAnimationNumberMark: data.get('isShowAnimationNumberMark') === true,
+      forbidAnimations: data.get('forbidAnimations') === true,
     };
   }
 
@@ -54,9 +57,21 @@ export class FakeStageModel extends BaseModel {
   getActiveElements() {
     return (this.get('actElements') as List<string> | undefined)?.toArray() ?? [];
   }
-  setActiveElements(ids: readonly string[] = []) {
-    this.calls.push({ name: 'setActiveElements', args: [ids] });
+  setActiveElements(ids: readonly string[] = [], options?: Record<string, unknown>) {
+    this.calls.push({ name: 'setActiveElements', args: options ? [ids, options] : [ids] });
     this.set('actElements', List(ids));
+  }
+  setActiveAnimations(ids: readonly unknown[] = []) {
+    this.calls.push({ name: 'setActiveAnimations', args: [ids] });
+    this.set('actAnimations', List(ids));
+  }
+  getActiveAnimations() {
+    return (this.get('actAnimations') as List<unknown> | undefined)?.toArray() ?? [];
+  }
+  /** Stores the host's selection and tells the slide's animation manager. */
+  setActiveAnimationsFromSDK(ids: readonly unknown[] = []) {
+    this.set('actAnimations', List(ids));
+    void this.context?.eventEmitter?.emit('stage.setActAnimationsFromSDK', [...ids]);
   }
   setInitData(data: unknown) {
     this.calls.push({ name: 'setInitData', args: [data] });

@@ -4,25 +4,75 @@
  * until then nothing plays and no element triggers anything.
  */
 
+/** A flat record of CSS properties (camel case), possibly with nested model-field records. */
+export type AnimationState = Record<string, unknown>;
+
 export interface AnimationHandlers {
-  reset?(state: unknown): void;
-  execute?(item: unknown, done: () => void): void;
-  back?(state: unknown): void;
-  unset?(state: unknown): void;
+  reset?(state: AnimationState): void;
+  execute?(item: unknown, done: (record?: Record<string, unknown>) => void): void;
+  back?(state: AnimationState): void;
+  unset?(state: AnimationState): void;
 }
 
 export interface AnimationSubscriber {
   subscribe(key: string, handlers: AnimationHandlers): void;
   unsubscribe(key: string): void;
+  /** Element key → the state kept for an element that was not subscribed when it was set. */
+  initState: Record<string, AnimationState | undefined>;
+  /** With a state: reset to it and keep it; without: reset to the kept state, name emptied. */
+  resetAnimateState(key: string, state?: AnimationState): void;
+  notify(key: string, item: unknown, done: (record?: Record<string, unknown>) => void): void;
+  backSwitchQueue(key: string, state: AnimationState): void;
+  unsetAnimateState(key: string, state: AnimationState): void;
   /** Clears the registry (the kernel's reset). */
   reset(): void;
 }
 
+/** One move of a playing position, handed to the plan's owner. */
+export interface AnimationIndexUpdate {
+  type: 'switch' | 'elements';
+  data: unknown;
+}
+
+export type AnimationIndexCallback = (update: AnimationIndexUpdate) => void;
+
+export interface AnimationStepResult {
+  hasPlayDone: boolean;
+  updateData?: unknown;
+}
+
+export interface AnimationPlayStatus {
+  backDone: boolean;
+  playDone: boolean;
+}
+
+/** The queue part of the collection the number marks read. */
+export interface AnimationCollectionQueue {
+  queue?: { series?: { id?: unknown }[][] }[];
+}
+
+export interface ElementAnimationCollection {
+  switch?: AnimationCollectionQueue;
+  [key: string]: unknown;
+}
+
 export interface AnimationQueueManager {
+  /** Takes the plan and its index callback; the source says how the slide was reached. */
+  update(
+    plan: unknown,
+    onIndex: AnimationIndexCallback,
+    switchSource?: string,
+    reset?: boolean,
+  ): void;
+  playNextSwitchAni(emit?: boolean): AnimationStepResult;
+  resetLastSwitchAni(emit?: boolean): AnimationStepResult;
+  getAnimationPlayStatus(): AnimationPlayStatus;
   /** True when clicking the element (by element key) starts animations. */
   isTriggerElement(key: string): boolean;
   /** Plays the next series that clicking the element triggers. */
   playEleAni(key: string): void;
+  /** The plan as the engine holds it, for the number marks. */
+  getElementAnimationCollection(): ElementAnimationCollection | undefined;
 }
 
 export interface AnimationEngine {
@@ -32,8 +82,25 @@ export interface AnimationEngine {
 
 function idleEngine(): AnimationEngine {
   return {
-    animationSubscriber: { subscribe: () => {}, unsubscribe: () => {}, reset: () => {} },
-    manager: { isTriggerElement: () => false, playEleAni: () => {} },
+    animationSubscriber: {
+      subscribe: () => {},
+      unsubscribe: () => {},
+      initState: {},
+      resetAnimateState: () => {},
+      notify: () => {},
+      backSwitchQueue: () => {},
+      unsetAnimateState: () => {},
+      reset: () => {},
+    },
+    manager: {
+      update: () => {},
+      playNextSwitchAni: () => ({ hasPlayDone: true }),
+      resetLastSwitchAni: () => ({ hasPlayDone: true }),
+      getAnimationPlayStatus: () => ({ backDone: true, playDone: true }),
+      isTriggerElement: () => false,
+      playEleAni: () => {},
+      getElementAnimationCollection: () => undefined,
+    },
   };
 }
 

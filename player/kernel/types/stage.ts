@@ -14,6 +14,11 @@ export interface StageOperations {
   getActiveElements?(): string[];
   /** Selects the ids (and emits "stage.setActElements"). */
   setActiveElements(ids?: readonly string[], options?: Record<string, unknown>): void;
+  /** The animations marked active, and marking them. */
+  getActiveAnimations?(): unknown[];
+  setActiveAnimations?(ids: readonly unknown[]): void;
+  /** Turns to the slide. */
+  gotoSlideById?(id: string): void;
   /** Replaces the stage's document by the stage data of another one. */
   setInitData(data: unknown): void;
   /** Adds the slides that applied sync changes name. */

@@ -328,7 +328,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     const size = this.#contentSize(model);
     const content = (
       <EffectContainer effects={model.get('effects')} width={size.width} height={size.height}>
-        <ShadowContainer model={model}>
+        <ShadowContainer elementModel={model}>
           <ElementContentView
             model={model}
             data={data.remove('x').remove('y')}
@@ -373,7 +373,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
           : null}
         {this.state.isExecutingAnimation || model.get('isDisappear') ? null : (
           <AniamtionNumberMark
-            model={model}
+            elementModel={model}
             modelManager={context.modelManager}
             animationEngine={engine}
           />

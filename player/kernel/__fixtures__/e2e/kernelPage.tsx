@@ -5,9 +5,17 @@
  * The page keeps the kernel, what it reported and the style creator on `window.__kernelPage`
  * for the test to read.
  */
-import { eventEmitterManager, init, initI18n } from '../../index';
+import { eventEmitterManager, init, initI18n, registerStageOverlays } from '../../index';
+import { AnimationManager } from '../../managers/animationManager';
 import { cssCreator } from '../../utils/cssCreator';
-import { fixtureComponents, manyBoxesDocument, oneSlideDocument } from '../fixtureElements';
+import { createFakeAnimationEngine } from '../fakeAnimationEngine';
+import {
+  effectComponents,
+  effectsDocument,
+  fixtureComponents,
+  manyBoxesDocument,
+  oneSlideDocument,
+} from '../fixtureElements';
 import { registerStandInStage } from '../standInStage';
 
 interface PageState {
@@ -27,7 +35,11 @@ const page = window as unknown as Record<string, unknown>;
 page.pushPerformance = (record: unknown) => state.performance.push(record);
 page.feMonitor = { push: (record: unknown) => state.monitor.push(record) };
 
-const many = Number(new URLSearchParams(window.location.search).get('elements') ?? 0);
+const query = new URLSearchParams(window.location.search);
+const many = Number(query.get('elements') ?? 0);
+const effects = query.get('scene') === 'effects';
+const engine = effects ? createFakeAnimationEngine() : undefined;
+const effectsState = { ended: 0, dialogs: [] as unknown[], linkTo: [] as unknown[] };
 
 void initI18n('zh-CN');
 registerStandInStage();
@@ -35,13 +47,56 @@ const channel = eventEmitterManager.registerEventEmitter('main');
 channel.on('errorCaptured', (payload: { code: unknown; message: unknown }) => {
   state.errors.push({ code: payload.code, message: payload.message });
 });
+const data = effects
+  ? effectsDocument()
+  : many > 0
+    ? manyBoxesDocument(many)
+    : oneSlideDocument({ isEditMode: true });
 const kernel = init(
-  {
-    components: fixtureComponents,
-    data: many > 0 ? manyBoxesDocument(many) : oneSlideDocument({ isEditMode: true }),
-    options: {},
-  },
+  { components: effects ? effectComponents : fixtureComponents, data, options: {} },
   channel,
 );
 kernel.render(document.getElementById('app') as HTMLElement);
 page.__kernelPage = { ...state, kernel, cssCreator } satisfies PageState;
+
+if (effects && engine) {
+  // A 50 ms fade the page's own style sheet defines, played through the engine's subscriber.
+  const sheet = document.createElement('style');
+  sheet.textContent = '@keyframes fixtureFadeOut { from { opacity: 1 } to { opacity: 0 } }';
+  document.head.append(sheet);
+  registerStageOverlays({ showThirdPart: (options) => effectsState.dialogs.push(options) });
+  channel.on('element.common.linkTo', (payload: unknown) => effectsState.linkTo.push(payload));
+  const slide = kernel.modelManager.getSlide('s1');
+  const manager = new AnimationManager();
+  if (slide) {
+    manager.init(slide, 's1', kernel.modelManager);
+    manager.updateAnimationData();
+  }
+  page.__effects = {
+    state: effectsState,
+    play() {
+      const key = 's1-anim';
+      engine.engine.animationSubscriber.notify(
+        key,
+        {
+          targetId: key,
+          triggerSource: '',
+          category: 1,
+          animateState: {
+            play: {
+              animationName: 'fixtureFadeOut',
+              animationDuration: '50ms',
+              animationFillMode: 'forwards',
+            },
+            end: { opacity: 0 },
+            reset: { opacity: 1 },
+          },
+        },
+        () => {
+          effectsState.ended += 1;
+        },
+      );
+    },
+    subscribed: () => engine.handlers.has('s1-anim'),
+  };
+}
