@@ -3,12 +3,12 @@
  * (with the clean-up of old log folders), IPC wrapper, then the catcher of uncaught errors and
  * the native module's log callback. Each of the first ones is put into `halvo` as it comes.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import { createCrashRecorder, type CrashReporter } from '../../platform/crash-reporter';
 import { createWinUtils, type WinUtils } from '../../platform/native';
 import type { Shell } from '../../platform/shell';
-import { bootstrap } from './bootstrap';
+import { bootstrap, ownerOnlyFolder } from './bootstrap';
+import { passes } from '../../common/logLevel';
 import { createEarlyWarnings } from './earlyWarnings';
 import { installErrorCatcher, type ErrorCatcherTarget } from './errorCatcher';
 import type { HalvoScope, MainHalvo } from './halvo';
@@ -78,7 +78,9 @@ export function startMain(options: StartOptions): Started {
       registryFile: registryFile(shell),
     });
   const crashReporter = options.crashReporter ?? createCrashRecorder();
-  const early = createEarlyWarnings();
+  const early = createEarlyWarnings(
+    options.console ? (message) => options.console?.error(message) : undefined,
+  );
 
   const boot = bootstrap({
     shell,
@@ -87,6 +89,7 @@ export function startMain(options: StartOptions): Started {
     cwd,
     crashReporter,
     warn: early.warn,
+    error: early.error,
     scope: options.scope,
     now: options.now,
   });
@@ -96,7 +99,7 @@ export function startMain(options: StartOptions): Started {
   halvo.t = translation.t;
 
   const root = logRoot(halvo.appDataPath);
-  fs.mkdirSync(root, { recursive: true });
+  ownerOnlyFolder(root);
   const log = createLogger({
     root,
     fileName: 'main.log',
@@ -106,7 +109,7 @@ export function startMain(options: StartOptions): Started {
     consoleSink: options.console,
   });
   halvo.log = log;
-  early.attach(log);
+  early.attach(log, passes('error', halvo.config.log.console));
   const logCleaning = cleanLogFolders({ root, log, now: options.now });
 
   halvo.ipc = createIpc({ shell, log });
