@@ -1,6 +1,6 @@
 export * from './types';
 export { createWinUtils, DESKTOP_HANDLE } from './winUtils';
-export type { RecordedCall, StandInWinUtils, WinUtilsOptions } from './winUtils';
+export type { EndedProcess, RecordedCall, StandInWinUtils, WinUtilsOptions } from './winUtils';
 export { checkReplyScript, readReplyScript } from './replies';
 export type { ReplyAnswer, ReplyScript } from './replies';
 export { createLocalRpcDiscovery, discoveryRegistryFile } from './discovery';

@@ -92,7 +92,9 @@ describe('logger', () => {
     const { log } = logger();
     log.error('failed', new Error('boom'));
     await log.flush();
-    expect(read('2024-03-10')).toMatch(/failed Error: boom\n\s+at /);
+    // The stack stays on the error's one line, its line breaks escaped.
+    expect(read('2024-03-10')).toMatch(/failed Error: boom\\n\s+at /);
+    expect(read('2024-03-10').trimEnd().split('\n')).toHaveLength(1);
   });
 
   it('goes on in the new day folder after midnight', async () => {

@@ -341,6 +341,47 @@ describe.skipIf(missing)('the start in this process', () => {
     }
   }, 90_000);
 
+  it.each([
+    ['a scenario it cannot read', { HALVO_SERVICE_SCENARIO: 'conflict=abc' }, 'conflict'],
+    [
+      'a reply script it cannot read',
+      { HALVO_SERVICE_REPLIES: '/nonexistent/replies.json' },
+      'replies.json',
+    ],
+  ])(
+    "ends the start at once, with the service's own message, given %s",
+    async (_case, settings, said) => {
+      const began = Date.now();
+      startHere(settings);
+      try {
+        await until(
+          async () =>
+            (await welcomeText()).includes('客户端启动异常，程序即将自动退出') || undefined,
+          { ...slow, what: 'the failure text' },
+        );
+        // Long before the 30 s of a discovery that nobody answers.
+        expect(Date.now() - began).toBeLessThan(20_000);
+        expect(await client.ended).toBe(1);
+        const errors = consoleLines
+          .filter((line) => line.level === 'error')
+          .map((line) => String(line.args[0]));
+        expect(
+          errors.some(
+            (line) => line.includes('the local service program ended') && line.includes(said),
+          ),
+        ).toBe(true);
+        const log = readMainLog(appData);
+        expect(log).toMatch(
+          /\[error\] \[start\] the local service program ended \(code 1\) before it was found: .*service failed/,
+        );
+        expect(log).not.toContain('init error rpc discovery timeout');
+      } finally {
+        await stopHere();
+      }
+    },
+    90_000,
+  );
+
   it('shows the failure and quits when discovery is never answered', async () => {
     const replies = path.join(os.tmpdir(), `e2e-nodiscovery-${process.pid}.json`);
     // The service program is never started, so nobody answers the lookups.
@@ -355,7 +396,8 @@ describe.skipIf(missing)('the start in this process', () => {
         async () => (await welcomeText()).includes('客户端启动异常，程序即将自动退出') || undefined,
         { ...slow, what: 'the failure text', ms: 60_000 },
       );
-      expect(await client.ended).toBe(0);
+      // A start that failed says so in its exit code.
+      expect(await client.ended).toBe(1);
       const log = readMainLog(appData);
       expect(log).toContain('init error rpc discovery timeout');
       expect(log).toContain('ProgramWillQuit');

@@ -18,6 +18,8 @@ import { DisposerStore } from '../../../common/lifecycle';
 import { getHwnd } from '../../../common/utils';
 import type { ErrorCatcherTarget } from '../errorCatcher';
 import type { HalvoScope, MainHalvo } from '../halvo';
+import { passes } from '../../../common/logLevel';
+import { SetupError } from '../../../common/sharedEnums';
 import { createLogger } from '../logger';
 import { readDeploymentSettings } from '../deploymentSettings';
 import { notifierSetup } from '../notifierSetup';
@@ -29,6 +31,7 @@ import { createWhiteboardPlaceholders, loadHandlers } from '../service/handlers'
 import { reportLog, requestApi } from '../service/http';
 import {
   LocalServiceSocket,
+  SetupFailure,
   createDiscovery,
   createServiceSecret,
   startServiceProgram,
@@ -328,7 +331,11 @@ export function runClient(options: ClientOptions): Client {
   const ended = new Promise<number>((resolve) => {
     resolveEnded = resolve;
   });
-  const offQuit = shell.app.on('quit', (code) => resolveEnded(code));
+  // The exit code says how the run ended: a quit is 0, a start that failed is not.
+  let linkFailed = false;
+  const offQuit = shell.app.on('quit', (code) =>
+    resolveEnded(code === 0 && (sequence?.failed || linkFailed) ? 1 : code),
+  );
 
   const discoveryModule =
     options.discoveryModule ??
@@ -359,7 +366,10 @@ export function runClient(options: ClientOptions): Client {
           log: halvo.log,
           secret: key,
           programWillQuit,
-          quit: () => shell.app.quit(),
+          quit: () => {
+            linkFailed = true;
+            shell.app.quit();
+          },
         }));
     sequence = createStartSequence({
       shell,
@@ -386,6 +396,7 @@ export function runClient(options: ClientOptions): Client {
       helpers,
       whiteboardProgram,
       trayIcon: path.join(options.entryDir, 'public', 'assets', 'logo.png'),
+      waitMs: deployment.startWaitMs,
     });
     const running = sequence;
     // The main start runs on the next turn, once every registration below exists.
@@ -399,7 +410,18 @@ export function runClient(options: ClientOptions): Client {
         resourcesPath: shell.app.resourcesPath,
         entryDir: options.entryDir,
       };
-      startServiceProgram(winUtils, location, secret);
+      const { pid } = startServiceProgram(winUtils, location, secret) ?? {};
+      // A service program that ends before the start has found it (it refused its settings, or
+      // could not start) ends the start at once, with what it said.
+      const offEnded = native.onProcessEnded?.((ended) => {
+        if (ended.pid !== pid || halvo.websocket) return;
+        const said = ended.lastLines.join(' | ') || '(nothing)';
+        const line = `[start] the local service program ended (${ended.signal ?? `code ${ended.code}`}) before it was found: ${said}`;
+        log().error(line);
+        if (!passes('error', halvo.config.log.console)) (options.console ?? console).error(line);
+        running.abort(new SetupFailure(SetupError.Unknown, line));
+      });
+      if (offEnded) offs.add(offEnded);
     } catch (error) {
       log().error('[start] the local service program could not be started:', error);
     }
