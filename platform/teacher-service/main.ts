@@ -8,6 +8,7 @@
  *   HALVO_SERVICE_SCENARIO     situations to play (see scenario.ts)
  */
 import path from 'node:path';
+import { safeLogText } from '../../common/logText';
 import { readServiceReplyScript } from './replyScript';
 import { SCENARIO_ENV, parseServiceScenario } from './scenario';
 import { SERVICE_SECRET_ENV } from '../../common/localServiceHandshake';
@@ -48,7 +49,8 @@ async function main(): Promise<void> {
     registryFile,
     replies: repliesFile ? readServiceReplyScript(repliesFile) : undefined,
     scenario: parseServiceScenario(process.env[SCENARIO_ENV]),
-    log: (line) => console.log(line),
+    // One line per record, whatever a file name or a frame holds.
+    log: (line) => console.log(safeLogText(line)),
   });
   await service.start();
 
