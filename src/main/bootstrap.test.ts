@@ -232,6 +232,17 @@ describe('bootstrap', () => {
       expect(depth).toBe(64);
     });
 
+    it('moves the demo cloud hosts to the cloud stand-in port setting, and only them', () => {
+      const { halvo } = run({ env: { runmode: 'demo', HALVO_CLOUD_PORT: '28110' } });
+      for (const key of ['serverUrl', 'evaluationUrl', 'driveServerUrl', 'ucUrl', 'trellyServer']) {
+        expect(halvo.config[key]).toBe('http://127.0.0.1:28110');
+      }
+      expect(halvo.config.accountUrl).toBe(baseConfig.accountUrl);
+      expect(
+        run({ env: { runmode: 'test', HALVO_CLOUD_PORT: '28110' } }).halvo.config.serverUrl,
+      ).toBe(modeConfigs.test.serverUrl);
+    });
+
     it('drops a wrongly typed config override with a warning', () => {
       fs.mkdirSync(dataPath, { recursive: true });
       fs.writeFileSync(

@@ -14,7 +14,8 @@ import dotenv from 'dotenv';
 import { createCrashRecorder, type CrashReporter } from '../../platform/crash-reporter';
 import type { WinUtils } from '../../platform/native';
 import type { Shell } from '../../platform/shell';
-import { buildConfig, resolveRunMode } from './config';
+import { buildConfig, cloudPortSetting, resolveRunMode, withCloudPort } from './config';
+import { Environment } from '../../common/sharedEnums';
 import { startCrashReporter } from './crash';
 import { readDeploymentSettings } from './deploymentSettings';
 import type { BootHalvo, HalvoScope } from './halvo';
@@ -167,7 +168,11 @@ export function bootstrap(options: BootstrapOptions): BootHalvo {
   }
 
   // 12. Configuration.
-  const config = buildConfig(runMode.mode, store.get('config'), warn);
+  let config = buildConfig(runMode.mode, store.get('config'), warn);
+  const cloudPort = cloudPortSetting(env.HALVO_CLOUD_PORT);
+  if (runMode.mode === Environment.Demo && cloudPort !== undefined) {
+    config = withCloudPort(config, cloudPort);
+  }
 
   // 13. The bridge object, filled in order.
   const halvo = {} as BootHalvo;

@@ -4,7 +4,7 @@
  */
 import deepmerge from 'deepmerge';
 import { Environment } from '../../common/sharedEnums';
-import { baseConfig, modeConfigs, type AppConfig } from './configTables';
+import { LOOPBACK_CLOUD, baseConfig, modeConfigs, type AppConfig } from './configTables';
 import { isPlainRecord } from '../../common/guards';
 
 export interface RunMode {
@@ -126,4 +126,30 @@ export function checkOverrides(
         : value;
   }
   return checked;
+}
+
+/**
+ * The configuration with its loopback cloud hosts moved to `port` (the cloud stand-in's port
+ * setting, `HALVO_CLOUD_PORT`), so the demo run follows a stand-in started elsewhere than on
+ * its default port. Hosts that are not the loopback cloud stay as they are.
+ */
+export function withCloudPort(config: AppConfig, port: number): AppConfig {
+  const moved = LOOPBACK_CLOUD.replace(/:\d+$/, `:${port}`);
+  const result: AppConfig = { ...config };
+  for (const key of Object.keys(result)) {
+    const value = result[key];
+    if (
+      typeof value === 'string' &&
+      (value === LOOPBACK_CLOUD || value.startsWith(`${LOOPBACK_CLOUD}/`))
+    ) {
+      result[key] = moved + value.slice(LOOPBACK_CLOUD.length);
+    }
+  }
+  return result;
+}
+
+/** The cloud stand-in's port from its setting, or undefined when unset or not a port. */
+export function cloudPortSetting(text: string | undefined): number | undefined {
+  const port = Number((text ?? '').trim());
+  return text?.trim() && Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
 }

@@ -95,7 +95,18 @@ export function startMain(options: StartOptions): Started {
   });
   const halvo = boot as MainHalvo;
 
-  const translation = createTranslation({ isDev: halvo.isDev, console: options.console });
+  // The library's own records (its debug output in development) belong in the main log, not on
+  // the console; until the logger exists they wait.
+  const heldRecords: Array<['debug' | 'warn' | 'error', unknown[]]> = [];
+  const ready: { log?: ReturnType<typeof createLogger> } = {};
+  const toLog =
+    (level: 'debug' | 'warn' | 'error') =>
+    (...args: unknown[]) =>
+      ready.log ? ready.log[level]('[i18n]', ...args) : void heldRecords.push([level, args]);
+  const translation = createTranslation({
+    isDev: halvo.isDev,
+    console: options.console ?? { log: toLog('debug'), warn: toLog('warn'), error: toLog('error') },
+  });
   halvo.t = translation.t;
 
   const root = logRoot(halvo.appDataPath);
@@ -109,6 +120,8 @@ export function startMain(options: StartOptions): Started {
     consoleSink: options.console,
   });
   halvo.log = log;
+  ready.log = log;
+  for (const [level, args] of heldRecords.splice(0)) log[level]('[i18n]', ...args);
   early.attach(log, passes('error', halvo.config.log.console));
   const logCleaning = cleanLogFolders({ root, log, now: options.now });
 

@@ -224,7 +224,8 @@ export function runClient(options: ClientOptions): Client {
     pages: options.pages ?? builtPages(options.entryDir, env),
     // The binding is made right below; windows close only later.
     disposeParentWin: (window) => parentBinding.disposeParentWin(window),
-    console: options.console,
+    // The window configurations go to the main log, not the console, unless a console is given.
+    console: options.console ?? { log: (...args: unknown[]) => halvo.log.info(...args) },
   });
   halvo.windowManager = windowManager;
   const parentBinding: ParentBinding = createParentBinding({

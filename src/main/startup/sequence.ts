@@ -69,6 +69,8 @@ export interface StartHalvo {
   config: AppConfig;
   ipc: Ipc;
   isDev: boolean;
+  /** The run-mode text. */
+  env: string;
   isWindows7: boolean;
   scaleFactor: number;
   appDataPath: string;
@@ -410,7 +412,8 @@ export function createStartSequence(deps: StartDeps): StartSequence {
       disposers.add(shell.app.on('browser-window-focus', onFocus));
       if (halvo.isDev) {
         // The view library's developer tools would be downloaded; nothing is downloaded here.
-        log().error(
+        // A demo run has no such tools by design: that is worth an info line, not an error.
+        log()[halvo.env === 'demo' ? 'info' : 'error'](
           'An error occurred: ',
           new Error('developer tools for the view library are not installed'),
         );
