@@ -7,7 +7,6 @@ import { isRecord } from '../../common/guards';
 import { isMaskedKey } from '../../common/utils';
 
 export const TOKEN_HEADERS = new Set(['x-auth-token', 'authorization', 'cookie']);
-export const DEFAULT_MAX_BODY = 64 * 1024 * 1024;
 
 export interface ParsedBody {
   kind: 'none' | 'json' | 'form' | 'text' | 'bad-json';
