@@ -115,7 +115,13 @@ describe.skipIf(missing)('npm start', () => {
     const run = descendants(first.pid ?? 0);
     expect(run.length).toBeGreaterThan(2);
     // No shell between npm and the start script.
-    const names = run.map((pid) => fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8'));
+    const names = run.map((pid) => {
+      try {
+        return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      } catch {
+        return ''; // A short-lived helper that has ended meanwhile.
+      }
+    });
     expect(names.some((cmd) => /^(?:\/bin\/)?sh\0/.test(cmd))).toBe(false);
     expect(mainLog()).not.toContain('[error]');
     const console = output.join('');

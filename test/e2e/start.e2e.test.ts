@@ -118,6 +118,11 @@ describe.skipIf(missing)('the start as processes of their own', () => {
       ...slow,
       what: 'the registration',
     });
+    // The queue connects right after the registration; the service's record of it may come later.
+    await until(() => log().includes('real-time queue connected'), {
+      ...slow,
+      what: 'the real-time queue',
+    });
     const text = log();
     // Registration goes on by itself afterwards; the start's own frames come first.
     expect(serviceRequests(log()).slice(0, 9)).toEqual([
@@ -132,7 +137,8 @@ describe.skipIf(missing)('the start as processes of their own', () => {
       'InvokeV1ZksoftwareTeacherDisconnect',
     ]);
     expect(text).toContain('[rpc discovery] port:');
-    expect(text).toMatch(/"windowIdsMap",\s*"welcome"/);
+    // A record logged over several lines stays on its one line, its breaks escaped.
+    expect(text).toMatch(/"windowIdsMap\\?",(?:\\n|\s)*\\?"welcome/);
     expect(emits(text)).toEqual([
       IpcChannel.CommonWindowShowAppBar,
       IpcChannel.CommonScreenCheck,
