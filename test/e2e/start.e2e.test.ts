@@ -137,8 +137,12 @@ describe.skipIf(missing)('the start as processes of their own', () => {
       'InvokeV1ZksoftwareTeacherDisconnect',
     ]);
     expect(text).toContain('[rpc discovery] port:');
-    // A record logged over several lines stays on its one line, its breaks escaped.
-    expect(text).toMatch(/"windowIdsMap\\?",(?:\\n|\s)*\\?"welcome/);
+    // A record logged over several lines stays on its one line, its breaks escaped. The welcome
+    // page records its window id once it has loaded, which on a busy machine may come late.
+    await until(() => /"windowIdsMap",(?:\\n|\s)*"welcome"/.test(log()) || undefined, {
+      ...slow,
+      what: 'the welcome window id in the app state',
+    });
     expect(emits(text)).toEqual([
       IpcChannel.CommonWindowShowAppBar,
       IpcChannel.CommonScreenCheck,
