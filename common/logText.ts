@@ -1,10 +1,16 @@
 /**
- * One argument of a log call as text, the same in the main process and in pages: texts as they
- * are, functions by name, errors by their stack, records and lists as the masked JSON text the
- * caller makes of them (so no caller can write a secret or a megabyte of bytes by passing an
- * object), anything else as `String` makes it.
+ * One argument of a log call as text, the same in the main process, in pages and in the
+ * stand-ins: texts as they are, functions by name, errors by their stack, records and lists as
+ * the masked JSON text the caller makes of them (so no caller can write a secret by passing an
+ * object), anything else as `String` makes it. Whatever it is, the text is then made safe for
+ * one line: cut at a bound, its control characters escaped, so no value — a request path, a
+ * host name, a frame — can forge a line or flood the log.
  */
 export function logValueText(value: unknown, objectText: (value: object) => string): string {
+  return safeLogText(rawText(value, objectText));
+}
+
+function rawText(value: unknown, objectText: (value: object) => string): string {
   switch (typeof value) {
     case 'string':
       return value;
@@ -19,4 +25,52 @@ export function logValueText(value: unknown, objectText: (value: object) => stri
     default:
       return String(value);
   }
+}
+
+/** Longest text, in characters, one logged value adds to a line before it is cut. */
+export const MAX_LOG_VALUE_CHARS = 8 * 1024;
+
+// The very characters to find are control characters.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f\u2028\u2029]/;
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u001f\u007f\u2028\u2029]/g;
+const NAMED_ESCAPES: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+function escapeOne(char: string): string {
+  return NAMED_ESCAPES[char] ?? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
+/** The text with CR, LF, tab, NUL, the other C0 characters, DEL and the line separators escaped. */
+export function escapeControlCharacters(text: string): string {
+  return CONTROL.test(text) ? text.replace(CONTROLS, escapeOne) : text;
+}
+
+/** Bytes of `text` from `start` on, as UTF-8 (counted, not encoded: the rest may be megabytes). */
+function utf8Bytes(text: string, start: number): number {
+  let bytes = 0;
+  for (let i = start; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00 && i + 1 < text.length) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The text cut at `limit` characters with "… (N bytes more)", never inside a surrogate pair. */
+export function boundLogText(text: string, limit = MAX_LOG_VALUE_CHARS): string {
+  if (text.length <= limit) return text;
+  let end = limit;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last < 0xdc00) end -= 1;
+  return `${text.slice(0, end)}… (${utf8Bytes(text, end)} bytes more)`;
+}
+
+/** A text made fit for one log line: cut at the bound, then its control characters escaped. */
+export function safeLogText(text: string, limit = MAX_LOG_VALUE_CHARS): string {
+  return escapeControlCharacters(boundLogText(text, limit));
 }

@@ -1,22 +1,37 @@
 #!/usr/bin/env node
-// `npm start`: builds the window pages when they are stale, starts the loopback cloud stand-in,
-// waits until it listens, then starts the client in the demo run mode (unless `runmode` says
-// otherwise). Ctrl+C (or SIGTERM) quits the client; when the client ends, the cloud is stopped
-// and this script ends with the client's exit code.
+// `npm start`: the setup step, the window pages when they are stale, the loopback cloud stand-in
+// (unless one already answers on its port), then the client in the demo run mode (unless
+// `runmode` says otherwise). The shell's page port is fixed here before anything starts, so the
+// cloud stand-in admits exactly that shell's page origins.
+//
+// npm runs this script without a shell in between. SIGINT, SIGTERM and SIGHUP, sent to this
+// script alone or to its whole group, are passed on to every child, and the script waits for
+// them to end; should our parent go away without a signal, we stop the same way. When the client
+// ends, the cloud stand-in is stopped and this script ends with the client's exit code.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import { dirname, join } from 'node:path';
-import { setTimeout, clearTimeout } from 'node:timers';
+import { setInterval, setTimeout, clearTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
+
+/* global fetch, AbortSignal */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => process.stderr.write(`[start] ${line}\n`);
-const env = { ...process.env, runmode: process.env.runmode || 'demo' };
+const DEFAULT_CLOUD_PORT = 18110;
+/** How long a child may take to end after the signal before it is killed. */
+const END_GRACE_MS = 10_000;
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
 const children = new Set();
+let stopSignal = null;
 
 function run(args, options = {}) {
-  const child = spawn(process.execPath, args, { cwd: root, env, ...options });
+  const child = spawn(process.execPath, args, { cwd: root, env: options.env, ...options });
   children.add(child);
   child.once('exit', () => children.delete(child));
+  // A signal that came while this child was being started reaches it too.
+  if (stopSignal) child.kill(stopSignal);
   return child;
 }
 
@@ -26,12 +41,57 @@ const exited = (child) =>
     else child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 
-function stopAll(signal = 'SIGTERM') {
+/** Passes the signal on once; a child still there after the grace time is killed. */
+function stop(signal) {
+  if (stopSignal) return;
+  stopSignal = signal;
   for (const child of children) child.kill(signal);
+  setTimeout(() => {
+    for (const child of children) child.kill('SIGKILL');
+  }, END_GRACE_MS).unref();
 }
 
-async function startCloud() {
+for (const signal of SIGNALS) process.on(signal, () => stop(signal));
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500).unref();
+
+function portOf(text, fallback) {
+  if (text === undefined || text.trim() === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`not a port: ${text}`);
+  return port;
+}
+
+/** A free loopback port, taken and given back at once. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** "cloud" when the cloud stand-in answers on the port, "other" for another program, else null. */
+async function whoListens(port) {
+  try {
+    const reply = await fetch(`http://127.0.0.1:${port}/__which`, {
+      signal: AbortSignal.timeout(2000),
+    });
+    const body = await reply.json().catch(() => null);
+    return body && typeof body === 'object' && 'code' in body && 'msg' in body ? 'cloud' : 'other';
+  } catch (error) {
+    return error?.cause?.code === 'ECONNREFUSED' ? null : 'other';
+  }
+}
+
+async function startCloud(env) {
   const cloud = run(['--import', 'tsx', 'platform/cloud/main.ts'], {
+    env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -57,32 +117,61 @@ async function startCloud() {
 }
 
 async function main() {
-  const built = await exited(run(['scripts/build-pages.mjs'], { stdio: 'inherit' }));
-  if (built !== 0) return built;
-  const cloud = await startCloud();
-  say('cloud stand-in ready; starting the client (stop it with Ctrl+C)');
-  const client = run(['--import', 'tsx', 'src/main/index.ts'], { stdio: 'inherit' });
-  // The client quits on Ctrl+C itself (it gets the signal with this script); a signal sent to
-  // this script alone is passed on to it.
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.on(signal, () => {
-      if (client.exitCode === null) client.kill(signal);
-    });
+  const setup = await exited(run(['scripts/setup.mjs'], { env: process.env, stdio: 'inherit' }));
+  if (setup !== 0 || stopSignal) return setup || 1;
+  const built = await exited(
+    run(['scripts/build-pages.mjs'], { env: process.env, stdio: 'inherit' }),
+  );
+  if (built !== 0 || stopSignal) return built || 1;
+
+  const cloudPort = portOf(process.env.HALVO_CLOUD_PORT, DEFAULT_CLOUD_PORT);
+  const shellPort = portOf(process.env.HALVO_SHELL_PORT, undefined) ?? (await freePort());
+  const env = {
+    ...process.env,
+    runmode: process.env.runmode || 'demo',
+    HALVO_CLOUD_PORT: String(cloudPort),
+    HALVO_SHELL_PORT: String(shellPort),
+  };
+
+  let cloud = null;
+  const listening = await whoListens(cloudPort);
+  if (listening === 'other') {
+    throw new Error(
+      `port ${cloudPort} is taken by another program; choose another with HALVO_CLOUD_PORT`,
+    );
   }
-  cloud.once('exit', (code) => {
-    if (client.exitCode === null) say(`the cloud stand-in ended (code ${code})`);
+  if (listening === 'cloud') {
+    say(`a cloud stand-in already answers on port ${cloudPort}; using it`);
+  } else {
+    cloud = await startCloud(env);
+    say('cloud stand-in ready; starting the client (stop it with Ctrl+C)');
+  }
+  if (stopSignal) {
+    if (cloud) await exited(cloud);
+    return 1;
+  }
+
+  // A client that already runs is found by its lock: this one hands our switches over to it
+  // and ends at once.
+  const client = run(['--import', 'tsx', 'src/main/index.ts', ...process.argv.slice(2)], {
+    env,
+    stdio: 'inherit',
+  });
+  cloud?.once('exit', (code) => {
+    if (client.exitCode === null && !stopSignal) say(`the cloud stand-in ended (code ${code})`);
   });
   const code = await exited(client);
-  if (!cloud.killed && cloud.exitCode === null) cloud.kill('SIGTERM');
-  await exited(cloud);
+  if (cloud && cloud.exitCode === null) cloud.kill('SIGTERM');
+  if (cloud) await exited(cloud);
   return code;
 }
 
 main().then(
   (code) => process.exit(code),
-  (error) => {
+  async (error) => {
     say(error?.message ?? String(error));
-    stopAll();
+    stop('SIGTERM');
+    await Promise.all([...children].map(exited));
     process.exit(1);
   },
 );

@@ -4,7 +4,7 @@
  * failure text of a transport failure. They stand on the platform's `fetch` only.
  */
 import { RequestErrorText } from '../sharedEnums';
-import { MASKED_KEYS, ignoreBuffer } from '../utils';
+import { ignoreBuffer, isMaskedKey } from '../utils';
 
 function queryValue(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -29,7 +29,7 @@ export function toQueryString(params: Readonly<Record<string, unknown>>): string
   return pairs.join('&');
 }
 
-/** The url with the values of secret query parameters (`MASKED_KEYS`) blanked. */
+/** The url with the values of secret query parameters (`isMaskedKey`) blanked. */
 export function maskUrl(url: string): string {
   const mark = url.indexOf('?');
   if (mark < 0) return url;
@@ -45,7 +45,7 @@ export function maskUrl(url: string): string {
       } catch {
         // An undecodable name is logged as it is.
       }
-      return MASKED_KEYS.has(name) ? `${rawName}=` : pair;
+      return isMaskedKey(name) ? `${rawName}=` : pair;
     })
     .join('&');
   return `${url.slice(0, mark + 1)}${query}`;

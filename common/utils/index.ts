@@ -132,15 +132,17 @@ export function getHwnd(win: NativeHandleWindow): number {
   return new DataView(buf.buffer, buf.byteOffset, buf.byteLength).getUint32(0, true);
 }
 
-/** Fields whose values never reach a log line. */
-export const MASKED_KEYS: ReadonlySet<string> = new Set([
-  'token',
-  'rtmqToken',
-  'password',
-  'phone',
-  'account',
-  'pt_token',
-]);
+/**
+ * Field names whose values never reach a log line: any name ending, in any case, in one of
+ * these words — `accessToken`, `rtmqToken`, `pt_token`, `clientSecret`, `password`, `mobile`,
+ * `userAccount`, `Authorization`, `cookie` …
+ */
+const MASKED_KEY_PATTERN = /(?:token|secret|password|phone|mobile|account|authorization|cookie)$/i;
+
+/** Whether a field's value is a secret or personal datum that a log line must not carry. */
+export function isMaskedKey(key: string): boolean {
+  return MASKED_KEY_PATTERN.test(key);
+}
 
 function isBinary(value: object): boolean {
   return (
@@ -176,7 +178,7 @@ function maskValue(value: unknown, ancestors: Set<object>): unknown {
   try {
     const copy: Record<string, unknown> = {};
     for (const key of keys) {
-      const masked = MASKED_KEYS.has(key) ? '' : maskValue(readField(value, key), ancestors);
+      const masked = isMaskedKey(key) ? '' : maskValue(readField(value, key), ancestors);
       // An own "__proto__" field (JSON.parse makes one) must stay a field of the copy.
       if (key === '__proto__') {
         Object.defineProperty(copy, key, { value: masked, enumerable: true, writable: true });

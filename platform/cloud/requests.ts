@@ -4,10 +4,9 @@
  */
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
-import { MASKED_KEYS } from '../../common/utils';
+import { isMaskedKey } from '../../common/utils';
 
 export const TOKEN_HEADERS = new Set(['x-auth-token', 'authorization', 'cookie']);
-export const DEFAULT_MAX_BODY = 64 * 1024 * 1024;
 
 export interface ParsedBody {
   kind: 'none' | 'json' | 'form' | 'text' | 'bad-json';
@@ -77,7 +76,7 @@ function masked(value: unknown): unknown {
   if (!isRecord(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
-    const child = MASKED_KEYS.has(key) ? '' : masked(value[key]);
+    const child = isMaskedKey(key) ? '' : masked(value[key]);
     Object.defineProperty(copy, key, {
       value: child,
       enumerable: true,

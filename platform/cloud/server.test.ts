@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_RECORDED_REQUESTS } from './gate';
 import { matchOperation } from './routes';
 import { CloudRoute, isShellPageOrigin, startCloudServer, type CloudServer } from './server';
 import { parseSeed } from './store';
@@ -274,4 +276,91 @@ describe('the program', () => {
     },
     20_000,
   );
+});
+
+/** One raw request, so that the Host header and the declared length are ours to choose. */
+function raw(options: {
+  host?: string;
+  origin?: string;
+  method?: string;
+  path?: string;
+  length?: number;
+  body?: string;
+}): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { host: options.host ?? `127.0.0.1:${cloud.port}` };
+    if (options.origin) headers.origin = options.origin;
+    if (options.length !== undefined) headers['content-length'] = String(options.length);
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: cloud.port,
+        method: options.method ?? 'GET',
+        path: options.path ?? '/api/v1/users/info',
+        headers,
+      },
+      (res) => {
+        if (options.length !== undefined && options.body === undefined) {
+          resolve({ status: res.statusCode ?? 0, text: '' });
+          req.destroy();
+          return;
+        }
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    // A refusal may close the connection while the body is still being sent.
+    req.on('error', (error) =>
+      options.length ? resolve({ status: -1, text: '' }) : reject(error),
+    );
+    if (options.body !== undefined) req.end(options.body);
+    else if (options.length === undefined) req.end();
+    // Only the headers of a large body go out: the answer must come without it.
+    else req.flushHeaders();
+  });
+}
+
+describe('the request gate', () => {
+  it.each([
+    ['evil.example:PORT', 403],
+    ['127.0.0.1.evil.example:PORT', 403],
+    ['127.0.0.1:1', 403],
+    ['127.0.0.1:PORT', 200],
+    ['localhost:PORT', 200],
+    ['w3.localhost:PORT', 200],
+  ])('answers a request for the host %s with %s', async (host, status) => {
+    const { status: got } = await raw({ host: host.replace('PORT', String(cloud.port)) });
+    expect(got).toBe(status);
+    if (status === 403) expect(cloud.requests).toEqual([]);
+  });
+
+  it('refuses a foreign origin before reading a body, and records nothing', async () => {
+    const reply = await raw({
+      origin: 'http://evil.example',
+      method: 'POST',
+      length: 60 * 1024 * 1024,
+    });
+    expect([403, -1]).toContain(reply.status);
+    expect(cloud.requests).toEqual([]);
+  });
+
+  it('refuses a body past the bound with 413 without taking it', async () => {
+    const declared = await raw({ method: 'POST', length: 60 * 1024 * 1024 });
+    expect(declared.status).toBe(413);
+    const streamed = await call('/api/v1/users/info', json('x'.repeat(17 * 1024 * 1024)));
+    expect(streamed.status).toBe(413);
+    expect(cloud.requests).toEqual([]);
+  });
+
+  it('keeps the last requests only, with long bodies cut', async () => {
+    const long = 'y'.repeat(100_000);
+    await call('/api/v1/users/info', json({ note: long }));
+    expect(JSON.stringify(cloud.requests[0].body).length).toBeLessThan(9 * 1024);
+    for (let i = 0; i < MAX_RECORDED_REQUESTS + 5; i += 1) await raw({ path: `/n/${i}` });
+    expect(cloud.requests).toHaveLength(MAX_RECORDED_REQUESTS);
+    expect(cloud.requests.at(-1)?.path).toBe(`/n/${MAX_RECORDED_REQUESTS + 4}`);
+  }, 30_000);
 });

@@ -10,8 +10,16 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isRecord } from '../../common/guards';
 import { createReplies, envelope, type Reply } from './replies';
+import { boundLogText } from '../../common/logText';
 import {
-  DEFAULT_MAX_BODY,
+  MAX_BODY_BYTES,
+  MAX_RECORDED_TEXT,
+  boundRecorded,
+  declaresTooMuch,
+  isOwnHost,
+  keepRecord,
+} from './gate';
+import {
   parseBody,
   queryOf,
   readBody,
@@ -96,8 +104,9 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const allowOrigin =
     options.allowOrigin ?? ((origin: string) => isShellPageOrigin(origin, options.shellPort));
-  const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY;
+  const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let base = '';
+  let port = 0;
   const answer = createReplies(store, () => base);
 
   function control(req: http.IncomingMessage, pathname: string, body: ParsedBody): Reply {
@@ -131,15 +140,27 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     return script;
   }
 
+  /** Answers at once and closes the connection, reading nothing more of the request. */
+  function refuse(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    status: number,
+    msg: string,
+  ): void {
+    res.writeHead(status, {
+      'content-type': 'application/json;charset=utf-8',
+      connection: 'close',
+    });
+    res.end(JSON.stringify({ code: status, data: null, msg }));
+    req.resume();
+  }
+
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    if (!isOwnHost(req.headers.host, port)) return refuse(req, res, 403, 'host not allowed');
     const origin = req.headers.origin;
     const cors: Record<string, string> = {};
     if (typeof origin === 'string') {
-      if (!allowOrigin(origin)) {
-        res.writeHead(403, { 'content-type': 'application/json;charset=utf-8' });
-        res.end(JSON.stringify({ code: 403, data: null, msg: 'origin not allowed' }));
-        return;
-      }
+      if (!allowOrigin(origin)) return refuse(req, res, 403, 'origin not allowed');
       cors['access-control-allow-origin'] = origin;
       cors.vary = 'Origin';
     }
@@ -157,10 +178,16 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
 
     const url = new URL(req.url ?? '/', base);
     const method = req.method ?? 'GET';
-    const raw = await readBody(req, maxBody);
+    const raw = declaresTooMuch(req, maxBody) ? 'too-large' : await readBody(req, maxBody);
     if (raw === 'too-large') {
-      res.writeHead(413, { ...cors, 'content-type': 'application/json;charset=utf-8' });
+      res.writeHead(413, {
+        ...cors,
+        'content-type': 'application/json;charset=utf-8',
+        connection: 'close',
+      });
       res.end(JSON.stringify({ code: 413, data: null, msg: 'body too large' }));
+      // The rest of the body is read and thrown away, never kept.
+      req.resume();
       return;
     }
     const body = await parseBody(raw, req.headers['content-type'] ?? '');
@@ -171,13 +198,13 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     }
 
     const { route, known, params } = routeOf(method, url.pathname);
-    requests.push({
+    keepRecord(requests, {
       route,
       method,
-      path: url.pathname,
-      query: queryOf(url),
-      headers: recordedHeaders(req.headers),
-      body: recordedBody(body),
+      path: boundLogText(url.pathname, MAX_RECORDED_TEXT),
+      query: boundRecorded(queryOf(url)) as Record<string, string[]>,
+      headers: boundRecorded(recordedHeaders(req.headers)) as Record<string, string>,
+      body: boundRecorded(recordedBody(body)),
     });
 
     const script = scripted(route);
@@ -229,7 +256,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   base = `http://127.0.0.1:${port}`;
 
   return {

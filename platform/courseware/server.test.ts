@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentHash, CoursewareStandIn, type FailureMode, type Route } from './server';
 
@@ -273,5 +274,41 @@ describe('start and stop', () => {
     const second = new CoursewareStandIn();
     await expect(second.start(port)).rejects.toThrow(/EADDRINUSE/);
     await second.stop();
+  });
+});
+
+describe('the request gate', () => {
+  const ask = (headers: Record<string, string>, method = 'GET', length?: number) =>
+    new Promise<number>((resolve, reject) => {
+      const port = Number(new URL(standIn.origin).port);
+      const all: Record<string, string> = { host: `127.0.0.1:${port}`, ...headers };
+      if (length !== undefined) all['content-length'] = String(length);
+      const req = http.request(
+        { host: '127.0.0.1', port, method, path: '/tenu/transform', headers: all },
+        (res) => {
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        },
+      );
+      req.on('error', (error) => (length ? undefined : reject(error)));
+      if (length === undefined) req.end();
+      else req.flushHeaders();
+    });
+  const port = () => new URL(standIn.origin).port;
+
+  it.each([
+    ['a foreign host', () => ({ host: `evil.example:${port()}` }), 403],
+    ['its own host on another port', () => ({ host: '127.0.0.1:1' }), 403],
+    ['a foreign origin', () => ({ origin: 'http://evil.example' }), 403],
+    ['its own origin', () => ({ origin: standIn.origin, ...HEADERS }), 200],
+    ['a shell page', () => ({ origin: 'http://w4.localhost:5173', ...HEADERS }), 200],
+  ])('answers %s with %s, before any work', async (_case, headers, status) => {
+    expect(await ask(headers())).toBe(status);
+    expect(standIn.counts.transform).toBe(status === 200 ? 1 : 0);
+  });
+
+  it('refuses a body past the bound with 413 without taking it', async () => {
+    expect(await ask(HEADERS, 'POST', 60 * 1024 * 1024)).toBe(413);
+    expect(standIn.transformBodies).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { boundLogText } from '../../common/logText';
 import { testPage } from './testPage';
 
 export type PackageContent = string | Uint8Array;
@@ -192,6 +193,18 @@ export class CoursewareStandIn {
   }
 
   async #handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // The gate, before any work: the loopback or a shell page host on our port, no foreign page.
+    const port = Number(new URL(this.origin).port);
+    if (!isOwnHost(request.headers.host, port)) {
+      return refuse(request, response, 403, 'host not allowed');
+    }
+    const pageOrigin = request.headers.origin;
+    if (pageOrigin !== undefined && !isAllowedOrigin(pageOrigin, port)) {
+      return refuse(request, response, 403, 'origin not allowed');
+    }
+    if (Number(request.headers['content-length']) > MAX_BODY_BYTES) {
+      return refuse(request, response, 413, 'body too large');
+    }
     const url = new URL(request.url ?? '/', this.origin);
     const route = this.#route(url.pathname);
     const authRefer = request.headers[AUTH_REFER.name];
@@ -203,8 +216,9 @@ export class CoursewareStandIn {
       method: request.method ?? 'GET',
     };
     this.counts[route] += 1;
-    this.requests[route].push(recorded);
-    const body = await readBody(request);
+    keep(this.requests[route], { ...recorded, path: boundLogText(recorded.path, MAX_KEPT_TEXT) });
+    const body = await readBody(request, MAX_BODY_BYTES);
+    if (body === undefined) return refuse(request, response, 413, 'body too large');
 
     let failure = this.failures[route];
     if (failure?.paths && route === 'part') {
@@ -303,7 +317,7 @@ export class CoursewareStandIn {
     } catch {
       return send(response, 400, { error_code: 400, message: 'the body is not JSON' });
     }
-    this.transformBodies.push(parsed);
+    keep(this.transformBodies, parsed);
     send(response, 200, { error_code: 0, message: 'success', data: parsed });
   }
 
@@ -317,13 +331,64 @@ export class CoursewareStandIn {
   }
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+/** The body as text, or undefined once it passes `limit` bytes (the rest is read and dropped). */
+function readBody(request: IncomingMessage, limit: number): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
+    });
+    request.on('end', () =>
+      resolve(size <= limit ? Buffer.concat(chunks).toString('utf8') : undefined),
+    );
     request.on('error', reject);
   });
+}
+
+/** Largest request body taken, in bytes. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/** Requests (and transform bodies) kept per route for tests; older ones go. */
+export const MAX_KEPT_RECORDS = 500;
+const MAX_KEPT_TEXT = 8 * 1024;
+
+function keep<T>(records: T[], record: T): void {
+  records.push(record);
+  if (records.length > MAX_KEPT_RECORDS) records.splice(0, records.length - MAX_KEPT_RECORDS);
+}
+
+/** 127.0.0.1, localhost, [::1] or a shell page host (`<name>.localhost`), on our own port. */
+function isOwnHost(host: string | undefined, port: number): boolean {
+  const found = /^(127\.0\.0\.1|localhost|\[::1\]|[a-z0-9-]+\.localhost)(?::(\d+))?$/i.exec(
+    host ?? '',
+  );
+  return found !== null && Number(found[2] ?? 80) === port;
+}
+
+/** Pages of our own origin (the test page) and the shell's window pages. */
+function isAllowedOrigin(origin: string, port: number): boolean {
+  return (
+    origin === `http://127.0.0.1:${port}` ||
+    origin === `http://localhost:${port}` ||
+    /^http:\/\/[a-z0-9-]+\.localhost(?::\d+)?$/.test(origin)
+  );
+}
+
+/** Answers at once; what is left of the request is read and thrown away, never kept. */
+function refuse(
+  request: IncomingMessage,
+  response: ServerResponse,
+  status: number,
+  message: string,
+): void {
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    connection: 'close',
+  });
+  response.end(JSON.stringify({ error_code: status, message }));
+  request.resume();
 }
 
 function send(response: ServerResponse, status: number, body: unknown): void {

@@ -72,6 +72,28 @@ function processRuns(pid: number): boolean {
   }
 }
 
+/**
+ * Why the registry is not to be believed, or undefined: anybody who could write the file, or
+ * put another file in its place, could send us to a port of theirs. So the file and its folder
+ * must be ours and writable by us alone, and neither may be a symbolic link. Throws ENOENT when
+ * there is no file.
+ */
+function untrusted(file: string): string | undefined {
+  const ownUid = process.getuid?.();
+  const folder = path.dirname(file);
+  for (const [what, target] of [
+    ['it', file],
+    ['its folder', folder],
+  ] as const) {
+    const stat = fs.lstatSync(target);
+    if (stat.isSymbolicLink()) return `${what} is reached through a symbolic link`;
+    if ((stat.mode & 0o022) !== 0 || (ownUid !== undefined && stat.uid !== ownUid)) {
+      return `${what} is not owner-only`;
+    }
+  }
+  return undefined;
+}
+
 export function createLocalRpcDiscovery(options: DiscoveryOptions): StandInDiscovery {
   const isAlive = options.isAlive ?? processRuns;
   const pollMs = options.pollMs ?? 500;
@@ -91,10 +113,9 @@ export function createLocalRpcDiscovery(options: DiscoveryOptions): StandInDisco
     try {
       // Anybody who could write the file could send us to a port of theirs: a registry that
       // others may write (or that is not ours) is not used.
-      const stat = fs.statSync(options.registryFile);
-      const ownUid = process.getuid?.();
-      if ((stat.mode & 0o022) !== 0 || (ownUid !== undefined && stat.uid !== ownUid)) {
-        nativeLog('FindNode', 'registry unreadable: it is not owner-only');
+      const refusal = untrusted(options.registryFile);
+      if (refusal) {
+        nativeLog('FindNode', `registry unreadable: ${refusal}`);
         return undefined;
       }
       text = fs.readFileSync(options.registryFile, 'utf8');
@@ -124,7 +145,12 @@ export function createLocalRpcDiscovery(options: DiscoveryOptions): StandInDisco
       nativeLog('FindNode', `${name}: entry without a usable port`);
       return NOT_FOUND;
     }
-    if (typeof entry.pid === 'number' && Number.isInteger(entry.pid) && !isAlive(entry.pid)) {
+    // An entry that names no process cannot be told from one left behind: it counts as stale.
+    if (typeof entry.pid !== 'number' || !Number.isSafeInteger(entry.pid) || entry.pid <= 0) {
+      nativeLog('FindNode', `${name}: stale entry without a process id`);
+      return NOT_FOUND;
+    }
+    if (!isAlive(entry.pid)) {
       nativeLog('FindNode', `${name}: stale entry of process ${entry.pid}`);
       return NOT_FOUND;
     }

@@ -1,6 +1,12 @@
 export * from './types';
 export { createWinUtils, DESKTOP_HANDLE, FIRST_PROXY_HANDLE } from './winUtils';
-export type { ProxyWindowState, RecordedCall, StandInWinUtils, WinUtilsOptions } from './winUtils';
+export type {
+  EndedProcess,
+  ProxyWindowState,
+  RecordedCall,
+  StandInWinUtils,
+  WinUtilsOptions,
+} from './winUtils';
 export { checkReplyScript, readReplyScript } from './replies';
 export type { ReplyAnswer, ReplyScript } from './replies';
 export { createLocalRpcDiscovery, discoveryRegistryFile } from './discovery';

@@ -78,6 +78,11 @@ export interface StandInWinUtils extends WinUtils {
   blurProxyWindows(): void;
   /** Test trigger: a proxy window closes by itself (its close callback runs). */
   closeProxyWindow(handle: number): boolean;
+  /**
+   * Calls back once a started process has ended and its output is read, with the last lines it
+   * wrote (what a program that fails to start says about itself). Returns the remover.
+   */
+  onProcessEnded(listener: (ended: EndedProcess) => void): () => void;
   /** Ends every started process that still runs. */
   dispose(): void;
 }
@@ -92,6 +97,17 @@ export interface ProxyWindowState {
 
 /** First handle given to a proxy window. */
 export const FIRST_PROXY_HANDLE = 0x00c0_0001;
+/** A started process that has ended. */
+export interface EndedProcess {
+  pid: number;
+  code: number | null;
+  signal: NodeJS.Signals | null;
+  /** Its last lines of output, oldest first. */
+  lastLines: string[];
+}
+
+/** Lines of output kept per started process for {@link EndedProcess}. */
+const KEPT_OUTPUT_LINES = 20;
 
 const emptyMac = '00:00:00:00:00:00';
 const MAX_RECORDED_CALLS = 10_000;
@@ -134,6 +150,7 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
   const warn = options.warn ?? ((message: string) => console.warn(message));
   const networkInterfaces = options.networkInterfaces ?? os.networkInterfaces;
   const isWindow = options.isWindow ?? (() => true);
+  const endedListeners = new Set<(ended: EndedProcess) => void>();
   let keyboardHook: ((key: string) => void) | undefined;
   const proxies = new Map<number, ProxyWindowState>();
   let nextProxy = FIRST_PROXY_HANDLE;
@@ -251,16 +268,25 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
     const pid = child.pid;
     children.set(pid, child);
     track(child);
+    const lastLines: string[] = [];
     for (const stream of [child.stdout, child.stderr]) {
       if (!stream) continue;
-      createInterface({ input: stream }).on('line', (line) =>
-        nativeLog('StartProcess', `${name}[${pid}] ${line}`),
-      );
+      createInterface({ input: stream }).on('line', (line) => {
+        lastLines.push(line);
+        if (lastLines.length > KEPT_OUTPUT_LINES) lastLines.shift();
+        nativeLog('StartProcess', `${name}[${pid}] ${line}`);
+      });
     }
-    child.once('exit', (code, signal) => {
+    child.once('exit', () => {
       children.delete(pid);
       untrack(child);
+    });
+    // After 'exit' and once its output is read to the end.
+    child.once('close', (code, signal) => {
       nativeLog('StartProcess', `${name}[${pid}] ended (${signal ?? `code ${code}`})`);
+      for (const listener of [...endedListeners]) {
+        listener({ pid, code, signal, lastLines: [...lastLines] });
+      }
     });
     nativeLog('StartProcess', `${name}[${pid}] started`);
     return { pid };
@@ -444,7 +470,12 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
     reply(name, answer) {
       replies.add(name, answer);
     },
+    onProcessEnded(listener) {
+      endedListeners.add(listener);
+      return () => endedListeners.delete(listener);
+    },
     dispose() {
+      endedListeners.clear();
       for (const child of children.values()) child.kill();
     },
   };

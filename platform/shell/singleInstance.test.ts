@@ -43,6 +43,15 @@ const published = async () => {
   throw new Error('the holder never published its port');
 };
 
+/** A loopback port that nothing listens on (taken and given back at once). */
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 describe('single-instance lock across launches', () => {
   it('grants the first launch and hands a later launch over with its arguments', async () => {
     const first = launch(1001);
@@ -83,6 +92,44 @@ describe('single-instance lock across launches', () => {
     expect(next.shell.app.requestSingleInstanceLock()).toBe(true);
     expect(JSON.parse(fs.readFileSync(lockFile, 'utf8')).pid).toBe(1003);
     next.shell.app.releaseSingleInstanceLock();
+  });
+
+  it.each([
+    ['nobody answers on its port', 'none'],
+    ['the answer is not the expected one', 'wrong'],
+  ] as const)('takes over the lock of a live holder when %s', async (_case, answer) => {
+    const stranger = net.createServer((socket) => {
+      socket.on('error', () => socket.destroy());
+      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+    });
+    await new Promise<void>((resolve) => stranger.listen(0, '127.0.0.1', resolve));
+    const port =
+      answer === 'none' ? await freePort() : (stranger.address() as net.AddressInfo).port;
+    live.add(1);
+    fs.writeFileSync(lockFile, JSON.stringify({ pid: 1, port, secret: 'left behind' }));
+    const next = launch(1004, ['client', '--open-note']);
+    expect(await next.acquire()).toBe(true);
+    expect(next.shell.app.requestSingleInstanceLock()).toBe(true);
+    expect(JSON.parse(fs.readFileSync(lockFile, 'utf8')).pid).toBe(1004);
+    expect(next.logged).toContain(
+      '[single instance] the lock holder did not take the hand-over; taking over its lock: 1',
+    );
+    next.shell.app.releaseSingleInstanceLock();
+    stranger.close();
+  });
+
+  it('hands over once, and stays refused, when the holder takes the hand-over', async () => {
+    const first = launch(1001);
+    expect(await first.acquire()).toBe(true);
+    const heard: string[][] = [];
+    first.shell.app.on('second-instance', (argv) => heard.push([...argv]));
+    await published();
+    const second = launch(1002, ['client', '--open-note']);
+    expect(await second.acquire()).toBe(false);
+    expect(second.shell.app.requestSingleInstanceLock()).toBe(false);
+    expect(await second.handedOver()).toBe(true);
+    expect(heard).toEqual([['client', '--open-note']]);
+    first.shell.app.releaseSingleInstanceLock();
   });
 
   it('drops notices without the secret or with bad arguments', async () => {

@@ -7,7 +7,10 @@
  * process: its lock is refused, and it hands its arguments and working folder over to the
  * first one as one notice on that port, carrying the secret. The first launch takes a notice
  * only with the right secret and well-formed arguments; anything else is dropped and logged.
- * A lock file whose process no longer runs is stale and taken over.
+ * A lock file whose process no longer runs is stale and taken over, and so is one whose process
+ * runs but does not take the hand-over (nobody answers on its port, or the answer is not ours:
+ * the process id was reused by another program) — `acquire` does that, so a teacher is never
+ * locked out by a file left behind.
  *
  * `withSingleInstance(shell)` gives a shell whose `requestSingleInstanceLock`,
  * `hasSingleInstanceLock`, `releaseSingleInstanceLock` and `second-instance` event work this
@@ -65,6 +68,13 @@ export interface SingleInstanceShell<S extends Shell = Shell> {
    * at once with false for a launch that holds the lock or never asked.
    */
   handedOver(): Promise<boolean>;
+  /**
+   * Asks for the lock and, when it is refused, hands this launch over. A holder that does not
+   * take the hand-over is taken as stale: a warning is logged, its lock taken over, and this
+   * launch holds the lock. Resolves true when this launch holds the lock; later calls of
+   * `requestSingleInstanceLock` give the same answer without handing over again.
+   */
+  acquire(): Promise<boolean>;
 }
 
 function processRuns(pid: number): boolean {
@@ -175,6 +185,8 @@ export function withSingleInstance<S extends Shell>(
   let server: net.Server | null = null;
   let secret = '';
   let handOver: Promise<boolean> = Promise.resolve(false);
+  /** Set once this launch has handed over to a running holder: it is refused from then on. */
+  let handedOff = false;
 
   const fileOf = () => {
     lockFile ??= options.lockFile ?? path.join(inner.app.getPath('userData'), 'instance.lock');
@@ -281,6 +293,7 @@ export function withSingleInstance<S extends Shell>(
 
   const request = (): boolean => {
     if (held) return true;
+    if (handedOff) return false;
     if (!inner.app.requestSingleInstanceLock()) return false;
     const file = fileOf();
     for (let attempt = 0; attempt < 2; attempt += 1) {
@@ -310,6 +323,31 @@ export function withSingleInstance<S extends Shell>(
     }
     inner.app.releaseSingleInstanceLock();
     return false;
+  };
+
+  let acquiring: Promise<boolean> | undefined;
+  const acquire = (): Promise<boolean> => {
+    acquiring ??= (async () => {
+      if (request()) return true;
+      const file = fileOf();
+      const refusedBy = readLock(file);
+      if (await handOver) {
+        handedOff = true;
+        return false;
+      }
+      const now = readLock(file);
+      // Only the record that refused us is removed: a holder that has just replaced it stays.
+      if (now?.pid === refusedBy?.pid && now?.port === refusedBy?.port) {
+        log(
+          'warn',
+          '[single instance] the lock holder did not take the hand-over; taking over its lock:',
+          refusedBy?.pid ?? 'unknown',
+        );
+        fs.rmSync(file, { force: true });
+      }
+      return request();
+    })();
+    return acquiring;
   };
 
   const innerApp = inner.app;
@@ -363,5 +401,5 @@ export function withSingleInstance<S extends Shell>(
     },
   }) as S;
 
-  return { shell, handedOver: () => handOver };
+  return { shell, handedOver: () => handOver, acquire };
 }

@@ -12,6 +12,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { groupsOfSeed } from './classroom';
+import { safeLogText } from '../../common/logText';
 import { readServiceReplyScript } from './replyScript';
 import { SCENARIO_ENV, parseServiceScenario } from './scenario';
 import { SERVICE_SECRET_ENV } from '../../common/localServiceHandshake';
@@ -64,7 +65,8 @@ async function main(): Promise<void> {
     replies: repliesFile ? readServiceReplyScript(repliesFile) : undefined,
     scenario: parseServiceScenario(process.env[SCENARIO_ENV]),
     groups: readGroups(process.env.HALVO_SERVICE_GROUPS),
-    log: (line) => console.log(line),
+    // One line per record, whatever a file name or a frame holds.
+    log: (line) => console.log(safeLogText(line)),
   });
   await service.start();
 

@@ -129,6 +129,14 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+const edited = '\uFEFF{"language":"ZH_CHS","userSetting":{"ocr":true}}';
+/** A teacher's edit while the client is stopped: written after the service kept its copy. */
+function handEdit(file: string): void {
+  fs.writeFileSync(file, edited);
+  const later = Date.now() / 1000 + 5;
+  fs.utimesSync(file, later, later);
+}
+
 describe('teacher-service stand-in', () => {
   it('announces itself in an owner-only registry and withdraws on close', async () => {
     const file = registryFileOf(dir);
@@ -175,6 +183,24 @@ describe('teacher-service stand-in', () => {
     c.request('InvokeV1FreezeFileRestore', { path: file });
     expect((await c.next()).data).toEqual({ result: true });
     expect(fs.readFileSync(file, 'utf8')).toBe('{"language":"EN"}');
+  });
+
+  it.each([
+    ['missing', (file: string) => fs.rmSync(file), true],
+    ['empty', (file: string) => fs.writeFileSync(file, ''), true],
+    ['older than its copy', (file: string) => fs.utimesSync(file, 1_000, 1_000), true],
+    ['holding a number', (file: string) => fs.writeFileSync(file, '42'), true],
+    ['edited by hand after the copy', (file: string) => handEdit(file), false],
+  ])('a settings file %s is restored: %s', async (_label, change, restored) => {
+    const file = path.join(dir, 'config.json');
+    fs.writeFileSync(file, '{"language":"EN"}');
+    const c = await client();
+    c.request('InvokeV1FreezeFileBackup', { path: file });
+    await service.waitFor('InvokeV1FreezeFileBackup');
+    change(file);
+    c.request('InvokeV1FreezeFileRestore', { path: file });
+    expect((await c.next()).data).toEqual({ result: restored });
+    expect(fs.readFileSync(file, 'utf8')).toBe(restored ? '{"language":"EN"}' : edited);
   });
 
   it('answers the box connect and lets a script replace an answer', async () => {

@@ -124,6 +124,30 @@ export function deviceIdOf(hostname: string): string {
   return createHash('sha256').update(`teacher-device:${hostname}`).digest('hex').slice(0, 24);
 }
 
+/**
+ * Why a file is to be put back from its kept copy, or undefined when it is to stay: freeze
+ * software puts the disk back to an older state, so only a file that is missing, empty, broken
+ * or older than its copy is replaced — never one edited after the copy was made.
+ */
+export function restoreReason(file: string, kept: string): string | undefined {
+  let text: string;
+  let modified: number;
+  try {
+    modified = fs.statSync(file).mtimeMs;
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return 'missing';
+  }
+  if (text.trim() === '' || text === '\uFEFF') return 'empty';
+  try {
+    const parsed: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    if (typeof parsed !== 'object' || parsed === null) return 'broken';
+  } catch {
+    return 'broken';
+  }
+  return modified < fs.statSync(kept).mtimeMs ? 'older than its backup' : undefined;
+}
+
 export function createTeacherService(options: TeacherServiceOptions): TeacherService {
   const log = options.log ?? (() => undefined);
   const received: ReceivedFrame[] = [];
@@ -209,15 +233,19 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     InvokeV1FreezeFileRestore(data) {
       const file = fileArgument(data);
       let result = false;
-      if (file && fs.existsSync(copyOf(file))) {
+      const kept = file ? copyOf(file) : undefined;
+      const why = file && kept && fs.existsSync(kept) ? restoreReason(file, kept) : undefined;
+      if (file && kept && why) {
         try {
           fs.mkdirSync(path.dirname(file), { recursive: true });
-          fs.copyFileSync(copyOf(file), file);
+          fs.copyFileSync(kept, file);
           result = true;
-          log(`restored ${path.basename(file)}`);
+          log(`restored ${path.basename(file)} (${why})`);
         } catch (error) {
           log(`restore of ${path.basename(file)} failed: ${(error as Error).message}`);
         }
+      } else if (file && kept && fs.existsSync(kept)) {
+        log(`kept ${path.basename(file)}: it is newer than its backup`);
       }
       return [{ push: LocalPush.PushV1FreezeFileRestoreResult, data: { result } }];
     },

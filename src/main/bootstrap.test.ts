@@ -8,6 +8,7 @@ import { createMemoryShell, type MemoryShellOptions } from '../../platform/shell
 import { bootstrap, PRODUCT_REGISTRY_KEY, type BootstrapOptions } from './bootstrap';
 import { baseConfig, modeConfigs } from './configTables';
 import { bootFieldOrder } from './halvo';
+import { userSettingDefaults } from './store';
 
 let tmp: string;
 let appData: string;
@@ -52,10 +53,25 @@ function run({
     createWinUtils({ mainMonitor: () => shell.screen.getPrimaryDisplay().size, registryFile });
   const crashReporter = createCrashRecorder();
   const warn = vi.fn();
+  const error = vi.fn();
   const scope: { halvo?: unknown } = {};
   const env = givenEnv ?? {};
-  const halvo = bootstrap({ shell, native, env, cwd, crashReporter, warn, scope, ...rest });
-  return { halvo, shell, native, crashReporter, warn, scope, env, registryFile };
+  const halvo = bootstrap({ shell, native, env, cwd, crashReporter, warn, error, scope, ...rest });
+  return { halvo, shell, native, crashReporter, warn, error, scope, env, registryFile };
+}
+
+/** A settings path that reading refuses: a file without permissions, or (for root, who reads it anyway) a folder. */
+function unreadable(file: string): void {
+  fs.writeFileSync(file, '{"language":"EN"}');
+  fs.chmodSync(file, 0);
+  try {
+    fs.readFileSync(file);
+  } catch {
+    return;
+  }
+  // Root reads anything: an unreadable path is then one that is not a file.
+  fs.rmSync(file);
+  fs.mkdirSync(file);
 }
 
 describe('bootstrap', () => {
@@ -179,9 +195,86 @@ describe('bootstrap', () => {
       fs.mkdirSync(dataPath, { recursive: true });
       fs.writeFileSync(file(), '42');
       const { halvo, warn } = run();
-      expect(fs.readFileSync(`${file()}.broken`, 'utf8')).toBe('42');
+      const copy = fs.readdirSync(dataPath).find((name) => name.startsWith('config.json.broken-'));
+      expect(fs.readFileSync(path.join(dataPath, copy ?? '?'), 'utf8')).toBe('42');
       expect(halvo.store.get('userSetting')).toMatchObject({ ocr: false });
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('reset to {}'));
+    });
+
+    it('reads a file that starts with a byte-order mark as the JSON after it', () => {
+      fs.mkdirSync(dataPath, { recursive: true });
+      fs.writeFileSync(file(), '\uFEFF{"language":"EN","userSetting":{"ocr":true}}');
+      const { halvo, warn } = run();
+      expect(halvo.store.get('language')).toBe('EN');
+      expect(halvo.store.get('userSetting')).toEqual({ ocr: true });
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it('keeps the settings file and its folder owner-only', () => {
+      run().halvo.store.set('language', 'EN');
+      expect(fs.statSync(file()).mode & 0o777).toBe(0o600);
+      expect(fs.statSync(dataPath).mode & 0o777).toBe(0o700);
+    });
+
+    it('cuts a section nested deeper than the limit, with a warning, instead of failing', () => {
+      fs.mkdirSync(dataPath, { recursive: true });
+      const deep = `${'{"a":'.repeat(2000)}1${'}'.repeat(2000)}`;
+      fs.writeFileSync(file(), `{"language":"EN","config":${deep}}`);
+      const { halvo, warn } = run({ env: { runmode: 'test' } });
+      expect(halvo.store.get('language')).toBe('EN');
+      expect(warn).toHaveBeenCalledWith(
+        '[store] config is nested deeper than 64 levels; cut at that depth',
+      );
+      let depth = 0;
+      for (let level: unknown = halvo.store.get('config'); level; depth += 1) {
+        level = (level as { a?: unknown }).a;
+      }
+      expect(depth).toBe(64);
+    });
+
+    it('moves the demo cloud hosts to the cloud stand-in port setting, and only them', () => {
+      const { halvo } = run({ env: { runmode: 'demo', HALVO_CLOUD_PORT: '28110' } });
+      for (const key of ['serverUrl', 'evaluationUrl', 'driveServerUrl', 'ucUrl', 'trellyServer']) {
+        expect(halvo.config[key]).toBe('http://127.0.0.1:28110');
+      }
+      expect(halvo.config.accountUrl).toBe(baseConfig.accountUrl);
+      expect(
+        run({ env: { runmode: 'test', HALVO_CLOUD_PORT: '28110' } }).halvo.config.serverUrl,
+      ).toBe(modeConfigs.test.serverUrl);
+    });
+
+    it('drops a wrongly typed config override with a warning', () => {
+      fs.mkdirSync(dataPath, { recursive: true });
+      fs.writeFileSync(
+        file(),
+        JSON.stringify({
+          config: { serverUrl: 123, ucUrl: 'http://127.0.0.1:1', log: { file: 7 } },
+        }),
+      );
+      const { halvo, warn } = run({ env: { runmode: 'test' } });
+      expect(halvo.config.serverUrl).toBe(modeConfigs.test.serverUrl);
+      expect(halvo.config.ucUrl).toBe('http://127.0.0.1:1');
+      expect(halvo.config.log.file).toBe('info');
+      expect(warn.mock.calls.map(([line]) => line)).toEqual([
+        '[config] override serverUrl holds number, expected string; dropped',
+        '[config] override log.file holds number, expected string; dropped',
+      ]);
+    });
+
+    it.each([
+      ['a folder named config.json', () => fs.mkdirSync(file(), { recursive: true })],
+      ['a file that cannot be read', () => unreadable(file())],
+    ])('starts with the defaults from %s, with one error, removing nothing', (_label, make) => {
+      fs.mkdirSync(dataPath, { recursive: true });
+      make();
+      const before = fs.readdirSync(dataPath);
+      const { halvo, error } = run();
+      expect(error).toHaveBeenCalledOnce();
+      expect(error.mock.calls[0][0]).toMatch(/config\.json cannot be read .*default settings/);
+      expect(halvo.store.get('userSetting')).toEqual(userSettingDefaults);
+      halvo.store.set('language', 'EN');
+      expect(halvo.store.get('language')).toBe('EN');
+      expect(fs.readdirSync(dataPath)).toEqual(before);
     });
 
     it('starts whatever config.json holds', () => {

@@ -14,7 +14,8 @@ import dotenv from 'dotenv';
 import { createCrashRecorder, type CrashReporter } from '../../platform/crash-reporter';
 import type { WinUtils } from '../../platform/native';
 import type { Shell } from '../../platform/shell';
-import { buildConfig, resolveRunMode } from './config';
+import { buildConfig, cloudPortSetting, resolveRunMode, withCloudPort } from './config';
+import { Environment } from '../../common/sharedEnums';
 import { startCrashReporter } from './crash';
 import { readDeploymentSettings } from './deploymentSettings';
 import type { BootHalvo, HalvoScope } from './halvo';
@@ -29,7 +30,7 @@ import {
 } from './paths';
 import { repairConfigFile } from './repairConfigFile';
 import { scaleFactorFromHeight } from './scaleFactor';
-import { openSettingsStore } from './store';
+import { memorySettingsStore, openSettingsStore, type SettingsStore } from './store';
 
 /** The machine-wide registry key of the product, and its version value. */
 export const PRODUCT_REGISTRY_KEY = 'SOFTWARE\\orvel\\orvelHalvoTeacher';
@@ -45,6 +46,8 @@ export interface BootstrapOptions {
   crashReporter?: CrashReporter;
   /** Where warnings go until the logger exists; the console when omitted. */
   warn?: (message: string) => void;
+  /** Where errors go until the logger exists; the console when omitted. */
+  error?: (message: string) => void;
   /** Where `halvo` is installed; the process-wide global scope when omitted. */
   scope?: HalvoScope;
   platform?: NodeJS.Platform;
@@ -75,9 +78,20 @@ function loadDotEnv(cwd: string, env: Record<string, string | undefined>): void 
   dotenv.populate(env, dotenv.parse(text), { override: false, debug: false });
 }
 
+/** Makes `folder` (and what is missing above it) and leaves it to its owner alone. */
+export function ownerOnlyFolder(folder: string): void {
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  try {
+    fs.chmodSync(folder, 0o700);
+  } catch {
+    // A folder of someone else's: reading it is still allowed to fail later, on its own terms.
+  }
+}
+
 export function bootstrap(options: BootstrapOptions): BootHalvo {
   const { shell, native, env, cwd } = options;
   const warn = options.warn ?? ((message: string) => console.warn(message));
+  const error = options.error ?? ((message: string) => console.error(message));
   const now = options.now ?? (() => new Date());
   const start = now();
   const isDev = !shell.app.isPackaged;
@@ -108,9 +122,20 @@ export function bootstrap(options: BootstrapOptions): BootHalvo {
   }
 
   // 7, 8. Settings file and store.
-  fs.mkdirSync(appDataPath, { recursive: true });
-  repairConfigFile(settingsFile(appDataPath), warn);
-  const store = openSettingsStore({ dataPath: appDataPath, warn });
+  ownerOnlyFolder(appDataPath);
+  const file = settingsFile(appDataPath);
+  const repair = repairConfigFile(file, warn);
+  let store: SettingsStore;
+  if (repair.kind === 'unreadable') {
+    // Nothing there is touched: the teacher's file (or folder) stays for a person to look at.
+    error(
+      `[config] ${file} cannot be read (${repair.reason}); starting with the default settings, ` +
+        'and changes made in this run are not saved',
+    );
+    store = memorySettingsStore(file);
+  } else {
+    store = openSettingsStore({ dataPath: appDataPath, warn });
+  }
 
   // 9. Run mode and platform.
   const runMode = resolveRunMode(env.runmode);
@@ -143,7 +168,11 @@ export function bootstrap(options: BootstrapOptions): BootHalvo {
   }
 
   // 12. Configuration.
-  const config = buildConfig(runMode.mode, store.get('config'));
+  let config = buildConfig(runMode.mode, store.get('config'), warn);
+  const cloudPort = cloudPortSetting(env.HALVO_CLOUD_PORT);
+  if (runMode.mode === Environment.Demo && cloudPort !== undefined) {
+    config = withCloudPort(config, cloudPort);
+  }
 
   // 13. The bridge object, filled in order.
   const halvo = {} as BootHalvo;

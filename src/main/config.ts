@@ -4,7 +4,7 @@
  */
 import deepmerge from 'deepmerge';
 import { Environment } from '../../common/sharedEnums';
-import { baseConfig, modeConfigs, type AppConfig } from './configTables';
+import { LOOPBACK_CLOUD, baseConfig, modeConfigs, type AppConfig } from './configTables';
 import { isPlainRecord } from '../../common/guards';
 
 export interface RunMode {
@@ -67,7 +67,89 @@ export function mergeConfig<T>(...layers: unknown[]): T {
  * The configuration of this start. `stored` is the store's `config` record; it applies in
  * dev, test and demo only.
  */
-export function buildConfig(mode: Environment, stored: unknown): AppConfig {
-  const overrides = mode !== Environment.Production && isPlainRecord(stored) ? stored : {};
-  return mergeConfig<AppConfig>(baseConfig, modeConfigs[mode], overrides);
+export function buildConfig(
+  mode: Environment,
+  stored: unknown,
+  warn: (message: string) => void = () => {},
+): AppConfig {
+  const tables = mergeConfig<AppConfig>(baseConfig, modeConfigs[mode]);
+  const overrides =
+    mode !== Environment.Production && isPlainRecord(stored)
+      ? checkOverrides(tables, stored, warn)
+      : {};
+  return mergeConfig<AppConfig>(tables, overrides);
+}
+
+/** Fields whose value is a log level: a level's name, or false for off. */
+const levelFields = new Set(['log.ipc', 'log.file', 'log.console']);
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (isPlainRecord(value)) return 'a record';
+  return typeof value;
+}
+
+/**
+ * The overrides without the values whose kind differs from what the tables hold under the same
+ * key (a number where an address is expected, a text where a record is), each dropped with a
+ * warning. Keys the tables do not know pass as they are.
+ */
+export function checkOverrides(
+  tables: Record<string, unknown>,
+  overrides: Record<string, unknown>,
+  warn: (message: string) => void,
+  where = '',
+): Record<string, unknown> {
+  const checked: Record<string, unknown> = {};
+  for (const key of Object.keys(overrides)) {
+    if (unsafeKeys.has(key)) continue;
+    const value = overrides[key];
+    const path = `${where}${key}`;
+    if (!Object.hasOwn(tables, key)) {
+      checked[key] = value;
+      continue;
+    }
+    const expected = tables[key];
+    const fits = levelFields.has(path)
+      ? typeof value === 'string' || value === false
+      : kindOf(value) === kindOf(expected);
+    if (!fits) {
+      warn(
+        `[config] override ${path} holds ${kindOf(value)}, expected ${kindOf(expected)}; dropped`,
+      );
+      continue;
+    }
+    checked[key] =
+      isPlainRecord(value) && isPlainRecord(expected)
+        ? checkOverrides(expected, value, warn, `${path}.`)
+        : value;
+  }
+  return checked;
+}
+
+/**
+ * The configuration with its loopback cloud hosts moved to `port` (the cloud stand-in's port
+ * setting, `HALVO_CLOUD_PORT`), so the demo run follows a stand-in started elsewhere than on
+ * its default port. Hosts that are not the loopback cloud stay as they are.
+ */
+export function withCloudPort(config: AppConfig, port: number): AppConfig {
+  const moved = LOOPBACK_CLOUD.replace(/:\d+$/, `:${port}`);
+  const result: AppConfig = { ...config };
+  for (const key of Object.keys(result)) {
+    const value = result[key];
+    if (
+      typeof value === 'string' &&
+      (value === LOOPBACK_CLOUD || value.startsWith(`${LOOPBACK_CLOUD}/`))
+    ) {
+      result[key] = moved + value.slice(LOOPBACK_CLOUD.length);
+    }
+  }
+  return result;
+}
+
+/** The cloud stand-in's port from its setting, or undefined when unset or not a port. */
+export function cloudPortSetting(text: string | undefined): number | undefined {
+  const port = Number((text ?? '').trim());
+  return text?.trim() && Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
 }

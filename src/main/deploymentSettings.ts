@@ -16,12 +16,19 @@ export interface DeploymentSettings {
   notifierGroupKey: string;
   /** Authors named in error notices. */
   notifierAuthors: string[];
+  /** Longest wait of the start for each answer of the local service (`HALVO_START_WAIT_MS`). */
+  startWaitMs: number | undefined;
 }
 
 export const PLACEHOLDER_GROUP_KEY = '00000000-0000-0000-0000-000000000000';
 
 function flag(value: string | undefined): boolean {
   return ['1', 'true', 'on', 'yes'].includes((value ?? '').trim().toLowerCase());
+}
+
+function positiveInteger(value: string | undefined): number | undefined {
+  const number = Number((value ?? '').trim());
+  return Number.isSafeInteger(number) && number > 0 ? number : undefined;
 }
 
 export function readDeploymentSettings(env: Env): DeploymentSettings {
@@ -34,5 +41,6 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
       .split(',')
       .map((author) => author.trim())
       .filter(Boolean),
+    startWaitMs: positiveInteger(env.HALVO_START_WAIT_MS),
   };
 }

@@ -25,12 +25,36 @@ const shellLog = (level: ShellLogLevel, ...args: unknown[]) => {
   else early.push([level, args]);
 };
 
+/** Signals that end the run as a quit does: the terminal's, the start script's, a closed terminal. */
+const QUIT_SIGNALS: readonly NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
 async function main(): Promise<number> {
   const chromium = createChromiumShell({
     log: shellLog,
     siteRoot: path.join(root, 'dist', 'windows'),
   });
+
+  // One quit, however many signals come, and whether they come before the start or during it.
+  let quitReason: string | undefined;
+  const stopBy = (reason: string) => {
+    if (quitReason) return;
+    quitReason = reason;
+    if (client) {
+      client.halvo.log.info('[main] quitting on', reason);
+      client.quit();
+    }
+  };
+  for (const signal of QUIT_SIGNALS) process.on(signal, () => stopBy(signal));
+  // Should whoever started us go away without a signal, we go too.
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) stopBy('the end of the parent process');
+  }, 1000);
+  watch.unref();
+
   const single = withSingleInstance(chromium, { log: shellLog });
+  // A lock left behind by a process that does not answer is taken over here.
+  await single.acquire();
   // This machine has no whiteboard program installed: the run installs our stand-in.
   const whiteboard = registerWhiteboardStandIn(registryFile(chromium));
   const running = runClient({
@@ -42,26 +66,19 @@ async function main(): Promise<number> {
   for (const [level, args] of early.splice(0)) running.halvo.log[level](...args);
 
   if (!running.granted) {
-    const handed = await single.handedOver();
-    if (!handed) running.halvo.log.warn('[main] the running instance could not be told');
+    running.halvo.log.info('[main] handed the launch over to the running client');
     await running.stop();
     await chromium.stop();
     return 0;
   }
-
-  // One quit, however many signals come (the terminal's and the start script's).
-  let signalled = false;
-  const stopBySignal = (signal: NodeJS.Signals) => {
-    if (signalled) return;
-    signalled = true;
-    running.halvo.log.info('[main] quitting on', signal);
+  if (quitReason) {
+    running.halvo.log.info('[main] quitting on', quitReason);
     running.quit();
-  };
-  process.on('SIGINT', stopBySignal);
-  process.on('SIGTERM', stopBySignal);
-  console.log(
-    `[main] client running (log: ${logRoot(running.halvo.appDataPath)}); stop it with Ctrl+C`,
-  );
+  } else {
+    console.log(
+      `[main] client running (log: ${logRoot(running.halvo.appDataPath)}); stop it with Ctrl+C`,
+    );
+  }
 
   const code = await running.ended;
   await running.stop();

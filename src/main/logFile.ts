@@ -97,8 +97,11 @@ export class LogFile {
   private async open(day: string): Promise<void> {
     await this.release();
     const file = this.filePath(day);
-    await fs.promises.mkdir(path.dirname(file), { recursive: true });
-    this.handle = await fs.promises.open(file, 'a');
+    // Logs tell what the teacher did: their owner's alone, like the settings.
+    await fs.promises.mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
+    await fs.promises.chmod(path.dirname(file), 0o700).catch(() => undefined);
+    this.handle = await fs.promises.open(file, 'a', 0o600);
+    await this.handle.chmod(0o600).catch(() => undefined);
     this.openDay = day;
     this.size = (await this.handle.stat()).size;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ignoreBuffer } from '../../common/utils';
+import { MAX_LOG_VALUE_CHARS, safeLogText } from '../../common/logText';
 import { dayText, formatLogArgs, maskedJson, timeText } from './logFormat';
 
 class Point {
@@ -108,5 +109,73 @@ describe('log arguments', () => {
     const when = new Date(2024, 0, 2, 3, 4, 5, 6);
     expect(dayText(when)).toBe('2024-01-02');
     expect(timeText(when)).toBe('2024-01-02 03:04:05.006');
+  });
+});
+
+describe('values made safe for one line', () => {
+  const forged = '/\u0000\n[2026-12-31 13:33:59.000] [error] forged';
+  const writers: Array<[string, (value: unknown) => string]> = [
+    ['the main log', (value) => formatLogArgs(['[shell server] refused:', value])],
+    ['the stand-ins', (value) => `[shell server] refused: ${safeLogText(String(value))}`],
+  ];
+  it.each(
+    writers.flatMap(([writer, write]) =>
+      [
+        [forged, '/\\u0000\\n[2026-12-31 13:33:59.000] [error] forged'],
+        ['a\rb\tc\u001bd\u007fe\u2028f', 'a\\rb\\tc\\u001bd\\u007fe\\u2028f'],
+        ['中文 stays as it is', '中文 stays as it is'],
+      ].map(([value, text]) => [writer, value, text, write] as const),
+    ),
+  )('%s: %j is written as %j', (_writer, value, text, write) => {
+    const line = write(value);
+    expect(line).toBe(`[shell server] refused: ${text}`);
+    expect(line.split('').some((char) => char < ' ')).toBe(false);
+  });
+
+  it('escapes the text of records and errors too', () => {
+    expect(formatLogArgs([{ path: forged }])).not.toContain('\n');
+    expect(formatLogArgs([new Error('one\ntwo')])).toMatch(/^Error: one\\ntwo\\n\s+at /);
+  });
+
+  it.each([
+    ['a 2 MB host name', 'h'.repeat(2_000_000), 2_000_000 - MAX_LOG_VALUE_CHARS],
+    [
+      'a 50 MB frame',
+      { data: 'x'.repeat(50 * 1024 * 1024) },
+      50 * 1024 * 1024 + 11 - MAX_LOG_VALUE_CHARS,
+    ],
+    ['Chinese text counted in bytes', '汉'.repeat(MAX_LOG_VALUE_CHARS + 10), 30],
+  ])('cuts %s at the bound, saying how much more there was', (_case, value, more) => {
+    const text = formatLogArgs([value]);
+    expect(text.length).toBeLessThan(MAX_LOG_VALUE_CHARS + 40);
+    expect(text.endsWith(`… (${more} bytes more)`)).toBe(true);
+  });
+
+  it.each([
+    'token',
+    'accessToken',
+    'refresh_token',
+    'pt_token',
+    'rtmqToken',
+    'clientSecret',
+    'password',
+    'newPassword',
+    'phone',
+    'mobile',
+    'account',
+    'Authorization',
+    'cookie',
+    'Set-Cookie',
+  ])('masks the value of %s, whatever its case', (key) => {
+    const text = formatLogArgs([
+      { [key]: 'value-1', [key.toUpperCase()]: 'value-2', nested: [{ [key]: 'value-3' }] },
+    ]);
+    expect(text).not.toMatch(/value-/);
+  });
+
+  it('keeps fields that only contain such a word', () => {
+    expect(formatLogArgs([{ accountUrl: 'u', phoneCount: 2, tokenType: 'Bearer' }])).toBe(
+      '{"accountUrl":"u","phoneCount":2,"tokenType":"Bearer"}',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { inspect } from 'node:util';
 import { logValueText } from '../../common/logText';
-import { MASKED_KEYS, ignoreBuffer } from '../../common/utils';
+import { ignoreBuffer, isMaskedKey } from '../../common/utils';
 
 function stringify(value: unknown): string {
   try {
@@ -57,7 +57,7 @@ function maskShared(value: object, depth: number): unknown {
     if (key === 'toJSON') throw new GeneralRule();
     const child = source[key];
     let masked: unknown;
-    if (MASKED_KEYS.has(key)) masked = '';
+    if (isMaskedKey(key)) masked = '';
     else if (typeof child === 'object' && child !== null) masked = maskShared(child, depth + 1);
     else if (typeof child === 'bigint') throw new GeneralRule();
     else masked = child;

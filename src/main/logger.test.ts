@@ -70,6 +70,14 @@ describe('logger', () => {
     ).toEqual(kept);
   });
 
+  it('keeps the log file and its day folder owner-only', async () => {
+    const { log } = logger();
+    log.info('private');
+    await log.flush();
+    expect(fs.statSync(path.join(root, '2024-03-10', 'main.log')).mode & 0o777).toBe(0o600);
+    expect(fs.statSync(path.join(root, '2024-03-10')).mode & 0o777).toBe(0o700);
+  });
+
   it('has a console channel with its own level', async () => {
     const { log, consoleSink } = logger({ file: false, console: 'warn' });
     log.info('quiet');
@@ -92,7 +100,9 @@ describe('logger', () => {
     const { log } = logger();
     log.error('failed', new Error('boom'));
     await log.flush();
-    expect(read('2024-03-10')).toMatch(/failed Error: boom\n\s+at /);
+    // The stack stays on the error's one line, its line breaks escaped.
+    expect(read('2024-03-10')).toMatch(/failed Error: boom\\n\s+at /);
+    expect(read('2024-03-10').trimEnd().split('\n')).toHaveLength(1);
   });
 
   it('goes on in the new day folder after midnight', async () => {

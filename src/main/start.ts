@@ -3,12 +3,12 @@
  * (with the clean-up of old log folders), IPC wrapper, then the catcher of uncaught errors and
  * the native module's log callback. Each of the first ones is put into `halvo` as it comes.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import { createCrashRecorder, type CrashReporter } from '../../platform/crash-reporter';
 import { createWinUtils, type WinUtils } from '../../platform/native';
 import type { Shell } from '../../platform/shell';
-import { bootstrap } from './bootstrap';
+import { bootstrap, ownerOnlyFolder } from './bootstrap';
+import { passes } from '../../common/logLevel';
 import { createEarlyWarnings } from './earlyWarnings';
 import { installErrorCatcher, type ErrorCatcherTarget } from './errorCatcher';
 import type { HalvoScope, MainHalvo } from './halvo';
@@ -78,7 +78,9 @@ export function startMain(options: StartOptions): Started {
       registryFile: registryFile(shell),
     });
   const crashReporter = options.crashReporter ?? createCrashRecorder();
-  const early = createEarlyWarnings();
+  const early = createEarlyWarnings(
+    options.console ? (message) => options.console?.error(message) : undefined,
+  );
 
   const boot = bootstrap({
     shell,
@@ -87,16 +89,28 @@ export function startMain(options: StartOptions): Started {
     cwd,
     crashReporter,
     warn: early.warn,
+    error: early.error,
     scope: options.scope,
     now: options.now,
   });
   const halvo = boot as MainHalvo;
 
-  const translation = createTranslation({ isDev: halvo.isDev, console: options.console });
+  // The library's own records (its debug output in development) belong in the main log, not on
+  // the console; until the logger exists they wait.
+  const heldRecords: Array<['debug' | 'warn' | 'error', unknown[]]> = [];
+  const ready: { log?: ReturnType<typeof createLogger> } = {};
+  const toLog =
+    (level: 'debug' | 'warn' | 'error') =>
+    (...args: unknown[]) =>
+      ready.log ? ready.log[level]('[i18n]', ...args) : void heldRecords.push([level, args]);
+  const translation = createTranslation({
+    isDev: halvo.isDev,
+    console: options.console ?? { log: toLog('debug'), warn: toLog('warn'), error: toLog('error') },
+  });
   halvo.t = translation.t;
 
   const root = logRoot(halvo.appDataPath);
-  fs.mkdirSync(root, { recursive: true });
+  ownerOnlyFolder(root);
   const log = createLogger({
     root,
     fileName: 'main.log',
@@ -106,7 +120,9 @@ export function startMain(options: StartOptions): Started {
     consoleSink: options.console,
   });
   halvo.log = log;
-  early.attach(log);
+  ready.log = log;
+  for (const [level, args] of heldRecords.splice(0)) log[level]('[i18n]', ...args);
+  early.attach(log, passes('error', halvo.config.log.console));
   const logCleaning = cleanLogFolders({ root, log, now: options.now });
 
   halvo.ipc = createIpc({ shell, log });

@@ -80,7 +80,8 @@ describe('settings store', () => {
     fs.writeFileSync(file, '{"language": ');
     const warn = vi.fn();
     expect(openSettingsStore({ dataPath: dir, warn }).get('language')).toBeUndefined();
-    expect(fs.readFileSync(`${file}.broken`, 'utf8')).toBe('{"language": ');
+    const copy = fs.readdirSync(dir).find((name) => name.startsWith('config.json.broken-'));
+    expect(fs.readFileSync(path.join(dir, copy ?? '?'), 'utf8')).toBe('{"language": ');
     expect(warn).toHaveBeenCalled();
   });
 

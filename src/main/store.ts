@@ -2,11 +2,13 @@
  * The settings store: `config.json` in the data folder, opened with conf. The schema only
  * supplies defaults, and only for a whole missing key (a stored `userSetting` that lacks a field
  * is not completed; readers supply their own default). A wrongly typed field is dropped with a
- * warning instead of making the store throw, and a file holding a list reads as empty.
+ * warning instead of making the store throw, and a file holding a list reads as empty. Every
+ * section is cut at a fixed depth, and a file that cannot be read at all gives a store that
+ * keeps the settings in memory for this run, so neither can stop the start.
  */
 import Conf, { type Schema } from 'conf';
 import type { Language } from '../../common/sharedEnums';
-import { repairConfigFile } from './repairConfigFile';
+import { repairConfigFile, withoutByteOrderMark } from './repairConfigFile';
 import { settingsFile } from './paths';
 import { isRecord } from '../../common/guards';
 
@@ -98,9 +100,101 @@ function dropMistyped(
   return result;
 }
 
+/** Deeper records or lists than this, in any section, are cut (deeper values dropped). */
+export const MAX_SETTINGS_DEPTH = 64;
+
+/**
+ * A copy of `value` without what lies deeper than `limit` levels, and whether anything was
+ * cut. Walks with its own stack, so no nesting can overflow the call stack.
+ */
+export function cutDeepValues(value: unknown, limit: number): { value: unknown; cut: boolean } {
+  if (typeof value !== 'object' || value === null) return { value, cut: false };
+  let cut = false;
+  const rootCopy: unknown = Array.isArray(value) ? [] : {};
+  const work: Array<{ from: object; to: Record<string, unknown>; depth: number }> = [
+    { from: value, to: rootCopy as Record<string, unknown>, depth: 1 },
+  ];
+  while (work.length > 0) {
+    const { from, to, depth } = work.pop() as (typeof work)[number];
+    for (const key of Object.keys(from)) {
+      const child = (from as Record<string, unknown>)[key];
+      if (typeof child !== 'object' || child === null) {
+        setOwn(to, key, child);
+      } else if (depth >= limit) {
+        cut = true;
+      } else {
+        const copy = Array.isArray(child) ? [] : {};
+        setOwn(to, key, copy);
+        work.push({ from: child, to: copy as Record<string, unknown>, depth: depth + 1 });
+      }
+    }
+  }
+  // A list whose deep items were cut keeps its other items in place (the cut ones read as null).
+  return { value: rootCopy, cut };
+}
+
+function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(record, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 export interface StoreOptions {
   dataPath: string;
   warn: (message: string) => void;
+}
+
+/**
+ * A store that keeps its settings in memory only: for a run whose settings file cannot be
+ * read. It starts from the schema's defaults and writes nothing to disk.
+ */
+export function memorySettingsStore(file: string): SettingsStore {
+  let data: Record<string, unknown> = {
+    userSetting: { ...userSettingDefaults },
+    config: {},
+  };
+  const listeners = new Set<(now: unknown, before: unknown) => void>();
+  const change = (next: Record<string, unknown>) => {
+    const before = data;
+    data = next;
+    for (const listener of listeners) listener(data, before);
+  };
+  const store = {
+    path: file,
+    get store() {
+      return structuredClone(data);
+    },
+    set store(value: Record<string, unknown>) {
+      change(structuredClone(value));
+    },
+    get size() {
+      return Object.keys(data).length;
+    },
+    get(key: string, fallback?: unknown) {
+      return Object.hasOwn(data, key) ? structuredClone(data[key]) : fallback;
+    },
+    set(key: string | Record<string, unknown>, value?: unknown) {
+      const entries = typeof key === 'string' ? { [key]: value } : key;
+      change({ ...data, ...structuredClone(entries) });
+    },
+    has: (key: string) => Object.hasOwn(data, key),
+    delete(key: string) {
+      const next = { ...data };
+      delete next[key];
+      change(next);
+    },
+    clear() {
+      change({ userSetting: { ...userSettingDefaults }, config: {} });
+    },
+    onDidAnyChange(callback: (now: unknown, before: unknown) => void) {
+      listeners.add(callback);
+      return () => listeners.delete(callback);
+    },
+  };
+  return store as unknown as SettingsStore;
 }
 
 /** Opens the settings store. The file must have been repaired first (`repairConfigFile`). */
@@ -117,7 +211,7 @@ export function openSettingsStore({ dataPath, warn }: StoreOptions): SettingsSto
   const deserialize = (text: string): StoreShape => {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = JSON.parse(withoutByteOrderMark(text));
     } catch {
       // Broken after the start (an outside writer): same rule as at the start.
       repairConfigFile(file, warn);
@@ -132,6 +226,14 @@ export function openSettingsStore({ dataPath, warn }: StoreOptions): SettingsSto
       return {} as StoreShape;
     }
     const store = dropMistyped(parsed, topLevelKinds, '', warnOnce);
+    for (const key of Object.keys(store)) {
+      const { value, cut } = cutDeepValues(store[key], MAX_SETTINGS_DEPTH);
+      if (!cut) continue;
+      warnOnce(
+        `[store] ${key} is nested deeper than ${MAX_SETTINGS_DEPTH} levels; cut at that depth`,
+      );
+      store[key] = value;
+    }
     if (isRecord(store.userSetting)) {
       store.userSetting = dropMistyped(
         store.userSetting,
@@ -151,5 +253,6 @@ export function openSettingsStore({ dataPath, warn }: StoreOptions): SettingsSto
     schema: storeSchema as unknown as Schema<StoreShape>,
     deserialize,
     watch: false,
+    configFileMode: 0o600,
   });
 }

@@ -118,7 +118,7 @@ describe.skipIf(missing)('the start as processes of their own', () => {
       ...slow,
       what: 'the registration',
     });
-    // The service logs the queue's connection when its frame has crossed the link.
+    // The queue connects right after the registration; the service's record of it may come later.
     await until(() => log().includes('real-time queue connected'), {
       ...slow,
       what: 'the real-time queue',
@@ -137,7 +137,12 @@ describe.skipIf(missing)('the start as processes of their own', () => {
       'InvokeV1ZksoftwareTeacherDisconnect',
     ]);
     expect(text).toContain('[rpc discovery] port:');
-    expect(text).toMatch(/"windowIdsMap",\s*"welcome"/);
+    // A record logged over several lines stays on its one line, its breaks escaped. The welcome
+    // page records its window id once it has loaded, which on a busy machine may come late.
+    await until(() => /"windowIdsMap",(?:\\n|\s)*"welcome"/.test(log()) || undefined, {
+      ...slow,
+      what: 'the welcome window id in the app state',
+    });
     expect(emits(text)).toEqual([
       IpcChannel.CommonWindowShowAppBar,
       IpcChannel.CommonScreenCheck,
@@ -346,6 +351,123 @@ describe.skipIf(missing)('the start in this process', () => {
     }
   }, 90_000);
 
+  it.each([
+    ['a scenario it cannot read', { HALVO_SERVICE_SCENARIO: 'conflict=abc' }, 'conflict'],
+    [
+      'a reply script it cannot read',
+      { HALVO_SERVICE_REPLIES: '/nonexistent/replies.json' },
+      'replies.json',
+    ],
+  ])(
+    "ends the start at once, with the service's own message, given %s",
+    async (_case, settings, said) => {
+      const began = Date.now();
+      startHere(settings);
+      try {
+        await until(
+          async () =>
+            (await welcomeText()).includes('客户端启动异常，程序即将自动退出') || undefined,
+          { ...slow, what: 'the failure text' },
+        );
+        // Long before the 30 s of a discovery that nobody answers.
+        expect(Date.now() - began).toBeLessThan(20_000);
+        expect(await client.ended).toBe(1);
+        const errors = consoleLines
+          .filter((line) => line.level === 'error')
+          .map((line) => String(line.args[0]));
+        expect(
+          errors.some(
+            (line) => line.includes('the local service program ended') && line.includes(said),
+          ),
+        ).toBe(true);
+        const log = readMainLog(appData);
+        expect(log).toMatch(
+          /\[error\] \[start\] the local service program ended \(code 1\) before it was found: .*service failed/,
+        );
+        expect(log).not.toContain('init error rpc discovery timeout');
+      } finally {
+        await stopHere();
+      }
+    },
+    90_000,
+  );
+
+  it('shows the welcome title and footer in Chinese with the web font, on any machine', async () => {
+    const replies = path.join(os.tmpdir(), `e2e-font-${process.pid}.json`);
+    fs.writeFileSync(replies, JSON.stringify({ StartProcess: { return: { pid: 0 } } }));
+    startHere({ HALVO_WINUTILS_REPLIES: replies });
+    try {
+      await until(async () => (await welcomeText()).includes('正在启动...') || undefined, {
+        ...slow,
+        what: 'the welcome page',
+      });
+      const window = client.halvo.windowManager.windows().get(WindowName.Welcome)?.instance;
+      const frame = window ? await chromium.frameOf(window) : null;
+      if (!frame) throw new Error('no welcome frame');
+      // The faces the title needs come from the page's own origin, by unicode range.
+      const loaded = await until(
+        () =>
+          frame.evaluate(async () => {
+            await document.fonts.ready;
+            const faces = [...document.fonts].filter(
+              (face) => face.family.includes('Noto Sans SC') && face.status === 'loaded',
+            );
+            return faces.length > 0 ? faces.length : undefined;
+          }),
+        { ...slow, what: 'the Chinese web font' },
+      );
+      expect(loaded).toBeGreaterThan(0);
+      const font = await frame.evaluate(
+        () => getComputedStyle(document.querySelector('h3') as Element).fontFamily,
+      );
+      expect(font.trim().endsWith('"Noto Sans SC"') || font.trim().endsWith("'Noto Sans SC'")).toBe(
+        true,
+      );
+      expect(
+        await frame.evaluate(() =>
+          document.fonts.check(
+            '24px "Noto Sans SC"',
+            document.querySelector('h3')?.textContent ?? '',
+          ),
+        ),
+      ).toBe(true);
+      // Ink in the title's text box: characters are drawn densely; the empty boxes a machine
+      // without Chinese fonts shows are thin outlines (about a quarter of the ink).
+      const png = await frame.locator('h3').screenshot();
+      const dark = await frame.evaluate(async (source) => {
+        const title = document.querySelector('h3') as Element;
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const text = range.getBoundingClientRect();
+        const outer = title.getBoundingClientRect();
+        const image = new Image();
+        image.src = `data:image/png;base64,${source}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d');
+        if (!context) return 0;
+        context.drawImage(image, 0, 0);
+        const { data } = context.getImageData(
+          Math.max(0, Math.round(text.x - outer.x)),
+          Math.max(0, Math.round(text.y - outer.y)),
+          Math.max(1, Math.round(text.width)),
+          Math.max(1, Math.round(text.height)),
+        );
+        let count = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i] + data[i + 1] + data[i + 2] < 300) count += 1;
+        }
+        return count / (data.length / 4);
+      }, png.toString('base64'));
+      expect(dark).toBeGreaterThan(0.2);
+    } finally {
+      await stopHere();
+      fs.rmSync(replies, { force: true });
+    }
+  }, 90_000);
+
   it('shows the failure and quits when discovery is never answered', async () => {
     const replies = path.join(os.tmpdir(), `e2e-nodiscovery-${process.pid}.json`);
     // The service program is never started, so nobody answers the lookups.
@@ -360,7 +482,8 @@ describe.skipIf(missing)('the start in this process', () => {
         async () => (await welcomeText()).includes('客户端启动异常，程序即将自动退出') || undefined,
         { ...slow, what: 'the failure text', ms: 60_000 },
       );
-      expect(await client.ended).toBe(0);
+      // A start that failed says so in its exit code.
+      expect(await client.ended).toBe(1);
       const log = readMainLog(appData);
       expect(log).toContain('init error rpc discovery timeout');
       expect(log).toContain('ProgramWillQuit');

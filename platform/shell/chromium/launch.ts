@@ -20,6 +20,19 @@ type Env = Readonly<Record<string, string | undefined>>;
 const DESKTOP_CONNECT_MS = 15_000;
 
 /** One start script text: the function and its helpers, with what a transpiler may expect. */
+/**
+ * The shell's page port from its setting (`npm start` fixes it before the client starts, so the
+ * cloud stand-in can admit exactly this shell's page origins); unset, a free port.
+ */
+export function shellPortSetting(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`the shell port setting HALVO_SHELL_PORT is not a port: ${text}`);
+  }
+  return port;
+}
+
 export function scriptOf(call: string): string {
   return `(() => { const __name = (target) => target; ${call} })();`;
 }
@@ -85,6 +98,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
     // The server and the browser are always waited for, so that `stop` has them to close.
     const server = await startShellServer({
       log,
+      port: shellPortSetting(env.HALVO_SHELL_PORT),
       desktopToken,
       desktopMarkup: () => desktopMarkup,
       windowToken: (id) => options.window(id)?.token,

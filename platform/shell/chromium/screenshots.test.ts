@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Screenshots } from './screenshots';
+import { CHANGE_DEBOUNCE_MS, Screenshots } from './screenshots';
 import type { ChromiumWindowImpl } from './window';
 
 /** A page whose pictures finish when the test says so. */
@@ -14,6 +14,7 @@ function heldPage() {
       () => new Promise<Buffer>((resolve) => pending.push(() => resolve(Buffer.alloc(0)))),
     ),
     isClosed: () => false,
+    frames: () => [],
   };
   return {
     page: page as unknown as Page,
@@ -79,5 +80,39 @@ describe('Screenshots and changes of the page size', () => {
     await change;
     await vi.advanceTimersByTimeAsync(200);
     expect(shots.mock.calls.length).toBe(before + 1);
+  });
+
+  it('pictures a page that changes once it has been still, and a window about to close', async () => {
+    const { page, shots, finish } = heldPage();
+    const shots$ = new Screenshots(
+      folder,
+      page,
+      () => {},
+      () => ({ x: 0, y: 0, width: 100, height: 100 }),
+      async () => {},
+    );
+    for (let i = 0; i < 5; i += 1) {
+      shots$.pageChanged(window);
+      await vi.advanceTimersByTimeAsync(CHANGE_DEBOUNCE_MS / 2);
+    }
+    expect(shots).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(CHANGE_DEBOUNCE_MS + 200);
+    // The desktop, then the window's frame.
+    expect(shots).toHaveBeenCalledTimes(1);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shots).toHaveBeenCalledTimes(2);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const closing = { ...window, destroyed: true } as unknown as ChromiumWindowImpl;
+    const pictured = shots$.beforeClose(closing);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shots).toHaveBeenCalledTimes(3);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shots).toHaveBeenCalledTimes(4);
+    finish();
+    await pictured;
   });
 });

@@ -1,8 +1,10 @@
 /**
  * Screenshots for looking at a run without a screen: whenever a window has been drawn anew
- * (loaded, shown, resized), `desktop.png` (everything, as a teacher would see it) and
- * `<instance name>.png` (that window's frame) are written to the folder. Work is coalesced:
- * one pass writes the desktop once and every window drawn since the last pass.
+ * (loaded, shown, resized), when its page has changed (debounced) and just before it closes,
+ * `desktop.png` (everything, as a teacher would see it) and `<instance name>.png` (that
+ * window's frame) are written to the folder. Work is coalesced: one pass writes the desktop once
+ * and every window drawn since the last pass. A pass waits for the pages' web fonts, so a text
+ * is pictured in its font rather than in the boxes shown while the font loads.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +16,12 @@ import type { ChromiumWindowImpl } from './window';
 
 /** Lets the frames' own drawing reach the screen before the picture is taken. */
 const SETTLE_MS = 120;
+/** A page that keeps changing is pictured once it has been still this long. */
+export const CHANGE_DEBOUNCE_MS = 400;
+/** Longest wait for the pages' fonts before a picture is taken anyway. */
+const FONTS_WAIT_MS = 3000;
+/** The binding through which every frame of the desktop page reports a change of its page. */
+const CHANGE_BINDING = '__shellPageChanged';
 
 /** A file name for a window: its instance name, without characters a file name cannot hold. */
 export function screenshotName(window: Pick<ChromiumWindowImpl, 'id' | 'name'>): string {
@@ -28,6 +36,7 @@ export class Screenshots {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private waiting: Array<() => void> = [];
   private holds = 0;
+  private readonly changeTimers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly folder: string,
@@ -42,6 +51,52 @@ export class Screenshots {
   windowRendered(window: ChromiumWindowImpl): void {
     this.due.add(window);
     this.schedule();
+  }
+
+  /**
+   * Watches every window's page for changes (a failure text, a list filling in): each frame of
+   * the desktop page reports its document's mutations, and the window is pictured once they
+   * have settled. `windowOf` names the window of a frame's element id ("w<id>").
+   */
+  async watchPages(windowOf: (id: number) => ChromiumWindowImpl | null): Promise<void> {
+    await this.page.exposeBinding(CHANGE_BINDING, async ({ frame }) => {
+      const element = await frame.frameElement().catch(() => null);
+      const id = Number(/^w(\d+)$/.exec((await element?.getAttribute('id')) ?? '')?.[1]);
+      const window = Number.isInteger(id) ? windowOf(id) : null;
+      if (window && !window.destroyed) this.pageChanged(window);
+    });
+    // Plain text: the script runs in the pages as it is written here.
+    await this.page.addInitScript({
+      content: `(() => {
+        if (window.top === window) return;
+        const report = globalThis[${JSON.stringify(CHANGE_BINDING)}];
+        new MutationObserver(() => report()).observe(document, {
+          subtree: true, childList: true, characterData: true, attributes: true,
+        });
+        document.fonts.addEventListener('loadingdone', () => report());
+      })();`,
+    });
+  }
+
+  /** The window's page changed: pictured once it has been still for a moment. */
+  pageChanged(window: ChromiumWindowImpl): void {
+    clearTimeout(this.changeTimers.get(window.id));
+    this.changeTimers.set(
+      window.id,
+      setTimeout(() => {
+        this.changeTimers.delete(window.id);
+        this.windowRendered(window);
+      }, CHANGE_DEBOUNCE_MS),
+    );
+  }
+
+  /** Pictures a window that is about to close, so that even a short-lived one is seen. */
+  async beforeClose(window: ChromiumWindowImpl): Promise<void> {
+    clearTimeout(this.changeTimers.get(window.id));
+    this.changeTimers.delete(window.id);
+    this.due.delete(window);
+    while (this.running) await this.running;
+    await this.picture([window], true);
   }
 
   /**
@@ -83,12 +138,33 @@ export class Screenshots {
   private async pass(): Promise<void> {
     const windows = [...this.due];
     this.due.clear();
+    await this.picture(windows, false);
+  }
+
+  /** Resolves once the fonts of every frame have loaded, or after a while in any case. */
+  private async fontsReady(): Promise<void> {
+    const frames = this.page.frames();
+    const ready = Promise.all(
+      frames.map((frame) =>
+        frame.evaluate(() => document.fonts.ready.then(() => undefined)).catch(() => undefined),
+      ),
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, FONTS_WAIT_MS);
+    });
+    await Promise.race([ready, limit]);
+    clearTimeout(timer);
+  }
+
+  private async picture(windows: ChromiumWindowImpl[], closing: boolean): Promise<void> {
     try {
       await this.drawn();
+      if (!closing) await this.fontsReady();
       await this.page.screenshot({ path: path.join(this.folder, 'desktop.png') });
       const screen = this.screenRect();
       for (const window of windows) {
-        if (window.destroyed) continue;
+        if (window.destroyed && !closing) continue;
         const look = window.look();
         if (!look.visible) continue;
         const clip = {

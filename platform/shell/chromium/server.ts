@@ -35,6 +35,8 @@ export type Site =
 
 export interface ServerHost {
   readonly log: ShellLog;
+  /** The loopback port to listen on; a free one when omitted or 0. */
+  readonly port?: number;
   readonly desktopToken: string;
   desktopMarkup(): string;
   /** The token of a live window, or undefined. */
@@ -331,7 +333,7 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(host.port ?? 0, '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });

@@ -231,6 +231,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     command,
     changed: link.changed,
     rendered: (window) => screenshots?.windowRendered(window),
+    closing: (window) => screenshots?.beforeClose(window),
     nextStack: () => ++stackCounter,
     focusFrame(windowId) {
       command(windowId === 0 ? { kind: 'blur' } : { kind: 'focus', id: windowId });
@@ -313,6 +314,11 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
         () => displaysUnion(displays),
         drawn,
       );
+      await screenshots
+        .watchPages(byId)
+        .catch((error: unknown) =>
+          log('warn', '[shell] page changes will not be pictured:', (error as Error).message),
+        );
     }
   };
 

@@ -45,6 +45,8 @@ export interface WindowHost extends WindowKeeper<ChromiumWindowImpl> {
   changed(window: ChromiumWindowImpl): void;
   /** The window has been drawn anew (a load, a show): screenshots may be due. */
   rendered(window: ChromiumWindowImpl): void;
+  /** The window is closing; its frame stays until the returned promise settles (a picture). */
+  closing?(window: ChromiumWindowImpl): Promise<void> | undefined;
   nextStack(): number;
   /** Moves the desktop page's focus to the window's frame (0: to no frame). */
   focusFrame(windowId: number): void;
@@ -482,7 +484,10 @@ export class ChromiumWindowImpl extends ShellWindowCore<ChromiumWindowState> {
     for (const doc of this.docs.values()) doc.socket?.close(1000, 'window closed');
     this.docs.clear();
     this.current = null;
-    this.host.command({ kind: 'remove', id: this.id });
+    const remove = () => this.host.command({ kind: 'remove', id: this.id });
+    const picture = this.host.closing?.(this);
+    if (picture) void picture.catch(() => undefined).then(remove);
+    else remove();
     this.scriptReady.then((dispose) => dispose()).catch(() => {});
   }
 }

@@ -19,6 +19,8 @@ import { DisposerStore } from '../../../common/lifecycle';
 import { getHwnd } from '../../../common/utils';
 import type { ErrorCatcherTarget } from '../errorCatcher';
 import type { HalvoScope, MainHalvo } from '../halvo';
+import { passes } from '../../../common/logLevel';
+import { SetupError } from '../../../common/sharedEnums';
 import { createLogger } from '../logger';
 import { readDeploymentSettings } from '../deploymentSettings';
 import { notifierSetup } from '../notifierSetup';
@@ -33,6 +35,7 @@ import type { BoardServices } from '../service/board';
 import { reportLog, requestApi } from '../service/http';
 import {
   LocalServiceSocket,
+  SetupFailure,
   createDiscovery,
   createServiceSecret,
   startServiceProgram,
@@ -274,7 +277,8 @@ export function runClient(options: ClientOptions): Client {
     pages: options.pages ?? builtPages(options.entryDir, env),
     // The binding is made right below; windows close only later.
     disposeParentWin: (window) => parentBinding.disposeParentWin(window),
-    console: options.console,
+    // The window configurations go to the main log, not the console, unless a console is given.
+    console: options.console ?? { log: (...args: unknown[]) => halvo.log.info(...args) },
   });
   halvo.windowManager = windowManager;
   const parentBinding: ParentBinding = createParentBinding({
@@ -394,7 +398,11 @@ export function runClient(options: ClientOptions): Client {
   const ended = new Promise<number>((resolve) => {
     resolveEnded = resolve;
   });
-  const offQuit = shell.app.on('quit', (code) => resolveEnded(code));
+  // The exit code says how the run ended: a quit is 0, a start that failed is not.
+  let linkFailed = false;
+  const offQuit = shell.app.on('quit', (code) =>
+    resolveEnded(code === 0 && (sequence?.failed || linkFailed) ? 1 : code),
+  );
 
   const discoveryModule =
     options.discoveryModule ??
@@ -426,7 +434,10 @@ export function runClient(options: ClientOptions): Client {
           log: halvo.log,
           secret: key,
           programWillQuit,
-          quit: () => shell.app.quit(),
+          quit: () => {
+            linkFailed = true;
+            shell.app.quit();
+          },
         }));
     sequence = createStartSequence({
       shell,
@@ -460,6 +471,7 @@ export function runClient(options: ClientOptions): Client {
       helpers,
       whiteboardProgram,
       trayIcon: path.join(options.entryDir, 'public', 'assets', 'logo.png'),
+      waitMs: deployment.startWaitMs,
     });
     const running = sequence;
     // The main start runs on the next turn, once every registration below exists.
@@ -473,7 +485,18 @@ export function runClient(options: ClientOptions): Client {
         resourcesPath: shell.app.resourcesPath,
         entryDir: options.entryDir,
       };
-      startServiceProgram(winUtils, location, secret);
+      const { pid } = startServiceProgram(winUtils, location, secret) ?? {};
+      // A service program that ends before the start has found it (it refused its settings, or
+      // could not start) ends the start at once, with what it said.
+      const offEnded = native.onProcessEnded?.((ended) => {
+        if (ended.pid !== pid || halvo.websocket) return;
+        const said = ended.lastLines.join(' | ') || '(nothing)';
+        const line = `[start] the local service program ended (${ended.signal ?? `code ${ended.code}`}) before it was found: ${said}`;
+        log().error(line);
+        if (!passes('error', halvo.config.log.console)) (options.console ?? console).error(line);
+        running.abort(new SetupFailure(SetupError.Unknown, line));
+      });
+      if (offEnded) offs.add(offEnded);
     } catch (error) {
       log().error('[start] the local service program could not be started:', error);
     }

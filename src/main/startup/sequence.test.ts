@@ -296,6 +296,33 @@ describe('failures', () => {
     expect(h.shell.exitCode).toBe(0);
   });
 
+  it.each([
+    ['no first product push', { conflictType: undefined }, 'usable PushV1ProductOtherRun'],
+    ['no answer to the restore', { answers: { InvokeV1FreezeFileRestore: [] } }, 'settings'],
+    ['no host name reply', { answers: { InvokeV1SystemHostnameGet: [] } }, 'post-connect'],
+  ])('fails with Timeout after 60 s of %s, and quits 3 s later', async (_case, options, what) => {
+    await start(options);
+    expect(welcomeFailures()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.sequence.failed).toBe(true);
+    expect(h.has(what, 'error')).toBe(true);
+    expect(welcomeFailures()).toEqual([
+      { channel: IpcChannel.CommonUtilSetupFail, args: [{ type: SetupError.Timeout }] },
+    ]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(programWillQuit()).toHaveLength(1);
+    expect(h.sequence.started).toBe(false);
+  });
+
+  it('fails with Timeout, not "Starting..." for ever, after a first push with a bad type', async () => {
+    await start({ conflictType: undefined });
+    h.link().push('PushV1ProductOtherRun', { type: 'zero' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(welcomeFailures()).toEqual([
+      { channel: IpcChannel.CommonUtilSetupFail, args: [{ type: SetupError.Timeout }] },
+    ]);
+  });
+
   it('quits at once, without a message, when the link closes after the start', async () => {
     await start();
     h.link().close();

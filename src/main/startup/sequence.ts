@@ -69,6 +69,8 @@ export interface StartHalvo {
   config: AppConfig;
   ipc: Ipc;
   isDev: boolean;
+  /** The run-mode text. */
+  env: string;
   isWindows7: boolean;
   scaleFactor: number;
   appDataPath: string;
@@ -101,6 +103,11 @@ export interface StartDeps {
   whiteboardProgram: WhiteboardProgram;
   /** The tray icon's image. */
   trayIcon: string;
+  /**
+   * Longest wait for each of the service's answers the start needs (the first product push,
+   * the settings hand-over, the post-connect replies); `START_WAIT_MS` when omitted.
+   */
+  waitMs?: number;
 }
 
 export interface StartSequence {
@@ -111,8 +118,27 @@ export interface StartSequence {
   /** Runs the command-line actions on the given arguments. */
   runCommandLineActions(args: unknown): boolean | undefined;
   readonly started: boolean;
+  /** True once the start has failed (its failure path has begun). */
+  readonly failed: boolean;
+  /** Ends a start still looking for the service with this failure (its program has ended). */
+  abort(error: unknown): void;
   /** Ends the start's own subscriptions (not the link). */
   dispose(): void;
+}
+
+/** How long the start waits for each answer of the service before it fails with `Timeout`. */
+export const START_WAIT_MS = 60_000;
+
+/** `promise`, or a `Timeout` failure naming `what` once `ms` have passed without it settling. */
+export function bounded<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new SetupFailure(SetupError.Timeout, `no ${what} within ${ms} ms`)),
+      ms,
+    );
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 /** The error log line of each failure kind that the start handles by its own text. */
@@ -136,6 +162,7 @@ const isLanguage = (value: unknown): value is Language =>
 
 export function createStartSequence(deps: StartDeps): StartSequence {
   const { shell, halvo, winUtils, discovery } = deps;
+  const waitMs = deps.waitMs ?? START_WAIT_MS;
   const log = () => halvo.log;
   // The start's triggers of the handlers, each in the main log.
   const emit = (channel: string, data?: unknown) => {
@@ -145,6 +172,13 @@ export function createStartSequence(deps: StartDeps): StartSequence {
   };
   const disposers = new DisposerStore((error) => log().error('[start] a disposer failed:', error));
   let started = false;
+  let failed = false;
+  // A reason to give up the search for the service at once (its program has ended).
+  let abortStart: (error: unknown) => void = () => {};
+  const aborted = new Promise<never>((_resolve, reject) => {
+    abortStart = reject;
+  });
+  aborted.catch(() => undefined);
 
   const storedSetting = (): Record<string, unknown> => {
     const setting = halvo.store.get('userSetting');
@@ -289,12 +323,16 @@ export function createStartSequence(deps: StartDeps): StartSequence {
 
   // ----- D: post-connect steps -----
   const afterServiceReady = async (link: StartLink) => {
-    const { deviceName } = await collectServiceInfo({
-      link,
-      language: halvo.stateManager.current.language,
-      config: halvo.config,
-      log: halvo.log,
-    });
+    const { deviceName } = await bounded(
+      collectServiceInfo({
+        link,
+        language: halvo.stateManager.current.language,
+        config: halvo.config,
+        log: halvo.log,
+      }),
+      waitMs,
+      'post-connect replies of the service',
+    );
 
     const primary = shell.screen.getPrimaryDisplay();
     halvo.changeAppState((draft) => {
@@ -354,6 +392,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
 
   // ----- failure path -----
   const fail = async (error: unknown) => {
+    failed = true;
     const type = setupErrorOf(error);
     const line = SetupErrorLog[type];
     if (line) log().error(line);
@@ -373,7 +412,8 @@ export function createStartSequence(deps: StartDeps): StartSequence {
       disposers.add(shell.app.on('browser-window-focus', onFocus));
       if (halvo.isDev) {
         // The view library's developer tools would be downloaded; nothing is downloaded here.
-        log().error(
+        // A demo run has no such tools by design: that is worth an info line, not an error.
+        log()[halvo.env === 'demo' ? 'info' : 'error'](
           'An error occurred: ',
           new Error('developer tools for the view library are not installed'),
         );
@@ -381,7 +421,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
 
       const search = searchServicePort(discovery);
       disposers.add(search.cancel);
-      const port = await search.port;
+      const port = await Promise.race([search.port, aborted]);
       log().info('[rpc discovery] port:', port);
       halvo.changeAppState((draft) => {
         draft.service.rpcPort = port;
@@ -391,13 +431,17 @@ export function createStartSequence(deps: StartDeps): StartSequence {
       await deps.loadHandlers(link);
       winUtils.hookToolbarKeys(halvo.ipc.event);
 
-      const type = await conflict;
-      const removeBackup = await loadAppSettings(link, {
-        appDataPath: halvo.appDataPath,
-        store: halvo.store,
-        changeAppState: halvo.changeAppState,
-        warn: (message) => log().warn(message),
-      });
+      const type = await bounded(conflict, waitMs, 'usable PushV1ProductOtherRun');
+      const removeBackup = await bounded(
+        loadAppSettings(link, {
+          appDataPath: halvo.appDataPath,
+          store: halvo.store,
+          changeAppState: halvo.changeAppState,
+          warn: (message) => log().warn(message),
+        }),
+        waitMs,
+        'settings hand-over',
+      );
       disposers.add(removeBackup);
       loadStoredState(link, {
         store: halvo.store,
@@ -451,6 +495,10 @@ export function createStartSequence(deps: StartDeps): StartSequence {
     get started() {
       return started;
     },
+    get failed() {
+      return failed;
+    },
+    abort: (error) => abortStart(error),
     dispose() {
       disposers.dispose();
     },

@@ -77,6 +77,14 @@ describe('discovery stand-in', () => {
   it.each([
     ['not JSON', (f: string) => fs.writeFileSync(f, '{', { mode: 0o600 })],
     ['writable by others', (f: string) => fs.chmodSync(f, 0o666)],
+    ['in a folder others can write', (f: string) => fs.chmodSync(path.dirname(f), 0o777)],
+    [
+      'reached through a symbolic link',
+      (f: string) => {
+        fs.renameSync(f, `${f}.real`);
+        fs.symlinkSync(`${f}.real`, f);
+      },
+    ],
   ])('treats a registry that is %s as empty, and logs it', (_label, spoil) => {
     announce(file(), 'orvelHalvoTeacherService', 6000);
     spoil(file());
@@ -88,6 +96,18 @@ describe('discovery stand-in', () => {
       records.some((r) => r.startsWith('[LocalRpcDiscovery] FindNode registry unreadable')),
     ).toBe(true);
     discovery.UnSetLogCallBack();
+  });
+
+  it.each([
+    ['no pid', { port: 6000 }],
+    ['a pid that is a text', { port: 6000, pid: '42' }],
+    ['a pid that is not whole', { port: 6000, pid: 4.2 }],
+  ])('counts an entry with %s as stale', (_label, entry) => {
+    announce(file(), 'orvelHalvoTeacherServiceTcp', 6001);
+    const registry = JSON.parse(fs.readFileSync(file(), 'utf8')) as Record<string, unknown>;
+    fs.writeFileSync(file(), JSON.stringify({ ...registry, orvelHalvoTeacherService: entry }));
+    const module = createLocalRpcDiscovery({ registryFile: file(), isAlive: () => true });
+    expect(module.FindNode('orvelHalvoTeacherService')).toEqual(notFound);
   });
 
   it('calls a background search back with the port and stops', async () => {
