@@ -1,10 +1,22 @@
 /**
- * The cover of a hidden answer (`hasMask`), rubbed free with the eraser.
- *
- * For now it passes its content through uncovered.
+ * The cover of a hidden answer (`hasMask`): the element shows only where the eraser has rubbed.
+ * The rubbed region is kept as path data in element units, grows with every eraser position the
+ * mask manager hands the element model, and is committed to the model's `maskClipPath` at the
+ * end of each stroke, so it is saved with the document and follows undo and redo.
  */
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
+import { log } from '../../base/logger';
 import type { BaseModel } from '../models/baseModel';
+import type { UsageReporter } from '../services/usageReporter';
+import { getComponentTypes } from '../utils/componentTypes';
+import { unitePaths } from '../utils/pathGeometry';
+import { os } from '../utils/platform';
+import { SmoothPath } from '../utils/smoothPath';
+
+export const ERASER_REMOVE_COVER_EVENT = 'eraser_remove_cover';
+export const COVER_ERASER_WIDTH = 38;
+export const COVER_ERASER_HEIGHT = 57;
+const COVER_BORDER = '3px dashed #ededed';
 
 export interface EraserCoverProps {
   width: number;
@@ -18,8 +30,152 @@ export interface EraserCoverProps {
   elementModel: BaseModel;
   maskClipPath: string;
   children?: ComponentChildren;
+  /** The platform flags; the page's by default. */
+  platform?: { isIOS10_3_3: boolean };
 }
 
-export function EraserCover({ children }: EraserCoverProps) {
-  return <>{children}</>;
+interface Position {
+  x: number;
+  y: number;
+}
+
+function isPosition(value: unknown): value is Position {
+  const point = value as Partial<Position> | null | undefined;
+  return (
+    typeof point === 'object' &&
+    point !== null &&
+    Number.isFinite(point.x) &&
+    Number.isFinite(point.y)
+  );
+}
+
+const smoothPath = new SmoothPath();
+smoothPath.setRect(COVER_ERASER_WIDTH, COVER_ERASER_HEIGHT);
+
+function rectanglePath(left: number, top: number, width: number, height: number): string {
+  return `M${left} ${top}H${left + width}V${top + height}H${left}Z`;
+}
+
+/**
+ * The region `erasePath` grows to when the eraser stands at `eraserPos` with the trail
+ * `eraserPoses` over an element whose top-left corner is (x, y).
+ */
+export function generateEraserPath(
+  erasePath: string,
+  eraserPos: unknown,
+  eraserPoses: unknown,
+  x: number,
+  y: number,
+): string {
+  if (!isPosition(eraserPos)) return erasePath;
+  const trail = Array.isArray(eraserPoses) ? eraserPoses.filter(isPosition) : [];
+  let shapes: string[];
+  if (trail.length >= 3) {
+    shapes = smoothPath.getPath(trail.map((point) => ({ x: point.x - x, y: point.y - y }))) ?? [];
+  } else {
+    // The rectangle is centred on the position; regions already saved rely on it.
+    shapes = [
+      rectanglePath(
+        eraserPos.x - COVER_ERASER_WIDTH / 2 - x,
+        eraserPos.y - COVER_ERASER_HEIGHT / 2 - y,
+        COVER_ERASER_WIDTH,
+        COVER_ERASER_HEIGHT,
+      ),
+    ];
+  }
+  return unitePaths([erasePath, ...shapes]);
+}
+
+export class EraserCover extends Component<EraserCoverProps> {
+  #erasePath: string;
+  #committed: string;
+  #unreadableLogged = false;
+  readonly #clipId = `mask-clip-${Math.random()}`;
+
+  constructor(props: EraserCoverProps) {
+    super(props);
+    this.#committed = this.#readRegion(props.maskClipPath);
+    this.#erasePath = this.#committed;
+  }
+
+  /** The committed region; unreadable data counts as empty, logged once per element. */
+  #readRegion(value: unknown): string {
+    if (value === '' || value === undefined || value === null) return '';
+    const region = typeof value === 'string' ? unitePaths([value]) : '';
+    if (region === '' && !this.#unreadableLogged) {
+      this.#unreadableLogged = true;
+      log.warn(`eraser cover: the saved region of ${this.props.id} is unreadable, taken as empty`);
+    }
+    return region;
+  }
+
+  override componentDidUpdate(previous: EraserCoverProps): void {
+    const model = this.props.elementModel;
+    if (!this.props.hasMask) return;
+    if (previous.maskClipPath !== this.props.maskClipPath) {
+      const before = this.#committed;
+      this.#committed = this.#readRegion(this.props.maskClipPath);
+      if (before === '' && this.#committed !== '') this.#reportUncovered();
+    }
+    if (model.get('isUpdateErasePath')) model.set('isUpdateErasePath', false);
+    if (model.get('hasEraseMaskDone')) {
+      model.merge({ maskClipPath: this.#erasePath, hasEraseMaskDone: false });
+    }
+  }
+
+  override componentDidMount(): void {
+    const model = this.props.elementModel;
+    if (this.props.hasMask && model.get('hasEraseMaskDone')) {
+      model.merge({ maskClipPath: this.#erasePath, hasEraseMaskDone: false });
+    }
+  }
+
+  #reportUncovered(): void {
+    const model = this.props.elementModel;
+    const reporter = model.context?.trellyReporter as UsageReporter | undefined;
+    reporter?.report(ERASER_REMOVE_COVER_EVENT, {
+      cover_element: getComponentTypes(model.get('_type')),
+    });
+  }
+
+  override render() {
+    const { hasMask, children, width, height, x, y, eraserPos, eraserPoses, elementModel } =
+      this.props;
+    const platform = this.props.platform ?? os;
+    if (!hasMask || platform.isIOS10_3_3) return <>{children}</>;
+    const wasEmpty = this.#erasePath === '';
+    if (elementModel.get('isUpdateErasePath')) {
+      this.#erasePath = this.#readRegion(this.props.maskClipPath);
+    }
+    this.#erasePath = generateEraserPath(this.#erasePath, eraserPos, eraserPoses, x, y);
+    const clip = `url(#${this.#clipId})`;
+    const style: Record<string, string | number> = {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: `${width}px`,
+      height: `${height}px`,
+      boxSizing: 'content-box',
+    };
+    if (wasEmpty) {
+      style.left = '-3px';
+      style.top = '-3px';
+      style.border = COVER_BORDER;
+    } else {
+      style.clipPath = clip;
+      style.WebkitClipPath = clip;
+    }
+    return (
+      <div class="element-mask" style={style}>
+        <div style={{ visibility: wasEmpty ? 'hidden' : 'visible' }}>{children}</div>
+        <svg width="0" height="0" style={{ position: 'absolute' }}>
+          <defs>
+            <clipPath id={this.#clipId}>
+              <path fill-rule="nonzero" d={this.#erasePath} />
+            </clipPath>
+          </defs>
+        </svg>
+      </div>
+    );
+  }
 }
