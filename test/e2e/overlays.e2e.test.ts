@@ -261,6 +261,36 @@ describe.skipIf(!executablePath)('stage overlays in Chromium', () => {
     },
   );
 
+  it('shows header markup only after cleaning it, and opens no page of another scheme', async () => {
+    const result = await page.evaluate(() => {
+      const { overlays } = (
+        window as unknown as {
+          __overlaysPage: { overlays: { showThirdPart(o: unknown): void } };
+        }
+      ).__overlaysPage;
+      overlays.showThirdPart({ url: 'javascript:alert(1)' });
+      const refused = document.querySelectorAll('.tenu-thirdPart').length;
+      overlays.showThirdPart({
+        url: 'https://partner.test/',
+        header: {
+          innerHtml:
+            '<b>bold</b><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>',
+        },
+      });
+      const header = document.querySelector('.tenu-thirdPart-header');
+      return {
+        refused,
+        bold: header?.querySelector('b')?.textContent,
+        script: header?.querySelectorAll('script').length,
+        handler: header?.querySelector('img')?.getAttribute('onerror') ?? null,
+      };
+    });
+    expect(result).toEqual({ refused: 0, bold: 'bold', script: 0, handler: null });
+    expect(
+      await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
+    ).toBeUndefined();
+  });
+
   it('shows a cover rubbed by the mask manager only where rubbed', async () => {
     const colourAt = (x: number, y: number) =>
       page.evaluate(
