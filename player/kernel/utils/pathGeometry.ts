@@ -130,7 +130,11 @@ export function unitePaths(paths: readonly string[]): string {
     if (typeof pathData !== 'string' || pathData.trim() === '') continue;
     const item = createPathItem(pathData);
     if (item.isEmpty()) continue;
-    united = united ? united.unite(item, { insert: false }) : item;
+    try {
+      united = united ? united.unite(item, { insert: false }) : item;
+    } catch {
+      // An outline the boolean operation cannot take adds nothing; the rest still counts.
+    }
   }
   if (!united || united.isEmpty()) return '';
   return united.pathData;

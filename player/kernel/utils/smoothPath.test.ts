@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pathStringToArray } from './path';
-import { pathBounds } from './pathGeometry';
+import { pathBounds, unitePaths } from './pathGeometry';
 import { SmoothPath } from './smoothPath';
 
 function pointsOf(pathData: string): { x: number; y: number }[] {
@@ -68,5 +68,19 @@ describe('SmoothPath', () => {
     const smooth = new SmoothPath();
     smooth.setRect(width, height);
     expect([smooth._width, smooth._height]).toEqual([expectedWidth, expectedHeight]);
+  });
+});
+
+describe('unitePaths', () => {
+  it.each([
+    ['nothing', [], ''],
+    ['texts that are not path data', ['not a path', ''], ''],
+  ])('gives an empty region for %s', (_, paths, expected) => {
+    expect(unitePaths(paths)).toBe(expected);
+  });
+
+  it('joins overlapping rectangles into one outline', () => {
+    const region = unitePaths(['M0 0H10V10H0Z', 'M5 0H15V10H5Z', 'bad']);
+    expect(pathBounds(region)).toMatchObject({ x1: 0, y1: 0, x2: 15, y2: 10 });
   });
 });
