@@ -129,6 +129,8 @@ async function main() {
   const env = {
     ...process.env,
     runmode: process.env.runmode || 'demo',
+    // Windows whose page is not built yet show a placeholder rather than a load failure.
+    HALVO_PAGE_PLACEHOLDERS: process.env.HALVO_PAGE_PLACEHOLDERS ?? '1',
     HALVO_CLOUD_PORT: String(cloudPort),
     HALVO_SHELL_PORT: String(shellPort),
   };

@@ -5,6 +5,7 @@ export {
   CoursewareStandIn,
   type FailureMode,
   type PackageContent,
+  type ProgressStep,
   type RecordedRequest,
   type Route,
   type StandInPackage,

@@ -33,6 +33,7 @@ beforeEach(() => {
   standIn.resetCounts();
   for (const route of Object.keys(standIn.failures) as Route[]) delete standIn.failures[route];
   standIn.assets.clear();
+  standIn.progressScripts.clear();
 });
 
 function get(path: string, headers: Record<string, string> = HEADERS) {
@@ -262,7 +263,14 @@ describe('failure modes', () => {
     await get(detail);
     await get('/files/c1/2/Board.xml');
     standIn.resetCounts();
-    expect(standIn.counts).toEqual({ detail: 0, thumbnail: 0, part: 0, transform: 0, asset: 0 });
+    expect(standIn.counts).toEqual({
+      detail: 0,
+      thumbnail: 0,
+      part: 0,
+      transform: 0,
+      progress: 0,
+      asset: 0,
+    });
     expect(standIn.requests.detail).toEqual([]);
     expect(standIn.partCounts.size).toBe(0);
   });
@@ -310,5 +318,40 @@ describe('the request gate', () => {
   it('refuses a body past the bound with 413 without taking it', async () => {
     expect(await ask(HEADERS, 'POST', 60 * 1024 * 1024)).toBe(413);
     expect(standIn.transformBodies).toEqual([]);
+  });
+});
+
+describe('transcoding progress', () => {
+  const progressPath = (hash: string) =>
+    `/tenu/api/v1/courseware/file/mp4/progress/hash?hash=${encodeURIComponent(hash)}`;
+
+  it('answers each hash from its script in turn, repeating the last, and counts requests', async () => {
+    standIn.progressScripts.set('a b', [
+      { progress: 40 },
+      { progress: 100, mp4Url: 'https://cdn.test/a.mp4' },
+    ]);
+    const answers = [];
+    for (let round = 0; round < 3; round += 1) answers.push((await json(progressPath('a b'))).body);
+    expect(answers.map((body) => body.data)).toEqual([
+      { progress: 40 },
+      { progress: 100, mp4Url: 'https://cdn.test/a.mp4' },
+      { progress: 100, mp4Url: 'https://cdn.test/a.mp4' },
+    ]);
+    expect((await json(progressPath('unscripted'))).body.data).toEqual({ progress: 0 });
+    expect(standIn.progressCounts.get('a b')).toBe(3);
+    expect(standIn.counts.progress).toBe(4);
+  });
+
+  it.each([
+    ['a status', { failure: { status: 502 } }, 502],
+    ['a body without data', { body: { error_code: 0 } }, 200],
+  ])('fails with %s', async (_, step, status) => {
+    standIn.progressScripts.set('f', [step]);
+    expect((await get(progressPath('f'))).status).toBe(status);
+  });
+
+  it('drops the connection when asked', async () => {
+    standIn.progressScripts.set('d', [{ failure: { drop: true } }]);
+    await expect(get(progressPath('d'))).rejects.toThrow();
   });
 });

@@ -28,7 +28,11 @@ export interface StandInPackage {
   extra?: Record<string, unknown>;
 }
 
-export type Route = 'detail' | 'thumbnail' | 'part' | 'transform' | 'asset';
+export type Route = 'detail' | 'thumbnail' | 'part' | 'transform' | 'progress' | 'asset';
+
+/** One scripted answer of the transcoding progress: a reply, or a failure of this request. */
+export type ProgressStep =
+  { progress?: unknown; mp4Url?: unknown } | { failure: FailureMode } | { body: unknown };
 
 export interface FailureMode {
   /** Answer with this HTTP status. */
@@ -64,6 +68,7 @@ export const CoursewarePath = {
   thumbnail: '/tenu/thumbnail/api/v1/courseware',
   part: /^\/files\/([^/]+)\/(\d+)\/(.+)$/,
   transform: '/tenu/transform',
+  progress: '/tenu/api/v1/courseware/file/mp4/progress/hash',
   testPage: '/',
 } as const;
 
@@ -93,7 +98,7 @@ function contentType(path: string): string {
     : 'application/octet-stream';
 }
 
-const ROUTES: readonly Route[] = ['detail', 'thumbnail', 'part', 'transform', 'asset'];
+const ROUTES: readonly Route[] = ['detail', 'thumbnail', 'part', 'transform', 'progress', 'asset'];
 
 function perRoute<T>(make: () => T): Record<Route, T> {
   return Object.fromEntries(ROUTES.map((route) => [route, make()])) as Record<Route, T>;
@@ -112,6 +117,13 @@ export class CoursewareStandIn {
   readonly partCounts = new Map<string, number>();
   readonly requests: Record<Route, RecordedRequest[]> = perRoute(() => []);
   readonly transformBodies: unknown[] = [];
+  /**
+   * File hash → the answers of its progress requests in turn; the last one repeats. A hash
+   * without a script answers progress 0 (still running).
+   */
+  readonly progressScripts = new Map<string, ProgressStep[]>();
+  /** File hash → progress requests. */
+  readonly progressCounts = new Map<string, number>();
   /** Extra files served as they are (a test page, its script); they take the place of the built-in test page. */
   readonly assets = new Map<string, { type: string; body: string }>();
   #server: Server | undefined;
@@ -157,6 +169,7 @@ export class CoursewareStandIn {
       this.requests[route].length = 0;
     }
     this.partCounts.clear();
+    this.progressCounts.clear();
     this.transformBodies.length = 0;
   }
 
@@ -263,6 +276,8 @@ export class CoursewareStandIn {
         return this.#part(url, response);
       case 'transform':
         return this.#transform(body, response);
+      case 'progress':
+        return this.#progress(url, request, response);
       default:
         return this.#asset(url, response);
     }
@@ -273,6 +288,7 @@ export class CoursewareStandIn {
     if (path === CoursewarePath.thumbnail) return 'thumbnail';
     if (CoursewarePath.part.test(path)) return 'part';
     if (path === CoursewarePath.transform) return 'transform';
+    if (path === CoursewarePath.progress) return 'progress';
     return 'asset';
   }
 
@@ -319,6 +335,28 @@ export class CoursewareStandIn {
     }
     keep(this.transformBodies, parsed);
     send(response, 200, { error_code: 0, message: 'success', data: parsed });
+  }
+
+  async #progress(url: URL, request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const hash = url.searchParams.get('hash') ?? '';
+    const count = (this.progressCounts.get(hash) ?? 0) + 1;
+    this.progressCounts.set(hash, count);
+    const script = this.progressScripts.get(hash) ?? [];
+    const step: ProgressStep = script[Math.min(count, script.length) - 1] ?? { progress: 0 };
+    if ('failure' in step) {
+      const { failure } = step;
+      if (failure.delayMs) await new Promise((resolve) => setTimeout(resolve, failure.delayMs));
+      if (failure.drop) {
+        request.socket.destroy();
+        return;
+      }
+      if (failure.badBody) {
+        return sendText(response, 200, 'application/json', '<html>not json</html>');
+      }
+      return send(response, failure.status ?? 500, { error_code: failure.status ?? 500 });
+    }
+    if ('body' in step) return send(response, 200, step.body);
+    send(response, 200, { error_code: 0, message: 'success', data: step });
   }
 
   #asset(url: URL, response: ServerResponse): void {

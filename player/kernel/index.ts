@@ -69,3 +69,11 @@ export function initElementDataTransform({
 }
 
 export { bindTransformDataProvider, request };
+export {
+  installStageOverlays,
+  showToast,
+  hideToast,
+  showInnerBoardToolTip,
+  parseUrl,
+  createThirdIframeAndReceiveMsg,
+} from './overlays';

@@ -806,6 +806,8 @@ export class ModelManager {
   /** Releases every live model; the scroll states and the model cache stay. */
   destroy(): void {
     this.hasDestroyed = true;
+    this.fileUploadStatusManager.destroy();
+    this.transcodeProgressManager.destroy();
     this.#cancelVolumeTimer();
     this.stage?.destroy();
     this.stage = undefined;

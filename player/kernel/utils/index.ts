@@ -25,7 +25,9 @@ export {
   pathContains,
   pathsIntersect,
   PathOutline,
+  unitePaths,
 } from './pathGeometry';
+export { SmoothPath } from './smoothPath';
 export type { PathBounds } from './pathGeometry';
 export { cssCreator, CssCreator } from './cssCreator';
 export type { StyleRecord } from './cssCreator';

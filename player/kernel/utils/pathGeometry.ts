@@ -119,3 +119,23 @@ export function cachedOutline(pathData: string, degrees: number): PathOutline {
   }
   return outline;
 }
+
+/**
+ * The union of closed path texts, as path data ('' when nothing is covered). Texts that are not
+ * path data add nothing.
+ */
+export function unitePaths(paths: readonly string[]): string {
+  let united: PaperItem | undefined;
+  for (const pathData of paths) {
+    if (typeof pathData !== 'string' || pathData.trim() === '') continue;
+    const item = createPathItem(pathData);
+    if (item.isEmpty()) continue;
+    try {
+      united = united ? united.unite(item, { insert: false }) : item;
+    } catch {
+      // An outline the boolean operation cannot take adds nothing; the rest still counts.
+    }
+  }
+  if (!united || united.isEmpty()) return '';
+  return united.pathData;
+}
