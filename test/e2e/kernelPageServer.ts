@@ -20,7 +20,12 @@ const PAGE =
   '<body style="margin:0"><div id="app"></div><input id="field" style="position:fixed;right:0;bottom:0">' +
   '<script src="/bundle.js"></script></body>';
 
-async function bundle(outDir: string): Promise<string> {
+/** Bundles a Preact fixture page into one classic script and returns its text. */
+export async function bundlePreactPage(
+  pageEntry: string,
+  fileName: string,
+  outDir: string,
+): Promise<string> {
   await build({
     configFile: false,
     mode: 'production',
@@ -32,10 +37,10 @@ async function bundle(outDir: string): Promise<string> {
       outDir,
       emptyOutDir: true,
       minify: false,
-      lib: { entry, formats: ['iife'], name: 'kernelPage', fileName: () => 'bundle.js' },
+      lib: { entry: pageEntry, formats: ['iife'], name: 'fixturePage', fileName: () => fileName },
     },
   });
-  return fs.readFileSync(path.join(outDir, 'bundle.js'), 'utf8');
+  return fs.readFileSync(path.join(outDir, fileName), 'utf8');
 }
 
 export interface KernelPageServer {
@@ -50,7 +55,7 @@ export async function startKernelPage(executablePath: string): Promise<KernelPag
   let server: http.Server | undefined;
   let browser: Browser | undefined;
   try {
-    const script = await bundle(outDir);
+    const script = await bundlePreactPage(entry, 'bundle.js', outDir);
     const listening = http.createServer((request, response) => {
       const url = new URL(request.url ?? '/', 'http://127.0.0.1');
       if (url.pathname === '/bundle.js') {

@@ -10,16 +10,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CoursewareStandIn } from '../../platform/courseware';
 import { findChromium } from '../../platform/shell/chromium/browser';
+import { bundlePreactPage } from './kernelPageServer';
 
 const executablePath = findChromium();
 if (!executablePath) console.warn('overlays e2e skipped: no Chromium found (set CHROMIUM_PATH)');
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..', '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const entry = path.join(root, 'player', 'kernel', '__fixtures__', 'e2e', 'overlaysPage.tsx');
 const shots = process.env.OVERLAY_SHOTS ?? fs.mkdtempSync(path.join(os.tmpdir(), 'overlay-shots-'));
 
@@ -27,24 +26,6 @@ const PAGE =
   '<!doctype html><meta charset="utf-8"><title>overlays</title>' +
   '<body style="margin:0"><script src="/overlays.js"></script></body>';
 const PARTNER = '<!doctype html><meta charset="utf-8"><body>partner tool</body>';
-
-async function bundle(outDir: string): Promise<string> {
-  await build({
-    configFile: false,
-    mode: 'production',
-    logLevel: 'silent',
-    root,
-    oxc: { jsx: { runtime: 'automatic', importSource: 'preact', development: false } },
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: { entry, formats: ['iife'], name: 'overlaysPage', fileName: () => 'overlays.js' },
-    },
-  });
-  return fs.readFileSync(path.join(outDir, 'overlays.js'), 'utf8');
-}
 
 const standIn = new CoursewareStandIn();
 let partner: http.Server | undefined;
@@ -55,7 +36,7 @@ let outDir = '';
 beforeAll(async () => {
   if (!executablePath) return;
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'overlays-page-'));
-  const script = await bundle(outDir);
+  const script = await bundlePreactPage(entry, 'overlays.js', outDir);
   standIn.assets.set('/', { type: 'text/html; charset=utf-8', body: PAGE });
   standIn.assets.set('/overlays.js', { type: 'text/javascript', body: script });
   await standIn.start();
