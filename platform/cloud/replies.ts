@@ -6,6 +6,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
+import { classOperations } from './classes';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -64,12 +65,7 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
       params: Record<string, string>,
     ) => Reply | Promise<Reply>
   > = {
-    GetV1UsersInfo(req) {
-      const found = user(req.headers);
-      if (!found) return envelope(403, null, 'token expired');
-      const { uid, account, nickname, avatar, phone } = found;
-      return envelope(0, { uid, account, nickname, avatar, phone });
-    },
+    ...classOperations(store, user),
     PostV2CstoreUploadPolicy(_req, body) {
       const params = isRecord(body.json) ? body.json : {};
       const id = randomUUID();

@@ -71,9 +71,9 @@ describe('routes by name', () => {
       code: 0,
       data: {
         uid: 'u-1001',
-        account: 'teacher01',
-        nickname: 'Teacher Li',
-        avatar: '',
+        username: 'teacher01',
+        nickName: 'Teacher Li',
+        photoUrl: '',
         phone: '13800000001',
       },
       msg: '',
@@ -94,7 +94,7 @@ describe('routes by name', () => {
   });
 
   it('says which operations it does not serve, and 404 for paths that are none', async () => {
-    expect((await call('/api/v1/classroom')).body).toMatchObject({ code: 404 });
+    expect((await call('/api/v1/evaluationtemplate')).body).toMatchObject({ code: 404 });
     expect(await call('/nothing/here')).toMatchObject({ status: 404, body: { code: 404 } });
   });
 
@@ -210,8 +210,10 @@ describe('seed', () => {
     ).toEqual({
       users: [{ uid: 'u', account: '', nickname: '', avatar: '', phone: '', token: 't' }],
       files: [{ hash: 'abcdef0123456789abcdef0123456789', size: 0, id: 'f', name: '' }],
+      courses: {},
+      classrooms: [],
     });
-    expect(parseSeed(null)).toEqual({ users: [], files: [] });
+    expect(parseSeed(null)).toEqual({ users: [], files: [], courses: {}, classrooms: [] });
   });
 });
 

@@ -25,8 +25,40 @@ export interface StoredFile {
   bytes?: Uint8Array;
 }
 
+/** A course class of a course, as the cloud lists it. */
+export interface SeedCourseClass {
+  courseClassId: string;
+  courseClassName: string;
+  courseClassType: number;
+  studentCount: number;
+}
+
+/** A course of a teacher with its classes. */
+export interface SeedCourse {
+  courseId: string;
+  courseName: string;
+  courseType: number;
+  classes: SeedCourseClass[];
+}
+
+/** A classroom: one lesson of a course class on a teacher device. */
+export interface StoredClassroom {
+  classroomId: string;
+  classroomCode: string;
+  uid: string;
+  courseId: string;
+  courseClassId: string;
+  teacherDeviceId: string;
+  startLive: boolean;
+  open: boolean;
+}
+
 export interface Seed {
   users: SeedUser[];
+  /** Courses by teacher uid. */
+  courses?: Record<string, SeedCourse[]>;
+  /** Classrooms still open when the stand-in starts. */
+  classrooms?: StoredClassroom[];
   files: StoredFile[];
 }
 
@@ -52,6 +84,12 @@ export interface CloudStore {
   notices: unknown[];
   /** Teacher devices by id, made on first mention. */
   teacherDevices: Map<string, TeacherDevice>;
+  /** Courses by teacher uid. */
+  courses: Map<string, SeedCourse[]>;
+  /** Classrooms by id, open and ended. */
+  classrooms: Map<string, StoredClassroom>;
+  /** The uids that signed out, in order. */
+  logouts: string[];
 }
 
 const SEED_FILE = new URL('./seed.json', import.meta.url);
@@ -83,7 +121,38 @@ export function parseSeed(value: unknown): Seed {
       name: text(file.name),
     }))
     .filter((file) => /^[0-9a-f]{32}$/.test(file.hash) && file.id !== '');
-  return { users, files };
+  const courses: Record<string, SeedCourse[]> = {};
+  const sourceCourses = isRecord(source.courses) ? source.courses : {};
+  for (const uid of Object.keys(sourceCourses)) {
+    const list = sourceCourses[uid];
+    courses[uid] = (Array.isArray(list) ? list : []).filter(isRecord).map((course) => ({
+      courseId: text(course.courseId),
+      courseName: text(course.courseName),
+      courseType: typeof course.courseType === 'number' ? course.courseType : 2,
+      classes: (Array.isArray(course.classes) ? course.classes : [])
+        .filter(isRecord)
+        .map((item) => ({
+          courseClassId: text(item.courseClassId),
+          courseClassName: text(item.courseClassName),
+          courseClassType: typeof item.courseClassType === 'number' ? item.courseClassType : 2,
+          studentCount: typeof item.studentCount === 'number' ? item.studentCount : 0,
+        })),
+    }));
+  }
+  const classrooms = (Array.isArray(source.classrooms) ? source.classrooms : [])
+    .filter(isRecord)
+    .map((room) => ({
+      classroomId: text(room.classroomId),
+      classroomCode: text(room.classroomCode),
+      uid: text(room.uid),
+      courseId: text(room.courseId),
+      courseClassId: text(room.courseClassId),
+      teacherDeviceId: text(room.teacherDeviceId),
+      startLive: room.startLive === true,
+      open: room.open !== false,
+    }))
+    .filter((room) => room.classroomId !== '' && room.uid !== '');
+  return { users, files, courses, classrooms };
 }
 
 export function readSeed(file: URL | string = SEED_FILE): Seed {
@@ -99,5 +168,8 @@ export function createStore(seed: Seed): CloudStore {
     analytics: [],
     notices: [],
     teacherDevices: new Map(),
+    courses: new Map(Object.entries(structuredClone(seed.courses ?? {}))),
+    classrooms: new Map((seed.classrooms ?? []).map((room) => [room.classroomId, { ...room }])),
+    logouts: [],
   };
 }

@@ -19,6 +19,7 @@ export interface CrashEvent {
   message?: string;
   exception?: { type: string; value: string; stacktrace?: string };
   tags: Record<string, string>;
+  user?: CrashUser;
   environment: string;
   release: string;
   dist: string;
@@ -48,11 +49,18 @@ export interface CrashReporterOptions {
 export interface CrashReporter {
   init(options: CrashReporterOptions): void;
   setTag(key: string, value: string): void;
+  /** The user that later reports name; null clears it. */
+  setUser(user: CrashUser | null): void;
   /** Reports an error; resolves with the event id, or undefined when nothing was sent. */
   captureException(error: unknown): Promise<string | undefined>;
   captureMessage(message: string, level?: CrashLevel): Promise<string | undefined>;
   /** Resolves once every report in progress has been handled. */
   flush(): Promise<void>;
+}
+
+export interface CrashUser {
+  id: string;
+  username: string;
 }
 
 export interface SentReport {
@@ -64,6 +72,7 @@ export interface SentReport {
 export interface CrashRecorder extends CrashReporter {
   readonly options: Readonly<CrashReporterOptions> | undefined;
   readonly tags: Readonly<Record<string, string>>;
+  readonly user: Readonly<CrashUser> | null;
   /** What would have been posted to the crash service, oldest first. */
   readonly sent: readonly SentReport[];
   /** Why nothing is sent ("no project address", "bad project address"), or undefined. */
@@ -89,6 +98,7 @@ export function createCrashRecorder(): CrashRecorder {
   let options: CrashReporterOptions | undefined;
   let disabledReason: string | undefined = 'not started';
   const tags: Record<string, string> = {};
+  let user: CrashUser | null = null;
   const sent: SentReport[] = [];
   const pending = new Set<Promise<unknown>>();
   let counter = 0;
@@ -104,6 +114,7 @@ export function createCrashRecorder(): CrashRecorder {
       event_id: `${Date.now().toString(16)}${counter.toString(16).padStart(8, '0')}`,
       timestamp: Date.now() / 1000,
       tags: { ...tags },
+      ...(user ? { user: { ...user } } : {}),
       environment: current.environment,
       release: current.release,
       dist: current.dist,
@@ -135,6 +146,9 @@ export function createCrashRecorder(): CrashRecorder {
     get tags() {
       return tags;
     },
+    get user() {
+      return user;
+    },
     get sent() {
       return sent;
     },
@@ -147,6 +161,9 @@ export function createCrashRecorder(): CrashRecorder {
     },
     setTag(key, value) {
       tags[key] = String(value);
+    },
+    setUser(next) {
+      user = next ? { id: String(next.id), username: String(next.username) } : null;
     },
     captureException(error) {
       const exception =

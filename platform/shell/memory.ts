@@ -129,6 +129,8 @@ export interface MemoryShell extends Shell {
   readonly dialogCalls: ReadonlyArray<{ kind: string; options: unknown }>;
   /** Exit code given to `exit`, or 0 after `quit`; undefined while running. */
   readonly exitCode: number | undefined;
+  /** How often the program asked to be started again. */
+  readonly relaunches: number;
   markReady(): void;
   pageOf(window: ShellWindow): MemoryPage;
   /** A page that belongs to no window (a guest page, or one whose window is gone). */
@@ -412,6 +414,9 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     dialogCalls: parts.dialogCalls,
     get exitCode() {
       return life.exitCode;
+    },
+    get relaunches() {
+      return life.relaunches;
     },
     markReady,
     pageOf(window) {

@@ -166,6 +166,8 @@ export interface AppOptions {
   whenReady(): Promise<void>;
   /** The run has ended (after `quit`, `exit` or `end`). */
   ended?(): void;
+  /** Starts the new instance asked for by `relaunch`; only recorded when omitted. */
+  relaunch?(): void;
 }
 
 export interface AppCore {
@@ -175,6 +177,8 @@ export interface AppCore {
   /** Exit code given to `exit`, or 0 after `quit`; undefined while running. */
   readonly exitCode: number | undefined;
   readonly lockHeld: boolean;
+  /** How often `relaunch` was asked for. */
+  readonly relaunches: number;
   /** Ends the run at once, as after `quit`, when what the shell runs on is gone. */
   end(): void;
 }
@@ -184,6 +188,7 @@ export function createApp(options: AppOptions): AppCore {
   let lockHeld = false;
   let quitting = false;
   let exitCode: number | undefined;
+  let relaunches = 0;
 
   const app: ShellApp = {
     isPackaged: options.isPackaged ?? false,
@@ -241,6 +246,10 @@ export function createApp(options: AppOptions): AppCore {
       for (const window of [...options.windows()]) window.finish();
       options.ended?.();
     },
+    relaunch() {
+      relaunches += 1;
+      options.relaunch?.();
+    },
     on: (event, listener) => events.on(event, listener),
     once: (event, listener) => events.once(event, listener),
   };
@@ -255,6 +264,9 @@ export function createApp(options: AppOptions): AppCore {
     },
     get lockHeld() {
       return lockHeld;
+    },
+    get relaunches() {
+      return relaunches;
     },
     end() {
       if (exitCode !== undefined) return;

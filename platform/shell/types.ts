@@ -139,6 +139,11 @@ export interface ShellApp {
   quit(): void;
   /** Ends at once with the exit code, without quit events and without closing windows politely. */
   exit(exitCode?: number): void;
+  /**
+   * Starts a new instance of the program once this one has ended (after `quit` or `exit`, which
+   * the caller still makes); the new instance gets the same arguments and working folder.
+   */
+  relaunch(): void;
 
   on<K extends keyof AppEvents>(event: K, listener: AppEvents[K]): Disposer;
   once<K extends keyof AppEvents>(event: K, listener: AppEvents[K]): Disposer;

@@ -55,6 +55,7 @@ import { Screenshots } from './screenshots';
 import { IPC_PATH, SYNC_PATH } from './server';
 import { ChromiumWindowImpl, type WindowHost } from './window';
 import { decodeWire, encodeWire } from './wire';
+import { relaunchAtExit } from '../relaunch';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -362,6 +363,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     isReady: () => ready,
     whenReady: () => readyPromise,
     ended: () => void stop(),
+    relaunch: relaunchAtExit,
   });
 
   // ----- screen -----

@@ -14,6 +14,7 @@ import {
   type StandInWinUtils,
 } from '../../../platform/native';
 import type { Shell } from '../../../platform/shell';
+import { handlerServicesOf, type HandlerExtras } from './handlerServices';
 import { DisposerStore } from '../../../common/lifecycle';
 import { getHwnd } from '../../../common/utils';
 import type { ErrorCatcherTarget } from '../errorCatcher';
@@ -76,11 +77,15 @@ export type ClientHalvo = MainHalvo &
     wxNotifyForGlobal: (content: unknown) => void;
     stateManager: SharedStore['stateManager'];
     registerTarget: SharedStore['registerTarget'];
+    /** Signs a user in from main-process code (single sign-on); set once the handlers load. */
+    userLogin?: (record: unknown) => Promise<void>;
   };
 
 /** What the handler modules are given when they load. */
 export interface HandlerLoadContext {
   halvo: ClientHalvo;
+  /** What the handlers need beside the start's own services. */
+  extras: HandlerExtras;
   shell: Shell;
   link: StartLink;
   winUtils: WinUtilsWrapper;
@@ -158,9 +163,12 @@ export function builtPages(entryDir: string, env: Env = process.env): PageLocato
 }
 
 const defaultServices: ClientServices = {
-  loadHandlers({ halvo, link, broker }) {
+  loadHandlers(context) {
+    const { halvo, link, broker } = context;
     const relays = broker.startRelays(link);
-    const removeHandlers = loadHandlers({ ipc: halvo.ipc, log: halvo.log });
+    const handlers = loadHandlers(handlerServicesOf(context, context.extras));
+    halvo.userLogin = (record) => handlers.session.userLogin(record);
+    const removeHandlers = handlers.dispose;
     const removeFeatures = registerFeatureHandlers({ ipc: halvo.ipc, log: halvo.log });
     return () => {
       removeHandlers();
@@ -323,6 +331,8 @@ export function runClient(options: ClientOptions): Client {
   const services: ClientServices = { ...defaultServices, ...options.services };
   const helpers = services.helpers({ halvo, mainUtils });
   const whiteboardProgram = services.whiteboardProgram(halvo);
+  // The boards and the whiteboard link as the handlers see them.
+  const whiteboard = createWhiteboardPlaceholders(halvo.log);
 
   let resolveEnded: (code: number) => void = () => {};
   const ended = new Promise<number>((resolve) => {
@@ -372,6 +382,12 @@ export function runClient(options: ClientOptions): Client {
       loadHandlers: async (link) => {
         const remove = await services.loadHandlers({
           halvo,
+          extras: {
+            crashReporter: started.crashReporter,
+            discovery,
+            whiteboard,
+            programWillQuit,
+          },
           shell,
           link,
           winUtils,

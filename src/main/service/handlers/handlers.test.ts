@@ -1,35 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell } from '../../../../platform/shell/memory';
 import { createIpc } from '../../ipc';
+import { makeHandlerHarness } from './__fixtures__/handlerHarness';
 import {
   classroomChannels,
   createWhiteboardPlaceholders,
-  loadHandlers,
   userChannels,
   utilityChannels,
   windowCommandChannels,
 } from './index';
+import { registerUtilityHandlers } from './utility';
 
-const groups = [
-  ['windowCommands', windowCommandChannels],
-  ['classroom', classroomChannels],
-  ['user', userChannels],
-  ['utility', utilityChannels],
-] as const;
-
-describe('the handler placeholders', () => {
-  const shell = createMemoryShell({ autoReady: false });
-  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
-  const ipc = createIpc({ shell, log });
-  let unload: () => void;
-  beforeEach(() => {
-    unload = loadHandlers({ ipc, log });
-    log.info.mockClear();
-  });
-  afterEach(() => unload());
-
+describe('the handler groups', () => {
   it('leave no channel to two groups', () => {
-    const all = groups.flatMap(([, channels]) => channels);
+    const all = [windowCommandChannels, classroomChannels, userChannels, utilityChannels].flat();
     expect(new Set(all).size).toBe(all.length);
   });
 
@@ -46,25 +30,34 @@ describe('the handler placeholders', () => {
     expect(userChannels).toContain('CommonUserExitApp');
   });
 
-  it.each(groups.flatMap(([group, channels]) => channels.map((c) => [group, c] as const)))(
-    '%s logs %s once from the bus and once from a page',
-    (group, channel) => {
-      ipc.event.emit(channel, { n: 1 });
-      shell.detachedPage().send(channel, { n: 2 });
-      const lines = log.info.mock.calls.filter((args) => args[1] === channel);
-      expect(lines).toEqual([
-        [`[${group}] receive channel:`, channel, 'on the bus, data:', { n: 1 }],
-        [`[${group}] receive channel:`, channel, 'from a page, data:', { n: 2 }],
-      ]);
-    },
-  );
+  it('stop listening and answering once unloaded', async () => {
+    const h = makeHandlerHarness();
+    h.dispose();
+    h.ipc.event.emit('CommonWindowShowAppBar');
+    expect(h.windows.hasWindow('appBar')).toBe(false);
+    await expect(h.shell.detachedPage().invoke('CommonWindowGetWindowInfo')).rejects.toThrow();
+  });
+});
 
-  it('stop listening when unloaded', () => {
-    unload();
-    ipc.event.emit('CommonWindowShowAppBar');
-    shell.detachedPage().send('CommonWindowShowAppBar');
-    expect(log.info).not.toHaveBeenCalled();
-    unload = loadHandlers({ ipc, log });
+describe('the utility placeholders', () => {
+  const shell = createMemoryShell({ autoReady: false });
+  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const ipc = createIpc({ shell, log });
+  let unload: () => void;
+  beforeEach(() => {
+    unload = registerUtilityHandlers({ ipc, log });
+    log.info.mockClear();
+  });
+  afterEach(() => unload());
+
+  it.each(utilityChannels)('log %s once from the bus and once from a page', (channel) => {
+    ipc.event.emit(channel, { n: 1 });
+    shell.detachedPage().send(channel, { n: 2 });
+    const lines = log.info.mock.calls.filter((args) => args[1] === channel);
+    expect(lines).toEqual([
+      ['[utility] receive channel:', channel, 'on the bus, data:', { n: 1 }],
+      ['[utility] receive channel:', channel, 'from a page, data:', { n: 2 }],
+    ]);
   });
 });
 

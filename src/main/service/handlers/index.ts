@@ -4,26 +4,38 @@
  * Returns the remover of them all. The classroom features register through `features/`.
  */
 import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
-import { registerClassroomHandlers } from './classroom';
-import type { HandlerContext } from './placeholder';
+import { createClassroomService, registerClassroomHandlers } from './classroom';
+import type { HandlerServices } from './services';
 import { registerUserHandlers } from './user';
+import { createUserSession, type UserSession } from './userSession';
 import { registerUtilityHandlers } from './utility';
 import { registerWindowCommandHandlers } from './windowCommands';
 
-export { classroomChannels } from './classroom';
+export { classroomChannels, createClassroomService, type ClassroomService } from './classroom';
 export { userChannels } from './user';
+export { createUserSession, type UserSession } from './userSession';
 export { utilityChannels } from './utility';
 export { windowCommandChannels } from './windowCommands';
 export { registerPlaceholder, type HandlerContext, type HandlerLog } from './placeholder';
+export type * from './services';
 export * from './whiteboard';
 
-export function loadHandlers(context: HandlerContext): Disposer {
+export interface LoadedHandlers {
+  /** Signs a user in from main-process code (single sign-on). */
+  session: UserSession;
+  dispose: Disposer;
+}
+
+export function loadHandlers(services: HandlerServices): LoadedHandlers {
   const store = new DisposerStore((error) =>
-    context.log.info('[handlers] a disposer failed:', error),
+    services.log.info('[handlers] a disposer failed:', error),
   );
-  store.add(registerWindowCommandHandlers(context));
-  store.add(registerClassroomHandlers(context));
-  store.add(registerUserHandlers(context));
-  store.add(registerUtilityHandlers(context));
-  return () => store.dispose();
+  // One classroom service: the class end's throttle is shared by the class and user handlers.
+  const classroom = createClassroomService(services);
+  const session = createUserSession(services, classroom);
+  store.add(registerWindowCommandHandlers(services));
+  store.add(registerClassroomHandlers(services, classroom));
+  store.add(registerUserHandlers(services, classroom, session));
+  store.add(registerUtilityHandlers(services));
+  return { session, dispose: () => store.dispose() };
 }

@@ -1,0 +1,69 @@
+/**
+ * How the handlers listen: one handler for a channel from the pages and from the in-process bus
+ * alike, and invocations answered by a handler; an asynchronous failure is logged, never left
+ * unhandled.
+ */
+import type { IpcChannel } from '../../../../common/ipcChannel';
+import type { DisposerStore } from '../../../../common/lifecycle';
+import type { ShellWindow } from '../../../../platform/shell';
+import type { HandlerServices } from './services';
+
+/** The window whose page sent the message; null on the bus. */
+export type Sender = ShellWindow | null;
+
+export type Listener<T> = (data: T, sender: Sender) => unknown;
+
+function settle(services: HandlerServices, channel: IpcChannel, result: unknown): void {
+  if (result instanceof Promise) {
+    result.catch((error: unknown) => services.log.error(`[handlers] ${channel} failed:`, error));
+  }
+}
+
+/** Listens to the channel from the pages only. */
+export function onPage<T = Record<string, unknown>>(
+  services: HandlerServices,
+  store: DisposerStore,
+  channel: IpcChannel,
+  listener: Listener<T>,
+): void {
+  store.add(
+    services.ipc.on<T>(channel, (event, data) =>
+      settle(services, channel, listener(data, event.window)),
+    ),
+  );
+}
+
+/** Listens to the channel on the bus only. */
+export function onBus<T = Record<string, unknown>>(
+  services: HandlerServices,
+  store: DisposerStore,
+  channel: IpcChannel,
+  listener: Listener<T>,
+): void {
+  const subscription = services.ipc.event
+    .on$<T>(channel)
+    .subscribe(({ data }) => settle(services, channel, listener(data, null)));
+  store.add(() => subscription.unsubscribe());
+}
+
+/** Listens to the channel from the pages and on the bus, with the same payload. */
+export function onBoth<T = Record<string, unknown>>(
+  services: HandlerServices,
+  store: DisposerStore,
+  channel: IpcChannel,
+  listener: Listener<T>,
+): void {
+  onPage(services, store, channel, listener);
+  onBus(services, store, channel, listener);
+}
+
+/** Answers the pages' invocations of the channel. */
+export function answer<T = Record<string, unknown>>(
+  services: HandlerServices,
+  store: DisposerStore,
+  channel: IpcChannel,
+  handler: (data: T, sender: Sender) => unknown,
+): void {
+  services.ipc.handle<T>(channel, (event, data) => handler(data, event.window));
+  store.add(() => services.ipc.removeHandler(channel));
+}

@@ -1,0 +1,86 @@
+/**
+ * What the window-command, class and user handlers stand on, as small structural views, so
+ * that the start gives them the real services and a test the memory shell and plain stand-ins.
+ */
+import type { Observable } from 'rxjs';
+import type { Disposer } from '../../../../common/lifecycle';
+import type { Display, Rectangle, Shell, ShellWindow } from '../../../../platform/shell';
+import type { Ipc } from '../../ipc';
+import type { AppStateStore, SharedState, StateManager } from '../../state';
+import type { PointDisplayOptions } from '../../utils';
+import type { ReportLogEntry } from '../http';
+import type { WindowManager } from '../../window';
+import type { BoardList, WhiteboardLink, WhiteboardProgram } from './whiteboard';
+
+export interface ServicesLog {
+  debug(...args: unknown[]): void;
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+/** The local-service link as the handlers use it. */
+export interface HandlerLink {
+  send(requestName: string, data?: unknown): unknown;
+  /** The `params` of one real-time push. */
+  getRtmq$<P = unknown>(realTimePushName: string): Observable<P>;
+}
+
+/** The crash reporter's current user. */
+export interface CrashUser {
+  setUser(user: { id: string; username: string } | null): void;
+}
+
+/** The settings store as far as sign-in reads and writes it. */
+export interface HandlerStore {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+}
+
+/** The native side at the program's end. */
+export interface NativeEnd {
+  /** Releases the keyboard hook and the native modules' log callbacks. */
+  release(): void;
+  /** Tells the native side that the program will quit. */
+  programWillQuit(): void;
+}
+
+export interface HandlerDisplays {
+  getDisplayOfFocus(rect?: Rectangle): Display;
+  getSecondaryDisplay(): Display | undefined;
+  getDisplayByIndex(index: number): Display | undefined;
+  setWindowToPointDisplay(options: PointDisplayOptions): void;
+}
+
+export interface HandlerServices {
+  ipc: Pick<Ipc, 'on' | 'handle' | 'removeHandler' | 'event'>;
+  log: ServicesLog;
+  shell: Pick<Shell, 'screen' | 'clipboard' | 'app'>;
+  windows: WindowManager;
+  appStore: Pick<AppStateStore, 'appState' | 'changeAppState'>;
+  stateManager: Pick<StateManager<SharedState>, 'current' | 'modify'>;
+  /** The local-service link of the moment; none before the start opened it. */
+  link(): HandlerLink | undefined;
+  requestApi<T = unknown>(
+    name: string,
+    params?: Record<string, unknown> | null,
+    requestOptions?: { headers?: Record<string, string> },
+  ): Observable<T>;
+  reportLog(entry: ReportLogEntry): unknown;
+  trelly: {
+    trackEvent(code: string, properties?: unknown): void;
+    updateGlobalConfig(properties: Record<string, unknown>): void;
+  };
+  crashReporter: CrashUser;
+  store: HandlerStore;
+  boards: BoardList;
+  whiteboardProgram: Pick<WhiteboardProgram, 'hideAllBoard'>;
+  whiteboardLink: WhiteboardLink;
+  displays: HandlerDisplays;
+  bindParentWin(window: ShellWindow): void;
+  native: NativeEnd;
+  now?: () => number;
+}
+
+/** Ends every registration made through it, last first. */
+export type Registrations = Disposer;

@@ -1,0 +1,415 @@
+/**
+ * The signed-in teacher: `userLogin` checks the record with the cloud, stores it, keeps the login
+ * history and decides where the teacher lands; `userLogout`, the invalidation and the after-logout
+ * clean-up undo it, and close every window that has no business outliving the user.
+ */
+import dayjs from 'dayjs';
+import { firstValueFrom } from 'rxjs';
+import { isPlainRecord } from '../../../../common/guards';
+import { IpcChannel } from '../../../../common/ipcChannel';
+import { LocalInvoke } from '../../../../common/localTables';
+import {
+  AppUtilRoute,
+  FullscreenRoute,
+  FunctionNoticeRoute,
+  LoginRoute,
+  MainRoute,
+} from '../../../../common/routes';
+import {
+  BoardInstance,
+  DateFormat,
+  FunctionId,
+  LoginReason,
+  ServerCode,
+} from '../../../../common/sharedEnums';
+import { WebHttp } from '../../../../common/webHttp';
+import { WindowName } from '../../../../common/windowName';
+import type { UserInfo } from '../../state';
+import type { ClassroomService } from './classroom';
+import type { HandlerServices } from './services';
+import { sweepWindows, type SweepRule } from './sweep';
+
+export const DEFAULT_COURSE_PREFIX = '我的课程';
+export const DEFAULT_CLASS_NAME = '默认班级';
+/** Course and course-class type of the default course. */
+export const DEFAULT_COURSE_TYPE = 1;
+
+/** What outlives a sign-out. */
+export const signOutKeepList: SweepRule = Object.freeze({
+  names: [
+    WindowName.AppBar,
+    WindowName.AppMenu,
+    WindowName.Integration,
+    WindowName.Timer,
+    WindowName.FullscreenSynergy,
+  ],
+  instances: [
+    { name: WindowName.Fullscreen, instance: FullscreenRoute.ZoomMirror },
+    { name: WindowName.Fullscreen, instance: FullscreenRoute.Screenshot },
+    { name: WindowName.Fullscreen, instance: FullscreenRoute.Timer },
+    { name: WindowName.AppUtil, instance: AppUtilRoute.Timer },
+  ],
+});
+
+export const emptyUser = (): UserInfo => ({
+  uid: '',
+  account: '',
+  nickname: '',
+  avatar: '',
+  phone: '',
+  token: '',
+});
+
+/** The login window's reason for an invalidation code. */
+export function invalidReason(type: unknown): string {
+  if (type === ServerCode.TokenExpired) return LoginReason.TokenExpired;
+  if (type === ServerCode.KickOut) return LoginReason.KickOut;
+  return '';
+}
+
+export type HistoryEntry = Omit<UserInfo, 'token'>;
+
+/** A stored history read leniently: not a list is empty, entries without a uid are dropped. */
+export function readHistory(stored: unknown): HistoryEntry[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.filter(
+    (entry): entry is HistoryEntry =>
+      isPlainRecord(entry) && typeof entry.uid === 'string' && entry.uid !== '',
+  );
+}
+
+/** The history with the user first, one entry per uid, no token in any entry. */
+export function withUser(history: readonly HistoryEntry[], user: UserInfo): HistoryEntry[] {
+  const { uid, account, nickname, avatar, phone } = user;
+  const rest = history
+    .filter((entry) => entry.uid !== uid)
+    .map((entry) => {
+      const copy: Record<string, unknown> = { ...entry };
+      delete copy.token;
+      return copy as HistoryEntry;
+    });
+  return [{ uid, account, nickname, avatar, phone }, ...rest];
+}
+
+const USER_FIELDS = ['uid', 'account', 'nickname', 'phone', 'token'] as const;
+
+/** The record a sign-in brings, checked: text fields, an avatar text or none, `ts` a number. */
+export function readLoginRecord(value: unknown): { user: UserInfo; ts: number } | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  if (!USER_FIELDS.every((field) => typeof value[field] === 'string')) return undefined;
+  if (value.avatar !== undefined && value.avatar !== null && typeof value.avatar !== 'string') {
+    return undefined;
+  }
+  if (value.uid === '' || value.token === '') return undefined;
+  const ts = typeof value.ts === 'number' && Number.isFinite(value.ts) ? value.ts : 0;
+  return {
+    ts,
+    user: {
+      uid: value.uid as string,
+      account: value.account as string,
+      nickname: value.nickname as string,
+      avatar: typeof value.avatar === 'string' ? value.avatar : '',
+      phone: value.phone as string,
+      token: value.token as string,
+    },
+  };
+}
+
+/** The cloud's own account of the token's user, in the client's field names. */
+function userFromCloud(reply: unknown, token: string): UserInfo | undefined {
+  if (!isPlainRecord(reply)) return undefined;
+  const text = (value: unknown) =>
+    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  const uid = text(reply.uid);
+  if (uid === '') return undefined;
+  return {
+    uid,
+    nickname: text(reply.nickName),
+    avatar: text(reply.photoUrl),
+    account: text(reply.username),
+    phone: text(reply.phone),
+    token,
+  };
+}
+
+export interface UserSession {
+  userLogin(record: unknown): Promise<void>;
+  userLogout(): Promise<void>;
+  createDefaultCourse(): Promise<{
+    course: Record<string, unknown>;
+    courseClass: Record<string, unknown>;
+  }>;
+  invalidate(type: unknown): void;
+  afterLogout(): void;
+  closeAllUnpreservedWindow(keep: SweepRule): void;
+  /** Shows the login window at "/login" with the query, and raises it. */
+  showLogin(routeQuery?: Record<string, unknown>): void;
+}
+
+export function createUserSession(
+  services: HandlerServices,
+  classroom: Pick<ClassroomService, 'startClassroom' | 'endClassroom'>,
+): UserSession {
+  const { log, appStore, stateManager, windows } = services;
+  const now = services.now ?? Date.now;
+  const emit = (channel: IpcChannel, data?: unknown) => services.ipc.event.emit(channel, data);
+  const request = <T = unknown>(
+    name: string,
+    params: Record<string, unknown> = {},
+    options?: { headers?: Record<string, string> },
+  ) => firstValueFrom(services.requestApi<T>(name, params, options));
+  const report = (entry: { category: string; timeCost?: number }) => {
+    try {
+      void Promise.resolve(services.reportLog(entry)).catch(() => undefined);
+    } catch {
+      // The usage log never stops a sign-in.
+    }
+  };
+  const sendLocal = (name: string, data: unknown) => {
+    const link = services.link();
+    if (!link) throw new Error(`the local-service link is not open for ${name}`);
+    link.send(name, data);
+  };
+  const running = () => {
+    const info = appStore.appState.current.classroom.info;
+    return isPlainRecord(info) ? info : undefined;
+  };
+  const signedOutStores = () => {
+    stateManager.modify((draft) => {
+      draft.classroom = {};
+      draft.userInfo = null;
+    });
+  };
+
+  const session: UserSession = {
+    async userLogin(record) {
+      const given = readLoginRecord(record);
+      if (!given) {
+        log.error('[user] sign-in refused: not a user record');
+        throw new Error('not a user record');
+      }
+      // The record is believed only as far as the cloud confirms its token.
+      const reply = await request(
+        WebHttp.GetV1UsersInfo,
+        {},
+        {
+          headers: { 'x-auth-token': given.user.token },
+        },
+      );
+      const user = userFromCloud(reply, given.user.token);
+      if (!user || user.uid !== given.user.uid) {
+        log.error('[user] sign-in refused: the token belongs to another user');
+        throw new Error('the token belongs to another user');
+      }
+      const { ts } = given;
+
+      appStore.changeAppState((draft) => {
+        draft.userInfo = structuredClone(user);
+      });
+      stateManager.modify((draft) => {
+        draft.userInfo = structuredClone(user) as unknown as Record<string, unknown>;
+      });
+      services.crashReporter.setUser({ id: user.uid, username: user.account });
+      emit(IpcChannel.CommonUserLogin, user);
+      services.trelly.updateGlobalConfig({ $tid: user.uid });
+
+      void request(WebHttp.GetV1UserSchoolInfo, {})
+        .then((school) => {
+          const code =
+            isPlainRecord(school) && isPlainRecord(school.school)
+              ? school.school.schoolCode
+              : undefined;
+          if (code !== undefined) services.trelly.updateGlobalConfig({ school_code: code });
+        })
+        .catch(() => undefined);
+      void request(WebHttp.GetV1UserConfig, {})
+        .then((config) => {
+          const attrs = isPlainRecord(config) ? config.attrs : undefined;
+          if (Array.isArray(attrs)) {
+            stateManager.modify((draft) => {
+              draft.userConfig = structuredClone(attrs);
+            });
+          }
+        })
+        .catch(() => undefined);
+
+      try {
+        const setting = services.store.get('userSetting');
+        const ultraHd = isPlainRecord(setting) && setting.ultraHd === true;
+        appStore.changeAppState((draft) => {
+          draft.userSetting.ultraHd = ultraHd;
+        });
+
+        const history = withUser(readHistory(services.store.get('loginHistory')), user);
+        services.store.set('loginHistory', history);
+        appStore.changeAppState((draft) => {
+          draft.loginHistory = structuredClone(history);
+        });
+
+        const [courses, open] = await Promise.all([
+          request(WebHttp.GetV1TeachersCoursesList),
+          request(WebHttp.GetV1Classroom, {
+            teacherDeviceId: appStore.appState.current.device.id,
+          }),
+        ]);
+        const waitingSave = services.boards.getList().some((board) => board.waitSave === true);
+        const openCourse =
+          isPlainRecord(open) && isPlainRecord(open.course) ? open.course.courseId : undefined;
+        const list =
+          isPlainRecord(courses) && Array.isArray(courses.courses) ? courses.courses : [];
+        if (
+          (openCourse !== undefined && openCourse !== null && openCourse !== '') ||
+          list.length > 0
+        ) {
+          if (waitingSave) emit(IpcChannel.NoteSaveStart, null);
+          else
+            emit(IpcChannel.CommonWindowShowToPoint, {
+              route: MainRoute.ClassList,
+              name: WindowName.App,
+            });
+        } else if (waitingSave) {
+          emit(IpcChannel.NoteSaveStart, null);
+          await session.createDefaultCourse();
+        } else {
+          const { course, courseClass } = await session.createDefaultCourse();
+          await classroom.startClassroom({
+            courseId: course.courseId,
+            courseName: course.courseName,
+            courseType: DEFAULT_COURSE_TYPE,
+            courseClassId: courseClass.courseClassId,
+            courseClassName: DEFAULT_CLASS_NAME,
+            studentCount: 0,
+          });
+        }
+
+        windows.close(WindowName.Login);
+        windows.send([], IpcChannel.CommonUserLogin, user);
+        sendLocal(LocalInvoke.InvokeV1AppExchangeInfoUserLogon, {
+          nickname: user.nickname,
+          uid: user.uid,
+          token: user.token,
+        });
+      } catch (error) {
+        appStore.changeAppState((draft) => {
+          draft.userInfo = emptyUser();
+        });
+        stateManager.modify((draft) => {
+          draft.userInfo = null;
+        });
+        log.error('[user] sign-in failed:', error);
+        report({ category: 'user-login-fail' });
+        throw error;
+      }
+
+      void request(WebHttp.GetV1UserFunctionByFunctionNotifyConfig, { function: 'livebroadcast' })
+        .then((notice) => {
+          const flag = isPlainRecord(notice) ? notice.functionNotifiedFlag : undefined;
+          if (typeof flag === 'number' && flag < 0) {
+            emit(IpcChannel.CommonWindowShow, {
+              name: WindowName.FunctionNotice,
+              route: FunctionNoticeRoute.MobileTeach,
+            });
+          }
+        })
+        .catch((error: unknown) => log.error('获取新功能是否已阅 失败', error));
+      report({ category: 'user-login-success', timeCost: now() - ts });
+    },
+
+    async createDefaultCourse() {
+      const courseName = `${DEFAULT_COURSE_PREFIX}${dayjs(now()).format(DateFormat.YYYYMMDD_hhmm)}`;
+      const course = await request(WebHttp.PostV1Courses, {
+        courseName,
+        courseType: DEFAULT_COURSE_TYPE,
+      });
+      const courseRecord = isPlainRecord(course) ? course : {};
+      const courseClass = await request(WebHttp.PostV1Courseclasses, {
+        courseClassName: DEFAULT_CLASS_NAME,
+        courseClassType: DEFAULT_COURSE_TYPE,
+        courseId: courseRecord.courseId,
+      });
+      return {
+        course: { courseName, ...courseRecord },
+        courseClass: isPlainRecord(courseClass) ? courseClass : {},
+      };
+    },
+
+    async userLogout() {
+      const { uid } = appStore.appState.current.userInfo;
+      const info = running();
+      const online = appStore.appState.current.device.online === true;
+      if (info && online) {
+        try {
+          await classroom.endClassroom(info.classroomId, { switchClass: false });
+        } catch (error) {
+          log.error('退出登录结束课堂失败', error);
+        }
+      }
+      if (online) {
+        try {
+          await request(WebHttp.PostV1AuthLogout, {});
+        } catch (error) {
+          log.error('退出登录失败', error);
+        }
+      }
+      appStore.changeAppState((draft) => {
+        draft.activeFunctions = draft.activeFunctions.includes(FunctionId.Miracast)
+          ? [FunctionId.Miracast]
+          : [];
+        draft.userInfo = emptyUser();
+        draft.classroom = {};
+      });
+      signedOutStores();
+      stateManager.modify((draft) => {
+        draft.userConfig = [];
+      });
+      if (windows.hasWindow(WindowName.AppBar)) {
+        windows.send([WindowName.AppBar], IpcChannel.CommonUtilUpdateComponent, null);
+      }
+      services.crashReporter.setUser(null);
+      emit(IpcChannel.LifecycleMainAfterLogout, { uid });
+      windows.send([], IpcChannel.CommonUserLogout, null);
+      emit(IpcChannel.CommonUserLogout, null);
+      sendLocal(LocalInvoke.InvokeV1AppExchangeInfoUserLogoff, {});
+    },
+
+    invalidate(type) {
+      const { uid } = appStore.appState.current.userInfo;
+      appStore.changeAppState((draft) => {
+        draft.activeFunctions = [];
+        draft.userInfo = emptyUser();
+        draft.userSetting = {} as typeof draft.userSetting;
+        draft.classroom = {};
+      });
+      signedOutStores();
+      emit(IpcChannel.LifecycleMainAfterLogout, { uid });
+      session.showLogin({ type: invalidReason(type) });
+      windows.send([], IpcChannel.CommonUserInvalid, null);
+    },
+
+    afterLogout() {
+      for (const board of services.boards.getList()) {
+        if (board.instance === BoardInstance.Global) emit(IpcChannel.NoteMainClose, board);
+      }
+      if (appStore.appState.current.coursewareAbout.type !== 'ppt') {
+        emit(IpcChannel.CoursewarePlayStop, {});
+      }
+      session.closeAllUnpreservedWindow(signOutKeepList);
+    },
+
+    closeAllUnpreservedWindow(keep) {
+      sweepWindows(windows, log, 'closeAllUnpreservedWindow', { keep });
+    },
+
+    showLogin(routeQuery) {
+      emit(IpcChannel.CommonWindowShowToPoint, {
+        name: WindowName.Login,
+        route: LoginRoute,
+        ...(routeQuery ? { routeQuery } : {}),
+      });
+      const login = windows.windows().get(WindowName.Login)?.instance;
+      login?.moveTop();
+      login?.focus();
+    },
+  };
+  return session;
+}

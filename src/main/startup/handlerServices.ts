@@ -1,0 +1,67 @@
+/**
+ * The services the main-process handlers stand on, taken from what the start has built: the
+ * bridge object's IPC, log, store and tracker, the shell, the window manager, both stores, the
+ * link, the cloud client, the crash reporter, the boards and the native side's end.
+ */
+import { EMPTY, type Observable } from 'rxjs';
+import type { CrashReporter } from '../../../platform/crash-reporter';
+import type { HandlerLink, HandlerServices, WhiteboardServices } from '../service/handlers';
+import { reportLog, requestApi } from '../service/http';
+import type { Discovery } from '../service/localService';
+import type { HandlerLoadContext } from './client';
+
+export interface HandlerExtras {
+  crashReporter: Pick<CrashReporter, 'setUser'>;
+  discovery: Pick<Discovery, 'UnSetLogCallBack'>;
+  whiteboard: WhiteboardServices;
+  /** Tells the native side that the program will quit (logged). */
+  programWillQuit(): void;
+}
+
+type RtmqLink = { getRtmq$?: <P>(name: string) => Observable<P> };
+
+export function handlerServicesOf(
+  context: HandlerLoadContext,
+  extras: HandlerExtras,
+): HandlerServices {
+  const { halvo, shell, link, winUtils, parentBinding, sharedStore, appStore, mainUtils } = context;
+  const handlerLink: HandlerLink = {
+    send: (name, data) => link.send(name, data),
+    getRtmq$: <P>(name: string): Observable<P> => {
+      const rtmq = (link as RtmqLink).getRtmq$;
+      if (typeof rtmq === 'function') return rtmq.call(link, name) as Observable<P>;
+      halvo.log.warn('[handlers] the link gives no real-time pushes:', name);
+      return EMPTY;
+    },
+  };
+  return {
+    ipc: halvo.ipc,
+    log: halvo.log,
+    shell,
+    windows: halvo.windowManager,
+    appStore,
+    stateManager: sharedStore.stateManager,
+    link: () => handlerLink,
+    requestApi: (name, params, requestOptions) => requestApi(name, params, requestOptions),
+    reportLog: (entry) => reportLog(entry),
+    trelly: halvo.trelly,
+    crashReporter: extras.crashReporter,
+    store: {
+      get: (key) => halvo.store.get(key),
+      set: (key, value) => halvo.store.set(key, value),
+    },
+    boards: extras.whiteboard.boardList,
+    whiteboardProgram: extras.whiteboard.whiteboardProgram,
+    whiteboardLink: extras.whiteboard.whiteboardLink,
+    displays: mainUtils,
+    bindParentWin: (window) => parentBinding.bindParentWin(window),
+    native: {
+      release() {
+        winUtils.UnHookKeyboardEvent();
+        extras.discovery.UnSetLogCallBack();
+        winUtils.UnSetLogCallBack();
+      },
+      programWillQuit: () => extras.programWillQuit(),
+    },
+  };
+}
