@@ -19,7 +19,7 @@ import {
   recordedHeaders,
   type ParsedBody,
 } from './requests';
-import { CloudPath, routeOf } from './routes';
+import { CloudPath, CloudRoute, routeOf } from './routes';
 import { createStore, readSeed, type CloudStore, type Seed } from './store';
 
 export { CloudPath, CloudRoute } from './routes';
@@ -174,7 +174,11 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     requests.push({
       route,
       method,
-      path: url.pathname,
+      // The sign-on cookie in the exchange path is a secret like a token.
+      path:
+        route === CloudRoute.tokenExchange
+          ? `${CloudPath.tokenExchange}[ticket]/exchange`
+          : url.pathname,
       query: queryOf(url),
       headers: recordedHeaders(req.headers),
       body: recordedBody(body),

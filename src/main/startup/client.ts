@@ -28,6 +28,7 @@ import { createBrokerServices, type BrokerServices } from '../service/broker';
 import { registerFeatureHandlers } from '../../../features';
 import { createWhiteboardPlaceholders, loadHandlers } from '../service/handlers';
 import { reportLog, requestApi } from '../service/http';
+import { initUnionLogin, unionLoginSettings } from '../service/sso';
 import {
   LocalServiceSocket,
   createDiscovery,
@@ -170,7 +171,15 @@ const defaultServices: ClientServices = {
     halvo.userLogin = (record) => handlers.session.userLogin(record);
     const removeHandlers = handlers.dispose;
     const removeFeatures = registerFeatureHandlers({ ipc: halvo.ipc, log: halvo.log });
+    const sso = initUnionLogin({
+      settings: () => unionLoginSettings(halvo.config),
+      log: halvo.log,
+      bus: halvo.ipc.event,
+      userLogin: (user) => handlers.session.userLogin(user),
+      signedInUid: () => context.appStore.appState.current.userInfo.uid,
+    });
     return () => {
+      sso.dispose();
       removeHandlers();
       removeFeatures();
       relays.dispose();
