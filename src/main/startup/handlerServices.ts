@@ -3,7 +3,8 @@
  * bridge object's IPC, log, store and tracker, the shell, the window manager, both stores, the
  * link, the cloud client, the crash reporter, the boards and the native side's end.
  */
-import { EMPTY, type Observable } from 'rxjs';
+import { EMPTY, map, type Observable } from 'rxjs';
+import { MqMessageType } from '../../../common/mqMessage';
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import type { HandlerLink, HandlerServices, WhiteboardServices } from '../service/handlers';
 import { reportLog, requestApi } from '../service/http';
@@ -33,6 +34,10 @@ export function handlerServicesOf(
       halvo.log.warn('[handlers] the link gives no real-time pushes:', name);
       return EMPTY;
     },
+    getLocalPush$: <P>(name: string): Observable<P> =>
+      context.broker.mainSubscriber
+        .subscriber$<P>(MqMessageType.LocalWebSocket, name)
+        .pipe(map((record) => record.data)),
   };
   return {
     ipc: halvo.ipc,
@@ -62,6 +67,7 @@ export function handlerServicesOf(
         winUtils.UnSetLogCallBack();
       },
       programWillQuit: () => extras.programWillQuit(),
+      setRunmode: (environment) => winUtils.SetRunmode(environment),
     },
   };
 }

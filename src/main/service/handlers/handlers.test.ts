@@ -9,11 +9,18 @@ import {
   utilityChannels,
   windowCommandChannels,
 } from './index';
-import { registerUtilityHandlers } from './utility';
+import { registerPlaceholder } from './placeholder';
+import { pendingUtilityChannels } from './utility';
 
 describe('the handler groups', () => {
   it('leave no channel to two groups', () => {
-    const all = [windowCommandChannels, classroomChannels, userChannels, utilityChannels].flat();
+    const all = [
+      windowCommandChannels,
+      classroomChannels,
+      userChannels,
+      utilityChannels,
+      pendingUtilityChannels,
+    ].flat();
     expect(new Set(all).size).toBe(all.length);
   });
 
@@ -45,12 +52,12 @@ describe('the utility placeholders', () => {
   const ipc = createIpc({ shell, log });
   let unload: () => void;
   beforeEach(() => {
-    unload = registerUtilityHandlers({ ipc, log });
+    unload = registerPlaceholder({ ipc, log }, 'utility', pendingUtilityChannels);
     log.info.mockClear();
   });
   afterEach(() => unload());
 
-  it.each(utilityChannels)('log %s once from the bus and once from a page', (channel) => {
+  it.each(pendingUtilityChannels)('log %s once from the bus and once from a page', (channel) => {
     ipc.event.emit(channel, { n: 1 });
     shell.detachedPage().send(channel, { n: 2 });
     const lines = log.info.mock.calls.filter((args) => args[1] === channel);

@@ -24,6 +24,8 @@ export interface HandlerLink {
   send(requestName: string, data?: unknown): unknown;
   /** The `params` of one real-time push. */
   getRtmq$<P = unknown>(realTimePushName: string): Observable<P>;
+  /** The `data` of one push of the local service. */
+  getLocalPush$?<P = unknown>(localPushName: string): Observable<P>;
 }
 
 /** The crash reporter's current user. */
@@ -43,6 +45,8 @@ export interface NativeEnd {
   release(): void;
   /** Tells the native side that the program will quit. */
   programWillQuit(): void;
+  /** Passes the runtime mode to the native side. */
+  setRunmode?(environment: string): void;
 }
 
 export interface HandlerDisplays {
@@ -55,7 +59,7 @@ export interface HandlerDisplays {
 export interface HandlerServices {
   ipc: Pick<Ipc, 'on' | 'handle' | 'removeHandler' | 'event'>;
   log: ServicesLog;
-  shell: Pick<Shell, 'screen' | 'clipboard' | 'app'>;
+  shell: Pick<Shell, 'screen' | 'clipboard' | 'app' | 'external' | 'dialog'>;
   windows: WindowManager;
   appStore: Pick<AppStateStore, 'appState' | 'changeAppState'>;
   stateManager: Pick<StateManager<SharedState>, 'current' | 'modify'>;
