@@ -37,6 +37,20 @@ describe('crash recorder', () => {
     expect(report.attachments).toEqual([{ filename: 'a.log', data: 'x' }]);
   });
 
+  it('names the current user in later reports until it is cleared', async () => {
+    const recorder = createCrashRecorder();
+    recorder.init(options());
+    recorder.setUser({ id: 'u-1', username: 'teacher01' });
+    await recorder.captureMessage('with');
+    recorder.setUser(null);
+    await recorder.captureMessage('without');
+    expect(recorder.sent.map((report) => report.event.user)).toEqual([
+      { id: 'u-1', username: 'teacher01' },
+      undefined,
+    ]);
+    expect(recorder.user).toBeNull();
+  });
+
   it.each([
     [undefined, 'no project address'],
     ['not an address', 'bad project address'],

@@ -209,6 +209,21 @@ describe('teacher-service stand-in', () => {
     });
   });
 
+  it('records sign-in, sign-out, class and disconnect requests, never logging a token', async () => {
+    const c = await client();
+    const requests = [
+      ['InvokeV1AppExchangeInfoUserLogon', { nickname: 'Li', uid: 'u-1', token: 'tok-secret' }],
+      ['InvokeV1AppExchangeInfoClassIn', { classroomId: 'room-1' }],
+      ['InvokeV1AppExchangeInfoClassOut', {}],
+      ['InvokeV1AppExchangeInfoUserLogoff', {}],
+      ['InvokeV1RtmqDisconnect', {}],
+    ] as const;
+    for (const [name, data] of requests) c.request(name, data);
+    await service.waitFor('InvokeV1RtmqDisconnect');
+    expect(service.received.map((r) => [r.name, r.data])).toEqual(requests);
+    expect(serviceLog.join('\n')).not.toContain('tok-secret');
+  });
+
   it('checks reply scripts by the tables', () => {
     expect(() => checkServiceReplyScript({ answers: { NotARequest: [] } })).toThrow(
       /not a request/,

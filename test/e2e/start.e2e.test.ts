@@ -118,6 +118,11 @@ describe.skipIf(missing)('the start as processes of their own', () => {
       ...slow,
       what: 'the registration',
     });
+    // The service logs the queue's connection when its frame has crossed the link.
+    await until(() => log().includes('real-time queue connected'), {
+      ...slow,
+      what: 'the real-time queue',
+    });
     const text = log();
     // Registration goes on by itself afterwards; the start's own frames come first.
     expect(serviceRequests(log()).slice(0, 9)).toEqual([
@@ -145,8 +150,8 @@ describe.skipIf(missing)('the start as processes of their own', () => {
     ).toHaveLength(1);
     expect(requests.filter((name) => name === 'InvokeV1RtmqConnect')).toHaveLength(1);
     expect(text).toContain('real-time queue connected');
-    // The handler modules got them.
-    expect(text).toContain('receive channel: CommonWindowShowAppBar on the bus');
+    // The window-command handlers got it.
+    expect(text).toContain('receive event channel: CommonWindowShowAppBar');
     expect(text).toContain('[tray] icon created');
     expect(text.indexOf('[start] emit CommonWindowShowAppBar')).toBeLessThan(
       text.indexOf('[tray] icon created'),

@@ -1,6 +1,7 @@
 /**
  * The page shown in place of a window page that has not been built: it names the window and
- * the route it was opened at (the address's hash), and follows route changes.
+ * the route it was opened at (the address's hash), and follows route changes, including the
+ * route of a `CommonWindowShow` the main process sends it.
  */
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
@@ -21,6 +22,12 @@ span { opacity: 0.85; }
 const show = () => { document.getElementById('route').textContent = location.hash.slice(1) || '/'; };
 window.addEventListener('hashchange', show);
 show();
+const ipc = globalThis.halvo && globalThis.halvo.ipc;
+if (ipc && typeof ipc.on === 'function') {
+  ipc.on('CommonWindowShow', (_event, data) => {
+    if (data && typeof data.route === 'string') location.hash = data.route;
+  });
+}
 </script></body></html>
 `;
 }

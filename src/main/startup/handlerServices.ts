@@ -7,7 +7,7 @@ import { EMPTY, map, type Observable } from 'rxjs';
 import { MqMessageType } from '../../../common/mqMessage';
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import type { HandlerLink, HandlerServices, WhiteboardServices } from '../service/handlers';
-import { reportLog, requestApi } from '../service/http';
+import { reportLog, requestApi, requestWithToken } from '../service/http';
 import type { Discovery } from '../service/localService';
 import type { HandlerLoadContext } from './client';
 
@@ -47,7 +47,11 @@ export function handlerServicesOf(
     appStore,
     stateManager: sharedStore.stateManager,
     link: () => handlerLink,
-    requestApi: (name, params, requestOptions) => requestApi(name, params, requestOptions),
+    requestApi: (name, params, requestOptions) => {
+      const token = requestOptions?.headers?.['x-auth-token'];
+      if (token === undefined) return requestApi(name, params);
+      return requestWithToken(token, name, params);
+    },
     reportLog: (entry) => reportLog(entry),
     trelly: halvo.trelly,
     crashReporter: extras.crashReporter,

@@ -145,6 +145,15 @@ describe('signing in', () => {
     });
   });
 
+  it('takes a start time that is not a number as 0', async () => {
+    harness({ GetV1TeachersCoursesList: () => ({ courses: [{ courseId: 'c' }] }) });
+    await login({ ...record, ts: 'soon' });
+    expect(vi.mocked(h.services.reportLog)).toHaveBeenCalledWith({
+      category: 'user-login-success',
+      timeCost: 5000,
+    });
+  });
+
   it('keeps steps 1 to 4 but signs nobody in when a later step fails', async () => {
     harness({
       GetV1TeachersCoursesList: () => {
@@ -211,6 +220,14 @@ describe('signing in', () => {
     });
     expect(JSON.stringify(history)).not.toContain('tok');
     expect(h.appStore.appState.current.loginHistory).toEqual(history);
+  });
+
+  it("removes one uid's entry from the stored history and from appState", () => {
+    harness();
+    h.settings.set('loginHistory', [{ uid: 'u-0' }, { uid: 'u-1' }]);
+    h.shell.detachedPage().send('CommonUserRemoveLoginHistory', { uid: 'u-0' });
+    expect(h.settings.get('loginHistory')).toEqual([{ uid: 'u-1' }]);
+    expect(h.appStore.appState.current.loginHistory).toEqual([{ uid: 'u-1' }]);
   });
 
   it('reads a stored history that is not a list as empty', async () => {

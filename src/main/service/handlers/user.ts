@@ -14,7 +14,8 @@ import { TrellyEvent } from '../analytics';
 import { createClassroomService, type ClassroomService } from './classroom';
 import { answer, onBoth, onBus, onPage, type Sender } from './listen';
 import type { HandlerServices } from './services';
-import { createUserSession, readHistory, type UserSession } from './userSession';
+import { readHistory } from './userRecords';
+import { createUserSession, type UserSession } from './userSession';
 
 export const userChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CommonUserLogin,

@@ -8,129 +8,25 @@ import { firstValueFrom } from 'rxjs';
 import { isPlainRecord } from '../../../../common/guards';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import { LocalInvoke } from '../../../../common/localTables';
-import {
-  AppUtilRoute,
-  FullscreenRoute,
-  FunctionNoticeRoute,
-  LoginRoute,
-  MainRoute,
-} from '../../../../common/routes';
-import {
-  BoardInstance,
-  DateFormat,
-  FunctionId,
-  LoginReason,
-  ServerCode,
-} from '../../../../common/sharedEnums';
+import { FunctionNoticeRoute, LoginRoute, MainRoute } from '../../../../common/routes';
+import { BoardInstance, DateFormat, FunctionId } from '../../../../common/sharedEnums';
 import { WebHttp } from '../../../../common/webHttp';
 import { WindowName } from '../../../../common/windowName';
-import type { UserInfo } from '../../state';
 import type { ClassroomService } from './classroom';
 import type { HandlerServices } from './services';
 import { sweepWindows, type SweepRule } from './sweep';
-
-export const DEFAULT_COURSE_PREFIX = '我的课程';
-export const DEFAULT_CLASS_NAME = '默认班级';
-/** Course and course-class type of the default course. */
-export const DEFAULT_COURSE_TYPE = 1;
-
-/** What outlives a sign-out. */
-export const signOutKeepList: SweepRule = Object.freeze({
-  names: [
-    WindowName.AppBar,
-    WindowName.AppMenu,
-    WindowName.Integration,
-    WindowName.Timer,
-    WindowName.FullscreenSynergy,
-  ],
-  instances: [
-    { name: WindowName.Fullscreen, instance: FullscreenRoute.ZoomMirror },
-    { name: WindowName.Fullscreen, instance: FullscreenRoute.Screenshot },
-    { name: WindowName.Fullscreen, instance: FullscreenRoute.Timer },
-    { name: WindowName.AppUtil, instance: AppUtilRoute.Timer },
-  ],
-});
-
-export const emptyUser = (): UserInfo => ({
-  uid: '',
-  account: '',
-  nickname: '',
-  avatar: '',
-  phone: '',
-  token: '',
-});
-
-/** The login window's reason for an invalidation code. */
-export function invalidReason(type: unknown): string {
-  if (type === ServerCode.TokenExpired) return LoginReason.TokenExpired;
-  if (type === ServerCode.KickOut) return LoginReason.KickOut;
-  return '';
-}
-
-export type HistoryEntry = Omit<UserInfo, 'token'>;
-
-/** A stored history read leniently: not a list is empty, entries without a uid are dropped. */
-export function readHistory(stored: unknown): HistoryEntry[] {
-  if (!Array.isArray(stored)) return [];
-  return stored.filter(
-    (entry): entry is HistoryEntry =>
-      isPlainRecord(entry) && typeof entry.uid === 'string' && entry.uid !== '',
-  );
-}
-
-/** The history with the user first, one entry per uid, no token in any entry. */
-export function withUser(history: readonly HistoryEntry[], user: UserInfo): HistoryEntry[] {
-  const { uid, account, nickname, avatar, phone } = user;
-  const rest = history
-    .filter((entry) => entry.uid !== uid)
-    .map((entry) => {
-      const copy: Record<string, unknown> = { ...entry };
-      delete copy.token;
-      return copy as HistoryEntry;
-    });
-  return [{ uid, account, nickname, avatar, phone }, ...rest];
-}
-
-const USER_FIELDS = ['uid', 'account', 'nickname', 'phone', 'token'] as const;
-
-/** The record a sign-in brings, checked: text fields, an avatar text or none, `ts` a number. */
-export function readLoginRecord(value: unknown): { user: UserInfo; ts: number } | undefined {
-  if (!isPlainRecord(value)) return undefined;
-  if (!USER_FIELDS.every((field) => typeof value[field] === 'string')) return undefined;
-  if (value.avatar !== undefined && value.avatar !== null && typeof value.avatar !== 'string') {
-    return undefined;
-  }
-  if (value.uid === '' || value.token === '') return undefined;
-  const ts = typeof value.ts === 'number' && Number.isFinite(value.ts) ? value.ts : 0;
-  return {
-    ts,
-    user: {
-      uid: value.uid as string,
-      account: value.account as string,
-      nickname: value.nickname as string,
-      avatar: typeof value.avatar === 'string' ? value.avatar : '',
-      phone: value.phone as string,
-      token: value.token as string,
-    },
-  };
-}
-
-/** The cloud's own account of the token's user, in the client's field names. */
-function userFromCloud(reply: unknown, token: string): UserInfo | undefined {
-  if (!isPlainRecord(reply)) return undefined;
-  const text = (value: unknown) =>
-    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  const uid = text(reply.uid);
-  if (uid === '') return undefined;
-  return {
-    uid,
-    nickname: text(reply.nickName),
-    avatar: text(reply.photoUrl),
-    account: text(reply.username),
-    phone: text(reply.phone),
-    token,
-  };
-}
+import {
+  DEFAULT_CLASS_NAME,
+  DEFAULT_COURSE_PREFIX,
+  DEFAULT_COURSE_TYPE,
+  emptyUser,
+  invalidReason,
+  readHistory,
+  readLoginRecord,
+  signOutKeepList,
+  userFromCloud,
+  withUser,
+} from './userRecords';
 
 export interface UserSession {
   userLogin(record: unknown): Promise<void>;
@@ -142,8 +38,8 @@ export interface UserSession {
   invalidate(type: unknown): void;
   afterLogout(): void;
   closeAllUnpreservedWindow(keep: SweepRule): void;
-  /** Shows the login window at "/login" with the query, and raises it. */
-  showLogin(routeQuery?: Record<string, unknown>): void;
+  /** Shows the login window at "/login" with the query; runs `beforeRaise`, then raises it. */
+  showLogin(routeQuery?: Record<string, unknown>, beforeRaise?: () => void): void;
 }
 
 export function createUserSession(
@@ -382,8 +278,9 @@ export function createUserSession(
       });
       signedOutStores();
       emit(IpcChannel.LifecycleMainAfterLogout, { uid });
-      session.showLogin({ type: invalidReason(type) });
-      windows.send([], IpcChannel.CommonUserInvalid, null);
+      session.showLogin({ type: invalidReason(type) }, () =>
+        windows.send([], IpcChannel.CommonUserInvalid, null),
+      );
     },
 
     afterLogout() {
@@ -400,12 +297,13 @@ export function createUserSession(
       sweepWindows(windows, log, 'closeAllUnpreservedWindow', { keep });
     },
 
-    showLogin(routeQuery) {
+    showLogin(routeQuery, beforeRaise) {
       emit(IpcChannel.CommonWindowShowToPoint, {
         name: WindowName.Login,
         route: LoginRoute,
         ...(routeQuery ? { routeQuery } : {}),
       });
+      beforeRaise?.();
       const login = windows.windows().get(WindowName.Login)?.instance;
       login?.moveTop();
       login?.focus();

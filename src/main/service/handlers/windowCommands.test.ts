@@ -244,6 +244,13 @@ describe('the app bars and the classroom code', () => {
     if (made) expect(h.windowOf(extended)!.getBounds().x).toBeGreaterThanOrEqual(1920);
   });
 
+  it('shows an extended bar that exists, even on one display', () => {
+    h = makeHandlerHarness();
+    h.windows.create(extended);
+    h.ipc.event.emit('CommonWindowShowExtendAppBar');
+    expect(h.windows.isShow(extended)).toBe(true);
+  });
+
   it('shows the classroom code at the top right, recording where it was asked from', () => {
     h = makeHandlerHarness();
     h.ipc.event.emit('CommonWindowShowClassroomCode', { showFrom: WindowName.NoteToolbarMenu });

@@ -13,6 +13,7 @@ export {
   type RequestFailure,
 } from './requestApi';
 export { createMainReportLog, reportLog } from './searchIndex';
+export { requestWithToken } from './tokenCheck';
 export { postSearchIndex, type ReportLogEntry } from '../../../../common/http/searchIndex';
 export type { CloudBridge } from './bridge';
 export type { CloudConfig, CloudLog } from '../../../../common/http/bridge';

@@ -1,0 +1,173 @@
+/**
+ * A teacher's sign-in and sign-out through the whole client in this process: the Chromium shell
+ * (headless, placeholder pages), the teacher service program, and the cloud stand-in on a port
+ * of its own, named to the client by the settings override. The test acts as the login page
+ * and as the main window's page.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from '../../common/__fixtures__/wait';
+import { IpcChannel } from '../../common/ipcChannel';
+import { WindowName } from '../../common/windowName';
+import { startCloudServer, type CloudServer } from '../../platform/cloud';
+import { withSingleInstance } from '../../platform/shell';
+import {
+  createChromiumShell,
+  findChromium,
+  type ChromiumShell,
+} from '../../platform/shell/chromium';
+import { runClient, type Client } from '../../src/main/startup';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const missing = findChromium() === undefined;
+const slow = { ms: 60_000, everyMs: 100 };
+
+describe.skipIf(missing)('signing a teacher in and out', () => {
+  const saved = { ...process.env };
+  let appData: string;
+  let cloud: CloudServer;
+  let chromium: ChromiumShell;
+  let client: Client;
+
+  beforeAll(async () => {
+    const built = spawnSync(process.execPath, ['scripts/build-pages.mjs'], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+    if (built.status !== 0) throw new Error('the pages could not be built');
+    cloud = await startCloudServer();
+    appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-sign-in-'));
+    const data = path.join(appData, 'Orvel', 'orvelHalvoTeacher');
+    fs.mkdirSync(data, { recursive: true });
+    const hosts = ['serverUrl', 'evaluationUrl', 'driveServerUrl', 'ucUrl', 'trellyServer'];
+    fs.writeFileSync(
+      path.join(data, 'config.json'),
+      JSON.stringify({
+        config: {
+          ...Object.fromEntries(hosts.map((key) => [key, cloud.url])),
+          esReportUrl: `${cloud.url}/report`,
+        },
+      }),
+    );
+    Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
+    chromium = createChromiumShell({
+      headless: true,
+      siteRoot: path.join(root, 'dist', 'windows'),
+      placeholders: true,
+      screenshotDir: null,
+      log: () => undefined,
+    });
+    client = runClient({
+      shell: withSingleInstance(chromium).shell,
+      entryDir: path.join(root, 'src', 'main'),
+      env: process.env,
+      console: { log: () => undefined, warn: () => undefined, error: () => undefined },
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    if (client) {
+      client.quit();
+      await client.ended;
+      await client.stop();
+    }
+    await chromium?.stop();
+    await cloud?.close();
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+    if (appData) fs.rmSync(appData, { recursive: true, force: true });
+  });
+
+  const live = (name: string) => client.halvo.windowManager.windows().get(name)?.instance;
+  /** The frame of a window once its page has the bridge. */
+  const frameOf = (name: string) =>
+    until(
+      async () => {
+        const window = live(name);
+        const frame = window ? await chromium.frameOf(window) : null;
+        const ready =
+          frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
+        return ready ? frame : undefined;
+      },
+      { ...slow, what: `the ${name} page's bridge` },
+    );
+
+  it('lands a teacher without courses in a started default class, and signs out', async () => {
+    await until(() => client.halvo.windowManager.isShow(WindowName.AppBar), {
+      ...slow,
+      what: 'the app bar',
+    });
+    client.halvo.windowManager.show(WindowName.Login);
+    const login = await frameOf(WindowName.Login);
+    const user = cloud.store.users.find((candidate) => candidate.account === 'teacher01')!;
+    // The sign-in closes the login window, so its page may not live to hear the answer.
+    await login.evaluate(
+      ([channel, record]) => {
+        const bridge = globalThis as unknown as {
+          halvo: { ipc: { invoke(c: string, d: unknown): Promise<unknown> } };
+        };
+        void bridge.halvo.ipc.invoke(channel, record).catch(() => undefined);
+      },
+      [IpcChannel.CommonUserLogin, { ...user, ts: Date.now() }] as const,
+    );
+    await until(() => client.halvo.appState.current.userInfo.uid === user.uid, {
+      ...slow,
+      what: 'the sign-in',
+    });
+    await until(() => !client.halvo.windowManager.hasWindow(WindowName.Login), {
+      ...slow,
+      what: 'the login window to close',
+    });
+    const routes = cloud.requests.map((request) => request.route);
+    expect(routes).toEqual(
+      expect.arrayContaining(['GetV1UsersInfo', 'PostV1Courses', 'PostV1Courseclasses']),
+    );
+    expect(routes.indexOf('PostV1ClassroomStart')).toBeGreaterThan(
+      routes.indexOf('PostV1Courseclasses'),
+    );
+    expect(
+      [...cloud.store.classrooms.values()].filter((room) => room.open && room.uid === user.uid),
+    ).toHaveLength(1);
+    expect(client.halvo.appState.current.userInfo).toMatchObject({
+      uid: user.uid,
+      account: 'teacher01',
+    });
+
+    const app = await frameOf(WindowName.App);
+    await until(
+      async () =>
+        (await app.evaluate(() => document.getElementById('route')?.textContent)) ===
+        '/CourseClass',
+      { ...slow, what: 'the main window at the course-class page' },
+    );
+    const code = live(WindowName.ClassroomCode);
+    expect(code?.isVisible()).toBe(true);
+    const display = chromium.screen.getPrimaryDisplay().workArea;
+    expect(code?.getBounds()).toMatchObject({
+      x: display.x + display.width - 100 - 248,
+      y: display.y,
+    });
+
+    await app.evaluate(
+      (channel) =>
+        (
+          globalThis as unknown as { halvo: { ipc: { send(c: string, d: unknown): void } } }
+        ).halvo.ipc.send(channel, {}),
+      IpcChannel.CommonUserLogout,
+    );
+    await until(() => !client.halvo.windowManager.hasWindow(WindowName.App), {
+      ...slow,
+      what: 'the main window to close',
+    });
+    expect(client.halvo.windowManager.hasWindow(WindowName.AppBar)).toBe(true);
+    await until(() => client.halvo.windowManager.isShow(WindowName.Login), {
+      ...slow,
+      what: 'the login window',
+    });
+    expect(client.halvo.appState.current.userInfo.token).toBe('');
+  }, 180_000);
+});
