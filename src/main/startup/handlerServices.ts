@@ -8,6 +8,7 @@ import { MqMessageType } from '../../../common/mqMessage';
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import type { HandlerLink, HandlerServices, WhiteboardServices } from '../service/handlers';
 import { reportLog, requestApi, requestWithToken } from '../service/http';
+import { uploadByPolicy } from '../service/upload';
 import type { Discovery } from '../service/localService';
 import type { HandlerLoadContext } from './client';
 
@@ -64,6 +65,8 @@ export function handlerServicesOf(
     whiteboardLink: extras.whiteboard.whiteboardLink,
     displays: mainUtils,
     bindParentWin: (window) => parentBinding.bindParentWin(window),
+    uploadByPolicy: (file, params, options) => uploadByPolicy(file, params, options),
+    downloadPath: () => halvo.downloadPath,
     native: {
       release() {
         winUtils.UnHookKeyboardEvent();

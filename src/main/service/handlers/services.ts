@@ -9,6 +9,7 @@ import type { Ipc } from '../../ipc';
 import type { AppStateStore, SharedState, StateManager } from '../../state';
 import type { PointDisplayOptions } from '../../utils';
 import type { ReportLogEntry } from '../http';
+import type { PolicyUploadResult, UploadByPolicyOptions } from '../upload';
 import type { WindowManager } from '../../window';
 import type { BoardList, WhiteboardLink, WhiteboardProgram } from './whiteboard';
 
@@ -82,6 +83,14 @@ export interface HandlerServices {
   whiteboardLink: WhiteboardLink;
   displays: HandlerDisplays;
   bindParentWin(window: ShellWindow): void;
+  /** Uploads bytes by an upload policy of the cloud; rejects with false on any failure. */
+  uploadByPolicy?(
+    file: Uint8Array,
+    params?: Record<string, unknown>,
+    options?: UploadByPolicyOptions,
+  ): Promise<PolicyUploadResult>;
+  /** The program's download folder. */
+  downloadPath?(): string;
   native: NativeEnd;
   now?: () => number;
 }

@@ -4,6 +4,7 @@ import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import { registerAppMenuHandlers } from './appMenu';
 import { registerNetworkHandlers } from './network';
 import { registerPlaceholder } from './placeholder';
+import { registerUploadCache } from './uploadCache';
 import type { HandlerServices } from './services';
 import { registerUtilityCommands } from './utilityCommands';
 
@@ -18,6 +19,7 @@ export const utilityChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CommonUtilLocalConfigChange,
   IpcChannel.CommonUtilEnvChange,
   IpcChannel.CommonUtilOpenFileDialog,
+  IpcChannel.CommonUtilUploadLocalFile,
   IpcChannel.CommonNetwrokGetLatest,
   IpcChannel.CommonNetwrokGeneratePin,
   IpcChannel.CommonRtmqUpdateStatus,
@@ -43,6 +45,7 @@ export function registerUtilityHandlers(services: HandlerServices): Disposer {
   registerUtilityCommands(services, store, { handOut: (path) => handedOut.add(path) });
   registerNetworkHandlers(services, store);
   registerAppMenuHandlers(services, store);
+  registerUploadCache(services, store, { isHandedOut: (path) => handedOut.has(path) });
   store.add(registerPlaceholder(services, 'utility', pendingUtilityChannels));
   return () => store.dispose();
 }
