@@ -13,7 +13,7 @@ import type { Discovery } from '../service/localService';
 import type { HandlerLoadContext } from './client';
 
 export interface HandlerExtras {
-  crashReporter: Pick<CrashReporter, 'setUser'>;
+  crashReporter: Pick<CrashReporter, 'setUser' | 'captureMessage'>;
   discovery: Pick<Discovery, 'UnSetLogCallBack'>;
   whiteboard: WhiteboardServices;
   /** Tells the native side that the program will quit (logged). */

@@ -32,6 +32,12 @@ export interface HandlerLink {
 /** The crash reporter's current user. */
 export interface CrashUser {
   setUser(user: { id: string; username: string } | null): void;
+  /** Sends a message event, with data of its own in `extra`. */
+  captureMessage?(
+    message: string,
+    level?: 'fatal' | 'error' | 'warning' | 'info' | 'debug',
+    context?: { extra?: Record<string, unknown> },
+  ): unknown;
 }
 
 /** The settings store as far as sign-in reads and writes it. */

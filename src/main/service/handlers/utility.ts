@@ -2,6 +2,7 @@
 import { IpcChannel } from '../../../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import { registerAppMenuHandlers } from './appMenu';
+import { registerLogUpload } from './logUpload';
 import { registerNetworkHandlers } from './network';
 import { registerPlaceholder } from './placeholder';
 import { registerUploadCache } from './uploadCache';
@@ -20,6 +21,7 @@ export const utilityChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CommonUtilEnvChange,
   IpcChannel.CommonUtilOpenFileDialog,
   IpcChannel.CommonUtilUploadLocalFile,
+  IpcChannel.CommonUtilUploadLocalFilesToSentry,
   IpcChannel.CommonNetwrokGetLatest,
   IpcChannel.CommonNetwrokGeneratePin,
   IpcChannel.CommonRtmqUpdateStatus,
@@ -34,7 +36,6 @@ export const pendingUtilityChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.FileMainCancelDownLoad,
   IpcChannel.FileMainOpenDownloadFolder,
   IpcChannel.FileMainOpenLocalFolder,
-  IpcChannel.CommonUtilUploadLocalFilesToSentry,
 ]);
 
 export function registerUtilityHandlers(services: HandlerServices): Disposer {
@@ -46,6 +47,7 @@ export function registerUtilityHandlers(services: HandlerServices): Disposer {
   registerNetworkHandlers(services, store);
   registerAppMenuHandlers(services, store);
   registerUploadCache(services, store, { isHandedOut: (path) => handedOut.has(path) });
+  registerLogUpload(services, store);
   store.add(registerPlaceholder(services, 'utility', pendingUtilityChannels));
   return () => store.dispose();
 }
