@@ -2,6 +2,7 @@
 import { IpcChannel } from '../../../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import { registerAppMenuHandlers } from './appMenu';
+import { registerDownloadFolderCleanup } from './downloadFolder';
 import { registerLogUpload } from './logUpload';
 import { registerNetworkHandlers } from './network';
 import { registerPlaceholder } from './placeholder';
@@ -48,6 +49,7 @@ export function registerUtilityHandlers(services: HandlerServices): Disposer {
   registerAppMenuHandlers(services, store);
   registerUploadCache(services, store, { isHandedOut: (path) => handedOut.has(path) });
   registerLogUpload(services, store);
+  registerDownloadFolderCleanup(services, store);
   store.add(registerPlaceholder(services, 'utility', pendingUtilityChannels));
   return () => store.dispose();
 }
