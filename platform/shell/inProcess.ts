@@ -3,6 +3,7 @@
  * shell: the tray, the clipboard, the dialogs (answered from a queue, otherwise cancelled) and
  * the opening of outside addresses (checked, then recorded).
  */
+import path from 'node:path';
 import fs from 'node:fs';
 import { Emitter } from '../../common/emitter';
 import { checkExternalUrl } from './external';
@@ -37,6 +38,8 @@ export interface InProcessParts {
   external: ShellExternal;
   readonly trays: readonly MemoryTray[];
   readonly openedExternal: readonly string[];
+  /** Paths given to `openPath`, oldest first; nothing is launched. */
+  readonly openedPaths: readonly string[];
   readonly dialogCalls: ReadonlyArray<{ kind: string; options: unknown }>;
   /** The next dialog answers, in order; dialogs without a queued answer are cancelled. */
   queueDialogAnswer(answer: unknown): void;
@@ -77,6 +80,7 @@ class MemoryTrayImpl implements MemoryTray {
 export function createInProcessParts(): InProcessParts {
   const trays: MemoryTrayImpl[] = [];
   const openedExternal: string[] = [];
+  const openedPaths: string[] = [];
   const dialogCalls: Array<{ kind: string; options: unknown }> = [];
   const dialogAnswers: unknown[] = [];
 
@@ -135,6 +139,11 @@ export function createInProcessParts(): InProcessParts {
     async openExternal(url) {
       openedExternal.push(checkExternalUrl(url));
     },
+    async openPath(target) {
+      if (typeof target !== 'string' || !path.isAbsolute(target)) return 'not an absolute path';
+      openedPaths.push(target);
+      return '';
+    },
   };
 
   return {
@@ -144,6 +153,7 @@ export function createInProcessParts(): InProcessParts {
     external,
     trays,
     openedExternal,
+    openedPaths,
     dialogCalls,
     queueDialogAnswer(answer) {
       dialogAnswers.push(answer);

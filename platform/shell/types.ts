@@ -517,6 +517,11 @@ export interface ShellExternal {
    * opened; any other rejects with an error and opens nothing.
    */
   openExternal(url: string): Promise<void>;
+  /**
+   * Opens a file or folder with the system's default application. Resolves with "" when it
+   * was opened, else with the reason. This machine's shells record the path and launch nothing.
+   */
+  openPath(path: string): Promise<string>;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 import { IpcChannel } from '../../../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import { registerAppMenuHandlers } from './appMenu';
+import { registerCacheFile } from './cacheFile';
 import { registerDownloadFolderCleanup } from './downloadFolder';
 import { registerLogUpload } from './logUpload';
 import { registerNetworkHandlers } from './network';
@@ -22,6 +23,7 @@ export const utilityChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CommonUtilEnvChange,
   IpcChannel.CommonUtilOpenFileDialog,
   IpcChannel.CommonUtilUploadLocalFile,
+  IpcChannel.FileMainOpenCacheFile,
   IpcChannel.CommonUtilUploadLocalFilesToSentry,
   IpcChannel.CommonNetwrokGetLatest,
   IpcChannel.CommonNetwrokGeneratePin,
@@ -50,6 +52,7 @@ export function registerUtilityHandlers(services: HandlerServices): Disposer {
   registerUploadCache(services, store, { isHandedOut: (path) => handedOut.has(path) });
   registerLogUpload(services, store);
   registerDownloadFolderCleanup(services, store);
+  registerCacheFile(services, store);
   store.add(registerPlaceholder(services, 'utility', pendingUtilityChannels));
   return () => store.dispose();
 }
