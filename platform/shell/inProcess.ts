@@ -6,6 +6,7 @@
 import path from 'node:path';
 import fs from 'node:fs';
 import { Emitter } from '../../common/emitter';
+import { createDownloads } from './download';
 import { checkExternalUrl } from './external';
 import type { Disposer } from '../../common/lifecycle';
 import type {
@@ -15,6 +16,7 @@ import type {
   SaveDialogOptions,
   ShellClipboard,
   ShellDialog,
+  ShellDownloads,
   ShellExternal,
   ShellTray,
   ShellTrays,
@@ -36,6 +38,7 @@ export interface InProcessParts {
   clipboard: ShellClipboard;
   dialog: ShellDialog;
   external: ShellExternal;
+  downloads: ShellDownloads;
   readonly trays: readonly MemoryTray[];
   readonly openedExternal: readonly string[];
   /** Paths given to `openPath`, oldest first; nothing is launched. */
@@ -151,6 +154,7 @@ export function createInProcessParts(): InProcessParts {
     clipboard,
     dialog,
     external,
+    downloads: createDownloads(),
     trays,
     openedExternal,
     openedPaths,

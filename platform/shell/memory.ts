@@ -409,6 +409,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     clipboard: parts.clipboard,
     dialog: parts.dialog,
     external: parts.external,
+    downloads: parts.downloads,
     switches,
     trays: parts.trays,
     openedExternal: parts.openedExternal,

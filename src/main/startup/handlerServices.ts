@@ -67,6 +67,11 @@ export function handlerServicesOf(
     bindParentWin: (window) => parentBinding.bindParentWin(window),
     uploadByPolicy: (file, params, options) => uploadByPolicy(file, params, options),
     downloadPath: () => halvo.downloadPath,
+    env: () => halvo.env,
+    downloadHosts: () => {
+      const hosts = (halvo.config as Record<string, unknown>).downloadHosts;
+      return Array.isArray(hosts) ? hosts.filter((h): h is string => typeof h === 'string') : [];
+    },
     native: {
       release() {
         winUtils.UnHookKeyboardEvent();

@@ -66,7 +66,7 @@ export interface HandlerDisplays {
 export interface HandlerServices {
   ipc: Pick<Ipc, 'on' | 'handle' | 'removeHandler' | 'event'>;
   log: ServicesLog;
-  shell: Pick<Shell, 'screen' | 'clipboard' | 'app' | 'external' | 'dialog'>;
+  shell: Pick<Shell, 'screen' | 'clipboard' | 'app' | 'external' | 'dialog' | 'downloads'>;
   windows: WindowManager;
   appStore: Pick<AppStateStore, 'appState' | 'changeAppState'>;
   stateManager: Pick<StateManager<SharedState>, 'current' | 'modify'>;
@@ -97,6 +97,10 @@ export interface HandlerServices {
   ): Promise<PolicyUploadResult>;
   /** The program's download folder. */
   downloadPath?(): string;
+  /** The run mode ("dev", "test", "production", "demo"). */
+  env?(): string;
+  /** Hosts downloads may come from; any https host when none are set. */
+  downloadHosts?(): readonly string[];
   native: NativeEnd;
   now?: () => number;
 }

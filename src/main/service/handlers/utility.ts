@@ -4,6 +4,7 @@ import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import { registerAppMenuHandlers } from './appMenu';
 import { registerCacheFile } from './cacheFile';
 import { registerDownloadFolderCleanup } from './downloadFolder';
+import { registerDownloads } from './downloads';
 import { registerLogUpload } from './logUpload';
 import { registerNetworkHandlers } from './network';
 import { registerPlaceholder } from './placeholder';
@@ -24,6 +25,9 @@ export const utilityChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CommonUtilOpenFileDialog,
   IpcChannel.CommonUtilUploadLocalFile,
   IpcChannel.FileMainOpenCacheFile,
+  IpcChannel.FileMainDownload,
+  IpcChannel.FileMainCancelDownLoad,
+  IpcChannel.FileMainOpenDownloadFolder,
   IpcChannel.CommonUtilUploadLocalFilesToSentry,
   IpcChannel.CommonNetwrokGetLatest,
   IpcChannel.CommonNetwrokGeneratePin,
@@ -35,9 +39,6 @@ export const utilityChannels: readonly IpcChannel[] = Object.freeze([
 
 /** Channels of this group still answered by the logging placeholder. */
 export const pendingUtilityChannels: readonly IpcChannel[] = Object.freeze([
-  IpcChannel.FileMainDownload,
-  IpcChannel.FileMainCancelDownLoad,
-  IpcChannel.FileMainOpenDownloadFolder,
   IpcChannel.FileMainOpenLocalFolder,
 ]);
 
@@ -51,6 +52,8 @@ export function registerUtilityHandlers(services: HandlerServices): Disposer {
   registerAppMenuHandlers(services, store);
   registerUploadCache(services, store, { isHandedOut: (path) => handedOut.has(path) });
   registerLogUpload(services, store);
+  // Downloads are cancelled at sign-out before their folder goes.
+  registerDownloads(services, store);
   registerDownloadFolderCleanup(services, store);
   registerCacheFile(services, store);
   store.add(registerPlaceholder(services, 'utility', pendingUtilityChannels));
