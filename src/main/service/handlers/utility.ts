@@ -7,7 +7,6 @@ import { registerDownloadFolderCleanup } from './downloadFolder';
 import { registerDownloads } from './downloads';
 import { registerLogUpload } from './logUpload';
 import { registerNetworkHandlers } from './network';
-import { registerPlaceholder } from './placeholder';
 import { registerUploadCache } from './uploadCache';
 import type { HandlerServices } from './services';
 import { registerUtilityCommands } from './utilityCommands';
@@ -28,6 +27,7 @@ export const utilityChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.FileMainDownload,
   IpcChannel.FileMainCancelDownLoad,
   IpcChannel.FileMainOpenDownloadFolder,
+  IpcChannel.FileMainOpenLocalFolder,
   IpcChannel.CommonUtilUploadLocalFilesToSentry,
   IpcChannel.CommonNetwrokGetLatest,
   IpcChannel.CommonNetwrokGeneratePin,
@@ -35,11 +35,6 @@ export const utilityChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CommonVersionCheckUpdate,
   IpcChannel.AppMenuMainOpen,
   IpcChannel.AppMenuFeedbackPostLog,
-]);
-
-/** Channels of this group still answered by the logging placeholder. */
-export const pendingUtilityChannels: readonly IpcChannel[] = Object.freeze([
-  IpcChannel.FileMainOpenLocalFolder,
 ]);
 
 export function registerUtilityHandlers(services: HandlerServices): Disposer {
@@ -56,6 +51,5 @@ export function registerUtilityHandlers(services: HandlerServices): Disposer {
   registerDownloads(services, store);
   registerDownloadFolderCleanup(services, store);
   registerCacheFile(services, store);
-  store.add(registerPlaceholder(services, 'utility', pendingUtilityChannels));
   return () => store.dispose();
 }
