@@ -46,8 +46,13 @@ export function createDownloads(
               throw writeError ?? new Error('closed');
             if (!stream.write(chunk)) {
               await new Promise<void>((resolve) => {
-                stream.once('drain', () => resolve());
-                stream.once('close', () => resolve());
+                const go = () => {
+                  stream.off('drain', go);
+                  stream.off('close', go);
+                  resolve();
+                };
+                stream.on('drain', go);
+                stream.on('close', go);
               });
             }
             received += chunk.length;
