@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm start`: the setup step, the window pages when they are stale, the loopback cloud stand-in
-// (unless one already answers on its port), then the client in the demo run mode (unless
-// `runmode` says otherwise). The shell's page port is fixed here before anything starts, so the
+// and the sign-on agent stand-in (unless a cloud stand-in already answers on its port), the
+// account host pointed at the cloud, then the client in the demo run mode (unless `runmode` says
+// otherwise). The shell's page port is fixed here before anything starts, so the
 // cloud stand-in admits exactly that shell's page origins.
 //
 // npm runs this script without a shell in between. SIGINT, SIGTERM and SIGHUP, sent to this
@@ -9,7 +10,9 @@
 // them to end; should our parent go away without a signal, we stop the same way. When the client
 // ends, the cloud stand-in is stopped and this script ends with the client's exit code.
 import { spawn } from 'node:child_process';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { setInterval, setTimeout, clearTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
@@ -89,31 +92,56 @@ async function whoListens(port) {
   }
 }
 
-async function startCloud(env) {
-  const cloud = run(['--import', 'tsx', 'platform/cloud/main.ts'], {
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+/** Starts a stand-in program and resolves with it and its address once it says it listens. */
+function startStandIn(entry, label, what, env) {
+  const child = run(['--import', 'tsx', entry], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const marker = `[${label}] listening on `;
   return new Promise((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(
-      () => reject(new Error('the cloud stand-in did not start in 30 s')),
-      30_000,
-    );
-    cloud.stdout.setEncoding('utf8');
-    cloud.stdout.on('data', (chunk) => {
+    const timer = setTimeout(() => reject(new Error(`the ${what} did not start in 30 s`)), 30_000);
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);
       seen += chunk;
-      if (seen.includes('[cloud] listening on')) {
+      const at = seen.indexOf(marker);
+      if (at >= 0 && seen.indexOf('\n', at) > at) {
         clearTimeout(timer);
-        resolve(cloud);
+        resolve({ child, url: seen.slice(at + marker.length, seen.indexOf('\n', at)).trim() });
       }
     });
-    cloud.once('exit', (code) => {
+    child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`the cloud stand-in ended (code ${code}) before it listened`));
+      reject(new Error(`the ${what} ended (code ${code}) before it listened`));
     });
   });
+}
+
+/**
+ * Points the account host, which the demo table keeps at its base value, at the cloud stand-in
+ * through the settings store's `config` override, so that a demo run reaches no outside host.
+ */
+function pointAccountsAt(env, cloudUrl) {
+  if (env.runmode !== 'demo') return;
+  const appData =
+    env.HALVO_APPDATA || env.XDG_CONFIG_HOME || join(env.HOME || homedir(), '.config');
+  const folder = join(appData, 'Orvel', 'orvelHalvoTeacher');
+  const file = join(folder, 'config.json');
+  let settings = {};
+  try {
+    const parsed = JSON.parse(readFileSync(file, 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) settings = parsed;
+  } catch {
+    // No settings yet, or a broken file the client repairs: start from an empty record.
+  }
+  const config =
+    settings.config && typeof settings.config === 'object' && !Array.isArray(settings.config)
+      ? settings.config
+      : {};
+  settings.config = { ...config, accountUrl: cloudUrl };
+  // Owner-only, as the client keeps its settings.
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  writeFileSync(file, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
 }
 
 async function main() {
@@ -136,6 +164,7 @@ async function main() {
   };
 
   let cloud = null;
+  let agent = null;
   const listening = await whoListens(cloudPort);
   if (listening === 'other') {
     throw new Error(
@@ -145,11 +174,16 @@ async function main() {
   if (listening === 'cloud') {
     say(`a cloud stand-in already answers on port ${cloudPort}; using it`);
   } else {
-    cloud = await startCloud(env);
-    say('cloud stand-in ready; starting the client (stop it with Ctrl+C)');
+    cloud = (await startStandIn('platform/cloud/main.ts', 'cloud', 'cloud stand-in', env)).child;
+    agent = (
+      await startStandIn('platform/sso-agent/main.ts', 'sso-agent', 'sign-on agent stand-in', env)
+    ).child;
+    say('stand-ins ready; starting the client (stop it with Ctrl+C)');
   }
+  pointAccountsAt(env, `http://127.0.0.1:${cloudPort}`);
+  const standIns = [cloud, agent].filter(Boolean);
   if (stopSignal) {
-    if (cloud) await exited(cloud);
+    await Promise.all(standIns.map(exited));
     return 1;
   }
 
@@ -163,8 +197,10 @@ async function main() {
     if (client.exitCode === null && !stopSignal) say(`the cloud stand-in ended (code ${code})`);
   });
   const code = await exited(client);
-  if (cloud && cloud.exitCode === null) cloud.kill('SIGTERM');
-  if (cloud) await exited(cloud);
+  for (const standIn of standIns) {
+    if (standIn.exitCode === null) standIn.kill('SIGTERM');
+    await exited(standIn);
+  }
   return code;
 }
 

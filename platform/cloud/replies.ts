@@ -261,6 +261,21 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
     return { status: 200, body: null, raw: found.bytes, contentType: 'application/octet-stream' };
   }
 
+  /** The account service's reply {statusCode, data}: the token of the ticket's user. */
+  function tokenExchange(req: http.IncomingMessage, params: Record<string, string>): Reply {
+    let ticket = '';
+    try {
+      ticket = decodeURIComponent(params.ticket ?? '');
+    } catch {
+      ticket = '';
+    }
+    const user = ticket === '' ? undefined : store.users.find((u) => u.ssoTicket === ticket);
+    if (!req.headers['x-auth-app'] || !user) {
+      return { status: 200, body: { statusCode: 401, data: null } };
+    }
+    return { status: 200, body: { statusCode: 200, data: { token: user.token } } };
+  }
+
   return async function answer(
     req: http.IncomingMessage,
     route: string,
@@ -284,6 +299,8 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
         return notify(body);
       case CloudRoute.file:
         return storedFile(pathname);
+      case CloudRoute.tokenExchange:
+        return tokenExchange(req, params);
       default: {
         const handler = Object.hasOwn(operations, route) ? operations[route] : undefined;
         if (handler) return handler(req, body, params);

@@ -17,6 +17,7 @@ export const CloudRoute = {
   analytics: 'analytics',
   notify: 'notify',
   file: 'file',
+  tokenExchange: 'tokenExchange',
 } as const;
 export type CloudRoute = (typeof CloudRoute)[keyof typeof CloudRoute];
 
@@ -29,6 +30,8 @@ export const CloudPath = {
   notify: '/wxNotify',
   file: '/files/',
   control: '/__control',
+  /** The account service's exchange of a sign-on cookie: prefix, cookie value, "/exchange". */
+  tokenExchange: '/orvel-account/api/v1/auth/',
 } as const;
 
 export interface OperationMatch {
@@ -110,6 +113,10 @@ export function routeOf(
   }
   if (method === 'GET' && pathname.startsWith(CloudPath.file)) {
     return { route: CloudRoute.file, known: true, params: {} };
+  }
+  const exchange = /^\/orvel-account\/api\/v1\/auth\/([^/]+)\/exchange$/.exec(pathname);
+  if (method === 'GET' && exchange) {
+    return { route: CloudRoute.tokenExchange, known: true, params: { ticket: exchange[1] } };
   }
   const operation = matchOperation(method, pathname);
   if (operation) return { route: operation.name, known: true, params: operation.params };

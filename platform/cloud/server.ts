@@ -27,7 +27,7 @@ import {
   recordedHeaders,
   type ParsedBody,
 } from './requests';
-import { CloudPath, routeOf } from './routes';
+import { CloudPath, CloudRoute, routeOf } from './routes';
 import { createStore, readSeed, type CloudStore, type Seed } from './store';
 
 export { CloudPath, CloudRoute } from './routes';
@@ -201,7 +201,13 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     keepRecord(requests, {
       route,
       method,
-      path: boundLogText(url.pathname, MAX_RECORDED_TEXT),
+      // The sign-on cookie in the exchange path is a secret like a token.
+      path: boundLogText(
+        route === CloudRoute.tokenExchange
+          ? `${CloudPath.tokenExchange}[ticket]/exchange`
+          : url.pathname,
+        MAX_RECORDED_TEXT,
+      ),
       query: boundRecorded(queryOf(url)) as Record<string, string[]>,
       headers: boundRecorded(recordedHeaders(req.headers)) as Record<string, string>,
       body: boundRecorded(recordedBody(body)),

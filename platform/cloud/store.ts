@@ -14,6 +14,8 @@ export interface SeedUser {
   avatar: string;
   phone: string;
   token: string;
+  /** The sign-on cookie the account service trades for this user's token; none when empty. */
+  ssoTicket?: string;
 }
 
 export interface StoredFile {
@@ -114,6 +116,7 @@ export function parseSeed(value: unknown): Seed {
       avatar: text(user.avatar),
       phone: text(user.phone),
       token: text(user.token),
+      ...(text(user.ssoTicket) ? { ssoTicket: text(user.ssoTicket) } : {}),
     }))
     .filter((user) => user.uid !== '' && user.token !== '');
   const files = (Array.isArray(source.files) ? source.files : [])

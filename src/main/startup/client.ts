@@ -33,6 +33,7 @@ import { createClientBoards } from './boards';
 import { integrationManager } from '../service/integration';
 import type { BoardServices } from '../service/board';
 import { reportLog, requestApi } from '../service/http';
+import { initUnionLogin, unionLoginSettings } from '../service/sso';
 import {
   LocalServiceSocket,
   SetupFailure,
@@ -198,7 +199,15 @@ const defaultServices: ClientServices = {
         windows: halvo.windowManager,
       }),
     });
+    const sso = initUnionLogin({
+      settings: () => unionLoginSettings(halvo.config),
+      log: halvo.log,
+      bus: halvo.ipc.event,
+      userLogin: (user) => handlers.session.userLogin(user),
+      signedInUid: () => context.appStore.appState.current.userInfo.uid,
+    });
     return () => {
+      sso.dispose();
       removeHandlers();
       removeFeatures();
       relays.dispose();

@@ -3,15 +3,17 @@
  * bridge object's IPC, log, store and tracker, the shell, the window manager, both stores, the
  * link, the cloud client, the crash reporter, the boards and the native side's end.
  */
-import { EMPTY, type Observable } from 'rxjs';
+import { EMPTY, map, type Observable } from 'rxjs';
+import { MqMessageType } from '../../../common/mqMessage';
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import type { HandlerLink, HandlerServices, WhiteboardServices } from '../service/handlers';
 import { reportLog, requestApi, requestWithToken } from '../service/http';
+import { uploadByPolicy } from '../service/upload';
 import type { Discovery } from '../service/localService';
 import type { HandlerLoadContext } from './client';
 
 export interface HandlerExtras {
-  crashReporter: Pick<CrashReporter, 'setUser'>;
+  crashReporter: Pick<CrashReporter, 'setUser' | 'captureMessage'>;
   discovery: Pick<Discovery, 'UnSetLogCallBack'>;
   whiteboard: WhiteboardServices;
   /** Tells the native side that the program will quit (logged). */
@@ -33,6 +35,10 @@ export function handlerServicesOf(
       halvo.log.warn('[handlers] the link gives no real-time pushes:', name);
       return EMPTY;
     },
+    getLocalPush$: <P>(name: string): Observable<P> =>
+      context.broker.mainSubscriber
+        .subscriber$<P>(MqMessageType.LocalWebSocket, name)
+        .pipe(map((record) => record.data)),
   };
   return {
     ipc: halvo.ipc,
@@ -59,6 +65,13 @@ export function handlerServicesOf(
     whiteboardLink: extras.whiteboard.whiteboardLink,
     displays: mainUtils,
     bindParentWin: (window) => parentBinding.bindParentWin(window),
+    uploadByPolicy: (file, params, options) => uploadByPolicy(file, params, options),
+    downloadPath: () => halvo.downloadPath,
+    env: () => halvo.env,
+    downloadHosts: () => {
+      const hosts = (halvo.config as Record<string, unknown>).downloadHosts;
+      return Array.isArray(hosts) ? hosts.filter((h): h is string => typeof h === 'string') : [];
+    },
     native: {
       release() {
         winUtils.UnHookKeyboardEvent();
@@ -66,6 +79,7 @@ export function handlerServicesOf(
         winUtils.UnSetLogCallBack();
       },
       programWillQuit: () => extras.programWillQuit(),
+      setRunmode: (environment) => winUtils.SetRunmode(environment),
     },
   };
 }

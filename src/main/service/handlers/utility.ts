@@ -1,26 +1,55 @@
-/** Downloads, utilities, network and app-menu handlers. */
+/** The utility, network, app-menu and upload handlers, registered together. */
 import { IpcChannel } from '../../../../common/ipcChannel';
-import type { Disposer } from '../../../../common/lifecycle';
-import { registerPlaceholder, type HandlerContext } from './placeholder';
+import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
+import { registerAppMenuHandlers } from './appMenu';
+import { registerCacheFile } from './cacheFile';
+import { registerDownloadFolderCleanup } from './downloadFolder';
+import { registerDownloads } from './downloads';
+import { registerLogUpload } from './logUpload';
+import { registerNetworkHandlers } from './network';
+import { registerUploadCache } from './uploadCache';
+import type { HandlerServices } from './services';
+import { registerUtilityCommands } from './utilityCommands';
 
 export const utilityChannels: readonly IpcChannel[] = Object.freeze([
-  IpcChannel.FileMainDownload,
-  IpcChannel.FileMainCancelDownLoad,
-  IpcChannel.FileMainOpenDownloadFolder,
-  IpcChannel.FileMainOpenLocalFolder,
   IpcChannel.CommonUtilOpenExternal,
   IpcChannel.CommonUtilOpenKeyboard,
   IpcChannel.CommonUtilTrellyReport,
   IpcChannel.CommonUtilOpenToast,
   IpcChannel.CommonUtilUpdateComponent,
-  IpcChannel.CommonUtilUploadLocalFilesToSentry,
+  IpcChannel.CommonUtilGetFocusScreenBounds,
   IpcChannel.CommonUtilMessageTransmit,
   IpcChannel.CommonUtilLocalConfigChange,
   IpcChannel.CommonUtilEnvChange,
+  IpcChannel.CommonUtilOpenFileDialog,
+  IpcChannel.CommonUtilUploadLocalFile,
+  IpcChannel.FileMainOpenCacheFile,
+  IpcChannel.FileMainDownload,
+  IpcChannel.FileMainCancelDownLoad,
+  IpcChannel.FileMainOpenDownloadFolder,
+  IpcChannel.FileMainOpenLocalFolder,
+  IpcChannel.CommonUtilUploadLocalFilesToSentry,
+  IpcChannel.CommonNetwrokGetLatest,
+  IpcChannel.CommonNetwrokGeneratePin,
   IpcChannel.CommonRtmqUpdateStatus,
+  IpcChannel.CommonVersionCheckUpdate,
   IpcChannel.AppMenuMainOpen,
+  IpcChannel.AppMenuFeedbackPostLog,
 ]);
 
-export function registerUtilityHandlers(context: HandlerContext): Disposer {
-  return registerPlaceholder(context, 'utility', utilityChannels);
+export function registerUtilityHandlers(services: HandlerServices): Disposer {
+  const store = new DisposerStore((error) =>
+    services.log.info('[utility] a disposer failed:', error),
+  );
+  const handedOut = new Set<string>();
+  registerUtilityCommands(services, store, { handOut: (path) => handedOut.add(path) });
+  registerNetworkHandlers(services, store);
+  registerAppMenuHandlers(services, store);
+  registerUploadCache(services, store, { isHandedOut: (path) => handedOut.has(path) });
+  registerLogUpload(services, store);
+  // Downloads are cancelled at sign-out before their folder goes.
+  registerDownloads(services, store);
+  registerDownloadFolderCleanup(services, store);
+  registerCacheFile(services, store);
+  return () => store.dispose();
 }

@@ -94,6 +94,7 @@ export function makeHandlerHarness(options: HandlerHarnessOptions = {}) {
       return undefined;
     },
     getRtmq$: <P>(name: string) => rtmqOf(name).asObservable() as Observable<P>,
+    getLocalPush$: <P>(name: string) => rtmqOf(`local:${name}`).asObservable() as Observable<P>,
   };
 
   const settings = new Map<string, unknown>();
@@ -131,7 +132,7 @@ export function makeHandlerHarness(options: HandlerHarnessOptions = {}) {
         ),
     },
     bindParentWin: vi.fn(),
-    native: { release: vi.fn(), programWillQuit: vi.fn() },
+    native: { release: vi.fn(), programWillQuit: vi.fn(), setRunmode: vi.fn() },
     now: options.now,
   };
   const loaded = loadHandlers(services);
@@ -181,6 +182,7 @@ export function makeHandlerHarness(options: HandlerHarnessOptions = {}) {
     calls,
     sent,
     rtmq: (name: string, params: unknown) => rtmqOf(name).next(params),
+    localPush: (name: string, data: unknown) => rtmqOf(`local:${name}`).next(data),
     settings,
     boards,
     emitted,

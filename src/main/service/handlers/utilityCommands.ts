@@ -1,0 +1,208 @@
+/**
+ * The pages' small utility requests: outside links, the on-screen keyboard, analytics events,
+ * toasts, component refreshes, message relays, user settings, the runtime mode, the focus
+ * display's work area and the open-file dialog. Page input is checked where it enters: links are
+ * http(s) only, relays and settings come from allow-lists, and the dialog belongs to the sender.
+ */
+import { isPlainRecord } from '../../../../common/guards';
+import { IpcChannel } from '../../../../common/ipcChannel';
+import type { DisposerStore } from '../../../../common/lifecycle';
+import { LocalInvoke } from '../../../../common/localTables';
+import { Environment, Placement, ToastLevel } from '../../../../common/sharedEnums';
+import { isWindowDesignation, type WindowDesignation } from '../../../../common/utils';
+import { WindowName } from '../../../../common/windowName';
+import type { OpenDialogOptions } from '../../../../platform/shell';
+import { answer, onBoth, onBus, onPage, type Sender } from './listen';
+import type { HandlerServices } from './services';
+
+export const TOAST_ROUTE = '/toast';
+export const TOAST_HEIGHT = 80;
+/** Toast width: 14 px a character, plus the icon and the padding. */
+export const toastWidth = (text: string) => 14 * [...text].length + 48 + 32;
+
+/** Channels a page may have relayed to other windows. */
+export const RELAYED_MESSAGES: ReadonlySet<string> = new Set([
+  IpcChannel.ScreenMirrorPreviewEndBy,
+  IpcChannel.PptFileViewerNextPage,
+  IpcChannel.PptFileViewerPrevPage,
+]);
+
+type FieldKind = 'boolean' | 'number' | 'record' | 'environment';
+
+/** The teacher's settings a page may change, with the type each must have. */
+export const USER_SETTING_FIELDS: Readonly<Record<string, FieldKind>> = Object.freeze({
+  syncMirror: 'boolean',
+  'miracast.autoWhenConnect': 'boolean',
+  doubleBlackboard: 'boolean',
+  ocr: 'boolean',
+  openCenterControl: 'boolean',
+  ultraHd: 'boolean',
+  syncScreencast: 'boolean',
+  startOnLaunch: 'boolean',
+  useHdmiBroadcast: 'boolean',
+  hideToTrayWhenBoot: 'boolean',
+  autoLubo: 'boolean',
+  coursewarePlayMode: 'number',
+  routerBroadcastMode: 'number',
+  hasResetRouterBroadcastModeToAuto: 'boolean',
+  blackboardBackground: 'record',
+  envMode: 'environment',
+  showEnvOptions: 'boolean',
+});
+
+const ENVIRONMENTS: ReadonlySet<unknown> = new Set(Object.values(Environment));
+const PLACEMENTS: ReadonlySet<unknown> = new Set(Object.values(Placement));
+const LEVELS: ReadonlySet<unknown> = new Set(Object.values(ToastLevel));
+
+function hasKind(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'record':
+      return isPlainRecord(value);
+    case 'environment':
+      return ENVIRONMENTS.has(value);
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    default:
+      return typeof value === kind;
+  }
+}
+
+export interface UtilityDeps {
+  /** Records a path the main process handed to a page (a dialog's answer). */
+  handOut(path: string): void;
+}
+
+export function registerUtilityCommands(
+  services: HandlerServices,
+  store: DisposerStore,
+  deps: UtilityDeps,
+): void {
+  const { log, windows, shell, stateManager } = services;
+  const sendLocal = (name: string, data: unknown) => {
+    const link = services.link();
+    if (!link) {
+      log.warn('[utility] the local-service link is not open for', name);
+      return;
+    }
+    link.send(name, data);
+  };
+  const senderName = (sender: Sender): WindowDesignation | undefined => {
+    if (!sender) return undefined;
+    for (const record of windows.windows().values()) {
+      if (record.instance === sender) return record.windowType;
+    }
+    return undefined;
+  };
+
+  onPage(services, store, IpcChannel.CommonUtilOpenExternal, (data) => {
+    const url = isPlainRecord(data) ? data.url : undefined;
+    // The shell opens absolute http and https addresses only and rejects anything else.
+    return shell.external
+      .openExternal(String(url))
+      .catch((error: unknown) =>
+        log.warn(
+          '[utility] open external refused:',
+          error instanceof Error ? error.message : error,
+        ),
+      );
+  });
+
+  onPage(services, store, IpcChannel.CommonUtilOpenKeyboard, () =>
+    sendLocal(LocalInvoke.InvokeV1SystemKeyboardOpen, {}),
+  );
+
+  onPage(services, store, IpcChannel.CommonUtilTrellyReport, (data) => {
+    if (!isPlainRecord(data) || typeof data.type !== 'string' || data.type === '') return;
+    services.trelly.trackEvent(data.type, data.data);
+  });
+
+  onBoth(services, store, IpcChannel.CommonUtilOpenToast, (data) => {
+    if (!isPlainRecord(data) || typeof data.text !== 'string' || data.text === '') return;
+    const nearBy = isWindowDesignation(data.nearBy) ? data.nearBy : WindowName.App;
+    const placement = PLACEMENTS.has(data.placement)
+      ? (data.placement as Placement)
+      : Placement.Center;
+    const duration = typeof data.duration === 'number' && data.duration > 0 ? data.duration : 3;
+    const level = LEVELS.has(data.level) ? data.level : ToastLevel.None;
+    if (data.followNearBy === true) {
+      log.debug('[utility] the shell gives windows no parent after creation: toast not bound');
+    }
+    services.ipc.event.emit(IpcChannel.CommonWindowShow, {
+      name: WindowName.Toast,
+      route: TOAST_ROUTE,
+      routeQuery: { text: data.text, duration, level },
+    });
+    const width = toastWidth(data.text);
+    const [x, y] = windows.placeWindow(WindowName.Toast, nearBy, {
+      sourceBounds: { width, height: TOAST_HEIGHT },
+      placement,
+      gap: 0,
+    });
+    windows.getWindow(WindowName.Toast)?.setBounds({ x, y, width, height: TOAST_HEIGHT });
+  });
+
+  onBus<unknown>(services, store, IpcChannel.CommonUtilUpdateComponent, (data) => {
+    const names = Array.isArray(data) ? data.filter(isWindowDesignation) : [];
+    if (names.length > 0) windows.send(names, IpcChannel.CommonUtilUpdateComponent, null);
+  });
+
+  answer(
+    services,
+    store,
+    IpcChannel.CommonUtilGetFocusScreenBounds,
+    () => services.displays.getDisplayOfFocus().workArea,
+  );
+
+  onPage(services, store, IpcChannel.CommonUtilMessageTransmit, (data) => {
+    if (!isPlainRecord(data) || typeof data.messageName !== 'string') return;
+    if (!RELAYED_MESSAGES.has(data.messageName)) {
+      log.warn('[utility] relay refused:', data.messageName);
+      return;
+    }
+    const targets = Array.isArray(data.windowsType)
+      ? data.windowsType.filter(isWindowDesignation)
+      : [];
+    if (targets.length > 0) windows.send(targets, data.messageName, {});
+  });
+
+  onBoth(services, store, IpcChannel.CommonUtilLocalConfigChange, (data) => {
+    const key = isPlainRecord(data) ? data.key : undefined;
+    const kind =
+      typeof key === 'string' && Object.hasOwn(USER_SETTING_FIELDS, key)
+        ? USER_SETTING_FIELDS[key]
+        : undefined;
+    if (!isPlainRecord(data) || typeof key !== 'string' || !kind || !hasKind(data.value, kind)) {
+      log.warn('[utility] setting refused:', key);
+      return;
+    }
+    const current = services.store.get('userSetting');
+    services.store.set('userSetting', {
+      ...(isPlainRecord(current) ? current : {}),
+      [key]: data.value,
+    });
+    stateManager.modify((draft) => {
+      const config = isPlainRecord(draft.config) ? draft.config : {};
+      draft.config = { ...config, [key]: data.value } as typeof draft.config;
+    });
+  });
+
+  onPage(services, store, IpcChannel.CommonUtilEnvChange, (data, sender) => {
+    const env = isPlainRecord(data) ? data.env : undefined;
+    if (senderName(sender) !== WindowName.App || !ENVIRONMENTS.has(env)) {
+      log.warn('[utility] runtime mode change refused');
+      return;
+    }
+    const setRunmode = services.native.setRunmode;
+    if (setRunmode) setRunmode(env as Environment);
+    else log.warn('[utility] the native side takes no runtime mode');
+  });
+
+  answer(services, store, IpcChannel.CommonUtilOpenFileDialog, async (data, sender) => {
+    // The dialog belongs to the window that asked, whatever the payload names.
+    const options = isPlainRecord(data) && isPlainRecord(data.options) ? data.options : {};
+    const result = await shell.dialog.showOpenDialog(sender, options as OpenDialogOptions);
+    const chosen = result.canceled ? '' : (result.filePaths[0] ?? '');
+    if (chosen !== '') deps.handOut(chosen);
+    return chosen;
+  });
+}
