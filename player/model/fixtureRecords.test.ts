@@ -212,7 +212,9 @@ function readersOf(text: string): PlainRecord {
 describe('the records of every fixture', () => {
   it('are the kept ones, through the road and through each reader', async () => {
     const sections: string[] = [];
-    const replace = [[standIn.origin.replace(/^https?:/, ''), '//<origin>']] as const;
+    const replace: [text: string, mark: string][] = [
+      [standIn.origin.replace(/^https?:/, ''), '//<origin>'],
+    ];
     for (const pkg of packages) {
       sections.push(`=== package ${pkg.cid}\n${dump(await roadOf(pkg), { replace })}`);
     }

@@ -30,7 +30,7 @@ function channel() {
   const sent: { name: string; payload: unknown }[] = [];
   const emitter: ChannelEmitter = {
     emit: (name, payload) => {
-      sent.push({ name, payload });
+      sent.push({ name: String(name), payload });
       return Promise.resolve([]);
     },
     on: () => {},

@@ -260,17 +260,19 @@ export class ElementAnimationExecutor extends Component<ElementAnimationExecutor
       this.updateExecuteState(true);
       this.animationEnd = done;
       model.set('isDisappear', true);
+      const endState = state.end as AnimationState | undefined;
+      const resetState = state.reset as AnimationState | undefined;
       if (typeof state.play === 'function') {
-        this.animationEndState = state.end;
+        this.animationEndState = endState;
         (state.play as (reset: (s: AnimationState) => void, end: Completion) => void)(
           this.resetAnimation,
           this.end,
         );
       } else {
         const play = convert(state.play);
-        this.animationEndState = state.end;
-        this.animationResetState = state.reset;
-        if (hasText(source) && state.reset) this.#mergeFields(state.reset.origin);
+        this.animationEndState = endState;
+        this.animationResetState = resetState;
+        if (hasText(source) && resetState) this.#mergeFields(resetState.origin);
         this.#setAnimation(play);
       }
     } catch (error) {

@@ -7,6 +7,7 @@ import {
   Component,
   isValidElement,
   type ComponentChildren,
+  type ComponentType,
   type JSX,
   type VNode,
 } from 'preact';
@@ -363,7 +364,7 @@ class ReflectionView extends EffectView {
   }
 }
 
-const EFFECT_VIEWS: Record<string, typeof EffectView> = {
+const EFFECT_VIEWS: Record<string, ComponentType<EffectViewProps>> = {
   DropShadow: DropShadowView,
   PerspectiveShadow: PerspectiveShadowView,
   Reflection: ReflectionView,

@@ -7,14 +7,14 @@ import { Component, h, type ComponentChildren } from 'preact';
 import { shallowEqual } from '../../base/objectUtils';
 import type { KernelContext } from '../types/kernel';
 
-export class PureComponent<P = object, S = object> extends Component<P, S> {
+export abstract class PureComponent<P = object, S = object> extends Component<P, S> {
   override shouldComponentUpdate(next: P, nextState: S): boolean {
     return !shallowEqual(this.props, next) || !shallowEqual(this.state, nextState);
   }
 }
 
 /** A view component with nothing added. */
-export class BaseView<P = object, S = object> extends Component<P, S> {}
+export abstract class BaseView<P = object, S = object> extends Component<P, S> {}
 
 export interface PureContainerHOCProps {
   type: string;

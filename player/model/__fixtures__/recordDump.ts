@@ -61,7 +61,7 @@ export function dump(root: unknown, options: DumpOptions = {}): string {
       lines.push(`${pad}${label}${tag}${object.name}: ${text(object.message)}`);
       for (const key of Object.keys(object)) {
         if (key !== 'response')
-          walk((object as Record<string, unknown>)[key], depth + 1, `${key}: `);
+          walk((object as unknown as Record<string, unknown>)[key], depth + 1, `${key}: `);
       }
       return;
     }
