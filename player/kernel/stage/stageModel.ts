@@ -17,7 +17,9 @@ import { getAnimationEngine } from '../services/animationEngine';
 import { initUrlExchangerByPD5 } from '../utils/initUrlExchanger';
 import { os } from '../utils/platform';
 import { STAGE_DEFAULTS, STAGE_FIELDS, STAGE_FILTER_PROPS } from './stageFields';
+import { safeMarkup } from './markup';
 import { ThumbnailsModel } from './thumbnailsModel';
+import { RequestIdle } from '../utils/requestIdle';
 
 export const STAGE_WRAP_CLASS = 'tenu__stage-wrap';
 const TOOL_WAIT_MS = 100;
@@ -597,6 +599,86 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     if (index > -1) this.set('highLevelElements', list.setIn([index, 'isInActiveState'], flag));
     const element = this.modelManager?.getElement(id, 'SLIDE_HIGH_LEVEL');
     element?.set('isInActiveState', flag);
+  }
+
+  // ---- tool buttons and bound containers ---------------------------------------------------
+
+  renderSlideTool({
+    type = '',
+    tagString = '',
+    didUpdate,
+    singlePos = 'right',
+    order = 4,
+  }: {
+    type?: string;
+    tagString?: unknown;
+    didUpdate?: unknown;
+    singlePos?: string;
+    order?: number;
+  } = {}): void {
+    const markup = safeMarkup(tagString, 'renderSlideTool');
+    if (markup === undefined) return;
+    const list = this.#list('customSlideTool').push(
+      ImmutableMap({ type, singlePos, tagString: markup, order, didUpdate }),
+    );
+    this.merge({ customSlideTool: list, trigger: 'renderSlideTool' });
+  }
+
+  injectToolsContainerId({
+    containerId,
+    classname,
+  }: { containerId?: unknown; classname?: unknown } = {}): void {
+    const current = (plain(this.get('toolsContainer')) ?? {}) as PlainData;
+    this.set(
+      'toolsContainer',
+      fromJS({
+        containerId: containerId ?? current.containerId,
+        classname: classname ?? current.classname,
+      }),
+    );
+  }
+
+  renderBindSlideElement({
+    id = '12',
+    container = '<div id="con"></div>',
+    slideId: page,
+    didUpdate,
+  }: { id?: string; container?: unknown; slideId?: string; didUpdate?: unknown } = {}): void {
+    const markup = safeMarkup(container, 'renderBindSlideElement');
+    if (markup === undefined) return;
+    const list = this.#list('bindSlideContainers').push(
+      ImmutableMap({ id, container: markup, slideId: page, didUpdate, flag: true }),
+    );
+    this.merge({ bindSlideContainers: list, trigger: 'renderBindSlideElement' });
+  }
+
+  removeBindSlideContainer(id: string): void {
+    const list = this.#list('bindSlideContainers');
+    this.set(
+      'bindSlideContainers',
+      list.filter((entry) => (entry as ModelData).get('id') !== id),
+    );
+  }
+
+  forceCreateThumbnails(): Promise<void> {
+    return RequestIdle.forceRun();
+  }
+
+  /** The stage data with each slide reduced to its id and kind. */
+  override sectionToJS(): PlainData {
+    const data = this.toJS();
+    const slides = Array.isArray(data.slides) ? (data.slides as PlainData[]) : [];
+    return { ...data, slides: slides.map(({ id, _type }) => ({ id, _type })) };
+  }
+
+  getResource(): unknown[] {
+    const resources: unknown[] = [];
+    for (const slide of this.getSlides()) {
+      const model = this.modelManager?.getSlide(slideId(slide) ?? '') as
+        (BaseModel & { getResource?(): unknown[] }) | undefined;
+      if (model?.getResource) resources.push(...model.getResource());
+    }
+    return resources;
   }
 
   // ---- history -----------------------------------------------------------------------------
