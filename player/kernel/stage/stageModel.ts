@@ -13,6 +13,7 @@ import type { StageOperations } from '../types/stage';
 import type { DragManager } from '../managers/dragManager';
 import type { HistoryActionManager } from '../managers/historyActionManager';
 import type { UsageReporter } from '../services/usageReporter';
+import { StageFileParser, type StageFileOptions } from '../../model';
 import { getAnimationEngine } from '../services/animationEngine';
 import { initUrlExchangerByPD5 } from '../utils/initUrlExchanger';
 import { os } from '../utils/platform';
@@ -23,6 +24,8 @@ import { RequestIdle } from '../utils/requestIdle';
 
 export const STAGE_WRAP_CLASS = 'tenu__stage-wrap';
 const TOOL_WAIT_MS = 100;
+const SWITCH_TIMEOUT_MS = 15_000;
+export const SWITCH_TIMEOUT_TEXT = '切换课件超时';
 const PHONE_REMEASURE_MS = 150;
 export const NOT_FOUND_TEXT = 'not find pageId or pageIndex';
 
@@ -148,6 +151,9 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   ctnOffsetY = 0;
   targetPldx: { id: unknown; version: unknown } = { id: '', version: '' };
   preloadImgsArray: string[] = [];
+  /** Loads another document; the loading road's by default. */
+  loadDocument: (options: StageFileOptions) => Promise<unknown> = StageFileParser;
+  #switchEnds = new Set<() => void>();
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #toolSetter = debounceFirstAndLast((type: string) => {
     this.clearActiveElements();
@@ -220,6 +226,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     this.#toolSetter.cancel();
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
+    for (const end of [...this.#switchEnds]) end();
     super.destroy();
     this.renderer = undefined;
   }
@@ -1290,5 +1297,87 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     const dataManager = this.context?.dataManager as { merge?(record: unknown): void } | undefined;
     dataManager?.merge?.(change);
     this.initData = this.initData.merge(immutable);
+  }
+
+  /**
+   * Shows another document or page of one; settles once the new page has rendered (or after
+   * 15 s), at once with false when nothing changed.
+   */
+  async changeSlidesByPldxId({
+    pldxId,
+    pageId,
+    pageIndex,
+    version,
+    extraMsg,
+    direction = 'pageSelector',
+    lazyLoad = true,
+  }: {
+    pldxId?: string;
+    pageId?: string;
+    pageIndex?: number;
+    version?: unknown;
+    extraMsg?: unknown;
+    direction?: string;
+    lazyLoad?: boolean;
+  } = {}): Promise<unknown> {
+    const request = { id: pldxId, version };
+    this.targetPldx = request;
+    const overtaken = () => this.targetPldx !== request || !this.data;
+    let switched: boolean | undefined = false;
+    if (pldxId !== this.get('cid') || String(version) !== String(this.get('version'))) {
+      switched = true;
+      const document = await this.loadDocument({
+        needWebp: this.get('needWebp') as boolean | undefined,
+        baseURL: this.get('baseURL') as string | undefined,
+        protocol: this.get('protocol') as string | undefined,
+        pldxId,
+        version: version as number,
+        lazyLoad,
+      });
+      if (!document || typeof document !== 'object') {
+        throw new Error(`document ${String(pldxId)} could not be loaded`);
+      }
+      if (overtaken()) return undefined;
+      const record = { ...(document as PlainData) };
+      const added = this.getAddSlide(pldxId, version) ?? [];
+      const own = Array.isArray(record.slides) ? (record.slides as unknown[]) : [];
+      record.slides = [...own, ...added];
+      this.setInitData(record);
+    }
+    if (!extraMsg) {
+      const answers = await this.emitSlideGoto({ pageId, pageIndex, pldxId, version, direction });
+      if (answers.includes(false)) return undefined;
+    }
+    const isCurrent =
+      typeof pageId === 'string'
+        ? pageId === this.getCurrentSlideId()
+        : pageIndex === this.getSlideIndex();
+    if (!isCurrent) {
+      if (overtaken()) return undefined;
+      this.set('switchSource', direction);
+      switched = await this.goto({ pageId, pageIndex, noAnimation: true });
+    }
+    if (!switched) return switched === undefined ? undefined : false;
+    return this.#waitForRender();
+  }
+
+  /** The next "afterSlideRender", or the time-out; both end with the stage too. */
+  #waitForRender(): Promise<void> {
+    const channel = this.context?.eventEmitter;
+    return new Promise<void>((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        channel?.off('afterSlideRender', onRender);
+        this.#switchEnds.delete(end);
+        resolve();
+      };
+      const onRender = () => end();
+      const timer = setTimeout(() => {
+        log.error(SWITCH_TIMEOUT_TEXT);
+        end();
+      }, SWITCH_TIMEOUT_MS);
+      channel?.on('afterSlideRender', onRender);
+      this.#switchEnds.add(end);
+    });
   }
 }
