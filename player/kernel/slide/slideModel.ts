@@ -15,6 +15,12 @@ import {
 } from '../models/baseModel';
 import type { FieldTable } from '../models/modelCategory';
 import type { ModelManager } from '../models/modelManager';
+import {
+  getOriginElementJsonx,
+  getOriginElementsJsonx,
+  slideToJsonx,
+  updateElementResource,
+} from './saveForm';
 
 export const SLIDE_FIELDS: FieldTable = {
   id: 'string',
@@ -113,6 +119,11 @@ export class SlideModel extends BaseModel {
       elements: list.filter((entry) => entry !== null && entry !== undefined && entry !== ''),
     });
   }
+
+  static override toJsonx = slideToJsonx;
+  static getOriginElementsJsonx = getOriginElementsJsonx;
+  static getOriginElementJsonx = getOriginElementJsonx;
+  static updateResource = updateElementResource;
 
   /** Updated by the slide view while it shows the slide. */
   updateAnimationData(): void {}

@@ -18,6 +18,7 @@ import { getAnimationEngine } from '../services/animationEngine';
 import { initUrlExchangerByPD5 } from '../utils/initUrlExchanger';
 import { os } from '../utils/platform';
 import { STAGE_DEFAULTS, STAGE_FIELDS, STAGE_FILTER_PROPS } from './stageFields';
+import { stageToJsonx, transSlideJsonxMap, updateSlideResource } from '../slide/saveForm';
 import { safeMarkup } from './markup';
 import { ThumbnailsModel } from './thumbnailsModel';
 import { RequestIdle } from '../utils/requestIdle';
@@ -145,6 +146,9 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   static override isRemoveAddition = true;
   static override fields: FieldTable = STAGE_FIELDS;
   static override defaultData: PlainData = STAGE_DEFAULTS;
+  static override toJsonx = stageToJsonx;
+  static transSlideJsonxMap = transSlideJsonxMap;
+  static updateResource = updateSlideResource;
 
   renderer: StageRenderer | undefined = undefined;
   ctnOffsetX = 0;
