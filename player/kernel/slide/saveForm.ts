@@ -80,7 +80,7 @@ export function slideToJsonx(
     kept.add(id);
     const model = lookup({ type: 'element', slideId, id: id as string }) as BaseModel | undefined;
     const origin = getOriginElementJsonx(synced, type, id);
-    if ((!model || !model.isDataChanged()) && origin) {
+    if ((!model || !changedSinceSync(model)) && origin) {
       elements.push(origin);
       continue;
     }
@@ -110,11 +110,16 @@ export function transSlideJsonxMap(list: readonly unknown[]): Record<string, unk
   return map;
 }
 
+/** Same data object as at the last sync is unchanged without hashing it. */
+function changedSinceSync(model: BaseModel): boolean {
+  return model.syncedData !== model.data && model.isDataChanged();
+}
+
 function unchanged(model: BaseModel, slideId: string): boolean {
-  if (model.isDataChanged()) return false;
+  if (changedSinceSync(model)) return false;
   const manager = model.modelManager;
   const elements = manager?.getSlide(slideId) ? manager.getSlideElements(slideId) : [];
-  return elements.every((element) => !element || !element.isDataChanged());
+  return elements.every((element) => !element || !changedSinceSync(element));
 }
 
 export function stageToJsonx(

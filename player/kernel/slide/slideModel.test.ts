@@ -7,7 +7,7 @@ import { SlideModel } from './slideModel';
 const { logs } = useKernelSingletons();
 
 class FakeElement extends BaseModel {
-  static override modelCategory = 'element';
+  static modelCategory = 'element';
   static override defaultData = { width: 100, height: 50 };
   static created: string[] = [];
   static gate: Promise<void> = Promise.resolve();

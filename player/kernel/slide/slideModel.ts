@@ -107,7 +107,7 @@ function badGeometry(record: ModelData): string | undefined {
 }
 
 export class SlideModel extends BaseModel {
-  static override modelCategory = 'slide';
+  static modelCategory = 'slide';
   static override fields: FieldTable = SLIDE_FIELDS;
   static override defaultData: PlainData = SLIDE_DEFAULTS;
 
@@ -120,7 +120,7 @@ export class SlideModel extends BaseModel {
     });
   }
 
-  static override toJsonx = slideToJsonx;
+  static toJsonx = slideToJsonx;
   static getOriginElementsJsonx = getOriginElementsJsonx;
   static getOriginElementJsonx = getOriginElementJsonx;
   static updateResource = updateElementResource;

@@ -96,7 +96,7 @@ describe('StageModel creation', () => {
     const paths = model
       .getDiffData()
       .toJS()
-      .map((op: { path: string }) => op.path);
+      .map((op) => String(op.path));
     expect(paths).toContain('/switchSource');
     for (const key of ['width', 'toolType', 'stageKey']) expect(paths).not.toContain(`/${key}`);
   });

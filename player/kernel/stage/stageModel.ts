@@ -142,11 +142,11 @@ export function debounceFirstAndLast<A extends unknown[]>(
 }
 
 export class StageModel extends ThumbnailsModel implements StageOperations {
-  static override modelCategory = 'stage';
+  static modelCategory = 'stage';
   static override isRemoveAddition = true;
   static override fields: FieldTable = STAGE_FIELDS;
   static override defaultData: PlainData = STAGE_DEFAULTS;
-  static override toJsonx = stageToJsonx;
+  static toJsonx = stageToJsonx;
   static transSlideJsonxMap = transSlideJsonxMap;
   static updateResource = updateSlideResource;
 

@@ -392,7 +392,7 @@ describe('document on show', () => {
     const paths = model
       .getDiffData()
       .toJS()
-      .map((op: { path: string }) => op.path);
+      .map((op) => String(op.path));
     expect(paths).not.toContain('/latestCid');
     expect(paths).not.toContain('/highLevelElements');
   });

@@ -7,6 +7,7 @@
 import { fromJS, isImmutable } from 'immutable';
 import { log } from '../../base/logger';
 import { BaseModel, type PlainData } from '../models/baseModel';
+import type { FieldTable } from '../models/modelCategory';
 
 export const THUMBNAILS_CHANGE_EVENT = 'event.thumbnailsChange';
 
@@ -25,7 +26,7 @@ function ascendingIndices(entries: readonly ThumbnailEntry[]): number[] {
 }
 
 export class ThumbnailsModel extends BaseModel {
-  static override fields = { thumbnails: 'array?' } as const;
+  static override fields: FieldTable = { thumbnails: 'array?' };
 
   getThumbnails(): ThumbnailEntry[] {
     return plainList(this.get('thumbnails'));
