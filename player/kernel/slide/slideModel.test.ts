@@ -254,3 +254,44 @@ describe('SlideModel removing and copying', () => {
     expect(of('element.common.copy')[0]).toMatchObject({ ids: ['A', 'B'], newIds: ids });
   });
 });
+
+describe('SlideModel host entry points', () => {
+  it('sdk_add with an empty slideId adds to its own slide; sdk_remove elsewhere does nothing', async () => {
+    const { model } = slide(named('A'));
+    await model.sdk_add({ elements: [{ id: 'n', _type: 'Text' }], isTriggerActionSave: false });
+    expect(order(model)).toEqual(['A', 'n']);
+    model.sdk_remove({ id: 'A', slideId: 'other' });
+    expect(order(model)).toEqual(['A', 'n']);
+    model.sdk_remove({ id: 'A', slideId: 'slide1' });
+    expect(order(model)).toEqual(['n']);
+  });
+
+  it('paints only the elements that offer stroke or fill', () => {
+    const painted: string[] = [];
+    const elements: Record<string, unknown> = {
+      A: { stroke: (c: string) => painted.push(`A stroke ${c}`) },
+      B: { fill: (c: string) => painted.push(`B fill ${c}`) },
+    };
+    const { model } = slide(named('A', 'B'));
+    (model.context as Record<string, unknown>).modelManager = {
+      getStage: () => undefined,
+      getElement: (id: string) => elements[id],
+    };
+    model.sdk_foreground({ slideId: 'slide1', ids: ['A', 'B'], color: 'red' });
+    model.sdk_background({ slideId: 'slide1', ids: ['A', 'B'], color: 'blue' });
+    model.sdk_background({ slideId: 'other', ids: ['B'], color: 'green' });
+    expect(painted).toEqual(['A stroke red', 'B fill blue']);
+  });
+
+  it('summarises its elements through the child-record function', () => {
+    const summary = SlideModel.getQuillform(
+      { id: 's', width: 10, height: 20, _type: 'Slide', elements: [{ id: 'e', _type: 'Text' }] },
+      (query) => query,
+    );
+    expect(summary).toMatchObject({
+      id: 's',
+      width: 10,
+      elements: [{ type: 'Text', id: 'e', slideId: 's' }],
+    });
+  });
+});

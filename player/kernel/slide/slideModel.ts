@@ -6,11 +6,13 @@
 import { fromJS, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { v4 as uuid } from 'uuid';
 import { log } from '../../base/logger';
+import { SlideFileParser } from '../../model';
 import {
   BaseModel,
   type ModelClass,
   type ModelContext,
   type ModelData,
+  type ModelQuery,
   type PlainData,
 } from '../models/baseModel';
 import type { FieldTable } from '../models/modelCategory';
@@ -490,5 +492,135 @@ export class SlideModel extends BaseModel {
   hasElements(ids: readonly string[]): boolean {
     const present = new Set(this.getElements().map((record) => idOf(record)));
     return ids.every((id) => present.has(id));
+  }
+
+  // ---- class operations of the create and summary paths ------------------------------------
+
+  /** A lazy slide stub is fetched and parsed; any other data is used as it is. */
+  static async fetch(data: ModelData): Promise<unknown> {
+    if (!data.has('isSlide')) return data;
+    return SlideFileParser(data.toJS() as PlainData);
+  }
+
+  static override getQuillform(data: PlainData, next?: (query: ModelQuery) => unknown): PlainData {
+    const elements = Array.isArray(data.elements) ? (data.elements as PlainData[]) : [];
+    return {
+      ...BaseModel.getQuillform(data),
+      elements: elements.map((element) =>
+        next?.({
+          type: element._type as string,
+          id: element.id as string,
+          slideId: data.id as string,
+        }),
+      ),
+    };
+  }
+
+  hasSlideAllElementsMounted(): boolean {
+    return this.getElements().every((record) => {
+      const model = this.#elementModel(idOf(record));
+      return !model || (model as BaseModel & { mounted?: unknown }).mounted !== false;
+    });
+  }
+
+  getResource(): unknown[] {
+    const resources: unknown[] = [];
+    for (const record of this.getElements()) {
+      const model = this.#elementModel(idOf(record)) as
+        (ElementModel & { getResource?(): unknown }) | undefined;
+      const resource = model?.getResource?.();
+      if (resource !== undefined && resource !== null) resources.push(resource);
+    }
+    return resources;
+  }
+
+  // ---- host entry points: each acts only on its own slide ----------------------------------
+
+  #mine(slideId: unknown): boolean {
+    return slideId === this.#slideId();
+  }
+
+  sdk_toTop({ id = '', slideId = '' }: { id?: string; slideId?: string } = {}): void {
+    if (this.#mine(slideId)) this.toTop([id], true);
+  }
+
+  sdk_toBottom({ id = '', slideId = '' }: { id?: string; slideId?: string } = {}): void {
+    if (this.#mine(slideId)) this.toBottom([id], true);
+  }
+
+  sdk_remove({ id = '', slideId = '' }: { id?: string; slideId?: string } = {}): void {
+    if (this.#mine(slideId)) this.deleteElements([id], true);
+  }
+
+  sdk_copy({
+    ids = [],
+    slideId = '',
+    newIds = [],
+    oldNewIdMap = {},
+  }: {
+    ids?: readonly string[];
+    slideId?: string;
+    newIds?: readonly string[];
+    oldNewIdMap?: Record<string, unknown>;
+  } = {}): string[] | undefined {
+    if (!this.#mine(slideId)) return undefined;
+    const models = ids.flatMap((id) => {
+      const model = this.#manager?.getElement(id, this.#slideId());
+      return model ? [model] : [];
+    });
+    return this.copyElements(models, newIds, oldNewIdMap);
+  }
+
+  async sdk_add({
+    slideId = '',
+    isTriggerActionSave = true,
+    elements = [],
+    sortType = 'default',
+    priority = [],
+  }: {
+    slideId?: string;
+    isTriggerActionSave?: boolean;
+    elements?: readonly unknown[];
+    sortType?: string;
+    priority?: readonly string[];
+  } = {}): Promise<(BaseModel | undefined)[] | undefined> {
+    if (slideId !== '' && !this.#mine(slideId)) return undefined;
+    return this.addElements(
+      elements,
+      isTriggerActionSave,
+      this.getAddElementSortFunction(sortType, priority),
+      true,
+      false,
+    );
+  }
+
+  #paint(
+    method: 'stroke' | 'fill',
+    slideId: unknown,
+    ids: readonly string[],
+    color: unknown,
+  ): void {
+    if (!this.#mine(slideId)) return;
+    for (const id of ids) {
+      const model = this.#elementModel(id) as (BaseModel & Record<string, unknown>) | undefined;
+      const paint = model?.[method];
+      if (typeof paint === 'function') (paint as (color: unknown) => void).call(model, color);
+    }
+  }
+
+  sdk_foreground({
+    slideId = '',
+    ids = [],
+    color = '',
+  }: { slideId?: string; ids?: readonly string[]; color?: unknown } = {}): void {
+    this.#paint('stroke', slideId, ids, color);
+  }
+
+  sdk_background({
+    slideId = '',
+    ids = [],
+    color = '',
+  }: { slideId?: string; ids?: readonly string[]; color?: unknown } = {}): void {
+    this.#paint('fill', slideId, ids, color);
   }
 }
