@@ -16,7 +16,7 @@ export interface StageOperations {
   setActiveElements(ids?: readonly string[], options?: Record<string, unknown>): void;
   /** The animations marked active, and marking them. */
   getActiveAnimations?(): unknown[];
-  setActiveAnimations?(ids: readonly unknown[]): void;
+  setActiveAnimations?(ids: readonly string[]): void;
   /** Turns to the slide. */
   gotoSlideById?(id: string): void;
   /** Replaces the stage's document by the stage data of another one. */
