@@ -79,6 +79,13 @@ function pointAccountsAt(cloudUrl) {
       ? settings.config
       : {};
   settings.config = { ...config, accountUrl: cloudUrl };
+  // A demo device is bound to the stand-in's seeded school, so its app-bar menu applies.
+  if (!settings.recordBind || typeof settings.recordBind !== 'object') {
+    settings.recordBind = {
+      hasBind: true,
+      schoolData: { schoolUid: 'school-demo', schoolName: 'Demo School' },
+    };
+  }
   mkdirSync(folder, { recursive: true });
   writeFileSync(file, `${JSON.stringify(settings, null, 2)}\n`);
 }
