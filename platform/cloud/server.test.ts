@@ -206,14 +206,22 @@ describe('seed', () => {
           { hash: 'ABCDEF0123456789abcdef0123456789', id: 'f' },
           { hash: 'short', id: 'g' },
         ],
+        schools: [{ schoolUid: 's', appConfigs: 'x' }, { schoolName: 'no uid' }],
       }),
     ).toEqual({
       users: [{ uid: 'u', account: '', nickname: '', avatar: '', phone: '', token: 't' }],
       files: [{ hash: 'abcdef0123456789abcdef0123456789', size: 0, id: 'f', name: '' }],
       courses: {},
       classrooms: [],
+      schools: [{ schoolUid: 's', schoolName: '', appConfigs: [] }],
     });
-    expect(parseSeed(null)).toEqual({ users: [], files: [], courses: {}, classrooms: [] });
+    expect(parseSeed(null)).toEqual({
+      users: [],
+      files: [],
+      courses: {},
+      classrooms: [],
+      schools: [],
+    });
   });
 });
 
@@ -264,4 +272,22 @@ describe('the program', () => {
     },
     20_000,
   );
+});
+
+describe('app-bar operations', () => {
+  it.each([
+    ['the seeded school', 'school-demo', 7],
+    ['an unknown school', 'nope', 0],
+  ])('menu configuration of %s', async (_name, schoolUid, count) => {
+    const reply = await call(`/api/v1/school/teacherApp/menu/config?schoolUid=${schoolUid}`);
+    const data = (reply.body as { data: { appConfigs: unknown[] } }).data;
+    expect(data.appConfigs).toHaveLength(count);
+  });
+
+  it('signed-in count: 0 until a test sets it', async () => {
+    const path = '/api/v1/classroom/room-x/signed/num';
+    expect((await call(path)).body).toMatchObject({ code: 0, data: { num: 0 } });
+    cloud.store.signedNums.set('room-x', 23);
+    expect((await call(path)).body).toMatchObject({ code: 0, data: { num: 23 } });
+  });
 });
