@@ -129,7 +129,9 @@ export interface CounterProps {
 /** A count with minus and plus buttons; `max` unset or 0 leaves it unbounded above. */
 export function Counter({ min = 0, max, onChange, defaultValue = 0 }: CounterProps) {
   const [count, setCount] = useState(defaultValue);
-  useEffect(() => onChange?.(count), [count]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    onChange?.(count);
+  }, [count]); // eslint-disable-line react-hooks/exhaustive-deps
   const lowDisabled = count <= min;
   const highDisabled = !!max && count >= max;
   return (

@@ -8,5 +8,6 @@ export * from './ClearBar';
 export * from './EmptyPage';
 export * from './CustomModal';
 export * from './panels';
+export * from './FlvPlayer';
 export * from './commonUtils';
 export { leadingThrottle } from './text';
