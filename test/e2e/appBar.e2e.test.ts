@@ -123,4 +123,37 @@ describe.skipIf(missing)('the app bar after the start', () => {
     );
     expect(back).toEqual(placed);
   }, 120_000);
+
+  const textOf = async (name: string) => {
+    const window = client.halvo.windowManager.windows().get(name)?.instance;
+    const f = window ? await chromium.frameOf(window) : null;
+    return f ? await f.evaluate(() => document.body.textContent ?? '').catch(() => '') : '';
+  };
+
+  it.each([
+    ['Files', WindowName.App, '/folder'],
+    ['Miracast', WindowName.App, '/miracast'],
+  ])(
+    'a %s click reaches the main process: %s at %s',
+    async (key, name, route) => {
+      await (await frame())!.click(`[data-entry="${key}"]`);
+      await until(async () => (await textOf(name)).includes(route), {
+        ...slow,
+        what: `${name} at ${route}`,
+      });
+    },
+    120_000,
+  );
+
+  it('a Menu click opens the app menu beside the bar', async () => {
+    await (await frame())!.click('[data-entry="Menu"]');
+    const menu = await until(
+      () => {
+        const window = client.halvo.windowManager.windows().get(WindowName.AppMenu)?.instance;
+        return window?.isVisible() ? window.getBounds() : undefined;
+      },
+      { ...slow, what: 'the app menu' },
+    );
+    expect(menu.x + menu.width).toBeLessThanOrEqual(bar()!.getBounds().x);
+  }, 120_000);
 });
