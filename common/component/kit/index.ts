@@ -9,5 +9,6 @@ export * from './EmptyPage';
 export * from './CustomModal';
 export * from './panels';
 export * from './FlvPlayer';
+export * from './TouchGesture';
 export * from './commonUtils';
 export { leadingThrottle } from './text';
