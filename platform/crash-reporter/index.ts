@@ -19,6 +19,8 @@ export interface CrashEvent {
   message?: string;
   exception?: { type: string; value: string; stacktrace?: string };
   tags: Record<string, string>;
+  /** Data of this event alone, shown beside it. */
+  extra?: Record<string, unknown>;
   user?: CrashUser;
   environment: string;
   release: string;
@@ -53,7 +55,11 @@ export interface CrashReporter {
   setUser(user: CrashUser | null): void;
   /** Reports an error; resolves with the event id, or undefined when nothing was sent. */
   captureException(error: unknown): Promise<string | undefined>;
-  captureMessage(message: string, level?: CrashLevel): Promise<string | undefined>;
+  captureMessage(
+    message: string,
+    level?: CrashLevel,
+    context?: { extra?: Record<string, unknown> },
+  ): Promise<string | undefined>;
   /** Resolves once every report in progress has been handled. */
   flush(): Promise<void>;
 }
@@ -104,7 +110,7 @@ export function createCrashRecorder(): CrashRecorder {
   let counter = 0;
 
   const send = (
-    partial: Pick<CrashEvent, 'level' | 'message' | 'exception'>,
+    partial: Pick<CrashEvent, 'level' | 'message' | 'exception' | 'extra'>,
     original?: unknown,
   ): Promise<string | undefined> => {
     if (!options || disabledReason) return Promise.resolve(undefined);
@@ -172,8 +178,8 @@ export function createCrashRecorder(): CrashRecorder {
           : { type: 'Error', value: String(error) };
       return send({ level: 'error', exception }, error);
     },
-    captureMessage(message, level = 'info') {
-      return send({ level, message });
+    captureMessage(message, level = 'info', context) {
+      return send({ level, message, ...(context?.extra ? { extra: { ...context.extra } } : {}) });
     },
     async flush() {
       while (pending.size > 0) await Promise.allSettled([...pending]);

@@ -3,8 +3,10 @@
  * shell: the tray, the clipboard, the dialogs (answered from a queue, otherwise cancelled) and
  * the opening of outside addresses (checked, then recorded).
  */
+import path from 'node:path';
 import fs from 'node:fs';
 import { Emitter } from '../../common/emitter';
+import { createDownloads } from './download';
 import { checkExternalUrl } from './external';
 import type { Disposer } from '../../common/lifecycle';
 import type {
@@ -14,6 +16,7 @@ import type {
   SaveDialogOptions,
   ShellClipboard,
   ShellDialog,
+  ShellDownloads,
   ShellExternal,
   ShellTray,
   ShellTrays,
@@ -35,8 +38,11 @@ export interface InProcessParts {
   clipboard: ShellClipboard;
   dialog: ShellDialog;
   external: ShellExternal;
+  downloads: ShellDownloads;
   readonly trays: readonly MemoryTray[];
   readonly openedExternal: readonly string[];
+  /** Paths given to `openPath`, oldest first; nothing is launched. */
+  readonly openedPaths: readonly string[];
   readonly dialogCalls: ReadonlyArray<{ kind: string; options: unknown }>;
   /** The next dialog answers, in order; dialogs without a queued answer are cancelled. */
   queueDialogAnswer(answer: unknown): void;
@@ -77,6 +83,7 @@ class MemoryTrayImpl implements MemoryTray {
 export function createInProcessParts(): InProcessParts {
   const trays: MemoryTrayImpl[] = [];
   const openedExternal: string[] = [];
+  const openedPaths: string[] = [];
   const dialogCalls: Array<{ kind: string; options: unknown }> = [];
   const dialogAnswers: unknown[] = [];
 
@@ -135,6 +142,11 @@ export function createInProcessParts(): InProcessParts {
     async openExternal(url) {
       openedExternal.push(checkExternalUrl(url));
     },
+    async openPath(target) {
+      if (typeof target !== 'string' || !path.isAbsolute(target)) return 'not an absolute path';
+      openedPaths.push(target);
+      return '';
+    },
   };
 
   return {
@@ -142,8 +154,10 @@ export function createInProcessParts(): InProcessParts {
     clipboard,
     dialog,
     external,
+    downloads: createDownloads(),
     trays,
     openedExternal,
+    openedPaths,
     dialogCalls,
     queueDialogAnswer(answer) {
       dialogAnswers.push(answer);

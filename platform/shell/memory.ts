@@ -126,6 +126,7 @@ export interface MemoryShell extends Shell {
   readonly switches: ReadonlyArray<{ name: string; value: string | undefined }>;
   readonly trays: readonly MemoryTray[];
   readonly openedExternal: readonly string[];
+  readonly openedPaths: readonly string[];
   readonly dialogCalls: ReadonlyArray<{ kind: string; options: unknown }>;
   /** Exit code given to `exit`, or 0 after `quit`; undefined while running. */
   readonly exitCode: number | undefined;
@@ -408,9 +409,11 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     clipboard: parts.clipboard,
     dialog: parts.dialog,
     external: parts.external,
+    downloads: parts.downloads,
     switches,
     trays: parts.trays,
     openedExternal: parts.openedExternal,
+    openedPaths: parts.openedPaths,
     dialogCalls: parts.dialogCalls,
     get exitCode() {
       return life.exitCode;

@@ -517,6 +517,37 @@ export interface ShellExternal {
    * opened; any other rejects with an error and opens nothing.
    */
   openExternal(url: string): Promise<void>;
+  /**
+   * Opens a file or folder with the system's default application. Resolves with "" when it
+   * was opened, else with the reason. This machine's shells record the path and launch nothing.
+   */
+  openPath(path: string): Promise<string>;
+}
+
+/** How a download ended. */
+export type DownloadDoneState = 'completed' | 'cancelled' | 'interrupted';
+
+export interface DownloadItemEvents {
+  /** Bytes arrived (at most every 100 ms), or the transfer broke off ("interrupted"). */
+  updated: (state: 'progressing' | 'interrupted') => void;
+  done: (state: DownloadDoneState) => void;
+}
+
+/** A running download into a file. */
+export interface ShellDownloadItem {
+  getURL(): string;
+  getSavePath(): string;
+  getReceivedBytes(): number;
+  /** 0 while the size is unknown. */
+  getTotalBytes(): number;
+  /** Stops the download; it ends "cancelled" and its partial file is removed. */
+  cancel(): void;
+  on<K extends keyof DownloadItemEvents>(event: K, listener: DownloadItemEvents[K]): Disposer;
+}
+
+export interface ShellDownloads {
+  /** Starts downloading the address into the file on behalf of the window's page. */
+  download(window: ShellWindow | null, url: string, savePath: string): ShellDownloadItem;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -588,4 +619,5 @@ export interface Shell {
   readonly clipboard: ShellClipboard;
   readonly dialog: ShellDialog;
   readonly external: ShellExternal;
+  readonly downloads: ShellDownloads;
 }

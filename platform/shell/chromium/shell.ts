@@ -381,6 +381,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     clipboard: helpers.clipboard,
     dialog: helpers.dialog,
     external: helpers.external,
+    downloads: helpers.downloads,
     desktopPage: requirePage,
     async frameOf(window) {
       const impl = implOf(window);

@@ -8,11 +8,12 @@ import { MqMessageType } from '../../../common/mqMessage';
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import type { HandlerLink, HandlerServices, WhiteboardServices } from '../service/handlers';
 import { reportLog, requestApi, requestWithToken } from '../service/http';
+import { uploadByPolicy } from '../service/upload';
 import type { Discovery } from '../service/localService';
 import type { HandlerLoadContext } from './client';
 
 export interface HandlerExtras {
-  crashReporter: Pick<CrashReporter, 'setUser'>;
+  crashReporter: Pick<CrashReporter, 'setUser' | 'captureMessage'>;
   discovery: Pick<Discovery, 'UnSetLogCallBack'>;
   whiteboard: WhiteboardServices;
   /** Tells the native side that the program will quit (logged). */
@@ -64,6 +65,13 @@ export function handlerServicesOf(
     whiteboardLink: extras.whiteboard.whiteboardLink,
     displays: mainUtils,
     bindParentWin: (window) => parentBinding.bindParentWin(window),
+    uploadByPolicy: (file, params, options) => uploadByPolicy(file, params, options),
+    downloadPath: () => halvo.downloadPath,
+    env: () => halvo.env,
+    downloadHosts: () => {
+      const hosts = (halvo.config as Record<string, unknown>).downloadHosts;
+      return Array.isArray(hosts) ? hosts.filter((h): h is string => typeof h === 'string') : [];
+    },
     native: {
       release() {
         winUtils.UnHookKeyboardEvent();

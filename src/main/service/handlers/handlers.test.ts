@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryShell } from '../../../../platform/shell/memory';
-import { createIpc } from '../../ipc';
+import { describe, expect, it, vi } from 'vitest';
 import { makeHandlerHarness } from './__fixtures__/handlerHarness';
 import {
   classroomChannels,
@@ -9,18 +7,10 @@ import {
   utilityChannels,
   windowCommandChannels,
 } from './index';
-import { registerPlaceholder } from './placeholder';
-import { pendingUtilityChannels } from './utility';
 
 describe('the handler groups', () => {
   it('leave no channel to two groups', () => {
-    const all = [
-      windowCommandChannels,
-      classroomChannels,
-      userChannels,
-      utilityChannels,
-      pendingUtilityChannels,
-    ].flat();
+    const all = [windowCommandChannels, classroomChannels, userChannels, utilityChannels].flat();
     expect(new Set(all).size).toBe(all.length);
   });
 
@@ -43,28 +33,6 @@ describe('the handler groups', () => {
     h.ipc.event.emit('CommonWindowShowAppBar');
     expect(h.windows.hasWindow('appBar')).toBe(false);
     await expect(h.shell.detachedPage().invoke('CommonWindowGetWindowInfo')).rejects.toThrow();
-  });
-});
-
-describe('the utility placeholders', () => {
-  const shell = createMemoryShell({ autoReady: false });
-  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
-  const ipc = createIpc({ shell, log });
-  let unload: () => void;
-  beforeEach(() => {
-    unload = registerPlaceholder({ ipc, log }, 'utility', pendingUtilityChannels);
-    log.info.mockClear();
-  });
-  afterEach(() => unload());
-
-  it.each(pendingUtilityChannels)('log %s once from the bus and once from a page', (channel) => {
-    ipc.event.emit(channel, { n: 1 });
-    shell.detachedPage().send(channel, { n: 2 });
-    const lines = log.info.mock.calls.filter((args) => args[1] === channel);
-    expect(lines).toEqual([
-      ['[utility] receive channel:', channel, 'on the bus, data:', { n: 1 }],
-      ['[utility] receive channel:', channel, 'from a page, data:', { n: 2 }],
-    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * Network, cloud-link and update requests of the pages, the local service's network and link
+ * Network, cloud-link, update and removable-disk requests of the pages, the local service's network and link
  * pushes, the device binding once the link is up, and the feedback log pack (asked by a page or
  * pushed by the cloud).
  */
@@ -10,7 +10,7 @@ import type { DisposerStore } from '../../../../common/lifecycle';
 import { LocalInvoke, LocalPush } from '../../../../common/localTables';
 import { RtmqPush } from '../../../../common/rtmqTable';
 import { WebHttp } from '../../../../common/webHttp';
-import { answer, onBus } from './listen';
+import { answer, onBus, onPage } from './listen';
 import type { HandlerServices } from './services';
 
 /** Days of logs packed when the cloud asks without saying. */
@@ -117,6 +117,23 @@ export function registerNetworkHandlers(services: HandlerServices, store: Dispos
       );
     } catch (error) {
       log.info('绑定失败', error);
+    }
+  });
+
+  onPage(services, store, IpcChannel.FileMainOpenLocalFolder, async () => {
+    try {
+      const result = await ask<unknown>(
+        LocalInvoke.InvokeV1SystemUdisk,
+        null,
+        LocalPush.PushV1SystemUdiskResult,
+      );
+      const disks = isPlainRecord(result) && Array.isArray(result.udisk) ? result.udisk : [];
+      const first: unknown = disks[0];
+      const drive =
+        isPlainRecord(first) && typeof first.driverName === 'string' ? first.driverName : '';
+      await services.shell.external.openPath(drive || services.shell.app.getPath('desktop'));
+    } catch (error) {
+      log.error('LocalPush.PushV1SystemUdiskResult error: ', error);
     }
   });
 

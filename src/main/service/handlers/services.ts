@@ -9,6 +9,7 @@ import type { Ipc } from '../../ipc';
 import type { AppStateStore, SharedState, StateManager } from '../../state';
 import type { PointDisplayOptions } from '../../utils';
 import type { ReportLogEntry } from '../http';
+import type { PolicyUploadResult, UploadByPolicyOptions } from '../upload';
 import type { WindowManager } from '../../window';
 import type { BoardList, WhiteboardLink, WhiteboardProgram } from './whiteboard';
 
@@ -31,6 +32,12 @@ export interface HandlerLink {
 /** The crash reporter's current user. */
 export interface CrashUser {
   setUser(user: { id: string; username: string } | null): void;
+  /** Sends a message event, with data of its own in `extra`. */
+  captureMessage?(
+    message: string,
+    level?: 'fatal' | 'error' | 'warning' | 'info' | 'debug',
+    context?: { extra?: Record<string, unknown> },
+  ): unknown;
 }
 
 /** The settings store as far as sign-in reads and writes it. */
@@ -59,7 +66,7 @@ export interface HandlerDisplays {
 export interface HandlerServices {
   ipc: Pick<Ipc, 'on' | 'handle' | 'removeHandler' | 'event'>;
   log: ServicesLog;
-  shell: Pick<Shell, 'screen' | 'clipboard' | 'app' | 'external' | 'dialog'>;
+  shell: Pick<Shell, 'screen' | 'clipboard' | 'app' | 'external' | 'dialog' | 'downloads'>;
   windows: WindowManager;
   appStore: Pick<AppStateStore, 'appState' | 'changeAppState'>;
   stateManager: Pick<StateManager<SharedState>, 'current' | 'modify'>;
@@ -82,6 +89,18 @@ export interface HandlerServices {
   whiteboardLink: WhiteboardLink;
   displays: HandlerDisplays;
   bindParentWin(window: ShellWindow): void;
+  /** Uploads bytes by an upload policy of the cloud; rejects with false on any failure. */
+  uploadByPolicy?(
+    file: Uint8Array,
+    params?: Record<string, unknown>,
+    options?: UploadByPolicyOptions,
+  ): Promise<PolicyUploadResult>;
+  /** The program's download folder. */
+  downloadPath?(): string;
+  /** The run mode ("dev", "test", "production", "demo"). */
+  env?(): string;
+  /** Hosts downloads may come from; any https host when none are set. */
+  downloadHosts?(): readonly string[];
   native: NativeEnd;
   now?: () => number;
 }

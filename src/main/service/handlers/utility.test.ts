@@ -245,6 +245,27 @@ describe('network and the cloud link', () => {
   });
 });
 
+describe('the removable disk', () => {
+  it.each([
+    [
+      'the first disk',
+      { udisk: [{ driverName: '/media/usb0' }, { driverName: '/media/usb1' }] },
+      '/media/usb0',
+    ],
+    ['the desktop without a disk', { udisk: [] }, 'desktop'],
+  ])('opens %s', async (_label, reply, opened) => {
+    h = makeHandlerHarness();
+    const desktop = h.shell.app.getPath('desktop');
+    const app = await open(WindowName.App);
+    app.send('FileMainOpenLocalFolder');
+    await h.flush();
+    expect(h.sent).toEqual([{ name: 'InvokeV1SystemUdisk', data: null }]);
+    h.localPush('PushV1SystemUdiskResult', reply);
+    await h.flush();
+    expect(h.shell.openedPaths).toEqual([opened === 'desktop' ? desktop : opened]);
+  });
+});
+
 describe('the app menu', () => {
   const setup = async () => {
     vi.useFakeTimers();

@@ -2,8 +2,12 @@
 import { IpcChannel } from '../../../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import { registerAppMenuHandlers } from './appMenu';
+import { registerCacheFile } from './cacheFile';
+import { registerDownloadFolderCleanup } from './downloadFolder';
+import { registerDownloads } from './downloads';
+import { registerLogUpload } from './logUpload';
 import { registerNetworkHandlers } from './network';
-import { registerPlaceholder } from './placeholder';
+import { registerUploadCache } from './uploadCache';
 import type { HandlerServices } from './services';
 import { registerUtilityCommands } from './utilityCommands';
 
@@ -18,21 +22,19 @@ export const utilityChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CommonUtilLocalConfigChange,
   IpcChannel.CommonUtilEnvChange,
   IpcChannel.CommonUtilOpenFileDialog,
+  IpcChannel.CommonUtilUploadLocalFile,
+  IpcChannel.FileMainOpenCacheFile,
+  IpcChannel.FileMainDownload,
+  IpcChannel.FileMainCancelDownLoad,
+  IpcChannel.FileMainOpenDownloadFolder,
+  IpcChannel.FileMainOpenLocalFolder,
+  IpcChannel.CommonUtilUploadLocalFilesToSentry,
   IpcChannel.CommonNetwrokGetLatest,
   IpcChannel.CommonNetwrokGeneratePin,
   IpcChannel.CommonRtmqUpdateStatus,
   IpcChannel.CommonVersionCheckUpdate,
   IpcChannel.AppMenuMainOpen,
   IpcChannel.AppMenuFeedbackPostLog,
-]);
-
-/** Channels of this group still answered by the logging placeholder. */
-export const pendingUtilityChannels: readonly IpcChannel[] = Object.freeze([
-  IpcChannel.FileMainDownload,
-  IpcChannel.FileMainCancelDownLoad,
-  IpcChannel.FileMainOpenDownloadFolder,
-  IpcChannel.FileMainOpenLocalFolder,
-  IpcChannel.CommonUtilUploadLocalFilesToSentry,
 ]);
 
 export function registerUtilityHandlers(services: HandlerServices): Disposer {
@@ -43,6 +45,11 @@ export function registerUtilityHandlers(services: HandlerServices): Disposer {
   registerUtilityCommands(services, store, { handOut: (path) => handedOut.add(path) });
   registerNetworkHandlers(services, store);
   registerAppMenuHandlers(services, store);
-  store.add(registerPlaceholder(services, 'utility', pendingUtilityChannels));
+  registerUploadCache(services, store, { isHandedOut: (path) => handedOut.has(path) });
+  registerLogUpload(services, store);
+  // Downloads are cancelled at sign-out before their folder goes.
+  registerDownloads(services, store);
+  registerDownloadFolderCleanup(services, store);
+  registerCacheFile(services, store);
   return () => store.dispose();
 }

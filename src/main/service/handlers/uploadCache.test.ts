@@ -1,0 +1,121 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../../../common/__fixtures__/wait';
+import { WindowName } from '../../../../common/windowName';
+import { makeHandlerHarness, type HandlerHarness } from './__fixtures__/handlerHarness';
+import { mimeTypeOf } from './uploadCache';
+import type { PolicyUploadResult } from '../upload';
+
+let h: HandlerHarness;
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'upload-cache-'));
+});
+afterEach(() => {
+  h?.dispose();
+  vi.useRealTimers();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Deferred {
+  resolve(value: Record<string, unknown>): void;
+  reject(error: unknown): void;
+}
+
+/** A harness whose uploads wait for the test, with files a dialog handed to the app page. */
+async function setup(files: Record<string, string>) {
+  h = makeHandlerHarness();
+  const uploads: Deferred[] = [];
+  h.services.uploadByPolicy = vi.fn(
+    () =>
+      new Promise<PolicyUploadResult>((resolve, reject) => {
+        uploads.push({ resolve: (v) => resolve({ md5: '', ...v }), reject });
+      }),
+  );
+  const record = h.windows.show(WindowName.App);
+  await record?.webContents;
+  const app = h.pageOf(WindowName.App);
+  const shell = h.shell as unknown as { queueDialogAnswer(answer: unknown): void };
+  const paths: string[] = [];
+  for (const [name, content] of Object.entries(files)) {
+    const file = path.join(dir, name);
+    writeFileSync(file, content);
+    shell.queueDialogAnswer({ canceled: false, filePaths: [file] });
+    await app.invoke('CommonUtilOpenFileDialog', { options: {} });
+    paths.push(file);
+  }
+  const upload = (file: string) => app.invoke('CommonUtilUploadLocalFile', { path: file });
+  return { uploads, paths, upload };
+}
+
+describe('uploads with a content cache', () => {
+  it('the same content uploads once and both requests get one record', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { uploads, paths, upload } = await setup({ 'a.png': 'same', 'b.png': 'same' });
+    const first = upload(paths[0]);
+    await until(() => uploads.length === 1);
+    const second = upload(paths[1]);
+    await h.flush();
+    uploads[0].resolve({ fileKey: 'k1', downloadUrl: 'https://s.test/k1' });
+    await first;
+    vi.advanceTimersByTime(1000);
+    const [one, two] = await Promise.all([first, second]);
+    expect(one).toEqual(two);
+    expect(one).toMatchObject({ status: 1, mimeType: 'image/png', fileKey: 'k1' });
+    expect(h.services.uploadByPolicy).toHaveBeenCalledTimes(1);
+  });
+
+  it('a rejected upload is remembered and the next request uploads again', async () => {
+    const { uploads, paths, upload } = await setup({ 'a.txt': 'x' });
+    const first = upload(paths[0]);
+    await until(() => uploads.length === 1);
+    uploads[0].reject(false);
+    await expect(first).rejects.toBeDefined();
+    const md5 = Object.keys(h.stateManager.current.util.upload)[0];
+    expect(h.stateManager.current.util.upload[md5]).toMatchObject({ status: 2 });
+    const again = upload(paths[0]);
+    await until(() => uploads.length === 2);
+    uploads[1].resolve({ fileKey: 'k2' });
+    await expect(again).resolves.toMatchObject({ status: 1, fileKey: 'k2' });
+  });
+
+  it('a waiter gives up after 300 000 ms with the rejected status', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { uploads, paths, upload } = await setup({ 'a.bin': 'y', 'b.bin': 'y' });
+    void upload(paths[0]).catch(() => undefined);
+    await until(() => uploads.length === 1);
+    let settled: unknown;
+    upload(paths[1]).catch((failure: unknown) => (settled = failure));
+    let checks = 0;
+    while (settled === undefined) {
+      await until(() => vi.getTimerCount() > 0 || settled !== undefined);
+      if (settled !== undefined) break;
+      vi.advanceTimersByTime(1000);
+      checks += 1;
+    }
+    expect(checks).toBe(300);
+    expect(String(settled)).toContain('upload rejected');
+  });
+
+  it.each([
+    ['a file never handed out', () => path.join(dir, 'secret.txt')],
+    ['a relative path', () => 'secret.txt'],
+    ['a folder', () => dir],
+  ])('refuses %s', async (_label, pick) => {
+    const { upload } = await setup({});
+    writeFileSync(path.join(dir, 'secret.txt'), 's');
+    await expect(upload(pick())).rejects.toBeDefined();
+    expect(h.services.uploadByPolicy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['slides.pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+    ['photo.JPG', 'image/jpeg'],
+    ['noextension', 'application/octet-stream'],
+    ['odd.zzz', 'application/octet-stream'],
+  ])('mime type of %s', (name, type) => {
+    expect(mimeTypeOf(name)).toBe(type);
+  });
+});

@@ -1,0 +1,126 @@
+/**
+ * Uploads of local files for the pages, cached by content: the same content uploads once and
+ * every request for it gets the same record; a failed upload is remembered as rejected until
+ * the next request uploads again. Pages may name only files the main process handed them this
+ * run (a dialog's answer) or files inside the download folder.
+ */
+import { readFile, realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+import mime from 'mime';
+import { isPlainRecord } from '../../../../common/guards';
+import { IpcChannel } from '../../../../common/ipcChannel';
+import type { DisposerStore } from '../../../../common/lifecycle';
+import { TaskStatus } from '../../../../common/sharedEnums';
+import { md5Hex } from '../upload';
+import { answer } from './listen';
+import type { HandlerServices } from './services';
+
+/** How often a request for content being uploaded looks again. */
+export const UPLOAD_RECHECK_MS = 1000;
+/** A request waiting on another's upload gives up after this long. */
+export const UPLOAD_WAIT_LIMIT_MS = 300_000;
+export const DEFAULT_MIME_TYPE = 'application/octet-stream';
+
+type Entry = Record<string, unknown> & { status: TaskStatus; mimeType: string };
+
+/** The failure of an upload request: {status: Rejected}, as an error so that it reaches the page. */
+const rejected = () => Object.assign(new Error('upload rejected'), { status: TaskStatus.Rejected });
+
+export interface UploadCacheDeps {
+  isHandedOut(path: string): boolean;
+}
+
+export function mimeTypeOf(fileName: string): string {
+  return mime.getType(fileName) ?? DEFAULT_MIME_TYPE;
+}
+
+function inside(folder: string, file: string): boolean {
+  const relative = path.relative(folder, file);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+}
+
+export function registerUploadCache(
+  services: HandlerServices,
+  store: DisposerStore,
+  deps: UploadCacheDeps,
+): void {
+  const { log, stateManager } = services;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  store.add(() => {
+    timers.forEach((timer) => clearTimeout(timer));
+    timers.clear();
+  });
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const entryOf = (md5: string): Entry | undefined => {
+    const upload = stateManager.current.util.upload;
+    const entry = Object.hasOwn(upload, md5) ? upload[md5] : undefined;
+    return isPlainRecord(entry) ? (entry as Entry) : undefined;
+  };
+  const setEntry = (md5: string, entry: Entry) =>
+    stateManager.modify((draft) => {
+      draft.util.upload[md5] = entry;
+    });
+
+  /** The file's real path when a page may upload it; undefined (logged) otherwise. */
+  const allowedFile = async (given: unknown): Promise<string | undefined> => {
+    if (typeof given !== 'string' || given === '' || !path.isAbsolute(given)) return undefined;
+    try {
+      const real = await realpath(given);
+      if (!(await stat(real)).isFile()) return undefined;
+      if (deps.isHandedOut(given) || deps.isHandedOut(real)) return real;
+      const downloads = services.downloadPath?.();
+      if (downloads && inside(await realpath(downloads), real)) return real;
+    } catch {
+      return undefined;
+    }
+    return undefined;
+  };
+
+  async function upload(data: unknown): Promise<unknown> {
+    const given = isPlainRecord(data) ? data.path : undefined;
+    const file = await allowedFile(given);
+    if (!file) {
+      log.warn('[upload] refused: not a file handed out this run nor a download', given);
+      throw rejected();
+    }
+    const bytes = new Uint8Array(await readFile(file));
+    const md5 = md5Hex(bytes);
+    const mimeType = mimeTypeOf(path.basename(file));
+
+    let entry = entryOf(md5);
+    if (entry?.status === TaskStatus.Fulfilled) return entry;
+    if (entry?.status === TaskStatus.Pedding) {
+      const giveUp = Date.now() + UPLOAD_WAIT_LIMIT_MS;
+      while (entry?.status === TaskStatus.Pedding) {
+        if (Date.now() >= giveUp) throw rejected();
+        await sleep(UPLOAD_RECHECK_MS);
+        entry = entryOf(md5);
+      }
+      if (entry?.status === TaskStatus.Rejected) throw rejected();
+      if (entry) return entry;
+    }
+
+    setEntry(md5, { status: TaskStatus.Pedding, mimeType });
+    try {
+      if (!services.uploadByPolicy) throw new Error('no uploader');
+      const result = await services.uploadByPolicy(bytes, {});
+      const done: Entry = { ...entryOf(md5), mimeType, ...result, status: TaskStatus.Fulfilled };
+      setEntry(md5, done);
+      return done;
+    } catch (error) {
+      log.error('[upload] upload of a local file failed:', error);
+      setEntry(md5, { ...entryOf(md5), mimeType, status: TaskStatus.Rejected });
+      throw rejected();
+    }
+  }
+
+  answer(services, store, IpcChannel.CommonUtilUploadLocalFile, (data) => upload(data));
+}
