@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withSingleInstance } from '../../platform/shell';
+import type { DisplaySpec } from '../../platform/shell/displays';
 import {
   createChromiumShell,
   findChromium,
@@ -23,7 +24,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
 
-describe.skipIf(missing)('the app bar after the start', () => {
+/** A real start on its own displays, for the tests of one block. */
+function startBar(displays?: DisplaySpec[]) {
   const saved = { ...process.env };
   let appData = '';
   let chromium: ChromiumShell;
@@ -43,6 +45,7 @@ describe.skipIf(missing)('the app bar after the start', () => {
       placeholders: true,
       screenshotDir: null,
       log: () => undefined,
+      displays,
     });
     client = runClient({
       shell: withSingleInstance(chromium).shell,
@@ -73,7 +76,11 @@ describe.skipIf(missing)('the app bar after the start', () => {
     const f = await frame();
     return f ? await f.evaluate(fn).catch(() => undefined) : undefined;
   };
+  return { bar, frame, read, client: () => client, chromium: () => chromium };
+}
 
+describe.skipIf(missing)('the app bar after the start', () => {
+  const { bar, frame, read, client: clientOf, chromium: chromiumOf } = startBar();
   it('stands at the right edge with the entries; strip and badge collapse and expand it', async () => {
     const captions = await until(
       async () => {
@@ -86,7 +93,7 @@ describe.skipIf(missing)('the app bar after the start', () => {
     );
     expect(captions).toEqual(['批注', '黑板', '文件', '互动', '研讨', '传屏', '更多', '上课']);
 
-    const display = chromium.screen.getPrimaryDisplay();
+    const display = chromiumOf().screen.getPrimaryDisplay();
     const placed = await until(
       () => {
         const bounds = bar()?.getBounds();
@@ -125,8 +132,8 @@ describe.skipIf(missing)('the app bar after the start', () => {
   }, 120_000);
 
   const textOf = async (name: string) => {
-    const window = client.halvo.windowManager.windows().get(name)?.instance;
-    const f = window ? await chromium.frameOf(window) : null;
+    const window = clientOf().halvo.windowManager.windows().get(name)?.instance;
+    const f = window ? await chromiumOf().frameOf(window) : null;
     return f ? await f.evaluate(() => document.body.textContent ?? '').catch(() => '') : '';
   };
 
@@ -149,11 +156,47 @@ describe.skipIf(missing)('the app bar after the start', () => {
     await (await frame())!.click('[data-entry="Menu"]');
     const menu = await until(
       () => {
-        const window = client.halvo.windowManager.windows().get(WindowName.AppMenu)?.instance;
+        const window = clientOf().halvo.windowManager.windows().get(WindowName.AppMenu)?.instance;
         return window?.isVisible() ? window.getBounds() : undefined;
       },
       { ...slow, what: 'the app menu' },
     );
     expect(menu.x + menu.width).toBeLessThanOrEqual(bar()!.getBounds().x);
+  }, 120_000);
+});
+
+describe.skipIf(missing)('the app bar on two displays', () => {
+  const { client, chromium } = startBar([
+    { width: 1920, height: 1080 },
+    { width: 1280, height: 720 },
+  ]);
+  const extended = () =>
+    [...client().halvo.windowManager.windows()].find(([key]) => key.includes('appBarExtends'))?.[1]
+      .instance;
+  const shown = async (window: ReturnType<typeof extended> | null) => {
+    const f = window ? await chromium().frameOf(window) : null;
+    return f
+      ? await f
+          .evaluate(() => [
+            !!document.getElementById('badge'),
+            !!document.getElementById('functions'),
+          ])
+          .catch(() => undefined)
+      : undefined;
+  };
+
+  it('the extended bar starts as a badge; expanding it collapses the plain one', async () => {
+    await until(async () => (await shown(extended()))?.join() === 'true,false', {
+      ...slow,
+      what: 'the extended badge',
+    });
+    const f = await chromium().frameOf(extended()!);
+    await f!.click('#badge');
+    const plain = client().halvo.windowManager.windows().get(WindowName.AppBar)?.instance;
+    await until(async () => (await shown(plain))?.join() === 'true,false', {
+      ...slow,
+      what: 'the plain bar collapsed',
+    });
+    expect((await shown(extended()))?.[1]).toBe(true);
   }, 120_000);
 });
