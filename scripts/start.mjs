@@ -138,6 +138,13 @@ function pointAccountsAt(env, cloudUrl) {
       ? settings.config
       : {};
   settings.config = { ...config, accountUrl: cloudUrl };
+  // A demo device is bound to the stand-in's seeded school, so its app-bar menu applies.
+  if (!settings.recordBind || typeof settings.recordBind !== 'object') {
+    settings.recordBind = {
+      hasBind: true,
+      schoolData: { schoolUid: 'school-demo', schoolName: 'Demo School' },
+    };
+  }
   // Owner-only, as the client keeps its settings.
   mkdirSync(folder, { recursive: true, mode: 0o700 });
   writeFileSync(file, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });

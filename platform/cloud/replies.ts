@@ -73,6 +73,14 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
       ]),
     ),
     ...classOperations(store, user),
+    GetV1SchoolTeacherAppMenuConfig(req) {
+      const schoolUid = new URL(req.url ?? '/', 'http://cloud').searchParams.get('schoolUid');
+      const school = schoolUid ? store.schools.get(schoolUid) : undefined;
+      return envelope(0, { appConfigs: school ? structuredClone(school.appConfigs) : [] });
+    },
+    GetV1ClassroomByClassroomIdSignedNum(_req, _body, params) {
+      return envelope(0, { num: store.signedNums.get(params.classroomId) ?? 0 });
+    },
     PostV2CstoreUploadPolicy(_req, body) {
       const params = isRecord(body.json) ? body.json : {};
       const id = randomUUID();

@@ -209,6 +209,7 @@ describe('seed', () => {
           { hash: 'short', id: 'g' },
         ],
         groups: [{ groupDeviceId: 'g-1', hdmiNumber: 2 }, { groupDeviceId: 3 }, { groupName: 'x' }],
+        schools: [{ schoolUid: 's', appConfigs: 'x' }, { schoolName: 'no uid' }],
       }),
     ).toEqual({
       users: [{ uid: 'u', account: '', nickname: '', avatar: '', phone: '', token: 't' }],
@@ -218,6 +219,7 @@ describe('seed', () => {
       groups: [
         { groupDeviceId: 'g-1', groupName: '', groupNamePinyin: '', status: 0, hdmiNumber: 2 },
       ],
+      schools: [{ schoolUid: 's', schoolName: '', appConfigs: [] }],
     });
     expect(parseSeed(null)).toEqual({
       users: [],
@@ -225,6 +227,7 @@ describe('seed', () => {
       courses: {},
       classrooms: [],
       groups: [],
+      schools: [],
     });
   });
 });
@@ -363,4 +366,22 @@ describe('the request gate', () => {
     expect(cloud.requests).toHaveLength(MAX_RECORDED_REQUESTS);
     expect(cloud.requests.at(-1)?.path).toBe(`/n/${MAX_RECORDED_REQUESTS + 4}`);
   }, 30_000);
+});
+
+describe('app-bar operations', () => {
+  it.each([
+    ['the seeded school', 'school-demo', 7],
+    ['an unknown school', 'nope', 0],
+  ])('menu configuration of %s', async (_name, schoolUid, count) => {
+    const reply = await call(`/api/v1/school/teacherApp/menu/config?schoolUid=${schoolUid}`);
+    const data = (reply.body as { data: { appConfigs: unknown[] } }).data;
+    expect(data.appConfigs).toHaveLength(count);
+  });
+
+  it('signed-in count: 0 until a test sets it', async () => {
+    const path = '/api/v1/classroom/room-x/signed/num';
+    expect((await call(path)).body).toMatchObject({ code: 0, data: { num: 0 } });
+    cloud.store.signedNums.set('room-x', 23);
+    expect((await call(path)).body).toMatchObject({ code: 0, data: { num: 23 } });
+  });
 });

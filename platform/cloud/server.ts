@@ -122,6 +122,13 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       scripts.clear();
       return envelope(0);
     }
+    if (what === '/signedNum' && req.method === 'POST' && isRecord(body.json)) {
+      const { classroomId, num } = body.json;
+      if (typeof classroomId !== 'string' || typeof num !== 'number')
+        return envelope(400, null, 'classroomId, num');
+      store.signedNums.set(classroomId, num);
+      return envelope(0);
+    }
     if (what === '/requests' && req.method === 'GET') return envelope(0, requests);
     if (what === '/requests' && req.method === 'DELETE') {
       requests.length = 0;

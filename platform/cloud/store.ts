@@ -56,8 +56,16 @@ export interface StoredClassroom {
   open: boolean;
 }
 
+/** A school and the app-bar entry list its administrators configured. */
+export interface SeedSchool {
+  schoolUid: string;
+  schoolName: string;
+  appConfigs: unknown[];
+}
+
 export interface Seed {
   users: SeedUser[];
+  schools?: SeedSchool[];
   /** Courses by teacher uid. */
   courses?: Record<string, SeedCourse[]>;
   /** Classrooms still open when the stand-in starts. */
@@ -96,6 +104,10 @@ export interface CloudStore {
   classrooms: Map<string, StoredClassroom>;
   /** The uids that signed out, in order. */
   logouts: string[];
+  /** Schools by uid. */
+  schools: Map<string, SeedSchool>;
+  /** Signed-in student counts by classroom id (0 when not set). */
+  signedNums: Map<string, number>;
 }
 
 const SEED_FILE = new URL('./seed.json', import.meta.url);
@@ -159,7 +171,15 @@ export function parseSeed(value: unknown): Seed {
       open: room.open !== false,
     }))
     .filter((room) => room.classroomId !== '' && room.uid !== '');
-  return { users, files, courses, classrooms, groups: parseGroups(source.groups) };
+  const schools = (Array.isArray(source.schools) ? source.schools : [])
+    .filter(isRecord)
+    .map((school) => ({
+      schoolUid: text(school.schoolUid),
+      schoolName: text(school.schoolName),
+      appConfigs: Array.isArray(school.appConfigs) ? school.appConfigs : [],
+    }))
+    .filter((school) => school.schoolUid !== '');
+  return { users, files, courses, classrooms, groups: parseGroups(source.groups), schools };
 }
 
 export function readSeed(file: URL | string = SEED_FILE): Seed {
@@ -179,5 +199,9 @@ export function createStore(seed: Seed): CloudStore {
     courses: new Map(Object.entries(structuredClone(seed.courses ?? {}))),
     classrooms: new Map((seed.classrooms ?? []).map((room) => [room.classroomId, { ...room }])),
     logouts: [],
+    schools: new Map(
+      (seed.schools ?? []).map((school) => [school.schoolUid, structuredClone(school)]),
+    ),
+    signedNums: new Map(),
   };
 }

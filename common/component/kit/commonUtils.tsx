@@ -1,0 +1,100 @@
+/**
+ * Small helpers the window pages share: provider composition, the toast request, the screenshot
+ * address, and the number and size texts of the kit.
+ */
+import type { ComponentType, ReactNode } from 'react';
+import { isRecord } from '../../guards';
+import { IpcChannel } from '../../ipcChannel';
+import { Placement } from '../../sharedEnums';
+import type { Container } from '../hooks';
+import { hookBridge } from '../hooks/bridge';
+
+/** A component that places the containers' providers around its children, the first outermost. */
+export function composeProviders(
+  containers: readonly Pick<Container<unknown>, 'Provider'>[],
+): (props: { children?: ReactNode }) => ReactNode {
+  return function ComposedProviders({ children }) {
+    return containers.reduceRight<ReactNode>(
+      (inner, { Provider }) => <Provider>{inner}</Provider>,
+      children,
+    );
+  };
+}
+
+/** Given a wrapper, a function that draws an inner component (without props) inside it. */
+export function withProvider(
+  Wrapper: ComponentType<{ children?: ReactNode }>,
+): (Inner: ComponentType) => () => ReactNode {
+  return (Inner) =>
+    function WithProvider() {
+      return (
+        <Wrapper>
+          <Inner />
+        </Wrapper>
+      );
+    };
+}
+
+export interface ToastOptions {
+  nearBy?: unknown;
+  placement?: Placement;
+}
+
+/** Asks the main process for a toast beside a window (this one by default). */
+export function openToast(text: string, options: ToastOptions = {}): void {
+  const bridge = hookBridge();
+  bridge.ipc.send(IpcChannel.CommonUtilOpenToast, {
+    text,
+    nearBy: options.nearBy ?? bridge.processName,
+    placement: options.placement ?? Placement.Center,
+  });
+}
+
+/** The address of the latest screenshot, from the app state's path. */
+export function getScreenshotUrl(): string {
+  const state = hookBridge().appState?.current;
+  const path =
+    isRecord(state) && typeof state.screenshotPath === 'string' ? state.screenshotPath : '';
+  return `file://${path.replace(/\\/g, '/')}`;
+}
+
+export function padTwo(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/**
+ * The characters of a time from its parts: entry 1 is the lowest unit, entry `count` the
+ * highest; entry 0 is not used. Highest part first, ":" between the parts.
+ */
+export function timeDigits(parts: readonly number[], count = 2): string[] {
+  const groups: string[] = [];
+  for (let index = count; index >= 1; index -= 1) groups.push(padTwo(parts[index] ?? 0));
+  return [...groups.join(':')];
+}
+
+const SIZE_UNITS = [
+  ['GB', 1024 ** 3],
+  ['MB', 1024 ** 2],
+  ['KB', 1024],
+] as const;
+
+/** A byte count with two decimals in the largest unit it fills; "1KB" below 1 KB. */
+export function formatFileSize(bytes: unknown): string {
+  if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes === 0) return '0KB';
+  for (const [unit, size] of SIZE_UNITS) {
+    if (bytes / size >= 1) return `${(bytes / size).toFixed(2)}${unit}`;
+  }
+  return '1KB';
+}
+
+/** A byte count with one decimal in B, KB or MB. */
+export function formatSizeShort(bytes: number): string {
+  if (bytes < 1024) return `${bytes.toFixed(1)}B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)}KB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)}MB`;
+}
+
+/** A file path made safe to put in an address: every "#" escaped. */
+export function escapeHash(text?: string | null): string | undefined {
+  return text ? text.replace(/#/g, '%23') : undefined;
+}

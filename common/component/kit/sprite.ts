@@ -1,0 +1,77 @@
+/**
+ * The icon sprite: one vector symbol per name, drawn on a 24 × 24 grid in the current text
+ * colour. `installSprite` puts the symbols into the page once, so `Icon` can refer to them.
+ */
+const ring = '<circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2"/>';
+const spinner =
+  '<path d="M12 3a9 9 0 1 1-9 9" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/>';
+const stroke = (d: string) =>
+  `<path d="${d}" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`;
+const fill = (d: string) => `<path d="${d}" fill="currentColor"/>`;
+
+export const SPRITE_SYMBOLS = {
+  ic_denglu_loading: spinner,
+  'ic_common_loading_blue-white': spinner,
+  'ic_common_loading_blue-black': spinner,
+  ic_common_loading_white: spinner,
+  ic_common_omit: stroke('M6 6l12 12M18 6L6 18'),
+  ic_jiantou_xiangzuo: stroke('M15 5l-7 7 7 7'),
+  ic_jiantou_xiangyou: stroke('M9 5l7 7-7 7'),
+  ic_tongyong_jiahao: stroke('M12 5v14M5 12h14'),
+  'ic_hudong-less': stroke('M5 12h14'),
+  'ic-s-lanse': fill('M4 11h16v2H4z'),
+  'ic-m-lanse': fill('M4 10h16v4H4z'),
+  'ic-b-lanse': fill('M4 9h16v6H4z'),
+  ic_empty: stroke('M3 8l3-4h12l3 4v11H3zM3 8h6l1 3h4l1-3h6'),
+  ic_net_error: stroke(
+    'M2 9a15 15 0 0 1 20 0M5 13a10 10 0 0 1 14 0M8.5 16.5a5 5 0 0 1 7 0M3 3l18 18',
+  ),
+  logo: `${ring}${fill('M8 16V8h2l2 4 2-4h2v8h-2v-4.5l-2 4-2-4V16z')}`,
+  ic_cebianlan_pizhu: stroke('M4 20l4-1 11-11-3-3L5 16zM14 6l3 3'),
+  ic_gongju_qingbaiban: stroke('M3 5h18v11H3zM8 20l4-4 4 4'),
+  ic_cebianlan_wenjian: stroke('M4 6h6l2 2h8v11H4z'),
+  ic_cebianlan_hudong: stroke('M4 5h16v10H9l-5 4zM8 9h8M8 12h5'),
+  ic_cebianlan_datizhong: stroke('M4 5h16v10H9l-5 4zM8 10l2 2 5-4'),
+  ic_cebianlan_chuanping: stroke('M3 5h18v11H3zM9 20h6M12 8v5M9.5 10.5L12 8l2.5 2.5'),
+  ic_erjicaidan_guangbo: stroke(
+    'M12 12m-2 0a2 2 0 1 0 4 0a2 2 0 1 0-4 0M7 7a7 7 0 0 0 0 10M17 7a7 7 0 0 1 0 10',
+  ),
+  ic_erjicaidan_touping: stroke('M3 5h18v11H3zM7 20h10M8 12l3-3 2 2 3-3'),
+  ic_cebianlan_chuanping2: stroke('M3 5h18v11H3zM7 20h10M12 9v4M10 11h4'),
+  ic_cebianlan_chuanpingzhong1: `${stroke('M3 5h18v11H3zM7 20h10')}${fill('M12 10.5m-2 0a2 2 0 1 0 4 0a2 2 0 1 0-4 0')}`,
+  ic_cebianlan_caidan: fill(
+    'M6 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
+  ),
+} as const;
+
+export type IconName = keyof typeof SPRITE_SYMBOLS;
+
+export const SPRITE_ID = 'icon-sprite';
+
+/** The turn of the spinners. */
+export const SPIN_KEYFRAMES =
+  '@keyframes kit-spin { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }';
+
+export function isIconName(name: string): name is IconName {
+  return Object.hasOwn(SPRITE_SYMBOLS, name);
+}
+
+/** The sprite as one hidden SVG document of symbols. */
+export function spriteMarkup(): string {
+  const symbols = Object.entries(SPRITE_SYMBOLS)
+    .map(([id, body]) => `<symbol id="${id}" viewBox="0 0 24 24">${body}</symbol>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" id="${SPRITE_ID}" aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden">${symbols}</svg>`;
+}
+
+/** Puts the sprite into the document once (it holds only our own constant symbols). */
+export function installSprite(doc: Document = document): void {
+  if (!doc.body || doc.getElementById(SPRITE_ID)) return;
+  const holder = doc.createElement('div');
+  holder.innerHTML = spriteMarkup();
+  const svg = holder.firstElementChild;
+  if (svg) doc.body.prepend(svg);
+  const style = doc.createElement('style');
+  style.textContent = SPIN_KEYFRAMES;
+  doc.head.append(style);
+}

@@ -1,0 +1,21 @@
+/** The page translation the kit draws its texts with; the key itself before a bridge is set. */
+import { getGlobal } from '../../utils';
+
+export function tr(key: string): string {
+  const t = (getGlobal() as { halvo?: { t?: (key: string) => string } }).halvo?.t;
+  return typeof t === 'function' ? t(key) : key;
+}
+
+/** Runs the first call of each window of `ms` and drops the rest of that window. */
+export function leadingThrottle<A extends unknown[]>(
+  fn: (...args: A) => void,
+  ms: number,
+): (...args: A) => void {
+  let last = -Infinity;
+  return (...args) => {
+    const now = Date.now();
+    if (now - last < ms) return;
+    last = now;
+    fn(...args);
+  };
+}

@@ -1,0 +1,202 @@
+/**
+ * The app bar after a real start on the Chromium shell (headless): its frame at the primary
+ * display's right edge with the entries in order, collapsing to the badge by the strip and
+ * coming back to its place by the badge.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withSingleInstance } from '../../platform/shell';
+import type { DisplaySpec } from '../../platform/shell/displays';
+import {
+  createChromiumShell,
+  findChromium,
+  type ChromiumShell,
+} from '../../platform/shell/chromium';
+import { WindowName } from '../../common/windowName';
+import { runClient, type Client } from '../../src/main/startup';
+import { until } from '../../common/__fixtures__/wait';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const missing = findChromium() === undefined;
+const slow = { ms: 60_000, everyMs: 100 };
+
+/** A real start on its own displays, for the tests of one block. */
+function startBar(displays?: DisplaySpec[]) {
+  const saved = { ...process.env };
+  let appData = '';
+  let chromium: ChromiumShell;
+  let client: Client;
+
+  beforeAll(() => {
+    const built = spawnSync(process.execPath, ['scripts/build-pages.mjs'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`the pages could not be built:\n${built.stderr}`);
+    appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-bar-'));
+    Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
+    chromium = createChromiumShell({
+      headless: true,
+      siteRoot: path.join(root, 'dist', 'windows'),
+      placeholders: true,
+      screenshotDir: null,
+      log: () => undefined,
+      displays,
+    });
+    client = runClient({
+      shell: withSingleInstance(chromium).shell,
+      entryDir: path.join(root, 'src', 'main'),
+      env: process.env,
+      console: { log: () => undefined, warn: () => undefined, error: () => undefined },
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    if (client) {
+      client.quit();
+      await client.ended;
+      await client.stop();
+    }
+    await chromium?.stop();
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+    if (appData) fs.rmSync(appData, { recursive: true, force: true });
+  });
+
+  const bar = () => client.halvo.windowManager.windows().get(WindowName.AppBar)?.instance;
+  const frame = async () => {
+    const window = bar();
+    return window ? await chromium.frameOf(window) : null;
+  };
+  const read = async <T>(fn: () => T): Promise<T | undefined> => {
+    const f = await frame();
+    return f ? await f.evaluate(fn).catch(() => undefined) : undefined;
+  };
+  return { bar, frame, read, client: () => client, chromium: () => chromium };
+}
+
+describe.skipIf(missing)('the app bar after the start', () => {
+  const { bar, frame, read, client: clientOf, chromium: chromiumOf } = startBar();
+  it('stands at the right edge with the entries; strip and badge collapse and expand it', async () => {
+    const captions = await until(
+      async () => {
+        const found = await read(() =>
+          [...document.querySelectorAll('#functions .entry')].map((entry) => entry.textContent),
+        );
+        return found && found.length > 0 ? found : undefined;
+      },
+      { ...slow, what: 'the bar entries' },
+    );
+    expect(captions).toEqual(['批注', '黑板', '文件', '互动', '研讨', '传屏', '更多', '上课']);
+
+    const display = chromiumOf().screen.getPrimaryDisplay();
+    const placed = await until(
+      () => {
+        const bounds = bar()?.getBounds();
+        return bounds && bounds.width === 66 && bounds.height === 670 ? bounds : undefined;
+      },
+      { ...slow, what: 'the bar size' },
+    );
+    // Beside the primary display's right edge, inside its work area.
+    const margin = display.workArea.x + display.workArea.width - (placed.x + placed.width);
+    expect(margin).toBeGreaterThanOrEqual(0);
+    expect(margin).toBeLessThanOrEqual(16);
+
+    (await frame())!.click('#menu-badge');
+    await until(
+      async () => {
+        const bounds = bar()?.getBounds();
+        const shown = await read(() => [
+          !!document.getElementById('badge'),
+          !!document.getElementById('functions'),
+        ]);
+        return bounds?.width === 96 && bounds.height === 96 && shown?.[0] && !shown[1];
+      },
+      { ...slow, what: 'the badge' },
+    );
+
+    (await frame())!.click('#badge');
+    const back = await until(
+      async () => {
+        const bounds = bar()?.getBounds();
+        const shown = await read(() => !!document.getElementById('functions'));
+        return bounds?.width === 66 && shown ? bounds : undefined;
+      },
+      { ...slow, what: 'the bar back' },
+    );
+    expect(back).toEqual(placed);
+  }, 120_000);
+
+  const textOf = async (name: string) => {
+    const window = clientOf().halvo.windowManager.windows().get(name)?.instance;
+    const f = window ? await chromiumOf().frameOf(window) : null;
+    return f ? await f.evaluate(() => document.body.textContent ?? '').catch(() => '') : '';
+  };
+
+  it.each([
+    ['Files', WindowName.App, '/folder'],
+    ['Miracast', WindowName.App, '/miracast'],
+  ])(
+    'a %s click reaches the main process: %s at %s',
+    async (key, name, route) => {
+      await (await frame())!.click(`[data-entry="${key}"]`);
+      await until(async () => (await textOf(name)).includes(route), {
+        ...slow,
+        what: `${name} at ${route}`,
+      });
+    },
+    120_000,
+  );
+
+  it('a Menu click opens the app menu beside the bar', async () => {
+    await (await frame())!.click('[data-entry="Menu"]');
+    const menu = await until(
+      () => {
+        const window = clientOf().halvo.windowManager.windows().get(WindowName.AppMenu)?.instance;
+        return window?.isVisible() ? window.getBounds() : undefined;
+      },
+      { ...slow, what: 'the app menu' },
+    );
+    expect(menu.x + menu.width).toBeLessThanOrEqual(bar()!.getBounds().x);
+  }, 120_000);
+});
+
+describe.skipIf(missing)('the app bar on two displays', () => {
+  const { client, chromium } = startBar([
+    { width: 1920, height: 1080 },
+    { width: 1280, height: 720 },
+  ]);
+  const extended = () =>
+    [...client().halvo.windowManager.windows()].find(([key]) => key.includes('appBarExtends'))?.[1]
+      .instance;
+  const shown = async (window: ReturnType<typeof extended> | null) => {
+    const f = window ? await chromium().frameOf(window) : null;
+    return f
+      ? await f
+          .evaluate(() => [
+            !!document.getElementById('badge'),
+            !!document.getElementById('functions'),
+          ])
+          .catch(() => undefined)
+      : undefined;
+  };
+
+  it('the extended bar starts as a badge; expanding it collapses the plain one', async () => {
+    await until(async () => (await shown(extended()))?.join() === 'true,false', {
+      ...slow,
+      what: 'the extended badge',
+    });
+    const f = await chromium().frameOf(extended()!);
+    await f!.click('#badge');
+    const plain = client().halvo.windowManager.windows().get(WindowName.AppBar)?.instance;
+    await until(async () => (await shown(plain))?.join() === 'true,false', {
+      ...slow,
+      what: 'the plain bar collapsed',
+    });
+    expect((await shown(extended()))?.[1]).toBe(true);
+  }, 120_000);
+});
