@@ -394,8 +394,11 @@ describe.skipIf(missing)(
         },
         other.webContents.getURL(),
       );
-      // The backdrop and the setting window, the desktop page, the setting window's page.
-      expect(attempts).toEqual(['refused', 'refused', 'refused', 'fetch refused']);
+      // Every other frame on the desktop (the backdrop, the setting window and whatever else is
+      // open), then the desktop page, then the setting window's page.
+      expect(attempts.length).toBeGreaterThanOrEqual(4);
+      expect(attempts.slice(0, -1).every((result) => result === 'refused')).toBe(true);
+      expect(attempts.at(-1)).toBe('fetch refused');
     });
   },
 );
