@@ -123,21 +123,27 @@ describe('drags and swipes', () => {
     page.send('CommonWindowMoveStart', { name: WindowName.FileViewer });
     move(page, { x: 50, y: 50 });
     expect(win.getBounds()).toMatchObject({ x: 150, y: 150 });
+    // Each step is the pointer's offset from the press: measured from the start, not added up.
+    move(page, { x: 60, y: 70 });
+    expect(win.getBounds()).toMatchObject({ x: 160, y: 170 });
     move(page, { x: 5000, y: 0 });
-    expect(win.getBounds()).toMatchObject({ x: 1520, y: 150 });
+    expect(win.getBounds()).toMatchObject({ x: 1520, y: 100 });
+    // Back from past the edge: under the pointer again, not short of it by the clamped part.
+    move(page, { x: 20, y: 0 });
+    expect(win.getBounds()).toMatchObject({ x: 120, y: 100 });
     page.send('CommonWindowScale', {
       name: WindowName.FileViewer,
-      x: -100,
-      y: 0,
+      x: -40,
+      y: 10,
       width: 500,
       height: 350,
     });
-    expect(win.getBounds()).toEqual({ x: 1420, y: 150, width: 500, height: 350 });
+    expect(win.getBounds()).toEqual({ x: 60, y: 110, width: 500, height: 350 });
     move(page, { x: Number.POSITIVE_INFINITY, y: 0 });
-    expect(win.getBounds()).toMatchObject({ x: 1420 });
+    expect(win.getBounds()).toMatchObject({ x: 60 });
     page.send('CommonWindowMoveEnd');
     move(page, { x: -1000, y: 0 });
-    expect(win.getBounds()).toMatchObject({ x: 1420 });
+    expect(win.getBounds()).toMatchObject({ x: 60 });
   });
 
   it('swipes in 30 frames 1 ms apart, ignoring drags and a second swipe meanwhile', async () => {

@@ -1,6 +1,7 @@
 /**
  * Drags and swipes of floating windows: a drag moves (or resizes) the window from the bounds
- * stored at its start, held inside the work area of that moment; a swipe docks a file viewer at
+ * stored at its start by each step's offset from the press point, held inside the work area of
+ * that moment; a swipe docks a file viewer at
  * the first free slot of the side it was flicked to, in 30 eased frames.
  */
 import { isPlainRecord } from '../../../../common/guards';
@@ -89,7 +90,7 @@ export function createDragHandlers(
       };
       const { bounds, limit } = dragBounds(drag.bounds, drag.workArea, request, screensWidth);
       log.info('移动', request.across, bounds.x, bounds.width, limit);
-      drag.bounds = bounds;
+      // The start bounds stay the reference: a step's offset is the pointer's from the press.
       if (resize) win.setBounds(bounds);
       else win.setPosition(bounds.x, bounds.y);
     });
