@@ -10,6 +10,7 @@ import type { HandlerLink, HandlerServices, WhiteboardServices } from '../servic
 import { reportLog, requestApi, requestWithToken } from '../service/http';
 import { uploadByPolicy } from '../service/upload';
 import type { Discovery } from '../service/localService';
+import { getHwnd } from '../../../common/utils';
 import type { HandlerLoadContext } from './client';
 
 export interface HandlerExtras {
@@ -65,6 +66,7 @@ export function handlerServicesOf(
     whiteboardLink: extras.whiteboard.whiteboardLink,
     displays: mainUtils,
     bindParentWin: (window) => parentBinding.bindParentWin(window),
+    setChildOf: (child, parent) => void winUtils.SetWindowParent(getHwnd(parent), getHwnd(child)),
     uploadByPolicy: (file, params, options) => uploadByPolicy(file, params, options),
     downloadPath: () => halvo.downloadPath,
     env: () => halvo.env,

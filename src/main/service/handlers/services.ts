@@ -89,6 +89,8 @@ export interface HandlerServices {
   whiteboardLink: WhiteboardLink;
   displays: HandlerDisplays;
   bindParentWin(window: ShellWindow): void;
+  /** Makes `child` an owned window of `parent` (it follows and stays above it). */
+  setChildOf?(child: ShellWindow, parent: ShellWindow): void;
   /** Uploads bytes by an upload policy of the cloud; rejects with false on any failure. */
   uploadByPolicy?(
     file: Uint8Array,

@@ -45,6 +45,20 @@ describe('toasts', () => {
     ]);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('followNearBy %s makes the toast a child of nearBy: %s', async (followNearBy, owned) => {
+    h = makeHandlerHarness();
+    const app = h.windows.getWindow(WindowName.App)!;
+    h.ipc.event.emit('CommonUtilOpenToast', { text: 'hi', nearBy: WindowName.App, followNearBy });
+    await h.flush();
+    const setChildOf = vi.mocked(h.services.setChildOf!);
+    if (owned) expect(setChildOf).toHaveBeenCalledWith(h.windowOf(WindowName.Toast), app);
+    else expect(setChildOf).not.toHaveBeenCalled();
+  });
+
   it.each([[{}], [{ text: '' }], [{ text: 5 }], [null]])(
     'a toast without text (%j) does nothing',
     (payload) => {

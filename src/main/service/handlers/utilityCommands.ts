@@ -124,14 +124,17 @@ export function registerUtilityCommands(
       : Placement.Center;
     const duration = typeof data.duration === 'number' && data.duration > 0 ? data.duration : 3;
     const level = LEVELS.has(data.level) ? data.level : ToastLevel.None;
-    if (data.followNearBy === true) {
-      log.debug('[utility] the shell gives windows no parent after creation: toast not bound');
-    }
     services.ipc.event.emit(IpcChannel.CommonWindowShow, {
       name: WindowName.Toast,
       route: TOAST_ROUTE,
       routeQuery: { text: data.text, duration, level },
     });
+    // The toast window exists once it is shown: only then can it be owned by its neighbour.
+    const toast = windows.getWindow(WindowName.Toast);
+    const owner = windows.getWindow(nearBy);
+    if (data.followNearBy === true && toast && owner && services.setChildOf) {
+      services.setChildOf(toast, owner);
+    }
     const width = toastWidth(data.text);
     const [x, y] = windows.placeWindow(WindowName.Toast, nearBy, {
       sourceBounds: { width, height: TOAST_HEIGHT },

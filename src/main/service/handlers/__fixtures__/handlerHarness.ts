@@ -132,6 +132,7 @@ export function makeHandlerHarness(options: HandlerHarnessOptions = {}) {
         ),
     },
     bindParentWin: vi.fn(),
+    setChildOf: vi.fn(),
     native: { release: vi.fn(), programWillQuit: vi.fn(), setRunmode: vi.fn() },
     now: options.now,
   };
