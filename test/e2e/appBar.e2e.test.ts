@@ -6,21 +6,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withSingleInstance } from '../../platform/shell';
 import type { DisplaySpec } from '../../platform/shell/displays';
-import {
-  createChromiumShell,
-  findChromium,
-  type ChromiumShell,
-} from '../../platform/shell/chromium';
+import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import { WindowName } from '../../common/windowName';
-import { runClient, type Client } from '../../src/main/startup';
+import type { Client } from '../../src/main/startup';
+import { buildPages, startInProcessClient } from './inProcessClient';
 import { until } from '../../common/__fixtures__/wait';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
 
@@ -30,38 +23,17 @@ function startBar(displays?: DisplaySpec[]) {
   let appData = '';
   let chromium: ChromiumShell;
   let client: Client;
+  let stop: (() => Promise<void>) | undefined;
 
   beforeAll(() => {
-    const built = spawnSync(process.execPath, ['scripts/build-pages.mjs'], {
-      cwd: root,
-      encoding: 'utf8',
-    });
-    if (built.status !== 0) throw new Error(`the pages could not be built:\n${built.stderr}`);
+    buildPages();
     appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-bar-'));
     Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
-    chromium = createChromiumShell({
-      headless: true,
-      siteRoot: path.join(root, 'dist', 'windows'),
-      placeholders: true,
-      screenshotDir: null,
-      log: () => undefined,
-      displays,
-    });
-    client = runClient({
-      shell: withSingleInstance(chromium).shell,
-      entryDir: path.join(root, 'src', 'main'),
-      env: process.env,
-      console: { log: () => undefined, warn: () => undefined, error: () => undefined },
-    });
+    ({ chromium, client, stop } = startInProcessClient(displays));
   }, 120_000);
 
   afterAll(async () => {
-    if (client) {
-      client.quit();
-      await client.ended;
-      await client.stop();
-    }
-    await chromium?.stop();
+    await stop?.();
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
     if (appData) fs.rmSync(appData, { recursive: true, force: true });

@@ -4,25 +4,18 @@
  * of its own, named to the client by the settings override. The test acts as the login page
  * and as the main window's page.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { startCloudServer, type CloudServer } from '../../platform/cloud';
-import { withSingleInstance } from '../../platform/shell';
-import {
-  createChromiumShell,
-  findChromium,
-  type ChromiumShell,
-} from '../../platform/shell/chromium';
-import { runClient, type Client } from '../../src/main/startup';
+import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
+import type { Client } from '../../src/main/startup';
+import { buildPages, startInProcessClient } from './inProcessClient';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
 
@@ -32,13 +25,10 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
   let cloud: CloudServer;
   let chromium: ChromiumShell;
   let client: Client;
+  let stop: (() => Promise<void>) | undefined;
 
   beforeAll(async () => {
-    const built = spawnSync(process.execPath, ['scripts/build-pages.mjs'], {
-      cwd: root,
-      stdio: 'ignore',
-    });
-    if (built.status !== 0) throw new Error('the pages could not be built');
+    buildPages();
     cloud = await startCloudServer();
     appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-sign-in-'));
     const data = path.join(appData, 'Orvel', 'orvelHalvoTeacher');
@@ -54,28 +44,11 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
       }),
     );
     Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
-    chromium = createChromiumShell({
-      headless: true,
-      siteRoot: path.join(root, 'dist', 'windows'),
-      placeholders: true,
-      screenshotDir: null,
-      log: () => undefined,
-    });
-    client = runClient({
-      shell: withSingleInstance(chromium).shell,
-      entryDir: path.join(root, 'src', 'main'),
-      env: process.env,
-      console: { log: () => undefined, warn: () => undefined, error: () => undefined },
-    });
+    ({ chromium, client, stop } = startInProcessClient());
   }, 120_000);
 
   afterAll(async () => {
-    if (client) {
-      client.quit();
-      await client.ended;
-      await client.stop();
-    }
-    await chromium?.stop();
+    await stop?.();
     await cloud?.close();
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
