@@ -104,6 +104,24 @@ function ownName(): unknown {
 }
 
 /** Offsets from the press point, floored; undefined when within the dead zone. */
+/** What a drag step tells the main process: the window, its size and the offset from the press. */
+function movingPayload(
+  size: { width: number; height: number },
+  offset: Point,
+  direction: unknown,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    ...extra,
+    name: ownName(),
+    width: size.width,
+    height: size.height,
+    x: offset.x,
+    y: offset.y,
+    direction,
+  };
+}
+
 function offsetFrom(press: Point, at: Point): Point | undefined {
   const x = Math.floor(at.x - press.x);
   const y = Math.floor(at.y - press.y);
@@ -172,15 +190,7 @@ export function useWindowDrag(
       const { onMoveStart: _start, onMoveEnd: _end, ...rest } = optionsRef.current;
       send(
         IpcChannel.CommonWindowMoving,
-        {
-          ...rest,
-          name: ownName(),
-          width: sizeRef.current.width,
-          height: sizeRef.current.height,
-          x: offset.x,
-          y: offset.y,
-          direction: directionRef.current,
-        },
+        movingPayload(sizeRef.current, offset, directionRef.current, rest),
         'debug',
       );
       pushPhase(record, DragPhase.Move);
@@ -310,14 +320,7 @@ export function useWindowDragDelayed(
       if (!offset) return;
       send(
         IpcChannel.CommonWindowMoving,
-        {
-          name: ownName(),
-          width: sizeRef.current.width,
-          height: sizeRef.current.height,
-          x: offset.x,
-          y: offset.y,
-          direction: directionRef.current,
-        },
+        movingPayload(sizeRef.current, offset, directionRef.current),
         'debug',
       );
       pushPhase(record, DragPhase.Move);
