@@ -1,0 +1,111 @@
+/**
+ * The keys of the player's static assets, by area: what the stage, the shell and the element
+ * families name. Families add their keys here when they start to use them; `npm run assets`
+ * then makes a placeholder picture or sound for each new key.
+ */
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, index) => from + index);
+
+const PLANETS = [
+  'sun',
+  'mercury',
+  'venus',
+  'earth',
+  'mars',
+  'jupiter',
+  'saturn',
+  'uranus',
+  'neptune',
+];
+
+const FRAME_PIECES = [
+  'left-bar',
+  'right-bar',
+  'top-bar',
+  'bottom-bar',
+  'left-top-corner',
+  'right-top-corner',
+  'left-bottom-corner',
+  'right-bottom-corner',
+];
+
+/** Area → names within it; a key is "tenu_images_" + area + "_" + name. */
+const AREAS: Readonly<Record<string, readonly string[]>> = {
+  activity: [
+    'ActivityThumbnail',
+    'AllTrueBackground',
+    'judge_punish_thunder_attack_1',
+    'audio_Judge_ReadyGo',
+  ],
+  animation: ['audio_Applause'],
+  artboard: [
+    ...range(1, 11).flatMap((size) => range(0, 2).map((variant) => `pencil${size}${variant}`)),
+    ...range(1, 11).map((size) => `WritingBrush${size}`),
+    ...range(1, 11).map((size) => `PaintBrush${size}`),
+    'bg_paper',
+    'tool_ic_art_pipette',
+  ],
+  audio: ['plyr'],
+  common: ['loading', 'loading_white'],
+  dictation: ['audio_Ready_startdictation_male', 'audio_Ready_startdictation_female'],
+  failure: ['analysisFailure_pc_4', 'analysisFailure_pc_16'],
+  geometry: ['tool_ic_cut_right'],
+  innerBoard: [
+    'pickupInnerBoard',
+    'ic_innerboard_save',
+    'innerBoard-white',
+    'innerBoard-dark',
+    'watermark-black',
+    'watermark-white',
+    'watermark-en-black',
+    'watermark-en-white',
+  ],
+  oralEnglishTesting: ['tool_ic_englishreading', 'tcommon_ic_setting'],
+  picture: [
+    'loading',
+    ...['cross', 'flower', 'inner-shadow'].flatMap((kind) =>
+      ['01', '02', '03'].flatMap((step) => FRAME_PIECES.map((piece) => `${kind}_${step}_${piece}`)),
+    ),
+  ],
+  piano: ['treble', 'sol', 'si', 'smallSemitone'],
+  planet: [
+    'texture',
+    'texture_darksky',
+    ...PLANETS.map((planet) => `texture_${planet}`),
+    ...PLANETS.map((planet) => `icon_${planet}`),
+  ],
+  ruler: ['ruler_tool_ruler', 'ruler_tool_compasses'],
+  sketchpad: ['pen'],
+  slide: ['loading', 'phone-preview'],
+  text: range(1, 4).map((index) => `material${index}`),
+  'third-tool': [
+    'ic_iframe_video',
+    'ic_iframe_experiment',
+    'ic_iframe_math_board',
+    'ic_iframe_question_card',
+  ],
+  timer: ['TimerWarning', 'TimerEnding'],
+  toolbar: ['pencil-1x', 'pointer_small'],
+};
+
+export const ASSET_KEY_PATTERN = /^tenu_images_[A-Za-z0-9_-]+$/;
+
+/** Every key, once. */
+export const ASSET_KEYS: readonly string[] = Object.freeze([
+  ...new Set(
+    Object.entries(AREAS).flatMap(([area, names]) =>
+      names.map((name) => `tenu_images_${area}_${name}`),
+    ),
+  ),
+]);
+
+/** Sounds: the areas' "audio_" names and the timer's signals. */
+export function isSoundKey(key: string): boolean {
+  return /^tenu_images_[A-Za-z-]+_audio_/.test(key) || key.startsWith('tenu_images_timer_');
+}
+
+/** The few assets stored under the plain-slash path instead of the encoded one. */
+export function usesPlainSlash(key: string): boolean {
+  return key.startsWith('tenu_images_timer_');
+}

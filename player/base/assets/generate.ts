@@ -1,0 +1,166 @@
+/**
+ * Makes the player's placeholder assets: per key a 16 × 16 PNG in a colour taken from the key,
+ * or, for a sound, a short WAV tone whose pitch is taken from the key. Both are byte-stable
+ * (PNG without compression, integer-only samples), so a hash that saved documents keep never
+ * moves. Also writes the asset list module the map reads. Run by `npm run assets`.
+ */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import { ASSET_KEYS, isSoundKey, usesPlainSlash } from './assetKeys';
+
+export interface GeneratedAsset {
+  key: string;
+  extname: '.png' | '.wav';
+  bytes: Buffer;
+}
+
+export interface AssetListEntry {
+  name: string;
+  hash: string;
+  fileSize: number;
+  extname: string;
+  plainSlash: boolean;
+}
+
+const SIDE = 16;
+const SAMPLE_RATE = 8000;
+const SAMPLES = 1200; // 0.15 s
+
+const keyDigest = (key: string) => createHash('md5').update(key).digest();
+export const md5Hex = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
+
+/** The key's colour: the first three bytes of its digest. */
+export function keyColour(key: string): [number, number, number] {
+  const digest = keyDigest(key);
+  return [digest[0], digest[1], digest[2]];
+}
+
+function picture(key: string): Buffer {
+  const [red, green, blue] = keyColour(key);
+  const png = new PNG({ width: SIDE, height: SIDE, colorType: 2, inputHasAlpha: false });
+  for (let index = 0; index < SIDE * SIDE; index += 1) {
+    png.data[index * 4] = red;
+    png.data[index * 4 + 1] = green;
+    png.data[index * 4 + 2] = blue;
+    png.data[index * 4 + 3] = 255;
+  }
+  return PNG.sync.write(png, { colorType: 2, deflateLevel: 0, filterType: 0 });
+}
+
+/** The tone's period in samples: 300 to 899 Hz at 8 kHz. */
+export function tonePeriod(key: string): number {
+  const digest = keyDigest(key);
+  const frequency = 300 + (((digest[0] << 8) | digest[1]) % 600);
+  return Math.max(2, Math.round(SAMPLE_RATE / frequency));
+}
+
+function chunk(id: string, body: Buffer): Buffer {
+  const header = Buffer.alloc(8);
+  header.write(id, 0, 'ascii');
+  header.writeUInt32LE(body.length, 4);
+  const padding = body.length % 2 === 1 ? Buffer.alloc(1) : Buffer.alloc(0);
+  return Buffer.concat([header, body, padding]);
+}
+
+/** A triangle tone, 8-bit mono, with the key as its title so no two sounds share a hash. */
+function sound(key: string): Buffer {
+  const period = tonePeriod(key);
+  const samples = Buffer.alloc(SAMPLES);
+  for (let index = 0; index < SAMPLES; index += 1) {
+    const phase = index % period;
+    const half = period / 2;
+    const level = phase < half ? phase / half : (period - phase) / half; // 0 … 1
+    samples[index] = 128 + Math.round((level * 2 - 1) * 64);
+  }
+  const format = Buffer.alloc(16);
+  format.writeUInt16LE(1, 0); // PCM
+  format.writeUInt16LE(1, 2); // mono
+  format.writeUInt32LE(SAMPLE_RATE, 4);
+  format.writeUInt32LE(SAMPLE_RATE, 8); // bytes per second
+  format.writeUInt16LE(1, 12); // block align
+  format.writeUInt16LE(8, 14); // bits per sample
+  const title = chunk('INAM', Buffer.from(`${key}\0`, 'ascii'));
+  const info = chunk('LIST', Buffer.concat([Buffer.from('INFO', 'ascii'), title]));
+  const body = Buffer.concat([
+    Buffer.from('WAVE', 'ascii'),
+    chunk('fmt ', format),
+    chunk('data', samples),
+    info,
+  ]);
+  return chunk('RIFF', body);
+}
+
+export function renderAsset(key: string): GeneratedAsset {
+  return isSoundKey(key)
+    ? { key, extname: '.wav', bytes: sound(key) }
+    : { key, extname: '.png', bytes: picture(key) };
+}
+
+/** The placeholders of every key, in code-unit order of their names; fails on a shared hash. */
+export function renderAll(keys: readonly string[] = ASSET_KEYS): GeneratedAsset[] {
+  const assets = [...keys]
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((key) => renderAsset(key));
+  const seen = new Map<string, string>();
+  for (const asset of assets) {
+    const hash = md5Hex(asset.bytes);
+    const other = seen.get(hash);
+    if (other) throw new Error(`${asset.key} and ${other} would share one file`);
+    seen.set(hash, asset.key);
+  }
+  return assets;
+}
+
+export function listEntries(assets: readonly GeneratedAsset[]): AssetListEntry[] {
+  return assets.map((asset) => ({
+    name: asset.key.slice('tenu_'.length),
+    hash: md5Hex(asset.bytes),
+    fileSize: asset.bytes.length,
+    extname: asset.extname,
+    plainSlash: usesPlainSlash(asset.key),
+  }));
+}
+
+/** The text of the generated list module. */
+export function listModuleText(entries: readonly AssetListEntry[]): string {
+  const lines = entries.map(
+    (entry) =>
+      `  ['${entry.name}', '${entry.hash}', ${entry.fileSize}, '${entry.extname}'` +
+      `${entry.plainSlash ? ', true' : ''}],`,
+  );
+  return [
+    '/**',
+    ' * The asset list, made by `npm run assets` from the keys in assetKeys.ts: name, content hash',
+    ' * (MD5), size in bytes, extension and, for the few stored under the plain-slash path, true.',
+    ' * Do not edit by hand.',
+    ' */',
+    'export type AssetListRow = readonly [string, string, number, string, true?];',
+    '',
+    'export const ASSET_LIST: readonly AssetListRow[] = [',
+    ...lines,
+    '];',
+    '',
+  ].join('\n');
+}
+
+export const ASSET_FOLDER = path.join(import.meta.dirname, 'files');
+export const LIST_MODULE = path.join(import.meta.dirname, 'assetList.ts');
+
+/** File name of an asset in the folder: its name and extension. */
+export const fileNameOf = (asset: GeneratedAsset) =>
+  `${asset.key.slice('tenu_'.length)}${asset.extname}`;
+
+/** Writes the files and the list module, and removes files no key makes any more. */
+export function writeAssets(folder = ASSET_FOLDER, listModule = LIST_MODULE): GeneratedAsset[] {
+  const assets = renderAll();
+  fs.mkdirSync(folder, { recursive: true });
+  const wanted = new Set(assets.map(fileNameOf));
+  for (const name of fs.readdirSync(folder)) {
+    if (!wanted.has(name)) fs.rmSync(path.join(folder, name));
+  }
+  for (const asset of assets) fs.writeFileSync(path.join(folder, fileNameOf(asset)), asset.bytes);
+  fs.writeFileSync(listModule, listModuleText(listEntries(assets)));
+  return assets;
+}
