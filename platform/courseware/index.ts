@@ -12,3 +12,14 @@ export {
 } from './server';
 export { DETAIL_FILE, readPackageFolder } from './folders';
 export { DEFAULT_COURSEWARE_PORT } from './port';
+export {
+  createAssetRoute,
+  createMonitorRoute,
+  createReportRoute,
+  REPORT_ROUTE_PATH,
+  reportSignature,
+  type RecordedReport,
+  type RouteLog,
+  type RouteModule,
+  type RouteRequest,
+} from './routeModule';

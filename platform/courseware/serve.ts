@@ -1,14 +1,18 @@
 /**
  * The loopback courseware service as a program of its own:
  * `tsx platform/courseware/serve.ts [package folder …]`, serving `packages/demo/` when no folder
- * is named. The port comes from `HALVO_COURSEWARE_PORT` (18120 when unset, 0 for a free one).
+ * is named, and the player's static assets by content hash. The port comes from
+ * `HALVO_COURSEWARE_PORT` (18120 when unset, 0 for a free one).
  */
 import { resolve } from 'node:path';
 import { readPackageFolder } from './folders';
 import { DEFAULT_COURSEWARE_PORT } from './port';
+import { createAssetRoute } from './routeModule';
 import { CoursewareStandIn } from './server';
 
 const DEMO_FOLDER = resolve(import.meta.dirname, '../../packages/demo');
+/** The player's placeholder pictures and sounds, served by content hash. */
+const ASSET_FOLDER = resolve(import.meta.dirname, '../../player/base/assets/files');
 
 function portOf(text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -25,6 +29,7 @@ async function main(): Promise<void> {
   for (const folder of folders.length > 0 ? folders : [DEMO_FOLDER]) {
     standIn.add(readPackageFolder(resolve(folder)));
   }
+  standIn.routeModules.push(createAssetRoute(ASSET_FOLDER));
   const origin = await standIn.start(
     portOf(process.env.HALVO_COURSEWARE_PORT, DEFAULT_COURSEWARE_PORT),
   );

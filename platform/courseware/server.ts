@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { boundLogText } from '../../common/logText';
+import type { RouteModule } from './routeModule';
 import { testPage } from './testPage';
 
 export type PackageContent = string | Uint8Array;
@@ -126,6 +127,8 @@ export class CoursewareStandIn {
   readonly progressCounts = new Map<string, number>();
   /** Extra files served as they are (a test page, its script); they take the place of the built-in test page. */
   readonly assets = new Map<string, { type: string; body: string }>();
+  /** Routes of their own modules, tried before the service's routes. */
+  readonly routeModules: RouteModule[] = [];
   #server: Server | undefined;
   origin = '';
 
@@ -219,6 +222,17 @@ export class CoursewareStandIn {
       return refuse(request, response, 413, 'body too large');
     }
     const url = new URL(request.url ?? '/', this.origin);
+    const module = this.routeModules.find((candidate) =>
+      candidate.matches(url, request.method ?? 'GET'),
+    );
+    if (module) {
+      const moduleBody = await readBody(request, MAX_BODY_BYTES);
+      if (moduleBody === undefined) return refuse(request, response, 413, 'body too large');
+      return module.handle(
+        { request, rawUrl: request.url ?? '/', url, body: moduleBody },
+        response,
+      );
+    }
     const route = this.#route(url.pathname);
     const authRefer = request.headers[AUTH_REFER.name];
     const recorded: RecordedRequest = {
