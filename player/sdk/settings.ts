@@ -31,17 +31,6 @@ export interface SdkSettings {
   tongjiSiteId: string;
 }
 
-const NAMES: readonly (keyof SdkSettings)[] = [
-  'trellyHost',
-  'trellyAppIds',
-  'trellySalt',
-  'trellyAgentUrl',
-  'monitorKey',
-  'monitorEndpoint',
-  'tongjiUrl',
-  'tongjiSiteId',
-];
-
 let configured: Partial<SdkSettings> = {};
 
 /** Sets the given settings; `undefined` clears one. */
@@ -114,5 +103,4 @@ function withoutSearch(url: URL): string {
 /** Test hook: nothing configured. */
 export function resetSdkSettingsForTests(): void {
   configured = {};
-  for (const name of NAMES) delete configured[name];
 }

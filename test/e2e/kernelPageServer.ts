@@ -43,6 +43,15 @@ export async function bundlePreactPage(
   return fs.readFileSync(path.join(outDir, fileName), 'utf8');
 }
 
+/** Headless Chromium as the browser tests start it. */
+export function launchHeadless(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
 export interface KernelPageServer {
   browser: Browser;
   /** Opens the fixture page (with the query, when given) and waits for the slide. */
@@ -69,11 +78,7 @@ export async function startKernelPage(executablePath: string): Promise<KernelPag
     server = listening;
     await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
     const { port } = listening.address() as { port: number };
-    const launched = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    const launched = await launchHeadless(executablePath);
     browser = launched;
     return {
       browser: launched,

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CoursewareStandIn,
@@ -22,7 +22,7 @@ import {
   PERIPHERY_TEST_APP_ID,
   PERIPHERY_TEST_SALT,
 } from '../../player/sdk/__fixtures__/e2e/peripheryConstants';
-import { bundlePreactPage } from './kernelPageServer';
+import { bundlePreactPage, launchHeadless } from './kernelPageServer';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -65,11 +65,7 @@ beforeAll(async () => {
   });
   standIn.routeModules.push(reports, monitor, createAssetRoute(assetFolder));
   await standIn.start();
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  browser = await launchHeadless(executablePath);
 });
 
 afterAll(async () => {
