@@ -8,7 +8,7 @@
 // A build is used only while every file it was made from is older than it (one `stat` each):
 // otherwise, or when the tree moved, it is made again before anything runs. A failed build
 // names the file and line that failed and stops the start.
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -89,6 +89,25 @@ const sourceLocation = {
  * start.
  */
 const outsidePackages = ['playwright-core', 'ws'];
+
+/**
+ * The browser driver is loaded through `require`: imported as a module, Node would first scan
+ * its several megabytes of code for export names, at every start.
+ */
+const requiredPackages = {
+  name: 'required-packages',
+  setup(build) {
+    build.onResolve({ filter: /^playwright-core$/ }, (args) =>
+      args.namespace === 'required'
+        ? { path: args.path, external: true }
+        : { path: args.path, namespace: 'required' },
+    );
+    build.onLoad({ filter: /.*/, namespace: 'required' }, (args) => ({
+      contents: `module.exports = require(${JSON.stringify(args.path)});`,
+      loader: 'js',
+    }));
+  },
+};
 /** Makes the build; throws with the failing file and line when it cannot. */
 async function buildNow() {
   const { build } = await import('esbuild');
@@ -110,13 +129,14 @@ async function buildNow() {
       keepNames: true,
       sourcemap: 'linked',
       metafile: true,
+      write: false,
       logLevel: 'silent',
       external: outsidePackages.flatMap((name) => [name, `${name}/*`]),
       // Built-in packages written for `require` ask for Node's modules through it.
       banner: {
         js: "import { createRequire as __halvoRequire } from 'node:module'; const require = __halvoRequire(import.meta.url);",
       },
-      plugins: [sourceLocation],
+      plugins: [requiredPackages, sourceLocation],
     });
   } catch (error) {
     const first = error?.errors?.[0];
@@ -129,7 +149,14 @@ async function buildNow() {
     .map((input) => relative(root, resolve(root, input)))
     .filter((input) => !input.startsWith('node_modules'));
   mkdirSync(outDir, { recursive: true });
-  writeFileSync(stampFile, `${JSON.stringify({ root, builtAt, inputs })}\n`);
+  // Each file whole or not at all: a start running meanwhile never loads half a build.
+  const writeWhole = (file, contents) => {
+    const temporary = `${file}.${process.pid}.tmp`;
+    writeFileSync(temporary, contents);
+    renameSync(temporary, file);
+  };
+  for (const output of result.outputFiles) writeWhole(output.path, output.contents);
+  writeWhole(stampFile, `${JSON.stringify({ root, builtAt, inputs })}\n`);
 }
 
 /** Builds when the build is missing or stale (or always with `force`). */
