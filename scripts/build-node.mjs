@@ -12,9 +12,9 @@ import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSyn
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'dist', 'node');
-const stampFile = join(outDir, 'build.json');
+const repository = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDirOf = (root) => join(root, 'dist', 'node');
+const stampFileOf = (root) => join(outDirOf(root), 'build.json');
 const say = (line) => process.stderr.write(`[build-node] ${line}\n`);
 
 /** The programs, by the name of their built file. */
@@ -24,7 +24,7 @@ export const nodePrograms = {
   'sso-agent': 'platform/sso-agent/main.ts',
 };
 
-/** What a build depends on beyond the modules it bundles. */
+/** What a build depends on beyond the modules it bundles (when the tree has them). */
 const alwaysInputs = [
   'package-lock.json',
   'tsconfig.json',
@@ -33,32 +33,32 @@ const alwaysInputs = [
 ];
 
 /** The built file of a program. */
-export const builtProgram = (name) => join(outDir, `${name}.mjs`);
+export const builtProgram = (name, root = repository) => join(outDirOf(root), `${name}.mjs`);
 
-function readStamp() {
+function readStamp(root) {
   try {
-    const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+    const stamp = JSON.parse(readFileSync(stampFileOf(root), 'utf8'));
     return stamp && typeof stamp === 'object' && Array.isArray(stamp.inputs) ? stamp : null;
   } catch {
     return null;
   }
 }
 
-/** Why the build must be made again, or null when it is current. */
-export function staleReason(stamp = readStamp()) {
+/** Why the build of the tree at `root` must be made again, or null when it is current. */
+export function staleReason({ root = repository, programs = nodePrograms } = {}) {
+  const stamp = readStamp(root);
   if (!stamp) return 'no build yet';
   if (stamp.root !== root) return 'the tree moved';
-  for (const name of Object.keys(nodePrograms)) {
-    if (!existsSync(builtProgram(name))) return `${name} is not built`;
+  for (const name of Object.keys(programs)) {
+    if (!existsSync(builtProgram(name, root))) return `${name} is not built`;
   }
-  for (const input of [...stamp.inputs, ...alwaysInputs]) {
-    let modified;
-    try {
-      modified = statSync(join(root, input)).mtimeMs;
-    } catch {
-      return `${input} is gone`;
-    }
-    if (modified >= stamp.builtAt) return `${input} changed`;
+  const newer = (input) => statSync(join(root, input)).mtimeMs >= stamp.builtAt;
+  for (const input of stamp.inputs) {
+    if (!existsSync(join(root, input))) return `${input} is gone`;
+    if (newer(input)) return `${input} changed`;
+  }
+  for (const input of alwaysInputs) {
+    if (existsSync(join(root, input)) && newer(input)) return `${input} changed`;
   }
   return null;
 }
@@ -109,7 +109,8 @@ const requiredPackages = {
   },
 };
 /** Makes the build; throws with the failing file and line when it cannot. */
-async function buildNow() {
+async function buildNow(root, programs) {
+  const outDir = outDirOf(root);
   const { build } = await import('esbuild');
   const builtAt = Date.now();
   let result;
@@ -117,7 +118,7 @@ async function buildNow() {
     result = await build({
       absWorkingDir: root,
       entryPoints: Object.fromEntries(
-        Object.entries(nodePrograms).map(([name, entry]) => [name, join(root, entry)]),
+        Object.entries(programs).map(([name, entry]) => [name, join(root, entry)]),
       ),
       outdir: outDir,
       outExtension: { '.js': '.mjs' },
@@ -156,16 +157,24 @@ async function buildNow() {
     renameSync(temporary, file);
   };
   for (const output of result.outputFiles) writeWhole(output.path, output.contents);
-  writeWhole(stampFile, `${JSON.stringify({ root, builtAt, inputs })}\n`);
+  writeWhole(stampFileOf(root), `${JSON.stringify({ root, builtAt, inputs })}\n`);
 }
 
-/** Builds when the build is missing or stale (or always with `force`). */
-export async function ensureNodeBuild({ force = false } = {}) {
-  const reason = force ? 'asked to' : staleReason();
+/**
+ * Builds when the build is missing or stale (or always with `force`); resolves whether it built.
+ * `root` and `programs` name another tree, `report` takes the line said (tests).
+ */
+export async function ensureNodeBuild({
+  force = false,
+  root = repository,
+  programs = nodePrograms,
+  report = say,
+} = {}) {
+  const reason = force ? 'asked to' : staleReason({ root, programs });
   if (!reason) return false;
   const started = Date.now();
-  await buildNow();
-  say(`built the client and stand-in programs (${reason}) in ${Date.now() - started} ms`);
+  await buildNow(root, programs);
+  report(`built the client and stand-in programs (${reason}) in ${Date.now() - started} ms`);
   return true;
 }
 
