@@ -147,6 +147,8 @@ async function buildNow(root, programs) {
     throw new Error(`${where}: ${first?.text ?? error?.message ?? error}`);
   }
   const inputs = Object.keys(result.metafile.inputs)
+    // Modules made by the build itself (such as the driver's `require`) have no file.
+    .filter((input) => !/^[a-z-]+:/.test(input))
     .map((input) => relative(root, resolve(root, input)))
     .filter((input) => !input.startsWith('node_modules'));
   mkdirSync(outDir, { recursive: true });
