@@ -321,6 +321,10 @@ export async function run(): Promise<{ pass: boolean }> {
   for (const name of Object.keys(clients[0]?.phases ?? {})) {
     const from = median(clients.map((c) => c.phases[name][0]));
     const to = median(clients.map((c) => c.phases[name][1]));
+    if (!Number.isFinite(to)) {
+      console.log(`  ${name.padEnd(40)} ${from.toFixed(0).padStart(5)} → after the first paint`);
+      continue;
+    }
     console.log(
       `  ${name.padEnd(40)} ${from.toFixed(0).padStart(5)} → ${to.toFixed(0).padStart(5)}  ${(to - from).toFixed(0).padStart(5)}`,
     );
