@@ -5,9 +5,8 @@
 // start script as one plain script. Nothing is rebuilt while the output is newer than every
 // source it is made from; `--force` rebuilds anyway.
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -53,7 +52,12 @@ const onwarn = (warning, warn) => {
   if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
 };
 
+// The bundler is loaded only when something is to be built: a start with current pages
+// costs one `stat` pass.
+const bundler = () => import('vite');
+
 async function buildPages() {
+  const { build } = await bundler();
   await build({
     configFile: join(root, 'vite.config.ts'),
     mode: 'production',
@@ -66,6 +70,7 @@ async function buildPages() {
 }
 
 async function buildStartScript({ name, entry }) {
+  const { build } = await bundler();
   await build({
     configFile: false,
     mode: 'production',
@@ -82,13 +87,13 @@ async function buildStartScript({ name, entry }) {
   });
 }
 
-async function main() {
-  const force = process.argv.includes('--force');
+/** Builds the pages when they are older than their sources (or always with `force`). */
+export async function ensurePages({ force = false } = {}) {
   const latest = Math.max(...sources.map((source) => newest(join(root, source))));
   const stamp = existsSync(stampFile) ? Number(readFileSync(stampFile, 'utf8')) : 0;
   if (!force && stamp >= latest && existsSync(join(dist, 'preload'))) {
     say('pages are up to date');
-    return;
+    return false;
   }
   const started = Date.now();
   await buildPages();
@@ -100,9 +105,12 @@ async function main() {
   mkdirSync(dist, { recursive: true });
   writeFileSync(stampFile, String(latest));
   say(`built the pages and ${scripts.length} start scripts in ${Date.now() - started} ms`);
+  return true;
 }
 
-main().catch((error) => {
-  say(`failed: ${error?.stack ?? error}`);
-  process.exit(1);
-});
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensurePages({ force: process.argv.includes('--force') }).catch((error) => {
+    say(`failed: ${error?.stack ?? error}`);
+    process.exit(1);
+  });
+}

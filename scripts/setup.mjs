@@ -4,7 +4,7 @@
 // the lock file, and makes sure a Chromium is at hand for the desktop shell and browser tests.
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { join, delimiter, dirname } from 'node:path';
+import { join, delimiter, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -77,5 +77,10 @@ function ensureChromium() {
   process.exit(1);
 }
 
-ensurePackages();
-ensureChromium();
+/** Packages installed and a Chromium at hand; ends the process when either cannot be had. */
+export function setup() {
+  ensurePackages();
+  ensureChromium();
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) setup();

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// `npm start`: the setup step, the window pages when they are stale, the loopback cloud stand-in
-// and the sign-on agent stand-in (unless a cloud stand-in already answers on its port), the
-// account host pointed at the cloud, then the client in the demo run mode (unless `runmode` says
-// otherwise). The shell's page port is fixed here before anything starts, so the
+// `npm start`: the setup step, the window pages and the Node programs when they are stale, the
+// loopback cloud stand-in and the sign-on agent stand-in side by side (unless a cloud stand-in
+// already answers on its port), the account host pointed at the cloud, then the client in the
+// demo run mode (unless `runmode` says otherwise). The checks run in this process, and the
+// programs run from their build (scripts/build-node.mjs), so a start with nothing changed pays
+// one `stat` pass for them. The shell's page port is fixed here before anything starts, so the
 // cloud stand-in admits exactly that shell's page origins.
 //
 // npm runs this script without a shell in between. SIGINT, SIGTERM and SIGHUP, sent to this
@@ -16,6 +18,7 @@ import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { setInterval, setTimeout, clearTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
+import { setup } from './setup.mjs';
 
 /* global fetch, AbortSignal */
 
@@ -27,6 +30,10 @@ const END_GRACE_MS = 10_000;
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 const children = new Set();
+/** The built file of a program; set once the build is current (the module needs the packages). */
+let builtProgram = () => {
+  throw new Error('the programs are not built yet');
+};
 let stopSignal = null;
 
 function run(args, options = {}) {
@@ -93,8 +100,8 @@ async function whoListens(port) {
 }
 
 /** Starts a stand-in program and resolves with it and its address once it says it listens. */
-function startStandIn(entry, label, what, env) {
-  const child = run(['--import', 'tsx', entry], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+function startStandIn(name, label, what, env) {
+  const child = run([builtProgram(name)], { env, stdio: ['ignore', 'pipe', 'inherit'] });
   const marker = `[${label}] listening on `;
   return new Promise((resolve, reject) => {
     let seen = '';
@@ -152,12 +159,20 @@ function pointAccountsAt(env, cloudUrl) {
 }
 
 async function main() {
-  const setup = await exited(run(['scripts/setup.mjs'], { env: process.env, stdio: 'inherit' }));
-  if (setup !== 0 || stopSignal) return setup || 1;
-  const built = await exited(
-    run(['scripts/build-pages.mjs'], { env: process.env, stdio: 'inherit' }),
-  );
-  if (built !== 0 || stopSignal) return built || 1;
+  // Packages first: the build steps below need them.
+  setup();
+  if (stopSignal) return 1;
+  const { ensurePages } = await import('./build-pages.mjs');
+  const { ensureNodeBuild, builtProgram: programFile } = await import('./build-node.mjs');
+  builtProgram = programFile;
+  try {
+    await ensurePages();
+    await ensureNodeBuild();
+  } catch (error) {
+    say(`the build failed: ${error?.message ?? error}`);
+    return 1;
+  }
+  if (stopSignal) return 1;
 
   const cloudPort = portOf(process.env.HALVO_CLOUD_PORT, DEFAULT_CLOUD_PORT);
   const shellPort = portOf(process.env.HALVO_SHELL_PORT, undefined) ?? (await freePort());
@@ -181,10 +196,13 @@ async function main() {
   if (listening === 'cloud') {
     say(`a cloud stand-in already answers on port ${cloudPort}; using it`);
   } else {
-    cloud = (await startStandIn('platform/cloud/main.ts', 'cloud', 'cloud stand-in', env)).child;
-    agent = (
-      await startStandIn('platform/sso-agent/main.ts', 'sso-agent', 'sign-on agent stand-in', env)
-    ).child;
+    // Neither needs the other to start.
+    [cloud, agent] = (
+      await Promise.all([
+        startStandIn('cloud', 'cloud', 'cloud stand-in', env),
+        startStandIn('sso-agent', 'sso-agent', 'sign-on agent stand-in', env),
+      ])
+    ).map((started) => started.child);
     say('stand-ins ready; starting the client (stop it with Ctrl+C)');
   }
   pointAccountsAt(env, `http://127.0.0.1:${cloudPort}`);
@@ -196,7 +214,7 @@ async function main() {
 
   // A client that already runs is found by its lock: this one hands our switches over to it
   // and ends at once.
-  const client = run(['--import', 'tsx', 'src/main/index.ts', ...process.argv.slice(2)], {
+  const client = run([builtProgram('main'), ...process.argv.slice(2)], {
     env,
     stdio: 'inherit',
   });

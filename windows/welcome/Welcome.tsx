@@ -1,9 +1,10 @@
 /**
  * The start-up splash: logo, title, the status line and the footer. The status line shows
  * "正在启动..." until the main process reports a failed start, then the failure's text.
+ * It is the first picture of every start, so it is drawn with plain elements: the component kit
+ * would make its page several times heavier to load.
  */
-import { Flex, Typography } from 'antd';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { SetupError, SetupErrorText } from '../../common/sharedEnums';
 
 export const STARTING_TEXT = '正在启动';
@@ -40,6 +41,35 @@ function Logo() {
   );
 }
 
+// The kit's text colours and sizes, so the splash looks like the windows after it.
+const TEXT_COLOUR = 'rgba(0, 0, 0, 0.88)';
+const frameStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  height: '100%',
+  borderRadius: 12,
+  background: 'linear-gradient(180deg, #f5f8ff 0%, #ffffff 100%)',
+  boxSizing: 'border-box',
+  padding: 24,
+};
+const titleStyle: CSSProperties = {
+  margin: 0,
+  fontSize: 24,
+  lineHeight: 1.33,
+  fontWeight: 600,
+  color: TEXT_COLOUR,
+};
+const textStyle: CSSProperties = { fontSize: 14, lineHeight: 1.57, color: TEXT_COLOUR };
+const footerStyle: CSSProperties = {
+  position: 'absolute',
+  bottom: 16,
+  fontSize: 12,
+  color: 'rgba(0, 0, 0, 0.45)',
+};
+
 export function Welcome({
   t,
   onSetupFail,
@@ -59,27 +89,13 @@ export function Welcome({
   );
 
   return (
-    <Flex
-      vertical
-      align="center"
-      justify="center"
-      gap={12}
-      style={{
-        height: '100%',
-        borderRadius: 12,
-        background: 'linear-gradient(180deg, #f5f8ff 0%, #ffffff 100%)',
-        boxSizing: 'border-box',
-        padding: 24,
-      }}
-    >
+    <div style={frameStyle}>
       <Logo />
-      <Typography.Title level={3} style={{ margin: 0 }}>
-        {t(TITLE_TEXT)}
-      </Typography.Title>
-      <Typography.Text data-testid="status">{status}</Typography.Text>
-      <Typography.Text type="secondary" style={{ position: 'absolute', bottom: 16, fontSize: 12 }}>
-        {footerText(t(footer), now())}
-      </Typography.Text>
-    </Flex>
+      <h3 style={titleStyle}>{t(TITLE_TEXT)}</h3>
+      <span data-testid="status" style={textStyle}>
+        {status}
+      </span>
+      <span style={footerStyle}>{footerText(t(footer), now())}</span>
+    </div>
   );
 }

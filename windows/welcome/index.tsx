@@ -2,7 +2,7 @@
  * The welcome window's page. Its bridge is set up by its start script without asking the main
  * process for the window's name or display; the page only listens for a failed start.
  */
-import { ConfigProvider } from 'antd';
+import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PageBridge } from '../../common/bridge';
 import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
@@ -23,16 +23,30 @@ const onSetupFail = (listener: (data: unknown) => void) =>
     if (event.senderId === 0) listener(data);
   });
 
+/**
+ * Sets the mark of the welcome window's first picture, which the shell reports: it times the
+ * client's start from outside. The second frame after the first commit follows its paint.
+ */
+function FirstPaintMark(): null {
+  useLayoutEffect(() => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => performance.mark('halvo:welcome-painted')),
+    );
+  }, []);
+  return null;
+}
+
 const root = document.getElementById('root');
 if (root) {
   document.body.style.fontFamily = PAGE_FONT_FAMILY;
   createRoot(root).render(
-    <ConfigProvider theme={{ token: { fontFamily: PAGE_FONT_FAMILY } }}>
+    <>
       <Welcome
         t={t}
         onSetupFail={onSetupFail}
         footer={typeof wording === 'string' ? wording : undefined}
       />
-    </ConfigProvider>,
+      <FirstPaintMark />
+    </>,
   );
 }

@@ -40,6 +40,10 @@ function frameProblem(frame: unknown): string | null {
     case 'url':
     case 'loaded':
       return typeof frame[2] === 'string' ? null : 'bad address';
+    case 'mark':
+      return typeof frame[2] === 'string' && frame[2].length <= 100 && Number.isFinite(frame[3])
+        ? null
+        : 'bad mark';
     default:
       return `unknown kind ${JSON.stringify(kind).slice(0, 40)}`;
   }
@@ -181,6 +185,12 @@ export function createPageChannels(options: PageChannelsOptions): PageChannels {
         return window.docAddress(doc, frame[2] as string);
       case 'loaded':
         return window.docLoaded(doc, frame[2] as string);
+      case 'mark':
+        log(
+          'info',
+          `[shell] window ${window.id} mark ${frame[2] as string} at ${new Date(frame[3] as number).toISOString()}`,
+        );
+        return;
     }
   };
 

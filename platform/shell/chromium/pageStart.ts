@@ -254,6 +254,24 @@ export function pageStart(
     post(['loaded', seq, location.href]);
   });
 
+  // (This function is sent to the browser as text: it refers to nothing outside itself.)
+  // Marks a page sets for the shell (`performance.mark("halvo:…")`, e.g. its first paint) are
+  // reported with their wall-clock time, so a start can be timed from outside the browser.
+  if (typeof PerformanceObserver === 'function') {
+    const reportMarks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.name.startsWith('halvo:')) continue;
+        seq += 1;
+        post(['mark', seq, entry.name, performance.timeOrigin + entry.startTime]);
+      }
+    });
+    try {
+      reportMarks.observe({ type: 'mark', buffered: true });
+    } catch {
+      // A browser without mark entries: nothing to report.
+    }
+  }
+
   Object.defineProperty(window, config.globalName, {
     value: Object.freeze(ipc),
     enumerable: false,

@@ -326,10 +326,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   const start = () => {
     // Stopped before it began: nothing to open, and it never becomes ready.
     if (stopping) return;
+    const began = Date.now();
     launching = launch();
     launching.then(
       () => {
         if (stopping) return;
+        log('info', `[shell] browser ready in ${Date.now() - began} ms`);
         ready = true;
         resolveReady();
         appEvents.emit('ready');

@@ -1,0 +1,338 @@
+/**
+ * The start as a teacher meets it, beside the least a start in this browser can cost:
+ * (a) the README's run command (`npm start`) until the welcome window's first picture — the mark
+ *     `halvo:welcome-painted` the page sets, which the shell writes to main.log with its time;
+ * (b) the same Chromium binary started bare and headless on a blank page of the desktop's size,
+ *     until that page's first picture (the same two-frame mark, told to a loopback listener).
+ * Runs alternate, one of each per round. Printed: the medians, their ratio and its bound (≤ 2),
+ * a breakdown of (a) as a timeline, the whole run of (a) (launch, welcome drawn, Ctrl+C, every
+ * process ended) beside (b) (bound ≤ 3), and the peak resident size of the client's main
+ * process during its start beside a bare Node process's.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../platform/shell/chromium/browser';
+
+const ROUNDS = 7;
+const START_BOUND = 2;
+const WHOLE_BOUND = 3;
+const DESKTOP = { width: 1920, height: 1080 };
+const PAINT_MARK = 'halvo:welcome-painted';
+/** The longest one start may take before the round counts as failed. */
+const START_DEADLINE_MS = 60_000;
+const END_DEADLINE_MS = 20_000;
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function until<T>(what: string, deadlineMs: number, probe: () => T | undefined): Promise<T> {
+  const end = Date.now() + deadlineMs;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`${what}: not within ${deadlineMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Whether any process of the group still lives. */
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The process ids below `pid`, read from /proc. */
+function descendants(pid: number): Array<{ pid: number; cmd: string }> {
+  const byParent = new Map<number, number[]>();
+  const cmds = new Map<number, string>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const list = byParent.get(ppid) ?? [];
+      list.push(Number(entry));
+      byParent.set(ppid, list);
+      cmds.set(Number(entry), readFileSync(`/proc/${entry}/cmdline`, 'utf8').replace(/\0/g, ' '));
+    } catch {
+      // The process ended while we looked.
+    }
+  }
+  const found: Array<{ pid: number; cmd: string }> = [];
+  const walk = (parent: number) => {
+    for (const child of byParent.get(parent) ?? []) {
+      found.push({ pid: child, cmd: cmds.get(child) ?? '' });
+      walk(child);
+    }
+  };
+  walk(pid);
+  return found;
+}
+
+function peakRssKb(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  } catch {
+    return NaN;
+  }
+}
+
+/** A main.log time ("2026-12-31 17:46:09.551", local time) as epoch ms. */
+function logTime(line: string): number {
+  const m = /^\[(\d+)-(\d+)-(\d+) (\d+):(\d+):(\d+)\.(\d+)\]/.exec(line);
+  if (!m) return NaN;
+  const [y, mo, d, h, mi, s, ms] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+}
+
+interface ClientRun {
+  painted: number;
+  whole: number;
+  peakKb: number;
+  phases: Record<string, [number, number]>;
+}
+
+function mainLogLines(appData: string): string[] {
+  const logs = join(appData, 'Orvel', 'orvelHalvoTeacher', 'logs');
+  if (!existsSync(logs)) return [];
+  const days = readdirSync(logs).sort();
+  const file = join(logs, days[days.length - 1] ?? '', 'main.log');
+  return existsSync(file) ? readFileSync(file, 'utf8').split('\n') : [];
+}
+
+async function runClient(appData: string, cloudPort: number): Promise<ClientRun> {
+  rmSync(join(appData, 'Orvel', 'orvelHalvoTeacher', 'logs'), { recursive: true, force: true });
+  const seen: Array<{ at: number; line: string }> = [];
+  const began = Date.now();
+  const child: ChildProcess = spawn('npm', ['start'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HALVO_APPDATA: appData,
+      HALVO_CLOUD_PORT: String(cloudPort),
+      HALVO_COURSEWARE_PORT: '0',
+    },
+  });
+  const pgid = child.pid ?? 0;
+  for (const stream of [child.stdout, child.stderr]) {
+    let rest = '';
+    stream?.setEncoding('utf8');
+    stream?.on('data', (chunk: string) => {
+      const at = Date.now();
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) seen.push({ at, line });
+    });
+  }
+  const outAt = (text: string) => seen.find((entry) => entry.line.includes(text))?.at;
+  let mainPid = 0;
+  let peakKb = NaN;
+  try {
+    const paintLine = await until('the welcome window painted', START_DEADLINE_MS, () => {
+      if (!mainPid) {
+        mainPid =
+          descendants(pgid).find((p) => /src\/main\/index|main\.m?js/.test(p.cmd))?.pid ?? 0;
+      }
+      if (child.exitCode !== null) throw new Error(`npm start ended (code ${child.exitCode})`);
+      return mainLogLines(appData).find((line) => line.includes(`mark ${PAINT_MARK} at `));
+    });
+    peakKb = peakRssKb(mainPid);
+    const painted = Date.parse(paintLine.slice(paintLine.lastIndexOf(' at ') + 4)) - began;
+    process.kill(-pgid, 'SIGINT');
+    await until('every process of the run ended', END_DEADLINE_MS, () =>
+      groupAlive(pgid) ? undefined : true,
+    );
+    const whole = Date.now() - began;
+    const lines = mainLogLines(appData);
+    const logLine = (text: string) => lines.find((candidate) => candidate.includes(text));
+    const logAt = (text: string) => {
+      const line = logLine(text);
+      return line ? logTime(line) - began : NaN;
+    };
+    const checks = (outAt('[build-pages]') ?? NaN) - began;
+    const standIns = (outAt('[start] stand-ins ready') ?? NaN) - began;
+    const browserReady = logAt('[shell] browser ready in ');
+    const launchMs = Number(
+      /browser ready in (\d+) ms/.exec(logLine('[shell] browser ready in ') ?? '')?.[1],
+    );
+    const serviceStarted = logAt('orvelHalvoTeacherService.exe[');
+    const discovered = logAt('[rpc discovery] port:');
+    const welcomeMade = logAt('"name":"welcome"');
+    const phases: ClientRun['phases'] = {
+      'package and page checks': [0, checks],
+      'stand-in start': [checks, standIns],
+      'main-process start (module loading)': [standIns, browserReady - launchMs],
+      'Chromium launch': [browserReady - launchMs, browserReady],
+      'service start and discovery': [serviceStarted, discovered],
+      'welcome page load and first paint': [welcomeMade, painted],
+    };
+    return { painted, whole, peakKb, phases };
+  } catch (error) {
+    if (groupAlive(pgid)) process.kill(-pgid, 'SIGKILL');
+    throw error;
+  }
+}
+
+interface BareRun {
+  painted: number;
+  whole: number;
+}
+
+async function startBeacon() {
+  let heard: ((at: number) => void) | null = null;
+  const page = `<!doctype html><html><body style="margin:0;background:#fff"><script>
+requestAnimationFrame(() => requestAnimationFrame(() =>
+  navigator.sendBeacon('/painted?at=' + (performance.timeOrigin + performance.now()))));
+</script></body></html>`;
+  const server = http.createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/') {
+      response.setHeader('content-type', 'text/html');
+      response.end(page);
+      return;
+    }
+    response.end();
+    if (url.pathname === '/painted') heard?.(Number(url.searchParams.get('at')));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    next: () => new Promise<number>((resolve) => (heard = resolve)),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+async function runBare(
+  executablePath: string,
+  beacon: Awaited<ReturnType<typeof startBeacon>>,
+): Promise<BareRun> {
+  const profile = mkdtempSync(join(tmpdir(), 'halvo-bare-'));
+  const painted = beacon.next();
+  const began = Date.now();
+  const browser = spawn(
+    executablePath,
+    [
+      '--headless',
+      '--no-sandbox',
+      '--no-first-run',
+      `--user-data-dir=${profile}`,
+      `--window-size=${DESKTOP.width},${DESKTOP.height}`,
+      beacon.url,
+    ],
+    { stdio: 'ignore' },
+  );
+  const ended = new Promise<void>((resolve) => browser.once('exit', () => resolve()));
+  try {
+    const deadline = new Promise<never>((_resolve, reject) =>
+      setTimeout(() => reject(new Error('the bare browser did not paint')), START_DEADLINE_MS),
+    );
+    const at = await Promise.race([painted, deadline]);
+    browser.kill('SIGINT');
+    await ended;
+    return { painted: at - began, whole: Date.now() - began };
+  } finally {
+    if (browser.exitCode === null && browser.signalCode === null) browser.kill('SIGKILL');
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function bareNodePeakKb(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['-e', 'process.on("exit", () => console.log(process.resourceUsage().maxRSS))'],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', () => resolve(Number(out.trim())));
+  });
+}
+
+export async function run(): Promise<{ pass: boolean }> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('launch bench skipped: no Chromium found (set CHROMIUM_PATH)');
+    return { pass: true };
+  }
+  const appData = mkdtempSync(join(tmpdir(), 'halvo-launch-'));
+  const cloudPort = await freePort();
+  const beacon = await startBeacon();
+  const clients: ClientRun[] = [];
+  const bares: BareRun[] = [];
+  try {
+    // One start first, so every measured start finds its settings, built pages and caches as a
+    // teacher's second start of the day does.
+    await runClient(appData, cloudPort);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      clients.push(await runClient(appData, cloudPort));
+      bares.push(await runBare(executablePath, beacon));
+    }
+  } finally {
+    await beacon.close();
+    rmSync(appData, { recursive: true, force: true });
+  }
+  const start = median(clients.map((c) => c.painted));
+  const bare = median(bares.map((b) => b.painted));
+  const whole = median(clients.map((c) => c.whole));
+  const bareWhole = median(bares.map((b) => b.whole));
+  const startRatio = start / bare;
+  const wholeRatio = whole / bareWhole;
+  const verdict = (ratio: number, bound: number) => (ratio <= bound ? 'ok' : 'MISSED');
+  console.log(`medians of ${ROUNDS} alternating rounds`);
+  console.log(
+    `to the welcome window's first paint: npm start ${start.toFixed(0)} ms, bare Chromium ${bare.toFixed(0)} ms, ratio ${startRatio.toFixed(2)} (bound ≤ ${START_BOUND}) ${verdict(startRatio, START_BOUND)}`,
+  );
+  console.log(
+    `whole run (launch, welcome drawn, Ctrl+C, every process ended): ${whole.toFixed(0)} ms, bare ${bareWhole.toFixed(0)} ms, ratio ${wholeRatio.toFixed(2)} (bound ≤ ${WHOLE_BOUND}) ${verdict(wholeRatio, WHOLE_BOUND)}`,
+  );
+  console.log('breakdown of the start (median ms from the launch command: from → to, span)');
+  for (const name of Object.keys(clients[0]?.phases ?? {})) {
+    const from = median(clients.map((c) => c.phases[name][0]));
+    const to = median(clients.map((c) => c.phases[name][1]));
+    if (!Number.isFinite(to)) {
+      console.log(`  ${name.padEnd(40)} ${from.toFixed(0).padStart(5)} → after the first paint`);
+      continue;
+    }
+    console.log(
+      `  ${name.padEnd(40)} ${from.toFixed(0).padStart(5)} → ${to.toFixed(0).padStart(5)}  ${(to - from).toFixed(0).padStart(5)}`,
+    );
+  }
+  const nodeKb = await bareNodePeakKb();
+  const clientKb = median(clients.map((c) => c.peakKb));
+  console.log(
+    `peak resident size: client main process ${(clientKb / 1024).toFixed(0)} MB during its start, bare Node ${(nodeKb / 1024).toFixed(0)} MB (ratio ${(clientKb / nodeKb).toFixed(1)}, no bound)`,
+  );
+  return { pass: startRatio <= START_BOUND && wholeRatio <= WHOLE_BOUND };
+}

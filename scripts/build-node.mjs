@@ -1,0 +1,193 @@
+#!/usr/bin/env node
+// Builds the Node programs `npm start` runs — the client's main process and the cloud and
+// sign-on stand-ins — into one prepared file each in dist/node, so a start loads three files
+// instead of compiling the TypeScript tree module by module. Packages stay in node_modules.
+// Every module keeps its own location (`import.meta.url`, `import.meta.dirname`) as when it runs
+// from the source tree, so files found beside a module are found as before.
+//
+// A build is used only while every file it was made from is older than it (one `stat` each):
+// otherwise, or when the tree moved, it is made again before anything runs. A failed build
+// names the file and line that failed and stops the start.
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, relative, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const repository = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDirOf = (root) => join(root, 'dist', 'node');
+const stampFileOf = (root) => join(outDirOf(root), 'build.json');
+const say = (line) => process.stderr.write(`[build-node] ${line}\n`);
+
+/** The programs, by the name of their built file. */
+export const nodePrograms = {
+  main: 'src/main/index.ts',
+  cloud: 'platform/cloud/main.ts',
+  'sso-agent': 'platform/sso-agent/main.ts',
+};
+
+/** What a build depends on beyond the modules it bundles (when the tree has them). */
+const alwaysInputs = [
+  'package-lock.json',
+  'tsconfig.json',
+  'tsconfig.base.json',
+  'scripts/build-node.mjs',
+];
+
+/** The built file of a program. */
+export const builtProgram = (name, root = repository) => join(outDirOf(root), `${name}.mjs`);
+
+function readStamp(root) {
+  try {
+    const stamp = JSON.parse(readFileSync(stampFileOf(root), 'utf8'));
+    return stamp && typeof stamp === 'object' && Array.isArray(stamp.inputs) ? stamp : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Why the build of the tree at `root` must be made again, or null when it is current. */
+export function staleReason({ root = repository, programs = nodePrograms } = {}) {
+  const stamp = readStamp(root);
+  if (!stamp) return 'no build yet';
+  if (stamp.root !== root) return 'the tree moved';
+  for (const name of Object.keys(programs)) {
+    if (!existsSync(builtProgram(name, root))) return `${name} is not built`;
+  }
+  const newer = (input) => statSync(join(root, input)).mtimeMs >= stamp.builtAt;
+  for (const input of stamp.inputs) {
+    if (!existsSync(join(root, input))) return `${input} is gone`;
+    if (newer(input)) return `${input} changed`;
+  }
+  for (const input of alwaysInputs) {
+    if (existsSync(join(root, input)) && newer(input)) return `${input} changed`;
+  }
+  return null;
+}
+
+const moduleLoaders = { '.ts': 'ts', '.tsx': 'tsx', '.mts': 'ts', '.js': 'js', '.mjs': 'js' };
+
+/** Gives every module of ours the location it has in the source tree. */
+const sourceLocation = {
+  name: 'source-location',
+  setup(build) {
+    build.onLoad({ filter: /\.(m?ts|tsx|m?js)$/ }, (args) => {
+      if (args.path.includes(`${join('node_modules', '')}`)) return undefined;
+      const text = readFileSync(args.path, 'utf8');
+      if (!text.includes('import.meta')) return undefined;
+      const contents = text
+        .replaceAll('import.meta.url', JSON.stringify(pathToFileURL(args.path).href))
+        .replaceAll('import.meta.dirname', JSON.stringify(dirname(args.path)))
+        .replaceAll('import.meta.filename', JSON.stringify(args.path));
+      return { contents, loader: moduleLoaders[extname(args.path)] ?? 'js' };
+    });
+  },
+};
+
+/**
+ * Packages that stay in node_modules, loaded by Node as they are: the browser driver finds its
+ * own files beside itself, and the socket library loads optional native helpers. Every other
+ * package is built in, which spares Node's loader a walk over hundreds of small files at each
+ * start.
+ */
+const outsidePackages = ['playwright-core', 'ws'];
+
+/**
+ * The browser driver is loaded through `require`: imported as a module, Node would first scan
+ * its several megabytes of code for export names, at every start.
+ */
+const requiredPackages = {
+  name: 'required-packages',
+  setup(build) {
+    build.onResolve({ filter: /^playwright-core$/ }, (args) =>
+      args.namespace === 'required'
+        ? { path: args.path, external: true }
+        : { path: args.path, namespace: 'required' },
+    );
+    build.onLoad({ filter: /.*/, namespace: 'required' }, (args) => ({
+      contents: `module.exports = require(${JSON.stringify(args.path)});`,
+      loader: 'js',
+    }));
+  },
+};
+/** Makes the build; throws with the failing file and line when it cannot. */
+async function buildNow(root, programs) {
+  const outDir = outDirOf(root);
+  const { build } = await import('esbuild');
+  const builtAt = Date.now();
+  let result;
+  try {
+    result = await build({
+      absWorkingDir: root,
+      entryPoints: Object.fromEntries(
+        Object.entries(programs).map(([name, entry]) => [name, join(root, entry)]),
+      ),
+      outdir: outDir,
+      outExtension: { '.js': '.mjs' },
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      // Names stay as written: logs and errors show them.
+      keepNames: true,
+      sourcemap: 'linked',
+      metafile: true,
+      write: false,
+      logLevel: 'silent',
+      external: outsidePackages.flatMap((name) => [name, `${name}/*`]),
+      // Built-in packages written for `require` ask for Node's modules through it.
+      banner: {
+        js: "import { createRequire as __halvoRequire } from 'node:module'; const require = __halvoRequire(import.meta.url);",
+      },
+      plugins: [requiredPackages, sourceLocation],
+    });
+  } catch (error) {
+    const first = error?.errors?.[0];
+    const where = first?.location
+      ? `${first.location.file}:${first.location.line}:${first.location.column}`
+      : 'the build';
+    throw new Error(`${where}: ${first?.text ?? error?.message ?? error}`);
+  }
+  const inputs = Object.keys(result.metafile.inputs)
+    // Modules made by the build itself (such as the driver's `require`) have no file.
+    .filter((input) => !/^[a-z-]+:/.test(input))
+    .map((input) => relative(root, resolve(root, input)))
+    .filter((input) => !input.startsWith('node_modules'));
+  mkdirSync(outDir, { recursive: true });
+  // Each file whole or not at all: a start running meanwhile never loads half a build.
+  const writeWhole = (file, contents) => {
+    const temporary = `${file}.${process.pid}.tmp`;
+    writeFileSync(temporary, contents);
+    renameSync(temporary, file);
+  };
+  for (const output of result.outputFiles) writeWhole(output.path, output.contents);
+  writeWhole(stampFileOf(root), `${JSON.stringify({ root, builtAt, inputs })}\n`);
+}
+
+/**
+ * Builds when the build is missing or stale (or always with `force`); resolves whether it built.
+ * `root` and `programs` name another tree, `report` takes the line said (tests).
+ */
+export async function ensureNodeBuild({
+  force = false,
+  root = repository,
+  programs = nodePrograms,
+  report = say,
+} = {}) {
+  const reason = force ? 'asked to' : staleReason({ root, programs });
+  if (!reason) return false;
+  const started = Date.now();
+  await buildNow(root, programs);
+  report(`built the client and stand-in programs (${reason}) in ${Date.now() - started} ms`);
+  return true;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureNodeBuild({ force: process.argv.includes('--force') }).then(
+    (built) => {
+      if (!built) say('the programs are up to date');
+    },
+    (error) => {
+      say(`failed: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,108 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+// @ts-expect-error -- a plain script of the start, without type declarations
+import { builtProgram, ensureNodeBuild, staleReason } from './build-node.mjs';
+
+interface Tree {
+  root: string;
+  programs: Record<string, string>;
+  report(line: string): void;
+}
+
+const trees: string[] = [];
+afterEach(() => {
+  for (const root of trees.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
+/** A small tree: one program importing a module that finds a file beside itself. */
+function makeTree(): Tree {
+  const root = mkdtempSync(join(tmpdir(), 'build-node-'));
+  trees.push(root);
+  mkdirSync(join(root, 'app', 'lib'), { recursive: true });
+  writeFileSync(
+    join(root, 'app', 'lib', 'where.ts'),
+    "export const besideMe = new URL('./data.txt', import.meta.url).href;\n" +
+      'export const folder: string = import.meta.dirname;\n',
+  );
+  writeFileSync(
+    join(root, 'app', 'main.ts'),
+    "import { besideMe, folder } from './lib/where';\nconsole.log(JSON.stringify({ besideMe, folder }));\n",
+  );
+  return { root, programs: { app: 'app/main.ts' }, report: () => {} };
+}
+
+const later = (root: string, file: string) => {
+  const future = new Date(Date.now() + 60_000);
+  utimesSync(join(root, file), future, future);
+};
+
+describe('the build of the start programs', () => {
+  it('runs each module with its own location in the source tree', async () => {
+    const tree = makeTree();
+    expect(await ensureNodeBuild(tree)).toBe(true);
+    const printed = JSON.parse(
+      execFileSync(process.execPath, [builtProgram('app', tree.root)], { encoding: 'utf8' }),
+    ) as { besideMe: string; folder: string };
+    expect(printed.besideMe).toBe(`file://${join(tree.root, 'app', 'lib', 'data.txt')}`);
+    expect(printed.folder).toBe(join(tree.root, 'app', 'lib'));
+  });
+
+  it.each([
+    ['nothing changed', () => {}, null],
+    [
+      'a module changed',
+      (root: string) => later(root, 'app/lib/where.ts'),
+      'app/lib/where.ts changed',
+    ],
+    [
+      'a module is gone',
+      (root: string) => rmSync(join(root, 'app', 'lib', 'where.ts')),
+      'app/lib/where.ts is gone',
+    ],
+    [
+      'the lock file changed',
+      (root: string) => {
+        writeFileSync(join(root, 'package-lock.json'), '{}');
+        later(root, 'package-lock.json');
+      },
+      'package-lock.json changed',
+    ],
+    [
+      'the built file is gone',
+      (root: string) => rmSync(builtProgram('app', root)),
+      'app is not built',
+    ],
+    [
+      'the stamp is damaged',
+      (root: string) => writeFileSync(join(root, 'dist', 'node', 'build.json'), '{'),
+      'no build yet',
+    ],
+  ])('is current or stale as the tree says: %s', async (_case, change, reason) => {
+    const tree = makeTree();
+    await ensureNodeBuild(tree);
+    change(tree.root);
+    expect(staleReason(tree)).toBe(reason);
+  });
+
+  it('builds again only when stale, and then runs the new code', async () => {
+    const tree = makeTree();
+    await ensureNodeBuild(tree);
+    expect(await ensureNodeBuild(tree)).toBe(false);
+    writeFileSync(join(tree.root, 'app', 'main.ts'), 'console.log(\'"second"\');\n');
+    later(tree.root, 'app/main.ts');
+    expect(await ensureNodeBuild(tree)).toBe(true);
+    expect(
+      execFileSync(process.execPath, [builtProgram('app', tree.root)], { encoding: 'utf8' }).trim(),
+    ).toBe('"second"');
+  });
+
+  it('names the file and line of a failed build and keeps no stamp that hides it', async () => {
+    const tree = makeTree();
+    writeFileSync(join(tree.root, 'app', 'lib', 'where.ts'), 'export const = 1;\n');
+    await expect(ensureNodeBuild(tree)).rejects.toThrow(/app\/lib\/where\.ts:1:\d+: /);
+    expect(staleReason(tree)).toBe('no build yet');
+  });
+});
