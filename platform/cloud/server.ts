@@ -81,8 +81,9 @@ export interface CloudServerOptions {
   shellPort?: number;
   /** Serve the control route (program runs with the test flag only). */
   controlRoute?: boolean;
-  /** How long a QR code stays valid. */
+  /** How long a QR code stays valid, by `clock` (the system clock when omitted). */
   qrExpiryMs?: number;
+  clock?: () => number;
   /** How a scripted delay waits. */
   sleep?: (ms: number) => Promise<void>;
   maxBodyBytes?: number;
@@ -124,7 +125,10 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   let port = 0;
   const accounts = accountOperations(store);
   const answer = createReplies(store, () => base, accounts.operations);
-  const qr = createQrSignIn(store, () => base, { expiryMs: options.qrExpiryMs });
+  const qr = createQrSignIn(store, () => base, {
+    expiryMs: options.qrExpiryMs,
+    now: options.clock,
+  });
 
   function control(req: http.IncomingMessage, pathname: string, body: ParsedBody): Reply {
     const what = pathname.slice(CloudPath.control.length);
