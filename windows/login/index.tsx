@@ -2,9 +2,11 @@
 import { ConfigProvider, message } from 'antd';
 import { createRoot } from 'react-dom/client';
 import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
+import { rendererI18n } from '../../common/component/i18n';
 import { LoginWindow, MESSAGE_SECONDS } from './Login';
 import { LoginServicesContext, pageLoginServices } from './loginServices';
 
+rendererI18n();
 message.config({ duration: MESSAGE_SECONDS, maxCount: 1 });
 const services = pageLoginServices();
 const root = document.getElementById('root');
