@@ -274,4 +274,3 @@ export const AccountPanel = forwardRef<
     </div>
   );
 });
-

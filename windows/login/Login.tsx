@@ -30,18 +30,30 @@ function hashRoute(): { path: string; query: URLSearchParams } {
     : { path: hash.slice(0, at), query: new URLSearchParams(hash.slice(at + 1)) };
 }
 
-/** The page's generation (a new one for each return to "/login") and its `type` query. */
-export function useLoginRoute(): { generation: number; type: string | null } {
-  const [state, setState] = useState(() => ({ generation: 0, type: hashRoute().query.get('type') }));
+interface LoginRouteState {
+  /** A new one for each return to "/login": the page starts afresh. */
+  generation: number;
+  /** False while the address is elsewhere, on its way back. */
+  atLogin: boolean;
+  type: string | null;
+}
+
+/** The page's generation, whether the address is at "/login", and its `type` query. */
+export function useLoginRoute(): LoginRouteState {
+  const [state, setState] = useState<LoginRouteState>(() => {
+    const { path, query } = hashRoute();
+    return { generation: 0, atLogin: path === LoginRoute, type: query.get('type') };
+  });
   useEffect(() => {
     const follow = () => {
       const { path, query } = hashRoute();
       if (path !== LoginRoute) {
-        setState((now) => ({ generation: now.generation + 1, type: null }));
+        setState((now) => ({ generation: now.generation + 1, atLogin: false, type: null }));
         window.location.hash = LoginRoute;
         return;
       }
-      setState((now) => (now.type === query.get('type') ? now : { ...now, type: query.get('type') }));
+      const type = query.get('type');
+      setState((now) => (now.atLogin && now.type === type ? now : { ...now, atLogin: true, type }));
     };
     if (hashRoute().path !== LoginRoute) follow();
     window.addEventListener('hashchange', follow);
@@ -52,10 +64,10 @@ export function useLoginRoute(): { generation: number; type: string | null } {
 
 export function LoginWindow() {
   useShowRoute();
-  const { generation, type } = useLoginRoute();
+  const { generation, atLogin, type } = useLoginRoute();
   return (
     <OnlineStatusContainer.Provider>
-      <LoginPage key={generation} type={type} />
+      {atLogin && <LoginPage key={generation} type={type} />}
     </OnlineStatusContainer.Provider>
   );
 }

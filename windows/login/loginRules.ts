@@ -212,9 +212,7 @@ export function historyOf(value: unknown): HistoryEntry[] {
 
 /** Why the window was opened: a dialog or a message, or nothing. */
 export type ReasonReaction =
-  | { kind: 'dialog'; title: string; text: string }
-  | { kind: 'message'; text: string }
-  | undefined;
+  { kind: 'dialog'; title: string; text: string } | { kind: 'message'; text: string } | undefined;
 
 export function reasonReaction(type: string | null): ReasonReaction {
   switch (type) {
