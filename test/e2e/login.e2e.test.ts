@@ -174,7 +174,10 @@ describe.skipIf(missing)('the login window and the class list in Chromium', () =
     await login.press('input[name="password"]', 'Enter');
     await signedIn('u-1004');
     const signIn = cloud.requests.filter((request) => request.route === 'PostV2AuthLoginRsa');
-    expect(signIn.at(-1)?.body).toMatchObject({ username: PHONE, key: '' });
+    // A fresh key for each of the two submits; no captcha asked for yet.
+    expect(signIn).toHaveLength(2);
+    expect(cloud.requests.filter((request) => request.route === 'GetV2AuthRsa')).toHaveLength(2);
+    expect(signIn.at(-1)?.body).toMatchObject({ key: '', captcha: '' });
   }, 180_000);
 
   it('writes no token, password, its MD5 or phone number to any log', () => {
