@@ -38,7 +38,12 @@ export interface ClassListState {
 }
 
 /** The action types of `changeClassListSate`. */
-export const ClassListAction = { upDate: 0, pushClassList: 1, closeModal: 2, cancelAdd: 3 } as const;
+export const ClassListAction = {
+  upDate: 0,
+  pushClassList: 1,
+  closeModal: 2,
+  cancelAdd: 3,
+} as const;
 export type ClassListAction = (typeof ClassListAction)[keyof typeof ClassListAction];
 
 export type ClassListChange =
@@ -105,7 +110,11 @@ export const ClassListStateContainer = createContainer(function useClassListStat
   // The default class name is the translation set when the page was loaded.
   const [defaultName] = useState(() => tr(DEFAULT_CLASS_NAME));
   const reducer = useMemo(() => classListReducer(defaultName), [defaultName]);
-  const [classListState, changeClassListSate] = useReducer(reducer, defaultName, initialClassListState);
+  const [classListState, changeClassListSate] = useReducer(
+    reducer,
+    defaultName,
+    initialClassListState,
+  );
   return { classListState, changeClassListSate, defaultName };
 }, 'ClassListStateContainer');
 

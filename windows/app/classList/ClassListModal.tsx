@@ -36,8 +36,7 @@ export function ClassListModal({ start }: { start: StartClass }) {
     ClassListStateContainer.useContainer();
   const { setLoading } = GlobalLoadingContainer.useContainer();
   const input = useRef<HTMLInputElement>(null);
-  const update = (data: Partial<ClassListState>) =>
-    change({ type: ClassListAction.upDate, data });
+  const update = (data: Partial<ClassListState>) => change({ type: ClassListAction.upDate, data });
 
   const load = () => {
     update({ classList: [], pageType: ClassListPageType.loading });
@@ -200,7 +199,11 @@ export function ClassListModal({ start }: { start: StartClass }) {
           </div>
         )}
         {!state.showAdd && (
-          <button type="button" className="primary-button start-teaching" onClick={start.startFromDialog}>
+          <button
+            type="button"
+            className="primary-button start-teaching"
+            onClick={start.startFromDialog}
+          >
             {tr(ClassText.StartTeaching)}
           </button>
         )}

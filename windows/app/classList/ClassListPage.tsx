@@ -180,7 +180,11 @@ export function ClassListPage({ query }: { query: URLSearchParams }) {
             {hostOf(baseUrl)}
           </a>
         </span>
-        <button type="button" className="primary-button create-course" onClick={() => setCreating(true)}>
+        <button
+          type="button"
+          className="primary-button create-course"
+          onClick={() => setCreating(true)}
+        >
           + {tr(ClassText.CreateCourse)}
         </button>
       </div>
@@ -212,7 +216,10 @@ export function ClassListPage({ query }: { query: URLSearchParams }) {
         cancelText={tr(ClassText.End)}
         okText={tr(ClassText.Continue)}
         onCancel={() => {
-          services.send(IpcChannel.ClassroomMainClose, { ...unfinished?.record, switchClass: true });
+          services.send(IpcChannel.ClassroomMainClose, {
+            ...unfinished?.record,
+            switchClass: true,
+          });
           setUnfinished(undefined);
         }}
         onOk={() => {

@@ -72,7 +72,8 @@ export function illegalWordsText(prefix: string, data: unknown): string {
 
 const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-const numberOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const numberOf = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 const idOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 export interface Course {

@@ -49,8 +49,11 @@ const errorText = (text: string) => void message.error(tr(text));
 
 export function useStartClass(reSelect: boolean): StartClass {
   const services = useAppServices();
-  const { classListState: store, changeClassListSate, defaultName } =
-    ClassListStateContainer.useContainer();
+  const {
+    classListState: store,
+    changeClassListSate,
+    defaultName,
+  } = ClassListStateContainer.useContainer();
   const { loading, setLoading } = GlobalLoadingContainer.useContainer();
   const [runningPrompt, setRunningPrompt] = useState<StartRecord | undefined>();
   const [switchStep, setSwitchStep] = useState<(() => void) | undefined>();
@@ -254,4 +257,3 @@ export function useStartClass(reSelect: boolean): StartClass {
     cancelSwitch: () => setSwitchStep(undefined),
   };
 }
-
