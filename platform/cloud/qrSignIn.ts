@@ -122,6 +122,21 @@ export function createQrSignIn(
     return { statusCode: QrStatus.Confirmed, token: user.token };
   }
 
+  /** Without a code: the codes waiting for a phone, each a link to its scan page. */
+  function codeList(): Reply {
+    const links = control
+      .pendingCodes()
+      .map(
+        (id) =>
+          `<li><a href="${QrPath.page}?t=${encodeURIComponent(id)}">${escapeHtml(id)}</a></li>`,
+      )
+      .join('');
+    const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>扫码登录</title>
+<meta http-equiv="refresh" content="3"></head><body style="font:16px sans-serif;margin:24px">
+<h1>扫码登录</h1><p>登录窗口显示的二维码：</p><ul>${links || '<li>（暂无）</li>'}</ul></body></html>`;
+    return { status: 200, body: null, raw: html, contentType: 'text/html;charset=utf-8' };
+  }
+
   function scanPage(id: string, note = ''): Reply {
     const code = current(id);
     const users = store.users
@@ -170,7 +185,8 @@ ${form('scan', '扫描')}${form('confirm', '确认登录', `<select name="uid">$
         return { status: 200, body: { code: 0, data: statusOf(current(id)), msg: '' } };
       }
       if (req.method === 'GET' && url.pathname === QrPath.page) {
-        return scanPage(url.searchParams.get('t') ?? '');
+        const id = url.searchParams.get('t') ?? '';
+        return id === '' ? codeList() : scanPage(id);
       }
       if (req.method === 'POST' && url.pathname === QrPath.action) {
         const fields = body.kind === 'form' ? (body.fields ?? {}) : {};

@@ -152,6 +152,8 @@ describe('QR sign-in', () => {
 
   it('scans and confirms on the scan page, posted from its own origin', async () => {
     const jar = (await picture('code-page')).headers.get('set-cookie')!.split(';')[0];
+    const list = await (await fetch(`${cloud.url}/scan/page`)).text();
+    expect(list).toContain('/scan/page?t=code-page');
     const page = await fetch(`${cloud.url}/scan/page?t=code-page`);
     const html = await page.text();
     expect(html).toContain('扫描');
