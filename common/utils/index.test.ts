@@ -13,6 +13,7 @@ import {
   getWindowInstanceName,
   getWindowName,
   ignoreBuffer,
+  patchesForLog,
   isRenderer,
   isWindowDesignation,
   makeupUrl,
@@ -155,6 +156,36 @@ describe('getHwnd', () => {
   });
 });
 
+describe('patchesForLog', () => {
+  it.each([
+    [
+      'a secret field written',
+      [{ op: 'replace', path: ['userInfo', 'token'], value: 't-1' }],
+      [{ op: 'replace', path: ['userInfo', 'token'], value: '' }],
+    ],
+    [
+      'a record holding secrets',
+      [{ op: 'add', path: ['userInfo'], value: { uid: 'u', phone: '138', token: 't' } }],
+      [{ op: 'add', path: ['userInfo'], value: { uid: 'u', phone: '', token: '' } }],
+    ],
+    [
+      'a list of records',
+      [{ op: 'replace', path: ['loginHistory'], value: [{ uid: 'u', account: '138' }] }],
+      [{ op: 'replace', path: ['loginHistory'], value: { '0': { uid: 'u', account: '' } } }],
+    ],
+    ['a removal', [{ op: 'remove', path: ['a', 0] }], [{ op: 'remove', path: ['a', 0] }]],
+    [
+      'a plain value',
+      [{ op: 'replace', path: ['language'], value: 'EN' }],
+      [{ op: 'replace', path: ['language'], value: 'EN' }],
+    ],
+  ])('masks %s', (_label, patches, logged) => {
+    expect(JSON.parse(JSON.stringify(patchesForLog(patches)))).toEqual(
+      JSON.parse(JSON.stringify(logged)),
+    );
+  });
+});
+
 describe('ignoreBuffer', () => {
   it('masks buffers at any depth and keeps the shape', () => {
     const payload = {
@@ -171,7 +202,7 @@ describe('ignoreBuffer', () => {
     });
   });
 
-  it.each(['token', 'rtmqToken', 'password', 'phone', 'account', 'pt_token'])(
+  it.each(['token', 'rtmqToken', 'password', 'phone', 'account', 'username', 'pt_token'])(
     'empties %s wherever it stands',
     (key) => {
       const payload = { [key]: 'abc', user: { [key]: { deep: 'x' }, name: 'n' } };

@@ -137,7 +137,8 @@ export function getHwnd(win: NativeHandleWindow): number {
  * these words — `accessToken`, `rtmqToken`, `pt_token`, `clientSecret`, `password`, `mobile`,
  * `userAccount`, `Authorization`, `cookie` …
  */
-const MASKED_KEY_PATTERN = /(?:token|secret|password|phone|mobile|account|authorization|cookie)$/i;
+const MASKED_KEY_PATTERN =
+  /(?:token|secret|password|phone|mobile|account|username|authorization|cookie)$/i;
 
 /** Whether a field's value is a secret or personal datum that a log line must not carry. */
 export function isMaskedKey(key: string): boolean {
@@ -203,6 +204,22 @@ function maskValue(value: unknown, ancestors: Set<object>): unknown {
  */
 export function ignoreBuffer(value: unknown): unknown {
   return maskValue(value, new Set());
+}
+
+/**
+ * State patches fit for a log line: a value written at a secret field (the last step of its
+ * path) becomes "", and the secrets inside any other value are emptied as `ignoreBuffer` does.
+ */
+export function patchesForLog(patches: unknown): unknown {
+  if (!Array.isArray(patches)) return ignoreBuffer(patches);
+  return patches.map((patch: unknown) => {
+    if (typeof patch !== 'object' || patch === null) return patch;
+    if (!('value' in patch)) return { ...patch };
+    const path = (patch as { path?: unknown }).path;
+    const last = Array.isArray(path) ? path[path.length - 1] : undefined;
+    const secret = typeof last === 'string' && isMaskedKey(last);
+    return { ...patch, value: secret ? '' : ignoreBuffer((patch as { value: unknown }).value) };
+  });
 }
 
 const PICTOGRAPHS = new RegExp(

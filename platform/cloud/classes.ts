@@ -14,6 +14,8 @@ import type { CloudStore, SeedCourse, SeedUser, StoredClassroom } from './store'
 /** The cloud's codes for a classroom or a course that does not exist. */
 const CLASSROOM_NOT_EXIST = 6553;
 const COURSE_NOT_EXIST = 6569;
+/** The cloud's code for a name that holds sensitive words. */
+const ILLEGAL_WORDS = 6582;
 
 export type Operation = (
   req: http.IncomingMessage,
@@ -67,6 +69,12 @@ export function classOperations(
       courseClass: found ? { ...found.courseClass } : { courseClassId: room.courseClassId },
     };
   };
+  /** The 6582 reply for a name with sensitive words, or undefined when it has none. */
+  const rejected = (name: string): Reply | undefined => {
+    const words = store.illegalWords.filter((word) => name.includes(word));
+    if (words.length === 0) return undefined;
+    return envelope(ILLEGAL_WORDS, { illegalWords: words.map((word) => ({ word })) }, '敏感词');
+  };
   /** Wraps an operation that needs a signed-in teacher. */
   const signedIn =
     (
@@ -99,13 +107,36 @@ export function classOperations(
       return envelope(0);
     }),
     GetV1TeachersCoursesList: signedIn((user) =>
-      envelope(0, { courses: structuredClone(coursesOf(user.uid)) }),
+      envelope(0, {
+        courses: coursesOf(user.uid).map(({ classes, ...course }) => ({
+          ...course,
+          courseClassCount: classes.length,
+        })),
+      }),
     ),
+    GetV1CourseclassesList: signedIn((user, req) => {
+      const courseId = queryOf(req).get('courseId') ?? '';
+      const course = coursesOf(user.uid).find((item) => item.courseId === courseId);
+      if (!course) return envelope(COURSE_NOT_EXIST, null, '课程不存在');
+      return envelope(0, { courseClasses: structuredClone(course.classes) });
+    }),
+    GetV1CourseclassOngoingClassroom: signedIn((_user, req) => {
+      const courseClassId = queryOf(req).get('courseClassId') ?? '';
+      const room = [...store.classrooms.values()].find(
+        (item) => item.open && item.courseClassId === courseClassId,
+      );
+      return envelope(
+        0,
+        room ? { ongoingClassroom: { classroomId: room.classroomId, creatorId: room.uid } } : {},
+      );
+    }),
     PostV1Courses: signedIn((user, _req, body) => {
       const { courseName, courseType } = bodyOf(body);
       if (typeof courseName !== 'string' || courseName === '') {
         return envelope(400, null, 'courseName is needed');
       }
+      const refused = rejected(courseName);
+      if (refused) return refused;
       const course: SeedCourse = {
         courseId: `course-${randomUUID()}`,
         courseName,
@@ -123,6 +154,8 @@ export function classOperations(
       if (typeof courseClassName !== 'string' || courseClassName === '') {
         return envelope(400, null, 'courseClassName is needed');
       }
+      const refused = rejected(courseClassName);
+      if (refused) return refused;
       const courseClass = {
         courseClassId: `class-${randomUUID()}`,
         courseClassName,

@@ -3,7 +3,8 @@
  * Port from `HALVO_CLOUD_PORT` (the demo hosts' port when unset), seed from `HALVO_CLOUD_SEED`
  * (the seed file beside this one when unset); `HALVO_SHELL_PORT` narrows the page origins it
  * answers to the shell's port. With `--test-control` a control route lets a test script replies
- * and read the recorded requests; without it that route does not exist.
+ * and read the recorded requests; without it that route does not exist. It prints the address
+ * of its scan page, where a person scans and confirms the login window's QR code.
  */
 import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
 import { startCloudServer } from './server';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
     controlRoute: process.argv.includes('--test-control'),
   });
   console.log(`[cloud] listening on ${server.url}`);
+  console.log(`[cloud] QR sign-in scan page: ${server.url}/scan/page`);
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

@@ -18,6 +18,8 @@ export interface Reply {
   /** Sent as it is (bytes or a text) instead of JSON. */
   raw?: Uint8Array | string;
   contentType?: string;
+  /** More headers of the reply. */
+  headers?: Record<string, string>;
 }
 
 export function envelope(code: number, data: unknown = null, msg = ''): Reply {
@@ -38,7 +40,11 @@ export type Answer = (
 ) => Promise<Reply>;
 
 /** The answers over the store; `base` is the stand-in's own address, for the links it hands out. */
-export function createReplies(store: CloudStore, base: () => string): Answer {
+export function createReplies(
+  store: CloudStore,
+  base: () => string,
+  more: Record<string, (req: http.IncomingMessage, body: ParsedBody) => Reply> = {},
+): Answer {
   const policies = new Map<string, string>();
   const driveUploads = new Map<string, { hash: string; name: string; type: string }>();
 
@@ -73,6 +79,7 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
       ]),
     ),
     ...classOperations(store, user),
+    ...more,
     GetV1SchoolTeacherAppMenuConfig(req) {
       const schoolUid = new URL(req.url ?? '/', 'http://cloud').searchParams.get('schoolUid');
       const school = schoolUid ? store.schools.get(schoolUid) : undefined;

@@ -7,6 +7,7 @@
 import { ApiTable } from '../../common/apiTable';
 import { EvaluationApiTable } from '../../common/evaluationApi';
 import type { OperationRow } from '../../common/operationName';
+import { QrPath } from './qrSignIn';
 
 /** Routes that are not operations of the tables. */
 export const CloudRoute = {
@@ -18,6 +19,10 @@ export const CloudRoute = {
   notify: 'notify',
   file: 'file',
   tokenExchange: 'tokenExchange',
+  qrPicture: 'qrPicture',
+  qrStatus: 'qrStatus',
+  qrPage: 'qrPage',
+  qrAction: 'qrAction',
 } as const;
 export type CloudRoute = (typeof CloudRoute)[keyof typeof CloudRoute];
 
@@ -107,6 +112,10 @@ export function routeOf(
     ['POST', CloudPath.searchIndex, CloudRoute.searchIndex],
     ['POST', CloudPath.analytics, CloudRoute.analytics],
     ['POST', CloudPath.notify, CloudRoute.notify],
+    ['GET', QrPath.picture, CloudRoute.qrPicture],
+    ['GET', QrPath.status, CloudRoute.qrStatus],
+    ['GET', QrPath.page, CloudRoute.qrPage],
+    ['POST', QrPath.action, CloudRoute.qrAction],
   ];
   for (const [verb, path, route] of fixed) {
     if (verb === method && pathname === path) return { route, known: true, params: {} };

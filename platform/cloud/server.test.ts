@@ -210,6 +210,7 @@ describe('seed', () => {
         ],
         groups: [{ groupDeviceId: 'g-1', hdmiNumber: 2 }, { groupDeviceId: 3 }, { groupName: 'x' }],
         schools: [{ schoolUid: 's', appConfigs: 'x' }, { schoolName: 'no uid' }],
+        illegalWords: ['bad', 7, ''],
       }),
     ).toEqual({
       users: [{ uid: 'u', account: '', nickname: '', avatar: '', phone: '', token: 't' }],
@@ -220,6 +221,7 @@ describe('seed', () => {
         { groupDeviceId: 'g-1', groupName: '', groupNamePinyin: '', status: 0, hdmiNumber: 2 },
       ],
       schools: [{ schoolUid: 's', schoolName: '', appConfigs: [] }],
+      illegalWords: ['bad'],
     });
     expect(parseSeed(null)).toEqual({
       users: [],
@@ -228,6 +230,7 @@ describe('seed', () => {
       classrooms: [],
       groups: [],
       schools: [],
+      illegalWords: [],
     });
   });
 });

@@ -29,6 +29,15 @@ import {
 } from './requests';
 import { CloudPath, CloudRoute, routeOf } from './routes';
 import { createStore, readSeed, type CloudStore, type Seed } from './store';
+import { accountOperations } from './accounts';
+import { createQrSignIn, type QrControl } from './qrSignIn';
+
+const QR_ROUTES: ReadonlySet<string> = new Set([
+  CloudRoute.qrPicture,
+  CloudRoute.qrStatus,
+  CloudRoute.qrPage,
+  CloudRoute.qrAction,
+]);
 
 export { CloudPath, CloudRoute } from './routes';
 
@@ -72,6 +81,9 @@ export interface CloudServerOptions {
   shellPort?: number;
   /** Serve the control route (program runs with the test flag only). */
   controlRoute?: boolean;
+  /** How long a QR code stays valid, by `clock` (the system clock when omitted). */
+  qrExpiryMs?: number;
+  clock?: () => number;
   /** How a scripted delay waits. */
   sleep?: (ms: number) => Promise<void>;
   maxBodyBytes?: number;
@@ -83,6 +95,10 @@ export interface CloudServer {
   readonly port: number;
   readonly store: CloudStore;
   readonly requests: readonly RecordedRequest[];
+  /** The QR sign-in codes: scan, confirm or expire one as a phone would. */
+  readonly qr: QrControl;
+  /** The digits of a captcha the stand-in handed out. */
+  captchaText(key: string): string | undefined;
   script(route: string, script: RouteScript): void;
   clearScripts(): void;
   clearRequests(): void;
@@ -107,7 +123,12 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let base = '';
   let port = 0;
-  const answer = createReplies(store, () => base);
+  const accounts = accountOperations(store);
+  const answer = createReplies(store, () => base, accounts.operations);
+  const qr = createQrSignIn(store, () => base, {
+    expiryMs: options.qrExpiryMs,
+    now: options.clock,
+  });
 
   function control(req: http.IncomingMessage, pathname: string, body: ParsedBody): Reply {
     const what = pathname.slice(CloudPath.control.length);
@@ -128,6 +149,21 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
         return envelope(400, null, 'classroomId, num');
       store.signedNums.set(classroomId, num);
       return envelope(0);
+    }
+    if (what === '/qr/pendingCodes' && req.method === 'GET') {
+      return envelope(0, qr.control.pendingCodes());
+    }
+    const qrAction = /^\/qr\/(scan|confirm|expire)$/.exec(what);
+    if (qrAction && req.method === 'POST' && isRecord(body.json)) {
+      const { t, uid } = body.json;
+      const id = typeof t === 'string' ? t : '';
+      const done =
+        qrAction[1] === 'scan'
+          ? qr.control.scan(id)
+          : qrAction[1] === 'expire'
+            ? qr.control.expire(id)
+            : qr.control.confirm(id, typeof uid === 'string' ? uid : '');
+      return envelope(done ? 0 : 400, done);
     }
     if (what === '/requests' && req.method === 'GET') return envelope(0, requests);
     if (what === '/requests' && req.method === 'DELETE') {
@@ -167,9 +203,14 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     const origin = req.headers.origin;
     const cors: Record<string, string> = {};
     if (typeof origin === 'string') {
-      if (!allowOrigin(origin)) return refuse(req, res, 403, 'origin not allowed');
+      // The scan page posts from the stand-in's own origin.
+      if (!allowOrigin(origin) && origin !== base) {
+        return refuse(req, res, 403, 'origin not allowed');
+      }
       cors['access-control-allow-origin'] = origin;
       cors.vary = 'Origin';
+      // The QR status is read with the cookies of its picture.
+      if (req.url?.startsWith('/scan/')) cors['access-control-allow-credentials'] = 'true';
     }
     if (req.method === 'OPTIONS') {
       const asked = req.headers['access-control-request-headers'];
@@ -236,6 +277,8 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       reply = envelope(script.code, script.data ?? null, script.msg ?? `scripted ${script.code}`);
     } else if (script?.status !== undefined && script.status >= 400) {
       reply = envelope(script.status, null, `scripted status ${script.status}`);
+    } else if (QR_ROUTES.has(route)) {
+      reply = (await qr.route(req, url, body)) ?? envelope(404, null, 'no such route');
     } else {
       reply = await answer(req, route, url.pathname, body, params);
     }
@@ -247,6 +290,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     if (res.destroyed || res.writableEnded) return;
     const payload = reply.raw ?? JSON.stringify(reply.body);
     res.writeHead(reply.status, {
+      ...reply.headers,
       ...cors,
       'content-type': reply.contentType ?? 'application/json;charset=utf-8',
     });
@@ -277,6 +321,8 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     port,
     store,
     requests,
+    qr: qr.control,
+    captchaText: accounts.captchaText,
     script(route, script) {
       scripts.set(route, { ...script });
     },

@@ -16,6 +16,12 @@ export interface SeedUser {
   token: string;
   /** The sign-on cookie the account service trades for this user's token; none when empty. */
   ssoTicket?: string;
+  /** Lower-case MD5 hex of the password; no password sign-in without it. */
+  passwordMd5?: string;
+  /** The password is too simple (the sign-in says so). */
+  weakPassword?: boolean;
+  /** The account was closed. */
+  closed?: boolean;
 }
 
 export interface StoredFile {
@@ -41,6 +47,7 @@ export interface SeedCourse {
   courseId: string;
   courseName: string;
   courseType: number;
+  coverFileUrl?: string;
   classes: SeedCourseClass[];
 }
 
@@ -73,6 +80,8 @@ export interface Seed {
   files: StoredFile[];
   /** The group screens of every teacher device (groups.ts). */
   groups?: CloudGroup[];
+  /** Words a course or class name may not hold. */
+  illegalWords?: string[];
 }
 
 /** What the cloud knows of one teacher device, by its id. */
@@ -108,6 +117,7 @@ export interface CloudStore {
   schools: Map<string, SeedSchool>;
   /** Signed-in student counts by classroom id (0 when not set). */
   signedNums: Map<string, number>;
+  illegalWords: string[];
 }
 
 const SEED_FILE = new URL('./seed.json', import.meta.url);
@@ -129,6 +139,11 @@ export function parseSeed(value: unknown): Seed {
       phone: text(user.phone),
       token: text(user.token),
       ...(text(user.ssoTicket) ? { ssoTicket: text(user.ssoTicket) } : {}),
+      ...(/^[0-9a-f]{32}$/.test(text(user.passwordMd5))
+        ? { passwordMd5: text(user.passwordMd5) }
+        : {}),
+      ...(user.weakPassword === true ? { weakPassword: true } : {}),
+      ...(user.closed === true ? { closed: true } : {}),
     }))
     .filter((user) => user.uid !== '' && user.token !== '');
   const files = (Array.isArray(source.files) ? source.files : [])
@@ -148,6 +163,7 @@ export function parseSeed(value: unknown): Seed {
       courseId: text(course.courseId),
       courseName: text(course.courseName),
       courseType: typeof course.courseType === 'number' ? course.courseType : 2,
+      ...(text(course.coverFileUrl) ? { coverFileUrl: text(course.coverFileUrl) } : {}),
       classes: (Array.isArray(course.classes) ? course.classes : [])
         .filter(isRecord)
         .map((item) => ({
@@ -179,7 +195,18 @@ export function parseSeed(value: unknown): Seed {
       appConfigs: Array.isArray(school.appConfigs) ? school.appConfigs : [],
     }))
     .filter((school) => school.schoolUid !== '');
-  return { users, files, courses, classrooms, groups: parseGroups(source.groups), schools };
+  const illegalWords = (Array.isArray(source.illegalWords) ? source.illegalWords : []).filter(
+    (word): word is string => typeof word === 'string' && word !== '',
+  );
+  return {
+    users,
+    files,
+    courses,
+    classrooms,
+    groups: parseGroups(source.groups),
+    schools,
+    illegalWords,
+  };
 }
 
 export function readSeed(file: URL | string = SEED_FILE): Seed {
@@ -203,5 +230,6 @@ export function createStore(seed: Seed): CloudStore {
       (seed.schools ?? []).map((school) => [school.schoolUid, structuredClone(school)]),
     ),
     signedNums: new Map(),
+    illegalWords: [...(seed.illegalWords ?? [])],
   };
 }

@@ -18,7 +18,7 @@ import {
   type StateTree,
 } from '../../common/bridge';
 import { IpcChannel } from '../../common/ipcChannel';
-import { isWindowDesignation, type WindowDesignation } from '../../common/utils';
+import { isWindowDesignation, patchesForLog, type WindowDesignation } from '../../common/utils';
 import type { WindowName } from '../../common/windowName';
 import { isLogLevel, type LogLevel, type LogLevelSetting } from '../../common/logLevel';
 import { createPageLogger } from './log';
@@ -145,7 +145,7 @@ export async function setup(
       StateTree,
       unknown[],
     ];
-    halvo.log.info('[appState] patches:', JSON.stringify(patches));
+    halvo.log.info('[appState] patches:', JSON.stringify(patchesForLog(patches)));
     if (patches.length === 0) return next;
     const current = shell.sendSync(BridgeChannel.AppStateChange, patches);
     return (current ?? next) as StateTree;

@@ -4,12 +4,15 @@
  * rest, the client's console kept out of the test output.
  */
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withSingleInstance } from '../../platform/shell';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
 import { runClient, type Client } from '../../src/main/startup';
+import { startCloudServer, type CloudServer } from '../../platform/cloud';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -53,6 +56,50 @@ export function startInProcessClient(displays?: DisplaySpec[]): InProcessClient 
       await client.ended;
       await client.stop();
       await chromium.stop();
+    },
+  };
+}
+
+export interface ClientOnCloud extends InProcessClient {
+  cloud: CloudServer;
+  /** The application-data folder of the run. */
+  appData: string;
+}
+
+/**
+ * The client in this process in the demo run mode, its cloud hosts pointed by the settings
+ * override at a cloud stand-in of its own; `stop` also ends the stand-in, puts the environment
+ * back and removes the data folder.
+ */
+export async function startClientOnCloud(prefix: string): Promise<ClientOnCloud> {
+  const saved = { ...process.env };
+  buildPages();
+  const cloud = await startCloudServer();
+  const appData = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const data = path.join(appData, 'Orvel', 'orvelHalvoTeacher');
+  fs.mkdirSync(data, { recursive: true });
+  const hosts = ['serverUrl', 'evaluationUrl', 'driveServerUrl', 'ucUrl', 'trellyServer'];
+  fs.writeFileSync(
+    path.join(data, 'config.json'),
+    JSON.stringify({
+      config: {
+        ...Object.fromEntries(hosts.map((key) => [key, cloud.url])),
+        esReportUrl: `${cloud.url}/report`,
+      },
+    }),
+  );
+  Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
+  const started = startInProcessClient();
+  return {
+    ...started,
+    cloud,
+    appData,
+    async stop() {
+      await started.stop();
+      await cloud.close();
+      for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+      Object.assign(process.env, saved);
+      fs.rmSync(appData, { recursive: true, force: true });
     },
   };
 }

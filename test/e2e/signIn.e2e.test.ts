@@ -4,56 +4,29 @@
  * of its own, named to the client by the settings override. The test acts as the login page
  * and as the main window's page.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
-import { startCloudServer, type CloudServer } from '../../platform/cloud';
+import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { buildPages, startInProcessClient } from './inProcessClient';
+import { startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
 
 describe.skipIf(missing)('signing a teacher in and out', () => {
-  const saved = { ...process.env };
-  let appData: string;
   let cloud: CloudServer;
   let chromium: ChromiumShell;
   let client: Client;
   let stop: (() => Promise<void>) | undefined;
 
   beforeAll(async () => {
-    buildPages();
-    cloud = await startCloudServer();
-    appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-sign-in-'));
-    const data = path.join(appData, 'Orvel', 'orvelHalvoTeacher');
-    fs.mkdirSync(data, { recursive: true });
-    const hosts = ['serverUrl', 'evaluationUrl', 'driveServerUrl', 'ucUrl', 'trellyServer'];
-    fs.writeFileSync(
-      path.join(data, 'config.json'),
-      JSON.stringify({
-        config: {
-          ...Object.fromEntries(hosts.map((key) => [key, cloud.url])),
-          esReportUrl: `${cloud.url}/report`,
-        },
-      }),
-    );
-    Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
-    ({ chromium, client, stop } = startInProcessClient());
+    ({ cloud, chromium, client, stop } = await startClientOnCloud('e2e-sign-in-'));
   }, 120_000);
 
-  afterAll(async () => {
-    await stop?.();
-    await cloud?.close();
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-    if (appData) fs.rmSync(appData, { recursive: true, force: true });
-  });
+  afterAll(() => stop?.());
 
   const live = (name: string) => client.halvo.windowManager.windows().get(name)?.instance;
   /** The frame of a window once its page has the bridge. */

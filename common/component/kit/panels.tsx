@@ -32,12 +32,15 @@ export const PageHeader = observer(function PageHeader({
   style = {},
   children,
   enableSwipe = false,
+  draggable = true,
   onClose,
 }: {
   title?: ReactNode;
   style?: CSSProperties;
   children?: ReactNode;
   enableSwipe?: boolean;
+  /** False: the header does not move the window. */
+  draggable?: boolean;
   onClose?: () => void;
 }) {
   const [size] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
@@ -45,8 +48,9 @@ export const PageHeader = observer(function PageHeader({
     moveAreaLimit: false,
     enableSwipe,
     fixedXY: true,
+    draggable,
   });
-  const drag = (enableSwipe ? {} : { WebkitAppRegion: 'drag' }) as CSSProperties;
+  const drag = (enableSwipe || !draggable ? {} : { WebkitAppRegion: 'drag' }) as CSSProperties;
   return (
     <div id={PAGE_HEADER_ID} className="page-header" style={{ ...drag, ...style }}>
       <span

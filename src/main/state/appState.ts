@@ -8,7 +8,7 @@ import { CastRole, CastStatus } from '../../../common/castStatus';
 import { PptMode } from '../../../common/pptMode';
 import type { FunctionId } from '../../../common/sharedEnums';
 import { WindowName } from '../../../common/windowName';
-import type { WindowDesignation } from '../../../common/utils';
+import { patchesForLog, type WindowDesignation } from '../../../common/utils';
 import './immerSetup';
 import type { Patch } from './immerSetup';
 import { checkPagePatches } from './patches';
@@ -194,7 +194,7 @@ export interface AppStateStore {
 }
 
 const logPatches = (log: StateLog, patches: readonly Patch[]) =>
-  log.info('[appState] patches:', JSON.stringify(patches, null, 2));
+  log.info('[appState] patches:', JSON.stringify(patchesForLog(patches), null, 2));
 
 export function createAppStateStore(
   log: StateLog,

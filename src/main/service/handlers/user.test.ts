@@ -222,12 +222,26 @@ describe('signing in', () => {
     expect(h.appStore.appState.current.loginHistory).toEqual(history);
   });
 
-  it("removes one uid's entry from the stored history and from appState", () => {
+  it("removes one uid's entry from the stored history and from appState", async () => {
     harness();
+    await h.windows.show(WindowName.Login)?.webContents;
     h.settings.set('loginHistory', [{ uid: 'u-0' }, { uid: 'u-1' }]);
-    h.shell.detachedPage().send('CommonUserRemoveLoginHistory', { uid: 'u-0' });
+    h.pageOf(WindowName.Login).send('CommonUserRemoveLoginHistory', { uid: 'u-0' });
     expect(h.settings.get('loginHistory')).toEqual([{ uid: 'u-1' }]);
     expect(h.appStore.appState.current.loginHistory).toEqual([{ uid: 'u-1' }]);
+  });
+
+  it.each([
+    ['another window', () => h.pageOf(WindowName.App), { uid: 'u-0' }],
+    ['a page without a window', () => h.shell.detachedPage(), { uid: 'u-0' }],
+    ['the login window, with a uid that is not text', () => h.pageOf(WindowName.Login), { uid: 0 }],
+  ])('keeps the history on a removal from %s', async (_label, page, payload) => {
+    harness();
+    await h.windows.show(WindowName.Login)?.webContents;
+    await h.windows.show(WindowName.App)?.webContents;
+    h.settings.set('loginHistory', [{ uid: 'u-0' }, { uid: '0' }]);
+    page().send('CommonUserRemoveLoginHistory', payload);
+    expect(h.settings.get('loginHistory')).toEqual([{ uid: 'u-0' }, { uid: '0' }]);
   });
 
   it('reads a stored history that is not a list as empty', async () => {

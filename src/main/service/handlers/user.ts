@@ -85,14 +85,26 @@ export function registerUserHandlers(
     }
   });
 
-  onPage<{ uid?: unknown }>(services, store, IpcChannel.CommonUserRemoveLoginHistory, (data) => {
-    const uid = isPlainRecord(data) ? data.uid : undefined;
-    const history = readHistory(services.store.get('loginHistory')).filter((e) => e.uid !== uid);
-    services.store.set('loginHistory', history);
-    appStore.changeAppState((draft) => {
-      draft.loginHistory = structuredClone(history);
-    });
-  });
+  // Only the login window shows the history, so only it may change it.
+  onPage<{ uid?: unknown }>(
+    services,
+    store,
+    IpcChannel.CommonUserRemoveLoginHistory,
+    (data, sender) => {
+      const from = senderName(sender);
+      if (from !== WindowName.Login) {
+        log.warn('[user] history removal refused from', from ?? 'an unknown window');
+        return;
+      }
+      const uid = isPlainRecord(data) ? data.uid : undefined;
+      if (typeof uid !== 'string') return;
+      const history = readHistory(services.store.get('loginHistory')).filter((e) => e.uid !== uid);
+      services.store.set('loginHistory', history);
+      appStore.changeAppState((draft) => {
+        draft.loginHistory = structuredClone(history);
+      });
+    },
+  );
 
   onPage<{ skipCheck?: unknown }>(services, store, IpcChannel.CommonUserLogout, async (data) => {
     const skipCheck = !(isPlainRecord(data) && data.skipCheck === false);

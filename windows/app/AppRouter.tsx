@@ -1,0 +1,110 @@
+/**
+ * The main window's root: the containers made once for the window, the page container with its
+ * language and header marks, the route switch that follows the address hash, and the window's
+ * loading cover above whatever page is shown.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Language } from '../../common/sharedEnums';
+import { MainRoute } from '../../common/routes';
+import {
+  GlobalLoadingContainer,
+  UserInfoContainer,
+  useShowRoute,
+} from '../../common/component/hooks';
+import { GlobalLoading, PAGE_HEADER_ID, composeProviders } from '../../common/component/kit';
+import { observer } from '../../common/component/remoteState';
+import { getGlobal } from '../../common/utils';
+import { classRoute, hashPath, hashQuery, matchAppRoute } from './appRoutes';
+import { ClassListPage } from './classList/ClassListPage';
+import { CastingCodeContainer, ClassListStateContainer, MaterialSendContainer } from './containers';
+import { EvaluationIntroPage } from './EvaluationIntroPage';
+
+export const AppStateProviders = composeProviders([
+  UserInfoContainer,
+  GlobalLoadingContainer,
+  ClassListStateContainer,
+  CastingCodeContainer,
+  MaterialSendContainer,
+]);
+
+/** The address hash, followed. */
+export function useHash(): string {
+  const [hash, setHash] = useState(() => window.location.hash);
+  useEffect(() => {
+    const follow = () => setHash(window.location.hash);
+    window.addEventListener('hashchange', follow);
+    return () => window.removeEventListener('hashchange', follow);
+  }, []);
+  return hash;
+}
+
+/** A page this window does not have yet: its route, so a run shows where the window is. */
+function PendingPage({ path }: { path: string }) {
+  return (
+    <div className="pending-page">
+      <span id="route">{path}</span>
+    </div>
+  );
+}
+
+function Redirect({ to }: { to: string }) {
+  useEffect(() => {
+    window.location.hash = to;
+  }, [to]);
+  return null;
+}
+
+/** The page of a location, by the route table. */
+export function routePage(hash: string): ReactNode {
+  const path = hashPath(hash);
+  const entry = matchAppRoute(path);
+  switch (entry) {
+    case undefined:
+    case '/ready':
+      return null;
+    case MainRoute.Class: {
+      const inner = classRoute(path);
+      if (!inner) return null;
+      if ('redirect' in inner) return <Redirect to={inner.redirect} />;
+      if (inner.page === MainRoute.ClassList) return <ClassListPage query={hashQuery(hash)} />;
+      return <PendingPage path={path} />;
+    }
+    case MainRoute.Evaluation:
+      return <EvaluationIntroPage />;
+    default:
+      return <PendingPage path={path} />;
+  }
+}
+
+const languageMark = () =>
+  (getGlobal().halvo?.remoteState as { language?: unknown } | undefined)?.language ===
+  Language.ZH_CHS
+    ? 'zh'
+    : 'en';
+
+const PageContainer = observer(function PageContainer({ children }: { children: ReactNode }) {
+  const language = languageMark();
+  const withHeader = typeof document !== 'undefined' && !!document.getElementById(PAGE_HEADER_ID);
+  return (
+    <div className={`page-container ${language}`} data-header={withHeader ? 'yes' : 'no'}>
+      {children}
+    </div>
+  );
+});
+
+function Routes() {
+  const hash = useHash();
+  return <>{routePage(hash)}</>;
+}
+
+export function AppRouter() {
+  useShowRoute();
+  return (
+    <AppStateProviders>
+      <PageContainer>
+        <Routes />
+        <GlobalLoading />
+      </PageContainer>
+    </AppStateProviders>
+  );
+}
