@@ -9,6 +9,7 @@ import { generateStyle, type StyleRecord } from '../../model';
 import type { ChannelEmitter } from '../types/events';
 import type { ElementDataRequest } from '../types/dataRoad';
 import { batchExchangeUrl } from '../utils/batchExchangeUrl';
+import { ChangeBatcher } from './changeBatcher';
 import { getDataRoad } from './dataRoad';
 import { effectiveFields, type FieldTable } from './modelCategory';
 import type { ModelManager } from './modelManager';
@@ -67,9 +68,6 @@ export interface ModelQuery {
   slideId?: string;
   id?: string;
 }
-
-/** Change notification waits for the end of the current turn of the event loop. */
-const CHANGE_WAIT_MS = 0;
 
 const ERROR_FETCH_FAILED = 10201;
 const FETCH_FAILED_MESSAGE = 'fetch请求数据异常，无法创建该model';
@@ -158,7 +156,8 @@ export class BaseModel {
   /** Hook: the plain data to save, where it differs from `toJS`. */
   sectionToJS?(): PlainData;
 
-  #changeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Where the pending change notification waits: the model manager's batcher, or the model's own. */
+  #changeBatcher: ChangeBatcher | undefined;
 
   constructor(record: CreationRecord = {}) {
     const data = toModelData(record.data);
@@ -333,6 +332,8 @@ export class BaseModel {
   /**
    * Installs the change listener: calls made in one turn collapse into one call after it, with
    * the last data; data equal by value to what the listener last received is not delivered.
+   * The models of one model manager are delivered together after the turn, each in the order of
+   * its latest change.
    */
   onChange(listener?: ChangeListener): void {
     this.#cancelChange();
@@ -340,18 +341,19 @@ export class BaseModel {
       this.changeCallback = noop;
       return;
     }
+    const batcher = this.modelManager?.changeBatcher ?? new ChangeBatcher();
+    this.#changeBatcher = batcher;
     let pending: ModelData | null = null;
+    const deliver = () => {
+      const next = pending;
+      pending = null;
+      if (next === null || is(next, this.curData)) return;
+      this.curData = next;
+      listener(next);
+    };
     this.changeCallback = (data) => {
       pending = data;
-      if (this.#changeTimer !== undefined) clearTimeout(this.#changeTimer);
-      this.#changeTimer = setTimeout(() => {
-        this.#changeTimer = undefined;
-        const next = pending;
-        pending = null;
-        if (next === null || is(next, this.curData)) return;
-        this.curData = next;
-        listener(next);
-      }, CHANGE_WAIT_MS);
+      batcher.schedule(this, deliver);
     };
   }
 
@@ -507,9 +509,7 @@ export class BaseModel {
   }
 
   #cancelChange(): void {
-    if (this.#changeTimer !== undefined) {
-      clearTimeout(this.#changeTimer);
-      this.#changeTimer = undefined;
-    }
+    this.#changeBatcher?.cancel(this);
+    this.#changeBatcher = undefined;
   }
 }

@@ -73,22 +73,28 @@ export function collectData(
   return result;
 }
 
-/** The observed values of every declared model that the model manager holds. */
-export function collectObserverData(observer: unknown, modelManager: ModelManager): ObserverData {
-  let data: ObserverData = ImmutableMap();
-  const spec = toPlain(observer);
-  if (!isRecord(spec)) return data;
+/** One declared model that the model manager holds, with the entry naming its fields. */
+interface ObservedSource {
+  category: string;
+  entry: unknown;
+  model: Readable & { data?: unknown };
+}
+
+/** The declared models the model manager holds, in the declaration's order. */
+function observedSources(spec: unknown, modelManager: ModelManager): ObservedSource[] {
+  const sources: ObservedSource[] = [];
+  if (!isRecord(spec)) return sources;
   for (const category of Object.keys(spec)) {
     const entry = spec[category];
     switch (category) {
       case 'stage': {
         const stage = modelManager.getStage();
-        if (stage) data = collectData(entry, data, stage, category);
+        if (stage) sources.push({ category, entry, model: stage });
         break;
       }
       case 'shared': {
         const shared = modelManager.getShared();
-        if (shared) data = collectData(entry, data, shared, category);
+        if (shared) sources.push({ category, entry, model: shared });
         break;
       }
       case 'slide':
@@ -97,14 +103,68 @@ export function collectObserverData(observer: unknown, modelManager: ModelManage
           const id = item.id as string;
           const model =
             category === 'slide' ? modelManager.getSlide(id) : modelManager.getElement(id);
-          if (model) data = collectData(item, data, model, category);
+          if (model) sources.push({ category, entry: item, model });
         }
         break;
       default:
         break;
     }
   }
+  return sources;
+}
+
+function collectSources(sources: readonly ObservedSource[]): ObserverData {
+  let data: ObserverData = ImmutableMap();
+  for (const { category, entry, model } of sources) {
+    data = collectData(entry, data, model, category);
+  }
   return data;
+}
+
+/** The observed values of every declared model that the model manager holds. */
+export function collectObserverData(observer: unknown, modelManager: ModelManager): ObserverData {
+  return collectSources(observedSources(toPlain(observer), modelManager));
+}
+
+/**
+ * `collectObserverData` for one fixed declaration, asked again and again by a view: while the
+ * manager holds the same models with the same data, it answers the map it built last, so a
+ * view that checks, renders and compares in one change collects once.
+ */
+export class ObserverCollector {
+  readonly #spec: unknown;
+  readonly #modelManager: ModelManager;
+  #sources: ObservedSource[] = [];
+  #data: unknown[] = [];
+  #result: ObserverData | undefined;
+
+  constructor(observer: unknown, modelManager: ModelManager) {
+    // An immutable declaration cannot change, so it is turned into plain data once.
+    this.#spec = toPlain(observer);
+    this.#modelManager = modelManager;
+  }
+
+  collect(): ObserverData {
+    const sources = observedSources(this.#spec, this.#modelManager);
+    const data = sources.map((source) => source.model.data);
+    if (this.#result !== undefined && this.#same(sources, data)) return this.#result;
+    this.#result = undefined;
+    const result = collectSources(sources);
+    this.#sources = sources;
+    this.#data = data;
+    this.#result = result;
+    return result;
+  }
+
+  #same(sources: readonly ObservedSource[], data: readonly unknown[]): boolean {
+    const last = this.#sources;
+    if (last.length !== sources.length) return false;
+    for (let index = 0; index < sources.length; index += 1) {
+      if (last[index].model !== sources[index].model) return false;
+      if (this.#data[index] !== data[index]) return false;
+    }
+    return true;
+  }
 }
 
 /** The ids of the declared models, in the declaration's order. */
