@@ -73,42 +73,69 @@ export function collectData(
   return result;
 }
 
-/** One declared model that the model manager holds, with the entry naming its fields. */
+/** One declared model: its category, the entry naming its fields and, for slides and elements, its id. */
+interface ObservedEntry {
+  category: string;
+  entry: unknown;
+  id?: string;
+}
+
+/** A declared model that the model manager holds, with the entry naming its fields. */
 interface ObservedSource {
   category: string;
   entry: unknown;
   model: Readable & { data?: unknown };
 }
 
-/** The declared models the model manager holds, in the declaration's order. */
-function observedSources(spec: unknown, modelManager: ModelManager): ObservedSource[] {
-  const sources: ObservedSource[] = [];
-  if (!isRecord(spec)) return sources;
+/** The declared models, in the declaration's order. */
+function observedEntries(spec: unknown): ObservedEntry[] {
+  const entries: ObservedEntry[] = [];
+  if (!isRecord(spec)) return entries;
   for (const category of Object.keys(spec)) {
     const entry = spec[category];
     switch (category) {
-      case 'stage': {
-        const stage = modelManager.getStage();
-        if (stage) sources.push({ category, entry, model: stage });
+      case 'stage':
+      case 'shared':
+        entries.push({ category, entry });
         break;
-      }
-      case 'shared': {
-        const shared = modelManager.getShared();
-        if (shared) sources.push({ category, entry, model: shared });
-        break;
-      }
       case 'slide':
       case 'element':
         for (const item of entriesOf(entry)) {
-          const id = item.id as string;
-          const model =
-            category === 'slide' ? modelManager.getSlide(id) : modelManager.getElement(id);
-          if (model) sources.push({ category, entry: item, model });
+          entries.push({ category, entry: item, id: item.id as string });
         }
         break;
       default:
         break;
     }
+  }
+  return entries;
+}
+
+function modelOf(
+  { category, id }: ObservedEntry,
+  modelManager: ModelManager,
+): ObservedSource['model'] | undefined {
+  switch (category) {
+    case 'stage':
+      return modelManager.getStage();
+    case 'shared':
+      return modelManager.getShared();
+    case 'slide':
+      return modelManager.getSlide(id as string);
+    default:
+      return modelManager.getElement(id as string);
+  }
+}
+
+/** The declared models that the model manager holds. */
+function observedSources(
+  entries: readonly ObservedEntry[],
+  modelManager: ModelManager,
+): ObservedSource[] {
+  const sources: ObservedSource[] = [];
+  for (const observed of entries) {
+    const model = modelOf(observed, modelManager);
+    if (model) sources.push({ category: observed.category, entry: observed.entry, model });
   }
   return sources;
 }
@@ -123,7 +150,7 @@ function collectSources(sources: readonly ObservedSource[]): ObserverData {
 
 /** The observed values of every declared model that the model manager holds. */
 export function collectObserverData(observer: unknown, modelManager: ModelManager): ObserverData {
-  return collectSources(observedSources(toPlain(observer), modelManager));
+  return collectSources(observedSources(observedEntries(toPlain(observer)), modelManager));
 }
 
 /**
@@ -132,20 +159,20 @@ export function collectObserverData(observer: unknown, modelManager: ModelManage
  * view that checks, renders and compares in one change collects once.
  */
 export class ObserverCollector {
-  readonly #spec: unknown;
+  readonly #entries: readonly ObservedEntry[];
   readonly #modelManager: ModelManager;
   #sources: ObservedSource[] = [];
   #data: unknown[] = [];
   #result: ObserverData | undefined;
 
   constructor(observer: unknown, modelManager: ModelManager) {
-    // An immutable declaration cannot change, so it is turned into plain data once.
-    this.#spec = toPlain(observer);
+    // A view keeps its declaration for its whole life, so it is read once.
+    this.#entries = observedEntries(toPlain(observer));
     this.#modelManager = modelManager;
   }
 
   collect(): ObserverData {
-    const sources = observedSources(this.#spec, this.#modelManager);
+    const sources = observedSources(this.#entries, this.#modelManager);
     const data = sources.map((source) => source.model.data);
     if (this.#result !== undefined && this.#same(sources, data)) return this.#result;
     this.#result = undefined;
