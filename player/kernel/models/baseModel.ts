@@ -10,6 +10,7 @@ import type { ChannelEmitter } from '../types/events';
 import type { ElementDataRequest } from '../types/dataRoad';
 import { batchExchangeUrl } from '../utils/batchExchangeUrl';
 import { ChangeBatcher } from './changeBatcher';
+import { markDataWrite } from './changeMarks';
 import { getDataRoad } from './dataRoad';
 import { effectiveFields, type FieldTable } from './modelCategory';
 import type { ModelManager } from './modelManager';
@@ -132,9 +133,9 @@ export class BaseModel {
   static isDebug = false;
 
   initData: ModelData;
-  data: ModelData | null;
   beginSyncData: ModelData;
-  syncedData: ModelData;
+  #data: ModelData | null = null;
+  #syncedData: ModelData = ImmutableMap();
   curData: ModelData | null;
   changeCallback: ChangeListener;
   modelCategory: string;
@@ -160,6 +161,7 @@ export class BaseModel {
   #changeBatcher: ChangeBatcher | undefined;
 
   constructor(record: CreationRecord = {}) {
+    this.modelCategory = record.modelType ?? '';
     const data = toModelData(record.data);
     this.initData = data;
     this.data = data;
@@ -167,9 +169,30 @@ export class BaseModel {
     this.syncedData = data;
     this.curData = null;
     this.changeCallback = noop;
-    this.modelCategory = record.modelType ?? '';
     this.modelManager = record.modelManager;
     this.context = record;
+  }
+
+  get data(): ModelData | null {
+    return this.#data;
+  }
+
+  /** Every write tells the save form that the model's slide may have changed. */
+  set data(next: ModelData | null) {
+    if (next === this.#data) return;
+    markDataWrite(this.modelCategory, this.#data, next);
+    this.#data = next;
+  }
+
+  /** The data as last synchronised; a write also marks the model's slide. */
+  get syncedData(): ModelData {
+    return this.#syncedData;
+  }
+
+  set syncedData(next: ModelData) {
+    if (next === this.#syncedData) return;
+    markDataWrite(this.modelCategory, this.#syncedData, next, this.#data);
+    this.#syncedData = next;
   }
 
   isDataChanged(): boolean {

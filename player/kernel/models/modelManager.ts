@@ -16,6 +16,7 @@ import type { HistoryTypes } from '../types/history';
 import type { StageOperations } from '../types/stage';
 import type { BaseModel, ModelContext, ModelData, ModelQuery, PlainData } from './baseModel';
 import { ChangeBatcher } from './changeBatcher';
+import { markSlides } from './changeMarks';
 import { getDataRoad } from './dataRoad';
 import { ModelCache, type CacheEditor, type CacheRecord } from './modelCache';
 import { ResourceManager } from './resourceManager';
@@ -131,6 +132,18 @@ function scrollPositionOf(record: PlainData): Partial<ScrollPosition> | undefine
     return { xAxis: record.xAxis as number, yAxis: record.yAxis as number };
   }
   return undefined;
+}
+
+/** The slide id a model key names; undefined (every slide) for a key not made by `getKey`. */
+function slideOfKey(key: string): unknown {
+  try {
+    const parts: unknown = JSON.parse(key);
+    return typeof parts === 'object' && parts !== null
+      ? (parts as Record<string, unknown>).slideId
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function unknownSaveForm(id: unknown): unknown {
@@ -263,6 +276,8 @@ export class ModelManager {
 
   addElement(key: string, model: BaseModel): void {
     this.elements.set(key, model);
+    // The slide of the key now answers with this model, whatever its data says.
+    markSlides(slideOfKey(key));
   }
 
   addWidget(key: string, model: BaseModel): void {

@@ -5,6 +5,7 @@
 import { log } from '../../base/logger';
 import { BoardSaveInfo, SlideSaveInfo } from '../../model';
 import type { BaseModel, ModelQuery, PlainData } from '../models/baseModel';
+import { currentMarkStep, markCellOf, markedSince, type MarkCell } from '../models/changeMarks';
 import type { ResourceManager } from '../models/resourceManager';
 import type { SyncDataManager } from '../models/syncDataManager';
 
@@ -101,6 +102,37 @@ export function updateSlideResource(resources: Resources | undefined, slide: Bas
   if (ids.length > 0 || resources.get(owner)) resources.set(owner, ids);
 }
 
+// The index of the last synchronised list each record was asked about, with the entries it was
+// built from: a save without a new sync reuses it.
+interface SyncedIndex {
+  entries: unknown[];
+  byId: Record<string, unknown>;
+  ids: string[];
+}
+const syncedIndexes = new WeakMap<object, SyncedIndex>();
+
+function indexOf(list: readonly unknown[]): SyncedIndex {
+  const byId = transSlideJsonxMap(list);
+  return { entries: [...list], byId, ids: Object.keys(byId) };
+}
+
+function sameEntries(known: readonly unknown[], list: readonly unknown[]): boolean {
+  if (known.length !== list.length) return false;
+  for (let index = 0; index < list.length; index += 1) {
+    if (known[index] !== list[index]) return false;
+  }
+  return true;
+}
+
+function syncedIndex(sync: object | undefined, list: readonly unknown[]): SyncedIndex {
+  if (!sync) return indexOf(list);
+  const known = syncedIndexes.get(sync);
+  if (known && sameEntries(known.entries, list)) return known;
+  const index = indexOf(list);
+  syncedIndexes.set(sync, index);
+  return index;
+}
+
 export function transSlideJsonxMap(list: readonly unknown[]): Record<string, unknown> {
   const map: Record<string, unknown> = {};
   for (const entry of list) {
@@ -114,6 +146,21 @@ export function transSlideJsonxMap(list: readonly unknown[]): Record<string, unk
 function changedSinceSync(model: BaseModel): boolean {
   return model.syncedData !== model.data && model.isDataChanged();
 }
+
+/** A slide found unchanged: the model and synced record then, and the mark step of the check. */
+interface Verified {
+  model: BaseModel;
+  manager: unknown;
+  record: unknown;
+  marks: MarkCell | undefined;
+  step: number;
+  /** The save that last listed the slide. */
+  save: number;
+}
+
+// Per synchronisation record, the slides last found unchanged against it.
+const verifiedSlides = new WeakMap<object, Map<string, Verified>>();
+let saves = 0;
 
 function unchanged(model: BaseModel, slideId: string): boolean {
   if (changedSinceSync(model)) return false;
@@ -131,24 +178,56 @@ export function stageToJsonx(
 ): unknown {
   sync?.resetUnchangedSlides();
   const synced = sync?.getSyncedSlideData() ?? [];
-  const byId = transSlideJsonxMap(synced);
+  const { byId, ids: syncedIds } = syncedIndex(sync, synced);
   const slides = Array.isArray(data.slides) ? (data.slides as PlainData[]) : [];
   const records: unknown[] = [];
+  // Slides the list names: those reused from `verified` carry the save's number instead.
   const present = new Set<string>();
+  const save = (saves += 1);
+  let verified = sync ? verifiedSlides.get(sync) : undefined;
+  if (sync && !verified) {
+    verified = new Map();
+    verifiedSlides.set(sync, verified);
+  }
   for (const slide of slides) {
     const id = slide.id as string;
-    present.add(id);
     const model = lookup({ type: 'slide', slideId: id, id }) as BaseModel | undefined;
-    if (model && byId[id] && unchanged(model, id)) {
-      records.push(byId[id]);
-      sync?.setUnchangedSlide(id);
-      continue;
+    const record = byId[id];
+    if (model && record) {
+      const step = currentMarkStep();
+      // A slide no write has marked since it was last found unchanged is not asked again.
+      const known = verified?.get(id);
+      if (
+        known !== undefined &&
+        known.model === model &&
+        known.manager === model.modelManager &&
+        known.record === record &&
+        !markedSince(known.marks, known.step)
+      ) {
+        known.step = step;
+        known.save = save;
+        records.push(record);
+        sync?.setUnchangedSlide(id);
+        continue;
+      }
+      if (unchanged(model, id)) {
+        const marks = markCellOf(id);
+        verified?.set(id, { model, manager: model.modelManager, record, marks, step, save });
+        records.push(record);
+        sync?.setUnchangedSlide(id);
+        continue;
+      }
     }
+    present.add(id);
+    verified?.delete(id);
     if (model) updateSlideResource(resources, model);
     else log.error(`slide-${id} 未创建，直接通过orginData去toJsonx`);
     records.push(getSaveRecord({ type: 'slide', slideId: id, id }));
   }
-  const deleted = Object.keys(byId).filter((id) => !present.has(id));
+  const deleted: string[] = [];
+  for (const id of syncedIds) {
+    if (!present.has(id) && verified?.get(id)?.save !== save) deleted.push(id);
+  }
   if (deleted.length > 0) {
     log.warn('delete-slide-ids', deleted);
     resources?.delete(deleted.map((slideId) => ({ slideId })));
