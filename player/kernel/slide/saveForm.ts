@@ -102,18 +102,54 @@ export function updateSlideResource(resources: Resources | undefined, slide: Bas
   if (ids.length > 0 || resources.get(owner)) resources.set(owner, ids);
 }
 
-// The index of the last synchronised list each record was asked about, with the entries it was
-// built from: a save without a new sync reuses it.
+export function transSlideJsonxMap(list: readonly unknown[]): Record<string, unknown> {
+  const map: Record<string, unknown> = {};
+  for (const entry of list) {
+    const id = record(record(entry).Slide).Id;
+    if (typeof id === 'string') map[id] = entry;
+  }
+  return map;
+}
+
+/** Same data object as at the last sync is unchanged without hashing it. */
+function changedSinceSync(model: BaseModel): boolean {
+  return model.syncedData !== model.data && model.isDataChanged();
+}
+
+/** A slide found unchanged: its model then and the mark step of the check. */
+interface Verified {
+  model: BaseModel;
+  manager: unknown;
+  marks: MarkCell | undefined;
+  step: number;
+}
+
+/** One synchronised slide record, with what the saves learnt about its slide. */
+interface SyncedSlot {
+  record: unknown;
+  verified: Verified | undefined;
+  /** The save that last listed the slide. */
+  save: number;
+}
+
+/**
+ * The last synchronised records by slide id, with the entries they were built from: saves
+ * without a new synchronisation share it, and with it what they found unchanged.
+ */
 interface SyncedIndex {
   entries: unknown[];
-  byId: Record<string, unknown>;
-  ids: string[];
+  slots: Map<string, SyncedSlot>;
 }
+
 const syncedIndexes = new WeakMap<object, SyncedIndex>();
+let saves = 0;
 
 function indexOf(list: readonly unknown[]): SyncedIndex {
-  const byId = transSlideJsonxMap(list);
-  return { entries: [...list], byId, ids: Object.keys(byId) };
+  const slots = new Map<string, SyncedSlot>();
+  for (const [id, record] of Object.entries(transSlideJsonxMap(list))) {
+    slots.set(id, { record, verified: undefined, save: 0 });
+  }
+  return { entries: [...list], slots };
 }
 
 function sameEntries(known: readonly unknown[], list: readonly unknown[]): boolean {
@@ -133,35 +169,6 @@ function syncedIndex(sync: object | undefined, list: readonly unknown[]): Synced
   return index;
 }
 
-export function transSlideJsonxMap(list: readonly unknown[]): Record<string, unknown> {
-  const map: Record<string, unknown> = {};
-  for (const entry of list) {
-    const id = record(record(entry).Slide).Id;
-    if (typeof id === 'string') map[id] = entry;
-  }
-  return map;
-}
-
-/** Same data object as at the last sync is unchanged without hashing it. */
-function changedSinceSync(model: BaseModel): boolean {
-  return model.syncedData !== model.data && model.isDataChanged();
-}
-
-/** A slide found unchanged: the model and synced record then, and the mark step of the check. */
-interface Verified {
-  model: BaseModel;
-  manager: unknown;
-  record: unknown;
-  marks: MarkCell | undefined;
-  step: number;
-  /** The save that last listed the slide. */
-  save: number;
-}
-
-// Per synchronisation record, the slides last found unchanged against it.
-const verifiedSlides = new WeakMap<object, Map<string, Verified>>();
-let saves = 0;
-
 function unchanged(model: BaseModel, slideId: string): boolean {
   if (changedSinceSync(model)) return false;
   const manager = model.modelManager;
@@ -177,57 +184,47 @@ export function stageToJsonx(
   resources: Resources | undefined,
 ): unknown {
   sync?.resetUnchangedSlides();
-  const synced = sync?.getSyncedSlideData() ?? [];
-  const { byId, ids: syncedIds } = syncedIndex(sync, synced);
+  const { slots } = syncedIndex(sync, sync?.getSyncedSlideData() ?? []);
   const slides = Array.isArray(data.slides) ? (data.slides as PlainData[]) : [];
   const records: unknown[] = [];
-  // Slides the list names: those reused from `verified` carry the save's number instead.
-  const present = new Set<string>();
   const save = (saves += 1);
-  let verified = sync ? verifiedSlides.get(sync) : undefined;
-  if (sync && !verified) {
-    verified = new Map();
-    verifiedSlides.set(sync, verified);
-  }
+  // Reused ids wait here and join the record's list in order, before any other call.
+  let reused: string[] = [];
+  const listReused = () => {
+    if (reused.length === 0) return;
+    sync?.setUnchangedSlide(reused);
+    reused = [];
+  };
   for (const slide of slides) {
     const id = slide.id as string;
     const model = lookup({ type: 'slide', slideId: id, id }) as BaseModel | undefined;
-    const record = byId[id];
-    if (model && record) {
-      const step = currentMarkStep();
+    const slot = slots.get(id);
+    if (slot) slot.save = save;
+    if (model && slot) {
       // A slide no write has marked since it was last found unchanged is not asked again.
-      const known = verified?.get(id);
-      if (
-        known !== undefined &&
-        known.model === model &&
-        known.manager === model.modelManager &&
-        known.record === record &&
-        !markedSince(known.marks, known.step)
-      ) {
-        known.step = step;
-        known.save = save;
-        records.push(record);
-        sync?.setUnchangedSlide(id);
+      const step = currentMarkStep();
+      const verified = slot.verified;
+      const same =
+        verified !== undefined &&
+        verified.model === model &&
+        verified.manager === model.modelManager;
+      if ((same && !markedSince(verified.marks, verified.step)) || unchanged(model, id)) {
+        if (same) verified.step = step;
+        else slot.verified = { model, manager: model.modelManager, marks: markCellOf(id), step };
+        records.push(slot.record);
+        reused.push(id);
         continue;
       }
-      if (unchanged(model, id)) {
-        const marks = markCellOf(id);
-        verified?.set(id, { model, manager: model.modelManager, record, marks, step, save });
-        records.push(record);
-        sync?.setUnchangedSlide(id);
-        continue;
-      }
+      slot.verified = undefined;
     }
-    present.add(id);
-    verified?.delete(id);
+    listReused();
     if (model) updateSlideResource(resources, model);
     else log.error(`slide-${id} 未创建，直接通过orginData去toJsonx`);
     records.push(getSaveRecord({ type: 'slide', slideId: id, id }));
   }
+  listReused();
   const deleted: string[] = [];
-  for (const id of syncedIds) {
-    if (!present.has(id) && verified?.get(id)?.save !== save) deleted.push(id);
-  }
+  for (const [id, slot] of slots) if (slot.save !== save) deleted.push(id);
   if (deleted.length > 0) {
     log.warn('delete-slide-ids', deleted);
     resources?.delete(deleted.map((slideId) => ({ slideId })));
