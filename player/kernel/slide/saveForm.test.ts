@@ -29,6 +29,8 @@ function scene() {
   const resources = new ResourceManager();
   resources.set({ slideId: 's2', id: 'gone' }, ['h1']);
   resources.set({ slideId: 's3' }, ['h2']);
+  resources.set({ slideId: 's3', id: 'z' }, ['h3']);
+  resources.set({ slideId: 's1', id: 'x' }, ['h4']);
   const elements = new Map<string, BaseModel>();
   const slides = new Map<string, BaseModel>();
   const slideData = (id: string, ids: string[]) => ({
@@ -102,6 +104,9 @@ describe('save form', () => {
     expect(board).toEqual(expected);
     expect(resources.get({ slideId: 's2', id: 'gone' })).toBeUndefined();
     expect(resources.get({ slideId: 's3' })).toBeUndefined();
+    expect(resources.get({ slideId: 's3', id: 'z' })).toBeUndefined();
+    expect(resources.get({ slideId: 's1', id: 'x' })).toEqual(['h4']);
+    expect(resources.toHashes()).toEqual(['h4']);
     expect(logs.some((line) => line.args[0] === 'delete-slide-ids')).toBe(true);
   });
 

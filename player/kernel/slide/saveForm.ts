@@ -15,7 +15,10 @@ type Sync = Pick<
   SyncDataManager,
   'getSyncedSlideData' | 'setUnchangedSlide' | 'resetUnchangedSlides'
 >;
-type Resources = Pick<ResourceManager, 'pickResourceBy' | 'get' | 'set' | 'delete'>;
+type Resources = Pick<
+  ResourceManager,
+  'pickResourceBy' | 'get' | 'set' | 'delete' | 'deleteSlides'
+>;
 
 function upperFirst(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -227,7 +230,8 @@ export function stageToJsonx(
   for (const [id, slot] of slots) if (slot.save !== save) deleted.push(id);
   if (deleted.length > 0) {
     log.warn('delete-slide-ids', deleted);
-    resources?.delete(deleted.map((slideId) => ({ slideId })));
+    // A removed slide takes its elements with it: their records go too.
+    resources?.deleteSlides(deleted);
   }
   const board = new BoardSaveInfo(data).toJsonx();
   board.stage.slides = records;
