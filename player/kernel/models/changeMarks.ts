@@ -48,6 +48,8 @@ export function markDataWrite(category: string, ...touched: (Keyed | null | unde
       everySlide.step = steps;
     }
     if (slide !== undefined) mark(slide);
+    // A known element is never a slide itself.
+    if (category === 'element') continue;
     const own = keyOf(data.get('id'));
     if (own !== undefined) mark(own);
   }
