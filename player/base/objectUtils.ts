@@ -1,7 +1,7 @@
 /**
  * Pure helpers on records, names and texts shared by the kernel and the data road.
  */
-import { List, Map as ImmutableMap, hash, is, isImmutable, isIndexed, isKeyed } from 'immutable';
+import { List, Map as ImmutableMap, is, isImmutable, isIndexed, isKeyed } from 'immutable';
 import { isPlainRecord } from './guards';
 
 type AnyRecord = Record<string, unknown>;
@@ -180,10 +180,12 @@ export function formatTime(date: Date, pattern: string): string {
   return text;
 }
 
-/** Immutable values compare structurally (hash codes first); anything else by identity. */
+/** Immutable values compare structurally; anything else by identity. */
 export function baseEqual(a: unknown, b: unknown): boolean {
   if (isImmutable(a) && isImmutable(b)) {
-    return a === b || (hash(a) === hash(b) && is(a, b));
+    // Equal values have equal hashes, so `is` alone decides; it stops at the first difference
+    // instead of hashing both sides whole.
+    return a === b || is(a, b);
   }
   return a === b;
 }

@@ -370,6 +370,116 @@ describe('change notification', () => {
   });
 });
 
+describe('change notification of one model manager', () => {
+  function three() {
+    const manager = new ModelManager(fakeHistory);
+    const heard: string[] = [];
+    const models = ['a', 'b', 'c'].map((id) => {
+      const model = Element.create({ id, slideId: 's1' }, { modelManager: manager });
+      model.onChange((data) => heard.push(`${id}${String(data.get('x'))}`));
+      return model;
+    });
+    return { manager, heard, models };
+  }
+
+  it('delivers every model in one timer task, in the order of each latest change', () => {
+    vi.useFakeTimers();
+    const { heard, models } = three();
+    const [a, b, c] = models;
+    a.set('x', 1);
+    b.set('x', 1);
+    c.set('x', 1);
+    a.set('x', 2);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(0);
+    expect(heard).toEqual(['b1', 'c1', 'a2']);
+  });
+
+  it('leaves for the next task a change made while delivering, with its last data', () => {
+    vi.useFakeTimers();
+    const { manager, heard, models } = three();
+    const [a, b, c] = models;
+    const d = Element.create({ id: 'd', slideId: 's1' }, { modelManager: manager });
+    d.onChange((data) => {
+      heard.push(`d${String(data.get('x'))}`);
+      a.set('x', 9);
+    });
+    d.set('x', 1);
+    b.set('x', 1);
+    vi.advanceTimersToNextTimer();
+    expect(heard).toEqual(['d1', 'b1']);
+    c.set('x', 1);
+    vi.advanceTimersToNextTimer();
+    expect(heard).toEqual(['d1', 'b1', 'a9', 'c1']);
+  });
+
+  it.each([
+    ['removes its listener', (model: BaseModel) => model.onChange()],
+    ['is destroyed', (model: BaseModel) => model.destroy()],
+  ])('skips a model that %s while the others are delivered', (_case, end) => {
+    vi.useFakeTimers();
+    const { manager, heard, models } = three();
+    const [a, b, c] = models;
+    const first = Element.create({ id: 'first', slideId: 's1' }, { modelManager: manager });
+    first.onChange(() => end(b));
+    first.set('x', 1);
+    a.set('x', 1);
+    b.set('x', 1);
+    c.set('x', 1);
+    vi.runAllTimers();
+    expect(heard).toEqual(['a1', 'c1']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('lets a failing listener surface its error while the others are delivered', () => {
+    vi.useFakeTimers();
+    const rethrown: (() => void)[] = [];
+    vi.stubGlobal('queueMicrotask', (task: () => void) => rethrown.push(task));
+    try {
+      const { heard, models } = three();
+      const [a, b, c] = models;
+      b.onChange(() => {
+        throw new Error('listener failed');
+      });
+      a.set('x', 1);
+      b.set('x', 1);
+      c.set('x', 1);
+      vi.runAllTimers();
+      expect(heard).toEqual(['a1', 'c1']);
+      expect(rethrown).toHaveLength(1);
+      expect(rethrown[0]).toThrow('listener failed');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('keeps the managers apart and drops what is pending when its manager is destroyed', () => {
+    vi.useFakeTimers();
+    const first = three();
+    const second = three();
+    first.models[0].set('x', 1);
+    second.models[1].set('x', 1);
+    expect(vi.getTimerCount()).toBe(2);
+    first.manager.destroy();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.runAllTimers();
+    expect(first.heard).toEqual([]);
+    expect(second.heard).toEqual(['b1']);
+  });
+
+  it('works again under new fake timers after the last ones were dropped', () => {
+    vi.useFakeTimers();
+    const { heard, models } = three();
+    models[0].set('x', 1);
+    vi.useRealTimers();
+    vi.useFakeTimers();
+    models[0].onChange((data) => heard.push(`a${String(data.get('x'))}`));
+    models[0].set('x', 2);
+    vi.runAllTimers();
+    expect(heard).toEqual(['a2']);
+  });
+});
+
 describe('data access and mutators', () => {
   it('reads a key, a key list, the whole map and a path', () => {
     const model = Loose.create({ x: 1, y: 2, nested: { a: { b: 3 } } });

@@ -9,6 +9,8 @@ import { generateStyle, type StyleRecord } from '../../model';
 import type { ChannelEmitter } from '../types/events';
 import type { ElementDataRequest } from '../types/dataRoad';
 import { batchExchangeUrl } from '../utils/batchExchangeUrl';
+import { ChangeBatcher } from './changeBatcher';
+import { markDataWrite } from './changeMarks';
 import { getDataRoad } from './dataRoad';
 import { effectiveFields, type FieldTable } from './modelCategory';
 import type { ModelManager } from './modelManager';
@@ -67,9 +69,6 @@ export interface ModelQuery {
   slideId?: string;
   id?: string;
 }
-
-/** Change notification waits for the end of the current turn of the event loop. */
-const CHANGE_WAIT_MS = 0;
 
 const ERROR_FETCH_FAILED = 10201;
 const FETCH_FAILED_MESSAGE = 'fetch请求数据异常，无法创建该model';
@@ -134,9 +133,9 @@ export class BaseModel {
   static isDebug = false;
 
   initData: ModelData;
-  data: ModelData | null;
   beginSyncData: ModelData;
-  syncedData: ModelData;
+  #data: ModelData | null = null;
+  #syncedData: ModelData = ImmutableMap();
   curData: ModelData | null;
   changeCallback: ChangeListener;
   modelCategory: string;
@@ -158,9 +157,11 @@ export class BaseModel {
   /** Hook: the plain data to save, where it differs from `toJS`. */
   sectionToJS?(): PlainData;
 
-  #changeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Where the pending change notification waits: the model manager's batcher, or the model's own. */
+  #changeBatcher: ChangeBatcher | undefined;
 
   constructor(record: CreationRecord = {}) {
+    this.modelCategory = record.modelType ?? '';
     const data = toModelData(record.data);
     this.initData = data;
     this.data = data;
@@ -168,9 +169,30 @@ export class BaseModel {
     this.syncedData = data;
     this.curData = null;
     this.changeCallback = noop;
-    this.modelCategory = record.modelType ?? '';
     this.modelManager = record.modelManager;
     this.context = record;
+  }
+
+  get data(): ModelData | null {
+    return this.#data;
+  }
+
+  /** Every write tells the save form that the model's slide may have changed. */
+  set data(next: ModelData | null) {
+    if (next === this.#data) return;
+    markDataWrite(this.modelCategory, this.#data, next);
+    this.#data = next;
+  }
+
+  /** The data as last synchronised; a write also marks the model's slide. */
+  get syncedData(): ModelData {
+    return this.#syncedData;
+  }
+
+  set syncedData(next: ModelData) {
+    if (next === this.#syncedData) return;
+    markDataWrite(this.modelCategory, this.#syncedData, next, this.#data);
+    this.#syncedData = next;
   }
 
   isDataChanged(): boolean {
@@ -333,6 +355,8 @@ export class BaseModel {
   /**
    * Installs the change listener: calls made in one turn collapse into one call after it, with
    * the last data; data equal by value to what the listener last received is not delivered.
+   * The models of one model manager are delivered together after the turn, each in the order of
+   * its latest change.
    */
   onChange(listener?: ChangeListener): void {
     this.#cancelChange();
@@ -340,18 +364,19 @@ export class BaseModel {
       this.changeCallback = noop;
       return;
     }
+    const batcher = this.modelManager?.changeBatcher ?? new ChangeBatcher();
+    this.#changeBatcher = batcher;
     let pending: ModelData | null = null;
+    const deliver = () => {
+      const next = pending;
+      pending = null;
+      if (next === null || is(next, this.curData)) return;
+      this.curData = next;
+      listener(next);
+    };
     this.changeCallback = (data) => {
       pending = data;
-      if (this.#changeTimer !== undefined) clearTimeout(this.#changeTimer);
-      this.#changeTimer = setTimeout(() => {
-        this.#changeTimer = undefined;
-        const next = pending;
-        pending = null;
-        if (next === null || is(next, this.curData)) return;
-        this.curData = next;
-        listener(next);
-      }, CHANGE_WAIT_MS);
+      batcher.schedule(this, deliver);
     };
   }
 
@@ -507,9 +532,7 @@ export class BaseModel {
   }
 
   #cancelChange(): void {
-    if (this.#changeTimer !== undefined) {
-      clearTimeout(this.#changeTimer);
-      this.#changeTimer = undefined;
-    }
+    this.#changeBatcher?.cancel(this);
+    this.#changeBatcher = undefined;
   }
 }

@@ -729,6 +729,62 @@ describe('listeners', () => {
     expect(calls).toEqual(['own', 'any', 'any', 'stage']);
   });
 
+  it('keeps the order of adding across listeners of one id and of every model', () => {
+    const { manager } = setup();
+    const calls: string[] = [];
+    const listener = (name: string) => () => calls.push(name);
+    manager.addModelListener(listener('any1'));
+    manager.addModelListener(listener('own1'), 'e1');
+    manager.addModelListener(listener('null'), null as never);
+    manager.addModelListener(listener('own2'), 'e1');
+    const late = listener('late');
+    manager.addModelListener(() => {
+      calls.push('adder');
+      manager.addModelListener(late, 'e1');
+    });
+    manager.addModelListener(listener('own3'), 'e1');
+    manager.triggerChange(element(manager, { id: 'e1' }));
+    expect(calls).toEqual(['any1', 'own1', 'null', 'own2', 'adder', 'own3']);
+  });
+
+  it('still calls in this round a listener removed by an earlier one', () => {
+    const { manager } = setup();
+    const calls: string[] = [];
+    const second = () => calls.push('second');
+    manager.addModelListener(() => {
+      calls.push('first');
+      manager.removeModelListener(second, 'e1');
+    }, 'e1');
+    manager.addModelListener(second, 'e1');
+    const model = element(manager, { id: 'e1' });
+    manager.triggerChange(model);
+    manager.triggerChange(model);
+    expect(calls).toEqual(['first', 'second', 'first']);
+  });
+
+  it.each([
+    ['a number id against a text one', 'e1', { id: 1 }, 0],
+    ['the same number', 1, { id: 1 }, 1],
+    ['a model known by its cid', 'D2', { cid: 'D2' }, 1],
+  ])('matches ids exactly: %s', (_case, listenerId, data, expected) => {
+    const { manager } = setup();
+    const cb = vi.fn();
+    manager.addModelListener(cb, listenerId as string);
+    manager.triggerChange(new Element({ data }));
+    expect(cb).toHaveBeenCalledTimes(expected);
+  });
+
+  it('rebuilds its index when the list is replaced', () => {
+    const { manager } = setup();
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    manager.addModelListener(dropped, 'e1');
+    manager.listeners = [{ cb: kept, id: 'e1' }];
+    manager.triggerChange(element(manager, { id: 'e1' }));
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
   it('removes only the listener with the same callback and the same id', () => {
     const { manager } = setup();
     const cb = vi.fn();

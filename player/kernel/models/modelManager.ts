@@ -15,6 +15,8 @@ import type { ChannelEmitter } from '../types/events';
 import type { HistoryTypes } from '../types/history';
 import type { StageOperations } from '../types/stage';
 import type { BaseModel, ModelContext, ModelData, ModelQuery, PlainData } from './baseModel';
+import { ChangeBatcher } from './changeBatcher';
+import { markSlides } from './changeMarks';
 import { getDataRoad } from './dataRoad';
 import { ModelCache, type CacheEditor, type CacheRecord } from './modelCache';
 import { ResourceManager } from './resourceManager';
@@ -132,6 +134,18 @@ function scrollPositionOf(record: PlainData): Partial<ScrollPosition> | undefine
   return undefined;
 }
 
+/** The slide id a model key names; undefined (every slide) for a key not made by `getKey`. */
+function slideOfKey(key: string): unknown {
+  try {
+    const parts: unknown = JSON.parse(key);
+    return typeof parts === 'object' && parts !== null
+      ? (parts as Record<string, unknown>).slideId
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function unknownSaveForm(id: unknown): unknown {
   return new UnknownSaveInfo({ id }).toJsonx();
 }
@@ -152,7 +166,11 @@ export class ModelManager {
   mask = new Map<string, MaskModel>();
   shared: BaseModel | undefined = undefined;
   allLine: AllLineModel | undefined = undefined;
-  listeners: ModelListenerEntry[] = [];
+  #listeners: ModelListenerEntry[] = [];
+  /** The listeners by model id (with their place in `listeners`), so a change visits only its own. */
+  #listenersById = new Map<unknown, { entry: ModelListenerEntry; place: number }[]>();
+  #anyModelListeners: { entry: ModelListenerEntry; place: number }[] = [];
+  #nextPlace = 0;
   contextElement: string[] = [...CONTEXT_ELEMENT_TYPES];
   hasDestroyed = false;
   eventEmitter: ChannelEmitter | undefined = undefined;
@@ -161,6 +179,8 @@ export class ModelManager {
   readonly resourceManager: ResourceManager;
   readonly boardManager: BoardManager;
   readonly modelCache: ModelCache;
+  /** Holds the change notifications of this manager's models until the end of the turn. */
+  readonly changeBatcher = new ChangeBatcher();
   readonly syncDataManager: SyncDataManager;
   readonly fileUploadStatusManager: FileUploadStatusManager;
   readonly transcodeProgressManager: TranscodeProgressManager;
@@ -256,6 +276,8 @@ export class ModelManager {
 
   addElement(key: string, model: BaseModel): void {
     this.elements.set(key, model);
+    // The slide of the key now answers with this model, whatever its data says.
+    markSlides(slideOfKey(key));
   }
 
   addWidget(key: string, model: BaseModel): void {
@@ -745,23 +767,71 @@ export class ModelManager {
 
   // ---- listeners --------------------------------------------------------------------------
 
+  /** Every listener, in the order added. */
+  get listeners(): ModelListenerEntry[] {
+    return this.#listeners;
+  }
+
+  set listeners(entries: ModelListenerEntry[]) {
+    this.#listeners = entries;
+    this.#listenersById = new Map();
+    this.#anyModelListeners = [];
+    this.#nextPlace = 0;
+    for (const entry of entries) this.#index(entry);
+  }
+
+  #index(entry: ModelListenerEntry): void {
+    const placed = { entry, place: this.#nextPlace++ };
+    if (entry.id === undefined || entry.id === null) {
+      this.#anyModelListeners.push(placed);
+      return;
+    }
+    const bucket = this.#listenersById.get(entry.id);
+    if (bucket) bucket.push(placed);
+    else this.#listenersById.set(entry.id, [placed]);
+  }
+
+  /** The listeners for the id (and those for every model), in the order added. */
+  #listenersOf(id: unknown): ModelListenerEntry[] {
+    const any = this.#anyModelListeners;
+    // A map key matches NaN, which no id compares equal to.
+    const own = Number.isNaN(id) ? undefined : this.#listenersById.get(id);
+    if (!own || own.length === 0) return any.map((placed) => placed.entry);
+    if (any.length === 0) return own.map((placed) => placed.entry);
+    const merged: ModelListenerEntry[] = [];
+    let a = 0;
+    let b = 0;
+    while (a < any.length || b < own.length) {
+      const takeAny = b >= own.length || (a < any.length && any[a].place < own[b].place);
+      merged.push(takeAny ? any[a++].entry : own[b++].entry);
+    }
+    return merged;
+  }
+
   triggerChange(model: BaseModel): void {
     const id = model.get('id') ?? model.get('cid');
-    for (const listener of [...this.listeners]) {
-      if (listener.id === undefined || listener.id === null || listener.id === id) {
-        listener.cb(model);
-      }
-    }
+    for (const listener of this.#listenersOf(id)) listener.cb(model);
   }
 
   /** Appends a listener; returns its disposer. */
   addModelListener(cb: ModelListener, id?: string, info?: string): () => void {
-    this.listeners.push({ cb, id, info });
+    const entry = { cb, id, info };
+    this.#listeners.push(entry);
+    this.#index(entry);
     return () => this.removeModelListener(cb, id);
   }
 
   removeModelListener(cb: ModelListener, id?: string): void {
-    this.listeners = this.listeners.filter((entry) => entry.cb !== cb || entry.id !== id);
+    const kept = (entry: ModelListenerEntry) => entry.cb !== cb || entry.id !== id;
+    this.#listeners = this.#listeners.filter(kept);
+    if (id === undefined || id === null) {
+      this.#anyModelListeners = this.#anyModelListeners.filter((placed) => kept(placed.entry));
+    }
+    const bucket = this.#listenersById.get(id);
+    if (!bucket) return;
+    const left = bucket.filter((placed) => kept(placed.entry));
+    if (left.length > 0) this.#listenersById.set(id, left);
+    else this.#listenersById.delete(id);
   }
 
   // ---- silent mode ------------------------------------------------------------------------
@@ -809,6 +879,7 @@ export class ModelManager {
     this.fileUploadStatusManager.destroy();
     this.transcodeProgressManager.destroy();
     this.#cancelVolumeTimer();
+    this.changeBatcher.dispose();
     this.stage?.destroy();
     this.stage = undefined;
     this.slides.clear();

@@ -48,6 +48,18 @@ describe('loading', () => {
 });
 
 describe('difference since the last save', () => {
+  it('reports everything a removed slide and its elements used, and nothing of the others', () => {
+    const table = loaded();
+    table.set({ slideId: 's2', id: 'p3' }, ['other']);
+    table.set({ slideId: 's1', id: 'late' }, ['added']);
+    table.updateLastHashes();
+    table.deleteSlides(['s1']);
+    expect([...table.resourceMap]).toEqual([['s2-p3', ['other']]]);
+    expect(table.getDifference().del).toEqual(['bg1', 'pic', 'th', 'added']);
+    table.deleteSlides(['s1', 'never']);
+    expect(table.toHashes()).toEqual(['other']);
+  });
+
   it('lists a hash nothing uses any more under del', () => {
     const table = loaded();
     table.delete([{ slideId: 's1', id: 'p2' }]);

@@ -45,6 +45,8 @@ export class ResourceManager {
   lastHashes: string[] = [];
   lastRelationships: LastRelationship[] = [];
   hashMapUrl = new Map<string, string>();
+  /** The keys held for each slide: its own and its elements'. */
+  #keysBySlide = new Map<string, Set<string>>();
 
   /** Fills the table from the document's slides (plain data) and its relationship list. */
   init(slides: unknown, relationships: unknown): void {
@@ -100,7 +102,12 @@ export class ResourceManager {
   }
 
   set({ slideId, id }: ResourceOwner, hashes: readonly string[]): void {
-    this.resourceMap.set(this.getKey(slideId, id), [...hashes]);
+    const key = this.getKey(slideId, id);
+    this.resourceMap.set(key, [...hashes]);
+    const slide = this.getKey(slideId);
+    const keys = this.#keysBySlide.get(slide);
+    if (keys) keys.add(key);
+    else this.#keysBySlide.set(slide, new Set([key]));
   }
 
   get({ slideId, id }: ResourceOwner): string[] | undefined {
@@ -108,11 +115,26 @@ export class ResourceManager {
   }
 
   delete(owners: readonly ResourceOwner[]): void {
-    for (const { slideId, id } of owners) this.resourceMap.delete(this.getKey(slideId, id));
+    for (const { slideId, id } of owners) {
+      const key = this.getKey(slideId, id);
+      this.resourceMap.delete(key);
+      this.#keysBySlide.get(this.getKey(slideId))?.delete(key);
+    }
+  }
+
+  /** Drops the records of removed slides: each slide's own and those of its elements. */
+  deleteSlides(slideIds: readonly unknown[]): void {
+    for (const slideId of slideIds) {
+      const slide = this.getKey(slideId);
+      this.resourceMap.delete(slide);
+      for (const key of this.#keysBySlide.get(slide) ?? []) this.resourceMap.delete(key);
+      this.#keysBySlide.delete(slide);
+    }
   }
 
   reset(): void {
     this.resourceMap.clear();
+    this.#keysBySlide.clear();
   }
 
   addResource(hash: string, record: NewResource): void {

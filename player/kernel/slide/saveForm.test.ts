@@ -1,5 +1,8 @@
+import { Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { BaseModel, type ModelQuery } from '../models/baseModel';
+import { BaseModel, type ModelData, type ModelQuery, type PlainData } from '../models/baseModel';
+import { ModelManager, SLIDE_HIGH_LEVEL } from '../models/modelManager';
+import { makeStage } from '../models/__fixtures__/fakes';
 import { ResourceManager } from '../models/resourceManager';
 import { SyncDataManager } from '../models/syncDataManager';
 import { useKernelSingletons } from '../__fixtures__/recording';
@@ -26,6 +29,8 @@ function scene() {
   const resources = new ResourceManager();
   resources.set({ slideId: 's2', id: 'gone' }, ['h1']);
   resources.set({ slideId: 's3' }, ['h2']);
+  resources.set({ slideId: 's3', id: 'z' }, ['h3']);
+  resources.set({ slideId: 's1', id: 'x' }, ['h4']);
   const elements = new Map<string, BaseModel>();
   const slides = new Map<string, BaseModel>();
   const slideData = (id: string, ids: string[]) => ({
@@ -64,7 +69,16 @@ function scene() {
     const page = pages.find((p) => p.id === query.id)!;
     return SlideModel.toJsonx(page, serialise, lookup, sync, resources);
   };
-  return { sync, resources, lookup, getSaveRecord, serialised, pages };
+  return { sync, resources, lookup, getSaveRecord, serialised, pages, elements, slides };
+}
+
+class ElementModel extends BaseModel {
+  static modelCategory = 'element';
+  static override isRemoveAddition = false;
+}
+class SlideFixture extends BaseModel {
+  static modelCategory = 'slide';
+  static override isRemoveAddition = false;
 }
 
 describe('save form', () => {
@@ -90,6 +104,9 @@ describe('save form', () => {
     expect(board).toEqual(expected);
     expect(resources.get({ slideId: 's2', id: 'gone' })).toBeUndefined();
     expect(resources.get({ slideId: 's3' })).toBeUndefined();
+    expect(resources.get({ slideId: 's3', id: 'z' })).toBeUndefined();
+    expect(resources.get({ slideId: 's1', id: 'x' })).toEqual(['h4']);
+    expect(resources.toHashes()).toEqual(['h4']);
     expect(logs.some((line) => line.args[0] === 'delete-slide-ids')).toBe(true);
   });
 
@@ -115,5 +132,120 @@ describe('save form', () => {
     expect(SlideModel.getOriginElementJsonx(list, 'pinyinCard', 'p')).toBe(list[1]);
     expect(SlideModel.getOriginElementJsonx(list, 'Text', 'zz')).toBeUndefined();
     expect(SlideModel.getOriginElementsJsonx([synced('s0', ['a'])], 's9')).toBeUndefined();
+  });
+});
+
+describe('repeated saves', () => {
+  type Scene = ReturnType<typeof scene>;
+  const stageData = { cid: 'doc', slides: [{ id: 's0' }, { id: 's1' }, { id: 's2' }] };
+  const save = ({ sync, resources, lookup, getSaveRecord }: Scene, data: PlainData = stageData) =>
+    StageModel.toJsonx(data, getSaveRecord, lookup, sync, resources) as {
+      stage: { slides: unknown[] };
+    };
+  const element = (s: Scene, key: string) => s.elements.get(key) as BaseModel;
+  /** Puts a model of the category under s0/a, with the same data as the one there. */
+  const replaceA = (s: Scene, data: (held: ModelData) => ModelData) => {
+    const model = new ElementModel({ data: data(element(s, 's0/a').data as ModelData) });
+    model.modelCategory = 'element';
+    s.elements.set('s0/a', model);
+    return model;
+  };
+
+  it('answers the same as the first time while nothing changed', () => {
+    const s = scene();
+    const first = save(s);
+    const unchanged = s.sync.getUnchangedSlides();
+    s.serialised.length = 0;
+    expect(save(s)).toEqual(first);
+    expect(s.sync.getUnchangedSlides()).toEqual(unchanged);
+    expect(s.serialised).toEqual(['s2/b']);
+  });
+
+  const again = ['s0/a', 's2/b'];
+  it.each<[string, (s: Scene) => void, string[]]>([
+    ['an element of it changes', (s) => element(s, 's0/a').set('text', 'new'), again],
+    [
+      'its data is replaced directly',
+      (s) => {
+        const model = element(s, 's0/a');
+        model.data = (model.data as ModelData).set('text', 'new');
+      },
+      again,
+    ],
+    // The slide is asked again; its element is still as synced.
+    ['its slide model changes', (s) => s.slides.get('s0')?.set('title', 'new'), ['s2/b']],
+    [
+      'the synchronised data of an element is replaced',
+      (s) => {
+        element(s, 's0/a').syncedData = ImmutableMap({ id: 'a', text: 'older' });
+      },
+      again,
+    ],
+    [
+      'an element that names no slide changes',
+      (s) => replaceA(s, (held) => held.remove('slideId')).set('text', 'new'),
+      again,
+    ],
+    [
+      'an element raised above the slides changes',
+      (s) =>
+        replaceA(s, (held) =>
+          held.merge({ slideId: SLIDE_HIGH_LEVEL, isHighLevelElement: true }),
+        ).set('text', 'new'),
+      again,
+    ],
+  ])('asks a reused slide again when %s', (_case, write, serialised) => {
+    const s = scene();
+    save(s);
+    s.serialised.length = 0;
+    write(s);
+    const board = save(s);
+    expect(s.sync.getUnchangedSlides()).toEqual(['s1']);
+    expect(s.serialised).toEqual(serialised);
+    expect((board.stage.slides[0] as { slide: { id: string } }).slide.id).toBe('s0');
+  });
+
+  it('takes the records of a new synchronisation', () => {
+    const s = scene();
+    save(s);
+    const fresh = [synced('s0', ['a']), synced('s1', ['x']), synced('s2', ['b', 'c'])];
+    s.sync.updateSyncedSlideData(fresh);
+    const board = save(s);
+    expect(board.stage.slides.slice(0, 2)).toEqual(fresh.slice(0, 2));
+    expect(board.stage.slides[0]).toBe(s.sync.getSyncedSlideData()[0]);
+  });
+
+  it('still reports a reused slide that later leaves the list as deleted', () => {
+    const s = scene();
+    save(s);
+    logs.length = 0;
+    save(s, { cid: 'doc', slides: [{ id: 's1' }, { id: 's2' }] });
+    const line = logs.find((entry) => entry.args[0] === 'delete-slide-ids');
+    expect(line?.args[1]).toEqual(['s0', 's3']);
+  });
+
+  it('asks a slide again when the model manager registers another model for it', () => {
+    const manager = new ModelManager();
+    manager.addModel('stage', 'stage', makeStage({ cid: 'doc' }));
+    const context = { modelManager: manager };
+    SlideFixture.create({ id: 's0', elements: [{ id: 'a', _type: 'Text' }] }, context);
+    const held = ElementModel.create({ id: 'a', slideId: 's0', _type: 'Text' }, context);
+    const sync = new SyncDataManager();
+    sync.updateSyncedSlideData([synced('s0', ['a'])]);
+    const lookup = (query: ModelQuery) => manager.getModel(query);
+    const records: string[] = [];
+    const getSaveRecord = (query: ModelQuery) => {
+      records.push(String(query.id));
+      return { slide: { id: query.id } };
+    };
+    // A model edited while it is not registered, registered in place of the held one later.
+    const edited = new ElementModel({ data: (held.data as ModelData).set('text', 'edited') });
+    edited.syncedData = held.data as ModelData;
+    const data = { cid: 'doc', slides: [{ id: 's0' }] };
+    StageModel.toJsonx(data, getSaveRecord, lookup, sync, undefined);
+    expect(records).toEqual([]);
+    manager.addModel('element', 'a', edited, 's0');
+    StageModel.toJsonx(data, getSaveRecord, lookup, sync, undefined);
+    expect(records).toEqual(['s0']);
   });
 });

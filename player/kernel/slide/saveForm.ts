@@ -5,6 +5,7 @@
 import { log } from '../../base/logger';
 import { BoardSaveInfo, SlideSaveInfo } from '../../model';
 import type { BaseModel, ModelQuery, PlainData } from '../models/baseModel';
+import { currentMarkStep, markCellOf, markedSince, type MarkCell } from '../models/changeMarks';
 import type { ResourceManager } from '../models/resourceManager';
 import type { SyncDataManager } from '../models/syncDataManager';
 
@@ -14,7 +15,10 @@ type Sync = Pick<
   SyncDataManager,
   'getSyncedSlideData' | 'setUnchangedSlide' | 'resetUnchangedSlides'
 >;
-type Resources = Pick<ResourceManager, 'pickResourceBy' | 'get' | 'set' | 'delete'>;
+type Resources = Pick<
+  ResourceManager,
+  'pickResourceBy' | 'get' | 'set' | 'delete' | 'deleteSlides'
+>;
 
 function upperFirst(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -115,6 +119,59 @@ function changedSinceSync(model: BaseModel): boolean {
   return model.syncedData !== model.data && model.isDataChanged();
 }
 
+/** A slide found unchanged: its model then and the mark step of the check. */
+interface Verified {
+  model: BaseModel;
+  manager: unknown;
+  marks: MarkCell | undefined;
+  step: number;
+}
+
+/** One synchronised slide record, with what the saves learnt about its slide. */
+interface SyncedSlot {
+  record: unknown;
+  verified: Verified | undefined;
+  /** The save that last listed the slide. */
+  save: number;
+}
+
+/**
+ * The last synchronised records by slide id, with the entries they were built from: saves
+ * without a new synchronisation share it, and with it what they found unchanged.
+ */
+interface SyncedIndex {
+  entries: unknown[];
+  slots: Map<string, SyncedSlot>;
+}
+
+const syncedIndexes = new WeakMap<object, SyncedIndex>();
+let saves = 0;
+
+function indexOf(list: readonly unknown[]): SyncedIndex {
+  const slots = new Map<string, SyncedSlot>();
+  for (const [id, record] of Object.entries(transSlideJsonxMap(list))) {
+    slots.set(id, { record, verified: undefined, save: 0 });
+  }
+  return { entries: [...list], slots };
+}
+
+function sameEntries(known: readonly unknown[], list: readonly unknown[]): boolean {
+  if (known.length !== list.length) return false;
+  for (let index = 0; index < list.length; index += 1) {
+    if (known[index] !== list[index]) return false;
+  }
+  return true;
+}
+
+function syncedIndex(sync: object | undefined, list: readonly unknown[]): SyncedIndex {
+  if (!sync) return indexOf(list);
+  const known = syncedIndexes.get(sync);
+  if (known && sameEntries(known.entries, list)) return known;
+  const index = indexOf(list);
+  syncedIndexes.set(sync, index);
+  return index;
+}
+
 function unchanged(model: BaseModel, slideId: string): boolean {
   if (changedSinceSync(model)) return false;
   const manager = model.modelManager;
@@ -130,28 +187,51 @@ export function stageToJsonx(
   resources: Resources | undefined,
 ): unknown {
   sync?.resetUnchangedSlides();
-  const synced = sync?.getSyncedSlideData() ?? [];
-  const byId = transSlideJsonxMap(synced);
+  const { slots } = syncedIndex(sync, sync?.getSyncedSlideData() ?? []);
   const slides = Array.isArray(data.slides) ? (data.slides as PlainData[]) : [];
   const records: unknown[] = [];
-  const present = new Set<string>();
+  const save = (saves += 1);
+  // Reused ids wait here and join the record's list in order, before any other call.
+  let reused: string[] = [];
+  const listReused = () => {
+    if (reused.length === 0) return;
+    sync?.setUnchangedSlide(reused);
+    reused = [];
+  };
   for (const slide of slides) {
     const id = slide.id as string;
-    present.add(id);
     const model = lookup({ type: 'slide', slideId: id, id }) as BaseModel | undefined;
-    if (model && byId[id] && unchanged(model, id)) {
-      records.push(byId[id]);
-      sync?.setUnchangedSlide(id);
-      continue;
+    const slot = slots.get(id);
+    if (slot) slot.save = save;
+    if (model && slot) {
+      // A slide no write has marked since it was last found unchanged is not asked again.
+      const step = currentMarkStep();
+      const verified = slot.verified;
+      const same =
+        verified !== undefined &&
+        verified.model === model &&
+        verified.manager === model.modelManager;
+      if ((same && !markedSince(verified.marks, verified.step)) || unchanged(model, id)) {
+        if (same) verified.step = step;
+        else slot.verified = { model, manager: model.modelManager, marks: markCellOf(id), step };
+        records.push(slot.record);
+        reused.push(id);
+        continue;
+      }
+      slot.verified = undefined;
     }
+    listReused();
     if (model) updateSlideResource(resources, model);
     else log.error(`slide-${id} 未创建，直接通过orginData去toJsonx`);
     records.push(getSaveRecord({ type: 'slide', slideId: id, id }));
   }
-  const deleted = Object.keys(byId).filter((id) => !present.has(id));
+  listReused();
+  const deleted: string[] = [];
+  for (const [id, slot] of slots) if (slot.save !== save) deleted.push(id);
   if (deleted.length > 0) {
     log.warn('delete-slide-ids', deleted);
-    resources?.delete(deleted.map((slideId) => ({ slideId })));
+    // A removed slide takes its elements with it: their records go too.
+    resources?.deleteSlides(deleted);
   }
   const board = new BoardSaveInfo(data).toJsonx();
   board.stage.slides = records;

@@ -1,6 +1,8 @@
-import type { List } from 'immutable';
+import { List, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
+import { initI18n } from '../i18n/i18n';
 import { BaseModel, type ModelContext, type ModelData, type PlainData } from '../models/baseModel';
+import { ModelManager, SLIDE_HIGH_LEVEL } from '../models/modelManager';
 import { hear, mainChannel, useKernelSingletons } from '../__fixtures__/recording';
 import { SlideModel } from './slideModel';
 
@@ -293,5 +295,66 @@ describe('SlideModel host entry points', () => {
       width: 10,
       elements: [{ type: 'Text', id: 'e', slideId: 's' }],
     });
+  });
+});
+
+describe('SlideModel names and strokes', () => {
+  class Widget extends BaseModel {
+    static modelCategory = 'widget';
+    static override isRemoveAddition = false;
+    cleared = 0;
+    clearAll() {
+      this.cleared += 1;
+    }
+  }
+  class Registered extends BaseModel {
+    static modelCategory = 'element';
+    static override isRemoveAddition = false;
+  }
+
+  it.each([
+    ['the second picture met', 'p2', 'zh-CN', '图片2'],
+    ['a raised picture, counted with the rest', 'high', 'zh-CN', '图片3'],
+    ['the first of a two-word kind', 'card', 'en', 'Pinyin1'],
+    ['an id no model has', 'nobody', 'zh-CN', ''],
+  ])('names %s', async (_case, id, language, expected) => {
+    await initI18n(language);
+    const modelManager = new ModelManager();
+    const context = { modelManager };
+    const records = [
+      { id: 'p1', slideId: 's0', _type: 'Picture' },
+      { id: 't1', slideId: 's0', _type: 'Text' },
+      { id: 'p2', slideId: 's1', _type: 'Picture' },
+      { id: 'card', slideId: 's1', _type: 'PinyinCard' },
+      { id: 'high', slideId: SLIDE_HIGH_LEVEL, _type: 'Picture' },
+    ];
+    for (const record of records) Registered.create(record, context);
+    const { model } = slide([], context);
+    expect(model.getElementAlias(id)).toBe(expected);
+    await initI18n('zh-CN');
+  });
+
+  it('empties its writing board and lets the board clear itself', () => {
+    const modelManager = new ModelManager();
+    const board = Widget.create(
+      {
+        id: 'WritingBoard-slide1',
+        allLines: [{ lId: 'l1', points: [1, 2] }],
+        lineStyles: { styles: { h: { color: 'red' } }, lines: { l1: 'h' }, brush: 'b' },
+      },
+      { modelManager },
+    );
+    const { model } = slide([], { modelManager });
+    model.deleteAllWriteLines();
+    expect(board.get(['allLines', 'lineStyles'])).toEqual({
+      allLines: List(),
+      lineStyles: ImmutableMap({ styles: ImmutableMap(), lines: ImmutableMap() }),
+    });
+    expect(board.cleared).toBe(1);
+  });
+
+  it('does nothing without a writing board', () => {
+    const { model } = slide([], { modelManager: new ModelManager() });
+    expect(() => model.deleteAllWriteLines()).not.toThrow();
   });
 });

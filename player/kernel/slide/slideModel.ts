@@ -7,6 +7,8 @@ import { fromJS, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { v4 as uuid } from 'uuid';
 import { log } from '../../base/logger';
 import { SlideFileParser } from '../../model';
+import { translate } from '../i18n/i18n';
+import { UTILS_NAMESPACE } from '../utils/componentTypes';
 import {
   BaseModel,
   type ModelClass,
@@ -23,6 +25,17 @@ import {
   slideToJsonx,
   updateElementResource,
 } from './saveForm';
+
+/** The writing-board widget, as far as the slide clears it. */
+type WritingBoard = BaseModel & { clearAll?(): void };
+
+/** "PinyinCard" gives "pinyin_card": "_" before each capital, no leading "_", lower case. */
+function aliasKey(type: string): string {
+  return type
+    .replace(/[A-Z]/g, (capital) => `_${capital}`)
+    .replace(/^_/, '')
+    .toLowerCase();
+}
 
 export const SLIDE_FIELDS: FieldTable = {
   id: 'string',
@@ -492,6 +505,33 @@ export class SlideModel extends BaseModel {
   hasElements(ids: readonly string[]): boolean {
     const present = new Set(this.getElements().map((record) => idOf(record)));
     return ids.every((id) => present.has(id));
+  }
+
+  /**
+   * The display name of an element: its kind's translated name ("utils:" and the kind in
+   * snake case) and its place among the models of that kind, counted over every element model
+   * in the order registered; an empty text for an id no model has.
+   */
+  getElementAlias(id: string): string {
+    const counts = new Map<string, number>();
+    for (const model of this.#manager?.elements.values() ?? []) {
+      const type = String(model.get('_type') ?? '');
+      const count = (counts.get(type) ?? 0) + 1;
+      counts.set(type, count);
+      if (model.get('id') === id)
+        return `${translate(`${UTILS_NAMESPACE}:${aliasKey(type)}`)}${count}`;
+    }
+    return '';
+  }
+
+  /** Clears the slide's writing board: no strokes and no stroke styles, then its own clearing. */
+  deleteAllWriteLines(): void {
+    const boardId = this.get('writingBoardId');
+    if (typeof boardId !== 'string' || boardId === '') return;
+    const board = this.#manager?.getWidget(boardId) as WritingBoard | undefined;
+    if (!board?.data) return;
+    board.merge(fromJS({ allLines: [], lineStyles: { styles: {}, lines: {} } }) as ModelData);
+    board.clearAll?.();
   }
 
   // ---- class operations of the create and summary paths ------------------------------------

@@ -265,6 +265,64 @@ describe('StageModel tools', () => {
   });
 });
 
+describe('StageModel writing layer', () => {
+  function withSlide(current: Record<string, unknown>, calls: string[] = []) {
+    const { model } = stage();
+    const pads: Record<string, unknown> = {
+      pad1: { repaint: () => calls.push('repaint pad1') },
+      broken: {
+        repaint: () => {
+          throw new Error('pad failed');
+        },
+      },
+    };
+    const slide = { get: (key: string) => current[key], ...current };
+    model.modelManager = {
+      getSlide: (id: string) => (id === 's0' ? slide : undefined),
+      getWidget: (id: string) => pads[id],
+    } as never;
+    return { model, calls };
+  }
+
+  it.each([
+    ['repaints the sketchpad the current slide names', { sketchpadId: 'pad1' }, ['repaint pad1']],
+    ['does nothing when the slide names none', {}, []],
+    ['does nothing when no widget has the name', { sketchpadId: 'gone' }, []],
+  ])('toolCommonCallback %s', (_case, current, expected) => {
+    const { model, calls } = withSlide(current);
+    model.toolCommonCallback();
+    expect(calls).toEqual(expected);
+  });
+
+  it('writes a failing repaint to the console and goes on', () => {
+    const { model } = withSlide({ sketchpadId: 'broken' });
+    expect(() => model.toolCommonCallback()).not.toThrow();
+    expect(logs.map((line) => line.args[0])).toContain('toolCommonCallback error');
+  });
+
+  it('clearSlide deletes the strokes of the current slide, then repaints', () => {
+    const calls: string[] = [];
+    const { model } = withSlide(
+      { sketchpadId: 'pad1', deleteAllWriteLines: () => calls.push('delete') },
+      calls,
+    );
+    model.clearSlide();
+    expect(calls).toEqual(['delete', 'repaint pad1']);
+  });
+
+  it('clearSlide still repaints when deleting the strokes fails, and logs it', () => {
+    const { model, calls } = withSlide({
+      sketchpadId: 'pad1',
+      deleteAllWriteLines: () => {
+        throw new Error('board failed');
+      },
+    });
+    model.clearSlide();
+    expect(calls).toEqual(['repaint pad1']);
+    expect(logs.map((line) => line.args[0])).toContain('clearSlide error');
+  });
+});
+
 describe('StageModel selection and layers', () => {
   it.each([
     [

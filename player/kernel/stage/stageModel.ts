@@ -79,6 +79,16 @@ function plain(value: unknown): unknown {
   return isImmutable(value) ? value.toJS() : value;
 }
 
+/** The slide's sketchpad widget, as far as the stage uses it. */
+interface SketchpadWidget {
+  repaint?(): void;
+}
+
+/** A slide model that can clear its writing board. */
+interface StrokeClearing {
+  deleteAllWriteLines?(): void;
+}
+
 function finitePositive(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
@@ -449,6 +459,28 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   closeStageTool(): void {
     void this.eventEmit('stage.closeStageTool');
     this.setShowStageTool(false);
+  }
+
+  /** Repaints the writing layer: the sketchpad widget the current slide names. */
+  toolCommonCallback(): void {
+    try {
+      const id = this.getCurrentSlideModel()?.get('sketchpadId');
+      if (id === undefined || id === null || id === '') return;
+      const pad = this.modelManager?.getWidget(String(id)) as SketchpadWidget | undefined;
+      pad?.repaint?.();
+    } catch (error) {
+      log.error('toolCommonCallback error', error);
+    }
+  }
+
+  /** Deletes every stroke of the current slide, then repaints the writing layer. */
+  clearSlide(): void {
+    try {
+      (this.getCurrentSlideModel() as StrokeClearing | undefined)?.deleteAllWriteLines?.();
+    } catch (error) {
+      log.error('clearSlide error', error);
+    }
+    this.toolCommonCallback();
   }
 
   setPageOption(option: unknown): void {

@@ -9,6 +9,7 @@ import {
   collectObserverChangeData,
   collectObserverData,
   collectObserverIds,
+  ObserverCollector,
 } from './collectData';
 
 class Slide extends BaseModel {
@@ -124,5 +125,44 @@ describe('observer declarations', () => {
   it('never reads stage fields from an element for a stage entry without a cid', () => {
     const element = fromJS({ id: 'e1', toolType: 'pen' });
     expect(collectObserverChangeData({ stage: ['toolType'] }, element).size).toBe(0);
+  });
+});
+
+describe('ObserverCollector', () => {
+  const spec = {
+    stage: ['toolType'],
+    element: [
+      { id: 'e1', attrs: ['x'] },
+      { id: 'e2', attrs: ['x'] },
+    ],
+  };
+
+  it.each([
+    ['nothing changed', () => {}, true],
+    ['an observed model changed', (m: ModelManager) => m.getElement('e1')?.set('x', 5), false],
+    ['an unobserved field changed', (m: ModelManager) => m.getElement('e1')?.set('y', 5), false],
+    ['the stage changed', (m: ModelManager) => m.getStage()?.set('toolType', 'eraser'), false],
+    [
+      'a declared model appeared',
+      (m: ModelManager) => Element.create({ id: 'e2', slideId: 's1', x: 7 }, { modelManager: m }),
+      false,
+    ],
+    [
+      'the manager holds another model under the id',
+      (m: ModelManager) => {
+        const held = m.getElement('e1') as BaseModel;
+        m.removeModel('element', 'e1', 's1');
+        Element.create(held.data as ImmutableMap<string, unknown>, { modelManager: m });
+      },
+      false,
+    ],
+  ])('answers like collectObserverData when %s, reusing its map only then', (_c, act, reused) => {
+    const manager = scene();
+    const collector = new ObserverCollector(fromJS(spec), manager);
+    const first = collector.collect();
+    act(manager);
+    const next = collector.collect();
+    expect(next.toJS()).toEqual(collectObserverData(spec, manager).toJS());
+    expect(next === first).toBe(reused);
   });
 });

@@ -73,38 +73,125 @@ export function collectData(
   return result;
 }
 
-/** The observed values of every declared model that the model manager holds. */
-export function collectObserverData(observer: unknown, modelManager: ModelManager): ObserverData {
-  let data: ObserverData = ImmutableMap();
-  const spec = toPlain(observer);
-  if (!isRecord(spec)) return data;
+/** One declared model: its category, the entry naming its fields and, for slides and elements, its id. */
+interface ObservedEntry {
+  category: string;
+  entry: unknown;
+  id?: string;
+}
+
+/** A declared model that the model manager holds, with the entry naming its fields. */
+interface ObservedSource {
+  category: string;
+  entry: unknown;
+  model: Readable & { data?: unknown };
+}
+
+/** The declared models, in the declaration's order. */
+function observedEntries(spec: unknown): ObservedEntry[] {
+  const entries: ObservedEntry[] = [];
+  if (!isRecord(spec)) return entries;
   for (const category of Object.keys(spec)) {
     const entry = spec[category];
     switch (category) {
-      case 'stage': {
-        const stage = modelManager.getStage();
-        if (stage) data = collectData(entry, data, stage, category);
+      case 'stage':
+      case 'shared':
+        entries.push({ category, entry });
         break;
-      }
-      case 'shared': {
-        const shared = modelManager.getShared();
-        if (shared) data = collectData(entry, data, shared, category);
-        break;
-      }
       case 'slide':
       case 'element':
         for (const item of entriesOf(entry)) {
-          const id = item.id as string;
-          const model =
-            category === 'slide' ? modelManager.getSlide(id) : modelManager.getElement(id);
-          if (model) data = collectData(item, data, model, category);
+          entries.push({ category, entry: item, id: item.id as string });
         }
         break;
       default:
         break;
     }
   }
+  return entries;
+}
+
+function modelOf(
+  { category, id }: ObservedEntry,
+  modelManager: ModelManager,
+): ObservedSource['model'] | undefined {
+  switch (category) {
+    case 'stage':
+      return modelManager.getStage();
+    case 'shared':
+      return modelManager.getShared();
+    case 'slide':
+      return modelManager.getSlide(id as string);
+    default:
+      return modelManager.getElement(id as string);
+  }
+}
+
+/** The declared models that the model manager holds. */
+function observedSources(
+  entries: readonly ObservedEntry[],
+  modelManager: ModelManager,
+): ObservedSource[] {
+  const sources: ObservedSource[] = [];
+  for (const observed of entries) {
+    const model = modelOf(observed, modelManager);
+    if (model) sources.push({ category: observed.category, entry: observed.entry, model });
+  }
+  return sources;
+}
+
+function collectSources(sources: readonly ObservedSource[]): ObserverData {
+  let data: ObserverData = ImmutableMap();
+  for (const { category, entry, model } of sources) {
+    data = collectData(entry, data, model, category);
+  }
   return data;
+}
+
+/** The observed values of every declared model that the model manager holds. */
+export function collectObserverData(observer: unknown, modelManager: ModelManager): ObserverData {
+  return collectSources(observedSources(observedEntries(toPlain(observer)), modelManager));
+}
+
+/**
+ * `collectObserverData` for one fixed declaration, asked again and again by a view: while the
+ * manager holds the same models with the same data, it answers the map it built last, so a
+ * view that checks, renders and compares in one change collects once.
+ */
+export class ObserverCollector {
+  readonly #entries: readonly ObservedEntry[];
+  readonly #modelManager: ModelManager;
+  #sources: ObservedSource[] = [];
+  #data: unknown[] = [];
+  #result: ObserverData | undefined;
+
+  constructor(observer: unknown, modelManager: ModelManager) {
+    // A view keeps its declaration for its whole life, so it is read once.
+    this.#entries = observedEntries(toPlain(observer));
+    this.#modelManager = modelManager;
+  }
+
+  collect(): ObserverData {
+    const sources = observedSources(this.#entries, this.#modelManager);
+    const data = sources.map((source) => source.model.data);
+    if (this.#result !== undefined && this.#same(sources, data)) return this.#result;
+    this.#result = undefined;
+    const result = collectSources(sources);
+    this.#sources = sources;
+    this.#data = data;
+    this.#result = result;
+    return result;
+  }
+
+  #same(sources: readonly ObservedSource[], data: readonly unknown[]): boolean {
+    const last = this.#sources;
+    if (last.length !== sources.length) return false;
+    for (let index = 0; index < sources.length; index += 1) {
+      if (last[index].model !== sources[index].model) return false;
+      if (this.#data[index] !== data[index]) return false;
+    }
+    return true;
+  }
 }
 
 /** The ids of the declared models, in the declaration's order. */

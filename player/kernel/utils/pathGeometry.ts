@@ -8,6 +8,9 @@ import type { Point, Rect } from './geometry';
 
 const scope = new paper.PaperScope();
 scope.setup(new scope.Size(1, 1));
+// Every item here is detached, so the scope needs no view; in a page a view would also follow
+// every mousemove on the document and measure its canvas, forcing a layout on each move.
+scope.view?.remove();
 
 export interface PathBounds extends Rect {
   x1: number;

@@ -16,8 +16,8 @@ import type { ModelManager } from '../models/modelManager';
 import type { KernelContext } from '../types/kernel';
 import {
   collectObserverChangeData,
-  collectObserverData,
   collectObserverIds,
+  ObserverCollector,
   type ObserverData,
 } from '../utils/collectData';
 
@@ -78,6 +78,7 @@ export function connect(mapping?: ObserverMapping) {
       readonly modelManager: ModelManager | undefined;
       readonly ids: string[] = [];
       lastObserverData: ObserverData = ImmutableMap();
+      readonly #collector: ObserverCollector | undefined;
       #stop: (() => void) | undefined;
       #timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -88,13 +89,13 @@ export function connect(mapping?: ObserverMapping) {
         this.modelManager = modelManager;
         if (spec !== undefined && modelManager) {
           this.ids = collectObserverIds(spec, modelManager);
-          this.lastObserverData = collectObserverData(spec, modelManager);
+          this.#collector = new ObserverCollector(spec, modelManager);
+          this.lastObserverData = this.#collector.collect();
         }
       }
 
       collect(): ObserverData {
-        if (this.spec === undefined || !this.modelManager) return ImmutableMap();
-        return collectObserverData(this.spec, this.modelManager);
+        return this.#collector?.collect() ?? ImmutableMap();
       }
 
       #cancel(): void {

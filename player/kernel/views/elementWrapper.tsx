@@ -331,7 +331,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
         <ShadowContainer elementModel={model}>
           <ElementContentView
             model={model}
-            data={data.remove('x').remove('y')}
+            data={data.deleteAll(['x', 'y'])}
             type={type}
             observerData={observerData}
           />
