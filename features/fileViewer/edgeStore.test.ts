@@ -33,8 +33,8 @@ const files = (downloadUrl: string, code = 200) =>
 describe('the edge store', () => {
   it('gives the download address: heartbeat, then the files request, both with the app code', async () => {
     const store = edge({
-      '/heartbeat': () => good,
-      '/esm/store/files/fileIds': () => files('http://10.0.0.5:8080/f/1'),
+      '/heartbeat': (): string => good,
+      '/esm/store/files/fileIds': (): string => files('http://10.0.0.5:8080/f/1'),
     });
     await expect(edgeDownloadUrl(store.deps, '10.0.0.5:8080', 'file-1')).resolves.toBe(
       'http://10.0.0.5:8080/f/1',
@@ -50,33 +50,33 @@ describe('the edge store', () => {
   });
 
   it.each([
-    ['no address', '', { '/heartbeat': () => good }],
-    ['an address with a path', '10.0.0.5/x', { '/heartbeat': () => good }],
+    ['no address', '', { '/heartbeat': (): string => good }],
+    ['an address with a path', '10.0.0.5/x', { '/heartbeat': (): string => good }],
     ['a store that is down', '10.0.0.5', {}],
-    ['a heartbeat of code 500', '10.0.0.5', { '/heartbeat': () => JSON.stringify({ code: 500 }) }],
-    ['a heartbeat that is not JSON', '10.0.0.5', { '/heartbeat': () => '<html>' }],
+    ['a heartbeat of code 500', '10.0.0.5', { '/heartbeat': (): string => JSON.stringify({ code: 500 }) }],
+    ['a heartbeat that is not JSON', '10.0.0.5', { '/heartbeat': (): string => '<html>' }],
     [
       'a files reply of another code',
       '10.0.0.5',
       {
-        '/heartbeat': () => good,
-        '/esm/store/files/fileIds': () => files('http://10.0.0.5/f', 404),
+        '/heartbeat': (): string => good,
+        '/esm/store/files/fileIds': (): string => files('http://10.0.0.5/f', 404),
       },
     ],
     [
       'a download address on another host',
       '10.0.0.5',
       {
-        '/heartbeat': () => good,
-        '/esm/store/files/fileIds': () => files('http://evil.example/f'),
+        '/heartbeat': (): string => good,
+        '/esm/store/files/fileIds': (): string => files('http://evil.example/f'),
       },
     ],
     [
       'no files',
       '10.0.0.5',
       {
-        '/heartbeat': () => good,
-        '/esm/store/files/fileIds': () => JSON.stringify({ code: 200, data: {} }),
+        '/heartbeat': (): string => good,
+        '/esm/store/files/fileIds': (): string => JSON.stringify({ code: 200, data: {} }),
       },
     ],
   ] as const)('gives nothing for %s', async (_what, address, routes) => {

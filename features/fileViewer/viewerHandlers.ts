@@ -26,7 +26,6 @@ export const MOVE_AND_MINIMISE_THROTTLE_MS = 1000;
 export const PLAY_STOP_WAIT_MS = 10_000;
 export const EDGE_URL_RETRIES = 5;
 
-type Payload = Record<string, unknown>;
 
 const boardsOf = (services: FileViewerServices) =>
   services.stateManager.current.boards as ReadonlyArray<Record<string, unknown>>;
@@ -44,7 +43,7 @@ export function registerViewerHandlers(
   const { log, windows, stateManager, appStore, shell, ipc } = services;
   const store = new DisposerStore((error) => log.info('[fileViewer] a disposer failed:', error));
   const handlerServices = services as unknown as HandlerServices;
-  const now = services.now ?? Date.now;
+  const now = () => (services.now ?? Date.now)();
   const emit = (channel: IpcChannel, data?: unknown) => ipc.event.emit(channel, data);
   /** One record for all viewers: the bounds before the last full screen. */
   let fullscreenBounds: Rectangle = { x: 0, y: 0, width: 0, height: 0 };
