@@ -160,6 +160,31 @@ describe('opening the answer window', () => {
     });
   });
 
+  it.each([
+    ['an empty roster', { students: [] }, false],
+    ['a roster', { students: [{ studentId: 's' }] }, true],
+  ])(
+    'attendance with %s: the anti-cheating connect page, or the app menu',
+    async (_what, roster, shown) => {
+      harness({ GetV1CourseclassesByCourseclassIdDetail: () => roster });
+      page().send('AnswerMainOpen', { type: FunctionId.Sign });
+      await h.flush();
+      expect(callsOf('GetV1CourseclassesByCourseclassIdDetail')[0].params).toEqual({
+        courseclassId: 'cc-1',
+      });
+      const connect = {
+        channel: 'CommonWindowShowToPoint',
+        data: {
+          route: '/studentConnect/:connectType',
+          name: { name: 'fullscreen', instance: '/studentConnect/:connectType' },
+          routeParam: { connectType: 'antiCheating' },
+        },
+      };
+      if (shown) expect(h.emitted).toEqual([connect]);
+      else expect(channels()).toEqual(['AppMenuMainOpen']);
+    },
+  );
+
   it('keeps kind, id and limit while a quiz is starting', async () => {
     harness();
     setAnswer({

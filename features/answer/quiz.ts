@@ -215,19 +215,29 @@ export function registerQuiz(services: AnswerServices): Quiz {
     modifyAnswer((draft) => {
       draft.isHistory = false;
     });
-    if (kind === FunctionId.Sign) {
-      const courseClass = isRecord(info.courseClass) ? info.courseClass : {};
-      let reply: unknown;
-      try {
-        reply = await request(WebHttp.GetV1CourseclassesByCourseclassIdDetail, {
-          courseclassId: courseClass.courseClassId,
-        });
-      } catch (error) {
-        log.warn('[answer] course class detail failed:', error);
-        return showInteractionMessage(NETWORK_TEXT);
-      }
-      const students = isRecord(reply) && Array.isArray(reply.students) ? reply.students : [];
-      if (students.length === 0) return showInteractionMessage(NO_STUDENT_TEXT);
+    // Whether students are there to answer: the class roster for attendance, else the
+    // participants; a failed request and nobody there are told in the app menu.
+    const sign = kind === FunctionId.Sign;
+    const courseClass = isRecord(info.courseClass) ? info.courseClass : {};
+    let reply: unknown;
+    try {
+      reply = sign
+        ? await request(WebHttp.GetV1CourseclassesByCourseclassIdDetail, {
+            courseclassId: courseClass.courseClassId,
+          })
+        : await request(WebHttp.GetV1TeachingInteractionParticipant, {
+            classroomId: info.classroomId,
+          });
+    } catch (error) {
+      log.warn('[answer] who is in class could not be asked:', error);
+      return showInteractionMessage(NETWORK_TEXT);
+    }
+    const who = isRecord(reply) ? reply : {};
+    const present = sign
+      ? Array.isArray(who.students) && who.students.length > 0
+      : typeof who.participantNumber === 'number' && who.participantNumber > 0;
+    if (!present) return showInteractionMessage(NO_STUDENT_TEXT);
+    if (sign) {
       emit(IpcChannel.CommonWindowShowToPoint, {
         route: FullscreenRoute.StudentConnect,
         name: { name: WindowName.Fullscreen, instance: FullscreenRoute.StudentConnect },
@@ -235,17 +245,6 @@ export function registerQuiz(services: AnswerServices): Quiz {
       });
       return;
     }
-    let participants: unknown;
-    try {
-      participants = await request(WebHttp.GetV1TeachingInteractionParticipant, {
-        classroomId: info.classroomId,
-      });
-    } catch (error) {
-      log.warn('[answer] participants failed:', error);
-      return showInteractionMessage(NETWORK_TEXT);
-    }
-    const count = isRecord(participants) ? participants.participantNumber : undefined;
-    if (typeof count !== 'number' || count <= 0) return showInteractionMessage(NO_STUDENT_TEXT);
 
     const size = answerWindowSize(kind);
     if (kind === FunctionId.RandomAnswer) {

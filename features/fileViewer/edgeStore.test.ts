@@ -53,7 +53,11 @@ describe('the edge store', () => {
     ['no address', '', { '/heartbeat': (): string => good }],
     ['an address with a path', '10.0.0.5/x', { '/heartbeat': (): string => good }],
     ['a store that is down', '10.0.0.5', {}],
-    ['a heartbeat of code 500', '10.0.0.5', { '/heartbeat': (): string => JSON.stringify({ code: 500 }) }],
+    [
+      'a heartbeat of code 500',
+      '10.0.0.5',
+      { '/heartbeat': (): string => JSON.stringify({ code: 500 }) },
+    ],
     ['a heartbeat that is not JSON', '10.0.0.5', { '/heartbeat': (): string => '<html>' }],
     [
       'a files reply of another code',

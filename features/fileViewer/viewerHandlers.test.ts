@@ -109,38 +109,34 @@ describe('full screen', () => {
     expect(entry().fullscreen).toBe(false);
   });
 
-  it('stops a courseware play first when a PPT board is open, waiting for it at most 10 s', async () => {
-    await withViewer();
-    setBoards([{ instance: BoardInstance.Ppt, order: 'p', displayId: 1 }]);
-    h.appStore.changeAppState((draft) => {
-      draft.coursewareAbout.type = 'pldx';
-    });
-    vi.useFakeTimers();
-    const done = viewerPage().invoke('FileviewerMainFullScreen', { type: 'current' });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.emitted).toEqual([{ channel: 'CoursewarePlayStop', data: {} }]);
-    await vi.advanceTimersByTimeAsync(9999);
-    expect(entry().fullscreen).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(done).resolves.toBe(true);
-    expect(entry().fullscreen).toBe(true);
-  });
-
-  it('goes on once the play has stopped, at the next 500 ms check', async () => {
-    await withViewer();
-    setBoards([{ instance: BoardInstance.Ppt, order: 'p', displayId: 1 }]);
-    h.appStore.changeAppState((draft) => {
-      draft.coursewareAbout.type = 'pldx';
-    });
-    vi.useFakeTimers();
-    const done = viewerPage().invoke('FileviewerMainFullScreen', { type: 'current' });
-    await vi.advanceTimersByTimeAsync(700);
-    h.appStore.changeAppState((draft) => {
-      draft.coursewareAbout.type = '';
-    });
-    await vi.advanceTimersByTimeAsync(300);
-    await expect(done).resolves.toBe(true);
-  });
+  it.each([
+    ['waits at most 10 s for a play that never stops', undefined, 9999],
+    ['goes on at the next 500 ms check once the play stopped', 700, 299],
+  ])(
+    'with a PPT board open it stops the courseware play first: %s',
+    async (_what, stopAt, before) => {
+      await withViewer();
+      setBoards([{ instance: BoardInstance.Ppt, order: 'p', displayId: 1 }]);
+      h.appStore.changeAppState((draft) => {
+        draft.coursewareAbout.type = 'pldx';
+      });
+      vi.useFakeTimers();
+      const done = viewerPage().invoke('FileviewerMainFullScreen', { type: 'current' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.emitted).toEqual([{ channel: 'CoursewarePlayStop', data: {} }]);
+      if (stopAt !== undefined) {
+        await vi.advanceTimersByTimeAsync(stopAt);
+        h.appStore.changeAppState((draft) => {
+          draft.coursewareAbout.type = '';
+        });
+      }
+      await vi.advanceTimersByTimeAsync(before);
+      expect(entry().fullscreen).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toBe(true);
+      expect(entry().fullscreen).toBe(true);
+    },
+  );
 
   it('another type spreads over two 1920-wide displays at the pop-up-menu level', async () => {
     await withViewer();

@@ -26,7 +26,6 @@ export const MOVE_AND_MINIMISE_THROTTLE_MS = 1000;
 export const PLAY_STOP_WAIT_MS = 10_000;
 export const EDGE_URL_RETRIES = 5;
 
-
 const boardsOf = (services: FileViewerServices) =>
   services.stateManager.current.boards as ReadonlyArray<Record<string, unknown>>;
 

@@ -6,7 +6,6 @@
  * main window's page (a cloud PPT from the edge store and from the cloud, shown in viewers).
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
@@ -21,7 +20,7 @@ import {
 } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { buildPages, startInProcessClient } from './inProcessClient';
+import { bridgeFrame, buildPages, prepareCloudRun, startInProcessClient } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -53,20 +52,7 @@ describe.skipIf(missing)('a quiz and a file opening in the client', () => {
     buildPages();
     edge = await startEdgeStore({ appCode: 'orvel-halvo' });
     cloud = await startCloudServer({ edgeAddress: () => edge.address });
-    appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-answer-viewer-'));
-    const data = path.join(appData, 'Orvel', 'orvelHalvoTeacher');
-    fs.mkdirSync(data, { recursive: true });
-    const hosts = ['serverUrl', 'evaluationUrl', 'driveServerUrl', 'ucUrl', 'trellyServer'];
-    fs.writeFileSync(
-      path.join(data, 'config.json'),
-      JSON.stringify({
-        config: {
-          ...Object.fromEntries(hosts.map((key) => [key, cloud.url])),
-          esReportUrl: `${cloud.url}/report`,
-        },
-      }),
-    );
-    Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
+    appData = prepareCloudRun(cloud.url, 'e2e-answer-viewer-');
     ({ chromium, client, stop } = startInProcessClient([
       { width: 1920, height: 1080 },
       { width: 1920, height: 1080 },
@@ -83,17 +69,7 @@ describe.skipIf(missing)('a quiz and a file opening in the client', () => {
   });
 
   const live = (name: string) => client.halvo.windowManager.windows().get(name)?.instance;
-  const frameOf = (name: string) =>
-    until(
-      async () => {
-        const window = live(name);
-        const frame = window ? await chromium.frameOf(window) : null;
-        const ready =
-          frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
-        return ready ? frame : undefined;
-      },
-      { ...slow, what: `the ${name} page's bridge` },
-    );
+  const frameOf = (name: string) => bridgeFrame({ chromium, client }, name, slow);
 
   async function signIn() {
     await until(() => client.halvo.windowManager.isShow(WindowName.AppBar), {
