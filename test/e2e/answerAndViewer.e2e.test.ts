@@ -20,7 +20,13 @@ import {
 } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { bridgeFrame, buildPages, prepareCloudRun, startInProcessClient } from './inProcessClient';
+import {
+  bridgeFrame,
+  buildPages,
+  prepareCloudRun,
+  signInAsLoginPage,
+  startInProcessClient,
+} from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -72,22 +78,7 @@ describe.skipIf(missing)('a quiz and a file opening in the client', () => {
   const frameOf = (name: string) => bridgeFrame({ chromium, client }, name, slow);
 
   async function signIn() {
-    await until(() => client.halvo.windowManager.isShow(WindowName.AppBar), {
-      ...slow,
-      what: 'the app bar',
-    });
-    client.halvo.windowManager.show(WindowName.Login);
-    const login = await frameOf(WindowName.Login);
-    const user = cloud.store.users.find((candidate) => candidate.account === 'teacher01')!;
-    await login.evaluate(
-      ([channel, record]) => {
-        const bridge = globalThis as unknown as {
-          halvo: { ipc: { invoke(c: string, d: unknown): Promise<unknown> } };
-        };
-        void bridge.halvo.ipc.invoke(channel, record).catch(() => undefined);
-      },
-      [IpcChannel.CommonUserLogin, { ...user, ts: Date.now() }] as const,
-    );
+    await signInAsLoginPage({ chromium, client }, cloud.store.users, 'teacher01', slow);
     await until(() => Boolean(client.halvo.appState.current.classroom.info), {
       ...slow,
       what: 'the started class',
