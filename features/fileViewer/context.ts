@@ -40,6 +40,8 @@ export type FileViewerServices = Pick<
   setWindowParent(parent: number, child: number): void;
   /** The assets folder; window icons are in its `ico` folder. */
   assetsPath: string;
+  /** The app code the edge store expects (a setting); its default when omitted or empty. */
+  edgeAppCode?(): string;
   /** The edge store's HTTP client; the platform's `fetch` when omitted. */
   fetch?: typeof fetch;
 };

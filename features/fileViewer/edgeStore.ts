@@ -12,8 +12,6 @@ export const EDGE_TIMEOUT_MS = 5000;
 export const EDGE_GOOD_CODE = 200;
 /** The app code the edge store expects when the settings name none. */
 export const DEFAULT_EDGE_APP_CODE = 'orvel-halvo';
-/** The settings key of the edge store's app code. */
-export const EDGE_APP_CODE_SETTING = 'edgeStoreAppCode';
 
 export interface EdgeStoreDeps {
   fetch?: typeof fetch;

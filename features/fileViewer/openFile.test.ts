@@ -378,6 +378,10 @@ describe('the edge store and the PC program', () => {
     h.served.set('http://10.0.0.9/e.png', picture);
     await openCloud('e.png', { edgeStoreFileId: 'edge-1' });
     await viewersOpen(1);
+    expect(h.edgeCalls[0]).toMatchObject({
+      url: 'http://10.0.0.9/heartbeat',
+      headers: { 'x-auth-appcode': 'orvel-halvo' },
+    });
     expect(h.downloads.map((d) => [d.url, d.edgeHost])).toEqual([
       [from, from.startsWith('http:') ? '10.0.0.9' : undefined],
     ]);

@@ -17,7 +17,6 @@ import type { SharedState } from '../../src/main/state';
 import { fileHost, requestLink, type FileViewerServices } from './context';
 import {
   DEFAULT_EDGE_APP_CODE,
-  EDGE_APP_CODE_SETTING,
   edgeDownloadUrl,
   edgeHostOf,
 } from './edgeStore';
@@ -62,10 +61,7 @@ export function createOpenTransactions(
 ): OpenTransactions {
   const host = fileHost(services);
   const link = requestLink(services);
-  const appCode = () => {
-    const stored = services.store.get(EDGE_APP_CODE_SETTING);
-    return typeof stored === 'string' && stored !== '' ? stored : DEFAULT_EDGE_APP_CODE;
-  };
+  const appCode = () => services.edgeAppCode?.() || DEFAULT_EDGE_APP_CODE;
 
   const open = new Transaction<Params, SharedState>('file:open', {
     host,

@@ -206,6 +206,7 @@ const defaultServices: ClientServices = {
         boardClients: boards,
         setWindowParent: (parent, child) => void context.winUtils.SetWindowParent(parent, child),
         assetsPath: halvo.assetsPath,
+        edgeAppCode: () => String(halvo.config.edgeStoreAppCode ?? ''),
       },
     });
     const sso = initUnionLogin({
