@@ -110,11 +110,12 @@ describe('checking a file before it opens', () => {
   });
 
   it.each([
-    ['an open type outside its values', { openType: 7 }],
-    ['a relative local path', { url: 'files/p.png' }],
-  ])('%s is rejected with nothing written', async (_what, change) => {
+    ['an open type outside its values', { openType: 7 }, false],
+    ['a relative local path', { url: 'files/p.png' }, false],
+    ['a cloud file without its download id', { resourceId: undefined }, true],
+  ])('%s is rejected with nothing written', async (_what, change, cloud) => {
     harness();
-    await openLocal('/tmp/p.png', 'p.png', change);
+    await (cloud ? openCloud('p.png', change) : openLocal('/tmp/p.png', 'p.png', change));
     await vi.waitFor(
       () =>
         expect(h.log.error).toHaveBeenCalledWith(

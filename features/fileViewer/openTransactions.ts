@@ -15,11 +15,7 @@ import { Transaction, matchPush, serialExecutor } from '../../src/main/service/t
 import type { TransactionExecutor } from '../../src/main/service/transaction';
 import type { SharedState } from '../../src/main/state';
 import { fileHost, requestLink, type FileViewerServices } from './context';
-import {
-  DEFAULT_EDGE_APP_CODE,
-  edgeDownloadUrl,
-  edgeHostOf,
-} from './edgeStore';
+import { DEFAULT_EDGE_APP_CODE, edgeDownloadUrl, edgeHostOf } from './edgeStore';
 import { opensInLocalProgram, viewerKindOf } from './fileKinds';
 import { openViewerCount } from './viewerWindow';
 import { UNSUPPORTED_TEXT, type ViewTransactions } from './viewTransactions';
@@ -77,6 +73,14 @@ export function createOpenTransactions(
         }
         if (typeof name !== 'string' || typeof url !== 'string') {
           throw new Error('a file name and an address are needed');
+        }
+        const { resourceId } = this.params;
+        if (
+          resourceType === ResourceType.Cloud &&
+          (typeof resourceId !== 'string' || resourceId === '') &&
+          typeof resourceId !== 'number'
+        ) {
+          throw new Error('a cloud file needs its download id');
         }
         if (resourceType === ResourceType.Local && !path.isAbsolute(url)) {
           throw new Error('a local file needs an absolute path');
