@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileKind, OpenType, TaskStatus } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -181,6 +182,10 @@ describe('opening a file in the viewer', () => {
       filename: 'tall.png',
       edgeHost: undefined,
     });
+    // Without page thumbnails the viewer shows the downloaded file itself.
+    expect(list()[`fileViewer-${instance}-`].resources).toEqual([
+      path.join(h.folder, 'downloads', 'res-1', 'tall.png'),
+    ]);
   });
 
   it('writes 99 for a local file, and Fulfilled before the handler clears the record', async () => {
