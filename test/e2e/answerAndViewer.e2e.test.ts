@@ -46,8 +46,7 @@ const invoke = (frame: NonNullable<Frame>, channel: string, data?: unknown) =>
   );
 
 describe.skipIf(missing)('a quiz and a file opening in the client', () => {
-  const saved = { ...process.env };
-  let appData: string;
+  let run: ReturnType<typeof prepareCloudRun> | undefined;
   let cloud: CloudServer;
   let edge: EdgeStore;
   let chromium: ChromiumShell;
@@ -58,7 +57,7 @@ describe.skipIf(missing)('a quiz and a file opening in the client', () => {
     buildPages();
     edge = await startEdgeStore({ appCode: 'orvel-halvo' });
     cloud = await startCloudServer({ edgeAddress: () => edge.address });
-    appData = prepareCloudRun(cloud.url, 'e2e-answer-viewer-');
+    run = prepareCloudRun(cloud.url, 'e2e-answer-viewer-');
     ({ chromium, client, stop } = startInProcessClient([
       { width: 1920, height: 1080 },
       { width: 1920, height: 1080 },
@@ -69,9 +68,7 @@ describe.skipIf(missing)('a quiz and a file opening in the client', () => {
     await stop?.();
     await cloud?.close();
     await edge?.close();
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-    if (appData) fs.rmSync(appData, { recursive: true, force: true });
+    run?.restore();
   });
 
   const live = (name: string) => client.halvo.windowManager.windows().get(name)?.instance;
