@@ -12,21 +12,10 @@ import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FileKind, OpenType } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
-import {
-  startCloudServer,
-  startEdgeStore,
-  type CloudServer,
-  type EdgeStore,
-} from '../../platform/cloud';
+import { startEdgeStore, type CloudServer, type EdgeStore } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import {
-  bridgeFrame,
-  buildPages,
-  prepareCloudRun,
-  signInAsLoginPage,
-  startInProcessClient,
-} from './inProcessClient';
+import { startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -46,36 +35,55 @@ const invoke = (frame: NonNullable<Frame>, channel: string, data?: unknown) =>
   );
 
 describe.skipIf(missing)('a quiz and a file opening in the client', () => {
-  let run: ReturnType<typeof prepareCloudRun> | undefined;
-  let cloud: CloudServer;
   let edge: EdgeStore;
+  let cloud: CloudServer;
   let chromium: ChromiumShell;
   let client: Client;
   let stop: (() => Promise<void>) | undefined;
 
   beforeAll(async () => {
-    buildPages();
     edge = await startEdgeStore({ appCode: 'orvel-halvo' });
-    cloud = await startCloudServer({ edgeAddress: () => edge.address });
-    run = prepareCloudRun(cloud.url, 'e2e-answer-viewer-');
-    ({ chromium, client, stop } = startInProcessClient([
-      { width: 1920, height: 1080 },
-      { width: 1920, height: 1080 },
-    ]));
+    ({ cloud, chromium, client, stop } = await startClientOnCloud('e2e-answer-viewer-', {
+      displays: [
+        { width: 1920, height: 1080 },
+        { width: 1920, height: 1080 },
+      ],
+      cloud: { edgeAddress: () => edge.address },
+    }));
   }, 120_000);
 
   afterAll(async () => {
     await stop?.();
-    await cloud?.close();
     await edge?.close();
-    run?.restore();
   });
 
   const live = (name: string) => client.halvo.windowManager.windows().get(name)?.instance;
-  const frameOf = (name: string) => bridgeFrame({ chromium, client }, name, slow);
+  /** The frame of a window once its page has the bridge. */
+  const frameOf = (name: string) =>
+    until(
+      async () => {
+        const window = live(name);
+        const frame = window ? await chromium.frameOf(window) : null;
+        const ready =
+          frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
+        return ready ? frame : undefined;
+      },
+      { ...slow, what: `the ${name} page's bridge` },
+    );
 
+  /** Signs the demo teacher in as the login page does; the default class starts. */
   async function signIn() {
-    await signInAsLoginPage({ chromium, client }, cloud.store.users, 'teacher01', slow);
+    await until(() => client.halvo.windowManager.isShow(WindowName.AppBar), {
+      ...slow,
+      what: 'the app bar',
+    });
+    client.halvo.windowManager.show(WindowName.Login);
+    const login = await frameOf(WindowName.Login);
+    const user = cloud.store.users.find((candidate) => candidate.account === 'teacher01')!;
+    // The sign-in closes the login window, so its page may not live to hear the answer.
+    void invoke(login, IpcChannel.CommonUserLogin, { ...user, ts: Date.now() }).catch(
+      () => undefined,
+    );
     await until(() => Boolean(client.halvo.appState.current.classroom.info), {
       ...slow,
       what: 'the started class',
