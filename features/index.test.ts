@@ -7,7 +7,13 @@ import {
   utilityChannels,
   windowCommandChannels,
 } from '../src/main/service/handlers';
-import { featureChannels, registerFeatureHandlers, screencastChannels } from './index';
+import {
+  answerChannels,
+  featureChannels,
+  fileViewerChannels,
+  registerFeatureHandlers,
+  screencastChannels,
+} from './index';
 
 describe('the features entry', () => {
   const shell = createMemoryShell({ autoReady: false });
@@ -24,6 +30,8 @@ describe('the features entry', () => {
     const all = [
       ...featureChannels,
       ...screencastChannels,
+      ...answerChannels,
+      ...fileViewerChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,

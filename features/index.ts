@@ -1,6 +1,6 @@
 /**
  * The one entry of the classroom features: registers every feature's handlers. The channels of
- * the features not built yet (annotation, blackboard, courseware, screencast, answer, wireless
+ * the features not built yet (annotation, blackboard, courseware, wireless
  * display, live camera, app-bar menu and the device id) are listened to by a placeholder that
  * logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
  * here and takes its channels out of the list.
@@ -9,8 +9,12 @@ import { IpcChannel } from '../common/ipcChannel';
 import type { Disposer } from '../common/lifecycle';
 import { registerPlaceholder, type HandlerContext } from '../src/main/service/handlers';
 import { registerScreencast, type ScreencastContext } from './screencast';
+import { registerAnswer, type AnswerServices } from './answer';
+import { registerFileViewer, type FileViewerServices } from './fileViewer';
 
 export { createScreencastContext, screencastChannels, type ScreencastContext } from './screencast';
+export { answerChannels, type AnswerServices } from './answer';
+export { fileViewerChannels, type FileViewerServices, type ViewerBoards } from './fileViewer';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
@@ -42,8 +46,6 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CoursewareScreenCloseN2N,
   IpcChannel.ScreenMirrorEndAll,
   IpcChannel.ScreenMirrorPreviewEnd,
-  IpcChannel.AnswerMainChangePositionByTarget,
-  IpcChannel.AnswerMainClose,
   IpcChannel.LiveRoomCameraStartTcpClient,
   IpcChannel.LiveRoomCameraStopTcpClient,
   IpcChannel.AppBarMainChangeMenu,
@@ -52,11 +54,16 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
 export interface FeatureContext extends HandlerContext {
   /** What the screencast feature stands on; without it (handler-only tests) it is not loaded. */
   screencast?: ScreencastContext;
+  /** What the quiz and the file viewer features stand on; each is loaded when given. */
+  answer?: AnswerServices;
+  fileViewer?: FileViewerServices;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
 export function registerFeatureHandlers(context: FeatureContext): Disposer {
   const removers = [registerPlaceholder(context, 'features', featureChannels)];
   if (context.screencast) removers.push(registerScreencast(context.screencast).dispose);
+  if (context.answer) removers.push(registerAnswer(context.answer).dispose);
+  if (context.fileViewer) removers.push(registerFileViewer(context.fileViewer).dispose);
   return () => removers.splice(0).forEach((remove) => remove());
 }

@@ -18,3 +18,5 @@ export {
   type TeacherDevice,
 } from './store';
 export { matchOperation, type OperationMatch } from './routes';
+export { startEdgeStore, type EdgeStore, type EdgeScript } from './edgeStore';
+export { STAND_IN_STUDENTS } from './interactions';

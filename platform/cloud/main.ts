@@ -7,6 +7,7 @@
  * of its scan page, where a person scans and confirms the login window's QR code.
  */
 import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
+import { startEdgeStore } from './edgeStore';
 import { startCloudServer } from './server';
 import { readSeed } from './store';
 
@@ -21,16 +22,22 @@ function portOf(text: string | undefined, fallback: number | undefined): number 
 
 async function main(): Promise<void> {
   const env = process.env;
+  const testControl = process.argv.includes('--test-control');
+  // The school's edge store beside the cloud, with the app code the client sends by default.
+  const edge = await startEdgeStore({ appCode: env.HALVO_EDGE_APP_CODE || 'orvel-halvo' });
   const server = await startCloudServer({
     port: portOf(env.HALVO_CLOUD_PORT, DEFAULT_CLOUD_PORT),
     shellPort: portOf(env.HALVO_SHELL_PORT, undefined),
     seed: env.HALVO_CLOUD_SEED ? readSeed(env.HALVO_CLOUD_SEED) : undefined,
-    controlRoute: process.argv.includes('--test-control'),
+    controlRoute: testControl,
+    // In the demo, scripted students answer every few seconds; tests step them by fetches.
+    answerPaceMs: testControl ? undefined : 3000,
+    edgeAddress: () => edge.address,
   });
   console.log(`[cloud] listening on ${server.url}`);
   console.log(`[cloud] QR sign-in scan page: ${server.url}/scan/page`);
   const stop = () => {
-    void server.close().then(() => process.exit(0));
+    void Promise.all([server.close(), edge.close()]).then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -43,7 +43,10 @@ export type Answer = (
 export function createReplies(
   store: CloudStore,
   base: () => string,
-  more: Record<string, (req: http.IncomingMessage, body: ParsedBody) => Reply> = {},
+  more: Record<
+    string,
+    (req: http.IncomingMessage, body: ParsedBody, params: Record<string, string>) => Reply
+  > = {},
 ): Answer {
   const policies = new Map<string, string>();
   const driveUploads = new Map<string, { hash: string; name: string; type: string }>();

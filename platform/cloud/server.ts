@@ -30,6 +30,7 @@ import {
 import { CloudPath, CloudRoute, routeOf } from './routes';
 import { createStore, readSeed, type CloudStore, type Seed } from './store';
 import { accountOperations } from './accounts';
+import { interactionOperations } from './interactions';
 import { createQrSignIn, type QrControl } from './qrSignIn';
 
 const QR_ROUTES: ReadonlySet<string> = new Set([
@@ -87,6 +88,10 @@ export interface CloudServerOptions {
   /** How a scripted delay waits. */
   sleep?: (ms: number) => Promise<void>;
   maxBodyBytes?: number;
+  /** Scripted students answer one more every this many ms; one per result fetch when unset. */
+  answerPaceMs?: number;
+  /** The edge store the cloud names at sign-in; none when unset. */
+  edgeAddress?: () => string;
 }
 
 export interface CloudServer {
@@ -124,7 +129,10 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   let base = '';
   let port = 0;
   const accounts = accountOperations(store);
-  const answer = createReplies(store, () => base, accounts.operations);
+  const answer = createReplies(store, () => base, {
+    ...accounts.operations,
+    ...interactionOperations({ paceMs: options.answerPaceMs, edgeAddress: options.edgeAddress }),
+  });
   const qr = createQrSignIn(store, () => base, {
     expiryMs: options.qrExpiryMs,
     now: options.clock,

@@ -368,6 +368,10 @@ export interface ShellWindow {
 
   setTitle(title: string): void;
   getTitle(): string;
+  /** The window's icon in the taskbar and title bar: an image file. */
+  setIcon(iconPath: string): void;
+  /** The taskbar grouping: windows of one application id are grouped together. */
+  setAppDetails(details: { appId?: string }): void;
 
   /**
    * The window's native handle: 4 bytes, an unsigned 32-bit little-endian number, unique among

@@ -96,6 +96,9 @@ export interface WindowStateCore {
   fullScreen: boolean;
   minimized: boolean;
   title: string;
+  /** The icon file and the taskbar application id, once set. */
+  icon?: string;
+  appId?: string;
 }
 
 /** A new window's state: hidden, at the bounds, the rest from its options. */
@@ -323,6 +326,14 @@ export abstract class ShellWindowCore<
   }
   getTitle(): string {
     return this.state.title;
+  }
+  setIcon(iconPath: string): void {
+    this.asked('setIcon', [iconPath]);
+    this.state.icon = String(iconPath);
+  }
+  setAppDetails(details: { appId?: string }): void {
+    this.asked('setAppDetails', [details]);
+    if (typeof details.appId === 'string') this.state.appId = details.appId;
   }
 
   // ----- platform window messages -----

@@ -478,3 +478,46 @@ describe('service scenario from the environment', () => {
     expect(() => parseServiceScenario(text)).toThrow(text.split('=')[0]);
   });
 });
+
+describe('teacher-service stand-in: the file parser and unblocking', () => {
+  it.each([
+    ['a 23-page deck', 'deck-23p.pptx', 23],
+    ['a document', 'notes.docx', 2],
+    ['a picture', 'photo.png', 0],
+  ])(
+    'pages %s into %s PNG thumbnails of 1280 × 720, answered by run id',
+    async (_what, name, pages) => {
+      const c = await client();
+      const file = path.join(dir, name);
+      fs.writeFileSync(file, 'x');
+      c.request('InvokeV1FileparserThumbnails', { filePath: file, id: 'run-1' });
+      const frame = await c.next();
+      expect(pushName(frame)).toBe('PushV1FileparserThumbnailsResult');
+      const data = frame.data as {
+        id: string;
+        result: number;
+        thumbnails: Array<Record<string, any>>;
+      };
+      expect(data).toMatchObject({ id: 'run-1', result: 0 });
+      expect(data.thumbnails.map((t) => t.pageNumber)).toEqual(
+        Array.from({ length: pages }, (_, i) => i + 1),
+      );
+      if (pages > 0) {
+        const png = fs.readFileSync(data.thumbnails[0].thumbnailUrl);
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1280, 720]);
+      }
+    },
+  );
+
+  it('fails a relative or missing path, and unblocks with a result unless scripted silent', async () => {
+    const c = await client();
+    c.request('InvokeV1FileparserThumbnails', { filePath: 'rel.pptx', id: 'run-2' });
+    expect((await c.next()).data).toEqual({ id: 'run-2', result: 1 });
+    c.request('InvokeV1SystemFileUnblock', { filepath: '/tmp/a.pdf' });
+    expect(pushName(await c.next())).toBe('PushV1SystemFileUnblockResult');
+    service.reply('InvokeV1SystemFileUnblock', []);
+    c.request('InvokeV1SystemFileUnblock', { filepath: '/tmp/a.pdf' });
+    c.request('InvokeV1HalvoboxTeacherConnect');
+    expect(pushName(await c.next())).toBe('PushV1HalvoboxTeacherConnectResult');
+  });
+});

@@ -32,6 +32,7 @@ import type { ScriptedPush, ServiceReplyScript } from './replyScript';
 import { RegisterMode, type ServiceScenario } from './scenario';
 import { createClassroom, type Classroom, type SimulatedGroup } from './classroom';
 import { isRecord } from '../../common/guards';
+import { writeThumbnails } from './thumbnails';
 
 /** A message the service received: its parsed frame, or the raw text when it was not JSON. */
 export interface ReceivedFrame {
@@ -328,6 +329,27 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       stopLevels(socket);
       return [];
     },
+    // The file parser: one PNG a page, in a folder of the run's own.
+    InvokeV1FileparserThumbnails(data) {
+      const given = isRecord(data) ? data : {};
+      const { filePath, id } = given;
+      if (typeof filePath !== 'string' || !path.isAbsolute(filePath) || !fs.existsSync(filePath)) {
+        return [{ push: LocalPush.PushV1FileparserThumbnailsResult, data: { id, result: 1 } }];
+      }
+      const folder = path.join(
+        options.backupDir,
+        'thumbnails',
+        createHash('sha256').update(String(id)).digest('hex').slice(0, 16),
+      );
+      const thumbnails = writeThumbnails(filePath, folder);
+      log(`parsed ${path.basename(filePath)}: ${thumbnails.length} pages`);
+      return [
+        { push: LocalPush.PushV1FileparserThumbnailsResult, data: { id, result: 0, thumbnails } },
+      ];
+    },
+    InvokeV1SystemFileUnblock: () => [
+      { push: LocalPush.PushV1SystemFileUnblockResult, data: { result: 0 } },
+    ],
   };
 
   const onMessage = (socket: WebSocket, raw: string) => {

@@ -41,6 +41,8 @@ export interface AppConfig {
   feedbackUrl: string;
   feedbackProductId: string;
   baseUrl: string;
+  /** The app code the school's edge store expects of this client. */
+  edgeStoreAppCode: string;
   log: LogConfig;
   [key: string]: unknown;
 }
@@ -61,6 +63,7 @@ export type ModeTable = Pick<AppConfig, ModeKeys> & Partial<BaseTable>;
 
 export const baseConfig: BaseTable = {
   appCode: 'halvo-teacher',
+  edgeStoreAppCode: 'orvel-halvo',
   version: '1.1.7',
   feedbackAppId: 'ceb15226-1163-4255-ad03-205ce76847b5',
   privacyPolicyUrl: 'https://www.halvo.example/privacy-policy',

@@ -12,7 +12,7 @@ import { withSingleInstance } from '../../platform/shell';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
 import { runClient, type Client } from '../../src/main/startup';
-import { startCloudServer, type CloudServer } from '../../platform/cloud';
+import { startCloudServer, type CloudServer, type CloudServerOptions } from '../../platform/cloud';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -71,10 +71,13 @@ export interface ClientOnCloud extends InProcessClient {
  * override at a cloud stand-in of its own; `stop` also ends the stand-in, puts the environment
  * back and removes the data folder.
  */
-export async function startClientOnCloud(prefix: string): Promise<ClientOnCloud> {
+export async function startClientOnCloud(
+  prefix: string,
+  options: { displays?: DisplaySpec[]; cloud?: CloudServerOptions } = {},
+): Promise<ClientOnCloud> {
   const saved = { ...process.env };
   buildPages();
-  const cloud = await startCloudServer();
+  const cloud = await startCloudServer(options.cloud);
   const appData = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   const data = path.join(appData, 'Orvel', 'orvelHalvoTeacher');
   fs.mkdirSync(data, { recursive: true });
@@ -89,7 +92,7 @@ export async function startClientOnCloud(prefix: string): Promise<ClientOnCloud>
     }),
   );
   Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
-  const started = startInProcessClient();
+  const started = startInProcessClient(options.displays);
   return {
     ...started,
     cloud,

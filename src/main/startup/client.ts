@@ -180,7 +180,8 @@ const defaultServices: ClientServices = {
     const { halvo, link, broker, boards } = context;
     boards.start();
     const relays = broker.startRelays(link);
-    const handlers = loadHandlers(handlerServicesOf(context, context.extras));
+    const services = handlerServicesOf(context, context.extras);
+    const handlers = loadHandlers(services);
     halvo.userLogin = (record) => handlers.session.userLogin(record);
     const removeHandlers = handlers.dispose;
     const removeFeatures = registerFeatureHandlers({
@@ -198,6 +199,15 @@ const defaultServices: ClientServices = {
         ipc: halvo.ipc,
         windows: halvo.windowManager,
       }),
+      answer: { ...services, t: halvo.t },
+      fileViewer: {
+        ...services,
+        downloads: handlers.downloads,
+        boardClients: boards,
+        setWindowParent: (parent, child) => void context.winUtils.SetWindowParent(parent, child),
+        assetsPath: halvo.assetsPath,
+        edgeAppCode: () => String(halvo.config.edgeStoreAppCode ?? ''),
+      },
     });
     const sso = initUnionLogin({
       settings: () => unionLoginSettings(halvo.config),

@@ -122,3 +122,45 @@ describe('downloads', () => {
     await until(() => hits.length === 2, { what: 'a second request' });
   });
 });
+
+describe('the checked download of outside names and addresses', () => {
+  it.each([
+    ['an id with a separator', { id: 'a/b', filename: 'f.png' }, 'production', false, false],
+    ['a name that climbs', { id: 'a', filename: '..' }, 'production', false, false],
+    [
+      'plain http outside the test modes',
+      { id: 'a', filename: 'f.png' },
+      'production',
+      false,
+      false,
+    ],
+    ['plain http of the edge store', { id: 'a', filename: 'f.png' }, 'production', true, true],
+    ['loopback http in the test mode', { id: 'a', filename: 'f.png' }, 'test', false, true],
+  ])('%s: downloaded %s', async (_what, names, env, edge, allowed) => {
+    h.services.env = () => env;
+    const host = new URL(base).host;
+    const result = h.downloads.checkedDownload({
+      ...names,
+      url: `${base}/file`,
+      edgeHost: edge ? host : undefined,
+    });
+    if (allowed) {
+      expect(readFileSync(await result, 'utf8')).toBe('0123456789');
+    } else {
+      await expect(result).rejects.toMatchObject({ name: 'DownloadRefused' });
+      expect(hits).toEqual([]);
+    }
+  });
+
+  it('an edge host allows only its own host and port', async () => {
+    h.services.env = () => 'production';
+    await expect(
+      h.downloads.checkedDownload({
+        id: 'a',
+        filename: 'f.png',
+        url: `${base}/file`,
+        edgeHost: '127.0.0.1:1',
+      }),
+    ).rejects.toMatchObject({ name: 'DownloadRefused' });
+  });
+});

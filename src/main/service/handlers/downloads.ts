@@ -11,6 +11,7 @@ import { isAllowedUploadUrl } from '../../../../common/http/upload';
 import { isPlainRecord } from '../../../../common/guards';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
+import type { WindowDesignation } from '../../../../common/utils';
 import { WindowName } from '../../../../common/windowName';
 import type { ShellDownloadItem } from '../../../../platform/shell';
 import { DOWNLOAD_WINDOWS, isBaseName } from './cacheFile';
@@ -52,6 +53,21 @@ export interface DownloadRequest {
   filename: string;
   onProgress?: (progress: DownloadProgress) => void;
   onStarted?: (item: ShellDownloadItem) => void;
+  /** The window the download belongs to; the main window when omitted. */
+  owner?: WindowDesignation;
+}
+
+export interface CheckedDownloadRequest extends DownloadRequest {
+  /** An edge store's host[:port]: its plain-http addresses are allowed for this download. */
+  edgeHost?: string;
+}
+
+/** A download refused by the check of its id, name or address. */
+export class DownloadRefused extends Error {
+  override name = 'DownloadRefused';
+  constructor() {
+    super('download refused: not a base-name id and name, or not an allowed address');
+  }
 }
 
 interface Entry {
@@ -61,6 +77,8 @@ interface Entry {
 
 export interface Downloads {
   downloadFile(request: DownloadRequest): Promise<string>;
+  /** `downloadFile` after the check every download from outside input passes. */
+  checkedDownload(request: CheckedDownloadRequest): Promise<string>;
   cancel(id: string): boolean;
   cancelAll(): void;
 }
@@ -88,7 +106,7 @@ export function registerDownloads(services: HandlerServices, store: DisposerStor
     if (!root) throw new Error('no download folder');
     const base = path.basename(filename, path.extname(filename));
     const savePath = path.join(root, `${base}_${id}`, filename);
-    const app = windows.getWindow(WindowName.App) ?? null;
+    const app = windows.getWindow(request.owner ?? WindowName.App) ?? null;
     return new Promise<string>((resolve, reject) => {
       const item = shell.downloads.download(app, url, savePath);
       registry.set(id, { item, savePath: '' });
@@ -147,11 +165,28 @@ export function registerDownloads(services: HandlerServices, store: DisposerStor
     registry.clear();
   };
 
-  const allowedUrl = (url: string) => {
+  const allowedUrl = (url: string, edgeHost?: string) => {
+    if (edgeHost !== undefined && URL.canParse(url)) {
+      const parsed = new URL(url);
+      if (parsed.protocol === 'http:' && parsed.host === edgeHost) return true;
+    }
     if (!isAllowedUploadUrl(url, services.env?.())) return false;
     const hosts = services.downloadHosts?.() ?? [];
     const { protocol, hostname } = new URL(url);
     return protocol === 'http:' || hosts.length === 0 || hosts.includes(hostname);
+  };
+
+  const checkedDownload = (request: CheckedDownloadRequest) => {
+    const { id, url, filename, edgeHost } = request;
+    if (
+      typeof url !== 'string' ||
+      !isBaseName(id) ||
+      !isBaseName(filename) ||
+      !allowedUrl(url, edgeHost)
+    ) {
+      return Promise.reject(new DownloadRefused());
+    }
+    return downloadFile(request);
   };
 
   onPage(services, store, IpcChannel.FileMainDownload, async (data) => {
@@ -202,5 +237,5 @@ export function registerDownloads(services: HandlerServices, store: DisposerStor
 
   onBus(services, store, IpcChannel.CommonUserLogout, () => cancelAll());
   store.add(cancelAll);
-  return { downloadFile, cancel, cancelAll };
+  return { downloadFile, checkedDownload, cancel, cancelAll };
 }

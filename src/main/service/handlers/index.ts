@@ -8,6 +8,7 @@ import { createClassroomService, registerClassroomHandlers } from './classroom';
 import type { HandlerServices } from './services';
 import { registerUserHandlers } from './user';
 import { createUserSession, type UserSession } from './userSession';
+import type { Downloads } from './downloads';
 import { registerUtilityHandlers } from './utility';
 import { registerWindowCommandHandlers } from './windowCommands';
 
@@ -19,10 +20,13 @@ export { windowCommandChannels } from './windowCommands';
 export { registerPlaceholder, type HandlerContext, type HandlerLog } from './placeholder';
 export type * from './services';
 export * from './whiteboard';
+export { DownloadRefused, DOWNLOAD_CANCELLED, type Downloads } from './downloads';
 
 export interface LoadedHandlers {
   /** Signs a user in from main-process code (single sign-on). */
   session: UserSession;
+  /** The downloads, checked, for the features that open cloud files. */
+  downloads: Downloads;
   dispose: Disposer;
 }
 
@@ -36,6 +40,7 @@ export function loadHandlers(services: HandlerServices): LoadedHandlers {
   store.add(registerWindowCommandHandlers(services));
   store.add(registerClassroomHandlers(services, classroom));
   store.add(registerUserHandlers(services, classroom, session));
-  store.add(registerUtilityHandlers(services));
-  return { session, dispose: () => store.dispose() };
+  let downloads: Downloads | undefined;
+  store.add(registerUtilityHandlers(services, (shared) => (downloads = shared)));
+  return { session, downloads: downloads!, dispose: () => store.dispose() };
 }

@@ -4,7 +4,7 @@ import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import { registerAppMenuHandlers } from './appMenu';
 import { registerCacheFile } from './cacheFile';
 import { registerDownloadFolderCleanup } from './downloadFolder';
-import { registerDownloads } from './downloads';
+import { registerDownloads, type Downloads } from './downloads';
 import { registerLogUpload } from './logUpload';
 import { registerNetworkHandlers } from './network';
 import { registerUploadCache } from './uploadCache';
@@ -37,7 +37,11 @@ export const utilityChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.AppMenuFeedbackPostLog,
 ]);
 
-export function registerUtilityHandlers(services: HandlerServices): Disposer {
+export function registerUtilityHandlers(
+  services: HandlerServices,
+  /** Hands the downloads to the features that open files. */
+  shareDownloads?: (downloads: Downloads) => void,
+): Disposer {
   const store = new DisposerStore((error) =>
     services.log.info('[utility] a disposer failed:', error),
   );
@@ -48,7 +52,7 @@ export function registerUtilityHandlers(services: HandlerServices): Disposer {
   registerUploadCache(services, store, { isHandedOut: (path) => handedOut.has(path) });
   registerLogUpload(services, store);
   // Downloads are cancelled at sign-out before their folder goes.
-  registerDownloads(services, store);
+  shareDownloads?.(registerDownloads(services, store));
   registerDownloadFolderCleanup(services, store);
   registerCacheFile(services, store);
   return () => store.dispose();

@@ -179,6 +179,7 @@ export function makeHandlerHarness(options: HandlerHarnessOptions = {}) {
     windows,
     services,
     session: loaded.session,
+    downloads: loaded.downloads,
     cloud,
     calls,
     sent,

@@ -1,0 +1,190 @@
+/**
+ * The stand-in's classroom interactions: the four quiz kinds (start, close, collect, mark a
+ * solution, results), the classroom exam (start, overview, end), the participants and the
+ * course-class roster. Scripted students answer after a start: one more answer per result fetch,
+ * or, with a pace, one more every `paceMs` since the start.
+ */
+import { randomUUID } from 'node:crypto';
+import { isRecord } from '../../common/guards';
+import { envelope, type Reply } from './replies';
+import type { ParsedBody } from './requests';
+
+/** The scripted students, in the order they answer. */
+export const STAND_IN_STUDENTS = Object.freeze([
+  { studentId: 'stu-1', studentName: 'Student A', answer: 'A', content: 'Plants need light' },
+  { studentId: 'stu-2', studentName: 'Student B', answer: 'B', content: 'Water matters' },
+  { studentId: 'stu-3', studentName: 'Student C', answer: 'A', content: 'Light and water' },
+  { studentId: 'stu-4', studentName: 'Student D', answer: 'C', content: 'Soil too' },
+  { studentId: 'stu-5', studentName: 'Student E', answer: 'A', content: 'Sunlight' },
+]);
+
+type Kind = 'singlechoice' | 'multiplechoice' | 'trueorfalse' | 'viewpoint' | 'exam';
+
+interface Interaction {
+  id: string;
+  kind: Kind;
+  startedAt: number;
+  fetches: number;
+  open: boolean;
+  solutions: Record<string, unknown>;
+  subjectCount: number;
+}
+
+export interface InteractionOptions {
+  /** One more answer every this many ms since the start; one per result fetch when unset. */
+  paceMs?: number;
+  now?: () => number;
+  /** The edge store's host and port the cloud names at sign-in; none when empty. */
+  edgeAddress?: () => string;
+}
+
+type Operation = (req: unknown, body: ParsedBody, params: Record<string, string>) => Reply;
+
+const bodyOf = (body: ParsedBody): Record<string, unknown> =>
+  isRecord(body.json) ? body.json : {};
+
+export function interactionOperations(options: InteractionOptions = {}): Record<string, Operation> {
+  const now = options.now ?? Date.now;
+  const interactions = new Map<string, Interaction>();
+
+  const start = (kind: Kind, key: string) => (_req: unknown, body: ParsedBody) => {
+    const given = bodyOf(body);
+    if (typeof given.classroomId !== 'string' || given.classroomId === '') {
+      return envelope(400, null, 'classroomId is needed');
+    }
+    const id = `${kind}-${randomUUID()}`;
+    const count = typeof given.subjectCount === 'number' ? given.subjectCount : 1;
+    interactions.set(id, {
+      id,
+      kind,
+      startedAt: now(),
+      fetches: 0,
+      open: true,
+      solutions: {},
+      subjectCount: Math.max(1, Math.min(20, count)),
+    });
+    return envelope(0, { [key]: id });
+  };
+
+  /** How many students have answered by now; a result fetch counts as a step without a pace. */
+  const answered = (interaction: Interaction, fetching: boolean) => {
+    if (interaction.open && fetching) interaction.fetches += 1;
+    const steps =
+      options.paceMs === undefined
+        ? interaction.fetches
+        : Math.floor((now() - interaction.startedAt) / options.paceMs);
+    return STAND_IN_STUDENTS.slice(0, Math.max(0, Math.min(STAND_IN_STUDENTS.length, steps)));
+  };
+
+  const find = (id: string | undefined, kind: Kind) => {
+    const found = id === undefined ? undefined : interactions.get(id);
+    return found?.kind === kind ? found : undefined;
+  };
+
+  const choiceResult = (interaction: Interaction) => {
+    const students = answered(interaction, true);
+    const options = new Map<string, string[]>();
+    for (const student of students) {
+      options.set(student.answer, [...(options.get(student.answer) ?? []), student.studentName]);
+    }
+    return {
+      interactionId: interaction.id,
+      totalNumber: STAND_IN_STUDENTS.length,
+      subjects: Array.from({ length: interaction.subjectCount }, (_, i) => ({
+        subjectId: `${interaction.id}-s${i + 1}`,
+        answeredNumber: students.length,
+        solution: interaction.solutions[`${interaction.id}-s${i + 1}`] ?? null,
+        options: [...options].map(([option, names]) => ({
+          option,
+          count: names.length,
+          studentNames: names,
+        })),
+      })),
+    };
+  };
+
+  const end =
+    (kind: Kind, key: string) =>
+    (_req: unknown, _body: ParsedBody, params: Record<string, string>) => {
+      const interaction = find(params[key], kind);
+      if (!interaction) return envelope(404, null, 'no such interaction');
+      interaction.open = false;
+      return envelope(0);
+    };
+
+  const choice = (kind: Kind, word: string, key: string): Record<string, Operation> => ({
+    [`PostV1TeachingInteraction${word}Start`]: start(kind, 'interactionId'),
+    [`PostV1TeachingInteraction${word}By${word}IdClose`]: end(kind, key),
+    [`PostV1TeachingInteraction${word}By${word}IdCollect`]: end(kind, key),
+    [`PostV1TeachingInteraction${word}SubjectBySubjectIdSolution`]: (_req, body, params) => {
+      const subjectId = params.subjectId;
+      const owner = [...interactions.values()].find((item) =>
+        subjectId?.startsWith(`${item.id}-s`),
+      );
+      if (!owner) return envelope(404, null, 'no such subject');
+      owner.solutions[subjectId] = bodyOf(body).solution ?? null;
+      return envelope(0);
+    },
+    [`GetV1TeachingInteraction${word}ByInteractionIdResult`]: (_req, _body, params) => {
+      const interaction = find(params.interactionId, kind);
+      return interaction
+        ? envelope(0, choiceResult(interaction))
+        : envelope(404, null, 'no such interaction');
+    },
+  });
+
+  return {
+    ...choice('singlechoice', 'Singlechoice', 'singlechoiceId'),
+    ...choice('multiplechoice', 'Multiplechoice', 'multiplechoiceId'),
+    ...choice('trueorfalse', 'Trueorfalse', 'trueorfalseId'),
+    PostV1TeachingInteractionViewpointStart: start('viewpoint', 'interactionId'),
+    PostV1TeachingInteractionViewpointByViewpointIdClose: end('viewpoint', 'viewpointId'),
+    PostV1TeachingInteractionViewpointByViewpointIdCollect: end('viewpoint', 'viewpointId'),
+    GetV1TeachingInteractionViewpointDetail(req) {
+      const query = new URL((req as { url?: string }).url ?? '/', 'http://stand-in').searchParams;
+      const interaction = find(query.get('interactionId') ?? undefined, 'viewpoint');
+      if (!interaction) return envelope(404, null, 'no such interaction');
+      const students = answered(interaction, true);
+      return envelope(0, {
+        interactionId: interaction.id,
+        answeredNumber: students.length,
+        answers: students.map(({ studentId, studentName, content }) => ({
+          studentId,
+          studentName,
+          content,
+        })),
+      });
+    },
+    PostV1ClassroomexamactivityStart: start('exam', 'classroomExamActivityId'),
+    GetV1ClassroomexamactivityByClassroomExamActivityIdOverview(_req, _body, params) {
+      const exam = find(params.classroomExamActivityId, 'exam');
+      if (!exam) return envelope(404, null, 'no such exam');
+      const students = answered(exam, true);
+      return envelope(0, {
+        classroomExamActivityId: exam.id,
+        totalStudents: STAND_IN_STUDENTS.length,
+        submittedStudents: students.map(({ studentId, studentName }) => ({
+          studentId,
+          studentName,
+        })),
+      });
+    },
+    PostV1ClassroomexamactivityByClassroomExamActivityIdEnd: end('exam', 'classroomExamActivityId'),
+    GetV1TeachingInteractionParticipant: () =>
+      envelope(0, { participantNumber: STAND_IN_STUDENTS.length }),
+    GetV1CourseclassesByCourseclassIdDetail: (_req, _body, params) =>
+      envelope(0, {
+        courseClassId: params.courseclassId,
+        students: STAND_IN_STUDENTS.map(({ studentId, studentName }) => ({
+          studentId,
+          studentName,
+        })),
+      }),
+    GetV1EdgeStorageUrl: () => {
+      const address = options.edgeAddress?.() ?? '';
+      return envelope(0, address ? { address } : {});
+    },
+    PostV1CoursewareCurrentOpenCourseware: () => envelope(0),
+    PostV1CoursewarecastpageThumbnails: () => envelope(0),
+  };
+}
