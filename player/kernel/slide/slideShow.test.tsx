@@ -49,7 +49,7 @@ describe('item sizes', () => {
 });
 
 function stage(thumbnails: unknown[], width = 1280, height = 720) {
-  const data = fromJS({ width, height, thumbnails });
+  const data = fromJS({ width, height, thumbnails }) as unknown as Map<string, unknown>;
   return { get: (key: string) => data.get(key) };
 }
 
