@@ -8,7 +8,11 @@ import { ElementModel } from '../../kernel/models/elementModel';
 import type { FieldTable } from '../../kernel/models/modelCategory';
 
 export class ColorBoxModel extends ElementModel {
-  static override fields: FieldTable = { color: 'string?', key: 'string?' };
+  static override fields: FieldTable = {
+    color: 'string?',
+    key: 'string?',
+    isCanInteractive: 'boolean?',
+  };
 }
 
 export class TopBoxModel extends ColorBoxModel {
