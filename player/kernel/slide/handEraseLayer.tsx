@@ -114,7 +114,7 @@ export class HandEraseLayer extends Component<Props, Box> {
   diffId = '';
   #container: HTMLElement | null = null;
   #mountTimer: ReturnType<typeof setTimeout> | undefined;
-  #undoTimers = new Set<ReturnType<typeof setTimeout>>();
+  #undoTimers = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   constructor(props: Props, context: KernelContext) {
     super(props, context);
@@ -197,7 +197,12 @@ export class HandEraseLayer extends Component<Props, Box> {
   override componentWillUnmount(): void {
     if (this.#mountTimer !== undefined) clearTimeout(this.#mountTimer);
     this.#mountTimer = undefined;
-    for (const timer of this.#undoTimers) clearTimeout(timer);
+    // A gesture cut short by the unmount still lets the slide go and closes its undo record.
+    if (this.keyTouchId !== undefined) this.endGesture();
+    for (const [timer, close] of this.#undoTimers) {
+      clearTimeout(timer);
+      close();
+    }
     this.#undoTimers.clear();
     const container = this.#container;
     if (!container) return;
@@ -357,12 +362,15 @@ export class HandEraseLayer extends Component<Props, Box> {
     board?.setIspreventPaint?.(false);
     const diffId = this.diffId;
     const android = this.#channel() === 'android';
-    const timer = setTimeout(() => {
-      this.#undoTimers.delete(timer);
+    const close = () => {
       if (!android && diffId !== '') context.historyActionManager?.connectDiff(diffId, true);
       if (this.diffId === diffId) this.diffId = '';
+    };
+    const timer = setTimeout(() => {
+      this.#undoTimers.delete(timer);
+      close();
     }, 0);
-    this.#undoTimers.add(timer);
+    this.#undoTimers.set(timer, close);
   }
 
   render() {
