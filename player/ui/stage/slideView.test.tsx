@@ -260,6 +260,15 @@ describe('slide view', () => {
     });
   });
 
+  it('subscribes each element view to the mask manager with its model', async () => {
+    const { kernel, node } = await shown(fixtureSlides(1));
+    await waitFor(() => expect(ids(node)).toEqual(['element-s0-e0']));
+    const mask = kernel.modelManager.getMask('mask-manager') as unknown as {
+      maskMap: Map<string, { model: unknown }>;
+    };
+    expect(mask.maskMap.get('e0')?.model).toBe(kernel.modelManager.getElement('e0', 's0'));
+  });
+
   it('rescales the stage to the slide size at mount', async () => {
     const { stage } = await shown(fixtureSlides(1, () => ({ width: 960, height: 540 })));
     await waitFor(() =>
