@@ -6,21 +6,16 @@
  * runs nothing.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pixelmatch from 'pixelmatch';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CoursewareStandIn } from '../../platform/courseware';
 import { findChromium } from '../../platform/shell/chromium/browser';
-import { stagePackage } from '../../player/ui/__fixtures__/e2e/stagePackage';
-import { bundlePreactPage } from './kernelPageServer';
+import { startStagePage, type StagePageServer } from './stagePageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..', '..');
-const entry = path.join(root, 'player', 'ui', '__fixtures__', 'e2e', 'stagePage.tsx');
 const SHOTS = path.join(here, '__screenshots__');
 const DIFFS = path.join(SHOTS, '__diff__');
 const UPDATE = process.env.UPDATE_SCREENSHOTS === '1' && !process.env.CI;
@@ -32,51 +27,20 @@ if (!executablePath) {
   console.warn('stage e2e skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
 }
 
-const PAGE =
-  '<!doctype html><meta charset="utf-8"><title>stage</title>' +
-  '<body style="margin:0;background:#000"><div id="app" style="width:1280px;height:800px"></div>' +
-  '<script src="/stage.js"></script></body>';
-
 const WINDOWS_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Safari/537.36';
 
-let standIn: CoursewareStandIn | undefined;
-let browser: Browser | undefined;
-let outDir = '';
+let server: StagePageServer | undefined;
 
 beforeAll(async () => {
-  if (!executablePath) return;
-  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stage-page-'));
-  const script = await bundlePreactPage(entry, 'stage.js', outDir);
-  standIn = new CoursewareStandIn().add(stagePackage());
-  standIn.assets.set('/stage.html', { type: 'text/html; charset=utf-8', body: PAGE });
-  standIn.assets.set('/stage.js', { type: 'text/javascript', body: script });
-  await standIn.start();
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  if (executablePath) server = await startStagePage(executablePath);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+  await server?.close();
 });
 
-async function open(query = '', userAgent?: string): Promise<Page> {
-  const context = await (browser as Browser).newContext({
-    viewport: { width: 1280, height: 800 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    userAgent,
-  });
-  const page = await context.newPage();
-  await page.goto(`${(standIn as CoursewareStandIn).origin}/stage.html${query}`);
-  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
-  return page;
-}
+const open = (query = '', userAgent?: string) => (server as StagePageServer).open(query, userAgent);
 
 function compare(name: string, shot: Buffer): number {
   const reference = path.join(SHOTS, `${name}.png`);
@@ -145,19 +109,17 @@ describe.skipIf(!executablePath)('stage pictures in Chromium', () => {
           };
         }
       ).__stage;
-      own
-        .stage()
-        .addHighLevelElements([
-          {
-            id: 'floatingBox',
-            _type: 'Shape',
-            x: 600,
-            y: 300,
-            width: 300,
-            height: 150,
-            color: '#8a2fd6',
-          },
-        ]);
+      own.stage().addHighLevelElements([
+        {
+          id: 'floatingBox',
+          _type: 'Shape',
+          x: 600,
+          y: 300,
+          width: 300,
+          height: 150,
+          color: '#8a2fd6',
+        },
+      ]);
       await new Promise((resolve) => setTimeout(resolve, 50));
       await own.frames();
     });

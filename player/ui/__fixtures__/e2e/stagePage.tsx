@@ -4,12 +4,13 @@
  * a 1280 × 800 box. `?scene=palm` turns palm erasing on over an inked writing board. The page
  * keeps its handles on `window.__stage` for the test.
  */
-import { render } from 'preact';
+import { Component, h, options, render } from 'preact';
 import { eventEmitterManager } from '../../../base/eventBus';
 import { initI18n } from '../../../kernel/i18n/i18n';
 import { init } from '../../../kernel/managers/kernel';
 import { registerAssets } from '../../../kernel/services/playerServices';
 import { HtmlSnapshotView } from '../../../kernel/slide/htmlSnapshotView';
+import { SlideView } from '../../../kernel/slide/slideView';
 import type { StageModel } from '../../../kernel/stage/stageModel';
 import { fetchData } from '../../../model';
 import { registerStageComponents } from '../../stage/stageComponent';
@@ -41,6 +42,34 @@ const components = {
 
 const query = new URLSearchParams(window.location.search);
 const palm = query.get('scene') === 'palm';
+const bench = query.get('scene') === 'bench';
+
+/** The benchmark's document: two pages of 100 boxes and one of 300, made in the page. */
+function benchDocument(): PlainRecord {
+  const page = (id: string, count: number) => ({
+    id,
+    _type: 'Slide',
+    _name: 'Slide',
+    width: 1280,
+    height: 720,
+    background: { _type: 'ColorBrush', _name: 'ColorBrush', color: '#FFFFFF' },
+    elements: Array.from({ length: count }, (_, index) => ({
+      id: `${id}-${index}`,
+      _type: 'ColorBox',
+      x: (index % 20) * 62,
+      y: Math.floor(index / 20) * 45,
+      width: 50,
+      height: 35,
+      color: index % 2 === 0 ? '#2f6fd6' : '#d63a2f',
+    })),
+  });
+  return {
+    cid: 'bench',
+    version: 1,
+    slides: [page('p0', 100), page('p1', 100), page('p2', 300)],
+    thumbnails: [],
+  };
+}
 if (palm) RecordingBoardModel.ink = '#222222';
 
 interface Heard {
@@ -97,14 +126,19 @@ function decorate(data: PlainRecord): PlainRecord {
 async function start() {
   await initI18n('zh-CN');
   registerStageComponents();
-  const record = await fetchData({
-    accessType: 'normal',
-    pldxId: STAGE_DOCUMENT.cid,
-    version: STAGE_DOCUMENT.version,
-    baseURL: window.location.origin,
-    protocol: 'http',
-  });
-  const data = decorate(record.data as PlainRecord);
+  const data = bench
+    ? benchDocument()
+    : decorate(
+        (
+          await fetchData({
+            accessType: 'normal',
+            pldxId: STAGE_DOCUMENT.cid,
+            version: STAGE_DOCUMENT.version,
+            baseURL: window.location.origin,
+            protocol: 'http',
+          })
+        ).data as PlainRecord,
+      );
   const kernel = init(
     {
       components,
@@ -116,7 +150,17 @@ async function start() {
   kernel.render(document.getElementById('app') as HTMLElement);
   const stage = () => kernel.modelManager.getStage() as unknown as StageModel;
   const page = window as unknown as PlainRecord;
-  page.__stage = {
+  const own: PlainRecord = {
+    preact: { Component, h, options, render },
+    onSlideRender: undefined as (() => void) | undefined,
+  };
+  // The benchmark counts the slide view's renders.
+  const draw = SlideView.prototype.render;
+  SlideView.prototype.render = function (this: SlideView) {
+    (own.onSlideRender as (() => void) | undefined)?.();
+    return draw.call(this);
+  };
+  page.__stage = Object.assign(own, {
     kernel,
     heard,
     boardCalls,
@@ -143,7 +187,7 @@ async function start() {
       host.remove();
       return result;
     },
-  };
+  });
   await rendered(1);
   page.__ready = true;
 }
