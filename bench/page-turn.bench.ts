@@ -17,6 +17,8 @@ const RERENDER_TARGET = 3;
 
 interface Figures {
   turn: number;
+  turnDraw: number;
+  rerenderDraw: number;
   plainRender: number;
   rerender: number;
   plainRerender: number;
@@ -55,13 +57,22 @@ export async function run(): Promise<{ pass: boolean }> {
         // Page turns, 0 ↔ 1 (both pages were shown once before timing).
         await own.show(1);
         await own.show(0);
+        let lastDraw = 0;
+        let drawn = 0;
+        own.onSlideRender = () => {
+          drawn += 1;
+          lastDraw = performance.now();
+        };
         const turnTimes: number[] = [];
+        const turnDraws: number[] = [];
         for (let round = 0; round < turns; round += 1) {
           const target = round % 2 === 0 ? 1 : 0;
           const done = mounted();
           const start = performance.now();
           void stage.gotoSlideByIndex(target);
-          turnTimes.push((await done) - start);
+          const end = await done;
+          turnTimes.push(end - start);
+          turnDraws.push(end - lastDraw);
           await own.rendered(0);
           await frame();
         }
@@ -115,22 +126,20 @@ export async function run(): Promise<{ pass: boolean }> {
             process();
             flushed = performance.now();
           });
-        let drawn = 0;
-        own.onSlideRender = () => {
-          drawn += 1;
-        };
         const waitFlush = async (since: number, check: () => boolean) => {
           while (!(flushed > since && check()))
             await new Promise((resolve) => setTimeout(resolve, 0));
           return flushed;
         };
         const rerenderTimes: number[] = [];
+        const rerenderDraws: number[] = [];
         for (let round = 0; round < rerenders; round += 1) {
           const before = drawn;
           const start = performance.now();
           stage.set('toolType', round % 2 === 0 ? 'pen' : 'selector');
           const end = await waitFlush(start, () => drawn > before);
           rerenderTimes.push(end - start);
+          rerenderDraws.push(end - lastDraw);
           await frame();
         }
 
@@ -167,6 +176,8 @@ export async function run(): Promise<{ pass: boolean }> {
         options.debounceRendering = previous;
         return {
           turn: median(turnTimes),
+          turnDraw: median(turnDraws),
+          rerenderDraw: median(rerenderDraws),
           plainRender: median(plainTimes),
           rerender: median(rerenderTimes),
           plainRerender: median(plainRerenders),
@@ -181,6 +192,9 @@ export async function run(): Promise<{ pass: boolean }> {
     );
     console.log(
       `re-render of 300 boxes after a tool change: ${ms(figures.rerender)}; Preact re-render of 300 keyed children ${ms(figures.plainRerender)}; ratio ${rerenderRatio.toFixed(2)} (target <= ${RERENDER_TARGET})`,
+    );
+    console.log(
+      `of which from the slide view's render on: turn ${ms(figures.turnDraw)}, re-render ${ms(figures.rerenderDraw)}; the rest is the stage change reaching the views`,
     );
     return { pass: turnRatio <= TURN_TARGET && rerenderRatio <= RERENDER_TARGET };
   } finally {

@@ -94,6 +94,60 @@ export function groupElements(elements: unknown, lookups: GroupLookups): Element
   return groups;
 }
 
+interface ElementGroupProps {
+  name: GroupName;
+  records: readonly ModelData[];
+  competition: boolean;
+  screenshot: boolean;
+  /** pldxId-version-slideId: each element's key adds its own id. */
+  keyPrefix: string;
+}
+
+function sameRecords(a: readonly ModelData[], b: readonly ModelData[]): boolean {
+  return a.length === b.length && a.every((record, index) => record === b[index]);
+}
+
+/**
+ * One stacking group of element containers. It draws again only when its records or flags
+ * change, so a render of the slide for another reason (the stage's tool) leaves every element
+ * view as it is.
+ */
+class ElementGroup extends Component<ElementGroupProps> {
+  override shouldComponentUpdate(next: ElementGroupProps): boolean {
+    const own = this.props;
+    return (
+      own.name !== next.name ||
+      own.competition !== next.competition ||
+      own.screenshot !== next.screenshot ||
+      own.keyPrefix !== next.keyPrefix ||
+      !sameRecords(own.records, next.records)
+    );
+  }
+
+  render() {
+    const { name, records, competition, screenshot, keyPrefix } = this.props;
+    return (
+      <div class={GROUP_CLASSES[name]}>
+        {records.map((record) => {
+          const type = String(record.get('_type'));
+          const data =
+            competition && ACTIVITY_KINDS.has(type)
+              ? record.set('isCanInteractive', false)
+              : record;
+          return (
+            <ContainerHOC
+              key={`${keyPrefix}-${String(record.get('id') ?? '')}`}
+              type={type}
+              data={data}
+              isChildLevel={HANDWRITING.has(type) || screenshot}
+            />
+          );
+        })}
+      </div>
+    );
+  }
+}
+
 export interface SlideLoadingIndicatorProps {
   width: number;
   height: number;
@@ -283,8 +337,15 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
     model.beforeGetModel = this.beforeGetModel;
     model.afterUpdateModel = this.afterUpdateModel;
     this.#hooked = model;
-    // 6.
-    stage?.containerRecale(Number(model.get('width')), Number(model.get('height')));
+    // 6. Only a change of size: measuring the page again forces a layout of the new slide.
+    const width = Number(model.get('width'));
+    const height = Number(model.get('height'));
+    if (
+      stage &&
+      (stage.get('containerWidth') !== width || stage.get('containerHeight') !== height)
+    ) {
+      stage.containerRecale(width, height);
+    }
   }
 
   override componentWillUnmount(): void {
@@ -308,33 +369,18 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
     this.animationManager = undefined;
   }
 
-  #elementKey(data: ModelData): string {
-    const { model } = this.props;
-    return [model.get('pldxId'), model.get('version'), this.#slideId(), data.get('id')]
-      .map((part) => String(part ?? ''))
-      .join('-');
-  }
-
   #drawGroup(name: GroupName, records: readonly ModelData[], competition: boolean) {
-    const screenshot = this.props.params?.isScreenshotSlide === true;
+    const { model } = this.props;
     return (
-      <div class={GROUP_CLASSES[name]}>
-        {records.map((record) => {
-          const type = String(record.get('_type'));
-          const data =
-            competition && ACTIVITY_KINDS.has(type)
-              ? record.set('isCanInteractive', false)
-              : record;
-          return (
-            <ContainerHOC
-              key={this.#elementKey(record)}
-              type={type}
-              data={data}
-              isChildLevel={HANDWRITING.has(type) || screenshot}
-            />
-          );
-        })}
-      </div>
+      <ElementGroup
+        name={name}
+        records={records}
+        competition={competition}
+        screenshot={this.props.params?.isScreenshotSlide === true}
+        keyPrefix={[model.get('pldxId'), model.get('version'), this.#slideId()]
+          .map((part) => String(part ?? ''))
+          .join('-')}
+      />
     );
   }
 
