@@ -10,6 +10,7 @@ import { log } from '../../base/logger';
 import type { BaseModel } from '../models/baseModel';
 import { MASK_MANAGER_ID } from '../models/maskManager';
 import type { KernelContext } from '../types/kernel';
+import type { WritingBoardWidget } from '../types/neighbours';
 import {
   getTouchInfo,
   judgeOpenHandErase,
@@ -49,13 +50,6 @@ const ROUND_ERASER =
     '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
       '<circle cx="48" cy="48" r="46" fill="#f4f4f4" stroke="#8a8a8a" stroke-width="3"/></svg>',
   );
-
-export interface WritingBoardWidget {
-  endAllLine?(): void;
-  hideCursor?(): void;
-  setIspreventPaint?(flag: boolean): void;
-  draw?(segment: unknown): void;
-}
 
 interface MaskManagerLike {
   updatePos?(position: TouchInfo): void;

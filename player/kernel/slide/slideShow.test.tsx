@@ -4,8 +4,11 @@ import DOMPurify from 'dompurify';
 import { fromJS } from 'immutable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAssets, resetPlayerServicesForTests } from '../services/playerServices';
+import { logged, useKernelSingletons } from '../__fixtures__/recording';
 import { HtmlSnapshotView } from './htmlSnapshotView';
 import { itemSize, itemWidthShare, PhoneSlideShow, sortedThumbnails } from './slideShow';
+
+const { logs } = useKernelSingletons();
 
 // happy-dom's parser loses the outer element of cleaned markup; the cleaning itself is checked in
 // Chromium. Here the snapshot goes through the cleaner as a fragment, parsed as a template.
@@ -114,6 +117,9 @@ describe('PhoneSlideShow', () => {
         { pageIndex: Number.NaN },
       ]).map((entry) => entry.pageIndex),
     ).toEqual([1, 3]);
+    expect(
+      logged(logs, 'thumbnail left out: no finite pageIndex, at').map((line) => line.args[1]),
+    ).toEqual([1, 2, 4]);
   });
 
   it('sizes portrait items and calls the handlers with the index', () => {
