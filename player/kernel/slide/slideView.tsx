@@ -5,6 +5,7 @@
  */
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { Component, type ComponentChildren, type JSX } from 'preact';
+import { OwnedTimers } from '../../base/lifecycle';
 import { log } from '../../base/logger';
 import { generateStyle } from '../../model';
 import { translate } from '../i18n/i18n';
@@ -196,7 +197,7 @@ interface ReporterFields {
 export class SlideView extends Component<SlideViewProps, SlideViewState> {
   animationManager: AnimationManager | undefined = undefined;
   slideBox: HTMLDivElement | null = null;
-  #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new OwnedTimers();
   #hooked: BaseModel | undefined;
 
   constructor(props: SlideViewProps, context: KernelContext) {
@@ -237,14 +238,6 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
     return this.#stage(context)?.getCurrentSlideId() === this.#slideId();
   }
 
-  #later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      fn();
-    }, ms);
-    this.#timers.add(timer);
-  }
-
   #buildAnimation(force: boolean, context: KernelContext = this.#context): void {
     this.animationManager ??= new AnimationManager(context);
     this.animationManager.init(this.props.model, this.#slideId(), context.modelManager, force);
@@ -253,7 +246,7 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
   /** Copies the engine's play status into the stage on the next tick, if the stage still lives. */
   #copyPlayStatus(): void {
     const status = this.animationManager?.getAnimationPlayStatus();
-    this.#later(() => {
+    this.#timers.later(() => {
       const stage = this.#stage();
       if (stage?.data) stage.resetPlayStatus(status);
     }, 0);
@@ -321,7 +314,7 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
       if (!stage.get('forbidAnimations')) this.#copyPlayStatus();
       const payload = this.#pagePayload();
       emitQuietly(context.eventEmitter, AFTER_SLIDE_MOUNT, payload);
-      this.#later(() => {
+      this.#timers.later(() => {
         emitQuietly(context.eventEmitter, AFTER_SLIDE_RENDER, {
           ...payload,
           pldxId: stage.getPldxId(),
@@ -349,7 +342,6 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
   }
 
   override componentWillUnmount(): void {
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     const model = this.#hooked ?? this.props.model;
     const own = model as unknown as Record<string, unknown>;

@@ -4,12 +4,11 @@
  * elements, bound and upper-layer containers, blockers), the stage tools, and the page actions
  * the pagers call.
  */
-import { colord } from 'colord';
 import { fromJS, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { Component, type JSX } from 'preact';
 import { v4 as uuid } from 'uuid';
+import { OwnedTimers } from '../../base/lifecycle';
 import { log } from '../../base/logger';
-import { batchTransformHumpKeys } from '../../base/objectUtils';
 import { SlideFileParser } from '../../model';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
 import { MASK_MANAGER_ID, MaskManager } from '../../kernel/models/maskManager';
@@ -21,15 +20,22 @@ import type { StageModel } from '../../kernel/stage/stageModel';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { isChrome } from '../../kernel/utils/platform';
 import { ContainerHOC } from '../../kernel/views/containerHOC';
-import { translate } from '../../kernel/i18n/i18n';
 import { DragMultiSelect } from '../dragMultiSelect';
-import { MobilePageSwitcher } from '../mobilePageSwitcher';
-import { MobileToolBar } from '../mobileToolBar';
-import { PageSwitcher } from '../pageSwitcher';
-import { StageToolBar } from '../stageToolBar';
-import { TeachingToolPanel } from '../teachingToolPanel';
 import type { SecMenuStatus } from '../controlProps';
 import { BoundContainer } from './boundContainer';
+import {
+  ALIGN,
+  COVER,
+  hasAnimationName,
+  layerStyle,
+  listOf,
+  num,
+  sameColor,
+  toolSizeOf,
+} from './stageLayout';
+import { StageTools } from './stageTools';
+
+export { layerStyle, sameColor, toolSizeOf };
 
 export const TOOL_SIZE_CLASSES = ['small', 'normal', 'large'] as const;
 export const AFTER_STAGE_MOUNT = 'afterStageMount';
@@ -43,59 +49,6 @@ export const PAGE_STATES = { prev: '上一页', next: '下一页', jump: '跳转
 export const DARK_BOARD = '#0F261E';
 export const WHITE = '#FFFFFF';
 export const BLACK = '#000000';
-
-const ALIGN: Readonly<Record<number, string>> = { 1: 'flex-start', 2: 'center', 3: 'flex-end' };
-
-/** 0 "small" below 851, 1 "normal" below 1919, else 2 "large"; a set size wins. */
-export function toolSizeOf(toolSize: unknown, width: number): 0 | 1 | 2 {
-  if (toolSize === 0 || toolSize === 1 || toolSize === 2) return toolSize;
-  if (width < 851) return 0;
-  if (width < 1919) return 1;
-  return 2;
-}
-
-/** The same colour, whatever the spelling ("#ffffff", "rgba(255,255,255,1)" …). */
-export function sameColor(a: unknown, b: string): boolean {
-  if (typeof a !== 'string') return false;
-  const left = colord(a);
-  return left.isValid() && left.toHex() === colord(b).toHex();
-}
-
-const TIME_KEYS = /(Duration|Delay)$/;
-
-/** A layer's transition style as CSS text; nothing for an entry that is no style record. */
-export function layerStyle(entry: unknown): string | undefined {
-  const record = isImmutable(entry) ? (entry.toJS() as unknown) : entry;
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  const timed: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) {
-    timed[key] = typeof value === 'number' && TIME_KEYS.test(key) ? `${value}s` : value;
-  }
-  const css = batchTransformHumpKeys(timed);
-  return Object.entries(css)
-    .filter(([, value]) => typeof value === 'string' || typeof value === 'number')
-    .map(([name, value]) => `${name}: ${String(value)}`)
-    .join('; ');
-}
-
-function hasAnimationName(entry: unknown): boolean {
-  const record = isImmutable(entry) ? (entry.toJS() as unknown) : entry;
-  if (typeof record !== 'object' || record === null) return false;
-  const name = (record as Record<string, unknown>).animationName;
-  return typeof name === 'string' && name !== '';
-}
-
-function listOf(value: unknown): ModelData[] {
-  return List.isList(value)
-    ? (value as List<unknown>)
-        .toArray()
-        .filter((entry): entry is ModelData => ImmutableMap.isMap(entry))
-    : [];
-}
-
-function num(value: unknown, fallback = 0): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 interface Props {
   model: StageModel;
@@ -116,7 +69,7 @@ export class StageRenderer extends Component<Props, State> {
   container: HTMLDivElement | null = null;
   slide: HTMLDivElement | null = null;
   readonly modelManager: KernelContext['modelManager'];
-  #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new OwnedTimers();
   #warnedStyle = false;
   #unmounted = false;
 
@@ -159,14 +112,6 @@ export class StageRenderer extends Component<Props, State> {
     return this.props.model;
   }
 
-  #later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      fn();
-    }, ms);
-    this.#timers.add(timer);
-  }
-
   #emit(name: string, payload?: unknown): void {
     const channel = this.#context.eventEmitter;
     if (!channel) return;
@@ -192,7 +137,7 @@ export class StageRenderer extends Component<Props, State> {
     this.#emit(AFTER_STAGE_MOUNT);
     stage.set('ref', this.container);
     const reporter = this.#context.trellyReporter;
-    this.#later(() => this.#emit(AFTER_STAGE_RENDER, { trellyReporter: reporter }), 1);
+    this.#timers.later(() => this.#emit(AFTER_STAGE_RENDER, { trellyReporter: reporter }), 1);
     stage.resetOffset();
     stage.preloadImgs();
   }
@@ -220,7 +165,6 @@ export class StageRenderer extends Component<Props, State> {
 
   override componentWillUnmount(): void {
     this.#unmounted = true;
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     if (this.#stage.renderer === (this as never)) this.#stage.setStageRenderer(undefined);
   }
@@ -536,93 +480,6 @@ export class StageRenderer extends Component<Props, State> {
     );
   }
 
-  #tools(w: number, h: number) {
-    const stage = this.#stage;
-    const pc = stage.get('platform') === 'pc';
-    const mobile = stage.get('platform') === 'mobile';
-    const showTools = Boolean(stage.get('showStageTool'));
-    const innerPager = Boolean(stage.get('isInnerShowPager'));
-    const pagerShown = stage.getIn(['pagerConfig', 'isShow']) !== false;
-    const containerClass = stage.getIn(['toolsContainer', 'classname']);
-    const containerId = stage.getIn(['toolsContainer', 'containerId']);
-    const commonCallback = (stage as unknown as { toolCommonCallback?: unknown })
-      .toolCommonCallback;
-    return (
-      <>
-        {showTools ? (
-          <div
-            class={typeof containerClass === 'string' ? containerClass : 'tenu__tools-container'}
-            id={typeof containerId === 'string' ? containerId : 'tenu__tools-container-id'}
-          >
-            {pc && innerPager ? <StageToolBar stageModel={stage} /> : null}
-            {pc && innerPager && pagerShown ? (
-              <PageSwitcher
-                newPage={this.newPage}
-                stageModel={stage}
-                handleNext={this.handleNext}
-                handlePrev={this.handlePrev}
-                selectPage={this.handleSelectPage}
-                changeColor={this.handleChangeSlideColor}
-                notifySecMenuStatus={this.notifySecMenuStatus}
-              />
-            ) : null}
-            {pc ? (
-              <TeachingToolPanel
-                isShow={Boolean(stage.get('isShowSlideTool'))}
-                stageModel={stage}
-                commonCallback={commonCallback}
-                isShowDefaultToolbar={stage.get('isShowDefaultToolbar') !== false}
-                isInnerShowDefaultToolbar={stage.get('isInnerShowDefaultToolbar') !== false}
-                notifySecMenuStatus={this.notifySecMenuStatus}
-              />
-            ) : null}
-          </div>
-        ) : null}
-        {showTools && innerPager && mobile ? (
-          <div
-            class="tenu-mobile-pager-holder"
-            style={{ visibility: pagerShown ? undefined : 'hidden' }}
-          >
-            <MobilePageSwitcher
-              height={h}
-              width={w}
-              stageModel={stage}
-              slideCount={stage.getSlideCount()}
-              newPage={this.newPage}
-              handleNext={this.handleNext}
-              handlePrev={this.handlePrev}
-              selectPage={this.handleSelectPage}
-            />
-          </div>
-        ) : null}
-        {mobile && stage.get('isShowHorizontalTip') !== false && w < h ? (
-          <div
-            class="tenu-mobile-vertical-tip"
-            style={{
-              top: `${0.089 * h}px`,
-              paddingTop: `${0.065 * h}px`,
-              fontSize: `${0.021 * h}px`,
-              backgroundSize: `${0.051 * h}px ${0.051 * h}px`,
-            }}
-          >
-            {translate('kernel:please_rotate_device')}
-          </div>
-        ) : null}
-        {showTools && mobile && w >= h ? (
-          <MobileToolBar
-            isShow={Boolean(stage.get('isShowSlideTool'))}
-            stageModel={stage}
-            commonCallback={commonCallback}
-          />
-        ) : null}
-        <div
-          class="tenu__third-part"
-          style={{ position: 'absolute', left: 0, top: 0, width: '100%' }}
-        />
-      </>
-    );
-  }
-
   render() {
     const stage = this.#stage;
     if (!stage.data) return null;
@@ -716,17 +573,7 @@ export class StageRenderer extends Component<Props, State> {
                 />
               ) : null}
               {interactive ? null : (
-                <div
-                  class="tenu__slide-blocker"
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    top: 0,
-                    width: '100%',
-                    height: '100%',
-                    zIndex: 999,
-                  }}
-                />
+                <div class="tenu__slide-blocker" style={{ ...COVER, zIndex: 999 }} />
               )}
               {this.#registered('PointerTag') ? (
                 <ContainerHOC
@@ -736,7 +583,21 @@ export class StageRenderer extends Component<Props, State> {
                 />
               ) : null}
             </div>
-            {this.#tools(w, h)}
+            {
+              <StageTools
+                stage={stage}
+                width={w}
+                height={h}
+                actions={{
+                  newPage: this.newPage,
+                  handleNext: this.handleNext,
+                  handlePrev: this.handlePrev,
+                  handleSelectPage: this.handleSelectPage,
+                  handleChangeSlideColor: this.handleChangeSlideColor,
+                  notifySecMenuStatus: this.notifySecMenuStatus,
+                }}
+              />
+            }
           </div>
           {selector ? (
             <div
@@ -761,31 +622,12 @@ export class StageRenderer extends Component<Props, State> {
             <div
               key={String(entry.get('id'))}
               id={`tenu__upper-layer-${String(entry.get('id'))}`}
-              style={{
-                position: 'absolute',
-                left: 0,
-                top: 0,
-                width: '100%',
-                height: '100%',
-                zIndex: 9999,
-                display: 'none',
-                ...style,
-              }}
+              style={{ ...COVER, zIndex: 9999, display: 'none', ...style }}
             />
           );
         })}
         {stage.get('isCanInteracte') === false ? (
-          <div
-            id="tenu__non-interacte-hover"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: '100%',
-              height: '100%',
-              zIndex: 99999,
-            }}
-          />
+          <div id="tenu__non-interacte-hover" style={{ ...COVER, zIndex: 99999 }} />
         ) : null}
       </div>
     );
