@@ -139,6 +139,19 @@ function storedPart(entry: unknown): unknown {
   return stored;
 }
 
+/**
+ * Queues the cache write of a parsed record under its part's content hash; the text form is
+ * made when the write runs, after the first stage render.
+ */
+export function queueParsedRecordWrite(hash: string, record: PlainRecord): void {
+  cacheManager.set({
+    dbName: DBName.SLIDE_JSON,
+    key: { hash, type: 'json' },
+    value: { form: PARSED_FORM, data: record, transformVersion: currentVersion },
+    stored: storedPart,
+  });
+}
+
 function isPackedPartEntry(entry: PlainRecord): entry is PlainRecord & PackedPartEntry {
   return (
     typeof entry.body === 'string' &&
@@ -267,14 +280,7 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     }
 
     this.addOrigin(record, xml);
-    if (hash !== undefined) {
-      cacheManager.set({
-        dbName: DBName.SLIDE_JSON,
-        key: { hash, type: 'json' },
-        value: { form: PARSED_FORM, data: record, transformVersion: currentVersion },
-        stored: storedPart,
-      });
-    }
+    if (hash !== undefined) queueParsedRecordWrite(hash, record);
     return record;
   }
 
