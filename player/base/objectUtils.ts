@@ -61,7 +61,7 @@ const PLAIN_MAKERS: readonly PlainMaker[] = Array.from({ length: 32 }, () => {
 });
 
 /** An empty plain record with room for `members` members. */
-function plainRecordFor(members: number): AnyRecord {
+export function plainRecordFor(members: number): AnyRecord {
   return members < PLAIN_MAKERS.length ? new PLAIN_MAKERS[members]() : {};
 }
 

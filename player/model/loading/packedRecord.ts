@@ -12,7 +12,7 @@
  * a function, a symbol or a bigint value, two names that lower to one — is not packed: the
  * caller stores it as a structured copy instead.
  */
-import { setOwn } from '../../base/objectUtils';
+import { plainRecordFor, setOwn } from '../../base/objectUtils';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -124,8 +124,10 @@ class Packer {
     }
     if (proto !== Object.prototype && proto !== null) throw new Unpackable();
     const record = value as AnyRecord;
-    const copy: AnyRecord = {};
-    const lowered: AnyRecord = {};
+    let members = 0;
+    for (const key in record) if (Object.hasOwn(record, key)) members++;
+    const copy = plainRecordFor(members);
+    const lowered = plainRecordFor(members);
     for (const key in record) {
       if (!Object.hasOwn(record, key)) continue;
       const member = this.walk(record[key]);
