@@ -29,8 +29,8 @@ import { httpClient } from '../player/model/loading/http';
 import { fetchData, SlideFileParser } from '../player/model/loading/loader';
 import {
   BoardXmlParser,
-  currentVersion,
   decodeSlideValue,
+  queueParsedRecordWrite,
   readTaggedTree,
 } from '../player/model/loading/parsers';
 import type {
@@ -297,11 +297,7 @@ async function breakdown(road: Road): Promise<{ stages: [string, number][]; tota
         key: { hash, type: 'xml' },
         value: { data: texts[index] },
       });
-      cacheManager.set({
-        dbName: DBName.SLIDE_JSON,
-        key: { hash, type: 'json' },
-        value: { data: slides[at], transformVersion: currentVersion },
-      });
+      queueParsedRecordWrite(hash as string, slides[at]);
     });
     await writeQueued();
   });

@@ -6,6 +6,7 @@
  * reading (answered as nothing here), so every check and message of it still applies.
  */
 import { alwaysArrayTags } from './listTags';
+import { plainRecordFor } from './objectUtils';
 
 /** What the general reading's list test gives for an element path ("/Root/…/Name"). */
 export function isListPath(path: string): boolean {
@@ -128,7 +129,8 @@ interface Frame {
 
 function addChild(frame: Frame, name: string, value: Value): void {
   if (frame.list) {
-    const item: Record<string, unknown> = {};
+    // Lists are long (stylus points): each item gets room for its one member and no more.
+    const item = plainRecordFor(1);
     item[name] = value;
     if (frame.children === undefined) frame.children = [item];
     else (frame.children as Record<string, unknown>[]).push(item);

@@ -39,6 +39,21 @@ describe('key renaming', () => {
     expect(toCamel).toBe(transformPropName2);
   });
 
+  it.each([0, 1, 5, 31, 32, 45])(
+    'makes plain copies of records of %i members, members in their order',
+    (members) => {
+      const input = Object.fromEntries(
+        Array.from({ length: members }, (_, index) => [`Member${index}`, index]),
+      );
+      const out = transformPropName2<Record<string, unknown>>(input);
+      expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+      expect(Object.entries(out)).toEqual(
+        Array.from({ length: members }, (_, index) => [`member${index}`, index]),
+      );
+      expect(out.constructor).toBe(Object);
+    },
+  );
+
   it('raises the first letter for the save form', () => {
     expect(toHungary({ slideId: 1 })).toEqual({ SlideId: 1 });
     expect(toHungary({ a: [{ bC: 1, _type: 'T', 'source-id': 'id://x', Done: 2 }] })).toEqual({

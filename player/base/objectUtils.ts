@@ -45,6 +45,26 @@ function lowerName(key: string): string {
   return lowered;
 }
 
+type PlainMaker = new () => AnyRecord;
+
+/**
+ * Makers of plain records by member count. A record made by `{}` and grown member by member
+ * keeps its fifth and later members in a separate store; a record made by a constructor gets
+ * room for as many members as that constructor's records were seen to take. One constructor
+ * per count (each with `Object.prototype` as its prototype, so the records are plain) gives the
+ * lowered copies of large documents the compact form of the records they copy.
+ */
+const PLAIN_MAKERS: readonly PlainMaker[] = Array.from({ length: 32 }, () => {
+  function Plain(): void {}
+  Plain.prototype = Object.prototype;
+  return Plain as unknown as PlainMaker;
+});
+
+/** An empty plain record with room for `members` members. */
+export function plainRecordFor(members: number): AnyRecord {
+  return members < PLAIN_MAKERS.length ? new PLAIN_MAKERS[members]() : {};
+}
+
 /** `renameKeysDeep` with the lowering rename, written out: whole documents go through it. */
 function lowerKeysDeep(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
@@ -60,7 +80,9 @@ function lowerKeysDeep(value: unknown): unknown {
     return copy;
   }
   if (!isPlainRecord(value)) return value;
-  const copy: AnyRecord = {};
+  let members = 0;
+  for (const key in value) if (Object.hasOwn(value, key)) members++;
+  const copy = plainRecordFor(members);
   // The own enumerable keys in their order, as `Object.keys` gives them, without a list each.
   for (const key in value) {
     if (!Object.hasOwn(value, key)) continue;

@@ -35,7 +35,7 @@ import {
   SlideFileParser,
 } from './loading/loader';
 import { decodeSlideValue, readTaggedTree } from './loading/parsers';
-import type { PlainRecord } from './loading/types';
+import type { LoadOptions, PlainRecord } from './loading/types';
 import { setSchemaLogSink, Slide, XML } from './schema';
 import { dump } from './__fixtures__/recordDump';
 import { EDGE_SLIDES, heavySlide } from './__fixtures__/edgeSlides';
@@ -148,13 +148,13 @@ async function settle<T>(promise: Promise<T>): Promise<T | { failed: unknown }> 
 
 /** Everything one package gives through the road, as one value (so shared objects show). */
 async function roadOf(pkg: StandInPackage): Promise<PlainRecord> {
-  const options = {
+  const options: LoadOptions = {
     accessType: 'normal',
     pldxId: pkg.cid,
     version: pkg.version,
     baseURL: standIn.origin,
     protocol: 'http',
-  } as const;
+  };
   freshLoadingState();
   resetEventBusForTests();
   takeLog();
@@ -172,7 +172,18 @@ async function roadOf(pkg: StandInPackage): Promise<PlainRecord> {
   const warm = await settle(fetchData(options, { eventEmitter: warmEmitter, httpClient }));
   const warmState = { record: warm, raw: rawRecords(), events: warmEmitter.events, log: takeLog() };
 
+  // Another reload, and a lazy load whose slides are read from the stored entries on demand.
+  resetCacheStoresForTests();
+  resetCacheManagerForTests();
+  const warmLazyState = await lazyRoad(options);
+
   freshLoadingState();
+  const lazyState = await lazyRoad(options);
+  return { cold: coldState, stored, warm: warmState, warmLazy: warmLazyState, lazy: lazyState };
+}
+
+/** A lazy load, and every slide of it parsed on demand in order. */
+async function lazyRoad(options: LoadOptions): Promise<PlainRecord> {
   const lazyEmitter = recordingEmitter();
   const lazy = await settle(
     fetchData({ ...options, lazyLoad: true }, { eventEmitter: lazyEmitter, httpClient }),
@@ -180,14 +191,13 @@ async function roadOf(pkg: StandInPackage): Promise<PlainRecord> {
   const entries = 'data' in lazy && Array.isArray(lazy.data.slides) ? lazy.data.slides : [];
   const onDemand: unknown[] = [];
   for (const entry of entries) onDemand.push(await settle(SlideFileParser(entry as PlainRecord)));
-  const lazyState = {
+  return {
     record: lazy,
     onDemand,
     raw: rawRecords(),
     events: lazyEmitter.events,
     log: takeLog(),
   };
-  return { cold: coldState, stored, warm: warmState, lazy: lazyState };
 }
 
 function attempt(call: () => unknown): unknown {

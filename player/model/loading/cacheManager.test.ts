@@ -78,6 +78,35 @@ describe('cacheManager', () => {
     expect(await DBs.SLIDE_JSON.getWithObjKey('k')).toEqual({ computed: true });
   });
 
+  it('stores the stored form of a value, and answers the value itself to a read that runs the write', async () => {
+    const value = { record: 1 };
+    cacheManager.set({
+      dbName: DBName.SLIDE_JSON,
+      key: 'k',
+      value,
+      stored: (written) => ({ text: JSON.stringify(written) }),
+    });
+    await expect(cacheManager.get({ dbName: DBName.SLIDE_JSON, key: 'k' })).resolves.toBe(value);
+    expect(await DBs.SLIDE_JSON.getWithObjKey('k')).toEqual({ text: '{"record":1}' });
+  });
+
+  it('reports a stored form that cannot be made as a failed write', async () => {
+    const emitter = recordingEmitter();
+    cacheManager.init({ eventEmitter: emitter });
+    cacheManager.set({
+      dbName: DBName.SLIDE_JSON,
+      key: 'k',
+      value: { record: 1 },
+      stored: () => {
+        throw new Error('cannot pack');
+      },
+    });
+    cacheManager.queue.start();
+    await cacheManager.queue.drained();
+    expect(emitter.errors()).toEqual([{ code: 10202, message: '无法写入缓存' }]);
+    expect(await DBs.SLIDE_JSON.keys()).toEqual([]);
+  });
+
   it('reports a failed write as 10202 and goes on with the next write', async () => {
     const emitter = recordingEmitter();
     cacheManager.init({ eventEmitter: emitter });

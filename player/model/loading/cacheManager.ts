@@ -26,6 +26,11 @@ export interface CacheSetOptions {
   value?: unknown;
   isExpires?: boolean;
   expires?: Date | number;
+  /**
+   * The form the store keeps of the value, made when the job runs; the job still answers the
+   * value itself, so a read that runs a pending write gets what a direct answer would have been.
+   */
+  stored?: (value: unknown) => unknown;
 }
 
 export interface CacheGetOptions {
@@ -56,7 +61,7 @@ export class CacheManager {
   }
 
   /** Queues the write of a present value; an absent one (a failed download) queues nothing. */
-  set({ dbName, key, value, isExpires, expires }: CacheSetOptions): void {
+  set({ dbName, key, value, isExpires, expires, stored }: CacheSetOptions): void {
     if (!dbName || !present(key) || !present(value)) return;
     const store = DBs[dbName];
     const job: CacheJob = {
@@ -65,8 +70,9 @@ export class CacheManager {
         const written: unknown =
           typeof value === 'function' ? await (value as () => unknown)() : value;
         try {
-          if (isExpires) await store.setByExpires(key, written, expires ?? Date.now());
-          else await store.setWithObjKey(key, written);
+          const kept = stored ? stored(written) : written;
+          if (isExpires) await store.setByExpires(key, kept, expires ?? Date.now());
+          else await store.setWithObjKey(key, kept);
         } catch (error) {
           this.#report(CACHE_WRITE_FAILED, error);
         }

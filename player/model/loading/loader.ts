@@ -140,6 +140,9 @@ export function appendSlideActivities(slides: unknown): void {
   if (Array.isArray(slides)) for (const slide of slides as SlideData[]) appendActivity(slide);
 }
 
+/** Stands for the slide list while the rest of the document is lowered (kept as it is). */
+const SLIDES_SLOT = Object.freeze(new (class SlidesSlot {})());
+
 /** One load of one document. */
 export class DocumentParser {
   readonly options: LoadOptions & { turnWebp: boolean };
@@ -252,14 +255,25 @@ export class DocumentParser {
     await this.fetchDocument();
     const slideFiles = this.getSlideFiles();
     const parsers = slideFiles.map((file) => new SlideParser(file, this.Dependencies));
-    const slides = await Promise.all(parsers.map((parser) => parser.fetch(this.options)));
-    // A slide that cannot be fetched or decoded shows as a failed slide; the rest still play.
-    this._slides = slides.map(
-      (slide, index) =>
-        slide ?? slideErrorRecord(parsers[index].failure, slideFiles[index].slideId ?? uuid()),
+    const parts = await Promise.all(
+      parsers.map((parser) => parser.fetchPart(this.options, 'model')),
     );
-    for (const slide of this._slides) raw.slides.push(slide.origin);
-    return this._mergePldx(this._slides);
+    // Slides read from the text form of the cache come with their names lowered already.
+    const models: (PlainRecord | undefined)[] = [];
+    // A slide that cannot be fetched or decoded shows as a failed slide; the rest still play.
+    this._slides = parts.map((part, index) => {
+      if (part && 'model' in part) {
+        models[index] = part.model;
+        raw.slides.push(part.origin);
+        return part.model;
+      }
+      const slide =
+        part?.record ??
+        slideErrorRecord(parsers[index].failure, slideFiles[index].slideId ?? uuid());
+      raw.slides.push(slide.origin);
+      return slide;
+    });
+    return this._mergePldx(this._slides, models);
   }
 
   async parseLazyDetail(): Promise<DocumentRecord> {
@@ -269,12 +283,29 @@ export class DocumentParser {
     return this._mergePldx(this._slides);
   }
 
-  _mergePldx(slides: PlainRecord[]): DocumentRecord {
-    const data = transformPropName2<DocumentData>({
-      ...this._detail,
-      Slides: slides,
-      BoardTheme: this.theme,
-    });
+  /** The document record; `models[i]`, where set, is slide i with its names lowered already. */
+  _mergePldx(slides: PlainRecord[], models: (PlainRecord | undefined)[] = []): DocumentRecord {
+    let data: DocumentData;
+    if (models.length === 0) {
+      data = transformPropName2<DocumentData>({
+        ...this._detail,
+        Slides: slides,
+        BoardTheme: this.theme,
+      });
+    } else {
+      // The slide list is lowered apart and put where the whole lowering would have put it.
+      data = transformPropName2<DocumentData>({
+        ...this._detail,
+        Slides: SLIDES_SLOT as unknown,
+        BoardTheme: this.theme,
+      });
+      const lowered = slides.map((slide, index) => models[index] ?? transformPropName2(slide));
+      for (const key of Object.keys(data)) {
+        if ((data as unknown as PlainRecord)[key] === SLIDES_SLOT) {
+          (data as unknown as PlainRecord)[key] = lowered;
+        }
+      }
+    }
     this.pldx = { error_code: this._status?.error_code, message: this._status?.message, data };
     return this.pldx;
   }
@@ -408,8 +439,13 @@ export async function SlideFileParser(entry: PlainRecord): Promise<SlideData> {
     httpClient: defaultHttpClient,
     eventEmitter: mainEmitter(),
   });
-  const slide = (await parser.fetch()) ?? slideErrorRecord(parser.failure, file.slideId ?? uuid());
-  const data = transformPropName2<SlideData>(slide);
+  const part = await parser.fetchPart({}, 'model');
+  const data =
+    part && 'model' in part
+      ? (part.model as SlideData)
+      : transformPropName2<SlideData>(
+          part?.record ?? slideErrorRecord(parser.failure, file.slideId ?? uuid()),
+        );
   appendActivity(data);
   return data;
 }

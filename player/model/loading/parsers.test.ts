@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/logger';
+import { transformPropName2 } from '../../base/objectUtils';
 import { captureLog } from '../schema/__fixtures__/capture-log';
 import {
   boardXml,
@@ -89,25 +90,50 @@ describe('PartParser road', () => {
     expect(asked).toEqual([url]);
     await drain();
     expect(await DBs.SLIDE_XML.getWithObjKey({ hash: 'h0', type: 'xml' })).toEqual({ data: xml });
-    expect(await DBs.SLIDE_JSON.getWithObjKey({ hash: 'h0', type: 'json' })).toEqual({
-      data: record,
+    expect(await DBs.SLIDE_JSON.getWithObjKey({ hash: 'h0', type: 'json' })).toMatchObject({
+      form: 2,
       transformVersion: currentVersion,
+      body: expect.any(String),
     });
   });
 
-  it('answers a cached parsed record without a download', async () => {
+  it('answers the stored record, and its lowered form for the model, without a download', async () => {
+    const { deps, asked } = setup({ [url]: slideXml('s0') });
+    const record = await new SlideParser(file('Slides/Slide_0.xml', 'h0'), deps).fetch();
+    await drain();
+    asked.length = 0;
+    const cached = new SlideParser(file('x', 'h0'), deps);
+    await expect(cached.fetch()).resolves.toStrictEqual(record);
+    await expect(cached.fetchPart({}, 'model')).resolves.toStrictEqual({
+      model: transformPropName2(record),
+      origin: record?.origin,
+    });
+    expect(asked).toEqual([]);
+  });
+
+  it('answers a cached record kept as a structured copy without a download', async () => {
     await DBs.SLIDE_JSON.setWithObjKey(
       { hash: 'h0', type: 'json' },
-      { data: { Id: 'cached' }, transformVersion: currentVersion },
+      { form: 2, data: { Id: 'cached' }, transformVersion: currentVersion },
     );
     const { deps, asked } = setup({});
     await expect(new SlideParser(file('x', 'h0'), deps).fetch()).resolves.toEqual({ Id: 'cached' });
     expect(asked).toEqual([]);
   });
 
+  const packed = { form: 2, transformVersion: currentVersion, bodyMarks: '' };
   it.each([
-    ['from an older model library', { data: { Id: 'stale' }, transformVersion: 100066 }],
-    ['with an error field', { data: { Id: 'bad', error: {} }, transformVersion: currentVersion }],
+    ['of an older form', { data: { Id: 'old' }, transformVersion: currentVersion }],
+    ['from an older model library', { form: 2, data: { Id: 'stale' }, transformVersion: 100066 }],
+    [
+      'with an error field',
+      { form: 2, data: { Id: 'bad', error: {} }, transformVersion: currentVersion },
+    ],
+    ['with an error field in its text', { ...packed, body: '{"Id":"bad","error":{}}' }],
+    ['with a damaged text', { ...packed, body: '{"Id":' }],
+    ['with marks that do not fit its text', { ...packed, body: '{"Id":null}', bodyMarks: 'uu' }],
+    ['with a text that is not text', { ...packed, body: 42 }],
+    ['with a damaged tree', { ...packed, body: '{"Id":"x"}', origin: '{', originMarks: '' }],
     ['damaged', 'not a record'],
   ])(
     're-parses from the cached raw XML a parsed record %s, without a download',
@@ -121,6 +147,16 @@ describe('PartParser road', () => {
       expect(asked).toEqual([]);
     },
   );
+
+  it('re-parses a parsed record whose lowered text is damaged when the model asks for it', async () => {
+    const { deps } = setup({ [url]: slideXml('s0') });
+    await new SlideParser(file('Slides/Slide_0.xml', 'h0'), deps).fetch();
+    await drain();
+    const entry = (await DBs.SLIDE_JSON.getWithObjKey({ hash: 'h0', type: 'json' })) as object;
+    await DBs.SLIDE_JSON.setWithObjKey({ hash: 'h0', type: 'json' }, { ...entry, model: '{"id"' });
+    const part = await new SlideParser(file('x', 'h0'), deps).fetchPart({}, 'model');
+    expect(part).toMatchObject({ record: { Id: 's0' } });
+  });
 
   it.each([
     ['https', '//cdn.test/a.xml', 'https://cdn.test/a.xml'],
@@ -216,9 +252,11 @@ describe('DocumentXmlParser', () => {
     expect(lines.map((line) => line[0])).toContain('document xml parseString error');
     expect(emitter.events).toEqual([]);
     await drain();
-    expect(await DBs.SLIDE_JSON.getWithObjKey({ hash: 'd', type: 'json' })).toMatchObject({
-      data: {},
-    });
+    const { deps: cachedDeps, asked } = setup({});
+    await expect(
+      new DocumentXmlParser(file('Document.xml', 'd'), cachedDeps).fetch(),
+    ).resolves.toEqual({});
+    expect(asked).toEqual([]);
   });
 });
 

@@ -18,6 +18,7 @@ import { cacheManager } from './cacheManager';
 import { DBName } from '../constants';
 import { reportError } from './events';
 import { httpClient as defaultHttpClient, type HttpClient } from './http';
+import { pack, unpack } from './packedRecord';
 import {
   type FileEntry,
   type LoadDependencies,
@@ -84,6 +85,92 @@ interface CachedPart {
   transformVersion?: unknown;
 }
 
+/**
+ * The form of the parsed-record entries. An entry of another form (an older page's) is a miss,
+ * as a damaged one is: the part is read again from its cached XML.
+ */
+const PARSED_FORM = 2;
+
+/**
+ * A parsed-record entry in text form (see `packedRecord.ts`): the record without its tree, the
+ * tree (the record's last member), and the record with lowered names, tree included, whose
+ * marks are the record's followed by the tree's.
+ */
+interface PackedPartEntry {
+  form: typeof PARSED_FORM;
+  transformVersion: number;
+  body: string;
+  bodyMarks: string;
+  origin?: string;
+  originMarks?: string;
+  model?: string;
+}
+
+/** The entry a parsed record is stored as; a record the text form cannot keep stays as it is. */
+function storedPart(entry: unknown): unknown {
+  const record = (entry as CachedPart).data as PlainRecord;
+  const keys = Object.keys(record);
+  const hasOrigin = Object.hasOwn(record, 'origin');
+  if (hasOrigin && keys[keys.length - 1] !== 'origin') return entry;
+  const body: PlainRecord = hasOrigin ? { ...record } : record;
+  if (hasOrigin) delete body.origin;
+  const packed = pack(hasOrigin ? [body, record.origin] : [body]);
+  if (!packed) return entry;
+  const [packedBody, packedOrigin] = packed;
+  const stored: PackedPartEntry = {
+    form: PARSED_FORM,
+    transformVersion: currentVersion,
+    body: packedBody.text,
+    bodyMarks: packedBody.marks,
+  };
+  if (packedOrigin) {
+    stored.origin = packedOrigin.text;
+    stored.originMarks = packedOrigin.marks;
+  }
+  // "Origin" would lower onto the tree's own name: such a record is lowered when read.
+  const lowers =
+    packedBody.lowered !== undefined &&
+    (!packedOrigin || (packedOrigin.lowered !== undefined && !Object.hasOwn(record, 'Origin')));
+  if (lowers && packedBody.lowered !== undefined) {
+    stored.model = packedOrigin
+      ? `${packedBody.lowered.slice(0, -1)}${keys.length > 1 ? ',' : ''}"origin":${packedOrigin.lowered}}`
+      : packedBody.lowered;
+  }
+  return stored;
+}
+
+/**
+ * Queues the cache write of a parsed record under its part's content hash; the text form is
+ * made when the write runs, after the first stage render.
+ */
+export function queueParsedRecordWrite(hash: string, record: PlainRecord): void {
+  cacheManager.set({
+    dbName: DBName.SLIDE_JSON,
+    key: { hash, type: 'json' },
+    value: { form: PARSED_FORM, data: record, transformVersion: currentVersion },
+    stored: storedPart,
+  });
+}
+
+function isPackedPartEntry(entry: PlainRecord): entry is PlainRecord & PackedPartEntry {
+  return (
+    typeof entry.body === 'string' &&
+    typeof entry.bodyMarks === 'string' &&
+    (entry.origin === undefined ||
+      (typeof entry.origin === 'string' && typeof entry.originMarks === 'string')) &&
+    (entry.model === undefined || typeof entry.model === 'string')
+  );
+}
+
+/** What a stage of the road takes of a part: its record, or the record as the model takes it. */
+export type PartForm = 'record' | 'model';
+
+/**
+ * A part as read: its record; or, read from the text form of the cache for the model, the
+ * record with lowered names (`transformPropName2` of the record) and the record's tree.
+ */
+export type ReadPart<R> = { record: R } | { model: PlainRecord; origin: unknown };
+
 /** The fetch-and-cache road shared by every part. */
 export abstract class PartParser<R extends PlainRecord = PlainRecord> {
   readonly file: FileEntry;
@@ -108,6 +195,18 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
 
   /** The parsed record, or nothing when fetching or parsing the part failed. */
   async fetch(options: Pick<LoadOptions, 'protocol'> = {}): Promise<R | undefined> {
+    const part = await this.fetchPart(options, 'record');
+    return part && 'record' in part ? part.record : undefined;
+  }
+
+  /**
+   * The part in the form the stage takes it: `fetch`, except that for "model" an entry of the
+   * text form answers the lowered record and the tree without making the record itself.
+   */
+  async fetchPart(
+    options: Pick<LoadOptions, 'protocol'>,
+    form: PartForm,
+  ): Promise<ReadPart<R> | undefined> {
     this.failure = undefined;
     const hash = hashOf(this.file);
     if (hash !== undefined) {
@@ -115,11 +214,45 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
         dbName: DBName.SLIDE_JSON,
         key: { hash, type: 'json' },
       });
-      if (this.dataCheck(entry) && entry?.transformVersion === currentVersion) {
-        return entry.data as R;
-      }
+      const cached = this.#cached(entry, form);
+      if (cached) return cached;
     }
-    return this.realFetch(options);
+    const record = await this.realFetch(options);
+    return record && { record };
+  }
+
+  #cached(entry: unknown, form: PartForm): ReadPart<R> | undefined {
+    if (
+      !isRecord(entry) ||
+      entry.form !== PARSED_FORM ||
+      entry.transformVersion !== currentVersion
+    ) {
+      return undefined;
+    }
+    // A record that the text form could not keep, or the answer of a pending write.
+    if (this.dataCheck(entry)) return { record: entry.data as R };
+    if (!isPackedPartEntry(entry)) return undefined;
+    try {
+      const origin =
+        entry.origin === undefined
+          ? undefined
+          : unpack({ text: entry.origin, marks: entry.originMarks ?? '' });
+      if (form === 'model' && entry.model !== undefined) {
+        const model = unpack({
+          text: entry.model,
+          marks: entry.bodyMarks + (entry.originMarks ?? ''),
+        });
+        // The record had no "error" member when it was stored; its lowered names may have one
+        // ("Error" lowers to it).
+        return isRecord(model) ? { model, origin } : undefined;
+      }
+      const record = unpack({ text: entry.body, marks: entry.bodyMarks }) as PlainRecord;
+      if (entry.origin !== undefined && isRecord(record)) record.origin = origin;
+      return this.dataCheck({ data: record }) ? { record: record as R } : undefined;
+    } catch {
+      // A damaged entry is a miss.
+      return undefined;
+    }
   }
 
   async realFetch(options: Pick<LoadOptions, 'protocol'> = {}): Promise<R | undefined> {
@@ -147,13 +280,7 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     }
 
     this.addOrigin(record, xml);
-    if (hash !== undefined) {
-      cacheManager.set({
-        dbName: DBName.SLIDE_JSON,
-        key: { hash, type: 'json' },
-        value: { data: record, transformVersion: currentVersion },
-      });
-    }
+    if (hash !== undefined) queueParsedRecordWrite(hash, record);
     return record;
   }
 

@@ -1,0 +1,127 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { transformPropName2 } from '../../base/objectUtils';
+import { dump } from '../__fixtures__/recordDump';
+import { pack, unpack } from './packedRecord';
+
+/** The value as a structured copy gives it back, the reference the text form must meet. */
+const viaCopy = (value: unknown): string => dump(structuredClone(value));
+
+function roundTrip(value: unknown) {
+  const packed = pack([value]);
+  if (!packed) throw new Error('not packed');
+  const [{ text, marks, lowered }] = packed;
+  return {
+    value: unpack({ text, marks }),
+    lowered: lowered === undefined ? undefined : unpack({ text: lowered, marks }),
+  };
+}
+
+const nullProto = Object.assign(Object.create(null) as object, { A: 1 });
+const protoKey = JSON.parse('{"__proto__": {"Polluted": true}, "Key": null}') as unknown;
+
+describe('the text form', () => {
+  it.each([
+    ['plain members', { Id: 's1', Width: 1280, Locked: false, Name: 'a "quoted" \\ name' }],
+    ['members JSON drops or bends', { A: undefined, B: NaN, C: -0, D: Infinity, E: -Infinity }],
+    ['real nulls beside the others', { A: null, B: [null, undefined, NaN, null], C: null }],
+    // eslint-disable-next-line no-sparse-arrays
+    ['holes in lists', { Points: [1, , 3, , , 6] }],
+    ['a list that ends with holes', { Points: new Array(3) }],
+    [
+      'nested records and lists',
+      {
+        Elements: [
+          {
+            Type: 'Ink',
+            Points: [
+              [0, -0],
+              [NaN, 2],
+            ],
+          },
+        ],
+      },
+    ],
+    ['number-like names', { '2': 'two', '10': 'ten', Name: 'n', '1': undefined }],
+    ['a name "__proto__"', protoKey],
+    ['a record without prototype', { Inner: nullProto }],
+    ['lone surrogates and control characters', { Text: '\ud800x\u0001\n\u2028' }],
+    ['a bare value', NaN],
+    ['an empty record', {}],
+  ])('keeps %s exactly, and lowers them as the model does', (_case, value) => {
+    const { value: restored, lowered } = roundTrip(value);
+    expect(dump(restored)).toBe(viaCopy(value));
+    expect(dump(lowered)).toBe(dump(transformPropName2(structuredClone(value))));
+  });
+
+  it.each([
+    [
+      'an object reached twice',
+      (() => {
+        const shared = { X: 1 };
+        return { A: shared, B: shared };
+      })(),
+    ],
+    [
+      'a cycle',
+      (() => {
+        const cycle: Record<string, unknown> = {};
+        cycle.Self = cycle;
+        return cycle;
+      })(),
+    ],
+    [
+      'a class instance',
+      {
+        A: new (class Point {
+          x = 1;
+        })(),
+      },
+    ],
+    ['a date', { When: new Date(0) }],
+    ['a map', { Table: new Map([[1, 2]]) }],
+    ['a list subclass', { Items: new (class Items extends Array<number> {})() }],
+    ['a function', { Call: () => 1 }],
+    ['a symbol', { Tag: Symbol('t') }],
+    ['a bigint', { Big: 1n }],
+  ])('does not pack %s', (_case, value) => {
+    expect(pack([value])).toBeUndefined();
+  });
+
+  it('counts an object reached from two of the packed values as reached twice', () => {
+    const shared = { X: 1 };
+    expect(pack([{ A: shared }, { B: shared }])).toBeUndefined();
+    expect(pack([{ A: { X: 1 } }, { B: { X: 1 } }])).toHaveLength(2);
+  });
+
+  it('keeps no lowered text when two names of one record lower to one', () => {
+    const [packed] = pack([{ Inner: { Name: 1, name: 2 } }]) ?? [];
+    expect(packed.lowered).toBeUndefined();
+    expect(unpack(packed)).toEqual({ Inner: { Name: 1, name: 2 } });
+  });
+
+  it.each([
+    ['a text that is not JSON', { text: '{"A":', marks: '' }],
+    ['more marks than nulls', { text: '{"A":null}', marks: 'uu' }],
+    ['fewer marks than nulls', { text: '{"A":null,"B":null}', marks: 'u' }],
+    ['an unknown mark', { text: '{"A":null}', marks: 'x' }],
+    ['a hole outside a list', { text: '{"A":null}', marks: 'h' }],
+  ])('refuses %s', (_case, packed) => {
+    expect(() => unpack(packed)).toThrow();
+  });
+
+  it('gives back any tree of plain data as a structured copy does', () => {
+    fc.assert(
+      fc.property(
+        fc.anything({ withNullPrototype: true, withSparseArray: true, withObjectString: true }),
+        (value) => {
+          const { value: restored, lowered } = roundTrip(value);
+          expect(dump(restored)).toBe(viaCopy(value));
+          if (lowered !== undefined) {
+            expect(dump(lowered)).toBe(dump(transformPropName2(structuredClone(value))));
+          }
+        },
+      ),
+    );
+  });
+});

@@ -1,0 +1,252 @@
+/**
+ * The text form of the parsed-record cache. A structured copy of a slide record (the decoded
+ * record and its tagged tree) costs more to read back than the whole part costs to download,
+ * and the model wants its keys lowered on top; a JSON text reads several times faster, and a
+ * second text holds the lowered form, so that a cached part is ready with two reads and no walk
+ * over its members.
+ *
+ * JSON alone loses members: `undefined` members, NaN, the infinities, -0 and array holes. Each
+ * of them is written as `null`, and a text of marks, one per `null` in the order a depth-first
+ * walk meets them, says what each `null` stands for. Data outside what this form keeps exactly
+ * — an object with a prototype of its own (a class instance, a date), an object reached twice,
+ * a function, a symbol or a bigint value, two names that lower to one — is not packed: the
+ * caller stores it as a structured copy instead.
+ */
+import { plainRecordFor, setOwn } from '../../base/objectUtils';
+
+type AnyRecord = Record<string, unknown>;
+
+const REAL_NULL = '0';
+const UNDEFINED = 'u';
+const NOT_A_NUMBER = 'n';
+const PLUS_INFINITY = 'i';
+const MINUS_INFINITY = 'j';
+const MINUS_ZERO = 'z';
+const HOLE = 'h';
+
+/** The value and its marks, as stored. */
+export interface PackedText {
+  text: string;
+  marks: string;
+}
+
+/** A packed value: its own text, and the text of its form with lowered names when it has one. */
+export interface Packed extends PackedText {
+  /** The text of `transformPropName2(value)`; the marks are the same. */
+  lowered: string | undefined;
+}
+
+class Unpackable extends Error {}
+
+function markOf(value: number): string | undefined {
+  if (value !== value) return NOT_A_NUMBER;
+  if (value === Infinity) return PLUS_INFINITY;
+  if (value === -Infinity) return MINUS_INFINITY;
+  if (value === 0 && 1 / value < 0) return MINUS_ZERO;
+  return undefined;
+}
+
+const CAPITALISED_NAME = /^[A-Z][A-Za-z0-9_]*$/;
+
+/** The name as the lowering gives it. */
+function lowerName(key: string, names: Map<string, string>): string {
+  let lowered = names.get(key);
+  if (lowered === undefined) {
+    lowered = CAPITALISED_NAME.test(key) ? key[0].toLowerCase() + key.slice(1) : key;
+    names.set(key, lowered);
+  }
+  return lowered;
+}
+
+/**
+ * One walk makes the copy JSON writes exactly (every lost member a `null`) and, beside it, the
+ * same copy with lowered names; it collects the marks on the way.
+ */
+class Packer {
+  readonly marks: string[] = [];
+  readonly #seen = new Set<object>();
+  readonly #names = new Map<string, string>();
+  /** The lowered copy of the value last walked. */
+  lowered: unknown = undefined;
+  /** False once two names of one object lower to one: the lowered copy is then not kept. */
+  lowers = true;
+
+  walk(value: unknown): unknown {
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+        this.lowered = value;
+        return value;
+      case 'number': {
+        const mark = markOf(value);
+        this.lowered = mark === undefined ? value : null;
+        if (mark === undefined) return value;
+        this.marks.push(mark);
+        return null;
+      }
+      case 'undefined':
+        this.marks.push(UNDEFINED);
+        this.lowered = null;
+        return null;
+      case 'object':
+        if (value === null) {
+          this.marks.push(REAL_NULL);
+          this.lowered = null;
+          return null;
+        }
+        return this.#object(value);
+      default:
+        throw new Unpackable();
+    }
+  }
+
+  #object(value: object): unknown {
+    if (this.#seen.has(value)) throw new Unpackable();
+    this.#seen.add(value);
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (Array.isArray(value)) {
+      if (proto !== Array.prototype) throw new Unpackable();
+      const length = value.length;
+      const copy = new Array<unknown>(length);
+      const lowered = new Array<unknown>(length);
+      for (let i = 0; i < length; i++) {
+        if (i in value) {
+          copy[i] = this.walk(value[i]);
+          lowered[i] = this.lowered;
+        } else {
+          this.marks.push(HOLE);
+          copy[i] = null;
+          lowered[i] = null;
+        }
+      }
+      this.lowered = lowered;
+      return copy;
+    }
+    if (proto !== Object.prototype && proto !== null) throw new Unpackable();
+    const record = value as AnyRecord;
+    let members = 0;
+    for (const key in record) if (Object.hasOwn(record, key)) members++;
+    const copy = plainRecordFor(members);
+    const lowered = plainRecordFor(members);
+    for (const key in record) {
+      if (!Object.hasOwn(record, key)) continue;
+      const member = this.walk(record[key]);
+      const name = lowerName(key, this.#names);
+      if (name !== key && Object.hasOwn(record, name)) this.lowers = false;
+      if (key === '__proto__') setOwn(copy, key, member);
+      else copy[key] = member;
+      if (name === '__proto__') setOwn(lowered, name, this.lowered);
+      else lowered[name] = this.lowered;
+    }
+    this.lowered = lowered;
+    return copy;
+  }
+}
+
+/**
+ * The packed forms of the values, or nothing when the form cannot keep one of them exactly. An
+ * object reached from two of the values counts as reached twice.
+ */
+export function pack(values: readonly unknown[]): Packed[] | undefined {
+  const packer = new Packer();
+  const packed: Packed[] = [];
+  try {
+    for (const value of values) {
+      packer.marks.length = 0;
+      packer.lowers = true;
+      const copy = packer.walk(value);
+      packed.push({
+        text: JSON.stringify(copy),
+        marks: packer.marks.join(''),
+        lowered: packer.lowers ? JSON.stringify(packer.lowered) : undefined,
+      });
+    }
+  } catch (error) {
+    if (error instanceof Unpackable) return undefined;
+    throw error;
+  }
+  return packed;
+}
+
+const ONLY_REAL_NULLS = /^0*$/;
+
+class Restorer {
+  #at = 0;
+
+  constructor(readonly marks: string) {}
+
+  /** The value the mark at hand stands for; `HOLE` answers the mark itself. */
+  #next(): unknown {
+    const mark = this.marks[this.#at++];
+    switch (mark) {
+      case REAL_NULL:
+        return null;
+      case UNDEFINED:
+        return undefined;
+      case NOT_A_NUMBER:
+        return NaN;
+      case PLUS_INFINITY:
+        return Infinity;
+      case MINUS_INFINITY:
+        return -Infinity;
+      case MINUS_ZERO:
+        return -0;
+      case HOLE:
+        return HOLE;
+      default:
+        throw new Error('The packed value has fewer marks than nulls');
+    }
+  }
+
+  restore(value: unknown): unknown {
+    if (value === null) {
+      const restored = this.#next();
+      if (restored === HOLE) throw new Error('A hole outside a list');
+      return restored;
+    }
+    if (typeof value === 'object') this.#children(value);
+    return value;
+  }
+
+  #children(value: object): void {
+    if (Array.isArray(value)) {
+      const items = value as unknown[];
+      for (let i = 0; i < items.length; i++) {
+        const item = items[i];
+        if (item === null) {
+          const restored = this.#next();
+          if (restored === HOLE) delete items[i];
+          else items[i] = restored;
+        } else if (typeof item === 'object') this.#children(item);
+      }
+      return;
+    }
+    const record = value as AnyRecord;
+    for (const key in record) {
+      if (!Object.hasOwn(record, key)) continue;
+      const member = record[key];
+      if (member === null) {
+        const restored = this.#next();
+        if (restored === HOLE) throw new Error('A hole outside a list');
+        if (key === '__proto__') setOwn(record, key, restored);
+        else record[key] = restored;
+      } else if (typeof member === 'object') this.#children(member);
+    }
+  }
+
+  finish(): void {
+    if (this.#at !== this.marks.length)
+      throw new Error('The packed value has more marks than nulls');
+  }
+}
+
+/** The value of a packed text; throws for a damaged one (text or marks). */
+export function unpack({ text, marks }: PackedText): unknown {
+  const value: unknown = JSON.parse(text);
+  // Nulls that stand for themselves need no walk.
+  if (ONLY_REAL_NULLS.test(marks)) return value;
+  const restorer = new Restorer(marks);
+  const restored = restorer.restore(value);
+  restorer.finish();
+  return restored;
+}
