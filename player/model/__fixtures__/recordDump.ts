@@ -20,6 +20,9 @@ function protoTag(value: object): string {
   return `${name ?? 'anonymous'} `;
 }
 
+/** A `stack` member inside a record kept as JSON text. */
+const STORED_STACK = /"stack":"(?:[^"\\]|\\.)*"/g;
+
 /** One text per value, indented one space per level. */
 export function dump(root: unknown, options: DumpOptions = {}): string {
   const ids = new Map<object, number>();
@@ -27,6 +30,9 @@ export function dump(root: unknown, options: DumpOptions = {}): string {
   const text = (value: string): string => {
     let out = value;
     for (const [from, mark] of options.replace ?? []) out = out.split(from).join(mark);
+    // Records stored as JSON text carry their errors' stacks inside the text: those name the
+    // checkout's folder and source lines, which no fixture should depend on.
+    out = out.replace(STORED_STACK, '"stack":"<stack>"');
     return JSON.stringify(out.replace(UUID, '<uuid>'));
   };
 
