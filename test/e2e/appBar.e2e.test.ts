@@ -1,26 +1,43 @@
 /**
  * The app bar after a real start on the Chromium shell (headless): its frame at the primary
- * display's right edge with the entries in order, collapsing to the badge by the strip and
- * coming back to its place by the badge.
+ * display's right edge with the entries in order, pictured as the reference shows it, collapsing
+ * to the badge by the strip (pictured where the bar puts it) and coming back to its place by the
+ * badge; entry clicks reach the main process.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import { WindowName } from '../../common/windowName';
 import type { Client } from '../../src/main/startup';
-import { buildPages, startInProcessClient } from './inProcessClient';
+import { buildPages, readMainLog, startInProcessClient } from './inProcessClient';
 import { until } from '../../common/__fixtures__/wait';
+import {
+  compareWithBaseline,
+  crop,
+  readPng,
+  type Comparison,
+  type Rect,
+} from './__fixtures__/baseline';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
+const references = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
+/** A picture counts once the shell has written it and left it alone this long. */
+const STILL_MS = 1000;
 
-/** A real start on its own displays, for the tests of one block. */
-function startBar(displays?: DisplaySpec[]) {
+/**
+ * A real start on its own displays, for the tests of one block; with `pictures` the shell writes
+ * its screenshots. A picture being taken can swallow a click, so only the pixel block has them,
+ * and it clicks only once the pictures are still.
+ */
+function startBar(displays?: DisplaySpec[], { pictures = false } = {}) {
   const saved = { ...process.env };
   let appData = '';
+  let shots = '';
   let chromium: ChromiumShell;
   let client: Client;
   let stop: (() => Promise<void>) | undefined;
@@ -28,8 +45,12 @@ function startBar(displays?: DisplaySpec[]) {
   beforeAll(() => {
     buildPages();
     appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-bar-'));
+    shots = path.join(appData, 'shots');
     Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
-    ({ chromium, client, stop } = startInProcessClient(displays));
+    ({ chromium, client, stop } = startInProcessClient(
+      displays,
+      pictures ? { screenshotDir: shots } : {},
+    ));
   }, 120_000);
 
   afterAll(async () => {
@@ -48,11 +69,43 @@ function startBar(displays?: DisplaySpec[]) {
     const f = await frame();
     return f ? await f.evaluate(fn).catch(() => undefined) : undefined;
   };
-  return { bar, frame, read, client: () => client, chromium: () => chromium };
+  /**
+   * The shell's picture `file` (or the part of it in `rect`) against the reference `name`, once
+   * the shell has finished picturing and the file has been still for a moment.
+   */
+  const pictured = async (file: string, name: string, rect?: Rect): Promise<Comparison> => {
+    const shot = path.join(shots, file);
+    await until(
+      async () => {
+        await chromium.screenshotsWritten();
+        return fs.existsSync(shot) && Date.now() - fs.statSync(shot).mtimeMs >= STILL_MS;
+      },
+      { ...slow, what: `a still ${file}` },
+    );
+    const picture = readPng(shot);
+    return compareWithBaseline(references, name, rect ? crop(picture, rect) : picture);
+  };
+  return {
+    bar,
+    frame,
+    read,
+    pictured,
+    client: () => client,
+    chromium: () => chromium,
+    mainLog: () => readMainLog(appData),
+  };
 }
 
-describe.skipIf(missing)('the app bar after the start', () => {
-  const { bar, frame, read, client: clientOf, chromium: chromiumOf } = startBar();
+describe.skipIf(missing)('the app bar after the start, pictured', () => {
+  const {
+    bar,
+    frame,
+    read,
+    pictured,
+    chromium: chromiumOf,
+  } = startBar(undefined, {
+    pictures: true,
+  });
   it('stands at the right edge with the entries; strip and badge collapse and expand it', async () => {
     const captions = await until(
       async () => {
@@ -77,8 +130,10 @@ describe.skipIf(missing)('the app bar after the start', () => {
     const margin = display.workArea.x + display.workArea.width - (placed.x + placed.width);
     expect(margin).toBeGreaterThanOrEqual(0);
     expect(margin).toBeLessThanOrEqual(16);
+    const barShot = await pictured('appBar.png', 'appBar');
+    expect(barShot.ok, barShot.message).toBe(true);
 
-    (await frame())!.click('#menu-badge');
+    await (await frame())!.click('#menu-badge');
     await until(
       async () => {
         const bounds = bar()?.getBounds();
@@ -90,8 +145,19 @@ describe.skipIf(missing)('the app bar after the start', () => {
       },
       { ...slow, what: 'the badge' },
     );
+    // The badge stands at the bar's bottom left, lifted to the strip: found there on the desktop.
+    const layoutHeight = placed.height - 2;
+    const badge = { x: placed.x - 16, y: placed.y + layoutHeight - 88, width: 96, height: 96 };
+    expect(bar()?.getBounds()).toEqual(badge);
+    const screen = display.bounds;
+    const badgeShot = await pictured('desktop.png', 'badge', {
+      ...badge,
+      x: badge.x - screen.x,
+      y: badge.y - screen.y,
+    });
+    expect(badgeShot.ok, badgeShot.message).toBe(true);
 
-    (await frame())!.click('#badge');
+    await (await frame())!.click('#badge');
     const back = await until(
       async () => {
         const bounds = bar()?.getBounds();
@@ -101,6 +167,21 @@ describe.skipIf(missing)('the app bar after the start', () => {
       { ...slow, what: 'the bar back' },
     );
     expect(back).toEqual(placed);
+  }, 120_000);
+});
+
+describe.skipIf(missing)('the app bar entries after the start', () => {
+  const { bar, frame, mainLog, client: clientOf, chromium: chromiumOf } = startBar();
+  beforeAll(async () => {
+    await until(
+      async () => {
+        const f = await frame();
+        return f
+          ? await f.evaluate(() => !!document.getElementById('functions')).catch(() => false)
+          : false;
+      },
+      { ...slow, what: 'the bar entries' },
+    );
   }, 120_000);
 
   const textOf = async (name: string) => {
@@ -119,6 +200,21 @@ describe.skipIf(missing)('the app bar after the start', () => {
       await until(async () => (await textOf(name)).includes(route), {
         ...slow,
         what: `${name} at ${route}`,
+      });
+    },
+    120_000,
+  );
+
+  it.each([
+    ['Annotation', 'NoteMainClickAnnotation'],
+    ['BlackBoard', 'BlackboardMainShow'],
+  ])(
+    'a %s click reaches the main process as %s (main.log)',
+    async (key, channel) => {
+      await (await frame())!.click(`[data-entry="${key}"]`);
+      await until(() => mainLog().includes(`receive channel: ${channel} from a page`), {
+        ...slow,
+        what: `${channel} in main.log`,
       });
     },
     120_000,
