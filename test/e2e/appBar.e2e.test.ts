@@ -13,7 +13,8 @@ import type { DisplaySpec } from '../../platform/shell/displays';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import { WindowName } from '../../common/windowName';
 import type { Client } from '../../src/main/startup';
-import { buildPages, readMainLog, startInProcessClient } from './inProcessClient';
+import { buildPages, startInProcessClient } from './inProcessClient';
+import { readMainLog } from './__fixtures__/mainLog';
 import { until } from '../../common/__fixtures__/wait';
 import {
   compareWithBaseline,

@@ -32,23 +32,6 @@ export interface InProcessClient {
   stop(): Promise<void>;
 }
 
-/** The client's data folder under `HALVO_APPDATA`. */
-export function dataFolder(appData: string): string {
-  return path.join(appData, 'Orvel', 'orvelHalvoTeacher');
-}
-
-/** Every day's main.log of the data folder, joined; empty before the first line. */
-export function readMainLog(appData: string): string {
-  const logs = path.join(dataFolder(appData), 'logs');
-  if (!fs.existsSync(logs)) return '';
-  return fs
-    .readdirSync(logs)
-    .map((day) => path.join(logs, day, 'main.log'))
-    .filter((file) => fs.existsSync(file))
-    .map((file) => fs.readFileSync(file, 'utf8'))
-    .join('');
-}
-
 export interface InProcessOptions {
   displays?: DisplaySpec[];
   /** Where the shell writes its screenshots; none by default. */
