@@ -11,10 +11,12 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
+import { appBarHeight } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { Client } from '../../src/main/startup';
 import { buildPages, startInProcessClient } from './inProcessClient';
-import { readMainLog } from './__fixtures__/mainLog';
+import { readMainLog, writeCloudSettings } from './__fixtures__/clientData';
+import { startCloudServer, type CloudServer } from '../../platform/cloud';
 import { until } from '../../common/__fixtures__/wait';
 import {
   compareWithBaseline,
@@ -30,23 +32,35 @@ const references = path.join(path.dirname(fileURLToPath(import.meta.url)), '__sc
 /** A picture counts once the shell has written it and left it alone this long. */
 const STILL_MS = 1000;
 
+/** The stand-in's seeded school, to which the device is bound as `npm start` binds it. */
+const DEMO_BIND = {
+  hasBind: true,
+  schoolData: { schoolUid: 'school-demo', schoolName: 'Demo School' },
+};
+
 /**
- * A real start on its own displays, for the tests of one block; with `pictures` the shell writes
- * its screenshots. A picture being taken can swallow a click, so only the pixel block has them,
- * and it clicks only once the pictures are still.
+ * A real start on its own displays, for the tests of one block. With `school` the client talks
+ * to a cloud stand-in and the device is bound to its seeded school; with `pictures` the shell
+ * writes its screenshots. A picture being taken can swallow a click, so only the pixel block has
+ * them, and it clicks only once the pictures are still.
  */
-function startBar(displays?: DisplaySpec[], { pictures = false } = {}) {
+function startBar(displays?: DisplaySpec[], { pictures = false, school = false } = {}) {
   const saved = { ...process.env };
   let appData = '';
   let shots = '';
   let chromium: ChromiumShell;
   let client: Client;
+  let cloud: CloudServer | undefined;
   let stop: (() => Promise<void>) | undefined;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     buildPages();
     appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-bar-'));
     shots = path.join(appData, 'shots');
+    if (school) {
+      cloud = await startCloudServer();
+      writeCloudSettings(appData, cloud.url, { recordBind: DEMO_BIND });
+    }
     Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
     ({ chromium, client, stop } = startInProcessClient(
       displays,
@@ -56,6 +70,7 @@ function startBar(displays?: DisplaySpec[], { pictures = false } = {}) {
 
   afterAll(async () => {
     await stop?.();
+    await cloud?.close();
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
     if (appData) fs.rmSync(appData, { recursive: true, force: true });
@@ -97,33 +112,36 @@ function startBar(displays?: DisplaySpec[], { pictures = false } = {}) {
   };
 }
 
-describe.skipIf(missing)('the app bar after the start, pictured', () => {
+describe.skipIf(missing)('the app bar of the seeded school after the start, pictured', () => {
   const {
     bar,
     frame,
     read,
     pictured,
     chromium: chromiumOf,
-  } = startBar(undefined, {
-    pictures: true,
-  });
+  } = startBar(undefined, { pictures: true, school: true });
   it('stands at the right edge with the entries; strip and badge collapse and expand it', async () => {
-    const captions = await until(
+    // The school hides Screencast and calls Files "资源"; the defaults show until its menu comes.
+    const school = ['批注', '黑板', '资源', '互动', '传屏', '更多', '上课'];
+    let captions: (string | null)[] | undefined;
+    await until(
       async () => {
-        const found = await read(() =>
+        captions = await read(() =>
           [...document.querySelectorAll('#functions .entry')].map((entry) => entry.textContent),
         );
-        return found && found.length > 0 ? found : undefined;
+        return captions?.join() === school.join();
       },
-      { ...slow, what: 'the bar entries' },
-    );
-    expect(captions).toEqual(['批注', '黑板', '文件', '互动', '研讨', '传屏', '更多', '上课']);
+      { ...slow, ms: 30_000, what: "the school's entries" },
+    ).catch(() => undefined);
+    expect(captions).toEqual(school);
 
     const display = chromiumOf().screen.getPrimaryDisplay();
     const placed = await until(
       () => {
         const bounds = bar()?.getBounds();
-        return bounds && bounds.width === 66 && bounds.height === 670 ? bounds : undefined;
+        return bounds && bounds.width === 66 && bounds.height === appBarHeight(7) + 2
+          ? bounds
+          : undefined;
       },
       { ...slow, what: 'the bar size' },
     );

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium';
 import { until } from '../../common/__fixtures__/wait';
-import { readMainLog } from './__fixtures__/mainLog';
+import { readMainLog } from './__fixtures__/clientData';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const missing = findChromium() === undefined;

@@ -21,7 +21,7 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { runClient, type Client } from '../../src/main/startup';
 import { until } from '../../common/__fixtures__/wait';
-import { readMainLog } from './__fixtures__/mainLog';
+import { readMainLog } from './__fixtures__/clientData';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const missing = findChromium() === undefined;
