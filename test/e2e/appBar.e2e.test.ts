@@ -14,9 +14,8 @@ import { findChromium, type ChromiumShell } from '../../platform/shell/chromium'
 import { appBarHeight } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { Client } from '../../src/main/startup';
-import { buildPages, startInProcessClient } from './inProcessClient';
-import { readMainLog, writeCloudSettings } from './__fixtures__/clientData';
-import { startCloudServer, type CloudServer } from '../../platform/cloud';
+import { startClientOnCloud, type ClientOnCloud } from './inProcessClient';
+import { readMainLog } from './__fixtures__/clientData';
 import { until } from '../../common/__fixtures__/wait';
 import {
   compareWithBaseline,
@@ -39,41 +38,30 @@ const DEMO_BIND = {
 };
 
 /**
- * A real start on its own displays, for the tests of one block. With `school` the client talks
- * to a cloud stand-in and the device is bound to its seeded school; with `pictures` the shell
- * writes its screenshots. A picture being taken can swallow a click, so only the pixel block has
- * them, and it clicks only once the pictures are still.
+ * A real start on its own displays, for the tests of one block, with a cloud stand-in. With
+ * `school` the device is bound to the stand-in's seeded school; with `pictures` the shell writes
+ * its screenshots. A picture being taken can swallow a click, so only the pixel block has them,
+ * and it clicks only once the pictures are still.
  */
 function startBar(displays?: DisplaySpec[], { pictures = false, school = false } = {}) {
-  const saved = { ...process.env };
-  let appData = '';
+  let run: ClientOnCloud;
   let shots = '';
   let chromium: ChromiumShell;
   let client: Client;
-  let cloud: CloudServer | undefined;
-  let stop: (() => Promise<void>) | undefined;
 
   beforeAll(async () => {
-    buildPages();
-    appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-bar-'));
-    shots = path.join(appData, 'shots');
-    if (school) {
-      cloud = await startCloudServer();
-      writeCloudSettings(appData, cloud.url, { recordBind: DEMO_BIND });
-    }
-    Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
-    ({ chromium, client, stop } = startInProcessClient(
+    shots = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-bar-shots-'));
+    run = await startClientOnCloud('e2e-app-bar-', {
       displays,
-      pictures ? { screenshotDir: shots } : {},
-    ));
+      ...(pictures ? { screenshotDir: shots } : {}),
+      ...(school ? { settings: { recordBind: DEMO_BIND } } : {}),
+    });
+    ({ chromium, client } = run);
   }, 120_000);
 
   afterAll(async () => {
-    await stop?.();
-    await cloud?.close();
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-    if (appData) fs.rmSync(appData, { recursive: true, force: true });
+    await run?.stop();
+    if (shots) fs.rmSync(shots, { recursive: true, force: true });
   });
 
   const bar = () => client.halvo.windowManager.windows().get(WindowName.AppBar)?.instance;
@@ -108,7 +96,7 @@ function startBar(displays?: DisplaySpec[], { pictures = false, school = false }
     pictured,
     client: () => client,
     chromium: () => chromium,
-    mainLog: () => readMainLog(appData),
+    mainLog: () => readMainLog(run.appData),
   };
 }
 

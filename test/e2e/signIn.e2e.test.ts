@@ -100,9 +100,12 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
           (entry) => (entry as HTMLElement).dataset.entry ?? entry.id,
         ),
       );
-    await until(async () => (await barRows())[0] === 'Attendance', {
+    let rows: string[] = [];
+    await until(async () => (rows = await barRows())[0] === 'Attendance', {
       ...slow,
       what: 'the attendance row',
+    }).catch((error: Error) => {
+      throw new Error(`${error.message}; the bar shows ${rows.join(', ')}`);
     });
     expect(await bar.evaluate(() => document.getElementById('user')?.textContent)).toBe('下课');
     await until(() => live(WindowName.AppBar)?.getBounds().height === appBarHeight(9) + 2, {
