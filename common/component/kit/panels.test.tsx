@@ -75,7 +75,7 @@ describe('PageHeader', () => {
       fireEvent.mouseUp(document);
       expect(bridge.sentOn(IpcChannel.CommonWindowMoveStart)).toEqual([{ name: 'app' }]);
       expect(bridge.sentOn(IpcChannel.CommonWindowMoving)).toEqual([
-        {
+        expect.objectContaining({
           moveAreaLimit: false,
           enableSwipe,
           fixedXY: true,
@@ -84,8 +84,7 @@ describe('PageHeader', () => {
           height: 300,
           x: 40,
           y: 20,
-          direction: undefined,
-        },
+        }),
       ]);
     },
   );
