@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { compareWithBaseline, crop, readPng } from './baseline';
+import { compareWithBaseline, crop, DIFF_FOLDER, readPng } from './baseline';
 
 /** A grey picture with `marked` pixels of the first row turned red. */
 function picture(width: number, height: number, marked = 0): PNG {
@@ -26,7 +26,14 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-const files = () => fs.readdirSync(folder).sort();
+/** The references, and what a mismatch left in the diff folder. */
+const files = () => {
+  const diffs = path.join(folder, DIFF_FOLDER);
+  const left = fs.existsSync(diffs)
+    ? fs.readdirSync(diffs).map((file) => `${DIFF_FOLDER}/${file}`)
+    : [];
+  return [...fs.readdirSync(folder).filter((file) => file !== DIFF_FOLDER), ...left].sort();
+};
 const write = (name: string, png: PNG) =>
   fs.writeFileSync(path.join(folder, `${name}.png`), PNG.sync.write(png));
 
@@ -45,10 +52,14 @@ describe('compareWithBaseline', () => {
       {},
     );
     expect(result.ok).toBe(ok);
-    expect(files()).toEqual(ok ? ['bar.png'] : ['bar.actual.png', 'bar.diff.png', 'bar.png']);
+    expect(files()).toEqual(
+      ok ? ['bar.png'] : ['__diff__/bar.actual.png', '__diff__/bar.diff.png', 'bar.png'],
+    );
     if (!ok) {
       expect(result.message).toContain('10 pixels differ');
-      expect(readPng(path.join(folder, 'bar.actual.png')).data).toEqual(picture(20, 20, 10).data);
+      expect(readPng(path.join(folder, DIFF_FOLDER, 'bar.actual.png')).data).toEqual(
+        picture(20, 20, 10).data,
+      );
     }
   });
 
@@ -64,7 +75,7 @@ describe('compareWithBaseline', () => {
     const result = compareWithBaseline(folder, 'bar', picture(4, 5), undefined, {});
     expect(result).toMatchObject({ ok: false });
     expect(result.message).toContain('size 4×5, reference 4×4');
-    expect(files()).toEqual(['bar.actual.png', 'bar.png']);
+    expect(files()).toEqual(['__diff__/bar.actual.png', 'bar.png']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 /**
  * Pixel checks of browser tests against committed references in the test's `__screenshots__`
- * folder. A mismatch writes `<name>.actual.png` and `<name>.diff.png` beside the reference (both
- * git-ignored) for a look; `UPDATE_SCREENSHOTS=1` rewrites the reference instead, except under
+ * folder. A mismatch writes `<name>.actual.png` and `<name>.diff.png` to its `__diff__` folder
+ * (git-ignored) for a look; `UPDATE_SCREENSHOTS=1` rewrites the reference instead, except under
  * `CI`, where a reference is never written.
  */
 import fs from 'node:fs';
@@ -22,6 +22,9 @@ export interface Tolerance {
   /** Share of the pixels that may differ beyond it. */
   maxDiffRatio: number;
 }
+
+/** Where a mismatch leaves its pictures, inside the references' folder. */
+export const DIFF_FOLDER = '__diff__';
 
 export const SMALL_TOLERANCE: Tolerance = { threshold: 0.1, maxDiffRatio: 0.005 };
 
@@ -72,8 +75,9 @@ export function compareWithBaseline(
   env: BaselineEnv = process.env,
 ): Comparison {
   const reference = path.join(folder, `${name}.png`);
-  const actualFile = path.join(folder, `${name}.actual.png`);
-  const diffFile = path.join(folder, `${name}.diff.png`);
+  const diffs = path.join(folder, DIFF_FOLDER);
+  const actualFile = path.join(diffs, `${name}.actual.png`);
+  const diffFile = path.join(diffs, `${name}.diff.png`);
   const update = env.UPDATE_SCREENSHOTS === '1' && !env.CI;
   if (update) {
     fs.mkdirSync(folder, { recursive: true });
@@ -94,6 +98,7 @@ export function compareWithBaseline(
     fs.rmSync(diffFile, { force: true });
     return { ok: true, message: '' };
   }
+  fs.mkdirSync(diffs, { recursive: true });
   fs.writeFileSync(actualFile, PNG.sync.write(actual));
   if (found.diff) fs.writeFileSync(diffFile, PNG.sync.write(found.diff));
   else fs.rmSync(diffFile, { force: true });
