@@ -1,42 +1,67 @@
 /**
  * The app bar after a real start on the Chromium shell (headless): its frame at the primary
- * display's right edge with the entries in order, collapsing to the badge by the strip and
- * coming back to its place by the badge.
+ * display's right edge with the entries in order, pictured as the reference shows it, collapsing
+ * to the badge by the strip (pictured where the bar puts it) and coming back to its place by the
+ * badge; entry clicks reach the main process.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
+import { appBarHeight } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { Client } from '../../src/main/startup';
-import { buildPages, startInProcessClient } from './inProcessClient';
+import { startClientOnCloud, type ClientOnCloud } from './inProcessClient';
+import { readMainLog } from './__fixtures__/clientData';
 import { until } from '../../common/__fixtures__/wait';
+import {
+  compareWithBaseline,
+  crop,
+  readPng,
+  type Comparison,
+  type Rect,
+} from './__fixtures__/baseline';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
+const references = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
+/** A picture counts once the shell has written it and left it alone this long. */
+const STILL_MS = 1000;
 
-/** A real start on its own displays, for the tests of one block. */
-function startBar(displays?: DisplaySpec[]) {
-  const saved = { ...process.env };
-  let appData = '';
+/** The stand-in's seeded school, to which the device is bound as `npm start` binds it. */
+const DEMO_BIND = {
+  hasBind: true,
+  schoolData: { schoolUid: 'school-demo', schoolName: 'Demo School' },
+};
+
+/**
+ * A real start on its own displays, for the tests of one block, with a cloud stand-in. With
+ * `school` the device is bound to the stand-in's seeded school; with `pictures` the shell writes
+ * its screenshots. A picture being taken can swallow a click, so only the pixel block has them,
+ * and it clicks only once the pictures are still.
+ */
+function startBar(displays?: DisplaySpec[], { pictures = false, school = false } = {}) {
+  let run: ClientOnCloud;
+  let shots = '';
   let chromium: ChromiumShell;
   let client: Client;
-  let stop: (() => Promise<void>) | undefined;
 
-  beforeAll(() => {
-    buildPages();
-    appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-bar-'));
-    Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
-    ({ chromium, client, stop } = startInProcessClient(displays));
+  beforeAll(async () => {
+    shots = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-bar-shots-'));
+    run = await startClientOnCloud('e2e-app-bar-', {
+      displays,
+      ...(pictures ? { screenshotDir: shots } : {}),
+      ...(school ? { settings: { recordBind: DEMO_BIND } } : {}),
+    });
+    ({ chromium, client } = run);
   }, 120_000);
 
   afterAll(async () => {
-    await stop?.();
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-    if (appData) fs.rmSync(appData, { recursive: true, force: true });
+    await run?.stop();
+    if (shots) fs.rmSync(shots, { recursive: true, force: true });
   });
 
   const bar = () => client.halvo.windowManager.windows().get(WindowName.AppBar)?.instance;
@@ -48,28 +73,63 @@ function startBar(displays?: DisplaySpec[]) {
     const f = await frame();
     return f ? await f.evaluate(fn).catch(() => undefined) : undefined;
   };
-  return { bar, frame, read, client: () => client, chromium: () => chromium };
+  /**
+   * The shell's picture `file` (or the part of it in `rect`) against the reference `name`, once
+   * the shell has finished picturing and the file has been still for a moment.
+   */
+  const pictured = async (file: string, name: string, rect?: Rect): Promise<Comparison> => {
+    const shot = path.join(shots, file);
+    await until(
+      async () => {
+        await chromium.screenshotsWritten();
+        return fs.existsSync(shot) && Date.now() - fs.statSync(shot).mtimeMs >= STILL_MS;
+      },
+      { ...slow, what: `a still ${file}` },
+    );
+    const picture = readPng(shot);
+    return compareWithBaseline(references, name, rect ? crop(picture, rect) : picture);
+  };
+  return {
+    bar,
+    frame,
+    read,
+    pictured,
+    client: () => client,
+    chromium: () => chromium,
+    mainLog: () => readMainLog(run.appData),
+  };
 }
 
-describe.skipIf(missing)('the app bar after the start', () => {
-  const { bar, frame, read, client: clientOf, chromium: chromiumOf } = startBar();
+describe.skipIf(missing)('the app bar of the seeded school after the start, pictured', () => {
+  const {
+    bar,
+    frame,
+    read,
+    pictured,
+    chromium: chromiumOf,
+  } = startBar(undefined, { pictures: true, school: true });
   it('stands at the right edge with the entries; strip and badge collapse and expand it', async () => {
-    const captions = await until(
+    // The school hides Screencast and calls Files "资源"; the defaults show until its menu comes.
+    const school = ['批注', '黑板', '资源', '互动', '传屏', '更多', '上课'];
+    let captions: (string | null)[] | undefined;
+    await until(
       async () => {
-        const found = await read(() =>
+        captions = await read(() =>
           [...document.querySelectorAll('#functions .entry')].map((entry) => entry.textContent),
         );
-        return found && found.length > 0 ? found : undefined;
+        return captions?.join() === school.join();
       },
-      { ...slow, what: 'the bar entries' },
-    );
-    expect(captions).toEqual(['批注', '黑板', '文件', '互动', '研讨', '传屏', '更多', '上课']);
+      { ...slow, ms: 30_000, what: "the school's entries" },
+    ).catch(() => undefined);
+    expect(captions).toEqual(school);
 
     const display = chromiumOf().screen.getPrimaryDisplay();
     const placed = await until(
       () => {
         const bounds = bar()?.getBounds();
-        return bounds && bounds.width === 66 && bounds.height === 670 ? bounds : undefined;
+        return bounds && bounds.width === 66 && bounds.height === appBarHeight(7) + 2
+          ? bounds
+          : undefined;
       },
       { ...slow, what: 'the bar size' },
     );
@@ -77,8 +137,10 @@ describe.skipIf(missing)('the app bar after the start', () => {
     const margin = display.workArea.x + display.workArea.width - (placed.x + placed.width);
     expect(margin).toBeGreaterThanOrEqual(0);
     expect(margin).toBeLessThanOrEqual(16);
+    const barShot = await pictured('appBar.png', 'appBar');
+    expect(barShot.ok, barShot.message).toBe(true);
 
-    (await frame())!.click('#menu-badge');
+    await (await frame())!.click('#menu-badge');
     await until(
       async () => {
         const bounds = bar()?.getBounds();
@@ -90,8 +152,19 @@ describe.skipIf(missing)('the app bar after the start', () => {
       },
       { ...slow, what: 'the badge' },
     );
+    // The badge stands at the bar's bottom left, lifted to the strip: found there on the desktop.
+    const layoutHeight = placed.height - 2;
+    const badge = { x: placed.x - 16, y: placed.y + layoutHeight - 88, width: 96, height: 96 };
+    expect(bar()?.getBounds()).toEqual(badge);
+    const screen = display.bounds;
+    const badgeShot = await pictured('desktop.png', 'badge', {
+      ...badge,
+      x: badge.x - screen.x,
+      y: badge.y - screen.y,
+    });
+    expect(badgeShot.ok, badgeShot.message).toBe(true);
 
-    (await frame())!.click('#badge');
+    await (await frame())!.click('#badge');
     const back = await until(
       async () => {
         const bounds = bar()?.getBounds();
@@ -101,6 +174,21 @@ describe.skipIf(missing)('the app bar after the start', () => {
       { ...slow, what: 'the bar back' },
     );
     expect(back).toEqual(placed);
+  }, 120_000);
+});
+
+describe.skipIf(missing)('the app bar entries after the start', () => {
+  const { bar, frame, mainLog, client: clientOf, chromium: chromiumOf } = startBar();
+  beforeAll(async () => {
+    await until(
+      async () => {
+        const f = await frame();
+        return f
+          ? await f.evaluate(() => !!document.getElementById('functions')).catch(() => false)
+          : false;
+      },
+      { ...slow, what: 'the bar entries' },
+    );
   }, 120_000);
 
   const textOf = async (name: string) => {
@@ -119,6 +207,21 @@ describe.skipIf(missing)('the app bar after the start', () => {
       await until(async () => (await textOf(name)).includes(route), {
         ...slow,
         what: `${name} at ${route}`,
+      });
+    },
+    120_000,
+  );
+
+  it.each([
+    ['Annotation', 'NoteMainClickAnnotation'],
+    ['BlackBoard', 'BlackboardMainShow'],
+  ])(
+    'a %s click reaches the main process as %s (main.log)',
+    async (key, channel) => {
+      await (await frame())!.click(`[data-entry="${key}"]`);
+      await until(() => mainLog().includes(`receive channel: ${channel} from a page`), {
+        ...slow,
+        what: `${channel} in main.log`,
       });
     },
     120_000,

@@ -13,6 +13,7 @@ import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
 import { runClient, type Client } from '../../src/main/startup';
 import { startCloudServer, type CloudServer, type CloudServerOptions } from '../../platform/cloud';
+import { writeCloudSettings } from './__fixtures__/clientData';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -32,13 +33,22 @@ export interface InProcessClient {
   stop(): Promise<void>;
 }
 
+export interface InProcessOptions {
+  displays?: DisplaySpec[];
+  /** Where the shell writes its screenshots; none by default. */
+  screenshotDir?: string;
+}
+
 /** Starts the client with the environment as it stands (set the data folder and run mode first). */
-export function startInProcessClient(displays?: DisplaySpec[]): InProcessClient {
+export function startInProcessClient(
+  displays?: DisplaySpec[],
+  { screenshotDir }: Omit<InProcessOptions, 'displays'> = {},
+): InProcessClient {
   const chromium = createChromiumShell({
     headless: true,
     siteRoot: path.join(root, 'dist', 'windows'),
     placeholders: true,
-    screenshotDir: null,
+    screenshotDir: screenshotDir ?? null,
     log: () => undefined,
     ...(displays ? { displays } : {}),
   });
@@ -66,6 +76,12 @@ export interface ClientOnCloud extends InProcessClient {
   appData: string;
 }
 
+export interface CloudRunOptions extends InProcessOptions {
+  /** Further settings of the store (beside the cloud hosts), such as a room binding. */
+  settings?: Record<string, unknown>;
+  cloud?: CloudServerOptions;
+}
+
 /**
  * The client in this process in the demo run mode, its cloud hosts pointed by the settings
  * override at a cloud stand-in of its own; `stop` also ends the stand-in, puts the environment
@@ -73,26 +89,15 @@ export interface ClientOnCloud extends InProcessClient {
  */
 export async function startClientOnCloud(
   prefix: string,
-  options: { displays?: DisplaySpec[]; cloud?: CloudServerOptions } = {},
+  { settings, displays, screenshotDir, cloud: cloudOptions }: CloudRunOptions = {},
 ): Promise<ClientOnCloud> {
   const saved = { ...process.env };
   buildPages();
-  const cloud = await startCloudServer(options.cloud);
+  const cloud = await startCloudServer(cloudOptions);
   const appData = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-  const data = path.join(appData, 'Orvel', 'orvelHalvoTeacher');
-  fs.mkdirSync(data, { recursive: true });
-  const hosts = ['serverUrl', 'evaluationUrl', 'driveServerUrl', 'ucUrl', 'trellyServer'];
-  fs.writeFileSync(
-    path.join(data, 'config.json'),
-    JSON.stringify({
-      config: {
-        ...Object.fromEntries(hosts.map((key) => [key, cloud.url])),
-        esReportUrl: `${cloud.url}/report`,
-      },
-    }),
-  );
+  writeCloudSettings(appData, cloud.url, settings);
   Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
-  const started = startInProcessClient(options.displays);
+  const started = startInProcessClient(displays, { screenshotDir });
   return {
     ...started,
     cloud,

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium';
 import { until } from '../../common/__fixtures__/wait';
+import { readMainLog } from './__fixtures__/clientData';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const missing = findChromium() === undefined;
@@ -82,16 +83,7 @@ describe.skipIf(missing)('npm start', () => {
       if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
       else child.once('exit', (code) => resolve(code));
     });
-  const mainLog = () => {
-    const logs = path.join(appData, 'Orvel', 'orvelHalvoTeacher', 'logs');
-    if (!fs.existsSync(logs)) return '';
-    return fs
-      .readdirSync(logs)
-      .map((day) => path.join(logs, day, 'main.log'))
-      .filter((file) => fs.existsSync(file))
-      .map((file) => fs.readFileSync(file, 'utf8'))
-      .join('');
-  };
+  const mainLog = () => readMainLog(appData);
 
   afterAll(async () => {
     for (const child of children) {

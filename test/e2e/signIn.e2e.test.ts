@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
+import { appBarHeight } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
@@ -75,9 +76,10 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
     expect(routes.indexOf('PostV1ClassroomStart')).toBeGreaterThan(
       routes.indexOf('PostV1Courseclasses'),
     );
-    expect(
-      [...cloud.store.classrooms.values()].filter((room) => room.open && room.uid === user.uid),
-    ).toHaveLength(1);
+    const rooms = [...cloud.store.classrooms.values()].filter(
+      (room) => room.open && room.uid === user.uid,
+    );
+    expect(rooms).toHaveLength(1);
     expect(client.halvo.appState.current.userInfo).toMatchObject({
       uid: user.uid,
       account: 'teacher01',
@@ -90,6 +92,38 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
         '/CourseClass',
       { ...slow, what: 'the main window at the course-class page' },
     );
+    // The bar gains the attendance row above its entries and grows by one row.
+    const bar = await frameOf(WindowName.AppBar);
+    const barRows = () =>
+      bar.evaluate(() =>
+        [...document.querySelectorAll('#functions .entry')].map(
+          (entry) => (entry as HTMLElement).dataset.entry ?? entry.id,
+        ),
+      );
+    let rows: string[] = [];
+    await until(async () => (rows = await barRows())[0] === 'Attendance', {
+      ...slow,
+      what: 'the attendance row',
+    }).catch((error: Error) => {
+      throw new Error(`${error.message}; the bar shows ${rows.join(', ')}`);
+    });
+    expect(await bar.evaluate(() => document.getElementById('user')?.textContent)).toBe('下课');
+    await until(() => live(WindowName.AppBar)?.getBounds().height === appBarHeight(9) + 2, {
+      ...slow,
+      what: 'the signed-in bar height',
+    });
+    // A click counts the signed-in students again and opens the class's management page.
+    cloud.store.signedNums.set(rooms[0].classroomId, 3);
+    await bar.click('[data-entry="Attendance"]');
+    await until(
+      async () =>
+        (await bar.evaluate(() => document.querySelector('.attendance-num')?.textContent)) ===
+          '3' &&
+        (await app.evaluate(() => document.getElementById('route')?.textContent)) ===
+          '/class/manage',
+      { ...slow, what: 'the count and the class management page' },
+    );
+
     const code = live(WindowName.ClassroomCode);
     expect(code?.isVisible()).toBe(true);
     const display = chromium.screen.getPrimaryDisplay().workArea;
@@ -115,5 +149,9 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
       what: 'the login window',
     });
     expect(client.halvo.appState.current.userInfo.token).toBe('');
+    await until(async () => !(await barRows()).includes('Attendance'), {
+      ...slow,
+      what: 'the attendance row to go',
+    });
   }, 180_000);
 });

@@ -21,6 +21,7 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { runClient, type Client } from '../../src/main/startup';
 import { until } from '../../common/__fixtures__/wait';
+import { readMainLog } from './__fixtures__/clientData';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const missing = findChromium() === undefined;
@@ -39,21 +40,6 @@ function emits(log: string): string[] {
 
 /** The start's steps go through processes and pages: a longer deadline, read less often. */
 const slow = { ms: 30_000, everyMs: 100 };
-
-function dataFolder(appData: string) {
-  return path.join(appData, 'Orvel', 'orvelHalvoTeacher');
-}
-
-function readMainLog(appData: string): string {
-  const logs = path.join(dataFolder(appData), 'logs');
-  if (!fs.existsSync(logs)) return '';
-  return fs
-    .readdirSync(logs)
-    .map((day) => path.join(logs, day, 'main.log'))
-    .filter((file) => fs.existsSync(file))
-    .map((file) => fs.readFileSync(file, 'utf8'))
-    .join('');
-}
 
 beforeAll(() => {
   if (missing) return;

@@ -496,6 +496,83 @@ describe('entries', () => {
   });
 });
 
+describe('re-render on CommonUtilUpdateComponent', () => {
+  it('Miracast reads activeFunctions again and Menu its caption; entries not asking keep theirs', () => {
+    setup();
+    mount();
+    const text = () => ['Miracast', 'Menu', 'Files'].map((key) => entry(key).textContent);
+    expect(text()).toEqual(['t:传屏', 't:更多', 't:文件']);
+    // The app state and the language change without a report of their own.
+    bridge.appState.current.activeFunctions = [FunctionId.Miracast];
+    Object.assign(bridge, { t: (key: string) => `en:${key}` });
+    expect(text()).toEqual(['t:传屏', 't:更多', 't:文件']);
+    act(() => bridge.emit(IpcChannel.CommonUtilUpdateComponent));
+    expect(text()).toEqual(['en:传屏中', 'en:更多', 't:文件']);
+    expect(entry('Miracast').querySelector('use')?.getAttribute('href')).toBe(
+      '#ic_cebianlan_chuanpingzhong1',
+    );
+  });
+});
+
+describe('long-press drag of the entry area', () => {
+  const press = (target: HTMLElement, at: [number, number]) =>
+    fireEvent.mouseDown(target, { screenX: at[0], screenY: at[1] });
+  const moveTo = (at: [number, number]) =>
+    fireEvent.mouseMove(document, { screenX: at[0], screenY: at[1] });
+
+  it.each([
+    ['signed out', {}, 670],
+    ['signed in', { userInfo: teacher }, appBarHeight(9) + 2],
+  ])(
+    '%s: a 500 ms hold moves the window at the bar size; the click that ends it is ignored',
+    (_name, appState, height) => {
+      setup(appState);
+      mount();
+      act(() => vi.advanceTimersByTime(100));
+      press(entry('Menu'), [100, 100]);
+      act(() => vi.advanceTimersByTime(499));
+      expect(bridge.sentOn(IpcChannel.CommonWindowMoveStart)).toEqual([]);
+      act(() => vi.advanceTimersByTime(1));
+      expect(bridge.sentOn(IpcChannel.CommonWindowMoveStart)).toEqual([{ name: 'appBar' }]);
+      moveTo([100, 101]);
+      act(() => vi.advanceTimersByTime(40));
+      moveTo([90, 160]);
+      fireEvent.mouseUp(document);
+      expect(bridge.sentOn(IpcChannel.CommonWindowMoving)).toEqual([
+        { name: 'appBar', width: 66, height, x: -10, y: 60, direction: undefined },
+      ]);
+      fireEvent.click(entry('Menu'));
+      expect(bridge.sentOn(IpcChannel.AppMenuMainOpen)).toEqual([]);
+      expect(tracked).toEqual([]);
+
+      // The next plain press and click is a click again.
+      act(() => vi.advanceTimersByTime(600));
+      press(entry('Menu'), [90, 160]);
+      fireEvent.mouseUp(document);
+      fireEvent.click(entry('Menu'));
+      expect(bridge.sentOn(IpcChannel.AppMenuMainOpen)).toEqual([
+        { menu: '/menu', target: 'appBar' },
+      ]);
+    },
+  );
+
+  it('a move before the hold ends calls the drag off for that press', () => {
+    setup();
+    mount();
+    act(() => vi.advanceTimersByTime(100));
+    press(entry('Annotation'), [100, 100]);
+    act(() => vi.advanceTimersByTime(200));
+    moveTo([100, 140]);
+    act(() => vi.advanceTimersByTime(600));
+    moveTo([100, 180]);
+    fireEvent.mouseUp(document);
+    expect(bridge.sentOn(IpcChannel.CommonWindowMoveStart)).toEqual([]);
+    expect(bridge.sentOn(IpcChannel.CommonWindowMoving)).toEqual([]);
+    fireEvent.click(entry('Annotation'));
+    expect(bridge.sentOn(IpcChannel.NoteMainClickAnnotation)).toEqual([undefined]);
+  });
+});
+
 it('unmount removes every listener', () => {
   setup({ userInfo: teacher, classroom: { info: { classroomId: 'c1' } } });
   const view = mount();

@@ -3,6 +3,7 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../ipcChannel';
 import { installFakeBridge, removeFakeBridge, type FakeBridge } from './__fixtures__/fakeBridge';
+import { FakeImage } from './__fixtures__/fakeImage';
 
 const shown: unknown[][] = [];
 vi.mock('antd', () => ({ message: { info: (...args: unknown[]) => void shown.push(args) } }));
@@ -15,15 +16,6 @@ const {
   useRendererToast,
   useUpdateComponent,
 } = await import('./commonHooks');
-
-/** Images whose address says how they end: "bad" fails, anything else loads. */
-class FakeImage {
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  set src(value: string) {
-    setTimeout(() => (value.includes('bad') ? this.onerror?.() : this.onload?.()), 10);
-  }
-}
 
 let bridge: FakeBridge;
 beforeEach(() => {

@@ -2,9 +2,9 @@
 import mpegts from 'mpegts.js';
 import { useEffect, useRef, useState } from 'react';
 import { getGlobal } from '../../utils';
+import { StreamPlayState } from './streamPlayState';
 
-export const StreamPlayState = { fail: -1, suc: 0, init: 99 } as const;
-export type StreamPlayState = (typeof StreamPlayState)[keyof typeof StreamPlayState];
+export { StreamPlayState };
 
 export const CURRENT_TIME_POLL_MS = 1000;
 

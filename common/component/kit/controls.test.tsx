@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../ipcChannel';
 import {
@@ -7,7 +7,8 @@ import {
   removeFakeBridge,
   type FakeBridge,
 } from '../hooks/__fixtures__/fakeBridge';
-import { AnswerButton, CommonButton, DividerRow, InputWithCounter, UserList } from '.';
+import { FakeImage } from '../hooks/__fixtures__/fakeImage';
+import { AnswerButton, CommonButton, DividerRow, InputWithCounter, UserAvatar, UserList } from '.';
 
 let bridge: FakeBridge;
 beforeEach(() => {
@@ -16,6 +17,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   removeFakeBridge();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 const q = (selector: string) => document.querySelector(selector) as HTMLElement;
 
@@ -69,5 +72,32 @@ describe('controls', () => {
     fireEvent.focus(q('input'));
     expect(bridge.sentOn(IpcChannel.CommonUtilOpenKeyboard)).toEqual([undefined]);
     expect(onFocus).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('UserAvatar', () => {
+  it.each([
+    ['a picture that loads shows once loaded', 'ok.png', 40, true],
+    ['a picture that fails leaves the empty circle', 'bad.png', 40, false],
+    ['the size sets both sides', 'ok.png', 88, true],
+  ])('%s', (_name, url, size, shown) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('Image', FakeImage);
+    const view = render(<UserAvatar url={url} size={size === 40 ? undefined : size} />);
+    const box = q('.user-avatar');
+    expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual([
+      `${size}px`,
+      `${size}px`,
+      '50%',
+    ]);
+    // Nothing shows while the picture loads.
+    expect(box.querySelector('img')).toBeNull();
+    act(() => vi.advanceTimersByTime(10));
+    expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(shown ? url : null);
+    // A new address hides the old picture until the new one has loaded.
+    view.rerender(<UserAvatar url="next.png" />);
+    expect(q('.user-avatar img')).toBeNull();
+    act(() => vi.advanceTimersByTime(10));
+    expect(q('.user-avatar img').getAttribute('src')).toBe('next.png');
   });
 });

@@ -12,3 +12,4 @@ export * from './FlvPlayer';
 export * from './TouchGesture';
 export * from './commonUtils';
 export { leadingThrottle } from './text';
+export * from './imageAssets';
