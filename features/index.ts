@@ -1,13 +1,17 @@
 /**
  * The one entry of the classroom features: registers every feature's handlers. The channels of
  * the features not built yet (annotation, blackboard, courseware, screencast, answer, wireless
- * display, live camera, app-bar menu and the device id) are listened to by a placeholder that
+ * display, app-bar menu and the device id) are listened to by a placeholder that
  * logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
  * here and takes its channels out of the list.
  */
 import { IpcChannel } from '../common/ipcChannel';
 import type { Disposer } from '../common/lifecycle';
 import { registerPlaceholder, type HandlerContext } from '../src/main/service/handlers';
+import {
+  registerLiveRoomCamera,
+  type LiveRoomCameraContext,
+} from '../src/main/service/localService';
 import { registerScreencast, type ScreencastContext } from './screencast';
 
 export { createScreencastContext, screencastChannels, type ScreencastContext } from './screencast';
@@ -44,19 +48,20 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.ScreenMirrorPreviewEnd,
   IpcChannel.AnswerMainChangePositionByTarget,
   IpcChannel.AnswerMainClose,
-  IpcChannel.LiveRoomCameraStartTcpClient,
-  IpcChannel.LiveRoomCameraStopTcpClient,
   IpcChannel.AppBarMainChangeMenu,
 ]);
 
 export interface FeatureContext extends HandlerContext {
   /** What the screencast feature stands on; without it (handler-only tests) it is not loaded. */
   screencast?: ScreencastContext;
+  /** What the live room's camera frame link stands on; without it the link is not loaded. */
+  liveRoomCamera?: LiveRoomCameraContext;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
 export function registerFeatureHandlers(context: FeatureContext): Disposer {
   const removers = [registerPlaceholder(context, 'features', featureChannels)];
   if (context.screencast) removers.push(registerScreencast(context.screencast).dispose);
+  if (context.liveRoomCamera) removers.push(registerLiveRoomCamera(context.liveRoomCamera).dispose);
   return () => removers.splice(0).forEach((remove) => remove());
 }

@@ -39,6 +39,7 @@ import {
   SetupFailure,
   createDiscovery,
   createServiceSecret,
+  frameLinkMaxBytes,
   startServiceProgram,
   type Discovery,
 } from '../service/localService';
@@ -198,6 +199,13 @@ const defaultServices: ClientServices = {
         ipc: halvo.ipc,
         windows: halvo.windowManager,
       }),
+      liveRoomCamera: {
+        ipc: halvo.ipc,
+        log: halvo.log,
+        windows: halvo.windowManager,
+        discovery: context.extras.discovery,
+        maxLength: () => frameLinkMaxBytes(halvo.config),
+      },
     });
     const sso = initUnionLogin({
       settings: () => unionLoginSettings(halvo.config),
