@@ -23,6 +23,7 @@ export function isRtspSlotValue(value: unknown): value is string {
     value.startsWith(RTSP_PREFIX) &&
     value.length > RTSP_PREFIX.length &&
     // Control characters and blanks have no place in an address (and would forge log lines).
+    // eslint-disable-next-line no-control-regex
     !/[\s\u0000-\u001f\u007f]/.test(value)
   );
 }
