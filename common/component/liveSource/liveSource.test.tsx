@@ -24,7 +24,7 @@ vi.mock('../request', async (original) => ({
 }));
 
 type Bridge = FakeBridge & Record<string, unknown>;
-let bridge: Bridge;
+let bridge = undefined as unknown as Bridge;
 let tracked: string[];
 let stored: Map<string, unknown>;
 
