@@ -8,6 +8,7 @@ import type http from 'node:http';
 import { isRecord } from '../../common/guards';
 import { groupReplies } from './groups';
 import { classOperations } from './classes';
+import { interactionOperations } from './interactions';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -73,6 +74,7 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
       ]),
     ),
     ...classOperations(store, user),
+    ...interactionOperations(store, base),
     GetV1SchoolTeacherAppMenuConfig(req) {
       const schoolUid = new URL(req.url ?? '/', 'http://cloud').searchParams.get('schoolUid');
       const school = schoolUid ? store.schools.get(schoolUid) : undefined;
