@@ -62,6 +62,17 @@ export const SPRITE_SYMBOLS = {
   ic_tishi_gantanhao: fill('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v7h-2zm0 9h2v2h-2z'),
   'ic_radio-press': `${ring}${fill('M12 12m-4 0a4 4 0 1 0 8 0a4 4 0 1 0-8 0')}`,
   'ic_erweima-magnifier': stroke('M10.5 10.5m-6 0a6 6 0 1 0 12 0a6 6 0 1 0-12 0M15 15l5 5'),
+  // File tabs and sources.
+  ic_daohang_ziliao_wenjian: stroke('M4 6h6l2 2h8v11H4z'),
+  ic_daohang_ziliao_wendang: stroke('M6 3h8l4 4v14H6zM14 3v4h4M9 12h6M9 16h6'),
+  ic_daohang_ziliao_tupian: stroke('M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15 9h.01'),
+  ic_daohang_ziliao_yinshipin: stroke('M4 6h12v12H4zM16 10l4-2v8l-4-2'),
+  ic_cebianlan_yunduanketang: stroke(
+    'M7 18a5 5 0 1 1 1-9.9A6 6 0 0 1 19 10a4 4 0 0 1-1 8zM10 12l4 2-4 2z',
+  ),
+  ic_cebianlan_yunpanziliao: stroke('M7 18a5 5 0 1 1 1-9.9A6 6 0 0 1 19 10a4 4 0 0 1-1 8zM9 14h6'),
+  ic_cebianlan_zhuomian: stroke('M3 4h18v12H3zM8 20h8M12 16v4'),
+  ic_cebianlan_xiazai: stroke('M12 4v11M7.5 10.5L12 15l4.5-4.5M5 20h14'),
 } as const;
 
 export type IconName = keyof typeof SPRITE_SYMBOLS;
