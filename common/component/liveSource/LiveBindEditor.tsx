@@ -87,12 +87,14 @@ export function LiveBindEditor() {
         <div key={slot} className="live-bind-row" data-slot={slot}>
           <span className="live-bind-name">{tr(RtspCameraName[slot])}</span>
           {editing ? (
-            <Input
-              addonBefore={RTSP_PREFIX}
-              placeholder={TEXT.placeholder}
-              value={addresses[slot]}
-              onChange={(event) => change(slot, event.target.value)}
-            />
+            <span className="live-bind-input">
+              <span className="live-bind-prefix">{RTSP_PREFIX}</span>
+              <Input
+                placeholder={TEXT.placeholder}
+                value={addresses[slot]}
+                onChange={(event) => change(slot, event.target.value)}
+              />
+            </span>
           ) : (
             <span className="live-bind-address">
               {addresses[slot] === ''
