@@ -1,48 +1,18 @@
 /**
  * The stand-in service's frame server: a TCP server on 127.0.0.1, announced for discovery as
  * "orvelHalvoTeacherServiceTcp", that sends every running preview as packets of generated
- * pictures, 25 a second. A packet is the byte 171, the length L (int32 LE) of what follows,
- * then `videoId`, `width`, `height`, `y`, `u`, `v`, N (int32 LE each) and N bytes of planar
- * 4:2:0 data (luma `height` lines of `y` bytes, then U and V `height`/2 lines of `u` bytes).
+ * pictures (common/previewFrame.ts), 25 a second.
  *
  * The picture is eight colour bars with a counter of 16 squares along its foot; every line is
  * wider than the picture and its tail is filled with a loud colour, so a client that draws the
  * filler shows it plainly.
  */
 import net from 'node:net';
+import { encodeFramePacket, type PreviewFrame } from '../../common/previewFrame';
 import { announce, withdraw } from './protocol';
 
 export const FRAME_SERVER_NAME = 'orvelHalvoTeacherServiceTcp';
 export const FRAMES_PER_SECOND = 25;
-
-export interface FramePicture {
-  videoId: number;
-  width: number;
-  height: number;
-  y: number;
-  u: number;
-  v: number;
-  frame: Uint8Array;
-}
-
-/** One packet of the link's format. */
-export function encodeFramePacket(picture: FramePicture): Buffer {
-  const packet = Buffer.alloc(33 + picture.frame.length);
-  packet[0] = 0xab;
-  packet.writeInt32LE(28 + picture.frame.length, 1);
-  const fields = [
-    picture.videoId,
-    picture.width,
-    picture.height,
-    picture.y,
-    picture.u,
-    picture.v,
-    picture.frame.length,
-  ];
-  fields.forEach((value, index) => packet.writeInt32LE(value, 5 + index * 4));
-  packet.set(picture.frame, 33);
-  return packet;
-}
 
 /** The bars as [Y, U, V] (BT.601, studio range): white, yellow, cyan, green, magenta, red, blue, black. */
 export const COLOUR_BARS: ReadonlyArray<readonly [number, number, number]> = [
@@ -69,7 +39,7 @@ export interface BarsOptions {
 }
 
 /** A picture of the colour bars, with the counter in binary along its foot. */
-export function colourBarsPicture(options: BarsOptions): FramePicture {
+export function colourBarsPicture(options: BarsOptions): PreviewFrame {
   const { width, height, stride, counter } = options;
   const chromaStride = stride / 2;
   const chromaLines = height / 2;

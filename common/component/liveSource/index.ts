@@ -8,4 +8,4 @@ export {
 } from './LiveSourceContainer';
 export { LiveBindEditor, addressesToStore } from './LiveBindEditor';
 export { PreviewCanvas, type PreviewCanvasProps } from './PreviewCanvas';
-export { yuvFrameOf, type FrameRecord } from './yuvFrame';
+export { yuvFrameOf } from './yuvFrame';

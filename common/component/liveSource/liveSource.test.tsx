@@ -1,26 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { of, throwError } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../ipcChannel';
 import { MqChannel, MqMessageKind, MqMessageType } from '../../mqMessage';
 import { LiveSource, emptyLiveBind } from '../../sharedEnums';
+import { replies, requests, resetScriptedCloud } from '../hooks/__fixtures__/scriptedCloud';
 import { installFakeBridge, type FakeBridge } from '../hooks/__fixtures__/fakeBridge';
 
-const requests: { name: string; params: unknown }[] = [];
-let replies: Record<string, () => unknown> = {};
 vi.mock('../request', async (original) => ({
   ...(await original<typeof import('../request')>()),
-  requestApi: (name: string, params: unknown) => {
-    requests.push({ name, params });
-    const reply = replies[name];
-    if (!reply) return of(null);
-    try {
-      return of(reply());
-    } catch (error) {
-      return throwError(() => error);
-    }
-  },
+  requestApi: (await import('../hooks/__fixtures__/scriptedCloud')).scriptedRequestApi,
 }));
 
 type Bridge = FakeBridge & Record<string, unknown>;
@@ -64,8 +53,7 @@ beforeAll(() => {
   ]);
 });
 beforeEach(() => {
-  requests.length = 0;
-  replies = {};
+  resetScriptedCloud();
   stored = new Map<string, unknown>([['liveBind', loadBind]]);
   install();
 });

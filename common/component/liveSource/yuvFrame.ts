@@ -1,19 +1,9 @@
 /**
- * A frame record of the frame table as the drawing library takes it: the luma plane of
- * `height` lines of `y` bytes, then the U and V planes of `height`/2 lines of `u` bytes; only
- * the first `width` pixels of each line are shown, the rest is filler.
+ * A frame record of the frame table (common/previewFrame.ts) as the drawing library takes it:
+ * only the first `width` pixels of each line are shown, the rest is filler.
  */
 import { isRecord } from '../../guards';
 import type { YUVFrame } from 'yuv-canvas';
-
-export interface FrameRecord {
-  videoId: number;
-  width: number;
-  height: number;
-  y: number;
-  u: number;
-  frame: Uint8Array;
-}
 
 const positive = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;

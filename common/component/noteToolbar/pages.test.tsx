@@ -1,27 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { produce } from 'immer';
-import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../ipcChannel';
 import { BoardInstance, PenColor, PenWeight, QrCodeType } from '../../sharedEnums';
+import { replies, requests, resetScriptedCloud } from '../hooks/__fixtures__/scriptedCloud';
 import { installFakeBridge, type FakeBridge } from '../hooks/__fixtures__/fakeBridge';
 import { changeReceiver, trackingContext } from '../remoteState/reaction';
 
-const requests: { name: string; params: unknown }[] = [];
-let replies: Record<string, () => unknown> = {};
 vi.mock('../request', async (original) => ({
   ...(await original<typeof import('../request')>()),
-  requestApi: (name: string, params: unknown) => {
-    requests.push({ name, params });
-    const reply = replies[name];
-    if (!reply) return of(null);
-    try {
-      return of(reply());
-    } catch (error) {
-      return throwError(() => error);
-    }
-  },
+  requestApi: (await import('../hooks/__fixtures__/scriptedCloud')).scriptedRequestApi,
 }));
 
 type Bridge = FakeBridge & Record<string, unknown> & { invoked: [string, unknown][] };
@@ -80,8 +69,7 @@ install();
 const menu = await import('.');
 
 beforeEach(() => {
-  requests.length = 0;
-  replies = {};
+  resetScriptedCloud();
   trackingContext.hasChange = true;
   trackingContext.catchedRemoteState = undefined;
   changeReceiver.reactions.length = 0;

@@ -2,17 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   colourBarsPicture,
   createFrameServer,
-  encodeFramePacket,
   type FrameServer,
 } from '../../../../platform/teacher-service/frames';
+import { encodeFramePacket } from '../../../../common/previewFrame';
 import { DiscoveryName } from './discovery';
-import {
-  createFrameLink,
-  createFrameReader,
-  frameFault,
-  frameLinkMaxBytes,
-  type FrameRecord,
-} from './frameLink';
+import { createFrameLink, createFrameReader, frameFault, frameLinkMaxBytes } from './frameLink';
+import type { PreviewFrame } from '../../../../common/previewFrame';
 
 const picture = (videoId: number, bytes = 24) => ({
   videoId,
@@ -23,10 +18,11 @@ const picture = (videoId: number, bytes = 24) => ({
   v: 2,
   frame: Uint8Array.from({ length: bytes }, (_, i) => (i * 7 + videoId) & 0xff),
 });
-const packet = (videoId: number, bytes?: number) => encodeFramePacket(picture(videoId, bytes));
+const packet = (videoId: number, bytes?: number) =>
+  Buffer.from(encodeFramePacket(picture(videoId, bytes)));
 
 function reader(maxLength?: number) {
-  const frames: FrameRecord[] = [];
+  const frames: PreviewFrame[] = [];
   const warnings: unknown[][] = [];
   const read = createFrameReader({
     onFrame: (record) => frames.push(record),
@@ -90,7 +86,7 @@ describe('frame reader', () => {
 });
 
 describe('frameFault', () => {
-  it.each<[string, Partial<FrameRecord>, string | undefined]>([
+  it.each<[string, Partial<PreviewFrame>, string | undefined]>([
     ['a frame that fits', {}, undefined],
     ['planes larger than the data', { frame: new Uint8Array(23) }, 'planes larger than its data'],
     ['a width above the luma stride', { width: 5 }, 'a width above the luma stride'],
@@ -132,7 +128,7 @@ describe('frame link', () => {
       }),
       StopDiscover: vi.fn(),
     };
-    const frames: FrameRecord[] = [];
+    const frames: PreviewFrame[] = [];
     const lines: string[] = [];
     const log = {
       info: (...args: unknown[]) => lines.push(args.join(' ')),

@@ -1,34 +1,26 @@
 /**
  * The frame link: at most one TCP connection to the local service's frame server (announced for
  * discovery as `orvelHalvoTeacherServiceTcp`), whose bytes the frame reader turns into picture
- * records. A packet is the byte 171, a length L (int32 LE) of what follows these 5 bytes, then
- * `videoId`, `width`, `height`, `y`, `u`, `v`, N (int32 LE each) and N bytes of picture data.
+ * records (the packet format is in common/previewFrame.ts).
  *
  * The stream comes from another program, so the reader never trusts it: bytes that do not start
  * a packet are skipped to the next 171, a length above the cap (or too short for the header) is
  * refused as a false start, and each such fault is logged once per reader.
  */
 import net from 'node:net';
+import {
+  FRAME_DATA_OFFSET,
+  FRAME_HEADER_BYTES,
+  FRAME_MAGIC,
+  FRAME_PREFIX_BYTES,
+  type PreviewFrame,
+} from '../../../../common/previewFrame';
 import { DiscoveryName, type Discovery } from './discovery';
 
-export const FRAME_MAGIC = 0xab;
-/** Magic and length. */
-const PREFIX = 5;
-/** The seven header integers after the prefix. */
-const HEADER = 28;
-export const FRAME_DATA_OFFSET = PREFIX + HEADER;
+const PREFIX = FRAME_PREFIX_BYTES;
+const HEADER = FRAME_HEADER_BYTES;
 /** The default cap of a packet's length L. */
 export const DEFAULT_MAX_FRAME_BYTES = 16 * 1024 * 1024;
-
-export interface FrameRecord {
-  videoId: number;
-  width: number;
-  height: number;
-  y: number;
-  u: number;
-  v: number;
-  frame: Uint8Array;
-}
 
 export interface FrameLog {
   info(...args: unknown[]): void;
@@ -36,7 +28,7 @@ export interface FrameLog {
 }
 
 export interface FrameReaderOptions {
-  onFrame(record: FrameRecord): void;
+  onFrame(record: PreviewFrame): void;
   log: FrameLog;
   /** Longest L taken; longer ones are false starts. */
   maxLength?: number;
@@ -90,7 +82,7 @@ export function createFrameReader(options: FrameReaderOptions): FrameReader {
           resync(1);
           continue;
         }
-        const record: FrameRecord = {
+        const record: PreviewFrame = {
           videoId: at(5),
           width: at(9),
           height: at(13),
@@ -112,7 +104,7 @@ export function createFrameReader(options: FrameReaderOptions): FrameReader {
 }
 
 /** Why a 4:2:0 record cannot be drawn, or undefined when it can. */
-export function frameFault(record: FrameRecord): string | undefined {
+export function frameFault(record: PreviewFrame): string | undefined {
   const { width, height, y, u, frame } = record;
   if (width <= 0 || height <= 0 || y <= 0 || u < 0) return 'sizes that are not positive';
   if (width > y) return 'a width above the luma stride';
@@ -125,7 +117,7 @@ export interface FrameLinkOptions {
   discovery: Pick<Discovery, 'RegisterDiscover' | 'StopDiscover'>;
   log: FrameLog;
   /** Every record that can be drawn. */
-  onFrame(record: FrameRecord): void;
+  onFrame(record: PreviewFrame): void;
   maxLength?: () => number | undefined;
   /** Opens the connection; a loopback TCP socket when omitted. */
   connect?: (port: number) => net.Socket;
@@ -147,7 +139,7 @@ export function createFrameLink(options: FrameLinkOptions): FrameLink {
   let searching = false;
   const dropped = new Set<number>();
 
-  const forward = (record: FrameRecord) => {
+  const forward = (record: PreviewFrame) => {
     const fault = frameFault(record);
     if (!fault) {
       options.onFrame(record);
