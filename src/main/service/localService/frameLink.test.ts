@@ -1,3 +1,5 @@
+import { EventEmitter } from 'node:events';
+import type net from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   colourBarsPicture,
@@ -159,6 +161,34 @@ describe('frame link', () => {
     link.stop();
     expect(link.connected).toBe(false);
     await vi.waitFor(() => expect(server?.clients).toBe(0), { timeout: 5000 });
+  });
+
+  it('drops frames that cannot be drawn, logging once per video id', () => {
+    const socket = Object.assign(new EventEmitter(), { destroy: vi.fn() });
+    const warnings: unknown[][] = [];
+    const frames: PreviewFrame[] = [];
+    let found: (node: { port: number }) => void = () => undefined;
+    const link = createFrameLink({
+      discovery: { RegisterDiscover: (_name, callback) => (found = callback), StopDiscover() {} },
+      log: { info() {}, warn: (...args) => warnings.push(args) },
+      onFrame: (frame) => frames.push(frame),
+      connect: () => socket as unknown as net.Socket,
+    });
+    link.start();
+    found({ port: 1 });
+    const tooWide = { ...picture(3), width: 5 };
+    const short = { ...picture(4), frame: new Uint8Array(10) };
+    for (const bad of [tooWide, tooWide, short]) {
+      socket.emit('data', Buffer.from(encodeFramePacket(bad)));
+    }
+    socket.emit('data', packet(5));
+    expect(frames.map((f) => f.videoId)).toEqual([5]);
+    expect(warnings.map((w) => w.slice(1, 3))).toEqual([
+      [3, 'with'],
+      [4, 'with'],
+    ]);
+    link.stop();
+    expect(socket.destroy).toHaveBeenCalledOnce();
   });
 
   it('stops a search that found nothing yet', () => {
