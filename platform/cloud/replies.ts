@@ -67,6 +67,7 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
       params: Record<string, string>,
     ) => Reply | Promise<Reply>
   > = {
+    ...interactionOperations(store, base),
     ...Object.fromEntries(
       Object.entries(groupReplies(store)).map(([name, reply]) => [
         name,
@@ -74,7 +75,6 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
       ]),
     ),
     ...classOperations(store, user),
-    ...interactionOperations(store, base),
     GetV1SchoolTeacherAppMenuConfig(req) {
       const schoolUid = new URL(req.url ?? '/', 'http://cloud').searchParams.get('schoolUid');
       const school = schoolUid ? store.schools.get(schoolUid) : undefined;

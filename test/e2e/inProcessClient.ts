@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { withSingleInstance } from '../../platform/shell';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
-import { runClient, type Client, type ClientOptions } from '../../src/main/startup';
+import { runClient, type Client } from '../../src/main/startup';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -32,7 +32,7 @@ export interface InProcessClient {
 /** Starts the client with the environment as it stands (set the data folder and run mode first). */
 export function startInProcessClient(
   displays?: DisplaySpec[],
-  pages?: ClientOptions['pages'],
+  pages?: Parameters<typeof runClient>[0]['pages'],
 ): InProcessClient {
   const chromium = createChromiumShell({
     headless: true,
