@@ -5,7 +5,7 @@
  */
 import { isRecord } from '../../guards';
 import { rtspCameraSlots } from '../../liveBind';
-import { RtspCameraName, type LiveBind } from '../../sharedEnums';
+import { LiveSource, RtspCameraName, type LiveBind } from '../../sharedEnums';
 import { tr } from '../kit/text';
 
 export const DESKTOP_DEVICE_ID = 'halvo-desktop-screen-deviceId';
@@ -116,3 +116,26 @@ export function pullStreamsOf(reply: unknown): unknown[] | undefined {
 }
 
 export const isRtspDeviceId = (deviceId: string) => deviceId.startsWith(RTSP_DEVICE_ID_PREFIX);
+
+export interface LiveStartStates {
+  videoSource: number;
+  cameraState: number;
+  rtspState: number;
+  streemState: number;
+  microphoneState: number;
+}
+
+/**
+ * Whether the live class may start: the chosen source's state is `suc` (the desktop needs
+ * none), and for every source but the recording stream the microphone's state is `suc` too.
+ */
+export function canStartLive(states: LiveStartStates): boolean {
+  const sourceReady: Record<number, boolean> = {
+    [LiveSource.screen]: true,
+    [LiveSource.camera]: states.cameraState === PreviewState.suc,
+    [LiveSource.rtsp]: states.rtspState === PreviewState.suc,
+    [LiveSource.record]: states.streemState === PreviewState.suc,
+  };
+  if (!sourceReady[states.videoSource]) return false;
+  return states.videoSource === LiveSource.record || states.microphoneState === MicrophoneState.suc;
+}

@@ -137,6 +137,34 @@ describe('entries', () => {
   });
 });
 
+describe('starting the live class', () => {
+  const ok = { cameraState: 0, rtspState: 0, streemState: 0, microphoneState: 0 };
+  it.each([
+    ['the desktop with a microphone', { videoSource: LiveSource.screen }, true],
+    ['the desktop without one', { videoSource: LiveSource.screen, microphoneState: -2 }, false],
+    ['a camera preview that failed', { videoSource: LiveSource.camera, cameraState: -1 }, false],
+    ['a camera still starting', { videoSource: LiveSource.camera, cameraState: 99 }, false],
+    ['an RTSP preview', { videoSource: LiveSource.rtsp }, true],
+    [
+      'an RTSP preview without a microphone',
+      { videoSource: LiveSource.rtsp, microphoneState: -1 },
+      false,
+    ],
+    [
+      'the recording stream, no microphone needed',
+      { videoSource: LiveSource.record, microphoneState: 99 },
+      true,
+    ],
+    [
+      'the recording stream not playing',
+      { videoSource: LiveSource.record, streemState: -1 },
+      false,
+    ],
+  ])('%s: %s', (_name, states, expected) => {
+    expect(live.canStartLive({ ...ok, ...states })).toBe(expected);
+  });
+});
+
 describe('LiveSourceContainer', () => {
   it.each([
     ['with pull streams', { pullStreams: [] }, [DESKTOP_DEVICE_ID, RECORD_DEVICE_ID]],
