@@ -5,35 +5,11 @@
  * of at most 2.
  */
 import { chromium } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
+import { bundlePage } from './coursewareChromium';
 import { findChromium } from '../platform/shell/chromium/browser';
 
 const ROUNDS = 60;
 const TARGET_RATIO = 2;
-
-async function bundlePage(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: import.meta.dirname,
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: false,
-      target: 'es2022',
-      lib: {
-        entry: 'yuvCanvasPage.ts',
-        formats: ['iife'],
-        name: 'yuvCanvasBench',
-        fileName: 'bench',
-      },
-    },
-  });
-  const result = (Array.isArray(output) ? output[0] : output) as Rolldown.RolldownOutput;
-  const chunk = result.output.find((item) => item.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('The page script was not built');
-  return chunk.code;
-}
 
 export async function run(): Promise<{ pass: boolean }> {
   const executablePath = findChromium();
@@ -45,7 +21,8 @@ export async function run(): Promise<{ pass: boolean }> {
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
-    await page.addScriptTag({ content: await bundlePage() });
+    await page.addScriptTag({ content: await bundlePage('yuvCanvasPage.ts'), type: 'module' });
+    await page.waitForFunction(() => 'yuvCanvasBench' in globalThis);
     const figures = await page.evaluate(
       (rounds) =>
         (

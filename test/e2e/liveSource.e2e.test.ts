@@ -9,7 +9,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { annotationMenuSize } from '../../common/annotationMenuSizes';
 import { IpcChannel } from '../../common/ipcChannel';
@@ -20,6 +19,7 @@ import { until } from '../../common/__fixtures__/wait';
 import { COLOUR_BARS } from '../../platform/teacher-service/frames';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import { builtPages, type Client } from '../../src/main/startup';
+import { bundleTestPage } from './harness';
 import { buildPages, startInProcessClient } from './inProcessClient';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -29,25 +29,7 @@ const slow = { ms: 60_000, everyMs: 100 };
 
 /** The live page bundled as one script beside its page. */
 async function buildLivePage(outDir: string): Promise<string> {
-  await build({
-    configFile: false,
-    mode: 'production',
-    oxc: { jsx: { runtime: 'automatic', importSource: 'react', development: false } },
-    logLevel: 'silent',
-    root,
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: path.join(here, 'pages', 'livePage.tsx'),
-        formats: ['iife'],
-        name: 'livePage',
-        fileName: () => 'bundle.js',
-      },
-    },
-  });
+  await bundleTestPage('livePage.tsx', outDir);
   const page = path.join(outDir, 'index.html');
   fs.writeFileSync(
     page,
