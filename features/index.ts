@@ -1,7 +1,7 @@
 /**
  * The one entry of the classroom features: registers every feature's handlers. The channels of
  * the features not built yet (annotation, blackboard, courseware, screencast, answer, wireless
- * display, app-bar menu and the device id) are listened to by a placeholder that
+ * display, live camera, app-bar menu and the device id) are listened to by a placeholder that
  * logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
  * here and takes its channels out of the list.
  */
@@ -52,16 +52,16 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
 ]);
 
 export interface FeatureContext extends HandlerContext {
-  /** What the screencast feature stands on; without it (handler-only tests) it is not loaded. */
-  screencast?: ScreencastContext;
   /** What the live room's camera frame link stands on; without it the link is not loaded. */
   liveRoomCamera?: LiveRoomCameraContext;
+  /** What the screencast feature stands on; without it (handler-only tests) it is not loaded. */
+  screencast?: ScreencastContext;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
 export function registerFeatureHandlers(context: FeatureContext): Disposer {
   const removers = [registerPlaceholder(context, 'features', featureChannels)];
-  if (context.screencast) removers.push(registerScreencast(context.screencast).dispose);
   if (context.liveRoomCamera) removers.push(registerLiveRoomCamera(context.liveRoomCamera).dispose);
+  if (context.screencast) removers.push(registerScreencast(context.screencast).dispose);
   return () => removers.splice(0).forEach((remove) => remove());
 }

@@ -8,7 +8,7 @@ import type http from 'node:http';
 import { isRecord } from '../../common/guards';
 import { groupReplies } from './groups';
 import { classOperations } from './classes';
-import { interactionOperations } from './interactions';
+import { quizListOperations } from './quizLists';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -67,7 +67,7 @@ export function createReplies(store: CloudStore, base: () => string): Answer {
       params: Record<string, string>,
     ) => Reply | Promise<Reply>
   > = {
-    ...interactionOperations(store, base),
+    ...quizListOperations(store, base),
     ...Object.fromEntries(
       Object.entries(groupReplies(store)).map(([name, reply]) => [
         name,

@@ -28,11 +28,11 @@ import {
   proofMatches,
 } from '../../common/localServiceHandshake';
 import { SERVICE_NAME, announce, withdraw } from './protocol';
+import { createFrameServer, type FrameServer, type FrameServerOptions } from './frames';
 import type { ScriptedPush, ServiceReplyScript } from './replyScript';
 import { RegisterMode, type ServiceScenario } from './scenario';
 import { createClassroom, type Classroom, type SimulatedGroup } from './classroom';
 import { isRecord } from '../../common/guards';
-import { createFrameServer, type FrameServer, type FrameServerOptions } from './frames';
 
 /** A message the service received: its parsed frame, or the raw text when it was not JSON. */
 export interface ReceivedFrame {

@@ -29,6 +29,7 @@ let modifies = 0;
 afterAll(() => cloud.close());
 afterEach(() => {
   cleanup();
+  cloud.clearScripts();
   messages.length = 0;
 });
 
@@ -70,6 +71,14 @@ function hook<T>(use: () => T) {
   return { box, ...rendered };
 }
 
+/** A result as the cloud answers it. */
+const result = {
+  interactionId: 'quiz-7',
+  subjects: [
+    { subjectId: 'quiz-7-s1', answeredNumber: 2, optionStatistics: [{ option: 'A', count: 2 }] },
+  ],
+};
+
 const cloudCalls = (name: string) =>
   cloud.requests.filter((request) => request.route === name).length;
 
@@ -83,6 +92,7 @@ describe('result hooks', () => {
     async (_n, use, kind, word) => {
       install();
       const operation = `GetV1TeachingInteraction${word}ByInteractionIdResult`;
+      cloud.script(operation, { code: 0, data: result });
       const before = cloudCalls(operation);
       const order: string[] = [];
       const onSuccess = vi.fn(() => order.push(`onSuccess@${modifies}`));
@@ -105,11 +115,12 @@ describe('result hooks', () => {
 
   it('keeps the last data when a request fails', async () => {
     install();
+    const operation = 'GetV1TeachingInteractionSinglechoiceByInteractionIdResult';
+    cloud.script(operation, { code: 0, data: result, times: 1 });
     const { box } = hook(() => quiz.useSingleChoiceResult('quiz-8'));
     act(() => box.current.startFetchResult());
     await waitFor(() => expect(box.current.resultData).toBeDefined());
     const kept = box.current.resultData;
-    const operation = 'GetV1TeachingInteractionSinglechoiceByInteractionIdResult';
     cloud.script(operation, { code: 500, msg: 'busy', times: 1 });
     const before = cloudCalls(operation);
     act(() => box.current.startFetchResult());

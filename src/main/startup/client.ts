@@ -187,6 +187,13 @@ const defaultServices: ClientServices = {
     const removeFeatures = registerFeatureHandlers({
       ipc: halvo.ipc,
       log: halvo.log,
+      liveRoomCamera: {
+        ipc: halvo.ipc,
+        log: halvo.log,
+        windows: halvo.windowManager,
+        discovery: context.extras.discovery,
+        maxLength: () => frameLinkMaxBytes(halvo.config),
+      },
       screencast: createScreencastContext({
         state: halvo.stateManager,
         appState: halvo.appState,
@@ -199,13 +206,6 @@ const defaultServices: ClientServices = {
         ipc: halvo.ipc,
         windows: halvo.windowManager,
       }),
-      liveRoomCamera: {
-        ipc: halvo.ipc,
-        log: halvo.log,
-        windows: halvo.windowManager,
-        discovery: context.extras.discovery,
-        maxLength: () => frameLinkMaxBytes(halvo.config),
-      },
     });
     const sso = initUnionLogin({
       settings: () => unionLoginSettings(halvo.config),

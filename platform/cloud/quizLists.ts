@@ -1,8 +1,8 @@
 /**
- * The quiz and live-class operations of the stand-in: results, unanswered and answered
- * students of the choice quizzes, rush answer, the live of a classroom (with the pull streams
- * of its recording system once it started live) and the code of mobile teaching. Results are
- * made up from the ids asked for, the same on every call.
+ * The stand-in's student lists of the choice quizzes (unanswered, and answered by option), rush
+ * answer, the live of a classroom (with the pull streams of its recording system once it started
+ * live) and the code of mobile teaching. The lists are made up from the ids asked for, the same
+ * on every call.
  */
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
@@ -22,35 +22,12 @@ const students = (prefix: string, count: number) =>
     nickName: `学生${i + 1}`,
   }));
 
-function result(interactionId: string, options: readonly string[]) {
-  return {
-    interactionId,
-    subjects: [
-      {
-        subjectId: `${interactionId}-1`,
-        answeredNumber: 3,
-        nonparticipantsNumber: 1,
-        correctRate: 0,
-        screenshotUrl: '',
-        optionStatistics: options.map((option, i) => ({
-          option,
-          count: i === 0 ? 2 : i === 1 ? 1 : 0,
-        })),
-      },
-    ],
-  };
-}
-
 const queryOf = (req: http.IncomingMessage) => new URL(req.url ?? '/', 'http://cloud').searchParams;
 
-export function interactionOperations(
+export function quizListOperations(
   store: CloudStore,
   base: () => string,
 ): Record<string, Operation> {
-  const choice =
-    (options: readonly string[]): Operation =>
-    (_req, _body, params) =>
-      envelope(0, result(params.interactionId ?? '', options));
   const unanswered: Operation = (_req, _body, params) =>
     envelope(0, {
       unansweredStudents: students(params.subjectId ?? params.viewpointId ?? '', 1),
@@ -62,9 +39,6 @@ export function interactionOperations(
   const rushAnswers = new Set<string>();
 
   return {
-    GetV1TeachingInteractionSinglechoiceByInteractionIdResult: choice(['A', 'B', 'C', 'D']),
-    GetV1TeachingInteractionMultiplechoiceByInteractionIdResult: choice(['A', 'B', 'C', 'D']),
-    GetV1TeachingInteractionTrueorfalseByInteractionIdResult: choice(['T', 'F']),
     GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdUnanswered: unanswered,
     GetV1TeachingInteractionMultiplechoiceSubjectBySubjectIdUnanswered: unanswered,
     GetV1TeachingInteractionTrueorfalseSubjectBySubjectIdUnanswered: unanswered,
