@@ -16,7 +16,8 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function bundlePage(): Promise<string> {
+/** A page script of this folder built in memory as one module; its text. */
+export async function bundlePage(entry = 'coursewarePage.ts'): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'silent',
@@ -26,7 +27,7 @@ async function bundlePage(): Promise<string> {
       write: false,
       minify: false,
       target: 'es2022',
-      lib: { entry: 'coursewarePage.ts', formats: ['es'], fileName: 'bench' },
+      lib: { entry, formats: ['es'], fileName: 'bench' },
     },
   });
   const result = (Array.isArray(output) ? output[0] : output) as Rolldown.RolldownOutput;

@@ -2,12 +2,23 @@
  * One argument of a log call as text, the same in the main process, in pages and in the
  * stand-ins: texts as they are, functions by name, errors by their stack, records and lists as
  * the masked JSON text the caller makes of them (so no caller can write a secret by passing an
- * object), anything else as `String` makes it. Whatever it is, the text is then made safe for
- * one line: cut at a bound, its control characters escaped, so no value — a request path, a
- * host name, a frame — can forge a line or flood the log.
+ * object), anything else as `String` makes it, the password of any RTSP address masked. The
+ * text is then made safe for one line: cut at a bound, its control characters escaped, so no
+ * value — a request path, a host name, a frame — can forge a line or flood the log.
  */
 export function logValueText(value: unknown, objectText: (value: object) => string): string {
-  return safeLogText(rawText(value, objectText));
+  return safeLogText(maskRtspCredentials(rawText(value, objectText)));
+}
+
+// The password runs to the last "@" before the host (a password may hold "@" or "/").
+const RTSP_CREDENTIALS = /(rtsp:\/\/[^\s/@:"]*:)[^\s"]*?@(?=[^\s"@/]*(?:[\s"/]|$))/gi;
+
+/**
+ * The text with the password of every RTSP address replaced by "***" (rtsp://user:***@host/…):
+ * camera addresses carry their credentials, and no log line, nor a view of them, may show them.
+ */
+export function maskRtspCredentials(text: string): string {
+  return /rtsp:\/\//i.test(text) ? text.replace(RTSP_CREDENTIALS, '$1***@') : text;
 }
 
 function rawText(value: unknown, objectText: (value: object) => string): string {

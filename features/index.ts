@@ -8,6 +8,10 @@
 import { IpcChannel } from '../common/ipcChannel';
 import type { Disposer } from '../common/lifecycle';
 import { registerPlaceholder, type HandlerContext } from '../src/main/service/handlers';
+import {
+  registerLiveRoomCamera,
+  type LiveRoomCameraContext,
+} from '../src/main/service/localService';
 import { registerScreencast, type ScreencastContext } from './screencast';
 import { registerAnswer, type AnswerServices } from './answer';
 import { registerFileViewer, type FileViewerServices } from './fileViewer';
@@ -46,12 +50,12 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CoursewareScreenCloseN2N,
   IpcChannel.ScreenMirrorEndAll,
   IpcChannel.ScreenMirrorPreviewEnd,
-  IpcChannel.LiveRoomCameraStartTcpClient,
-  IpcChannel.LiveRoomCameraStopTcpClient,
   IpcChannel.AppBarMainChangeMenu,
 ]);
 
 export interface FeatureContext extends HandlerContext {
+  /** What the live room's camera frame link stands on; without it the link is not loaded. */
+  liveRoomCamera?: LiveRoomCameraContext;
   /** What the screencast feature stands on; without it (handler-only tests) it is not loaded. */
   screencast?: ScreencastContext;
   /** What the quiz and the file viewer features stand on; each is loaded when given. */
@@ -62,6 +66,7 @@ export interface FeatureContext extends HandlerContext {
 /** Registers every feature's handlers; returns the remover of them all. */
 export function registerFeatureHandlers(context: FeatureContext): Disposer {
   const removers = [registerPlaceholder(context, 'features', featureChannels)];
+  if (context.liveRoomCamera) removers.push(registerLiveRoomCamera(context.liveRoomCamera).dispose);
   if (context.screencast) removers.push(registerScreencast(context.screencast).dispose);
   if (context.answer) removers.push(registerAnswer(context.answer).dispose);
   if (context.fileViewer) removers.push(registerFileViewer(context.fileViewer).dispose);

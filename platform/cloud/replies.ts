@@ -8,6 +8,7 @@ import type http from 'node:http';
 import { isRecord } from '../../common/guards';
 import { groupReplies } from './groups';
 import { classOperations } from './classes';
+import { quizListOperations } from './quizLists';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -75,6 +76,7 @@ export function createReplies(
       params: Record<string, string>,
     ) => Reply | Promise<Reply>
   > = {
+    ...quizListOperations(store, base),
     ...Object.fromEntries(
       Object.entries(groupReplies(store)).map(([name, reply]) => [
         name,

@@ -9,6 +9,9 @@
  *   long-hostname[=<name>]          the host name answered is a long one (a fixed one by default)
  *   close=<request name>            the link is closed when that request arrives (unanswered)
  *   close=<milliseconds>            the link is closed that long after it connected
+ *   cameras=<count>                 the number of cameras listed (1 by default; 0: none)
+ *   failing-device=<id or address>  previews of that camera id or RTSP address fail (−1);
+ *                                   the item may be given more than once
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
@@ -37,7 +40,14 @@ export interface ServiceScenario {
   /** The host name answered in place of the machine's. */
   hostname?: string;
   close?: CloseTrigger;
+  /** Cameras listed; one when omitted. */
+  cameras?: number;
+  /** Camera ids and RTSP addresses whose previews fail. */
+  failingDevices?: string[];
 }
+
+/** Most cameras a scenario may list. */
+export const MAX_CAMERAS = 8;
 
 const MAX_CLOSE_MS = 24 * 60 * 60 * 1000;
 
@@ -83,6 +93,18 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         }
         break;
       }
+      case 'cameras': {
+        const count = Number(value);
+        if (value === undefined || !/^\d+$/.test(value) || count > MAX_CAMERAS) {
+          throw bad(`needs a whole number of cameras, ${MAX_CAMERAS} at most`);
+        }
+        scenario.cameras = count;
+        break;
+      }
+      case 'failing-device':
+        if (value === undefined || value === '') throw bad('needs a camera id or an address');
+        scenario.failingDevices = [...(scenario.failingDevices ?? []), value];
+        break;
       default:
         throw bad('unknown item');
     }

@@ -3,13 +3,19 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { LocalInvokeTable, LocalPush, LocalPushTable } from '../../common/localTables';
+import {
+  LocalInvokeTable,
+  LocalPush,
+  LocalPushTable,
+  type LocalInvoke,
+} from '../../common/localTables';
 import {
   CLIENT_PROOF_HEADER,
   NONCE_HEADER,
   SERVICE_PROOF_HEADER,
   handshakeProof,
 } from '../../common/localServiceHandshake';
+import { FRAME_SERVER_NAME } from './frames';
 import { SERVICE_NAME, registryFileOf } from './protocol';
 import { checkServiceReplyScript } from './replyScript';
 import {
@@ -142,6 +148,7 @@ describe('teacher-service stand-in', () => {
     const file = registryFileOf(dir);
     expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({
       [SERVICE_NAME]: { port: service.port, pid: process.pid },
+      [FRAME_SERVER_NAME]: { port: service.frames?.port, pid: process.pid },
     });
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
     expect(fs.statSync(path.dirname(file)).mode & 0o777).toBe(0o700);
@@ -407,9 +414,83 @@ describe('teacher-service stand-in: camera and microphone', () => {
     c.request('InvokeV1CameraPreviewStart', { deviceId: STAND_IN_CAMERAS[0].deviceId });
     const preview = await c.next();
     expect(pushName(preview)).toBe('PushV1CameraPreviewResult');
-    expect(preview.data).toEqual({ videoId: expect.any(String), errorCode: 0 });
+    expect(preview.data).toEqual({ videoId: expect.any(Number), errorCode: 0 });
+    expect(service.frames?.playing).toEqual([(preview.data as { videoId: number }).videoId]);
     c.request('InvokeV1CameraPreviewStart', { deviceId: 'gone' });
-    expect((await c.next()).data).toEqual({ videoId: '', errorCode: -1 });
+    expect((await c.next()).data).toEqual({ videoId: 0, errorCode: -1 });
+    expect(service.frames?.playing).toEqual([]);
+  });
+
+  it.each<[string, ServiceScenario, string, Record<string, unknown>, string, number]>([
+    [
+      'an RTSP address',
+      {},
+      'InvokeV1LiveRtspPreviewStart',
+      { url: 'rtsp://10.0.0.5/live' },
+      'PushV1LiveRtspPreviewResult',
+      0,
+    ],
+    [
+      'a failing RTSP address',
+      { failingDevices: ['rtsp://10.0.0.9/live'] },
+      'InvokeV1LiveRtspPreviewStart',
+      { url: 'rtsp://10.0.0.9/live' },
+      'PushV1LiveRtspPreviewResult',
+      -1,
+    ],
+    [
+      'an address that is not RTSP',
+      {},
+      'InvokeV1LiveRtspPreviewStart',
+      { url: 'http://10.0.0.5/live' },
+      'PushV1LiveRtspPreviewResult',
+      -1,
+    ],
+    [
+      'a failing camera',
+      { failingDevices: ['stand-in-camera-1'] },
+      'InvokeV1CameraPreviewStart',
+      { deviceId: 'stand-in-camera-1' },
+      'PushV1CameraPreviewResult',
+      -1,
+    ],
+    [
+      'the second of two cameras',
+      { cameras: 2 },
+      'InvokeV1CameraPreviewStart',
+      { deviceId: 'stand-in-camera-2' },
+      'PushV1CameraPreviewResult',
+      0,
+    ],
+  ])('previews %s', async (_name, scenario, request, data, push, errorCode) => {
+    await withScenario(scenario);
+    const c = await client();
+    c.request(request as LocalInvoke, data);
+    const result = await c.next();
+    expect(pushName(result)).toBe(push);
+    expect(result.data).toMatchObject({ errorCode, videoId: expect.any(Number) });
+  });
+
+  it('lists the cameras of its scenario, none among them', async () => {
+    await withScenario({ cameras: 0 });
+    const c = await client();
+    c.request('InvokeV1CameraDevices');
+    expect((await c.next()).data).toEqual({ devices: [] });
+  });
+
+  it('sends frames of a running preview on its announced frame server until it stops', async () => {
+    const c = await client();
+    c.request('InvokeV1LiveRtspPreviewStart', { url: 'rtsp://10.0.0.5/live' });
+    const { videoId } = (await c.next()).data as { videoId: number };
+    expect(service.frames?.playing).toEqual([videoId]);
+    const registry = JSON.parse(fs.readFileSync(registryFileOf(dir), 'utf8')) as Record<string, unknown>;
+    expect(registry.orvelHalvoTeacherServiceTcp).toEqual({
+      port: service.frames?.port,
+      pid: process.pid,
+    });
+    c.request('InvokeV1LiveRtspPreviewStop');
+    await service.waitFor('InvokeV1LiveRtspPreviewStop');
+    expect(service.frames?.playing).toEqual([]);
   });
 
   it('tests a microphone: its result, then its level until stopped', async () => {
@@ -458,6 +539,11 @@ describe('service scenario from the environment', () => {
     ['long-hostname=a-very-long-host-name-indeed', { hostname: 'a-very-long-host-name-indeed' }],
     ['close=InvokeV1UpdateInstall', { close: { request: 'InvokeV1UpdateInstall' } }],
     ['close=2500', { close: { afterMs: 2500 } }],
+    ['cameras=0', { cameras: 0 }],
+    [
+      'failing-device=stand-in-camera-1, failing-device=rtsp://10.0.0.9/live',
+      { failingDevices: ['stand-in-camera-1', 'rtsp://10.0.0.9/live'] },
+    ],
   ])('reads %j', (text, expected) => {
     expect(parseServiceScenario(text)).toEqual(expected);
   });
@@ -473,6 +559,9 @@ describe('service scenario from the environment', () => {
     ['close=InvokeV1NoSuchThing', /neither a request name nor milliseconds/],
     ['close=99999999999', /more than a day/],
     ['register-twice', /unknown item/],
+    ['cameras=-1', /whole number of cameras/],
+    ['cameras=99', /whole number of cameras/],
+    ['failing-device=', /camera id or an address/],
   ])('refuses %j, naming it', (text, message) => {
     expect(() => parseServiceScenario(text)).toThrow(message);
     expect(() => parseServiceScenario(text)).toThrow(text.split('=')[0]);

@@ -28,6 +28,7 @@ import {
   proofMatches,
 } from '../../common/localServiceHandshake';
 import { SERVICE_NAME, announce, withdraw } from './protocol';
+import { createFrameServer, type FrameServer, type FrameServerOptions } from './frames';
 import type { ScriptedPush, ServiceReplyScript } from './replyScript';
 import { RegisterMode, type ServiceScenario } from './scenario';
 import { createClassroom, type Classroom, type SimulatedGroup } from './classroom';
@@ -64,12 +65,20 @@ export interface TeacherServiceOptions {
   log?: (line: string) => void;
   /** The group devices it simulates (classroom.ts). */
   groups?: readonly SimulatedGroup[];
+  /** The frame server's picture (frames.ts); false: no frame server. */
+  frames?: Omit<FrameServerOptions, 'registryFile' | 'log'> | false;
 }
 
-/** The camera and the microphone this stand-in reports, as the service lists devices. */
-export const STAND_IN_CAMERAS: ReadonlyArray<{ deviceId: string; deviceName: string }> = [
-  { deviceId: 'stand-in-camera-1', deviceName: 'Stand-in camera' },
-];
+/** The cameras this stand-in can report (the scenario says how many), as the service lists devices. */
+export function standInCameras(count = 1): Array<{ deviceId: string; deviceName: string }> {
+  return Array.from({ length: count }, (_, i) => ({
+    deviceId: `stand-in-camera-${i + 1}`,
+    deviceName: i === 0 ? 'Stand-in camera' : `Stand-in camera ${i + 1}`,
+  }));
+}
+export const STAND_IN_CAMERAS: ReadonlyArray<{ deviceId: string; deviceName: string }> =
+  standInCameras();
+/** The microphone this stand-in reports. */
 export const STAND_IN_MICROPHONES: ReadonlyArray<{ deviceId: string; deviceName: string }> = [
   { deviceId: 'stand-in-microphone-1', deviceName: 'Stand-in microphone' },
 ];
@@ -102,6 +111,8 @@ export interface TeacherService {
   dropClients(): void;
   /** The screencast and centre-control side (classroom.ts). */
   readonly classroom: Classroom;
+  /** The frame server of the previews; undefined without one. */
+  readonly frames: FrameServer | undefined;
   /** Stops listening, closes the clients and withdraws the announcement. */
   close(): Promise<void>;
 }
@@ -172,6 +183,36 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
   /** The level stream of each link whose microphone is under test. */
   const levelStreams = new Map<WebSocket, ReturnType<typeof setInterval>>();
   const closeTimers = new Map<WebSocket, ReturnType<typeof setTimeout>>();
+  const cameras = standInCameras(scenario.cameras ?? 1);
+  const failing = new Set(scenario.failingDevices ?? []);
+  const frames =
+    options.frames === false
+      ? undefined
+      : createFrameServer({ ...options.frames, registryFile: options.registryFile, log });
+  let nextVideoId = 1;
+  /** The video id of the running preview of each kind. */
+  const previews: { camera?: number; rtsp?: number } = {};
+  const endPreview = (kind: 'camera' | 'rtsp') => {
+    const running = previews[kind];
+    if (running === undefined) return;
+    frames?.stop(running);
+    previews[kind] = undefined;
+    log(`${kind} preview ${running} stopped`);
+  };
+  /** Starts a preview of one kind in place of the earlier one; the result's data. */
+  const startPreview = (kind: 'camera' | 'rtsp', source: unknown, known: boolean) => {
+    endPreview(kind);
+    if (!known || typeof source !== 'string' || failing.has(source)) {
+      log(`${kind} preview refused`);
+      return { videoId: 0, errorCode: PREVIEW_FAILED };
+    }
+    const videoId = nextVideoId;
+    nextVideoId += 1;
+    previews[kind] = videoId;
+    frames?.play(videoId);
+    log(`${kind} preview ${videoId} started`);
+    return { videoId, errorCode: 0 };
+  };
   const classroom = createClassroom({
     groups: options.groups,
     scripts: options.replies?.classroom,
@@ -293,19 +334,35 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       { push: LocalPush.PushV1VrMachineCheckResult, data: { result: false } },
     ],
     InvokeV1CameraDevices: () => [
-      { push: LocalPush.PushV1CamerasDevicesResult, data: { devices: [...STAND_IN_CAMERAS] } },
+      { push: LocalPush.PushV1CamerasDevicesResult, data: { devices: cameras } },
     ],
     InvokeV1CameraPreviewStart(data) {
       const deviceId = deviceIdArgument(data);
-      const known = STAND_IN_CAMERAS.some((camera) => camera.deviceId === deviceId);
+      const known = cameras.some((camera) => camera.deviceId === deviceId);
       return [
         {
           push: LocalPush.PushV1CameraPreviewResult,
-          data: known
-            ? { videoId: `preview-${String(deviceId)}`, errorCode: 0 }
-            : { videoId: '', errorCode: PREVIEW_FAILED },
+          data: startPreview('camera', deviceId, known),
         },
       ];
+    },
+    InvokeV1CameraPreviewStop() {
+      endPreview('camera');
+      return [];
+    },
+    InvokeV1LiveRtspPreviewStart(data) {
+      const url = isRecord(data) ? data.url : undefined;
+      const known = typeof url === 'string' && url.startsWith('rtsp://');
+      return [
+        {
+          push: LocalPush.PushV1LiveRtspPreviewResult,
+          data: startPreview('rtsp', url, known),
+        },
+      ];
+    },
+    InvokeV1LiveRtspPreviewStop() {
+      endPreview('rtsp');
+      return [];
     },
     InvokeV1MicrophoneDevices: () => [
       {
@@ -415,6 +472,59 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     }
   };
 
+  const listen = (): Promise<number> => {
+    return new Promise<number>((resolve, reject) => {
+      const wss = new WebSocketServer({
+        host: '127.0.0.1',
+        port: options.port ?? 0,
+        path: SIGNAL_PATH,
+        verifyClient,
+      });
+      server = wss;
+      wss.on('headers', (headers, req) => {
+        const nonce = req.headers[NONCE_HEADER];
+        if (typeof nonce === 'string') {
+          headers.push(
+            `${SERVICE_PROOF_HEADER}: ${handshakeProof(options.secret, 'service', nonce)}`,
+          );
+        }
+      });
+      wss.on('connection', (socket) => {
+        log('client connected');
+        socket.on('message', (bytes, isBinary) => {
+          if (!isBinary) onMessage(socket, bytes.toString());
+        });
+        socket.on('close', () => {
+          stopLevels(socket);
+          clearTimeout(closeTimers.get(socket));
+          closeTimers.delete(socket);
+        });
+        const closing = scenario.close;
+        if (closing && 'afterMs' in closing) {
+          const timer = setTimeout(() => {
+            closeTimers.delete(socket);
+            log(`closing the link after ${closing.afterMs} ms, as the scenario says`);
+            socket.close();
+          }, closing.afterMs);
+          closeTimers.set(socket, timer);
+        }
+        for (const { push, data } of options.replies?.onConnect ?? [
+          { push: LocalPush.PushV1ProductOtherRun, data: { type: scenario.conflictType ?? 0 } },
+        ]) {
+          pushTo(socket, push, data);
+        }
+      });
+      wss.once('error', reject);
+      wss.once('listening', () => {
+        const address = wss.address();
+        port = typeof address === 'object' && address ? address.port : 0;
+        if (options.registryFile) announce(options.registryFile, SERVICE_NAME, port);
+        log(`listening on 127.0.0.1:${port}${SIGNAL_PATH}`);
+        resolve(port);
+      });
+    });
+  };
+
   return {
     get port() {
       return port;
@@ -426,58 +536,11 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       return server?.clients.size ?? 0;
     },
     classroom,
-    start() {
-      if (server) return Promise.resolve(port);
-      return new Promise<number>((resolve, reject) => {
-        const wss = new WebSocketServer({
-          host: '127.0.0.1',
-          port: options.port ?? 0,
-          path: SIGNAL_PATH,
-          verifyClient,
-        });
-        server = wss;
-        wss.on('headers', (headers, req) => {
-          const nonce = req.headers[NONCE_HEADER];
-          if (typeof nonce === 'string') {
-            headers.push(
-              `${SERVICE_PROOF_HEADER}: ${handshakeProof(options.secret, 'service', nonce)}`,
-            );
-          }
-        });
-        wss.on('connection', (socket) => {
-          log('client connected');
-          socket.on('message', (bytes, isBinary) => {
-            if (!isBinary) onMessage(socket, bytes.toString());
-          });
-          socket.on('close', () => {
-            stopLevels(socket);
-            clearTimeout(closeTimers.get(socket));
-            closeTimers.delete(socket);
-          });
-          const closing = scenario.close;
-          if (closing && 'afterMs' in closing) {
-            const timer = setTimeout(() => {
-              closeTimers.delete(socket);
-              log(`closing the link after ${closing.afterMs} ms, as the scenario says`);
-              socket.close();
-            }, closing.afterMs);
-            closeTimers.set(socket, timer);
-          }
-          for (const { push, data } of options.replies?.onConnect ?? [
-            { push: LocalPush.PushV1ProductOtherRun, data: { type: scenario.conflictType ?? 0 } },
-          ]) {
-            pushTo(socket, push, data);
-          }
-        });
-        wss.once('error', reject);
-        wss.once('listening', () => {
-          const address = wss.address();
-          port = typeof address === 'object' && address ? address.port : 0;
-          if (options.registryFile) announce(options.registryFile, SERVICE_NAME, port);
-          log(`listening on 127.0.0.1:${port}${SIGNAL_PATH}`);
-          resolve(port);
-        });
-      });
+    frames,
+    async start() {
+      if (server) return port;
+      await frames?.start();
+      return listen();
     },
     push(name, data) {
       sendAll(JSON.stringify({ method: LocalPushTable[name].uri, data: data ?? {} }));
@@ -516,9 +579,13 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       for (const timer of closeTimers.values()) clearTimeout(timer);
       closeTimers.clear();
       classroom.close();
-      if (!wss) return Promise.resolve();
+      const framesClosed = frames?.close() ?? Promise.resolve();
+      if (!wss) return framesClosed;
       for (const client of wss.clients) client.terminate();
-      return new Promise((resolve) => wss.close(() => resolve()));
+      return Promise.all([
+        framesClosed,
+        new Promise<void>((resolve) => wss.close(() => resolve())),
+      ]).then(() => undefined);
     },
   };
 }

@@ -105,6 +105,11 @@ describe('log arguments', () => {
     );
   });
 
+  it('masks the password of an RTSP address, however deep in a record', () => {
+    const line = formatLogArgs(['publish', { data: { url: 'rtsp://admin:s3cret@10.0.0.2/a' } }]);
+    expect(line).toBe('publish {"data":{"url":"rtsp://admin:***@10.0.0.2/a"}}');
+  });
+
   it('formats moments in local time', () => {
     const when = new Date(2024, 0, 2, 3, 4, 5, 6);
     expect(dayText(when)).toBe('2024-01-02');

@@ -4,6 +4,7 @@
  * allow-listed keys; log lines) and the synchronous state read. Every request is taken from the
  * window the shell says sent it; nothing in a payload names the sender.
  */
+import { LIVE_BIND_KEY, isLiveBind } from '../../common/liveBind';
 import {
   BridgeChannel,
   OsPathNames,
@@ -27,14 +28,10 @@ import type { MainStateCommunication, StateLog, StateManager } from './state/sta
 /** Checks of the settings keys that pages may write, by key. */
 export type StoreSetRules = Readonly<Record<string, (value: unknown) => boolean>>;
 
-const isText = (value: unknown, max: number) => typeof value === 'string' && value.length <= max;
 
-/** The keys pages write today: the live-class bind (RTSP addresses by slot). */
+/** The keys pages write today: the live-class bind (the four slots, each "" or an RTSP address). */
 export const defaultStoreSetRules: StoreSetRules = {
-  liveBind: (value) =>
-    isRecord(value) &&
-    Object.keys(value).length <= 8 &&
-    Object.entries(value).every(([key, address]) => isText(key, 64) && isText(address, 2048)),
+  [LIVE_BIND_KEY]: isLiveBind,
 };
 
 // Every folder a page may ask for is one the shell knows.

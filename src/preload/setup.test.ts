@@ -1,3 +1,4 @@
+import { emptyLiveBind } from '../../common/sharedEnums';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -356,10 +357,13 @@ describe('state and stores through the bridge', () => {
   it('store.set takes allow-listed keys with checked values only', async () => {
     const a = await page(WindowName.AppUtil);
     expect(a.halvo.store.get('userSetting')).toEqual({ ocr: true });
-    expect(a.halvo.store.set('liveBind', { 1: 'rtsp://10.0.0.2/a' })).toBe(true);
-    expect(a.halvo.store.set('liveBind', { 1: 42 })).toBe(false);
+    const bind = { ...emptyLiveBind, studentFull: 'rtsp://10.0.0.2/a' };
+    expect(a.halvo.store.set('liveBind', bind)).toBe(true);
+    expect(a.halvo.store.set('liveBind', { ...bind, teacherMain: 42 })).toBe(false);
+    expect(a.halvo.store.set('liveBind', { ...bind, extra: '' })).toBe(false);
+    expect(a.halvo.store.set('liveBind', { ...bind, teacherFull: 'http://10.0.0.2/a' })).toBe(false);
     expect(a.halvo.store.set('userSetting', {})).toBe(false);
-    expect(main.storeValues.get('liveBind')).toEqual({ 1: 'rtsp://10.0.0.2/a' });
+    expect(main.storeValues.get('liveBind')).toEqual(bind);
     expect(main.storeValues.get('userSetting')).toEqual({ ocr: true });
   });
 

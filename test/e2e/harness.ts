@@ -27,7 +27,8 @@ export function chromiumPath(): string {
   return found;
 }
 
-async function bundle(outDir: string): Promise<string> {
+/** A test page of `pages/` bundled as one classic script, `bundle.js` in `outDir`; its text. */
+export async function bundleTestPage(page: string, outDir: string): Promise<string> {
   await build({
     configFile: false,
     mode: 'production',
@@ -40,9 +41,9 @@ async function bundle(outDir: string): Promise<string> {
       emptyOutDir: true,
       minify: false,
       lib: {
-        entry: path.join(here, 'pages', 'statePage.tsx'),
+        entry: path.join(here, 'pages', page),
         formats: ['iife'],
-        name: 'statePage',
+        name: path.basename(page, path.extname(page)),
         fileName: () => 'bundle.js',
       },
     },
@@ -73,7 +74,7 @@ export async function createHarness(
   const main = createBridgeMain({ shell, environment: options.environment });
   const token = randomBytes(16).toString('hex');
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-pages-'));
-  const script = await bundle(outDir);
+  const script = await bundleTestPage('statePage.tsx', outDir);
   const pages = new Map<number, { window: ShellWindow; page?: Page; queue: Promise<unknown> }>();
   const texts = new Map<string, string>();
 

@@ -37,12 +37,14 @@ export interface InProcessOptions {
   displays?: DisplaySpec[];
   /** Where the shell writes its screenshots; none by default. */
   screenshotDir?: string;
+  /** Where the windows' pages are found; the built pages by default. */
+  pages?: Parameters<typeof runClient>[0]['pages'];
 }
 
 /** Starts the client with the environment as it stands (set the data folder and run mode first). */
 export function startInProcessClient(
   displays?: DisplaySpec[],
-  { screenshotDir }: Omit<InProcessOptions, 'displays'> = {},
+  { screenshotDir, pages }: Omit<InProcessOptions, 'displays'> = {},
 ): InProcessClient {
   const chromium = createChromiumShell({
     headless: true,
@@ -56,6 +58,7 @@ export function startInProcessClient(
     shell: withSingleInstance(chromium).shell,
     entryDir: path.join(root, 'src', 'main'),
     env: process.env,
+    ...(pages ? { pages } : {}),
     console: { log: () => undefined, warn: () => undefined, error: () => undefined },
   });
   return {
@@ -89,7 +92,7 @@ export interface CloudRunOptions extends InProcessOptions {
  */
 export async function startClientOnCloud(
   prefix: string,
-  { settings, displays, screenshotDir, cloud: cloudOptions }: CloudRunOptions = {},
+  { settings, displays, screenshotDir, pages, cloud: cloudOptions }: CloudRunOptions = {},
 ): Promise<ClientOnCloud> {
   const saved = { ...process.env };
   buildPages();
@@ -97,7 +100,7 @@ export async function startClientOnCloud(
   const appData = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   writeCloudSettings(appData, cloud.url, settings);
   Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
-  const started = startInProcessClient(displays, { screenshotDir });
+  const started = startInProcessClient(displays, { screenshotDir, pages });
   return {
     ...started,
     cloud,

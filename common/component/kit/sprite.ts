@@ -42,6 +42,37 @@ export const SPRITE_SYMBOLS = {
   ic_cebianlan_caidan: fill(
     'M6 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
   ),
+  // Toolbar buttons and their menu pages.
+  ic_gongjutiao_erweima: stroke(
+    'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 18h2v2h-2zM14 18h2',
+  ),
+  ic_gongju_yunduanbaocun: stroke(
+    'M7 18a5 5 0 1 1 1-9.9A6 6 0 0 1 19 10a4 4 0 0 1-1 8zM12 11v6M9.5 13.5L12 11l2.5 2.5',
+  ),
+  ic_gongju_fasongxuesheng: stroke('M3 11l18-7-7 18-3-8zM11 14l10-10'),
+  'ic_gongju-picture': stroke(
+    'M10.5 10.5m-6 0a6 6 0 1 0 12 0a6 6 0 1 0-12 0M15 15l5 5M8 10.5h5M10.5 8v5',
+  ),
+  'ic_gongju-next': stroke('M15 9h-7a4 4 0 0 0 0 8h6M15 9l-3-3M15 9l-3 3'),
+  ic_gongjutiao_heibanbeijing: stroke('M3 5h18v12H3zM3 14l5-4 4 3 3-2 6 4M8 20h8'),
+  ic_chenggong_gouxuan: fill(
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.4 14.2L6 11.6 7.4 10.2l3.2 3.2 6-6L18 8.8z',
+  ),
+  ic_jiazai_12: spinner,
+  ic_tishi_gantanhao: fill('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v7h-2zm0 9h2v2h-2z'),
+  'ic_radio-press': `${ring}${fill('M12 12m-4 0a4 4 0 1 0 8 0a4 4 0 1 0-8 0')}`,
+  'ic_erweima-magnifier': stroke('M10.5 10.5m-6 0a6 6 0 1 0 12 0a6 6 0 1 0-12 0M15 15l5 5'),
+  // File tabs and sources.
+  ic_daohang_ziliao_wenjian: stroke('M4 6h6l2 2h8v11H4z'),
+  ic_daohang_ziliao_wendang: stroke('M6 3h8l4 4v14H6zM14 3v4h4M9 12h6M9 16h6'),
+  ic_daohang_ziliao_tupian: stroke('M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15 9h.01'),
+  ic_daohang_ziliao_yinshipin: stroke('M4 6h12v12H4zM16 10l4-2v8l-4-2'),
+  ic_cebianlan_yunduanketang: stroke(
+    'M7 18a5 5 0 1 1 1-9.9A6 6 0 0 1 19 10a4 4 0 0 1-1 8zM10 12l4 2-4 2z',
+  ),
+  ic_cebianlan_yunpanziliao: stroke('M7 18a5 5 0 1 1 1-9.9A6 6 0 0 1 19 10a4 4 0 0 1-1 8zM9 14h6'),
+  ic_cebianlan_zhuomian: stroke('M3 4h18v12H3zM8 20h8M12 16v4'),
+  ic_cebianlan_xiazai: stroke('M12 4v11M7.5 10.5L12 15l4.5-4.5M5 20h14'),
 } as const;
 
 export type IconName = keyof typeof SPRITE_SYMBOLS;

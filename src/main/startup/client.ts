@@ -39,6 +39,7 @@ import {
   SetupFailure,
   createDiscovery,
   createServiceSecret,
+  frameLinkMaxBytes,
   startServiceProgram,
   type Discovery,
 } from '../service/localService';
@@ -187,6 +188,13 @@ const defaultServices: ClientServices = {
     const removeFeatures = registerFeatureHandlers({
       ipc: halvo.ipc,
       log: halvo.log,
+      liveRoomCamera: {
+        ipc: halvo.ipc,
+        log: halvo.log,
+        windows: halvo.windowManager,
+        discovery: context.extras.discovery,
+        maxLength: () => frameLinkMaxBytes(halvo.config),
+      },
       screencast: createScreencastContext({
         state: halvo.stateManager,
         appState: halvo.appState,

@@ -15,7 +15,7 @@ import type { HandlerLoadContext } from './client';
 
 export interface HandlerExtras {
   crashReporter: Pick<CrashReporter, 'setUser' | 'captureMessage'>;
-  discovery: Pick<Discovery, 'UnSetLogCallBack'>;
+  discovery: Pick<Discovery, 'UnSetLogCallBack' | 'RegisterDiscover' | 'StopDiscover'>;
   whiteboard: WhiteboardServices;
   /** Tells the native side that the program will quit (logged). */
   programWillQuit(): void;

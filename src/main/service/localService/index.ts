@@ -2,3 +2,5 @@ export * from './discovery';
 export * from './handshake';
 export * from './socket';
 export * from './startService';
+export * from './frameLink';
+export * from './liveRoomCamera';

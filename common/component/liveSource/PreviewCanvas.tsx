@@ -1,0 +1,51 @@
+/**
+ * The preview of a camera or RTSP stream: while its state is `suc` and a video id is known, it
+ * draws on each display refresh the frame table's entry of that id, when it differs from the
+ * one drawn last.
+ */
+import { useEffect, useRef } from 'react';
+import YUVCanvas, { type FrameSink } from 'yuv-canvas';
+import { pieceBridge } from '../quiz/bridge';
+import { PreviewState } from './entries';
+import { yuvFrameOf } from './yuvFrame';
+
+export interface PreviewCanvasProps {
+  videoId: number | null | undefined;
+  state: number;
+  className?: string;
+}
+
+const frameTable = (): Record<string, unknown> =>
+  (pieceBridge() as { yuvframeData?: Record<string, unknown> }).yuvframeData ?? {};
+
+export function PreviewCanvas({ videoId, state, className }: PreviewCanvasProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const sink = useRef<FrameSink | null>(null);
+  const shown = state === PreviewState.suc && typeof videoId === 'number';
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (!shown || !element) return undefined;
+    sink.current ??= YUVCanvas.attach(element);
+    let last: unknown;
+    let handle = requestAnimationFrame(function draw() {
+      const record = frameTable()[String(videoId)];
+      if (record !== undefined && record !== last) {
+        last = record;
+        const frame = yuvFrameOf(record);
+        if (frame) sink.current?.drawFrame(frame);
+      }
+      handle = requestAnimationFrame(draw);
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [shown, videoId]);
+
+  return (
+    <canvas
+      ref={canvas}
+      className={className}
+      data-video-id={shown ? String(videoId) : undefined}
+      style={{ display: shown ? 'block' : 'none', width: '100%' }}
+    />
+  );
+}

@@ -1,0 +1,11 @@
+/** The live-class source choice: entries, the containers, the RTSP editor and the preview. */
+export * from './entries';
+export {
+  CastCodeContainer,
+  LiveSourceContainer,
+  LiveSourceEvent,
+  MicrophoneContainer,
+} from './LiveSourceContainer';
+export { LiveBindEditor, addressesToStore } from './LiveBindEditor';
+export { PreviewCanvas, type PreviewCanvasProps } from './PreviewCanvas';
+export { yuvFrameOf } from './yuvFrame';

@@ -1,0 +1,103 @@
+/**
+ * The blackboard background page: the packaged backgrounds with the current one marked, and a
+ * custom picture from the open dialog. The main process sets the background of the board of
+ * this display and stores the choice; a failed change is only logged.
+ */
+import { useMemo } from 'react';
+import { BACKGROUND_FILTERS, blackboardBackgrounds } from '../../blackboardBackgrounds';
+import { IpcChannel } from '../../ipcChannel';
+import { NoteToolbarMenuRoute } from '../../routes';
+import { Icon } from '../kit/Icon';
+import { leadingThrottle, tr } from '../kit/text';
+import { pieceBridge } from '../quiz/bridge';
+import { observer } from '../remoteState/observer';
+import { boardEntry } from './board';
+import { openBackgroundMenu } from './buttons';
+
+export const BACKGROUND_THROTTLE_MS = 1000;
+export const CUSTOM_BACKGROUND_THROTTLE_MS = 500;
+
+const TEXT = {
+  back: tr('返回'),
+  title: tr('黑板背景简写'),
+  custom: tr('自定义'),
+  failed: tr('修改失败'),
+};
+
+async function changeBackground(filePath: string, relative: boolean): Promise<void> {
+  const bridge = pieceBridge();
+  try {
+    await bridge.ipc.invoke?.(IpcChannel.BlackboardMainChangeBackground, {
+      filePath,
+      relative,
+      displayId: boardEntry()?.displayId,
+    });
+  } catch (error) {
+    bridge.log?.error(TEXT.failed, error);
+  }
+}
+
+async function chooseCustom(): Promise<void> {
+  const bridge = pieceBridge();
+  let path: unknown;
+  try {
+    path = await bridge.ipc.invoke?.(IpcChannel.CommonUtilOpenFileDialog, {
+      options: { filters: BACKGROUND_FILTERS },
+    });
+  } catch (error) {
+    bridge.log?.error('[BackgroundPage] the open dialog failed:', error);
+    return;
+  }
+  // "" is a cancelled dialog; anything but a text is no answer at all.
+  if (typeof path !== 'string' || path === '') return;
+  await changeBackground(path, false);
+}
+
+export const BackgroundPage = observer(function BackgroundPage() {
+  const current = boardEntry()?.background?.filePath;
+  const assets = pieceBridge().assetsPath ?? '';
+  const choose = useMemo(
+    () =>
+      leadingThrottle(
+        (picture: string) => void changeBackground(picture, true),
+        BACKGROUND_THROTTLE_MS,
+      ),
+    [],
+  );
+  const custom = useMemo(
+    () => leadingThrottle(() => void chooseCustom(), CUSTOM_BACKGROUND_THROTTLE_MS),
+    [],
+  );
+  return (
+    <div className="background-page">
+      <div className="background-header">
+        <span
+          className="background-back"
+          onClick={() => openBackgroundMenu(NoteToolbarMenuRoute.BlackboardMore)}
+        >
+          <Icon name="ic_jiantou_xiangzuo" />
+          {TEXT.back}
+        </span>
+        <span className="background-title">{TEXT.title}</span>
+      </div>
+      <div className="background-list">
+        {blackboardBackgrounds.map(({ thumbnail, picture }) => (
+          <div
+            key={picture}
+            className="background-item"
+            data-picture={picture}
+            data-marked={current === picture || undefined}
+            onClick={() => choose(picture)}
+          >
+            <img src={`${assets}/${thumbnail}`} alt="" width={80} height={48} />
+            {current === picture && <Icon name="ic_radio-press" className="background-mark" />}
+          </div>
+        ))}
+        <div className="background-item background-custom" onClick={custom}>
+          <Icon name="ic_tongyong_jiahao" />
+          <span>{TEXT.custom}</span>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,325 @@
+/**
+ * The buttons of the annotation, blackboard and PPT toolbars and their menu pages. Each acts
+ * only by messages to the main process, which works on the board of the sender's display; the
+ * save and send buttons show its progress from the board entry.
+ */
+import { useEffect, useMemo } from 'react';
+import { isRecord } from '../../guards';
+import { IpcChannel } from '../../ipcChannel';
+import { PptMode } from '../../pptMode';
+import { NoteToolbarMenuRoute } from '../../routes';
+import { Placement, TaskStatus, type QrCodeType } from '../../sharedEnums';
+import { WindowName } from '../../windowName';
+import { leadingThrottle, tr } from '../kit/text';
+import { observer } from '../remoteState/observer';
+import { appStateOf, pieceBridge, track } from '../quiz/bridge';
+import {
+  atLeftEdge,
+  boardEntry,
+  isInClass,
+  isSignedIn,
+  parentDesignation,
+  taskStatusIcon,
+} from './board';
+import { ToolButton } from './ToolButton';
+
+/** Analytics codes of the toolbar buttons and pages. */
+export const ToolbarEvent = {
+  PPTToolMagnifier: 'teacher_ppt_magnifier',
+  TeacherPPTN21: 'teacher_ppt_n-1',
+  TeacherPPTN2N: 'teacher_ppt_n-n',
+  TeacherAnnotationSavea: 'teacher_annotation_savea',
+  TeacherAnnotationSend: 'teacher_annotation_send',
+  TeacherPptRestore: 'teacher_ppt_restore',
+  TeacherPptSave: 'teacher_ppt_save',
+  TeacherPptSend: 'teacher_ppt_send',
+  TeacherPptQRcode: 'teacher_ppt_QRcode',
+  TeacherPptOpenWritingrecognition: 'teacher_ppt_open_writingrecognition',
+  TeacherPptCloseWritingrecognition: 'teacher_ppt_close_writingrecognition',
+  TeacherPptOpenSimple: 'teacher_ppt_open_simple',
+  TeacherPptCloseSimple: 'teacher_ppt_close_simple',
+} as const;
+
+export const PPT_N21_ROUTE = '/pptN21';
+export const PPT_N2N_ROUTE = '/PptN2N';
+export const MAGNIFIER_THROTTLE_MS = 1500;
+/** How far left of its toolbar a menu opens, unless the toolbar sits at the left edge. */
+export const MENU_OFFSET_X = -170;
+export const QR_MENU_OFFSET_X = -200;
+
+const TEXT = {
+  share: tr('分享'),
+  save: tr('保存云端简写'),
+  send: tr('发送学生简写'),
+  magnifier: tr('放大镜'),
+  n21: tr('上下页'),
+  n2n: tr('复制屏'),
+  redo: tr('恢复'),
+  background: tr('黑板背景简写'),
+};
+
+const send = (channel: IpcChannel, data?: unknown) => pieceBridge().ipc.send(channel, data);
+
+/** The offset of a menu beside its toolbar: none at the display's left edge. */
+export function menuOffset(x: number): { offset?: { x: number } } {
+  return atLeftEdge(boardEntry()) ? {} : { offset: { x } };
+}
+
+export interface QrShareButtonProps {
+  type: QrCodeType;
+  menuParam?: Record<string, unknown>;
+  onClick?: () => void;
+}
+
+/** The configured base address of the student pages. */
+function baseUrl(): string {
+  const config = pieceBridge().config;
+  return isRecord(config) && typeof config.baseUrl === 'string' ? config.baseUrl : '';
+}
+
+export function QrShareButton({ type, menuParam, onClick }: QrShareButtonProps) {
+  return (
+    <ToolButton
+      name="qrShare"
+      icon="ic_gongjutiao_erweima"
+      caption={TEXT.share}
+      onClick={() => {
+        send(IpcChannel.NoteToolbarOpenMenu, {
+          route: NoteToolbarMenuRoute.QrCode,
+          ...menuParam,
+          query: { url: `${baseUrl()}/student/image`, type },
+        });
+        onClick?.();
+      }}
+    />
+  );
+}
+
+export interface TaskButtonProps {
+  disabled?: boolean;
+  onClick?: () => void;
+}
+
+interface TaskRule {
+  name: string;
+  icon: 'ic_gongju_yunduanbaocun' | 'ic_gongju_fasongxuesheng';
+  caption: string;
+  field: 'save' | 'send';
+  allowed: () => boolean;
+  openLogin: IpcChannel;
+  start: IpcChannel;
+}
+
+function taskButton(rule: TaskRule) {
+  const Button = observer(function TaskButton({ disabled = false, onClick }: TaskButtonProps) {
+    const status = boardEntry()?.[rule.field];
+    return (
+      <ToolButton
+        name={rule.name}
+        icon={rule.icon}
+        caption={rule.caption}
+        disabled={disabled}
+        status={taskStatusIcon(status)}
+        onClick={() => {
+          if (!rule.allowed()) {
+            send(rule.openLogin);
+            onClick?.();
+            return;
+          }
+          // A save or send under way takes no second click.
+          if (status === TaskStatus.Pedding) return;
+          send(rule.start);
+          onClick?.();
+        }}
+      />
+    );
+  });
+  return Button;
+}
+
+export const SaveToCloudButton = taskButton({
+  name: 'saveToCloud',
+  icon: 'ic_gongju_yunduanbaocun',
+  caption: TEXT.save,
+  field: 'save',
+  allowed: isSignedIn,
+  openLogin: IpcChannel.NoteSaveOpenLogin,
+  start: IpcChannel.NoteSaveStart,
+});
+
+export const SendToStudentsButton = taskButton({
+  name: 'sendToStudents',
+  icon: 'ic_gongju_fasongxuesheng',
+  caption: TEXT.send,
+  field: 'send',
+  allowed: isInClass,
+  openLogin: IpcChannel.NoteSendOpenLogin,
+  start: IpcChannel.NoteSendStart,
+});
+
+/** The magnifier's work: a capture of the focus display, then the zoom mirror over it. */
+async function magnify(): Promise<void> {
+  const bridge = pieceBridge();
+  track(ToolbarEvent.PPTToolMagnifier);
+  try {
+    await bridge.ipc.invoke?.(IpcChannel.CommonScreenCaptureGenerateImage, { filterWindow: [] });
+  } catch (error) {
+    bridge.log?.error('[MagnifierButton] the capture failed:', error);
+    return;
+  }
+  send(IpcChannel.CommonWindowShowToPoint, { name: WindowName.Fullscreen, route: '/zoomMirror' });
+  send(IpcChannel.CommonWindowSetAlwaysOnTop, { name: WindowName.Fullscreen });
+}
+
+export function MagnifierButton() {
+  const click = useMemo(() => leadingThrottle(() => void magnify(), MAGNIFIER_THROTTLE_MS), []);
+  return (
+    <ToolButton
+      name="magnifier"
+      icon="ic_gongju-picture"
+      caption={TEXT.magnifier}
+      onClick={click}
+    />
+  );
+}
+
+const playMode = (): unknown => appStateOf('pptAbout', 'pptPlayMode');
+
+function setPlayMode(mode: PptMode): void {
+  pieceBridge().changeAppState?.((draft) => {
+    if (!isRecord(draft.pptAbout)) draft.pptAbout = {};
+    (draft.pptAbout as Record<string, unknown>).pptPlayMode = mode;
+  });
+}
+
+const blurOwnWindow = () => {
+  const own = (pieceBridge() as { ownWindow?: { blur?: () => void } }).ownWindow;
+  own?.blur?.();
+};
+
+const minorScreen = (channel: IpcChannel, extra?: Record<string, unknown>) =>
+  send(channel, { name: WindowName.FullscreenMinor, ...extra });
+
+export interface PlayModeButtonProps {
+  active: boolean;
+  update?: () => void;
+}
+
+/** Both play-mode buttons follow the minor screen's closing while mounted. */
+function useMinorScreenClose(route: string, update: (() => void) | undefined): void {
+  useEffect(() => {
+    const { ipc } = pieceBridge();
+    const offs = [
+      ipc.on(IpcChannel.FullscreenMinorScreenClose, () => {
+        setPlayMode(PptMode.normal);
+        update?.();
+      }),
+      ipc.on(IpcChannel.FullscreenMinorScreenClosePage, (_event, payload) => {
+        if (isRecord(payload) && payload.pageRouter === route) update?.();
+      }),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [route, update]);
+}
+
+function PlayModeIcon({ copies }: { copies: 1 | 2 }) {
+  return (
+    <span className={`play-mode-icon copies-${copies}`} style={{ display: 'inline-flex', gap: 2 }}>
+      <span style={{ width: 10, height: 14, border: '2px solid currentColor', borderRadius: 2 }} />
+      <span
+        style={{
+          width: 10,
+          height: 14,
+          border: '2px solid currentColor',
+          borderRadius: 2,
+          background: copies === 2 ? 'currentColor' : undefined,
+        }}
+      />
+    </span>
+  );
+}
+
+export function PptN21Button({ active, update }: PlayModeButtonProps) {
+  useMinorScreenClose(PPT_N21_ROUTE, update);
+  return (
+    <ToolButton
+      name="pptN21"
+      icon={<PlayModeIcon copies={1} />}
+      caption={TEXT.n21}
+      active={active}
+      onClick={() => {
+        if (playMode() === PptMode.n2n) send(IpcChannel.CoursewareScreenCloseN2N, {});
+        if (active) {
+          minorScreen(IpcChannel.CommonWindowHide);
+          setPlayMode(PptMode.normal);
+        } else {
+          blurOwnWindow();
+          setPlayMode(PptMode.n21);
+          minorScreen(IpcChannel.CommonWindowShow, { route: PPT_N21_ROUTE });
+          track(ToolbarEvent.TeacherPPTN21);
+        }
+        update?.();
+      }}
+    />
+  );
+}
+
+export function PptN2NButton({ active, update }: PlayModeButtonProps) {
+  useMinorScreenClose(PPT_N2N_ROUTE, update);
+  return (
+    <ToolButton
+      name="pptN2N"
+      icon={<PlayModeIcon copies={2} />}
+      caption={TEXT.n2n}
+      active={active}
+      onClick={() => {
+        if (playMode() === PptMode.n21) minorScreen(IpcChannel.CommonWindowHide);
+        if (active) {
+          send(IpcChannel.CoursewareScreenCloseN2N, {});
+          setPlayMode(PptMode.normal);
+        } else {
+          blurOwnWindow();
+          send(IpcChannel.CoursewareScreenOpenN2N, {});
+          setPlayMode(PptMode.n2n);
+          track(ToolbarEvent.TeacherPPTN2N);
+        }
+        update?.();
+      }}
+    />
+  );
+}
+
+export function RedoButton({ onClick }: { onClick?: () => void }) {
+  return (
+    <ToolButton
+      name="redo"
+      icon="ic_gongju-next"
+      caption={TEXT.redo}
+      onClick={() => {
+        send(IpcChannel.NoteToolbarRedo);
+        onClick?.();
+      }}
+    />
+  );
+}
+
+/** Opens the blackboard-background menu (also the background page's way back, to "more"). */
+export function openBackgroundMenu(route: string): void {
+  send(IpcChannel.NoteToolbarOpenMenu, {
+    route,
+    placement: Placement.TopRight,
+    ...menuOffset(MENU_OFFSET_X),
+    processName: parentDesignation(),
+  });
+}
+
+export function BackgroundButton() {
+  return (
+    <ToolButton
+      name="background"
+      icon="ic_gongjutiao_heibanbeijing"
+      caption={TEXT.background}
+      onClick={() => openBackgroundMenu(NoteToolbarMenuRoute.Background)}
+    />
+  );
+}

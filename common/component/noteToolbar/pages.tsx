@@ -1,0 +1,173 @@
+/**
+ * The menu pages of the pen, the eraser, annotation and blackboard "more", the PPT "more" page
+ * with its simple-mode switch, and the union-screen page.
+ */
+import { Switch } from 'antd';
+import { useMemo, useReducer } from 'react';
+import { isRecord } from '../../guards';
+import { IpcChannel } from '../../ipcChannel';
+import { PptMode } from '../../pptMode';
+import { NoteToolbarMenuRoute } from '../../routes';
+import { Placement, QrCodeType } from '../../sharedEnums';
+import { useUpdateComponent } from '../hooks/commonHooks';
+import { ClearBar } from '../kit/ClearBar';
+import { PenBox } from '../kit/panels';
+import { leadingThrottle, tr } from '../kit/text';
+import { appStateOf, pieceBridge, sharedOf, track } from '../quiz/bridge';
+import { observer } from '../remoteState/observer';
+import { isInClass, isSignedIn } from './board';
+import {
+  BackgroundButton,
+  PptN21Button,
+  PptN2NButton,
+  QR_MENU_OFFSET_X,
+  QrShareButton,
+  RedoButton,
+  SaveToCloudButton,
+  SendToStudentsButton,
+  ToolbarEvent,
+  menuOffset,
+} from './buttons';
+import { usePenSettings } from './pens';
+
+export const OCR_THROTTLE_MS = 800;
+export const SIMPLE_MODE_THROTTLE_MS = 1000;
+
+const send = (channel: IpcChannel, data?: unknown) => pieceBridge().ipc.send(channel, data);
+
+/** The handwriting-recognition flag, read from the settings store when drawn. */
+function ocrFlag(): boolean {
+  const setting = pieceBridge().store?.get('userSetting');
+  return isRecord(setting) && setting.ocr === true;
+}
+
+export const PenPage = observer(function PenPage() {
+  const pen = usePenSettings();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useUpdateComponent();
+  const toggleOcr = useMemo(
+    () =>
+      leadingThrottle(() => {
+        const isOpen = !ocrFlag();
+        const bridge = pieceBridge();
+        const done = bridge.ipc.invoke?.(IpcChannel.FileviewerMainToggleOcr, { isOpen });
+        track(
+          isOpen
+            ? ToolbarEvent.TeacherPptOpenWritingrecognition
+            : ToolbarEvent.TeacherPptCloseWritingrecognition,
+        );
+        void Promise.resolve(done)
+          .catch((error: unknown) =>
+            bridge.log?.error('[PenPage] toggling recognition failed:', error),
+          )
+          .finally(rerender);
+      }, OCR_THROTTLE_MS),
+    [],
+  );
+  return (
+    <PenBox
+      color={pen.penColor}
+      weight={pen.penWeight}
+      enableOcr={ocrFlag()}
+      onChangeColor={(color) => {
+        send(IpcChannel.NoteToolbarChangePenColor, { color });
+        pen.setPenColor(color);
+      }}
+      onChangeWeight={(weight) => {
+        send(IpcChannel.NoteToolbarChangePenWeight, { weight });
+        pen.setPenWeight(weight);
+      }}
+      onChangeOcr={toggleOcr}
+    />
+  );
+});
+
+export function EraserPage() {
+  return (
+    <ClearBar
+      onClear={() => {
+        send(IpcChannel.NoteToolbarClearContent);
+        send(IpcChannel.CommonWindowHide, { name: pieceBridge().processName });
+      }}
+    />
+  );
+}
+
+export const MorePage = observer(function MorePage({ route }: { route: string }) {
+  const blackboard = route === NoteToolbarMenuRoute.BlackboardMore;
+  return (
+    <div className="menu-buttons">
+      <RedoButton />
+      {blackboard && <BackgroundButton />}
+      <SaveToCloudButton
+        disabled={!blackboard && !isSignedIn()}
+        onClick={() => track(ToolbarEvent.TeacherAnnotationSavea)}
+      />
+      <SendToStudentsButton
+        disabled={!blackboard && !isInClass()}
+        onClick={() => track(ToolbarEvent.TeacherAnnotationSend)}
+      />
+    </div>
+  );
+});
+
+/** True when more than one display is attached. */
+function twoDisplays(): boolean {
+  const screen = (pieceBridge() as { screen?: { getAllDisplays?: () => unknown } }).screen;
+  const displays = screen?.getAllDisplays?.();
+  return Array.isArray(displays) && displays.length > 1;
+}
+
+/** The two play-mode buttons, active by the app state's play mode. */
+function PlayModeButtons({ update }: { update: () => void }) {
+  const mode = appStateOf('pptAbout', 'pptPlayMode');
+  return (
+    <>
+      <PptN21Button active={mode === PptMode.n21} update={update} />
+      <PptN2NButton active={mode === PptMode.n2n} update={update} />
+    </>
+  );
+}
+
+const SIMPLE_MODE_TEXT = tr('PPT小工具极简模式');
+
+export const PptMorePage = observer(function PptMorePage() {
+  const [, update] = useReducer((n: number) => n + 1, 0);
+  const simple = sharedOf('config', 'coursewareMode') === 'simple';
+  const toggle = useMemo(
+    () =>
+      leadingThrottle((on: boolean) => {
+        send(IpcChannel.CoursewareMainChangeMode, { mode: on ? 'simple' : 'normal' });
+        track(on ? ToolbarEvent.TeacherPptOpenSimple : ToolbarEvent.TeacherPptCloseSimple);
+      }, SIMPLE_MODE_THROTTLE_MS),
+    [],
+  );
+  return (
+    <div className="menu-ppt-more">
+      <div className="menu-buttons">
+        <RedoButton onClick={() => track(ToolbarEvent.TeacherPptRestore)} />
+        <SaveToCloudButton onClick={() => track(ToolbarEvent.TeacherPptSave)} />
+        <SendToStudentsButton onClick={() => track(ToolbarEvent.TeacherPptSend)} />
+        {twoDisplays() && <PlayModeButtons update={update} />}
+        <QrShareButton
+          type={QrCodeType.Ppt}
+          menuParam={{ placement: Placement.TopRight, ...menuOffset(QR_MENU_OFFSET_X) }}
+          onClick={() => track(ToolbarEvent.TeacherPptQRcode)}
+        />
+      </div>
+      <div className="menu-simple-mode">
+        <span>{SIMPLE_MODE_TEXT}</span>
+        <Switch checked={simple} onChange={toggle} />
+      </div>
+    </div>
+  );
+});
+
+export function UnionScreenPage() {
+  const [, update] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="menu-buttons">
+      <PlayModeButtons update={update} />
+    </div>
+  );
+}

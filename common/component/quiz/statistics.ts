@@ -1,0 +1,138 @@
+/**
+ * Turning interaction results from the cloud into what the quiz pages show: per-option
+ * statistics, unanswered counts, the true-or-false captions, durations and the correct-answer
+ * payload. Results come from outside: a missing list counts as empty, a missing number as 0.
+ */
+import { isRecord } from '../../guards';
+import { FunctionId } from '../../sharedEnums';
+import { tr } from '../kit/text';
+
+export interface OptionStatistic {
+  option?: unknown;
+  count?: unknown;
+  percent: number;
+  isCorrect: boolean;
+  isWrong: boolean;
+  [field: string]: unknown;
+}
+
+export interface SubjectStatistics {
+  subjectId: unknown;
+  correctRate: unknown;
+  isSelectAnswer: boolean;
+  nonparticipantsNumber: unknown;
+  options: OptionStatistic[];
+  screenshotUrl: unknown;
+}
+
+export interface UnansweredEntry {
+  subjectId?: unknown;
+  unansweredNumber: number;
+  participantNumber: number;
+}
+
+const numberOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+const subjectsOf = (result: unknown): Record<string, unknown>[] =>
+  listOf(isRecord(result) ? result.subjects : undefined).filter(isRecord);
+
+const CHOICE_KINDS: ReadonlySet<unknown> = new Set([
+  FunctionId.SingleSelection,
+  FunctionId.MultiSelection,
+  FunctionId.Judge,
+]);
+
+function matchesSolution(kind: FunctionId, solution: Record<string, unknown>, option: unknown) {
+  if (kind === FunctionId.MultiSelection) return listOf(solution.options).includes(option);
+  return solution.option === option;
+}
+
+/** Per-question option statistics; nothing for kinds other than the three choice kinds. */
+export function buildOptionStatistics(kind: FunctionId, result: unknown): SubjectStatistics[] {
+  if (!CHOICE_KINDS.has(kind)) return [];
+  return subjectsOf(result).map((subject) => {
+    const answered = numberOf(subject.answeredNumber);
+    const solution = isRecord(subject.solution) ? subject.solution : undefined;
+    const options = listOf(subject.optionStatistics)
+      .filter(isRecord)
+      .map((item): OptionStatistic => {
+        const isCorrect = solution !== undefined && matchesSolution(kind, solution, item.option);
+        return {
+          ...item,
+          percent: answered !== 0 ? (numberOf(item.count) / answered) * 100 : 0,
+          isCorrect,
+          isWrong: solution !== undefined && !isCorrect,
+        };
+      });
+    return {
+      subjectId: subject.subjectId,
+      correctRate: subject.correctRate ?? 0,
+      isSelectAnswer: solution !== undefined,
+      nonparticipantsNumber: subject.nonparticipantsNumber,
+      options,
+      screenshotUrl: subject.screenshotUrl,
+    };
+  });
+}
+
+const countsOf = (record: Record<string, unknown>) => {
+  const unanswered = numberOf(record.nonparticipantsNumber);
+  return {
+    unansweredNumber: unanswered,
+    participantNumber: unanswered + numberOf(record.answeredNumber),
+  };
+};
+
+/** The unanswered counts: one entry for a viewpoint, one per subject otherwise. */
+export function unansweredSummary(kind: FunctionId, result: unknown): UnansweredEntry[] {
+  if (!isRecord(result)) return [];
+  if (kind === FunctionId.ViewPoint) return [countsOf(result)];
+  return subjectsOf(result).map((subject) => ({
+    subjectId: subject.subjectId,
+    ...countsOf(subject),
+  }));
+}
+
+const TRUE_TEXT = tr('对');
+const FALSE_TEXT = tr('错');
+const TRUE_SHORT_TEXT = tr('对简写');
+const FALSE_SHORT_TEXT = tr('错简写');
+
+/** "T" and "F" as "对" and "错" for a true-or-false question; anything else unchanged. */
+export function trueFalseText<V>(value: V, isTrueOrFalse: boolean): V | string {
+  if (!isTrueOrFalse) return value;
+  if (value === 'T') return TRUE_TEXT;
+  if (value === 'F') return FALSE_TEXT;
+  return value;
+}
+
+/** "T" and "F" as their short captions; anything else unchanged. */
+export function trueFalseShortText<V>(value: V): V | string {
+  if (value === 'T') return TRUE_SHORT_TEXT;
+  if (value === 'F') return FALSE_SHORT_TEXT;
+  return value;
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "mm:ss", or "hh:mm:ss" from one hour on. */
+export function formatDuration(seconds: number): string {
+  const whole = Math.max(0, Math.floor(numberOf(seconds)));
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const rest = whole % 60;
+  return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(rest)}` : `${two(minutes)}:${two(rest)}`;
+}
+
+/**
+ * The options marked correct after a toggle of one: appended when absent, removed when present
+ * unless it is the only one (a multiple-choice question keeps at least one correct option).
+ */
+export function toggleCorrectOption<O>(marked: readonly O[], option: O): O[] {
+  if (!marked.includes(option)) return [...marked, option];
+  if (marked.length === 1) return [...marked];
+  return marked.filter((item) => item !== option);
+}

@@ -1,0 +1,44 @@
+/**
+ * The live room's camera link: pages ask the main process to open or close the frame link, and
+ * every frame it reads goes to the windows that show previews, while they are shown.
+ */
+import { IpcChannel } from '../../../../common/ipcChannel';
+import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
+import { WindowName } from '../../../../common/windowName';
+import type { Ipc } from '../../ipc';
+import type { WindowManager } from '../../window';
+import { createFrameLink, type FrameLink, type FrameLinkOptions } from './frameLink';
+
+/** The windows that draw preview frames. */
+export const PREVIEW_WINDOWS = [WindowName.ScreenMirrorPreview, WindowName.AppUtil] as const;
+
+export interface LiveRoomCameraContext extends Pick<
+  FrameLinkOptions,
+  'discovery' | 'log' | 'maxLength' | 'connect'
+> {
+  ipc: Pick<Ipc, 'on'>;
+  windows: Pick<WindowManager, 'isShow' | 'send'>;
+}
+
+export interface LiveRoomCamera {
+  readonly link: FrameLink;
+  dispose: Disposer;
+}
+
+export function registerLiveRoomCamera(context: LiveRoomCameraContext): LiveRoomCamera {
+  const { ipc, windows } = context;
+  const link = createFrameLink({
+    ...context,
+    onFrame(record) {
+      const shown = PREVIEW_WINDOWS.filter((name) => windows.isShow(name));
+      if (shown.length > 0) {
+        windows.send(shown, IpcChannel.ScreenMirrorPreviewUpdateFrame, record, 'debug');
+      }
+    },
+  });
+  const store = new DisposerStore();
+  store.add(ipc.on(IpcChannel.LiveRoomCameraStartTcpClient, () => link.start()));
+  store.add(ipc.on(IpcChannel.LiveRoomCameraStopTcpClient, () => link.stop()));
+  store.add(() => link.stop());
+  return { link, dispose: () => store.dispose() };
+}
