@@ -13,6 +13,8 @@ import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
 import { runClient, type Client } from '../../src/main/startup';
 import { startCloudServer, type CloudServer, type CloudServerOptions } from '../../platform/cloud';
+import type { Frame } from 'playwright-core';
+import { until } from '../../common/__fixtures__/wait';
 import { writeCloudSettings } from './__fixtures__/clientData';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -31,6 +33,27 @@ export interface InProcessClient {
   client: Client;
   /** Quits the client and waits for it, then ends the shell. */
   stop(): Promise<void>;
+}
+
+/**
+ * The frame of a window of the run once its page has the bridge (and, with `visible`, once the
+ * window shows), waiting up to a minute.
+ */
+export function bridgedFrame(
+  { chromium, client }: Pick<InProcessClient, 'chromium' | 'client'>,
+  name: string,
+  { visible = false }: { visible?: boolean } = {},
+): Promise<Frame> {
+  return until(
+    async () => {
+      const window = client.halvo.windowManager.windows().get(name)?.instance;
+      const frame =
+        window && (!visible || window.isVisible()) ? await chromium.frameOf(window) : null;
+      const ready = frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
+      return ready ? frame : undefined;
+    },
+    { ms: 60_000, everyMs: 100, what: `the ${name} page's bridge` },
+  );
 }
 
 export interface InProcessOptions {

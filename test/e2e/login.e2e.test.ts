@@ -16,7 +16,7 @@ import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -38,17 +38,7 @@ describe.skipIf(missing)('the login window and the class list in Chromium', () =
   afterAll(() => stop?.());
 
   const live = (name: string) => client.halvo.windowManager.windows().get(name)?.instance;
-  const frameOf = (name: string) =>
-    until(
-      async () => {
-        const window = live(name);
-        const frame = window?.isVisible() ? await chromium.frameOf(window) : null;
-        const ready =
-          frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
-        return ready ? frame : undefined;
-      },
-      { ...slow, what: `the ${name} page` },
-    );
+  const frameOf = (name: string) => bridgedFrame({ chromium, client }, name, { visible: true });
   const shown = (frame: Frame, selector: string, what: string) =>
     until(async () => (await frame.$(selector).catch(() => null)) ?? undefined, { ...slow, what });
   const openLogin = async () => {

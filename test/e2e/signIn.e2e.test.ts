@@ -12,7 +12,7 @@ import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -30,18 +30,7 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
   afterAll(() => stop?.());
 
   const live = (name: string) => client.halvo.windowManager.windows().get(name)?.instance;
-  /** The frame of a window once its page has the bridge. */
-  const frameOf = (name: string) =>
-    until(
-      async () => {
-        const window = live(name);
-        const frame = window ? await chromium.frameOf(window) : null;
-        const ready =
-          frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
-        return ready ? frame : undefined;
-      },
-      { ...slow, what: `the ${name} page's bridge` },
-    );
+  const frameOf = (name: string) => bridgedFrame({ chromium, client }, name);
 
   it('lands a teacher without courses in a started default class, and signs out', async () => {
     await until(() => client.halvo.windowManager.isShow(WindowName.AppBar), {
