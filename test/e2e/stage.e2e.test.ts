@@ -5,22 +5,19 @@
  * inked writing board, with the slide blocker up only while it does, and outside snapshot markup
  * runs nothing.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pixelmatch from 'pixelmatch';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
+import { compareWithBaseline } from './__fixtures__/baseline';
 import { startStagePage, type StagePageServer } from './stagePageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHOTS = path.join(here, '__screenshots__');
-const DIFFS = path.join(SHOTS, '__diff__');
-const UPDATE = process.env.UPDATE_SCREENSHOTS === '1' && !process.env.CI;
-/** Share of pixels allowed to differ beyond pixelmatch's colour threshold. */
-const ALLOWED_SHARE = 0.001;
+/** Slides are flat colours: a thousandth of the pixels may differ beyond the colour threshold. */
+const STAGE_TOLERANCE = { threshold: 0.1, maxDiffRatio: 0.001 };
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -42,29 +39,9 @@ afterAll(async () => {
 
 const open = (query = '', userAgent?: string) => (server as StagePageServer).open(query, userAgent);
 
-function compare(name: string, shot: Buffer): number {
-  const reference = path.join(SHOTS, `${name}.png`);
-  if (UPDATE || !fs.existsSync(reference)) {
-    if (!UPDATE)
-      throw new Error(`no reference picture ${name}.png (run with UPDATE_SCREENSHOTS=1)`);
-    fs.mkdirSync(SHOTS, { recursive: true });
-    fs.writeFileSync(reference, shot);
-    return 0;
-  }
-  const actual = PNG.sync.read(shot);
-  const expected = PNG.sync.read(fs.readFileSync(reference));
-  if (actual.width !== expected.width || actual.height !== expected.height) return 1;
-  const diff = new PNG({ width: actual.width, height: actual.height });
-  const differing = pixelmatch(actual.data, expected.data, diff.data, actual.width, actual.height, {
-    threshold: 0.1,
-  });
-  const share = differing / (actual.width * actual.height);
-  if (share > ALLOWED_SHARE) {
-    fs.mkdirSync(DIFFS, { recursive: true });
-    fs.writeFileSync(path.join(DIFFS, `${name}.actual.png`), shot);
-    fs.writeFileSync(path.join(DIFFS, `${name}.diff.png`), PNG.sync.write(diff));
-  }
-  return share;
+/** Compares a page's picture with its reference; the message names the pictures left to look at. */
+function compare(name: string, shot: Buffer) {
+  return compareWithBaseline(SHOTS, name, PNG.sync.read(shot), STAGE_TOLERANCE);
 }
 
 describe.skipIf(!executablePath)('stage pictures in Chromium', () => {
@@ -95,7 +72,8 @@ describe.skipIf(!executablePath)('stage pictures in Chromium', () => {
     [5, 'failed-slide'],
   ])('page %d matches %s', async (index, name) => {
     await show(index);
-    expect(compare(name, await page.screenshot())).toBeLessThanOrEqual(ALLOWED_SHARE);
+    const { ok, message } = compare(name, await page.screenshot());
+    expect(ok, message).toBe(true);
   });
 
   it('a high-level element floats over the page', async () => {
@@ -124,9 +102,8 @@ describe.skipIf(!executablePath)('stage pictures in Chromium', () => {
       await own.frames();
     });
     await page.waitForSelector('#element-SLIDE_HIGH_LEVEL-floatingBox .fixture-color-box');
-    expect(compare('high-level-element', await page.screenshot())).toBeLessThanOrEqual(
-      ALLOWED_SHARE,
-    );
+    const { ok, message } = compare('high-level-element', await page.screenshot());
+    expect(ok, message).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 });
