@@ -82,3 +82,21 @@ export function once(dispose: Disposer): Disposer {
     dispose();
   };
 }
+
+/** Timers with one owner: each runs once, and `clear` ends those that have not run. */
+export class OwnedTimers {
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+
+  later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      fn();
+    }, ms);
+    this.#timers.add(timer);
+  }
+
+  clear(): void {
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+  }
+}

@@ -56,7 +56,35 @@ export interface ElementAnimationCollection {
   [key: string]: unknown;
 }
 
+/** A style record of CSS animation properties (camel case) for one slide layer. */
+export type PageAniStyle = Record<string, unknown>;
+/** An effect that prepares itself first (generated keyframes, a dissolve canvas). */
+export type PageAniProducer = () => Promise<PageAniStyle | undefined | void>;
+
+export interface PageAniRequest {
+  targetId: unknown;
+  animationType: unknown;
+  duration: unknown;
+  direction: 'next' | 'prev';
+  realWidth: unknown;
+  realHeight: unknown;
+  forbidAnimations: boolean;
+  switchSource: unknown;
+  slideIndex: number;
+}
+
+export interface PageAniResult {
+  currentPage?: PageAniStyle | PageAniProducer;
+  lastPage?: PageAniStyle | PageAniProducer;
+}
+
 export interface AnimationQueueManager {
+  /** Takes the kernel context (the stage view calls it once it is built). */
+  init?(context: unknown): void;
+  /** The page transition of a slide as two layer styles. */
+  playPageAni?(request: PageAniRequest): PageAniResult | undefined;
+  /** Stops every animation sound. */
+  stopAllAnimationAudio?(): void;
   /** Takes the plan and its index callback; the source says how the slide was reached. */
   update(
     plan: unknown,

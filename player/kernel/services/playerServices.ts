@@ -26,18 +26,22 @@ export function getBuiltInComponents(): Readonly<BuiltInComponents> {
 
 // ---- asset table -------------------------------------------------------------------------
 
-export interface KernelAssets {
-  tenu_images_picture_loading: string;
+/** The name of a static asset of the player (the asset map fills them). */
+export type AssetName = `tenu_images_${string}`;
+
+export type KernelAssets = Partial<Record<AssetName, string>>;
+
+const assets = new Map<string, string>();
+
+export function registerAssets(parts: KernelAssets): void {
+  for (const [name, source] of Object.entries(parts)) {
+    if (typeof source === 'string') assets.set(name, source);
+  }
 }
 
-const assets: KernelAssets = { tenu_images_picture_loading: '' };
-
-export function registerAssets(parts: Partial<KernelAssets>): void {
-  Object.assign(assets, parts);
-}
-
-export function getAsset(name: keyof KernelAssets): string {
-  return assets[name];
+/** The asset's address, or the empty text while none is registered under that name. */
+export function getAsset(name: AssetName): string {
+  return assets.get(name) ?? '';
 }
 
 // ---- HTTP client -------------------------------------------------------------------------
@@ -70,7 +74,14 @@ export interface FeMonitorRecord {
   stacktrace: string | undefined;
 }
 
+export interface ErrorRecord {
+  errorName: string;
+  errorType: string;
+  description: string;
+}
+
 interface PageGlobals {
+  pushError?: (record: ErrorRecord) => void;
   pushPerformance?: (record: PerformanceRecord) => void;
   feMonitor?: { push?: (record: FeMonitorRecord) => void };
 }
@@ -80,6 +91,14 @@ export function pushPerformance(record: PerformanceRecord): void {
   const push = (globalThis as PageGlobals).pushPerformance;
   if (typeof push !== 'function') throw new TypeError('pushPerformance is not installed');
   push(record);
+}
+
+/** Forwards to the page's front-end error function when the page has one; true when it did. */
+export function pushError(record: ErrorRecord): boolean {
+  const push = (globalThis as PageGlobals).pushError;
+  if (typeof push !== 'function') return false;
+  push(record);
+  return true;
 }
 
 /** The page's front-end error monitor, when it has one. */
@@ -94,6 +113,6 @@ export function getFeMonitor(): { push: (record: FeMonitorRecord) => void } | un
 export function resetPlayerServicesForTests(): void {
   delete builtIns.stage;
   delete builtIns.slide;
-  assets.tenu_images_picture_loading = '';
+  assets.clear();
   client = defaultHttpClient;
 }

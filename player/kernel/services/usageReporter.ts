@@ -7,6 +7,9 @@ export interface UsageReporter {
   /** Queues one event; returns nothing and reports no failure. */
   report(event: string, properties?: Record<string, unknown>, keepalive?: boolean): void;
   initSize(width: number, height: number): void;
+  /** Free fields of the reporter (the page actions keep `pageState` and `prevTime` here). */
+  set?(key: string, value: unknown): void;
+  get?(key: string): unknown;
 }
 
 export interface UsageReporterOptions {

@@ -116,6 +116,9 @@ export class SlideModel extends BaseModel {
   static transform(data: ModelData): ModelData {
     const elements = data.get('elements');
     const list = List.isList(elements) ? (elements as List<unknown>) : List();
+    if (!List.isList(elements) && elements !== undefined && elements !== null) {
+      log.error('slide elements are not a list; the slide is drawn empty', data.get('id'));
+    }
     return data.merge({
       writingBoardId: `WritingBoard-${String(data.get('id'))}`,
       elements: list.filter((entry) => entry !== null && entry !== undefined && entry !== ''),

@@ -17,3 +17,23 @@ export function safeMarkup(value: unknown, what: string): string | Element | und
   log.error(`${what}: markup refused, neither text nor element`);
   return undefined;
 }
+
+/** Tags left out of outside markup shown in the player: frames, plug-ins and forms. */
+const FORBIDDEN_TAGS = ['iframe', 'frame', 'frameset', 'object', 'embed', 'form'];
+
+/**
+ * Outside markup as a detached fragment, cleaned of scripts, `on*` handlers, `javascript:`
+ * addresses, frames, plug-ins and forms (styles, pictures and canvases stay); nothing (logged)
+ * without a page to clean it in.
+ */
+export function sanitizedFragment(markup: string, what: string): DocumentFragment | undefined {
+  if (!DOMPurify.isSupported) {
+    log.error(`${what}: markup refused, no page to clean it in`);
+    return undefined;
+  }
+  const fragment = DOMPurify.sanitize(markup, {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: FORBIDDEN_TAGS,
+  });
+  return fragment ?? undefined;
+}

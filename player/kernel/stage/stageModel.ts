@@ -19,6 +19,7 @@ import { initUrlExchangerByPD5 } from '../utils/initUrlExchanger';
 import { os } from '../utils/platform';
 import { STAGE_DEFAULTS, STAGE_FIELDS, STAGE_FILTER_PROPS } from './stageFields';
 import { stageToJsonx, transSlideJsonxMap, updateSlideResource } from '../slide/saveForm';
+import { reportParsingSlideError } from '../slide/slideErrors';
 import { safeMarkup } from './markup';
 import { ThumbnailsModel } from './thumbnailsModel';
 import { RequestIdle } from '../utils/requestIdle';
@@ -208,6 +209,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   }
 
   override init(): void {
+    reportParsingSlideError({ slides: this.get('slides') });
     this.resetOffset();
     const added = this.getAddSlide();
     if (added && added.length > 0) this.#appendSlides(added);

@@ -161,6 +161,11 @@ export class ElementContentView extends Component<ElementContentViewProps> {
 }
 
 export class ElementWrapper extends Component<ElementWrapperProps, WrapperState> {
+  /** The mask manager reads the element model of a subscribed view here. */
+  get model(): BaseModel {
+    return this.props.model;
+  }
+
   override state: WrapperState = {
     isExecutingAnimation: false,
     mouseover: false,
