@@ -68,8 +68,13 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Taken actions are dropped from the front in batches: one `shift` per action is quadratic. */
+const COMPACT_AFTER = 1024;
+
 export class ActionQueue extends ActionBase {
-  _list: SdkAction[] = [];
+  #pending: SdkAction[] = [];
+  /** Index of the first pending action in `#pending`. */
+  #head = 0;
   _ready = false;
   _running = false;
   _awaiting = false;
@@ -90,16 +95,33 @@ export class ActionQueue extends ActionBase {
   #changed(type: QueueChange['type']): void {
     // Built only when someone listens: the channel evaluates a lazy payload on demand.
     this.#emit(QUEUE_CHANGE_EVENT, (): QueueChange => ({
-      data: [...this._list],
+      data: this.#pending.slice(this.#head),
       type,
-      length: this._list.length,
+      length: this.#length,
       status: { ready: this._ready, running: this._running },
     }));
   }
 
+  /** The pending actions, oldest first. */
+  get _list(): SdkAction[] {
+    this.#compact(0);
+    return this.#pending;
+  }
+
+  #compact(threshold: number): void {
+    if (this.#head > threshold) {
+      this.#pending.splice(0, this.#head);
+      this.#head = 0;
+    }
+  }
+
+  get #length(): number {
+    return this.#pending.length - this.#head;
+  }
+
   push(actions: SdkAction | SdkAction[]): void {
     const list = Array.isArray(actions) ? actions : [actions];
-    for (const action of list) this._list.push(action);
+    for (const action of list) this.#pending.push(action);
     this.#changed('add');
     if (this._ready && !this._awaiting && !this.#draining) {
       this._running = true;
@@ -112,7 +134,12 @@ export class ActionQueue extends ActionBase {
   }
 
   shift(): SdkAction | undefined {
-    const first = this._list.shift();
+    let first: SdkAction | undefined;
+    if (this.#length > 0) {
+      first = this.#pending[this.#head];
+      this.#head += 1;
+      if (this.#head * 2 > this.#pending.length) this.#compact(COMPACT_AFTER);
+    }
     this.#changed('remove');
     return first;
   }
@@ -128,7 +155,8 @@ export class ActionQueue extends ActionBase {
   }
 
   clear(): void {
-    this._list.length = 0;
+    this.#pending.length = 0;
+    this.#head = 0;
   }
 
   /** Calls the member at the action's path on its owner; its outcome settles one promise. */
