@@ -105,6 +105,7 @@ describe('action queue', () => {
     await vi.waitFor(() => expect(order).toEqual([key, 'slide.drawMove']));
     const line = logs.find((entry) => entry.text.includes(ACTION_FAILED));
     expect(line?.method).toBe('debug');
+    expect(line?.text).toContain(key === 'slide.broken' ? 'broke' : 'rejected');
   });
 
   it('never runs two at once: start during a long action, and stop then push', async () => {

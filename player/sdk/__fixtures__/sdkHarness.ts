@@ -31,9 +31,7 @@ export function captureLogs(): LogLine[] {
     setLogSink((method, args) => {
       lines.push({
         method,
-        text: args
-          .map((arg) => (typeof arg === 'string' ? arg : (JSON.stringify(arg) ?? String(arg))))
-          .join(' '),
+        text: args.map(textOf).join(' '),
       });
     });
   });
