@@ -260,7 +260,8 @@ function baseUrlOf(options: PlainRecord): string {
   return configured;
 }
 
-function appendMask(container: Element, options: PlainRecord): void {
+/** Appends the host's mask (a node, or markup made safe) or the default one. */
+export function appendMask(container: Element, options: PlainRecord): void {
   const loading = isRecord(options.loading) ? options.loading : {};
   const formatter = loading.formatter;
   if (isRecord(formatter) && (formatter as { nodeType?: unknown }).nodeType !== undefined) {
