@@ -28,6 +28,8 @@ export interface SdkEventBus {
   off(name: string, fn: AnyFunction): void;
   removeAllListeners(name?: string): void;
   emit(name: string, payload?: unknown): unknown;
+  /** The shared listener table every channel emits into, when the bus shows it. */
+  mainEventEmitter?: { isOn(name: string): boolean };
 }
 
 /** The kernel as the facade reads it; every member is optional so a stand-in can be partial. */
@@ -69,6 +71,20 @@ export function memberAt(
         : undefined;
   }
   return { owner, member };
+}
+
+const SEGMENTS_KEPT = 256;
+const segmentCache = new Map<string, readonly string[]>();
+
+/** The path segments of a dotted key; the few keys a stream repeats are split once. */
+export function keySegments(key: string): readonly string[] {
+  let segments = segmentCache.get(key);
+  if (!segments) {
+    segments = key.split('.');
+    if (segmentCache.size >= SEGMENTS_KEPT) segmentCache.clear();
+    segmentCache.set(key, segments);
+  }
+  return segments;
 }
 
 const TAGS = Symbol('sdkTags');

@@ -5,9 +5,11 @@
 import { devLog } from '../base/logger';
 import {
   ActionBase,
+  keySegments,
   memberAt,
   type SdkAction,
   type SdkDependencies,
+  type SdkEventBus,
   type SdkKernel,
 } from './actionBase';
 
@@ -60,8 +62,12 @@ export interface QueueChange {
   status: { ready: boolean; running: boolean };
 }
 
-function segmentsOf(key: SdkAction['key']): string[] {
-  return Array.isArray(key) ? key.map(String) : String(key).split('.');
+function segmentsOf(key: SdkAction['key']): readonly string[] {
+  return Array.isArray(key) ? key.map(String) : keySegments(String(key));
+}
+
+function pathOf(key: SdkAction['key']): string {
+  return Array.isArray(key) ? key.join('.') : String(key);
 }
 
 function nextTurn(): Promise<void> {
@@ -87,12 +93,20 @@ export class ActionQueue extends ActionBase {
     this._SDK = sdk;
   }
 
+  /** Every channel emits into the bus's one table: false when nobody there listens. */
+  #heard(name: string): boolean {
+    const table = (this._eventEmitter as SdkEventBus).mainEventEmitter;
+    return !table || typeof table.isOn !== 'function' || table.isOn(name);
+  }
+
   #emit(name: string, payload: unknown): void {
+    if (!this.#heard(name)) return;
     const channel = this._kernel?.eventEmitter;
     if (channel && typeof channel.emit === 'function') void channel.emit(name, payload);
   }
 
   #changed(type: QueueChange['type']): void {
+    if (!this.#heard(QUEUE_CHANGE_EVENT)) return;
     // Built only when someone listens: the channel evaluates a lazy payload on demand.
     this.#emit(QUEUE_CHANGE_EVENT, (): QueueChange => ({
       data: this.#pending.slice(this.#head),
@@ -163,7 +177,7 @@ export class ActionQueue extends ActionBase {
   #run(action: SdkAction): unknown {
     const segments = segmentsOf(action.key);
     const { owner, member: node } = memberAt(this._SDK, segments);
-    const path = segments.join('.');
+    const path = pathOf(action.key);
     if (ECHOED.has(path)) this.#emit(path, action.params);
     return typeof node === 'function'
       ? (node as AnyFunction).call(owner, action.params)
@@ -198,7 +212,7 @@ export class ActionQueue extends ActionBase {
         } finally {
           this._awaiting = false;
         }
-        if (settled && YIELDING.has(segmentsOf(action.key).join('.'))) await nextTurn();
+        if (settled && YIELDING.has(pathOf(action.key))) await nextTurn();
       }
     } finally {
       this.#draining = false;

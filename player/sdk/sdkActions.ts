@@ -7,6 +7,7 @@ import { DisposerStore } from '../base/lifecycle';
 import { devLog, LogLevels, type Logger } from '../base/logger';
 import {
   ActionBase,
+  keySegments,
   memberAt,
   tagsOf,
   type ActionTags,
@@ -225,7 +226,7 @@ export class SdkAtions extends ActionBase {
   }
 
   #resolve(key: string): unknown {
-    return memberAt(this, key.split('.')).member;
+    return memberAt(this, keySegments(key)).member;
   }
 
   /**
@@ -233,9 +234,10 @@ export class SdkAtions extends ActionBase {
    * when allow-listed, with their typed fields.
    */
   sendAction(actions: unknown, options: SendOptions = {}): void {
-    const source: ActionSource = ACTION_SOURCES.includes(options.source as ActionSource)
-      ? (options.source as ActionSource)
-      : 'host';
+    const source: ActionSource =
+      options.source === undefined || !ACTION_SOURCES.includes(options.source)
+        ? 'host'
+        : options.source;
     const list = Array.isArray(actions) ? actions : [actions];
     const accepted: SdkAction[] = [];
     for (const candidate of list) {

@@ -1,12 +1,20 @@
 /**
  * The player's demo page in Chromium: a plain host creates the player through its entry on the
- * stand-in's demo package; Next, Next and Previous turn the slides through the facade.
+ * stand-in's demo package; Next, Next and Previous turn the slides through the facade. The
+ * bootstrap's markup mask is checked in the same page, where the sanitiser meets a real DOM.
  */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { launchHeadless } from './kernelPageServer';
+
+const bootstrapPath = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../player/sdk/bootstrap.ts',
+);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -69,5 +77,18 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
     expect(await page.locator('#player .tenu__loading-mask').count()).toBe(0);
     expect(await page.locator('#player .tenu__placeholder').count()).toBeGreaterThan(0);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('makes a markup loading mask safe before appending it', async () => {
+    // A text expression: the test runner would rewrite a dynamic import in a function.
+    const markup = await page.evaluate(`(async () => {
+      const bootstrap = await import(${JSON.stringify(`/@fs${bootstrapPath}`)});
+      const host = document.createElement('div');
+      bootstrap.appendMask(host, {
+        loading: { formatter: '<p class="mine">wait<img src="x" onerror="window.__hit=1"></p>' },
+      });
+      return host.innerHTML;
+    })()`);
+    expect(markup).toBe('<p class="mine">wait<img src="x"></p>');
   });
 });
