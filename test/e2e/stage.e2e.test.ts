@@ -196,6 +196,37 @@ describe.skipIf(!executablePath)('palm erasing and snapshots in Chromium', () =>
     expect(draws.every((style) => style.globalCompositeOperation === 'destination-out')).toBe(true);
   });
 
+  it('a bound container keeps its markup cleaned, on its slide only', async () => {
+    const result = await page.evaluate(async () => {
+      const own = window as unknown as {
+        __ran?: number;
+        __stage: {
+          stage(): {
+            getCurrentSlideId(): string;
+            renderBindSlideElement(entry: Record<string, unknown>): void;
+          };
+          frames(): Promise<void>;
+        };
+      };
+      const stage = own.__stage.stage();
+      stage.renderBindSlideElement({
+        id: 'bound',
+        container: '<div id="con"></div><img src="data:," onerror="window.__ran = 5">',
+        slideId: stage.getCurrentSlideId(),
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await own.__stage.frames();
+      const box = document.querySelector<HTMLElement>('.tenu__bind-slide-container');
+      return {
+        con: box?.querySelector('#con') !== null,
+        handler: box?.querySelector('[onerror]') !== null,
+        display: box?.style.display,
+        ran: own.__ran ?? null,
+      };
+    });
+    expect(result).toEqual({ con: true, handler: false, display: '', ran: null });
+  });
+
   it('outside snapshot markup runs nothing and still scales', async () => {
     const result = await page.evaluate(async () => {
       const own = window as unknown as {
