@@ -270,7 +270,65 @@ describe('start-up', () => {
   });
 });
 
+describe('page functions', () => {
+  it('sends error and performance records to each monitor that takes them', () => {
+    const { bindings } = harness();
+    const pushed: PlainRecord[] = [];
+    const page = globalThis as { feMonitor?: unknown; tenuFeMonitor?: unknown } & PlainRecord;
+    page.feMonitor = { push: (record: PlainRecord) => pushed.push(record) };
+    page.tenuFeMonitor = { init: () => undefined };
+    onTestFinished(() => {
+      delete page.feMonitor;
+      delete page.tenuFeMonitor;
+    });
+    tenuInit({ container: container() }, bindings);
+    (page.pushError as (record: PlainRecord) => void)({
+      errorName: 'boom',
+      errorType: 'render_error',
+      description: 'why',
+      extra: 1,
+    });
+    (page.pushPerformance as (record: PlainRecord) => void)({
+      metric: 'first_screen_load_time',
+      value: 12,
+      elesValue: 3,
+      slides: 2,
+    });
+    expect(pushed).toEqual([
+      {
+        extra: 1,
+        class: 'known_error',
+        category3: 'render_error',
+        category5: 'boom',
+        category2: window.location.href,
+        description: 'why',
+        reportSource: 'tenu sdk',
+      },
+      {
+        class: 'performance',
+        category5: 'first_screen_load_time',
+        category2: window.location.href,
+        value: 12,
+        double_value1: 3,
+        double_value2: 2,
+      },
+    ]);
+  });
+});
+
 describe('"fetch" over loopback', () => {
+  it('counts a non-text baseURL as empty, saying so', async () => {
+    const { bindings, named } = harness();
+    const provider = fetchProvider({ baseURL: 42 });
+    tenuInit({ container: container(), dataProvidor: provider }, bindings);
+    // The page is served by the stand-in, so the empty base still reaches it.
+    await vi.waitFor(() => expect(named('render')).toHaveLength(1), { timeout: 10_000 });
+    expect((provider.options as PlainRecord).baseURL).toBe('');
+    expect(
+      logs.some((line) => line.method === 'warn' && line.text.includes('baseURL is not a text')),
+    ).toBe(true);
+  });
+
   const settled = (heard: { name: string }[], name: string) =>
     vi.waitFor(() => expect(heard.some((entry) => entry.name === name)).toBe(true), {
       timeout: 10_000,
