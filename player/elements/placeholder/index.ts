@@ -1,0 +1,14 @@
+/** Stand-in records for the element families not built yet, and loaders for the lazy three. */
+import type { PlaceholderComponent } from './placeholderView';
+
+export { placeholderComponent, PlaceholderView, EMPTY_KINDS } from './placeholderView';
+export type { PlaceholderComponent } from './placeholderView';
+
+export type ComponentLoader = () => Promise<{ default: PlaceholderComponent }>;
+
+export const loadChart: ComponentLoader = () =>
+  import('./lazyRecords').then((module) => ({ default: module.chartComponent }));
+export const loadMathFunction: ComponentLoader = () =>
+  import('./lazyRecords').then((module) => ({ default: module.mathFunctionComponent }));
+export const loadPiano: ComponentLoader = () =>
+  import('./lazyRecords').then((module) => ({ default: module.pianoComponent }));

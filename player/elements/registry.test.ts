@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { components } from './registry';
+
+const LAZY = ['Chart', 'MathFunction', 'Piano'];
+
+describe('element registry', () => {
+  it('has the 65 kinds, all enabled, without the kernel-owned stage and slide', () => {
+    const kinds = Object.keys(components);
+    expect(kinds).toHaveLength(65);
+    expect(kinds).not.toContain('stage');
+    expect(kinds).not.toContain('slide');
+    expect(kinds.slice(0, 3)).toEqual(['Iframe', 'Shape', 'Line']);
+    expect(kinds.at(-1)).toBe('OralEnglishTesting');
+    expect(Object.values(components).every((entry) => entry.enable === true)).toBe(true);
+  });
+
+  it.each([
+    ['MathFormula', 'ChemicalFormula'],
+    ['GeographyModelElement', 'SolarSystemElement'],
+  ])('%s and %s share one record', (one, other) => {
+    expect(components[one].component).toBe(components[other].component);
+  });
+
+  it('gives distinct records to kinds of different families', () => {
+    expect(components.Text.component).not.toBe(components.Picture.component);
+  });
+
+  it.each(LAZY)('loads %s lazily as a module whose default is a record', async (kind) => {
+    const loader = components[kind].component as () => Promise<{
+      default: Record<string, unknown>;
+    }>;
+    expect(typeof loader).toBe('function');
+    const module = await loader();
+    expect(module.default).toMatchObject({
+      renderer: expect.any(Function),
+      model: expect.any(Function),
+    });
+  });
+
+  it('offers no tool record from a placeholder', () => {
+    for (const [kind, entry] of Object.entries(components)) {
+      if (LAZY.includes(kind)) continue;
+      expect((entry.component as Record<string, unknown>).stageTool, kind).toBeUndefined();
+    }
+  });
+});

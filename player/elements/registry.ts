@@ -1,0 +1,116 @@
+/**
+ * The element registry: every element kind the player shows, mapped to its family's plug-in
+ * record or to a loader of it. Every entry is enabled; "stage" and "slide" are the kernel's.
+ */
+import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
+
+/** What a tool panel shows for a family, and what a click does. */
+export interface StageToolRecord {
+  /** "icon-tool-" + tool name + "-32". */
+  iconName: string;
+  text: string;
+  content?: unknown;
+  callback?(context: {
+    context: unknown;
+    closePanel(): void;
+    elementInfo?: unknown;
+    removeThirdIframeAndListener?(): void;
+  }): void;
+}
+
+/** The record every element family hands the kernel. */
+export interface ElementComponent {
+  renderer: unknown;
+  model: unknown;
+  stageTool?: StageToolRecord | (() => StageToolRecord);
+  creater?: unknown;
+  updateCacheData?(model: unknown, data: unknown, eventBus: unknown): unknown;
+  [extra: string]: unknown;
+}
+
+export interface RegistryEntry {
+  enable: boolean;
+  /** A plug-in record, or a loader of a module whose `default` is one. */
+  component: unknown;
+}
+
+// One record per family; kinds of one family take its record or one of its members.
+const family = placeholderComponent;
+const formula = family('formula');
+const planet = family('planet');
+
+const records: Record<string, unknown> = {
+  Iframe: family('iframe'),
+  Shape: family('shape'),
+  Line: family('line'),
+  LineArrowEnd: family('lineArrow'),
+  FreeShape: family('freeShape'),
+  CreateShape: family('createshape'),
+  Text: family('text'),
+  ClassicalWorkElement: family('poetry'),
+  Topic: family('topic'),
+  Picture: family('picture'),
+  ActivityElement: family('activityItem'),
+  Activity: family('activity'),
+  Video: family('video'),
+  Audio: family('audio'),
+  BtnFullScreen: family('fullScreenButton'),
+  Widget: family('widget'),
+  Sketchpad: family('sketchpad'),
+  WriteLine: family('writeLine'),
+  EraserLine: family('eraserLine'),
+  ColorPicker: family('colorPicker'),
+  Table: family('table'),
+  EnglishWordCard: family('wordCard'),
+  VocabularyPage: family('vocabularyPage'),
+  Chart: loadChart,
+  RuledPaper: family('ruledPaper'),
+  Default: family('default'),
+  HanziCard: family('hanzi'),
+  Group: family('group'),
+  GeometryElement: family('geometry'),
+  CreateGeometry: family('createGeometry'),
+  MathFormula: formula,
+  ChemicalFormula: formula,
+  MathFunction: loadMathFunction,
+  PinyinCard: family('pinyin'),
+  TeachingDrawingBoard: family('teachingDrawingBoard'),
+  QuizzesCard: family('quizzesCard'),
+  NoBookExperiment: family('noBookExperiment'),
+  GeographyModelElement: planet,
+  QuestionCard: family('questionCard'),
+  RemarkBtn: family('remarkBtn'),
+  Remark: family('remarkContent'),
+  MediaRemark: family('mediaRemark'),
+  Cube: family('cube'),
+  Cone: family('cone'),
+  Cylinder: family('cylinder'),
+  DictationCard: family('dictationCard'),
+  DictationAnswer: family('dictationAnswer'),
+  DictationModal: family('dictationModal'),
+  DictationConfirmModal: family('dictationConfirmModal'),
+  WritingBoard: family('writingBoard'),
+  InnerBoard: family('innerBoard'),
+  WaterMark: family('watermark'),
+  Timer: family('timer'),
+  MagnifyingGlass: family('magnifyingGlass'),
+  Ruler: family('ruler'),
+  StraightRuler: family('straightRuler'),
+  Compass: family('compass'),
+  Keyboard: family('keyboard'),
+  Piano: loadPiano,
+  Artboard: family('artboard'),
+  SolarSystemElement: planet,
+  PluginExamination: family('pluginExamination'),
+  PointerTag: family('pointerTag'),
+  Align: family('align'),
+  OralEnglishTesting: family('oralEnglishTesting'),
+};
+
+export const components: Readonly<Record<string, RegistryEntry>> = Object.freeze(
+  Object.fromEntries(
+    Object.entries(records).map(([kind, component]) => [kind, { enable: true, component }]),
+  ),
+);
+
+export default components;

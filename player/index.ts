@@ -1,0 +1,39 @@
+/**
+ * The player's entry: what a host page imports to create a player. It binds the bootstrap to
+ * the kernel, the element registry, the text element record and the facade class, and
+ * registers the bootstrap's texts.
+ */
+import { components } from './elements/registry';
+import {
+  bindTransformDataProvider,
+  eventEmitterManager,
+  init,
+  initElementDataTransform,
+  KernelTypes,
+} from './kernel';
+import { registerStageComponents } from './ui/stage';
+import { featuresFilter } from './sdk/featuresFilter';
+import { tenuInit, type KernelLike, type TenuInitParams } from './sdk/bootstrap';
+import { SdkAtions } from './sdk/sdkActions';
+import { registerTenuTexts } from './sdk/tenuTexts';
+
+registerTenuTexts();
+registerStageComponents();
+
+/** Creates a player; the facade comes back at once, before any data has loaded. */
+export function tenuEntry(params: TenuInitParams): SdkAtions {
+  const given =
+    params.features === undefined
+      ? params
+      : { ...params, features: featuresFilter(params.features, params.dataProvidor) };
+  return tenuInit(given, {
+    init: (config, channel) => init(config, channel) as unknown as KernelLike,
+    bindTransformDataProvider: bindTransformDataProvider as (provider: unknown) => void,
+    KernelTypes,
+    eventEmitterManager,
+    initElementDataTransform: initElementDataTransform as (config: unknown) => void,
+    components,
+    Text: (components.Text?.component ?? {}) as Record<string, unknown>,
+    SdkAtions,
+  });
+}

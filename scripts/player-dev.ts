@@ -1,0 +1,127 @@
+/**
+ * The player's demo page on the courseware stand-in: `tsx scripts/player-dev.ts`. Vite, in
+ * middleware mode, serves `player/dev/` on the stand-in's own 127.0.0.1 origin, so the player
+ * loads the demo package from the page's origin. Prints the address; `--screenshot FILE` saves
+ * a headless shot of the first slide and ends; Ctrl-C ends the server.
+ */
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer as createViteServer, type ViteDevServer } from 'vite';
+import { CoursewareStandIn, createAssetRoute, readPackageFolder } from '../platform/courseware';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DEV_ROOT = path.join(repo, 'player', 'dev');
+const DEMO_FOLDER = path.join(repo, 'packages', 'demo');
+const ASSET_FOLDER = path.join(repo, 'player', 'base', 'assets', 'files');
+
+/** What Vite answers: the page, its modules and their dependencies. */
+const VITE_PATH = /^\/($|index\.html$|main\.ts|@|node_modules\/)/;
+
+export interface PlayerDevServer {
+  origin: string;
+  standIn: CoursewareStandIn;
+  close(): Promise<void>;
+}
+
+export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
+  const standIn = new CoursewareStandIn().add(readPackageFolder(DEMO_FOLDER));
+  let vite: ViteDevServer | undefined;
+  try {
+    vite = await createViteServer({
+      configFile: false,
+      root: DEV_ROOT,
+      logLevel: 'silent',
+      appType: 'spa',
+      server: { middlewareMode: true, hmr: false, fs: { allow: [repo] } },
+      oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+      // Pre-bundled dependencies (CommonJS ones among them) go to a folder of their own.
+      cacheDir: path.join(os.tmpdir(), 'player-dev-vite'),
+    });
+    const middlewares = vite.middlewares;
+    standIn.routeModules.push(
+      {
+        matches: (url) => VITE_PATH.test(url.pathname),
+        handle: ({ request }, response) => {
+          middlewares(request, response, () => {
+            response.writeHead(404).end();
+          });
+        },
+      },
+      createAssetRoute(ASSET_FOLDER),
+    );
+    const origin = await standIn.start(port);
+    const server = vite;
+    return {
+      origin,
+      standIn,
+      async close() {
+        await standIn.stop();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await standIn.stop();
+    await vite?.close();
+    throw error;
+  }
+}
+
+async function screenshot(origin: string, file: string): Promise<void> {
+  const { chromium } = await import('playwright-core');
+  const { findChromium } = await import('../platform/shell/chromium/browser');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1300, height: 780 } });
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __demo?: { heard: { name: string }[] } }).__demo?.heard.some(
+          (entry) => entry.name === 'afterSlideMount',
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.screenshot({ path: file });
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const shotAt = args.indexOf('--screenshot');
+  const server = await startPlayerDev(
+    shotAt >= 0 ? 0 : Number(process.env.HALVO_PLAYER_DEV_PORT ?? 0),
+  );
+  console.log(`[player] demo page on ${server.origin}/`);
+  if (shotAt >= 0) {
+    const file = args[shotAt + 1];
+    try {
+      if (!file) throw new Error('--screenshot needs a file name');
+      await screenshot(server.origin, path.resolve(file));
+      console.log(`[player] screenshot saved to ${file}`);
+    } finally {
+      await server.close();
+    }
+    return;
+  }
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error('[player] failed:', error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,94 @@
+/**
+ * The player's demo page in Chromium: a plain host creates the player through its entry on the
+ * stand-in's demo package; Next, Next and Previous turn the slides through the facade. The
+ * bootstrap's markup mask is checked in the same page, where the sanitiser meets a real DOM.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../../platform/shell/chromium/browser';
+import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
+import { launchHeadless } from './kernelPageServer';
+
+const bootstrapPath = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../player/sdk/bootstrap.ts',
+);
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.warn(
+    'player demo e2e skipped: no Chromium found (set CHROMIUM_PATH or install chromium)',
+  );
+}
+
+interface Heard {
+  name: string;
+  pageIndex?: unknown;
+}
+
+const mounted = (page: Page): Promise<unknown[]> =>
+  page.evaluate(() =>
+    (window as unknown as { __demo: { heard: Heard[] } }).__demo.heard
+      .filter((entry) => entry.name === 'afterSlideMount')
+      .map((entry) => entry.pageIndex),
+  );
+
+describe.skipIf(!executablePath)('player demo page in Chromium', () => {
+  let server: PlayerDevServer;
+  let browser: Browser;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startPlayerDev();
+    browser = await launchHeadless(executablePath as string);
+    page = await browser.newPage({ viewport: { width: 1300, height: 800 } });
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${server.origin}/`);
+    await page.waitForFunction(() => {
+      const demo = (window as unknown as { __demo?: { heard: Heard[] } }).__demo;
+      return demo?.heard.some((entry) => entry.name === 'afterSlideMount');
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('turns the slides with Next, Next and Previous', async () => {
+    const waitFor = (count: number) =>
+      page.waitForFunction(
+        (expected) =>
+          (window as unknown as { __demo: { heard: Heard[] } }).__demo.heard.filter(
+            (entry) => entry.name === 'afterSlideMount',
+          ).length >= expected,
+        count,
+      );
+    await page.click('#next');
+    await waitFor(2);
+    await page.click('#next');
+    await waitFor(3);
+    await page.click('#prev');
+    await waitFor(4);
+    expect(await mounted(page)).toEqual([0, 1, 2, 1]);
+    expect(await page.locator('#player .tenu__loading-mask').count()).toBe(0);
+    expect(await page.locator('#player .tenu__placeholder').count()).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('makes a markup loading mask safe before appending it', async () => {
+    // A text expression: the test runner would rewrite a dynamic import in a function.
+    const markup = await page.evaluate(`(async () => {
+      const bootstrap = await import(${JSON.stringify(`/@fs${bootstrapPath}`)});
+      const host = document.createElement('div');
+      bootstrap.appendMask(host, {
+        loading: { formatter: '<p class="mine">wait<img src="x" onerror="window.__hit=1"></p>' },
+      });
+      return host.innerHTML;
+    })()`);
+    expect(markup).toBe('<p class="mine">wait<img src="x"></p>');
+  });
+});
