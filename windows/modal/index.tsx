@@ -1,0 +1,15 @@
+/** The modal window's page. */
+import { ConfigProvider } from 'antd';
+import { createRoot } from 'react-dom/client';
+import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
+import { Modal } from './Modal';
+
+document.body.style.fontFamily = PAGE_FONT_FAMILY;
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <ConfigProvider theme={{ token: { fontFamily: PAGE_FONT_FAMILY } }}>
+      <Modal />
+    </ConfigProvider>,
+  );
+}
