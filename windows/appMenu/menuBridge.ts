@@ -104,7 +104,12 @@ export const useOpener = () => useContext(OpenerContext);
 
 export const MESSAGE_SECONDS = 3;
 
-/** The in-page message at the top of the window (one at a time, see the page's start). */
+/** In-page messages show one at a time, each for 3 s. */
+export function configureMessages(): void {
+  message.config({ maxCount: 1, duration: MESSAGE_SECONDS });
+}
+
+/** The in-page message at the top of the window. */
 export function showMessage(text: string, type: 'info' | 'error' = 'info'): void {
   void message.open({ type, content: text, duration: MESSAGE_SECONDS });
 }
