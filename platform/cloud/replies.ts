@@ -9,6 +9,7 @@ import { isRecord } from '../../common/guards';
 import { groupReplies } from './groups';
 import { classOperations } from './classes';
 import { quizListOperations } from './quizLists';
+import { lessonOperations } from './lessonTools';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -85,6 +86,7 @@ export function createReplies(
     ),
     ...classOperations(store, user),
     ...more,
+    ...lessonOperations(store, user, base),
     GetV1SchoolTeacherAppMenuConfig(req) {
       const schoolUid = new URL(req.url ?? '/', 'http://cloud').searchParams.get('schoolUid');
       const school = schoolUid ? store.schools.get(schoolUid) : undefined;
