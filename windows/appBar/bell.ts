@@ -3,7 +3,7 @@
  * folder, and then from the shell's assets route by its base name; anything else is logged and
  * dropped. Each bell is a playback of its own.
  */
-export const ASSETS_ROUTE = '/__shell/assets/';
+import { SHELL_ASSETS_PATH } from '../../common/bridge';
 
 export interface BellLog {
   warn(...args: unknown[]): void;
@@ -23,7 +23,7 @@ export function bellAddress(filePath: unknown, assetsPath: unknown): string | un
   if (!file.startsWith(`${folder}/`)) return undefined;
   const name = file.slice(folder.length + 1);
   if (name === '' || name.includes('/') || name === '.' || name === '..') return undefined;
-  return `${ASSETS_ROUTE}${encodeURIComponent(name)}`;
+  return `${SHELL_ASSETS_PATH}${encodeURIComponent(name)}`;
 }
 
 export type PlaySound = (address: string) => void;
