@@ -97,6 +97,28 @@ describe('the user header of "/menu"', () => {
       ],
     ],
     [
+      'in a class started here (its course fields flat)',
+      {
+        userInfo: teacher,
+        classroom: {
+          info: {
+            classroomId: 'room-2',
+            courseId: 'c-2',
+            courseName: '我的课程',
+            courseClassName: '默认班级',
+          },
+        },
+      },
+      ['我的课程', '默认班级'],
+      '.class-name',
+      [
+        [
+          IpcChannel.CommonWindowShowToPoint,
+          { name: 'app', route: '/class/list', routeQuery: { toReSelectCourse: 1 } },
+        ],
+      ],
+    ],
+    [
       'in a class',
       inClass(),
       ['数学', '三年级一班'],

@@ -65,8 +65,12 @@ export function classroomInfo(): ClassroomInfo {
   return {
     classroomId: text(record.classroomId),
     courseType: record.courseType,
-    courseName: text(pathOf(record, ['course', 'courseName'])),
-    courseClassName: text(pathOf(record, ['courseClass', 'courseClassName'])),
+    // A class continued from the cloud's list nests its course and course class; one started
+    // here carries their fields flat.
+    courseName: text(pathOf(record, ['course', 'courseName']) ?? record.courseName),
+    courseClassName: text(
+      pathOf(record, ['courseClass', 'courseClassName']) ?? record.courseClassName,
+    ),
     attendanceType: record.attendanceType,
   };
 }

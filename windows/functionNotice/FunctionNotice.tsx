@@ -30,9 +30,12 @@ function NoticeCard() {
       className={`function-notice${shown ? ' shown' : ''}`}
       style={{
         position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
         boxSizing: 'border-box',
         height: '100%',
-        padding: 16,
+        padding: '16px 28px 16px 16px',
         borderRadius: 12,
         background: '#fff',
         boxShadow: '0 4px 16px rgba(0,0,0,0.16)',
@@ -47,11 +50,13 @@ function NoticeCard() {
       >
         <Icon name="ic_common_omit" />
       </span>
-      <img src={NOTICE_PICTURE} alt="" style={{ display: 'block', width: '100%' }} />
-      <div style={{ marginTop: 10, fontSize: 16, fontWeight: 600, color: '#333' }}>
-        {tr(NOTICE_TITLE)}
+      <img src={NOTICE_PICTURE} alt="" style={{ display: 'block', width: 176, flex: 'none' }} />
+      <div style={{ paddingTop: 18 }}>
+        <div style={{ fontSize: 16, fontWeight: 600, color: '#333' }}>{tr(NOTICE_TITLE)}</div>
+        <div style={{ marginTop: 8, fontSize: 13, lineHeight: '20px', color: '#666' }}>
+          {tr(NOTICE_TEXT)}
+        </div>
       </div>
-      <div style={{ marginTop: 6, fontSize: 13, color: '#666' }}>{tr(NOTICE_TEXT)}</div>
     </div>
   );
 }

@@ -25,7 +25,8 @@ const bridge = () => (globalThis as unknown as { halvo: ModalBridge }).halvo;
 export function currentClass(): { classroomId: unknown; courseId: unknown; courseName: string } {
   const classroom = bridge().appState.current.classroom;
   const info = isRecord(classroom) && isRecord(classroom.info) ? classroom.info : {};
-  const course = isRecord(info.course) ? info.course : {};
+  // A class continued from the cloud's list nests its course; one started here has it flat.
+  const course = isRecord(info.course) ? info.course : info;
   return {
     classroomId: info.classroomId,
     courseId: course.courseId,

@@ -137,6 +137,18 @@ describe('the course-name confirmation', () => {
     },
   );
 
+  it('takes the course of a class started here, whose fields are flat', () => {
+    bridge.appState.current.classroom = {
+      info: { classroomId: 'room-2', courseId: 'c-2', courseName: '我的课程' },
+    };
+    open('/confirmClassName/:type', { type: 'exit' });
+    expect(input().value).toBe('我的课程');
+    fireEvent.click(ok());
+    expect(requests.map(({ params }) => params)).toEqual([
+      { courseName: '我的课程', courseId: 'c-2' },
+    ]);
+  });
+
   it('"取消" only closes', () => {
     open('/confirmClassName/:type', { type: 'exit' });
     fireEvent.click(cancel());
