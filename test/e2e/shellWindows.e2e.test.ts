@@ -56,16 +56,22 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       },
       { ...slow, what: `the ${name} page's bridge` },
     );
-  /** Clicks "更多" on the bar until the menu shows (a focus change hides it, as on the desktop). */
-  const openMenu = async () => {
+  /**
+   * Clicks an entry of the bar until the menu shows the page of `hash` (a focus change hides the
+   * menu, as on the desktop, and a second click on an open page closes it).
+   */
+  const openMenuPage = async (entry: string, hash: string) => {
     const bar = await frameOf(WindowName.AppBar);
     await until(
       async () => {
-        if (live(WindowName.AppMenu)?.isVisible()) return true;
-        await bar.click('[data-entry="Menu"]');
+        const menu = live(WindowName.AppMenu);
+        const frame = menu ? await chromium.frameOf(menu) : null;
+        const at = frame ? await frame.evaluate(() => window.location.hash).catch(() => '') : '';
+        if (menu?.isVisible() && at === hash) return true;
+        await bar.click(`[data-entry="${entry}"]`);
         return false;
       },
-      { ...slow, everyMs: 1500, what: 'the menu open' },
+      { ...slow, everyMs: 1500, what: `the menu at ${hash}` },
     );
     return frameOf(WindowName.AppMenu);
   };
@@ -97,7 +103,7 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
   it('"更多" opens the menu frame beside the bar on "/menu"', async () => {
     // The class's windows take the focus as they come up, which hides a menu opened before.
     await until(() => windows().isShow(WindowName.App), { ...slow, what: 'the main window' });
-    const menu = await openMenu();
+    const menu = await openMenuPage('Menu', '#/menu');
     await until(async () => (await textIn(menu, '.user-name')) !== null, {
       ...slow,
       what: 'the more page',
@@ -107,6 +113,47 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     expect(live(WindowName.AppMenu)!.isVisible()).toBe(true);
     expect(bounds.x + bounds.width).toBeLessThanOrEqual(live(WindowName.AppBar)!.getBounds().x);
     expect(await textIn(menu, '.course-name')).toMatch(/^我的课程/);
+  }, 120_000);
+
+  /** A picture of one window as the desktop shows it, kept with the shell's own. */
+  const picture = async (name: string, file: string) => {
+    await chromium.drawn();
+    await chromium
+      .desktopPage()
+      .screenshot({ path: path.join(shots, file), clip: live(name)!.getBounds() });
+  };
+
+  it.each([
+    ['Interaction', '#/interaction', '互动', 'menu-interaction.png'],
+    ['Screencast', '#/screencast', '研讨', 'menu-screencast.png'],
+  ])(
+    '"%s" on the bar opens its page %s beside it',
+    async (entry, hash, title, file) => {
+      const menu = await openMenuPage(entry, hash);
+      await until(async () => (await textIn(menu, '.menu-title')) === title, {
+        ...slow,
+        what: `the ${title} page`,
+      });
+      await picture(WindowName.AppMenu, file);
+    },
+    120_000,
+  );
+
+  it('a quiz entry asks the main process for the answer window beside the bar', async () => {
+    const asked: unknown[] = [];
+    const off = client.halvo.ipc.on(IpcChannel.AnswerMainOpen, (_event, data) => asked.push(data));
+    try {
+      const menu = await openMenuPage('Interaction', '#/interaction');
+      await menu.click(`.menu-entry[data-key="${FunctionId.SingleSelection}"]`, {
+        timeout: 30_000,
+      });
+      await until(() => asked.length > 0, { ...slow, what: 'the answer window asked for' });
+      expect(asked).toEqual([
+        expect.objectContaining({ type: FunctionId.SingleSelection, target: WindowName.AppBar }),
+      ]);
+    } finally {
+      off();
+    }
   }, 120_000);
 
   it('Alt+F4 on the bar goes no further and leaves the bar open; F4 alone does', async () => {
@@ -147,7 +194,7 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
   }, 120_000);
 
   it('in the quick course "关闭应用" asks, then the name is confirmed in the modal before the exit', async () => {
-    const menu = await openMenu();
+    const menu = await openMenuPage('Menu', '#/menu');
     await menu.click(`.menu-entry[data-key="${FunctionId.Exit}"]`, { timeout: 30_000 });
     await until(
       async () => (await textIn(menu, '.confirm-text')) === '确定要结束授课并关闭启堂应用吗？',

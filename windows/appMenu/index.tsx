@@ -1,12 +1,13 @@
 /** The app menu window's page. */
 import { ConfigProvider } from 'antd';
 import { createRoot } from 'react-dom/client';
+import { rendererI18n } from '../../common/component/i18n';
 import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
-import { startRemoteState } from '../../common/component/remoteState';
 import { AppMenu } from './AppMenu';
 import { configureMessages } from './menuBridge';
 
-startRemoteState();
+// The mirror, and the page's texts in the mirrored language.
+rendererI18n();
 configureMessages();
 document.body.style.fontFamily = PAGE_FONT_FAMILY;
 const root = document.getElementById('root');
