@@ -139,7 +139,7 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     120_000,
   );
 
-  it('a quiz entry asks the main process for the answer window beside the bar', async () => {
+  it('a quiz entry opens the answer window beside the bar', async () => {
     const asked: unknown[] = [];
     const off = client.halvo.ipc.on(IpcChannel.AnswerMainOpen, (_event, data) => asked.push(data));
     try {
@@ -151,6 +151,10 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       expect(asked).toEqual([
         expect.objectContaining({ type: FunctionId.SingleSelection, target: WindowName.AppBar }),
       ]);
+      await until(() => windows().isShow(WindowName.Answer), {
+        ...slow,
+        what: 'the answer window',
+      });
     } finally {
       off();
     }
@@ -211,10 +215,10 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
 
     // The dialog's buttons get their clicks as events: the desktop page may still be moving the
     // frame as the window settles, which would send a pointer click past the button.
-    await modal.fill('.course-name input', '禁语甲和禁语乙');
+    await modal.fill('.course-name input', '敏感的数学');
     await modal.locator('.custom-modal-ok').dispatchEvent('click');
     await until(
-      async () => (await textIn(modal, '.course-name-error')) === '发现以下敏感词：禁语甲，禁语乙',
+      async () => (await textIn(modal, '.course-name-error')) === '发现以下敏感词：敏感',
       { ...slow, what: 'the sensitive words' },
     );
     expect(windows().isShow(WindowName.Modal)).toBe(true);
