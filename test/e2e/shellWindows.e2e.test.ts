@@ -115,6 +115,30 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     expect(await textIn(menu, '.course-name')).toMatch(/^我的课程/);
   }, 120_000);
 
+  it('Alt+F4 on the bar goes no further and leaves the bar open; F4 alone does', async () => {
+    const bar = await frameOf(WindowName.AppBar);
+    await bar.evaluate(() => {
+      const seen: boolean[] = [];
+      (globalThis as { seenKeys?: boolean[] }).seenKeys = seen;
+      document.addEventListener('keydown', (event) => {
+        if (event.key === 'F4') seen.push(event.defaultPrevented);
+      });
+    });
+    // The keys go to the bar's page as to a focused window.
+    live(WindowName.AppBar)!.focus();
+    await (await bar.frameElement()).focus();
+    await bar.evaluate(() => {
+      document.body.tabIndex = -1;
+      document.body.focus();
+    });
+    await chromium.desktopPage().keyboard.press('Alt+F4');
+    await chromium.desktopPage().keyboard.press('F4');
+    expect(await bar.evaluate(() => (globalThis as { seenKeys?: boolean[] }).seenKeys)).toEqual([
+      false,
+    ]);
+    expect(live(WindowName.AppBar)?.isVisible()).toBe(true);
+  }, 120_000);
+
   /** A picture of one window as the desktop shows it, kept with the shell's own. */
   const picture = async (name: string, file: string) => {
     await chromium.drawn();
@@ -158,28 +182,6 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     } finally {
       off();
     }
-  }, 120_000);
-
-  it('Alt+F4 on the bar goes no further and leaves the bar open; F4 alone does', async () => {
-    const bar = await frameOf(WindowName.AppBar);
-    await bar.evaluate(() => {
-      const seen: boolean[] = [];
-      (globalThis as { seenKeys?: boolean[] }).seenKeys = seen;
-      document.addEventListener('keydown', (event) => {
-        if (event.key === 'F4') seen.push(event.defaultPrevented);
-      });
-    });
-    // The keys go to the bar's page as to a focused window.
-    await bar.evaluate(() => {
-      document.body.tabIndex = -1;
-      document.body.focus();
-    });
-    await chromium.desktopPage().keyboard.press('Alt+F4');
-    await chromium.desktopPage().keyboard.press('F4');
-    expect(await bar.evaluate(() => (globalThis as { seenKeys?: boolean[] }).seenKeys)).toEqual([
-      false,
-    ]);
-    expect(live(WindowName.AppBar)?.isVisible()).toBe(true);
   }, 120_000);
 
   it('a toast closes after 3 s', async () => {
