@@ -16,7 +16,7 @@ import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -44,18 +44,7 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
 
   const windows = () => client.halvo.windowManager;
   const live = (name: string) => windows().windows().get(name)?.instance;
-  /** The frame of a window once its page has the bridge. */
-  const frameOf = (name: string) =>
-    until(
-      async () => {
-        const window = live(name);
-        const frame = window ? await chromium.frameOf(window) : null;
-        const ready =
-          frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
-        return ready ? frame : undefined;
-      },
-      { ...slow, what: `the ${name} page's bridge` },
-    );
+  const frameOf = (name: string) => bridgedFrame({ client, chromium }, name);
   /**
    * Clicks an entry of the bar until the menu shows the page of `hash` (a focus change hides the
    * menu, as on the desktop, and a second click on an open page closes it).

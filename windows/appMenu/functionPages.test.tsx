@@ -1,20 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FeatureStatus, FunctionId, Language } from '../../common/sharedEnums';
 import { removeFakeBridge } from '../../common/component/hooks/__fixtures__/fakeBridge';
 
-const requests: { name: string; params: unknown; reply: Subject<unknown> }[] = [];
-vi.mock('../../common/component/request', async (original) => ({
-  ...(await original<typeof import('../../common/component/request')>()),
-  requestApi: (name: string, params: unknown) => {
-    const reply = new Subject<unknown>();
-    requests.push({ name, params, reply });
-    return reply;
-  },
-}));
+vi.mock('../../common/component/request', async (original) =>
+  (
+    await import('../../common/component/request/__fixtures__/recordedRequests')
+  ).withRecordedRequests(await original<typeof import('../../common/component/request')>()),
+);
+const { requests } = await import('../../common/component/request/__fixtures__/recordedRequests');
 
 const { classroomOf, mountMenu, teacher } = await import('./__fixtures__/menuPage');
 const { seminarEntries } = await import('./SeminarPage');

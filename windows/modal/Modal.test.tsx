@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { ConfigProvider } from 'antd';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { removeFakeBridge } from '../../common/component/hooks/__fixtures__/fakeBridge';
@@ -12,15 +11,12 @@ import {
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const requests: { name: string; params: unknown; reply: Subject<unknown> }[] = [];
-vi.mock('../../common/component/request', async (original) => ({
-  ...(await original<typeof import('../../common/component/request')>()),
-  requestApi: (name: string, params: unknown) => {
-    const reply = new Subject<unknown>();
-    requests.push({ name, params, reply });
-    return reply;
-  },
-}));
+vi.mock('../../common/component/request', async (original) =>
+  (
+    await import('../../common/component/request/__fixtures__/recordedRequests')
+  ).withRecordedRequests(await original<typeof import('../../common/component/request')>()),
+);
+const { requests } = await import('../../common/component/request/__fixtures__/recordedRequests');
 
 const { Modal } = await import('./Modal');
 
