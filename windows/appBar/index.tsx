@@ -1,12 +1,11 @@
 /** The app bar's page, one for the plain bar and its extended instance. */
 import { message } from 'antd';
 import { createRoot } from 'react-dom/client';
-import { rendererI18n } from '../../common/component/i18n';
 import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
+import { startRemoteState } from '../../common/component/remoteState';
 import { AppBar } from './AppBar';
 
-// The mirror, and the page's texts in the mirrored language.
-rendererI18n();
+startRemoteState();
 // In-page messages last 3 s, one at a time.
 message.config({ maxCount: 1, duration: 3 });
 // Captions are Chinese: the stack ends with the web font that draws them on any machine.
