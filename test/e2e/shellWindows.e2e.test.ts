@@ -173,6 +173,15 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     }
   }, 120_000);
 
+  it('the bar’s user entry in a class asks before the class ends', async () => {
+    const menu = await openMenuPage('User', '#/confirmEndClassroom');
+    await until(async () => (await textIn(menu, '.confirm-text')) === '确定要结束当前课堂吗？', {
+      ...slow,
+      what: 'the end-class confirmation',
+    });
+    expect(await textIn(menu, '.also-logout')).toBe('同时退出登录');
+  }, 120_000);
+
   it('a toast closes after 3 s', async () => {
     const shown = Date.now();
     client.halvo.ipc.event.emit(IpcChannel.CommonUtilOpenToast, {

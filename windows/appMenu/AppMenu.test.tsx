@@ -57,6 +57,13 @@ describe('the menu frame', () => {
     expect(page.sent()).toEqual([[IpcChannel.AppMenuMainOpen, { menu: null, target: null }]]);
   });
 
+  it('shows the main process’s message in the page', async () => {
+    const page = mountMenu();
+    page.open('/menu');
+    page.emit(IpcChannel.CommonUtilShowMessage, { text: '已复制' });
+    expect(await page.message()).toBe('已复制');
+  });
+
   it('an unknown route shows nothing and is logged', () => {
     const page = mountMenu();
     page.open('/nowhere');
