@@ -78,6 +78,7 @@ export function createReplies(
     ) => Reply | Promise<Reply>
   > = {
     ...quizListOperations(store, base),
+    ...lessonOperations(store, user, base),
     ...Object.fromEntries(
       Object.entries(groupReplies(store)).map(([name, reply]) => [
         name,
@@ -86,7 +87,6 @@ export function createReplies(
     ),
     ...classOperations(store, user),
     ...more,
-    ...lessonOperations(store, user, base),
     GetV1SchoolTeacherAppMenuConfig(req) {
       const schoolUid = new URL(req.url ?? '/', 'http://cloud').searchParams.get('schoolUid');
       const school = schoolUid ? store.schools.get(schoolUid) : undefined;

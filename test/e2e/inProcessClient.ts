@@ -16,8 +16,6 @@ import { startCloudServer, type CloudServer, type CloudServerOptions } from '../
 import type { Frame } from 'playwright-core';
 import { until } from '../../common/__fixtures__/wait';
 import { writeCloudSettings } from './__fixtures__/clientData';
-import type { Frame } from 'playwright-core';
-import { until } from '../../common/__fixtures__/wait';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -138,21 +136,4 @@ export async function startClientOnCloud(
       fs.rmSync(appData, { recursive: true, force: true });
     },
   };
-}
-
-/** The frame of a window of the run once its page has the bridge; fails past the deadline. */
-export function bridgedFrame(
-  { client, chromium }: Pick<InProcessClient, 'client' | 'chromium'>,
-  name: string,
-  ms = 60_000,
-): Promise<Frame> {
-  return until(
-    async () => {
-      const window = client.halvo.windowManager.windows().get(name)?.instance;
-      const frame = window ? await chromium.frameOf(window) : null;
-      const ready = frame && (await frame.evaluate(() => 'halvo' in globalThis).catch(() => false));
-      return ready ? frame : undefined;
-    },
-    { ms, everyMs: 100, what: `the ${name} page's bridge` },
-  );
 }

@@ -4,7 +4,6 @@
  */
 const line = (d: string) =>
   `<path d="${d}" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`;
-const solid = (d: string) => `<path d="${d}" fill="currentColor"/>`;
 const dot = (x: number, y: number, r: number) =>
   `<circle cx="${x}" cy="${y}" r="${r}" fill="currentColor"/>`;
 
