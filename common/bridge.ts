@@ -75,6 +75,12 @@ export const BridgeChannel = {
 } as const;
 export type BridgeChannel = (typeof BridgeChannel)[keyof typeof BridgeChannel];
 
+/**
+ * The shell's address of the program's assets folder on every page's own host: a file there
+ * is asked for by its base name after this path, and nothing else of the folder is served.
+ */
+export const SHELL_ASSETS_PATH = '/__shell/assets/';
+
 /** What `BridgeEnvironment` answers. */
 export interface BridgeEnvironment {
   assetsPath: string;

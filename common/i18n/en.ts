@@ -69,6 +69,8 @@ export const enTexts = {
   发送学生简写: 'Send',
   黑板背景简写: 'Blackboard',
   课程资料简写: 'Course',
+  历史记录简写: 'History',
+  反馈建议简写: 'Feedback',
   单位分值: 'score',
   英文英文: 'English',
   中文中文: '中文',

@@ -99,8 +99,12 @@ export function classOperations(
       envelope(0, { school: { schoolCode: 'S-STAND-IN', schoolName: 'Stand-in school' } }),
     ),
     GetV1UserConfig: signedIn(() => envelope(0, { attrs: [] })),
-    GetV1UserFunctionByFunctionNotifyConfig: signedIn((_user, _req, _body, params) =>
-      envelope(0, { function: params.function, functionNotifiedFlag: 1 }),
+    // A flag below 0: the user has not seen the function's notice yet.
+    GetV1UserFunctionByFunctionNotifyConfig: signedIn((user, _req, _body, params) =>
+      envelope(0, {
+        function: params.function,
+        functionNotifiedFlag: user.unseenNotices?.includes(params.function) ? -1 : 1,
+      }),
     ),
     PostV1AuthLogout: signedIn((user) => {
       store.logouts.push(user.uid);
@@ -146,6 +150,18 @@ export function classOperations(
       coursesOf(user.uid).push(course);
       const { classes: _classes, ...reply } = course;
       return envelope(0, reply);
+    }),
+    PutV1CoursesByCourseId: signedIn((user, _req, body, params) => {
+      const { courseName } = bodyOf(body);
+      const course = coursesOf(user.uid).find((item) => item.courseId === params.courseId);
+      if (!course) return envelope(COURSE_NOT_EXIST, null, '课程不存在');
+      if (typeof courseName !== 'string' || courseName.trim() === '') {
+        return envelope(400, null, 'courseName is needed');
+      }
+      const refused = rejected(courseName);
+      if (refused) return refused;
+      course.courseName = courseName;
+      return envelope(0);
     }),
     PostV1Courseclasses: signedIn((user, _req, body) => {
       const { courseClassName, courseClassType, courseId } = bodyOf(body);

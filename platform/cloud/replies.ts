@@ -9,6 +9,7 @@ import { isRecord } from '../../common/guards';
 import { groupReplies } from './groups';
 import { classOperations } from './classes';
 import { quizListOperations } from './quizLists';
+import { lessonOperations } from './lessonTools';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -77,6 +78,7 @@ export function createReplies(
     ) => Reply | Promise<Reply>
   > = {
     ...quizListOperations(store, base),
+    ...lessonOperations(store, user, base),
     ...Object.fromEntries(
       Object.entries(groupReplies(store)).map(([name, reply]) => [
         name,

@@ -22,6 +22,8 @@ export interface SeedUser {
   weakPassword?: boolean;
   /** The account was closed. */
   closed?: boolean;
+  /** Functions whose notice this user has not seen yet. */
+  unseenNotices?: string[];
 }
 
 export interface StoredFile {
@@ -118,6 +120,8 @@ export interface CloudStore {
   /** Signed-in student counts by classroom id (0 when not set). */
   signedNums: Map<string, number>;
   illegalWords: string[];
+  /** The barrage switch of each teacher, by uid. */
+  barrage: Map<string, boolean>;
 }
 
 const SEED_FILE = new URL('./seed.json', import.meta.url);
@@ -144,6 +148,9 @@ export function parseSeed(value: unknown): Seed {
         : {}),
       ...(user.weakPassword === true ? { weakPassword: true } : {}),
       ...(user.closed === true ? { closed: true } : {}),
+      ...(Array.isArray(user.unseenNotices)
+        ? { unseenNotices: user.unseenNotices.filter((name) => typeof name === 'string') }
+        : {}),
     }))
     .filter((user) => user.uid !== '' && user.token !== '');
   const files = (Array.isArray(source.files) ? source.files : [])
@@ -231,5 +238,6 @@ export function createStore(seed: Seed): CloudStore {
     ),
     signedNums: new Map(),
     illegalWords: [...(seed.illegalWords ?? [])],
+    barrage: new Map(),
   };
 }

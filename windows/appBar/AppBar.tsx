@@ -1,14 +1,64 @@
-/** The app bar page: the signed-in user and the layout around the bar drawn by its status. */
+/**
+ * The app bar page: the signed-in user and the layout around the bar drawn by its status, in
+ * the language's class. The window cannot be closed by Alt+F4; it plays the timer's bell and
+ * keeps its display id right when the primary display changes.
+ */
+import { useEffect } from 'react';
+import type { PageBridge } from '../../common/bridge';
+import { IpcChannel } from '../../common/ipcChannel';
+import { Language } from '../../common/sharedEnums';
 import { SideBar, SideBarLayoutContainer } from '../../common/component/appBar';
 import { UserInfoContainer } from '../../common/component/hooks';
 import { composeProviders } from '../../common/component/kit';
+import { observer } from '../../common/component/remoteState';
+import { playSound, ringBell, type PlaySound } from './bell';
 
 const Providers = composeProviders([UserInfoContainer, SideBarLayoutContainer]);
 
-export function AppBar() {
-  return (
-    <Providers>
-      <SideBar />
-    </Providers>
-  );
+type BarBridge = Pick<PageBridge, 'ipc' | 'log' | 'assetsPath' | 'getDisplayId' | 'displayId'> & {
+  remoteState?: { language?: unknown };
+};
+const barBridge = () => (globalThis as unknown as { halvo: BarBridge }).halvo;
+
+/** Alt+F4 would close the window: the key goes no further. */
+export function swallowAltF4(event: KeyboardEvent): void {
+  if (event.key === 'F4' && event.altKey) {
+    event.preventDefault();
+    event.stopPropagation();
+  }
 }
+
+function useBarWindow(play: PlaySound): void {
+  useEffect(() => {
+    const bridge = barBridge();
+    window.addEventListener('keydown', swallowAltF4, true);
+    const offs = [
+      bridge.ipc.on(IpcChannel.TimerMainPalyBell, (_event, payload) =>
+        ringBell(payload, barBridge().assetsPath, barBridge().log, play),
+      ),
+      bridge.ipc.on(IpcChannel.ScreenMainTogglePrimaryScreen, () => {
+        const id = barBridge().getDisplayId();
+        if (id !== undefined) barBridge().displayId = id;
+      }),
+    ];
+    return () => {
+      window.removeEventListener('keydown', swallowAltF4, true);
+      offs.forEach((off) => off());
+    };
+  }, [play]);
+}
+
+export const AppBar = observer(function AppBar({ play = playSound }: { play?: PlaySound }) {
+  useBarWindow(play);
+  const language = barBridge().remoteState?.language;
+  return (
+    <div
+      className={language === undefined || language === Language.ZH_CHS ? 'zh' : 'en'}
+      style={{ height: '100%' }}
+    >
+      <Providers>
+        <SideBar />
+      </Providers>
+    </div>
+  );
+});

@@ -2,4 +2,5 @@
 export * from './containers';
 export * from './commonHooks';
 export * from './windowHooks';
+export * from './hashRoute';
 export type { HookBridge } from './bridge';

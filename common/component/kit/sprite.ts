@@ -2,6 +2,8 @@
  * The icon sprite: one vector symbol per name, drawn on a 24 × 24 grid in the current text
  * colour. `installSprite` puts the symbols into the page once, so `Icon` can refer to them.
  */
+import { SHELL_SYMBOLS } from './shellSprite';
+
 const ring = '<circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2"/>';
 const spinner =
   '<path d="M12 3a9 9 0 1 1-9 9" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/>';
@@ -73,6 +75,7 @@ export const SPRITE_SYMBOLS = {
   ic_cebianlan_yunpanziliao: stroke('M7 18a5 5 0 1 1 1-9.9A6 6 0 0 1 19 10a4 4 0 0 1-1 8zM9 14h6'),
   ic_cebianlan_zhuomian: stroke('M3 4h18v12H3zM8 20h8M12 16v4'),
   ic_cebianlan_xiazai: stroke('M12 4v11M7.5 10.5L12 15l4.5-4.5M5 20h14'),
+  ...SHELL_SYMBOLS,
 } as const;
 
 export type IconName = keyof typeof SPRITE_SYMBOLS;

@@ -49,6 +49,8 @@ export interface LaunchOptions {
   window(id: number): ChromiumWindowImpl | null;
   channels: PageChannels;
   link: DesktopLink;
+  /** The program's assets folder, served to the pages by base name. */
+  assetsRoot?: string;
   /** The browser or the desktop page went away (`what` says which). */
   lost(what: string): void;
 }
@@ -106,6 +108,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
       pageSocket: options.channels.pageSocket,
       syncMessage: options.channels.syncMessage,
       desktopSocket: link.attach,
+      assetsRoot: options.assetsRoot,
     });
     opened.server = server;
     stillWanted();
@@ -128,6 +131,8 @@ export function createLauncher(options: LaunchOptions): Launcher {
         '--disable-background-timer-throttling',
         '--disable-renderer-backgrounding',
         '--disable-backgrounding-occluded-windows',
+        // The timer's bell plays without a click, as on the desktop.
+        '--autoplay-policy=no-user-gesture-required',
         ...(headless
           ? []
           : [

@@ -35,6 +35,9 @@ describe('shell endpoint', () => {
     fs.writeFileSync(path.join(root, 'site', 'style.css'), 'p{}');
     fs.writeFileSync(path.join(root, 'secret.txt'), 'secret');
     fs.symlinkSync(path.join(root, 'secret.txt'), path.join(root, 'site', 'link.txt'));
+    fs.mkdirSync(path.join(root, 'assets', 'sub'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'assets', 'Bell Tone.mp3'), 'ID3-bell');
+    fs.writeFileSync(path.join(root, 'assets', 'sub', 'inner.mp3'), 'inner');
     sites = new Map();
     const host: ServerHost = {
       log: (level, ...args) => logged.push({ level, text: args.map(String).join(' ') }),
@@ -54,6 +57,7 @@ describe('shell endpoint', () => {
         desktopSockets += 1;
         socket.close();
       },
+      assetsRoot: path.join(root, 'assets'),
     };
     server = await startShellServer(host);
   });
@@ -176,6 +180,23 @@ describe('shell endpoint', () => {
     const answer = await request(target);
     expect(answer.status).toBe(404);
     expect(answer.body.toString()).not.toContain('secret');
+  });
+
+  it('serves an asset by its base name to any window, whatever the window’s site', async () => {
+    sites.set(1, { kind: 'none' });
+    const answer = await request('/__shell/assets/Bell%20Tone.mp3');
+    expect([answer.status, answer.body.toString()]).toEqual([200, 'ID3-bell']);
+  });
+
+  it.each([
+    ['a sub-folder', '/__shell/assets/sub/inner.mp3'],
+    ['an escaped slash', '/__shell/assets/sub%2Finner.mp3'],
+    ['a way up', '/__shell/assets/..%2Fsecret.txt'],
+    ['a back-slash', '/__shell/assets/..%5Csecret.txt'],
+    ['the folder itself', '/__shell/assets/'],
+    ['a missing file', '/__shell/assets/none.mp3'],
+  ])('answers 404 for %s', async (_label, target) => {
+    expect((await request(target)).status).toBe(404);
   });
 
   it('serves a placeholder at its own path only', async () => {

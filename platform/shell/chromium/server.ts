@@ -14,6 +14,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { SHELL_ASSETS_PATH } from '../../../common/bridge';
 import type { ShellLog } from './log';
 
 export const IPC_PATH = '/__shell/ipc';
@@ -47,6 +48,8 @@ export interface ServerHost {
   /** An authenticated synchronous message; resolves the reply's bytes. */
   syncMessage(windowId: number, docId: string, body: Uint8Array): Promise<Uint8Array>;
   desktopSocket(socket: WebSocket): void;
+  /** The program's assets folder, served to every window by base name; none when omitted. */
+  readonly assetsRoot?: string;
 }
 
 export interface ShellServer {
@@ -85,6 +88,29 @@ const contentTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.pdf': 'application/pdf',
 };
+
+const fileHeaders = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  // No other window may embed this window's files as images, scripts or media.
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+/** A file of the disk as the reply, or 404 when it is no file. */
+function sendFile(file: string, request: http.IncomingMessage, response: http.ServerResponse) {
+  fs.stat(file, (error, stats) => {
+    if (error || !stats.isFile()) return refuse(response, 404, 'not found');
+    response.writeHead(200, {
+      ...fileHeaders,
+      'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': stats.size,
+    });
+    if (request.method === 'HEAD') return response.end();
+    fs.createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
+  });
+}
 
 function sameSecret(given: string | undefined, expected: string | undefined): boolean {
   if (!given || !expected) return false;
@@ -163,6 +189,7 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
       return refuse(response, 404, 'not found');
     }
     if (pathOf(request) === SYNC_PATH) return syncRequest(target, request, response);
+    if (pathOf(request).startsWith(SHELL_ASSETS_PATH)) return serveAsset(target, request, response);
     return serveSite(target, request, response);
   });
 
@@ -230,12 +257,6 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     response: http.ServerResponse,
   ) => {
     const site = host.windowSite(windowId);
-    const common = {
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      // No other window may embed this window's files as images, scripts or media.
-      'Cross-Origin-Resource-Policy': 'same-origin',
-    };
     if (site.kind === 'proxy') return proxy(site.target, request, response);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return refuse(response, 405, 'GET only');
@@ -248,7 +269,7 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     }
     if (site.kind === 'placeholder') {
       if (requested !== site.path) return refuse(response, 404, 'not found');
-      response.writeHead(200, { ...common, 'Content-Type': 'text/html; charset=utf-8' });
+      response.writeHead(200, { ...fileHeaders, 'Content-Type': 'text/html; charset=utf-8' });
       return response.end(request.method === 'HEAD' ? undefined : site.markup);
     }
     if (site.kind !== 'files') return refuse(response, 404, 'not found');
@@ -262,19 +283,30 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
       );
       return refuse(response, 404, 'not found');
     }
-    fs.stat(file, (error, stats) => {
-      if (error || !stats.isFile()) return refuse(response, 404, 'not found');
-      response.writeHead(200, {
-        ...common,
-        'Content-Type':
-          contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': stats.size,
-      });
-      if (request.method === 'HEAD') return response.end();
-      fs.createReadStream(file)
-        .on('error', () => response.destroy())
-        .pipe(response);
-    });
+    sendFile(file, request, response);
+  };
+
+  /** One file of the assets folder, named by its base name alone. */
+  const serveAsset = (
+    windowId: number,
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+  ) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return refuse(response, 405, 'GET only');
+    }
+    let name: string;
+    try {
+      name = decodeURIComponent(pathOf(request).slice(SHELL_ASSETS_PATH.length));
+    } catch {
+      return refuse(response, 400, 'bad address');
+    }
+    const plain = name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+    if (!host.assetsRoot || !plain) {
+      host.log('warn', '[shell server] refused: not an asset name, window', windowId, name);
+      return refuse(response, 404, 'not found');
+    }
+    sendFile(path.join(host.assetsRoot, name), request, response);
   };
 
   const proxy = (target: string, request: http.IncomingMessage, response: http.ServerResponse) => {

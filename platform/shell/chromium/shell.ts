@@ -12,6 +12,7 @@
  * `CHROMIUM_PATH`; headed when `DISPLAY` or `WAYLAND_DISPLAY` is set, headless otherwise.
  */
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { toCarriable } from '../carry';
 import {
@@ -77,6 +78,12 @@ export interface ChromiumShellOptions {
    * assets); otherwise a window's host serves the folder of its page only.
    */
   siteRoot?: string;
+  /**
+   * The program's assets folder, which every page may read by base name; otherwise the
+   * folder the main process uses ("assets" beside the resources when packaged, else in the
+   * working folder).
+   */
+  assetsDir?: string;
   log?: ShellLog;
   name?: string;
   version?: string;
@@ -296,6 +303,11 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     window: byId,
     channels,
     link,
+    assetsRoot:
+      options.assetsDir ??
+      (options.isPackaged && options.resourcesPath
+        ? path.join(path.dirname(options.resourcesPath), 'assets')
+        : path.join(process.cwd(), 'assets')),
     lost(what) {
       if (stopping) return;
       log('warn', `[shell] ${what}; the run ends`);

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startCloudServer, type CloudServer } from './server';
+import { readSeed } from './store';
+
+let cloud: CloudServer;
+beforeAll(async () => {
+  cloud = await startCloudServer({ seed: readSeed() });
+});
+afterAll(() => cloud.close());
+
+async function call(token: string, method: string, pathname: string, body?: unknown) {
+  const response = await fetch(`${cloud.url}${pathname}`, {
+    method,
+    headers: { 'content-type': 'application/json;charset=utf-8', 'x-auth-token': token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as { code: number; data: unknown };
+}
+
+const MUSIC = 'demo-token-teacher03';
+const OTHER = 'demo-token-teacher02';
+
+describe('the lesson tools and the course rename of the cloud stand-in', () => {
+  it('keeps the barrage switch of a teacher; refuses a switch that is no boolean', async () => {
+    expect(await call(MUSIC, 'PUT', '/api/v1/user/barrage/config', { open: true })).toMatchObject({
+      code: 0,
+    });
+    expect(cloud.store.barrage.get('u-1003')).toBe(true);
+    expect((await call(MUSIC, 'PUT', '/api/v1/user/barrage/config', { open: 'yes' })).code).toBe(
+      400,
+    );
+    expect((await call('nobody', 'PUT', '/api/v1/user/barrage/config', { open: true })).code).toBe(
+      403,
+    );
+  });
+
+  it('gives the meeting address of the teacher’s open classroom only', async () => {
+    const mine = await call(
+      MUSIC,
+      'GET',
+      '/api/v1/meeting/classroom/room-open-1?classroomId=room-open-1',
+    );
+    expect(mine).toEqual({
+      code: 0,
+      data: { meetingUrl: `${cloud.url}/meeting/room-open-1` },
+      msg: '',
+    });
+    expect((await call(OTHER, 'GET', '/api/v1/meeting/classroom/room-open-1')).code).toBe(6553);
+  });
+
+  it.each([
+    ['a clean name', '音乐课', 0, null, '音乐课'],
+    [
+      'a seeded sensitive word',
+      '敏感的音乐课',
+      6582,
+      { illegalWords: [{ word: '敏感' }] },
+      '音乐课',
+    ],
+    ['blanks only', '   ', 400, null, '音乐课'],
+  ])('renames a course with %s: code %i', async (_name, courseName, code, data, kept) => {
+    const reply = await call(MUSIC, 'PUT', '/api/v1/courses/course-music', {
+      courseName,
+      courseId: 'course-music',
+    });
+    expect(reply).toMatchObject({ code, data });
+    expect(cloud.store.courses.get('u-1003')?.[0].courseName).toBe(kept);
+  });
+
+  it('refuses the rename of a course of another teacher', async () => {
+    const reply = await call(OTHER, 'PUT', '/api/v1/courses/course-music', { courseName: 'x' });
+    expect(reply.code).toBe(6569);
+  });
+
+  it.each([
+    ['demo-token-teacher01', 'livebroadcast', -1],
+    ['demo-token-teacher01', 'other', 1],
+    [OTHER, 'livebroadcast', 1],
+  ])('tells %s whether the notice of %s was seen: %i', async (token, name, flag) => {
+    const reply = await call(token, 'GET', `/api/v1/user/function/${name}/notify/config`);
+    expect(reply.data).toEqual({ function: name, functionNotifiedFlag: flag });
+  });
+});

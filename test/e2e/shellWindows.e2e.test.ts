@@ -1,0 +1,241 @@
+/**
+ * The shell windows around a lesson after a real start on the Chromium shell (headless), with
+ * the cloud stand-in: the app menu beside the bar, the exit of a quick course through the
+ * course-name dialog (a seeded sensitive word refused, a clean name saved), Alt+F4 on the bar,
+ * and a timed toast. The shell keeps pictures of each window in test-results/shell-windows.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from '../../common/__fixtures__/wait';
+import { IpcChannel } from '../../common/ipcChannel';
+import { FunctionId } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
+import type { CloudServer } from '../../platform/cloud';
+import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
+import type { Client } from '../../src/main/startup';
+import { bridgedFrame, startClientOnCloud } from './inProcessClient';
+
+const missing = findChromium() === undefined;
+const slow = { ms: 60_000, everyMs: 100 };
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const shots = path.join(root, 'test-results', 'shell-windows');
+
+describe.skipIf(missing)('the shell windows around a quick-course lesson', () => {
+  let cloud: CloudServer;
+  let chromium: ChromiumShell;
+  let client: Client;
+  let stop: (() => Promise<void>) | undefined;
+
+  beforeAll(async () => {
+    fs.rmSync(shots, { recursive: true, force: true });
+    fs.mkdirSync(shots, { recursive: true });
+    ({ cloud, chromium, client, stop } = await startClientOnCloud('e2e-shell-windows-', {
+      screenshotDir: shots,
+    }));
+  }, 120_000);
+
+  afterAll(async () => {
+    await chromium?.screenshotsWritten().catch(() => undefined);
+    await stop?.();
+  });
+
+  const windows = () => client.halvo.windowManager;
+  const live = (name: string) => windows().windows().get(name)?.instance;
+  const frameOf = (name: string) => bridgedFrame({ client, chromium }, name);
+  /**
+   * Clicks an entry of the bar until the menu shows the page of `hash` (a focus change hides the
+   * menu, as on the desktop, and a second click on an open page closes it).
+   */
+  const openMenuPage = async (entry: string, hash: string) => {
+    const bar = await frameOf(WindowName.AppBar);
+    await until(
+      async () => {
+        const menu = live(WindowName.AppMenu);
+        const frame = menu ? await chromium.frameOf(menu) : null;
+        const at = frame ? await frame.evaluate(() => window.location.hash).catch(() => '') : '';
+        if (menu?.isVisible() && at === hash) return true;
+        await bar.click(`[data-entry="${entry}"]`);
+        return false;
+      },
+      { ...slow, everyMs: 1500, what: `the menu at ${hash}` },
+    );
+    return frameOf(WindowName.AppMenu);
+  };
+  const textIn = (frame: Frame, selector: string) =>
+    frame.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
+
+  it('signs the demo teacher in to a quick course', async () => {
+    await until(() => windows().isShow(WindowName.AppBar), { ...slow, what: 'the app bar' });
+    windows().show(WindowName.Login);
+    const login = await frameOf(WindowName.Login);
+    const user = cloud.store.users.find((candidate) => candidate.account === 'teacher01')!;
+    await login.evaluate(
+      ([channel, record]) => {
+        const bridge = globalThis as unknown as {
+          halvo: { ipc: { invoke(c: string, d: unknown): Promise<unknown> } };
+        };
+        void bridge.halvo.ipc.invoke(channel, record).catch(() => undefined);
+      },
+      [IpcChannel.CommonUserLogin, { ...user, ts: Date.now() }] as const,
+    );
+    await until(
+      () =>
+        (client.halvo.appState.current.classroom as { info?: { courseType?: unknown } })?.info
+          ?.courseType === 1,
+      { ...slow, what: 'the quick course started' },
+    );
+  }, 120_000);
+
+  it('"更多" opens the menu frame beside the bar on "/menu"', async () => {
+    // The class's windows take the focus as they come up, which hides a menu opened before.
+    await until(() => windows().isShow(WindowName.App), { ...slow, what: 'the main window' });
+    const menu = await openMenuPage('Menu', '#/menu');
+    await until(async () => (await textIn(menu, '.user-name')) !== null, {
+      ...slow,
+      what: 'the more page',
+    });
+    expect(await menu.evaluate(() => window.location.hash)).toBe('#/menu');
+    const bounds = live(WindowName.AppMenu)!.getBounds();
+    expect(live(WindowName.AppMenu)!.isVisible()).toBe(true);
+    expect(bounds.x + bounds.width).toBeLessThanOrEqual(live(WindowName.AppBar)!.getBounds().x);
+    expect(await textIn(menu, '.course-name')).toMatch(/^我的课程/);
+  }, 120_000);
+
+  it('Alt+F4 on the bar goes no further and leaves the bar open; F4 alone does', async () => {
+    const bar = await frameOf(WindowName.AppBar);
+    await bar.evaluate(() => {
+      const seen: boolean[] = [];
+      (globalThis as { seenKeys?: boolean[] }).seenKeys = seen;
+      document.addEventListener('keydown', (event) => {
+        if (event.key === 'F4') seen.push(event.defaultPrevented);
+      });
+    });
+    // The keys go to the bar's page as to a focused window.
+    live(WindowName.AppBar)!.focus();
+    await (await bar.frameElement()).focus();
+    await bar.evaluate(() => {
+      document.body.tabIndex = -1;
+      document.body.focus();
+    });
+    await chromium.desktopPage().keyboard.press('Alt+F4');
+    await chromium.desktopPage().keyboard.press('F4');
+    expect(await bar.evaluate(() => (globalThis as { seenKeys?: boolean[] }).seenKeys)).toEqual([
+      false,
+    ]);
+    expect(live(WindowName.AppBar)?.isVisible()).toBe(true);
+  }, 120_000);
+
+  /** A picture of one window as the desktop shows it, kept with the shell's own. */
+  const picture = async (name: string, file: string) => {
+    await chromium.drawn();
+    await chromium
+      .desktopPage()
+      .screenshot({ path: path.join(shots, file), clip: live(name)!.getBounds() });
+  };
+
+  it.each([
+    ['Interaction', '#/interaction', '互动', 'menu-interaction.png'],
+    ['Screencast', '#/screencast', '研讨', 'menu-screencast.png'],
+  ])(
+    '"%s" on the bar opens its page %s beside it',
+    async (entry, hash, title, file) => {
+      const menu = await openMenuPage(entry, hash);
+      await until(async () => (await textIn(menu, '.menu-title')) === title, {
+        ...slow,
+        what: `the ${title} page`,
+      });
+      await picture(WindowName.AppMenu, file);
+    },
+    120_000,
+  );
+
+  it('a quiz entry opens the answer window beside the bar', async () => {
+    const asked: unknown[] = [];
+    const off = client.halvo.ipc.on(IpcChannel.AnswerMainOpen, (_event, data) => asked.push(data));
+    try {
+      const menu = await openMenuPage('Interaction', '#/interaction');
+      await menu.click(`.menu-entry[data-key="${FunctionId.SingleSelection}"]`, {
+        timeout: 30_000,
+      });
+      await until(() => asked.length > 0, { ...slow, what: 'the answer window asked for' });
+      expect(asked).toEqual([
+        expect.objectContaining({ type: FunctionId.SingleSelection, target: WindowName.AppBar }),
+      ]);
+      await until(() => windows().isShow(WindowName.Answer), {
+        ...slow,
+        what: 'the answer window',
+      });
+    } finally {
+      off();
+    }
+  }, 120_000);
+
+  it('the bar’s user entry in a class asks before the class ends', async () => {
+    const menu = await openMenuPage('User', '#/confirmEndClassroom');
+    await until(async () => (await textIn(menu, '.confirm-text')) === '确定要结束当前课堂吗？', {
+      ...slow,
+      what: 'the end-class confirmation',
+    });
+    expect(await textIn(menu, '.also-logout')).toBe('同时退出登录');
+  }, 120_000);
+
+  it('a toast closes after 3 s', async () => {
+    const shown = Date.now();
+    client.halvo.ipc.event.emit(IpcChannel.CommonUtilOpenToast, {
+      text: '已保存',
+      nearBy: WindowName.AppBar,
+    });
+    const toast = await frameOf(WindowName.Toast);
+    await until(async () => (await textIn(toast, '.toast-text')) === '已保存', {
+      ...slow,
+      what: 'the toast text',
+    });
+    await until(() => !windows().isShow(WindowName.Toast), { ...slow, what: 'the toast closed' });
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(3000);
+  }, 120_000);
+
+  it('in the quick course "关闭应用" asks, then the name is confirmed in the modal before the exit', async () => {
+    const menu = await openMenuPage('Menu', '#/menu');
+    await menu.click(`.menu-entry[data-key="${FunctionId.Exit}"]`, { timeout: 30_000 });
+    await until(
+      async () => (await textIn(menu, '.confirm-text')) === '确定要结束授课并关闭启堂应用吗？',
+      { ...slow, what: 'the exit confirmation' },
+    );
+    await menu.click('.confirm-ok', { timeout: 30_000 });
+    const modal = await frameOf(WindowName.Modal);
+    await until(() => windows().isShow(WindowName.Modal), { ...slow, what: 'the modal shown' });
+    await until(async () => (await textIn(modal, '.custom-modal')) !== null, {
+      ...slow,
+      what: 'the course-name dialog',
+    });
+    expect(await modal.evaluate(() => window.location.hash)).toBe('#/confirmClassName/exit');
+
+    // The dialog's buttons get their clicks as events: the desktop page may still be moving the
+    // frame as the window settles, which would send a pointer click past the button.
+    await modal.fill('.course-name input', '敏感的数学');
+    await modal.locator('.custom-modal-ok').dispatchEvent('click');
+    await until(
+      async () => (await textIn(modal, '.course-name-error')) === '发现以下敏感词：敏感',
+      { ...slow, what: 'the sensitive words' },
+    );
+    expect(windows().isShow(WindowName.Modal)).toBe(true);
+
+    const uid = client.halvo.appState.current.userInfo.uid as string;
+    await modal.fill('.course-name input', '  数学  ');
+    expect(await modal.inputValue('.course-name input')).toBe('数学');
+    await modal.locator('.custom-modal-ok').dispatchEvent('click');
+    await until(
+      () => cloud.store.courses.get(uid)?.some((course) => course.courseName === '数学'),
+      {
+        ...slow,
+        what: 'the renamed course',
+      },
+    );
+    // The exit (without quitting) signs the teacher out and closes the lesson's windows.
+    await until(() => cloud.store.logouts.includes(uid), { ...slow, what: 'the sign-out' });
+    await until(() => !windows().isShow(WindowName.Modal), { ...slow, what: 'the modal closed' });
+  }, 120_000);
+});
