@@ -48,7 +48,6 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CoursewarePlayStop,
   IpcChannel.CoursewareScreenOpenN2N,
   IpcChannel.CoursewareScreenCloseN2N,
-  IpcChannel.ScreenMirrorEndAll,
   IpcChannel.ScreenMirrorPreviewEnd,
   IpcChannel.AppBarMainChangeMenu,
 ]);

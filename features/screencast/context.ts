@@ -34,6 +34,8 @@ export interface ScreencastWindows {
   create(designation: WindowDesignation, rect?: Display['bounds']): unknown;
   show(designation: WindowDesignation): unknown;
   close(designation: WindowDesignation): void;
+  hasWindow(designation: WindowDesignation): boolean;
+  isShow(designation: WindowDesignation): boolean;
 }
 
 export interface ScreencastContext {
@@ -49,6 +51,10 @@ export interface ScreencastContext {
   windows: ScreencastWindows;
   /** Milliseconds since the epoch. */
   now(): number;
+  /** Records an analytics event; without one the event is only logged. */
+  trackEvent?(name: string, data?: Record<string, unknown>): void;
+  /** Hands a failure to the error notifier; without one it is only logged. */
+  reportError?(record: Record<string, unknown>): void;
 }
 
 /** The engine's host over the feature's state and log. */

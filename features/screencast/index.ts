@@ -14,15 +14,21 @@ import { answerCenterQueries, followGroupChanges, loadGroupsWhenRegistered } fro
 import { showMaskLayers, showPortNotices } from './boxNotices';
 import type { ScreencastContext } from './context';
 import { GroupRegistry } from './groupRegistry';
-import { registerBroadcastHandlers, registerSettingHandlers } from './settings';
+import { registerSettingHandlers } from './settings';
+import { directiveChannels, registerDispatcher } from './dispatcher';
+import {
+  createScreenMirrorTransactions,
+  disposeScreenMirrorTransactions,
+  followMirrorPushes,
+  type ScreenMirrorTransactions,
+} from './mirror';
 import { reportStatusFeedback } from './statusFeedback';
 
 export { createScreencastContext, type ScreencastContext } from './context';
 
 /** The channels this feature handles, from pages or on the in-process bus. */
 export const screencastChannels: readonly IpcChannel[] = Object.freeze([
-  IpcChannel.ScreenBroadcastStart,
-  IpcChannel.ScreenBroadcastEnd,
+  ...directiveChannels,
   IpcChannel.ScreenBroadcastSetUltraHd,
   IpcChannel.ScreenBroadcastSetSyncStudent,
   IpcChannel.ScreenBroadcastSetStartOnLaunch,
@@ -31,6 +37,7 @@ export const screencastChannels: readonly IpcChannel[] = Object.freeze([
 
 export interface Screencast {
   broadcastTransactions: BroadcastTransactions;
+  screenMirrorTransactions: ScreenMirrorTransactions;
   centre: CenterControlLink;
   registry: GroupRegistry;
   reportStatusFeedback(): void;
@@ -45,7 +52,20 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   const registry = new GroupRegistry(context, centre);
   const deps = { context, centre, registry };
   store.add(registerSettingHandlers(context, transactions));
-  store.add(registerBroadcastHandlers(context, transactions));
+  const mirror = createScreenMirrorTransactions(context);
+  store.add(() => disposeScreenMirrorTransactions(mirror));
+  const reportStatus = () => reportStatusFeedback(context, registry, centre);
+  store.add(followMirrorPushes({ context, registry, reportStatus }));
+  store.add(
+    registerDispatcher({
+      context,
+      centre,
+      registry,
+      broadcast: transactions,
+      mirror,
+      reportStatus,
+    }),
+  );
   store.add(loadGroupsWhenRegistered(deps));
   store.add(answerCenterQueries(deps));
   store.add(followGroupChanges(deps));
@@ -53,9 +73,10 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   store.add(showMaskLayers(context));
   return {
     broadcastTransactions: transactions,
+    screenMirrorTransactions: mirror,
     centre,
     registry,
-    reportStatusFeedback: () => reportStatusFeedback(context, registry, centre),
+    reportStatusFeedback: reportStatus,
     dispose: () => store.dispose(),
   };
 }
