@@ -13,6 +13,7 @@ import {
   defaultIfEmpty,
   defer,
   forkJoin,
+  ignoreElements,
   last,
   map,
   merge,
@@ -293,9 +294,8 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
     const from = data.from;
     if (from === CallerOrigin.CC && data.screenIndex === 1 && displays < 2) {
       centre.replyToCenterControl('startTeacherBroadcastRet', 2, { screenNo: data.screenIndex });
-      // Left `Opening`, every later click would be ignored.
+      // Left `Opening`, every later click would be ignored. The guard's end raises the signal.
       setBroadcast(found);
-      queue.signal();
       return EMPTY;
     }
     if (
@@ -307,7 +307,6 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
         route: '/screencastSetting',
       });
       setBroadcast(found);
-      queue.signal();
       return EMPTY;
     }
     const screenIndex = data.screenIndex === 1 ? 1 : 0;
@@ -401,7 +400,9 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
                 log.error(SHARE_MIRROR_FAILED, reason);
                 const hdmi = current().broadcast.isHdmi;
                 return concat(
+                  // The end's outcome is not the share's: only the mirror's reason fails it.
                   resultOfRun(hdmi ? broadcast.endHdmi : broadcast.end, record).pipe(
+                    ignoreElements(),
                     catchError(() => EMPTY),
                   ),
                   throwError(() => reason),
