@@ -15,6 +15,7 @@ import { showMaskLayers, showPortNotices } from './boxNotices';
 import type { ScreencastContext } from './context';
 import { GroupRegistry } from './groupRegistry';
 import { registerSettingHandlers } from './settings';
+import { registerClickHandlers } from './clicks';
 import { directiveChannels, registerDispatcher } from './dispatcher';
 import {
   createScreenMirrorTransactions,
@@ -29,6 +30,9 @@ export { createScreencastContext, type ScreencastContext } from './context';
 /** The channels this feature handles, from pages or on the in-process bus. */
 export const screencastChannels: readonly IpcChannel[] = Object.freeze([
   ...directiveChannels,
+  IpcChannel.ScreenBroadcastClickItem,
+  IpcChannel.ScreenMirrorClickItem,
+  IpcChannel.ScreenShareClickItem,
   IpcChannel.ScreenBroadcastSetUltraHd,
   IpcChannel.ScreenBroadcastSetSyncStudent,
   IpcChannel.ScreenBroadcastSetStartOnLaunch,
@@ -56,6 +60,7 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   store.add(() => disposeScreenMirrorTransactions(mirror));
   const reportStatus = () => reportStatusFeedback(context, registry, centre);
   store.add(followMirrorPushes({ context, registry, reportStatus }));
+  store.add(registerClickHandlers({ context, centre, reportStatus }));
   store.add(
     registerDispatcher({
       context,
