@@ -53,6 +53,8 @@ export interface ScreencastContext {
   now(): number;
   /** Records an analytics event; without one the event is only logged. */
   trackEvent?(name: string, data?: Record<string, unknown>): void;
+  /** The local frame link of the previews, when the process runs one. */
+  frameLink?: { start(): void; stop(): void };
   /** Hands a failure to the error notifier; without one it is only logged. */
   reportError?(record: Record<string, unknown>): void;
 }

@@ -14,6 +14,7 @@ import {
   registerDispatcher,
 } from './dispatcher';
 import { GroupRegistry } from './groupRegistry';
+import { createPreviewTransactions, disposePreviewTransactions } from './preview';
 import {
   PREVIEW_SETTLE_MS,
   createScreenMirrorTransactions,
@@ -122,17 +123,20 @@ describe('the dispatcher', () => {
     const registry = new GroupRegistry(f.context, centre);
     const broadcast = createBroadcastTransactions(f.context);
     const mirror = createScreenMirrorTransactions(f.context);
+    const preview = createPreviewTransactions(f.context);
     unload = registerDispatcher({
       context: f.context,
       centre,
       registry,
       broadcast,
       mirror,
+      preview,
       reportStatus: () => f.log.log.info('status report'),
     });
     cleanup = () => {
       disposeTransactions(broadcast);
       disposeScreenMirrorTransactions(mirror);
+      disposePreviewTransactions(preview);
     };
   }
 
@@ -339,6 +343,39 @@ describe('the dispatcher', () => {
       method: 'startGroupScreencastRet',
       data: { code: 0, message: '', groupId: 'g1' },
     });
+  });
+
+  it('starts previews once each, opening the link, and ends them all, closing it', async () => {
+    setUp();
+    const link = { start: vi.fn(), stop: vi.fn() };
+    f.context.frameLink = link;
+    const groups = [{ groupId: 'g1' }, { groupId: 'g2' }];
+    f.context.ipc.event.emit(IpcChannel.ScreenMirrorPreviewStart, { groups });
+    await tick(100);
+    f.context.ipc.event.emit(IpcChannel.ScreenMirrorPreviewStart, { groups: [{ groupId: 'g2' }] });
+    await tick(100);
+    expect(
+      f.sent.filter((e) => e.name.startsWith('InvokeV1ScreenmirrorPreview')).map((e) => e.name),
+    ).toEqual([
+      LocalInvoke.InvokeV1ScreenmirrorPreviewStop,
+      LocalInvoke.InvokeV1ScreenmirrorPreviewStart,
+      LocalInvoke.InvokeV1ScreenmirrorPreviewStop,
+      LocalInvoke.InvokeV1ScreenmirrorPreviewStart,
+    ]);
+    expect(f.manager.current.screenMirror.previewing).toEqual(['g1', 'g2']);
+    f.context.ipc.event.emit(IpcChannel.ScreenMirrorPreviewStop, { groups: [{ groupId: 'g1' }] });
+    await tick(100);
+    expect(f.manager.current.screenMirror.previewing).toEqual(['g2']);
+    const closes: unknown[] = [];
+    const sub = f.context.ipc.event
+      .on$(IpcChannel.CommonWindowClose)
+      .subscribe(({ data }) => closes.push(data));
+    f.context.ipc.event.emit(IpcChannel.ScreenMirrorPreviewEnd, {});
+    await tick(100);
+    sub.unsubscribe();
+    expect(f.manager.current.screenMirror.previewing).toEqual([]);
+    expect(link.stop).toHaveBeenCalledTimes(1);
+    expect(closes).toEqual([{ name: 'screenMirrorPreview' }]);
   });
 
   it.each([0, 1, 2, 3])('shows the service notice of status %s in the app menu', async (status) => {

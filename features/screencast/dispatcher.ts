@@ -40,6 +40,7 @@ import {
 import type { ScreencastContext } from './context';
 import type { GroupRegistry } from './groupRegistry';
 import { groupOf, resultOfRun, type MirrorGroup, type ScreenMirrorTransactions } from './mirror';
+import type { PreviewTransactions } from './preview';
 import { showFailure } from './settings';
 
 type Data = Record<string, unknown>;
@@ -69,6 +70,9 @@ export const directiveChannels = [
   IpcChannel.ScreenShareStart,
   IpcChannel.ScreenShareEnd,
   IpcChannel.ScreenMirrorEndAllTerminal,
+  IpcChannel.ScreenMirrorPreviewStart,
+  IpcChannel.ScreenMirrorPreviewStop,
+  IpcChannel.ScreenMirrorPreviewEnd,
 ] as const;
 
 /** The centre control's methods and the directives made of them. */
@@ -223,6 +227,7 @@ export interface DispatcherDeps {
   registry: Pick<GroupRegistry, 'updateOne' | 'updateEach' | 'getGroupsInfo'>;
   broadcast: BroadcastTransactions;
   mirror: ScreenMirrorTransactions;
+  preview: PreviewTransactions;
   reportStatus(): void;
 }
 
@@ -237,7 +242,7 @@ interface Row {
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: DirectiveQueue } {
-  const { context, centre, registry, broadcast, mirror, reportStatus } = deps;
+  const { context, centre, registry, broadcast, mirror, preview, reportStatus } = deps;
   const { log, state } = context;
   const current = () => state.current;
   const running = new Set<Subscription>();
@@ -604,7 +609,27 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
         errorReport('投屏', '结束', reason);
       },
     },
+    [IpcChannel.ScreenMirrorPreviewStart]: {
+      run: (data) => resultOfRun(preview.start, data),
+      failure: (_data, reason) => errorReport('投屏预览', '开始', reason),
+    },
+    [IpcChannel.ScreenMirrorPreviewStop]: {
+      run: (data) => resultOfRun(preview.stop, data),
+      failure: (_data, reason) => errorReport('投屏预览', '停止', reason),
+    },
+    [IpcChannel.ScreenMirrorPreviewEnd]: {
+      run: () => resultOfRun(preview.endAll, {}),
+      success: closePreview,
+      failure(_data, reason) {
+        closePreview();
+        errorReport('投屏预览', '结束', reason);
+      },
+    },
   };
+
+  function closePreview(): void {
+    context.ipc.event.emit(IpcChannel.CommonWindowClose, { name: WindowName.ScreenMirrorPreview });
+  }
 
   /** The directive's group, else the registry's group that is shared. */
   function sharedGroupOf(data: Data): string {

@@ -15,6 +15,7 @@ import { showMaskLayers, showPortNotices } from './boxNotices';
 import type { ScreencastContext } from './context';
 import { GroupRegistry } from './groupRegistry';
 import { registerSettingHandlers } from './settings';
+import { createPreviewTransactions, disposePreviewTransactions } from './preview';
 import { registerClickHandlers } from './clicks';
 import { directiveChannels, registerDispatcher } from './dispatcher';
 import {
@@ -58,6 +59,8 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   store.add(registerSettingHandlers(context, transactions));
   const mirror = createScreenMirrorTransactions(context);
   store.add(() => disposeScreenMirrorTransactions(mirror));
+  const preview = createPreviewTransactions(context);
+  store.add(() => disposePreviewTransactions(preview));
   const reportStatus = () => reportStatusFeedback(context, registry, centre);
   store.add(followMirrorPushes({ context, registry, reportStatus }));
   store.add(registerClickHandlers({ context, centre, reportStatus }));
@@ -68,6 +71,7 @@ export function registerScreencast(context: ScreencastContext): Screencast {
       registry,
       broadcast: transactions,
       mirror,
+      preview,
       reportStatus,
     }),
   );
