@@ -21,6 +21,7 @@ import { directiveChannels, registerDispatcher } from './dispatcher';
 import {
   createScreenMirrorTransactions,
   disposeScreenMirrorTransactions,
+  endOnDisplayChange,
   followMirrorPushes,
   type ScreenMirrorTransactions,
 } from './mirror';
@@ -63,6 +64,7 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   store.add(() => disposePreviewTransactions(preview));
   const reportStatus = () => reportStatusFeedback(context, registry, centre);
   store.add(followMirrorPushes({ context, registry, reportStatus }));
+  store.add(endOnDisplayChange(context));
   store.add(registerClickHandlers({ context, centre, reportStatus }));
   store.add(
     registerDispatcher({

@@ -8,6 +8,8 @@ import {
   PREVIEW_SETTLE_MS,
   createScreenMirrorTransactions,
   disposeScreenMirrorTransactions,
+  DISPLAY_CHANGE_TOAST,
+  endOnDisplayChange,
   followMirrorPushes,
   type ScreenMirrorTransactions,
 } from './mirror';
@@ -315,5 +317,42 @@ describe('the close and terminal pushes', () => {
       (call) => call.op === 'send' && call.args[1] === IpcChannel.CommonBadgeNoticeHideView,
     );
     expect(badge).toBe(hidden);
+  });
+});
+
+describe('a display change while mirroring', () => {
+  it.each([
+    ['a scale change while opened', FeatureStatus.Opened, 2, 1080, true],
+    ['a work-area change while opening', FeatureStatus.Opening, 1.5, 900, true],
+    ['a scale change while closed', FeatureStatus.Closed, 2, 1080, false],
+  ])('%s ends both: %s', (_name, status, scaleFactor, height, ends) => {
+    offs.push(endOnDisplayChange(f.context));
+    const seen: Array<[string, unknown]> = [];
+    for (const channel of [
+      IpcChannel.ScreenBroadcastEnd,
+      IpcChannel.ScreenMirrorEndAll,
+      IpcChannel.CommonUtilOpenToast,
+    ]) {
+      const sub = f.context.ipc.event
+        .on$(channel)
+        .subscribe(({ data }) => seen.push([channel, data]));
+      offs.push(() => sub.unsubscribe());
+    }
+    f.manager.modify((draft) => {
+      draft.screenMirror.status = status;
+    });
+    f.shell.setDisplays([{ width: 1920, height, scaleFactor }, twoDisplays[1]]);
+    expect(seen).toEqual(
+      ends
+        ? [
+            [IpcChannel.ScreenBroadcastEnd, { from: 0, mode: -1 }],
+            [IpcChannel.ScreenMirrorEndAll, { from: 0, mode: -1 }],
+            [
+              IpcChannel.CommonUtilOpenToast,
+              { text: DISPLAY_CHANGE_TOAST, nearBy: 'appBar', placement: 'LeftTop', duration: 5 },
+            ],
+          ]
+        : [],
+    );
   });
 });

@@ -300,3 +300,24 @@ export function followMirrorPushes({ context, registry, reportStatus }: MirrorPu
     terminals.unsubscribe();
   };
 }
+
+export const DISPLAY_CHANGE_TOAST = '屏幕调整, 投屏中断';
+
+/** A scale or work-area change while mirroring ends the broadcast and every mirror. */
+export function endOnDisplayChange(context: ScreencastContext): Disposer {
+  return context.screen.on('display-metrics-changed', (_display, changed) => {
+    const status = context.state.current.screenMirror.status;
+    if (status !== FeatureStatus.Opening && status !== FeatureStatus.Opened) return;
+    if (!changed.includes('scaleFactor') && !changed.includes('workArea')) return;
+    context.log.info('display-metrics-changed 分辨率或者 dpi 改变则关闭投屏');
+    const bus = context.ipc.event;
+    bus.emit(IpcChannel.ScreenBroadcastEnd, { from: CallerOrigin.Client, mode: -1 });
+    bus.emit(IpcChannel.ScreenMirrorEndAll, { from: CallerOrigin.Client, mode: -1 });
+    bus.emit(IpcChannel.CommonUtilOpenToast, {
+      text: DISPLAY_CHANGE_TOAST,
+      nearBy: WindowName.AppBar,
+      placement: 'LeftTop',
+      duration: 5,
+    });
+  });
+}
