@@ -47,7 +47,7 @@ export interface ScreencastContext {
   store: { get(key: string): unknown; set(key: string, value: unknown): void };
   t(key: string): string;
   log: FeatureLog;
-  ipc: Pick<Ipc, 'on' | 'event'>;
+  ipc: Pick<Ipc, 'on' | 'event' | 'handle' | 'removeHandler'>;
   windows: ScreencastWindows;
   /** Milliseconds since the epoch. */
   now(): number;

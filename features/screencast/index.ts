@@ -16,6 +16,7 @@ import type { ScreencastContext } from './context';
 import { GroupRegistry } from './groupRegistry';
 import { registerSettingHandlers } from './settings';
 import { createPreviewTransactions, disposePreviewTransactions } from './preview';
+import { registerScreenCapture } from '../../src/main/service/capture';
 import { registerClickHandlers } from './clicks';
 import { directiveChannels, registerDispatcher } from './dispatcher';
 import {
@@ -65,6 +66,18 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   const reportStatus = () => reportStatusFeedback(context, registry, centre);
   store.add(followMirrorPushes({ context, registry, reportStatus }));
   store.add(endOnDisplayChange(context));
+  store.add(
+    registerScreenCapture(context.ipc, (channel) => context.ipc.removeHandler(channel as never), {
+      link: context.link,
+      screen: context.screen,
+      // Native window handles are not reachable from here yet: nothing is left out.
+      handlesExcept: () => [],
+      handleOf: () => undefined,
+      reportError: (record) =>
+        context.reportError ? context.reportError(record) : context.log.error('[capture]', record),
+      log: context.log,
+    }),
+  );
   store.add(registerClickHandlers({ context, centre, reportStatus }));
   store.add(
     registerDispatcher({
