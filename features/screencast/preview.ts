@@ -5,7 +5,7 @@
  */
 import { map, timer } from 'rxjs';
 import { isRecord } from '../../common/guards';
-import { LocalInvoke } from '../../common/localTables';
+import { LocalInvoke, LocalPush } from '../../common/localTables';
 import { Transaction, type TransactionExecutor } from '../../src/main/service/transaction';
 import type { SharedState } from '../../src/main/state/sharedState';
 import { transactionHost, type ScreencastContext } from './context';
@@ -93,4 +93,60 @@ export function createPreviewTransactions(context: ScreencastContext): PreviewTr
 
 export function disposePreviewTransactions(table: PreviewTransactions): void {
   for (const transaction of Object.values(table)) transaction.dispose();
+}
+
+/** The HDMI inputs shown as mirror sources, by input number. */
+export const HDMI_SOURCE_NAMES: Readonly<Record<number, string>> = { 2: '笔记本', 7: '录播' };
+
+/** The connected inputs 2 and 7 as mirror sources; entries that are not records are left out. */
+export function hdmiSources(list: readonly unknown[]): Array<Record<string, unknown>> {
+  return list.flatMap((entry) => {
+    if (!isRecord(entry) || entry.connected !== true) return [];
+    const hdmiNumber = entry.hdmiNumber;
+    const groupName = typeof hdmiNumber === 'number' ? HDMI_SOURCE_NAMES[hdmiNumber] : undefined;
+    if (groupName === undefined) return [];
+    return [{ groupId: entry.hdmiName, groupName, hdmiNumber }];
+  });
+}
+
+/** Asks for the mirror sources and keeps `hardwares`, `lanOnlineGroups` and `count` current. */
+export function followPreviewSources(
+  context: ScreencastContext,
+  reportStatus: () => void,
+): () => void {
+  const { link, log, state } = context;
+  const listOf = (data: unknown, key: string): unknown[] | undefined => {
+    const list = isRecord(data) ? data[key] : undefined;
+    if (Array.isArray(list)) return list;
+    log.warn(`[screenMirrorPreview] ${key} is not a list:`, data);
+    return undefined;
+  };
+  const subscriptions = [
+    link.get$(LocalPush.PushV1HalvoboxHdmiInStatusResult).subscribe(({ data }) => {
+      const list = listOf(data, 'hdmiList');
+      if (!list) return;
+      state.modify((draft) => {
+        draft.screenMirror.hardwares = hdmiSources(list);
+      });
+      reportStatus();
+    }),
+    link.get$(LocalPush.PushV1GroupmanageLanOnlineListResult).subscribe(({ data }) => {
+      const list = listOf(data, 'groups');
+      if (!list) return;
+      state.modify((draft) => {
+        draft.screenMirror.lanOnlineGroups = list;
+      });
+      reportStatus();
+    }),
+    link.get$(LocalPush.PushV1ScreenmirrorDisplayCount).subscribe(({ data }) => {
+      const count = isRecord(data) ? data.count : undefined;
+      if (typeof count !== 'number') return;
+      state.modify((draft) => {
+        draft.screenMirror.count = count;
+      });
+    }),
+  ];
+  link.send(LocalInvoke.InvokeV1HalvoboxHdmiInStatus, {});
+  link.send(LocalInvoke.InvokeV1GroupmanageLanOnlineList, {});
+  return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
 }
