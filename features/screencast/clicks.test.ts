@@ -11,22 +11,13 @@ import {
   groupNameOf,
   registerClickHandlers,
 } from './clicks';
+import { directiveChannels } from './dispatcher';
 import { createFakeContext, type FakeContext } from './__fixtures__/fakeContext';
 
 let f: FakeContext;
 let unload: () => void;
 let emitted: Array<[string, unknown]>;
-const directives = [
-  IpcChannel.ScreenBroadcastStart,
-  IpcChannel.ScreenBroadcastEnd,
-  IpcChannel.ScreenMirrorStart,
-  IpcChannel.ScreenMirrorEnd,
-  IpcChannel.ScreenMirrorEndAll,
-  IpcChannel.ScreenMirrorEndMulti,
-  IpcChannel.ScreenShareStart,
-  IpcChannel.ScreenShareEnd,
-  IpcChannel.ScreenMirrorEndAllTerminal,
-];
+const directives = directiveChannels;
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -320,6 +320,22 @@ describe('the dispatcher', () => {
     expect(f.manager.current.screenMirror.status).toBe(FeatureStatus.Closed);
   });
 
+  it.each([
+    [0, FeatureStatus.Opened, 0],
+    [1, FeatureStatus.Closed, 1],
+  ])('replies to an RTSP start whatever its source (result %s)', async (result, status, code) => {
+    setUp();
+    f.shell.detachedPage().send(IpcChannel.ScreenBroadcastStartRtsp, { groupId: 'g4' });
+    await tick(20);
+    expect(broadcast().status).toBe(FeatureStatus.Opening);
+    f.push(LocalPush.PushV1ScreencastRtspStartResult, { result });
+    await tick(20);
+    expect(broadcast().status).toBe(status);
+    expect(f.centre('CC')).toEqual([
+      { method: 'startRtspBroadcastRet', data: { code, message: '', groupId: 'g4' } },
+    ]);
+  });
+
   it('mirrors the groups a centre control names, replying for each', async () => {
     setUp();
     cc('startGroupScreencast', { groupId: 'g1' });

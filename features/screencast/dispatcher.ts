@@ -420,6 +420,28 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
     );
   };
 
+  /** An RTSP row: its replies go out whatever the source. */
+  function rtspRow(
+    before: FeatureStatus,
+    run: Row['run'],
+    [method, action]: [string, string],
+    [passed, failed]: [FeatureStatus, FeatureStatus],
+  ): Row {
+    return {
+      before: () => setBroadcast(before),
+      run,
+      success(data) {
+        setBroadcast(passed);
+        centre.replyToCenterControl(method, 0, { groupId: data.groupId });
+      },
+      failure(data, reason) {
+        setBroadcast(failed);
+        centre.replyToCenterControl(method, 1, { groupId: data.groupId });
+        errorReport('Rtsp同屏', action, reason);
+      },
+    };
+  }
+
   const rows: Partial<Record<IpcChannel, Row>> = {
     [IpcChannel.ScreenBroadcastStart]: {
       guard: LONG_GUARD_MS,
@@ -464,32 +486,18 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
         errorReport('同屏', '结束', reason);
       },
     },
-    [IpcChannel.ScreenBroadcastStartRtsp]: {
-      before: () => setBroadcast(FeatureStatus.Opening),
-      run: (data) => resultOfRun(broadcast.startRtsp, data),
-      success(data) {
-        setBroadcast(FeatureStatus.Opened);
-        centre.replyToCenterControl('startRtspBroadcastRet', 0, { groupId: data.groupId });
-      },
-      failure(data, reason) {
-        setBroadcast(FeatureStatus.Closed);
-        centre.replyToCenterControl('startRtspBroadcastRet', 1, { groupId: data.groupId });
-        errorReport('Rtsp同屏', '开始', reason);
-      },
-    },
-    [IpcChannel.ScreenBroadcastEndRtsp]: {
-      before: () => setBroadcast(FeatureStatus.Closing),
-      run: (data) => resultOfRun(broadcast.endRtsp, { groupId: data.groupId }),
-      success(data) {
-        setBroadcast(FeatureStatus.Closed);
-        centre.replyToCenterControl('stopRtspBroadcastRet', 0, { groupId: data.groupId });
-      },
-      failure(data, reason) {
-        setBroadcast(FeatureStatus.Opened);
-        centre.replyToCenterControl('stopRtspBroadcastRet', 1, { groupId: data.groupId });
-        errorReport('Rtsp同屏', '结束', reason);
-      },
-    },
+    [IpcChannel.ScreenBroadcastStartRtsp]: rtspRow(
+      FeatureStatus.Opening,
+      (data) => resultOfRun(broadcast.startRtsp, data),
+      ['startRtspBroadcastRet', '开始'],
+      [FeatureStatus.Opened, FeatureStatus.Closed],
+    ),
+    [IpcChannel.ScreenBroadcastEndRtsp]: rtspRow(
+      FeatureStatus.Closing,
+      (data) => resultOfRun(broadcast.endRtsp, { groupId: data.groupId }),
+      ['stopRtspBroadcastRet', '结束'],
+      [FeatureStatus.Closed, FeatureStatus.Opened],
+    ),
     [IpcChannel.ScreenMirrorStart]: {
       before: () => setMirror(FeatureStatus.Opening),
       run(data) {
