@@ -55,6 +55,10 @@ export interface ScreencastContext {
   trackEvent?(name: string, data?: Record<string, unknown>): void;
   /** The local frame link of the previews, when the process runs one. */
   frameLink?: { start(): void; stop(): void };
+  /** Writes the bounds the next window opens over (the annotation over a mirror). */
+  setFocusBounds?(bounds: Display['bounds']): void;
+  /** Takes the focus from the app bar of a display. */
+  blurAppBar?(displayId: number): void;
   /** Hands a failure to the error notifier; without one it is only logged. */
   reportError?(record: Record<string, unknown>): void;
 }

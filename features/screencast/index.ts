@@ -23,6 +23,7 @@ import {
   createScreenMirrorTransactions,
   disposeScreenMirrorTransactions,
   endOnDisplayChange,
+  followMirrorAnnotation,
   followMirrorPushes,
   type ScreenMirrorTransactions,
 } from './mirror';
@@ -66,6 +67,7 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   const reportStatus = () => reportStatusFeedback(context, registry, centre);
   store.add(followMirrorPushes({ context, registry, reportStatus }));
   store.add(endOnDisplayChange(context));
+  store.add(followMirrorAnnotation(context));
   store.add(
     registerScreenCapture(context.ipc, (channel) => context.ipc.removeHandler(channel as never), {
       link: context.link,

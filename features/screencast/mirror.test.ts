@@ -10,6 +10,7 @@ import {
   disposeScreenMirrorTransactions,
   DISPLAY_CHANGE_TOAST,
   endOnDisplayChange,
+  followMirrorAnnotation,
   followMirrorPushes,
   type ScreenMirrorTransactions,
 } from './mirror';
@@ -354,5 +355,37 @@ describe('a display change while mirroring', () => {
           ]
         : [],
     );
+  });
+});
+
+describe('annotation over a mirrored screen', () => {
+  it('opens on the clicked display and hands the toolbar back when closed there', () => {
+    const focus: unknown[] = [];
+    f.context.setFocusBounds = (bounds) => void focus.push(bounds);
+    offs.push(followMirrorAnnotation(f.context));
+    const opened: unknown[] = [];
+    const sub = f.context.ipc.event
+      .on$(IpcChannel.NoteMainOpen)
+      .subscribe(({ data }) => opened.push(data));
+    offs.push(() => sub.unsubscribe());
+    f.manager.modify((draft) => {
+      draft.screenMirror.status = FeatureStatus.Opened;
+    });
+    const second = f.context.screen.getAllDisplays()[1];
+    f.push(LocalPush.PushV1ScreenmirrorToolbarCommentClick, {
+      x: 3000,
+      y: 10,
+      width: 50,
+      height: 40,
+    });
+    expect(opened).toEqual([{ hideAppBar: true, displayId: second.id }]);
+    expect(focus).toEqual([{ x: 3000, y: 10, width: 50, height: 40 }]);
+    const controls = () => sentOf(LocalInvoke.InvokeV1ScreenmirrorToolbarControll);
+    f.context.ipc.event.emit(IpcChannel.NoteMainClose, { displayId: second.id + 100 });
+    expect(controls()).toEqual([]);
+    f.context.ipc.event.emit(IpcChannel.NoteMainClose, { displayId: second.id });
+    expect(controls().map((e) => e.data)).toEqual([{ operator: 1 }]);
+    f.push(LocalPush.PushV1ScreenmirrorToolbarCommentClick, { x: 'a' });
+    expect(opened).toHaveLength(1);
   });
 });

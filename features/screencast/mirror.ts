@@ -19,7 +19,8 @@ import {
   type TransactionExecutor,
 } from '../../src/main/service/transaction';
 import type { SharedState } from '../../src/main/state/sharedState';
-import { getDisplayByIndex, toScreenRect } from '../../src/main/utils/displays';
+import type { Rectangle } from '../../platform/shell';
+import { fromScreenRect, getDisplayByIndex, toScreenRect } from '../../src/main/utils/displays';
 import { transactionHost, type ScreencastContext } from './context';
 import type { GroupRegistry } from './groupRegistry';
 
@@ -320,4 +321,49 @@ export function endOnDisplayChange(context: ScreencastContext): Disposer {
       duration: 5,
     });
   });
+}
+
+const isRect = (value: unknown): value is Rectangle =>
+  isRecord(value) &&
+  ['x', 'y', 'width', 'height'].every(
+    (key) => typeof value[key] === 'number' && Number.isFinite(value[key]),
+  );
+
+/**
+ * Annotation over a mirrored screen: the mirror toolbar's comment click opens the annotation on
+ * that display; closing it there hands the toolbar back to the mirror.
+ */
+export function followMirrorAnnotation(context: ScreencastContext): Disposer {
+  const { link, log, ipc } = context;
+  let noteDisplayId: number | undefined;
+  const clicks = link
+    .get$(LocalPush.PushV1ScreenmirrorToolbarCommentClick)
+    .subscribe(({ data }) => {
+      if (!isRect(data)) {
+        log.warn('[screenMirror] comment click without a rectangle dropped:', data);
+        return;
+      }
+      const rect = fromScreenRect(context.screen, data);
+      const displayId = context.screen.getDisplayMatching(rect).id;
+      log.info('点击投屏批注，批注屏幕id：', data, displayId);
+      noteDisplayId = displayId;
+      context.setFocusBounds?.({ x: data.x, y: data.y, width: data.width, height: data.height });
+      ipc.event.emit(IpcChannel.NoteMainOpen, { hideAppBar: true, displayId });
+    });
+  const close = (data: unknown) => {
+    const displayId = isRecord(data) ? data.displayId : undefined;
+    log.info('关闭投屏批注: 点击位置屏幕id: ', displayId, ', 批注屏幕id：', noteDisplayId);
+    const status = context.state.current.screenMirror.status;
+    if (status !== FeatureStatus.Opening && status !== FeatureStatus.Opened) return;
+    if (displayId !== undefined && displayId !== noteDisplayId) return;
+    if (typeof displayId === 'number') context.blurAppBar?.(displayId);
+    link.send(LocalInvoke.InvokeV1ScreenmirrorToolbarControll, { operator: 1 });
+  };
+  const offPage = ipc.on(IpcChannel.NoteMainClose, (_event, data) => close(data));
+  const events = ipc.event.on$(IpcChannel.NoteMainClose).subscribe(({ data }) => close(data));
+  return () => {
+    clicks.unsubscribe();
+    offPage();
+    events.unsubscribe();
+  };
 }
