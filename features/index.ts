@@ -48,8 +48,6 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CoursewarePlayStop,
   IpcChannel.CoursewareScreenOpenN2N,
   IpcChannel.CoursewareScreenCloseN2N,
-  IpcChannel.ScreenMirrorEndAll,
-  IpcChannel.ScreenMirrorPreviewEnd,
   IpcChannel.AppBarMainChangeMenu,
 ]);
 
@@ -66,8 +64,13 @@ export interface FeatureContext extends HandlerContext {
 /** Registers every feature's handlers; returns the remover of them all. */
 export function registerFeatureHandlers(context: FeatureContext): Disposer {
   const removers = [registerPlaceholder(context, 'features', featureChannels)];
-  if (context.liveRoomCamera) removers.push(registerLiveRoomCamera(context.liveRoomCamera).dispose);
-  if (context.screencast) removers.push(registerScreencast(context.screencast).dispose);
+  const camera = context.liveRoomCamera && registerLiveRoomCamera(context.liveRoomCamera);
+  if (camera) removers.push(camera.dispose);
+  if (context.screencast) {
+    // The previews share the camera's frame link.
+    const screencast = { frameLink: camera?.link, ...context.screencast };
+    removers.push(registerScreencast(screencast).dispose);
+  }
   if (context.answer) removers.push(registerAnswer(context.answer).dispose);
   if (context.fileViewer) removers.push(registerFileViewer(context.fileViewer).dispose);
   return () => removers.splice(0).forEach((remove) => remove());

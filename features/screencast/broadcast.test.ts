@@ -19,7 +19,7 @@ import {
 } from './broadcast';
 import { BroadcastText, UltraHdErrorText, judgeGroup4K } from './broadcastTexts';
 import { startHarness, until, type Harness, type HarnessOptions } from './__fixtures__/harness';
-import { registerBroadcastHandlers, registerSettingHandlers } from './settings';
+import { registerSettingHandlers } from './settings';
 
 let h: Harness;
 let tx: BroadcastTransactions;
@@ -505,59 +505,5 @@ describe('the settings handlers', () => {
         ],
       },
     ]);
-  });
-});
-
-describe('the plain start and end handlers', () => {
-  let unregister: () => void;
-  beforeEach(async () => {
-    await setUp();
-    unregister = registerBroadcastHandlers(h.context, tx);
-  });
-  afterEach(() => unregister());
-
-  it.each([
-    ['a page', true, false, CallerOrigin.Client],
-    ['the bus', false, true, CallerOrigin.CC],
-  ])('take the origin from %s as %s', async (_what, fromPage, shown, source) => {
-    const data = { screenIndex: 0, mode: 1, from: CallerOrigin.CC };
-    if (fromPage) h.shell.detachedPage().send(IpcChannel.ScreenBroadcastStart, data);
-    else h.context.ipc.event.emit(IpcChannel.ScreenBroadcastStart, data);
-    await until(() => broadcast().status === FeatureStatus.Opened);
-    expect(h.received(LocalInvoke.InvokeV1ScreencastStart)[0]).toMatchObject({
-      physicalMainScreenShow: shown,
-    });
-    expect(broadcast().source).toBe(source);
-  });
-
-  it('start through the HDMI box when it is in use and end the way the broadcast runs', async () => {
-    h.manager.modify((draft) => {
-      draft.broadcast.features.useHdmi = true;
-    });
-    h.context.ipc.event.emit(IpcChannel.ScreenBroadcastStart, {});
-    await until(() => broadcast().status === FeatureStatus.Opened);
-    expect(broadcast().isHdmi).toBe(true);
-    h.service.classroom.script(LocalInvoke.InvokeV1HalvoboxHdmiScreencastStop, {
-      data: { result: 1 },
-    });
-    h.context.ipc.event.emit(IpcChannel.ScreenBroadcastEnd, { mode: -1 });
-    await until(() => h.windows.calls.length > 0);
-    expect(h.received(LocalInvoke.InvokeV1HalvoboxHdmiScreencastStop)).toEqual([
-      { id: expect.any(String), mode: -1 },
-    ]);
-    expect(h.windows.calls).toEqual([
-      {
-        op: 'send',
-        args: [['appMenu'], IpcChannel.CommonUtilOpenRendererToast, { text: '结束同屏失败' }],
-      },
-    ]);
-    expect(broadcast().status).toBe(FeatureStatus.Opened);
-  });
-
-  it('show nothing for a silent start that fails', async () => {
-    h.service.classroom.script(LocalInvoke.InvokeV1ScreencastStart, { data: { result: 1 } });
-    h.context.ipc.event.emit(IpcChannel.ScreenBroadcastStart, { silent: true });
-    await until(() => h.log.texts('warn').some((text) => text.includes('broadcast start failed')));
-    expect(h.windows.calls).toEqual([]);
   });
 });

@@ -34,6 +34,8 @@ export interface ScreencastWindows {
   create(designation: WindowDesignation, rect?: Display['bounds']): unknown;
   show(designation: WindowDesignation): unknown;
   close(designation: WindowDesignation): void;
+  hasWindow(designation: WindowDesignation): boolean;
+  isShow(designation: WindowDesignation): boolean;
 }
 
 export interface ScreencastContext {
@@ -45,10 +47,20 @@ export interface ScreencastContext {
   store: { get(key: string): unknown; set(key: string, value: unknown): void };
   t(key: string): string;
   log: FeatureLog;
-  ipc: Pick<Ipc, 'on' | 'event'>;
+  ipc: Pick<Ipc, 'on' | 'event' | 'handle' | 'removeHandler'>;
   windows: ScreencastWindows;
   /** Milliseconds since the epoch. */
   now(): number;
+  /** Records an analytics event; without one the event is only logged. */
+  trackEvent?(name: string, data?: Record<string, unknown>): void;
+  /** The local frame link of the previews, when the process runs one. */
+  frameLink?: { start(): void; stop(): void };
+  /** Writes the bounds the next window opens over (the annotation over a mirror). */
+  setFocusBounds?(bounds: Display['bounds']): void;
+  /** Takes the focus from the app bar of a display. */
+  blurAppBar?(displayId: number): void;
+  /** Hands a failure to the error notifier; without one it is only logged. */
+  reportError?(record: Record<string, unknown>): void;
 }
 
 /** The engine's host over the feature's state and log. */

@@ -14,15 +14,29 @@ import { answerCenterQueries, followGroupChanges, loadGroupsWhenRegistered } fro
 import { showMaskLayers, showPortNotices } from './boxNotices';
 import type { ScreencastContext } from './context';
 import { GroupRegistry } from './groupRegistry';
-import { registerBroadcastHandlers, registerSettingHandlers } from './settings';
+import { registerSettingHandlers } from './settings';
+import { createPreviewTransactions, disposePreviewTransactions } from './preview';
+import { registerScreenCapture } from '../../src/main/service/capture';
+import { registerClickHandlers } from './clicks';
+import { directiveChannels, registerDispatcher } from './dispatcher';
+import {
+  createScreenMirrorTransactions,
+  disposeScreenMirrorTransactions,
+  endOnDisplayChange,
+  followMirrorAnnotation,
+  followMirrorPushes,
+  type ScreenMirrorTransactions,
+} from './mirror';
 import { reportStatusFeedback } from './statusFeedback';
 
 export { createScreencastContext, type ScreencastContext } from './context';
 
 /** The channels this feature handles, from pages or on the in-process bus. */
 export const screencastChannels: readonly IpcChannel[] = Object.freeze([
-  IpcChannel.ScreenBroadcastStart,
-  IpcChannel.ScreenBroadcastEnd,
+  ...directiveChannels,
+  IpcChannel.ScreenBroadcastClickItem,
+  IpcChannel.ScreenMirrorClickItem,
+  IpcChannel.ScreenShareClickItem,
   IpcChannel.ScreenBroadcastSetUltraHd,
   IpcChannel.ScreenBroadcastSetSyncStudent,
   IpcChannel.ScreenBroadcastSetStartOnLaunch,
@@ -31,6 +45,7 @@ export const screencastChannels: readonly IpcChannel[] = Object.freeze([
 
 export interface Screencast {
   broadcastTransactions: BroadcastTransactions;
+  screenMirrorTransactions: ScreenMirrorTransactions;
   centre: CenterControlLink;
   registry: GroupRegistry;
   reportStatusFeedback(): void;
@@ -45,7 +60,38 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   const registry = new GroupRegistry(context, centre);
   const deps = { context, centre, registry };
   store.add(registerSettingHandlers(context, transactions));
-  store.add(registerBroadcastHandlers(context, transactions));
+  const mirror = createScreenMirrorTransactions(context);
+  store.add(() => disposeScreenMirrorTransactions(mirror));
+  const preview = createPreviewTransactions(context);
+  store.add(() => disposePreviewTransactions(preview));
+  const reportStatus = () => reportStatusFeedback(context, registry, centre);
+  store.add(followMirrorPushes({ context, registry, reportStatus }));
+  store.add(endOnDisplayChange(context));
+  store.add(followMirrorAnnotation(context));
+  store.add(
+    registerScreenCapture(context.ipc, (channel) => context.ipc.removeHandler(channel as never), {
+      link: context.link,
+      screen: context.screen,
+      // Native window handles are not reachable from here yet: nothing is left out.
+      handlesExcept: () => [],
+      handleOf: () => undefined,
+      reportError: (record) =>
+        context.reportError ? context.reportError(record) : context.log.error('[capture]', record),
+      log: context.log,
+    }),
+  );
+  store.add(registerClickHandlers({ context, centre, reportStatus }));
+  store.add(
+    registerDispatcher({
+      context,
+      centre,
+      registry,
+      broadcast: transactions,
+      mirror,
+      preview,
+      reportStatus,
+    }),
+  );
   store.add(loadGroupsWhenRegistered(deps));
   store.add(answerCenterQueries(deps));
   store.add(followGroupChanges(deps));
@@ -53,9 +99,10 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   store.add(showMaskLayers(context));
   return {
     broadcastTransactions: transactions,
+    screenMirrorTransactions: mirror,
     centre,
     registry,
-    reportStatusFeedback: () => reportStatusFeedback(context, registry, centre),
+    reportStatusFeedback: reportStatus,
     dispose: () => store.dispose(),
   };
 }

@@ -1,7 +1,6 @@
 /**
  * The main-process handlers of the broadcast settings and of the centre-control software's
- * switch, the notice of groups that cannot take ultra-HD, and the plain broadcast start and
- * end that run until directives are dispatched.
+ * switch, the notice of groups that cannot take ultra-HD, and how a failure text is shown.
  */
 import type { Observable, Subscription } from 'rxjs';
 import { isRecord } from '../../common/guards';
@@ -10,7 +9,6 @@ import type { Disposer } from '../../common/lifecycle';
 import { LocalInvoke } from '../../common/localTables';
 import { AppMenuRoute, MainRoute, SettingRoute } from '../../common/routes';
 import { RtmqPush } from '../../common/rtmqTable';
-import { CallerOrigin } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { TransactionUpdate } from '../../src/main/service/transaction';
 import type { BroadcastTransactions } from './broadcast';
@@ -116,66 +114,6 @@ export function registerSettingHandlers(
   return () => {
     removers.forEach((remove) => remove());
     fail4K.unsubscribe();
-    for (const subscription of [...watching]) subscription.unsubscribe();
-  };
-}
-
-/**
- * Broadcast start and end straight on the transactions: through the HDMI box when it is in
- * use, over the network otherwise. A failure text shows in the app menu's screencast page
- * unless the start is silent.
- */
-export function registerBroadcastHandlers(
-  context: ScreencastContext,
-  transactions: BroadcastTransactions,
-): Disposer {
-  const { log } = context;
-  const watching = new Set<Subscription>();
-  const follow = (result$: Observable<TransactionUpdate>, what: string, silent: boolean) => {
-    const subscription = result$.subscribe({
-      next: () => log.info(`[screencast] ${what} done`),
-      error: (reason: unknown) => {
-        log.warn(`[screencast] ${what} failed:`, reason);
-        if (!silent) showFailure(context, WindowName.AppMenu, AppMenuRoute.Screencast, reason);
-      },
-    });
-    watching.add(subscription);
-    subscription.add(() => watching.delete(subscription));
-  };
-  const number = (value: unknown, fallback: number) =>
-    typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
-  const removers = [
-    onBoth(context, IpcChannel.ScreenBroadcastStart, (data, fromPage) => {
-      const record = isRecord(data) ? data : {};
-      // A page speaks for the teacher at this PC, whatever origin its payload names.
-      const from = fromPage
-        ? CallerOrigin.Client
-        : (number(record.from, CallerOrigin.Client) as CallerOrigin);
-      const params = {
-        screenIndex: number(record.screenIndex, 0),
-        mode: number(record.mode, 0),
-        excludeGroupDeviceId: record.excludeGroupDeviceId,
-        from,
-      };
-      const hdmi = context.state.current.broadcast.features.useHdmi;
-      const table = hdmi ? transactions.startHdmi : transactions.start;
-      follow(table.invoke(params).result$, 'broadcast start', record.silent === true);
-    }),
-    onBoth(context, IpcChannel.ScreenBroadcastEnd, (data) => {
-      const record = isRecord(data) ? data : {};
-      const hdmi =
-        typeof record.isHdmi === 'boolean' ? record.isHdmi : context.state.current.broadcast.isHdmi;
-      const table = hdmi ? transactions.endHdmi : transactions.end;
-      follow(
-        table.invoke({ mode: number(record.mode, context.state.current.broadcast.mode) }).result$,
-        'broadcast end',
-        false,
-      );
-    }),
-  ];
-  return () => {
-    removers.forEach((remove) => remove());
     for (const subscription of [...watching]) subscription.unsubscribe();
   };
 }

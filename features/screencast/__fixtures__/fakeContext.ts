@@ -6,7 +6,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { LocalInvoke, LocalPush } from '../../../common/localTables';
 import type { DisplaySpec } from '../../../platform/shell';
-import { createMemoryShell } from '../../../platform/shell/memory';
+import { createMemoryShell, type MemoryShell } from '../../../platform/shell/memory';
 import { createIpc } from '../../../src/main/ipc';
 import { createInitialSharedState, StateManager, type SharedState } from '../../../src/main/state';
 import type { ScreencastContext } from '../context';
@@ -15,6 +15,7 @@ import { RecordingCommunication, memoryStore, recordingLog, recordingWindows } f
 export interface FakeContext {
   context: ScreencastContext;
   manager: StateManager<SharedState>;
+  shell: MemoryShell;
   log: ReturnType<typeof recordingLog>;
   windows: ReturnType<typeof recordingWindows>;
   store: ReturnType<typeof memoryStore>;
@@ -94,6 +95,7 @@ export function createFakeContext(options: { displays?: DisplaySpec[] } = {}): F
   return {
     context,
     manager,
+    shell,
     log,
     windows,
     store,

@@ -56,13 +56,17 @@ export class RecordingCommunication extends StateCommunication<SharedState> {
 
 export function recordingWindows() {
   const calls: Array<{ op: string; args: unknown[] }> = [];
+  /** Names of the windows that exist and show. */
+  const open = new Set<string>();
   const windows: ScreencastWindows = {
     send: (...args) => void calls.push({ op: 'send', args }),
     create: (...args) => void calls.push({ op: 'create', args }),
     show: (...args) => void calls.push({ op: 'show', args }),
     close: (...args) => void calls.push({ op: 'close', args }),
+    hasWindow: (designation) => open.has(String(designation)),
+    isShow: (designation) => open.has(String(designation)),
   };
-  return { windows, calls };
+  return { windows, calls, open };
 }
 
 export function memoryStore(initial: Record<string, unknown> = {}) {

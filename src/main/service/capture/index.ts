@@ -1,0 +1,129 @@
+/**
+ * Screen capture through the local service: a rectangle of a display in screen pixels, the
+ * windows to leave out of the picture, and the picture's size; the answer is the result push
+ * that carries the request's own id, so captures asked side by side each get their picture.
+ */
+import { Observable, filter, firstValueFrom, map, take } from 'rxjs';
+import { isRecord } from '../../../../common/guards';
+import { IpcChannel } from '../../../../common/ipcChannel';
+import { LocalInvoke, LocalPush } from '../../../../common/localTables';
+import { uuid } from '../../../../common/utils';
+import { WindowName } from '../../../../common/windowName';
+import type { Rectangle, ShellScreen } from '../../../../platform/shell';
+import { getDisplayByIndex, toScreenRect } from '../../utils/displays';
+
+export const CAPTURE_EMPTY_MESSAGE = 'CommonScreenCaptureGenerateImage: imagePath is empty';
+/** The largest side a picture may be asked for. */
+export const MAX_IMAGE_SIDE = 16_384;
+
+export interface CaptureRequest {
+  screenIndex: -1 | 0 | 1;
+  imageDimensions?: { width: number; height: number };
+  onlyWindows?: string[];
+  processName?: unknown;
+}
+
+export interface CaptureDeps {
+  link: {
+    send(name: string, data?: unknown): unknown;
+    get$(name: string): Observable<{ data: unknown }>;
+  };
+  screen: ShellScreen;
+  /** The native handles of the open program windows whose names are not listed. */
+  handlesExcept(names: readonly string[]): unknown[];
+  /** The native handle of the requesting window, when it is known. */
+  handleOf(processName: unknown): unknown;
+  setScreenshotPath?(path: string): void;
+  reportError(record: Record<string, unknown>): void;
+  log: { warn(...args: unknown[]): void };
+}
+
+const windowNames = new Set<string>(Object.values(WindowName));
+
+/** A capture request from a page, or why it is refused. */
+export function readCaptureRequest(data: unknown): CaptureRequest | { error: string } {
+  const record = isRecord(data) ? data : {};
+  const screenIndex = record.screenIndex ?? -1;
+  if (screenIndex !== -1 && screenIndex !== 0 && screenIndex !== 1) {
+    return { error: 'screenIndex is not -1, 0 or 1' };
+  }
+  const request: CaptureRequest = { screenIndex, processName: record.processName };
+  if (record.imageDimensions !== undefined) {
+    const dims = record.imageDimensions;
+    const side = (value: unknown) =>
+      typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= MAX_IMAGE_SIDE;
+    if (!isRecord(dims) || !side(dims.width) || !side(dims.height)) {
+      return { error: 'imageDimensions are not two bounded sides' };
+    }
+    request.imageDimensions = { width: dims.width as number, height: dims.height as number };
+  }
+  if (record.onlyWindows !== undefined) {
+    const names = record.onlyWindows;
+    if (!Array.isArray(names) || !names.every((name) => windowNames.has(name as string))) {
+      return { error: 'onlyWindows names an unknown window' };
+    }
+    request.onlyWindows = names as string[];
+  }
+  return request;
+}
+
+function rectOf(screen: ShellScreen, screenIndex: CaptureRequest['screenIndex']): Rectangle {
+  const display =
+    (screenIndex === -1
+      ? screen.getDisplayNearestPoint(screen.getCursorScreenPoint())
+      : getDisplayByIndex(screen, screenIndex)) ?? screen.getPrimaryDisplay();
+  return toScreenRect(display, display.bounds);
+}
+
+/** Takes one picture; resolves with the result's data. */
+export async function captureScreen(deps: CaptureDeps, request: CaptureRequest): Promise<unknown> {
+  const id = uuid();
+  const hwndFilter = request.onlyWindows
+    ? deps.handlesExcept(request.onlyWindows)
+    : [deps.handleOf(request.processName)].filter((handle) => handle !== undefined);
+  // Only the answer to this request: another capture's result is not ours.
+  const answer = firstValueFrom(
+    deps.link.get$(LocalPush.PushV1ScreenCaptureResult).pipe(
+      map((push) => push.data),
+      filter((data) => isRecord(data) && data.id === id),
+      take(1),
+    ),
+  );
+  deps.link.send(LocalInvoke.InvokeV1ScreenCapture, {
+    id,
+    windowRect: rectOf(deps.screen, request.screenIndex),
+    imageDimensions: request.imageDimensions,
+    hwndFilter,
+  });
+  const data = await answer;
+  const imagePath = isRecord(data) ? data.imagePath : undefined;
+  if (typeof imagePath === 'string' && imagePath !== '') {
+    deps.setScreenshotPath?.(imagePath);
+  } else {
+    deps.reportError({
+      service: '截图',
+      func: '截图',
+      action: '开始',
+      result: '失败',
+      msg: CAPTURE_EMPTY_MESSAGE,
+    });
+  }
+  return data;
+}
+
+/** Answers the pages' capture requests; a refused request is logged and answered undefined. */
+export function registerScreenCapture(
+  ipc: { handle(channel: string, handler: (event: unknown, data: unknown) => unknown): void },
+  removeHandler: (channel: string) => void,
+  deps: CaptureDeps,
+): () => void {
+  ipc.handle(IpcChannel.CommonScreenCaptureGenerateImage, (_event, data) => {
+    const request = readCaptureRequest(data);
+    if ('error' in request) {
+      deps.log.warn('[capture] request refused:', request.error);
+      return undefined;
+    }
+    return captureScreen(deps, request);
+  });
+  return () => removeHandler(IpcChannel.CommonScreenCaptureGenerateImage);
+}
