@@ -11,6 +11,8 @@ import {
   answerChannels,
   featureChannels,
   fileViewerChannels,
+  integrationChannels,
+  noteChannels,
   registerFeatureHandlers,
   screencastChannels,
 } from './index';
@@ -32,6 +34,8 @@ describe('the features entry', () => {
       ...screencastChannels,
       ...answerChannels,
       ...fileViewerChannels,
+      ...noteChannels,
+      ...integrationChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,
@@ -41,7 +45,12 @@ describe('the features entry', () => {
   });
 
   it('listens to what the start sequence and the command-line actions emit', () => {
-    expect([...featureChannels, ...screencastChannels]).toEqual(
+    expect([
+      ...featureChannels,
+      ...screencastChannels,
+      ...noteChannels,
+      ...integrationChannels,
+    ]).toEqual(
       expect.arrayContaining([
         'CommonScreenCheck',
         'IntegrationMainInit',
