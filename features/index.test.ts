@@ -9,6 +9,7 @@ import {
 } from '../src/main/service/handlers';
 import {
   answerChannels,
+  blackboardChannels,
   featureChannels,
   fileViewerChannels,
   integrationChannels,
@@ -36,6 +37,7 @@ describe('the features entry', () => {
       ...fileViewerChannels,
       ...noteChannels,
       ...integrationChannels,
+      ...blackboardChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,
@@ -50,6 +52,7 @@ describe('the features entry', () => {
       ...screencastChannels,
       ...noteChannels,
       ...integrationChannels,
+      ...blackboardChannels,
     ]).toEqual(
       expect.arrayContaining([
         'CommonScreenCheck',

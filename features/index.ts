@@ -17,18 +17,19 @@ import { registerAnswer, type AnswerServices } from './answer';
 import { registerFileViewer, type FileViewerServices } from './fileViewer';
 import { registerNote, type NoteServices } from './note';
 import { registerIntegration, type IntegrationServices } from './integration';
+import { registerBlackboard, type BlackboardServices } from './blackboard';
 
 export { createScreencastContext, screencastChannels, type ScreencastContext } from './screencast';
 export { answerChannels, type AnswerServices } from './answer';
 export { fileViewerChannels, type FileViewerServices, type ViewerBoards } from './fileViewer';
 export { noteChannels, type NoteServices } from './note';
 export { integrationChannels, type IntegrationServices } from './integration';
+export { blackboardChannels, type BlackboardServices } from './blackboard';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
   // Emitted by the start sequence and the command-line actions.
   IpcChannel.CommonScreenCheck,
-  IpcChannel.BlackboardMainShow,
   IpcChannel.MiracastMainQueryRole,
   IpcChannel.ToolbarKeyArrowLeft,
   IpcChannel.ToolbarKeyArrowRight,
@@ -36,7 +37,6 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   // Reached by the core and the pages.
   IpcChannel.NoteSendStart,
   IpcChannel.NoteSaveStart,
-  IpcChannel.BlackboardMainHide,
   IpcChannel.CoursewareMainChangeMode,
   IpcChannel.CoursewarePlayStop,
   IpcChannel.CoursewareScreenOpenN2N,
@@ -57,6 +57,7 @@ export interface FeatureContext extends HandlerContext {
   /** What the annotation handlers and the toolbar routing stand on; each loaded when given. */
   note?: NoteServices;
   integration?: IntegrationServices;
+  blackboard?: BlackboardServices;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
@@ -68,5 +69,6 @@ export function registerFeatureHandlers(context: FeatureContext): Disposer {
   if (context.fileViewer) removers.push(registerFileViewer(context.fileViewer).dispose);
   if (context.note) removers.push(registerNote(context.note).dispose);
   if (context.integration) removers.push(registerIntegration(context.integration).dispose);
+  if (context.blackboard) removers.push(registerBlackboard(context.blackboard).dispose);
   return () => removers.splice(0).forEach((remove) => remove());
 }

@@ -225,6 +225,13 @@ const defaultServices: ClientServices = {
         setWindowParent: (parent, child) => void context.winUtils.SetWindowParent(parent, child),
         ownerOf: (child) => context.winUtils.GetWindowOwnerParent(child),
       },
+      blackboard: {
+        ...services,
+        boardClients: boards,
+        program: boards.whiteboardProgram,
+        link: boards.whiteboardLink,
+        assetsPath: halvo.assetsPath,
+      },
     });
     const sso = initUnionLogin({
       settings: () => unionLoginSettings(halvo.config),
