@@ -150,6 +150,7 @@ export function registerBlackboard(services: BlackboardServices): {
       background = { ...FALLBACK_BACKGROUND };
       file = path.join(services.assetsPath, background.filePath);
     }
+    log.info('[blackboard] the drawing board opens on display', displayId, background);
     settings.set('userSetting', {
       ...setting,
       blackboardBackground: { ...record(setting.blackboardBackground), [displayId]: background },
