@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardInstance, BoardStatus } from '../../common/sharedEnums';
-import { BoardList, createBoards, type BoardService } from '../../src/main/service/board';
+import { recordingBoards } from '../../src/main/service/board/__fixtures__/recordingBoards';
 import { makeHandlerHarness } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
 import { backgroundFile, registerBlackboard } from './index';
 
@@ -20,29 +20,7 @@ function makeBlackboard(options: { installed?: boolean; displays?: number } = {}
   const h = makeHandlerHarness({
     displays: Array.from({ length: options.displays ?? 1 }, () => ({ width: 1920, height: 1080 })),
   });
-  const calls: Array<{ operation: string; params: Record<string, unknown> }> = [];
-  const request = async (_b: string, operation: string, params: Record<string, unknown>) => {
-    calls.push({ operation, params: { ...params } });
-    await Promise.resolve();
-    if (operation === 'PostShowboardById') return { windowHandle: 900 };
-    if (operation === 'GetCheckdevice') return {};
-    return {};
-  };
-  const service = {
-    request,
-    requestWithRetries: request,
-    checkHealth: async () => undefined,
-  } as unknown as BoardService;
-  const list = new BoardList(h.stateManager);
-  const boards = createBoards({
-    service,
-    list,
-    windows: { hide: vi.fn(), close: vi.fn(), isShow: () => false, nativeHandle: () => undefined },
-    setWindowParent: vi.fn(),
-    displayIdOf: (id) => Number(id),
-    log: h.log,
-    dataFolder: '/data',
-  });
+  const { boards, list, calls } = recordingBoards(h.stateManager, h.log, { fixedHandle: 900 });
   const program = {
     open: vi.fn(async () => options.installed === true),
     openInAllDisplay: vi.fn(async () => options.installed === true),
