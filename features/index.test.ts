@@ -9,8 +9,11 @@ import {
 } from '../src/main/service/handlers';
 import {
   answerChannels,
+  blackboardChannels,
   featureChannels,
   fileViewerChannels,
+  integrationChannels,
+  noteChannels,
   registerFeatureHandlers,
   screencastChannels,
 } from './index';
@@ -32,6 +35,9 @@ describe('the features entry', () => {
       ...screencastChannels,
       ...answerChannels,
       ...fileViewerChannels,
+      ...noteChannels,
+      ...integrationChannels,
+      ...blackboardChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,
@@ -41,7 +47,13 @@ describe('the features entry', () => {
   });
 
   it('listens to what the start sequence and the command-line actions emit', () => {
-    expect([...featureChannels, ...screencastChannels]).toEqual(
+    expect([
+      ...featureChannels,
+      ...screencastChannels,
+      ...noteChannels,
+      ...integrationChannels,
+      ...blackboardChannels,
+    ]).toEqual(
       expect.arrayContaining([
         'CommonScreenCheck',
         'IntegrationMainInit',

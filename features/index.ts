@@ -15,19 +15,21 @@ import {
 import { registerScreencast, type ScreencastContext } from './screencast';
 import { registerAnswer, type AnswerServices } from './answer';
 import { registerFileViewer, type FileViewerServices } from './fileViewer';
+import { registerNote, type NoteServices } from './note';
+import { registerIntegration, type IntegrationServices } from './integration';
+import { registerBlackboard, type BlackboardServices } from './blackboard';
 
 export { createScreencastContext, screencastChannels, type ScreencastContext } from './screencast';
 export { answerChannels, type AnswerServices } from './answer';
 export { fileViewerChannels, type FileViewerServices, type ViewerBoards } from './fileViewer';
+export { noteChannels, type NoteServices } from './note';
+export { integrationChannels, type IntegrationServices } from './integration';
+export { blackboardChannels, type BlackboardServices } from './blackboard';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
   // Emitted by the start sequence and the command-line actions.
   IpcChannel.CommonScreenCheck,
-  IpcChannel.IntegrationMainInit,
-  IpcChannel.NoteMainClickAnnotation,
-  IpcChannel.BlackboardMainShow,
-  IpcChannel.NoteMainCancelTopmost,
   IpcChannel.MiracastMainQueryRole,
   IpcChannel.ToolbarKeyArrowLeft,
   IpcChannel.ToolbarKeyArrowRight,
@@ -35,15 +37,6 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   // Reached by the core and the pages.
   IpcChannel.NoteSendStart,
   IpcChannel.NoteSaveStart,
-  IpcChannel.NoteSaveOpenLogin,
-  IpcChannel.NoteSendOpenLogin,
-  IpcChannel.NoteMainClose,
-  IpcChannel.NoteToolbarRedo,
-  IpcChannel.NoteToolbarClearContent,
-  IpcChannel.NoteToolbarChangePenColor,
-  IpcChannel.NoteToolbarChangePenWeight,
-  IpcChannel.NoteToolbarOpenMenu,
-  IpcChannel.BlackboardMainHide,
   IpcChannel.CoursewareMainChangeMode,
   IpcChannel.CoursewarePlayStop,
   IpcChannel.CoursewareScreenOpenN2N,
@@ -59,6 +52,10 @@ export interface FeatureContext extends HandlerContext {
   /** What the quiz and the file viewer features stand on; each is loaded when given. */
   answer?: AnswerServices;
   fileViewer?: FileViewerServices;
+  /** What the annotation handlers and the toolbar routing stand on; each loaded when given. */
+  note?: NoteServices;
+  integration?: IntegrationServices;
+  blackboard?: BlackboardServices;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
@@ -73,5 +70,8 @@ export function registerFeatureHandlers(context: FeatureContext): Disposer {
   }
   if (context.answer) removers.push(registerAnswer(context.answer).dispose);
   if (context.fileViewer) removers.push(registerFileViewer(context.fileViewer).dispose);
+  if (context.note) removers.push(registerNote(context.note).dispose);
+  if (context.integration) removers.push(registerIntegration(context.integration).dispose);
+  if (context.blackboard) removers.push(registerBlackboard(context.blackboard).dispose);
   return () => removers.splice(0).forEach((remove) => remove());
 }

@@ -182,7 +182,7 @@ describe('bootstrap', () => {
       const { halvo } = run({ env: { runmode: 'demo' } });
       expect(halvo.config.tenuBaseUrl).toBe(baseConfig.tenuBaseUrl);
       expect(halvo.config.notifierServer).toBe(baseConfig.notifierServer);
-      expect(halvo.config.esReportUrl).toBe(baseConfig.esReportUrl);
+      expect(halvo.config.esReportUrl).not.toBe(baseConfig.esReportUrl);
       expect(halvo.config.accountUrl).toBe(baseConfig.accountUrl);
       expect(halvo.config.log).toEqual({ ipc: false, file: 'info', console: false });
     });

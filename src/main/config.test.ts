@@ -44,11 +44,13 @@ describe('configuration', () => {
     expect(config.serverUrl).toBe(modeConfigs.production.serverUrl);
   });
 
-  it('demo keeps the base addresses of the courseware kernel, notifier, log report and account', () => {
+  it('demo keeps the base addresses of the courseware kernel, notifier and account', () => {
     const config = buildConfig('demo', {});
-    for (const key of ['tenuBaseUrl', 'notifierServer', 'esReportUrl', 'accountUrl'] as const) {
+    for (const key of ['tenuBaseUrl', 'notifierServer', 'accountUrl'] as const) {
       expect(config[key]).toBe(baseConfig[key]);
     }
+    // The board calls' reports go to the stand-in's search index.
+    expect(config.esReportUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/report$/);
   });
 
   it.each(['dev', 'test'] as const)(

@@ -14,7 +14,7 @@ describe('configuration hosts', () => {
     (name) => {
       const table = name === 'base' ? baseConfig : modeConfigs[name as keyof typeof modeConfigs];
       for (const [key, value] of addresses(table)) {
-        if (value === LOOPBACK_CLOUD) continue;
+        if (value === LOOPBACK_CLOUD || String(value).startsWith(`${LOOPBACK_CLOUD}/`)) continue;
         expect(`${key}=${String(value)}`).toMatch(/=https:\/\//);
       }
     },

@@ -129,9 +129,11 @@ export const modeConfigs: Readonly<Record<Environment, ModeTable>> = {
   demo: {
     trellyId: '8ba56d7b65bb04c1d6eb3ba616497063',
     ...hosts('-demo'),
-    // The cloud API, evaluation, drive, user-centre and analytics hosts are the loopback
-    // stand-in; the log report, notifier, account and courseware-kernel keep the base values.
+    // The cloud API, evaluation, drive, user-centre, analytics and search-index hosts are the
+    // loopback stand-in (every board call is reported to the search index); the log report,
+    // notifier, account and courseware-kernel keep the base values.
     serverUrl: LOOPBACK_CLOUD,
+    esReportUrl: `${LOOPBACK_CLOUD}/report`,
     evaluationUrl: LOOPBACK_CLOUD,
     driveServerUrl: LOOPBACK_CLOUD,
     ucUrl: LOOPBACK_CLOUD,

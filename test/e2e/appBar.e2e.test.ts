@@ -213,16 +213,13 @@ describe.skipIf(missing)('the app bar entries after the start', () => {
   );
 
   it.each([
-    ['Annotation', 'NoteMainClickAnnotation'],
-    ['BlackBoard', 'BlackboardMainShow'],
+    ['Annotation', 'the annotation toolbar sent to the integration page', /IntegrationToolbarShow/],
+    ['BlackBoard', 'the drawing-board blackboard opening', /the drawing board opens on display/],
   ])(
-    'a %s click reaches the main process as %s (main.log)',
-    async (key, channel) => {
+    'a %s click reaches the main process: %s (main.log)',
+    async (key, what, line) => {
       await (await frame())!.click(`[data-entry="${key}"]`);
-      await until(() => mainLog().includes(`receive channel: ${channel} from a page`), {
-        ...slow,
-        what: `${channel} in main.log`,
-      });
+      await until(() => line.test(mainLog()), { ...slow, what: `${what} in main.log` });
     },
     120_000,
   );

@@ -30,7 +30,7 @@ import { createBrokerServices, type BrokerServices } from '../service/broker';
 import { createScreencastContext, registerFeatureHandlers } from '../../../features';
 import { loadHandlers } from '../service/handlers';
 import { createClientBoards } from './boards';
-import { integrationManager } from '../service/integration';
+import { createProxyOverlay, integrationManager } from '../service/integration';
 import type { BoardServices } from '../service/board';
 import { reportLog, requestApi } from '../service/http';
 import { initUnionLogin, unionLoginSettings } from '../service/sso';
@@ -215,6 +215,22 @@ const defaultServices: ClientServices = {
         setWindowParent: (parent, child) => void context.winUtils.SetWindowParent(parent, child),
         assetsPath: halvo.assetsPath,
         edgeAppCode: () => String(halvo.config.edgeStoreAppCode ?? ''),
+      },
+      note: { ...services, boardClients: boards },
+      integration: {
+        ...services,
+        shell: context.shell,
+        integrations: integrationManager,
+        overlay: createProxyOverlay({ native: context.winUtils, screen: context.shell.screen }),
+        setWindowParent: (parent, child) => void context.winUtils.SetWindowParent(parent, child),
+        ownerOf: (child) => context.winUtils.GetWindowOwnerParent(child),
+      },
+      blackboard: {
+        ...services,
+        boardClients: boards,
+        program: boards.whiteboardProgram,
+        link: boards.whiteboardLink,
+        assetsPath: halvo.assetsPath,
       },
     });
     const sso = initUnionLogin({

@@ -20,6 +20,7 @@ import {
 
 export * from './boardService';
 export * from './boardList';
+export * from './boardOnTop';
 export * from './boards';
 export * from './whiteboardLink';
 export * from './whiteboardProgram';

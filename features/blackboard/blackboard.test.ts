@@ -1,0 +1,179 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { BoardInstance, BoardStatus } from '../../common/sharedEnums';
+import { recordingBoards } from '../../src/main/service/board/__fixtures__/recordingBoards';
+import { makeHandlerHarness } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
+import { backgroundFile, registerBlackboard } from './index';
+
+const WAIT = { timeout: 5000, interval: 5 };
+const assets = fs.mkdtempSync(path.join(os.tmpdir(), 'bb-assets-'));
+fs.writeFileSync(path.join(assets, '7.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
+fs.writeFileSync(path.join(assets, 'evil.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
+const picked = path.join(assets, 'picked.png');
+fs.writeFileSync(picked, Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0]));
+const fakePicture = path.join(assets, 'fake.png');
+fs.writeFileSync(fakePicture, 'not a picture');
+
+function makeBlackboard(options: { installed?: boolean; displays?: number } = {}) {
+  const h = makeHandlerHarness({
+    displays: Array.from({ length: options.displays ?? 1 }, () => ({ width: 1920, height: 1080 })),
+  });
+  const { boards, list, calls } = recordingBoards(h.stateManager, h.log, { fixedHandle: 900 });
+  const program = {
+    open: vi.fn(async () => options.installed === true),
+    openInAllDisplay: vi.fn(async () => options.installed === true),
+  };
+  const link = { send: vi.fn(() => true) };
+  const feature = registerBlackboard({
+    ...h.services,
+    boardClients: boards,
+    program,
+    link,
+    assetsPath: assets,
+    pickedPictures: new Set([picked, fakePicture]),
+  });
+  h.watch('IntegrationMainToolbar');
+  return {
+    ...h,
+    calls,
+    list,
+    program,
+    link,
+    feature,
+    dispose() {
+      feature.dispose();
+      h.dispose();
+    },
+  };
+}
+let h: ReturnType<typeof makeBlackboard>;
+afterAll(() => fs.rmSync(assets, { recursive: true, force: true }));
+afterEach(() => {
+  h?.dispose();
+  vi.useRealTimers();
+});
+
+describe('opening the blackboard', () => {
+  it('with the program: opens it on the rectangle and asks for its boards 2000 ms later', async () => {
+    vi.useFakeTimers();
+    h = makeBlackboard({ installed: true });
+    h.ipc.event.emit('BlackboardMainShow', {});
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.program.open).toHaveBeenCalledWith({ x: 0, y: 0, width: 1920, height: 1080 });
+    expect(h.link.send).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.link.send).toHaveBeenCalledWith(1213, {});
+    expect(h.calls).toEqual([]);
+  });
+
+  it('with two displays and both blackboards on: one open for all displays', async () => {
+    h = makeBlackboard({ installed: true, displays: 2 });
+    h.settings.set('userSetting', { doubleBlackboard: true });
+    h.ipc.event.emit('BlackboardMainShow', { displayId: 2 });
+    await h.feature.idle();
+    expect(h.program.openInAllDisplay).toHaveBeenCalledTimes(1);
+    expect(h.program.open).not.toHaveBeenCalled();
+  });
+
+  it('without the program: the drawing board on the display, on the fallback background', async () => {
+    h = makeBlackboard({ displays: 2 });
+    h.ipc.event.emit('BlackboardMainShow', { displayId: 2 });
+    await h.feature.idle();
+    expect(h.calls.map((c) => c.operation)).toEqual([
+      'PostSetinitconfigById',
+      'GetCheckdevice',
+      'PostShowboardById',
+      'PostSwitchmodeById',
+    ]);
+    expect(h.calls[0]?.params).toMatchObject({
+      background: '#191E22',
+      topmost: false,
+      useInkRecognization: false,
+      backgroundImage: path.join(assets, '1.jpg'),
+      id: '0',
+    });
+    expect(h.calls[2]?.params).toEqual({
+      x: 1920,
+      y: 0,
+      width: 1920,
+      height: 1080,
+      id: '0',
+      type: 'blackboard',
+    });
+    expect(h.settings.get('userSetting')).toEqual({
+      blackboardBackground: { 2: { filePath: '1.jpg', relative: true } },
+    });
+    expect(h.emitted.map((e) => e.data)).toEqual([
+      {
+        eventName: 'IntegrationToolbarShow',
+        data: { drawboardType: 2, displayId: 2, boardHwnd: 900, boardOrder: '0' },
+      },
+    ]);
+  });
+
+  it('reuses the board id, fetches the device type once and drops an open meanwhile', async () => {
+    h = makeBlackboard();
+    h.ipc.event.emit('BlackboardMainShow', {});
+    h.ipc.event.emit('BlackboardMainShow', {});
+    await h.feature.idle();
+    h.ipc.event.emit('BlackboardMainShow', {});
+    await h.feature.idle();
+    const shows = h.calls.filter((c) => c.operation === 'PostShowboardById');
+    expect(shows.map((c) => c.params.id)).toEqual(['0', '0']);
+    expect(h.calls.filter((c) => c.operation === 'GetCheckdevice')).toHaveLength(1);
+    expect(h.list.getList()).toHaveLength(1);
+  });
+
+  it('shows no toolbar over an annotation board on top', async () => {
+    h = makeBlackboard();
+    h.list.push({
+      name: 'toolbar',
+      instance: BoardInstance.Global,
+      displayId: 1,
+      order: 'g',
+      status: BoardStatus.Opening,
+      ts: Date.now() + 60_000,
+    });
+    h.ipc.event.emit('BlackboardMainShow', {});
+    await h.feature.idle();
+    expect(h.emitted).toEqual([]);
+  });
+});
+
+describe('the background of a blackboard', () => {
+  it.each([
+    ['a packaged name', { filePath: '7.jpg', relative: true }, path.join(assets, '7.jpg')],
+    ['a name outside the list', { filePath: 'evil.jpg', relative: true }, undefined],
+    ['a climb out of the assets', { filePath: '../7.jpg', relative: true }, undefined],
+    ['a packaged name whose file is gone', { filePath: '3.jpg', relative: true }, undefined],
+    ['a picture the dialog handed out', { filePath: picked, relative: false }, picked],
+    [
+      'a path the dialog never handed out',
+      { filePath: path.join(assets, '7.jpg'), relative: false },
+      undefined,
+    ],
+    ['a handed-out file that is no picture', { filePath: fakePicture, relative: false }, undefined],
+    ['no record', null, undefined],
+  ])('%s', (_name, background, expected) => {
+    expect(backgroundFile(background, assets, new Set([picked, fakePicture]))).toBe(expected);
+  });
+});
+
+describe('hiding the blackboard', () => {
+  it('hides it and closes the toolbar when nothing else is on top', async () => {
+    h = makeBlackboard();
+    h.ipc.event.emit('BlackboardMainShow', {});
+    await h.feature.idle();
+    h.emitted.length = 0;
+    h.ipc.event.emit('BlackboardMainHide', {});
+    await vi.waitFor(() => expect(h.emitted).toHaveLength(1), WAIT);
+    expect(h.calls.at(-1)).toEqual({ operation: 'GetHideboardById', params: { id: '0' } });
+    expect(h.emitted[0]?.data).toEqual({
+      eventName: 'IntegrationToolbarClose',
+      data: { displayId: 1, drawboardType: 2 },
+    });
+    expect(h.list.getList()[0]?.ts).toBeLessThan(0);
+  });
+});

@@ -1,0 +1,33 @@
+/**
+ * The annotation feature: desktop annotation over each display and the annotation toolbar's
+ * commands to whatever board is on top of a display.
+ */
+import { IpcChannel } from '../../common/ipcChannel';
+import { registerAnnotation, type Annotation } from './annotation';
+import type { NoteServices } from './context';
+
+export type { NoteServices, NoteBoards } from './context';
+
+/** The channels this feature handles, from pages or on the in-process bus. */
+export const noteChannels: readonly IpcChannel[] = Object.freeze([
+  IpcChannel.NoteMainOpen,
+  IpcChannel.NoteMainOpenImpl,
+  IpcChannel.NoteMainClickAnnotation,
+  IpcChannel.NoteMainClose,
+  IpcChannel.NoteMainSwitchEditable,
+  IpcChannel.NoteMainCancelTopmost,
+  IpcChannel.NoteToolbarChangeTool,
+  IpcChannel.NoteToolbarChangePenColor,
+  IpcChannel.NoteToolbarChangePenWeight,
+  IpcChannel.NoteToolbarClearContent,
+  IpcChannel.NoteToolbarUndo,
+  IpcChannel.NoteToolbarRedo,
+  IpcChannel.NoteToolbarOpenMenu,
+  IpcChannel.NoteToolbarExchangePosition,
+  IpcChannel.NoteSaveOpenLogin,
+  IpcChannel.NoteSendOpenLogin,
+]);
+
+export function registerNote(services: NoteServices): Annotation {
+  return registerAnnotation(services);
+}

@@ -1,0 +1,87 @@
+/**
+ * The board toolbars after a real start on the Chromium shell (headless): the app bar's
+ * annotation entry opens the desktop annotation board and tells the display's integration page
+ * which toolbar to show; the blackboard entry, without the whiteboard program, opens the
+ * drawing-board blackboard on the packaged fallback background.
+ */
+import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
+import { WindowName, integrationInstance } from '../../common/windowName';
+import { getWindowName } from '../../common/utils';
+import type { Client } from '../../src/main/startup';
+import { startClientOnCloud, type ClientOnCloud } from './inProcessClient';
+import { readMainLog } from './__fixtures__/clientData';
+import { until } from '../../common/__fixtures__/wait';
+
+const missing = findChromium() === undefined;
+const slow = { ms: 60_000, everyMs: 100 };
+
+describe.skipIf(missing)('the board entries of the app bar', () => {
+  let run: ClientOnCloud;
+  let chromium: ChromiumShell;
+  let client: Client;
+  // The error notifier is closed in a test run and says so on the console for every report.
+  let warn: MockInstance<typeof console.warn>;
+
+  beforeAll(async () => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    run = await startClientOnCloud('e2e-boards-');
+    ({ chromium, client } = run);
+  }, 120_000);
+  afterAll(async () => {
+    await run?.stop();
+    const lines = new Set(warn.mock.calls.map((call) => String(call[0])));
+    warn.mockRestore();
+    expect([...lines].filter((line) => line !== 'notifier：异常推送未开启')).toEqual([]);
+  });
+
+  const mainLog = () => readMainLog(run.appData);
+  const click = async (entry: string) => {
+    const bar = await until(
+      async () => {
+        const window = client.halvo.windowManager.windows().get(WindowName.AppBar)?.instance;
+        return window ? ((await chromium.frameOf(window)) ?? undefined) : undefined;
+      },
+      { ...slow, what: 'the app bar frame' },
+    );
+    await bar.click(`[data-entry="${entry}"]`);
+  };
+
+  it('annotation opens the board and the integration page gets the annotation toolbar', async () => {
+    await click('Annotation');
+    const primary = chromium.screen.getPrimaryDisplay().id;
+    const name = getWindowName({
+      name: WindowName.Integration,
+      instance: integrationInstance(primary),
+    })?.instanceName;
+    await until(() => (name ? client.halvo.windowManager.windows().has(name) : false), {
+      ...slow,
+      what: 'the integration window of the primary display',
+    });
+    await until(
+      () =>
+        /integration: main -> render: {2}IntegrationToolbarShow.*drawboardType.{0,4}0/.test(
+          mainLog(),
+        ),
+      { ...slow, what: 'IntegrationToolbarShow {drawboardType 0} sent to the integration page' },
+    );
+    expect(client.halvo.stateManager.current.boards).toEqual(
+      expect.arrayContaining([expect.objectContaining({ instance: 0 })]),
+    );
+  }, 120_000);
+
+  it('the blackboard without the program opens the drawing board on "1.jpg"', async () => {
+    await click('BlackBoard');
+    await until(() => /the drawing board opens on display.*1\.jpg/.test(mainLog()), {
+      ...slow,
+      what: 'the drawing-board blackboard in main.log',
+    });
+    await until(
+      () =>
+        (client.halvo.stateManager.current.boards as Array<Record<string, unknown>>).some(
+          (board) => board.instance === 2,
+        ),
+      { ...slow, what: 'a blackboard entry' },
+    );
+  }, 120_000);
+});
