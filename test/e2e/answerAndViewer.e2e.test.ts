@@ -15,7 +15,7 @@ import { WindowName } from '../../common/windowName';
 import { startEdgeStore, type CloudServer, type EdgeStore } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { bridgedFrame, startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, signInSeeded, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -62,17 +62,7 @@ describe.skipIf(missing)('a quiz and a file opening in the client', () => {
 
   /** Signs the demo teacher in as the login page does; the default class starts. */
   async function signIn() {
-    await until(() => client.halvo.windowManager.isShow(WindowName.AppBar), {
-      ...slow,
-      what: 'the app bar',
-    });
-    client.halvo.windowManager.show(WindowName.Login);
-    const login = await frameOf(WindowName.Login);
-    const user = cloud.store.users.find((candidate) => candidate.account === 'teacher01')!;
-    // The sign-in closes the login window, so its page may not live to hear the answer.
-    void invoke(login, IpcChannel.CommonUserLogin, { ...user, ts: Date.now() }).catch(
-      () => undefined,
-    );
+    await signInSeeded({ chromium, client, cloud });
     await until(() => Boolean(client.halvo.appState.current.classroom.info), {
       ...slow,
       what: 'the started class',

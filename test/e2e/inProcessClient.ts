@@ -15,6 +15,8 @@ import { runClient, type Client } from '../../src/main/startup';
 import { startCloudServer, type CloudServer, type CloudServerOptions } from '../../platform/cloud';
 import type { Frame } from 'playwright-core';
 import { until } from '../../common/__fixtures__/wait';
+import { IpcChannel } from '../../common/ipcChannel';
+import { WindowName } from '../../common/windowName';
 import { writeCloudSettings } from './__fixtures__/clientData';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -54,6 +56,37 @@ export function bridgedFrame(
     },
     { ms: 60_000, everyMs: 100, what: `the ${name} page's bridge` },
   );
+}
+
+/**
+ * Signs a seeded teacher of the run's cloud stand-in in as the login page does, once the app bar
+ * stands; resolves with the teacher's record as soon as the request is sent (the sign-in closes
+ * the login window, so its page may not live to hear the answer: wait for what follows).
+ */
+export async function signInSeeded(
+  run: Pick<ClientOnCloud, 'chromium' | 'client' | 'cloud'>,
+  account = 'teacher01',
+) {
+  const windows = run.client.halvo.windowManager;
+  await until(() => windows.isShow(WindowName.AppBar), {
+    ms: 60_000,
+    everyMs: 100,
+    what: 'the app bar',
+  });
+  windows.show(WindowName.Login);
+  const login = await bridgedFrame(run, WindowName.Login);
+  const user = run.cloud.store.users.find((candidate) => candidate.account === account);
+  if (!user) throw new Error(`no seeded teacher ${account}`);
+  await login.evaluate(
+    ([channel, record]) => {
+      const bridge = globalThis as unknown as {
+        halvo: { ipc: { invoke(c: string, d: unknown): Promise<unknown> } };
+      };
+      void bridge.halvo.ipc.invoke(channel, record).catch(() => undefined);
+    },
+    [IpcChannel.CommonUserLogin, { ...user, ts: Date.now() }] as const,
+  );
+  return user;
 }
 
 export interface InProcessOptions {

@@ -16,7 +16,7 @@ import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { bridgedFrame, startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, signInSeeded, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -68,19 +68,7 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     frame.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
 
   it('signs the demo teacher in to a quick course', async () => {
-    await until(() => windows().isShow(WindowName.AppBar), { ...slow, what: 'the app bar' });
-    windows().show(WindowName.Login);
-    const login = await frameOf(WindowName.Login);
-    const user = cloud.store.users.find((candidate) => candidate.account === 'teacher01')!;
-    await login.evaluate(
-      ([channel, record]) => {
-        const bridge = globalThis as unknown as {
-          halvo: { ipc: { invoke(c: string, d: unknown): Promise<unknown> } };
-        };
-        void bridge.halvo.ipc.invoke(channel, record).catch(() => undefined);
-      },
-      [IpcChannel.CommonUserLogin, { ...user, ts: Date.now() }] as const,
-    );
+    await signInSeeded({ chromium, client, cloud });
     await until(
       () =>
         (client.halvo.appState.current.classroom as { info?: { courseType?: unknown } })?.info

@@ -12,7 +12,7 @@ import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { bridgedFrame, startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, signInSeeded, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -33,23 +33,7 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
   const frameOf = (name: string) => bridgedFrame({ chromium, client }, name);
 
   it('lands a teacher without courses in a started default class, and signs out', async () => {
-    await until(() => client.halvo.windowManager.isShow(WindowName.AppBar), {
-      ...slow,
-      what: 'the app bar',
-    });
-    client.halvo.windowManager.show(WindowName.Login);
-    const login = await frameOf(WindowName.Login);
-    const user = cloud.store.users.find((candidate) => candidate.account === 'teacher01')!;
-    // The sign-in closes the login window, so its page may not live to hear the answer.
-    await login.evaluate(
-      ([channel, record]) => {
-        const bridge = globalThis as unknown as {
-          halvo: { ipc: { invoke(c: string, d: unknown): Promise<unknown> } };
-        };
-        void bridge.halvo.ipc.invoke(channel, record).catch(() => undefined);
-      },
-      [IpcChannel.CommonUserLogin, { ...user, ts: Date.now() }] as const,
-    );
+    const user = await signInSeeded({ chromium, client, cloud });
     await until(() => client.halvo.appState.current.userInfo.uid === user.uid, {
       ...slow,
       what: 'the sign-in',
