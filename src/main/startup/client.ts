@@ -340,6 +340,8 @@ export function runClient(options: ClientOptions): Client {
       macAddresses: winUtils.GetMacAddresses(),
     }),
     () => halvo.config,
+    // Its console lines go where the run's console lines go.
+    options.console ? { console: options.console } : {},
   );
   halvo.notifier = notifier;
   halvo.wxNotifyForGlobal = wxNotifyForGlobal;
