@@ -124,14 +124,21 @@ describe.skipIf(missing)('the app bar of the seeded school after the start, pict
     expect(captions).toEqual(school);
 
     const display = chromiumOf().screen.getPrimaryDisplay();
+    // The bar is sized first and placed after: its bounds count once they have held still for
+    // five polls in a row.
+    let last = '';
+    let still = 0;
     const placed = await until(
       () => {
         const bounds = bar()?.getBounds();
-        return bounds && bounds.width === 66 && bounds.height === appBarHeight(7) + 2
+        const seen = JSON.stringify(bounds);
+        still = seen === last ? still + 1 : 0;
+        last = seen;
+        return bounds && bounds.width === 66 && bounds.height === appBarHeight(7) + 2 && still >= 5
           ? bounds
           : undefined;
       },
-      { ...slow, what: 'the bar size' },
+      { ...slow, what: 'the bar size and place' },
     );
     // Beside the primary display's right edge, inside its work area.
     const margin = display.workArea.x + display.workArea.width - (placed.x + placed.width);
