@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeHandlerHarness } from './__fixtures__/handlerHarness';
-import {
-  classroomChannels,
-  userChannels,
-  utilityChannels,
-  windowCommandChannels,
-} from './index';
+import { classroomChannels, userChannels, utilityChannels, windowCommandChannels } from './index';
 
 describe('the handler groups', () => {
   it('leave no channel to two groups', () => {

@@ -34,9 +34,7 @@ async function setup(files: Record<string, string>) {
         uploads.push({ resolve: (v) => resolve({ md5: '', ...v }), reject });
       }),
   );
-  const record = h.windows.show(WindowName.App);
-  await record?.webContents;
-  const app = h.pageOf(WindowName.App);
+  const app = await h.openPage(WindowName.App);
   const shell = h.shell as unknown as { queueDialogAnswer(answer: unknown): void };
   const paths: string[] = [];
   for (const [name, content] of Object.entries(files)) {

@@ -10,11 +10,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(name: Parameters<HandlerHarness['windows']['show']>[0]) {
-  const record = h.windows.show(name);
-  await record?.webContents;
-  return h.pageOf(name);
-}
+const open = (name: Parameters<HandlerHarness['openPage']>[0]) => h.openPage(name);
 
 describe('toasts', () => {
   it('a 10-character toast is 220 × 80, centred on nearBy with no gap, route and query shown', async () => {

@@ -14,12 +14,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Opens a window and waits for its page. */
-async function open(name: Parameters<HandlerHarness['windows']['show']>[0]) {
-  const record = h.windows.show(name);
-  await record?.webContents;
-  return h.pageOf(name);
-}
+const open = (name: Parameters<HandlerHarness['openPage']>[0]) => h.openPage(name);
 
 describe('showing, hiding and asking about windows', () => {
   it('sends the whole payload to the shown window, then binds its parent', async () => {

@@ -159,6 +159,12 @@ export function makeHandlerHarness(options: HandlerHarnessOptions = {}) {
     if (!win) throw new Error(`no window ${JSON.stringify(designation)}`);
     return shell.pageOf(win);
   };
+  /** Shows a window, waits for its page to load and acts as that page. */
+  const openPage = async (name: Parameters<typeof windows.show>[0]) => {
+    const record = windows.show(name);
+    await record?.webContents;
+    return pageOf(name);
+  };
   /** Lets pending loads, replies and their follow-ups run. */
   const flush = async () => {
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -191,6 +197,7 @@ export function makeHandlerHarness(options: HandlerHarnessOptions = {}) {
     watch,
     windowOf,
     pageOf,
+    openPage,
     flush,
     dispose,
   };
