@@ -13,6 +13,7 @@ import {
   isLocalInvoke,
   localPushNameOf,
 } from '../../common/localTables';
+import { createMirrorRoom, mirrorDefaults, type MirrorRoom, type PreviewVideos } from './mirror';
 
 /** How one request is answered; every member is optional. */
 export interface AnswerScript {
@@ -80,6 +81,10 @@ export interface ClassroomOptions {
   groups?: readonly SimulatedGroup[];
   scripts?: ClassroomScript;
   log?: (line: string) => void;
+  /** Where the group previews play (mirror.ts); without it a preview start fails. */
+  videos?: PreviewVideos;
+  /** The folder of the screen captures; without it a capture answers no picture. */
+  captureDir?: string;
 }
 
 export interface Classroom {
@@ -96,6 +101,8 @@ export interface Classroom {
   groups: SimulatedGroup[];
   /** The data of a centre-control push carrying {method, data}. */
   content(method: string, data?: unknown): { content: string };
+  /** The mirrors, previews and captures (mirror.ts). */
+  readonly mirror: MirrorRoom;
   close(): void;
 }
 
@@ -107,9 +114,16 @@ export function createClassroom(options: ClassroomOptions = {}): Classroom {
   }
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const centreMessages: CentreMessage[] = [];
+  const mirror = createMirrorRoom({
+    knownGroups: () => classroom.groups.map((group) => group.groupDeviceId),
+    videos: options.videos,
+    captureDir: options.captureDir,
+    log,
+  });
   const classroom: Classroom = {
     groups: [...(options.groups ?? [])],
     centreMessages,
+    mirror,
     answer(request, data, reply) {
       const peer = centreRequests[request];
       if (peer) {
@@ -145,24 +159,26 @@ export function createClassroom(options: ClassroomOptions = {}): Classroom {
         reply(LocalPush.PushV1HalvoboxHdmiRelationshipResult, { hdmi });
         return true;
       }
-      const base = defaults[request];
+      const mirrorAnswer = mirror.answers[request];
+      const base = defaults[request] ?? mirrorDefaults[request];
       const push = resultPushOf(request);
-      if (!base || !push) return false;
+      if (!base || (!push && !mirrorAnswer)) return false;
       const queue = scripts.get(request);
       const script = (queue && queue.length > 1 ? queue.shift() : queue?.[0]) ?? {};
       if (script.silent) {
         log(`${request} left unanswered, as scripted`);
         return true;
       }
-      const id = isRecord(data) ? data.id : undefined;
-      const answer = {
-        ...base,
-        ...script.data,
-        id: script.wrongId ? `not-${String(id)}` : id,
-      };
+      const idOf = (value: unknown) => (script.wrongId ? `not-${String(value)}` : value);
+      const fields = { ...base, ...script.data };
+      const record = isRecord(data) ? data : {};
+      // The pushes are worked out now, so the stand-in's own state follows the request at once.
+      const pushes = mirrorAnswer
+        ? mirrorAnswer(record, fields, idOf)
+        : [{ push: push as LocalPush, data: { ...fields, id: idOf(record.id) } }];
       const send = () => {
-        reply(push, answer);
-        if (script.twice) reply(push, answer);
+        for (const answer of pushes) reply(answer.push, answer.data);
+        if (script.twice) for (const answer of pushes) reply(answer.push, answer.data);
       };
       if (script.delayMs && script.delayMs > 0) {
         const timer = setTimeout(() => {
@@ -182,6 +198,7 @@ export function createClassroom(options: ClassroomOptions = {}): Classroom {
     close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      mirror.close();
     },
   };
   return classroom;
@@ -208,7 +225,7 @@ export function checkClassroomScript(value: unknown, where: string): ClassroomSc
   if (!isRecord(value)) throw new Error(`${where}: expected a record`);
   const result: ClassroomScript = {};
   for (const [name, script] of Object.entries(value)) {
-    if (!isLocalInvoke(name) || !defaults[name]) {
+    if (!isLocalInvoke(name) || !(defaults[name] ?? mirrorDefaults[name])) {
       throw new Error(`${where}: "${name}" is not a request this stand-in answers by script`);
     }
     result[name] = Array.isArray(script)

@@ -12,10 +12,15 @@
  *   cameras=<count>                 the number of cameras listed (1 by default; 0: none)
  *   failing-device=<id or address>  previews of that camera id or RTSP address fail (−1);
  *                                   the item may be given more than once
+ *   business=<type>@<milliseconds>  a PushV1FrontBusinessExecute of that business type that
+ *                                   long after the link connected (the service ends a cast)
+ *   status=<status>@<milliseconds>  a PushV1ScreencastStatus of that status that long after
+ *                                   the link connected (the sender failed, no extended screen)
+ *                                   (both may be given more than once)
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
-import { isLocalInvoke, type LocalInvoke } from '../../common/localTables';
+import { LocalPush, isLocalInvoke, type LocalInvoke } from '../../common/localTables';
 
 export const SCENARIO_ENV = 'HALVO_SERVICE_SCENARIO';
 
@@ -33,6 +38,13 @@ export type RegisterMode = (typeof RegisterMode)[keyof typeof RegisterMode];
 
 export type CloseTrigger = { request: LocalInvoke } | { afterMs: number };
 
+/** A push the service sends by itself, that long after a link connected. */
+export interface TimedPush {
+  push: LocalPush;
+  data: Record<string, unknown>;
+  afterMs: number;
+}
+
 export interface ServiceScenario {
   /** The type of the first `PushV1ProductOtherRun`; 0 (none) when omitted. */
   conflictType?: number;
@@ -44,12 +56,20 @@ export interface ServiceScenario {
   cameras?: number;
   /** Camera ids and RTSP addresses whose previews fail. */
   failingDevices?: string[];
+  /** Business and status pushes, in the order given. */
+  timedPushes?: TimedPush[];
 }
+
+/** The scenario words of the timed pushes: the push and the field the number goes in. */
+const timedItems: Record<string, { push: LocalPush; field: string }> = {
+  business: { push: LocalPush.PushV1FrontBusinessExecute, field: 'businessType' },
+  status: { push: LocalPush.PushV1ScreencastStatus, field: 'status' },
+};
 
 /** Most cameras a scenario may list. */
 export const MAX_CAMERAS = 8;
 
-const MAX_CLOSE_MS = 24 * 60 * 60 * 1000;
+const MAX_DELAY_MS = 24 * 60 * 60 * 1000;
 
 /** Reads a scenario text; throws naming the first item it cannot take. */
 export function parseServiceScenario(text: string | undefined): ServiceScenario {
@@ -84,7 +104,7 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         if (value === undefined || value === '') throw bad('needs a request name or milliseconds');
         if (/^\d+$/.test(value)) {
           const afterMs = Number(value);
-          if (afterMs > MAX_CLOSE_MS) throw bad('is more than a day');
+          if (afterMs > MAX_DELAY_MS) throw bad('is more than a day');
           scenario.close = { afterMs };
         } else if (isLocalInvoke(value)) {
           scenario.close = { request: value };
@@ -105,6 +125,19 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         if (value === undefined || value === '') throw bad('needs a camera id or an address');
         scenario.failingDevices = [...(scenario.failingDevices ?? []), value];
         break;
+      case 'business':
+      case 'status': {
+        const timed = /^(\d+)@(\d+)$/.exec(value ?? '');
+        if (!timed) throw bad(`needs <${word}>@<milliseconds>, two whole numbers`);
+        const afterMs = Number(timed[2]);
+        if (afterMs > MAX_DELAY_MS) throw bad('is more than a day');
+        const { push, field } = timedItems[word];
+        scenario.timedPushes = [
+          ...(scenario.timedPushes ?? []),
+          { push, data: { [field]: Number(timed[1]) }, afterMs },
+        ];
+        break;
+      }
       default:
         throw bad('unknown item');
     }

@@ -483,7 +483,10 @@ describe('teacher-service stand-in: camera and microphone', () => {
     c.request('InvokeV1LiveRtspPreviewStart', { url: 'rtsp://10.0.0.5/live' });
     const { videoId } = (await c.next()).data as { videoId: number };
     expect(service.frames?.playing).toEqual([videoId]);
-    const registry = JSON.parse(fs.readFileSync(registryFileOf(dir), 'utf8')) as Record<string, unknown>;
+    const registry = JSON.parse(fs.readFileSync(registryFileOf(dir), 'utf8')) as Record<
+      string,
+      unknown
+    >;
     expect(registry.orvelHalvoTeacherServiceTcp).toEqual({
       port: service.frames?.port,
       pid: process.pid,
@@ -544,6 +547,16 @@ describe('service scenario from the environment', () => {
       'failing-device=stand-in-camera-1, failing-device=rtsp://10.0.0.9/live',
       { failingDevices: ['stand-in-camera-1', 'rtsp://10.0.0.9/live'] },
     ],
+    [
+      'business=0@20000, status=2@5, business=4@0',
+      {
+        timedPushes: [
+          { push: 'PushV1FrontBusinessExecute', data: { businessType: 0 }, afterMs: 20000 },
+          { push: 'PushV1ScreencastStatus', data: { status: 2 }, afterMs: 5 },
+          { push: 'PushV1FrontBusinessExecute', data: { businessType: 4 }, afterMs: 0 },
+        ],
+      },
+    ],
   ])('reads %j', (text, expected) => {
     expect(parseServiceScenario(text)).toEqual(expected);
   });
@@ -562,6 +575,11 @@ describe('service scenario from the environment', () => {
     ['cameras=-1', /whole number of cameras/],
     ['cameras=99', /whole number of cameras/],
     ['failing-device=', /camera id or an address/],
+    ['business', /<business>@<milliseconds>/],
+    ['business=0', /<business>@<milliseconds>/],
+    ['business=-1@10', /<business>@<milliseconds>/],
+    ['status=1@x', /<status>@<milliseconds>/],
+    ['status=1@99999999999', /more than a day/],
   ])('refuses %j, naming it', (text, message) => {
     expect(() => parseServiceScenario(text)).toThrow(message);
     expect(() => parseServiceScenario(text)).toThrow(text.split('=')[0]);
@@ -608,5 +626,152 @@ describe('teacher-service stand-in: the file parser and unblocking', () => {
     c.request('InvokeV1SystemFileUnblock', { filepath: '/tmp/a.pdf' });
     c.request('InvokeV1HalvoboxTeacherConnect');
     expect(pushName(await c.next())).toBe('PushV1HalvoboxTeacherConnectResult');
+  });
+});
+
+describe('teacher-service stand-in: mirrors, group previews and captures', () => {
+  const groups = [
+    { groupDeviceId: 'g-1', groupName: '一组' },
+    { groupDeviceId: 'g-2', groupName: '二组' },
+  ];
+  const named = (frame: { method: string; data: unknown }) => [pushName(frame), frame.data];
+
+  it('starts, closes and stops mirrors by id, changes a mode and ends the terminals', async () => {
+    await withScenario({}, { groups });
+    const c = await client();
+    c.request('InvokeV1ScreenmirrorStart', {
+      groups: [{ groupId: 'g-1', groupName: '一组', id: 'run-1' }],
+      mode: 0,
+    });
+    expect(named(await c.next())).toEqual([
+      'PushV1ScreenmirrorClientStartResult',
+      { result: 0, groupId: 'g-1', id: 'run-1' },
+    ]);
+    expect(named(await c.next())).toEqual(['PushV1ScreenmirrorDisplayCount', { count: 1 }]);
+    c.request('InvokeV1ScreenmirrorStart', { groups: [{ groupId: 'g-2', id: 'run-2' }], mode: 1 });
+    await c.next();
+    await c.next();
+    c.request('InvokeV1ScreenmirrorModeModify', { groupId: 'g-2', mode: 0, id: 'run-3' });
+    expect(named(await c.next())).toEqual([
+      'PushV1ScreenmirrorModeModifyResult',
+      { result: 0, groupId: 'g-2', id: 'run-3' },
+    ]);
+    expect([...service.classroom.mirror.mirrored]).toEqual([
+      ['g-1', 0],
+      ['g-2', 0],
+    ]);
+    c.request('InvokeV1ScreenmirrorClose', { groups: [{ groupId: 'g-1', id: 'run-4' }], mode: 0 });
+    expect(named(await c.next())).toEqual([
+      'PushV1ScreenmirrorClientCloseResult',
+      { result: 0, groupId: 'g-1', id: 'run-4' },
+    ]);
+    expect(named(await c.next())).toEqual(['PushV1ScreenmirrorDisplayCount', { count: 1 }]);
+    // Stopping every mirror answers each group still mirrored, with the stop's id.
+    c.request('InvokeV1ScreenmirrorStop', { mode: -1, id: 'run-5' });
+    expect(named(await c.next())).toEqual([
+      'PushV1ScreenmirrorClientCloseResult',
+      { result: 0, groupId: 'g-2', id: 'run-5' },
+    ]);
+    expect(named(await c.next())).toEqual(['PushV1ScreenmirrorDisplayCount', { count: 0 }]);
+    c.request('InvokeV1ScreenmirrorTerminalStop');
+    expect(named(await c.next())).toEqual(['PushV1ScreenmirrorTerminalState', { state: 0 }]);
+  });
+
+  it('follows a script on a mirror start, and tells of a mirror the device ended', async () => {
+    await withScenario(
+      {},
+      {
+        groups,
+        replies: { classroom: { InvokeV1ScreenmirrorStart: [{ data: { result: 3 } }, {}] } },
+      },
+    );
+    const c = await client();
+    c.request('InvokeV1ScreenmirrorStart', { groups: [{ groupId: 'g-1', id: 'a' }] });
+    expect((await c.next()).data).toEqual({ result: 3, groupId: 'g-1', id: 'a' });
+    expect((await c.next()).data).toEqual({ count: 0 });
+    c.request('InvokeV1ScreenmirrorStart', { groups: [{ groupId: 'g-1', id: 'b' }] });
+    await c.next();
+    await c.next();
+    service.endMirror('g-1');
+    expect(named(await c.next())).toEqual([
+      'PushV1ScreenmirrorClientCloseResult',
+      { result: 0, groupId: 'g-1', id: '' },
+    ]);
+    expect((await c.next()).data).toEqual({ count: 0 });
+    // A group that is not mirrored: nothing.
+    service.endMirror('g-2');
+    c.request('InvokeV1VrMachineCheck');
+    expect(pushName(await c.next())).toBe('PushV1VrMachineCheckResult');
+  });
+
+  it('plays a video for each previewed group; an unknown group fails; a bare stop ends all', async () => {
+    await withScenario({}, { groups });
+    const c = await client();
+    c.request('InvokeV1ScreenmirrorPreviewStart', {
+      groups: [{ groupId: 'g-1' }, { groupId: 'g-2' }, { groupId: 'nobody' }],
+    });
+    const { data } = await c.next();
+    const previews = (data as { groups: Array<{ groupId: string; videoId: number }> }).groups;
+    expect(previews).toEqual([
+      { groupId: 'g-1', videoId: expect.any(Number), result: 0 },
+      { groupId: 'g-2', videoId: expect.any(Number), result: 0 },
+      { groupId: 'nobody', videoId: 0, result: 1 },
+    ]);
+    const [first, second] = previews.map((preview) => preview.videoId);
+    expect(first).not.toBe(second);
+    expect(service.frames?.playing).toEqual([first, second]);
+    c.request('InvokeV1ScreenmirrorPreviewStop', { groups: [{ groupId: 'g-1' }] });
+    await service.waitFor('InvokeV1ScreenmirrorPreviewStop');
+    expect(service.frames?.playing).toEqual([second]);
+    c.request('InvokeV1ScreenmirrorPreviewStop');
+    await service.waitFor('InvokeV1ScreenmirrorPreviewStop', 2);
+    expect(service.frames?.playing).toEqual([]);
+  });
+
+  it('answers each capture by its id with a JPEG of the asked size showing that id', async () => {
+    const { default: jpeg } = await import('jpeg-js');
+    const { default: jsQR } = await import('jsqr');
+    const c = await client();
+    c.request('InvokeV1ScreenCapture', {
+      id: 'capture-1',
+      windowRect: { x: 0, y: 0, width: 1920, height: 1080 },
+      imageDimensions: { width: 320, height: 240 },
+    });
+    c.request('InvokeV1ScreenCapture', {
+      id: '../capture-2',
+      windowRect: { x: 0, y: 0, width: 400, height: 300 },
+    });
+    c.request('InvokeV1ScreenCapture', {
+      id: 'huge',
+      imageDimensions: { width: 9000, height: 10 },
+    });
+    const answers = [await c.next(), await c.next(), await c.next()].map(
+      (frame) => frame.data as { id: string; imagePath: string; result: number },
+    );
+    expect(answers.map((answer) => answer.id)).toEqual(['capture-1', '../capture-2', 'huge']);
+    expect(answers[2].imagePath).toBe('');
+    const folder = path.join(dir, 'backup', 'captures');
+    for (const [answer, size] of [
+      [answers[0], [320, 240]],
+      [answers[1], [400, 300]],
+    ] as const) {
+      expect(path.dirname(answer.imagePath)).toBe(folder);
+      const picture = jpeg.decode(fs.readFileSync(answer.imagePath), { useTArray: true });
+      expect([picture.width, picture.height]).toEqual(size);
+      const code = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+      expect(code?.data).toBe(answer.id);
+    }
+  });
+
+  it('sends the business and status pushes of its scenario after the link connects', async () => {
+    await withScenario({
+      timedPushes: [
+        { push: LocalPush.PushV1FrontBusinessExecute, data: { businessType: 0 }, afterMs: 20 },
+        { push: LocalPush.PushV1ScreencastStatus, data: { status: 1 }, afterMs: 40 },
+      ],
+    });
+    const c = await client();
+    expect(named(await c.next())).toEqual(['PushV1FrontBusinessExecute', { businessType: 0 }]);
+    expect(named(await c.next())).toEqual(['PushV1ScreencastStatus', { status: 1 }]);
   });
 });

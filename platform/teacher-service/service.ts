@@ -5,7 +5,8 @@
  * made-up device id and a queue token new for each run), lists a camera and a microphone and
  * streams the microphone's level while it is tested, keeps backup copies of files, plays the
  * situations of a scenario (scenario.ts), and lets a test push anything (a frame, raw text, a
- * real-time message), drop the link and read what arrived.
+ * real-time message), drop the link and read what arrived. Mirrors, group previews and screen
+ * captures are the classroom's (classroom.ts, mirror.ts).
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
@@ -113,6 +114,8 @@ export interface TeacherService {
   readonly classroom: Classroom;
   /** The frame server of the previews; undefined without one. */
   readonly frames: FrameServer | undefined;
+  /** The group device ends its own mirror: the close result, unasked, to every client. */
+  endMirror(groupId: string): void;
   /** Stops listening, closes the clients and withdraws the announcement. */
   close(): Promise<void>;
 }
@@ -182,7 +185,21 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
   const volumeIntervalMs = options.volumeIntervalMs ?? 200;
   /** The level stream of each link whose microphone is under test. */
   const levelStreams = new Map<WebSocket, ReturnType<typeof setInterval>>();
-  const closeTimers = new Map<WebSocket, ReturnType<typeof setTimeout>>();
+  /** The timers of each link: its scripted close and its scenario's timed pushes. */
+  const linkTimers = new Map<WebSocket, Set<ReturnType<typeof setTimeout>>>();
+  const later = (socket: WebSocket, ms: number, fn: () => void) => {
+    const timers = linkTimers.get(socket) ?? new Set();
+    linkTimers.set(socket, timers);
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      fn();
+    }, ms);
+    timers.add(timer);
+  };
+  const clearLinkTimers = (socket: WebSocket) => {
+    for (const timer of linkTimers.get(socket) ?? []) clearTimeout(timer);
+    linkTimers.delete(socket);
+  };
   const cameras = standInCameras(scenario.cameras ?? 1);
   const failing = new Set(scenario.failingDevices ?? []);
   const frames =
@@ -217,6 +234,16 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     groups: options.groups,
     scripts: options.replies?.classroom,
     log,
+    videos: {
+      play() {
+        const videoId = nextVideoId;
+        nextVideoId += 1;
+        frames?.play(videoId);
+        return videoId;
+      },
+      stop: (videoId) => frames?.stop(videoId),
+    },
+    captureDir: path.join(options.backupDir, 'captures'),
   });
 
   const sendAll = (text: string) => {
@@ -496,17 +523,21 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
         });
         socket.on('close', () => {
           stopLevels(socket);
-          clearTimeout(closeTimers.get(socket));
-          closeTimers.delete(socket);
+          clearLinkTimers(socket);
         });
         const closing = scenario.close;
         if (closing && 'afterMs' in closing) {
-          const timer = setTimeout(() => {
-            closeTimers.delete(socket);
+          later(socket, closing.afterMs, () => {
             log(`closing the link after ${closing.afterMs} ms, as the scenario says`);
             socket.close();
-          }, closing.afterMs);
-          closeTimers.set(socket, timer);
+          });
+        }
+        for (const timed of scenario.timedPushes ?? []) {
+          later(socket, timed.afterMs, () => {
+            if (socket.readyState !== socket.OPEN) return;
+            log(`${timed.push} ${JSON.stringify(timed.data)}, as the scenario says`);
+            pushTo(socket, timed.push, timed.data);
+          });
         }
         for (const { push, data } of options.replies?.onConnect ?? [
           { push: LocalPush.PushV1ProductOtherRun, data: { type: scenario.conflictType ?? 0 } },
@@ -562,6 +593,11 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     reply(request, pushes) {
       answers.set(request, pushes);
     },
+    endMirror(groupId) {
+      for (const { push, data } of classroom.mirror.endBySelf(groupId)) {
+        sendAll(JSON.stringify({ method: LocalPushTable[push].uri, data }));
+      }
+    },
     waitFor(request, count = 1) {
       const seen = received.filter((r) => r.name === request);
       if (seen.length >= count) return Promise.resolve(seen[count - 1]);
@@ -576,8 +612,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       if (options.registryFile) withdraw(options.registryFile, SERVICE_NAME);
       for (const timer of levelStreams.values()) clearInterval(timer);
       levelStreams.clear();
-      for (const timer of closeTimers.values()) clearTimeout(timer);
-      closeTimers.clear();
+      for (const socket of [...linkTimers.keys()]) clearLinkTimers(socket);
       classroom.close();
       const framesClosed = frames?.close() ?? Promise.resolve();
       if (!wss) return framesClosed;
