@@ -19,7 +19,12 @@ import { registerNote, type NoteServices } from './note';
 import { registerIntegration, type IntegrationServices } from './integration';
 import { registerBlackboard, type BlackboardServices } from './blackboard';
 
-export { createScreencastContext, screencastChannels, type ScreencastContext } from './screencast';
+export {
+  createScreencastContext,
+  screencastChannels,
+  type ContextSources,
+  type ScreencastContext,
+} from './screencast';
 export { answerChannels, type AnswerServices } from './answer';
 export { fileViewerChannels, type FileViewerServices, type ViewerBoards } from './fileViewer';
 export { noteChannels, type NoteServices } from './note';

@@ -7,7 +7,7 @@ import { EMPTY, filter, map, mergeMap, type Observable } from 'rxjs';
 import { LocalPush } from '../../common/localTables';
 import { findRtmqPush, readRtmqText } from '../../common/rtmqTable';
 import { RtmqPushPrefix } from '../../common/operationName';
-import type { Display, ShellScreen } from '../../platform/shell';
+import type { Display, ShellScreen, ShellWindow } from '../../platform/shell';
 import type { WindowDesignation } from '../../common/utils';
 import type { AppState } from '../../src/main/state/appState';
 import type { SharedState } from '../../src/main/state/sharedState';
@@ -36,11 +36,31 @@ export interface ScreencastWindows {
   close(designation: WindowDesignation): void;
   hasWindow(designation: WindowDesignation): boolean;
   isShow(designation: WindowDesignation): boolean;
+  /** The live window, created when it is missing. */
+  getWindow(designation: WindowDesignation): ShellWindow | undefined;
+}
+
+/** The app state this feature reads. */
+export type ScreencastAppState = Pick<AppState, 'activeFunctions' | 'device' | 'userSetting'>;
+
+/** The parts of the app state this feature writes. */
+export type ScreencastAppStateDraft = Pick<
+  AppState,
+  'activeFunctions' | 'userSetting' | 'focusBounds' | 'screenshotPath'
+>;
+
+/** The native handles of the open windows. */
+export interface WindowHandles {
+  /** The handle of one window by its instance name, when it is open. */
+  of(instanceName: unknown): number | undefined;
+  /** The handles of every open window whose name is not listed. */
+  except(names: readonly string[]): number[];
 }
 
 export interface ScreencastContext {
   state: ScreencastState;
-  appState(): Pick<AppState, 'activeFunctions' | 'device'>;
+  appState(): ScreencastAppState;
+  changeAppState(recipe: (draft: ScreencastAppStateDraft) => void): void;
   link: ScreencastLink;
   requestApi(name: string, params?: Record<string, unknown> | null): Observable<unknown>;
   screen: ShellScreen;
@@ -61,6 +81,10 @@ export interface ScreencastContext {
   blurAppBar?(displayId: number): void;
   /** Hands a failure to the error notifier; without one it is only logged. */
   reportError?(record: Record<string, unknown>): void;
+  /** The program's scale factor; the primary display's without one. */
+  scaleFactor?(): number;
+  /** The native handles of the windows; without them no window is named to the service. */
+  windowHandles?: WindowHandles;
 }
 
 /** The engine's host over the feature's state and log. */
@@ -97,7 +121,7 @@ export function realTimePushes(link: PushLink, name: string): Observable<unknown
 
 export interface ContextSources extends Omit<ScreencastContext, 'link' | 'appState' | 'now'> {
   link: PushLink;
-  appState: { readonly current: Pick<AppState, 'activeFunctions' | 'device'> };
+  appState: { readonly current: ScreencastAppState };
 }
 
 /** The feature's context over the main process's services. */

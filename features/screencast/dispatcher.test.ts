@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { LocalInvoke, LocalPush } from '../../common/localTables';
-import { CallerOrigin, FeatureStatus, RequestErrorText } from '../../common/sharedEnums';
+import {
+  CallerOrigin,
+  FeatureStatus,
+  FunctionId,
+  RequestErrorText,
+} from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
 import type { DisplaySpec } from '../../platform/shell';
 import { createBroadcastTransactions, disposeTransactions } from './broadcast';
 import { BroadcastState, CenterControlLink, type Directive } from './centerControl';
@@ -392,6 +398,49 @@ describe('the dispatcher', () => {
     expect(f.manager.current.screenMirror.previewing).toEqual([]);
     expect(link.stop).toHaveBeenCalledTimes(1);
     expect(closes).toEqual([{ name: 'screenMirrorPreview' }]);
+  });
+
+  it('takes the preview out of the active functions when every preview ends', async () => {
+    setUp();
+    f.appState.activeFunctions.push(FunctionId.Screencast, FunctionId.ScreenMirrorPreview);
+    f.context.ipc.event.emit(IpcChannel.ScreenMirrorPreviewEnd, {});
+    await tick(100);
+    expect(f.appState.activeFunctions).toEqual([FunctionId.Screencast]);
+  });
+
+  it.each([
+    [
+      'a mirror start, preview shown',
+      IpcChannel.ScreenMirrorStart,
+      true,
+      4242,
+      [{ childHwnd: 4242 }],
+    ],
+    [
+      'a share start, preview shown',
+      IpcChannel.ScreenShareStart,
+      true,
+      4242,
+      [{ childHwnd: 4242 }],
+    ],
+    ['a mirror start, preview hidden', IpcChannel.ScreenMirrorStart, false, 4242, []],
+    ['a mirror start, no handle', IpcChannel.ScreenMirrorStart, true, undefined, []],
+    ['a mirror end', IpcChannel.ScreenMirrorEnd, true, 4242, []],
+  ])('hands the preview window to the service after %s', async (_n, channel, shown, hwnd, sent) => {
+    setUp();
+    f.context.windowHandles = {
+      of: (name) => (name === WindowName.ScreenMirrorPreview ? hwnd : undefined),
+      except: () => [],
+    };
+    if (shown) f.windows.open.add(WindowName.ScreenMirrorPreview);
+    f.context.ipc.event.emit(channel, {
+      groups: [{ groupId: 'g1' }],
+      group: { groupId: 'g1' },
+      groupId: 'g1',
+      mode: 0,
+    });
+    await tick();
+    expect(sentOf(LocalInvoke.InvokeV1ScreenmirrorChildwindowSet).map((e) => e.data)).toEqual(sent);
   });
 
   it.each([0, 1, 2, 3])('shows the service notice of status %s in the app menu', async (status) => {

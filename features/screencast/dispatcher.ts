@@ -25,7 +25,7 @@ import {
 import { isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import type { Disposer } from '../../common/lifecycle';
-import { LocalPush } from '../../common/localTables';
+import { LocalInvoke, LocalPush } from '../../common/localTables';
 import { AppMenuRoute } from '../../common/routes';
 import { CallerOrigin, FeatureStatus } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -240,6 +240,12 @@ interface Row {
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The directives after whose dispatch the preview window is handed to the service. */
+const childWindowChannels: ReadonlySet<string> = new Set([
+  IpcChannel.ScreenMirrorStart,
+  IpcChannel.ScreenShareStart,
+]);
 
 export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: DirectiveQueue } {
   const { context, centre, registry, broadcast, mirror, preview, reportStatus } = deps;
@@ -668,6 +674,15 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
       });
     running.add(subscription);
     subscription.add(() => running.delete(subscription));
+    if (childWindowChannels.has(directive.channel)) giveChildWindow();
+  }
+
+  /** The service draws mirrors into the shown preview window: it is given the window's handle. */
+  function giveChildWindow(): void {
+    if (!context.windows.isShow(WindowName.ScreenMirrorPreview)) return;
+    const childHwnd = context.windowHandles?.of(WindowName.ScreenMirrorPreview);
+    if (childHwnd === undefined) return;
+    context.link.send(LocalInvoke.InvokeV1ScreenmirrorChildwindowSet, { childHwnd });
   }
 
   const accept = (directive: Directive) => {

@@ -17,6 +17,10 @@ beforeEach(async () => {
   feature = registerScreencast(h.context);
   // The registry is loaded at start: the device id is known.
   await until(() => feature.registry.getGroupsInfo().size === 3);
+  // The start asks for the mirror sources; their answer is reported to the centre software.
+  await until(() => h.service.classroom.centreMessages.length === 1);
+  expect(h.manager.current.screenMirror.lanOnlineGroups).not.toEqual([]);
+  (h.service.classroom.centreMessages as unknown[]).splice(0);
 });
 
 afterEach(async () => {
@@ -27,9 +31,9 @@ afterEach(async () => {
 describe('the screencast feature on the stand-ins', () => {
   it('answers a group-list query with the cloud’s online groups that the LAN sees', async () => {
     h.service.push(LocalPush.PushV1WisdomDataPush, h.service.classroom.content('queryGroupList'));
-    await until(() => h.service.classroom.centreMessages.length === 1);
-    const [message] = h.service.classroom.centreMessages;
-    expect(message.peer).toBe('CC');
+    const message = await until(() =>
+      h.service.classroom.centreMessages.find((sent) => sent.peer === 'CC'),
+    );
     expect(message.method).toBe('groupList');
     expect(message.data).toMatchObject({
       code: 0,

@@ -15,7 +15,12 @@ import { showMaskLayers, showPortNotices } from './boxNotices';
 import type { ScreencastContext } from './context';
 import { GroupRegistry } from './groupRegistry';
 import { registerSettingHandlers } from './settings';
-import { createPreviewTransactions, disposePreviewTransactions } from './preview';
+import {
+  createPreviewTransactions,
+  disposePreviewTransactions,
+  followPreviewSources,
+} from './preview';
+import { registerPreviewWindow } from './previewWindow';
 import { registerScreenCapture } from '../../src/main/service/capture';
 import { registerClickHandlers } from './clicks';
 import { directiveChannels, registerDispatcher } from './dispatcher';
@@ -29,7 +34,7 @@ import {
 } from './mirror';
 import { reportStatusFeedback } from './statusFeedback';
 
-export { createScreencastContext, type ScreencastContext } from './context';
+export { createScreencastContext, type ContextSources, type ScreencastContext } from './context';
 
 /** The channels this feature handles, from pages or on the in-process bus. */
 export const screencastChannels: readonly IpcChannel[] = Object.freeze([
@@ -41,6 +46,11 @@ export const screencastChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.ScreenBroadcastSetSyncStudent,
   IpcChannel.ScreenBroadcastSetStartOnLaunch,
   IpcChannel.SettingBootModeOpenCenterControl,
+  IpcChannel.ScreenMirrorMainShowPreview,
+  IpcChannel.ScreenMirrorMainPreviewCollapse,
+  IpcChannel.ScreenMirrorPreviewStoreConfig,
+  IpcChannel.CommonScreenGetDpi,
+  IpcChannel.CommonScreenCaptureGenerateImage,
 ]);
 
 export interface Screencast {
@@ -72,15 +82,20 @@ export function registerScreencast(context: ScreencastContext): Screencast {
     registerScreenCapture(context.ipc, (channel) => context.ipc.removeHandler(channel as never), {
       link: context.link,
       screen: context.screen,
-      // Native window handles are not reachable from here yet: nothing is left out.
-      handlesExcept: () => [],
-      handleOf: () => undefined,
+      handlesExcept: (names) => context.windowHandles?.except(names) ?? [],
+      handleOf: (processName) => context.windowHandles?.of(processName),
+      setScreenshotPath: (imagePath) =>
+        context.changeAppState((draft) => {
+          draft.screenshotPath = imagePath;
+        }),
       reportError: (record) =>
         context.reportError ? context.reportError(record) : context.log.error('[capture]', record),
       log: context.log,
     }),
   );
   store.add(registerClickHandlers({ context, centre, reportStatus }));
+  store.add(registerPreviewWindow(context));
+  store.add(followPreviewSources(context, reportStatus));
   store.add(
     registerDispatcher({
       context,

@@ -6,6 +6,7 @@
 import { map, timer } from 'rxjs';
 import { isRecord } from '../../common/guards';
 import { LocalInvoke, LocalPush } from '../../common/localTables';
+import { FunctionId } from '../../common/sharedEnums';
 import { Transaction, type TransactionExecutor } from '../../src/main/service/transaction';
 import type { SharedState } from '../../src/main/state/sharedState';
 import { transactionHost, type ScreencastContext } from './context';
@@ -83,6 +84,11 @@ export function createPreviewTransactions(context: ScreencastContext): PreviewTr
       this.modify((draft) => {
         draft.screenMirror.previewing = [];
       });
+      context.changeAppState((draft) => {
+        draft.activeFunctions = draft.activeFunctions.filter(
+          (id) => id !== FunctionId.ScreenMirrorPreview,
+        );
+      });
       context.frameLink?.stop();
       return settle();
     },
@@ -107,6 +113,12 @@ export function hdmiSources(list: readonly unknown[]): Array<Record<string, unkn
     if (groupName === undefined) return [];
     return [{ groupId: entry.hdmiName, groupName, hdmiNumber }];
   });
+}
+
+/** Asks the service for the mirror sources: the HDMI inputs and the LAN's online groups. */
+export function askMirrorSources(context: ScreencastContext): void {
+  context.link.send(LocalInvoke.InvokeV1HalvoboxHdmiInStatus, {});
+  context.link.send(LocalInvoke.InvokeV1GroupmanageLanOnlineList, {});
 }
 
 /** Asks for the mirror sources and keeps `hardwares`, `lanOnlineGroups` and `count` current. */
@@ -146,7 +158,6 @@ export function followPreviewSources(
       });
     }),
   ];
-  link.send(LocalInvoke.InvokeV1HalvoboxHdmiInStatus, {});
-  link.send(LocalInvoke.InvokeV1GroupmanageLanOnlineList, {});
+  askMirrorSources(context);
   return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
 }

@@ -10,7 +10,13 @@ import { createMemoryShell, type MemoryShell } from '../../../platform/shell/mem
 import { createIpc } from '../../../src/main/ipc';
 import { createInitialSharedState, StateManager, type SharedState } from '../../../src/main/state';
 import type { ScreencastContext } from '../context';
-import { RecordingCommunication, memoryStore, recordingLog, recordingWindows } from './harness';
+import {
+  RecordingCommunication,
+  memoryStore,
+  recordingAppState,
+  recordingLog,
+  recordingWindows,
+} from './harness';
 
 export interface FakeContext {
   context: ScreencastContext;
@@ -18,6 +24,7 @@ export interface FakeContext {
   shell: MemoryShell;
   log: ReturnType<typeof recordingLog>;
   windows: ReturnType<typeof recordingWindows>;
+  appState: ReturnType<typeof recordingAppState>['current'];
   store: ReturnType<typeof memoryStore>;
   device: { id: string };
   sent: Array<{ name: string; data: unknown }>;
@@ -54,13 +61,15 @@ export function createFakeContext(options: { displays?: DisplaySpec[] } = {}): F
     console: { log: () => undefined },
   });
   const device = { id: 'dev-7' };
-  const windows = recordingWindows();
+  const windows = recordingWindows(shell);
+  const app = recordingAppState();
   const store = memoryStore();
   const push = (name: LocalPush, data: unknown) =>
     subject(pushes, name).next({ method: name, data });
   const context: ScreencastContext = {
     state: manager,
-    appState: () => ({ activeFunctions: [], device: { ...device } }) as never,
+    appState: () => ({ ...app.current, device: { ...device } }) as never,
+    changeAppState: app.changeAppState,
     link: {
       send(name, data) {
         sent.push({ name, data });
@@ -100,6 +109,7 @@ export function createFakeContext(options: { displays?: DisplaySpec[] } = {}): F
     windows,
     store,
     device,
+    appState: app.current,
     sent,
     calls,
     centre: (peer) =>

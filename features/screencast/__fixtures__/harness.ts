@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { vi } from 'vitest';
 import { startCloudServer, readSeed, type CloudServer } from '../../../platform/cloud';
-import type { DisplaySpec } from '../../../platform/shell';
+import type { DisplaySpec, ShellWindow } from '../../../platform/shell';
 import { createMemoryShell, type MemoryShell } from '../../../platform/shell/memory';
 import {
   createTeacherService,
@@ -54,19 +54,53 @@ export class RecordingCommunication extends StateCommunication<SharedState> {
   }
 }
 
-export function recordingWindows() {
+/**
+ * A window manager that records what it is asked; `getWindow` makes (once per name) a window of
+ * the memory shell when one is given, and counts that window as open.
+ */
+export function recordingWindows(shell?: MemoryShell) {
   const calls: Array<{ op: string; args: unknown[] }> = [];
   /** Names of the windows that exist and show. */
   const open = new Set<string>();
+  const made = new Map<string, ShellWindow>();
   const windows: ScreencastWindows = {
     send: (...args) => void calls.push({ op: 'send', args }),
     create: (...args) => void calls.push({ op: 'create', args }),
-    show: (...args) => void calls.push({ op: 'show', args }),
+    show(...args) {
+      calls.push({ op: 'show', args });
+      made.get(String(args[0]))?.show();
+    },
     close: (...args) => void calls.push({ op: 'close', args }),
     hasWindow: (designation) => open.has(String(designation)),
     isShow: (designation) => open.has(String(designation)),
+    getWindow(designation) {
+      const name = String(designation);
+      if (!shell) return undefined;
+      let window = made.get(name);
+      if (!window) {
+        window = shell.windows.create({ width: 0, height: 0, fullscreen: true });
+        made.set(name, window);
+        open.add(name);
+      }
+      return window;
+    },
   };
-  return { windows, calls, open };
+  return { windows, calls, open, made };
+}
+
+/** The app state the feature reads and writes, as a plain record a recipe changes in place. */
+export function recordingAppState() {
+  const current = {
+    activeFunctions: [] as number[],
+    device: { id: 'dev-7', name: '', networkName: '', online: true, rtmq: true },
+    userSetting: { syncMirror: false, ultraHd: false, startOnLaunch: false },
+    focusBounds: { x: 0, y: 0, width: 0, height: 0 },
+    screenshotPath: '',
+  };
+  return {
+    current,
+    changeAppState: (recipe: (draft: never) => void) => recipe(current as never),
+  };
 }
 
 export function memoryStore(initial: Record<string, unknown> = {}) {
@@ -142,10 +176,8 @@ export function createContext(parts: ContextParts) {
     communication,
     console: { log: () => undefined },
   });
-  const appState = {
-    activeFunctions: [] as number[],
-    device: { id: 'dev-7', name: '', networkName: '', online: true, rtmq: true },
-  };
+  const app = recordingAppState();
+  const appState = app.current;
   const client = createRequestClient({
     bridge: () =>
       ({
@@ -163,10 +195,11 @@ export function createContext(parts: ContextParts) {
     userInvalid: () => undefined,
   });
   const store = memoryStore(parts.store);
-  const windows = recordingWindows();
+  const windows = recordingWindows(shell);
   const context: ScreencastContext = {
     state: manager,
     appState: () => appState as never,
+    changeAppState: app.changeAppState,
     link: parts.link,
     requestApi: (name, params) => client.requestApi(name, params),
     screen: shell.screen,

@@ -30,6 +30,7 @@ import { createBrokerServices, type BrokerServices } from '../service/broker';
 import { createScreencastContext, registerFeatureHandlers } from '../../../features';
 import { loadHandlers } from '../service/handlers';
 import { createClientBoards } from './boards';
+import { screencastSources } from './screencastSources';
 import { createProxyOverlay, integrationManager } from '../service/integration';
 import type { BoardServices } from '../service/board';
 import { reportLog, requestApi } from '../service/http';
@@ -195,18 +196,7 @@ const defaultServices: ClientServices = {
         discovery: context.extras.discovery,
         maxLength: () => frameLinkMaxBytes(halvo.config),
       },
-      screencast: createScreencastContext({
-        state: halvo.stateManager,
-        appState: halvo.appState,
-        link,
-        requestApi: (name, params) => requestApi(name, params),
-        screen: context.shell.screen,
-        store: halvo.store,
-        t: halvo.t,
-        log: halvo.log,
-        ipc: halvo.ipc,
-        windows: halvo.windowManager,
-      }),
+      screencast: createScreencastContext(screencastSources(context)),
       answer: { ...services, t: halvo.t },
       fileViewer: {
         ...services,

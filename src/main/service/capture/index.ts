@@ -127,3 +127,4 @@ export function registerScreenCapture(
   });
   return () => removeHandler(IpcChannel.CommonScreenCaptureGenerateImage);
 }
+export * from './windowHandles';

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { WindowName } from '../../../../common/windowName';
+import {
+  windowHandleFilter,
+  windowHandleOf,
+  windowHandlesExcept,
+  type OpenWindows,
+} from './windowHandles';
+
+/** A window whose native handle is `handle` (little-endian, as the shell gives it). */
+const withHandle = (windowName: string, handle: number | null) => {
+  const buffer = Buffer.alloc(8);
+  if (handle !== null) buffer.writeUInt32LE(handle, 0);
+  return {
+    windowName,
+    instance: handle === null ? null : { getNativeWindowHandle: () => buffer },
+  };
+};
+
+const windows: OpenWindows = new Map([
+  ['appBar', withHandle(WindowName.AppBar, 11)],
+  ['appBar-appBarExtends', withHandle(WindowName.AppBar, 12)],
+  ['pldxPreview', withHandle(WindowName.PldxPreview, 13)],
+  ['screenMirrorPreview', withHandle(WindowName.ScreenMirrorPreview, 14)],
+  ['app', withHandle(WindowName.App, null)],
+  ['toast', withHandle(WindowName.Toast, 0)],
+]);
+
+describe('native handles of the open windows', () => {
+  it.each([
+    ['every open window', undefined, [11, 12, 14]],
+    ['the app bars (both instances)', [WindowName.AppBar], [11, 12]],
+    ['the courseware preview, left out', [WindowName.PldxPreview], []],
+    ['a closed window and one without a handle', [WindowName.App, WindowName.Toast], []],
+  ])('filter of %s', (_name, names, handles) => {
+    expect(windowHandleFilter(windows, names)).toEqual(handles);
+  });
+
+  it.each([
+    ['none named', [], [11, 12, 13, 14]],
+    ['the app bar named', [WindowName.AppBar], [13, 14]],
+  ])('every window but those named: %s', (_name, names, handles) => {
+    expect(windowHandlesExcept(windows, names)).toEqual(handles);
+  });
+
+  it.each([
+    ['an open instance', 'appBar-appBarExtends', 12],
+    ['a closed window', 'app', undefined],
+    ['an unknown name', 'nope', undefined],
+    ['not a name', 7, undefined],
+  ])('the handle of %s', (_name, instanceName, handle) => {
+    expect(windowHandleOf(windows, instanceName)).toBe(handle);
+  });
+});
