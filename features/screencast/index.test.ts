@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { LocalInvoke, LocalPush } from '../../common/localTables';
+import { CallerOrigin, FeatureStatus } from '../../common/sharedEnums';
 import { startHarness, until, type Harness } from './__fixtures__/harness';
 import { registerScreencast, type Screencast } from './index';
 
@@ -83,5 +84,31 @@ describe('the screencast feature on the stand-ins', () => {
     await h.service.waitFor(LocalInvoke.InvokeV1SystemDpiScale);
     expect(h.service.classroom.centreMessages).toEqual([]);
     expect(h.manager.current.broadcast.features.startOnLaunch).toBe(false);
+  });
+});
+
+describe('the screencast feature against the service’s own pushes', () => {
+  it('ends a running broadcast when the service says so, and a mirror the device ended', async () => {
+    h.context.ipc.event.emit(IpcChannel.ScreenBroadcastStart, {
+      from: CallerOrigin.Client,
+      mode: 0,
+      screenIndex: 0,
+      openDisplaySelect: false,
+    });
+    await until(() => h.manager.current.broadcast.status === FeatureStatus.Opened);
+    h.service.push(LocalPush.PushV1FrontBusinessExecute, { businessType: 0 });
+    await until(() => h.manager.current.broadcast.status === FeatureStatus.Closed);
+    expect(h.received(LocalInvoke.InvokeV1ScreencastStop)).toHaveLength(1);
+
+    h.context.ipc.event.emit(IpcChannel.ScreenMirrorStart, {
+      from: CallerOrigin.Client,
+      mode: 0,
+      groups: [{ groupId: 'g-1', groupName: '第一组' }],
+    });
+    await until(() => h.manager.current.screenMirror.status === FeatureStatus.Opened);
+    expect(h.manager.current.screenMirror.playing).toEqual(['g-1']);
+    h.service.endMirror('g-1');
+    await until(() => h.manager.current.screenMirror.status === FeatureStatus.Closed);
+    expect(h.manager.current.screenMirror.playing).toEqual([]);
   });
 });

@@ -109,8 +109,8 @@ describe.skipIf(missing)('the app bar of the seeded school after the start, pict
     chromium: chromiumOf,
   } = startBar(undefined, { pictures: true, school: true });
   it('stands at the right edge with the entries; strip and badge collapse and expand it', async () => {
-    // The school hides Screencast and calls Files "资源"; the defaults show until its menu comes.
-    const school = ['批注', '黑板', '资源', '互动', '传屏', '更多', '上课'];
+    // The school hides Miracast and calls Files "资源"; the defaults show until its menu comes.
+    const school = ['批注', '黑板', '资源', '互动', '研讨', '更多', '上课'];
     let captions: (string | null)[] | undefined;
     await until(
       async () => {
