@@ -53,6 +53,8 @@ export type ScreencastAppStateDraft = Pick<
 export interface WindowHandles {
   /** The handle of one window by its instance name, when it is open. */
   of(instanceName: unknown): number | undefined;
+  /** The handle of a live window (the sender of a request), when it has one. */
+  ofWindow(window: unknown): number | undefined;
   /** The handles of every open window whose name is not listed. */
   except(names: readonly string[]): number[];
 }

@@ -430,6 +430,7 @@ describe('the dispatcher', () => {
     setUp();
     f.context.windowHandles = {
       of: (name) => (name === WindowName.ScreenMirrorPreview ? hwnd : undefined),
+      ofWindow: () => undefined,
       except: () => [],
     };
     if (shown) f.windows.open.add(WindowName.ScreenMirrorPreview);

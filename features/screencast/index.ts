@@ -83,7 +83,7 @@ export function registerScreencast(context: ScreencastContext): Screencast {
       link: context.link,
       screen: context.screen,
       handlesExcept: (names) => context.windowHandles?.except(names) ?? [],
-      handleOf: (processName) => context.windowHandles?.of(processName),
+      handleOf: (requester) => context.windowHandles?.ofWindow(requester),
       setScreenshotPath: (imagePath) =>
         context.changeAppState((draft) => {
           draft.screenshotPath = imagePath;

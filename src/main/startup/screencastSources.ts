@@ -7,7 +7,12 @@ import { getWindowName } from '../../../common/utils';
 import { WindowName } from '../../../common/windowName';
 import type { ContextSources } from '../../../features';
 import { requestApi } from '../service/http';
-import { windowHandleOf, windowHandlesExcept, type OpenWindows } from '../service/capture';
+import {
+  handleOfLiveWindow,
+  windowHandleOf,
+  windowHandlesExcept,
+  type OpenWindows,
+} from '../service/capture';
 import { extendedAppBar } from '../utils/windows';
 import type { HandlerLoadContext } from './client';
 
@@ -42,6 +47,7 @@ export function screencastSources(context: HandlerLoadContext): ContextSources {
     scaleFactor: () => halvo.scaleFactor,
     windowHandles: {
       of: (instanceName) => windowHandleOf(open(), instanceName),
+      ofWindow: (window) => handleOfLiveWindow(window),
       except: (names) => windowHandlesExcept(open(), names),
     },
   };

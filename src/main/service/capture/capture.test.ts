@@ -2,7 +2,16 @@ import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalInvoke, LocalPush } from '../../../../common/localTables';
 import { createMemoryShell } from '../../../../platform/shell/memory';
-import { CAPTURE_EMPTY_MESSAGE, captureScreen, readCaptureRequest, type CaptureDeps } from '.';
+import { IpcChannel } from '../../../../common/ipcChannel';
+import { createIpc } from '../../ipc';
+import {
+  CAPTURE_EMPTY_MESSAGE,
+  captureScreen,
+  handleOfLiveWindow,
+  readCaptureRequest,
+  registerScreenCapture,
+  type CaptureDeps,
+} from '.';
 
 function fakeDeps() {
   const pushes = new Subject<{ data: unknown }>();
@@ -21,18 +30,21 @@ function fakeDeps() {
     },
     screen: shell.screen,
     handlesExcept: (names) => ['all-but', ...names],
-    handleOf: (name) => (name === 'appMenu' ? 42 : undefined),
+    handleOf: (requester) => (requester === menuWindow ? 42 : undefined),
     setScreenshotPath: vi.fn(),
     reportError: vi.fn(),
     log: { warn: vi.fn() },
   };
-  return { deps, sent, answer: (data: unknown) => pushes.next({ data }) };
+  return { deps, shell, sent, answer: (data: unknown) => pushes.next({ data }) };
 }
+
+/** The window a request came from. */
+const menuWindow = { name: 'appMenu' };
 
 describe('screen capture', () => {
   it('gives two captures answered in reverse order their own pictures', async () => {
     const { deps, sent, answer } = fakeDeps();
-    const first = captureScreen(deps, { screenIndex: 0, processName: 'appMenu' });
+    const first = captureScreen(deps, { screenIndex: 0, requester: menuWindow });
     const second = captureScreen(deps, { screenIndex: 1, onlyWindows: ['appBar'] });
     const [one, two] = sent.map((entry) => entry.data);
     expect(sent.map((entry) => entry.name)).toEqual([
@@ -80,9 +92,29 @@ describe('screen capture', () => {
       readCaptureRequest({ imageDimensions: { width: 320, height: 180 }, onlyWindows: ['appBar'] }),
     ).toEqual({
       screenIndex: -1,
-      processName: undefined,
       imageDimensions: { width: 320, height: 180 },
       onlyWindows: ['appBar'],
     });
+  });
+
+  it('leaves out the window that asked, whatever name its payload claims', async () => {
+    const { deps, shell, sent, answer } = fakeDeps();
+    shell.markReady();
+    const ipc = createIpc({ shell, log: { debug() {}, info() {}, warn() {}, error() {} } });
+    const off = registerScreenCapture(ipc, (channel) => ipc.removeHandler(channel as never), {
+      ...deps,
+      handleOf: handleOfLiveWindow,
+    });
+    const window = shell.windows.create({ width: 10, height: 10 });
+    const asked = shell
+      .pageOf(window)
+      .invoke(IpcChannel.CommonScreenCaptureGenerateImage, { screenIndex: 0, processName: 'app' });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    const handle = window.getNativeWindowHandle().readUInt32LE(0);
+    expect(handle).not.toBe(0);
+    expect(sent[0].data).toMatchObject({ hwndFilter: [handle] });
+    answer({ id: sent[0].data.id, imagePath: '/p.jpg' });
+    await expect(asked).resolves.toEqual({ id: sent[0].data.id, imagePath: '/p.jpg' });
+    off();
   });
 });

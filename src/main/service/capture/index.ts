@@ -20,7 +20,8 @@ export interface CaptureRequest {
   screenIndex: -1 | 0 | 1;
   imageDimensions?: { width: number; height: number };
   onlyWindows?: string[];
-  processName?: unknown;
+  /** The window the request came from (the IPC's sender, never a field of the payload). */
+  requester?: unknown;
 }
 
 export interface CaptureDeps {
@@ -32,7 +33,7 @@ export interface CaptureDeps {
   /** The native handles of the open program windows whose names are not listed. */
   handlesExcept(names: readonly string[]): unknown[];
   /** The native handle of the requesting window, when it is known. */
-  handleOf(processName: unknown): unknown;
+  handleOf(requester: unknown): unknown;
   setScreenshotPath?(path: string): void;
   reportError(record: Record<string, unknown>): void;
   log: { warn(...args: unknown[]): void };
@@ -47,7 +48,7 @@ export function readCaptureRequest(data: unknown): CaptureRequest | { error: str
   if (screenIndex !== -1 && screenIndex !== 0 && screenIndex !== 1) {
     return { error: 'screenIndex is not -1, 0 or 1' };
   }
-  const request: CaptureRequest = { screenIndex, processName: record.processName };
+  const request: CaptureRequest = { screenIndex };
   if (record.imageDimensions !== undefined) {
     const dims = record.imageDimensions;
     const side = (value: unknown) =>
@@ -80,7 +81,7 @@ export async function captureScreen(deps: CaptureDeps, request: CaptureRequest):
   const id = uuid();
   const hwndFilter = request.onlyWindows
     ? deps.handlesExcept(request.onlyWindows)
-    : [deps.handleOf(request.processName)].filter((handle) => handle !== undefined);
+    : [deps.handleOf(request.requester)].filter((handle) => handle !== undefined);
   // Only the answer to this request: another capture's result is not ours.
   const answer = firstValueFrom(
     deps.link.get$(LocalPush.PushV1ScreenCaptureResult).pipe(
@@ -117,13 +118,14 @@ export function registerScreenCapture(
   removeHandler: (channel: string) => void,
   deps: CaptureDeps,
 ): () => void {
-  ipc.handle(IpcChannel.CommonScreenCaptureGenerateImage, (_event, data) => {
+  ipc.handle(IpcChannel.CommonScreenCaptureGenerateImage, (event, data) => {
     const request = readCaptureRequest(data);
     if ('error' in request) {
       deps.log.warn('[capture] request refused:', request.error);
       return undefined;
     }
-    return captureScreen(deps, request);
+    const requester = isRecord(event) ? event.window : undefined;
+    return captureScreen(deps, { ...request, requester });
   });
   return () => removeHandler(IpcChannel.CommonScreenCaptureGenerateImage);
 }

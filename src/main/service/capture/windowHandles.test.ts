@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WindowName } from '../../../../common/windowName';
 import {
+  handleOfLiveWindow,
   windowHandleFilter,
   windowHandleOf,
   windowHandlesExcept,
@@ -50,5 +51,14 @@ describe('native handles of the open windows', () => {
     ['not a name', 7, undefined],
   ])('the handle of %s', (_name, instanceName, handle) => {
     expect(windowHandleOf(windows, instanceName)).toBe(handle);
+  });
+
+  it.each([
+    ['a live window', withHandle(WindowName.App, 21).instance, 21],
+    ['a window whose handle is 0', withHandle(WindowName.App, 0).instance, undefined],
+    ['no window', undefined, undefined],
+    ['a record without a handle', { name: 'app' }, undefined],
+  ])('the handle of %s', (_name, window, handle) => {
+    expect(handleOfLiveWindow(window)).toBe(handle);
   });
 });

@@ -27,6 +27,15 @@ export function windowHandleOf(windows: OpenWindows, instanceName: unknown): num
   return window ? handleOf(window)[0] : undefined;
 }
 
+/** The handle of a live window, when it has one. */
+export function handleOfLiveWindow(window: unknown): number | undefined {
+  const live =
+    typeof window === 'object' &&
+    window !== null &&
+    typeof (window as Partial<NativeHandleWindow>).getNativeWindowHandle === 'function';
+  return live ? handleOf({ windowName: '', instance: window as NativeHandleWindow })[0] : undefined;
+}
+
 /** The handles of every open window whose page name is not listed. */
 export function windowHandlesExcept(windows: OpenWindows, names: readonly string[]): number[] {
   const listed = new Set(names);
