@@ -5,16 +5,7 @@
  * reads and drives it through `window.__preview`.
  */
 import { IpcChannel } from '../../../common/ipcChannel';
-
-interface PreviewFrame {
-  videoId: number;
-  width: number;
-  height: number;
-  y: number;
-  u: number;
-  v: number;
-  frame: unknown;
-}
+import type { PreviewFrame } from '../../../common/previewFrame';
 
 type Listener = (event: unknown, data: unknown) => void;
 const halvo = (
@@ -34,7 +25,8 @@ const state = {
 /** Whether a frame arrived whole: its bytes add up and its first line shows the bars. */
 function intact(record: PreviewFrame): boolean {
   const { frame, width, height, y, u, v } = record;
-  if (!(frame instanceof Uint8Array)) return false;
+  // What crossed to the page is checked, whatever its declared type.
+  if (!((frame as unknown) instanceof Uint8Array)) return false;
   if (frame.length !== y * height + (u + v) * (height / 2)) return false;
   return state.luma.every((value, i) => frame[Math.floor(((i + 0.5) * width) / 8)] === value);
 }
