@@ -90,6 +90,40 @@ describe('the classroom stand-in', () => {
     ]);
   });
 
+  it.each([
+    ['a wrong id on each group', { wrongId: true }, ['not-a', 'not-b'], 0],
+    ['a failure, which keeps the mirrors', { data: { result: 1 } }, ['a', 'b'], 2],
+    ['silence, which keeps the mirrors', { silent: true }, [], 2],
+  ])('plays a mirror close script: %s', (_name, script, ids, left) => {
+    const groups = [
+      { groupId: 'g-1', id: 'a' },
+      { groupId: 'g-2', id: 'b' },
+    ];
+    ask(LocalInvoke.InvokeV1ScreenmirrorStart, { groups, mode: 0 });
+    replies = [];
+    classroom.script(LocalInvoke.InvokeV1ScreenmirrorClose, script);
+    ask(LocalInvoke.InvokeV1ScreenmirrorClose, { groups });
+    expect(
+      replies
+        .filter((reply) => reply.push === LocalPush.PushV1ScreenmirrorClientCloseResult)
+        .map((reply) => (reply.data as { id: string }).id),
+    ).toEqual(ids);
+    expect(classroom.mirror.mirrored.size).toBe(left);
+  });
+
+  it('answers a delayed mode change late, with the request’s id', () => {
+    classroom.script(LocalInvoke.InvokeV1ScreenmirrorModeModify, { delayMs: 200 });
+    ask(LocalInvoke.InvokeV1ScreenmirrorModeModify, { groupId: 'g-1', mode: 1, id: 'm' });
+    expect(replies).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(replies).toEqual([
+      {
+        push: LocalPush.PushV1ScreenmirrorModeModifyResult,
+        data: { result: 0, groupId: 'g-1', id: 'm' },
+      },
+    ]);
+  });
+
   it('leaves other requests to the service', () => {
     expect(ask(LocalInvoke.InvokeV1SystemDpiScale)).toBe(false);
   });
