@@ -26,11 +26,17 @@ import { readMainLog } from './__fixtures__/clientData';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const missing = findChromium() === undefined;
 
+/** What the screencast feature asks for as it loads (its mirror sources), beside the start. */
+const MIRROR_SOURCE_REQUESTS = ['InvokeV1HalvoboxHdmiInStatus', 'InvokeV1GroupmanageLanOnlineList'];
+
 /** The requests the service recorded, in the order it got them (backups left out). */
-function serviceRequests(log: string): string[] {
+function serviceRequests(log: string, { sources = false } = {}): string[] {
   return [...log.matchAll(/orvelHalvoTeacherService\.exe\[\d+\] request (\w+)/g)]
     .map((match) => match[1])
-    .filter((name) => name !== 'InvokeV1FreezeFileBackup');
+    .filter(
+      (name) =>
+        name !== 'InvokeV1FreezeFileBackup' && (sources || !MIRROR_SOURCE_REQUESTS.includes(name)),
+    );
 }
 
 /** The start's emits, in order, as the main log has them. */
@@ -140,6 +146,10 @@ describe.skipIf(missing)('the start as processes of their own', () => {
       requests.filter((name) => name === 'InvokeV1AppExchangeInfoDeviceRegister'),
     ).toHaveLength(1);
     expect(requests.filter((name) => name === 'InvokeV1RtmqConnect')).toHaveLength(1);
+    const sources = serviceRequests(text, { sources: true });
+    for (const source of MIRROR_SOURCE_REQUESTS) {
+      expect(sources.filter((name) => name === source)).toHaveLength(1);
+    }
     expect(text).toContain('real-time queue connected');
     // The window-command handlers got it.
     expect(text).toContain('receive event channel: CommonWindowShowAppBar');
