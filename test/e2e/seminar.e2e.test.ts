@@ -48,7 +48,7 @@ describe.skipIf(missing)('the seminar page on the chromium shell', () => {
     const replies = path.join(pageDir, 'replies.json');
     fs.writeFileSync(
       replies,
-      JSON.stringify({ classroom: { InvokeV1ScreencastStart: { delayMs: 1500 } } }),
+      JSON.stringify({ classroom: { InvokeV1ScreencastStart: { delayMs: 3000 } } }),
     );
     process.env.HALVO_SERVICE_REPLIES = replies;
     const base = builtPages(path.join(root, 'src', 'main'));
