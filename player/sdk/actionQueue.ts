@@ -250,21 +250,6 @@ export class ActionQueue extends ActionBase {
     this.#head = 0;
   }
 
-  /** Echoes the action when it is one of those, then calls the member at its path on its owner. */
-  #run(action: SdkAction, plan: KeyPlan): unknown {
-    if (plan.echoed && this.#heard(plan.path, this.#echoHeard)) {
-      this.#emit(plan.path, action.params);
-    }
-    const owner = ownerAt(this._SDK, plan.segments);
-    const member =
-      owner !== null && typeof owner === 'object'
-        ? (owner as Record<string, unknown>)[plan.last]
-        : undefined;
-    return typeof member === 'function'
-      ? (member as AnyFunction).call(owner, action.params)
-      : undefined;
-  }
-
   /**
    * Takes actions while the queue is ready and running. Plain outcomes continue in this loop
    * (no recursion, however many actions); a promise suspends it until the promise settles, and
@@ -280,17 +265,28 @@ export class ActionQueue extends ActionBase {
           this._running = false;
           return;
         }
-        const plan = planOf(action.key);
+        const key = action.key;
+        const plan = planOf(key);
         this._awaiting = true;
         let outcome: unknown;
         try {
-          outcome = this.#run(action, plan);
+          if (plan.echoed && this.#heard(plan.path, this.#echoHeard)) {
+            this.#emit(plan.path, action.params);
+          }
+          const owner = ownerAt(this._SDK, plan.segments);
+          const member =
+            owner !== null && typeof owner === 'object'
+              ? (owner as Record<string, unknown>)[plan.last]
+              : undefined;
+          if (typeof member === 'function') {
+            outcome = (member as AnyFunction).call(owner, action.params);
+          }
         } catch (error) {
           this._awaiting = false;
           devLog.debug(ACTION_FAILED, error);
           continue;
         }
-        if (isThenable(outcome)) {
+        if (outcome instanceof Promise || isThenable(outcome)) {
           // Only a returned promise is waited for; a plain value counts as done at once.
           this.#yieldAfter = plan.yielding;
           suspended = true;

@@ -236,11 +236,10 @@ export class SdkAtions extends ActionBase {
    * Queues the valid actions in input order. Actions from a remote peer or a replay pass only
    * when allow-listed, with their typed fields.
    */
-  sendAction(actions: unknown, options: SendOptions = {}): void {
+  sendAction(actions: unknown, options?: SendOptions): void {
+    const wanted = options?.source;
     const source: ActionSource =
-      options.source === undefined || !ACTION_SOURCES.includes(options.source)
-        ? 'host'
-        : options.source;
+      wanted === undefined || !ACTION_SOURCES.includes(wanted) ? 'host' : wanted;
     // One action, the common case of a stream, is judged and queued without a list around it.
     if (!Array.isArray(actions)) {
       const action = this.#accept(actions, actions, source);
