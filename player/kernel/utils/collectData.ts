@@ -175,6 +175,16 @@ function readValues(plan: EntryPlan, model: Readable): unknown[] {
   return plan.keys.map((key) => (typeof key === 'string' ? model.get(key) : model.getIn(key)));
 }
 
+/** The values of one entry placed as `collectData` places them, below the entry's prefix. */
+function partOf(plan: EntryPlan, values: readonly unknown[]): ObserverData {
+  return ImmutableMap<string, unknown>().withMutations((part) => {
+    plan.keys.forEach((key, index) => {
+      if (typeof key === 'string') part.set(key, values[index]);
+      else part.setIn(key, values[index]);
+    });
+  });
+}
+
 function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
@@ -248,9 +258,7 @@ export class ObserverCollector {
       const values = readValues(plan, model);
       if (sameValues(values, this.#values[index])) continue;
       this.#values[index] = values;
-      const { category, entry } = this.#entries[index];
-      const part = collectData(entry, ImmutableMap(), model, category).getIn(plan.prefix);
-      next = part === undefined ? next.deleteIn(plan.prefix) : next.setIn(plan.prefix, part);
+      next = next.setIn(plan.prefix, partOf(plan, values));
     }
     this.#result = next;
     return next;
