@@ -54,6 +54,26 @@ describe('ListenerTable', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
+  it('moves its revision on every change of the registrations, and only then', () => {
+    const fn = () => undefined;
+    const steps: [string, (emitter: TenuEventEmitter) => void, boolean][] = [
+      ['on', (e) => e.on('x', fn), true],
+      ['emit', (e) => void e.getEventSDK().emit('x'), false],
+      ['isOn', (e) => e.isOn('x'), false],
+      ['once', (e) => e.once('y', fn), true],
+      ['a once listener firing', (e) => void e.getEventSDK().emit('y'), true],
+      ['off of an absent listener', (e) => e.off('x', () => undefined), false],
+      ['off', (e) => e.off('x', fn), true],
+      ['removeAllListeners', (e) => e.removeAllListeners(), true],
+    ];
+    const moved = steps.map(([label, step]) => {
+      const before = emitter.revision;
+      step(emitter);
+      return [label, emitter.revision !== before];
+    });
+    expect(moved).toEqual(steps.map(([label, , moves]) => [label, moves]));
+  });
+
   it('has no listener-count limit', () => {
     const table = new ListenerTable();
     for (let i = 0; i < 50; i += 1) table.on('x', () => {});

@@ -12,8 +12,15 @@ type Registered = Listener & { listener?: Listener };
  */
 export class ListenerTable {
   readonly #lists = new Map<EventName, Registered[]>();
+  #revision = 0;
+
+  /** Grows with every change of the registrations, so an answer about them can be kept. */
+  get revision(): number {
+    return this.#revision;
+  }
 
   on(name: EventName, fn: Listener): this {
+    this.#revision += 1;
     const list = this.#lists.get(name);
     if (list) list.push(fn);
     else this.#lists.set(name, [fn]);
@@ -36,6 +43,7 @@ export class ListenerTable {
     if (!list) return this;
     for (let i = list.length - 1; i >= 0; i -= 1) {
       if (list[i] === fn || list[i].listener === fn) {
+        this.#revision += 1;
         list.splice(i, 1);
         break;
       }
@@ -45,6 +53,7 @@ export class ListenerTable {
   }
 
   removeAllListeners(name?: EventName): this {
+    this.#revision += 1;
     if (name === undefined) this.#lists.clear();
     else this.#lists.delete(name);
     return this;
@@ -156,6 +165,11 @@ export class TenuEventEmitter {
 
   isOn(name: EventName): boolean {
     return this._EventEmitter.listenerCount(name) > 0;
+  }
+
+  /** See `ListenerTable.revision`: unchanged, so is every answer of `isOn`. */
+  get revision(): number {
+    return this._EventEmitter.revision;
   }
 
   /** The awaitable broadcast: every listener's result, in registration order. */

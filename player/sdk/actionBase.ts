@@ -29,7 +29,7 @@ export interface SdkEventBus {
   removeAllListeners(name?: string): void;
   emit(name: string, payload?: unknown): unknown;
   /** The shared listener table every channel emits into, when the bus shows it. */
-  mainEventEmitter?: { isOn(name: string): boolean };
+  mainEventEmitter?: { isOn(name: string): boolean; readonly revision?: number };
 }
 
 /** The kernel as the facade reads it; every member is optional so a stand-in can be partial. */
@@ -56,21 +56,33 @@ export interface SdkAction {
   index?: number | number[];
 }
 
-/** The member at a path of segments from `root`, and the object that holds it. */
-export function memberAt(
-  root: object,
-  segments: readonly string[],
-): { owner: unknown; member: unknown } {
-  let owner: unknown = undefined;
-  let member: unknown = root;
-  for (const segment of segments) {
-    owner = member;
-    member =
-      member !== null && typeof member === 'object'
-        ? (member as Record<string, unknown>)[segment]
-        : undefined;
-  }
-  return { owner, member };
+function field(holder: unknown, name: string): unknown {
+  return holder !== null && typeof holder === 'object'
+    ? (holder as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/**
+ * The object holding the member a path of segments names from `root`: all but the last step.
+ * The first two steps read at their own sites, so each site keeps seeing one kind of object
+ * (an area sub-API, then a family) and stays fast on a stream of actions.
+ */
+export function ownerAt(root: object, segments: readonly string[]): unknown {
+  const depth = segments.length - 1;
+  if (depth <= 0) return root;
+  const area = (root as Record<string, unknown>)[segments[0]];
+  if (depth === 1) return area;
+  let owner =
+    area !== null && typeof area === 'object'
+      ? (area as Record<string, unknown>)[segments[1]]
+      : undefined;
+  for (let i = 2; i < depth; i += 1) owner = field(owner, segments[i]);
+  return owner;
+}
+
+/** The member at a path of segments from `root` (nothing where a step is not an object). */
+export function memberAt(root: object, segments: readonly string[]): unknown {
+  return field(ownerAt(root, segments), segments[segments.length - 1]);
 }
 
 const SEGMENTS_KEPT = 256;

@@ -146,13 +146,62 @@ describe('action queue', () => {
     expect(changes[0].payload).toMatchObject({ type: 'remove', length: 0 });
   });
 
-  it('drains 100 000 plain-valued actions without overflowing the stack', async () => {
-    const { queue, order } = setUp();
-    const actions = Array.from({ length: 100_000 }, () => ({ key: 'slide.drawMove', params: 1 }));
+  it.each([
+    ['plain-valued', 'slide.drawMove'],
+    ['promise-returning', 'slide.settles'],
+  ])('drains 100 000 %s actions without overflowing the stack', async (_label, key) => {
+    const { queue, order, sdk } = setUp();
+    Object.assign(sdk.slide, { settles: async () => void order.push('settles') });
+    const actions = Array.from({ length: 100_000 }, () => ({ key, params: 1 }));
     queue.push(actions);
     queue.start();
     await vi.waitFor(() => expect(order).toHaveLength(100_000));
     expect(queue._running).toBe(false);
+    expect(queue.getList()).toEqual([]);
+  });
+
+  it('hears listeners that come and go while a stream runs', async () => {
+    const { bus, queue, order, held } = setUp();
+    queue.start();
+    queue.push({ key: 'slide.drawMove', params: { n: 1 } });
+    expect(order).toEqual(['slide.drawMove']);
+    const changes = hear(bus, [QUEUE_CHANGE_EVENT, 'slide.drawMove']);
+    queue.push([{ key: 'slide.drawMove', params: { n: 2 } }, { key: 'slide.long' }]);
+    expect(changes.map(({ name, payload }) => [name, (payload as { type?: string }).type])).toEqual(
+      [
+        [QUEUE_CHANGE_EVENT, 'add'],
+        [QUEUE_CHANGE_EVENT, 'remove'],
+        ['slide.drawMove', undefined],
+        [QUEUE_CHANGE_EVENT, 'remove'],
+      ],
+    );
+    bus.removeAllListeners();
+    held['slide.long']();
+    queue.push({ key: 'slide.drawMove', params: { n: 3 } });
+    await vi.waitFor(() => expect(order).toHaveLength(4));
+    expect(changes).toHaveLength(4);
+  });
+
+  it('follows a thenable that calls back at once without running the next action inside it', async () => {
+    const { queue, order, sdk } = setUp();
+    let depth = 0;
+    Object.assign(sdk.slide, {
+      eager: () => {
+        order.push(`eager at depth ${depth}`);
+        return {
+          then(resolve: () => void) {
+            depth += 1;
+            resolve();
+            depth -= 1;
+          },
+        };
+      },
+    });
+    queue.start();
+    queue.push([{ key: 'slide.eager' }, { key: 'slide.eager' }, { key: 'slide.drawMove' }]);
+    expect(order).toEqual(['eager at depth 0']);
+    await vi.waitFor(() => expect(order).toHaveLength(3));
+    expect(order).toEqual(['eager at depth 0', 'eager at depth 0', 'slide.drawMove']);
   });
 
   it('knows the echoed keys in their order', () => {

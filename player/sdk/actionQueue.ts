@@ -6,7 +6,7 @@ import { devLog } from '../base/logger';
 import {
   ActionBase,
   keySegments,
-  memberAt,
+  ownerAt,
   type SdkAction,
   type SdkDependencies,
   type SdkEventBus,
@@ -62,54 +62,129 @@ export interface QueueChange {
   status: { ready: boolean; running: boolean };
 }
 
-function segmentsOf(key: SdkAction['key']): readonly string[] {
-  return Array.isArray(key) ? key.map(String) : keySegments(String(key));
+/** A kept answer to whether an event has listeners, valid for one revision of the table. */
+interface Hearing {
+  name: string;
+  revision: number;
+  heard: boolean;
 }
 
-function pathOf(key: SdkAction['key']): string {
-  return Array.isArray(key) ? key.join('.') : String(key);
+/** What running an action needs of its key, worked out once per text key. */
+interface KeyPlan {
+  path: string;
+  segments: readonly string[];
+  /** The member's name, the last segment. */
+  last: string;
+  echoed: boolean;
+  yielding: boolean;
 }
 
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+const PLANS_KEPT = 256;
+const plans = new Map<string, KeyPlan>();
+
+function planFor(path: string, segments: readonly string[]): KeyPlan {
+  return {
+    path,
+    segments,
+    last: segments[segments.length - 1],
+    echoed: ECHOED.has(path),
+    yielding: YIELDING.has(path),
+  };
+}
+
+/** The plan of the latest text key: a stream repeats one key, so most lookups end here. */
+let latest: KeyPlan | undefined;
+
+/** A text key's plan comes from a small cache; a list key is taken unchanged each time. */
+function planOf(key: SdkAction['key']): KeyPlan {
+  if (typeof key === 'string') {
+    if (latest !== undefined && latest.path === key) return latest;
+    let plan = plans.get(key);
+    if (!plan) {
+      plan = planFor(key, keySegments(key));
+      if (plans.size >= PLANS_KEPT) plans.clear();
+      plans.set(key, plan);
+    }
+    latest = plan;
+    return plan;
+  }
+  if (Array.isArray(key)) return planFor(key.join('.'), key.map(String));
+  const path = String(key);
+  return planFor(path, keySegments(path));
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value instanceof Promise ||
+    (value !== null &&
+      typeof value === 'object' &&
+      typeof (value as PromiseLike<unknown>).then === 'function')
+  );
 }
 
 /** Taken actions are dropped from the front in batches: one `shift` per action is quadratic. */
 const COMPACT_AFTER = 1024;
 
 export class ActionQueue extends ActionBase {
-  #pending: SdkAction[] = [];
+  /** Taken slots hold nothing, so the list never keeps an action alive once it ran. */
+  #pending: (SdkAction | undefined)[] = [];
   /** Index of the first pending action in `#pending`. */
   #head = 0;
   _ready = false;
   _running = false;
   _awaiting = false;
   _SDK: object;
-  /** A drain loop is active (an action in flight or a yield after one). */
+  /** A taking loop is active: an action runs, is in flight, or the queue yields after one. */
   #draining = false;
+  readonly #changeHeard: Hearing = { name: '', revision: -1, heard: false };
+  readonly #echoHeard: Hearing = { name: '', revision: -1, heard: false };
+  /** Whether the action in flight yields once it settled. */
+  #yieldAfter = false;
+  // Bound once: each settlement continues through the same callbacks, nothing per action.
+  readonly #settled = (): void => {
+    this._awaiting = false;
+    if (this.#yieldAfter) setTimeout(this.#resume, 0);
+    else this.#take();
+  };
+  readonly #failed = (error: unknown): void => {
+    this._awaiting = false;
+    devLog.debug(ACTION_FAILED, error);
+    this.#take();
+  };
+  readonly #resume = (): void => this.#take();
 
   constructor(kernel: SdkKernel | undefined, dependencies: SdkDependencies, sdk: object) {
     super(kernel, dependencies);
     this._SDK = sdk;
   }
 
-  /** Every channel emits into the bus's one table: false when nobody there listens. */
-  #heard(name: string): boolean {
+  /**
+   * Every channel emits into the bus's one table: false when nobody there listens. The answer
+   * is kept in `memo` while the table's registrations stay as they were.
+   */
+  #heard(name: string, memo: Hearing): boolean {
     const table = (this._eventEmitter as SdkEventBus).mainEventEmitter;
-    return !table || typeof table.isOn !== 'function' || table.isOn(name);
+    if (!table || typeof table.isOn !== 'function') return true;
+    const revision = table.revision;
+    if (typeof revision !== 'number') return table.isOn(name);
+    if (memo.revision !== revision || memo.name !== name) {
+      memo.name = name;
+      memo.revision = revision;
+      memo.heard = table.isOn(name);
+    }
+    return memo.heard;
   }
 
   #emit(name: string, payload: unknown): void {
-    if (!this.#heard(name)) return;
     const channel = this._kernel?.eventEmitter;
     if (channel && typeof channel.emit === 'function') void channel.emit(name, payload);
   }
 
   #changed(type: QueueChange['type']): void {
-    if (!this.#heard(QUEUE_CHANGE_EVENT)) return;
+    if (!this.#heard(QUEUE_CHANGE_EVENT, this.#changeHeard)) return;
     // Built only when someone listens: the channel evaluates a lazy payload on demand.
     this.#emit(QUEUE_CHANGE_EVENT, (): QueueChange => ({
-      data: this.#pending.slice(this.#head),
+      data: this.#pending.slice(this.#head) as SdkAction[],
       type,
       length: this.#length,
       status: { ready: this._ready, running: this._running },
@@ -119,7 +194,7 @@ export class ActionQueue extends ActionBase {
   /** The pending actions, oldest first. */
   get _list(): SdkAction[] {
     this.#compact(0);
-    return this.#pending;
+    return this.#pending as SdkAction[];
   }
 
   #compact(threshold: number): void {
@@ -134,12 +209,12 @@ export class ActionQueue extends ActionBase {
   }
 
   push(actions: SdkAction | SdkAction[]): void {
-    const list = Array.isArray(actions) ? actions : [actions];
-    for (const action of list) this.#pending.push(action);
+    if (Array.isArray(actions)) for (const action of actions) this.#pending.push(action);
+    else this.#pending.push(actions);
     this.#changed('add');
     if (this._ready && !this._awaiting && !this.#draining) {
       this._running = true;
-      void this.#drain();
+      this.#take();
     }
   }
 
@@ -151,8 +226,10 @@ export class ActionQueue extends ActionBase {
     let first: SdkAction | undefined;
     if (this.#length > 0) {
       first = this.#pending[this.#head];
+      this.#pending[this.#head] = undefined;
       this.#head += 1;
-      if (this.#head * 2 > this.#pending.length) this.#compact(COMPACT_AFTER);
+      if (this.#head === this.#pending.length) this.clear();
+      else if (this.#head * 2 > this.#pending.length) this.#compact(COMPACT_AFTER);
     }
     this.#changed('remove');
     return first;
@@ -161,7 +238,7 @@ export class ActionQueue extends ActionBase {
   start(): void {
     this._ready = true;
     this._running = true;
-    if (!this._awaiting && !this.#draining) void this.#drain();
+    if (!this._awaiting && !this.#draining) this.#take();
   }
 
   stop(): void {
@@ -173,19 +250,14 @@ export class ActionQueue extends ActionBase {
     this.#head = 0;
   }
 
-  /** Calls the member at the action's path on its owner; its outcome settles one promise. */
-  #run(action: SdkAction): unknown {
-    const segments = segmentsOf(action.key);
-    const { owner, member: node } = memberAt(this._SDK, segments);
-    const path = pathOf(action.key);
-    if (ECHOED.has(path)) this.#emit(path, action.params);
-    return typeof node === 'function'
-      ? (node as AnyFunction).call(owner, action.params)
-      : undefined;
-  }
-
-  async #drain(): Promise<void> {
+  /**
+   * Takes actions while the queue is ready and running. Plain outcomes continue in this loop
+   * (no recursion, however many actions); a promise suspends it until the promise settles, and
+   * a yielding action until one zero-delay timer passed.
+   */
+  #take(): void {
     this.#draining = true;
+    let suspended = false;
     try {
       while (this._ready && this._running) {
         const action = this.shift();
@@ -193,29 +265,48 @@ export class ActionQueue extends ActionBase {
           this._running = false;
           return;
         }
+        const key = action.key;
+        const plan = planOf(key);
         this._awaiting = true;
-        let settled = false;
+        let outcome: unknown;
         try {
-          const outcome = this.#run(action);
-          // Only a returned promise is waited for; a plain value counts as done at once.
-          if (
-            outcome instanceof Promise ||
-            (outcome !== null &&
-              typeof outcome === 'object' &&
-              typeof (outcome as PromiseLike<unknown>).then === 'function')
-          ) {
-            await outcome;
+          if (plan.echoed && this.#heard(plan.path, this.#echoHeard)) {
+            this.#emit(plan.path, action.params);
           }
-          settled = true;
+          const owner = ownerAt(this._SDK, plan.segments);
+          const member =
+            owner !== null && typeof owner === 'object'
+              ? (owner as Record<string, unknown>)[plan.last]
+              : undefined;
+          if (typeof member === 'function') {
+            outcome = (member as AnyFunction).call(owner, action.params);
+          }
         } catch (error) {
-          devLog.debug(ACTION_FAILED, error);
-        } finally {
           this._awaiting = false;
+          devLog.debug(ACTION_FAILED, error);
+          continue;
         }
-        if (settled && YIELDING.has(pathOf(action.key))) await nextTurn();
+        if (outcome instanceof Promise || isThenable(outcome)) {
+          // Only a returned promise is waited for; a plain value counts as done at once.
+          this.#yieldAfter = plan.yielding;
+          suspended = true;
+          // A native promise is followed directly; any other thenable is adopted first, so a
+          // settlement never comes back within this loop.
+          (outcome instanceof Promise ? outcome : Promise.resolve(outcome)).then(
+            this.#settled,
+            this.#failed,
+          );
+          return;
+        }
+        this._awaiting = false;
+        if (plan.yielding) {
+          suspended = true;
+          setTimeout(this.#resume, 0);
+          return;
+        }
       }
     } finally {
-      this.#draining = false;
+      if (!suspended) this.#draining = false;
     }
   }
 }

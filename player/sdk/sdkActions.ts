@@ -47,6 +47,9 @@ const ACTION_AREAS = [
   'widget',
 ] as const;
 
+/** How many judged keys are remembered; a stream repeats a few, so the table stays small. */
+const AREA_KEYS_KEPT = 256;
+
 const LOG_LEVELS: Readonly<Record<string, keyof typeof LogLevels>> = {
   debug: 'DEBUG',
   error: 'ERROR',
@@ -162,6 +165,10 @@ export class SdkAtions extends ActionBase {
   widget?: WidgetApi;
 
   readonly #own: OwnListener[] = [];
+  /** Keys already judged against the action areas: their segments, or null outside them. */
+  readonly #areaKeys = new Map<string, readonly string[] | null>();
+  #latestKey: string | undefined;
+  #latestSegments: readonly string[] | null = null;
   /** What the bootstrap set up for this player (timers, page listeners), ended by `destroy`. */
   readonly _disposers = new DisposerStore();
 
@@ -225,42 +232,60 @@ export class SdkAtions extends ActionBase {
     return Object.values(this._kernelTypes);
   }
 
-  #resolve(key: string): unknown {
-    return memberAt(this, keySegments(key)).member;
-  }
-
   /**
    * Queues the valid actions in input order. Actions from a remote peer or a replay pass only
    * when allow-listed, with their typed fields.
    */
-  sendAction(actions: unknown, options: SendOptions = {}): void {
+  sendAction(actions: unknown, options?: SendOptions): void {
+    const wanted = options?.source;
     const source: ActionSource =
-      options.source === undefined || !ACTION_SOURCES.includes(options.source)
-        ? 'host'
-        : options.source;
-    const list = Array.isArray(actions) ? actions : [actions];
+      wanted === undefined || !ACTION_SOURCES.includes(wanted) ? 'host' : wanted;
+    // One action, the common case of a stream, is judged and queued without a list around it.
+    if (!Array.isArray(actions)) {
+      const action = this.#accept(actions, actions, source);
+      if (action) this.queue?.push(action);
+      return;
+    }
     const accepted: SdkAction[] = [];
-    for (const candidate of list) {
-      const key = isRecord(candidate) ? candidate.key : undefined;
-      if (
-        typeof key !== 'string' ||
-        !this.queueActionsRegexp.test(key) ||
-        typeof this.#resolve(key) !== 'function'
-      ) {
-        devLog.error(INVALID_ACTION, actions);
-        continue;
-      }
-      const action = candidate as unknown as SdkAction;
-      if (source === 'host') {
-        accepted.push(action);
-        continue;
-      }
-      const screened = screenAction(action, this.#channels());
-      // Refusals name the key only: a peer's params may carry anything.
-      if ('refused' in screened) devLog.error(REFUSED_ACTION, key, source, screened.refused);
-      else accepted.push(screened.action);
+    for (const candidate of actions) {
+      const action = this.#accept(candidate, actions, source);
+      if (action) accepted.push(action);
     }
     if (accepted.length > 0) this.queue?.push(accepted);
+  }
+
+  /** The action as queued, or nothing when it is refused (logged). */
+  #accept(candidate: unknown, input: unknown, source: ActionSource): SdkAction | undefined {
+    const key = isRecord(candidate) ? candidate.key : undefined;
+    const segments = typeof key === 'string' ? this.#areaSegments(key) : undefined;
+    if (!segments || typeof memberAt(this, segments) !== 'function') {
+      devLog.error(INVALID_ACTION, input);
+      return undefined;
+    }
+    const action = candidate as unknown as SdkAction;
+    if (source === 'host') return action;
+    const screened = screenAction(action, this.#channels());
+    // Refusals name the key only: a peer's params may carry anything.
+    if ('refused' in screened) {
+      devLog.error(REFUSED_ACTION, key, source, screened.refused);
+      return undefined;
+    }
+    return screened.action;
+  }
+
+  /** The path segments of a key within an action area, or nothing; judged once per key. */
+  #areaSegments(key: string): readonly string[] | undefined {
+    if (key === this.#latestKey) return this.#latestSegments ?? undefined;
+    let segments = this.#areaKeys.get(key);
+    if (segments === undefined) {
+      segments = this.queueActionsRegexp.test(key) ? keySegments(key) : null;
+      if (this.#areaKeys.size >= AREA_KEYS_KEPT) this.#areaKeys.clear();
+      this.#areaKeys.set(key, segments);
+    }
+    // A stream repeats one key: the latest answer is kept beside the table.
+    this.#latestKey = key;
+    this.#latestSegments = segments;
+    return segments ?? undefined;
   }
 
   on(name: unknown, fn: unknown, type: unknown = 'on'): void {

@@ -333,6 +333,25 @@ describe('a drag', () => {
     expect(s.reporter.reports.map((r) => r.properties?.resource_way)).toEqual(['克隆', '移动']);
   });
 
+  it('hands each step to the views within its move, once, with nothing left for later', () => {
+    vi.useFakeTimers();
+    const s = setup({
+      elements: [boxElement('a', { x: 100, y: 100 }), boxElement('b', { x: 300, y: 100 })],
+    });
+    const seen: string[] = [];
+    for (const id of ['a', 'b']) {
+      const model = s.model(id);
+      model.onChange(() => s.modelManager.triggerChange(model));
+    }
+    s.modelManager.addModelListener((model) => seen.push(`${model.get('id')} ${model.get('x')}`));
+    drag(s, 'a', [[10, 0]], { end: false });
+    expect(seen).toEqual(['a 110', 'b 310']);
+    vi.runAllTimers();
+    expect(seen).toEqual(['a 110', 'b 310']);
+    drag(s, 'a', [[15, 0]], { from: [10, 0] });
+    expect(seen.slice(2)).toEqual(['a 115', 'b 315']);
+  });
+
   it('moves nothing after the end', () => {
     vi.useFakeTimers();
     const s = setup({ elements: [boxElement('a', { x: 100, y: 100 })] });

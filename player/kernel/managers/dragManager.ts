@@ -310,6 +310,9 @@ export class DragManager {
       model.onDrag?.('move', step.x, step.y);
       this.#emitElement(DRAG_EVENTS.move, binding, model);
     });
+    // The views follow within this input, so the frame it belongs to already shows the step;
+    // after the turn, they would wait for that frame to be drawn first.
+    this.modelManager?.changeBatcher.deliverNow();
   }
 
   #shouldClone(binding: Binding, total: Point): boolean {

@@ -35,6 +35,16 @@ export class ChangeBatcher {
     this.#stopTimer();
   }
 
+  /**
+   * Delivers what is queued now rather than after the turn, for input whose result belongs in
+   * the frame it came in: a drag step asks for it once all its changes are made.
+   */
+  deliverNow(): void {
+    if (this.#timer === undefined) return;
+    clearTimeout(this.#timer);
+    this.#flush();
+  }
+
   /** Drops every queued delivery and ends the timer. */
   dispose(): void {
     this.#pending.clear();

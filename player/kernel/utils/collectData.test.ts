@@ -140,7 +140,12 @@ describe('ObserverCollector', () => {
   it.each([
     ['nothing changed', () => {}, true],
     ['an observed model changed', (m: ModelManager) => m.getElement('e1')?.set('x', 5), false],
-    ['an unobserved field changed', (m: ModelManager) => m.getElement('e1')?.set('y', 5), false],
+    ['an unobserved field changed', (m: ModelManager) => m.getElement('e1')?.set('y', 5), true],
+    [
+      'an observed field got an equal value',
+      (m: ModelManager) => m.getElement('e1')?.set('x', 1),
+      true,
+    ],
     ['the stage changed', (m: ModelManager) => m.getStage()?.set('toolType', 'eraser'), false],
     [
       'a declared model appeared',
@@ -164,5 +169,45 @@ describe('ObserverCollector', () => {
     const next = collector.collect();
     expect(next.toJS()).toEqual(collectObserverData(spec, manager).toJS());
     expect(next === first).toBe(reused);
+  });
+
+  it.each([
+    ['an element moved', (m: ModelManager) => m.getElement('e1')?.set('x', 5), 'stage'],
+    ['the stage changed', (m: ModelManager) => m.getStage()?.set('toolType', 'eraser'), 'element'],
+  ])('keeps the parts of unchanged models when %s', (_c, act, kept) => {
+    const manager = scene();
+    Element.create({ id: 'e2', slideId: 's1', x: 7 }, { modelManager: manager });
+    const collector = new ObserverCollector(fromJS(spec), manager);
+    const first = collector.collect();
+    act(manager);
+    const next = collector.collect();
+    expect(next.toJS()).toEqual(collectObserverData(spec, manager).toJS());
+    expect(next.get(kept)).toBe(first.get(kept));
+  });
+
+  it.each([
+    [
+      'two entries of one element',
+      {
+        element: [
+          { id: 'e1', attrs: ['x'] },
+          { id: 'e1', attrs: ['y'] },
+        ],
+      },
+    ],
+    ['list keys', { element: [{ id: 'e1', attrs: [['box', 'w'], 'x'] }] }],
+  ])('answers like collectObserverData with %s', (_c, declaration) => {
+    const manager = scene();
+    const collector = new ObserverCollector(declaration, manager);
+    collector.collect();
+    manager.getElement('e1')?.merge({ x: 9, y: 8, box: { w: 4 } });
+    expect(collector.collect().toJS()).toEqual(collectObserverData(declaration, manager).toJS());
+  });
+
+  it('reports a malformed declaration on every read, as collectObserverData does', () => {
+    const manager = scene();
+    const collector = new ObserverCollector({ stage: { attrs: 'toolType' } }, manager);
+    expect(() => collector.collect()).toThrow('observerKeys must be array');
+    expect(() => collector.collect()).toThrow('observerKeys must be array');
   });
 });

@@ -153,44 +153,133 @@ export function collectObserverData(observer: unknown, modelManager: ModelManage
   return collectSources(observedSources(observedEntries(toPlain(observer)), modelManager));
 }
 
+/** How one declared entry is read: where its values go and the keys it names, worked out once. */
+interface EntryPlan {
+  prefix: readonly unknown[];
+  keys: readonly ObserverKey[];
+}
+
+/** The plan of an entry, or nothing when the entry is malformed (the full build reports it). */
+function planOf(observed: ObservedEntry): EntryPlan | undefined {
+  const own = toPlain(observed.entry);
+  const keys = keysOf(own);
+  if (!Array.isArray(keys)) return undefined;
+  const id = isRecord(own) ? own.id : undefined;
+  const named = keys.filter(
+    (key): key is ObserverKey => typeof key === 'string' || (Array.isArray(key) && key.length > 0),
+  );
+  return { prefix: id !== undefined ? [observed.category, id] : [observed.category], keys: named };
+}
+
+function readValues(plan: EntryPlan, model: Readable): unknown[] {
+  return plan.keys.map((key) => (typeof key === 'string' ? model.get(key) : model.getIn(key)));
+}
+
+/** The values of one entry placed as `collectData` places them, below the entry's prefix. */
+function partOf(plan: EntryPlan, values: readonly unknown[]): ObserverData {
+  return ImmutableMap<string, unknown>().withMutations((part) => {
+    plan.keys.forEach((key, index) => {
+      if (typeof key === 'string') part.set(key, values[index]);
+      else part.setIn(key, values[index]);
+    });
+  });
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+/** Every entry writes a place of its own: no prefix equals or contains another. */
+function separatePlaces(plans: readonly EntryPlan[]): boolean {
+  const inside = (outer: readonly unknown[], inner: readonly unknown[]) =>
+    outer.length <= inner.length && outer.every((step, index) => step === inner[index]);
+  return plans.every((plan, index) =>
+    plans.every(
+      (other, at) =>
+        at === index || (!inside(plan.prefix, other.prefix) && !inside(other.prefix, plan.prefix)),
+    ),
+  );
+}
+
 /**
- * `collectObserverData` for one fixed declaration, asked again and again by a view: while the
- * manager holds the same models with the same data, it answers the map it built last, so a
- * view that checks, renders and compares in one change collects once.
+ * `collectObserverData` for one fixed declaration, asked again and again by a view. While the
+ * manager holds the same models, it answers the map it built last when their data is the same
+ * or the declared values are; when some values changed, only the places of the models that
+ * changed are built again, so the rest of the map keeps its parts (and compares at a glance).
  */
 export class ObserverCollector {
   readonly #entries: readonly ObservedEntry[];
   readonly #modelManager: ModelManager;
-  #sources: ObservedSource[] = [];
+  /** Per entry: the plan, or nothing when the map is always built whole. */
+  readonly #plans: readonly (EntryPlan | undefined)[];
+  readonly #incremental: boolean;
+  #models: (ObservedSource['model'] | undefined)[] = [];
   #data: unknown[] = [];
+  #values: unknown[][] = [];
   #result: ObserverData | undefined;
 
   constructor(observer: unknown, modelManager: ModelManager) {
     // A view keeps its declaration for its whole life, so it is read once.
     this.#entries = observedEntries(toPlain(observer));
     this.#modelManager = modelManager;
+    const plans = this.#entries.map(planOf);
+    const complete = plans.every((plan): plan is EntryPlan => plan !== undefined);
+    this.#plans = plans;
+    this.#incremental = complete && separatePlaces(plans);
   }
 
   collect(): ObserverData {
-    const sources = observedSources(this.#entries, this.#modelManager);
-    const data = sources.map((source) => source.model.data);
-    if (this.#result !== undefined && this.#same(sources, data)) return this.#result;
-    this.#result = undefined;
-    const result = collectSources(sources);
-    this.#sources = sources;
-    this.#data = data;
-    this.#result = result;
-    return result;
+    const entries = this.#entries;
+    const models = entries.map((observed) => modelOf(observed, this.#modelManager));
+    const result = this.#result;
+    if (result !== undefined && sameValues(models, this.#models)) {
+      if (this.#incremental) return this.#update(result, models);
+      if (
+        sameValues(
+          models.map((model) => model?.data),
+          this.#data,
+        )
+      )
+        return result;
+    }
+    return this.#build(models);
   }
 
-  #same(sources: readonly ObservedSource[], data: readonly unknown[]): boolean {
-    const last = this.#sources;
-    if (last.length !== sources.length) return false;
-    for (let index = 0; index < sources.length; index += 1) {
-      if (last[index].model !== sources[index].model) return false;
-      if (this.#data[index] !== data[index]) return false;
+  /** The same models as last time: their changed places only. */
+  #update(result: ObserverData, models: readonly (ObservedSource['model'] | undefined)[]) {
+    let next = result;
+    for (let index = 0; index < models.length; index += 1) {
+      const model = models[index];
+      if (!model || model.data === this.#data[index]) continue;
+      this.#data[index] = model.data;
+      const plan = this.#plans[index] as EntryPlan;
+      const values = readValues(plan, model);
+      if (sameValues(values, this.#values[index])) continue;
+      this.#values[index] = values;
+      next = next.setIn(plan.prefix, partOf(plan, values));
     }
-    return true;
+    this.#result = next;
+    return next;
+  }
+
+  #build(models: readonly (ObservedSource['model'] | undefined)[]): ObserverData {
+    this.#result = undefined;
+    const sources: ObservedSource[] = [];
+    models.forEach((model, index) => {
+      const { category, entry } = this.#entries[index];
+      if (model) sources.push({ category, entry, model });
+    });
+    const result = collectSources(sources);
+    this.#models = [...models];
+    this.#data = models.map((model) => model?.data);
+    this.#values = models.map((model, index) => {
+      const plan = this.#plans[index];
+      return model && plan ? readValues(plan, model) : [];
+    });
+    this.#result = result;
+    return result;
   }
 }
 

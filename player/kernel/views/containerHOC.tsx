@@ -5,7 +5,7 @@
  * pointer interaction and renders the type's view through `ConnectHOC`. It also counts element
  * mounts for the page's load-time reports.
  */
-import { isImmutable, List, Map as ImmutableMap } from 'immutable';
+import { is, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { Component, h } from 'preact';
 import { v4 as uuid } from 'uuid';
 import { devLog, log } from '../../base/logger';
@@ -296,6 +296,17 @@ export class ContainerHOC extends Component<ContainerProps> {
   }
 }
 
+/**
+ * The element's position differs: the data differs, found without walking the whole map, which
+ * a drag would otherwise do for every element on every move.
+ */
+function movedElsewhere(data: ModelData | null, last: ModelData | null): boolean {
+  if (data === last || !data || !last || !ImmutableMap.isMap(data) || !ImmutableMap.isMap(last)) {
+    return false;
+  }
+  return !is(data.get('x'), last.get('x')) || !is(data.get('y'), last.get('y'));
+}
+
 export interface ConnectProps {
   type: string;
   model: BaseModel;
@@ -326,7 +337,7 @@ export class ConnectHOC extends Component<ConnectProps> {
 
   override shouldComponentUpdate(next: ConnectProps): boolean {
     const data = next.model.data;
-    if (!shallowEqual(data, this.cacheData)) {
+    if (movedElsewhere(data, this.cacheData) || !shallowEqual(data, this.cacheData)) {
       this.cacheData = data;
       return true;
     }

@@ -23,12 +23,15 @@ import {
 } from '../__fixtures__/recording';
 import { FakeMaskManager } from '../__fixtures__/standInStage';
 import { ElementAnimationExecutor } from './elementAnimationExecutor';
-import { ElementWrapper, shortRemark } from './elementWrapper';
+import { ElementWrapper, onlyPositionMoved, shortRemark } from './elementWrapper';
+import { fromJS, Map as ImmutableMap } from 'immutable';
 
 const covers: unknown[] = [];
+const coveredAt: unknown[] = [];
 vi.mock('./eraserCover', () => ({
-  EraserCover: (props: { id: string; children?: unknown }) => {
+  EraserCover: (props: { id: string; x: number; children?: unknown }) => {
     covers.push(props.id);
+    coveredAt.push(props.x);
     return props.children;
   },
 }));
@@ -37,6 +40,7 @@ useKernelSingletons();
 afterEach(() => {
   cleanup();
   covers.length = 0;
+  coveredAt.length = 0;
   vi.unstubAllGlobals();
 });
 
@@ -166,6 +170,86 @@ describe('placement', () => {
     });
     show(context, <ElementWrapper model={model()} type="Spy" />);
     expect(seen).toEqual([[false, false, true]]);
+  });
+});
+
+describe('moves', () => {
+  const base = ImmutableMap<string, unknown>({
+    id: 'e1',
+    x: 1,
+    y: 2,
+    label: 'a',
+    box: fromJS({ w: 1 }),
+  });
+  it.each([
+    ['x and y changed', base.merge({ x: 5, y: 6 }), true],
+    ['only y changed', base.set('y', 9), true],
+    ['another field changed', base.merge({ x: 5, label: 'b' }), false],
+    ['a field got an equal but new value', base.set('box', fromJS({ w: 1 })), false],
+    ['a field was added', base.set('extra', 1), false],
+    ['a field went while another came', base.delete('label').set('other', 'a'), false],
+    ['nothing changed', base, false],
+  ])('tells a move when %s', (_name, next, moved) => {
+    expect(onlyPositionMoved(base, next)).toBe(moved);
+  });
+
+  function spyScene(data: Record<string, unknown> = {}) {
+    const drawn: unknown[] = [];
+    const { context, model } = scene();
+    context.componentManager?.registryComponent('Spy', {
+      enable: true,
+      component: {
+        renderer: ({ data: own }: { data: { get(key: string): unknown } }) => {
+          drawn.push(own.get('label'));
+          return null;
+        },
+        model: FixtureBoxModel,
+      },
+    });
+    const element = model(data);
+    const wrapper = () => <ElementWrapper model={element} type="Spy" />;
+    const view = show(context, wrapper());
+    const again = () =>
+      view.rerender(<ContextHarness context={context}>{wrapper()}</ContextHarness>);
+    return { drawn, element, view, again };
+  }
+
+  it.each([
+    ['a move', { x: 30, y: 40 }, ['box'], 'translate(30px, 40px) rotate(0deg)'],
+    ['a new label', { label: 'moved' }, ['box', 'moved'], 'translate(10px, 20px) rotate(0deg)'],
+    [
+      'a move and a new label',
+      { x: 30, label: 'moved' },
+      ['box', 'moved'],
+      'translate(30px, 20px) rotate(0deg)',
+    ],
+  ])(
+    "places the root again after %s, drawing the kind's view again only for other fields",
+    (_name, change, drawn, transform) => {
+      vi.stubGlobal('chrome', {});
+      const scene = spyScene();
+      scene.element.merge(change);
+      scene.again();
+      expect(scene.drawn).toEqual(drawn);
+      expect(root(scene.view).style.transform).toBe(transform);
+    },
+  );
+
+  it("draws the kind's view again when the wrapper renders for another reason", () => {
+    const scene = spyScene();
+    scene.again();
+    expect(scene.drawn).toEqual(['box', 'box']);
+  });
+
+  it.each([
+    ['covers the element', { hasMask: true }, [10, 30]],
+    ['covers nothing', {}, [10]],
+  ])('hands the eraser cover the new position when it %s', (_name, data, positions) => {
+    const scene = spyScene(data);
+    scene.element.merge({ x: 30 });
+    scene.again();
+    expect(coveredAt).toEqual(positions);
+    expect(scene.drawn).toEqual(['box']);
   });
 });
 

@@ -5,7 +5,7 @@
  * rendering errors: a failing element shows a banner while the rest of the slide goes on.
  */
 import { Map as ImmutableMap } from 'immutable';
-import { Component, h, type JSX } from 'preact';
+import { Component, h, type JSX, type VNode } from 'preact';
 import { log } from '../../base/logger';
 import { translate } from '../i18n/i18n';
 import type { BaseModel, ModelData, PlainData } from '../models/baseModel';
@@ -89,6 +89,54 @@ export function elementRootStyle(model: BaseModel, style?: unknown): JSX.CSSProp
   if (typeof origin === 'string' && origin !== '') root.transformOrigin = origin;
   if (model.get('isNonInteractive')) root.pointerEvents = 'none';
   return root as JSX.CSSProperties;
+}
+
+// Scratch lists for comparing two maps entry by entry; emptied after each comparison.
+const lastKeys: unknown[] = [];
+const lastValues: unknown[] = [];
+
+/**
+ * The new data differs from the last only in the element's position: every other field holds
+ * the very same value (a move sets `x` and `y` and keeps the rest of the map as it was). Both
+ * maps are walked in step, since maps holding the same keys list them in the same order; a
+ * different order only means a full rebuild.
+ */
+export function onlyPositionMoved(last: ModelData | undefined, data: ModelData): boolean {
+  if (last === undefined || last === data || last.size !== data.size) return false;
+  let count = 0;
+  last.forEach((value, key) => {
+    lastKeys[count] = key;
+    lastValues[count] = value;
+    count += 1;
+  });
+  let index = 0;
+  let same = true;
+  data.forEach((value, key) => {
+    const kept = key === 'x' || key === 'y' || lastValues[index] === value;
+    if (lastKeys[index] !== key || !kept) {
+      same = false;
+      return false;
+    }
+    index += 1;
+    return true;
+  });
+  lastKeys.length = 0;
+  lastValues.length = 0;
+  return same;
+}
+
+/** A layer built last time, kept while every input it was built from is the same value. */
+interface KeptLayer {
+  inputs: readonly unknown[];
+  node: VNode;
+}
+
+function keptFor(kept: KeptLayer | undefined, inputs: readonly unknown[]): VNode | undefined {
+  if (!kept || kept.inputs.length !== inputs.length) return undefined;
+  for (let index = 0; index < inputs.length; index += 1) {
+    if (kept.inputs[index] !== inputs[index]) return undefined;
+  }
+  return kept.node;
 }
 
 /** A label longer than four characters shows its first two, "…" and its last two. */
@@ -175,6 +223,12 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
 
   root: HTMLDivElement | null = null;
   executor: ElementAnimationExecutor | null = null;
+  /** The model data of the last render, to tell a move from any other change. */
+  #lastData: ModelData | undefined;
+  /** The data without position handed to the kind's view, kept across moves. */
+  #positionless: ModelData | undefined;
+  #content: KeptLayer | undefined;
+  #pointerLayer: KeptLayer | undefined;
   #reported = false;
   #errorTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -193,6 +247,8 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
   #setExecutor = (executor: ElementAnimationExecutor | null) => {
     this.executor = executor;
   };
+
+  #getRoot = () => this.root;
 
   handleExecuteStateChange = (executing: boolean) => {
     this.setState({ isExecutingAnimation: Boolean(executing) });
@@ -329,41 +385,109 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     }
     const id = String(model.get('id'));
     const data = model.data ?? ImmutableMap<string, unknown>();
+    // A move changes only the position, which lives on the root alone: the layers below keep
+    // what they were built from, so they are handed again unchanged and are not redrawn.
+    // Every other render builds them afresh.
+    const moved = onlyPositionMoved(this.#lastData, data);
+    this.#lastData = data;
+    if (!moved || this.#positionless === undefined) this.#positionless = data.deleteAll(['x', 'y']);
+    const positionless = this.#positionless;
     const engine = getAnimationEngine();
     const size = this.#contentSize(model);
-    const content = (
-      <EffectContainer effects={model.get('effects')} width={size.width} height={size.height}>
-        <ShadowContainer elementModel={model}>
-          <ElementContentView
-            model={model}
-            data={data.deleteAll(['x', 'y'])}
-            type={type}
-            observerData={observerData}
-          />
-        </ShadowContainer>
-      </EffectContainer>
-    );
-    const covered =
-      context.stageModel?.get('showMask') === false ? (
-        content
-      ) : (
-        <EraserCover
-          key={`mask-${id}`}
-          width={num(model.get('width'))}
-          height={num(model.get('height'))}
-          x={num(model.get('x'))}
-          y={num(model.get('y'))}
-          eraserPos={toPlain(model.get('eraserPos'))}
-          eraserPoses={toPlain(model.get('eraserPoses'))}
-          hasMask={Boolean(model.get('hasMask'))}
-          id={id}
-          elementModel={model}
-          maskClipPath={(model.get('maskClipPath') as string) ?? ''}
-        >
-          {content}
-        </EraserCover>
-      );
+    const effects = model.get('effects');
+    const contentInputs = [
+      model,
+      positionless,
+      type,
+      observerData,
+      effects,
+      size.width,
+      size.height,
+    ];
+    const content =
+      (moved ? keptFor(this.#content, contentInputs) : undefined) ??
+      this.#keep('content', contentInputs, () => (
+        <EffectContainer effects={effects} width={size.width} height={size.height}>
+          <ShadowContainer elementModel={model}>
+            <ElementContentView
+              model={model}
+              data={positionless}
+              type={type}
+              observerData={observerData}
+            />
+          </ShadowContainer>
+        </EffectContainer>
+      ));
+    const masked = context.stageModel?.get('showMask') !== false;
+    const hasMask = Boolean(model.get('hasMask'));
     const locked = model.get('disChooseAndDrag') || model.get('isLocked');
+    const ownPointer = model.get('hasOwnPointerBehavior');
+    const trigger = engine.manager.isTriggerElement(key);
+    // The eraser cover reads the position only while it covers something.
+    const pointerInputs = [
+      content,
+      masked,
+      hasMask,
+      locked,
+      ownPointer,
+      trigger,
+      key,
+      context.currentSlideId,
+      context.modelManager,
+      context.trellyReporter,
+    ];
+    const pointerLayer =
+      (moved && !(masked && hasMask) ? keptFor(this.#pointerLayer, pointerInputs) : undefined) ??
+      this.#keep('pointer', pointerInputs, () => {
+        const covered = !masked ? (
+          content
+        ) : (
+          <EraserCover
+            key={`mask-${id}`}
+            width={num(model.get('width'))}
+            height={num(model.get('height'))}
+            x={num(model.get('x'))}
+            y={num(model.get('y'))}
+            eraserPos={toPlain(model.get('eraserPos'))}
+            eraserPoses={toPlain(model.get('eraserPoses'))}
+            hasMask={hasMask}
+            id={id}
+            elementModel={model}
+            maskClipPath={(model.get('maskClipPath') as string) ?? ''}
+          >
+            {content}
+          </EraserCover>
+        );
+        return (
+          <div
+            class="tenu__element-pointer"
+            style={{
+              cursor: locked ? undefined : 'move',
+              pointerEvents: ownPointer ? 'none' : undefined,
+            }}
+          >
+            <ElementAnimationExecutor
+              ref={this.#setExecutor}
+              elementModel={model}
+              elementId={key}
+              modelManager={context.modelManager}
+              getElementRef={this.#getRoot}
+              onExecuteStateChange={this.handleExecuteStateChange}
+            >
+              <HyperlinkContainer
+                id={id}
+                slideId={context.currentSlideId}
+                hyperlink={model.get('hyperlink')}
+                modelManager={context.modelManager}
+                trellyReporter={context.trellyReporter}
+                isTriggerElement={trigger}
+              >
+                {covered}
+              </HyperlinkContainer>
+            </ElementAnimationExecutor>
+          </div>
+        );
+      });
     return (
       <div
         class={this.#className()}
@@ -384,34 +508,16 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
           />
         )}
         <div />
-        <div
-          class="tenu__element-pointer"
-          style={{
-            cursor: locked ? undefined : 'move',
-            pointerEvents: model.get('hasOwnPointerBehavior') ? 'none' : undefined,
-          }}
-        >
-          <ElementAnimationExecutor
-            ref={this.#setExecutor}
-            elementModel={model}
-            elementId={key}
-            modelManager={context.modelManager}
-            getElementRef={() => this.root}
-            onExecuteStateChange={this.handleExecuteStateChange}
-          >
-            <HyperlinkContainer
-              id={id}
-              slideId={context.currentSlideId}
-              hyperlink={model.get('hyperlink')}
-              modelManager={context.modelManager}
-              trellyReporter={context.trellyReporter}
-              isTriggerElement={engine.manager.isTriggerElement(key)}
-            >
-              {covered}
-            </HyperlinkContainer>
-          </ElementAnimationExecutor>
-        </div>
+        {pointerLayer}
       </div>
     );
+  }
+
+  /** Builds a layer and keeps it with the inputs it was built from. */
+  #keep(layer: 'content' | 'pointer', inputs: readonly unknown[], build: () => VNode): VNode {
+    const node = build();
+    if (layer === 'content') this.#content = { inputs, node };
+    else this.#pointerLayer = { inputs, node };
+    return node;
   }
 }
