@@ -47,22 +47,33 @@ describe('host steps of the start chains', () => {
     expect([box.history(), box.openRecords()]).toEqual([0, 0]);
   });
 
-  it('runs its own steps at 50 and then 75, among the host steps', async () => {
+  it('runs its own start step at 50, among the host steps', async () => {
     const seen: string[] = [];
-    let box: Awaited<ReturnType<typeof gesture>> | undefined;
+    const started = { count: () => 0 };
     const step = (priority: number) => ({
       type: 'rotateStart',
       priority,
       callback: (context: { activeElementIds: string[] }, next: () => void) => {
-        seen.push(
-          `${priority}: ${box?.of('stage.preDiff').length ?? 0} ${context.activeElementIds.join()}`,
-        );
+        seen.push(`${priority}: ${started.count()} ${context.activeElementIds.join()}`);
         next();
       },
     });
-    box = await gesture({ elements: [A], middlewares: [step(80), step(40), step(60)] });
+    const box = await gesture({ elements: [A], middlewares: [step(80), step(40), step(60)] });
+    started.count = () => box.of('stage.preDiff').length;
     box.mouse.press('.widget-rotate-point');
     expect(seen).toEqual(['40: 0 a', '60: 1 a', '80: 1 a']);
+  });
+
+  it('listens from its step at 75: a host step at 70 that stops leaves the pointer unheard', async () => {
+    const box = await gesture({
+      elements: [A],
+      middlewares: [{ type: 'scaleStart', priority: 70, callback: () => {} }],
+    });
+    box.mouse.press('.widget-right-bottom-point');
+    box.mouse.move(500, 400);
+    vi.advanceTimersByTime(100);
+    expect(box.of('stage.preDiff')).toHaveLength(1);
+    expect(box.box('a')).toEqual([100, 100, 200, 100, 0]);
   });
 
   it('a host step that throws is logged and nothing starts', async () => {
