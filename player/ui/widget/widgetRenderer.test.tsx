@@ -136,7 +136,6 @@ describe('drawing and observation', () => {
       ),
     );
     expect(box.of('onActElementIdsChange').map((payload) => payload.actElementIds)).toEqual([
-      [],
       ['a'],
       ['b'],
     ]);
