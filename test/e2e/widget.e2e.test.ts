@@ -120,7 +120,10 @@ describe.skipIf(!executablePath)('control box gestures in Chromium', () => {
     await call(page, (widget) => widget.select(['b']));
     await page.waitForSelector('.widget-right-bottom-point');
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: [number, number][]) =>
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+      points: [number, number][],
+    ) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: points.map(([x, y]) => ({ x, y })),
