@@ -3,12 +3,16 @@
  * a headless Chromium to open it in (touch enabled, scale factor 1).
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { bundlePreactPage, launchHeadless } from './kernelPageServer';
+import {
+  bundlePreactPage,
+  launchHeadless,
+  serveBundledPage,
+  type BundledPageServer,
+} from './kernelPageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const entry = path.resolve(
@@ -35,21 +39,12 @@ export interface WidgetPageServer {
 
 export async function startWidgetPage(executablePath: string): Promise<WidgetPageServer> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'widget-page-'));
-  let server: http.Server | undefined;
+  let server: BundledPageServer | undefined;
   let browser: Browser | undefined;
   try {
     const script = await bundlePreactPage(entry, 'widget.js', outDir);
-    const listening = http.createServer((request, response) => {
-      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-      if (url.pathname === '/widget.js') {
-        response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-      } else if (url.pathname === '/') {
-        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
-      } else response.writeHead(404).end();
-    });
-    server = listening;
-    await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
-    const { port } = listening.address() as { port: number };
+    const served = await serveBundledPage(script, 'widget.js', PAGE);
+    server = served;
     const launched = await launchHeadless(executablePath);
     browser = launched;
     return {
@@ -61,19 +56,19 @@ export async function startWidgetPage(executablePath: string): Promise<WidgetPag
           hasTouch: true,
         });
         const page = await context.newPage();
-        await page.goto(`http://127.0.0.1:${port}/${query}`);
+        await page.goto(`${served.origin}/${query}`);
         await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
         return page;
       },
       async close() {
         await launched.close();
-        await new Promise((resolve) => listening.close(resolve));
+        await served.close();
         fs.rmSync(outDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
     await browser?.close();
-    server?.close();
+    await server?.close();
     fs.rmSync(outDir, { recursive: true, force: true });
     throw error;
   }

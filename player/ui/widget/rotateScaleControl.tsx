@@ -88,6 +88,12 @@ interface StartContext {
 const num = (value: unknown) => (typeof value === 'number' ? value : Number(value ?? 0));
 const turn = (angle: number) => ((angle % 360) + 360) % 360;
 const ZERO_BEFORE = { beforeScaleX: 0, beforeScaleY: 0, beforeScaleWidth: 0, beforeScaleHeight: 0 };
+const beforeOf = ({ x, y, width, height }: Rect) => ({
+  beforeScaleX: x,
+  beforeScaleY: y,
+  beforeScaleWidth: width,
+  beforeScaleHeight: height,
+});
 
 /** An element's box as axis-aligned bounds after its rotation, with that rotation. */
 function alignedBox(element: ControlModel): AlignRect {
@@ -253,12 +259,7 @@ export class RotateScaleControl extends Component<ControllerProps, { record: num
     this.scaleDiffId = uuid();
     this.context.historyActionManager?.preDiff(this.scaleDiffId, true);
     this.downPos = corner;
-    this.beforeScaleStyle = {
-      beforeScaleX: box.x,
-      beforeScaleY: box.y,
-      beforeScaleWidth: box.width,
-      beforeScaleHeight: box.height,
-    };
+    this.beforeScaleStyle = beforeOf(box);
     this.scaleStyleBeforeMove = { ...box, pos: corner ?? '' };
     this.alignHelper.alignStart('scale', others, this.#currentBox(this.#draggedSide(corner)));
   }
@@ -363,12 +364,7 @@ export class RotateScaleControl extends Component<ControllerProps, { record: num
       this.context.eventEmitter,
     );
     this.afterScaleStyle = next;
-    this.beforeScaleStyle = {
-      beforeScaleX: next.x,
-      beforeScaleY: next.y,
-      beforeScaleWidth: next.width,
-      beforeScaleHeight: next.height,
-    };
+    this.beforeScaleStyle = beforeOf(next);
     this.#setRecord(this.record + 1);
   }
 

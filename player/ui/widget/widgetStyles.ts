@@ -2,6 +2,8 @@
  * The control box's style sheet, put into the page once when the control box is first drawn.
  * The theme sheet may recolour the frame line and the handles' borders.
  */
+import { installStyleSheet } from '../domHelpers';
+
 export const WIDGET_STYLE_ID = 'tenu__widget-style';
 
 export const WIDGET_CSS = `
@@ -20,10 +22,5 @@ export const WIDGET_CSS = `
 `;
 
 export function installWidgetStyles(): void {
-  const page = (globalThis as { document?: Document }).document;
-  if (!page?.head || page.getElementById(WIDGET_STYLE_ID)) return;
-  const sheet = page.createElement('style');
-  sheet.id = WIDGET_STYLE_ID;
-  sheet.textContent = WIDGET_CSS;
-  page.head.append(sheet);
+  installStyleSheet(WIDGET_STYLE_ID, WIDGET_CSS);
 }
