@@ -1,7 +1,8 @@
 /**
  * The demo page: a plain host creating the player through its entry on the demo package of the
  * courseware stand-in serving this page, with Next and Previous buttons turning its slides.
- * What the player announces is kept on `window.__demo` for the browser test.
+ * What the player announces is kept on `window.__demo` for the browser test. With `?edit=1` the
+ * player edits rather than presents: arrow keys move the selection and resizes snap.
  */
 import { tenuEntry } from '../index';
 
@@ -11,6 +12,7 @@ interface Heard {
 }
 
 const heard: Heard[] = [];
+const editing = new URLSearchParams(window.location.search).get('edit') === '1';
 const status = document.getElementById('status') as HTMLElement;
 
 const sdk = tenuEntry({
@@ -24,6 +26,7 @@ const sdk = tenuEntry({
   },
   lifeCycle: {
     afterSlideMount: (payload: { pageIndex?: unknown }) => {
+      if (editing) sdk.stage?._proxyMethod('stage', 'switchEditMode')({ state: true });
       heard.push({ name: 'afterSlideMount', pageIndex: payload.pageIndex });
       status.textContent = `page ${Number(payload.pageIndex) + 1}`;
     },

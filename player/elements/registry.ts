@@ -2,6 +2,7 @@
  * The element registry: every element kind the player shows, mapped to its family's plug-in
  * record or to a loader of it. Every entry is enabled; "stage" and "slide" are the kernel's.
  */
+import { widgetComponent } from '../ui/widget/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 
 /** What a tool panel shows for a family, and what a click does. */
@@ -55,7 +56,7 @@ const records: Record<string, unknown> = {
   Video: family('video'),
   Audio: family('audio'),
   BtnFullScreen: family('fullScreenButton'),
-  Widget: family('widget'),
+  Widget: widgetComponent,
   Sketchpad: family('sketchpad'),
   WriteLine: family('writeLine'),
   EraserLine: family('eraserLine'),

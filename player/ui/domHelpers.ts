@@ -1,6 +1,6 @@
 /**
- * Two DOM helpers of the stage views: whether a node lies inside another, and a handler that
- * removes itself from every event name once it has done its work.
+ * DOM helpers of the stage views: whether a node lies inside another, a handler that removes
+ * itself from every event name once it has done its work, and a style sheet put in once.
  */
 
 const CONTAINED_BY = 16; // Node.DOCUMENT_POSITION_CONTAINED_BY
@@ -54,4 +54,14 @@ export function once(
     }
   };
   for (const name of names) on.addEventListener(name, wrapper, { once: true });
+}
+
+/** Adds a style sheet with this id to the page's head unless it is there already. */
+export function installStyleSheet(id: string, css: string): void {
+  const page = (globalThis as { document?: Document }).document;
+  if (!page?.head || page.getElementById(id)) return;
+  const sheet = page.createElement('style');
+  sheet.id = id;
+  sheet.textContent = css;
+  page.head.append(sheet);
 }

@@ -59,44 +59,62 @@ export interface KernelPageServer {
   close(): Promise<void>;
 }
 
+export interface BundledPageServer {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Serves a bundled page on 127.0.0.1: the markup at `/`, the script at `/<fileName>`. */
+export async function serveBundledPage(
+  script: string,
+  fileName: string,
+  markup: string,
+): Promise<BundledPageServer> {
+  const listening = http.createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === `/${fileName}`) {
+      response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+    } else if (url.pathname === '/') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(markup);
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
+  const { port } = listening.address() as { port: number };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => listening.close(() => resolve())),
+  };
+}
+
 export async function startKernelPage(executablePath: string): Promise<KernelPageServer> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kernel-page-'));
-  let server: http.Server | undefined;
+  let server: BundledPageServer | undefined;
   let browser: Browser | undefined;
   try {
     const script = await bundlePreactPage(entry, 'bundle.js', outDir);
-    const listening = http.createServer((request, response) => {
-      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-      if (url.pathname === '/bundle.js') {
-        response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-      } else if (url.pathname === '/') {
-        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
-      } else {
-        response.writeHead(404).end();
-      }
-    });
-    server = listening;
-    await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
-    const { port } = listening.address() as { port: number };
+    const served = await serveBundledPage(script, 'bundle.js', PAGE);
+    server = served;
     const launched = await launchHeadless(executablePath);
     browser = launched;
     return {
       browser: launched,
       async open(query = '') {
         const page = await launched.newPage({ viewport: { width: 1400, height: 1000 } });
-        await page.goto(`http://127.0.0.1:${port}/${query}`);
+        await page.goto(`${served.origin}/${query}`);
         await page.waitForSelector('.tenu__stage-slide-container .tenu-element');
         return page;
       },
       async close() {
         await launched.close();
-        await new Promise((resolve) => listening.close(resolve));
+        await served.close();
         fs.rmSync(outDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
     await browser?.close();
-    server?.close();
+    await server?.close();
     fs.rmSync(outDir, { recursive: true, force: true });
     throw error;
   }

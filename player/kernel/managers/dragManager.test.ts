@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseModel, PlainData } from '../models/baseModel';
-import {
-  registerAlignHelper,
-  resetAlignHelperForTests,
-  type AlignBox,
-} from '../services/alignHelper';
+import { AlignHelper } from '../align/alignHelper';
 import { boxElement, interactionScene } from '../__fixtures__/interactionScene';
 import { hear, logged, useKernelSingletons } from '../__fixtures__/recording';
 import { DragManager } from './dragManager';
@@ -15,17 +11,20 @@ const { logs } = useKernelSingletons();
 let align: { name: string; args: unknown[] }[] = [];
 beforeEach(() => {
   align = [];
-  registerAlignHelper(() => ({
-    alignStart: (...args) => align.push({ name: 'alignStart', args }),
-    updateParameter: (box: AlignBox) => {
-      align.push({ name: 'updateParameter', args: [box] });
-      return box;
-    },
-    alignEnd: () => align.push({ name: 'alignEnd', args: [] }),
-  }));
+  // The guides are watched, not run: the drag's own arithmetic is what these tests check.
+  vi.spyOn(AlignHelper.prototype, 'alignStart').mockImplementation((...args) => {
+    align.push({ name: 'alignStart', args });
+  });
+  vi.spyOn(AlignHelper.prototype, 'updateParameter').mockImplementation((box) => {
+    align.push({ name: 'updateParameter', args: [box] });
+    return box;
+  });
+  vi.spyOn(AlignHelper.prototype, 'alignEnd').mockImplementation(() => {
+    align.push({ name: 'alignEnd', args: [] });
+  });
 });
 afterEach(() => {
-  resetAlignHelperForTests();
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 

@@ -9,7 +9,8 @@ import { v4 as uuid } from 'uuid';
 import { log } from '../../base/logger';
 import type { BaseModel } from '../models/baseModel';
 import { SLIDE_HIGH_LEVEL, type ModelManager, type StageModel } from '../models/modelManager';
-import { createAlignHelper, type AlignBox, type AlignHelper } from '../services/alignHelper';
+import { AlignHelper } from '../align/alignHelper';
+import type { AlignRect } from '../align/alignTypes';
 import type { UsageReporter } from '../services/usageReporter';
 import type { ChannelEmitter } from '../types/events';
 import { getComponentTypes, RESOURCE_MAKE_EVENT, reportResource } from '../utils/componentTypes';
@@ -92,7 +93,7 @@ function numberOf(model: BaseModel, key: string): number {
   return Number(model.get(key) ?? 0);
 }
 
-function turnedBox(model: BaseModel): AlignBox {
+function turnedBox(model: BaseModel): AlignRect {
   const rotation = numberOf(model, 'rotation');
   const box = transformedClientRect(
     {
@@ -115,7 +116,7 @@ export class DragManager {
   middlewareManager: MiddlewareManager | undefined = undefined;
   historyActionManager: HistoryActionManager | undefined = undefined;
   eventEmitter: ChannelEmitter | undefined = undefined;
-  alignHelper: AlignHelper = createAlignHelper(undefined);
+  alignHelper = new AlignHelper(undefined);
   draggingModels: DragModel[] = [];
 
   init(context: DragContext): void {
@@ -124,7 +125,7 @@ export class DragManager {
     this.middlewareManager = context?.middlewareManager;
     this.historyActionManager = context?.historyActionManager;
     this.eventEmitter = context?.eventEmitter;
-    this.alignHelper = createAlignHelper(this.modelManager);
+    this.alignHelper = new AlignHelper(this.modelManager);
   }
 
   addModels(list: readonly BaseModel[]): void {

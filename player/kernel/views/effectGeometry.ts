@@ -3,6 +3,7 @@
  * a small vector, the placements of shadows and reflections, and the checks every value passes
  * before it reaches a style sheet.
  */
+import { angleShadow } from '../align/angleShadow';
 
 export class Vector {
   constructor(
@@ -57,18 +58,12 @@ export interface ShadowMatrix {
   offsetY: number;
 }
 
-const noNegativeZero = (value: number) => (Object.is(value, -0) ? 0 : value);
-
 /** The drop shadow's offset; a shadow all round (360) stays in place and spreads instead. */
 export function dropShadowOffset(offset: number, angle: number, scale = 1) {
   const distance = offset * scale;
   if (angle === 360) return { x: 0, y: 0, spread: distance / 2 };
-  const r = (angle * Math.PI) / 180;
-  return {
-    x: noNegativeZero(Math.round(distance * Math.sin(r))),
-    y: noNegativeZero(-Math.round(distance * Math.cos(r))),
-    spread: 0,
-  };
+  const { x, y } = angleShadow(angle, distance);
+  return { x, y, spread: 0 };
 }
 
 /** The CSS matrix of a perspective shadow: the shadow matrix after the element's rotation. */

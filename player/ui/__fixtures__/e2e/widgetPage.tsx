@@ -1,0 +1,126 @@
+/**
+ * The control box's browser fixture page: one slide of widget fixture boxes (a plain one, one
+ * turned by 30 degrees, a text box of kind 1, a labelled box, a line, a second plain box)
+ * played by the real kernel, stage and control box in a 1280 × 720 box. `?edit=1` plays it in
+ * edit mode; `?phone=1` on a 375 × 667 phone stage. Ctrl+Z undoes one step. The page keeps its
+ * handles on `window.__widget` for the test.
+ */
+import { eventEmitterManager } from '../../../base/eventBus';
+import { initI18n } from '../../../kernel/i18n/i18n';
+import { init } from '../../../kernel/managers/kernel';
+import type { StageModel } from '../../../kernel/stage/stageModel';
+import { registerStageComponents } from '../../stage/stageComponent';
+import { guideCalls, widgetKinds } from '../widgetKinds';
+
+const query = new URLSearchParams(window.location.search);
+const edit = query.get('edit') === '1';
+const phone = query.get('phone') === '1';
+const [width, height] = phone ? [375, 667] : [1280, 720];
+
+const box = (id: string, type: string, x: number, y: number, w: number, h: number, extra = {}) => ({
+  id,
+  _type: type,
+  x,
+  y,
+  width: w,
+  height: h,
+  color: '#2f6fd6',
+  ...extra,
+});
+
+const elements = phone
+  ? [box('a', 'FlagBox', 80, 260, 200, 120)]
+  : [
+      box('a', 'FlagBox', 160, 120, 240, 140),
+      box('b', 'FlagBox', 520, 420, 200, 120, { color: '#d63a2f' }),
+      box('t', 'FlagBox', 860, 120, 200, 100, { rotation: 30, color: '#2fa84f' }),
+      box('k1', 'FlagBox', 160, 460, 220, 60, {
+        elementToolBox: { type: 1, options: {} },
+        color: '#8a5fd6',
+      }),
+      box('k2', 'LabelBox', 880, 440, 180, 80, { color: '#d6a22f' }),
+      box('ln', 'LineBox', 520, 140, 200, 120, { color: 'transparent' }),
+    ];
+
+const channel = eventEmitterManager.registerEventEmitter('main');
+let rendered = 0;
+channel.on('afterSlideRender', () => {
+  rendered += 1;
+});
+
+const frames = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+
+async function start() {
+  await initI18n('zh-CN');
+  registerStageComponents();
+  const app = document.getElementById('app') as HTMLElement;
+  app.style.width = `${width}px`;
+  app.style.height = `${height}px`;
+  const kernel = init(
+    {
+      components: { ...widgetKinds },
+      data: {
+        cid: 'widget',
+        version: 1,
+        forbidAnimations: true,
+        isEditMode: edit,
+        // The phone's turn-your-device tip is text whose glyphs vary by machine.
+        isShowHorizontalTip: false,
+        slides: [
+          {
+            id: 's0',
+            _type: 'Slide',
+            _name: 'Slide',
+            width,
+            height,
+            background: { _type: 'ColorBrush', _name: 'ColorBrush', color: '#FFFFFF' },
+            elements,
+          },
+        ],
+        thumbnails: [],
+      },
+      options: {
+        width,
+        height,
+        platform: phone ? 'mobile' : 'pc',
+        stage: { background: 'rgb(39, 39, 39)' },
+      },
+    },
+    channel,
+  );
+  // Listens on the document before the control box does, which stops key-downs there.
+  document.addEventListener('keydown', (event) => {
+    if (event.ctrlKey && event.key.toLowerCase() === 'z')
+      kernel.historyActionManager.goBackActions(1);
+  });
+  kernel.render(app);
+  const stage = () => kernel.modelManager.getStage() as unknown as StageModel;
+  const element = (id: string) => kernel.modelManager.getElement(id);
+  (window as unknown as Record<string, unknown>).__widget = {
+    kernel,
+    stage,
+    guideCalls,
+    frames,
+    box(id: string) {
+      const model = element(id);
+      // Three decimals: a resize in several steps gathers float error in the last digits.
+      return ['x', 'y', 'width', 'height', 'rotation'].map(
+        (key) => Math.round(Number(model?.get(key) ?? 0) * 1000) / 1000,
+      );
+    },
+    async select(ids: string[]) {
+      stage().setActiveElements(ids);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await frames();
+    },
+    history: () => kernel.historyActionManager.historyModels.length,
+  };
+  while (rendered === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+  await frames();
+  (window as unknown as Record<string, unknown>).__ready = true;
+}
+
+void start();
