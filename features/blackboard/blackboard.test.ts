@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardInstance, BoardStatus } from '../../common/sharedEnums';
+import { createBlackboardPages } from '../../src/main/service/board';
 import { recordingBoards } from '../../src/main/service/board/__fixtures__/recordingBoards';
 import { makeHandlerHarness } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
 import { backgroundFile, registerBlackboard } from './index';
@@ -30,7 +31,8 @@ function makeBlackboard(options: { installed?: boolean; displays?: number } = {}
     ...h.services,
     boardClients: boards,
     program,
-    link,
+    programLink: link,
+    pages: createBlackboardPages(),
     assetsPath: assets,
     pickedPictures: new Set([picked, fakePicture]),
   });
