@@ -31,6 +31,14 @@ export const OPEN_FAILED = '打开黑板失败';
 export const REQUEST_BOARDS_MS = 2000;
 export const BOARD_COLOUR = '#191E22';
 export const FALLBACK_BACKGROUND = Object.freeze({ filePath: '1.jpg', relative: true });
+/** A display's blackboard settings before the teacher changed any. */
+export const INITIAL_BLACKBOARD = Object.freeze({
+  tool: PenTool.PEN,
+  penColor: '#FFFFFF',
+  penWeight: PenWeight.MIN,
+  page: 1,
+  total: 1,
+});
 
 export interface BlackboardClient extends BlackboardPageClient {
   setPdConfig(config: BoardParams): Promise<void>;
@@ -111,6 +119,13 @@ export function registerBlackboard(services: BlackboardServices): {
     });
   };
   let deviceType: Promise<string | null> | undefined;
+  stateManager.modify((draft) => {
+    for (const display of shell.screen.getAllDisplays()) {
+      if (!isPlainRecord(draft.config.blackboard[display.id])) {
+        draft.config.blackboard[display.id] = { ...INITIAL_BLACKBOARD };
+      }
+    }
+  });
 
   const open = async (display: Display): Promise<void> => {
     const displayId = display.id;

@@ -18,7 +18,7 @@ import { WebHttp } from '../../common/webHttp';
 import { WindowName } from '../../common/windowName';
 import { boardOnTop, readPictureFile, type BoardEntry } from '../../src/main/service/board';
 import type { HandlerServices } from '../../src/main/service/handlers';
-import { answer, onBoth } from '../../src/main/service/handlers/listen';
+import { answer, onBus, onPage } from '../../src/main/service/handlers/listen';
 import { md5Hex } from '../../src/main/service/upload';
 import { toScreenRect } from '../../src/main/utils/displays';
 import type { NoteImageServices, NoteServices } from './context';
@@ -282,13 +282,13 @@ export function registerBoardImages(
 
   for (const kind of ['save', 'send'] as const) {
     const channel = kind === 'save' ? IpcChannel.NoteSaveStart : IpcChannel.NoteSendStart;
-    onBoth(listen, store, channel, async (data, sender) => {
-      if (!sender) {
-        // The core: every board whose save or send waited for sign-in or the class.
-        const waiting = boardList.getList().filter((entry) => entry[FLAG[kind]] === true);
-        await Promise.all(waiting.map((entry) => run(kind, entry)));
-        return;
-      }
+    // The core: every board whose save or send waited for sign-in or the class.
+    onBus(listen, store, channel, async () => {
+      const waiting = boardList.getList().filter((entry) => entry[FLAG[kind]] === true);
+      await Promise.all(waiting.map((entry) => run(kind, entry)));
+    });
+    // A toolbar: the board on top of its display.
+    onPage(listen, store, channel, async (data) => {
       const fields = isPlainRecord(data) ? data : {};
       const display = displayOf(fields.currDisplayId);
       const top = boardOnTop(boardList, { displayId: display.id });
