@@ -197,7 +197,9 @@ describe('saving a board into the drive', () => {
 describe('sending a board to the class', () => {
   it('a policy upload, then the distribution with the bytes’ MD5 and the class', async () => {
     h = makeImageHarness({ now: () => NOW });
-    h.appStore.changeAppState((draft) => void (draft.classroom = { classId: 'room-7' }));
+    h.appStore.changeAppState(
+      (draft) => void (draft.classroom = { info: { classroomId: 'room-7' } }),
+    );
     h.addBoard(BoardInstance.Blackboard, 1, '2');
     fromToolbar('NoteSendStart');
     await vi.waitFor(() => expect(entry('2')?.send).toBe(TaskStatus.Fulfilled), WAIT);
@@ -219,14 +221,18 @@ describe('sending a board to the class', () => {
     [
       'the policy upload fails',
       (x: ImageHarness) => {
-        x.appStore.changeAppState((draft) => void (draft.classroom = { classId: 'r' }));
+        x.appStore.changeAppState(
+          (draft) => void (draft.classroom = { info: { classroomId: 'r' } }),
+        );
         x.uploadByPolicy.mockRejectedValueOnce(false);
       },
     ],
     [
       'the distribution fails',
       (x: ImageHarness) => {
-        x.appStore.changeAppState((draft) => void (draft.classroom = { classId: 'r' }));
+        x.appStore.changeAppState(
+          (draft) => void (draft.classroom = { info: { classroomId: 'r' } }),
+        );
         x.cloud.PostV1AnnotationClassroomresourceDistribute = () => {
           throw new Error('refused');
         };

@@ -57,6 +57,13 @@ export interface CapturedPage {
   index: number;
 }
 
+/** The id of the class that runs, from the app state's classroom; none without a class. */
+export function runningClassroomId(classroom: Record<string, unknown>): string | undefined {
+  const info = classroom.info;
+  const id = isPlainRecord(info) ? info.classroomId : undefined;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 const stamp = (now: number) => dayjs(now).format('YYYYMMDD_HHmmss');
 
 /** The 1-based page of a page file: its leading number plus 1, else its position plus 1. */
@@ -211,11 +218,6 @@ export function registerBoardImages(
 
   const read = async (file: string) => (await readPictureFile(file, images.maxPictureBytes)).bytes;
 
-  const classId = () => {
-    const value = appStore.appState.current.classroom.classId;
-    return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-  };
-
   const run = async (kind: Kind, entry: BoardEntry): Promise<void> => {
     const key = clearKey(kind, entry);
     cancelClear(key);
@@ -251,7 +253,7 @@ export function registerBoardImages(
           parentFolderId: folderId,
         });
       } else {
-        const room = classId();
+        const room = runningClassroomId(appStore.appState.current.classroom);
         if (room === undefined) throw new Error('no running class');
         const uploaded = await images.uploads.uploadByPolicy(bytes);
         if (typeof uploaded.fileKey !== 'string') throw new Error('no fileKey');

@@ -20,7 +20,9 @@ function signIn() {
   h.appStore.changeAppState((draft) => void (draft.userInfo = { ...draft.userInfo, token: 't' }));
 }
 function startClass() {
-  h.appStore.changeAppState((draft) => void (draft.classroom = { classId: 'room-1' }));
+  h.appStore.changeAppState(
+    (draft) => void (draft.classroom = { info: { classroomId: 'room-1' } }),
+  );
 }
 /** A page picture written by the program into its image folder. */
 function programPage(name = 'w-2.png', bytes: Uint8Array = PAGE) {

@@ -22,7 +22,7 @@ import {
 import { TrellyEvent } from '../../src/main/service/analytics/trellyEvent';
 import { md5Hex } from '../../src/main/service/upload';
 import { fromScreenRect } from '../../src/main/utils/displays';
-import { StepError } from './boardImages';
+import { runningClassroomId, StepError } from './boardImages';
 import type { NoteImageServices, NoteServices } from './context';
 
 export const NO_PAGE = '未找到当前页图片';
@@ -105,8 +105,8 @@ export function registerProgramUpload(services: NoteServices, images: NoteImageS
     throw StepFailure.signIn();
   };
   const requireClass = (request: UploadRequest) => {
-    const classId = appStore.appState.current.classroom.classId;
-    if (typeof classId === 'string' || typeof classId === 'number') return classId;
+    const classroomId = runningClassroomId(appStore.appState.current.classroom);
+    if (classroomId) return classroomId;
     showAt(WindowName.App, request.windowId, '/class/list', { showNoClassMessage: 1 });
     throw StepFailure.noClass();
   };
