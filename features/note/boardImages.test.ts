@@ -3,7 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardInstance, TaskStatus } from '../../common/sharedEnums';
-import { JPEG, makeImageHarness, settled, type ImageHarness } from './__fixtures__/imageHarness';
+import {
+  JPEG,
+  NOW,
+  WAIT,
+  makeImageHarness,
+  settled,
+  type ImageHarness,
+} from './__fixtures__/imageHarness';
 import {
   CAPTURE_TIMEOUT_MS,
   pageIndexOf,
@@ -18,10 +25,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const WAIT = { timeout: 5000, interval: 5 };
-
-// 2026-03-04 05:06:07 local time.
-const NOW = new Date(2026, 2, 4, 5, 6, 7).getTime();
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 const entry = (order: string) => h.list.getList().find((board) => board.order === order);
 const saveOf = (order: string) => entry(order)?.save;

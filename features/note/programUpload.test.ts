@@ -3,7 +3,13 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WhiteboardMessageId } from '../../common/whiteboardFrame';
 import { pagePng } from '../../platform/boards/board-service/png';
-import { makeImageHarness, settled, type ImageHarness } from './__fixtures__/imageHarness';
+import {
+  NOW,
+  WAIT,
+  makeImageHarness,
+  settled,
+  type ImageHarness,
+} from './__fixtures__/imageHarness';
 import { RAISE_AFTER_MS } from './programUpload';
 
 let h: ImageHarness;
@@ -12,8 +18,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const WAIT = { timeout: 5000, interval: 5 };
-const NOW = new Date(2026, 2, 4, 5, 6, 7).getTime();
 const PAGE = pagePng(8, 4, [1, 2, 3], 1);
 
 function signIn() {
@@ -32,7 +36,7 @@ function programPage(name = 'w-2.png', bytes: Uint8Array = PAGE) {
 }
 function upload(fields: Record<string, unknown> = {}) {
   h.fromProgram(WhiteboardMessageId.UploadImage, {
-    images: [{ page: 2, imagePath: programPage() }],
+    images: 'images' in fields ? fields.images : [{ page: 2, imagePath: programPage() }],
     currentPage: 2,
     taskId: 'task-1',
     type: 1,
@@ -233,21 +237,8 @@ describe('what the program’s upload may read', () => {
   it('refuses every upload while no image folder is set, logging it once', async () => {
     h = makeImageHarness({ programImageFolder: null });
     signIn();
-    const file = h.file('p.png', PAGE);
-    h.fromProgram(WhiteboardMessageId.UploadImage, {
-      images: [{ page: 1, imagePath: file }],
-      currentPage: 1,
-      taskId: 'a',
-      type: 1,
-      originAppFlag: 'Plandro5C',
-    });
-    h.fromProgram(WhiteboardMessageId.UploadImage, {
-      images: [{ page: 1, imagePath: file }],
-      currentPage: 1,
-      taskId: 'b',
-      type: 1,
-      originAppFlag: 'Plandro5C',
-    });
+    const imagePath = h.file('p.png', PAGE);
+    for (const taskId of ['a', 'b']) upload({ taskId, images: [{ page: 2, imagePath }] });
     await vi.waitFor(() => expect(answers()).toHaveLength(2), WAIT);
     expect(answers().map((body) => body?.message)).toEqual(['读取文件失败', '读取文件失败']);
     const refusals = h.log.warn.mock.calls.filter((call) =>

@@ -23,6 +23,10 @@ import { registerNote } from '../index';
 /** A small JPEG head: enough for the picture check. */
 export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
+/** 2026-03-04 05:06:07 local time: the clock of the page names. */
+export const NOW = new Date(2026, 2, 4, 5, 6, 7).getTime();
+export const WAIT = { timeout: 5000, interval: 5 };
+
 const realImmediate = setImmediate;
 const realNow = Date.now;
 /**
