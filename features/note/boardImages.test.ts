@@ -149,6 +149,13 @@ describe('saving a board into the drive', () => {
       },
     ],
     [
+      'the drive upload gives no storeId',
+      (x: ImageHarness) => {
+        x.setCapture({ kind: 'answer', imagePath: x.file('s.jpg', JPEG) });
+        x.uploadFile.mockResolvedValueOnce({ code: 0, data: { size: 1 } as never });
+      },
+    ],
+    [
       'the folder has no folderId',
       (x: ImageHarness) => {
         x.setCapture({ kind: 'answer', imagePath: x.file('s.jpg', JPEG) });

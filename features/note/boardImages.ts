@@ -64,6 +64,22 @@ export function runningClassroomId(classroom: Record<string, unknown>): string |
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
+/** A drive upload of the bytes: the stored content's size and id, else it throws. */
+export async function driveUpload(
+  uploads: NoteImageServices['uploads'],
+  bytes: Uint8Array,
+  name: string,
+  type: string,
+): Promise<{ size: number; storeId: string }> {
+  const result = await uploads.uploadFile(bytes, { name, size: bytes.length, type });
+  if (typeof result !== 'object' || result instanceof Error || result.code !== 0) {
+    throw new Error('the drive upload failed');
+  }
+  const { size, storeId } = result.data;
+  if (typeof storeId !== 'string' || storeId === '') throw new Error('no storeId');
+  return { size: typeof size === 'number' ? size : bytes.length, storeId };
+}
+
 const stamp = (now: number) => dayjs(now).format('YYYYMMDD_HHmmss');
 
 /** The 1-based page of a page file: its leading number plus 1, else its position plus 1. */
@@ -231,14 +247,7 @@ export function registerBoardImages(
       if (!captured) throw new Error('no image');
       const bytes = await read(captured.file);
       if (kind === 'save') {
-        const uploaded = await images.uploads.uploadFile(bytes, {
-          name: captured.name,
-          size: bytes.length,
-          type: mimeType,
-        });
-        if (typeof uploaded !== 'object' || uploaded instanceof Error || uploaded.code !== 0) {
-          throw new Error('the drive upload failed');
-        }
+        const stored = await driveUpload(images.uploads, bytes, captured.name, mimeType);
         const folder = blackboard
           ? await cloud<{ folderId?: unknown }>(WebHttp.GetV1BlackboardFolder, {})
           : await cloud<{ folderId?: unknown }>(WebHttp.GetV1AnnotationFolder, {
@@ -248,8 +257,8 @@ export function registerBoardImages(
         if (folderId === undefined || folderId === null) throw new Error('no folderId');
         await cloud(WebHttp.PostV1DriveMaterials, {
           name: captured.name,
-          size: uploaded.data.size,
-          storeId: uploaded.data.storeId,
+          size: stored.size,
+          storeId: stored.storeId,
           parentFolderId: folderId,
         });
       } else {

@@ -22,7 +22,7 @@ import {
 import { TrellyEvent } from '../../src/main/service/analytics/trellyEvent';
 import { md5Hex } from '../../src/main/service/upload';
 import { fromScreenRect } from '../../src/main/utils/displays';
-import { runningClassroomId, StepError } from './boardImages';
+import { driveUpload, runningClassroomId, StepError } from './boardImages';
 import type { NoteImageServices, NoteServices } from './context';
 
 export const NO_PAGE = '未找到当前页图片';
@@ -140,17 +140,10 @@ export function registerProgramUpload(services: NoteServices, images: NoteImageS
     requireSignIn(request, 'SaveNote');
     const bytes = await step(() => readImage(request.imagePath), StepFailure.read);
     const name = pageName(request, '.png');
-    const uploaded = await step(async () => {
-      const result = await images.uploads.uploadFile(bytes, {
-        name,
-        size: bytes.length,
-        type: 'image/png',
-      });
-      if (typeof result !== 'object' || result instanceof Error || result.code !== 0) {
-        throw new Error('the drive upload failed');
-      }
-      return result.data;
-    }, StepFailure.upload);
+    const uploaded = await step(
+      () => driveUpload(images.uploads, bytes, name, 'image/png'),
+      StepFailure.upload,
+    );
     const folderId = await step(async () => {
       const folder = await cloud<{ folderId?: unknown }>(WebHttp.GetV1BlackboardFolder, {});
       if (folder?.folderId === undefined || folder.folderId === null) throw new Error('no folder');
