@@ -117,6 +117,11 @@ describe('saving a board into the drive', () => {
   it.each([
     ['the capture fails', (x: ImageHarness) => x.setCapture({ kind: 'fail' })],
     [
+      'the capture answers a failing result',
+      (x: ImageHarness) =>
+        x.setCapture({ kind: 'result', result: 1, imagePath: x.file('r.jpg', JPEG) }),
+    ],
+    [
       'the capture answers another request only',
       (x: ImageHarness) => x.setCapture({ kind: 'other-id', imagePath: x.file('o.jpg', JPEG) }),
     ],
@@ -172,6 +177,14 @@ describe('saving a board into the drive', () => {
     await vi.waitFor(() => expect(saveOf('0')).toBe(TaskStatus.Rejected), WAIT);
     expect(h.log.error).toHaveBeenCalledWith(SAVE_FAILED, expect.anything());
     expect(h.callsOf('PostV1DriveMaterials')).toEqual([]);
+  });
+
+  it('a capture answered by result 0, as the service answers, is taken', async () => {
+    h = makeImageHarness();
+    h.setCapture({ kind: 'result', result: 0, imagePath: h.file('r.jpg', JPEG) });
+    h.addBoard(BoardInstance.Global, 1, '0');
+    fromToolbar('NoteSaveStart');
+    await vi.waitFor(() => expect(saveOf('0')).toBe(TaskStatus.Fulfilled), WAIT);
   });
 
   it('a capture that is never answered is no image after 10 s', async () => {

@@ -174,7 +174,9 @@ export function registerBoardImages(
       log.warn('[note] the screen capture was not answered in time', id);
       return undefined;
     }
-    if (data.success !== true || typeof data.imagePath !== 'string' || data.imagePath === '') {
+    // The local service marks success by `success` or, as its other results, by `result` 0.
+    const failed = data.success === false || (data.result !== undefined && data.result !== 0);
+    if (failed || typeof data.imagePath !== 'string' || data.imagePath === '') {
       log.warn('[note] the screen capture gave no image', data);
       return undefined;
     }

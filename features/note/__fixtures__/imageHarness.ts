@@ -44,6 +44,7 @@ export async function settled(check: () => boolean, what: string): Promise<void>
 export type CaptureScript =
   | { kind: 'answer'; imagePath: string }
   | { kind: 'fail' }
+  | { kind: 'result'; result: number; imagePath: string }
   | { kind: 'silent' }
   | { kind: 'other-id'; imagePath: string };
 
@@ -87,6 +88,8 @@ export function makeImageHarness(options: ImageHarnessOptions = {}) {
         const push = (pushed: unknown) => h.localPush(LocalPush.PushV1ScreenCaptureResult, pushed);
         if (script.kind === 'answer') push({ id, success: true, imagePath: script.imagePath });
         if (script.kind === 'fail') push({ id, success: false });
+        if (script.kind === 'result')
+          push({ id, result: script.result, imagePath: script.imagePath });
         if (script.kind === 'other-id')
           push({ id: 'someone-else', success: true, imagePath: script.imagePath });
       });
