@@ -53,9 +53,8 @@ const isPage = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1;
 
 export function registerBlackboardPages(deps: PageHandlerDeps): void {
-  const { services, store, client, pages, displayOf } = deps;
+  const { services, store, client, boardList, pages, displayOf } = deps;
   const { ipc, log, windows, stateManager } = services;
-  const { boardList } = deps;
   const lastEntry = (displayId: number) => {
     const list = boardList.getList();
     const index = list.findLastIndex(
