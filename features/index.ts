@@ -1,6 +1,6 @@
 /**
  * The one entry of the classroom features: registers every feature's handlers. The channels of
- * the features not built yet (annotation, blackboard, courseware, wireless
+ * the features not built yet (courseware, wireless
  * display, live camera, app-bar menu and the device id) are listened to by a placeholder that
  * logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
  * here and takes its channels out of the list.
@@ -40,8 +40,6 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.ToolbarKeyArrowRight,
   IpcChannel.CommonUtilGetDeviceId,
   // Reached by the core and the pages.
-  IpcChannel.NoteSendStart,
-  IpcChannel.NoteSaveStart,
   IpcChannel.CoursewareMainChangeMode,
   IpcChannel.CoursewarePlayStop,
   IpcChannel.CoursewareScreenOpenN2N,

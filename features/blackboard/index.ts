@@ -14,6 +14,8 @@ import { WindowName } from '../../common/windowName';
 import type { Display } from '../../platform/shell';
 import {
   boardOnTop,
+  isPictureFile,
+  type BlackboardPages,
   type BoardList,
   type BoardParams,
   type IntegrationMainToolbar,
@@ -23,13 +25,22 @@ import {
 import type { HandlerServices } from '../../src/main/service/handlers';
 import { onBoth } from '../../src/main/service/handlers/listen';
 import { toScreenRect } from '../../src/main/utils/displays';
+import { registerBlackboardPages, type BlackboardPageClient } from './pages';
 
 export const OPEN_FAILED = '打开黑板失败';
 export const REQUEST_BOARDS_MS = 2000;
 export const BOARD_COLOUR = '#191E22';
 export const FALLBACK_BACKGROUND = Object.freeze({ filePath: '1.jpg', relative: true });
+/** A display's blackboard settings before the teacher changed any. */
+export const INITIAL_BLACKBOARD = Object.freeze({
+  tool: PenTool.PEN,
+  penColor: '#FFFFFF',
+  penWeight: PenWeight.MIN,
+  page: 1,
+  total: 1,
+});
 
-export interface BlackboardClient {
+export interface BlackboardClient extends BlackboardPageClient {
   setPdConfig(config: BoardParams): Promise<void>;
   getDeviceType(): Promise<string | null>;
   show(
@@ -41,11 +52,13 @@ export interface BlackboardClient {
 
 export type BlackboardServices = Pick<
   HandlerServices,
-  'ipc' | 'log' | 'windows' | 'stateManager' | 'shell' | 'store'
+  'ipc' | 'log' | 'windows' | 'stateManager' | 'shell' | 'store' | 'link' | 'now'
 > & {
   boardClients: { blackboard: BlackboardClient; boardList: BoardList };
+  /** The current and visited pages per display, shared with the board image handlers. */
+  pages: BlackboardPages;
   program: Pick<WhiteboardProgram, 'open' | 'openInAllDisplay'>;
-  link: { send(id: number, body?: Record<string, unknown>): boolean };
+  programLink: { send(id: number, body?: Record<string, unknown>): boolean };
   assetsPath: string;
   /** The custom pictures the shell's open dialog handed out this run. */
   pickedPictures?: ReadonlySet<string>;
@@ -54,25 +67,6 @@ export type BlackboardServices = Pick<
 export type Background = { filePath: string; relative: boolean };
 
 const record = (data: unknown): Record<string, unknown> => (isPlainRecord(data) ? data : {});
-
-/** A JPEG or PNG by its first bytes. */
-function isPicture(file: string): boolean {
-  try {
-    if (!fs.lstatSync(file).isFile()) return false;
-    const head = Buffer.alloc(8);
-    const fd = fs.openSync(file, 'r');
-    try {
-      fs.readSync(fd, head, 0, 8, 0);
-    } finally {
-      fs.closeSync(fd);
-    }
-    const jpeg = head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
-    const png = head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]));
-    return jpeg || png;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The file of a background, or none: a relative name only from the packaged list (under the
@@ -91,7 +85,7 @@ export function backgroundFile(
     return fs.existsSync(file) ? file : undefined;
   }
   if (!path.isAbsolute(filePath) || !picked.has(filePath)) return undefined;
-  return isPicture(filePath) ? filePath : undefined;
+  return isPictureFile(filePath) ? filePath : undefined;
 }
 
 export function registerBlackboard(services: BlackboardServices): {
@@ -117,7 +111,21 @@ export function registerBlackboard(services: BlackboardServices): {
     shell.screen.getAllDisplays().find((display) => display.id === id) ??
     shell.screen.getPrimaryDisplay();
   const userSetting = () => record(settings.get('userSetting'));
+  const storeBackground = (displayId: number, background: Background) => {
+    const setting = userSetting();
+    settings.set('userSetting', {
+      ...setting,
+      blackboardBackground: { ...record(setting.blackboardBackground), [displayId]: background },
+    });
+  };
   let deviceType: Promise<string | null> | undefined;
+  stateManager.modify((draft) => {
+    for (const display of shell.screen.getAllDisplays()) {
+      if (!isPlainRecord(draft.config.blackboard[display.id])) {
+        draft.config.blackboard[display.id] = { ...INITIAL_BLACKBOARD };
+      }
+    }
+  });
 
   const open = async (display: Display): Promise<void> => {
     const displayId = display.id;
@@ -133,7 +141,7 @@ export function registerBlackboard(services: BlackboardServices): {
       hideBadge();
       const timer = setTimeout(() => {
         timers.delete(timer);
-        services.link.send(WhiteboardMessageId.RequestBoards, {});
+        services.programLink.send(WhiteboardMessageId.RequestBoards, {});
       }, REQUEST_BOARDS_MS);
       timers.add(timer);
       return;
@@ -151,10 +159,7 @@ export function registerBlackboard(services: BlackboardServices): {
       file = path.join(services.assetsPath, background.filePath);
     }
     log.info('[blackboard] the drawing board opens on display', displayId, background);
-    settings.set('userSetting', {
-      ...setting,
-      blackboardBackground: { ...record(setting.blackboardBackground), [displayId]: background },
-    });
+    storeBackground(displayId, background);
     await blackboard.setPdConfig({
       background: BOARD_COLOUR,
       penColor: config.penColor,
@@ -228,6 +233,18 @@ export function registerBlackboard(services: BlackboardServices): {
     );
   });
 
+  registerBlackboardPages({
+    services: listen,
+    store,
+    client: blackboard,
+    boardList,
+    pages: services.pages,
+    displayOf,
+    backgroundFile: (background) => backgroundFile(background, services.assetsPath, picked),
+    storeBackground,
+    now: services.now ?? Date.now,
+  });
+
   return {
     async idle() {
       await Promise.all([...opening.values()]);
@@ -239,4 +256,9 @@ export function registerBlackboard(services: BlackboardServices): {
 export const blackboardChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.BlackboardMainShow,
   IpcChannel.BlackboardMainHide,
+  IpcChannel.BlackboardMainJumpPage,
+  IpcChannel.BlackboardPreviewBlur,
+  IpcChannel.BlackboardPreviewOpen,
+  IpcChannel.BlackboardMainExchangePosition,
+  IpcChannel.BlackboardMainChangeBackground,
 ]);

@@ -9,7 +9,14 @@ import { DisposerStore, type Disposer } from '../../common/lifecycle';
 import { BoardInstance } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { Display, Shell, ShellWindow } from '../../platform/shell';
-import { integrationKeyOf, type IntegrationMainToolbar } from '../../src/main/service/board';
+import {
+  integrationKeyOf,
+  type BlackboardPages,
+  type IntegrationMainToolbar,
+  type WhiteboardProgram,
+} from '../../src/main/service/board';
+import { toScreenRect } from '../../src/main/utils/displays';
+import { copyOf, exchangeBlackboards, type ExchangeBoards } from './exchange';
 import type { HandlerServices } from '../../src/main/service/handlers';
 import { onBus, onPage } from '../../src/main/service/handlers/listen';
 import type { Integration, OverlayKind } from '../../src/main/service/integration';
@@ -21,6 +28,7 @@ export const ATTACH_RETRY = '设置父子窗口失败，再次设置，父窗口
 export const ATTACH_RETRY_MS = 500;
 export const BLUR_THROTTLE_MS = 200;
 export const MENU_OVERLAY_KEY = 'integration:toolbarMenu:default';
+export const EXCHANGE_THROTTLE_MS = 1000;
 
 /** The registry of integrations, as the routing uses it. */
 export interface IntegrationRegistry {
@@ -34,7 +42,7 @@ export interface IntegrationRegistry {
 
 export type IntegrationServices = Pick<
   HandlerServices,
-  'ipc' | 'log' | 'windows' | 'stateManager'
+  'ipc' | 'log' | 'windows' | 'stateManager' | 'store' | 'now'
 > & {
   shell: Pick<Shell, 'screen' | 'windows'>;
   integrations: IntegrationRegistry;
@@ -45,6 +53,14 @@ export type IntegrationServices = Pick<
   ownerOf(child: number): number;
   /** Runs the step once the whiteboard program reports its board on the display gone. */
   whenProgramBoardGone?(display: Display, step: () => void): void;
+  /** The whiteboard program's board stack per display rectangle, and its blackboard. */
+  program?: Pick<WhiteboardProgram, 'pushDrawboard' | 'open'>;
+  /** The boards a blackboard swap moves. */
+  boardClients?: ExchangeBoards;
+  /** The blackboard's page bookkeeping, which moves with a swapped blackboard. */
+  pages?: Pick<BlackboardPages, 'swap'>;
+  /** The frame of the native proxy windows. */
+  proxyFrame?: { show(): void; hide(): void };
 };
 
 /** The channels this routing handles. */
@@ -53,6 +69,8 @@ export const integrationChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.IntegrationMainInit,
   IpcChannel.IntegrationOverlayBlur,
   IpcChannel.IntegrationToolbarMenuEvent,
+  IpcChannel.IntegrationMainExchange,
+  IpcChannel.IntegrationMainToggleShadow,
 ]);
 
 const record = (data: unknown): Record<string, unknown> => (isPlainRecord(data) ? data : {});
@@ -159,6 +177,15 @@ export function registerIntegration(services: IntegrationServices): IntegrationR
           }
         }
         void found.send(IpcChannel.IntegrationToolbarShow, { drawboardType });
+        const display = displayById(displayId);
+        if (display && services.program && isBoardKind(drawboardType)) {
+          const rect = toScreenRect(display, display.bounds);
+          services.program.pushDrawboard(rect, drawboardType);
+          if (needShowPlandro === true) {
+            services.program.pushDrawboard(rect, BoardInstance.Blackboard);
+            void services.program.open(rect);
+          }
+        }
         return;
       }
       case IpcChannel.IntegrationToolbarHide:
@@ -197,5 +224,49 @@ export function registerIntegration(services: IntegrationServices): IntegrationR
     windows.sendToAllInstances([{ name: WindowName.Integration }], eventName, inner);
   });
 
+  const now = services.now ?? Date.now;
+  let lastExchange = -Infinity;
+  onPage(listen, store, IpcChannel.IntegrationMainExchange, async () => {
+    const boards = services.boardClients;
+    if (!boards) return;
+    const at = now();
+    if (at - lastExchange < EXCHANGE_THROTTLE_MS) return;
+    lastExchange = at;
+    await exchangeBlackboards({
+      boards,
+      displays: () => shell.screen.getAllDisplays(),
+      ensure,
+      emit: (payload) => ipc.event.emit(IpcChannel.IntegrationMainToolbar, payload),
+      swapSettings: (first, second) => {
+        stateManager.modify((draft) => {
+          const config = draft.config.blackboard;
+          const a = copyOf(config, first);
+          const b = copyOf(config, second);
+          if (b) config[first] = b;
+          if (a) config[second] = a;
+        });
+        const setting = record(services.store.get('userSetting'));
+        const backgrounds = { ...record(setting.blackboardBackground) };
+        const a = backgrounds[first];
+        const b = backgrounds[second];
+        backgrounds[first] = b;
+        backgrounds[second] = a;
+        for (const key of [first, second]) {
+          if (backgrounds[key] === undefined) delete backgrounds[key];
+        }
+        services.store.set('userSetting', { ...setting, blackboardBackground: backgrounds });
+        services.pages?.swap(first, second);
+      },
+      now,
+    });
+  });
+  onPage(listen, store, IpcChannel.IntegrationMainToggleShadow, (data) => {
+    if (record(data).show === true) services.proxyFrame?.show();
+    else services.proxyFrame?.hide();
+  });
+
   return { ensure, dispose: () => store.dispose() };
 }
+
+const BOARD_KINDS: ReadonlySet<unknown> = new Set(Object.values(BoardInstance));
+const isBoardKind = (value: unknown): value is BoardInstance => BOARD_KINDS.has(value);

@@ -1,53 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardInstance } from '../../common/sharedEnums';
-import { IntegrationManager } from '../../src/main/service/integration';
-import { makeHandlerHarness } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
-import { registerIntegration, ATTACH_RETRY, NO_DISPLAY } from './index';
+import { ATTACH_RETRY, NO_DISPLAY } from './index';
+import { makeRouting, type Routing } from './__fixtures__/routingHarness';
 
 const WAIT = { timeout: 5000, interval: 5 };
-const displays = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 720, id: 5 },
-];
-
-function makeRouting(owner: (child: number) => number = () => 0) {
-  const h = makeHandlerHarness({ displays });
-  const integrations = new IntegrationManager();
-  integrations.init({ ipc: h.shell.ipcMain });
-  const setWindowParent = vi.fn<(parent: number, child: number) => void>();
-  const routing = registerIntegration({
-    ...h.services,
-    shell: h.shell,
-    integrations,
-    overlay: class {} as never,
-    setWindowParent,
-    ownerOf: vi.fn(owner),
-  });
-  h.watch('BlackboardMainExchangePosition', 'PptUiExchangePlacement', 'NoteToolbarOpenMenu');
-  const toolbar = (eventName: string, data: Record<string, unknown>) =>
-    h.ipc.event.emit('IntegrationMainToolbar', { eventName, data });
-  const pageOf = (displayId: number) => {
-    const found = integrations.getIntegration({
-      name: 'integration',
-      instance: `simple${displayId}`,
-      displayId,
-    });
-    if (!found) throw new Error(`no integration of ${displayId}`);
-    return { ...h.shell.pageOf(found.win), win: found.win };
-  };
-  return {
-    ...h,
-    integrations,
-    setWindowParent,
-    toolbar,
-    pageOf,
-    dispose() {
-      routing.dispose();
-      h.dispose();
-    },
-  };
-}
-type Routing = ReturnType<typeof makeRouting>;
 
 let h: Routing;
 afterEach(() => {
@@ -128,6 +84,53 @@ describe('attaching to the board window', () => {
     h.toolbar('IntegrationToolbarShow', { displayId: 1, drawboardType: 0, boardHwnd: 77 });
     vi.advanceTimersByTime(1000);
     expect(h.setWindowParent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the whiteboard program’s board stack', () => {
+  const rect = { x: 1920, y: 0, width: 1280, height: 720 };
+
+  it.each([
+    [BoardInstance.Global, [[rect, BoardInstance.Global]]],
+    [BoardInstance.Ppt, [[rect, BoardInstance.Ppt]]],
+  ])('a show of kind %i is pushed on the stack of the display’s rectangle', (kind, pushes) => {
+    h = makeRouting();
+    h.toolbar('IntegrationToolbarShow', { displayId: 5, drawboardType: kind, boardHwnd: 9 });
+    expect(h.program.pushDrawboard.mock.calls).toEqual(pushes);
+    expect(h.program.open).not.toHaveBeenCalled();
+    expect(h.setWindowParent).toHaveBeenCalled();
+  });
+
+  it('with the program’s blackboard on top: pushed above, reopened, attached once it is gone', () => {
+    h = makeRouting(() => 9);
+    h.toolbar('IntegrationToolbarShow', {
+      displayId: 5,
+      drawboardType: BoardInstance.Global,
+      boardHwnd: 9,
+      needShowPlandro: true,
+    });
+    expect(h.program.pushDrawboard.mock.calls).toEqual([
+      [rect, BoardInstance.Global],
+      [rect, BoardInstance.Blackboard],
+    ]);
+    expect(h.program.open).toHaveBeenCalledWith(rect);
+    expect(h.setWindowParent).not.toHaveBeenCalled();
+    expect(h.gone.map((entry) => entry.display.id)).toEqual([5]);
+    h.gone[0]?.step();
+    expect(h.setWindowParent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the frame of the proxy windows', () => {
+  it.each([
+    [{ show: true }, 'show'],
+    [{ show: false }, 'hide'],
+    [{}, 'hide'],
+  ] as const)('%j: %s', (data, call) => {
+    h = makeRouting();
+    h.shell.detachedPage().send('IntegrationMainToggleShadow', data);
+    expect(h.proxyFrame[call]).toHaveBeenCalledTimes(1);
+    expect(h.proxyFrame[call === 'show' ? 'hide' : 'show']).not.toHaveBeenCalled();
   });
 });
 

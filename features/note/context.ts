@@ -2,7 +2,16 @@
  * What the annotation feature stands on: the handler services and the board clients.
  */
 import type { HandlerServices } from '../../src/main/service/handlers';
-import type { BoardEntry, BoardList, BoardParams, ShowReply } from '../../src/main/service/board';
+import type {
+  BlackboardPages,
+  BoardEntry,
+  BoardList,
+  BoardParams,
+  ShowReply,
+  WhiteboardLink,
+  WhiteboardWindow,
+} from '../../src/main/service/board';
+import type { FileMeta, PolicyUploadResult, UploadFileResult } from '../../src/main/service/upload';
 
 export interface NoteBoardClient {
   switchMode(params: { mode: string; id: string }): Promise<void>;
@@ -30,6 +39,36 @@ export type NoteServices = Pick<
   boardClients: NoteBoards;
   /** Whether the whiteboard program's blackboard is topmost on the display. */
   programBoardOnTop?(displayId: number): boolean;
+  /** What saving, sending and QR codes of board pages stand on; without it they are not served. */
+  images?: NoteImageServices;
+};
+
+/** The two uploads into the cloud's storage. */
+export interface BoardUploads {
+  uploadFile(file: Uint8Array, meta: FileMeta): Promise<UploadFileResult>;
+  uploadByPolicy(file: Uint8Array, params?: Record<string, unknown>): Promise<PolicyUploadResult>;
+}
+
+export type NoteImageServices = Pick<HandlerServices, 'requestApi' | 'trelly' | 'link'> & {
+  uploads: BoardUploads;
+  /** The drawing-board blackboard: its page capture into our blackboard folder. */
+  blackboard: {
+    readonly imagePath: string;
+    getBlackBoardCapture(params: { imageFolderPath?: string; id: string }): Promise<undefined | []>;
+  };
+  pages: Pick<BlackboardPages, 'current'>;
+  whiteboard: {
+    link: Pick<WhiteboardLink, 'on' | 'send'>;
+    /** The program's board windows as it last reported them. */
+    windows(): readonly WhiteboardWindow[] | undefined;
+  };
+  /** The folder the whiteboard program writes its page pictures into; none refuses its uploads. */
+  programImageFolder?: string;
+  /** The largest picture read; 20 MiB when unset. */
+  maxPictureBytes?: number;
+  /** The translation of the words in the names of saved pages. */
+  t?(key: string): string;
+  now?: () => number;
 };
 
 export type { BoardEntry };

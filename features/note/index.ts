@@ -4,9 +4,11 @@
  */
 import { IpcChannel } from '../../common/ipcChannel';
 import { registerAnnotation, type Annotation } from './annotation';
+import { registerBoardImages } from './boardImages';
+import { registerProgramUpload } from './programUpload';
 import type { NoteServices } from './context';
 
-export type { NoteServices, NoteBoards } from './context';
+export type { NoteServices, NoteBoards, NoteImageServices, BoardUploads } from './context';
 
 /** The channels this feature handles, from pages or on the in-process bus. */
 export const noteChannels: readonly IpcChannel[] = Object.freeze([
@@ -26,8 +28,23 @@ export const noteChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.NoteToolbarExchangePosition,
   IpcChannel.NoteSaveOpenLogin,
   IpcChannel.NoteSendOpenLogin,
+  IpcChannel.NoteSaveStart,
+  IpcChannel.NoteSendStart,
+  IpcChannel.ToolbarQrcodeGenerate,
+  IpcChannel.ToolbarQrcodeScreenShot,
 ]);
 
 export function registerNote(services: NoteServices): Annotation {
-  return registerAnnotation(services);
+  const annotation = registerAnnotation(services);
+  if (!services.images) return annotation;
+  const images = registerBoardImages(services, services.images);
+  const upload = registerProgramUpload(services, services.images);
+  return {
+    idle: () => annotation.idle(),
+    dispose() {
+      upload();
+      images.dispose();
+      annotation.dispose();
+    },
+  };
 }

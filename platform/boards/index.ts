@@ -13,11 +13,16 @@ export {
   startWhiteboardStandIn,
   displayRects,
   WHITEBOARD_STAND_IN_PORT,
+  PROGRAM_APP_FLAG,
+  PROGRAM_ORIGIN_ID,
   type WhiteboardStandIn,
   type StandInWindow,
+  type UploadScript,
+  type UploadAnswer,
 } from './whiteboard/server';
 export {
   registerWhiteboardStandIn,
   standInExecutable,
+  WHITEBOARD_IMAGE_DIR_ENV,
   type RegisteredWhiteboard,
 } from './whiteboard/register';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloudServer, type CloudServer } from './server';
 import { readSeed } from './store';
+import { callAs } from './__fixtures__/call';
 
 let cloud: CloudServer;
 beforeAll(async () => {
@@ -8,14 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-async function call(token: string, method: string, pathname: string, body?: unknown) {
-  const response = await fetch(`${cloud.url}${pathname}`, {
-    method,
-    headers: { 'content-type': 'application/json;charset=utf-8', 'x-auth-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; data: unknown };
-}
+const call = (token: string, method: string, pathname: string, body?: unknown) =>
+  callAs(cloud, token, method, pathname, body);
 
 const MUSIC = 'demo-token-teacher03';
 const OTHER = 'demo-token-teacher02';

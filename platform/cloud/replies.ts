@@ -10,6 +10,7 @@ import { groupReplies } from './groups';
 import { classOperations } from './classes';
 import { quizListOperations } from './quizLists';
 import { lessonOperations } from './lessonTools';
+import { boardPageOperations } from './boardPages';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -79,6 +80,7 @@ export function createReplies(
   > = {
     ...quizListOperations(store, base),
     ...lessonOperations(store, user, base),
+    ...boardPageOperations(store, user),
     ...Object.fromEntries(
       Object.entries(groupReplies(store)).map(([name, reply]) => [
         name,

@@ -122,6 +122,32 @@ export interface CloudStore {
   illegalWords: string[];
   /** The barrage switch of each teacher, by uid. */
   barrage: Map<string, boolean>;
+  /** Each teacher's drive folders and materials, by uid. */
+  drives: Map<string, TeacherDrive>;
+  /** Pictures handed out to the students of a classroom, in order. */
+  distributions: Array<{ classroomId: string; annotation: Record<string, unknown> }>;
+  /** Resource lists behind the QR codes, by resource id. */
+  qrResources: Map<string, { type: unknown; resources: unknown[] }>;
+}
+
+export interface DriveFolder {
+  folderId: string;
+  name: string;
+  /** "annotation" (a day's annotations) or "blackboard". */
+  kind: string;
+}
+
+export interface DriveMaterial {
+  materialId: string;
+  name: string;
+  size: number;
+  storeId: string;
+  parentFolderId: string;
+}
+
+export interface TeacherDrive {
+  folders: DriveFolder[];
+  materials: DriveMaterial[];
 }
 
 const SEED_FILE = new URL('./seed.json', import.meta.url);
@@ -239,5 +265,8 @@ export function createStore(seed: Seed): CloudStore {
     signedNums: new Map(),
     illegalWords: [...(seed.illegalWords ?? [])],
     barrage: new Map(),
+    drives: new Map(),
+    distributions: [],
+    qrResources: new Map(),
   };
 }

@@ -2,14 +2,21 @@
  * The board toolbars after a real start on the Chromium shell (headless): the app bar's
  * annotation entry opens the desktop annotation board and tells the display's integration page
  * which toolbar to show; the blackboard entry, without the whiteboard program, opens the
- * drawing-board blackboard on the packaged fallback background.
+ * drawing-board blackboard on the packaged fallback background, and a save from the integration
+ * page puts the blackboard's page into the signed-in teacher's blackboard folder of the cloud.
  */
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import { WindowName, integrationInstance } from '../../common/windowName';
 import { getWindowName } from '../../common/utils';
 import type { Client } from '../../src/main/startup';
-import { startClientOnCloud, type ClientOnCloud } from './inProcessClient';
+import { IpcChannel } from '../../common/ipcChannel';
+import {
+  bridgedFrame,
+  signInSeeded,
+  startClientOnCloud,
+  type ClientOnCloud,
+} from './inProcessClient';
 import { readMainLog } from './__fixtures__/clientData';
 import { until } from '../../common/__fixtures__/wait';
 
@@ -83,5 +90,35 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
         ),
       { ...slow, what: 'a blackboard entry' },
     );
+  }, 120_000);
+
+  it('a save from the integration page lands in the teacher’s blackboard folder', async () => {
+    const user = await signInSeeded(run);
+    await until(() => client.halvo.appState.current.userInfo.token === user.token, {
+      ...slow,
+      what: 'the sign-in',
+    });
+    const primary = chromium.screen.getPrimaryDisplay().id;
+    const name = getWindowName({
+      name: WindowName.Integration,
+      instance: integrationInstance(primary),
+    })?.instanceName;
+    const page = await bridgedFrame(run, name ?? '');
+    await page.evaluate((channel) => {
+      const bridge = globalThis as unknown as {
+        halvo: { ipc: { send(c: string, d: unknown): void } };
+      };
+      bridge.halvo.ipc.send(channel, {});
+    }, IpcChannel.NoteSaveStart);
+    const drive = () => run.cloud.store.drives.get(user.uid);
+    const material = await until(() => drive()?.materials[0], {
+      ...slow,
+      what: 'a material in the drive',
+    });
+    const folder = drive()?.folders.find((entry) => entry.folderId === material.parentFolderId);
+    expect(folder?.kind).toBe('blackboard');
+    expect(material.name).toMatch(/^黑板_\d{8}_\d{6}_1-\d+\.png$/);
+    const stored = [...run.cloud.store.files.values()].find((file) => file.id === material.storeId);
+    expect(Buffer.from(stored?.bytes ?? []).subarray(1, 4).toString()).toBe('PNG');
   }, 120_000);
 });

@@ -1,29 +1,21 @@
-/** A plain one-colour PNG, enough for a stand-in's page captures. */
-import zlib from 'node:zlib';
+/** Plain pictures for the stand-ins' page captures: a board colour with a few chalk strokes. */
+import { PNG } from 'pngjs';
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
+export type Rgb = [number, number, number];
 
-/** An RGB image of `width` × `height` in one colour. */
-export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x += 1) row.set(rgb, 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/** An RGB image of `width` × `height` in one colour, with `strokes` light bars across it. */
+export function pagePng(width: number, height: number, rgb: Rgb, strokes = 0): Buffer {
+  const png = new PNG({ width, height, colorType: 2 });
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = (y * width + x) * 4;
+      const band = strokes > 0 && Math.floor((y * (strokes * 2 + 1)) / height) % 2 === 1;
+      const chalk = band && x > width / 8 && x < (width * 7) / 8;
+      png.data[at] = chalk ? 235 : rgb[0];
+      png.data[at + 1] = chalk ? 235 : rgb[1];
+      png.data[at + 2] = chalk ? 225 : rgb[2];
+      png.data[at + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png, { colorType: 2 });
 }

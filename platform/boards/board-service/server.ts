@@ -9,7 +9,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { BoardApiTable, type BoardApi } from '../../../common/boardApi';
 import { isRecord } from '../../../common/guards';
-import { solidPng } from './png';
+import { pagePng } from './png';
 
 export interface BoardServiceScript {
   /** The first this many health checks answer 503. */
@@ -181,7 +181,10 @@ export function startBoardServiceStandIn(
             ? Array.from({ length: board.pages }, (_, page) => page)
             : [Number(body.pages)];
         for (const page of wanted) {
-          fs.writeFileSync(path.join(folder, `${page}.png`), solidPng(4, 4, [25, 30, 34]));
+          fs.writeFileSync(
+            path.join(folder, `${page}.png`),
+            pagePng(64, 36, [25, 30, 34], page + 1),
+          );
         }
         return { files: wanted.map((page) => `${page}.png`) };
       }

@@ -2,11 +2,13 @@
  * The whiteboard stand-in as a program, started as the real one is (`Plandro5C.exe` and its
  * command line). One instance at a time: a later start hands its arguments to the running one
  * over the control port and ends. Settings (environment): HALVO_WHITEBOARD_PORT (3123),
- * HALVO_WHITEBOARD_CONTROL_PORT (the link port + 1), HALVO_DISPLAYS (the shell's displays).
+ * HALVO_WHITEBOARD_CONTROL_PORT (the link port + 1), HALVO_DISPLAYS (the shell's displays),
+ * HALVO_WHITEBOARD_IMAGE_DIR (where it writes its page pictures).
  *
  * The control port (HTTP on 127.0.0.1) lets tests and demos drive it: POST /args {argv},
  * POST /frame {id, body, cuts}, POST /raw {base64, cuts}, POST /close, POST /silent {silent},
- * GET /state.
+ * POST /upload {type, page, imagePath, originAppFlag, windowId} (a page upload as its save and
+ * send buttons ask), GET /state (with the upload answers).
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -65,7 +67,14 @@ function control(stand: WhiteboardStandIn, port: number): Promise<http.Server> {
       const cuts = Array.isArray(body.cuts) ? body.cuts.map(Number) : [];
       switch (`${req.method} ${req.url}`) {
         case 'GET /state':
-          return reply(200, { pid: process.pid, windows: stand.windows, received: stand.received });
+          return reply(200, {
+            pid: process.pid,
+            windows: stand.windows,
+            received: stand.received,
+            uploadAnswers: stand.uploadAnswers,
+          });
+        case 'POST /upload':
+          return reply(200, { taskId: stand.requestUpload(body) });
         case 'POST /args':
           stand.handleArgs(Array.isArray(body.argv) ? body.argv.map(String) : []);
           return reply(200);
@@ -109,6 +118,7 @@ async function main(argv: readonly string[]): Promise<void> {
     port,
     displays: displayRects(process.env.HALVO_DISPLAYS),
     log,
+    imageFolder: process.env.HALVO_WHITEBOARD_IMAGE_DIR?.trim() || undefined,
   });
   const server = await control(stand, controlPort);
   const pidFile = process.env.HALVO_WHITEBOARD_PID_FILE;

@@ -1,7 +1,8 @@
 /**
  * The demo run's installation of the whiteboard stand-in: its path goes into the registry
  * stand-in's file as `ActualExePath`, and the program it starts writes its pid to a file beside
- * it, so the run can end it by pid (the program outlives the client by design).
+ * it, so the run can end it by pid (the program outlives the client by design). Its picture
+ * folder lies beside it too, and the client is told of it, so its uploads are taken.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { isRecord } from '../../../common/guards';
 
 export const WHITEBOARD_PID_FILE_ENV = 'HALVO_WHITEBOARD_PID_FILE';
+/** The folder the program writes its page pictures into, read by it and by the client. */
+export const WHITEBOARD_IMAGE_DIR_ENV = 'HALVO_WHITEBOARD_IMAGE_DIR';
 const REGISTRY_KEY = 'SOFTWARE\\WOW6432Node\\Orvel\\Plandro5C';
 
 export const standInExecutable = path.join(
@@ -38,6 +41,7 @@ export function registerWhiteboardStandIn(
   fs.writeFileSync(registryFile, JSON.stringify(registry, null, 2));
   const pidFile = path.join(path.dirname(registryFile), 'Plandro5C.pid');
   env[WHITEBOARD_PID_FILE_ENV] = pidFile;
+  env[WHITEBOARD_IMAGE_DIR_ENV] ||= path.join(path.dirname(registryFile), 'Plandro5C', 'images');
   return {
     end() {
       let pid = NaN;

@@ -3,9 +3,13 @@
  * handshake with its contact message, `RequestBoards` with its board windows, and `HideBoard`
  * by hiding them. Its command lines show boards on the displays. A test drives it directly:
  * send any frame or raw bytes (split into several writes or joined into one), close the
- * clients, or go silent.
+ * clients, go silent, or ask for a page upload as the program's own save and send buttons do
+ * (the page is written into its image folder first) and read the client's answers.
  */
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
+import { pagePng } from '../board-service/png';
 import { isRecord } from '../../../common/guards';
 import {
   FrameReader,
@@ -31,8 +35,43 @@ export interface ReceivedFrame {
   body: unknown;
 }
 
+/** What one scripted page upload asks; every field has a plain default. */
+export interface UploadScript {
+  /** 1 saves to the drive, 2 sends to the class (1 when unset); any other value as given. */
+  type?: unknown;
+  /** The page asked for (1 when unset); `pages` lists the images sent (the page alone). */
+  page?: number;
+  pages?: number[];
+  /** Sent as the image path instead of the page written into the image folder. */
+  imagePath?: string;
+  originAppFlag?: string;
+  /** The board window asking; the first window (or 0) when unset. */
+  windowId?: number;
+  /** Sent as `taskId`; a fresh one when unset, none when null. */
+  taskId?: string | null;
+}
+
+/** The client's answer to an upload. */
+export interface UploadAnswer {
+  taskId: unknown;
+  type: unknown;
+  code: unknown;
+  message: unknown;
+  destinationAppFlag: unknown;
+  destinationId: unknown;
+}
+
+export const PROGRAM_APP_FLAG = 'Plandro5C';
+export const PROGRAM_ORIGIN_ID = 'plandro-stand-in';
+
 export interface WhiteboardStandIn {
   readonly port: number;
+  /** Where the program writes the pictures of its pages. */
+  readonly imageFolder: string | undefined;
+  /** The answers to uploads, in the order they came. */
+  readonly uploadAnswers: readonly UploadAnswer[];
+  /** Writes the page into the image folder and asks the client to upload it; the task id. */
+  requestUpload(script?: UploadScript): string | undefined;
   readonly received: readonly ReceivedFrame[];
   readonly windows: readonly StandInWindow[];
   /** While silent, nothing is answered. */
@@ -87,14 +126,21 @@ function cutInto(bytes: Uint8Array, cuts: readonly number[]): Uint8Array[] {
 }
 
 export function startWhiteboardStandIn(
-  options: { port?: number; displays?: readonly StandInRect[]; log?: (line: string) => void } = {},
+  options: {
+    port?: number;
+    displays?: readonly StandInRect[];
+    log?: (line: string) => void;
+    imageFolder?: string;
+  } = {},
 ): Promise<WhiteboardStandIn> {
   const log = options.log ?? (() => undefined);
   const displays = options.displays ?? displayRects(undefined);
   const clients = new Set<net.Socket>();
   const received: ReceivedFrame[] = [];
   const windows: StandInWindow[] = [];
+  const uploadAnswers: UploadAnswer[] = [];
   let nextId = FIRST_WINDOW_ID;
+  let nextTask = 0;
 
   const writeAll = (parts: Uint8Array[]) => {
     for (const client of clients) for (const part of parts) client.write(part);
@@ -123,6 +169,10 @@ export function startWhiteboardStandIn(
       stand.sendFrame(WhiteboardMessageId.ServerContactedMessage, {});
     } else if (frame.id === WhiteboardMessageId.RequestBoards) {
       notify();
+    } else if (frame.id === WhiteboardMessageId.UploadImageResult) {
+      const { taskId, type, code, message, destinationAppFlag, destinationId } = body;
+      uploadAnswers.push({ taskId, type, code, message, destinationAppFlag, destinationId });
+      log(`[Plandro5C] upload ${String(taskId)} answered ${String(code)} ${String(message)}`);
     } else if (frame.id === WhiteboardMessageId.HideBoard) {
       const ids = Array.isArray(body.windowIds) ? body.windowIds : [];
       for (const window of windows) if (ids.includes(window.id)) window.isShow = false;
@@ -167,6 +217,33 @@ export function startWhiteboardStandIn(
     },
     received,
     windows,
+    imageFolder: options.imageFolder,
+    uploadAnswers,
+    requestUpload(script = {}) {
+      const page = script.page ?? 1;
+      const windowId = script.windowId ?? windows[0]?.id ?? 0;
+      let imagePath = script.imagePath;
+      if (imagePath === undefined && options.imageFolder) {
+        fs.mkdirSync(options.imageFolder, { recursive: true });
+        imagePath = path.join(options.imageFolder, `${windowId}-${page}.png`);
+        fs.writeFileSync(imagePath, pagePng(64, 36, [18, 60, 44], page));
+      }
+      const taskId = script.taskId === undefined ? `task-${(nextTask += 1)}` : script.taskId;
+      const images = (script.pages ?? [page]).map((each) => ({
+        page: each,
+        imagePath: each === page ? imagePath : undefined,
+      }));
+      stand.sendFrame(WhiteboardMessageId.UploadImage, {
+        images,
+        currentPage: page,
+        ...(taskId === null ? {} : { taskId }),
+        type: script.type ?? 1,
+        originAppFlag: script.originAppFlag ?? PROGRAM_APP_FLAG,
+        originId: PROGRAM_ORIGIN_ID,
+        windowId,
+      });
+      return taskId ?? undefined;
+    },
     silent: false,
     handleArgs(argv) {
       log(`[Plandro5C] command line: ${argv.join(' ')}`);

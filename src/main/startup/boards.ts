@@ -2,13 +2,16 @@
  * The board services as this client builds them: the drawing-board service from its program
  * folder (a setting, `pdService` beside the resources by default), the board list mirrored in
  * the shared state, the whiteboard link on its port (a setting, 3123 by default) with its frame
- * cap (a setting, 16 MiB by default) and the launcher reading the registry.
+ * cap (a setting, 16 MiB by default) and the launcher reading the registry; the whiteboard
+ * program's picture folder (a setting, none by default) and the board picture cap (a setting,
+ * 20 MiB by default).
  */
 import type { Shell } from '../../../platform/shell';
 import { getHwnd } from '../../../common/utils';
 import { DEFAULT_MAX_FRAME_BYTES } from '../../../common/whiteboardFrame';
 import type { MainHalvo } from '../halvo';
 import {
+  DEFAULT_PICTURE_MAX_BYTES,
   boardServiceFolder,
   createBoardServices,
   WHITEBOARD_PORT,
@@ -88,6 +91,10 @@ export function createClientBoards(deps: ClientBoardsDeps): BoardServices {
       port: portSetting(env.HALVO_WHITEBOARD_PORT, WHITEBOARD_PORT),
       maxFrameBytes: sizeSetting(env.HALVO_WHITEBOARD_MAX_FRAME_BYTES, DEFAULT_MAX_FRAME_BYTES),
       version: halvo.appVersion,
+    },
+    pictures: {
+      programImageFolder: env.HALVO_WHITEBOARD_IMAGE_DIR?.trim() || undefined,
+      maxPictureBytes: sizeSetting(env.HALVO_BOARD_PICTURE_MAX_BYTES, DEFAULT_PICTURE_MAX_BYTES),
     },
     program: {
       readRegistry: (keyPath, valueName) => winUtils.GetMachineRegString(keyPath, valueName),

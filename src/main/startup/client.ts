@@ -64,7 +64,8 @@ import {
   type WindowHalvo,
   type WindowManager,
 } from '../window';
-import { createMainUtils, type MainUtils } from '../utils';
+import { createMainUtils, toScreenRect, type MainUtils } from '../utils';
+import { uploadByPolicy, uploadFile } from '../service/upload';
 import { createWinUtilsWrapper, type WinUtilsWrapper } from '../winUtils';
 import {
   createStartSequence,
@@ -177,6 +178,12 @@ export function builtPages(entryDir: string, env: Env = process.env): PageLocato
   };
 }
 
+/** A display's rectangle in screen pixels, as the whiteboard program names it. */
+function displayRectOf(mainUtils: MainUtils, displayId: unknown) {
+  const display = mainUtils.getDisplayById(displayId);
+  return toScreenRect(display, display.bounds);
+}
+
 const defaultServices: ClientServices = {
   loadHandlers(context) {
     const { halvo, link, broker, boards } = context;
@@ -206,7 +213,24 @@ const defaultServices: ClientServices = {
         assetsPath: halvo.assetsPath,
         edgeAppCode: () => String(halvo.config.edgeStoreAppCode ?? ''),
       },
-      note: { ...services, boardClients: boards },
+      note: {
+        ...services,
+        boardClients: boards,
+        programBoardOnTop: (displayId) =>
+          boards.whiteboardProgram.isTopmost(displayRectOf(context.mainUtils, displayId)),
+        images: {
+          ...services,
+          uploads: { uploadFile, uploadByPolicy },
+          blackboard: boards.blackboard,
+          pages: boards.blackboardPages,
+          whiteboard: {
+            link: boards.whiteboardLink,
+            windows: () => boards.whiteboardProgram.boards,
+          },
+          ...boards.pictures,
+          t: (key) => halvo.t(key),
+        },
+      },
       integration: {
         ...services,
         shell: context.shell,
@@ -214,12 +238,25 @@ const defaultServices: ClientServices = {
         overlay: createProxyOverlay({ native: context.winUtils, screen: context.shell.screen }),
         setWindowParent: (parent, child) => void context.winUtils.SetWindowParent(parent, child),
         ownerOf: (child) => context.winUtils.GetWindowOwnerParent(child),
+        whenProgramBoardGone: (display, step) =>
+          boards.whiteboardProgram.addBoardHideCallback(
+            toScreenRect(display, display.bounds),
+            step,
+          ),
+        program: boards.whiteboardProgram,
+        boardClients: boards,
+        pages: boards.blackboardPages,
+        proxyFrame: {
+          show: () => void context.winUtils.WndProxyShowFrame(),
+          hide: () => void context.winUtils.WndProxyHideFrame(),
+        },
       },
       blackboard: {
         ...services,
         boardClients: boards,
         program: boards.whiteboardProgram,
-        link: boards.whiteboardLink,
+        programLink: boards.whiteboardLink,
+        pages: boards.blackboardPages,
         assetsPath: halvo.assetsPath,
       },
     });

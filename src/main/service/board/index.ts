@@ -7,6 +7,8 @@ import type { BoardServiceDeps } from './boardService';
 import { BoardService } from './boardService';
 import { BoardList, type BoardsMirror } from './boardList';
 import { createBoards, type BoardContext, type Boards } from './boards';
+import { createBlackboardPages, type BlackboardPages } from './blackboardPages';
+import { DEFAULT_PICTURE_MAX_BYTES } from './pictureFile';
 import {
   createWhiteboardLink,
   type WhiteboardLink,
@@ -21,6 +23,8 @@ import {
 export * from './boardService';
 export * from './boardList';
 export * from './boardOnTop';
+export * from './blackboardPages';
+export * from './pictureFile';
 export * from './boards';
 export * from './whiteboardLink';
 export * from './whiteboardProgram';
@@ -32,12 +36,23 @@ export interface BoardServicesDeps {
   board: Omit<BoardContext, 'service' | 'list' | 'log' | 'dataFolder'>;
   link: Omit<WhiteboardLinkOptions, 'log'>;
   program: Omit<WhiteboardProgramOptions, 'link' | 'log'>;
+  pictures?: PictureSettings;
+}
+
+/** Where board pictures may be read from and how large they may be. */
+export interface PictureSettings {
+  /** The folder the whiteboard program writes its page pictures into; none when not set. */
+  programImageFolder?: string;
+  maxPictureBytes: number;
 }
 
 export interface BoardServices extends Boards {
   service: BoardService;
   whiteboardLink: WhiteboardLink;
   whiteboardProgram: WhiteboardProgram;
+  /** The blackboard's current and visited pages per display. */
+  blackboardPages: BlackboardPages;
+  pictures: PictureSettings;
   /** Starts the board service (free memory permitting) and connects the link. */
   start(): void;
   /** Ends the link and the launcher's listening. */
@@ -57,6 +72,8 @@ export function createBoardServices(deps: BoardServicesDeps): BoardServices {
     service,
     whiteboardLink,
     whiteboardProgram,
+    blackboardPages: createBlackboardPages(),
+    pictures: deps.pictures ?? { maxPictureBytes: DEFAULT_PICTURE_MAX_BYTES },
     start() {
       if (started) return;
       started = true;

@@ -1,5 +1,7 @@
 /** The board stand-ins as real programs, started the way the client starts them. */
+import fs from 'node:fs';
 import os from 'node:os';
+import { PNG } from 'pngjs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../common/__fixtures__/wait';
@@ -7,7 +9,7 @@ import { BoardApi } from '../../../../common/boardApi';
 import { createWinUtils, type StandInWinUtils } from '../../../../platform/native';
 import { getFreePort } from '../../utils/system';
 import { BoardService } from './boardService';
-import { createWhiteboardLink, type WhiteboardLink } from './whiteboardLink';
+import { createWhiteboardLink, WhiteboardMessageId, type WhiteboardLink } from './whiteboardLink';
 import { createWhiteboardProgram, WHITEBOARD_EXECUTABLE } from './whiteboardProgram';
 
 const root = path.resolve(import.meta.dirname, '..', '..', '..', '..');
@@ -75,7 +77,7 @@ describe('the whiteboard stand-in program', () => {
   afterEach(() => link?.close());
 
   it(
-    'starts from the registry path, answers the link, and takes a later command line over',
+    'starts from the registry path, answers the link, takes a later command line over, and asks for uploads',
     { timeout: 30_000 },
     async () => {
       const port = await getFreePort();
@@ -84,8 +86,11 @@ describe('the whiteboard stand-in program', () => {
       process.env.HALVO_WHITEBOARD_PORT = String(port);
       process.env.HALVO_WHITEBOARD_CONTROL_PORT = String(controlPort);
       process.env.HALVO_DISPLAYS = '1920x1080,1280x720';
+      const images = fs.mkdtempSync(path.join(os.tmpdir(), 'whiteboard-images-'));
+      process.env.HALVO_WHITEBOARD_IMAGE_DIR = images;
       cleanups.push(() => {
         process.env = saved;
+        fs.rmSync(images, { recursive: true, force: true });
       });
       const log = quietLog();
       link = createWhiteboardLink({ log, port });
@@ -123,6 +128,40 @@ describe('the whiteboard stand-in program', () => {
       program.hideAllBoard();
       await until(() => hidden.mock.calls.length === 1, { what: 'the hide report' });
       expect(program.isTopmost({ x: 1920, y: 0, width: 1280, height: 720 })).toBe(false);
+
+      // Its save button: the page is written into its image folder, then asked for.
+      const asked: Array<Record<string, unknown>> = [];
+      link.on(WhiteboardMessageId.UploadImage, (body) => void asked.push(body));
+      await fetch(`http://127.0.0.1:${controlPort}/upload`, {
+        method: 'POST',
+        body: JSON.stringify({ type: 2, page: 3 }),
+      });
+      await until(() => asked.length === 1, { what: 'the upload request' });
+      const [request] = asked;
+      expect(request).toMatchObject({ currentPage: 3, type: 2, originAppFlag: 'Plandro5C' });
+      const [image] = request?.images as Array<{ page: number; imagePath: string }>;
+      expect(image?.page).toBe(3);
+      expect(path.dirname(image?.imagePath ?? '')).toBe(images);
+      const picture = PNG.sync.read(fs.readFileSync(image?.imagePath ?? ''));
+      expect(picture.width).toBeGreaterThan(0);
+      link.send(WhiteboardMessageId.UploadImageResult, {
+        taskId: request?.taskId,
+        type: 2,
+        code: 0,
+        message: '发送成功',
+        destinationAppFlag: request?.originAppFlag,
+        destinationId: request?.originId,
+      });
+      const answers = async () =>
+        (
+          (await (await fetch(`http://127.0.0.1:${controlPort}/state`)).json()) as {
+            uploadAnswers: unknown[];
+          }
+        ).uploadAnswers;
+      await until(async () => (await answers()).length === 1, { what: 'the recorded answer' });
+      expect(await answers()).toEqual([
+        expect.objectContaining({ taskId: request?.taskId, code: 0, message: '发送成功' }),
+      ]);
     },
   );
 });
