@@ -16,7 +16,9 @@
  *                                   long after the link connected (the service ends a cast)
  *   status=<status>@<milliseconds>  a PushV1ScreencastStatus of that status that long after
  *                                   the link connected (the sender failed, no extended screen)
- *                                   (both may be given more than once)
+ *   blackboard-open@<milliseconds>  a PushV1RpcBlackboardOpen that long after the link
+ *                                   connected (a classroom panel asks for the blackboard)
+ *                                   (all three may be given more than once)
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
@@ -64,6 +66,11 @@ export interface ServiceScenario {
 const timedItems: Record<string, { push: LocalPush; field: string }> = {
   business: { push: LocalPush.PushV1FrontBusinessExecute, field: 'businessType' },
   status: { push: LocalPush.PushV1ScreencastStatus, field: 'status' },
+};
+
+/** The timed pushes that carry nothing: "<word>@<milliseconds>". */
+const bareTimedItems: Record<string, LocalPush> = {
+  'blackboard-open': LocalPush.PushV1RpcBlackboardOpen,
 };
 
 /** Most cameras a scenario may list. */
@@ -138,8 +145,15 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         ];
         break;
       }
-      default:
-        throw bad('unknown item');
+      default: {
+        // An item without a value of its own: "<word>@<milliseconds>".
+        const at = /^([a-z-]+)@(\d+)$/.exec(trimmed);
+        const bare = at ? bareTimedItems[at[1]] : undefined;
+        if (!at || !bare) throw bad('unknown item');
+        const afterMs = Number(at[2]);
+        if (afterMs > MAX_DELAY_MS) throw bad('is more than a day');
+        scenario.timedPushes = [...(scenario.timedPushes ?? []), { push: bare, data: {}, afterMs }];
+      }
     }
   }
   return scenario;

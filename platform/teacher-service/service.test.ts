@@ -557,6 +557,10 @@ describe('service scenario from the environment', () => {
         ],
       },
     ],
+    [
+      'blackboard-open@3000',
+      { timedPushes: [{ push: 'PushV1RpcBlackboardOpen', data: {}, afterMs: 3000 }] },
+    ],
   ])('reads %j', (text, expected) => {
     expect(parseServiceScenario(text)).toEqual(expected);
   });
@@ -580,6 +584,9 @@ describe('service scenario from the environment', () => {
     ['business=-1@10', /<business>@<milliseconds>/],
     ['status=1@x', /<status>@<milliseconds>/],
     ['status=1@99999999999', /more than a day/],
+    ['blackboard-open@99999999999', /more than a day/],
+    ['blackboard-open', /unknown item/],
+    ['blackboard-open@x', /unknown item/],
   ])('refuses %j, naming it', (text, message) => {
     expect(() => parseServiceScenario(text)).toThrow(message);
     expect(() => parseServiceScenario(text)).toThrow(text.split('=')[0]);
