@@ -265,6 +265,8 @@ describe.skipIf(missing)('live source and toolbar menu on the chromium shell', (
   });
 
   it('the QR page draws a code that decodes to the address and the resource id', async () => {
+    // The client's own handler captures and uploads the board; the page only needs an id back.
+    client.halvo.ipc.removeHandler(IpcChannel.ToolbarQrcodeGenerate);
     client.halvo.ipc.handle(IpcChannel.ToolbarQrcodeGenerate, () => 'res-42');
     const manager = client.halvo.windowManager;
     manager.show(WindowName.NoteToolbarMenu);
