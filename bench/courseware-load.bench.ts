@@ -270,7 +270,7 @@ async function breakdown(road: Road): Promise<{ stages: [string, number][]; tota
   const lowered = new Map<PlainRecord, PlainRecord>();
   const slides = slideAt.map((index) => {
     let start = performance.now();
-    const trees = readSlideTrees(texts[index], { valueEncode: decodeSlideValue });
+    const trees = readSlideTrees(texts[index], { valueEncode: decodeSlideValue }, true);
     if (trees === undefined || 'thrown' in trees.tree || trees.lowered === undefined) {
       throw new Error('a bench slide is not read in one pass');
     }

@@ -372,6 +372,7 @@ describe('lowerPartRecord', () => {
   /** A slide parser's record with its tree, as the road makes it from a downloaded part. */
   class Reading extends SlideParser {
     read(text: string): PlainRecord {
+      this.forModel = true;
       const record = this.decodeXML(text);
       this.addOrigin(record, text);
       return record;

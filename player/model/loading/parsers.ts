@@ -210,6 +210,8 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
   readonly eventEmitter: MainChannelEmitter | undefined;
   /** Why the last `fetch` answered nothing. */
   failure: FailureInfo | undefined = undefined;
+  /** Whether the part being read is for the model, which lowers its names. */
+  protected forModel = false;
   #tree: { text: string; tree?: JsonxTree; error?: unknown } | undefined;
 
   constructor(file: FileEntry, dependencies: LoadDependencies = {}) {
@@ -240,6 +242,7 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     form: PartForm,
   ): Promise<ReadPart<R> | undefined> {
     this.failure = undefined;
+    this.forModel = form === 'model';
     const hash = hashOf(this.file);
     if (hash !== undefined) {
       const entry = await cacheManager.get<CachedPart>({
@@ -533,7 +536,8 @@ export class SlideParser extends PartParser {
 
   /** `Slide.decodeXml` of the text; the slide's tagged tree is kept when read on the way. */
   #decode(text: string): SlideRecord | undefined {
-    const trees = readSlideTrees(text, { valueEncode: decodeSlideValue });
+    // The lowered copy of the tree is made only for a record that the road lowers next.
+    const trees = readSlideTrees(text, { valueEncode: decodeSlideValue }, this.forModel);
     if (trees === undefined) return Slide.decodeXml(text, { valueEncode: decodeSlideValue });
     this.keepTaggedTree(text, trees.tagged, trees.lowered);
     if ('thrown' in trees.tree) throw trees.tree.thrown;

@@ -41,7 +41,7 @@ describe('readSlideTrees', () => {
   it('gives what each reader gives on its own, for every text of the plain subset', () => {
     fc.assert(
       fc.property(element(5), (xml) => {
-        const trees = readSlideTrees(xml, options);
+        const trees = readSlideTrees(xml, options, true);
         expect(trees).toBeDefined();
         expect(trees?.tree).toStrictEqual(xmlTree(xml));
         expect(trees?.tagged).toStrictEqual(readTaggedTree(xml));
@@ -63,5 +63,13 @@ describe('readSlideTrees', () => {
     ['text after the root', '<Slide></Slide>x'],
   ])('leaves a part with %s to the readers on their own', (_label, xml) => {
     expect(readSlideTrees(xml, options)).toBeUndefined();
+  });
+
+  it('makes the lowered copy of the tagged tree only when asked', () => {
+    const xml = '<Slide><Id>s1</Id><Elements><Text><Id>t1</Id></Text></Elements></Slide>';
+    expect(readSlideTrees(xml, options)?.lowered).toBeUndefined();
+    expect(readSlideTrees(xml, options, true)?.lowered).toStrictEqual({
+      slide: { id: 's1', elements: [{ text: { id: 't1' } }] },
+    });
   });
 });

@@ -5,21 +5,32 @@
  * same tokens its own reader would hand it, so each tree is exactly what its own reader gives.
  * The tagged tree comes with its copy with lowered names, as the model takes the origin.
  */
-import { readJsonxSubsetLowered, type SubsetTokenListener } from '../../base/jsonxSubset';
+import {
+  readJsonxSubset,
+  readJsonxSubsetLowered,
+  type SubsetTokenListener,
+} from '../../base/jsonxSubset';
 import type { JsonxTree } from '../../base/xmlJsonx';
 import { keepsText, slideTreeBuilder, type TreeRecord, type XmlReadOptions } from '../schema';
 
 export interface SlideTrees {
   /** The tagged tree (`readTaggedTree`). */
   tagged: JsonxTree;
-  /** `transformPropName2` of the tagged tree, when made on the way. */
+  /** `transformPropName2` of the tagged tree, when asked for and made on the way. */
   lowered: JsonxTree | undefined;
   /** The tag-wrapped tree (`XML.parse` with the slide's lists), or what reading it threw. */
   tree: { value: TreeRecord } | { thrown: unknown };
 }
 
-/** Both trees of the part, or nothing when the text is outside the plain subset. */
-export function readSlideTrees(text: string, options: XmlReadOptions = {}): SlideTrees | undefined {
+/**
+ * Both trees of the part, or nothing when the text is outside the plain subset; with `lowered`,
+ * the lowered copy of the tagged tree as well.
+ */
+export function readSlideTrees(
+  text: string,
+  options: XmlReadOptions = {},
+  lowered = false,
+): SlideTrees | undefined {
   const builder = slideTreeBuilder(options);
   let thrown: { value: unknown } | undefined;
   // The builder's reader stops at its first failure: later tokens are not handed on.
@@ -49,8 +60,10 @@ export function readSlideTrees(text: string, options: XmlReadOptions = {}): Slid
       }
     },
   };
-  const read = readJsonxSubsetLowered(text, listener);
-  if (read === undefined) return undefined;
+  const read = lowered
+    ? readJsonxSubsetLowered(text, listener)
+    : { tree: readJsonxSubset(text, listener), lowered: undefined };
+  if (read?.tree === undefined) return undefined;
   return {
     tagged: read.tree as JsonxTree,
     lowered: read.lowered as JsonxTree | undefined,
