@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readJsonxSubset, readJsonxSubsetLowered } from './jsonxSubset';
 import { lowerName, transformPropName2 } from './objectUtils';
+import { subsetElements } from './__fixtures__/subsetXml';
 import { readThroughLibrary } from './xmlJsonx';
 
 const NAMES = [
@@ -39,21 +40,7 @@ const TEXTS = [
   '\u3000',
 ];
 
-const element: fc.Memo<string> = fc.memo((depth) =>
-  fc
-    .tuple(
-      fc.constantFrom(...NAMES),
-      fc.array(
-        fc.oneof(
-          { depthSize: 'small' },
-          fc.constantFrom(...TEXTS),
-          depth > 1 ? element(depth - 1) : fc.constantFrom(...TEXTS),
-        ),
-        { maxLength: 5 },
-      ),
-    )
-    .map(([name, content]) => `<${name}>${content.join('')}</${name}>`),
-);
+const element = subsetElements(NAMES, TEXTS);
 
 describe('readJsonxSubset', () => {
   it('gives the tree of the general reading for every text of the subset', () => {
@@ -118,21 +105,10 @@ function namesCollide(value: unknown): boolean {
 
 describe('readJsonxSubsetLowered', () => {
   // Names that lower onto each other, onto an own name, or not at all.
-  const names = fc.constantFrom('Slide', 'Elements', 'Item', 'Id', 'id', 'X', 'x', '_', 'Text');
-  const lowerable: fc.Memo<string> = fc.memo((depth) =>
-    fc
-      .tuple(
-        names,
-        fc.array(
-          fc.oneof(
-            { depthSize: 'small' },
-            fc.constantFrom('', ' ', 'a', '&amp;'),
-            depth > 1 ? lowerable(depth - 1) : fc.constant('b'),
-          ),
-          { maxLength: 4 },
-        ),
-      )
-      .map(([name, content]) => `<${name}>${content.join('')}</${name}>`),
+  const lowerable = subsetElements(
+    ['Slide', 'Elements', 'Item', 'Id', 'id', 'X', 'x', '_', 'Text'],
+    ['', ' ', 'a', '&amp;'],
+    4,
   );
 
   // A record whose names collided while it was read may be replaced by a text afterwards: no

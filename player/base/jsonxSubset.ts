@@ -186,17 +186,10 @@ function addLoweredChild(frame: Frame, name: string, value: Value, reading: Lowe
 
 const WHITESPACE_ONLY = /^\s*$/;
 
-function valueOf(frame: Frame): Value {
-  if (frame.list) return (frame.children as Record<string, unknown>[] | undefined) ?? [];
-  const record = frame.children as Record<string, unknown> | undefined;
-  if (record === undefined) return frame.text;
-  if (!WHITESPACE_ONLY.test(frame.text)) record._ = frame.text;
-  return record;
-}
-
-function loweredValueOf(frame: Frame): Value {
-  if (frame.list) return (frame.lowered as Record<string, unknown>[] | undefined) ?? [];
-  const record = frame.lowered as Record<string, unknown> | undefined;
+/** The value of a closing element, made of its children (`children` or `lowered`). */
+function valueOf(frame: Frame, children: Frame['children']): Value {
+  if (frame.list) return (children as Record<string, unknown>[] | undefined) ?? [];
+  const record = children as Record<string, unknown> | undefined;
   if (record === undefined) return frame.text;
   if (!WHITESPACE_ONLY.test(frame.text)) record._ = frame.text;
   return record;
@@ -276,8 +269,9 @@ function read(
       if (text.charCodeAt(end) !== GT || !text.startsWith(name, at + 2)) return undefined;
       listener?.close(name);
       at = end + 1;
-      const lowered = reading === undefined || reading.broken ? undefined : loweredValueOf(frame);
-      const value = valueOf(frame);
+      const lowered =
+        reading === undefined || reading.broken ? undefined : valueOf(frame, frame.lowered);
+      const value = valueOf(frame, frame.children);
       const parent = stack[stack.length - 1];
       if (parent !== undefined) {
         if (lowered !== undefined) addLoweredChild(parent, name, lowered, reading!);

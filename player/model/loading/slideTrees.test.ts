@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { transformPropName2 } from '../../base/objectUtils';
+import { subsetElements } from '../../base/__fixtures__/subsetXml';
 import { Slide, XML } from '../schema';
 import { decodeSlideValue, readTaggedTree } from './parsers';
 import { readSlideTrees } from './slideTrees';
@@ -21,21 +22,7 @@ function xmlTree(text: string): { value: unknown } | { thrown: unknown } {
 const NAMES = ['Slide', 'Elements', 'Points', 'StylusPoint', 'Text', 'Id', 'id', 'X', '_'];
 const TEXTS = ['', ' ', '\n  ', 'a', '1,2,0.5', '&amp;', '&lt;b&gt;', '&#65;', '&#x4E00;', '\t'];
 
-const element: fc.Memo<string> = fc.memo((depth) =>
-  fc
-    .tuple(
-      fc.constantFrom(...NAMES),
-      fc.array(
-        fc.oneof(
-          { depthSize: 'small' },
-          fc.constantFrom(...TEXTS),
-          depth > 1 ? element(depth - 1) : fc.constantFrom(...TEXTS),
-        ),
-        { maxLength: 5 },
-      ),
-    )
-    .map(([name, content]) => `<${name}>${content.join('')}</${name}>`),
-);
+const element = subsetElements(NAMES, TEXTS);
 
 describe('readSlideTrees', () => {
   it('gives what each reader gives on its own, for every text of the plain subset', () => {

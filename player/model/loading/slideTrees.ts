@@ -11,7 +11,13 @@ import {
   type SubsetTokenListener,
 } from '../../base/jsonxSubset';
 import type { JsonxTree } from '../../base/xmlJsonx';
-import { keepsText, slideTreeBuilder, type TreeRecord, type XmlReadOptions } from '../schema';
+import {
+  keepsText,
+  slideTreeBuilder,
+  type TreeRecord,
+  type XmlReadOptions,
+  type XmlTreeBuilder,
+} from '../schema';
 
 export interface SlideTrees {
   /** The tagged tree (`readTaggedTree`). */
@@ -20,6 +26,38 @@ export interface SlideTrees {
   lowered: JsonxTree | undefined;
   /** The tag-wrapped tree (`XML.parse` with the slide's lists), or what reading it threw. */
   tree: { value: TreeRecord } | { thrown: unknown };
+}
+
+type Token = 'open' | 'close' | 'text';
+
+/** Hands the tokens to the builder as its own reader would; its reader stops at a failure. */
+class BuilderFeed implements SubsetTokenListener {
+  thrown: { value: unknown } | undefined = undefined;
+
+  constructor(readonly builder: XmlTreeBuilder) {}
+
+  open(name: string): void {
+    this.#hand('open', name, undefined);
+  }
+
+  close(name: string): void {
+    this.#hand('close', name, undefined);
+  }
+
+  text(written: string, element: string): void {
+    if (keepsText(written, element)) this.#hand('text', written, element);
+  }
+
+  #hand(token: Token, data: string, element: string | undefined): void {
+    if (this.thrown) return;
+    try {
+      if (token === 'open') this.builder.open(data);
+      else if (token === 'close') this.builder.close(data);
+      else this.builder.text(data, element);
+    } catch (error) {
+      this.thrown = { value: error };
+    }
+  }
 }
 
 /**
@@ -31,42 +69,14 @@ export function readSlideTrees(
   options: XmlReadOptions = {},
   lowered = false,
 ): SlideTrees | undefined {
-  const builder = slideTreeBuilder(options);
-  let thrown: { value: unknown } | undefined;
-  // The builder's reader stops at its first failure: later tokens are not handed on.
-  const listener: SubsetTokenListener = {
-    open(name) {
-      if (thrown) return;
-      try {
-        builder.open(name);
-      } catch (error) {
-        thrown = { value: error };
-      }
-    },
-    close(name) {
-      if (thrown) return;
-      try {
-        builder.close(name);
-      } catch (error) {
-        thrown = { value: error };
-      }
-    },
-    text(written, element) {
-      if (thrown || !keepsText(written, element)) return;
-      try {
-        builder.text(written, element);
-      } catch (error) {
-        thrown = { value: error };
-      }
-    },
-  };
+  const feed = new BuilderFeed(slideTreeBuilder(options));
   const read = lowered
-    ? readJsonxSubsetLowered(text, listener)
-    : { tree: readJsonxSubset(text, listener), lowered: undefined };
+    ? readJsonxSubsetLowered(text, feed)
+    : { tree: readJsonxSubset(text, feed), lowered: undefined };
   if (read?.tree === undefined) return undefined;
   return {
     tagged: read.tree as JsonxTree,
     lowered: read.lowered as JsonxTree | undefined,
-    tree: thrown ? { thrown: thrown.value } : { value: builder.root },
+    tree: feed.thrown ? { thrown: feed.thrown.value } : { value: feed.builder.root },
   };
 }
