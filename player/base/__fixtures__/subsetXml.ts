@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 /**
  * Elements written in the plain subset of XML: each of one of the names, holding up to
- * `maxLength` pieces, each piece one of the texts or (above the last level) another element.
+ * `maxLength` items, each one of the texts or (above the last level) another element.
  */
 export function subsetElements(
   names: readonly string[],
