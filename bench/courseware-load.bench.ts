@@ -33,6 +33,7 @@ import {
   queueParsedRecordWrite,
   readTaggedTree,
 } from '../player/model/loading/parsers';
+import { readSlideTrees } from '../player/model/loading/slideTrees';
 import type {
   DocumentRecord,
   FileEntry,
@@ -41,7 +42,7 @@ import type {
   PlainRecord,
 } from '../player/model/loading/types';
 import { slideThemeOf } from '../player/model/slideTheme';
-import { Slide, XML, setSchemaLogSink } from '../player/model/schema';
+import { decodeSlideTree, Slide, XML, setSchemaLogSink } from '../player/model/schema';
 import { chromiumColumn } from './coursewareChromium';
 import { benchPackage, bigSlidePackage, SLIDES, xmlBytes } from './coursewarePackage';
 
@@ -264,25 +265,33 @@ async function breakdown(road: Road): Promise<{ stages: [string, number][]; tota
   }
   reading = performance.now() - reading;
   let decoding = 0;
+  // Both trees of a slide come from one reading, as in the road (every bench slide is in the
+  // plain subset; the bench fails otherwise).
+  const lowered = new Map<PlainRecord, PlainRecord>();
   const slides = slideAt.map((index) => {
     let start = performance.now();
-    const tree = XML.parse(texts[index], {
-      arrayPaths: Slide.arrayPaths,
-      valueEncode: decodeSlideValue,
-    });
-    const origin = readTaggedTree(texts[index]) as PlainRecord;
+    const trees = readSlideTrees(texts[index], { valueEncode: decodeSlideValue }, true);
+    if (trees === undefined || 'thrown' in trees.tree || trees.lowered === undefined) {
+      throw new Error('a bench slide is not read in one pass');
+    }
     reading += performance.now() - start;
     start = performance.now();
-    const record = Slide.create(tree.Slide) as PlainRecord;
-    Object.assign(record, slideThemeOf(origin.Slide));
-    record.origin = origin;
+    const record = decodeSlideTree(trees.tree.value) as PlainRecord;
+    Object.assign(record, slideThemeOf((trees.tagged as PlainRecord).Slide));
+    record.origin = trees.tagged;
     decoding += performance.now() - start;
+    lowered.set(record, trees.lowered);
     return record;
   });
   stages.push(['XML reading', reading], ['record decoding', decoding]);
-  await stage('key lower-casing and merging', () =>
-    transformPropName2({ ...detail, Slides: slides, BoardTheme: {} }),
-  );
+  await stage('key lower-casing and merging', () => {
+    // The road's lowering: the document apart, each slide with its tree's lowered copy.
+    transformPropName2({ ...detail, Slides: [], BoardTheme: {} });
+    return slides.map((slide) => {
+      const { origin: _origin, ...body } = slide;
+      return { ...transformPropName2<PlainRecord>(body), origin: lowered.get(slide) };
+    });
+  });
   await stage('thumbnails', () =>
     new ThumbnailRequest(
       { coursewareId: road.pkg.cid, version: road.pkg.version, baseURL: road.standIn.origin },

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readJsonxSubset } from './jsonxSubset';
+import { readJsonxSubset, readJsonxSubsetLowered } from './jsonxSubset';
+import { lowerName, transformPropName2 } from './objectUtils';
+import { subsetElements } from './__fixtures__/subsetXml';
 import { readThroughLibrary } from './xmlJsonx';
 
 const NAMES = [
@@ -38,21 +40,7 @@ const TEXTS = [
   '\u3000',
 ];
 
-const element: fc.Memo<string> = fc.memo((depth) =>
-  fc
-    .tuple(
-      fc.constantFrom(...NAMES),
-      fc.array(
-        fc.oneof(
-          { depthSize: 'small' },
-          fc.constantFrom(...TEXTS),
-          depth > 1 ? element(depth - 1) : fc.constantFrom(...TEXTS),
-        ),
-        { maxLength: 5 },
-      ),
-    )
-    .map(([name, content]) => `<${name}>${content.join('')}</${name}>`),
-);
+const element = subsetElements(NAMES, TEXTS);
 
 describe('readJsonxSubset', () => {
   it('gives the tree of the general reading for every text of the subset', () => {
@@ -103,5 +91,61 @@ describe('readJsonxSubset', () => {
     expect(readJsonxSubset(deep)).toBeUndefined();
     const shallow = `${'<a>'.repeat(20)}${'</a>'.repeat(20)}`;
     expect(readJsonxSubset(shallow)).toEqual(readThroughLibrary(shallow));
+  });
+});
+
+/** Whether some record of the tree has two names that lower to one. */
+function namesCollide(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(namesCollide);
+  if (typeof value !== 'object' || value === null) return false;
+  const keys = Object.keys(value);
+  if (new Set(keys.map(lowerName)).size !== keys.length) return true;
+  return Object.values(value).some(namesCollide);
+}
+
+describe('readJsonxSubsetLowered', () => {
+  // Names that lower onto each other, onto an own name, or not at all.
+  const lowerable = subsetElements(
+    ['Slide', 'Elements', 'Item', 'Id', 'id', 'X', 'x', '_', 'Text'],
+    ['', ' ', 'a', '&amp;'],
+    4,
+  );
+
+  // A record whose names collided while it was read may be replaced by a text afterwards: no
+  // copy is made then either, which costs a lowering of the tree and nothing else.
+  it('gives the tree and its lowered copy, or no copy where two names lower to one', () => {
+    fc.assert(
+      fc.property(lowerable(4), (xml) => {
+        const read = readJsonxSubsetLowered(xml);
+        expect(read?.tree).toStrictEqual(readJsonxSubset(xml));
+        if (namesCollide(read?.tree)) expect(read?.lowered).toBeUndefined();
+        if (read?.lowered !== undefined) {
+          expect(read.lowered).toStrictEqual(transformPropName2(read.tree));
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('shares no object with the tree', () => {
+    const read = readJsonxSubsetLowered(
+      '<Slide><Elements><Item><X>1</X></Item></Elements></Slide>',
+    );
+    const seen = new Set<unknown>();
+    const walk = (value: unknown): void => {
+      if (typeof value !== 'object' || value === null) return;
+      seen.add(value);
+      Object.values(value).forEach(walk);
+    };
+    walk(read?.tree);
+    const shared: unknown[] = [];
+    const check = (value: unknown): void => {
+      if (typeof value !== 'object' || value === null) return;
+      if (seen.has(value)) shared.push(value);
+      Object.values(value).forEach(check);
+    };
+    check(read?.lowered);
+    expect(read?.lowered).toEqual({ slide: { elements: [{ item: { x: '1' } }] } });
+    expect(shared).toEqual([]);
   });
 });

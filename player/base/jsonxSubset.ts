@@ -6,7 +6,7 @@
  * reading (answered as nothing here), so every check and message of it still applies.
  */
 import { alwaysArrayTags } from './listTags';
-import { plainRecordFor } from './objectUtils';
+import { lowerName, plainRecordFor } from './objectUtils';
 
 /** What the general reading's list test gives for an element path ("/Root/…/Name"). */
 export function isListPath(path: string): boolean {
@@ -125,6 +125,13 @@ interface Frame {
   children: Record<string, unknown> | Record<string, unknown>[] | undefined;
   /** Names seen more than once under this element: their member holds the repeated values. */
   repeated: Set<string> | undefined;
+  /** `children` with lowered names, when the lowered tree is made on the way. */
+  lowered: Record<string, unknown> | Record<string, unknown>[] | undefined;
+}
+
+/** The lowered tree made beside the tree; broken once two names of one record lower to one. */
+interface LoweredReading {
+  broken: boolean;
 }
 
 function addChild(frame: Frame, name: string, value: Value): void {
@@ -151,25 +158,87 @@ function addChild(frame: Frame, name: string, value: Value): void {
   }
 }
 
+/** `addChild` for the lowered tree; called before `addChild`, whose record it reads. */
+function addLoweredChild(frame: Frame, name: string, value: Value, reading: LoweredReading): void {
+  const lowered = lowerName(name);
+  if (frame.list) {
+    const item = plainRecordFor(1);
+    item[lowered] = value;
+    if (frame.lowered === undefined) frame.lowered = [item];
+    else (frame.lowered as Record<string, unknown>[]).push(item);
+    return;
+  }
+  let record = frame.lowered as Record<string, unknown> | undefined;
+  if (record === undefined) {
+    record = {};
+    frame.lowered = record;
+  }
+  const upper = frame.children as Record<string, unknown> | undefined;
+  if (upper === undefined || !Object.hasOwn(upper, name)) {
+    if (Object.hasOwn(record, lowered)) reading.broken = true;
+    else record[lowered] = value;
+  } else if (frame.repeated?.has(name)) {
+    (record[lowered] as unknown[]).push(value);
+  } else {
+    record[lowered] = [record[lowered], value];
+  }
+}
+
 const WHITESPACE_ONLY = /^\s*$/;
 
-function valueOf(frame: Frame): Value {
-  if (frame.list) return (frame.children as Record<string, unknown>[] | undefined) ?? [];
-  const record = frame.children as Record<string, unknown> | undefined;
+/** The value of a closing element, made of its children (`children` or `lowered`). */
+function valueOf(frame: Frame, children: Frame['children']): Value {
+  if (frame.list) return (children as Record<string, unknown>[] | undefined) ?? [];
+  const record = children as Record<string, unknown> | undefined;
   if (record === undefined) return frame.text;
   if (!WHITESPACE_ONLY.test(frame.text)) record._ = frame.text;
   return record;
 }
 
 /**
- * The tagged tree of a text in the plain subset, or nothing when the text is outside it (the
- * general reading then decides, with its own result or failure).
+ * Hears the tokens of a text while it is read: element starts and ends and each run of
+ * character content as written (references not decoded), with the name of the element it is
+ * in. A text outside the subset may have been heard in part before it is found to be so.
  */
-export function readJsonxSubset(text: string): Record<string, Value> | undefined {
+export interface SubsetTokenListener {
+  open(name: string): void;
+  close(name: string): void;
+  text(written: string, element: string): void;
+}
+
+/**
+ * The tagged tree of a text in the plain subset, or nothing when the text is outside it (the
+ * general reading then decides, with its own result or failure). The listener, when given,
+ * hears the text's tokens on the way, so that a second tree can be made in the same pass.
+ */
+export function readJsonxSubset(
+  text: string,
+  listener?: SubsetTokenListener,
+): Record<string, Value> | undefined {
+  return read(text, listener, undefined)?.tree;
+}
+
+/**
+ * `readJsonxSubset`, and beside the tree the same tree with the names lowered as
+ * `transformPropName2` lowers them (nothing when two names of one record lower to one).
+ */
+export function readJsonxSubsetLowered(
+  text: string,
+  listener?: SubsetTokenListener,
+): { tree: Record<string, Value>; lowered: Record<string, Value> | undefined } | undefined {
+  return read(text, listener, { broken: false });
+}
+
+function read(
+  text: string,
+  listener: SubsetTokenListener | undefined,
+  reading: LoweredReading | undefined,
+): { tree: Record<string, Value>; lowered: Record<string, Value> | undefined } | undefined {
   const length = text.length;
   if (length === 0 || text.charCodeAt(0) !== LT || text.indexOf('\r') !== -1) return undefined;
   const stack: Frame[] = [];
   let root: Record<string, Value> | undefined;
+  let loweredRoot: Record<string, Value> | undefined;
   let at = 0;
   while (at < length) {
     const code = text.charCodeAt(at);
@@ -180,6 +249,7 @@ export function readJsonxSubset(text: string): Record<string, Value> | undefined
       if (end === -1) end = length;
       let segment = text.slice(at, end);
       if (segment.indexOf('>') !== -1) return undefined;
+      listener?.text(segment, top.name);
       const amp = segment.indexOf('&');
       if (amp !== -1) {
         const decoded = decodeReferences(segment, amp);
@@ -197,16 +267,24 @@ export function readJsonxSubset(text: string): Record<string, Value> | undefined
       const name = frame.name;
       const end = at + 2 + name.length;
       if (text.charCodeAt(end) !== GT || !text.startsWith(name, at + 2)) return undefined;
+      listener?.close(name);
       at = end + 1;
-      const value = valueOf(frame);
+      const lowered =
+        reading === undefined || reading.broken ? undefined : valueOf(frame, frame.lowered);
+      const value = valueOf(frame, frame.children);
       const parent = stack[stack.length - 1];
       if (parent !== undefined) {
+        if (lowered !== undefined) addLoweredChild(parent, name, lowered, reading!);
         addChild(parent, name, value);
       } else {
         // The root closed: anything after it is for the general reading to judge.
         if (at !== length) return undefined;
         root = {};
         root[name] = value;
+        if (lowered !== undefined) {
+          loweredRoot = {};
+          loweredRoot[lowerName(name)] = lowered;
+        }
       }
     } else {
       const start = at + 1;
@@ -218,6 +296,7 @@ export function readJsonxSubset(text: string): Record<string, Value> | undefined
       if (RESERVED_NAMES.has(name)) return undefined;
       at = end + 1;
       if (root !== undefined || stack.length >= MAX_DEPTH) return undefined;
+      listener?.open(name);
       const parent = stack[stack.length - 1];
       stack.push({
         name,
@@ -225,8 +304,10 @@ export function readJsonxSubset(text: string): Record<string, Value> | undefined
         text: '',
         children: undefined,
         repeated: undefined,
+        lowered: undefined,
       });
     }
   }
-  return stack.length === 0 ? root : undefined;
+  if (stack.length !== 0 || root === undefined) return undefined;
+  return { tree: root, lowered: reading?.broken === false ? loweredRoot : undefined };
 }

@@ -36,7 +36,8 @@ const LOWER_NAME = /^[a-z][A-Za-z0-9_]*$/;
 const loweredNames = new Map<string, string>();
 const LOWERED_NAMES_KEPT = 20_000;
 
-function lowerName(key: string): string {
+/** The key as the lowering gives it: a capitalised name with its first letter lowered. */
+export function lowerName(key: string): string {
   let lowered = loweredNames.get(key);
   if (lowered === undefined) {
     lowered = CAPITALISED_NAME.test(key) ? key[0].toLowerCase() + key.slice(1) : key;
@@ -80,12 +81,12 @@ function lowerKeysDeep(value: unknown): unknown {
     return copy;
   }
   if (!isPlainRecord(value)) return value;
-  let members = 0;
-  for (const key in value) if (Object.hasOwn(value, key)) members++;
+  // Records of one shape share the engine's cached key list: no walk over inherited names.
+  const keys = Object.keys(value);
+  const members = keys.length;
   const copy = plainRecordFor(members);
-  // The own enumerable keys in their order, as `Object.keys` gives them, without a list each.
-  for (const key in value) {
-    if (!Object.hasOwn(value, key)) continue;
+  for (let i = 0; i < members; i++) {
+    const key = keys[i];
     const name = lowerName(key);
     let member: unknown = value[key];
     if (typeof member === 'object' && member !== null) member = lowerKeysDeep(member);

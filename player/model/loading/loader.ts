@@ -10,7 +10,13 @@ import { transformPropName2 } from '../../base/objectUtils';
 import { DetailParser, ThumbnailRequest } from './detail';
 import { emitAndCollect, emitSafely, silentEmitter } from './events';
 import { httpClient as defaultHttpClient } from './http';
-import { BoardXmlParser, DocumentXmlParser, SlideParser, slideErrorRecord } from './parsers';
+import {
+  BoardXmlParser,
+  DocumentXmlParser,
+  lowerPartRecord,
+  SlideParser,
+  slideErrorRecord,
+} from './parsers';
 import {
   type DetailRecord,
   type DocumentData,
@@ -285,25 +291,16 @@ export class DocumentParser {
 
   /** The document record; `models[i]`, where set, is slide i with its names lowered already. */
   _mergePldx(slides: PlainRecord[], models: (PlainRecord | undefined)[] = []): DocumentRecord {
-    let data: DocumentData;
-    if (models.length === 0) {
-      data = transformPropName2<DocumentData>({
-        ...this._detail,
-        Slides: slides,
-        BoardTheme: this.theme,
-      });
-    } else {
-      // The slide list is lowered apart and put where the whole lowering would have put it.
-      data = transformPropName2<DocumentData>({
-        ...this._detail,
-        Slides: SLIDES_SLOT as unknown,
-        BoardTheme: this.theme,
-      });
-      const lowered = slides.map((slide, index) => models[index] ?? transformPropName2(slide));
-      for (const key of Object.keys(data)) {
-        if ((data as unknown as PlainRecord)[key] === SLIDES_SLOT) {
-          (data as unknown as PlainRecord)[key] = lowered;
-        }
+    // The slide list is lowered apart and put where the whole lowering would have put it.
+    const data = transformPropName2<DocumentData>({
+      ...this._detail,
+      Slides: SLIDES_SLOT as unknown,
+      BoardTheme: this.theme,
+    });
+    const lowered = slides.map((slide, index) => models[index] ?? lowerPartRecord(slide));
+    for (const key of Object.keys(data)) {
+      if ((data as unknown as PlainRecord)[key] === SLIDES_SLOT) {
+        (data as unknown as PlainRecord)[key] = lowered;
       }
     }
     this.pldx = { error_code: this._status?.error_code, message: this._status?.message, data };
@@ -443,7 +440,7 @@ export async function SlideFileParser(entry: PlainRecord): Promise<SlideData> {
   const data =
     part && 'model' in part
       ? (part.model as SlideData)
-      : transformPropName2<SlideData>(
+      : lowerPartRecord<SlideData>(
           part?.record ?? slideErrorRecord(parser.failure, file.slideId ?? uuid()),
         );
   appendActivity(data);

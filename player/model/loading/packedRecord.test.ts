@@ -110,6 +110,18 @@ describe('the text form', () => {
     expect(() => unpack(packed)).toThrow();
   });
 
+  it('puts the marks back before an unmarked last member, and refuses a record without it', () => {
+    const text = '{"A":null,"B":[null,1],"origin":{"C":null}}';
+    expect(unpack({ text, marks: 'nz' }, 'origin')).toStrictEqual({
+      A: NaN,
+      B: [-0, 1],
+      origin: { C: null },
+    });
+    expect(() => unpack({ text: '{"A":null,"B":2}', marks: 'u' }, 'origin')).toThrow();
+    expect(() => unpack({ text: '[null]', marks: 'u' }, 'origin')).toThrow();
+    expect(() => unpack({ text, marks: 'n' }, 'origin')).toThrow();
+  });
+
   it('gives back any tree of plain data as a structured copy does', () => {
     fc.assert(
       fc.property(

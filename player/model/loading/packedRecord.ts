@@ -12,7 +12,8 @@
  * a function, a symbol or a bigint value, two names that lower to one — is not packed: the
  * caller stores it as a structured copy instead.
  */
-import { plainRecordFor, setOwn } from '../../base/objectUtils';
+import { lowerName, plainRecordFor, setOwn } from '../../base/objectUtils';
+import { isRecord } from '../../base/guards';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -46,18 +47,6 @@ function markOf(value: number): string | undefined {
   return undefined;
 }
 
-const CAPITALISED_NAME = /^[A-Z][A-Za-z0-9_]*$/;
-
-/** The name as the lowering gives it. */
-function lowerName(key: string, names: Map<string, string>): string {
-  let lowered = names.get(key);
-  if (lowered === undefined) {
-    lowered = CAPITALISED_NAME.test(key) ? key[0].toLowerCase() + key.slice(1) : key;
-    names.set(key, lowered);
-  }
-  return lowered;
-}
-
 /**
  * One walk makes the copy JSON writes exactly (every lost member a `null`) and, beside it, the
  * same copy with lowered names; it collects the marks on the way.
@@ -65,7 +54,6 @@ function lowerName(key: string, names: Map<string, string>): string {
 class Packer {
   readonly marks: string[] = [];
   readonly #seen = new Set<object>();
-  readonly #names = new Map<string, string>();
   /** The lowered copy of the value last walked. */
   lowered: unknown = undefined;
   /** False once two names of one object lower to one: the lowered copy is then not kept. */
@@ -131,7 +119,7 @@ class Packer {
     for (const key in record) {
       if (!Object.hasOwn(record, key)) continue;
       const member = this.walk(record[key]);
-      const name = lowerName(key, this.#names);
+      const name = lowerName(key);
       if (name !== key && Object.hasOwn(record, name)) this.lowers = false;
       if (key === '__proto__') setOwn(copy, key, member);
       else copy[key] = member;
@@ -208,6 +196,25 @@ class Restorer {
     return value;
   }
 
+  /** The members of a record but its last one, which must be `last` (it holds no marks). */
+  restoreBefore(value: unknown, last: string): void {
+    if (!isRecord(value)) throw new Error('The packed value is not a record');
+    const keys = Object.keys(value);
+    if (keys[keys.length - 1] !== last)
+      throw new Error(`The packed record does not end with ${last}`);
+    for (let i = 0; i < keys.length - 1; i++) this.#member(value, keys[i]);
+  }
+
+  #member(record: AnyRecord, key: string): void {
+    const member = record[key];
+    if (member === null) {
+      const restored = this.#next();
+      if (restored === HOLE) throw new Error('A hole outside a list');
+      if (key === '__proto__') setOwn(record, key, restored);
+      else record[key] = restored;
+    } else if (typeof member === 'object') this.#children(member);
+  }
+
   #children(value: object): void {
     if (Array.isArray(value)) {
       const items = value as unknown[];
@@ -222,16 +229,7 @@ class Restorer {
       return;
     }
     const record = value as AnyRecord;
-    for (const key in record) {
-      if (!Object.hasOwn(record, key)) continue;
-      const member = record[key];
-      if (member === null) {
-        const restored = this.#next();
-        if (restored === HOLE) throw new Error('A hole outside a list');
-        if (key === '__proto__') setOwn(record, key, restored);
-        else record[key] = restored;
-      } else if (typeof member === 'object') this.#children(member);
-    }
+    for (const key in record) if (Object.hasOwn(record, key)) this.#member(record, key);
   }
 
   finish(): void {
@@ -240,13 +238,19 @@ class Restorer {
   }
 }
 
-/** The value of a packed text; throws for a damaged one (text or marks). */
-export function unpack({ text, marks }: PackedText): unknown {
+/**
+ * The value of a packed text; throws for a damaged one (text or marks). With `unmarkedLast`,
+ * the value is a record whose last member has that name and no marks of its own (a tagged tree
+ * holds no null): the walk that puts the marks back stops before it.
+ */
+export function unpack({ text, marks }: PackedText, unmarkedLast?: string): unknown {
   const value: unknown = JSON.parse(text);
   // Nulls that stand for themselves need no walk.
   if (ONLY_REAL_NULLS.test(marks)) return value;
   const restorer = new Restorer(marks);
-  const restored = restorer.restore(value);
+  let restored = value;
+  if (unmarkedLast === undefined) restored = restorer.restore(value);
+  else restorer.restoreBefore(value, unmarkedLast);
   restorer.finish();
   return restored;
 }

@@ -18,9 +18,12 @@ import {
   currentVersion,
   decodeSlideValue,
   DocumentXmlParser,
+  lowerPartRecord,
   SlideParser,
   versionToNumber,
 } from './parsers';
+import type { PlainRecord } from './types';
+import { dump } from '../__fixtures__/recordDump';
 import type { FileEntry } from './types';
 
 const schemaLog = captureLog();
@@ -362,5 +365,49 @@ describe('SlideParser', () => {
     expect(lines.map((line) => line[0])).toContain('slide xml parseString error');
     await drain();
     expect(await DBs.SLIDE_JSON.keys()).toHaveLength(1);
+  });
+});
+
+describe('lowerPartRecord', () => {
+  /** A slide parser's record with its tree, as the road makes it from a downloaded part. */
+  class Reading extends SlideParser {
+    read(text: string): PlainRecord {
+      this.forModel = true;
+      const record = this.decodeXML(text);
+      this.addOrigin(record, text);
+      return record;
+    }
+  }
+  const read = (text: string) => new Reading(file('Slides/Slide_0.xml'), {}).read(text);
+
+  it.each([
+    ['a slide part in the plain subset', slideXml('s1')],
+    ['a slide part read by the library', slideXml('s1').replace('<Slide>', '<Slide >')],
+    [
+      'a slide with names lowering onto each other',
+      slideXml('s1').replace('</Slide>', '<id>2</id></Slide>'),
+    ],
+  ])('lowers %s as the whole lowering does', (_case, text) => {
+    const record = read(text);
+    expect(record.origin).toBeDefined();
+    // The dumps show member order too.
+    expect(dump(lowerPartRecord(record))).toBe(dump(transformPropName2(record)));
+  });
+
+  it('hands the lowered tree out once: a second lowering copies the tree anew', () => {
+    const record = read(slideXml('s1'));
+    const first = lowerPartRecord<PlainRecord>(record);
+    const second = lowerPartRecord<PlainRecord>(record);
+    expect(second).toStrictEqual(first);
+    expect(second.origin).not.toBe(first.origin);
+  });
+
+  it.each([
+    ['a member after the tree', (record: PlainRecord) => ({ ...record, Extra: 1 })],
+    ['a member lowering onto the tree', (record: PlainRecord) => ({ Origin: 'x', ...record })],
+  ])('lowers a record with %s as the whole lowering does', (_case, change) => {
+    const record = change(read(slideXml('s1')));
+    // The dumps show member order too.
+    expect(dump(lowerPartRecord(record))).toBe(dump(transformPropName2(record)));
   });
 });

@@ -6,12 +6,17 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { v4 as uuid } from 'uuid';
 import { decodeCharacterReferences } from '../../base/escaping';
-import { isRecord } from '../../base/guards';
+import { isPlainRecord, isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { transformPropName2 } from '../../base/objectUtils';
 import { appendProtocolToUrl } from '../../base/urlExchange';
 import { xml2jsonx, type JsonxTree } from '../../base/xmlJsonx';
-import { Slide, version as modelLibraryVersion, type SlideRecord } from '../schema';
+import {
+  decodeSlideTree,
+  Slide,
+  version as modelLibraryVersion,
+  type SlideRecord,
+} from '../schema';
 import { elementParseProxy } from '../elementParseProxy';
 import { slideThemeOf } from '../slideTheme';
 import { cacheManager } from './cacheManager';
@@ -19,6 +24,7 @@ import { DBName } from '../constants';
 import { reportError } from './events';
 import { httpClient as defaultHttpClient, type HttpClient } from './http';
 import { pack, unpack } from './packedRecord';
+import { readSlideTrees } from './slideTrees';
 import {
   type FileEntry,
   type LoadDependencies,
@@ -162,6 +168,32 @@ function isPackedPartEntry(entry: PlainRecord): entry is PlainRecord & PackedPar
   );
 }
 
+/**
+ * Tagged trees read together with their lowered copy (`transformPropName2` of the tree), which
+ * the lowering of the record that keeps the tree as its origin takes instead of copying it.
+ */
+const loweredTrees = new WeakMap<object, JsonxTree>();
+
+/**
+ * `transformPropName2` of a parsed record. The lowered copy of its tree, when it was read with
+ * the tree, is taken as it is (once: the copy belongs to the lowered record from then on).
+ */
+export function lowerPartRecord<T = PlainRecord>(record: PlainRecord): T {
+  const origin = record.origin;
+  const lowered = isRecord(origin) ? loweredTrees.get(origin) : undefined;
+  if (lowered === undefined || !isPlainRecord(record)) return transformPropName2<T>(record);
+  loweredTrees.delete(origin as object);
+  const keys = Object.keys(record);
+  // The tree must be the record's last member; a name lowering onto its name comes before it,
+  // so the tree still wins as it does in the whole lowering.
+  if (keys[keys.length - 1] !== 'origin') return transformPropName2<T>(record);
+  const body: PlainRecord = { ...record };
+  delete body.origin;
+  const model = transformPropName2<PlainRecord>(body);
+  model.origin = lowered;
+  return model as T;
+}
+
 /** What a stage of the road takes of a part: its record, or the record as the model takes it. */
 export type PartForm = 'record' | 'model';
 
@@ -178,6 +210,8 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
   readonly eventEmitter: MainChannelEmitter | undefined;
   /** Why the last `fetch` answered nothing. */
   failure: FailureInfo | undefined = undefined;
+  /** Whether the part being read is for the model, which lowers its names. */
+  protected forModel = false;
   #tree: { text: string; tree?: JsonxTree; error?: unknown } | undefined;
 
   constructor(file: FileEntry, dependencies: LoadDependencies = {}) {
@@ -208,6 +242,7 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     form: PartForm,
   ): Promise<ReadPart<R> | undefined> {
     this.failure = undefined;
+    this.forModel = form === 'model';
     const hash = hashOf(this.file);
     if (hash !== undefined) {
       const entry = await cacheManager.get<CachedPart>({
@@ -238,10 +273,12 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
           ? undefined
           : unpack({ text: entry.origin, marks: entry.originMarks ?? '' });
       if (form === 'model' && entry.model !== undefined) {
-        const model = unpack({
-          text: entry.model,
-          marks: entry.bodyMarks + (entry.originMarks ?? ''),
-        });
+        // The lowered tree is the model's last member; without marks of its own it is not
+        // walked.
+        const model =
+          entry.origin !== undefined && entry.originMarks === ''
+            ? unpack({ text: entry.model, marks: entry.bodyMarks }, 'origin')
+            : unpack({ text: entry.model, marks: entry.bodyMarks + (entry.originMarks ?? '') });
         // The record had no "error" member when it was stored; its lowered names may have one
         // ("Error" lowers to it).
         return isRecord(model) ? { model, origin } : undefined;
@@ -282,6 +319,12 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     this.addOrigin(record, xml);
     if (hash !== undefined) queueParsedRecordWrite(hash, record);
     return record;
+  }
+
+  /** Keeps the tagged tree of the text, read together with another tree of it. */
+  protected keepTaggedTree(text: string, tree: JsonxTree, lowered: JsonxTree | undefined): void {
+    this.#tree = { text, tree };
+    if (lowered !== undefined) loweredTrees.set(tree, lowered);
   }
 
   /** The tagged tree of the text, read once per text. */
@@ -480,7 +523,7 @@ export class SlideParser extends PartParser {
   decodeXML(text: string): PlainRecord {
     try {
       refuseDoctype(text);
-      const record = Slide.decodeXml(text, { valueEncode: decodeSlideValue });
+      const record = this.#decode(text);
       if (!record) throw new Error('The part has no Slide root');
       this.#rebuildEmptyElements(record, text);
       slideErrorTemplate.Width = record.Width;
@@ -489,6 +532,16 @@ export class SlideParser extends PartParser {
     } catch (error) {
       return slideErrorRecord(failureOf(error));
     }
+  }
+
+  /** `Slide.decodeXml` of the text; the slide's tagged tree is kept when read on the way. */
+  #decode(text: string): SlideRecord | undefined {
+    // The lowered copy of the tree is made only for a record that the road lowers next.
+    const trees = readSlideTrees(text, { valueEncode: decodeSlideValue }, this.forModel);
+    if (trees === undefined) return Slide.decodeXml(text, { valueEncode: decodeSlideValue });
+    this.keepTaggedTree(text, trees.tagged, trees.lowered);
+    if ('thrown' in trees.tree) throw trees.tree.thrown;
+    return decodeSlideTree(trees.tree.value);
   }
 
   #rebuildEmptyElements(record: SlideRecord, text: string): void {

@@ -4,7 +4,8 @@ import { Reference as ReferenceModel } from './models/package';
 import { Slide as SlideModel, type ElementFailure } from './models/slide';
 import type { ModelClass, ModelRecord } from './record';
 import { memberOf } from './tree';
-import { XML, type XmlReadOptions } from './xml';
+import { XML, XmlTreeBuilder, type XmlReadOptions } from './xml';
+import type { TreeRecord } from './tree';
 
 /** The tags that a slide part always reads as lists. */
 export const SLIDE_ARRAY_PATHS: readonly string[] = slideListTags;
@@ -53,10 +54,21 @@ export const Slide: typeof SlideModel & {
   arrayPaths: SLIDE_ARRAY_PATHS,
   // The slide's own list replaces the caller's; its value function is kept.
   decodeXml: (text: string, options: XmlReadOptions = {}) =>
-    SlideModel.create(
-      memberOf(XML.parse(text, { ...options, arrayPaths: slideArrayTags }), 'Slide'),
-    ) as SlideRecord | undefined,
+    decodeSlideTree(XML.parse(text, { ...options, arrayPaths: slideArrayTags })),
 };
+
+/**
+ * The builder of the tree `Slide.decodeXml` reads a part into, for a reader that hears the
+ * part's tokens itself; `decodeSlideTree` of its tree is what `Slide.decodeXml` answers.
+ */
+export function slideTreeBuilder(options: XmlReadOptions = {}): XmlTreeBuilder {
+  return new XmlTreeBuilder({ ...options, arrayPaths: slideArrayTags });
+}
+
+/** The slide record of a part's tag-wrapped tree; another root gives nothing. */
+export function decodeSlideTree(tree: TreeRecord): SlideRecord | undefined {
+  return SlideModel.create(memberOf(tree, 'Slide')) as SlideRecord | undefined;
+}
 
 export const Board = withEntryPoint(BoardModel, 'Board', boardArrayTags);
 export const CompoundDocument = withEntryPoint(CompoundDocumentModel, 'Document', noArrayTags);

@@ -7,7 +7,7 @@ import { registerModelLibrary } from './registration';
 
 registerModelLibrary();
 
-export { XML, XMLReader, BAD_XML_FORMAT } from './xml';
+export { XML, XMLReader, XmlTreeBuilder, keepsText, BAD_XML_FORMAT } from './xml';
 export type { XmlReadOptions, XmlToken, XmlTokenType } from './xml';
 export { quillformClasses, registerType, retrieveType, getTypeName } from './registry';
 export type { RegistryEntry } from './registry';
@@ -41,7 +41,15 @@ export { SAVED_NAMES } from './names';
 export { REGISTRATION_ORDER } from './registration';
 export * from './enums';
 export { Annotations, Descriptor, ModelDescriptor, FieldDescriptor } from './descriptors';
-export { Slide, Board, CompoundDocument, Reference, SLIDE_ARRAY_PATHS } from './entry';
+export {
+  Slide,
+  Board,
+  CompoundDocument,
+  Reference,
+  SLIDE_ARRAY_PATHS,
+  decodeSlideTree,
+  slideTreeBuilder,
+} from './entry';
 export type { SlideRecord, RootClass } from './entry';
 export type { ElementFailure } from './models/slide';
 export {

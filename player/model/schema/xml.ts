@@ -119,11 +119,14 @@ export class XMLReader {
     for (;;) {
       const token = this.read();
       if (token === undefined || token.type !== 'text') return token;
-      const data = token.data;
-      if (!isBlank(data)) return token;
-      if (token.current === 'Text' && data.indexOf('\n') < 0) return token;
+      if (keepsText(token.data, token.current)) return token;
     }
   }
+}
+
+/** Whether `readNode` hands on a text read inside the element `current`. */
+export function keepsText(data: string, current: string | undefined): boolean {
+  return !isBlank(data) || (current === 'Text' && data.indexOf('\n') < 0);
 }
 
 function toArrayTagSet(arrayPaths: XmlReadOptions['arrayPaths']): ReadonlySet<string> {
@@ -133,51 +136,73 @@ function toArrayTagSet(arrayPaths: XmlReadOptions['arrayPaths']): ReadonlySet<st
 
 type Container = TreeRecord | TreeList;
 
+/**
+ * Builds the tag-wrapped tree from the tokens `readNode` hands on, in their order: a record
+ * whose member is the root element.
+ */
+export class XmlTreeBuilder {
+  readonly root: TreeRecord = {};
+  readonly #arrayTags: ReadonlySet<string>;
+  readonly #valueEncode: ((text: string) => string) | undefined;
+  readonly #stack: Container[] = [];
+  #current: Container | undefined = this.root;
+  #justOpened = false;
+
+  constructor(options: XmlReadOptions = {}) {
+    this.#arrayTags = toArrayTagSet(options.arrayPaths);
+    this.#valueEncode = options.valueEncode;
+  }
+
+  open(name: string): void {
+    const current = this.#current;
+    if (current === undefined) throw new Error('xml element outside the document');
+    this.#stack.push(current);
+    if (Array.isArray(current)) {
+      const content: TreeRecord = {};
+      const item: TreeRecord = {};
+      setMember(item, name, content);
+      current.push(item);
+      this.#current = content;
+    } else {
+      const content: Container = this.#arrayTags.has(name) ? [] : {};
+      setMember(current, name, content);
+      this.#current = content;
+    }
+    this.#justOpened = true;
+  }
+
+  close(name: string): void {
+    const current = this.#stack.pop();
+    this.#current = current;
+    if (this.#justOpened && current !== undefined && !Array.isArray(current)) {
+      setMember(current, name, '');
+    }
+    this.#justOpened = false;
+  }
+
+  /** A text read inside the element `current`. */
+  text(data: string, current: string | undefined): void {
+    this.#justOpened = false;
+    let holder = this.#stack[this.#stack.length - 1];
+    if (holder === undefined) throw new Error('xml text outside the root element');
+    if (Array.isArray(holder)) holder = holder[holder.length - 1];
+    if (current === undefined) throw new Error('xml text outside the root element');
+    const valueEncode = this.#valueEncode;
+    setMember(holder, current, valueEncode ? valueEncode(data) : data);
+    this.#current = holder;
+  }
+}
+
 /** Reads a whole part into its tag-wrapped tree: a record whose member is the root element. */
 function parse(text: string, options: XmlReadOptions = {}): TreeRecord {
-  const arrayTags = toArrayTagSet(options.arrayPaths);
-  const valueEncode = options.valueEncode;
   const reader = new XMLReader(text);
-  const root: TreeRecord = {};
-  const stack: Container[] = [];
-  let current: Container | undefined = root;
-  let justOpened = false;
-
+  const builder = new XmlTreeBuilder(options);
   for (let token = reader.readNode(); token !== undefined; token = reader.readNode()) {
-    const name = token.data;
-    if (token.type === 'node') {
-      if (current === undefined) throw new Error('xml element outside the document');
-      stack.push(current);
-      if (Array.isArray(current)) {
-        const content: TreeRecord = {};
-        const item: TreeRecord = {};
-        setMember(item, name, content);
-        current.push(item);
-        current = content;
-      } else {
-        const content: Container = arrayTags.has(name) ? [] : {};
-        setMember(current, name, content);
-        current = content;
-      }
-      justOpened = true;
-    } else if (token.type === '/node') {
-      current = stack.pop();
-      if (justOpened && current !== undefined && !Array.isArray(current)) {
-        setMember(current, name, '');
-      }
-      justOpened = false;
-    } else {
-      justOpened = false;
-      let holder = stack[stack.length - 1];
-      if (holder === undefined) throw new Error('xml text outside the root element');
-      if (Array.isArray(holder)) holder = holder[holder.length - 1];
-      const member = token.current;
-      if (member === undefined) throw new Error('xml text outside the root element');
-      setMember(holder, member, valueEncode ? valueEncode(name) : name);
-      current = holder;
-    }
+    if (token.type === 'node') builder.open(token.data);
+    else if (token.type === '/node') builder.close(token.data);
+    else builder.text(token.data, token.current);
   }
-  return root;
+  return builder.root;
 }
 
 export const XML = { parse } as const;

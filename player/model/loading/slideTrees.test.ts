@@ -1,0 +1,62 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { transformPropName2 } from '../../base/objectUtils';
+import { subsetElements } from '../../base/__fixtures__/subsetXml';
+import { Slide, XML } from '../schema';
+import { decodeSlideValue, readTaggedTree } from './parsers';
+import { readSlideTrees } from './slideTrees';
+
+const options = { valueEncode: decodeSlideValue };
+
+/** What `XML.parse` with the slide's lists gives, or what it throws. */
+function xmlTree(text: string): { value: unknown } | { thrown: unknown } {
+  try {
+    return { value: XML.parse(text, { ...options, arrayPaths: Slide.arrayPaths }) };
+  } catch (error) {
+    return { thrown: error };
+  }
+}
+
+// List tags, the element whose blanks are kept, names lowering onto each other, and texts with
+// blanks, line feeds and references.
+const NAMES = ['Slide', 'Elements', 'Points', 'StylusPoint', 'Text', 'Id', 'id', 'X', '_'];
+const TEXTS = ['', ' ', '\n  ', 'a', '1,2,0.5', '&amp;', '&lt;b&gt;', '&#65;', '&#x4E00;', '\t'];
+
+const element = subsetElements(NAMES, TEXTS);
+
+describe('readSlideTrees', () => {
+  it('gives what each reader gives on its own, for every text of the plain subset', () => {
+    fc.assert(
+      fc.property(element(5), (xml) => {
+        const trees = readSlideTrees(xml, options, true);
+        expect(trees).toBeDefined();
+        expect(trees?.tree).toStrictEqual(xmlTree(xml));
+        expect(trees?.tagged).toStrictEqual(readTaggedTree(xml));
+        if (trees?.lowered !== undefined) {
+          expect(trees.lowered).toStrictEqual(transformPropName2(trees.tagged));
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it.each([
+    ['a DOCTYPE', '<!DOCTYPE Slide><Slide></Slide>'],
+    ['an entity beyond the five', '<Slide><Id>&nbsp;</Id></Slide>'],
+    ['an attribute', '<Slide a="1"><Id>1</Id></Slide>'],
+    ['a part that ends inside a tag', '<Slide><Id>1</Id'],
+    ['an unclosed root', '<Slide><Id>1</Id>'],
+    ['a carriage return', '<Slide>\r\n<Id>1</Id></Slide>'],
+    ['text after the root', '<Slide></Slide>x'],
+  ])('leaves a part with %s to the readers on their own', (_label, xml) => {
+    expect(readSlideTrees(xml, options)).toBeUndefined();
+  });
+
+  it('makes the lowered copy of the tagged tree only when asked', () => {
+    const xml = '<Slide><Id>s1</Id><Elements><Text><Id>t1</Id></Text></Elements></Slide>';
+    expect(readSlideTrees(xml, options)?.lowered).toBeUndefined();
+    expect(readSlideTrees(xml, options, true)?.lowered).toStrictEqual({
+      slide: { id: 's1', elements: [{ text: { id: 't1' } }] },
+    });
+  });
+});
