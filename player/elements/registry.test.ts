@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { PLACEHOLDER_TOOLS } from './placeholder/index';
 import { components } from './registry';
 
 const LAZY = ['Chart', 'MathFunction', 'Piano'];
@@ -18,8 +19,11 @@ describe('element registry', () => {
   it.each([
     ['MathFormula', 'ChemicalFormula'],
     ['GeographyModelElement', 'SolarSystemElement'],
-  ])('%s and %s share one record', (one, other) => {
-    expect(components[one].component).toBe(components[other].component);
+  ])('%s and %s share one family model and view', (one, other) => {
+    const first = components[one].component as Record<string, unknown>;
+    const second = components[other].component as Record<string, unknown>;
+    expect(first.model).toBe(second.model);
+    expect(first.renderer).toBe(second.renderer);
   });
 
   it('gives distinct records to kinds of different families', () => {
@@ -38,10 +42,21 @@ describe('element registry', () => {
     });
   });
 
-  it('offers no tool record from a placeholder', () => {
+  it('gives a tool record only to the kinds the more-tools panel offers', async () => {
     for (const [kind, entry] of Object.entries(components)) {
-      if (LAZY.includes(kind)) continue;
-      expect((entry.component as Record<string, unknown>).stageTool, kind).toBeUndefined();
+      const record = LAZY.includes(kind)
+        ? (await (entry.component as () => Promise<{ default: Record<string, unknown> }>)())
+            .default
+        : (entry.component as Record<string, unknown>);
+      const row = PLACEHOLDER_TOOLS[kind];
+      if (!row) {
+        expect(record.stageTool, kind).toBeUndefined();
+        continue;
+      }
+      expect(record.stageTool, kind).toMatchObject({ iconName: row[0], text: row[1] });
+      expect(typeof (record.stageTool as { content?: unknown }).content, kind).toBe(
+        row[2] ? 'function' : 'undefined',
+      );
     }
   });
 });
