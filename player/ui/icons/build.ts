@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
 import { GLYPH_TABLE } from './glyphTable';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -50,6 +51,8 @@ function sheetModule(css: string): string {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  fs.writeFileSync(SHEET, sheetModule(glyphCss()));
+  const options = (await prettier.resolveConfig(SHEET)) ?? {};
+  const text = await prettier.format(sheetModule(glyphCss()), { ...options, filepath: SHEET });
+  fs.writeFileSync(SHEET, text);
   console.log(`[icons] ${Object.keys(GLYPH_TABLE).length} glyph classes written`);
 }
