@@ -118,10 +118,13 @@ export class PageSwitcher extends Component<PageSwitcherProps, State> {
   next = (event?: Event): void => {
     emitQuietly(this.#context.eventEmitter, NEXT_EVENT);
     event?.preventDefault();
-    if (!this.#option().disableNext) {
-      void Promise.resolve()
-        .then(() => this.props.handleNext())
-        .catch((error: unknown) => log.error('next page failed', error));
+    if (this.#option().disableNext) return;
+    try {
+      void Promise.resolve(this.props.handleNext()).catch((error: unknown) =>
+        log.error('next page failed', error),
+      );
+    } catch (error) {
+      log.error('next page failed', error);
     }
   };
 

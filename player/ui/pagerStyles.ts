@@ -5,9 +5,9 @@
 export const PAGER_STYLE_ID = 'tenu__pager-style';
 
 export const PAGER_CSS = `
-.tenu__pageswitcher { position: absolute; right: 6px; bottom: 6px; z-index: 1000; width: 234px; color: #fff; font-size: 14px; box-sizing: border-box; }
+.tenu__pageswitcher { position: absolute; right: 6px; bottom: 6px; z-index: 1000; width: 234px; color: #fff; font-size: 14px; box-sizing: border-box; background: rgba(51,51,51,0.95); border-radius: 8px; }
 .tenu__pageswitcher.innerBoardMode { width: 302px; }
-.tenu__pageswitcher .switcher { display: flex; align-items: center; background: rgba(51,51,51,0.95); border-radius: 8px; overflow: hidden; }
+.tenu__pageswitcher .switcher { display: flex; align-items: center; border-radius: 8px; overflow: hidden; }
 .tenu__pageswitcher .tenu__btn { display: flex; flex-direction: column; align-items: center; justify-content: center; flex: none; width: 72px; height: 60px; cursor: pointer; box-sizing: border-box; }
 .tenu__pageswitcher .tenu__btn .tenu__icon { font-size: 24px; line-height: 1; }
 .tenu__pageswitcher .tenu__btn.tenu__btn-jump { flex: 1; width: auto; min-width: 0; }
@@ -17,7 +17,8 @@ export const PAGER_CSS = `
 .tenu__pageswitcher .tenu__btn.innerboard_pager { opacity: 1; cursor: default; }
 .tenu__pageswitcher .switcher.active .tenu__btn-jump, .tenu__pageswitcher .tenu__btn:not(.disable):hover { background: rgba(255,255,255,0.12); }
 .tenu__pageswitcher .split_line { flex: none; width: 1px; height: 60%; margin: 0 5px; background: #666; }
-.tenu__pageswitcher-page-wrap { overflow: hidden; margin-bottom: 6px; background: rgba(51,51,51,0.95); border-radius: 8px; }
+.tenu__pageswitcher-page-wrap { overflow: hidden; }
+.tenu__pageswitcher-page-wrap .bscroll-vertical-scrollbar { z-index: 1; }
 .tenu__pageswitcher-page-wrap-inner { padding: 6px 0; }
 .page-wrapper-item { margin-bottom: 12px; cursor: pointer; }
 .tenu__pageswitcher-btn-thumbnail { display: flex; align-items: center; }

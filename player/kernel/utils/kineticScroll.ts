@@ -9,8 +9,12 @@ import ScrollBar from '@better-scroll/scroll-bar';
 import { log } from '../../base/logger';
 import type { Disposer } from '../../base/lifecycle';
 
-/** The class of a scroll bar's draggable indicator, which the lists tell from their items. */
-export const SCROLL_INDICATOR_CLASS = 'bscroll-indicator';
+/**
+ * The class of a scroll bar's draggable indicator, which the lists tell from their items and a
+ * host theme recolours.
+ */
+export const SCROLL_INDICATOR_CLASS = 'tenu__scroll-indicator';
+const LIBRARY_INDICATOR_CLASS = 'bscroll-indicator';
 
 export interface KineticScrollOptions {
   scrollX?: boolean;
@@ -61,6 +65,9 @@ function libraryScroll(element: HTMLElement, options: KineticScrollOptions): Kin
       ? { fade: false, interactive: options.interactiveScrollbars ?? false }
       : false,
   } as never);
+  for (const indicator of element.querySelectorAll(`.${LIBRARY_INDICATOR_CLASS}`)) {
+    indicator.classList.add(SCROLL_INDICATOR_CLASS);
+  }
   let destroyed = false;
   return {
     get x() {
