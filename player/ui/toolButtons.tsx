@@ -30,18 +30,21 @@ export interface ToolButtonRecord extends ToolRecord {
   didUpdate?: () => void;
 }
 
-const reported = new WeakSet<object>();
-const reportedValues = new Set<string>();
+const reported = new Set<string>();
 
-function reportOnce(entry: unknown): void {
-  if (typeof entry === 'object' && entry !== null) {
-    if (reported.has(entry)) return;
-    reported.add(entry);
-  } else {
-    const key = `${typeof entry}:${String(entry)}`;
-    if (reportedValues.has(key)) return;
-    reportedValues.add(key);
+function keyOf(entry: unknown): string {
+  try {
+    return `${typeof entry}:${JSON.stringify(entry) ?? String(entry)}`;
+  } catch {
+    return `${typeof entry}:${String(entry)}`;
   }
+}
+
+/** Host lists are read afresh at every render: each bad entry is reported once. */
+function reportOnce(entry: unknown): void {
+  const key = keyOf(entry);
+  if (reported.has(key)) return;
+  reported.add(key);
   log.error('tool entry left out: not a record with a text type', entry);
 }
 

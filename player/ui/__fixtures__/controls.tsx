@@ -3,7 +3,7 @@
  * reports and stands a recording scroller in for the scrolling library.
  */
 import { waitFor } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { initI18n } from '../../kernel/i18n/i18n';
 import {
   recordingPageGlobals,
@@ -87,6 +87,7 @@ export function useControls() {
     restore = setKineticScrollFactory(recordingScroller);
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     restore?.();
     resetMoreToolStateForTests();
     document.body.replaceChildren();
