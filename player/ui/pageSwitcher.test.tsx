@@ -243,7 +243,7 @@ describe('page keys', () => {
     ['the pager is gone', 'unmounted'],
   ])('does nothing when %s', async (_name, how) => {
     const { actions, kernel, node } = await pager({ i: 1 });
-    let target: EventTarget = document;
+    let target: Node = document;
     if (how === 'switch') kernel.modelManager.getShared()?.set('switchExecuteKeyBoardCb', false);
     if (how === 'input') target = document.body.appendChild(document.createElement('input'));
     if (how === 'editable') {

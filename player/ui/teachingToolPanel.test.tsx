@@ -355,7 +355,7 @@ describe('undo keys', () => {
   ])('do nothing when %s', async (_name, how) => {
     const { kernel } = await panel();
     const undo = vi.spyOn(kernel.historyActionManager, 'goBackActions');
-    let target: EventTarget = document;
+    let target: Node = document;
     if (how === 'switch') kernel.modelManager.getShared()?.set('historyExecuteKeyBoardCb', false);
     if (how === 'field') target = document.body.appendChild(document.createElement('textarea'));
     if (how === 'unmounted') kernel.destroy();
@@ -404,7 +404,7 @@ describe('host hooks', () => {
     expect(didMount).toHaveBeenCalled();
     expect(logs.some((line) => line.args[0] === 'didMount of bad failed')).toBe(true);
     expect(didUpdate).not.toHaveBeenCalled();
-    stage.renderSlideTool({ type: 'later', text: 'Later' });
+    stage.renderSlideTool({ type: 'later', tagString: 'Later' });
     await waitFor(() => expect(didUpdate).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(stage.get('trigger')).toBe(''));
   });
