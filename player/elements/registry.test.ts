@@ -45,8 +45,7 @@ describe('element registry', () => {
   it('gives a tool record only to the kinds the more-tools panel offers', async () => {
     for (const [kind, entry] of Object.entries(components)) {
       const record = LAZY.includes(kind)
-        ? (await (entry.component as () => Promise<{ default: Record<string, unknown> }>)())
-            .default
+        ? (await (entry.component as () => Promise<{ default: Record<string, unknown> }>)()).default
         : (entry.component as Record<string, unknown>);
       const row = PLACEHOLDER_TOOLS[kind];
       if (!row) {
