@@ -3,7 +3,7 @@ import { fireEvent, waitFor } from '@testing-library/preact';
 import { fromJS } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
 import type { MiddlewareEntry } from '../kernel/managers/middlewareManager';
-import { all, mountedStage, one, useControls } from './__fixtures__/controls';
+import { mountedStage, one, useControls } from './__fixtures__/controls';
 import { fixtureSlides } from './__fixtures__/stageHarness';
 import { sliderTravel } from './eraserSlider';
 
