@@ -57,6 +57,10 @@ function libraryScroll(element: HTMLElement, options: KineticScrollOptions): Kin
     startX: options.startX ?? 0,
     startY: options.startY ?? 0,
     bounce: options.bounce ?? true,
+    // Mouse and touch both drive it (a touch screen PC has both); its own click reaches the
+    // items, as it stops the native one.
+    disableMouse: false,
+    disableTouch: false,
     click: true,
     tap: '',
     preventDefault: false,
