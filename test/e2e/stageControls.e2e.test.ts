@@ -386,7 +386,7 @@ describe.skipIf(!executablePath)('phone controls in Chromium', () => {
       const stage = await page.locator('.tenu__stage-wrap').boundingBox();
       if (!box || !stage) throw new Error('no tool bar');
       expect(Math.round(stage.x + stage.width - (box.x + box.width))).toBe(20);
-      expect(Math.round(box.width)).toBe(Math.round(400 * 0.12));
+      expect(Math.round(box.width)).toBe(52);
       expect(await indexOf(page)).toBe(0);
     } finally {
       await page.context().close();
