@@ -8,11 +8,13 @@ import { isRecord } from '../base/guards';
 import { OwnedTimers } from '../base/lifecycle';
 import { log } from '../base/logger';
 import { translate } from '../kernel/i18n/i18n';
+import { getAsset, type AssetName } from '../kernel/services/playerServices';
 import type { KernelContext } from '../kernel/types/kernel';
 import { emitQuietly } from '../kernel/utils/emitQuietly';
 import type { PageSwitcherProps } from './controlProps';
 import { isContains } from './domHelpers';
 import { PageSelectorList } from './pageSelectorList';
+import { coverBackground } from './pictureAddress';
 import { PAGER_CSS, PAGER_STYLE_ID } from './pagerStyles';
 import { sameColor } from './stage/stageLayout';
 import { installSheet } from './styleSheet';
@@ -228,6 +230,9 @@ export class PageSwitcher extends Component<PageSwitcherProps, State> {
                 <div
                   class={`tenu__icon ${this.state.currentColorIcon}`}
                   style={{
+                    backgroundImage: coverBackground(
+                      getAsset(this.state.currentColorIcon as AssetName),
+                    ),
                     backgroundSize: `${z}px ${z}px`,
                     backgroundPosition: 'center',
                     backgroundRepeat: 'no-repeat',

@@ -15,6 +15,7 @@ export const PAGER_CSS = `
 .tenu__pageswitcher .tenu__stage-tool-text { font-size: 12px; margin-top: 4px; white-space: nowrap; }
 .tenu__pageswitcher .tenu__btn.disable { opacity: 0.4; cursor: not-allowed; }
 .tenu__pageswitcher .tenu__btn.innerboard_pager { opacity: 1; cursor: default; }
+.tenu__pageswitcher .tenu__btn.innerboard_pager .tenu__switcher-pagetext { color: inherit !important; }
 .tenu__pageswitcher .switcher.active .tenu__btn-jump, .tenu__pageswitcher .tenu__btn:not(.disable):hover { background: rgba(255,255,255,0.12); }
 .tenu__pageswitcher .split_line { flex: none; width: 1px; height: 60%; margin: 0 5px; background: #666; }
 .tenu__pageswitcher-page-wrap { overflow: hidden; }
