@@ -2,10 +2,9 @@
 import { fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { hear } from '../kernel/__fixtures__/recording';
-import { all, mountedStage, one, scrollers, useControls } from './__fixtures__/controls';
+import { all, one, scrollers, stageWithPageActions, useControls } from './__fixtures__/controls';
 import { fixtureSlides } from './__fixtures__/stageHarness';
 import { getULWrapperRatio, getVHeight, itemsPerView } from './mobilePageSwitcher';
-import type { StageRenderer } from './stage/stageRenderer';
 
 const device = vi.hoisted(() => ({ isPc: false }));
 
@@ -42,7 +41,7 @@ async function phone({
   pc = false,
 }: Options = {}) {
   device.isPc = pc;
-  const mount = await mountedStage({
+  const mount = await stageWithPageActions({
     slides: fixtureSlides(n),
     data: {
       style: { width, height, platform: 'mobile' },
@@ -50,19 +49,10 @@ async function phone({
       ...(i > 0 ? { targetSlideId: `s${i}` } : {}),
     },
   });
-  const stage = mount.stage();
-  const renderer = stage.renderer as unknown as StageRenderer;
-  const actions = {
-    prev: vi.spyOn(renderer, 'handlePrev'),
-    next: vi.spyOn(renderer, 'handleNext'),
-    select: vi.spyOn(renderer, 'handleSelectPage'),
-    add: vi.spyOn(renderer, 'newPage'),
-  };
-  renderer.forceUpdate();
   await waitFor(() => expect(mount.node.querySelector('.tenu-pageswitcher')).not.toBeNull());
   const root = () => one(mount.node, '.tenu-pageswitcher');
   const panel = () => one(mount.node, '[class^="tenu-pageswitcher-select-m"]');
-  return { ...mount, stage, renderer, actions, root, panel };
+  return { ...mount, root, panel };
 }
 
 describe('sizes', () => {

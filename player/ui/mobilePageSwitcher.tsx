@@ -148,25 +148,20 @@ export class MobilePageSwitcher extends Component<MobilePageSwitcherProps, State
     this.setState({ isShowSelector: flag || (this.#resident() && !os.isPc) });
   }
 
-  handlePrevPage = async (): Promise<void> => {
-    emitQuietly(this.#context.eventEmitter, PREV_EVENT);
+  /** Announces the turn, waits for the stage view's action, then scrolls the strip along. */
+  async #turn(event: string, action: () => unknown, kind: 'prev' | 'next'): Promise<void> {
+    emitQuietly(this.#context.eventEmitter, event);
     try {
-      await this.props.handlePrev();
+      await action();
     } catch (error) {
-      log.error('previous page failed', error);
+      log.error(`${kind} page failed`, error);
     }
-    this.setSlideShowItemPos('prev');
-  };
+    this.setSlideShowItemPos(kind);
+  }
 
-  handleNextPage = async (): Promise<void> => {
-    emitQuietly(this.#context.eventEmitter, NEXT_EVENT);
-    try {
-      await this.props.handleNext();
-    } catch (error) {
-      log.error('next page failed', error);
-    }
-    this.setSlideShowItemPos('next');
-  };
+  handlePrevPage = (): Promise<void> => this.#turn(PREV_EVENT, this.props.handlePrev, 'prev');
+
+  handleNextPage = (): Promise<void> => this.#turn(NEXT_EVENT, this.props.handleNext, 'next');
 
   showSelector = (event: Event): void => {
     event.stopPropagation();

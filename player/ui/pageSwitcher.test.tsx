@@ -3,9 +3,8 @@ import { fireEvent, waitFor } from '@testing-library/preact';
 import { fromJS } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
 import { hear } from '../kernel/__fixtures__/recording';
-import { all, mountedStage, one, scrollers, useControls } from './__fixtures__/controls';
+import { all, one, scrollers, stageWithPageActions, useControls } from './__fixtures__/controls';
 import { fixtureSlides } from './__fixtures__/stageHarness';
-import type { StageRenderer } from './stage/stageRenderer';
 
 useControls();
 
@@ -25,32 +24,26 @@ interface Row {
 async function pager(row: Row = {}) {
   const { i = 0, n = 3, added = 0, from = 'TENU', width = 1280 } = row;
   const slides = fixtureSlides(n, (k) => (k >= n - added ? { from } : {}));
-  const mount = await mountedStage({
-    slides,
-    data: {
-      style: { width, height: 720 },
-      innerBoardMode: row.inner === true,
-      pagerConfig: row.pager ?? {},
-      ...(i > 0 ? { targetSlideId: `s${i}` } : {}),
+  const mount = await stageWithPageActions(
+    {
+      slides,
+      data: {
+        style: { width, height: 720 },
+        innerBoardMode: row.inner === true,
+        pagerConfig: row.pager ?? {},
+        ...(i > 0 ? { targetSlideId: `s${i}` } : {}),
+      },
     },
-  });
-  const stage = mount.stage();
-  if (row.status) stage.set('animationPlayStatus', fromJS(row.status));
-  if (row.option) stage.setPageOption(row.option);
-  const renderer = stage.renderer as unknown as StageRenderer;
-  const actions = {
-    prev: vi.spyOn(renderer, 'handlePrev'),
-    next: vi.spyOn(renderer, 'handleNext'),
-    select: vi.spyOn(renderer, 'handleSelectPage'),
-    add: vi.spyOn(renderer, 'newPage'),
-  };
-  // The stage view hands its actions over at its next render.
-  renderer.forceUpdate();
+    (stage) => {
+      if (row.status) stage.set('animationPlayStatus', fromJS(row.status));
+      if (row.option) stage.setPageOption(row.option);
+    },
+  );
   await waitFor(() => expect(mount.node.querySelector('.tenu__pageswitcher')).not.toBeNull());
   const box = () => one(mount.node, '.tenu__pageswitcher');
   const button = (name: 'left' | 'jump' | 'right') =>
     one(box(), name === 'jump' ? '.tenu__btn-jump' : `.tenu__${name}-one`);
-  return { ...mount, stage, renderer, actions, box, button };
+  return { ...mount, box, button };
 }
 
 describe('pager row', () => {

@@ -5,7 +5,8 @@ import { GLYPH_CSS } from './icons/glyphSheet';
 
 export const GLYPH_STYLE_ID = 'tenu__glyph-style';
 
-function install(id: string, css: string): void {
+/** Adds a style element of that id to the page's head unless it is there already. */
+export function installStyleElement(id: string, css: string): void {
   const page = (globalThis as { document?: Document }).document;
   if (!page?.head || page.getElementById(id)) return;
   const sheet = page.createElement('style');
@@ -15,6 +16,6 @@ function install(id: string, css: string): void {
 }
 
 export function installSheet(id: string, css: string): void {
-  install(GLYPH_STYLE_ID, GLYPH_CSS);
-  install(id, css);
+  installStyleElement(GLYPH_STYLE_ID, GLYPH_CSS);
+  installStyleElement(id, css);
 }

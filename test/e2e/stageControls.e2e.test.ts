@@ -91,6 +91,17 @@ async function size(page: Page, selector: string): Promise<[number, number]> {
     });
 }
 
+/** Chooses the eraser, then presses it again for its slide-to-clear bar. */
+async function openEraserSlider(page: Page): Promise<void> {
+  const eraser = await centre(page, '[data-type="teaching-tool-eraser"]');
+  if ((await toolType(page)) !== 'eraser') {
+    await page.mouse.click(eraser.x, eraser.y);
+    await expect.poll(() => toolType(page)).toBe('eraser');
+  }
+  await page.mouse.click(eraser.x, eraser.y);
+  await page.waitForSelector('.tenu__eraser-slider');
+}
+
 function compare(name: string, shot: Buffer) {
   return compareWithBaseline(SHOTS, name, PNG.sync.read(shot), TOLERANCE);
 }
@@ -159,11 +170,7 @@ describe.skipIf(!executablePath)('desktop controls in Chromium', () => {
 
   it('dragging the knob past the threshold clears the lines; Ctrl+Z restores them', async () => {
     await page.evaluate(() => (window as unknown as { __controls: Controls }).__controls.ink(3));
-    const eraser = await centre(page, '[data-type="teaching-tool-eraser"]');
-    await page.mouse.click(eraser.x, eraser.y);
-    await expect.poll(() => toolType(page)).toBe('eraser');
-    await page.mouse.click(eraser.x, eraser.y);
-    await page.waitForSelector('.tenu__eraser-slider');
+    await openEraserSlider(page);
     const knob = await centre(page, '.tenu__eraser-slider');
     await page.mouse.move(knob.x, knob.y);
     await page.mouse.down();
@@ -176,9 +183,7 @@ describe.skipIf(!executablePath)('desktop controls in Chromium', () => {
   });
 
   it('a knob let go early clears nothing', async () => {
-    const eraser = await centre(page, '[data-type="teaching-tool-eraser"]');
-    await page.mouse.click(eraser.x, eraser.y);
-    await page.waitForSelector('.tenu__eraser-slider');
+    await openEraserSlider(page);
     const knob = await centre(page, '.tenu__eraser-slider');
     await page.mouse.move(knob.x, knob.y);
     await page.mouse.down();
@@ -286,11 +291,7 @@ describe.skipIf(!executablePath)('sizes and pictures in Chromium', () => {
       await page.waitForSelector('.pageswitcher__thumbnail .image');
       expect(await size(page, '.pageswitcher__thumbnail .image')).toEqual(expected.thumb);
       await page.mouse.click(jump.x, jump.y);
-      const eraser = await centre(page, '[data-type="teaching-tool-eraser"]');
-      await page.mouse.click(eraser.x, eraser.y);
-      await expect.poll(() => toolType(page)).toBe('eraser');
-      await page.mouse.click(eraser.x, eraser.y);
-      await page.waitForSelector('.tenu__eraser-slider');
+      await openEraserSlider(page);
       const [boxW, boxH, trackW, trackH, knob] = expected.eraser;
       expect(await size(page, '.tenu__eraser-container')).toEqual([boxW, boxH]);
       expect(await size(page, '.tenu__eraser-bar')).toEqual([trackW, trackH]);
@@ -319,11 +320,7 @@ describe.skipIf(!executablePath)('sizes and pictures in Chromium', () => {
       await page.waitForSelector('.tenu__toolPanel-btn');
       expect(compare('controls-more-panel', await page.screenshot()).message).toBe('');
       await page.mouse.click(200, 200);
-      const eraser = await centre(page, '[data-type="teaching-tool-eraser"]');
-      await page.mouse.click(eraser.x, eraser.y);
-      await expect.poll(() => toolType(page)).toBe('eraser');
-      await page.mouse.click(eraser.x, eraser.y);
-      await page.waitForSelector('.tenu__eraser-slider');
+      await openEraserSlider(page);
       expect(compare('controls-eraser-slider', await page.screenshot()).message).toBe('');
     } finally {
       await page.context().close();

@@ -15,6 +15,8 @@ import {
   type KineticScrollOptions,
 } from '../../kernel/utils/kineticScroll';
 import { resetMoreToolStateForTests } from '../moreToolState';
+import type { StageModel } from '../../kernel/stage/stageModel';
+import type { StageRenderer } from '../stage/stageRenderer';
 import { mountStage, useMountedStages, type MountOptions } from './stageHarness';
 
 export interface ScrollCall {
@@ -95,11 +97,33 @@ export function useControls() {
   return { logs, reports: () => reporter.reports };
 }
 
-/** A stage of `count` fixture pages, drawn. */
+/** A stage of fixture pages, drawn. */
 export async function mountedStage(options: MountOptions = {}) {
   const mount = mountStage(options);
   await waitFor(() => expect(mount.node.querySelector('.fixture-color-box')).not.toBeNull());
   return mount;
+}
+
+/**
+ * A drawn stage whose page actions are watched; the stage view hands them to the pagers at
+ * the render that follows.
+ */
+export async function stageWithPageActions(
+  options: MountOptions = {},
+  prepare: (stage: StageModel) => void = () => {},
+) {
+  const mount = await mountedStage(options);
+  const stage = mount.stage();
+  prepare(stage);
+  const renderer = stage.renderer as unknown as StageRenderer;
+  const actions = {
+    prev: vi.spyOn(renderer, 'handlePrev'),
+    next: vi.spyOn(renderer, 'handleNext'),
+    select: vi.spyOn(renderer, 'handleSelectPage'),
+    add: vi.spyOn(renderer, 'newPage'),
+  };
+  renderer.forceUpdate();
+  return { ...mount, stage, renderer, actions };
 }
 
 export const all = (node: ParentNode, selector: string) =>
