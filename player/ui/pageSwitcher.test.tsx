@@ -189,6 +189,19 @@ describe('pager presses', () => {
     );
   });
 
+  it.each([
+    ['#ffffff', 'innerBoard-dark'],
+    ['rgba(255,255,255,1)', 'innerBoard-dark'],
+    ['#0F261E', 'innerBoard-white'],
+  ])('after a slide switch on a %s board the icon shows %s', async (color, icon) => {
+    const { box, stage, channel } = await pager({ inner: true });
+    stage.getCurrentSlideModel()?.setIn(['background', 'color'], color);
+    await channel.emit('afterSlideSwitch', {});
+    await waitFor(() =>
+      expect(one(box(), '.tenu__btn.innerBoardMode .tenu__icon').className).toContain(icon),
+    );
+  });
+
   it('ignores a second add while one runs, and a rejecting add clears the guard', async () => {
     const { button, actions } = await pager({ i: 2, pager: { lastPageAddIcon: true } });
     let reject: (error: Error) => void = () => {};
