@@ -179,7 +179,7 @@ export class PageSwitcher extends Component<PageSwitcherProps, State> {
     else if (action === 'next') this.next(event);
   };
 
-  #press(handler: (event: Event) => void, enabled: boolean) {
+  #press(handler: (event: Event) => void, enabled: boolean): Record<string, (e: Event) => void> {
     return enabled ? { onMouseDown: handler, onTouchStart: handler } : {};
   }
 
@@ -199,6 +199,20 @@ export class PageSwitcher extends Component<PageSwitcherProps, State> {
     const z = pagerIconSize(width);
     const label = (key: string) =>
       inner ? null : <div class="tenu__stage-tool-text">{translate(key)}</div>;
+    const button = (
+      place: string,
+      disabled: boolean,
+      handlers: Record<string, (event: Event) => void>,
+      glyph: string,
+      key: string,
+    ) => (
+      <div class={`tenu__btn ${place}${disabled ? ' disable' : ''}`} {...handlers}>
+        <div class="tenu__icon">
+          <i class={`demo-icon ${glyph}`} />
+        </div>
+        {label(key)}
+      </div>
+    );
     const showList = this.state.showSelector && !inner;
     const addButton = atEnd && stage.getIn(['pagerConfig', 'lastPageAddIcon']) === true;
     const addPress = (event: Event) => {
@@ -244,15 +258,13 @@ export class PageSwitcher extends Component<PageSwitcherProps, State> {
               <div class="split_line" />
             </>
           ) : null}
-          <div
-            class={`tenu__btn tenu__left-one${prevDisabled ? ' disable' : ''}`}
-            {...this.#press(this.prev, !prevDisabled)}
-          >
-            <div class="tenu__icon">
-              <i class={`demo-icon icon-tool-prev-${z}`} />
-            </div>
-            {label('kernel:pre_page')}
-          </div>
+          {button(
+            'tenu__left-one',
+            prevDisabled,
+            this.#press(this.prev, !prevDisabled),
+            `icon-tool-prev-${z}`,
+            'kernel:pre_page',
+          )}
           <div
             class={`tenu__btn tenu__btn-jump${inner ? ' disable innerboard_pager' : ''}`}
             {...this.#press(this.handleSelectPage, !inner)}
@@ -260,28 +272,21 @@ export class PageSwitcher extends Component<PageSwitcherProps, State> {
             <div class="tenu__icon tenu__switcher-pagetext">{`${index + 1}/${count}`}</div>
             {label('kernel:page_number_text')}
           </div>
-          {addButton ? (
-            <div
-              class={`tenu__btn tenu__right-one${canAdd ? '' : ' disable'}`}
-              onMouseDown={addPress}
-              onTouchStart={addPress}
-            >
-              <div class="tenu__icon">
-                <i class="demo-icon icon-tool-add-32" />
-              </div>
-              {label('kernel:add')}
-            </div>
-          ) : (
-            <div
-              class={`tenu__btn tenu__right-one${nextDisabled ? ' disable' : ''}`}
-              {...this.#press(this.next, !nextDisabled)}
-            >
-              <div class="tenu__icon">
-                <i class={`demo-icon icon-tool-next-${z}`} />
-              </div>
-              {label('kernel:next_page')}
-            </div>
-          )}
+          {addButton
+            ? button(
+                'tenu__right-one',
+                !canAdd,
+                { onMouseDown: addPress, onTouchStart: addPress },
+                'icon-tool-add-32',
+                'kernel:add',
+              )
+            : button(
+                'tenu__right-one',
+                nextDisabled,
+                this.#press(this.next, !nextDisabled),
+                `icon-tool-next-${z}`,
+                'kernel:next_page',
+              )}
         </div>
       </div>
     );

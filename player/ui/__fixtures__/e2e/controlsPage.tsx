@@ -12,7 +12,7 @@ import { initI18n } from '../../../kernel/i18n/i18n';
 import { init } from '../../../kernel/managers/kernel';
 import type { StageModel } from '../../../kernel/stage/stageModel';
 import { registerStageComponents } from '../../stage/stageComponent';
-import { ColorBoxModel, ColorBoxView, colorBox, stageKinds } from '../stageKinds';
+import { ColorBoxModel, ColorBoxView, colorBox, fixtureSlides, stageKinds } from '../stageKinds';
 
 type Size = 'large' | 'normal' | 'small';
 const SIZES: Record<Size, [number, number]> = {
@@ -60,13 +60,7 @@ const tool = (iconName: string, text: string, extra: Record<string, unknown> = {
   },
 });
 
-const slides = Array.from({ length: 12 }, (_, i) => ({
-  id: `s${i}`,
-  _type: 'Slide',
-  _name: 'Slide',
-  width: 1280,
-  height: 720,
-  background: { _type: 'ColorBrush', _name: 'ColorBrush', color: '#FFFFFF' },
+const slides = fixtureSlides(12, (i) => ({
   elements: [
     colorBox(`e${i}`, 'ColorBox', {
       x: 120 + (i % 4) * 200,
