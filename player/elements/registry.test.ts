@@ -19,11 +19,8 @@ describe('element registry', () => {
   it.each([
     ['MathFormula', 'ChemicalFormula'],
     ['GeographyModelElement', 'SolarSystemElement'],
-  ])('%s and %s share one family model and view', (one, other) => {
-    const first = components[one].component as Record<string, unknown>;
-    const second = components[other].component as Record<string, unknown>;
-    expect(first.model).toBe(second.model);
-    expect(first.renderer).toBe(second.renderer);
+  ])('%s and %s share one record', (one, other) => {
+    expect(components[one].component).toBe(components[other].component);
   });
 
   it('gives distinct records to kinds of different families', () => {
@@ -42,20 +39,18 @@ describe('element registry', () => {
     });
   });
 
-  it('gives a tool record only to the kinds the more-tools panel offers', async () => {
+  it('gives the families the more-tools panel offers their tool record, the others none', async () => {
     for (const [kind, entry] of Object.entries(components)) {
-      const record = LAZY.includes(kind)
-        ? (await (entry.component as () => Promise<{ default: Record<string, unknown> }>)()).default
-        : (entry.component as Record<string, unknown>);
-      const row = PLACEHOLDER_TOOLS[kind];
+      const component = entry.component as (() => Promise<{ default: unknown }>) | object;
+      const record = (
+        typeof component === 'function' ? (await component()).default : component
+      ) as { family?: string; stageTool?: { iconName: string; text: string } };
+      const row = PLACEHOLDER_TOOLS[record.family ?? ''];
       if (!row) {
         expect(record.stageTool, kind).toBeUndefined();
         continue;
       }
-      expect(record.stageTool, kind).toMatchObject({ iconName: row[0], text: row[1] });
-      expect(typeof (record.stageTool as { content?: unknown }).content, kind).toBe(
-        row[2] ? 'function' : 'undefined',
-      );
+      expect(record.stageTool, kind).toMatchObject({ iconName: row[1], text: row[2] });
     }
   });
 });

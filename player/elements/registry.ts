@@ -2,13 +2,7 @@
  * The element registry: every element kind the player shows, mapped to its family's plug-in
  * record or to a loader of it. Every entry is enabled; "stage" and "slide" are the kernel's.
  */
-import {
-  loadChart,
-  loadMathFunction,
-  loadPiano,
-  placeholderComponent,
-  withPlaceholderTool,
-} from './placeholder/index';
+import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 
 /** What a tool panel shows for a family, and what a click does. */
 export interface StageToolRecord {
@@ -115,10 +109,7 @@ const records: Record<string, unknown> = {
 
 export const components: Readonly<Record<string, RegistryEntry>> = Object.freeze(
   Object.fromEntries(
-    Object.entries(records).map(([kind, component]) => [
-      kind,
-      { enable: true, component: withPlaceholderTool(kind, component) },
-    ]),
+    Object.entries(records).map(([kind, component]) => [kind, { enable: true, component }]),
   ),
 );
 

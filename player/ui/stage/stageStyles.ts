@@ -1,8 +1,6 @@
 /**
  * The stage's style sheet, put into the page once when the stage component loads.
  */
-import { installStyleElement } from '../styleSheet';
-
 export const STAGE_STYLE_ID = 'tenu__stage-style';
 
 export const STAGE_CSS = `
@@ -20,5 +18,10 @@ export const STAGE_CSS = `
 
 /** Adds the sheet to the page's head unless it is there already. */
 export function installStageStyles(): void {
-  installStyleElement(STAGE_STYLE_ID, STAGE_CSS);
+  const page = (globalThis as { document?: Document }).document;
+  if (!page?.head || page.getElementById(STAGE_STYLE_ID)) return;
+  const sheet = page.createElement('style');
+  sheet.id = STAGE_STYLE_ID;
+  sheet.textContent = STAGE_CSS;
+  page.head.append(sheet);
 }
