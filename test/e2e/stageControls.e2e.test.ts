@@ -91,6 +91,15 @@ async function size(page: Page, selector: string): Promise<[number, number]> {
     });
 }
 
+/**
+ * Waits for the more panel and for the turn after its mount, when it starts watching presses
+ * (a timer queued now runs after the one the panel queued).
+ */
+async function panelListening(page: Page): Promise<void> {
+  await page.waitForSelector('.tenu__toolPanel-btn');
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 /** Chooses the eraser, then presses it again for its slide-to-clear bar. */
 async function openEraserSlider(page: Page): Promise<void> {
   const eraser = await centre(page, '[data-type="teaching-tool-eraser"]');
@@ -196,18 +205,18 @@ describe.skipIf(!executablePath)('desktop controls in Chromium', () => {
   it('a more-panel fixture tool runs; a press outside closes the panel', async () => {
     const more = await centre(page, '[data-type="teaching-tool-moreTool"]');
     await page.mouse.click(more.x, more.y);
-    await page.waitForSelector('.tenu__toolPanel-btn');
+    await panelListening(page);
     const timer = page.locator('.tenu__toolPanel-btn', { hasText: 'Timer' });
     await timer.click();
     await expect.poll(() => ran(page)).toEqual(['Timer']);
     await expect.poll(() => page.locator('.tenu__toolPanel-ctn').count()).toBe(0);
     await page.mouse.click(more.x, more.y);
-    await page.waitForSelector('.tenu__toolPanel-btn');
+    await panelListening(page);
     await page.mouse.click(200, 200);
     await expect.poll(() => page.locator('.tenu__toolPanel-ctn').count()).toBe(0);
     // "more" pressed while open closes it and leaves it closed.
     await page.mouse.click(more.x, more.y);
-    await page.waitForSelector('.tenu__toolPanel-btn');
+    await panelListening(page);
     await page.mouse.click(more.x, more.y);
     await expect.poll(() => page.locator('.tenu__toolPanel-ctn').count()).toBe(0);
   });
@@ -317,7 +326,7 @@ describe.skipIf(!executablePath)('sizes and pictures in Chromium', () => {
       const more = await centre(page, '[data-type="teaching-tool-moreTool"]');
       // The list closes at this press; the more panel opens.
       await page.mouse.click(more.x, more.y);
-      await page.waitForSelector('.tenu__toolPanel-btn');
+      await panelListening(page);
       expect(compare('controls-more-panel', await page.screenshot()).message).toBe('');
       await page.mouse.click(200, 200);
       await openEraserSlider(page);
