@@ -67,7 +67,7 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
   }
 }
 
-async function screenshot(origin: string, file: string): Promise<void> {
+async function screenshot(origin: string, file: string, search = ''): Promise<void> {
   const { chromium } = await import('playwright-core');
   const { findChromium } = await import('../platform/shell/chromium/browser');
   const executablePath = findChromium();
@@ -79,7 +79,7 @@ async function screenshot(origin: string, file: string): Promise<void> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1300, height: 780 } });
-    await page.goto(`${origin}/`);
+    await page.goto(`${origin}/${search}`);
     await page.waitForFunction(
       () =>
         (window as unknown as { __demo?: { heard: { name: string }[] } }).__demo?.heard.some(
@@ -105,7 +105,10 @@ async function main(): Promise<void> {
     const file = args[shotAt + 1];
     try {
       if (!file) throw new Error('--screenshot needs a file name');
-      await screenshot(server.origin, path.resolve(file));
+      // `--query phone=landscape` pictures the page with that query.
+      const queryAt = args.indexOf('--query');
+      const search = queryAt >= 0 && args[queryAt + 1] ? `?${args[queryAt + 1]}` : '';
+      await screenshot(server.origin, path.resolve(file), search);
       console.log(`[player] screenshot saved to ${file}`);
     } finally {
       await server.close();

@@ -1,9 +1,13 @@
 /**
  * The demo page: a plain host creating the player through its entry on the demo package of the
- * courseware stand-in serving this page, with Next and Previous buttons turning its slides.
- * What the player announces is kept on `window.__demo` for the browser test. With `?edit=1` the
- * player edits rather than presents: arrow keys move the selection and resizes snap.
+ * courseware stand-in serving this page, with Next and Previous buttons turning its slides, and
+ * the stage's own controls: pager with its page list, teaching-tool row and more-tools panel.
+ * Query switches: `phone=portrait|landscape` (a phone stage), `inner=1` (inner-board mode),
+ * `hostTools=1` (a host button and an element tool in the row). What the player announces is
+ * kept on `window.__demo` for the browser test. With `?edit=1` the player edits rather than
+ * presents: arrow keys move the selection and resizes snap.
  */
+import '@fontsource/noto-sans-sc/400.css';
 import { tenuEntry } from '../index';
 
 interface Heard {
@@ -11,14 +15,62 @@ interface Heard {
   pageIndex?: unknown;
 }
 
+interface StageHandle {
+  set(key: string, value: unknown): void;
+}
+
 const heard: Heard[] = [];
-const editing = new URLSearchParams(window.location.search).get('edit') === '1';
 const status = document.getElementById('status') as HTMLElement;
+const query = new URLSearchParams(window.location.search);
+const editing = query.get('edit') === '1';
+const phone = query.get('phone');
+const size =
+  phone === 'portrait'
+    ? { width: 390, height: 700, platform: 'mobile' }
+    : phone === 'landscape'
+      ? { width: 800, height: 400, platform: 'mobile' }
+      : { width: 1280, height: 720 };
+const player = document.getElementById('player') as HTMLElement;
+player.style.width = `${size.width}px`;
+player.style.height = `${size.height}px`;
+
+const STAR =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#ffd54a" d="M12 2l3 7h7l-5.5 4.5 2 7.5-6.5-4.5-6.5 4.5 2-7.5L2 9h7z"/></svg>',
+  );
+
+const hostTools =
+  query.get('hostTools') === '1'
+    ? {
+        customSlideTool: [
+          {
+            type: 'demoStar',
+            text: 'Star',
+            order: 99,
+            iconImgSrc: STAR,
+            keepSelect: false,
+            cb: () => {
+              status.textContent = 'host button pressed';
+            },
+          },
+        ],
+        teachingToolConfig: { defaultTeachingTool: [{ type: 'Timer', order: 4 }] },
+      }
+    : {};
 
 const sdk = tenuEntry({
   container: '#player',
-  options: { width: 1280, height: 720 },
-  features: {},
+  options: size,
+  features: {
+    toolbarConfig: {
+      redo: { isShow: true },
+      laserPointer: { isShow: true },
+      moreTool: { isShow: true },
+    },
+    pager: { showThumbnailSelector: true, lastPageAddIcon: true, maxAddPage: 19 },
+    ...hostTools,
+  },
   dataProvidor: {
     type: 'fetch',
     // No baseURL: the stand-in serves this page, so the page's own origin is the service.
@@ -27,6 +79,12 @@ const sdk = tenuEntry({
   lifeCycle: {
     afterSlideMount: (payload: { pageIndex?: unknown }) => {
       if (editing) sdk.stage?._proxyMethod('stage', 'switchEditMode')({ state: true });
+      if (query.get('inner') === '1' && heard.length === 0) {
+        // Inner-board mode is the inner board's own kernel setting; the demo sets it by hand.
+        const kernel = (sdk as unknown as { _kernel?: { modelManager: { getStage(): unknown } } })
+          ._kernel;
+        (kernel?.modelManager.getStage() as StageHandle | undefined)?.set('innerBoardMode', true);
+      }
       heard.push({ name: 'afterSlideMount', pageIndex: payload.pageIndex });
       status.textContent = `page ${Number(payload.pageIndex) + 1}`;
     },

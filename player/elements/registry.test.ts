@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { PLACEHOLDER_TOOLS } from './placeholder/index';
 import { components } from './registry';
 
 const LAZY = ['Chart', 'MathFunction', 'Piano'];
@@ -38,10 +39,18 @@ describe('element registry', () => {
     });
   });
 
-  it('offers no tool record from a placeholder', () => {
+  it('gives the families the more-tools panel offers their tool record, the others none', async () => {
     for (const [kind, entry] of Object.entries(components)) {
-      if (LAZY.includes(kind)) continue;
-      expect((entry.component as Record<string, unknown>).stageTool, kind).toBeUndefined();
+      const component = entry.component as (() => Promise<{ default: unknown }>) | object;
+      const record = (
+        typeof component === 'function' ? (await component()).default : component
+      ) as { family?: string; stageTool?: { iconName: string; text: string } };
+      const row = PLACEHOLDER_TOOLS[record.family ?? ''];
+      if (!row) {
+        expect(record.stageTool, kind).toBeUndefined();
+        continue;
+      }
+      expect(record.stageTool, kind).toMatchObject({ iconName: row[1], text: row[2] });
     }
   });
 });

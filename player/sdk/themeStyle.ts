@@ -8,13 +8,14 @@
 import deepmerge from 'deepmerge';
 import { isPlainRecord, isRecord } from '../base/guards';
 import { warnOnce } from '../base/serviceAddress';
+import { SCROLL_INDICATOR_CLASS } from '../kernel/utils/kineticScroll';
 
 export const THEME_STYLE_ID = 'tenu__theme-style';
 export const TOOLBAR_STYLE_ID = 'tenu__toolbar-style';
 export const CTRL_WIDGET_STYLE_ID = 'tenu__ctrlwidget-style';
 
 /** The class the scrolling lists give their scroll bar indicator. */
-export const SCROLL_INDICATOR_CLASS = 'tenu__scroll-indicator';
+export { SCROLL_INDICATOR_CLASS };
 
 export type ThemeGroup = Record<string, unknown>;
 

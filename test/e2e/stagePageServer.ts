@@ -1,7 +1,8 @@
 /**
- * The stage's browser fixture page, bundled once and served by the courseware stand-in (which
- * also serves the pixel package, so the page loads it from its own origin), with a headless
- * Chromium to open it in. The stage browser tests and the page-turn benchmark drive it.
+ * The player's browser fixture pages, bundled once and served by the courseware stand-in, with
+ * a headless Chromium to open them in. The stage's page (the stand-in also serves its pixel
+ * package, so the page loads it from its own origin) drives the stage browser tests and the
+ * page-turn benchmark.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,27 +25,35 @@ const entry = path.resolve(
   'stagePage.tsx',
 );
 
-const PAGE =
-  '<!doctype html><meta charset="utf-8"><title>stage</title>' +
-  '<body style="margin:0;background:#000"><div id="app" style="width:1280px;height:800px"></div>' +
-  '<script src="/stage.js"></script></body>';
-
-export interface StagePageServer {
+export interface FixturePageServer {
   standIn: CoursewareStandIn;
   browser: Browser;
-  /** Opens the page in a fresh 1280 × 800 touch context at scale factor 1 and waits for it. */
-  open(query?: string, userAgent?: string): Promise<Page>;
+  /** Opens the page in a fresh touch context at scale factor 1 and waits for it. */
+  open(
+    query: string,
+    view: { viewport: { width: number; height: number }; userAgent?: string },
+  ): Promise<Page>;
   close(): Promise<void>;
 }
 
-export async function startStagePage(executablePath: string): Promise<StagePageServer> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stage-page-'));
-  const standIn = new CoursewareStandIn().add(stagePackage());
+/**
+ * Bundles a fixture page, serves it as `/<name>.html` from the stand-in and starts headless
+ * Chromium; a page is ready once it sets `window.__ready`.
+ */
+export async function serveFixturePage(
+  executablePath: string,
+  page: { entry: string; name: string; body: string; standIn?: CoursewareStandIn },
+): Promise<FixturePageServer> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `${page.name}-page-`));
+  const standIn = page.standIn ?? new CoursewareStandIn();
   let browser: Browser | undefined;
   try {
-    const script = await bundlePreactPage(entry, 'stage.js', outDir);
-    standIn.assets.set('/stage.html', { type: 'text/html; charset=utf-8', body: PAGE });
-    standIn.assets.set('/stage.js', { type: 'text/javascript', body: script });
+    const script = await bundlePreactPage(page.entry, `${page.name}.js`, outDir);
+    const html =
+      `<!doctype html><meta charset="utf-8"><title>${page.name}</title>` +
+      `<body style="margin:0;background:#000">${page.body}<script src="/${page.name}.js"></script></body>`;
+    standIn.assets.set(`/${page.name}.html`, { type: 'text/html; charset=utf-8', body: html });
+    standIn.assets.set(`/${page.name}.js`, { type: 'text/javascript', body: script });
     await standIn.start();
     const launched = await chromium.launch({
       executablePath,
@@ -55,17 +64,17 @@ export async function startStagePage(executablePath: string): Promise<StagePageS
     return {
       standIn,
       browser: launched,
-      async open(query = '', userAgent?: string) {
+      async open(query, { viewport, userAgent }) {
         const context = await launched.newContext({
-          viewport: { width: 1280, height: 800 },
+          viewport,
           deviceScaleFactor: 1,
           hasTouch: true,
           userAgent,
         });
-        const page = await context.newPage();
-        await page.goto(`${standIn.origin}/stage.html${query}`);
-        await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
-        return page;
+        const opened = await context.newPage();
+        await opened.goto(`${standIn.origin}/${page.name}.html${query}`);
+        await opened.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
+        return opened;
       },
       async close() {
         await launched.close();
@@ -79,4 +88,26 @@ export async function startStagePage(executablePath: string): Promise<StagePageS
     fs.rmSync(outDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+export interface StagePageServer {
+  standIn: CoursewareStandIn;
+  browser: Browser;
+  /** Opens the page in a fresh 1280 × 800 touch context at scale factor 1 and waits for it. */
+  open(query?: string, userAgent?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startStagePage(executablePath: string): Promise<StagePageServer> {
+  const server = await serveFixturePage(executablePath, {
+    entry,
+    name: 'stage',
+    body: '<div id="app" style="width:1280px;height:800px"></div>',
+    standIn: new CoursewareStandIn().add(stagePackage()),
+  });
+  return {
+    ...server,
+    open: (query = '', userAgent?: string) =>
+      server.open(query, { viewport: { width: 1280, height: 800 }, userAgent }),
+  };
 }

@@ -3,6 +3,7 @@ import type { PlaceholderComponent } from './placeholderView';
 
 export { placeholderComponent, PlaceholderView, EMPTY_KINDS } from './placeholderView';
 export type { PlaceholderComponent } from './placeholderView';
+export { placeholderStageTool, PLACEHOLDER_TOOLS } from './stageTools';
 
 export type ComponentLoader = () => Promise<{ default: PlaceholderComponent }>;
 

@@ -4,6 +4,7 @@
  */
 import { ElementModel } from '../../kernel/models/elementModel';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
+import { placeholderStageTool, type PlaceholderToolRecord } from './stageTools';
 
 /** Kinds that are layers over the whole slide rather than boxes on it. */
 export const EMPTY_KINDS: ReadonlySet<string> = new Set([
@@ -42,11 +43,19 @@ export interface PlaceholderComponent {
   model: typeof ElementModel;
   /** The family the record stands in for. */
   family: string;
+  /** What the more-tools panel offers for the family, when it offers it. */
+  stageTool?: PlaceholderToolRecord;
 }
 
 /** A fresh record for one family; kinds of one family share it. */
 export function placeholderComponent(family: string): PlaceholderComponent {
   class PlaceholderModel extends ElementModel {}
   Object.defineProperty(PlaceholderModel, 'name', { value: `${family}PlaceholderModel` });
-  return { renderer: PlaceholderView, model: PlaceholderModel, family };
+  const stageTool = placeholderStageTool(family);
+  return {
+    renderer: PlaceholderView,
+    model: PlaceholderModel,
+    family,
+    ...(stageTool ? { stageTool } : {}),
+  };
 }

@@ -175,6 +175,22 @@ describe('history edge cases', () => {
         expect(lengths).toEqual([1, 0, 1]);
       },
     ],
+    [
+      'a watcher stops hearing once its disposer ran',
+      (s) => {
+        const lengths: number[] = [];
+        const stop = s.history.proxyCallback('historyModels', (stack: HistoryStep[]) =>
+          lengths.push(stack.length),
+        );
+        s.move('a', 50);
+        stop();
+        stop();
+        s.history.goBackActions();
+        vi.runAllTimers();
+        expect(lengths).toEqual([1]);
+        expect(s.history._proxyCallbacks.historyModels).toEqual([]);
+      },
+    ],
   ])('%s', (_name, run) => {
     run(setup());
   });

@@ -341,9 +341,17 @@ export class HistoryActionManager implements HistoryTypes {
     return this.redoModels;
   }
 
-  proxyCallback(stack: StackName, watcher: unknown): void {
-    if (typeof watcher !== 'function' || !Object.hasOwn(this._proxyCallbacks, stack)) return;
-    this._proxyCallbacks[stack].push(watcher as StackWatcher);
+  /** Watches a stack's length; the disposer stops the watcher. */
+  proxyCallback(stack: StackName, watcher: unknown): () => void {
+    if (typeof watcher !== 'function' || !Object.hasOwn(this._proxyCallbacks, stack)) {
+      return () => {};
+    }
+    const watchers = this._proxyCallbacks[stack];
+    watchers.push(watcher as StackWatcher);
+    return () => {
+      const at = watchers.indexOf(watcher as StackWatcher);
+      if (at >= 0) watchers.splice(at, 1);
+    };
   }
 
   emitDataChange(step?: unknown): void {

@@ -15,6 +15,7 @@ import type { HistoryActionManager } from '../managers/historyActionManager';
 import type { UsageReporter } from '../services/usageReporter';
 import { StageFileParser, type StageFileOptions } from '../../model';
 import { getAnimationEngine } from '../services/animationEngine';
+import { closeMoreToolPanelFromStage } from '../services/moreToolPanel';
 import { initUrlExchangerByPD5 } from '../utils/initUrlExchanger';
 import { os } from '../utils/platform';
 import { STAGE_DEFAULTS, STAGE_FIELDS, STAGE_FILTER_PROPS } from './stageFields';
@@ -461,6 +462,12 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   closeStageTool(): void {
     void this.eventEmit('stage.closeStageTool');
     this.setShowStageTool(false);
+  }
+
+  /** Announces the request, then closes the more-tools panel when one is open. */
+  closeMoreToolPanel(): void {
+    void this.eventEmit('stage.closeMoreToolPanel');
+    closeMoreToolPanelFromStage();
   }
 
   /** Repaints the writing layer: the sketchpad widget the current slide names. */

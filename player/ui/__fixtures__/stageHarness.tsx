@@ -9,7 +9,9 @@ import type { StageModel } from '../../kernel/stage/stageModel';
 import { resetRenderCountForTests } from '../../kernel/views/kernelRoot';
 import { mainChannel } from '../../kernel/__fixtures__/recording';
 import { registerStageComponents } from '../stage/stageComponent';
-import { colorBox, stageKinds } from './stageKinds';
+import { fixtureSlides, stageKinds } from './stageKinds';
+
+export { fixtureSlides };
 
 const nodes: HTMLElement[] = [];
 const kernels: Kernel[] = [];
@@ -21,22 +23,6 @@ export function useMountedStages(): void {
     for (const node of nodes.splice(0)) node.remove();
     resetRenderCountForTests();
   });
-}
-
-export function fixtureSlides(
-  count: number,
-  extra: (i: number) => Record<string, unknown> = () => ({}),
-) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `s${i}`,
-    _type: 'Slide',
-    _name: 'Slide',
-    width: 1280,
-    height: 720,
-    background: { _type: 'ColorBrush', _name: 'ColorBrush', color: '#FFFFFF' },
-    elements: [colorBox(`e${i}`, 'ColorBox')],
-    ...extra(i),
-  }));
 }
 
 export interface MountOptions {

@@ -143,3 +143,20 @@ export const stageKinds = {
 export function colorBox(id: string, type: string, extra: Record<string, unknown> = {}) {
   return { id, _type: type, x: 0, y: 0, width: 100, height: 100, color: '#3366cc', ...extra };
 }
+
+/** `count` plain pages of one coloured box each; `extra` adds fields per page. */
+export function fixtureSlides(
+  count: number,
+  extra: (i: number) => Record<string, unknown> = () => ({}),
+) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `s${i}`,
+    _type: 'Slide',
+    _name: 'Slide',
+    width: 1280,
+    height: 720,
+    background: { _type: 'ColorBrush', _name: 'ColorBrush', color: '#FFFFFF' },
+    elements: [colorBox(`e${i}`, 'ColorBox')],
+    ...extra(i),
+  }));
+}

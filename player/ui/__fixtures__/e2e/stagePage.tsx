@@ -142,7 +142,8 @@ async function start() {
   const kernel = init(
     {
       components,
-      data: { ...data, forbidAnimations: true, openHandErase: palm },
+      // The pictures are of the slides: the stage's controls have pictures of their own.
+      data: { ...data, forbidAnimations: true, openHandErase: palm, showStageTool: false },
       options: { stage: { background: 'rgb(39, 39, 39)' } },
     },
     channel,

@@ -1,0 +1,76 @@
+/**
+ * Tool records of the stand-in families that the more-tools panel offers: each family's glyph
+ * and text key, a callback that notes the choice and closes the panel, and a labelled box for
+ * the families whose tool opens a sub panel.
+ */
+import { log } from '../../base/logger';
+
+export interface PlaceholderToolRecord {
+  iconName: string;
+  text: string;
+  content?: () => unknown;
+  callback(options: { context: unknown; closePanel(): void }): void;
+}
+
+/** family → [the kind the panel offers it as, glyph, text key, whether it opens a sub panel]. */
+export const PLACEHOLDER_TOOLS: Readonly<
+  Record<string, readonly [string, string, string, boolean]>
+> = {
+  shape: ['Shape', 'icon-tool-shape-32', 'shape:shape', true],
+  magnifyingGlass: [
+    'MagnifyingGlass',
+    'icon-tool-zoom-32',
+    'magnifying-glass:magnifying-glass',
+    false,
+  ],
+  innerBoard: ['InnerBoard', 'icon-tool-board-32', 'innerBoard:innder_board', false],
+  timer: ['Timer', 'icon-tool-timer-32', 'timer:timer', false],
+  hanzi: ['HanziCard', 'icon-tool-hanzi-32', 'hanzi:hanzi', false],
+  pinyin: ['PinyinCard', 'icon-tool-pinyin-32', 'pinyin:pinyin', false],
+  geometry: ['GeometryElement', 'icon-tool-geometry-32', 'geometry:geometry', true],
+  ruler: ['Ruler', 'icon-tool-ruler-32', 'ruler:ruler', true],
+  ruledPaper: ['RuledPaper', 'icon-tool-4line-32', 'ruledPaper:ruled_paper', false],
+  planet: ['GeographyModelElement', 'icon-tool-planet-32', 'planet:planet', true],
+  artboard: ['Artboard', 'icon-tool-sketchpad-32', 'artboard:artboard', false],
+  piano: ['Piano', 'icon-tool-piano-32', 'piano:instrument', false],
+  video: ['Video', 'icon-tool-lessionvideo-32', 'video:video', false],
+  questionCard: ['QuestionCard', 'icon-tool-questionrepo-32', 'questionCard:question_card', false],
+  teachingDrawingBoard: [
+    'TeachingDrawingBoard',
+    'icon-tool-mathboard-32',
+    'teachingDrawingBoard:teaching_drawing_board',
+    false,
+  ],
+  noBookExperiment: [
+    'NoBookExperiment',
+    'icon-tool-no-book-experiment-32',
+    'noBookExperiment:no_book_experiment',
+    false,
+  ],
+};
+
+function contentBox(kind: string) {
+  return function PlaceholderToolContent() {
+    return (
+      <div class="tenu__placeholder-tool-content" data-kind={kind}>
+        {kind}
+      </div>
+    );
+  };
+}
+
+/** The stand-in tool record of a family, or undefined for families without a tool. */
+export function placeholderStageTool(family: string): PlaceholderToolRecord | undefined {
+  const row = PLACEHOLDER_TOOLS[family];
+  if (!row) return undefined;
+  const [kind, iconName, text, hasContent] = row;
+  return {
+    iconName,
+    text,
+    ...(hasContent ? { content: contentBox(kind) } : {}),
+    callback({ closePanel }) {
+      log.warn(`tool of ${kind} chosen; the element is not built yet`);
+      if (!hasContent) closePanel();
+    },
+  };
+}

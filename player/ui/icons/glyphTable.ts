@@ -1,0 +1,53 @@
+/**
+ * Which drawing each glyph class of the player's views shows: class → icon name of the MIT
+ * icon set the sheet is built from (`npm run icons`). A view naming a new glyph class adds a row.
+ */
+export const GLYPH_TABLE: Readonly<Record<string, string>> = {
+  // pagers
+  'icon-tool-prev-24': 'chevron-left',
+  'icon-tool-prev-32': 'chevron-left',
+  'icon-tool-next-24': 'chevron-right',
+  'icon-tool-next-32': 'chevron-right',
+  'icon-tool-add-32': 'plus',
+  'icon-plus': 'plus',
+  'tenu-box-m-left-icon': 'chevron-left',
+  'tenu-box-m-right-icon': 'chevron-right',
+  // teaching-tool row
+  'icon-tool-choose-32': 'pointer',
+  'icon-tool-pencil-32': 'pencil',
+  'icon-tool-eraser-32': 'eraser',
+  'icon-tool-revocation-32': 'arrow-back-up',
+  'icon-tool-redo-32': 'arrow-forward-up',
+  'icon-ic_laser_pointer-32': 'focus-2',
+  'icon-tool-more-32': 'dots',
+  // phone tool bar
+  'icon-mobile-choose': 'pointer',
+  'icon-mobile-pencil': 'pencil',
+  'icon-mobile-eraser': 'eraser',
+  'icon-mobile-revocation': 'arrow-back-up',
+  'icon-mobile-list': 'list',
+  'icon-circle-empty': 'circle',
+  // element tools of the more-tools panel
+  'icon-tool-shape-32': 'shape',
+  'icon-tool-zoom-32': 'zoom-in',
+  'icon-tool-board-32': 'chalkboard',
+  'icon-tool-timer-32': 'clock',
+  'icon-tool-hanzi-32': 'language',
+  'icon-tool-pinyin-32': 'abc',
+  'icon-tool-geometry-32': 'triangle-square-circle',
+  'icon-tool-ruler-32': 'ruler-2',
+  'icon-tool-4line-32': 'line-height',
+  'icon-tool-planet-32': 'planet',
+  'icon-tool-sketchpad-32': 'brush',
+  'icon-tool-piano-32': 'piano',
+  'icon-tool-lessionvideo-32': 'movie',
+  'icon-tool-questionrepo-32': 'books',
+  'icon-tool-mathboard-32': 'math',
+  'icon-tool-no-book-experiment-32': 'flask',
+  // slide-to-clear knob
+  'tenu__icon-right-outline': 'arrow-right',
+  // overlays and dialogs
+  'icon-cancel': 'x',
+  'icon-up-open': 'chevron-up',
+  'icon-tool-close-32': 'x',
+};
