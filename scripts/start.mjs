@@ -94,8 +94,21 @@ function freePort() {
   });
 }
 
+/** Whether anything takes connections on the loopback port (a cheap look before asking it). */
+function takesConnections(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', (error) => resolve(error?.code !== 'ECONNREFUSED'));
+  });
+}
+
 /** "cloud" when the cloud stand-in answers on the port, "other" for another program, else null. */
 async function whoListens(port) {
+  if (!(await takesConnections(port))) return null;
   try {
     const reply = await fetch(`http://127.0.0.1:${port}/__which`, {
       signal: AbortSignal.timeout(2000),

@@ -102,8 +102,10 @@ export function lockHeldElsewhere(
 }
 
 /** The lock file of an app's shells (in its `userData` folder). */
-export const instanceLockFile = (appName: string, env: Readonly<Record<string, string | undefined>>) =>
-  path.join(systemPaths(appName, env).userData, 'instance.lock');
+export const instanceLockFile = (
+  appName: string,
+  env: Readonly<Record<string, string | undefined>>,
+) => path.join(systemPaths(appName, env).userData, 'instance.lock');
 
 function readLock(file: string): Partial<LockRecord> | undefined {
   let text: string;

@@ -35,15 +35,22 @@ function cacheName(filename: string): string | null {
   }
 }
 
+export interface CompileCache {
+  /** Writes the caches that were missing or refused, with what has been compiled by now. */
+  write(): void;
+  /** Loads as Node does again (the caches not yet written are dropped). */
+  dispose(): void;
+}
+
 /**
  * Loads the files that `match` takes through the cache in `folder` from now on; the caches
  * missing are written when the process ends, holding what the run had compiled by then.
  */
-export function cacheCompiledCode(folder: string, match: RegExp = DRIVER_FILES): void {
+export function cacheCompiledCode(folder: string, match: RegExp = DRIVER_FILES): CompileCache {
   const statics = Module as unknown as ModuleStatics;
   if (typeof statics.enableCompileCache === 'function') {
     statics.enableCompileCache(folder);
-    return;
+    return { write() {}, dispose() {} };
   }
   const proto = statics.prototype;
   const compile = proto._compile;
@@ -71,11 +78,12 @@ export function cacheCompiledCode(folder: string, match: RegExp = DRIVER_FILES):
       path.dirname(filename),
     );
   };
-  process.once('exit', () => {
-    if (toWrite.length === 0) return;
+  const write = () => {
+    const due = toWrite.splice(0);
+    if (due.length === 0) return;
     try {
       fs.mkdirSync(folder, { recursive: true });
-      for (const { script, file } of toWrite) {
+      for (const { script, file } of due) {
         // Whole or not at all: another start may be reading the folder.
         const temporary = `${file}.${process.pid}.tmp`;
         fs.writeFileSync(temporary, script.createCachedData());
@@ -84,5 +92,14 @@ export function cacheCompiledCode(folder: string, match: RegExp = DRIVER_FILES):
     } catch {
       // A cache is only a help: the next start compiles again.
     }
-  });
+  };
+  process.once('exit', write);
+  return {
+    write,
+    dispose() {
+      proto._compile = compile;
+      toWrite.length = 0;
+      process.off('exit', write);
+    },
+  };
 }

@@ -1,8 +1,8 @@
 /**
- * The client's main process on this machine, once its entry has started the browser: the
- * Chromium shell with the lock across launches, then the start. It runs until the program quits (the exit of the app, a failed start, a lost
- * link to the local service, or Ctrl+C / SIGTERM), then releases what it holds and ends the
- * process.
+ * The client's main process on this machine, loaded by its entry once the browser is starting:
+ * the Chromium shell with the lock across launches, then the start. It runs until the program
+ * quits (the exit of the app, a failed start, a lost link to the local service, or Ctrl+C /
+ * SIGTERM), then releases what it holds and ends the process.
  * A later launch hands its arguments over to the running one and ends at once.
  */
 import path from 'node:path';
@@ -10,7 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { withSingleInstance } from '../../platform/shell';
 import type { PrelaunchedBrowser } from '../../platform/shell';
 import { createChromiumShell, type ShellLogLevel } from '../../platform/shell/chromium';
-import type { Client } from './startup';
+import { registerWhiteboardStandIn } from '../../platform/boards';
+import { logRoot } from './paths';
+import { registryFile } from './start';
+import { runClient, type Client } from './startup';
 
 const entryDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(entryDir, '..', '..');
@@ -52,14 +55,6 @@ async function main(appName: string, prelaunched: PrelaunchedBrowser | null): Pr
   }, 1000);
   watch.unref();
 
-  // The shell's launch goes on while the client's modules load.
-  const [{ registerWhiteboardStandIn }, { logRoot }, { registryFile }, { runClient }] =
-    await Promise.all([
-      import('../../platform/boards'),
-      import('./paths'),
-      import('./start'),
-      import('./startup'),
-    ]);
   const single = withSingleInstance(chromium, { log: shellLog });
   // A lock left behind by a process that does not answer is taken over here.
   await single.acquire();

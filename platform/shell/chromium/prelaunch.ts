@@ -124,6 +124,7 @@ export interface PrelaunchedBrowser {
   readonly executablePath: string;
   readonly headless: boolean;
   readonly startedAt: number;
+  readonly pid: number | undefined;
   /**
    * The loopback address the driver connects to, once. It names a secret of the run; a second
    * connection, or one without the secret, is refused.
@@ -258,6 +259,7 @@ export function prelaunchBrowser(options: PrelaunchOptions = {}): PrelaunchedBro
     executablePath,
     headless,
     startedAt,
+    pid: child.pid,
     endpoint: () => (relay ??= openRelay()),
     ended: () => ended,
     output: () => output,
