@@ -13,7 +13,7 @@ import vm from 'node:vm';
 
 interface CompilingModule {
   exports: unknown;
-  _compile(content: string, filename: string): unknown;
+  _compile(content: string, filename: string, format?: string): unknown;
 }
 
 interface ModuleStatics {
@@ -55,9 +55,10 @@ export function cacheCompiledCode(folder: string, match: RegExp = DRIVER_FILES):
   const proto = statics.prototype;
   const compile = proto._compile;
   const toWrite: Array<{ script: vm.Script; file: string }> = [];
-  proto._compile = function cachedCompile(this: CompilingModule, content, filename) {
-    const name = match.test(filename) ? cacheName(filename) : null;
-    if (!name) return compile.call(this, content, filename);
+  proto._compile = function cachedCompile(this: CompilingModule, content, filename, format) {
+    // An ES module loaded through `require` is Node's own to compile.
+    const name = format !== 'module' && match.test(filename) ? cacheName(filename) : null;
+    if (!name) return compile.call(this, content, filename, format);
     const file = path.join(folder, name);
     let cachedData: Buffer | undefined;
     try {
