@@ -61,6 +61,11 @@ export function staleReason({ root = repository, programs = nodePrograms } = {})
   for (const name of Object.keys(programs)) {
     if (!existsSync(builtProgram(name, root))) return `${name} is not built`;
   }
+  // The parts the programs load later are files of their own.
+  if (!Array.isArray(stamp.parts)) return 'the build names no parts';
+  for (const part of stamp.parts) {
+    if (!existsSync(join(outDirOf(root), part))) return `${part} is gone`;
+  }
   const newer = (input) => statSync(join(root, input)).mtimeMs >= stamp.builtAt;
   for (const input of stamp.inputs) {
     if (!existsSync(join(root, input))) return `${input} is gone`;
@@ -205,7 +210,10 @@ async function buildNow(root, programs) {
     mkdirSync(dirname(output.path), { recursive: true });
     writeWhole(output.path, output.contents);
   }
-  writeWhole(stampFileOf(root), `${JSON.stringify({ root, builtAt, inputs })}\n`);
+  const parts = ordered
+    .map((output) => relative(outDir, output.path))
+    .filter((part) => part.endsWith('.mjs'));
+  writeWhole(stampFileOf(root), `${JSON.stringify({ root, builtAt, inputs, parts })}\n`);
   removeOldParts(join(outDir, 'chunks'), new Set(ordered.map((output) => output.path)));
 }
 
