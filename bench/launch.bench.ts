@@ -5,7 +5,8 @@
  * (b) the same Chromium binary started bare and headless on a blank page of the desktop's size,
  *     until that page's first picture (the same two-frame mark, told to a loopback listener).
  * Runs alternate, one of each per round. Printed: the medians, their ratio and its bound (≤ 2),
- * a breakdown of (a) as a timeline, the whole run of (a) (launch, welcome drawn, Ctrl+C, every
+ * a breakdown of (a) as a timeline (its steps overlap: the stand-ins start beside the client,
+ * and the browser, counted from its own start, beside the main process's loading), the whole run of (a) (launch, welcome drawn, Ctrl+C, every
  * process ended) beside (b) (bound ≤ 3), and the peak resident size of the client's main
  * process during its start beside a bare Node process's.
  */
@@ -178,7 +179,11 @@ async function runClient(appData: string, cloudPort: number): Promise<ClientRun>
       return line ? logTime(line) - began : NaN;
     };
     const checks = (outAt('[build-pages]') ?? NaN) - began;
+    // The stand-ins start beside the client, on sockets the start script bound before either.
+    const clientStarted = (outAt('[start] starting the client') ?? NaN) - began;
     const standIns = (outAt('[start] stand-ins ready') ?? NaN) - began;
+    // The main log's first line comes once the main process has loaded its modules.
+    const loaded = lines[0] ? logTime(lines[0]) - began : NaN;
     const browserReady = logAt('[shell] browser ready in ');
     const launchMs = Number(
       /browser ready in (\d+) ms/.exec(logLine('[shell] browser ready in ') ?? '')?.[1],
@@ -189,7 +194,7 @@ async function runClient(appData: string, cloudPort: number): Promise<ClientRun>
     const phases: ClientRun['phases'] = {
       'package and page checks': [0, checks],
       'stand-in start': [checks, standIns],
-      'main-process start (module loading)': [standIns, browserReady - launchMs],
+      'main-process start (module loading)': [clientStarted, loaded],
       'Chromium launch': [browserReady - launchMs, browserReady],
       'service start and discovery': [serviceStarted, discovered],
       'welcome page load and first paint': [welcomeMade, painted],

@@ -8,7 +8,16 @@
 // A build is used only while every file it was made from is older than it (one `stat` each):
 // otherwise, or when the tree moved, it is made again before anything runs. A failed build
 // names the file and line that failed and stops the start.
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -51,6 +60,11 @@ export function staleReason({ root = repository, programs = nodePrograms } = {})
   if (stamp.root !== root) return 'the tree moved';
   for (const name of Object.keys(programs)) {
     if (!existsSync(builtProgram(name, root))) return `${name} is not built`;
+  }
+  // The parts the programs load later are files of their own.
+  if (!Array.isArray(stamp.parts)) return 'the build names no parts';
+  for (const part of stamp.parts) {
+    if (!existsSync(join(outDirOf(root), part))) return `${part} is gone`;
   }
   const newer = (input) => statSync(join(root, input)).mtimeMs >= stamp.builtAt;
   for (const input of stamp.inputs) {
@@ -108,6 +122,28 @@ const requiredPackages = {
     }));
   },
 };
+/** How long a part of an earlier build is kept for a start that may still be loading it. */
+const OLD_PART_KEPT_MS = 60_000;
+
+/** Removes the parts no program of this build loads, once no start can still be reading them. */
+function removeOldParts(folder, current) {
+  let names = [];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const file = join(folder, name);
+    try {
+      if (!current.has(file) && Date.now() - statSync(file).mtimeMs > OLD_PART_KEPT_MS)
+        rmSync(file);
+    } catch {
+      // Removed meanwhile by another build.
+    }
+  }
+}
+
 /** Makes the build; throws with the failing file and line when it cannot. */
 async function buildNow(root, programs) {
   const outDir = outDirOf(root);
@@ -123,6 +159,10 @@ async function buildNow(root, programs) {
       outdir: outDir,
       outExtension: { '.js': '.mjs' },
       bundle: true,
+      // The parts a program loads later (`import()`) are files of their own, so its first
+      // lines run before the rest is read.
+      splitting: true,
+      chunkNames: 'chunks/[name]-[hash]',
       platform: 'node',
       format: 'esm',
       target: 'node20',
@@ -158,8 +198,23 @@ async function buildNow(root, programs) {
     writeFileSync(temporary, contents);
     renameSync(temporary, file);
   };
-  for (const output of result.outputFiles) writeWhole(output.path, output.contents);
-  writeWhole(stampFileOf(root), `${JSON.stringify({ root, builtAt, inputs })}\n`);
+  // Parts before the programs that load them, so a program never names a part not yet there.
+  const entries = new Set(Object.keys(programs).map((name) => builtProgram(name, root)));
+  const isEntry = (output) =>
+    entries.has(output.path) || entries.has(output.path.replace(/\.map$/, ''));
+  const ordered = [
+    ...result.outputFiles.filter((output) => !isEntry(output)),
+    ...result.outputFiles.filter(isEntry),
+  ];
+  for (const output of ordered) {
+    mkdirSync(dirname(output.path), { recursive: true });
+    writeWhole(output.path, output.contents);
+  }
+  const parts = ordered
+    .map((output) => relative(outDir, output.path))
+    .filter((part) => part.endsWith('.mjs'));
+  writeWhole(stampFileOf(root), `${JSON.stringify({ root, builtAt, inputs, parts })}\n`);
+  removeOldParts(join(outDir, 'chunks'), new Set(ordered.map((output) => output.path)));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -17,7 +17,10 @@ afterEach(() => {
   for (const root of trees.splice(0)) rmSync(root, { recursive: true, force: true });
 });
 
-/** A small tree: one program importing a module that finds a file beside itself. */
+/**
+ * A small tree: one program loading, when it runs, a module that finds a file beside itself
+ * (a part of the build of its own).
+ */
 function makeTree(): Tree {
   const root = mkdtempSync(join(tmpdir(), 'build-node-'));
   trees.push(root);
@@ -29,7 +32,7 @@ function makeTree(): Tree {
   );
   writeFileSync(
     join(root, 'app', 'main.ts'),
-    "import { besideMe, folder } from './lib/where';\nconsole.log(JSON.stringify({ besideMe, folder }));\n",
+    "const { besideMe, folder } = await import('./lib/where');\nconsole.log(JSON.stringify({ besideMe, folder }));\n",
   );
   return { root, programs: { app: 'app/main.ts' }, report: () => {} };
 }
@@ -76,6 +79,14 @@ describe('the build of the start programs', () => {
       'app is not built',
     ],
     [
+      'a part the program loads later is gone',
+      (root: string) => {
+        const parts = join(root, 'dist', 'node', 'chunks');
+        for (const part of readdirSync(parts)) rmSync(join(parts, part));
+      },
+      expect.stringMatching(/^chunks\/where-\w+\.mjs is gone$/),
+    ],
+    [
       'the stamp is damaged',
       (root: string) => writeFileSync(join(root, 'dist', 'node', 'build.json'), '{'),
       'no build yet',
@@ -84,7 +95,7 @@ describe('the build of the start programs', () => {
     const tree = makeTree();
     await ensureNodeBuild(tree);
     change(tree.root);
-    expect(staleReason(tree)).toBe(reason);
+    expect(staleReason(tree)).toEqual(reason);
   });
 
   it('builds again only when stale, and then runs the new code', async () => {

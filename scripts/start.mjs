@@ -18,6 +18,14 @@ import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { setInterval, setTimeout, clearTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
+import {
+  LISTEN_FD,
+  LISTEN_FD_ENV,
+  SIGN_ON_AGENT_PORTS,
+  descriptorOf,
+  listenFirstFree,
+  listenOn,
+} from './listeners.mjs';
 import { setup } from './setup.mjs';
 
 /* global fetch, AbortSignal */
@@ -86,8 +94,21 @@ function freePort() {
   });
 }
 
+/** Whether anything takes connections on the loopback port (a cheap look before asking it). */
+function takesConnections(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', (error) => resolve(error?.code !== 'ECONNREFUSED'));
+  });
+}
+
 /** "cloud" when the cloud stand-in answers on the port, "other" for another program, else null. */
 async function whoListens(port) {
+  if (!(await takesConnections(port))) return null;
   try {
     const reply = await fetch(`http://127.0.0.1:${port}/__which`, {
       signal: AbortSignal.timeout(2000),
@@ -99,9 +120,20 @@ async function whoListens(port) {
   }
 }
 
-/** Starts a stand-in program and resolves with it and its address once it says it listens. */
-function startStandIn(name, label, what, env) {
-  const child = run([builtProgram(name)], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+/**
+ * Starts a stand-in program and resolves with it and its address once it says it listens. Given
+ * a listening socket, the stand-in takes that one (its descriptor is passed down at LISTEN_FD).
+ */
+function startStandIn(name, label, what, env, socket = null) {
+  const stdio = ['ignore', 'pipe', 'inherit'];
+  let childEnv = env;
+  if (socket) {
+    stdio[LISTEN_FD] = descriptorOf(socket);
+    childEnv = { ...env, [LISTEN_FD_ENV]: String(LISTEN_FD) };
+  }
+  const child = run([builtProgram(name)], { env: childEnv, stdio });
+  // The stand-in holds the socket now: only it takes the connections.
+  socket?.close();
   const marker = `[${label}] listening on `;
   return new Promise((resolve, reject) => {
     let seen = '';
@@ -158,6 +190,14 @@ function pointAccountsAt(env, cloudUrl) {
   chmodSync(file, 0o600);
 }
 
+/** A stand-in did not start: whatever was started ends, and so does the start. */
+async function endWithoutStandIns(error) {
+  if (!stopSignal) say(error?.message ?? String(error));
+  stop('SIGTERM');
+  await Promise.all([...children].map(exited));
+  return 1;
+}
+
 async function main() {
   // Packages first: the build steps below need them.
   setup();
@@ -185,39 +225,74 @@ async function main() {
     HALVO_SHELL_PORT: String(shellPort),
   };
 
-  let cloud = null;
-  let agent = null;
+  const taken = new Error(
+    `port ${cloudPort} is taken by another program; choose another with HALVO_CLOUD_PORT`,
+  );
+  let standInsStarted = null;
+  let standIns = [];
   const listening = await whoListens(cloudPort);
-  if (listening === 'other') {
-    throw new Error(
-      `port ${cloudPort} is taken by another program; choose another with HALVO_CLOUD_PORT`,
-    );
-  }
+  if (listening === 'other') throw taken;
   if (listening === 'cloud') {
     say(`a cloud stand-in already answers on port ${cloudPort}; using it`);
   } else {
+    // The stand-ins' ports are bound here, before they load, and handed to them: the client
+    // then starts beside them, and a request it makes before a stand-in is up waits in that
+    // stand-in's queue rather than being refused. Where the sockets cannot be handed down,
+    // the client waits for the stand-ins instead.
+    const cloudSocket = await listenOn(cloudPort).catch((error) => {
+      throw error?.code === 'EADDRINUSE' ? taken : error;
+    });
+    const agentSocket = await listenFirstFree(SIGN_ON_AGENT_PORTS);
+    const handed = [cloudSocket, agentSocket].every((socket) => descriptorOf(socket) !== null);
+    if (!handed) {
+      cloudSocket.close();
+      agentSocket?.close();
+    }
     // Neither needs the other to start.
-    [cloud, agent] = (
-      await Promise.all([
-        startStandIn('cloud', 'cloud', 'cloud stand-in', env),
-        startStandIn('sso-agent', 'sso-agent', 'sign-on agent stand-in', env),
-      ])
-    ).map((started) => started.child);
-    say('stand-ins ready; starting the client (stop it with Ctrl+C)');
+    standInsStarted = Promise.all([
+      startStandIn('cloud', 'cloud', 'cloud stand-in', env, handed ? cloudSocket : null),
+      startStandIn(
+        'sso-agent',
+        'sso-agent',
+        'sign-on agent stand-in',
+        env,
+        handed ? agentSocket : null,
+      ),
+    ]);
+    // A stand-in that fails is reported below, whether or not the client was started yet.
+    standInsStarted.catch(() => {});
+    if (!handed) {
+      try {
+        standIns = (await standInsStarted).map((started) => started.child);
+      } catch (error) {
+        return endWithoutStandIns(error);
+      }
+      standInsStarted = null;
+      say('stand-ins ready');
+    }
   }
   pointAccountsAt(env, `http://127.0.0.1:${cloudPort}`);
-  const standIns = [cloud, agent].filter(Boolean);
   if (stopSignal) {
-    await Promise.all(standIns.map(exited));
+    await Promise.all([...children].map(exited));
     return 1;
   }
 
   // A client that already runs is found by its lock: this one hands our switches over to it
   // and ends at once.
+  say('starting the client (stop it with Ctrl+C)');
   const client = run([builtProgram('main'), ...process.argv.slice(2)], {
     env,
     stdio: 'inherit',
   });
+  if (standInsStarted) {
+    try {
+      standIns = (await standInsStarted).map((started) => started.child);
+    } catch (error) {
+      return endWithoutStandIns(error);
+    }
+    if (!stopSignal) say('stand-ins ready');
+  }
+  const [cloud] = standIns;
   cloud?.once('exit', (code) => {
     if (client.exitCode === null && !stopSignal) say(`the cloud stand-in ended (code ${code})`);
   });

@@ -2,11 +2,13 @@
  * The loopback cloud as a program of its own: `tsx platform/cloud/main.ts [--test-control]`.
  * Port from `HALVO_CLOUD_PORT` (the demo hosts' port when unset), seed from `HALVO_CLOUD_SEED`
  * (the seed file beside this one when unset); `HALVO_SHELL_PORT` narrows the page origins it
- * answers to the shell's port. With `--test-control` a control route lets a test script replies
- * and read the recorded requests; without it that route does not exist. It prints the address
- * of its scan page, where a person scans and confirms the login window's QR code.
+ * answers to the shell's port; a start script may hand it its socket already listening
+ * (`HALVO_LISTEN_FD`). With `--test-control` a control route lets a test script replies and
+ * read the recorded requests; without it that route does not exist. It prints the address of
+ * its scan page, where a person scans and confirms the login window's QR code.
  */
 import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
+import { handedListener } from '../../common/handedListener';
 import { startEdgeStore } from './edgeStore';
 import { startCloudServer } from './server';
 import { readSeed } from './store';
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
   const edge = await startEdgeStore({ appCode: env.HALVO_EDGE_APP_CODE || 'orvel-halvo' });
   const server = await startCloudServer({
     port: portOf(env.HALVO_CLOUD_PORT, DEFAULT_CLOUD_PORT),
+    listener: handedListener(env),
     shellPort: portOf(env.HALVO_SHELL_PORT, undefined),
     seed: env.HALVO_CLOUD_SEED ? readSeed(env.HALVO_CLOUD_SEED) : undefined,
     controlRoute: testControl,

@@ -75,6 +75,8 @@ export interface RecordedRequest {
 export interface CloudServerOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
+  /** A socket already listening (bound by whoever started the stand-in); `port` is then unused. */
+  listener?: { fd: number };
   seed?: Seed;
   /** Which page origins may call it from a browser; the shell's page origins when omitted. */
   allowOrigin?: (origin: string) => boolean;
@@ -316,10 +318,12 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
+    const listening = () => {
       server.off('error', reject);
       resolve();
-    });
+    };
+    if (options.listener) server.listen(options.listener, listening);
+    else server.listen(options.port ?? 0, '127.0.0.1', listening);
   });
   port = (server.address() as AddressInfo).port;
   base = `http://127.0.0.1:${port}`;

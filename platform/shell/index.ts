@@ -14,8 +14,11 @@ export {
 export { checkExternalUrl } from './external';
 export {
   checkNotice,
+  instanceLockFile,
+  lockHeldElsewhere,
   withSingleInstance,
   type InstanceNotice,
   type SingleInstanceOptions,
   type SingleInstanceShell,
 } from './singleInstance';
+export { prelaunchBrowser, type PrelaunchedBrowser } from './chromium/prelaunch';

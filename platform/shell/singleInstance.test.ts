@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryShell } from './memory';
-import { checkNotice, withSingleInstance } from './singleInstance';
+import { checkNotice, lockHeldElsewhere, withSingleInstance } from './singleInstance';
 
 let dir: string;
 let lockFile: string;
@@ -177,5 +177,19 @@ describe('checkNotice', () => {
   it('takes a well-formed notice', () => {
     const text = JSON.stringify({ secret: 's3cret', argv: ['a', '--open-note'], cwd: '/x' });
     expect(checkNotice(text, 's3cret')).toEqual({ argv: ['a', '--open-note'], cwd: '/x' });
+  });
+});
+
+describe('lockHeldElsewhere', () => {
+  it.each([
+    ['no lock file', null, false],
+    ['a lock of this process', { pid: 10, port: 1, secret: 's' }, false],
+    ['a lock of a process that has ended', { pid: 11, port: 1, secret: 's' }, false],
+    ['a lock of another running process', { pid: 12, port: 1, secret: 's' }, true],
+    ['a lock being written (no process id yet)', {}, false],
+  ])('with %s: %s', (_case, record, held) => {
+    if (record) fs.writeFileSync(lockFile, JSON.stringify(record));
+    live.add(10).add(12);
+    expect(lockHeldElsewhere(lockFile, isAlive, 10)).toBe(held);
   });
 });

@@ -22,6 +22,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { Emitter } from '../../common/emitter';
 import type { Disposer } from '../../common/lifecycle';
+import { systemPaths } from './paths';
 import type { AppEvents, Shell, ShellApp } from './types';
 import { isRecord } from '../../common/guards';
 
@@ -86,6 +87,25 @@ function processRuns(pid: number): boolean {
     return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
+
+/**
+ * Whether the lock file names another process that still runs: this launch is then most likely
+ * a later one, which hands over and ends (`acquire` decides; this only looks).
+ */
+export function lockHeldElsewhere(
+  file: string,
+  isAlive: (pid: number) => boolean = processRuns,
+  pid: number = process.pid,
+): boolean {
+  const holder = readLock(file)?.pid;
+  return holder !== undefined && holder !== pid && isAlive(holder);
+}
+
+/** The lock file of an app's shells (in its `userData` folder). */
+export const instanceLockFile = (
+  appName: string,
+  env: Readonly<Record<string, string | undefined>>,
+) => path.join(systemPaths(appName, env).userData, 'instance.lock');
 
 function readLock(file: string): Partial<LockRecord> | undefined {
   let text: string;

@@ -1,9 +1,11 @@
 /**
  * The sign-on agent as a program of its own: `tsx platform/sso-agent/main.ts`. Records from
  * `HALVO_SSO_SEED` (a JSON list; the seed file beside this one when unset), script from
- * `HALVO_SSO_SCRIPT` ("normal" when unset).
+ * `HALVO_SSO_SCRIPT` ("normal" when unset); a start script may hand it its socket already
+ * listening (`HALVO_LISTEN_FD`).
  */
 import { readFileSync } from 'node:fs';
+import { handedListener } from '../../common/handedListener';
 import { startSsoAgent, type AgentRecord, type AgentScript } from './server';
 
 const SCRIPTS: readonly AgentScript[] = ['normal', 'down', 'textStatus', 'noCookie', 'slow'];
@@ -18,6 +20,7 @@ async function main(): Promise<void> {
   const env = process.env;
   const script = SCRIPTS.find((name) => name === env.HALVO_SSO_SCRIPT) ?? 'normal';
   const agent = await startSsoAgent({
+    listener: handedListener(env),
     seed: readRecords(env.HALVO_SSO_SEED || new URL('./seed.json', import.meta.url)),
     script,
   });

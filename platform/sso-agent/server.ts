@@ -17,6 +17,8 @@ export type AgentRecord = Record<string, unknown> & { pt_appid: string; pt_type:
 export interface AgentOptions {
   /** Ports tried in order; the first free one is taken. */
   ports?: readonly number[];
+  /** A socket already listening on one of them (bound by whoever started the stand-in). */
+  listener?: { fd: number };
   seed?: readonly AgentRecord[];
   script?: AgentScript;
   /** How long a slow agent waits before answering. */
@@ -139,7 +141,18 @@ export async function startSsoAgent(options: AgentOptions = {}): Promise<SsoAgen
   });
 
   let port: number | undefined;
-  for (const candidate of options.ports ?? AGENT_PORTS) {
+  const { listener } = options;
+  if (listener) {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(listener, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    port = (server.address() as AddressInfo).port;
+  }
+  for (const candidate of port === undefined ? (options.ports ?? AGENT_PORTS) : []) {
     if (await listenOn(server, candidate)) {
       port = (server.address() as AddressInfo).port;
       break;

@@ -1,99 +1,33 @@
 /**
- * The client's main process on this machine: the Chromium shell with the lock across launches,
- * then the start. It runs until the program quits (the exit of the app, a failed start, a lost
- * link to the local service, or Ctrl+C / SIGTERM), then releases what it holds and ends the
- * process.
- * A later launch hands its arguments over to the running one and ends at once.
+ * The client's main process: its entry starts the browser first, since loading the rest of the
+ * main process (the browser driver above all) takes about as long as the browser's own start;
+ * the shell attaches to it once it is loaded, and the driver's code comes from a code cache. A
+ * later launch, which only hands its arguments over to the running client, starts no browser.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { withSingleInstance } from '../../platform/shell';
-import { createChromiumShell, type ShellLogLevel } from '../../platform/shell/chromium';
-import { registerWhiteboardStandIn } from '../../platform/boards';
-import { logRoot } from './paths';
-import { registryFile } from './start';
-import { runClient, type Client } from './startup';
+import {
+  instanceLockFile,
+  lockHeldElsewhere,
+  prelaunchBrowser,
+  type PrelaunchedBrowser,
+} from '../../platform/shell';
+import { cacheCompiledCode } from './compileCache';
 
-const entryDir = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(entryDir, '..', '..');
+const appName = 'halvo-teacher';
 
-// The shell starts before the logger exists: its lines wait for the main log.
-let client: Client | undefined;
-const early: Array<[ShellLogLevel, unknown[]]> = [];
-const shellLog = (level: ShellLogLevel, ...args: unknown[]) => {
-  if (client) client.halvo.log[level](...args);
-  else early.push([level, args]);
-};
-
-/** Signals that end the run as a quit does: the terminal's, the start script's, a closed terminal. */
-const QUIT_SIGNALS: readonly NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-
-async function main(): Promise<number> {
-  const chromium = createChromiumShell({
-    log: shellLog,
-    siteRoot: path.join(root, 'dist', 'windows'),
-  });
-
-  // One quit, however many signals come, and whether they come before the start or during it.
-  let quitReason: string | undefined;
-  const stopBy = (reason: string) => {
-    if (quitReason) return;
-    quitReason = reason;
-    if (client) {
-      client.halvo.log.info('[main] quitting on', reason);
-      client.quit();
-    }
-  };
-  for (const signal of QUIT_SIGNALS) process.on(signal, () => stopBy(signal));
-  // Should whoever started us go away without a signal, we go too.
-  const parent = process.ppid;
-  const watch = setInterval(() => {
-    if (process.ppid !== parent) stopBy('the end of the parent process');
-  }, 1000);
-  watch.unref();
-
-  const single = withSingleInstance(chromium, { log: shellLog });
-  // A lock left behind by a process that does not answer is taken over here.
-  await single.acquire();
-  // This machine has no whiteboard program installed: the run installs our stand-in.
-  const whiteboard = registerWhiteboardStandIn(registryFile(chromium));
-  const running = runClient({
-    shell: single.shell,
-    entryDir,
-    hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
-  });
-  client = running;
-  for (const [level, args] of early.splice(0)) running.halvo.log[level](...args);
-
-  if (!running.granted) {
-    running.halvo.log.info('[main] handed the launch over to the running client');
-    await running.stop();
-    await chromium.stop();
-    return 0;
+function startBrowserAhead(): PrelaunchedBrowser | null {
+  try {
+    return lockHeldElsewhere(instanceLockFile(appName, process.env)) ? null : prelaunchBrowser();
+  } catch {
+    // The shell's launch starts one itself and reports what fails there.
+    return null;
   }
-  if (quitReason) {
-    running.halvo.log.info('[main] quitting on', quitReason);
-    running.quit();
-  } else {
-    console.log(
-      `[main] client running (log: ${logRoot(running.halvo.appDataPath)}); stop it with Ctrl+C`,
-    );
-  }
-
-  const code = await running.ended;
-  await running.stop();
-  whiteboard.end();
-  await chromium.stop();
-  return code;
 }
 
-// The run is over once the shell has stopped. End the process here rather than wait for the
-// event loop to drain: a timer or socket some stand-in still holds must not keep a quit client
-// alive.
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error('start failed:', error);
-    process.exit(1);
-  },
+const prelaunched = startBrowserAhead();
+cacheCompiledCode(
+  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist', 'node', 'cache'),
 );
+const { runMainProcess } = await import('./mainProcess');
+runMainProcess(appName, prelaunched);

@@ -11,6 +11,7 @@ import type { DesktopLink } from './desktopLink';
 import { desktopMarkup, desktopStart } from './desktopStart';
 import type { ShellLog } from './log';
 import type { PageChannels } from './pageChannels';
+import { browserEnv, shellSwitches, type PrelaunchedBrowser } from './prelaunch';
 import { DESKTOP_PATH, startShellServer, type ShellServer } from './server';
 import type { ChromiumWindowImpl } from './window';
 
@@ -53,6 +54,8 @@ export interface LaunchOptions {
   assetsRoot?: string;
   /** The browser or the desktop page went away (`what` says which). */
   lost(what: string): void;
+  /** A browser started ahead for this shell: the launch attaches to it when it fits. */
+  prelaunched?: PrelaunchedBrowser | null;
 }
 
 /** What the launch has opened so far; `stop` closes it. */
@@ -60,6 +63,8 @@ export interface Opened {
   server: ShellServer | null;
   browser: Browser | null;
   page: Page | null;
+  /** The browser started ahead, which the shell ends itself (the driver only detaches from it). */
+  prelaunched: PrelaunchedBrowser | null;
 }
 
 export interface Launcher {
@@ -71,7 +76,12 @@ export interface Launcher {
 
 export function createLauncher(options: LaunchOptions): Launcher {
   const { env, headless, log, desktopToken, link } = options;
-  const opened: Opened = { server: null, browser: null, page: null };
+  const opened: Opened = {
+    server: null,
+    browser: null,
+    page: null,
+    prelaunched: options.prelaunched ?? null,
+  };
 
   // A launch under way when `stop` comes gives up at its next step, and `stop` closes what it
   // had opened: the shell never becomes ready, whenReady stays unsettled, and no 'ready' comes.
@@ -114,35 +124,34 @@ export function createLauncher(options: LaunchOptions): Launcher {
     stillWanted();
     const union = displaysUnion(options.displays());
     const scale = options.scale();
-    const browser = await chromium.launch({
-      executablePath,
-      headless,
-      // Signals are the owner's: it quits the app, and the app's end closes the browser. Left to
-      // the library, Ctrl+C would end the whole process at once, before the app has quit.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      // The browser sees the shell's settings (the display to draw on among them).
-      env: Object.fromEntries(
-        Object.entries(env).filter((entry): entry is [string, string] => entry[1] !== undefined),
-      ),
-      args: [
-        '--no-proxy-server',
-        '--disable-background-timer-throttling',
-        '--disable-renderer-backgrounding',
-        '--disable-backgrounding-occluded-windows',
-        // The timer's bell plays without a click, as on the desktop.
-        '--autoplay-policy=no-user-gesture-required',
-        ...(headless
-          ? []
-          : [
-              '--kiosk',
-              '--window-position=0,0',
-              `--window-size=${union.width},${union.height}`,
-              `--force-device-scale-factor=${scale}`,
-            ]),
-      ],
-    });
+    const ahead = opened.prelaunched;
+    const fits =
+      ahead !== null &&
+      !ahead.ended() &&
+      ahead.headless === headless &&
+      ahead.executablePath === executablePath;
+    if (ahead && !fits) {
+      // Not the browser this shell needs (or it has ended): it goes, and ours is started.
+      opened.prelaunched = null;
+      await ahead.close();
+    }
+    const browser = fits
+      ? await chromium.connectOverCDP(await ahead.endpoint()).catch((error: unknown) => {
+          const said = ahead.output().trim();
+          throw said ? new Error(`${(error as Error).message}\n${said}`) : error;
+        })
+      : await chromium.launch({
+          executablePath,
+          headless,
+          // Signals are the owner's: it quits the app, and the app's end closes the browser.
+          // Left to the library, Ctrl+C would end the whole process at once, before the app has
+          // quit.
+          handleSIGINT: false,
+          handleSIGTERM: false,
+          handleSIGHUP: false,
+          env: browserEnv(env),
+          args: shellSwitches(headless, union, scale),
+        });
     opened.browser = browser;
     stillWanted();
     const context = await browserStep(

@@ -52,6 +52,7 @@ import { createLauncher, scriptOf } from './launch';
 import { consoleShellLog, type ShellLog } from './log';
 import { createPageChannels } from './pageChannels';
 import { pageStart, type PageStartConfig } from './pageStart';
+import type { PrelaunchedBrowser } from './prelaunch';
 import { Screenshots } from './screenshots';
 import { IPC_PATH, SYNC_PATH } from './server';
 import { ChromiumWindowImpl, type WindowHost } from './window';
@@ -93,6 +94,8 @@ export interface ChromiumShellOptions {
   locale?: string;
   /** How long a page's message may wait for an earlier one that is still on its way. */
   orderWaitMs?: number;
+  /** A browser started ahead (`prelaunchBrowser`), attached to when it fits this shell. */
+  prelaunched?: PrelaunchedBrowser | null;
 }
 
 /** Where a window's frame is on the desktop page and how it is drawn there. */
@@ -308,6 +311,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       (options.isPackaged && options.resourcesPath
         ? path.join(path.dirname(options.resourcesPath), 'assets')
         : path.join(process.cwd(), 'assets')),
+    prelaunched: options.prelaunched,
     lost(what) {
       if (stopping) return;
       log('warn', `[shell] ${what}; the run ends`);
@@ -338,7 +342,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   const start = () => {
     // Stopped before it began: nothing to open, and it never becomes ready.
     if (stopping) return;
-    const began = Date.now();
+    // A browser started ahead counts from its own start.
+    const began = options.prelaunched?.startedAt ?? Date.now();
     launching = launch();
     launching.then(
       () => {
@@ -367,6 +372,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       await screenshots?.idle().catch(() => {});
       for (const window of [...windows]) window.finish();
       await launcher.opened.browser?.close().catch(() => {});
+      await launcher.opened.prelaunched?.close().catch(() => {});
       await launcher.opened.server?.close().catch(() => {});
     })();
     return stopping;

@@ -27,8 +27,6 @@ import { notifierSetup } from '../notifierSetup';
 import { logRoot } from '../paths';
 import { createTrellyTracker, type TrellyTracker } from '../service/analytics';
 import { createBrokerServices, type BrokerServices } from '../service/broker';
-import { createScreencastContext, registerFeatureHandlers } from '../../../features';
-import { loadHandlers } from '../service/handlers';
 import { createClientBoards } from './boards';
 import { screencastSources } from './screencastSources';
 import { createProxyOverlay, integrationManager } from '../service/integration';
@@ -185,10 +183,14 @@ function displayRectOf(mainUtils: MainUtils, displayId: unknown) {
 }
 
 const defaultServices: ClientServices = {
-  loadHandlers(context) {
+  async loadHandlers(context) {
     const { halvo, link, broker, boards } = context;
     boards.start();
     const relays = broker.startRelays(link);
+    // The handler modules load at this step of the start, not with the entry module: the
+    // welcome window is drawn without waiting for them.
+    const [{ loadHandlers }, { createScreencastContext, registerFeatureHandlers }] =
+      await Promise.all([import('../service/handlers'), import('../../../features')]);
     const services = handlerServicesOf(context, context.extras);
     const handlers = loadHandlers(services);
     halvo.userLogin = (record) => handlers.session.userLogin(record);
