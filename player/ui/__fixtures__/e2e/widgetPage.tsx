@@ -69,6 +69,8 @@ async function start() {
         isEditMode: edit,
         // The phone's turn-your-device tip is text whose glyphs vary by machine.
         isShowHorizontalTip: false,
+        // The pictures are of the control box; the stage's own controls have pictures of theirs.
+        showStageTool: false,
         slides: [
           {
             id: 's0',
