@@ -302,6 +302,28 @@ describe('presses', () => {
     vi.advanceTimersByTime(1);
     expect(handler.elementModels.map((m) => m.get('id'))).toEqual(['lower', 'upper']);
   });
+
+  it('moves the sort on with each later request', () => {
+    const s = setup({
+      elements: [
+        { ...a, id: 'lower' },
+        { ...a, id: 'upper' },
+      ],
+    });
+    const handler = s.manager.eventHandleMap;
+    const order = () => handler.elementModels.map((m) => m.get('id'));
+    handler.elementModels.reverse();
+    handler.requestSort();
+    vi.advanceTimersByTime(60);
+    handler.requestSort();
+    vi.advanceTimersByTime(99);
+    expect(order()).toEqual(['upper', 'lower']);
+    vi.advanceTimersByTime(1);
+    expect(order()).toEqual(['lower', 'upper']);
+    handler.elementModels.reverse();
+    vi.advanceTimersByTime(1000);
+    expect(order()).toEqual(['upper', 'lower']);
+  });
 });
 
 function insideTarget(): Element {

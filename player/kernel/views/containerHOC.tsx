@@ -138,12 +138,15 @@ export class ContainerHOC extends Component<ContainerProps> {
     const modelManager = this.modelManager;
     const slideId = this.props.slideId ?? context.currentSlideId;
     this.slideId = slideId;
-    let data = input;
     const stage = context.stageModel;
-    if (stage && data.get('pldxId') === undefined) {
-      data = data.merge({ slideId, pldxId: stage.getPldxId(), version: stage.getPldxVersion() });
-    }
-    data = data.set('isChildLevel', this.props.isChildLevel);
+    const withStage = stage && input.get('pldxId') === undefined;
+    const data = input.withMutations((map) => {
+      if (withStage) {
+        map.set('slideId', slideId).set('pldxId', stage.getPldxId());
+        map.set('version', stage.getPldxVersion());
+      }
+      map.set('isChildLevel', this.props.isChildLevel);
+    });
 
     let model: BaseModel | undefined =
       modelManager?.getElement(this.id, slideId) ??
