@@ -7,7 +7,7 @@ import { FileUploadStatusManager } from '../managers/fileUploadStatusManager';
 import { TranscodeProgressManager } from '../managers/transcodeProgressManager';
 import { BaseModel, type PlainData } from './baseModel';
 import { ModelCache } from './modelCache';
-import { getModelCategory, ModelManager, SLIDE_HIGH_LEVEL } from './modelManager';
+import { getModelCategory, ModelManager, sameLookupState, SLIDE_HIGH_LEVEL } from './modelManager';
 import { ResourceManager } from './resourceManager';
 import { SharedModel } from './sharedModel';
 import { SyncDataManager } from './syncDataManager';
@@ -307,6 +307,28 @@ describe('registration and lookup', () => {
     });
     expect(seen).toEqual(['e1', 'e2', 'D']);
     expect(logs.filter((line) => line.method === 'error')).toHaveLength(1);
+  });
+});
+
+describe('lookup state', () => {
+  it.each<[string, (s: ReturnType<typeof setup>) => void, boolean]>([
+    ['nothing', () => {}, true],
+    ['a write to a model', (s) => s.manager.getElement('e1', 's1')?.set('x', 2), true],
+    ['an element registered', (s) => element(s.manager, { id: 'e2' }), false],
+    ['an element unmounted', (s) => s.manager.unmountModel({ type: 'element', id: 'e1' }), false],
+    ['an element removed', (s) => s.manager.removeModel('element', 'e1', 's1'), false],
+    ['a table written directly', (s) => s.manager.elements.clear(), false],
+    ['a slide registered', (s) => Slide.create({ id: 's9' }, s.context), false],
+    ['the current page', (s) => s.stage.set('currentSlideId', 's2'), false],
+    ['the document version', (s) => s.stage.set('version', 4), false],
+    ['the stage', (s) => s.manager.setStage(makeStage({ cid: 'D', version: 3 })), false],
+    ['the shared model', (s) => s.manager.addShared(SharedModel.create({ id: 'shared' })), false],
+  ])('after %s: the same %s', (_case, act, same) => {
+    const s = setup({ cid: 'D', version: 3, currentSlideId: 's1' });
+    element(s.manager, { id: 'e1' });
+    const before = s.manager.lookupState();
+    act(s);
+    expect(sameLookupState(before, s.manager.lookupState())).toBe(same);
   });
 });
 

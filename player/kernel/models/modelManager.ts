@@ -155,6 +155,37 @@ function unknownSaveForm(id: unknown): unknown {
   return new UnknownSaveInfo({ id }).toJsonx();
 }
 
+/** A table of registered models that reports every change of what it holds. */
+class RegistryMap<K, V> extends Map<K, V> {
+  readonly #changed: () => void;
+
+  constructor(changed: () => void) {
+    super();
+    this.#changed = changed;
+  }
+
+  override set(key: K, value: V): this {
+    this.#changed();
+    return super.set(key, value);
+  }
+
+  override delete(key: K): boolean {
+    const had = super.delete(key);
+    if (had) this.#changed();
+    return had;
+  }
+
+  override clear(): void {
+    this.#changed();
+    super.clear();
+  }
+}
+
+/** Whether two `lookupState` answers are the same. */
+export function sameLookupState(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((part, index) => part === b[index]);
+}
+
 type KeyLevel = Map<string | undefined, KeyLevel | string>;
 
 /** Past this many keys the memo starts again, so lookups of stray ids cannot grow it forever. */
@@ -211,13 +242,18 @@ export function getModelCategory(type: unknown): string {
 }
 
 export class ModelManager {
-  stage: StageModel | undefined = undefined;
-  slides = new Map<string, BaseModel>();
-  elements = new Map<string, ElementModelLike>();
-  widgets = new Map<string, WidgetModel>();
+  /** Goes up whenever a model is registered or dropped; see `lookupState`. */
+  #registry = 0;
+  readonly #bump = () => {
+    this.#registry += 1;
+  };
+  #stage: StageModel | undefined = undefined;
+  slides: Map<string, BaseModel> = new RegistryMap(this.#bump);
+  elements: Map<string, ElementModelLike> = new RegistryMap(this.#bump);
+  widgets: Map<string, WidgetModel> = new RegistryMap(this.#bump);
   scrolls = new Map<string, ScrollModel>();
-  mask = new Map<string, MaskModel>();
-  shared: BaseModel | undefined = undefined;
+  mask: Map<string, MaskModel> = new RegistryMap(this.#bump);
+  #shared: BaseModel | undefined = undefined;
   allLine: AllLineModel | undefined = undefined;
   /** Every listener with its place in the order of adding (a set keeps that order). */
   #listeners = new Set<PlacedListener>();
@@ -256,6 +292,41 @@ export class ModelManager {
     this.getJsonxFromModel = this.getJsonxFromModel.bind(this);
     this.getModel = this.getModel.bind(this);
     this.getQuillform = this.getQuillform.bind(this);
+  }
+
+  get stage(): StageModel | undefined {
+    return this.#stage;
+  }
+
+  set stage(model: StageModel | undefined) {
+    this.#stage = model;
+    this.#bump();
+  }
+
+  get shared(): BaseModel | undefined {
+    return this.#shared;
+  }
+
+  set shared(model: BaseModel | undefined) {
+    this.#shared = model;
+    this.#bump();
+  }
+
+  /**
+   * What every lookup by id depends on: the registered models (their count of changes), the stage
+   * and the shared model, and the stage's document, version and current page that keys default
+   * to. While `sameLookupState` holds between two of these, every lookup answers the same model.
+   */
+  lookupState(): readonly unknown[] {
+    const stage = this.#stage;
+    return [
+      this.#registry,
+      stage,
+      this.#shared,
+      stage?.getPldxId(),
+      stage?.getPldxVersion(),
+      stage?.getCurrentSlideId(),
+    ];
   }
 
   // ---- keys -------------------------------------------------------------------------------
