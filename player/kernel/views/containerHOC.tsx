@@ -12,6 +12,7 @@ import { devLog, log } from '../../base/logger';
 import { shallowEqual } from '../../base/objectUtils';
 import type { ComponentManager } from '../managers/componentManager';
 import type { BaseModel, ModelClass, ModelData } from '../models/baseModel';
+import { runAfterTurn } from '../models/changeBatcher';
 import type { ModelManager } from '../models/modelManager';
 import { getAsset, pushPerformance } from '../services/playerServices';
 import type { ChannelEmitter } from '../types/events';
@@ -237,7 +238,8 @@ export class ContainerHOC extends Component<ContainerProps> {
     model.unmounted = true;
     const modelManager = this.modelManager;
     const type = this.type;
-    setTimeout(() => {
+    // One timer serves every container of a page that unmounts.
+    runAfterTurn(modelManager?.changeBatcher, () => {
       if (!model.unmounted) return;
       devLog.info('ContainerHOC.modelDestroy');
       model.onChange();
@@ -254,7 +256,7 @@ export class ContainerHOC extends Component<ContainerProps> {
           version: model.get('version'),
         });
       }
-    }, 0);
+    });
   }
 
   #placeholder() {
