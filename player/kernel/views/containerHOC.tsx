@@ -57,6 +57,25 @@ function toData(value: unknown): ModelData {
   return ImmutableMap((value ?? {}) as Record<string, unknown>);
 }
 
+/**
+ * The record of an element with what its container adds, by record: a page drawn again gives its
+ * containers the same records, and the same completed data lets the model kept for the element
+ * be recognised at a glance.
+ */
+const completed = new WeakMap<ModelData, { parts: readonly unknown[]; data: ModelData }>();
+
+function completedData(input: ModelData, parts: readonly unknown[]): ModelData {
+  const known = completed.get(input);
+  if (known && known.parts.every((part, index) => part === parts[index])) return known.data;
+  const [withStage, slideId, pldxId, version, isChildLevel] = parts;
+  const data = input.withMutations((map) => {
+    if (withStage) map.set('slideId', slideId).set('pldxId', pldxId).set('version', version);
+    map.set('isChildLevel', isChildLevel);
+  });
+  completed.set(input, { parts, data });
+  return data;
+}
+
 export class ContainerHOC extends Component<ContainerProps> {
   unmounted = false;
   id: string;
@@ -140,14 +159,15 @@ export class ContainerHOC extends Component<ContainerProps> {
     const slideId = this.props.slideId ?? context.currentSlideId;
     this.slideId = slideId;
     const stage = context.stageModel;
-    const withStage = stage && input.get('pldxId') === undefined;
-    const data = input.withMutations((map) => {
-      if (withStage) {
-        map.set('slideId', slideId).set('pldxId', stage.getPldxId());
-        map.set('version', stage.getPldxVersion());
-      }
-      map.set('isChildLevel', this.props.isChildLevel);
-    });
+    const withStage = stage !== undefined && stage !== null && input.get('pldxId') === undefined;
+    const parts = [
+      withStage,
+      slideId,
+      withStage ? stage.getPldxId() : undefined,
+      withStage ? stage.getPldxVersion() : undefined,
+      this.props.isChildLevel,
+    ];
+    const data = completedData(input, parts);
 
     let model: BaseModel | undefined =
       modelManager?.getElement(this.id, slideId) ??
