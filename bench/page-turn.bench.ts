@@ -6,6 +6,8 @@
  * - the re-render of a 300-box page after a tool change, from the change to the end of the
  *   render flush in which the slide view drew, beside the re-render of a Preact list of 300
  *   keyed children after a state change (target <= 3×).
+ * For comparison only (no target): a plain Preact turn, 100 keyed boxes replaced by 100 others,
+ * which like the page turn removes the page it leaves.
  */
 import { findChromium } from '../platform/shell/chromium/browser';
 import { startStagePage } from '../test/e2e/stagePageServer';
@@ -20,6 +22,7 @@ interface Figures {
   turnDraw: number;
   rerenderDraw: number;
   plainRender: number;
+  plainTurn: number;
   rerender: number;
   plainRerender: number;
 }
@@ -78,12 +81,13 @@ export async function run(): Promise<{ pass: boolean }> {
         }
 
         const { h, render, Component, options } = own.preact;
-        const boxes = (count: number) =>
+        const boxes = (count: number, page = 0) =>
           Array.from({ length: count }, (_, index) =>
             h(
               'div',
               {
-                key: index,
+                // The reference's boxes keep their plain keys; the other page's differ from them.
+                key: page === 0 ? index : `${page}-${index}`,
                 class: 'tenu-element',
                 style: {
                   position: 'absolute',
@@ -113,6 +117,18 @@ export async function run(): Promise<{ pass: boolean }> {
           const start = performance.now();
           render(h('div', null, boxes(100)), host);
           plainTimes.push(performance.now() - start);
+          render(null, host);
+          await frame();
+        }
+
+        // For comparison only: a plain Preact turn, 100 keyed boxes replaced by 100 others.
+        const plainTurns: number[] = [];
+        for (let round = 0; round < turns; round += 1) {
+          render(h('div', null, boxes(100, 0)), host);
+          await frame();
+          const start = performance.now();
+          render(h('div', null, boxes(100, 1)), host);
+          plainTurns.push(performance.now() - start);
           render(null, host);
           await frame();
         }
@@ -179,6 +195,7 @@ export async function run(): Promise<{ pass: boolean }> {
           turnDraw: median(turnDraws),
           rerenderDraw: median(rerenderDraws),
           plainRender: median(plainTimes),
+          plainTurn: median(plainTurns),
           rerender: median(rerenderTimes),
           plainRerender: median(plainRerenders),
         };
@@ -192,6 +209,9 @@ export async function run(): Promise<{ pass: boolean }> {
     );
     console.log(
       `re-render of 300 boxes after a tool change: ${ms(figures.rerender)}; Preact re-render of 300 keyed children ${ms(figures.plainRerender)}; ratio ${rerenderRatio.toFixed(2)} (target <= ${RERENDER_TARGET})`,
+    );
+    console.log(
+      `for comparison: a plain Preact turn replacing 100 keyed boxes by 100 others ${ms(figures.plainTurn)} (ratio ${(figures.turn / figures.plainTurn).toFixed(2)}; not the target's reference)`,
     );
     console.log(
       `of which from the slide view's render on: turn ${ms(figures.turnDraw)}, re-render ${ms(figures.rerenderDraw)}; the rest is the stage change reaching the views`,

@@ -14,17 +14,59 @@ import { setLogSink } from '../player/base/logger';
 
 const SLIDES = 200;
 const ELEMENTS = 30;
-const ROUNDS = 7;
+const ROUNDS = 31;
+/** Timed rounds of both sides last about this long, so a pause of the loaded machine is as
+ * likely to fall into either side's rounds. */
+const ROUND_MS = 0.5;
+/** Warm-up ends after this many rounds in a row in which neither side got faster... */
+const SETTLED_ROUNDS = 8;
+/** ...or after this many rounds in all. */
+const MAX_WARM_ROUNDS = 200;
 
-function best(label: string, repeat: number, call: () => unknown): number {
-  let fastest = Infinity;
-  let sink = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < repeat; i += 1) if (call()) sink += 1;
-    fastest = Math.min(fastest, Number(process.hrtime.bigint() - start) / 1e6 / repeat);
+interface Side {
+  label: string;
+  /** Calls per warm-up round. */
+  repeat: number;
+  call: () => unknown;
+}
+
+/** Milliseconds per call of one round of the side; `sink` keeps the calls' results alive. */
+function round(side: Side, sink: { count: number }, repeat = side.repeat): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < repeat; i += 1) if (side.call()) sink.count += 1;
+  return Number(process.hrtime.bigint() - start) / 1e6 / repeat;
+}
+
+/**
+ * The fastest round of each side. Both are warmed up alike first, in alternating untimed rounds
+ * until neither got faster for a while (on a loaded machine the engine takes hundreds of calls
+ * to finish compiling), then the timed rounds alternate too, so neither side is timed cold or in
+ * a quieter moment of the machine than the other.
+ */
+function pair(first: Side, second: Side): [number, number] {
+  const sink = { count: 0 };
+  let warmest: [number, number] = [Infinity, Infinity];
+  let calm = 0;
+  for (let warm = 0; calm < SETTLED_ROUNDS && warm < MAX_WARM_ROUNDS; warm += 1) {
+    const times = [round(first, sink), round(second, sink)];
+    const faster = times.some((ms, side) => ms < warmest[side] * 0.95);
+    warmest = [Math.min(warmest[0], times[0]), Math.min(warmest[1], times[1])];
+    calm = faster ? 0 : calm + 1;
   }
-  console.log(`${label.padEnd(44)} ${fastest.toFixed(3).padStart(9)} ms  (${sink})`);
+  const repeats = warmest.map((ms) => Math.max(1, Math.round(ROUND_MS / ms)));
+  let fastest: [number, number] = [Infinity, Infinity];
+  for (let timed = 0; timed < ROUNDS; timed += 1) {
+    fastest = [
+      Math.min(fastest[0], round(first, sink, repeats[0])),
+      Math.min(fastest[1], round(second, sink, repeats[1])),
+    ];
+  }
+  for (const [side, ms] of [
+    [first, fastest[0]],
+    [second, fastest[1]],
+  ] as const) {
+    console.log(`${side.label.padEnd(44)} ${ms.toFixed(3).padStart(9)} ms  (${sink.count})`);
+  }
   return fastest;
 }
 
@@ -78,28 +120,52 @@ function thumbnails(count: number): ThumbnailsModel {
 export function run(): { saveRatio: number; sortRatio: number; pass: boolean } {
   setLogSink(() => {});
   const scene = saveScene();
-  const stage = best('StageModel.toJsonx, 200 x 30, one changed', 20, () =>
-    StageModel.toJsonx(
-      scene.stageData,
-      scene.getSaveRecord,
-      scene.lookup,
-      scene.sync,
-      scene.resources,
-    ),
-  );
-  const slide = best('SlideModel.toJsonx of the changed slide', 20, () =>
-    SlideModel.toJsonx(scene.changed, scene.serialise, scene.lookup, scene.sync, scene.resources),
+  const [stage, slide] = pair(
+    {
+      label: 'StageModel.toJsonx, 200 x 30, one changed',
+      repeat: 20,
+      call: () =>
+        StageModel.toJsonx(
+          scene.stageData,
+          scene.getSaveRecord,
+          scene.lookup,
+          scene.sync,
+          scene.resources,
+        ),
+    },
+    {
+      label: 'SlideModel.toJsonx of the changed slide',
+      repeat: 20,
+      call: () =>
+        SlideModel.toJsonx(
+          scene.changed,
+          scene.serialise,
+          scene.lookup,
+          scene.sync,
+          scene.resources,
+        ),
+    },
   );
   const big = thumbnails(2000);
   const small = thumbnails(500);
   const reverse = (n: number) => Array.from({ length: n }, (_, i) => n - 1 - i);
   const bigOrder = reverse(2000);
   const smallOrder = reverse(500);
-  const large = best('resortThumbnails reversing 2 000', 10, () => big.resortThumbnails(bigOrder));
-  const four = best('4 x resortThumbnails reversing 500', 10, () => {
-    for (let i = 0; i < 4; i += 1) small.resortThumbnails(smallOrder);
-    return true;
-  });
+  const [large, four] = pair(
+    {
+      label: 'resortThumbnails reversing 2 000',
+      repeat: 10,
+      call: () => big.resortThumbnails(bigOrder),
+    },
+    {
+      label: '4 x resortThumbnails reversing 500',
+      repeat: 10,
+      call: () => {
+        for (let i = 0; i < 4; i += 1) small.resortThumbnails(smallOrder);
+        return true;
+      },
+    },
+  );
   setLogSink(null);
   const saveRatio = stage / slide;
   const sortRatio = large / four;

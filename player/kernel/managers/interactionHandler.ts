@@ -109,6 +109,7 @@ export class InteractionHandler {
   insideDom: unknown = undefined;
   interactiveSelectorDom: unknown = undefined;
   #sortTimer: ReturnType<typeof setTimeout> | undefined;
+  #sortDue = 0;
   #keyTarget: EventTarget | undefined;
 
   readonly onPress = (event: Event): void => this.handlePress(event as unknown as PointerEventLike);
@@ -151,13 +152,23 @@ export class InteractionHandler {
     this.elementModels = [];
   }
 
-  /** Sorts 100 ms after the last request; hit tests in between use the previous order. */
+  /**
+   * Sorts 100 ms after the last request; hit tests in between use the previous order. A page of
+   * elements asks once per element as it mounts: one timer waits, moved on when it fires early
+   * rather than replaced on every request.
+   */
   requestSort(): void {
-    if (this.#sortTimer !== undefined) clearTimeout(this.#sortTimer);
+    this.#sortDue = Date.now() + SORT_DELAY_MS;
+    if (this.#sortTimer === undefined) this.#armSort(SORT_DELAY_MS);
+  }
+
+  #armSort(wait: number): void {
     this.#sortTimer = setTimeout(() => {
       this.#sortTimer = undefined;
-      this.sortModels();
-    }, SORT_DELAY_MS);
+      const left = this.#sortDue - Date.now();
+      if (left > 0) this.#armSort(left);
+      else this.sortModels();
+    }, wait);
   }
 
   sortModels(): void {

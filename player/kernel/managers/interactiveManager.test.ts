@@ -287,7 +287,10 @@ describe('presses', () => {
     expect(logs.filter((line) => line.method === 'error')).toHaveLength(1);
   });
 
-  it('sort 100 ms after the last request', () => {
+  it.each([
+    ['one request', [0], 100],
+    ['a later request within the wait', [0, 60], 160],
+  ])('sorts 100 ms after the last request: %s', (_case, requests, sortedAt) => {
     const s = setup({
       elements: [
         { ...a, id: 'lower' },
@@ -295,12 +298,22 @@ describe('presses', () => {
       ],
     });
     const handler = s.manager.eventHandleMap;
+    const order = () => handler.elementModels.map((m) => m.get('id'));
     handler.elementModels.reverse();
-    handler.requestSort();
-    vi.advanceTimersByTime(99);
-    expect(handler.elementModels.map((m) => m.get('id'))).toEqual(['upper', 'lower']);
+    let now = 0;
+    for (const at of requests) {
+      vi.advanceTimersByTime(at - now);
+      now = at;
+      handler.requestSort();
+    }
+    vi.advanceTimersByTime(sortedAt - 1 - now);
+    expect(order()).toEqual(['upper', 'lower']);
     vi.advanceTimersByTime(1);
-    expect(handler.elementModels.map((m) => m.get('id'))).toEqual(['lower', 'upper']);
+    expect(order()).toEqual(['lower', 'upper']);
+    // One sort per request burst: nothing sorts again later.
+    handler.elementModels.reverse();
+    vi.advanceTimersByTime(1000);
+    expect(order()).toEqual(['upper', 'lower']);
   });
 });
 

@@ -14,7 +14,7 @@ import { markDataWrite } from './changeMarks';
 import { getDataRoad } from './dataRoad';
 import { effectiveFields, type FieldTable } from './modelCategory';
 import type { ModelManager } from './modelManager';
-import { prepareModelData } from './prepareModelData';
+import { prepareModelData, silentDebug } from './prepareModelData';
 
 export type ModelData = ImmutableMap<string, unknown>;
 export type PlainData = Record<string, unknown>;
@@ -116,6 +116,69 @@ function fieldsOf(cls: ModelClass): FieldTable {
 
 function chooseClass(cls: ModelClass, data: ModelData, context: ModelContext): ModelClass {
   return cls.modelDistribute?.(data, context) || cls;
+}
+
+/**
+ * What a model was built from: its input data and everything else its preparation read. A model
+ * kept after its view unmounted is taken back only for the same input built the same way.
+ */
+interface Origin {
+  input: ModelData;
+  recipe: readonly unknown[];
+}
+
+const origins = new WeakMap<BaseModel, Origin>();
+
+function recipeOf(cls: ModelClass, fields: FieldTable, protocol: string | undefined): unknown[] {
+  return [
+    cls,
+    fields,
+    protocol,
+    cls.defaultData,
+    cls.commonData,
+    cls.defaultDataTransformMiddlewares,
+    cls.dataTransformMiddlewares,
+  ];
+}
+
+function sameRecipe(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((part, index) => part === b[index]);
+}
+
+/**
+ * The element model kept under this data's key since its view unmounted, registered again, when
+ * nothing changed it since and it would be built from the same input the same way: building it
+ * anew would give the same data (its creation data with its kept changes replayed).
+ */
+function takeKept(
+  cls: ModelClass,
+  data: ModelData,
+  recipe: readonly unknown[],
+  context: ModelContext,
+  modelManager: ModelManager,
+): BaseModel | undefined {
+  const id = text(data.get('id'));
+  const slideId = text(data.get('slideId'));
+  const key = modelManager.getKey({
+    type: cls.modelCategory,
+    id,
+    slideId,
+    pldxId: data.get('pldxId'),
+    version: data.get('version'),
+  });
+  const kept = modelManager.modelCache.getKeptModel(key);
+  if (!kept?.data) return undefined;
+  const origin = origins.get(kept);
+  if (!origin || !sameRecipe(origin.recipe, recipe) || !is(origin.input, data)) return undefined;
+  if (modelManager.getModel({ type: cls.modelCategory, slideId, id })) return undefined;
+  modelManager.modelCache.remove(key);
+  // As a fresh instance would be: bound to this creation's context, nothing delivered yet.
+  kept.context = context;
+  kept.modelManager = modelManager;
+  kept.curData = null;
+  const ownId = kept.get('id') ?? data.get('id');
+  modelManager.addModel(cls.modelCategory ?? '', text(ownId) ?? '', kept, kept.getSlideId());
+  return kept;
 }
 
 function protocolOf(modelManager: ModelManager | undefined): string | undefined {
@@ -384,7 +447,7 @@ export class BaseModel {
    * Diagnostics hook of creation ("inputModelData:", "remove key:"). It writes nothing: the
    * data it is given may carry the host's tokens.
    */
-  static debug(..._values: unknown[]): void {}
+  static debug: (...values: unknown[]) => void = silentDebug;
 
   /**
    * Emits on the context's channel; the payload is computed when delivered: the caller's record
@@ -451,9 +514,15 @@ export class BaseModel {
     const fields = fieldsOf(cls);
     const modelManager = context.modelManager;
     const protocol = protocolOf(modelManager);
-    const prepared = batchExchangeUrl(prepareModelData(cls, data, fields, modelManager), protocol);
     const category = cls.modelCategory;
+    const recipe = recipeOf(cls, fields, protocol);
+    if (modelManager && category === 'element') {
+      const kept = takeKept(cls, data, recipe, context, modelManager);
+      if (kept) return kept as InstanceType<T>;
+    }
+    const prepared = batchExchangeUrl(prepareModelData(cls, data, fields, modelManager), protocol);
     const instance = new cls({ fields, data: prepared, ...context, modelType: category });
+    origins.set(instance, { input: data, recipe });
     instance.init();
     if (!modelManager) return instance as InstanceType<T>;
 

@@ -9,6 +9,21 @@
  * replace.
  */
 
+/**
+ * Runs `work` after the current turn together with the batcher's deliveries, in the order it was
+ * asked for among them (views that mount or unmount a page ask once per element: one timer serves
+ * them all); without a batcher, on its own zero-delay timer. The answer cancels it.
+ */
+export function runAfterTurn(batcher: ChangeBatcher | undefined, work: Delivery): () => void {
+  if (!batcher) {
+    const timer = setTimeout(work, CHANGE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }
+  const owner = {};
+  batcher.schedule(owner, work);
+  return () => batcher.cancel(owner);
+}
+
 /** Change notification waits for the end of the current turn of the event loop. */
 const CHANGE_WAIT_MS = 0;
 

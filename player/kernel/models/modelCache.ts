@@ -1,5 +1,7 @@
 /**
  * The changes of models whose views are gone, kept by model key until the model is created again.
+ * The model itself stays beside its record: while nothing else wrote to that record, creating the
+ * model again can take it back instead of building it anew and replaying its changes.
  */
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import type { PatchOp, PatchOperation } from '../../base/objectUtils';
@@ -40,9 +42,35 @@ function recordFromKey(key: string): CacheRecord {
   };
 }
 
+/**
+ * The record an unmounted model leaves: its identity at once, its change list (from the data it
+ * was created with to the data it had then) worked out only when something first reads it.
+ */
+export function unmountRecord(
+  identity: Omit<CacheRecord, 'data'>,
+  changes: () => List<PatchOperation>,
+): CacheRecord {
+  const record = { ...identity } as CacheRecord;
+  let data: List<PatchOperation> | undefined;
+  Object.defineProperty(record, 'data', {
+    enumerable: true,
+    configurable: true,
+    get: () => (data ??= changes()),
+    set: (value: List<PatchOperation>) => {
+      data = value;
+    },
+  });
+  return record;
+}
+
 export class ModelCache {
   readonly modelCache = new Map<string, CacheRecord>();
   readonly modelFullCache = new Map<string, BaseModel>();
+  /**
+   * The record each kept model left and the model's data then, while no edit or other record has
+   * replaced that record.
+   */
+  readonly #untouched = new Map<string, { record: CacheRecord; data: unknown }>();
 
   get(key: string): CacheRecord | undefined {
     return this.modelCache.get(key);
@@ -54,13 +82,30 @@ export class ModelCache {
 
   add(key: string, record: CacheRecord, model?: BaseModel): void {
     this.modelCache.set(key, record);
-    if (model) this.modelFullCache.set(key, model);
-    else this.modelFullCache.delete(key);
+    if (model) {
+      this.modelFullCache.set(key, model);
+      this.#untouched.set(key, { record, data: model.data });
+    } else {
+      this.modelFullCache.delete(key);
+      this.#untouched.delete(key);
+    }
   }
 
   remove(key: string): void {
     this.modelCache.delete(key);
     this.modelFullCache.delete(key);
+    this.#untouched.delete(key);
+  }
+
+  /**
+   * The model kept under the key, while its record is still only what it left and the model still
+   * holds the data it had then.
+   */
+  getKeptModel(key: string): BaseModel | undefined {
+    const left = this.#untouched.get(key);
+    const model = this.modelFullCache.get(key);
+    if (!left || !model || this.modelCache.get(key) !== left.record) return undefined;
+    return model.data === left.data ? model : undefined;
   }
 
   getFullModelCache(key: string): BaseModel | undefined {
@@ -74,6 +119,8 @@ export class ModelCache {
    */
   updateData(key: string): CacheEditor {
     const append = (op: PatchOp, path: string, value: unknown): List<PatchOperation> => {
+      // The kept model lacks this change: the model is built again with the whole list.
+      this.#untouched.delete(key);
       let record = this.modelCache.get(key);
       if (!record) {
         record = recordFromKey(key);
@@ -92,5 +139,6 @@ export class ModelCache {
   destroy(): void {
     this.modelCache.clear();
     this.modelFullCache.clear();
+    this.#untouched.clear();
   }
 }

@@ -1,4 +1,5 @@
 import { fromJS, hash, List, Map as ImmutableMap } from 'immutable';
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { ComponentManager } from '../managers/componentManager';
 import { BoardManager } from '../managers/boardManager';
@@ -6,7 +7,7 @@ import { FileUploadStatusManager } from '../managers/fileUploadStatusManager';
 import { TranscodeProgressManager } from '../managers/transcodeProgressManager';
 import { BaseModel, type PlainData } from './baseModel';
 import { ModelCache } from './modelCache';
-import { getModelCategory, ModelManager, SLIDE_HIGH_LEVEL } from './modelManager';
+import { getModelCategory, ModelManager, sameLookupState, SLIDE_HIGH_LEVEL } from './modelManager';
 import { ResourceManager } from './resourceManager';
 import { SharedModel } from './sharedModel';
 import { SyncDataManager } from './syncDataManager';
@@ -117,6 +118,25 @@ describe('model keys', () => {
     const key = manager.getKey(parts);
     expect(key).toBe(JSON.stringify(members));
     expect(key).not.toContain(' ');
+  });
+
+  it('writes the same text as JSON for any parts, asked once or again', () => {
+    const manager = new ModelManager(fakeHistory);
+    const part = fc.oneof(fc.string({ unit: 'binary' }), fc.integer(), fc.constant(undefined));
+    fc.assert(
+      fc.property(part, part, fc.option(fc.string({ unit: 'binary' })), part, part, (...parts) => {
+        const [pldxId, version, type, slideId, id] = parts;
+        const text = (value: unknown) =>
+          value === undefined || value === null ? '' : String(value);
+        const members: Record<string, string> = { pldxId: text(pldxId), version: text(version) };
+        if (type !== null) members.type = type.toLowerCase();
+        members.slideId = text(slideId);
+        members.id = text(id);
+        const query = { pldxId, version, type: type ?? undefined, slideId, id };
+        expect(manager.getKey(query)).toBe(JSON.stringify(members));
+        expect(manager.getKey(query)).toBe(JSON.stringify(members));
+      }),
+    );
   });
 
   it('writes absent members as empty texts without a stage', () => {
@@ -290,6 +310,28 @@ describe('registration and lookup', () => {
   });
 });
 
+describe('lookup state', () => {
+  it.each<[string, (s: ReturnType<typeof setup>) => void, boolean]>([
+    ['nothing', () => {}, true],
+    ['a write to a model', (s) => s.manager.getElement('e1', 's1')?.set('x', 2), true],
+    ['an element registered', (s) => element(s.manager, { id: 'e2' }), false],
+    ['an element unmounted', (s) => s.manager.unmountModel({ type: 'element', id: 'e1' }), false],
+    ['an element removed', (s) => s.manager.removeModel('element', 'e1', 's1'), false],
+    ['a table written directly', (s) => s.manager.elements.clear(), false],
+    ['a slide registered', (s) => Slide.create({ id: 's9' }, s.context), false],
+    ['the current page', (s) => s.stage.set('currentSlideId', 's2'), false],
+    ['the document version', (s) => s.stage.set('version', 4), false],
+    ['the stage', (s) => s.manager.setStage(makeStage({ cid: 'D', version: 3 })), false],
+    ['the shared model', (s) => s.manager.addShared(SharedModel.create({ id: 'shared' })), false],
+  ])('after %s: the same %s', (_case, act, same) => {
+    const s = setup({ cid: 'D', version: 3, currentSlideId: 's1' });
+    element(s.manager, { id: 'e1' });
+    const before = s.manager.lookupState();
+    act(s);
+    expect(sameLookupState(before, s.manager.lookupState())).toBe(same);
+  });
+});
+
 describe('history updates', () => {
   it('loads slides and elements, deletes null ones, redraws the widget', () => {
     const { manager, stage } = setup();
@@ -351,6 +393,103 @@ describe('unmount', () => {
       expect(again.get('x')).toBe(7);
       expect(manager.modelCache.get(cacheKey)).toBeUndefined();
     }
+  });
+
+  describe('an element created again after its view unmounted', () => {
+    const unmounted = () => {
+      const s = setup();
+      const model = element(s.manager, { id: 'e1', x: 1 });
+      model.set('x', 7);
+      s.manager.unmountModel({ type: 'element', id: 'e1', slideId: 's1' });
+      return { ...s, model, key: s.manager.getKey({ type: 'element', id: 'e1', slideId: 's1' }) };
+    };
+
+    it.each<[string, (s: ReturnType<typeof unmounted>) => PlainData, boolean, PlainData]>([
+      ['from the same record', () => ({ id: 'e1', x: 1 }), true, { x: 7 }],
+      ['from another record', () => ({ id: 'e1', x: 2, y: 3 }), false, { x: 7, y: 3 }],
+      [
+        'after an edit of its cached changes',
+        (s) => {
+          s.manager.updateCacheModelData({ type: 'element', slideId: 's1', id: 'e1' }).add('y', 9);
+          return { id: 'e1', x: 1 };
+        },
+        false,
+        { x: 7, y: 9 },
+      ],
+      [
+        'after a sync record for it',
+        (s) => {
+          void s.manager.updateModel({
+            type: 'element',
+            id: 'e1',
+            slideId: 's1',
+            data: [{ op: 'replace', path: '/x', value: 8 }],
+          });
+          return { id: 'e1', x: 1 };
+        },
+        false,
+        { x: 8 },
+      ],
+      [
+        'after a write to the model while unmounted',
+        (s) => {
+          s.model.set('note', 'late');
+          return { id: 'e1', x: 1 };
+        },
+        false,
+        { x: 7 },
+      ],
+    ])('%s: taken back %s', (_case, act, same, expected) => {
+      const s = unmounted();
+      const record = act(s);
+      const again = element(s.manager, record);
+      expect(again === s.model).toBe(same);
+      expect(again.toJS()).toMatchObject(expected);
+      expect(s.manager.getElement('e1', 's1')).toBe(again);
+      expect(s.manager.modelCache.get(s.key)).toBeUndefined();
+    });
+
+    it('is built anew for a class registered since', () => {
+      const s = unmounted();
+      class Other extends Element {}
+      const again = Other.create({ slideId: 's1', _type: 'Text', id: 'e1', x: 1 }, s.context);
+      expect(again).toBeInstanceOf(Other);
+      expect(again.get('x')).toBe(7);
+    });
+
+    it('delivers again a change back to the data its listener last received', async () => {
+      vi.useFakeTimers();
+      const s = setup();
+      const heard: unknown[] = [];
+      const model = element(s.manager, { id: 'e1', x: 1 });
+      model.onChange((data) => heard.push(data.get('x')));
+      model.set('x', 2);
+      await vi.runAllTimersAsync();
+      model.set('x', 3);
+      model.onChange();
+      s.manager.unmountModel({ type: 'element', id: 'e1', slideId: 's1' });
+      const again = element(s.manager, { id: 'e1', x: 1 });
+      expect(again).toBe(model);
+      again.onChange((data) => heard.push(data.get('x')));
+      again.set('x', 2);
+      await vi.runAllTimersAsync();
+      expect(heard).toEqual([2, 2]);
+    });
+
+    it('leaves its change list to be worked out when the cache is read', () => {
+      const s = unmounted();
+      const diff = vi.spyOn(s.model, 'getDiffData');
+      expect(diff).not.toHaveBeenCalled();
+      expect(s.manager.getAllModelJSON()).toContainEqual(
+        expect.objectContaining({
+          type: 'element',
+          id: 'e1',
+          data: [{ op: 'replace', path: '/x', value: 7 }],
+        }),
+      );
+      element(s.manager, { id: 'e1', x: 1 });
+      expect(diff).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('ignores other categories and elements not registered', () => {

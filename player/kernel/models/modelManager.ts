@@ -18,7 +18,7 @@ import type { BaseModel, ModelContext, ModelData, ModelQuery, PlainData } from '
 import { ChangeBatcher } from './changeBatcher';
 import { markSlides } from './changeMarks';
 import { getDataRoad } from './dataRoad';
-import { ModelCache, type CacheEditor, type CacheRecord } from './modelCache';
+import { ModelCache, unmountRecord, type CacheEditor, type CacheRecord } from './modelCache';
 import { ResourceManager } from './resourceManager';
 import { ScrollModel, scrollKey, type ScrollInit, type ScrollPosition } from './scrollModel';
 import { SyncDataManager } from './syncDataManager';
@@ -41,6 +41,11 @@ export interface ModelListenerEntry {
   cb: ModelListener;
   id?: string;
   info?: string;
+}
+
+interface PlacedListener {
+  entry: ModelListenerEntry;
+  place: number;
 }
 
 export interface KeyParts {
@@ -150,6 +155,85 @@ function unknownSaveForm(id: unknown): unknown {
   return new UnknownSaveInfo({ id }).toJsonx();
 }
 
+/** A table of registered models that reports every change of what it holds. */
+class RegistryMap<K, V> extends Map<K, V> {
+  readonly #changed: () => void;
+
+  constructor(changed: () => void) {
+    super();
+    this.#changed = changed;
+  }
+
+  override set(key: K, value: V): this {
+    this.#changed();
+    return super.set(key, value);
+  }
+
+  override delete(key: K): boolean {
+    const had = super.delete(key);
+    if (had) this.#changed();
+    return had;
+  }
+
+  override clear(): void {
+    this.#changed();
+    super.clear();
+  }
+}
+
+/** Whether two `lookupState` answers are the same. */
+export function sameLookupState(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((part, index) => part === b[index]);
+}
+
+type KeyLevel = Map<string | undefined, KeyLevel | string>;
+
+/** Past this many keys the memo starts again, so lookups of stray ids cannot grow it forever. */
+const KEY_MEMO_LIMIT = 50_000;
+
+/**
+ * The model keys made so far, by their parts. Every lookup makes a key, and a key made anew is a
+ * new text the tables must hash in full; the same parts give back the same text, whose hash the
+ * engine keeps.
+ */
+class KeyMemo {
+  #root: KeyLevel = new Map();
+  #size = 0;
+
+  key(pldxId: string, version: string, type: string | undefined, slideId: string, id: string) {
+    const path = [pldxId, version, type, slideId];
+    let level: KeyLevel | undefined = this.#root;
+    for (const part of path) level = level?.get(part) as KeyLevel | undefined;
+    const known = level?.get(id);
+    if (typeof known === 'string') return known;
+    if (this.#size >= KEY_MEMO_LIMIT) {
+      this.#root = new Map();
+      this.#size = 0;
+    }
+    const parts: Record<string, string> = { pldxId, version };
+    if (type !== undefined) parts.type = type;
+    parts.slideId = slideId;
+    parts.id = id;
+    const made = JSON.stringify(parts);
+    this.#remember(path, id, made);
+    return made;
+  }
+
+  #remember(path: readonly (string | undefined)[], id: string, made: string): void {
+    let level = this.#root;
+    for (const part of path) {
+      let next = level.get(part) as KeyLevel | undefined;
+      if (!next) {
+        next = new Map();
+        level.set(part, next);
+      }
+      level = next;
+    }
+    level.set(id, made);
+    this.#size += 1;
+  }
+}
+
 /** Category of a model type: the category names map to themselves, every other type to "element". */
 export function getModelCategory(type: unknown): string {
   return typeof type === 'string' && Object.hasOwn(CATEGORY_BY_TYPE, type)
@@ -158,19 +242,28 @@ export function getModelCategory(type: unknown): string {
 }
 
 export class ModelManager {
-  stage: StageModel | undefined = undefined;
-  slides = new Map<string, BaseModel>();
-  elements = new Map<string, ElementModelLike>();
-  widgets = new Map<string, WidgetModel>();
+  /** Goes up whenever a model is registered or dropped; see `lookupState`. */
+  #registry = 0;
+  readonly #bump = () => {
+    this.#registry += 1;
+  };
+  #stage: StageModel | undefined = undefined;
+  slides: Map<string, BaseModel> = new RegistryMap(this.#bump);
+  elements: Map<string, ElementModelLike> = new RegistryMap(this.#bump);
+  widgets: Map<string, WidgetModel> = new RegistryMap(this.#bump);
   scrolls = new Map<string, ScrollModel>();
-  mask = new Map<string, MaskModel>();
-  shared: BaseModel | undefined = undefined;
+  mask: Map<string, MaskModel> = new RegistryMap(this.#bump);
+  #shared: BaseModel | undefined = undefined;
   allLine: AllLineModel | undefined = undefined;
-  #listeners: ModelListenerEntry[] = [];
-  /** The listeners by model id (with their place in `listeners`), so a change visits only its own. */
-  #listenersById = new Map<unknown, { entry: ModelListenerEntry; place: number }[]>();
-  #anyModelListeners: { entry: ModelListenerEntry; place: number }[] = [];
+  /** Every listener with its place in the order of adding (a set keeps that order). */
+  #listeners = new Set<PlacedListener>();
+  /** The listeners by model id, so a change visits only its own. */
+  #listenersById = new Map<unknown, Set<PlacedListener>>();
+  #anyModelListeners = new Set<PlacedListener>();
+  /** The listeners by callback, so a removal finds its entries without a walk over all. */
+  #listenersByCallback = new Map<ModelListener, Set<PlacedListener>>();
   #nextPlace = 0;
+  readonly #keys = new KeyMemo();
   contextElement: string[] = [...CONTEXT_ELEMENT_TYPES];
   hasDestroyed = false;
   eventEmitter: ChannelEmitter | undefined = undefined;
@@ -201,6 +294,41 @@ export class ModelManager {
     this.getQuillform = this.getQuillform.bind(this);
   }
 
+  get stage(): StageModel | undefined {
+    return this.#stage;
+  }
+
+  set stage(model: StageModel | undefined) {
+    this.#stage = model;
+    this.#bump();
+  }
+
+  get shared(): BaseModel | undefined {
+    return this.#shared;
+  }
+
+  set shared(model: BaseModel | undefined) {
+    this.#shared = model;
+    this.#bump();
+  }
+
+  /**
+   * What every lookup by id depends on: the registered models (their count of changes), the stage
+   * and the shared model, and the stage's document, version and current page that keys default
+   * to. While `sameLookupState` holds between two of these, every lookup answers the same model.
+   */
+  lookupState(): readonly unknown[] {
+    const stage = this.#stage;
+    return [
+      this.#registry,
+      stage,
+      this.#shared,
+      stage?.getPldxId(),
+      stage?.getPldxVersion(),
+      stage?.getCurrentSlideId(),
+    ];
+  }
+
   // ---- keys -------------------------------------------------------------------------------
 
   /**
@@ -212,14 +340,14 @@ export class ModelManager {
     const stage = this.stage;
     const documentId = isGiven(pldxId) ? pldxId : stage ? stage.getPldxId() : pldxId;
     const documentVersion = version === undefined && stage ? stage.getPldxVersion() : version;
-    const parts: Record<string, string> = {
-      pldxId: keyText(documentId),
-      version: keyText(documentVersion),
-    };
-    if (type !== undefined && type !== null) parts.type = String(type).toLowerCase();
-    parts.slideId = keyText(slideId);
-    parts.id = keyText(id);
-    return JSON.stringify(parts);
+    const kind = type !== undefined && type !== null ? String(type).toLowerCase() : undefined;
+    return this.#keys.key(
+      keyText(documentId),
+      keyText(documentVersion),
+      kind,
+      keyText(slideId),
+      keyText(id),
+    );
   }
 
   #currentSlideId(slideId: unknown): unknown {
@@ -237,8 +365,9 @@ export class ModelManager {
         this.addSlide(this.getKey({ id }), model as BaseModel);
         break;
       case 'element': {
-        const key = this.getKey({ slideId: this.#currentSlideId(slideId), id });
-        this.addElement(key, model as BaseModel);
+        const ownSlide = keyText(this.#currentSlideId(slideId));
+        const key = this.getKey({ slideId: ownSlide, id });
+        this.addElement(key, model as BaseModel, ownSlide);
         const element = model as BaseModel;
         if (element.get('_type') === 'WriteLine' && this.allLine) {
           const table = (this.allLine.writeLineHash ??= {});
@@ -274,10 +403,11 @@ export class ModelManager {
     this.slides.set(key, model);
   }
 
-  addElement(key: string, model: BaseModel): void {
+  /** `slideId`, when given, is the slide the key names (else it is read back from the key). */
+  addElement(key: string, model: BaseModel, slideId?: string): void {
     this.elements.set(key, model);
     // The slide of the key now answers with this model, whatever its data says.
-    markSlides(slideOfKey(key));
+    markSlides(slideId ?? slideOfKey(key));
   }
 
   addWidget(key: string, model: BaseModel): void {
@@ -347,14 +477,13 @@ export class ModelManager {
       return;
     }
     const ownSlideId = isGiven(slideId) ? slideId : model.getSlideId();
-    const record: CacheRecord = {
-      type: 'element',
-      id,
-      pldxId,
-      version,
-      slideId: ownSlideId,
-      data: model.getDiffData(),
-    };
+    // The change list is only read if the model is built again or the changes are exported; a
+    // model taken back as it was never needs it.
+    const left = model.data ?? ImmutableMap<string, unknown>();
+    const record = unmountRecord(
+      { type: 'element', id, pldxId, version, slideId: ownSlideId },
+      () => model.getDiffData(left),
+    );
     const key = this.getKey({ type: 'element', id, slideId: ownSlideId, pldxId, version });
     this.modelCache.add(key, record, model);
     this.elements.delete(tableKey);
@@ -769,34 +898,40 @@ export class ModelManager {
 
   /** Every listener, in the order added. */
   get listeners(): ModelListenerEntry[] {
-    return this.#listeners;
+    return [...this.#listeners].map((placed) => placed.entry);
   }
 
   set listeners(entries: ModelListenerEntry[]) {
-    this.#listeners = entries;
+    this.#listeners = new Set();
     this.#listenersById = new Map();
-    this.#anyModelListeners = [];
+    this.#anyModelListeners = new Set();
+    this.#listenersByCallback = new Map();
     this.#nextPlace = 0;
     for (const entry of entries) this.#index(entry);
   }
 
   #index(entry: ModelListenerEntry): void {
     const placed = { entry, place: this.#nextPlace++ };
+    this.#listeners.add(placed);
+    const same = this.#listenersByCallback.get(entry.cb);
+    if (same) same.add(placed);
+    else this.#listenersByCallback.set(entry.cb, new Set([placed]));
     if (entry.id === undefined || entry.id === null) {
-      this.#anyModelListeners.push(placed);
+      this.#anyModelListeners.add(placed);
       return;
     }
     const bucket = this.#listenersById.get(entry.id);
-    if (bucket) bucket.push(placed);
-    else this.#listenersById.set(entry.id, [placed]);
+    if (bucket) bucket.add(placed);
+    else this.#listenersById.set(entry.id, new Set([placed]));
   }
 
   /** The listeners for the id (and those for every model), in the order added. */
   #listenersOf(id: unknown): ModelListenerEntry[] {
-    const any = this.#anyModelListeners;
+    const any = [...this.#anyModelListeners];
     // A map key matches NaN, which no id compares equal to.
-    const own = Number.isNaN(id) ? undefined : this.#listenersById.get(id);
-    if (!own || own.length === 0) return any.map((placed) => placed.entry);
+    const bucket = Number.isNaN(id) ? undefined : this.#listenersById.get(id);
+    const own = bucket ? [...bucket] : [];
+    if (own.length === 0) return any.map((placed) => placed.entry);
     if (any.length === 0) return own.map((placed) => placed.entry);
     const merged: ModelListenerEntry[] = [];
     let a = 0;
@@ -815,23 +950,27 @@ export class ModelManager {
 
   /** Appends a listener; returns its disposer. */
   addModelListener(cb: ModelListener, id?: string, info?: string): () => void {
-    const entry = { cb, id, info };
-    this.#listeners.push(entry);
-    this.#index(entry);
+    this.#index({ cb, id, info });
     return () => this.removeModelListener(cb, id);
   }
 
+  /** Removes every listener with this callback and this id. */
   removeModelListener(cb: ModelListener, id?: string): void {
-    const kept = (entry: ModelListenerEntry) => entry.cb !== cb || entry.id !== id;
-    this.#listeners = this.#listeners.filter(kept);
-    if (id === undefined || id === null) {
-      this.#anyModelListeners = this.#anyModelListeners.filter((placed) => kept(placed.entry));
+    const same = this.#listenersByCallback.get(cb);
+    if (!same) return;
+    for (const placed of same) {
+      if (placed.entry.id !== id) continue;
+      same.delete(placed);
+      this.#listeners.delete(placed);
+      if (id === undefined || id === null) {
+        this.#anyModelListeners.delete(placed);
+        continue;
+      }
+      const bucket = this.#listenersById.get(id);
+      bucket?.delete(placed);
+      if (bucket?.size === 0) this.#listenersById.delete(id);
     }
-    const bucket = this.#listenersById.get(id);
-    if (!bucket) return;
-    const left = bucket.filter((placed) => kept(placed.entry));
-    if (left.length > 0) this.#listenersById.set(id, left);
-    else this.#listenersById.delete(id);
+    if (same.size === 0) this.#listenersByCallback.delete(cb);
   }
 
   // ---- silent mode ------------------------------------------------------------------------

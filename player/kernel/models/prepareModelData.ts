@@ -8,6 +8,9 @@ import type { FieldTable } from './modelCategory';
 import type { DataMiddlewareContext, ModelClass, ModelData, PlainData } from './baseModel';
 import type { ModelManager } from './modelManager';
 
+/** The creation diagnostics hook every model class starts with: it writes nothing. */
+export function silentDebug(..._values: unknown[]): void {}
+
 // Class defaults are plain records shared by every creation: convert each once.
 const converted = new WeakMap<object, ModelData>();
 
@@ -78,7 +81,8 @@ export function prepareModelData(
     .merge(data)
     .set('scaleRatio', scaleRatioOf(data.get('scaleRatio')));
 
-  cls.debug('inputModelData:', merged.toJS());
+  // The default hook writes nothing: the plain copy is made only for a class that replaced it.
+  if (cls.debug !== silentDebug) cls.debug('inputModelData:', merged.toJS());
 
   if (cls.transform && !isFromClone && !isTransformed) {
     merged = toModelData(cls.transform(merged, fields, modelManager));

@@ -11,6 +11,7 @@ import { generateStyle } from '../../model';
 import { translate } from '../i18n/i18n';
 import { AnimationManager } from '../managers/animationManager';
 import type { BaseModel, ModelData } from '../models/baseModel';
+import { sameLookupState } from '../models/modelManager';
 import type { StageModel } from '../stage/stageModel';
 import { showToast } from '../overlays';
 import { getAsset } from '../services/playerServices';
@@ -199,6 +200,9 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
   slideBox: HTMLDivElement | null = null;
   readonly #timers = new OwnedTimers();
   #hooked: BaseModel | undefined;
+  /** Element models found by id, kept while the manager's lookups would answer the same. */
+  #found = new Map<string, BaseModel | undefined>();
+  #foundState: readonly unknown[] = [];
 
   constructor(props: SlideViewProps, context: KernelContext) {
     super(props, context);
@@ -423,9 +427,20 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
         : generated;
     const source = model.getIn(['background', 'source']);
     const elements = model.get('elements');
+    const manager = context.modelManager;
+    const state = manager?.lookupState() ?? [];
+    if (!sameLookupState(state, this.#foundState)) {
+      this.#found = new Map();
+      this.#foundState = state;
+    }
+    const found = this.#found;
     const groups = groupElements(elements, {
-      elementOf: (id) =>
-        context.modelManager?.getElement(id, stage?.getCurrentSlideId() ?? slideId),
+      elementOf: (id) => {
+        if (found.has(id)) return found.get(id);
+        const model = manager?.getElement(id, stage?.getCurrentSlideId() ?? slideId);
+        found.set(id, model);
+        return model;
+      },
       defaultsOf: (type) => {
         const cls = context.componentManager?.getComponentModelByType(type) as
           { defaultData?: Record<string, unknown> } | undefined;

@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CoursewareStandIn } from '../../../platform/courseware';
 import { eventEmitterManager } from '../../base/eventBus';
 import { logged, useKernelSingletons } from '../__fixtures__/recording';
 import { SWITCH_TIMEOUT_TEXT } from './stageModel';
+import { documentPackage } from './__fixtures__/documentPackages';
 import { slides, stage } from './__fixtures__/stageHarness';
 
 const { logs } = useKernelSingletons();
@@ -133,6 +135,54 @@ describe('changeSlidesByPldxId', () => {
     model.destroy();
     await done;
     expect(vi.getTimerCount()).toBe(0);
+    expect(renderListeners()).toBe(0);
+  });
+});
+
+describe('changeSlidesByPldxId over the loading road and the courseware stand-in', () => {
+  const standIn = new CoursewareStandIn()
+    .add(documentPackage('first'))
+    .add(documentPackage('second'));
+  beforeAll(() => standIn.start());
+  afterAll(() => standIn.stop());
+
+  const onStandIn = (dataManager?: unknown) =>
+    stage(
+      { cid: 'first', version: 1, baseURL: standIn.origin, protocol: 'http' },
+      dataManager ? { dataManager } : {},
+    );
+
+  it('loads another document, makes it the one on show and settles after its render', async () => {
+    const dataManager = { merge: vi.fn(), set: vi.fn() };
+    const { model, channel } = onStandIn(dataManager);
+    let settled = false;
+    const done = model
+      .changeSlidesByPldxId({ pldxId: 'second', version: 1, pageIndex: 1 })
+      .then(() => {
+        settled = true;
+      });
+    await vi.waitFor(() => expect(model.get('cid')).toBe('second'), { timeout: 10_000 });
+    expect(
+      model
+        .getSlides()
+        .map((s) => s.get('id'))
+        .toArray(),
+    ).toEqual(['second-p0', 'second-p1']);
+    expect(model.getCurrentSlideId()).toBe('second-p1');
+    expect(dataManager.merge).toHaveBeenCalledWith(expect.objectContaining({ cid: 'second' }));
+    expect(settled).toBe(false);
+    await channel.emit('afterSlideRender', {});
+    await done;
+    expect(settled).toBe(true);
+    expect(renderListeners()).toBe(0);
+  });
+
+  it('rejects for a document the service does not have, keeping the one on show', async () => {
+    const { model } = onStandIn();
+    await expect(
+      model.changeSlidesByPldxId({ pldxId: 'missing', version: 1, pageIndex: 0 }),
+    ).rejects.toThrow('could not be loaded');
+    expect(model.get('cid')).toBe('first');
     expect(renderListeners()).toBe(0);
   });
 });

@@ -9,7 +9,7 @@
  */
 import { Map as ImmutableMap } from 'immutable';
 import { isRecord } from '../../base/guards';
-import type { ModelManager } from '../models/modelManager';
+import { sameLookupState, type ModelManager } from '../models/modelManager';
 import { toPlain } from './plainData';
 
 export type ObserverData = ImmutableMap<string, unknown>;
@@ -216,6 +216,8 @@ export class ObserverCollector {
   readonly #plans: readonly (EntryPlan | undefined)[];
   readonly #incremental: boolean;
   #models: (ObservedSource['model'] | undefined)[] = [];
+  /** The manager's lookup state when `#models` were looked up. */
+  #looked: readonly unknown[] = [];
   #data: unknown[] = [];
   #values: unknown[][] = [];
   #result: ObserverData | undefined;
@@ -231,8 +233,7 @@ export class ObserverCollector {
   }
 
   collect(): ObserverData {
-    const entries = this.#entries;
-    const models = entries.map((observed) => modelOf(observed, this.#modelManager));
+    const models = this.#lookup();
     const result = this.#result;
     if (result !== undefined && sameValues(models, this.#models)) {
       if (this.#incremental) return this.#update(result, models);
@@ -245,6 +246,14 @@ export class ObserverCollector {
         return result;
     }
     return this.#build(models);
+  }
+
+  /** The declared models, looked up again only when a lookup could now answer another. */
+  #lookup(): (ObservedSource['model'] | undefined)[] {
+    const state = this.#modelManager.lookupState();
+    if (this.#result !== undefined && sameLookupState(state, this.#looked)) return this.#models;
+    this.#looked = state;
+    return this.#entries.map((observed) => modelOf(observed, this.#modelManager));
   }
 
   /** The same models as last time: their changed places only. */

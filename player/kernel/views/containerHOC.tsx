@@ -12,6 +12,7 @@ import { devLog, log } from '../../base/logger';
 import { shallowEqual } from '../../base/objectUtils';
 import type { ComponentManager } from '../managers/componentManager';
 import type { BaseModel, ModelClass, ModelData } from '../models/baseModel';
+import { runAfterTurn } from '../models/changeBatcher';
 import type { ModelManager } from '../models/modelManager';
 import { getAsset, pushPerformance } from '../services/playerServices';
 import type { ChannelEmitter } from '../types/events';
@@ -54,6 +55,25 @@ function toData(value: unknown): ModelData {
   if (ImmutableMap.isMap(value)) return value as ModelData;
   if (isImmutable(value)) return ImmutableMap(value as Iterable<[string, unknown]>);
   return ImmutableMap((value ?? {}) as Record<string, unknown>);
+}
+
+/**
+ * The record of an element with what its container adds, by record: a page drawn again gives its
+ * containers the same records, and the same completed data lets the model kept for the element
+ * be recognised at a glance.
+ */
+const completed = new WeakMap<ModelData, { parts: readonly unknown[]; data: ModelData }>();
+
+function completedData(input: ModelData, parts: readonly unknown[]): ModelData {
+  const known = completed.get(input);
+  if (known && known.parts.every((part, index) => part === parts[index])) return known.data;
+  const [withStage, slideId, pldxId, version, isChildLevel] = parts;
+  const data = input.withMutations((map) => {
+    if (withStage) map.set('slideId', slideId).set('pldxId', pldxId).set('version', version);
+    map.set('isChildLevel', isChildLevel);
+  });
+  completed.set(input, { parts, data });
+  return data;
 }
 
 export class ContainerHOC extends Component<ContainerProps> {
@@ -138,12 +158,16 @@ export class ContainerHOC extends Component<ContainerProps> {
     const modelManager = this.modelManager;
     const slideId = this.props.slideId ?? context.currentSlideId;
     this.slideId = slideId;
-    let data = input;
     const stage = context.stageModel;
-    if (stage && data.get('pldxId') === undefined) {
-      data = data.merge({ slideId, pldxId: stage.getPldxId(), version: stage.getPldxVersion() });
-    }
-    data = data.set('isChildLevel', this.props.isChildLevel);
+    const withStage = stage !== undefined && stage !== null && input.get('pldxId') === undefined;
+    const parts = [
+      withStage,
+      slideId,
+      withStage ? stage.getPldxId() : undefined,
+      withStage ? stage.getPldxVersion() : undefined,
+      this.props.isChildLevel,
+    ];
+    const data = completedData(input, parts);
 
     let model: BaseModel | undefined =
       modelManager?.getElement(this.id, slideId) ??
@@ -234,7 +258,8 @@ export class ContainerHOC extends Component<ContainerProps> {
     model.unmounted = true;
     const modelManager = this.modelManager;
     const type = this.type;
-    setTimeout(() => {
+    // One timer serves every container of a page that unmounts.
+    runAfterTurn(modelManager?.changeBatcher, () => {
       if (!model.unmounted) return;
       devLog.info('ContainerHOC.modelDestroy');
       model.onChange();
@@ -251,7 +276,7 @@ export class ContainerHOC extends Component<ContainerProps> {
           version: model.get('version'),
         });
       }
-    }, 0);
+    });
   }
 
   #placeholder() {

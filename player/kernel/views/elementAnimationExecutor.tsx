@@ -11,6 +11,7 @@ import { log } from '../../base/logger';
 import { batchTransformHumpKeys } from '../../base/objectUtils';
 import type { BaseModel } from '../models/baseModel';
 import type { ModelManager, StageModel } from '../models/modelManager';
+import { runAfterTurn } from '../models/changeBatcher';
 import {
   getAnimationEngine,
   type AnimationHandlers,
@@ -99,7 +100,7 @@ export class ElementAnimationExecutor extends Component<ElementAnimationExecutor
   #content: HTMLElement | null = null;
   #bound: Element | null = null;
   #subscribedKey: string | undefined;
-  #subscribeTimer: ReturnType<typeof setTimeout> | undefined;
+  #cancelSubscribe: (() => void) | undefined;
 
   constructor(props: ElementAnimationExecutorProps, context: KernelContext) {
     super(props, context);
@@ -145,20 +146,22 @@ export class ElementAnimationExecutor extends Component<ElementAnimationExecutor
     const animations = toPlain(this.#model.get('animations'));
     const animated = Array.isArray(animations) && animations.length > 0;
     if (!animated && !this.forbidAnimations) return;
-    this.#subscribeTimer = setTimeout(() => {
-      this.#subscribeTimer = undefined;
+    const batcher = (this.props.modelManager ?? (this.context as KernelContext)?.modelManager)
+      ?.changeBatcher;
+    this.#cancelSubscribe = runAfterTurn(batcher, () => {
+      this.#cancelSubscribe = undefined;
       const key = this.props.elementId;
       const subscriber = getAnimationEngine().animationSubscriber;
       subscriber.subscribe(key, this.#handlers);
       this.#subscribedKey = key;
       this.bindAnimation();
       if (!this.forbidAnimations) subscriber.resetAnimateState(key);
-    }, 0);
+    });
   }
 
   override componentWillUnmount(): void {
-    if (this.#subscribeTimer !== undefined) clearTimeout(this.#subscribeTimer);
-    this.#subscribeTimer = undefined;
+    this.#cancelSubscribe?.();
+    this.#cancelSubscribe = undefined;
     this.#setAnimation(undefined);
     const item = this._animationItem;
     if (item && hasText(item.triggerSource)) this.#mergeFields(item.animateState?.reset?.origin);
