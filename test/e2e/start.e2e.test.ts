@@ -480,7 +480,16 @@ describe.skipIf(missing)('the start in this process', () => {
       );
       // A start that failed says so in its exit code.
       expect(await client.ended).toBe(1);
-      const log = readMainLog(appData);
+      // The log file is written behind the client's own steps, so its last lines may still be on
+      // their way when the start reports its end.
+      const log = await until(
+        () => {
+          const text = readMainLog(appData);
+          const quit = ['ProgramWillQuit', 'app quit, stop discover'];
+          return quit.every((line) => text.includes(line)) ? text : undefined;
+        },
+        { ...slow, what: 'the quit in main.log' },
+      );
       expect(log).toContain('init error rpc discovery timeout');
       expect(log).toContain('ProgramWillQuit');
       expect(log).toContain('app quit, stop discover');
