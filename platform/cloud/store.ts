@@ -122,6 +122,16 @@ export interface CloudStore {
   illegalWords: string[];
   /** The barrage switch of each teacher, by uid. */
   barrage: Map<string, boolean>;
+  /** Whether the outside meeting service can be used (the stand-in's meeting flag). */
+  meetingAvailable: boolean;
+  /** The live records ended, by id, in order. */
+  liveEnds: string[];
+  /** The routing modes reported, in order. */
+  transmissions: unknown[];
+  /** The keys of the main-screen thumbnails sent, in order. */
+  thumbnails: string[];
+  /** Operations scripted down: each call fails while its count lasts. */
+  down: Map<string, number>;
 }
 
 const SEED_FILE = new URL('./seed.json', import.meta.url);
@@ -239,5 +249,10 @@ export function createStore(seed: Seed): CloudStore {
     signedNums: new Map(),
     illegalWords: [...(seed.illegalWords ?? [])],
     barrage: new Map(),
+    meetingAvailable: true,
+    liveEnds: [],
+    transmissions: [],
+    thumbnails: [],
+    down: new Map(),
   };
 }

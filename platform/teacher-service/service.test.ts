@@ -210,18 +210,32 @@ describe('teacher-service stand-in', () => {
     expect(fs.readFileSync(file, 'utf8')).toBe(restored ? '{"language":"EN"}' : edited);
   });
 
+  it('starts a live stream logging only the host, and answers pictures-in-picture', async () => {
+    const c = await client();
+    c.request('InvokeV1LiveStart', { url: 'rtmp://push.test/live/the-key', videoSource: 1 });
+    expect((await c.next()).data).toEqual({ status: 0 });
+    expect(serviceLog.join('\n')).toContain('rtmp://push.test/***');
+    expect(serviceLog.join('\n')).not.toContain('the-key');
+    c.request('InvokeV1CameraPinpStart', { deviceId: 'no-such-camera' });
+    expect((await c.next()).data).toEqual({ errorCode: 1 });
+    c.request('InvokeV1LiveRtspPinpStart', { url: 'rtsp://10.0.0.2/a' });
+    expect((await c.next()).data).toEqual({ errorCode: 0, windowId: 0 });
+    c.request('InvokeV1LiveRtspPinpStop', {});
+    expect((await c.next()).method).toBe(LocalPushTable.PushV1LiveRtspPinpEnd.uri);
+  });
+
   it('answers the box connect and lets a script replace an answer', async () => {
     const c = await client();
     c.request('InvokeV1HalvoboxTeacherConnect');
     expect(await c.next()).toEqual({
       method: LocalPushTable.PushV1HalvoboxTeacherConnectResult.uri,
-      data: { result: true },
+      data: { success: true },
     });
     service.reply('InvokeV1HalvoboxTeacherConnect', [
-      { push: LocalPush.PushV1HalvoboxTeacherConnectResult, data: { result: false } },
+      { push: LocalPush.PushV1HalvoboxTeacherConnectResult, data: { success: false } },
     ]);
     c.request('InvokeV1HalvoboxTeacherConnect');
-    expect((await c.next()).data).toEqual({ result: false });
+    expect((await c.next()).data).toEqual({ success: false });
   });
 
   it('records what arrived, raw text included, and pushes real-time messages wrapped', async () => {
