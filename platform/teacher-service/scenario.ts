@@ -17,6 +17,10 @@
  *   status=<status>@<milliseconds>  a PushV1ScreencastStatus of that status that long after
  *                                   the link connected (the sender failed, no extended screen)
  *                                   (both may be given more than once)
+ *   centre-control=hybrid           a centre control connects 2 s after the link, reports the
+ *                                   box in hybrid mode and a group mirrored through it
+ *   centre-control=broadcast        a centre control connects 2 s after the link, starts the
+ *                                   teacher's broadcast 1 s later and ends it 6 s after that
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
@@ -70,6 +74,33 @@ const timedItems: Record<string, { push: LocalPush; field: string }> = {
 export const MAX_CAMERAS = 8;
 
 const MAX_DELAY_MS = 24 * 60 * 60 * 1000;
+
+/** The centre control of the scenarios, as the service relays it. */
+export const STAND_IN_CENTRE_CONTROL = 'stand-in-centre-control';
+const CENTRE_CONNECT_MS = 2000;
+
+/** A message of the centre control, relayed as the service does. */
+const centreMessage = (method: string, data: unknown, afterMs: number): TimedPush => ({
+  push: LocalPush.PushV1WisdomDataPush,
+  data: { content: JSON.stringify({ method, data }) },
+  afterMs,
+});
+
+/** What the centre control of each scenario does, after its connection. */
+const centreScripts: Record<string, TimedPush[]> = {
+  hybrid: [
+    centreMessage('hardwareModeNotify', { mode: 2 }, CENTRE_CONNECT_MS),
+    centreMessage(
+      'notifySpecialGroupStatus',
+      { groups: [{ groupId: 'stand-in-group-1', mirrorStatus: 1, shareStatus: 0 }] },
+      CENTRE_CONNECT_MS,
+    ),
+  ],
+  broadcast: [
+    centreMessage('startTeacherBroadcast', { screenNo: 0 }, CENTRE_CONNECT_MS + 1000),
+    centreMessage('endTeacherBroadcast', {}, CENTRE_CONNECT_MS + 7000),
+  ],
+};
 
 /** Reads a scenario text; throws naming the first item it cannot take. */
 export function parseServiceScenario(text: string | undefined): ServiceScenario {
@@ -135,6 +166,22 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         scenario.timedPushes = [
           ...(scenario.timedPushes ?? []),
           { push, data: { [field]: Number(timed[1]) }, afterMs },
+        ];
+        break;
+      }
+      case 'centre-control': {
+        const script = value === undefined ? undefined : centreScripts[value];
+        if (!script || !Object.hasOwn(centreScripts, value as string)) {
+          throw bad(`needs one of ${Object.keys(centreScripts).join(', ')}`);
+        }
+        scenario.timedPushes = [
+          ...(scenario.timedPushes ?? []),
+          {
+            push: LocalPush.PushV1WisdomConnected,
+            data: { id: STAND_IN_CENTRE_CONTROL },
+            afterMs: CENTRE_CONNECT_MS,
+          },
+          ...script,
         ];
         break;
       }

@@ -576,6 +576,19 @@ describe('service scenario from the environment', () => {
   });
 
   it.each([
+    ['hybrid', ['hardwareModeNotify', 'notifySpecialGroupStatus']],
+    ['broadcast', ['startTeacherBroadcast', 'endTeacherBroadcast']],
+  ])('centre-control=%s connects a centre control, then says %j', (value, methods) => {
+    const pushes = parseServiceScenario(`centre-control=${value}`).timedPushes ?? [];
+    expect(pushes[0]).toMatchObject({ push: 'PushV1WisdomConnected', afterMs: 2000 });
+    const said = pushes.slice(1).map((timed) => {
+      expect(timed.push).toBe('PushV1WisdomDataPush');
+      return (JSON.parse(String(timed.data.content)) as { method: string }).method;
+    });
+    expect(said).toEqual(methods);
+  });
+
+  it.each([
     ['conflict', /conflict type/],
     ['conflict=0', /conflict type/],
     ['conflict=1.5', /conflict type/],
@@ -594,6 +607,8 @@ describe('service scenario from the environment', () => {
     ['business=-1@10', /<business>@<milliseconds>/],
     ['status=1@x', /<status>@<milliseconds>/],
     ['status=1@99999999999', /more than a day/],
+    ['centre-control', /hybrid, broadcast/],
+    ['centre-control=toString', /hybrid, broadcast/],
   ])('refuses %j, naming it', (text, message) => {
     expect(() => parseServiceScenario(text)).toThrow(message);
     expect(() => parseServiceScenario(text)).toThrow(text.split('=')[0]);
