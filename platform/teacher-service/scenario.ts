@@ -17,6 +17,8 @@
  *   status=<status>@<milliseconds>  a PushV1ScreencastStatus of that status that long after
  *                                   the link connected (the sender failed, no extended screen)
  *                                   (both may be given more than once)
+ *   question=<milliseconds>         a student's new question, relayed as a real-time push of
+ *                                   the cloud, that long after the link connected
  *   centre-control=hybrid           a centre control connects 2 s after the link, reports the
  *                                   box in hybrid mode and a group mirrored through it
  *   centre-control=broadcast        a centre control connects 2 s after the link, starts the
@@ -83,6 +85,22 @@ const CENTRE_CONNECT_MS = 2000;
 const centreMessage = (method: string, data: unknown, afterMs: number): TimedPush => ({
   push: LocalPush.PushV1WisdomDataPush,
   data: { content: JSON.stringify({ method, data }) },
+  afterMs,
+});
+
+/** A student's question as the cloud pushes it in real time, relayed by the service. */
+const studentQuestion = (afterMs: number): TimedPush => ({
+  push: LocalPush.PushV1RtmqDataPush,
+  data: {
+    data: JSON.stringify({
+      method: 'notifyNewForumMessage',
+      params: {
+        messageId: `stand-in-question-${afterMs}`,
+        studentName: '学生一',
+        content: '老师，这道题怎么做？',
+      },
+    }),
+  },
   afterMs,
 });
 
@@ -167,6 +185,13 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
           ...(scenario.timedPushes ?? []),
           { push, data: { [field]: Number(timed[1]) }, afterMs },
         ];
+        break;
+      }
+      case 'question': {
+        if (value === undefined || !/^\d+$/.test(value)) throw bad('needs milliseconds');
+        const afterMs = Number(value);
+        if (afterMs > MAX_DELAY_MS) throw bad('is more than a day');
+        scenario.timedPushes = [...(scenario.timedPushes ?? []), studentQuestion(afterMs)];
         break;
       }
       case 'centre-control': {

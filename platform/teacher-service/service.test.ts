@@ -575,6 +575,12 @@ describe('service scenario from the environment', () => {
     expect(parseServiceScenario(text)).toEqual(expected);
   });
 
+  it('question=<ms> relays a new student question as a real-time push', () => {
+    const [timed] = parseServiceScenario('question=10000').timedPushes ?? [];
+    expect(timed).toMatchObject({ push: 'PushV1RtmqDataPush', afterMs: 10000 });
+    expect(JSON.parse(String(timed.data.data))).toMatchObject({ method: 'notifyNewForumMessage' });
+  });
+
   it.each([
     ['hybrid', ['hardwareModeNotify', 'notifySpecialGroupStatus']],
     ['broadcast', ['startTeacherBroadcast', 'endTeacherBroadcast']],
@@ -608,6 +614,8 @@ describe('service scenario from the environment', () => {
     ['status=1@x', /<status>@<milliseconds>/],
     ['status=1@99999999999', /more than a day/],
     ['centre-control', /hybrid, broadcast/],
+    ['question', /needs milliseconds/],
+    ['question=soon', /needs milliseconds/],
     ['centre-control=toString', /hybrid, broadcast/],
   ])('refuses %j, naming it', (text, message) => {
     expect(() => parseServiceScenario(text)).toThrow(message);
