@@ -86,11 +86,10 @@ export function registerRelays(services: RelayServices): Disposer {
       stateManager.modify((draft) => {
         draft.question.newQuestion = true;
       });
-      windows.send(
-        [WindowName.FullscreenView, WindowName.Answer],
-        IpcChannel.AnswerMainReceiveNewQuestion,
-        list,
+      const open = [WindowName.FullscreenView, WindowName.Answer].filter((name) =>
+        windows.hasWindow(name),
       );
+      if (open.length > 0) windows.send(open, IpcChannel.AnswerMainReceiveNewQuestion, list);
     }, QUESTION_BATCH_MS);
   });
 
