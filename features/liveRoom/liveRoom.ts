@@ -82,6 +82,32 @@ const LIVE_SOURCES = new Set<unknown>(Object.values(LiveSource));
 const NETWORK_QUALITIES = new Set<unknown>(Object.values(NetworkQuality));
 const UPDATED = [WindowName.AppBar, WindowName.AppMenu, WindowName.ClassroomCode];
 
+/** The two device lists: where each is pushed, kept and chosen, and what its loss says. */
+const DEVICE_KINDS = [
+  {
+    push: LocalPush.PushV1CamerasDevicesResult,
+    withRtsp: true,
+    nearUtility: false,
+    chosen: 'cameraId',
+    list: 'cameraList',
+    toggle: IpcChannel.LiveRoomLiveToggleCamera,
+    choose: IpcChannel.LiveRoomLiveSetCameraDevice,
+    lostText: '摄像头连接异常',
+    switchedText: '当前摄影头连接异常，已自动切换摄影头',
+  },
+  {
+    push: LocalPush.PushV1MicrophoneDevicesResult,
+    withRtsp: false,
+    nearUtility: true,
+    chosen: 'microPhoneId',
+    list: 'microPhoneList',
+    toggle: IpcChannel.LiveRoomLiveToggleMicroPhone,
+    choose: IpcChannel.LiveRoomLiveSetMicroPhoneDevice,
+    lostText: '麦克风连接异常',
+    switchedText: '当前麦克风连接异常，已自动切换麦克风',
+  },
+] as const;
+
 export interface Device {
   deviceId: string;
   deviceName: string;
@@ -267,45 +293,31 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
     });
   });
 
-  onLocalPush(services, store, LocalPush.PushV1CamerasDevicesResult, (data) => {
-    const list = [...rtspCameras(), ...readDevices(isRecord(data) ? data.devices : undefined)];
-    const { cameraId } = live();
-    if (cameraId && !list.some((camera) => camera.deviceId === cameraId)) {
-      if (list.length === 0) {
-        nearToolbar('摄像头连接异常');
-        emit(IpcChannel.LiveRoomLiveToggleCamera, { status: false });
-      } else {
-        nearToolbar('当前摄影头连接异常，已自动切换摄影头');
-        emit(IpcChannel.LiveRoomLiveSetCameraDevice, { deviceId: list[0].deviceId });
+  /** A device list pushed: a lost choice switches to the first left, or turns the device off. */
+  const followDevices = (kind: (typeof DEVICE_KINDS)[number]) =>
+    onLocalPush(services, store, kind.push, (data) => {
+      const pushed = readDevices(isRecord(data) ? data.devices : undefined);
+      const list = kind.withRtsp ? [...rtspCameras(), ...pushed] : pushed;
+      const chosen = live()[kind.chosen];
+      if (chosen && !list.some((device) => device.deviceId === chosen)) {
+        const show = (text: string) =>
+          kind.nearUtility && windows.isShow(WindowName.AppUtil)
+            ? toast(text, WindowName.AppUtil, Placement.LeftTop)
+            : nearToolbar(text);
+        if (list.length === 0) {
+          show(kind.lostText);
+          emit(kind.toggle, { status: false });
+        } else {
+          show(kind.switchedText);
+          emit(kind.choose, { deviceId: list[0].deviceId });
+        }
       }
-    }
-    modifyLive((draft) => {
-      draft.cameraList = list;
+      modifyLive((draft) => {
+        draft[kind.list] = list;
+      });
+      emit(IpcChannel.LiveRoomToolbarResizeMenu);
     });
-    emit(IpcChannel.LiveRoomToolbarResizeMenu);
-  });
-
-  onLocalPush(services, store, LocalPush.PushV1MicrophoneDevicesResult, (data) => {
-    const list = readDevices(isRecord(data) ? data.devices : undefined);
-    const { microPhoneId } = live();
-    if (microPhoneId && !list.some((device) => device.deviceId === microPhoneId)) {
-      const show = (text: string) =>
-        windows.isShow(WindowName.AppUtil)
-          ? toast(text, WindowName.AppUtil, Placement.LeftTop)
-          : nearToolbar(text);
-      if (list.length === 0) {
-        show('麦克风连接异常');
-        emit(IpcChannel.LiveRoomLiveToggleMicroPhone, { status: false });
-      } else {
-        show('当前麦克风连接异常，已自动切换麦克风');
-        emit(IpcChannel.LiveRoomLiveSetMicroPhoneDevice, { deviceId: list[0].deviceId });
-      }
-    }
-    modifyLive((draft) => {
-      draft.microPhoneList = list;
-    });
-    emit(IpcChannel.LiveRoomToolbarResizeMenu);
-  });
+  DEVICE_KINDS.forEach(followDevices);
 
   const pinpEnded = () => {
     modifyLive((draft) => {
@@ -431,15 +443,16 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
     windows.create(WindowName.LiveToolbarMenu);
   }
 
+  const endOnCloud = (livebroadcastId: string) =>
+    firstValueFrom(
+      services.requestApi(WebHttp.PostV1LivebroadcastByLivebroadcastIdEnd, { livebroadcastId }),
+      { defaultValue: undefined },
+    );
+
   async function endCloudRecord(id: string): Promise<void> {
     failedEndId = id;
     try {
-      await firstValueFrom(
-        services.requestApi(WebHttp.PostV1LivebroadcastByLivebroadcastIdEnd, {
-          livebroadcastId: id,
-        }),
-        { defaultValue: undefined },
-      );
+      await endOnCloud(id);
       stopPending = false;
     } catch (error) {
       log.warn('[liveRoom] the live record end failed, retried when online:', error);
@@ -485,12 +498,7 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
     if (!online || !stopPending || !failedEndId) return;
     stopPending = false;
     try {
-      await firstValueFrom(
-        services.requestApi(WebHttp.PostV1LivebroadcastByLivebroadcastIdEnd, {
-          livebroadcastId: failedEndId,
-        }),
-        { defaultValue: undefined },
-      );
+      await endOnCloud(failedEndId);
     } catch (error) {
       log.error('[rtmq 重连 停止直播报错：]', error);
     }

@@ -94,35 +94,33 @@ export function registerRelays(services: RelayServices): Disposer {
   });
 
   // ---- flags of the signed-in teacher ---------------------------------------------------------
-  onBus(handlerServices, store, IpcChannel.CommonUserLogin, async () => {
-    const barrage = request<unknown>(WebHttp.GetV1UserBarrageConfig).then(
+  /** One flag of the cloud: applied when it is a boolean, else left as it is (logged). */
+  const fetchFlag = (operation: string, field: string, apply: (value: boolean) => void) =>
+    request<unknown>(operation).then(
       (reply) => {
-        const open = isRecord(reply) ? reply.open : undefined;
-        if (typeof open !== 'boolean') {
-          log.warn('[relay] barrage setting not a boolean, unchanged:', open);
+        const value = isRecord(reply) ? reply[field] : undefined;
+        if (typeof value !== 'boolean') {
+          log.warn(`[relay] ${operation} ${field} not a boolean, unchanged:`, value);
           return;
         }
+        apply(value);
+      },
+      (error: unknown) => log.info(`[relay] ${operation} not fetched:`, error),
+    );
+  onBus(handlerServices, store, IpcChannel.CommonUserLogin, async () => {
+    await Promise.all([
+      fetchFlag(WebHttp.GetV1UserBarrageConfig, 'open', (open) => {
         stateManager.modify((draft) => {
           draft.question.openBarrage = open;
         });
         windows.show(WindowName.FullscreenView);
-      },
-      (error: unknown) => log.info('[relay] barrage setting not fetched:', error),
-    );
-    const meeting = request<unknown>(WebHttp.GetV1MeetingAvailable).then(
-      (reply) => {
-        const available = isRecord(reply) ? reply.available : undefined;
-        if (typeof available !== 'boolean') {
-          log.warn('[relay] meeting flag not a boolean, unchanged:', available);
-          return;
-        }
+      }),
+      fetchFlag(WebHttp.GetV1MeetingAvailable, 'available', (available) =>
         stateManager.modify((draft) => {
           draft.tencentMeeting.isActive = available;
-        });
-      },
-      (error: unknown) => log.info('[relay] meeting flag not fetched:', error),
-    );
-    await Promise.all([barrage, meeting]);
+        }),
+      ),
+    ]);
   });
   onBus(handlerServices, store, IpcChannel.CommonUserLogout, () =>
     stateManager.modify((draft) => {

@@ -7,18 +7,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emptyLiveBind, FunctionId, LiveSource } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { until } from '../../common/__fixtures__/wait';
 import { findChromium } from '../../platform/shell/chromium';
-import { builtPages } from '../../src/main/startup';
-import { bundleTestPage } from './harness';
-import { bridgedFrame, startClientOnCloud, type ClientOnCloud } from './inProcessClient';
+import { buildReactTestPage } from './harness';
+import {
+  bridgedFrame,
+  startClientOnCloud,
+  withTestPage,
+  type ClientOnCloud,
+} from './inProcessClient';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..', '..');
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
 
@@ -30,19 +31,9 @@ describe.skipIf(missing)('a screen live class on the chromium shell', () => {
 
   beforeAll(async () => {
     pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-live-room-page-'));
-    await bundleTestPage('livePage.tsx', pageDir);
-    const livePage = path.join(pageDir, 'index.html');
-    fs.writeFileSync(
-      livePage,
-      '<!doctype html><meta charset="utf-8"><body style="margin:0;background:#fff"><div id="root"></div><script src="./bundle.js"></script></body>',
-    );
-    const base = builtPages(path.join(root, 'src', 'main'));
+    const livePage = await buildReactTestPage('livePage.tsx', pageDir);
     run = await startClientOnCloud('e2e-live-room-', {
-      pages: {
-        preload: base.preload,
-        page: (name, isDev) =>
-          name === WindowName.AppUtil ? { file: livePage } : base.page(name, isDev),
-      },
+      pages: withTestPage(WindowName.AppUtil, livePage),
     });
     await until(() => run.client.halvo.windowManager.isShow(WindowName.AppBar), {
       ...slow,
