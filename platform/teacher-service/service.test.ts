@@ -224,13 +224,6 @@ describe('teacher-service stand-in', () => {
     expect((await c.next()).method).toBe(LocalPushTable.PushV1LiveRtspPinpEnd.uri);
   });
 
-  it('runs a network check of each group asked, ending with its result', async () => {
-    const c = await client();
-    c.request('InvokeV1NetworkTroubleshootStart', { functionList: [1], groupList: ['g1'] });
-    expect((await c.next()).data).toEqual({ groupId: 'g1', functions: [1], state: 1 });
-    expect((await c.next()).data).toEqual({ groupId: 'g1', functions: [1], state: 2, result: 1 });
-  });
-
   it('answers the box connect and lets a script replace an answer', async () => {
     const c = await client();
     c.request('InvokeV1HalvoboxTeacherConnect');

@@ -322,19 +322,6 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     InvokeV1HalvoboxTeacherConnect: () => [
       { push: LocalPush.PushV1HalvoboxTeacherConnectResult, data: { success: true } },
     ],
-    // The network check: one running and one ended record a group, each function carried.
-    InvokeV1NetworkTroubleshootStart(data) {
-      const given = isRecord(data) ? data : {};
-      const groups = Array.isArray(given.groupList) ? given.groupList : [];
-      const functions = Array.isArray(given.functionList) ? given.functionList : [];
-      return groups.flatMap((groupId) => [
-        { push: LocalPush.PushV1NetworkTroubleshootState, data: { groupId, functions, state: 1 } },
-        {
-          push: LocalPush.PushV1NetworkTroubleshootState,
-          data: { groupId, functions, state: 2, result: 1 },
-        },
-      ]);
-    },
     // The live stream: its push address carries a stream key, so only the host is logged.
     InvokeV1LiveStart(data) {
       const url = isRecord(data) ? data.url : undefined;
