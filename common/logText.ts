@@ -2,12 +2,27 @@
  * One argument of a log call as text, the same in the main process, in pages and in the
  * stand-ins: texts as they are, functions by name, errors by their stack, records and lists as
  * the masked JSON text the caller makes of them (so no caller can write a secret by passing an
- * object), anything else as `String` makes it, the password of any RTSP address masked. The
+ * object), anything else as `String` makes it, the password of any RTSP address masked and
+ * the path of any RTMP push address (its stream key) hidden. The
  * text is then made safe for one line: cut at a bound, its control characters escaped, so no
  * value — a request path, a host name, a frame — can forge a line or flood the log.
  */
 export function logValueText(value: unknown, objectText: (value: object) => string): string {
-  return safeLogText(maskRtspCredentials(rawText(value, objectText)));
+  return safeLogText(maskPushAddresses(maskRtspCredentials(rawText(value, objectText))));
+}
+
+// Scheme, optional credentials, host (with port), then the path and query that hold the key.
+const PUSH_ADDRESS = /(rtmps?:\/\/)(?:[^\s"/@]*@)?([^\s"/?#]*)([^\s"]*)/gi;
+
+/**
+ * The text with every RTMP(S) push address cut to its scheme and host ("rtmp://host/***"): the
+ * rest of a push address is the stream key, which lets anyone broadcast in the teacher's name.
+ */
+export function maskPushAddresses(text: string): string {
+  if (!/rtmps?:\/\//i.test(text)) return text;
+  return text.replace(PUSH_ADDRESS, (_all, scheme: string, host: string, rest: string) =>
+    rest === '' ? `${scheme}${host}` : `${scheme}${host}/***`,
+  );
 }
 
 // The password runs to the last "@" before the host (a password may hold "@" or "/").

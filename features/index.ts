@@ -1,7 +1,7 @@
 /**
  * The one entry of the classroom features: registers every feature's handlers. The channels of
- * the features not built yet (courseware, wireless
- * display, live camera, app-bar menu and the device id) are listened to by a placeholder that
+ * the features not built yet (courseware, wireless display and the device id) are listened to by
+ * a placeholder that
  * logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
  * here and takes its channels out of the list.
  */
@@ -18,6 +18,9 @@ import { registerFileViewer, type FileViewerServices } from './fileViewer';
 import { registerNote, type NoteServices } from './note';
 import { registerIntegration, type IntegrationServices } from './integration';
 import { registerBlackboard, type BlackboardServices } from './blackboard';
+import { registerLiveRoomFeature, type LiveRoomServices } from './liveRoom';
+import { registerRelays, type RelayServices } from './relay';
+import { registerSettings, type SettingServices } from './setting';
 
 export {
   createScreencastContext,
@@ -30,6 +33,9 @@ export { fileViewerChannels, type FileViewerServices, type ViewerBoards } from '
 export { noteChannels, type NoteServices } from './note';
 export { integrationChannels, type IntegrationServices } from './integration';
 export { blackboardChannels, type BlackboardServices } from './blackboard';
+export { liveRoomChannels, type LiveRoomServices } from './liveRoom';
+export { relayChannels, type RelayServices } from './relay';
+export { settingChannels, type SettingServices } from './setting';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
@@ -44,7 +50,6 @@ export const featureChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.CoursewarePlayStop,
   IpcChannel.CoursewareScreenOpenN2N,
   IpcChannel.CoursewareScreenCloseN2N,
-  IpcChannel.AppBarMainChangeMenu,
 ]);
 
 export interface FeatureContext extends HandlerContext {
@@ -59,6 +64,11 @@ export interface FeatureContext extends HandlerContext {
   note?: NoteServices;
   integration?: IntegrationServices;
   blackboard?: BlackboardServices;
+  /** What the live room stands on; the camera's frame link is added here. */
+  liveRoom?: Omit<LiveRoomServices, 'frameLink'>;
+  /** What the relays and the settings handlers stand on; each loaded when given. */
+  relay?: RelayServices;
+  setting?: SettingServices;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
@@ -76,5 +86,11 @@ export function registerFeatureHandlers(context: FeatureContext): Disposer {
   if (context.note) removers.push(registerNote(context.note).dispose);
   if (context.integration) removers.push(registerIntegration(context.integration).dispose);
   if (context.blackboard) removers.push(registerBlackboard(context.blackboard).dispose);
+  if (context.liveRoom) {
+    const liveRoom = { ...context.liveRoom, frameLink: camera?.link };
+    removers.push(registerLiveRoomFeature(liveRoom).dispose);
+  }
+  if (context.relay) removers.push(registerRelays(context.relay));
+  if (context.setting) removers.push(registerSettings(context.setting));
   return () => removers.splice(0).forEach((remove) => remove());
 }

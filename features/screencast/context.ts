@@ -87,6 +87,8 @@ export interface ScreencastContext {
   scaleFactor?(): number;
   /** The native handles of the windows; without them no window is named to the service. */
   windowHandles?: WindowHandles;
+  /** Uploads bytes as a temporary cloud file; without it no main-screen thumbnail is sent. */
+  uploadTemporary?(bytes: Uint8Array): Promise<Record<string, unknown>>;
 }
 
 /** The engine's host over the feature's state and log. */

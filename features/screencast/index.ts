@@ -33,6 +33,8 @@ import {
   type ScreenMirrorTransactions,
 } from './mirror';
 import { reportStatusFeedback } from './statusFeedback';
+import { registerHalvoBox } from './halvoBox';
+import { registerRouting, registerThumbnails } from './routing';
 
 export { createScreencastContext, type ContextSources, type ScreencastContext } from './context';
 
@@ -51,6 +53,11 @@ export const screencastChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.ScreenMirrorPreviewStoreConfig,
   IpcChannel.CommonScreenGetDpi,
   IpcChannel.CommonScreenCaptureGenerateImage,
+  IpcChannel.ScreenHalvoBoxDetectHdmiInput,
+  IpcChannel.ScreenHalvoBoxConnect,
+  IpcChannel.ScreenHalvoBoxDisconnect,
+  IpcChannel.ScreenHalvoBoxChangeMode,
+  IpcChannel.ScreenBroadcastChangeMode,
 ]);
 
 export interface Screencast {
@@ -112,6 +119,10 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   store.add(followGroupChanges(deps));
   store.add(showPortNotices(context));
   store.add(showMaskLayers(context));
+  store.add(registerHalvoBox({ context, transactions, centre, reportStatus }));
+  store.add(registerRouting(context));
+  const uploadTemporary = context.uploadTemporary;
+  if (uploadTemporary) store.add(registerThumbnails(context, { uploadTemporary }));
   return {
     broadcastTransactions: transactions,
     screenMirrorTransactions: mirror,

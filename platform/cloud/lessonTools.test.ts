@@ -29,6 +29,31 @@ describe('the lesson tools and the course rename of the cloud stand-in', () => {
     );
   });
 
+  it('answers the barrage switch and the meeting flag of a signed-in teacher', async () => {
+    cloud.store.barrage.set('u-1003', true);
+    expect(await call(MUSIC, 'GET', '/api/v1/user/barrage/config')).toMatchObject({
+      code: 0,
+      data: { open: true },
+    });
+    expect(await call(OTHER, 'GET', '/api/v1/meeting/available')).toMatchObject({
+      code: 0,
+      data: { available: true },
+    });
+    expect((await call('nobody', 'GET', '/api/v1/meeting/available')).code).toBe(403);
+  });
+
+  it('ends live records, keeps routing reports and thumbnails, and fails while scripted down', async () => {
+    cloud.store.down.set('PostV1LivebroadcastByLivebroadcastIdEnd', 1);
+    const end = () => call(MUSIC, 'POST', '/api/v1/livebroadcast/lb-9/end', {});
+    expect((await end()).code).toBe(500);
+    expect((await end()).code).toBe(0);
+    expect(cloud.store.liveEnds).toEqual(['lb-9']);
+    await call(MUSIC, 'POST', '/api/v1/screenshare/transmission', { mode: 1 });
+    await call(MUSIC, 'POST', '/api/v1/screenshare/thumbnail', { thumbnailFileKey: 'k-1' });
+    expect(cloud.store.transmissions).toEqual([1]);
+    expect(cloud.store.thumbnails).toEqual(['k-1']);
+  });
+
   it('gives the meeting address of the teacher’s open classroom only', async () => {
     const mine = await call(
       MUSIC,

@@ -1,6 +1,7 @@
 /**
- * The stand-in's answers for the tools around a lesson: the teacher's barrage switch and the
- * meeting address of an open classroom.
+ * The stand-in's answers for the tools around a lesson: the teacher's barrage switch, the meeting
+ * flag and the meeting address of an open classroom, the live record's end, the routing-mode
+ * report and the main-screen thumbnail. An operation scripted down (`store.down`) fails.
  */
 import { isRecord } from '../../common/guards';
 import type { Operation } from './classes';
@@ -28,7 +29,44 @@ export function lessonOperations(
       if (!user) return envelope(403, null, 'token expired');
       return operation(user, isRecord(body.json) ? body.json : {}, params);
     };
+  /** Fails the call while the operation is scripted down. */
+  const unlessDown =
+    (name: string, operation: Operation): Operation =>
+    (req, body, params) => {
+      const left = store.down.get(name) ?? 0;
+      if (left > 0) {
+        store.down.set(name, left - 1);
+        return envelope(500, null, 'scripted down');
+      }
+      return operation(req, body, params);
+    };
   return {
+    GetV1UserBarrageConfig: signedIn((user) =>
+      envelope(0, { open: store.barrage.get(user.uid) ?? false }),
+    ),
+    GetV1MeetingAvailable: signedIn(() => envelope(0, { available: store.meetingAvailable })),
+    PostV1LivebroadcastByLivebroadcastIdEnd: unlessDown(
+      'PostV1LivebroadcastByLivebroadcastIdEnd',
+      signedIn((_user, _body, { livebroadcastId }) => {
+        store.liveEnds.push(livebroadcastId);
+        return envelope(0);
+      }),
+    ),
+    PostV1ScreenshareTransmission: unlessDown(
+      'PostV1ScreenshareTransmission',
+      signedIn((_user, { mode }) => {
+        store.transmissions.push(mode);
+        return envelope(0);
+      }),
+    ),
+    PostV1ScreenshareThumbnail: unlessDown(
+      'PostV1ScreenshareThumbnail',
+      signedIn((_user, { thumbnailFileKey }) => {
+        if (typeof thumbnailFileKey !== 'string') return envelope(400, null, 'key is needed');
+        store.thumbnails.push(thumbnailFileKey);
+        return envelope(0);
+      }),
+    ),
     PutV1UserBarrageConfig: signedIn((user, { open }) => {
       if (typeof open !== 'boolean') return envelope(400, null, 'open is needed');
       store.barrage.set(user.uid, open);

@@ -128,6 +128,16 @@ export interface CloudStore {
   distributions: Array<{ classroomId: string; annotation: Record<string, unknown> }>;
   /** Resource lists behind the QR codes, by resource id. */
   qrResources: Map<string, { type: unknown; resources: unknown[] }>;
+  /** Whether the outside meeting service can be used (the stand-in's meeting flag). */
+  meetingAvailable: boolean;
+  /** The live records ended, by id, in order. */
+  liveEnds: string[];
+  /** The routing modes reported, in order. */
+  transmissions: unknown[];
+  /** The keys of the main-screen thumbnails sent, in order. */
+  thumbnails: string[];
+  /** Operations scripted down: each call fails while its count lasts. */
+  down: Map<string, number>;
 }
 
 export interface DriveFolder {
@@ -268,5 +278,10 @@ export function createStore(seed: Seed): CloudStore {
     drives: new Map(),
     distributions: [],
     qrResources: new Map(),
+    meetingAvailable: true,
+    liveEnds: [],
+    transmissions: [],
+    thumbnails: [],
+    down: new Map(),
   };
 }

@@ -54,6 +54,8 @@ export interface WinUtils {
   WndProxyHideFrame(): void;
   /** Tells the native side that the program is about to quit. */
   ProgramWillQuit(): void;
+  /** Opens the system's microphone privacy settings page (its one fixed address). */
+  OpenMicrophonePrivacySettings(): void;
   /**
    * Creates an input-catching proxy window owned by `parentHandle` at the rectangle (physical
    * pixels); the callback receives its handle, -1 when it could not be made.
@@ -100,6 +102,7 @@ export const winUtilsCalls = [
   'WndProxyShowFrame',
   'WndProxyHideFrame',
   'ProgramWillQuit',
+  'OpenMicrophonePrivacySettings',
   'WndProxyCreateProxyWindow',
   'WndProxyResizeWindow',
   'WndProxyCloseWindow',

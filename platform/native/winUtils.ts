@@ -140,6 +140,9 @@ function untrack(child: ChildProcess): void {
   if (liveChildren.size === 0) process.removeListener('exit', endLiveChildren);
 }
 
+/** The system settings page of the microphone's privacy. */
+export const MICROPHONE_PRIVACY_SETTINGS = 'ms-settings:privacy-microphone';
+
 export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
   const calls: RecordedCall[] = [];
   const children = new Map<number, ChildProcess>();
@@ -409,6 +412,10 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
     },
     WndProxyHideFrame() {
       call('WndProxyHideFrame', [], () => undefined);
+    },
+    OpenMicrophonePrivacySettings() {
+      // Recorded only: this machine has no such settings page.
+      call('OpenMicrophonePrivacySettings', [MICROPHONE_PRIVACY_SETTINGS], () => undefined);
     },
     ProgramWillQuit() {
       call('ProgramWillQuit', [], () => undefined);

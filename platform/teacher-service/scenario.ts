@@ -18,7 +18,13 @@
  *                                   the link connected (the sender failed, no extended screen)
  *   blackboard-open@<milliseconds>  a PushV1RpcBlackboardOpen that long after the link
  *                                   connected (a classroom panel asks for the blackboard)
- *                                   (all three may be given more than once)
+ *                                   (these timed items may be given more than once)
+ *   question=<milliseconds>         a student's new question, relayed as a real-time push of
+ *                                   the cloud, that long after the link connected
+ *   centre-control=hybrid           a centre control connects 2 s after the link, reports the
+ *                                   box in hybrid mode and a group mirrored through it
+ *   centre-control=broadcast        a centre control connects 2 s after the link, starts the
+ *                                   teacher's broadcast 1 s later and ends it 6 s after that
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
@@ -77,6 +83,49 @@ const bareTimedItems: Record<string, LocalPush> = {
 export const MAX_CAMERAS = 8;
 
 const MAX_DELAY_MS = 24 * 60 * 60 * 1000;
+
+/** The centre control of the scenarios, as the service relays it. */
+export const STAND_IN_CENTRE_CONTROL = 'stand-in-centre-control';
+const CENTRE_CONNECT_MS = 2000;
+
+/** A message of the centre control, relayed as the service does. */
+const centreMessage = (method: string, data: unknown, afterMs: number): TimedPush => ({
+  push: LocalPush.PushV1WisdomDataPush,
+  data: { content: JSON.stringify({ method, data }) },
+  afterMs,
+});
+
+/** A student's question as the cloud pushes it in real time, relayed by the service. */
+const studentQuestion = (afterMs: number): TimedPush => ({
+  push: LocalPush.PushV1RtmqDataPush,
+  data: {
+    data: JSON.stringify({
+      method: 'notifyNewForumMessage',
+      params: {
+        messageId: `stand-in-question-${afterMs}`,
+        studentName: '学生一',
+        content: '老师，这道题怎么做？',
+      },
+    }),
+  },
+  afterMs,
+});
+
+/** What the centre control of each scenario does, after its connection. */
+const centreScripts: Record<string, TimedPush[]> = {
+  hybrid: [
+    centreMessage('hardwareModeNotify', { mode: 2 }, CENTRE_CONNECT_MS),
+    centreMessage(
+      'notifySpecialGroupStatus',
+      { groups: [{ groupId: 'stand-in-group-1', mirrorStatus: 1, shareStatus: 0 }] },
+      CENTRE_CONNECT_MS,
+    ),
+  ],
+  broadcast: [
+    centreMessage('startTeacherBroadcast', { screenNo: 0 }, CENTRE_CONNECT_MS + 1000),
+    centreMessage('endTeacherBroadcast', {}, CENTRE_CONNECT_MS + 7000),
+  ],
+};
 
 /** Reads a scenario text; throws naming the first item it cannot take. */
 export function parseServiceScenario(text: string | undefined): ServiceScenario {
@@ -145,10 +194,33 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         ];
         break;
       }
+      case 'question': {
+        if (value === undefined || !/^\d+$/.test(value)) throw bad('needs milliseconds');
+        const afterMs = Number(value);
+        if (afterMs > MAX_DELAY_MS) throw bad('is more than a day');
+        scenario.timedPushes = [...(scenario.timedPushes ?? []), studentQuestion(afterMs)];
+        break;
+      }
+      case 'centre-control': {
+        const script = value === undefined ? undefined : centreScripts[value];
+        if (!script || !Object.hasOwn(centreScripts, value as string)) {
+          throw bad(`needs one of ${Object.keys(centreScripts).join(', ')}`);
+        }
+        scenario.timedPushes = [
+          ...(scenario.timedPushes ?? []),
+          {
+            push: LocalPush.PushV1WisdomConnected,
+            data: { id: STAND_IN_CENTRE_CONTROL },
+            afterMs: CENTRE_CONNECT_MS,
+          },
+          ...script,
+        ];
+        break;
+      }
       default: {
         // An item without a value of its own: "<word>@<milliseconds>".
         const at = /^([a-z-]+)@(\d+)$/.exec(trimmed);
-        const bare = at ? bareTimedItems[at[1]] : undefined;
+        const bare = at && Object.hasOwn(bareTimedItems, at[1]) ? bareTimedItems[at[1]] : undefined;
         if (!at || !bare) throw bad('unknown item');
         const afterMs = Number(at[2]);
         if (afterMs > MAX_DELAY_MS) throw bad('is more than a day');

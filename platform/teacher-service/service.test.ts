@@ -210,18 +210,32 @@ describe('teacher-service stand-in', () => {
     expect(fs.readFileSync(file, 'utf8')).toBe(restored ? '{"language":"EN"}' : edited);
   });
 
+  it('starts a live stream logging only the host, and answers pictures-in-picture', async () => {
+    const c = await client();
+    c.request('InvokeV1LiveStart', { url: 'rtmp://push.test/live/the-key', videoSource: 1 });
+    expect((await c.next()).data).toEqual({ status: 0 });
+    expect(serviceLog.join('\n')).toContain('rtmp://push.test/***');
+    expect(serviceLog.join('\n')).not.toContain('the-key');
+    c.request('InvokeV1CameraPinpStart', { deviceId: 'no-such-camera' });
+    expect((await c.next()).data).toEqual({ errorCode: 1 });
+    c.request('InvokeV1LiveRtspPinpStart', { url: 'rtsp://10.0.0.2/a' });
+    expect((await c.next()).data).toEqual({ errorCode: 0, windowId: 0 });
+    c.request('InvokeV1LiveRtspPinpStop', {});
+    expect((await c.next()).method).toBe(LocalPushTable.PushV1LiveRtspPinpEnd.uri);
+  });
+
   it('answers the box connect and lets a script replace an answer', async () => {
     const c = await client();
     c.request('InvokeV1HalvoboxTeacherConnect');
     expect(await c.next()).toEqual({
       method: LocalPushTable.PushV1HalvoboxTeacherConnectResult.uri,
-      data: { result: true },
+      data: { success: true },
     });
     service.reply('InvokeV1HalvoboxTeacherConnect', [
-      { push: LocalPush.PushV1HalvoboxTeacherConnectResult, data: { result: false } },
+      { push: LocalPush.PushV1HalvoboxTeacherConnectResult, data: { success: false } },
     ]);
     c.request('InvokeV1HalvoboxTeacherConnect');
-    expect((await c.next()).data).toEqual({ result: false });
+    expect((await c.next()).data).toEqual({ success: false });
   });
 
   it('records what arrived, raw text included, and pushes real-time messages wrapped', async () => {
@@ -565,6 +579,25 @@ describe('service scenario from the environment', () => {
     expect(parseServiceScenario(text)).toEqual(expected);
   });
 
+  it('question=<ms> relays a new student question as a real-time push', () => {
+    const [timed] = parseServiceScenario('question=10000').timedPushes ?? [];
+    expect(timed).toMatchObject({ push: 'PushV1RtmqDataPush', afterMs: 10000 });
+    expect(JSON.parse(String(timed.data.data))).toMatchObject({ method: 'notifyNewForumMessage' });
+  });
+
+  it.each([
+    ['hybrid', ['hardwareModeNotify', 'notifySpecialGroupStatus']],
+    ['broadcast', ['startTeacherBroadcast', 'endTeacherBroadcast']],
+  ])('centre-control=%s connects a centre control, then says %j', (value, methods) => {
+    const pushes = parseServiceScenario(`centre-control=${value}`).timedPushes ?? [];
+    expect(pushes[0]).toMatchObject({ push: 'PushV1WisdomConnected', afterMs: 2000 });
+    const said = pushes.slice(1).map((timed) => {
+      expect(timed.push).toBe('PushV1WisdomDataPush');
+      return (JSON.parse(String(timed.data.content)) as { method: string }).method;
+    });
+    expect(said).toEqual(methods);
+  });
+
   it.each([
     ['conflict', /conflict type/],
     ['conflict=0', /conflict type/],
@@ -587,6 +620,11 @@ describe('service scenario from the environment', () => {
     ['blackboard-open@99999999999', /more than a day/],
     ['blackboard-open', /unknown item/],
     ['blackboard-open@x', /unknown item/],
+    ['toString@5', /unknown item/],
+    ['centre-control', /hybrid, broadcast/],
+    ['question', /needs milliseconds/],
+    ['question=soon', /needs milliseconds/],
+    ['centre-control=toString', /hybrid, broadcast/],
   ])('refuses %j, naming it', (text, message) => {
     expect(() => parseServiceScenario(text)).toThrow(message);
     expect(() => parseServiceScenario(text)).toThrow(text.split('=')[0]);

@@ -34,6 +34,7 @@ import type { ScriptedPush, ServiceReplyScript } from './replyScript';
 import { RegisterMode, type ServiceScenario } from './scenario';
 import { createClassroom, type Classroom, type SimulatedGroup } from './classroom';
 import { isRecord } from '../../common/guards';
+import { maskPushAddresses } from '../../common/logText';
 import { writeThumbnails } from './thumbnails';
 
 /** A message the service received: its parsed frame, or the raw text when it was not JSON. */
@@ -319,8 +320,40 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       return [{ push: LocalPush.PushV1FreezeFileRestoreResult, data: { result } }];
     },
     InvokeV1HalvoboxTeacherConnect: () => [
-      { push: LocalPush.PushV1HalvoboxTeacherConnectResult, data: { result: true } },
+      { push: LocalPush.PushV1HalvoboxTeacherConnectResult, data: { success: true } },
     ],
+    // The live stream: its push address carries a stream key, so only the host is logged.
+    InvokeV1LiveStart(data) {
+      const url = isRecord(data) ? data.url : undefined;
+      log(`live start to ${typeof url === 'string' ? maskPushAddresses(url) : 'no address'}`);
+      return [{ push: LocalPush.PushV1LiveStatus, data: { status: 0 } }];
+    },
+    InvokeV1LiveStop() {
+      log('live stop');
+      return [];
+    },
+    InvokeV1CameraPinpStart(data) {
+      const deviceId = deviceIdArgument(data);
+      const known = cameras.some((camera) => camera.deviceId === deviceId);
+      return [
+        {
+          push: LocalPush.PushV1CameraPinpResult,
+          data: known ? { errorCode: 0, windowId: 0 } : { errorCode: 1 },
+        },
+      ];
+    },
+    InvokeV1CameraPinpStop: () => [{ push: LocalPush.PushV1CameraPinpEnd, data: {} }],
+    InvokeV1LiveRtspPinpStart(data) {
+      const url = isRecord(data) ? data.url : undefined;
+      const known = typeof url === 'string' && url.startsWith('rtsp://');
+      return [
+        {
+          push: LocalPush.PushV1LiveRtspPinpResult,
+          data: known ? { errorCode: 0, windowId: 0 } : { errorCode: 1 },
+        },
+      ];
+    },
+    InvokeV1LiveRtspPinpStop: () => [{ push: LocalPush.PushV1LiveRtspPinpEnd, data: {} }],
     InvokeV1AppExchangeInfoVersion: () => [
       { push: LocalPush.PushV1AppExchangeInfoVersionResult, data: { version: '1.0.0' } },
     ],

@@ -106,6 +106,7 @@ export function createWinUtilsWrapper({ native, log }: WinUtilsWrapperOptions): 
     WndProxyShowFrame: () => native.WndProxyShowFrame(),
     WndProxyHideFrame: () => native.WndProxyHideFrame(),
     ProgramWillQuit: () => native.ProgramWillQuit(),
+    OpenMicrophonePrivacySettings: () => native.OpenMicrophonePrivacySettings(),
     WndProxyCreateProxyWindow: (parent, x, y, width, height, callback) =>
       native.WndProxyCreateProxyWindow(parent, x, y, width, height, callback),
     WndProxyResizeWindow: (handle, x, y, width, height) =>

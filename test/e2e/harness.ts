@@ -27,6 +27,20 @@ export function chromiumPath(): string {
   return found;
 }
 
+/**
+ * A React test page of `pages/` bundled beside an `index.html` that mounts it in `#root` on a
+ * white body; the page's path.
+ */
+export async function buildReactTestPage(page: string, outDir: string): Promise<string> {
+  await bundleTestPage(page, outDir);
+  const file = path.join(outDir, 'index.html');
+  fs.writeFileSync(
+    file,
+    '<!doctype html><meta charset="utf-8"><body style="margin:0;background:#fff"><div id="root"></div><script src="./bundle.js"></script></body>',
+  );
+  return file;
+}
+
 /** A test page of `pages/` bundled as one classic script, `bundle.js` in `outDir`; its text. */
 export async function bundleTestPage(page: string, outDir: string): Promise<string> {
   await build({

@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { withSingleInstance } from '../../platform/shell';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
-import { runClient, type Client } from '../../src/main/startup';
+import { builtPages, runClient, type Client } from '../../src/main/startup';
+import type { PageLocator } from '../../src/main/window';
 import { startCloudServer, type CloudServer, type CloudServerOptions } from '../../platform/cloud';
 import type { Frame } from 'playwright-core';
 import { until } from '../../common/__fixtures__/wait';
@@ -133,6 +134,15 @@ export interface ClientOnCloud extends InProcessClient {
   cloud: CloudServer;
   /** The application-data folder of the run. */
   appData: string;
+}
+
+/** The built pages, with one window's page taken from a test page file. */
+export function withTestPage(windowName: string, file: string): PageLocator {
+  const base = builtPages(path.join(root, 'src', 'main'));
+  return {
+    preload: base.preload,
+    page: (name, isDev) => (name === windowName ? { file } : base.page(name, isDev)),
+  };
 }
 
 export interface CloudRunOptions extends InProcessOptions {

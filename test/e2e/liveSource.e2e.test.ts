@@ -19,24 +19,13 @@ import { until } from '../../common/__fixtures__/wait';
 import { COLOUR_BARS } from '../../platform/teacher-service/frames';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import { builtPages, type Client } from '../../src/main/startup';
-import { bundleTestPage } from './harness';
+import { buildReactTestPage } from './harness';
 import { buildPages, startInProcessClient } from './inProcessClient';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
-
-/** The live page bundled as one script beside its page. */
-async function buildLivePage(outDir: string): Promise<string> {
-  await bundleTestPage('livePage.tsx', outDir);
-  const page = path.join(outDir, 'index.html');
-  fs.writeFileSync(
-    page,
-    '<!doctype html><meta charset="utf-8"><body style="margin:0;background:#fff"><div id="root"></div><script src="./bundle.js"></script></body>',
-  );
-  return page;
-}
 
 /** What the test page tells of its choice. */
 interface LiveView {
@@ -72,7 +61,7 @@ describe.skipIf(missing)('live source and toolbar menu on the chromium shell', (
   beforeAll(async () => {
     buildPages();
     pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-live-page-'));
-    const livePage = await buildLivePage(pageDir);
+    const livePage = await buildReactTestPage('livePage.tsx', pageDir);
     appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-live-'));
     shots =
       process.env.HALVO_SCREENSHOTS || fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-live-shots-'));

@@ -7,19 +7,20 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FeatureStatus } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { until } from '../../common/__fixtures__/wait';
 import { COLOUR_BARS } from '../../platform/teacher-service/frames';
 import { findChromium } from '../../platform/shell/chromium';
-import { builtPages } from '../../src/main/startup';
 import { bundleTestPage } from './harness';
-import { bridgedFrame, startClientOnCloud, type ClientOnCloud } from './inProcessClient';
+import {
+  bridgedFrame,
+  startClientOnCloud,
+  withTestPage,
+  type ClientOnCloud,
+} from './inProcessClient';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..', '..');
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
 const GROUPS = ['stand-in-group-1', 'stand-in-group-2'];
@@ -51,13 +52,8 @@ describe.skipIf(missing)('the seminar page on the chromium shell', () => {
       JSON.stringify({ classroom: { InvokeV1ScreencastStart: { delayMs: 3000 } } }),
     );
     process.env.HALVO_SERVICE_REPLIES = replies;
-    const base = builtPages(path.join(root, 'src', 'main'));
     run = await startClientOnCloud('e2e-seminar-', {
-      pages: {
-        preload: base.preload,
-        page: (name, isDev) =>
-          name === WindowName.ScreenMirrorPreview ? { file: previewPage } : base.page(name, isDev),
-      },
+      pages: withTestPage(WindowName.ScreenMirrorPreview, previewPage),
     });
     await until(() => run.client.halvo.windowManager.isShow(WindowName.AppBar), {
       ...slow,

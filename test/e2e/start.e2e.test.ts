@@ -26,8 +26,15 @@ import { readMainLog } from './__fixtures__/clientData';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const missing = findChromium() === undefined;
 
-/** What the screencast feature asks for as it loads (its mirror sources), beside the start. */
-const MIRROR_SOURCE_REQUESTS = ['InvokeV1HalvoboxHdmiInStatus', 'InvokeV1GroupmanageLanOnlineList'];
+/**
+ * What the screencast feature asks for as it loads, beside the start: its mirror sources, and
+ * the routing-mode detection's check of the first online group.
+ */
+const MIRROR_SOURCE_REQUESTS = [
+  'InvokeV1HalvoboxHdmiInStatus',
+  'InvokeV1GroupmanageLanOnlineList',
+  'InvokeV1NetworkTroubleshootStart',
+];
 
 /** The requests the service recorded, in the order it got them (backups left out). */
 function serviceRequests(log: string, { sources = false } = {}): string[] {

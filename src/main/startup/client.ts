@@ -261,6 +261,15 @@ const defaultServices: ClientServices = {
         pages: boards.blackboardPages,
         assetsPath: halvo.assetsPath,
       },
+      liveRoom: {
+        ...services,
+        t: halvo.t,
+        publishLocal: (channel, data) => relays.localBridge.publisher(channel, data),
+        setWindowParent: (parent, child) => void context.winUtils.SetWindowParent(parent, child),
+        openMicrophoneSettings: () => context.winUtils.OpenMicrophonePrivacySettings(),
+      },
+      relay: services,
+      setting: services,
     });
     const sso = initUnionLogin({
       settings: () => unionLoginSettings(halvo.config),

@@ -7,6 +7,7 @@ import { getWindowName } from '../../../common/utils';
 import { WindowName } from '../../../common/windowName';
 import type { ContextSources } from '../../../features';
 import { requestApi } from '../service/http';
+import { uploadByPolicy } from '../service/upload';
 import {
   handleOfLiveWindow,
   windowHandleOf,
@@ -45,6 +46,7 @@ export function screencastSources(context: HandlerLoadContext): ContextSources {
       bar?.blur();
     },
     scaleFactor: () => halvo.scaleFactor,
+    uploadTemporary: (bytes) => uploadByPolicy(bytes, { isTemp: true }),
     windowHandles: {
       of: (instanceName) => windowHandleOf(open(), instanceName),
       ofWindow: (window) => handleOfLiveWindow(window),

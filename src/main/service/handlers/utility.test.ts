@@ -42,6 +42,20 @@ describe('toasts', () => {
   });
 
   it.each([
+    [0, 0],
+    [5, 5],
+    [-1, 3],
+    ['5', 3],
+    [undefined, 3],
+  ])('a toast of duration %j stays %j s (0: until closed)', async (duration, seconds) => {
+    h = makeHandlerHarness();
+    h.watch('CommonWindowShow');
+    h.ipc.event.emit('CommonUtilOpenToast', { text: 'hi', nearBy: WindowName.App, duration });
+    await h.flush();
+    expect(h.emitted[0].data).toMatchObject({ routeQuery: { duration: seconds } });
+  });
+
+  it.each([
     [true, true],
     [false, false],
     [undefined, false],

@@ -122,7 +122,11 @@ export function registerUtilityCommands(
     const placement = PLACEMENTS.has(data.placement)
       ? (data.placement as Placement)
       : Placement.Center;
-    const duration = typeof data.duration === 'number' && data.duration > 0 ? data.duration : 3;
+    // 0 keeps the toast until something closes it (a live class reconnecting).
+    const duration =
+      typeof data.duration === 'number' && Number.isFinite(data.duration) && data.duration >= 0
+        ? data.duration
+        : 3;
     const level = LEVELS.has(data.level) ? data.level : ToastLevel.None;
     services.ipc.event.emit(IpcChannel.CommonWindowShow, {
       name: WindowName.Toast,

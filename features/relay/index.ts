@@ -1,0 +1,230 @@
+/**
+ * Small relays between the cloud's real-time pushes, the local teacher service and the windows:
+ * students' new questions, the barrage and meeting flags fetched at sign-in, the clean-up at
+ * class end and sign-out, the synergy window, the NFC casting query, the app bar's menu and the
+ * primary-screen toggle, and hiding the app bar's badge when a full-screen view opens.
+ */
+import { firstValueFrom, take, timeout } from 'rxjs';
+import { isPlainRecord, isRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import { DisposerStore, type Disposer } from '../../common/lifecycle';
+import { LocalInvoke, LocalPush } from '../../common/localTables';
+import { FullscreenRoute } from '../../common/routes';
+import { RtmqPush } from '../../common/rtmqTable';
+import { getWindowName, type WindowDesignation } from '../../common/utils';
+import { WebHttp } from '../../common/webHttp';
+import { WindowName } from '../../common/windowName';
+import type { HandlerServices } from '../../src/main/service/handlers';
+import { answer, onBoth, onBus, onPage, type Sender } from '../../src/main/service/handlers/listen';
+import { localPush$, onRealTimePush } from '../../src/main/service/handlers/pushes';
+
+export type RelayServices = Pick<
+  HandlerServices,
+  'ipc' | 'log' | 'shell' | 'windows' | 'appStore' | 'stateManager' | 'requestApi' | 'link'
+>;
+
+/** New questions are gathered this long before they are handed on as one list. */
+export const QUESTION_BATCH_MS = 500;
+/** How long the NFC query waits for the service's answer. */
+export const NFC_QUERY_MS = 10_000;
+
+const BADGE_HIDING_ROUTES = new Set<string>([
+  FullscreenRoute.WordCloud,
+  FullscreenRoute.QuestionDetail,
+  FullscreenRoute.StudentConnect,
+  FullscreenRoute.Timer,
+  FullscreenRoute.ContentDetail,
+]);
+const BADGE_HIDING_WINDOWS = new Set<string>([
+  WindowName.PldxPreviewFullscreen,
+  WindowName.FullscreenSynergy,
+]);
+
+/** The relays' own channels, from pages or on the in-process bus. */
+export const relayChannels: readonly IpcChannel[] = Object.freeze([
+  IpcChannel.SettingNFCGetScreenshareNfCQuery,
+  IpcChannel.FullscreenSynergyMainOpenFileDialog,
+  IpcChannel.AppBarMainChangeMenu,
+  IpcChannel.ScreenMainTogglePrimaryScreen,
+]);
+
+/** True when showing the window hides the app bar's badge. */
+export function hidesBadge(name: unknown): boolean {
+  const names = getWindowName(name as WindowDesignation);
+  if (!names) return false;
+  if (BADGE_HIDING_WINDOWS.has(names.windowName)) return true;
+  if (names.windowName !== WindowName.Fullscreen) return false;
+  const instance = isRecord(name) && typeof name.instance === 'string' ? name.instance : '';
+  return BADGE_HIDING_ROUTES.has(instance);
+}
+
+export function registerRelays(services: RelayServices): Disposer {
+  const { log, windows, stateManager } = services;
+  const handlerServices = services as unknown as HandlerServices;
+  const store = new DisposerStore((error) => log.info('[relay] a disposer failed:', error));
+  const windowName = (sender: Sender) =>
+    sender
+      ? [...windows.windows().values()].find((record) => record.instance === sender)?.windowName
+      : undefined;
+  const request = <T>(name: string) =>
+    firstValueFrom(services.requestApi<T>(name, {}), { defaultValue: undefined });
+
+  // ---- new questions, gathered ----------------------------------------------------------------
+  let batch: unknown[] = [];
+  let batchTimer: ReturnType<typeof setTimeout> | undefined;
+  store.add(() => clearTimeout(batchTimer));
+  onRealTimePush(services, store, RtmqPush.PushNotifyNewForumMessage, (params) => {
+    if (!isRecord(params)) {
+      log.warn('[relay] a question push that is not a record dropped');
+      return;
+    }
+    batch.push(params);
+    batchTimer ??= setTimeout(() => {
+      batchTimer = undefined;
+      const list = batch;
+      batch = [];
+      stateManager.modify((draft) => {
+        draft.question.newQuestion = true;
+      });
+      const open = [WindowName.FullscreenView, WindowName.Answer].filter((name) =>
+        windows.hasWindow(name),
+      );
+      if (open.length > 0) windows.send(open, IpcChannel.AnswerMainReceiveNewQuestion, list);
+    }, QUESTION_BATCH_MS);
+  });
+
+  // ---- flags of the signed-in teacher ---------------------------------------------------------
+  /** One flag of the cloud: applied when it is a boolean, else left as it is (logged). */
+  const fetchFlag = (operation: string, field: string, apply: (value: boolean) => void) =>
+    request<unknown>(operation).then(
+      (reply) => {
+        const value = isRecord(reply) ? reply[field] : undefined;
+        if (typeof value !== 'boolean') {
+          log.warn(`[relay] ${operation} ${field} not a boolean, unchanged:`, value);
+          return;
+        }
+        apply(value);
+      },
+      (error: unknown) => log.info(`[relay] ${operation} not fetched:`, error),
+    );
+  onBus(handlerServices, store, IpcChannel.CommonUserLogin, async () => {
+    await Promise.all([
+      fetchFlag(WebHttp.GetV1UserBarrageConfig, 'open', (open) => {
+        stateManager.modify((draft) => {
+          draft.question.openBarrage = open;
+        });
+        windows.show(WindowName.FullscreenView);
+      }),
+      fetchFlag(WebHttp.GetV1MeetingAvailable, 'available', (available) =>
+        stateManager.modify((draft) => {
+          draft.tencentMeeting.isActive = available;
+        }),
+      ),
+    ]);
+  });
+  onBus(handlerServices, store, IpcChannel.CommonUserLogout, () =>
+    stateManager.modify((draft) => {
+      draft.tencentMeeting.isActive = false;
+    }),
+  );
+
+  // ---- class end and sign-out -----------------------------------------------------------------
+  const afterClass = () => {
+    stateManager.modify((draft) => {
+      draft.question.newQuestion = false;
+      draft.question.openQuestionBox = false;
+    });
+    if (stateManager.current.evaluation.isOpenEvaluation) {
+      windows.close(WindowName.AppUtil);
+      stateManager.modify((draft) => {
+        draft.evaluation.isOpenEvaluation = false;
+      });
+    }
+  };
+  onBoth(handlerServices, store, IpcChannel.LifecycleMainAfterCloseClassroom, afterClass);
+  onBus(handlerServices, store, IpcChannel.LifecycleMainAfterLogout, () => {
+    afterClass();
+    stateManager.modify((draft) => {
+      draft.question.openBarrage = false;
+    });
+    windows.close(WindowName.FullscreenView);
+  });
+
+  // ---- the badge ------------------------------------------------------------------------------
+  onBoth(handlerServices, store, IpcChannel.CommonWindowShowToPoint, (data) => {
+    if (!isPlainRecord(data) || !hidesBadge(data.name)) return;
+    windows.send([{ name: WindowName.AppBar }], IpcChannel.CommonBadgeNoticeHideView, null);
+  });
+
+  // ---- NFC query: its answer holds the hotspot's password, for the main window only -----------
+  answer(
+    handlerServices,
+    store,
+    IpcChannel.SettingNFCGetScreenshareNfCQuery,
+    async (_d, sender) => {
+      if (windowName(sender) !== WindowName.App) {
+        log.warn('[relay] NFC query not from the main window refused');
+        return null;
+      }
+      const result = firstValueFrom(
+        localPush$(services, LocalPush.PushV1ScreenshareNfcQueryResult).pipe(
+          take(1),
+          timeout({ first: NFC_QUERY_MS }),
+        ),
+      );
+      services.link()?.send(LocalInvoke.InvokeV1ScreenshareNfcQuery, {});
+      try {
+        const data = await result;
+        log.info('[relay] NFC query answered');
+        return data;
+      } catch {
+        log.warn('[relay] NFC query not answered');
+        return null;
+      }
+    },
+  );
+
+  // ---- synergy --------------------------------------------------------------------------------
+  answer(handlerServices, store, IpcChannel.FullscreenSynergyMainOpenFileDialog, async () => {
+    const owner = windows.windows().get(WindowName.App)?.instance ?? null;
+    const chosen = await services.shell.dialog.showOpenDialog(owner, {
+      properties: ['openFile'],
+      filters: [{ name: 'Images', extensions: ['jpg', 'png', 'gif', 'bmp'] }],
+    });
+    return chosen.canceled ? '' : (chosen.filePaths[0] ?? '');
+  });
+  onRealTimePush(services, store, RtmqPush.PushRestartCooperation, () => {
+    const win = windows.windows().get(WindowName.FullscreenSynergy)?.instance;
+    if (win) void win.loadURL(win.webContents.getURL());
+  });
+  onRealTimePush(services, store, RtmqPush.PushNotifyRefreshCooperationDevices, () =>
+    windows.sendToAllInstances(
+      [WindowName.FullscreenSynergy],
+      IpcChannel.FullscreenSynergyMainNotifyRefreshDevices,
+      null,
+    ),
+  );
+
+  // ---- the app bar ----------------------------------------------------------------------------
+  onPage(handlerServices, store, IpcChannel.AppBarMainChangeMenu, (data, sender) => {
+    if (windowName(sender) !== WindowName.App) {
+      log.warn('[relay] app-bar menu change not from the main window refused');
+      return;
+    }
+    const configs = isPlainRecord(data) ? data.configs : undefined;
+    if (configs !== null && !isPlainRecord(configs)) {
+      log.warn('[relay] app-bar menu change without a configs record dropped');
+      return;
+    }
+    windows.sendToAllInstances([WindowName.AppBar], IpcChannel.AppBarMainChangeMenu, { configs });
+  });
+  onBus(handlerServices, store, IpcChannel.ScreenMainTogglePrimaryScreen, () =>
+    windows.sendToAllInstances(
+      [WindowName.AppBar, WindowName.ClassroomCode],
+      IpcChannel.ScreenMainTogglePrimaryScreen,
+      null,
+    ),
+  );
+
+  return () => store.dispose();
+}

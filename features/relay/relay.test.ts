@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowName } from '../../common/windowName';
+import {
+  makeHandlerHarness,
+  type CloudReply,
+  type HandlerHarness,
+} from '../../src/main/service/handlers/__fixtures__/handlerHarness';
+import { hidesBadge, NFC_QUERY_MS, QUESTION_BATCH_MS, registerRelays } from './index';
+
+let h: HandlerHarness;
+let unload: () => void;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  unload?.();
+  h?.dispose();
+  vi.useRealTimers();
+});
+
+function harness(cloud: Record<string, CloudReply> = {}) {
+  h = makeHandlerHarness({ cloud });
+  unload = registerRelays(h.services);
+  return h;
+}
+const question = () => h.stateManager.current.question;
+
+describe('new questions', () => {
+  it('hands three pushes within the batch time on as one list and sets the flag once', async () => {
+    harness();
+    const view = await h.openPage(WindowName.FullscreenView);
+    const answer = await h.openPage(WindowName.Answer);
+    for (const id of ['q1', 'q2', 'q3']) h.rtmq('PushNotifyNewForumMessage', { id });
+    h.rtmq('PushNotifyNewForumMessage', 'not a record');
+    expect(view.received('AnswerMainReceiveNewQuestion')).toEqual([]);
+    vi.advanceTimersByTime(QUESTION_BATCH_MS);
+    await h.flush();
+    const list = [{ id: 'q1' }, { id: 'q2' }, { id: 'q3' }];
+    expect(view.received('AnswerMainReceiveNewQuestion').map((m) => m.args[0])).toEqual([list]);
+    expect(answer.received('AnswerMainReceiveNewQuestion').map((m) => m.args[0])).toEqual([list]);
+    expect(question().newQuestion).toBe(true);
+    h.rtmq('PushNotifyNewForumMessage', { id: 'q4' });
+    vi.advanceTimersByTime(QUESTION_BATCH_MS);
+    await h.flush();
+    expect(view.received('AnswerMainReceiveNewQuestion')).toHaveLength(2);
+  });
+});
+
+describe('sign-in flags', () => {
+  it('sets the barrage and meeting flags and shows the barrage window', async () => {
+    harness({
+      GetV1UserBarrageConfig: () => ({ open: true }),
+      GetV1MeetingAvailable: () => ({ available: true }),
+    });
+    h.ipc.event.emit('CommonUserLogin');
+    await h.flush();
+    expect(question().openBarrage).toBe(true);
+    expect(h.stateManager.current.tencentMeeting.isActive).toBe(true);
+    expect(h.windows.isShow(WindowName.FullscreenView)).toBe(true);
+    h.ipc.event.emit('CommonUserLogout');
+    expect(h.stateManager.current.tencentMeeting.isActive).toBe(false);
+  });
+
+  it.each([
+    [
+      'fails',
+      () => {
+        throw { code: 500, message: 'down' };
+      },
+    ],
+    ['answers no boolean', () => ({ open: 'yes', available: 1 })],
+  ])('leaves the flags and the window when the cloud %s', async (_what, reply) => {
+    harness({ GetV1UserBarrageConfig: reply, GetV1MeetingAvailable: reply });
+    h.stateManager.modify((draft) => {
+      draft.tencentMeeting.isActive = true;
+    });
+    h.ipc.event.emit('CommonUserLogin');
+    await h.flush();
+    expect(question().openBarrage).toBe(false);
+    expect(h.stateManager.current.tencentMeeting.isActive).toBe(true);
+    expect(h.windows.hasWindow(WindowName.FullscreenView)).toBe(false);
+  });
+});
+
+describe('class end and sign-out', () => {
+  it.each([
+    ['LifecycleMainAfterCloseClassroom', true],
+    ['LifecycleMainAfterLogout', false],
+  ])('%s clears the question flags and closes the evaluation', async (channel, barrageKept) => {
+    harness();
+    await h.openPage(WindowName.AppUtil);
+    await h.openPage(WindowName.FullscreenView);
+    h.stateManager.modify((draft) => {
+      Object.assign(draft.question, {
+        newQuestion: true,
+        openQuestionBox: true,
+        openBarrage: true,
+      });
+      draft.evaluation.isOpenEvaluation = true;
+    });
+    h.ipc.event.emit(channel);
+    expect(question()).toMatchObject({ newQuestion: false, openQuestionBox: false });
+    expect(question().openBarrage).toBe(barrageKept);
+    expect(h.stateManager.current.evaluation.isOpenEvaluation).toBe(false);
+    expect(h.windows.hasWindow(WindowName.AppUtil)).toBe(false);
+    expect(h.windows.hasWindow(WindowName.FullscreenView)).toBe(barrageKept);
+  });
+});
+
+describe('relays', () => {
+  it.each([
+    [{ name: WindowName.Fullscreen, instance: '/wordCloud' }, true],
+    [{ name: WindowName.Fullscreen, instance: '/studentConnect/:connectType' }, true],
+    [{ name: WindowName.Fullscreen, instance: '/other' }, false],
+    [WindowName.FullscreenSynergy, true],
+    [WindowName.PldxPreviewFullscreen, true],
+    [WindowName.AppMenu, false],
+    [42, false],
+  ])('showing %o hides the badge: %s', (name, hides) => {
+    expect(hidesBadge(name)).toBe(hides);
+  });
+
+  it('gives the first chosen synergy image, or "" when the dialog is cancelled', async () => {
+    harness();
+    const page = h.shell.detachedPage();
+    h.shell.queueDialogAnswer({ canceled: false, filePaths: ['/pics/a.png', '/pics/b.png'] });
+    expect(await page.invoke('FullscreenSynergyMainOpenFileDialog')).toBe('/pics/a.png');
+    expect(await page.invoke('FullscreenSynergyMainOpenFileDialog')).toBe('');
+    expect(h.shell.dialogCalls.at(-1)?.options).toMatchObject({
+      filters: [{ name: 'Images', extensions: ['jpg', 'png', 'gif', 'bmp'] }],
+    });
+  });
+
+  it('answers the NFC query to the main window only and never logs its password', async () => {
+    harness();
+    const other = await h.openPage(WindowName.AppMenu);
+    expect(await other.invoke('SettingNFCGetScreenshareNfCQuery')).toBeNull();
+    expect(h.sent).toEqual([]);
+    const app = await h.openPage(WindowName.App);
+    const answered = app.invoke('SettingNFCGetScreenshareNfCQuery');
+    await h.flush();
+    expect(h.sent).toEqual([{ name: 'InvokeV1ScreenshareNfcQuery', data: {} }]);
+    h.localPush('PushV1ScreenshareNfcQueryResult', { ssid: 'room', password: 'hunter22' });
+    expect(await answered).toEqual({ ssid: 'room', password: 'hunter22' });
+    const silent = app.invoke('SettingNFCGetScreenshareNfCQuery');
+    await h.flush();
+    vi.advanceTimersByTime(NFC_QUERY_MS);
+    expect(await silent).toBeNull();
+    const ownLines = [h.log.info, h.log.warn, h.log.error]
+      .flatMap((fn) => fn.mock.calls)
+      .filter((call) => String(call[0]).startsWith('[relay]'));
+    expect(JSON.stringify(ownLines)).not.toContain('hunter22');
+  });
+
+  it('forwards the app-bar menu from the main window only, with configs a record or null', async () => {
+    harness();
+    const bar = await h.openPage(WindowName.AppBar);
+    const app = await h.openPage(WindowName.App);
+    const menu = await h.openPage(WindowName.AppMenu);
+    app.send('AppBarMainChangeMenu', { configs: { tools: ['pen'] } });
+    app.send('AppBarMainChangeMenu', { configs: null });
+    app.send('AppBarMainChangeMenu', { configs: 'x' });
+    menu.send('AppBarMainChangeMenu', { configs: {} });
+    await h.flush();
+    expect(bar.received('AppBarMainChangeMenu').map((m) => m.args[0])).toEqual([
+      { configs: { tools: ['pen'] } },
+      { configs: null },
+    ]);
+  });
+
+  it('reloads the synergy window and tells it of device changes', async () => {
+    harness();
+    const page = await h.openPage(WindowName.FullscreenSynergy);
+    const win = h.windowOf(WindowName.FullscreenSynergy)!;
+    const loads = win.calls.filter((call) => call.method === 'loadURL').length;
+    h.rtmq('PushRestartCooperation', {});
+    h.rtmq('PushNotifyRefreshCooperationDevices', {});
+    await h.flush();
+    expect(win.calls.filter((call) => call.method === 'loadURL').length).toBe(loads + 1);
+    expect(page.received('FullscreenSynergyMainNotifyRefreshDevices')).toHaveLength(1);
+  });
+});

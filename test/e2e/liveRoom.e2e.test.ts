@@ -1,0 +1,112 @@
+/**
+ * A screen live class after a real start on the Chromium shell (headless), with the service and
+ * cloud stand-ins: a test page in the utility window starts it as the live-room page will, the
+ * live toolbar stands above the task bar, its camera menu lists the stand-in's camera and one
+ * bound RTSP slot and opens above the toolbar, and the same route again hides it.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { emptyLiveBind, FunctionId, LiveSource } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
+import { until } from '../../common/__fixtures__/wait';
+import { findChromium } from '../../platform/shell/chromium';
+import { buildReactTestPage } from './harness';
+import {
+  bridgedFrame,
+  startClientOnCloud,
+  withTestPage,
+  type ClientOnCloud,
+} from './inProcessClient';
+
+const missing = findChromium() === undefined;
+const slow = { ms: 60_000, everyMs: 100 };
+
+type Bridge = { halvo: { ipc: { send(channel: string, data?: unknown): void } } };
+
+describe.skipIf(missing)('a screen live class on the chromium shell', () => {
+  let run: ClientOnCloud;
+  let pageDir = '';
+
+  beforeAll(async () => {
+    pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-live-room-page-'));
+    const livePage = await buildReactTestPage('livePage.tsx', pageDir);
+    run = await startClientOnCloud('e2e-live-room-', {
+      pages: withTestPage(WindowName.AppUtil, livePage),
+    });
+    await until(() => run.client.halvo.windowManager.isShow(WindowName.AppBar), {
+      ...slow,
+      what: 'the app bar',
+    });
+  }, 180_000);
+
+  afterAll(async () => {
+    await run?.stop();
+    if (pageDir) fs.rmSync(pageDir, { recursive: true, force: true });
+  });
+
+  const windows = () => run.client.halvo.windowManager;
+  const live = () => run.client.halvo.stateManager.current.live;
+  const boundsOf = (name: WindowName) => {
+    const window = windows().windows().get(name)?.instance;
+    return window?.isVisible() ? window.getBounds() : undefined;
+  };
+  const send = async (name: WindowName, channel: string, data: unknown) => {
+    const frame = await bridgedFrame(run, name, { visible: true });
+    await frame.evaluate(
+      ([c, d]) => (globalThis as unknown as Bridge).halvo.ipc.send(c as string, d),
+      [channel, data] as const,
+    );
+  };
+
+  it('starts from the utility window; the toolbar stands at the foot of the display', async () => {
+    run.client.halvo.store.set('liveBind', {
+      ...emptyLiveBind,
+      teacherMain: 'rtsp://10.0.0.8/main',
+    });
+    windows().show(WindowName.AppUtil);
+    // The page asks for the cameras on opening, as the live-room page does.
+    await until(() => live().cameraList.length === 2, { ...slow, what: 'two cameras' });
+    expect(live().cameraList.map((camera) => (camera as { deviceId: string }).deviceId)).toEqual([
+      'halvo-rtsp-deviceId-teacherMain',
+      'stand-in-camera-1',
+    ]);
+    await send(WindowName.AppUtil, 'LiveRoomLiveStart', {
+      videoSource: LiveSource.screen,
+      livebroadcastId: 'lb-e2e',
+      url: 'rtmp://push.example.test/live/stream-key',
+    });
+    const bounds = await until(() => boundsOf(WindowName.LiveToolbar), {
+      ...slow,
+      what: 'the live toolbar',
+    });
+    expect(bounds).toEqual({ x: 820, y: 1000, width: 281, height: 64 });
+    expect(run.client.halvo.appState.current.activeFunctions).toContain(FunctionId.liveRoom);
+    expect(windows().hasWindow(WindowName.LiveToolbarMenu)).toBe(true);
+    expect(windows().isShow(WindowName.LiveToolbarMenu)).toBe(false);
+  }, 120_000);
+
+  it('opens the camera menu above the toolbar, one row a camera; the same route hides it', async () => {
+    await send(WindowName.LiveToolbar, 'LiveRoomToolbarShowMenu', { route: '/cameraSelect' });
+    const bounds = await until(() => boundsOf(WindowName.LiveToolbarMenu), {
+      ...slow,
+      what: 'the camera menu',
+    });
+    expect(bounds).toEqual({ x: 820, y: 896, width: 281, height: 96 });
+    await send(WindowName.LiveToolbar, 'LiveRoomToolbarShowMenu', { route: '/cameraSelect' });
+    await until(() => boundsOf(WindowName.LiveToolbarMenu) === undefined, {
+      ...slow,
+      what: 'the menu hidden',
+    });
+  }, 120_000);
+
+  it('stops: the toolbar and its menu close and the live class ends', async () => {
+    await send(WindowName.AppUtil, 'LiveRoomLiveStop', null);
+    await until(() => !windows().hasWindow(WindowName.LiveToolbar), {
+      ...slow,
+      what: 'the toolbar closed',
+    });
+    expect(run.client.halvo.appState.current.activeFunctions).not.toContain(FunctionId.liveRoom);
+  }, 120_000);
+});
