@@ -107,8 +107,17 @@ export class CommonElementApi extends ElementFamily {
     sdkTag({ dependent: true })(this.rotate as AnyFunction);
   }
 
+  /**
+   * A slide method; an empty slide id names the current slide (the lookup would otherwise take
+   * the element's id for the slide's).
+   */
   #onSlide(method: string, given: unknown): unknown {
-    return this._proxyMethod('slide', method)(recordOf(given));
+    const params = recordOf(given);
+    if (params.slideId || params.id === undefined || params.tenuEventValue !== undefined) {
+      return this._proxyMethod('slide', method)(params);
+    }
+    const current = fieldOf(this._getModel('stage'), 'currentSlideId');
+    return this._proxyMethod('slide', method)({ ...params, slideId: current ?? '' });
   }
 
   add(given?: unknown): unknown {
