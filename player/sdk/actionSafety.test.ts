@@ -157,9 +157,10 @@ describe('actions from a peer or a replay', () => {
     [
       'remote',
       'element.common.setVisible',
-      { id: 'e', data: { visible: false, html: 'x' } },
-      { id: 'e', data: { visible: false } },
+      { id: 'e', data: { visible: 'hidden', html: 'x' } },
+      { id: 'e', data: { visible: 'hidden' } },
     ],
+    ['remote', 'element.common.setVisible', { id: 'e', data: { visible: 'collapse' } }, REFUSED],
     ['remote', 'element.common.slideTo', { id: 'e', linkTo: 's2' }, { id: 'e', linkTo: 's2' }],
     ['remote', 'element.common.slideTo', { id: 'e', linkTo: 'elsewhere' }, REFUSED],
     ['remote', 'element.common.linkTo', { id: 'e', linkTo: 'https://x' }, REFUSED],

@@ -373,7 +373,10 @@ export const remoteActionFields: Readonly<Record<string, Row>> = {
     minor: POINT,
   },
   'element.common.rotate': { ...ELEMENT, angle: finite, transition: atLeast(0) },
-  'element.common.setVisible': { ...ELEMENT, data: recordOf({ visible: flag }) },
+  'element.common.setVisible': {
+    ...ELEMENT,
+    data: recordOf({ visible: oneOf('visible', 'hidden', true, false) }),
+  },
   'element.common.modifyElement': {
     ...ELEMENT,
     attrs: recordOf({
