@@ -251,8 +251,14 @@ describe('action tags', () => {
     });
   });
 
-  it('names every member of the three-part groups', () => {
-    const tags = recordingWorld().sdk.getActionsTag();
+  it('names every member of the three-part groups, and no stroke state', () => {
+    const { sdk } = recordingWorld();
+    void sdk.slide?.drawStart({ slideId: 's1', id: 'k', xAxis: 1, yAxis: 1, style: {} });
+    void sdk.element?.Artboard.brushDrawStart({ slideId: 'none', id: 'k' });
+    const tags = sdk.getActionsTag();
+    expect(Object.keys(tags).filter((key) => /penStyles|eraseStyles|connecting/.test(key))).toEqual(
+      [],
+    );
     for (const key of [
       'plugin.examination.enter',
       'plugin.examination.exit',

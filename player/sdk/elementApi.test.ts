@@ -268,6 +268,19 @@ describe('element families: member → model method → argument → result', ()
     expect(calls(world)).toEqual(expected);
   });
 
+  it('routes a recorded payload of another channel to that sub-kernel’s element', () => {
+    const world = recordingWorld(MODELS);
+    world.startExamination();
+    const planet = {
+      zoom: (value: unknown) =>
+        world.calls.push({ target: 'exam planet', name: 'zoom', args: [value] }),
+    };
+    Object.assign(world.examination?.kernel.modelManager ?? {}, { getElement: () => planet });
+    const zoom = member(world.sdk.element as ElementApi, 'Planet', 'zoom');
+    zoom({ id: 'p', channelName: 'examination', tenuEventValue: { zoom: 3 } });
+    expect(calls(world)).toEqual([['exam planet', 'zoom', [{ zoom: 3 }]]]);
+  });
+
   it('logs the refused poetry status and tab with their own texts', () => {
     const world = recordingWorld(MODELS);
     const element = world.sdk.element as ElementApi;

@@ -18,6 +18,7 @@ import {
   BOARD_NOT_FOUND,
   call,
   fieldOf,
+  hideState,
   plainOf,
   recordOf,
   SOURCE_OVER,
@@ -364,6 +365,11 @@ function pianoFamily(kernel: SdkKernel | undefined, deps: SdkDependencies) {
 /** The artboard: its pages, and strokes on the board of a page. */
 export class ArtboardApi extends ElementFamily {
   penStyles: Record<string, PlainRecord> = {};
+
+  constructor(...args: ConstructorParameters<typeof ActionBase>) {
+    super(...args);
+    hideState(this, ['penStyles']);
+  }
 
   #toArtboard(method: string, given: unknown): unknown {
     return this._forwardTo(method, withFixedId(ARTBOARD_ID, given));

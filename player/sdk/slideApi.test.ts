@@ -199,7 +199,9 @@ describe('pen and eraser strokes', () => {
     expect(answer).toBeUndefined();
     expect(take(world)).toEqual([]);
     expect(logs.some((line) => line.text.endsWith(BOARD_NOT_FOUND))).toBe(true);
-    expect(logs.some((line) => line.text.endsWith('slideModel nowhere not found'))).toBe(slideMissing);
+    expect(logs.some((line) => line.text.endsWith('slideModel nowhere not found'))).toBe(
+      slideMissing,
+    );
   });
 
   it('draws nothing for non-finite points, logging once a stroke', () => {

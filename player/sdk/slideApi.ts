@@ -163,10 +163,20 @@ export function mergeStrokes(actions: SdkAction[]): SdkAction[] {
   return [result];
 }
 
+/** Keeps stroke state off the member walk of the action tags: it is state, not members. */
+export function hideState(owner: object, names: readonly string[]): void {
+  for (const name of names) Object.defineProperty(owner, name, { enumerable: false });
+}
+
 export class SlideApi extends ActionBase {
   penStyles: Record<string, PlainRecord> = {};
   eraseStyles: Record<string, PlainRecord> = {};
   connectingLineAndBoard: Record<string, { slideId: unknown; writingBoardId: unknown }> = {};
+
+  constructor(...args: ConstructorParameters<typeof ActionBase>) {
+    super(...args);
+    hideState(this, ['penStyles', 'eraseStyles', 'connectingLineAndBoard']);
+  }
   /** Strokes whose bad points were already logged: once a stroke. */
   readonly #badStrokes = new Set<string>();
 

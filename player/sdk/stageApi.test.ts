@@ -1,8 +1,9 @@
+// @vitest-environment happy-dom
 import { isImmutable } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ELEMENT_MISSING, SWITCH_STOPPED, type AnimationApi } from './animationApi';
 import type { PluginApi } from './pluginApi';
-import { DRAW_LAYER_ID, NOT_AN_UPDATE, type StageApi } from './stageApi';
+import { DRAW_LAYER_ID, FULL_SCREEN_REFUSED, NOT_AN_UPDATE, type StageApi } from './stageApi';
 import type { WidgetApi } from './widgetApi';
 import { recordingWorld, take, type Call, type World } from './__fixtures__/recordingKernel';
 import { captureLogs } from './__fixtures__/sdkHarness';
@@ -242,6 +243,38 @@ describe('stage members: target, argument and result', () => {
       ['stage', 'resize', [400, 300]],
       ['examination stage', 'resize', [400, 300]],
     ]);
+  });
+});
+
+describe('stage full screen', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'fullscreenElement');
+  });
+
+  it('asks full screen for the player box on true, leaves it on false, logs a refusal', async () => {
+    const world = recordingWorld();
+    const box = document.createElement('div');
+    world.kernel.container = box;
+    const asked: string[] = [];
+    box.requestFullscreen = () => {
+      asked.push('enter');
+      return Promise.reject(new Error('not allowed'));
+    };
+    const exit = vi.fn(() => Promise.resolve());
+    document.exitFullscreen = exit;
+    const stage = world.sdk.stage as StageApi;
+    stage.fullScreen({ state: true });
+    await vi.waitFor(() => {
+      expect(logs.some((line) => line.text.includes(`${FULL_SCREEN_REFUSED} not allowed`))).toBe(
+        true,
+      );
+    });
+    stage.fullScreen({ state: false });
+    expect(exit).not.toHaveBeenCalled();
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: box });
+    stage.fullScreen({ state: false });
+    stage.fullScreen({ state: 'yes' });
+    expect([asked, exit.mock.calls.length]).toEqual([['enter'], 1]);
   });
 });
 

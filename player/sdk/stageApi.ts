@@ -326,7 +326,8 @@ export class StageApi extends ActionBase {
     };
     if (state === true) {
       const box = this._kernel?.container;
-      const target = box instanceof Element ? box : document.documentElement;
+      const target =
+        typeof Element !== 'undefined' && box instanceof Element ? box : document.documentElement;
       run(() => target.requestFullscreen?.());
     } else if (state === false && document.fullscreenElement) {
       run(() => document.exitFullscreen?.());
