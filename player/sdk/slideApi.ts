@@ -237,21 +237,13 @@ export class SlideApi extends ActionBase {
   drawMove(given?: unknown): Promise<void> | undefined {
     const params = recordOf(given);
     const board = this._getWritingBoardModel(params.slideId);
-    if (!board) return undefined;
-    const key = strokeKey(params);
-    this.#paint(board, params, this.#movePoints(key, params), this.penStyles[key], false);
-    return this._promiseWrapper();
+    return board && this.#continue(board, params, this.penStyles, false);
   }
 
   drawEnd(given?: unknown): Promise<void> | undefined {
     const params = recordOf(given);
     const board = this._getWritingBoardModel(params.slideId);
-    if (!board) return undefined;
-    const key = strokeKey(params);
-    this.#paint(board, params, this.#single(key, params), this.penStyles[key], true);
-    delete this.penStyles[key];
-    this.#badStrokes.delete(key);
-    return this._promiseWrapper();
+    return board && this.#continue(board, params, this.penStyles, true);
   }
 
   eraserStart2(given?: unknown): Promise<void> | undefined {
@@ -271,22 +263,16 @@ export class SlideApi extends ActionBase {
   eraserMove2(given?: unknown): Promise<void> | undefined {
     const params = recordOf(given);
     const board = this.#eraserBoard(params);
-    if (!board) return undefined;
-    const key = strokeKey(params);
-    this.#paint(board, params, this.#movePoints(key, params), this.eraseStyles[key], false);
-    return this._promiseWrapper();
+    return board && this.#continue(board, params, this.eraseStyles, false);
   }
 
   eraserEnd2(given?: unknown): Promise<void> | undefined {
     const params = recordOf(given);
     const board = this.#eraserBoard(params);
     if (!board) return undefined;
-    const key = strokeKey(params);
-    this.#paint(board, params, this.#single(key, params), this.eraseStyles[key], true);
-    delete this.eraseStyles[key];
+    const done = this.#continue(board, params, this.eraseStyles, true);
     delete this.connectingLineAndBoard[String(params.id ?? '')];
-    this.#badStrokes.delete(key);
-    return this._promiseWrapper();
+    return done;
   }
 
   eraserClearAll(): Promise<void> | undefined {
@@ -400,6 +386,23 @@ export class SlideApi extends ActionBase {
     return Array.isArray(list) && list.length > 0
       ? this.#points(key, list)
       : this.#single(key, params);
+  }
+
+  /** A move or the end of an open stroke, with the style its start left; the end forgets it. */
+  #continue(
+    board: StrokeBoard,
+    params: PlainRecord,
+    styles: Record<string, PlainRecord>,
+    isEnd: boolean,
+  ): Promise<void> {
+    const key = strokeKey(params);
+    const points = isEnd ? this.#single(key, params) : this.#movePoints(key, params);
+    this.#paint(board, params, points, styles[key], isEnd);
+    if (isEnd) {
+      delete styles[key];
+      this.#badStrokes.delete(key);
+    }
+    return this._promiseWrapper();
   }
 
   #paint(
