@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { isImmutable } from 'immutable';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stage as makeStage } from '../kernel/stage/__fixtures__/stageHarness';
 import { ELEMENT_MISSING, SWITCH_STOPPED, type AnimationApi } from './animationApi';
 import type { PluginApi } from './pluginApi';
+import { SdkAtions } from './sdkActions';
 import { DRAW_LAYER_ID, FULL_SCREEN_REFUSED, NOT_AN_UPDATE, type StageApi } from './stageApi';
 import type { WidgetApi } from './widgetApi';
 import { recordingWorld, take, type Call, type World } from './__fixtures__/recordingKernel';
@@ -429,4 +431,27 @@ describe('plug-in and widget members', () => {
       ]);
     },
   );
+});
+
+describe('stage members over the real stage model', () => {
+  function realStage() {
+    const { model } = makeStage({ currentSlideId: 's0' });
+    const kernel = { modelManager: { getStage: () => model } };
+    return new SdkAtions(kernel, {}, {}).stage as StageApi;
+  }
+
+  it('reads the page list and copies slides with fresh ids through the stage’s own copy', () => {
+    const stage = realStage();
+    expect([stage.getTotalSlides(), stage.getSlideIds(), stage.getSlideIdByIndex(2)]).toEqual([
+      3,
+      ['s0', 's1', 's2'],
+      's2',
+    ]);
+    const one = stage.getSlideModelJsonById('s1') as { id: string; _type: string };
+    expect(one).toMatchObject({ _type: 'Slide' });
+    expect(one.id).not.toBe('s1');
+    expect(stage.getSlideModelJsonById('none')).toBeUndefined();
+    const list = stage.getSlideModelJsonById(['s1', 'none']) as unknown[];
+    expect(list).toHaveLength(1);
+  });
 });
