@@ -3,11 +3,9 @@
  * courseware stand-in serving this page, with Next and Previous buttons turning its slides.
  * What the player announces is kept on `window.__demo` for the browser test. With `?edit=1` the
  * player edits rather than presents: arrow keys move the selection and resizes snap.
- * The Remote panel sends actions as a remote peer would, so they pass the peer checks: the box
- * moves, turns and hides, and a stage update is refused, as the page's log shows.
  */
-import { setLogSink, type LogMethod } from '../base/logger';
 import { tenuEntry } from '../index';
+import { installRemotePanel } from './remotePanel';
 
 interface Heard {
   name: string;
@@ -41,50 +39,6 @@ const sdk = tenuEntry({
 
 document.getElementById('next')?.addEventListener('click', () => void sdk.imitateUser?.next());
 document.getElementById('prev')?.addEventListener('click', () => void sdk.imitateUser?.prev());
-
-/** The player's log lines, printed as before and, for errors, shown on the page. */
-const remoteLog = document.getElementById('remote-log') as HTMLElement;
-setLogSink((method: LogMethod, args: unknown[]) => {
-  const write = method === 'trace' ? console.debug : console[method];
-  write.apply(console, args);
-  if (method !== 'error') return;
-  const line = document.createElement('li');
-  line.textContent = args
-    .map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg)))
-    .join(' ');
-  remoteLog.append(line);
-});
-
-const BOX = 'shape-1';
-const remote = { x: 620, angle: 0, visible: true };
-const sendRemote = (key: string, params: unknown) =>
-  sdk.sendAction({ key, params }, { source: 'remote' });
-const onClick = (id: string, act: () => void) =>
-  document.getElementById(id)?.addEventListener('click', act);
-
-onClick('remote-move', () => {
-  remote.x = remote.x === 620 ? 320 : 620;
-  sendRemote('element.common.setPosition', {
-    id: BOX,
-    xAxis: remote.x,
-    yAxis: 300,
-    transition: 500,
-  });
-});
-onClick('remote-rotate', () => {
-  remote.angle = (remote.angle + 45) % 360;
-  sendRemote('element.common.rotate', { id: BOX, angle: remote.angle, transition: 500 });
-});
-onClick('remote-visible', () => {
-  remote.visible = !remote.visible;
-  // The element wrapper reads `visible` as a CSS visibility.
-  sendRemote('element.common.setVisible', {
-    id: BOX,
-    data: { visible: remote.visible ? 'visible' : 'hidden' },
-  });
-});
-onClick('remote-update', () => {
-  sendRemote('stage.updateModels', [{ id: BOX, type: 'element', data: { x: 0 } }]);
-});
+installRemotePanel(sdk);
 
 (window as unknown as { __demo: unknown }).__demo = { heard, sdk };
