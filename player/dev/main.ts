@@ -9,6 +9,7 @@
  */
 import '@fontsource/noto-sans-sc/400.css';
 import { tenuEntry } from '../index';
+import { installRemotePanel } from './remotePanel';
 
 interface Heard {
   name: string;
@@ -96,5 +97,6 @@ const sdk = tenuEntry({
 
 document.getElementById('next')?.addEventListener('click', () => void sdk.imitateUser?.next());
 document.getElementById('prev')?.addEventListener('click', () => void sdk.imitateUser?.prev());
+installRemotePanel(sdk);
 
 (window as unknown as { __demo: unknown }).__demo = { heard, sdk };

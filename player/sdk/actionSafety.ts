@@ -1,98 +1,422 @@
 /**
  * What an action from a remote peer or a replayed recording may do: only the listed keys pass,
- * each with its typed fields (others dropped); a field of the wrong type, or a channel that is
- * not one of the kernel's, refuses the action. A host's own actions are not filtered.
+ * each with its typed and checked fields (others dropped, in nested records too); a field of
+ * the wrong type or range, or a channel that is not one of the kernel's, refuses the action.
+ * A host's own actions are not filtered.
  */
 import { isPlainRecord } from '../base/guards';
 import type { SdkAction } from './actionBase';
+import { isPlainStyleValue } from './themeStyle';
 
 type PlainRecord = Record<string, unknown>;
-type FieldType = 'number' | 'string' | 'boolean' | 'data';
-type FieldTable = Readonly<Record<string, FieldType>>;
+
+/** What the checks may ask of the running player. */
+export interface ScreenContext {
+  /** The document on show. */
+  document?: () => { pldxId?: unknown; version?: unknown } | undefined;
+  /** The ids of the document's slides, in order. */
+  slideIds?: () => readonly string[];
+}
+
+const REFUSE: unique symbol = Symbol('refuse');
+type Checked = unknown;
+/** A field check: the value as it may pass, or REFUSE. */
+type Field = (value: unknown, context: ScreenContext) => Checked | typeof REFUSE;
+type FieldTable = Readonly<Record<string, Field>>;
+/** A row: the fields of a params record, or a check of the whole params (lists). */
+type Row = FieldTable | { whole: Field };
 
 export type ActionSource = 'host' | 'remote' | 'replay';
 export const ACTION_SOURCES: readonly ActionSource[] = ['host', 'remote', 'replay'];
 
-const ELEMENT: FieldTable = { id: 'string', slideId: 'string' };
-const STROKE: FieldTable = {
-  ...ELEMENT,
-  x: 'number',
-  y: 'number',
-  points: 'data',
-  color: 'string',
-  strokeWidth: 'number',
-  opacity: 'number',
-  size: 'number',
-  tenuEventValue: 'data',
-};
-const STEP: FieldTable = {};
+const text: Field = (value) => (typeof value === 'string' ? value : REFUSE);
+const flag: Field = (value) => (typeof value === 'boolean' ? value : REFUSE);
+const finite: Field = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : REFUSE;
+const between =
+  (min: number, max: number): Field =>
+  (value) =>
+    typeof value === 'number' && value >= min && value <= max ? value : REFUSE;
+const atLeast =
+  (min: number): Field =>
+  (value) =>
+    typeof value === 'number' && Number.isFinite(value) && value >= min ? value : REFUSE;
+const positive: Field = (value) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : REFUSE;
+const integer =
+  (min = -Number.MAX_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): Field =>
+  (value) =>
+    Number.isInteger(value) && (value as number) >= min && (value as number) <= max
+      ? value
+      : REFUSE;
+const oneOf =
+  (...allowed: readonly unknown[]): Field =>
+  (value) =>
+    allowed.includes(value) ? value : REFUSE;
+const colour: Field = (value) => (isPlainStyleValue(value) ? value : REFUSE);
 
-/** The allowed keys and their fields; a sub-API adds its members here when it lands. */
-export const remoteActionFields: Readonly<Record<string, FieldTable>> = {
+function listOf(item: Field): Field {
+  return (value, context) => {
+    if (!Array.isArray(value)) return REFUSE;
+    const checked: unknown[] = [];
+    for (const entry of value) {
+      const one = item(entry, context);
+      if (one === REFUSE) return REFUSE;
+      checked.push(one);
+    }
+    return checked;
+  };
+}
+
+function screenFields(
+  table: FieldTable,
+  given: PlainRecord,
+  context: ScreenContext,
+): PlainRecord | string {
+  const checked: PlainRecord = {};
+  for (const [name, field] of Object.entries(table)) {
+    if (!Object.hasOwn(given, name) || given[name] === undefined) continue;
+    const value = field(given[name], context);
+    if (value === REFUSE) return name;
+    checked[name] = value;
+  }
+  return checked;
+}
+
+function recordOf(table: FieldTable): Field {
+  return (value, context) => {
+    if (!isPlainRecord(value)) return REFUSE;
+    const checked = screenFields(table, value, context);
+    return typeof checked === 'string' ? REFUSE : checked;
+  };
+}
+
+/** A record of any keys whose values all pass one check. */
+function mapOf(item: Field): Field {
+  return (value, context) => {
+    if (!isPlainRecord(value)) return REFUSE;
+    const checked: PlainRecord = {};
+    for (const [key, entry] of Object.entries(value)) {
+      const one = item(entry, context);
+      if (one === REFUSE) return REFUSE;
+      checked[key] = one;
+    }
+    return checked;
+  };
+}
+
+/** A document field: only the document on show's own value passes. */
+function ofDocumentOnShow(name: 'pldxId' | 'version'): Field {
+  return (value, context) => {
+    const current = context.document?.()?.[name];
+    return value === current || (current !== undefined && String(value) === String(current))
+      ? value
+      : REFUSE;
+  };
+}
+
+const slideOfDocument: Field = (value, context) =>
+  typeof value === 'string' && (context.slideIds?.() ?? []).includes(value) ? value : REFUSE;
+
+const ELEMENT: FieldTable = { id: text, slideId: text };
+const DOCUMENT: FieldTable = {
+  pldxId: ofDocumentOnShow('pldxId'),
+  version: ofDocumentOnShow('version'),
+};
+const POINT = recordOf({ xAxis: finite, yAxis: finite });
+const PEN_STYLE = recordOf({ color: colour, strokeWidth: positive, opacity: between(0, 1) });
+const SIZE = recordOf({ width: positive, height: positive });
+const ERASER_STYLE = recordOf({
+  globalCompositeOperation: oneOf('destination-out'),
+  width: positive,
+  height: positive,
+  eraserSize: SIZE,
+});
+const STROKE_AT: FieldTable = { ...ELEMENT, xAxis: finite, yAxis: finite };
+const PEN: FieldTable = { ...STROKE_AT, points: listOf(POINT), style: PEN_STYLE };
+const ERASER: FieldTable = {
+  ...STROKE_AT,
+  writingBoardId: text,
+  points: listOf(POINT),
+  style: ERASER_STYLE,
+};
+const STROKE_RECORD = recordOf({
+  ...ELEMENT,
+  isEnd: flag,
+  points: listOf(POINT),
+  style: recordOf({
+    color: colour,
+    strokeWidth: positive,
+    opacity: between(0, 1),
+    globalCompositeOperation: oneOf('source-over', 'destination-out'),
+    width: positive,
+    height: positive,
+    eraserSize: SIZE,
+  }),
+});
+const STEP: FieldTable = {};
+const TEXTS = listOf(text);
+const INDEX = integer(0);
+const MEDIA: FieldTable = {
+  ...ELEMENT,
+  progress: between(0, 1),
+  durationTime: atLeast(0),
+  volume: between(0, 1),
+  muted: flag,
+};
+const CARD: FieldTable = { ...ELEMENT, index: INDEX };
+const TONE: FieldTable = { ...CARD, tone: integer(0, 4), isPlayTone: flag };
+const TAB: FieldTable = { ...ELEMENT, currentContentType: integer(0, 3) };
+const AUDIO_AT: FieldTable = { ...ELEMENT, containerIndex: INDEX, audioIndex: INDEX };
+const POETRY_TOGGLE: FieldTable = {
+  ...ELEMENT,
+  status: integer(0, 2),
+  partIndex: INDEX,
+  index: INDEX,
+  show: flag,
+};
+const SHOWN: FieldTable = { ...ELEMENT, show: flag };
+const ACTIVITY: FieldTable = {
+  ...ELEMENT,
+  time: atLeast(0),
+  runTime: atLeast(0),
+  targetId: text,
+  containerId: text,
+  stageIndex: INDEX,
+  emitSetPos: flag,
+};
+const ARTBOARD_BOARD = /^WritingBoard-Artboard-[1-9]\d*$/;
+const artboardBoard: Field = (value) =>
+  typeof value === 'string' && ARTBOARD_BOARD.test(value) ? value : REFUSE;
+const BRUSH: FieldTable = {
+  slideId: artboardBoard,
+  id: text,
+  points: listOf(recordOf({ x: finite, y: finite })),
+  style: PEN_STYLE,
+};
+const PAGE_ID: FieldTable = { id: text };
+const MASK_BOX = recordOf({ x: finite, y: finite, width: atLeast(0), height: atLeast(0) });
+const ids = (names: readonly string[], row: Row) =>
+  Object.fromEntries(names.map((name) => [name, row]));
+
+/** The allowed keys and their fields. */
+export const remoteActionFields: Readonly<Record<string, Row>> = {
   'imitateUser.next': STEP,
   'imitateUser.prev': STEP,
   'animation.next': STEP,
   'animation.prev': STEP,
-  'slide.goto': { index: 'number', slideIndex: 'number', slideId: 'string' },
-  'slide.drawStart': STROKE,
-  'slide.drawMove': STROKE,
-  'slide.drawEnd': STROKE,
-  'slide.drawAll': STROKE,
-  'slide.eraserStart': STROKE,
-  'slide.eraserMove': STROKE,
-  'slide.eraserEnd': STROKE,
-  'slide.eraserStart2': STROKE,
-  'slide.eraserMove2': STROKE,
-  'slide.eraserEnd2': STROKE,
-  'slide.eraserClearAll': { slideId: 'string' },
-  'stage.setTool': { tool: 'string', type: 'string' },
-  'stage.setToolSize': { size: 'number', width: 'number', height: 'number' },
-  'stage.setPen': { color: 'string', strokeWidth: 'number', opacity: 'number' },
-  'stage.setEraser': { size: 'number', type: 'string' },
-  'element.common.setPosition': { ...ELEMENT, x: 'number', y: 'number' },
+  'slide.goto': {
+    pageIndex: INDEX,
+    pageId: text,
+    direction: oneOf('next', 'prev', 'pageSelector', ''),
+    ...DOCUMENT,
+  },
+  'slide.drawStart': PEN,
+  'slide.drawMove': PEN,
+  'slide.drawEnd': PEN,
+  'slide.drawAll': { data: listOf(STROKE_RECORD) },
+  'slide.eraserStart2': ERASER,
+  'slide.eraserMove2': ERASER,
+  'slide.eraserEnd2': ERASER,
+  'slide.eraserClearAll': STEP,
+  'stage.setActElements': { whole: TEXTS },
+  'stage.setActiveElements': { ids: TEXTS },
+  'stage.clearActiveElements': STEP,
+  ...ids(['stage.addSlide', 'stage.addSlideAndGoto'], {
+    id: text,
+    index: (value, context) =>
+      Number.isInteger(value) &&
+      (value as number) >= 0 &&
+      (value as number) <= (context.slideIds?.().length ?? 0)
+        ? value
+        : REFUSE,
+    background: recordOf({
+      _type: oneOf('ColorBrush'),
+      _name: oneOf('ColorBrush'),
+      color: colour,
+    }),
+  }),
+  'widget.pointerTag.setTagPos': { ...DOCUMENT, x: finite, y: finite },
+  'widget.pointerTag.showTag': { ...DOCUMENT, show: flag },
+  'widget.pointerTag.enableTag': { ...DOCUMENT, enable: flag, emit: flag },
+  ...ids(['element.Audio.play', 'element.Audio.pause', 'element.Audio.goto'], MEDIA),
+  ...ids(['element.Video.play', 'element.Video.pause', 'element.Video.goto'], MEDIA),
+  'element.Audio.changeVolume': MEDIA,
+  'element.Video.changeVolume': MEDIA,
+  'element.Audio.fold': ELEMENT,
+  'element.Audio.unfold': ELEMENT,
+  'element.Video.changeWindow': { ...ELEMENT, type: oneOf('max', 'normal') },
+  'element.HanziCard.continuityWrite': { ...CARD, status: flag },
+  ...ids(
+    ['stepWrite', 'openTone', 'closeTone', 'playSingleSound', 'playAllSound'].map(
+      (name) => `element.HanziCard.${name}`,
+    ),
+    CARD,
+  ),
+  'element.HanziCard.changeTone': TONE,
+  ...ids(
+    ['startStroke', 'openTone', 'closeTone', 'playSingleSound', 'playAllSound'].map(
+      (name) => `element.Pinyin.${name}`,
+    ),
+    CARD,
+  ),
+  'element.Pinyin.changeTone': TONE,
+  'element.Planet.rotate3D': {
+    ...ELEMENT,
+    rotateData: recordOf({ x: finite, y: finite, z: finite }),
+  },
+  'element.Planet.zoom': { ...ELEMENT, zoom: atLeast(0), modelType: oneOf(0, 1) },
+  'element.Planet.transform3D': { ...ELEMENT, modelType: oneOf(0, 1) },
+  'element.Planet.toggleTexture': { ...ELEMENT, toggleTexture: flag },
+  'element.Poetry.switcherChange': { ...ELEMENT, status: integer(0, 2) },
+  'element.Poetry.maskToggle': POETRY_TOGGLE,
+  'element.Poetry.noteToggle': POETRY_TOGGLE,
+  'element.Poetry.titleToggle': SHOWN,
+  'element.Poetry.authorToggle': SHOWN,
+  'element.WordCard.toggleChange': { ...ELEMENT, isCollapsed: flag },
+  'element.QuestionCard.toggleChange': { ...ELEMENT, isCollapsed: flag },
+  'element.WordCard.switchTab': TAB,
+  'element.VocabularyPage.switchTab': TAB,
+  'element.WordCard.playAudio': AUDIO_AT,
+  'element.VocabularyPage.playAudio': AUDIO_AT,
+  'element.ThirdPart.openDialog': ELEMENT,
+  'element.ThirdPart.closeDialog': ELEMENT,
+  'element.Table.removeMask': { ...ELEMENT, row: INDEX, col: INDEX },
+  'element.Table.sort': { ...ELEMENT, col: INDEX, sortType: oneOf('default', 'asc', 'desc') },
+  'element.Topic.closeAll': ELEMENT,
+  'element.Topic.openAll': ELEMENT,
+  'element.Topic.switch': {
+    ...ELEMENT,
+    nodeId: text,
+    children: listOf(recordOf({ nodeId: text, expanded: flag })),
+  },
+  'element.Mask.erase': { id: text, eraserPos: MASK_BOX, eraserPoses: listOf(MASK_BOX) },
+  'element.Mask.done': { id: text },
+  'element.MathFunction.offset': { ...ELEMENT, offsetX: finite, offsetY: finite },
+  ...ids(
+    ['begin', 'confirmExit', 'cancelExit', 'closeAnswer', 'play', 'resume', 'close'].map(
+      (name) => `element.Dictation.${name}`,
+    ),
+    ELEMENT,
+  ),
+  'element.Dictation.publishAnswer': ELEMENT,
+  'element.Dictation.restart': ELEMENT,
+  'element.Dictation.pauseWhenPreparing': { ...ELEMENT, type: oneOf('normal', 'dictation') },
+  'element.Dictation.pauseWhenPlaying': { ...ELEMENT, type: oneOf('normal', 'dictation') },
+  'element.Dictation.toggleFullscreen': SHOWN,
+  ...ids(
+    [
+      'playingGroup',
+      'playingClassify',
+      'playingJudge',
+      'timeoutGroup',
+      'finishGroup',
+      'finishClassify',
+      'finishTextMatch',
+      'finishGapFill',
+      'finishJudge',
+      'prepareGroup',
+      'prepareClassify',
+      'prepareJudge',
+      'startGroup',
+      'startClassify',
+      'startTextMatch',
+      'startGapFill',
+      'startJudge',
+      'pauseClassify',
+      'pauseJudge',
+      'pauseGroup',
+      'setClassifyAnswerStep',
+      'setTextMatchAnswerStep',
+      'setGapFillAnswerStep',
+      'setJudgeAnswerStep',
+      'setGroupAnswerStep',
+      'backFinishClassify',
+      'backFinishJudge',
+      'checkTextMatch',
+      'checkGapFill',
+      'prepareNextJudge',
+      'nextJudge',
+      'checkJudge',
+      'nextAnswerOrCheerJudge',
+      'resetAnswerJudge',
+    ].map((name) => `element.Activity.${name}`),
+    ACTIVITY,
+  ),
+  'element.Artboard.brushDrawStart': BRUSH,
+  'element.Artboard.brushDrawMove': BRUSH,
+  'element.Artboard.brushDrawEnd': BRUSH,
+  'element.Artboard.gotoPage': { ...PAGE_ID, curPage: integer(1) },
+  'element.Artboard.prePage': PAGE_ID,
+  'element.Artboard.nextPage': PAGE_ID,
+  'element.Artboard.plusPage': PAGE_ID,
+  'element.RuledPaper.updateModelData': {
+    ...ELEMENT,
+    dealWords: TEXTS,
+    width: atLeast(0),
+    height: atLeast(0),
+    posStart: integer(-1),
+    posEnd: integer(-1),
+    currentEditInputIndex: INDEX,
+  },
+  'element.common.setPosition': {
+    ...ELEMENT,
+    xAxis: finite,
+    yAxis: finite,
+    transition: atLeast(0),
+  },
   'element.common.resize': {
     ...ELEMENT,
-    x: 'number',
-    y: 'number',
-    width: 'number',
-    height: 'number',
+    width: positive,
+    height: positive,
+    transition: atLeast(0),
+    minor: POINT,
   },
-  'element.common.rotate': { ...ELEMENT, rotation: 'number' },
+  'element.common.rotate': { ...ELEMENT, angle: finite, transition: atLeast(0) },
+  'element.common.setVisible': {
+    ...ELEMENT,
+    data: recordOf({ visible: oneOf('visible', 'hidden', true, false) }),
+  },
   'element.common.modifyElement': {
     ...ELEMENT,
-    x: 'number',
-    y: 'number',
-    width: 'number',
-    height: 'number',
-    originWidth: 'number',
-    originHeight: 'number',
-    rotation: 'number',
-    visible: 'boolean',
+    attrs: recordOf({
+      x: finite,
+      y: finite,
+      width: positive,
+      height: positive,
+      originWidth: positive,
+      originHeight: positive,
+      rotation: finite,
+      visible: flag,
+    }),
   },
-  'element.common.setVisible': { ...ELEMENT, visible: 'boolean' },
-  'element.common.foreground': { ...ELEMENT, color: 'string' },
-  'element.common.background': { ...ELEMENT, color: 'string' },
-  'element.common.scroll': { ...ELEMENT, scrollTop: 'number', scrollLeft: 'number' },
+  'element.common.foreground': { slideId: text, ids: TEXTS, color: colour },
+  'element.common.background': { slideId: text, ids: TEXTS, color: colour },
+  'element.common.scroll': { ...ELEMENT, type: text, xAxis: finite, yAxis: finite },
   'element.common.click': ELEMENT,
-  'widget.pointerTag.show': { x: 'number', y: 'number' },
-  'widget.pointerTag.move': { x: 'number', y: 'number' },
-  'widget.pointerTag.hide': STEP,
+  'element.common.slideTo': { ...ELEMENT, linkTo: slideOfDocument },
+  'element.common.closeLink': ELEMENT,
+  'element.common.remove': ELEMENT,
+  'element.common.copy': {
+    slideId: text,
+    ids: TEXTS,
+    newIds: TEXTS,
+    oldNewIdMap: mapOf(text),
+  },
+  'element.common.toTop': { whole: restack },
+  'element.common.toBottom': { whole: restack },
+  'element.common.changeLayer': { whole: mapOf(integer()) },
+  'element.common.triggerRemark': { ...ELEMENT, isShow: flag, text },
 };
 
-/** Plain data only: texts, finite numbers, booleans, null, and lists or plain records of them. */
-function isData(value: unknown, depth = 0): boolean {
-  if (depth > 8) return false;
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every((item) => isData(item, depth + 1));
-  if (isPlainRecord(value)) return Object.values(value).every((item) => isData(item, depth + 1));
-  return false;
+/** Restacking takes one element's record or a list of ids. */
+function restack(value: unknown, context: ScreenContext): Checked | typeof REFUSE {
+  if (Array.isArray(value)) return TEXTS(value, context);
+  return recordOf(ELEMENT)(value ?? {}, context);
 }
 
-function fits(type: FieldType, value: unknown): boolean {
-  if (type === 'number') return typeof value === 'number' && Number.isFinite(value);
-  if (type === 'data') return isData(value);
-  return typeof value === type;
+function isWhole(row: Row): row is { whole: Field } {
+  return typeof (row as { whole?: unknown }).whole === 'function';
 }
 
 /**
@@ -102,23 +426,27 @@ function fits(type: FieldType, value: unknown): boolean {
 export function screenAction(
   action: SdkAction,
   channels: readonly string[],
+  context: ScreenContext = {},
 ): { action: SdkAction } | { refused: string } {
   const key = typeof action.key === 'string' ? action.key : '';
-  const fields = Object.hasOwn(remoteActionFields, key) ? remoteActionFields[key] : undefined;
-  if (!fields) return { refused: 'not allowed from this source' };
-  const given = action.params === undefined ? {} : action.params;
-  if (!isPlainRecord(given)) return { refused: 'params is not a record' };
-  const params: PlainRecord = {};
-  if (given.channelName !== undefined) {
-    if (typeof given.channelName !== 'string' || !channels.includes(given.channelName)) {
-      return { refused: 'unknown channel' };
+  const row = Object.hasOwn(remoteActionFields, key) ? remoteActionFields[key] : undefined;
+  if (!row) return { refused: 'not allowed from this source' };
+  let params: unknown;
+  if (isWhole(row)) {
+    params = row.whole(action.params, context);
+    if (params === REFUSE) return { refused: 'params have the wrong type' };
+  } else {
+    const given = action.params === undefined ? {} : action.params;
+    if (!isPlainRecord(given)) return { refused: 'params is not a record' };
+    const checked = screenFields(row, given, context);
+    if (typeof checked === 'string') return { refused: `field ${checked} has the wrong type` };
+    if (given.channelName !== undefined) {
+      if (typeof given.channelName !== 'string' || !channels.includes(given.channelName)) {
+        return { refused: 'unknown channel' };
+      }
+      checked.channelName = given.channelName;
     }
-    params.channelName = given.channelName;
-  }
-  for (const [name, type] of Object.entries(fields)) {
-    if (!Object.hasOwn(given, name) || given[name] === undefined) continue;
-    if (!fits(type, given[name])) return { refused: `field ${name} has the wrong type` };
-    params[name] = given[name];
+    params = checked;
   }
   const screened: SdkAction = { key, params };
   if (action.time !== undefined) screened.time = action.time;

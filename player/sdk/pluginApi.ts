@@ -1,4 +1,47 @@
-/** The facade's sub-API for plug-ins such as the examination; its members are added with their area. */
-import { ActionBase } from './actionBase';
+/** The facade's sub-API for plug-ins: the examination mode of an activity page. */
+import { ActionBase, type SdkDependencies, type SdkKernel } from './actionBase';
+import { recordOf } from './slideApi';
 
-export class PluginApi extends ActionBase {}
+export const EXAMINATION_TYPE = 'PluginExamination';
+
+/** Opens and closes one slide's activity in examination mode in a sub-kernel of its own. */
+export class ExaminationApi extends ActionBase {
+  enter(given?: unknown): unknown {
+    const { slideId, originSource = true } = recordOf(given);
+    return this._proxyMethod(
+      'plugin',
+      'enter',
+    )({
+      slideId,
+      originSource,
+      context: this._kernel,
+      type: EXAMINATION_TYPE,
+    });
+  }
+
+  exit(given?: unknown): unknown {
+    const { slideId } = recordOf(given);
+    return this._proxyMethod(
+      'plugin',
+      'exit',
+    )({
+      slideId,
+      context: this._kernel,
+      type: EXAMINATION_TYPE,
+    });
+  }
+}
+
+export class PluginApi extends ActionBase {
+  examination: ExaminationApi;
+
+  constructor(kernel: SdkKernel | undefined, dependencies: SdkDependencies = {}) {
+    super(kernel, dependencies);
+    this.examination = new ExaminationApi(kernel, dependencies);
+  }
+
+  override _setKernel(kernel: SdkKernel): void {
+    super._setKernel(kernel);
+    this.examination?._setKernel(kernel);
+  }
+}

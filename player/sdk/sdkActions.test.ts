@@ -177,16 +177,19 @@ describe('sendAction', () => {
         { key: 'stage.reset', params: { secret: 'kept out of logs' } },
         {
           key: 'element.common.modifyElement',
-          params: { id: 'e1', x: 3, width: 4, html: '<b>', visible: true },
+          params: { id: 'e1', attrs: { x: 3, width: 4, html: '<b>', visible: true }, html: '<b>' },
         },
-        { key: 'element.common.setPosition', params: { id: 'e1', x: 'far' } },
+        { key: 'element.common.setPosition', params: { id: 'e1', xAxis: 'far' } },
         { key: 'imitateUser.next', params: { channelName: 'elsewhere' } },
         { key: 'imitateUser.prev', params: { channelName: 'examination' } },
       ],
       { source: 'remote' },
     );
     expect(sdk.queue?.getList()).toEqual([
-      { key: 'element.common.modifyElement', params: { id: 'e1', x: 3, width: 4, visible: true } },
+      {
+        key: 'element.common.modifyElement',
+        params: { id: 'e1', attrs: { x: 3, width: 4, visible: true } },
+      },
       { key: 'imitateUser.prev', params: { channelName: 'examination' } },
     ]);
     const refusals = logs.filter((line) => line.text.includes(REFUSED_ACTION));

@@ -17,7 +17,12 @@ import {
 } from './actionBase';
 import { ActionQueue } from './actionQueue';
 import { ActionRecorder } from './actionRecorder';
-import { ACTION_SOURCES, screenAction, type ActionSource } from './actionSafety';
+import {
+  ACTION_SOURCES,
+  screenAction,
+  type ActionSource,
+  type ScreenContext,
+} from './actionSafety';
 import { AnimationApi } from './animationApi';
 import { ElementApi } from './elementApi';
 import { FeatureApi } from './featureApi';
@@ -228,6 +233,15 @@ export class SdkAtions extends ActionBase {
     for (const { name, fn } of this.#own.splice(0)) bus?.off(name, fn);
   }
 
+  /** What the checks of a peer's action read from the running player, asked only when needed. */
+  readonly #screenContext: ScreenContext = {
+    document: () => ({
+      pldxId: this.stage?._callStage('getPldxId'),
+      version: this.stage?._callStage('getPldxVersion'),
+    }),
+    slideIds: () => (this.stage?.getSlideIds() ?? []).filter((id) => typeof id === 'string'),
+  };
+
   #channels(): string[] {
     return Object.values(this._kernelTypes);
   }
@@ -264,7 +278,7 @@ export class SdkAtions extends ActionBase {
     }
     const action = candidate as unknown as SdkAction;
     if (source === 'host') return action;
-    const screened = screenAction(action, this.#channels());
+    const screened = screenAction(action, this.#channels(), this.#screenContext);
     // Refusals name the key only: a peer's params may carry anything.
     if ('refused' in screened) {
       devLog.error(REFUSED_ACTION, key, source, screened.refused);

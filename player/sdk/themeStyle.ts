@@ -51,6 +51,11 @@ const DEFAULTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
 
 const UNSAFE = /[{};<\\@]|\/\*|(?:url|image|image-set|expression)\s*\(/i;
 
+/** True for a text the sheets would take as a style value: nothing that could leave its rule. */
+export function isPlainStyleValue(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '' && !UNSAFE.test(value);
+}
+
 /** One theme value as written into the sheet: the text, the default, or a blank. */
 function valueOf(group: unknown, field: string, defaults?: Readonly<Record<string, string>>) {
   const fallback = defaults?.[field] ?? ' ';

@@ -2,6 +2,8 @@
  * The player's demo page in Chromium: a plain host creates the player through its entry on the
  * stand-in's demo package; Next, Next and Previous turn the slides through the facade. The
  * bootstrap's markup mask is checked in the same page, where the sanitiser meets a real DOM.
+ * In a second page the Remote panel's buttons send actions as a remote peer: they pass the peer
+ * checks and move, turn and hide the demo box; a stage update is refused, shown in the log.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +36,13 @@ const mounted = (page: Page): Promise<unknown[]> =>
       .filter((entry) => entry.name === 'afterSlideMount')
       .map((entry) => entry.pageIndex),
   );
+
+const BOX = '[id^="element-"][id$="shape-1"]';
+
+/** The box's place and turn, as its root's transform shows them. */
+function transformOf(page: Page): Promise<string> {
+  return page.$eval(BOX, (box) => (box as HTMLElement).style.transform);
+}
 
 describe.skipIf(!executablePath)('player demo page in Chromium', () => {
   let server: PlayerDevServer;
@@ -90,5 +99,57 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
       return host.innerHTML;
     })()`);
     expect(markup).toBe('<p class="mine">wait<img src="x"></p>');
+  });
+
+  it('moves, turns and hides the box from the Remote panel; refuses the stage update', async () => {
+    const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${server.origin}/`);
+    await page.waitForSelector(BOX);
+    expect(await transformOf(page)).toMatch(/translate\(620px, 300px\)/);
+    await page.click('#remote-move');
+    await page.waitForFunction(
+      (selector) =>
+        /translate\(320px, 300px\)/.test(
+          (document.querySelector(selector) as HTMLElement).style.transform,
+        ),
+      BOX,
+    );
+    await page.click('#remote-rotate');
+    await page.waitForFunction(
+      (selector) =>
+        /rotate\(45deg\)/.test((document.querySelector(selector) as HTMLElement).style.transform),
+      BOX,
+    );
+    await page.click('#remote-visible');
+    await page.waitForFunction((selector) => {
+      const box = document.querySelector(selector) as HTMLElement | null;
+      if (!box) return true;
+      const style = getComputedStyle(box);
+      return style.visibility === 'hidden';
+    }, BOX);
+    await page.click('#remote-update');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#remote-log li')].some((line) =>
+        line.textContent?.includes('stage.updateModels'),
+      ),
+    );
+    const after = await page.evaluate(() =>
+      (
+        window as unknown as {
+          __demo: { sdk: { element: { getProperties(q: unknown): Record<string, unknown> } } };
+        }
+      ).__demo.sdk.element.getProperties({
+        id: 'shape-1',
+        properties: ['x', 'rotation', 'visible'],
+      }),
+    );
+    expect(after).toEqual({ x: 320, rotation: 45, visible: 'hidden' });
+    expect(await page.locator('#remote-log li').allTextContents()).toEqual([
+      expect.stringMatching(/action refused from this source stage\.updateModels remote/),
+    ]);
+    expect(pageErrors).toEqual([]);
+    await page.close();
   });
 });
