@@ -10,10 +10,12 @@ import {
 import {
   answerChannels,
   blackboardChannels,
+  coursewareChannels,
   featureChannels,
   fileViewerChannels,
   integrationChannels,
   noteChannels,
+  pptChannels,
   registerFeatureHandlers,
   screencastChannels,
 } from './index';
@@ -38,6 +40,8 @@ describe('the features entry', () => {
       ...noteChannels,
       ...integrationChannels,
       ...blackboardChannels,
+      ...coursewareChannels,
+      ...pptChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,
@@ -53,6 +57,7 @@ describe('the features entry', () => {
       ...noteChannels,
       ...integrationChannels,
       ...blackboardChannels,
+      ...coursewareChannels,
     ]).toEqual(
       expect.arrayContaining([
         'CommonScreenCheck',

@@ -1,7 +1,6 @@
 /**
  * The one entry of the classroom features: registers every feature's handlers. The channels of
- * the features not built yet (courseware, wireless
- * display, live camera, app-bar menu and the device id) are listened to by a placeholder that
+ * the features not built yet (wireless display, live camera, app-bar menu and the device id) are listened to by a placeholder that
  * logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
  * here and takes its channels out of the list.
  */
@@ -18,6 +17,8 @@ import { registerFileViewer, type FileViewerServices } from './fileViewer';
 import { registerNote, type NoteServices } from './note';
 import { registerIntegration, type IntegrationServices } from './integration';
 import { registerBlackboard, type BlackboardServices } from './blackboard';
+import { registerCourseware, type CoursewareFeatureServices } from './courseware';
+import { registerPpt, type PptFeatureServices } from './ppt';
 
 export {
   createScreencastContext,
@@ -30,20 +31,16 @@ export { fileViewerChannels, type FileViewerServices, type ViewerBoards } from '
 export { noteChannels, type NoteServices } from './note';
 export { integrationChannels, type IntegrationServices } from './integration';
 export { blackboardChannels, type BlackboardServices } from './blackboard';
+export { coursewareChannels, type CoursewareFeatureServices } from './courseware';
+export { pptChannels, type PptFeatureServices } from './ppt';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
   // Emitted by the start sequence and the command-line actions.
   IpcChannel.CommonScreenCheck,
   IpcChannel.MiracastMainQueryRole,
-  IpcChannel.ToolbarKeyArrowLeft,
-  IpcChannel.ToolbarKeyArrowRight,
   IpcChannel.CommonUtilGetDeviceId,
   // Reached by the core and the pages.
-  IpcChannel.CoursewareMainChangeMode,
-  IpcChannel.CoursewarePlayStop,
-  IpcChannel.CoursewareScreenOpenN2N,
-  IpcChannel.CoursewareScreenCloseN2N,
   IpcChannel.AppBarMainChangeMenu,
 ]);
 
@@ -59,6 +56,9 @@ export interface FeatureContext extends HandlerContext {
   note?: NoteServices;
   integration?: IntegrationServices;
   blackboard?: BlackboardServices;
+  /** What the courseware play and the PPT show handlers stand on; each loaded when given. */
+  courseware?: CoursewareFeatureServices;
+  ppt?: PptFeatureServices;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
@@ -76,5 +76,7 @@ export function registerFeatureHandlers(context: FeatureContext): Disposer {
   if (context.note) removers.push(registerNote(context.note).dispose);
   if (context.integration) removers.push(registerIntegration(context.integration).dispose);
   if (context.blackboard) removers.push(registerBlackboard(context.blackboard).dispose);
+  if (context.courseware) removers.push(registerCourseware(context.courseware).dispose);
+  if (context.ppt) removers.push(registerPpt(context.ppt).dispose);
   return () => removers.splice(0).forEach((remove) => remove());
 }
