@@ -5,6 +5,7 @@
 import { IpcChannel } from '../../common/ipcChannel';
 import type { Disposer } from '../../common/lifecycle';
 import type { PptFeatureServices } from './context';
+import { registerExchange } from './exchange';
 import { registerShow } from './show';
 
 export type { PptFeatureServices } from './context';
@@ -20,8 +21,19 @@ export const pptChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.PptPreviewCloseIng,
   IpcChannel.PptPreviewCloseBreak,
   IpcChannel.PptFileViewerOpen,
+  IpcChannel.PptPlayExchange,
+  IpcChannel.PptNotifyTakeImg,
+  IpcChannel.PptToolbarCollapse,
+  IpcChannel.PptToolbarExpand,
 ]);
 
 export function registerPpt(services: PptFeatureServices): { dispose: Disposer } {
-  return { dispose: registerShow(services) };
+  const show = registerShow(services);
+  const exchange = registerExchange(services);
+  return {
+    dispose() {
+      exchange();
+      show();
+    },
+  };
 }

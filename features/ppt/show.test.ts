@@ -298,3 +298,99 @@ describe('a PPT in the file viewer', () => {
     expect(h.appStore.appState.current.coursewareAbout.type).toBe('');
   });
 });
+
+describe('moving the show to the other display', () => {
+  const steps = (withGlobal: boolean) => {
+    h.setApp((draft) => {
+      draft.coursewareAbout.type = 'ppt';
+      draft.pptAbout.pptPlayMode = 1;
+      draft.pptAbout.ppt.pptHwnd = 900;
+    });
+    h.list.push({
+      name: 'toolbar',
+      instance: 1,
+      displayId: 1,
+      order: '1',
+      status: 1,
+      ts: 5,
+      hwnd: 31,
+    });
+    h.list.push({
+      name: 'toolbar',
+      instance: 0,
+      displayId: 1,
+      order: '2',
+      status: 1,
+      ts: 2,
+      hwnd: 32,
+    });
+    if (withGlobal) {
+      h.list.push({
+        name: 'toolbar',
+        instance: 0,
+        displayId: 2,
+        order: '3',
+        status: 1,
+        ts: 3,
+        hwnd: 33,
+      });
+    }
+    h.shell.detachedPage().send('PptPlayExchange', {
+      penColor: '#FF810B',
+      penWeight: 6,
+      tool: 'pen',
+      pptPlayMode: 2,
+    });
+  };
+  const events = () =>
+    h.toolbar().map((t) => {
+      const { eventName, data } = t as { eventName: string; data: Record<string, unknown> };
+      return `${eventName}:${String(data.displayId)}:${String(data.boardHwnd)}`;
+    });
+
+  it.each([
+    [
+      'with an annotation board on the target: 0, 100, 200 and 1300 ms',
+      true,
+      [0, 100, 200, 1300],
+      ['IntegrationToolbarShow:2:31', 'IntegrationToolbarShow:2:33', 'IntegrationToolbarShow:1:32'],
+    ],
+    [
+      'without one: 0, 100 and 1200 ms',
+      false,
+      [0, 100, 1200],
+      ['IntegrationToolbarShow:2:31', 'IntegrationToolbarShow:1:32'],
+    ],
+  ])('%s', async (_case, withGlobal, times, expected) => {
+    steps(withGlobal);
+    // The copy closes at once and opens again on the source 1200 ms later.
+    expect(h.sent).toEqual([{ name: 'InvokeV1PptDuplicationClose', data: { dupWindowId: 'ppt' } }]);
+    let clock = 0;
+    const sync = times[times.length - 1];
+    for (const [index, time] of times.slice(0, -1).entries()) {
+      await vi.advanceTimersByTimeAsync(time - clock);
+      clock = time;
+      expect(events()).toEqual(expected.slice(0, index + 1));
+    }
+    await vi.advanceTimersByTimeAsync(sync - 1 - clock);
+    expect(h.sentToAll).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.sentToAll).toHaveBeenCalledWith([], 'PptPlaySyncPptBoardStatus', {
+      penColor: '#FF810B',
+      penWeight: 6,
+      tool: 'pen',
+    });
+    expect(h.appStore.appState.current.pptAbout.pptPlayMode).toBe(2);
+    expect(h.list.getLastBoard({ instance: 1 })?.displayId).toBe(2);
+    expect(h.sent.map((s) => s.name)).toEqual([
+      'InvokeV1PptDuplicationClose',
+      'InvokeV1PptPlayingLocationSwitch',
+      'InvokeV1PptDuplicationOpen',
+    ]);
+    expect(h.sent[2].data).toEqual({
+      pptHwnd: 900,
+      dupWindowRect: { x: 0, y: 0, width: 1920, height: 1080 },
+      dupWindowId: 'ppt',
+    });
+  });
+});
