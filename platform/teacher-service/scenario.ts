@@ -17,6 +17,8 @@
  *   status=<status>@<milliseconds>  a PushV1ScreencastStatus of that status that long after
  *                                   the link connected (the sender failed, no extended screen)
  *                                   (both may be given more than once)
+ *   ppt-show                        a five-page PowerPoint show begins 15 s after the first
+ *                                   registration, turns a page every 5 s, then ends
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
@@ -58,6 +60,8 @@ export interface ServiceScenario {
   failingDevices?: string[];
   /** Business and status pushes, in the order given. */
   timedPushes?: TimedPush[];
+  /** A scripted PowerPoint show after the first registration. */
+  pptShow?: boolean;
 }
 
 /** The scenario words of the timed pushes: the push and the field the number goes in. */
@@ -90,6 +94,10 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         scenario.conflictType = type;
         break;
       }
+      case 'ppt-show':
+        if (value !== undefined) throw bad('takes no value');
+        scenario.pptShow = true;
+        break;
       case 'never-register':
       case 'incomplete-first-registration':
         if (value !== undefined) throw bad('takes no value');
