@@ -557,6 +557,7 @@ describe('service scenario from the environment', () => {
         ],
       },
     ],
+    ['ppt-show', { pptShow: true }],
   ])('reads %j', (text, expected) => {
     expect(parseServiceScenario(text)).toEqual(expected);
   });
@@ -572,6 +573,7 @@ describe('service scenario from the environment', () => {
     ['close=InvokeV1NoSuchThing', /neither a request name nor milliseconds/],
     ['close=99999999999', /more than a day/],
     ['register-twice', /unknown item/],
+    ['ppt-show=1', /takes no value/],
     ['cameras=-1', /whole number of cameras/],
     ['cameras=99', /whole number of cameras/],
     ['failing-device=', /camera id or an address/],
