@@ -54,7 +54,7 @@ describe('starting a pldx play', () => {
     expect(h.messages('CoursewareMainUpdatePlayTenu')).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     expect(h.messages('CoursewareMainUpdatePlayTenu')).toEqual([
-      [[{ name: 'pldxPreview' }], { accessCode: 'ac' }],
+      [['pldxPreview'], { accessCode: 'ac' }],
     ]);
     expect(h.emitted.find((e) => e.channel === 'CommonWindowShowToPoint')?.data).toEqual({
       name: 'pldxPreview',
@@ -124,7 +124,7 @@ describe('stopping', () => {
   });
 
   it('closes the full-screen window, and 200 ms later tells its close', async () => {
-    h.windows.show({ name: 'pldxPreviewFullscreen' });
+    h.windows.show('pldxPreviewFullscreen');
     page().send('CoursewarePlayStop', { displayId: 2 });
     await vi.advanceTimersByTimeAsync(0);
     expect(h.removeProgramPptBoard).toHaveBeenCalledWith({
@@ -133,7 +133,7 @@ describe('stopping', () => {
       width: 2880,
       height: 1620,
     });
-    expect(h.windows.hasWindow({ name: 'pldxPreviewFullscreen' })).toBe(false);
+    expect(h.windows.hasWindow('pldxPreviewFullscreen')).toBe(false);
     expect(h.channels()).toContain('CoursewareScreenCloseN2N');
     await vi.advanceTimersByTimeAsync(200);
     expect(h.emitted.filter((e) => e.channel === 'CommonWindowClose').map((e) => e.data)).toEqual([
@@ -142,7 +142,7 @@ describe('stopping', () => {
   });
 
   it('a PowerPoint show over a pldx preview stops it, waits, and plays pldx again', async () => {
-    h.windows.show({ name: 'pldxPreview' });
+    h.windows.show('pldxPreview');
     h.list.push(pptBoard('ppt'));
     h.setApp((draft) => void (draft.coursewareAbout.type = 'pldx'));
     page().send('CoursewarePlayStop', {});
@@ -165,11 +165,11 @@ describe('stopping', () => {
 describe('the phone', () => {
   const focus = (name: string | undefined, shown = true) => {
     if (!name) return;
-    const record = h.windows.show({ name } as never);
+    const record = h.windows.show(name as never);
     const win = record?.instance;
     if (!win) throw new Error('no window');
     win.focus();
-    if (!shown) h.windows.hide({ name } as never);
+    if (!shown) h.windows.hide(name as never);
   };
   it.each([
     ['a shown preview plays full screen', 'pldxPreview', true, true, 'play', undefined],
@@ -299,8 +299,8 @@ describe('the copy on a second display', () => {
   });
 
   it('after class the shown courseware windows close without telling the cloud', () => {
-    h.windows.show({ name: 'pldxPreviewFullscreen' });
-    h.windows.show({ name: 'pldxPreview' });
+    h.windows.show('pldxPreviewFullscreen');
+    h.windows.show('pldxPreview');
     h.ipc.event.emit('LifecycleMainAfterCloseClassroom');
     expect(h.emitted.filter((e) => e.channel === 'CommonWindowClose').map((e) => e.data)).toEqual([
       { name: 'pldxPreviewFullscreen', payload: { noRequest: true } },

@@ -86,10 +86,10 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
       draft.pldx.fullscreen.pageIndex = 0;
       draft.pldx.thumbnails = [];
     });
-    if (windows.isShow(FULLSCREEN)) emit(IpcChannel.CommonWindowClose, { name: FULLSCREEN.name });
+    if (windows.isShow(FULLSCREEN)) emit(IpcChannel.CommonWindowClose, { name: FULLSCREEN });
     timers.later(UPDATE_DELAY_MS, () => {
       windows.send([PREVIEW], IpcChannel.CoursewareMainUpdatePlayTenu, { accessCode });
-      emit(IpcChannel.CommonWindowShowToPoint, { name: PREVIEW.name, resetPosition: true });
+      emit(IpcChannel.CommonWindowShowToPoint, { name: PREVIEW, resetPosition: true });
       windows.send([PREVIEW], IpcChannel.CommonUtilUpdateComponent);
     });
     return true;
@@ -154,7 +154,7 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
       emit(IpcChannel.CoursewareScreenCloseN2N);
       timers.later(CLOSE_DELAY_MS, () =>
         emit(IpcChannel.CommonWindowClose, {
-          name: FULLSCREEN.name,
+          name: FULLSCREEN,
           payload: { noRequest: !facts(services).signedIn },
         }),
       );
@@ -271,11 +271,11 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
     const { type } = facts(services);
     if (type === 'pldx') {
       windows.close(FULLSCREEN);
-      emit(IpcChannel.CommonWindowClose, { name: FULLSCREEN.name });
+      emit(IpcChannel.CommonWindowClose, { name: FULLSCREEN });
       setType(services, '');
     } else if (type === 'ppt') {
       send(LocalInvoke.InvokeV1PptPlayingStop);
-      windows.send([{ name: WindowName.AppBar }], IpcChannel.CommonUtilUpdateComponent);
+      windows.send([WindowName.AppBar], IpcChannel.CommonUtilUpdateComponent);
       setType(services, '');
     } else if (type === 'ppt-fileviewer') {
       emit(IpcChannel.CoursewarePlayStop);
@@ -319,7 +319,7 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
   });
   onPage(listen, store, IpcChannel.CoursewareScreenOpenN21, () => {
     if (windows.isShow(MINOR)) return;
-    emit(IpcChannel.CommonWindowShow, { name: MINOR.name, route: '/pptN21' });
+    emit(IpcChannel.CommonWindowShow, { name: MINOR, route: '/pptN21' });
   });
   onBoth(listen, store, IpcChannel.CoursewareScreenCloseN2N, () => {
     const { type } = facts(services);
@@ -376,7 +376,7 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
   const closeWindows = () => {
     for (const target of [FULLSCREEN, PREVIEW]) {
       if (windows.isShow(target)) {
-        emit(IpcChannel.CommonWindowClose, { name: target.name, payload: { noRequest: true } });
+        emit(IpcChannel.CommonWindowClose, { name: target, payload: { noRequest: true } });
       }
     }
   };

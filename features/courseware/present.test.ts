@@ -83,7 +83,7 @@ describe('page keys', () => {
       { operation: 'PostGotoslideById', params: { pageNum: to - 1, id: '5' } },
     ]);
     expect(h.messages('PptNotifyPageChange')).toEqual([
-      [[viewer, { name: 'pptPreview' }, { name: 'fullscreenMinor' }], { currentPage: to }],
+      [[viewer, 'pptPreview', 'fullscreenMinor'], { currentPage: to }],
     ]);
     expect(h.toolbar()).toEqual([
       { eventName: 'PptNotifyPageChange', data: { displayId: 1, currentPage: to } },
@@ -98,14 +98,12 @@ describe('page keys', () => {
     ['a full-screen pldx', 'pldx', true, 'CoursewarePlayNextPage'],
     ['a PowerPoint show', 'ppt', false, 'PptPlayNextPage'],
   ])('the next key on %s', async (_case, type, fullscreen, expected) => {
-    if (fullscreen) h.windows.show({ name: 'pldxPreviewFullscreen' });
+    if (fullscreen) h.windows.show('pldxPreviewFullscreen');
     h.setApp((draft) => void (draft.coursewareAbout.type = type));
     page().send('CoursewarePlayNextPage', {});
     await h.flush();
     if (fullscreen) {
-      expect(h.messages(expected)).toEqual([
-        [[{ name: 'pldxPreviewFullscreen' }, { name: 'pldxPreview' }], undefined],
-      ]);
+      expect(h.messages(expected)).toEqual([[['pldxPreviewFullscreen', 'pldxPreview'], undefined]]);
     } else {
       expect(h.channels()).toContain(expected);
     }
@@ -129,7 +127,7 @@ describe('page keys', () => {
   });
 
   it('jump in a full-screen pldx turns the board and tells every window', async () => {
-    h.windows.show({ name: 'pldxPreviewFullscreen' });
+    h.windows.show('pldxPreviewFullscreen');
     h.list.push(board(BoardInstance.Ppt, 1, '3', 1));
     page().send('CoursewarePlayJumpPage', { pageNumber: 5, currDisplayId: 1 });
     await h.flush();
@@ -138,10 +136,7 @@ describe('page keys', () => {
       { operation: 'PostGotoslideById', params: { pageNum: 4, id: '3' } },
     ]);
     expect(h.messages('CoursewarePlayJumpPage')).toEqual([
-      [
-        [{ name: 'pldxPreview' }, { name: 'pldxPreviewFullscreen' }, { name: 'pptPreview' }],
-        { pageNumber: 5 },
-      ],
+      [['pldxPreview', 'pldxPreviewFullscreen', 'pptPreview'], { pageNumber: 5 }],
     ]);
     expect(h.toolbar()).toEqual([
       { eventName: 'CoursewarePlayJumpPage', data: { displayId: 1, pageNumber: 5 } },
@@ -197,7 +192,7 @@ describe('mobile teaching', () => {
     ['a PowerPoint show casts nothing here', 'ppt', true, undefined],
   ])('scan code: %s', async (_case, type, pldx, cast) => {
     withViewerEntry();
-    if (pldx) h.windows.show({ name: 'pldxPreview' });
+    if (pldx) h.windows.show('pldxPreview');
     h.setApp((draft) => {
       draft.coursewareAbout.type = type;
       draft.pptAbout.processName = viewer;
@@ -269,7 +264,7 @@ describe('the courseware windows closing', () => {
   });
 
   it('keeps pldx while the preview stays; the preview clears the open report unless told not to', async () => {
-    h.windows.show({ name: 'pldxPreview' });
+    h.windows.show('pldxPreview');
     h.setApp((draft) => void (draft.coursewareAbout.type = 'pldx'));
     h.ipc.event.emit('CommonWindowClose', { name: 'pldxPreviewFullscreen' });
     await h.flush();
@@ -287,8 +282,8 @@ describe('the courseware windows closing', () => {
 
 describe('link back, primary swap and hyperlinks', () => {
   it('the link back reports the preview and restarts the full-screen cast', async () => {
-    h.windows.show({ name: 'pldxPreview' });
-    h.windows.show({ name: 'pldxPreviewFullscreen' });
+    h.windows.show('pldxPreview');
+    h.windows.show('pldxPreviewFullscreen');
     h.stateManager.modify((draft) => void (draft.pldx.fullscreen.pageIndex = 2));
     h.ipc.event.emit('CommonRtmqUpdateStatus', { status: false });
     await h.flush();

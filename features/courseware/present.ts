@@ -73,11 +73,11 @@ export function registerPresent(services: CoursewareFeatureServices): Disposer {
       })
       .catch((error: unknown) => log.error('[courseware] the PPT board did not open:', error));
     emit(IpcChannel.PldxPreviewR2MFullscreenPlayStart);
-    windows.send([PREVIEW, { name: WindowName.AppBar }], IpcChannel.CommonUtilUpdateComponent);
+    windows.send([PREVIEW, WindowName.AppBar], IpcChannel.CommonUtilUpdateComponent);
     windows.send([PPT_PREVIEW], IpcChannel.CoursewareNotifyThumbnails, {
       thumbnails: appStore.appState.current.coursewareAbout.thumbnails ?? [],
     });
-    emit(IpcChannel.CommonWindowShow, { name: FULLSCREEN.name });
+    emit(IpcChannel.CommonWindowShow, { name: FULLSCREEN });
   });
 
   // Mobile teaching's three triggers.
@@ -111,7 +111,7 @@ export function registerPresent(services: CoursewareFeatureServices): Disposer {
   onBoth(listen, store, IpcChannel.CommonWindowClose, async (data) => {
     const given = record(data);
     const noRequest = record(given.payload).noRequest === true;
-    if (given.name === FULLSCREEN.name) {
+    if (given.name === FULLSCREEN) {
       const now = facts(services);
       if (now.coursewareId && !noRequest && now.online) {
         try {
@@ -127,7 +127,7 @@ export function registerPresent(services: CoursewareFeatureServices): Disposer {
       }
       if (!windows.hasWindow(PREVIEW)) setType(services, '');
       await courseware.closePptBoard({ isExitPpt: false });
-    } else if (given.name === PREVIEW.name) {
+    } else if (given.name === PREVIEW) {
       if (!windows.hasWindow(FULLSCREEN)) setType(services, '');
       if (!noRequest) await courseware.reportOpenCourseware(true);
     }

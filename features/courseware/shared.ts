@@ -14,10 +14,10 @@ import type { CoursewareFeatureServices } from './context';
 
 export const record = (data: unknown): Record<string, unknown> => (isPlainRecord(data) ? data : {});
 export const isPptBoard = (entry: BoardEntry) => entry.instance === BoardInstance.Ppt;
-export const FULLSCREEN = { name: WindowName.PldxPreviewFullscreen } as const;
-export const PREVIEW = { name: WindowName.PldxPreview } as const;
-export const PPT_PREVIEW = { name: WindowName.PPTPreview } as const;
-export const MINOR = { name: WindowName.FullscreenMinor } as const;
+export const FULLSCREEN = WindowName.PldxPreviewFullscreen;
+export const PREVIEW = WindowName.PldxPreview;
+export const PPT_PREVIEW = WindowName.PPTPreview;
+export const MINOR = WindowName.FullscreenMinor;
 
 /** A whole page number from 1, at most `total` when that is known (above 0). */
 export function pageNumberOf(value: unknown, total: number): number | undefined {

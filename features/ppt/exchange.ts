@@ -22,7 +22,7 @@ export const EXCHANGE_STEPS_MS = { global: 100, source: 100, sync: 1100 } as con
 export const COPY_REOPEN_MS = 1200;
 export const COLLAPSE_EVERY_MS = 500;
 
-const MINOR = { name: WindowName.FullscreenMinor } as const;
+const MINOR = WindowName.FullscreenMinor;
 const record = (data: unknown): Record<string, unknown> => (isPlainRecord(data) ? data : {});
 const isPptBoard = (entry: BoardEntry) => entry.instance === BoardInstance.Ppt;
 
@@ -160,7 +160,7 @@ export function registerExchange(services: PptFeatureServices): Disposer {
   onPage(listen, store, IpcChannel.PptToolbarExpand, () => collapse(false));
 
   // The mobile-teaching QR code on every toolbar page.
-  const qrTargets = [{ name: WindowName.Integration }, { name: WindowName.Fullscreen }] as const;
+  const qrTargets = [WindowName.Integration, WindowName.Fullscreen] as const;
   const link = services.link();
   const refresh = link
     ?.getRtmq$<unknown>(RtmqPush.PushRefreshMobileTeachingQrCode)

@@ -97,7 +97,7 @@ describe('a PowerPoint show', () => {
     h.localPush('PushV1PptPlayingBegin', begin);
     await vi.advanceTimersByTimeAsync(50);
     expect(h.messages('PptNotifyPageChange')).toEqual([
-      [[{ name: 'pptPreview' }, { name: 'fullscreenMinor' }], { currentPage: 2 }],
+      [['pptPreview', 'fullscreenMinor'], { currentPage: 2 }],
     ]);
     expect(h.toolbar().at(-1)).toEqual({
       eventName: 'PptNotifyPageChange',
@@ -224,21 +224,21 @@ describe('requests of the show windows', () => {
   });
 
   it('a preview open during a pending hide does nothing, and the hide still fires', async () => {
-    h.windows.show({ name: 'pptPreview' });
+    h.windows.show('pptPreview');
     page().send('PptPreviewCloseIng');
     page().send('PptPreviewOpen', { currDisplayId: 2, left: true });
     await vi.advanceTimersByTimeAsync(199);
-    expect(h.windows.isShow({ name: 'pptPreview' })).toBe(true);
-    expect(h.windows.getWindow({ name: 'pptPreview' })?.getBounds().x).not.toBe(1936);
+    expect(h.windows.isShow('pptPreview')).toBe(true);
+    expect(h.windows.getWindow('pptPreview')?.getBounds().x).not.toBe(1936);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.windows.isShow({ name: 'pptPreview' })).toBe(false);
+    expect(h.windows.isShow('pptPreview')).toBe(false);
     page().send('PptPreviewOpen', { currDisplayId: 2, left: true });
-    expect(h.windows.getWindow({ name: 'pptPreview' })?.getBounds().x).toBe(1936);
+    expect(h.windows.getWindow('pptPreview')?.getBounds().x).toBe(1936);
   });
 
   it('the preview goes to the right edge when not left', () => {
     page().send('PptPreviewOpen', { currDisplayId: 1 });
-    expect(h.windows.getWindow({ name: 'pptPreview' })?.getBounds().x).toBe(1920 - 210);
+    expect(h.windows.getWindow('pptPreview')?.getBounds().x).toBe(1920 - 210);
   });
 
   it('sign-out forgets the slideshow detail only', () => {
@@ -282,12 +282,12 @@ describe('a PPT in the file viewer', () => {
       'fileViewer-other-',
     );
     expect(h.list.getLastBoard()).toMatchObject({ displayId: 2, pptType: 'ppt-fileviewer' });
-    expect(h.messages('PptFileViewerThumbnails')).toEqual([[[{ name: 'pptPreview' }], { map }]]);
+    expect(h.messages('PptFileViewerThumbnails')).toEqual([[['pptPreview'], { map }]]);
     expect(h.stateManager.current.fileViewer.pptToolShow).toBe(true);
     h.shell.detachedPage().send('PptPreviewThumbnail', { pageNumber: 2 });
     h.shell.detachedPage().send('PptPreviewThumbnail', { pageNumber: 3 });
     expect(h.messages('PptNotifyThumbnail')).toEqual([
-      [[{ name: 'fullscreenMinor' }], { pageNumber: 2, thumbnailUrl: 'u2' }],
+      [['fullscreenMinor'], { pageNumber: 2, thumbnailUrl: 'u2' }],
     ]);
     expect(h.log.error).toHaveBeenCalledWith('IpcMessage.PptPreviewThumbnail error', 3, map);
   });

@@ -32,8 +32,8 @@ export const PREVIEW_HIDE_MS = 200;
 export const PREVIEW_LEFT_GAP = 16;
 export const PREVIEW_RIGHT_GAP = 210;
 
-const PPT_PREVIEW = { name: WindowName.PPTPreview } as const;
-const MINOR = { name: WindowName.FullscreenMinor } as const;
+const PPT_PREVIEW = WindowName.PPTPreview;
+const MINOR = WindowName.FullscreenMinor;
 const record = (data: unknown): Record<string, unknown> => (isPlainRecord(data) ? data : {});
 const isPptBoard = (entry: BoardEntry) => entry.instance === BoardInstance.Ppt;
 const isNumber = (value: unknown): value is number =>

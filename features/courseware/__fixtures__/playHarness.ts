@@ -27,7 +27,7 @@ export function makePlayHarness(options: HandlerHarnessOptions = {}) {
     foregroundWindow: () => native.foreground,
     overlayKeyOf: (hwnd) => native.overlays.get(hwnd),
     nativeHandle: (designation: WindowDesignation) =>
-      typeof designation === 'string' ? undefined : native.handles.get(designation.name),
+      native.handles.get(typeof designation === 'string' ? designation : designation.name),
     removeProgramPptBoard,
   });
   const openExternal = vi.spyOn(h.shell.external, 'openExternal');

@@ -98,7 +98,7 @@ export function createCastOps(services: CastServices): CoursewareCastOps {
         const save = pending;
         pending = undefined;
         save?.(coursewarecastId);
-        windows.send([{ name: WindowName.PldxPreview }], IpcChannel.CommonUtilUpdateComponent);
+        windows.send([WindowName.PldxPreview], IpcChannel.CommonUtilUpdateComponent);
       } catch (error) {
         log.error(PLDX_CAST_FAILED, error);
       }

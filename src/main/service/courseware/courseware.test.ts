@@ -159,7 +159,7 @@ describe('stopping a show', () => {
     expect(h.channels()[0]).toBe('CoursewareScreenCloseN2N');
     expect(h.list.getList()).toEqual([]);
     expect(h.messages('PptFileViewerClose')).toEqual([
-      [[{ name: 'fileViewer', instance: 'v1' }, { name: 'fullscreenMinor' }], undefined],
+      [[{ name: 'fileViewer', instance: 'v1' }, 'fullscreenMinor'], undefined],
     ]);
     const { pptAbout, coursewareAbout } = h.appStore.appState.current;
     expect(pptAbout.ppt.currentPage).toBe(0);
@@ -241,10 +241,7 @@ describe('the cast on the cloud', () => {
     const about = h.appStore.appState.current.coursewareAbout;
     expect([about.coursewareId, about.totalPage]).toEqual(['p-1', 12]);
     expect(pending.mock.calls).toEqual([['p-1']]);
-    expect(h.messages('CommonUtilUpdateComponent')).toContainEqual([
-      [{ name: 'pldxPreview' }],
-      undefined,
-    ]);
+    expect(h.messages('CommonUtilUpdateComponent')).toContainEqual([['pldxPreview'], undefined]);
   });
 
   it('logs a failed pldx cast start', async () => {

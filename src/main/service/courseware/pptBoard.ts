@@ -217,7 +217,7 @@ export function createPptBoardOps(services: PptBoardServices): PptBoardOps {
         }
       }
       await closePptBoard();
-      const targets = [viewer, { name: WindowName.FullscreenMinor }].filter(
+      const targets = [viewer, WindowName.FullscreenMinor].filter(
         (target): target is WindowDesignation => target !== undefined,
       );
       windows.send(targets, IpcChannel.PptFileViewerClose);
