@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PptMode } from '../../common/pptMode';
-import { BoardInstance, BoardStatus } from '../../common/sharedEnums';
+import { BoardInstance } from '../../common/sharedEnums';
+import { boardEntry } from '../../src/main/service/courseware/__fixtures__/coursewareHarness';
 import { makePlayHarness, type PlayHarness } from './__fixtures__/playHarness';
 import { REPORT_DONE } from './play';
 
@@ -15,15 +16,7 @@ afterEach(() => {
 });
 
 const page = () => h.shell.detachedPage();
-const pptBoard = (pptType: string) => ({
-  name: 'toolbar' as const,
-  instance: BoardInstance.Ppt,
-  displayId: 1,
-  order: '2',
-  status: BoardStatus.Opened,
-  ts: 1,
-  pptType,
-});
+const pptBoard = (pptType: string) => boardEntry(BoardInstance.Ppt, 1, '2', 1, { pptType });
 
 describe('starting a pldx play', () => {
   const request = { coursewareId: 'doc-1', fileName: 'a.pldx', fileSize: 10, updateTime: 5 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoardInstance, BoardStatus } from '../../common/sharedEnums';
+import { BoardInstance } from '../../common/sharedEnums';
+import { boardEntry } from '../../src/main/service/courseware/__fixtures__/coursewareHarness';
 import { makePlayHarness, type PlayHarness } from './__fixtures__/playHarness';
 import { MOBILE_TEACHING_LOG } from './present';
 
@@ -12,15 +13,7 @@ afterEach(() => {
   h.dispose();
 });
 
-const board = (instance: number, displayId: number, order: string, ts: number, extra = {}) => ({
-  name: 'toolbar' as const,
-  instance: instance as BoardInstance,
-  displayId,
-  order,
-  status: BoardStatus.Opened,
-  ts,
-  ...extra,
-});
+const board = boardEntry;
 const page = () => h.shell.detachedPage();
 const viewer = { name: 'fileViewer' as const, instance: 'v1' };
 

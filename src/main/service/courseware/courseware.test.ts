@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoardInstance, BoardStatus } from '../../../../common/sharedEnums';
+import { BoardInstance } from '../../../../common/sharedEnums';
 import { PptMode } from '../../../../common/pptMode';
-import { makeCoursewareHarness, type CoursewareHarness } from './__fixtures__/coursewareHarness';
+import {
+  boardEntry,
+  makeCoursewareHarness,
+  type CoursewareHarness,
+} from './__fixtures__/coursewareHarness';
 import { BOARD_CONFIG_LOG, CAST_FAILED, PLDX_CAST_FAILED, VIEWER_CAST_MISSING } from './index';
 
 let h: CoursewareHarness;
@@ -13,15 +17,8 @@ afterEach(() => {
   h.dispose();
 });
 
-const entry = (instance: number, displayId: number, order: string, ts: number, hwnd = 50) => ({
-  name: 'toolbar' as const,
-  instance: instance as BoardInstance,
-  displayId,
-  order,
-  status: BoardStatus.Opened,
-  ts,
-  hwnd,
-});
+const entry = (instance: number, displayId: number, order: string, ts: number, hwnd = 50) =>
+  boardEntry(instance, displayId, order, ts, { hwnd });
 
 describe('opening the PPT board', () => {
   it.each([

@@ -3,6 +3,8 @@
  * board service and two displays (the second right of the first, at scale 1.5).
  */
 import { vi } from 'vitest';
+import { BoardStatus, type BoardInstance } from '../../../../../common/sharedEnums';
+import type { BoardEntry } from '../../board';
 import { recordingBoards } from '../../board/__fixtures__/recordingBoards';
 import {
   makeHandlerHarness,
@@ -14,6 +16,26 @@ export const TWO_DISPLAYS = [
   { id: 1, width: 1920, height: 1080 },
   { id: 2, width: 1920, height: 1080, scaleFactor: 1.5 },
 ];
+
+/** A board entry of a kind on a display, opened, with its order and `ts`. */
+export function boardEntry(
+  instance: number,
+  displayId: number,
+  order: string,
+  ts: number,
+  extra: Partial<BoardEntry> = {},
+): BoardEntry {
+  const kind = instance as BoardInstance;
+  return {
+    name: 'toolbar',
+    instance: kind,
+    displayId,
+    order,
+    status: BoardStatus.Opened,
+    ts,
+    ...extra,
+  };
+}
 
 export function makeCoursewareHarness(options: HandlerHarnessOptions = {}) {
   const h = makeHandlerHarness({ displays: TWO_DISPLAYS, ...options });
