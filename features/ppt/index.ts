@@ -21,6 +21,7 @@ export const pptChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.PptPreviewCloseIng,
   IpcChannel.PptPreviewCloseBreak,
   IpcChannel.PptFileViewerOpen,
+  IpcChannel.PptUiExchangePlacement,
   IpcChannel.PptPlayExchange,
   IpcChannel.PptNotifyTakeImg,
   IpcChannel.PptToolbarCollapse,

@@ -241,6 +241,15 @@ describe('requests of the show windows', () => {
     expect(h.windows.getWindow('pptPreview')?.getBounds().x).toBe(1920 - 210);
   });
 
+  it.each([
+    [{ displayId: 2, left: true }, 1920 + 16],
+    [{ displayId: 2 }, 1920 + 1920 - 210],
+  ])('a placement %j puts the preview at x %s', async (data, x) => {
+    h.windows.show('pptPreview');
+    await expect(page().invoke('PptUiExchangePlacement', data)).resolves.toBe(true);
+    expect(h.windows.getWindow('pptPreview')?.getBounds().x).toBe(x);
+  });
+
   it('sign-out forgets the slideshow detail only', () => {
     h.setApp((draft) => {
       draft.pptAbout.pptDetail.fileName = 'a';

@@ -16,7 +16,7 @@ import type { Rectangle } from '../../platform/shell';
 import type { BoardEntry } from '../../src/main/service/board';
 import { castIdOf, resetShow } from '../../src/main/service/courseware';
 import type { HandlerServices } from '../../src/main/service/handlers';
-import { onBoth, onBus, onPage } from '../../src/main/service/handlers/listen';
+import { answer, onBoth, onBus, onPage } from '../../src/main/service/handlers/listen';
 import { fromScreenRect } from '../../src/main/utils/displays';
 import { waitUntil } from '../../src/main/utils/timing';
 import { hideBadgeNotice } from '../../src/main/utils/windows';
@@ -329,6 +329,13 @@ export function registerShow(services: PptFeatureServices): Disposer {
       hideTimer = undefined;
     }, PREVIEW_HIDE_MS);
   });
+  const place = (data: unknown) => {
+    const given = record(data);
+    placePreview(given.displayId, given.left === true);
+    return true;
+  };
+  answer(listen, store, IpcChannel.PptUiExchangePlacement, place);
+  onBus(listen, store, IpcChannel.PptUiExchangePlacement, place);
   onBoth(listen, store, IpcChannel.PptPreviewCloseBreak, () => {
     cancelHide();
     if (windows.hasWindow(PPT_PREVIEW)) windows.getWindow(PPT_PREVIEW)?.focus();
