@@ -10,6 +10,7 @@ import {
 import {
   answerChannels,
   blackboardChannels,
+  coursewareChannels,
   featureChannels,
   fileViewerChannels,
   integrationChannels,
@@ -17,6 +18,7 @@ import {
   noteChannels,
   relayChannels,
   settingChannels,
+  pptChannels,
   registerFeatureHandlers,
   screencastChannels,
 } from './index';
@@ -44,6 +46,8 @@ describe('the features entry', () => {
       ...liveRoomChannels,
       ...relayChannels,
       ...settingChannels,
+      ...coursewareChannels,
+      ...pptChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,
@@ -59,6 +63,7 @@ describe('the features entry', () => {
       ...noteChannels,
       ...integrationChannels,
       ...blackboardChannels,
+      ...coursewareChannels,
     ]).toEqual(
       expect.arrayContaining([
         'CommonScreenCheck',

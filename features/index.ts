@@ -1,7 +1,7 @@
 /**
  * The one entry of the classroom features: registers every feature's handlers. The channels of
- * the features not built yet (courseware, wireless display and the device id) are listened to by
- * a placeholder that
+ * the features not built yet (wireless display and the device id) are listened to by a
+ * placeholder that
  * logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
  * here and takes its channels out of the list.
  */
@@ -21,6 +21,8 @@ import { registerBlackboard, type BlackboardServices } from './blackboard';
 import { registerLiveRoomFeature, type LiveRoomServices } from './liveRoom';
 import { registerRelays, type RelayServices } from './relay';
 import { registerSettings, type SettingServices } from './setting';
+import { registerCourseware, type CoursewareFeatureServices } from './courseware';
+import { registerPpt, type PptFeatureServices } from './ppt';
 
 export {
   createScreencastContext,
@@ -36,20 +38,15 @@ export { blackboardChannels, type BlackboardServices } from './blackboard';
 export { liveRoomChannels, type LiveRoomServices } from './liveRoom';
 export { relayChannels, type RelayServices } from './relay';
 export { settingChannels, type SettingServices } from './setting';
+export { coursewareChannels, type CoursewareFeatureServices } from './courseware';
+export { pptChannels, type PptFeatureServices } from './ppt';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
   // Emitted by the start sequence and the command-line actions.
   IpcChannel.CommonScreenCheck,
   IpcChannel.MiracastMainQueryRole,
-  IpcChannel.ToolbarKeyArrowLeft,
-  IpcChannel.ToolbarKeyArrowRight,
   IpcChannel.CommonUtilGetDeviceId,
-  // Reached by the core and the pages.
-  IpcChannel.CoursewareMainChangeMode,
-  IpcChannel.CoursewarePlayStop,
-  IpcChannel.CoursewareScreenOpenN2N,
-  IpcChannel.CoursewareScreenCloseN2N,
 ]);
 
 export interface FeatureContext extends HandlerContext {
@@ -69,6 +66,9 @@ export interface FeatureContext extends HandlerContext {
   /** What the relays and the settings handlers stand on; each loaded when given. */
   relay?: RelayServices;
   setting?: SettingServices;
+  /** What the courseware play and the PPT show handlers stand on; each loaded when given. */
+  courseware?: CoursewareFeatureServices;
+  ppt?: PptFeatureServices;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
@@ -92,5 +92,7 @@ export function registerFeatureHandlers(context: FeatureContext): Disposer {
   }
   if (context.relay) removers.push(registerRelays(context.relay));
   if (context.setting) removers.push(registerSettings(context.setting));
+  if (context.courseware) removers.push(registerCourseware(context.courseware).dispose);
+  if (context.ppt) removers.push(registerPpt(context.ppt).dispose);
   return () => removers.splice(0).forEach((remove) => remove());
 }

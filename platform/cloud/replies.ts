@@ -10,6 +10,7 @@ import { groupReplies } from './groups';
 import { classOperations } from './classes';
 import { quizListOperations } from './quizLists';
 import { lessonOperations } from './lessonTools';
+import { coursewareCastOperations } from './coursewareCast';
 import { boardPageOperations } from './boardPages';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
@@ -81,6 +82,7 @@ export function createReplies(
     ...quizListOperations(store, base),
     ...lessonOperations(store, user, base),
     ...boardPageOperations(store, user),
+    ...coursewareCastOperations(user),
     ...Object.fromEntries(
       Object.entries(groupReplies(store)).map(([name, reply]) => [
         name,

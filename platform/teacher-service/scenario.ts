@@ -25,6 +25,8 @@
  *                                   box in hybrid mode and a group mirrored through it
  *   centre-control=broadcast        a centre control connects 2 s after the link, starts the
  *                                   teacher's broadcast 1 s later and ends it 6 s after that
+ *   ppt-show                        a five-page PowerPoint show begins 15 s after the first
+ *                                   registration, turns a page every 5 s, then ends
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
@@ -66,6 +68,8 @@ export interface ServiceScenario {
   failingDevices?: string[];
   /** Business and status pushes, in the order given. */
   timedPushes?: TimedPush[];
+  /** A scripted PowerPoint show after the first registration. */
+  pptShow?: boolean;
 }
 
 /** The scenario words of the timed pushes: the push and the field the number goes in. */
@@ -146,6 +150,10 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         scenario.conflictType = type;
         break;
       }
+      case 'ppt-show':
+        if (value !== undefined) throw bad('takes no value');
+        scenario.pptShow = true;
+        break;
       case 'never-register':
       case 'incomplete-first-registration':
         if (value !== undefined) throw bad('takes no value');

@@ -575,6 +575,7 @@ describe('service scenario from the environment', () => {
       'blackboard-open@3000',
       { timedPushes: [{ push: 'PushV1RpcBlackboardOpen', data: {}, afterMs: 3000 }] },
     ],
+    ['ppt-show', { pptShow: true }],
   ])('reads %j', (text, expected) => {
     expect(parseServiceScenario(text)).toEqual(expected);
   });
@@ -609,6 +610,7 @@ describe('service scenario from the environment', () => {
     ['close=InvokeV1NoSuchThing', /neither a request name nor milliseconds/],
     ['close=99999999999', /more than a day/],
     ['register-twice', /unknown item/],
+    ['ppt-show=1', /takes no value/],
     ['cameras=-1', /whole number of cameras/],
     ['cameras=99', /whole number of cameras/],
     ['failing-device=', /camera id or an address/],

@@ -36,6 +36,13 @@ import { createClassroom, type Classroom, type SimulatedGroup } from './classroo
 import { isRecord } from '../../common/guards';
 import { maskPushAddresses } from '../../common/logText';
 import { writeThumbnails } from './thumbnails';
+import { createPptShow, type ShowPush } from './pptShow';
+
+/** The scenario's PowerPoint show: its pages, window handle and timing. */
+export const SHOW_PAGES = 5;
+export const SHOW_WINDOW = 0x5a5a;
+export const SHOW_START_MS = 15_000;
+export const SHOW_PAGE_MS = 5_000;
 
 /** A message the service received: its parsed frame, or the raw text when it was not JSON. */
 export interface ReceivedFrame {
@@ -201,6 +208,30 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     for (const timer of linkTimers.get(socket) ?? []) clearTimeout(timer);
     linkTimers.delete(socket);
   };
+  const pptShow = createPptShow({
+    pages: SHOW_PAGES,
+    monitorRect: { x: 0, y: 0, width: 1920, height: 1080 },
+    pptHwnd: SHOW_WINDOW,
+  });
+  /** The scenario's show: its begin, a page every few seconds, then its end. */
+  const playShow = (socket: WebSocket) => {
+    const step = (ms: number, run: () => ShowPush[]) =>
+      later(socket, ms, () => {
+        if (socket.readyState !== socket.OPEN) return;
+        for (const { push, data } of run()) pushTo(socket, push, data);
+      });
+    step(SHOW_START_MS, () => {
+      log('a PowerPoint show begins, as the scenario says');
+      return pptShow.begin();
+    });
+    for (let page = 2; page <= SHOW_PAGES; page += 1) {
+      step(SHOW_START_MS + (page - 1) * SHOW_PAGE_MS, () => pptShow.goTo(page));
+    }
+    step(SHOW_START_MS + SHOW_PAGES * SHOW_PAGE_MS, () => {
+      log('the PowerPoint show ends, as the scenario says');
+      return pptShow.end();
+    });
+  };
   const cameras = standInCameras(scenario.cameras ?? 1);
   const failing = new Set(scenario.failingDevices ?? []);
   const frames =
@@ -363,7 +394,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     InvokeV1SystemHostnameGet: () => [
       { push: LocalPush.PushV1SystemHostnameGetResult, data: { hostname: hostname() } },
     ],
-    InvokeV1AppExchangeInfoDeviceRegister() {
+    InvokeV1AppExchangeInfoDeviceRegister(_data, socket) {
       const register = scenario.register ?? RegisterMode.Normal;
       if (register === RegisterMode.Never) {
         log('registration left unanswered');
@@ -372,6 +403,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       const complete = !(register === RegisterMode.IncompleteFirst && registrations === 0);
       registrations += 1;
       log(`registration answered ${complete ? 'complete' : 'without a queue token'}`);
+      if (scenario.pptShow && registrations === 1) playShow(socket);
       return [
         {
           push: LocalPush.PushV1AppExchangeInfoDeviceRegisterResult,
@@ -509,7 +541,8 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       }
     }
     if (socket.readyState !== socket.OPEN) return;
-    const scripted = answers.get(name) ?? builtIn[name]?.(frame.data, socket);
+    const scripted =
+      answers.get(name) ?? pptShow.answer(name, frame.data) ?? builtIn[name]?.(frame.data, socket);
     if (scripted) {
       for (const { push, data } of scripted) pushTo(socket, push, data);
       return;

@@ -16,7 +16,10 @@ import {
 import type { Rectangle, Shell } from '../../../platform/shell';
 import { handlerServicesOf, type HandlerExtras } from './handlerServices';
 import { DisposerStore } from '../../../common/lifecycle';
-import { getHwnd } from '../../../common/utils';
+import { getHwnd, type WindowDesignation } from '../../../common/utils';
+import { BoardInstance } from '../../../common/sharedEnums';
+import { rm } from 'node:fs/promises';
+import { createCourseware } from '../service/courseware';
 import type { ErrorCatcherTarget } from '../errorCatcher';
 import type { HalvoScope, MainHalvo } from '../halvo';
 import { passes } from '../../../common/logLevel';
@@ -195,6 +198,16 @@ const defaultServices: ClientServices = {
     const handlers = loadHandlers(services);
     halvo.userLogin = (record) => handlers.session.userLogin(record);
     const removeHandlers = handlers.dispose;
+    const nativeHandle = (designation: WindowDesignation) => {
+      const win = halvo.windowManager.getWindow(designation);
+      return win && !win.isDestroyed() ? getHwnd(win) : undefined;
+    };
+    const courseware = createCourseware({
+      ...services,
+      ppt: boards.ppt,
+      boardList: boards.boardList,
+      setWindowParent: (parent, child) => void context.winUtils.SetWindowParent(parent, child),
+    });
     const removeFeatures = registerFeatureHandlers({
       ipc: halvo.ipc,
       log: halvo.log,
@@ -270,6 +283,31 @@ const defaultServices: ClientServices = {
       },
       relay: services,
       setting: services,
+      courseware: {
+        ...services,
+        courseware,
+        boardList: boards.boardList,
+        ppt: boards.ppt,
+        foregroundWindow: () => context.winUtils.GetCurrentForegroundWindow(),
+        overlayKeyOf: (hwnd) =>
+          integrationManager
+            .getAllIntegration()
+            .map((integration) => integration.om.getKeyFromHwnd(hwnd))
+            .find((key) => key !== undefined),
+        nativeHandle,
+        removeProgramPptBoard: (rect) =>
+          boards.whiteboardProgram.popDrawboard(rect, BoardInstance.Ppt),
+      },
+      ppt: {
+        ...services,
+        courseware,
+        boardList: boards.boardList,
+        ppt: boards.ppt,
+        pptImageFolder: path.join(halvo.appDataPath, 'ppt'),
+        removeFolder: (folder) => rm(folder, { recursive: true, force: true }),
+        nativeHandle,
+        focusWindow: (hwnd) => void context.winUtils.SetWindowFocus(hwnd),
+      },
     });
     const sso = initUnionLogin({
       settings: () => unionLoginSettings(halvo.config),
@@ -282,6 +320,7 @@ const defaultServices: ClientServices = {
       sso.dispose();
       removeHandlers();
       removeFeatures();
+      courseware.dispose();
       relays.dispose();
       boards.dispose();
     };
