@@ -1,24 +1,8 @@
 /** The quiz crop benchmark's page: the panel's crop-and-encode beside the same steps inline. */
 import { cropToJpeg } from '../windows/answer/capture';
+import { blocksPicture } from '../windows/answer/__fixtures__/cropPage';
 
 const region = { x: 960, y: 540, width: 1920, height: 1080 };
-
-async function loadedPicture(): Promise<HTMLImageElement> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 3840;
-  canvas.height = 2160;
-  const context = canvas.getContext('2d')!;
-  const colours = ['#d33', '#3a3', '#33d', '#dd3'];
-  colours.forEach((colour, index) => {
-    context.fillStyle = colour;
-    context.fillRect((index % 2) * 1920, Math.floor(index / 2) * 1080, 1920, 1080);
-  });
-  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-  const image = new Image();
-  image.src = URL.createObjectURL(blob);
-  await image.decode();
-  return image;
-}
 
 function inline(image: HTMLImageElement): Promise<Blob> {
   const canvas = document.createElement('canvas');
@@ -51,7 +35,7 @@ async function timed(run: () => Promise<Blob>): Promise<number> {
 
 (globalThis as unknown as { quizCropBench: unknown }).quizCropBench = {
   async run(rounds: number) {
-    const image = await loadedPicture();
+    const image = await blocksPicture(3840, 2160);
     const panel: number[] = [];
     const plain: number[] = [];
     for (let round = 0; round < rounds; round += 1) {

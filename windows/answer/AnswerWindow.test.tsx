@@ -95,6 +95,48 @@ describe('quiz window root', () => {
 });
 
 describe('question setting panel', () => {
+  it('a new opening puts the counts back to 1 and 4', async () => {
+    const page = await mountAnswer();
+    const value = (row: number) =>
+      page.container.querySelectorAll('.counter-value')[row].textContent;
+    act(() => void fireEvent.click(page.container.querySelectorAll('.counter-plus')[0]));
+    act(() => void fireEvent.click(page.container.querySelectorAll('.counter-minus')[1]));
+    expect([value(0), value(1)]).toEqual(['2', '3']);
+    expect(page.container.querySelectorAll('.option-chip')).toHaveLength(3);
+    // The new opening captures again: its picture load runs before the case looks.
+    await act(async () => {
+      page.bridge.emit(IpcChannel.AnswerMainOpen, { type: FunctionId.SingleSelection });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect([value(0), value(1)]).toEqual(['1', '4']);
+  });
+
+  it('the thumbnail shows the uploaded picture in the preview', async () => {
+    const page = await mountAnswer();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    const changes: Array<Record<string, unknown>> = [];
+    Object.assign(page.bridge, {
+      changeAppState: (recipe: (draft: Record<string, unknown>) => void) => {
+        const draft = {};
+        recipe(draft);
+        changes.push(draft);
+      },
+    });
+    const thumbnail = () => page.container.querySelector('.question-thumbnail')!;
+    act(() => void fireEvent.click(thumbnail()));
+    expect(changes).toEqual([]);
+    await act(async () => uploads[0].resolve(record));
+    act(() => void fireEvent.click(thumbnail()));
+    expect(changes).toEqual([{ previewImageUrl: record.downloadUrl }]);
+    const preview = { name: 'fullscreen', instance: '/imagePreview' };
+    expect(page.bridge.sentTo).toEqual([
+      { targets: [preview], channel: IpcChannel.CommonWindowRefresh, data: undefined },
+    ]);
+    expect(page.bridge.sentOn(IpcChannel.CommonWindowShowToPoint)).toEqual([
+      { name: preview, route: '/imagePreview' },
+    ]);
+  });
+
   it('captures at opening, holds the start while uploading, then starts with the record', async () => {
     const page = await mountAnswer();
     expect(page.bridge.invoked[0]).toEqual({
@@ -282,6 +324,16 @@ describe('running panel', () => {
       '0.3',
     );
     expect(rows[0].querySelector('.progress-unanswered')?.textContent).toContain('未答题：0人');
+  });
+
+  it.each([
+    ['every row answered', [subject('s1', { nonparticipantsNumber: 0 })], true],
+    ['a row still waiting', [subject('s1', { nonparticipantsNumber: 0 }), subject('s2')], false],
+    ['no participants', [subject('s1', { nonparticipantsNumber: 0, answeredNumber: 0 })], false],
+    ['no rows', [], false],
+  ])('"学生答题完毕" with %s: %s', async (_case, subjects, shown) => {
+    await running({ startTime: now(), resultMap: { [FunctionId.SingleSelection]: { subjects } } });
+    expect(document.body.textContent?.includes('学生答题完毕')).toBe(shown);
   });
 
   it('a result that is not shaped gives no rows', async () => {

@@ -1,5 +1,5 @@
 /** The quiz window's page root: messages, the container, the kind switch and the sign-in tips. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { AnswerContainer } from '../../common/component/quiz';
 import { AnswerButton, PageHeader } from '../../common/component/kit';
 import { useRendererToast } from '../../common/component/hooks';
@@ -49,13 +49,19 @@ const KIND_VIEWS: Partial<Record<FunctionId, (type: FunctionId) => ReactNode>> =
 
 export const AnswerTypeSwitch = observer(function AnswerTypeSwitch() {
   const { resetQuestionSetting } = AnswerContainer.useContainer();
+  // Each opening mounts the views anew, so the counters show the reset counts.
+  const [opening, setOpening] = useState(0);
   useEffect(
-    () => pieceBridge().ipc.on(IpcChannel.AnswerMainOpen, () => resetQuestionSetting()),
+    () =>
+      pieceBridge().ipc.on(IpcChannel.AnswerMainOpen, () => {
+        resetQuestionSetting();
+        setOpening((n) => n + 1);
+      }),
     [resetQuestionSetting],
   );
   const type = sharedOf('answer', 'type') as FunctionId;
   const view = KIND_VIEWS[type];
-  return <>{view ? view(type) : null}</>;
+  return <Fragment key={opening}>{view ? view(type) : null}</Fragment>;
 });
 
 export const AnswerWindowRoot = observer(function AnswerWindowRoot() {
