@@ -22,7 +22,9 @@ describe.skipIf(!executable)('question picture crop in Chromium', () => {
     page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
     await page.addScriptTag({
-      content: await bundlePage(path.join(here, '__fixtures__', 'cropPage.ts')),
+      content: await bundlePage(
+        path.join(here, '..', '..', 'windows', 'answer', '__fixtures__', 'cropPage.ts'),
+      ),
     });
   }, 60_000);
   afterAll(async () => {
