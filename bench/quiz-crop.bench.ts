@@ -4,47 +4,31 @@
  * `drawImage` + `toBlob` of the same region written inline in the same page. Medians and their
  * ratio; the target is a ratio of at most 1.2.
  */
-import { chromium } from 'playwright-core';
-import { bundlePage } from './coursewareChromium';
-import { findChromium } from '../platform/shell/chromium/browser';
+import { runPageBench } from './coursewareChromium';
 
 const ROUNDS = 30;
 const TARGET_RATIO = 1.2;
 
 export async function run(): Promise<{ pass: boolean }> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  const figures = await runPageBench<{ panel: number; plain: number }>(
+    'quizCropPage.ts',
+    'quizCropBench',
+    ROUNDS,
+  );
+  if (!figures) {
     console.log('no Chromium on this machine: skipped');
     return { pass: true };
   }
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><html><body></body></html>');
-    await page.addScriptTag({ content: await bundlePage('quizCropPage.ts'), type: 'module' });
-    await page.waitForFunction(() => 'quizCropBench' in globalThis);
-    const figures = await page.evaluate(
-      (rounds) =>
-        (
-          globalThis as unknown as {
-            quizCropBench: { run(n: number): Promise<{ panel: number; plain: number }> };
-          }
-        ).quizCropBench.run(rounds),
-      ROUNDS,
-    );
-    const ratio = figures.panel / Math.max(figures.plain, 0.001);
-    const pass = ratio <= TARGET_RATIO;
-    console.log(
-      [
-        'region 1920×1080 of 3840×2160, JPEG 0.5',
-        `panel crop ${figures.panel.toFixed(2)} ms`,
-        `inline drawImage + toBlob ${figures.plain.toFixed(2)} ms`,
-        `ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`,
-        pass ? 'ok' : 'MISSED',
-      ].join(' | '),
-    );
-    return { pass };
-  } finally {
-    await browser.close();
-  }
+  const ratio = figures.panel / Math.max(figures.plain, 0.001);
+  const pass = ratio <= TARGET_RATIO;
+  console.log(
+    [
+      'region 1920×1080 of 3840×2160, JPEG 0.5',
+      `panel crop ${figures.panel.toFixed(2)} ms`,
+      `inline drawImage + toBlob ${figures.plain.toFixed(2)} ms`,
+      `ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`,
+      pass ? 'ok' : 'MISSED',
+    ].join(' | '),
+  );
+  return { pass };
 }
