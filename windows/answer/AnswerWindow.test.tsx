@@ -111,6 +111,32 @@ describe('question setting panel', () => {
     expect([value(0), value(1)]).toEqual(['1', '4']);
   });
 
+  it('a time choice resets the custom time, then sets the limit; "自定义" opens the dialog', async () => {
+    const page = await mountAnswer({ answer: { customTime: [1, 30] } });
+    const pick = async (label: string) => {
+      fireEvent.mouseDown(page.container.querySelector('.ant-select-selector, .ant-select')!);
+      await waitFor(() =>
+        expect(document.querySelector(`.ant-select-item-option[title="${label}"]`)).toBeTruthy(),
+      );
+      act(
+        () =>
+          void fireEvent.click(
+            document.querySelector(`.ant-select-item-option[title="${label}"]`)!,
+          ),
+      );
+    };
+    page.bridge.remoteState.answer = { ...page.answer(), customTime: [1, 30] };
+    await pick('30秒');
+    expect([page.answer().customTime, page.answer().timeLimit]).toEqual([[5, 0], 30]);
+    expect(document.querySelector('.custom-time-dialog')).toBeNull();
+    await pick('自定义');
+    expect(page.answer().timeLimit).toBe(-1);
+    expect(document.querySelector('.custom-time-dialog')).toBeTruthy();
+    act(() => void fireEvent.click(document.querySelector('.custom-time-ok')!));
+    expect(page.answer().customTime).toEqual([5, 0]);
+    expect(document.querySelector('.custom-time-dialog')).toBeNull();
+  });
+
   it('the thumbnail shows the uploaded picture in the preview', async () => {
     const page = await mountAnswer();
     await waitFor(() => expect(uploads).toHaveLength(1));

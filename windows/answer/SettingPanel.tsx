@@ -377,8 +377,9 @@ export const SettingPanel = observer(function SettingPanel({
       </div>
       <CustomTimeDialog
         visible={dialogShown}
-        defaultMinute={customTime[0]}
-        defaultSecond={customTime[1]}
+        // Opened by a choice, which has just reset the custom time to the default.
+        defaultMinute={DefaultCustomTime[0]}
+        defaultSecond={DefaultCustomTime[1]}
         onOk={(minute, second) => {
           setCustomTime([minute, second]);
           setDialogShown(false);
