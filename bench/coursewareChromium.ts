@@ -129,3 +129,32 @@ export async function chromiumColumn(
     await browser.close();
   }
 }
+
+/**
+ * Runs `run(rounds)` of the global `name` that a page script of this folder sets, in a blank
+ * headless page; undefined when this machine has no Chromium.
+ */
+export async function runPageBench<T>(
+  entry: string,
+  name: string,
+  rounds: number,
+): Promise<T | undefined> {
+  const executablePath = findChromium();
+  if (!executablePath) return undefined;
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: await bundlePage(entry), type: 'module' });
+    await page.waitForFunction((global) => global in globalThis, name);
+    return (await page.evaluate(
+      ([global, n]) =>
+        (globalThis as unknown as Record<string, { run(n: number): Promise<unknown> }>)[global].run(
+          n,
+        ),
+      [name, rounds] as const,
+    )) as T;
+  } finally {
+    await browser.close();
+  }
+}

@@ -101,21 +101,11 @@ export function createReplies(
     },
     PostV2CstoreUploadPolicy(_req, body) {
       const params = isRecord(body.json) ? body.json : {};
-      const id = randomUUID();
-      const key = `${params.isTemp === true ? 'temp' : 'cstore'}/${id}`;
-      policies.set(id, key);
-      return envelope(0, {
-        policyList: [
-          {
-            uploadUrl: `${base()}${CloudPath.policyUpload}`,
-            formFields: [
-              { key: 'key', value: key },
-              { key: 'policy', value: id },
-            ],
-            headerFields: { 'x-cstore-policy': id },
-          },
-        ],
-      });
+      return envelope(0, { policyList: [policyEntry(params.isTemp === true, 'headerFields')] });
+    },
+    // The first version names its request headers `headerFileds`.
+    PostV1CstoreUploadPolicy() {
+      return envelope(0, { policyList: [policyEntry(false, 'headerFileds')] });
     },
     // The three reports of a registered device; the device id is its credential, as for the
     // real service, so no sign-in is needed.
@@ -230,6 +220,20 @@ export function createReplies(
       fileKey,
       downloadUrl: `${base()}${CloudPath.file}${encodeURIComponent(fileKey)}`,
     });
+  }
+
+  function policyEntry(isTemp: boolean, headersField: 'headerFields' | 'headerFileds') {
+    const id = randomUUID();
+    const key = `${isTemp ? 'temp' : 'cstore'}/${id}`;
+    policies.set(id, key);
+    return {
+      uploadUrl: `${base()}${CloudPath.policyUpload}`,
+      formFields: [
+        { key: 'key', value: key },
+        { key: 'policy', value: id },
+      ],
+      [headersField]: { 'x-cstore-policy': id },
+    };
   }
 
   function policyUpload(body: ParsedBody): Reply {

@@ -156,6 +156,18 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
         ...slow,
         what: 'the answer window',
       });
+      // The setting panel shows and captures the screen without its own window at opening.
+      const answer = await frameOf(WindowName.Answer);
+      await until(async () => (await textIn(answer, '.setting-panel'))?.includes('开始答题'), {
+        ...slow,
+        what: 'the setting panel',
+      });
+      expect(await textIn(answer, '.page-header')).toContain('单选题');
+      await until(() => client.halvo.appState.current.screenshotPath !== '', {
+        ...slow,
+        what: 'the opening capture',
+      });
+      await picture(WindowName.Answer, 'answer-setting.png');
     } finally {
       off();
     }
