@@ -50,12 +50,17 @@ export function openToast(text: string, options: ToastOptions = {}): void {
   });
 }
 
+/** The address of a capture file by its path. */
+export function screenshotUrlOf(path: string): string {
+  return `file://${path.replace(/\\/g, '/')}`;
+}
+
 /** The address of the latest screenshot, from the app state's path. */
 export function getScreenshotUrl(): string {
   const state = hookBridge().appState?.current;
   const path =
     isRecord(state) && typeof state.screenshotPath === 'string' ? state.screenshotPath : '';
-  return `file://${path.replace(/\\/g, '/')}`;
+  return screenshotUrlOf(path);
 }
 
 export function padTwo(value: number): string {
