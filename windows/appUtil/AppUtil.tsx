@@ -11,6 +11,7 @@ import { isWindowDesignation, type WindowDesignation } from '../../common/utils'
 import { GlobalLoadingContainer, useHashRoute, useShowRoute } from '../../common/component/hooks';
 import { GlobalLoading, composeProviders } from '../../common/component/kit';
 import { LiveSourceContainer, MicrophoneContainer } from '../../common/component/liveSource';
+import { LiveRoomSetting } from './LiveRoomSetting';
 import { ScreencastSetting } from './ScreencastSetting';
 import { TimerPage } from './TimerPage';
 import { RequesterContext, utilBridge } from './utilBridge';
@@ -27,6 +28,8 @@ function UtilRoutes({ path }: { path: string }) {
       return <TimerPage />;
     case AppUtilRoute.screencastSetting:
       return <ScreencastSetting />;
+    case AppUtilRoute.LiveRoomSettingpage:
+      return <LiveRoomSetting />;
     default:
       return <UnknownRoute path={path} />;
   }
