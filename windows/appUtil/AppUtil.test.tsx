@@ -86,7 +86,7 @@ describe('the broadcast start page', () => {
       { filterWindow: [], screenIndex: 0 },
       { filterWindow: [], screenIndex: 1 },
     ]);
-    expect(pictures()).toEqual(['file://C:/shots/screen0.png', 'file://C:/shots/latest.png']);
+    expect(pictures()).toEqual(['/__shell/captures/screen0.png', '/__shell/captures/latest.png']);
     expect(screen.getAllByRole('radio').map((tile) => tile.getAttribute('aria-checked'))).toEqual([
       'true',
       'false',

@@ -118,7 +118,7 @@ describe('entering and leaving', () => {
       },
     ]);
     expect(document.querySelector('.live-preview img')?.getAttribute('src')).toBe(
-      'file:///tmp/captures/desk.png',
+      '/__shell/captures/desk.png',
     );
     await leave();
     expect(published().map(([name]) => name)).toContain('InvokeV1MicrophoneTestStop');

@@ -3,6 +3,7 @@
  * address, and the number and size texts of the kit.
  */
 import type { ComponentType, ReactNode } from 'react';
+import { SHELL_CAPTURES_PATH } from '../../bridge';
 import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { Placement } from '../../sharedEnums';
@@ -50,9 +51,13 @@ export function openToast(text: string, options: ToastOptions = {}): void {
   });
 }
 
-/** The address of a capture file by its path. */
+/**
+ * The address of a capture file by its path: the shell's capture route by base name, since
+ * pages cannot load "file://" addresses.
+ */
 export function screenshotUrlOf(path: string): string {
-  return `file://${path.replace(/\\/g, '/')}`;
+  const name = path.replace(/\\/g, '/').split('/').pop() ?? '';
+  return `${SHELL_CAPTURES_PATH}${encodeURIComponent(name)}`;
 }
 
 /** The address of the latest screenshot, from the app state's path. */
