@@ -358,7 +358,16 @@ function TimerPanel() {
           onClick={() => send(IpcChannel.TimerMainWindowToggle, FULLSCREEN_TIMER)}
           style={{ marginLeft: 'auto', marginRight: 12, cursor: 'pointer' }}
         >
-          ⛶
+          <svg
+            width="18"
+            height="18"
+            viewBox="0 0 18 18"
+            fill="none"
+            stroke="#1f2329"
+            strokeWidth="2"
+          >
+            <path d="M1 6V1h5M12 1h5v5M17 12v5h-5M6 17H1v-5" />
+          </svg>
         </span>
       </PageHeader>
       {type === TimerMode.countdown && status !== TimerStatus.pedding ? (
