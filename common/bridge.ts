@@ -80,6 +80,8 @@ export type BridgeChannel = (typeof BridgeChannel)[keyof typeof BridgeChannel];
  * is asked for by its base name after this path, and nothing else of the folder is served.
  */
 export const SHELL_ASSETS_PATH = '/__shell/assets/';
+/** The shell's route of the screen-capture folder, by base name. */
+export const SHELL_CAPTURES_PATH = '/__shell/captures/';
 
 /** What `BridgeEnvironment` answers. */
 export interface BridgeEnvironment {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPlainRecord, isRecord } from './guards';
+import { isPlainRecord, isRecord, valueAt } from './guards';
 
 class Thing {}
 
@@ -17,5 +17,17 @@ describe('guards', () => {
   ])('%s: isRecord %s, isPlainRecord %s', (_name, value, record, plain) => {
     expect(isRecord(value)).toBe(record);
     expect(isPlainRecord(value)).toBe(plain);
+  });
+});
+
+describe('valueAt', () => {
+  it.each([
+    [{ a: { b: 1 } }, ['a', 'b'], 1],
+    [{ a: { b: 1 } }, ['a', 'c'], undefined],
+    [{ a: 'text' }, ['a', 'length'], undefined],
+    [null, ['a'], undefined],
+    [{ a: 1 }, [], { a: 1 }],
+  ])('%j at %j is %j', (root, path, value) => {
+    expect(valueAt(root, path)).toEqual(value);
   });
 });

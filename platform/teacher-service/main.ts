@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { groupsOfSeed } from './classroom';
 import { safeLogText } from '../../common/logText';
+import { CAPTURE_FOLDER_PARTS } from '../../common/captureFolder';
 import { readServiceReplyScript } from './replyScript';
 import { SCENARIO_ENV, parseServiceScenario } from './scenario';
 import { SERVICE_SECRET_ENV } from '../../common/localServiceHandshake';
@@ -60,7 +61,8 @@ async function main(): Promise<void> {
   const repliesFile = process.env.HALVO_SERVICE_REPLIES;
   const service = createTeacherService({
     secret,
-    backupDir: path.join(appData, 'Orvel', 'orvelHalvoTeacherService', 'backup'),
+    // The captures folder below it is the one the shell serves to the pages.
+    backupDir: path.join(appData, ...CAPTURE_FOLDER_PARTS.slice(0, -1)),
     registryFile,
     replies: repliesFile ? readServiceReplyScript(repliesFile) : undefined,
     scenario: parseServiceScenario(process.env[SCENARIO_ENV]),

@@ -5,6 +5,7 @@
  * window the shell says sent it; nothing in a payload names the sender.
  */
 import { LIVE_BIND_KEY, isLiveBind } from '../../common/liveBind';
+import { LIVE_ROOM_KEY, isLiveRoomRecord } from '../../common/liveRoomStore';
 import {
   BridgeChannel,
   OsPathNames,
@@ -28,10 +29,13 @@ import type { MainStateCommunication, StateLog, StateManager } from './state/sta
 /** Checks of the settings keys that pages may write, by key. */
 export type StoreSetRules = Readonly<Record<string, (value: unknown) => boolean>>;
 
-
-/** The keys pages write today: the live-class bind (the four slots, each "" or an RTSP address). */
+/**
+ * The keys pages write today: the live-class bind (the four slots, each "" or an RTSP address)
+ * and the live-room setup's last microphone.
+ */
 export const defaultStoreSetRules: StoreSetRules = {
   [LIVE_BIND_KEY]: isLiveBind,
+  [LIVE_ROOM_KEY]: isLiveRoomRecord,
 };
 
 // Every folder a page may ask for is one the shell knows.

@@ -9,7 +9,7 @@ import {
   installPageBridge,
   type PageBridgeFake,
 } from '../../common/component/hooks/__fixtures__/pageBridge';
-import { bellAddress } from './bell';
+import { bellAddress } from '../../common/component/kit/bell';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

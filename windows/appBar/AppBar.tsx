@@ -11,7 +11,7 @@ import { SideBar, SideBarLayoutContainer } from '../../common/component/appBar';
 import { UserInfoContainer } from '../../common/component/hooks';
 import { composeProviders } from '../../common/component/kit';
 import { observer } from '../../common/component/remoteState';
-import { playSound, ringBell, type PlaySound } from './bell';
+import { playSound, ringBell, type PlaySound } from '../../common/component/kit/bell';
 
 const Providers = composeProviders([UserInfoContainer, SideBarLayoutContainer]);
 

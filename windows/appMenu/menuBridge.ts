@@ -2,10 +2,9 @@
  * What the app menu reads and sends: its page bridge, the mirrored shared state, the app state's
  * user and class, the opener of the last open, analytics, and the in-page message.
  */
-import { message } from 'antd';
 import { createContext, useContext } from 'react';
 import type { PageBridge } from '../../common/bridge';
-import { isRecord } from '../../common/guards';
+import { isRecord, valueAt } from '../../common/guards';
 import type { IpcChannel } from '../../common/ipcChannel';
 import { Language } from '../../common/sharedEnums';
 import type { WindowDesignation } from '../../common/utils';
@@ -26,23 +25,14 @@ export function track(code: string): void {
   menuBridge().trelly.trackEvent(code);
 }
 
-function pathOf(root: unknown, path: readonly string[]): unknown {
-  let at = root;
-  for (const key of path) {
-    if (!isRecord(at)) return undefined;
-    at = at[key];
-  }
-  return at;
-}
-
 /** A field of the mirrored shared state; undefined where a step is missing. */
 export function shared(...path: string[]): unknown {
-  return pathOf(menuBridge().remoteState, path);
+  return valueAt(menuBridge().remoteState, path);
 }
 
 /** A field of the app state. */
 export function appState(...path: string[]): unknown {
-  return pathOf(menuBridge().appState.current, path);
+  return valueAt(menuBridge().appState.current, path);
 }
 
 export function useLoginState(): { isLogin: boolean; userInfo: UserInfo } {
@@ -67,9 +57,9 @@ export function classroomInfo(): ClassroomInfo {
     courseType: record.courseType,
     // A class continued from the cloud's list nests its course and course class; one started
     // here carries their fields flat.
-    courseName: text(pathOf(record, ['course', 'courseName']) ?? record.courseName),
+    courseName: text(valueAt(record, ['course', 'courseName']) ?? record.courseName),
     courseClassName: text(
-      pathOf(record, ['courseClass', 'courseClassName']) ?? record.courseClassName,
+      valueAt(record, ['courseClass', 'courseClassName']) ?? record.courseClassName,
     ),
     attendanceType: record.attendanceType,
   };
@@ -106,17 +96,11 @@ export function isChinese(): boolean {
 export const OpenerContext = createContext<WindowDesignation | null>(null);
 export const useOpener = () => useContext(OpenerContext);
 
-export const MESSAGE_SECONDS = 3;
-
-/** In-page messages show one at a time, each for 3 s. */
-export function configureMessages(): void {
-  message.config({ maxCount: 1, duration: MESSAGE_SECONDS });
-}
-
-/** The in-page message at the top of the window. */
-export function showMessage(text: string, type: 'info' | 'error' = 'info'): void {
-  void message.open({ type, content: text, duration: MESSAGE_SECONDS });
-}
+export {
+  MESSAGE_SECONDS,
+  configureMessages,
+  showMessage,
+} from '../../common/component/kit/pageMessage';
 
 /** The usage codes of the menu's pages. */
 export const MenuEvent = {

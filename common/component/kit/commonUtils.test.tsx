@@ -41,9 +41,12 @@ describe('commonUtils', () => {
     expect(run()).toEqual(expected);
   });
 
-  it('getScreenshotUrl turns backslashes into slashes', () => {
-    installFakeBridge({ screenshotPath: 'C:\\shots\\a.png' });
-    expect(getScreenshotUrl()).toBe('file://C:/shots/a.png');
+  it.each([
+    ['a Windows path', 'C:\\shots\\a b.png', '/__shell/captures/a%20b.png'],
+    ['a POSIX path', '/tmp/captures/c.png', '/__shell/captures/c.png'],
+  ])('getScreenshotUrl of %s is the shell route by base name', (_name, screenshotPath, url) => {
+    installFakeBridge({ screenshotPath });
+    expect(getScreenshotUrl()).toBe(url);
   });
 
   it.each([

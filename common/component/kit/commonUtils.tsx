@@ -3,6 +3,7 @@
  * address, and the number and size texts of the kit.
  */
 import type { ComponentType, ReactNode } from 'react';
+import { SHELL_CAPTURES_PATH } from '../../bridge';
 import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { Placement } from '../../sharedEnums';
@@ -50,12 +51,21 @@ export function openToast(text: string, options: ToastOptions = {}): void {
   });
 }
 
+/**
+ * The address of a capture file by its path: the shell's capture route by base name, since
+ * pages cannot load "file://" addresses.
+ */
+export function screenshotUrlOf(path: string): string {
+  const name = path.replace(/\\/g, '/').split('/').pop() ?? '';
+  return `${SHELL_CAPTURES_PATH}${encodeURIComponent(name)}`;
+}
+
 /** The address of the latest screenshot, from the app state's path. */
 export function getScreenshotUrl(): string {
   const state = hookBridge().appState?.current;
   const path =
     isRecord(state) && typeof state.screenshotPath === 'string' ? state.screenshotPath : '';
-  return `file://${path.replace(/\\/g, '/')}`;
+  return screenshotUrlOf(path);
 }
 
 export function padTwo(value: number): string {

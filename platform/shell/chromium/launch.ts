@@ -52,6 +52,7 @@ export interface LaunchOptions {
   link: DesktopLink;
   /** The program's assets folder, served to the pages by base name. */
   assetsRoot?: string;
+  capturesRoot?: string;
   /** The browser or the desktop page went away (`what` says which). */
   lost(what: string): void;
   /** A browser started ahead for this shell: the launch attaches to it when it fits. */
@@ -119,6 +120,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
       syncMessage: options.channels.syncMessage,
       desktopSocket: link.attach,
       assetsRoot: options.assetsRoot,
+      capturesRoot: options.capturesRoot,
     });
     opened.server = server;
     stillWanted();

@@ -37,6 +37,8 @@ describe('shell endpoint', () => {
     fs.symlinkSync(path.join(root, 'secret.txt'), path.join(root, 'site', 'link.txt'));
     fs.mkdirSync(path.join(root, 'assets', 'sub'), { recursive: true });
     fs.writeFileSync(path.join(root, 'assets', 'Bell Tone.mp3'), 'ID3-bell');
+    fs.mkdirSync(path.join(root, 'captures'));
+    fs.writeFileSync(path.join(root, 'captures', 'screen 0.png'), 'PNG-0');
     fs.writeFileSync(path.join(root, 'assets', 'sub', 'inner.mp3'), 'inner');
     sites = new Map();
     const host: ServerHost = {
@@ -58,6 +60,7 @@ describe('shell endpoint', () => {
         socket.close();
       },
       assetsRoot: path.join(root, 'assets'),
+      capturesRoot: path.join(root, 'captures'),
     };
     server = await startShellServer(host);
   });
@@ -186,6 +189,12 @@ describe('shell endpoint', () => {
     sites.set(1, { kind: 'none' });
     const answer = await request('/__shell/assets/Bell%20Tone.mp3');
     expect([answer.status, answer.body.toString()]).toEqual([200, 'ID3-bell']);
+  });
+
+  it('serves a capture by its base name, and nothing of the assets through that route', async () => {
+    expect((await request('/__shell/captures/screen%200.png')).body.toString()).toBe('PNG-0');
+    expect((await request('/__shell/captures/Bell%20Tone.mp3')).status).toBe(404);
+    expect((await request('/__shell/captures/..%2Fassets%2FBell%20Tone.mp3')).status).toBe(404);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { SHELL_ASSETS_PATH } from '../../../common/bridge';
+import { SHELL_ASSETS_PATH, SHELL_CAPTURES_PATH } from '../../../common/bridge';
 import type { ShellLog } from './log';
 
 export const IPC_PATH = '/__shell/ipc';
@@ -50,6 +50,8 @@ export interface ServerHost {
   desktopSocket(socket: WebSocket): void;
   /** The program's assets folder, served to every window by base name; none when omitted. */
   readonly assetsRoot?: string;
+  /** The screen-capture folder, served to every window by base name; none when omitted. */
+  readonly capturesRoot?: string;
 }
 
 export interface ShellServer {
@@ -189,7 +191,12 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
       return refuse(response, 404, 'not found');
     }
     if (pathOf(request) === SYNC_PATH) return syncRequest(target, request, response);
-    if (pathOf(request).startsWith(SHELL_ASSETS_PATH)) return serveAsset(target, request, response);
+    if (pathOf(request).startsWith(SHELL_ASSETS_PATH)) {
+      return serveByName(host.assetsRoot, SHELL_ASSETS_PATH, target, request, response);
+    }
+    if (pathOf(request).startsWith(SHELL_CAPTURES_PATH)) {
+      return serveByName(host.capturesRoot, SHELL_CAPTURES_PATH, target, request, response);
+    }
     return serveSite(target, request, response);
   });
 
@@ -286,8 +293,10 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     sendFile(file, request, response);
   };
 
-  /** One file of the assets folder, named by its base name alone. */
-  const serveAsset = (
+  /** One file of a served folder, named by its base name alone. */
+  const serveByName = (
+    root: string | undefined,
+    route: string,
     windowId: number,
     request: http.IncomingMessage,
     response: http.ServerResponse,
@@ -297,16 +306,23 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     }
     let name: string;
     try {
-      name = decodeURIComponent(pathOf(request).slice(SHELL_ASSETS_PATH.length));
+      name = decodeURIComponent(pathOf(request).slice(route.length));
     } catch {
       return refuse(response, 400, 'bad address');
     }
     const plain = name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-    if (!host.assetsRoot || !plain) {
-      host.log('warn', '[shell server] refused: not an asset name, window', windowId, name);
+    if (!root || !plain) {
+      host.log(
+        'warn',
+        '[shell server] refused: not a file name of',
+        route,
+        'window',
+        windowId,
+        name,
+      );
       return refuse(response, 404, 'not found');
     }
-    sendFile(path.join(host.assetsRoot, name), request, response);
+    sendFile(path.join(root, name), request, response);
   };
 
   const proxy = (target: string, request: http.IncomingMessage, response: http.ServerResponse) => {

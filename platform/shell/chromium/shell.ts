@@ -25,6 +25,7 @@ import { Emitter } from '../../../common/emitter';
 import { createInProcessParts } from '../inProcess';
 import { createIpcRegistry } from '../ipcMain';
 import { systemPaths } from '../paths';
+import { CAPTURE_FOLDER_PARTS } from '../../../common/captureFolder';
 import {
   createApp,
   createCommandLine,
@@ -306,6 +307,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     window: byId,
     channels,
     link,
+    capturesRoot: path.join(basePaths.appData, ...CAPTURE_FOLDER_PARTS),
     assetsRoot:
       options.assetsDir ??
       (options.isPackaged && options.resourcesPath

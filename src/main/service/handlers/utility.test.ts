@@ -132,6 +132,26 @@ describe('settings, runtime mode and relays', () => {
     ).toEqual([{ channel: 'PptFileViewerNextPage', args: [{}] }]);
   });
 
+  it.each([
+    ['the utility window to the app menu', WindowName.AppUtil, [WindowName.AppMenu], true],
+    ['the utility window to the app bar', WindowName.AppUtil, [WindowName.AppBar], true],
+    ['the utility window to another window', WindowName.AppUtil, [WindowName.App], false],
+    ['another window', WindowName.App, [WindowName.AppMenu], false],
+  ])('relays the screencast page show from %s only where allowed', async (_l, from, to, passes) => {
+    h = makeHandlerHarness();
+    const sender = await open(from);
+    const target = await open(to[0]!);
+    sender.send('CommonUtilMessageTransmit', {
+      messageName: 'ScreencastMainShow',
+      windowsType: to,
+    });
+    await h.flush();
+    expect(target.received().filter((m) => m.channel === 'ScreencastMainShow')).toEqual(
+      passes ? [{ channel: 'ScreencastMainShow', args: [{}] }] : [],
+    );
+    expect(h.log.warn).toHaveBeenCalledTimes(passes ? 0 : 1);
+  });
+
   it('opens http(s) links only', async () => {
     h = makeHandlerHarness();
     const app = await open(WindowName.App);

@@ -25,7 +25,21 @@ export const RELAYED_MESSAGES: ReadonlySet<string> = new Set([
   IpcChannel.ScreenMirrorPreviewEndBy,
   IpcChannel.PptFileViewerNextPage,
   IpcChannel.PptFileViewerPrevPage,
+  IpcChannel.ScreencastMainShow,
 ]);
+
+type RelayRule = { from: WindowName; to: (target: WindowDesignation) => boolean };
+
+/** Relays that only one window may ask for, each to its own targets. */
+export const RELAY_RULES: Readonly<Partial<Record<string, RelayRule>>> = {
+  // The utility window hands the screencast page back to whoever opened it.
+  [IpcChannel.ScreencastMainShow]: {
+    from: WindowName.AppUtil,
+    to: (target) =>
+      target === WindowName.AppMenu ||
+      (typeof target === 'string' ? target : target.name) === WindowName.AppBar,
+  },
+};
 
 type FieldKind = 'boolean' | 'number' | 'record' | 'environment';
 
@@ -160,15 +174,20 @@ export function registerUtilityCommands(
     () => services.displays.getDisplayOfFocus().workArea,
   );
 
-  onPage(services, store, IpcChannel.CommonUtilMessageTransmit, (data) => {
+  onPage(services, store, IpcChannel.CommonUtilMessageTransmit, (data, sender) => {
     if (!isPlainRecord(data) || typeof data.messageName !== 'string') return;
-    if (!RELAYED_MESSAGES.has(data.messageName)) {
+    const rule = RELAY_RULES[data.messageName];
+    if (!RELAYED_MESSAGES.has(data.messageName) || (rule && senderName(sender) !== rule.from)) {
       log.warn('[utility] relay refused:', data.messageName);
       return;
     }
-    const targets = Array.isArray(data.windowsType)
+    const named = Array.isArray(data.windowsType)
       ? data.windowsType.filter(isWindowDesignation)
       : [];
+    const targets = rule ? named.filter(rule.to) : named;
+    if (targets.length < named.length) {
+      log.warn('[utility] relay target refused:', data.messageName, named);
+    }
     if (targets.length > 0) windows.send(targets, data.messageName, {});
   });
 

@@ -1,9 +1,9 @@
 /**
- * The timer's bell in the app bar: a sound file plays only when it lies in the program's assets
+ * The timer's bell: a sound file plays only when it lies in the program's assets
  * folder, and then from the shell's assets route by its base name; anything else is logged and
  * dropped. Each bell is a playback of its own.
  */
-import { SHELL_ASSETS_PATH } from '../../common/bridge';
+import { SHELL_ASSETS_PATH } from '../../bridge';
 
 export interface BellLog {
   warn(...args: unknown[]): void;
@@ -37,6 +37,7 @@ export function ringBell(
   assetsPath: unknown,
   log: BellLog,
   play: PlaySound = playSound,
+  tag = 'appBar',
 ): void {
   const filePath =
     typeof payload === 'object' && payload !== null
@@ -44,7 +45,7 @@ export function ringBell(
       : undefined;
   const address = bellAddress(filePath, assetsPath);
   if (!address) {
-    log.warn('[appBar] bell file outside the assets folder dropped:', filePath);
+    log.warn(`[${tag}] bell file outside the assets folder dropped:`, filePath);
     return;
   }
   play(address);
