@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomTimeDialog } from './CustomTimeDialog';
-import { settledIndex, WHEEL_ENTRY_HEIGHT } from './MinuteSecondPicker';
+import { WHEEL_ENTRY_PX } from '../../common/component/timer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 afterEach(() => {
@@ -15,14 +15,12 @@ function dialog(minute: number, second: number) {
   const onCancel = vi.fn();
   const props = { defaultMinute: minute, defaultSecond: second, onOk, onCancel };
   const view = render(<CustomTimeDialog visible {...props} />);
-  const wheel = (name: string) => document.querySelector(`[data-wheel="${name}"]`) as HTMLElement;
-  /** Turns a wheel to an entry and lets it settle. */
-  const turn = (name: string, value: number) =>
-    act(() => {
-      wheel(name).scrollTop = value * WHEEL_ENTRY_HEIGHT + 10;
-      fireEvent.scroll(wheel(name));
-      vi.advanceTimersByTime(500);
-    });
+  const wheel = (name: string) => document.querySelector(`[aria-label="${name}"]`) as HTMLElement;
+  /** Turns a wheel back to its first entry, then on to an entry, a little past its middle. */
+  const turn = (name: string, value: number) => {
+    act(() => void fireEvent.wheel(wheel(name), { deltaY: -100 * WHEEL_ENTRY_PX }));
+    act(() => void fireEvent.wheel(wheel(name), { deltaY: value * WHEEL_ENTRY_PX + 10 }));
+  };
   const ok = () => act(() => void fireEvent.click(document.querySelector('.custom-time-ok')!));
   return { ...view, props, onOk, onCancel, turn, ok };
 }
@@ -68,17 +66,7 @@ describe('custom time dialog', () => {
 
   it('each entry reads as its two digits', () => {
     dialog(5, 0);
-    const seventh = document.querySelectorAll('[data-wheel="minute"] .wheel-entry')[7];
+    const seventh = document.querySelectorAll('[aria-label="minute"] .wheel-entry')[7];
     expect([...seventh.children].map((digit) => digit.textContent)).toEqual(['0', '7']);
-  });
-
-  it.each([
-    [0, 0],
-    [25, 0],
-    [27, 1],
-    [52 * 59, 59],
-    [52 * 80, 59],
-  ])('a wheel at %i px settles on entry %i', (position, index) => {
-    expect(settledIndex(position)).toBe(index);
   });
 });

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { tr } from '../../common/component/kit/text';
-import { MinuteSecondPicker, WHEEL_ENTRY_HEIGHT, WHEEL_HEIGHT } from './MinuteSecondPicker';
+import { MinuteSecondPicker, WHEEL_ENTRY_PX, WHEEL_HEIGHT_PX } from '../../common/component/timer';
 
 export interface CustomTimeDialogProps {
   visible: boolean;
@@ -11,15 +11,6 @@ export interface CustomTimeDialogProps {
   onOk: (minute: number, second: number) => void;
   onCancel: () => void;
 }
-
-const mask = (top: boolean) => ({
-  position: 'absolute' as const,
-  left: 0,
-  right: 0,
-  height: (WHEEL_HEIGHT - WHEEL_ENTRY_HEIGHT) / 2,
-  [top ? 'top' : 'bottom']: 0,
-  background: `linear-gradient(${top ? '180deg' : '0deg'}, rgba(255,255,255,0.95), rgba(255,255,255,0.4))`,
-});
 
 function DialogBody({
   defaultMinute,
@@ -56,26 +47,25 @@ function DialogBody({
           seconds={second}
           onMinuteChange={setMinute}
           onSecondsChange={setSecond}
-        >
-          <div style={mask(true)} />
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: (WHEEL_HEIGHT - WHEEL_ENTRY_HEIGHT) / 2,
-              height: WHEEL_ENTRY_HEIGHT,
-              borderTop: '1px solid #eee',
-              borderBottom: '1px solid #eee',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            :
-          </div>
-          <div style={mask(false)} />
-        </MinuteSecondPicker>
+          overlay={
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: (WHEEL_HEIGHT_PX - WHEEL_ENTRY_PX) / 2,
+                height: WHEEL_ENTRY_PX,
+                borderTop: '1px solid #eee',
+                borderBottom: '1px solid #eee',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              :
+            </div>
+          }
+        />
         <div style={{ display: 'flex', justifyContent: 'space-around' }}>
           <span>{tr('分')}</span>
           <span>{tr('秒')}</span>

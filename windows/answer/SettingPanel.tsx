@@ -5,6 +5,7 @@
 import { Select, message } from 'antd';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AnswerButton, Counter, PageHeader } from '../../common/component/kit';
+import { screenshotUrlOf } from '../../common/component/kit/commonUtils';
 import { leadingThrottle, tr } from '../../common/component/kit/text';
 import {
   AnswerContainer,
@@ -45,11 +46,6 @@ const UPLOADING_TEXT = tr('题目截图上传中');
 const MASK_STEP_MS = 500;
 const THUMB_WIDTH = 80;
 const THUMB_HEIGHT = 45;
-
-/** The file address of a capture path, its backslashes turned into slashes. */
-export function captureFileUrl(path: string): string {
-  return `file://${path.replace(/\\/g, '/')}`;
-}
 
 /** The display's size in CSS pixels, from the app state, else this screen's. */
 function displaySize(): { width: number; height: number } {
@@ -168,7 +164,7 @@ export const SettingPanel = observer(function SettingPanel({
       .then((reply) => {
         if (!live.current) return;
         setFirstCaptureRunning(false);
-        void process(captureFileUrl(capturedPath(reply)), { x: 0, y: 0, ...displaySize() });
+        void process(screenshotUrlOf(capturedPath(reply)), { x: 0, y: 0, ...displaySize() });
       })
       .catch(() => undefined);
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -185,7 +181,7 @@ export const SettingPanel = observer(function SettingPanel({
             return;
           }
           setSelection(region);
-          void process(captureFileUrl(lastCapture.current || capturedPath(undefined)), region);
+          void process(screenshotUrlOf(lastCapture.current || capturedPath(undefined)), region);
           // Only the fullscreen cropper is closed, whatever the answer names.
           send(IpcChannel.CommonWindowClose, {
             name: { name: WindowName.Fullscreen, instance: FullscreenRoute.ImageCropper },

@@ -7,6 +7,7 @@ import {
   installPageBridge,
   type PageBridgeFake,
 } from '../../../common/component/hooks/__fixtures__/pageBridge';
+import { SHELL_CAPTURES_PATH } from '../../../common/bridge';
 import { AnswerStep, FunctionId, Language } from '../../../common/sharedEnums';
 import { AnswerWindowRoot } from '../AnswerWindowRoot';
 
@@ -26,7 +27,7 @@ export class LoadedImage {
   }
   set src(value: string) {
     this.source = value;
-    queueMicrotask(() => (value.startsWith('file://') ? this.onload?.() : this.onerror?.()));
+    queueMicrotask(() => (value.startsWith(SHELL_CAPTURES_PATH) ? this.onload?.() : this.onerror?.()));
   }
 }
 
