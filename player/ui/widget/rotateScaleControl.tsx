@@ -72,7 +72,13 @@ export interface ControllerProps {
   [key: string]: unknown;
 }
 
-export type WidgetContext = KernelContext & { hideMobileCtrlPick?(): void };
+/** The kernel's context with what the control box hands its controllers and bar. */
+export type WidgetContext = KernelContext & {
+  hideWidget?(): void;
+  showMobileCtrlPick?(): void;
+  hideMobileCtrlPick?(): void;
+  mobileUpdateColor?(color: unknown): void;
+};
 
 type GestureEvent = PointerLike & { shiftKey?: boolean };
 type Turnable = ControlModel & {
@@ -96,9 +102,19 @@ const beforeOf = ({ x, y, width, height }: Rect) => ({
 });
 
 /** An element's box as axis-aligned bounds after its rotation, with that rotation. */
-function alignedBox(element: ControlModel): AlignRect {
+export function alignedBox(element: ControlModel): AlignRect {
   const rotation = num(element.get('rotation'));
   return { ...transformedClientRect(getBoundingClientRect(element), rotation), rotation };
+}
+
+/** The aligned boxes of the current slide's other elements, in slide order: what guides snap to. */
+export function otherBoxes(context: WidgetContext, selectedIds: readonly string[]): AlignRect[] {
+  const selected = new Set(selectedIds);
+  const slideId = context.stageModel?.getCurrentSlideId?.() as string | undefined;
+  return (context.modelManager?.getSlideElements(slideId) ?? [])
+    .filter((model): model is NonNullable<typeof model> => Boolean(model))
+    .filter((model) => !selected.has(String(model.get('id'))) && hasValidGeometry(model))
+    .map((model) => alignedBox(model as ControlModel));
 }
 
 export class RotateScaleControl extends Component<ControllerProps, { record: number }> {
@@ -181,11 +197,7 @@ export class RotateScaleControl extends Component<ControllerProps, { record: num
   }
 
   #others(): AlignRect[] {
-    const selected = new Set(this.actElementIds);
-    return (this.context.modelManager?.getSlideElements(this.#slideId()) ?? [])
-      .filter((model): model is NonNullable<typeof model> => Boolean(model))
-      .filter((model) => !selected.has(String(model.get('id'))) && hasValidGeometry(model))
-      .map((model) => alignedBox(model as ControlModel));
+    return otherBoxes(this.context, this.actElementIds);
   }
 
   #currentBox(side?: (typeof SIDES)[number]): AlignRect {
