@@ -211,11 +211,11 @@ export class CtrlToolButtons
     const kind = toolBtn.type ?? 0;
     const options = isRecord(toolBtn.options) ? toolBtn.options : {};
     const { w, upright, horizontalTransform } = stageSizes(stage);
-    const H = pc ? opt(options, 'height', 54) : horizontalTransform(w * getButRatio(w));
-    const T = pc ? opt(options, 'width', H) : horizontalTransform(opt(options, 'width', H));
-    const fontSize = pc
-      ? opt(options, 'fontSize', 12)
-      : horizontalTransform(w * getButRatio(w) * 0.37);
+    const base = w * getButRatio(w);
+    const H = pc ? opt(options, 'height', 54) : horizontalTransform(base);
+    // On a phone the width defaults to the same base as the height, so buttons stay square.
+    const T = pc ? opt(options, 'width', H) : horizontalTransform(opt(options, 'width', base));
+    const fontSize = pc ? opt(options, 'fontSize', 12) : horizontalTransform(base * 0.37);
     const background = pc ? optText(options, 'backgroundColor', 'transparent') : 'rgba(0,0,0,0.8)';
     const color = pc ? optText(options, 'color', '#666666') : '#fff';
     const split = {
