@@ -16,6 +16,7 @@ import { toPlain } from '../kernel/utils/plainData';
 import { ContainerHOC } from '../kernel/views/containerHOC';
 import { TooltipsDecorator } from '../kernel/views/viewBases';
 import type { StageToolBarProps } from './controlProps';
+import { installStyleSheet } from './domHelpers';
 
 export const FULL_SCREEN = 'fullScreen';
 export const FULL_SCREEN_BUTTON = 'BtnFullScreen';
@@ -27,6 +28,14 @@ export interface StageToolRecord extends ToolRecord {
   keepSelect?: boolean;
   didMount?: () => void;
 }
+
+const STAGE_TOOL_CSS = `
+.tenu__stage-tool { position: absolute; left: 6px; bottom: 6px; z-index: 200; display: flex; align-items: center; gap: 4px; padding: 4px; border-radius: 4px; background: rgba(255, 255, 255, 0.8); box-shadow: 0 0 3px 0 rgba(0, 0, 0, 0.2); }
+.tenu__stage-tool:empty { display: none; }
+.tenu__stage-tool.innerBoard { background: transparent; box-shadow: none; }
+.tenu__stage-tool .stage_tool_item { position: relative; min-width: 40px; min-height: 40px; display: flex; flex-direction: column; align-items: center; justify-content: center; font-size: 12px; color: #333; cursor: pointer; user-select: none; }
+.tenu__stage-tool .stage_tool_item.tool_active { color: #36be6e; }
+`;
 
 const SAFE_PICTURE = /^(https?:|blob:|data:image\/)/i;
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -63,6 +72,7 @@ export class StageToolBar extends Component<StageToolBarProps, { toolType: strin
   constructor(props: StageToolBarProps, context: KernelContext) {
     super(props, context);
     this.state = { toolType: '' };
+    installStyleSheet('tenu__stage-tool-style', STAGE_TOOL_CSS);
   }
 
   override componentDidMount(): void {
