@@ -2,7 +2,8 @@
  * The demo page: a plain host creating the player through its entry on the demo package of the
  * courseware stand-in serving this page, with Next and Previous buttons turning its slides.
  * What the player announces is kept on `window.__demo` for the browser test. With `?edit=1` the
- * player edits rather than presents: arrow keys move the selection and resizes snap.
+ * player edits rather than presents: arrow keys move the selection and resizes snap. With
+ * `?host=1` the host adds a stage button of its own beside the full-screen one.
  */
 import { tenuEntry } from '../index';
 
@@ -12,13 +13,23 @@ interface Heard {
 }
 
 const heard: Heard[] = [];
-const editing = new URLSearchParams(window.location.search).get('edit') === '1';
+const query = new URLSearchParams(window.location.search);
+const editing = query.get('edit') === '1';
+/** A host stage button: it only counts its clicks and shows the active look. */
+const hostTools = [
+  {
+    type: 'demoHost',
+    text: 'Host',
+    order: 1,
+    cb: () => heard.push({ name: 'demoHost' }),
+  },
+];
 const status = document.getElementById('status') as HTMLElement;
 
 const sdk = tenuEntry({
   container: '#player',
   options: { width: 1280, height: 720 },
-  features: {},
+  features: query.get('host') === '1' ? { customStageTool: hostTools } : {},
   dataProvidor: {
     type: 'fetch',
     // No baseURL: the stand-in serves this page, so the page's own origin is the service.
