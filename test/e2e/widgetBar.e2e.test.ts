@@ -12,7 +12,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { compareWithBaseline } from './__fixtures__/baseline';
-import { startWidgetPage, type WidgetPageServer } from './widgetPageServer';
+import { callWidget, startWidgetPage, type WidgetPageServer } from './widgetPageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHOTS = path.join(here, '__screenshots__');
@@ -45,14 +45,7 @@ interface BarPage {
 }
 
 const call = <T>(page: Page, work: (widget: BarPage, arg: unknown) => T, arg?: unknown) =>
-  page.evaluate(
-    ([source, given]) =>
-      new Function('widget', 'arg', `return (${source})(widget, arg)`)(
-        (window as unknown as { __widget: BarPage }).__widget,
-        given,
-      ) as T,
-    [work.toString(), arg] as const,
-  );
+  callWidget<BarPage, T>(page, work, arg);
 
 const select = (page: Page, ids: string[]) =>
   call(page, (widget, at) => widget.select(at as string[]), ids);

@@ -17,7 +17,6 @@ import {
   originCoor2RotatedCoor2,
   rotatedCoor2OriginCoor,
 } from '../../kernel/utils/geometry';
-import { addEvent, removeEvent } from '../../kernel/utils/platform';
 import type { PointerLike } from '../../kernel/utils/pointer';
 import { generateBorder } from './generateBorder';
 import {
@@ -26,7 +25,13 @@ import {
   type ControllerProps,
   type WidgetContext,
 } from './rotateScaleControl';
-import { getCtrlToolConfig, toSlidePoint, TYPE_LINE, type ControlModel } from './widgetHelpers';
+import {
+  followPointer,
+  getCtrlToolConfig,
+  toSlidePoint,
+  TYPE_LINE,
+  type ControlModel,
+} from './widgetHelpers';
 
 export type LineEnd = 'start' | 'end';
 type Points = [number, number, number, number];
@@ -36,9 +41,6 @@ type LineModel = ControlModel & {
   getLinePoints?(): unknown;
   updateLineData?(width: number, height: number, points: number[]): void;
 };
-
-const MOVE_EVENTS = ['mousemove', 'touchmove'];
-const END_EVENTS = ['mouseup', 'touchend', 'touchcancel'];
 
 const num = (value: unknown) => (typeof value === 'number' ? value : Number(value ?? 0));
 
@@ -149,14 +151,12 @@ export class LinePointControl extends Component<ControllerProps> {
 
   #listen(): void {
     this.#detach?.();
-    const page = globalThis.document;
-    const onMove = (event: Event) => this.#move(event as unknown as PointerLike);
-    const onUp = () => this.#release();
-    addEvent(page, onMove, MOVE_EVENTS);
-    addEvent(page, onUp, END_EVENTS);
+    const stop = followPointer(
+      (event) => this.#move(event as unknown as PointerLike),
+      () => this.#release(),
+    );
     this.#detach = () => {
-      removeEvent(page, onMove, MOVE_EVENTS);
-      removeEvent(page, onUp, END_EVENTS);
+      stop();
       this.#detach = undefined;
     };
   }

@@ -26,7 +26,7 @@ import {
   transformedClientRect,
   type Rect,
 } from '../../kernel/utils/geometry';
-import { addEvent, removeEvent, shiftKeydown } from '../../kernel/utils/platform';
+import { shiftKeydown } from '../../kernel/utils/platform';
 import type { PointerLike } from '../../kernel/utils/pointer';
 import { generateBorder, type Corner } from './generateBorder';
 import {
@@ -38,6 +38,7 @@ import {
 } from './scaleGeometry';
 import {
   addThrottle,
+  followPointer,
   getCtrlToolConfig,
   toSlidePoint,
   TYPE_ROTATE,
@@ -54,9 +55,6 @@ export const ENLARGE_WAY = '放大';
 export const SHRINK_WAY = '缩小';
 export const END_DELAY_MS = 50;
 
-const MOVE_EVENTS = ['mousemove', 'touchmove'];
-// A cancelled touch ends the gesture like a release.
-const END_EVENTS = ['mouseup', 'touchend', 'touchcancel'];
 const SIDES = ['TOP', 'RIGHT', 'BOTTOM', 'LEFT'] as const;
 const CORNER_ORDER: readonly Corner[] = ['leftTop', 'rightTop', 'rightBottom', 'leftBottom'];
 
@@ -279,14 +277,12 @@ export class RotateScaleControl extends Component<ControllerProps, { record: num
   #listen(kind: string): void {
     this.operateType = kind;
     this.#detach?.();
-    const page = globalThis.document;
-    const onMove = (event: Event) => this.#move(event as unknown as GestureEvent);
-    const onUp = () => this.#release();
-    addEvent(page, onMove, MOVE_EVENTS);
-    addEvent(page, onUp, END_EVENTS);
+    const stop = followPointer(
+      (event) => this.#move(event as unknown as GestureEvent),
+      () => this.#release(),
+    );
     this.#detach = () => {
-      removeEvent(page, onMove, MOVE_EVENTS);
-      removeEvent(page, onUp, END_EVENTS);
+      stop();
       this.#detach = undefined;
     };
   }

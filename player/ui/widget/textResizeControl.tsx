@@ -9,12 +9,12 @@ import { Component } from 'preact';
 import { OwnedTimers } from '../../base/lifecycle';
 import { emitQuietly } from '../../kernel/utils/emitQuietly';
 import { getElementsBoundingClientRect, hasValidGeometry } from '../../kernel/utils/geometry';
-import { addEvent, removeEvent } from '../../kernel/utils/platform';
 import type { PointerLike } from '../../kernel/utils/pointer';
 import { generateBorder } from './generateBorder';
 import type { ControllerProps, WidgetContext } from './rotateScaleControl';
 import {
   DEFAULT_MIN_SIZE,
+  followPointer,
   readControlValue,
   toSlidePoint,
   type ControlModel,
@@ -24,9 +24,6 @@ export const MODIFY_ELEMENT_EVENT = 'element.common.modifyElement';
 export const TEXT_STEP_MS = 16;
 /** Height of a text box whose rendered box is not on the page. */
 export const MISSING_TEXT_HEIGHT = 200;
-
-const MOVE_EVENTS = ['mousemove', 'touchmove'];
-const END_EVENTS = ['mouseup', 'touchend', 'touchcancel'];
 
 const num = (value: unknown) => (typeof value === 'number' ? value : Number(value ?? 0));
 const twoDecimals = (value: number) => Math.round(value * 100) / 100;
@@ -89,16 +86,14 @@ export class TextResizeControl extends Component<ControllerProps> {
     this.leftfX = num(element.get('x'));
     this.rightX = this.leftfX + num(element.get('width'));
     this.#detach?.();
-    const page = globalThis.document;
-    const onMove = (event: Event) => {
-      if (this.isDown) this.#step(event as unknown as PointerLike);
-    };
-    const onUp = () => this.#release();
-    addEvent(page, onMove, MOVE_EVENTS);
-    addEvent(page, onUp, END_EVENTS);
+    const stop = followPointer(
+      (event) => {
+        if (this.isDown) this.#step(event as unknown as PointerLike);
+      },
+      () => this.#release(),
+    );
     this.#detach = () => {
-      removeEvent(page, onMove, MOVE_EVENTS);
-      removeEvent(page, onUp, END_EVENTS);
+      stop();
       this.#detach = undefined;
     };
   };

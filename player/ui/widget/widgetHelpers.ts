@@ -8,6 +8,7 @@ import { isRecord } from '../../base/guards';
 import type { OwnedTimers } from '../../base/lifecycle';
 import type { BaseModel } from '../../kernel/models/baseModel';
 import { toPlain } from '../../kernel/utils/plainData';
+import { addEvent, removeEvent } from '../../kernel/utils/platform';
 import { clientPointOf, type PointerLike } from '../../kernel/utils/pointer';
 
 export const TYPE_ROTATE = 'rotate';
@@ -212,5 +213,23 @@ export function slideSize(stage: SizedStage | undefined): { width: number; heigh
   return {
     width: finite(slide?.get('width'), finite(stage?.get('width')) / ratio),
     height: finite(slide?.get('height'), finite(stage?.get('height')) / ratio),
+  };
+}
+
+const GESTURE_MOVES = ['mousemove', 'touchmove'];
+// A cancelled touch ends a gesture like a release.
+const GESTURE_ENDS = ['mouseup', 'touchend', 'touchcancel'];
+
+/** Follows the pointer on the document until the returned disposer runs. */
+export function followPointer(
+  onMove: (event: Event) => void,
+  onEnd: (event: Event) => void,
+): () => void {
+  const page = globalThis.document;
+  addEvent(page, onMove, GESTURE_MOVES);
+  addEvent(page, onEnd, GESTURE_ENDS);
+  return () => {
+    removeEvent(page, onMove, GESTURE_MOVES);
+    removeEvent(page, onEnd, GESTURE_ENDS);
   };
 }
