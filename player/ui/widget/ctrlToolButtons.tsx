@@ -240,47 +240,37 @@ export class CtrlToolButtons
         button.type === btnType);
     const classOf = (button: ButtonRecord) => `ctrlBtn${active(button) ? ' active' : ''}`;
 
-    const kind0 = (button: ButtonRecord) => (
+    const look = { height: `${H}px`, fontSize: `${fontSize}px`, background, color };
+    const button = (record: ButtonRecord, style: JSX.CSSProperties, icon: boolean) => (
       <div
-        key={button.type}
-        ref={this.#refFor(button.type)}
-        class={classOf(button)}
-        data-type={button.type}
-        style={{
-          width: `${scaled(1.8)}px`,
-          height: `${H}px`,
-          lineHeight: `${pc ? H / 2.5 : H}px`,
-          fontSize: `${fontSize}px`,
-          background,
-          color,
-          borderRight: 'none',
-        }}
+        key={record.type}
+        ref={this.#refFor(record.type)}
+        class={classOf(record)}
+        data-type={record.type}
+        style={{ ...look, ...style }}
       >
-        {pc ? <div class={`icon demo-icon ${button.className}`} /> : null}
-        {button.text}
+        {icon ? <div class={`icon demo-icon ${record.className}`} /> : null}
+        {record.text}
       </div>
     );
-    const kind1 = (button: ButtonRecord) => (
-      <div
-        key={button.type}
-        ref={this.#refFor(button.type)}
-        class={classOf(button)}
-        data-type={button.type}
-        style={{
+    const kind0 = (record: ButtonRecord) =>
+      button(
+        record,
+        { width: `${scaled(1.8)}px`, lineHeight: `${pc ? H / 2.5 : H}px`, borderRight: 'none' },
+        pc,
+      );
+    const kind1 = (record: ButtonRecord) =>
+      button(
+        record,
+        {
           width: `${scaled(1.5)}px`,
-          height: `${H}px`,
-          fontSize: `${fontSize}px`,
-          background,
-          color,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           borderRight: pc ? 'none' : '2px solid #fff',
-        }}
-      >
-        {button.text}
-      </div>
-    );
+        },
+        false,
+      );
     let buttons: JSX.Element[];
     if (kind === 1) {
       buttons = list.flatMap((button, index) => [
