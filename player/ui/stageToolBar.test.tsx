@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/preact';
 import { fromJS } from 'immutable';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../kernel/i18n/i18n';
+import { ElementModel } from '../kernel/models/elementModel';
 import { recordingPageGlobals, useKernelSingletons } from '../kernel/__fixtures__/recording';
 import { mountStage, useMountedStages } from './__fixtures__/stageHarness';
 import { safeIconSrc } from './stageToolBar';
@@ -20,9 +21,16 @@ const host = (type: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function tools(fields: Record<string, unknown> = {}) {
+class FullScreenModel extends ElementModel {}
+const fullScreenKind = {
+  enable: true,
+  component: { renderer: () => <i class="probe-fullscreen" />, model: FullScreenModel },
+};
+
+async function tools(fields: Record<string, unknown> = {}, withButtonKind = true) {
   recordingPageGlobals();
   const mounted = mountStage({
+    components: withButtonKind ? { BtnFullScreen: fullScreenKind } : {},
     data: { showStageTool: true, isInnerShowPager: true, ...fields },
     options: { platform: 'pc' },
   });
@@ -32,7 +40,11 @@ async function tools(fields: Record<string, unknown> = {}) {
   const group = () => mounted.node.querySelector('.tenu__stage-tool') as HTMLElement;
   const items = () =>
     [...group().querySelectorAll('.stage_tool_item')].map((node) =>
-      node.classList.contains('tenu__btn') ? node.textContent : 'fullScreen',
+      node.classList.contains('tenu__btn')
+        ? node.textContent
+        : node.querySelector('.probe-fullscreen')
+          ? 'fullScreen'
+          : node.innerHTML,
     );
   return { ...mounted, group, items };
 }
@@ -137,6 +149,11 @@ describe('stage tool buttons', () => {
     const didMount = vi.fn();
     await tools({ customStageTool: [host('x', { order: 1, didMount })] });
     expect(didMount).toHaveBeenCalledOnce();
+  });
+
+  it('without the button kind registered the group leaves the full-screen button out', async () => {
+    const box = await tools({ customStageTool: [host('x', { order: 1 })] }, false);
+    expect(box.items()).toEqual(['x']);
   });
 
   it('inner-board mode marks the group', async () => {

@@ -123,6 +123,9 @@ export class StageToolBar extends Component<StageToolBarProps, { toolType: strin
   #button(tool: StageToolRecord): ComponentChildren {
     const onClick = this.#click(tool);
     if (tool.type === FULL_SCREEN) {
+      // A player without the button's kind registered shows the group without it.
+      const known = this.context.componentManager?.getComponentByType(FULL_SCREEN_BUTTON);
+      if (!known) return null;
       return (
         <div class="stage_tool_item" onClick={onClick}>
           <ContainerHOC
