@@ -87,6 +87,17 @@ describe('a text box side', () => {
     expect(box.of('element.common.modifyElement')).toHaveLength(2);
   });
 
+  it('a release within the interval still takes the last position', async () => {
+    const box = await textBox();
+    box.press('right');
+    box.mouse.move(400, 130);
+    box.mouse.move(450, 130);
+    box.mouse.up();
+    expect(box.element('t').get('width')).toBe(350);
+    vi.advanceTimersByTime(20);
+    expect(box.of('element.common.modifyElement')).toHaveLength(2);
+  });
+
   it.each(['mouse', 'touch'] as const)('a %s end stops it', async (end) => {
     {
       const box = await textBox();

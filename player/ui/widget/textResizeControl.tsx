@@ -32,12 +32,15 @@ const twoDecimals = (value: number) => Math.round(value * 100) / 100;
 export const textBoxId = (slideId: unknown, id: unknown) =>
   `tenu-text-${String(slideId)}-${String(id)}`;
 
-/** Calls at once, then at most once more at the end of each interval, with the last arguments. */
+/**
+ * Calls at once, then at most once more at the end of each interval, with the last arguments;
+ * `flush` makes a waiting call now.
+ */
 function leadingAndTrailing<A extends unknown[]>(
   work: (...args: A) => void,
   ms: number,
   timers: OwnedTimers,
-): (...args: A) => void {
+): { call: (...args: A) => void; flush: () => void } {
   let busy = false;
   let pending: A | undefined;
   const release = () => {
@@ -48,14 +51,21 @@ function leadingAndTrailing<A extends unknown[]>(
       timers.later(release, ms);
     } else busy = false;
   };
-  return (...args: A) => {
-    if (busy) {
-      pending = args;
-      return;
-    }
-    busy = true;
-    work(...args);
-    timers.later(release, ms);
+  return {
+    call: (...args: A) => {
+      if (busy) {
+        pending = args;
+        return;
+      }
+      busy = true;
+      work(...args);
+      timers.later(release, ms);
+    },
+    flush: () => {
+      const last = pending;
+      pending = undefined;
+      if (last) work(...last);
+    },
   };
 }
 
@@ -74,6 +84,7 @@ export class TextResizeControl extends Component<ControllerProps> {
   #detach: (() => void) | undefined;
 
   override componentWillUnmount(): void {
+    this.isDown = false;
     this.#timers.clear();
     this.#release();
   }
@@ -88,7 +99,7 @@ export class TextResizeControl extends Component<ControllerProps> {
     this.#detach?.();
     const stop = followPointer(
       (event) => {
-        if (this.isDown) this.#step(event as unknown as PointerLike);
+        if (this.isDown) this.#step.call(event as unknown as PointerLike);
       },
       () => this.#release(),
     );
@@ -99,6 +110,8 @@ export class TextResizeControl extends Component<ControllerProps> {
   };
 
   #release(): void {
+    // A release inside the interval still takes the last pointer position.
+    if (this.isDown) this.#step.flush();
     this.isDown = false;
     this.#detach?.();
   }
