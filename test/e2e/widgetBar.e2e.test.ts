@@ -168,6 +168,7 @@ describe.skipIf(!executablePath)('the button bar in Chromium', () => {
     await page.mouse.move(60, 60);
     await page.mouse.down();
     await page.mouse.move(540, 260, { steps: 6 });
+    await page.waitForSelector('.tenu__selector-container:not(.tenu__seletor-hide)', DEADLINE);
     await matches(page, 'widget-rectangle');
     await page.mouse.up();
     await expect.poll(() => selected(page), DEADLINE).toEqual(['s1', 's2']);
