@@ -5,7 +5,8 @@
  * Query switches: `phone=portrait|landscape` (a phone stage), `inner=1` (inner-board mode),
  * `hostTools=1` (a host button and an element tool in the row). What the player announces is
  * kept on `window.__demo` for the browser test. With `?edit=1` the player edits rather than
- * presents: arrow keys move the selection and resizes snap.
+ * presents: arrow keys move the selection and resizes snap. With `?host=1` the host adds a stage
+ * button of its own beside the full-screen one.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import { tenuEntry } from '../index';
@@ -21,6 +22,15 @@ interface StageHandle {
 }
 
 const heard: Heard[] = [];
+/** A host stage button: it only counts its clicks and shows the active look. */
+const stageHostTools = [
+  {
+    type: 'demoHost',
+    text: 'Host',
+    order: 1,
+    cb: () => heard.push({ name: 'demoHost' }),
+  },
+];
 const status = document.getElementById('status') as HTMLElement;
 const query = new URLSearchParams(window.location.search);
 const editing = query.get('edit') === '1';
@@ -71,6 +81,7 @@ const sdk = tenuEntry({
     },
     pager: { showThumbnailSelector: true, lastPageAddIcon: true, maxAddPage: 19 },
     ...hostTools,
+    ...(query.get('host') === '1' ? { customStageTool: stageHostTools } : {}),
   },
   dataProvidor: {
     type: 'fetch',

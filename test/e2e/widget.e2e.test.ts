@@ -12,7 +12,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { compareWithBaseline } from './__fixtures__/baseline';
-import { startWidgetPage, type WidgetPageServer } from './widgetPageServer';
+import { callWidget, startWidgetPage, type WidgetPageServer } from './widgetPageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHOTS = path.join(here, '__screenshots__');
@@ -44,14 +44,7 @@ interface WidgetPage {
 }
 
 const call = <T>(page: Page, work: (widget: WidgetPage, arg: unknown) => T, arg?: unknown) =>
-  page.evaluate(
-    ([source, given]) =>
-      new Function('widget', 'arg', `return (${source})(widget, arg)`)(
-        (window as unknown as { __widget: WidgetPage }).__widget,
-        given,
-      ) as T,
-    [work.toString(), arg] as const,
-  );
+  callWidget<WidgetPage, T>(page, work, arg);
 
 const boxOf = (page: Page, id: string) => call(page, (widget, at) => widget.box(at as string), id);
 

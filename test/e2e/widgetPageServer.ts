@@ -73,3 +73,15 @@ export async function startWidgetPage(executablePath: string): Promise<WidgetPag
     throw error;
   }
 }
+
+/** Runs `work` in the page with its `window.__widget` handles and the argument. */
+export function callWidget<W, T>(page: Page, work: (widget: W, arg: unknown) => T, arg?: unknown) {
+  return page.evaluate(
+    ([source, given]) =>
+      new Function('widget', 'arg', `return (${source})(widget, arg)`)(
+        (window as unknown as { __widget: unknown }).__widget,
+        given,
+      ) as T,
+    [work.toString(), arg] as const,
+  );
+}

@@ -90,6 +90,17 @@ describe('move snapping', () => {
 });
 
 describe('outside edit mode', () => {
+  it('a helper made before edit mode is switched on snaps from the next gesture', () => {
+    const { helper, stage } = helperIn({ isEditMode: false });
+    stage.set('isEditMode', true);
+    helper.alignStart('move', [box(591, 0, 50, 50)], { ...box(400, 20), rotation: 0 });
+    expect(helper.updateParameter({ x: 594, y: 200 })).toEqual({ x: 590, y: 200 });
+    helper.alignEnd();
+    stage.set('isEditMode', false);
+    helper.alignStart('move', [box(591, 0, 50, 50)], { ...box(400, 20), rotation: 0 });
+    expect(helper.updateParameter({ x: 594, y: 200 })).toEqual({ x: 594, y: 200 });
+  });
+
   it('hands back the very record, aligns nothing and adds no guide element', () => {
     const { helper, highLevel } = helperIn({ isEditMode: false });
     helper.alignStart('move', [box(0, 0)], box(3, 3));

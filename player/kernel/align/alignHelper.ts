@@ -87,6 +87,10 @@ export class AlignHelper {
   }
 
   alignStart(operationType: AlignOperation, rectList: readonly unknown[], currentRect: AlignRect) {
+    // A helper may outlive a switch of edit mode (the drag manager's is made at start-up,
+    // before the host switches it on): each gesture reads the stage afresh.
+    this._stageModel = this._modelManager?.getStage() ?? this._stageModel;
+    this._isEditMode = this._stageModel?.get('isEditMode') === true;
     if (!this._isEditMode) return;
     if (!OPERATIONS.has(operationType)) {
       log.error('alignStart: unknown operation', operationType);

@@ -193,6 +193,8 @@ export class DragManager {
 
   #press(binding: Binding, event: DragEventLike): void {
     const stage = this.#stage();
+    // The host may switch edit mode on after the element was bound: read it at every press.
+    binding.isEditMode = stage?.get('isEditMode') === true;
     const start = {
       priority: BUILT_IN_PRIORITY,
       callback: (_context: DragStartContext, next: () => void) => {

@@ -18,6 +18,9 @@ export const HEARD = [
   'element.common.setPosition',
   'stage.preDiff',
   'stage.connectDiff',
+  'element.common.foreground',
+  'element.common.background',
+  'element.common.modifyElement',
 ];
 
 export interface BoxOptions {
@@ -26,6 +29,11 @@ export interface BoxOptions {
   edit?: boolean;
   stage?: Record<string, unknown>;
   middlewares?: MiddlewareEntry[];
+  /** Player options, e.g. {platform: 'mobile', width, height}. */
+  options?: Record<string, unknown>;
+  slideSize?: [number, number];
+  /** Kinds over the fixture ones, e.g. a named type played by a fixture kind. */
+  components?: Record<string, unknown>;
 }
 
 export interface PointerInit {
@@ -59,14 +67,27 @@ export async function mountBox({
   edit = false,
   stage = {},
   middlewares = [],
+  options = {},
+  slideSize = [1280, 720],
+  components = {},
 }: BoxOptions) {
   recordingPageGlobals();
   const reporter = recordingReporter();
   const mounted = mountStage({
-    components: { ...widgetKinds, Shape: widgetKinds.FlagBox },
+    components: { ...widgetKinds, Shape: widgetKinds.FlagBox, ...components },
     data: { isEditMode: edit, ...stage },
     componentMiddlewares: middlewares,
-    slides: [{ id: 's0', _type: 'Slide', _name: 'Slide', width: 1280, height: 720, elements }],
+    options,
+    slides: [
+      {
+        id: 's0',
+        _type: 'Slide',
+        _name: 'Slide',
+        width: slideSize[0],
+        height: slideSize[1],
+        elements,
+      },
+    ],
   });
   const listened = hear(mounted.channel, ...HEARD);
   const { kernel, node } = mounted;

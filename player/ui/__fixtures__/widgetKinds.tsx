@@ -70,6 +70,123 @@ export class LineModel extends FlagBoxModel {
   }
 }
 
+/** A shape with an outline and a fill that the colour buttons change; shown as its fill. */
+export class ColourShapeModel extends FlagBoxModel {
+  static override fields: FieldTable = {
+    ...FlagBoxModel.fields,
+    stroke: 'string?',
+    fill: 'string?',
+    lineType: 'number?',
+    isCloning: 'boolean?',
+  };
+  static override defaultData = {
+    ctrlForeground: true,
+    ctrlBackground: true,
+    ctrlDoubles: true,
+    ctrlMultiSelect: true,
+    stroke: 'rgba(0,0,0,1)',
+    fill: 'rgba(54,125,218,1)',
+    lineType: 1,
+  };
+  stroke(color: string): void {
+    if (this.get('lineType') === 0) this.merge({ lineType: 1, strokeWidth: 2 });
+    this.set('stroke', color);
+  }
+  fill(color: string): void {
+    this.set('fill', color);
+  }
+}
+
+/** A shape whose outline colour it reports itself. */
+export class StrokeReportingModel extends ColourShapeModel {
+  getStroke(): string {
+    return 'rgba(234,78,78,1)';
+  }
+}
+
+/** A solid figure with its turning button. */
+export class SolidModel extends FlagBoxModel {
+  static override defaultData = { ctrlMultiSelect: true };
+  readonly turns: unknown[] = [];
+  getCustomBtns() {
+    return [
+      {
+        type: 'rotate3D',
+        text: '3D',
+        className: 'icon-loop',
+        stateKey: 'isRotating',
+        func: (arg: unknown) => {
+          this.turns.push(arg);
+          this.set('isRotating', this.get('isRotating') !== true);
+        },
+      },
+    ];
+  }
+}
+
+/** A mind-map-like kind that opens or closes its topics. */
+export class TopicLikeModel extends FlagBoxModel {
+  static override defaultData = { ctrlMultiSelect: true, opened: false };
+  getCustomBtns() {
+    const opened = this.get('opened') === true;
+    return [
+      {
+        type: opened ? 'topicClose' : 'topicOpen',
+        text: opened ? 'close' : 'open',
+        className: opened ? 'icon-folder' : 'icon-folder-open',
+        stateKey: '',
+        isShowAllin: false,
+        func: ({ forceUpdate }: { forceUpdate(): void }) => {
+          this.set('opened', !opened);
+          forceUpdate();
+        },
+      },
+    ];
+  }
+}
+
+/** A line (kind 3) keeping its end points, which the line-end drag rewrites. */
+export class PointsLineModel extends FlagBoxModel {
+  static override fields: FieldTable = { ...FlagBoxModel.fields, points: 'array?' };
+  static override defaultData = { elementToolBox: { type: 3, options: {} }, ctrlMultiSelect: true };
+  getLinePoints(): unknown {
+    const points = this.get('points') as List<number> | undefined;
+    return points
+      ? points.toArray()
+      : [0, 0, Number(this.get('width')), Number(this.get('height'))];
+  }
+  updateLineData(width: number, height: number, points: number[]): void {
+    this.merge({ width, height, points: List(points) });
+  }
+}
+
+/** A text box (kind 1) whose text wraps, so its box grows taller as it narrows. */
+export class TextKindModel extends FlagBoxModel {
+  static override defaultData = {
+    elementToolBox: { type: 1, options: {} },
+    ctrlMultiSelect: true,
+    scaleMinWidth: 40,
+  };
+}
+
+export function TextKindView({ model, data }: ViewProps & { slideId?: string }) {
+  const slideId = String(model.get('belongSlideId') ?? 's0');
+  return (
+    <div
+      id={`tenu-text-${slideId}-${String(data.get('id'))}`}
+      class="fixture-text"
+      style={{
+        width: '100%',
+        font: '20px/24px monospace',
+        wordBreak: 'break-all',
+        background: '#fde',
+      }}
+    >
+      {'text '.repeat(12)}
+    </div>
+  );
+}
+
 export interface GuideCall {
   id: string;
   lineList?: unknown;
@@ -140,6 +257,37 @@ export function AlignLinesView({ data }: ViewProps) {
   );
 }
 
+function ColourShapeView({ data }: ViewProps) {
+  const line = data.get('lineType') === 0 ? 'none' : `3px solid ${String(data.get('stroke'))}`;
+  return (
+    <div
+      class="fixture-colour-shape"
+      style={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        border: line,
+        background: String(data.get('fill')),
+      }}
+    />
+  );
+}
+
+/** The line between its end points. */
+function LineView({ model, data }: ViewProps) {
+  const [x1, y1, x2, y2] = ((model as PointsLineModel).getLinePoints() as number[]) ?? [];
+  return (
+    <svg
+      class="fixture-line"
+      width={Number(data.get('width'))}
+      height={Number(data.get('height'))}
+      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
+    >
+      <line x1={x1} y1={y1} x2={x2} y2={y2} stroke="#333" stroke-width={3} />
+    </svg>
+  );
+}
+
 const kind = (model: typeof ElementModel, renderer: unknown = ColorBoxView) => ({
   enable: true,
   component: { renderer, model },
@@ -155,6 +303,12 @@ export const widgetKinds = {
   ButtonsOnly: kind(ButtonsOnlyModel),
   LineBox: kind(LineModel),
   Align: kind(RecordingAlignModel, AlignLinesView),
+  ColourShape: kind(ColourShapeModel, ColourShapeView),
+  StrokeShape: kind(StrokeReportingModel, ColourShapeView),
+  Solid: kind(SolidModel),
+  TopicLike: kind(TopicLikeModel),
+  PointsLine: kind(PointsLineModel, LineView),
+  TextKind: kind(TextKindModel, TextKindView),
 };
 
 export function flagBox(id: string, extra: Record<string, unknown> = {}) {

@@ -26,7 +26,7 @@ import {
   transformedClientRect,
   type Rect,
 } from '../../kernel/utils/geometry';
-import { addEvent, removeEvent, shiftKeydown } from '../../kernel/utils/platform';
+import { shiftKeydown } from '../../kernel/utils/platform';
 import type { PointerLike } from '../../kernel/utils/pointer';
 import { generateBorder, type Corner } from './generateBorder';
 import {
@@ -38,6 +38,7 @@ import {
 } from './scaleGeometry';
 import {
   addThrottle,
+  followPointer,
   getCtrlToolConfig,
   toSlidePoint,
   TYPE_ROTATE,
@@ -54,9 +55,6 @@ export const ENLARGE_WAY = '放大';
 export const SHRINK_WAY = '缩小';
 export const END_DELAY_MS = 50;
 
-const MOVE_EVENTS = ['mousemove', 'touchmove'];
-// A cancelled touch ends the gesture like a release.
-const END_EVENTS = ['mouseup', 'touchend', 'touchcancel'];
 const SIDES = ['TOP', 'RIGHT', 'BOTTOM', 'LEFT'] as const;
 const CORNER_ORDER: readonly Corner[] = ['leftTop', 'rightTop', 'rightBottom', 'leftBottom'];
 
@@ -72,7 +70,13 @@ export interface ControllerProps {
   [key: string]: unknown;
 }
 
-export type WidgetContext = KernelContext & { hideMobileCtrlPick?(): void };
+/** The kernel's context with what the control box hands its controllers and bar. */
+export type WidgetContext = KernelContext & {
+  hideWidget?(): void;
+  showMobileCtrlPick?(): void;
+  hideMobileCtrlPick?(): void;
+  mobileUpdateColor?(color: unknown): void;
+};
 
 type GestureEvent = PointerLike & { shiftKey?: boolean };
 type Turnable = ControlModel & {
@@ -96,9 +100,19 @@ const beforeOf = ({ x, y, width, height }: Rect) => ({
 });
 
 /** An element's box as axis-aligned bounds after its rotation, with that rotation. */
-function alignedBox(element: ControlModel): AlignRect {
+export function alignedBox(element: ControlModel): AlignRect {
   const rotation = num(element.get('rotation'));
   return { ...transformedClientRect(getBoundingClientRect(element), rotation), rotation };
+}
+
+/** The aligned boxes of the current slide's other elements, in slide order: what guides snap to. */
+export function otherBoxes(context: WidgetContext, selectedIds: readonly string[]): AlignRect[] {
+  const selected = new Set(selectedIds);
+  const slideId = context.stageModel?.getCurrentSlideId?.() as string | undefined;
+  return (context.modelManager?.getSlideElements(slideId) ?? [])
+    .filter((model): model is NonNullable<typeof model> => Boolean(model))
+    .filter((model) => !selected.has(String(model.get('id'))) && hasValidGeometry(model))
+    .map((model) => alignedBox(model as ControlModel));
 }
 
 export class RotateScaleControl extends Component<ControllerProps, { record: number }> {
@@ -181,11 +195,7 @@ export class RotateScaleControl extends Component<ControllerProps, { record: num
   }
 
   #others(): AlignRect[] {
-    const selected = new Set(this.actElementIds);
-    return (this.context.modelManager?.getSlideElements(this.#slideId()) ?? [])
-      .filter((model): model is NonNullable<typeof model> => Boolean(model))
-      .filter((model) => !selected.has(String(model.get('id'))) && hasValidGeometry(model))
-      .map((model) => alignedBox(model as ControlModel));
+    return otherBoxes(this.context, this.actElementIds);
   }
 
   #currentBox(side?: (typeof SIDES)[number]): AlignRect {
@@ -267,14 +277,12 @@ export class RotateScaleControl extends Component<ControllerProps, { record: num
   #listen(kind: string): void {
     this.operateType = kind;
     this.#detach?.();
-    const page = globalThis.document;
-    const onMove = (event: Event) => this.#move(event as unknown as GestureEvent);
-    const onUp = () => this.#release();
-    addEvent(page, onMove, MOVE_EVENTS);
-    addEvent(page, onUp, END_EVENTS);
+    const stop = followPointer(
+      (event) => this.#move(event as unknown as GestureEvent),
+      () => this.#release(),
+    );
     this.#detach = () => {
-      removeEvent(page, onMove, MOVE_EVENTS);
-      removeEvent(page, onUp, END_EVENTS);
+      stop();
       this.#detach = undefined;
     };
   }

@@ -8,6 +8,7 @@ import { isRecord } from '../../base/guards';
 import type { OwnedTimers } from '../../base/lifecycle';
 import type { BaseModel } from '../../kernel/models/baseModel';
 import { toPlain } from '../../kernel/utils/plainData';
+import { addEvent, removeEvent } from '../../kernel/utils/platform';
 import { clientPointOf, type PointerLike } from '../../kernel/utils/pointer';
 
 export const TYPE_ROTATE = 'rotate';
@@ -164,4 +165,71 @@ export function toSlidePoint(event: PointerLike, stage: StageFrame): { x: number
   const { clientX, clientY } = getClickPoint(event);
   const ratio = stage.ratio || 1;
   return { x: (clientX - stage.offsetX) / ratio, y: (clientY - stage.offsetY) / ratio };
+}
+
+/** A key the user is typing into a host field or a text: the control box leaves it alone. */
+export function typedIntoField(event: Event): boolean {
+  const target = event.target as (HTMLElement & { isContentEditable?: boolean }) | null;
+  if (!target || typeof target !== 'object') return false;
+  const tag = typeof target.tagName === 'string' ? target.tagName.toLowerCase() : '';
+  return (
+    tag === 'input' ||
+    tag === 'textarea' ||
+    tag === 'select' ||
+    target.isContentEditable === true ||
+    target.getAttribute?.('contenteditable') === 'true'
+  );
+}
+
+/** What the bar and the phone picker read of the stage. */
+export interface SizedStage {
+  get(key: string): unknown;
+  calStageRatio?(width: number, height: number): number;
+  getCurrentSlideModel?(): { get(key: string): unknown } | undefined;
+}
+
+const finite = (value: unknown, fallback = 0) => {
+  const n = typeof value === 'number' ? value : Number(value ?? fallback);
+  return Number.isFinite(n) ? n : fallback;
+};
+
+/** The stage's sizes the bar and the phone picker are measured by. */
+export function stageSizes(stage: SizedStage | undefined) {
+  const width = finite(stage?.get('width'));
+  const height = finite(stage?.get('height'));
+  const ratio = finite(stage?.get('ratio'), 1) || 1;
+  const w = Math.min(width, height);
+  const upright = height > width;
+  /** A length re-scaled to the ratio the stage would have turned on its side. */
+  const horizontalTransform = (v: number) =>
+    upright ? Math.round((v / ratio) * (stage?.calStageRatio?.(height, width) ?? ratio)) : v;
+  return { width, height, ratio, w, upright, horizontalTransform };
+}
+
+/** The slide's size in slide units. */
+export function slideSize(stage: SizedStage | undefined): { width: number; height: number } {
+  const slide = stage?.getCurrentSlideModel?.();
+  const ratio = finite(stage?.get('ratio'), 1) || 1;
+  return {
+    width: finite(slide?.get('width'), finite(stage?.get('width')) / ratio),
+    height: finite(slide?.get('height'), finite(stage?.get('height')) / ratio),
+  };
+}
+
+const GESTURE_MOVES = ['mousemove', 'touchmove'];
+// A cancelled touch ends a gesture like a release.
+const GESTURE_ENDS = ['mouseup', 'touchend', 'touchcancel'];
+
+/** Follows the pointer on the document until the returned disposer runs. */
+export function followPointer(
+  onMove: (event: Event) => void,
+  onEnd: (event: Event) => void,
+): () => void {
+  const page = globalThis.document;
+  addEvent(page, onMove, GESTURE_MOVES);
+  addEvent(page, onEnd, GESTURE_ENDS);
+  return () => {
+    removeEvent(page, onMove, GESTURE_MOVES);
+    removeEvent(page, onEnd, GESTURE_ENDS);
+  };
 }

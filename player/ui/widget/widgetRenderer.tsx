@@ -10,6 +10,7 @@ import type { BaseModel } from '../../kernel/models/baseModel';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { emitQuietly } from '../../kernel/utils/emitQuietly';
 import { ctrlOrCommandKeydown } from '../../kernel/utils/platform';
+import { CtrlPicker } from './ctrlPicker';
 import { CtrlToolButtons } from './ctrlToolButtons';
 import { LinePointControl } from './linePointControl';
 import { RotateScaleControl, type ControllerProps } from './rotateScaleControl';
@@ -18,6 +19,7 @@ import {
   controlKindOf,
   getCtrlToolConfig,
   isInvalidActElements,
+  typedIntoField,
   type ControlModel,
 } from './widgetHelpers';
 import { installWidgetStyles } from './widgetStyles';
@@ -50,20 +52,6 @@ export interface WidgetRendererProps {
 type Movable = ControlModel & { setOffset?(x: number, y: number, emit?: boolean): void };
 
 const num = (value: unknown) => (typeof value === 'number' ? value : Number(value ?? 0));
-
-/** A key-down the user is typing into a host field: the control box leaves it alone. */
-function typedIntoField(event: KeyboardEvent): boolean {
-  const target = event.target as (HTMLElement & { isContentEditable?: boolean }) | null;
-  if (!target || typeof target !== 'object') return false;
-  const tag = typeof target.tagName === 'string' ? target.tagName.toLowerCase() : '';
-  return (
-    tag === 'input' ||
-    tag === 'textarea' ||
-    tag === 'select' ||
-    target.isContentEditable === true ||
-    target.getAttribute?.('contenteditable') === 'true'
-  );
-}
 
 export class WidgetRenderer extends Component<WidgetRendererProps, { pickerShown: boolean }> {
   declare context: KernelContext;
@@ -208,8 +196,12 @@ export class WidgetRenderer extends Component<WidgetRendererProps, { pickerShown
         >
           {bar}
         </Controller>
-        {/* The phone colour picker's place; it holds no picker yet. */}
-        <div class="tc-widget-picker" style={{ position: 'absolute', left: '0px', top: '0px' }} />
+        {/* The phone colour picker stands in for the bar near the slide's bottom. */}
+        <div class="tc-widget-picker" style={{ position: 'absolute', left: '0px', top: '0px' }}>
+          {this.state.pickerShown && elements.length > 0 ? (
+            <CtrlPicker {...this.props} elements={elements} />
+          ) : null}
+        </div>
       </div>
     );
   }
