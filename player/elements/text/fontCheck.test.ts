@@ -106,7 +106,7 @@ describe('font check', () => {
       const lines: unknown[][] = [];
       setLogSink((_method, args) => lines.push(args));
       const { check, memory } = checkWith([], stored);
-      check.supportFont.set('Kept', true);
+      check.isSupportFont('Arial');
       memory.arrive();
       await vi.waitFor(() => expect(check.supportFont.size).toBe(0));
       expect(lines).toEqual([[expect.stringContaining('not a map of booleans')]]);

@@ -64,11 +64,21 @@ export class FontCheck {
   readonly #createContext: () => MeasureContext | null | undefined;
   readonly #store: FontStore;
   #context: MeasureContext | null | undefined;
+  #loading = false;
 
   constructor({ createContext = pageContext, store = DBs.SOUPPORT_FONT }: FontCheckOptions = {}) {
     this.#createContext = createContext;
     this.#store = store;
-    store.get(STORE_KEY).then(
+  }
+
+  /**
+   * Asks the store for the answers of earlier runs, once, when the first question comes (so a
+   * page that draws no text never opens the store); nothing waits for the answer.
+   */
+  #load(): void {
+    if (this.#loading) return;
+    this.#loading = true;
+    this.#store.get(STORE_KEY).then(
       (value) => {
         this.supportFont = storedMap(value);
       },
@@ -77,6 +87,7 @@ export class FontCheck {
   }
 
   isSupportFont(name: string): boolean {
+    this.#load();
     const known = this.supportFont.get(name);
     if (known !== undefined) return known;
     const answer = this.testFontByCanvas(name);
