@@ -121,7 +121,13 @@ export class FontCheck {
     context.textAlign = 'center';
     context.textBaseline = 'middle';
     context.fillStyle = '#000';
-    return this.#pixels(context, FALLBACK_FAMILY) !== this.#pixels(context, name);
+    try {
+      return this.#pixels(context, FALLBACK_FAMILY) !== this.#pixels(context, name);
+    } catch (error) {
+      // A canvas that cannot draw or be read back tells nothing: the family is not used.
+      log.warn('font measurement failed', error);
+      return false;
+    }
   }
 
   #firstAvailable(names: readonly string[], except?: string): string | undefined {

@@ -402,7 +402,8 @@ export function getBody({ model }: { model: TextSource }): JSX.Element | JSX.Ele
       'text-indent': '0em',
       'padding-top':
         first && (element.padding ?? 10) !== 0 && arranging === 0 ? `${0.6 * height}em` : '0em',
-      'line-height': height,
+      // A plain number: a multiple of the font size, given as text so no unit is added.
+      'line-height': String(height),
     };
     letterSpacing(style, family);
     style['margin-top'] = first ? 0 : `${finite(paragraph.spaceBefore) ?? 0}px`;

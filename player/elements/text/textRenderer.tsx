@@ -54,7 +54,9 @@ export function getStyle({
   }
   style['line-height'] = 'initial';
   const horizontal = arranging === 0;
-  switch (integer(richText.sizeToContent) ?? 0) {
+  // Absent means `Manual`; a value that is no integer of the table sets no size.
+  const sizeToContent = richText.sizeToContent === undefined ? 0 : integer(richText.sizeToContent);
+  switch (sizeToContent) {
     case 0:
       style.width = `${originWidth}px`;
       style.height = `${originHeight}px`;

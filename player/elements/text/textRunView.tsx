@@ -129,7 +129,7 @@ export function formatRun(props: TextRunViewProps, check: FontCheck = fontCheck)
   } else if (variantValue === 1) {
     display['line-height'] = 'initial';
   } else if ((text(data._type) ?? 'TextRun') === 'TextRun') {
-    display['line-height'] = getLineHeight(finite(data.lineSpacing) ?? 1, family);
+    display['line-height'] = String(getLineHeight(finite(data.lineSpacing) ?? 1, family));
   }
 
   const style = textEffectsToStyle(display, data.textEffects);
