@@ -62,23 +62,16 @@ export function getStyle({
       style.height = `${originHeight}px`;
       break;
     case 1:
-      if (horizontal) {
-        style.width = 'auto';
-        style.height = `${originHeight}px`;
-      } else {
-        style.height = 'auto';
-        style.width = `${originHeight}px`;
-      }
+    case 2: {
+      // The side that follows the content is automatic; the other keeps the stored length,
+      // the height for `Width` and the width for `Height`, across the writing direction.
+      const length = sizeToContent === 1 ? originHeight : originWidth;
+      const [automatic, fixed] =
+        (sizeToContent === 1) === horizontal ? ['width', 'height'] : ['height', 'width'];
+      style[automatic] = 'auto';
+      style[fixed] = `${length}px`;
       break;
-    case 2:
-      if (horizontal) {
-        style.height = 'auto';
-        style.width = `${originWidth}px`;
-      } else {
-        style.width = 'auto';
-        style.height = `${originWidth}px`;
-      }
-      break;
+    }
     case 3:
       style.width = 'auto';
       style.height = 'auto';
