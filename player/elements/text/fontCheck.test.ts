@@ -121,5 +121,7 @@ describe('font check', () => {
     expect(answers.slice(0, 2)).toEqual([{ FZShuTi: false }, { 方正舒体: true }]);
     expect(answers.map((answer) => Object.keys(answer)[0])).toEqual(allAliasNames());
     expect(supportFontList(check, ['Arial'])).toEqual([{ Arial: true }]);
+    const { isSupportFont } = check;
+    expect(isSupportFont('方正舒体')).toBe(true);
   });
 });

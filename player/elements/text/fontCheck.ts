@@ -69,6 +69,8 @@ export class FontCheck {
   constructor({ createContext = pageContext, store = DBs.SOUPPORT_FONT }: FontCheckOptions = {}) {
     this.#createContext = createContext;
     this.#store = store;
+    // The host's facade calls the availability test detached from the instance.
+    this.isSupportFont = this.isSupportFont.bind(this);
   }
 
   /**
