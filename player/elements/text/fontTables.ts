@@ -163,10 +163,12 @@ export function allAliasNames(): string[] {
   return Object.values(fontAliasData).flat();
 }
 
+import { measuredLineSpacing, measuredSpaceWidths } from './measuredFonts';
+
 const CHINESE_SINGLE_SPACED = 1.140625;
 
 /** Natural line height of a family as a multiple of its size (ascent + descent + line gap). */
-export const fontLineSpacingMap: Readonly<Record<string, number>> = {
+const GIVEN_LINE_SPACING: Readonly<Record<string, number>> = {
   Arial: 1.14990234375,
   Calibri: 1.220703125,
   'Comic Sans MS': 1.3935546875,
@@ -182,6 +184,12 @@ export const fontLineSpacingMap: Readonly<Record<string, number>> = {
   新宋体: CHINESE_SINGLE_SPACED,
   楷体: CHINESE_SINGLE_SPACED,
   黑体: CHINESE_SINGLE_SPACED,
+};
+
+/** Given values win over measured ones. */
+export const fontLineSpacingMap: Readonly<Record<string, number>> = {
+  ...measuredLineSpacing,
+  ...GIVEN_LINE_SPACING,
 };
 
 /** The line box of a layout-line segment: each spacing row rounded to a multiple of 1/300. */
@@ -257,7 +265,7 @@ export const SPACE = ' ';
 export const FULL_WIDTH = '口';
 export const IDEOGRAPHIC_SPACE = '\u3000';
 
-const SPACE_WIDTHS: Readonly<Record<string, number>> = {
+const GIVEN_SPACE_WIDTHS: Readonly<Record<string, number>> = {
   方正姚体: 10,
   宋体: 20,
   微软雅黑: 12.8,
@@ -292,11 +300,16 @@ const SPACE_WIDTHS: Readonly<Record<string, number>> = {
 export const fontSpaceMap: { richText: { data: Record<string, { width: number }> } } = {
   richText: {
     data: Object.fromEntries(
-      Object.entries(SPACE_WIDTHS).flatMap(([family, width]) => [
-        [`${family}_${SPACE}`, { width }],
-        [`${family}_${FULL_WIDTH}`, { width: 40 }],
-        [`${family}_${IDEOGRAPHIC_SPACE}`, { width: 40 }],
-      ]),
+      Object.entries({
+        ...measuredSpaceWidths,
+        ...Object.fromEntries(
+          Object.entries(GIVEN_SPACE_WIDTHS).flatMap(([family, width]) => [
+            [`${family}_${SPACE}`, width],
+            [`${family}_${FULL_WIDTH}`, 40],
+            [`${family}_${IDEOGRAPHIC_SPACE}`, 40],
+          ]),
+        ),
+      }).map(([key, width]) => [key, { width }]),
     ),
   },
 };
