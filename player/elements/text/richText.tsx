@@ -8,6 +8,7 @@ import { fontCheck } from './fontCheck';
 import { letterSpacingOf, lineHeightFactor, lineSpacingFactor } from './fontTables';
 import { ICON_FAMILY, TextRunView } from './textRunView';
 import {
+  declarations,
   familyOf,
   finite,
   integer,
@@ -186,7 +187,7 @@ function scaled(run: Data, factor: number): Data {
 }
 
 function customSpan(run: Data, key: number): JSX.Element {
-  const style = { ...record(run.style) } as Style;
+  const style = declarations(run.style);
   const size = finite(run.fontSize);
   if (size !== undefined) style['font-size'] = `${size}px`;
   return (

@@ -92,7 +92,7 @@ describe('text box', () => {
     [
       'extra style laid over, line height kept',
       {},
-      { style: { color: 'red', 'line-height': '3' }, scale: 2 },
+      { style: { color: 'red', 'line-height': '3', cssText: 'color:blue', 'a;b': 'x' }, scale: 2 },
       { color: 'red', 'line-height': 'initial', transform: 'scale(2)' },
       false,
     ],
@@ -108,6 +108,7 @@ describe('text box', () => {
     expect(result.style).toMatchObject(expected);
     expect(result.wrapped).toBe(wrapped);
     if (_label === 'a size rule out of the table') expect(result.style).not.toHaveProperty('width');
+    expect(Object.keys(result.style)).not.toContain('cssText');
   });
 
   it('draws the box with its id and the wrapper around the body', () => {

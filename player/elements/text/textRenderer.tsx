@@ -4,6 +4,7 @@ import type { KernelContext } from '../../kernel/types/kernel';
 import { PureComponent } from '../../kernel/views/viewBases';
 import { getBody } from './richText';
 import {
+  declarations,
   finite,
   integer,
   readKey,
@@ -48,10 +49,7 @@ export function getStyle({
   if (mode !== undefined) style['writing-mode'] = mode;
   style.transform = isNeedScale ? `scale(${scale})` : '';
   style['transform-origin'] = 'left top';
-  for (const [property, value] of Object.entries(record(readKey(model, 'style')))) {
-    if (typeof value === 'string' || finite(value) !== undefined)
-      style[property] = value as string | number;
-  }
+  Object.assign(style, declarations(readKey(model, 'style')));
   style['line-height'] = 'initial';
   const horizontal = arranging === 0;
   // Absent means `Manual`; a value that is no integer of the table sets no size.

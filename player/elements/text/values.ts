@@ -45,3 +45,19 @@ export function readKey(model: TextSource, key: string): unknown {
     ? (value as { toJS(): unknown }).toJS()
     : value;
 }
+
+const PROPERTY_NAME = /^-?[a-zA-Z][a-zA-Z-]*$/;
+
+/**
+ * The declarations of a stored style record that name a style property and hold a text or a
+ * finite number; anything else (a "cssText" key, a nested value) is dropped.
+ */
+export function declarations(value: unknown): Style {
+  const style: Style = {};
+  for (const [property, entry] of Object.entries(record(value))) {
+    if (!PROPERTY_NAME.test(property) || property === 'cssText') continue;
+    if (typeof entry === 'string' || finite(entry) !== undefined)
+      style[property] = entry as string | number;
+  }
+  return style;
+}
