@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCharacterReferences, encodeUrl, unescapeHTML } from './escaping';
+import { decodeCharacterReferences, encode, encodeUrl, unescapeHTML } from './escaping';
 
 describe('encodeUrl', () => {
   it.each([
@@ -44,5 +44,23 @@ describe('decodeCharacterReferences', () => {
     ['no references', 'no references'],
   ])('%j → %j', (text, decoded) => {
     expect(decodeCharacterReferences(text)).toBe(decoded);
+  });
+});
+
+describe('encode', () => {
+  it.each([
+    ['plain text 123', 'plain text 123'],
+    ['a\tb', 'a&#x9;b'],
+    ['\u3000', '&#x3000;'],
+    ['line\nfeed', 'line\nfeed'],
+    ['\r\n', '&#xd;\n'],
+    ['<b>&"\'', '&#x3c;b&#x3e;&#x26;&#x22;&#x27;'],
+    ['&lt;', '&#x26;lt;'],
+    ['宋体', '&#x5b8b;&#x4f53;'],
+    ['😀', '&#x1f600;'],
+    ['\u007f', '&#x7f;'],
+    ['', ''],
+  ])('%j → %j', (text, markup) => {
+    expect(encode(text)).toBe(markup);
   });
 });

@@ -10,6 +10,21 @@ export function encodeUrl(url: string): string {
   return String(url).replace(/ /g, '%20').replace(/\(/g, '%28').replace(/\)/g, '%29');
 }
 
+/**
+ * Escapes a text for markup: the markup characters and every character outside printable ASCII,
+ * line feeds excepted, become hexadecimal character references ("&#x9;" for a tab, "&#x3000;"
+ * for an ideographic space). Code points, not code units: a surrogate pair is one reference.
+ */
+export function encode(text: string): string {
+  let out = '';
+  for (const character of String(text)) {
+    const code = character.codePointAt(0) ?? 0;
+    const plain = code === 0x0a || (code >= 0x20 && code < 0x7f && !'<>&"\''.includes(character));
+    out += plain ? character : `&#x${code.toString(16)};`;
+  }
+  return out;
+}
+
 /** One level of the six entity forms, in this order: "&amp;" after "&lt;" and "&gt;". */
 export function unescapeHTML(value: unknown): string {
   return String(value)

@@ -3,6 +3,7 @@
  * record or to a loader of it. Every entry is enabled; "stage" and "slide" are the kernel's.
  */
 import { widgetComponent } from '../ui/widget/index';
+import { textComponent } from './text/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 
 /** What a tool panel shows for a family, and what a click does. */
@@ -47,7 +48,7 @@ const records: Record<string, unknown> = {
   LineArrowEnd: family('lineArrow'),
   FreeShape: family('freeShape'),
   CreateShape: family('createshape'),
-  Text: family('text'),
+  Text: textComponent,
   ClassicalWorkElement: family('poetry'),
   Topic: family('topic'),
   Picture: family('picture'),

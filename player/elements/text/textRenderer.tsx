@@ -1,0 +1,129 @@
+/** The text box: its size, writing direction, inner spacing, scale and vertical alignment. */
+import type { ComponentChildren, JSX } from 'preact';
+import type { KernelContext } from '../../kernel/types/kernel';
+import { PureComponent } from '../../kernel/views/viewBases';
+import { getBody } from './richText';
+import {
+  declarations,
+  finite,
+  integer,
+  readKey,
+  record,
+  text,
+  type Data,
+  type Style,
+  type TextSource,
+} from './values';
+
+const WRITING_MODES = ['initial', 'tb-rl', 'vertical-lr'];
+
+function hasLayoutLines(richText: Data): boolean {
+  const lines = Array.isArray(richText.textLines) ? richText.textLines : [];
+  return lines.some((paragraph) => {
+    const list = record(paragraph).lines;
+    return Array.isArray(list) && list.length > 0;
+  });
+}
+
+/** The box style. */
+export function getStyle({
+  model,
+  isNeedScale = true,
+}: {
+  model: TextSource;
+  isNeedScale?: boolean;
+}): Style {
+  const richText = record(readKey(model, 'richText'));
+  const scale = finite(readKey(model, 'scale')) ?? 1;
+  const vertical = integer(richText.verticalTextAlignment) ?? 0;
+  const padding = finite(readKey(model, 'padding'));
+  const arranging = integer(richText.arrangingType) ?? 0;
+  const originWidth = finite(readKey(model, 'originWidth')) ?? 0;
+  const originHeight = finite(readKey(model, 'originHeight')) ?? 0;
+  const style: Style = { display: 'inline-block' };
+  if (padding !== undefined) style.padding = `${padding}px`;
+  else if (hasLayoutLines(richText)) style.padding = '10px';
+  else style.padding = vertical === 2 ? '0px 10px 10px' : '0px 10px 0px';
+  style['word-break'] = 'break-all';
+  const mode = WRITING_MODES[arranging];
+  if (mode !== undefined) style['writing-mode'] = mode;
+  style.transform = isNeedScale ? `scale(${scale})` : '';
+  style['transform-origin'] = 'left top';
+  Object.assign(style, declarations(readKey(model, 'style')));
+  style['line-height'] = 'initial';
+  const horizontal = arranging === 0;
+  // Absent means `Manual`; a value that is no integer of the table sets no size.
+  const sizeToContent = richText.sizeToContent === undefined ? 0 : integer(richText.sizeToContent);
+  switch (sizeToContent) {
+    case 0:
+      style.width = `${originWidth}px`;
+      style.height = `${originHeight}px`;
+      break;
+    case 1:
+    case 2: {
+      // The side that follows the content is automatic; the other keeps the stored length,
+      // the height for `Width` and the width for `Height`, across the writing direction.
+      const length = sizeToContent === 1 ? originHeight : originWidth;
+      const [automatic, fixed] =
+        (sizeToContent === 1) === horizontal ? ['width', 'height'] : ['height', 'width'];
+      style[automatic] = 'auto';
+      style[fixed] = `${length}px`;
+      break;
+    }
+    case 3:
+      style.width = 'auto';
+      style.height = 'auto';
+      style['white-space'] = 'nowrap';
+      break;
+    default:
+      break;
+  }
+  return style;
+}
+
+/** A wrapper that places the body in a box taller than it; may change `style`. */
+export function getWarpper(
+  model: TextSource,
+  style: Style,
+  body: ComponentChildren,
+): JSX.Element | undefined {
+  const originHeight = finite(readKey(model, 'originHeight')) ?? 0;
+  if (!originHeight) return undefined;
+  const vertical = integer(record(readKey(model, 'richText')).verticalTextAlignment);
+  const align = vertical === 1 ? 'center' : vertical === 2 ? 'flex-end' : undefined;
+  if (!align) return undefined;
+  Object.assign(style, {
+    position: 'relative',
+    height: `${originHeight}px`,
+    display: 'flex',
+    'align-items': align,
+  });
+  return <div style={{ width: '100%' }}>{body}</div>;
+}
+
+export interface TextRendererProps {
+  model: TextSource;
+  children?: ComponentChildren;
+}
+
+export class TextRenderer extends PureComponent<TextRendererProps> {
+  declare context: KernelContext;
+
+  render() {
+    const { model, children } = this.props;
+    const style = getStyle({ model });
+    const body = getBody({ model });
+    const wrapper = getWarpper(model, style, body);
+    const id = text(readKey(model, 'id')) ?? '';
+    return (
+      <div
+        class="tenu__text"
+        id={`tenu-text-${this.context?.currentSlideId ?? ''}-${id}`}
+        style={style}
+      >
+        {wrapper ?? body}
+        {children}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,222 @@
+/**
+ * One run of rich text: its escaped markup, its inline style, its effect layers and measured
+ * white space, inside the stage's hyperlink container.
+ *
+ * The markup is built from the escaped text and only line breaks, "&nbsp;" and empty spans of
+ * numeric width are added, so no document text becomes markup; every other value reaches the
+ * page as a style property, which the page refuses when it is not a valid value.
+ */
+import type { JSX } from 'preact';
+import { encode } from '../../base/escaping';
+import { log } from '../../base/logger';
+import { ahexFormat } from '../../kernel/utils/colorFormat';
+import { TextHyperlinkContainer } from '../../kernel/views/hyperlinkContainer';
+import type { KernelContext } from '../../kernel/types/kernel';
+import { fontCheck, type FontCheck } from './fontCheck';
+import {
+  FULL_WIDTH,
+  getLineHeight,
+  IDEOGRAPHIC_SPACE,
+  lineBoxFactor,
+  SPACE,
+  spaceWidthAt40,
+} from './fontTables';
+import { textEffectsToStyle, type RunStyle } from './textEffects';
+import { familyOf, finite, text, twoDecimals, type Data, type Style } from './values';
+
+export const DEFAULT_FAMILY = '微软雅黑';
+export const DEFAULT_FONT_SIZE = 12;
+export const DEFAULT_COLOUR = '#000';
+export const FALLBACK_FAMILIES = ', Arial, 黑体, 幼圆, sans-serif';
+export const ICON_FAMILY = 'fontello';
+
+const DEFAULT_WIDTHS: Record<string, number> = {
+  [SPACE]: 11.8359375,
+  [FULL_WIDTH]: 40,
+  [IDEOGRAPHIC_SPACE]: 40,
+};
+
+function widthOf(character: string, fontSize: number, family: unknown): number {
+  const at40 = spaceWidthAt40(family, character) ?? DEFAULT_WIDTHS[character]!;
+  return twoDecimals((fontSize / 40) * at40);
+}
+
+function spaceSpan(width: number): string {
+  return `<span style="display:inline-block; width:${width}px;"></span>`;
+}
+
+/** Spaces, tabs and ideographic spaces of escaped markup as empty spans of measured width. */
+export function space2spanLocal({
+  str,
+  fontSize,
+  fontFamily,
+}: {
+  str: string;
+  fontSize: number;
+  fontFamily: unknown;
+}): string {
+  const space = widthOf(SPACE, fontSize, fontFamily);
+  const tab = widthOf(FULL_WIDTH, fontSize, fontFamily) * 4;
+  const ideographic = widthOf(IDEOGRAPHIC_SPACE, fontSize, fontFamily);
+  return str
+    .replace(/(?:&nbsp;)+/g, (run) => spaceSpan(space * (run.length / 6)))
+    .replace(/(?:&#x9;)+/g, (run) => spaceSpan(tab * (run.length / 5)))
+    .replace(/(?:&#x3000;)+/g, (run) => spaceSpan(ideographic * (run.length / 8)));
+}
+
+export interface TextRunViewProps {
+  data: Data;
+  id?: string;
+  replaceSpace?: boolean;
+  isNewLine?: boolean;
+  maxFontSize?: number;
+  isHorizontal?: boolean;
+  style?: Style;
+}
+
+export interface FormattedRun {
+  markup: string;
+  variant?: { tag: 'sup' | 'sub'; style: Style };
+  style: RunStyle;
+}
+
+/** The run's markup and style record. */
+export function formatRun(props: TextRunViewProps, check: FontCheck = fontCheck): FormattedRun {
+  const { data, replaceSpace, isNewLine, maxFontSize, isHorizontal } = props;
+  const source = text(data.text);
+  const fontSize = finite(data.fontSize) ?? DEFAULT_FONT_SIZE;
+  const variantValue = finite(data.fontVariants) ?? 0;
+  let markup = source === undefined ? '' : encode(source).replace(/\n/g, '<br>');
+  if (replaceSpace !== false) markup = markup.replace(/ /g, '&nbsp;');
+
+  let variant: FormattedRun['variant'];
+  if (variantValue === 1 || variantValue === 2) {
+    const tag = variantValue === 1 ? 'sup' : 'sub';
+    variant = {
+      tag,
+      style: {
+        position: 'relative',
+        'font-size': `${fontSize / 2}px`,
+        'vertical-align': tag === 'sup' ? 'super' : 'sub',
+        top: `${tag === 'sub' ? -0.15 * fontSize : -0}px`,
+      },
+    };
+  }
+
+  const family = familyOf(data) ?? DEFAULT_FAMILY;
+  const shown = family === ICON_FAMILY ? ICON_FAMILY : check.getSimilarFont(family);
+  const size = finite(maxFontSize) ?? fontSize;
+  const display: Style = {};
+  const background = text((data.background as Data | undefined)?.color);
+  if (background !== undefined) display.background = background;
+  display['font-family'] = shown + FALLBACK_FAMILIES;
+  display['font-size'] = `${size}px`;
+  display['font-style'] = text(data.fontStyle) ?? 'initial';
+  display['font-weight'] = text(data.fontWeight) ?? finite(data.fontWeight) ?? 'initial';
+  const colour = ahexFormat(text((data.foreground as Data | undefined)?.color) ?? DEFAULT_COLOUR);
+  if (typeof colour === 'string') display.color = colour;
+  display.opacity = finite(data.opacity) ?? 1;
+
+  if (isNewLine) {
+    const factor = lineBoxFactor(family);
+    if (factor !== undefined) {
+      const height = size * factor;
+      display['line-height'] = `${height}px`;
+      if (isHorizontal) display.height = `${height}px`;
+      else display.width = `${height}px`;
+    }
+    display.display = 'inline-block';
+  } else if (variantValue === 1) {
+    display['line-height'] = 'initial';
+  } else if ((text(data._type) ?? 'TextRun') === 'TextRun') {
+    display['line-height'] = String(getLineHeight(finite(data.lineSpacing) ?? 1, family));
+  }
+
+  const style = textEffectsToStyle(display, data.textEffects);
+  const decoration = text(data.decoration) ?? 'none';
+  if (decoration === 'Underline') {
+    const thickness = Math.max(size / 15, 1);
+    const { color } = style;
+    const line =
+      color.ColorBrush ?? color.TextShadow ?? color.TextFrame ?? color.TextHalo ?? color.display;
+    const side = isNewLine && isHorizontal === false ? 'border-left' : 'border-bottom';
+    display[side] = `${thickness}px solid ${line ?? ''}`;
+  } else {
+    display['text-decoration'] = decoration;
+  }
+
+  markup = space2spanLocal({
+    str: markup,
+    fontSize: variantValue === 2 ? fontSize / 2 : fontSize,
+    fontFamily: family,
+  });
+  log.debug('text run', family, markup);
+  return { markup, variant, style };
+}
+
+function content(run: FormattedRun, style: Style): JSX.Element {
+  const inner = { __html: run.markup };
+  if (!run.variant) return <span style={style} dangerouslySetInnerHTML={inner} />;
+  const Tag = run.variant.tag;
+  return (
+    <span style={style}>
+      <Tag style={run.variant.style} dangerouslySetInnerHTML={inner} />
+    </span>
+  );
+}
+
+export function TextRunView(props: TextRunViewProps, context: KernelContext) {
+  const run = formatRun(props);
+  if (run.markup === '') return <span />;
+  if (run.markup === '<br>') return <br />;
+  const data = props.data;
+  const hyperlink = data.hyerlink ?? data.hyperlink;
+  const { display, shadow } = run.style;
+  const extra = props.style ?? {};
+  let body: JSX.Element;
+  if (Object.keys(shadow).length === 0) {
+    body = content(run, { ...display, ...extra });
+  } else {
+    body = (
+      <span
+        class="text-wrapper"
+        style={{ position: 'relative', display: 'inline-block', ...extra }}
+      >
+        <span class="text-display" style={{ position: 'relative', display: 'inline-block' }}>
+          {content(run, {
+            ...display,
+            'line-height': '100%',
+            display: 'block',
+            position: 'relative',
+            'z-index': 2,
+          })}
+          <span
+            class="text-shadow"
+            style={{
+              ...display,
+              ...shadow,
+              position: 'absolute',
+              'z-index': 1,
+              left: 0,
+              top: 0,
+              'border-bottom': 'none',
+              'line-height': '100%',
+            }}
+            dangerouslySetInnerHTML={{ __html: run.markup }}
+          />
+        </span>
+      </span>
+    );
+  }
+  return (
+    <TextHyperlinkContainer
+      id={props.id ?? ''}
+      slideId={context?.currentSlideId}
+      hyperlink={hyperlink}
+      modelManager={context?.modelManager}
+      trellyReporter={context?.trellyReporter}
+    >
+      {body}
+    </TextHyperlinkContainer>
+  );
+}
