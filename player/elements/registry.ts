@@ -3,6 +3,8 @@
  * record or to a loader of it. Every entry is enabled; "stage" and "slide" are the kernel's.
  */
 import { widgetComponent } from '../ui/widget/index';
+import { groupComponent } from './group/index';
+import { pictureComponent } from './picture/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 
 /** What a tool panel shows for a family, and what a click does. */
@@ -50,7 +52,7 @@ const records: Record<string, unknown> = {
   Text: family('text'),
   ClassicalWorkElement: family('poetry'),
   Topic: family('topic'),
-  Picture: family('picture'),
+  Picture: pictureComponent,
   ActivityElement: family('activityItem'),
   Activity: family('activity'),
   Video: family('video'),
@@ -68,7 +70,7 @@ const records: Record<string, unknown> = {
   RuledPaper: family('ruledPaper'),
   Default: family('default'),
   HanziCard: family('hanzi'),
-  Group: family('group'),
+  Group: groupComponent,
   GeometryElement: family('geometry'),
   CreateGeometry: family('createGeometry'),
   MathFormula: formula,
