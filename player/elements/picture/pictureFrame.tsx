@@ -251,7 +251,7 @@ export interface PieceSizes {
 export class PieceFrame extends BaseFrame {
   getPieces(): PieceSizes {
     return {
-      prefix: 'tenu_images_picture_inner-shadow',
+      prefix: 'tenu_images_picture_inner-shadow_',
       offsets: [17, 18, 20],
       sizes: [40, 50, 65],
     };
@@ -312,7 +312,7 @@ export class PieceFrame extends BaseFrame {
           {PIECE_NAMES.map((piece) => (
             <div
               key={piece}
-              class={`${prefix}_${STEP_SUFFIX[n]}_${piece} ${piece}`}
+              class={`${prefix}${STEP_SUFFIX[n]}_${piece} ${piece}`}
               style={{ position: 'absolute', backgroundSize: 'contain', ...places[piece] }}
             />
           ))}
@@ -326,13 +326,13 @@ export class FrameInnerShadowAround extends PieceFrame {}
 
 export class FlowerPhotoFrame extends PieceFrame {
   override getPieces(): PieceSizes {
-    return { prefix: 'tenu_images_picture_flower', offsets: [22, 26, 36], sizes: [62, 62, 62] };
+    return { prefix: 'tenu_images_picture_flower_', offsets: [22, 26, 36], sizes: [62, 62, 62] };
   }
 }
 
 export class CrossPhotoFrame extends PieceFrame {
   override getPieces(): PieceSizes {
-    return { prefix: 'tenu_images_picture_cross', offsets: [20, 20, 20], sizes: [52, 64, 75] };
+    return { prefix: 'tenu_images_picture_cross_', offsets: [20, 20, 20], sizes: [52, 64, 75] };
   }
 }
 
