@@ -41,6 +41,7 @@ function scene(data: Record<string, unknown> = {}) {
   return { channel, manager, model, context };
 }
 
+const transformRequest = (options: unknown) => request(options as Parameters<typeof request>[0]);
 const reply = (entries: unknown) => () => Promise.resolve({ pictureInfo: { originInfo: entries } });
 
 describe('natural size from the transform service', () => {
@@ -146,10 +147,13 @@ describe('natural size from the transform service', () => {
       },
     });
     const [a, b] = (await Promise.all([
-      PictureModel.fetch(fromJS({ ...base, source: 'https://h/a.png?1' }) as ModelData, request),
+      PictureModel.fetch(
+        fromJS({ ...base, source: 'https://h/a.png?1' }) as ModelData,
+        transformRequest,
+      ),
       PictureModel.fetch(
         fromJS({ ...base, id: 'p2', source: 'https://h/b.png?2' }) as ModelData,
-        request,
+        transformRequest,
       ),
     ])) as ModelData[];
     expect(bodies).toHaveLength(1);
