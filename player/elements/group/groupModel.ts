@@ -82,9 +82,28 @@ interface CopyNode extends PlainData {
   elements?: unknown;
 }
 
+/**
+ * Where each id's entry sits in an id map, as `findKeyPath` would find it: the map is walked
+ * once, so a copy of a large tree does not search the whole map for every node.
+ */
+function indexIdMap(map: IdMap): Map<string, string[]> {
+  const index = new Map<string, string[]>();
+  const walk = (record: unknown, prefix: readonly string[]) => {
+    if (!isRecord(record)) return;
+    for (const key of Object.keys(record)) if (!index.has(key)) index.set(key, [...prefix, key]);
+    for (const key of Object.keys(record)) {
+      const entry = record[key];
+      if (isRecord(entry)) walk(entry.childrenMap, [...prefix, key, 'childrenMap']);
+    }
+  };
+  walk(map, []);
+  return index;
+}
+
 /** The copying walk over a plain group record; `data` is changed in place. */
 export function copyWithFreshIds(data: CopyNode, idMap?: IdMap): { data: CopyNode; idMap: IdMap } {
   const map: IdMap = idMap ?? {};
+  const index = indexIdMap(map);
   const stack = new SimpleStack<CopyNode>();
   stack.push(data);
   while (stack.getTop() > 0) {
@@ -99,19 +118,20 @@ export function copyWithFreshIds(data: CopyNode, idMap?: IdMap): { data: CopyNod
     }
     if (Object.keys(map).length === 0 && node.parentId === undefined) {
       map[oldId] = { newId: '', childrenMap: {} };
+      if (!index.has(oldId)) index.set(oldId, [oldId]);
     }
     const fresh = uuid();
     let newId = fresh;
-    const parentPath =
-      node.parentId === undefined ? undefined : findKeyPath(String(node.parentId), map);
+    const parentPath = node.parentId === undefined ? undefined : index.get(String(node.parentId));
     if (parentPath !== undefined) {
-      const path = [...parentPath.split('.'), 'childrenMap', oldId];
+      const path = [...parentPath, 'childrenMap', oldId];
       const known = entryAt(map, path);
       if (isRecord(known) && typeof known.newId === 'string' && known.newId !== '') {
         newId = known.newId;
       } else {
         setAt(map, path, { newId: fresh, childrenMap: {} });
       }
+      if (!index.has(oldId)) index.set(oldId, path);
     }
     node.id = newId;
   }
@@ -164,7 +184,7 @@ export class GroupModel extends ElementModel {
 
   getCopyModelData(idMap?: IdMap): { copyModelData: ModelData; newIdMap: IdMap } {
     const plain = this.toJS() as CopyNode;
-    const { data, idMap: map } = copyWithFreshIds(structuredClone(plain), idMap);
+    const { data, idMap: map } = copyWithFreshIds(plain, idMap);
     return { copyModelData: fromJS(data) as ModelData, newIdMap: map };
   }
 }
