@@ -11,7 +11,7 @@ const ROUNDS = 15;
 const WARM_UP = 5;
 const TARGET_RATIO = 3;
 
-interface Node {
+type Node = {
   _type: string;
   id: string;
   x: number;
@@ -19,7 +19,7 @@ interface Node {
   width: number;
   height: number;
   elements?: Node[];
-}
+};
 
 /** A tree of `ELEMENTS` nodes below the root: each level a group holding leaves and the next. */
 function tree(): Node {
