@@ -50,6 +50,12 @@ const tree = {
   ],
 };
 
+interface CopiedNode {
+  id: string;
+  parentId?: string;
+  elements: CopiedNode[];
+}
+
 describe('group model', () => {
   it('takes its unscaled size and accumulates the scale over resizes', () => {
     const model = GroupModel.create(tree);
@@ -70,12 +76,7 @@ describe('group model', () => {
   it('copies with four fresh ids and a nested map; a second copy reuses the children’s', () => {
     const model = GroupModel.create(tree);
     const first = model.getCopyModelData();
-    const copy = first.copyModelData.toJS() as typeof tree & {
-      elements: ((typeof tree.elements)[number] & {
-        parentId?: string;
-        elements?: { id: string; parentId?: string }[];
-      })[];
-    };
+    const copy = first.copyModelData.toJS() as CopiedNode;
     const ids = [...copy.elements.map((e) => e.id), copy.elements[2]?.elements?.[0]?.id];
     expect(new Set(ids).size).toBe(4);
     expect(ids.some((id) => ['g', 'a', 'b', 'n', 'c'].includes(String(id)))).toBe(false);
