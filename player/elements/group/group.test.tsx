@@ -76,7 +76,7 @@ describe('group model', () => {
   it('copies with four fresh ids and a nested map; a second copy reuses the children’s', () => {
     const model = GroupModel.create(tree);
     const first = model.getCopyModelData();
-    const copy = first.copyModelData.toJS() as CopiedNode;
+    const copy = first.copyModelData.toJS() as unknown as CopiedNode;
     const ids = [...copy.elements.map((e) => e.id), copy.elements[2]?.elements?.[0]?.id];
     expect(new Set(ids).size).toBe(4);
     expect(ids.some((id) => ['g', 'a', 'b', 'n', 'c'].includes(String(id)))).toBe(false);
@@ -91,7 +91,7 @@ describe('group model', () => {
     expect(children.n?.childrenMap.c?.newId).toBe(copy.elements[2]?.elements?.[0]?.id);
 
     const second = model.getCopyModelData(structuredClone(map));
-    const again = second.copyModelData.toJS() as typeof copy;
+    const again = second.copyModelData.toJS() as unknown as CopiedNode;
     expect(again.elements.map((e) => e.id)).toEqual(copy.elements.map((e) => e.id));
     expect(again.elements[2]?.elements?.[0]?.id).toBe(copy.elements[2]?.elements?.[0]?.id);
     expect(again.id).not.toBe(copy.id);

@@ -4,6 +4,7 @@
  * changes the element's box: it lies outside the box or over its edge.
  */
 import { Component, type ComponentChildren, type JSX } from 'preact';
+import { FRAME_PIECES } from '../../base/assets/assetKeys';
 import { isRecord } from '../../base/guards';
 
 type Style = JSX.CSSProperties;
@@ -229,16 +230,7 @@ export class RectOverlapFrame extends MatFrame {
   }
 }
 
-export const PIECE_NAMES = [
-  'left-bar',
-  'right-bar',
-  'top-bar',
-  'bottom-bar',
-  'left-top-corner',
-  'right-top-corner',
-  'left-bottom-corner',
-  'right-bottom-corner',
-] as const;
+export const PIECE_NAMES = FRAME_PIECES;
 
 const STEP_SUFFIX = ['01', '02', '03'] as const;
 
@@ -266,7 +258,7 @@ export class PieceFrame extends BaseFrame {
     const s = sizes[n];
     const e = o - s + 1;
     const bar = { backgroundRepeat: 'repeat' };
-    const places: Record<(typeof PIECE_NAMES)[number], Style> = {
+    const places: Record<string, Style> = {
       'left-bar': {
         width: `${s}px`,
         height: `${h - 2 * o}px`,
