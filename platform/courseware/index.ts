@@ -23,3 +23,9 @@ export {
   type RouteModule,
   type RouteRequest,
 } from './routeModule';
+export {
+  createPictureRoutes,
+  DOWNLOAD_ROUTE_PATH,
+  type PictureRoutes,
+  type PictureSize,
+} from './pictureRoutes';

@@ -3,6 +3,8 @@
  * record or to a loader of it. Every entry is enabled; "stage" and "slide" are the kernel's.
  */
 import { widgetComponent } from '../ui/widget/index';
+import { groupComponent } from './group/index';
+import { pictureComponent } from './picture/index';
 import { textComponent } from './text/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 
@@ -51,7 +53,7 @@ const records: Record<string, unknown> = {
   Text: textComponent,
   ClassicalWorkElement: family('poetry'),
   Topic: family('topic'),
-  Picture: family('picture'),
+  Picture: pictureComponent,
   ActivityElement: family('activityItem'),
   Activity: family('activity'),
   Video: family('video'),
@@ -69,7 +71,7 @@ const records: Record<string, unknown> = {
   RuledPaper: family('ruledPaper'),
   Default: family('default'),
   HanziCard: family('hanzi'),
-  Group: family('group'),
+  Group: groupComponent,
   GeometryElement: family('geometry'),
   CreateGeometry: family('createGeometry'),
   MathFormula: formula,

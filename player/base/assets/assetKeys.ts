@@ -19,7 +19,8 @@ const PLANETS = [
   'neptune',
 ];
 
-const FRAME_PIECES = [
+/** The pieces of a picture frame made of pictures, in drawing order. */
+export const FRAME_PIECES: readonly string[] = [
   'left-bar',
   'right-bar',
   'top-bar',

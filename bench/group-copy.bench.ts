@@ -1,0 +1,87 @@
+/**
+ * Cost of copying a group: `getCopyModelData` on 2,000 elements nested five deep, beside a plain
+ * recursive clone that gives each node a fresh uuid. Prints both medians and the ratio.
+ */
+import { v4 as uuid } from 'uuid';
+import { GroupModel } from '../player/elements/group/groupModel';
+
+const ELEMENTS = 2000;
+const DEPTH = 5;
+const ROUNDS = 15;
+const WARM_UP = 5;
+const TARGET_RATIO = 3;
+
+type Node = {
+  _type: string;
+  id: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  elements?: Node[];
+};
+
+/** A tree of `ELEMENTS` nodes below the root: each level a group holding leaves and the next. */
+function tree(): Node {
+  let made = 0;
+  const level = (depth: number): Node[] => {
+    const share = Math.floor(ELEMENTS / DEPTH);
+    const nodes: Node[] = [];
+    for (let i = 0; i < share - 1 && made < ELEMENTS - 1; i += 1) {
+      made += 1;
+      nodes.push({ _type: 'Picture', id: `e${made}`, x: i, y: i, width: 10, height: 10 });
+    }
+    made += 1;
+    const group: Node = { _type: 'Group', id: `g${made}`, x: 0, y: 0, width: 10, height: 10 };
+    if (depth < DEPTH - 1) group.elements = level(depth + 1);
+    nodes.push(group);
+    return nodes;
+  };
+  return { _type: 'Group', id: 'root', x: 0, y: 0, width: 100, height: 100, elements: level(0) };
+}
+
+function plainClone(node: Node): Node {
+  const copy: Node = { ...node, id: uuid() };
+  if (node.elements) copy.elements = node.elements.map(plainClone);
+  return copy;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+function time(run: () => unknown): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+export function run(): { ratio: number; pass: boolean } {
+  const data = tree();
+  const model = GroupModel.create(data);
+  const copies: number[] = [];
+  const clones: number[] = [];
+  for (let round = 0; round < WARM_UP; round += 1) {
+    model.getCopyModelData();
+    plainClone(data);
+  }
+  for (let round = 0; round < ROUNDS; round += 1) {
+    copies.push(time(() => model.getCopyModelData()));
+    clones.push(time(() => plainClone(data)));
+  }
+  const copy = median(copies);
+  const clone = median(clones);
+  const ratio = copy / clone;
+  const pass = ratio <= TARGET_RATIO;
+  console.log(
+    `getCopyModelData, ${ELEMENTS} elements ${DEPTH} deep ${copy.toFixed(2).padStart(8)} ms`,
+  );
+  console.log(`plain clone with uuids                 ${clone.toFixed(2).padStart(8)} ms`);
+  console.log(
+    `ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
+  );
+  return { ratio, pass };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) run();

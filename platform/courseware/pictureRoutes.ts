@@ -1,0 +1,101 @@
+/**
+ * The picture routes of the courseware stand-in: natural sizes answered to "pictureInfo" in the
+ * transform request, from a table of known files, and the cloud store's download addresses.
+ * Every request is recorded.
+ */
+import type { ServerResponse } from 'node:http';
+import type { RouteModule, RouteRequest } from './routeModule';
+
+export const DOWNLOAD_ROUTE_PATH = '/tenu/open/api/v1/limit/cstore/download';
+const TRANSFORM_ROUTE_PATH = '/tenu/transform';
+const UNKNOWN_NAME = 4404;
+
+export interface PictureSize {
+  width: number;
+  height: number;
+  format: string;
+  error?: string;
+}
+
+function send(response: ServerResponse, body: unknown): void {
+  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(body));
+}
+
+function parse(body: string): unknown {
+  try {
+    return body ? (JSON.parse(body) as unknown) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export interface PictureRoutes {
+  /** File key → size, as shown after EXIF orientation. */
+  sizes: Map<string, PictureSize>;
+  /** File name → download address. */
+  addresses: Map<string, string>;
+  transformBodies: unknown[];
+  downloadBodies: unknown[];
+  modules: RouteModule[];
+}
+
+/** The two routes; the transform one echoes every other kind as the service does. */
+export function createPictureRoutes(): PictureRoutes {
+  const routes: PictureRoutes = {
+    sizes: new Map(),
+    addresses: new Map(),
+    transformBodies: [],
+    downloadBodies: [],
+    modules: [],
+  };
+  const transform: RouteModule = {
+    matches: (url, method) => method === 'POST' && url.pathname === TRANSFORM_ROUTE_PATH,
+    handle({ body }: RouteRequest, response) {
+      const parsed = record(parse(body));
+      routes.transformBodies.push(parsed);
+      const info = record(parsed.pictureInfo);
+      const files = Array.isArray(info.files) ? info.files : [];
+      const data: Record<string, unknown> = { ...parsed };
+      if ('pictureInfo' in parsed) {
+        const originInfo = files.map((file) => {
+          const key = String(record(file).name ?? '');
+          const size = routes.sizes.get(key);
+          return size
+            ? {
+                fileKey: key,
+                width: size.width,
+                height: size.height,
+                format: size.format,
+                error: size.error ?? '',
+              }
+            : { fileKey: key, error: 'not found' };
+        });
+        data.pictureInfo = { ...info, originInfo };
+      }
+      send(response, { error_code: 0, message: 'success', data });
+    },
+  };
+  const download: RouteModule = {
+    matches: (url, method) => method === 'POST' && url.pathname === DOWNLOAD_ROUTE_PATH,
+    handle({ body }: RouteRequest, response) {
+      const parsed = record(parse(body));
+      routes.downloadBodies.push(parsed);
+      const keys = Array.isArray(parsed.keys) ? parsed.keys.map(String) : [];
+      const known = keys.filter((key) => routes.addresses.has(key));
+      if (known.length === 0 || known.length !== keys.length) {
+        return send(response, { error_code: UNKNOWN_NAME, message: 'unknown file', data: {} });
+      }
+      const data = Object.fromEntries(known.map((key) => [key, routes.addresses.get(key)]));
+      send(response, { error_code: 0, message: 'success', data });
+    },
+  };
+  routes.modules.push(transform, download);
+  return routes;
+}

@@ -1,0 +1,231 @@
+// @vitest-environment happy-dom
+import { fromJS, Map as ImmutableMap } from 'immutable';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ContextHarness } from '../../kernel/__fixtures__/contextHarness';
+import type { KernelContext } from '../../kernel/types/kernel';
+import { useKernelSingletons } from '../../kernel/__fixtures__/recording';
+import { findKeyPath, GroupModel, SimpleStack, type IdMap } from './groupModel';
+import { GroupRenderer } from './groupRenderer';
+
+const { logs } = useKernelSingletons();
+
+const seen = vi.hoisted(
+  () => [] as { type: string; data: ImmutableMap<string, unknown>; isChildLevel: unknown }[],
+);
+vi.mock('../../kernel/views/containerHOC', () => ({
+  ContainerHOC: (props: {
+    type: string;
+    data: ImmutableMap<string, unknown>;
+    isChildLevel: unknown;
+  }) => {
+    seen.push({ type: props.type, data: props.data, isChildLevel: props.isChildLevel });
+    return null;
+  },
+}));
+
+const child = (id: string, extra: Record<string, unknown> = {}) => ({
+  _type: 'Picture',
+  id,
+  x: 0,
+  y: 0,
+  width: 10,
+  height: 10,
+  zIndex: 1,
+  ...extra,
+});
+
+const tree = {
+  _type: 'Group',
+  id: 'g',
+  x: 0,
+  y: 0,
+  width: 300,
+  height: 200,
+  elements: [
+    child('a'),
+    child('b'),
+    { _type: 'Group', id: 'n', x: 0, y: 0, width: 10, height: 10, elements: [child('c')] },
+  ],
+};
+
+interface CopiedNode {
+  id: string;
+  parentId?: string;
+  elements: CopiedNode[];
+}
+
+describe('group model', () => {
+  it('takes its unscaled size and accumulates the scale over resizes', () => {
+    const model = GroupModel.create(tree);
+    expect([model.get('originWidth'), model.get('originHeight'), model.get('scale')]).toEqual([
+      300, 200, 1,
+    ]);
+    model.resize(600, 400, { width: 2, height: 2 });
+    model.resize(1200, 800, { width: 2, height: 2 });
+    expect(model.get('scale')).toBe(4);
+  });
+
+  it('a non-list elements counts as none', () => {
+    const model = GroupModel.create({ ...tree, elements: 'x' });
+    expect((model.get('elements') as { size: number }).size).toBe(0);
+    expect(logs.map((line) => line.method)).toEqual(['warn']);
+  });
+
+  it('copies with four fresh ids and a nested map; a second copy reuses the children’s', () => {
+    const model = GroupModel.create(tree);
+    const first = model.getCopyModelData();
+    const copy = first.copyModelData.toJS() as unknown as CopiedNode;
+    const ids = [...copy.elements.map((e) => e.id), copy.elements[2]?.elements?.[0]?.id];
+    expect(new Set(ids).size).toBe(4);
+    expect(ids.some((id) => ['g', 'a', 'b', 'n', 'c'].includes(String(id)))).toBe(false);
+    expect(copy.elements.map((e) => e.parentId)).toEqual(['g', 'g', 'g']);
+    expect(copy.elements[2]?.elements?.[0]?.parentId).toBe('n');
+    const map = first.newIdMap;
+    expect(Object.keys(map)).toEqual(['g']);
+    expect(map.g?.newId).toBe('');
+    const children = map.g?.childrenMap as IdMap;
+    expect(Object.keys(children).sort()).toEqual(['a', 'b', 'n']);
+    expect(children.a?.newId).toBe(copy.elements[0]?.id);
+    expect(children.n?.childrenMap.c?.newId).toBe(copy.elements[2]?.elements?.[0]?.id);
+
+    const second = model.getCopyModelData(structuredClone(map));
+    const again = second.copyModelData.toJS() as unknown as CopiedNode;
+    expect(again.elements.map((e) => e.id)).toEqual(copy.elements.map((e) => e.id));
+    expect(again.elements[2]?.elements?.[0]?.id).toBe(copy.elements[2]?.elements?.[0]?.id);
+    expect(again.id).not.toBe(copy.id);
+    expect(model.get('id')).toBe('g');
+  });
+
+  it.each([
+    { key: 'g', record: { g: 1 }, path: 'g' },
+    { key: 'n', record: { g: { newId: '', childrenMap: { n: {} } } }, path: 'g.childrenMap.n' },
+    { key: 'z', record: { g: { childrenMap: {} } }, path: undefined },
+  ])('findKeyPath $key', ({ key, record, path }) => {
+    expect(findKeyPath(key, record)).toBe(path);
+  });
+
+  it('the stack counts, peeks and pops last in first out', () => {
+    const stack = new SimpleStack<number>();
+    stack.push(1);
+    stack.push(2);
+    expect([stack.getTop(), stack.peek(), stack.pop(), stack.getTop(), stack.getList()]).toEqual([
+      2,
+      2,
+      2,
+      1,
+      [1],
+    ]);
+  });
+});
+
+describe('group view', () => {
+  let root: HTMLElement | undefined;
+  afterEach(() => {
+    if (root) render(null, root);
+    root?.remove();
+  });
+
+  function fakeGroup(fields: Record<string, unknown>) {
+    const data = new Map<string, unknown>(
+      Object.entries({ scale: 1, originWidth: 300, originHeight: 200, ...fields }),
+    );
+    return {
+      get: (key: string) => data.get(key),
+      getElementModel: () => undefined,
+      updateWidth: vi.fn((w: number) => data.set('width', w)),
+      updateHeight: vi.fn((h: number) => data.set('height', h)),
+    };
+  }
+
+  function draw(
+    model: ReturnType<typeof fakeGroup>,
+    observerData?: unknown,
+    models: Record<string, unknown> = {},
+  ) {
+    root ??= document.body.appendChild(document.createElement('div'));
+    const context = {
+      getElementModel: (id: string) => models[id],
+    } as unknown as KernelContext;
+    act(() => {
+      render(
+        <ContextHarness context={context}>
+          <GroupRenderer model={model as never} observerData={observerData as never} />
+        </ContextHarness>,
+        root as HTMLElement,
+      );
+    });
+  }
+
+  const observed = (entries: Record<string, Record<string, number>>) =>
+    fromJS({ element: entries });
+
+  it('fits on update to a × scale within a tolerance, and does not write again', () => {
+    const model = fakeGroup({
+      width: 300,
+      height: 200,
+      scale: 1.5,
+      elements: fromJS([child('a'), child('b')]),
+    });
+    draw(model);
+    expect(model.updateWidth).not.toHaveBeenCalled();
+    const boxes = observed({
+      a: { x: 100, y: 0, width: 200, height: 50 },
+      b: { x: 0, y: 150, width: 10, height: 50 },
+    });
+    draw(model, boxes);
+    expect([model.get('width'), model.get('height')]).toEqual([450, 300]);
+    draw(
+      model,
+      observed({
+        a: { x: 100, y: 0, width: 200, height: 50 },
+        b: { x: 0, y: 150, width: 10, height: 50.0000001 },
+      }),
+    );
+    expect(model.updateWidth).toHaveBeenCalledTimes(1);
+    expect(model.updateHeight).toHaveBeenCalledTimes(1);
+  });
+
+  it('fits on mount only with a self-sizing card among the children', () => {
+    const plain = fakeGroup({ width: 1, height: 1, elements: fromJS([child('a')]) });
+    const live = { a: ImmutableMap({ x: 0, y: 0, width: 40, height: 30 }) };
+    draw(plain, undefined, live);
+    expect(plain.updateWidth).not.toHaveBeenCalled();
+    render(null, root as HTMLElement);
+    const cards = fakeGroup({
+      width: 1,
+      height: 1,
+      elements: fromJS([child('a', { _type: 'QuestionCard' }), child('', {})]),
+    });
+    draw(cards, undefined, live);
+    expect([cards.get('width'), cards.get('height')]).toEqual([40, 30]);
+  });
+
+  it('draws the children locked, unmasked, child-level, and unlinked under a linked group', () => {
+    seen.length = 0;
+    const model = fakeGroup({
+      hyperlink: 'slide://2',
+      elements: fromJS([child('a', { zIndex: 7, hyperlink: 'x' }), child('b', { zIndex: 3 })]),
+    });
+    draw(model);
+    const box = root?.querySelector('.tenu__group') as HTMLElement;
+    expect([box.style.zIndex, box.style.width, box.style.transform]).toEqual([
+      '7',
+      '300px',
+      'scale(1)',
+    ]);
+    expect(
+      seen.map((entry) => [
+        entry.type,
+        entry.isChildLevel,
+        entry.data.get('isLocked'),
+        entry.data.get('hasMask'),
+        entry.data.get('hyperlink'),
+      ]),
+    ).toEqual([
+      ['Picture', true, true, false, ''],
+      ['Picture', true, true, false, ''],
+    ]);
+  });
+});
