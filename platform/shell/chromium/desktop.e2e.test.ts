@@ -352,9 +352,12 @@ describe.skipIf(missing)(
       window.show();
       expect(h.shell.desktopPage().viewportSize()).toEqual({ width: 3200, height: 1080 });
       // What the page itself has, not only what the browser was asked for.
-      expect(await h.shell.desktopPage().evaluate(() => [innerWidth, innerHeight])).toEqual([
-        3200, 1080,
-      ]);
+      // The page takes a new viewport on its next frame, which a busy machine can hold back.
+      await h.eventually(async () =>
+        expect(await h.shell.desktopPage().evaluate(() => [innerWidth, innerHeight])).toEqual([
+          3200, 1080,
+        ]),
+      );
       await h.eventually(async () =>
         expect((await pixels([[1920 + 150, 150]]))[0]).toEqual([200, 100, 0]),
       );
