@@ -173,6 +173,61 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     }
   }, 120_000);
 
+  it('the quiz runs from its capture to the marked result and the statistics', async () => {
+    const answer = await frameOf(WindowName.Answer);
+    // The capture is the question: its picture loads from the shell's capture route.
+    await until(
+      () =>
+        answer.evaluate(() =>
+          [...document.querySelectorAll('.setting-panel img')].some(
+            (image) => (image as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+      { ...slow, what: 'the capture picture' },
+    );
+    const heard: string[] = [];
+    const offs = [IpcChannel.AnswerMainStartAnswer, IpcChannel.AnswerMainStopAnswer].map((name) =>
+      client.halvo.ipc.on(name, () => heard.push(name)),
+    );
+    try {
+      const press = (text: string) =>
+        answer.locator('button', { hasText: text }).first().click({ timeout: 30_000 });
+      await until(
+        async () => {
+          if ((await textIn(answer, '.starting-panel')) !== null) return true;
+          await press('开始答题');
+          return false;
+        },
+        { ...slow, everyMs: 1000, what: 'the running panel' },
+      );
+      // The stand-in's students answer; their answers reach the panel's question rows.
+      await until(async () => (await textIn(answer, '.progress-row')) !== null, {
+        ...slow,
+        what: 'the answers of the stand-in students',
+      });
+      expect(await textIn(answer, '.starting-panel')).toContain('未答题');
+      await picture(WindowName.Answer, 'answer-running.png');
+      await press('结束答题');
+      await until(async () => (await textIn(answer, '.result-heading')) === '请选择正确答案', {
+        ...slow,
+        what: 'the result panel',
+      });
+      await answer.locator('.result-chip').first().click();
+      await until(() => answer.locator('.result-chip.correct').count(), {
+        ...slow,
+        what: 'the marked answer',
+      });
+      await picture(WindowName.Answer, 'answer-result.png');
+      await press('统计结果');
+      await until(() => !windows().isShow(WindowName.Answer), {
+        ...slow,
+        what: 'the answer window closed for the statistics',
+      });
+    } finally {
+      for (const off of offs) off();
+    }
+  }, 180_000);
+
   it('the bar’s user entry in a class asks before the class ends', async () => {
     const menu = await openMenuPage('User', '#/confirmEndClassroom');
     await until(async () => (await textIn(menu, '.confirm-text')) === '确定要结束当前课堂吗？', {
