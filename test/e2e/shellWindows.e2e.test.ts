@@ -200,11 +200,22 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
         },
         { ...slow, everyMs: 1000, what: 'the running panel' },
       );
-      // The stand-in's students answer; their answers reach the panel's question rows.
-      await until(async () => (await textIn(answer, '.progress-row')) !== null, {
+      // The stand-in's students answer one by one: the unanswered count falls poll by poll.
+      const unanswered = async () =>
+        Number(/(\d+)/.exec((await textIn(answer, '.progress-unanswered')) ?? '')?.[1] ?? NaN);
+      await until(async () => Number.isFinite(await unanswered()), {
         ...slow,
-        what: 'the answers of the stand-in students',
+        what: 'the question row',
       });
+      const first = await unanswered();
+      expect(first).toBeGreaterThanOrEqual(0);
+      // A slow machine may have read every answer before the first look.
+      if (first > 0) {
+        await until(async () => (await unanswered()) < first, {
+          ...slow,
+          what: 'a further answer',
+        });
+      }
       expect(await textIn(answer, '.starting-panel')).toContain('未答题');
       await picture(WindowName.Answer, 'answer-running.png');
       await press('结束答题');
@@ -223,6 +234,13 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
         ...slow,
         what: 'the answer window closed for the statistics',
       });
+      const main = await frameOf(WindowName.App);
+      await until(
+        async () =>
+          windows().isShow(WindowName.App) &&
+          (await main.evaluate(() => window.location.hash)).includes('/answerDetail/single'),
+        { ...slow, what: 'the main window at the answer detail' },
+      );
     } finally {
       for (const off of offs) off();
     }
