@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import jpeg from 'jpeg-js';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
@@ -185,6 +186,20 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
         ),
       { ...slow, what: 'the capture picture' },
     );
+    // The crop went up by policy: the stand-in holds a JPEG of the picture's size.
+    const shown = await answer.evaluate(() => {
+      const image = [...document.querySelectorAll('.setting-panel img')].find(
+        (item) => (item as HTMLImageElement).naturalWidth > 0,
+      ) as HTMLImageElement;
+      return { width: image.naturalWidth, height: image.naturalHeight };
+    });
+    const jpegs = () =>
+      [...cloud.store.objects.values()]
+        .map((file) => file.bytes)
+        .filter((bytes): bytes is Uint8Array => bytes?.[0] === 0xff && bytes[1] === 0xd8);
+    await until(() => jpegs().length > 0, { ...slow, what: 'the uploaded crop' });
+    const crop = jpeg.decode(jpegs().at(-1)!, { useTArray: true });
+    expect({ width: crop.width, height: crop.height }).toEqual(shown);
     const heard: string[] = [];
     const offs = [IpcChannel.AnswerMainStartAnswer, IpcChannel.AnswerMainStopAnswer].map((name) =>
       client.halvo.ipc.on(name, () => heard.push(name)),
