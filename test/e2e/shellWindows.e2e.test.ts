@@ -261,6 +261,54 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     }
   }, 180_000);
 
+  it('a custom limit of 0:05 set on the wheels ends the quiz by itself', async () => {
+    const menu = await openMenuPage('Interaction', '#/interaction');
+    await menu.click(`.menu-entry[data-key="${FunctionId.SingleSelection}"]`, { timeout: 30_000 });
+    await until(() => windows().isShow(WindowName.Answer), { ...slow, what: 'the answer window' });
+    const answer = await frameOf(WindowName.Answer);
+    await until(async () => (await textIn(answer, '.setting-panel')) !== null, {
+      ...slow,
+      what: 'the setting panel',
+    });
+    await answer.click('.time-limit-select', { timeout: 30_000 });
+    await answer.locator('.ant-select-item-option', { hasText: '自定义' }).click();
+    await answer.waitForSelector('.custom-time-dialog', { timeout: 30_000 });
+    // The dialog opens at 5:00: the minutes wheel turns up five entries, the seconds down five.
+    const turn = (index: number, entries: number) =>
+      answer.locator('.wheel').nth(index).dispatchEvent('wheel', { deltaY: entries * 52 });
+    await turn(0, -5);
+    await turn(1, 5);
+    await until(
+      async () =>
+        (await answer.locator('.wheel-entry.selected').allTextContents()).join(':') === '00:05',
+      { ...slow, what: 'the wheels at 0:05' },
+    );
+    await answer.click('.custom-time-ok');
+    await until(async () => (await textIn(answer, '.custom-time-label')) !== null, {
+      ...slow,
+      what: 'the custom time label',
+    });
+    // The start waits for the opening capture's upload.
+    await until(
+      async () => {
+        if ((await textIn(answer, '.starting-panel')) !== null) return true;
+        await answer.locator('button', { hasText: '开始答题' }).first().click({ timeout: 30_000 });
+        return false;
+      },
+      { ...slow, everyMs: 1000, what: 'the running panel' },
+    );
+    const started = Date.now();
+    expect(await textIn(answer, '.countdown-tag')).toBe('倒计时');
+    await until(async () => (await textIn(answer, '.result-heading')) === '请选择正确答案', {
+      ...slow,
+      what: 'the end by the limit',
+    });
+    // Seen running at once, it ends near the limit: not at once, not long after.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    expect(Date.now() - started).toBeLessThan(30_000);
+    expect(client.halvo.stateManager.current.answer.customTime).toEqual([0, 5]);
+  }, 180_000);
+
   it('the bar’s user entry in a class asks before the class ends', async () => {
     const menu = await openMenuPage('User', '#/confirmEndClassroom');
     await until(async () => (await textIn(menu, '.confirm-text')) === '确定要结束当前课堂吗？', {
