@@ -1,8 +1,9 @@
 /**
  * The shell windows around a lesson after a real start on the Chromium shell (headless), with
- * the cloud stand-in: the app menu beside the bar, the exit of a quick course through the
- * course-name dialog (a seeded sensitive word refused, a clean name saved), Alt+F4 on the bar,
- * and a timed toast. The shell keeps pictures of each window in test-results/shell-windows.
+ * the cloud stand-in: the app menu beside the bar, a quiz from its capture through the scripted
+ * answers to the marked result and the statistics (and one ended by a custom limit), the exit of
+ * a quick course through the course-name dialog (a seeded sensitive word refused, a clean name
+ * saved), Alt+F4 on the bar, and a timed toast. The shell keeps pictures of each window in test-results/shell-windows.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -275,7 +276,10 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     await answer.waitForSelector('.custom-time-dialog', { timeout: 30_000 });
     // The dialog opens at 5:00: the minutes wheel turns up five entries, the seconds down five.
     const turn = (index: number, entries: number) =>
-      answer.locator('.wheel').nth(index).dispatchEvent('wheel', { deltaY: entries * 52 });
+      answer
+        .locator('.wheel')
+        .nth(index)
+        .dispatchEvent('wheel', { deltaY: entries * 52 });
     await turn(0, -5);
     await turn(1, 5);
     await until(
