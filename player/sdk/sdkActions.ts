@@ -370,6 +370,7 @@ export class SdkAtions extends ActionBase {
   /** Destroys the kernel and takes this player's own listeners off the shared bus. */
   destroy(): void {
     this.record?.dispose();
+    this.plugin?._dispose();
     this._release();
     this._disposers.dispose();
     this._kernel?.destroy?.();
