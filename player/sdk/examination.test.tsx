@@ -209,6 +209,20 @@ describe('entering by activity key', () => {
   });
 });
 
+describe('staying shown', () => {
+  it('a re-render of the stage keeps the layer shown with the sub-kernel in it', async () => {
+    const w = await world('GapFilling');
+    await w.enter();
+    await waitFor(() => expect(w.layer()[0]?.style.display).toBe('block'));
+    await waitFor(() => expect(w.shown()).not.toBeNull());
+    const drawn = w.shown();
+    w.stage().set('toolSize', 2);
+    await waitFor(() => expect(w.node.querySelector('.large')).not.toBeNull());
+    expect(w.layer()[0].style.display).toBe('block');
+    expect(w.shown()).toBe(drawn);
+  });
+});
+
 describe('exiting and closing', () => {
   async function opened() {
     const w = await world('GapFilling');

@@ -158,6 +158,18 @@ describe.skipIf(!executablePath)('canvas node adaptor in Chromium', () => {
     await page.mouse.click((box?.x ?? 0) + 300, (box?.y ?? 0) + 10);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(await clicks()).toBe(before + 1);
+    // A prop that is not a function is not bound.
+    const bound = await page.evaluate(() => {
+      const canvas = (window as unknown as CanvasWindow).__canvas;
+      canvas.show({ onClick: 'not a function' });
+      const layer = (canvas.state as unknown as { layer: { findOne(s: string): unknown } }).layer;
+      const target = layer.findOne('#target') as { eventListeners: Record<string, unknown[]> };
+      return target.eventListeners.click?.length ?? 0;
+    });
+    expect(bound).toBe(0);
+    await page.mouse.click(at.x, at.y);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await clicks()).toBe(before + 1);
   });
 
   it('destroys the nodes on unmount', async () => {
