@@ -172,6 +172,20 @@ describe('recording', () => {
     expect(logs.some((l) => l.text.includes('SECRET'))).toBe(false);
   });
 
+  it('keeps immutable model data as the plain data it holds', async () => {
+    const { fromJS } = await import('immutable');
+    expect(plainPayload({ data: fromJS({ x: 1, list: [2] }) })).toEqual({
+      data: { x: 1, list: [2] },
+    });
+  });
+
+  it('simplify leaves out entries that are no records', () => {
+    const { record } = world();
+    expect(
+      record.simplify({ data: [null, { key: 'slide.goto', params: {}, time: 0, index: 0 }, 3] }),
+    ).toHaveLength(1);
+  });
+
   it('drops cycles from a payload', () => {
     const cyclic: Record<string, unknown> = { a: 1 };
     cyclic.self = cyclic;

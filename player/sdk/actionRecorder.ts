@@ -2,6 +2,7 @@
  * The facade's `record` sub-API: records the player's events as named actions, keeps such lists
  * as tables in the page's record store, thins them for export and replays one on a reset stage.
  */
+import { isImmutable } from 'immutable';
 import { isPlainRecord, isRecord } from '../base/guards';
 import { devLog } from '../base/logger';
 import {
@@ -115,6 +116,8 @@ export function plainPayload(value: unknown, seen = new Set<object>()): unknown 
       : value;
   }
   if (seen.has(value)) return undefined;
+  // Model data travels as immutable records: stored as the plain data they hold.
+  if (isImmutable(value)) return plainPayload(value.toJS(), seen);
   if (Array.isArray(value)) {
     seen.add(value);
     const list = value.map((entry) => {
@@ -416,7 +419,9 @@ export class ActionRecorder extends ActionBase {
   }
 
   simplify(given: { data?: unknown; config?: { timeStep?: unknown } } = {}): SdkAction[] {
-    const data = isRecord(given) && Array.isArray(given.data) ? (given.data as SdkAction[]) : [];
+    const entries = isRecord(given) && Array.isArray(given.data) ? (given.data as unknown[]) : [];
+    // Entries that are no records cannot be thinned or replayed: they are left out.
+    const data = entries.filter(isRecord) as unknown as SdkAction[];
     const wanted = isRecord(given) && isRecord(given.config) ? given.config.timeStep : undefined;
     const timeStep = typeof wanted === 'number' ? wanted : DEFAULT_TIME_STEP;
     return simplifyActions(data, this._SDK.getActionsTag?.() ?? {}, timeStep);

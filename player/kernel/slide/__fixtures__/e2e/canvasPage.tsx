@@ -8,6 +8,7 @@ import Konva from 'konva';
 import { render } from 'preact';
 import { setLogSink, type LogMethod } from '../../../../base/logger';
 import {
+  canvasNodeTypes,
   createCanvasNode,
   INVIABLE_TYPE,
   ONLY_CONTAINERS,
@@ -48,6 +49,10 @@ function group(...children: string[]): { group: CanvasNode; byId: Record<string,
 function edgeCases(): [string, unknown][] {
   take();
   const rows: [string, unknown][] = [];
+  rows.push([
+    'every canvas tag',
+    canvasNodeTypes.map((tag) => createCanvasNode(tag)?.getClassName()),
+  ]);
   const rect = createCanvasNode('canvasRect');
   rows.push(['canvasRect', [rect?.getClassName(), rect?.isCanvasNode, take()]]);
   const none = createCanvasNode('div');
