@@ -140,7 +140,8 @@ describe('entering by activity key', () => {
     const w = await world(key);
     await w.enter();
     expect(logged(UNSUPPORTED_ACTIVITY)).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Past the next tick, where a supported activity would be shown.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(subKernelManager.getSubKernel(KernelTypes.examination)).toBeUndefined();
     expect(w.layer()).toHaveLength(1);
     expect(w.layer()[0].style.display).toBe('none');
