@@ -6,10 +6,14 @@
  * `hostTools=1` (a host button and an element tool in the row). What the player announces is
  * kept on `window.__demo` for the browser test. With `?edit=1` the player edits rather than
  * presents: arrow keys move the selection and resizes snap. With `?host=1` the host adds a stage
- * button of its own beside the full-screen one.
+ * button of its own beside the full-screen one. Record, Stop and Replay record what happens in
+ * the player and replay it on a reset stage; the demo adds two pages of its own after the
+ * package's: a gap-filling activity (Exam shows it alone in examination mode, Exit closes it)
+ * and a box drawn with canvas tags.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import { tenuEntry } from '../index';
+import { CANVAS_SLIDE_ID, demoKinds, demoSlides, EXAM_SLIDE_ID } from './demoKinds';
 import { installRemotePanel } from './remotePanel';
 
 interface Heard {
@@ -20,6 +24,13 @@ interface Heard {
 interface StageHandle {
   set(key: string, value: unknown): void;
 }
+
+interface KernelHandle {
+  modelManager: { getStage(): unknown };
+  registryComponent(type: string, entry: unknown): void;
+}
+
+let pagesAdded = false;
 
 const heard: Heard[] = [];
 /** A host stage button: it only counts its clicks and shows the active look. */
@@ -90,11 +101,17 @@ const sdk = tenuEntry({
   },
   lifeCycle: {
     afterSlideMount: (payload: { pageIndex?: unknown }) => {
+      const kernel = (sdk as unknown as { _kernel?: KernelHandle })._kernel;
+      if (!pagesAdded && kernel) {
+        pagesAdded = true;
+        // The demo's own kinds, then its pages, kept when the stage is reset (a replay).
+        for (const [type, entry] of Object.entries(demoKinds))
+          kernel.registryComponent(type, entry);
+        for (const slide of demoSlides) void sdk.stage?.addSlide({ ...slide, isOrigin: true });
+      }
       if (editing) sdk.stage?._proxyMethod('stage', 'switchEditMode')({ state: true });
       if (query.get('inner') === '1' && heard.length === 0) {
         // Inner-board mode is the inner board's own kernel setting; the demo sets it by hand.
-        const kernel = (sdk as unknown as { _kernel?: { modelManager: { getStage(): unknown } } })
-          ._kernel;
         (kernel?.modelManager.getStage() as StageHandle | undefined)?.set('innerBoardMode', true);
       }
       heard.push({ name: 'afterSlideMount', pageIndex: payload.pageIndex });
@@ -108,6 +125,23 @@ const sdk = tenuEntry({
 
 document.getElementById('next')?.addEventListener('click', () => void sdk.imitateUser?.next());
 document.getElementById('prev')?.addEventListener('click', () => void sdk.imitateUser?.prev());
+const click = (id: string, act: () => void) =>
+  document.getElementById(id)?.addEventListener('click', act);
+click('record', () => {
+  status.textContent = 'recording';
+  sdk.record?.start();
+});
+click('record-stop', () => {
+  sdk.record?.stop();
+  status.textContent = `recorded ${sdk.record?.get({ timeStep: 0 }).length ?? 0} actions`;
+});
+click('replay', () => void sdk.record?.replay());
+click('exam', () => void sdk.plugin?.examination.enter({ slideId: EXAM_SLIDE_ID }));
+click('exam-exit', () => void sdk.plugin?.examination.exit({ slideId: EXAM_SLIDE_ID }));
 installRemotePanel(sdk);
 
-(window as unknown as { __demo: unknown }).__demo = { heard, sdk };
+(window as unknown as { __demo: unknown }).__demo = {
+  heard,
+  sdk,
+  slides: { exam: EXAM_SLIDE_ID, canvas: CANVAS_SLIDE_ID },
+};

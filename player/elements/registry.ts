@@ -2,6 +2,7 @@
  * The element registry: every element kind the player shows, mapped to its family's plug-in
  * record or to a loader of it. Every entry is enabled; "stage" and "slide" are the kernel's.
  */
+import { ExaminationPlugin } from '../kernel/slide/examinationPlugin';
 import { widgetComponent } from '../ui/widget/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
@@ -105,7 +106,7 @@ const records: Record<string, unknown> = {
   Piano: loadPiano,
   Artboard: family('artboard'),
   SolarSystemElement: planet,
-  PluginExamination: family('pluginExamination'),
+  PluginExamination: ExaminationPlugin,
   PointerTag: family('pointerTag'),
   Align: family('align'),
   OralEnglishTesting: family('oralEnglishTesting'),
