@@ -10,12 +10,7 @@ export const shapeComponent = {
 };
 
 export { GeometryType, NotFillShape, LineTypeNames, DASH_PATTERNS } from './geometryType';
-export {
-  ShapeBaseModel,
-  commonShapeProps,
-  BAD_ROTATION,
-  type ShapeRect,
-} from './shapeBaseModel';
+export { ShapeBaseModel, commonShapeProps, BAD_ROTATION, type ShapeRect } from './shapeBaseModel';
 export { ShapeModel, shapeDrawableProps, shapeKindOf } from './shapeModel';
 export { ShapeItem, shapeItemKind, SHAPE_ITEM_CLASS } from './shapeItem';
 export {

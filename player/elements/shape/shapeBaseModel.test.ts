@@ -64,7 +64,9 @@ describe('outline and fill colours', () => {
     expect(model.getStrokeColor()).toBe('rgba(4,5,6,1)');
     expect(model.getGeometryType()).toBe('Rectangle');
     expect(model.isPresetShape()).toBe(true);
-    expect(shape({ geometry: { _type: 'CustomGeometry', geometryType: 'FreeShape' } }).isPresetShape()).toBe(false);
+    expect(
+      shape({ geometry: { _type: 'CustomGeometry', geometryType: 'FreeShape' } }).isPresetShape(),
+    ).toBe(false);
   });
 });
 
@@ -90,8 +92,40 @@ describe('effects and compact record', () => {
   it.each([
     {
       name: 'every field given',
-      data: { id: 'a', _type: 'Shape', x: 1, y: 2, width: 3, height: 4, path: 'M0 0', fill: 'red', stroke: 'blue', geometry: {}, lineType: 2, strokeWidth: 5, rotation: 30, opacity: 0.4, inlineText: { id: 't' } },
-      want: { id: 'a', _type: 'Shape', x: 1, y: 2, width: 3, height: 4, path: 'M0 0', fill: 'red', stroke: 'blue', geometry: {}, lineType: 2, strokeWidth: 5, rotation: 30, opacity: 0.4, inlineText: { id: 't' } },
+      data: {
+        id: 'a',
+        _type: 'Shape',
+        x: 1,
+        y: 2,
+        width: 3,
+        height: 4,
+        path: 'M0 0',
+        fill: 'red',
+        stroke: 'blue',
+        geometry: {},
+        lineType: 2,
+        strokeWidth: 5,
+        rotation: 30,
+        opacity: 0.4,
+        inlineText: { id: 't' },
+      },
+      want: {
+        id: 'a',
+        _type: 'Shape',
+        x: 1,
+        y: 2,
+        width: 3,
+        height: 4,
+        path: 'M0 0',
+        fill: 'red',
+        stroke: 'blue',
+        geometry: {},
+        lineType: 2,
+        strokeWidth: 5,
+        rotation: 30,
+        opacity: 0.4,
+        inlineText: { id: 't' },
+      },
     },
     {
       name: 'opacity 1 when missing; a missing value never overwrites',
@@ -162,12 +196,36 @@ describe('line points and arrow heads', () => {
     shape({ geometry: preset('Line', adjusts), path: undefined, ...extra });
 
   it.each([
-    { name: 'upper left to lower right', adjusts: [adjust('0', 0, 0), adjust('1', 1, 1)], want: [0, 0, 200, 10] },
-    { name: 'lower left to upper right', adjusts: [adjust('0', 0, 1), adjust('1', 1, 0)], want: [0, 10, 200, 0] },
-    { name: 'horizontal: through the middle', adjusts: [adjust('0', 0, 0.4), adjust('1', 1, 0.3)], want: [0, 5, 200, 5] },
-    { name: 'horizontal leftwards', adjusts: [adjust('0', 1, 0), adjust('1', 0, 0)], want: [200, 5, 0, 5] },
-    { name: 'vertical upwards: through the middle', adjusts: [adjust('0', 0, 1), adjust('1', 0, 0)], want: [100, 10, 100, 0] },
-    { name: 'vertical downwards', adjusts: [adjust('0', 0, 0), adjust('1', 0, 1)], want: [100, 0, 100, 10] },
+    {
+      name: 'upper left to lower right',
+      adjusts: [adjust('0', 0, 0), adjust('1', 1, 1)],
+      want: [0, 0, 200, 10],
+    },
+    {
+      name: 'lower left to upper right',
+      adjusts: [adjust('0', 0, 1), adjust('1', 1, 0)],
+      want: [0, 10, 200, 0],
+    },
+    {
+      name: 'horizontal: through the middle',
+      adjusts: [adjust('0', 0, 0.4), adjust('1', 1, 0.3)],
+      want: [0, 5, 200, 5],
+    },
+    {
+      name: 'horizontal leftwards',
+      adjusts: [adjust('0', 1, 0), adjust('1', 0, 0)],
+      want: [200, 5, 0, 5],
+    },
+    {
+      name: 'vertical upwards: through the middle',
+      adjusts: [adjust('0', 0, 1), adjust('1', 0, 0)],
+      want: [100, 10, 100, 0],
+    },
+    {
+      name: 'vertical downwards',
+      adjusts: [adjust('0', 0, 0), adjust('1', 0, 1)],
+      want: [100, 0, 100, 10],
+    },
     { name: 'no adjusts', adjusts: [], want: [] },
   ])('updateLinePoint: $name', ({ adjusts, want }) => {
     expect(line(adjusts).updateLinePoint(200, 10)).toEqual(want);
@@ -197,7 +255,12 @@ describe('line points and arrow heads', () => {
       points: [0, 50, 100, 50],
       want: [{ points: `-5,${50 + D} 0,50 5,${50 + D}`, arrowRotate: '-90 0 50' }],
     },
-    { name: 'a dashed line without arrows', lineType: 2, adjusts: [adjust('0', 0, 0), adjust('1', 1, 1)], want: [] },
+    {
+      name: 'a dashed line without arrows',
+      lineType: 2,
+      adjusts: [adjust('0', 0, 0), adjust('1', 1, 1)],
+      want: [],
+    },
   ])('updateArrow: $name', ({ lineType, adjusts, points = [0, 0, 100, 100], want }) => {
     const model = line(adjusts, { lineType, thickness: 2 });
     expect(model.updateArrow(100, 100, points)).toEqual(want);

@@ -7,7 +7,11 @@ import { BaseModel, type DataMiddleware, type PlainData } from '../../kernel/mod
 import { ElementModel } from '../../kernel/models/elementModel';
 import type { FieldTable } from '../../kernel/models/modelCategory';
 import { rotatedPathBounds } from '../../kernel/utils/pathGeometry';
-import { generateCSSEffects, type CssEffect, type EffectRecord } from '../../kernel/utils/styleEffects';
+import {
+  generateCSSEffects,
+  type CssEffect,
+  type EffectRecord,
+} from '../../kernel/utils/styleEffects';
 import { shapeFillTransform, shapeLog } from './fillTransform';
 import { generateArrows, transformLinePoints, type ArrowRecord } from './lineGeometry';
 import { plainValue } from './shapeGeometryHelpers';

@@ -34,12 +34,18 @@ describe('shape geometry helpers', () => {
     },
     {
       name: 'generateArrow towards the start',
-      run: () => generateArrow({ x: 10, y: 10, direction: 'start', strokeWidth: 2 }).map((n) => Number(n.toFixed(2))),
+      run: () =>
+        generateArrow({ x: 10, y: 10, direction: 'start', strokeWidth: 2 }).map((n) =>
+          Number(n.toFixed(2)),
+        ),
       want: [5, 1.34, 10, 10, 15, 1.34],
     },
     {
       name: 'generateArrow in any other direction',
-      run: () => generateArrow({ x: 10, y: 10, direction: 'end', strokeWidth: 2 }).map((n) => Number(n.toFixed(2))),
+      run: () =>
+        generateArrow({ x: 10, y: 10, direction: 'end', strokeWidth: 2 }).map((n) =>
+          Number(n.toFixed(2)),
+        ),
       want: [5, 18.66, 10, 10, 15, 18.66],
     },
     {
@@ -47,12 +53,23 @@ describe('shape geometry helpers', () => {
       run: () => buildPath([0, 0], [10, 0], [10, 10]),
       want: 'M0 0 L10 0 L10 10 Z',
     },
-    { name: 'arrayToPath closed', run: () => arrayToPath([0, 0, 10, 5], true), want: 'M0 0 L10 5 Z' },
-    { name: 'arrayToPath open', run: () => arrayToPath([0, 0, 10, 5, 20, 0]), want: 'M0 0 L10 5 L20 0 ' },
+    {
+      name: 'arrayToPath closed',
+      run: () => arrayToPath([0, 0, 10, 5], true),
+      want: 'M0 0 L10 5 Z',
+    },
+    {
+      name: 'arrayToPath open',
+      run: () => arrayToPath([0, 0, 10, 5, 20, 0]),
+      want: 'M0 0 L10 5 L20 0 ',
+    },
     { name: 'arrayToPath of nothing', run: () => arrayToPath([], true), want: '' },
     {
       name: 'getGeometryType of a model',
-      run: () => getGeometryType({ getIn: (path) => fromJS({ geometry: { geometryType: 'Star' } }).getIn(path) }),
+      run: () =>
+        getGeometryType({
+          getIn: (path) => fromJS({ geometry: { geometryType: 'Star' } }).getIn(path),
+        }),
       want: 'Star',
     },
   ])('$name', ({ run, want }) => {

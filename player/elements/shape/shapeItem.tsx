@@ -33,7 +33,10 @@ export function ShapeItem({ model, data }: ShapeItemProps) {
     <div
       class={SHAPE_ITEM_CLASS}
       id={`tenu-shape-${id}`}
-      style={{ width: `${Number(model.get('width'))}px`, height: `${Number(model.get('height'))}px` }}
+      style={{
+        width: `${Number(model.get('width'))}px`,
+        height: `${Number(model.get('height'))}px`,
+      }}
     >
       <ContainerHOC type={shapeItemKind(geometryType)} isChildLevel data={child} />
     </div>

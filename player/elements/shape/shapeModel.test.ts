@@ -33,14 +33,12 @@ describe('the kind that stands for a shape', () => {
     LineArrowStartEnd: 'LineArrowEnd',
   };
   const rows: [string, string, unknown, string | undefined][] = [
-    ...Object.values(GeometryType).map(
-      (name): [string, string, unknown, string | undefined] => [
-        name,
-        'Shape',
-        data(name),
-        lineKinds[name] ?? 'FreeShape',
-      ],
-    ),
+    ...Object.values(GeometryType).map((name): [string, string, unknown, string | undefined] => [
+      name,
+      'Shape',
+      data(name),
+      lineKinds[name] ?? 'FreeShape',
+    ]),
     ...outsideGeometryType.map((name): [string, string, unknown, string | undefined] => [
       name,
       'Shape',

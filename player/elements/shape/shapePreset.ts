@@ -83,6 +83,7 @@ export interface ShapeRecord {
   geometry: PresetGeometry;
   inlineText?: unknown;
   rotation?: number;
+  [key: string]: unknown;
 }
 
 export interface OriginRecord {

@@ -56,8 +56,16 @@ describe('shape record → model data', () => {
       want: { path: expect.stringMatching(/^M10 0L15 0C[\d. ]+Z$/) },
     },
     { name: 'no path gives the empty text', record: { path: undefined }, want: { path: '' } },
-    { name: 'a 0 width becomes 1', record: { width: 0 }, want: { width: 1, viewBox: { width: 1, height: 100 } } },
-    { name: 'a 0 height becomes 1', record: { height: 0 }, want: { height: 1, viewBox: { width: 150, height: 1 } } },
+    {
+      name: 'a 0 width becomes 1',
+      record: { width: 0 },
+      want: { width: 1, viewBox: { width: 1, height: 100 } },
+    },
+    {
+      name: 'a 0 height becomes 1',
+      record: { height: 0 },
+      want: { height: 1, viewBox: { width: 150, height: 1 } },
+    },
     {
       name: 'rgba fill faded by the opacity; the outline is not; opacity reset',
       record: { opacity: 0.5 },
@@ -141,7 +149,9 @@ describe('shape record → model data', () => {
   });
 
   it('keeps every number of a normalised path at two decimals at most', () => {
-    const { path } = built({ path: 'M0.123456 1.98765C3.33333 4.44444 5.55555 6.66666 7.77777 8.88888z' });
+    const { path } = built({
+      path: 'M0.123456 1.98765C3.33333 4.44444 5.55555 6.66666 7.77777 8.88888z',
+    });
     for (const number of String(path).match(/-?[\d.]+/g) ?? []) {
       expect(number.split('.')[1]?.length ?? 0).toBeLessThanOrEqual(2);
     }
@@ -164,7 +174,10 @@ describe('shape record → model data', () => {
   });
 
   it('a thickness that is no number counts 0, logged; a missing one silently', () => {
-    expect(built({ thickness: Number.NaN, lineType: 2 })).toMatchObject({ strokeWidth: 0, dash: [0, 0] });
+    expect(built({ thickness: Number.NaN, lineType: 2 })).toMatchObject({
+      strokeWidth: 0,
+      dash: [0, 0],
+    });
     expect(built({ id: 'sh2', thickness: undefined })).toMatchObject({ strokeWidth: 0 });
     expect(logs).toEqual([{ method: 'warn', args: [BAD_THICKNESS, 'sh1'] }]);
   });
