@@ -231,8 +231,22 @@ export function parsePathData(pathData: string): PaperItem | undefined {
   return item;
 }
 
+/**
+ * Texts this kit wrote at two decimals lately: already in normal form, so a shape built from
+ * the path its preview was last drawn with is not parsed again. Bounded; the oldest go first.
+ */
+const WRITTEN_LIMIT = 4096;
+const written = new Set<string>();
+
+function rememberWritten(text: string): string {
+  if (written.size >= WRITTEN_LIMIT) written.delete(written.values().next().value as string);
+  written.add(text);
+  return text;
+}
+
 /** The path text rewritten as absolute commands with at most `decimals` decimals; nothing when unreadable. */
 export function normalisePathData(pathData: string, decimals = 2): string | undefined {
+  if (decimals === 2 && written.has(pathData)) return pathData;
   const item = parsePathData(pathData);
   return item ? writePathData(item, { decimals }) : undefined;
 }
@@ -262,7 +276,9 @@ export function scalePathData(
   decimals = 2,
 ): string | undefined {
   const item = cachedParse(pathData);
-  return item ? writePathData(item, { scaleX, scaleY, decimals }) : undefined;
+  if (!item) return undefined;
+  const text = writePathData(item, { scaleX, scaleY, decimals });
+  return decimals === 2 ? rememberWritten(text) : text;
 }
 
 export interface RotatedPathBounds {
