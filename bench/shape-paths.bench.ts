@@ -27,16 +27,24 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Median milliseconds of one batch, after one warm-up batch. */
-function time(batch: () => unknown): number {
-  batch();
-  const samples: number[] = [];
+/**
+ * Median milliseconds of one batch of each side, after one warm-up batch each. The two sides
+ * take turns batch by batch, so a change of the machine's load reaches both alike.
+ */
+function timePair(ours: () => unknown, reference: () => unknown): [number, number] {
+  ours();
+  reference();
+  const oursSamples: number[] = [];
+  const referenceSamples: number[] = [];
   for (let round = 0; round < BATCHES; round += 1) {
-    const start = performance.now();
-    batch();
-    samples.push(performance.now() - start);
+    let start = performance.now();
+    ours();
+    oursSamples.push(performance.now() - start);
+    start = performance.now();
+    reference();
+    referenceSamples.push(performance.now() - start);
   }
-  return median(samples);
+  return [median(oursSamples), median(referenceSamples)];
 }
 
 const PATHS = (['Sun', 'Bubble', 'Scroll'] as const).map((name) => {
@@ -82,36 +90,40 @@ function records(): { preset: ShapePreset; record: ShapeCreationRecord }[] {
 export function run(): { pass: boolean } {
   const boxes = sizes(SCALE_CALLS);
   let sink = 0;
-  const oursMs = time(() => {
-    for (let i = 0; i < SCALE_CALLS; i += 1) {
-      const origin = PATHS[i % PATHS.length];
-      sink += getScaleSvgPath(origin, boxes[i]).length;
-    }
-  });
-  const svgpathMs = time(() => {
-    for (let i = 0; i < SCALE_CALLS; i += 1) {
-      const origin = PATHS[i % PATHS.length];
-      const size = boxes[i];
-      sink += svgpath(origin.path)
-        .scale(size.width / origin.width, size.height / origin.height)
-        .toString().length;
-    }
-  });
+  const [oursMs, svgpathMs] = timePair(
+    () => {
+      for (let i = 0; i < SCALE_CALLS; i += 1) {
+        const origin = PATHS[i % PATHS.length];
+        sink += getScaleSvgPath(origin, boxes[i]).length;
+      }
+    },
+    () => {
+      for (let i = 0; i < SCALE_CALLS; i += 1) {
+        const origin = PATHS[i % PATHS.length];
+        const size = boxes[i];
+        sink += svgpath(origin.path)
+          .scale(size.width / origin.width, size.height / origin.height)
+          .toString().length;
+      }
+    },
+  );
   const scaleRatio = oursMs / svgpathMs;
 
   const made = records();
-  const shapesMs = time(() => {
-    for (const { preset, record } of made)
-      sink += ShapeModel.create(preset.model(record)).get('width') as number;
-  });
-  const plainMs = time(() => {
-    for (const { record } of made) {
-      const { id, x, y, width, height } = record;
-      sink += ElementModel.create({ _type: 'Shape', id, x, y, width, height }).get(
-        'width',
-      ) as number;
-    }
-  });
+  const [shapesMs, plainMs] = timePair(
+    () => {
+      for (const { preset, record } of made)
+        sink += ShapeModel.create(preset.model(record)).get('width') as number;
+    },
+    () => {
+      for (const { record } of made) {
+        const { id, x, y, width, height } = record;
+        sink += ElementModel.create({ _type: 'Shape', id, x, y, width, height }).get(
+          'width',
+        ) as number;
+      }
+    },
+  );
   const modelRatio = shapesMs / plainMs;
 
   console.log(

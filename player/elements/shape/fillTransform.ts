@@ -3,12 +3,11 @@
  * of at least one unit, the mirror flag, the drawable fill with the element's opacity folded
  * into it, the geometry type and the view box.
  */
-import { fromJS } from 'immutable';
 import { getLogger } from '../../base/logger';
 import type { DataMiddleware, ModelData } from '../../kernel/models/baseModel';
 import { formatColorObject } from '../../kernel/utils/colorFormat';
 import { normalisePathData } from '../../kernel/utils/pathGeometry';
-import { plainValue } from './shapeGeometryHelpers';
+import { modelValue, plainValue } from './shapeGeometryHelpers';
 
 export const shapeLog = getLogger('shape');
 
@@ -18,7 +17,8 @@ const FILL_RULE_MARKS = /F[01]/g;
 
 /** The path without its fill-rule marks ("F1", "F0"). */
 export function generateFreeShape(path: string): string {
-  return String(path ?? '').replace(FILL_RULE_MARKS, '');
+  const text = String(path ?? '');
+  return text.includes('F') ? text.replace(FILL_RULE_MARKS, '') : text;
 }
 
 /** Whether any effect mirrors the shape; false for none. */
@@ -76,9 +76,9 @@ export const shapeFillTransform: DataMiddleware = (context, next) => {
     map.set('width', width).set('height', height);
     if (data.has('effects')) map.set('isMirror', isMirror(data.get('effects')));
     const fill = fadedFill(formatColorObject(data.get('background')), data.get('opacity'));
-    map.set('fill', fromJS(fill));
+    map.set('fill', modelValue(fill));
     map.set('geometryType', data.getIn(['geometry', 'geometryType']));
-    map.set('viewBox', fromJS({ width, height }));
+    map.set('viewBox', modelValue({ width, height }));
   });
   next();
 };

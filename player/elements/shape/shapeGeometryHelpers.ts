@@ -2,7 +2,7 @@
  * Geometry helpers of the shape kinds: line ends from adjusts, arrow heads, dash lists, polygon
  * path texts and the hit band along a line.
  */
-import { isImmutable } from 'immutable';
+import { fromJS, isImmutable } from 'immutable';
 import { isRecord } from '../../base/guards';
 import { DASH_PATTERNS } from './geometryType';
 
@@ -22,6 +22,11 @@ export interface AdjustRecord {
 /** A value in plain form: model-form (immutable) values are turned plain. */
 export function plainValue(value: unknown): unknown {
   return isImmutable(value) ? (value as { toJS(): unknown }).toJS() : value;
+}
+
+/** A plain value in model form: records and lists are converted, texts and numbers pass. */
+export function modelValue(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? fromJS(value) : value;
 }
 
 /** A list of adjust records; anything that is not a list counts as none. */
