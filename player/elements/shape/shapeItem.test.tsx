@@ -3,6 +3,7 @@ import { Map as ImmutableMap } from 'immutable';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useKernelSingletons } from '../../kernel/__fixtures__/recording';
+import { ComponentManager } from '../../kernel/managers/componentManager';
 import { components } from '../registry';
 import { shapeComponent } from './index';
 import { ShapeItem } from './shapeItem';
@@ -82,5 +83,26 @@ describe('the Shape view', () => {
     for (const kind of ['Line', 'LineArrowEnd', 'FreeShape', 'CreateShape']) {
       expect((components[kind].component as { family?: string }).family).toBeDefined();
     }
+  });
+
+  it.each([
+    ['a preset', { geometry: { geometryType: 'Star' } }, 'FreeShape'],
+    [
+      'a preset named outside the geometry types',
+      { geometry: { geometryType: 'Sun' } },
+      'FreeShape',
+    ],
+    ['a line', { geometry: { geometryType: 'Line' } }, 'Line'],
+    ['an arrow line', { geometry: { geometryType: 'LineArrowStartEnd' } }, 'LineArrowEnd'],
+    [
+      'a line with an arrow end',
+      { geometry: { geometryType: 'Line' }, line: { tailEnd: {} } },
+      'LineArrowEnd',
+    ],
+  ])('looked up with its data, %s reaches the record of %s', (_name, data, kind) => {
+    const manager = new ComponentManager();
+    manager.registryComponents(components);
+    expect(manager.getComponentByType('Shape', data)).toBe(components[kind].component);
+    expect(manager.getComponentByType('Shape')).toBe(shapeComponent);
   });
 });
