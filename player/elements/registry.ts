@@ -6,6 +6,7 @@ import { ExaminationPlugin } from '../kernel/slide/examinationPlugin';
 import { widgetComponent } from '../ui/widget/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
+import { shapeComponent } from './shape/index';
 import { textComponent } from './text/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 
@@ -46,7 +47,7 @@ const planet = family('planet');
 
 const records: Record<string, unknown> = {
   Iframe: family('iframe'),
-  Shape: family('shape'),
+  Shape: shapeComponent,
   Line: family('line'),
   LineArrowEnd: family('lineArrow'),
   FreeShape: family('freeShape'),

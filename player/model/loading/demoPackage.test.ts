@@ -37,6 +37,7 @@ describe('the demo package', () => {
       'demo-slide-1',
       'demo-slide-2',
       'demo-slide-3',
+      'demo-slide-4',
     ]);
     for (const slide of data.slides) {
       expect(slide).not.toHaveProperty('errorStatus');
@@ -50,6 +51,7 @@ describe('the demo package', () => {
       ['Text', 'Picture', 'Shape'],
       ['Text', 'Table'],
       ['Shape', 'HardPenInk'],
+      ['Shape', 'Shape', 'Shape', 'Shape', 'Shape'],
     ]);
     const [title, picture] = data.slides[0].elements ?? [];
     expect(title).toMatchObject({ richText: { text: 'The sun & its light' } });
@@ -61,6 +63,7 @@ describe('the demo package', () => {
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_0.svg`,
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_1.svg`,
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_2.svg`,
+      `${standIn.origin}/files/demo/1/Thumbnails/Slide_3.svg`,
     ]);
   });
 });
