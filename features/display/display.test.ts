@@ -190,11 +190,13 @@ describe('the start-up check of two displays', () => {
     );
   });
 
-  it('asks nothing with one display and shows nothing without an answer', async () => {
+  it('asks nothing with one display', () => {
     harness([{ width: 1920, height: 1080 }]);
     h.ipc.event.emit('CommonScreenCheck');
     expect(h.sent).toEqual([]);
-    unload();
+  });
+
+  it('shows nothing without an answer', async () => {
     harness();
     vi.useFakeTimers();
     h.ipc.event.emit('CommonScreenCheck');
