@@ -21,6 +21,9 @@ import {
   pptChannels,
   registerFeatureHandlers,
   screencastChannels,
+  miracastChannels,
+  displayChannels,
+  timerChannels,
 } from './index';
 
 describe('the features entry', () => {
@@ -48,6 +51,9 @@ describe('the features entry', () => {
       ...settingChannels,
       ...coursewareChannels,
       ...pptChannels,
+      ...miracastChannels,
+      ...displayChannels,
+      ...timerChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,
@@ -64,6 +70,8 @@ describe('the features entry', () => {
       ...integrationChannels,
       ...blackboardChannels,
       ...coursewareChannels,
+      ...miracastChannels,
+      ...displayChannels,
     ]).toEqual(
       expect.arrayContaining([
         'CommonScreenCheck',

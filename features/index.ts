@@ -1,8 +1,6 @@
 /**
- * The one entry of the classroom features: registers every feature's handlers. The channels of
- * the features not built yet (wireless display and the device id) are listened to by a
- * placeholder that
- * logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
+ * The one entry of the classroom features: registers every feature's handlers. The channels
+ * not handled yet (the device id) are listened to by a placeholder that logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
  * here and takes its channels out of the list.
  */
 import { IpcChannel } from '../common/ipcChannel';
@@ -23,6 +21,9 @@ import { registerRelays, type RelayServices } from './relay';
 import { registerSettings, type SettingServices } from './setting';
 import { registerCourseware, type CoursewareFeatureServices } from './courseware';
 import { registerPpt, type PptFeatureServices } from './ppt';
+import { registerMiracast, type MiracastServices } from './miracast';
+import { registerDisplay, type DisplayServices } from './display';
+import { registerTimer, type TimerServices } from './timer';
 
 export {
   createScreencastContext,
@@ -40,12 +41,13 @@ export { relayChannels, type RelayServices } from './relay';
 export { settingChannels, type SettingServices } from './setting';
 export { coursewareChannels, type CoursewareFeatureServices } from './courseware';
 export { pptChannels, type PptFeatureServices } from './ppt';
+export { miracastChannels, type MiracastServices } from './miracast';
+export { displayChannels, type DisplayServices } from './display';
+export { timerChannels, type TimerServices } from './timer';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
-  // Emitted by the start sequence and the command-line actions.
-  IpcChannel.CommonScreenCheck,
-  IpcChannel.MiracastMainQueryRole,
+  // Emitted by the start sequence.
   IpcChannel.CommonUtilGetDeviceId,
 ]);
 
@@ -69,6 +71,10 @@ export interface FeatureContext extends HandlerContext {
   /** What the courseware play and the PPT show handlers stand on; each loaded when given. */
   courseware?: CoursewareFeatureServices;
   ppt?: PptFeatureServices;
+  /** What wireless casting, the display and recorder handlers and the timer stand on. */
+  miracast?: MiracastServices;
+  display?: DisplayServices;
+  timer?: TimerServices;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
@@ -94,5 +100,8 @@ export function registerFeatureHandlers(context: FeatureContext): Disposer {
   if (context.setting) removers.push(registerSettings(context.setting));
   if (context.courseware) removers.push(registerCourseware(context.courseware).dispose);
   if (context.ppt) removers.push(registerPpt(context.ppt).dispose);
+  if (context.miracast) removers.push(registerMiracast(context.miracast));
+  if (context.display) removers.push(registerDisplay(context.display));
+  if (context.timer) removers.push(registerTimer(context.timer));
   return () => removers.splice(0).forEach((remove) => remove());
 }

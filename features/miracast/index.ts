@@ -13,7 +13,7 @@ import { MainRoute } from '../../common/routes';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { HandlerServices } from '../../src/main/service/handlers';
-import { answer, onBoth, onPage } from '../../src/main/service/handlers/listen';
+import { answer, onBoth, onPage, pageFields } from '../../src/main/service/handlers/listen';
 import { localPush$, onLocalPush } from '../../src/main/service/handlers/pushes';
 
 export type MiracastServices = Pick<
@@ -53,13 +53,6 @@ export const miracastChannels: readonly IpcChannel[] = Object.freeze([
 const ALL_WINDOWS = [WindowName.App, WindowName.AppMenu, WindowName.AppBar];
 const ROLES = new Set<unknown>(Object.values(CastRole));
 const STATUSES = new Set<unknown>(Object.values(CastStatus));
-
-/** The page's own fields of a payload, without what the main process added to it. */
-export function pageFields(data: unknown): Record<string, unknown> {
-  if (!isPlainRecord(data)) return {};
-  const { displayId: _d, currDisplayId: _c, processName: _p, ...own } = data;
-  return own;
-}
 
 /** A result code: 0 is success; anything that is not a number counts as a failure. */
 function succeeded(data: unknown): boolean {

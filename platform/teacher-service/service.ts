@@ -76,6 +76,33 @@ export interface TeacherServiceOptions {
   groups?: readonly SimulatedGroup[];
   /** The frame server's picture (frames.ts); false: no frame server. */
   frames?: Omit<FrameServerOptions, 'registryFile' | 'log'> | false;
+  /** The monitors it reports, in physical pixels (`monitorsOfDisplays`); one 1920 × 1080 if none. */
+  monitors?: readonly Monitor[];
+}
+
+/** One monitor as the system inventory gives it, in physical pixels. */
+export interface Monitor {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The monitors behind displays of device-independent sizes and scales, left to right. */
+export function monitorsOfDisplays(
+  displays: ReadonlyArray<{ width: number; height: number; scaleFactor?: number }>,
+): Monitor[] {
+  let left = 0;
+  return displays.map(({ width, height, scaleFactor = 1 }) => {
+    const monitor = {
+      left,
+      top: 0,
+      right: left + Math.round(width * scaleFactor),
+      bottom: Math.round(height * scaleFactor),
+    };
+    left = monitor.right;
+    return monitor;
+  });
 }
 
 /** The cameras this stand-in can report (the scenario says how many), as the service lists devices. */
@@ -91,6 +118,8 @@ export const STAND_IN_CAMERAS: ReadonlyArray<{ deviceId: string; deviceName: str
 export const STAND_IN_MICROPHONES: ReadonlyArray<{ deviceId: string; deviceName: string }> = [
   { deviceId: 'stand-in-microphone-1', deviceName: 'Stand-in microphone' },
 ];
+
+const defaultMonitor = { width: 1920, height: 1080 };
 
 /** The preview and test results for a device that is not (or no longer) there. */
 const PREVIEW_FAILED = -1;
@@ -410,6 +439,18 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
           data: { iotId, rtmqToken: complete ? rtmqToken : '' },
         },
       ];
+    },
+    InvokeV1SystemMonitors: () => [
+      {
+        push: LocalPush.PushV1SystemMonitorsResult,
+        data: { monitorInfos: [...(options.monitors ?? monitorsOfDisplays([defaultMonitor]))] },
+      },
+    ],
+    InvokeV1ScreenshareRoleModify(data) {
+      const role = isRecord(data) ? data.role : undefined;
+      if (role !== 1 && role !== 2) return [];
+      log(`casting role changed to ${role === 1 ? 'sender' : 'receiver'}`);
+      return [{ push: LocalPush.PushV1ScreenshareRoleResult, data: { role } }];
     },
     InvokeV1RtmqConnect(data) {
       // The queue takes only the device id and token registration handed out.

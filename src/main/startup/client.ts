@@ -298,6 +298,15 @@ const defaultServices: ClientServices = {
         removeProgramPptBoard: (rect) =>
           boards.whiteboardProgram.popDrawboard(rect, BoardInstance.Ppt),
       },
+      miracast: services,
+      display: {
+        ...services,
+        screens: context.mainUtils,
+        pptBoard: courseware,
+        openDisplaySettings: () => context.winUtils.OpenDisplaySettings(),
+        quit: () => context.shell.app.quit(),
+      },
+      timer: { ...services, assetsPath: halvo.assetsPath },
       ppt: {
         ...services,
         courseware,
