@@ -24,6 +24,8 @@ import {
   miracastChannels,
   displayChannels,
   timerChannels,
+  groupDeviceChannels,
+  folderChannels,
 } from './index';
 
 describe('the features entry', () => {
@@ -54,6 +56,8 @@ describe('the features entry', () => {
       ...miracastChannels,
       ...displayChannels,
       ...timerChannels,
+      ...groupDeviceChannels,
+      ...folderChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,

@@ -24,6 +24,8 @@ import { registerPpt, type PptFeatureServices } from './ppt';
 import { registerMiracast, type MiracastServices } from './miracast';
 import { registerDisplay, type DisplayServices } from './display';
 import { registerTimer, type TimerServices } from './timer';
+import { registerGroupDevice, type GroupDeviceServices } from './groupDevice';
+import { registerFolder, type FolderServices } from './folder';
 
 export {
   createScreencastContext,
@@ -44,6 +46,8 @@ export { pptChannels, type PptFeatureServices } from './ppt';
 export { miracastChannels, type MiracastServices } from './miracast';
 export { displayChannels, type DisplayServices } from './display';
 export { timerChannels, type TimerServices } from './timer';
+export { groupDeviceChannels, type GroupDeviceServices } from './groupDevice';
+export { folderChannels, type FolderServices } from './folder';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
@@ -75,6 +79,9 @@ export interface FeatureContext extends HandlerContext {
   miracast?: MiracastServices;
   display?: DisplayServices;
   timer?: TimerServices;
+  /** What the group device commands and the disk and folder listing stand on. */
+  groupDevice?: GroupDeviceServices;
+  folder?: FolderServices;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
@@ -103,5 +110,7 @@ export function registerFeatureHandlers(context: FeatureContext): Disposer {
   if (context.miracast) removers.push(registerMiracast(context.miracast));
   if (context.display) removers.push(registerDisplay(context.display));
   if (context.timer) removers.push(registerTimer(context.timer));
+  if (context.groupDevice) removers.push(registerGroupDevice(context.groupDevice));
+  if (context.folder) removers.push(registerFolder(context.folder));
   return () => removers.splice(0).forEach((remove) => remove());
 }

@@ -17,3 +17,5 @@ export type {
   LocalRpcDiscovery,
   StandInDiscovery,
 } from './discovery';
+export { createScriptShell, mountsAsFormatList } from './scriptShell';
+export type { ScriptProcess, ScriptShell, ScriptShellOptions } from './scriptShell';

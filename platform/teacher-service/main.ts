@@ -18,8 +18,7 @@ import { readServiceReplyScript } from './replyScript';
 import { SCENARIO_ENV, parseServiceScenario } from './scenario';
 import { SERVICE_SECRET_ENV } from '../../common/localServiceHandshake';
 import { SERVICE_NAME, announcedPid, defaultAppData, registryFileOf } from './protocol';
-import { createTeacherService, monitorsOfDisplays } from './service';
-import { parseDisplaySetting } from '../shell/displays';
+import { createTeacherService, monitorsOfSetting } from './service';
 
 function running(pid: number): boolean {
   try {
@@ -43,7 +42,7 @@ function readGroups(file: string | undefined) {
 
 function monitorsOf(setting: string | undefined) {
   try {
-    return monitorsOfDisplays(parseDisplaySetting(setting));
+    return monitorsOfSetting(setting);
   } catch (error) {
     console.error('monitors of the default display:', (error as Error).message);
     return undefined;

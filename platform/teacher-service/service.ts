@@ -88,6 +88,26 @@ export interface Monitor {
   bottom: number;
 }
 
+/**
+ * The monitors behind the shell's display setting ("1920x1080,1920x1080@1.5": sizes in
+ * device-independent pixels, each with its scale); one 1920 × 1080 monitor when it is empty.
+ */
+export function monitorsOfSetting(setting: string | undefined): Monitor[] {
+  const text = (setting ?? '').trim();
+  if (text === '') return monitorsOfDisplays([defaultMonitor]);
+  return monitorsOfDisplays(
+    text.split(',').map((entry) => {
+      const match = /^(\d+)x(\d+)(?:@(\d+(?:\.\d+)?))?$/.exec(entry.trim());
+      if (!match) throw new Error(`bad display entry "${entry.trim()}"`);
+      return {
+        width: Number(match[1]),
+        height: Number(match[2]),
+        scaleFactor: Number(match[3] ?? 1),
+      };
+    }),
+  );
+}
+
 /** The monitors behind displays of device-independent sizes and scales, left to right. */
 export function monitorsOfDisplays(
   displays: ReadonlyArray<{ width: number; height: number; scaleFactor?: number }>,

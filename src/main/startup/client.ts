@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import {
   createLocalRpcDiscovery,
+  createScriptShell,
   createWinUtils,
   discoveryRegistryFile,
   type LocalRpcDiscovery,
@@ -307,6 +308,8 @@ const defaultServices: ClientServices = {
         quit: () => context.shell.app.quit(),
       },
       timer: { ...services, assetsPath: halvo.assetsPath },
+      groupDevice: services,
+      folder: { ...services, scriptShell: createScriptShell() },
       ppt: {
         ...services,
         courseware,
