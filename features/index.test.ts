@@ -26,6 +26,7 @@ import {
   timerChannels,
   groupDeviceChannels,
   folderChannels,
+  vrResourceChannels,
 } from './index';
 
 describe('the features entry', () => {
@@ -58,6 +59,7 @@ describe('the features entry', () => {
       ...timerChannels,
       ...groupDeviceChannels,
       ...folderChannels,
+      ...vrResourceChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,

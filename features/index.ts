@@ -26,6 +26,7 @@ import { registerDisplay, type DisplayServices } from './display';
 import { registerTimer, type TimerServices } from './timer';
 import { registerGroupDevice, type GroupDeviceServices } from './groupDevice';
 import { registerFolder, type FolderServices } from './folder';
+import { registerVRResource, type VRResourceServices } from './vrResource';
 
 export {
   createScreencastContext,
@@ -48,6 +49,7 @@ export { displayChannels, type DisplayServices } from './display';
 export { timerChannels, type TimerServices } from './timer';
 export { groupDeviceChannels, type GroupDeviceServices } from './groupDevice';
 export { folderChannels, type FolderServices } from './folder';
+export { vrResourceChannels, type VRResourceServices } from './vrResource';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
@@ -82,6 +84,7 @@ export interface FeatureContext extends HandlerContext {
   /** What the group device commands and the disk and folder listing stand on. */
   groupDevice?: GroupDeviceServices;
   folder?: FolderServices;
+  vrResource?: VRResourceServices;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
@@ -112,5 +115,6 @@ export function registerFeatureHandlers(context: FeatureContext): Disposer {
   if (context.timer) removers.push(registerTimer(context.timer));
   if (context.groupDevice) removers.push(registerGroupDevice(context.groupDevice));
   if (context.folder) removers.push(registerFolder(context.folder));
+  if (context.vrResource) removers.push(registerVRResource(context.vrResource));
   return () => removers.splice(0).forEach((remove) => remove());
 }

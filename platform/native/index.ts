@@ -19,3 +19,5 @@ export type {
 } from './discovery';
 export { createScriptShell, mountsAsFormatList } from './scriptShell';
 export type { ScriptProcess, ScriptShell, ScriptShellOptions } from './scriptShell';
+export { createInstallerRunner, vrPackagesFile } from './installer';
+export type { InstallerRunner, InstallerRunnerOptions } from './installer';

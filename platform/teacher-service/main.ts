@@ -78,6 +78,8 @@ async function main(): Promise<void> {
     groups: readGroups(process.env.HALVO_SERVICE_GROUPS),
     // The monitors behind the client's displays: the same display setting.
     monitors: monitorsOf(process.env.HALVO_DISPLAYS),
+    // What the installer stand-in of the client registered.
+    vrPackagesFile: path.join(appData, 'Orvel', 'VrPackages', 'packages.json'),
     // One line per record, whatever a file name or a frame holds.
     log: (line) => console.log(safeLogText(line)),
   });

@@ -78,6 +78,8 @@ export interface TeacherServiceOptions {
   frames?: Omit<FrameServerOptions, 'registryFile' | 'log'> | false;
   /** The monitors it reports, in physical pixels (`monitorsOfDisplays`); one 1920 × 1080 if none. */
   monitors?: readonly Monitor[];
+  /** The JSON list of installed VR packages ({id, upgradeSerialNumber, launchPath}); none if unset. */
+  vrPackagesFile?: string;
 }
 
 /** One monitor as the system inventory gives it, in physical pixels. */
@@ -466,6 +468,18 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
         data: { monitorInfos: [...(options.monitors ?? monitorsOfDisplays([defaultMonitor]))] },
       },
     ],
+    InvokeV1VrInstalledPackageList() {
+      let packages: unknown[] = [];
+      try {
+        const parsed: unknown = options.vrPackagesFile
+          ? JSON.parse(fs.readFileSync(options.vrPackagesFile, 'utf8'))
+          : [];
+        packages = Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+      } catch {
+        // No package installed yet.
+      }
+      return [{ push: LocalPush.PushV1VrInstalledPackageListResult, data: { packages } }];
+    },
     InvokeV1ScreenshareRoleModify(data) {
       const role = isRecord(data) ? data.role : undefined;
       if (role !== 1 && role !== 2) return [];

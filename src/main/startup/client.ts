@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import {
   createLocalRpcDiscovery,
+  createInstallerRunner,
   createScriptShell,
   createWinUtils,
   discoveryRegistryFile,
@@ -203,6 +204,7 @@ const defaultServices: ClientServices = {
       const win = halvo.windowManager.getWindow(designation);
       return win && !win.isDestroyed() ? getHwnd(win) : undefined;
     };
+    const installer = createInstallerRunner({ appData: context.shell.app.getPath('appData') });
     const courseware = createCourseware({
       ...services,
       ppt: boards.ppt,
@@ -310,6 +312,11 @@ const defaultServices: ClientServices = {
       timer: { ...services, assetsPath: halvo.assetsPath },
       groupDevice: services,
       folder: { ...services, scriptShell: createScriptShell() },
+      vrResource: {
+        ...services,
+        downloads: handlers.downloads,
+        runInstaller: (file) => installer.run(file),
+      },
       ppt: {
         ...services,
         courseware,
