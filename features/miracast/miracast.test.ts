@@ -57,7 +57,7 @@ const cast =
   };
 
 describe('the casting state machine', () => {
-  const { Sender, Receiver, Empty: NoRole } = CastRole;
+  const { Sender, Empty: NoRole } = CastRole;
   const S = CastStatus;
   it.each<[string, CastRole, CastStatus, Step, CastStatus]>([
     [
