@@ -17,6 +17,6 @@ describe('the monitors behind the display setting', () => {
   });
 
   it('refuses a malformed entry', () => {
-    expect(() => monitorsOfSetting('1920x1080,big')).toThrow('bad display entry "big"');
+    expect(() => monitorsOfSetting('1920x1080,big')).toThrow('bad display setting entry "big"');
   });
 });

@@ -35,6 +35,7 @@ import { RegisterMode, type ServiceScenario } from './scenario';
 import { createClassroom, type Classroom, type SimulatedGroup } from './classroom';
 import { isRecord } from '../../common/guards';
 import { maskPushAddresses } from '../../common/logText';
+import { readDisplaySetting } from '../../common/displaySetting';
 import { writeThumbnails } from './thumbnails';
 import { createPptShow, type ShowPush } from './pptShow';
 
@@ -90,24 +91,10 @@ export interface Monitor {
   bottom: number;
 }
 
-/**
- * The monitors behind the shell's display setting ("1920x1080,1920x1080@1.5": sizes in
- * device-independent pixels, each with its scale); one 1920 × 1080 monitor when it is empty.
- */
+/** The monitors behind the display setting; one 1920 × 1080 monitor when it is empty. */
 export function monitorsOfSetting(setting: string | undefined): Monitor[] {
-  const text = (setting ?? '').trim();
-  if (text === '') return monitorsOfDisplays([defaultMonitor]);
-  return monitorsOfDisplays(
-    text.split(',').map((entry) => {
-      const match = /^(\d+)x(\d+)(?:@(\d+(?:\.\d+)?))?$/.exec(entry.trim());
-      if (!match) throw new Error(`bad display entry "${entry.trim()}"`);
-      return {
-        width: Number(match[1]),
-        height: Number(match[2]),
-        scaleFactor: Number(match[3] ?? 1),
-      };
-    }),
-  );
+  const sizes = readDisplaySetting(setting);
+  return monitorsOfDisplays(sizes.length > 0 ? sizes : [defaultMonitor]);
 }
 
 /** The monitors behind displays of device-independent sizes and scales, left to right. */

@@ -95,6 +95,11 @@ describe.skipIf(missing)('the classroom tools on two displays of different scale
       ...slow,
       what: 'the timer route',
     });
+    await until(
+      async () =>
+        (await util.evaluate(() => document.body.textContent ?? '')).includes('结束铃声提醒'),
+      { ...slow, what: 'the timer page' },
+    );
     const bounds = live(WindowName.AppUtil)!.getBounds();
     const barBounds = live(WindowName.AppBar)!.getBounds();
     expect({ width: bounds.width, height: bounds.height }).toEqual({ width: 352, height: 532 });
