@@ -1,7 +1,8 @@
 /**
  * The one entry of the classroom features: registers every feature's handlers. The channels
- * not handled yet (the device id) are listened to by a placeholder that logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
- * here and takes its channels out of the list.
+ * not handled yet (the device id) are listened to by a placeholder that logs what it gets; a
+ * feature that is built registers its own `features/<feature>/index.ts` here and takes its
+ * channels out of the list.
  */
 import { IpcChannel } from '../common/ipcChannel';
 import type { Disposer } from '../common/lifecycle';
