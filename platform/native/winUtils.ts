@@ -142,6 +142,7 @@ function untrack(child: ChildProcess): void {
 
 /** The system settings page of the microphone's privacy. */
 export const MICROPHONE_PRIVACY_SETTINGS = 'ms-settings:privacy-microphone';
+export const DISPLAY_SETTINGS = 'ms-settings:display';
 
 export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
   const calls: RecordedCall[] = [];
@@ -416,6 +417,10 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
     OpenMicrophonePrivacySettings() {
       // Recorded only: this machine has no such settings page.
       call('OpenMicrophonePrivacySettings', [MICROPHONE_PRIVACY_SETTINGS], () => undefined);
+    },
+    OpenDisplaySettings() {
+      // Recorded only, as the microphone page.
+      call('OpenDisplaySettings', [DISPLAY_SETTINGS], () => undefined);
     },
     ProgramWillQuit() {
       call('ProgramWillQuit', [], () => undefined);

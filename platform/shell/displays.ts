@@ -1,3 +1,4 @@
+import { readDisplaySetting } from '../../common/displaySetting';
 import type { Display, Point, Rectangle } from './types';
 
 /** One display as a setting or a test describes it. */
@@ -15,29 +16,12 @@ export interface DisplaySpec {
 /** The display of a machine without a display setting. */
 export const defaultDisplaySpecs: readonly DisplaySpec[] = [{ width: 1920, height: 1080 }];
 
-const entryPattern = /^(\d+)x(\d+)(?:@(\d+(?:\.\d+)?))?$/;
-
 /**
- * Reads the display setting: displays separated by commas, each "WIDTHxHEIGHT" with an optional
- * "@SCALE", for example "1920x1080,1280x720@1.5". The first is the primary display. An empty
- * setting gives the default display; a malformed one throws, naming the bad entry.
+ * Reads the display setting (`readDisplaySetting`); an empty setting gives the default display.
  */
 export function parseDisplaySetting(text: string | undefined): DisplaySpec[] {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return defaultDisplaySpecs.map((spec) => ({ ...spec }));
-  return trimmed.split(',').map((raw) => {
-    const entry = raw.trim();
-    const match = entryPattern.exec(entry);
-    const width = match ? Number(match[1]) : 0;
-    const height = match ? Number(match[2]) : 0;
-    const scaleFactor = match?.[3] === undefined ? 1 : Number(match[3]);
-    if (!match || width <= 0 || height <= 0 || scaleFactor <= 0) {
-      throw new Error(
-        `bad display setting entry "${entry}": expected WIDTHxHEIGHT or WIDTHxHEIGHT@SCALE`,
-      );
-    }
-    return { width, height, scaleFactor };
-  });
+  const sizes = readDisplaySetting(text);
+  return sizes.length > 0 ? sizes : defaultDisplaySpecs.map((spec) => ({ ...spec }));
 }
 
 /** Turns specs into displays: missing ids count up from 1, missing positions go left to right. */
