@@ -69,3 +69,5 @@ export type {
   IScaleParameter,
   TrioFunSet,
 } from './transformMathUtils';
+export { modifyCanvas } from './modifyCanvas';
+export { registerModelMethods } from './modelMethods';
