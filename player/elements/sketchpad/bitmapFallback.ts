@@ -3,7 +3,8 @@
  * The stand-in yields a loaded picture, which every 2-D surface draws as it would a bitmap.
  */
 
-export const UNSUPPORTED_SOURCE = 'createImageBitmap does not handle the provided image source type';
+export const UNSUPPORTED_SOURCE =
+  'createImageBitmap does not handle the provided image source type';
 
 interface ResizeOptions {
   resizeWidth?: number;

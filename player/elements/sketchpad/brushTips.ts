@@ -19,11 +19,14 @@ export function brushKey(urls: readonly unknown[], color: unknown): string {
 }
 
 /** The red, green, blue and (when given) alpha of an "rgb(" or "rgba(" text. */
-export function parseRgb(color: unknown): { rgb: [number, number, number]; alpha?: number } | undefined {
+export function parseRgb(
+  color: unknown,
+): { rgb: [number, number, number]; alpha?: number } | undefined {
   if (typeof color !== 'string') return undefined;
-  const match = /^\s*rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)\s*$/i.exec(
-    color,
-  );
+  const match =
+    /^\s*rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)\s*$/i.exec(
+      color,
+    );
   if (!match) return undefined;
   const rgb = [Number(match[1]), Number(match[2]), Number(match[3])] as [number, number, number];
   return match[4] === undefined ? { rgb } : { rgb, alpha: Number(match[4]) };

@@ -41,12 +41,15 @@ describe('EraserCursor', () => {
     expect(box.style.width).toBe('40px');
   });
 
-  it.each([undefined, 'center', 'left'])('centres a 38 × 57 box on (10, 20) (align %s)', (align) => {
-    const { box, cursor } = marker();
-    cursor.resize({ width: 38, height: 57 });
-    cursor.move(10, 20, align);
-    expect([box.style.left, box.style.top]).toEqual(['-9px', '-8.5px']);
-  });
+  it.each([undefined, 'center', 'left'])(
+    'centres a 38 × 57 box on (10, 20) (align %s)',
+    (align) => {
+      const { box, cursor } = marker();
+      cursor.resize({ width: 38, height: 57 });
+      cursor.move(10, 20, align);
+      expect([box.style.left, box.style.top]).toEqual(['-9px', '-8.5px']);
+    },
+  );
 
   it('does nothing once destroyed', () => {
     const { box, cursor } = marker();

@@ -33,7 +33,11 @@ export {
   WRITING_BOARD_PREFIX,
   WRITING_BOARD_TYPE,
 } from './writingBoardModel';
-export { WritingBoardView, ConnectedWritingBoardView, getPaintTypeByEraserShape } from './writingBoardView';
+export {
+  WritingBoardView,
+  ConnectedWritingBoardView,
+  getPaintTypeByEraserShape,
+} from './writingBoardView';
 export { strokeStore, StrokeStore, DRAW_EVENTS } from './strokeStore';
 export { paintStroke, strokePainters, drawToCanvas } from './strokePainters';
 export { bitmapFactoryFallback } from './bitmapFallback';

@@ -2,12 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingSurface, type SurfaceStep } from './__fixtures__/recordingSurface';
 import { resetBrushCacheForTests } from './brushTips';
-import {
-  drawToCanvas,
-  paintStroke,
-  resetBrushStampForTests,
-  sweepHexagon,
-} from './strokePainters';
+import { drawToCanvas, paintStroke, resetBrushStampForTests, sweepHexagon } from './strokePainters';
 import type { BrushTip, StrokeStyle } from './strokeTypes';
 
 const IOS_AGENT =
@@ -89,7 +84,14 @@ describe('paintStroke: the style it applies', () => {
   });
 
   it('takes the bezier painter for an unknown paint type', () => {
-    const ctx = paint([{ x: 0, y: 0 }, { x: 2, y: 2 }, { x: 4, y: 0 }], 'crayon');
+    const ctx = paint(
+      [
+        { x: 0, y: 0 },
+        { x: 2, y: 2 },
+        { x: 4, y: 0 },
+      ],
+      'crayon',
+    );
     expect(pathOf(ctx.steps)).toEqual([
       ['moveTo', 0, 0],
       ['quadraticCurveTo', 2, 2, 3, 1],
@@ -99,24 +101,64 @@ describe('paintStroke: the style it applies', () => {
 
 describe('bezierPainter', () => {
   it.each([
-    ['one point: a dot', [{ x: 5, y: 6 }], [['moveTo', 5, 6], ['lineTo', 5, 6]]],
-    ['two points: a line', [{ x: 5, y: 6 }, { x: 8, y: 9 }], [['moveTo', 5, 6], ['lineTo', 8, 9]]],
+    [
+      'one point: a dot',
+      [{ x: 5, y: 6 }],
+      [
+        ['moveTo', 5, 6],
+        ['lineTo', 5, 6],
+      ],
+    ],
+    [
+      'two points: a line',
+      [
+        { x: 5, y: 6 },
+        { x: 8, y: 9 },
+      ],
+      [
+        ['moveTo', 5, 6],
+        ['lineTo', 8, 9],
+      ],
+    ],
     [
       '[E, L, P]: one curve to the rounded midpoint of L and P',
-      [{ x: 0, y: 0 }, { x: 1.115, y: 2.2 }, { x: 2.12, y: -3.235 }],
-      [['moveTo', 0, 0], ['quadraticCurveTo', 1.115, 2.2, 1.62, -0.52]],
+      [
+        { x: 0, y: 0 },
+        { x: 1.115, y: 2.2 },
+        { x: 2.12, y: -3.235 },
+      ],
+      [
+        ['moveTo', 0, 0],
+        ['quadraticCurveTo', 1.115, 2.2, 1.62, -0.52],
+      ],
     ],
     [
       'more points: one curve per point, stopping at the last midpoint',
-      [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }, { x: 0, y: 10 }],
-      [['moveTo', 0, 0], ['quadraticCurveTo', 10, 0, 10, 5], ['quadraticCurveTo', 10, 10, 5, 10]],
+      [
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+        { x: 10, y: 10 },
+        { x: 0, y: 10 },
+      ],
+      [
+        ['moveTo', 0, 0],
+        ['quadraticCurveTo', 10, 0, 10, 5],
+        ['quadraticCurveTo', 10, 10, 5, 10],
+      ],
     ],
   ])('%s', (_case, points, path) => {
     expect(pathOf(paint(points, 'bezier').steps)).toEqual(path);
   });
 
   it('rounds midpoints half away from zero', () => {
-    const ctx = paint([{ x: 0, y: 0 }, { x: -1.005, y: 1.005 }, { x: -1.005, y: 1.005 }], 'bezier');
+    const ctx = paint(
+      [
+        { x: 0, y: 0 },
+        { x: -1.005, y: 1.005 },
+        { x: -1.005, y: 1.005 },
+      ],
+      'bezier',
+    );
     expect(pathOf(ctx.steps)[1]).toEqual(['quadraticCurveTo', -1.005, 1.005, -1.01, 1.01]);
   });
 
@@ -126,13 +168,34 @@ describe('bezierPainter', () => {
       ['moveTo', 5, 6],
       ['lineTo', 5, 6.01],
     ]);
-    expect(pathOf(paint([{ x: 5, y: 6 }, { x: 5, y: 7 }], 'bezier').steps)[1]).toEqual(['lineTo', 5, 7]);
+    expect(
+      pathOf(
+        paint(
+          [
+            { x: 5, y: 6 },
+            { x: 5, y: 7 },
+          ],
+          'bezier',
+        ).steps,
+      )[1],
+    ).toEqual(['lineTo', 5, 7]);
   });
 });
 
 describe('linePainter', () => {
   it('draws one piece per point, the first of zero length', () => {
-    expect(pathOf(paint([{ x: 0, y: 0 }, { x: 3, y: 4 }, { x: 6, y: 0 }], 'line').steps)).toEqual([
+    expect(
+      pathOf(
+        paint(
+          [
+            { x: 0, y: 0 },
+            { x: 3, y: 4 },
+            { x: 6, y: 0 },
+          ],
+          'line',
+        ).steps,
+      ),
+    ).toEqual([
       ['moveTo', 0, 0],
       ['lineTo', 0, 0],
       ['moveTo', 0, 0],
@@ -151,7 +214,14 @@ describe('rectEraserPainter', () => {
   });
 
   it('sweeps the inner box with a 15-wide round outline at full alpha, stroke then fill', () => {
-    const ctx = paint([{ x: 100, y: 100 }, { x: 110, y: 120 }], 'rect', eraser);
+    const ctx = paint(
+      [
+        { x: 100, y: 100 },
+        { x: 110, y: 120 },
+      ],
+      'rect',
+      eraser,
+    );
     // Inner box 23 × 42: half sides 11.5 and 21.
     expect(ctx.steps).toEqual([
       ['=globalCompositeOperation', 'destination-out'],
@@ -175,12 +245,29 @@ describe('rectEraserPainter', () => {
   it('erases at full strength after a half-opaque pen', () => {
     const ctx = recordingSurface();
     paintStroke({ ctx, points: [{ x: 0, y: 0 }], paintType: 'bezier', style: { opacity: 0.5 } });
-    paintStroke({ ctx, points: [{ x: 0, y: 0 }, { x: 1, y: 1 }], paintType: 'rect', style: eraser });
+    paintStroke({
+      ctx,
+      points: [
+        { x: 0, y: 0 },
+        { x: 1, y: 1 },
+      ],
+      paintType: 'rect',
+      style: eraser,
+    });
     expect(ctx.globalAlpha).toBe(1);
   });
 
   it('builds all hexagons of a segment into one path', () => {
-    const ctx = paint([{ x: 0, y: 0 }, { x: 5, y: 5 }, { x: 10, y: 0 }, { x: 5, y: 5 }], 'rect', eraser);
+    const ctx = paint(
+      [
+        { x: 0, y: 0 },
+        { x: 5, y: 5 },
+        { x: 10, y: 0 },
+        { x: 5, y: 5 },
+      ],
+      'rect',
+      eraser,
+    );
     const calls = ctx.calls();
     expect(calls.filter(([name]) => name === 'beginPath')).toHaveLength(1);
     expect(calls.filter(([name]) => name === 'moveTo')).toHaveLength(3);
@@ -230,7 +317,16 @@ describe('brushPainter', () => {
 
   it('stamps ⌈L⌉ rounds along the curve of the last three points, tips at Q − size ÷ 4', () => {
     // begin (0,0), handle (2,0), end = midpoint of (2,0) and (4,0) = (3,0): L = 2 + 1 = 3.
-    const ctx = paint([{ x: 50, y: 50 }, { x: 0, y: 0 }, { x: 2, y: 0 }, { x: 4, y: 0 }], 'brush', brushStyle([tip('a')]));
+    const ctx = paint(
+      [
+        { x: 50, y: 50 },
+        { x: 0, y: 0 },
+        { x: 2, y: 0 },
+        { x: 4, y: 0 },
+      ],
+      'brush',
+      brushStyle([tip('a')]),
+    );
     const placed = stamps(ctx.steps);
     expect(placed).toHaveLength(3);
     expect(placed[0]).toEqual(['a', -2, -2]);
@@ -238,24 +334,44 @@ describe('brushPainter', () => {
   });
 
   it('raises a curve shorter than 2 to 2 rounds', () => {
-    const ctx = paint([{ x: 0, y: 0 }, { x: 0.2, y: 0 }, { x: 0.4, y: 0 }], 'brush', brushStyle([tip('a')]));
+    const ctx = paint(
+      [
+        { x: 0, y: 0 },
+        { x: 0.2, y: 0 },
+        { x: 0.4, y: 0 },
+      ],
+      'brush',
+      brushStyle([tip('a')]),
+    );
     expect(stamps(ctx.steps)).toHaveLength(2);
   });
 
   it('cycles three tips by round number, skipped rounds included', () => {
     // A gap of 1.5 on a 1-unit step skips every other round.
-    const points = [{ x: 0, y: 0 }, { x: 5, y: 0 }, { x: 10, y: 0 }];
+    const points = [
+      { x: 0, y: 0 },
+      { x: 5, y: 0 },
+      { x: 10, y: 0 },
+    ];
     const ctx = paint(points, 'brush', brushStyle([tip('a'), tip('b'), tip('c')], 1.5));
     expect(stamps(ctx.steps).map(([name]) => name)).toEqual(['a', 'c', 'b', 'a']);
   });
 
   it('thins against the last stamp of an earlier call, also across strokes and boards', () => {
-    const points = [{ x: 0, y: 0 }, { x: 5, y: 0 }, { x: 10, y: 0 }];
+    const points = [
+      { x: 0, y: 0 },
+      { x: 5, y: 0 },
+      { x: 10, y: 0 },
+    ];
     const first = paint(points, 'brush', brushStyle([tip('a')], 3));
     expect(stamps(first.steps).length).toBeGreaterThan(0);
     // Another board, another stroke, starting where the first call stopped.
     const second = paint(
-      [{ x: 7.5, y: 0 }, { x: 7.6, y: 0 }, { x: 7.7, y: 0 }],
+      [
+        { x: 7.5, y: 0 },
+        { x: 7.6, y: 0 },
+        { x: 7.7, y: 0 },
+      ],
       'brush',
       brushStyle([tip('a')], 3),
     );
@@ -263,16 +379,28 @@ describe('brushPainter', () => {
   });
 
   it('never skips without a gap, and draws nothing without tips', () => {
-    const points = [{ x: 0, y: 0 }, { x: 0, y: 0 }, { x: 0, y: 0 }];
+    const points = [
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+    ];
     expect(stamps(paint(points, 'brush', brushStyle([tip('a')])).steps)).toHaveLength(2);
     expect(stamps(paint(points, 'brush', brushStyle([])).steps)).toEqual([]);
   });
 
   it('strokes an empty path around the stamps, under the style it set', () => {
-    const ctx = paint([{ x: 0, y: 0 }, { x: 2, y: 0 }, { x: 4, y: 0 }], 'brush', {
-      ...brushStyle([tip('a')]),
-      opacity: 0.4,
-    });
+    const ctx = paint(
+      [
+        { x: 0, y: 0 },
+        { x: 2, y: 0 },
+        { x: 4, y: 0 },
+      ],
+      'brush',
+      {
+        ...brushStyle([tip('a')]),
+        opacity: 0.4,
+      },
+    );
     const names = ctx.steps.map(([name]) => name);
     expect(names.indexOf('=globalAlpha')).toBeLessThan(names.indexOf('drawImage'));
     expect(names.at(-1)).toBe('stroke');
@@ -287,7 +415,11 @@ describe('brushPainter', () => {
       const ctx = recordingSurface();
       paintStroke({
         ctx,
-        points: [{ x: 0, y: 0 }, { x: 2, y: 0 }, { x: 4, y: 0 }],
+        points: [
+          { x: 0, y: 0 },
+          { x: 2, y: 0 },
+          { x: 4, y: 0 },
+        ],
         paintType: 'brush',
         style: { brushStyles: { urls: 'not a list' } },
         isAsync: true,
@@ -306,7 +438,11 @@ describe('brushPainter', () => {
 describe('drawToCanvas', () => {
   it('paints with the midpoint rule in one step, leaving unset what the style lacks', () => {
     const ctx = recordingSurface();
-    drawToCanvas(ctx, { eraserSize: { width: 20 } }, [{ x: 0, y: 0 }, { x: 2, y: 2 }, { x: 4, y: 0 }]);
+    drawToCanvas(ctx, { eraserSize: { width: 20 } }, [
+      { x: 0, y: 0 },
+      { x: 2, y: 2 },
+      { x: 4, y: 0 },
+    ]);
     expect(ctx.steps).toEqual([
       ['=lineWidth', 20],
       ['=globalAlpha', 1],

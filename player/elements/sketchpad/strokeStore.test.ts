@@ -21,7 +21,12 @@ import { WritingBoardModel } from './writingBoardModel';
 
 const { logs } = useKernelSingletons();
 
-const PEN: StrokeStyle = { color: '#f00', strokeWidth: 3, opacity: 1, globalCompositeOperation: 'source-over' };
+const PEN: StrokeStyle = {
+  color: '#f00',
+  strokeWidth: 3,
+  opacity: 1,
+  globalCompositeOperation: 'source-over',
+};
 const ERASER: StrokeStyle = {
   globalCompositeOperation: 'destination-out',
   eraserSize: { width: 38, height: 57, shape: 'rect' },
@@ -38,11 +43,7 @@ function setup() {
   );
   const store = new StrokeStore();
   const heard = hear(scene.channel, ...ALL_EVENTS, 'stage.preDiff', 'stage.connectDiff');
-  const sample = (
-    type: DataProcessArgs['type'],
-    x: number,
-    extra: Partial<DataProcessArgs> = {},
-  ) =>
+  const sample = (type: DataProcessArgs['type'], x: number, extra: Partial<DataProcessArgs> = {}) =>
     store.dataProcess({
       type,
       points: [{ x, y: x }],
@@ -59,11 +60,12 @@ function setup() {
     sample('move', from + 1, extra);
     sample('end', from + 2, extra);
   };
-  const lines = () => (board.get('allLines') as List<ImmutableMap<string, unknown>>).toJS() as {
-    lId?: string;
-    points: unknown[];
-    isEnd: boolean;
-  }[];
+  const lines = () =>
+    (board.get('allLines') as List<ImmutableMap<string, unknown>>).toJS() as {
+      lId?: string;
+      points: unknown[];
+      isEnd: boolean;
+    }[];
   const history = scene.historyActionManager;
   return { ...scene, mask, board, store, heard, sample, stroke, lines, history };
 }
@@ -265,9 +267,17 @@ describe('StrokeStore.dataProcess: host middlewares and masks', () => {
     const s = setup();
     const seen: unknown[] = [];
     s.middlewareManager.addComponentMiddlewares([
-      { type: 'PaintBrushDown', priority: 90, callback: (c: { slideId: unknown }) => seen.push(c.slideId) },
+      {
+        type: 'PaintBrushDown',
+        priority: 90,
+        callback: (c: { slideId: unknown }) => seen.push(c.slideId),
+      },
     ]);
-    s.sample('start', 1, { toolType: 'PaintBrush', paintType: 'brush', pageId: 'WritingBoard-a-1' });
+    s.sample('start', 1, {
+      toolType: 'PaintBrush',
+      paintType: 'brush',
+      pageId: 'WritingBoard-a-1',
+    });
     s.sample('start', 1, { toolType: 'PaintBrush', paintType: 'brush' });
     await settle();
     expect(seen).toEqual(['WritingBoard-a-1', '']);
@@ -281,7 +291,10 @@ describe('StrokeStore.dataProcess: host middlewares and masks', () => {
     s.sample('start', 1, eraser);
     s.store.dataProcess({
       type: 'move',
-      points: [{ x: 2, y: 2 }, { x: 3, y: 3 }],
+      points: [
+        { x: 2, y: 2 },
+        { x: 3, y: 3 },
+      ],
       context: s.context as never,
       model: s.board,
       ...eraser,
@@ -301,12 +314,25 @@ describe('StrokeStore.pointProcess', () => {
   it('continues each bezier segment exactly where the previous one stopped', () => {
     const store = new StrokeStore();
     const ctx = recordingSurface();
-    const segments = [[{ x: 0, y: 0 }], [{ x: 10, y: 3 }, { x: 20.3, y: 7.1 }], [{ x: 31, y: 2 }], [{ x: 35, y: 9 }]];
+    const segments = [
+      [{ x: 0, y: 0 }],
+      [
+        { x: 10, y: 3 },
+        { x: 20.3, y: 7.1 },
+      ],
+      [{ x: 31, y: 2 }],
+      [{ x: 35, y: 9 }],
+    ];
     const ends: unknown[] = [];
     const starts: unknown[] = [];
     for (const [index, points] of segments.entries()) {
       ctx.reset();
-      const prepared = store.pointProcess({ points, paintType: 'bezier', lId: 'l', isEnd: index === 3 });
+      const prepared = store.pointProcess({
+        points,
+        paintType: 'bezier',
+        lId: 'l',
+        isEnd: index === 3,
+      });
       paintStroke({ ctx, points: prepared, paintType: 'bezier', style: {} });
       const path = ctx.calls().filter(([name]) => name === 'moveTo' || name === 'quadraticCurveTo');
       starts.push(path[0]?.slice(1));
@@ -319,7 +345,9 @@ describe('StrokeStore.pointProcess', () => {
 
   it('keeps the last point for "line" and returns points unchanged without a record', () => {
     const store = new StrokeStore();
-    expect(store.pointProcess({ points: [{ x: 1, y: 1 }], paintType: 'line', lId: 'k' })).toEqual([{ x: 1, y: 1 }]);
+    expect(store.pointProcess({ points: [{ x: 1, y: 1 }], paintType: 'line', lId: 'k' })).toEqual([
+      { x: 1, y: 1 },
+    ]);
     expect(store.pointProcess({ points: [{ x: 2, y: 2 }], paintType: 'line', lId: 'k' })).toEqual([
       { x: 1, y: 1 },
       { x: 2, y: 2 },
@@ -328,12 +356,21 @@ describe('StrokeStore.pointProcess', () => {
 
   it('puts the end midpoint and last point in front for the midpoint rule', () => {
     const store = new StrokeStore();
-    store.pointProcess({ points: [{ x: 0, y: 0 }, { x: 1.111, y: 1 }], paintType: 'bezier', lId: 'm' });
-    expect(store.pointProcess({ points: [{ x: 5, y: 5 }], paintType: 'bezier', lId: 'm' })).toEqual([
-      { x: 0.56, y: 0.5 },
-      { x: 1.111, y: 1 },
-      { x: 5, y: 5 },
-    ]);
+    store.pointProcess({
+      points: [
+        { x: 0, y: 0 },
+        { x: 1.111, y: 1 },
+      ],
+      paintType: 'bezier',
+      lId: 'm',
+    });
+    expect(store.pointProcess({ points: [{ x: 5, y: 5 }], paintType: 'bezier', lId: 'm' })).toEqual(
+      [
+        { x: 0.56, y: 0.5 },
+        { x: 1.111, y: 1 },
+        { x: 5, y: 5 },
+      ],
+    );
   });
 });
 
@@ -385,13 +422,17 @@ describe('brushProcess', () => {
     expect(again).toBe(first);
     expect(other).not.toBe(first);
     expect(loaded).toEqual(['ab', 'c', 'a', 'bc']);
-    expect(first.map((tip) => [tip.width, tip.height])).toEqual([[4, 4], [4, 4]]);
+    expect(first.map((tip) => [tip.width, tip.height])).toEqual([
+      [4, 4],
+      [4, 4],
+    ]);
   });
 
   it('tints in the brush colour, alpha scaled by the colour’s alpha', async () => {
     fakePictures();
     const [tip] = await brushProcess({ urls: ['t'], color: 'rgba(10, 20, 30, 0.5)' });
-    const pixels = (tip?.imageBitmap as unknown as { bitmap: { data: Uint8ClampedArray } }).bitmap.data;
+    const pixels = (tip?.imageBitmap as unknown as { bitmap: { data: Uint8ClampedArray } }).bitmap
+      .data;
     expect(Array.from(pixels.slice(0, 4))).toEqual([10, 20, 30, 128]);
   });
 

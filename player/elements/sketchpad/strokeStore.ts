@@ -39,7 +39,8 @@ const SAMPLE_INDEX: Record<SampleType, 0 | 1 | 2> = { start: 0, move: 1, end: 2 
 const MIDDLEWARE_SUFFIX: Record<SampleType, string> = { start: 'Down', move: 'Move', end: 'Up' };
 
 export function drawEventName(toolType: unknown, type: SampleType): string {
-  const names = toolType === 'pen' || toolType === 'eraser' ? DRAW_EVENTS[toolType] : DRAW_EVENTS.brush;
+  const names =
+    toolType === 'pen' || toolType === 'eraser' ? DRAW_EVENTS[toolType] : DRAW_EVENTS.brush;
   return (names as readonly string[])[SAMPLE_INDEX[type]] as string;
 }
 
@@ -85,7 +86,26 @@ export interface StyleEntry {
 
 /** What `endAllLines` paints each open line's end with. */
 export interface LineDrawer {
-  draw(segment: { points: StrokePoint[]; lId: string; style: StrokeStyle; isEnd: boolean }): unknown;
+  draw(segment: {
+    points: StrokePoint[];
+    lId: string;
+    style: StrokeStyle;
+    isEnd: boolean;
+  }): unknown;
+  getIn?(path: readonly unknown[]): unknown;
+}
+
+/** The style a board already holds for a line. */
+function recordedStyle(
+  drawer: LineDrawer | null | undefined,
+  lId: string,
+): StrokeStyle | undefined {
+  const key = drawer?.getIn?.(['lineStyles', 'lines', lId]);
+  if (typeof key !== 'string') return undefined;
+  const style = drawer?.getIn?.(['lineStyles', 'styles', key]) as
+    { toJS?: () => unknown } | undefined;
+  return (style && typeof style.toJS === 'function' ? style.toJS() : undefined) as
+    StrokeStyle | undefined;
 }
 
 interface MaskLike {
@@ -124,7 +144,8 @@ function withTips(style: StrokeStyle): StrokeStyle {
 
 function currentSlideOf(context: KernelContext | undefined): unknown {
   if (context?.currentSlideId) return context.currentSlideId;
-  const stage = (context?.stageModel ?? context?.modelManager?.getStage?.()) as StageLike | undefined;
+  const stage = (context?.stageModel ?? context?.modelManager?.getStage?.()) as
+    StageLike | undefined;
   return stage?.getCurrentSlideId?.() ?? stage?.get?.('currentSlideId');
 }
 
@@ -173,7 +194,17 @@ export class StrokeStore {
     }
     const undoable = channelType !== 'android' && paintType !== 'brush';
     setTimeout(() => {
-      this.#sideEffects({ type, paintType, toolType, points, style, lId, pageId, context, undoable });
+      this.#sideEffects({
+        type,
+        paintType,
+        toolType,
+        points,
+        style,
+        lId,
+        pageId,
+        context,
+        undoable,
+      });
     }, 0);
     const painted = this.pointProcess({ points, paintType, lId, isEnd });
     if (lId !== undefined) {
@@ -207,7 +238,8 @@ export class StrokeStore {
   }): void {
     const { type, paintType, toolType, points, style, lId, context, undoable } = run;
     const isEraser = toolType === 'eraser';
-    const slideId = paintType === 'brush' && !isEraser ? (run.pageId ?? '') : currentSlideOf(context);
+    const slideId =
+      paintType === 'brush' && !isEraser ? (run.pageId ?? '') : currentSlideOf(context);
     const history = context?.historyActionManager;
     if (undoable && type === 'start' && lId !== undefined) {
       if (this.#historyStrokes.size === 0) {
@@ -254,7 +286,15 @@ export class StrokeStore {
   }
 
   /** Appends the segments to `allLines` and their styles to `lineStyles`, in one change. */
-  addLine({ model, lines, styles }: { model: BaseModel; lines: StrokeLine[]; styles: StyleEntry[] }): void {
+  addLine({
+    model,
+    lines,
+    styles,
+  }: {
+    model: BaseModel;
+    lines: StrokeLine[];
+    styles: StyleEntry[];
+  }): void {
     const current = model.get('allLines');
     let allLines = (List.isList(current) ? current : List()) as List<unknown>;
     for (const line of lines) allLines = allLines.push(fromJS(line));
@@ -304,7 +344,7 @@ export class StrokeStore {
         points: [record.lastPoint],
         lId,
         isEnd: true,
-        style: styles.get(lId) ?? {},
+        style: styles.get(lId) ?? this.styles.get(lId) ?? recordedStyle(drawer, lId) ?? {},
       });
     }
     this.clearAll();

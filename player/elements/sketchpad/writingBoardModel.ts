@@ -25,7 +25,11 @@ export function artboardBoardId(artboardId: string, page: number | string): stri
 }
 
 /** Left out of an artboard board's compared data: the artboard's own brush choice. */
-const ARTBOARD_FILTER_PROPS: readonly string[] = Object.freeze(['brushStyles', 'eraserStyle', 'toolType']);
+const ARTBOARD_FILTER_PROPS: readonly string[] = Object.freeze([
+  'brushStyles',
+  'eraserStyle',
+  'toolType',
+]);
 
 export interface DrawSegment {
   points: StrokePoint[];

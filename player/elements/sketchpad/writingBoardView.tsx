@@ -35,7 +35,8 @@ export const ANDROID_START_TRANSFER = 'writingBoard.android.startTransfer';
 export const INNER_BOARD_SHOW = 'element.innerBoard.show';
 export const INNER_BOARD_HIDE = 'element.innerBoard.hide';
 export const BRUSH_ERROR = 'image brushProcess error';
-export const NO_STYLE_WARNING = 'stored stroke segments without a style are painted with the defaults';
+export const NO_STYLE_WARNING =
+  'stored stroke segments without a style are painted with the defaults';
 /** Slide units the clearing covers: more than any board. */
 export const CLEAR_SIZE = 9999;
 const BASE_SCREEN_WIDTH = 1280;
@@ -144,7 +145,13 @@ export class WritingBoardView extends PureComponent<Props> {
     strokeStore.addLine({
       model,
       lines: [{ lId, points: list, isEnd }],
-      styles: [{ lId, style: record, ...(record.brushStyles ? { brush: storedStyle(record).brushStyles } : {}) }],
+      styles: [
+        {
+          lId,
+          style: record,
+          ...(record.brushStyles ? { brush: storedStyle(record).brushStyles } : {}),
+        },
+      ],
     });
     const prepared = strokeStore.pointProcess({ points: list, paintType, lId, isEnd });
     paintStroke({ ctx: this.#surface(), points: prepared, paintType, style: record, isAsync });
@@ -182,7 +189,12 @@ export class WritingBoardView extends PureComponent<Props> {
     return out;
   }
 
-  #paintSegment(segment: StrokeLine, points: StrokePoint[], style: StrokeStyle, paintType: string): void {
+  #paintSegment(
+    segment: StrokeLine,
+    points: StrokePoint[],
+    style: StrokeStyle,
+    paintType: string,
+  ): void {
     const prepared = strokeStore.pointProcess({
       points,
       paintType,
@@ -225,12 +237,19 @@ export class WritingBoardView extends PureComponent<Props> {
   };
 
   paintAllWithReverse = (): void => {
-    const slide = this.#context.modelManager?.getSlide?.(String(this.#stageGet('currentSlideId') ?? ''));
+    const slide = this.#context.modelManager?.getSlide?.(
+      String(this.#stageGet('currentSlideId') ?? ''),
+    );
     const background = slide?.get('background');
     const page = plainRecord(background)?.color ?? background;
     const inner = this.#stageGet('innerBoardMode') === true;
     for (const { segment, points, style } of this.#segments()) {
-      this.#paintSegment(segment, points, inner ? reverseColor(page, style) : style, this.paintType);
+      this.#paintSegment(
+        segment,
+        points,
+        inner ? reverseColor(page, style) : style,
+        this.paintType,
+      );
     }
   };
 
@@ -335,9 +354,12 @@ export class WritingBoardView extends PureComponent<Props> {
       this.paintType = 'brush';
     } else {
       const sketchpad = plainRecord(stage?.get('sketchpad')) ?? {};
-      this.channelName = typeof sketchpad.channel === 'string' && sketchpad.channel ? sketchpad.channel : 'web';
+      this.channelName =
+        typeof sketchpad.channel === 'string' && sketchpad.channel ? sketchpad.channel : 'web';
       this.paintType =
-        typeof sketchpad.paintType === 'string' && sketchpad.paintType ? sketchpad.paintType : 'bezier';
+        typeof sketchpad.paintType === 'string' && sketchpad.paintType
+          ? sketchpad.paintType
+          : 'bezier';
     }
     void this.#open(brushStyles);
   }
@@ -425,7 +447,11 @@ export class WritingBoardView extends PureComponent<Props> {
   #deliverPenStyle(): void {
     const pen = (plainRecord(this.#sharedGet('penStyle')) ?? {}) as StrokeStyle;
     const last = this.penStyle;
-    if (pen.color === last.color && pen.strokeWidth === last.strokeWidth && pen.opacity === last.opacity) {
+    if (
+      pen.color === last.color &&
+      pen.strokeWidth === last.strokeWidth &&
+      pen.opacity === last.opacity
+    ) {
       return;
     }
     this.penStyle = pen;
@@ -451,12 +477,15 @@ export class WritingBoardView extends PureComponent<Props> {
     const own = plainRecord(this.props.model.get('eraserStyle'));
     if (!isEmpty(own)) return `${CURSOR_CLASS}custom`;
     const shape = plainRecord(this.#sharedGet('eraserStyle'))?.shape;
-    return typeof shape === 'string' && shape !== '' ? `${CURSOR_CLASS}default-${shape}` : `${CURSOR_CLASS}default`;
+    return typeof shape === 'string' && shape !== ''
+      ? `${CURSOR_CLASS}default-${shape}`
+      : `${CURSOR_CLASS}default`;
   }
 
   #inputAllowed(): boolean {
     const tool = this.#stageGet('toolType');
-    const drawing = Boolean(this.props.model.get('toolType')) || tool === 'pen' || tool === 'eraser';
+    const drawing =
+      Boolean(this.props.model.get('toolType')) || tool === 'pen' || tool === 'eraser';
     return drawing && this.#sharedGet('needSketchpad') !== false;
   }
 
@@ -480,7 +509,10 @@ export class WritingBoardView extends PureComponent<Props> {
           id={String(model.get('id') ?? '')}
           width={Number(model.get('width')) || 0}
           height={Number(model.get('height')) || 0}
-          style={{ cursor: this.getCursorStyle(), pointerEvents: this.#inputAllowed() ? 'auto' : 'none' }}
+          style={{
+            cursor: this.getCursorStyle(),
+            pointerEvents: this.#inputAllowed() ? 'auto' : 'none',
+          }}
           ref={this.#setCanvas}
         />
         <div class={this.#cursorClass()} style={eraserStyle} ref={this.#setCursorDom} />
@@ -495,7 +527,9 @@ export const ConnectedWritingBoardView = connect((props) => {
   const current = stage?.get('currentSlideId');
   return {
     stage: ['toolType'],
-    ...(typeof current === 'string' && current ? { slide: [{ id: current, attrs: ['elements'] }] } : {}),
+    ...(typeof current === 'string' && current
+      ? { slide: [{ id: current, attrs: ['elements'] }] }
+      : {}),
     allLine: ['writeLineHash'],
     shared: ['needSketchpad', 'penStyle'],
   };

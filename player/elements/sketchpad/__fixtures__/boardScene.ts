@@ -7,7 +7,7 @@ import { Map as ImmutableMap, fromJS, type List } from 'immutable';
 import { hear, mainChannel } from '../../../kernel/__fixtures__/recording';
 import { EraserCursor } from '../eraserCursor';
 import { WritingBoardModel } from '../writingBoardModel';
-import { recordCanvases } from './recordingSurface';
+import { recordCanvases, type RecordingSurface } from './recordingSurface';
 
 export interface SceneOptions {
   tool?: string;
@@ -17,10 +17,21 @@ export interface SceneOptions {
   stage?: Record<string, unknown>;
 }
 
-export function boardScene({ tool = 'pen', ratio = 1, edge = { x: 0, y: 0 }, board = {}, stage = {} }: SceneOptions = {}) {
-  const surfaces = recordCanvases();
+export function boardScene({
+  tool = 'pen',
+  ratio = 1,
+  edge = { x: 0, y: 0 },
+  board = {},
+  stage = {},
+}: SceneOptions = {}) {
+  recordCanvases();
   const channel = mainChannel();
-  const stageData: Record<string, unknown> = { toolType: tool, ratio, currentSlideId: 's1', ...stage };
+  const stageData: Record<string, unknown> = {
+    toolType: tool,
+    ratio,
+    currentSlideId: 's1',
+    ...stage,
+  };
   const stageModel = {
     get: (key: string) => stageData[key],
     getIn: (path: string[]) => (fromJS(stageData) as ImmutableMap<string, unknown>).getIn(path),
@@ -45,7 +56,8 @@ export function boardScene({ tool = 'pen', ratio = 1, edge = { x: 0, y: 0 }, boa
   canvas.width = 1280;
   canvas.height = 720;
   canvas.className = 'tenu__sektchpad tenu__new-sketchpad';
-  canvas.getBoundingClientRect = () => ({ x: edge.x, y: edge.y, left: edge.x, top: edge.y }) as DOMRect;
+  canvas.getBoundingClientRect = () =>
+    ({ x: edge.x, y: edge.y, left: edge.x, top: edge.y }) as DOMRect;
   document.body.append(canvas);
   const box = document.createElement('div');
   document.body.append(box);
@@ -60,8 +72,12 @@ export function boardScene({ tool = 'pen', ratio = 1, edge = { x: 0, y: 0 }, boa
     eventEmitter: channel,
   };
   const lines = () =>
-    ((model.get('allLines') as List<unknown>).toJS() as { lId?: string; points: { x: number; y: number }[]; isEnd: boolean }[]);
-  const surface = () => canvas.getContext('2d') as unknown as ReturnType<typeof surfaces.get>;
+    (model.get('allLines') as List<unknown>).toJS() as {
+      lId?: string;
+      points: { x: number; y: number }[];
+      isEnd: boolean;
+    }[];
+  const surface = () => canvas.getContext('2d') as unknown as RecordingSurface | undefined;
   return {
     channel,
     stageData,
@@ -109,7 +125,10 @@ export function mouse(type: string, x: number, y: number, extra: Record<string, 
 export function touch(type: string, changed: TouchPoint[], touches: TouchPoint[] = changed) {
   return withFields(new Event(type, { bubbles: true, cancelable: true }), {
     changedTouches: changed,
-    touches: type === 'touchend' ? touches.filter((t) => !changed.some((c) => c.identifier === t.identifier)) : touches,
+    touches:
+      type === 'touchend'
+        ? touches.filter((t) => !changed.some((c) => c.identifier === t.identifier))
+        : touches,
     targetTouches: touches,
   });
 }

@@ -17,7 +17,12 @@ import { getChannel } from './index';
 
 const { logs } = useKernelSingletons();
 const cleanups: (() => void)[] = [];
-const HOST_EVENTS = [START_TRANSFER_EVENT, END_TRANSFER_EVENT, REGISTER_PUSH_EVENT, UPDATE_STYLE_EVENT];
+const HOST_EVENTS = [
+  START_TRANSFER_EVENT,
+  END_TRANSFER_EVENT,
+  REGISTER_PUSH_EVENT,
+  UPDATE_STYLE_EVENT,
+];
 
 type Receiver = (push: unknown) => void;
 
@@ -60,7 +65,8 @@ beforeEach(() => {
     frames = [];
   });
   vi.stubGlobal('devicePixelRatio', 2);
-  document.elementFromPoint = (() => document.querySelector('canvas')) as typeof document.elementFromPoint;
+  document.elementFromPoint = (() =>
+    document.querySelector('canvas')) as typeof document.elementFromPoint;
 });
 
 afterEach(async () => {
@@ -81,10 +87,19 @@ describe('host channel: the probe', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(await opened).toBe(true);
     const names = h.heard.heard.map((entry) => entry.name);
-    expect(names).toEqual([START_TRANSFER_EVENT, END_TRANSFER_EVENT, REGISTER_PUSH_EVENT, START_TRANSFER_EVENT]);
+    expect(names).toEqual([
+      START_TRANSFER_EVENT,
+      END_TRANSFER_EVENT,
+      REGISTER_PUSH_EVENT,
+      START_TRANSFER_EVENT,
+    ]);
     expect(h.heard.of(START_TRANSFER_EVENT)[0]?.params).toEqual(PROBE_PARAMS);
     // Widths in device pixels: 3 × devicePixelRatio 2 × scale 1.
-    expect(h.heard.of(START_TRANSFER_EVENT)[1]?.params).toEqual({ color: '#FF1000', strokeWidth: 6, opacity: 1 });
+    expect(h.heard.of(START_TRANSFER_EVENT)[1]?.params).toEqual({
+      color: '#FF1000',
+      strokeWidth: 6,
+      opacity: 1,
+    });
   });
 
   it.each([

@@ -29,7 +29,8 @@ export const NOT_SUPPORTED = 'Android channel is not supported';
 export const NOT_OPENED = 'Android channel is not opened';
 export const OPEN_ERROR = 'AndroidChannel open error:';
 export const NOT_PEN = 'force, current tooltype is not pen: ';
-export const BAD_TOUCHES = 'pushed touches dropped (not finite, no integer identifier or unknown type):';
+export const BAD_TOUCHES =
+  'pushed touches dropped (not finite, no integer identifier or unknown type):';
 export const BOARD_CLASS = 'tenu__new-sketchpad';
 
 const TOUCH_TYPES: ReadonlySet<string> = new Set(['touchstart', 'touchmove', 'touchend']);
@@ -110,7 +111,9 @@ export class AndroidDrawChannel extends DrawChannelBase {
     const bus = this.#bus();
     if (!bus) return;
     try {
-      void bus.emit(name, payload).catch((error: unknown) => log.error(`listener of ${name} failed`, error));
+      void bus
+        .emit(name, payload)
+        .catch((error: unknown) => log.error(`listener of ${name} failed`, error));
     } catch (error) {
       log.error(`listener of ${name} failed`, error);
     }
@@ -247,7 +250,8 @@ export class AndroidDrawChannel extends DrawChannelBase {
     const x = touch.clientX / ratio;
     const y = touch.clientY / ratio;
     if (touch.type === 'touchstart') {
-      const top = typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
+      const top =
+        typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
       if (!top?.classList.contains(BOARD_CLASS)) this.isDisable.set(id, true);
     }
     if (this.isDisable.get(id)) {
@@ -309,9 +313,10 @@ export class AndroidDrawChannel extends DrawChannelBase {
 
   #eraserStyle(): StrokeStyle['eraserSize'] {
     const value = this.options?.context?.sharedModel?.get('eraserStyle') as
-      | { toJS?: () => unknown }
-      | undefined;
-    return (value && typeof value.toJS === 'function' ? value.toJS() : value) as StrokeStyle['eraserSize'];
+      { toJS?: () => unknown } | undefined;
+    return (
+      value && typeof value.toJS === 'function' ? value.toJS() : value
+    ) as StrokeStyle['eraserSize'];
   }
 
   #tool(): string {

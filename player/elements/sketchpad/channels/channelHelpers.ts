@@ -97,8 +97,10 @@ function touchOf(list: TouchListLike, id?: number): TouchLike | undefined {
 }
 
 export function isTouchEvent(event: unknown): event is TouchEvent {
-  return typeof (event as { type?: unknown })?.type === 'string' &&
-    (event as { type: string }).type.startsWith('touch');
+  return (
+    typeof (event as { type?: unknown })?.type === 'string' &&
+    (event as { type: string }).type.startsWith('touch')
+  );
 }
 
 /** The event's position in slide units, one decimal; a touch by its identifier when given. */
@@ -143,7 +145,10 @@ const NOT_PASSIVE: AddEventListenerOptions = { passive: false };
 /** Binds every listener of the table (never passive); the releaser removes exactly those. */
 export function bindAll(target: EventTarget, table: ListenerTable): () => void {
   for (const [name, entry] of Object.entries(table)) {
-    target.addEventListener(name, entry.handler as EventListener, { ...NOT_PASSIVE, ...entry.options });
+    target.addEventListener(name, entry.handler as EventListener, {
+      ...NOT_PASSIVE,
+      ...entry.options,
+    });
   }
   return () => removeAll(target, table);
 }
@@ -157,7 +162,10 @@ export function removeAll(target: EventTarget, table: ListenerTable): void {
 }
 
 /** Runs the first call of every window at once and drops the rest; nothing runs afterwards. */
-export function leadingThrottle<E>(fn: (event: E) => void, wait = MOVE_THROTTLE_MS): (event: E) => void {
+export function leadingThrottle<E>(
+  fn: (event: E) => void,
+  wait = MOVE_THROTTLE_MS,
+): (event: E) => void {
   let last = -Infinity;
   return (event: E) => {
     const now = Date.now();

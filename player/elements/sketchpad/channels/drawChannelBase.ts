@@ -8,7 +8,12 @@ import type { KernelContext } from '../../../kernel/types/kernel';
 import type { EraserCursor } from '../eraserCursor';
 import { paintStroke } from '../strokePainters';
 import { strokeStore, type ChannelType, type FingerId, type SampleType } from '../strokeStore';
-import { isFinitePoint, type StrokePoint, type StrokeStyle, type StrokeSurface } from '../strokeTypes';
+import {
+  isFinitePoint,
+  type StrokePoint,
+  type StrokeStyle,
+  type StrokeSurface,
+} from '../strokeTypes';
 import type { WritingBoardModel } from '../writingBoardModel';
 
 export const DATA_PROCESS_ERROR = 'dataProcess error';

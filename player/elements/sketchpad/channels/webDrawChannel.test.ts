@@ -73,7 +73,10 @@ describe('web channel: presses', () => {
   it.each([
     ['a secondary-button mouse press', mouse('mousedown', 1, 1, { button: 2, buttons: 2 })],
     ['a press with two buttons held', mouse('mousedown', 1, 1, { buttons: 3 })],
-    ['a touch whose buttons are exactly 2', Object.assign(touch('touchstart', [at(1, 1, 1)]), { buttons: 2 })],
+    [
+      'a touch whose buttons are exactly 2',
+      Object.assign(touch('touchstart', [at(1, 1, 1)]), { buttons: 2 }),
+    ],
   ])('starts no stroke for %s', (_case, event) => {
     const s = open();
     s.canvas.dispatchEvent(event);
@@ -94,7 +97,9 @@ describe('web channel: presses', () => {
   it('draws two pen fingers as two strokes; lifting one keeps the other going', () => {
     const s = open();
     s.canvas.dispatchEvent(touch('touchstart', [at(1, 10, 10)]));
-    s.canvas.dispatchEvent(touch('touchstart', [at(2, 100, 100)], [at(1, 10, 10), at(2, 100, 100)]));
+    s.canvas.dispatchEvent(
+      touch('touchstart', [at(2, 100, 100)], [at(1, 10, 10), at(2, 100, 100)]),
+    );
     document.dispatchEvent(touch('touchend', [at(1, 12, 12)], [at(1, 12, 12), at(2, 100, 100)]));
     expect(s.web.isHasBindEvent).toBe(true);
     vi.advanceTimersByTime(10);
@@ -213,10 +218,12 @@ describe('web channel: desktop pointer mode', () => {
     const s = desktop();
     s.canvas.dispatchEvent(pointer('pointerdown', 5, 10, 10));
     s.canvas.dispatchEvent(touch('touchstart', [at(5, 10, 10)]));
-    s.canvas.dispatchEvent(pointer('pointermove', 5, 30, 30, [
-      { clientX: 20, clientY: 20 },
-      { clientX: 30, clientY: 30 },
-    ]));
+    s.canvas.dispatchEvent(
+      pointer('pointermove', 5, 30, 30, [
+        { clientX: 20, clientY: 20 },
+        { clientX: 30, clientY: 30 },
+      ]),
+    );
     s.canvas.dispatchEvent(pointer('pointerup', 5, 30, 30));
     const lines = s.lines();
     expect(lines.map((line) => line.points[0])).toEqual([
@@ -269,7 +276,11 @@ describe('web channel: desktop pointer mode', () => {
 
   it('logs "eventEmitter is illegal" and takes no pen press without a bus', () => {
     const scene = boardScene();
-    const web = new WebDrawChannel({ ...scene.options, eventEmitter: undefined, channelName: DesktopPointerChannel });
+    const web = new WebDrawChannel({
+      ...scene.options,
+      eventEmitter: undefined,
+      channelName: DesktopPointerChannel,
+    });
     void web.open();
     cleanups.push(() => {
       web.close();

@@ -91,7 +91,9 @@ export class WebDrawChannel extends DrawChannelBase {
       }),
     );
     if (this.#pointerMode) {
-      this.canvasReleasers.push(bindAll(canvas, { pointerdown: { handler: this.handlePointerDown } }));
+      this.canvasReleasers.push(
+        bindAll(canvas, { pointerdown: { handler: this.handlePointerDown } }),
+      );
     }
     return Promise.resolve(true);
   }
@@ -123,7 +125,12 @@ export class WebDrawChannel extends DrawChannelBase {
     return tool === 'pen' ? 'bezier' : 'brush';
   }
 
-  #sample(type: 'start' | 'move' | 'end', fingerId: FingerId, point: StrokePoint, entry?: CacheEntry) {
+  #sample(
+    type: 'start' | 'move' | 'end',
+    fingerId: FingerId,
+    point: StrokePoint,
+    entry?: CacheEntry,
+  ) {
     const options = this.options;
     if (!options) return;
     this.dataProcess({
@@ -270,7 +277,11 @@ export class WebDrawChannel extends DrawChannelBase {
     const tool = this.getToolType();
     if (tool === 'pen' && !this.#emit(ACCELERATOR_START)) return;
     if (event.button !== 0 || event.buttons > 1) return;
-    if (tool === 'eraser' && this.keyPointerId !== undefined && this.keyPointerId !== event.pointerId) {
+    if (
+      tool === 'eraser' &&
+      this.keyPointerId !== undefined &&
+      this.keyPointerId !== event.pointerId
+    ) {
       return;
     }
     takeEvent(event);
@@ -326,7 +337,8 @@ export class WebDrawChannel extends DrawChannelBase {
     if (this.pointerCnt < 1 && !this.#emit(ACCELERATOR_STOP)) return;
     const tool = this.getToolType();
     const finger = event.pointerId;
-    if (tool === 'eraser' && this.keyPointerId !== undefined && finger !== this.keyPointerId) return;
+    if (tool === 'eraser' && this.keyPointerId !== undefined && finger !== this.keyPointerId)
+      return;
     if (this.pointerCnt < 1) this.#releaseStroke();
     if (tool === 'eraser') {
       this.options?.cursor?.hide();
