@@ -107,8 +107,13 @@ export function isTouchEvent(event: unknown): event is TouchEvent {
 export function getEventPos(event: Event, offset: Offset | undefined, id?: number): StrokePoint {
   let source: { clientX: number; clientY: number } | undefined;
   if (isTouchEvent(event)) {
-    if (event.type === 'touchend') source = touchOf(event.changedTouches);
-    else if (id === undefined) {
+    if (event.type === 'touchend') {
+      // A release names the lifted touch among its changed ones; fingers lifted together each
+      // end at their own point.
+      source =
+        (id === undefined ? undefined : touchOf(event.changedTouches, id)) ??
+        touchOf(event.changedTouches);
+    } else if (id === undefined) {
       source =
         touchOf(event.changedTouches) ?? touchOf(event.touches) ?? touchOf(event.targetTouches);
     } else source = touchOf(event.changedTouches, id) ?? touchOf(event.touches, id);

@@ -111,6 +111,23 @@ describe('web channel: presses', () => {
     expect(s.web.isHasBindEvent).toBe(false);
   });
 
+  it('ends both pen strokes when two fingers lift in one release, each at its own point', () => {
+    const s = open();
+    s.canvas.dispatchEvent(touch('touchstart', [at(1, 10, 10)]));
+    s.canvas.dispatchEvent(
+      touch('touchstart', [at(2, 100, 100)], [at(1, 10, 10), at(2, 100, 100)]),
+    );
+    document.dispatchEvent(
+      touch('touchend', [at(1, 12, 12), at(2, 102, 102)], [at(1, 12, 12), at(2, 102, 102)]),
+    );
+    const ends = s.lines().filter((line) => line.isEnd);
+    expect(ends.map((line) => line.points[0])).toEqual([
+      { x: 12, y: 12 },
+      { x: 102, y: 102 },
+    ]);
+    expect(s.web.lineCache.size).toBe(0);
+  });
+
   it('lets the eraser follow only its key touch', () => {
     const s = open({ tool: 'eraser' });
     s.canvas.dispatchEvent(touch('touchstart', [at(1, 10, 10)]));

@@ -260,13 +260,18 @@ export class WebDrawChannel extends DrawChannelBase {
       finger = this.keyTouchId ?? finger;
       this.keyTouchId = undefined;
     }
-    const entry = this.lineCache.get(finger);
     this.lastMoveEvent = undefined;
-    if (!entry) return;
-    takeEvent(event);
-    this.lineCache.delete(finger);
-    const point = getEventPos(event, this.offset, touch ? finger : undefined);
-    this.#sample('end', finger, isFinitePoint(point) ? point : entry.point, entry);
+    // Fingers lifted together arrive in one release: each open pen stroke among them ends, or
+    // the others would stay open and their undo step with them.
+    const fingers = tool !== 'eraser' && touch ? changedIds(event) : [finger];
+    for (const id of fingers) {
+      const entry = this.lineCache.get(id);
+      if (!entry) continue;
+      takeEvent(event);
+      this.lineCache.delete(id);
+      const point = getEventPos(event, this.offset, touch ? id : undefined);
+      this.#sample('end', id, isFinitePoint(point) ? point : entry.point, entry);
+    }
   };
 
   // ---- pointers (desktop pointer mode) ------------------------------------------------------
