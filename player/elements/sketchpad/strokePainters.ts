@@ -27,9 +27,18 @@ export type Painter = (
   isAsync?: boolean,
 ) => void;
 
+let knownAgent: string | undefined;
+let knownIOS = false;
+
+/** The platform flag, read again only when the user agent text changes. */
 function isIOS(): boolean {
   const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
-  return typeof agent === 'string' && getOs(agent).isIOS;
+  if (typeof agent !== 'string') return false;
+  if (agent !== knownAgent) {
+    knownAgent = agent;
+    knownIOS = getOs(agent).isIOS;
+  }
+  return knownIOS;
 }
 
 const midpoint = (a: StrokePoint, b: StrokePoint, decimals: number): StrokePoint => ({
@@ -39,7 +48,7 @@ const midpoint = (a: StrokePoint, b: StrokePoint, decimals: number): StrokePoint
 
 /** Quadratic curves through the midpoints; one or two points give a line (a dot for one). */
 export const bezierPainter: Painter = (ctx, points) => {
-  bezierPath(ctx, points, isIOS());
+  bezierPath(ctx, points, points.length < 3 && isIOS());
 };
 
 function bezierPath(ctx: StrokeSurface, points: StrokePoint[], iosDot: boolean): void {

@@ -135,6 +135,23 @@ const mid = (a: StrokePoint, b: StrokePoint): StrokePoint => ({
   y: roundAway((a.y + b.y) / 2, 2),
 });
 
+/** A segment as model data; built by hand, as a stroke brings thousands of them at once. */
+function lineData(line: StrokeLine): ImmutableMap<string, unknown> {
+  const points = List(
+    line.points.map((point) =>
+      ImmutableMap<string, unknown>([
+        ['x', point.x],
+        ['y', point.y],
+      ]),
+    ),
+  );
+  return ImmutableMap<string, unknown>([
+    ['lId', line.lId],
+    ['points', points],
+    ['isEnd', line.isEnd],
+  ]);
+}
+
 function withTips(style: StrokeStyle): StrokeStyle {
   const brush = style.brushStyles;
   if (!brush || !Array.isArray(brush.urls)) return style;
@@ -165,6 +182,29 @@ export class StrokeStore {
   /** The style of every line that still has smoothing state, for ending it in kind. */
   readonly #openStyles = new Map<string, StrokeStyle>();
 
+  /** Side effects waiting for the end of the current event, in arrival order. */
+  #deferred: (() => void)[] = [];
+
+  /**
+   * Runs after the current event (a timer 0). The samples of one event, or of one burst of
+   * events, share the timer: one timer a sample would cost more than the drawing itself.
+   */
+  #defer(effect: () => void): void {
+    this.#deferred.push(effect);
+    if (this.#deferred.length > 1) return;
+    setTimeout(() => {
+      const effects = this.#deferred;
+      this.#deferred = [];
+      for (const run of effects) {
+        try {
+          run();
+        } catch (error) {
+          log.error('drawing side effect failed', error);
+        }
+      }
+    }, 0);
+  }
+
   dataProcess(args: DataProcessArgs): ProcessResult | undefined {
     const { type, paintType, fingerId = 0, points, context, model, pageId, toolType } = args;
     if (!Array.isArray(points) || points.length === 0) return undefined;
@@ -193,7 +233,7 @@ export class StrokeStore {
       this.styles = new Map();
     }
     const undoable = channelType !== 'android' && paintType !== 'brush';
-    setTimeout(() => {
+    this.#defer(() => {
       this.#sideEffects({
         type,
         paintType,
@@ -205,7 +245,7 @@ export class StrokeStore {
         context,
         undoable,
       });
-    }, 0);
+    });
     const painted = this.pointProcess({ points, paintType, lId, isEnd });
     if (lId !== undefined) {
       if (isEnd) this.#openStyles.delete(lId);
@@ -262,12 +302,13 @@ export class StrokeStore {
         next();
       },
     };
+    const middlewares = context?.middlewareManager;
+    const middlewareType = `${String(toolType)}${MIDDLEWARE_SUFFIX[type]}`;
     try {
-      const chain = context?.middlewareManager?.getCompose<DrawMiddlewareContext>(
-        `${String(toolType)}${MIDDLEWARE_SUFFIX[type]}`,
-        [builtIn],
-      );
-      chain?.({});
+      // Without host steps of the type the built-in one fills a record nobody reads.
+      if (middlewares && middlewares.getComponentMiddlewaresByType(middlewareType).length > 0) {
+        middlewares.getCompose<DrawMiddlewareContext>(middlewareType, [builtIn])({});
+      }
     } catch (error) {
       log.error('drawing middleware failed', error);
     }
@@ -297,7 +338,7 @@ export class StrokeStore {
   }): void {
     const current = model.get('allLines');
     let allLines = (List.isList(current) ? current : List()) as List<unknown>;
-    for (const line of lines) allLines = allLines.push(fromJS(line));
+    allLines = allLines.concat(List(lines.map(lineData)));
     const table = model.get('lineStyles');
     let lineStyles = (
       ImmutableMap.isMap(table) ? table : fromJS({ styles: {}, lines: {} })

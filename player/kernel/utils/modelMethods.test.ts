@@ -14,7 +14,7 @@ describe('registerModelMethods', () => {
         return 'last';
       },
     ]);
-    expect(model.paint.call(null, ...([1] as []))).toBe('last');
+    expect((model.paint as (value: number) => unknown)(1)).toBe('last');
     expect(order).toEqual(['a1', 'b1']);
     registerModelMethods(model, 'paint', () => 'one');
     expect(model.paint()).toBe('one');

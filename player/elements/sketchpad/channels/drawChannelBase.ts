@@ -68,8 +68,14 @@ export abstract class DrawChannelBase {
     this.paintType = type;
   }
 
+  #surface: { canvas: HTMLCanvasElement; ctx: StrokeSurface | null } | undefined;
+
+  /** The canvas's surface, asked for once: a canvas hands out one surface for its life. */
   get surface(): StrokeSurface | null {
-    return boardSurface(this.options?.canvas);
+    const canvas = this.options?.canvas;
+    if (!canvas) return null;
+    if (this.#surface?.canvas !== canvas) this.#surface = { canvas, ctx: boardSurface(canvas) };
+    return this.#surface.ctx;
   }
 
   /** One sample through the store, painted unless painting is held off; never throws. */
