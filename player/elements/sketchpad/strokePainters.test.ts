@@ -242,6 +242,24 @@ describe('rectEraserPainter', () => {
     ]);
   });
 
+  it('takes the shared 38 × 57 eraser for a size that is not finite', () => {
+    const ctx = paint(
+      [
+        { x: 100, y: 100 },
+        { x: 110, y: 120 },
+      ],
+      'rect',
+      {
+        eraserSize: { width: Number.NaN, height: 57, shape: 'rect' },
+      },
+    );
+    expect(ctx.steps).toContainEqual(['moveTo', 88.5, 121]);
+    const round = paint([{ x: 0, y: 0 }], 'bezier', {
+      eraserSize: { width: Number.POSITIVE_INFINITY },
+    });
+    expect(round.steps).toContainEqual(['=lineWidth', 38]);
+  });
+
   it('erases at full strength after a half-opaque pen', () => {
     const ctx = recordingSurface();
     paintStroke({ ctx, points: [{ x: 0, y: 0 }], paintType: 'bezier', style: { opacity: 0.5 } });

@@ -4,6 +4,7 @@
  * straight pieces, midpoint curves, stamped brush tips or the swept rectangle of the eraser.
  */
 import { log } from '../../base/logger';
+import { DEFAULT_ERASER_STYLE } from '../../kernel/models/sharedModel';
 import { getOs } from '../../kernel/utils/platform';
 import { brushProcess } from './brushTips';
 import {
@@ -159,11 +160,21 @@ export function sweepHexagon(s: StrokePoint, c: StrokePoint, width: number, heig
   return [u1, u2, u3, d3, d0, d1];
 }
 
+/** The eraser's size; one that is not finite (stored or pushed data) takes the shared eraser's. */
+function eraserSizeOf(style: StrokeStyle): { width: number; height: number } {
+  const width = Number(style.eraserSize?.width);
+  const height = Number(style.eraserSize?.height);
+  return Number.isFinite(width) && Number.isFinite(height)
+    ? { width, height }
+    : { width: DEFAULT_ERASER_STYLE.width, height: DEFAULT_ERASER_STYLE.height };
+}
+
 /** The eraser's rectangle swept from sample to sample, cleared at full strength. */
 export const rectEraserPainter: Painter = (ctx, points, style) => {
   if (points.length < 2) return;
-  const width = Number(style.eraserSize?.width) - ERASER_OUTLINE;
-  const height = Number(style.eraserSize?.height) - ERASER_OUTLINE;
+  const size = eraserSizeOf(style);
+  const width = size.width - ERASER_OUTLINE;
+  const height = size.height - ERASER_OUTLINE;
   ctx.globalCompositeOperation = 'destination-out';
   // Erasing is never partial: a half-opaque pen before must not leave half the ink.
   ctx.globalAlpha = 1;
@@ -198,7 +209,11 @@ function lineWidthOf(style: StrokeStyle): number {
   const width = style.strokeWidth;
   if (typeof width === 'number' && width !== 0 && Number.isFinite(width)) return width;
   const eraser = style.eraserSize?.width;
-  if (style.eraserSize && typeof eraser === 'number' && Number.isFinite(eraser)) return eraser;
+  if (style.eraserSize) {
+    return typeof eraser === 'number' && Number.isFinite(eraser)
+      ? eraser
+      : DEFAULT_ERASER_STYLE.width;
+  }
   return DEFAULT_PAINT_WIDTH;
 }
 

@@ -26,6 +26,17 @@ function plain(value: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
+function hasFiniteSize(record: Record<string, unknown> | undefined): boolean {
+  const width = record?.width;
+  const height = record?.height;
+  return (
+    typeof width === 'number' &&
+    Number.isFinite(width) &&
+    typeof height === 'number' &&
+    Number.isFinite(height)
+  );
+}
+
 function isEmptyRecord(record: Record<string, unknown> | undefined): boolean {
   return !record || Object.keys(record).length === 0;
 }
@@ -67,9 +78,11 @@ export function getStyle({ toolType, context, model }: StyleArgs): StrokeStyle {
   if (toolType === 'eraser') {
     const own = plain(model?.get('eraserStyle'));
     const shared = plain(context?.sharedModel?.get('eraserStyle'));
+    // An eraser of no real size erases nothing: the shared eraser takes its place.
+    const usable = !isEmptyRecord(own) && hasFiniteSize(own);
     style = {
       globalCompositeOperation: 'destination-out',
-      eraserSize: (isEmptyRecord(own) ? shared : own) as StrokeStyle['eraserSize'],
+      eraserSize: (usable ? own : shared) as StrokeStyle['eraserSize'],
     };
   } else {
     style = penStyleOf(context);

@@ -157,6 +157,12 @@ describe('web channel: presses', () => {
     expect(s.box.style.display).toBe('none');
   });
 
+  it('erases with the shared eraser when the board’s own has no finite size', () => {
+    const s = open({ tool: 'eraser', board: { eraserStyle: { width: Number.NaN, height: 10 } } });
+    s.canvas.dispatchEvent(mouse('mousedown', 100, 100));
+    expect(s.web.style?.eraserSize).toEqual({ width: 38, height: 57, icon: true, shape: 'rect' });
+  });
+
   it('goes on after a failing sample, logging "dataProcess error"', () => {
     const s = open();
     const ctx = s.surface() as unknown as { moveTo: () => void };
