@@ -77,7 +77,9 @@ describe('WritingBoardModel: data', () => {
     await initI18n('en');
     expect(translate(`${SKETCHPAD_NAMESPACE}:color_board`)).toBe('Palette');
     await i18n.changeLanguage('zh-CN');
-    expect(translate(`${SKETCHPAD_NAMESPACE}:color_board`)).toBe(sketchpadTexts['zh-CN'].color_board);
+    expect(translate(`${SKETCHPAD_NAMESPACE}:color_board`)).toBe(
+      sketchpadTexts['zh-CN'].color_board,
+    );
     expect(sketchpadTexts['zh-CN'].color_board).toBe('色板');
   });
 });
