@@ -10,32 +10,47 @@ import {
   mainChannel,
   useKernelSingletons,
 } from '../../kernel/__fixtures__/recording';
+import { eventEmitterManager } from '../../base/eventBus';
 import tenuStaticMap from '../../base/tenuStaticMap';
+import { mouse } from './__fixtures__/boardScene';
 import { recordCanvases } from './__fixtures__/recordingSurface';
+import { AndroidDrawChannel, NOT_SUPPORTED } from './channels/androidDrawChannel';
 import { WebDrawChannel } from './channels/webDrawChannel';
 import { strokeStore } from './strokeStore';
 import { styleKey } from './strokeStyles';
 import { WritingBoardModel } from './writingBoardModel';
 import {
+  ANDROID_END_TRANSFER,
+  ANDROID_START_TRANSFER,
   BRUSH_ERROR,
   CLEAR_ALL_EVENT,
   getPaintTypeByEraserShape,
   INNER_BOARD_HIDE,
+  INNER_BOARD_SHOW,
   WritingBoardView,
 } from './writingBoardView';
 
 const { logs } = useKernelSingletons();
 const PEN = { color: '#f00', strokeWidth: 3, opacity: 1, globalCompositeOperation: 'source-over' };
+const BOARD_EVENTS = [
+  ANDROID_END_TRANSFER,
+  ANDROID_START_TRANSFER,
+  INNER_BOARD_SHOW,
+  INNER_BOARD_HIDE,
+];
+const listeners = (name: string) =>
+  eventEmitterManager.mainEventEmitter._EventEmitter.listenerCount(name);
 
 interface MountOptions {
   stage?: Record<string, unknown>;
   board?: Record<string, unknown>;
   shared?: Record<string, unknown>;
+  context?: Record<string, unknown>;
 }
 
 const nodes: HTMLElement[] = [];
 
-function mount({ stage = {}, board = {}, shared = {} }: MountOptions = {}) {
+function mount({ stage = {}, board = {}, shared = {}, context: extra = {} }: MountOptions = {}) {
   const surfaces = recordCanvases();
   const channel = mainChannel();
   const stageData: Record<string, unknown> = {
@@ -61,7 +76,13 @@ function mount({ stage = {}, board = {}, shared = {} }: MountOptions = {}) {
     _type: 'WritingBoard',
     ...board,
   });
-  const context = { stageModel, sharedModel, eventEmitter: channel, currentSlideId: 's1' };
+  const context = {
+    stageModel,
+    sharedModel,
+    eventEmitter: channel,
+    currentSlideId: 's1',
+    ...extra,
+  };
   const node = document.createElement('div');
   document.body.append(node);
   nodes.push(node);
@@ -101,6 +122,7 @@ afterEach(async () => {
     node.remove();
   }
   await vi.runAllTimersAsync();
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   strokeStore.clearAll();
   strokeStore.lines = [];
@@ -174,6 +196,84 @@ describe('WritingBoardView: what it shows', () => {
     expect(open).not.toHaveBeenCalled();
     expect(m.surface()?.steps ?? []).toEqual([]);
     open.mockRestore();
+  });
+});
+
+describe('WritingBoardView: mount', () => {
+  it('mounts in order: subscriptions, marker, canvas adaptation, channel, brush tips, repaint, re-announcement', async () => {
+    const pageEvents: string[] = [];
+    const add = vi.spyOn(globalThis, 'addEventListener').mockImplementation((name) => {
+      pageEvents.push(String(name));
+    });
+    const steps: Record<string, unknown>[] = [];
+    const snapshot = (step: string, options?: WebDrawChannel['options']) =>
+      steps.push({
+        step,
+        ...(options
+          ? {
+              android: listeners(ANDROID_START_TRANSFER) + listeners(ANDROID_END_TRANSFER),
+              unload: pageEvents.includes('beforeunload'),
+              marker: options.cursor !== undefined,
+              adapted: options.canvas.width === 1920,
+              paintType: options.paintType,
+            }
+          : {}),
+        brushWarned: logs.some((line) => line.method === 'warn'),
+        hideListeners: listeners(INNER_BOARD_HIDE),
+      });
+    const open = vi.spyOn(WebDrawChannel.prototype, 'open').mockImplementation(function (
+      this: WebDrawChannel,
+    ) {
+      snapshot('open', this.options);
+      return Promise.resolve(true);
+    });
+    const paint = vi.spyOn(strokeStore, 'pointProcess').mockImplementation(({ points }) => {
+      snapshot('paint');
+      return points;
+    });
+    mount({
+      board: {
+        brushStyles: { urls: 'not a list' },
+        allLines: [{ lId: 'a', points: [{ x: 1, y: 1 }], isEnd: true }],
+        lineStyles: { styles: { k: PEN }, lines: { a: 'k' } },
+      },
+    });
+    await vi.runAllTimersAsync();
+    snapshot('mounted');
+    expect(steps).toEqual([
+      {
+        step: 'open',
+        android: 2,
+        unload: true,
+        marker: true,
+        adapted: true,
+        paintType: 'brush',
+        brushWarned: false,
+        hideListeners: 1,
+      },
+      { step: 'paint', brushWarned: true, hideListeners: 1 },
+      { step: 'mounted', brushWarned: true, hideListeners: 2 },
+    ]);
+    for (const spy of [add, open, paint]) spy.mockRestore();
+  });
+
+  it('falls back to the web channel with "bezier" when the host channel does not open', async () => {
+    const closed = vi.spyOn(AndroidDrawChannel.prototype, 'close');
+    const opened = vi.spyOn(WebDrawChannel.prototype, 'open');
+    const m = mount({ stage: { sketchpad: { channel: 'android', paintType: 'line' } } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(logged(logs, NOT_SUPPORTED)).toHaveLength(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledTimes(1);
+    m.surface()?.reset();
+    m.canvas.dispatchEvent(mouse('mousedown', 10, 10));
+    document.dispatchEvent(mouse('mouseup', 10, 10));
+    await vi.runAllTimersAsync();
+    expect((m.model.get('allLines') as { size: number }).size).toBe(2);
+    // A "bezier" dot, not a "line" piece pair.
+    expect(m.surface()?.calls()).toContainEqual(['lineTo', 10, 10]);
+    closed.mockRestore();
+    opened.mockRestore();
   });
 });
 
@@ -283,24 +383,33 @@ describe('WritingBoardView: model operations', () => {
     expect(composite?.every(([, value]) => value === 'source-over')).toBe(true);
   });
 
-  it('reverses white ink on a white page only in inner-board mode, leaving the stored style', async () => {
-    const white = { ...PEN, color: '#FFFFFF' };
-    const m = mount({
-      stage: { innerBoardMode: true },
-      board: {
-        allLines: [{ lId: 'w', points: [{ x: 1, y: 1 }], isEnd: true }],
-        lineStyles: { styles: { k: white }, lines: { w: 'k' } },
-      },
-    });
-    const slide = ImmutableMap({ background: ImmutableMap({ color: '#FFFFFF' }) });
-    (m.stageModel as unknown as Record<string, unknown>).getSlide = () => slide;
-    await vi.runAllTimersAsync();
-    m.surface()?.reset();
-    m.model.reverseBlackWhiteColor();
-    // No model manager here: the page colour is unknown, so the ink stays.
-    expect(m.surface()?.steps).toContainEqual(['=strokeStyle', '#FFFFFF']);
-    expect(m.model.getIn(['lineStyles', 'styles', 'k', 'color'])).toBe('#FFFFFF');
-  });
+  it.each([
+    ['in inner-board mode turns black', true, '#000000'],
+    ['outside inner-board mode stays white', false, '#FFFFFF'],
+  ])(
+    'reverseBlackWhiteColor: white ink on a white page %s; the stored style is unchanged',
+    async (_case, inner, painted) => {
+      const white = { ...PEN, color: '#FFFFFF' };
+      const slide = ImmutableMap({ background: ImmutableMap({ color: '#FFFFFF' }) });
+      const m = mount({
+        stage: { innerBoardMode: inner },
+        board: {
+          allLines: [{ lId: 'w', points: [{ x: 1, y: 1 }], isEnd: true }],
+          lineStyles: { styles: { k: white }, lines: { w: 'k' } },
+        },
+        context: { modelManager: { getSlide: (id: string) => (id === 's1' ? slide : undefined) } },
+      });
+      await vi.runAllTimersAsync();
+      m.surface()?.reset();
+      m.model.reverseBlackWhiteColor();
+      const steps = m.surface()?.steps ?? [];
+      expect(steps[0]).toEqual(['clearRect', 0, 0, 9999, 9999]);
+      expect(steps.filter(([name]) => name === '=strokeStyle')).toEqual([
+        ['=strokeStyle', painted],
+      ]);
+      expect(m.model.getIn(['lineStyles', 'styles', 'k', 'color'])).toBe('#FFFFFF');
+    },
+  );
 
   it('maps eraser shapes to paint types', () => {
     expect(['rect', 'circle', undefined].map(getPaintTypeByEraserShape)).toEqual([
@@ -329,19 +438,32 @@ describe('WritingBoardView: renders and unmount', () => {
     tool.mockRestore();
   });
 
-  it('leaves do-nothing operations and no listeners after unmount', async () => {
-    const m = mount();
+  it.each([
+    ['outside inner-board mode', false],
+    ['in inner-board mode', true],
+  ])('leaves do-nothing operations and no listeners after unmount %s', async (_case, inner) => {
+    const removed: string[] = [];
+    const remove = vi.spyOn(globalThis, 'removeEventListener').mockImplementation((name) => {
+      removed.push(String(name));
+    });
+    const m = mount({ stage: { innerBoardMode: inner } });
     await vi.runAllTimersAsync();
+    const before = BOARD_EVENTS.map(listeners);
+    expect(before.reduce((sum, count) => sum + count, 0)).toBeGreaterThan(0);
     const heard = hear(m.channel, 'element.sketchpad.change.pen.width');
     const canvas = m.canvas;
     m.unmount();
     expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    expect(BOARD_EVENTS.map(listeners)).toEqual([0, 0, 0, 0]);
+    expect(removed).toContain('beforeunload');
     m.model.draw({ points: [{ x: 1, y: 1 }], lId: 'x', style: PEN, isEnd: true });
     await m.model.paintAll();
     expect(m.model.get('allLines')).toEqual(fromJS([]));
     expect(m.model.getCanvas()).toBeUndefined();
+    expect(m.model.endAllLine()).toBeUndefined();
     void m.channel.emit(INNER_BOARD_HIDE);
     expect(heard.heard).toEqual([]);
+    remove.mockRestore();
   });
 
   it('re-announces the shared pen width and colour when the inner board hides', async () => {
