@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../base/logger';
 import { logged, useKernelSingletons } from '../../../kernel/__fixtures__/recording';
-import { boardScene } from '../__fixtures__/boardScene';
+import { at, boardScene, mouse, touch as touchEvent } from '../__fixtures__/boardScene';
 import { strokeStore } from '../strokeStore';
 import {
   AndroidDrawChannel,
   BAD_TOUCHES,
   END_TRANSFER_EVENT,
+  NOT_OPENED,
+  NOT_PEN,
   NOT_SUPPORTED,
   PROBE_PARAMS,
   REGISTER_PUSH_EVENT,
@@ -201,5 +204,130 @@ describe('host channel: pushed touches', () => {
     s.push([touch('touchstart', 1, 40, 60)]);
     nextFrame();
     expect(strokeStore.lines).toEqual([]);
+  });
+});
+
+describe('host channel: tool changes and close', () => {
+  async function opened(tool = 'pen') {
+    const s = scene(tool);
+    const h = host(s, 0);
+    const result = s.android.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await result).toBe(true);
+    h.heard.heard.length = 0;
+    return { ...s, ...h };
+  }
+  const names = (s: { heard: { heard: { name: string }[] } }) =>
+    s.heard.heard.map((entry) => entry.name);
+
+  it('ignores a tool change before it is open, logged', () => {
+    const s = scene();
+    s.android.onToolTypeChange('eraser');
+    expect(s.android.toolType).toBe('pen');
+    expect(logged(logs, NOT_OPENED)).toHaveLength(1);
+  });
+
+  it('ends the host ink on leaving the pen and starts it again on coming back', async () => {
+    const s = await opened();
+    s.android.onToolTypeChange('eraser');
+    expect(names(s)).toEqual([END_TRANSFER_EVENT]);
+    s.android.onToolTypeChange('eraser');
+    expect(names(s)).toEqual([END_TRANSFER_EVENT]);
+    s.android.onToolTypeChange('pen');
+    expect(names(s)).toEqual([END_TRANSFER_EVENT, REGISTER_PUSH_EVENT, START_TRANSFER_EVENT]);
+  });
+
+  it('starts the host ink for another tool only when forced', async () => {
+    log.setLevel('info');
+    const s = await opened('eraser');
+    expect(names(s)).toEqual([]);
+    s.android.startTransfer();
+    expect(names(s)).toEqual([]);
+    expect(logged(logs, `${NOT_PEN}eraser`)).toHaveLength(1);
+    s.android.startTransfer(true);
+    expect(names(s)).toEqual([REGISTER_PUSH_EVENT, START_TRANSFER_EVENT]);
+  });
+
+  it('sends a changed pen style in device pixels without taking it as its own', async () => {
+    const s = await opened();
+    s.stageData.ratio = 1.5;
+    s.android.onPenStyleChange({ color: '#123456', strokeWidth: 4, opacity: 0.5 });
+    expect(s.heard.of(UPDATE_STYLE_EVENT)).toEqual([
+      { params: { color: '#123456', strokeWidth: 12, opacity: 0.5 }, channelName: 'main' },
+    ]);
+    expect(s.android.style?.color).toBe('#FF1000');
+  });
+
+  it('close stops the frame loop, ends the host ink and releases the canvas; a second close does nothing', async () => {
+    const s = await opened();
+    s.android.close();
+    expect(names(s)).toEqual([END_TRANSFER_EVENT]);
+    expect(frames).toEqual([]);
+    s.canvas.dispatchEvent(mouse('mousedown', 10, 20));
+    s.android.close();
+    expect(names(s)).toEqual([END_TRANSFER_EVENT]);
+    expect(strokeStore.lines).toEqual([]);
+  });
+});
+
+describe('host channel: the local eraser', () => {
+  async function eraser() {
+    const s = scene('eraser');
+    host(s, 0);
+    const result = s.android.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await result).toBe(true);
+    return s;
+  }
+
+  it('erases a mouse stroke locally with the shared rect eraser, marker shown then hidden', async () => {
+    const s = await eraser();
+    s.canvas.dispatchEvent(mouse('mousedown', 30, 40));
+    expect(s.box.style.display).toBe('block');
+    vi.advanceTimersByTime(10);
+    document.dispatchEvent(mouse('mousemove', 50, 60));
+    document.dispatchEvent(mouse('mousemove', 55, 65));
+    document.dispatchEvent(mouse('mouseup', 70, 80));
+    expect(s.box.style.display).toBe('none');
+    expect(s.android.paintType).toBe('rect');
+    expect(s.lines().map((line) => [line.points, line.isEnd])).toEqual([
+      [[{ x: 20, y: 20 }], false],
+      [[{ x: 40, y: 40 }], false],
+      [[{ x: 60, y: 60 }], true],
+    ]);
+    expect(s.android.style).toEqual({
+      globalCompositeOperation: 'destination-out',
+      eraserSize: { width: 38, height: 57, icon: true, shape: 'rect' },
+    });
+    const erased = s.surface()?.steps.filter(([name]) => name === '=globalCompositeOperation');
+    expect(erased?.length).toBeGreaterThan(0);
+    expect(erased?.every(([, value]) => value === 'destination-out')).toBe(true);
+  });
+
+  it('follows only its key touch; a second finger is ignored', async () => {
+    const s = await eraser();
+    s.canvas.dispatchEvent(touchEvent('touchstart', [at(4, 30, 40)]));
+    vi.advanceTimersByTime(10);
+    document.dispatchEvent(
+      touchEvent('touchmove', [at(5, 90, 90)], [at(4, 30, 40), at(5, 90, 90)]),
+    );
+    document.dispatchEvent(touchEvent('touchend', [at(5, 90, 90)], [at(4, 30, 40), at(5, 90, 90)]));
+    document.dispatchEvent(touchEvent('touchend', [at(4, 50, 60)], [at(4, 50, 60)]));
+    expect(s.lines().map((line) => [line.points, line.isEnd])).toEqual([
+      [[{ x: 20, y: 20 }], false],
+      [[{ x: 40, y: 40 }], true],
+    ]);
+    expect(s.android.keyTouchId).toBeUndefined();
+  });
+
+  it('draws nothing locally for a pen press, and refreshes the host style', async () => {
+    const s = await eraser();
+    s.stageData.toolType = 'pen';
+    s.stageData.color = '#00FF00';
+    const heard = s.hear(UPDATE_STYLE_EVENT);
+    s.canvas.dispatchEvent(mouse('mousedown', 30, 40));
+    document.dispatchEvent(mouse('mouseup', 30, 40));
+    expect(s.lines()).toEqual([]);
+    expect(heard.of(UPDATE_STYLE_EVENT)).toHaveLength(1);
   });
 });

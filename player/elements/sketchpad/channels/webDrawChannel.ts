@@ -29,8 +29,8 @@ export const ACCELERATOR_EXIT = 'element.sketchpad.accelerator.exit';
 export const ACCELERATOR_START = 'element.sketchpad.accelerator.start.drawing';
 export const ACCELERATOR_STOP = 'element.sketchpad.accelerator.stop.drawing';
 export const NO_EVENT_BUS = 'eventEmitter is illegal';
-export const POINTER_UP_LOG = 'increase pointer ctn:';
-export const POINTER_DOWN_LOG = 'decrease pointer cnt:';
+export const POINTER_COUNT_UP_LOG = 'increase pointer ctn:';
+export const POINTER_COUNT_DOWN_LOG = 'decrease pointer cnt:';
 export const COALESCED_RETURN_ERROR = 'getCoalescedEventsPos return error';
 
 interface CacheEntry {
@@ -278,7 +278,7 @@ export class WebDrawChannel extends DrawChannelBase {
 
   handlePointerDown = (event: PointerEvent): void => {
     this.pointerCnt += 1;
-    log.info(POINTER_UP_LOG, this.pointerCnt);
+    log.info(POINTER_COUNT_UP_LOG, this.pointerCnt);
     const tool = this.getToolType();
     if (tool === 'pen' && !this.#emit(ACCELERATOR_START)) return;
     if (event.button !== 0 || event.buttons > 1) return;
@@ -338,7 +338,7 @@ export class WebDrawChannel extends DrawChannelBase {
 
   handlePointerUp = (event: PointerEvent): void => {
     if (event.type === 'pointerup') this.pointerCnt -= 1;
-    log.info(POINTER_DOWN_LOG, this.pointerCnt);
+    log.info(POINTER_COUNT_DOWN_LOG, this.pointerCnt);
     if (this.pointerCnt < 1 && !this.#emit(ACCELERATOR_STOP)) return;
     const tool = this.getToolType();
     const finger = event.pointerId;
