@@ -161,6 +161,40 @@ describe('StrokeStore.dataProcess: line ids, segments and styles', () => {
       'slide.eraserEnd',
     ]);
   });
+
+  it('puts the first point, the whole point list of a many-point segment and the style in the payload', async () => {
+    const s = setup();
+    s.sample('start', 1, { toolType: 'eraser', style: ERASER, paintType: 'rect' });
+    s.store.dataProcess({
+      type: 'move',
+      points: [
+        { x: 3, y: 4 },
+        { x: 5, y: 6 },
+      ],
+      context: s.context as never,
+      model: s.board,
+      toolType: 'eraser',
+      paintType: 'rect',
+      style: ERASER,
+    });
+    await settle();
+    const [start] = s.heard.of('slide.eraserStart2');
+    expect(s.heard.of('slide.eraserMove2')).toEqual([
+      {
+        slideId: 's1',
+        id: start?.id,
+        xAxis: 3,
+        yAxis: 4,
+        points: [
+          { xAxis: 3, yAxis: 4 },
+          { xAxis: 5, yAxis: 6 },
+        ],
+        style: ERASER,
+        channelName: 'main',
+      },
+    ]);
+    expect(start).not.toHaveProperty('points');
+  });
 });
 
 describe('StrokeStore.dataProcess: undo steps', () => {
