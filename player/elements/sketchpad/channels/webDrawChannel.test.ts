@@ -206,6 +206,28 @@ describe('web channel: other operations', () => {
     expect(heard.heard.map((entry) => entry.name)).toEqual([ACCELERATOR_LAUNCH, ACCELERATOR_EXIT]);
   });
 
+  it.each([
+    ['the web mode', 'web', []],
+    // Chromium reports a mouse press as a pointer and as a mouse press.
+    [
+      'the desktop pointer mode',
+      DesktopPointerChannel,
+      [ACCELERATOR_START, ACCELERATOR_START, ACCELERATOR_STOP],
+    ],
+  ])('announces drawing around a pen mouse stroke as %s asks: %j', (_case, name, expected) => {
+    const s = open({}, name);
+    const heard = s.hear(...ACCELERATOR);
+    s.canvas.dispatchEvent(pointer('pointerdown', 1, 10, 10));
+    s.canvas.dispatchEvent(mouse('mousedown', 10, 10));
+    s.canvas.dispatchEvent(pointer('pointerup', 1, 12, 12));
+    document.dispatchEvent(mouse('mouseup', 12, 12));
+    expect(heard.heard.map((entry) => entry.name)).toEqual(expected);
+    expect(s.lines().map((line) => [line.points, line.isEnd])).toEqual([
+      [[{ x: 10, y: 10 }], false],
+      [[{ x: 12, y: 12 }], true],
+    ]);
+  });
+
   it('ends every open stroke at its last point with endAll', () => {
     const s = open();
     s.canvas.dispatchEvent(touch('touchstart', [at(1, 10, 10)]));
