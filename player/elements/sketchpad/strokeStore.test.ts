@@ -258,6 +258,25 @@ describe('StrokeStore.dataProcess: undo steps', () => {
   });
 });
 
+describe('StrokeStore.dataProcess: a lost release', () => {
+  it('a new press on the same finger lets later strokes have their own undo steps', async () => {
+    const s = setup();
+    s.sample('start', 1);
+    await settle();
+    // The release of that stroke never came; the same finger presses again, twice.
+    for (const from of [10, 20]) {
+      s.sample('start', from);
+      await settle();
+      s.sample('end', from + 1);
+      await settle();
+    }
+    expect(s.history.getHistoryModelsLength()).toBe(2);
+    s.history.goBackActions();
+    expect(s.lines()).toHaveLength(3);
+    expect(logged(logs, MISSING_DIFF_WARNING)).toEqual([]);
+  });
+});
+
 describe('StrokeStore.dataProcess: host middlewares and masks', () => {
   it('runs the host steps after a timer 0, ordered around its priority-50 step', async () => {
     const s = setup();

@@ -211,7 +211,10 @@ export class StrokeStore {
     const style = args.style ?? {};
     const channelType = args.channelType ?? 'web';
     let lId: string | undefined;
+    // A press on a finger whose line is still open: that line's release was lost.
+    let abandoned: string | undefined;
     if (type === 'start') {
+      abandoned = this.fingerLines.get(fingerId);
       lId = generateLineId();
       this.fingerLines.set(fingerId, lId);
     } else {
@@ -241,6 +244,7 @@ export class StrokeStore {
         points,
         style,
         lId,
+        abandoned,
         pageId,
         context,
         undoable,
@@ -272,6 +276,7 @@ export class StrokeStore {
     points: StrokePoint[];
     style: StrokeStyle;
     lId: string | undefined;
+    abandoned?: string | undefined;
     pageId: string | undefined;
     context: KernelContext | undefined;
     undoable: boolean;
@@ -281,6 +286,9 @@ export class StrokeStore {
     const slideId =
       paintType === 'brush' && !isEraser ? (run.pageId ?? '') : currentSlideOf(context);
     const history = context?.historyActionManager;
+    // A lost release must not hold the shared step open for every later stroke. Closed at once,
+    // before this press opens a step of its own.
+    if (run.abandoned !== undefined) this.#closeStroke(run.abandoned, history, false);
     if (undoable && type === 'start' && lId !== undefined) {
       if (this.#historyStrokes.size === 0) {
         this.#historyId = uuid();
@@ -317,13 +325,21 @@ export class StrokeStore {
       if (type === 'end') mask?.resetPos?.(first);
       else for (const point of points) mask?.updatePos?.(point);
     }
-    if (undoable && type === 'end' && lId !== undefined && this.#historyStrokes.delete(lId)) {
-      if (this.#historyStrokes.size > 0) return;
-      const id = this.#historyId;
-      this.#historyId = undefined;
-      if (id === undefined) return;
-      setTimeout(() => history?.connectDiff(id, true), 0);
-    }
+    if (undoable && type === 'end' && lId !== undefined) this.#closeStroke(lId, history);
+  }
+
+  /** A stroke leaves the shared undo step; the last one out closes it after a further timer 0. */
+  #closeStroke(
+    lId: string,
+    history: KernelContext['historyActionManager'] | undefined,
+    deferred = true,
+  ): void {
+    if (!this.#historyStrokes.delete(lId) || this.#historyStrokes.size > 0) return;
+    const id = this.#historyId;
+    this.#historyId = undefined;
+    if (id === undefined) return;
+    if (deferred) setTimeout(() => history?.connectDiff(id, true), 0);
+    else history?.connectDiff(id, true);
   }
 
   /** Appends the segments to `allLines` and their styles to `lineStyles`, in one change. */
