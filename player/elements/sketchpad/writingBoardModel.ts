@@ -6,9 +6,10 @@
 import { BaseModel, type ModelData, type PlainData } from '../../kernel/models/baseModel';
 import type { FieldTable } from '../../kernel/models/modelCategory';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { boardSurface } from './channels/drawChannelBase';
 import { paintStroke } from './strokePainters';
 import { strokeStore } from './strokeStore';
-import type { StrokePoint, StrokeStyle, StrokeSurface } from './strokeTypes';
+import type { StrokePoint, StrokeStyle } from './strokeTypes';
 
 export const WRITING_BOARD_TYPE = 'WritingBoard';
 export const WRITING_BOARD_PREFIX = 'WritingBoard-';
@@ -144,8 +145,7 @@ export class WritingBoardModel extends BaseModel {
     const history = (this.context as KernelContext | undefined)?.historyActionManager;
     const act = () => {
       this.addLine({ points, lId, style, isEnd: true });
-      const ctx = canvas.getContext('2d') as unknown as StrokeSurface | null;
-      paintStroke({ ctx, points, paintType: 'line', style });
+      paintStroke({ ctx: boardSurface(canvas), points, paintType: 'line', style });
     };
     if (history) history.doWithPushingHistory(act);
     else act();
