@@ -7,6 +7,7 @@ import { widgetComponent } from '../ui/widget/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
 import { shapeComponent } from './shape/index';
+import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 
@@ -95,7 +96,7 @@ const records: Record<string, unknown> = {
   DictationAnswer: family('dictationAnswer'),
   DictationModal: family('dictationModal'),
   DictationConfirmModal: family('dictationConfirmModal'),
-  WritingBoard: family('writingBoard'),
+  WritingBoard: writingBoardComponent,
   InnerBoard: family('innerBoard'),
   WaterMark: family('watermark'),
   Timer: family('timer'),

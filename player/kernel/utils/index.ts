@@ -74,3 +74,5 @@ export type {
   IScaleParameter,
   TrioFunSet,
 } from './transformMathUtils';
+export { modifyCanvas } from './modifyCanvas';
+export { registerModelMethods } from './modelMethods';
