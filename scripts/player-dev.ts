@@ -8,7 +8,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
-import { CoursewareStandIn, createAssetRoute, readPackageFolder } from '../platform/courseware';
+import {
+  CoursewareStandIn,
+  createAssetRoute,
+  createPictureRoutes,
+  readPackageFolder,
+  type PictureRoutes,
+} from '../platform/courseware';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEV_ROOT = path.join(repo, 'player', 'dev');
@@ -21,11 +27,15 @@ const VITE_PATH = /^\/($|index\.html$|[\w-]+\.ts$|@|node_modules\/)/;
 export interface PlayerDevServer {
   origin: string;
   standIn: CoursewareStandIn;
+  /** The picture routes: each picture file of the package answers its own address. */
+  pictures: PictureRoutes;
   close(): Promise<void>;
 }
 
 export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
-  const standIn = new CoursewareStandIn().add(readPackageFolder(DEMO_FOLDER));
+  const demo = readPackageFolder(DEMO_FOLDER);
+  const standIn = new CoursewareStandIn().add(demo);
+  const pictures = createPictureRoutes();
   let vite: ViteDevServer | undefined;
   try {
     vite = await createViteServer({
@@ -40,6 +50,7 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
     });
     const middlewares = vite.middlewares;
     standIn.routeModules.push(
+      ...pictures.modules,
       {
         matches: (url) => VITE_PATH.test(url.pathname),
         handle: ({ request }, response) => {
@@ -51,10 +62,16 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
       createAssetRoute(ASSET_FOLDER),
     );
     const origin = await standIn.start(port);
+    // A cropped picture's origin file is the package's own file of that name.
+    for (const file of Object.keys(demo.files)) {
+      if (!/^Resources\/[^/]+\.(png|jpe?g|gif|webp)$/i.test(file)) continue;
+      pictures.addresses.set(file.slice('Resources/'.length), standIn.fileUrl(demo, file));
+    }
     const server = vite;
     return {
       origin,
       standIn,
+      pictures,
       async close() {
         await standIn.stop();
         await server.close();

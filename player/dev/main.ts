@@ -9,6 +9,7 @@
  * button of its own beside the full-screen one.
  */
 import '@fontsource/noto-sans-sc/400.css';
+import { injectAssetClasses, setAssetHost } from '../base/tenuStaticMap';
 import { tenuEntry } from '../index';
 import { installRemotePanel } from './remotePanel';
 
@@ -20,6 +21,50 @@ interface Heard {
 interface StageHandle {
   set(key: string, value: unknown): void;
 }
+
+interface ModelHandle {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+}
+
+interface KernelHandle {
+  modelManager: {
+    getStage(): unknown;
+    getModel(query: { type: string; id: string; slideId: string }): unknown;
+  };
+}
+
+/** The picture slide: the host's watermark on one picture, and the group shown at 1.5 times. */
+const PICTURE_SLIDE = 'demo-slide-4';
+const GROUP_SCALE = 1.5;
+
+function dressPictureSlide(kernel: KernelHandle | undefined): void {
+  const model = (id: string) =>
+    kernel?.modelManager.getModel({ type: 'element', id, slideId: PICTURE_SLIDE }) as
+      ModelHandle | undefined;
+  // The watermark is the host's: documents do not carry one. The picture's model comes once
+  // its size is known, which may be after the slide mounts.
+  const started = performance.now();
+  const watermark = () => {
+    const picture = model('watermarked');
+    if (picture) picture.set('watermark', 'Demo watermark');
+    else if (performance.now() - started < 10_000) requestAnimationFrame(watermark);
+  };
+  watermark();
+  const group = model('group-1');
+  if (!group || group.get('scale') !== 1) return;
+  const width = Number(group.get('width'));
+  const height = Number(group.get('height'));
+  void sdk.sendAction({
+    key: 'element.common.resize',
+    params: { id: 'group-1', width: width * GROUP_SCALE, height: height * GROUP_SCALE },
+  });
+}
+
+// The stand-in serving this page also serves the player's pictures by content hash; their
+// classes (the picture frames' pieces among them) go into the page once.
+setAssetHost(window.location.origin);
+injectAssetClasses();
 
 const heard: Heard[] = [];
 /** A host stage button: it only counts its clicks and shows the active look. */
@@ -80,6 +125,8 @@ const sdk = tenuEntry({
       moreTool: { isShow: true },
     },
     pager: { showThumbnailSelector: true, lastPageAddIcon: true, maxAddPage: 19 },
+    // A picture that fails to load shows the failure notice.
+    isOpenPictureErroTip: true,
     ...hostTools,
     ...(query.get('host') === '1' ? { customStageTool: stageHostTools } : {}),
   },
@@ -89,12 +136,12 @@ const sdk = tenuEntry({
     options: { accessType: 'normal', pldxId: 'demo', version: 1, protocol: 'http' },
   },
   lifeCycle: {
-    afterSlideMount: (payload: { pageIndex?: unknown }) => {
+    afterSlideMount: (payload: { pageIndex?: unknown; pageId?: unknown }) => {
+      const kernel = (sdk as unknown as { _kernel?: KernelHandle })._kernel;
+      if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
       if (editing) sdk.stage?._proxyMethod('stage', 'switchEditMode')({ state: true });
       if (query.get('inner') === '1' && heard.length === 0) {
         // Inner-board mode is the inner board's own kernel setting; the demo sets it by hand.
-        const kernel = (sdk as unknown as { _kernel?: { modelManager: { getStage(): unknown } } })
-          ._kernel;
         (kernel?.modelManager.getStage() as StageHandle | undefined)?.set('innerBoardMode', true);
       }
       heard.push({ name: 'afterSlideMount', pageIndex: payload.pageIndex });
