@@ -22,7 +22,7 @@ const DEMO_FOLDER = path.join(repo, 'packages', 'demo');
 const ASSET_FOLDER = path.join(repo, 'player', 'base', 'assets', 'files');
 
 /** What Vite answers: the page, its modules and their dependencies. */
-const VITE_PATH = /^\/($|index\.html$|[\w-]+\.ts$|@|node_modules\/)/;
+const VITE_PATH = /^\/($|index\.html$|[\w-]+\.(ts|css)$|@|node_modules\/)/;
 
 export interface PlayerDevServer {
   origin: string;

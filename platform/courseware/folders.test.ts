@@ -27,7 +27,7 @@ describe('readPackageFolder', () => {
     const pkg = readPackageFolder(DEMO);
     expect(pkg).toMatchObject({ cid: 'demo', version: 1, name: 'Demo courseware' });
     expect(pkg.extra).toEqual({ author: 'stand-in' });
-    expect(pkg.thumbnails).toHaveLength(3);
+    expect(pkg.thumbnails).toHaveLength(5);
     expect(Object.keys(pkg.files)).toEqual(
       expect.arrayContaining([
         'Board.xml',
@@ -36,7 +36,12 @@ describe('readPackageFolder', () => {
         'Slides/Slide_0.xml',
         'Slides/Slide_1.xml',
         'Slides/Slide_2.xml',
+        'Slides/Slide_3.xml',
+        'Slides/Slide_4.xml',
         'Resources/sun.svg',
+        'Resources/landscape.png',
+        'Resources/face.png',
+        'Resources/turned.jpg',
       ]),
     );
     expect(Object.keys(pkg.files)).not.toContain('detail.json');

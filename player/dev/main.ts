@@ -9,6 +9,7 @@
  * button of its own beside the full-screen one.
  */
 import '@fontsource/noto-sans-sc/400.css';
+import './fonts.css';
 import { injectAssetClasses, setAssetHost } from '../base/tenuStaticMap';
 import { tenuEntry } from '../index';
 import { installRemotePanel } from './remotePanel';
