@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../base/logger';
 import { fakeCanvas } from './__fixtures__/fakeCanvas';
-import { FontCheck, supportFontList, type FontStore } from './fontCheck';
+import { FontCheck, sameInk, supportFontList, type FontStore } from './fontCheck';
 import { allAliasNames } from './fontTables';
 
 afterEach(() => setLogSink(null));
@@ -123,5 +123,23 @@ describe('font check', () => {
     expect(supportFontList(check, ['Arial'])).toEqual([{ Arial: true }]);
     const { isSupportFont } = check;
     expect(isSupportFont('方正舒体')).toBe(true);
+  });
+});
+
+describe('comparing two read-backs', () => {
+  // The rule: the non-zero bytes written as decimal text one after another, compared as text.
+  it.each<[string, number[], number[], boolean]>([
+    ['identical pixels', [0, 7, 0, 255], [0, 7, 0, 255], true],
+    ['the same ink at other places', [0, 5, 0, 9], [5, 9, 0, 0], true],
+    ['one byte apart', [0, 5], [0, 6], false],
+    ['more ink on one side', [1, 2], [1, 2, 3], false],
+    ['digits that join alike: 1,23 and 12,3', [1, 23], [12, 3], true],
+    ['nothing drawn on either', [0, 0, 0], [0, 0], true],
+    ['nothing drawn on one', [0, 0], [0, 4], false],
+  ])('%s', (_case, a, b, same) => {
+    expect([sameInk(a, b), sameInk(b, a)]).toEqual([same, same]);
+    expect(sameInk(a, b)).toBe(
+      a.filter(Boolean).map(String).join('') === b.filter(Boolean).map(String).join(''),
+    );
   });
 });
