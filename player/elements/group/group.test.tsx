@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fromJS, Map as ImmutableMap } from 'immutable';
+import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -96,6 +96,29 @@ describe('group model', () => {
     expect(again.elements[2]?.elements?.[0]?.id).toBe(copy.elements[2]?.elements?.[0]?.id);
     expect(again.id).not.toBe(copy.id);
     expect(model.get('id')).toBe('g');
+  });
+
+  it('a plain child record among the stored children is copied with a fresh id too', () => {
+    const model = GroupModel.create(tree);
+    model.set('elements', (model.get('elements') as List<unknown>).push(child('p')));
+    const { copyModelData, newIdMap } = model.getCopyModelData();
+    const copy = copyModelData.toJS() as unknown as CopiedNode;
+    expect(copy.elements).toHaveLength(4);
+    expect(copy.elements[3]).toMatchObject({ parentId: 'g' });
+    expect(copy.elements[3]?.id).toBe(newIdMap.g?.childrenMap.p?.newId);
+    expect(copy.elements[3]?.id).not.toBe('p');
+  });
+
+  it('the copy shares nothing that the original can see changed', () => {
+    const model = GroupModel.create(tree);
+    const before = JSON.stringify(model.toJS());
+    const { copyModelData } = model.getCopyModelData();
+    expect(JSON.stringify(model.toJS())).toBe(before);
+    const copy = copyModelData.toJS() as unknown as CopiedNode;
+    expect(copy.elements[2]?.elements[0]?.parentId).toBe('n');
+    expect((model.toJS() as unknown as CopiedNode).elements[2]?.elements[0]?.parentId).toBe(
+      undefined,
+    );
   });
 
   it.each([

@@ -2,7 +2,7 @@
  * The group element's model: children kept as records in unscaled units, a scale that
  * accumulates over resizes, and a copy that gives every element in the tree a fresh id.
  */
-import { fromJS, List } from 'immutable';
+import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { v4 as uuid } from 'uuid';
 import { isRecord } from '../../base/guards';
 import { getLogger } from '../../base/logger';
@@ -58,46 +58,44 @@ export function findKeyPath(key: string, record: unknown): string | undefined {
   return undefined;
 }
 
-function entryAt(map: IdMap, path: readonly string[]): unknown {
-  let node: unknown = map;
-  for (const part of path) {
-    if (!isRecord(node)) return undefined;
-    node = node[part];
-  }
-  return node;
-}
-
-function setAt(map: IdMap, path: readonly string[], value: IdMapEntry): void {
-  let node = map as Record<string, unknown>;
-  for (const part of path.slice(0, -1)) {
-    if (!isRecord(node[part])) node[part] = {};
-    node = node[part] as Record<string, unknown>;
-  }
-  node[path[path.length - 1] as string] = value;
-}
-
 interface CopyNode extends PlainData {
   id?: unknown;
   parentId?: unknown;
   elements?: unknown;
 }
 
+/** Where an id's entry sits: the record holding it and its key there. */
+interface Place {
+  holder: Record<string, unknown>;
+  key: string;
+}
+
 /**
- * Where each id's entry sits in an id map, as `findKeyPath` would find it: the map is walked
- * once, so a copy of a large tree does not search the whole map for every node.
+ * Where each id's entry sits in an id map, as `findKeyPath` would find it (the first place in
+ * depth-first order): the map is walked once, so a copy of a large tree does not search the
+ * whole map for every node.
  */
-function indexIdMap(map: IdMap): Map<string, string[]> {
-  const index = new Map<string, string[]>();
-  const walk = (record: unknown, prefix: readonly string[]) => {
+function indexIdMap(map: IdMap): Map<string, Place> {
+  const index = new Map<string, Place>();
+  const walk = (record: unknown) => {
     if (!isRecord(record)) return;
-    for (const key of Object.keys(record)) if (!index.has(key)) index.set(key, [...prefix, key]);
+    for (const key of Object.keys(record))
+      if (!index.has(key)) index.set(key, { holder: record, key });
     for (const key of Object.keys(record)) {
       const entry = record[key];
-      if (isRecord(entry)) walk(entry.childrenMap, [...prefix, key, 'childrenMap']);
+      if (isRecord(entry)) walk(entry.childrenMap);
     }
   };
-  walk(map, []);
+  walk(map);
   return index;
+}
+
+/** The children map of the entry at `place`, made a record where it is not one yet. */
+function childrenAt({ holder, key }: Place): Record<string, unknown> {
+  if (!isRecord(holder[key])) holder[key] = {};
+  const entry = holder[key] as Record<string, unknown>;
+  if (!isRecord(entry.childrenMap)) entry.childrenMap = {};
+  return entry.childrenMap as Record<string, unknown>;
 }
 
 /** The copying walk over a plain group record; `data` is changed in place. */
@@ -116,26 +114,70 @@ export function copyWithFreshIds(data: CopyNode, idMap?: IdMap): { data: CopyNod
         stack.push(child);
       }
     }
-    if (Object.keys(map).length === 0 && node.parentId === undefined) {
+    if (node.parentId === undefined && Object.keys(map).length === 0) {
       map[oldId] = { newId: '', childrenMap: {} };
-      if (!index.has(oldId)) index.set(oldId, [oldId]);
+      if (!index.has(oldId)) index.set(oldId, { holder: map, key: oldId });
     }
     const fresh = uuid();
     let newId = fresh;
-    const parentPath = node.parentId === undefined ? undefined : index.get(String(node.parentId));
-    if (parentPath !== undefined) {
-      const path = [...parentPath, 'childrenMap', oldId];
-      const known = entryAt(map, path);
+    const parent = node.parentId === undefined ? undefined : index.get(String(node.parentId));
+    if (parent !== undefined) {
+      const siblings = childrenAt(parent);
+      const known = siblings[oldId];
       if (isRecord(known) && typeof known.newId === 'string' && known.newId !== '') {
         newId = known.newId;
       } else {
-        setAt(map, path, { newId: fresh, childrenMap: {} });
+        siblings[oldId] = { newId: fresh, childrenMap: {} };
       }
-      if (!index.has(oldId)) index.set(oldId, path);
+      if (!index.has(oldId)) index.set(oldId, { holder: siblings, key: oldId });
     }
     node.id = newId;
   }
   return { data, idMap: map };
+}
+
+type Skeleton = CopyNode & { elements?: (Skeleton | null)[] };
+
+/**
+ * The ids and children of an immutable tree, nothing else: what the copying walk reads.
+ * Undefined when a child is a plain record, which only a copy of the plain data handles.
+ */
+function skeletonOf(node: ImmutableMap<string, unknown>): Skeleton | undefined {
+  const skeleton: Skeleton = { id: node.get('id') };
+  if (node.has('parentId')) skeleton.parentId = node.get('parentId');
+  const elements = node.get('elements');
+  if (!List.isList(elements)) return skeleton;
+  const children: (Skeleton | null)[] = [];
+  for (const child of elements as List<unknown>) {
+    if (ImmutableMap.isMap(child)) {
+      const inner = skeletonOf(child as ImmutableMap<string, unknown>);
+      if (!inner) return undefined;
+      children.push(inner);
+    } else if (isRecord(child)) {
+      return undefined;
+    } else {
+      children.push(null);
+    }
+  }
+  skeleton.elements = children;
+  return skeleton;
+}
+
+/** The immutable tree with the walk's ids and parent ids written in. */
+function withIds(
+  node: ImmutableMap<string, unknown>,
+  skeleton: Skeleton,
+): ImmutableMap<string, unknown> {
+  let copy = node.set('id', skeleton.id);
+  if (skeleton.parentId !== undefined) copy = copy.set('parentId', skeleton.parentId);
+  const children = skeleton.elements;
+  if (!children) return copy;
+  const elements = (node.get('elements') as List<unknown>).toArray();
+  for (let index = 0; index < elements.length; index++) {
+    const inner = children[index];
+    if (inner) elements[index] = withIds(elements[index] as ImmutableMap<string, unknown>, inner);
+  }
+  return copy.set('elements', List(elements));
 }
 
 export class GroupModel extends ElementModel {
@@ -183,6 +225,15 @@ export class GroupModel extends ElementModel {
   }
 
   getCopyModelData(idMap?: IdMap): { copyModelData: ModelData; newIdMap: IdMap } {
+    const own = this.data as unknown;
+    const tree = ImmutableMap.isMap(own) ? (own as ImmutableMap<string, unknown>) : undefined;
+    const skeleton = tree && skeletonOf(tree);
+    if (tree && skeleton) {
+      // The walk runs over the ids alone and the copy shares every other value: the same
+      // result as copying the plain data, without converting the whole tree twice.
+      const { idMap: map } = copyWithFreshIds(skeleton, idMap);
+      return { copyModelData: withIds(tree, skeleton) as ModelData, newIdMap: map };
+    }
     const plain = this.toJS() as CopyNode;
     const { data, idMap: map } = copyWithFreshIds(plain, idMap);
     return { copyModelData: fromJS(data) as ModelData, newIdMap: map };
