@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../base/logger';
+import { DBs } from '../../model/loading/index';
 import { fakeCanvas } from './__fixtures__/fakeCanvas';
 import { FontCheck, sameInk, supportFontList, type FontStore } from './fontCheck';
 import { allAliasNames } from './fontTables';
@@ -13,7 +14,8 @@ function memoryStore(initial?: unknown) {
   const writes: unknown[] = [];
   const store: FontStore = {
     get: () => read,
-    set: (_key, value) => {
+    set: (key, value) => {
+      expect(key).toBe('data');
       writes.push(structuredClone(value));
       return Promise.resolve(value);
     },
@@ -98,6 +100,21 @@ describe('font check', () => {
     expect(check.isSupportFont('Stored')).toBe(true);
     expect(check.isSupportFont('Nope')).toBe(true);
     expect(canvas.draws()).toBe(4);
+  });
+
+  it("answers persist in the player's own store: a later run measures nothing", async () => {
+    const first = fakeCanvas(['SimSun']);
+    const run = new FontCheck({ createContext: () => first.context });
+    expect(run.getSimilarFont('宋体')).toBe('SimSun');
+    await vi.waitFor(async () =>
+      expect(await DBs.SOUPPORT_FONT.get('data')).toEqual({ 宋体: false, SimSun: true }),
+    );
+    const second = fakeCanvas([]);
+    const later = new FontCheck({ createContext: () => second.context });
+    expect(later.isSupportFont('Arial')).toBe(true);
+    await vi.waitFor(() => expect(later.supportFont.get('SimSun')).toBe(true));
+    expect(later.getSimilarFont('宋体')).toBe('SimSun');
+    expect(second.draws()).toBe(0);
   });
 
   it.each([[{ a: 'yes' }], [['a']], ['text']])(
