@@ -4,6 +4,8 @@
  * loads the demo package from the page's origin. Prints the address; `--screenshot FILE` saves
  * a headless shot of the first slide and ends; Ctrl-C ends the server.
  */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,13 +39,32 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
   const standIn = new CoursewareStandIn().add(demo);
   const pictures = createPictureRoutes();
   let vite: ViteDevServer | undefined;
+  // Vite's page client always opens its socket, by default on one fixed port shared by every
+  // Vite on the machine: a second demo server would hand its page the first one's socket,
+  // which refuses it. Each server gets a socket of its own on a free loopback port.
+  const socketServer = http.createServer((_request, response) => response.writeHead(426).end());
+  const closeSocketServer = () =>
+    new Promise<void>((resolve) => {
+      socketServer.closeAllConnections();
+      socketServer.close(() => resolve());
+    });
   try {
+    await new Promise<void>((resolve, reject) => {
+      socketServer.once('error', reject);
+      socketServer.listen(0, '127.0.0.1', () => resolve());
+    });
+    const socketPort = (socketServer.address() as AddressInfo).port;
     vite = await createViteServer({
       configFile: false,
       root: DEV_ROOT,
       logLevel: 'silent',
       appType: 'spa',
-      server: { middlewareMode: true, hmr: false, fs: { allow: [repo] } },
+      server: {
+        middlewareMode: true,
+        hmr: false,
+        ws: { server: socketServer, clientPort: socketPort },
+        fs: { allow: [repo] },
+      },
       oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
       // Pre-bundled dependencies (CommonJS ones among them) go to a folder of their own.
       cacheDir: path.join(os.tmpdir(), 'player-dev-vite'),
@@ -75,11 +96,13 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
       async close() {
         await standIn.stop();
         await server.close();
+        await closeSocketServer();
       },
     };
   } catch (error) {
     await standIn.stop();
     await vite?.close();
+    if (socketServer.listening) await closeSocketServer();
     throw error;
   }
 }
