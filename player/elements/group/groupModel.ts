@@ -2,7 +2,7 @@
  * The group element's model: children kept as records in unscaled units, a scale that
  * accumulates over resizes, and a copy that gives every element in the tree a fresh id.
  */
-import { fromJS, List, Map as ImmutableMap } from 'immutable';
+import { fromJS, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { v4 as uuid } from 'uuid';
 import { isRecord } from '../../base/guards';
 import { getLogger } from '../../base/logger';
@@ -98,15 +98,50 @@ function childrenAt({ holder, key }: Place): Record<string, unknown> {
   return entry.childrenMap as Record<string, unknown>;
 }
 
+/**
+ * Hands out the copy's ids and records them in the id map: a node already in the map under its
+ * parent keeps the id given there, others get a fresh one. Nodes are handed to it in the walk's
+ * order: a node before its children, the children last to first.
+ */
+class IdAssigner {
+  readonly map: IdMap;
+  readonly #index: Map<string, Place>;
+
+  constructor(idMap?: IdMap) {
+    this.map = idMap ?? {};
+    this.#index = indexIdMap(this.map);
+  }
+
+  /** The new id of the node `id` whose parent's old id is `parentId`. */
+  assign(id: unknown, parentId: unknown): string {
+    const oldId = String(id);
+    const map = this.map;
+    const index = this.#index;
+    if (parentId === undefined && Object.keys(map).length === 0) {
+      map[oldId] = { newId: '', childrenMap: {} };
+      if (!index.has(oldId)) index.set(oldId, { holder: map, key: oldId });
+    }
+    const fresh = uuid();
+    const parent = parentId === undefined ? undefined : index.get(String(parentId));
+    if (parent === undefined) return fresh;
+    const siblings = childrenAt(parent);
+    if (!index.has(oldId)) index.set(oldId, { holder: siblings, key: oldId });
+    const known = siblings[oldId];
+    if (isRecord(known) && typeof known.newId === 'string' && known.newId !== '') {
+      return known.newId;
+    }
+    siblings[oldId] = { newId: fresh, childrenMap: {} };
+    return fresh;
+  }
+}
+
 /** The copying walk over a plain group record; `data` is changed in place. */
 export function copyWithFreshIds(data: CopyNode, idMap?: IdMap): { data: CopyNode; idMap: IdMap } {
-  const map: IdMap = idMap ?? {};
-  const index = indexIdMap(map);
+  const ids = new IdAssigner(idMap);
   const stack = new SimpleStack<CopyNode>();
   stack.push(data);
   while (stack.getTop() > 0) {
     const node = stack.pop() as CopyNode;
-    const oldId = String(node.id);
     if (Array.isArray(node.elements)) {
       for (const child of node.elements) {
         if (!isRecord(child)) continue;
@@ -114,70 +149,45 @@ export function copyWithFreshIds(data: CopyNode, idMap?: IdMap): { data: CopyNod
         stack.push(child);
       }
     }
-    if (node.parentId === undefined && Object.keys(map).length === 0) {
-      map[oldId] = { newId: '', childrenMap: {} };
-      if (!index.has(oldId)) index.set(oldId, { holder: map, key: oldId });
-    }
-    const fresh = uuid();
-    let newId = fresh;
-    const parent = node.parentId === undefined ? undefined : index.get(String(node.parentId));
-    if (parent !== undefined) {
-      const siblings = childrenAt(parent);
-      const known = siblings[oldId];
-      if (isRecord(known) && typeof known.newId === 'string' && known.newId !== '') {
-        newId = known.newId;
-      } else {
-        siblings[oldId] = { newId: fresh, childrenMap: {} };
-      }
-      if (!index.has(oldId)) index.set(oldId, { holder: siblings, key: oldId });
-    }
-    node.id = newId;
+    node.id = ids.assign(node.id, node.parentId);
   }
-  return { data, idMap: map };
+  return { data, idMap: ids.map };
 }
 
-type Skeleton = CopyNode & { elements?: (Skeleton | null)[] };
+type Tree = ImmutableMap<string, unknown>;
 
 /**
- * The ids and children of an immutable tree, nothing else: what the copying walk reads.
- * Undefined when a child is a plain record, which only a copy of the plain data handles.
+ * The same walk over an immutable tree, writing the ids and parent ids into a copy that shares
+ * every other value. A plain record among the children is taken as its immutable form, as a
+ * copy of the plain data would give it.
  */
-function skeletonOf(node: ImmutableMap<string, unknown>): Skeleton | undefined {
-  const skeleton: Skeleton = { id: node.get('id') };
-  if (node.has('parentId')) skeleton.parentId = node.get('parentId');
+function copyTreeWithFreshIds(node: Tree, ids: IdAssigner, parentId: unknown): Tree {
+  const oldId = node.get('id');
+  const newId = ids.assign(oldId, parentId);
   const elements = node.get('elements');
-  if (!List.isList(elements)) return skeleton;
-  const children: (Skeleton | null)[] = [];
-  for (const child of elements as List<unknown>) {
-    if (ImmutableMap.isMap(child)) {
-      const inner = skeletonOf(child as ImmutableMap<string, unknown>);
-      if (!inner) return undefined;
-      children.push(inner);
-    } else if (isRecord(child)) {
-      return undefined;
-    } else {
-      children.push(null);
+  const list = List.isList(elements)
+    ? (elements as List<unknown>)
+    : Array.isArray(elements)
+      ? (fromJS(elements) as List<unknown>)
+      : undefined;
+  if (!list) {
+    return parentId === undefined
+      ? node.set('id', newId)
+      : node.withMutations((copy) => copy.set('parentId', parentId).set('id', newId));
+  }
+  const children = list.toArray();
+  for (let at = children.length - 1; at >= 0; at--) {
+    let child = children[at];
+    if (!ImmutableMap.isMap(child)) {
+      if (!isRecord(child) || isImmutable(child)) continue;
+      child = fromJS(child);
     }
+    children[at] = copyTreeWithFreshIds(child as Tree, ids, oldId);
   }
-  skeleton.elements = children;
-  return skeleton;
-}
-
-/** The immutable tree with the walk's ids and parent ids written in. */
-function withIds(
-  node: ImmutableMap<string, unknown>,
-  skeleton: Skeleton,
-): ImmutableMap<string, unknown> {
-  let copy = node.set('id', skeleton.id);
-  if (skeleton.parentId !== undefined) copy = copy.set('parentId', skeleton.parentId);
-  const children = skeleton.elements;
-  if (!children) return copy;
-  const elements = (node.get('elements') as List<unknown>).toArray();
-  for (let index = 0; index < elements.length; index++) {
-    const inner = children[index];
-    if (inner) elements[index] = withIds(elements[index] as ImmutableMap<string, unknown>, inner);
-  }
-  return copy.set('elements', List(elements));
+  return node.withMutations((copy) => {
+    if (parentId !== undefined) copy.set('parentId', parentId);
+    copy.set('id', newId).set('elements', List(children));
+  });
 }
 
 export class GroupModel extends ElementModel {
@@ -226,13 +236,13 @@ export class GroupModel extends ElementModel {
 
   getCopyModelData(idMap?: IdMap): { copyModelData: ModelData; newIdMap: IdMap } {
     const own = this.data as unknown;
-    const tree = ImmutableMap.isMap(own) ? (own as ImmutableMap<string, unknown>) : undefined;
-    const skeleton = tree && skeletonOf(tree);
-    if (tree && skeleton) {
-      // The walk runs over the ids alone and the copy shares every other value: the same
-      // result as copying the plain data, without converting the whole tree twice.
-      const { idMap: map } = copyWithFreshIds(skeleton, idMap);
-      return { copyModelData: withIds(tree, skeleton) as ModelData, newIdMap: map };
+    if (ImmutableMap.isMap(own)) {
+      // Written into the immutable tree: the same result as copying the plain data, without
+      // converting the whole tree there and back.
+      const ids = new IdAssigner(idMap);
+      const tree = own as Tree;
+      const copy = copyTreeWithFreshIds(tree, ids, tree.get('parentId'));
+      return { copyModelData: copy as ModelData, newIdMap: ids.map };
     }
     const plain = this.toJS() as CopyNode;
     const { data, idMap: map } = copyWithFreshIds(plain, idMap);
