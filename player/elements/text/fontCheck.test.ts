@@ -153,10 +153,31 @@ describe('comparing two read-backs', () => {
     ['digits that join alike: 1,23 and 12,3', [1, 23], [12, 3], true],
     ['nothing drawn on either', [0, 0, 0], [0, 0], true],
     ['nothing drawn on one', [0, 0], [0, 4], false],
+    [
+      'two pixels and a byte, apart in the last byte',
+      [...'12345678'].map(Number).concat(9),
+      [...'12345678'].map(Number).concat(8),
+      false,
+    ],
+    [
+      'two pixels alike, apart in the first',
+      [9, 0, 0, 0, 1, 2, 3, 4],
+      [0, 9, 0, 0, 1, 2, 3, 4],
+      true,
+    ],
+    ['two pixels, apart in the second', [1, 2, 3, 4, 5, 6, 7, 8], [1, 2, 3, 4, 5, 6, 7, 9], false],
   ])('%s', (_case, a, b, same) => {
-    expect([sameInk(a, b), sameInk(b, a)]).toEqual([same, same]);
-    expect(sameInk(a, b)).toBe(
-      a.filter(Boolean).map(String).join('') === b.filter(Boolean).map(String).join(''),
-    );
+    const expected =
+      a.filter(Boolean).map(String).join('') === b.filter(Boolean).map(String).join('');
+    expect(same).toBe(expected);
+    // As lists, as read-backs, and as read-backs that do not start on a word of their memory.
+    const shifted = (bytes: number[]) => new Uint8ClampedArray([0, ...bytes]).subarray(1);
+    for (const [left, right] of [
+      [a, b],
+      [new Uint8ClampedArray(a), new Uint8ClampedArray(b)],
+      [shifted(a), shifted(b)],
+    ] as [ArrayLike<number>, ArrayLike<number>][]) {
+      expect([sameInk(left, right), sameInk(right, left)]).toEqual([same, same]);
+    }
   });
 });

@@ -83,17 +83,35 @@ class InkDigits {
   }
 }
 
+/** Byte arrays read four bytes at a time where their memory allows it. */
+function words(bytes: ArrayLike<number>): Uint32Array | undefined {
+  if (!(bytes instanceof Uint8ClampedArray || bytes instanceof Uint8Array)) return undefined;
+  if (bytes.byteOffset % 4 !== 0) return undefined;
+  return new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
+}
+
+/** True when two arrays of the same length hold the same values. */
+function samePixels(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  let index = 0;
+  const left = words(a);
+  const right = left && words(b);
+  if (left && right) {
+    let word = 0;
+    while (word < left.length && left[word] === right[word]) word += 1;
+    if (word < left.length) return false;
+    index = left.length * 4;
+  }
+  while (index < a.length && a[index] === b[index]) index += 1;
+  return index === a.length;
+}
+
 /**
  * True when the two read-backs' non-zero bytes, written as decimal text one after another,
  * give the same text. Identical pixels give it at once; otherwise the texts are compared digit
  * by digit without building them, so a difference ends the walk where it shows.
  */
 export function sameInk(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
-  if (a.length === b.length) {
-    let index = 0;
-    while (index < a.length && a[index] === b[index]) index += 1;
-    if (index === a.length) return true;
-  }
+  if (a.length === b.length && samePixels(a, b)) return true;
   const left = new InkDigits(a);
   const right = new InkDigits(b);
   for (;;) {
