@@ -4,11 +4,19 @@
  * loads the demo package from the page's origin. Prints the address; `--screenshot FILE` saves
  * a headless shot of the first slide and ends; Ctrl-C ends the server.
  */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
-import { CoursewareStandIn, createAssetRoute, readPackageFolder } from '../platform/courseware';
+import {
+  CoursewareStandIn,
+  createAssetRoute,
+  createPictureRoutes,
+  readPackageFolder,
+  type PictureRoutes,
+} from '../platform/courseware';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEV_ROOT = path.join(repo, 'player', 'dev');
@@ -16,30 +24,54 @@ const DEMO_FOLDER = path.join(repo, 'packages', 'demo');
 const ASSET_FOLDER = path.join(repo, 'player', 'base', 'assets', 'files');
 
 /** What Vite answers: the page, its modules and their dependencies. */
-const VITE_PATH = /^\/($|index\.html$|[\w-]+\.tsx?$|@|node_modules\/)/;
+const VITE_PATH = /^\/($|index\.html$|[\w-]+\.(tsx?|css)$|@|node_modules\/)/;
 
 export interface PlayerDevServer {
   origin: string;
   standIn: CoursewareStandIn;
+  /** The picture routes: each picture file of the package answers its own address. */
+  pictures: PictureRoutes;
   close(): Promise<void>;
 }
 
 export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
-  const standIn = new CoursewareStandIn().add(readPackageFolder(DEMO_FOLDER));
+  const demo = readPackageFolder(DEMO_FOLDER);
+  const standIn = new CoursewareStandIn().add(demo);
+  const pictures = createPictureRoutes();
   let vite: ViteDevServer | undefined;
+  // Vite's page client always opens its socket, by default on one fixed port shared by every
+  // Vite on the machine: a second demo server would hand its page the first one's socket,
+  // which refuses it. Each server gets a socket of its own on a free loopback port.
+  const socketServer = http.createServer((_request, response) => response.writeHead(426).end());
+  const closeSocketServer = () =>
+    new Promise<void>((resolve) => {
+      socketServer.closeAllConnections();
+      socketServer.close(() => resolve());
+    });
   try {
+    await new Promise<void>((resolve, reject) => {
+      socketServer.once('error', reject);
+      socketServer.listen(0, '127.0.0.1', () => resolve());
+    });
+    const socketPort = (socketServer.address() as AddressInfo).port;
     vite = await createViteServer({
       configFile: false,
       root: DEV_ROOT,
       logLevel: 'silent',
       appType: 'spa',
-      server: { middlewareMode: true, hmr: false, fs: { allow: [repo] } },
+      server: {
+        middlewareMode: true,
+        hmr: false,
+        ws: { server: socketServer, clientPort: socketPort },
+        fs: { allow: [repo] },
+      },
       oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
       // Pre-bundled dependencies (CommonJS ones among them) go to a folder of their own.
       cacheDir: path.join(os.tmpdir(), 'player-dev-vite'),
     });
     const middlewares = vite.middlewares;
     standIn.routeModules.push(
+      ...pictures.modules,
       {
         matches: (url) => VITE_PATH.test(url.pathname),
         handle: ({ request }, response) => {
@@ -51,18 +83,26 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
       createAssetRoute(ASSET_FOLDER),
     );
     const origin = await standIn.start(port);
+    // A cropped picture's origin file is the package's own file of that name.
+    for (const file of Object.keys(demo.files)) {
+      if (!/^Resources\/[^/]+\.(png|jpe?g|gif|webp)$/i.test(file)) continue;
+      pictures.addresses.set(file.slice('Resources/'.length), standIn.fileUrl(demo, file));
+    }
     const server = vite;
     return {
       origin,
       standIn,
+      pictures,
       async close() {
         await standIn.stop();
         await server.close();
+        await closeSocketServer();
       },
     };
   } catch (error) {
     await standIn.stop();
     await vite?.close();
+    if (socketServer.listening) await closeSocketServer();
     throw error;
   }
 }

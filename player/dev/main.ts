@@ -12,6 +12,8 @@
  * and a box drawn with canvas tags.
  */
 import '@fontsource/noto-sans-sc/400.css';
+import './fonts.css';
+import { injectAssetClasses, setAssetHost } from '../base/tenuStaticMap';
 import { tenuEntry } from '../index';
 import { CANVAS_SLIDE_ID, demoKinds, demoSlides, EXAM_SLIDE_ID } from './demoKinds';
 import { installRemotePanel } from './remotePanel';
@@ -25,12 +27,52 @@ interface StageHandle {
   set(key: string, value: unknown): void;
 }
 
+interface ModelHandle {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+}
+
 interface KernelHandle {
-  modelManager: { getStage(): unknown };
+  modelManager: {
+    getStage(): unknown;
+    getModel(query: { type: string; id: string; slideId: string }): unknown;
+  };
   registryComponent(type: string, entry: unknown): void;
 }
 
 let pagesAdded = false;
+
+/** The picture slide: the host's watermark on one picture, and the group shown at 1.5 times. */
+const PICTURE_SLIDE = 'demo-slide-4';
+const GROUP_SCALE = 1.5;
+
+function dressPictureSlide(kernel: KernelHandle | undefined): void {
+  const model = (id: string) =>
+    kernel?.modelManager.getModel({ type: 'element', id, slideId: PICTURE_SLIDE }) as
+      ModelHandle | undefined;
+  // The watermark is the host's: documents do not carry one. The picture's model comes once
+  // its size is known, which may be after the slide mounts.
+  const started = performance.now();
+  const watermark = () => {
+    const picture = model('watermarked');
+    if (picture) picture.set('watermark', 'Demo watermark');
+    else if (performance.now() - started < 10_000) requestAnimationFrame(watermark);
+  };
+  watermark();
+  const group = model('group-1');
+  if (!group || group.get('scale') !== 1) return;
+  const width = Number(group.get('width'));
+  const height = Number(group.get('height'));
+  void sdk.sendAction({
+    key: 'element.common.resize',
+    params: { id: 'group-1', width: width * GROUP_SCALE, height: height * GROUP_SCALE },
+  });
+}
+
+// The stand-in serving this page also serves the player's pictures by content hash; their
+// classes (the picture frames' pieces among them) go into the page once.
+setAssetHost(window.location.origin);
+injectAssetClasses();
 
 const heard: Heard[] = [];
 /** A host stage button: it only counts its clicks and shows the active look. */
@@ -91,6 +133,8 @@ const sdk = tenuEntry({
       moreTool: { isShow: true },
     },
     pager: { showThumbnailSelector: true, lastPageAddIcon: true, maxAddPage: 19 },
+    // A picture that fails to load shows the failure notice.
+    isOpenPictureErroTip: true,
     ...hostTools,
     ...(query.get('host') === '1' ? { customStageTool: stageHostTools } : {}),
   },
@@ -100,7 +144,7 @@ const sdk = tenuEntry({
     options: { accessType: 'normal', pldxId: 'demo', version: 1, protocol: 'http' },
   },
   lifeCycle: {
-    afterSlideMount: (payload: { pageIndex?: unknown }) => {
+    afterSlideMount: (payload: { pageIndex?: unknown; pageId?: unknown }) => {
       const kernel = (sdk as unknown as { _kernel?: KernelHandle })._kernel;
       if (!pagesAdded && kernel) {
         pagesAdded = true;
@@ -109,6 +153,7 @@ const sdk = tenuEntry({
           kernel.registryComponent(type, entry);
         for (const slide of demoSlides) void sdk.stage?.addSlide({ ...slide, isOrigin: true });
       }
+      if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
       if (editing) sdk.stage?._proxyMethod('stage', 'switchEditMode')({ state: true });
       if (query.get('inner') === '1' && heard.length === 0) {
         // Inner-board mode is the inner board's own kernel setting; the demo sets it by hand.
