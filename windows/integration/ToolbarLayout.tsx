@@ -8,6 +8,7 @@ import {
   AnnotationPenContainer,
   MenuPageHostContext,
   PptPenContainer,
+  type BoardEntryView,
   type MenuPageHost,
 } from '../../common/component/noteToolbar';
 import { IpcChannel } from '../../common/ipcChannel';
@@ -43,23 +44,30 @@ export function fadeOpacity(step: number): number {
 }
 
 /** The menu pages' host on this page: the board of the kind shown, its pen, plain requests. */
+export function integrationMenuHost(
+  drawboardType: BoardInstance | undefined,
+  board: () => BoardEntryView | undefined,
+): MenuPageHost {
+  return {
+    board,
+    penKind: () => drawboardType,
+    hideAfterClear: false,
+    disabledTakesClick: true,
+    menuRequest: (route: string) => ({ route }),
+    // Hiding keeps the pens: a toolbar that comes back after a hide has its pen still.
+    penReset: {
+      global: [IpcChannel.IntegrationToolbarClose],
+      ppt: [IpcChannel.IntegrationToolbarClose],
+    },
+    pptPenSync: IpcChannel.PptPlaySyncPptBoardStatus,
+  };
+}
+
 function useIntegrationHost(): MenuPageHost {
   const { drawboardType, getBoardWinType } = DrawboardTypeContainer.useContainer();
   const { displayId } = DisplayContainer.useContainer();
   return useMemo(
-    () => ({
-      board: () => getBoardWinType(displayId),
-      penKind: () => drawboardType,
-      hideAfterClear: false,
-      disabledTakesClick: true,
-      menuRequest: (route: string) => ({ route }),
-      // Hiding keeps the pens: a toolbar that comes back after a hide has its pen still.
-      penReset: {
-        global: [IpcChannel.IntegrationToolbarClose],
-        ppt: [IpcChannel.IntegrationToolbarClose],
-      },
-      pptPenSync: IpcChannel.PptPlaySyncPptBoardStatus,
-    }),
+    () => integrationMenuHost(drawboardType, () => getBoardWinType(displayId)),
     [drawboardType, displayId, getBoardWinType],
   );
 }

@@ -15,7 +15,10 @@ vi.mock('../kit/Icon', () => ({
   },
 }));
 
-type Bridge = FakeBridge & Record<string, unknown>;
+type Bridge = FakeBridge & {
+  ipc: { send(channel: string, data?: unknown): void };
+  [field: string]: unknown;
+};
 let bridge: Bridge;
 let tracked: string[];
 let invoked: string[];
@@ -156,7 +159,9 @@ describe('the tool buttons', () => {
     // Texts go through the page's translation (the fake one marks them).
     expect(container.querySelector('.tool-button-caption')?.textContent).toBe(`t:${caption}`);
     expect(container.querySelector('.tool-button-marker') !== null).toBe(marker);
-    expect(container.querySelector('.tool-button.active') !== null).toBe(props.active === true);
+    expect(container.querySelector('.tool-button.active') !== null).toBe(
+      (props as { active?: boolean }).active === true,
+    );
   });
 
   it.each([
