@@ -83,8 +83,9 @@ const OVERLAY_CHANNELS: readonly string[] = Object.values(IntegrationChannel);
 export function createWorld(
   shared: Record<string, unknown> = {},
   appState: Record<string, unknown> = {},
-  displayId: number | undefined = 1,
+  options: { displayId?: number } = {},
 ): World {
+  const displayId = 'displayId' in options ? options.displayId : 1;
   trackingContext.hasChange = true;
   trackingContext.catchedRemoteState = undefined;
   trackingContext.trackingReaction = undefined;
