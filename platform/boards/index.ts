@@ -5,6 +5,7 @@
 export {
   startBoardServiceStandIn,
   BOARD_WINDOW_BASE,
+  BOARDS_CONTROL_PATH,
   type BoardServiceScript,
   type BoardServiceStandIn,
   type StandInBoard,
@@ -22,7 +23,10 @@ export {
 } from './whiteboard/server';
 export {
   registerWhiteboardStandIn,
+  registerWhiteboardStandInUnlessOff,
+  unregisterWhiteboardStandIn,
   standInExecutable,
+  WHITEBOARD_SWITCH_ENV,
   WHITEBOARD_IMAGE_DIR_ENV,
   type RegisteredWhiteboard,
 } from './whiteboard/register';

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { withSingleInstance } from '../../platform/shell';
 import type { PrelaunchedBrowser } from '../../platform/shell';
 import { createChromiumShell, type ShellLogLevel } from '../../platform/shell/chromium';
-import { registerWhiteboardStandIn } from '../../platform/boards';
+import { registerWhiteboardStandInUnlessOff } from '../../platform/boards';
 import { logRoot } from './paths';
 import { registryFile } from './start';
 import { runClient, type Client } from './startup';
@@ -58,8 +58,9 @@ async function main(appName: string, prelaunched: PrelaunchedBrowser | null): Pr
   const single = withSingleInstance(chromium, { log: shellLog });
   // A lock left behind by a process that does not answer is taken over here.
   await single.acquire();
-  // This machine has no whiteboard program installed: the run installs our stand-in.
-  const whiteboard = registerWhiteboardStandIn(registryFile(chromium));
+  // This machine has no whiteboard program installed: the run installs our stand-in (unless
+  // HALVO_WHITEBOARD=off leaves it out, so the blackboard is the drawing board's).
+  const whiteboard = registerWhiteboardStandInUnlessOff(registryFile(chromium));
   const running = runClient({
     shell: single.shell,
     entryDir,

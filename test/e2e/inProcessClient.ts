@@ -116,6 +116,8 @@ export function startInProcessClient(
     entryDir: path.join(root, 'src', 'main'),
     env: process.env,
     ...(pages ? { pages } : {}),
+    // Click-through windows take input inside their overlays' proxy windows, as under npm start.
+    hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
     console: { log: () => undefined, warn: () => undefined, error: () => undefined },
   });
   return {

@@ -51,6 +51,9 @@ export interface BoardServiceStandIn {
   close(): Promise<void>;
 }
 
+/** The stand-in's own route (not the service's): what each board was told, for a look. */
+export const BOARDS_CONTROL_PATH = '/__control/boards';
+
 /** First handle of the stand-in's board windows. */
 export const BOARD_WINDOW_BASE = 0x00b0_0000;
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -205,6 +208,11 @@ export function startBoardServiceStandIn(
       answered += 1;
       stand.onAnswered?.(answered);
     };
+    if (req.method === 'GET' && url === BOARDS_CONTROL_PATH) {
+      res.writeHead(200, { 'Content-Type': 'application/json;charset=utf-8' });
+      res.end(JSON.stringify([...boards.values()]));
+      return;
+    }
     void (async () => {
       try {
         if (!match || !match.found) throw new Reply(404, `no route ${req.method} ${url}`);
