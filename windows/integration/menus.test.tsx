@@ -422,7 +422,7 @@ describe('the panels', () => {
           img.getAttribute('src'),
         ),
       ).toEqual(
-        ['t1.png', 't7.png', 't6.png', 't3.png', 't4.png'].map((name) => `/app/assets/${name}`),
+        ['t1.png', 't7.png', 't6.png', 't3.png', 't4.png'].map((name) => `/__shell/assets/${name}`),
       );
       expect(marked(container)).toEqual(['1.jpg']);
       click(container, '[data-picture="6.jpg"]');

@@ -5,6 +5,7 @@
  */
 import { useMemo } from 'react';
 import { BACKGROUND_FILTERS, blackboardBackgrounds } from '../../blackboardBackgrounds';
+import { SHELL_ASSETS_PATH } from '../../bridge';
 import { IpcChannel } from '../../ipcChannel';
 import { NoteToolbarMenuRoute } from '../../routes';
 import { Icon } from '../kit/Icon';
@@ -16,6 +17,9 @@ import { openBackgroundMenu } from './buttons';
 import { useMenuPageHost } from './menuPageHost';
 
 export const BACKGROUND_THROTTLE_MS = 1000;
+
+/** A packaged thumbnail, from the shell's route of the program's assets by base name. */
+export const thumbnailAddress = (name: string) => `${SHELL_ASSETS_PATH}${encodeURIComponent(name)}`;
 export const CUSTOM_BACKGROUND_THROTTLE_MS = 500;
 
 const TEXT = {
@@ -61,7 +65,6 @@ async function chooseCustom(board: () => BoardEntryView | undefined): Promise<vo
 export const BackgroundPage = observer(function BackgroundPage() {
   const host = useMenuPageHost();
   const current = host.board()?.background?.filePath;
-  const assets = pieceBridge().assetsPath ?? '';
   const choose = useMemo(
     () =>
       leadingThrottle(
@@ -95,7 +98,7 @@ export const BackgroundPage = observer(function BackgroundPage() {
             data-marked={current === picture || undefined}
             onClick={() => choose(picture)}
           >
-            <img src={`${assets}/${thumbnail}`} alt="" width={80} height={48} />
+            <img src={thumbnailAddress(thumbnail)} alt="" width={80} height={48} />
             {current === picture && <Icon name="ic_radio-press" className="background-mark" />}
           </div>
         ))}

@@ -462,11 +462,11 @@ describe('background page', () => {
     expect(
       [...container.querySelectorAll('.background-item img')].map((img) => img.getAttribute('src')),
     ).toEqual([
-      '/assets/t1.png',
-      '/assets/t7.png',
-      '/assets/t6.png',
-      '/assets/t3.png',
-      '/assets/t4.png',
+      '/__shell/assets/t1.png',
+      '/__shell/assets/t7.png',
+      '/__shell/assets/t6.png',
+      '/__shell/assets/t3.png',
+      '/__shell/assets/t4.png',
     ]);
   });
 
