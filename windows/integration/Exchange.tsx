@@ -4,7 +4,7 @@
  */
 import { useMemo, useRef } from 'react';
 import { ToolButton } from '../../common/component/noteToolbar';
-import { leadingThrottle, tr } from '../../common/component/kit/text';
+import { leadingThrottle, lazyTexts } from '../../common/component/kit/text';
 import { IpcChannel } from '../../common/ipcChannel';
 import { BoardInstance, ExchangeKey } from '../../common/sharedEnums';
 import { integrationBridge } from './bridge';
@@ -15,7 +15,7 @@ import { useAfterFirst } from './useAfterFirst';
 
 export const EXCHANGE_THROTTLE_MS = 600;
 
-const TEXT = { exchange: tr('切换') };
+const TEXT = lazyTexts({ exchange: '切换' });
 
 interface ExchangeRule {
   kind: BoardInstance;

@@ -9,7 +9,7 @@ import { SHELL_ASSETS_PATH } from '../../bridge';
 import { IpcChannel } from '../../ipcChannel';
 import { NoteToolbarMenuRoute } from '../../routes';
 import { Icon } from '../kit/Icon';
-import { leadingThrottle, tr } from '../kit/text';
+import { leadingThrottle, lazyTexts } from '../kit/text';
 import { pieceBridge } from '../quiz/bridge';
 import { observer } from '../remoteState/observer';
 import type { BoardEntryView } from './board';
@@ -22,12 +22,12 @@ export const BACKGROUND_THROTTLE_MS = 1000;
 export const thumbnailAddress = (name: string) => `${SHELL_ASSETS_PATH}${encodeURIComponent(name)}`;
 export const CUSTOM_BACKGROUND_THROTTLE_MS = 500;
 
-const TEXT = {
-  back: tr('返回'),
-  title: tr('黑板背景简写'),
-  custom: tr('自定义'),
-  failed: tr('修改失败'),
-};
+const TEXT = lazyTexts({
+  back: '返回',
+  title: '黑板背景简写',
+  custom: '自定义',
+  failed: '修改失败',
+});
 
 async function changeBackground(
   board: BoardEntryView | undefined,

@@ -5,7 +5,7 @@
  */
 import { memo, type ReactNode } from 'react';
 import { Icon } from '../kit/Icon';
-import { tr } from '../kit/text';
+import { lazyTexts } from '../kit/text';
 
 export const TOOLBAR_MAX_PAGE = 99;
 
@@ -22,12 +22,12 @@ export interface ToolbarPagerProps {
   dark?: boolean;
 }
 
-const TEXT = {
-  prev: tr('上一页简写'),
-  number: tr('页码简写'),
-  next: tr('下一页简写'),
-  plus: tr('加页简写'),
-};
+const TEXT = lazyTexts({
+  prev: '上一页简写',
+  number: '页码简写',
+  next: '下一页简写',
+  plus: '加页简写',
+});
 
 interface PartProps {
   part: string;

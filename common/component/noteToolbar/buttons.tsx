@@ -10,7 +10,7 @@ import { PptMode } from '../../pptMode';
 import { NoteToolbarMenuRoute } from '../../routes';
 import { QrCodeType, TaskStatus } from '../../sharedEnums';
 import { WindowName } from '../../windowName';
-import { leadingThrottle, tr } from '../kit/text';
+import { leadingThrottle, lazyTexts } from '../kit/text';
 import { observer } from '../remoteState/observer';
 import { appStateOf, pieceBridge, track } from '../quiz/bridge';
 import {
@@ -48,16 +48,16 @@ export const PPT_N2N_ROUTE = '/PptN2N';
 export const MAGNIFIER_THROTTLE_MS = 1500;
 export const QR_MENU_OFFSET_X = -200;
 
-const TEXT = {
-  share: tr('分享'),
-  save: tr('保存云端简写'),
-  send: tr('发送学生简写'),
-  magnifier: tr('放大镜'),
-  n21: tr('上下页'),
-  n2n: tr('复制屏'),
-  redo: tr('恢复'),
-  background: tr('黑板背景简写'),
-};
+const TEXT = lazyTexts({
+  share: '分享',
+  save: '保存云端简写',
+  send: '发送学生简写',
+  magnifier: '放大镜',
+  n21: '上下页',
+  n2n: '复制屏',
+  redo: '恢复',
+  background: '黑板背景简写',
+});
 
 const send = (channel: IpcChannel, data?: unknown) => pieceBridge().ipc.send(channel, data);
 

@@ -8,24 +8,24 @@ import { memo } from 'react';
 import { IpcChannel } from '../../ipcChannel';
 import { NoteToolbarMenuRoute } from '../../routes';
 import { Language, PenTool, Placement, type QrCodeType } from '../../sharedEnums';
-import { tr } from '../kit/text';
+import { lazyTexts } from '../kit/text';
 import { pieceBridge, sharedOf, track } from '../quiz/bridge';
 import { ToolButton } from './ToolButton';
 
 /** Analytics code of the end-show button. */
 export const PPTToolExit = 'teacher_ppt_exit';
 
-const TEXT = {
-  pen: tr('笔'),
-  eraser: tr('橡皮'),
-  mouse: tr('鼠标'),
-  undo: tr('撤销'),
-  teachQr: tr('移动授课'),
-  endShow: tr('结束放映'),
-  more: tr('更多'),
-  close: tr('关闭'),
-  collapse: tr('收起'),
-};
+const TEXT = lazyTexts({
+  pen: '笔',
+  eraser: '橡皮',
+  mouse: '鼠标',
+  undo: '撤销',
+  teachQr: '移动授课',
+  endShow: '结束放映',
+  more: '更多',
+  close: '关闭',
+  collapse: '收起',
+});
 
 const send = (channel: IpcChannel, data?: unknown) => pieceBridge().ipc.send(channel, data);
 
