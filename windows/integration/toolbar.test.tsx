@@ -16,7 +16,10 @@ vi.mock('../../common/component/kit/Icon', () => ({
 
 let world: World = createWorld();
 const { IntegrationRoot } = await import('./IntegrationRoot');
-const { fadeOpacity } = await import('./ToolbarLayout');
+const { fadeOpacity, integrationMenuHost } = await import('./ToolbarLayout');
+const { ToolbarToolContainer } = await import('./containers');
+const { MenuPageHostContext, PptPenContainer, AnnotationPenContainer } =
+  await import('../../common/component/noteToolbar');
 
 beforeEach(() => {
   stubLayout();
@@ -178,6 +181,61 @@ describe('tools', () => {
       'transparency';
     world.report(['config.blackboard']);
     expect(activeButton(container)).toBeUndefined();
+  });
+});
+
+describe('the PPT pen and tool', () => {
+  function Probe() {
+    const pen = PptPenContainer.useContainer();
+    const global = AnnotationPenContainer.useContainer();
+    const tools = ToolbarToolContainer.useContainer();
+    return (
+      <output
+        data-ppt={`${pen.penColor} ${pen.penWeight} ${tools.toolbarConfig[BoardInstance.Ppt].tool}`}
+      >
+        {`${global.penColor} ${global.penWeight}`}
+      </output>
+    );
+  }
+  const mount = () => {
+    world = createWorld();
+    const { container } = render(
+      <MenuPageHostContext.Provider value={integrationMenuHost(BoardInstance.Ppt, () => undefined)}>
+        <ToolbarToolContainer.Provider>
+          <AnnotationPenContainer.Provider>
+            <PptPenContainer.Provider>
+              <Probe />
+            </PptPenContainer.Provider>
+          </AnnotationPenContainer.Provider>
+        </ToolbarToolContainer.Provider>
+      </MenuPageHostContext.Provider>,
+    );
+    return () => container.querySelector('output')?.getAttribute('data-ppt');
+  };
+
+  it.each([
+    [{ penColor: '#000000' }, '#000000 3 transparency'],
+    [{ penWeight: 12 }, '#F14426 12 transparency'],
+    [{ tool: 'eraser' }, '#F14426 3 eraser'],
+    [{ penColor: '#FFFFFF', penWeight: 6, tool: 'pen' }, '#FFFFFF 6 pen'],
+    // Fields of a wrong kind are skipped, the rest still apply.
+    [{ penColor: 7, penWeight: '12', tool: 'brush' }, '#F14426 3 transparency'],
+    [{ penColor: null, penWeight: 6 }, '#F14426 6 transparency'],
+    ['eraser', '#F14426 3 transparency'],
+  ])('a sync of %j gives %s', (payload, expected) => {
+    const ppt = mount();
+    expect(ppt()).toBe('#F14426 3 transparency');
+    world.push(IpcChannel.PptPlaySyncPptBoardStatus, payload);
+    expect(ppt()).toBe(expected);
+  });
+
+  it('both page pens go back to red and 3 on Close, not on Hide', () => {
+    const ppt = mount();
+    world.push(IpcChannel.PptPlaySyncPptBoardStatus, { penColor: '#000000', penWeight: 6 });
+    world.push(IpcChannel.IntegrationToolbarHide);
+    expect(ppt()).toBe('#000000 6 transparency');
+    world.push(IpcChannel.IntegrationToolbarClose);
+    expect(ppt()).toBe('#F14426 3 transparency');
   });
 });
 
