@@ -11,6 +11,12 @@ export {
   type StandInBoard,
 } from './board-service/server';
 export {
+  watchBoardWindows,
+  boardWindowsOf,
+  type BoardWindow,
+  type BoardWindowWatch,
+} from './board-service/windows';
+export {
   startWhiteboardStandIn,
   displayRects,
   WHITEBOARD_STAND_IN_PORT,

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { withSingleInstance } from '../../platform/shell';
 import type { PrelaunchedBrowser } from '../../platform/shell';
 import { createChromiumShell, type ShellLogLevel } from '../../platform/shell/chromium';
-import { registerWhiteboardStandInUnlessOff } from '../../platform/boards';
+import { registerWhiteboardStandInUnlessOff, watchBoardWindows } from '../../platform/boards';
 import { logRoot } from './paths';
 import { registryFile } from './start';
 import { runClient, type Client } from './startup';
@@ -67,10 +67,16 @@ async function main(appName: string, prelaunched: PrelaunchedBrowser | null): Pr
     hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
   });
   client = running;
+  // The drawing-board stand-in's boards are drawn on the desktop, under the toolbars over them.
+  const endBoards = watchBoardWindows({
+    port: () => running.halvo.stateManager.current.boardPort,
+    onChange: (windows) => chromium.setOutsideWindows(windows),
+  });
   for (const [level, args] of early.splice(0)) running.halvo.log[level](...args);
 
   if (!running.granted) {
     running.halvo.log.info('[main] handed the launch over to the running client');
+    endBoards();
     await running.stop();
     await chromium.stop();
     return 0;
@@ -85,6 +91,7 @@ async function main(appName: string, prelaunched: PrelaunchedBrowser | null): Pr
   }
 
   const code = await running.ended;
+  endBoards();
   await running.stop();
   whiteboard.end();
   await chromium.stop();

@@ -91,6 +91,21 @@ describe.skipIf(missing)('the integration toolbar on the desktop', () => {
     const reply = await fetch(`http://127.0.0.1:${port}${BOARDS_CONTROL_PATH}`);
     return (await reply.json()) as Array<{ config: Record<string, unknown> }>;
   };
+  /** The board drawn under the bar: the stand-in's look of the display's blackboard. */
+  const boardLook = (what: string, wanted: (data: DOMStringMap) => boolean) =>
+    until(
+      async () => {
+        for (const frame of chromium.desktopPage().frames()) {
+          if (!frame.url().includes(`${BOARDS_CONTROL_PATH}/`)) continue;
+          const data = await frame
+            .evaluate(() => ({ ...document.body.dataset }))
+            .catch(() => undefined);
+          if (data && wanted(data)) return true;
+        }
+        return undefined;
+      },
+      { ...slow, what },
+    );
   const picture = async (rect: Rect) => {
     await chromium.drawn();
     return PNG.sync.read(await chromium.desktopPage().screenshot({ clip: rect }));
@@ -167,6 +182,7 @@ describe.skipIf(missing)('the integration toolbar on the desktop', () => {
     );
     await waitFor('.toolbar-pager-number');
     expect(await page.locator('.toolbar-pager-number').textContent()).toBe('2\u00a0/\u00a02');
+    await boardLook('page 2 of 2 on the board', (data) => data.page === '2 / 2');
     await press('[data-button="blackboardMore"]');
     await waitFor('.menu-host[data-route="/blackboard/more"]');
     await press('.menu-host [data-button="background"]');
@@ -184,6 +200,16 @@ describe.skipIf(missing)('the integration toolbar on the desktop', () => {
       { ...slow, what: 'the preset in the board record' },
     );
     await waitFor('.background-item[data-picture="7.jpg"][data-marked]');
+    await boardLook('the preset on the board', (data) => /7\.jpg$/.test(data.picture ?? ''));
+    // Close the menu so the bar stands alone over the board.
+    await chromium.desktopPage().mouse.click(900, 500);
+    await waitFor('.menu-host[data-route="/ready"]');
+    const shot = compareWithBaseline(
+      references,
+      'integration-blackboard',
+      await picture({ x: 1296, y: 960, width: 624, height: 120 }),
+    );
+    expect(shot.ok, shot.message).toBe(true);
   }, 120_000);
 
   it("display 2's overlays lie 1920 px further right", async () => {
