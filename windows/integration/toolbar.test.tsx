@@ -17,7 +17,7 @@ vi.mock('../../common/component/kit/Icon', () => ({
 let world: World = createWorld();
 const { IntegrationRoot } = await import('./IntegrationRoot');
 const { fadeOpacity, integrationMenuHost } = await import('./ToolbarLayout');
-const { ToolbarToolContainer } = await import('./containers');
+const { ToolbarToolContainer, boardRecordOf } = await import('./containers');
 const { MenuPageHostContext, PptPenContainer, AnnotationPenContainer } =
   await import('../../common/component/noteToolbar');
 
@@ -131,6 +131,30 @@ describe('choice of kind and layout', () => {
       ]);
     },
   );
+});
+
+describe('the board of the kind shown', () => {
+  const blackboard = boardOn(BoardInstance.Blackboard, { order: 'b' });
+  it.each([
+    ['the last of its kind on the display', [blackboard, boardOn(2, { order: 'c' })], 'c'],
+    ['none on another display', [{ ...blackboard, displayId: 2 }], undefined],
+    ['none of another kind', [boardOn(BoardInstance.Global)], undefined],
+    ['none when the list is not a list', { 0: blackboard }, undefined],
+    [
+      'none among records lacking fields',
+      [{ instance: 2 }, { displayId: 1 }, 'board', null],
+      undefined,
+    ],
+  ])('%s', (_name, boards, order) => {
+    world = createWorld({ boards });
+    expect(boardRecordOf(1, BoardInstance.Blackboard)?.order).toBe(order);
+  });
+
+  it('none without a display id or a kind', () => {
+    world = createWorld({ boards: [boardOn(BoardInstance.Blackboard)] });
+    expect(boardRecordOf(undefined, BoardInstance.Blackboard)).toBeUndefined();
+    expect(boardRecordOf(1, undefined)).toBeUndefined();
+  });
 });
 
 describe('tools', () => {
