@@ -93,12 +93,18 @@ const draw = (look) => {
   if (text === shown) return;
   shown = text;
   board.style.backgroundColor = look.colour || 'transparent';
-  board.style.backgroundImage = look.picture
-    ? 'url("' + source + '/background?v=' + encodeURIComponent(look.picture) + '")'
-    : 'none';
   page.textContent = look.page || '';
   document.body.dataset.page = look.page || '';
-  document.body.dataset.picture = look.picture || '';
+  const showPicture = (address) => {
+    board.style.backgroundImage = address ? 'url("' + address + '")' : 'none';
+    document.body.dataset.picture = look.picture || '';
+  };
+  if (!look.picture) return showPicture('');
+  // The picture is named once it has loaded, so whoever looks for it sees it drawn.
+  const address = source + '/background?v=' + encodeURIComponent(look.picture);
+  const loading = new Image();
+  loading.onload = () => text === shown && showPicture(address);
+  loading.src = address;
 };
 const read = () =>
   fetch(source + '/look')
