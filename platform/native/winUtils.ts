@@ -432,7 +432,7 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
         () => {
           const parent = checkHandle(parentHandle, 'the parent');
           const rect = rectOf([x, y, width, height]);
-          if (rect.width <= 0 || rect.height <= 0) return -1;
+          if (rect.width < 0 || rect.height < 0) return -1;
           const made = nextProxy;
           nextProxy += 1;
           proxies.set(made, { parent, ...rect });

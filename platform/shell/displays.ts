@@ -93,6 +93,30 @@ export function displayMatching(displays: readonly Display[], rect: Rectangle): 
   });
 }
 
+/**
+ * A rectangle as a native program names it (from its display's origin, in that display's
+ * device pixels) in the shell's screen coordinates; the display is the one its origin lies on.
+ */
+export function logicalRect(displays: readonly Display[], rect: Rectangle): Rectangle {
+  // The display whose bounds hold the origin (the right and bottom edges are the next one's).
+  const display =
+    displays.find(
+      ({ bounds }) =>
+        rect.x >= bounds.x &&
+        rect.x < bounds.x + bounds.width &&
+        rect.y >= bounds.y &&
+        rect.y < bounds.y + bounds.height,
+    ) ?? displayNearestPoint(displays, rect);
+  const scale = display && display.scaleFactor > 0 ? display.scaleFactor : 1;
+  const origin = display?.bounds ?? { x: 0, y: 0 };
+  return {
+    x: origin.x + (rect.x - origin.x) / scale,
+    y: origin.y + (rect.y - origin.y) / scale,
+    width: rect.width / scale,
+    height: rect.height / scale,
+  };
+}
+
 /** A change between two display lists, as the screen reports it. */
 export type DisplayChange =
   | { kind: 'display-added'; display: Display }
