@@ -32,6 +32,7 @@ import { createStore, readSeed, type CloudStore, type Seed } from './store';
 import { accountOperations } from './accounts';
 import { interactionOperations } from './interactions';
 import { createQrSignIn, type QrControl } from './qrSignIn';
+import { createAttendance } from './attendance';
 
 const QR_ROUTES: ReadonlySet<string> = new Set([
   CloudRoute.qrPicture,
@@ -131,8 +132,10 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   let base = '';
   let port = 0;
   const accounts = accountOperations(store);
+  const attendance = createAttendance(store, options.clock);
   const answer = createReplies(store, () => base, {
     ...accounts.operations,
+    ...attendance.operations,
     ...interactionOperations({ paceMs: options.answerPaceMs, edgeAddress: options.edgeAddress }),
   });
   const qr = createQrSignIn(store, () => base, {
@@ -252,6 +255,13 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
 
     if (options.controlRoute && url.pathname.startsWith(`${CloudPath.control}/`)) {
       send(res, cors, control(req, url.pathname, body));
+      return;
+    }
+
+    // The student pages behind the attendance QR codes, opened by a phone's browser.
+    const studentReply = method === 'GET' ? attendance.studentPage(url) : undefined;
+    if (studentReply) {
+      send(res, cors, studentReply);
       return;
     }
 
