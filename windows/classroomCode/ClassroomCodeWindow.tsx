@@ -21,6 +21,7 @@ import {
   DragPhase,
   useCountdown,
   useUpdateComponent,
+  useWindowControl,
   useWindowDrag,
 } from '../../common/component/hooks';
 import { Icon, openToast, type IconName } from '../../common/component/kit';
@@ -217,6 +218,7 @@ export const ClassroomCodeWindow = observer(function ClassroomCodeWindow() {
   const { width, height } = windowSize(tip, icons);
   const drag = useWindowDrag('classroom-code-bar', { width, height }, Axis.X);
   const { updateSize } = drag;
+  const { changeBounds } = useWindowControl();
   const lastTip = useRef(tip);
   useEffect(() => {
     updateSize({ width, height });
@@ -226,8 +228,8 @@ export const ClassroomCodeWindow = observer(function ClassroomCodeWindow() {
     if (!bounds) return;
     const next = tipChanged ? { width, height } : { width, height: bounds.height };
     if (next.width === bounds.width && next.height === bounds.height) return;
-    pieceBridge().ipc.send(IpcChannel.CommonWindowChangeBounds, centred(bounds, next));
-  }, [tip, width, height, updateSize]);
+    changeBounds(centred(bounds, next));
+  }, [tip, width, height, updateSize, changeBounds]);
 
   useEffect(() => {
     decide();
