@@ -1,0 +1,185 @@
+/**
+ * Attendance on the big screen through the whole client in this process: a class starts, the
+ * classroom-code bar shows its sign tip and lets it go after 15 s, a click opens the attendance
+ * page over the display, a countdown starts, a student opens the join QR's address on the cloud
+ * stand-in and arrives (the teacher-service stand-in relays the arrival, the main process
+ * forwards it), and closing the page brings back the timing tip. Then the casting box's mask
+ * layer, played by the service stand-in, opens the overlay, and five quick taps close it.
+ */
+import net from 'node:net';
+import jsQR from 'jsqr';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { until } from '../../common/__fixtures__/wait';
+import { WindowName } from '../../common/windowName';
+import { findChromium } from '../../platform/shell/chromium';
+import {
+  bridgedFrame,
+  signInSeeded,
+  startClientOnCloud,
+  type ClientOnCloud,
+} from './inProcessClient';
+
+const missing = findChromium() === undefined;
+const slow = { ms: 60_000, everyMs: 100 };
+const ATTENDANCE = 'fullscreen-/studentConnect/:connectType-' as WindowName;
+const OVERLAY = 'fullscreen-0|0|1920|1080-' as WindowName;
+/** The mask layer comes this long after the service link connected. */
+const MASK_AFTER_MS = 75_000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Decodes the QR picture of `selector` in the frame. */
+async function decodeQr(frame: Frame, selector: string): Promise<string | undefined> {
+  const pixels = await frame.evaluate(async (query) => {
+    const image = document.querySelector(query) as HTMLImageElement | null;
+    if (!image?.src) return undefined;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, data: [...data.data] };
+  }, selector);
+  if (!pixels) return undefined;
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+}
+
+describe.skipIf(missing)('attendance by classroom code', () => {
+  let run: ClientOnCloud;
+
+  beforeAll(async () => {
+    const port = await freePort();
+    // The service stand-in reads the cloud's feed of arrivals on this port.
+    process.env.HALVO_CLOUD_PORT = String(port);
+    process.env.HALVO_SERVICE_SCENARIO = `mask-layer=${MASK_AFTER_MS}`;
+    run = await startClientOnCloud('e2e-attendance-', {
+      cloud: { port },
+      displays: [{ width: 1920, height: 1080 }],
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    await run?.stop();
+    delete process.env.HALVO_CLOUD_PORT;
+    delete process.env.HALVO_SERVICE_SCENARIO;
+  });
+
+  const windows = () => run.client.halvo.windowManager;
+  const texts = (frame: Frame, selector: string) =>
+    frame
+      .evaluate(
+        (query) => [...document.querySelectorAll(query)].map((e) => e.textContent ?? ''),
+        selector,
+      )
+      .catch(() => [] as string[]);
+  const tipOf = async (frame: Frame) =>
+    frame
+      .evaluate(() => document.querySelector('.code-tip')?.className ?? 'none')
+      .catch(() => 'gone');
+
+  it('a started class shows the sign tip, which goes after 15 s', async () => {
+    await signInSeeded(run);
+    await until(() => windows().isShow(WindowName.ClassroomCode), {
+      ...slow,
+      what: 'the code bar',
+    });
+    const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
+    await until(async () => (await tipOf(bar)).includes('signTip'), {
+      ...slow,
+      what: 'the sign tip',
+    });
+    const room = [...run.cloud.store.classrooms.values()].find(
+      (r) => r.open && r.uid === 'u-1001',
+    )!;
+    expect(await texts(bar, '.code-text')).toEqual([`课堂码：${room.classroomCode}`]);
+    const bounds = windows().windows().get(WindowName.ClassroomCode)!.instance!.getBounds();
+    expect([bounds.width, bounds.height]).toEqual([402, 257]);
+    await until(async () => (await tipOf(bar)) === 'none', {
+      ms: 20_000,
+      everyMs: 200,
+      what: 'the tip to go',
+    });
+    const centre = bounds.x + bounds.width / 2;
+    await until(
+      () => {
+        const after = windows().windows().get(WindowName.ClassroomCode)!.instance!.getBounds();
+        return after.width === 248 && after.height === 57 && after.x + after.width / 2 === centre;
+      },
+      { ...slow, what: 'the bar back at its own size, centred where it was' },
+    );
+  }, 120_000);
+
+  it('a click opens the attendance page; a student who opens the join QR arrives', async () => {
+    const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
+    await bar.click('.code-text');
+    await until(() => windows().isShow(ATTENDANCE), { ...slow, what: 'the attendance page' });
+    const page = await bridgedFrame(run, ATTENDANCE, { visible: true });
+    await until(async () => (await texts(page, '.countdown-title')).length > 0, {
+      ...slow,
+      what: 'the countdown block',
+    });
+    await page.click('.big-qr-mask');
+    await page.locator('.option-select .option', { hasText: /^5 分钟$/ }).click();
+    await until(async () => (await texts(page, '.countdown-time'))[0]?.startsWith('0'), {
+      ...slow,
+      what: 'the running countdown',
+    });
+    const address = await until(() => decodeQr(page, '.big-qr-image'), {
+      ...slow,
+      what: 'the join QR',
+    });
+    const room = [...run.cloud.store.classrooms.values()].find(
+      (r) => r.open && r.uid === 'u-1001',
+    )!;
+    expect(address).toBe(`${run.cloud.url}/student/code/${room.classroomCode}`);
+    const joined = await fetch(address!);
+    expect(joined.status).toBe(200);
+    await until(async () => (await texts(page, '.titled-block-title')).includes('已到（1人）'), {
+      ...slow,
+      what: 'the arrival',
+    });
+  }, 120_000);
+
+  it('closing the page shows the timing tip', async () => {
+    const page = await bridgedFrame(run, ATTENDANCE, { visible: true });
+    // The countdown's start showed the large QR again: the teacher puts it away first.
+    await page.click('.big-qr-mask');
+    await page.click('.attendance-close');
+    await until(() => !windows().hasWindow(ATTENDANCE), { ...slow, what: 'the page to close' });
+    const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
+    await until(async () => (await tipOf(bar)).includes('timingTip'), {
+      ...slow,
+      what: 'the timing tip',
+    });
+    expect((await texts(bar, '.countdown-line'))[0]).toMatch(/^考勤倒计时：0[0-4]\d\d$/);
+  }, 120_000);
+
+  it('the mask layer opens the overlay over its rectangle; five quick taps close it', async () => {
+    await until(() => windows().isShow(OVERLAY), {
+      ms: 120_000,
+      everyMs: 200,
+      what: 'the overlay',
+    });
+    const overlay = await bridgedFrame(run, OVERLAY, { visible: true });
+    await until(async () => (await texts(overlay, '.box-overlay-hint')).includes('轻点 5 次关闭'), {
+      ...slow,
+      what: 'the overlay page',
+    });
+    const inner = await overlay.evaluate(() => [window.innerWidth, window.innerHeight]);
+    expect(inner).toEqual([1920, 1080]);
+    for (let i = 0; i < 5; i += 1) await overlay.click('.box-overlay-close');
+    await until(() => !windows().hasWindow(OVERLAY), { ...slow, what: 'the overlay to close' });
+  }, 180_000);
+});
