@@ -11,6 +11,7 @@ import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { until } from '../../common/__fixtures__/wait';
+import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { findChromium } from '../../platform/shell/chromium';
 import {
@@ -25,7 +26,7 @@ const slow = { ms: 60_000, everyMs: 100 };
 const ATTENDANCE = 'fullscreen-/studentConnect/:connectType-' as WindowName;
 const OVERLAY = 'fullscreen-0|0|1920|1080-' as WindowName;
 /** The mask layer comes this long after the service link connected. */
-const MASK_AFTER_MS = 75_000;
+const MASK_AFTER_MS = 120_000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -166,6 +167,67 @@ describe.skipIf(missing)('attendance by classroom code', () => {
     expect((await texts(bar, '.countdown-line'))[0]).toMatch(/^考勤倒计时：0[0-4]\d\d$/);
   }, 120_000);
 
+  it('an anti-cheating sign-in shows a QR whose key changes after 10 s; a stale key is refused', async () => {
+    // As the sign-in function opens it for an anti-cheating class with students.
+    run.client.halvo.ipc.event.emit(IpcChannel.CommonWindowShowToPoint, {
+      route: '/studentConnect/:connectType',
+      name: { name: WindowName.Fullscreen, instance: '/studentConnect/:connectType' },
+      routeParam: { connectType: 'antiCheating' },
+    });
+    await until(() => windows().isShow(ATTENDANCE), { ...slow, what: 'the sign-in page' });
+    const page = await bridgedFrame(run, ATTENDANCE, { visible: true });
+    const first = await until(() => decodeQr(page, '.big-qr-image'), { ...slow, what: 'the QR' });
+    expect(first).toMatch(new RegExp(`^${run.cloud.url}/student/signin\\?attendanceCode=`));
+    const second = await until(
+      async () => {
+        const now = await decodeQr(page, '.big-qr-image');
+        return now !== first && now;
+      },
+      { ms: 30_000, everyMs: 500, what: 'the next key' },
+    );
+    expect((await fetch(first!)).status).toBe(409);
+    expect((await fetch(second as string)).status).toBe(200);
+    await page.click('.big-qr-mask');
+    await page.click('.attendance-close');
+    await page.locator('.custom-modal-ok', { hasText: '结束' }).click();
+    await until(() => !windows().hasWindow(ATTENDANCE), { ...slow, what: 'the sign-in to end' });
+    expect(run.cloud.requests.map((r) => r.route)).toContain('PostV1TeachingAttendanceClose');
+  }, 120_000);
+
+  it('the recording badge opens the modal; "结束" ends the recording, or toasts why not', async () => {
+    const recording = (on: boolean) =>
+      run.client.halvo.stateManager.modify((draft) => {
+        draft.recordBind.isRecording = on;
+      });
+    const stop = async () => {
+      const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
+      await bar.click('.recording-badge');
+      await until(() => windows().isShow(WindowName.Modal), { ...slow, what: 'the modal' });
+      const modal = await bridgedFrame(run, WindowName.Modal, { visible: true });
+      await modal.locator('.custom-modal-ok', { hasText: '结束' }).click();
+    };
+    recording(true);
+    await stop();
+    await until(() => run.client.halvo.stateManager.current.recordBind.isRecording === false, {
+      ...slow,
+      what: 'the recording to end',
+    });
+    const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
+    await until(async () => (await texts(bar, '.recording-badge')).length === 0, {
+      ...slow,
+      what: 'the badge to go',
+    });
+    run.cloud.script('PutV1RoomByTeacherDeviceIdLiveEnd', { code: 8702, times: 1 });
+    recording(true);
+    await stop();
+    const toast = await bridgedFrame(run, WindowName.Toast, { visible: true });
+    await until(async () => (await texts(toast, '.toast-text')).includes('教师端未绑定到场地'), {
+      ...slow,
+      what: 'the toast',
+    });
+    expect(run.client.halvo.stateManager.current.recordBind.isRecording).toBe(true);
+  }, 120_000);
+
   it('the mask layer opens the overlay over its rectangle; five quick taps close it', async () => {
     await until(() => windows().isShow(OVERLAY), {
       ms: 120_000,
@@ -181,5 +243,5 @@ describe.skipIf(missing)('attendance by classroom code', () => {
     expect(inner).toEqual([1920, 1080]);
     for (let i = 0; i < 5; i += 1) await overlay.click('.box-overlay-close');
     await until(() => !windows().hasWindow(OVERLAY), { ...slow, what: 'the overlay to close' });
-  }, 180_000);
+  }, 200_000);
 });
