@@ -177,3 +177,41 @@ describe('the attendance of the cloud stand-in', () => {
     expect((await page('/student/code/000000')).status).toBe(404);
   });
 });
+
+describe('the join page the stand-in names for each opened classroom', () => {
+  it('names the address of a started classroom, and that address makes a student arrive', async () => {
+    const opened: Array<{ classroomCode: string; joinAddress: string }> = [];
+    const own = await startCloudServer({
+      seed: readSeed(),
+      onClassroomOpened: (room) => opened.push(room),
+    });
+    try {
+      const start = await fetch(`${own.url}/api/v1/classroom/start`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json;charset=utf-8', 'x-auth-token': TEACHER },
+        body: JSON.stringify({
+          classId: 'course-chinese',
+          courseClassId: 'class-chinese-1',
+          teacherDeviceId: 'dev-1',
+        }),
+      });
+      const { classroomCode } = ((await start.json()) as { data: { classroomCode: string } }).data;
+      // A refused start opens nothing.
+      await fetch(`${own.url}/api/v1/classroom/start`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json;charset=utf-8', 'x-auth-token': TEACHER },
+        body: JSON.stringify({ classId: 'course-chinese', courseClassId: 'no-such-class' }),
+      });
+      expect(opened).toEqual([
+        { classroomCode, joinAddress: `${own.url}/student/code/${classroomCode}` },
+      ]);
+      const joined = await fetch(opened[0].joinAddress);
+      expect([joined.status, await joined.text()]).toEqual([
+        200,
+        expect.stringContaining('加入成功'),
+      ]);
+    } finally {
+      await own.close();
+    }
+  });
+});
