@@ -4,9 +4,13 @@
  * page over the display, a countdown starts, a student opens the join QR's address on the cloud
  * stand-in and arrives (the teacher-service stand-in relays the arrival, the main process
  * forwards it), and closing the page brings back the timing tip. Then the casting box's mask
- * layer, played by the service stand-in, opens the overlay, and five quick taps close it.
+ * layer, played by the service stand-in, opens the overlay, and five quick taps close it. The
+ * shell keeps pictures of the desktop and of each window in test-results/attendance.
  */
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
@@ -27,6 +31,8 @@ const ATTENDANCE = 'fullscreen-/studentConnect/:connectType-' as WindowName;
 const OVERLAY = 'fullscreen-0|0|1920|1080-' as WindowName;
 /** The mask layer comes this long after the service link connected. */
 const MASK_AFTER_MS = 120_000;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const shots = path.join(root, 'test-results', 'attendance');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -65,19 +71,28 @@ describe.skipIf(missing)('attendance by classroom code', () => {
     // The service stand-in reads the cloud's feed of arrivals on this port.
     process.env.HALVO_CLOUD_PORT = String(port);
     process.env.HALVO_SERVICE_SCENARIO = `mask-layer=${MASK_AFTER_MS}`;
+    fs.rmSync(shots, { recursive: true, force: true });
+    fs.mkdirSync(shots, { recursive: true });
     run = await startClientOnCloud('e2e-attendance-', {
       cloud: { port },
       displays: [{ width: 1920, height: 1080 }],
+      screenshotDir: shots,
     });
   }, 120_000);
 
   afterAll(async () => {
+    await run?.chromium.screenshotsWritten().catch(() => undefined);
     await run?.stop();
     delete process.env.HALVO_CLOUD_PORT;
     delete process.env.HALVO_SERVICE_SCENARIO;
   });
 
   const windows = () => run.client.halvo.windowManager;
+  /** The whole desktop as the teacher sees it, kept beside the shell's own pictures. */
+  const picture = async (file: string) => {
+    await run.chromium.drawn();
+    await run.chromium.desktopPage().screenshot({ path: path.join(shots, file) });
+  };
   const texts = (frame: Frame, selector: string) =>
     frame
       .evaluate(
@@ -107,6 +122,7 @@ describe.skipIf(missing)('attendance by classroom code', () => {
     expect(await texts(bar, '.code-text')).toEqual([`课堂码：${room.classroomCode}`]);
     const bounds = windows().windows().get(WindowName.ClassroomCode)!.instance!.getBounds();
     expect([bounds.width, bounds.height]).toEqual([402, 257]);
+    await picture('sign-tip.png');
     await until(async () => (await tipOf(bar)) === 'none', {
       ms: 20_000,
       everyMs: 200,
@@ -151,6 +167,7 @@ describe.skipIf(missing)('attendance by classroom code', () => {
       ...slow,
       what: 'the arrival',
     });
+    await picture('attendance-arrived.png');
   }, 120_000);
 
   it('closing the page shows the timing tip', async () => {
@@ -165,6 +182,7 @@ describe.skipIf(missing)('attendance by classroom code', () => {
       what: 'the timing tip',
     });
     expect((await texts(bar, '.countdown-line'))[0]).toMatch(/^考勤倒计时：0[0-4]\d\d$/);
+    await picture('timing-tip.png');
   }, 120_000);
 
   it('an anti-cheating sign-in shows a QR whose key changes after 10 s; a stale key is refused', async () => {
@@ -187,6 +205,11 @@ describe.skipIf(missing)('attendance by classroom code', () => {
     );
     expect((await fetch(first!)).status).toBe(409);
     expect((await fetch(second as string)).status).toBe(200);
+    await until(async () => (await texts(page, '.titled-block-title')).includes('签到（1人）'), {
+      ...slow,
+      what: 'the signed-in student',
+    });
+    await picture('qr-sign-in.png');
     await page.click('.big-qr-mask');
     await page.click('.attendance-close');
     await page.locator('.custom-modal-ok', { hasText: '结束' }).click();
@@ -241,6 +264,7 @@ describe.skipIf(missing)('attendance by classroom code', () => {
     });
     const inner = await overlay.evaluate(() => [window.innerWidth, window.innerHeight]);
     expect(inner).toEqual([1920, 1080]);
+    await picture('overlay.png');
     for (let i = 0; i < 5; i += 1) await overlay.click('.box-overlay-close');
     await until(() => !windows().hasWindow(OVERLAY), { ...slow, what: 'the overlay to close' });
   }, 200_000);

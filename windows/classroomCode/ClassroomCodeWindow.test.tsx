@@ -159,6 +159,18 @@ describe('the bar', () => {
     expect(document.querySelector('.network-icon')?.getAttribute('data-icon') ?? null).toBe(icon);
   });
 
+  it('a switch of the primary screen re-reads the display id that payloads carry', () => {
+    render(<ClassroomCodeWindow />);
+    expect(bridge.displayId).toBeUndefined();
+    bridge.getDisplayId = () => 2;
+    act(() => bridge.emit(IpcChannel.ScreenMainTogglePrimaryScreen));
+    expect(bridge.displayId).toBe(2);
+    // A window that cannot tell keeps the id it had.
+    bridge.getDisplayId = () => undefined;
+    act(() => bridge.emit(IpcChannel.ScreenMainTogglePrimaryScreen));
+    expect(bridge.displayId).toBe(2);
+  });
+
   it('live room and recording make the bar 360 px wide, the code box 358 px', async () => {
     removeFakeBridge();
     install({}, { recordBind: { isRecording: true } }, [20]);

@@ -213,7 +213,6 @@ export const ClassroomCodeWindow = observer(function ClassroomCodeWindow() {
   const icons = Number(liveRoom) + Number(recording);
   const antiCheating = facts.attendanceType === AttendanceType.antiCheating;
   const { tip, setTip, timing, decide } = useTips(antiCheating, facts.classroomId);
-  const displayId = useRef<unknown>(undefined);
 
   const { width, height } = windowSize(tip, icons);
   const drag = useWindowDrag('classroom-code-bar', { width, height }, Axis.X);
@@ -234,12 +233,14 @@ export const ClassroomCodeWindow = observer(function ClassroomCodeWindow() {
   useEffect(() => {
     decide();
     const { ipc } = pieceBridge();
-    displayId.current = pieceBridge().getDisplayId?.();
     const offs = [
       ipc.on(IpcChannel.ClassroomMainShowQrCodeTip, () => decide()),
       ipc.on(IpcChannel.ClassroomMainHideQrCodeTip, () => setTip(CodeTipType.noTip)),
+      // Every payload carries the display id: the bar may now stand on another display.
       ipc.on(IpcChannel.ScreenMainTogglePrimaryScreen, () => {
-        displayId.current = pieceBridge().getDisplayId?.();
+        const bridge = pieceBridge();
+        const id = bridge.getDisplayId?.();
+        if (id !== undefined) bridge.displayId = id;
       }),
       ipc.on(IpcChannel.RecordBindMainStopRecord, () => stopRecording()),
     ];
