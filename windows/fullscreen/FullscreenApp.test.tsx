@@ -14,6 +14,7 @@ const { requests } = await import('../../common/component/request/__fixtures__/r
 const { installAttendanceBridge } = await import('./__fixtures__/page');
 const { FullscreenApp } = await import('./FullscreenApp');
 const { matchRoute } = await import('./routeTable');
+const { showFullscreenMessage } = await import('./messages');
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -113,4 +114,25 @@ describe('the page root', () => {
       ]);
     },
   );
+});
+
+describe('the in-window messages', () => {
+  it('show centred, text only, one at a time, and go after 3 s', async () => {
+    render(<FullscreenApp />);
+    await act(async () => {
+      showFullscreenMessage('考勤正在进行中');
+      showFullscreenMessage('考勤签到已结束');
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    const shown = () => [...document.querySelectorAll('.fullscreen-message')];
+    expect(shown().map((e) => e.textContent)).toEqual(['考勤签到已结束']);
+    expect(shown()[0].querySelector('.anticon')).toBeNull();
+    const holder = document.querySelector('.ant-message') as HTMLElement;
+    expect(holder.style.getPropertyValue('--notification-top')).toBe('calc(50vh - 20px)');
+    const leaving = () => shown().filter((e) => e.className.includes('leave')).length;
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
+    expect(leaving()).toBe(0);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1500)));
+    expect(leaving()).toBe(1);
+  });
 });
