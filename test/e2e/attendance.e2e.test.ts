@@ -9,6 +9,7 @@
  */
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
@@ -22,6 +23,7 @@ import {
   bridgedFrame,
   signInSeeded,
   startClientOnCloud,
+  withTestPage,
   type ClientOnCloud,
 } from './inProcessClient';
 
@@ -65,6 +67,7 @@ async function decodeQr(frame: Frame, selector: string): Promise<string | undefi
 
 describe.skipIf(missing)('attendance by classroom code', () => {
   let run: ClientOnCloud;
+  let pageDir = '';
 
   beforeAll(async () => {
     const port = await freePort();
@@ -73,16 +76,23 @@ describe.skipIf(missing)('attendance by classroom code', () => {
     process.env.HALVO_SERVICE_SCENARIO = `mask-layer=${MASK_AFTER_MS}`;
     fs.rmSync(shots, { recursive: true, force: true });
     fs.mkdirSync(shots, { recursive: true });
+    // The barrage window lies over the whole display, above the attendance page; its page is
+    // not built, and a placeholder there would veil the pictures. Without barrage it is clear.
+    pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-attendance-page-'));
+    const barrage = path.join(pageDir, 'index.html');
+    fs.writeFileSync(barrage, '<!doctype html><body style="margin:0;background:transparent">');
     run = await startClientOnCloud('e2e-attendance-', {
       cloud: { port },
       displays: [{ width: 1920, height: 1080 }],
       screenshotDir: shots,
+      pages: withTestPage(WindowName.FullscreenView, barrage),
     });
   }, 120_000);
 
   afterAll(async () => {
     await run?.chromium.screenshotsWritten().catch(() => undefined);
     await run?.stop();
+    if (pageDir) fs.rmSync(pageDir, { recursive: true, force: true });
     delete process.env.HALVO_CLOUD_PORT;
     delete process.env.HALVO_SERVICE_SCENARIO;
   });
@@ -100,6 +110,19 @@ describe.skipIf(missing)('attendance by classroom code', () => {
         selector,
       )
       .catch(() => [] as string[]);
+  /** Clicks the large QR's mask until it is gone (a click while the frame moves can miss). */
+  const putAwayLargeQr = async (page: Frame) => {
+    await page.waitForSelector('.big-qr-mask', { timeout: 60_000 });
+    await until(
+      async () => {
+        const mask = await page.$('.big-qr-mask');
+        if (!mask) return true;
+        await mask.click({ timeout: 5000 }).catch(() => undefined);
+        return false;
+      },
+      { ...slow, everyMs: 500, what: 'the large QR put away' },
+    );
+  };
   const tipOf = async (frame: Frame) =>
     frame
       .evaluate(() => document.querySelector('.code-tip')?.className ?? 'none')
@@ -147,7 +170,7 @@ describe.skipIf(missing)('attendance by classroom code', () => {
       ...slow,
       what: 'the countdown block',
     });
-    await page.click('.big-qr-mask');
+    await putAwayLargeQr(page);
     await page.locator('.option-select .option', { hasText: /^5 分钟$/ }).click();
     await until(async () => (await texts(page, '.countdown-time'))[0]?.startsWith('0'), {
       ...slow,
@@ -167,13 +190,13 @@ describe.skipIf(missing)('attendance by classroom code', () => {
       ...slow,
       what: 'the arrival',
     });
+    // The countdown's start showed the large QR again: the teacher puts it away.
+    await putAwayLargeQr(page);
     await picture('attendance-arrived.png');
   }, 120_000);
 
   it('closing the page shows the timing tip', async () => {
     const page = await bridgedFrame(run, ATTENDANCE, { visible: true });
-    // The countdown's start showed the large QR again: the teacher puts it away first.
-    await page.click('.big-qr-mask');
     await page.click('.attendance-close');
     await until(() => !windows().hasWindow(ATTENDANCE), { ...slow, what: 'the page to close' });
     const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
@@ -209,8 +232,8 @@ describe.skipIf(missing)('attendance by classroom code', () => {
       ...slow,
       what: 'the signed-in student',
     });
+    await putAwayLargeQr(page);
     await picture('qr-sign-in.png');
-    await page.click('.big-qr-mask');
     await page.click('.attendance-close');
     await page.locator('.custom-modal-ok', { hasText: '结束' }).click();
     await until(() => !windows().hasWindow(ATTENDANCE), { ...slow, what: 'the sign-in to end' });
