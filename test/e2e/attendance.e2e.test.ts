@@ -245,12 +245,33 @@ describe.skipIf(missing)('attendance by classroom code', () => {
       run.client.halvo.stateManager.modify((draft) => {
         draft.recordBind.isRecording = on;
       });
+    const stops = () =>
+      run.cloud.requests.filter((r) => r.route === 'PutV1RoomByTeacherDeviceIdLiveEnd').length;
+    /** Badge, then "结束" in the modal, until the stop has reached the cloud once. */
     const stop = async () => {
+      const before = stops();
       const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
-      await bar.click('.recording-badge');
-      await until(() => windows().isShow(WindowName.Modal), { ...slow, what: 'the modal' });
-      const modal = await bridgedFrame(run, WindowName.Modal, { visible: true });
-      await modal.locator('.custom-modal-ok', { hasText: '结束' }).click();
+      await bar.waitForSelector('.recording-badge', { timeout: 60_000 });
+      await until(
+        async () => {
+          if (stops() > before) return true;
+          // A click while a frame is still being placed can miss: each round tries again.
+          if (!windows().isShow(WindowName.Modal)) {
+            await bar.click('.recording-badge', { timeout: 5000 }).catch(() => undefined);
+            return false;
+          }
+          const modal = await bridgedFrame(run, WindowName.Modal, { visible: true });
+          await modal
+            .locator('.custom-modal-ok', { hasText: '结束' })
+            .click({ timeout: 5000 })
+            .catch(() => undefined);
+          // The stop travels through the main process to the bar: give it time before retrying.
+          await until(() => stops() > before, { ms: 10_000, everyMs: 100 }).catch(() => undefined);
+          return stops() > before;
+        },
+        { ...slow, everyMs: 1000, what: 'the stop to reach the cloud' },
+      );
+      expect(stops()).toBe(before + 1);
     };
     recording(true);
     await stop();
