@@ -105,8 +105,9 @@ describe('the teaching QR code', () => {
     expect(window.location.hash).toBe('#/qrcode');
   });
 
-  it('the close notice hides the window and empties its route', () => {
+  it('the close notice hides the window and empties its route', async () => {
     render(<TeachQrcodePage url="https://a.example/1" />);
+    await act(async () => {});
     act(() => bridge.emit(IpcChannel.PptNotifyCloseTeachQrcode));
     expect(bridge.sentOn(IpcChannel.CommonWindowHide)).toEqual([{ name: OVERLAY }]);
     expect(window.location.hash).toBe('#/ready');

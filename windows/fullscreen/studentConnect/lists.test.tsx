@@ -28,8 +28,9 @@ beforeEach(() => {
   bigQr = 0;
   bridge = fx.installAttendanceBridge();
 });
-afterEach(() => {
-  antdMessage.destroy();
+afterEach(async () => {
+  // The kit's message holder renders in a root of its own, a tick after the call.
+  await act(async () => antdMessage.destroy());
   cleanup();
   vi.useRealTimers();
   removeFakeBridge();
