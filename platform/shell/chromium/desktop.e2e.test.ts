@@ -490,6 +490,34 @@ describe.skipIf(missing)(
       await h.eventually(() => expect(window.webContents.getURL()).toMatch(/#\/setting$/));
     });
 
+    it('leaves a transparent window’s placeholder see-through but for its outline and label', async () => {
+      const layer = h.shell.windows.create({
+        show: false,
+        width: 300,
+        height: 100,
+        transparent: true,
+      });
+      const filled = create();
+      opened.push(layer);
+      const file = path.join(h.pagesDir, 'fullscreenView', 'index.html');
+      await layer.loadFile(file, { hash: '/' });
+      await filled.loadFile(file, { hash: '/' });
+      const inside = (window: ShellWindow) =>
+        h.shell.frameOf(window).then((frame) =>
+          frame?.evaluate(() => {
+            const box = document.querySelector('main');
+            const label = document.getElementById('name');
+            return [
+              box ? getComputedStyle(box).backgroundColor : '',
+              label ? getComputedStyle(label).backgroundColor : '',
+              box ? getComputedStyle(box).borderTopWidth : '',
+            ];
+          }),
+        );
+      expect(await inside(layer)).toEqual(['rgba(0, 0, 0, 0)', 'rgba(22, 52, 96, 0.88)', '1px']);
+      expect((await inside(filled))?.[0]).toBe('rgba(22, 52, 96, 0.88)');
+    });
+
     it('refuses to load another window’s host into a window', async () => {
       const other = create();
       const window = create();

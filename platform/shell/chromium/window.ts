@@ -293,7 +293,10 @@ export class ChromiumWindowImpl extends ShellWindowCore<ChromiumWindowState> {
       const site: Site = {
         kind: 'placeholder',
         path: `/${path.relative(root, file).split(path.sep).join('/')}`,
-        markup: placeholderMarkup(path.basename(path.dirname(file))),
+        markup: placeholderMarkup(
+          path.basename(path.dirname(file)),
+          this.options.transparent === true,
+        ),
       };
       return this.load(fileUrl, { site, frameUrl: address.href, ownOrigin: true });
     }
