@@ -277,6 +277,7 @@ const defaultServices: ClientServices = {
         programLink: boards.whiteboardLink,
         pages: boards.blackboardPages,
         assetsPath: halvo.assetsPath,
+        pickedPictures: handlers.pickedFiles,
       },
       liveRoom: {
         ...services,

@@ -27,6 +27,8 @@ export interface LoadedHandlers {
   session: UserSession;
   /** The downloads, checked, for the features that open cloud files. */
   downloads: Downloads;
+  /** The files the file dialog gave out this run, for the features that take a picked file. */
+  pickedFiles: ReadonlySet<string>;
   dispose: Disposer;
 }
 
@@ -41,6 +43,13 @@ export function loadHandlers(services: HandlerServices): LoadedHandlers {
   store.add(registerClassroomHandlers(services, classroom));
   store.add(registerUserHandlers(services, classroom, session));
   let downloads: Downloads | undefined;
-  store.add(registerUtilityHandlers(services, (shared) => (downloads = shared)));
-  return { session, downloads: downloads!, dispose: () => store.dispose() };
+  let pickedFiles: ReadonlySet<string> = new Set();
+  store.add(
+    registerUtilityHandlers(
+      services,
+      (shared) => (downloads = shared),
+      (picked) => (pickedFiles = picked),
+    ),
+  );
+  return { session, downloads: downloads!, pickedFiles, dispose: () => store.dispose() };
 }

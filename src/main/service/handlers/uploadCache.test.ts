@@ -48,6 +48,13 @@ async function setup(files: Record<string, string>) {
   return { uploads, paths, upload };
 }
 
+describe('files the dialog gave out', () => {
+  it('are shared with the features that take a picked file', async () => {
+    const { paths } = await setup({ 'custom.png': 'png' });
+    expect([...h.pickedFiles]).toEqual(paths);
+  });
+});
+
 describe('uploads with a content cache', () => {
   it('the same content uploads once and both requests get one record', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -41,11 +41,14 @@ export function registerUtilityHandlers(
   services: HandlerServices,
   /** Hands the downloads to the features that open files. */
   shareDownloads?: (downloads: Downloads) => void,
+  /** Hands the files the file dialog gave out this run to the features that take a picked file. */
+  sharePicked?: (picked: ReadonlySet<string>) => void,
 ): Disposer {
   const store = new DisposerStore((error) =>
     services.log.info('[utility] a disposer failed:', error),
   );
   const handedOut = new Set<string>();
+  sharePicked?.(handedOut);
   registerUtilityCommands(services, store, { handOut: (path) => handedOut.add(path) });
   registerNetworkHandlers(services, store);
   registerAppMenuHandlers(services, store);

@@ -186,6 +186,7 @@ export function makeHandlerHarness(options: HandlerHarnessOptions = {}) {
     services,
     session: loaded.session,
     downloads: loaded.downloads,
+    pickedFiles: loaded.pickedFiles,
     cloud,
     calls,
     sent,
