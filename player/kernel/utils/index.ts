@@ -69,3 +69,4 @@ export type {
   IScaleParameter,
   TrioFunSet,
 } from './transformMathUtils';
+export { formatMinuteSecond } from './formatMinuteSecond';
