@@ -42,10 +42,10 @@ export class AudioPlayerControl extends MediaPlayerControl {
       const duration = this.media.duration;
       const progress = this.model.get('progress');
       const current = Number(this.model.get('currentTime')) || 0;
-      const fromProgress =
-        finite(progress) && finite(this.model.get('durationTime'))
-          ? Number(this.model.get('durationTime')) * progress
-          : undefined;
+      // A goto before the duration was known waits for it here.
+      const known = this.model.get('durationTime');
+      const length = finite(known) ? known : duration;
+      const fromProgress = finite(progress) && finite(length) ? length * progress : undefined;
       const target = fromProgress === undefined ? current : Math.max(fromProgress, current);
       this.kit.currentTime = target;
       if (finite(duration)) this.model.set('durationTime', duration);
