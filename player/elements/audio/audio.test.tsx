@@ -215,12 +215,12 @@ describe('panel and player', () => {
     const { root } = await mounted(kernel, audio(kernel));
     const reached = vi.fn();
     root.addEventListener('mousedown', reached);
-    root.querySelector('input[data-plyr="seek"]')!.dispatchEvent(
-      new MouseEvent('mousedown', { bubbles: true }),
-    );
-    root.querySelector('.tenu__audio-btn-play')!.dispatchEvent(
-      new MouseEvent('mousedown', { bubbles: true }),
-    );
+    root
+      .querySelector('input[data-plyr="seek"]')!
+      .dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    root
+      .querySelector('.tenu__audio-btn-play')!
+      .dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
     expect(reached).toHaveBeenCalledTimes(1);
   });
 

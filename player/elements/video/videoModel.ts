@@ -39,6 +39,8 @@ export class VideoModel extends MediaModel {
     hash: 'string?',
     size: 'number?',
     hasTranscoded: 'boolean',
+    // Declared so that the default below is kept: the box shows its own loading state.
+    hasOwnLoadingBehavior: 'boolean?',
   };
   static override defaultData: PlainData = {
     playPoints: [],

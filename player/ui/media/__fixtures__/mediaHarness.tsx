@@ -37,7 +37,11 @@ export function fakeStage({
       ImmutableMap({ id: `s${index + 1}`, width, height }),
     ),
   );
-  const state = { currentIndex, highLevel: [] as Record<string, unknown>[], active: [] as string[] };
+  const state = {
+    currentIndex,
+    highLevel: [] as Record<string, unknown>[],
+    active: [] as string[],
+  };
   const slideModels = new Map<string, { added: unknown[] } & Record<string, unknown>>();
   const slideModel = (id: string) => {
     let model = slideModels.get(id);
