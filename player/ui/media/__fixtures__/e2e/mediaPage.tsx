@@ -1,0 +1,72 @@
+/**
+ * The media elements in a browser page: audio panels and video boxes mounted on a kernel
+ * context of fakes with the real pools and media kit; the test drives them through
+ * `window.__media` and reads the bus log.
+ */
+import { i18n, initI18n } from '../../../../kernel/i18n/i18n';
+import { AudioModel, AudioRenderer } from '../../../../elements/audio/index';
+import { VideoModel, VideoRenderer } from '../../../../elements/video/index';
+import type { BaseModel } from '../../../../kernel/models/baseModel';
+import { mediaKernel, mountView } from '../mediaHarness';
+
+declare global {
+  interface Window {
+    __ready?: boolean;
+    __media?: ReturnType<typeof api>;
+  }
+}
+
+function api() {
+  const kernel = mediaKernel();
+  const models = new Map<string, BaseModel>();
+  const place = (id: string, x: number, y: number) => {
+    const node = document.getElementById(`id-${id}`);
+    const holder = node?.parentElement?.parentElement;
+    if (holder)
+      Object.assign(holder.style, { position: 'absolute', left: `${x}px`, top: `${y}px` });
+  };
+  return {
+    kernel,
+    mount(kind: 'Audio' | 'Video', fields: Record<string, unknown>) {
+      const record = { slideId: 's1', x: 20, y: 20, ...fields, _type: kind };
+      const model =
+        kind === 'Audio'
+          ? AudioModel.create(record, kernel.modelContext)
+          : VideoModel.create(record, kernel.modelContext);
+      const id = String(model.get('id'));
+      models.set(id, model);
+      kernel.models.set(id, model);
+      const holder = document.createElement('div');
+      holder.style.position = 'absolute';
+      holder.style.left = `${Number(record.x)}px`;
+      holder.style.top = `${Number(record.y)}px`;
+      document.getElementById('app')!.append(holder);
+      const view = mountView(
+        (kind === 'Audio' ? AudioRenderer : VideoRenderer) as never,
+        model,
+        kernel,
+      );
+      holder.append(view.root);
+      place(id, Number(record.x), Number(record.y));
+      const rerender = () => view.rerender();
+      model.onChange(() => rerender());
+      return id;
+    },
+    model: (id: string) => models.get(id),
+    call(id: string, operation: string, params?: unknown) {
+      const model = models.get(id) as unknown as Record<string, (value?: unknown) => unknown>;
+      return model[operation]!(params);
+    },
+    names: () => kernel.bus.names(),
+    emitted: (name: string) => JSON.parse(JSON.stringify(kernel.bus.emitted(name))) as unknown[],
+  };
+}
+
+async function start(): Promise<void> {
+  await initI18n('en');
+  await i18n.loadNamespaces?.(['audio', 'video']);
+  window.__media = api();
+  window.__ready = true;
+}
+
+void start();

@@ -1,0 +1,218 @@
+/**
+ * Audio panels and video boxes in Chromium, on WAV tones made here and served by the courseware
+ * stand-in with byte ranges: play, a play-point jump, fold and unfold, a volume that survives a
+ * real seek, pictures of the panel and of compact and full video boxes, a file the browser
+ * refuses. No request may leave 127.0.0.1.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CoursewareStandIn } from '../../platform/courseware';
+import { createMediaRoutes } from '../../platform/courseware/mediaRoutes';
+import { findChromium } from '../../platform/shell/chromium/browser';
+import { toneWave } from '../../player/ui/media/__fixtures__/wave';
+import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
+import { serveFixturePage, type FixturePageServer } from './stagePageServer';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..', '..');
+const SHOTS = path.join(here, '__screenshots__');
+const entry = path.join(root, 'player', 'ui', 'media', '__fixtures__', 'e2e', 'mediaPage.tsx');
+
+const executablePath = findChromium();
+if (!executablePath) console.warn('media e2e skipped: no Chromium found');
+
+interface MediaApi {
+  mount(kind: 'Audio' | 'Video', fields: Record<string, unknown>): string;
+  call(id: string, operation: string, params?: unknown): unknown;
+  names(): string[];
+  emitted(name: string): unknown[];
+}
+
+let server: FixturePageServer | undefined;
+let page: Page;
+let origin = '';
+const foreign: string[] = [];
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  if (!executablePath) return;
+  const media = createMediaRoutes();
+  media.files.set('tone.wav', { type: 'audio/wav', body: Buffer.from(toneWave(6)) });
+  // Random bytes under a video type: the browser refuses it as not supported (error 4).
+  media.files.set('broken.flv', {
+    type: 'video/x-flv',
+    body: Buffer.from(Array.from({ length: 4096 }, (_, index) => (index * 7919) % 251)),
+  });
+  const standIn = new CoursewareStandIn();
+  standIn.routeModules.push(...media.modules);
+  server = await serveFixturePage(executablePath, {
+    entry,
+    name: 'media',
+    body: '<div id="app" style="position:relative;width:900px;height:600px;background:#fff"></div>',
+    standIn,
+  });
+  origin = server.standIn.origin;
+  page = await server.open('', { viewport: { width: 900, height: 600 } });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+    if (url.hostname !== '127.0.0.1') foreign.push(request.url());
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await server?.close();
+});
+
+const mount = (kind: 'Audio' | 'Video', fields: Record<string, unknown>) =>
+  page.evaluate(({ kind, fields }) => window.__media!.mount(kind, fields), { kind, fields });
+
+const emittedCount = (name: string) =>
+  page.evaluate((name) => window.__media!.emitted(name).length, name);
+
+const mediaOf = (id: string) => page.locator(`#id-${id} audio, #id-${id} video`).first();
+
+declare global {
+  interface Window {
+    __media?: MediaApi;
+  }
+}
+
+describe.skipIf(!executablePath)('media elements in Chromium', () => {
+  it('plays, jumps to a play point, folds and unfolds', async () => {
+    const id = await mount('Audio', {
+      id: 'a1',
+      x: 20,
+      y: 20,
+      width: 400,
+      height: 100,
+      source: `${origin}/media/tone.wav`,
+      mediaName: 'Tone',
+      playPoints: [{ ticks: 40_000_000 }],
+    });
+    const block = page.locator(`#id-${id}`);
+    await block.locator('.tenu__audio-btn-play').click();
+    await expect.poll(() => emittedCount('element.Audio.playing'), { timeout: 10_000 }).toBe(1);
+    await block.locator('.tenu__play-point').click();
+    await expect
+      .poll(() => mediaOf(id).evaluate((media: HTMLMediaElement) => media.currentTime), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThanOrEqual(4);
+    await expect
+      .poll(() => emittedCount('element.Audio.goto'), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(1);
+    await mediaOf(id).evaluate((media: HTMLMediaElement) => media.pause());
+    await page.evaluate((id) => window.__media!.call(id, 'fold'), id);
+    await expect.poll(() => block.getAttribute('class')).toBe('tenu__audio tenu__audio-collapse');
+    expect(await block.boundingBox()).toMatchObject({ width: 111, height: 64 });
+    await page.evaluate((id) => window.__media!.call(id, 'unfold'), id);
+    await expect.poll(() => block.getAttribute('class')).toBe('tenu__audio');
+    expect(await block.boundingBox()).toMatchObject({ width: 395 });
+    expect(await page.evaluate(() => window.__media!.names())).toEqual(
+      expect.arrayContaining(['element.Audio.fold', 'element.Audio.unfold']),
+    );
+  });
+
+  it('a volume of 0.3 survives a real seek', async () => {
+    const id = await mount('Audio', {
+      id: 'a2',
+      x: 20,
+      y: 140,
+      width: 400,
+      height: 100,
+      source: `${origin}/media/tone.wav`,
+    });
+    const media = mediaOf(id);
+    await expect
+      .poll(() => media.evaluate((node: HTMLMediaElement) => node.readyState), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(1);
+    await page.evaluate((id) => window.__media!.call(id, 'changeVolume', { volume: 0.3 }), id);
+    // Chromium fires canplay after the seek: the volume must come through it at 0.3.
+    await media.evaluate((node: HTMLMediaElement & { canplayAfterSeek?: Promise<void> }) => {
+      node.canplayAfterSeek = new Promise<void>((resolve) =>
+        node.addEventListener('canplay', () => resolve(), { once: true }),
+      );
+      node.currentTime = 3;
+    });
+    await media.evaluate(
+      (node: HTMLMediaElement & { canplayAfterSeek?: Promise<void> }) => node.canplayAfterSeek,
+    );
+    expect(await emittedCount('element.Audio.goto')).toBeGreaterThanOrEqual(1);
+    expect(await media.evaluate((node: HTMLMediaElement) => node.volume)).toBeCloseTo(0.3, 5);
+  });
+
+  it.each([
+    { width: 299, shown: false },
+    { width: 300, shown: true },
+  ])('a video box $width wide shows its full bar $shown', async ({ width, shown }) => {
+    const id = await mount('Video', {
+      id: `v${width}`,
+      x: 460,
+      y: width === 299 ? 20 : 220,
+      width,
+      height: 168,
+      source: `${origin}/media/tone.wav`,
+    });
+    const mute = page.locator(`#id-${id} [data-plyr="mute"]`);
+    await expect.poll(() => mute.count()).toBe(1);
+    expect(await mute.isVisible()).toBe(shown);
+    const box = await page.locator(`#id-${id}`).boundingBox();
+    const shot = PNG.sync.read(await page.screenshot({ clip: box! }));
+    const { ok, message } = compareWithBaseline(
+      SHOTS,
+      `media-video-${width}`,
+      shot,
+      SMALL_TOLERANCE,
+    );
+    expect(ok, message).toBe(true);
+  });
+
+  it('a file the browser refuses shows the not-supported text and reports nothing', async () => {
+    const id = await mount('Video', {
+      id: 'vflv',
+      x: 20,
+      y: 300,
+      width: 400,
+      height: 225,
+      source: `${origin}/media/broken.flv`,
+    });
+    const note = page.locator(`#id-${id} .tenu__media-not-supported`);
+    await expect.poll(() => note.count(), { timeout: 10_000 }).toBe(1);
+    expect(await note.textContent()).toBe('This video cannot be played, please wait and retry');
+    expect(await emittedCount('errorCaptured')).toBe(0);
+  });
+
+  it('the collapsed and expanded panels match their pictures', async () => {
+    const id = await mount('Audio', {
+      id: 'a3',
+      x: 20,
+      y: 540,
+      width: 111,
+      height: 64,
+      source: `${origin}/media/tone.wav`,
+    });
+    const block = page.locator(`#id-${id}`);
+    await expect.poll(() => block.locator('.tenu__audio-btn-play').count()).toBe(1);
+    for (const [name, operation] of [
+      ['media-audio-collapsed', undefined],
+      ['media-audio-expanded', 'unfold'],
+    ] as const) {
+      if (operation) await page.evaluate((id) => window.__media!.call(id, 'unfold'), id);
+      await expect.poll(async () => (await block.boundingBox())?.width).toBe(operation ? 395 : 111);
+      const box = await block.boundingBox();
+      const shot = PNG.sync.read(await page.screenshot({ clip: box! }));
+      const { ok, message } = compareWithBaseline(SHOTS, name, shot, SMALL_TOLERANCE);
+      expect(ok, message).toBe(true);
+    }
+  });
+
+  it('asked nothing of any host but 127.0.0.1 and threw nothing', () => {
+    expect(foreign).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});
