@@ -19,7 +19,15 @@ import { serveFixturePage, type FixturePageServer } from './stagePageServer';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
 const SHOTS = path.join(here, '__screenshots__');
-const entry = path.join(root, 'player', 'ui', 'media', '__fixtures__', 'e2e', 'mediaPage.tsx');
+const entry = path.join(
+  root,
+  'player',
+  'elements',
+  'video',
+  '__fixtures__',
+  'e2e',
+  'mediaPage.tsx',
+);
 
 const executablePath = findChromium();
 if (!executablePath) console.warn('media e2e skipped: no Chromium found');

@@ -4,10 +4,10 @@
  * `window.__media` and reads the bus log.
  */
 import { i18n, initI18n } from '../../../../kernel/i18n/i18n';
-import { AudioModel, AudioRenderer } from '../../../../elements/audio/index';
-import { VideoModel, VideoRenderer } from '../../../../elements/video/index';
+import { AudioModel, AudioRenderer } from '../../../audio/index';
+import { VideoModel, VideoRenderer } from '../../index';
 import type { BaseModel } from '../../../../kernel/models/baseModel';
-import { mediaKernel, mountView } from '../mediaHarness';
+import { mediaKernel, mountView } from '../../../../ui/media/__fixtures__/mediaHarness';
 
 declare global {
   interface Window {
