@@ -219,6 +219,34 @@ describe.skipIf(!executablePath)('media elements in Chromium', () => {
     }
   });
 
+  it('a real full-screen click is announced for mirroring, and so is leaving it', async () => {
+    const id = await mount('Video', {
+      id: 'vfull',
+      x: 460,
+      y: 400,
+      width: 320,
+      height: 180,
+      source: `${origin}/media/tone.wav`,
+    });
+    const toggle = page.locator(`#id-${id} [data-plyr="fullscreen"]`);
+    await expect.poll(() => toggle.count()).toBe(1);
+    await toggle.click();
+    await expect
+      .poll(() => emittedCount('element.Video.enterFullscreen'), { timeout: 10_000 })
+      .toBe(1);
+    await toggle.click();
+    await expect
+      .poll(() => emittedCount('element.Video.exitFullscreen'), { timeout: 10_000 })
+      .toBe(1);
+    const windows = await page.evaluate(() =>
+      window.__media!.emitted('element.Video.changeWindow'),
+    );
+    expect(windows).toEqual([
+      { slideId: 's1', id, type: 'max' },
+      { slideId: 's1', id, type: 'normal' },
+    ]);
+  });
+
   it('asked nothing of any host but 127.0.0.1 and threw nothing', () => {
     expect(foreign).toEqual([]);
     expect(pageErrors).toEqual([]);
