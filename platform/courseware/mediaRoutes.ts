@@ -41,7 +41,11 @@ export function byteRange(header: string | undefined, size: number): [number, nu
 }
 
 /** Answers a file whole (200) or the range its Range header asks for (206, 416 when unsatisfiable). */
-export function sendFile(file: MediaFile, range: string | undefined, response: ServerResponse): void {
+export function sendFile(
+  file: MediaFile,
+  range: string | undefined,
+  response: ServerResponse,
+): void {
   const size = file.body.length;
   const base = { 'content-type': file.type, 'accept-ranges': 'bytes', 'cache-control': 'no-store' };
   if (range === undefined) {
