@@ -1,9 +1,11 @@
 /**
- * Audio panels and video boxes in Chromium, on WAV tones made here and served by the courseware
- * stand-in with byte ranges: play, a play-point jump, fold and unfold, a volume that survives a
- * real seek, pictures of the panel and of compact and full video boxes, a file the browser
- * refuses. No request may leave 127.0.0.1.
+ * Audio panels and video boxes in Chromium, on WAV tones made here and a WebM clip, served by the
+ * courseware stand-in with byte ranges: play, a play-point jump, fold and unfold, a volume that
+ * survives a real seek, pictures of the panel and of compact and full video boxes, full screen,
+ * an FLV the browser refuses and a damaged WebM it fails to decode. No request may leave
+ * 127.0.0.1.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -49,11 +51,22 @@ beforeAll(async () => {
   if (!executablePath) return;
   const media = createMediaRoutes();
   media.files.set('tone.wav', { type: 'audio/wav', body: Buffer.from(toneWave(6)) });
-  // Random bytes under a video type: the browser refuses it as not supported (error 4).
-  media.files.set('broken.flv', {
+  const clip = fs.readFileSync(
+    path.join(root, 'player', 'elements', 'video', '__fixtures__', 'clip.webm'),
+  );
+  media.files.set('clip.webm', { type: 'video/webm', body: clip });
+  // Chromium refuses FLV as not supported (error 4).
+  media.files.set('clip.flv', {
     type: 'video/x-flv',
-    body: Buffer.from(Array.from({ length: 4096 }, (_, index) => (index * 7919) % 251)),
+    body: fs.readFileSync(
+      path.join(root, 'common', 'component', 'kit', '__fixtures__', 'clip.flv'),
+    ),
   });
+  // Damaged middle bytes: the decoder fails (error 3).
+  const damaged = Buffer.from(clip);
+  for (let offset = 6000; offset < damaged.length; offset += 7)
+    damaged[offset] = ~damaged[offset]! & 0xff;
+  media.files.set('damaged.webm', { type: 'video/webm', body: damaged });
   const standIn = new CoursewareStandIn();
   standIn.routeModules.push(...media.modules);
   server = await serveFixturePage(executablePath, {
@@ -180,19 +193,68 @@ describe.skipIf(!executablePath)('media elements in Chromium', () => {
     expect(ok, message).toBe(true);
   });
 
-  it('a file the browser refuses shows the not-supported text and reports nothing', async () => {
+  it('plays a WebM clip', async () => {
+    const id = await mount('Video', {
+      id: 'vwebm',
+      x: 20,
+      y: 300,
+      width: 400,
+      height: 225,
+      source: `${origin}/media/clip.webm`,
+    });
+    await expect.poll(() => mediaOf(id).count()).toBe(1);
+    await mediaOf(id).evaluate((media: HTMLMediaElement) => media.play());
+    await expect
+      .poll(() => mediaOf(id).evaluate((media: HTMLMediaElement) => media.currentTime), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0.3);
+    await mediaOf(id).evaluate((media: HTMLMediaElement) => media.pause());
+    expect(await page.locator(`#id-${id} .tenu__media-not-supported`).count()).toBe(0);
+  });
+
+  it('an FLV shows the not-supported text and reports nothing', async () => {
+    const before = await emittedCount('errorCaptured');
     const id = await mount('Video', {
       id: 'vflv',
       x: 20,
       y: 300,
       width: 400,
       height: 225,
-      source: `${origin}/media/broken.flv`,
+      source: `${origin}/media/clip.flv`,
     });
     const note = page.locator(`#id-${id} .tenu__media-not-supported`);
     await expect.poll(() => note.count(), { timeout: 10_000 }).toBe(1);
     expect(await note.textContent()).toBe('This video cannot be played, please wait and retry');
-    expect(await emittedCount('errorCaptured')).toBe(0);
+    expect(await emittedCount('errorCaptured')).toBe(before);
+  });
+
+  it('a damaged WebM reports one load failure to the host', async () => {
+    const before = await emittedCount('errorCaptured');
+    const id = await mount('Video', {
+      id: 'vdamaged',
+      x: 20,
+      y: 300,
+      width: 400,
+      height: 225,
+      source: `${origin}/media/damaged.webm`,
+    });
+    await expect.poll(() => mediaOf(id).count()).toBe(1);
+    await mediaOf(id).evaluate((media: HTMLMediaElement) => media.play().catch(() => undefined));
+    await expect
+      .poll(() => mediaOf(id).evaluate((media: HTMLMediaElement) => media.error?.code), {
+        timeout: 10_000,
+      })
+      .toBe(3);
+    const reports = (await page.evaluate(() => window.__media!.emitted('errorCaptured'))).slice(
+      before,
+    );
+    expect(reports).toEqual([
+      {
+        code: 10105,
+        message: expect.stringMatching(/^\[拉取音视频资源异常\] code: 3 meassage: /) as unknown,
+      },
+    ]);
   });
 
   it('the collapsed and expanded panels match their pictures', async () => {
