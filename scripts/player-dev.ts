@@ -4,11 +4,19 @@
  * loads the demo package from the page's origin. Prints the address; `--screenshot FILE` saves
  * a headless shot of the first slide and ends; Ctrl-C ends the server.
  */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
-import { CoursewareStandIn, createAssetRoute, readPackageFolder } from '../platform/courseware';
+import {
+  CoursewareStandIn,
+  createAssetRoute,
+  readPackageFolder,
+  startVideoListPage,
+  type VideoListPage,
+} from '../platform/courseware';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEV_ROOT = path.join(repo, 'player', 'dev');
@@ -21,19 +29,43 @@ const VITE_PATH = /^\/($|index\.html$|[\w-]+\.ts$|@|node_modules\/)/;
 export interface PlayerDevServer {
   origin: string;
   standIn: CoursewareStandIn;
+  /** The partner's video list the video tool opens, on an origin of its own. */
+  videoList: VideoListPage;
   close(): Promise<void>;
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  return new Promise((resolve) => server.close(() => resolve()));
 }
 
 export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
   const standIn = new CoursewareStandIn().add(readPackageFolder(DEMO_FOLDER));
   let vite: ViteDevServer | undefined;
+  let videoList: VideoListPage | undefined;
+  const socketHost = http.createServer((_request, response) => response.writeHead(426).end());
   try {
+    await new Promise<void>((resolve, reject) => {
+      socketHost.once('error', reject);
+      socketHost.listen(0, '127.0.0.1', resolve);
+    });
+    const socketPort = (socketHost.address() as AddressInfo).port;
+    videoList = await startVideoListPage();
     vite = await createViteServer({
       configFile: false,
+      // The demo page opens the video list of this site.
+      define: { __DEMO_VIDEO_SITE__: JSON.stringify(videoList.origin) },
       root: DEV_ROOT,
       logLevel: 'silent',
       appType: 'spa',
-      server: { middlewareMode: true, hmr: false, fs: { allow: [repo] } },
+      // The page's socket to Vite listens on a port of its own: the default one would be shared
+      // by every dev server of a process, and a page would lose its socket when another closes.
+      server: {
+        middlewareMode: true,
+        hmr: false,
+        ws: { server: socketHost, port: socketPort },
+        fs: { allow: [repo] },
+      },
       oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
       // Pre-bundled dependencies (CommonJS ones among them) go to a folder of their own.
       cacheDir: path.join(os.tmpdir(), 'player-dev-vite'),
@@ -51,18 +83,28 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
       createAssetRoute(ASSET_FOLDER),
     );
     const origin = await standIn.start(port);
+    videoList.videos.push({
+      title: 'Sun test pattern',
+      url: `${origin}/files/demo/1/Resources/clip.webm`,
+    });
     const server = vite;
+    const list = videoList;
     return {
       origin,
       standIn,
+      videoList: list,
       async close() {
         await standIn.stop();
+        await list.close();
         await server.close();
+        await closeServer(socketHost);
       },
     };
   } catch (error) {
     await standIn.stop();
+    await videoList?.close();
     await vite?.close();
+    await closeServer(socketHost);
     throw error;
   }
 }

@@ -27,7 +27,7 @@ describe('readPackageFolder', () => {
     const pkg = readPackageFolder(DEMO);
     expect(pkg).toMatchObject({ cid: 'demo', version: 1, name: 'Demo courseware' });
     expect(pkg.extra).toEqual({ author: 'stand-in' });
-    expect(pkg.thumbnails).toHaveLength(3);
+    expect(pkg.thumbnails).toHaveLength(4);
     expect(Object.keys(pkg.files)).toEqual(
       expect.arrayContaining([
         'Board.xml',
@@ -36,7 +36,10 @@ describe('readPackageFolder', () => {
         'Slides/Slide_0.xml',
         'Slides/Slide_1.xml',
         'Slides/Slide_2.xml',
+        'Slides/Slide_3.xml',
         'Resources/sun.svg',
+        'Resources/tone.wav',
+        'Resources/clip.webm',
       ]),
     );
     expect(Object.keys(pkg.files)).not.toContain('detail.json');

@@ -21,6 +21,9 @@ interface StageHandle {
   set(key: string, value: unknown): void;
 }
 
+/** The partner site of the video tool's list: the stand-in's list page, set by the dev server. */
+declare const __DEMO_VIDEO_SITE__: string;
+
 const heard: Heard[] = [];
 /** A host stage button: it only counts its clicks and shows the active look. */
 const stageHostTools = [
@@ -72,7 +75,7 @@ const hostTools =
 
 const sdk = tenuEntry({
   container: '#player',
-  options: size,
+  options: { ...size, thirdResourceUrl: __DEMO_VIDEO_SITE__ },
   features: {
     toolbarConfig: {
       redo: { isShow: true },
