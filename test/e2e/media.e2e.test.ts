@@ -2,7 +2,8 @@
  * Audio panels and video boxes in Chromium, on WAV tones made here and a WebM clip, served by the
  * courseware stand-in with byte ranges: play, a play-point jump, fold and unfold, a volume that
  * survives a real seek, pictures of the panel and of compact and full video boxes, full screen,
- * an FLV the browser refuses and a damaged WebM it fails to decode. No request may leave
+ * an FLV the browser refuses, a damaged WebM it fails to decode, and on an iPhone the fixed
+ * pools and the poster frame. No request may leave
  * 127.0.0.1.
  */
 import fs from 'node:fs';
@@ -31,11 +32,15 @@ const entry = path.join(
   'mediaPage.tsx',
 );
 
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
 const executablePath = findChromium();
 if (!executablePath) console.warn('media e2e skipped: no Chromium found');
 
 interface MediaApi {
   mount(kind: 'Audio' | 'Video', fields: Record<string, unknown>): string;
+  slots(): (number | undefined)[];
   call(id: string, operation: string, params?: unknown): unknown;
   names(): string[];
   emitted(name: string): unknown[];
@@ -44,6 +49,7 @@ interface MediaApi {
 let server: FixturePageServer | undefined;
 let page: Page;
 let origin = '';
+let frames: ReturnType<typeof createMediaRoutes> | undefined;
 const foreign: string[] = [];
 const pageErrors: string[] = [];
 
@@ -67,6 +73,10 @@ beforeAll(async () => {
   for (let offset = 6000; offset < damaged.length; offset += 7)
     damaged[offset] = ~damaged[offset]! & 0xff;
   media.files.set('damaged.webm', { type: 'video/webm', body: damaged });
+  const poster = new PNG({ width: 4, height: 4 });
+  poster.data.fill(200);
+  media.files.set('poster.png', { type: 'image/png', body: PNG.sync.write(poster) });
+  frames = media;
   const standIn = new CoursewareStandIn();
   standIn.routeModules.push(...media.modules);
   server = await serveFixturePage(executablePath, {
@@ -307,6 +317,59 @@ describe.skipIf(!executablePath)('media elements in Chromium', () => {
       { slideId: 's1', id, type: 'max' },
       { slideId: 's1', id, type: 'normal' },
     ]);
+  });
+
+  it('on an iPhone with the fixed pools: 42 slots each at the first tap, the poster from the stand-in', async () => {
+    frames!.frames.set('clip-key', `${origin}/media/poster.png`);
+    const phone = await server!.open('?ios=1', {
+      viewport: { width: 900, height: 600 },
+      userAgent: IPHONE,
+    });
+    const errors: string[] = [];
+    phone.on('pageerror', (error) => errors.push(error.message));
+    phone.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.hostname !== '127.0.0.1')
+        foreign.push(request.url());
+    });
+    expect(await phone.evaluate(() => window.__media!.slots())).toEqual([0, 0]);
+    const id = await phone.evaluate((fields) => window.__media!.mount('Video', fields), {
+      id: 'vios',
+      x: 20,
+      y: 20,
+      width: 320,
+      height: 180,
+      source: `${origin}/media/clip.webm`,
+    });
+    // The box waits for a slot until the first gesture.
+    expect(await phone.locator(`#id-${id} video`).count()).toBe(0);
+    await phone.mouse.click(600, 500);
+    await expect.poll(() => phone.evaluate(() => window.__media!.slots())).toEqual([42, 42]);
+    const video = phone.locator(`#id-${id} video`);
+    await expect.poll(() => video.count(), { timeout: 10_000 }).toBe(1);
+    expect(
+      await video.evaluate((node) =>
+        ['playsinline', 'webkit-playsinline', 'x5-playsinline', 'preload'].map((name) =>
+          node.getAttribute(name),
+        ),
+      ),
+    ).toEqual(['true', 'true', 'true', 'auto']);
+    // The kit shows the frame in its poster layer once the picture has loaded.
+    await expect
+      .poll(() => video.getAttribute('data-poster'), { timeout: 10_000 })
+      .toBe(`${origin}/media/poster.png`);
+    await expect
+      .poll(() =>
+        phone
+          .locator(`#id-${id} .plyr__poster`)
+          .evaluate((node) => (node as HTMLElement).style.backgroundImage),
+      )
+      .toContain('/media/poster.png');
+    expect(frames!.frameBodies).toEqual([
+      { videoFilekeys: ['clip-key'], frameTime: 1, turnWebp: false, w: 320, h: 180 },
+    ]);
+    expect(errors).toEqual([]);
+    await phone.context().close();
   });
 
   it('asked nothing of any host but 127.0.0.1 and threw nothing', () => {

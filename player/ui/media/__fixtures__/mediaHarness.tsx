@@ -97,10 +97,13 @@ export function mediaKernel({
   stage = fakeStage(),
   options = {},
   shared = { autoPlay: true, emitChangeVolumeEvent: true },
+  fixedPools = false,
 }: {
   stage?: FakeStage;
   options?: Record<string, unknown>;
   shared?: Record<string, unknown>;
+  /** `mediaHackConfig.open`: the fixed pools, on iOS. */
+  fixedPools?: boolean;
 } = {}) {
   const bus = fakeBus();
   const flags = fakeModelManager(shared);
@@ -122,7 +125,7 @@ export function mediaKernel({
       requestModelTranscodeProgressUpdate: (...args: unknown[]) => transcodeRequests.push(args),
     },
   };
-  const mediaHack = initMediaHack(() => manager as unknown as ModelManager, bus, false, false);
+  const mediaHack = initMediaHack(() => manager as unknown as ModelManager, bus, fixedPools, false);
   const trellyReporter = {
     report: (event: string, properties?: unknown) => reports.push({ event, properties }),
     initSize: () => {},

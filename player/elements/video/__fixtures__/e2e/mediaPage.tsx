@@ -7,7 +7,7 @@ import { i18n, initI18n } from '../../../../kernel/i18n/i18n';
 import { AudioModel, AudioRenderer } from '../../../audio/index';
 import { VideoModel, VideoRenderer } from '../../index';
 import type { BaseModel } from '../../../../kernel/models/baseModel';
-import { mediaKernel, mountView } from '../../../../ui/media/__fixtures__/mediaHarness';
+import { fakeStage, mediaKernel, mountView } from '../../../../ui/media/__fixtures__/mediaHarness';
 
 declare global {
   interface Window {
@@ -16,8 +16,21 @@ declare global {
   }
 }
 
+/** `?ios=1`: the fixed pools (`mediaHackConfig.open`), and the demo clip known by a file key. */
+const ios = new URLSearchParams(window.location.search).get('ios') === '1';
+const CLIP_KEY = 'clip-key';
+
 function api() {
-  const kernel = mediaKernel();
+  const kernel = mediaKernel(
+    ios
+      ? {
+          fixedPools: true,
+          stage: fakeStage({
+            files: [{ name: CLIP_KEY, url: `${window.location.origin}/media/clip.webm` }],
+          }),
+        }
+      : {},
+  );
   const models = new Map<string, BaseModel>();
   const place = (id: string, x: number, y: number) => {
     const node = document.getElementById(`id-${id}`);
@@ -57,6 +70,11 @@ function api() {
       const model = models.get(id) as unknown as Record<string, (value?: unknown) => unknown>;
       return model[operation]!(params);
     },
+    /** Slots of the audio and video pools: undefined for growing pools. */
+    slots: () =>
+      [kernel.mediaHack.audioHack, kernel.mediaHack.videoHack].map(
+        (pool) => (pool as { audioList?: unknown[] } | undefined)?.audioList?.length,
+      ),
     names: () => kernel.bus.names(),
     emitted: (name: string) => JSON.parse(JSON.stringify(kernel.bus.emitted(name))) as unknown[],
   };
