@@ -2,9 +2,9 @@
  * Audio panels and video boxes in Chromium, on WAV tones made here and a WebM clip, served by the
  * courseware stand-in with byte ranges: play, a play-point jump, fold and unfold, a volume that
  * survives a real seek, pictures of the panel and of compact and full video boxes, full screen,
- * an FLV the browser refuses, a damaged WebM it fails to decode, and on an iPhone the fixed
- * pools and the poster frame. No request may leave
- * 127.0.0.1.
+ * an FLV the browser refuses, a damaged WebM it fails to decode, on an iPhone the fixed pools
+ * and the poster frame, and the transcoding mask until the stand-in's progress reaches 100. No
+ * request may leave 127.0.0.1.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -370,6 +370,45 @@ describe.skipIf(!executablePath)('media elements in Chromium', () => {
     ]);
     expect(errors).toEqual([]);
     await phone.context().close();
+  });
+
+  it('while transcoding: the mask stays until the progress reaches 100, then the transcoded file plays', async () => {
+    const standIn = server!.standIn;
+    standIn.progressScripts.set('clip-hash', [
+      { progress: 40 },
+      { progress: 100, mp4Url: `${origin}/media/clip.webm` },
+    ]);
+    const converting = await server!.open('?transcode=1', {
+      viewport: { width: 900, height: 600 },
+    });
+    const errors: string[] = [];
+    converting.on('pageerror', (error) => errors.push(error.message));
+    const id = await converting.evaluate((fields) => window.__media!.mount('Video', fields), {
+      id: 'vconv',
+      x: 20,
+      y: 20,
+      width: 320,
+      height: 180,
+      source: `${origin}/media/upload.avi`,
+      hash: 'clip-hash',
+    });
+    const mask = converting.locator('.video_transcoding_mask');
+    const video = converting.locator(`#id-${id} video`);
+    await expect.poll(() => standIn.progressCounts.get('clip-hash') ?? 0).toBe(1);
+    expect(await mask.textContent()).toBe('Converting format');
+    expect(await video.count()).toBe(0);
+    await expect.poll(() => mask.count(), { timeout: 15_000 }).toBe(0);
+    expect(standIn.progressCounts.get('clip-hash')).toBe(2);
+    await expect.poll(() => video.count(), { timeout: 10_000 }).toBe(1);
+    expect(await video.getAttribute('src')).toBe(`${origin}/media/clip.webm`);
+    await video.evaluate((node: HTMLMediaElement) => node.play());
+    await expect
+      .poll(() => video.evaluate((node: HTMLMediaElement) => node.currentTime), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0.2);
+    expect(errors).toEqual([]);
+    await converting.context().close();
   });
 
   it('asked nothing of any host but 127.0.0.1 and threw nothing', () => {

@@ -7,6 +7,8 @@ import { Map as ImmutableMap, List, fromJS } from 'immutable';
 import { render, type ComponentType } from 'preact';
 import { act } from 'preact/test-utils';
 import { ContextHarness } from '../../../kernel/__fixtures__/contextHarness';
+import { FileUploadStatusManager } from '../../../kernel/managers/fileUploadStatusManager';
+import { TranscodeProgressManager } from '../../../kernel/managers/transcodeProgressManager';
 import type { BaseModel } from '../../../kernel/models/baseModel';
 import type { ModelManager } from '../../../kernel/models/modelManager';
 import type { KernelContext } from '../../../kernel/types/kernel';
@@ -98,12 +100,15 @@ export function mediaKernel({
   options = {},
   shared = { autoPlay: true, emitChangeVolumeEvent: true },
   fixedPools = false,
+  uploadedHashes,
 }: {
   stage?: FakeStage;
   options?: Record<string, unknown>;
   shared?: Record<string, unknown>;
   /** `mediaHackConfig.open`: the fixed pools, on iOS. */
   fixedPools?: boolean;
+  /** The real upload and transcode trackers, these hashes counted as uploaded; fakes without. */
+  uploadedHashes?: readonly string[];
 } = {}) {
   const bus = fakeBus();
   const flags = fakeModelManager(shared);
@@ -120,11 +125,19 @@ export function mediaKernel({
     removeModel: (...args: unknown[]) => removed.push(args),
     fileUploadStatusManager: {
       checkFileUploadStatus: (...args: unknown[]) => uploadChecks.push(args),
-    },
+    } as Pick<FileUploadStatusManager, 'checkFileUploadStatus'>,
     transcodeProgressManager: {
       requestModelTranscodeProgressUpdate: (...args: unknown[]) => transcodeRequests.push(args),
-    },
+    } as Pick<TranscodeProgressManager, 'requestModelTranscodeProgressUpdate'>,
   };
+  if (uploadedHashes) {
+    const owner = { getElement: (id: string) => models.get(id) };
+    manager.fileUploadStatusManager = new FileUploadStatusManager(
+      owner,
+      uploadedHashes.map((hash) => ({ hash })),
+    );
+    manager.transcodeProgressManager = new TranscodeProgressManager(owner);
+  }
   const mediaHack = initMediaHack(() => manager as unknown as ModelManager, bus, fixedPools, false);
   const trellyReporter = {
     report: (event: string, properties?: unknown) => reports.push({ event, properties }),

@@ -7,6 +7,7 @@ import { i18n, initI18n } from '../../../../kernel/i18n/i18n';
 import { AudioModel, AudioRenderer } from '../../../audio/index';
 import { VideoModel, VideoRenderer } from '../../index';
 import type { BaseModel } from '../../../../kernel/models/baseModel';
+import type { ModelManager } from '../../../../kernel/models/modelManager';
 import { fakeStage, mediaKernel, mountView } from '../../../../ui/media/__fixtures__/mediaHarness';
 
 declare global {
@@ -16,8 +17,14 @@ declare global {
   }
 }
 
-/** `?ios=1`: the fixed pools (`mediaHackConfig.open`), and the demo clip known by a file key. */
-const ios = new URLSearchParams(window.location.search).get('ios') === '1';
+/**
+ * `?ios=1`: the fixed pools (`mediaHackConfig.open`), and the clip known by a file key.
+ * `?transcode=1`: `transcodeLoading`, with the real upload and transcode trackers asking the
+ * stand-in; the file of hash "clip-hash" counts as uploaded.
+ */
+const query = new URLSearchParams(window.location.search);
+const ios = query.get('ios') === '1';
+const transcode = query.get('transcode') === '1';
 const CLIP_KEY = 'clip-key';
 
 function api() {
@@ -29,7 +36,9 @@ function api() {
             files: [{ name: CLIP_KEY, url: `${window.location.origin}/media/clip.webm` }],
           }),
         }
-      : {},
+      : transcode
+        ? { options: { transcodeLoading: true }, uploadedHashes: ['clip-hash'] }
+        : {},
   );
   const models = new Map<string, BaseModel>();
   const place = (id: string, x: number, y: number) => {
@@ -46,6 +55,8 @@ function api() {
         kind === 'Audio'
           ? AudioModel.create(record, kernel.modelContext)
           : VideoModel.create(record, kernel.modelContext);
+      // The trackers are reached through the model's manager, which the kernel would set.
+      if (transcode) model.modelManager = kernel.manager as unknown as ModelManager;
       const id = String(model.get('id'));
       models.set(id, model);
       kernel.models.set(id, model);
