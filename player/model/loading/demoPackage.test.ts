@@ -37,6 +37,7 @@ describe('the demo package', () => {
       'demo-slide-1',
       'demo-slide-2',
       'demo-slide-3',
+      'demo-slide-4',
     ]);
     for (const slide of data.slides) {
       expect(slide).not.toHaveProperty('errorStatus');
@@ -47,20 +48,36 @@ describe('the demo package', () => {
         slide.elements?.map((element) => (element as PlainRecord | undefined)?._type),
       ),
     ).toEqual([
-      ['Text', 'Picture', 'Shape'],
-      ['Text', 'Table'],
+      ['Text', 'Picture', 'Shape', 'Audio'],
+      ['Text', 'Table', 'Video'],
       ['Shape', 'HardPenInk'],
+      ['Text'],
     ]);
     const [title, picture] = data.slides[0].elements ?? [];
     expect(title).toMatchObject({ richText: { text: 'The sun & its light' } });
     expect(picture).toMatchObject({ source: 'id://sun' });
+    expect(data.slides[0].elements?.[3]).toMatchObject({
+      source: 'id://tone',
+      playPoints: [{ ticks: 30_000_000 }, { ticks: 80_000_000 }],
+      elementBehavior: { isCrossSlidePlay: true, stopPlayPageNumber: 3 },
+    });
+    expect(data.slides[1].elements?.[2]).toMatchObject({ source: 'id://clip' });
     expect(data.reference).toMatchObject({
-      reference: { relationships: { relationship: [{ id: 'sun', target: 'Resources/sun.svg' }] } },
+      reference: {
+        relationships: {
+          relationship: [
+            { id: 'sun', target: 'Resources/sun.svg' },
+            { id: 'tone', target: 'Resources/tone.wav' },
+            { id: 'clip', target: 'Resources/clip.webm' },
+          ],
+        },
+      },
     });
     expect(data.thumbnails?.map((item) => item.url)).toEqual([
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_0.svg`,
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_1.svg`,
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_2.svg`,
+      `${standIn.origin}/files/demo/1/Thumbnails/Slide_3.svg`,
     ]);
   });
 });
