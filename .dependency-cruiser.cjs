@@ -63,11 +63,16 @@ module.exports = {
       name: 'features-only-from-startup',
       comment:
         'Features are registered by the composition root alone: nothing else in the main ' +
-        'process knows them.',
+        'process knows them. Tests and benchmarks may measure a part of one.',
       severity: 'error',
       from: {
         path: '^(src|common|windows|player|platform|bench|scripts)/',
-        pathNot: ['^src/main/startup/', '\\.test\\.tsx?$', '/__fixtures__/'],
+        pathNot: [
+          '^src/main/startup/',
+          '\\.test\\.tsx?$',
+          '/__fixtures__/',
+          '^bench/[^/]+\\.bench\\.ts$',
+        ],
       },
       to: { path: '^features/' },
     },

@@ -1,7 +1,10 @@
 /**
  * Cost of copying a group: `getCopyModelData` on 2,000 elements nested five deep, beside a plain
- * recursive clone that gives each node a fresh uuid. Prints both medians and the ratio.
+ * recursive clone that gives each node a fresh uuid. Prints both medians and the ratio, and, for
+ * a look at where the time goes, the least an immutable tree's copy costs: each node's id alone
+ * set to a fresh uuid, nothing recorded.
  */
+import { List, Map as ImmutableMap } from 'immutable';
 import { v4 as uuid } from 'uuid';
 import { GroupModel } from '../player/elements/group/groupModel';
 
@@ -46,6 +49,18 @@ function plainClone(node: Node): Node {
   return copy;
 }
 
+function idsOnly(node: ImmutableMap<string, unknown>): ImmutableMap<string, unknown> {
+  const copy = node.set('id', uuid());
+  const elements = node.get('elements');
+  if (!List.isList(elements)) return copy;
+  return copy.set(
+    'elements',
+    (elements as List<unknown>).map((child) =>
+      ImmutableMap.isMap(child) ? idsOnly(child as ImmutableMap<string, unknown>) : child,
+    ),
+  );
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] as number;
@@ -62,13 +77,17 @@ export function run(): { ratio: number; pass: boolean } {
   const model = GroupModel.create(data);
   const copies: number[] = [];
   const clones: number[] = [];
+  const floors: number[] = [];
+  const immutableTree = model.data as unknown as ImmutableMap<string, unknown>;
   for (let round = 0; round < WARM_UP; round += 1) {
     model.getCopyModelData();
     plainClone(data);
+    idsOnly(immutableTree);
   }
   for (let round = 0; round < ROUNDS; round += 1) {
     copies.push(time(() => model.getCopyModelData()));
     clones.push(time(() => plainClone(data)));
+    floors.push(time(() => idsOnly(immutableTree)));
   }
   const copy = median(copies);
   const clone = median(clones);
@@ -78,6 +97,10 @@ export function run(): { ratio: number; pass: boolean } {
     `getCopyModelData, ${ELEMENTS} elements ${DEPTH} deep ${copy.toFixed(2).padStart(8)} ms`,
   );
   console.log(`plain clone with uuids                 ${clone.toFixed(2).padStart(8)} ms`);
+  const floor = median(floors);
+  console.log(
+    `  immutable tree, fresh ids alone        ${floor.toFixed(2).padStart(8)} ms (ratio ${(floor / clone).toFixed(2)} to the plain clone)`,
+  );
   console.log(
     `ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
   );

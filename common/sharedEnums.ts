@@ -311,6 +311,27 @@ export const defaultBlackboardConfig: BlackboardConfig = Object.freeze({
 });
 
 /** Kind of a file in file lists and sends. */
+/** Where the file pages' files come from. */
+export const FileSource = {
+  Cloud: 0,
+  Desktop: 1,
+  Download: 2,
+  Disk: 3,
+  Usb: 4,
+  Resource: 5,
+  Courseware: 6,
+} as const;
+export type FileSource = (typeof FileSource)[keyof typeof FileSource];
+
+/** The file pages' filter tabs, also the kinds a folder listing lets through. */
+export const FileFilter = {
+  All: 0,
+  Doc: 1,
+  Video: 2,
+  Image: 3,
+} as const;
+export type FileFilter = (typeof FileFilter)[keyof typeof FileFilter];
+
 export const FileKind = {
   Video: 1,
   Picture: 2,

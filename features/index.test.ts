@@ -21,6 +21,12 @@ import {
   pptChannels,
   registerFeatureHandlers,
   screencastChannels,
+  miracastChannels,
+  displayChannels,
+  timerChannels,
+  groupDeviceChannels,
+  folderChannels,
+  vrResourceChannels,
 } from './index';
 
 describe('the features entry', () => {
@@ -48,6 +54,12 @@ describe('the features entry', () => {
       ...settingChannels,
       ...coursewareChannels,
       ...pptChannels,
+      ...miracastChannels,
+      ...displayChannels,
+      ...timerChannels,
+      ...groupDeviceChannels,
+      ...folderChannels,
+      ...vrResourceChannels,
       ...windowCommandChannels,
       ...classroomChannels,
       ...userChannels,
@@ -64,6 +76,8 @@ describe('the features entry', () => {
       ...integrationChannels,
       ...blackboardChannels,
       ...coursewareChannels,
+      ...miracastChannels,
+      ...displayChannels,
     ]).toEqual(
       expect.arrayContaining([
         'CommonScreenCheck',

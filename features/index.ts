@@ -1,9 +1,8 @@
 /**
- * The one entry of the classroom features: registers every feature's handlers. The channels of
- * the features not built yet (wireless display and the device id) are listened to by a
- * placeholder that
- * logs what it gets; a feature that is built registers its own `features/<feature>/index.ts`
- * here and takes its channels out of the list.
+ * The one entry of the classroom features: registers every feature's handlers. The channels
+ * not handled yet (the device id) are listened to by a placeholder that logs what it gets; a
+ * feature that is built registers its own `features/<feature>/index.ts` here and takes its
+ * channels out of the list.
  */
 import { IpcChannel } from '../common/ipcChannel';
 import type { Disposer } from '../common/lifecycle';
@@ -23,6 +22,12 @@ import { registerRelays, type RelayServices } from './relay';
 import { registerSettings, type SettingServices } from './setting';
 import { registerCourseware, type CoursewareFeatureServices } from './courseware';
 import { registerPpt, type PptFeatureServices } from './ppt';
+import { registerMiracast, type MiracastServices } from './miracast';
+import { registerDisplay, type DisplayServices } from './display';
+import { registerTimer, type TimerServices } from './timer';
+import { registerGroupDevice, type GroupDeviceServices } from './groupDevice';
+import { registerFolder, type FolderServices } from './folder';
+import { registerVRResource, type VRResourceServices } from './vrResource';
 
 export {
   createScreencastContext,
@@ -40,12 +45,16 @@ export { relayChannels, type RelayServices } from './relay';
 export { settingChannels, type SettingServices } from './setting';
 export { coursewareChannels, type CoursewareFeatureServices } from './courseware';
 export { pptChannels, type PptFeatureServices } from './ppt';
+export { miracastChannels, type MiracastServices } from './miracast';
+export { displayChannels, type DisplayServices } from './display';
+export { timerChannels, type TimerServices } from './timer';
+export { groupDeviceChannels, type GroupDeviceServices } from './groupDevice';
+export { folderChannels, type FolderServices } from './folder';
+export { vrResourceChannels, type VRResourceServices } from './vrResource';
 
 /** The channels of the features not built yet, reached by the start sequence and the pages. */
 export const featureChannels: readonly IpcChannel[] = Object.freeze([
-  // Emitted by the start sequence and the command-line actions.
-  IpcChannel.CommonScreenCheck,
-  IpcChannel.MiracastMainQueryRole,
+  // Emitted by the start sequence.
   IpcChannel.CommonUtilGetDeviceId,
 ]);
 
@@ -69,6 +78,14 @@ export interface FeatureContext extends HandlerContext {
   /** What the courseware play and the PPT show handlers stand on; each loaded when given. */
   courseware?: CoursewareFeatureServices;
   ppt?: PptFeatureServices;
+  /** What wireless casting, the display and recorder handlers and the timer stand on. */
+  miracast?: MiracastServices;
+  display?: DisplayServices;
+  timer?: TimerServices;
+  /** What the group device commands and the disk and folder listing stand on. */
+  groupDevice?: GroupDeviceServices;
+  folder?: FolderServices;
+  vrResource?: VRResourceServices;
 }
 
 /** Registers every feature's handlers; returns the remover of them all. */
@@ -94,5 +111,11 @@ export function registerFeatureHandlers(context: FeatureContext): Disposer {
   if (context.setting) removers.push(registerSettings(context.setting));
   if (context.courseware) removers.push(registerCourseware(context.courseware).dispose);
   if (context.ppt) removers.push(registerPpt(context.ppt).dispose);
+  if (context.miracast) removers.push(registerMiracast(context.miracast));
+  if (context.display) removers.push(registerDisplay(context.display));
+  if (context.timer) removers.push(registerTimer(context.timer));
+  if (context.groupDevice) removers.push(registerGroupDevice(context.groupDevice));
+  if (context.folder) removers.push(registerFolder(context.folder));
+  if (context.vrResource) removers.push(registerVRResource(context.vrResource));
   return () => removers.splice(0).forEach((remove) => remove());
 }

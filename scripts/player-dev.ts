@@ -13,8 +13,10 @@ import { createServer as createViteServer, type ViteDevServer } from 'vite';
 import {
   CoursewareStandIn,
   createAssetRoute,
+  createPictureRoutes,
   readPackageFolder,
   startVideoListPage,
+  type PictureRoutes,
   type VideoListPage,
 } from '../platform/courseware';
 
@@ -24,32 +26,39 @@ const DEMO_FOLDER = path.join(repo, 'packages', 'demo');
 const ASSET_FOLDER = path.join(repo, 'player', 'base', 'assets', 'files');
 
 /** What Vite answers: the page, its modules and their dependencies. */
-const VITE_PATH = /^\/($|index\.html$|[\w-]+\.ts$|@|node_modules\/)/;
+const VITE_PATH = /^\/($|index\.html$|[\w-]+\.(tsx?|css)$|@|node_modules\/)/;
 
 export interface PlayerDevServer {
   origin: string;
   standIn: CoursewareStandIn;
+  /** The picture routes: each picture file of the package answers its own address. */
+  pictures: PictureRoutes;
   /** The partner's video list the video tool opens, on an origin of its own. */
   videoList: VideoListPage;
   close(): Promise<void>;
 }
 
-function closeServer(server: http.Server): Promise<void> {
-  if (!server.listening) return Promise.resolve();
-  return new Promise((resolve) => server.close(() => resolve()));
-}
-
 export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
-  const standIn = new CoursewareStandIn().add(readPackageFolder(DEMO_FOLDER));
+  const demo = readPackageFolder(DEMO_FOLDER);
+  const standIn = new CoursewareStandIn().add(demo);
+  const pictures = createPictureRoutes();
   let vite: ViteDevServer | undefined;
   let videoList: VideoListPage | undefined;
-  const socketHost = http.createServer((_request, response) => response.writeHead(426).end());
+  // Vite's page client always opens its socket, by default on one fixed port shared by every
+  // Vite on the machine: a second demo server would hand its page the first one's socket,
+  // which refuses it. Each server gets a socket of its own on a free loopback port.
+  const socketServer = http.createServer((_request, response) => response.writeHead(426).end());
+  const closeSocketServer = () =>
+    new Promise<void>((resolve) => {
+      socketServer.closeAllConnections();
+      socketServer.close(() => resolve());
+    });
   try {
     await new Promise<void>((resolve, reject) => {
-      socketHost.once('error', reject);
-      socketHost.listen(0, '127.0.0.1', resolve);
+      socketServer.once('error', reject);
+      socketServer.listen(0, '127.0.0.1', () => resolve());
     });
-    const socketPort = (socketHost.address() as AddressInfo).port;
+    const socketPort = (socketServer.address() as AddressInfo).port;
     videoList = await startVideoListPage();
     vite = await createViteServer({
       configFile: false,
@@ -58,12 +67,10 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
       root: DEV_ROOT,
       logLevel: 'silent',
       appType: 'spa',
-      // The page's socket to Vite listens on a port of its own: the default one would be shared
-      // by every dev server of a process, and a page would lose its socket when another closes.
       server: {
         middlewareMode: true,
         hmr: false,
-        ws: { server: socketHost, port: socketPort },
+        ws: { server: socketServer, clientPort: socketPort },
         fs: { allow: [repo] },
       },
       oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
@@ -72,6 +79,7 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
     });
     const middlewares = vite.middlewares;
     standIn.routeModules.push(
+      ...pictures.modules,
       {
         matches: (url) => VITE_PATH.test(url.pathname),
         handle: ({ request }, response) => {
@@ -83,28 +91,34 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
       createAssetRoute(ASSET_FOLDER),
     );
     const origin = await standIn.start(port);
+    // A cropped picture's origin file is the package's own file of that name.
+    for (const file of Object.keys(demo.files)) {
+      if (!/^Resources\/[^/]+\.(png|jpe?g|gif|webp)$/i.test(file)) continue;
+      pictures.addresses.set(file.slice('Resources/'.length), standIn.fileUrl(demo, file));
+    }
     videoList.videos.push({
       title: 'Sun test pattern',
-      url: `${origin}/files/demo/1/Resources/clip.webm`,
+      url: standIn.fileUrl(demo, 'Resources/clip.webm'),
     });
     const server = vite;
     const list = videoList;
     return {
       origin,
       standIn,
+      pictures,
       videoList: list,
       async close() {
         await standIn.stop();
         await list.close();
         await server.close();
-        await closeServer(socketHost);
+        await closeSocketServer();
       },
     };
   } catch (error) {
     await standIn.stop();
     await videoList?.close();
     await vite?.close();
-    await closeServer(socketHost);
+    if (socketServer.listening) await closeSocketServer();
     throw error;
   }
 }

@@ -63,6 +63,9 @@ export const enTexts = {
 
   // Variants with their own English wording
   上一页简写: 'Previous',
+  页码简写: 'Page',
+  下一页简写: 'Next',
+  加页简写: 'Add',
   对简写: 'T',
   错简写: 'F',
   保存云端简写: 'Save',

@@ -5,6 +5,9 @@ import { zhChsTexts } from './zhChs';
 /** Keys whose Chinese value is not the key itself: short labels, doubled words, units. */
 const VARIANTS: Record<string, string> = {
   上一页简写: '上一页',
+  页码简写: '页码',
+  下一页简写: '下一页',
+  加页简写: '加页',
   对简写: '对',
   错简写: '错',
   保存云端简写: '保存云端',

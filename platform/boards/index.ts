@@ -5,10 +5,17 @@
 export {
   startBoardServiceStandIn,
   BOARD_WINDOW_BASE,
+  BOARDS_CONTROL_PATH,
   type BoardServiceScript,
   type BoardServiceStandIn,
   type StandInBoard,
 } from './board-service/server';
+export {
+  watchBoardWindows,
+  boardWindowsOf,
+  type BoardWindow,
+  type BoardWindowWatch,
+} from './board-service/windows';
 export {
   startWhiteboardStandIn,
   displayRects,
@@ -22,7 +29,10 @@ export {
 } from './whiteboard/server';
 export {
   registerWhiteboardStandIn,
+  registerWhiteboardStandInUnlessOff,
+  unregisterWhiteboardStandIn,
   standInExecutable,
+  WHITEBOARD_SWITCH_ENV,
   WHITEBOARD_IMAGE_DIR_ENV,
   type RegisteredWhiteboard,
 } from './whiteboard/register';

@@ -42,17 +42,31 @@ describe('quiz interactions', () => {
       for (let i = 0; i < 3; i += 1) counts.push((await result()).data.subjects[0].answeredNumber);
       expect(counts).toEqual([1, 2, 3]);
       const subject = (await result()).data.subjects[0];
-      expect(subject.options).toEqual([
-        { option: 'A', count: 2, studentNames: ['Student A', 'Student C'] },
-        { option: 'B', count: 1, studentNames: ['Student B'] },
-        { option: 'C', count: 1, studentNames: ['Student D'] },
-      ]);
+      const offered = word === 'trueorfalse' ? ['T', 'F'] : ['A', 'B', 'C', 'D'];
+      const names: Record<string, string[]> =
+        word === 'trueorfalse'
+          ? { T: ['Student A', 'Student C'], F: ['Student B', 'Student D'] }
+          : { A: ['Student A', 'Student C'], B: ['Student B'], C: ['Student D'], D: [] };
+      expect(subject).toMatchObject({ answeredNumber: 4, nonparticipantsNumber: 1, correctRate: 0 });
+      expect(subject).not.toHaveProperty('solution');
+      expect(subject.optionStatistics).toEqual(
+        offered.map((option) => ({
+          option,
+          count: names[option]!.length,
+          studentNames: names[option],
+        })),
+      );
+      const marked = word === 'trueorfalse' ? 'T' : 'A';
       await call(`/api/v1/teaching/interaction/${word}/subject/${subject.subjectId}/solution`, {
-        solution: 'A',
+        solution: word === 'multiplechoice' ? { options: [marked] } : { option: marked },
       });
       expect((await call(`/api/v1/teaching/interaction/${word}/${id}/collect`, {})).code).toBe(0);
       const after = (await result()).data.subjects[0];
-      expect(after).toMatchObject({ answeredNumber: 4, solution: 'A' });
+      // Closed, the answers stand: two of the four answered the marked option.
+      expect(after).toMatchObject({ answeredNumber: 4, correctRate: 50 });
+      expect(after.solution).toEqual(
+        word === 'multiplechoice' ? { options: [marked] } : { option: marked },
+      );
       expect(key).toMatch(/Id$/);
     },
   );

@@ -28,6 +28,9 @@ interface Interaction {
   open: boolean;
   solutions: Record<string, unknown>;
   subjectCount: number;
+  /** The options offered, as the start named them. */
+  specification: string[];
+  screenshot: string;
 }
 
 export interface InteractionOptions {
@@ -36,6 +39,31 @@ export interface InteractionOptions {
   now?: () => number;
   /** The edge store's host and port the cloud names at sign-in; none when empty. */
   edgeAddress?: () => string;
+}
+
+const TRUE_FALSE = ['T', 'F'];
+const LETTERS = ['A', 'B', 'C', 'D'];
+
+/** The options a quiz offers: those its start named, else its kind's own. */
+function specificationOf(kind: Kind, given: unknown): string[] {
+  if (kind === 'trueorfalse') return TRUE_FALSE;
+  const named = Array.isArray(given)
+    ? given.filter((option): option is string => typeof option === 'string' && option !== '')
+    : [];
+  return named.length > 0 ? named : LETTERS;
+}
+
+/** A scripted student's answer in the quiz's own options: true or false takes A as true. */
+const answerOf = (kind: Kind, answer: string) =>
+  kind === 'trueorfalse' ? (answer === 'A' ? 'T' : 'F') : answer;
+
+/** Whether an answer is the marked solution: one option, or the whole list of a multiple choice. */
+function matches(solution: unknown, option: string): boolean {
+  if (!isRecord(solution)) return false;
+  if (typeof solution.option === 'string') return solution.option === option;
+  return (
+    Array.isArray(solution.options) && solution.options.length === 1 && solution.options[0] === option
+  );
 }
 
 type Operation = (req: unknown, body: ParsedBody, params: Record<string, string>) => Reply;
@@ -62,6 +90,8 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
       open: true,
       solutions: {},
       subjectCount: Math.max(1, Math.min(20, count)),
+      specification: specificationOf(kind, given.specification),
+      screenshot: typeof given.screenshot === 'string' ? given.screenshot : '',
     });
     return envelope(0, { [key]: id });
   };
@@ -83,23 +113,36 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
 
   const choiceResult = (interaction: Interaction) => {
     const students = answered(interaction, true);
-    const options = new Map<string, string[]>();
-    for (const student of students) {
-      options.set(student.answer, [...(options.get(student.answer) ?? []), student.studentName]);
-    }
+    const answers = students.map((student) => ({
+      ...student,
+      option: answerOf(interaction.kind, student.answer),
+    }));
     return {
       interactionId: interaction.id,
       totalNumber: STAND_IN_STUDENTS.length,
-      subjects: Array.from({ length: interaction.subjectCount }, (_, i) => ({
-        subjectId: `${interaction.id}-s${i + 1}`,
-        answeredNumber: students.length,
-        solution: interaction.solutions[`${interaction.id}-s${i + 1}`] ?? null,
-        options: [...options].map(([option, names]) => ({
-          option,
-          count: names.length,
-          studentNames: names,
-        })),
-      })),
+      subjects: Array.from({ length: interaction.subjectCount }, (_, i) => {
+        const subjectId = `${interaction.id}-s${i + 1}`;
+        const solution = interaction.solutions[subjectId];
+        const correct = answers.filter((student) => matches(solution, student.option)).length;
+        return {
+          subjectId,
+          answeredNumber: answers.length,
+          nonparticipantsNumber: STAND_IN_STUDENTS.length - answers.length,
+          correctRate:
+            solution === undefined || answers.length === 0
+              ? 0
+              : Math.round((correct / answers.length) * 100),
+          screenshotUrl: interaction.screenshot,
+          ...(solution === undefined ? {} : { solution }),
+          // Every offered option, answered or not, in the order offered.
+          optionStatistics: interaction.specification.map((option) => {
+            const names = answers
+              .filter((student) => student.option === option)
+              .map((student) => student.studentName);
+            return { option, count: names.length, studentNames: names };
+          }),
+        };
+      }),
     };
   };
 

@@ -12,6 +12,7 @@ import { quizListOperations } from './quizLists';
 import { lessonOperations } from './lessonTools';
 import { coursewareCastOperations } from './coursewareCast';
 import { boardPageOperations } from './boardPages';
+import { xrOperations } from './xrApps';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -83,6 +84,7 @@ export function createReplies(
     ...lessonOperations(store, user, base),
     ...boardPageOperations(store, user),
     ...coursewareCastOperations(user),
+    ...xrOperations(store, base),
     ...Object.fromEntries(
       Object.entries(groupReplies(store)).map(([name, reply]) => [
         name,

@@ -27,7 +27,7 @@ describe('readPackageFolder', () => {
     const pkg = readPackageFolder(DEMO);
     expect(pkg).toMatchObject({ cid: 'demo', version: 1, name: 'Demo courseware' });
     expect(pkg.extra).toEqual({ author: 'stand-in' });
-    expect(pkg.thumbnails).toHaveLength(4);
+    expect(pkg.thumbnails).toHaveLength(6);
     expect(Object.keys(pkg.files)).toEqual(
       expect.arrayContaining([
         'Board.xml',
@@ -37,7 +37,12 @@ describe('readPackageFolder', () => {
         'Slides/Slide_1.xml',
         'Slides/Slide_2.xml',
         'Slides/Slide_3.xml',
+        'Slides/Slide_4.xml',
+        'Slides/Slide_5.xml',
         'Resources/sun.svg',
+        'Resources/landscape.png',
+        'Resources/face.png',
+        'Resources/turned.jpg',
         'Resources/tone.wav',
         'Resources/clip.webm',
       ]),

@@ -17,3 +17,7 @@ export type {
   LocalRpcDiscovery,
   StandInDiscovery,
 } from './discovery';
+export { createScriptShell, mountsAsFormatList } from './scriptShell';
+export type { ScriptProcess, ScriptShell, ScriptShellOptions } from './scriptShell';
+export { createInstallerRunner, vrPackagesFile } from './installer';
+export type { InstallerRunner, InstallerRunnerOptions } from './installer';

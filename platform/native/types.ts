@@ -56,6 +56,8 @@ export interface WinUtils {
   ProgramWillQuit(): void;
   /** Opens the system's microphone privacy settings page (its one fixed address). */
   OpenMicrophonePrivacySettings(): void;
+  /** Opens the system's display settings page (its one fixed address). */
+  OpenDisplaySettings(): void;
   /**
    * Creates an input-catching proxy window owned by `parentHandle` at the rectangle (physical
    * pixels); the callback receives its handle, -1 when it could not be made.
@@ -103,6 +105,7 @@ export const winUtilsCalls = [
   'WndProxyHideFrame',
   'ProgramWillQuit',
   'OpenMicrophonePrivacySettings',
+  'OpenDisplaySettings',
   'WndProxyCreateProxyWindow',
   'WndProxyResizeWindow',
   'WndProxyCloseWindow',

@@ -324,11 +324,18 @@ describe('proxy windows', () => {
       (native: StandInWinUtils) => native.reply('WndProxyCreateProxyWindow', { return: -1 }),
       [10, 20, 30, 40],
     ],
-    ['an empty size', () => undefined, [10, 20, 0, 40]],
+    ['a negative size', () => undefined, [10, 20, -1, 40]],
   ])('answers -1 for %s', async (_name, script, rect) => {
     const native = make();
     script(native);
     await expect(created(native, rect)).resolves.toBe(-1);
+  });
+
+  it('makes a window of no size, which takes no input until it is resized', async () => {
+    const native = make();
+    const hwnd = await created(native, [10, 20, 0, 0]);
+    expect(hwnd).toBeGreaterThan(0);
+    expect(native.proxyWindows.get(hwnd)).toMatchObject({ width: 0, height: 0 });
   });
 
   it('tells the change listener the rectangles of a parent window after each change', async () => {

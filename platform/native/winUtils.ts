@@ -142,6 +142,7 @@ function untrack(child: ChildProcess): void {
 
 /** The system settings page of the microphone's privacy. */
 export const MICROPHONE_PRIVACY_SETTINGS = 'ms-settings:privacy-microphone';
+export const DISPLAY_SETTINGS = 'ms-settings:display';
 
 export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
   const calls: RecordedCall[] = [];
@@ -417,6 +418,10 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
       // Recorded only: this machine has no such settings page.
       call('OpenMicrophonePrivacySettings', [MICROPHONE_PRIVACY_SETTINGS], () => undefined);
     },
+    OpenDisplaySettings() {
+      // Recorded only, as the microphone page.
+      call('OpenDisplaySettings', [DISPLAY_SETTINGS], () => undefined);
+    },
     ProgramWillQuit() {
       call('ProgramWillQuit', [], () => undefined);
     },
@@ -427,7 +432,7 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
         () => {
           const parent = checkHandle(parentHandle, 'the parent');
           const rect = rectOf([x, y, width, height]);
-          if (rect.width <= 0 || rect.height <= 0) return -1;
+          if (rect.width < 0 || rect.height < 0) return -1;
           const made = nextProxy;
           nextProxy += 1;
           proxies.set(made, { parent, ...rect });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { displayMatching, displaysFromSpecs, parseDisplaySetting } from './displays';
+import { displayMatching, displaysFromSpecs, logicalRect, parseDisplaySetting } from './displays';
 import { checkExternalUrl } from './external';
 
 describe('display setting', () => {
@@ -44,6 +44,27 @@ describe('display matching', () => {
     [{ x: -500, y: -500, width: 10, height: 10 }, 3],
   ])('%j lies on display %d', (rect, id) => {
     expect(displayMatching(displays, rect).id).toBe(id);
+  });
+});
+
+describe('a native rectangle in screen coordinates', () => {
+  const displays = displaysFromSpecs(parseDisplaySetting('1920x1080,3840x2160@2'));
+  it.each([
+    [
+      { x: 0, y: 0, width: 1920, height: 1080 },
+      { x: 0, y: 0, width: 1920, height: 1080 },
+    ],
+    // From the second display's origin, in its device pixels (two to a screen pixel).
+    [
+      { x: 1920, y: 0, width: 7680, height: 4320 },
+      { x: 1920, y: 0, width: 3840, height: 2160 },
+    ],
+    [
+      { x: 2120, y: 100, width: 400, height: 200 },
+      { x: 2020, y: 50, width: 200, height: 100 },
+    ],
+  ])('%j lies at %j', (rect, expected) => {
+    expect(logicalRect(displays, rect)).toEqual(expected);
   });
 });
 

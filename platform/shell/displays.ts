@@ -1,3 +1,4 @@
+import { readDisplaySetting } from '../../common/displaySetting';
 import type { Display, Point, Rectangle } from './types';
 
 /** One display as a setting or a test describes it. */
@@ -15,29 +16,12 @@ export interface DisplaySpec {
 /** The display of a machine without a display setting. */
 export const defaultDisplaySpecs: readonly DisplaySpec[] = [{ width: 1920, height: 1080 }];
 
-const entryPattern = /^(\d+)x(\d+)(?:@(\d+(?:\.\d+)?))?$/;
-
 /**
- * Reads the display setting: displays separated by commas, each "WIDTHxHEIGHT" with an optional
- * "@SCALE", for example "1920x1080,1280x720@1.5". The first is the primary display. An empty
- * setting gives the default display; a malformed one throws, naming the bad entry.
+ * Reads the display setting (`readDisplaySetting`); an empty setting gives the default display.
  */
 export function parseDisplaySetting(text: string | undefined): DisplaySpec[] {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return defaultDisplaySpecs.map((spec) => ({ ...spec }));
-  return trimmed.split(',').map((raw) => {
-    const entry = raw.trim();
-    const match = entryPattern.exec(entry);
-    const width = match ? Number(match[1]) : 0;
-    const height = match ? Number(match[2]) : 0;
-    const scaleFactor = match?.[3] === undefined ? 1 : Number(match[3]);
-    if (!match || width <= 0 || height <= 0 || scaleFactor <= 0) {
-      throw new Error(
-        `bad display setting entry "${entry}": expected WIDTHxHEIGHT or WIDTHxHEIGHT@SCALE`,
-      );
-    }
-    return { width, height, scaleFactor };
-  });
+  const sizes = readDisplaySetting(text);
+  return sizes.length > 0 ? sizes : defaultDisplaySpecs.map((spec) => ({ ...spec }));
 }
 
 /** Turns specs into displays: missing ids count up from 1, missing positions go left to right. */
@@ -107,6 +91,30 @@ export function displayMatching(displays: readonly Display[], rect: Rectangle): 
     x: rect.x + rect.width / 2,
     y: rect.y + rect.height / 2,
   });
+}
+
+/**
+ * A rectangle as a native program names it (from its display's origin, in that display's
+ * device pixels) in the shell's screen coordinates; the display is the one its origin lies on.
+ */
+export function logicalRect(displays: readonly Display[], rect: Rectangle): Rectangle {
+  // The display whose bounds hold the origin (the right and bottom edges are the next one's).
+  const display =
+    displays.find(
+      ({ bounds }) =>
+        rect.x >= bounds.x &&
+        rect.x < bounds.x + bounds.width &&
+        rect.y >= bounds.y &&
+        rect.y < bounds.y + bounds.height,
+    ) ?? displayNearestPoint(displays, rect);
+  const scale = display && display.scaleFactor > 0 ? display.scaleFactor : 1;
+  const origin = display?.bounds ?? { x: 0, y: 0 };
+  return {
+    x: origin.x + (rect.x - origin.x) / scale,
+    y: origin.y + (rect.y - origin.y) / scale,
+    width: rect.width / scale,
+    height: rect.height / scale,
+  };
 }
 
 /** A change between two display lists, as the screen reports it. */

@@ -55,6 +55,15 @@ const defaults: Partial<Record<LocalInvoke, Record<string, unknown>>> = {
     errorCode: 0,
     network: { ip: '192.168.10.20', gateway: '192.168.10.1' },
   },
+  // Wireless casting: this PC starts as the receiver, online, with a casting code.
+  InvokeV1ScreenshareRole: { role: 2 },
+  InvokeV1ScreenshareLocalQuery: {
+    errorCode: 0,
+    content: { netStatus: 1, connectCode: '246810', deviceName: 'Stand-in receiver' },
+  },
+  InvokeV1ScreenshareConnectCodeCheck: { errorCode: 0, deviceName: 'Stand-in sender' },
+  InvokeV1ScreenshareConnect: { errorCode: 0, errorMessage: '' },
+  InvokeV1ScreenshareCast: { errorCode: 0 },
 };
 
 /** The result push of a request: its URI followed by "/result". */

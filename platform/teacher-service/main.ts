@@ -18,7 +18,7 @@ import { readServiceReplyScript } from './replyScript';
 import { SCENARIO_ENV, parseServiceScenario } from './scenario';
 import { SERVICE_SECRET_ENV } from '../../common/localServiceHandshake';
 import { SERVICE_NAME, announcedPid, defaultAppData, registryFileOf } from './protocol';
-import { createTeacherService } from './service';
+import { createTeacherService, monitorsOfSetting } from './service';
 
 function running(pid: number): boolean {
   try {
@@ -37,6 +37,15 @@ function readGroups(file: string | undefined) {
   } catch (error) {
     console.error('no simulated group devices:', (error as Error).message);
     return [];
+  }
+}
+
+function monitorsOf(setting: string | undefined) {
+  try {
+    return monitorsOfSetting(setting);
+  } catch (error) {
+    console.error('monitors of the default display:', (error as Error).message);
+    return undefined;
   }
 }
 
@@ -67,6 +76,10 @@ async function main(): Promise<void> {
     replies: repliesFile ? readServiceReplyScript(repliesFile) : undefined,
     scenario: parseServiceScenario(process.env[SCENARIO_ENV]),
     groups: readGroups(process.env.HALVO_SERVICE_GROUPS),
+    // The monitors behind the client's displays: the same display setting.
+    monitors: monitorsOf(process.env.HALVO_DISPLAYS),
+    // What the installer stand-in of the client registered.
+    vrPackagesFile: path.join(appData, 'Orvel', 'VrPackages', 'packages.json'),
     // One line per record, whatever a file name or a frame holds.
     log: (line) => console.log(safeLogText(line)),
   });

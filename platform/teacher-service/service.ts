@@ -35,6 +35,7 @@ import { RegisterMode, type ServiceScenario } from './scenario';
 import { createClassroom, type Classroom, type SimulatedGroup } from './classroom';
 import { isRecord } from '../../common/guards';
 import { maskPushAddresses } from '../../common/logText';
+import { readDisplaySetting } from '../../common/displaySetting';
 import { writeThumbnails } from './thumbnails';
 import { createPptShow, type ShowPush } from './pptShow';
 
@@ -76,6 +77,41 @@ export interface TeacherServiceOptions {
   groups?: readonly SimulatedGroup[];
   /** The frame server's picture (frames.ts); false: no frame server. */
   frames?: Omit<FrameServerOptions, 'registryFile' | 'log'> | false;
+  /** The monitors it reports, in physical pixels (`monitorsOfDisplays`); one 1920 × 1080 if none. */
+  monitors?: readonly Monitor[];
+  /** The JSON list of installed VR packages ({id, upgradeSerialNumber, launchPath}); none if unset. */
+  vrPackagesFile?: string;
+}
+
+/** One monitor as the system inventory gives it, in physical pixels. */
+export interface Monitor {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The monitors behind the display setting; one 1920 × 1080 monitor when it is empty. */
+export function monitorsOfSetting(setting: string | undefined): Monitor[] {
+  const sizes = readDisplaySetting(setting);
+  return monitorsOfDisplays(sizes.length > 0 ? sizes : [defaultMonitor]);
+}
+
+/** The monitors behind displays of device-independent sizes and scales, left to right. */
+export function monitorsOfDisplays(
+  displays: ReadonlyArray<{ width: number; height: number; scaleFactor?: number }>,
+): Monitor[] {
+  let left = 0;
+  return displays.map(({ width, height, scaleFactor = 1 }) => {
+    const monitor = {
+      left,
+      top: 0,
+      right: left + Math.round(width * scaleFactor),
+      bottom: Math.round(height * scaleFactor),
+    };
+    left = monitor.right;
+    return monitor;
+  });
 }
 
 /** The cameras this stand-in can report (the scenario says how many), as the service lists devices. */
@@ -91,6 +127,8 @@ export const STAND_IN_CAMERAS: ReadonlyArray<{ deviceId: string; deviceName: str
 export const STAND_IN_MICROPHONES: ReadonlyArray<{ deviceId: string; deviceName: string }> = [
   { deviceId: 'stand-in-microphone-1', deviceName: 'Stand-in microphone' },
 ];
+
+const defaultMonitor = { width: 1920, height: 1080 };
 
 /** The preview and test results for a device that is not (or no longer) there. */
 const PREVIEW_FAILED = -1;
@@ -410,6 +448,30 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
           data: { iotId, rtmqToken: complete ? rtmqToken : '' },
         },
       ];
+    },
+    InvokeV1SystemMonitors: () => [
+      {
+        push: LocalPush.PushV1SystemMonitorsResult,
+        data: { monitorInfos: [...(options.monitors ?? monitorsOfDisplays([defaultMonitor]))] },
+      },
+    ],
+    InvokeV1VrInstalledPackageList() {
+      let packages: unknown[] = [];
+      try {
+        const parsed: unknown = options.vrPackagesFile
+          ? JSON.parse(fs.readFileSync(options.vrPackagesFile, 'utf8'))
+          : [];
+        packages = Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+      } catch {
+        // No package installed yet.
+      }
+      return [{ push: LocalPush.PushV1VrInstalledPackageListResult, data: { packages } }];
+    },
+    InvokeV1ScreenshareRoleModify(data) {
+      const role = isRecord(data) ? data.role : undefined;
+      if (role !== 1 && role !== 2) return [];
+      log(`casting role changed to ${role === 1 ? 'sender' : 'receiver'}`);
+      return [{ push: LocalPush.PushV1ScreenshareRoleResult, data: { role } }];
     },
     InvokeV1RtmqConnect(data) {
       // The queue takes only the device id and token registration handed out.

@@ -6,10 +6,16 @@
  * `hostTools=1` (a host button and an element tool in the row). What the player announces is
  * kept on `window.__demo` for the browser test. With `?edit=1` the player edits rather than
  * presents: arrow keys move the selection and resizes snap. With `?host=1` the host adds a stage
- * button of its own beside the full-screen one.
+ * button of its own beside the full-screen one. Record, Stop and Replay record what happens in
+ * the player and replay it on a reset stage; the demo adds two pages of its own after the
+ * package's: a gap-filling activity (Exam shows it alone in examination mode, Exit closes it)
+ * and a box drawn with canvas tags.
  */
 import '@fontsource/noto-sans-sc/400.css';
+import './fonts.css';
+import { injectAssetClasses, setAssetHost } from '../base/tenuStaticMap';
 import { tenuEntry } from '../index';
+import { CANVAS_SLIDE_ID, demoKinds, demoSlides, EXAM_SLIDE_ID } from './demoKinds';
 import { installRemotePanel } from './remotePanel';
 
 interface Heard {
@@ -23,6 +29,53 @@ interface StageHandle {
 
 /** The partner site of the video tool's list: the stand-in's list page, set by the dev server. */
 declare const __DEMO_VIDEO_SITE__: string;
+
+interface ModelHandle {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+}
+
+interface KernelHandle {
+  modelManager: {
+    getStage(): unknown;
+    getModel(query: { type: string; id: string; slideId: string }): unknown;
+  };
+  registryComponent(type: string, entry: unknown): void;
+}
+
+let pagesAdded = false;
+
+/** The picture slide: the host's watermark on one picture, and the group shown at 1.5 times. */
+const PICTURE_SLIDE = 'demo-slide-4';
+const GROUP_SCALE = 1.5;
+
+function dressPictureSlide(kernel: KernelHandle | undefined): void {
+  const model = (id: string) =>
+    kernel?.modelManager.getModel({ type: 'element', id, slideId: PICTURE_SLIDE }) as
+      ModelHandle | undefined;
+  // The watermark is the host's: documents do not carry one. The picture's model comes once
+  // its size is known, which may be after the slide mounts.
+  const started = performance.now();
+  const watermark = () => {
+    const picture = model('watermarked');
+    if (picture) picture.set('watermark', 'Demo watermark');
+    else if (performance.now() - started < 10_000) requestAnimationFrame(watermark);
+  };
+  watermark();
+  const group = model('group-1');
+  if (!group || group.get('scale') !== 1) return;
+  const width = Number(group.get('width'));
+  const height = Number(group.get('height'));
+  void sdk.sendAction({
+    key: 'element.common.resize',
+    params: { id: 'group-1', width: width * GROUP_SCALE, height: height * GROUP_SCALE },
+  });
+}
+
+// The stand-in serving this page also serves the player's pictures by content hash; their
+// classes (the picture frames' pieces among them) go into the page once.
+setAssetHost(window.location.origin);
+injectAssetClasses();
 
 const heard: Heard[] = [];
 /** A host stage button: it only counts its clicks and shows the active look. */
@@ -83,6 +136,8 @@ const sdk = tenuEntry({
       moreTool: { isShow: true },
     },
     pager: { showThumbnailSelector: true, lastPageAddIcon: true, maxAddPage: 19 },
+    // A picture that fails to load shows the failure notice.
+    isOpenPictureErroTip: true,
     ...hostTools,
     ...(query.get('host') === '1' ? { customStageTool: stageHostTools } : {}),
   },
@@ -92,12 +147,19 @@ const sdk = tenuEntry({
     options: { accessType: 'normal', pldxId: 'demo', version: 1, protocol: 'http' },
   },
   lifeCycle: {
-    afterSlideMount: (payload: { pageIndex?: unknown }) => {
+    afterSlideMount: (payload: { pageIndex?: unknown; pageId?: unknown }) => {
+      const kernel = (sdk as unknown as { _kernel?: KernelHandle })._kernel;
+      if (!pagesAdded && kernel) {
+        pagesAdded = true;
+        // The demo's own kinds, then its pages, kept when the stage is reset (a replay).
+        for (const [type, entry] of Object.entries(demoKinds))
+          kernel.registryComponent(type, entry);
+        for (const slide of demoSlides) void sdk.stage?.addSlide({ ...slide, isOrigin: true });
+      }
+      if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
       if (editing) sdk.stage?._proxyMethod('stage', 'switchEditMode')({ state: true });
       if (query.get('inner') === '1' && heard.length === 0) {
         // Inner-board mode is the inner board's own kernel setting; the demo sets it by hand.
-        const kernel = (sdk as unknown as { _kernel?: { modelManager: { getStage(): unknown } } })
-          ._kernel;
         (kernel?.modelManager.getStage() as StageHandle | undefined)?.set('innerBoardMode', true);
       }
       heard.push({ name: 'afterSlideMount', pageIndex: payload.pageIndex });
@@ -111,6 +173,23 @@ const sdk = tenuEntry({
 
 document.getElementById('next')?.addEventListener('click', () => void sdk.imitateUser?.next());
 document.getElementById('prev')?.addEventListener('click', () => void sdk.imitateUser?.prev());
+const click = (id: string, act: () => void) =>
+  document.getElementById(id)?.addEventListener('click', act);
+click('record', () => {
+  status.textContent = 'recording';
+  sdk.record?.start();
+});
+click('record-stop', () => {
+  sdk.record?.stop();
+  status.textContent = `recorded ${sdk.record?.get({ timeStep: 0 }).length ?? 0} actions`;
+});
+click('replay', () => void sdk.record?.replay());
+click('exam', () => void sdk.plugin?.examination.enter({ slideId: EXAM_SLIDE_ID }));
+click('exam-exit', () => void sdk.plugin?.examination.exit({ slideId: EXAM_SLIDE_ID }));
 installRemotePanel(sdk);
 
-(window as unknown as { __demo: unknown }).__demo = { heard, sdk };
+(window as unknown as { __demo: unknown }).__demo = {
+  heard,
+  sdk,
+  slides: { exam: EXAM_SLIDE_ID, canvas: CANVAS_SLIDE_ID },
+};

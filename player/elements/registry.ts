@@ -2,10 +2,13 @@
  * The element registry: every element kind the player shows, mapped to its family's plug-in
  * record or to a loader of it. Every entry is enabled; "stage" and "slide" are the kernel's.
  */
+import { ExaminationPlugin } from '../kernel/slide/examinationPlugin';
 import { widgetComponent } from '../ui/widget/index';
 import { audioComponent } from './audio/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
+import { shapeComponent } from './shape/index';
+import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
 import { videoComponent } from './video/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
@@ -47,7 +50,7 @@ const planet = family('planet');
 
 const records: Record<string, unknown> = {
   Iframe: family('iframe'),
-  Shape: family('shape'),
+  Shape: shapeComponent,
   Line: family('line'),
   LineArrowEnd: family('lineArrow'),
   FreeShape: family('freeShape'),
@@ -95,7 +98,7 @@ const records: Record<string, unknown> = {
   DictationAnswer: family('dictationAnswer'),
   DictationModal: family('dictationModal'),
   DictationConfirmModal: family('dictationConfirmModal'),
-  WritingBoard: family('writingBoard'),
+  WritingBoard: writingBoardComponent,
   InnerBoard: family('innerBoard'),
   WaterMark: family('watermark'),
   Timer: family('timer'),
@@ -107,7 +110,7 @@ const records: Record<string, unknown> = {
   Piano: loadPiano,
   Artboard: family('artboard'),
   SolarSystemElement: planet,
-  PluginExamination: family('pluginExamination'),
+  PluginExamination: ExaminationPlugin,
   PointerTag: family('pointerTag'),
   Align: family('align'),
   OralEnglishTesting: family('oralEnglishTesting'),

@@ -9,6 +9,10 @@ import {
   type TenuConfig,
 } from '../model';
 import './views/kernelTexts';
+import { installCanvasTags } from './slide/canvasTags';
+
+// Canvas tags work in every view of the player.
+installCanvasTags();
 
 export { eventEmitterManager } from '../base/eventBus';
 export {
@@ -27,6 +31,14 @@ export type {
   ResetOptions,
 } from './managers/kernel';
 export { subKernelManager, SubKernelManager } from './managers/subKernelManager';
+export {
+  canvasNodeTypes,
+  createCanvasNode,
+  isCanvasNodeType,
+  type CanvasNode,
+} from './slide/canvasNodeAdaptor';
+export { installCanvasTags, type CanvasTagAttributes } from './slide/canvasTags';
+export { ExaminationPlugin } from './slide/examinationPlugin';
 export { DataManager } from './managers/dataManager';
 export { ThumbnailsManager } from './managers/thumbnailsManager';
 export { ElementModel } from './models/elementModel';

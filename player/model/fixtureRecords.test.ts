@@ -116,6 +116,12 @@ function takeLog(): string[] {
   return lines;
 }
 
+/**
+ * The log of a load, in a fixed order: its slides are fetched and read side by side, so their
+ * lines come in the order the reads end, which a busy machine changes.
+ */
+const takeLoadLog = (): string[] => takeLog().sort();
+
 async function storedEntries(): Promise<PlainRecord> {
   const entries: PlainRecord = {};
   for (const [name, store] of Object.entries(DBs)) {
@@ -160,7 +166,7 @@ async function roadOf(pkg: StandInPackage): Promise<PlainRecord> {
   takeLog();
   const coldEmitter = recordingEmitter();
   const cold = await settle(fetchData(options, { eventEmitter: coldEmitter, httpClient }));
-  const coldState = { record: cold, raw: rawRecords(), events: coldEmitter.events, log: takeLog() };
+  const coldState = { record: cold, raw: rawRecords(), events: coldEmitter.events, log: takeLoadLog() };
   cacheManager.queue.start();
   await cacheManager.queue.drained();
   const stored = await storedEntries();
@@ -170,7 +176,7 @@ async function roadOf(pkg: StandInPackage): Promise<PlainRecord> {
   resetCacheManagerForTests();
   const warmEmitter = recordingEmitter();
   const warm = await settle(fetchData(options, { eventEmitter: warmEmitter, httpClient }));
-  const warmState = { record: warm, raw: rawRecords(), events: warmEmitter.events, log: takeLog() };
+  const warmState = { record: warm, raw: rawRecords(), events: warmEmitter.events, log: takeLoadLog() };
 
   // Another reload, and a lazy load whose slides are read from the stored entries on demand.
   resetCacheStoresForTests();
@@ -196,7 +202,7 @@ async function lazyRoad(options: LoadOptions): Promise<PlainRecord> {
     onDemand,
     raw: rawRecords(),
     events: lazyEmitter.events,
-    log: takeLog(),
+    log: takeLoadLog(),
   };
 }
 

@@ -1,4 +1,5 @@
 /** The facade's sub-API for plug-ins: the examination mode of an activity page. */
+import { isRecord } from '../base/guards';
 import { ActionBase, type SdkDependencies, type SdkKernel } from './actionBase';
 import { recordOf } from './slideApi';
 
@@ -38,6 +39,17 @@ export class PluginApi extends ActionBase {
   constructor(kernel: SdkKernel | undefined, dependencies: SdkDependencies = {}) {
     super(kernel, dependencies);
     this.examination = new ExaminationApi(kernel, dependencies);
+  }
+
+  /** Closes a running examination (the player is being destroyed). */
+  _dispose(): void {
+    const manager = this._kernel?.componentManager;
+    const find = manager?.getComponentByType;
+    const record =
+      typeof find === 'function'
+        ? (find as (type: string) => unknown).call(manager, EXAMINATION_TYPE)
+        : undefined;
+    if (isRecord(record) && typeof record.dispose === 'function') (record.dispose as () => void)();
   }
 
   override _setKernel(kernel: SdkKernel): void {

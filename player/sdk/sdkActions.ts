@@ -273,7 +273,8 @@ export class SdkAtions extends ActionBase {
     const key = isRecord(candidate) ? candidate.key : undefined;
     const segments = typeof key === 'string' ? this.#areaSegments(key) : undefined;
     if (!segments || typeof memberAt(this, segments) !== 'function') {
-      devLog.error(INVALID_ACTION, input);
+      // A peer's or a stored list may carry anything: only the key is named for them.
+      devLog.error(INVALID_ACTION, source === 'host' ? input : key);
       return undefined;
     }
     const action = candidate as unknown as SdkAction;
@@ -368,6 +369,8 @@ export class SdkAtions extends ActionBase {
 
   /** Destroys the kernel and takes this player's own listeners off the shared bus. */
   destroy(): void {
+    this.record?.dispose();
+    this.plugin?._dispose();
     this._release();
     this._disposers.dispose();
     this._kernel?.destroy?.();

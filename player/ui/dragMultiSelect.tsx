@@ -222,11 +222,14 @@ export class DragMultiSelect extends Component<DragMultiSelectProps, { show: boo
     const stage = this.#stage();
     const r = this.#ratio() || 1;
     const b = this.#boundary();
+    // The slide container is drawn at the stage's container size: reading that size from the
+    // stage spares a forced layout in every render (a page turn re-renders this over a changed
+    // page). The box's own size is asked only when the stage has none.
     const box = this.props.stageCtx?.slideContainer;
     const width =
-      (box?.offsetWidth || finite(stage?.get('containerWidth'))) + (b.left + b.right) / r;
+      (finite(stage?.get('containerWidth')) || box?.offsetWidth || 0) + (b.left + b.right) / r;
     const height =
-      (box?.offsetHeight || finite(stage?.get('containerHeight'))) + (b.top + b.bottom) / r;
+      (finite(stage?.get('containerHeight')) || box?.offsetHeight || 0) + (b.top + b.bottom) / r;
     return (
       <div
         class={`tenu__selector-container${this.state.show ? '' : ' tenu__seletor-hide'}`}

@@ -29,12 +29,14 @@ export interface StageToolRecord extends ToolRecord {
   didMount?: () => void;
 }
 
+// The pager and the teaching row share the stage-tool class for the theme; only this group
+// takes the bottom-left place.
 const STAGE_TOOL_CSS = `
-.tenu__stage-tool { position: absolute; left: 6px; bottom: 6px; z-index: 200; display: flex; align-items: center; gap: 4px; padding: 4px; border-radius: 4px; background: rgba(255, 255, 255, 0.8); box-shadow: 0 0 3px 0 rgba(0, 0, 0, 0.2); }
-.tenu__stage-tool:empty { display: none; }
-.tenu__stage-tool.innerBoard { background: transparent; box-shadow: none; }
-.tenu__stage-tool .stage_tool_item { position: relative; min-width: 40px; min-height: 40px; display: flex; flex-direction: column; align-items: center; justify-content: center; font-size: 12px; color: #333; cursor: pointer; user-select: none; }
-.tenu__stage-tool .stage_tool_item.tool_active { color: #36be6e; }
+.tenu__stage-tool.tenu__common-tool { position: absolute; left: 6px; bottom: 6px; z-index: 200; display: flex; align-items: center; gap: 4px; padding: 4px; border-radius: 4px; background: rgba(255, 255, 255, 0.8); box-shadow: 0 0 3px 0 rgba(0, 0, 0, 0.2); }
+.tenu__stage-tool.tenu__common-tool:empty { display: none; }
+.tenu__stage-tool.tenu__common-tool.innerBoard { background: transparent; box-shadow: none; }
+.tenu__stage-tool.tenu__common-tool .stage_tool_item { position: relative; min-width: 40px; min-height: 40px; display: flex; flex-direction: column; align-items: center; justify-content: center; font-size: 12px; color: #333; cursor: pointer; user-select: none; }
+.tenu__stage-tool.tenu__common-tool .stage_tool_item.tool_active { color: #36be6e; }
 `;
 
 const SAFE_PICTURE = /^(https?:|blob:|data:image\/)/i;

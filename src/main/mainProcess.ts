@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { withSingleInstance } from '../../platform/shell';
 import type { PrelaunchedBrowser } from '../../platform/shell';
 import { createChromiumShell, type ShellLogLevel } from '../../platform/shell/chromium';
-import { registerWhiteboardStandIn } from '../../platform/boards';
+import { registerWhiteboardStandInUnlessOff, watchBoardWindows } from '../../platform/boards';
 import { logRoot } from './paths';
 import { registryFile } from './start';
 import { runClient, type Client } from './startup';
@@ -58,18 +58,25 @@ async function main(appName: string, prelaunched: PrelaunchedBrowser | null): Pr
   const single = withSingleInstance(chromium, { log: shellLog });
   // A lock left behind by a process that does not answer is taken over here.
   await single.acquire();
-  // This machine has no whiteboard program installed: the run installs our stand-in.
-  const whiteboard = registerWhiteboardStandIn(registryFile(chromium));
+  // This machine has no whiteboard program installed: the run installs our stand-in (unless
+  // HALVO_WHITEBOARD=off leaves it out, so the blackboard is the drawing board's).
+  const whiteboard = registerWhiteboardStandInUnlessOff(registryFile(chromium));
   const running = runClient({
     shell: single.shell,
     entryDir,
     hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
   });
   client = running;
+  // The drawing-board stand-in's boards are drawn on the desktop, under the toolbars over them.
+  const endBoards = watchBoardWindows({
+    port: () => running.halvo.stateManager.current.boardPort,
+    onChange: (windows) => chromium.setOutsideWindows(windows),
+  });
   for (const [level, args] of early.splice(0)) running.halvo.log[level](...args);
 
   if (!running.granted) {
     running.halvo.log.info('[main] handed the launch over to the running client');
+    endBoards();
     await running.stop();
     await chromium.stop();
     return 0;
@@ -84,6 +91,7 @@ async function main(appName: string, prelaunched: PrelaunchedBrowser | null): Pr
   }
 
   const code = await running.ended;
+  endBoards();
   await running.stop();
   whiteboard.end();
   await chromium.stop();

@@ -107,6 +107,7 @@ export function createWinUtilsWrapper({ native, log }: WinUtilsWrapperOptions): 
     WndProxyHideFrame: () => native.WndProxyHideFrame(),
     ProgramWillQuit: () => native.ProgramWillQuit(),
     OpenMicrophonePrivacySettings: () => native.OpenMicrophonePrivacySettings(),
+    OpenDisplaySettings: () => native.OpenDisplaySettings(),
     WndProxyCreateProxyWindow: (parent, x, y, width, height, callback) =>
       native.WndProxyCreateProxyWindow(parent, x, y, width, height, callback),
     WndProxyResizeWindow: (handle, x, y, width, height) =>

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { watchBoardWindows } from '../../platform/boards';
 import { withSingleInstance } from '../../platform/shell';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
@@ -116,12 +117,20 @@ export function startInProcessClient(
     entryDir: path.join(root, 'src', 'main'),
     env: process.env,
     ...(pages ? { pages } : {}),
+    // Click-through windows take input inside their overlays' proxy windows, as under npm start.
+    hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
     console: { log: () => undefined, warn: () => undefined, error: () => undefined },
+  });
+  // The drawing-board stand-in's boards drawn under the windows floating over them.
+  const endBoards = watchBoardWindows({
+    port: () => client.halvo.stateManager.current.boardPort,
+    onChange: (windows) => chromium.setOutsideWindows(windows),
   });
   return {
     chromium,
     client,
     async stop() {
+      endBoards();
       client.quit();
       await client.ended;
       await client.stop();

@@ -4,6 +4,8 @@
  * bootstrap's markup mask is checked in the same page, where the sanitiser meets a real DOM.
  * In a second page the Remote panel's buttons send actions as a remote peer: they pass the peer
  * checks and move, turn and hide the demo box; a stage update is refused, shown in the log.
+ * In a third page Record, Next, Next, Stop and Replay show the same pages again; Exam shows the
+ * demo's gap-filling page alone without its answer check, Exit closes it; the canvas page draws.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -149,6 +151,56 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
     expect(await page.locator('#remote-log li').allTextContents()).toEqual([
       expect.stringMatching(/action refused from this source stage\.updateModels remote/),
     ]);
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('records two page turns and replays them; examines the activity; draws the canvas page', async () => {
+    const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${server.origin}/`);
+    await page.waitForFunction(() =>
+      (window as unknown as { __demo?: { heard: Heard[] } }).__demo?.heard.some(
+        (entry) => entry.name === 'afterSlideMount',
+      ),
+    );
+    const waitFor = (count: number) =>
+      page.waitForFunction(
+        (expected) =>
+          (window as unknown as { __demo: { heard: Heard[] } }).__demo.heard.filter(
+            (entry) => entry.name === 'afterSlideMount',
+          ).length >= expected,
+        count,
+      );
+    await page.click('#record');
+    await page.click('#next');
+    await waitFor(2);
+    await page.click('#next');
+    await waitFor(3);
+    await page.click('#record-stop');
+    await page.click('#replay');
+    await waitFor(6);
+    expect(await mounted(page)).toEqual([0, 1, 2, 0, 1, 2]);
+
+    await page.click('#exam');
+    const examined = page.locator('#tenu__upper-layer-examination .demo-activity');
+    await examined.waitFor();
+    expect(await examined.getAttribute('data-key')).toBe('GapFilling');
+    expect(await examined.getAttribute('data-check-answer')).toBe('false');
+    expect(await page.locator('#tenu__upper-layer-examination').isVisible()).toBe(true);
+    await page.click('#exam-exit');
+    await page.locator('#tenu__upper-layer-examination').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => {
+      const demo = (
+        window as unknown as {
+          __demo: { sdk: { slide: { goto(q: unknown): unknown } }; slides: { canvas: string } };
+        }
+      ).__demo;
+      return demo.sdk.slide.goto({ pageId: demo.slides.canvas });
+    });
+    await page.locator('.demo-canvas .konvajs-content canvas').first().waitFor();
     expect(pageErrors).toEqual([]);
     await page.close();
   });

@@ -1,12 +1,14 @@
 /**
  * The shell windows around a lesson after a real start on the Chromium shell (headless), with
- * the cloud stand-in: the app menu beside the bar, the exit of a quick course through the
- * course-name dialog (a seeded sensitive word refused, a clean name saved), Alt+F4 on the bar,
- * and a timed toast. The shell keeps pictures of each window in test-results/shell-windows.
+ * the cloud stand-in: the app menu beside the bar, a quiz from its capture through the scripted
+ * answers to the marked result and the statistics (and one ended by a custom limit), the exit of
+ * a quick course through the course-name dialog (a seeded sensitive word refused, a clean name
+ * saved), Alt+F4 on the bar, and a timed toast. The shell keeps pictures of each window in test-results/shell-windows.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import jpeg from 'jpeg-js';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
@@ -172,6 +174,144 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       off();
     }
   }, 120_000);
+
+  it('the quiz runs from its capture to the marked result and the statistics', async () => {
+    const answer = await frameOf(WindowName.Answer);
+    // The capture is the question: its picture loads from the shell's capture route.
+    await until(
+      () =>
+        answer.evaluate(() =>
+          [...document.querySelectorAll('.setting-panel img')].some(
+            (image) => (image as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+      { ...slow, what: 'the capture picture' },
+    );
+    // The crop went up by policy: the stand-in holds a JPEG of the picture's size.
+    const shown = await answer.evaluate(() => {
+      const image = [...document.querySelectorAll('.setting-panel img')].find(
+        (item) => (item as HTMLImageElement).naturalWidth > 0,
+      ) as HTMLImageElement;
+      return { width: image.naturalWidth, height: image.naturalHeight };
+    });
+    const jpegs = () =>
+      [...cloud.store.objects.values()]
+        .map((file) => file.bytes)
+        .filter((bytes): bytes is Uint8Array => bytes?.[0] === 0xff && bytes[1] === 0xd8);
+    await until(() => jpegs().length > 0, { ...slow, what: 'the uploaded crop' });
+    const crop = jpeg.decode(jpegs().at(-1)!, { useTArray: true });
+    expect({ width: crop.width, height: crop.height }).toEqual(shown);
+    const heard: string[] = [];
+    const offs = [IpcChannel.AnswerMainStartAnswer, IpcChannel.AnswerMainStopAnswer].map((name) =>
+      client.halvo.ipc.on(name, () => heard.push(name)),
+    );
+    try {
+      const press = (text: string) =>
+        answer.locator('button', { hasText: text }).first().click({ timeout: 30_000 });
+      await until(
+        async () => {
+          if ((await textIn(answer, '.starting-panel')) !== null) return true;
+          await press('开始答题');
+          return false;
+        },
+        { ...slow, everyMs: 1000, what: 'the running panel' },
+      );
+      // The stand-in's students answer one by one: the unanswered count falls poll by poll.
+      const unanswered = async () =>
+        Number(/(\d+)/.exec((await textIn(answer, '.progress-unanswered')) ?? '')?.[1] ?? NaN);
+      await until(async () => Number.isFinite(await unanswered()), {
+        ...slow,
+        what: 'the question row',
+      });
+      const first = await unanswered();
+      expect(first).toBeGreaterThanOrEqual(0);
+      // A slow machine may have read every answer before the first look.
+      if (first > 0) {
+        await until(async () => (await unanswered()) < first, {
+          ...slow,
+          what: 'a further answer',
+        });
+      }
+      expect(await textIn(answer, '.starting-panel')).toContain('未答题');
+      await picture(WindowName.Answer, 'answer-running.png');
+      await press('结束答题');
+      await until(async () => (await textIn(answer, '.result-heading')) === '请选择正确答案', {
+        ...slow,
+        what: 'the result panel',
+      });
+      await answer.locator('.result-chip').first().click();
+      await until(() => answer.locator('.result-chip.correct').count(), {
+        ...slow,
+        what: 'the marked answer',
+      });
+      await picture(WindowName.Answer, 'answer-result.png');
+      await press('统计结果');
+      await until(() => !windows().isShow(WindowName.Answer), {
+        ...slow,
+        what: 'the answer window closed for the statistics',
+      });
+      const main = await frameOf(WindowName.App);
+      await until(
+        async () =>
+          windows().isShow(WindowName.App) &&
+          (await main.evaluate(() => window.location.hash)).includes('/answerDetail/single'),
+        { ...slow, what: 'the main window at the answer detail' },
+      );
+    } finally {
+      for (const off of offs) off();
+    }
+  }, 180_000);
+
+  it('a custom limit of 0:05 set on the wheels ends the quiz by itself', async () => {
+    const menu = await openMenuPage('Interaction', '#/interaction');
+    await menu.click(`.menu-entry[data-key="${FunctionId.SingleSelection}"]`, { timeout: 30_000 });
+    await until(() => windows().isShow(WindowName.Answer), { ...slow, what: 'the answer window' });
+    const answer = await frameOf(WindowName.Answer);
+    await until(async () => (await textIn(answer, '.setting-panel')) !== null, {
+      ...slow,
+      what: 'the setting panel',
+    });
+    await answer.click('.time-limit-select', { timeout: 30_000 });
+    await answer.locator('.ant-select-item-option', { hasText: '自定义' }).click();
+    await answer.waitForSelector('.custom-time-dialog', { timeout: 30_000 });
+    // The dialog opens at 5:00: the minutes wheel turns up five entries, the seconds down five.
+    const turn = (index: number, entries: number) =>
+      answer
+        .locator('.wheel')
+        .nth(index)
+        .dispatchEvent('wheel', { deltaY: entries * 52 });
+    await turn(0, -5);
+    await turn(1, 5);
+    await until(
+      async () =>
+        (await answer.locator('.wheel-entry.selected').allTextContents()).join(':') === '00:05',
+      { ...slow, what: 'the wheels at 0:05' },
+    );
+    await answer.click('.custom-time-ok');
+    await until(async () => (await textIn(answer, '.custom-time-label')) !== null, {
+      ...slow,
+      what: 'the custom time label',
+    });
+    // The start waits for the opening capture's upload.
+    await until(
+      async () => {
+        if ((await textIn(answer, '.starting-panel')) !== null) return true;
+        await answer.locator('button', { hasText: '开始答题' }).first().click({ timeout: 30_000 });
+        return false;
+      },
+      { ...slow, everyMs: 1000, what: 'the running panel' },
+    );
+    const started = Date.now();
+    expect(await textIn(answer, '.countdown-tag')).toBe('倒计时');
+    await until(async () => (await textIn(answer, '.result-heading')) === '请选择正确答案', {
+      ...slow,
+      what: 'the end by the limit',
+    });
+    // Seen running at once, it ends near the limit: not at once, not long after.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    expect(Date.now() - started).toBeLessThan(30_000);
+    expect(client.halvo.stateManager.current.answer.customTime).toEqual([0, 5]);
+  }, 180_000);
 
   it('the bar’s user entry in a class asks before the class ends', async () => {
     const menu = await openMenuPage('User', '#/confirmEndClassroom');

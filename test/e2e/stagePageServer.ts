@@ -8,10 +8,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { CoursewareStandIn } from '../../platform/courseware';
 import { stagePackage } from '../../player/ui/__fixtures__/e2e/stagePackage';
-import { bundlePreactPage } from './kernelPageServer';
+import { bundlePreactPage, launchHeadless } from './kernelPageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const entry = path.resolve(
@@ -55,11 +55,7 @@ export async function serveFixturePage(
     standIn.assets.set(`/${page.name}.html`, { type: 'text/html; charset=utf-8', body: html });
     standIn.assets.set(`/${page.name}.js`, { type: 'text/javascript', body: script });
     await standIn.start();
-    const launched = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    const launched = await launchHeadless(executablePath);
     browser = launched;
     return {
       standIn,

@@ -1,6 +1,6 @@
 /** The pop-up menu page of the annotation, blackboard and PPT toolbars. */
 import './translation';
-import './menu.css';
+import '../../common/component/noteToolbar/menu.css';
 import { createRoot } from 'react-dom/client';
 import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
 import { NoteToolbarMenu } from '../../common/component/noteToolbar';

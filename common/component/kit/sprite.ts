@@ -55,6 +55,19 @@ export const SPRITE_SYMBOLS = {
   'ic_gongju-picture': stroke(
     'M10.5 10.5m-6 0a6 6 0 1 0 12 0a6 6 0 1 0-12 0M15 15l5 5M8 10.5h5M10.5 8v5',
   ),
+  'ic_gongju-pen': stroke('M4 20l4-1 11-11-3-3L5 16zM14 6l3 3'),
+  'ic_gongju-eraser': stroke('M8 20h12M4 15l9-9 5 5-9 9H6zM9 10l5 5'),
+  'ic_gongju-mouse': stroke('M6 3l12 9-5 1 3 6-2 1-3-6-4 3z'),
+  'ic_gongju-up': stroke('M9 9h7a4 4 0 0 1 0 8h-6M9 9l3-3M9 9l3 3'),
+  ic_gongju_yidongshouke: stroke('M7 3h10v18H7zM11 18h2M10 7l4 3-4 3'),
+  ic_gongju_jieshufangying: stroke('M3 5h18v11H3zM9 8l6 6M15 8l-6 6M8 20h8'),
+  ic_gongju_gengduo: fill(
+    'M6 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm6 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
+  ),
+  'ic_gongju-close': stroke('M12 3a9 9 0 1 0 0.01 0M9 9l6 6M15 9l-6 6'),
+  ic_jiantou_xiangshang: stroke('M5 15l7-7 7 7'),
+  ic_shouqi_jiantou: stroke('M13 5l-7 7 7 7M19 5l-7 7 7 7'),
+  ic_dibugongju_qiehuan: stroke('M4 8h14l-3-3M20 16H6l3 3'),
   'ic_gongju-next': stroke('M15 9h-7a4 4 0 0 0 0 8h6M15 9l-3-3M15 9l-3 3'),
   ic_gongjutiao_heibanbeijing: stroke('M3 5h18v12H3zM3 14l5-4 4 3 3-2 6 4M8 20h8'),
   ic_chenggong_gouxuan: fill(

@@ -19,3 +19,17 @@ export function leadingThrottle<A extends unknown[]>(
     fn(...args);
   };
 }
+
+/**
+ * Texts translated each time they are read (in render), not when their module loads: a page
+ * may set its translation only after the shared modules it imports have loaded.
+ */
+export function lazyTexts<K extends string>(
+  keys: Readonly<Record<K, string>>,
+): Readonly<Record<K, string>> {
+  const texts = {} as Record<K, string>;
+  for (const [name, key] of Object.entries(keys) as [K, string][]) {
+    Object.defineProperty(texts, name, { get: () => tr(key), enumerable: true });
+  }
+  return texts;
+}

@@ -5,39 +5,48 @@
  */
 import { useMemo } from 'react';
 import { BACKGROUND_FILTERS, blackboardBackgrounds } from '../../blackboardBackgrounds';
+import { SHELL_ASSETS_PATH } from '../../bridge';
 import { IpcChannel } from '../../ipcChannel';
 import { NoteToolbarMenuRoute } from '../../routes';
 import { Icon } from '../kit/Icon';
-import { leadingThrottle, tr } from '../kit/text';
+import { leadingThrottle, lazyTexts } from '../kit/text';
 import { pieceBridge } from '../quiz/bridge';
 import { observer } from '../remoteState/observer';
-import { boardEntry } from './board';
+import type { BoardEntryView } from './board';
 import { openBackgroundMenu } from './buttons';
+import { useMenuPageHost } from './menuPageHost';
 
 export const BACKGROUND_THROTTLE_MS = 1000;
+
+/** A packaged thumbnail, from the shell's route of the program's assets by base name. */
+export const thumbnailAddress = (name: string) => `${SHELL_ASSETS_PATH}${encodeURIComponent(name)}`;
 export const CUSTOM_BACKGROUND_THROTTLE_MS = 500;
 
-const TEXT = {
-  back: tr('返回'),
-  title: tr('黑板背景简写'),
-  custom: tr('自定义'),
-  failed: tr('修改失败'),
-};
+const TEXT = lazyTexts({
+  back: '返回',
+  title: '黑板背景简写',
+  custom: '自定义',
+  failed: '修改失败',
+});
 
-async function changeBackground(filePath: string, relative: boolean): Promise<void> {
+async function changeBackground(
+  board: BoardEntryView | undefined,
+  filePath: string,
+  relative: boolean,
+): Promise<void> {
   const bridge = pieceBridge();
   try {
     await bridge.ipc.invoke?.(IpcChannel.BlackboardMainChangeBackground, {
       filePath,
       relative,
-      displayId: boardEntry()?.displayId,
+      displayId: board?.displayId,
     });
   } catch (error) {
     bridge.log?.error(TEXT.failed, error);
   }
 }
 
-async function chooseCustom(): Promise<void> {
+async function chooseCustom(board: () => BoardEntryView | undefined): Promise<void> {
   const bridge = pieceBridge();
   let path: unknown;
   try {
@@ -50,30 +59,30 @@ async function chooseCustom(): Promise<void> {
   }
   // "" is a cancelled dialog; anything but a text is no answer at all.
   if (typeof path !== 'string' || path === '') return;
-  await changeBackground(path, false);
+  await changeBackground(board(), path, false);
 }
 
 export const BackgroundPage = observer(function BackgroundPage() {
-  const current = boardEntry()?.background?.filePath;
-  const assets = pieceBridge().assetsPath ?? '';
+  const host = useMenuPageHost();
+  const current = host.board()?.background?.filePath;
   const choose = useMemo(
     () =>
       leadingThrottle(
-        (picture: string) => void changeBackground(picture, true),
+        (picture: string) => void changeBackground(host.board(), picture, true),
         BACKGROUND_THROTTLE_MS,
       ),
-    [],
+    [host],
   );
   const custom = useMemo(
-    () => leadingThrottle(() => void chooseCustom(), CUSTOM_BACKGROUND_THROTTLE_MS),
-    [],
+    () => leadingThrottle(() => void chooseCustom(host.board), CUSTOM_BACKGROUND_THROTTLE_MS),
+    [host],
   );
   return (
     <div className="background-page">
       <div className="background-header">
         <span
           className="background-back"
-          onClick={() => openBackgroundMenu(NoteToolbarMenuRoute.BlackboardMore)}
+          onClick={() => openBackgroundMenu(host, NoteToolbarMenuRoute.BlackboardMore)}
         >
           <Icon name="ic_jiantou_xiangzuo" />
           {TEXT.back}
@@ -89,7 +98,7 @@ export const BackgroundPage = observer(function BackgroundPage() {
             data-marked={current === picture || undefined}
             onClick={() => choose(picture)}
           >
-            <img src={`${assets}/${thumbnail}`} alt="" width={80} height={48} />
+            <img src={thumbnailAddress(thumbnail)} alt="" width={80} height={48} />
             {current === picture && <Icon name="ic_radio-press" className="background-mark" />}
           </div>
         ))}

@@ -3,14 +3,14 @@
  * only by messages to the main process, which works on the board of the sender's display; the
  * save and send buttons show its progress from the board entry.
  */
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { PptMode } from '../../pptMode';
 import { NoteToolbarMenuRoute } from '../../routes';
-import { Placement, TaskStatus, type QrCodeType } from '../../sharedEnums';
+import { QrCodeType, TaskStatus } from '../../sharedEnums';
 import { WindowName } from '../../windowName';
-import { leadingThrottle, tr } from '../kit/text';
+import { leadingThrottle, lazyTexts } from '../kit/text';
 import { observer } from '../remoteState/observer';
 import { appStateOf, pieceBridge, track } from '../quiz/bridge';
 import {
@@ -18,10 +18,13 @@ import {
   boardEntry,
   isInClass,
   isSignedIn,
-  parentDesignation,
   taskStatusIcon,
+  type BoardEntryView,
 } from './board';
+import { MENU_OFFSET_X, useMenuPageHost, type MenuPageHost } from './menuPageHost';
 import { ToolButton } from './ToolButton';
+
+export { MENU_OFFSET_X };
 
 /** Analytics codes of the toolbar buttons and pages. */
 export const ToolbarEvent = {
@@ -43,20 +46,18 @@ export const ToolbarEvent = {
 export const PPT_N21_ROUTE = '/pptN21';
 export const PPT_N2N_ROUTE = '/PptN2N';
 export const MAGNIFIER_THROTTLE_MS = 1500;
-/** How far left of its toolbar a menu opens, unless the toolbar sits at the left edge. */
-export const MENU_OFFSET_X = -170;
 export const QR_MENU_OFFSET_X = -200;
 
-const TEXT = {
-  share: tr('分享'),
-  save: tr('保存云端简写'),
-  send: tr('发送学生简写'),
-  magnifier: tr('放大镜'),
-  n21: tr('上下页'),
-  n2n: tr('复制屏'),
-  redo: tr('恢复'),
-  background: tr('黑板背景简写'),
-};
+const TEXT = lazyTexts({
+  share: '分享',
+  save: '保存云端简写',
+  send: '发送学生简写',
+  magnifier: '放大镜',
+  n21: '上下页',
+  n2n: '复制屏',
+  redo: '恢复',
+  background: '黑板背景简写',
+});
 
 const send = (channel: IpcChannel, data?: unknown) => pieceBridge().ipc.send(channel, data);
 
@@ -69,6 +70,7 @@ export interface QrShareButtonProps {
   type: QrCodeType;
   menuParam?: Record<string, unknown>;
   onClick?: () => void;
+  isSimple?: boolean;
 }
 
 /** The configured base address of the student pages. */
@@ -77,12 +79,19 @@ function baseUrl(): string {
   return isRecord(config) && typeof config.baseUrl === 'string' ? config.baseUrl : '';
 }
 
-export function QrShareButton({ type, menuParam, onClick }: QrShareButtonProps) {
+export const QrShareButton = memo(function QrShareButton({
+  type,
+  menuParam,
+  onClick,
+  isSimple,
+}: QrShareButtonProps) {
   return (
     <ToolButton
       name="qrShare"
       icon="ic_gongjutiao_erweima"
       caption={TEXT.share}
+      isSimple={isSimple}
+      dark={type === QrCodeType.Blackboard}
       onClick={() => {
         send(IpcChannel.NoteToolbarOpenMenu, {
           route: NoteToolbarMenuRoute.QrCode,
@@ -93,9 +102,11 @@ export function QrShareButton({ type, menuParam, onClick }: QrShareButtonProps) 
       }}
     />
   );
-}
+});
 
 export interface TaskButtonProps {
+  /** The board whose save or send status shows; the host's board when not given. */
+  boardWinType?: BoardEntryView;
   disabled?: boolean;
   onClick?: () => void;
 }
@@ -111,14 +122,20 @@ interface TaskRule {
 }
 
 function taskButton(rule: TaskRule) {
-  const Button = observer(function TaskButton({ disabled = false, onClick }: TaskButtonProps) {
-    const status = boardEntry()?.[rule.field];
+  const Button = observer(function TaskButton({
+    boardWinType,
+    disabled = false,
+    onClick,
+  }: TaskButtonProps) {
+    const host = useMenuPageHost();
+    const status = (boardWinType ?? host.board())?.[rule.field];
     return (
       <ToolButton
         name={rule.name}
         icon={rule.icon}
         caption={rule.caption}
-        disabled={disabled}
+        disabled={disabled && !host.disabledTakesClick}
+        dimmed={disabled && host.disabledTakesClick}
         status={taskStatusIcon(status)}
         onClick={() => {
           if (!rule.allowed()) {
@@ -304,22 +321,18 @@ export function RedoButton({ onClick }: { onClick?: () => void }) {
 }
 
 /** Opens the blackboard-background menu (also the background page's way back, to "more"). */
-export function openBackgroundMenu(route: string): void {
-  send(IpcChannel.NoteToolbarOpenMenu, {
-    route,
-    placement: Placement.TopRight,
-    ...menuOffset(MENU_OFFSET_X),
-    processName: parentDesignation(),
-  });
+export function openBackgroundMenu(host: MenuPageHost, route: string): void {
+  send(IpcChannel.NoteToolbarOpenMenu, host.menuRequest(route));
 }
 
 export function BackgroundButton() {
+  const host = useMenuPageHost();
   return (
     <ToolButton
       name="background"
       icon="ic_gongjutiao_heibanbeijing"
       caption={TEXT.background}
-      onClick={() => openBackgroundMenu(NoteToolbarMenuRoute.Background)}
+      onClick={() => openBackgroundMenu(host, NoteToolbarMenuRoute.Background)}
     />
   );
 }

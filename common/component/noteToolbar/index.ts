@@ -8,3 +8,6 @@ export * from './qrPages';
 export * from './BackgroundPage';
 export { NoteToolbarMenu, currentRoute, menuPages } from './MenuHost';
 export { noteToolbarImage } from './noteToolbarImage';
+export * from './toolButtons';
+export * from './ToolbarPager';
+export * from './menuPageHost';

@@ -198,6 +198,7 @@ describe('pen page', () => {
     install();
     invokeReply = (_channel, data) => {
       settings.userSetting = { ocr: (data as { isOpen: boolean }).isOpen };
+      return true;
     };
     const { container } = host();
     await showRoute('/pen');
@@ -211,6 +212,29 @@ describe('pen page', () => {
     await act(async () => toggle());
     expect(bridge.invoked.at(-1)).toEqual([IpcChannel.FileviewerMainToggleOcr, { isOpen: false }]);
     expect(tracked.at(-1)).toBe('teacher_ppt_close_writingrecognition');
+  });
+
+  it.each([
+    ['answered false', () => false, 'the boards did not toggle recognition'],
+    [
+      'rejected',
+      () => {
+        throw new Error('no board');
+      },
+      'toggling recognition failed',
+    ],
+  ])('a toggle %s keeps the switch as it was and is logged', async (_name, reply, logged) => {
+    install();
+    invokeReply = reply;
+    const { container } = host();
+    await showRoute('/pen');
+    const button = () => container.querySelector('.pen-ocr button') as HTMLElement;
+    await act(async () => fireEvent.click(button()));
+    expect(bridge.invoked).toEqual([[IpcChannel.FileviewerMainToggleOcr, { isOpen: true }]]);
+    expect(button().getAttribute('aria-checked')).toBe('false');
+    expect(bridge.logs.map((line) => [line.level, String(line.args[0])])).toEqual([
+      ['error', `[PenPage] ${logged}:`],
+    ]);
   });
 });
 
@@ -438,11 +462,11 @@ describe('background page', () => {
     expect(
       [...container.querySelectorAll('.background-item img')].map((img) => img.getAttribute('src')),
     ).toEqual([
-      '/assets/t1.png',
-      '/assets/t7.png',
-      '/assets/t6.png',
-      '/assets/t3.png',
-      '/assets/t4.png',
+      '/__shell/assets/t1.png',
+      '/__shell/assets/t7.png',
+      '/__shell/assets/t6.png',
+      '/__shell/assets/t3.png',
+      '/__shell/assets/t4.png',
     ]);
   });
 

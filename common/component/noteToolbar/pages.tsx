@@ -3,7 +3,7 @@
  * with its simple-mode switch, and the union-screen page.
  */
 import { Switch } from 'antd';
-import { useMemo, useReducer } from 'react';
+import { useMemo, useReducer, useRef, useState } from 'react';
 import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { PptMode } from '../../pptMode';
@@ -28,6 +28,7 @@ import {
   ToolbarEvent,
   menuOffset,
 } from './buttons';
+import { useMenuPageHost } from './menuPageHost';
 import { usePenSettings } from './pens';
 
 export const OCR_THROTTLE_MS = 800;
@@ -43,24 +44,30 @@ function ocrFlag(): boolean {
 
 export const PenPage = observer(function PenPage() {
   const pen = usePenSettings();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // Read from the store when the page opens; afterwards the page holds it.
+  const [ocr, setOcr] = useState(ocrFlag);
+  const ocrNow = useRef(ocr);
+  ocrNow.current = ocr;
   useUpdateComponent();
   const toggleOcr = useMemo(
     () =>
       leadingThrottle(() => {
-        const isOpen = !ocrFlag();
+        const wasOn = ocrNow.current;
+        const isOpen = !wasOn;
         const bridge = pieceBridge();
-        const done = bridge.ipc.invoke?.(IpcChannel.FileviewerMainToggleOcr, { isOpen });
         track(
-          isOpen
-            ? ToolbarEvent.TeacherPptOpenWritingrecognition
-            : ToolbarEvent.TeacherPptCloseWritingrecognition,
+          wasOn
+            ? ToolbarEvent.TeacherPptCloseWritingrecognition
+            : ToolbarEvent.TeacherPptOpenWritingrecognition,
         );
-        void Promise.resolve(done)
-          .catch((error: unknown) =>
-            bridge.log?.error('[PenPage] toggling recognition failed:', error),
-          )
-          .finally(rerender);
+        Promise.resolve(bridge.ipc.invoke?.(IpcChannel.FileviewerMainToggleOcr, { isOpen })).then(
+          (done: unknown) => {
+            // Only a confirmed toggle flips the switch: false means the boards kept their state.
+            if (done === true) setOcr(isOpen);
+            else bridge.log?.error('[PenPage] the boards did not toggle recognition:', done);
+          },
+          (error: unknown) => bridge.log?.error('[PenPage] toggling recognition failed:', error),
+        );
       }, OCR_THROTTLE_MS),
     [],
   );
@@ -68,7 +75,7 @@ export const PenPage = observer(function PenPage() {
     <PenBox
       color={pen.penColor}
       weight={pen.penWeight}
-      enableOcr={ocrFlag()}
+      enableOcr={ocr}
       onChangeColor={(color) => {
         send(IpcChannel.NoteToolbarChangePenColor, { color });
         pen.setPenColor(color);
@@ -83,11 +90,14 @@ export const PenPage = observer(function PenPage() {
 });
 
 export function EraserPage() {
+  const host = useMenuPageHost();
   return (
     <ClearBar
       onClear={() => {
         send(IpcChannel.NoteToolbarClearContent);
-        send(IpcChannel.CommonWindowHide, { name: pieceBridge().processName });
+        if (host.hideAfterClear) {
+          send(IpcChannel.CommonWindowHide, { name: pieceBridge().processName });
+        }
       }}
     />
   );
@@ -95,15 +105,18 @@ export function EraserPage() {
 
 export const MorePage = observer(function MorePage({ route }: { route: string }) {
   const blackboard = route === NoteToolbarMenuRoute.BlackboardMore;
+  const board = useMenuPageHost().board();
   return (
     <div className="menu-buttons">
       <RedoButton />
       {blackboard && <BackgroundButton />}
       <SaveToCloudButton
+        boardWinType={board}
         disabled={!blackboard && !isSignedIn()}
         onClick={() => track(ToolbarEvent.TeacherAnnotationSavea)}
       />
       <SendToStudentsButton
+        boardWinType={board}
         disabled={!blackboard && !isInClass()}
         onClick={() => track(ToolbarEvent.TeacherAnnotationSend)}
       />

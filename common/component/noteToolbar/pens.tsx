@@ -4,6 +4,7 @@
  * blackboard pen lives in the shared state per display, so every window of a display sees it.
  */
 import { useCallback, useEffect, useState } from 'react';
+import type { Disposer } from '../../lifecycle';
 import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import {
@@ -16,7 +17,7 @@ import {
 } from '../../sharedEnums';
 import { createContainer } from '../hooks/containers';
 import { pieceBridge, sharedOf } from '../quiz/bridge';
-import { parentWindow } from './board';
+import { useMenuPageHost, type MenuPageHost } from './menuPageHost';
 
 export interface PenSettings {
   penColor: string;
@@ -25,28 +26,52 @@ export interface PenSettings {
   setPenWeight(weight: PenThickness): void;
 }
 
-function localPen(resetOn: IpcChannel) {
+/** A page pen: its reset pushes, and the push it follows, come from the host. */
+function localPen(
+  resetOn: (host: MenuPageHost) => readonly IpcChannel[],
+  followOn?: (host: MenuPageHost) => IpcChannel | undefined,
+) {
   return function useLocalPen(): PenSettings {
+    const host = useMenuPageHost();
     const [penColor, setPenColor] = useState<string>(PenColor.RED);
     const [penWeight, setPenWeight] = useState<number>(PenWeight.MIN);
-    useEffect(
-      () =>
-        pieceBridge().ipc.on(resetOn, () => {
+    useEffect(() => {
+      const { ipc } = pieceBridge();
+      const follow = followOn?.(host);
+      const offs: Disposer[] = resetOn(host).map((channel) =>
+        ipc.on(channel, () => {
           setPenColor(PenColor.RED);
           setPenWeight(PenWeight.MIN);
         }),
-      [],
-    );
+      );
+      if (follow) {
+        offs.push(
+          ipc.on(follow, (_event, payload) => {
+            if (!isRecord(payload)) return;
+            // Each field that is present and of its kind replaces its value.
+            if (typeof payload.penColor === 'string') setPenColor(payload.penColor);
+            if (typeof payload.penWeight === 'number' && Number.isFinite(payload.penWeight)) {
+              setPenWeight(payload.penWeight);
+            }
+          }),
+        );
+      }
+      return () => offs.forEach((off) => off());
+    }, [host]);
     return { penColor, penWeight, setPenColor, setPenWeight };
   };
 }
 
+/** The annotation (Global) pen. */
 export const AnnotationPenContainer = createContainer(
-  localPen(IpcChannel.NoteMainClose),
+  localPen((host) => host.penReset.global),
   'AnnotationPenContainer',
 );
 export const PptPenContainer = createContainer(
-  localPen(IpcChannel.PptNotifyStop),
+  localPen(
+    (host) => host.penReset.ppt,
+    (host) => host.pptPenSync,
+  ),
   'PptPenContainer',
 );
 
@@ -84,12 +109,12 @@ export function useBlackboardPen(): PenSettings {
   };
 }
 
-/** The pen settings by the parent window's board instance. */
+/** The pen settings of the board kind the host names. */
 export function usePenSettings(): PenSettings {
   const annotation = AnnotationPenContainer.useContainer();
   const ppt = PptPenContainer.useContainer();
   const blackboard = useBlackboardPen();
-  const instance = parentWindow().instance;
+  const instance = useMenuPageHost().penKind();
   if (instance === BoardInstance.Blackboard) return blackboard;
   if (instance === BoardInstance.Ppt) return ppt;
   return annotation;

@@ -2,27 +2,10 @@
  * The file pages' shared tables: where files come from, the filter tabs, the sources listed
  * first, the kind of a file by its extension and the picture of each kind.
  */
-import { FileKind } from '../../sharedEnums';
+import { FileFilter, FileKind, FileSource } from '../../sharedEnums';
+
+export { FileFilter, FileSource };
 import { tr } from '../kit/text';
-
-export const FileSource = {
-  Cloud: 0,
-  Desktop: 1,
-  Download: 2,
-  Disk: 3,
-  Usb: 4,
-  Resource: 5,
-  Courseware: 6,
-} as const;
-export type FileSource = (typeof FileSource)[keyof typeof FileSource];
-
-export const FileFilter = {
-  All: 0,
-  Doc: 1,
-  Video: 2,
-  Image: 3,
-} as const;
-export type FileFilter = (typeof FileFilter)[keyof typeof FileFilter];
 
 export interface FileTab<K> {
   readonly key: K;

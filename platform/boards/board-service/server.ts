@@ -10,6 +10,9 @@ import path from 'node:path';
 import { BoardApiTable, type BoardApi } from '../../../common/boardApi';
 import { isRecord } from '../../../common/guards';
 import { pagePng } from './png';
+import { BOARDS_CONTROL_PATH, readBoardRect, serveBoardControl, type BoardRect } from './view';
+
+export { BOARDS_CONTROL_PATH };
 
 export interface BoardServiceScript {
   /** The first this many health checks answer 503. */
@@ -33,6 +36,8 @@ export interface StandInBoard {
   pages: number;
   slide: number;
   windowHandle: number;
+  /** Where its window lies, as the last show named it. */
+  rect?: BoardRect;
 }
 
 export interface BoardServiceRequest {
@@ -147,6 +152,7 @@ export function startBoardServiceStandIn(
       case 'PostShowboardById':
         board.shown = true;
         board.closed = false;
+        board.rect = readBoardRect(body) ?? board.rect;
         return { windowHandle: board.windowHandle };
       case 'GetHideboardById':
         board.shown = false;
@@ -205,6 +211,8 @@ export function startBoardServiceStandIn(
       answered += 1;
       stand.onAnswered?.(answered);
     };
+    // The stand-in's own routes: what each board was told, and how it looks.
+    if (serveBoardControl(req, res, boards)) return;
     void (async () => {
       try {
         if (!match || !match.found) throw new Reply(404, `no route ${req.method} ${url}`);

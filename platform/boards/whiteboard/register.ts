@@ -24,17 +24,49 @@ export interface RegisteredWhiteboard {
   end(): void;
 }
 
+/** The demo switch that leaves the whiteboard program out: `HALVO_WHITEBOARD=off`. */
+export const WHITEBOARD_SWITCH_ENV = 'HALVO_WHITEBOARD';
+
+function readRegistry(registryFile: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(fs.readFileSync(registryFile, 'utf8'));
+    if (isRecord(parsed)) return parsed;
+  } catch {
+    // No file yet, or one we replace.
+  }
+  return {};
+}
+
+/**
+ * The run without the whiteboard program: an install path a former run entered is taken out
+ * again, so the client finds no program and uses the drawing board for its blackboard.
+ */
+export function unregisterWhiteboardStandIn(registryFile: string): RegisteredWhiteboard {
+  const registry = readRegistry(registryFile);
+  const values = registry[REGISTRY_KEY];
+  if (isRecord(values) && 'ActualExePath' in values) {
+    const { ActualExePath: _gone, ...rest } = values;
+    registry[REGISTRY_KEY] = rest;
+    fs.writeFileSync(registryFile, JSON.stringify(registry, null, 2));
+  }
+  return { end: () => undefined };
+}
+
+/** Enters the stand-in, unless the demo switch leaves the program out. */
+export function registerWhiteboardStandInUnlessOff(
+  registryFile: string,
+  env: NodeJS.ProcessEnv = process.env,
+): RegisteredWhiteboard {
+  return env[WHITEBOARD_SWITCH_ENV] === 'off'
+    ? unregisterWhiteboardStandIn(registryFile)
+    : registerWhiteboardStandIn(registryFile, env);
+}
+
 export function registerWhiteboardStandIn(
   registryFile: string,
   env: NodeJS.ProcessEnv = process.env,
 ): RegisteredWhiteboard {
-  let registry: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(fs.readFileSync(registryFile, 'utf8'));
-    if (isRecord(parsed)) registry = parsed;
-  } catch {
-    // No file yet, or one we replace.
-  }
+  const registry = readRegistry(registryFile);
   const values = isRecord(registry[REGISTRY_KEY]) ? registry[REGISTRY_KEY] : {};
   registry[REGISTRY_KEY] = { ...values, ActualExePath: standInExecutable };
   fs.mkdirSync(path.dirname(registryFile), { recursive: true });

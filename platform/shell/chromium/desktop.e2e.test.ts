@@ -18,7 +18,8 @@ const missing = chromiumMissing();
 /** A page that tells the main process of every click on it, naming itself. */
 const clickPage = (colour: string) =>
   `<div style="position:absolute;inset:0;background:${colour}"></div>` +
-  `<script>document.addEventListener('click', () => shellIpc.send('Clicked', document.title));</script>`;
+  `<script>document.addEventListener('click', () => shellIpc.send('Clicked', document.title));` +
+  `document.addEventListener('pointermove', () => shellIpc.send('Hovered', document.title));</script>`;
 
 /** The width and height written in a PNG's header. */
 function pngSize(file: string): [number, number] {
@@ -92,16 +93,24 @@ describe.skipIf(missing)(
 
     /** Which window each click reached, as "<page name>@<window id>". */
     let seen: string[] = [];
+    /** Pointer moves that reached a window's page, as `seen`. */
+    let hovered: string[] = [];
     beforeEach(() => {
       seen = [];
+      hovered = [];
+      h.shell.ipcMain.on('Hovered', (event, name) =>
+        hovered.push(`${String(name)}@${event.window?.id}`),
+      );
       h.shell.ipcMain.on('Clicked', (event, name) =>
         seen.push(`${String(name)}@${event.window?.id}`),
       );
     });
     /**
      * A click as a user gives it: on what the screen shows, once the last change is drawn. Right
-     * after a change a headless browser may still route a press by the old picture and drop it;
-     * a click that reached no window is given again.
+     * after a change a headless browser may still route input by the old picture, and a press
+     * routed to the desktop itself would take the focus from every window: the pointer is moved
+     * onto the point until a window's page feels it, and only then pressed. A click that still
+     * reached no window is given again.
      */
     const click = async (x: number, y: number) => {
       const before = seen.length;
@@ -117,9 +126,16 @@ describe.skipIf(missing)(
             ),
         { what: `a window's frame at ${x},${y}` },
       );
+      const mouse = h.shell.desktopPage().mouse;
+      for (let attempt = 0; attempt < 20; attempt += 1) {
+        const moves = hovered.length;
+        await mouse.move(x + (attempt % 2), y);
+        if (await reached(() => hovered.length > moves, 250)) break;
+      }
+      await mouse.move(x, y);
       for (let attempt = 0; attempt < 5; attempt += 1) {
         await h.shell.drawn();
-        await h.shell.desktopPage().mouse.click(x, y);
+        await mouse.click(x, y);
         if (await reached(() => seen.length > before, 1000)) return;
       }
     };

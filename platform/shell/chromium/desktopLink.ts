@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import type { WebSocket } from 'ws';
 import type { Display } from '../types';
-import type { DesktopCommand, DesktopReport } from './desktopStart';
+import type { DesktopCommand, DesktopReport, OutsideWindow } from './desktopStart';
 import type { ShellLog } from './log';
 import type { ChromiumWindowImpl } from './window';
 
@@ -33,6 +33,8 @@ export interface DesktopLink {
   forget(window: ChromiumWindowImpl): void;
   /** The displays as the desktop page lays them out. */
   layoutCommand(): DesktopCommand;
+  /** The windows of other programs drawn under the shell's, kept for a page that reconnects. */
+  outside(windows: readonly OutsideWindow[]): void;
   /** Takes the desktop page's socket (a new one replaces the old). */
   attach(socket: WebSocket): void;
   /**
@@ -59,6 +61,7 @@ export function createDesktopLink(options: DesktopLinkOptions): DesktopLink {
     desktopReady = resolve;
   });
   let outgoing: DesktopCommand[] = [];
+  let outsideWindows: OutsideWindow[] = [];
   const dirty = new Set<ChromiumWindowImpl>();
   let sendScheduled = false;
 
@@ -153,6 +156,7 @@ export function createDesktopLink(options: DesktopLinkOptions): DesktopLink {
     const replay: DesktopCommand[] = [layoutCommand()];
     for (const window of windows)
       replay.push({ kind: 'frame', id: window.id, look: window.look() });
+    replay.push({ kind: 'outside', windows: outsideWindows });
     outgoing = [...replay, ...outgoing];
     scheduleSend();
   };
@@ -168,6 +172,10 @@ export function createDesktopLink(options: DesktopLinkOptions): DesktopLink {
       dirty.delete(window);
     },
     layoutCommand,
+    outside(next) {
+      outsideWindows = next.map((window) => ({ ...window }));
+      command({ kind: 'outside', windows: outsideWindows });
+    },
     attach,
     drawn,
   };

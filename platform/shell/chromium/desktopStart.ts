@@ -27,12 +27,27 @@ export interface FrameLook {
   title: string;
 }
 
+/**
+ * A window of another program drawn on the desktop, below every shell window: where it lies
+ * (screen coordinates) and the page that shows it. It takes no input: presses go to the desktop.
+ */
+export interface OutsideWindow {
+  key: string;
+  url: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** Commands of the main process to the desktop page. */
 export type DesktopCommand =
   | { kind: 'layout'; displays: Array<{ x: number; y: number; width: number; height: number }> }
   | { kind: 'frame'; id: number; look: FrameLook }
   | { kind: 'navigate'; id: number; nav: number; url: string; look: FrameLook }
   | { kind: 'remove'; id: number }
+  /** The windows of other programs, all of them: those not named any more go. */
+  | { kind: 'outside'; windows: OutsideWindow[] }
   | { kind: 'focus'; id: number }
   | { kind: 'blur' }
   /** Answered once everything before it is applied and drawn. */
@@ -110,6 +125,38 @@ export function desktopStart(config: DesktopStartConfig): void {
 
   const windowsLayer = () => document.getElementById('windows') ?? document.body;
 
+  const outside = new Map<string, HTMLIFrameElement>();
+  const placeOutside = (frame: HTMLIFrameElement, window: OutsideWindow) => {
+    const style = frame.style;
+    style.left = `${window.x - origin.x}px`;
+    style.top = `${window.y - origin.y}px`;
+    style.width = `${window.width}px`;
+    style.height = `${window.height}px`;
+    frame.dataset.look = JSON.stringify(window);
+  };
+  const showOutside = (windows: OutsideWindow[]) => {
+    const layer = document.getElementById('outside') ?? document.body;
+    const named = new Set(windows.map((window) => window.key));
+    for (const [key, frame] of outside) {
+      if (named.has(key)) continue;
+      frame.remove();
+      outside.delete(key);
+    }
+    for (const window of windows) {
+      let frame = outside.get(window.key);
+      if (!frame) {
+        frame = document.createElement('iframe');
+        frame.className = 'outside-window';
+        frame.dataset.key = window.key;
+        frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+        outside.set(window.key, frame);
+        layer.append(frame);
+      }
+      if (frame.getAttribute('src') !== window.url) frame.src = window.url;
+      placeOutside(frame, window);
+    }
+  };
+
   const run = (command: DesktopCommand) => {
     switch (command.kind) {
       case 'layout': {
@@ -135,8 +182,15 @@ export function desktopStart(config: DesktopStartConfig): void {
           const look = JSON.parse(frame.dataset.look ?? 'null') as FrameLook | null;
           if (look) place(frame, look);
         }
+        for (const frame of outside.values()) {
+          const window = JSON.parse(frame.dataset.look ?? 'null') as OutsideWindow | null;
+          if (window) placeOutside(frame, window);
+        }
         return;
       }
+      case 'outside':
+        showOutside(command.windows);
+        return;
       case 'frame': {
         const frame = frames.get(command.id);
         if (frame) place(frame, command.look);
@@ -220,15 +274,19 @@ export function desktopStart(config: DesktopStartConfig): void {
   else begin();
 }
 
-/** The desktop page's markup: the display layer below, the window layer above. */
+/**
+ * The desktop page's markup: the display layer below, the windows of other programs above it,
+ * the shell's windows on top.
+ */
 export const desktopMarkup = `<!doctype html>
 <html><head><meta charset="utf-8"><title>desktop</title>
 <style>
 html, body { margin: 0; padding: 0; overflow: hidden; background: #111; color-scheme: normal; }
-#displays, #windows { position: absolute; left: 0; top: 0; }
+#displays, #outside, #windows { position: absolute; left: 0; top: 0; }
 .display { position: absolute; background: linear-gradient(160deg, #1d4f73 0%, #2f7f8f 55%, #4f9a7a 100%); }
 .display + .display { box-shadow: inset 1px 0 0 rgba(0, 0, 0, 0.35); }
 iframe.shell-window { position: absolute; border: 0; margin: 0; padding: 0; color-scheme: normal; }
+iframe.outside-window { position: absolute; border: 0; margin: 0; padding: 0; pointer-events: none; }
 </style></head>
-<body><div id="displays"></div><div id="windows"></div></body></html>
+<body><div id="displays"></div><div id="outside"></div><div id="windows"></div></body></html>
 `;

@@ -271,7 +271,16 @@ export function prelaunchBrowser(options: PrelaunchOptions = {}): PrelaunchedBro
           await exited;
           clearTimeout(timer);
         }
-        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+        // A browser that went away by itself can leave helper processes of its group still
+        // writing into the profile; they end with it before the profile is removed.
+        if (child.pid) {
+          try {
+            process.kill(-child.pid, 'SIGKILL');
+          } catch {
+            // The group has ended already.
+          }
+        }
+        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
         process.off('exit', endWithUs);
       })()),
   };

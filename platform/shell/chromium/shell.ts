@@ -18,6 +18,7 @@ import { toCarriable } from '../carry';
 import {
   displaysFromSpecs,
   displaysUnion,
+  logicalRect,
   parseDisplaySetting,
   type DisplaySpec,
 } from '../displays';
@@ -49,6 +50,7 @@ import type {
 } from '../types';
 import { hasDisplay } from './browser';
 import { createDesktopLink } from './desktopLink';
+import type { OutsideWindow } from './desktopStart';
 import { createLauncher, scriptOf } from './launch';
 import { consoleShellLog, type ShellLog } from './log';
 import { createPageChannels } from './pageChannels';
@@ -122,6 +124,12 @@ export interface ChromiumShell extends Shell {
    * window coordinates (where its overlays' proxy windows lie); false for no such window.
    */
   setHitRegions(handle: number, regions: readonly Rectangle[]): boolean;
+  /**
+   * The windows of other programs (the boards a stand-in shows), drawn below every shell
+   * window; each rectangle as a native program names it: from its display's origin, in that
+   * display's device pixels. Replaces the ones set before.
+   */
+  setOutsideWindows(windows: readonly OutsideWindow[]): void;
   /** The origin of the window's own host. */
   originOf(window: ShellWindow): string;
   setDisplays(specs: readonly DisplaySpec[]): Promise<void>;
@@ -458,6 +466,9 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       );
       window?.setHitRegions(regions);
       return window !== undefined;
+    },
+    setOutsideWindows(outside) {
+      link.outside(outside.map((window) => ({ ...window, ...logicalRect(displays, window) })));
     },
     originOf: (window) => requireServer().windowOrigin(window.id),
     async setDisplays(specs) {

@@ -174,7 +174,10 @@ export class ChromiumWindowImpl extends ShellWindowCore<ChromiumWindowState> {
   private hitRegions: Rectangle[] = [];
 
   setHitRegions(regions: readonly Rectangle[]): void {
-    this.hitRegions = regions.map(({ x, y, width, height }) => ({ x, y, width, height }));
+    // An emptied region (no size) takes no input.
+    this.hitRegions = regions
+      .filter(({ width, height }) => width > 0 && height > 0)
+      .map(({ x, y, width, height }) => ({ x, y, width, height }));
     this.changed();
   }
 

@@ -1,15 +1,19 @@
 // @vitest-environment happy-dom
-import { fromJS, Map as ImmutableMap } from 'immutable';
+import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContextHarness } from '../../kernel/__fixtures__/contextHarness';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { useKernelSingletons } from '../../kernel/__fixtures__/recording';
-import { findKeyPath, GroupModel, SimpleStack, type IdMap } from './groupModel';
+import { copyWithFreshIds, findKeyPath, GroupModel, SimpleStack, type IdMap } from './groupModel';
 import { GroupRenderer } from './groupRenderer';
 
 const { logs } = useKernelSingletons();
+
+// Ids counted out in the order they are asked for, so two copies made alike can be compared.
+const counter = vi.hoisted(() => ({ next: 0 }));
+vi.mock('uuid', () => ({ v4: () => `id-${++counter.next}` }));
 
 const seen = vi.hoisted(
   () => [] as { type: string; data: ImmutableMap<string, unknown>; isChildLevel: unknown }[],
@@ -96,6 +100,48 @@ describe('group model', () => {
     expect(again.elements[2]?.elements?.[0]?.id).toBe(copy.elements[2]?.elements?.[0]?.id);
     expect(again.id).not.toBe(copy.id);
     expect(model.get('id')).toBe('g');
+  });
+
+  it('a plain child record among the stored children is copied with a fresh id too', () => {
+    const model = GroupModel.create(tree);
+    model.set('elements', (model.get('elements') as List<unknown>).push(child('p')));
+    const { copyModelData, newIdMap } = model.getCopyModelData();
+    const copy = copyModelData.toJS() as unknown as CopiedNode;
+    expect(copy.elements).toHaveLength(4);
+    expect(copy.elements[3]).toMatchObject({ parentId: 'g' });
+    expect(copy.elements[3]?.id).toBe(newIdMap.g?.childrenMap.p?.newId);
+    expect(copy.elements[3]?.id).not.toBe('p');
+  });
+
+  it('the copy written into the immutable tree equals the copy of the plain data', () => {
+    // A repeated id, a child of another tree's group and a map from an earlier copy.
+    const model = GroupModel.create({
+      ...tree,
+      elements: [...tree.elements, child('a'), { ...child('q'), elements: [child('c')] }],
+    });
+    const earlier: IdMap = {
+      g: { newId: '', childrenMap: { b: { newId: 'kept-b', childrenMap: {} } } },
+    };
+    counter.next = 0;
+    const plain = copyWithFreshIds(model.toJS() as never, structuredClone(earlier));
+    counter.next = 0;
+    const { copyModelData, newIdMap } = model.getCopyModelData(structuredClone(earlier));
+    expect(copyModelData.toJS()).toEqual(plain.data);
+    // The map's order counts: a path is searched depth-first in it.
+    expect(JSON.stringify(newIdMap)).toBe(JSON.stringify(plain.idMap));
+    expect(newIdMap.g?.childrenMap.b?.newId).toBe('kept-b');
+  });
+
+  it('the copy shares nothing that the original can see changed', () => {
+    const model = GroupModel.create(tree);
+    const before = JSON.stringify(model.toJS());
+    const { copyModelData } = model.getCopyModelData();
+    expect(JSON.stringify(model.toJS())).toBe(before);
+    const copy = copyModelData.toJS() as unknown as CopiedNode;
+    expect(copy.elements[2]?.elements[0]?.parentId).toBe('n');
+    expect((model.toJS() as unknown as CopiedNode).elements[2]?.elements[0]?.parentId).toBe(
+      undefined,
+    );
   });
 
   it.each([

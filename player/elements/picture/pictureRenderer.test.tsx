@@ -302,6 +302,22 @@ describe('collapse, watermark and origin file', () => {
       posts: 1,
     },
     {
+      // The document's file list gives addresses without a scheme; the source has the page's.
+      name: 'cropped picture listed without its scheme',
+      meta: 800,
+      files: [
+        { url: '//h/b.png', name: 'other' },
+        { url: '//h/a.png', name: 'f1' },
+      ],
+      posts: 1,
+    },
+    {
+      name: 'listed under another scheme',
+      meta: 800,
+      files: [{ url: 'http://h/a.png', name: 'f1' }],
+      posts: 0,
+    },
+    {
       name: 'region equals natural size',
       meta: 200,
       files: [{ url: 'https://h/a.png', name: 'f1' }],

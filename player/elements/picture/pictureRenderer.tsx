@@ -55,6 +55,17 @@ export function loadShowable(source: unknown): Promise<void> {
   return preloadImage(source);
 }
 
+/**
+ * True when a file list entry's address is the source. The list gives addresses without a
+ * scheme ("//host/…") while sources carry the page's, so a scheme-less entry takes the source's.
+ */
+function listedAs(url: unknown, source: unknown): boolean {
+  if (typeof url !== 'string' || typeof source !== 'string') return false;
+  if (url === source) return true;
+  const scheme = /^[a-z][a-z0-9+.-]*:(?=\/\/)/i.exec(source)?.[0];
+  return scheme !== undefined && url.startsWith('//') && scheme + url === source;
+}
+
 interface StageLike {
   get(key: string): unknown;
   setActiveElements?(ids?: readonly string[]): void;
@@ -138,7 +149,7 @@ export class PictureRenderer extends Component<
     if (metaHeight === region.height && metaWidth === region.width) return;
     const files = plain(stage.get('files'));
     if (!Array.isArray(files)) return;
-    const file = files.find((entry) => isRecord(entry) && entry.url === source) as
+    const file = files.find((entry) => isRecord(entry) && listedAs(entry.url, source)) as
       Record<string, unknown> | undefined;
     if (!file) return;
     void this.#download(file.name);

@@ -8,7 +8,6 @@ import { placeholderStageTool, type PlaceholderToolRecord } from './stageTools';
 
 /** Kinds that are layers over the whole slide rather than boxes on it. */
 export const EMPTY_KINDS: ReadonlySet<string> = new Set([
-  'WritingBoard',
   'Widget',
   'Keyboard',
   'PointerTag',

@@ -1,8 +1,9 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../base/logger';
+import { DBs } from '../../model/loading/index';
 import { fakeCanvas } from './__fixtures__/fakeCanvas';
-import { FontCheck, supportFontList, type FontStore } from './fontCheck';
+import { FontCheck, sameInk, supportFontList, type FontStore } from './fontCheck';
 import { allAliasNames } from './fontTables';
 
 afterEach(() => setLogSink(null));
@@ -13,7 +14,8 @@ function memoryStore(initial?: unknown) {
   const writes: unknown[] = [];
   const store: FontStore = {
     get: () => read,
-    set: (_key, value) => {
+    set: (key, value) => {
+      expect(key).toBe('data');
       writes.push(structuredClone(value));
       return Promise.resolve(value);
     },
@@ -100,6 +102,21 @@ describe('font check', () => {
     expect(canvas.draws()).toBe(4);
   });
 
+  it("answers persist in the player's own store: a later run measures nothing", async () => {
+    const first = fakeCanvas(['SimSun']);
+    const run = new FontCheck({ createContext: () => first.context });
+    expect(run.getSimilarFont('宋体')).toBe('SimSun');
+    await vi.waitFor(async () =>
+      expect(await DBs.SOUPPORT_FONT.get('data')).toEqual({ 宋体: false, SimSun: true }),
+    );
+    const second = fakeCanvas([]);
+    const later = new FontCheck({ createContext: () => second.context });
+    expect(later.isSupportFont('Arial')).toBe(true);
+    await vi.waitFor(() => expect(later.supportFont.get('SimSun')).toBe(true));
+    expect(later.getSimilarFont('宋体')).toBe('SimSun');
+    expect(second.draws()).toBe(0);
+  });
+
   it.each([[{ a: 'yes' }], [['a']], ['text']])(
     'a stored %j counts as empty and is logged',
     async (stored) => {
@@ -123,5 +140,44 @@ describe('font check', () => {
     expect(supportFontList(check, ['Arial'])).toEqual([{ Arial: true }]);
     const { isSupportFont } = check;
     expect(isSupportFont('方正舒体')).toBe(true);
+  });
+});
+
+describe('comparing two read-backs', () => {
+  // The rule: the non-zero bytes written as decimal text one after another, compared as text.
+  it.each<[string, number[], number[], boolean]>([
+    ['identical pixels', [0, 7, 0, 255], [0, 7, 0, 255], true],
+    ['the same ink at other places', [0, 5, 0, 9], [5, 9, 0, 0], true],
+    ['one byte apart', [0, 5], [0, 6], false],
+    ['more ink on one side', [1, 2], [1, 2, 3], false],
+    ['digits that join alike: 1,23 and 12,3', [1, 23], [12, 3], true],
+    ['nothing drawn on either', [0, 0, 0], [0, 0], true],
+    ['nothing drawn on one', [0, 0], [0, 4], false],
+    [
+      'two pixels and a byte, apart in the last byte',
+      [...'12345678'].map(Number).concat(9),
+      [...'12345678'].map(Number).concat(8),
+      false,
+    ],
+    [
+      'two pixels alike, apart in the first',
+      [9, 0, 0, 0, 1, 2, 3, 4],
+      [0, 9, 0, 0, 1, 2, 3, 4],
+      true,
+    ],
+    ['two pixels, apart in the second', [1, 2, 3, 4, 5, 6, 7, 8], [1, 2, 3, 4, 5, 6, 7, 9], false],
+  ])('%s', (_case, a, b, same) => {
+    const expected =
+      a.filter(Boolean).map(String).join('') === b.filter(Boolean).map(String).join('');
+    expect(same).toBe(expected);
+    // As lists, as read-backs, and as read-backs that do not start on a word of their memory.
+    const shifted = (bytes: number[]) => new Uint8ClampedArray([0, ...bytes]).subarray(1);
+    for (const [left, right] of [
+      [a, b],
+      [new Uint8ClampedArray(a), new Uint8ClampedArray(b)],
+      [shifted(a), shifted(b)],
+    ] as [ArrayLike<number>, ArrayLike<number>][]) {
+      expect([sameInk(left, right), sameInk(right, left)]).toEqual([same, same]);
+    }
   });
 });

@@ -59,6 +59,68 @@ function storedMap(value: unknown): Map<string, boolean> {
   return new Map();
 }
 
+const DECIMAL = Array.from({ length: 256 }, (_, byte) => String(byte));
+
+/** Reads the decimal digits of an image's non-zero bytes, one after another. */
+class InkDigits {
+  #index = -1;
+  #digits = '';
+  #at = 0;
+
+  constructor(private readonly data: ArrayLike<number>) {}
+
+  /** The next digit's character code, or -1 at the end. */
+  next(): number {
+    while (this.#at >= this.#digits.length) {
+      this.#index += 1;
+      if (this.#index >= this.data.length) return -1;
+      const byte = this.data[this.#index]!;
+      if (byte === 0) continue;
+      this.#digits = DECIMAL[byte] ?? String(byte);
+      this.#at = 0;
+    }
+    return this.#digits.charCodeAt(this.#at++);
+  }
+}
+
+/** Byte arrays read four bytes at a time where their memory allows it. */
+function words(bytes: ArrayLike<number>): Uint32Array | undefined {
+  if (!(bytes instanceof Uint8ClampedArray || bytes instanceof Uint8Array)) return undefined;
+  if (bytes.byteOffset % 4 !== 0) return undefined;
+  return new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
+}
+
+/** True when two arrays of the same length hold the same values. */
+function samePixels(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  let index = 0;
+  const left = words(a);
+  const right = left && words(b);
+  if (left && right) {
+    let word = 0;
+    while (word < left.length && left[word] === right[word]) word += 1;
+    if (word < left.length) return false;
+    index = left.length * 4;
+  }
+  while (index < a.length && a[index] === b[index]) index += 1;
+  return index === a.length;
+}
+
+/**
+ * True when the two read-backs' non-zero bytes, written as decimal text one after another,
+ * give the same text. Identical pixels give it at once; otherwise the texts are compared digit
+ * by digit without building them, so a difference ends the walk where it shows.
+ */
+export function sameInk(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  if (a.length === b.length && samePixels(a, b)) return true;
+  const left = new InkDigits(a);
+  const right = new InkDigits(b);
+  for (;;) {
+    const digit = left.next();
+    if (digit !== right.next()) return false;
+    if (digit === -1) return true;
+  }
+}
+
 export class FontCheck {
   supportFont = new Map<string, boolean>();
   readonly #createContext: () => MeasureContext | null | undefined;
@@ -100,18 +162,13 @@ export class FontCheck {
     return answer;
   }
 
-  #pixels(context: MeasureContext, family: string): string {
+  #pixels(context: MeasureContext, family: string): ArrayLike<number> {
     context.clearRect(0, 0, CANVAS_SIZE, CANVAS_SIZE);
     // Unquoted on purpose: a name the font shorthand refuses leaves the font as it was, and so
     // draws as Arial and counts as not available.
     context.font = `100px ${family}, Arial`;
     context.fillText('a', CANVAS_SIZE / 2, CANVAS_SIZE / 2);
-    const { data } = context.getImageData(0, 0, CANVAS_SIZE, CANVAS_SIZE);
-    let kept = '';
-    for (let index = 0; index < data.length; index += 1) {
-      if (data[index] !== 0) kept += String(data[index]);
-    }
-    return kept;
+    return context.getImageData(0, 0, CANVAS_SIZE, CANVAS_SIZE).data;
   }
 
   testFontByCanvas(name: unknown): boolean {
@@ -124,7 +181,8 @@ export class FontCheck {
     context.textBaseline = 'middle';
     context.fillStyle = '#000';
     try {
-      return this.#pixels(context, FALLBACK_FAMILY) !== this.#pixels(context, name);
+      const fallback = this.#pixels(context, FALLBACK_FAMILY);
+      return !sameInk(fallback, this.#pixels(context, name));
     } catch (error) {
       // A canvas that cannot draw or be read back tells nothing: the family is not used.
       log.warn('font measurement failed', error);

@@ -222,6 +222,32 @@ describe('text run', () => {
     },
   );
 
+  // The default family is not installed here, so its similar font, Arial, is drawn.
+  it.each<[string, unknown, string, string | undefined]>([
+    ['no family', undefined, 'Arial, Arial, 黑体, 幼圆, sans-serif', '微软雅黑'],
+    [
+      'a family that is not a text',
+      { source: 42 },
+      'Arial, Arial, 黑体, 幼圆, sans-serif',
+      '微软雅黑',
+    ],
+    ['an available family', arial, 'Arial, Arial, 黑体, 幼圆, sans-serif', 'Arial'],
+    [
+      'the icon font, never looked up',
+      { source: 'fontello' },
+      'fontello, Arial, 黑体, 幼圆, sans-serif',
+      undefined,
+    ],
+  ])(
+    '%s: drawn in the similar font of the default or of its own family',
+    (_label, fontFamily, shown, asked) => {
+      const run = formatRun({ data: { text: 'x', fontFamily } });
+      expect(run.style.display['font-family']).toBe(shown);
+      const similar = vi.mocked(fontCheck.getSimilarFont).mock.calls.map(([name]) => name);
+      expect(similar).toEqual(asked === undefined ? [] : [asked]);
+    },
+  );
+
   it('style values that are no valid values colour nothing', () => {
     const container = drawRun({
       data: { text: 'x', fontFamily: { source: 'a;color:red' }, fontSize: '10px;color:red' },

@@ -22,7 +22,9 @@ export type FieldType =
   | 'number?'
   | 'string?'
   | 'object?'
-  | 'array?';
+  | 'array?'
+  // Alternatives, joined by "|": a value of either kind (or none) is declared.
+  | 'number?|null?';
 
 export type FieldTable = Readonly<Record<string, FieldType>>;
 

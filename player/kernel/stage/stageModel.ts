@@ -13,7 +13,7 @@ import type { StageOperations } from '../types/stage';
 import type { DragManager } from '../managers/dragManager';
 import type { HistoryActionManager } from '../managers/historyActionManager';
 import type { UsageReporter } from '../services/usageReporter';
-import { StageFileParser, type StageFileOptions } from '../../model';
+import { SlideFileParser, StageFileParser, type StageFileOptions } from '../../model';
 import { getAnimationEngine } from '../services/animationEngine';
 import { closeMoreToolPanelFromStage } from '../services/moreToolPanel';
 import { initUrlExchangerByPD5 } from '../utils/initUrlExchanger';
@@ -789,6 +789,13 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   getSlideDataByIndex(index: number): PlainData {
     const slide = this.getSlides().get(index);
     return slide ? (slide.toJS() as PlainData) : {};
+  }
+
+  /** The source record of a page, parsed from its slide part while it is still a stub. */
+  async getOriginSlideData(id: unknown): Promise<PlainData | undefined> {
+    const entry = this.getSlides().find((slide) => slideId(slide) === id);
+    if (!entry) return undefined;
+    return (await SlideFileParser(entry.toJS() as PlainData)) as unknown as PlainData;
   }
 
   getSlideDirection(index: number): number {

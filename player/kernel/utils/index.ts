@@ -26,9 +26,14 @@ export {
   pathsIntersect,
   PathOutline,
   unitePaths,
+  parsePathData,
+  writePathData,
+  normalisePathData,
+  scalePathData,
+  rotatedPathBounds,
 } from './pathGeometry';
 export { SmoothPath } from './smoothPath';
-export type { PathBounds } from './pathGeometry';
+export type { PathBounds, PathWriteOptions, RotatedPathBounds } from './pathGeometry';
 export { cssCreator, CssCreator } from './cssCreator';
 export type { StyleRecord } from './cssCreator';
 export * from './styleEffects';
@@ -70,3 +75,5 @@ export type {
   TrioFunSet,
 } from './transformMathUtils';
 export { formatMinuteSecond } from './formatMinuteSecond';
+export { modifyCanvas } from './modifyCanvas';
+export { registerModelMethods } from './modelMethods';

@@ -1,7 +1,8 @@
 /**
- * The vector-path geometry the player shares (path bounds, stroke bounds, rotation, point
- * containment, outline crossing), set up once at load on an off-screen paper.js scope. Hit tests
- * reuse outlines: each path text is parsed once per rotation.
+ * The vector-path geometry the player shares (path bounds, stroke bounds, rotation, scaling,
+ * point containment, outline crossing, path text written back with few decimals), set up once at
+ * load on an off-screen paper.js scope. Hit tests reuse outlines: each path text is parsed once
+ * per rotation; scaling reuses the parse of each path text.
  */
 import paper from 'paper/dist/paper-core';
 import type { Point, Rect } from './geometry';
@@ -141,4 +142,161 @@ export function unitePaths(paths: readonly string[]): string {
   }
   if (!united || united.isEmpty()) return '';
   return united.pathData;
+}
+
+/** Fill-rule marks ("F0", "F1") some documents put before a figure; path data has no such command. */
+const FILL_RULE_MARK = /F[01]/g;
+
+/** The number rounded to the decimals, as short text ("-0" written "0"). */
+function numberText(value: number, decimals: number): string {
+  const factor = 10 ** decimals;
+  const rounded = Math.round(value * factor) / factor;
+  return Object.is(rounded, -0) || rounded === 0 ? '0' : String(rounded);
+}
+
+function childPaths(item: PaperItem): paper.Path[] {
+  if (item instanceof scope.CompoundPath) return item.children as paper.Path[];
+  return [item as paper.Path];
+}
+
+export interface PathWriteOptions {
+  /** Factors about (0, 0) applied while writing; 1 by default. */
+  scaleX?: number;
+  scaleY?: number;
+  /** Decimal places of every number; 2 by default. */
+  decimals?: number;
+}
+
+/**
+ * The path item as absolute path data ("M", "L", "C", "Z"), each number rounded: absolute
+ * commands keep rounding from adding up along a figure, as relative ones would.
+ */
+export function writePathData(item: PaperItem, options: PathWriteOptions = {}): string {
+  const { scaleX = 1, scaleY = 1, decimals = 2 } = options;
+  const x = (value: number) => numberText(value * scaleX, decimals);
+  const y = (value: number) => numberText(value * scaleY, decimals);
+  const point = (p: paper.Point) => `${x(p.x)} ${y(p.y)}`;
+  let out = '';
+  for (const path of childPaths(item)) {
+    const segments = path.segments;
+    if (segments.length === 0) continue;
+    out += `M${point(segments[0].point)}`;
+    const count = path.closed ? segments.length + 1 : segments.length;
+    for (let index = 1; index < count; index += 1) {
+      const from = segments[index - 1];
+      const to = segments[index % segments.length];
+      const closing = index === segments.length;
+      if (from.handleOut.isZero() && to.handleIn.isZero()) {
+        if (!closing) out += `L${point(to.point)}`;
+      } else {
+        const c1 = from.point.add(from.handleOut);
+        const c2 = to.point.add(to.handleIn);
+        out += `C${point(c1)} ${point(c2)} ${point(to.point)}`;
+      }
+    }
+    if (path.closed) out += 'Z';
+  }
+  return out;
+}
+
+function allFinite(item: PaperItem): boolean {
+  return childPaths(item).every((path) =>
+    path.segments.every(
+      (segment) =>
+        Number.isFinite(segment.point.x) &&
+        Number.isFinite(segment.point.y) &&
+        Number.isFinite(segment.handleIn.x + segment.handleIn.y) &&
+        Number.isFinite(segment.handleOut.x + segment.handleOut.y),
+    ),
+  );
+}
+
+/**
+ * The parsed path of a text (fill-rule marks passed over), or nothing when the text is not path
+ * data the kit reads: nothing drawable, or a number that is not finite.
+ */
+export function parsePathData(pathData: string): PaperItem | undefined {
+  if (typeof pathData !== 'string') return undefined;
+  scope.activate();
+  let item: PaperItem;
+  try {
+    item = new scope.CompoundPath({
+      pathData: pathData.replace(FILL_RULE_MARK, ' '),
+      insert: false,
+    });
+  } catch {
+    return undefined;
+  }
+  if (item.isEmpty() || !allFinite(item)) return undefined;
+  return item;
+}
+
+/**
+ * Texts this kit wrote at two decimals lately: already in normal form, so a shape built from
+ * the path its preview was last drawn with is not parsed again. Bounded; the oldest go first.
+ */
+const WRITTEN_LIMIT = 4096;
+const written = new Set<string>();
+
+function rememberWritten(text: string): string {
+  if (written.size >= WRITTEN_LIMIT) written.delete(written.values().next().value as string);
+  written.add(text);
+  return text;
+}
+
+/** The path text rewritten as absolute commands with at most `decimals` decimals; nothing when unreadable. */
+export function normalisePathData(pathData: string, decimals = 2): string | undefined {
+  if (decimals === 2 && written.has(pathData)) return pathData;
+  const item = parsePathData(pathData);
+  return item ? writePathData(item, { decimals }) : undefined;
+}
+
+const PARSE_CACHE_LIMIT = 256;
+const parsed = new Map<string, PaperItem | null>();
+
+function cachedParse(pathData: string): PaperItem | undefined {
+  let item = parsed.get(pathData);
+  if (item === undefined) {
+    if (parsed.size >= PARSE_CACHE_LIMIT) parsed.delete(parsed.keys().next().value as string);
+    item = parsePathData(pathData) ?? null;
+    parsed.set(pathData, item);
+  }
+  return item ?? undefined;
+}
+
+/**
+ * The path scaled about (0, 0) by independent factors, written with at most two decimals;
+ * nothing when the text is unreadable. Each text is parsed once, so redrawing a figure at a
+ * new size on every pointer move costs only the writing.
+ */
+export function scalePathData(
+  pathData: string,
+  scaleX: number,
+  scaleY: number,
+  decimals = 2,
+): string | undefined {
+  const item = cachedParse(pathData);
+  if (!item) return undefined;
+  const text = writePathData(item, { scaleX, scaleY, decimals });
+  return decimals === 2 ? rememberWritten(text) : text;
+}
+
+export interface RotatedPathBounds {
+  /** Bounds of the path as it is (no stroke counted). */
+  before: PathBounds;
+  /** Bounds once turned by the angle (degrees, clockwise on screen) about the centre. */
+  after: PathBounds;
+}
+
+/** Bounds of the path before and after turning it about the point; nothing when unreadable. */
+export function rotatedPathBounds(
+  pathData: string,
+  degrees: number,
+  centre: Point,
+): RotatedPathBounds | undefined {
+  const item = parsePathData(pathData);
+  if (!item) return undefined;
+  const before = bounds(item.bounds);
+  item.rotate(degrees, new scope.Point(centre.x, centre.y));
+  return { before, after: bounds(item.bounds) };
 }

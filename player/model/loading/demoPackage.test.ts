@@ -38,6 +38,8 @@ describe('the demo package', () => {
       'demo-slide-2',
       'demo-slide-3',
       'demo-slide-4',
+      'demo-slide-5',
+      'demo-slide-6',
     ]);
     for (const slide of data.slides) {
       expect(slide).not.toHaveProperty('errorStatus');
@@ -51,7 +53,9 @@ describe('the demo package', () => {
       ['Text', 'Picture', 'Shape', 'Audio'],
       ['Text', 'Table', 'Video'],
       ['Shape', 'HardPenInk'],
-      ['Text'],
+      [...Array<string>(8).fill('Picture'), 'Group', 'Picture', 'Picture'],
+      Array<string>(5).fill('Text'),
+      ['Shape', 'Shape', 'Shape', 'Shape', 'Shape'],
     ]);
     const [title, picture] = data.slides[0].elements ?? [];
     expect(title).toMatchObject({ richText: { text: 'The sun & its light' } });
@@ -67,6 +71,11 @@ describe('the demo package', () => {
         relationships: {
           relationship: [
             { id: 'sun', target: 'Resources/sun.svg' },
+            { id: 'landscape', target: 'Resources/landscape.png' },
+            { id: 'face', target: 'Resources/face.png' },
+            { id: 'turned', target: 'Resources/turned.jpg' },
+            // Listed but not in the package: the picture slide's failing picture.
+            { id: 'missing', target: 'Resources/missing.png' },
             { id: 'tone', target: 'Resources/tone.wav' },
             { id: 'clip', target: 'Resources/clip.webm' },
           ],
@@ -78,6 +87,8 @@ describe('the demo package', () => {
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_1.svg`,
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_2.svg`,
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_3.svg`,
+      `${standIn.origin}/files/demo/1/Thumbnails/Slide_4.svg`,
+      `${standIn.origin}/files/demo/1/Thumbnails/Slide_5.svg`,
     ]);
   });
 });

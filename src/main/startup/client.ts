@@ -8,6 +8,8 @@ import path from 'node:path';
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import {
   createLocalRpcDiscovery,
+  createInstallerRunner,
+  createScriptShell,
   createWinUtils,
   discoveryRegistryFile,
   type LocalRpcDiscovery,
@@ -202,6 +204,7 @@ const defaultServices: ClientServices = {
       const win = halvo.windowManager.getWindow(designation);
       return win && !win.isDestroyed() ? getHwnd(win) : undefined;
     };
+    const installer = createInstallerRunner({ appData: context.shell.app.getPath('appData') });
     const courseware = createCourseware({
       ...services,
       ppt: boards.ppt,
@@ -297,6 +300,22 @@ const defaultServices: ClientServices = {
         nativeHandle,
         removeProgramPptBoard: (rect) =>
           boards.whiteboardProgram.popDrawboard(rect, BoardInstance.Ppt),
+      },
+      miracast: services,
+      display: {
+        ...services,
+        screens: context.mainUtils,
+        pptBoard: courseware,
+        openDisplaySettings: () => context.winUtils.OpenDisplaySettings(),
+        quit: () => context.shell.app.quit(),
+      },
+      timer: { ...services, assetsPath: halvo.assetsPath },
+      groupDevice: services,
+      folder: { ...services, scriptShell: createScriptShell() },
+      vrResource: {
+        ...services,
+        downloads: handlers.downloads,
+        runInstaller: (file) => installer.run(file),
       },
       ppt: {
         ...services,

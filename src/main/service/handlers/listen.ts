@@ -67,3 +67,15 @@ export function answer<T = Record<string, unknown>>(
   services.ipc.handle<T>(channel, (event, data) => handler(data, event.window));
   store.add(() => services.ipc.removeHandler(channel));
 }
+
+/** A page's own fields of its payload, without the sender's display the main process added. */
+export function pageFields(data: unknown): Record<string, unknown> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
+  const {
+    displayId: _display,
+    currDisplayId: _current,
+    processName: _process,
+    ...own
+  } = data as Record<string, unknown>;
+  return own;
+}

@@ -62,7 +62,7 @@ describe('overlay requests', () => {
 
   it.each([
     ['a key that is not text', { key: 5, bounds: { x: 0, y: 0, width: 10, height: 10 } }],
-    ['an empty size', { key: 'k', bounds: { x: 0, y: 0, width: 0, height: 10 } }],
+    ['a negative size', { key: 'k', bounds: { x: 0, y: 0, width: -1, height: 10 } }],
     [
       'a bound that is not finite',
       { key: 'k', bounds: { x: Infinity, y: 0, width: 1, height: 10 } },
@@ -104,6 +104,23 @@ describe('overlay requests', () => {
       bounds: { x: 1, y: 1, width: 1, height: 1 },
     });
     expect(world.native.calls.at(-1)?.name).toBe('SetWindowFocus');
+  });
+
+  it('keep a region of no size (a closed menu), so a later resize opens it', async () => {
+    const integration = world.integrate();
+    const page = world.page(integration);
+    page.send(IntegrationChannel.IpcCreate, {
+      key: 'menu',
+      bounds: { x: 1511, y: 992, width: 0, height: 0 },
+    });
+    const hwnd = await until(() => integration.om.keyHwndObject.get('menu'));
+    page.send(IntegrationChannel.IpcResize, {
+      key: 'menu',
+      bounds: { x: 1511, y: 776, width: 272, height: 216 },
+      options: { focus: true },
+    });
+    expect(world.native.calls.map((call) => call.name)).toContain('WndProxyResizeWindow');
+    expect(world.native.calls.at(-1)).toEqual({ name: 'SetWindowFocus', args: [hwnd] });
   });
 
   it('retries a failed native creation after 100, 200 and 400 ms, then reports the error', async () => {

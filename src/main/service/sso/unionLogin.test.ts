@@ -192,10 +192,12 @@ describe('single sign-on', () => {
   ] as const)('%s: nobody signed in, the poll goes on', async (_label, seed, script) => {
     agent = await startSsoAgent({ ports: await closedPorts(1), seed: [...seed], script });
     const unionLogin = await startAndProbe([agent.port]);
+    // A refused cookie fails its run, which forgets the port: the next run may probe first, so
+    // the list requests are counted as at least one per run.
     tick();
-    await until(() => listCalls() === 2);
+    await until(() => listCalls() >= 2);
     tick();
-    await until(() => listCalls() === 3);
+    await until(() => listCalls() >= 3);
     expect(logins).toEqual([]);
     expect(unionLogin.polling).toBe(true);
   });

@@ -1,0 +1,139 @@
+/**
+ * Shape paths and shape models beside their floors, medians of timed batches in one run:
+ * - `getScaleSvgPath` of `Sun`, `Bubble` and `Scroll` to a new size on every call (as a drag
+ *   redraws the preview), against svgpath's `scale().toString()` of the same paths and sizes;
+ * - 1,000 shape models from the creation records of the outline presets (record and build, its
+ *   path normalised), against 1,000 plain element models of the same boxes.
+ */
+import svgpath from 'svgpath';
+import { ElementModel } from '../player/kernel/models/elementModel';
+import { ORIGIN_PATHS } from '../player/elements/shape/originPaths';
+import { shapeArray } from '../player/elements/shape/presetTable';
+import { ShapeModel } from '../player/elements/shape/shapeModel';
+import {
+  ShapePreset,
+  getScaleSvgPath,
+  type ShapeCreationRecord,
+} from '../player/elements/shape/shapePreset';
+
+const BATCHES = 15;
+const SCALE_CALLS = 300;
+const MODELS = 1_000;
+const SCALE_TARGET = 3;
+const MODEL_TARGET = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Median milliseconds of one batch of each side, after one warm-up batch each. The two sides
+ * take turns batch by batch, so a change of the machine's load reaches both alike.
+ */
+function timePair(ours: () => unknown, reference: () => unknown): [number, number] {
+  ours();
+  reference();
+  const oursSamples: number[] = [];
+  const referenceSamples: number[] = [];
+  for (let round = 0; round < BATCHES; round += 1) {
+    let start = performance.now();
+    ours();
+    oursSamples.push(performance.now() - start);
+    start = performance.now();
+    reference();
+    referenceSamples.push(performance.now() - start);
+  }
+  return [median(oursSamples), median(referenceSamples)];
+}
+
+const PATHS = (['Sun', 'Bubble', 'Scroll'] as const).map((name) => {
+  const preset = shapeArray.find((entry) => entry.type === name) as ShapePreset;
+  return {
+    width: preset.origin.width as number,
+    height: preset.origin.height as number,
+    path: ORIGIN_PATHS[name],
+  };
+});
+
+function sizes(count: number): { width: number; height: number }[] {
+  return Array.from({ length: count }, (_, i) => ({
+    width: 40 + (i % 97) * 3.7,
+    height: 30 + (i % 89) * 2.9,
+  }));
+}
+
+function records(): { preset: ShapePreset; record: ShapeCreationRecord }[] {
+  const outlines = shapeArray.filter((entry): entry is ShapePreset => entry instanceof ShapePreset);
+  return Array.from({ length: MODELS }, (_, i) => {
+    const preset = outlines[i % outlines.length];
+    const width = 60 + (i % 50) * 4;
+    const height = 40 + (i % 30) * 5;
+    return {
+      preset,
+      record: {
+        id: `shape-${i}`,
+        slideId: 's1',
+        x: (i * 7) % 1200,
+        y: (i * 11) % 700,
+        width,
+        height,
+        path: preset.path(width, height),
+        stroke: 'rgba(92,129,204,1)',
+        fill: 'transparent',
+        strokeWidth: 3,
+      },
+    };
+  });
+}
+
+export function run(): { pass: boolean } {
+  const boxes = sizes(SCALE_CALLS);
+  let sink = 0;
+  const [oursMs, svgpathMs] = timePair(
+    () => {
+      for (let i = 0; i < SCALE_CALLS; i += 1) {
+        const origin = PATHS[i % PATHS.length];
+        sink += getScaleSvgPath(origin, boxes[i]).length;
+      }
+    },
+    () => {
+      for (let i = 0; i < SCALE_CALLS; i += 1) {
+        const origin = PATHS[i % PATHS.length];
+        const size = boxes[i];
+        sink += svgpath(origin.path)
+          .scale(size.width / origin.width, size.height / origin.height)
+          .toString().length;
+      }
+    },
+  );
+  const scaleRatio = oursMs / svgpathMs;
+
+  const made = records();
+  const [shapesMs, plainMs] = timePair(
+    () => {
+      for (const { preset, record } of made)
+        sink += ShapeModel.create(preset.model(record)).get('width') as number;
+    },
+    () => {
+      for (const { record } of made) {
+        const { id, x, y, width, height } = record;
+        sink += ElementModel.create({ _type: 'Shape', id, x, y, width, height }).get(
+          'width',
+        ) as number;
+      }
+    },
+  );
+  const modelRatio = shapesMs / plainMs;
+
+  console.log(
+    `getScaleSvgPath, ${SCALE_CALLS} calls (Sun, Bubble, Scroll): ${oursMs.toFixed(2)} ms`,
+  );
+  console.log(`svgpath scale().toString(), same paths and sizes: ${svgpathMs.toFixed(2)} ms`);
+  console.log(`ratio ${scaleRatio.toFixed(2)}× (target ≤ ${SCALE_TARGET}×)`);
+  console.log(`${MODELS} preset shape models from creation records: ${shapesMs.toFixed(2)} ms`);
+  console.log(`${MODELS} plain element models of the same boxes: ${plainMs.toFixed(2)} ms`);
+  console.log(`ratio ${modelRatio.toFixed(2)}× (target ≤ ${MODEL_TARGET}×)`);
+  if (sink === 0) console.log('nothing was computed');
+  return { pass: scaleRatio <= SCALE_TARGET && modelRatio <= MODEL_TARGET };
+}

@@ -1,0 +1,79 @@
+/**
+ * The text element in Chromium: a 2,000-character flow text of 200 runs from model to DOM
+ * beside a Preact render of 200 plain spans of the same texts (target ≤ 3×); the same with a
+ * shadow on every run beside 4,000 plain spans (≤ 3×); a cold availability answer for every
+ * alias name beside the bare draw-and-read pairs on a 100 × 100 canvas it needs (≤ 1.5×).
+ * Medians and ratios. Beside each text figure, for a look at where the time goes, the same
+ * DOM (tags, classes and declarations as drawn) rendered by Preact from ready elements: the
+ * least any implementation drawing these declarations through the CSS object model spends.
+ */
+import { runPageBench } from './coursewareChromium';
+
+const ROUNDS = 30;
+
+interface Figures {
+  text: number;
+  spans: number;
+  shadowText: number;
+  manySpans: number;
+  mirrored: number;
+  mirroredShadow: number;
+  fonts: number;
+  pairs: number;
+  names: number;
+}
+
+function note(label: string, figure: number, floor: number) {
+  console.log(
+    `  ${label}: the same DOM from ready elements ${floor.toFixed(3)} ms, ratio ${(figure / Math.max(floor, 0.001)).toFixed(2)}`,
+  );
+}
+
+function line(label: string, figure: number, reference: string, floor: number, bound: number) {
+  const ratio = figure / Math.max(floor, 0.001);
+  const pass = ratio <= bound;
+  console.log(
+    [
+      label,
+      `${figure.toFixed(3)} ms`,
+      `${reference} ${floor.toFixed(3)} ms`,
+      `ratio ${ratio.toFixed(2)} (target ≤ ${bound})`,
+      pass ? 'ok' : 'MISSED',
+    ].join(' | '),
+  );
+  return pass;
+}
+
+export async function run(): Promise<{ pass: boolean }> {
+  const figures = await runPageBench<Figures>(
+    '../player/elements/text/__fixtures__/bench/textRenderPage.ts',
+    'textRenderBench',
+    ROUNDS,
+  );
+  if (!figures) {
+    console.log('no Chromium on this machine: skipped');
+    return { pass: true };
+  }
+  const results = [line('flow text, 200 runs', figures.text, '200 plain spans', figures.spans, 3)];
+  note('flow text', figures.text, figures.mirrored);
+  results.push(
+    line(
+      'flow text, 200 shadowed runs',
+      figures.shadowText,
+      '4,000 plain spans',
+      figures.manySpans,
+      3,
+    ),
+  );
+  note('shadowed flow text', figures.shadowText, figures.mirroredShadow);
+  results.push(
+    line(
+      `cold availability of ${figures.names} names`,
+      figures.fonts,
+      `${figures.names} bare draw-and-read pairs`,
+      figures.pairs,
+      1.5,
+    ),
+  );
+  return { pass: results.every(Boolean) };
+}

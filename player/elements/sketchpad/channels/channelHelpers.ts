@@ -1,0 +1,204 @@
+/**
+ * What both input channels share: the canvas origin and stage scale, the style of a new
+ * stroke, event positions in slide units, listener tables bound and released together, and the
+ * leading-edge throttle that thins moves.
+ */
+import { isImmutable } from 'immutable';
+import { log } from '../../../base/logger';
+import type { BaseModel } from '../../../kernel/models/baseModel';
+import type { KernelContext } from '../../../kernel/types/kernel';
+import { roundAway, type StrokePoint, type StrokeStyle } from '../strokeTypes';
+
+export const COALESCED_ERROR = 'getCoalescedEventsPos error';
+/** Moves of one stroke closer than this are dropped (all but the first of each window). */
+export const MOVE_THROTTLE_MS = 10;
+
+export interface Offset {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+function plain(value: unknown): Record<string, unknown> | undefined {
+  const record = isImmutable(value) ? (value.toJS() as unknown) : value;
+  return record !== null && typeof record === 'object' && !Array.isArray(record)
+    ? (record as Record<string, unknown>)
+    : undefined;
+}
+
+function hasFiniteSize(record: Record<string, unknown> | undefined): boolean {
+  const width = record?.width;
+  const height = record?.height;
+  return (
+    typeof width === 'number' &&
+    Number.isFinite(width) &&
+    typeof height === 'number' &&
+    Number.isFinite(height)
+  );
+}
+
+function isEmptyRecord(record: Record<string, unknown> | undefined): boolean {
+  return !record || Object.keys(record).length === 0;
+}
+
+/** The canvas's on-screen left and top edges and the stage's scale. */
+export function getOffset(canvas: Element | null | undefined, context?: KernelContext): Offset {
+  const box = canvas?.getBoundingClientRect?.() as (DOMRect & Record<string, number>) | undefined;
+  const ratio = Number(context?.stageModel?.get('ratio'));
+  return {
+    x: box ? (typeof box.x === 'number' ? box.x : box.left) : 0,
+    y: box ? (typeof box.y === 'number' ? box.y : box.top) : 0,
+    scale: Number.isFinite(ratio) && ratio > 0 ? ratio : 1,
+  };
+}
+
+export interface StyleArgs {
+  toolType: unknown;
+  context?: KernelContext;
+  model?: BaseModel;
+}
+
+/** The pen style of the stage and the shared model: colour, width and opacity. */
+export function penStyleOf(context?: KernelContext): StrokeStyle {
+  const stage = context?.stageModel;
+  const pen = plain(context?.sharedModel?.get('penStyle')) ?? {};
+  const color = stage?.get('color');
+  const width = stage?.get('strokeWidth');
+  return {
+    color: (color || pen.color) as string | undefined,
+    strokeWidth: (width || pen.strokeWidth) as number | undefined,
+    opacity: (pen.opacity ?? 1) as number,
+    globalCompositeOperation: 'source-over',
+  };
+}
+
+/** The style record of a new stroke with that tool. */
+export function getStyle({ toolType, context, model }: StyleArgs): StrokeStyle {
+  let style: StrokeStyle;
+  if (toolType === 'eraser') {
+    const own = plain(model?.get('eraserStyle'));
+    const shared = plain(context?.sharedModel?.get('eraserStyle'));
+    // An eraser of no real size erases nothing: the shared eraser takes its place.
+    const usable = !isEmptyRecord(own) && hasFiniteSize(own);
+    style = {
+      globalCompositeOperation: 'destination-out',
+      eraserSize: (usable ? own : shared) as StrokeStyle['eraserSize'],
+    };
+  } else {
+    style = penStyleOf(context);
+  }
+  const brush = plain(model?.get('brushStyles'));
+  if (brush) style.brushStyles = brush;
+  return style;
+}
+
+interface TouchLike {
+  identifier: number;
+  clientX: number;
+  clientY: number;
+}
+
+type TouchListLike = ArrayLike<TouchLike> | null | undefined;
+
+function touchOf(list: TouchListLike, id?: number): TouchLike | undefined {
+  if (!list) return undefined;
+  if (id === undefined) return list[0];
+  for (let index = 0; index < list.length; index += 1) {
+    if (list[index]?.identifier === id) return list[index];
+  }
+  return undefined;
+}
+
+export function isTouchEvent(event: unknown): event is TouchEvent {
+  return (
+    typeof (event as { type?: unknown })?.type === 'string' &&
+    (event as { type: string }).type.startsWith('touch')
+  );
+}
+
+/** The event's position in slide units, one decimal; a touch by its identifier when given. */
+export function getEventPos(event: Event, offset: Offset | undefined, id?: number): StrokePoint {
+  let source: { clientX: number; clientY: number } | undefined;
+  if (isTouchEvent(event)) {
+    if (event.type === 'touchend') {
+      // A release names the lifted touch among its changed ones; fingers lifted together each
+      // end at their own point.
+      source =
+        (id === undefined ? undefined : touchOf(event.changedTouches, id)) ??
+        touchOf(event.changedTouches);
+    } else if (id === undefined) {
+      source =
+        touchOf(event.changedTouches) ?? touchOf(event.touches) ?? touchOf(event.targetTouches);
+    } else source = touchOf(event.changedTouches, id) ?? touchOf(event.touches, id);
+  } else source = event as unknown as MouseEvent;
+  const scale = offset?.scale || 1;
+  return {
+    x: roundAway(((source?.clientX ?? NaN) - (offset?.x ?? 0)) / scale, 1),
+    y: roundAway(((source?.clientY ?? NaN) - (offset?.y ?? 0)) / scale, 1),
+  };
+}
+
+/** The positions of every sample the platform gathered since the last move. */
+export function getCoalescedEventsPos(
+  event: PointerEvent,
+  offset: Offset | undefined,
+): StrokePoint[] | undefined {
+  try {
+    return event.getCoalescedEvents().map((each) => getEventPos(each, offset));
+  } catch (error) {
+    log.error(COALESCED_ERROR, error);
+    return undefined;
+  }
+}
+
+export interface ListenerEntry {
+  handler: (event: never) => void;
+  options?: AddEventListenerOptions;
+}
+
+export type ListenerTable = Record<string, ListenerEntry>;
+
+const NOT_PASSIVE: AddEventListenerOptions = { passive: false };
+
+/** Binds every listener of the table (never passive); the releaser removes exactly those. */
+export function bindAll(target: EventTarget, table: ListenerTable): () => void {
+  for (const [name, entry] of Object.entries(table)) {
+    target.addEventListener(name, entry.handler as EventListener, {
+      ...NOT_PASSIVE,
+      ...entry.options,
+    });
+  }
+  return () => removeAll(target, table);
+}
+
+export function removeAll(target: EventTarget, table: ListenerTable): void {
+  for (const [name, entry] of Object.entries(table)) {
+    target.removeEventListener(name, entry.handler as EventListener, {
+      capture: entry.options?.capture === true,
+    });
+  }
+}
+
+/** Runs the first call of every window at once and drops the rest; nothing runs afterwards. */
+export function leadingThrottle<E>(
+  fn: (event: E) => void,
+  wait = MOVE_THROTTLE_MS,
+): (event: E) => void {
+  let last = -Infinity;
+  return (event: E) => {
+    const now = Date.now();
+    if (now - last < wait) return;
+    last = now;
+    fn(event);
+  };
+}
+
+/** Runs every releaser of the list once and empties it. */
+export function releaseAll(list: (() => void)[]): void {
+  for (const release of list.splice(0)) release();
+}
+
+/** Suppresses the platform's own handling of an input event the board takes. */
+export function takeEvent(event: Event): void {
+  if (event.cancelable) event.preventDefault();
+}

@@ -1,0 +1,171 @@
+/**
+ * The classroom tools after a real start on the Chromium shell (headless) with two displays of
+ * different scales and the cloud stand-in: the start advises adjusting the displays, the app
+ * menu's timer entry places the utility window beside the bar, and VR applications of the cloud
+ * stand-in are downloaded from its storage route and installed by the installer stand-in, except
+ * the one whose record carries a wrong digest.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from '../../common/__fixtures__/wait';
+import { IpcChannel } from '../../common/ipcChannel';
+import { FunctionId } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
+import type { CloudServer } from '../../platform/cloud';
+import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
+import type { Client } from '../../src/main/startup';
+import { readMainLog } from './__fixtures__/clientData';
+import { bridgedFrame, startClientOnCloud } from './inProcessClient';
+
+const missing = findChromium() === undefined;
+const slow = { ms: 60_000, everyMs: 100 };
+// The shell and the teacher-service stand-in read the same display setting.
+const DISPLAYS = '1920x1080,1920x1080@1.5';
+
+describe.skipIf(missing)('the classroom tools on two displays of different scales', () => {
+  let cloud: CloudServer;
+  let chromium: ChromiumShell;
+  let client: Client;
+  let appData: string;
+  let stop: (() => Promise<void>) | undefined;
+  const before = { ...process.env };
+  // The user's folders of the run (the download folder among them), away from the real ones.
+  const userDirs = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-classroom-tools-dirs-'));
+  const downloads = path.join(userDirs, 'Downloads');
+
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(userDirs, 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${downloads}"\n`);
+    Object.assign(process.env, { HALVO_DISPLAYS: DISPLAYS, XDG_CONFIG_HOME: userDirs });
+    ({ cloud, chromium, client, appData, stop } = await startClientOnCloud('e2e-classroom-tools-'));
+  }, 120_000);
+
+  afterAll(async () => {
+    await stop?.();
+    for (const key of ['HALVO_DISPLAYS', 'XDG_CONFIG_HOME']) {
+      if (before[key] === undefined) delete process.env[key];
+      else process.env[key] = before[key];
+    }
+    fs.rmSync(userDirs, { recursive: true, force: true });
+  });
+
+  const windows = () => client.halvo.windowManager;
+  const live = (name: string) => windows().windows().get(name)?.instance;
+  const frameOf = (name: string) => bridgedFrame({ client, chromium }, name);
+
+  it('advises adjusting the displays at start: the modal on "/exclusion/4"', async () => {
+    const modal = await until(
+      async () => {
+        if (!windows().isShow(WindowName.Modal)) return undefined;
+        const frame = await frameOf(WindowName.Modal);
+        const hash = await frame.evaluate(() => window.location.hash).catch(() => '');
+        return hash === '#/exclusion/4' ? frame : undefined;
+      },
+      { ...slow, what: 'the display advice' },
+    );
+    expect(await modal.evaluate(() => window.location.hash)).toBe('#/exclusion/4');
+    expect(chromium.screen.getAllDisplays().map((display) => display.scaleFactor)).toEqual([
+      1, 1.5,
+    ]);
+    windows().hide(WindowName.Modal);
+  }, 120_000);
+
+  it('the app menu’s timer entry opens the utility window at 352 × 532 beside the bar', async () => {
+    const bar = await frameOf(WindowName.AppBar);
+    // A focus change hides the menu, as on the desktop: click until the timer entry is reached.
+    await until(
+      async () => {
+        if (windows().isShow(WindowName.AppUtil)) return true;
+        const menu = live(WindowName.AppMenu);
+        if (menu?.isVisible()) {
+          const frame = await frameOf(WindowName.AppMenu);
+          await frame
+            .click(`.menu-entry[data-key="${FunctionId.Timer}"]`, { timeout: 2000 })
+            .catch(() => undefined);
+          return false;
+        }
+        await bar.click('[data-entry="Menu"]');
+        return false;
+      },
+      { ...slow, everyMs: 1500, what: 'the utility window' },
+    );
+    const util = await frameOf(WindowName.AppUtil);
+    await until(async () => (await util.evaluate(() => window.location.hash)) === '#/timer', {
+      ...slow,
+      what: 'the timer route',
+    });
+    await until(
+      async () =>
+        (await util.evaluate(() => document.body.textContent ?? '')).includes('结束铃声提醒'),
+      { ...slow, what: 'the timer page' },
+    );
+    const bounds = live(WindowName.AppUtil)!.getBounds();
+    const barBounds = live(WindowName.AppBar)!.getBounds();
+    expect({ width: bounds.width, height: bounds.height }).toEqual({ width: 352, height: 532 });
+    // Beside the bar as if 24 px smaller (the page's shadow): 16 px left of it, bottoms aligned.
+    const shadow = 24;
+    expect(bounds.x + bounds.width - shadow + 16).toBe(barBounds.x);
+    expect(bounds.y + bounds.height - shadow).toBe(barBounds.y + barBounds.height);
+  }, 120_000);
+
+  const packages = () => {
+    const file = path.join(appData, 'Orvel', 'VrPackages', 'packages.json');
+    return fs.existsSync(file)
+      ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Array<{ id: string; launchPath: string }>)
+      : [];
+  };
+  const launched = () =>
+    client.halvo.stateManager.current.vRResource.launchedList as Array<{ launchPath?: string }>;
+  const startDownload = async (record: Record<string, unknown>) => {
+    const bar = await frameOf(WindowName.AppBar);
+    await bar.evaluate(
+      ([channel, data]) => {
+        const bridge = globalThis as unknown as {
+          halvo: { ipc: { invoke(c: string, d: unknown): Promise<unknown> } };
+        };
+        void bridge.halvo.ipc.invoke(channel, data).catch(() => undefined);
+      },
+      [IpcChannel.VRResourceMainStartDownload, record] as const,
+    );
+  };
+
+  it('a cloud VR application downloads from the storage route, installs and is listed', async () => {
+    // The address a page names is not the one downloaded.
+    await startDownload({ id: 101, upgradeSerialNumber: 3, downloadUrl: 'http://127.0.0.1:9/x' });
+    await until(() => packages().some((entry) => entry.id === '101'), {
+      ...slow,
+      what: 'the installed package',
+    });
+    await until(() => launched().length === 1, { ...slow, what: 'the launched list' });
+    expect(launched()[0].launchPath).toBe(packages()[0].launchPath);
+    await until(() => client.halvo.stateManager.current.vRResource.downloadMap['101'] === null, {
+      ...slow,
+      what: 'the download entry cleared',
+    });
+    expect(client.halvo.stateManager.current.vRResource.downloadedList).toEqual([
+      expect.objectContaining({ id: '101', upgradeSerialNumber: 12 }),
+    ]);
+    const fetched = cloud.requests
+      .map((request) => request.path)
+      .filter((pathname) => pathname.startsWith('/files/'));
+    expect(fetched).toEqual(['/files/xr%2FvRResource-101.exe']);
+  }, 120_000);
+
+  it('one whose record carries a wrong digest is not run', async () => {
+    await startDownload({ id: 104 });
+    await until(() => readMainLog(appData).includes('does not match its digest'), {
+      ...slow,
+      what: 'the digest refusal',
+    });
+    await until(() => client.halvo.stateManager.current.vRResource.downloadMap['104'] === null, {
+      ...slow,
+      what: 'the download entry cleared',
+    });
+    expect(packages().map((entry) => entry.id)).toEqual(['101']);
+    const left = fs
+      .readdirSync(downloads, { recursive: true, encoding: 'utf8' })
+      .filter((name) => /vRResource-104-\d+\.(exe|crdownload)$/.test(name));
+    expect(left).toEqual([]);
+  }, 120_000);
+});
