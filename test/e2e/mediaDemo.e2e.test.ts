@@ -61,8 +61,10 @@ describe.skipIf(!executablePath)('sound and video on the demo page', () => {
     page = await browser.newPage({ viewport: { width: 1300, height: 800 } });
     page.on('pageerror', (error) => pageErrors.push(error.message));
     page.on('request', (request) => {
+      // Only network requests count: the demo's deliberately missing picture asks for its
+      // unresolved "id:" address, which goes nowhere.
       const url = new URL(request.url());
-      if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+      if (!/^(https?|wss?):$/.test(url.protocol)) return;
       if (url.hostname !== '127.0.0.1') foreign.push(request.url());
     });
     await page.goto(`${server.origin}/`);

@@ -48,12 +48,7 @@ export interface PlaceholderComponent {
 
 /** A fresh record for one family; kinds of one family share it. */
 export function placeholderComponent(family: string): PlaceholderComponent {
-  class PlaceholderModel extends ElementModel {
-    /** A layer that is not built draws nothing, so it must not take the presses of the slide. */
-    static override getExtraDefaultData(data: ModelData) {
-      return EMPTY_KINDS.has(String(data.get('_type'))) ? { isNonInteractive: true } : {};
-    }
-  }
+  class PlaceholderModel extends ElementModel {}
   Object.defineProperty(PlaceholderModel, 'name', { value: `${family}PlaceholderModel` });
   const stageTool = placeholderStageTool(family);
   return {
