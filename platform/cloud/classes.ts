@@ -198,7 +198,15 @@ export function classOperations(
         open: true,
       };
       store.classrooms.set(room.classroomId, room);
-      return envelope(0, { classroomId: room.classroomId, classroomCode: room.classroomCode });
+      // The class's attendance type, course and course class come back with the classroom.
+      const { course, courseClass } = listed(room);
+      return envelope(0, {
+        classroomId: room.classroomId,
+        classroomCode: room.classroomCode,
+        attendanceType: found.courseClass.attendanceType ?? 1,
+        course,
+        courseClass,
+      });
     }),
     PutV1ClassroomContinue: signedIn((user, _req, body) => {
       const { classroomId, teacherDeviceId, startLive } = bodyOf(body);

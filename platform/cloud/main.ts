@@ -5,7 +5,8 @@
  * answers to the shell's port; a start script may hand it its socket already listening
  * (`HALVO_LISTEN_FD`). With `--test-control` a control route lets a test script replies and
  * read the recorded requests; without it that route does not exist. It prints the address of
- * its scan page, where a person scans and confirms the login window's QR code.
+ * its scan page, where a person scans and confirms the login window's QR code, and, for each
+ * classroom that starts, the student page that makes the next seeded student join it.
  */
 import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
 import { handedListener } from '../../common/handedListener';
@@ -36,6 +37,9 @@ async function main(): Promise<void> {
     // In the demo, scripted students answer every few seconds; tests step them by fetches.
     answerPaceMs: testControl ? undefined : 3000,
     edgeAddress: () => edge.address,
+    // Opening this address in a browser plays the next seeded student joining the class.
+    onClassroomOpened: ({ classroomCode, joinAddress }) =>
+      console.log(`[cloud] a student joins classroom ${classroomCode} at: ${joinAddress}`),
   });
   console.log(`[cloud] listening on ${server.url}`);
   console.log(`[cloud] QR sign-in scan page: ${server.url}/scan/page`);

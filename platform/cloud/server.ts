@@ -32,6 +32,13 @@ import { createStore, readSeed, type CloudStore, type Seed } from './store';
 import { accountOperations } from './accounts';
 import { interactionOperations } from './interactions';
 import { createQrSignIn, type QrControl } from './qrSignIn';
+import { StudentPath, createAttendance } from './attendance';
+
+/** The operations whose success opens a classroom for students to join. */
+const OPENING_ROUTES: ReadonlySet<string> = new Set([
+  'PostV1ClassroomStart',
+  'PutV1ClassroomContinue',
+]);
 
 const QR_ROUTES: ReadonlySet<string> = new Set([
   CloudRoute.qrPicture,
@@ -94,6 +101,8 @@ export interface CloudServerOptions {
   answerPaceMs?: number;
   /** The edge store the cloud names at sign-in; none when unset. */
   edgeAddress?: () => string;
+  /** Told of each classroom started or continued, with the student page that joins it. */
+  onClassroomOpened?: (classroom: { classroomCode: string; joinAddress: string }) => void;
 }
 
 export interface CloudServer {
@@ -131,8 +140,10 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   let base = '';
   let port = 0;
   const accounts = accountOperations(store);
+  const attendance = createAttendance(store, options.clock);
   const answer = createReplies(store, () => base, {
     ...accounts.operations,
+    ...attendance.operations,
     ...interactionOperations({ paceMs: options.answerPaceMs, edgeAddress: options.edgeAddress }),
   });
   const qr = createQrSignIn(store, () => base, {
@@ -255,6 +266,13 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       return;
     }
 
+    // The student pages behind the attendance QR codes, opened by a phone's browser.
+    const studentReply = method === 'GET' ? attendance.studentPage(url) : undefined;
+    if (studentReply) {
+      send(res, cors, studentReply);
+      return;
+    }
+
     const { route, known, params } = routeOf(method, url.pathname);
     keepRecord(requests, {
       route,
@@ -293,7 +311,20 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       reply = await answer(req, route, url.pathname, body, params);
     }
     if (script?.status !== undefined) reply = { ...reply, status: script.status };
+    if (OPENING_ROUTES.has(route)) tellOpened(reply);
     send(res, cors, reply);
+  }
+
+  /** Names the join page of a classroom the reply opened. */
+  function tellOpened(reply: Reply): void {
+    const body = isRecord(reply.body) ? reply.body : {};
+    const data = isRecord(body.data) ? body.data : {};
+    if (body.code !== 0 || typeof data.classroomCode !== 'string') return;
+    const code = data.classroomCode;
+    options.onClassroomOpened?.({
+      classroomCode: code,
+      joinAddress: `${base}${StudentPath.join}${encodeURIComponent(code)}`,
+    });
   }
 
   function send(res: http.ServerResponse, cors: Record<string, string>, reply: Reply): void {

@@ -42,6 +42,8 @@ export interface SeedCourseClass {
   courseClassName: string;
   courseClassType: number;
   studentCount: number;
+  /** 1 normal, 2 anti-cheating attendance; normal when absent. */
+  attendanceType?: number;
 }
 
 /** A course of a teacher with its classes. */
@@ -214,6 +216,9 @@ export function parseSeed(value: unknown): Seed {
           courseClassName: text(item.courseClassName),
           courseClassType: typeof item.courseClassType === 'number' ? item.courseClassType : 2,
           studentCount: typeof item.studentCount === 'number' ? item.studentCount : 0,
+          ...(typeof item.attendanceType === 'number'
+            ? { attendanceType: item.attendanceType }
+            : {}),
         })),
     }));
   }

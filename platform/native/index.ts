@@ -21,3 +21,5 @@ export { createScriptShell, mountsAsFormatList } from './scriptShell';
 export type { ScriptProcess, ScriptShell, ScriptShellOptions } from './scriptShell';
 export { createInstallerRunner, vrPackagesFile } from './installer';
 export type { InstallerRunner, InstallerRunnerOptions } from './installer';
+export { createPowerShellStandIn } from './powerShell';
+export type { PowerShellStandIn } from './powerShell';

@@ -6,6 +6,7 @@
  *   "/force"                   take over the name even while another service holds it
  *   HALVO_SERVICE_REPLIES      path of a reply script (see replyScript.ts)
  *   HALVO_SERVICE_SCENARIO     situations to play (see scenario.ts)
+ *   HALVO_CLOUD_PORT           the cloud stand-in whose feed of arriving students it relays
  *   HALVO_SERVICE_GROUPS       a JSON file whose `groups` are the simulated group devices; the
  *                              cloud stand-in's seed, so both know the same devices, by default
  */
@@ -19,6 +20,8 @@ import { SCENARIO_ENV, parseServiceScenario } from './scenario';
 import { SERVICE_SECRET_ENV } from '../../common/localServiceHandshake';
 import { SERVICE_NAME, announcedPid, defaultAppData, registryFileOf } from './protocol';
 import { createTeacherService, monitorsOfSetting } from './service';
+import { followStudentFeed } from './studentFeed';
+import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
 
 function running(pid: number): boolean {
   try {
@@ -84,10 +87,18 @@ async function main(): Promise<void> {
     log: (line) => console.log(safeLogText(line)),
   });
   await service.start();
+  // Students who join or sign in on the cloud stand-in reach the client through us.
+  const cloudPort = Number(process.env.HALVO_CLOUD_PORT) || DEFAULT_CLOUD_PORT;
+  const stopFeed = followStudentFeed({
+    cloud: `http://127.0.0.1:${cloudPort}`,
+    pushRtmq: (word, params) => service.pushRtmq(word, params),
+    log: (line) => console.log(safeLogText(line)),
+  });
 
   const parent = process.ppid;
   const stop = () => {
     clearInterval(watch);
+    stopFeed();
     void service.close().finally(() => process.exit(0));
   };
   // The client ends us when it quits; should it die without doing so, we follow it.

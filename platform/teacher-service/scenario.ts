@@ -25,6 +25,9 @@
  *                                   box in hybrid mode and a group mirrored through it
  *   centre-control=broadcast        a centre control connects 2 s after the link, starts the
  *                                   teacher's broadcast 1 s later and ends it 6 s after that
+ *   mask-layer=<milliseconds>       the casting box's mask layer (PushV1HalvoboxMaskLayerOpen)
+ *                                   over the primary display (the default 1920 × 1080 one)
+ *                                   that long after the link connected
  *   ppt-show                        a five-page PowerPoint show begins 15 s after the first
  *                                   registration, turns a page every 5 s, then ends
  *
@@ -82,6 +85,9 @@ const timedItems: Record<string, { push: LocalPush; field: string }> = {
 const bareTimedItems: Record<string, LocalPush> = {
   'blackboard-open': LocalPush.PushV1RpcBlackboardOpen,
 };
+
+/** The primary display of the shell stand-in's default layout, in screen pixels. */
+export const PRIMARY_DISPLAY_RECT = Object.freeze({ x: 0, y: 0, width: 1920, height: 1080 });
 
 /** Most cameras a scenario may list. */
 export const MAX_CAMERAS = 8;
@@ -207,6 +213,20 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         const afterMs = Number(value);
         if (afterMs > MAX_DELAY_MS) throw bad('is more than a day');
         scenario.timedPushes = [...(scenario.timedPushes ?? []), studentQuestion(afterMs)];
+        break;
+      }
+      case 'mask-layer': {
+        if (value === undefined || !/^\d+$/.test(value)) throw bad('needs milliseconds');
+        const afterMs = Number(value);
+        if (afterMs > MAX_DELAY_MS) throw bad('is more than a day');
+        scenario.timedPushes = [
+          ...(scenario.timedPushes ?? []),
+          {
+            push: LocalPush.PushV1HalvoboxMaskLayerOpen,
+            data: { ...PRIMARY_DISPLAY_RECT },
+            afterMs,
+          },
+        ];
         break;
       }
       case 'centre-control': {

@@ -576,6 +576,18 @@ describe('service scenario from the environment', () => {
       { timedPushes: [{ push: 'PushV1RpcBlackboardOpen', data: {}, afterMs: 3000 }] },
     ],
     ['ppt-show', { pptShow: true }],
+    [
+      'mask-layer=20000',
+      {
+        timedPushes: [
+          {
+            push: 'PushV1HalvoboxMaskLayerOpen',
+            data: { x: 0, y: 0, width: 1920, height: 1080 },
+            afterMs: 20000,
+          },
+        ],
+      },
+    ],
   ])('reads %j', (text, expected) => {
     expect(parseServiceScenario(text)).toEqual(expected);
   });
@@ -626,6 +638,8 @@ describe('service scenario from the environment', () => {
     ['centre-control', /hybrid, broadcast/],
     ['question', /needs milliseconds/],
     ['question=soon', /needs milliseconds/],
+    ['mask-layer', /needs milliseconds/],
+    ['mask-layer=99999999999', /more than a day/],
     ['centre-control=toString', /hybrid, broadcast/],
   ])('refuses %j, naming it', (text, message) => {
     expect(() => parseServiceScenario(text)).toThrow(message);

@@ -138,6 +138,8 @@ export const modeConfigs: Readonly<Record<Environment, ModeTable>> = {
     driveServerUrl: LOOPBACK_CLOUD,
     ucUrl: LOOPBACK_CLOUD,
     trellyServer: LOOPBACK_CLOUD,
+    // The students' pages behind the attendance QR codes are the stand-in's too.
+    baseUrl: LOOPBACK_CLOUD,
     feedbackProductId: productionAndDemoProductId,
     log: { ipc: false, file: 'info', console: false },
   },

@@ -116,6 +116,12 @@ describe.skipIf(missing)('npm start', () => {
     });
     expect(names.some((cmd) => /^(?:\/bin\/)?sh\0/.test(cmd))).toBe(false);
     expect(mainLog()).not.toContain('[error]');
+    // The demo class starts by itself; the cloud stand-in names its students' join page.
+    const joinAddress = await until(
+      () => /\[cloud\] a student joins classroom \d+ at: (\S+)/.exec(output.join(''))?.[1],
+      { ...slow, what: 'the printed join page' },
+    );
+    expect((await fetch(joinAddress)).status).toBe(200);
     const console = output.join('');
     expect(console).not.toContain('i18next');
     expect(console).not.toContain('窗口配置对象');

@@ -271,8 +271,17 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       ...slow,
       what: 'the setting panel',
     });
-    await answer.click('.time-limit-select', { timeout: 30_000 });
-    await answer.locator('.ant-select-item-option', { hasText: '自定义' }).click();
+    // A click the select takes before it is ready opens nothing: it is given again.
+    const custom = answer.locator('.ant-select-item-option', { hasText: '自定义' });
+    await until(
+      async () => {
+        if (await custom.isVisible()) return true;
+        await answer.click('.time-limit-select', { timeout: 30_000 });
+        return false;
+      },
+      { ...slow, everyMs: 1000, what: 'the time-limit options' },
+    );
+    await custom.click();
     await answer.waitForSelector('.custom-time-dialog', { timeout: 30_000 });
     // The dialog opens at 5:00: the minutes wheel turns up five entries, the seconds down five.
     const turn = (index: number, entries: number) =>

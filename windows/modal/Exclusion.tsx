@@ -54,7 +54,12 @@ export const WARNINGS: Readonly<Record<number, Warning>> = {
     cancel: { text: '取消' },
     ok: {
       text: '结束',
-      run: () => ipc().sendTo([WindowName.ClassroomCode], IpcChannel.RecordBindMainStopRecord),
+      // Relayed by the main process: a page's direct message on a main channel is dropped.
+      run: () =>
+        ipc().send(IpcChannel.CommonUtilMessageTransmit, {
+          messageName: IpcChannel.RecordBindMainStopRecord,
+          windowsType: [WindowName.ClassroomCode],
+        }),
     },
     okRed: true,
   },

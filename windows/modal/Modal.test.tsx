@@ -208,10 +208,13 @@ describe('the warnings', () => {
     expect(ok().textContent).toBe('结束');
     expect(ok().className).toContain('red');
     fireEvent.click(ok());
-    expect(bridge.sentTo).toEqual([
-      { targets: ['classroomCode'], channel: IpcChannel.RecordBindMainStopRecord, data: undefined },
+    expect(sent()).toEqual([
+      [
+        IpcChannel.CommonUtilMessageTransmit,
+        { messageName: IpcChannel.RecordBindMainStopRecord, windowsType: ['classroomCode'] },
+      ],
+      [IpcChannel.CommonWindowClose, { name: 'modal' }],
     ]);
-    expect(sent()).toEqual([[IpcChannel.CommonWindowClose, { name: 'modal' }]]);
   });
 
   it('a dialog is 440 px wide, centred, and stays on a click outside it', () => {

@@ -88,6 +88,12 @@ export const SPRITE_SYMBOLS = {
   ic_cebianlan_yunpanziliao: stroke('M7 18a5 5 0 1 1 1-9.9A6 6 0 0 1 19 10a4 4 0 0 1-1 8zM9 14h6'),
   ic_cebianlan_zhuomian: stroke('M3 4h18v12H3zM8 20h8M12 16v4'),
   ic_cebianlan_xiazai: stroke('M12 4v11M7.5 10.5L12 15l4.5-4.5M5 20h14'),
+  // Class-time bar and overlays: network quality by bars, the recording mark, the close ring.
+  ic_wangzhongzhuangtai_zhengchang: fill('M4 16h3v4H4zM10 12h3v8h-3zM16 7h3v13h-3z'),
+  ic_wangzhongzhuangtai_jiaocha: `${fill('M4 16h3v4H4zM10 12h3v8h-3z')}${stroke('M16.5 7.5h2v12h-2z')}`,
+  ic_wangzhongzhuangtai_zaogao: `${fill('M4 16h3v4H4z')}${stroke('M10.5 12.5h2v7h-2zM16.5 7.5h2v12h-2z')}`,
+  ic_fubiao_lubozhong_32: `${ring}${fill('M12 12m-4 0a4 4 0 1 0 8 0a4 4 0 1 0-8 0')}`,
+  'ic_touping-close': `${ring}${stroke('M9 9l6 6M15 9l-6 6')}`,
   ...SHELL_SYMBOLS,
 } as const;
 

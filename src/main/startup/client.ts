@@ -9,6 +9,7 @@ import type { CrashReporter } from '../../../platform/crash-reporter';
 import {
   createLocalRpcDiscovery,
   createInstallerRunner,
+  createPowerShellStandIn,
   createScriptShell,
   createWinUtils,
   discoveryRegistryFile,
@@ -499,6 +500,11 @@ export function runClient(options: ClientOptions): Client {
   });
   const mainUtils = createMainUtils({
     shell,
+    // Away from Windows the monitor query is answered from the displays the shell shows.
+    runPowerShell:
+      process.platform === 'win32'
+        ? undefined
+        : createPowerShellStandIn(() => shell.screen.getAllDisplays().length),
     link: () => halvo.websocket,
     windowManager,
     appState: appStore.appState,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultBlackboardConfig } from '../../../common/sharedEnums';
+import { createPowerShellStandIn } from '../../../platform/native';
 import type { Display } from '../../../platform/shell';
 import { keptLog } from './__fixtures__/link';
 import { makeUtils } from './__fixtures__/utils';
@@ -224,6 +225,15 @@ describe('getMonitorCount', () => {
     ).toBe(0);
     expect(kept.at('error')).toEqual([['通过WMIC获取显示器序列号信息失败', error]]);
   });
+
+  it.each([0, 1, 3])(
+    'reads %i monitors from the stand-in that answers away from Windows',
+    (count) => {
+      const run = createPowerShellStandIn(() => count);
+      expect(getMonitorCount(run, keptLog().log)).toBe(count);
+      expect(run('Get-Date')).toBe('');
+    },
+  );
 
   it('queries the monitor serial numbers of root\\wmi', () => {
     expect(MONITOR_QUERY).toBe(

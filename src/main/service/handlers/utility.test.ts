@@ -152,6 +152,47 @@ describe('settings, runtime mode and relays', () => {
     expect(h.log.warn).toHaveBeenCalledTimes(passes ? 0 : 1);
   });
 
+  const attendance = { name: WindowName.Fullscreen, instance: '/studentConnect/:connectType' };
+  const wordCloud = { name: WindowName.Fullscreen, instance: '/wordCloud' };
+  it.each([
+    [
+      'ClassroomMainShowQrCodeTip',
+      'the attendance page',
+      attendance,
+      WindowName.ClassroomCode,
+      true,
+    ],
+    [
+      'ClassroomMainHideQrCodeTip',
+      'the attendance page',
+      attendance,
+      WindowName.ClassroomCode,
+      true,
+    ],
+    ['ClassroomMainHideQrCodeTip', 'the attendance page', attendance, WindowName.AppBar, false],
+    [
+      'ClassroomMainShowQrCodeTip',
+      'another fullscreen page',
+      wordCloud,
+      WindowName.ClassroomCode,
+      false,
+    ],
+    ['ClassroomMainShowQrCodeTip', 'the app', WindowName.App, WindowName.ClassroomCode, false],
+    ['RecordBindMainStopRecord', 'the modal', WindowName.Modal, WindowName.ClassroomCode, true],
+    ['RecordBindMainStopRecord', 'the modal', WindowName.Modal, WindowName.AppBar, false],
+    ['RecordBindMainStopRecord', 'the app', WindowName.App, WindowName.ClassroomCode, false],
+  ] as const)('relays %s from %s to %s: %s', async (messageName, _l, from, to, passes) => {
+    h = makeHandlerHarness();
+    const sender = await open(from);
+    const target = await open(to);
+    sender.send('CommonUtilMessageTransmit', { messageName, windowsType: [to] });
+    await h.flush();
+    expect(target.received().filter((m) => m.channel === messageName)).toEqual(
+      passes ? [{ channel: messageName, args: [{}] }] : [],
+    );
+    expect(h.log.warn).toHaveBeenCalledTimes(passes ? 0 : 1);
+  });
+
   it('opens http(s) links only', async () => {
     h = makeHandlerHarness();
     const app = await open(WindowName.App);

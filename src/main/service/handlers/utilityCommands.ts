@@ -11,6 +11,7 @@ import { LocalInvoke } from '../../../../common/localTables';
 import { Environment, Placement, ToastLevel } from '../../../../common/sharedEnums';
 import { isWindowDesignation, type WindowDesignation } from '../../../../common/utils';
 import { WindowName } from '../../../../common/windowName';
+import { FullscreenRoute } from '../../../../common/routes';
 import type { OpenDialogOptions } from '../../../../platform/shell';
 import { answer, onBoth, onBus, onPage, type Sender } from './listen';
 import type { HandlerServices } from './services';
@@ -26,18 +27,41 @@ export const RELAYED_MESSAGES: ReadonlySet<string> = new Set([
   IpcChannel.PptFileViewerNextPage,
   IpcChannel.PptFileViewerPrevPage,
   IpcChannel.ScreencastMainShow,
+  IpcChannel.ClassroomMainShowQrCodeTip,
+  IpcChannel.ClassroomMainHideQrCodeTip,
+  IpcChannel.RecordBindMainStopRecord,
 ]);
 
-type RelayRule = { from: WindowName; to: (target: WindowDesignation) => boolean };
+type RelayRule = {
+  from: (sender: WindowDesignation | undefined) => boolean;
+  to: (target: WindowDesignation) => boolean;
+};
+
+const nameOf = (designation: WindowDesignation | undefined) =>
+  typeof designation === 'string' ? designation : designation?.name;
+const isClassroomCode = (target: WindowDesignation) => nameOf(target) === WindowName.ClassroomCode;
+/** The attendance pages' instance of the full-screen window. */
+const isAttendancePage = (sender: WindowDesignation | undefined) =>
+  typeof sender === 'object' &&
+  sender.name === WindowName.Fullscreen &&
+  sender.instance === FullscreenRoute.StudentConnect;
 
 /** Relays that only one window may ask for, each to its own targets. */
 export const RELAY_RULES: Readonly<Partial<Record<string, RelayRule>>> = {
   // The utility window hands the screencast page back to whoever opened it.
   [IpcChannel.ScreencastMainShow]: {
-    from: WindowName.AppUtil,
+    from: (sender) => sender === WindowName.AppUtil,
     to: (target) =>
       target === WindowName.AppMenu ||
       (typeof target === 'string' ? target : target.name) === WindowName.AppBar,
+  },
+  // The attendance pages hide the classroom code's tips while they show, and show them after.
+  [IpcChannel.ClassroomMainShowQrCodeTip]: { from: isAttendancePage, to: isClassroomCode },
+  [IpcChannel.ClassroomMainHideQrCodeTip]: { from: isAttendancePage, to: isClassroomCode },
+  // The modal's stop-recording confirmation hands the stop to the classroom code's badge.
+  [IpcChannel.RecordBindMainStopRecord]: {
+    from: (sender) => sender === WindowName.Modal,
+    to: isClassroomCode,
   },
 };
 
@@ -177,7 +201,7 @@ export function registerUtilityCommands(
   onPage(services, store, IpcChannel.CommonUtilMessageTransmit, (data, sender) => {
     if (!isPlainRecord(data) || typeof data.messageName !== 'string') return;
     const rule = RELAY_RULES[data.messageName];
-    if (!RELAYED_MESSAGES.has(data.messageName) || (rule && senderName(sender) !== rule.from)) {
+    if (!RELAYED_MESSAGES.has(data.messageName) || (rule && !rule.from(senderName(sender)))) {
       log.warn('[utility] relay refused:', data.messageName);
       return;
     }

@@ -1,0 +1,80 @@
+/**
+ * The fullscreen window's route table: the path of each route and the page it mounts. Routes
+ * whose pages are not built yet show a small placeholder that closes its own instance, so an
+ * on-top instance never covers the desktop for good; "/questionDetail" and paths outside the
+ * table show nothing at all (an empty, transparent window).
+ */
+import type { ReactNode } from 'react';
+import { FullscreenRoute } from '../../common/routes';
+import { useWindowControl } from '../../common/component/hooks';
+import { tr } from '../../common/component/kit/text';
+import { BoxCastOverlayPage, TeachQrcodePage } from './OverlayPages';
+import { StudentConnectPage } from './studentConnect/StudentConnectPage';
+
+interface Matched {
+  route: FullscreenRoute;
+  params: Record<string, string>;
+}
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+const compiled = Object.values(FullscreenRoute).map((route) => {
+  const keys: string[] = [];
+  const source = route
+    .split('/')
+    .map((segment) => {
+      if (!segment.startsWith(':')) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      keys.push(segment.slice(1));
+      return '([^/]+)';
+    })
+    .join('/');
+  return { route, keys, pattern: new RegExp(`^${source}$`) };
+});
+
+/** The route a path is on, with its parameters decoded; undefined outside the table. */
+export function matchRoute(path: string): Matched | undefined {
+  for (const { route, keys, pattern } of compiled) {
+    const found = pattern.exec(path);
+    if (!found) continue;
+    const params: Record<string, string> = {};
+    keys.forEach((key, i) => (params[key] = decoded(found[i + 1])));
+    return { route, params };
+  }
+  return undefined;
+}
+
+/** A route whose page comes later: its name and a button that closes this instance. */
+export function RoutePlaceholder({ route }: { route: string }) {
+  const { close } = useWindowControl();
+  return (
+    <div className="route-placeholder">
+      <span>{route}</span>
+      <button type="button" onClick={() => close()}>
+        {tr('关闭')}
+      </button>
+    </div>
+  );
+}
+
+export function pageOf(path: string, query: Readonly<Record<string, string>>): ReactNode {
+  const matched = matchRoute(path);
+  if (!matched) return null;
+  switch (matched.route) {
+    case FullscreenRoute.StudentConnect:
+      return <StudentConnectPage key={path} connectType={matched.params.connectType ?? ''} />;
+    case FullscreenRoute.Overlay:
+      return <BoxCastOverlayPage key={path} />;
+    case FullscreenRoute.QrCode:
+      return <TeachQrcodePage key={path} url={query.url} />;
+    case FullscreenRoute.QuestionDetail:
+      return null;
+    default:
+      return <RoutePlaceholder key={path} route={matched.route} />;
+  }
+}
