@@ -10,8 +10,10 @@ import {
   init,
   initElementDataTransform,
   KernelTypes,
+  registerMediaPools,
 } from './kernel';
 import { registerStageComponents } from './ui/stage';
+import { initMediaHack } from './ui/media';
 import { featuresFilter } from './sdk/featuresFilter';
 import { tenuInit, type KernelLike, type TenuInitParams } from './sdk/bootstrap';
 import { SdkAtions } from './sdk/sdkActions';
@@ -19,6 +21,7 @@ import { registerTenuTexts } from './sdk/tenuTexts';
 
 registerTenuTexts();
 registerStageComponents();
+registerMediaPools(initMediaHack);
 
 /** Creates a player; the facade comes back at once, before any data has loaded. */
 export function tenuEntry(params: TenuInitParams): SdkAtions {

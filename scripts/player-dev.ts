@@ -15,7 +15,9 @@ import {
   createAssetRoute,
   createPictureRoutes,
   readPackageFolder,
+  startVideoListPage,
   type PictureRoutes,
+  type VideoListPage,
 } from '../platform/courseware';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +33,8 @@ export interface PlayerDevServer {
   standIn: CoursewareStandIn;
   /** The picture routes: each picture file of the package answers its own address. */
   pictures: PictureRoutes;
+  /** The partner's video list the video tool opens, on an origin of its own. */
+  videoList: VideoListPage;
   close(): Promise<void>;
 }
 
@@ -39,6 +43,7 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
   const standIn = new CoursewareStandIn().add(demo);
   const pictures = createPictureRoutes();
   let vite: ViteDevServer | undefined;
+  let videoList: VideoListPage | undefined;
   // Vite's page client always opens its socket, by default on one fixed port shared by every
   // Vite on the machine: a second demo server would hand its page the first one's socket,
   // which refuses it. Each server gets a socket of its own on a free loopback port.
@@ -54,8 +59,11 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
       socketServer.listen(0, '127.0.0.1', () => resolve());
     });
     const socketPort = (socketServer.address() as AddressInfo).port;
+    videoList = await startVideoListPage();
     vite = await createViteServer({
       configFile: false,
+      // The demo page opens the video list of this site.
+      define: { __DEMO_VIDEO_SITE__: JSON.stringify(videoList.origin) },
       root: DEV_ROOT,
       logLevel: 'silent',
       appType: 'spa',
@@ -88,19 +96,27 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
       if (!/^Resources\/[^/]+\.(png|jpe?g|gif|webp)$/i.test(file)) continue;
       pictures.addresses.set(file.slice('Resources/'.length), standIn.fileUrl(demo, file));
     }
+    videoList.videos.push({
+      title: 'Sun test pattern',
+      url: standIn.fileUrl(demo, 'Resources/clip.webm'),
+    });
     const server = vite;
+    const list = videoList;
     return {
       origin,
       standIn,
       pictures,
+      videoList: list,
       async close() {
         await standIn.stop();
+        await list.close();
         await server.close();
         await closeSocketServer();
       },
     };
   } catch (error) {
     await standIn.stop();
+    await videoList?.close();
     await vite?.close();
     if (socketServer.listening) await closeSocketServer();
     throw error;

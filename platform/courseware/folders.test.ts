@@ -43,6 +43,8 @@ describe('readPackageFolder', () => {
         'Resources/landscape.png',
         'Resources/face.png',
         'Resources/turned.jpg',
+        'Resources/tone.wav',
+        'Resources/clip.webm',
       ]),
     );
     expect(Object.keys(pkg.files)).not.toContain('detail.json');

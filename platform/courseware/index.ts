@@ -29,3 +29,10 @@ export {
   type PictureRoutes,
   type PictureSize,
 } from './pictureRoutes';
+export {
+  startVideoListPage,
+  VIDEO_LIST_ROUTE_PATH,
+  type VideoListEntry,
+  type VideoListPage,
+} from './videoListPage';
+export { createMediaRoutes, FRAMES_ROUTE_PATH, type MediaRoutes } from './mediaRoutes';

@@ -161,6 +161,19 @@ describe('thumbnails, files, transform and the test page', () => {
   });
 
   it.each([
+    ['bytes=2-4', 206, 'bytes 2-4/8', [...PICTURE.slice(2, 5)]],
+    ['bytes=-3', 206, 'bytes 5-7/8', [...PICTURE.slice(5)]],
+    ['bytes=6-', 206, 'bytes 6-7/8', [...PICTURE.slice(6)]],
+    ['bytes=8-', 416, 'bytes */8', []],
+  ])('answers a file asked for %s with %d and %s', async (range, status, contentRange, bytes) => {
+    const response = await get('/files/c1/2/Resources/a%20b.png', { ...HEADERS, range });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-range')).toBe(contentRange);
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    expect([...new Uint8Array(await response.arrayBuffer())]).toEqual(bytes);
+  });
+
+  it.each([
     ['a missing file', '/files/c1/2/Nope.xml', 404],
     ['a file of another version', '/files/c1/5/Slides/Slide_0.xml', 404],
     ['an inherited member name', '/files/c1/2/constructor', 404],

@@ -11,6 +11,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { boundLogText } from '../../common/logText';
 import type { RouteModule } from './routeModule';
+import { sendFile } from './mediaRoutes';
 import { testPage } from './testPage';
 
 export type PackageContent = string | Uint8Array;
@@ -90,6 +91,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   webp: 'image/webp',
   mp3: 'audio/mpeg',
   mp4: 'video/mp4',
+  wav: 'audio/wav',
+  webm: 'video/webm',
 };
 
 function contentType(path: string): string {
@@ -287,7 +290,7 @@ export class CoursewareStandIn {
         });
       }
       case 'part':
-        return this.#part(url, response);
+        return this.#part(url, request, response);
       case 'transform':
         return this.#transform(body, response);
       case 'progress':
@@ -325,7 +328,7 @@ export class CoursewareStandIn {
     send(response, 200, { error_code: 0, message: 'success', data: this.detailOf(pkg) });
   }
 
-  #part(url: URL, response: ServerResponse): void {
+  #part(url: URL, request: IncomingMessage, response: ServerResponse): void {
     const [, cid, version, encodedPath] = CoursewarePath.part.exec(url.pathname) ?? [];
     let path: string;
     try {
@@ -337,6 +340,10 @@ export class CoursewareStandIn {
     const content = pkg && Object.hasOwn(pkg.files, path) ? pkg.files[path] : undefined;
     this.partCounts.set(path, (this.partCounts.get(path) ?? 0) + 1);
     if (content === undefined) return sendText(response, 404, 'text/plain', 'not found');
+    // Sounds and videos are read in ranges: a browser cannot seek a file served without them.
+    const range = request.headers.range;
+    if (range !== undefined)
+      return sendFile({ type: contentType(path), body: Buffer.from(content) }, range, response);
     sendText(response, 200, contentType(path), content);
   }
 

@@ -27,6 +27,9 @@ interface StageHandle {
   set(key: string, value: unknown): void;
 }
 
+/** The partner site of the video tool's list: the stand-in's list page, set by the dev server. */
+declare const __DEMO_VIDEO_SITE__: string;
+
 interface ModelHandle {
   get(key: string): unknown;
   set(key: string, value: unknown): void;
@@ -125,7 +128,7 @@ const hostTools =
 
 const sdk = tenuEntry({
   container: '#player',
-  options: size,
+  options: { ...size, thirdResourceUrl: __DEMO_VIDEO_SITE__ },
   features: {
     toolbarConfig: {
       redo: { isShow: true },

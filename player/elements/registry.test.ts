@@ -4,6 +4,8 @@ import { PLACEHOLDER_TOOLS } from './placeholder/index';
 import { components } from './registry';
 
 const LAZY = ['Chart', 'MathFunction', 'Piano'];
+/** Built families with a tool of their own: kind → glyph. */
+const OWN_TOOLS: Record<string, string> = { Video: 'icon-tool-lessionvideo-32' };
 
 describe('element registry', () => {
   it('has the 65 kinds, all enabled, without the kernel-owned stage and slide', () => {
@@ -44,7 +46,16 @@ describe('element registry', () => {
       const component = entry.component as (() => Promise<{ default: unknown }>) | object;
       const record = (
         typeof component === 'function' ? (await component()).default : component
-      ) as { family?: string; stageTool?: { iconName: string; text: string } };
+      ) as {
+        family?: string;
+        stageTool?: { iconName: string; text: string } | (() => { iconName: string });
+      };
+      const own = OWN_TOOLS[kind];
+      if (own) {
+        const tool = typeof record.stageTool === 'function' ? record.stageTool() : record.stageTool;
+        expect(tool, kind).toMatchObject({ iconName: own });
+        continue;
+      }
       const row = PLACEHOLDER_TOOLS[record.family ?? ''];
       if (!row) {
         expect(record.stageTool, kind).toBeUndefined();

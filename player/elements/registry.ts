@@ -4,11 +4,13 @@
  */
 import { ExaminationPlugin } from '../kernel/slide/examinationPlugin';
 import { widgetComponent } from '../ui/widget/index';
+import { audioComponent } from './audio/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
 import { shapeComponent } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
+import { videoComponent } from './video/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 
 /** What a tool panel shows for a family, and what a click does. */
@@ -59,8 +61,8 @@ const records: Record<string, unknown> = {
   Picture: pictureComponent,
   ActivityElement: family('activityItem'),
   Activity: family('activity'),
-  Video: family('video'),
-  Audio: family('audio'),
+  Video: videoComponent,
+  Audio: audioComponent,
   BtnFullScreen: family('fullScreenButton'),
   Widget: widgetComponent,
   Sketchpad: family('sketchpad'),

@@ -55,7 +55,15 @@ export { i18n, initI18n } from './i18n/i18n';
 export { registerAnimationEngine } from './services/animationEngine';
 export type { AnimationEngine } from './services/animationEngine';
 export { registerMediaPools } from './services/mediaPools';
-export type { InitMediaHack, MediaHack, MediaPool, PooledMedium } from './services/mediaPools';
+export type {
+  InitMediaHack,
+  MediaAllocation,
+  MediaHack,
+  MediaPool,
+  MediumCallback,
+  PoolMediaElement,
+  PooledMedium,
+} from './services/mediaPools';
 export { registerUsageReporting } from './services/usageReporter';
 export type { UsageReporter, UsageReporting } from './services/usageReporter';
 export { registerStageOverlays } from './services/stageOverlays';

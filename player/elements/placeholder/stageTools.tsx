@@ -33,7 +33,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
   planet: ['GeographyModelElement', 'icon-tool-planet-32', 'planet:planet', true],
   artboard: ['Artboard', 'icon-tool-sketchpad-32', 'artboard:artboard', false],
   piano: ['Piano', 'icon-tool-piano-32', 'piano:instrument', false],
-  video: ['Video', 'icon-tool-lessionvideo-32', 'video:video', false],
   questionCard: ['QuestionCard', 'icon-tool-questionrepo-32', 'questionCard:question_card', false],
   teachingDrawingBoard: [
     'TeachingDrawingBoard',

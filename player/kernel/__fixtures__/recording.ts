@@ -19,6 +19,7 @@ import { resetAnimationEngineForTests } from '../services/animationEngine';
 import {
   registerMediaPools,
   resetMediaPoolsForTests,
+  type MediaPool,
   type MediumCallback,
   type PooledMedium,
 } from '../services/mediaPools';
@@ -93,6 +94,16 @@ export class FakeMedium implements PooledMedium {
   }
 }
 
+/** Allocation members of a recording pool: the kernel itself never allocates. */
+const unusedAllocation: MediaPool = {
+  allocSync: () => {
+    throw new Error('the recording pool hands out no media');
+  },
+  alloc: () => Promise.reject(new Error('the recording pool hands out no media')),
+  free: () => false,
+  freeAllMedia: () => {},
+};
+
 export function recordingMediaPools({ videoRegisters = true } = {}) {
   const { calls, record, named } = recorder();
   const created: MediumCallback[] = [];
@@ -101,15 +112,17 @@ export function recordingMediaPools({ videoRegisters = true } = {}) {
     calls.push({ name: 'initMediaHack', args });
     return {
       audioHack: {
+        ...unusedAllocation,
         registerCreateAuCb: (callback) => created.push(callback),
         registerFreeAuCb: (callback) => freed.push(callback),
       },
       videoHack: videoRegisters
         ? {
+            ...unusedAllocation,
             registerCreateAuCb: (callback) => created.push(callback),
             registerFreeAuCb: (callback) => freed.push(callback),
           }
-        : {},
+        : unusedAllocation,
       freeAllMedia: record('freeAllMedia'),
     };
   });

@@ -230,12 +230,12 @@ describe('render', () => {
     const { kernel, channel } = makeKernel();
     const events = hear(channel, 'afterReset');
     const node = await rendered(kernel);
-    expect(pools.named('initMediaHack')[0].args).toEqual([
-      kernel.modelManager,
-      channel,
-      false,
-      false,
-    ]);
+    const [getModelManager, ...rest] = pools.named('initMediaHack')[0].args as [
+      () => unknown,
+      ...unknown[],
+    ];
+    expect(getModelManager()).toBe(kernel.modelManager);
+    expect(rest).toEqual([channel, false, false]);
     expect(kernel.dataManager.get('container')).toBe(node);
     const stage = stageOf(kernel);
     expect(stage.get('id')).toBe('doc-1');

@@ -303,7 +303,7 @@ export class Kernel {
       return;
     }
     this.mediaHack = initMediaHack(
-      this.modelManager,
+      () => this.modelManager,
       this.eventEmitter,
       Boolean(this.options.getIn(['mediaHackConfig', 'open'])),
       Boolean(this.options.getIn(['mediaHackConfig', 'iosMediaForceAsyncGet'])),

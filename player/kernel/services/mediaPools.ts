@@ -1,6 +1,7 @@
 /**
- * The audio and video pools, as the kernel sees them. The pools belong to the media elements:
- * they register their factory here; until then `render` gets pools that hold nothing.
+ * The audio and video pools, as the kernel sees them. The pools belong to the media family
+ * of the player shell: it registers their factory here; until then `render` gets pools that
+ * hold nothing.
  */
 import type { ModelManager } from '../models/modelManager';
 import type { ChannelEmitter } from '../types/events';
@@ -15,7 +16,27 @@ export interface PooledMedium {
 
 export type MediumCallback = (medium: PooledMedium) => void;
 
+/** A media element of a pool, with the volume the pool saved while the player was silent. */
+export type PoolMediaElement = HTMLMediaElement & { tempVolume?: number };
+
+/** What an allocation hands out: the element, and the id that gives it back. */
+export interface MediaAllocation {
+  media: PoolMediaElement;
+  allocId: string;
+}
+
+/**
+ * A pool of media elements. `freeAtEnd` gives the element back by itself at its "ended";
+ * `fresh` asks the fixed pool for an element of its own (where the options force it). The
+ * growing pool ignores both.
+ */
 export interface MediaPool {
+  allocSync(source?: string, freeAtEnd?: boolean, fresh?: boolean): MediaAllocation;
+  alloc(source?: string, freeAtEnd?: boolean, fresh?: boolean): Promise<MediaAllocation>;
+  /** Gives an element back by its allocation id; whether the pool held that id. */
+  free(allocId: string): boolean;
+  /** Empties the pool; it takes no allocation afterwards. */
+  freeAllMedia(): void;
   registerCreateAuCb?(callback: MediumCallback): void;
   registerFreeAuCb?(callback: MediumCallback): void;
 }
@@ -27,8 +48,12 @@ export interface MediaHack {
   freeAllMedia(): void;
 }
 
+/**
+ * The pools' factory. The model manager is handed as a getter: a reset replaces the kernel's
+ * model manager, and the pools must read the current one's shared flags.
+ */
 export type InitMediaHack = (
-  modelManager: ModelManager,
+  getModelManager: () => ModelManager | undefined,
   eventEmitter: ChannelEmitter,
   open: boolean,
   iosMediaForceAsyncGet: boolean,

@@ -74,5 +74,6 @@ export type {
   IScaleParameter,
   TrioFunSet,
 } from './transformMathUtils';
+export { formatMinuteSecond } from './formatMinuteSecond';
 export { modifyCanvas } from './modifyCanvas';
 export { registerModelMethods } from './modelMethods';

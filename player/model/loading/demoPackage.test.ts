@@ -50,8 +50,8 @@ describe('the demo package', () => {
         slide.elements?.map((element) => (element as PlainRecord | undefined)?._type),
       ),
     ).toEqual([
-      ['Text', 'Picture', 'Shape'],
-      ['Text', 'Table'],
+      ['Text', 'Picture', 'Shape', 'Audio'],
+      ['Text', 'Table', 'Video'],
       ['Shape', 'HardPenInk'],
       [...Array<string>(8).fill('Picture'), 'Group', 'Picture', 'Picture'],
       Array<string>(5).fill('Text'),
@@ -60,6 +60,12 @@ describe('the demo package', () => {
     const [title, picture] = data.slides[0].elements ?? [];
     expect(title).toMatchObject({ richText: { text: 'The sun & its light' } });
     expect(picture).toMatchObject({ source: 'id://sun' });
+    expect(data.slides[0].elements?.[3]).toMatchObject({
+      source: 'id://tone',
+      playPoints: [{ ticks: 30_000_000 }, { ticks: 80_000_000 }],
+      elementBehavior: { isCrossSlidePlay: true, stopPlayPageNumber: 3 },
+    });
+    expect(data.slides[1].elements?.[2]).toMatchObject({ source: 'id://clip' });
     expect(data.reference).toMatchObject({
       reference: {
         relationships: {
@@ -70,6 +76,8 @@ describe('the demo package', () => {
             { id: 'turned', target: 'Resources/turned.jpg' },
             // Listed but not in the package: the picture slide's failing picture.
             { id: 'missing', target: 'Resources/missing.png' },
+            { id: 'tone', target: 'Resources/tone.wav' },
+            { id: 'clip', target: 'Resources/clip.webm' },
           ],
         },
       },
