@@ -4,6 +4,7 @@
  * loads the demo package from the page's origin. Prints the address; `--screenshot FILE` saves
  * a headless shot of the first slide and ends; Ctrl-C ends the server.
  */
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -44,6 +45,10 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
   const pictures = createPictureRoutes();
   let vite: ViteDevServer | undefined;
   let videoList: VideoListPage | undefined;
+  let cacheDir: string | undefined;
+  const removeCache = () => {
+    if (cacheDir) fs.rmSync(cacheDir, { recursive: true, force: true, maxRetries: 5 });
+  };
   // Vite's page client always opens its socket, by default on one fixed port shared by every
   // Vite on the machine: a second demo server would hand its page the first one's socket,
   // which refuses it. Each server gets a socket of its own on a free loopback port.
@@ -60,6 +65,7 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
     });
     const socketPort = (socketServer.address() as AddressInfo).port;
     videoList = await startVideoListPage();
+    cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'player-dev-vite-'));
     vite = await createViteServer({
       configFile: false,
       // The demo page opens the video list of this site.
@@ -74,8 +80,10 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
         fs: { allow: [repo] },
       },
       oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-      // Pre-bundled dependencies (CommonJS ones among them) go to a folder of their own.
-      cacheDir: path.join(os.tmpdir(), 'player-dev-vite'),
+      // Pre-bundled dependencies (CommonJS ones among them) go to a folder of this server's
+      // own: servers started side by side (browser tests, other checkouts) sharing one folder
+      // rewrite each other's bundles and send their pages reloading mid-load.
+      cacheDir,
     });
     const middlewares = vite.middlewares;
     standIn.routeModules.push(
@@ -112,6 +120,7 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
         await list.close();
         await server.close();
         await closeSocketServer();
+        removeCache();
       },
     };
   } catch (error) {
@@ -119,6 +128,7 @@ export async function startPlayerDev(port = 0): Promise<PlayerDevServer> {
     await videoList?.close();
     await vite?.close();
     if (socketServer.listening) await closeSocketServer();
+    removeCache();
     throw error;
   }
 }
