@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { DisposerStore, once } from './lifecycle';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DisposerStore, once, ownedTimeouts } from './lifecycle';
 
 describe('DisposerStore', () => {
   it('ends disposers newest first, once', () => {
@@ -56,5 +56,24 @@ describe('once', () => {
     end();
     end();
     expect(step).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ownedTimeouts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs each step once after its delay, and none once the store is disposed', () => {
+    vi.useFakeTimers();
+    const store = new DisposerStore();
+    const later = ownedTimeouts(store);
+    const ran: string[] = [];
+    later(100, () => ran.push('early'));
+    later(300, () => ran.push('late'));
+    vi.advanceTimersByTime(150);
+    store.dispose();
+    later(10, () => ran.push('after'));
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['early']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -81,3 +81,23 @@ export function once(dispose: Disposer): Disposer {
     dispose();
   };
 }
+
+/**
+ * Timeouts owned by a store: `later(ms, step)` runs the step once after the delay unless the
+ * store has been disposed by then, which clears every timeout still waiting.
+ */
+export function ownedTimeouts(store: DisposerStore): (ms: number, step: () => void) => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  store.add(() => {
+    timers.forEach((id) => clearTimeout(id));
+    timers.clear();
+  });
+  return (ms, step) => {
+    if (store.isDisposed) return;
+    const id = setTimeout(() => {
+      timers.delete(id);
+      step();
+    }, ms);
+    timers.add(id);
+  };
+}

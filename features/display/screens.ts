@@ -6,7 +6,7 @@
 import { debounceTime, take } from 'rxjs';
 import { isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
-import type { DisposerStore } from '../../common/lifecycle';
+import { ownedTimeouts, type DisposerStore } from '../../common/lifecycle';
 import { LocalInvoke, LocalPush } from '../../common/localTables';
 import { ModalRoute } from '../../common/routes';
 import { WindowName } from '../../common/windowName';
@@ -46,15 +46,7 @@ export function registerScreens(services: DisplayServices, store: DisposerStore)
   const { log, windows, shell, screens, appStore, stateManager } = services;
   const handlerServices = services as unknown as HandlerServices;
   const emit = (channel: IpcChannel, data?: unknown) => services.ipc.event.emit(channel, data);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  store.add(() => timers.forEach((id) => clearTimeout(id)));
-  const later = (ms: number, step: () => void) => {
-    const id = setTimeout(() => {
-      timers.delete(id);
-      step();
-    }, ms);
-    timers.add(id);
-  };
+  const later = ownedTimeouts(store);
   const showExclusion = (type: number) =>
     emit(IpcChannel.CommonWindowShow, {
       name: WindowName.Modal,

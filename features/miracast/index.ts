@@ -7,7 +7,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { CastRole, CastStatus } from '../../common/castStatus';
 import { isPlainRecord, isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
-import { DisposerStore, type Disposer } from '../../common/lifecycle';
+import { DisposerStore, ownedTimeouts, type Disposer } from '../../common/lifecycle';
 import { LocalInvoke, LocalPush } from '../../common/localTables';
 import { MainRoute } from '../../common/routes';
 import { FunctionId } from '../../common/sharedEnums';
@@ -63,15 +63,7 @@ export function registerMiracast(services: MiracastServices): Disposer {
   const { log, windows, appStore } = services;
   const handlerServices = services as unknown as HandlerServices;
   const store = new DisposerStore((error) => log.info('[miracast] a disposer failed:', error));
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  store.add(() => timers.forEach((id) => clearTimeout(id)));
-  const later = (ms: number, step: () => void) => {
-    const id = setTimeout(() => {
-      timers.delete(id);
-      step();
-    }, ms);
-    timers.add(id);
-  };
+  const later = ownedTimeouts(store);
   const send = (name: string, data?: unknown) => services.link()?.send(name, data);
   const update = (names: readonly string[]) =>
     services.ipc.event.emit(IpcChannel.CommonUtilUpdateComponent, [...names]);
