@@ -183,7 +183,7 @@ class RegistryMap<K, V> extends Map<K, V> {
 
 /** Whether two `lookupState` answers are the same. */
 export function sameLookupState(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((part, index) => part === b[index]);
+  return a === b || (a.length === b.length && a.every((part, index) => part === b[index]));
 }
 
 type KeyLevel = Map<string | undefined, KeyLevel | string>;
@@ -244,6 +244,8 @@ export function getModelCategory(type: unknown): string {
 export class ModelManager {
   /** Goes up whenever a model is registered or dropped; see `lookupState`. */
   #registry = 0;
+  /** The last `lookupState` answer, with the stage data it was read from. */
+  #lookedUp: { state: readonly unknown[]; stageData: unknown } | undefined = undefined;
   readonly #bump = () => {
     this.#registry += 1;
   };
@@ -319,7 +321,19 @@ export class ModelManager {
    */
   lookupState(): readonly unknown[] {
     const stage = this.#stage;
-    return [
+    const last = this.#lookedUp;
+    // Every view that observes models asks this whenever one changes: while the stage's data is
+    // the very same map, the stage's parts are too, and the same answer is handed again.
+    if (
+      last !== undefined &&
+      last.state[0] === this.#registry &&
+      last.state[1] === stage &&
+      last.state[2] === this.#shared &&
+      last.stageData === stage?.data
+    ) {
+      return last.state;
+    }
+    const state = [
       this.#registry,
       stage,
       this.#shared,
@@ -327,7 +341,10 @@ export class ModelManager {
       stage?.getPldxVersion(),
       stage?.getCurrentSlideId(),
     ];
+    this.#lookedUp = { state, stageData: stage?.data };
+    return state;
   }
+
 
   // ---- keys -------------------------------------------------------------------------------
 
