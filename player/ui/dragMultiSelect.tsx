@@ -209,8 +209,10 @@ export class DragMultiSelect extends Component<DragMultiSelectProps, { show: boo
   };
 
   #stopDrag(redraw = true): void {
+    // Only a drag draws on the canvas: without one it is clear already, and clearing it anyway
+    // (as every tool change away from the selector would) costs a canvas allocation.
     const canvas = this.canvas;
-    if (canvas) this.ctx?.clearRect(0, 0, canvas.width, canvas.height);
+    if (canvas && this.startPoint) this.ctx?.clearRect(0, 0, canvas.width, canvas.height);
     this.startPoint = undefined;
     this.endPoint = undefined;
     removeEvent(this.root, this.onMove, MOVE_EVENTS);

@@ -145,7 +145,13 @@ export class InteractionHandler {
   }
 
   removeModel(model: BaseModel): void {
-    this.elementModels = this.elementModels.filter((held) => held !== model);
+    const held = this.elementModels;
+    const at = held.indexOf(model);
+    if (at < 0) return;
+    // A page that unmounts takes its elements out one by one: the model is found once, and
+    // the list copied around it, rather than every entry being passed to a test.
+    this.elementModels =
+      held.lastIndexOf(model) === at ? held.toSpliced(at, 1) : held.filter((one) => one !== model);
   }
 
   removeAllModel(): void {

@@ -477,6 +477,19 @@ describe('life cycle', () => {
     }
   });
 
+  it.each<[string, (m: BaseModel[]) => BaseModel[], number, string[]]>([
+    ['held once', (m) => m, 0, ['b']],
+    ['held twice', (m) => [m[0], m[1], m[0]], 0, ['b']],
+    ['not held', (m) => [m[1]], 0, ['b']],
+    ['the last one', (m) => m, 1, ['a']],
+  ])('taking out a model %s keeps the others in order', (_case, list, index, left) => {
+    const s = setup({ elements: [a, b] });
+    const handler = s.manager.eventHandleMap;
+    handler.elementModels = list(s.models);
+    handler.removeModel(s.models[index]);
+    expect(handler.elementModels.map((model) => model.get('id'))).toEqual(left);
+  });
+
   it('does not register a model with isCanInteractive false', () => {
     const s = setup();
     const [model] = interactionScene({

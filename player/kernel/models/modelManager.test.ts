@@ -139,6 +139,46 @@ describe('model keys', () => {
     );
   });
 
+  it.each<[string, (s: ReturnType<typeof setup>) => void, Record<string, string>]>([
+    ['nothing', () => {}, { pldxId: 'D', version: '3', slideId: 's1', id: 'e1' }],
+    [
+      'the document id',
+      (s) => s.stage.set('cid', 'E'),
+      { pldxId: 'E', version: '3', slideId: 's1', id: 'e1' },
+    ],
+    [
+      'the version',
+      (s) => s.stage.set('version', 4),
+      { pldxId: 'D', version: '4', slideId: 's1', id: 'e1' },
+    ],
+    [
+      'the stage',
+      (s) => s.manager.setStage(makeStage({ cid: 'F', version: 9 })),
+      { pldxId: 'F', version: '9', slideId: 's1', id: 'e1' },
+    ],
+    [
+      'no stage',
+      (s) => {
+        s.manager.stage = undefined;
+      },
+      { pldxId: '', version: '', slideId: 's1', id: 'e1' },
+    ],
+  ])("follows the stage's document after a change of %s", (_case, act, members) => {
+    const s = setup({ cid: 'D', version: 3 });
+    s.manager.getKey({ slideId: 's1', id: 'e1' });
+    act(s);
+    expect(s.manager.getKey({ slideId: 's1', id: 'e1' })).toBe(JSON.stringify(members));
+  });
+
+  it("finds an element of the stage's current page after the page changed", () => {
+    const s = setup({ cid: 'D', version: 3, currentSlideId: 's1' });
+    const first = element(s.manager, { id: 'e1' });
+    const second = element(s.manager, { id: 'e1', slideId: 's2' });
+    expect(s.manager.getElement('e1')).toBe(first);
+    s.stage.set('currentSlideId', 's2');
+    expect(s.manager.getElement('e1')).toBe(second);
+  });
+
   it('writes absent members as empty texts without a stage', () => {
     const manager = new ModelManager(fakeHistory);
     expect(manager.getKey({ id: 'e1' })).toBe('{"pldxId":"","version":"","slideId":"","id":"e1"}');

@@ -183,7 +183,16 @@ class RegistryMap<K, V> extends Map<K, V> {
 
 /** Whether two `lookupState` answers are the same. */
 export function sameLookupState(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((part, index) => part === b[index]);
+  return a === b || (a.length === b.length && a.every((part, index) => part === b[index]));
+}
+
+/** What keys and lookups read from the stage, with the data they were read from. */
+interface StageParts {
+  stage: StageModel;
+  data: unknown;
+  pldxId: string | number | undefined;
+  version: string | number | undefined;
+  currentSlideId: string | undefined;
 }
 
 type KeyLevel = Map<string | undefined, KeyLevel | string>;
@@ -244,6 +253,9 @@ export function getModelCategory(type: unknown): string {
 export class ModelManager {
   /** Goes up whenever a model is registered or dropped; see `lookupState`. */
   #registry = 0;
+  /** The last `lookupState` answer, with the stage parts it was made of. */
+  #lookedUp: { state: readonly unknown[]; parts: StageParts | undefined } | undefined = undefined;
+  #parts: StageParts | undefined = undefined;
   readonly #bump = () => {
     this.#registry += 1;
   };
@@ -318,15 +330,48 @@ export class ModelManager {
    * to. While `sameLookupState` holds between two of these, every lookup answers the same model.
    */
   lookupState(): readonly unknown[] {
-    const stage = this.#stage;
-    return [
+    const parts = this.#stageParts();
+    const last = this.#lookedUp;
+    // Every view that observes models asks this whenever one changes: while nothing in it
+    // changed, the same answer is handed again.
+    if (
+      last !== undefined &&
+      last.state[0] === this.#registry &&
+      last.state[2] === this.#shared &&
+      last.parts === parts
+    ) {
+      return last.state;
+    }
+    const state = [
       this.#registry,
-      stage,
+      this.#stage,
       this.#shared,
-      stage?.getPldxId(),
-      stage?.getPldxVersion(),
-      stage?.getCurrentSlideId(),
+      parts?.pldxId,
+      parts?.version,
+      parts?.currentSlideId,
     ];
+    this.#lookedUp = { state, parts };
+    return state;
+  }
+
+  /**
+   * The stage's document, version and current page, read again only when the stage or its data
+   * is another: every lookup asks for them, and reading the stage's large map each time adds up.
+   */
+  #stageParts(): StageParts | undefined {
+    const stage = this.#stage;
+    if (!stage) return undefined;
+    const kept = this.#parts;
+    if (kept !== undefined && kept.stage === stage && kept.data === stage.data) return kept;
+    const parts: StageParts = {
+      stage,
+      data: stage.data,
+      pldxId: stage.getPldxId(),
+      version: stage.getPldxVersion(),
+      currentSlideId: stage.getCurrentSlideId(),
+    };
+    this.#parts = parts;
+    return parts;
   }
 
   // ---- keys -------------------------------------------------------------------------------
@@ -337,9 +382,9 @@ export class ModelManager {
    * left out when not given.
    */
   getKey({ pldxId, version, type, slideId, id }: KeyParts): string {
-    const stage = this.stage;
-    const documentId = isGiven(pldxId) ? pldxId : stage ? stage.getPldxId() : pldxId;
-    const documentVersion = version === undefined && stage ? stage.getPldxVersion() : version;
+    const stage = this.#stageParts();
+    const documentId = isGiven(pldxId) ? pldxId : stage ? stage.pldxId : pldxId;
+    const documentVersion = version === undefined && stage ? stage.version : version;
     const kind = type !== undefined && type !== null ? String(type).toLowerCase() : undefined;
     return this.#keys.key(
       keyText(documentId),
@@ -351,7 +396,7 @@ export class ModelManager {
   }
 
   #currentSlideId(slideId: unknown): unknown {
-    return isGiven(slideId) ? slideId : this.stage?.getCurrentSlideId();
+    return isGiven(slideId) ? slideId : this.#stageParts()?.currentSlideId;
   }
 
   // ---- registration -----------------------------------------------------------------------

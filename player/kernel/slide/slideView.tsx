@@ -18,6 +18,7 @@ import { getAsset } from '../services/playerServices';
 import type { KernelContext } from '../types/kernel';
 import { emitQuietly } from '../utils/emitQuietly';
 import { connect } from '../views/connect';
+import { GroupingMemo } from './groupingMemo';
 import { ContainerHOC } from '../views/containerHOC';
 import { ELEMENT_ERROR, SLIDE_ERROR, SLIDE_HIGH_LEVEL } from './slideErrors';
 import { SlideModel } from './slideModel';
@@ -203,6 +204,8 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
   /** Element models found by id, kept while the manager's lookups would answer the same. */
   #found = new Map<string, BaseModel | undefined>();
   #foundState: readonly unknown[] = [];
+  readonly #grouping = new GroupingMemo(groupElements);
+  #board: { parts: readonly unknown[]; data: ModelData } | undefined;
 
   constructor(props: SlideViewProps, context: KernelContext) {
     super(props, context);
@@ -390,6 +393,27 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
     });
   }
 
+  /** The writing board's creation record, made again only when one of its parts changes. */
+  #boardData(id: string, slideId: string, width: number, height: number): ModelData {
+    const parts = [id, slideId, width, height];
+    const kept = this.#board;
+    if (kept && kept.parts.every((part, index) => part === parts[index])) return kept.data;
+    const data = ImmutableMap(
+      fromJS({
+        id,
+        belongSlideId: slideId,
+        width,
+        height,
+        allLines: [],
+        lineStyles: { lines: {}, styles: {} },
+        penCursor: '',
+        _type: 'WritingBoard',
+      }) as ModelData,
+    );
+    this.#board = { parts, data };
+    return data;
+  }
+
   override getChildContext(): KernelContext {
     const context = this.#context;
     const { model } = this.props;
@@ -434,7 +458,7 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
       this.#foundState = state;
     }
     const found = this.#found;
-    const groups = groupElements(elements, {
+    const groups = this.#grouping.groups(elements, found, {
       elementOf: (id) => {
         if (found.has(id)) return found.get(id);
         const model = manager?.getElement(id, stage?.getCurrentSlideId() ?? slideId);
@@ -490,18 +514,7 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
           <ContainerHOC
             key={writingBoardId}
             type="WritingBoard"
-            data={ImmutableMap(
-              fromJS({
-                id: writingBoardId,
-                belongSlideId: slideId,
-                width,
-                height,
-                allLines: [],
-                lineStyles: { lines: {}, styles: {} },
-                penCursor: '',
-                _type: 'WritingBoard',
-              }) as ModelData,
-            )}
+            data={this.#boardData(writingBoardId, slideId, width, height)}
           />
           {this.#drawGroup('elementLevel2', groups.elementLevel2, competition)}
           {this.#extendLevels()}

@@ -1041,13 +1041,27 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   /** Fetches the pictures of the next two pages ahead, each address once per stage. */
   preloadImgs(): void {
     const index = this.getSlideIndex();
+    // The records are read where they are, immutable or plain: a page's list is not turned
+    // plain as a whole on every turn to find its few pictures.
+    const field = (record: unknown, key: string): unknown =>
+      ImmutableMap.isMap(record)
+        ? (record as ModelData).get(key)
+        : typeof record === 'object' && record !== null
+          ? (record as PlainData)[key]
+          : undefined;
     const walk = (elements: unknown) => {
-      if (!Array.isArray(elements)) return;
-      for (const element of elements as PlainData[]) {
+      const list = List.isList(elements)
+        ? (elements as List<unknown>).toArray()
+        : Array.isArray(elements)
+          ? elements
+          : undefined;
+      if (!list) return;
+      for (const element of list) {
         try {
-          if (element?._type === 'Group') walk(element.elements);
-          else if (element?._type === 'Picture') {
-            const source = element.source;
+          const type = field(element, '_type');
+          if (type === 'Group') walk(field(element, 'elements'));
+          else if (type === 'Picture') {
+            const source = plain(field(element, 'source'));
             if (typeof source !== 'string' || this.preloadImgsArray.includes(source)) continue;
             const ImageClass = (globalThis as { Image?: new () => { src: string } }).Image;
             if (!ImageClass) continue;
@@ -1061,7 +1075,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     };
     for (const next of [index + 1, index + 2]) {
       const slide = this.getSlides().get(next);
-      if (slide) walk(plain(slide.get('elements')));
+      if (slide) walk(slide.get('elements'));
     }
   }
 

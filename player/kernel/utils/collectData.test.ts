@@ -204,6 +204,34 @@ describe('ObserverCollector', () => {
     expect(collector.collect().toJS()).toEqual(collectObserverData(declaration, manager).toJS());
   });
 
+  it.each([
+    [
+      'every category',
+      {
+        stage: ['toolType'],
+        shared: ['penStyle'],
+        slide: [{ id: 's1', attrs: ['animationData'] }],
+        element: [{ id: 'e1', attrs: ['x', 'y'] }],
+      },
+    ],
+    ['an entry naming no field', { stage: [], element: [{ id: 'e1', attrs: ['x'] }] }],
+    [
+      'two slides and a missing one',
+      {
+        slide: [
+          { id: 's1', attrs: ['id'] },
+          { id: 'gone', attrs: ['id'] },
+        ],
+      },
+    ],
+    ['list keys beside plain ones', { element: [{ id: 'e1', attrs: [['box', 'w'], 'x'] }] }],
+  ])('first answers what collectObserverData answers with %s', (_c, declaration) => {
+    const manager = scene();
+    const first = new ObserverCollector(declaration, manager).collect();
+    expect(first.toJS()).toEqual(collectObserverData(declaration, manager).toJS());
+    expect([...first.keys()]).toEqual([...collectObserverData(declaration, manager).keys()]);
+  });
+
   it('reports a malformed declaration on every read, as collectObserverData does', () => {
     const manager = scene();
     const collector = new ObserverCollector({ stage: { attrs: 'toolType' } }, manager);

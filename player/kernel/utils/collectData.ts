@@ -275,18 +275,31 @@ export class ObserverCollector {
 
   #build(models: readonly (ObservedSource['model'] | undefined)[]): ObserverData {
     this.#result = undefined;
-    const sources: ObservedSource[] = [];
-    models.forEach((model, index) => {
-      const { category, entry } = this.#entries[index];
-      if (model) sources.push({ category, entry, model });
-    });
-    const result = collectSources(sources);
-    this.#models = [...models];
-    this.#data = models.map((model) => model?.data);
-    this.#values = models.map((model, index) => {
+    const values = models.map((model, index) => {
       const plan = this.#plans[index];
       return model && plan ? readValues(plan, model) : [];
     });
+    let result: ObserverData;
+    if (this.#incremental) {
+      // Every entry has a place of its own: each is built once and set there, rather than
+      // each value being set down its whole path in a fresh copy of the map.
+      result = ImmutableMap<string, unknown>().withMutations((map) => {
+        models.forEach((model, index) => {
+          const plan = this.#plans[index] as EntryPlan;
+          if (model && plan.keys.length > 0) map.setIn(plan.prefix, partOf(plan, values[index]));
+        });
+      });
+    } else {
+      const sources: ObservedSource[] = [];
+      models.forEach((model, index) => {
+        const { category, entry } = this.#entries[index];
+        if (model) sources.push({ category, entry, model });
+      });
+      result = collectSources(sources);
+    }
+    this.#models = [...models];
+    this.#data = models.map((model) => model?.data);
+    this.#values = values;
     this.#result = result;
     return result;
   }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ComponentManager } from '../managers/componentManager';
 import { DragManager } from '../managers/dragManager';
@@ -8,6 +8,7 @@ import { makeStage } from '../models/__fixtures__/fakes';
 import { initI18n } from '../i18n/i18n';
 import type { KernelContext } from '../types/kernel';
 import { ContextHarness } from '../__fixtures__/contextHarness';
+import { createFakeAnimationEngine } from '../__fixtures__/fakeAnimationEngine';
 import {
   FIXTURE_FAILURE,
   FixtureBoxModel,
@@ -22,6 +23,7 @@ import {
   useKernelSingletons,
 } from '../__fixtures__/recording';
 import { FakeMaskManager } from '../__fixtures__/standInStage';
+import { ContainerHOC } from './containerHOC';
 import { ElementAnimationExecutor } from './elementAnimationExecutor';
 import { ElementWrapper, onlyPositionMoved, shortRemark } from './elementWrapper';
 import { fromJS, Map as ImmutableMap } from 'immutable';
@@ -360,6 +362,46 @@ describe('life', () => {
     expect(removeDrag).toHaveBeenCalledWith('e1');
     expect(mask.maskMap.has('e1')).toBe(false);
     expect(unbind).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('number marks', () => {
+  const markTexts = (view: ReturnType<typeof render>) =>
+    [...view.container.querySelectorAll('.tenu__animation-number-mark')].map(
+      (node) => node.textContent,
+    );
+
+  it.each([
+    ['no animations field', undefined, []],
+    ['an empty list', [], []],
+    ['a record instead of a list', { id: 'a1', number: 0 }, []],
+    ['one in the click sequence', [{ id: 'a1', number: 0, triggerSource: '' }], ['1']],
+  ])('with %s shows %j', (_case, animations, shown) => {
+    createFakeAnimationEngine({
+      collection: { switch: { queue: [{ series: [[{ id: 'a1' }]] }] } },
+    });
+    const { context, model } = scene({ isShowAnimationNumberMark: true });
+    const element = model(animations === undefined ? {} : { animations });
+    const view = show(context, <ElementWrapper model={element} type="Box" />);
+    expect(markTexts(view)).toEqual(shown);
+  });
+
+  it('shows the marks of animations given to an element that had none', async () => {
+    createFakeAnimationEngine({
+      collection: { switch: { queue: [{ series: [[{ id: 'a1' }]] }] } },
+    });
+    const { context } = scene({ isShowAnimationNumberMark: true });
+    const data = fromJS({ id: 'e1', _type: 'Box', x: 0, y: 0, width: 10, height: 10 });
+    const view = show(
+      context,
+      <ContainerHOC type="Box" data={data as ImmutableMap<string, unknown>} isChildLevel={false} />,
+    );
+    await waitFor(() => expect(root(view)).not.toBeNull());
+    expect(markTexts(view)).toEqual([]);
+    context.modelManager
+      ?.getElement('e1', 's1')
+      ?.set('animations', fromJS([{ id: 'a1', number: 0, triggerSource: '' }]));
+    await waitFor(() => expect(markTexts(view)).toEqual(['1']));
   });
 });
 

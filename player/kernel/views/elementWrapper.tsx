@@ -4,7 +4,7 @@
  * drag and mask managers, turns a click into animation triggers, and catches the kind's
  * rendering errors: a failing element shows a banner while the rest of the slide goes on.
  */
-import { Map as ImmutableMap } from 'immutable';
+import { Map as ImmutableMap, List } from 'immutable';
 import { Component, h, type JSX, type VNode } from 'preact';
 import { log } from '../../base/logger';
 import { translate } from '../i18n/i18n';
@@ -61,6 +61,17 @@ function num(value: unknown, fallback = 0): number {
 export function formatElementId(model: BaseModel, currentSlideId: unknown): string {
   const slideId = model.get('isHighLevelElement') ? SLIDE_HIGH_LEVEL : currentSlideId;
   return `${slideId === undefined || slideId === null ? '' : String(slideId)}-${String(model.get('id'))}`;
+}
+
+/**
+ * Number marks are drawn for the element's own animations only: without any, its marks view
+ * draws nothing whatever the stage shows, so it is not mounted (nor does it observe the stage,
+ * its slide and the element). A change of the element's animations draws the wrapper again.
+ */
+export function mayShowMarks(model: BaseModel): boolean {
+  const own = model.get('animations');
+  if (List.isList(own)) return own.size > 0;
+  return Array.isArray(own) && own.length > 0;
 }
 
 /** The root style of the element: box, layer, opacity, transform and transition. */
@@ -500,7 +511,9 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
         {model.get('ctrlRemark')
           ? gernerateMark(model.getStyles(), model.get('ctrlRemarkOptions'))
           : null}
-        {this.state.isExecutingAnimation || model.get('isDisappear') ? null : (
+        {this.state.isExecutingAnimation ||
+        model.get('isDisappear') ||
+        !mayShowMarks(model) ? null : (
           <AniamtionNumberMark
             elementModel={model}
             modelManager={context.modelManager}

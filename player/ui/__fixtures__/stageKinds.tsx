@@ -111,8 +111,9 @@ export function RecordingBoardView({ model, data }: ViewProps) {
         const board = model as RecordingBoardModel;
         if (!node || board.canvas === node) return;
         board.canvas = node;
-        const context = node.getContext?.('2d');
         const ink = RecordingBoardModel.ink;
+        // A context is made only to ink the board: a new canvas's first one is not cheap.
+        const context = ink ? node.getContext?.('2d') : undefined;
         if (context && ink) {
           context.fillStyle = ink;
           context.fillRect(0, 0, width, height);

@@ -26,6 +26,12 @@ const failure = (fill: string) =>
       '<path d="M40 20 L120 70 M120 20 L40 70" stroke="#ffffff" stroke-width="10"/></svg>',
   );
 
+// The load-time reports go where a host page keeps them, as the player's bootstrap installs it;
+// without it, each page's last element mount would log a failed report.
+const performanceRecords: unknown[] = [];
+(window as unknown as Record<string, unknown>).pushPerformance = (record: unknown) =>
+  performanceRecords.push(record);
+
 registerAssets({
   tenu_images_failure_analysisFailure_pc_4: failure('#b03030'),
   tenu_images_failure_analysisFailure_pc_16: failure('#3050b0'),
@@ -164,6 +170,7 @@ async function start() {
   page.__stage = Object.assign(own, {
     kernel,
     heard,
+    performanceRecords,
     boardCalls,
     rendered,
     frames,
