@@ -296,11 +296,17 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
         (await answer.locator('.wheel-entry.selected').allTextContents()).join(':') === '00:05',
       { ...slow, what: 'the wheels at 0:05' },
     );
-    await answer.click('.custom-time-ok');
-    await until(async () => (await textIn(answer, '.custom-time-label')) !== null, {
-      ...slow,
-      what: 'the custom time label',
-    });
+    // The wheels hand their value over once they have settled: until then 确定 is inert.
+    await until(
+      async () => {
+        if ((await answer.locator('.custom-time-overlay').count()) === 0) return true;
+        if ((await answer.getAttribute('.custom-time-ok', 'aria-disabled')) === 'false')
+          await answer.click('.custom-time-ok', { timeout: 30_000 });
+        return false;
+      },
+      { ...slow, what: 'the custom time dialog closed by 确定' },
+    );
+    expect(await textIn(answer, '.custom-time-label')).not.toBeNull();
     // The start waits for the opening capture's upload.
     await until(
       async () => {

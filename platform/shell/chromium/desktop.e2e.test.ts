@@ -116,21 +116,26 @@ describe.skipIf(missing)(
       const before = seen.length;
       // A press that lands on the desktop itself takes the focus from every window: press only
       // once the page lays a window's frame out under the point.
-      await until(
+      const frameId = await until(
         () =>
-          h.shell
-            .desktopPage()
-            .evaluate(
-              ([px, py]) => document.elementFromPoint(px, py)?.tagName === 'IFRAME',
-              [x, y],
-            ),
+          h.shell.desktopPage().evaluate(
+            ([px, py]) => {
+              const element = document.elementFromPoint(px, py);
+              return element?.tagName === 'IFRAME' ? element.id : undefined;
+            },
+            [x, y],
+          ),
         { what: `a window's frame at ${x},${y}` },
       );
+      // The frame's id is "w<window id>"; a move a window felt earlier may still be on its way,
+      // so only a move the window under the point felt counts.
+      const under = `@${frameId.slice(1)}`;
       const mouse = h.shell.desktopPage().mouse;
       for (let attempt = 0; attempt < 20; attempt += 1) {
         const moves = hovered.length;
         await mouse.move(x + (attempt % 2), y);
-        if (await reached(() => hovered.length > moves, 250)) break;
+        if (await reached(() => hovered.slice(moves).some((entry) => entry.endsWith(under)), 250))
+          break;
       }
       await mouse.move(x, y);
       for (let attempt = 0; attempt < 5; attempt += 1) {
