@@ -844,9 +844,11 @@ describe('teacher-service stand-in: mirrors, group previews and captures', () =>
       imageDimensions: { width: 9000, height: 10 },
     });
     const answers = [await c.next(), await c.next(), await c.next()].map(
-      (frame) => frame.data as { id: string; imagePath: string; result: number },
+      (frame) =>
+        frame.data as { id: string; imagePath: string; result: number; success: boolean },
     );
     expect(answers.map((answer) => answer.id)).toEqual(['capture-1', '../capture-2', 'huge']);
+    expect(answers.map((answer) => answer.success)).toEqual([true, true, false]);
     expect(answers[2].imagePath).toBe('');
     const folder = path.join(dir, 'backup', 'captures');
     for (const [answer, size] of [
