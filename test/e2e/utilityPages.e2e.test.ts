@@ -65,7 +65,10 @@ describe.skipIf(missing)('the utility window’s pages on the chromium shell', (
     fs.mkdirSync(shots, { recursive: true });
     // The shell and the teacher-service stand-in read the same display setting.
     process.env.HALVO_DISPLAYS = '1920x1080,1920x1080';
-    run = await startClientOnCloud('e2e-utility-pages-');
+    run = await startClientOnCloud('e2e-utility-pages-', {
+      // Under HALVO_SCREENSHOTS the shell also pictures each window as it renders.
+      ...(process.env.HALVO_SCREENSHOTS ? { screenshotDir: shots } : {}),
+    });
     await signInSeeded(run);
     await until(() => Boolean(run.client.halvo.appState.current.classroom.info), {
       ...slow,
@@ -123,7 +126,11 @@ describe.skipIf(missing)('the utility window’s pages on the chromium shell', (
     });
     expect(Date.now() - clicked).toBeGreaterThanOrEqual(2500);
     const small = await frameOf(WindowName.Timer);
-    expect(await small.locator('.timer-cell').count()).toBe(4);
+    // Four digit cells and a colon: "00:0x".
+    await until(async () => (await small.locator('.timer-cell').count()) === 4, {
+      ...slow,
+      what: 'the small timer’s digits',
+    });
     expect(windows().windows().get(WindowName.Timer)?.instance?.getBounds()).toMatchObject({
       width: 252,
       height: 100,
