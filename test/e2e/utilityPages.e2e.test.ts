@@ -15,7 +15,7 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { AppUtilRoute } from '../../common/routes';
 import { FeatureStatus, FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
-import { RECORD_DEVICE_ID } from '../../common/component/liveSource/entries';
+import { DESKTOP_DEVICE_ID, RECORD_DEVICE_ID } from '../../common/component/liveSource/entries';
 import { WHEEL_ENTRY_PX } from '../../common/component/timer';
 import { findChromium } from '../../platform/shell/chromium';
 import { readMainLog } from './__fixtures__/clientData';
@@ -150,7 +150,7 @@ describe.skipIf(missing)('the utility window’s pages on the chromium shell', (
     expect((await timerOf(util)).status).toBe(3);
   }, 120_000);
 
-  it('the live-room page previews the camera and the recorder, then starts the live class', async () => {
+  it('the live-room page shows the desktop, the microphone and its level, the camera and the recorder, then starts the recorder’s live', async () => {
     const info = run.client.halvo.appState.current.classroom.info as { classroomId: string };
     const { classroomId } = info;
     // The classroom has a recorder: the cloud hands out its pull stream.
@@ -165,6 +165,32 @@ describe.skipIf(missing)('the utility window’s pages on the chromium shell', (
             .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value))
         ).includes('stand-in-camera-1') || undefined,
       { ...slow, what: 'the stand-in camera listed' },
+    );
+    // The desktop first: a capture of the screen without this window.
+    expect(await source.inputValue()).toBe(DESKTOP_DEVICE_ID);
+    await until(
+      async () =>
+        (await util.evaluate(
+          () =>
+            (document.querySelector('.live-preview img') as HTMLImageElement | null)
+              ?.naturalWidth ?? 0,
+        )) > 0,
+      { ...slow, what: 'the desktop picture' },
+    );
+    expect(await util.locator('select[aria-label="microphone"]').inputValue()).toBe(
+      'stand-in-microphone-1',
+    );
+    const levels = new Set<string>();
+    await until(
+      async () => {
+        const level = await util
+          .locator('.level-bar')
+          .getAttribute('data-percent', { timeout: 1000 })
+          .catch(() => null);
+        if (level !== null) levels.add(level);
+        return levels.size >= 3;
+      },
+      { ...slow, what: 'a moving level' },
     );
     await source.selectOption('stand-in-camera-1');
     await until(async () => showsBars(await sampleCanvas(util, '.live-preview canvas')), {
@@ -207,6 +233,33 @@ describe.skipIf(missing)('the utility window’s pages on the chromium shell', (
       () => !run.client.halvo.appState.current.activeFunctions.includes(FunctionId.liveRoom),
       { ...slow, what: 'the live class ended' },
     );
+  }, 120_000);
+
+  it('a desktop live starts the live class with its toolbar at the bottom centre', async () => {
+    const util = await openUtil(AppUtilRoute.LiveRoomSettingpage);
+    const source = util.locator('select[aria-label="source"]');
+    await until(async () => (await source.locator('option').count()) > 1, {
+      ...slow,
+      what: 'the sources',
+    });
+    await source.selectOption(DESKTOP_DEVICE_ID);
+    const start = util.getByRole('button', { name: '开始直播' });
+    await until(() => start.isEnabled(), { ...slow, what: 'the start offered' });
+    const before = run.cloud.store.liveStarts.length;
+    await start.click();
+    await until(() => shown(WindowName.LiveToolbar), { ...slow, what: 'the live toolbar' });
+    expect(run.cloud.store.liveStarts).toHaveLength(before + 1);
+    expect(run.cloud.store.liveStarts.at(-1)?.body).toMatchObject({ live: false, quality: 1 });
+    const bounds = windows().windows().get(WindowName.LiveToolbar)?.instance?.getBounds();
+    // Centred on the primary display, above its foot.
+    expect(bounds!.x + bounds!.width / 2).toBeCloseTo(960, -1);
+    expect(bounds!.y + bounds!.height).toBeGreaterThan(1000);
+    await run.chromium.desktopPage().screenshot({ path: path.join(shots, 'live-desktop.png') });
+    await sendFrom(await frameOf(WindowName.AppBar), IpcChannel.LiveRoomLiveStop, null);
+    await until(() => !windows().hasWindow(WindowName.LiveToolbar), {
+      ...slow,
+      what: 'the toolbar closed',
+    });
   }, 120_000);
 
   it('two displays give two screen tiles, the first selected', async () => {
