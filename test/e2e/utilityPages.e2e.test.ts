@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { AppUtilRoute } from '../../common/routes';
-import { CallerOrigin, FeatureStatus, FunctionId } from '../../common/sharedEnums';
+import { FeatureStatus, FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { DESKTOP_DEVICE_ID, RECORD_DEVICE_ID } from '../../common/component/liveSource/entries';
 import { WHEEL_ENTRY_PX } from '../../common/component/timer';
@@ -262,18 +262,9 @@ describe.skipIf(missing)('the utility window’s pages on the chromium shell', (
     });
   }, 120_000);
 
-  it('with two displays 同屏 offers two screen tiles, the first selected', async () => {
-    // The seminar page's 同屏.
-    await sendFrom(await frameOf(WindowName.AppBar), IpcChannel.ScreenBroadcastClickItem, {
-      screenIndex: 0,
-      from: CallerOrigin.Client,
-    });
-    const util = await bridgedFrame(run, WindowName.AppUtil, { visible: true });
-    await until(
-      async () =>
-        (await util.evaluate(() => window.location.hash)) === `#${AppUtilRoute.screencastSetting}`,
-      { ...slow, what: 'the screen choice' },
-    );
+  it('with two displays the screen choice shows two tiles, the first selected; 开始同屏 starts the broadcast', async () => {
+    // As the broadcast start opens it when more than one display is there.
+    const util = await openUtil(AppUtilRoute.screencastSetting);
     const loaded = await until(
       async () => {
         const tiles = await util.$$eval('.screen-tile', (nodes) =>
