@@ -156,3 +156,24 @@ describe('the live records of the cloud stand-in', () => {
     expect(new TextDecoder().decode(bytes.subarray(0, 3))).toBe('FLV');
   });
 });
+
+describe('the live-start control of the cloud stand-in', () => {
+  it.each([
+    ['limit', 0, 'limit'],
+    ['no-rtmp', 0, 'no-rtmp'],
+    ['sometimes', 400, 'rtmp'],
+  ])('a reply of %j: code %d, answered as %s', async (reply, code, kept) => {
+    const controlled = await startCloudServer({ seed: readSeed(), controlRoute: true });
+    try {
+      const response = await fetch(`${controlled.url}/__control/liveStart`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ reply }),
+      });
+      expect(((await response.json()) as { code: number }).code).toBe(code);
+      expect(controlled.store.liveStartReply).toBe(kept);
+    } finally {
+      await controlled.close();
+    }
+  });
+});
