@@ -101,3 +101,79 @@ describe('the lesson tools and the course rename of the cloud stand-in', () => {
     expect(reply.data).toEqual({ function: name, functionNotifiedFlag: flag });
   });
 });
+
+describe('the live records of the cloud stand-in', () => {
+  const start = () =>
+    call(MUSIC, 'POST', '/api/v1/livebroadcast/start', {
+      classroomId: 'c-1',
+      live: false,
+      quality: 2,
+    });
+
+  it('starts a record with an RTMP push stream and keeps the body asked with', async () => {
+    cloud.store.liveStarts.length = 0;
+    const reply = await start();
+    expect(reply.code).toBe(0);
+    const { liveBroadcastId, pushStreams } = reply.data as {
+      liveBroadcastId: string;
+      pushStreams: Array<{ protocol: string; url: string }>;
+    };
+    expect(pushStreams).toEqual([{ protocol: 'RTMP', url: expect.stringMatching(/^rtmp:\/\//) }]);
+    expect(cloud.store.liveStarts).toEqual([
+      { liveBroadcastId, body: { classroomId: 'c-1', live: false, quality: 2 } },
+    ]);
+    expect((await call('nobody', 'POST', '/api/v1/livebroadcast/start', {})).code).toBe(403);
+  });
+
+  it.each([
+    ['limit', 8802, undefined],
+    ['no-rtmp', 0, 'HDL'],
+  ] as const)('answered as %s: code %d', async (reply, code, protocol) => {
+    cloud.store.liveStartReply = reply;
+    try {
+      const answer = await start();
+      expect(answer.code).toBe(code);
+      const streams = (answer.data?.pushStreams ?? []) as Array<{ protocol: string }>;
+      expect(streams.map((stream) => stream.protocol)).toEqual(protocol ? [protocol] : []);
+    } finally {
+      cloud.store.liveStartReply = 'rtmp';
+    }
+  });
+
+  it("points a started classroom's pull stream at the FLV clip it serves", async () => {
+    const room = [...cloud.store.classrooms.values()][0];
+    room.startLive = true;
+    const reply = await call(
+      MUSIC,
+      'GET',
+      `/api/v1/livebroadcast/live?classroomId=${room.classroomId}`,
+    );
+    const [stream] = (reply.data as { pullStreams: Array<Record<string, string>> }).pullStreams;
+    expect(stream).toMatchObject({ protocol: 'HDL', quality: 'FLUENT' });
+    const response = await fetch(stream.url);
+    expect(response.headers.get('content-type')).toBe('video/x-flv');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.subarray(0, 3))).toBe('FLV');
+  });
+});
+
+describe('the live-start control of the cloud stand-in', () => {
+  it.each([
+    ['limit', 0, 'limit'],
+    ['no-rtmp', 0, 'no-rtmp'],
+    ['sometimes', 400, 'rtmp'],
+  ])('a reply of %j: code %d, answered as %s', async (reply, code, kept) => {
+    const controlled = await startCloudServer({ seed: readSeed(), controlRoute: true });
+    try {
+      const response = await fetch(`${controlled.url}/__control/liveStart`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ reply }),
+      });
+      expect(((await response.json()) as { code: number }).code).toBe(code);
+      expect(controlled.store.liveStartReply).toBe(kept);
+    } finally {
+      await controlled.close();
+    }
+  });
+});

@@ -1,8 +1,10 @@
 /**
  * The stand-in's answers for the tools around a lesson: the teacher's barrage switch, the meeting
- * flag and the meeting address of an open classroom, the live record's end, the routing-mode
- * report and the main-screen thumbnail. An operation scripted down (`store.down`) fails.
+ * flag and the meeting address of an open classroom, the live record's start and end, the
+ * routing-mode report and the main-screen thumbnail. An operation scripted down (`store.down`)
+ * fails.
  */
+import { randomUUID } from 'node:crypto';
 import { isRecord } from '../../common/guards';
 import type { Operation } from './classes';
 import { envelope } from './replies';
@@ -10,6 +12,9 @@ import type { CloudStore, SeedUser } from './store';
 import type http from 'node:http';
 
 const CLASSROOM_NOT_EXIST = 6553;
+const LIVE_LIMIT = 8802;
+/** The push host a started live names; nothing listens there, the recorder pushes itself. */
+const PUSH_HOST = 'rtmp://127.0.0.1:1935/live';
 
 export function lessonOperations(
   store: CloudStore,
@@ -45,6 +50,22 @@ export function lessonOperations(
       envelope(0, { open: store.barrage.get(user.uid) ?? false }),
     ),
     GetV1MeetingAvailable: signedIn(() => envelope(0, { available: store.meetingAvailable })),
+    PostV1LivebroadcastStart: unlessDown(
+      'PostV1LivebroadcastStart',
+      signedIn((_user, body) => {
+        if (store.liveStartReply === 'limit') {
+          return envelope(LIVE_LIMIT, null, '当前直播已达上限，请等待其他直播结束');
+        }
+        const liveBroadcastId = `lb-${randomUUID()}`;
+        store.liveStarts.push({ liveBroadcastId, body });
+        const key = randomUUID().replaceAll('-', '');
+        const pushStreams =
+          store.liveStartReply === 'no-rtmp'
+            ? [{ protocol: 'HDL', url: `${base()}/live/${liveBroadcastId}.flv` }]
+            : [{ protocol: 'RTMP', url: `${PUSH_HOST}/${liveBroadcastId}?key=${key}` }];
+        return envelope(0, { liveBroadcastId, pushStreams });
+      }),
+    ),
     PostV1LivebroadcastByLivebroadcastIdEnd: unlessDown(
       'PostV1LivebroadcastByLivebroadcastIdEnd',
       signedIn((_user, _body, { livebroadcastId }) => {

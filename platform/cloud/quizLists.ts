@@ -65,7 +65,16 @@ export function quizListOperations(
       return envelope(
         0,
         room.startLive
-          ? { pullStreams: [{ url: `${base()}/live/${room.classroomId}.flv`, name: '录播' }] }
+          ? {
+              pullStreams: [
+                {
+                  protocol: 'HDL',
+                  quality: 'FLUENT',
+                  url: `${base()}/live/${room.classroomId}.flv`,
+                  name: '录播',
+                },
+              ],
+            }
           : {},
       );
     },

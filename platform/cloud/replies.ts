@@ -1,9 +1,11 @@
 /**
  * The stand-in's answers from its store: the operations it serves, the drive announcement and
- * its form upload, uploads by policy, the search index, the analytics report, the notifier and
- * the stored files, each as the reply envelope {code, data, msg} or the route's own body.
+ * its form upload, uploads by policy, the search index, the analytics report, the notifier, the
+ * stored files and the recorder's pull stream, each as the reply envelope {code, data, msg} or
+ * the route's own body.
  */
 import { createHash, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
 import { groupReplies } from './groups';
@@ -30,6 +32,11 @@ export interface Reply {
 export function envelope(code: number, data: unknown = null, msg = ''): Reply {
   return { status: 200, body: { code, data, msg } };
 }
+
+/** The clip every pull stream plays: the player kit's own two-second FLV test clip. */
+const LIVE_CLIP = new URL('../../common/component/kit/__fixtures__/clip.flv', import.meta.url);
+let liveClipBytes: Uint8Array | undefined;
+const liveClip = () => (liveClipBytes ??= fs.readFileSync(LIVE_CLIP));
 
 function md5(bytes: Uint8Array): string {
   return createHash('md5').update(bytes).digest('hex');
@@ -333,6 +340,8 @@ export function createReplies(
         return storedFile(pathname);
       case CloudRoute.tokenExchange:
         return tokenExchange(req, params);
+      case CloudRoute.liveStream:
+        return { status: 200, body: null, raw: liveClip(), contentType: 'video/x-flv' };
       default: {
         const handler = Object.hasOwn(operations, route) ? operations[route] : undefined;
         if (handler) return handler(req, body, params);

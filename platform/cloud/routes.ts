@@ -18,6 +18,7 @@ export const CloudRoute = {
   analytics: 'analytics',
   notify: 'notify',
   file: 'file',
+  liveStream: 'liveStream',
   tokenExchange: 'tokenExchange',
   qrPicture: 'qrPicture',
   qrStatus: 'qrStatus',
@@ -34,6 +35,8 @@ export const CloudPath = {
   analytics: '/trelly/agent/api/app/v2/report',
   notify: '/wxNotify',
   file: '/files/',
+  /** A recorder's HTTP-FLV pull stream: "/live/<name>.flv". */
+  liveStream: '/live/',
   control: '/__control',
   /** The account service's exchange of a sign-on cookie: prefix, cookie value, "/exchange". */
   tokenExchange: '/orvel-account/api/v1/auth/',
@@ -122,6 +125,9 @@ export function routeOf(
   }
   if (method === 'GET' && pathname.startsWith(CloudPath.file)) {
     return { route: CloudRoute.file, known: true, params: {} };
+  }
+  if (method === 'GET' && /^\/live\/[^/]+\.flv$/.test(pathname)) {
+    return { route: CloudRoute.liveStream, known: true, params: {} };
   }
   const exchange = /^\/orvel-account\/api\/v1\/auth\/([^/]+)\/exchange$/.exec(pathname);
   if (method === 'GET' && exchange) {

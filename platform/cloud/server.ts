@@ -28,7 +28,14 @@ import {
   type ParsedBody,
 } from './requests';
 import { CloudPath, CloudRoute, routeOf } from './routes';
-import { createStore, readSeed, type CloudStore, type Seed } from './store';
+import {
+  LIVE_START_REPLIES,
+  createStore,
+  readSeed,
+  type CloudStore,
+  type LiveStartReply,
+  type Seed,
+} from './store';
 import { accountOperations } from './accounts';
 import { interactionOperations } from './interactions';
 import { createQrSignIn, type QrControl } from './qrSignIn';
@@ -169,6 +176,14 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       if (typeof classroomId !== 'string' || typeof num !== 'number')
         return envelope(400, null, 'classroomId, num');
       store.signedNums.set(classroomId, num);
+      return envelope(0);
+    }
+    if (what === '/liveStart' && req.method === 'POST' && isRecord(body.json)) {
+      const { reply } = body.json;
+      if (!LIVE_START_REPLIES.includes(reply as LiveStartReply)) {
+        return envelope(400, null, `reply: one of ${LIVE_START_REPLIES.join(', ')}`);
+      }
+      store.liveStartReply = reply as LiveStartReply;
       return envelope(0);
     }
     if (what === '/qr/pendingCodes' && req.method === 'GET') {

@@ -134,6 +134,10 @@ export interface CloudStore {
   meetingAvailable: boolean;
   /** The live records ended, by id, in order. */
   liveEnds: string[];
+  /** The live records started: the id handed out and the body asked with, in order. */
+  liveStarts: Array<{ liveBroadcastId: string; body: Record<string, unknown> }>;
+  /** How the next live starts are answered. */
+  liveStartReply: LiveStartReply;
   /** The routing modes reported, in order. */
   transmissions: unknown[];
   /** The keys of the main-screen thumbnails sent, in order. */
@@ -161,6 +165,13 @@ export interface TeacherDrive {
   folders: DriveFolder[];
   materials: DriveMaterial[];
 }
+
+/**
+ * The answer to a live start: a record with an RTMP push stream, the school's live limit
+ * reached (code 8802), or a record whose push streams hold no RTMP address.
+ */
+export const LIVE_START_REPLIES = ['rtmp', 'limit', 'no-rtmp'] as const;
+export type LiveStartReply = (typeof LIVE_START_REPLIES)[number];
 
 const SEED_FILE = new URL('./seed.json', import.meta.url);
 
@@ -285,6 +296,8 @@ export function createStore(seed: Seed): CloudStore {
     qrResources: new Map(),
     meetingAvailable: true,
     liveEnds: [],
+    liveStarts: [],
+    liveStartReply: 'rtmp',
     transmissions: [],
     thumbnails: [],
     down: new Map(),

@@ -165,7 +165,8 @@ export function createMirrorRoom(options: MirrorRoomOptions): MirrorRoom {
       return [
         {
           push: LocalPush.PushV1ScreenCaptureResult,
-          data: { ...fields, imagePath, id: id(data.id) },
+          // A picture written is a success; a script may still say otherwise.
+          data: { success: imagePath !== '', ...fields, imagePath, id: id(data.id) },
         },
       ];
     },

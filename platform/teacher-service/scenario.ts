@@ -30,6 +30,10 @@
  *                                   that long after the link connected
  *   ppt-show                        a five-page PowerPoint show begins 15 s after the first
  *                                   registration, turns a page every 5 s, then ends
+ *   no-microphones                  no microphone is reported
+ *   microphone-denied               a microphone test answers −1: the client may not record
+ *   microphone-unplug@<milliseconds>  that long after a test started its microphone is gone: the
+ *                                   test answers −2 and the devices are reported again without it
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
@@ -73,6 +77,12 @@ export interface ServiceScenario {
   timedPushes?: TimedPush[];
   /** A scripted PowerPoint show after the first registration. */
   pptShow?: boolean;
+  /** No microphone is reported. */
+  noMicrophones?: boolean;
+  /** Every microphone test answers "no permission". */
+  microphoneDenied?: boolean;
+  /** How long after its test starts the tested microphone is unplugged. */
+  microphoneUnplugMs?: number;
 }
 
 /** The scenario words of the timed pushes: the push and the field the number goes in. */
@@ -159,6 +169,14 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
       case 'ppt-show':
         if (value !== undefined) throw bad('takes no value');
         scenario.pptShow = true;
+        break;
+      case 'no-microphones':
+        if (value !== undefined) throw bad('takes no value');
+        scenario.noMicrophones = true;
+        break;
+      case 'microphone-denied':
+        if (value !== undefined) throw bad('takes no value');
+        scenario.microphoneDenied = true;
         break;
       case 'never-register':
       case 'incomplete-first-registration':
@@ -248,6 +266,12 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
       default: {
         // An item without a value of its own: "<word>@<milliseconds>".
         const at = /^([a-z-]+)@(\d+)$/.exec(trimmed);
+        if (at?.[1] === 'microphone-unplug') {
+          const afterMs = Number(at[2]);
+          if (afterMs > MAX_DELAY_MS) throw bad('is more than a day');
+          scenario.microphoneUnplugMs = afterMs;
+          break;
+        }
         const bare = at && Object.hasOwn(bareTimedItems, at[1]) ? bareTimedItems[at[1]] : undefined;
         if (!at || !bare) throw bad('unknown item');
         const afterMs = Number(at[2]);

@@ -545,6 +545,50 @@ describe('teacher-service stand-in: camera and microphone', () => {
   });
 });
 
+describe('teacher-service stand-in: scripted microphones', () => {
+  it.each<[string, ServiceScenario, unknown[], number]>([
+    ['no microphones: none reported, a test finds none', { noMicrophones: true }, [], -2],
+    [
+      'a denied microphone: listed, its test answers −1',
+      { microphoneDenied: true },
+      [...STAND_IN_MICROPHONES],
+      -1,
+    ],
+  ])('%s', async (_name, scenario, devices, errorCode) => {
+    await withScenario(scenario, { volumeIntervalMs: 10 });
+    const c = await client();
+    c.request('InvokeV1MicrophoneDevices');
+    expect((await c.next()).data).toEqual({ devices });
+    c.request('InvokeV1MicrophoneTestStart', { deviceId: STAND_IN_MICROPHONES[0].deviceId });
+    expect(await c.next()).toEqual({
+      method: LocalPushTable.PushV1MicrophoneTestResult.uri,
+      data: { errorCode },
+    });
+    // No level follows a failed test.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(c.frames).toEqual([]);
+  });
+
+  it('an unplug ends the level, reports the test removed and the devices again without it', async () => {
+    await withScenario({ microphoneUnplugMs: 40 }, { volumeIntervalMs: 10 });
+    const c = await client();
+    c.request('InvokeV1MicrophoneTestStart', { deviceId: STAND_IN_MICROPHONES[0].deviceId });
+    expect((await c.next()).data).toEqual({ errorCode: 0 });
+    let frame = await c.next();
+    while (pushName(frame) === 'PushV1MicrophoneVolume') frame = await c.next();
+    expect(frame).toEqual({
+      method: LocalPushTable.PushV1MicrophoneTestResult.uri,
+      data: { errorCode: -2 },
+    });
+    expect(await c.next()).toEqual({
+      method: LocalPushTable.PushV1MicrophoneDevicesResult.uri,
+      data: { devices: [] },
+    });
+    c.request('InvokeV1MicrophoneDevices');
+    expect((await c.next()).data).toEqual({ devices: [] });
+  });
+});
+
 describe('service scenario from the environment', () => {
   it.each([
     [undefined, {}],
@@ -588,6 +632,10 @@ describe('service scenario from the environment', () => {
         ],
       },
     ],
+    [
+      'no-microphones, microphone-denied, microphone-unplug@5000',
+      { noMicrophones: true, microphoneDenied: true, microphoneUnplugMs: 5000 },
+    ],
   ])('reads %j', (text, expected) => {
     expect(parseServiceScenario(text)).toEqual(expected);
   });
@@ -623,6 +671,9 @@ describe('service scenario from the environment', () => {
     ['close=99999999999', /more than a day/],
     ['register-twice', /unknown item/],
     ['ppt-show=1', /takes no value/],
+    ['no-microphones=1', /takes no value/],
+    ['microphone-unplug', /unknown item/],
+    ['microphone-unplug@99999999999', /more than a day/],
     ['cameras=-1', /whole number of cameras/],
     ['cameras=99', /whole number of cameras/],
     ['failing-device=', /camera id or an address/],
@@ -807,9 +858,10 @@ describe('teacher-service stand-in: mirrors, group previews and captures', () =>
       imageDimensions: { width: 9000, height: 10 },
     });
     const answers = [await c.next(), await c.next(), await c.next()].map(
-      (frame) => frame.data as { id: string; imagePath: string; result: number },
+      (frame) => frame.data as { id: string; imagePath: string; result: number; success: boolean },
     );
     expect(answers.map((answer) => answer.id)).toEqual(['capture-1', '../capture-2', 'huge']);
+    expect(answers.map((answer) => answer.success)).toEqual([true, true, false]);
     expect(answers[2].imagePath).toBe('');
     const folder = path.join(dir, 'backup', 'captures');
     for (const [answer, size] of [

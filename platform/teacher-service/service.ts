@@ -133,6 +133,7 @@ const defaultMonitor = { width: 1920, height: 1080 };
 /** The preview and test results for a device that is not (or no longer) there. */
 const PREVIEW_FAILED = -1;
 const MICROPHONE_REMOVED = -2;
+const MICROPHONE_NO_PERMISSION = -1;
 
 export interface TeacherService {
   /** Listening port (0 before `start`). */
@@ -352,6 +353,12 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     levelStreams.set(socket, timer);
   };
   const deviceIdArgument = (data: unknown) => (isRecord(data) ? data.deviceId : undefined);
+  /** Microphones a scripted unplug took away; they stay away for the run. */
+  const unplugged = new Set<string>();
+  const microphones = () =>
+    scenario.noMicrophones
+      ? []
+      : STAND_IN_MICROPHONES.filter((microphone) => !unplugged.has(microphone.deviceId));
 
   const builtIn: Partial<
     Record<LocalInvoke, (data: unknown, socket: WebSocket) => ScriptedPush[]>
@@ -519,22 +526,29 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       return [];
     },
     InvokeV1MicrophoneDevices: () => [
-      {
-        push: LocalPush.PushV1MicrophoneDevicesResult,
-        data: { devices: [...STAND_IN_MICROPHONES] },
-      },
+      { push: LocalPush.PushV1MicrophoneDevicesResult, data: { devices: microphones() } },
     ],
     InvokeV1MicrophoneTestStart(data, socket) {
       const deviceId = deviceIdArgument(data);
-      const known = STAND_IN_MICROPHONES.some((microphone) => microphone.deviceId === deviceId);
-      if (known) startLevels(socket);
+      const known = microphones().some((microphone) => microphone.deviceId === deviceId);
+      const errorCode = !known
+        ? MICROPHONE_REMOVED
+        : scenario.microphoneDenied
+          ? MICROPHONE_NO_PERMISSION
+          : 0;
+      if (errorCode === 0) startLevels(socket);
       else stopLevels(socket);
-      return [
-        {
-          push: LocalPush.PushV1MicrophoneTestResult,
-          data: { errorCode: known ? 0 : MICROPHONE_REMOVED },
-        },
-      ];
+      const unplugMs = scenario.microphoneUnplugMs;
+      if (errorCode === 0 && unplugMs !== undefined) {
+        later(socket, unplugMs, () => {
+          if (socket.readyState !== socket.OPEN) return;
+          unplugged.add(deviceId as string);
+          stopLevels(socket);
+          pushTo(socket, LocalPush.PushV1MicrophoneTestResult, { errorCode: MICROPHONE_REMOVED });
+          pushTo(socket, LocalPush.PushV1MicrophoneDevicesResult, { devices: microphones() });
+        });
+      }
+      return [{ push: LocalPush.PushV1MicrophoneTestResult, data: { errorCode } }];
     },
     InvokeV1MicrophoneTestStop(_data, socket) {
       stopLevels(socket);

@@ -19,6 +19,7 @@ import { until } from '../../common/__fixtures__/wait';
 import { COLOUR_BARS } from '../../platform/teacher-service/frames';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import { builtPages, type Client } from '../../src/main/startup';
+import { near, rgbOf, sampleCanvas } from './__fixtures__/colourBars';
 import { buildReactTestPage } from './harness';
 import { buildPages, startInProcessClient } from './inProcessClient';
 
@@ -34,20 +35,6 @@ interface LiveView {
   state: number;
   videoId: number | null;
 }
-
-/** The RGB of each bar (BT.601, studio range) and of the filler, as a canvas shows them. */
-function rgbOf([y, cb, cr]: readonly [number, number, number]): [number, number, number] {
-  const c = 1.164 * (y - 16);
-  const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
-  return [
-    clamp(c + 1.596 * (cr - 128)),
-    clamp(c - 0.392 * (cb - 128) - 0.813 * (cr - 128)),
-    clamp(c + 2.017 * (cb - 128)),
-  ];
-}
-const TOLERANCE = 40;
-const near = (a: readonly number[], b: readonly number[]) =>
-  a.every((value, i) => Math.abs(value - b[i]) <= TOLERANCE);
 
 describe.skipIf(missing)('live source and toolbar menu on the chromium shell', () => {
   const saved = { ...process.env };
@@ -109,28 +96,9 @@ describe.skipIf(missing)('live source and toolbar menu on the chromium shell', (
     const frame = await frameOf(WindowName.AppUtil);
     await frame?.evaluate(() => (window as unknown as { __live: Driven }).__live.close());
   };
-  /** Pixels of the preview canvas: the bars' centres on one line, and the last column. */
   const samples = async () => {
     const frame = await frameOf(WindowName.AppUtil);
-    return frame?.evaluate(() => {
-      const canvas = document.querySelector('#live canvas') as HTMLCanvasElement | null;
-      if (!canvas || canvas.width < 8) return undefined;
-      const renderer = canvas.getContext('2d') ? 'software' : 'webgl';
-      const copy = document.createElement('canvas');
-      copy.width = canvas.width;
-      copy.height = canvas.height;
-      const context = copy.getContext('2d') as CanvasRenderingContext2D;
-      context.drawImage(canvas, 0, 0);
-      const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
-      const line = Math.floor(canvas.height * 0.4);
-      const bars = Array.from({ length: 8 }, (_, i) =>
-        at(Math.floor(((i + 0.5) * canvas.width) / 8), line),
-      );
-      const lastColumn = Array.from({ length: 4 }, (_, i) =>
-        at(canvas.width - 1, Math.floor(((i + 0.5) * canvas.height * 0.8) / 4)),
-      );
-      return { width: canvas.width, height: canvas.height, renderer, bars, lastColumn };
-    });
+    return frame ? sampleCanvas(frame, '#live canvas') : undefined;
   };
   const expectBars = async () => {
     const expected = COLOUR_BARS.map(rgbOf);

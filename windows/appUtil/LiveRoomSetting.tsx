@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IpcChannel } from '../../common/ipcChannel';
 import { LIVE_ROOM_KEY, isLiveRoomRecord } from '../../common/liveRoomStore';
+import { maskPushAddresses } from '../../common/logText';
 import { PageLocalInvoke, PageLocalPush } from '../../common/localPageNames';
 import { LiveSource } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -30,7 +31,6 @@ import {
   LEVEL_SEGMENTS,
   PERMISSION_LINK_MS,
   START_THROTTLE_MS,
-  addressForLog,
   chosenMicrophone,
   errorCodeOf,
   needsPushUrl,
@@ -267,7 +267,7 @@ export function LiveRoomSetting() {
           return fail(startFailureText(undefined));
         }
         stopAll();
-        bridge.log.info('[appUtil] live start to', addressForLog(started.url));
+        bridge.log.info('[appUtil] live start to', maskPushAddresses(started.url ?? 'no address'));
         send(IpcChannel.LiveRoomLiveStart, {
           url: started.url,
           videoSource,

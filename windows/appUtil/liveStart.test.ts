@@ -1,11 +1,6 @@
+import { maskPushAddresses } from '../../common/logText';
 import { describe, expect, it } from 'vitest';
-import {
-  addressForLog,
-  chosenMicrophone,
-  pushQuality,
-  readStartReply,
-  recorderStreamUrl,
-} from './liveStart';
+import { chosenMicrophone, pushQuality, readStartReply, recorderStreamUrl } from './liveStart';
 
 describe('live-room rules', () => {
   const devices = [
@@ -61,10 +56,9 @@ describe('live-room rules', () => {
   });
 
   it.each([
-    ['rtmp://push.example:1935/live/key?auth=1', 'rtmp://push.example:1935'],
-    ['not a url', ''],
-    [undefined, ''],
-  ])('logs %s as %s', (url, shown) => {
-    expect(addressForLog(url)).toBe(shown);
+    ['rtmp://push.example:1935/live/key?auth=1', 'rtmp://push.example:1935/***'],
+    ['not a url', 'not a url'],
+  ])('the page logs the push address %s as %s', (url, shown) => {
+    expect(maskPushAddresses(url)).toBe(shown);
   });
 });

@@ -82,17 +82,6 @@ export function startFailureText(failure: unknown): string {
     : NETWORK_FAILURE_TEXT;
 }
 
-/** An address as logs may show it: scheme and host only (the path holds the stream key). */
-export function addressForLog(url: string | undefined): string {
-  if (!url) return '';
-  try {
-    const parsed = new URL(url);
-    return `${parsed.protocol}//${parsed.host}`;
-  } catch {
-    return '';
-  }
-}
-
 /** A volume report's level, 0–100; undefined when not a number. */
 export function volumeOf(data: unknown): number | undefined {
   const volume = isRecord(data) ? data.volume : undefined;

@@ -18,6 +18,19 @@ export interface PreviewCanvasProps {
 const frameTable = (): Record<string, unknown> =>
   (pieceBridge() as { yuvframeData?: Record<string, unknown> }).yuvframeData ?? {};
 
+/**
+ * A frame sink on `canvas`: WebGL when the browser gives this canvas a context, else drawn in
+ * software. The library's own check tries a canvas of its own, and a browser with many windows
+ * open may still refuse this one; that refusal must not take the page down.
+ */
+export function attachSink(canvas: HTMLCanvasElement): FrameSink {
+  try {
+    return YUVCanvas.attach(canvas);
+  } catch {
+    return YUVCanvas.attach(canvas, { webGL: false });
+  }
+}
+
 export function PreviewCanvas({ videoId, state, className }: PreviewCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const sink = useRef<FrameSink | null>(null);
@@ -26,7 +39,7 @@ export function PreviewCanvas({ videoId, state, className }: PreviewCanvasProps)
   useEffect(() => {
     const element = canvas.current;
     if (!shown || !element) return undefined;
-    sink.current ??= YUVCanvas.attach(element);
+    sink.current ??= attachSink(element);
     let last: unknown;
     let handle = requestAnimationFrame(function draw() {
       const record = frameTable()[String(videoId)];
