@@ -45,6 +45,11 @@ describe('element registry', () => {
       const record = (
         typeof component === 'function' ? (await component()).default : component
       ) as { family?: string; stageTool?: { iconName: string; text: string } };
+      if (kind === 'Shape') {
+        const tool = (record.stageTool as unknown as () => { iconName: string; text: string })();
+        expect(tool).toMatchObject({ iconName: 'icon-tool-shape-32', text: 'shape:shape' });
+        continue;
+      }
       const row = PLACEHOLDER_TOOLS[record.family ?? ''];
       if (!row) {
         expect(record.stageTool, kind).toBeUndefined();

@@ -6,7 +6,8 @@ import { ExaminationPlugin } from '../kernel/slide/examinationPlugin';
 import { widgetComponent } from '../ui/widget/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
-import { shapeComponent } from './shape/index';
+import { alignComponent } from './align/index';
+import { shapeComponents } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
@@ -48,11 +49,11 @@ const planet = family('planet');
 
 const records: Record<string, unknown> = {
   Iframe: family('iframe'),
-  Shape: shapeComponent,
-  Line: family('line'),
-  LineArrowEnd: family('lineArrow'),
-  FreeShape: family('freeShape'),
-  CreateShape: family('createshape'),
+  Shape: shapeComponents.shape,
+  Line: shapeComponents.line,
+  LineArrowEnd: shapeComponents.lineArrow,
+  FreeShape: shapeComponents.freeShape,
+  CreateShape: shapeComponents.createshape,
   Text: textComponent,
   ClassicalWorkElement: family('poetry'),
   Topic: family('topic'),
@@ -110,7 +111,7 @@ const records: Record<string, unknown> = {
   SolarSystemElement: planet,
   PluginExamination: ExaminationPlugin,
   PointerTag: family('pointerTag'),
-  Align: family('align'),
+  Align: alignComponent,
   OralEnglishTesting: family('oralEnglishTesting'),
 };
 
