@@ -77,7 +77,7 @@ describe('the Shape view', () => {
     });
   });
 
-  it('is the registered record of the Shape kind, beside the family's other kinds', () => {
+  it('is the registered record of the Shape kind, beside the other kinds of the family', () => {
     expect(components.Shape.component).toBe(shapeComponent);
     expect(shapeComponent).toEqual({
       model: ShapeModel,
