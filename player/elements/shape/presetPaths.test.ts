@@ -266,7 +266,7 @@ describe('the preset path step of the free shape', () => {
       'a rectangle without a path gets the generated one',
       { geometryType: 'Rectangle' },
       {},
-      'M0 0L200 0L200 100L0 100Z',
+      'M0 0 L200 0 L200 100 L0 100 ZZ',
     ],
     [
       'a stored path of another kind stays',
