@@ -132,6 +132,8 @@ const EMPTY_LINE: PreviewLine = { x1: 0, y1: 0, x2: 0, y2: 0, adjust: [] };
 
 export class CreateShapeRenderer extends Component<Props, ViewState> {
   override state: ViewState = { x: 0, y: 0, width: 0, height: 0, path: '', line: EMPTY_LINE };
+  /** The view state as last set: a release right after a move reads it before any render. */
+  view: ViewState = this.state;
   start: StartPoint | undefined = undefined;
   shift = false;
   aligner: AlignHelper;
@@ -248,9 +250,11 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
 
   press = (event: Event): void => {
     const input = event as unknown as PointerInput;
+    // The press draws a shape, not a selection band over the slide beneath.
+    (event as Event & { canDrawSelect?: boolean }).canDrawSelect = false;
     const id = String(this.props.model.get('id'));
     const rects = otherBoxes(this.#context as WidgetContext, [id]);
-    const { x, y, width, height } = this.state;
+    const { x, y, width, height } = this.view;
     this.aligner.alignStart('scale', rects, {
       x,
       y,
@@ -270,7 +274,7 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
     }
     this.#stage()?.set('hideMoreToolPanel', true);
     this.start = this.#pointOf(input);
-    this.setState({ x: this.start.x, y: this.start.y });
+    this.#show({ x: this.start.x, y: this.start.y });
   };
 
   /** At most one move each 30 ms; the latest one in between follows at the end of the interval. */
@@ -326,10 +330,15 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
       if (this.shift) w = h = Math.max(w, h);
       const preset = model.get('shape') as AnyPreset | undefined;
       const path = preset && 'path' in preset ? preset.path(w, h) : '';
-      this.setState({ x, y, width: w, height: h, path });
+      this.#show({ x, y, width: w, height: h, path });
       return;
     }
-    this.setState({ x, y, width: w, height: h, line: quadrant.line(w, h) });
+    this.#show({ x, y, width: w, height: h, line: quadrant.line(w, h) });
+  }
+
+  #show(change: Partial<ViewState>): void {
+    this.view = { ...this.view, ...change };
+    this.setState(this.view);
   }
 
   release = (event: Event): void => {
@@ -347,8 +356,9 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
     if (!this.start) return;
     const id = uuid();
     void this.create(id);
-    stage?.setActiveElements([id]);
+    // Setting the tool clears the selection, so the new shape is selected after it.
     setStageTool(this.#context, 'selector');
+    stage?.setActiveElements([id]);
   };
 
   /** The element record the preset builds for the dragged box, or at its own size for a click. */
@@ -357,14 +367,14 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
     const preset = model.get('shape') as AnyPreset | undefined;
     if (!preset || typeof preset.model !== 'function') return undefined;
     const margin = this.#margin();
-    const { width, height, path, line } = this.state;
+    const { width, height, path, line } = this.view;
     const record: ShapeCreationRecord = {
       id,
       slideId: String(this.#stage()?.getCurrentSlideId?.() ?? ''),
       width,
       height,
-      x: this.state.x - margin.left,
-      y: this.state.y - margin.top,
+      x: this.view.x - margin.left,
+      y: this.view.y - margin.top,
       path,
       line,
       lineType: model.get('lineType') as number | undefined,
@@ -377,14 +387,17 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
     return preset.model({ ...record, width: Math.max(2, width), height: Math.max(2, height) });
   }
 
-  /** The overlay's removal and the shape's addition, recorded as one step. */
+  /**
+   * The shape's addition as one undo step. The overlay goes first, outside the step: inside it,
+   * an undo would lay the overlay back over the slide with no preset chosen any more.
+   */
   async create(id: string): Promise<void> {
     const history = this.#context.historyActionManager;
     const diffId = uuid();
+    const record = this.shapeRecord(id);
+    this.removeOverlay();
     history?.preDiff(diffId);
     try {
-      this.removeOverlay();
-      const record = this.shapeRecord(id);
       const slide = this.#slide() as
         | {
             addElements?(
