@@ -36,7 +36,14 @@ export function overlayBox(
   );
   const width = slide.width + (left + right) / r;
   const height = slide.height + (top + bottom) / r;
-  return { x: -left / r, y: -top / r, width, originWidth: width, height, originHeight: height };
+  return {
+    x: 0 - left / r,
+    y: 0 - top / r,
+    width,
+    originWidth: width,
+    height,
+    originHeight: height,
+  };
 }
 
 /** The overlay record for the preset at the index. */
