@@ -10,7 +10,7 @@ import { FreeShapeModel } from './freeShapeModel';
 import { FreeShapeRenderer, ShapeText, Svg } from './freeShapeView';
 import { commonShapeProps } from './shapeBaseModel';
 import { GeometryType, NotFillShape } from './geometryType';
-import { arrToPoint, generateArrowsByLineType } from './lineGeometry';
+import { generateArrowsByLineType } from './lineGeometry';
 import { LineArrowModel, LineModel } from './lineModel';
 import { LineArrowRenderer, LineRenderer } from './lineView';
 import { freeshapeTransformUtils } from './presetPaths';
