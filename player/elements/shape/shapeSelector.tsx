@@ -6,6 +6,7 @@ import { Component } from 'preact';
 import { v4 as uuid } from 'uuid';
 import { isRecord } from '../../base/guards';
 import { translate } from '../../kernel/i18n/i18n';
+import { installSheet } from '../../ui/styleSheet';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { shapeArray } from './presetTable';
 
@@ -14,6 +15,15 @@ export const SELECTOR_ROWS = 3;
 export const SELECTOR_COLUMNS = 5;
 export const CREATE_SHAPE_TYPE = 'CreateShape';
 export const NO_INDEX = -1;
+export const SELECTOR_STYLE_ID = 'tenu__shape-selector-style';
+
+const SELECTOR_CSS = `
+.shapeSelector table { width: 100%; border-collapse: collapse; }
+.shapeSelector-item { height: 56px; text-align: center; cursor: pointer; border-radius: 6px; color: #333; }
+.shapeSelector-item:hover { background: rgba(92, 129, 204, 0.12); }
+.shapeSelector-item.shapeSelector-item-active { background: rgba(92, 129, 204, 0.24); color: rgb(92, 129, 204); }
+.shapeSelector-item .icon-shape { font-size: 28px; }
+`;
 
 const num = (value: unknown, fallback = 0): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -121,6 +131,7 @@ export class ShapeSelector extends Component<object, State> {
 
   constructor(props: object, context: KernelContext) {
     super(props, context);
+    installSheet(SELECTOR_STYLE_ID, SELECTOR_CSS);
     const stored = context?.sharedModel?.get('createShapeCurrentIndex');
     if (typeof stored === 'number' && stored !== NO_INDEX && shapeArray[stored]) {
       this.state = { activeIndex: stored };
