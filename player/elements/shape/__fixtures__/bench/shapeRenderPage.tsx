@@ -79,10 +79,18 @@ function drawShapes(host: HTMLElement) {
       'div',
       null,
       ...shapes.map((model) =>
-        h(FreeShapeRenderer, { key: String(model.get('id')), model, data: model.data }),
+        h(FreeShapeRenderer, {
+          key: String(model.get('id')),
+          model,
+          data: model.data ?? undefined,
+        }),
       ),
       ...lines.map((model) =>
-        h(LineArrowRenderer, { key: String(model.get('id')), model, data: model.data }),
+        h(LineArrowRenderer, {
+          key: String(model.get('id')),
+          model,
+          data: model.data ?? undefined,
+        }),
       ),
     ),
     host,
@@ -199,7 +207,10 @@ function timeMoves(rounds: number) {
   let floorView: OnePath | null = null;
   const floorHost = document.createElement('div');
   document.body.append(floorHost);
-  render(h(OnePath, { ref: (one: OnePath | null) => (floorView = one) }), floorHost);
+  const ref = (one: OnePath | null) => {
+    floorView = one;
+  };
+  render(h(OnePath, { ref } as object), floorHost);
   const floor = floorView as unknown as OnePath;
   const moves: number[] = [];
   const floors: number[] = [];
@@ -247,10 +258,18 @@ function run(rounds: number) {
           'div',
           null,
           ...prebuiltShapes.map((model) =>
-            h(FreeShapeRenderer, { key: String(model.get('id')), model, data: model.data }),
+            h(FreeShapeRenderer, {
+              key: String(model.get('id')),
+              model,
+              data: model.data ?? undefined,
+            }),
           ),
           ...prebuiltLines.map((model) =>
-            h(LineArrowRenderer, { key: String(model.get('id')), model, data: model.data }),
+            h(LineArrowRenderer, {
+              key: String(model.get('id')),
+              model,
+              data: model.data ?? undefined,
+            }),
           ),
         ),
         host,
