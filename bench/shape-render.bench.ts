@@ -13,6 +13,7 @@ interface Figures {
   shapes: number;
   graphics: number;
   models: number;
+  plainModels: number;
   views: number;
   move: number;
   scaleAndState: number;
@@ -53,7 +54,8 @@ export async function run(): Promise<{ pass: boolean }> {
     ),
   ];
   console.log(
-    `  where it goes: the 400 models alone ${figures.models.toFixed(3)} ms, ` +
+    `  where it goes: the 400 models alone ${figures.models.toFixed(3)} ms ` +
+      `(plain element models of the same records ${figures.plainModels.toFixed(3)} ms), ` +
       `the views of models built beforehand ${figures.views.toFixed(3)} ms`,
   );
   results.push(

@@ -6,6 +6,7 @@
  */
 import { Component, h, options, render } from 'preact';
 import { ContextHarness } from '../../../../kernel/__fixtures__/contextHarness';
+import { ElementModel } from '../../../../kernel/models/elementModel';
 import type { KernelContext } from '../../../../kernel/types/kernel';
 import { CreateShapeModel, CreateShapeRenderer } from '../../createShape';
 import { FreeShapeModel } from '../../freeShapeModel';
@@ -249,6 +250,10 @@ function run(rounds: number) {
     shapeRecords().map((record) => FreeShapeModel.create(record));
     lineRecords().map((record) => LineArrowModel.create(record));
   }, rounds);
+  const plainModels = timeRender(() => {
+    shapeRecords().map((record) => ElementModel.create(record));
+    lineRecords().map((record) => ElementModel.create(record));
+  }, rounds);
   const prebuiltShapes = shapeRecords().map((record) => FreeShapeModel.create(record));
   const prebuiltLines = lineRecords().map((record) => LineArrowModel.create(record));
   const renderOnly = timeRender(
@@ -276,7 +281,7 @@ function run(rounds: number) {
       ),
     rounds,
   );
-  return { shapes, graphics, models, views: renderOnly, ...timeMoves(rounds) };
+  return { shapes, graphics, models, plainModels, views: renderOnly, ...timeMoves(rounds) };
 }
 
 (globalThis as { shapeRenderBench?: unknown }).shapeRenderBench = { run };
