@@ -5,7 +5,10 @@ import { components } from './registry';
 
 const LAZY = ['Chart', 'MathFunction', 'Piano'];
 /** Built families with a tool of their own: kind → glyph. */
-const OWN_TOOLS: Record<string, string> = { Video: 'icon-tool-lessionvideo-32' };
+const OWN_TOOLS: Record<string, string> = {
+  Video: 'icon-tool-lessionvideo-32',
+  Shape: 'icon-tool-shape-32',
+};
 
 describe('element registry', () => {
   it('has the 65 kinds, all enabled, without the kernel-owned stage and slide', () => {

@@ -7,7 +7,8 @@ import { widgetComponent } from '../ui/widget/index';
 import { audioComponent } from './audio/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
-import { shapeComponent } from './shape/index';
+import { alignComponent } from './align/index';
+import { shapeComponents } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
 import { videoComponent } from './video/index';
@@ -50,11 +51,11 @@ const planet = family('planet');
 
 const records: Record<string, unknown> = {
   Iframe: family('iframe'),
-  Shape: shapeComponent,
-  Line: family('line'),
-  LineArrowEnd: family('lineArrow'),
-  FreeShape: family('freeShape'),
-  CreateShape: family('createshape'),
+  Shape: shapeComponents.shape,
+  Line: shapeComponents.line,
+  LineArrowEnd: shapeComponents.lineArrow,
+  FreeShape: shapeComponents.freeShape,
+  CreateShape: shapeComponents.createshape,
   Text: textComponent,
   ClassicalWorkElement: family('poetry'),
   Topic: family('topic'),
@@ -112,7 +113,7 @@ const records: Record<string, unknown> = {
   SolarSystemElement: planet,
   PluginExamination: ExaminationPlugin,
   PointerTag: family('pointerTag'),
-  Align: family('align'),
+  Align: alignComponent,
   OralEnglishTesting: family('oralEnglishTesting'),
 };
 

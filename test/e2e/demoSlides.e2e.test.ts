@@ -5,7 +5,9 @@
  * EXIF-turned JPEG. The browser turns the JPEG by its Orientation tag itself (the player neither
  * turns it nor sets `image-orientation`), so it shows upright, turned once; the cropped picture
  * asks once for its origin file. The text slide: flow text with numbering, layout lines,
- * vertical text, effects and a link, in the page's own openly licensed faces.
+ * vertical text, effects and a link, in the page's own openly licensed faces. The shapes slide:
+ * every preset at two sizes, a gradient, a picture fill, mirrored shapes, line types 1 to 10 and
+ * a shape's inline text.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +22,9 @@ import { launchHeadless } from './kernelPageServer';
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
 const PICTURE_PAGE = 3;
 const TEXT_PAGE = 4;
+const SHAPES_PAGE = 5;
+/** The shapes slide's shapes: every preset twice, ten lines and eight more. */
+const SHAPE_COUNT = 88;
 /** The slide above the stage's own controls along its bottom edge. */
 const SLIDE_PART = { width: 1280, height: 640 };
 /** The turned JPEG's box on the slide: red top half, blue bottom half when upright. */
@@ -178,6 +183,42 @@ describe.skipIf(!executablePath)('the demo slides in Chromium', () => {
     const { ok, message } = compareWithBaseline(
       SHOTS,
       'demo-text-boxes',
+      await slideShot(page),
+      SMALL_TOLERANCE,
+    );
+    expect(ok, message).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('the shapes slide matches its reference picture', async () => {
+    await next(page);
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll('#player [id^="element-demo-slide-6-"] svg[version="1.1"]')
+          .length >= count &&
+        document.querySelector('#player .tenu-shape-text .tenu__text') !== null,
+      SHAPE_COUNT,
+    );
+    // The picture fill is an image in the graphic: decoded before the picture is taken.
+    await page.evaluate(async () => {
+      const images = [...document.querySelectorAll('#player pattern image')];
+      await Promise.all(
+        images.map((image) => {
+          const probe = new Image();
+          probe.src = image.getAttribute('href') ?? '';
+          return probe.decode().catch(() => undefined);
+        }),
+      );
+    });
+    await settled(page);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __demo: { heard: Heard[] } }).__demo.heard.at(-1)?.pageIndex,
+      ),
+    ).toBe(SHAPES_PAGE);
+    const { ok, message } = compareWithBaseline(
+      SHOTS,
+      'demo-shapes',
       await slideShot(page),
       SMALL_TOLERANCE,
     );

@@ -113,6 +113,12 @@ export interface ArrowsInput {
   linePointsAdjusts: string;
 }
 
+/** The points text of one arrow head: three "x,y" pairs one blank apart. */
+export function arrToPoint(numbers: readonly number[]): string {
+  const [x1, y1, x2, y2, x3, y3] = numbers;
+  return `${x1},${y1} ${x2},${y2} ${x3},${y3}`;
+}
+
 function arrowAt(
   x: number,
   y: number,
@@ -120,8 +126,8 @@ function arrowAt(
   angle: number,
   direction?: string,
 ): ArrowRecord {
-  const [x1, y1, x2, y2, x3, y3] = generateArrow({ x, y, direction, strokeWidth });
-  return { points: `${x1},${y1} ${x2},${y2} ${x3},${y3}`, arrowRotate: `${angle} ${x} ${y}` };
+  const points = arrToPoint(generateArrow({ x, y, direction, strokeWidth }));
+  return { points, arrowRotate: `${angle} ${x} ${y}` };
 }
 
 /** The arrow records of a line: one per arrow end its line type has. */

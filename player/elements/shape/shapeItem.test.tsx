@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useKernelSingletons } from '../../kernel/__fixtures__/recording';
 import { ComponentManager } from '../../kernel/managers/componentManager';
 import { components } from '../registry';
-import { shapeComponent } from './index';
+import { shapeComponent, shapeComponents, shapeStageTool } from './index';
 import { ShapeItem } from './shapeItem';
 import { ShapeModel } from './shapeModel';
 
@@ -77,12 +77,17 @@ describe('the Shape view', () => {
     });
   });
 
-  it('is the registered record of the Shape kind; the aliased kinds stay stand-ins', () => {
+  it('is the registered record of the Shape kind, beside the other kinds of the family', () => {
     expect(components.Shape.component).toBe(shapeComponent);
-    expect(shapeComponent).toEqual({ model: ShapeModel, renderer: ShapeItem });
-    for (const kind of ['Line', 'LineArrowEnd', 'FreeShape', 'CreateShape']) {
-      expect((components[kind].component as { family?: string }).family).toBeDefined();
-    }
+    expect(shapeComponent).toEqual({
+      model: ShapeModel,
+      renderer: ShapeItem,
+      stageTool: shapeStageTool,
+    });
+    expect(components.Line.component).toBe(shapeComponents.line);
+    expect(components.LineArrowEnd.component).toBe(shapeComponents.lineArrow);
+    expect(components.FreeShape.component).toBe(shapeComponents.freeShape);
+    expect(components.CreateShape.component).toBe(shapeComponents.createshape);
   });
 
   it.each([

@@ -300,3 +300,36 @@ export function rotatedPathBounds(
   item.rotate(degrees, new scope.Point(centre.x, centre.y));
   return { before, after: bounds(item.bounds) };
 }
+
+/** The kit's rounded rectangle at (x, y) of the size, with the corner radius, as path data. */
+export function roundedRectanglePath(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+): string {
+  scope.activate();
+  const rect = new scope.Rectangle(x, y, width, height);
+  const r = Number.isFinite(radius) && radius > 0 ? radius : 0;
+  const item = new scope.Path.Rectangle({
+    rectangle: rect,
+    radius: new scope.Size(r, r),
+    insert: false,
+  });
+  return item.pathData;
+}
+
+/**
+ * The path moved so that the top-left corner of its stroke bounds (a stroke of the width) lies
+ * at (0, 0), as path data; nothing when the text is unreadable.
+ */
+export function pathAtStrokeOrigin(pathData: string, strokeWidth: number): string | undefined {
+  const item = parsePathData(pathData);
+  if (!item) return undefined;
+  item.strokeColor = new scope.Color(0, 0, 0);
+  item.strokeWidth = Number.isFinite(strokeWidth) ? strokeWidth : 0;
+  const corner = item.strokeBounds.topLeft;
+  item.translate(new scope.Point(-corner.x, -corner.y));
+  return item.pathData;
+}

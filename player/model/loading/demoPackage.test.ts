@@ -55,7 +55,7 @@ describe('the demo package', () => {
       ['Shape', 'HardPenInk'],
       [...Array<string>(8).fill('Picture'), 'Group', 'Picture', 'Picture'],
       Array<string>(5).fill('Text'),
-      ['Shape', 'Shape', 'Shape', 'Shape', 'Shape'],
+      Array<string>(88).fill('Shape'),
     ]);
     const [title, picture] = data.slides[0].elements ?? [];
     expect(title).toMatchObject({ richText: { text: 'The sun & its light' } });

@@ -1,16 +1,16 @@
 /**
- * `npm run icons`: writes the glyph sheet from the class table and the outline drawings of the
- * icon set in node_modules. The same table and set give the same sheet.
+ * The glyph sheet's text: the class table's outline drawings of the icon set in node_modules,
+ * and rows of drawings generated elsewhere. The same table, set and rows give the same sheet
+ * (`npm run icons` writes it).
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as prettier from 'prettier';
 import { GLYPH_TABLE } from './glyphTable';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ICON_FOLDER = path.resolve(here, '../../../node_modules/@tabler/icons/icons/outline');
-const SHEET = path.join(here, 'glyphSheet.ts');
+export const SHEET = path.join(here, 'glyphSheet.ts');
 
 /** The drawing as one line, without the set's own class and its empty frame path. */
 function drawing(name: string): string {
@@ -27,12 +27,16 @@ function dataUrl(svg: string): string {
   return `data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}`;
 }
 
-export function glyphCss(): string {
-  const rules = Object.entries(GLYPH_TABLE)
+/** The sheet: every glyph of the table, then the generated rows (which win over the table). */
+export function glyphCss(generated: Readonly<Record<string, string>> = {}): string {
+  const drawings: Record<string, string> = {};
+  for (const [glyph, name] of Object.entries(GLYPH_TABLE)) drawings[glyph] = drawing(name);
+  Object.assign(drawings, generated);
+  const rules = Object.entries(drawings)
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([glyph, name]) => `.${glyph}::before{--tenu-glyph:url('${dataUrl(drawing(name))}')}`);
+    .map(([glyph, svg]) => `.${glyph}::before{--tenu-glyph:url('${dataUrl(svg)}')}`);
   const shape = rules.length
-    ? `${Object.keys(GLYPH_TABLE)
+    ? `${Object.keys(drawings)
         .sort()
         .map((glyph) => `.${glyph}::before`)
         .join(',')}{content:"";display:inline-block;width:1em;height:1em;vertical-align:middle;` +
@@ -42,17 +46,10 @@ export function glyphCss(): string {
   return [shape, ...rules].join('\n');
 }
 
-function sheetModule(css: string): string {
+export function sheetModule(css: string): string {
   return (
     '/**\n * The glyph sheet: one masked drawing per glyph class, in the text colour. Written by\n' +
-    ' * `npm run icons` from glyphTable.ts; edit the table, not this file.\n */\n' +
+    ' * `npm run icons` from glyphTable.ts and the generated rows; edit those, not this file.\n */\n' +
     `export const GLYPH_CSS = ${JSON.stringify(css)};\n`
   );
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const options = (await prettier.resolveConfig(SHEET)) ?? {};
-  const text = await prettier.format(sheetModule(glyphCss()), { ...options, filepath: SHEET });
-  fs.writeFileSync(SHEET, text);
-  console.log(`[icons] ${Object.keys(GLYPH_TABLE).length} glyph classes written`);
 }

@@ -27,8 +27,7 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   'icon-mobile-revocation': 'arrow-back-up',
   'icon-mobile-list': 'list',
   'icon-circle-empty': 'circle',
-  // element tools of the more-tools panel
-  'icon-tool-shape-32': 'shape',
+  // element tools of the more-tools panel (the shape tool's glyphs are drawn from its presets)
   'icon-tool-zoom-32': 'zoom-in',
   'icon-tool-board-32': 'chalkboard',
   'icon-tool-timer-32': 'clock',

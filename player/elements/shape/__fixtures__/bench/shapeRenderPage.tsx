@@ -1,0 +1,287 @@
+/**
+ * The page half of the shape benchmark (`bench/shape-render.bench.ts`): 300 free shapes of all
+ * presets and 100 arrow lines from records to DOM, beside a Preact render of 400 bare graphics
+ * with the same final paths and lines; one processed overlay move with `Star`, beside one
+ * scaling of its origin path and a one-path state change.
+ */
+import { Component, h, options, render } from 'preact';
+import { ContextHarness } from '../../../../kernel/__fixtures__/contextHarness';
+import { ElementModel } from '../../../../kernel/models/elementModel';
+import type { KernelContext } from '../../../../kernel/types/kernel';
+import { CreateShapeModel, CreateShapeRenderer } from '../../createShape';
+import { FreeShapeModel } from '../../freeShapeModel';
+import { FreeShapeRenderer } from '../../freeShapeView';
+import { LineArrowModel } from '../../lineModel';
+import { LineArrowRenderer } from '../../lineView';
+import { isLinePreset, shapeArray } from '../../presetTable';
+import type { ShapePreset } from '../../shapePreset';
+
+const SHAPES = 300;
+const LINES = 100;
+const MOVES_PER_BATCH = 50;
+
+// Renders at once, so a state change is timed with its render.
+options.debounceRendering = (callback) => callback();
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const outlines = shapeArray.filter((preset) => !isLinePreset(preset)) as ShapePreset[];
+
+function shapeRecords() {
+  return Array.from({ length: SHAPES }, (_, index) => {
+    const preset = outlines[index % outlines.length];
+    const width = 60 + (index % 7) * 10;
+    const height = 40 + (index % 5) * 10;
+    return preset.model({
+      id: `s${index}`,
+      slideId: 'bench',
+      x: (index % 20) * 64,
+      y: Math.floor(index / 20) * 48,
+      width,
+      height,
+      path: preset.path(width, height),
+      stroke: 'rgba(92,129,204,1)',
+      fill: 'rgba(220,230,245,1)',
+    });
+  });
+}
+
+function lineRecords() {
+  return Array.from({ length: LINES }, (_, index) => ({
+    _type: 'Shape',
+    id: `l${index}`,
+    x: (index % 10) * 120,
+    y: Math.floor(index / 10) * 60,
+    width: 100,
+    height: 50,
+    thickness: 3,
+    lineType: 5 + (index % 6),
+    foreground: { _type: 'ColorBrush', color: '#E81123' },
+    geometry: {
+      _type: 'PresetGeometry',
+      geometryType: 'LineArrowEnd',
+      adjusts: [
+        { id: '0', scaleX: 0, scaleY: index % 2 },
+        { id: '1', scaleX: 1, scaleY: 1 - (index % 2) },
+      ],
+    },
+  }));
+}
+
+function drawShapes(host: HTMLElement) {
+  const shapes = shapeRecords().map((record) => FreeShapeModel.create(record));
+  const lines = lineRecords().map((record) => LineArrowModel.create(record));
+  render(
+    h(
+      'div',
+      null,
+      ...shapes.map((model) =>
+        h(FreeShapeRenderer, {
+          key: String(model.get('id')),
+          model,
+          data: model.data ?? undefined,
+        }),
+      ),
+      ...lines.map((model) =>
+        h(LineArrowRenderer, {
+          key: String(model.get('id')),
+          model,
+          data: model.data ?? undefined,
+        }),
+      ),
+    ),
+    host,
+  );
+}
+
+interface Bare {
+  width: number;
+  height: number;
+  path?: string;
+  points?: number[];
+}
+
+/** The final paths and lines, read once from models built beforehand. */
+function bareGraphics(): Bare[] {
+  const shapes = shapeRecords().map((record) => FreeShapeModel.create(record));
+  const lines = lineRecords().map((record) => LineArrowModel.create(record));
+  return [
+    ...shapes.map((model) => ({
+      width: Number(model.get('width')),
+      height: Number(model.get('height')),
+      path: String(model.get('path')),
+    })),
+    ...lines.map((model) => ({ width: 100, height: 50, points: model.getLinePoints() })),
+  ];
+}
+
+function drawBare(host: HTMLElement, bare: Bare[]) {
+  render(
+    h(
+      'div',
+      null,
+      ...bare.map((graphic, index) =>
+        h(
+          'svg',
+          { key: index, width: graphic.width, height: graphic.height },
+          graphic.path !== undefined
+            ? h('path', { d: graphic.path, fill: '#ccc', stroke: '#333' })
+            : h('line', {
+                x1: graphic.points?.[0],
+                y1: graphic.points?.[1],
+                x2: graphic.points?.[2],
+                y2: graphic.points?.[3],
+                stroke: '#333',
+              }),
+        ),
+      ),
+    ),
+    host,
+  );
+}
+
+function timeRender(draw: (host: HTMLElement) => void, rounds: number): number {
+  const times: number[] = [];
+  for (let round = 0; round < rounds + 3; round++) {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const start = performance.now();
+    draw(host);
+    const time = performance.now() - start;
+    render(null, host);
+    host.remove();
+    if (round >= 3) times.push(time);
+  }
+  return median(times);
+}
+
+const stageStub = {
+  get: (key: string) => ({ ratio: 1, boundaryConfig: { left: 0, top: 0 }, isEditMode: false })[key],
+  getCurrentSlideId: () => 'bench',
+  set: () => undefined,
+  setActiveElements: () => undefined,
+};
+const context = {
+  stageModel: stageStub,
+  modelManager: {
+    getStage: () => stageStub,
+    getSlide: () => undefined,
+    getSlideElements: () => [],
+  },
+} as unknown as KernelContext;
+
+class OnePath extends Component<object, { path: string }> {
+  override state = { path: '' };
+  render() {
+    return h('svg', { width: 200, height: 200 }, h('path', { d: this.state.path }));
+  }
+}
+
+function timeMoves(rounds: number) {
+  const star = shapeArray[14] as ShapePreset;
+  const model = CreateShapeModel.create({
+    _type: 'CreateShape',
+    id: 'overlay',
+    shape: star,
+    isPathSvg: true,
+  });
+  const host = document.createElement('div');
+  document.body.append(host);
+  let overlay: CreateShapeRenderer | null = null;
+  render(
+    h(
+      ContextHarness,
+      { context },
+      h(CreateShapeRenderer, {
+        model,
+        ref: (view: CreateShapeRenderer | null) => (overlay = view),
+      }),
+    ),
+    host,
+  );
+  const view = overlay as unknown as CreateShapeRenderer;
+  view.start = { x: 100, y: 100, clientX: 100, clientY: 100 };
+  let floorView: OnePath | null = null;
+  const floorHost = document.createElement('div');
+  document.body.append(floorHost);
+  const ref = (one: OnePath | null) => {
+    floorView = one;
+  };
+  render(h(OnePath, { ref } as object), floorHost);
+  const floor = floorView as unknown as OnePath;
+  const moves: number[] = [];
+  const floors: number[] = [];
+  // Batches of moves, each to a new size: one move is below the clock's resolution.
+  for (let round = 0; round < rounds + 3; round++) {
+    let start = performance.now();
+    for (let step = 0; step < MOVES_PER_BATCH; step++) {
+      const size = 120 + step;
+      view.moveTo({ clientX: 100 + size, clientY: 100 + size * 0.8 });
+    }
+    const move = (performance.now() - start) / MOVES_PER_BATCH;
+    start = performance.now();
+    for (let step = 0; step < MOVES_PER_BATCH; step++) {
+      const size = 120 + step;
+      floor.setState({ path: star.path(size, size * 0.8) });
+    }
+    const bare = (performance.now() - start) / MOVES_PER_BATCH;
+    if (round >= 3) {
+      moves.push(move);
+      floors.push(bare);
+    }
+  }
+  render(null, host);
+  render(null, floorHost);
+  host.remove();
+  floorHost.remove();
+  return { move: median(moves), scaleAndState: median(floors) };
+}
+
+function run(rounds: number) {
+  const bare = bareGraphics();
+  const shapes = timeRender(drawShapes, rounds);
+  const graphics = timeRender((host) => drawBare(host, bare), rounds);
+  // Where the time goes: the models alone, and the views of models built beforehand.
+  const models = timeRender(() => {
+    shapeRecords().map((record) => FreeShapeModel.create(record));
+    lineRecords().map((record) => LineArrowModel.create(record));
+  }, rounds);
+  const plainModels = timeRender(() => {
+    shapeRecords().map((record) => ElementModel.create(record));
+    lineRecords().map((record) => ElementModel.create(record));
+  }, rounds);
+  const prebuiltShapes = shapeRecords().map((record) => FreeShapeModel.create(record));
+  const prebuiltLines = lineRecords().map((record) => LineArrowModel.create(record));
+  const renderOnly = timeRender(
+    (host) =>
+      render(
+        h(
+          'div',
+          null,
+          ...prebuiltShapes.map((model) =>
+            h(FreeShapeRenderer, {
+              key: String(model.get('id')),
+              model,
+              data: model.data ?? undefined,
+            }),
+          ),
+          ...prebuiltLines.map((model) =>
+            h(LineArrowRenderer, {
+              key: String(model.get('id')),
+              model,
+              data: model.data ?? undefined,
+            }),
+          ),
+        ),
+        host,
+      ),
+    rounds,
+  );
+  return { shapes, graphics, models, plainModels, views: renderOnly, ...timeMoves(rounds) };
+}
+
+(globalThis as { shapeRenderBench?: unknown }).shapeRenderBench = { run };

@@ -1,0 +1,324 @@
+/**
+ * The free shape's view: one vector graphic with the outline, its paints (colour, gradient,
+ * picture pattern), arrow heads of custom outlines and the decorative sub-paths, and above it the
+ * shape's inline text drawn by the text element.
+ */
+import { fromJS } from 'immutable';
+import { Component } from 'preact';
+import { v4 as uuid } from 'uuid';
+import { isRecord } from '../../base/guards';
+import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
+import type { KernelContext } from '../../kernel/types/kernel';
+import { pathBounds } from '../../kernel/utils/pathGeometry';
+import { PureComponent } from '../../kernel/views/viewBases';
+import { ContainerHOC } from '../../kernel/views/containerHOC';
+import { safePictureAddress } from '../../ui/pictureAddress';
+import { shapeLog } from './fillTransform';
+import { getPathSegments, SEGMENTED_TYPES } from './freeShapeColors';
+import { GeometryType, NotFillShape } from './geometryType';
+import { plainValue } from './shapeGeometryHelpers';
+
+export const PICTURE_REFUSED = 'shape picture fill left out, its address may not be shown:';
+export const ARROW_MARKER_PATH = 'M2,2 L10,6 L2,10 L7,6 L2,2';
+export const SHAPE_TEXT_CLASS = 'tenu-shape-text';
+
+export interface FreeShapeProps {
+  model: BaseModel;
+  data?: ModelData;
+  [key: string]: unknown;
+}
+
+const num = (value: unknown, fallback = 0): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/** A picture address for a pattern: web, inline picture, blob or same-origin relative. */
+export function patternSource(source: unknown): string | undefined {
+  const address = safePictureAddress(source);
+  if (address === undefined || address.startsWith('//') || address.includes('\\')) return undefined;
+  return address;
+}
+
+interface GradientRecord {
+  type?: unknown;
+  startPoint?: { x?: unknown; y?: unknown };
+  endPoint?: { x?: unknown; y?: unknown };
+  colors?: unknown;
+}
+
+function gradientOf(paint: unknown): GradientRecord | undefined {
+  const plain = plainValue(paint);
+  return isRecord(plain) && plain.type === 'LinearGradientBrush'
+    ? (plain as GradientRecord)
+    : undefined;
+}
+
+function Gradient({ id, gradient }: { id: string; gradient: GradientRecord }) {
+  const stops = Array.isArray(gradient.colors) ? gradient.colors.filter(isRecord) : [];
+  const point = (value: unknown) =>
+    typeof value === 'number' || typeof value === 'string' ? value : 0;
+  return (
+    <linearGradient
+      id={id}
+      x1={point(gradient.startPoint?.x)}
+      y1={point(gradient.startPoint?.y)}
+      x2={point(gradient.endPoint?.x)}
+      y2={point(gradient.endPoint?.y)}
+    >
+      {stops.map((stop, index) => (
+        <stop key={index} offset={String(stop.offset ?? 0)} stop-color={String(stop.color ?? '')} />
+      ))}
+    </linearGradient>
+  );
+}
+
+interface DefinitionIds {
+  pattern: string;
+  marker: string;
+  fill: string;
+  stroke: string;
+}
+
+/** The shape's vector graphic; definition ids are made once per view and kept. */
+export class Svg extends PureComponent<FreeShapeProps> {
+  readonly ids: DefinitionIds;
+
+  constructor(props: FreeShapeProps) {
+    super(props);
+    const base = uuid();
+    this.ids = {
+      pattern: `pattern-${base}`,
+      marker: `marker-${base}`,
+      fill: `fill-${base}`,
+      stroke: `stroke-${base}`,
+    };
+  }
+
+  render() {
+    const { model } = this.props;
+    const width = num(model.get('width'));
+    const height = num(model.get('height'));
+    const path = String(model.get('path') ?? '');
+    const strokeWidth = num(model.get('strokeWidth'));
+    const dash = plainValue(model.get('dash'));
+    const dashText = Array.isArray(dash) ? dash.join(',') : '';
+    const geometryType = model.getIn(['geometry', 'geometryType']);
+    const lineType = model.get('lineType');
+    const definitions = [];
+
+    let fill = plainValue(model.get('fill'));
+    let stroke = plainValue(model.get('stroke'));
+    const viewbox = plainValue(model.getIn(['background', 'viewbox']));
+    if (!fill && isRecord(viewbox)) {
+      const source = patternSource(model.getIn(['background', 'source']));
+      if (source === undefined) {
+        shapeLog.warn(PICTURE_REFUSED, model.get('id'));
+      } else {
+        definitions.push(
+          <pattern
+            key="pattern"
+            id={this.ids.pattern}
+            x={num(viewbox.left)}
+            y={num(viewbox.top)}
+            width={num(viewbox.width)}
+            height={num(viewbox.height)}
+          >
+            <image
+              href={source}
+              x={0}
+              y={0}
+              width="100%"
+              height="100%"
+              preserveAspectRatio="none"
+            />
+          </pattern>,
+        );
+        fill = `url(#${this.ids.pattern})`;
+      }
+    }
+    const markerFill = typeof fill === 'string' ? fill : undefined;
+    const markerStroke = typeof stroke === 'string' ? stroke : undefined;
+    definitions.unshift(
+      <marker
+        key="marker"
+        id={this.ids.marker}
+        markerUnits="strokeWidth"
+        markerWidth="6"
+        markerHeight="6"
+        viewBox="0 0 12 12"
+        refX="6"
+        refY="6"
+        orient="auto-start-reverse"
+      >
+        <path d={ARROW_MARKER_PATH} fill={markerFill} stroke={markerStroke} stroke-width={2} />
+      </marker>,
+    );
+    const fillGradient = gradientOf(fill);
+    if (fillGradient) {
+      if (Array.isArray(fillGradient.colors) && fillGradient.colors.length > 0) {
+        definitions.push(<Gradient key="fill" id={this.ids.fill} gradient={fillGradient} />);
+      }
+      fill = `url(#${this.ids.fill})`;
+    }
+    const strokeGradient = gradientOf(stroke);
+    if (strokeGradient) {
+      if (Array.isArray(strokeGradient.colors) && strokeGradient.colors.length > 0) {
+        definitions.push(<Gradient key="stroke" id={this.ids.stroke} gradient={strokeGradient} />);
+      }
+      stroke = `url(#${this.ids.stroke})`;
+    }
+    const fillText = typeof fill === 'string' ? fill : undefined;
+    const strokeText = typeof stroke === 'string' ? stroke : undefined;
+
+    const custom = model.getIn(['geometry', '_type']) === 'CustomGeometry';
+    const markers: Record<string, string> = {};
+    let shift: Record<string, string> | undefined;
+    if (custom) {
+      if (model.getIn(['line', 'tailEnd', '_type']) === 'Arrow') {
+        markers['marker-end'] = `url(#${this.ids.marker})`;
+      }
+      if (model.getIn(['line', 'headEnd', '_type']) === 'Arrow') {
+        markers['marker-start'] = `url(#${this.ids.marker})`;
+      }
+      const { x, y } = pathBounds(path);
+      shift = { transform: `translateX(${-x}px) translateY(${-y}px)` };
+    }
+    const outlined =
+      lineType !== 0 || strokeWidth !== 0 || NotFillShape.includes(String(geometryType));
+    const outline = (d: string, paint: string | undefined, key: string) =>
+      outlined ? (
+        <path
+          key={key}
+          fill={paint}
+          d={d}
+          stroke={strokeText}
+          stroke-width={strokeWidth}
+          stroke-dasharray={dashText}
+          pointer-events="visiblepainted"
+          style={shift}
+          {...markers}
+        />
+      ) : (
+        <path
+          key={key}
+          fill={paint}
+          d={d}
+          pointer-events="visiblepainted"
+          style={shift}
+          {...markers}
+        />
+      );
+    const segments = SEGMENTED_TYPES.has(String(geometryType))
+      ? getPathSegments(path, geometryType, fillText)
+      : [];
+    const z = strokeWidth > 0 ? strokeWidth - 1 : 0;
+    const open = geometryType === GeometryType.Line || geometryType === GeometryType.FreeLine;
+    return (
+      <svg
+        width={width}
+        height={height}
+        viewBox={`-${z},-${z},${width + 2 * z},${height + 2 * z}`}
+        preserveAspectRatio="xMinYMin slice"
+        version="1.1"
+        style={{ position: 'absolute' }}
+        pointer-events={open ? 'all' : 'none'}
+      >
+        <defs>{definitions}</defs>
+        {path === '' ? null : outline(path, fillText, 'whole')}
+        {segments.map((segment, index) => outline(segment.path, segment.fill, `part-${index}`))}
+      </svg>
+    );
+  }
+}
+
+interface Margins {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+function marginsOf(value: unknown): Margins {
+  const plain = plainValue(value);
+  const record = isRecord(plain) ? plain : {};
+  return {
+    left: num(record.left),
+    top: num(record.top),
+    right: num(record.right),
+    bottom: num(record.bottom),
+  };
+}
+
+type EmptyTest = (richText: unknown) => boolean;
+
+/** The text element's emptiness test, from its registered record. */
+function emptyTestOf(context: KernelContext | undefined): EmptyTest | undefined {
+  const record = context?.componentManager?.getComponentByType('Text');
+  const utils = isRecord(record) ? record.utils : undefined;
+  const test = isRecord(utils) ? utils.isEmptyInput : undefined;
+  return typeof test === 'function' ? (test as EmptyTest) : undefined;
+}
+
+/** The box of the inline text inside the shape, and the text data it draws. */
+export function shapeTextLayout(model: BaseModel) {
+  const originWidth = num(model.get('originWidth'));
+  const originHeight = num(model.get('originHeight'));
+  const textWidth = model.get('textWidth');
+  const tw = typeof textWidth === 'number' && Number.isFinite(textWidth) ? textWidth : originWidth;
+  const m = marginsOf(model.get('textMargin'));
+  const c = marginsOf(model.get('textContainerMargin'));
+  const top = m.top + c.top;
+  const left = (originWidth - tw) / 2 + m.left + c.left;
+  const style = {
+    position: 'absolute',
+    transform: `scale(${num(model.get('scaleX'), 1)}, ${num(model.get('scaleY'), 1)})`,
+    transformOrigin: 'left top',
+    top: `${top}px`,
+    bottom: `${m.bottom + c.bottom}px`,
+    left: Math.trunc(left) < 0 ? '0px' : `${left}px`,
+    right: `${m.right + c.right}px`,
+  };
+  return { style, tw, textHeight: originHeight - Math.trunc(top) };
+}
+
+export class ShapeText extends PureComponent<FreeShapeProps> {
+  render() {
+    const { model } = this.props;
+    const inlineText = plainValue(model.get('inlineText'));
+    const isEmpty = emptyTestOf(this.context as KernelContext);
+    const richText = isRecord(inlineText) ? inlineText.richText : undefined;
+    if (!isRecord(inlineText) || !isEmpty || isEmpty(richText)) return <div />;
+    const { style, tw, textHeight } = shapeTextLayout(model);
+    const viewBox = plainValue(model.get('viewBox'));
+    const data = {
+      ...inlineText,
+      _type: inlineText._type ?? 'Text',
+      id: `${String(model.get('id'))}-text`,
+      padding: 0,
+      originWidth: tw,
+      originHeight: textHeight,
+      richText: { ...(isRecord(richText) ? richText : {}), sizeToContent: 0 },
+      ...(isRecord(viewBox) ? viewBox : {}),
+    };
+    return (
+      <div class={SHAPE_TEXT_CLASS} style={style}>
+        <ContainerHOC type="Text" isChildLevel data={toData(data)} />
+      </div>
+    );
+  }
+}
+
+function toData(record: Record<string, unknown>): ModelData {
+  return fromJS(record) as ModelData;
+}
+
+/** The free shape element view: the graphic, then the inline text. */
+export class FreeShapeRenderer extends Component<FreeShapeProps> {
+  render() {
+    return (
+      <div style={{ position: 'relative', lineHeight: '0px' }}>
+        <Svg {...this.props} />
+        <ShapeText {...this.props} />
+      </div>
+    );
+  }
+}
