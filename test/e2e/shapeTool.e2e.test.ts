@@ -105,9 +105,21 @@ async function pickPreset(page: Page, index: number): Promise<{ x: number; y: nu
     await page.locator('.tenu__toolPanel-btn', { hasText: '形状' }).click();
   }
   await page.locator(`td.shapeSelector-item[data-index="${index}"]`).click();
-  const box = await page.locator('.tenu__createShape-container').boundingBox();
-  if (!box) throw new Error('no creation overlay');
-  return { x: box.x, y: box.y };
+  // The host page may still be settling its layout (its media styles, its fonts): the overlay's
+  // place counts once it has held still for a few reads.
+  const overlay = page.locator('.tenu__createShape-container');
+  let last = '';
+  let still = 0;
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const box = await overlay.boundingBox();
+    if (!box) throw new Error('no creation overlay');
+    const seen = `${box.x},${box.y}`;
+    still = seen === last ? still + 1 : 0;
+    last = seen;
+    if (still >= 4 || Date.now() > deadline) return { x: box.x, y: box.y };
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
 }
 
 /** A mouse drag in steps far enough apart for the overlay's move interval. */
