@@ -10,6 +10,7 @@ import { WindowName } from '../../../common/windowName';
 import { hookBridge } from '../../../common/component/hooks/bridge';
 import {
   Breadcrumb,
+  Icon,
   type BreadcrumbRoute,
   EmptyPage,
   LoadingIcon,
@@ -343,7 +344,10 @@ function ChapterPanel({
     <div className="chapter-panel" data-open={open ? 'yes' : 'no'}>
       <div className="chapter-panel-head" onClick={onToggle}>
         <span>{title}</span>
-        <i className={`chapter-fold ${open ? 'ic_jiantou_xiangshang' : 'ic_jiantou_xiangxia'}`} />
+        <Icon
+          className="chapter-fold"
+          name={open ? 'ic_jiantou_xiangshang' : 'ic_jiantou_xiangxia'}
+        />
       </div>
       {open && <div className="chapter-panel-body">{children}</div>}
     </div>
