@@ -50,7 +50,7 @@ describe.skipIf(missing)('the folder page in the client', () => {
     process.env.XDG_CONFIG_HOME = home;
     ({ cloud, chromium, client, stop } = await startClientOnCloud('e2e-folder-'));
     await signInSeeded({ chromium, client, cloud });
-    await until(() => Boolean(client.halvo.appState.current.classroom.info?.classroomId), {
+    await until(() => Boolean(classroomIdNow()), {
       ...slow,
       what: 'the started class',
     });
@@ -67,6 +67,9 @@ describe.skipIf(missing)('the folder page in the client', () => {
     if (home) fs.rmSync(home, { recursive: true, force: true });
   });
 
+  const classroomIdNow = () =>
+    (client.halvo.appState.current.classroom.info as { classroomId?: string } | undefined)
+      ?.classroomId;
   const requests = (route: string) =>
     cloud.requests.filter((request) => request.route === route).map((request) => request.body);
   const queries = (route: string) =>
@@ -135,7 +138,7 @@ describe.skipIf(missing)('the folder page in the client', () => {
         what: 'the group send',
       },
     );
-    const classroomId = client.halvo.appState.current.classroom.info?.classroomId;
+    const classroomId = classroomIdNow();
     expect(requests('PostV1ClassroomresourceDistributeDevices')).toEqual([
       { resId: 'drive-01', distributeResourceType: 1, classroomId },
     ]);
