@@ -198,7 +198,12 @@ export function classOperations(
         open: true,
       };
       store.classrooms.set(room.classroomId, room);
-      return envelope(0, { classroomId: room.classroomId, classroomCode: room.classroomCode });
+      // The classroom names its course as `classId`, as it was asked.
+      return envelope(0, {
+        classroomId: room.classroomId,
+        classroomCode: room.classroomCode,
+        classId: room.courseId,
+      });
     }),
     PutV1ClassroomContinue: signedIn((user, _req, body) => {
       const { classroomId, teacherDeviceId, startLive } = bodyOf(body);
@@ -208,7 +213,11 @@ export function classOperations(
       }
       room.teacherDeviceId = text(teacherDeviceId);
       room.startLive = startLive === true;
-      return envelope(0, { classroomId: room.classroomId, classroomCode: room.classroomCode });
+      return envelope(0, {
+        classroomId: room.classroomId,
+        classroomCode: room.classroomCode,
+        classId: room.courseId,
+      });
     }),
     DeleteV1ClassroomEndByClassroomId: signedIn((user, _req, _body, params) => {
       const room = store.classrooms.get(params.classroomId);

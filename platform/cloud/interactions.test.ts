@@ -47,7 +47,11 @@ describe('quiz interactions', () => {
         word === 'trueorfalse'
           ? { T: ['Student A', 'Student C'], F: ['Student B', 'Student D'] }
           : { A: ['Student A', 'Student C'], B: ['Student B'], C: ['Student D'], D: [] };
-      expect(subject).toMatchObject({ answeredNumber: 4, nonparticipantsNumber: 1, correctRate: 0 });
+      expect(subject).toMatchObject({
+        answeredNumber: 4,
+        nonparticipantsNumber: 1,
+        correctRate: 0,
+      });
       expect(subject).not.toHaveProperty('solution');
       expect(subject.optionStatistics).toEqual(
         offered.map((option) => ({

@@ -62,7 +62,9 @@ function matches(solution: unknown, option: string): boolean {
   if (!isRecord(solution)) return false;
   if (typeof solution.option === 'string') return solution.option === option;
   return (
-    Array.isArray(solution.options) && solution.options.length === 1 && solution.options[0] === option
+    Array.isArray(solution.options) &&
+    solution.options.length === 1 &&
+    solution.options[0] === option
   );
 }
 

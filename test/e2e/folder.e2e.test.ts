@@ -85,10 +85,16 @@ describe.skipIf(missing)('the folder page in the client', () => {
   };
 
   it('opens on the course materials of the class, then the drive pages by scrolling', async () => {
-    await until(async () => (await rowNames()).includes('课程说明.pdf'), {
-      ...slow,
-      what: 'the course materials',
-    });
+    try {
+      await until(async () => (await rowNames()).includes('课程说明.pdf'), {
+        ...slow,
+        what: 'the course materials',
+      });
+    } catch (error) {
+      const shown = await app.textContent('.folder-page');
+      const routes = cloud.requests.map((request) => request.route).join(' ');
+      throw new Error(`${String(error)}; shown: ${shown}; asked: ${routes}`);
+    }
     await shot('courseware');
     await app.click(side('云盘'));
     await until(async () => (await rowNames()).length === 21, { ...slow, what: 'the first page' });
@@ -172,6 +178,13 @@ describe.skipIf(missing)('the folder page in the client', () => {
         ),
       { ...slow, what: 'the picture in a viewer' },
     );
+    // The viewer stands over the main window; it goes before the next clicks.
+    for (const key of [...client.halvo.windowManager.windows().keys()]) {
+      const viewer = key.startsWith('fileViewer-')
+        ? client.halvo.windowManager.windows().get(key)?.instance
+        : undefined;
+      viewer?.close();
+    }
     // The teacher device has group devices: the students' control is the group popover.
     await app.click(`${row('lesson.pdf')} .group-send-popover > .loading-button`);
     const all = `${row('lesson.pdf')} .group-send-all .loading-button`;

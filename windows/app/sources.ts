@@ -247,7 +247,11 @@ export function joinPath(first: string, ...rest: string[]): string {
 
 /** The four fixed entries: course materials, drive, desktop, downloads. */
 export function fixedBars(desktop: string, downloads: string): SourceBar[] {
-  const [courseware, drive, desk, download] = fileSourceList;
+  // The shared table's texts were read when it loaded, maybe before the page's translation.
+  const [courseware, drive, desk, download] = fileSourceList.map((entry) => ({
+    ...entry,
+    text: tr(entry.text),
+  }));
   return [
     {
       source: FileSource.courseware,

@@ -63,7 +63,7 @@ export function FolderTopBar() {
           onClick={() => navigator.setFile(source, tab.key)}
         >
           {isIconName(tab.icon) && <Icon name={tab.icon} />}
-          <span>{tab.text}</span>
+          <span>{tr(tab.text)}</span>
         </div>
       ))}
     </div>

@@ -198,6 +198,8 @@ describe('the sent-files panel', () => {
     await later(1000);
     expect(document.querySelector('.sent-files-panel')).toBeNull();
     expect(document.querySelector('.send-list-footer')).toBeNull();
+    // Withdrawn elsewhere: the row's button no longer offers "撤回".
+    expect(deviceButton()?.textContent).toBe('发送设备');
   });
 
   it('keeps the entry when either drive call fails, back to "撤回" a second later', async () => {
