@@ -103,7 +103,18 @@ describe.skipIf(missing)('the folder page in the client', () => {
       box.scrollTop = box.scrollHeight;
       box.dispatchEvent(new Event('scroll', { bubbles: true }));
     });
-    await until(async () => (await rowNames()).length === 27, { ...slow, what: 'the second page' });
+    try {
+      await until(async () => (await rowNames()).length === 27, {
+        ...slow,
+        what: 'the second page',
+      });
+    } catch (error) {
+      const metrics = await app.$eval('[data-testid="drive-rows"]', (box) =>
+        [box.scrollHeight, box.scrollTop, box.clientHeight].join(' '),
+      );
+      const asked = JSON.stringify(queries('GetV1DriveMaterials'));
+      throw new Error(`${String(error)}; ${(await rowNames()).length} rows; ${metrics}; ${asked}`);
+    }
     expect(queries('GetV1DriveMaterials').map((query) => query.page)).toEqual([['0'], ['1']]);
     await shot('drive');
     await app.click(`${row('云课件')} .file-item-main`);

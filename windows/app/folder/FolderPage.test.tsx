@@ -260,7 +260,9 @@ describe('the cloud drive', () => {
     await flush();
     expect(asked()).toBe(before);
     fake.replies.GetV1DriveMaterials = () => new Promise((resolve) => (release = resolve));
+    // A burst: the second event comes before the page knows the first is loading.
     scrollTo(20);
+    scrollTo(0);
     await flush();
     scrollTo(0);
     await flush();

@@ -2,7 +2,7 @@
  * The source areas of the folder page: local places, the cloud drive and the course materials,
  * with the teacher-space hints and the sign-in introduction they show in their place.
  */
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../../../common/guards';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { FileFilter } from '../../../common/sharedEnums';
@@ -251,6 +251,11 @@ export function DriveFileList() {
   const types = canDistribute
     ? [FileOpenMode.LocalOpen, FileOpenMode.DeviceSend, FileOpenMode.AllSend]
     : [FileOpenMode.LocalOpen, FileOpenMode.AllSend];
+  // A burst of scroll events comes before the container reports that the page is loading.
+  const askedMore = useRef(false);
+  useEffect(() => {
+    if (!loading) askedMore.current = false;
+  }, [loading]);
   const goFolder = (folder: FileRecord) =>
     navigator.goDirectory(FileSource.driver, {
       id: folder.id,
@@ -312,9 +317,10 @@ export function DriveFileList() {
         onScroll={(event) => {
           const box = event.currentTarget;
           const below = box.scrollHeight - box.scrollTop - box.clientHeight;
-          if (below <= PAGING_DISTANCE_PX && !loading && !pageStatus.last && !loadError) {
-            navigator.loadMore(FileSource.driver);
-          }
+          if (below > PAGING_DISTANCE_PX || loading || pageStatus.last || loadError) return;
+          if (askedMore.current) return;
+          askedMore.current = true;
+          navigator.loadMore(FileSource.driver);
         }}
       >
         {body}
