@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent } from '@testing-library/react';
+import { message } from 'antd';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { removeFakeBridge } from '../../../common/component/hooks/__fixtures__/fakeBridge';
 import { FileKind } from '../../../common/sharedEnums';
@@ -16,6 +17,8 @@ import {
   type FolderFake,
 } from './__fixtures__/folderHarness';
 import { FolderPage } from './FolderPage';
+import { pictureOf } from './fileRows';
+import { fileKindIcon } from '../../../common/component/quiz/files';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -183,6 +186,52 @@ describe('local places', () => {
     expect(fake.called('track')).toEqual(['teacher_pptlist_open', 'teacher_pptlist_open']);
     // No class: no send action on local rows.
     expect(rowOf('a.pdf').querySelector('[data-action="2"]')).toBeNull();
+  });
+});
+
+describe("the trail, the pictures and the main process's toasts", () => {
+  it('shows "..." beyond five steps and goes back to the root by it', async () => {
+    let depth = 0;
+    await page(SIGNED_IN, (f) => {
+      f.replies.FolderMainDirectory = () => {
+        depth += 1;
+        return { children: [{ ...localNode(`d${depth}`, 'directory'), path: `/p/d${depth}` }] };
+      };
+    });
+    await click(sideEntry('桌面'));
+    for (let step = 1; step <= 5; step += 1) {
+      await click(rowOf(`d${step}`).querySelector('.file-item-main')!);
+    }
+    expect(document.querySelector('.breadcrumb-item.more')?.textContent).toBe('...');
+    await click(document.querySelector('.breadcrumb-item.more')!);
+    expect(fake.called('FolderMainDirectory').at(-1)).toEqual({
+      extensions: 0,
+      path: ['/home/t/desktop'],
+    });
+  });
+
+  it('draws a kind it does not know with the unknown-file picture', async () => {
+    await page(SIGNED_IN, (f) => {
+      f.replies.GetV1DriveMaterials = {
+        content: [driveFile('odd', { type: 42 }), driveFile('a')],
+        last: true,
+      };
+    });
+    await click(sideEntry('云盘'));
+    const picture = (name: string) => rowOf(name).querySelector('img')?.getAttribute('src') ?? '';
+    expect(picture('odd.pdf')).toBe(pictureOf(fileKindIcon(FileKind.UnknownFile)));
+    expect(picture('a.pdf')).toBe(pictureOf(fileKindIcon(FileKind.Pdf)));
+    expect(picture('a.pdf')).not.toBe(picture('odd.pdf'));
+  });
+
+  it("shows the main process's refusals as in-window toasts", async () => {
+    const shown: unknown[] = [];
+    vi.spyOn(message, 'info').mockImplementation(
+      ((text: unknown) => void shown.push(text)) as never,
+    );
+    await page();
+    await act(async () => fake.bridge.emit('CommonUtilOpenRendererToast', { text: '文件不存在' }));
+    expect(shown).toEqual(['文件不存在']);
   });
 });
 
