@@ -13,26 +13,28 @@ import { hookBridge } from '../../common/component/hooks/bridge';
 import { getGlobal } from '../../common/utils';
 import { useAppServices, type AppServices } from './appServices';
 import {
-  EMPTY_COURSE_NODE,
   DRIVE_PAGE_SIZE,
   FileSource,
   FilterAction,
-  coursewareTransfer,
   createFileSourceNavigator,
   diskBars,
   downloadFolder,
-  driverTransfer,
   fixedBars,
-  localTransfer,
   rootOfBar,
-  type CourseNode,
   type DirectoryEntry,
   type FileRecord,
   type FileSourceNavigator,
-  type PageStatus,
   type SourceBar,
   type UpdateEvent,
 } from './sources';
+import {
+  EMPTY_COURSE_NODE,
+  coursewareTransfer,
+  driverTransfer,
+  localTransfer,
+  type CourseNode,
+  type PageStatus,
+} from './transfers';
 
 /** Hands out request numbers; only the newest may apply its reply. */
 export function newestOnly(): { next(): number; isNewest(ticket: number): boolean } {

@@ -16,13 +16,9 @@ import {
 } from '../sendContainers';
 import { FileSourceBarContainer } from '../sourceContainers';
 import { FileSource, sameBar } from '../sources';
-import {
-  CoursewareArea,
-  DriveArea,
-  FolderQuestionsContext,
-  LocalFileList,
-  folderQuestions,
-} from './areas';
+import { DriveArea, LocalFileList } from './areas';
+import { CoursewareArea } from './coursewareArea';
+import { FolderQuestionsContext, folderQuestions } from './questions';
 import { OpenTaskLayer } from './openTask';
 import { SentFilesPanel } from './sentFiles';
 
