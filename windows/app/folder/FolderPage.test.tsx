@@ -326,6 +326,26 @@ describe('the cloud drive', () => {
     expect(asked()).toBe(before + 1);
   });
 
+  it('drops a page that comes after the type changed, and its loading with it', async () => {
+    let release: (value: unknown) => void = () => undefined;
+    await page(SIGNED_IN, (f) => {
+      f.replies.GetV1DriveMaterials = { content: [driveFile('a')], last: false };
+    });
+    await click(sideEntry('云盘'));
+    const rows = document.querySelector<HTMLElement>('[data-testid="drive-rows"]')!;
+    fake.replies.GetV1DriveMaterials = () => new Promise((resolve) => (release = resolve));
+    fireEvent.scroll(rows);
+    await flush();
+    const stale = release;
+    fake.replies.GetV1DriveMaterials = { content: [driveFile('doc')], last: true };
+    await click(document.querySelector('[data-type="1"]')!);
+    expect(rowNames()).toEqual(['doc.pdf']);
+    await act(async () => stale({ content: [driveFile('late')], last: false }));
+    await flush();
+    expect(rowNames()).toEqual(['doc.pdf']);
+    expect(document.querySelector('.file-list-more')).toBeNull();
+  });
+
   it('shows a load error whose reload goes back to the root', async () => {
     await page(SIGNED_IN, (f) => {
       f.replies.GetV1DriveMaterials = {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { removeFakeBridge } from '../../../common/component/hooks/__fixtures__/fakeBridge';
 import { FileKind } from '../../../common/sharedEnums';
@@ -94,6 +94,20 @@ describe('the course materials', () => {
     expect(
       [...rowOf('m.pptx').querySelectorAll('[data-action]')].map((a) => a.textContent),
     ).toEqual(['本地打开']);
+  });
+
+  it('keeps the newest load: an older reply that comes late is dropped', async () => {
+    const pending: Array<(value: unknown) => void> = [];
+    const node = (id: string) => ({ courseNode: { courseMaterials: [material(id)] } });
+    await page(IN_CLASS, (f) => {
+      f.replies.GetV1CourseByCourseIdChapterdirectoryMaterials = () =>
+        new Promise((resolve) => pending.push(resolve));
+    });
+    expect(pending.length).toBeGreaterThan(1);
+    await act(async () => pending.at(-1)!(node('new')));
+    await act(async () => pending[0](node('old')));
+    await flush();
+    expect(rowNames()).toEqual(['new.pptx']);
   });
 
   it('says "暂无资料" with the teacher-space link; a failure reloads by its button', async () => {
