@@ -33,6 +33,7 @@ export type FileViewerServices = Pick<
   | 'store'
   | 'now'
   | 'uploadByPolicy'
+  | 'listedFiles'
 > & {
   downloads: Pick<Downloads, 'checkedDownload' | 'cancel'>;
   boardClients: ViewerBoards;

@@ -5,6 +5,7 @@ import { FileKind, OpenType, TaskStatus } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { MemoryWindow } from '../../platform/shell/memory';
 import { solidPng } from '../../platform/teacher-service/thumbnails';
+import { createListedFiles } from '../../src/main/service/listedFiles';
 import {
   makeViewerHarness,
   type ViewerHarness,
@@ -493,5 +494,19 @@ describe('cancel, retry and the discussion picture', () => {
     reply = {};
     h.ipc.event.emit('CommonUserLogin');
     await vi.waitFor(() => expect(h.stateManager.current.edgeService.url).toBe(''), WAIT);
+  });
+});
+
+describe('local files a page may name', () => {
+  it('opens a file the listing handed out and refuses any other, writing nothing', async () => {
+    const listedFiles = createListedFiles();
+    harness({ listedFiles });
+    const shown = h.file('shown.png', solidPng(40, 30));
+    const hidden = h.file('hidden.png', solidPng(40, 30));
+    listedFiles.add(shown);
+    await expect(openLocal(hidden, 'hidden.png')).rejects.toThrow();
+    expect(handling()).toBeNull();
+    await openLocal(shown, 'shown.png');
+    await viewersOpen(1);
   });
 });

@@ -105,9 +105,15 @@ export function registerViewerHandlers(
     }
     return openResource(ResourceType.Cloud, given);
   });
-  answer(handlerServices, store, IpcChannel.FileviewerMainOpenLocalFile, (data) =>
-    openResource(ResourceType.Local, data),
-  );
+  answer(handlerServices, store, IpcChannel.FileviewerMainOpenLocalFile, (data) => {
+    // A page names only a file the folder listing showed it, never any other path.
+    const url = isPlainRecord(data) ? data.url : undefined;
+    if (services.listedFiles && !services.listedFiles.has(url)) {
+      log.warn('[fileViewer] a local file that was never listed is refused:', url);
+      throw new Error('not a listed file');
+    }
+    return openResource(ResourceType.Local, data);
+  });
   onPage(handlerServices, store, IpcChannel.FileviewerMainShow, () =>
     emit(IpcChannel.CommonWindowShowToPoint, { name: WindowName.App, route: MainRoute.Folder }),
   );

@@ -11,7 +11,8 @@ import {
   type HandlerHarness,
 } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
 import { DISKS_TEXT, DVD, LOCAL_DISK, USB_STICK } from './__fixtures__/logicalDisks';
-import { parseDiskList, registerFolder } from './index';
+import { parseDiskList, registerFolder, type FolderServices } from './index';
+import { createListedFiles } from '../../src/main/service/listedFiles';
 import { SCRIPT_SHELL_ARGS } from './disks';
 
 describe('the disk list parser', () => {
@@ -211,7 +212,7 @@ describe('the folder listing', () => {
     unload?.();
     h?.dispose();
   });
-  async function harness() {
+  async function harness(more: Partial<FolderServices> = {}) {
     h = makeHandlerHarness();
     vi.spyOn(h.shell.app, 'getPath').mockImplementation((name: string) => {
       if (name === 'desktop') return desktop;
@@ -220,6 +221,7 @@ describe('the folder listing', () => {
     unload = registerFolder({
       ...h.services,
       scriptShell: createScriptShell({ platform: 'linux', fail: true }),
+      ...more,
     });
     return h.openPage(WindowName.App);
   }
@@ -289,5 +291,29 @@ describe('the folder listing', () => {
     ).rejects.toThrow();
     expect(h.log.warn).toHaveBeenCalledWith('[folder] unknown file kind refused:', 7);
     await expect(app.invoke('FolderMainDirectoryTree', {})).resolves.toBeUndefined();
+  });
+
+  it('hands the listed files, and only those, to the open and upload checks', async () => {
+    const listedFiles = createListedFiles();
+    const app = await harness({ listedFiles });
+    await app.invoke('FolderMainDirectory', { extensions: 1, path: [desktop] });
+    const shown = (name: string) => `${desktop.split(path.sep).join('/')}/${name}`;
+    expect(listedFiles.has(shown('a.pdf'))).toBe(true);
+    expect(listedFiles.has(shown('d.png'))).toBe(false);
+    expect(listedFiles.has(shown('lessons'))).toBe(false);
+  });
+
+  it('takes a disk named by its mount and a backslash as that disk\'s root', async () => {
+    const disk = `DriveType : 3\r\nName : ${base}\r\nCaption : ${base}\r\n\r\n`;
+    const app = await harness({
+      scriptShell: createScriptShell({ platform: 'linux', diskFixture: disk }),
+    });
+    await app.invoke('FolderMainGetDiskSpace');
+    expect(
+      names(await app.invoke('FolderMainDirectory', { extensions: 0, path: [`${base}\\`] })),
+    ).toEqual(['Desktop', 'outside']);
+    await expect(
+      app.invoke('FolderMainDirectory', { extensions: 0, path: [`${base}/outside\\`] }),
+    ).rejects.toThrow();
   });
 });

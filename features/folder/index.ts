@@ -17,7 +17,10 @@ import { FolderRefused, listFolder, resolveFolder } from './tree';
 export { parseDiskList, type DiskRecord } from './disks';
 export { listFolder, resolveFolder, type FolderNode } from './tree';
 
-export type FolderServices = Pick<HandlerServices, 'ipc' | 'log' | 'shell' | 'downloadPath'> & {
+export type FolderServices = Pick<
+  HandlerServices,
+  'ipc' | 'log' | 'shell' | 'downloadPath' | 'listedFiles'
+> & {
   /** Starts the system's script shell. */
   scriptShell: ScriptShell;
 };
@@ -32,6 +35,19 @@ const FILTERS = new Set<unknown>(Object.values(FileFilter));
 
 /** The folder a disk's caption names ("C:" is the drive's root "C:\"). */
 const diskRoot = (caption: string) => (caption.endsWith(':') ? `${caption}${path.sep}` : caption);
+
+/**
+ * The pages name a local disk by its mount followed by a backslash ("C:\"); on a system whose
+ * mounts are not drive letters that key is turned back into the disk's own root.
+ */
+function diskKeyToRoot(parts: unknown, disks: readonly DiskRecord[]): unknown {
+  if (!Array.isArray(parts) || typeof parts[0] !== 'string' || !parts[0].endsWith('\\')) {
+    return parts;
+  }
+  const mount = parts[0].slice(0, -1);
+  const disk = disks.find((candidate) => candidate.mount !== '' && candidate.mount === mount);
+  return disk ? [diskRoot(disk.mount), ...parts.slice(1)] : parts;
+}
 
 export function registerFolder(services: FolderServices): Disposer {
   const { log, shell } = services;
@@ -73,12 +89,17 @@ export function registerFolder(services: FolderServices): Disposer {
     }
     let folder: string;
     try {
-      folder = await resolveFolder(record.path, roots());
+      folder = await resolveFolder(diskKeyToRoot(record.path, disks), roots());
     } catch (error) {
       log.warn('[folder] folder refused:', record.path, (error as Error).message);
       throw error instanceof FolderRefused ? error : new FolderRefused('no such folder');
     }
-    return listFolder(folder, record.extensions as FileFilter);
+    const listing = await listFolder(folder, record.extensions as FileFilter);
+    // The pages may open or upload exactly the files shown to them.
+    for (const child of listing.children ?? []) {
+      if (child.type === 'file') services.listedFiles?.add(child.path);
+    }
+    return listing;
   });
 
   answer(handlerServices, store, IpcChannel.FolderMainDirectoryTree, () => undefined);

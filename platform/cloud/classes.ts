@@ -198,7 +198,8 @@ export function classOperations(
         open: true,
       };
       store.classrooms.set(room.classroomId, room);
-      // The class's attendance type, course and course class come back with the classroom.
+      // The class's attendance type, course and course class come back with the classroom, and
+      // the classroom names its course as `classId`, as it was asked.
       const { course, courseClass } = listed(room);
       return envelope(0, {
         classroomId: room.classroomId,
@@ -206,6 +207,7 @@ export function classOperations(
         attendanceType: found.courseClass.attendanceType ?? 1,
         course,
         courseClass,
+        classId: room.courseId,
       });
     }),
     PutV1ClassroomContinue: signedIn((user, _req, body) => {
@@ -216,7 +218,11 @@ export function classOperations(
       }
       room.teacherDeviceId = text(teacherDeviceId);
       room.startLive = startLive === true;
-      return envelope(0, { classroomId: room.classroomId, classroomCode: room.classroomCode });
+      return envelope(0, {
+        classroomId: room.classroomId,
+        classroomCode: room.classroomCode,
+        classId: room.courseId,
+      });
     }),
     DeleteV1ClassroomEndByClassroomId: signedIn((user, _req, _body, params) => {
       const room = store.classrooms.get(params.classroomId);

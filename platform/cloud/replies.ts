@@ -15,6 +15,7 @@ import { lessonOperations } from './lessonTools';
 import { coursewareCastOperations } from './coursewareCast';
 import { boardPageOperations } from './boardPages';
 import { xrOperations } from './xrApps';
+import { fileSourceOperations } from './fileSources';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
 import type { CloudStore, TeacherDevice } from './store';
@@ -92,6 +93,7 @@ export function createReplies(
     ...boardPageOperations(store, user),
     ...coursewareCastOperations(user),
     ...xrOperations(store, base),
+    ...fileSourceOperations(store, user, base, { showFolderFlag: true, canDistribute: true }),
     ...Object.fromEntries(
       Object.entries(groupReplies(store)).map(([name, reply]) => [
         name,

@@ -205,15 +205,16 @@ describe.skipIf(missing)('the app bar entries after the start', () => {
   };
 
   it.each([
-    ['Files', WindowName.App, '/folder'],
+    // The folder page names itself by its title; a page not built yet shows its route.
+    ['Files', WindowName.App, '打开文件'],
     ['Miracast', WindowName.App, '/miracast'],
   ])(
-    'a %s click reaches the main process: %s at %s',
-    async (key, name, route) => {
+    'a %s click reaches the main process: %s showing %s',
+    async (key, name, shown) => {
       await (await frame())!.click(`[data-entry="${key}"]`);
-      await until(async () => (await textOf(name)).includes(route), {
+      await until(async () => (await textOf(name)).includes(shown), {
         ...slow,
-        what: `${name} at ${route}`,
+        what: `${name} showing ${shown}`,
       });
     },
     120_000,

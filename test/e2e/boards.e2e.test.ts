@@ -119,6 +119,10 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
     expect(folder?.kind).toBe('blackboard');
     expect(material.name).toMatch(/^黑板_\d{8}_\d{6}_1-\d+\.png$/);
     const stored = [...run.cloud.store.files.values()].find((file) => file.id === material.storeId);
-    expect(Buffer.from(stored?.bytes ?? []).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(stored?.bytes ?? [])
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   }, 120_000);
 });

@@ -20,7 +20,8 @@ let bridge: FakeBridge;
 const services: AppServices = {
   request: vi.fn(() => new Promise<never>(() => undefined)),
   send: vi.fn(),
-  invoke: vi.fn(async () => undefined),
+  // Answers never come: the router tests look at routes, not at what the pages load.
+  invoke: vi.fn(() => new Promise<never>(() => undefined)),
   appState: () => ({}),
   track: vi.fn(),
   config: () => ({}),

@@ -1,5 +1,6 @@
 /**
- * The main window's root: the containers made once for the window, the page container with its
+ * The main window's root: the containers made once for the window (the folder page's sources
+ * and send lists among them), the page container with its
  * language and header marks, the route switch that follows the address hash, and the window's
  * loading cover above whatever page is shown.
  */
@@ -18,6 +19,14 @@ import { classRoute, hashPath, hashQuery, matchAppRoute } from './appRoutes';
 import { ClassListPage } from './classList/ClassListPage';
 import { CastingCodeContainer, ClassListStateContainer, MaterialSendContainer } from './containers';
 import { EvaluationIntroPage } from './EvaluationIntroPage';
+import { FolderPage } from './folder/FolderPage';
+import { CoursewareSendContainer, DriverSendContainer, LocalSendContainer } from './sendContainers';
+import {
+  CoursewareContainer,
+  DriverContainer,
+  FileSourceBarContainer,
+  LocalContainer,
+} from './sourceContainers';
 
 export const AppStateProviders = composeProviders([
   UserInfoContainer,
@@ -26,6 +35,24 @@ export const AppStateProviders = composeProviders([
   CastingCodeContainer,
   MaterialSendContainer,
 ]);
+
+const FileSourceLists = composeProviders([
+  LocalContainer,
+  DriverContainer,
+  CoursewareContainer,
+  CoursewareSendContainer,
+  DriverSendContainer,
+  LocalSendContainer,
+]);
+
+/** The folder page's sources and send lists, kept while the window lives. */
+export function FileSourceProviders({ children }: { children?: ReactNode }) {
+  return (
+    <FileSourceBarContainer.Provider>
+      <FileSourceLists>{children}</FileSourceLists>
+    </FileSourceBarContainer.Provider>
+  );
+}
 
 /** The address hash, followed. */
 export function useHash(): string {
@@ -71,6 +98,8 @@ export function routePage(hash: string): ReactNode {
     }
     case MainRoute.Evaluation:
       return <EvaluationIntroPage />;
+    case MainRoute.Folder:
+      return <FolderPage />;
     default:
       return <PendingPage path={path} />;
   }
@@ -101,10 +130,12 @@ export function AppRouter() {
   useShowRoute();
   return (
     <AppStateProviders>
-      <PageContainer>
-        <Routes />
-        <GlobalLoading />
-      </PageContainer>
+      <FileSourceProviders>
+        <PageContainer>
+          <Routes />
+          <GlobalLoading />
+        </PageContainer>
+      </FileSourceProviders>
     </AppStateProviders>
   );
 }

@@ -66,6 +66,7 @@ export const SPRITE_SYMBOLS = {
   ),
   'ic_gongju-close': stroke('M12 3a9 9 0 1 0 0.01 0M9 9l6 6M15 9l-6 6'),
   ic_jiantou_xiangshang: stroke('M5 15l7-7 7 7'),
+  ic_jiantou_xiangxia: stroke('M5 9l7 7 7-7'),
   ic_shouqi_jiantou: stroke('M13 5l-7 7 7 7M19 5l-7 7 7 7'),
   ic_dibugongju_qiehuan: stroke('M4 8h14l-3-3M20 16H6l3 3'),
   'ic_gongju-next': stroke('M15 9h-7a4 4 0 0 0 0 8h6M15 9l-3-3M15 9l-3 3'),

@@ -4,6 +4,7 @@
  * recorded board clients and native parenting, a recorded upload and a scripted edge store.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { ListedFiles } from '../../../src/main/service/listedFiles';
 import os from 'node:os';
 import path from 'node:path';
 import { vi } from 'vitest';
@@ -23,6 +24,8 @@ export interface ViewerHarnessOptions {
   edge?: Record<string, (body: unknown) => unknown>;
   /** Progress fractions a download reports before it ends. */
   progress?: number[];
+  /** The files a folder listing handed out; every local path passes when omitted. */
+  listedFiles?: ListedFiles;
 }
 
 export function makeViewerHarness(options: ViewerHarnessOptions = {}) {
@@ -73,6 +76,7 @@ export function makeViewerHarness(options: ViewerHarnessOptions = {}) {
 
   const services = {
     ...h.services,
+    listedFiles: options.listedFiles,
     downloads: { checkedDownload: download, cancel: (id: string) => cancelled.push(id) > 0 },
     boardClients: {
       boardByKind: (kind: unknown) => ({

@@ -9,6 +9,7 @@ import type { CrashReporter } from '../../../platform/crash-reporter';
 import type { HandlerLink, HandlerServices, WhiteboardServices } from '../service/handlers';
 import { reportLog, requestApi, requestWithToken } from '../service/http';
 import { uploadByPolicy } from '../service/upload';
+import { createListedFiles } from '../service/listedFiles';
 import type { Discovery } from '../service/localService';
 import { getHwnd } from '../../../common/utils';
 import type { HandlerLoadContext } from './client';
@@ -69,6 +70,7 @@ export function handlerServicesOf(
     setChildOf: (child, parent) => void winUtils.SetWindowParent(getHwnd(parent), getHwnd(child)),
     uploadByPolicy: (file, params, options) => uploadByPolicy(file, params, options),
     downloadPath: () => halvo.downloadPath,
+    listedFiles: createListedFiles(),
     env: () => halvo.env,
     downloadHosts: () => {
       const hosts = (halvo.config as Record<string, unknown>).downloadHosts;

@@ -9,6 +9,7 @@ import type { Ipc } from '../../ipc';
 import type { AppStateStore, SharedState, StateManager } from '../../state';
 import type { PointDisplayOptions } from '../../utils';
 import type { ReportLogEntry } from '../http';
+import type { ListedFiles } from '../listedFiles';
 import type { PolicyUploadResult, UploadByPolicyOptions } from '../upload';
 import type { WindowManager } from '../../window';
 import type { BoardList, WhiteboardLink, WhiteboardProgram } from './whiteboard';
@@ -99,6 +100,8 @@ export interface HandlerServices {
   ): Promise<PolicyUploadResult>;
   /** The program's download folder. */
   downloadPath?(): string;
+  /** The local files the folder listing showed the pages this run. */
+  listedFiles?: ListedFiles;
   /** The run mode ("dev", "test", "production", "demo"). */
   env?(): string;
   /** Hosts downloads may come from; any https host when none are set. */

@@ -6,6 +6,7 @@ import { until } from '../../../../common/__fixtures__/wait';
 import { WindowName } from '../../../../common/windowName';
 import { makeHandlerHarness, type HandlerHarness } from './__fixtures__/handlerHarness';
 import { mimeTypeOf } from './uploadCache';
+import { createListedFiles } from '../listedFiles';
 import type { PolicyUploadResult } from '../upload';
 
 let h: HandlerHarness;
@@ -122,5 +123,27 @@ describe('uploads with a content cache', () => {
     ['odd.zzz', 'application/octet-stream'],
   ])('mime type of %s', (name, type) => {
     expect(mimeTypeOf(name)).toBe(type);
+  });
+});
+
+describe('which local files a page may upload', () => {
+  it('takes a file a folder listing showed, and refuses one it never listed', async () => {
+    const { uploads } = await setup({});
+    const listed = path.join(dir, 'listed.pdf');
+    const other = path.join(dir, 'other.pdf');
+    writeFileSync(listed, 'listed');
+    writeFileSync(other, 'other');
+    h.services.listedFiles = createListedFiles();
+    h.services.listedFiles.add(listed);
+    const app = await h.openPage(WindowName.App);
+    await expect(app.invoke('CommonUtilUploadLocalFile', { path: other })).rejects.toThrow();
+    expect(h.log.warn).toHaveBeenCalledWith(
+      '[upload] refused: not a file handed out this run nor a download',
+      other,
+    );
+    const accepted = app.invoke('CommonUtilUploadLocalFile', { path: listed });
+    await until(() => uploads.length === 1);
+    uploads[0].resolve({ fileKey: 'k-listed' });
+    await expect(accepted).resolves.toMatchObject({ fileKey: 'k-listed', status: 1 });
   });
 });

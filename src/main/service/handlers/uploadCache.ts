@@ -2,7 +2,7 @@
  * Uploads of local files for the pages, cached by content: the same content uploads once and
  * every request for it gets the same record; a failed upload is remembered as rejected until
  * the next request uploads again. Pages may name only files the main process handed them this
- * run (a dialog's answer) or files inside the download folder.
+ * run (a dialog's answer or a folder listing) or files inside the download folder.
  */
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -76,6 +76,7 @@ export function registerUploadCache(
       const real = await realpath(given);
       if (!(await stat(real)).isFile()) return undefined;
       if (deps.isHandedOut(given) || deps.isHandedOut(real)) return real;
+      if (services.listedFiles?.has(given)) return real;
       const downloads = services.downloadPath?.();
       if (downloads && inside(await realpath(downloads), real)) return real;
     } catch {

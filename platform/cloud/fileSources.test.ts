@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startCloudServer, type CloudServer } from './server';
+
+let cloud: CloudServer;
+let token = '';
+beforeAll(async () => {
+  cloud = await startCloudServer();
+  token = cloud.store.users[0].token;
+});
+afterAll(() => cloud.close());
+
+async function call(method: string, pathname: string, body?: unknown, signedIn = true) {
+  const response = await fetch(`${cloud.url}${pathname}`, {
+    method,
+    headers: {
+      'content-type': 'application/json;charset=utf-8',
+      ...(signedIn ? { 'x-auth-token': token } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as { code: number; data: Record<string, unknown>; msg: string };
+}
+const drive = (query: string) => call('GET', `/api/v1/drive/materials?${query}`);
+const names = (reply: { data: Record<string, unknown> }) =>
+  (reply.data.content as Array<{ name: string }>).map((item) => item.name);
+
+describe('the drive stand-in', () => {
+  it('pages the root by 20: more than 20 entries, the last page says so', async () => {
+    const first = await drive('tagName=resource&folderId=0&page=0&size=20');
+    expect(first.data).toMatchObject({ first: true, last: false });
+    expect(names(first)).toHaveLength(20);
+    expect(names(first).slice(0, 2)).toEqual(['教学设计', '课堂素材']);
+    const second = await drive('tagName=resource&folderId=0&page=1&size=20');
+    expect(second.data).toMatchObject({ first: false, last: true });
+    expect(names(second)).toHaveLength(6);
+  });
+
+  it.each([
+    [
+      'a folder',
+      'tagName=resource&folderId=folder-plans',
+      ['第1课教案.docx', '第2课教案.docx', '第3课教案.docx'],
+    ],
+    ['the whiteboard courseware', 'tagName=pd&folderId=0', ['古诗三首.pd5', '分数的认识']],
+    [
+      'videos at the root',
+      'tagName=videoAndVoice&folderId=0&size=3',
+      ['教学设计', '课堂素材', '资料05.mp4'],
+    ],
+  ])('lists %s', async (_what, query, expected) => {
+    expect(names(await drive(`${query}&page=0`))).toEqual(expected);
+  });
+
+  it('serves the bytes of a listed file and refuses a signed-out caller', async () => {
+    const [picture] = (
+      (await drive('tagName=photo&folderId=0&page=0')).data.content as Array<{
+        name: string;
+        downloadUrl: string;
+      }>
+    ).filter((item) => item.name.endsWith('.png'));
+    const bytes = new Uint8Array(await (await fetch(picture.downloadUrl)).arrayBuffer());
+    expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    expect((await call('GET', '/api/v1/drive/materials?page=0', undefined, false)).code).toBe(403);
+  });
+});
+
+describe('course materials, groups and sending', () => {
+  it('answers the folder flag, device sending, the materials and the groups', async () => {
+    expect((await call('GET', '/api/v1/pdCloud/folder/status')).data).toEqual({
+      showFolderFlag: true,
+    });
+    expect(
+      (await call('GET', '/api/v1/classroomresource/teacherdevice/dev-1/canDistribute')).data,
+    ).toEqual({ canDistribute: true });
+    const node = (await call('GET', '/api/v1/course/course-1/chapterdirectory/materials')).data
+      .courseNode as Record<string, unknown[]>;
+    expect(node.chapterNodes).toHaveLength(2);
+    const groups = (await call('GET', '/api/v1/classroomgroup/student/count?classroomId=r'))
+      .data as unknown as Array<{ count: number }>;
+    expect(groups.map((group) => group.count)).toEqual([6, 5, 0]);
+  });
+
+  it.each([
+    [
+      'POST',
+      '/api/v1/classroomresource/distribute/devices',
+      { resId: 'a', distributeResourceType: 1, classroomId: 'r' },
+    ],
+    ['POST', '/api/v1/classroomresource/distribute', { classroomId: 'r', resIds: ['a'] }],
+    ['POST', '/api/v1/classroomresource/distribute/group', { groupId: 'g', resIds: ['a'] }],
+    ['POST', '/api/v1/cstoreresource/classroom/distribute', { classroomId: 'r', resourceId: 'x' }],
+    [
+      'POST',
+      '/api/v1/cstoreresource/classroomgroup/distribute',
+      { classroomId: 'r', resourceId: 'x', classroomGroupId: 'g' },
+    ],
+  ])('%s %s gives a distribution id, and refuses a missing field', async (method, path, body) => {
+    const reply = await call(method, path, body);
+    expect(reply.code).toBe(0);
+    expect(reply.data.distributeId).toMatch(/^distribute-/);
+    const [first] = Object.keys(body);
+    expect((await call(method, path, { ...body, [first]: undefined })).code).toBe(400);
+  });
+
+  it('withdraws, registers uploads and records every call with its fields', async () => {
+    cloud.clearRequests();
+    expect(
+      (await call('DELETE', '/api/v1/teaching/resource/withdraw', { distributeIds: ['d'] })).code,
+    ).toBe(0);
+    expect(
+      (await call('DELETE', '/api/v1/teaching/resource/withdraw', { distributeIds: [] })).code,
+    ).toBe(400);
+    expect(
+      (await call('DELETE', '/api/v1/classroomresource/withdraw/devices', { distributeId: 'd' }))
+        .code,
+    ).toBe(0);
+    const saved = await call('POST', '/api/v1/cstore/save', {
+      files: [{ fileKey: 'k', fileName: 'a.pdf' }],
+    });
+    expect(
+      (saved.data.fileKeyAndResourceIds as Array<{ resourceId: string }>)[0].resourceId,
+    ).toMatch(/^resource-/);
+    expect(cloud.requests.map((request) => [request.route, request.body])).toEqual([
+      ['DeleteV1TeachingResourceWithdraw', { distributeIds: ['d'] }],
+      ['DeleteV1TeachingResourceWithdraw', { distributeIds: [] }],
+      ['DeleteV1ClassroomresourceWithdrawDevices', { distributeId: 'd' }],
+      ['PostV1CstoreSave', { files: [{ fileKey: 'k', fileName: 'a.pdf' }] }],
+    ]);
+  });
+});
