@@ -10,7 +10,6 @@ import {
   type ElementSpec,
 } from './__fixtures__/scene';
 import { animationGenerators } from './generators';
-import { UPDATE_ERROR } from './queueManager';
 
 const { logs } = useKernelSingletons();
 beforeEach(() => {

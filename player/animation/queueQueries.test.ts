@@ -92,7 +92,6 @@ describe('update', () => {
     s.kernelManager.updateAnimationData('prev');
     expect(s.manager.getAnimationPlayStatus()).toEqual({ backDone: false, playDone: false });
     expect(s.manager._eleAniQueue[`${SLIDE}-t`].index).toBe(1);
-    const backs = s.calls.filter((call) => call.kind === 'back').map((call) => call.id);
     // The trigger's steps take their initial state, then the played ones their end: step 0 of
     // the switch queue (a) and of the trigger queue (a); steps 1 and 2 (b) their start.
     const ids = (kind: string) =>
