@@ -25,7 +25,12 @@ import {
   elementAnimationList,
   slideAnimationList,
 } from './catalogue';
-import { animationGenerators, generatorOf, type AnimationRecord } from './generators';
+import {
+  animationGenerators,
+  generatorOf,
+  installDefaultKeyframes,
+  type AnimationRecord,
+} from './generators';
 import { AnimationPreviewManager, type PreviewInElementRequest } from './previewManager';
 import { AnimationSeriesRunner, elementExists, type AnimationGroup } from './seriesRunner';
 
@@ -100,6 +105,7 @@ export class AnimationQueueManager implements KernelQueueManager {
   init(context: unknown): void {
     this.context = isRecord(context) ? (context as KernelContext) : undefined;
     this.previewAnimationManager = new AnimationPreviewManager(this.context);
+    installDefaultKeyframes();
   }
 
   #stage(): StageModel | undefined {

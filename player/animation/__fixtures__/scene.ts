@@ -95,9 +95,11 @@ export function recordingPool() {
 export type IndexCall = { type: 'switch'; index: unknown } | { type: 'elements'; index: unknown };
 
 function indexOf(update: AnimationIndexUpdate): IndexCall {
-  const data = update.data as Record<string, { index?: unknown }> & { index?: unknown };
-  if (update.type === 'switch') return { type: 'switch', index: data.index };
+  if (update.type === 'switch') {
+    return { type: 'switch', index: (update.data as { index?: unknown }).index };
+  }
   const map: Record<string, unknown> = {};
+  const data = update.data as Record<string, { index?: unknown }>;
   for (const [key, queue] of Object.entries(data)) map[key] = queue.index;
   return { type: 'elements', index: map };
 }
