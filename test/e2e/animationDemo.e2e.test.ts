@@ -69,8 +69,45 @@ function waitShown(page: Page, expected: Record<string, number>) {
   );
 }
 
+/**
+ * Waits until the card's effect has ended: its model keeps the end state, with no key frames
+ * left. An effect undone before its end would never report it.
+ */
+function effectEnded(page: Page, card: string) {
+  return page.waitForFunction(
+    (id) => {
+      const demo = (window as unknown as { __demo: { sdk: { _kernel?: KernelProbe } } }).__demo;
+      const model = demo.sdk._kernel?.modelManager.getElement(id, 'demo-animation');
+      const animation = model?.get('animation')?.toJS?.();
+      return animation !== undefined && !('animation-name' in animation);
+    },
+    card,
+    DEADLINE,
+  );
+}
+
+interface KernelProbe {
+  modelManager: {
+    getElement(
+      id: string,
+      slideId: string,
+    ): { get(key: string): { toJS?(): Record<string, unknown> } | undefined } | undefined;
+  };
+}
+
 const shown = (hidden: readonly string[]) =>
   Object.fromEntries(CARDS.map((id) => [id, hidden.includes(id) ? 0 : 1]));
+
+/** Number marks by card, as the marked element views show them. */
+const marks = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('.tenu__animation-number-mark')].map((mark) => [
+        (mark.closest('[id^="element-"]') as HTMLElement).id.replace(/^element-[^-]+-[^-]+-/, ''),
+        mark.textContent,
+      ]),
+    ),
+  );
 
 describe.skipIf(!executablePath)('animated cards of the demo page in Chromium', () => {
   let server: PlayerDevServer;
@@ -124,19 +161,9 @@ describe.skipIf(!executablePath)('animated cards of the demo page in Chromium', 
     await page.evaluate(() =>
       (window as unknown as DemoWindow).__demo.sdk.animation.switchAnimationNumberMark(true),
     );
-    const marks = () =>
-      page.evaluate(() =>
-        Object.fromEntries(
-          [...document.querySelectorAll('.tenu__animation-number-mark')].map((mark) => [
-            (mark.closest('[id^="element-"]') as HTMLElement).id.replace(
-              /^element-[^-]+-[^-]+-/,
-              '',
-            ),
-            mark.textContent,
-          ]),
-        ),
-      );
-    await expect.poll(marks, DEADLINE).toEqual({ 'card-a': '1', 'card-b': '2', 'card-c': '3' });
+    await expect
+      .poll(() => marks(page), DEADLINE)
+      .toEqual({ 'card-a': '1', 'card-b': '2', 'card-c': '3' });
   });
 
   it('Next plays step 1 with its sound, which stops when the next group starts', async () => {
@@ -170,21 +197,29 @@ describe.skipIf(!executablePath)('animated cards of the demo page in Chromium', 
       DEADLINE,
     );
     await waitShown(page, shown(['card-a', 'card-b']));
+    // A hidden card shows no mark.
+    await expect.poll(() => marks(page), DEADLINE).toEqual({ 'card-c': '3' });
   });
 
-  it('Next plays step 2, Previous undoes it, the marks stay', async () => {
+  it('Next plays step 2, Previous undoes it; the marks follow', async () => {
     await page.click('#next');
     await waitShown(page, shown(['card-a', 'card-b', 'card-c']));
+    await effectEnded(page, 'card-c');
+    await expect.poll(() => marks(page), DEADLINE).toEqual({});
     await page.click('#prev');
     await waitShown(page, shown(['card-a', 'card-b']));
-    expect(await page.locator('.tenu__animation-number-mark').count()).toBe(3);
+    await expect.poll(() => marks(page), DEADLINE).toEqual({ 'card-c': '3' });
   });
 
   it('a click on the trigger card plays card D, and again after it returns', async () => {
     const trigger = page.locator('.demo-card[data-card="card-trigger"]');
     await trigger.click();
     await waitShown(page, shown(['card-a', 'card-b', 'card-d']));
+    // A click while the effect runs is refused: the second one waits for its end.
+    await effectEnded(page, 'card-d');
     await trigger.click();
+    // The played step returns to its start at once, and plays again 200 ms later.
+    await waitShown(page, shown(['card-a', 'card-b']));
     await waitShown(page, shown(['card-a', 'card-b', 'card-d']));
     expect(await opacities(page)).toEqual(shown(['card-a', 'card-b', 'card-d']));
     expect(pageErrors).toEqual([]);
