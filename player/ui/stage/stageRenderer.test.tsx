@@ -488,11 +488,15 @@ describe('transitions', () => {
       data: { forbidAnimations: false },
       slides: animated(),
     });
+    await waitFor(() => expect(q(node, '.current-slide #slide-s0')).not.toBeNull());
+    const leaving = q(node, '.current-slide #slide-s0');
     await stage().nextAniOrPage();
     await waitFor(() => {
       expect(q(node, '.last-slide #slide-s0')).not.toBeNull();
       expect(q(node, '.current-slide #slide-s1')).not.toBeNull();
     });
+    // The page that is left keeps its view: it is moved into the layer, not drawn anew.
+    expect(q(node, '.last-slide #slide-s0')).toBe(leaving);
     expect(q(node, '.last-slide')?.style.animationName).toBe('fadeOut');
     expect(q(node, '.current-slide')?.style.animationName).toBe('fadeIn');
     q(node, '.last-slide')?.dispatchEvent(new Event('animationend'));
