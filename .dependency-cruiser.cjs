@@ -170,10 +170,17 @@ module.exports = {
       to: { path: '^player/', pathNot: '^player/(base|model|kernel)/' },
     },
     {
-      name: 'player-sdk-ui-over-kernel',
+      name: 'player-animation-over-kernel',
+      comment: 'The kernel reaches the animation engine only through its registration point.',
+      severity: 'error',
+      from: { path: '^player/animation/' },
+      to: { path: '^player/', pathNot: '^player/(base|model|kernel|animation)/' },
+    },
+    {
+      name: 'player-sdk-ui-over-animation',
       severity: 'error',
       from: { path: '^player/(sdk|ui)/' },
-      to: { path: '^player/', pathNot: '^player/(base|model|kernel|sdk|ui)/' },
+      to: { path: '^player/', pathNot: '^player/(base|model|kernel|animation|sdk|ui)/' },
     },
     {
       name: 'element-family-not-family',

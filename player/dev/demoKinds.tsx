@@ -1,7 +1,9 @@
 /**
- * The demo page's own element kinds and the two pages it adds: a gap-filling activity that
- * shows its examination flags (the real activity games are not built yet), and a box drawn
- * with canvas tags whose square changes colour when clicked.
+ * The demo page's own element kinds and the three pages it adds: a gap-filling activity that
+ * shows its examination flags (the real activity games are not built yet), a box drawn with
+ * canvas tags whose square changes colour when clicked, and a page of animated cards: two
+ * steps of Next (the first with a sound and a second group) and a card whose click plays
+ * another card's effect.
  */
 import { Component } from 'preact';
 import type { BaseModel, ModelData } from '../kernel/models/baseModel';
@@ -10,6 +12,7 @@ import type { FieldTable } from '../kernel/models/modelCategory';
 
 export const EXAM_SLIDE_ID = 'demo-exam';
 export const CANVAS_SLIDE_ID = 'demo-canvas';
+export const ANIMATION_SLIDE_ID = 'demo-animation';
 
 class DemoActivityModel extends ElementModel {
   static override fields: FieldTable = {
@@ -99,14 +102,65 @@ class DemoCanvasView extends Component<ViewProps, { turn: number }> {
   }
 }
 
+class DemoCardModel extends ElementModel {
+  static override fields: FieldTable = { label: 'string?', color: 'string?' };
+}
+
+function DemoCardView({ data }: ViewProps) {
+  return (
+    <div
+      class="demo-card"
+      data-card={String(data.get('id'))}
+      style={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        background: String(data.get('color') ?? '#ddd'),
+        borderRadius: '12px',
+        font: '26px sans-serif',
+        color: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'default',
+      }}
+    >
+      {String(data.get('label') ?? '')}
+    </div>
+  );
+}
+
 export const demoKinds = {
+  DemoCard: { enable: true, component: { renderer: DemoCardView, model: DemoCardModel } },
   Activity: { enable: true, component: { renderer: DemoActivityView, model: DemoActivityModel } },
   DemoCanvas: { enable: true, component: { renderer: DemoCanvasView, model: DemoCanvasModel } },
 };
 
 const white = { _type: 'ColorBrush', _name: 'ColorBrush', color: '#FFFFFF' };
 
-/** The two pages the demo adds after the package's own. */
+const NO_DELAY = { ticks: 0 };
+const ONE_SECOND = { ticks: 10_000_000 };
+
+/** One effect of a card; a trigger card's id in `triggerSource` puts it in that card's queue. */
+function effect(id: string, number: number, trigger: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    number,
+    trigger,
+    triggerSource: '',
+    type: 'FadeOut',
+    category: 1,
+    delay: NO_DELAY,
+    duration: ONE_SECOND,
+    ...extra,
+  };
+}
+
+function card(id: string, x: number, label: string, color: string, animations: unknown[]) {
+  return { id, _type: 'DemoCard', x, y: 260, width: 220, height: 200, label, color, animations };
+}
+
+/** The three pages the demo adds after the package's own. */
 export const demoSlides = [
   {
     id: EXAM_SLIDE_ID,
@@ -132,6 +186,28 @@ export const demoSlides = [
     background: white,
     elements: [
       { id: 'demo-drawing', _type: 'DemoCanvas', x: 340, y: 160, width: 600, height: 400 },
+    ],
+  },
+  {
+    id: ANIMATION_SLIDE_ID,
+    width: 1280,
+    height: 720,
+    background: white,
+    animationOrders: ['card-a-out', 'card-b-out', 'card-c-out', 'card-d-out'],
+    elements: [
+      card('card-a', 60, 'A: step 1', '#3366cc', [
+        effect('card-a-out', 0, 0, { animationAudio: { name: '鼓掌' } }),
+      ]),
+      card('card-b', 340, 'B: then', '#cc3366', [effect('card-b-out', 1, 2)]),
+      card('card-c', 620, 'C: step 2', '#33aa66', [effect('card-c-out', 2, 0)]),
+      card('card-trigger', 900, 'Click me', '#f0a030', []),
+      {
+        ...card('card-d', 900, 'D: by click', '#666666', [
+          effect('card-d-out', 3, 0, { triggerSource: 'card-trigger' }),
+        ]),
+        y: 500,
+        height: 120,
+      },
     ],
   },
 ];

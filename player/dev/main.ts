@@ -7,15 +7,22 @@
  * kept on `window.__demo` for the browser test. With `?edit=1` the player edits rather than
  * presents: arrow keys move the selection and resizes snap. With `?host=1` the host adds a stage
  * button of its own beside the full-screen one. Record, Stop and Replay record what happens in
- * the player and replay it on a reset stage; the demo adds two pages of its own after the
- * package's: a gap-filling activity (Exam shows it alone in examination mode, Exit closes it)
- * and a box drawn with canvas tags.
+ * the player and replay it on a reset stage; the demo adds three pages of its own after
+ * the package's: a gap-filling activity (Exam shows it alone in examination mode, Exit closes
+ * it), a box drawn with canvas tags, and animated cards that Next, Previous and a click on the
+ * trigger card play.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
 import { injectAssetClasses, setAssetHost } from '../base/tenuStaticMap';
 import { tenuEntry } from '../index';
-import { CANVAS_SLIDE_ID, demoKinds, demoSlides, EXAM_SLIDE_ID } from './demoKinds';
+import {
+  ANIMATION_SLIDE_ID,
+  CANVAS_SLIDE_ID,
+  demoKinds,
+  demoSlides,
+  EXAM_SLIDE_ID,
+} from './demoKinds';
 import { installRemotePanel } from './remotePanel';
 
 interface Heard {
@@ -191,5 +198,5 @@ installRemotePanel(sdk);
 (window as unknown as { __demo: unknown }).__demo = {
   heard,
   sdk,
-  slides: { exam: EXAM_SLIDE_ID, canvas: CANVAS_SLIDE_ID },
+  slides: { exam: EXAM_SLIDE_ID, canvas: CANVAS_SLIDE_ID, animation: ANIMATION_SLIDE_ID },
 };

@@ -27,6 +27,11 @@ import {
   type TenuInitParams,
 } from './bootstrap';
 import { SdkAtions } from './sdkActions';
+import { animationEngine } from '../animation';
+import {
+  getAnimationEngine,
+  resetAnimationEngineForTests,
+} from '../kernel/services/animationEngine';
 import { registerTenuTexts } from './tenuTexts';
 import { captureLogs } from './__fixtures__/sdkHarness';
 
@@ -154,6 +159,14 @@ describe('start-up', () => {
     void bus.emit('afterSlideMount', {});
     void bus.emit('error.fetchData.exception', {});
     expect(heard).toEqual([]);
+  });
+
+  it('registers the page animation engine for the kernel', () => {
+    resetAnimationEngineForTests();
+    const { bindings } = harness();
+    tenuInit({ container: container() }, bindings);
+    expect(getAnimationEngine()).toBe(animationEngine);
+    resetAnimationEngineForTests();
   });
 
   it('goes on after a throwing monitor set-up with 10002', () => {

@@ -32,6 +32,8 @@ import { dynamicAddThemeCss } from './themeStyle';
 import { Tongji } from './tongji';
 import { installUsageReporting } from './trelly/TrellyReporter';
 import { registerPlayerAssets } from './assets';
+import { animationEngine } from '../animation';
+import { registerAnimationEngine } from '../kernel/services/animationEngine';
 
 type PlainRecord = Record<string, unknown>;
 type AnyFunction = (...args: unknown[]) => unknown;
@@ -275,6 +277,8 @@ export function appendMask(container: Element, options: PlainRecord): void {
 
 export function tenuInit(params: TenuInitParams, bindings: TenuBindings): SdkAtions {
   const services: BootstrapServices = { ...defaultServices, ...bindings.services };
+  // The page's one animation engine: the kernel reaches it through its registration point.
+  registerAnimationEngine(animationEngine);
   // 1. Parameters.
   const given: PlainRecord = isRecord(params) ? (params as PlainRecord) : {};
   const features: PlainRecord = isPlainRecord(given.features) ? given.features : {};

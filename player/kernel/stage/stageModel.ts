@@ -39,12 +39,13 @@ const TOOL_NAMES: Readonly<Record<string, string>> = {
   laserPointer: '激光笔',
 };
 
-/** The step operations of the animation engine that page turns ask; typed until it lands. */
+/** The step operations of the engine's queue manager that page turns ask. */
 export interface SwitchStepEngine {
   playNextSwitchAni?(): unknown;
   resetLastSwitchAni?(): unknown;
   getAnimationPlayStatus?(): { backDone?: boolean; playDone?: boolean } | undefined;
-  getElementAnimations?(id: string): readonly { id?: unknown }[] | undefined;
+  /** The animation ids of those elements, element by element. */
+  getElementAnimations?(ids: readonly string[]): readonly unknown[] | undefined;
 }
 
 /** What the stage view offers the stage model. */
@@ -530,12 +531,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     void this.context?.eventEmitter?.emit('stage.setActElements', () => [...ids]);
     this.set('actElements', List(ids));
     if (this.get('forbidAnimations') && !options.triggerByAnimationNumberMark) {
-      const engine = getAnimationEngine() as unknown as SwitchStepEngine;
-      const animationIds: unknown[] = [];
-      for (const id of ids) {
-        for (const animation of engine.getElementAnimations?.(id) ?? [])
-          animationIds.push(animation.id);
-      }
+      const animationIds = this.#engine().getElementAnimations?.(ids) ?? [];
       this.setActiveAnimations(animationIds as string[]);
     }
   }
@@ -839,8 +835,9 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     return this.context?.eventEmitter?.emit(name, payload) ?? Promise.resolve([]);
   }
 
+  /** The engine's queue manager, which holds the step operations. */
   #engine(): SwitchStepEngine {
-    return getAnimationEngine() as unknown as SwitchStepEngine;
+    return getAnimationEngine().manager as unknown as SwitchStepEngine;
   }
 
   setStageRenderer(view: StageRenderer | undefined): void {

@@ -61,6 +61,18 @@ export function hasAnimationName(entry: unknown): boolean {
   return typeof name === 'string' && name !== '';
 }
 
+/**
+ * Whether a layer's animation lasts no time at all ("0s", "0ms" or 0): it is over as soon as
+ * it starts, so the layer has nothing to show, and the browser may send no end for it.
+ */
+export function endsAtOnce(entry: unknown): boolean {
+  const record = isImmutable(entry) ? (entry.toJS() as unknown) : entry;
+  if (typeof record !== 'object' || record === null) return false;
+  const duration = (record as Record<string, unknown>).animationDuration;
+  if (typeof duration === 'number') return duration === 0;
+  return typeof duration === 'string' && /^\s*[+-]?0*\.?0*m?s\s*$/.test(duration);
+}
+
 export function listOf(value: unknown): ModelData[] {
   return List.isList(value)
     ? (value as List<unknown>)

@@ -488,11 +488,15 @@ describe('transitions', () => {
       data: { forbidAnimations: false },
       slides: animated(),
     });
+    await waitFor(() => expect(q(node, '.current-slide #slide-s0')).not.toBeNull());
+    const leaving = q(node, '.current-slide #slide-s0');
     await stage().nextAniOrPage();
     await waitFor(() => {
       expect(q(node, '.last-slide #slide-s0')).not.toBeNull();
       expect(q(node, '.current-slide #slide-s1')).not.toBeNull();
     });
+    // The page that is left keeps its view: it is moved into the layer, not drawn anew.
+    expect(q(node, '.last-slide #slide-s0')).toBe(leaving);
     expect(q(node, '.last-slide')?.style.animationName).toBe('fadeOut');
     expect(q(node, '.current-slide')?.style.animationName).toBe('fadeIn');
     q(node, '.last-slide')?.dispatchEvent(new Event('animationend'));
@@ -516,6 +520,16 @@ describe('transitions', () => {
       { switchSource: 'next', lastSlideIndex: 0, noName: true },
       false,
     ],
+    [
+      'an outgoing animation of no duration (over at once)',
+      { switchSource: 'next', lastSlideIndex: 0, duration: '0s' },
+      false,
+    ],
+    [
+      'an outgoing animation of half a second',
+      { switchSource: 'next', lastSlideIndex: 0, duration: '0.5s' },
+      true,
+    ],
   ])('last-slide layer %s', async (_name, change, shown) => {
     transitionEngine();
     const { stage, node, kernel } = await mounted({
@@ -525,11 +539,11 @@ describe('transitions', () => {
     await stage().gotoSlideByIndex(2);
     await waitFor(() => expect(q(node, '.current-slide #slide-s2')).not.toBeNull());
     kernel.modelManager.removeSlide('s0');
-    const { noName, ...rest } = change;
-    stage().merge({
-      ...rest,
-      pageAni: fromJS({ currentPage: {}, lastPage: noName ? {} : { animationName: 'fadeOut' } }),
-    });
+    const { noName, duration, ...rest } = change as typeof change & { duration?: string };
+    const lastPage = noName
+      ? {}
+      : { animationName: 'fadeOut', ...(duration ? { animationDuration: duration } : {}) };
+    stage().merge({ ...rest, pageAni: fromJS({ currentPage: {}, lastPage }) });
     await waitFor(() => expect(q(node, '.last-slide') !== null).toBe(shown));
     if (shown) expect(q(node, '.last-slide > div')?.style.background).toBe('#fff');
   });

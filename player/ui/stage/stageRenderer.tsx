@@ -26,6 +26,7 @@ import { BoundContainer } from './boundContainer';
 import {
   ALIGN,
   COVER,
+  endsAtOnce,
   hasAnimationName,
   layerStyle,
   listOf,
@@ -399,6 +400,11 @@ export class StageRenderer extends Component<Props, State> {
     );
   }
 
+  #slideKey(id: string): string {
+    const stage = this.#stage;
+    return `${id}-${String(stage.getPldxVersion())}-${String(stage.getPldxId())}`;
+  }
+
   #slideLayers(index: number, current: ModelData | undefined) {
     const stage = this.#stage;
     const slides = stage.getSlides();
@@ -418,7 +424,9 @@ export class StageRenderer extends Component<Props, State> {
       D = typeof id === 'string' ? this.modelManager?.getSlide(id) : undefined;
     }
     const showLast =
-      (D !== undefined || (switchSource === 'next' && R === 0)) && hasAnimationName(lastPage);
+      (D !== undefined || (switchSource === 'next' && R === 0)) &&
+      hasAnimationName(lastPage) &&
+      !endsAtOnce(lastPage);
     const lId = String(L.get('id'));
     const dId = D ? String(D.get('id')) : '';
     const bound = listOf(stage.get('bindSlideContainers'));
@@ -434,7 +442,9 @@ export class StageRenderer extends Component<Props, State> {
             onAnimationEnd={this.#lastSlideEnded}
           >
             {D ? (
-              <ContainerHOC key={dId} type="slide" data={D.data as ModelData} />
+              // The same key as in the current layer: the page that is left keeps its view (and
+              // its elements' sounds and players) while it moves into this layer.
+              <ContainerHOC key={this.#slideKey(dId)} type="slide" data={D.data as ModelData} />
             ) : (
               this.#placeholder(L)
             )}
@@ -450,11 +460,7 @@ export class StageRenderer extends Component<Props, State> {
           onAnimationEnd={this.#initCanDragItOut}
         >
           {this.state.beginPageAniPrepared ? (
-            <ContainerHOC
-              key={`${lId}-${String(stage.getPldxVersion())}-${String(stage.getPldxId())}`}
-              type="slide"
-              data={L}
-            />
+            <ContainerHOC key={this.#slideKey(lId)} type="slide" data={L} />
           ) : (
             this.#placeholder(L)
           )}

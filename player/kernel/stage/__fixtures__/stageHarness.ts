@@ -13,9 +13,9 @@ export function slides(count: number, extra: (i: number) => Record<string, unkno
 /** Steps left to play and steps played, per call of the engine's switch operations. */
 export function scriptedEngine(state: { left: number; played: number }) {
   const calls: string[] = [];
-  const engine = {
-    animationSubscriber: { subscribe() {}, unsubscribe() {}, reset() {} },
-    manager: { isTriggerElement: () => false, playEleAni() {} },
+  const manager = {
+    isTriggerElement: () => false,
+    playEleAni() {},
     playNextSwitchAni() {
       calls.push('playNextSwitchAni');
       if (state.left === 0) return { hasPlayDone: true };
@@ -31,10 +31,11 @@ export function scriptedEngine(state: { left: number; played: number }) {
       return { hasPlayDone: false };
     },
     getAnimationPlayStatus: () => ({ backDone: state.played === 0, playDone: state.left === 0 }),
-    getElementAnimations: (id: string) => [{ id: `${id}-a1` }, { id: `${id}-a2` }],
+    getElementAnimations: (ids: readonly string[]) => ids.flatMap((id) => [`${id}-a1`, `${id}-a2`]),
   };
+  const engine = { animationSubscriber: { subscribe() {}, unsubscribe() {}, reset() {} }, manager };
   registerAnimationEngine(engine as unknown as AnimationEngine);
-  return { calls, engine };
+  return { calls, engine: manager };
 }
 
 export const SWITCH_EVENTS = [

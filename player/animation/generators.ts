@@ -1,0 +1,90 @@
+/**
+ * The two generator tables: page transitions keyed by transition type and element effects
+ * keyed by effect type, each with a `default` entry for any type it lacks.
+ */
+import { cssCreator } from '../kernel/utils/cssCreator';
+import type {
+  AnimationState,
+  PageAniRequest,
+  PageAniResult,
+} from '../kernel/services/animationEngine';
+
+/** What an element effect turns a record into: the effect, and its states before and after. */
+export interface ElementAniGenerator {
+  play(record: AnimationRecord): unknown;
+  reset?(record: AnimationRecord): AnimationState;
+  end?(record: AnimationRecord): AnimationState;
+}
+
+export interface PageAniGenerator {
+  play(params: PageAniRequest): PageAniResult;
+}
+
+/** One effect on one element, as the kernel's animation manager builds it. */
+export type AnimationRecord = Record<string, unknown> & {
+  id?: unknown;
+  type?: unknown;
+  trigger?: unknown;
+  elementId?: unknown;
+  targetId?: unknown;
+  delay?: unknown;
+  duration?: unknown;
+  animationAudio?: unknown;
+  animateState?: unknown;
+};
+
+export const TICKS_PER_SECOND = 10_000_000;
+
+/** Seconds of a ticks value ("0s" for anything that is not a finite number). */
+export function tickSeconds(ticks: unknown): string {
+  const value = typeof ticks === 'number' && Number.isFinite(ticks) ? ticks : 0;
+  return `${value / TICKS_PER_SECOND}s`;
+}
+
+const elementAniGenerator: Record<string, ElementAniGenerator> = {
+  default: {
+    play: () => ({
+      animationName: 'fadeOut',
+      animationDuration: '1s',
+      animationFillMode: 'forwards',
+    }),
+    reset: () => ({ opacity: 1 }),
+    end: () => ({ opacity: 0 }),
+  },
+};
+
+const pageAniGenerator: Record<string, PageAniGenerator> = {
+  default: {
+    play: ({ duration }) => {
+      const animationDuration = tickSeconds(duration);
+      return {
+        currentPage: { animationName: 'pageFadeIn', animationDuration },
+        lastPage: { animationName: 'pageFadeOut', animationDuration },
+      };
+    },
+  },
+};
+
+export const animationGenerators = { pageAniGenerator, elementAniGenerator };
+
+/** The table's entry for a type, else its `default`. */
+export function generatorOf<T>(table: Record<string, T>, type: unknown): T {
+  return (
+    (typeof type === 'string' && Object.hasOwn(table, type) ? table[type] : undefined) ??
+    (table.default as T)
+  );
+}
+
+/** The key frames that the two `default` entries name. */
+export const DEFAULT_KEYFRAMES: Readonly<Record<string, Record<string, Record<string, number>>>> = {
+  fadeOut: { from: { opacity: 1 }, to: { opacity: 0 } },
+  pageFadeIn: { from: { opacity: 0 }, to: { opacity: 1 } },
+  pageFadeOut: { from: { opacity: 1 }, to: { opacity: 0 } },
+};
+
+/** Puts the default key frames into the page (once; nothing outside a page). */
+export function installDefaultKeyframes(): void {
+  if (typeof document === 'undefined') return;
+  for (const [name, frames] of Object.entries(DEFAULT_KEYFRAMES))
+    cssCreator.addKeyframes(name, frames);
+}
