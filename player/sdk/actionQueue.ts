@@ -62,6 +62,8 @@ export interface QueueChange {
   status: { ready: boolean; running: boolean };
 }
 
+type ListenerTableView = NonNullable<SdkEventBus['mainEventEmitter']>;
+
 /** A kept answer to whether an event has listeners, valid for one revision of the table. */
 interface Hearing {
   name: string;
@@ -113,6 +115,14 @@ function planOf(key: SdkAction['key']): KeyPlan {
   return planFor(path, keySegments(path));
 }
 
+/** Asks the table whether `name` has listeners and keeps the answer in `memo`. */
+function hear(table: ListenerTableView, name: string, memo: Hearing): boolean {
+  memo.name = name;
+  memo.revision = table.revision ?? -1;
+  memo.heard = table.isOn(name);
+  return memo.heard;
+}
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
     value instanceof Promise ||
@@ -122,12 +132,22 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+/**
+ * An empty list made to hold objects from the start: every queue's list then has one kind of
+ * element storage, and the code taking from it stays specialised to that one.
+ */
+function emptyList(): (SdkAction | undefined)[] {
+  const list: (SdkAction | undefined)[] = [undefined];
+  list.pop();
+  return list;
+}
+
 /** Taken actions are dropped from the front in batches: one `shift` per action is quadratic. */
 const COMPACT_AFTER = 1024;
 
 export class ActionQueue extends ActionBase {
   /** Taken slots hold nothing, so the list never keeps an action alive once it ran. */
-  #pending: (SdkAction | undefined)[] = [];
+  readonly #pending = emptyList();
   /** Index of the first pending action in `#pending`. */
   #head = 0;
   _ready = false;
@@ -138,6 +158,8 @@ export class ActionQueue extends ActionBase {
   #draining = false;
   readonly #changeHeard: Hearing = { name: '', revision: -1, heard: false };
   readonly #echoHeard: Hearing = { name: '', revision: -1, heard: false };
+  /** The bus's shared listener table, read once: the bus of a player never changes. */
+  readonly #table: ListenerTableView | null;
   /** Whether the action in flight yields once it settled. */
   #yieldAfter = false;
   // Bound once: each settlement continues through the same callbacks, nothing per action.
@@ -156,6 +178,10 @@ export class ActionQueue extends ActionBase {
   constructor(kernel: SdkKernel | undefined, dependencies: SdkDependencies, sdk: object) {
     super(kernel, dependencies);
     this._SDK = sdk;
+    const table = dependencies.eventEmitter?.mainEventEmitter;
+    this.#table = table && typeof table.isOn === 'function' ? table : null;
+    // Answered now, so a stream that starts before any listener comes finds the answer kept.
+    if (this.#table) hear(this.#table, QUEUE_CHANGE_EVENT, this.#changeHeard);
   }
 
   /**
@@ -163,16 +189,12 @@ export class ActionQueue extends ActionBase {
    * is kept in `memo` while the table's registrations stay as they were.
    */
   #heard(name: string, memo: Hearing): boolean {
-    const table = (this._eventEmitter as SdkEventBus).mainEventEmitter;
-    if (!table || typeof table.isOn !== 'function') return true;
+    const table = this.#table;
+    if (table === null) return true;
     const revision = table.revision;
     if (typeof revision !== 'number') return table.isOn(name);
-    if (memo.revision !== revision || memo.name !== name) {
-      memo.name = name;
-      memo.revision = revision;
-      memo.heard = table.isOn(name);
-    }
-    return memo.heard;
+    if (memo.revision === revision && memo.name === name) return memo.heard;
+    return hear(table, name, memo);
   }
 
   #emit(name: string, payload: unknown): void {
