@@ -234,7 +234,8 @@ export class ActionQueue extends ActionBase {
     if (Array.isArray(actions)) for (const action of actions) this.#pending.push(action);
     else this.#pending.push(actions);
     this.#changed('add');
-    if (this._ready && !this._awaiting && !this.#draining) {
+    // An action in flight always has the taking loop active, so the loop's flag alone tells.
+    if (!this.#draining && this._ready) {
       this._running = true;
       this.#take();
     }
@@ -245,13 +246,20 @@ export class ActionQueue extends ActionBase {
   }
 
   shift(): SdkAction | undefined {
+    const pending = this.#pending;
+    const head = this.#head;
     let first: SdkAction | undefined;
-    if (this.#length > 0) {
-      first = this.#pending[this.#head];
-      this.#pending[this.#head] = undefined;
-      this.#head += 1;
-      if (this.#head === this.#pending.length) this.clear();
-      else if (this.#head * 2 > this.#pending.length) this.#compact(COMPACT_AFTER);
+    if (head < pending.length) {
+      first = pending[head];
+      pending[head] = undefined;
+      const next = head + 1;
+      if (next === pending.length) {
+        pending.length = 0;
+        this.#head = 0;
+      } else {
+        this.#head = next;
+        if (next > COMPACT_AFTER && next * 2 > pending.length) this.#compact(0);
+      }
     }
     this.#changed('remove');
     return first;
