@@ -182,6 +182,28 @@ describe('action queue', () => {
     expect(changes).toHaveLength(4);
   });
 
+  it('asks a listener table that keeps no revision at every action', async () => {
+    const { bus, order, sdk } = setUp();
+    // The same table, seen without its revision: no answer may be kept between actions.
+    const table = { isOn: (name: string) => bus.mainEventEmitter.isOn(name) };
+    const queue = new ActionQueue(
+      fakeKernel(bus),
+      { eventEmitter: { ...bus, mainEventEmitter: table }, kernelTypes },
+      sdk,
+    );
+    queue.start();
+    queue.push({ key: 'slide.drawMove', params: { n: 1 } });
+    const changes = hear(bus, [QUEUE_CHANGE_EVENT, 'slide.drawMove']);
+    queue.push({ key: 'slide.drawMove', params: { n: 2 } });
+    await vi.waitFor(() => expect(order).toHaveLength(2));
+    expect(changes.map(({ name, payload }) => [name, payload.type ?? payload.n])).toEqual([
+      [QUEUE_CHANGE_EVENT, 'add'],
+      [QUEUE_CHANGE_EVENT, 'remove'],
+      ['slide.drawMove', 2],
+      [QUEUE_CHANGE_EVENT, 'remove'],
+    ]);
+  });
+
   it('follows a thenable that calls back at once without running the next action inside it', async () => {
     const { queue, order, sdk } = setUp();
     let depth = 0;

@@ -115,11 +115,15 @@ function planOf(key: SdkAction['key']): KeyPlan {
   return planFor(path, keySegments(path));
 }
 
+/** The name a kept answer uses for "some echoed action has listeners". */
+const ANY_ECHO = '';
+
 /** Asks the table whether `name` has listeners and keeps the answer in `memo`. */
 function hear(table: ListenerTableView, name: string, memo: Hearing): boolean {
   memo.name = name;
   memo.revision = table.revision ?? -1;
-  memo.heard = table.isOn(name);
+  memo.heard =
+    name === ANY_ECHO ? echoedActions.some((echoed) => table.isOn(echoed)) : table.isOn(name);
   return memo.heard;
 }
 
@@ -158,6 +162,8 @@ export class ActionQueue extends ActionBase {
   #draining = false;
   readonly #changeHeard: Hearing = { name: '', revision: -1, heard: false };
   readonly #echoHeard: Hearing = { name: '', revision: -1, heard: false };
+  /** Whether any echoed action is listened to: mostly none is, and then no echo is looked up. */
+  readonly #echoesHeard: Hearing = { name: ANY_ECHO, revision: -1, heard: false };
   /** The bus's shared listener table, read once: the bus of a player never changes. */
   readonly #table: ListenerTableView | null;
   /** Whether the action in flight yields once it settled. */
@@ -180,8 +186,11 @@ export class ActionQueue extends ActionBase {
     this._SDK = sdk;
     const table = dependencies.eventEmitter?.mainEventEmitter;
     this.#table = table && typeof table.isOn === 'function' ? table : null;
-    // Answered now, so a stream that starts before any listener comes finds the answer kept.
-    if (this.#table) hear(this.#table, QUEUE_CHANGE_EVENT, this.#changeHeard);
+    // Answered now, so a stream that starts before any listener comes finds the answers kept.
+    if (this.#table) {
+      hear(this.#table, QUEUE_CHANGE_EVENT, this.#changeHeard);
+      hear(this.#table, ANY_ECHO, this.#echoesHeard);
+    }
   }
 
   /**
@@ -192,7 +201,8 @@ export class ActionQueue extends ActionBase {
     const table = this.#table;
     if (table === null) return true;
     const revision = table.revision;
-    if (typeof revision !== 'number') return table.isOn(name);
+    // Without a revision nothing is kept: the specific name is asked at each action.
+    if (typeof revision !== 'number') return name === ANY_ECHO || table.isOn(name);
     if (memo.revision === revision && memo.name === name) return memo.heard;
     return hear(table, name, memo);
   }
@@ -235,7 +245,7 @@ export class ActionQueue extends ActionBase {
     else this.#pending.push(actions);
     this.#changed('add');
     // An action in flight always has the taking loop active, so the loop's flag alone tells.
-    if (!this.#draining && this._ready) {
+    if (this._ready && !this.#draining) {
       this._running = true;
       this.#take();
     }
@@ -291,16 +301,19 @@ export class ActionQueue extends ActionBase {
     try {
       while (this._ready && this._running) {
         const action = this.shift();
-        if (!action) {
-          this._running = false;
-          return;
-        }
+        // Running stays on while there is an action; written each time, not in a rare branch.
+        this._running = !!action;
+        if (!action) return;
         const key = action.key;
         const plan = planOf(key);
         this._awaiting = true;
         let outcome: unknown;
         try {
-          if (plan.echoed && this.#heard(plan.path, this.#echoHeard)) {
+          if (
+            plan.echoed &&
+            this.#heard(ANY_ECHO, this.#echoesHeard) &&
+            this.#heard(plan.path, this.#echoHeard)
+          ) {
             this.#emit(plan.path, action.params);
           }
           const owner = ownerAt(this._SDK, plan.segments);
@@ -336,7 +349,8 @@ export class ActionQueue extends ActionBase {
         }
       }
     } finally {
-      if (!suspended) this.#draining = false;
+      // Still active only when suspended on an action (written each time, not in a branch).
+      this.#draining = suspended;
     }
   }
 }
