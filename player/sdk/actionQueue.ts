@@ -146,7 +146,10 @@ function emptyList(): (SdkAction | undefined)[] {
   return list;
 }
 
-/** Taken actions are dropped from the front in batches: one `shift` per action is quadratic. */
+/**
+ * Taken actions are dropped from the front in batches (one `shift` per action is quadratic),
+ * when new ones join: a list only grows there, and taking stays a plain step.
+ */
 const COMPACT_AFTER = 1024;
 
 export class ActionQueue extends ActionBase {
@@ -241,6 +244,8 @@ export class ActionQueue extends ActionBase {
   }
 
   push(actions: SdkAction | SdkAction[]): void {
+    const head = this.#head;
+    if (head > COMPACT_AFTER && head * 2 > this.#pending.length) this.#compact(0);
     if (Array.isArray(actions)) for (const action of actions) this.#pending.push(action);
     else this.#pending.push(actions);
     this.#changed('add');
@@ -268,7 +273,6 @@ export class ActionQueue extends ActionBase {
         this.#head = 0;
       } else {
         this.#head = next;
-        if (next > COMPACT_AFTER && next * 2 > pending.length) this.#compact(0);
       }
     }
     this.#changed('remove');
