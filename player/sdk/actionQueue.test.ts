@@ -139,6 +139,17 @@ describe('action queue', () => {
     expect(queue.getList()).toEqual([]);
   });
 
+  it('keeps the pending actions in order when taken slots are dropped as new ones join', () => {
+    const { queue } = setUp();
+    const action = (n: number) => ({ key: 'slide.drawMove', params: { n } });
+    queue.push(Array.from({ length: 2000 }, (_, n) => action(n)));
+    for (let n = 0; n < 1500; n += 1) expect(queue.shift()).toEqual(action(n));
+    queue.push(action(2000));
+    const rest = queue.getList().map((pending) => (pending.params as { n: number }).n);
+    expect(rest).toEqual(Array.from({ length: 501 }, (_, i) => 1500 + i));
+    expect(queue.shift()).toEqual(action(1500));
+  });
+
   it('shift on an empty list still announces a removal', () => {
     const { bus, queue } = setUp();
     const changes = hear(bus, [QUEUE_CHANGE_EVENT]);
