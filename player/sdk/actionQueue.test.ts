@@ -199,7 +199,7 @@ describe('action queue', () => {
     const table = { isOn: (name: string) => bus.mainEventEmitter.isOn(name) };
     const queue = new ActionQueue(
       fakeKernel(bus),
-      { eventEmitter: { ...bus, mainEventEmitter: table }, kernelTypes },
+      { eventEmitter: { ...bus, emit: bus.emit.bind(bus), mainEventEmitter: table }, kernelTypes },
       sdk,
     );
     queue.start();

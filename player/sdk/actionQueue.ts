@@ -148,7 +148,8 @@ function emptyList(): (SdkAction | undefined)[] {
 
 /**
  * Taken actions are dropped from the front in batches (one `shift` per action is quadratic),
- * when new ones join: a list only grows there, and taking stays a plain step.
+ * when new ones join: a list only grows there, and taking stays a plain step. A list taken to
+ * its end starts afresh then. Taken slots hold nothing, so no action outlives its run.
  */
 const COMPACT_AFTER = 1024;
 
@@ -172,17 +173,23 @@ export class ActionQueue extends ActionBase {
   /** Whether the action in flight yields once it settled. */
   #yieldAfter = false;
   // Bound once: each settlement continues through the same callbacks, nothing per action.
-  readonly #settled = (): void => {
+  // Bound methods rather than arrow fields: an arrow made per queue would be compiled and
+  // optimised anew for each queue, while the methods' code is shared by every queue.
+  readonly #settled = this.#onSettled.bind(this);
+  readonly #failed = this.#onFailed.bind(this);
+  readonly #resume = this.#take.bind(this);
+
+  #onSettled(): void {
     this._awaiting = false;
     if (this.#yieldAfter) setTimeout(this.#resume, 0);
     else this.#take();
-  };
-  readonly #failed = (error: unknown): void => {
+  }
+
+  #onFailed(error: unknown): void {
     this._awaiting = false;
     devLog.debug(ACTION_FAILED, error);
     this.#take();
-  };
-  readonly #resume = (): void => this.#take();
+  }
 
   constructor(kernel: SdkKernel | undefined, dependencies: SdkDependencies, sdk: object) {
     super(kernel, dependencies);
@@ -245,7 +252,8 @@ export class ActionQueue extends ActionBase {
 
   push(actions: SdkAction | SdkAction[]): void {
     const head = this.#head;
-    if (head > COMPACT_AFTER && head * 2 > this.#pending.length) this.#compact(0);
+    if (head > 0 && head === this.#pending.length) this.clear();
+    else if (head > COMPACT_AFTER && head * 2 > this.#pending.length) this.#compact(0);
     if (Array.isArray(actions)) for (const action of actions) this.#pending.push(action);
     else this.#pending.push(actions);
     this.#changed('add');
@@ -267,13 +275,7 @@ export class ActionQueue extends ActionBase {
     if (head < pending.length) {
       first = pending[head];
       pending[head] = undefined;
-      const next = head + 1;
-      if (next === pending.length) {
-        pending.length = 0;
-        this.#head = 0;
-      } else {
-        this.#head = next;
-      }
+      this.#head = head + 1;
     }
     this.#changed('remove');
     return first;
