@@ -148,8 +148,9 @@ function emptyList(): (SdkAction | undefined)[] {
 
 /**
  * Taken actions are dropped from the front in batches (one `shift` per action is quadratic),
- * when new ones join: a list only grows there, and taking stays a plain step. A list taken to
- * its end starts afresh then. Taken slots hold nothing, so no action outlives its run.
+ * when new ones join: a list only grows there, and taking stays a plain step. Taken slots hold
+ * nothing, so no action outlives its run; at most this many empty ones, or as many as the
+ * pending actions, wait for the next batch.
  */
 const COMPACT_AFTER = 1024;
 
@@ -177,18 +178,18 @@ export class ActionQueue extends ActionBase {
   // optimised anew for each queue, while the methods' code is shared by every queue.
   readonly #settled = this.#onSettled.bind(this);
   readonly #failed = this.#onFailed.bind(this);
-  readonly #resume = this.#take.bind(this);
+  readonly #resume = this.#take.bind(this, false);
 
   #onSettled(): void {
     this._awaiting = false;
     if (this.#yieldAfter) setTimeout(this.#resume, 0);
-    else this.#take();
+    else this.#take(false);
   }
 
   #onFailed(error: unknown): void {
     this._awaiting = false;
     devLog.debug(ACTION_FAILED, error);
-    this.#take();
+    this.#take(false);
   }
 
   constructor(kernel: SdkKernel | undefined, dependencies: SdkDependencies, sdk: object) {
@@ -252,16 +253,11 @@ export class ActionQueue extends ActionBase {
 
   push(actions: SdkAction | SdkAction[]): void {
     const head = this.#head;
-    if (head > 0 && head === this.#pending.length) this.clear();
-    else if (head > COMPACT_AFTER && head * 2 > this.#pending.length) this.#compact(0);
+    if (head > COMPACT_AFTER && head * 2 > this.#pending.length) this.#compact(0);
     if (Array.isArray(actions)) for (const action of actions) this.#pending.push(action);
     else this.#pending.push(actions);
     this.#changed('add');
-    // An action in flight always has the taking loop active, so the loop's flag alone tells.
-    if (this._ready && !this.#draining) {
-      this._running = true;
-      this.#take();
-    }
+    this.#take(true);
   }
 
   getList(): SdkAction[] {
@@ -284,7 +280,7 @@ export class ActionQueue extends ActionBase {
   start(): void {
     this._ready = true;
     this._running = true;
-    if (!this._awaiting && !this.#draining) this.#take();
+    this.#take(true);
   }
 
   stop(): void {
@@ -300,8 +296,15 @@ export class ActionQueue extends ActionBase {
    * Takes actions while the queue is ready and running. Plain outcomes continue in this loop
    * (no recursion, however many actions); a promise suspends it until the promise settles, and
    * a yielding action until one zero-delay timer passed.
+   *
+   * `entering`: a push or a start, which enters only a started queue with no loop active (an
+   * action in flight always has one) and sets it running. The test and the flag are written on
+   * every call rather than in a branch of the caller, so the code that enters is the code that
+   * runs the loop all along, warmed by it.
    */
-  #take(): void {
+  #take(entering = false): void {
+    if (entering && (!this._ready || this.#draining)) return;
+    this._running = entering || this._running;
     this.#draining = true;
     let suspended = false;
     try {
