@@ -139,6 +139,17 @@ describe('action queue', () => {
     expect(queue.getList()).toEqual([]);
   });
 
+  it('keeps the pending actions in order when taken slots are dropped as new ones join', () => {
+    const { queue } = setUp();
+    const action = (n: number) => ({ key: 'slide.drawMove', params: { n } });
+    queue.push(Array.from({ length: 2000 }, (_, n) => action(n)));
+    for (let n = 0; n < 1500; n += 1) expect(queue.shift()).toEqual(action(n));
+    queue.push(action(2000));
+    const rest = queue.getList().map((pending) => (pending.params as { n: number }).n);
+    expect(rest).toEqual(Array.from({ length: 501 }, (_, i) => 1500 + i));
+    expect(queue.shift()).toEqual(action(1500));
+  });
+
   it('shift on an empty list still announces a removal', () => {
     const { bus, queue } = setUp();
     const changes = hear(bus, [QUEUE_CHANGE_EVENT]);
@@ -180,6 +191,28 @@ describe('action queue', () => {
     queue.push({ key: 'slide.drawMove', params: { n: 3 } });
     await vi.waitFor(() => expect(order).toHaveLength(4));
     expect(changes).toHaveLength(4);
+  });
+
+  it('asks a listener table that keeps no revision at every action', async () => {
+    const { bus, order, sdk } = setUp();
+    // The same table, seen without its revision: no answer may be kept between actions.
+    const table = { isOn: (name: string) => bus.mainEventEmitter.isOn(name) };
+    const queue = new ActionQueue(
+      fakeKernel(bus),
+      { eventEmitter: { ...bus, emit: bus.emit.bind(bus), mainEventEmitter: table }, kernelTypes },
+      sdk,
+    );
+    queue.start();
+    queue.push({ key: 'slide.drawMove', params: { n: 1 } });
+    const changes = hear(bus, [QUEUE_CHANGE_EVENT, 'slide.drawMove']);
+    queue.push({ key: 'slide.drawMove', params: { n: 2 } });
+    await vi.waitFor(() => expect(order).toHaveLength(2));
+    expect(changes.map(({ name, payload }) => [name, payload.type ?? payload.n])).toEqual([
+      [QUEUE_CHANGE_EVENT, 'add'],
+      [QUEUE_CHANGE_EVENT, 'remove'],
+      ['slide.drawMove', 2],
+      [QUEUE_CHANGE_EVENT, 'remove'],
+    ]);
   });
 
   it('follows a thenable that calls back at once without running the next action inside it', async () => {

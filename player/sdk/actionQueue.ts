@@ -62,6 +62,8 @@ export interface QueueChange {
   status: { ready: boolean; running: boolean };
 }
 
+type ListenerTableView = NonNullable<SdkEventBus['mainEventEmitter']>;
+
 /** A kept answer to whether an event has listeners, valid for one revision of the table. */
 interface Hearing {
   name: string;
@@ -113,6 +115,18 @@ function planOf(key: SdkAction['key']): KeyPlan {
   return planFor(path, keySegments(path));
 }
 
+/** The name a kept answer uses for "some echoed action has listeners". */
+const ANY_ECHO = '';
+
+/** Asks the table whether `name` has listeners and keeps the answer in `memo`. */
+function hear(table: ListenerTableView, name: string, memo: Hearing): boolean {
+  memo.name = name;
+  memo.revision = table.revision ?? -1;
+  memo.heard =
+    name === ANY_ECHO ? echoedActions.some((echoed) => table.isOn(echoed)) : table.isOn(name);
+  return memo.heard;
+}
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
     value instanceof Promise ||
@@ -122,12 +136,27 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
-/** Taken actions are dropped from the front in batches: one `shift` per action is quadratic. */
+/**
+ * An empty list made to hold objects from the start: every queue's list then has one kind of
+ * element storage, and the code taking from it stays specialised to that one.
+ */
+function emptyList(): (SdkAction | undefined)[] {
+  const list: (SdkAction | undefined)[] = [undefined];
+  list.pop();
+  return list;
+}
+
+/**
+ * Taken actions are dropped from the front in batches (one `shift` per action is quadratic),
+ * when new ones join: a list only grows there, and taking stays a plain step. Taken slots hold
+ * nothing, so no action outlives its run; at most this many empty ones, or as many as the
+ * pending actions, wait for the next batch.
+ */
 const COMPACT_AFTER = 1024;
 
 export class ActionQueue extends ActionBase {
   /** Taken slots hold nothing, so the list never keeps an action alive once it ran. */
-  #pending: (SdkAction | undefined)[] = [];
+  readonly #pending = emptyList();
   /** Index of the first pending action in `#pending`. */
   #head = 0;
   _ready = false;
@@ -138,24 +167,41 @@ export class ActionQueue extends ActionBase {
   #draining = false;
   readonly #changeHeard: Hearing = { name: '', revision: -1, heard: false };
   readonly #echoHeard: Hearing = { name: '', revision: -1, heard: false };
+  /** Whether any echoed action is listened to: mostly none is, and then no echo is looked up. */
+  readonly #echoesHeard: Hearing = { name: ANY_ECHO, revision: -1, heard: false };
+  /** The bus's shared listener table, read once: the bus of a player never changes. */
+  readonly #table: ListenerTableView | null;
   /** Whether the action in flight yields once it settled. */
   #yieldAfter = false;
   // Bound once: each settlement continues through the same callbacks, nothing per action.
-  readonly #settled = (): void => {
+  // Bound methods rather than arrow fields: an arrow made per queue would be compiled and
+  // optimised anew for each queue, while the methods' code is shared by every queue.
+  readonly #settled = this.#onSettled.bind(this);
+  readonly #failed = this.#onFailed.bind(this);
+  readonly #resume = this.#take.bind(this, false);
+
+  #onSettled(): void {
     this._awaiting = false;
     if (this.#yieldAfter) setTimeout(this.#resume, 0);
-    else this.#take();
-  };
-  readonly #failed = (error: unknown): void => {
+    else this.#take(false);
+  }
+
+  #onFailed(error: unknown): void {
     this._awaiting = false;
     devLog.debug(ACTION_FAILED, error);
-    this.#take();
-  };
-  readonly #resume = (): void => this.#take();
+    this.#take(false);
+  }
 
   constructor(kernel: SdkKernel | undefined, dependencies: SdkDependencies, sdk: object) {
     super(kernel, dependencies);
     this._SDK = sdk;
+    const table = dependencies.eventEmitter?.mainEventEmitter;
+    this.#table = table && typeof table.isOn === 'function' ? table : null;
+    // Answered now, so a stream that starts before any listener comes finds the answers kept.
+    if (this.#table) {
+      hear(this.#table, QUEUE_CHANGE_EVENT, this.#changeHeard);
+      hear(this.#table, ANY_ECHO, this.#echoesHeard);
+    }
   }
 
   /**
@@ -163,16 +209,13 @@ export class ActionQueue extends ActionBase {
    * is kept in `memo` while the table's registrations stay as they were.
    */
   #heard(name: string, memo: Hearing): boolean {
-    const table = (this._eventEmitter as SdkEventBus).mainEventEmitter;
-    if (!table || typeof table.isOn !== 'function') return true;
+    const table = this.#table;
+    if (table === null) return true;
     const revision = table.revision;
-    if (typeof revision !== 'number') return table.isOn(name);
-    if (memo.revision !== revision || memo.name !== name) {
-      memo.name = name;
-      memo.revision = revision;
-      memo.heard = table.isOn(name);
-    }
-    return memo.heard;
+    // Without a revision nothing is kept: the specific name is asked at each action.
+    if (typeof revision !== 'number') return name === ANY_ECHO || table.isOn(name);
+    if (memo.revision === revision && memo.name === name) return memo.heard;
+    return hear(table, name, memo);
   }
 
   #emit(name: string, payload: unknown): void {
@@ -209,13 +252,12 @@ export class ActionQueue extends ActionBase {
   }
 
   push(actions: SdkAction | SdkAction[]): void {
+    const head = this.#head;
+    if (head > COMPACT_AFTER && head * 2 > this.#pending.length) this.#compact(0);
     if (Array.isArray(actions)) for (const action of actions) this.#pending.push(action);
     else this.#pending.push(actions);
     this.#changed('add');
-    if (this._ready && !this._awaiting && !this.#draining) {
-      this._running = true;
-      this.#take();
-    }
+    this.#take(true);
   }
 
   getList(): SdkAction[] {
@@ -223,13 +265,13 @@ export class ActionQueue extends ActionBase {
   }
 
   shift(): SdkAction | undefined {
+    const pending = this.#pending;
+    const head = this.#head;
     let first: SdkAction | undefined;
-    if (this.#length > 0) {
-      first = this.#pending[this.#head];
-      this.#pending[this.#head] = undefined;
-      this.#head += 1;
-      if (this.#head === this.#pending.length) this.clear();
-      else if (this.#head * 2 > this.#pending.length) this.#compact(COMPACT_AFTER);
+    if (head < pending.length) {
+      first = pending[head];
+      pending[head] = undefined;
+      this.#head = head + 1;
     }
     this.#changed('remove');
     return first;
@@ -238,7 +280,7 @@ export class ActionQueue extends ActionBase {
   start(): void {
     this._ready = true;
     this._running = true;
-    if (!this._awaiting && !this.#draining) this.#take();
+    this.#take(true);
   }
 
   stop(): void {
@@ -254,23 +296,33 @@ export class ActionQueue extends ActionBase {
    * Takes actions while the queue is ready and running. Plain outcomes continue in this loop
    * (no recursion, however many actions); a promise suspends it until the promise settles, and
    * a yielding action until one zero-delay timer passed.
+   *
+   * `entering`: a push or a start, which enters only a started queue with no loop active (an
+   * action in flight always has one) and sets it running. The test and the flag are written on
+   * every call rather than in a branch of the caller, so the code that enters is the code that
+   * runs the loop all along, warmed by it.
    */
-  #take(): void {
+  #take(entering = false): void {
+    if (entering && (!this._ready || this.#draining)) return;
+    this._running = entering || this._running;
     this.#draining = true;
     let suspended = false;
     try {
       while (this._ready && this._running) {
         const action = this.shift();
-        if (!action) {
-          this._running = false;
-          return;
-        }
+        // Running stays on while there is an action; written each time, not in a rare branch.
+        this._running = !!action;
+        if (!action) return;
         const key = action.key;
         const plan = planOf(key);
         this._awaiting = true;
         let outcome: unknown;
         try {
-          if (plan.echoed && this.#heard(plan.path, this.#echoHeard)) {
+          if (
+            plan.echoed &&
+            this.#heard(ANY_ECHO, this.#echoesHeard) &&
+            this.#heard(plan.path, this.#echoHeard)
+          ) {
             this.#emit(plan.path, action.params);
           }
           const owner = ownerAt(this._SDK, plan.segments);
@@ -306,7 +358,8 @@ export class ActionQueue extends ActionBase {
         }
       }
     } finally {
-      if (!suspended) this.#draining = false;
+      // Still active only when suspended on an action (written each time, not in a branch).
+      this.#draining = suspended;
     }
   }
 }

@@ -54,6 +54,30 @@ const ACTION_AREAS = [
 
 /** How many judged keys are remembered; a stream repeats a few, so the table stays small. */
 const AREA_KEYS_KEPT = 256;
+const AREA_KEY = new RegExp(`^(${ACTION_AREAS.join('|')})\\.`);
+/**
+ * Keys already judged against the action areas: their segments, or null outside them. The
+ * answer depends on the key alone, so every player shares the table.
+ */
+const areaKeys = new Map<string, readonly string[] | null>();
+// A stream repeats one key: the latest answer is kept beside the table. It starts as a text
+// (the empty key, outside every area) so the check always compares texts.
+let latestAreaKey = '';
+let latestAreaSegments: readonly string[] | null = null;
+
+/** The path segments of a key within an action area, or nothing; judged once per key. */
+function areaSegments(key: string): readonly string[] | undefined {
+  if (key === latestAreaKey) return latestAreaSegments ?? undefined;
+  let segments = areaKeys.get(key);
+  if (segments === undefined) {
+    segments = AREA_KEY.test(key) ? keySegments(key) : null;
+    if (areaKeys.size >= AREA_KEYS_KEPT) areaKeys.clear();
+    areaKeys.set(key, segments);
+  }
+  latestAreaKey = key;
+  latestAreaSegments = segments;
+  return segments ?? undefined;
+}
 
 const LOG_LEVELS: Readonly<Record<string, keyof typeof LogLevels>> = {
   debug: 'DEBUG',
@@ -151,7 +175,7 @@ function ownMemberNames(node: object): string[] {
 
 export class SdkAtions extends ActionBase {
   readonly queueActions: readonly string[] = ACTION_AREAS;
-  readonly queueActionsRegexp = new RegExp(`^(${ACTION_AREAS.join('|')})\\.`);
+  readonly queueActionsRegexp = AREA_KEY;
   readonly version = SDK_VERSION;
   readonly packageVersion: string = PACKAGE_VERSION;
   readonly dependencies: SdkDependencies;
@@ -170,10 +194,6 @@ export class SdkAtions extends ActionBase {
   widget?: WidgetApi;
 
   readonly #own: OwnListener[] = [];
-  /** Keys already judged against the action areas: their segments, or null outside them. */
-  readonly #areaKeys = new Map<string, readonly string[] | null>();
-  #latestKey: string | undefined;
-  #latestSegments: readonly string[] | null = null;
   /** What the bootstrap set up for this player (timers, page listeners), ended by `destroy`. */
   readonly _disposers = new DisposerStore();
 
@@ -271,7 +291,7 @@ export class SdkAtions extends ActionBase {
   /** The action as queued, or nothing when it is refused (logged). */
   #accept(candidate: unknown, input: unknown, source: ActionSource): SdkAction | undefined {
     const key = isRecord(candidate) ? candidate.key : undefined;
-    const segments = typeof key === 'string' ? this.#areaSegments(key) : undefined;
+    const segments = typeof key === 'string' ? areaSegments(key) : undefined;
     if (!segments || typeof memberAt(this, segments) !== 'function') {
       // A peer's or a stored list may carry anything: only the key is named for them.
       devLog.error(INVALID_ACTION, source === 'host' ? input : key);
@@ -286,21 +306,6 @@ export class SdkAtions extends ActionBase {
       return undefined;
     }
     return screened.action;
-  }
-
-  /** The path segments of a key within an action area, or nothing; judged once per key. */
-  #areaSegments(key: string): readonly string[] | undefined {
-    if (key === this.#latestKey) return this.#latestSegments ?? undefined;
-    let segments = this.#areaKeys.get(key);
-    if (segments === undefined) {
-      segments = this.queueActionsRegexp.test(key) ? keySegments(key) : null;
-      if (this.#areaKeys.size >= AREA_KEYS_KEPT) this.#areaKeys.clear();
-      this.#areaKeys.set(key, segments);
-    }
-    // A stream repeats one key: the latest answer is kept beside the table.
-    this.#latestKey = key;
-    this.#latestSegments = segments;
-    return segments ?? undefined;
   }
 
   on(name: unknown, fn: unknown, type: unknown = 'on'): void {
