@@ -76,6 +76,20 @@ describe('detail', () => {
     });
   });
 
+  it('gives a file changed between two details its new hash', async () => {
+    const pkg = { cid: 'c-changed', version: 1, files: { 'Board.xml': '<Board/>' } };
+    standIn.add(pkg);
+    const hashOf = async () =>
+      (
+        (await json(detailPath(0, 'cid=c-changed&version=1'))).body.data as {
+          files: { hash: string }[];
+        }
+      ).files[0].hash;
+    expect(await hashOf()).toBe(contentHash('<Board/>'));
+    pkg.files['Board.xml'] = '<Board><Slides/></Board>';
+    expect(await hashOf()).toBe(contentHash('<Board><Slides/></Board>'));
+  });
+
   it.each([
     ['the newest version without one', detailPath(0, 'cid=c1'), { error_code: 0, version: 5 }],
     [

@@ -79,6 +79,24 @@ export function contentHash(content: PackageContent): string {
   return createHash('sha256').update(content).digest('hex').slice(0, 32);
 }
 
+/**
+ * The hashes of each package's text files, kept while the file stays the same: a real service
+ * answers its stored hashes and does not read the whole package again for every detail.
+ */
+const knownHashes = new WeakMap<StandInPackage['files'], Map<string, [string, string]>>();
+
+function fileHash(files: StandInPackage['files'], path: string, content: PackageContent): string {
+  // Bytes can change in place: only texts are kept.
+  if (typeof content !== 'string') return contentHash(content);
+  let hashes = knownHashes.get(files);
+  if (hashes === undefined) knownHashes.set(files, (hashes = new Map()));
+  const known = hashes.get(path);
+  if (known !== undefined && known[0] === content) return known[1];
+  const hash = contentHash(content);
+  hashes.set(path, [content, hash]);
+  return hash;
+}
+
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   xml: 'application/xml; charset=utf-8',
   json: 'application/json; charset=utf-8',
@@ -194,7 +212,7 @@ export class CoursewareStandIn {
       files: Object.entries(pkg.files).map(([path, content]) => ({
         path,
         url: this.fileUrl(pkg, path),
-        hash: contentHash(content),
+        hash: fileHash(pkg.files, path, content),
         name: path.split('/').pop(),
         size: typeof content === 'string' ? content.length : content.byteLength,
       })),

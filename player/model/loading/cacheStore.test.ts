@@ -70,6 +70,22 @@ describe('CacheStore', () => {
     await expect(store.set('bad', { fn: () => 1 })).rejects.toBeInstanceOf(Error);
   });
 
+  it('opens ahead of its first read; an open that fails is left to the next operation', async () => {
+    const store = new CacheStore('ahead');
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new Error('no room');
+    });
+    expect(() => store.open()).not.toThrow();
+    await store.set('k', 'v');
+    expect(await store.get('k')).toBe('v');
+    expect(open).toHaveBeenCalledTimes(2);
+    store.close();
+    store.open();
+    expect(await store.get('k')).toBe('v');
+    expect(open).toHaveBeenCalledTimes(3);
+    open.mockRestore();
+  });
+
   it('falls back to memory without IndexedDB, and says so once', async () => {
     const lines: unknown[][] = [];
     setLogSink((_method, args) => lines.push(args));

@@ -19,6 +19,8 @@ export interface ExpiringEntry<T = unknown> {
 }
 
 interface Backend {
+  /** Opens the connection ahead of the first operation; a failed open is left to that one. */
+  open(): void;
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   keys(): Promise<string[]>;
@@ -28,6 +30,8 @@ interface Backend {
 
 class MemoryBackend implements Backend {
   readonly #entries = new Map<string, unknown>();
+
+  open(): void {}
 
   get(key: string): Promise<unknown> {
     return Promise.resolve(
@@ -72,6 +76,16 @@ class IndexedDbBackend implements Backend {
       throw error;
     });
     return this.#db;
+  }
+
+  open(): void {
+    void (async () => {
+      try {
+        await this.#open();
+      } catch {
+        // Left to the next operation, which opens again and fails or succeeds on its own.
+      }
+    })();
   }
 
   async get(key: string): Promise<unknown> {
@@ -153,6 +167,14 @@ export class CacheStore {
   get #store(): Backend {
     this.#backend ??= createBackend(this.name);
     return this.#backend;
+  }
+
+  /**
+   * Starts opening the connection, so that the first read does not wait for it; an open that
+   * fails is tried again, and reported, by the next operation.
+   */
+  open(): void {
+    this.#store.open();
   }
 
   set<T>(key: string, value: T, callback?: StoreCallback<T>): Promise<T> {

@@ -7,6 +7,8 @@ import { v4 as uuid } from 'uuid';
 import { eventEmitterManager, ProxyEventEmitter } from '../../base/eventBus';
 import { isRecord } from '../../base/guards';
 import { transformPropName2 } from '../../base/objectUtils';
+import { DBName } from '../constants';
+import { DBs } from './cacheStore';
 import { DetailParser, ThumbnailRequest } from './detail';
 import { emitAndCollect, emitSafely, silentEmitter } from './events';
 import { httpClient as defaultHttpClient } from './http';
@@ -331,6 +333,9 @@ export async function fetchData(
   );
 
   const parser = new DocumentParser(loadOptions, deps);
+  // The parts' caches open while the detail is read: a first load waits for no open after it.
+  DBs[DBName.SLIDE_JSON].open();
+  DBs[DBName.SLIDE_XML].open();
   const detail = await parser.fetchDetail();
   if (!detail) throw new Error('The courseware detail could not be fetched');
   if (detail.error_code !== 0) {

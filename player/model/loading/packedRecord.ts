@@ -207,12 +207,8 @@ class Restorer {
 
   #member(record: AnyRecord, key: string): void {
     const member = record[key];
-    if (member === null) {
-      const restored = this.#next();
-      if (restored === HOLE) throw new Error('A hole outside a list');
-      if (key === '__proto__') setOwn(record, key, restored);
-      else record[key] = restored;
-    } else if (typeof member === 'object') this.#children(member);
+    if (member === null) this.#put(record, key);
+    else if (typeof member === 'object') this.#children(member);
   }
 
   #children(value: object): void {
@@ -228,8 +224,26 @@ class Restorer {
       }
       return;
     }
+    // A parsed text has own members only: their values come as one list, and the names are
+    // looked up only for a record that holds a null.
     const record = value as AnyRecord;
-    for (const key in record) if (Object.hasOwn(record, key)) this.#member(record, key);
+    const members = Object.values(record);
+    let keys: string[] | undefined;
+    for (let i = 0; i < members.length; i++) {
+      const member = members[i];
+      if (member === null) {
+        keys ??= Object.keys(record);
+        this.#put(record, keys[i]);
+      } else if (typeof member === 'object') this.#children(member);
+    }
+  }
+
+  /** Puts the value of the mark at hand in the record's member that holds a null. */
+  #put(record: AnyRecord, key: string): void {
+    const restored = this.#next();
+    if (restored === HOLE) throw new Error('A hole outside a list');
+    if (key === '__proto__') setOwn(record, key, restored);
+    else record[key] = restored;
   }
 
   finish(): void {

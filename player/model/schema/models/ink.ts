@@ -27,6 +27,14 @@ const POINT_TYPE = StylusPoint._type;
 const POINT_NAME = StylusPoint._name;
 
 /**
+ * A point record with members that are not numbers, made before the first ink is read. The
+ * engine then keeps the coordinates of point records as references to numbers instead of a
+ * number box of each record's own: whole coordinates need no box at all and copies may share
+ * the numbers, so a part with a million points keeps tens of megabytes less.
+ */
+let pointShapeSeed: ModelRecord | undefined;
+
+/**
  * One stylus point, "X,Y,P": the same record `StylusPoint` makes, built in one step. Inks carry
  * tens of thousands of points, so this path skips the general record machinery: plain decimals
  * ("-12.375") are read in place, in the same pass that finds the commas; any other part
@@ -90,6 +98,7 @@ function stylusPoint(content: unknown): ModelRecord | undefined {
 /** The points of an ink, in one pass over the list items; their tags are not looked at. */
 export function stylusPoints(member: unknown): (ModelRecord | undefined)[] {
   if (!Array.isArray(member)) return [];
+  pointShapeSeed ??= { _type: POINT_TYPE, _name: POINT_NAME, X: '', Y: '', P: '' };
   const points = new Array<ModelRecord | undefined>(member.length);
   for (let i = 0; i < member.length; i++) points[i] = stylusPoint(taggedContent(member[i]));
   return points;
