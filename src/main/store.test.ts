@@ -110,7 +110,8 @@ describe('settings store', () => {
     { what: 'the store schema', schema: storeSchema, valid: true },
     { what: 'a schema with an unknown type', schema: { config: { type: 'dict' } }, valid: false },
   ])('checks $what against the meta-schema', ({ schema, valid }) => {
-    const make = () => new Conf({ cwd: dir, schema: schema as unknown as Schema<object> });
+    type Shape = Record<string, unknown>;
+    const make = () => new Conf<Shape>({ cwd: dir, schema: schema as unknown as Schema<Shape> });
     if (valid) expect(make).not.toThrow();
     else expect(make).toThrow(/schema is invalid/);
   });
