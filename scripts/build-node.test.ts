@@ -34,13 +34,18 @@ function makeTree(): Tree {
     join(root, 'app', 'main.ts'),
     "const { besideMe, folder } = await import('./lib/where');\nconsole.log(JSON.stringify({ besideMe, folder }));\n",
   );
+  // Written a while ago: a file written in the very millisecond a build starts counts as
+  // newer than that build, so a tree written just before its first build could be stale at once.
+  for (const file of ['app/lib/where.ts', 'app/main.ts']) shiftTime(root, file, -60_000);
   return { root, programs: { app: 'app/main.ts' }, report: () => {} };
 }
 
-const later = (root: string, file: string) => {
-  const future = new Date(Date.now() + 60_000);
-  utimesSync(join(root, file), future, future);
-};
+function shiftTime(root: string, file: string, byMs: number) {
+  const at = new Date(Date.now() + byMs);
+  utimesSync(join(root, file), at, at);
+}
+
+const later = (root: string, file: string) => shiftTime(root, file, 60_000);
 
 describe('the build of the start programs', () => {
   it('runs each module with its own location in the source tree', async () => {

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSettingsStore, userSettingDefaults } from './store';
+import Conf, { type Schema } from 'conf';
+import { openSettingsStore, storeSchema, userSettingDefaults } from './store';
 
 let dir: string;
 let file: string;
@@ -101,5 +102,17 @@ describe('settings store', () => {
     const first = store.get('userSetting');
     first.ocr = true;
     expect(store.get('userSetting').ocr).toBe(false);
+  });
+
+  // The store skips this check when it opens, so it is made here: conf's own default checks the
+  // schema against the JSON Schema meta-schema and throws on a broken one.
+  it.each([
+    { what: 'the store schema', schema: storeSchema, valid: true },
+    { what: 'a schema with an unknown type', schema: { config: { type: 'dict' } }, valid: false },
+  ])('checks $what against the meta-schema', ({ schema, valid }) => {
+    type Shape = Record<string, unknown>;
+    const make = () => new Conf<Shape>({ cwd: dir, schema: schema as unknown as Schema<Shape> });
+    if (valid) expect(make).not.toThrow();
+    else expect(make).toThrow(/schema is invalid/);
   });
 });

@@ -251,6 +251,10 @@ export function openSettingsStore({ dataPath, warn }: StoreOptions): SettingsSto
     fileExtension: 'json',
     accessPropertiesByDotNotation: false,
     schema: storeSchema as unknown as Schema<StoreShape>,
+    // The schema is the constant above, not outside input: checking it against the JSON Schema
+    // meta-schema would compile that meta-schema at every start (a good part of the store's
+    // opening time). A unit test makes the same check once.
+    ajvOptions: { validateSchema: false },
     deserialize,
     watch: false,
     configFileMode: 0o600,

@@ -3,7 +3,7 @@
  * steps that a `stop` coming meanwhile breaks off (what was opened by then is left for `stop`
  * to close).
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { displaysUnion } from '../displays';
 import type { Display } from '../types';
 import { findChromium, noChromiumMessage } from './browser';
@@ -11,7 +11,7 @@ import type { DesktopLink } from './desktopLink';
 import { desktopMarkup, desktopStart } from './desktopStart';
 import type { ShellLog } from './log';
 import type { PageChannels } from './pageChannels';
-import { browserEnv, shellSwitches, type PrelaunchedBrowser } from './prelaunch';
+import { STARTUP_PAGE, browserEnv, shellSwitches, type PrelaunchedBrowser } from './prelaunch';
 import { DESKTOP_PATH, startShellServer, type ShellServer } from './server';
 import type { ChromiumWindowImpl } from './window';
 
@@ -73,6 +73,12 @@ export interface Launcher {
   launch(): Promise<void>;
   /** `stop` came: a launch under way gives up at its next step. */
   giveUp(): void;
+}
+
+/** The blank first page of a browser started ahead, while nothing else has used it. */
+function startupPageOf(browser: Browser): Page | undefined {
+  const pages = browser.contexts()[0]?.pages() ?? [];
+  return pages.length === 1 && pages[0].url() === STARTUP_PAGE ? pages[0] : undefined;
 }
 
 export function createLauncher(options: LaunchOptions): Launcher {
@@ -156,16 +162,28 @@ export function createLauncher(options: LaunchOptions): Launcher {
         });
     opened.browser = browser;
     stillWanted();
-    const context = await browserStep(
-      browser.newContext(
-        headless
-          ? { viewport: { width: union.width, height: union.height }, deviceScaleFactor: scale }
-          : { viewport: null },
-      ),
-    );
-    const page = await browserStep(context.newPage());
+    // The browser started ahead has its blank first page open, its page process already
+    // running: the desktop takes it over, unless it needs a scale of its own, which only a
+    // context of its own can give. Making a page anew means waiting for a new page process.
+    const startupPage = fits && headless && scale === 1 ? startupPageOf(browser) : undefined;
+    const context = startupPage
+      ? null
+      : await browserStep(
+          browser.newContext(
+            headless
+              ? { viewport: { width: union.width, height: union.height }, deviceScaleFactor: scale }
+              : { viewport: null },
+          ),
+        );
+    const page = startupPage
+      ? await browserStep(
+          startupPage
+            .setViewportSize({ width: union.width, height: union.height })
+            .then(() => startupPage),
+        )
+      : await browserStep((context as BrowserContext).newPage());
     opened.page = page;
-    if (!headless) {
+    if (!headless && context) {
       // The desktop fills the screen, without the browser's own bars.
       const session = await browserStep(context.newCDPSession(page));
       const { windowId } = await browserStep(session.send('Browser.getWindowForTarget'));

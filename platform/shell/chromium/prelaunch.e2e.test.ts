@@ -9,7 +9,13 @@ import { WebSocket } from 'ws';
 import { until } from '../../../common/__fixtures__/wait';
 import { findChromium } from './browser';
 import { chromiumMissing } from './harness';
-import { prelaunchBrowser, shellSwitches, type PrelaunchedBrowser } from './prelaunch';
+import {
+  STARTUP_PAGE,
+  prelaunchBrowser,
+  shellSwitches,
+  type PrelaunchedBrowser,
+} from './prelaunch';
+import { createChromiumShell, type ChromiumShell } from './shell';
 
 const missing = chromiumMissing();
 
@@ -60,7 +66,9 @@ const refused = (url: string) =>
 describe.skipIf(missing)(`browser started ahead${missing ? ` (${missing})` : ''}`, () => {
   const started: PrelaunchedBrowser[] = [];
   const drivers: Browser[] = [];
+  const shells: ChromiumShell[] = [];
   afterEach(async () => {
+    for (const shell of shells.splice(0)) await shell.stop();
     for (const driver of drivers.splice(0)) await driver.close().catch(() => {});
     for (const browser of started.splice(0)) await browser.close();
   });
@@ -85,10 +93,43 @@ describe.skipIf(missing)(`browser started ahead${missing ? ` (${missing})` : ''}
     // Attached to, it is the browser itself (no longer the launcher script before it).
     drivers.push(await chromium.connectOverCDP(await ahead.endpoint()));
 
-    expect(withoutProfile(commandLine(ahead.pid ?? 0))).toEqual(
-      withoutProfile(commandLine(drivenPid ?? 0)),
+    // The one difference: a blank first page where the driver opens none (the system's
+    // launcher script puts page addresses before the switches it adds).
+    const aheadArgs = withoutProfile(commandLine(ahead.pid ?? 0));
+    expect(aheadArgs).toContain(STARTUP_PAGE);
+    expect(aheadArgs.filter((arg) => arg !== STARTUP_PAGE)).toEqual(
+      withoutProfile(commandLine(drivenPid ?? 0)).filter((arg) => arg !== '--no-startup-window'),
     );
   });
+
+  it.each([
+    { scale: undefined, takesOver: true, ratio: 1 },
+    { scale: '2', takesOver: false, ratio: 2 },
+  ])(
+    'draws the desktop in its first page unless a scale is asked (scale $scale)',
+    async ({ scale, takesOver, ratio }) => {
+      const ahead = startAhead();
+      const shell = createChromiumShell({
+        headless: true,
+        screenshotDir: null,
+        placeholders: false,
+        displays: [{ width: 1280, height: 720 }],
+        log: () => {},
+        prelaunched: ahead,
+      });
+      shells.push(shell);
+      if (scale) shell.app.commandLine.appendSwitch('force-device-scale-factor', scale);
+      await shell.app.whenReady();
+
+      const desktop = shell.desktopPage();
+      const firstContext = desktop.context().browser()?.contexts()[0];
+      expect(desktop.context() === firstContext).toBe(takesOver);
+      expect(desktop.context().pages()).toEqual([desktop]);
+      expect(
+        await desktop.evaluate(() => [innerWidth, innerHeight, devicePixelRatio, screen.width]),
+      ).toEqual([1280, 720, ratio, 1280]);
+    },
+  );
 
   it('lets one driver attach, with the secret of the run only', async () => {
     const ahead = startAhead();

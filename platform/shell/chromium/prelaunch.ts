@@ -103,6 +103,9 @@ export const browserEnv = (env: Env): Record<string, string> =>
     Object.entries(env).filter((entry): entry is [string, string] => entry[1] !== undefined),
   );
 
+/** The first page of a browser started ahead, which the shell's desktop page takes over. */
+export const STARTUP_PAGE = 'about:blank';
+
 /** How long the browser may take to close when asked before it is killed. */
 const CLOSE_GRACE_MS = 5000;
 /** The id of our own close request on the pipe, beyond any the driver's numbering reaches. */
@@ -164,7 +167,9 @@ export function prelaunchBrowser(options: PrelaunchOptions = {}): PrelaunchedBro
       ...shellSwitches(headless, { width: 0, height: 0 }, 1),
       `--user-data-dir=${profile}`,
       '--remote-debugging-pipe',
-      '--no-startup-window',
+      // A blank first page rather than none: its page process starts beside the browser, and
+      // the shell's desktop page takes it over instead of waiting for a process of its own.
+      STARTUP_PAGE,
     ],
     {
       env: browserEnv(env),
