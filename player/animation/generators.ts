@@ -2,7 +2,7 @@
  * The two generator tables: page transitions keyed by transition type and element effects
  * keyed by effect type, each with a `default` entry for any type it lacks.
  */
-import { cssCreator } from '../kernel/utils/cssCreator';
+import { elementEffects } from './elementEffects';
 import type {
   AnimationState,
   PageAniRequest,
@@ -41,17 +41,7 @@ export function tickSeconds(ticks: unknown): string {
   return `${value / TICKS_PER_SECOND}s`;
 }
 
-const elementAniGenerator: Record<string, ElementAniGenerator> = {
-  default: {
-    play: () => ({
-      animationName: 'fadeOut',
-      animationDuration: '1s',
-      animationFillMode: 'forwards',
-    }),
-    reset: () => ({ opacity: 1 }),
-    end: () => ({ opacity: 0 }),
-  },
-};
+const elementAniGenerator: Record<string, ElementAniGenerator> = { ...elementEffects };
 
 const pageAniGenerator: Record<string, PageAniGenerator> = {
   default: {
@@ -73,18 +63,4 @@ export function generatorOf<T>(table: Record<string, T>, type: unknown): T {
     (typeof type === 'string' && Object.hasOwn(table, type) ? table[type] : undefined) ??
     (table.default as T)
   );
-}
-
-/** The key frames that the two `default` entries name. */
-export const DEFAULT_KEYFRAMES: Readonly<Record<string, Record<string, Record<string, number>>>> = {
-  fadeOut: { from: { opacity: 1 }, to: { opacity: 0 } },
-  pageFadeIn: { from: { opacity: 0 }, to: { opacity: 1 } },
-  pageFadeOut: { from: { opacity: 1 }, to: { opacity: 0 } },
-};
-
-/** Puts the default key frames into the page (once; nothing outside a page). */
-export function installDefaultKeyframes(): void {
-  if (typeof document === 'undefined') return;
-  for (const [name, frames] of Object.entries(DEFAULT_KEYFRAMES))
-    cssCreator.addKeyframes(name, frames);
 }

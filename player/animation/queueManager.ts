@@ -25,12 +25,8 @@ import {
   elementAnimationList,
   slideAnimationList,
 } from './catalogue';
-import {
-  animationGenerators,
-  generatorOf,
-  installDefaultKeyframes,
-  type AnimationRecord,
-} from './generators';
+import { animationGenerators, generatorOf, type AnimationRecord } from './generators';
+import { installEffectKeyframes } from './effectKeyframes';
 import { AnimationPreviewManager, type PreviewInElementRequest } from './previewManager';
 import { AnimationSeriesRunner, elementExists, type AnimationGroup } from './seriesRunner';
 
@@ -105,7 +101,7 @@ export class AnimationQueueManager implements KernelQueueManager {
   init(context: unknown): void {
     this.context = isRecord(context) ? (context as KernelContext) : undefined;
     this.previewAnimationManager = new AnimationPreviewManager(this.context);
-    installDefaultKeyframes();
+    installEffectKeyframes();
   }
 
   #stage(): StageModel | undefined {

@@ -1,0 +1,37 @@
+/**
+ * The clock, display frames, timers and random source the effect players run on. Tests put in
+ * their own (a hand-stepped frame queue, fake timers, a seeded random source).
+ */
+import { toSvg } from 'html-to-image';
+
+/** Renders a node's content into a picture address (with these styles on the copy). */
+export type PictureMaker = (node: HTMLElement, style: Record<string, string>) => Promise<string>;
+
+export interface EffectEnvironment {
+  makePicture: PictureMaker;
+  now: () => number;
+  random: () => number;
+  requestFrame: (callback: (time: number) => void) => number;
+  cancelFrame: (handle: number) => void;
+}
+
+function defaults(): EffectEnvironment {
+  return {
+    makePicture: (node, style) =>
+      toSvg(node, { style: style as Partial<CSSStyleDeclaration>, cacheBust: true }),
+    now: () => performance.now(),
+    random: () => Math.random(),
+    requestFrame: (callback) => requestAnimationFrame(callback),
+    cancelFrame: (handle) => cancelAnimationFrame(handle),
+  };
+}
+
+export const effectEnvironment: EffectEnvironment = defaults();
+
+/** Replaces parts of the environment; the returned function puts the defaults back. */
+export function setEffectEnvironment(parts: Partial<EffectEnvironment>): () => void {
+  Object.assign(effectEnvironment, parts);
+  return () => {
+    Object.assign(effectEnvironment, defaults());
+  };
+}
