@@ -15,6 +15,7 @@ import {
 } from './effectPlayers';
 import type { AnimationRecord, ElementAniGenerator } from './generators';
 import { runPathMotion, type MotionHandle } from './pathMotion';
+import { ticksToSeconds } from './ticks';
 
 export const MAGNITUDE_WARNING = 'effect magnitude out of range, using Weak:';
 
@@ -35,7 +36,7 @@ function num(value: unknown): number {
 
 /** Seconds of a record's duration with the floor of key frames and transitions. */
 export function effectSeconds(duration: unknown): number {
-  const seconds = num(isRecord(duration) ? duration.ticks : undefined) / 10_000_000;
+  const seconds = ticksToSeconds(isRecord(duration) ? duration.ticks : undefined);
   if (seconds <= 0.001) return 0;
   return seconds < 0.3 ? 0.3 : seconds;
 }

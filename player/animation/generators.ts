@@ -3,6 +3,7 @@
  * keyed by effect type, each with a `default` entry for any type it lacks.
  */
 import { elementEffects } from './elementEffects';
+import { pageTransitions } from './pageTransitions';
 import type {
   AnimationState,
   PageAniRequest,
@@ -33,27 +34,11 @@ export type AnimationRecord = Record<string, unknown> & {
   animateState?: unknown;
 };
 
-export const TICKS_PER_SECOND = 10_000_000;
-
-/** Seconds of a ticks value ("0s" for anything that is not a finite number). */
-export function tickSeconds(ticks: unknown): string {
-  const value = typeof ticks === 'number' && Number.isFinite(ticks) ? ticks : 0;
-  return `${value / TICKS_PER_SECOND}s`;
-}
+export { TICKS_PER_SECOND, tickSeconds } from './ticks';
 
 const elementAniGenerator: Record<string, ElementAniGenerator> = { ...elementEffects };
 
-const pageAniGenerator: Record<string, PageAniGenerator> = {
-  default: {
-    play: ({ duration }) => {
-      const animationDuration = tickSeconds(duration);
-      return {
-        currentPage: { animationName: 'pageFadeIn', animationDuration },
-        lastPage: { animationName: 'pageFadeOut', animationDuration },
-      };
-    },
-  },
-};
+const pageAniGenerator: Record<string, PageAniGenerator> = { ...pageTransitions };
 
 export const animationGenerators = { pageAniGenerator, elementAniGenerator };
 
