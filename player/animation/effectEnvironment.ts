@@ -4,8 +4,21 @@
  */
 import { toSvg } from 'html-to-image';
 
-/** Renders a node's content into a picture address (with these styles on the copy). */
-export type PictureMaker = (node: HTMLElement, style: Record<string, string>) => Promise<string>;
+/** Renders a node's content into a loaded picture (with these styles on the copy). */
+export type PictureMaker = (
+  node: HTMLElement,
+  style: Record<string, string>,
+) => Promise<CanvasImageSource>;
+
+function loadPicture(address: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const picture = new Image();
+    picture.crossOrigin = 'anonymous';
+    picture.onload = () => resolve(picture);
+    picture.onerror = () => reject(new Error('the picture does not load'));
+    picture.src = address;
+  });
+}
 
 export interface EffectEnvironment {
   makePicture: PictureMaker;
@@ -18,7 +31,9 @@ export interface EffectEnvironment {
 function defaults(): EffectEnvironment {
   return {
     makePicture: (node, style) =>
-      toSvg(node, { style: style as Partial<CSSStyleDeclaration>, cacheBust: true }),
+      toSvg(node, { style: style as Partial<CSSStyleDeclaration>, cacheBust: true }).then(
+        loadPicture,
+      ),
     now: () => performance.now(),
     random: () => Math.random(),
     requestFrame: (callback) => requestAnimationFrame(callback),

@@ -61,16 +61,6 @@ function usableSize(value: number): boolean {
   return Number.isFinite(value) && value > 0;
 }
 
-function loadPicture(address: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const picture = new Image();
-    picture.crossOrigin = 'anonymous';
-    picture.onload = () => resolve(picture);
-    picture.onerror = (error) => reject(error instanceof Error ? error : new Error(String(error)));
-    picture.src = address;
-  });
-}
-
 /**
  * Lays a canvas picturing the content over it and runs the animation on it. When the picture
  * cannot be made (or the box is empty) the effect ends at once, so the step goes on.
@@ -97,7 +87,7 @@ export abstract class CanvasEffectPlayer extends EffectPlayer<CanvasPlayerOption
   }
 
   /** Runs on the picture; calls `finish` once at the end of the animation. */
-  protected abstract animate(picture: HTMLImageElement, finish: () => void): void;
+  protected abstract animate(picture: CanvasImageSource, finish: () => void): void;
 
   /** Whether the animation can run on this canvas; a refusal ends the effect at once. */
   protected prepare(_canvas: HTMLCanvasElement): boolean {
@@ -118,34 +108,31 @@ export abstract class CanvasEffectPlayer extends EffectPlayer<CanvasPlayerOption
     }
     const canvas = this.makeCanvas();
     this.canvas = canvas;
-    return effectEnvironment
-      .makePicture(element, extraElementStyle ?? {})
-      .then(loadPicture)
-      .then(
-        (picture) => {
-          if (this.status === 'end') return;
-          this.status = 'playing';
-          this.removeCanvases();
-          this.options.getWrapper()?.append(canvas);
-          onStart();
-          if (!this.prepare(canvas)) {
+    return effectEnvironment.makePicture(element, extraElementStyle ?? {}).then(
+      (picture) => {
+        if (this.status === 'end') return;
+        this.status = 'playing';
+        this.removeCanvases();
+        this.options.getWrapper()?.append(canvas);
+        onStart();
+        if (!this.prepare(canvas)) {
+          canvas.remove();
+          this.status = 'end';
+          onEnd();
+          return;
+        }
+        this.animate(picture, () => {
+          setTimeout(() => {
             canvas.remove();
-            this.status = 'end';
             onEnd();
-            return;
-          }
-          this.animate(picture, () => {
-            setTimeout(() => {
-              canvas.remove();
-              onEnd();
-            }, 0);
-          });
-        },
-        (error: unknown) => {
-          console.error(PICTURE_ERROR, error);
-          endNow();
-        },
-      );
+          }, 0);
+        });
+      },
+      (error: unknown) => {
+        console.error(PICTURE_ERROR, error);
+        endNow();
+      },
+    );
   }
 }
 
@@ -153,7 +140,7 @@ export class DissolvePlayer extends CanvasEffectPlayer {
   protected readonly canvasClass = DISSOLVE_CLASS;
   #timer: ReturnType<typeof setInterval> | undefined;
 
-  protected animate(picture: HTMLImageElement, finish: () => void): void {
+  protected animate(picture: CanvasImageSource, finish: () => void): void {
     const canvas = this.canvas as HTMLCanvasElement;
     const context = canvas.getContext('2d');
     const { width, height, duration, effectType } = this.options;
@@ -171,7 +158,7 @@ export class DissolvePlayer extends CanvasEffectPlayer {
     const tick = () => {
       const now = effectEnvironment.now();
       started ??= now;
-      const share = (now - started) / (1000 * duration);
+      const share = duration > 0 ? (now - started) / (1000 * duration) : 1;
       const progress = effectType === 'out' ? share : 1 - share;
       if (context) {
         context.clearRect(0, 0, width, height);
