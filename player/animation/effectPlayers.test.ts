@@ -107,7 +107,8 @@ describe('dissolve player', () => {
     expect(last?.moves).toHaveLength(200);
     expect(new Set(last?.moves).size).toBe(200);
     expect(last).toMatchObject({ mode: 'destination-out', lineWidth: 2 });
-    expect(last?.segments[0][2] - last!.segments[0][0]).toBe(1);
+    const [x1, y1, x2, y2] = last?.segments[0] ?? [0, 0, 0, 0];
+    expect([x2 - x1, y2 - y1]).toEqual([1, 0]);
     expect(context.globalCompositeOperation).toBe('source-over');
     expect(context.pictures).toBe(35);
     expect(onEnd).not.toHaveBeenCalled();
