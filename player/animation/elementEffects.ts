@@ -15,6 +15,7 @@ import {
 } from './effectPlayers';
 import type { AnimationRecord, ElementAniGenerator } from './generators';
 import { runPathMotion, type MotionHandle } from './pathMotion';
+import { RipplePlayer } from './ripplePlayer';
 import { ticksToSeconds } from './ticks';
 
 export const MAGNITUDE_WARNING = 'effect magnitude out of range, using Weak:';
@@ -236,6 +237,7 @@ export type CanvasPlayerFactory = (options: CanvasPlayerOptions) => CanvasEffect
 
 export const canvasPlayerFactories: Record<string, CanvasPlayerFactory> = {
   dissolve: (options) => new DissolvePlayer(options),
+  ripple: (options) => new RipplePlayer(options),
 };
 
 function canvasEffect(effect: string, effectType: EffectType): ElementAniGenerator {
@@ -467,4 +469,6 @@ export const elementEffects: Record<string, ElementAniGenerator> = {
   RandomizedLinesOutEffect: randomizedLines('out'),
   DissolveInEffect: canvasEffect('dissolve', 'in'),
   DissolveOutEffect: canvasEffect('dissolve', 'out'),
+  RippleInEffect: canvasEffect('ripple', 'in'),
+  RippleOutEffect: canvasEffect('ripple', 'out'),
 };
