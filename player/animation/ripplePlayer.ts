@@ -112,7 +112,7 @@ export class FrameLimiter {
   }
 }
 
-const VERTEX_SHADER = `
+export const VERTEX_SHADER = `
 attribute vec3 aVertexPosition;
 attribute vec3 aVertexNormal;
 attribute vec2 aTextureCoord;
@@ -207,7 +207,7 @@ void main(void) {
 }
 `;
 
-const FRAGMENT_SHADER = `
+export const FRAGMENT_SHADER = `
 precision mediump float;
 varying vec2 vTextureCoord;
 varying vec3 vLighting;
