@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssCreator } from '../kernel/utils/cssCreator';
 import { steppedFrames, type SteppedFrames } from './__fixtures__/frames';
+import { captureCssRefusals } from './__fixtures__/cssLog';
 import { recordCanvases, type RecordingContext } from './__fixtures__/recordingContext';
 import {
   DISSOLVE_CLASS,
@@ -192,10 +193,13 @@ describe('dissolve player', () => {
 
 describe('randomized lines', () => {
   let frames: SteppedFrames;
+  let cssLog: ReturnType<typeof captureCssRefusals>;
   beforeEach(() => {
     frames = steppedFrames('lines');
+    cssLog = captureCssRefusals();
   });
   afterEach(() => {
+    cssLog.check();
     frames.restore();
     cssCreator.resetForTests();
   });

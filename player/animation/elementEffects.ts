@@ -172,7 +172,7 @@ function keyOf(record: AnimationRecord, effect: string): string {
   return `${String(record.id)}:${effect}`;
 }
 
-/** The running player or motion held for a record, if any (for tests and the stage). */
+/** The running player or motion held for a record, if any. */
 export function heldEffect(record: AnimationRecord, effect: string): unknown {
   return effect === 'path'
     ? motions.get(keyOf(record, effect))

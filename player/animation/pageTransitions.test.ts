@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageAniRequest } from '../kernel/services/animationEngine';
+import { captureCssRefusals } from './__fixtures__/cssLog';
 import { steppedFrames } from './__fixtures__/frames';
 import { EFFECT_KEYFRAMES_CSS, PAGE_KEYFRAMES } from './effectKeyframes';
 import { DissolvePlayer } from './effectPlayers';
@@ -88,6 +89,7 @@ describe('page transition table', () => {
     ['RandomizedLinesVertical', 'randomizedLines-in-1280'],
   ])('%s resolves to its generated style over a placeholder', async (type, name) => {
     const frames = steppedFrames();
+    const cssLog = captureCssRefusals();
     const result = play(type);
     expect(result.lastPage).toEqual(half(PLACEHOLDER));
     expect(typeof result.currentPage).toBe('function');
@@ -98,6 +100,7 @@ describe('page transition table', () => {
       animationFillMode: 'forwards',
       animationDirection: 'normal',
     });
+    cssLog.check();
     frames.restore();
   });
 });
