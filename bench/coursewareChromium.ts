@@ -158,3 +158,28 @@ export async function runPageBench<T>(
     await browser.close();
   }
 }
+
+/**
+ * One figure beside its reference as a line of the report: the ratio and whether it is within
+ * its bound.
+ */
+export function ratioLine(
+  label: string,
+  figure: number,
+  reference: string,
+  floor: number,
+  bound: number,
+): boolean {
+  const ratio = figure / Math.max(floor, 0.001);
+  const pass = ratio <= bound;
+  console.log(
+    [
+      label,
+      `${figure.toFixed(3)} ms`,
+      `${reference} ${floor.toFixed(3)} ms`,
+      `ratio ${ratio.toFixed(2)} (target ≤ ${bound})`,
+      pass ? 'ok' : 'MISSED',
+    ].join(' | '),
+  );
+  return pass;
+}

@@ -5,7 +5,7 @@
  * - one processed creation-overlay move with `Star`, beside one scaling of its origin path and
  *   a one-path state change (≤ 2×).
  */
-import { runPageBench } from './coursewareChromium';
+import { ratioLine as line, runPageBench } from './coursewareChromium';
 
 const ROUNDS = 20;
 
@@ -17,21 +17,6 @@ interface Figures {
   views: number;
   move: number;
   scaleAndState: number;
-}
-
-function line(label: string, figure: number, reference: string, floor: number, bound: number) {
-  const ratio = figure / Math.max(floor, 0.001);
-  const pass = ratio <= bound;
-  console.log(
-    [
-      label,
-      `${figure.toFixed(3)} ms`,
-      `${reference} ${floor.toFixed(3)} ms`,
-      `ratio ${ratio.toFixed(2)} (target ≤ ${bound})`,
-      pass ? 'ok' : 'MISSED',
-    ].join(' | '),
-  );
-  return pass;
 }
 
 export async function run(): Promise<{ pass: boolean }> {

@@ -7,7 +7,7 @@
  * DOM (tags, classes and declarations as drawn) rendered by Preact from ready elements: the
  * least any implementation drawing these declarations through the CSS object model spends.
  */
-import { runPageBench } from './coursewareChromium';
+import { ratioLine as line, runPageBench } from './coursewareChromium';
 
 const ROUNDS = 30;
 
@@ -27,21 +27,6 @@ function note(label: string, figure: number, floor: number) {
   console.log(
     `  ${label}: the same DOM from ready elements ${floor.toFixed(3)} ms, ratio ${(figure / Math.max(floor, 0.001)).toFixed(2)}`,
   );
-}
-
-function line(label: string, figure: number, reference: string, floor: number, bound: number) {
-  const ratio = figure / Math.max(floor, 0.001);
-  const pass = ratio <= bound;
-  console.log(
-    [
-      label,
-      `${figure.toFixed(3)} ms`,
-      `${reference} ${floor.toFixed(3)} ms`,
-      `ratio ${ratio.toFixed(2)} (target ≤ ${bound})`,
-      pass ? 'ok' : 'MISSED',
-    ].join(' | '),
-  );
-  return pass;
 }
 
 export async function run(): Promise<{ pass: boolean }> {
