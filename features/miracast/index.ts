@@ -195,7 +195,7 @@ export function registerMiracast(services: MiracastServices): Disposer {
         draft.receiverInfo = data ?? null;
       });
       const content = isRecord(data) && isRecord(data.content) ? data.content : {};
-      if (content.netStatus === -1 && isRecord(data) && data.errorCode === 0) {
+      if (content.netStatus === -1 && succeeded(data)) {
         windows.send([WindowName.App], IpcChannel.MiracastMainOffline, null);
       }
       update([WindowName.App]);

@@ -22,6 +22,7 @@ import { SERVICE_NAME, announcedPid, defaultAppData, registryFileOf } from './pr
 import { createTeacherService, monitorsOfSetting } from './service';
 import { followStudentFeed } from './studentFeed';
 import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
+import { vrPackagesFile } from '../native/installer';
 
 function running(pid: number): boolean {
   try {
@@ -82,7 +83,7 @@ async function main(): Promise<void> {
     // The monitors behind the client's displays: the same display setting.
     monitors: monitorsOf(process.env.HALVO_DISPLAYS),
     // What the installer stand-in of the client registered.
-    vrPackagesFile: path.join(appData, 'Orvel', 'VrPackages', 'packages.json'),
+    vrPackagesFile: vrPackagesFile(appData),
     // One line per record, whatever a file name or a frame holds.
     log: (line) => console.log(safeLogText(line)),
   });

@@ -13,6 +13,7 @@ import { NoteToolbarMenuRoute, ReadyRoute } from '../../common/routes';
 import { IntegrationMenuKey, type Size } from '../../common/sharedEnums';
 import { integrationBridge } from './bridge';
 import { useOverlay } from './overlay';
+import { useAfterFirst } from './useAfterFirst';
 
 export const MENU_GAP = 8;
 
@@ -88,15 +89,11 @@ export function MenuHost() {
   }, []);
 
   const path = routePath(hash);
-  const shown = useRef(false);
-  useEffect(() => {
-    // The first showing registered the region; later changes move it and give it the focus.
-    if (!shown.current) {
-      shown.current = true;
-      return;
-    }
-    resize({}, { focus: size.width !== 0 || size.height !== 0 });
-  }, [size.width, size.height, hash, resize]);
+  // The first showing registered the region; later changes move it and give it the focus.
+  useAfterFirst(
+    () => resize({}, { focus: size.width !== 0 || size.height !== 0 }),
+    [size.width, size.height, hash, resize],
+  );
 
   const right = RIGHT_ALIGNED_ROUTES.has(path);
   const panel = Object.hasOwn(panels, path) ? panels[path](path) : null;

@@ -3,7 +3,7 @@
  * 16 px from its right edge, and its exchange button at the left — swapped while the kind's
  * side class is set. An exchange fades the two out and in and moves them half-way through.
  */
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   AnnotationPenContainer,
   MenuPageHostContext,
@@ -12,6 +12,7 @@ import {
   type MenuPageHost,
 } from '../../common/component/noteToolbar';
 import { IpcChannel } from '../../common/ipcChannel';
+import { DisposerStore, ownedTimeouts } from '../../common/lifecycle';
 import { BoardInstance, IntegrationToolbarSize } from '../../common/sharedEnums';
 import {
   DisplayContainer,
@@ -136,17 +137,10 @@ export function ToolbarLayout() {
   const { setGlobal, setBlackboard } = ToolPlacementContainer.useContainer();
   const [opacity, setOpacity] = useState(1);
   const [sides, setSides] = useState<ReadonlySet<string>>(() => new Set());
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    const pending = timers.current;
-    const later = (ms: number, step: () => void) => {
-      const timer = setTimeout(() => {
-        pending.delete(timer);
-        step();
-      }, ms);
-      pending.add(timer);
-    };
+    const store = new DisposerStore();
+    const later = ownedTimeouts(store);
     const setSide = (name: string, on: boolean) =>
       setSides((current) => {
         if (current.has(name) === on) return current;
@@ -166,25 +160,25 @@ export function ToolbarLayout() {
         }
         later(SIDE_FLIP_MS, () => flip('left', !left));
       };
-    const offs = [
+    store.add(
       toolbarEvents.on(ToolbarEventName.exchangeGlobal, fade(BoardInstance.Global, setGlobal)),
+    );
+    store.add(
       toolbarEvents.on(
         ToolbarEventName.exchangeBlackboard,
         fade(BoardInstance.Blackboard, setBlackboard),
       ),
-      // A blackboard that is shown again starts on the right.
+    );
+    // A blackboard that is shown again starts on the right.
+    store.add(
       toolbarEvents.on(ToolbarEventName.blackboardHide, () =>
         later(HIDE_RESET_MS, () => {
           setSide(SideClass[BoardInstance.Blackboard], false);
           setBlackboard('left', false);
         }),
       ),
-    ];
-    return () => {
-      offs.forEach((off) => off());
-      pending.forEach((timer) => clearTimeout(timer));
-      pending.clear();
-    };
+    );
+    return () => store.dispose();
   }, [setGlobal, setBlackboard]);
 
   const left = drawboardType !== undefined && sides.has(SideClass[drawboardType]);

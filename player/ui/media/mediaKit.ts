@@ -9,6 +9,7 @@ import { encode } from '../../base/escaping';
 import { getLogger } from '../../base/logger';
 import { installStyleSheet } from '../domHelpers';
 import { MEDIA_ERR_SRC_NOT_SUPPORTED } from './mediaElements';
+import { finite } from './mediaRecord';
 import { PLYR_CSS, PLYR_SPRITE } from './plyrAssets';
 
 const log = getLogger('media');
@@ -87,10 +88,6 @@ function groupOf(key: unknown): Set<MediaKit> {
     groups.set(key, set);
   }
   return set;
-}
-
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 export class MediaKit {
