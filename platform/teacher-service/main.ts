@@ -22,7 +22,6 @@ import { SERVICE_NAME, announcedPid, defaultAppData, registryFileOf } from './pr
 import { createTeacherService, monitorsOfSetting } from './service';
 import { followStudentFeed } from './studentFeed';
 import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
-import { vrPackagesFile } from '../native/installer';
 
 function running(pid: number): boolean {
   try {
@@ -83,7 +82,7 @@ async function main(): Promise<void> {
     // The monitors behind the client's displays: the same display setting.
     monitors: monitorsOf(process.env.HALVO_DISPLAYS),
     // What the installer stand-in of the client registered.
-    vrPackagesFile: vrPackagesFile(appData),
+    vrPackagesFile: path.join(appData, 'Orvel', 'VrPackages', 'packages.json'),
     // One line per record, whatever a file name or a frame holds.
     log: (line) => console.log(safeLogText(line)),
   });
