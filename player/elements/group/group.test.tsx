@@ -6,7 +6,8 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContextHarness } from '../../kernel/__fixtures__/contextHarness';
 import type { KernelContext } from '../../kernel/types/kernel';
-import { useKernelSingletons } from '../../kernel/__fixtures__/recording';
+import { hear, mainChannel, useKernelSingletons } from '../../kernel/__fixtures__/recording';
+import { SlideModel } from '../../kernel/slide/slideModel';
 import { findKeyPath, GroupModel, SimpleStack, type IdMap, type IdMapEntry } from './groupModel';
 import { copyCases, literalCopy, randomTree } from './__fixtures__/copies';
 import { GroupRenderer } from './groupRenderer';
@@ -171,6 +172,33 @@ describe('group model', () => {
       inner.childrenMap.x?.newId,
     ]);
     expect(Object.hasOwn(Object.prototype, 'childrenMap')).toBe(false);
+  });
+
+  it('the slide copies a group with the fresh ids and reports the map', async () => {
+    const channel = mainChannel();
+    const slide = SlideModel.create(
+      { id: 's', _type: 'Slide', width: 1280, height: 960, elements: [tree] },
+      {
+        eventEmitter: channel,
+        componentManager: { getComponentModelByType: () => GroupModel },
+      },
+    );
+    const { of } = hear(channel, 'element.common.copy');
+    const [newId] = slide.copyElements([GroupModel.create(tree)]);
+    await vi.waitFor(() => expect(of('element.common.copy')).toHaveLength(1));
+    const reported = of('element.common.copy')[0] as {
+      oldNewIdMap: Record<string, IdMap>;
+      elements: CopiedNode[];
+    };
+    const map = reported.oldNewIdMap.g?.g?.childrenMap as IdMap;
+    const copy = reported.elements[0] as CopiedNode;
+    expect(copy.id).toBe(newId);
+    expect(copy.elements.map((e) => [e.id, e.parentId])).toEqual([
+      [map.a?.newId, 'g'],
+      [map.b?.newId, 'g'],
+      [map.n?.newId, 'g'],
+    ]);
+    expect(copy.elements[2]?.elements[0]?.id).toBe(map.n?.childrenMap.c?.newId);
   });
 
   it.each([
