@@ -1,17 +1,17 @@
 /**
  * Cost of copying a group: `getCopyModelData` on 2,000 elements nested five deep, beside a plain
  * recursive clone that gives each node a fresh uuid. Prints both medians and the ratio, and, for
- * a look at where the time goes, the least an immutable tree's copy costs: each node's id alone
- * set to a fresh uuid, nothing recorded.
+ * a look at where the time goes, what reading the model's immutable tree into plain data costs
+ * by itself (`toJS`, no ids drawn, nothing recorded).
  */
-import { List, Map as ImmutableMap } from 'immutable';
+import type { Map as ImmutableMap } from 'immutable';
 import { v4 as uuid } from 'uuid';
 import { GroupModel } from '../player/elements/group/groupModel';
 
 const ELEMENTS = 2000;
 const DEPTH = 5;
-const ROUNDS = 15;
-const WARM_UP = 5;
+const ROUNDS = 41;
+const WARM_UP = 20;
 const TARGET_RATIO = 3;
 
 type Node = {
@@ -49,18 +49,6 @@ function plainClone(node: Node): Node {
   return copy;
 }
 
-function idsOnly(node: ImmutableMap<string, unknown>): ImmutableMap<string, unknown> {
-  const copy = node.set('id', uuid());
-  const elements = node.get('elements');
-  if (!List.isList(elements)) return copy;
-  return copy.set(
-    'elements',
-    (elements as List<unknown>).map((child) =>
-      ImmutableMap.isMap(child) ? idsOnly(child as ImmutableMap<string, unknown>) : child,
-    ),
-  );
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] as number;
@@ -75,31 +63,31 @@ function time(run: () => unknown): number {
 export function run(): { ratio: number; pass: boolean } {
   const data = tree();
   const model = GroupModel.create(data);
-  const copies: number[] = [];
-  const clones: number[] = [];
-  const floors: number[] = [];
   const immutableTree = model.data as unknown as ImmutableMap<string, unknown>;
-  for (let round = 0; round < WARM_UP; round += 1) {
-    model.getCopyModelData();
-    plainClone(data);
-    idsOnly(immutableTree);
-  }
+  const copy = { run: () => model.getCopyModelData(), times: [] as number[] };
+  const clone = { run: () => plainClone(data), times: [] as number[] };
+  const read = { run: () => immutableTree.toJS(), times: [] as number[] };
+  const sides = [copy, clone, read];
+  // Warm-up rounds are run on every side and thrown away.
+  for (let round = 0; round < WARM_UP; round += 1) for (const side of sides) side.run();
   for (let round = 0; round < ROUNDS; round += 1) {
-    copies.push(time(() => model.getCopyModelData()));
-    clones.push(time(() => plainClone(data)));
-    floors.push(time(() => idsOnly(immutableTree)));
+    // Each side goes first as often as the others: none is always timed after another's garbage.
+    for (let at = 0; at < sides.length; at += 1) {
+      const side = sides[(round + at) % sides.length] as (typeof sides)[number];
+      side.times.push(time(side.run));
+    }
   }
-  const copy = median(copies);
-  const clone = median(clones);
-  const ratio = copy / clone;
+  const copyMs = median(copy.times);
+  const cloneMs = median(clone.times);
+  const ratio = copyMs / cloneMs;
   const pass = ratio <= TARGET_RATIO;
   console.log(
-    `getCopyModelData, ${ELEMENTS} elements ${DEPTH} deep ${copy.toFixed(2).padStart(8)} ms`,
+    `getCopyModelData, ${ELEMENTS} elements ${DEPTH} deep ${copyMs.toFixed(2).padStart(8)} ms`,
   );
-  console.log(`plain clone with uuids                 ${clone.toFixed(2).padStart(8)} ms`);
-  const floor = median(floors);
+  console.log(`plain clone with uuids                 ${cloneMs.toFixed(2).padStart(8)} ms`);
+  const readMs = median(read.times);
   console.log(
-    `  immutable tree, fresh ids alone        ${floor.toFixed(2).padStart(8)} ms (ratio ${(floor / clone).toFixed(2)} to the plain clone)`,
+    `  immutable tree read to plain (toJS)    ${readMs.toFixed(2).padStart(8)} ms (ratio ${(readMs / cloneMs).toFixed(2)} to the plain clone)`,
   );
   console.log(
     `ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,

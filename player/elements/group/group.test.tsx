@@ -1,18 +1,22 @@
 // @vitest-environment happy-dom
+import fc from 'fast-check';
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContextHarness } from '../../kernel/__fixtures__/contextHarness';
 import type { KernelContext } from '../../kernel/types/kernel';
-import { useKernelSingletons } from '../../kernel/__fixtures__/recording';
-import { copyWithFreshIds, findKeyPath, GroupModel, SimpleStack, type IdMap } from './groupModel';
+import { hear, mainChannel, useKernelSingletons } from '../../kernel/__fixtures__/recording';
+import { SlideModel } from '../../kernel/slide/slideModel';
+import { findKeyPath, GroupModel, SimpleStack, type IdMap, type IdMapEntry } from './groupModel';
+import { copyCases, literalCopy, randomTree } from './__fixtures__/copies';
 import { GroupRenderer } from './groupRenderer';
 
 const { logs } = useKernelSingletons();
 
 // Ids counted out in the order they are asked for, so two copies made alike can be compared.
 const counter = vi.hoisted(() => ({ next: 0 }));
+const nextId = () => `id-${++counter.next}`;
 vi.mock('uuid', () => ({ v4: () => `id-${++counter.next}` }));
 
 const seen = vi.hoisted(
@@ -80,7 +84,7 @@ describe('group model', () => {
   it('copies with four fresh ids and a nested map; a second copy reuses the children’s', () => {
     const model = GroupModel.create(tree);
     const first = model.getCopyModelData();
-    const copy = first.copyModelData.toJS() as unknown as CopiedNode;
+    const copy = first.copyModelData as unknown as CopiedNode;
     const ids = [...copy.elements.map((e) => e.id), copy.elements[2]?.elements?.[0]?.id];
     expect(new Set(ids).size).toBe(4);
     expect(ids.some((id) => ['g', 'a', 'b', 'n', 'c'].includes(String(id)))).toBe(false);
@@ -95,53 +99,106 @@ describe('group model', () => {
     expect(children.n?.childrenMap.c?.newId).toBe(copy.elements[2]?.elements?.[0]?.id);
 
     const second = model.getCopyModelData(structuredClone(map));
-    const again = second.copyModelData.toJS() as unknown as CopiedNode;
+    const again = second.copyModelData as unknown as CopiedNode;
     expect(again.elements.map((e) => e.id)).toEqual(copy.elements.map((e) => e.id));
     expect(again.elements[2]?.elements?.[0]?.id).toBe(copy.elements[2]?.elements?.[0]?.id);
     expect(again.id).not.toBe(copy.id);
     expect(model.get('id')).toBe('g');
+    // A map that is not a record counts as none.
+    expect(Object.keys(model.getCopyModelData('g' as never).newIdMap)).toEqual(['g']);
   });
 
-  it('a plain child record among the stored children is copied with a fresh id too', () => {
-    const model = GroupModel.create(tree);
-    model.set('elements', (model.get('elements') as List<unknown>).push(child('p')));
-    const { copyModelData, newIdMap } = model.getCopyModelData();
-    const copy = copyModelData.toJS() as unknown as CopiedNode;
-    expect(copy.elements).toHaveLength(4);
-    expect(copy.elements[3]).toMatchObject({ parentId: 'g' });
-    expect(copy.elements[3]?.id).toBe(newIdMap.g?.childrenMap.p?.newId);
-    expect(copy.elements[3]?.id).not.toBe('p');
+  it.each(copyCases)(
+    'the copy is the walk over the plain data: $name',
+    ({ data, earlier, add }) => {
+      const model = GroupModel.create(data);
+      if (add) model.set('elements', (model.get('elements') as List<unknown>).push(...add));
+      counter.next = 0;
+      const expected = literalCopy(model.toJS(), structuredClone(earlier), nextId);
+      counter.next = 0;
+      const { copyModelData, newIdMap } = model.getCopyModelData(structuredClone(earlier));
+      expect(copyModelData).toEqual(expected.data);
+      // Field order and the map's order count: a path is searched depth-first in the map.
+      expect(JSON.stringify(copyModelData)).toBe(JSON.stringify(expected.data));
+      expect(JSON.stringify(newIdMap)).toBe(JSON.stringify(expected.idMap));
+    },
+  );
+
+  it('random trees with repeated ids copy as the walk over the plain data does', () => {
+    fc.assert(
+      fc.property(randomTree, fc.option(randomTree, { nil: undefined }), (data, before) => {
+        // The map of copying another tree first stands for a map from an earlier copy.
+        const earlier = before ? GroupModel.create(before).getCopyModelData().newIdMap : undefined;
+        const model = GroupModel.create(data);
+        counter.next = 0;
+        const expected = literalCopy(model.toJS(), structuredClone(earlier), nextId);
+        counter.next = 0;
+        const { copyModelData, newIdMap } = model.getCopyModelData(structuredClone(earlier));
+        expect(JSON.stringify(copyModelData)).toBe(JSON.stringify(expected.data));
+        expect(JSON.stringify(newIdMap)).toBe(JSON.stringify(expected.idMap));
+      }),
+    );
   });
 
-  it('the copy written into the immutable tree equals the copy of the plain data', () => {
-    // A repeated id, a child of another tree's group and a map from an earlier copy.
+  it('the copy shares nothing with the model', () => {
     const model = GroupModel.create({
       ...tree,
-      elements: [...tree.elements, child('a'), { ...child('q'), elements: [child('c')] }],
+      elements: [child('a', { style: { color: 'blue' } }), ...tree.elements.slice(1)],
     });
-    const earlier: IdMap = {
-      g: { newId: '', childrenMap: { b: { newId: 'kept-b', childrenMap: {} } } },
+    const before = JSON.stringify(model.toJS());
+    const copy = model.getCopyModelData().copyModelData as unknown as {
+      elements: { style: { color: string }; elements: { id: string }[] }[];
     };
-    counter.next = 0;
-    const plain = copyWithFreshIds(model.toJS() as never, structuredClone(earlier));
-    counter.next = 0;
-    const { copyModelData, newIdMap } = model.getCopyModelData(structuredClone(earlier));
-    expect(copyModelData.toJS()).toEqual(plain.data);
-    // The map's order counts: a path is searched depth-first in it.
-    expect(JSON.stringify(newIdMap)).toBe(JSON.stringify(plain.idMap));
-    expect(newIdMap.g?.childrenMap.b?.newId).toBe('kept-b');
+    copy.elements[0]!.style.color = 'red';
+    copy.elements[2]!.elements[0]!.id = 'changed';
+    expect(JSON.stringify(model.toJS())).toBe(before);
   });
 
-  it('the copy shares nothing that the original can see changed', () => {
-    const model = GroupModel.create(tree);
-    const before = JSON.stringify(model.toJS());
-    const { copyModelData } = model.getCopyModelData();
-    expect(JSON.stringify(model.toJS())).toBe(before);
-    const copy = copyModelData.toJS() as unknown as CopiedNode;
-    expect(copy.elements[2]?.elements[0]?.parentId).toBe('n');
-    expect((model.toJS() as unknown as CopiedNode).elements[2]?.elements[0]?.parentId).toBe(
-      undefined,
+  it('ids named like members of every record stay entries of the map', () => {
+    const model = GroupModel.create({
+      ...tree,
+      elements: [{ ...child('__proto__'), elements: [child('constructor'), child('x')] }],
+    });
+    const { copyModelData, newIdMap } = model.getCopyModelData();
+    const children = newIdMap.g?.childrenMap as IdMap;
+    expect(Object.keys(children)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(children)).toBe(Object.prototype);
+    const inner = Object.getOwnPropertyDescriptor(children, '__proto__')?.value as IdMapEntry;
+    expect(Object.keys(inner.childrenMap)).toEqual(['x', 'constructor']);
+    const copy = copyModelData as unknown as CopiedNode;
+    expect(copy.elements[0]?.id).toBe(inner.newId);
+    expect(copy.elements[0]?.elements.map((e) => e.id)).toEqual([
+      (inner.childrenMap as Record<string, IdMapEntry>)['constructor']?.newId,
+      inner.childrenMap.x?.newId,
+    ]);
+    expect(Object.hasOwn(Object.prototype, 'childrenMap')).toBe(false);
+  });
+
+  it('the slide copies a group with the fresh ids and reports the map', async () => {
+    const channel = mainChannel();
+    const slide = SlideModel.create(
+      { id: 's', _type: 'Slide', width: 1280, height: 960, elements: [tree] },
+      {
+        eventEmitter: channel,
+        componentManager: { getComponentModelByType: () => GroupModel },
+      },
     );
+    const { of } = hear(channel, 'element.common.copy');
+    const [newId] = slide.copyElements([GroupModel.create(tree)]);
+    await vi.waitFor(() => expect(of('element.common.copy')).toHaveLength(1));
+    const reported = of('element.common.copy')[0] as {
+      oldNewIdMap: Record<string, IdMap>;
+      elements: CopiedNode[];
+    };
+    const map = reported.oldNewIdMap.g?.g?.childrenMap as IdMap;
+    const copy = reported.elements[0] as CopiedNode;
+    expect(copy.id).toBe(newId);
+    expect(copy.elements.map((e) => [e.id, e.parentId])).toEqual([
+      [map.a?.newId, 'g'],
+      [map.b?.newId, 'g'],
+      [map.n?.newId, 'g'],
+    ]);
+    expect(copy.elements[2]?.elements[0]?.id).toBe(map.n?.childrenMap.c?.newId);
   });
 
   it.each([

@@ -2,9 +2,10 @@
  * The group element's model: children kept as records in unscaled units, a scale that
  * accumulates over resizes, and a copy that gives every element in the tree a fresh id.
  */
-import { fromJS, isImmutable, List, Map as ImmutableMap } from 'immutable';
+import { isImmutable, List, Map as ImmutableMap, Seq } from 'immutable';
 import { v4 as uuid } from 'uuid';
-import { isRecord } from '../../base/guards';
+import { isPlainRecord, isRecord } from '../../base/guards';
+import { setOwn } from '../../base/objectUtils';
 import { getLogger } from '../../base/logger';
 import { ElementModel } from '../../kernel/models/elementModel';
 import type { ModelData, PlainData } from '../../kernel/models/baseModel';
@@ -47,15 +48,28 @@ export interface IdMapEntry {
 }
 export type IdMap = Record<string, IdMapEntry>;
 
-/** Depth-first path of `key` through nested records, joined with "."; undefined when absent. */
-export function findKeyPath(key: string, record: unknown): string | undefined {
+type Holder = Record<string, unknown>;
+
+/** The search `findKeyPath` makes: depth first, own keys in order; the record holding `key`. */
+function searchKey(key: string, record: unknown, path: string[]): Holder | undefined {
   if (!isRecord(record)) return undefined;
-  if (Object.hasOwn(record, key)) return key;
+  if (Object.hasOwn(record, key)) {
+    path.push(key);
+    return record;
+  }
   for (const outer of Object.keys(record)) {
-    const inner = findKeyPath(key, record[outer]);
-    if (inner !== undefined) return `${outer}.${inner}`;
+    path.push(outer);
+    const holder = searchKey(key, record[outer], path);
+    if (holder !== undefined) return holder;
+    path.pop();
   }
   return undefined;
+}
+
+/** Depth-first path of `key` through nested records, joined with "."; undefined when absent. */
+export function findKeyPath(key: string, record: unknown): string | undefined {
+  const path: string[] = [];
+  return searchKey(key, record, path) === undefined ? undefined : path.join('.');
 }
 
 interface CopyNode extends PlainData {
@@ -64,38 +78,67 @@ interface CopyNode extends PlainData {
   elements?: unknown;
 }
 
-/** Where an id's entry sits: the record holding it and its key there. */
-interface Place {
-  holder: Record<string, unknown>;
-  key: string;
+/**
+ * Where the ids sit in an id map, so that a copy of a large tree does not search the whole map
+ * for every node. `holders` gives the record that holds an id's entry (the key there is the id
+ * itself); it is where `findKeyPath` finds the id as long as the id sits in one place only.
+ * Ids in `repeated` sit in more than one place, and are searched for as `findKeyPath` does;
+ * when the map holds places outside its entries' children, or the copy drops a part of it,
+ * `exact` is false and every id is searched for.
+ */
+interface IdIndex {
+  holders: Map<string, Holder>;
+  repeated: Set<string>;
+  exact: boolean;
 }
 
-/**
- * Where each id's entry sits in an id map, as `findKeyPath` would find it (the first place in
- * depth-first order): the map is walked once, so a copy of a large tree does not search the
- * whole map for every node.
- */
-function indexIdMap(map: IdMap): Map<string, Place> {
-  const index = new Map<string, Place>();
-  const walk = (record: unknown) => {
-    if (!isRecord(record)) return;
-    for (const key of Object.keys(record))
-      if (!index.has(key)) index.set(key, { holder: record, key });
+function indexIdMap(map: IdMap): IdIndex {
+  const index: IdIndex = { holders: new Map(), repeated: new Set(), exact: true };
+  const walk = (record: Holder) => {
+    for (const key of Object.keys(record)) place(index, key, record);
     for (const key of Object.keys(record)) {
       const entry = record[key];
-      if (isRecord(entry)) walk(entry.childrenMap);
+      if (!isRecord(entry)) continue;
+      for (const inner of Object.keys(entry)) {
+        if (inner !== 'childrenMap' && isRecord(entry[inner])) index.exact = false;
+      }
+      if (isRecord(entry.childrenMap)) walk(entry.childrenMap);
     }
   };
-  walk(map);
+  walk(map as Holder);
   return index;
 }
 
-/** The children map of the entry at `place`, made a record where it is not one yet. */
-function childrenAt({ holder, key }: Place): Record<string, unknown> {
-  if (!isRecord(holder[key])) holder[key] = {};
-  const entry = holder[key] as Record<string, unknown>;
-  if (!isRecord(entry.childrenMap)) entry.childrenMap = {};
-  return entry.childrenMap as Record<string, unknown>;
+/** Notes that `holder` holds an entry for `id`. */
+function place(index: IdIndex, id: string, holder: Holder): void {
+  const known = index.holders.get(id);
+  if (known === undefined) index.holders.set(id, holder);
+  else if (known !== holder) index.repeated.add(id);
+  // Every entry has these keys: `findKeyPath` finds them there.
+  if (id === 'newId' || id === 'childrenMap') index.repeated.add(id);
+}
+
+/** The record that holds the entry `findKeyPath` finds for `id`. */
+function holderOf(index: IdIndex, map: IdMap, id: string): Holder | undefined {
+  if (index.exact && (index.repeated.size === 0 || !index.repeated.has(id))) {
+    return index.holders.get(id);
+  }
+  return searchKey(id, map, []);
+}
+
+/** The entry for `id` in `holder`: its own member only, so that no id reaches a prototype. */
+function entryIn(holder: Holder, id: string): unknown {
+  return Object.hasOwn(holder, id) ? holder[id] : undefined;
+}
+
+/** The children map of the entry `key` in `holder`, made a record where it is not one yet. */
+function childrenAt(holder: Holder, key: string): Holder {
+  let entry = entryIn(holder, key);
+  if (!isRecord(entry)) setOwn(holder, key, (entry = {}));
+  const record = entry as Holder;
+  let children = record.childrenMap;
+  if (!isRecord(children)) record.childrenMap = children = {};
+  return children as Holder;
 }
 
 /**
@@ -105,10 +148,10 @@ function childrenAt({ holder, key }: Place): Record<string, unknown> {
  */
 class IdAssigner {
   readonly map: IdMap;
-  readonly #index: Map<string, Place>;
+  readonly #index: IdIndex;
 
   constructor(idMap?: IdMap) {
-    this.map = idMap ?? {};
+    this.map = isRecord(idMap) ? idMap : {};
     this.#index = indexIdMap(this.map);
   }
 
@@ -118,30 +161,79 @@ class IdAssigner {
     const map = this.map;
     const index = this.#index;
     if (parentId === undefined && Object.keys(map).length === 0) {
-      map[oldId] = { newId: '', childrenMap: {} };
-      if (!index.has(oldId)) index.set(oldId, { holder: map, key: oldId });
+      setOwn(map, oldId, { newId: '', childrenMap: {} });
+      place(index, oldId, map as Holder);
     }
     const fresh = uuid();
-    const parent = parentId === undefined ? undefined : index.get(String(parentId));
-    if (parent === undefined) return fresh;
-    const siblings = childrenAt(parent);
-    if (!index.has(oldId)) index.set(oldId, { holder: siblings, key: oldId });
-    const known = siblings[oldId];
-    if (isRecord(known) && typeof known.newId === 'string' && known.newId !== '') {
-      return known.newId;
+    if (parentId === undefined) return fresh;
+    const parentKey = String(parentId);
+    const holder = holderOf(index, map, parentKey);
+    if (holder === undefined) return fresh;
+    const siblings = childrenAt(holder, parentKey);
+    place(index, oldId, siblings);
+    const known = entryIn(siblings, oldId);
+    if (isRecord(known)) {
+      if (typeof known.newId === 'string' && known.newId !== '') return known.newId;
+      // The entry's children leave the map with it.
+      if (isRecord(known.childrenMap) && Object.keys(known.childrenMap).length > 0) {
+        index.exact = false;
+      }
     }
-    siblings[oldId] = { newId: fresh, childrenMap: {} };
+    setOwn(siblings, oldId, { newId: fresh, childrenMap: {} });
     return fresh;
   }
 }
 
-/** The copying walk over a plain group record; `data` is changed in place. */
-export function copyWithFreshIds(data: CopyNode, idMap?: IdMap): { data: CopyNode; idMap: IdMap } {
+type Tree = ImmutableMap<string, unknown>;
+
+/**
+ * The plain form of a value as `toJS` gives it: immutable values converted, plain lists and
+ * records copied through, anything else as it is.
+ */
+function plainValue(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (isImmutable(value)) return value.toJS();
+  if (Array.isArray(value)) return Seq(value).toJS();
+  return isPlainRecord(value) ? Seq(value).toJS() : value;
+}
+
+/**
+ * A copy of our own of a node: an immutable record becomes a plain one, one level deep, with a
+ * list of children left for the walk; any other value is taken in its plain form. The keys
+ * `toJS` leaves out are left out here too.
+ */
+function ownedNode(value: unknown): unknown {
+  if (!ImmutableMap.isMap(value)) return plainValue(value);
+  const tree = value as Tree;
+  const node: CopyNode = {};
+  tree.forEach((entry, key) => {
+    if (key === '__proto__' || key === 'constructor') return;
+    node[key] =
+      typeof entry !== 'object' || entry === null || (key === 'elements' && List.isList(entry))
+        ? entry
+        : plainValue(entry);
+  });
+  return node;
+}
+
+/**
+ * The copying walk: pop a node, give its children its old id as `parentId` and push them, then
+ * give the node its new id. `root` is our own plain copy; children still held in an immutable
+ * list are turned plain as their parent is reached, so the tree is read once and the result is
+ * what the walk over `toJS` of the whole tree gives.
+ */
+function copyWithFreshIds(root: CopyNode, idMap?: IdMap): { data: CopyNode; idMap: IdMap } {
   const ids = new IdAssigner(idMap);
   const stack = new SimpleStack<CopyNode>();
-  stack.push(data);
+  stack.push(root);
   while (stack.getTop() > 0) {
     const node = stack.pop() as CopyNode;
+    const elements = node.elements;
+    if (List.isList(elements)) {
+      const children = (elements as List<unknown>).toArray();
+      for (let at = 0; at < children.length; at++) children[at] = ownedNode(children[at]);
+      node.elements = children;
+    }
     if (Array.isArray(node.elements)) {
       for (const child of node.elements) {
         if (!isRecord(child)) continue;
@@ -151,43 +243,7 @@ export function copyWithFreshIds(data: CopyNode, idMap?: IdMap): { data: CopyNod
     }
     node.id = ids.assign(node.id, node.parentId);
   }
-  return { data, idMap: ids.map };
-}
-
-type Tree = ImmutableMap<string, unknown>;
-
-/**
- * The same walk over an immutable tree, writing the ids and parent ids into a copy that shares
- * every other value. A plain record among the children is taken as its immutable form, as a
- * copy of the plain data would give it.
- */
-function copyTreeWithFreshIds(node: Tree, ids: IdAssigner, parentId: unknown): Tree {
-  const oldId = node.get('id');
-  const newId = ids.assign(oldId, parentId);
-  const elements = node.get('elements');
-  const list = List.isList(elements)
-    ? (elements as List<unknown>)
-    : Array.isArray(elements)
-      ? (fromJS(elements) as List<unknown>)
-      : undefined;
-  if (!list) {
-    return parentId === undefined
-      ? node.set('id', newId)
-      : node.withMutations((copy) => copy.set('parentId', parentId).set('id', newId));
-  }
-  const children = list.toArray();
-  for (let at = children.length - 1; at >= 0; at--) {
-    let child = children[at];
-    if (!ImmutableMap.isMap(child)) {
-      if (!isRecord(child) || isImmutable(child)) continue;
-      child = fromJS(child);
-    }
-    children[at] = copyTreeWithFreshIds(child as Tree, ids, oldId);
-  }
-  return node.withMutations((copy) => {
-    if (parentId !== undefined) copy.set('parentId', parentId);
-    copy.set('id', newId).set('elements', List(children));
-  });
+  return { data: root, idMap: ids.map };
 }
 
 export class GroupModel extends ElementModel {
@@ -234,18 +290,10 @@ export class GroupModel extends ElementModel {
     return findKeyPath(key, record);
   }
 
-  getCopyModelData(idMap?: IdMap): { copyModelData: ModelData; newIdMap: IdMap } {
-    const own = this.data as unknown;
-    if (ImmutableMap.isMap(own)) {
-      // Written into the immutable tree: the same result as copying the plain data, without
-      // converting the whole tree there and back.
-      const ids = new IdAssigner(idMap);
-      const tree = own as Tree;
-      const copy = copyTreeWithFreshIds(tree, ids, tree.get('parentId'));
-      return { copyModelData: copy as ModelData, newIdMap: ids.map };
-    }
-    const plain = this.toJS() as CopyNode;
-    const { data, idMap: map } = copyWithFreshIds(plain, idMap);
-    return { copyModelData: fromJS(data) as ModelData, newIdMap: map };
+  getCopyModelData(idMap?: IdMap): { copyModelData: PlainData; newIdMap: IdMap } {
+    // The slide's copy takes plain data, so the copy is made plain as the tree is walked.
+    const root = ownedNode(this.data);
+    const { data, idMap: map } = copyWithFreshIds(isRecord(root) ? root : {}, idMap);
+    return { copyModelData: data, newIdMap: map };
   }
 }

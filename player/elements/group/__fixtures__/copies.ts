@@ -1,0 +1,157 @@
+/**
+ * Group copies to hold the model's copy against: the copying walk written out step by step over
+ * plain data, a table of small trees, and random trees whose ids repeat.
+ */
+import fc from 'fast-check';
+import { isRecord } from '../../../base/guards';
+import { findKeyPath, SimpleStack, type IdMap } from '../groupModel';
+
+type Node = Record<string, unknown>;
+
+function entryAt(record: Node, path: readonly string[]): unknown {
+  let at: unknown = record;
+  for (const key of path) at = isRecord(at) ? at[key] : undefined;
+  return at;
+}
+
+function setAt(record: Node, path: readonly string[], value: unknown): void {
+  let at = record;
+  for (const key of path.slice(0, -1)) {
+    if (!isRecord(at[key])) at[key] = {};
+    at = at[key] as Node;
+  }
+  at[path[path.length - 1] as string] = value;
+}
+
+/**
+ * The copy as the walk over plain data gives it, each step as it reads: the map searched with
+ * `findKeyPath` for every node. `draw` hands out the fresh ids.
+ */
+export function literalCopy(
+  plain: Node,
+  idMap: IdMap | undefined,
+  draw: () => string,
+): { data: Node; idMap: IdMap } {
+  const map: Node = (idMap ?? {}) as Node;
+  const data = structuredClone(plain);
+  const stack = new SimpleStack<Node>();
+  stack.push(data);
+  while (stack.getTop() > 0) {
+    const node = stack.pop() as Node;
+    for (const child of Array.isArray(node.elements) ? (node.elements as unknown[]) : []) {
+      if (!isRecord(child)) continue;
+      child.parentId = node.id;
+      stack.push(child);
+    }
+    if (Object.keys(map).length === 0 && node.parentId === undefined)
+      map[String(node.id)] = { newId: '', childrenMap: {} };
+    const fresh = draw();
+    const path = node.parentId === undefined ? undefined : findKeyPath(String(node.parentId), map);
+    if (path === undefined) {
+      node.id = fresh;
+      continue;
+    }
+    const at = [...path.split('.'), 'childrenMap', String(node.id)];
+    const known = entryAt(map, at);
+    if (isRecord(known) && typeof known.newId === 'string' && known.newId !== '') {
+      node.id = known.newId;
+    } else {
+      setAt(map, at, { newId: fresh, childrenMap: {} });
+      node.id = fresh;
+    }
+  }
+  return { data, idMap: map as IdMap };
+}
+
+const leaf = (id: string, extra: Node = {}): Node => ({
+  _type: 'Picture',
+  id,
+  x: 0,
+  y: 0,
+  width: 10,
+  height: 10,
+  ...extra,
+});
+const group = (id: string, elements: unknown[], extra: Node = {}): Node => ({
+  _type: 'Group',
+  id,
+  x: 0,
+  y: 0,
+  width: 10,
+  height: 10,
+  elements,
+  ...extra,
+});
+
+export interface CopyCase {
+  name: string;
+  data: Node;
+  /** A map from an earlier copy, handed to the copy. */
+  earlier?: IdMap;
+  /** Values pushed on the stored children after the model is made. */
+  add?: unknown[];
+}
+
+const nested = group('g', [leaf('a'), leaf('b'), group('n', [leaf('c')])]);
+
+export const copyCases: CopyCase[] = [
+  { name: 'two children and a nested group', data: nested },
+  {
+    name: 'a map from an earlier copy',
+    data: nested,
+    earlier: {
+      g: {
+        newId: '',
+        childrenMap: {
+          b: { newId: 'kept-b', childrenMap: {} },
+          n: { newId: 'kept-n', childrenMap: { c: { newId: '', childrenMap: {} } } },
+        },
+      },
+    },
+  },
+  {
+    name: 'repeated ids at several depths',
+    data: group('g', [leaf('a'), group('a', [leaf('g'), group('n', [leaf('a')])]), leaf('n')]),
+  },
+  {
+    name: 'nested records and lists among the fields',
+    data: group('g', [leaf('a', { style: { color: 'red', dash: [1, 2] } }), leaf('b')], {
+      points: [{ x: 1 }, { x: 2 }],
+    }),
+  },
+  {
+    name: 'a plain record, a list and a number among the stored children',
+    data: nested,
+    add: [leaf('p', { style: { color: 'red' } }), group('q', [leaf('r')]), [1, 2], 7],
+  },
+  { name: 'children without ids', data: group('g', [{ _type: 'Picture' }, group('n', [{}])]) },
+  {
+    name: 'a group that names its own parent',
+    data: { ...nested, parentId: 'outer' },
+  },
+  {
+    name: 'integer-like ids',
+    data: group('10', [leaf('9'), group('2', [leaf('10'), leaf('1')])]),
+  },
+];
+
+const ids = fc.constantFrom('g', 'a', 'b', 'n', '1', '2');
+
+const treeOf = fc.letrec<{ node: Node }>((tie) => ({
+  node: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.record({ _type: fc.constant('Picture'), id: ids, x: fc.integer() }),
+    fc.record({
+      _type: fc.constant('Group'),
+      id: ids,
+      elements: fc.array(tie('node'), { maxLength: 4 }),
+    }),
+  ),
+}));
+
+/** Small group trees whose ids come from a handful of names, so that they repeat. */
+export const randomTree = fc.record({
+  _type: fc.constant('Group'),
+  id: ids,
+  elements: fc.array(treeOf.node, { maxLength: 4 }),
+}) as fc.Arbitrary<Node>;
