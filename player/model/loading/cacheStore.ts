@@ -4,7 +4,7 @@
  * has no IndexedDB the stores live in memory for the page's life.
  */
 import { openDB, type IDBPDatabase } from 'idb';
-import { isRecord } from '../../base/guards';
+import { isPlainRecord, isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { DBName } from '../constants';
 
@@ -18,10 +18,23 @@ export interface ExpiringEntry<T = unknown> {
   expires: number;
 }
 
+/** How a record is read: the members a reader has no use for are left out of the answer. */
+export interface ReadOptions {
+  without?: readonly string[];
+}
+
+/** The value without the named members, when it is a record that has them. */
+function leaveOut(value: unknown, without: readonly string[] | undefined): unknown {
+  if (!without?.length || !isPlainRecord(value)) return value;
+  const rest = { ...value };
+  for (const name of without) delete rest[name];
+  return rest;
+}
+
 interface Backend {
   /** Opens the connection ahead of the first operation; a failed open is left to that one. */
   open(): void;
-  get(key: string): Promise<unknown>;
+  get(key: string, without?: readonly string[]): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   keys(): Promise<string[]>;
   count(): Promise<number>;
@@ -33,10 +46,9 @@ class MemoryBackend implements Backend {
 
   open(): void {}
 
-  get(key: string): Promise<unknown> {
-    return Promise.resolve(
-      this.#entries.has(key) ? structuredClone(this.#entries.get(key)) : undefined,
-    );
+  get(key: string, without?: readonly string[]): Promise<unknown> {
+    if (!this.#entries.has(key)) return Promise.resolve(undefined);
+    return Promise.resolve(structuredClone(leaveOut(this.#entries.get(key), without)));
   }
 
   set(key: string, value: unknown): Promise<void> {
@@ -56,6 +68,88 @@ class MemoryBackend implements Backend {
   close(): void {}
 }
 
+/** Where a split entry keeps its small members, its long texts' pieces, and one whole value. */
+const HEADS = 'heads';
+const PIECES = 'pieces';
+
+/**
+ * A text member longer than this is kept apart in pieces. A value of more than 64 KiB is kept
+ * by Chromium as a file of its own, which reads about twice slower than the same bytes inline.
+ */
+const SPLIT_ABOVE = 8 * 1024;
+/** Characters a piece holds: a text of one-byte characters is stored one byte a character. */
+const ONE_BYTE_PIECE = 60_000;
+const TWO_BYTE_PIECE = 30_000;
+
+/** A split member: its name, its number of pieces and its length. */
+type SplitMember = [name: string, pieces: number, length: number];
+
+/** The stored head of a split entry: the value with a null for each split member. */
+interface SplitHead {
+  value: Record<string, unknown>;
+  split: SplitMember[];
+}
+
+function pieceLength(text: string): number {
+  return /[\u0100-\uffff]/.test(text) ? TWO_BYTE_PIECE : ONE_BYTE_PIECE;
+}
+
+/** The head and the pieces of a value with long texts; nothing for any other value. */
+function splitValue(value: unknown): { head: SplitHead; pieces: [string, string[]][] } | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  let head: SplitHead | undefined;
+  const pieces: [string, string[]][] = [];
+  for (const name of Object.keys(value)) {
+    const member = value[name];
+    if (typeof member !== 'string' || member.length <= SPLIT_ABOVE) continue;
+    head ??= { value: { ...value }, split: [] };
+    const size = pieceLength(member);
+    const texts: string[] = [];
+    for (let at = 0; at < member.length; at += size) texts.push(member.slice(at, at + size));
+    head.value[name] = null;
+    head.split.push([name, texts.length, member.length]);
+    pieces.push([name, texts]);
+  }
+  return head && { head, pieces };
+}
+
+function isSplitHead(stored: unknown): stored is SplitHead {
+  return (
+    isRecord(stored) &&
+    isPlainRecord(stored.value) &&
+    Array.isArray(stored.split) &&
+    stored.split.every(
+      (member: unknown) =>
+        Array.isArray(member) &&
+        typeof member[0] === 'string' &&
+        Number.isInteger(member[1]) &&
+        Number.isInteger(member[2]),
+    )
+  );
+}
+
+/** The text of a split member from its pieces; nothing when a piece is missing or damaged. */
+function joinPieces(pieces: unknown[], [, count, length]: SplitMember): string | undefined {
+  if (pieces.length !== count || !pieces.every((piece) => typeof piece === 'string')) {
+    return undefined;
+  }
+  const text = (pieces as string[]).join('');
+  return text.length === length ? text : undefined;
+}
+
+/** Every piece of an entry, or of one of its members. */
+function piecesOf(key: string, member?: string): IDBKeyRange {
+  return member === undefined
+    ? IDBKeyRange.bound([key], [key, []])
+    : IDBKeyRange.bound([key, member], [key, member, []]);
+}
+
+/**
+ * An IndexedDB database of three object stores. A value is kept whole under its key, unless it is
+ * a plain record with long texts: those are then kept in pieces, and the rest of the record as
+ * its head. A read puts the value together again; a read that leaves members out does not read
+ * their pieces. A head whose pieces are missing or damaged reads as no entry.
+ */
 class IndexedDbBackend implements Backend {
   readonly #name: string;
   #db: Promise<IDBPDatabase> | undefined;
@@ -65,9 +159,11 @@ class IndexedDbBackend implements Backend {
   }
 
   #open(): Promise<IDBPDatabase> {
-    this.#db ??= openDB(this.#name, 1, {
+    this.#db ??= openDB(this.#name, 2, {
       upgrade(db) {
-        if (!db.objectStoreNames.contains(OBJECT_STORE)) db.createObjectStore(OBJECT_STORE);
+        for (const name of [OBJECT_STORE, HEADS, PIECES]) {
+          if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+        }
       },
       blocking: () => this.close(),
     }).catch((error: unknown) => {
@@ -88,20 +184,72 @@ class IndexedDbBackend implements Backend {
     })();
   }
 
-  async get(key: string): Promise<unknown> {
-    return (await this.#open()).get(OBJECT_STORE, key);
+  async get(key: string, without?: readonly string[]): Promise<unknown> {
+    const tx = (await this.#open()).transaction([OBJECT_STORE, HEADS, PIECES], 'readonly');
+    const [whole, head] = await Promise.all([
+      tx.objectStore(OBJECT_STORE).get(key),
+      tx.objectStore(HEADS).get(key),
+    ]);
+    if (whole !== undefined) return leaveOut(whole, without);
+    if (head === undefined) return undefined;
+    if (!isSplitHead(head)) return undefined;
+    const read = head.split.filter(([name]) => !without?.includes(name));
+    const pieces = tx.objectStore(PIECES);
+    const texts = await Promise.all(read.map(([name]) => pieces.getAll(piecesOf(key, name))));
+    const value = leaveOut(head.value, without) as Record<string, unknown>;
+    for (let index = 0; index < read.length; index += 1) {
+      const text = joinPieces(texts[index], read[index]);
+      if (text === undefined) return undefined;
+      value[read[index][0]] = text;
+    }
+    return value;
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.#open()).put(OBJECT_STORE, value, key);
+    const split = splitValue(value);
+    const tx = (await this.#open()).transaction([OBJECT_STORE, HEADS, PIECES], 'readwrite');
+    const pieces = tx.objectStore(PIECES);
+    const writes: Promise<unknown>[] = [];
+    try {
+      writes.push(pieces.delete(piecesOf(key)));
+      if (split) {
+        writes.push(tx.objectStore(OBJECT_STORE).delete(key));
+        writes.push(tx.objectStore(HEADS).put(split.head, key));
+        for (const [name, texts] of split.pieces) {
+          texts.forEach((text, index) => writes.push(pieces.put(text, [key, name, index])));
+        }
+      } else {
+        writes.push(tx.objectStore(HEADS).delete(key));
+        writes.push(tx.objectStore(OBJECT_STORE).put(value, key));
+      }
+    } catch (error) {
+      // A value that cannot be stored leaves the entry as it was.
+      tx.abort();
+      await Promise.allSettled([...writes, tx.done]);
+      throw error;
+    }
+    await Promise.all([...writes, tx.done]);
   }
 
   async keys(): Promise<string[]> {
-    return (await (await this.#open()).getAllKeys(OBJECT_STORE)).map(String);
+    const db = await this.#open();
+    const tx = db.transaction([OBJECT_STORE, HEADS], 'readonly');
+    const [whole, split] = await Promise.all([
+      tx.objectStore(OBJECT_STORE).getAllKeys(),
+      tx.objectStore(HEADS).getAllKeys(),
+    ]);
+    // In key order, as one store would list them.
+    return [...whole, ...split].map(String).sort();
   }
 
   async count(): Promise<number> {
-    return (await this.#open()).count(OBJECT_STORE);
+    const db = await this.#open();
+    const tx = db.transaction([OBJECT_STORE, HEADS], 'readonly');
+    const [whole, split] = await Promise.all([
+      tx.objectStore(OBJECT_STORE).count(),
+      tx.objectStore(HEADS).count(),
+    ]);
+    return whole + split;
   }
 
   close(): void {
@@ -184,16 +332,21 @@ export class CacheStore {
     }, callback);
   }
 
-  get<T = unknown>(key: string, callback?: StoreCallback<T>): Promise<T> {
-    return settle(() => this.#store.get(key) as Promise<T>, callback);
+  /** The stored value; a record read `without` some members answers without them. */
+  get<T = unknown>(key: string, callback?: StoreCallback<T>, options?: ReadOptions): Promise<T> {
+    return settle(() => this.#store.get(key, options?.without) as Promise<T>, callback);
   }
 
   setWithObjKey<T>(key: unknown, value: T, callback?: StoreCallback<T>): Promise<T> {
     return this.set(objectKey(key), value, callback);
   }
 
-  getWithObjKey<T = unknown>(key: unknown, callback?: StoreCallback<T>): Promise<T> {
-    return this.get(objectKey(key), callback);
+  getWithObjKey<T = unknown>(
+    key: unknown,
+    callback?: StoreCallback<T>,
+    options?: ReadOptions,
+  ): Promise<T> {
+    return this.get(objectKey(key), callback, options);
   }
 
   setByExpires<T>(
