@@ -201,6 +201,21 @@ describe('CacheStore', () => {
       expect(await store.get('k')).toBeUndefined();
     });
 
+    it('reads the entries of a database kept whole, and splits what it writes there', async () => {
+      const old = await openDB('earlier', 1, {
+        upgrade: (db) => db.createObjectStore('entries'),
+      });
+      await old.put('entries', entry(), 'k');
+      old.close();
+      const store = new CacheStore('earlier');
+      expect(await store.get('k')).toStrictEqual(entry());
+      await store.set('k2', entry());
+      expect(await store.get('k2', undefined, { without: ['body'] })).toMatchObject({
+        origin: entry().origin,
+      });
+      expect(await store.keys()).toEqual(['k', 'k2']);
+    });
+
     it('a piece of a member left out of the read does not make it a miss', async () => {
       const store = new CacheStore('unread');
       await store.set('k', entry());
