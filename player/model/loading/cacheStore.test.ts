@@ -216,6 +216,20 @@ describe('CacheStore', () => {
       expect(await store.keys()).toEqual(['k', 'k2']);
     });
 
+    it.each([
+      ['of an unknown form', [7, { body: null }, []]],
+      ['with a damaged list of pieces', [1, { body: null }, [['body', 'three', 150_001]]]],
+      ['not marked', { body: 'b' }],
+    ])('an entry %s reads as no entry', async (_case, stored) => {
+      const store = new CacheStore('unknown');
+      await store.set('k', entry());
+      store.close();
+      const raw = await openDB('unknown');
+      await raw.put('entries', stored, 'k');
+      raw.close();
+      expect(await store.get('k')).toBeUndefined();
+    });
+
     it('a piece of a member left out of the read does not make it a miss', async () => {
       const store = new CacheStore('unread');
       await store.set('k', entry());

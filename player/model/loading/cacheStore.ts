@@ -3,7 +3,7 @@
  * with one object store; values are plain data and travel as structured copies. Where the page
  * has no IndexedDB the stores live in memory for the page's life.
  */
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { isPlainRecord, isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { DBName } from '../constants';
@@ -68,8 +68,7 @@ class MemoryBackend implements Backend {
   close(): void {}
 }
 
-/** Where a split entry keeps its small members, its long texts' pieces, and one whole value. */
-const HEADS = 'heads';
+/** The store of the long texts' pieces, beside the store of the entries. */
 const PIECES = 'pieces';
 
 /**
@@ -84,47 +83,46 @@ const TWO_BYTE_PIECE = 30_000;
 /** A split member: its name, its number of pieces and its length. */
 type SplitMember = [name: string, pieces: number, length: number];
 
-/** The stored head of a split entry: the value with a null for each split member. */
-interface SplitHead {
-  value: Record<string, unknown>;
-  split: SplitMember[];
-}
+/**
+ * What the entry store keeps under a key: the value whole, or the value with a null for each
+ * split member, and the split members.
+ */
+const WHOLE = 0;
+const SPLIT = 1;
+type StoredEntry =
+  | [typeof WHOLE, unknown]
+  | [typeof SPLIT, Record<string, unknown>, SplitMember[]];
 
 function pieceLength(text: string): number {
   return /[\u0100-\uffff]/.test(text) ? TWO_BYTE_PIECE : ONE_BYTE_PIECE;
 }
 
-/** The head and the pieces of a value with long texts; nothing for any other value. */
-function splitValue(value: unknown): { head: SplitHead; pieces: [string, string[]][] } | undefined {
-  if (!isPlainRecord(value)) return undefined;
-  let head: SplitHead | undefined;
+/** The stored form of a value and the pieces of its long texts, by member. */
+function storedForm(value: unknown): { entry: StoredEntry; pieces: [string, string[]][] } {
   const pieces: [string, string[]][] = [];
+  if (!isPlainRecord(value)) return { entry: [WHOLE, value], pieces };
+  let head: Record<string, unknown> | undefined;
+  const split: SplitMember[] = [];
   for (const name of Object.keys(value)) {
     const member = value[name];
     if (typeof member !== 'string' || member.length <= SPLIT_ABOVE) continue;
-    head ??= { value: { ...value }, split: [] };
+    head ??= { ...value };
     const size = pieceLength(member);
     const texts: string[] = [];
     for (let at = 0; at < member.length; at += size) texts.push(member.slice(at, at + size));
-    head.value[name] = null;
-    head.split.push([name, texts.length, member.length]);
+    head[name] = null;
+    split.push([name, texts.length, member.length]);
     pieces.push([name, texts]);
   }
-  return head && { head, pieces };
+  return { entry: head ? [SPLIT, head, split] : [WHOLE, value], pieces };
 }
 
-function isSplitHead(stored: unknown): stored is SplitHead {
+function isSplitMember(member: unknown): member is SplitMember {
   return (
-    isRecord(stored) &&
-    isPlainRecord(stored.value) &&
-    Array.isArray(stored.split) &&
-    stored.split.every(
-      (member: unknown) =>
-        Array.isArray(member) &&
-        typeof member[0] === 'string' &&
-        Number.isInteger(member[1]) &&
-        Number.isInteger(member[2]),
-    )
+    Array.isArray(member) &&
+    typeof member[0] === 'string' &&
+    Number.isInteger(member[1]) &&
+    Number.isInteger(member[2])
   );
 }
 
@@ -137,18 +135,41 @@ function joinPieces(pieces: unknown[], [, count, length]: SplitMember): string |
   return text.length === length ? text : undefined;
 }
 
-/** Every piece of an entry, or of one of its members. */
-function piecesOf(key: string, member?: string): IDBKeyRange {
-  return member === undefined
+/** Every piece of an entry, or of its members from `first` to `last` in key order. */
+function piecesOf(key: string, first?: string, last = first): IDBKeyRange {
+  return first === undefined
     ? IDBKeyRange.bound([key], [key, []])
-    : IDBKeyRange.bound([key, member], [key, member, []]);
+    : IDBKeyRange.bound([key, first], [key, last, []]);
 }
 
 /**
- * An IndexedDB database of three object stores. A value is kept whole under its key, unless it is
- * a plain record with long texts: those are then kept in pieces, and the rest of the record as
- * its head. A read puts the value together again; a read that leaves members out does not read
- * their pieces. A head whose pieces are missing or damaged reads as no entry.
+ * The split members to read, in the order their pieces are kept (by name), in runs of members
+ * next to each other there: each run is read with one request.
+ */
+function pieceRuns(
+  split: readonly SplitMember[],
+  without: readonly string[] | undefined,
+): SplitMember[][] {
+  const runs: SplitMember[][] = [];
+  let run: SplitMember[] | undefined;
+  for (const member of [...split].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+    if (without?.includes(member[0])) {
+      run = undefined;
+    } else if (run) {
+      run.push(member);
+    } else {
+      run = [member];
+      runs.push(run);
+    }
+  }
+  return runs;
+}
+
+/**
+ * An IndexedDB database of two object stores. A value is kept whole under its key, unless it is
+ * a plain record with long texts: those are then kept in pieces, and the rest of the record
+ * under the key. A read puts the value together again; a read that leaves members out does not
+ * read their pieces. An entry whose pieces are missing or damaged reads as no entry.
  */
 class IndexedDbBackend implements Backend {
   readonly #name: string;
@@ -160,10 +181,11 @@ class IndexedDbBackend implements Backend {
 
   #open(): Promise<IDBPDatabase> {
     this.#db ??= openDB(this.#name, 2, {
-      upgrade(db) {
-        for (const name of [OBJECT_STORE, HEADS, PIECES]) {
-          if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
-        }
+      upgrade(db, oldVersion, _newVersion, tx) {
+        if (!db.objectStoreNames.contains(OBJECT_STORE)) db.createObjectStore(OBJECT_STORE);
+        if (!db.objectStoreNames.contains(PIECES)) db.createObjectStore(PIECES);
+        // Entries of the first layout are values as they stand: each is marked whole.
+        if (oldVersion === 1) void markWhole(tx.objectStore(OBJECT_STORE));
       },
       blocking: () => this.close(),
     }).catch((error: unknown) => {
@@ -185,43 +207,44 @@ class IndexedDbBackend implements Backend {
   }
 
   async get(key: string, without?: readonly string[]): Promise<unknown> {
-    const tx = (await this.#open()).transaction([OBJECT_STORE, HEADS, PIECES], 'readonly');
-    const [whole, head] = await Promise.all([
-      tx.objectStore(OBJECT_STORE).get(key),
-      tx.objectStore(HEADS).get(key),
-    ]);
-    if (whole !== undefined) return leaveOut(whole, without);
-    if (head === undefined) return undefined;
-    if (!isSplitHead(head)) return undefined;
-    const read = head.split.filter(([name]) => !without?.includes(name));
+    const tx = (await this.#open()).transaction([OBJECT_STORE, PIECES], 'readonly');
+    const stored: unknown = await tx.objectStore(OBJECT_STORE).get(key);
+    if (!Array.isArray(stored)) return undefined;
+    if (stored[0] === WHOLE) return leaveOut(stored[1], without);
+    const [form, head, split] = stored as unknown[];
+    if (form !== SPLIT || !isPlainRecord(head) || !Array.isArray(split)) return undefined;
+    if (!split.every(isSplitMember)) return undefined;
+    const runs = pieceRuns(split, without);
     const pieces = tx.objectStore(PIECES);
-    const texts = await Promise.all(read.map(([name]) => pieces.getAll(piecesOf(key, name))));
-    const value = leaveOut(head.value, without) as Record<string, unknown>;
-    for (let index = 0; index < read.length; index += 1) {
-      const text = joinPieces(texts[index], read[index]);
-      if (text === undefined) return undefined;
-      value[read[index][0]] = text;
+    const read = await Promise.all(
+      runs.map((run) => pieces.getAll(piecesOf(key, run[0][0], run[run.length - 1][0]))),
+    );
+    const value = leaveOut(head, without) as Record<string, unknown>;
+    for (let index = 0; index < runs.length; index += 1) {
+      let at = 0;
+      for (const member of runs[index]) {
+        // A run's pieces come member after member; a wrong count shows in the last member.
+        const text = joinPieces(read[index].slice(at, at + member[1]), member);
+        if (text === undefined) return undefined;
+        value[member[0]] = text;
+        at += member[1];
+      }
+      if (at !== read[index].length) return undefined;
     }
     return value;
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    const split = splitValue(value);
-    const tx = (await this.#open()).transaction([OBJECT_STORE, HEADS, PIECES], 'readwrite');
-    const pieces = tx.objectStore(PIECES);
+    const { entry, pieces } = storedForm(value);
+    const tx = (await this.#open()).transaction([OBJECT_STORE, PIECES], 'readwrite');
+    const pieceStore = tx.objectStore(PIECES);
     const writes: Promise<unknown>[] = [];
     try {
-      writes.push(pieces.delete(piecesOf(key)));
-      if (split) {
-        writes.push(tx.objectStore(OBJECT_STORE).delete(key));
-        writes.push(tx.objectStore(HEADS).put(split.head, key));
-        for (const [name, texts] of split.pieces) {
-          texts.forEach((text, index) => writes.push(pieces.put(text, [key, name, index])));
-        }
-      } else {
-        writes.push(tx.objectStore(HEADS).delete(key));
-        writes.push(tx.objectStore(OBJECT_STORE).put(value, key));
+      writes.push(pieceStore.delete(piecesOf(key)));
+      for (const [name, texts] of pieces) {
+        texts.forEach((text, index) => writes.push(pieceStore.put(text, [key, name, index])));
       }
+      writes.push(tx.objectStore(OBJECT_STORE).put(entry, key));
     } catch (error) {
       // A value that cannot be stored leaves the entry as it was.
       tx.abort();
@@ -232,30 +255,26 @@ class IndexedDbBackend implements Backend {
   }
 
   async keys(): Promise<string[]> {
-    const db = await this.#open();
-    const tx = db.transaction([OBJECT_STORE, HEADS], 'readonly');
-    const [whole, split] = await Promise.all([
-      tx.objectStore(OBJECT_STORE).getAllKeys(),
-      tx.objectStore(HEADS).getAllKeys(),
-    ]);
-    // In key order, as one store would list them.
-    return [...whole, ...split].map(String).sort();
+    return (await (await this.#open()).getAllKeys(OBJECT_STORE)).map(String);
   }
 
   async count(): Promise<number> {
-    const db = await this.#open();
-    const tx = db.transaction([OBJECT_STORE, HEADS], 'readonly');
-    const [whole, split] = await Promise.all([
-      tx.objectStore(OBJECT_STORE).count(),
-      tx.objectStore(HEADS).count(),
-    ]);
-    return whole + split;
+    return (await this.#open()).count(OBJECT_STORE);
   }
 
   close(): void {
     const db = this.#db;
     this.#db = undefined;
     void db?.then((open) => open.close()).catch(() => undefined);
+  }
+}
+
+/** Rewrites every entry of the store as a whole value, within the upgrade. */
+async function markWhole(
+  store: IDBPObjectStore<unknown, string[], typeof OBJECT_STORE, 'versionchange'>,
+): Promise<void> {
+  for (let cursor = await store.openCursor(); cursor; cursor = await cursor.continue()) {
+    await cursor.update([WHOLE, cursor.value]);
   }
 }
 
