@@ -37,6 +37,8 @@ export interface CacheGetOptions {
   dbName?: DBName;
   key?: unknown;
   isExpires?: boolean;
+  /** Members of the stored record the reader has no use for; they are not read. */
+  without?: readonly string[];
 }
 
 function present(value: unknown): boolean {
@@ -82,12 +84,19 @@ export class CacheManager {
     this.queue.push(job);
   }
 
-  async get<T = unknown>({ dbName, key, isExpires }: CacheGetOptions): Promise<T | undefined> {
+  async get<T = unknown>({
+    dbName,
+    key,
+    isExpires,
+    without,
+  }: CacheGetOptions): Promise<T | undefined> {
     if (!dbName || !present(key)) return undefined;
     const store = DBs[dbName];
     let stored: unknown;
     try {
-      stored = isExpires ? await store.getByExpires(key) : await store.getWithObjKey(key);
+      stored = isExpires
+        ? await store.getByExpires(key)
+        : await store.getWithObjKey(key, undefined, { without });
     } catch (error) {
       this.#report(CACHE_READ_FAILED, error);
       stored = undefined;

@@ -1,3 +1,4 @@
+import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../base/logger';
 import { freshLoadingState } from './__fixtures__/testEnv';
@@ -100,5 +101,146 @@ describe('CacheStore', () => {
     } finally {
       globalThis.indexedDB = saved;
     }
+  });
+
+  describe('records with long texts', () => {
+    const long = (char: string, length: number) => char.repeat(length);
+    // Texts of one-byte and of two-byte characters, longer and shorter than one piece.
+    const entry = () => ({
+      form: 2,
+      body: long('b', 150_001),
+      bodyMarks: 'un',
+      origin: `${long('树', 70_000)}end`,
+      model: long('m', 9_000),
+      small: 'kept as it is',
+      none: undefined,
+    });
+
+    /** The raw pieces of the store's database, to damage them as a disk or a crash might. */
+    async function pieces(name: string) {
+      const db = await openDB(name);
+      const tx = db.transaction('pieces', 'readwrite');
+      return {
+        keys: async () => (await tx.store.getAllKeys()) as [string, string, number][],
+        put: (value: unknown, key: [string, string, number]) => tx.store.put(value, key),
+        delete: (key: [string, string, number]) => tx.store.delete(key),
+        done: async () => {
+          await tx.done;
+          db.close();
+        },
+      };
+    }
+
+    it('round-trips them, member order included, with or without some members', async () => {
+      const store = new CacheStore('long');
+      await store.set('k', entry());
+      const read = await store.get<Record<string, unknown>>('k');
+      expect(read).toStrictEqual(entry());
+      expect(Object.keys(read)).toEqual(Object.keys(entry()));
+      const { body: _body, small: _small, ...rest } = entry();
+      expect(await store.get('k', undefined, { without: ['body', 'small'] })).toStrictEqual(rest);
+      await store.set('short', { body: 'b' });
+      expect(await store.get('short', undefined, { without: ['body'] })).toStrictEqual({});
+      expect(await store.keys()).toEqual(['k', 'short']);
+      expect(await store.length()).toBe(2);
+    });
+
+    it('keeps each piece under 64 KiB of stored characters', async () => {
+      const store = new CacheStore('sizes');
+      await store.set('k', entry());
+      store.close();
+      const raw = await openDB('sizes');
+      const stored = (await raw.getAll('pieces')) as string[];
+      raw.close();
+      // Pieces list in key order: by member name, then in order.
+      const { body, model, origin } = entry();
+      expect(stored.join('') === `${body}${model}${origin}`).toBe(true);
+      for (const piece of stored) {
+        const bytesPerChar = /[\u0100-\uffff]/.test(piece) ? 2 : 1;
+        expect(piece.length * bytesPerChar).toBeLessThan(64 * 1024);
+      }
+    });
+
+    it.each([
+      ['the short value', { body: 'b' }],
+      ['the long value', { origin: long('o', 20_000) }],
+    ])('an entry written again as %s keeps nothing of the one before', async (_case, value) => {
+      const store = new CacheStore('again');
+      await store.set('k', entry());
+      await store.set('k', value);
+      expect(await store.get('k')).toStrictEqual(value);
+      expect(await store.length()).toBe(1);
+      store.close();
+      const raw = await pieces('again');
+      expect(new Set((await raw.keys()).map(([, member]) => member))).toEqual(
+        new Set(Object.keys(value).filter((name) => name === 'origin')),
+      );
+      await raw.done();
+    });
+
+    it('a value that cannot be stored leaves the entry before it whole', async () => {
+      const store = new CacheStore('kept');
+      await store.set('k', entry());
+      await expect(store.set('k', { body: long('b', 20_000), fn: () => 1 })).rejects.toThrow();
+      expect(await store.get('k')).toStrictEqual(entry());
+    });
+
+    it.each<[string, (raw: Awaited<ReturnType<typeof pieces>>) => Promise<unknown>]>([
+      ['missing', (raw) => raw.delete(['k', 'origin', 1])],
+      ['missing at the end', (raw) => raw.delete(['k', 'body', 2])],
+      ['not text', (raw) => raw.put(42, ['k', 'origin', 0])],
+      ['cut short', (raw) => raw.put('树', ['k', 'origin', 1])],
+      ['one too many', (raw) => raw.put('x', ['k', 'body', 3])],
+    ])('an entry with a piece %s reads as no entry', async (_case, damage) => {
+      const store = new CacheStore('damaged');
+      await store.set('k', entry());
+      store.close();
+      const raw = await pieces('damaged');
+      await damage(raw);
+      await raw.done();
+      expect(await store.get('k')).toBeUndefined();
+    });
+
+    it('reads the entries of a database kept whole, and splits what it writes there', async () => {
+      const old = await openDB('earlier', 1, {
+        upgrade: (db) => db.createObjectStore('entries'),
+      });
+      await old.put('entries', entry(), 'k');
+      old.close();
+      const store = new CacheStore('earlier');
+      expect(await store.get('k')).toStrictEqual(entry());
+      await store.set('k2', entry());
+      expect(await store.get('k2', undefined, { without: ['body'] })).toMatchObject({
+        origin: entry().origin,
+      });
+      expect(await store.keys()).toEqual(['k', 'k2']);
+    });
+
+    it.each([
+      ['of an unknown form', [7, { body: null }, []]],
+      ['with a damaged list of pieces', [1, { body: null }, [['body', 'three', 150_001]]]],
+      ['not marked', { body: 'b' }],
+    ])('an entry %s reads as no entry', async (_case, stored) => {
+      const store = new CacheStore('unknown');
+      await store.set('k', entry());
+      store.close();
+      const raw = await openDB('unknown');
+      await raw.put('entries', stored, 'k');
+      raw.close();
+      expect(await store.get('k')).toBeUndefined();
+    });
+
+    it('a piece of a member left out of the read does not make it a miss', async () => {
+      const store = new CacheStore('unread');
+      await store.set('k', entry());
+      store.close();
+      const raw = await pieces('unread');
+      await raw.delete(['k', 'body', 0]);
+      await raw.done();
+      expect(await store.get('k', undefined, { without: ['body'] })).toMatchObject({
+        origin: entry().origin,
+      });
+      expect(await store.get('k')).toBeUndefined();
+    });
   });
 });

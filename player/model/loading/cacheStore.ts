@@ -3,8 +3,8 @@
  * with one object store; values are plain data and travel as structured copies. Where the page
  * has no IndexedDB the stores live in memory for the page's life.
  */
-import { openDB, type IDBPDatabase } from 'idb';
-import { isRecord } from '../../base/guards';
+import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { isPlainRecord, isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { DBName } from '../constants';
 
@@ -18,10 +18,23 @@ export interface ExpiringEntry<T = unknown> {
   expires: number;
 }
 
+/** How a record is read: the members a reader has no use for are left out of the answer. */
+export interface ReadOptions {
+  without?: readonly string[];
+}
+
+/** The value without the named members, when it is a record that has them. */
+function leaveOut(value: unknown, without: readonly string[] | undefined): unknown {
+  if (!without?.length || !isPlainRecord(value)) return value;
+  const rest = { ...value };
+  for (const name of without) delete rest[name];
+  return rest;
+}
+
 interface Backend {
   /** Opens the connection ahead of the first operation; a failed open is left to that one. */
   open(): void;
-  get(key: string): Promise<unknown>;
+  get(key: string, without?: readonly string[]): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   keys(): Promise<string[]>;
   count(): Promise<number>;
@@ -33,10 +46,9 @@ class MemoryBackend implements Backend {
 
   open(): void {}
 
-  get(key: string): Promise<unknown> {
-    return Promise.resolve(
-      this.#entries.has(key) ? structuredClone(this.#entries.get(key)) : undefined,
-    );
+  get(key: string, without?: readonly string[]): Promise<unknown> {
+    if (!this.#entries.has(key)) return Promise.resolve(undefined);
+    return Promise.resolve(structuredClone(leaveOut(this.#entries.get(key), without)));
   }
 
   set(key: string, value: unknown): Promise<void> {
@@ -56,6 +68,109 @@ class MemoryBackend implements Backend {
   close(): void {}
 }
 
+/** The store of the long texts' pieces, beside the store of the entries. */
+const PIECES = 'pieces';
+
+/**
+ * A text member longer than this is kept apart in pieces. A value of more than 64 KiB is kept
+ * by Chromium as a file of its own, which reads about twice slower than the same bytes inline.
+ */
+const SPLIT_ABOVE = 8 * 1024;
+/** Characters a piece holds: a text of one-byte characters is stored one byte a character. */
+const ONE_BYTE_PIECE = 60_000;
+const TWO_BYTE_PIECE = 30_000;
+
+/** A split member: its name, its number of pieces and its length. */
+type SplitMember = [name: string, pieces: number, length: number];
+
+/**
+ * What the entry store keeps under a key: the value whole, or the value with a null for each
+ * split member, and the split members.
+ */
+const WHOLE = 0;
+const SPLIT = 1;
+type StoredEntry =
+  | [typeof WHOLE, unknown]
+  | [typeof SPLIT, Record<string, unknown>, SplitMember[]];
+
+function pieceLength(text: string): number {
+  return /[\u0100-\uffff]/.test(text) ? TWO_BYTE_PIECE : ONE_BYTE_PIECE;
+}
+
+/** The stored form of a value and the pieces of its long texts, by member. */
+function storedForm(value: unknown): { entry: StoredEntry; pieces: [string, string[]][] } {
+  const pieces: [string, string[]][] = [];
+  if (!isPlainRecord(value)) return { entry: [WHOLE, value], pieces };
+  let head: Record<string, unknown> | undefined;
+  const split: SplitMember[] = [];
+  for (const name of Object.keys(value)) {
+    const member = value[name];
+    if (typeof member !== 'string' || member.length <= SPLIT_ABOVE) continue;
+    head ??= { ...value };
+    const size = pieceLength(member);
+    const texts: string[] = [];
+    for (let at = 0; at < member.length; at += size) texts.push(member.slice(at, at + size));
+    head[name] = null;
+    split.push([name, texts.length, member.length]);
+    pieces.push([name, texts]);
+  }
+  return { entry: head ? [SPLIT, head, split] : [WHOLE, value], pieces };
+}
+
+function isSplitMember(member: unknown): member is SplitMember {
+  return (
+    Array.isArray(member) &&
+    typeof member[0] === 'string' &&
+    Number.isInteger(member[1]) &&
+    Number.isInteger(member[2])
+  );
+}
+
+/** The text of a split member from its pieces; nothing when a piece is missing or damaged. */
+function joinPieces(pieces: unknown[], [, count, length]: SplitMember): string | undefined {
+  if (pieces.length !== count || !pieces.every((piece) => typeof piece === 'string')) {
+    return undefined;
+  }
+  const text = (pieces as string[]).join('');
+  return text.length === length ? text : undefined;
+}
+
+/** Every piece of an entry, or of its members from `first` to `last` in key order. */
+function piecesOf(key: string, first?: string, last = first): IDBKeyRange {
+  return first === undefined
+    ? IDBKeyRange.bound([key], [key, []])
+    : IDBKeyRange.bound([key, first], [key, last, []]);
+}
+
+/**
+ * The split members to read, in the order their pieces are kept (by name), in runs of members
+ * next to each other there: each run is read with one request.
+ */
+function pieceRuns(
+  split: readonly SplitMember[],
+  without: readonly string[] | undefined,
+): SplitMember[][] {
+  const runs: SplitMember[][] = [];
+  let run: SplitMember[] | undefined;
+  for (const member of [...split].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+    if (without?.includes(member[0])) {
+      run = undefined;
+    } else if (run) {
+      run.push(member);
+    } else {
+      run = [member];
+      runs.push(run);
+    }
+  }
+  return runs;
+}
+
+/**
+ * An IndexedDB database of two object stores. A value is kept whole under its key, unless it is
+ * a plain record with long texts: those are then kept in pieces, and the rest of the record
+ * under the key. A read puts the value together again; a read that leaves members out does not
+ * read their pieces. An entry whose pieces are missing or damaged reads as no entry.
+ */
 class IndexedDbBackend implements Backend {
   readonly #name: string;
   #db: Promise<IDBPDatabase> | undefined;
@@ -65,9 +180,12 @@ class IndexedDbBackend implements Backend {
   }
 
   #open(): Promise<IDBPDatabase> {
-    this.#db ??= openDB(this.#name, 1, {
-      upgrade(db) {
+    this.#db ??= openDB(this.#name, 2, {
+      upgrade(db, oldVersion, _newVersion, tx) {
         if (!db.objectStoreNames.contains(OBJECT_STORE)) db.createObjectStore(OBJECT_STORE);
+        if (!db.objectStoreNames.contains(PIECES)) db.createObjectStore(PIECES);
+        // Entries of the first layout are values as they stand: each is marked whole.
+        if (oldVersion === 1) void markWhole(tx.objectStore(OBJECT_STORE));
       },
       blocking: () => this.close(),
     }).catch((error: unknown) => {
@@ -88,12 +206,52 @@ class IndexedDbBackend implements Backend {
     })();
   }
 
-  async get(key: string): Promise<unknown> {
-    return (await this.#open()).get(OBJECT_STORE, key);
+  async get(key: string, without?: readonly string[]): Promise<unknown> {
+    const tx = (await this.#open()).transaction([OBJECT_STORE, PIECES], 'readonly');
+    const stored: unknown = await tx.objectStore(OBJECT_STORE).get(key);
+    if (!Array.isArray(stored)) return undefined;
+    if (stored[0] === WHOLE) return leaveOut(stored[1], without);
+    const [form, head, split] = stored as unknown[];
+    if (form !== SPLIT || !isPlainRecord(head) || !Array.isArray(split)) return undefined;
+    if (!split.every(isSplitMember)) return undefined;
+    const runs = pieceRuns(split, without);
+    const pieces = tx.objectStore(PIECES);
+    const read = await Promise.all(
+      runs.map((run) => pieces.getAll(piecesOf(key, run[0][0], run[run.length - 1][0]))),
+    );
+    const value = leaveOut(head, without) as Record<string, unknown>;
+    for (let index = 0; index < runs.length; index += 1) {
+      let at = 0;
+      for (const member of runs[index]) {
+        // A run's pieces come member after member; a wrong count shows in the last member.
+        const text = joinPieces(read[index].slice(at, at + member[1]), member);
+        if (text === undefined) return undefined;
+        value[member[0]] = text;
+        at += member[1];
+      }
+      if (at !== read[index].length) return undefined;
+    }
+    return value;
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.#open()).put(OBJECT_STORE, value, key);
+    const { entry, pieces } = storedForm(value);
+    const tx = (await this.#open()).transaction([OBJECT_STORE, PIECES], 'readwrite');
+    const pieceStore = tx.objectStore(PIECES);
+    const writes: Promise<unknown>[] = [];
+    try {
+      writes.push(pieceStore.delete(piecesOf(key)));
+      for (const [name, texts] of pieces) {
+        texts.forEach((text, index) => writes.push(pieceStore.put(text, [key, name, index])));
+      }
+      writes.push(tx.objectStore(OBJECT_STORE).put(entry, key));
+    } catch (error) {
+      // A value that cannot be stored leaves the entry as it was.
+      tx.abort();
+      await Promise.allSettled([...writes, tx.done]);
+      throw error;
+    }
+    await Promise.all([...writes, tx.done]);
   }
 
   async keys(): Promise<string[]> {
@@ -108,6 +266,15 @@ class IndexedDbBackend implements Backend {
     const db = this.#db;
     this.#db = undefined;
     void db?.then((open) => open.close()).catch(() => undefined);
+  }
+}
+
+/** Rewrites every entry of the store as a whole value, within the upgrade. */
+async function markWhole(
+  store: IDBPObjectStore<unknown, string[], typeof OBJECT_STORE, 'versionchange'>,
+): Promise<void> {
+  for (let cursor = await store.openCursor(); cursor; cursor = await cursor.continue()) {
+    await cursor.update([WHOLE, cursor.value]);
   }
 }
 
@@ -184,16 +351,21 @@ export class CacheStore {
     }, callback);
   }
 
-  get<T = unknown>(key: string, callback?: StoreCallback<T>): Promise<T> {
-    return settle(() => this.#store.get(key) as Promise<T>, callback);
+  /** The stored value; a record read `without` some members answers without them. */
+  get<T = unknown>(key: string, callback?: StoreCallback<T>, options?: ReadOptions): Promise<T> {
+    return settle(() => this.#store.get(key, options?.without) as Promise<T>, callback);
   }
 
   setWithObjKey<T>(key: unknown, value: T, callback?: StoreCallback<T>): Promise<T> {
     return this.set(objectKey(key), value, callback);
   }
 
-  getWithObjKey<T = unknown>(key: unknown, callback?: StoreCallback<T>): Promise<T> {
-    return this.get(objectKey(key), callback);
+  getWithObjKey<T = unknown>(
+    key: unknown,
+    callback?: StoreCallback<T>,
+    options?: ReadOptions,
+  ): Promise<T> {
+    return this.get(objectKey(key), callback, options);
   }
 
   setByExpires<T>(

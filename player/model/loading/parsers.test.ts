@@ -1,3 +1,4 @@
+import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/logger';
 import { transformPropName2 } from '../../base/objectUtils';
@@ -12,6 +13,7 @@ import {
 import { freshLoadingState, recordingEmitter } from './__fixtures__/testEnv';
 import { cacheManager } from './cacheManager';
 import { DBs } from './cacheStore';
+import { DBName } from '../constants';
 import type { HttpClient, HttpRequestConfig } from './http';
 import {
   BoardXmlParser,
@@ -159,6 +161,34 @@ describe('PartParser road', () => {
     await DBs.SLIDE_JSON.setWithObjKey({ hash: 'h0', type: 'json' }, { ...entry, model: '{"id"' });
     const part = await new SlideParser(file('x', 'h0'), deps).fetchPart({}, 'model');
     expect(part).toMatchObject({ record: { Id: 's0' } });
+  });
+
+  it('the model reads a large entry without its record text; the record road needs it whole', async () => {
+    const cards = Array.from({ length: 100 }, (_, i) => ORAL_CARD.replace('o1', `o${i}`));
+    const { deps, asked } = setup({ [url]: slideXml('big', { elements: cards.join('') }) });
+    const record = await new SlideParser(file('Slides/Slide_0.xml', 'h0'), deps).fetch();
+    await drain();
+    asked.length = 0;
+    DBs.SLIDE_JSON.close();
+    const raw = await openDB(DBName.SLIDE_JSON);
+    const key = JSON.stringify({ hash: 'h0', type: 'json' });
+    const bodyPieces = IDBKeyRange.bound([key, 'body'], [key, 'body', []]);
+    expect(await raw.count('pieces', bodyPieces)).toBeGreaterThan(0);
+    await raw.delete('pieces', bodyPieces);
+    raw.close();
+    const cached = new SlideParser(file('x', 'h0'), deps);
+    await expect(cached.fetchPart({}, 'model')).resolves.toStrictEqual({
+      model: transformPropName2(record),
+      origin: record?.origin,
+    });
+    expect(await DBs.SLIDE_JSON.getWithObjKey({ hash: 'h0', type: 'json' })).toBeUndefined();
+    // Read again from the cached XML, and written anew.
+    await expect(cached.fetch()).resolves.toStrictEqual(record);
+    await drain();
+    expect(await DBs.SLIDE_JSON.getWithObjKey({ hash: 'h0', type: 'json' })).toMatchObject({
+      body: expect.any(String),
+    });
+    expect(asked).toEqual([]);
   });
 
   it.each([

@@ -105,7 +105,8 @@ const PARSED_FORM = 2;
 interface PackedPartEntry {
   form: typeof PARSED_FORM;
   transformVersion: number;
-  body: string;
+  /** Left out when read for the model, which takes the lowered text. */
+  body?: string;
   bodyMarks: string;
   origin?: string;
   originMarks?: string;
@@ -158,9 +159,20 @@ export function queueParsedRecordWrite(hash: string, record: PlainRecord): void 
   });
 }
 
-function isPackedPartEntry(entry: PlainRecord): entry is PlainRecord & PackedPartEntry {
+/** What the model road leaves out of a parsed-record entry when the entry has a lowered text. */
+const UNREAD_FOR_MODEL: readonly string[] = ['body'];
+
+/**
+ * A parsed-record entry of the text form; read for the model, its record text may have been
+ * left out.
+ */
+function isPackedPartEntry(
+  entry: PlainRecord,
+  bodyRead: boolean,
+): entry is PlainRecord & PackedPartEntry {
   return (
-    typeof entry.body === 'string' &&
+    (typeof entry.body === 'string' ||
+      (!bodyRead && entry.body === undefined && typeof entry.model === 'string')) &&
     typeof entry.bodyMarks === 'string' &&
     (entry.origin === undefined ||
       (typeof entry.origin === 'string' && typeof entry.originMarks === 'string')) &&
@@ -245,18 +257,33 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     this.forModel = form === 'model';
     const hash = hashOf(this.file);
     if (hash !== undefined) {
-      const entry = await cacheManager.get<CachedPart>({
-        dbName: DBName.SLIDE_JSON,
-        key: { hash, type: 'json' },
-      });
-      const cached = this.#cached(entry, form);
+      const read = (without?: readonly string[]) =>
+        cacheManager.get<CachedPart>({
+          dbName: DBName.SLIDE_JSON,
+          key: { hash, type: 'json' },
+          without,
+        });
+      let entry = await read(form === 'model' ? UNREAD_FOR_MODEL : undefined);
+      let bodyRead = form !== 'model';
+      // An entry without a lowered text gives the model its record, lowered when it is read.
+      if (
+        !bodyRead &&
+        isRecord(entry) &&
+        entry.data === undefined &&
+        entry.body === undefined &&
+        entry.model === undefined
+      ) {
+        entry = await read();
+        bodyRead = true;
+      }
+      const cached = this.#cached(entry, form, bodyRead);
       if (cached) return cached;
     }
     const record = await this.realFetch(options);
     return record && { record };
   }
 
-  #cached(entry: unknown, form: PartForm): ReadPart<R> | undefined {
+  #cached(entry: unknown, form: PartForm, bodyRead: boolean): ReadPart<R> | undefined {
     if (
       !isRecord(entry) ||
       entry.form !== PARSED_FORM ||
@@ -266,7 +293,7 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     }
     // A record that the text form could not keep, or the answer of a pending write.
     if (this.dataCheck(entry)) return { record: entry.data as R };
-    if (!isPackedPartEntry(entry)) return undefined;
+    if (!isPackedPartEntry(entry, bodyRead)) return undefined;
     try {
       const origin =
         entry.origin === undefined
@@ -283,6 +310,7 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
         // ("Error" lowers to it).
         return isRecord(model) ? { model, origin } : undefined;
       }
+      if (entry.body === undefined) return undefined;
       const record = unpack({ text: entry.body, marks: entry.bodyMarks }) as PlainRecord;
       if (entry.origin !== undefined && isRecord(record)) record.origin = origin;
       return this.dataCheck({ data: record }) ? { record: record as R } : undefined;
