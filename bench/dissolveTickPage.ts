@@ -7,7 +7,7 @@
  */
 import seedrandom from 'seedrandom';
 import { setEffectEnvironment } from '../player/animation/effectEnvironment';
-import { DissolvePlayer, dissolveGrid } from '../player/animation/effectPlayers';
+import { DissolvePlayer, dissolveGrid, eraseCells } from '../player/animation/effectPlayers';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -46,22 +46,14 @@ function settle(canvas: HTMLCanvasElement): void {
   canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
 }
 
-/**
- * The cells erased at each of the given progress values, by the player's own rule: from the
- * cells left, floor(D·a − (D − R)) drawn at random, each swapped to the end of the list.
- */
+/** The cells erased at each of the given progress values, by the player's own rule. */
 function erasedCells(count: number, progresses: number[], random: () => number): Uint32Array {
   const order = new Uint32Array(count);
   for (let index = 0; index < count; index += 1) order[index] = index;
   let remaining = count;
   for (const progress of progresses) {
     const fresh = Math.floor(count * progress - (count - remaining));
-    for (let m = 0; m < fresh; m += 1) {
-      const at = Math.floor(random() * (remaining - m));
-      const chosen = order[at];
-      order[at] = order[remaining - 1 - m];
-      order[remaining - 1 - m] = chosen;
-    }
+    eraseCells(order, remaining, fresh, random, () => {});
     remaining -= Math.max(fresh, 0);
   }
   return order.slice(remaining);

@@ -255,14 +255,15 @@ describe('randomized lines', () => {
     expect(randomizedLinesName({ duration: 1, ...options })).toBe(name);
   });
 
-  /** The shown depth of each band in a frame, from its polygon (four points a band). */
+  /** The shown depth of each band in a frame, from its polygon (four points a band, then the close). */
   function depths(polygon: string, vertical = false) {
     const points = polygon
       .slice('polygon('.length, -1)
       .split(', ')
       .map((point) => point.split(' ').map((value) => Number.parseFloat(value)));
     const bands: { top: number; shown: number; bottom: number }[] = [];
-    for (let at = 0; at < points.length; at += 4) {
+    expect(points.at(-1)).toEqual(vertical ? [0, 100] : [100, 0]);
+    for (let at = 0; at + 4 < points.length; at += 4) {
       const along = (p: number[]) => (vertical ? p[0] : p[1]);
       bands.push({
         top: along(points[at]),
@@ -313,10 +314,10 @@ describe('randomized lines', () => {
 
   it('uses at least one band, and swaps the coordinates for vertical lines', () => {
     expect(Object.values(randomizedLinesFrames(0.4, false))[20]['clip-path']).toBe(
-      'polygon(0% 0%, 0% 100%, 100% 100%, 100% 100%)',
+      'polygon(0% 0%, 0% 100%, 100% 100%, 100% 100%, 100% 0%)',
     );
     expect(Object.values(randomizedLinesFrames(1, true))[20]['clip-path']).toBe(
-      'polygon(0% 0%, 100% 0%, 100% 100%, 100% 100%)',
+      'polygon(0% 0%, 100% 0%, 100% 100%, 100% 100%, 0% 100%)',
     );
   });
 

@@ -137,6 +137,26 @@ export abstract class CanvasEffectPlayer extends EffectPlayer<CanvasPlayerOption
 }
 
 /**
+ * Erases `fresh` cells: each drawn uniformly from the first `remaining − m` places of the list,
+ * handed to `erase`, and swapped behind them, so the cells not yet erased stay in front.
+ */
+export function eraseCells(
+  order: Uint32Array,
+  remaining: number,
+  fresh: number,
+  random: () => number,
+  erase: (cell: number) => void,
+): void {
+  for (let m = 0; m < fresh; m += 1) {
+    const at = Math.floor(random() * (remaining - m));
+    const chosen = order[at];
+    erase(chosen);
+    order[at] = order[remaining - 1 - m];
+    order[remaining - 1 - m] = chosen;
+  }
+}
+
+/**
  * The erased cells as a picture of one pixel a cell, opaque where erased. Erasing a cell is a
  * horizontal stroke from (x, y) to (x + cell, y), twice the cell wide: it covers the cell's own
  * square and the one above it. So the mask is laid twice with the erasing mode, scaled up
@@ -192,13 +212,7 @@ export class DissolvePlayer extends CanvasEffectPlayer {
       const progress = effectType === 'out' ? share : 1 - share;
       if (context && mask) {
         const fresh = Math.floor(count * Math.min(Math.max(progress, 0), 1) - (count - remaining));
-        for (let m = 0; m < fresh; m += 1) {
-          const at = Math.floor(effectEnvironment.random() * (remaining - m));
-          const chosen = order[at];
-          mask.erase(chosen);
-          order[at] = order[remaining - 1 - m];
-          order[remaining - 1 - m] = chosen;
-        }
+        eraseCells(order, remaining, fresh, effectEnvironment.random, mask.erase);
         context.clearRect(0, 0, width, height);
         context.drawImage(picture, 0, 0, width, height);
         mask.paint(context, cell);
@@ -255,7 +269,8 @@ export function randomizedLinesName(options: RandomizedLinesOptions): string {
 
 /**
  * The 21 clip frames: bands drawn at random, floor(N ÷ 10) a frame from 5 % on, each shown to
- * a random depth in its frame and whole after it. Percent coordinates, along the bands first.
+ * a random depth in its frame and whole after it. Percent coordinates, along the bands first;
+ * the polygon runs down the near edge band by band and closes up the far one.
  */
 export function randomizedLinesFrames(
   bandCount: number,
@@ -293,6 +308,9 @@ export function randomizedLinesFrames(
       const at = Math.round(shown * 1000) / 1000;
       points.push(point(0, start), point(0, at), point(100, at), point(100, end));
     }
+    // Back up the far edge to the start: a straight close from the last corner to the first
+    // point would cut the box along its diagonal.
+    points.push(point(100, 0));
     for (const band of drawnNow) whole.add(band);
     const polygon = `polygon(${points.join(', ')})`;
     frames[`${frame * 5}%`] = { 'clip-path': polygon, '-webkit-clip-path': polygon };
