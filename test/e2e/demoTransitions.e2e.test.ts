@@ -143,23 +143,44 @@ describe.skipIf(!executablePath)('transitions between the demo pages in Chromium
     await waitRun(page, ['canvas.dissolve-animation']);
     await page.click('#next');
     await waitRun(page, ['canvas.ripple-animation']);
-    // Both leaving cards end hidden, their canvases gone.
+    // The end states hold: the entering cards shown where they stand, the leaving ones hidden,
+    // and no effect canvas left.
     await page.waitForFunction(
-      () =>
-        ['card-g', 'card-h'].every((id) => {
+      (expected) =>
+        Object.entries(expected).every(([id, wanted]) => {
           let node = document.querySelector(`.demo-card[data-card="${id}"]`) as HTMLElement | null;
           let opacity = node ? 1 : 0;
           while (node && node.id !== 'player') {
             opacity *= Number(getComputedStyle(node).opacity);
             node = node.parentElement;
           }
-          return opacity === 0;
+          return opacity === wanted;
         }) &&
+        document.getAnimations().length === 0 &&
         document.querySelectorAll('canvas.dissolve-animation, canvas.ripple-animation').length ===
           0,
-      undefined,
+      { 'card-e': 1, 'card-f': 1, 'card-g': 0, 'card-h': 0 },
       DEADLINE,
     );
+    const left = await page.evaluate(() =>
+      ['card-e', 'card-f'].map((id) =>
+        Math.round(
+          (
+            document.querySelector(`.demo-card[data-card="${id}"]`) as HTMLElement
+          ).getBoundingClientRect().left -
+            (
+              document.querySelector('.tenu__slide-container') as HTMLElement
+            ).getBoundingClientRect().left,
+        ),
+      ),
+    );
+    // Laid at x 60 and 340 of a 1280-wide page drawn at the stage's scale.
+    const scale = await page.evaluate(
+      () =>
+        (document.querySelector('.tenu__slide-container') as HTMLElement).getBoundingClientRect()
+          .width / 1280,
+    );
+    expect(left).toEqual([Math.round(60 * scale), Math.round(340 * scale)]);
     expect(pageErrors).toEqual([]);
   });
 });
