@@ -1,10 +1,10 @@
 /**
- * The demo page's own element kinds and the four pages it adds: a gap-filling activity that
+ * The demo page's own element kinds and the five pages it adds: a gap-filling activity that
  * shows its examination flags (the real activity games are not built yet), a box drawn with
  * canvas tags whose square changes colour when clicked, a page of animated cards (two steps of
  * Next, the first with a sound and a second group, and a card whose click plays another card's
- * effect), and a page of cards playing the effect players. Each page is entered with its own
- * transition: slide to the left, circle in, randomized lines, dissolve.
+ * effect), a page of cards playing the effect players, and a last card. Each page is entered
+ * with its own transition: slide to the left, circle in, randomized lines, dissolve, line reveal.
  */
 import { Component } from 'preact';
 import type { BaseModel, ModelData } from '../kernel/models/baseModel';
@@ -15,6 +15,7 @@ export const EXAM_SLIDE_ID = 'demo-exam';
 export const CANVAS_SLIDE_ID = 'demo-canvas';
 export const ANIMATION_SLIDE_ID = 'demo-animation';
 export const EFFECTS_SLIDE_ID = 'demo-effects';
+export const REVEAL_SLIDE_ID = 'demo-reveal';
 
 class DemoActivityModel extends ElementModel {
   static override fields: FieldTable = {
@@ -165,7 +166,7 @@ function card(id: string, x: number, label: string, color: string, animations: u
 /** How long each added page's transition runs. */
 const TRANSITION = { ticks: 8_000_000 };
 
-/** The four pages the demo adds after the package's own. */
+/** The five pages the demo adds after the package's own. */
 export const demoSlides = [
   {
     id: EXAM_SLIDE_ID,
@@ -243,5 +244,14 @@ export const demoSlides = [
         effect('card-h-out', 3, 0, { type: 'RippleOutEffect' }),
       ]),
     ],
+  },
+  {
+    id: REVEAL_SLIDE_ID,
+    width: 1280,
+    height: 720,
+    background: white,
+    transitionKey: 'LineReveal',
+    duration: TRANSITION,
+    elements: [card('card-end', 530, 'The end, revealed', '#8855cc', [])],
   },
 ];

@@ -1,7 +1,8 @@
 /**
  * The demo's added pages in Chromium, through the real stage, engine and effect players: each
  * is entered with its own transition (slide to the left, both ways; circle in; randomized
- * lines; dissolve), and the effects page's cards play the effect players step by step.
+ * lines; dissolve; line reveal, both ways), and the effects page's cards play the effect players
+ * step by step.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -182,5 +183,13 @@ describe.skipIf(!executablePath)('transitions between the demo pages in Chromium
     );
     expect(left).toEqual([Math.round(60 * scale), Math.round(340 * scale)]);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('Next reveals the last page line by line, and Previous wipes it out again', async () => {
+    await press(page, '#next');
+    await waitRun(page, ['wipeIn', 'pageFadeIn']);
+    await page.locator('.demo-card[data-card="card-end"]').waitFor(DEADLINE);
+    await press(page, '#prev');
+    await waitRun(page, ['pageFadeOut', 'wipeOut']);
   });
 });
