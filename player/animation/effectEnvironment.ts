@@ -26,6 +26,9 @@ export interface EffectEnvironment {
   random: () => number;
   requestFrame: (callback: (time: number) => void) => number;
   cancelFrame: (handle: number) => void;
+  /** Calls back every `ms` until stopped (the dissolve's ticks). */
+  repeat: (callback: () => void, ms: number) => unknown;
+  stopRepeat: (handle: unknown) => void;
 }
 
 function defaults(): EffectEnvironment {
@@ -38,6 +41,8 @@ function defaults(): EffectEnvironment {
     random: () => Math.random(),
     requestFrame: (callback) => requestAnimationFrame(callback),
     cancelFrame: (handle) => cancelAnimationFrame(handle),
+    repeat: (callback, ms) => setInterval(callback, ms),
+    stopRepeat: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   };
 }
 

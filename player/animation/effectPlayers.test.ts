@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssCreator } from '../kernel/utils/cssCreator';
+import { setEffectEnvironment } from './effectEnvironment';
 import { steppedFrames, type SteppedFrames } from './__fixtures__/frames';
 import { captureCssRefusals } from './__fixtures__/cssLog';
 import { recordCanvases, type RecordingContext } from './__fixtures__/recordingContext';
@@ -85,7 +86,24 @@ describe('dissolve player', () => {
     }
   }
 
-  const cellsOf = (context: RecordingContext) => context.strokes.map((s) => new Set(s.moves));
+  /**
+   * The erased cells of each tick. A tick lays them twice over the picture, in place and a cell
+   * higher (erasing a cell covers its own square and the one above it), without smoothing.
+   */
+  const ticksOf = (context: RecordingContext, cell = 1) => {
+    const ticks = [];
+    for (let at = 0; at < context.erasures.length; at += 2) {
+      const [inPlace, above] = context.erasures.slice(at, at + 2);
+      const [, , width, height] = inPlace.box;
+      expect(inPlace.box).toEqual([0, 0, width, height]);
+      expect(above).toMatchObject({ box: [0, -cell, width, height], indices: inPlace.indices });
+      for (const laid of [inPlace, above])
+        expect(laid).toMatchObject({ mode: 'destination-out', smoothing: false });
+      ticks.push(inPlace);
+    }
+    return ticks;
+  };
+  const cellsOf = (context: RecordingContext) => ticksOf(context).map((t) => new Set(t.cells));
 
   it('erases every cell once for "out", ticking every 60 ms and ending after 2 s', async () => {
     const { made, onStart, onEnd, started } = player();
@@ -100,18 +118,18 @@ describe('dissolve player', () => {
     const context = contexts.get(canvas) as RecordingContext;
     // The first tick at 60 ms starts the clock; the one at 2100 ms is the first past 2 s.
     expect(frames.now).toBe(2100);
-    expect(context.strokes).toHaveLength(35);
+    const ticks = ticksOf(context);
+    expect(ticks).toHaveLength(35);
     const sets = cellsOf(context);
     for (let at = 1; at < sets.length; at += 1)
       for (const cell of sets[at - 1]) expect(sets[at].has(cell)).toBe(true);
-    const last = context.strokes.at(-1);
-    expect(last?.moves).toHaveLength(200);
-    expect(new Set(last?.moves).size).toBe(200);
-    expect(last).toMatchObject({ mode: 'destination-out', lineWidth: 2 });
-    const [x1, y1, x2, y2] = last?.segments[0] ?? [0, 0, 0, 0];
-    expect([x2 - x1, y2 - y1]).toEqual([1, 0]);
+    const last = ticks.at(-1);
+    expect(last?.cells).toHaveLength(200);
+    expect(last?.box).toEqual([0, 0, 20, 10]);
     expect(context.globalCompositeOperation).toBe('source-over');
+    expect(context.imageSmoothingEnabled).toBe(true);
     expect(context.pictures).toBe(35);
+    expect(context.clears).toBe(35);
     expect(onEnd).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(onEnd).toHaveBeenCalledOnce();
@@ -123,12 +141,31 @@ describe('dissolve player', () => {
     await started;
     const canvas = wrapper.querySelector('canvas') as HTMLCanvasElement;
     await runTicks(() => made.status === 'end');
-    const context = contexts.get(canvas) as RecordingContext;
-    const order = context.strokes[0].moves;
-    expect(new Set(order).size).toBe(200);
-    for (const stroke of context.strokes.slice(1))
-      expect(new Set(stroke.moves)).toEqual(new Set(order.slice(0, stroke.moves.length)));
-    expect(context.strokes.at(-1)?.moves.length).toBeLessThan(10);
+    const ticks = ticksOf(contexts.get(canvas) as RecordingContext);
+    expect(ticks[0].indices).toHaveLength(200);
+    for (let at = 1; at < ticks.length; at += 1)
+      for (const cell of ticks[at].indices) expect(ticks[at - 1].indices).toContain(cell);
+    expect(ticks.at(-1)?.indices.length).toBeLessThan(10);
+  });
+
+  it('for "in" the most recently erased cells come back first', async () => {
+    // Always the last place: cells are erased from the last one down, so coming back in
+    // reverse leaves the highest cells erased longest.
+    const restore = setEffectEnvironment({ random: () => 0.999_999 });
+    try {
+      const { made, started } = player({ effectType: 'in' });
+      await started;
+      const canvas = wrapper.querySelector('canvas') as HTMLCanvasElement;
+      await runTicks(() => made.status === 'end');
+      const ticks = ticksOf(contexts.get(canvas) as RecordingContext);
+      expect(ticks.length).toBeGreaterThan(10);
+      for (const { indices } of ticks) {
+        const from = 200 - indices.length;
+        expect(indices).toEqual(Array.from({ length: indices.length }, (_, at) => from + at));
+      }
+    } finally {
+      restore();
+    }
   });
 
   it('erases the last column and row of an odd box', async () => {
@@ -136,16 +173,19 @@ describe('dissolve player', () => {
     await started;
     const canvas = wrapper.querySelector('canvas') as HTMLCanvasElement;
     await runTicks(() => made.status === 'end');
-    const moves = new Set(contexts.get(canvas)?.strokes.at(-1)?.moves);
-    expect(moves.size).toBe(201 * 151);
-    expect(moves.has('400,300')).toBe(true);
+    const last = ticksOf(contexts.get(canvas) as RecordingContext, 2).at(-1);
+    const cells = new Set(last?.cells);
+    expect(cells.size).toBe(201 * 151);
+    expect(cells.has('400,300')).toBe(true);
+    // Laid over 402 × 302: the odd column and row are covered, the rest clipped by the canvas.
+    expect(last?.box).toEqual([0, 0, 402, 302]);
   });
 
   it('cancel removes every dissolve canvas and stops the timer', async () => {
     const { made, onEnd, started } = player();
     await started;
     const canvas = wrapper.querySelector('canvas') as HTMLCanvasElement;
-    await runTicks(() => (contexts.get(canvas)?.strokes.length ?? 0) >= 3);
+    await runTicks(() => (contexts.get(canvas)?.erasures.length ?? 0) >= 6);
     made.cancel();
     expect(made.status).toBe('init');
     expect(wrapper.querySelectorAll('canvas')).toHaveLength(0);
@@ -215,14 +255,15 @@ describe('randomized lines', () => {
     expect(randomizedLinesName({ duration: 1, ...options })).toBe(name);
   });
 
-  /** The shown depth of each band in a frame, from its polygon (four points a band). */
+  /** The shown depth of each band in a frame, from its polygon (four points a band, then the close). */
   function depths(polygon: string, vertical = false) {
     const points = polygon
       .slice('polygon('.length, -1)
       .split(', ')
       .map((point) => point.split(' ').map((value) => Number.parseFloat(value)));
     const bands: { top: number; shown: number; bottom: number }[] = [];
-    for (let at = 0; at < points.length; at += 4) {
+    expect(points.at(-1)).toEqual(vertical ? [0, 100] : [100, 0]);
+    for (let at = 0; at + 4 < points.length; at += 4) {
       const along = (p: number[]) => (vertical ? p[0] : p[1]);
       bands.push({
         top: along(points[at]),
@@ -273,10 +314,10 @@ describe('randomized lines', () => {
 
   it('uses at least one band, and swaps the coordinates for vertical lines', () => {
     expect(Object.values(randomizedLinesFrames(0.4, false))[20]['clip-path']).toBe(
-      'polygon(0% 0%, 0% 100%, 100% 100%, 100% 100%)',
+      'polygon(0% 0%, 0% 100%, 100% 100%, 100% 100%, 100% 0%)',
     );
     expect(Object.values(randomizedLinesFrames(1, true))[20]['clip-path']).toBe(
-      'polygon(0% 0%, 100% 0%, 100% 100%, 100% 100%)',
+      'polygon(0% 0%, 100% 0%, 100% 100%, 100% 100%, 0% 100%)',
     );
   });
 

@@ -136,49 +136,93 @@ export abstract class CanvasEffectPlayer extends EffectPlayer<CanvasPlayerOption
   }
 }
 
+/**
+ * Erases `fresh` cells: each drawn uniformly from the first `remaining − m` places of the list,
+ * handed to `erase`, and swapped behind them, so the cells not yet erased stay in front.
+ */
+export function eraseCells(
+  order: Uint32Array,
+  remaining: number,
+  fresh: number,
+  random: () => number,
+  erase: (cell: number) => void,
+): void {
+  for (let m = 0; m < fresh; m += 1) {
+    const at = Math.floor(random() * (remaining - m));
+    const chosen = order[at];
+    erase(chosen);
+    order[at] = order[remaining - 1 - m];
+    order[remaining - 1 - m] = chosen;
+  }
+}
+
+/**
+ * The erased cells as a picture of one pixel a cell, opaque where erased. Erasing a cell is a
+ * horizontal stroke from (x, y) to (x + cell, y), twice the cell wide: it covers the cell's own
+ * square and the one above it. So the mask is laid twice with the erasing mode, scaled up
+ * without smoothing, once in place and once a cell higher: the same pixels as stroking every
+ * erased cell, at a cost that does not grow with their number.
+ */
+function dissolveMask(columns: number, rows: number) {
+  const surface = document.createElement('canvas');
+  surface.width = columns;
+  surface.height = rows;
+  const context = surface.getContext('2d');
+  if (!context) return undefined;
+  const cells = context.createImageData(columns, rows);
+  const alpha = cells.data;
+  return {
+    erase: (index: number) => {
+      alpha[index * 4 + 3] = 255;
+    },
+    restore: (index: number) => {
+      alpha[index * 4 + 3] = 0;
+    },
+    paint: (target: CanvasRenderingContext2D, cell: number) => {
+      context.putImageData(cells, 0, 0);
+      const smoothing = target.imageSmoothingEnabled;
+      target.globalCompositeOperation = 'destination-out';
+      target.imageSmoothingEnabled = false;
+      target.drawImage(surface, 0, 0, columns * cell, rows * cell);
+      target.drawImage(surface, 0, -cell, columns * cell, rows * cell);
+      target.imageSmoothingEnabled = smoothing;
+      target.globalCompositeOperation = 'source-over';
+    },
+  };
+}
+
 export class DissolvePlayer extends CanvasEffectPlayer {
   protected readonly canvasClass = DISSOLVE_CLASS;
-  #timer: ReturnType<typeof setInterval> | undefined;
+  #timer: unknown;
 
   protected animate(picture: CanvasImageSource, finish: () => void): void {
     const canvas = this.canvas as HTMLCanvasElement;
     const context = canvas.getContext('2d');
     const { width, height, duration, effectType } = this.options;
-    const { cell, columns, count } = dissolveGrid(width, height);
+    const { cell, columns, rows, count } = dissolveGrid(width, height);
     const order = new Uint32Array(count);
     for (let index = 0; index < count; index += 1) order[index] = index;
     let remaining = count;
     let started: number | undefined;
-    const stroke = (target: CanvasRenderingContext2D, index: number) => {
-      const x = (index % columns) * cell;
-      const y = Math.floor(index / columns) * cell;
-      target.moveTo(x, y);
-      target.lineTo(x + cell, y);
-    };
+    const mask = dissolveMask(columns, rows);
     const tick = () => {
       const now = effectEnvironment.now();
       started ??= now;
       const share = duration > 0 ? (now - started) / (1000 * duration) : 1;
       const progress = effectType === 'out' ? share : 1 - share;
-      if (context) {
+      if (context && mask) {
+        const fresh = Math.floor(count * Math.min(Math.max(progress, 0), 1) - (count - remaining));
+        eraseCells(order, remaining, fresh, effectEnvironment.random, mask.erase);
         context.clearRect(0, 0, width, height);
         context.drawImage(picture, 0, 0, width, height);
-        context.globalCompositeOperation = 'destination-out';
-        context.lineWidth = cell * 2;
-        context.beginPath();
-        const fresh = Math.floor(count * Math.min(Math.max(progress, 0), 1) - (count - remaining));
-        for (let m = 0; m < fresh; m += 1) {
-          const at = Math.floor(effectEnvironment.random() * (remaining - m));
-          const chosen = order[at];
-          stroke(context, chosen);
-          order[at] = order[remaining - 1 - m];
-          order[remaining - 1 - m] = chosen;
-        }
-        for (let at = remaining; at < count; at += 1) stroke(context, order[at]);
+        mask.paint(context, cell);
         remaining -= Math.max(fresh, 0);
-        if (fresh < 0) remaining = Math.min(count, remaining - fresh);
-        context.stroke();
-        context.globalCompositeOperation = 'source-over';
+        if (fresh < 0) {
+          // The cells come back after this tick's drawing, the last erased first.
+          const back = Math.min(count, remaining - fresh);
+          for (let at = remaining; at < back; at += 1) mask.restore(order[at]);
+          remaining = back;
+        }
       }
       if ((effectType === 'in' && progress <= 0) || (effectType !== 'in' && progress >= 1)) {
         this.#stop();
@@ -186,11 +230,11 @@ export class DissolvePlayer extends CanvasEffectPlayer {
         finish();
       }
     };
-    this.#timer = setInterval(tick, dissolvePeriod(duration));
+    this.#timer = effectEnvironment.repeat(tick, dissolvePeriod(duration));
   }
 
   #stop(): void {
-    if (this.#timer !== undefined) clearInterval(this.#timer);
+    if (this.#timer !== undefined) effectEnvironment.stopRepeat(this.#timer);
     this.#timer = undefined;
   }
 
@@ -225,7 +269,8 @@ export function randomizedLinesName(options: RandomizedLinesOptions): string {
 
 /**
  * The 21 clip frames: bands drawn at random, floor(N ÷ 10) a frame from 5 % on, each shown to
- * a random depth in its frame and whole after it. Percent coordinates, along the bands first.
+ * a random depth in its frame and whole after it. Percent coordinates, along the bands first;
+ * the polygon runs down the near edge band by band and closes up the far one.
  */
 export function randomizedLinesFrames(
   bandCount: number,
@@ -263,6 +308,9 @@ export function randomizedLinesFrames(
       const at = Math.round(shown * 1000) / 1000;
       points.push(point(0, start), point(0, at), point(100, at), point(100, end));
     }
+    // Back up the far edge to the start: a straight close from the last corner to the first
+    // point would cut the box along its diagonal.
+    points.push(point(100, 0));
     for (const band of drawnNow) whole.add(band);
     const polygon = `polygon(${points.join(', ')})`;
     frames[`${frame * 5}%`] = { 'clip-path': polygon, '-webkit-clip-path': polygon };

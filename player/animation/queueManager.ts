@@ -11,7 +11,6 @@ import type {
   AnimationPlayStatus,
   AnimationQueueManager as KernelQueueManager,
   AnimationStepResult,
-  AnimationState,
   PageAniRequest,
   PageAniResult,
 } from '../kernel/services/animationEngine';
@@ -25,10 +24,27 @@ import {
   elementAnimationList,
   slideAnimationList,
 } from './catalogue';
-import { animationGenerators, generatorOf, type AnimationRecord } from './generators';
+import {
+  animateStateOf,
+  animationGenerators,
+  generatorOf,
+  stateOf,
+  type AnimationRecord,
+} from './generators';
 import { installEffectKeyframes } from './effectKeyframes';
-import { AnimationPreviewManager, type PreviewInElementRequest } from './previewManager';
-import { AnimationSeriesRunner, elementExists, type AnimationGroup } from './seriesRunner';
+import {
+  AnimationPreviewManager,
+  findAnimationItem,
+  type PreviewInElementRequest,
+} from './previewManager';
+import {
+  animationIdsOf,
+  AnimationSeriesRunner,
+  elementExists,
+  seriesOf,
+  stepsOf,
+  type AnimationGroup,
+} from './seriesRunner';
 
 export const AUTO_PLAY_DELAY_MS = 800;
 export const TRIGGER_STEP_DELAY_MS = 200;
@@ -55,15 +71,6 @@ export interface SlideAnimationData {
   switch?: TriggerQueue;
 }
 
-function seriesOf(step: unknown): AnimationGroup[] {
-  const series = isRecord(step) ? step.series : undefined;
-  return Array.isArray(series) ? series.filter((group) => Array.isArray(group)) : [];
-}
-
-function stepsOf(queue: unknown): unknown[] {
-  return Array.isArray(queue) ? queue : [];
-}
-
 /** A queue that can be played: a whole index of 0 or more and a list of steps. */
 function playable(queue: TriggerQueue | undefined): queue is PlayableQueue {
   return (
@@ -73,11 +80,6 @@ function playable(queue: TriggerQueue | undefined): queue is PlayableQueue {
     Number.isInteger(queue.index) &&
     queue.index >= 0
   );
-}
-
-function stateOf(record: AnimationRecord, part: 'reset' | 'end'): AnimationState {
-  const state = isRecord(record.animateState) ? record.animateState[part] : undefined;
-  return isRecord(state) ? state : {};
 }
 
 function targetOf(record: AnimationRecord): string {
@@ -100,7 +102,7 @@ export class AnimationQueueManager implements KernelQueueManager {
 
   init(context: unknown): void {
     this.context = isRecord(context) ? (context as KernelContext) : undefined;
-    this.previewAnimationManager = new AnimationPreviewManager(this.context);
+    this.previewAnimationManager = new AnimationPreviewManager(this.context, () => this._data);
     installEffectKeyframes();
   }
 
@@ -147,17 +149,8 @@ export class AnimationQueueManager implements KernelQueueManager {
   /** Builds each record's states from its effect's generator. */
   #buildStates(series: AnimationGroup[]): void {
     for (const group of series) {
-      for (const record of group) {
-        if (!isRecord(record)) continue;
-        const generator = generatorOf(animationGenerators.elementAniGenerator, record.type);
-        record.animateState = {
-          play: generator.play(record),
-          end: generator.end?.(record) ?? {},
-          reset: generator.reset?.(record) ?? {},
-          endFunction: generator.end,
-          resetFunction: generator.reset,
-        };
-      }
+      for (const record of group)
+        if (isRecord(record)) record.animateState = animateStateOf(record);
     }
   }
 
@@ -442,25 +435,23 @@ export class AnimationQueueManager implements KernelQueueManager {
 
   /** The ids of every animation of those elements, element by element; missing ones skipped. */
   getElementAnimations(elementIds: readonly unknown[]): unknown[] {
-    const ids: unknown[] = [];
-    for (const elementId of Array.isArray(elementIds) ? elementIds : []) {
-      const model = this.context?.modelManager?.getElement(String(elementId));
-      if (!model) continue;
-      const animations = model.toJS().animations;
-      if (!Array.isArray(animations)) continue;
-      for (const animation of animations) if (isRecord(animation)) ids.push(animation.id);
-    }
-    return ids;
+    return animationIdsOf(this.context, elementIds);
   }
 
   // ---- previews ------------------------------------------------------------------------------
 
-  previewSlideAnimation(): void {
-    this.previewAnimationManager?.previewSlideAnimation();
+  /** Resolves once the stage's last move of the preview has been made. */
+  previewSlideAnimation(): Promise<void> {
+    return this.previewAnimationManager?.previewSlideAnimation() ?? Promise.resolve();
   }
 
+  /** Plays one record; at its end the view is put back to its reset state, then `done`. */
   previewElementAnimation(animationId: unknown, done?: () => void): void {
-    this.previewAnimationManager?.previewElementAnimation(animationId, done);
+    this.previewAnimationManager?.previewElementAnimation(animationId, () => {
+      const record = findAnimationItem(this._data, animationId);
+      if (record) animationSubscriber.unsetAnimateState(targetOf(record), stateOf(record, 'reset'));
+      done?.();
+    });
   }
 
   cancelPreviewElementAnimation(animationId: unknown, mode: unknown = 'reset'): void {
@@ -471,12 +462,26 @@ export class AnimationQueueManager implements KernelQueueManager {
     this.previewAnimationManager?.previewAnimationInElement(request);
   }
 
+  /** Every switch step from its reset state; after the last one they are all cleared. */
   previewAllSwitchAnimation(onGroup?: (group: unknown) => void, done?: () => void): void {
-    this.previewAnimationManager?.previewAllSwitchAnimation(onGroup, done);
+    const preview = this.previewAnimationManager;
+    if (!preview) return;
+    const steps = stepsOf(this._data?.switch?.queue);
+    for (let at = steps.length - 1; at >= 0; at -= 1) this.resetSeriesState(seriesOf(steps[at]));
+    preview.previewAllSwitchAnimation(onGroup, () => {
+      done?.();
+      this.#clearSwitchSteps();
+    });
   }
 
   cancelPreviewAllSwitchAnimation(): void {
+    this.#clearSwitchSteps();
     this.previewAnimationManager?.cancelPreviewAllSwitchAnimation();
+  }
+
+  #clearSwitchSteps(): void {
+    const steps = stepsOf(this._data?.switch?.queue);
+    for (let at = steps.length - 1; at >= 0; at -= 1) this.unsetSeriesState(seriesOf(steps[at]));
   }
 }
 

@@ -24,6 +24,33 @@ export function elementExists(
   return Boolean(context?.modelManager?.getElement(String(id)));
 }
 
+/** The animation ids of those elements, element by element; missing elements are skipped. */
+export function animationIdsOf(
+  context: KernelContext | undefined,
+  elementIds: readonly unknown[],
+): unknown[] {
+  const ids: unknown[] = [];
+  for (const elementId of Array.isArray(elementIds) ? elementIds : []) {
+    const model = context?.modelManager?.getElement(String(elementId));
+    if (!model) continue;
+    const animations = model.toJS().animations;
+    if (!Array.isArray(animations)) continue;
+    for (const animation of animations) if (isRecord(animation)) ids.push(animation.id);
+  }
+  return ids;
+}
+
+/** A step's groups (entries that are not lists left out). */
+export function seriesOf(step: unknown): AnimationGroup[] {
+  const series = isRecord(step) ? step.series : undefined;
+  return Array.isArray(series) ? series.filter((group) => Array.isArray(group)) : [];
+}
+
+/** A queue's steps (none when it is not a list). */
+export function stepsOf(queue: unknown): unknown[] {
+  return Array.isArray(queue) ? queue : [];
+}
+
 export class AnimationSeriesRunner {
   readonly context: KernelContext | undefined;
   readonly series: AnimationGroup[];

@@ -1,9 +1,10 @@
 /**
- * The demo page's own element kinds and the three pages it adds: a gap-filling activity that
+ * The demo page's own element kinds and the five pages it adds: a gap-filling activity that
  * shows its examination flags (the real activity games are not built yet), a box drawn with
- * canvas tags whose square changes colour when clicked, and a page of animated cards: two
- * steps of Next (the first with a sound and a second group) and a card whose click plays
- * another card's effect.
+ * canvas tags whose square changes colour when clicked, a page of animated cards (two steps of
+ * Next, the first with a sound and a second group, and a card whose click plays another card's
+ * effect), a page of cards playing the effect players, and a last card. Each page is entered
+ * with its own transition: slide to the left, circle in, randomized lines, dissolve, line reveal.
  */
 import { Component } from 'preact';
 import type { BaseModel, ModelData } from '../kernel/models/baseModel';
@@ -13,6 +14,8 @@ import type { FieldTable } from '../kernel/models/modelCategory';
 export const EXAM_SLIDE_ID = 'demo-exam';
 export const CANVAS_SLIDE_ID = 'demo-canvas';
 export const ANIMATION_SLIDE_ID = 'demo-animation';
+export const EFFECTS_SLIDE_ID = 'demo-effects';
+export const REVEAL_SLIDE_ID = 'demo-reveal';
 
 class DemoActivityModel extends ElementModel {
   static override fields: FieldTable = {
@@ -160,13 +163,18 @@ function card(id: string, x: number, label: string, color: string, animations: u
   return { id, _type: 'DemoCard', x, y: 260, width: 220, height: 200, label, color, animations };
 }
 
-/** The three pages the demo adds after the package's own. */
+/** How long each added page's transition runs. */
+const TRANSITION = { ticks: 8_000_000 };
+
+/** The five pages the demo adds after the package's own. */
 export const demoSlides = [
   {
     id: EXAM_SLIDE_ID,
     width: 1280,
     height: 720,
     background: white,
+    transitionKey: 'SlideToLeft',
+    duration: TRANSITION,
     elements: [
       {
         id: 'demo-gap',
@@ -184,6 +192,8 @@ export const demoSlides = [
     width: 1280,
     height: 720,
     background: white,
+    transitionKey: 'CircleIn',
+    duration: TRANSITION,
     elements: [
       { id: 'demo-drawing', _type: 'DemoCanvas', x: 340, y: 160, width: 600, height: 400 },
     ],
@@ -193,6 +203,8 @@ export const demoSlides = [
     width: 1280,
     height: 720,
     background: white,
+    transitionKey: 'RandomizedLinesHorizontal',
+    duration: TRANSITION,
     animationOrders: ['card-a-out', 'card-b-out', 'card-c-out', 'card-d-out'],
     elements: [
       card('card-a', 60, 'A: step 1', '#3366cc', [
@@ -209,5 +221,37 @@ export const demoSlides = [
         height: 120,
       },
     ],
+  },
+  {
+    id: EFFECTS_SLIDE_ID,
+    width: 1280,
+    height: 720,
+    background: white,
+    transitionKey: 'Dissolve',
+    duration: TRANSITION,
+    animationOrders: ['card-e-in', 'card-f-in', 'card-g-out', 'card-h-out'],
+    elements: [
+      card('card-e', 60, 'E: moves in', '#3366cc', [
+        effect('card-e-in', 0, 0, { type: 'TranslateIn', category: 0, orientation: 0 }),
+      ]),
+      card('card-f', 340, 'F: lines in', '#cc3366', [
+        effect('card-f-in', 1, 1, { type: 'RandomizedLinesInEffect', category: 0, direction: 0 }),
+      ]),
+      card('card-g', 620, 'G: dissolves', '#33aa66', [
+        effect('card-g-out', 2, 0, { type: 'DissolveOutEffect' }),
+      ]),
+      card('card-h', 900, 'H: ripples away', '#f0a030', [
+        effect('card-h-out', 3, 0, { type: 'RippleOutEffect' }),
+      ]),
+    ],
+  },
+  {
+    id: REVEAL_SLIDE_ID,
+    width: 1280,
+    height: 720,
+    background: white,
+    transitionKey: 'LineReveal',
+    duration: TRANSITION,
+    elements: [card('card-end', 530, 'The end, revealed', '#8855cc', [])],
   },
 ];

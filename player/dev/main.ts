@@ -21,6 +21,7 @@ import {
   CANVAS_SLIDE_ID,
   demoKinds,
   demoSlides,
+  EFFECTS_SLIDE_ID,
   EXAM_SLIDE_ID,
 } from './demoKinds';
 import { installRemotePanel } from './remotePanel';
@@ -198,5 +199,10 @@ installRemotePanel(sdk);
 (window as unknown as { __demo: unknown }).__demo = {
   heard,
   sdk,
-  slides: { exam: EXAM_SLIDE_ID, canvas: CANVAS_SLIDE_ID, animation: ANIMATION_SLIDE_ID },
+  slides: {
+    exam: EXAM_SLIDE_ID,
+    canvas: CANVAS_SLIDE_ID,
+    animation: ANIMATION_SLIDE_ID,
+    effects: EFFECTS_SLIDE_ID,
+  },
 };

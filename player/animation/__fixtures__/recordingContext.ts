@@ -1,48 +1,64 @@
 /**
- * A 2-D context that records what is drawn: for each stroke, the cells its path moved to,
- * with the compositing mode and line width it was drawn with.
+ * A 2-D context that records what is drawn: the pictures drawn, and each canvas laid over the
+ * drawing with the cells that canvas's own recorded picture holds (opaque pixels, one a cell),
+ * with the compositing mode, smoothing and box it was laid with.
  */
 import { vi } from 'vitest';
 
-export interface RecordedStroke {
+export interface RecordedErasure {
   mode: string;
-  lineWidth: number;
-  moves: string[];
-  segments: [x1: number, y1: number, x2: number, y2: number][];
+  smoothing: boolean;
+  box: [x: number, y: number, width: number, height: number];
+  /** Opaque pixels of the laid canvas, by index. */
+  indices: number[];
+  /** The same as "x,y" of the cells they stand for in the drawing (pixels scaled to the box). */
+  cells: string[];
 }
+
+interface RecordedImage {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+const recorded = new WeakMap<HTMLCanvasElement, RecordingContext>();
 
 export class RecordingContext {
   globalCompositeOperation = 'source-over';
-  lineWidth = 1;
+  imageSmoothingEnabled = true;
   pictures = 0;
   clears = 0;
-  strokes: RecordedStroke[] = [];
-  #path: RecordedStroke | undefined;
-  #at: [number, number] = [0, 0];
+  erasures: RecordedErasure[] = [];
+  #image: RecordedImage | undefined;
 
   clearRect(): void {
     this.clears += 1;
   }
-  drawImage(): void {
-    this.pictures += 1;
+  createImageData(width: number, height: number): RecordedImage {
+    return { width, height, data: new Uint8ClampedArray(width * height * 4) };
   }
-  beginPath(): void {
-    this.#path = { mode: '', lineWidth: 0, moves: [], segments: [] };
+  putImageData(image: RecordedImage): void {
+    this.#image = { ...image, data: image.data.slice() };
   }
-  moveTo(x: number, y: number): void {
-    this.#path?.moves.push(`${x},${y}`);
-    this.#at = [x, y];
-  }
-  lineTo(x: number, y: number): void {
-    this.#path?.segments.push([...this.#at, x, y]);
-    this.#at = [x, y];
-  }
-  stroke(): void {
-    if (!this.#path) return;
-    this.strokes.push({
-      ...this.#path,
+  drawImage(source: unknown, x = 0, y = 0, width = 0, height = 0): void {
+    const laid = source instanceof HTMLCanvasElement ? recorded.get(source) : undefined;
+    const image = laid ? laid.#image : undefined;
+    if (!image) {
+      this.pictures += 1;
+      return;
+    }
+    const indices: number[] = [];
+    for (let at = 0; at < image.width * image.height; at += 1)
+      if (image.data[at * 4 + 3] === 255) indices.push(at);
+    const cell = width / image.width;
+    this.erasures.push({
       mode: this.globalCompositeOperation,
-      lineWidth: this.lineWidth,
+      smoothing: this.imageSmoothingEnabled,
+      box: [x, y, width, height],
+      indices,
+      cells: indices.map(
+        (at) => `${(at % image.width) * cell},${Math.floor(at / image.width) * cell}`,
+      ),
     });
   }
 }
@@ -54,7 +70,10 @@ export function recordCanvases(): Map<HTMLCanvasElement, RecordingContext> {
     this: HTMLCanvasElement,
   ) {
     let context = contexts.get(this);
-    if (!context) contexts.set(this, (context = new RecordingContext()));
+    if (!context) {
+      contexts.set(this, (context = new RecordingContext()));
+      recorded.set(this, context);
+    }
     return context as never;
   });
   return contexts;

@@ -5,7 +5,7 @@
  */
 import { BaseModel, type PlainData } from '../../kernel/models/baseModel';
 import { ModelManager } from '../../kernel/models/modelManager';
-import { makeStage } from '../../kernel/models/__fixtures__/fakes';
+import { FakeStage, makeStage } from '../../kernel/models/__fixtures__/fakes';
 import { AnimationManager } from '../../kernel/managers/animationManager';
 import {
   registerAnimationEngine,
@@ -111,6 +111,8 @@ export interface SceneOptions {
   views?: readonly string[];
   forbid?: boolean;
   slide?: PlainData;
+  /** Builds the stage from its data (default: the kernel's recording fake stage). */
+  makeStage?: (data: PlainData) => FakeStage;
 }
 
 export function scene(elements: ElementSpec[], options: SceneOptions = {}) {
@@ -123,7 +125,10 @@ export function scene(elements: ElementSpec[], options: SceneOptions = {}) {
   const now = () => Date.now() - started;
 
   const modelManager = new ModelManager();
-  const stage = makeStage({ forbidAnimations: Boolean(options.forbid), currentSlideId: SLIDE });
+  const stage = (options.makeStage ?? makeStage)({
+    forbidAnimations: Boolean(options.forbid),
+    currentSlideId: SLIDE,
+  });
   modelManager.addModel('stage', 'stage', stage);
   const slide = new BaseModel({
     data: {

@@ -1,0 +1,171 @@
+/**
+ * The page half of the dissolve-tick benchmark: one tick of a 1280 × 720 page dissolve ("out",
+ * 1 s, so a tick every 60 ms) taken at 90 %, after the tick at 84 % before it, beside a plain
+ * 2-D canvas that draws the same picture and strokes the same erased segments in one
+ * "destination-out" path. Each side is timed until its drawing surface has the result; the
+ * first round also checks that both show the same pixels.
+ */
+import seedrandom from 'seedrandom';
+import { setEffectEnvironment } from '../player/animation/effectEnvironment';
+import { DissolvePlayer, dissolveGrid, eraseCells } from '../player/animation/effectPlayers';
+
+const WIDTH = 1280;
+const HEIGHT = 720;
+const DURATION_S = 1;
+const BEFORE_MS = 840;
+const AT_MS = 900;
+const SEED = 'dissolve-tick';
+const WARM_UP = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** A picture of the page: bands of colour and text, so neither side draws a flat fill. */
+function pagePicture(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = WIDTH;
+  canvas.height = HEIGHT;
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  const gradient = context.createLinearGradient(0, 0, WIDTH, HEIGHT);
+  gradient.addColorStop(0, '#2a6fdb');
+  gradient.addColorStop(1, '#f2b134');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, WIDTH, HEIGHT);
+  context.fillStyle = '#fff';
+  context.font = '48px sans-serif';
+  for (let row = 0; row < 12; row += 1)
+    context.fillText(`Slide text line ${row}`, 40, 60 * row + 50);
+  return canvas;
+}
+
+/** Flushes the canvas: reading one pixel waits until the drawing has been done. */
+function settle(canvas: HTMLCanvasElement): void {
+  canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+}
+
+/** The cells erased at each of the given progress values, by the player's own rule. */
+function erasedCells(count: number, progresses: number[], random: () => number): Uint32Array {
+  const order = new Uint32Array(count);
+  for (let index = 0; index < count; index += 1) order[index] = index;
+  let remaining = count;
+  for (const progress of progresses) {
+    const fresh = Math.floor(count * progress - (count - remaining));
+    eraseCells(order, remaining, fresh, random, () => {});
+    remaining -= Math.max(fresh, 0);
+  }
+  return order.slice(remaining);
+}
+
+async function playerTick(picture: HTMLCanvasElement, wrapper: HTMLElement) {
+  let now = 0;
+  let tick: (() => void) | undefined;
+  const restore = setEffectEnvironment({
+    makePicture: () => Promise.resolve(picture),
+    now: () => now,
+    random: seedrandom(SEED),
+    repeat: (callback) => {
+      tick = callback;
+      return 1;
+    },
+    stopRepeat: () => {},
+  });
+  try {
+    const content = document.createElement('div');
+    wrapper.append(content);
+    const player = new DissolvePlayer({
+      width: WIDTH,
+      height: HEIGHT,
+      duration: DURATION_S,
+      effectType: 'out',
+      getElement: () => content,
+      getWrapper: () => wrapper,
+    });
+    await player.play(
+      () => {},
+      () => {},
+    );
+    if (!tick || !player.canvas) throw new Error('the dissolve did not start');
+    const canvas = player.canvas;
+    tick();
+    now = BEFORE_MS;
+    tick();
+    settle(canvas);
+    now = AT_MS;
+    const start = performance.now();
+    tick();
+    settle(canvas);
+    const time = performance.now() - start;
+    const pixels = canvas.getContext('2d')?.getImageData(0, 0, WIDTH, HEIGHT).data;
+    player.cancel();
+    content.remove();
+    return { time, pixels };
+  } finally {
+    restore();
+  }
+}
+
+function plainTick(
+  picture: HTMLCanvasElement,
+  canvas: HTMLCanvasElement,
+  cells: Uint32Array,
+  columns: number,
+  cell: number,
+) {
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  const start = performance.now();
+  context.clearRect(0, 0, WIDTH, HEIGHT);
+  context.drawImage(picture, 0, 0, WIDTH, HEIGHT);
+  context.globalCompositeOperation = 'destination-out';
+  context.lineWidth = cell * 2;
+  context.beginPath();
+  for (const index of cells) {
+    const x = (index % columns) * cell;
+    const y = Math.floor(index / columns) * cell;
+    context.moveTo(x, y);
+    context.lineTo(x + cell, y);
+  }
+  context.stroke();
+  context.globalCompositeOperation = 'source-over';
+  settle(canvas);
+  return performance.now() - start;
+}
+
+async function run(rounds: number) {
+  const picture = pagePicture();
+  const wrapper = document.createElement('div');
+  document.body.append(wrapper);
+  const plain = document.createElement('canvas');
+  plain.width = WIDTH;
+  plain.height = HEIGHT;
+  document.body.append(plain);
+  const { cell, columns, count } = dissolveGrid(WIDTH, HEIGHT);
+  const cells = erasedCells(
+    count,
+    [0, BEFORE_MS / (1000 * DURATION_S), AT_MS / (1000 * DURATION_S)],
+    seedrandom(SEED),
+  );
+  const player: number[] = [];
+  const reference: number[] = [];
+  for (let round = 0; round < rounds + WARM_UP; round += 1) {
+    const tick = await playerTick(picture, wrapper);
+    const floor = plainTick(picture, plain, cells, columns, cell);
+    if (round === 0) {
+      // Both sides must show the same picture, pixel for pixel.
+      const expected = plain.getContext('2d')?.getImageData(0, 0, WIDTH, HEIGHT).data;
+      const differing = expected?.findIndex((value, at) => tick.pixels?.[at] !== value) ?? 0;
+      if (differing !== -1)
+        throw new Error(`the tick differs from the stroked path at ${differing}`);
+    }
+    // The first rounds warm the caches and the compiler on both sides.
+    if (round >= WARM_UP) {
+      player.push(tick.time);
+      reference.push(floor);
+    }
+  }
+  return { player: median(player), plain: median(reference), erased: cells.length };
+}
+
+(globalThis as { dissolveTickBench?: unknown }).dissolveTickBench = { run };
