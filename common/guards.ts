@@ -18,6 +18,12 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
+/** A text as it stands, or a finite number written as text; '' for anything else. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** The value at a path of nested records; undefined where a step is missing. */
 export function valueAt(root: unknown, path: readonly string[]): unknown {
   let at = root;
