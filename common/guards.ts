@@ -18,6 +18,17 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
+/** A web address: a text that parses as an absolute URL of the http or https scheme. */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** A text as it stands, or a finite number written as text; '' for anything else. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
