@@ -14,7 +14,7 @@ import { WindowName } from '../../../../common/windowName';
 import { FullscreenRoute } from '../../../../common/routes';
 import type { OpenDialogOptions } from '../../../../platform/shell';
 import { answer, onBoth, onBus, onPage, senderDesignation } from './listen';
-import type { HandlerServices } from './services';
+import { mergeStored, type HandlerServices } from './services';
 
 export const TOAST_ROUTE = '/toast';
 export const TOAST_HEIGHT = 80;
@@ -221,11 +221,7 @@ export function registerUtilityCommands(
       log.warn('[utility] setting refused:', key);
       return;
     }
-    const current = services.store.get('userSetting');
-    services.store.set('userSetting', {
-      ...(isPlainRecord(current) ? current : {}),
-      [key]: data.value,
-    });
+    mergeStored(services.store, 'userSetting', { [key]: data.value });
     stateManager.modify((draft) => {
       const config = isPlainRecord(draft.config) ? draft.config : {};
       draft.config = { ...config, [key]: data.value } as typeof draft.config;
