@@ -4,7 +4,7 @@
  * and allow-lists, and `PageBridge`, the object `halvo` a page's start script offers.
  */
 import type { Draft } from 'immer';
-import type { IpcChannel } from './ipcChannel';
+import { IpcChannel } from './ipcChannel';
 import type { LogLevel } from './logLevel';
 import type { MqChannel } from './mqMessage';
 import type { WindowDesignation } from './utils';
@@ -184,6 +184,18 @@ export interface PageIpc {
   ): void;
   removeListener(channel: PageIpcChannel, listener: PageIpcListener): void;
   removeAllListeners(channel?: PageIpcChannel): void;
+}
+
+/**
+ * Asks the main process to hand a message on to windows: a page's own message on another
+ * window's main channel is dropped, while the main process checks a relay's name and targets.
+ */
+export function transmit(
+  ipc: Pick<PageIpc, 'send'>,
+  messageName: IpcChannel,
+  windowsType: readonly WindowDesignation[],
+): void {
+  ipc.send(IpcChannel.CommonUtilMessageTransmit, { messageName, windowsType });
 }
 
 /** The page's logger `halvo.log`. */

@@ -18,6 +18,23 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
+/** A web address: a text that parses as an absolute URL of the http or https scheme. */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** A text as it stands, or a finite number written as text; '' for anything else. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** The value at a path of nested records; undefined where a step is missing. */
 export function valueAt(root: unknown, path: readonly string[]): unknown {
   let at = root;

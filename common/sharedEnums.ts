@@ -332,6 +332,17 @@ export const FileFilter = {
 } as const;
 export type FileFilter = (typeof FileFilter)[keyof typeof FileFilter];
 
+/**
+ * The file names each filter lets through, by their ends (case-sensitive, with the dot). What
+ * `All` lets through is also all a page may later open or upload of the files it was shown.
+ */
+export const FILTER_EXTENSIONS: Readonly<Record<FileFilter, readonly string[]>> = Object.freeze({
+  [FileFilter.All]: ['.doc', '.docx', '.ppt', '.pptx', '.pdf', '.mp4', '.png', '.jpg'],
+  [FileFilter.Doc]: ['.doc', '.docx', '.ppt', '.pptx', '.pdf'],
+  [FileFilter.Video]: ['.mp4'],
+  [FileFilter.Image]: ['.png', '.jpg'],
+});
+
 export const FileKind = {
   Video: 1,
   Picture: 2,

@@ -3,14 +3,12 @@
  * strings, the request record as it may be logged, a fetch with a time limit of its own, and the
  * failure text of a transport failure. They stand on the platform's `fetch` only.
  */
+import { textOf } from '../guards';
 import { RequestErrorText } from '../sharedEnums';
 import { ignoreBuffer, isMaskedKey } from '../utils';
 
 function queryValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean') return String(value);
-  return '';
+  return typeof value === 'boolean' ? String(value) : textOf(value);
 }
 
 /**

@@ -13,6 +13,7 @@ import { RtmqPush } from '../../common/rtmqTable';
 import { WindowName } from '../../common/windowName';
 import type { HandlerServices } from '../../src/main/service/handlers';
 import { onBoth, onPage } from '../../src/main/service/handlers/listen';
+import { mergeStored } from '../../src/main/service/handlers/services';
 import { onLocalPush, onRealTimePush } from '../../src/main/service/handlers/pushes';
 import type { DisplayServices } from './context';
 
@@ -66,8 +67,7 @@ export function registerRecorder(services: DisplayServices, store: DisposerStore
     stateManager.modify((draft) => {
       Object.assign(draft.recordBind, fields);
     });
-    const stored = services.store.get('recordBind');
-    services.store.set('recordBind', { ...(isPlainRecord(stored) ? stored : {}), ...fields });
+    mergeStored(services.store, 'recordBind', fields);
     windows.sendToAllInstances([WindowName.App], IpcChannel.FolderMainUsbChange, null);
   });
 
@@ -113,11 +113,7 @@ export function registerRecorder(services: DisplayServices, store: DisposerStore
     stateManager.modify((draft) => {
       draft.config.autoLubo = status;
     });
-    const stored = services.store.get('userSetting');
-    services.store.set('userSetting', {
-      ...(isPlainRecord(stored) ? stored : {}),
-      autoLubo: status,
-    });
+    mergeStored(services.store, 'userSetting', { autoLubo: status });
   });
 
   onPage(handlerServices, store, IpcChannel.CommonUserLogout, stopGuard);

@@ -6,15 +6,7 @@
 import type { Dirent, Stats } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { FileFilter } from '../../common/sharedEnums';
-
-/** The file names each kind lets through, by their ends (case-sensitive, with the dot). */
-export const FILTER_EXTENSIONS: Readonly<Record<FileFilter, readonly string[]>> = Object.freeze({
-  [FileFilter.All]: ['.doc', '.docx', '.ppt', '.pptx', '.pdf', '.mp4', '.png', '.jpg'],
-  [FileFilter.Doc]: ['.doc', '.docx', '.ppt', '.pptx', '.pdf'],
-  [FileFilter.Video]: ['.mp4'],
-  [FileFilter.Image]: ['.png', '.jpg'],
-});
+import { FILTER_EXTENSIONS, type FileFilter } from '../../common/sharedEnums';
 
 export type NodeType = 'directory' | 'file' | 'link';
 

@@ -239,7 +239,7 @@ interface Row {
   failure?(data: Data, reason: unknown): void;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The directives after whose dispatch the preview window is handed to the service. */
 const childWindowChannels: ReadonlySet<string> = new Set([
@@ -521,7 +521,7 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
         resultOfRun(mirror.end, { groupId: data.groupId, groupName: '', mode: data.mode }),
       success(data) {
         mirrorClosedOrOpened();
-        registry.updateOne(textOf(data.groupId), { mirrorStatus: 0, shareStatus: 0 });
+        registry.updateOne(text(data.groupId), { mirrorStatus: 0, shareStatus: 0 });
         reply(data, 'endGroupScreencastRet', 0, { groupId: data.groupId });
         reportStatus();
       },
@@ -647,7 +647,7 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
 
   /** The directive's group, else the registry's group that is shared. */
   function sharedGroupOf(data: Data): string {
-    const groupId = textOf(data.groupId);
+    const groupId = text(data.groupId);
     if (groupId !== '') return groupId;
     for (const group of registry.getGroupsInfo().values()) {
       if (group.shareStatus === 1) return group.groupId;
@@ -752,12 +752,12 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
 
   const notices = context.link.get$(LocalPush.PushV1ScreencastStatus).subscribe((push) => {
     const status = isRecord(push.data) ? push.data.status : undefined;
-    const message = textOf((push as { message?: unknown }).message);
+    const message = text((push as { message?: unknown }).message);
     centre.reportBroadcastStatus(0, message, BroadcastState.BroadcastClose);
     reportStatus();
     errorReport('同屏', '通知', `status: ${String(status)}`);
-    const text = typeof status === 'number' ? ScreencastStatusText[status] : undefined;
-    if (text !== undefined) inAppMenu(text);
+    const notice = typeof status === 'number' ? ScreencastStatusText[status] : undefined;
+    if (notice !== undefined) inAppMenu(notice);
   });
 
   queue.signal();

@@ -9,6 +9,7 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../common/lifecycle';
 import { LocalInvoke, LocalPush } from '../../common/localTables';
 import { BoxMode, CallerOrigin } from '../../common/sharedEnums';
+import { mergeStored } from '../../src/main/service/handlers/services';
 import type { BroadcastTransactions } from './broadcast';
 import type { CenterControlLink } from './centerControl';
 import type { ScreencastContext } from './context';
@@ -53,11 +54,7 @@ export function registerHalvoBox(deps: HalvoBoxDeps): Disposer {
     follow(ipc.event.on$(channel), ({ data }) => handle(data));
   };
   const storeUseHdmi = (value: boolean) => {
-    const stored = context.store.get('userSetting');
-    context.store.set('userSetting', {
-      ...(isPlainRecord(stored) ? stored : {}),
-      [USE_HDMI_KEY]: value,
-    });
+    mergeStored(context.store, 'userSetting', { [USE_HDMI_KEY]: value });
   };
   const setUseHdmi = (value: boolean) =>
     state.modify((draft) => {

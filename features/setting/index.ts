@@ -13,6 +13,7 @@ import { WindowName } from '../../common/windowName';
 import type { HandlerServices } from '../../src/main/service/handlers';
 import { onPage, type Sender } from '../../src/main/service/handlers/listen';
 import { onLocalPush, onRealTimePush } from '../../src/main/service/handlers/pushes';
+import { mergeStored } from '../../src/main/service/handlers/services';
 
 export type SettingServices = Pick<
   HandlerServices,
@@ -83,11 +84,7 @@ export function registerSettings(services: SettingServices): Disposer {
     stateManager.modify((draft) => {
       draft.config.hideToTrayWhenBoot = status;
     });
-    const stored = services.store.get('userSetting');
-    services.store.set('userSetting', {
-      ...(isPlainRecord(stored) ? stored : {}),
-      hideToTrayWhenBoot: status,
-    });
+    mergeStored(services.store, 'userSetting', { hideToTrayWhenBoot: status });
   });
 
   onPage(handlerServices, store, IpcChannel.SettingToggleDoubleBlackboard, (data, sender) => {

@@ -11,7 +11,7 @@ import { Placement, TimerMode } from '../../common/sharedEnums';
 import { getWindowName, type WindowDesignation } from '../../common/utils';
 import { WindowName } from '../../common/windowName';
 import type { HandlerServices } from '../../src/main/service/handlers';
-import { onPage, type Sender } from '../../src/main/service/handlers/listen';
+import { onPage, senderDesignation } from '../../src/main/service/handlers/listen';
 import type { TimerClock } from './clock';
 import type { TimerServices } from './context';
 
@@ -46,14 +46,6 @@ export function registerToggle(
   /** The windows earlier toggles showed, oldest first, each once. */
   let toggled: WindowDesignation[] = [];
 
-  const senderOf = (sender: Sender): WindowDesignation | undefined => {
-    if (!sender) return undefined;
-    for (const record of windows.windows().values()) {
-      if (record.instance === sender) return record.windowType;
-    }
-    return undefined;
-  };
-
   onPage(handlerServices, store, IpcChannel.TimerMainWindowToggle, (data, sender) => {
     const record = isPlainRecord(data) ? data : {};
     const window = timerWindowOf(record.window);
@@ -61,7 +53,7 @@ export function registerToggle(
       log.warn('[timer] toggle to a window that is not a timer window refused:', record.window);
       return;
     }
-    const asking = senderOf(sender);
+    const asking = senderDesignation(windows, sender);
     if (!asking) {
       log.warn('[timer] toggle from an unknown window refused');
       return;

@@ -104,6 +104,12 @@ export function registerVRResource(services: VRResourceServices): Disposer {
     stateManager.modify((draft) => {
       draft.vRResource.downloadMap[id] = entry;
     });
+  /** A failed install step: its entry is cleared and the network toast shown before it throws. */
+  const toastedFailure = (id: string, error: unknown): Toasted => {
+    setEntry(id, null);
+    toast(VRToast.Network);
+    return new Toasted(String(error));
+  };
   const running = () =>
     Object.values(stateManager.current.vRResource.downloadMap).filter(
       (entry) => entry !== null && entry !== undefined,
@@ -195,9 +201,7 @@ export function registerVRResource(services: VRResourceServices): Disposer {
           return { file };
         } catch (error) {
           services.downloads.cancel(id);
-          setEntry(id, null);
-          toast(VRToast.Network);
-          throw new Toasted(String(error));
+          throw toastedFailure(id, error);
         }
       },
     })
@@ -209,9 +213,7 @@ export function registerVRResource(services: VRResourceServices): Disposer {
         try {
           await rename(String(this.data.file), exe);
         } catch (error) {
-          setEntry(id, null);
-          toast(VRToast.Network);
-          throw new Toasted(String(error));
+          throw toastedFailure(id, error);
         }
         return { exe };
       },
@@ -225,9 +227,7 @@ export function registerVRResource(services: VRResourceServices): Disposer {
             launch.invoke({ id, upgradeSerialNumber, path: String(this.data.exe) }).result$,
           );
         } catch (error) {
-          setEntry(id, null);
-          toast(VRToast.Network);
-          throw new Toasted(String(error));
+          throw toastedFailure(id, error);
         }
         setEntry(id, null);
       },

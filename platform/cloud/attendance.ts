@@ -7,7 +7,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
-import { isRecord } from '../../common/guards';
+import { isRecord, textOf } from '../../common/guards';
 import { envelope, type Reply } from './replies';
 import type { ParsedBody } from './requests';
 import type { CloudStore, StoredClassroom } from './store';
@@ -87,9 +87,6 @@ export type AttendanceOperation = (
   body: ParsedBody,
   params: Record<string, string>,
 ) => Reply;
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A request's parameters: the query, the JSON body and the path's own. */
 function paramsOf(req: http.IncomingMessage, body: ParsedBody, params: Record<string, string>) {
@@ -184,7 +181,7 @@ export function createAttendance(store: CloudStore, now: () => number = Date.now
   const operations: Record<string, AttendanceOperation> = {
     GetV1ClassroomByClassroomIdDefaultAttendanceDetail(req, body, params) {
       const { classroomId } = paramsOf(req, body, params);
-      const id = text(classroomId);
+      const id = textOf(classroomId);
       const room = roomOf(id);
       const left = leftSeconds(room);
       const ids = [...room.arrivals.keys()];
@@ -197,8 +194,8 @@ export function createAttendance(store: CloudStore, now: () => number = Date.now
     },
     GetV1ClassroomByClassroomIdSignedDetail(req, body, params) {
       const { classroomId, attendanceKey } = paramsOf(req, body, params);
-      const id = text(classroomId);
-      const key = text(attendanceKey);
+      const id = textOf(classroomId);
+      const key = textOf(attendanceKey);
       if (key !== '') {
         const signIn = [...signIns.values()].find((s) => s.key === key && s.classroomId === id);
         const signed = signIn?.signed ?? [];
@@ -214,14 +211,14 @@ export function createAttendance(store: CloudStore, now: () => number = Date.now
       });
     },
     PostV1TeachingAttendanceStart(req, body, params) {
-      const classroomId = text(paramsOf(req, body, params).classroomId);
+      const classroomId = textOf(paramsOf(req, body, params).classroomId);
       if (!classroomOf(classroomId)) return envelope(400, null, 'no such classroom');
       const signIn: SignIn = { classroomId, key: newKey(), open: true, signed: [] };
       signIns.set(signIn.key, signIn);
       return envelope(0, { attendanceKey: signIn.key });
     },
     GetV1TeachingAttendanceRefresh(req, body, params) {
-      const old = text(paramsOf(req, body, params).oldAttendanceKey);
+      const old = textOf(paramsOf(req, body, params).oldAttendanceKey);
       const signIn = signIns.get(old);
       if (!signIn || !signIn.open) return envelope(400, null, 'no such sign-in');
       // The old key stops working: a code shown earlier can no longer be used.
@@ -231,13 +228,13 @@ export function createAttendance(store: CloudStore, now: () => number = Date.now
       return envelope(0, { attendanceKey: signIn.key });
     },
     PostV1TeachingAttendanceClose(req, body, params) {
-      const signIn = signIns.get(text(paramsOf(req, body, params).attendanceKey));
+      const signIn = signIns.get(textOf(paramsOf(req, body, params).attendanceKey));
       if (signIn) signIn.open = false;
       return envelope(0);
     },
     PostV1TeachingAttendanceStartCountdown(req, body, params) {
       const { classroomId, countdownDuration } = paramsOf(req, body, params);
-      const room = roomOf(text(classroomId));
+      const room = roomOf(textOf(classroomId));
       const left = leftSeconds(room);
       if (left === 0) return envelope(AttendanceCode.Ended, null, '考勤签到已结束');
       if (left !== undefined) return envelope(AttendanceCode.Running, null, '考勤正在进行中');
@@ -249,7 +246,7 @@ export function createAttendance(store: CloudStore, now: () => number = Date.now
     },
     PutV1TeachingAttendanceCountdownDelay(req, body, params) {
       const { classroomId, delayedDuration } = paramsOf(req, body, params);
-      const room = roomOf(text(classroomId));
+      const room = roomOf(textOf(classroomId));
       const left = leftSeconds(room);
       if (left === 0 || room.countdownEndsAt === undefined) {
         return envelope(AttendanceCode.Ended, null, '考勤签到已结束');
@@ -259,24 +256,24 @@ export function createAttendance(store: CloudStore, now: () => number = Date.now
       return envelope(0);
     },
     DeleteV1TeachingAttendanceCancelCountdown(req, body, params) {
-      delete roomOf(text(paramsOf(req, body, params).classroomId)).countdownEndsAt;
+      delete roomOf(textOf(paramsOf(req, body, params).classroomId)).countdownEndsAt;
       return envelope(0);
     },
     GetV1CourseclassesByCourseclassIdDetail(req, body, params) {
-      return courseClassDetail(text(paramsOf(req, body, params).courseclassId));
+      return courseClassDetail(textOf(paramsOf(req, body, params).courseclassId));
     },
     GetV2CourseclassesByCourseclassIdDetail(req, body, params) {
-      return courseClassDetail(text(paramsOf(req, body, params).courseclassId));
+      return courseClassDetail(textOf(paramsOf(req, body, params).courseclassId));
     },
     PutV1CourseclassesByCourseClassIdBanJoin(req, body, params) {
       const { courseClassId, banJoin } = paramsOf(req, body, params);
       if (typeof banJoin !== 'boolean') return envelope(400, null, 'banJoin');
-      banned.set(text(courseClassId), banJoin);
+      banned.set(textOf(courseClassId), banJoin);
       return envelope(0);
     },
     PutV1RoomByTeacherDeviceIdLiveEnd(req, body, params) {
       const { teacherDeviceId } = paramsOf(req, body, params);
-      store.liveEnds.push(`room:${text(teacherDeviceId)}`);
+      store.liveEnds.push(`room:${textOf(teacherDeviceId)}`);
       return envelope(0);
     },
   };

@@ -6,7 +6,7 @@
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type http from 'node:http';
-import { isRecord } from '../../common/guards';
+import { isRecord, textOf } from '../../common/guards';
 import { envelope, type Reply } from './replies';
 import type { ParsedBody } from './requests';
 import type { CloudStore, SeedCourse, SeedUser, StoredClassroom } from './store';
@@ -25,9 +25,6 @@ export type Operation = (
 
 const bodyOf = (body: ParsedBody): Record<string, unknown> =>
   isRecord(body.json) ? body.json : {};
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function queryOf(req: http.IncomingMessage): URLSearchParams {
   return new URL(req.url ?? '/', 'http://stand-in').searchParams;
@@ -165,7 +162,7 @@ export function classOperations(
     }),
     PostV1Courseclasses: signedIn((user, _req, body) => {
       const { courseClassName, courseClassType, courseId } = bodyOf(body);
-      const course = coursesOf(user.uid).find((item) => item.courseId === text(courseId));
+      const course = coursesOf(user.uid).find((item) => item.courseId === textOf(courseId));
       if (!course) return envelope(COURSE_NOT_EXIST, null, '课程不存在');
       if (typeof courseClassName !== 'string' || courseClassName === '') {
         return envelope(400, null, 'courseClassName is needed');
@@ -183,8 +180,8 @@ export function classOperations(
     }),
     PostV1ClassroomStart: signedIn((user, _req, body) => {
       const { classId, courseClassId, teacherDeviceId, startLive } = bodyOf(body);
-      const found = findClass(user.uid, text(courseClassId));
-      if (!found || found.course.courseId !== text(classId)) {
+      const found = findClass(user.uid, textOf(courseClassId));
+      if (!found || found.course.courseId !== textOf(classId)) {
         return envelope(CLASSROOM_NOT_EXIST, null, '班级不存在');
       }
       const room: StoredClassroom = {
@@ -193,7 +190,7 @@ export function classOperations(
         uid: user.uid,
         courseId: found.course.courseId,
         courseClassId: found.courseClass.courseClassId,
-        teacherDeviceId: text(teacherDeviceId),
+        teacherDeviceId: textOf(teacherDeviceId),
         startLive: startLive === true,
         open: true,
       };
@@ -212,11 +209,11 @@ export function classOperations(
     }),
     PutV1ClassroomContinue: signedIn((user, _req, body) => {
       const { classroomId, teacherDeviceId, startLive } = bodyOf(body);
-      const room = store.classrooms.get(text(classroomId));
+      const room = store.classrooms.get(textOf(classroomId));
       if (!room || !room.open || room.uid !== user.uid) {
         return envelope(CLASSROOM_NOT_EXIST, null, '课堂不存在');
       }
-      room.teacherDeviceId = text(teacherDeviceId);
+      room.teacherDeviceId = textOf(teacherDeviceId);
       room.startLive = startLive === true;
       return envelope(0, {
         classroomId: room.classroomId,

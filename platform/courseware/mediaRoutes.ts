@@ -5,7 +5,7 @@
  * request is recorded.
  */
 import type { ServerResponse } from 'node:http';
-import type { RouteModule, RouteRequest } from './routeModule';
+import { okJson, type RouteModule, type RouteRequest } from './routeModule';
 
 export const FRAMES_ROUTE_PATH = '/tenu/courseware-analysis/v1/courseware/video/frames';
 export const MEDIA_ROUTE_PREFIX = '/media/';
@@ -68,11 +68,6 @@ export function sendFile(
   response.end(file.body.subarray(start, end + 1));
 }
 
-function json(response: ServerResponse, body: unknown): void {
-  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(body));
-}
-
 export function createMediaRoutes(): MediaRoutes {
   const routes: MediaRoutes = { files: new Map(), frames: new Map(), frameBodies: [], modules: [] };
   const media: RouteModule = {
@@ -97,7 +92,7 @@ export function createMediaRoutes(): MediaRoutes {
       try {
         parsed = JSON.parse(body) as unknown;
       } catch {
-        return json(response, { error_code: 400, message: 'the body is not JSON' });
+        return okJson(response, { error_code: 400, message: 'the body is not JSON' });
       }
       routes.frameBodies.push(parsed);
       const keys = (parsed as { videoFilekeys?: unknown } | null)?.videoFilekeys;
@@ -106,7 +101,7 @@ export function createMediaRoutes(): MediaRoutes {
         const address = typeof key === 'string' ? routes.frames.get(key) : undefined;
         if (address) data[key as string] = { frameUrl: address };
       }
-      json(response, { error_code: 0, message: 'success', data });
+      okJson(response, { error_code: 0, message: 'success', data });
     },
   };
   routes.modules.push(media, frames);

@@ -3,8 +3,8 @@
  * transform request, from a table of known files, and the cloud store's download addresses.
  * Every request is recorded.
  */
-import type { ServerResponse } from 'node:http';
-import type { RouteModule, RouteRequest } from './routeModule';
+import { isRecord } from '../../common/guards';
+import { okJson, type RouteModule, type RouteRequest } from './routeModule';
 
 export const DOWNLOAD_ROUTE_PATH = '/tenu/open/api/v1/limit/cstore/download';
 const TRANSFORM_ROUTE_PATH = '/tenu/transform';
@@ -17,23 +17,12 @@ export interface PictureSize {
   error?: string;
 }
 
-function send(response: ServerResponse, body: unknown): void {
-  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(body));
-}
-
 function parse(body: string): unknown {
   try {
     return body ? (JSON.parse(body) as unknown) : undefined;
   } catch {
     return undefined;
   }
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }
 
 export interface PictureRoutes {
@@ -58,14 +47,15 @@ export function createPictureRoutes(): PictureRoutes {
   const transform: RouteModule = {
     matches: (url, method) => method === 'POST' && url.pathname === TRANSFORM_ROUTE_PATH,
     handle({ body }: RouteRequest, response) {
-      const parsed = record(parse(body));
+      const sent = parse(body);
+      const parsed = isRecord(sent) ? sent : {};
       routes.transformBodies.push(parsed);
-      const info = record(parsed.pictureInfo);
+      const info = isRecord(parsed.pictureInfo) ? parsed.pictureInfo : {};
       const files = Array.isArray(info.files) ? info.files : [];
       const data: Record<string, unknown> = { ...parsed };
       if ('pictureInfo' in parsed) {
         const originInfo = files.map((file) => {
-          const key = String(record(file).name ?? '');
+          const key = String((isRecord(file) ? file.name : undefined) ?? '');
           const size = routes.sizes.get(key);
           return size
             ? {
@@ -79,21 +69,22 @@ export function createPictureRoutes(): PictureRoutes {
         });
         data.pictureInfo = { ...info, originInfo };
       }
-      send(response, { error_code: 0, message: 'success', data });
+      okJson(response, { error_code: 0, message: 'success', data });
     },
   };
   const download: RouteModule = {
     matches: (url, method) => method === 'POST' && url.pathname === DOWNLOAD_ROUTE_PATH,
     handle({ body }: RouteRequest, response) {
-      const parsed = record(parse(body));
+      const sent = parse(body);
+      const parsed = isRecord(sent) ? sent : {};
       routes.downloadBodies.push(parsed);
       const keys = Array.isArray(parsed.keys) ? parsed.keys.map(String) : [];
       const known = keys.filter((key) => routes.addresses.has(key));
       if (known.length === 0 || known.length !== keys.length) {
-        return send(response, { error_code: UNKNOWN_NAME, message: 'unknown file', data: {} });
+        return okJson(response, { error_code: UNKNOWN_NAME, message: 'unknown file', data: {} });
       }
       const data = Object.fromEntries(known.map((key) => [key, routes.addresses.get(key)]));
-      send(response, { error_code: 0, message: 'success', data });
+      okJson(response, { error_code: 0, message: 'success', data });
     },
   };
   routes.modules.push(transform, download);

@@ -31,6 +31,12 @@ function answer(response: ServerResponse, status: number, type: string, body: st
   response.end(body);
 }
 
+/** A 200 answer of the body as JSON, the way the service's data routes answer. */
+export function okJson(response: ServerResponse, body: unknown): void {
+  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(body));
+}
+
 const plain = (response: ServerResponse, status: number, text: string) =>
   answer(response, status, 'text/plain; charset=utf-8', text);
 

@@ -5,7 +5,7 @@
  * the teacher has already left never replaces what is shown.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { isRecord, valueAt } from '../../common/guards';
+import { isRecord, textOf, valueAt } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FileFilter } from '../../common/sharedEnums';
 import { createContainer } from '../../common/component/hooks';
@@ -67,10 +67,7 @@ export function dataControllers(services: AppServices) {
   };
 }
 
-const textAt = (state: unknown, path: string[]): string => {
-  const value = valueAt(state, path);
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-};
+const textAt = (state: unknown, path: string[]): string => textOf(valueAt(state, path));
 export const classIdOf = (state: unknown) => textAt(state, ['classroom', 'info', 'classId']);
 export const classroomIdOf = (state: unknown) =>
   textAt(state, ['classroom', 'info', 'classroomId']);

@@ -3,6 +3,7 @@
  * mirroring of group devices and collaborative writing, drawn from the broadcast and mirror
  * states; while the classroom's box casts, the page is covered and the entries fade.
  */
+import { transmit } from '../../common/bridge';
 import { IpcChannel } from '../../common/ipcChannel';
 import { CallerOrigin, FeatureStatus, FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -10,7 +11,7 @@ import { useRendererToast } from '../../common/component/hooks';
 import { tr } from '../../common/component/kit/text';
 import { observer } from '../../common/component/remoteState';
 import { MenuCard, MenuGrid, MenuHeader, type MenuEntry } from './MenuGrid';
-import { send, shared, track, useDualScreen } from './menuBridge';
+import { menuBridge, send, shared, track, useDualScreen } from './menuBridge';
 
 export const BOX_CASTING_TEXT = '启堂盒子投屏中，请在讲台中控操作';
 export const FADED = 0.2;
@@ -111,10 +112,7 @@ function mirrorClick(): void {
     send(IpcChannel.ScreenMirrorEndAll, { from: CallerOrigin.Client, mode });
   }
   track(SeminarEvent.MirrorClose);
-  send(IpcChannel.CommonUtilMessageTransmit, {
-    messageName: 'ScreenMirrorPreviewEndBy',
-    windowsType: [WindowName.ScreenMirrorPreview],
-  });
+  transmit(menuBridge().ipc, IpcChannel.ScreenMirrorPreviewEndBy, [WindowName.ScreenMirrorPreview]);
 }
 
 function click(entry: MenuEntry): void {

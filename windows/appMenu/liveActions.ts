@@ -3,7 +3,7 @@
  * stops, or starts from its setup page; the meeting address is asked of the cloud for the
  * current class and opened in the system browser when it is a web address.
  */
-import { isRecord } from '../../common/guards';
+import { isRecord, isWebAddress } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import { AppUtilRoute, MainRoute } from '../../common/routes';
 import { FunctionId, RequestErrorText } from '../../common/sharedEnums';
@@ -65,23 +65,13 @@ export function meetingFailureText(failure: unknown): string {
   return text ? tr(text) : RequestErrorText.Network;
 }
 
-/** Only a web address goes to the system browser. */
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function openMeeting(): void {
   const { classroomId } = classroomInfo();
   if (classroomId === '') return send(IpcChannel.CommonWindowShowToPoint, NO_CLASS_ROUTE);
   requestApi<unknown>('GetV1MeetingClassroomByClassroomId', { classroomId }).subscribe({
     next(reply) {
       const meetingUrl = isRecord(reply) ? reply.meetingUrl : undefined;
+      // Only a web address goes to the system browser.
       if (!isWebAddress(meetingUrl)) {
         menuBridge().log.warn('[appMenu] meeting reply without a web address:', meetingUrl);
         showMessage(RequestErrorText.Network, 'error');

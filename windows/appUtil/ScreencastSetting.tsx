@@ -3,6 +3,7 @@
  * starts the broadcast of the selected screen unless a live class runs.
  */
 import { useEffect, useState } from 'react';
+import { transmit } from '../../common/bridge';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -47,12 +48,7 @@ export function ScreencastSetting() {
   useEffect(
     () =>
       utilBridge().ipc.on(IpcChannel.FullscreenMinorScreenClose, () => {
-        if (requester) {
-          send(IpcChannel.CommonUtilMessageTransmit, {
-            messageName: IpcChannel.ScreencastMainShow,
-            windowsType: [requester],
-          });
-        }
+        if (requester) transmit(utilBridge().ipc, IpcChannel.ScreencastMainShow, [requester]);
         send(IpcChannel.CommonWindowHide, { name: WindowName.AppUtil });
       }),
     [requester],

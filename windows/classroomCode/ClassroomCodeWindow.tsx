@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { isRecord } from '../../common/guards';
+import { isRecord, textOf } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FullscreenRoute, ModalRoute } from '../../common/routes';
 import {
@@ -54,9 +54,6 @@ export function stopRecordFailureText(failure: unknown): string {
 /** A press is a click only when the last three drag phases hold no move. */
 export const pressIsClick = (phases: readonly DragPhase[]) =>
   !phases.slice(-3).includes(DragPhase.Move);
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function openAttendance(attendanceType: unknown) {
   pieceBridge().ipc.send(IpcChannel.CommonWindowShowToPoint, {
@@ -202,9 +199,9 @@ function useTips(antiCheating: boolean, classroomId: string) {
 export const ClassroomCodeWindow = observer(function ClassroomCodeWindow() {
   useUpdateComponent();
   const [facts] = useState(() => ({
-    classroomCode: text(appStateOf('classroom', 'info', 'classroomCode')),
+    classroomCode: textOf(appStateOf('classroom', 'info', 'classroomCode')),
     attendanceType: appStateOf('classroom', 'info', 'attendanceType'),
-    classroomId: text(appStateOf('classroom', 'info', 'classroomId')),
+    classroomId: textOf(appStateOf('classroom', 'info', 'classroomId')),
   }));
   const activeFunctions = appStateOf('activeFunctions');
   const liveRoom = Array.isArray(activeFunctions) && activeFunctions.includes(FunctionId.liveRoom);
@@ -293,7 +290,7 @@ export const ClassroomCodeWindow = observer(function ClassroomCodeWindow() {
 
 /** Ends the recording on the cloud; the badge goes once the shared state says so. */
 function stopRecording(): void {
-  const teacherDeviceId = text(appStateOf('device', 'id'));
+  const teacherDeviceId = textOf(appStateOf('device', 'id'));
   firstValueFrom(requestApi('PutV1RoomByTeacherDeviceIdLiveEnd', { teacherDeviceId })).then(
     () =>
       pieceBridge().modify?.((draft) => {

@@ -9,7 +9,7 @@ import { useQrCodeUrl, useWindowControl, setHashRoute } from '../../common/compo
 import { hookBridge } from '../../common/component/hooks/bridge';
 import { Icon } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
-import { isRecord } from '../../common/guards';
+import { isRecord, isWebAddress } from '../../common/guards';
 
 /** Taps on the close button that close the overlay, and the time they must fall in. */
 export const CLOSE_TAPS = 5;
@@ -66,12 +66,7 @@ export function BoxCastOverlayPage() {
 /** The teaching address when it is http(s); undefined (logged) otherwise. */
 export function teachingAddress(url: unknown): string | undefined {
   if (typeof url !== 'string' || url === '') return undefined;
-  try {
-    const parsed = new URL(url);
-    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return url;
-  } catch {
-    // Not an address at all.
-  }
+  if (isWebAddress(url)) return url;
   hookBridge().log?.info('[teachQrcode] not an http(s) address; no code shown');
   return undefined;
 }

@@ -77,6 +77,14 @@ const perKind = <T,>(make: () => T): Record<BoardInstance, T> => ({
   [BoardInstance.Blackboard]: make(),
 });
 
+/** The records with one field of one kind's record changed; the other kinds' records are kept. */
+const withField = <T, K extends keyof T>(
+  config: PerKind<T>,
+  kind: BoardInstance,
+  key: K,
+  value: T[K],
+): PerKind<T> => ({ ...config, [kind]: { ...config[kind], [key]: value } });
+
 export const ToolPlacementContainer = createContainer(function useToolPlacement() {
   const [toolConfig, setToolConfig] = useState<PerKind<Side>>(() =>
     perKind(() => ({ left: false })),
@@ -84,14 +92,13 @@ export const ToolPlacementContainer = createContainer(function useToolPlacement(
   const setter = useCallback(
     (kind: BoardInstance) =>
       <K extends keyof Side>(key: K, value: Side[K]) =>
-        setToolConfig((config) => ({ ...config, [kind]: { ...config[kind], [key]: value } })),
+        setToolConfig((config) => withField(config, kind, key, value)),
     [],
   );
   const setters = useMemo(
     () => ({
       setGlobal: setter(BoardInstance.Global),
       setBlackboard: setter(BoardInstance.Blackboard),
-      setPpt: setter(BoardInstance.Ppt),
     }),
     [setter],
   );
@@ -112,17 +119,11 @@ export const START_TOOLS: PerKind<ToolRecord> = Object.freeze({
 });
 
 export const ToolbarToolContainer = createContainer(function useToolbarTool() {
-  const [toolbarConfig, setToolbarConfig] = useState<PerKind<ToolRecord>>(() =>
-    structuredClone(START_TOOLS),
-  );
+  const [toolbarConfig, setToolbarConfig] = useState<PerKind<ToolRecord>>(START_TOOLS);
   const setter = useCallback(
     (kind: BoardInstance) =>
       <K extends keyof ToolRecord>(key: K, value: ToolRecord[K]) =>
-        setToolbarConfig((config) => {
-          const copy = structuredClone(config) as Record<BoardInstance, ToolRecord>;
-          copy[kind][key] = value;
-          return copy;
-        }),
+        setToolbarConfig((config) => withField(config, kind, key, value)),
     [],
   );
   useEffect(() => {
@@ -143,13 +144,6 @@ export const ToolbarToolContainer = createContainer(function useToolbarTool() {
     ];
     return () => offs.forEach((off) => off());
   }, [setter]);
-  const setters = useMemo(
-    () => ({
-      setGlobalConfig: setter(BoardInstance.Global),
-      setBlackboardConfig: setter(BoardInstance.Blackboard),
-      setPptConfig: setter(BoardInstance.Ppt),
-    }),
-    [setter],
-  );
-  return useMemo(() => ({ toolbarConfig, ...setters }), [toolbarConfig, setters]);
+  const setGlobalConfig = useMemo(() => setter(BoardInstance.Global), [setter]);
+  return useMemo(() => ({ toolbarConfig, setGlobalConfig }), [toolbarConfig, setGlobalConfig]);
 }, 'ToolbarToolContainer');

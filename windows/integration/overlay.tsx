@@ -6,6 +6,7 @@
 import { useEffect, useMemo, useRef, type DependencyList, type RefObject } from 'react';
 import { createContainer } from '../../common/component/hooks';
 import { IntegrationChannel, type OverlayBounds } from '../../common/integrationChannel';
+import { DisposerStore, ownedTimeouts } from '../../common/lifecycle';
 import { integrationBridge } from './bridge';
 
 export interface OverlayIpc {
@@ -91,7 +92,8 @@ export function useOverlay(
   live.current = { client, target, key };
   const fixed = useRef(bounds);
   fixed.current = bounds;
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Debounced resizes wait on timeouts the mounted view owns; unmounting clears them.
+  const later = useRef<ReturnType<typeof ownedTimeouts> | undefined>(undefined);
 
   useEffect(() => {
     const { client: owner, target: at, key: name } = live.current;
@@ -105,11 +107,9 @@ export function useOverlay(
   }, deps);
 
   useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach((timer) => clearTimeout(timer));
-      pending.clear();
-    };
+    const store = new DisposerStore();
+    later.current = ownedTimeouts(store);
+    return () => store.dispose();
   }, []);
 
   return useMemo(
@@ -123,11 +123,7 @@ export function useOverlay(
           owner.resize(name, { ...rect, ...over }, rest);
         };
         if (debounceTime === 0) return run();
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          run();
-        }, debounceTime);
-        timers.current.add(timer);
+        later.current?.(debounceTime, run);
       },
     }),
     [],

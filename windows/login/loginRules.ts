@@ -173,7 +173,7 @@ export interface LoginRecord {
   phone: string;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The record of a cloud user {uid, nickName, photoUrl, username, phone}; none without a text uid. */
 export function recordOf(user: unknown, token: unknown): LoginRecord | undefined {
@@ -181,11 +181,11 @@ export function recordOf(user: unknown, token: unknown): LoginRecord | undefined
   if (typeof token !== 'string' || token === '') return undefined;
   return {
     uid: user.uid,
-    nickname: textOf(user.nickName),
+    nickname: text(user.nickName),
     token,
-    avatar: textOf(user.photoUrl),
-    account: textOf(user.username),
-    phone: textOf(user.phone),
+    avatar: text(user.photoUrl),
+    account: text(user.username),
+    phone: text(user.phone),
   };
 }
 
@@ -204,9 +204,9 @@ export function historyOf(value: unknown): HistoryEntry[] {
     .filter((entry) => isRecord(entry) && typeof entry.uid === 'string' && entry.uid !== '')
     .map((entry: Record<string, unknown>) => ({
       uid: entry.uid as string,
-      nickname: textOf(entry.nickname),
-      avatar: textOf(entry.avatar),
-      account: textOf(entry.account),
+      nickname: text(entry.nickname),
+      avatar: text(entry.avatar),
+      account: text(entry.account),
     }));
 }
 

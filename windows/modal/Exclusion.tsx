@@ -3,7 +3,7 @@
  * recording: a table of texts and buttons by the route's number; any other number shows the
  * bare dialog with only "退出".
  */
-import type { PageBridge } from '../../common/bridge';
+import { transmit, type PageBridge } from '../../common/bridge';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { useWindowControl } from '../../common/component/hooks';
@@ -55,11 +55,7 @@ export const WARNINGS: Readonly<Record<number, Warning>> = {
     ok: {
       text: '结束',
       // Relayed by the main process: a page's direct message on a main channel is dropped.
-      run: () =>
-        ipc().send(IpcChannel.CommonUtilMessageTransmit, {
-          messageName: IpcChannel.RecordBindMainStopRecord,
-          windowsType: [WindowName.ClassroomCode],
-        }),
+      run: () => transmit(ipc(), IpcChannel.RecordBindMainStopRecord, [WindowName.ClassroomCode]),
     },
     okRed: true,
   },

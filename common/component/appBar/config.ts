@@ -1,5 +1,5 @@
 /** The app bar's entry kinds, its built-in entry list, its status values and analytics codes. */
-import { isRecord } from '../../guards';
+import { isRecord, isWebAddress } from '../../guards';
 
 export const SideBarAppKey = {
   Annotation: 'Annotation',
@@ -44,16 +44,6 @@ export const BarEvent = {
 
 const KEYS = new Set<string>(Object.values(SideBarAppKey));
 
-/** Only web picture addresses are taken from the cloud (never markup or a style text). */
-export function isPictureUrl(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The entry list of a school configuration: undefined when `appConfigs` is not a list (the list
  * stays); items that are not records, or whose key has no entry, are dropped; a bad `iconUrl` or
@@ -81,8 +71,8 @@ export function takeAppConfigs(
       iconUrl: '',
       isHide: item.isHide === true,
     };
-    if (typeof item.iconUrl === 'string' && isPictureUrl(item.iconUrl))
-      entry.iconUrl = item.iconUrl;
+    // Only web picture addresses are taken from the cloud (never markup or a style text).
+    if (isWebAddress(item.iconUrl)) entry.iconUrl = item.iconUrl;
     else if (item.iconUrl !== undefined && item.iconUrl !== '') faults.push(item);
     if (typeof item.title === 'string' && item.title !== '') entry.title = item.title;
     else if (item.title !== undefined && item.title !== '' && item.title !== null)

@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { isRecord } from '../../guards';
+import { isRecord, isWebAddress } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import {
   AnswerStep,
@@ -26,7 +26,7 @@ import { observer } from '../remoteState';
 import { requestApi } from '../request';
 import { defaultAvatar, inClassPicture } from './assets';
 import { appStateOf, barBridge, send, shared, track } from './bar';
-import { BarEvent, hasNewQuestionBadge, isPictureUrl, type AppBarEntryConfig } from './config';
+import { BarEvent, hasNewQuestionBadge, type AppBarEntryConfig } from './config';
 
 export const FunctionDragContext = createContext<RefObject<DragPhase[]>>({ current: [] });
 
@@ -129,7 +129,7 @@ function EntryView({
       }}
     >
       {picture ??
-        (iconUrl && icon && isPictureUrl(iconUrl) ? (
+        (iconUrl && icon && isWebAddress(iconUrl) ? (
           <EntryPicture url={iconUrl} icon={icon} />
         ) : (
           icon && (

@@ -1,6 +1,6 @@
 /** What the quiz and toolbar pieces read and write through the page bridge `halvo`. */
 import type { PageBridge, Recipe, StateTree } from '../../bridge';
-import { isRecord } from '../../guards';
+import { isRecord, valueAt } from '../../guards';
 import { hookBridge, type HookBridge } from '../hooks/bridge';
 
 export type PieceBridge = HookBridge &
@@ -24,19 +24,9 @@ export type PieceBridge = HookBridge &
 
 export const pieceBridge = (): PieceBridge => hookBridge() as PieceBridge;
 
-/** A field path of a tree; undefined where a step is missing. */
-export function pathOf(tree: unknown, ...path: string[]): unknown {
-  let at = tree;
-  for (const key of path) {
-    if (!isRecord(at)) return undefined;
-    at = at[key];
-  }
-  return at;
-}
-
-export const sharedOf = (...path: string[]): unknown => pathOf(pieceBridge().remoteState, ...path);
+export const sharedOf = (...path: string[]): unknown => valueAt(pieceBridge().remoteState, path);
 export const appStateOf = (...path: string[]): unknown =>
-  pathOf(pieceBridge().appState?.current, ...path);
+  valueAt(pieceBridge().appState?.current, path);
 
 export function track(code: string): void {
   pieceBridge().trelly?.trackEvent(code);

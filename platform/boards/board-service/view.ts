@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
+import { readOverlayBounds } from '../../../common/integrationChannel';
 
 /** The stand-in's own routes: the boards as JSON, and each board's look. */
 export const BOARDS_CONTROL_PATH = '/__control/boards';
@@ -60,13 +61,10 @@ export function boardLook(board: LookedAtBoard): BoardLook {
   };
 }
 
-/** Reads a rectangle of four finite numbers with a size; none otherwise. */
+/** Reads a rectangle of four finite numbers with a size; none otherwise: no board lies empty. */
 export function readBoardRect(body: Record<string, unknown>): BoardRect | undefined {
-  const { x, y, width, height } = body;
-  const numbers = [x, y, width, height];
-  if (!numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) return undefined;
-  if ((width as number) <= 0 || (height as number) <= 0) return undefined;
-  return { x: x as number, y: y as number, width: width as number, height: height as number };
+  const rect = readOverlayBounds(body);
+  return rect && rect.width > 0 && rect.height > 0 ? rect : undefined;
 }
 
 /**

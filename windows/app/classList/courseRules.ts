@@ -2,7 +2,7 @@
  * The class pages' rules as data and small pure functions: the texts, the preset course name,
  * the sensitive-word message, the reading of course and class lists, and the start record.
  */
-import { isRecord } from '../../../common/guards';
+import { isRecord, textOf } from '../../../common/guards';
 import type { ClassRecord } from '../containers';
 
 export const ClassText = {
@@ -70,8 +70,6 @@ export function illegalWordsText(prefix: string, data: unknown): string {
   return `${prefix}${words.join('，')}`;
 }
 
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const numberOf = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 const idOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);

@@ -31,7 +31,7 @@ import {
   type FileRecord,
 } from '../sources';
 import { FileOpenMode, FileRow, localOpenEntry, type ActionEntry } from './fileRows';
-import { DeviceSendButton, DriveSendTargetContent, SendTargetContent } from './sendButtons';
+import { DeviceSendButton, SendTargetContent } from './sendButtons';
 import { useAnswer } from './questions';
 import { SendListFooter } from './sentFiles';
 import { TeacherSpaceLoginIntro, TeacherSpaceUploadHint } from './teacherSpace';
@@ -106,7 +106,7 @@ function driveEntries(file: FileRecord, hasGroup: boolean): ActionEntry[] {
     },
     {
       id: FileOpenMode.AllSend,
-      content: <DriveSendTargetContent file={file} hasGroup={hasGroup} />,
+      content: <SendTargetContent file={file} hasGroup={hasGroup} local={false} />,
     },
   ];
 }

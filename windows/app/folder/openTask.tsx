@@ -9,8 +9,8 @@ import { OpenType, ResourceType, TaskStatus } from '../../../common/sharedEnums'
 import { fileKindIcon } from '../../../common/component/quiz/files';
 import { leadingThrottle } from '../../../common/component/kit';
 import { tr } from '../../../common/component/kit/text';
+import { sharedOf } from '../../../common/component/quiz/bridge';
 import { observer } from '../../../common/component/remoteState';
-import { getGlobal } from '../../../common/utils';
 import { useAppServices } from '../appServices';
 import { pictureOf } from './fileRows';
 
@@ -137,12 +137,5 @@ export function OpenTaskView({ task }: { task: OpenTask | undefined }) {
 
 /** The task from the mirrored shared state, followed. */
 export const OpenTaskLayer = observer(function OpenTaskLayer() {
-  const remote = (getGlobal() as { halvo?: { remoteState?: Record<string, unknown> } }).halvo
-    ?.remoteState;
-  const fileViewer = remote?.fileViewer;
-  return (
-    <OpenTaskView
-      task={openTaskOf(isRecord(fileViewer) ? fileViewer.handlingResource : undefined)}
-    />
-  );
+  return <OpenTaskView task={openTaskOf(sharedOf('fileViewer', 'handlingResource'))} />;
 });

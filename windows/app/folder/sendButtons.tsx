@@ -329,14 +329,3 @@ export function SendTargetContent({
     <SendToAllButton file={file} local={local} />
   );
 }
-
-/** The drive's send control. */
-export function DriveSendTargetContent({
-  file,
-  hasGroup,
-}: {
-  file: FileRecord;
-  hasGroup: boolean;
-}) {
-  return <SendTargetContent file={file} hasGroup={hasGroup} local={false} />;
-}

@@ -6,6 +6,7 @@
  */
 import { useRef, useState, type ReactNode } from 'react';
 import { firstValueFrom } from 'rxjs';
+import { transmit } from '../../../common/bridge';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { isRecord } from '../../../common/guards';
 import { WindowName } from '../../../common/windowName';
@@ -37,14 +38,6 @@ export const banJoinTexts = (banned: boolean) =>
   banned
     ? { title: '关闭禁止入班', text: '关闭后，学生将可以通过扫码或输入课程码加入班级' }
     : { title: '开启禁止入班', text: '开启后，学生将无法通过扫码或输入课程码加入班级' };
-
-/** The relay that hands a message to the classroom-code window (pages may not send `Main` ones). */
-export function tellClassroomCode(channel: IpcChannel): void {
-  pieceBridge().ipc.send(IpcChannel.CommonUtilMessageTransmit, {
-    messageName: channel,
-    windowsType: [WindowName.ClassroomCode],
-  });
-}
 
 function JoinLayout({
   right,
@@ -204,7 +197,9 @@ export function ClassroomCodeAttendancePage() {
         }
         onClose={() => {
           arrivals.recordClose();
-          tellClassroomCode(IpcChannel.ClassroomMainShowQrCodeTip);
+          transmit(pieceBridge().ipc, IpcChannel.ClassroomMainShowQrCodeTip, [
+            WindowName.ClassroomCode,
+          ]);
           close();
         }}
       />

@@ -3,7 +3,7 @@
  * `baseUrl`: the attendance key and the classroom code go in percent-encoded, and only an
  * http(s) site is used (another one gives no address at all).
  */
-import { isRecord } from '../../../common/guards';
+import { isRecord, isWebAddress } from '../../../common/guards';
 
 export const SIGN_IN_PATH = '/student/signin';
 export const SIGN_IN_QUERY = 'attendanceCode';
@@ -13,13 +13,7 @@ export const DOWNLOAD_PATH = '/dl';
 /** The site address of the configuration when it is http(s); undefined otherwise. */
 export function siteOf(config: unknown): URL | undefined {
   const base = isRecord(config) ? config.baseUrl : undefined;
-  if (typeof base !== 'string' || base === '') return undefined;
-  try {
-    const url = new URL(base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
+  return isWebAddress(base) ? new URL(base) : undefined;
 }
 
 /** The site's own path with `path` after it (a site may live below a path of its own). */

@@ -3,7 +3,7 @@
  * carry its course and course class as records or as flat fields (a quick course started
  * from the class list has only the flat ones); both are read.
  */
-import { isRecord } from '../../../common/guards';
+import { isRecord, textOf } from '../../../common/guards';
 import { appStateOf } from '../../../common/component/quiz/bridge';
 
 export interface ClassroomFacts {
@@ -14,19 +14,16 @@ export interface ClassroomFacts {
   courseClassName: string;
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 export function classroomFactsOf(info: unknown): ClassroomFacts {
   const record = isRecord(info) ? info : {};
   const course = isRecord(record.course) ? record.course : {};
   const courseClass = isRecord(record.courseClass) ? record.courseClass : {};
   return {
-    classroomId: text(record.classroomId),
-    classroomCode: text(record.classroomCode),
-    courseName: text(course.courseName) || text(record.courseName),
-    courseClassId: text(courseClass.courseClassId) || text(record.courseClassId),
-    courseClassName: text(courseClass.courseClassName) || text(record.courseClassName),
+    classroomId: textOf(record.classroomId),
+    classroomCode: textOf(record.classroomCode),
+    courseName: textOf(course.courseName) || textOf(record.courseName),
+    courseClassId: textOf(courseClass.courseClassId) || textOf(record.courseClassId),
+    courseClassName: textOf(courseClass.courseClassName) || textOf(record.courseClassName),
   };
 }
 

@@ -3,7 +3,7 @@
  * student with a text `userId`, counts that are numbers or the "absent" value. A reply of
  * another shape reads as empty rather than breaking the page.
  */
-import { isRecord } from '../../../common/guards';
+import { isRecord, textOf } from '../../../common/guards';
 
 export interface Student {
   userId: string;
@@ -32,17 +32,14 @@ export interface AttendanceDetail extends SignedDetail {
 /** Seconds left when the reply names none: no countdown yet. */
 export const NO_COUNTDOWN = -1;
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 export function studentsOf(value: unknown): Student[] {
   if (!Array.isArray(value)) return [];
   const students: Student[] = [];
   for (const entry of value) {
     if (!isRecord(entry)) continue;
-    const userId = text(entry.userId);
+    const userId = textOf(entry.userId);
     if (userId === '') continue;
-    students.push({ userId, avatar: text(entry.avatar), nickname: text(entry.nickname) });
+    students.push({ userId, avatar: textOf(entry.avatar), nickname: textOf(entry.nickname) });
   }
   return students;
 }
@@ -52,10 +49,10 @@ export function groupsOf(value: unknown): ArrivalGroup[] {
   const groups: ArrivalGroup[] = [];
   for (const entry of value) {
     if (!isRecord(entry) || !Array.isArray(entry.students)) continue;
-    const groupId = text(entry.groupId);
+    const groupId = textOf(entry.groupId);
     groups.push({
       ...(groupId === '' ? {} : { groupId }),
-      groupName: text(entry.groupName),
+      groupName: textOf(entry.groupName),
       students: studentsOf(entry.students),
     });
   }

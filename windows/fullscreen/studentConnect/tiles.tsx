@@ -4,6 +4,7 @@
  * lists, and the option row of the countdown.
  */
 import type { ReactNode } from 'react';
+import { isWebAddress } from '../../../common/guards';
 import { useImageWithFallback } from '../../../common/component/hooks';
 import { tr } from '../../../common/component/kit/text';
 import type { ArrivalGroup, Student } from './replies';
@@ -18,12 +19,7 @@ export const DEFAULT_AVATAR =
 
 /** Only http(s) pictures are loaded; anything else keeps the default avatar. */
 export function avatarAddress(avatar: string): string | undefined {
-  try {
-    const url = new URL(avatar);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return isWebAddress(avatar) ? new URL(avatar).href : undefined;
 }
 
 export type PointColor = 'yellow' | 'blue' | 'orange';

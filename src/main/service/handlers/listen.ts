@@ -5,13 +5,27 @@
  */
 import type { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
+import type { WindowDesignation } from '../../../../common/utils';
 import type { ShellWindow } from '../../../../platform/shell';
+import type { WindowManager } from '../../window';
 import type { HandlerServices } from './services';
 
 /** The window whose page sent the message; null on the bus. */
 export type Sender = ShellWindow | null;
 
 export type Listener<T> = (data: T, sender: Sender) => unknown;
+
+/** The table window whose page sent a message; none on the bus or for a window not in the table. */
+export function senderDesignation(
+  windows: Pick<WindowManager, 'windows'>,
+  sender: Sender,
+): WindowDesignation | undefined {
+  if (!sender) return undefined;
+  for (const record of windows.windows().values()) {
+    if (record.instance === sender) return record.windowType;
+  }
+  return undefined;
+}
 
 function settle(services: HandlerServices, channel: IpcChannel, result: unknown): void {
   if (result instanceof Promise) {

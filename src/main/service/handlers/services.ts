@@ -3,6 +3,7 @@
  * that the start gives them the real services and a test the memory shell and plain stand-ins.
  */
 import type { Observable } from 'rxjs';
+import { isPlainRecord } from '../../../../common/guards';
 import type { Disposer } from '../../../../common/lifecycle';
 import type { Display, Rectangle, Shell, ShellWindow } from '../../../../platform/shell';
 import type { Ipc } from '../../ipc';
@@ -45,6 +46,16 @@ export interface CrashUser {
 export interface HandlerStore {
   get(key: string): unknown;
   set(key: string, value: unknown): void;
+}
+
+/** Writes the fields over the record kept under the key; a kept value that is no record goes. */
+export function mergeStored(
+  store: HandlerStore,
+  key: string,
+  fields: Readonly<Record<string, unknown>>,
+): void {
+  const stored = store.get(key);
+  store.set(key, { ...(isPlainRecord(stored) ? stored : {}), ...fields });
 }
 
 /** The native side at the program's end. */

@@ -12,7 +12,7 @@ import { BoardInstance, ConfirmType, ServerCode } from '../../../../common/share
 import { WindowName } from '../../../../common/windowName';
 import { TrellyEvent } from '../analytics';
 import { createClassroomService, type ClassroomService } from './classroom';
-import { answer, onBoth, onBus, onPage, type Sender } from './listen';
+import { answer, onBoth, onBus, onPage, senderDesignation } from './listen';
 import type { HandlerServices } from './services';
 import { readHistory } from './userRecords';
 import { createUserSession, type UserSession } from './userSession';
@@ -47,13 +47,6 @@ export function registerUserHandlers(
     const info = appStore.appState.current.classroom.info;
     return isPlainRecord(info) ? info : undefined;
   };
-  const senderName = (sender: Sender) => {
-    if (!sender) return undefined;
-    for (const record of windows.windows().values()) {
-      if (record.instance === sender) return record.windowType;
-    }
-    return undefined;
-  };
   const sendLocal = (name: string, data: unknown) => {
     const link = services.link();
     if (!link) log.warn(`[user] no local-service link for ${name}`);
@@ -72,7 +65,7 @@ export function registerUserHandlers(
 
   // Only the login window signs a teacher in from a page; single sign-on calls `userLogin`.
   answer(services, store, IpcChannel.CommonUserLogin, async (record, sender) => {
-    const from = senderName(sender);
+    const from = senderDesignation(windows, sender);
     if (from !== WindowName.Login) {
       log.warn('[user] sign-in refused from', from ?? 'an unknown window');
       throw false;
@@ -91,7 +84,7 @@ export function registerUserHandlers(
     store,
     IpcChannel.CommonUserRemoveLoginHistory,
     (data, sender) => {
-      const from = senderName(sender);
+      const from = senderDesignation(windows, sender);
       if (from !== WindowName.Login) {
         log.warn('[user] history removal refused from', from ?? 'an unknown window');
         return;

@@ -3,7 +3,7 @@
  * confirms, the empty record, the login history, the reasons of an invalidation and what
  * outlives a sign-out.
  */
-import { isPlainRecord } from '../../../../common/guards';
+import { isPlainRecord, textOf } from '../../../../common/guards';
 import { AppUtilRoute, FullscreenRoute } from '../../../../common/routes';
 import { LoginReason, ServerCode } from '../../../../common/sharedEnums';
 import { WindowName } from '../../../../common/windowName';
@@ -99,16 +99,14 @@ export function readLoginRecord(value: unknown): { user: UserInfo; ts: number } 
 /** The cloud's own account of the token's user, in the client's field names. */
 export function userFromCloud(reply: unknown, token: string): UserInfo | undefined {
   if (!isPlainRecord(reply)) return undefined;
-  const text = (value: unknown) =>
-    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  const uid = text(reply.uid);
+  const uid = textOf(reply.uid);
   if (uid === '') return undefined;
   return {
     uid,
-    nickname: text(reply.nickName),
-    avatar: text(reply.photoUrl),
-    account: text(reply.username),
-    phone: text(reply.phone),
+    nickname: textOf(reply.nickName),
+    avatar: textOf(reply.photoUrl),
+    account: textOf(reply.username),
+    phone: textOf(reply.phone),
     token,
   };
 }

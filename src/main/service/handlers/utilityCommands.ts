@@ -13,8 +13,8 @@ import { isWindowDesignation, type WindowDesignation } from '../../../../common/
 import { WindowName } from '../../../../common/windowName';
 import { FullscreenRoute } from '../../../../common/routes';
 import type { OpenDialogOptions } from '../../../../platform/shell';
-import { answer, onBoth, onBus, onPage, type Sender } from './listen';
-import type { HandlerServices } from './services';
+import { answer, onBoth, onBus, onPage, senderDesignation } from './listen';
+import { mergeStored, type HandlerServices } from './services';
 
 export const TOAST_ROUTE = '/toast';
 export const TOAST_HEIGHT = 80;
@@ -124,13 +124,6 @@ export function registerUtilityCommands(
     }
     link.send(name, data);
   };
-  const senderName = (sender: Sender): WindowDesignation | undefined => {
-    if (!sender) return undefined;
-    for (const record of windows.windows().values()) {
-      if (record.instance === sender) return record.windowType;
-    }
-    return undefined;
-  };
 
   onPage(services, store, IpcChannel.CommonUtilOpenExternal, (data) => {
     const url = isPlainRecord(data) ? data.url : undefined;
@@ -201,7 +194,10 @@ export function registerUtilityCommands(
   onPage(services, store, IpcChannel.CommonUtilMessageTransmit, (data, sender) => {
     if (!isPlainRecord(data) || typeof data.messageName !== 'string') return;
     const rule = RELAY_RULES[data.messageName];
-    if (!RELAYED_MESSAGES.has(data.messageName) || (rule && !rule.from(senderName(sender)))) {
+    if (
+      !RELAYED_MESSAGES.has(data.messageName) ||
+      (rule && !rule.from(senderDesignation(windows, sender)))
+    ) {
       log.warn('[utility] relay refused:', data.messageName);
       return;
     }
@@ -225,11 +221,7 @@ export function registerUtilityCommands(
       log.warn('[utility] setting refused:', key);
       return;
     }
-    const current = services.store.get('userSetting');
-    services.store.set('userSetting', {
-      ...(isPlainRecord(current) ? current : {}),
-      [key]: data.value,
-    });
+    mergeStored(services.store, 'userSetting', { [key]: data.value });
     stateManager.modify((draft) => {
       const config = isPlainRecord(draft.config) ? draft.config : {};
       draft.config = { ...config, [key]: data.value } as typeof draft.config;
@@ -238,7 +230,7 @@ export function registerUtilityCommands(
 
   onPage(services, store, IpcChannel.CommonUtilEnvChange, (data, sender) => {
     const env = isPlainRecord(data) ? data.env : undefined;
-    if (senderName(sender) !== WindowName.App || !ENVIRONMENTS.has(env)) {
+    if (senderDesignation(windows, sender) !== WindowName.App || !ENVIRONMENTS.has(env)) {
       log.warn('[utility] runtime mode change refused');
       return;
     }

@@ -15,7 +15,7 @@ import {
 import { WindowName } from '../../../../common/windowName';
 import type { Rectangle, ShellWindow } from '../../../../platform/shell';
 import { extendedAppBar } from '../../utils';
-import { answer, onBoth, onBus, onPage, type Sender } from './listen';
+import { answer, onBoth, onBus, onPage, senderDesignation } from './listen';
 import type { HandlerServices } from './services';
 import { createDragHandlers } from './windowDrag';
 import {
@@ -74,14 +74,6 @@ export function registerWindowCommandHandlers(services: HandlerServices): Dispos
     const name = isPlainRecord(data) ? data.name : undefined;
     if (isWindowDesignation(name)) return name;
     log.warn(`[windowCommands] ${channel} refused: not a window name`, name);
-    return undefined;
-  };
-  /** The table window whose page sent a message. */
-  const senderOf = (sender: Sender): WindowDesignation | undefined => {
-    if (!sender) return undefined;
-    for (const record of windows.windows().values()) {
-      if (record.instance === sender) return record.windowType;
-    }
     return undefined;
   };
   const liveWindow = (designation: WindowDesignation): ShellWindow | undefined =>
@@ -172,7 +164,7 @@ export function registerWindowCommandHandlers(services: HandlerServices): Dispos
   createDragHandlers(services, store, { targetOf, liveWindow });
 
   onPage(services, store, IpcChannel.CommonBadgeToggleView, (data, sender) => {
-    const self = senderOf(sender);
+    const self = senderDesignation(windows, sender);
     const win = self && liveWindow(self);
     const height = (data as Payload).height;
     if (!self || !win || typeof height !== 'number' || !Number.isFinite(height) || height <= 0) {
@@ -231,14 +223,14 @@ export function registerWindowCommandHandlers(services: HandlerServices): Dispos
   });
 
   answer(services, store, IpcChannel.CommonWindowGetWindowInfo, (_data, sender) => {
-    const processName = senderOf(sender) ?? null;
+    const processName = senderDesignation(windows, sender) ?? null;
     const win = processName ? liveWindow(processName) : undefined;
     const displayId = win ? shell.screen.getDisplayMatching(win.getBounds()).id : null;
     return { processName, displayId };
   });
 
   onPage(services, store, IpcChannel.CommonWindowAppBarHeightChange, (_data, sender) => {
-    const self = senderOf(sender);
+    const self = senderDesignation(windows, sender);
     const win = self && liveWindow(self);
     if (!win) return;
     const bounds = win.getBounds();

@@ -4,18 +4,10 @@
  * of the machine.
  */
 import path from 'node:path';
+import { FILTER_EXTENSIONS, FileFilter } from '../../../../common/sharedEnums';
 
 /** The file endings the file pages list and may therefore open or upload (with the dot). */
-export const LISTED_EXTENSIONS: readonly string[] = Object.freeze([
-  '.doc',
-  '.docx',
-  '.ppt',
-  '.pptx',
-  '.pdf',
-  '.mp4',
-  '.png',
-  '.jpg',
-]);
+const LISTED_EXTENSIONS = FILTER_EXTENSIONS[FileFilter.All];
 
 export interface ListedFiles {
   /** Records a file the listing handed out (its path as the page sees it). */

@@ -7,7 +7,7 @@
  * The agent is a peer on this machine only: it is reached at the loopback literal, never by a
  * host name that a resolver could point elsewhere. Tokens and cookies never reach the log.
  */
-import { isRecord } from '../../../../common/guards';
+import { isRecord, textOf } from '../../../../common/guards';
 
 /** This product's id among the agent's records. */
 export const OWN_APP_ID = 'HalvoTeacher';
@@ -90,9 +90,6 @@ export interface UnionLogin {
 const isSuccess = (body: unknown) =>
   isRecord(body) && (body.statusCode === 200 || body.statusCode === '200');
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** The sign-on time of a record as a number; undefined when it is not numeric. */
 function timestampOf(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -172,11 +169,11 @@ export function createUnionLogin(deps: UnionLoginDeps): UnionLogin {
         pt_appid: OWN_APP_ID,
         pt_type: SSO_TYPE,
         pt_sysicourl: [...settings.iconUrls],
-        pt_userid: text(value.uid),
-        pt_token: text(value.token),
-        pt_nickname: text(value.nickname),
-        pt_username: text(value.account),
-        pt_photourl: text(value.avatar),
+        pt_userid: textOf(value.uid),
+        pt_token: textOf(value.token),
+        pt_nickname: textOf(value.nickname),
+        pt_username: textOf(value.account),
+        pt_photourl: textOf(value.avatar),
         pt_timestamp: now(),
       });
     },
@@ -264,12 +261,12 @@ export function createUnionLogin(deps: UnionLoginDeps): UnionLogin {
         if (token === undefined) throw new Error('no token for the sign-on record');
         return {
           userInfo: {
-            account: text(newest.pt_username),
-            phone: text(newest.pt_username),
-            nickname: text(newest.pt_nickname),
-            uid: text(newest.pt_userid),
+            account: textOf(newest.pt_username),
+            phone: textOf(newest.pt_username),
+            nickname: textOf(newest.pt_nickname),
+            uid: textOf(newest.pt_userid),
             token,
-            avatar: text(newest.pt_photourl),
+            avatar: textOf(newest.pt_photourl),
           },
         };
       } catch (error) {
