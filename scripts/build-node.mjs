@@ -148,6 +148,11 @@ const requiredPackages = {
 
 /** The names a module exports, as written in it (a part's entry names its exports itself). */
 async function exportNames(file) {
+  if (/^\s*export\s*\*/m.test(readFileSync(file, 'utf8'))) {
+    throw new Error(
+      `${file}: a part loaded through require names its exports itself (no export *)`,
+    );
+  }
   const { build } = await import('esbuild');
   const result = await build({
     entryPoints: [file],

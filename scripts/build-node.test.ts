@@ -173,6 +173,15 @@ describe('the build of the start programs', () => {
       expect(staleReason(tree)).toEqual(reason);
     });
 
+    it('refuses a part whose exports it cannot name, saying which file', async () => {
+      const tree = makePartTree();
+      writeFileSync(join(tree.root, 'app', 'lib', 'part.ts'), "export * from './where';\n");
+      await expect(ensureNodeBuild(tree)).rejects.toThrow(
+        /app\/lib\/part\.ts: a part loaded through require names its exports itself/,
+      );
+      expect(staleReason(tree)).toBe('no build yet');
+    });
+
     it('drops the code caches of the part it replaces, and only those', async () => {
       const tree = makePartTree();
       await ensureNodeBuild(tree);
