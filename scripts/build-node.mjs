@@ -311,6 +311,8 @@ async function buildNow(root, programs, parts) {
           entryPoints: entryPoints(parts),
           outExtension: { '.js': '.cjs' },
           format: 'cjs',
+          // Strict throughout, packages too, as the same code is when built as modules.
+          banner: { js: "'use strict';" },
           plugins: [sourceLocation(true)],
         }),
   ]);

@@ -123,13 +123,15 @@ describe('the build of the start programs', () => {
         join(tree.root, 'app', 'lib', 'part.ts'),
         "import { besideMe, folder } from './where';\n" +
           "export const loadedAs = typeof module === 'object' ? 'commonjs' : 'module';\n" +
+          // Sloppy code would see the global object here.
+          'export const strict = (function (this: unknown) { return this === undefined; })();\n' +
           'export function where() { return { besideMe, folder }; }\n' +
           'export default 7;\n',
       );
       writeFileSync(
         join(tree.root, 'app', 'main.ts'),
         "const part = await import('./lib/part');\n" +
-          'console.log(JSON.stringify({ ...part.where(), loadedAs: part.loadedAs, seven: part.default }));\n',
+          'console.log(JSON.stringify({ ...part.where(), loadedAs: part.loadedAs, strict: part.strict, seven: part.default }));\n',
       );
       for (const file of ['app/lib/part.ts', 'app/main.ts']) shiftTime(tree.root, file, -60_000);
       return { ...tree, parts: { part: 'app/lib/part.ts' } };
@@ -145,6 +147,7 @@ describe('the build of the start programs', () => {
         besideMe: `file://${join(tree.root, 'app', 'lib', 'data.txt')}`,
         folder: join(tree.root, 'app', 'lib'),
         loadedAs: 'commonjs',
+        strict: true,
         seven: 7,
       });
     });
