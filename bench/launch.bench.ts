@@ -8,10 +8,12 @@
  * a breakdown of (a) as a timeline (its steps overlap: the stand-ins start beside the client,
  * and the browser, counted from its own start, beside the main process's loading), the whole run of (a) (launch, welcome drawn, Ctrl+C, every
  * process ended) beside (b) (bound ≤ 3), and the peak resident size of the client's main
- * process during its start beside a bare Node process's.
+ * process during its start beside a bare Node process's. For scale, npm's own cost is measured
+ * too, in the same rounds: `npm start` of a package whose start script only runs an empty Node
+ * program, the part of (a) our code cannot shorten.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -271,6 +273,28 @@ async function runBare(
   }
 }
 
+/** A package whose start script only runs an empty Node program, the way ours is run. */
+function makeEmptyPackage(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'halvo-npm-'));
+  writeFileSync(
+    join(folder, 'package.json'),
+    `${JSON.stringify({ name: 'empty', version: '1.0.0', private: true, scripts: { start: 'exec node -e 0' } })}\n`,
+  );
+  return folder;
+}
+
+/** `npm start` in that package, from the launch command until npm has ended. */
+function runNpmAlone(folder: string): Promise<number> {
+  const began = Date.now();
+  const child = spawn('npm', ['start'], { cwd: folder, stdio: 'ignore' });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(Date.now() - began) : reject(new Error(`npm alone ended with ${code}`)),
+    );
+  });
+}
+
 function bareNodePeakKb(): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -294,8 +318,10 @@ export async function run(): Promise<{ pass: boolean }> {
   const appData = mkdtempSync(join(tmpdir(), 'halvo-launch-'));
   const cloudPort = await freePort();
   const beacon = await startBeacon();
+  const emptyPackage = makeEmptyPackage();
   const clients: ClientRun[] = [];
   const bares: BareRun[] = [];
+  const npmAlone: number[] = [];
   try {
     // One start first, so every measured start finds its settings, built pages and caches as a
     // teacher's second start of the day does.
@@ -303,10 +329,12 @@ export async function run(): Promise<{ pass: boolean }> {
     for (let round = 0; round < ROUNDS; round += 1) {
       clients.push(await runClient(appData, cloudPort));
       bares.push(await runBare(executablePath, beacon));
+      npmAlone.push(await runNpmAlone(emptyPackage));
     }
   } finally {
     await beacon.close();
     rmSync(appData, { recursive: true, force: true });
+    rmSync(emptyPackage, { recursive: true, force: true });
   }
   const start = median(clients.map((c) => c.painted));
   const bare = median(bares.map((b) => b.painted));
@@ -321,6 +349,10 @@ export async function run(): Promise<{ pass: boolean }> {
   );
   console.log(
     `whole run (launch, welcome drawn, Ctrl+C, every process ended): ${whole.toFixed(0)} ms, bare ${bareWhole.toFixed(0)} ms, ratio ${wholeRatio.toFixed(2)} (bound ≤ ${WHOLE_BOUND}) ${verdict(wholeRatio, WHOLE_BOUND)}`,
+  );
+  const npm = median(npmAlone);
+  console.log(
+    `npm's own cost (npm start of an empty Node program): ${npm.toFixed(0)} ms, ${(npm / bare).toFixed(2)} × the bare Chromium paint (no bound; our code starts after it)`,
   );
   console.log('breakdown of the start (median ms from the launch command: from → to, span)');
   for (const name of Object.keys(clients[0]?.phases ?? {})) {

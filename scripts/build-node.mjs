@@ -5,6 +5,10 @@
 // Every module keeps its own location (`import.meta.url`, `import.meta.dirname`) as when it runs
 // from the source tree, so files found beside a module are found as before.
 //
+// The bulk of the client's main process, which its entry loads once the browser is starting, is
+// built as one CommonJS file instead: Node compiles ES modules anew at every start, while the
+// entry's code cache (src/main/compileCache.ts) covers files loaded through `require`.
+//
 // A build is used only while every file it was made from is older than it (one `stat` each):
 // otherwise, or when the tree moved, it is made again before anything runs. A failed build
 // names the file and line that failed and stops the start.
@@ -24,6 +28,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const repository = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDirOf = (root) => join(root, 'dist', 'node');
 const stampFileOf = (root) => join(outDirOf(root), 'build.json');
+/** Where the main process keeps its code caches (src/main/compileCache.ts). */
+const codeCacheDirOf = (root) => join(outDirOf(root), 'cache');
 const say = (line) => process.stderr.write(`[build-node] ${line}\n`);
 
 /** The programs, by the name of their built file. */
@@ -31,6 +37,14 @@ export const nodePrograms = {
   main: 'src/main/index.ts',
   cloud: 'platform/cloud/main.ts',
   'sso-agent': 'platform/sso-agent/main.ts',
+};
+
+/**
+ * Modules a program loads later that are built as one CommonJS file each, by the name of that
+ * file: wherever the programs import such a module, they `require` its built file instead.
+ */
+export const nodeRequiredParts = {
+  'main-process': 'src/main/mainProcess.ts',
 };
 
 /** What a build depends on beyond the modules it bundles (when the tree has them). */
@@ -43,6 +57,12 @@ const alwaysInputs = [
 
 /** The built file of a program. */
 export const builtProgram = (name, root = repository) => join(outDirOf(root), `${name}.mjs`);
+
+/** The built file of a part loaded through `require`. */
+export const builtRequiredPart = (name, root = repository) => join(outDirOf(root), `${name}.cjs`);
+
+/** The parts built for `require` that go with these programs: the repository's own, or none. */
+const requiredPartsOf = (programs) => (programs === nodePrograms ? nodeRequiredParts : {});
 
 function readStamp(root) {
   try {
@@ -79,12 +99,15 @@ export function staleReason({ root = repository, programs = nodePrograms } = {})
 
 const moduleLoaders = { '.ts': 'ts', '.tsx': 'tsx', '.mts': 'ts', '.js': 'js', '.mjs': 'js' };
 
-/** Gives every module of ours the location it has in the source tree. */
-const sourceLocation = {
+/**
+ * Gives every module of ours the location it has in the source tree; `packagesToo` gives the
+ * built-in packages theirs as well (a CommonJS build has no `import.meta` of its own).
+ */
+const sourceLocation = (packagesToo = false) => ({
   name: 'source-location',
   setup(build) {
-    build.onLoad({ filter: /\.(m?ts|tsx|m?js)$/ }, (args) => {
-      if (args.path.includes(`${join('node_modules', '')}`)) return undefined;
+    build.onLoad({ filter: /\.(m?ts|tsx|m?js|cjs)$/ }, (args) => {
+      if (!packagesToo && args.path.includes(`${join('node_modules', '')}`)) return undefined;
       const text = readFileSync(args.path, 'utf8');
       if (!text.includes('import.meta')) return undefined;
       const contents = text
@@ -94,7 +117,7 @@ const sourceLocation = {
       return { contents, loader: moduleLoaders[extname(args.path)] ?? 'js' };
     });
   },
-};
+});
 
 /**
  * Packages that stay in node_modules, loaded by Node as they are: the browser driver finds its
@@ -122,8 +145,95 @@ const requiredPackages = {
     }));
   },
 };
+
+/** The names a module exports, as written in it (a part's entry names its exports itself). */
+async function exportNames(file) {
+  if (/^\s*export\s*\*/m.test(readFileSync(file, 'utf8'))) {
+    throw new Error(
+      `${file}: a part loaded through require names its exports itself (no export *)`,
+    );
+  }
+  const { build } = await import('esbuild');
+  const result = await build({
+    entryPoints: [file],
+    bundle: false,
+    format: 'esm',
+    platform: 'node',
+    write: false,
+    metafile: true,
+    outdir: dirname(file),
+    logLevel: 'silent',
+  });
+  return Object.values(result.metafile.outputs).flatMap((output) => output.exports);
+}
+
+/**
+ * Imports of a module built as a part of its own `require` that part's file instead, where the
+ * code cache applies (imported as a module, Node would first scan its megabytes for export
+ * names, at every start).
+ */
+function requiredParts(root, parts) {
+  const byEntry = new Map(
+    Object.entries(parts).map(([name, entry]) => [
+      join(root, entry),
+      builtRequiredPart(name, root),
+    ]),
+  );
+  return {
+    name: 'required-parts',
+    setup(build) {
+      if (byEntry.size === 0) return;
+      build.onResolve({ filter: /^\.\.?\// }, async (args) => {
+        if (args.pluginData?.asIs) return undefined;
+        const found = await build.resolve(args.path, {
+          kind: args.kind,
+          importer: args.importer,
+          resolveDir: args.resolveDir,
+          pluginData: { asIs: true },
+        });
+        return byEntry.has(found.path)
+          ? { path: found.path, namespace: 'required-part' }
+          : undefined;
+      });
+      build.onResolve({ filter: /.*/, namespace: 'required-part' }, (args) => ({
+        path: args.path,
+        external: true,
+      }));
+      build.onLoad({ filter: /.*/, namespace: 'required-part' }, async (args) => {
+        const names = await exportNames(args.path);
+        const lines = names.map((name) =>
+          name === 'default'
+            ? 'export default part.default;'
+            : `export const ${name} = part.${name};`,
+        );
+        return {
+          contents: [
+            `const part = require(${JSON.stringify(byEntry.get(args.path))});`,
+            ...lines,
+          ].join('\n'),
+          loader: 'js',
+        };
+      });
+    },
+  };
+}
+
 /** How long a part of an earlier build is kept for a start that may still be loading it. */
 const OLD_PART_KEPT_MS = 60_000;
+
+/** Removes the code caches whose names start with one of `prefixes`. */
+function removeCodeCaches(folder, prefixes) {
+  let names = [];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (prefixes.some((prefix) => name.startsWith(prefix)))
+      rmSync(join(folder, name), { force: true });
+  }
+}
 
 /** Removes the parts no program of this build loads, once no start can still be reading them. */
 function removeOldParts(folder, current) {
@@ -144,41 +254,11 @@ function removeOldParts(folder, current) {
   }
 }
 
-/** Makes the build; throws with the failing file and line when it cannot. */
-async function buildNow(root, programs) {
-  const outDir = outDirOf(root);
+/** Runs one esbuild build; throws with the failing file and line when it cannot. */
+async function bundle(options) {
   const { build } = await import('esbuild');
-  const builtAt = Date.now();
-  let result;
   try {
-    result = await build({
-      absWorkingDir: root,
-      entryPoints: Object.fromEntries(
-        Object.entries(programs).map(([name, entry]) => [name, join(root, entry)]),
-      ),
-      outdir: outDir,
-      outExtension: { '.js': '.mjs' },
-      bundle: true,
-      // The parts a program loads later (`import()`) are files of their own, so its first
-      // lines run before the rest is read.
-      splitting: true,
-      chunkNames: 'chunks/[name]-[hash]',
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      // Names stay as written: logs and errors show them.
-      keepNames: true,
-      sourcemap: 'linked',
-      metafile: true,
-      write: false,
-      logLevel: 'silent',
-      external: outsidePackages.flatMap((name) => [name, `${name}/*`]),
-      // Built-in packages written for `require` ask for Node's modules through it.
-      banner: {
-        js: "import { createRequire as __halvoRequire } from 'node:module'; const require = __halvoRequire(import.meta.url);",
-      },
-      plugins: [requiredPackages, sourceLocation],
-    });
+    return await build(options);
   } catch (error) {
     const first = error?.errors?.[0];
     const where = first?.location
@@ -186,11 +266,67 @@ async function buildNow(root, programs) {
       : 'the build';
     throw new Error(`${where}: ${first?.text ?? error?.message ?? error}`);
   }
-  const inputs = Object.keys(result.metafile.inputs)
-    // Modules made by the build itself (such as the driver's `require`) have no file.
-    .filter((input) => !/^[a-z-]+:/.test(input))
-    .map((input) => relative(root, resolve(root, input)))
-    .filter((input) => !input.startsWith('node_modules'));
+}
+
+/** Makes the build; throws with the failing file and line when it cannot. */
+async function buildNow(root, programs, parts) {
+  const outDir = outDirOf(root);
+  const builtAt = Date.now();
+  const common = {
+    absWorkingDir: root,
+    outdir: outDir,
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    // Names stay as written: logs and errors show them.
+    keepNames: true,
+    sourcemap: 'linked',
+    metafile: true,
+    write: false,
+    logLevel: 'silent',
+    external: outsidePackages.flatMap((name) => [name, `${name}/*`]),
+  };
+  const entryPoints = (table) =>
+    Object.fromEntries(Object.entries(table).map(([name, entry]) => [name, join(root, entry)]));
+  const [programsBuilt, partsBuilt] = await Promise.all([
+    bundle({
+      ...common,
+      entryPoints: entryPoints(programs),
+      outExtension: { '.js': '.mjs' },
+      // The parts a program loads later (`import()`) are files of their own, so its first
+      // lines run before the rest is read.
+      splitting: true,
+      chunkNames: 'chunks/[name]-[hash]',
+      format: 'esm',
+      // Built-in packages written for `require` ask for Node's modules through it.
+      banner: {
+        js: "import { createRequire as __halvoRequire } from 'node:module'; const require = __halvoRequire(import.meta.url);",
+      },
+      plugins: [requiredParts(root, parts), requiredPackages, sourceLocation()],
+    }),
+    Object.keys(parts).length === 0
+      ? null
+      : bundle({
+          ...common,
+          entryPoints: entryPoints(parts),
+          outExtension: { '.js': '.cjs' },
+          format: 'cjs',
+          // Strict throughout, packages too, as the same code is when built as modules.
+          banner: { js: "'use strict';" },
+          plugins: [sourceLocation(true)],
+        }),
+  ]);
+  const results = [programsBuilt, partsBuilt].filter((result) => result !== null);
+  const inputs = [
+    ...new Set(
+      results
+        .flatMap((result) => Object.keys(result.metafile.inputs))
+        // Modules made by the build itself (such as the driver's `require`) have no file.
+        .filter((input) => !/^[a-z-]+:/.test(input))
+        .map((input) => relative(root, resolve(root, input)))
+        .filter((input) => !input.startsWith('node_modules')),
+    ),
+  ];
   mkdirSync(outDir, { recursive: true });
   // Each file whole or not at all: a start running meanwhile never loads half a build.
   const writeWhole = (file, contents) => {
@@ -202,19 +338,25 @@ async function buildNow(root, programs) {
   const entries = new Set(Object.keys(programs).map((name) => builtProgram(name, root)));
   const isEntry = (output) =>
     entries.has(output.path) || entries.has(output.path.replace(/\.map$/, ''));
-  const ordered = [
-    ...result.outputFiles.filter((output) => !isEntry(output)),
-    ...result.outputFiles.filter(isEntry),
-  ];
+  const outputs = results.flatMap((result) => result.outputFiles);
+  const ordered = [...outputs.filter((output) => !isEntry(output)), ...outputs.filter(isEntry)];
   for (const output of ordered) {
     mkdirSync(dirname(output.path), { recursive: true });
     writeWhole(output.path, output.contents);
   }
-  const parts = ordered
+  const builtParts = ordered
     .map((output) => relative(outDir, output.path))
-    .filter((part) => part.endsWith('.mjs'));
-  writeWhole(stampFileOf(root), `${JSON.stringify({ root, builtAt, inputs, parts })}\n`);
+    .filter((part) => /\.c?m?js$/.test(part) && !part.endsWith('.map'));
+  writeWhole(
+    stampFileOf(root),
+    `${JSON.stringify({ root, builtAt, inputs, parts: builtParts })}\n`,
+  );
   removeOldParts(join(outDir, 'chunks'), new Set(ordered.map((output) => output.path)));
+  // The code caches of the parts replaced (the main process makes them anew at its next run).
+  removeCodeCaches(
+    codeCacheDirOf(root),
+    Object.keys(parts).map((name) => `${name}.cjs-`),
+  );
 }
 
 /**
@@ -225,12 +367,13 @@ export async function ensureNodeBuild({
   force = false,
   root = repository,
   programs = nodePrograms,
+  parts = requiredPartsOf(programs),
   report = say,
 } = {}) {
   const reason = force ? 'asked to' : staleReason({ root, programs });
   if (!reason) return false;
   const started = Date.now();
-  await buildNow(root, programs);
+  await buildNow(root, programs, parts);
   report(`built the client and stand-in programs (${reason}) in ${Date.now() - started} ms`);
   return true;
 }

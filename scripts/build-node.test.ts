@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error -- a plain script of the start, without type declarations
-import { builtProgram, ensureNodeBuild, staleReason } from './build-node.mjs';
+import { builtProgram, builtRequiredPart, ensureNodeBuild, staleReason } from './build-node.mjs';
 
 interface Tree {
   root: string;
@@ -113,6 +113,88 @@ describe('the build of the start programs', () => {
     expect(
       execFileSync(process.execPath, [builtProgram('app', tree.root)], { encoding: 'utf8' }).trim(),
     ).toBe('"second"');
+  });
+
+  describe('a module built as a CommonJS part of its own', () => {
+    /** The small tree, its program loading a part that reports how it was loaded. */
+    function makePartTree() {
+      const tree = makeTree();
+      writeFileSync(
+        join(tree.root, 'app', 'lib', 'part.ts'),
+        "import { besideMe, folder } from './where';\n" +
+          "export const loadedAs = typeof module === 'object' ? 'commonjs' : 'module';\n" +
+          // Sloppy code would see the global object here.
+          'export const strict = (function (this: unknown) { return this === undefined; })();\n' +
+          'export function where() { return { besideMe, folder }; }\n' +
+          'export default 7;\n',
+      );
+      writeFileSync(
+        join(tree.root, 'app', 'main.ts'),
+        "const part = await import('./lib/part');\n" +
+          'console.log(JSON.stringify({ ...part.where(), loadedAs: part.loadedAs, strict: part.strict, seven: part.default }));\n',
+      );
+      for (const file of ['app/lib/part.ts', 'app/main.ts']) shiftTime(tree.root, file, -60_000);
+      return { ...tree, parts: { part: 'app/lib/part.ts' } };
+    }
+
+    it("is loaded through require, with its exports and its modules' locations", async () => {
+      const tree = makePartTree();
+      expect(await ensureNodeBuild(tree)).toBe(true);
+      const printed = JSON.parse(
+        execFileSync(process.execPath, [builtProgram('app', tree.root)], { encoding: 'utf8' }),
+      ) as Record<string, unknown>;
+      expect(printed).toEqual({
+        besideMe: `file://${join(tree.root, 'app', 'lib', 'data.txt')}`,
+        folder: join(tree.root, 'app', 'lib'),
+        loadedAs: 'commonjs',
+        strict: true,
+        seven: 7,
+      });
+    });
+
+    it.each([
+      ['nothing changed', () => {}, null],
+      [
+        'its module changed',
+        (root: string) => later(root, 'app/lib/part.ts'),
+        'app/lib/part.ts changed',
+      ],
+      [
+        'a module only it imports changed',
+        (root: string) => later(root, 'app/lib/where.ts'),
+        'app/lib/where.ts changed',
+      ],
+      [
+        'its file is gone',
+        (root: string) => rmSync(builtRequiredPart('part', root)),
+        'part.cjs is gone',
+      ],
+    ])('is current or stale as the tree says: %s', async (_case, change, reason) => {
+      const tree = makePartTree();
+      await ensureNodeBuild(tree);
+      change(tree.root);
+      expect(staleReason(tree)).toEqual(reason);
+    });
+
+    it('refuses a part whose exports it cannot name, saying which file', async () => {
+      const tree = makePartTree();
+      writeFileSync(join(tree.root, 'app', 'lib', 'part.ts'), "export * from './where';\n");
+      await expect(ensureNodeBuild(tree)).rejects.toThrow(
+        /app\/lib\/part\.ts: a part loaded through require names its exports itself/,
+      );
+      expect(staleReason(tree)).toBe('no build yet');
+    });
+
+    it('drops the code caches of the part it replaces, and only those', async () => {
+      const tree = makePartTree();
+      await ensureNodeBuild(tree);
+      const caches = join(tree.root, 'dist', 'node', 'cache');
+      mkdirSync(caches, { recursive: true });
+      const names = ['part.cjs-0123.code', 'index.js-4567.code', 'other.cjs-89ab.code'];
+      for (const name of names) writeFileSync(join(caches, name), 'cache');
+      await ensureNodeBuild({ ...tree, force: true });
+      expect(readdirSync(caches).sort()).toEqual(['index.js-4567.code', 'other.cjs-89ab.code']);
+    });
   });
 
   it('names the file and line of a failed build and keeps no stamp that hides it', async () => {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cacheCompiledCode, type CompileCache } from './compileCache';
+import { CACHED_FILES, cacheCompiledCode, type CompileCache } from './compileCache';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repository = path.resolve(here, '..', '..');
@@ -85,6 +85,18 @@ describe('compile cache', () => {
     expect(start()).toBe('5');
     for (const file of cacheFiles()) expect(file.toString()).not.toBe('not a code cache');
   }, 30_000);
+
+  it.each([
+    ['/app/node_modules/playwright-core/lib/server/index.js', true],
+    ['/app/dist/node/main-process.cjs', true],
+    ['C:\\app\\dist\\node\\main-process.cjs', true],
+    ['/app/dist/node/main.mjs', false],
+    ['/app/dist/node/chunks/part.cjs', false],
+    ['/app/node_modules/ws/index.js', false],
+    ['/app/src/main/mainProcess.cjs', false],
+  ])('takes the driver and the built parts by default: %s', (file, taken) => {
+    expect(CACHED_FILES.test(file)).toBe(taken);
+  });
 
   it('leaves the files it does not take to Node', () => {
     const { entry, cacheDir } = makePackage();

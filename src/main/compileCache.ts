@@ -1,7 +1,8 @@
 /**
- * A code cache for the few large files of the browser driver, which Node would otherwise compile
- * anew at every start (a good part of the main process's loading time). Where Node has a module
- * compile cache of its own, that one is turned on instead. The cache lies in the build's own
+ * A code cache for the few large CommonJS files the main process loads — the browser driver's and
+ * the built main process itself — which Node would otherwise compile anew at every start (a good
+ * part of the main process's loading time). Where Node has a module compile cache of its own,
+ * that one is turned on instead. The cache lies in the build's own
  * folder: a file is named by the source's path, size and time and Node's version, and V8 checks
  * it again when it reads it; a cache it refuses is made again.
  */
@@ -22,14 +23,22 @@ interface ModuleStatics {
   enableCompileCache?: (folder: string) => unknown;
 }
 
-/** The driver's files: the only large CommonJS code the main process loads. */
+/** The driver's files. */
 export const DRIVER_FILES = /[\\/]node_modules[\\/]playwright-core[\\/]/;
+
+/** The main process's own parts, built as CommonJS beside its entry. */
+export const BUILT_PARTS = /[\\/]dist[\\/]node[\\/][^\\/]+\.cjs$/;
+
+/** Every file the main process loads through the cache. */
+export const CACHED_FILES = new RegExp(`${DRIVER_FILES.source}|${BUILT_PARTS.source}`);
 
 function cacheName(filename: string): string | null {
   try {
     const { size, mtimeMs } = fs.statSync(filename);
     const key = `${process.version}\n${filename}\n${size}\n${mtimeMs}`;
-    return `${createHash('sha256').update(key).digest('hex').slice(0, 40)}.code`;
+    // Named after the file too, so that a build replacing the file can drop its old caches.
+    const hash = createHash('sha256').update(key).digest('hex').slice(0, 40);
+    return `${path.basename(filename)}-${hash}.code`;
   } catch {
     return null;
   }
@@ -46,7 +55,7 @@ export interface CompileCache {
  * Loads the files that `match` takes through the cache in `folder` from now on; the caches
  * missing are written when the process ends, holding what the run had compiled by then.
  */
-export function cacheCompiledCode(folder: string, match: RegExp = DRIVER_FILES): CompileCache {
+export function cacheCompiledCode(folder: string, match: RegExp = CACHED_FILES): CompileCache {
   const statics = Module as unknown as ModuleStatics;
   if (typeof statics.enableCompileCache === 'function') {
     statics.enableCompileCache(folder);

@@ -1,7 +1,8 @@
 /**
  * The client's main process: its entry starts the browser first, since loading the rest of the
  * main process (the browser driver above all) takes about as long as the browser's own start;
- * the shell attaches to it once it is loaded, and the driver's code comes from a code cache. A
+ * the shell attaches to it once it is loaded. The driver's code and, in the build, the rest of the
+ * main process (one CommonJS file) come from a code cache, set up before either is loaded. A
  * later launch, which only hands its arguments over to the running client, starts no browser.
  */
 import path from 'node:path';
