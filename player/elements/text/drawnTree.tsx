@@ -1,0 +1,246 @@
+/**
+ * Rich text drawn from cached templates. Setting an element's style declaration by declaration
+ * costs many times what cloning an element that already has it costs, and a text holds few
+ * distinct styles among many runs; so each distinct element (tag, class and style), or each
+ * distinct run layout, is drawn once by Preact and every later one is a clone of that drawing.
+ * The result is the DOM Preact draws from the same description, node for node.
+ *
+ * A block that holds a component (a run with a link) is drawn by Preact as a whole.
+ */
+import { Component, h, isValidElement, render, type JSX } from 'preact';
+import type { Style } from './values';
+
+/** The elements of a run, the same for every character of it; `holdsMarkup` marks the ones that hold the run's markup. */
+export interface RunFrame {
+  tag: string;
+  class?: string;
+  style?: Style;
+  children?: readonly RunFrame[];
+  holdsMarkup?: boolean;
+}
+
+/** A run: its elements and the markup they hold. */
+export interface DrawnRun {
+  frame: RunFrame;
+  markup: string;
+}
+
+/** An element holding drawn nodes, or one text node. */
+export interface DrawnElement {
+  tag: string;
+  class?: string;
+  style?: Style;
+  children?: readonly Drawn[];
+  text?: string;
+}
+
+export type Drawn = DrawnElement | DrawnRun | JSX.Element;
+
+function isVNode(drawn: Drawn): drawn is JSX.Element {
+  return isValidElement(drawn);
+}
+
+function isRun(drawn: Drawn): drawn is DrawnRun {
+  return (drawn as DrawnRun).frame !== undefined;
+}
+
+function frameVNode(frame: RunFrame, markup: string, key?: number): JSX.Element {
+  const props: Record<string, unknown> = { key, class: frame.class, style: frame.style };
+  if (frame.holdsMarkup) props.dangerouslySetInnerHTML = { __html: markup };
+  return h(
+    frame.tag,
+    props,
+    frame.children?.map((child) => frameVNode(child, markup)),
+  );
+}
+
+/** The Preact elements of a description. */
+export function toVNode(drawn: Drawn, key?: number): JSX.Element {
+  if (isVNode(drawn)) return drawn;
+  if (isRun(drawn)) return frameVNode(drawn.frame, drawn.markup, key);
+  const { tag, text, children } = drawn;
+  return h(
+    tag,
+    { key, class: drawn.class, style: drawn.style },
+    text ?? children?.map((child, at) => toVNode(child, at)),
+  );
+}
+
+function holdsComponent(drawn: Drawn): boolean {
+  if (isVNode(drawn)) return true;
+  if (isRun(drawn)) return false;
+  return drawn.children?.some(holdsComponent) ?? false;
+}
+
+interface Template {
+  node: Element;
+  /** Child-index paths from the node to the elements that take the markup. */
+  slots: number[][];
+}
+
+/** Distinct drawings kept; past this the cache starts again rather than grow without end. */
+const MAX_TEMPLATES = 2000;
+const templates = new Map<string, Template>();
+const frameTemplates = new WeakMap<RunFrame, Template>();
+
+function styleKey(style: Style | undefined): string {
+  let key = '';
+  for (const name in style) {
+    const value = style[name];
+    key += `${name}\u0001${typeof value === 'number' ? 'n' : 's'}${value}\u0002`;
+  }
+  return key;
+}
+
+function frameKey(frame: RunFrame): string {
+  let key = `${frame.tag}\u0003${frame.class ?? '\u0004'}\u0003${styleKey(frame.style)}`;
+  if (frame.holdsMarkup) key += '\u0005';
+  for (const child of frame.children ?? []) key += `\u0006${frameKey(child)}\u0007`;
+  return key;
+}
+
+function slotsOf(frame: RunFrame, path: number[], into: number[][]): number[][] {
+  if (frame.holdsMarkup) into.push(path);
+  frame.children?.forEach((child, at) => slotsOf(child, [...path, at], into));
+  return into;
+}
+
+/** The drawing of a frame, holding no markup: drawn once with Preact and kept. */
+function drawingOf(frame: RunFrame): Template {
+  const key = frameKey(frame);
+  let template = templates.get(key);
+  if (!template) {
+    const scratch = document.createElement('div');
+    render(frameVNode(frame, ''), scratch);
+    const node = scratch.firstChild as Element;
+    node.remove();
+    if (templates.size >= MAX_TEMPLATES) templates.clear();
+    template = { node, slots: slotsOf(frame, [], []) };
+    templates.set(key, template);
+  }
+  return template;
+}
+
+/** The drawing of a run's frame, looked up once for all the characters that share it. */
+function templateOf(frame: RunFrame): Template {
+  let template = frameTemplates.get(frame);
+  if (!template) {
+    template = drawingOf(frame);
+    frameTemplates.set(frame, template);
+  }
+  return template;
+}
+
+/** Empty elements of run markup (line breaks, space spans), each parsed once and cloned. */
+const emptyElements = new Map<string, Node>();
+
+function emptyElement(markup: string): Node {
+  let node = emptyElements.get(markup);
+  if (!node) {
+    const scratch = document.createElement('span');
+    scratch.innerHTML = markup;
+    node = scratch.firstChild!;
+    if (emptyElements.size >= MAX_TEMPLATES) emptyElements.clear();
+    emptyElements.set(markup, node);
+  }
+  return node.cloneNode(false);
+}
+
+/** What the page's parser makes of a character reference: the character, or nothing where it substitutes another. */
+function referenced(hex: string): string | undefined {
+  const code = parseInt(hex, 16);
+  const substituted =
+    code === 0 ||
+    code > 0x10ffff ||
+    (code >= 0xd800 && code <= 0xdfff) ||
+    (code >= 0x80 && code <= 0x9f);
+  return substituted ? undefined : String.fromCodePoint(code);
+}
+
+const TOKEN = /<br>|<span [^<>]*><\/span>|&#x([0-9a-f]+);/g;
+
+/**
+ * The nodes of run markup, built without the page's parser: text, character references, line
+ * breaks and empty spans. Undefined for anything else, which the parser is left to read.
+ */
+function markupNodes(markup: string): Node[] | undefined {
+  const nodes: Node[] = [];
+  let pending = '';
+  let at = 0;
+  TOKEN.lastIndex = 0;
+  for (let match = TOKEN.exec(markup); match; match = TOKEN.exec(markup)) {
+    const between = markup.slice(at, match.index);
+    if (/[<&]/.test(between)) return undefined;
+    pending += between;
+    at = TOKEN.lastIndex;
+    if (match[1] !== undefined) {
+      const character = referenced(match[1]);
+      if (character === undefined) return undefined;
+      pending += character;
+      continue;
+    }
+    if (pending !== '') nodes.push(document.createTextNode(pending));
+    pending = '';
+    nodes.push(emptyElement(match[0]));
+  }
+  const rest = markup.slice(at);
+  if (/[<&]/.test(rest)) return undefined;
+  pending += rest;
+  if (pending !== '') nodes.push(document.createTextNode(pending));
+  return nodes;
+}
+
+function fill(element: Element, markup: string): void {
+  const nodes = markupNodes(markup);
+  if (nodes) element.append(...nodes);
+  else element.innerHTML = markup;
+}
+
+function build(drawn: Exclude<Drawn, JSX.Element>): Node {
+  if (isRun(drawn)) {
+    const template = templateOf(drawn.frame);
+    const node = template.node.cloneNode(true) as Element;
+    for (const path of template.slots) {
+      let element = node;
+      for (const at of path) element = element.children[at]!;
+      fill(element, drawn.markup);
+    }
+    return node;
+  }
+  const { tag, style } = drawn;
+  const element = drawingOf({ tag, class: drawn.class, style }).node.cloneNode(false) as Element;
+  if (drawn.text !== undefined) element.append(document.createTextNode(drawn.text));
+  else if (drawn.children) element.append(...drawn.children.map((child) => build(child as never)));
+  return element;
+}
+
+interface DrawnBlockProps {
+  element: DrawnElement;
+}
+
+/** An element Preact owns whose content is cloned from templates. */
+class DrawnBlock extends Component<DrawnBlockProps> {
+  override componentDidMount(): void {
+    this.#draw();
+  }
+
+  override componentDidUpdate(): void {
+    this.#draw();
+  }
+
+  #draw(): void {
+    const children = this.props.element.children ?? [];
+    (this.base as Element).replaceChildren(...children.map((child) => build(child as never)));
+  }
+
+  render() {
+    const { tag, style } = this.props.element;
+    return h(tag, { class: this.props.element.class, style });
+  }
+}
+
+/** A block of drawn nodes as a Preact element: cloned where it can be, by Preact where not. */
+export function drawBlock(element: DrawnElement, key?: number): JSX.Element {
+  if (element.text !== undefined || holdsComponent(element)) return toVNode(element, key);
+  return <DrawnBlock key={key} element={element} />;
+}
