@@ -73,6 +73,7 @@ function holdsComponent(drawn: Drawn): boolean {
 }
 
 interface Template {
+  id: number;
   node: Element;
   /** Child-index paths from the node to the elements that take the markup. */
   slots: number[][];
@@ -82,6 +83,7 @@ interface Template {
 const MAX_TEMPLATES = 2000;
 const templates = new Map<string, Template>();
 const frameTemplates = new WeakMap<RunFrame, Template>();
+let nextTemplateId = 0;
 
 function styleKey(style: Style | undefined): string {
   let key = '';
@@ -115,7 +117,7 @@ function drawingOf(frame: RunFrame): Template {
     const node = scratch.firstChild as Element;
     node.remove();
     if (templates.size >= MAX_TEMPLATES) templates.clear();
-    template = { node, slots: slotsOf(frame, [], []) };
+    template = { id: (nextTemplateId += 1), node, slots: slotsOf(frame, [], []) };
     templates.set(key, template);
   }
   return template;
@@ -196,16 +198,36 @@ function fill(element: Element, markup: string): void {
   else element.innerHTML = markup;
 }
 
+/**
+ * Runs of a character or two (text drawn character by character for its effects) repeat
+ * within one text: their drawings are kept whole. Longer runs rarely repeat and are built.
+ */
+const SHORT_MARKUP = 64;
+const shortRuns = new Map<string, Node>();
+
+function filled(template: Template, markup: string): Element {
+  const node = template.node.cloneNode(true) as Element;
+  for (const path of template.slots) {
+    let element = node;
+    for (const at of path) element = element.children[at]!;
+    fill(element, markup);
+  }
+  return node;
+}
+
 function build(drawn: Exclude<Drawn, JSX.Element>): Node {
   if (isRun(drawn)) {
     const template = templateOf(drawn.frame);
-    const node = template.node.cloneNode(true) as Element;
-    for (const path of template.slots) {
-      let element = node;
-      for (const at of path) element = element.children[at]!;
-      fill(element, drawn.markup);
+    const { markup } = drawn;
+    if (markup.length > SHORT_MARKUP) return filled(template, markup);
+    const key = `${template.id}\u0000${markup}`;
+    let node = shortRuns.get(key);
+    if (!node) {
+      node = filled(template, markup);
+      if (shortRuns.size >= MAX_TEMPLATES) shortRuns.clear();
+      shortRuns.set(key, node);
     }
-    return node;
+    return node.cloneNode(true);
   }
   const { tag, style } = drawn;
   const element = drawingOf({ tag, class: drawn.class, style }).node.cloneNode(false) as Element;
