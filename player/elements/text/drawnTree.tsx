@@ -10,7 +10,10 @@
 import { Component, h, isValidElement, render, type JSX } from 'preact';
 import type { Style } from './values';
 
-/** The elements of a run, the same for every character of it; `holdsMarkup` marks the ones that hold the run's markup. */
+/**
+ * The elements of a run, the same for every character of it; `holdsMarkup` marks the ones
+ * that hold the run's markup.
+ */
 export interface RunFrame {
   tag: string;
   class?: string;
@@ -148,7 +151,10 @@ function emptyElement(markup: string): Node {
   return node.cloneNode(false);
 }
 
-/** What the page's parser makes of a character reference: the character, or nothing where it substitutes another. */
+/**
+ * What the page's parser makes of a character reference: the character, or nothing where the
+ * parser substitutes another (NUL, C1 controls, surrogates).
+ */
 function referenced(hex: string): string | undefined {
   const code = parseInt(hex, 16);
   const substituted =
@@ -215,7 +221,8 @@ function filled(template: Template, markup: string): Element {
   return node;
 }
 
-function build(drawn: Exclude<Drawn, JSX.Element>): Node {
+/** The nodes of a description that holds no component. */
+function build(drawn: Drawn): Node {
   if (isRun(drawn)) {
     const template = templateOf(drawn.frame);
     const { markup } = drawn;
@@ -229,10 +236,11 @@ function build(drawn: Exclude<Drawn, JSX.Element>): Node {
     }
     return node.cloneNode(true);
   }
+  if (isVNode(drawn)) throw new TypeError('a component cannot be cloned');
   const { tag, style } = drawn;
   const element = drawingOf({ tag, class: drawn.class, style }).node.cloneNode(false) as Element;
   if (drawn.text !== undefined) element.append(document.createTextNode(drawn.text));
-  else if (drawn.children) element.append(...drawn.children.map((child) => build(child as never)));
+  else if (drawn.children) element.append(...drawn.children.map(build));
   return element;
 }
 
@@ -252,7 +260,7 @@ class DrawnBlock extends Component<DrawnBlockProps> {
 
   #draw(): void {
     const children = this.props.element.children ?? [];
-    (this.base as Element).replaceChildren(...children.map((child) => build(child as never)));
+    (this.base as Element).replaceChildren(...children.map(build));
   }
 
   render() {
