@@ -136,74 +136,6 @@ function templateOf(frame: RunFrame): Template {
   return template;
 }
 
-/** Empty elements of run markup (line breaks, space spans), each parsed once and cloned. */
-const emptyElements = new Map<string, Node>();
-
-function emptyElement(markup: string): Node {
-  let node = emptyElements.get(markup);
-  if (!node) {
-    const scratch = document.createElement('span');
-    scratch.innerHTML = markup;
-    node = scratch.firstChild!;
-    if (emptyElements.size >= MAX_TEMPLATES) emptyElements.clear();
-    emptyElements.set(markup, node);
-  }
-  return node.cloneNode(false);
-}
-
-/**
- * What the page's parser makes of a character reference: the character, or nothing where the
- * parser substitutes another (NUL, C1 controls, surrogates).
- */
-function referenced(hex: string): string | undefined {
-  const code = parseInt(hex, 16);
-  const substituted =
-    code === 0 ||
-    code > 0x10ffff ||
-    (code >= 0xd800 && code <= 0xdfff) ||
-    (code >= 0x80 && code <= 0x9f);
-  return substituted ? undefined : String.fromCodePoint(code);
-}
-
-const TOKEN = /<br>|<span [^<>]*><\/span>|&#x([0-9a-f]+);/g;
-
-/**
- * The nodes of run markup, built without the page's parser: text, character references, line
- * breaks and empty spans. Undefined for anything else, which the parser is left to read.
- */
-function markupNodes(markup: string): Node[] | undefined {
-  const nodes: Node[] = [];
-  let pending = '';
-  let at = 0;
-  TOKEN.lastIndex = 0;
-  for (let match = TOKEN.exec(markup); match; match = TOKEN.exec(markup)) {
-    const between = markup.slice(at, match.index);
-    if (/[<&]/.test(between)) return undefined;
-    pending += between;
-    at = TOKEN.lastIndex;
-    if (match[1] !== undefined) {
-      const character = referenced(match[1]);
-      if (character === undefined) return undefined;
-      pending += character;
-      continue;
-    }
-    if (pending !== '') nodes.push(document.createTextNode(pending));
-    pending = '';
-    nodes.push(emptyElement(match[0]));
-  }
-  const rest = markup.slice(at);
-  if (/[<&]/.test(rest)) return undefined;
-  pending += rest;
-  if (pending !== '') nodes.push(document.createTextNode(pending));
-  return nodes;
-}
-
-function fill(element: Element, markup: string): void {
-  const nodes = markupNodes(markup);
-  if (nodes) element.append(...nodes);
-  else element.innerHTML = markup;
-}
-
 /**
  * Runs of a character or two (text drawn character by character for its effects) repeat
  * within one text: their drawings are kept whole. Longer runs rarely repeat and are built.
@@ -216,7 +148,7 @@ function filled(template: Template, markup: string): Element {
   for (const path of template.slots) {
     let element = node;
     for (const at of path) element = element.children[at]!;
-    fill(element, markup);
+    element.innerHTML = markup;
   }
   return node;
 }

@@ -61,7 +61,7 @@ export const drawingCases: [string, object][] = [
     box('chars', [
       {
         textRuns: [
-          // One run each: a character the parser reads as another draws its whole run by the parser.
+          // One run each, so that no character hides what another does.
           { text: 'nul\u0000', fontSize: 20 },
           { text: 'c1 \u0085' },
           { text: 'c1 \u0080\u009f' },
