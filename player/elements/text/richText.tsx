@@ -359,15 +359,12 @@ export function drawBody(
     const lineSpacing = finite(paragraph.lineSpacing) ?? 1;
 
     // The characters of a run share one drawer; so do its characters under a shared underline.
-    const drawers = [new Map<Data, (value: unknown) => Drawn>(), new Map()];
+    const drawers = [
+      new Map<Data, (value: unknown) => Drawn>(),
+      new Map<Data, (value: unknown) => Drawn>(),
+    ];
     const draw = (item: (typeof items)[number], shareUnderline: boolean): Drawn => {
-      if (item.run.isCustom === true) {
-        return customSpan({
-          ...item.run,
-          text: item.text,
-          ...(shareUnderline ? { decoration: 'none' } : {}),
-        });
-      }
+      if (item.run.isCustom === true) return customSpan({ ...item.run, text: item.text });
       const cache = drawers[shareUnderline ? 1 : 0]!;
       let drawer = cache.get(item.run);
       if (!drawer) {
