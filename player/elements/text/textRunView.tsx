@@ -23,7 +23,7 @@ import {
   spaceWidthAt40,
 } from './fontTables';
 import { textEffectsToStyle, type RunStyle } from './textEffects';
-import { familyOf, finite, text, twoDecimals, type Data, type Style } from './values';
+import { familyOf, finite, plainDataKey, text, twoDecimals, type Data, type Style } from './values';
 
 export const DEFAULT_FAMILY = '微软雅黑';
 export const DEFAULT_FONT_SIZE = 12;
@@ -99,7 +99,12 @@ interface RunLook {
   style: RunStyle;
 }
 
-function runLook(props: TextRunViewProps, check: FontCheck): RunLook {
+/** The family a run is drawn in: the similar font of its own, the icon font as it is. */
+function shownFamily(family: string, check: FontCheck): string {
+  return family === ICON_FAMILY ? ICON_FAMILY : check.getSimilarFont(family);
+}
+
+function runLook(props: TextRunViewProps, shown: string): RunLook {
   const { data, isNewLine, maxFontSize, isHorizontal } = props;
   const fontSize = finite(data.fontSize) ?? DEFAULT_FONT_SIZE;
   const variantValue = finite(data.fontVariants) ?? 0;
@@ -119,7 +124,6 @@ function runLook(props: TextRunViewProps, check: FontCheck): RunLook {
   }
 
   const family = familyOf(data) ?? DEFAULT_FAMILY;
-  const shown = family === ICON_FAMILY ? ICON_FAMILY : check.getSimilarFont(family);
   const size = finite(maxFontSize) ?? fontSize;
   const display: Style = {};
   const background = text((data.background as Data | undefined)?.color);
@@ -171,7 +175,7 @@ function runMarkup(value: unknown, replaceSpace: boolean | undefined, look: RunL
 
 /** The run's markup and style record. */
 export function formatRun(props: TextRunViewProps, check: FontCheck = fontCheck): FormattedRun {
-  const look = runLook(props, check);
+  const look = runLook(props, shownFamily(familyOf(props.data) ?? DEFAULT_FAMILY, check));
   const markup = runMarkup(props.data.text, props.replaceSpace, look);
   log.debug('text run', look.family, markup);
   return { markup, variant: look.variant, style: look.style };
@@ -250,6 +254,44 @@ function LinkedRun({ run, data, id }: LinkedRunProps, context: KernelContext) {
   );
 }
 
+interface RunDrawing {
+  look: RunLook;
+  frame?: RunFrame;
+}
+
+/** Drawings of runs by all they are drawn from but their text: a text holds few. */
+const drawings = new Map<string, RunDrawing>();
+const MAX_DRAWINGS = 2000;
+
+/**
+ * The look of a run and, once worked out, its elements. A run without effects is drawn from
+ * its data, its writing direction and its family's similar font only, so runs alike share one
+ * drawing; effects may draw assets whose addresses the host sets, and are worked out each time.
+ */
+function runDrawing(props: TextRunViewProps, check: FontCheck): RunDrawing {
+  const { data } = props;
+  const shown = shownFamily(familyOf(data) ?? DEFAULT_FAMILY, check);
+  const effects = data.textEffects;
+  if (Array.isArray(effects) && effects.length > 0) return { look: runLook(props, shown) };
+  const { text: _text, ...rest } = data;
+  const key = plainDataKey([
+    shown,
+    props.isNewLine,
+    props.maxFontSize,
+    props.isHorizontal,
+    props.style,
+    rest,
+  ]);
+  if (key === undefined) return { look: runLook(props, shown) };
+  let drawing = drawings.get(key);
+  if (!drawing) {
+    drawing = { look: runLook(props, shown) };
+    if (drawings.size >= MAX_DRAWINGS) drawings.clear();
+    drawings.set(key, drawing);
+  }
+  return drawing;
+}
+
 /**
  * Draws runs that differ only in their text (the characters of one run): the style and the
  * elements are worked out once. A run with a link is a component, the others plain nodes.
@@ -258,17 +300,17 @@ export function runDrawer(
   props: TextRunViewProps,
   check: FontCheck = fontCheck,
 ): (value: unknown) => Drawn {
-  const look = runLook(props, check);
+  const drawing = runDrawing(props, check);
+  const { look } = drawing;
   const { data, id } = props;
   const linked = (data.hyerlink ?? data.hyperlink) != null;
-  let frame: RunFrame | undefined;
   return (value) => {
     const markup = runMarkup(value, props.replaceSpace, look);
     log.debug('text run', look.family, markup);
     if (markup === '') return { frame: EMPTY_RUN, markup };
     if (markup === '<br>') return { frame: LINE_BREAK, markup };
-    frame ??= runFrame(look, props.style);
-    const run = { frame, markup };
+    drawing.frame ??= runFrame(look, props.style);
+    const run = { frame: drawing.frame, markup };
     return linked ? <LinkedRun run={run} data={data} id={id} /> : run;
   };
 }
