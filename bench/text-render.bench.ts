@@ -3,9 +3,9 @@
  * beside a Preact render of 200 plain spans of the same texts (target ≤ 3×); the same with a
  * shadow on every run beside 4,000 plain spans (≤ 3×); a cold availability answer for every
  * alias name beside the bare draw-and-read pairs on a 100 × 100 canvas it needs (≤ 1.5×).
- * Medians and ratios. Beside each text figure, for a look at where the time goes, the same
- * DOM (tags, classes and declarations as drawn) rendered by Preact from ready elements: the
- * least any implementation drawing these declarations through the CSS object model spends.
+ * Medians and ratios. Beside each text figure, for a look at where the time goes: the same
+ * DOM (tags, classes and declarations as drawn) rendered by Preact from ready elements, and
+ * the drawn nodes cloned whole, the least that putting these nodes in a page costs.
  */
 import { ratioLine as line, runPageBench } from './coursewareChromium';
 
@@ -18,14 +18,18 @@ interface Figures {
   manySpans: number;
   mirrored: number;
   mirroredShadow: number;
+  cloned: number;
+  clonedShadow: number;
   fonts: number;
   pairs: number;
   names: number;
 }
 
-function note(label: string, figure: number, floor: number) {
+function note(label: string, figure: number, floor: number, cloned: number) {
+  const ratio = (value: number) => (figure / Math.max(value, 0.001)).toFixed(2);
   console.log(
-    `  ${label}: the same DOM from ready elements ${floor.toFixed(3)} ms, ratio ${(figure / Math.max(floor, 0.001)).toFixed(2)}`,
+    `  ${label}: the same DOM from ready elements ${floor.toFixed(3)} ms, ratio ${ratio(floor)}; ` +
+      `the drawn nodes cloned whole ${cloned.toFixed(3)} ms, ratio ${ratio(cloned)}`,
   );
 }
 
@@ -40,7 +44,7 @@ export async function run(): Promise<{ pass: boolean }> {
     return { pass: true };
   }
   const results = [line('flow text, 200 runs', figures.text, '200 plain spans', figures.spans, 3)];
-  note('flow text', figures.text, figures.mirrored);
+  note('flow text', figures.text, figures.mirrored, figures.cloned);
   results.push(
     line(
       'flow text, 200 shadowed runs',
@@ -50,7 +54,7 @@ export async function run(): Promise<{ pass: boolean }> {
       3,
     ),
   );
-  note('shadowed flow text', figures.shadowText, figures.mirroredShadow);
+  note('shadowed flow text', figures.shadowText, figures.mirroredShadow, figures.clonedShadow);
   results.push(
     line(
       `cold availability of ${figures.names} names`,

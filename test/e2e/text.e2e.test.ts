@@ -1,6 +1,7 @@
 /**
  * Text boxes in Chromium: a slide of flow text, layout lines, numbering, vertical text, effects
- * and a link matches its reference picture. The page declares "Arial" and "黑体" by openly
+ * and a link matches its reference picture, and text drawn from templates has the nodes Preact
+ * draws. The page declares "Arial" and "黑体" by openly
  * licensed faces; other families are ones no machine here has, so the picture ignores the
  * machine's fonts. In the page a face loaded by the page counts as available, an unknown name
  * does not.
@@ -67,6 +68,13 @@ describe.skipIf(!executablePath)('text boxes in Chromium', () => {
     const { ok, message } = compareWithBaseline(SHOTS, 'text-boxes', shot, SMALL_TOLERANCE);
     expect(ok, message).toBe(true);
     expect(pageErrors).toEqual([]);
+  });
+
+  it("text drawn from templates has the nodes Preact draws, as this browser's parser reads them", async () => {
+    const different = await page.evaluate(() =>
+      (window as unknown as { __differentDrawings(): string[] }).__differentDrawings(),
+    );
+    expect(different).toEqual([]);
   });
 
   it('a loaded face is available, an unknown name is not', async () => {

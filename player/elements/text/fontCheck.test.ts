@@ -102,6 +102,18 @@ describe('font check', () => {
     expect(canvas.draws()).toBe(4);
   });
 
+  it('works out a similar font once, and again from answers that replace the ones in memory', async () => {
+    const { check, memory } = checkWith([], { 宋体: false, SimSun: true });
+    const asked = vi.spyOn(check, 'isSupportFont');
+    expect(check.getSimilarFont('宋体')).toBe('Arial');
+    const walk = asked.mock.calls.length;
+    expect(check.getSimilarFont('宋体')).toBe('Arial');
+    expect(asked.mock.calls.length).toBe(walk);
+    memory.arrive();
+    await vi.waitFor(() => expect(check.supportFont.get('SimSun')).toBe(true));
+    expect(check.getSimilarFont('宋体')).toBe('SimSun');
+  });
+
   it("answers persist in the player's own store: a later run measures nothing", async () => {
     const first = fakeCanvas(['SimSun']);
     const run = new FontCheck({ createContext: () => first.context });

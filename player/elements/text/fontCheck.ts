@@ -127,6 +127,10 @@ export class FontCheck {
   readonly #store: FontStore;
   #context: MeasureContext | null | undefined;
   #loading = false;
+  /** Similar fonts already worked out, valid for the answers they were worked out from. */
+  #similar = new Map<string, string>();
+  #similarFrom: Map<string, boolean> | undefined;
+  #similarSize = 0;
 
   constructor({ createContext = pageContext, store = DBs.SOUPPORT_FONT }: FontCheckOptions = {}) {
     this.#createContext = createContext;
@@ -194,7 +198,25 @@ export class FontCheck {
     return names.find((name) => name !== except && this.isSupportFont(name));
   }
 
+  /**
+   * The family to draw instead of `name`. Every answer it rests on is fixed once measured, so
+   * it is worked out once per name, again only when the answers are replaced or added to.
+   */
   getSimilarFont(name: string): string {
+    if (this.#similarFrom !== this.supportFont || this.#similarSize !== this.supportFont.size) {
+      this.#similar.clear();
+      this.#similarFrom = this.supportFont;
+    }
+    let similar = this.#similar.get(name);
+    if (similar === undefined) {
+      similar = this.#workOutSimilar(name);
+      this.#similar.set(name, similar);
+      this.#similarSize = this.supportFont.size;
+    }
+    return similar;
+  }
+
+  #workOutSimilar(name: string): string {
     if (this.isSupportFont(name)) return name;
     const group = aliasGroupOf(name);
     if (!group) return FALLBACK_FAMILY;

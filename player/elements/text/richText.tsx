@@ -6,7 +6,8 @@ import type { JSX } from 'preact';
 import { log } from '../../base/logger';
 import { fontCheck } from './fontCheck';
 import { letterSpacingOf, lineHeightFactor, lineSpacingFactor } from './fontTables';
-import { ICON_FAMILY, TextRunView } from './textRunView';
+import { drawBlock, type Drawn, type DrawnElement } from './drawnTree';
+import { ICON_FAMILY, runDrawer } from './textRunView';
 import {
   declarations,
   familyOf,
@@ -186,15 +187,11 @@ function scaled(run: Data, factor: number): Data {
   return factor > 1 && size !== undefined ? { ...run, fontSize: size * factor } : run;
 }
 
-function customSpan(run: Data, key: number): JSX.Element {
+function customSpan(run: Data): DrawnElement {
   const style = declarations(run.style);
   const size = finite(run.fontSize);
   if (size !== undefined) style['font-size'] = `${size}px`;
-  return (
-    <span key={key} class={text(run.className)} style={style}>
-      {text(run.text) ?? ''}
-    </span>
-  );
+  return { tag: 'span', class: text(run.className), style, text: text(run.text) ?? '' };
 }
 
 /** Splits a text into characters, keeping surrogate pairs and combining sequences whole. */
@@ -204,6 +201,14 @@ function characters(value: string): string[] {
 
 /** The paragraph blocks of an element or embedded text record. */
 export function getBody({ model }: { model: TextSource }): JSX.Element | JSX.Element[] {
+  return drawBody(model, drawBlock);
+}
+
+/** The paragraph blocks, each drawn by `draw`. */
+export function drawBody(
+  model: TextSource,
+  draw: (block: DrawnElement, key: number) => JSX.Element,
+): JSX.Element | JSX.Element[] {
   const element = readElement(model);
   const { richText, id } = element;
   const arranging = integer(richText.arrangingType) ?? 0;
@@ -220,10 +225,7 @@ export function getBody({ model }: { model: TextSource }): JSX.Element | JSX.Ele
   const factor = largest > 0 && largest < 12 ? 12 / largest : 1;
   const counters: Counter[] = [];
 
-  const bulletOf = (
-    paragraph: (typeof paragraphs)[number],
-    first: Data,
-  ): JSX.Element | undefined => {
+  const bulletOf = (paragraph: (typeof paragraphs)[number], first: Data): Drawn | undefined => {
     if (!paragraph.textMarkerStyle) return undefined;
     const marker = { ...record(paragraph.textMarkerStyle) };
     let bullet = text(marker.char) ?? '';
@@ -261,10 +263,10 @@ export function getBody({ model }: { model: TextSource }): JSX.Element | JSX.Ele
     }
     if (bullet === '') return undefined;
     const run = { ...first, ...marker, text: `${bullet} `, decoration: '' };
-    return <TextRunView data={run} id={id} replaceSpace={element.replaceSpace} />;
+    return runDrawer({ data: run, id, replaceSpace: element.replaceSpace })(run.text);
   };
 
-  const blocks = paragraphs.map((paragraph, index) => {
+  const blocks = paragraphs.map((paragraph, index): DrawnElement => {
     const first = index === 0;
     const last = index === paragraphs.length - 1;
     if (paragraph.lines.length > 0) {
@@ -295,28 +297,25 @@ export function getBody({ model }: { model: TextSource }): JSX.Element | JSX.Ele
         }
         return segments;
       });
-      const lineBlocks = lineSegments.map((segments, at) => {
+      const lineBlocks = lineSegments.map((segments): DrawnElement => {
         const pick = scaled(referenceRun(segments), factor);
         const blank = isBlank(segments.map((segment) => segment.text));
-        return (
-          <div key={at} style={lineStyle(paragraph, pick)}>
-            {segments.map((segment, key) =>
-              segment.isCustom === true ? (
-                customSpan(segment, key)
-              ) : (
-                <TextRunView
-                  key={key}
-                  data={scaled(blank ? { ...segment, text: ' ' } : segment, factor)}
-                  id={id}
-                  replaceSpace={element.replaceSpace}
-                  isNewLine
-                  maxFontSize={finite(pick.fontSize)}
-                  isHorizontal={arranging === 0}
-                />
-              ),
-            )}
-          </div>
-        );
+        return {
+          tag: 'div',
+          style: lineStyle(paragraph, pick),
+          children: segments.map((segment) => {
+            if (segment.isCustom === true) return customSpan(segment);
+            const data = scaled(blank ? { ...segment, text: ' ' } : segment, factor);
+            return runDrawer({
+              data,
+              id,
+              replaceSpace: element.replaceSpace,
+              isNewLine: true,
+              maxFontSize: finite(pick.fontSize),
+              isHorizontal: arranging === 0,
+            })(data.text);
+          }),
+        };
       });
       const bullet = bulletOf(paragraph, runs[0] ?? {});
       const style: Style = {
@@ -324,73 +323,88 @@ export function getBody({ model }: { model: TextSource }): JSX.Element | JSX.Ele
         'margin-bottom': last ? 0 : `${finite(paragraph.spaceAfter) ?? 0}px`,
       };
       if (bullet) style.display = 'flex';
-      return (
-        <div key={index} style={style}>
-          {bullet && (
-            <div style={lineStyle(paragraph, scaled(referenceRun(lineSegments[0] ?? []), factor))}>
-              {bullet}
-            </div>
-          )}
-          <div style={{ display: 'flex', 'flex-direction': 'column' }}>{lineBlocks}</div>
-        </div>
-      );
+      const column: DrawnElement = {
+        tag: 'div',
+        style: { display: 'flex', 'flex-direction': 'column' },
+        children: lineBlocks,
+      };
+      return {
+        tag: 'div',
+        style,
+        children: bullet
+          ? [
+              {
+                tag: 'div',
+                style: lineStyle(paragraph, scaled(referenceRun(lineSegments[0] ?? []), factor)),
+                children: [bullet],
+              },
+              column,
+            ]
+          : [column],
+      };
     }
 
-    const items: Data[] = [];
+    // A run with effects other than fills is drawn character by character.
+    const items: { run: Data; text: string }[] = [];
     for (const run of paragraph.textRuns) {
       const effects = Array.isArray(run.textEffects) ? run.textEffects : [];
       const split = effects.some((effect) => record(effect)._name !== 'TextFill');
       const value = text(run.text) ?? '';
-      if (split) for (const character of characters(value)) items.push({ ...run, text: character });
-      else items.push({ ...run, text: value });
+      if (split) for (const character of characters(value)) items.push({ run, text: character });
+      else items.push({ run, text: value });
     }
     const empty = items.length === 0 || (items.length === 1 && isBlank([items[0]!.text]));
     const firstRun = paragraph.textRuns[0] ?? {};
     const bullet = empty ? undefined : bulletOf(paragraph, firstRun);
     const lineSpacing = finite(paragraph.lineSpacing) ?? 1;
 
-    const draw = (item: Data, key: number): JSX.Element => {
-      if (item.isCustom === true) return customSpan(item, key);
-      let run = item;
-      if (element.color !== undefined && record(run.foreground)._type === 'ColorBrush') {
-        run = { ...run, foreground: { ...record(run.foreground), color: element.color } };
+    // The characters of a run share one drawer; so do its characters under a shared underline.
+    const drawers = [
+      new Map<Data, (value: unknown) => Drawn>(),
+      new Map<Data, (value: unknown) => Drawn>(),
+    ];
+    const draw = (item: (typeof items)[number], shareUnderline: boolean): Drawn => {
+      if (item.run.isCustom === true) return customSpan({ ...item.run, text: item.text });
+      const cache = drawers[shareUnderline ? 1 : 0]!;
+      let drawer = cache.get(item.run);
+      if (!drawer) {
+        let run = shareUnderline ? { ...item.run, decoration: 'none' } : item.run;
+        if (element.color !== undefined && record(run.foreground)._type === 'ColorBrush') {
+          run = { ...run, foreground: { ...record(run.foreground), color: element.color } };
+        }
+        drawer = runDrawer({
+          data: scaled({ ...run, lineSpacing }, factor),
+          id,
+          replaceSpace: element.replaceSpace,
+        });
+        cache.set(item.run, drawer);
       }
-      return (
-        <TextRunView
-          key={key}
-          data={scaled({ ...run, lineSpacing }, factor)}
-          id={id}
-          replaceSpace={element.replaceSpace}
-        />
-      );
+      return drawer(item.text);
     };
 
-    const drawn: JSX.Element[] = [];
-    let group: Data[] = [];
+    const drawn: Drawn[] = [];
+    let group: (typeof items)[number][] = [];
     const close = () => {
-      if (group.length === 1) drawn.push(draw(group[0]!, drawn.length));
+      if (group.length === 1) drawn.push(draw(group[0]!, false));
       else if (group.length > 1) {
         const width = Math.max(
-          Math.max(...group.map((item) => finite(item.fontSize) ?? 12)) / 15,
+          Math.max(...group.map((item) => finite(item.run.fontSize) ?? 12)) / 15,
           1,
         );
-        const colour = text(record(group[0]!.foreground).color) ?? '#000';
-        drawn.push(
-          <span
-            key={drawn.length}
-            style={{ display: 'inline-block', 'border-bottom': `${width}px solid ${colour}` }}
-          >
-            {group.map((item, key) => draw({ ...item, decoration: 'none' }, key))}
-          </span>,
-        );
+        const colour = text(record(group[0]!.run.foreground).color) ?? '#000';
+        drawn.push({
+          tag: 'span',
+          style: { display: 'inline-block', 'border-bottom': `${width}px solid ${colour}` },
+          children: group.map((item) => draw(item, true)),
+        });
       }
       group = [];
     };
     for (const item of items) {
-      if (item.decoration === 'Underline' && item.fontVariants === 0) group.push(item);
+      if (item.run.decoration === 'Underline' && item.run.fontVariants === 0) group.push(item);
       else {
         close();
-        drawn.push(draw(item, drawn.length));
+        drawn.push(draw(item, false));
       }
     }
     close();
@@ -414,15 +428,17 @@ export function getBody({ model }: { model: TextSource }): JSX.Element | JSX.Ele
       style.display = 'flex';
       style['align-items'] = 'flex-start';
     }
-    return (
-      <div key={index} style={style}>
-        {bullet}
-        {bullet ? <span style={{ display: 'inline-block' }}>{drawn}</span> : drawn}
-      </div>
-    );
+    return {
+      tag: 'div',
+      style,
+      children: bullet
+        ? [bullet, { tag: 'span', style: { display: 'inline-block' }, children: drawn }]
+        : drawn,
+    };
   });
 
-  if (factor <= 1) return blocks;
+  const drawnBlocks = blocks.map((block, index) => draw(block, index));
+  if (factor <= 1) return drawnBlocks;
   const sizeToContent = integer(richText.sizeToContent) ?? 0;
   return (
     <div
@@ -437,7 +453,7 @@ export function getBody({ model }: { model: TextSource }): JSX.Element | JSX.Ele
             : 'auto',
       }}
     >
-      {blocks}
+      {drawnBlocks}
     </div>
   );
 }

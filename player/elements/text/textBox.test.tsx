@@ -200,6 +200,21 @@ describe('text model', () => {
     expect(lines).toEqual([['modifyText without a text changes nothing']]);
   });
 
+  it('draws a model of immutable data as its plain data, making the rich text plain once', () => {
+    vi.spyOn(fontCheck, 'getSimilarFont').mockReturnValue('Arial');
+    const text = model({
+      originWidth: 200,
+      originHeight: 100,
+      richText: { ...twoRuns, verticalTextAlignment: 1 },
+    });
+    const made = vi.spyOn(text.get('richText') as { toJS(): unknown }, 'toJS');
+    const drawn = render(<TextRenderer model={text} />).container.innerHTML;
+    expect(made).toHaveBeenCalledTimes(1);
+    made.mockRestore();
+    const plain = render(<TextRenderer model={text.toJS() as Data} />).container.innerHTML;
+    expect(drawn).toBe(plain);
+  });
+
   it('takes the unscaled box from the stored size', () => {
     const data = TextModel.transform(model({ width: 10.25, height: 3.5 }).data!);
     expect([data.get('originWidth'), data.get('originHeight')]).toEqual([10.25, 3.5]);

@@ -106,11 +106,27 @@ export interface TextRendererProps {
   children?: ComponentChildren;
 }
 
+/**
+ * A model that reads each field once: the box, the body and the wrapper all read the rich
+ * text, and an immutable one is made plain on every read.
+ */
+function readOnce(source: TextSource): TextSource {
+  if (typeof source.get !== 'function') return source;
+  const fields = new Map<string, unknown>();
+  return {
+    get(key: string): unknown {
+      if (!fields.has(key)) fields.set(key, readKey(source, key));
+      return fields.get(key);
+    },
+  };
+}
+
 export class TextRenderer extends PureComponent<TextRendererProps> {
   declare context: KernelContext;
 
   render() {
-    const { model, children } = this.props;
+    const { children } = this.props;
+    const model = readOnce(this.props.model);
     const style = getStyle({ model });
     const body = getBody({ model });
     const wrapper = getWarpper(model, style, body);

@@ -6,12 +6,13 @@
  * numeric width are added, so no document text becomes markup; every other value reaches the
  * page as a style property, which the page refuses when it is not a valid value.
  */
-import type { JSX } from 'preact';
+import { isValidElement } from 'preact';
 import { encode } from '../../base/escaping';
 import { log } from '../../base/logger';
 import { ahexFormat } from '../../kernel/utils/colorFormat';
 import { TextHyperlinkContainer } from '../../kernel/views/hyperlinkContainer';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { toVNode, type Drawn, type DrawnRun, type RunFrame } from './drawnTree';
 import { fontCheck, type FontCheck } from './fontCheck';
 import {
   FULL_WIDTH,
@@ -22,7 +23,7 @@ import {
   spaceWidthAt40,
 } from './fontTables';
 import { textEffectsToStyle, type RunStyle } from './textEffects';
-import { familyOf, finite, text, twoDecimals, type Data, type Style } from './values';
+import { familyOf, finite, plainDataKey, text, twoDecimals, type Data, type Style } from './values';
 
 export const DEFAULT_FAMILY = '微软雅黑';
 export const DEFAULT_FONT_SIZE = 12;
@@ -55,13 +56,22 @@ export function space2spanLocal({
   fontSize: number;
   fontFamily: unknown;
 }): string {
-  const space = widthOf(SPACE, fontSize, fontFamily);
-  const tab = widthOf(FULL_WIDTH, fontSize, fontFamily) * 4;
-  const ideographic = widthOf(IDEOGRAPHIC_SPACE, fontSize, fontFamily);
-  return str
-    .replace(/(?:&nbsp;)+/g, (run) => spaceSpan(space * (run.length / 6)))
-    .replace(/(?:&#x9;)+/g, (run) => spaceSpan(tab * (run.length / 5)))
-    .replace(/(?:&#x3000;)+/g, (run) => spaceSpan(ideographic * (run.length / 8)));
+  // Most runs hold no character reference at all; each width is only looked up when needed.
+  if (!str.includes('&')) return str;
+  let markup = str;
+  if (markup.includes('&nbsp;')) {
+    const space = widthOf(SPACE, fontSize, fontFamily);
+    markup = markup.replace(/(?:&nbsp;)+/g, (run) => spaceSpan(space * (run.length / 6)));
+  }
+  if (markup.includes('&#x9;')) {
+    const tab = widthOf(FULL_WIDTH, fontSize, fontFamily) * 4;
+    markup = markup.replace(/(?:&#x9;)+/g, (run) => spaceSpan(tab * (run.length / 5)));
+  }
+  if (markup.includes('&#x3000;')) {
+    const ideographic = widthOf(IDEOGRAPHIC_SPACE, fontSize, fontFamily);
+    markup = markup.replace(/(?:&#x3000;)+/g, (run) => spaceSpan(ideographic * (run.length / 8)));
+  }
+  return markup;
 }
 
 export interface TextRunViewProps {
@@ -80,14 +90,24 @@ export interface FormattedRun {
   style: RunStyle;
 }
 
-/** The run's markup and style record. */
-export function formatRun(props: TextRunViewProps, check: FontCheck = fontCheck): FormattedRun {
-  const { data, replaceSpace, isNewLine, maxFontSize, isHorizontal } = props;
-  const source = text(data.text);
+/** Everything of a run's drawing but its text. */
+interface RunLook {
+  family: string;
+  /** The size its white space is measured at. */
+  spaceSize: number;
+  variant?: FormattedRun['variant'];
+  style: RunStyle;
+}
+
+/** The family a run is drawn in: the similar font of its own, the icon font as it is. */
+function shownFamily(family: string, check: FontCheck): string {
+  return family === ICON_FAMILY ? ICON_FAMILY : check.getSimilarFont(family);
+}
+
+function runLook(props: TextRunViewProps, shown: string): RunLook {
+  const { data, isNewLine, maxFontSize, isHorizontal } = props;
   const fontSize = finite(data.fontSize) ?? DEFAULT_FONT_SIZE;
   const variantValue = finite(data.fontVariants) ?? 0;
-  let markup = source === undefined ? '' : encode(source).replace(/\n/g, '<br>');
-  if (replaceSpace !== false) markup = markup.replace(/ /g, '&nbsp;');
 
   let variant: FormattedRun['variant'];
   if (variantValue === 1 || variantValue === 2) {
@@ -104,7 +124,6 @@ export function formatRun(props: TextRunViewProps, check: FontCheck = fontCheck)
   }
 
   const family = familyOf(data) ?? DEFAULT_FAMILY;
-  const shown = family === ICON_FAMILY ? ICON_FAMILY : check.getSimilarFont(family);
   const size = finite(maxFontSize) ?? fontSize;
   const display: Style = {};
   const background = text((data.background as Data | undefined)?.color);
@@ -144,55 +163,60 @@ export function formatRun(props: TextRunViewProps, check: FontCheck = fontCheck)
   } else {
     display['text-decoration'] = decoration;
   }
-
-  markup = space2spanLocal({
-    str: markup,
-    fontSize: variantValue === 2 ? fontSize / 2 : fontSize,
-    fontFamily: family,
-  });
-  log.debug('text run', family, markup);
-  return { markup, variant, style };
+  return { family, spaceSize: variantValue === 2 ? fontSize / 2 : fontSize, variant, style };
 }
 
-function content(run: FormattedRun, style: Style): JSX.Element {
-  const inner = { __html: run.markup };
-  if (!run.variant) return <span style={style} dangerouslySetInnerHTML={inner} />;
-  const Tag = run.variant.tag;
-  return (
-    <span style={style}>
-      <Tag style={run.variant.style} dangerouslySetInnerHTML={inner} />
-    </span>
-  );
+function runMarkup(value: unknown, replaceSpace: boolean | undefined, look: RunLook): string {
+  const source = text(value);
+  let markup = source === undefined ? '' : encode(source).replace(/\n/g, '<br>');
+  if (replaceSpace !== false) markup = markup.replace(/ /g, '&nbsp;');
+  return space2spanLocal({ str: markup, fontSize: look.spaceSize, fontFamily: look.family });
 }
 
-export function TextRunView(props: TextRunViewProps, context: KernelContext) {
-  const run = formatRun(props);
-  if (run.markup === '') return <span />;
-  if (run.markup === '<br>') return <br />;
-  const data = props.data;
-  const hyperlink = data.hyerlink ?? data.hyperlink;
-  const { display, shadow } = run.style;
-  const extra = props.style ?? {};
-  let body: JSX.Element;
-  if (Object.keys(shadow).length === 0) {
-    body = content(run, { ...display, ...extra });
-  } else {
-    body = (
-      <span
-        class="text-wrapper"
-        style={{ position: 'relative', display: 'inline-block', ...extra }}
-      >
-        <span class="text-display" style={{ position: 'relative', display: 'inline-block' }}>
-          {content(run, {
+/** The run's markup and style record. */
+export function formatRun(props: TextRunViewProps, check: FontCheck = fontCheck): FormattedRun {
+  const look = runLook(props, shownFamily(familyOf(props.data) ?? DEFAULT_FAMILY, check));
+  const markup = runMarkup(props.data.text, props.replaceSpace, look);
+  log.debug('text run', look.family, markup);
+  return { markup, variant: look.variant, style: look.style };
+}
+
+const EMPTY_RUN: RunFrame = { tag: 'span' };
+const LINE_BREAK: RunFrame = { tag: 'br' };
+
+/** The elements of a run: its text, or its text over the layer its effects draw. */
+function runFrame(look: RunLook, extra: Style = {}): RunFrame {
+  const { display, shadow } = look.style;
+  const content = (style: Style): RunFrame =>
+    look.variant
+      ? {
+          tag: 'span',
+          style,
+          children: [{ tag: look.variant.tag, style: look.variant.style, holdsMarkup: true }],
+        }
+      : { tag: 'span', style, holdsMarkup: true };
+  if (Object.keys(shadow).length === 0) return content({ ...display, ...extra });
+  return {
+    tag: 'span',
+    class: 'text-wrapper',
+    style: { position: 'relative', display: 'inline-block', ...extra },
+    children: [
+      {
+        tag: 'span',
+        class: 'text-display',
+        style: { position: 'relative', display: 'inline-block' },
+        children: [
+          content({
             ...display,
             'line-height': '100%',
             display: 'block',
             position: 'relative',
             'z-index': 2,
-          })}
-          <span
-            class="text-shadow"
-            style={{
+          }),
+          {
+            tag: 'span',
+            class: 'text-shadow',
+            style: {
               ...display,
               ...shadow,
               position: 'absolute',
@@ -201,22 +225,97 @@ export function TextRunView(props: TextRunViewProps, context: KernelContext) {
               top: 0,
               'border-bottom': 'none',
               'line-height': '100%',
-            }}
-            dangerouslySetInnerHTML={{ __html: run.markup }}
-          />
-        </span>
-      </span>
-    );
-  }
+            },
+            holdsMarkup: true,
+          },
+        ],
+      },
+    ],
+  };
+}
+
+interface LinkedRunProps {
+  run: DrawnRun;
+  data: Data;
+  id?: string;
+}
+
+function LinkedRun({ run, data, id }: LinkedRunProps, context: KernelContext) {
   return (
     <TextHyperlinkContainer
-      id={props.id ?? ''}
+      id={id ?? ''}
       slideId={context?.currentSlideId}
-      hyperlink={hyperlink}
+      hyperlink={data.hyerlink ?? data.hyperlink}
       modelManager={context?.modelManager}
       trellyReporter={context?.trellyReporter}
     >
-      {body}
+      {toVNode(run)}
     </TextHyperlinkContainer>
   );
+}
+
+interface RunDrawing {
+  look: RunLook;
+  frame?: RunFrame;
+}
+
+/** Drawings of runs by all they are drawn from but their text: a text holds few. */
+const drawings = new Map<string, RunDrawing>();
+const MAX_DRAWINGS = 2000;
+
+/**
+ * The look of a run and, once worked out, its elements. A run without effects is drawn from
+ * its data, its writing direction and its family's similar font only, so runs alike share one
+ * drawing; effects may draw assets whose addresses the host sets, and are worked out each time.
+ */
+function runDrawing(props: TextRunViewProps, check: FontCheck): RunDrawing {
+  const { data } = props;
+  const shown = shownFamily(familyOf(data) ?? DEFAULT_FAMILY, check);
+  const effects = data.textEffects;
+  if (Array.isArray(effects) && effects.length > 0) return { look: runLook(props, shown) };
+  const { text: _text, ...rest } = data;
+  const key = plainDataKey([
+    shown,
+    props.isNewLine,
+    props.maxFontSize,
+    props.isHorizontal,
+    props.style,
+    rest,
+  ]);
+  if (key === undefined) return { look: runLook(props, shown) };
+  let drawing = drawings.get(key);
+  if (!drawing) {
+    drawing = { look: runLook(props, shown) };
+    if (drawings.size >= MAX_DRAWINGS) drawings.clear();
+    drawings.set(key, drawing);
+  }
+  return drawing;
+}
+
+/**
+ * Draws runs that differ only in their text (the characters of one run): the style and the
+ * elements are worked out once. A run with a link is a component, the others plain nodes.
+ */
+export function runDrawer(
+  props: TextRunViewProps,
+  check: FontCheck = fontCheck,
+): (value: unknown) => Drawn {
+  const drawing = runDrawing(props, check);
+  const { look } = drawing;
+  const { data, id } = props;
+  const linked = (data.hyerlink ?? data.hyperlink) != null;
+  return (value) => {
+    const markup = runMarkup(value, props.replaceSpace, look);
+    log.debug('text run', look.family, markup);
+    if (markup === '') return { frame: EMPTY_RUN, markup };
+    if (markup === '<br>') return { frame: LINE_BREAK, markup };
+    drawing.frame ??= runFrame(look, props.style);
+    const run = { frame: drawing.frame, markup };
+    return linked ? <LinkedRun run={run} data={data} id={id} /> : run;
+  };
+}
+
+export function TextRunView(props: TextRunViewProps) {
+  const run = runDrawer(props)(props.data.text);
+  return isValidElement(run) ? run : toVNode(run);
 }

@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../base/logger';
+import { setAssetHost } from '../../base/tenuStaticMap';
 import { fontCheck } from './fontCheck';
 import { formatAutoNumber, getBody, lineStyle, referenceRun } from './richText';
 import { TextRunView, formatRun, type TextRunViewProps } from './textRunView';
@@ -247,6 +248,39 @@ describe('text run', () => {
       expect(similar).toEqual(asked === undefined ? [] : [asked]);
     },
   );
+
+  it('a run drawn again follows a later similar-font answer', () => {
+    const data = { text: 'x', fontSize: 31, fontFamily: { source: 'Later' } };
+    const family = () =>
+      drawRun({ data }).querySelector<HTMLElement>('span')!.style.fontFamily.split(',')[0];
+    expect(family()).toBe('Arial');
+    INSTALLED.add('Later');
+    try {
+      expect(family()).toBe('Later');
+    } finally {
+      INSTALLED.delete('Later');
+    }
+  });
+
+  it('a picture fill follows the asset host the page sets', () => {
+    const data = {
+      text: 'x',
+      fontSize: 33,
+      textEffects: [
+        { _name: 'TextFill', fillBrush: { _name: 'ImageBrush', source: 'a/material1.png' } },
+      ],
+    };
+    const picture = () =>
+      drawRun({ data }).querySelector<HTMLElement>('span')!.style.backgroundImage;
+    try {
+      setAssetHost('https://one.test');
+      expect(picture()).toMatch(/^url\("https:\/\/one\.test\//);
+      setAssetHost('https://two.test');
+      expect(picture()).toMatch(/^url\("https:\/\/two\.test\//);
+    } finally {
+      setAssetHost(undefined);
+    }
+  });
 
   it('style values that are no valid values colour nothing', () => {
     const container = drawRun({

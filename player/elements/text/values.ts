@@ -1,5 +1,5 @@
 /** Reading the loosely typed values of stored rich text. */
-import { isRecord } from '../../base/guards';
+import { isPlainRecord, isRecord } from '../../base/guards';
 
 export type Style = Record<string, string | number>;
 export type Data = Record<string, unknown>;
@@ -60,4 +60,29 @@ export function declarations(value: unknown): Style {
       style[property] = entry as string | number;
   }
   return style;
+}
+
+function isPlainList(value: unknown): boolean {
+  return Array.isArray(value) && Object.getPrototypeOf(value) === Array.prototype;
+}
+
+const NOT_PLAIN = new Error('not plain data');
+
+/**
+ * A text that is the same for the same plain data, and for nothing else that reads the same:
+ * undefined when the data holds any other object (a class instance, an immutable value), whose
+ * printed form need not be what reading it gives.
+ */
+export function plainDataKey(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value, function (this: Record<string, unknown>, key: string, entry) {
+      const original = this[key];
+      if (typeof original === 'object' && original !== null) {
+        if (!isPlainRecord(original) && !isPlainList(original)) throw NOT_PLAIN;
+      }
+      return entry as unknown;
+    });
+  } catch {
+    return undefined;
+  }
 }

@@ -99,6 +99,15 @@ function drawnMirror(model: ReturnType<typeof flowModel>): Mirror {
   return tree;
 }
 
+/** The drawn DOM itself, to be cloned whole: the least that putting these nodes in a page costs. */
+function drawnNodes(model: ReturnType<typeof flowModel>): Node {
+  const host = document.createElement('div');
+  render(h(TextRenderer, { model }), host);
+  const nodes = host.firstChild!.cloneNode(true);
+  render(null, host);
+  return nodes;
+}
+
 /** A 2-D context of a fresh 100 × 100 canvas. */
 function freshContext(): CanvasRenderingContext2D {
   const canvas = document.createElement('canvas');
@@ -124,6 +133,10 @@ async function run(rounds: number) {
   const sameShadowDom = drawnMirror(shadowed);
   const mirrored = timeRender((host) => render(sameDom, host), rounds);
   const mirroredShadow = timeRender((host) => render(sameShadowDom, host), rounds);
+  const nodes = drawnNodes(plain);
+  const shadowNodes = drawnNodes(shadowed);
+  const cloned = timeRender((host) => host.append(nodes.cloneNode(true)), rounds);
+  const clonedShadow = timeRender((host) => host.append(shadowNodes.cloneNode(true)), rounds);
 
   const names = allAliasNames();
   const fonts: number[] = [];
@@ -162,6 +175,8 @@ async function run(rounds: number) {
     manySpans,
     mirrored,
     mirroredShadow,
+    cloned,
+    clonedShadow,
     fonts: median(fonts),
     pairs: median(pairs),
     names: names.length,

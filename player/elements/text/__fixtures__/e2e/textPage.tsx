@@ -5,6 +5,7 @@
  */
 import { render } from 'preact';
 import { fontCheck } from '../../fontCheck';
+import { drawingCases, drawnBothWays } from '../drawingCases';
 import { TextRenderer } from '../../textRenderer';
 import { demoTextBoxes } from './demoSlide';
 
@@ -15,6 +16,8 @@ declare global {
       isSupportFont(name: string): boolean;
       loadFace(name: string, url: string): Promise<boolean>;
     };
+    /** The drawing cases whose cloned drawing differs from Preact's. */
+    __differentDrawings?: () => string[];
   }
 }
 
@@ -41,6 +44,13 @@ async function start(): Promise<void> {
       return fontCheck.isSupportFont(name);
     },
   };
+  window.__differentDrawings = () =>
+    drawingCases
+      .filter(([, model]) => {
+        const { cloned, preact } = drawnBothWays(model);
+        return cloned !== preact;
+      })
+      .map(([label]) => label);
   window.__ready = true;
 }
 
