@@ -212,21 +212,15 @@ describe.skipIf(!executablePath)('transitions between the demo pages in Chromium
       undefined,
       DEADLINE,
     );
-    // The mean opacity of the dissolve's canvas on each display frame while it is there, and
-    // the colour behind it.
+    // The mean opacity of the dissolve's canvas on each display frame while it is there and
+    // as it is taken away (its last drawing), and the colour behind it.
     const watched = page.evaluate(
       () =>
         new Promise<{ background: string; alpha: number[] }>((resolve) => {
           const alpha: number[] = [];
           let background = '';
-          const sample = () => {
-            const canvas = document.querySelector<HTMLCanvasElement>('canvas.dissolve-animation');
-            if (!canvas) {
-              if (alpha.length > 0) resolve({ background, alpha });
-              else requestAnimationFrame(sample);
-              return;
-            }
-            background = getComputedStyle(canvas).backgroundColor;
+          let done = false;
+          const opacity = (canvas: HTMLCanvasElement) => {
             const { data } = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
               0,
               0,
@@ -235,8 +229,26 @@ describe.skipIf(!executablePath)('transitions between the demo pages in Chromium
             );
             let sum = 0;
             for (let at = 3; at < data.length; at += 16) sum += data[at];
-            alpha.push(sum / (data.length / 16) / 255);
-            requestAnimationFrame(sample);
+            return sum / (data.length / 16) / 255;
+          };
+          const gone = new MutationObserver((changes) => {
+            for (const change of changes)
+              for (const node of Array.from(change.removedNodes))
+                if (node instanceof HTMLCanvasElement && node.className === 'dissolve-animation') {
+                  gone.disconnect();
+                  done = true;
+                  alpha.push(opacity(node));
+                  resolve({ background, alpha });
+                }
+          });
+          gone.observe(document, { childList: true, subtree: true });
+          const sample = () => {
+            const canvas = document.querySelector<HTMLCanvasElement>('canvas.dissolve-animation');
+            if (canvas) {
+              background = getComputedStyle(canvas).backgroundColor;
+              alpha.push(opacity(canvas));
+            }
+            if (!done) requestAnimationFrame(sample);
           };
           sample();
         }),
@@ -261,7 +273,7 @@ describe.skipIf(!executablePath)('transitions between the demo pages in Chromium
       expect(background).toBe('rgb(0, 0, 0)');
       // Every cell is erased at first and they all come back by the end.
       expect(alpha[0]).toBeLessThan(0.2);
-      expect(Math.max(...alpha)).toBeGreaterThan(0.8);
+      expect(alpha.at(-1)).toBeGreaterThan(0.95);
       await page.locator('.demo-card[data-card="card-h"]').waitFor(DEADLINE);
       expect(pageErrors).toEqual([]);
     } finally {
