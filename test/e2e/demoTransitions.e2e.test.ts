@@ -2,7 +2,8 @@
  * The demo's added pages in Chromium, through the real stage, engine and effect players: each
  * is entered with its own transition (slide to the left, both ways; circle in; randomized
  * lines; dissolve; line reveal, both ways), and the effects page's cards play the effect players
- * step by step.
+ * step by step. With animations forbidden, a move asked to animate from the first page to the
+ * effects page dissolves "in": out of black, the cells coming back.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -191,5 +192,104 @@ describe.skipIf(!executablePath)('transitions between the demo pages in Chromium
     await page.locator('.demo-card[data-card="card-end"]').waitFor(DEADLINE);
     await press(page, '#prev');
     await waitRun(page, ['pageFadeOut', 'wipeOut']);
+  });
+  it('from the first page with animations forbidden, the effects page dissolves in out of black', async () => {
+    await turnTo(page, 0);
+    await page.waitForFunction(
+      () => {
+        const win = window as unknown as DemoWindow & {
+          __demo: { sdk: { _kernel?: { modelManager: { getStage(): unknown } } } };
+        };
+        const stage = win.__demo.sdk._kernel?.modelManager.getStage() as
+          { getSlideIndex(): number } | undefined;
+        // The turn back dissolves too: its canvas must be gone first.
+        return (
+          stage?.getSlideIndex() === 0 &&
+          document.getAnimations().length === 0 &&
+          document.querySelector('canvas.dissolve-animation') === null
+        );
+      },
+      undefined,
+      DEADLINE,
+    );
+    // The mean opacity of the dissolve's canvas on each display frame while it is there and
+    // as it is taken away (its last drawing), and the colour behind it.
+    const watched = page.evaluate(
+      () =>
+        new Promise<{ background: string; alpha: number[] }>((resolve) => {
+          const alpha: number[] = [];
+          let background = '';
+          let done = false;
+          const opacity = (canvas: HTMLCanvasElement) => {
+            const { data } = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+              0,
+              0,
+              canvas.width,
+              canvas.height,
+            );
+            let sum = 0;
+            for (let at = 3; at < data.length; at += 16) sum += data[at];
+            return sum / (data.length / 16) / 255;
+          };
+          const gone = new MutationObserver((changes) => {
+            for (const change of changes)
+              for (const node of Array.from(change.removedNodes))
+                if (node instanceof HTMLCanvasElement && node.className === 'dissolve-animation') {
+                  gone.disconnect();
+                  done = true;
+                  alpha.push(opacity(node));
+                  resolve({ background, alpha });
+                }
+          });
+          gone.observe(document, { childList: true, subtree: true });
+          const sample = () => {
+            const canvas = document.querySelector<HTMLCanvasElement>('canvas.dissolve-animation');
+            if (canvas) {
+              background = getComputedStyle(canvas).backgroundColor;
+              alpha.push(opacity(canvas));
+            }
+            if (!done) requestAnimationFrame(sample);
+          };
+          sample();
+        }),
+    );
+    await page.evaluate(async () => {
+      const win = window as unknown as DemoWindow & {
+        __demo: {
+          sdk: { _kernel?: { modelManager: { getStage(): { set(k: string, v: unknown): void } } } };
+        };
+      };
+      // A document opened without animations, as an editor opens it.
+      win.__demo.sdk._kernel?.modelManager.getStage().set('forbidAnimations', true);
+      win.__seen = [];
+      await win.__demo.sdk.slide.goto({
+        pageId: win.__demo.slides.effects,
+        direction: '',
+        noAnimation: false,
+      });
+    });
+    try {
+      const { background, alpha } = await watched;
+      expect(background).toBe('rgb(0, 0, 0)');
+      // Every cell is erased at first and they all come back by the end.
+      expect(alpha[0]).toBeLessThan(0.2);
+      expect(alpha.at(-1)).toBeGreaterThan(0.95);
+      await page.locator('.demo-card[data-card="card-h"]').waitFor(DEADLINE);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await page.evaluate(() =>
+        (
+          window as unknown as {
+            __demo: {
+              sdk: {
+                _kernel?: { modelManager: { getStage(): { set(k: string, v: unknown): void } } };
+              };
+            };
+          }
+        ).__demo.sdk._kernel?.modelManager
+          .getStage()
+          .set('forbidAnimations', false),
+      );
+    }
   });
 });
