@@ -9,6 +9,7 @@ import { generateStyle, type StyleRecord } from '../../model';
 import type { ChannelEmitter } from '../types/events';
 import type { ElementDataRequest } from '../types/dataRoad';
 import { batchExchangeUrl } from '../utils/batchExchangeUrl';
+import { fromPlain } from '../utils/plainData';
 import { ChangeBatcher } from './changeBatcher';
 import { markDataWrite } from './changeMarks';
 import { getDataRoad } from './dataRoad';
@@ -93,7 +94,7 @@ const noop: ChangeListener = () => {};
 
 function toModelData(value: unknown): ModelData {
   if (isImmutable(value)) return value as ModelData;
-  return fromJS(value ?? {}) as ModelData;
+  return fromPlain(value ?? {}) as ModelData;
 }
 
 function text(value: unknown): string | undefined {
