@@ -201,22 +201,21 @@ export function gernerateMark(styles: PlainData, options: unknown) {
   );
 }
 
-export interface ElementContentViewProps {
-  model: BaseModel;
-  data: ModelData;
-  type: string;
-  observerData?: ModelData;
-}
-
-/** The view registered for the element's type. */
-export class ElementContentView extends Component<ElementContentViewProps> {
-  render() {
-    const context = this.context as KernelContext;
-    const { model, data, type, observerData } = this.props;
-    const Renderer = context.componentManager?.getComponentRendererByType(type, model.data);
-    if (typeof Renderer !== 'function') return null;
-    return h(Renderer as never, { model, data, type, observerData });
-  }
+/**
+ * The view registered for the element's type, drawn straight inside the wrapper's layers (one
+ * component less per element than a view that looks it up when it renders); nothing when the
+ * type has none.
+ */
+function elementContent(
+  context: KernelContext,
+  props: { model: BaseModel; data: ModelData; type: string; observerData?: ModelData },
+): VNode | null {
+  const Renderer = context.componentManager?.getComponentRendererByType(
+    props.type,
+    props.model.data,
+  );
+  if (typeof Renderer !== 'function') return null;
+  return h(Renderer as never, props) as VNode;
 }
 
 export class ElementWrapper extends Component<ElementWrapperProps, WrapperState> {
@@ -420,12 +419,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
       this.#keep('content', contentInputs, () => (
         <EffectContainer effects={effects} width={size.width} height={size.height}>
           <ShadowContainer elementModel={model}>
-            <ElementContentView
-              model={model}
-              data={positionless}
-              type={type}
-              observerData={observerData}
-            />
+            {elementContent(context, { model, data: positionless, type, observerData })}
           </ShadowContainer>
         </EffectContainer>
       ));
