@@ -157,6 +157,29 @@ describe('placement', () => {
     );
   });
 
+  it("writes the pointer layer's cursor and pointer events as each change comes, clearing them", () => {
+    const { context, model } = scene();
+    const element = model({ hasOwnPointerBehavior: false });
+    const view = show(context, <ElementWrapper model={element} type="Box" />);
+    const layer = () => root(view).querySelector('.tenu__element-pointer') as HTMLElement;
+    const steps: [Record<string, unknown>, string, string][] = [
+      [{}, 'move', ''],
+      [{ hasOwnPointerBehavior: true }, 'move', 'none'],
+      [{ isLocked: true }, '', 'none'],
+      [{ hasOwnPointerBehavior: false }, '', ''],
+      [{ isLocked: false }, 'move', ''],
+    ];
+    for (const [change, cursor, pointerEvents] of steps) {
+      act(() => element.merge(fromJS(change) as never));
+      view.rerender(
+        <ContextHarness context={context}>
+          <ElementWrapper model={element} type="Box" />
+        </ContextHarness>,
+      );
+      expect([layer().style.cursor, layer().style.pointerEvents]).toEqual([cursor, pointerEvents]);
+    }
+  });
+
   it("renders the kind's view with the data without x and y", () => {
     const seen: unknown[] = [];
     const { context, model } = scene();

@@ -136,6 +136,20 @@ export function onlyPositionMoved(last: ModelData | undefined, data: ModelData):
   return same;
 }
 
+const MOVABLE = { cursor: 'move' } as const;
+const MOVABLE_OWN_POINTER = { cursor: 'move', pointerEvents: 'none' } as const;
+const OWN_POINTER = { pointerEvents: 'none' } as const;
+const NO_POINTER_STYLE = {} as const;
+
+/**
+ * The pointer layer's style, holding only the properties that are set: a property given as
+ * undefined would still cost the browser a style write on every mount.
+ */
+export function pointerStyle(locked: boolean, ownPointer: boolean): JSX.CSSProperties {
+  if (locked) return ownPointer ? OWN_POINTER : NO_POINTER_STYLE;
+  return ownPointer ? MOVABLE_OWN_POINTER : MOVABLE;
+}
+
 /** A layer built last time, kept while every input it was built from is the same value. */
 interface KeptLayer {
   inputs: readonly unknown[];
@@ -466,10 +480,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
         return (
           <div
             class="tenu__element-pointer"
-            style={{
-              cursor: locked ? undefined : 'move',
-              pointerEvents: ownPointer ? 'none' : undefined,
-            }}
+            style={pointerStyle(Boolean(locked), Boolean(ownPointer))}
           >
             <ElementAnimationExecutor
               ref={this.#setExecutor}
