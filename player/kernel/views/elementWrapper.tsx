@@ -18,9 +18,9 @@ import { emitQuietly } from '../utils/emitQuietly';
 import { AniamtionNumberMark } from './animationNumberMark';
 import { EffectContainer, ElementAnimationExecutor } from './elementAnimationExecutor';
 import { EraserCover } from './eraserCover';
-import { HyperlinkContainer } from './hyperlinkContainer';
+import { hasHyperlink, HyperlinkContainer } from './hyperlinkContainer';
 import './kernelTexts';
-import { ShadowContainer } from './shadowContainer';
+import { hasEffects, ShadowContainer } from './shadowContainer';
 
 export const ELEMENT_RENDER_ERROR = 10201;
 export const ELEMENT_RENDER_ERROR_MESSAGE = '元素渲染错误，部分元素无法渲染，将以兼容模式显示';
@@ -148,6 +148,42 @@ const NO_POINTER_STYLE = {} as const;
 export function pointerStyle(locked: boolean, ownPointer: boolean): JSX.CSSProperties {
   if (locked) return ownPointer ? OWN_POINTER : NO_POINTER_STYLE;
   return ownPointer ? MOVABLE_OWN_POINTER : MOVABLE;
+}
+
+/**
+ * The content inside a shadow container when the element has effects; without any the
+ * container would draw the content as it is, so it is left out (as it would on its own, the
+ * content is drawn anew when effects come or go).
+ */
+function withShadow(model: BaseModel, content: VNode | null): VNode | null {
+  return hasEffects(model) ? (
+    <ShadowContainer elementModel={model}>{content}</ShadowContainer>
+  ) : (
+    content
+  );
+}
+
+/** The layer inside a hyperlink container when the element has a hyperlink; else as it is. */
+function withHyperlink(
+  model: BaseModel,
+  context: KernelContext,
+  trigger: boolean,
+  layer: VNode,
+): VNode {
+  const hyperlink = model.get('hyperlink');
+  if (!hasHyperlink(hyperlink)) return layer;
+  return (
+    <HyperlinkContainer
+      id={String(model.get('id'))}
+      slideId={context.currentSlideId}
+      hyperlink={hyperlink}
+      modelManager={context.modelManager}
+      trellyReporter={context.trellyReporter}
+      isTriggerElement={trigger}
+    >
+      {layer}
+    </HyperlinkContainer>
+  );
 }
 
 /** A layer built last time, kept while every input it was built from is the same value. */
@@ -432,9 +468,10 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
       (moved ? keptFor(this.#content, contentInputs) : undefined) ??
       this.#keep('content', contentInputs, () => (
         <EffectContainer effects={effects} width={size.width} height={size.height}>
-          <ShadowContainer elementModel={model}>
-            {elementContent(context, { model, data: positionless, type, observerData })}
-          </ShadowContainer>
+          {withShadow(
+            model,
+            elementContent(context, { model, data: positionless, type, observerData }),
+          )}
         </EffectContainer>
       ));
     const masked = context.stageModel?.get('showMask') !== false;
@@ -490,16 +527,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
               getElementRef={this.#getRoot}
               onExecuteStateChange={this.handleExecuteStateChange}
             >
-              <HyperlinkContainer
-                id={id}
-                slideId={context.currentSlideId}
-                hyperlink={model.get('hyperlink')}
-                modelManager={context.modelManager}
-                trellyReporter={context.trellyReporter}
-                isTriggerElement={trigger}
-              >
-                {covered}
-              </HyperlinkContainer>
+              {withHyperlink(model, context, trigger, covered)}
             </ElementAnimationExecutor>
           </div>
         );
