@@ -466,14 +466,19 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     ];
     const content =
       (moved ? keptFor(this.#content, contentInputs) : undefined) ??
-      this.#keep('content', contentInputs, () => (
-        <EffectContainer effects={effects} width={size.width} height={size.height}>
-          {withShadow(
+      // The effect container is a plain function of its properties: called here, its box is
+      // drawn without a component of its own around it.
+      this.#keep('content', contentInputs, () =>
+        EffectContainer({
+          effects,
+          width: size.width,
+          height: size.height,
+          children: withShadow(
             model,
             elementContent(context, { model, data: positionless, type, observerData }),
-          )}
-        </EffectContainer>
-      ));
+          ),
+        }),
+      );
     const masked = context.stageModel?.get('showMask') !== false;
     const hasMask = Boolean(model.get('hasMask'));
     const locked = model.get('disChooseAndDrag') || model.get('isLocked');
