@@ -48,6 +48,14 @@ export async function run(): Promise<{ pass: boolean }> {
         const own = (window as unknown as { __stage: any }).__stage;
         const stage = own.stage();
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        // Before each timed round, on both sides alike, the page settles: two frames draw what
+        // the last round changed, then a task leaves the frame, so no round pays the browser's
+        // drawing of the round before.
+        const settle = async () => {
+          await frame();
+          await frame();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        };
         const mounted = () =>
           new Promise<number>((resolve) => {
             const listener = () => {
@@ -77,7 +85,7 @@ export async function run(): Promise<{ pass: boolean }> {
           turnTimes.push(end - start);
           turnDraws.push(end - lastDraw);
           await own.rendered(0);
-          await frame();
+          await settle();
         }
 
         const { h, render, Component, options } = own.preact;
@@ -118,19 +126,19 @@ export async function run(): Promise<{ pass: boolean }> {
           render(h('div', null, boxes(100)), host);
           plainTimes.push(performance.now() - start);
           render(null, host);
-          await frame();
+          await settle();
         }
 
         // For comparison only: a plain Preact turn, 100 keyed boxes replaced by 100 others.
         const plainTurns: number[] = [];
         for (let round = 0; round < turns; round += 1) {
           render(h('div', null, boxes(100, 0)), host);
-          await frame();
+          await settle();
           const start = performance.now();
           render(h('div', null, boxes(100, 1)), host);
           plainTurns.push(performance.now() - start);
           render(null, host);
-          await frame();
+          await settle();
         }
 
         // Re-render after a tool change on the 300-box page.
@@ -156,7 +164,7 @@ export async function run(): Promise<{ pass: boolean }> {
           const end = await waitFlush(start, () => drawn > before);
           rerenderTimes.push(end - start);
           rerenderDraws.push(end - lastDraw);
-          await frame();
+          await settle();
         }
 
         class Child extends Component<{ n: number; tick: number }> {
@@ -186,7 +194,7 @@ export async function run(): Promise<{ pass: boolean }> {
           bump();
           const end = await waitFlush(start, () => true);
           plainRerenders.push(end - start);
-          await frame();
+          await settle();
         }
         render(null, host);
         options.debounceRendering = previous;

@@ -2,8 +2,9 @@
  * Geometry helpers of the shape kinds: line ends from adjusts, arrow heads, dash lists, polygon
  * path texts and the hit band along a line.
  */
-import { fromJS, isImmutable } from 'immutable';
+import { isImmutable } from 'immutable';
 import { isRecord } from '../../base/guards';
+import { fromPlain } from '../../kernel/utils/plainData';
 import { DASH_PATTERNS } from './geometryType';
 
 /** A point in box coordinates. */
@@ -26,7 +27,7 @@ export function plainValue(value: unknown): unknown {
 
 /** A plain value in model form: records and lists are converted, texts and numbers pass. */
 export function modelValue(value: unknown): unknown {
-  return typeof value === 'object' && value !== null ? fromJS(value) : value;
+  return typeof value === 'object' && value !== null ? fromPlain(value) : value;
 }
 
 /** A list of adjust records; anything that is not a list counts as none. */

@@ -490,6 +490,46 @@ describe('data access and mutators', () => {
     expect(model.getIn(['nested', 'zz'], 0)).toBe(0);
   });
 
+  it('reads what the data holds now after every kind of write, each absent key by its fallback', () => {
+    const model = Loose.create({ x: 1, y: 2, width: 10, blank: undefined });
+    const read = () => [
+      model.get('x'),
+      model.get('missing', 'a'),
+      model.get('missing', 'b'),
+      model.get('blank', 'unused'),
+      model.getStyles().width,
+      model.getSlideId(),
+    ];
+    expect(read()).toEqual([1, 'a', 'b', undefined, 10, undefined]);
+    const writes: [string, () => void, unknown[]][] = [
+      ['set', () => model.set('x', 5), [5, 'a', 'b', undefined, 10, undefined]],
+      [
+        'merge',
+        () => model.merge({ width: 20, missing: 'now' }),
+        [5, 'now', 'now', undefined, 20, undefined],
+      ],
+      [
+        'setData',
+        () => model.setData(ImmutableMap({ x: 7, slideId: 's1' })),
+        [7, 'a', 'b', 'unused', undefined, 's1'],
+      ],
+      [
+        'setDiffData',
+        () => model.setDiffData([{ op: 'replace', path: '/x', value: 8 }]),
+        [8, 'a', 'b', 'unused', undefined, 's1'],
+      ],
+      [
+        'loadData',
+        () => model.loadData({ x: 9, blank: null }),
+        [9, 'a', 'b', null, undefined, undefined],
+      ],
+    ];
+    for (const [, write, expected] of writes) {
+      write();
+      expect(read()).toEqual(expected);
+    }
+  });
+
   it('pushes onto a list, starting one where there is none', () => {
     const model = Loose.create({ list: [1] });
     model.push('list', 2);

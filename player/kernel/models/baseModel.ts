@@ -9,6 +9,7 @@ import { generateStyle, type StyleRecord } from '../../model';
 import type { ChannelEmitter } from '../types/events';
 import type { ElementDataRequest } from '../types/dataRoad';
 import { batchExchangeUrl } from '../utils/batchExchangeUrl';
+import { fromPlain } from '../utils/plainData';
 import { ChangeBatcher } from './changeBatcher';
 import { markDataWrite } from './changeMarks';
 import { getDataRoad } from './dataRoad';
@@ -91,9 +92,12 @@ export type CtrlToolConfig = { -readonly [K in keyof typeof CTRL_TOOL_DEFAULTS]:
 
 const noop: ChangeListener = () => {};
 
+/** Marks a key the data does not hold among the values a model has read. */
+const NOT_READ = Symbol('not read');
+
 function toModelData(value: unknown): ModelData {
   if (isImmutable(value)) return value as ModelData;
-  return fromJS(value ?? {}) as ModelData;
+  return fromPlain(value ?? {}) as ModelData;
 }
 
 function text(value: unknown): string | undefined {
@@ -240,6 +244,28 @@ export class BaseModel {
     return this.#data;
   }
 
+  /**
+   * The values of the current data read so far, by key (`NOT_READ` marks an absent key). A read
+   * in a large immutable map hashes its key every time, and a view reads the same fields many
+   * times per render; the table goes with the data it was read from.
+   */
+  #reads: { of: ModelData; values: Map<unknown, unknown> } | undefined;
+
+  /** The current value under `key`, or `fallback` when the data has no such key. */
+  #read(data: ModelData, key: string, fallback: unknown): unknown {
+    let reads = this.#reads;
+    if (reads === undefined || reads.of !== data) {
+      reads = { of: data, values: new Map() };
+      this.#reads = reads;
+    }
+    let value = reads.values.get(key);
+    if (value === undefined && !reads.values.has(key)) {
+      value = data.get(key, NOT_READ);
+      reads.values.set(key, value);
+    }
+    return value === NOT_READ ? fallback : value;
+  }
+
   /** Every write tells the save form that the model's slide may have changed. */
   set data(next: ModelData | null) {
     if (next === this.#data) return;
@@ -315,19 +341,31 @@ export class BaseModel {
   }
 
   getSlideId(): string | undefined {
-    return this.data?.get('slideId') as string | undefined;
+    const data = this.data;
+    return data ? (this.#read(data, 'slideId', undefined) as string | undefined) : undefined;
   }
 
   getStyles(): PlainData {
     const data = this.data;
+    if (!data) {
+      return {
+        x: undefined,
+        y: undefined,
+        width: undefined,
+        height: undefined,
+        opacity: undefined,
+        zIndex: 0,
+        animation: undefined,
+      };
+    }
     return {
-      x: data?.get('x'),
-      y: data?.get('y'),
-      width: data?.get('width'),
-      height: data?.get('height'),
-      opacity: data?.get('opacity'),
-      zIndex: data?.get('zIndex') ?? 0,
-      animation: data?.get('animation'),
+      x: this.#read(data, 'x', undefined),
+      y: this.#read(data, 'y', undefined),
+      width: this.#read(data, 'width', undefined),
+      height: this.#read(data, 'height', undefined),
+      opacity: this.#read(data, 'opacity', undefined),
+      zIndex: this.#read(data, 'zIndex', undefined) ?? 0,
+      animation: this.#read(data, 'animation', undefined),
     };
   }
 
@@ -360,7 +398,7 @@ export class BaseModel {
       for (const name of key as readonly string[]) record[name] = data.get(name);
       return record;
     }
-    return data.get(key as string, fallback);
+    return this.#read(data, key as string, fallback);
   }
 
   getIn(path: readonly unknown[], fallback?: unknown): unknown {

@@ -197,6 +197,10 @@ interface StageParts {
 
 type KeyLevel = Map<string | undefined, KeyLevel | string>;
 
+function levelOf(level: KeyLevel | undefined, part: string | undefined): KeyLevel | undefined {
+  return level?.get(part) as KeyLevel | undefined;
+}
+
 /** Past this many keys the memo starts again, so lookups of stray ids cannot grow it forever. */
 const KEY_MEMO_LIMIT = 50_000;
 
@@ -210,11 +214,13 @@ class KeyMemo {
   #size = 0;
 
   key(pldxId: string, version: string, type: string | undefined, slideId: string, id: string) {
-    const path = [pldxId, version, type, slideId];
-    let level: KeyLevel | undefined = this.#root;
-    for (const part of path) level = level?.get(part) as KeyLevel | undefined;
-    const known = level?.get(id);
+    // Read level by level, without a list of the parts: a known key is the common case.
+    const known = levelOf(
+      levelOf(levelOf(levelOf(this.#root, pldxId), version), type),
+      slideId,
+    )?.get(id);
     if (typeof known === 'string') return known;
+    const path = [pldxId, version, type, slideId];
     if (this.#size >= KEY_MEMO_LIMIT) {
       this.#root = new Map();
       this.#size = 0;

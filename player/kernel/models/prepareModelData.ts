@@ -2,8 +2,9 @@
  * Preparation of a model's input data before construction: defaults, origin size, scale ratio,
  * the class's transform, the data middlewares and the key filter.
  */
-import { fromJS, isImmutable, Map as ImmutableMap } from 'immutable';
+import { isImmutable, Map as ImmutableMap } from 'immutable';
 import { compose } from '../../base/objectUtils';
+import { fromPlain } from '../utils/plainData';
 import type { FieldTable } from './modelCategory';
 import type { DataMiddlewareContext, ModelClass, ModelData, PlainData } from './baseModel';
 import type { ModelManager } from './modelManager';
@@ -21,14 +22,14 @@ function toModelData(value: unknown): ModelData {
     const known = converted.get(value);
     if (known) return known;
   }
-  return fromJS(value) as ModelData;
+  return fromPlain(value) as ModelData;
 }
 
 function classDefaults(record: PlainData | undefined): ModelData {
   if (!record) return ImmutableMap();
   let data = converted.get(record);
   if (!data) {
-    data = fromJS(record) as ModelData;
+    data = fromPlain(record) as ModelData;
     converted.set(record, data);
   }
   return data;
@@ -75,11 +76,11 @@ export function prepareModelData(
 
   const extra = cls.getExtraDefaultData(data);
   const defaults = classDefaults(cls.defaultData).merge(toModelData(extra));
-  let merged = classDefaults(cls.commonData)
-    .merge(defaults)
-    .merge(originSize(data))
-    .merge(data)
-    .set('scaleRatio', scaleRatioOf(data.get('scaleRatio')));
+  // One pass of changes over the common data rather than a new map at each step.
+  let merged = classDefaults(cls.commonData).withMutations((map) => {
+    map.merge(defaults).merge(originSize(data)).merge(data);
+    map.set('scaleRatio', scaleRatioOf(data.get('scaleRatio')));
+  });
 
   // The default hook writes nothing: the plain copy is made only for a class that replaced it.
   if (cls.debug !== silentDebug) cls.debug('inputModelData:', merged.toJS());
@@ -95,15 +96,16 @@ export function prepareModelData(
     merged = toModelData(context.modelData);
   }
 
+  const removed: string[] = [];
   if (cls.isRemoveAddition) {
-    const removed: string[] = [];
-    merged = merged.withMutations((map) => {
-      for (const key of map.keys()) {
-        if (!Object.hasOwn(fields, key)) removed.push(key);
-      }
-      for (const key of removed) map.remove(key);
+    merged.forEach((_, key) => {
+      if (!Object.hasOwn(fields, key)) removed.push(key);
     });
-    cls.debug('remove key:', removed);
   }
-  return merged.set('isTransformed', true);
+  merged = merged.withMutations((map) => {
+    for (const key of removed) map.remove(key);
+    map.set('isTransformed', true);
+  });
+  if (cls.isRemoveAddition) cls.debug('remove key:', removed);
+  return merged;
 }

@@ -1,4 +1,4 @@
-import { fromJS, is, isImmutable, Map as ImmutableMap } from 'immutable';
+import { fromJS, is, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetUrlExchangerForTests, urlExchange, urlExchangerAdd } from '../../base/urlExchange';
 import { batchExchangeUrl } from './batchExchangeUrl';
@@ -52,5 +52,56 @@ describe('batchExchangeUrl', () => {
   it('returns data without resource fields unchanged', () => {
     const data = fromJS({ a: { b: [1, 2] } }) as ImmutableMap<string, unknown>;
     expect(batchExchangeUrl(data)).toBe(data);
+  });
+
+  it('walks a subtree found clean again for nothing, and still exchanges what sits beside it', () => {
+    urlExchangerAdd({ id: 'r1', url: '//cdn/a.png' });
+    const shared = fromJS({ box: { type: 0, options: {} }, tags: [1, 2] }) as ImmutableMap<
+      string,
+      unknown
+    >;
+    expect(batchExchangeUrl(shared, 'https')).toBe(shared);
+    const cases: [string, ImmutableMap<string, unknown>, unknown][] = [
+      [
+        'beside a media field',
+        shared.set('source', 'id://r1'),
+        {
+          ...shared.toJS(),
+          source: 'https://cdn/a.png',
+          hash: 'r1',
+          urlId: { 'source-id': 'id://r1' },
+        },
+      ],
+      [
+        'inside a list beside media',
+        ImmutableMap({ items: (fromJS([{ thumb: 'id://r1' }]) as List<unknown>).push(shared) }),
+        {
+          items: [
+            { thumb: 'https://cdn/a.png', hash: 'r1', urlId: { 'thumb-id': 'id://r1' } },
+            shared.toJS(),
+          ],
+        },
+      ],
+      [
+        'beside a plain record',
+        ImmutableMap<string, unknown>({ shared, picture: { source: 'id://r1' } }),
+        {
+          shared: shared.toJS(),
+          picture: { source: 'https://cdn/a.png', hash: 'r1', urlId: { 'source-id': 'id://r1' } },
+        },
+      ],
+    ];
+    for (const [, data, expected] of cases) {
+      expect(batchExchangeUrl(data, 'https').toJS()).toEqual(expected);
+    }
+    expect(batchExchangeUrl(shared.set('source', 'https://x/y.png'), 'https').get('source')).toBe(
+      'https://x/y.png',
+    );
+  });
+
+  it('reads a media field only under its own key of a map, not as a list item', () => {
+    urlExchangerAdd({ id: 'r1', url: '//cdn/a.png' });
+    const data = fromJS({ list: ['id://r1'], note: 'id://r1' }) as ImmutableMap<string, unknown>;
+    expect(batchExchangeUrl(data, 'https')).toBe(data);
   });
 });

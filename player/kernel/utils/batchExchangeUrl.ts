@@ -12,18 +12,41 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+const RESOURCE_KEYS: ReadonlySet<string> = new Set(resourceKeys);
+
+/** What a walk of a tree finds: nothing to exchange, a media field to exchange, or plain data. */
+const CLEAN = 0;
+const MEDIA = 1;
+const IMPURE = 2;
+type Scan = typeof CLEAN | typeof MEDIA | typeof IMPURE;
+
+// Immutable subtrees made of maps, lists and scalars only with no media field at any depth. A
+// tree never changes, so the answer holds for good; shared subtrees (the class defaults every
+// model starts from) are walked once.
+const cleanTrees = new WeakSet<object>();
+
 /**
- * True when the tree is made of immutable maps, lists and scalars only. Only such a tree can be
- * exchanged in place of the plain round trip without changing the result.
+ * Whether the tree is made of immutable maps, lists and scalars only (only such a tree can be
+ * exchanged in place of the plain round trip without changing the result), and whether a map
+ * in it holds a media field as text.
  */
-function isPureImmutable(value: unknown): boolean {
-  if (isMap(value) || isList(value)) {
-    for (const child of (value as Iterable<unknown> & { values(): Iterable<unknown> }).values()) {
-      if (!isPureImmutable(child)) return false;
+function scan(value: unknown): Scan {
+  if (typeof value !== 'object' || value === null) return CLEAN;
+  if (cleanTrees.has(value)) return CLEAN;
+  const map = isMap(value);
+  if (!map && !isList(value)) return IMPURE;
+  let found: Scan = CLEAN;
+  (value as ModelData).forEach((child, key) => {
+    if (typeof child === 'object' && child !== null) {
+      const inner = scan(child);
+      if (inner > found) found = inner;
+    } else if (map && typeof child === 'string' && RESOURCE_KEYS.has(key)) {
+      found = Math.max(found, MEDIA) as Scan;
     }
-    return true;
-  }
-  return typeof value !== 'object' || value === null;
+    return found !== IMPURE;
+  });
+  if (found === CLEAN) cleanTrees.add(value);
+  return found;
 }
 
 /** Exchanges one map's own media fields as the exchanger would on its plain form. */
@@ -54,6 +77,7 @@ function exchangeTree(value: unknown, protocol: string | undefined): unknown {
     const list = value as List<unknown>;
     let out = list;
     list.forEach((item, index) => {
+      if (typeof item === 'object' && item !== null && cleanTrees.has(item)) return;
       const next = exchangeTree(item, protocol);
       if (next !== item) out = out.set(index, next);
     });
@@ -62,7 +86,7 @@ function exchangeTree(value: unknown, protocol: string | undefined): unknown {
   if (isMap(value)) {
     let map = value as ModelData;
     map.forEach((child, key) => {
-      if (isMap(child) || isList(child)) {
+      if ((isMap(child) || isList(child)) && !cleanTrees.has(child)) {
         const next = exchangeTree(child, protocol);
         if (next !== child) map = map.set(key, next);
       }
@@ -78,8 +102,10 @@ function exchangeTree(value: unknown, protocol: string | undefined): unknown {
  * the exchanger does; immutable data is left as it was.
  */
 export function batchExchangeUrl(data: unknown, protocol?: string): ModelData {
-  if (isImmutable(data) && isPureImmutable(data)) {
-    return exchangeTree(data, protocol) as ModelData;
+  if (isImmutable(data)) {
+    const found = scan(data);
+    if (found === CLEAN) return data as ModelData;
+    if (found === MEDIA) return exchangeTree(data, protocol) as ModelData;
   }
   const plain = isImmutable(data) ? data.toJS() : data;
   if (isPlainObject(plain) || Array.isArray(plain)) urlExchange(plain, protocol);

@@ -35,6 +35,43 @@ describe('path text written back', () => {
     expect(scalePathData(text, 3, 1)).toBe('M30 10L60 10L60 20Z');
   });
 
+  it.each([
+    [
+      'M0 0C10 0 20 10 20 20L0 20z',
+      1.5,
+      -1,
+      'M0 0C15 0 30 -10 30 -20L0 -20Z',
+      'M0 0C15 0 30 -10 30 -20L0 -20Z',
+    ],
+    [
+      'M75 0C116 0 150 34 150 75 150 116 116 150 75 150 34 150 0 116 0 75 0 34 34 0 75 0z',
+      0.333,
+      1.7,
+      'M24.98 0C38.63 0 49.95 57.8 49.95 127.5C49.95 197.2 38.63 255 24.98 255C11.32 255 0 197.2 0 127.5C0 57.8 11.32 0 24.98 0Z',
+      'M24.975 0C38.628 0 49.95 57.8 49.95 127.5C49.95 197.2 38.628 255 24.975 255C11.322 255 0 197.2 0 127.5C0 57.8 11.322 0 24.975 0Z',
+    ],
+    [
+      'M0 0L10 0M5 5L15 5 15 15z',
+      2,
+      2,
+      'M0 0L20 0M10 10L30 10L30 30Z',
+      'M0 0L20 0M10 10L30 10L30 30Z',
+    ],
+    [
+      'M62 0A31 12.4 0 0 0 31 12.4L31 63.1',
+      1.1,
+      0.9,
+      'M68.2 0C49.37 0 34.1 5 34.1 11.16L34.1 56.79',
+      'M68.2 0C49.367 0 34.1 4.997 34.1 11.16L34.1 56.79',
+    ],
+  ])(
+    'writes %s scaled by %d × %d with curves, open and closed figures, and no "-0"',
+    (text, sx, sy, twoPlaces, threePlaces) => {
+      expect(scalePathData(text, sx, sy)).toBe(twoPlaces);
+      expect(scalePathData(text, sx, sy, 3)).toBe(threePlaces);
+    },
+  );
+
   it('measures a path before and after turning it about a point', () => {
     const measured = rotatedPathBounds('M0 0L100 0 100 50 0 50z', 90, { x: 50, y: 25 });
     expect(measured?.before).toMatchObject({ x: 0, y: 0, width: 100, height: 50 });

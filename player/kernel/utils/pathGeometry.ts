@@ -148,8 +148,8 @@ export function unitePaths(paths: readonly string[]): string {
 const FILL_RULE_MARK = /F[01]/g;
 
 /** The number rounded to the decimals, as short text ("-0" written "0"). */
-function numberText(value: number, decimals: number): string {
-  const factor = 10 ** decimals;
+/** The number rounded to the places `factor` (10 to their power) stands for; never "-0". */
+function numberText(value: number, factor: number): string {
   const rounded = Math.round(value * factor) / factor;
   return Object.is(rounded, -0) || rounded === 0 ? '0' : String(rounded);
 }
@@ -173,25 +173,32 @@ export interface PathWriteOptions {
  */
 export function writePathData(item: PaperItem, options: PathWriteOptions = {}): string {
   const { scaleX = 1, scaleY = 1, decimals = 2 } = options;
-  const x = (value: number) => numberText(value * scaleX, decimals);
-  const y = (value: number) => numberText(value * scaleY, decimals);
-  const point = (p: paper.Point) => `${x(p.x)} ${y(p.y)}`;
+  const factor = 10 ** decimals;
+  // Numbers are read off the segments without making point objects: a path of a few dozen
+  // curves is written often (every preset at every size).
+  const pair = (px: number, py: number) =>
+    `${numberText(px * scaleX, factor)} ${numberText(py * scaleY, factor)}`;
   let out = '';
   for (const path of childPaths(item)) {
     const segments = path.segments;
     if (segments.length === 0) continue;
-    out += `M${point(segments[0].point)}`;
+    const first = segments[0].point;
+    out += `M${pair(first.x, first.y)}`;
     const count = path.closed ? segments.length + 1 : segments.length;
     for (let index = 1; index < count; index += 1) {
       const from = segments[index - 1];
       const to = segments[index % segments.length];
       const closing = index === segments.length;
-      if (from.handleOut.isZero() && to.handleIn.isZero()) {
-        if (!closing) out += `L${point(to.point)}`;
+      const out1 = from.handleOut;
+      const in2 = to.handleIn;
+      const end = to.point;
+      if (out1.isZero() && in2.isZero()) {
+        if (!closing) out += `L${pair(end.x, end.y)}`;
       } else {
-        const c1 = from.point.add(from.handleOut);
-        const c2 = to.point.add(to.handleIn);
-        out += `C${point(c1)} ${point(c2)} ${point(to.point)}`;
+        const start = from.point;
+        out +=
+          `C${pair(start.x + out1.x, start.y + out1.y)} ` +
+          `${pair(end.x + in2.x, end.y + in2.y)} ${pair(end.x, end.y)}`;
       }
     }
     if (path.closed) out += 'Z';

@@ -4,7 +4,7 @@
  * any other value is taken from the second. Only plain records and arrays are entered; class
  * instances, immutable values, nodes and functions are taken as they are.
  */
-import { isImmutable } from 'immutable';
+import { fromJS, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { isPlainRecord } from '../../base/guards';
 import { setOwn } from '../../base/objectUtils';
 
@@ -13,6 +13,56 @@ type PlainRecord = Record<string, unknown>;
 /** The plain form of a value: an immutable value as plain data, anything else as it is. */
 export function toPlain(value: unknown): unknown {
   return isImmutable(value) ? value.toJS() : value;
+}
+
+/** Met by the direct conversion: a value `fromJS` reads in a way of its own. */
+const UNUSUAL = Symbol('unusual');
+
+/**
+ * Plain records (no symbol keys, no `length`, which `fromJS` would read as a list) become maps
+ * in key order and arrays lists, as `fromJS` makes them; scalars, functions and immutable
+ * values stay. Any other object, or a cycle, gives `UNUSUAL`.
+ */
+function convertPlain(value: unknown, ancestors: object[]): unknown {
+  if (typeof value !== 'object' || value === null || isImmutable(value)) return value;
+  if (ancestors.includes(value)) return UNUSUAL;
+  if (Array.isArray(value)) {
+    ancestors.push(value);
+    const items: unknown[] = new Array(value.length);
+    for (let index = 0; index < value.length; index += 1) {
+      const item = convertPlain(value[index], ancestors);
+      if (item === UNUSUAL) return UNUSUAL;
+      items[index] = item;
+    }
+    ancestors.pop();
+    return List(items);
+  }
+  if (!isPlainRecord(value) || Object.hasOwn(value, 'length')) return UNUSUAL;
+  if (Object.getOwnPropertySymbols(value).length > 0) return UNUSUAL;
+  ancestors.push(value);
+  let unusual = false;
+  const map = ImmutableMap<string, unknown>().withMutations((target) => {
+    for (const key of Object.keys(value)) {
+      const item = convertPlain(value[key], ancestors);
+      if (item === UNUSUAL) {
+        unusual = true;
+        return;
+      }
+      target.set(key, item);
+    }
+  });
+  ancestors.pop();
+  return unusual ? UNUSUAL : map;
+}
+
+/**
+ * The immutable form of plain data: the very value `fromJS` gives, built directly for records
+ * and arrays (creation converts every element's record, and `fromJS` reads each value through a
+ * sequence). Data of any other make is left to `fromJS`.
+ */
+export function fromPlain(value: unknown): unknown {
+  const converted = convertPlain(value, []);
+  return converted === UNUSUAL ? fromJS(value) : converted;
 }
 
 function mergeValue(base: unknown, over: unknown): unknown {

@@ -27,6 +27,7 @@ import { ContainerHOC } from './containerHOC';
 import { ElementAnimationExecutor } from './elementAnimationExecutor';
 import { ElementWrapper, onlyPositionMoved, shortRemark } from './elementWrapper';
 import { fromJS, Map as ImmutableMap } from 'immutable';
+import { Component } from 'preact';
 
 const covers: unknown[] = [];
 const coveredAt: unknown[] = [];
@@ -155,6 +156,82 @@ describe('placement', () => {
     expect((root(view).querySelector('.tenu__element-pointer') as HTMLElement).style.cursor).toBe(
       cursor,
     );
+  });
+
+  it("writes the pointer layer's cursor and pointer events as each change comes, clearing them", () => {
+    const { context, model } = scene();
+    const element = model({ hasOwnPointerBehavior: false });
+    const view = show(context, <ElementWrapper model={element} type="Box" />);
+    const layer = () => root(view).querySelector('.tenu__element-pointer') as HTMLElement;
+    const steps: [Record<string, unknown>, string, string][] = [
+      [{}, 'move', ''],
+      [{ hasOwnPointerBehavior: true }, 'move', 'none'],
+      [{ isLocked: true }, '', 'none'],
+      [{ hasOwnPointerBehavior: false }, '', ''],
+      [{ isLocked: false }, 'move', ''],
+    ];
+    for (const [change, cursor, pointerEvents] of steps) {
+      act(() => element.merge(fromJS(change) as never));
+      view.rerender(
+        <ContextHarness context={context}>
+          <ElementWrapper model={element} type="Box" />
+        </ContextHarness>,
+      );
+      expect([layer().style.cursor, layer().style.pointerEvents]).toEqual([cursor, pointerEvents]);
+    }
+  });
+
+  it('wraps the content in a hyperlink or shadow container only while it has one, drawing the view anew at each change', () => {
+    const mounts: string[] = [];
+    class Counted extends Component<{ data: { get(key: string): unknown } }> {
+      override componentDidMount() {
+        mounts.push('mount');
+      }
+      override componentWillUnmount() {
+        mounts.push('unmount');
+      }
+      render() {
+        return <div class="counted">{String(this.props.data.get('label'))}</div>;
+      }
+    }
+    const { context, model } = scene();
+    context.componentManager?.registryComponent('Counted', {
+      enable: true,
+      component: { renderer: Counted, model: FixtureBoxModel },
+    });
+    const element = model({ _type: 'Counted' });
+    const tree = () => (
+      <ContextHarness context={context}>
+        <ElementWrapper model={element} type="Counted" />
+      </ContextHarness>
+    );
+    const view = render(tree());
+    const shadow = { _type: 'DropShadow', offset: 4, angle: 90, shadowBrush: { color: '#333' } };
+    const steps: [Record<string, unknown>, boolean, boolean, string[]][] = [
+      [{ label: 'plain' }, false, false, []],
+      [{ hyperlink: 'https://example.test/' }, true, false, ['unmount', 'mount']],
+      [{ label: 'linked' }, true, false, []],
+      [{ hyperlink: '' }, false, false, ['unmount', 'mount']],
+      [{ effects: [shadow] }, false, true, ['unmount', 'mount', 'mount']],
+      [
+        { hyperlink: 'https://example.test/', effects: [] },
+        true,
+        false,
+        ['unmount', 'unmount', 'mount'],
+      ],
+    ];
+    mounts.length = 0;
+    for (const [change, linked, shadowed, expected] of steps) {
+      act(() => element.merge(fromJS(change) as never));
+      view.rerender(tree());
+      const box = root(view);
+      expect([
+        box.querySelector('.tenu__hyperlink-wrapper') !== null,
+        box.querySelector('.tenu__element-shadow-wrapper') !== null,
+        box.querySelector('.tenu__effect-container .counted')?.textContent,
+        mounts.splice(0),
+      ]).toEqual([linked, shadowed, String(element.get('label')), expected]);
+    }
   });
 
   it("renders the kind's view with the data without x and y", () => {

@@ -18,9 +18,9 @@ import { emitQuietly } from '../utils/emitQuietly';
 import { AniamtionNumberMark } from './animationNumberMark';
 import { EffectContainer, ElementAnimationExecutor } from './elementAnimationExecutor';
 import { EraserCover } from './eraserCover';
-import { HyperlinkContainer } from './hyperlinkContainer';
+import { hasHyperlink, HyperlinkContainer } from './hyperlinkContainer';
 import './kernelTexts';
-import { ShadowContainer } from './shadowContainer';
+import { hasEffects, ShadowContainer } from './shadowContainer';
 
 export const ELEMENT_RENDER_ERROR = 10201;
 export const ELEMENT_RENDER_ERROR_MESSAGE = '元素渲染错误，部分元素无法渲染，将以兼容模式显示';
@@ -136,6 +136,56 @@ export function onlyPositionMoved(last: ModelData | undefined, data: ModelData):
   return same;
 }
 
+const MOVABLE = { cursor: 'move' } as const;
+const MOVABLE_OWN_POINTER = { cursor: 'move', pointerEvents: 'none' } as const;
+const OWN_POINTER = { pointerEvents: 'none' } as const;
+const NO_POINTER_STYLE = {} as const;
+
+/**
+ * The pointer layer's style, holding only the properties that are set: a property given as
+ * undefined would still cost the browser a style write on every mount.
+ */
+export function pointerStyle(locked: boolean, ownPointer: boolean): JSX.CSSProperties {
+  if (locked) return ownPointer ? OWN_POINTER : NO_POINTER_STYLE;
+  return ownPointer ? MOVABLE_OWN_POINTER : MOVABLE;
+}
+
+/**
+ * The content inside a shadow container when the element has effects; without any the
+ * container would draw the content as it is, so it is left out (as it would on its own, the
+ * content is drawn anew when effects come or go).
+ */
+function withShadow(model: BaseModel, content: VNode | null): VNode | null {
+  return hasEffects(model) ? (
+    <ShadowContainer elementModel={model}>{content}</ShadowContainer>
+  ) : (
+    content
+  );
+}
+
+/** The layer inside a hyperlink container when the element has a hyperlink; else as it is. */
+function withHyperlink(
+  model: BaseModel,
+  context: KernelContext,
+  trigger: boolean,
+  layer: VNode,
+): VNode {
+  const hyperlink = model.get('hyperlink');
+  if (!hasHyperlink(hyperlink)) return layer;
+  return (
+    <HyperlinkContainer
+      id={String(model.get('id'))}
+      slideId={context.currentSlideId}
+      hyperlink={hyperlink}
+      modelManager={context.modelManager}
+      trellyReporter={context.trellyReporter}
+      isTriggerElement={trigger}
+    >
+      {layer}
+    </HyperlinkContainer>
+  );
+}
+
 /** A layer built last time, kept while every input it was built from is the same value. */
 interface KeptLayer {
   inputs: readonly unknown[];
@@ -201,22 +251,21 @@ export function gernerateMark(styles: PlainData, options: unknown) {
   );
 }
 
-export interface ElementContentViewProps {
-  model: BaseModel;
-  data: ModelData;
-  type: string;
-  observerData?: ModelData;
-}
-
-/** The view registered for the element's type. */
-export class ElementContentView extends Component<ElementContentViewProps> {
-  render() {
-    const context = this.context as KernelContext;
-    const { model, data, type, observerData } = this.props;
-    const Renderer = context.componentManager?.getComponentRendererByType(type, model.data);
-    if (typeof Renderer !== 'function') return null;
-    return h(Renderer as never, { model, data, type, observerData });
-  }
+/**
+ * The view registered for the element's type, drawn straight inside the wrapper's layers (one
+ * component less per element than a view that looks it up when it renders); nothing when the
+ * type has none.
+ */
+function elementContent(
+  context: KernelContext,
+  props: { model: BaseModel; data: ModelData; type: string; observerData?: ModelData },
+): VNode | null {
+  const Renderer = context.componentManager?.getComponentRendererByType(
+    props.type,
+    props.model.data,
+  );
+  if (typeof Renderer !== 'function') return null;
+  return h(Renderer as never, props) as VNode;
 }
 
 export class ElementWrapper extends Component<ElementWrapperProps, WrapperState> {
@@ -417,18 +466,19 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     ];
     const content =
       (moved ? keptFor(this.#content, contentInputs) : undefined) ??
-      this.#keep('content', contentInputs, () => (
-        <EffectContainer effects={effects} width={size.width} height={size.height}>
-          <ShadowContainer elementModel={model}>
-            <ElementContentView
-              model={model}
-              data={positionless}
-              type={type}
-              observerData={observerData}
-            />
-          </ShadowContainer>
-        </EffectContainer>
-      ));
+      // The effect container is a plain function of its properties: called here, its box is
+      // drawn without a component of its own around it.
+      this.#keep('content', contentInputs, () =>
+        EffectContainer({
+          effects,
+          width: size.width,
+          height: size.height,
+          children: withShadow(
+            model,
+            elementContent(context, { model, data: positionless, type, observerData }),
+          ),
+        }),
+      );
     const masked = context.stageModel?.get('showMask') !== false;
     const hasMask = Boolean(model.get('hasMask'));
     const locked = model.get('disChooseAndDrag') || model.get('isLocked');
@@ -472,10 +522,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
         return (
           <div
             class="tenu__element-pointer"
-            style={{
-              cursor: locked ? undefined : 'move',
-              pointerEvents: ownPointer ? 'none' : undefined,
-            }}
+            style={pointerStyle(Boolean(locked), Boolean(ownPointer))}
           >
             <ElementAnimationExecutor
               ref={this.#setExecutor}
@@ -485,16 +532,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
               getElementRef={this.#getRoot}
               onExecuteStateChange={this.handleExecuteStateChange}
             >
-              <HyperlinkContainer
-                id={id}
-                slideId={context.currentSlideId}
-                hyperlink={model.get('hyperlink')}
-                modelManager={context.modelManager}
-                trellyReporter={context.trellyReporter}
-                isTriggerElement={trigger}
-              >
-                {covered}
-              </HyperlinkContainer>
+              {withHyperlink(model, context, trigger, covered)}
             </ElementAnimationExecutor>
           </div>
         );

@@ -271,10 +271,15 @@ export class HyperlinkView extends BaseView<HyperlinkViewProps, { mouseover: boo
   }
 }
 
+/** Whether a hyperlink value is one to wrap the content in; any other leaves it as it is. */
+export function hasHyperlink(hyperlink: unknown): hyperlink is string {
+  return typeof hyperlink === 'string' && hyperlink !== '';
+}
+
 function wrapper(kind: HyperlinkKind) {
   return function Container(props: HyperlinkContainerProps, context: KernelContext) {
     const { hyperlink, children } = props;
-    if (typeof hyperlink !== 'string' || hyperlink === '') return <>{children}</>;
+    if (!hasHyperlink(hyperlink)) return <>{children}</>;
     return (
       <div
         class="tenu__hyperlink-wrapper"

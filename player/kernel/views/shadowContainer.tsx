@@ -120,6 +120,11 @@ function effectsOf(model: BaseModel): Effect[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
+/** Whether the element has effects to draw, so that its content needs a shadow container. */
+export function hasEffects(model: BaseModel): boolean {
+  return effectsOf(model).length > 0;
+}
+
 /** Follows the children down while a child has element children of its own. */
 function innermost(children: ComponentChildren): ComponentChildren {
   let current = children;
