@@ -4,6 +4,7 @@
  * and keeps the eraser local. Pushed touches come from an outside program and are checked.
  */
 import { log } from '../../../base/logger';
+import { toPlain } from '../../../kernel/utils/plainData';
 import type { FingerId, SampleType } from '../strokeStore';
 import { roundAway, type StrokePoint, type StrokeStyle } from '../strokeTypes';
 import {
@@ -312,10 +313,8 @@ export class AndroidDrawChannel extends DrawChannelBase {
   }
 
   #eraserStyle(): StrokeStyle['eraserSize'] {
-    const value = this.options?.context?.sharedModel?.get('eraserStyle') as
-      { toJS?: () => unknown } | undefined;
-    return (
-      value && typeof value.toJS === 'function' ? value.toJS() : value
+    return toPlain(
+      this.options?.context?.sharedModel?.get('eraserStyle'),
     ) as StrokeStyle['eraserSize'];
   }
 
