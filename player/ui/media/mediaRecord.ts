@@ -4,6 +4,7 @@
  * the play-point row, and a trailing debounce.
  */
 import { fromJS } from 'immutable';
+import { TICKS_PER_SECOND } from '../../animation/ticks';
 import { getLogger } from '../../base/logger';
 import { isRecord } from '../../base/guards';
 import type { ModelData } from '../../kernel/models/baseModel';
@@ -13,7 +14,6 @@ import { encode } from '../../base/escaping';
 
 const log = getLogger('media');
 
-export const TICKS_PER_SECOND = 10_000_000;
 export const HIGH_LEVEL_PREFIX = 'highlevel-';
 
 export interface MediaBehavior {
