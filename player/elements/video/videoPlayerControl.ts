@@ -11,7 +11,7 @@ import { toPlain } from '../../kernel/utils/plainData';
 import { mediaPlatform } from '../../ui/media/mediaElements';
 import type { MediaKitOptions } from '../../ui/media/mediaKit';
 import { MediaPlayerControl } from '../../ui/media/mediaPlayerControl';
-import { finite, readPlayPoints } from '../../ui/media/mediaRecord';
+import { finite } from '../../ui/media/mediaRecord';
 import { videoControls } from './videoMarkup';
 import type { VideoModel } from './videoModel';
 import { frameUrlOf, requestPoster } from './videoPoster';
@@ -31,17 +31,9 @@ export class VideoPlayerControl extends MediaPlayerControl {
   }
 
   protected kitOptions(): MediaKitOptions {
-    const behavior = this.model.behavior();
     return {
-      controls: videoControls(readPlayPoints(this.model.get('playPoints'))),
-      title: this.model.get('mediaName'),
-      notSupportedText: translate('video:video_cannot_play'),
-      loop: behavior.isLoopPlay,
-      autoplay:
-        this.shared('autoPlay') === true &&
-        (behavior.isAutoPlay || this.model.get('tempAutoPlay') === true),
+      ...this.recordKitOptions(videoControls, translate('video:video_cannot_play')),
       iosNative: mediaPlatform().isIOS,
-      group: this.context.eventEmitter,
     };
   }
 
