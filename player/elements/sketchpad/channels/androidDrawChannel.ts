@@ -4,6 +4,7 @@
  * and keeps the eraser local. Pushed touches come from an outside program and are checked.
  */
 import { log } from '../../../base/logger';
+import { emitQuietly } from '../../../kernel/utils/emitQuietly';
 import { toPlain } from '../../../kernel/utils/plainData';
 import type { FingerId, SampleType } from '../strokeStore';
 import { roundAway, type StrokePoint, type StrokeStyle } from '../strokeTypes';
@@ -108,18 +109,6 @@ export class AndroidDrawChannel extends DrawChannelBase {
     return this.options?.context?.eventEmitter ?? this.options?.eventEmitter;
   }
 
-  #emit(name: string, payload?: unknown): void {
-    const bus = this.#bus();
-    if (!bus) return;
-    try {
-      void bus
-        .emit(name, payload)
-        .catch((error: unknown) => log.error(`listener of ${name} failed`, error));
-    } catch (error) {
-      log.error(`listener of ${name} failed`, error);
-    }
-  }
-
   /** Pen widths go to the host in device pixels. */
   #hostParams(style: StrokeStyle | HostParams): HostParams {
     const scale = getOffset(this.options?.canvas, this.options?.context).scale || 1;
@@ -144,9 +133,9 @@ export class AndroidDrawChannel extends DrawChannelBase {
         settled = true;
         clearTimeout(timer);
         resolve(answer?.isSupport === true);
-        this.#emit(END_TRANSFER_EVENT);
+        emitQuietly(this.#bus(), END_TRANSFER_EVENT);
       };
-      this.#emit(START_TRANSFER_EVENT, { cb, params: { ...PROBE_PARAMS } });
+      emitQuietly(this.#bus(), START_TRANSFER_EVENT, { cb, params: { ...PROBE_PARAMS } });
     });
   }
 
@@ -181,13 +170,16 @@ export class AndroidDrawChannel extends DrawChannelBase {
       log.info(`${NOT_PEN}${this.toolType}`);
       return;
     }
-    this.#emit(REGISTER_PUSH_EVENT, { cb: this.receiver });
+    emitQuietly(this.#bus(), REGISTER_PUSH_EVENT, { cb: this.receiver });
     this.style = penStyleOf(this.options?.context);
-    this.#emit(START_TRANSFER_EVENT, { cb: () => undefined, params: this.#hostParams(this.style) });
+    emitQuietly(this.#bus(), START_TRANSFER_EVENT, {
+      cb: () => undefined,
+      params: this.#hostParams(this.style),
+    });
   }
 
   endStartTransfer(): void {
-    this.#emit(END_TRANSFER_EVENT);
+    emitQuietly(this.#bus(), END_TRANSFER_EVENT);
   }
 
   updateStyle(): void {
@@ -198,12 +190,12 @@ export class AndroidDrawChannel extends DrawChannelBase {
     );
     if (same) return;
     this.style = pen;
-    this.#emit(UPDATE_STYLE_EVENT, { params: this.#hostParams(pen) });
+    emitQuietly(this.#bus(), UPDATE_STYLE_EVENT, { params: this.#hostParams(pen) });
   }
 
   override onPenStyleChange(penStyle?: StrokeStyle): void {
     if (!penStyle) return;
-    this.#emit(UPDATE_STYLE_EVENT, { params: this.#hostParams(penStyle) });
+    emitQuietly(this.#bus(), UPDATE_STYLE_EVENT, { params: this.#hostParams(penStyle) });
   }
 
   onToolTypeChange(tool: unknown): void {
