@@ -10,6 +10,7 @@ import type { FingerId, SampleType } from '../strokeStore';
 import { roundAway, type StrokePoint, type StrokeStyle } from '../strokeTypes';
 import {
   bindAll,
+  changedIds,
   getEventPos,
   getOffset,
   isTouchEvent,
@@ -66,11 +67,6 @@ function pixelRatio(): number {
 
 function sampleTypeOf(touchType: string | undefined): SampleType {
   return touchType === 'touchstart' ? 'start' : touchType === 'touchmove' ? 'move' : 'end';
-}
-
-function changedIds(event: Event): number[] {
-  if (!isTouchEvent(event)) return [];
-  return Array.from(event.changedTouches ?? [], (touch) => touch.identifier);
 }
 
 function allIds(event: Event): number[] {

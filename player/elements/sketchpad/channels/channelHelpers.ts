@@ -109,6 +109,12 @@ export function isTouchEvent(event: unknown): event is TouchEvent {
   );
 }
 
+/** The identifiers of the touches that changed in the event; none for any other event. */
+export function changedIds(event: Event): number[] {
+  if (!isTouchEvent(event)) return [];
+  return Array.from(event.changedTouches ?? [], (touch) => touch.identifier);
+}
+
 /** The event's position in slide units, one decimal; a touch by its identifier when given. */
 export function getEventPos(event: Event, offset: Offset | undefined, id?: number): StrokePoint {
   let source: { clientX: number; clientY: number } | undefined;

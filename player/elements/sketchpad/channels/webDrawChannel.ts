@@ -9,6 +9,7 @@ import type { FingerId } from '../strokeStore';
 import { isFinitePoint, type StrokePoint, type StrokeStyle } from '../strokeTypes';
 import {
   bindAll,
+  changedIds,
   getCoalescedEventsPos,
   getEventPos,
   getOffset,
@@ -37,11 +38,6 @@ interface CacheEntry {
   point: StrokePoint;
   toolType: string;
   style: StrokeStyle;
-}
-
-function changedIds(event: Event): number[] {
-  if (!isTouchEvent(event)) return [];
-  return Array.from(event.changedTouches ?? [], (touch) => touch.identifier);
 }
 
 function firstFinger(event: Event): number {
