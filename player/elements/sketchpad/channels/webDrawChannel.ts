@@ -51,7 +51,6 @@ function hasPointerEvents(): boolean {
 export class WebDrawChannel extends DrawChannelBase {
   toolType: string;
   isOpen = false;
-  isHasBindEvent = false;
   lineCache = new Map<FingerId, CacheEntry>();
   pointerCnt = 0;
   keyTouchId: number | undefined = undefined;
@@ -66,6 +65,11 @@ export class WebDrawChannel extends DrawChannelBase {
   constructor(options: ChannelOptions) {
     super(options);
     this.toolType = options.toolType ?? 'selector';
+  }
+
+  /** Whether the stroke listeners are bound: they are while their releasers are held. */
+  get isHasBindEvent(): boolean {
+    return this.strokeReleasers.length > 0;
   }
 
   get #desktop(): boolean {
@@ -144,13 +148,11 @@ export class WebDrawChannel extends DrawChannelBase {
 
   #bindStroke(table: Parameters<typeof bindAll>[1], target: EventTarget): void {
     if (this.isHasBindEvent) return;
-    this.isHasBindEvent = true;
     this.strokeReleasers.push(bindAll(target, table));
   }
 
   #releaseStroke(): void {
     releaseAll(this.strokeReleasers);
-    this.isHasBindEvent = false;
   }
 
   /** Offset, style, paint type and cursor of a taken press; then its "start" sample. */
