@@ -6,6 +6,7 @@ import { svgPathProperties } from 'svg-path-properties';
 import { log } from '../base/logger';
 import type { AnimationState } from '../kernel/services/animationEngine';
 import { effectEnvironment } from './effectEnvironment';
+import { TICKS_PER_MS } from './ticks';
 
 export const PATH_ERROR = 'path motion: the path cannot be followed';
 
@@ -17,10 +18,10 @@ function finite(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** Milliseconds of a path motion: ticks ÷ 10,000, and 1000 when that is 0. */
+/** Milliseconds of a path motion from its ticks, and 1000 when that is 0. */
 export function pathMotionMs(duration: unknown): number {
   const ticks = finite((duration as { ticks?: unknown } | undefined)?.ticks);
-  return ticks > 0 ? ticks / 10_000 : 1000;
+  return ticks > 0 ? ticks / TICKS_PER_MS : 1000;
 }
 
 export function runPathMotion(

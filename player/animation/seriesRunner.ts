@@ -7,12 +7,11 @@ import { log } from '../base/logger';
 import type { KernelContext } from '../kernel/types/kernel';
 import { animationAudioManager } from './animationAudioManager';
 import { animationSubscriber } from './animationSubscriber';
+import { TICKS_PER_MS } from './ticks';
 import type { AnimationRecord } from './generators';
 
 export type AnimationGroup = AnimationRecord[];
 type Completion = (record?: Record<string, unknown>) => void;
-
-export const TICKS_PER_MS = 10_000;
 
 /** Whether the model manager still holds the record's element. */
 export function elementExists(

@@ -80,17 +80,16 @@ export class DragMultiSelect extends Component<DragMultiSelectProps, { show: boo
     this.#timers.later(() => this.#bind(), 0);
   }
 
-  override componentDidUpdate(): void {
-    this.#bind();
-  }
-
   override componentWillUnmount(): void {
     this.#timers.clear();
     removeEvent(this.root, this.onPress, PRESS_EVENTS);
     this.#stopDrag(false);
   }
 
-  /** Takes the body and the canvas; listening twice with the same handler is listening once. */
+  /**
+   * Takes the body and the canvas, once: both live as long as the layer (the canvas node stays
+   * across renders), so a render has nothing to take again.
+   */
   #bind(): void {
     this.root = globalThis.document?.body ?? undefined;
     this.ctx = this.canvas?.getContext?.('2d') ?? null;

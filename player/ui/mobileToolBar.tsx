@@ -8,10 +8,11 @@ import { isRecord } from '../base/guards';
 import { log } from '../base/logger';
 import { filterShownTools, mergerToolByOrder, type ToolSetting } from '../kernel/slide/toolList';
 import type { KernelContext } from '../kernel/types/kernel';
+import { toPlain } from '../kernel/utils/plainData';
 import type { MobileToolBarProps } from './controlProps';
 import { MOBILE_TOOL_BAR_CSS, MOBILE_TOOL_BAR_STYLE_ID } from './mobileToolBarStyles';
 import { safePictureAddress } from './pictureAddress';
-import { numberOf, plainOf } from './stageReads';
+import { numberOf } from './stageReads';
 import { installSheet } from './styleSheet';
 import { UNDO_REPORT } from './teachingToolPanel';
 import {
@@ -130,7 +131,7 @@ export class MobileToolBar extends Component<MobileToolBarProps, State> {
 
   /** With a tool-bar configuration its settings decide; without one every button stays. */
   filterDefaultTools(list: (ToolButtonRecord | undefined)[]): ToolButtonRecord[] {
-    const config = plainOf(this.props.stageModel.get('toolbarConfig'));
+    const config = toPlain(this.props.stageModel.get('toolbarConfig'));
     if (isRecord(config)) return filterShownTools(list, config as Record<string, ToolSetting>);
     return list.filter((record): record is ToolButtonRecord => record !== undefined);
   }

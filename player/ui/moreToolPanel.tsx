@@ -10,10 +10,11 @@ import { log } from '../base/logger';
 import { translate } from '../kernel/i18n/i18n';
 import type { KernelContext } from '../kernel/types/kernel';
 import { connect } from '../kernel/views/connect';
+import { toPlain } from '../kernel/utils/plainData';
 import { isContains } from './domHelpers';
 import { moreToolContent, setMoreToolContent } from './moreToolState';
 import { MORE_TOOL_CSS, MORE_TOOL_STYLE_ID } from './moreToolStyles';
-import { plainOf, recordOf } from './stageReads';
+import { recordOf } from './stageReads';
 import { installSheet } from './styleSheet';
 import { callSafely } from './toolButtons';
 
@@ -362,7 +363,7 @@ class MoreToolPanelView extends Component<Props, State> {
 
   render() {
     const stage = this.#context.stageModel;
-    const config = plainOf(stage?.getIn(['toolbarConfig', 'moreTool']));
+    const config = toPlain(stage?.getIn(['toolbarConfig', 'moreTool']));
     const { arrangement, rowItemsCount } = moreToolLayout(isRecord(config) ? config : {});
     const content = this.state.content;
     return (

@@ -11,6 +11,7 @@ import { translate } from '../kernel/i18n/i18n';
 import { getAsset, type AssetName } from '../kernel/services/playerServices';
 import type { KernelContext } from '../kernel/types/kernel';
 import { emitQuietly } from '../kernel/utils/emitQuietly';
+import { toPlain } from '../kernel/utils/plainData';
 import type { PageSwitcherProps } from './controlProps';
 import { isContains } from './domHelpers';
 import { PageSelectorList } from './pageSelectorList';
@@ -18,7 +19,7 @@ import { coverBackground } from './pictureAddress';
 import { PAGER_CSS, PAGER_STYLE_ID } from './pagerStyles';
 import { sameColor } from './stage/stageLayout';
 import { installSheet } from './styleSheet';
-import { addedPageCount, addLimit, numberOf, plainOf, playEnds } from './stageReads';
+import { addedPageCount, addLimit, numberOf, playEnds } from './stageReads';
 import { isTypingTarget } from './typingTarget';
 
 export const WHITE_BOARD_ICON = 'tenu_images_innerBoard_innerBoard-white';
@@ -77,7 +78,7 @@ export class PageSwitcher extends Component<PageSwitcherProps, State> {
   }
 
   #option(): PageOption {
-    const option = plainOf(this.props.stageModel.getPageOption());
+    const option = toPlain(this.props.stageModel.getPageOption());
     return (isRecord(option) ? option : {}) as PageOption;
   }
 

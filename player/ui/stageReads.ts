@@ -5,13 +5,10 @@
 import { isImmutable, List } from 'immutable';
 import { isRecord } from '../base/guards';
 import type { StageModel } from '../kernel/stage/stageModel';
+import { toPlain } from '../kernel/utils/plainData';
 
 /** The mark the stage writes on the pages it adds; other `from` values came with the document. */
 export const ADDED_PAGE_MARK = 'TENU';
-
-export function plainOf(value: unknown): unknown {
-  return isImmutable(value) ? value.toJS() : value;
-}
 
 /** A stage field as a plain record (empty when it is none). */
 /** What the readers need of a stage: its fields by key or path. */
@@ -21,7 +18,7 @@ export interface StageFields {
 }
 
 export function recordOf(stage: StageFields, ...path: string[]): Record<string, unknown> {
-  const value = plainOf(path.length === 1 ? stage.get(path[0]) : stage.getIn(path));
+  const value = toPlain(path.length === 1 ? stage.get(path[0]) : stage.getIn(path));
   return isRecord(value) ? value : {};
 }
 

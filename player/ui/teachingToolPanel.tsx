@@ -12,13 +12,14 @@ import { translate } from '../kernel/i18n/i18n';
 import { filterShownTools, mergerToolByOrder, type ToolSetting } from '../kernel/slide/toolList';
 import type { KernelContext } from '../kernel/types/kernel';
 import { PureContainerHOC, TooltipsDecorator } from '../kernel/views/viewBases';
+import { toPlain } from '../kernel/utils/plainData';
 import type { SecMenuStatus, TeachingToolPanelProps } from './controlProps';
 import { isContains } from './domHelpers';
 import { EraserSlider } from './eraserSlider';
 import { MoreToolPanel } from './moreToolPanel';
 import { closePanel, isMoreToolOpen, setClosePanel, setMoreToolOpen } from './moreToolState';
 import { safePictureAddress } from './pictureAddress';
-import { numberOf, plainOf, recordOf } from './stageReads';
+import { numberOf, recordOf } from './stageReads';
 import { installSheet } from './styleSheet';
 import { TEACHING_TOOL_CSS, TEACHING_TOOL_STYLE_ID } from './teachingToolStyles';
 import {
@@ -366,7 +367,7 @@ export class TeachingToolPanel extends Component<TeachingToolPanelProps, State> 
   }
 
   filterDefaultTools(list: (ToolButtonRecord | undefined)[]): ToolButtonRecord[] {
-    const config = plainOf(this.#stage.get('toolbarConfig'));
+    const config = toPlain(this.#stage.get('toolbarConfig'));
     if (isRecord(config)) {
       return filterShownTools(list, config as Record<string, ToolSetting>);
     }

@@ -11,7 +11,7 @@ import type { ToolRecord } from '../kernel/slide/toolList';
 import { sanitizedFragment } from '../kernel/stage/markup';
 import type { StageModel } from '../kernel/stage/stageModel';
 import type { KernelContext } from '../kernel/types/kernel';
-import { plainOf } from './stageReads';
+import { toPlain } from '../kernel/utils/plainData';
 
 export interface ToolButtonRecord extends ToolRecord {
   iconName?: string;
@@ -53,7 +53,7 @@ function reportOnce(entry: unknown): void {
  * are left out (logged once each), a non-finite `order` counts as none.
  */
 export function hostToolRecords(value: unknown): ToolButtonRecord[] {
-  const list = plainOf(value);
+  const list = toPlain(value);
   if (!Array.isArray(list)) return [];
   const kept: ToolButtonRecord[] = [];
   for (const entry of list) {

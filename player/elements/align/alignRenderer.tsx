@@ -7,6 +7,7 @@ import { isRecord } from '../../base/guards';
 import { getLogger } from '../../base/logger';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { toPlain } from '../../kernel/utils/plainData';
 import { IAuxiliaryLineType } from '../../kernel/align/alignTypes';
 
 export const ALIGN_CLASS = 'tenu__align';
@@ -19,19 +20,13 @@ type Line = [number, number, number, number];
 const num = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-function plain(value: unknown): unknown {
-  return isRecord(value) && typeof value.toJS === 'function'
-    ? (value.toJS as () => unknown)()
-    : value;
-}
-
 /** The list's entries of each kind in order; entries without four finite numbers are left out. */
 export function splitMarks(lineList: unknown): { normal: Line[]; boundary: Line[] } {
-  const list = plain(lineList);
+  const list = toPlain(lineList);
   const normal: Line[] = [];
   const boundary: Line[] = [];
   for (const entry of Array.isArray(list) ? list : []) {
-    const point = isRecord(entry) ? plain(entry.linePoint) : undefined;
+    const point = isRecord(entry) ? toPlain(entry.linePoint) : undefined;
     if (
       !Array.isArray(point) ||
       point.length < 4 ||
@@ -123,7 +118,7 @@ export class AlignRenderer extends Component<Props> {
     const { normal, boundary } = splitMarks(model.get('lineList'));
     const marks = boundary.map((line) => measureMarks(line, thickness));
     const rotation = model.get('rotationNumber');
-    const mouse = plain(model.get('mousePos'));
+    const mouse = toPlain(model.get('mousePos'));
     const pointer = isRecord(mouse) ? mouse : {};
     return (
       <div class={ALIGN_CLASS} id={String(model.get('id') ?? '')}>

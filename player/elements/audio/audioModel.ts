@@ -75,20 +75,19 @@ export class AudioModel extends MediaModel {
   }
 
   play(params: unknown): void {
-    setTimeout(() => {
-      const kit = this.kit;
-      if (!kit) return;
-      kit.play();
-      const position = this.positionOf(params);
-      if (position !== undefined) this.setCurrentTime(position);
-    }, 0);
+    this.#onKitLater('play', params);
   }
 
   pause(params: unknown): void {
+    this.#onKitLater('pause', params);
+  }
+
+  /** On the next tick: the kit plays or pauses, then moves to the position the call gave. */
+  #onKitLater(step: 'play' | 'pause', params: unknown): void {
     setTimeout(() => {
       const kit = this.kit;
       if (!kit) return;
-      kit.pause();
+      kit[step]();
       const position = this.positionOf(params);
       if (position !== undefined) this.setCurrentTime(position);
     }, 0);

@@ -8,7 +8,7 @@ import type { KernelContext } from '../../kernel/types/kernel';
 import type { MediaKitOptions } from '../../ui/media/mediaKit';
 import { mediaPlatform } from '../../ui/media/mediaElements';
 import { MediaPlayerControl } from '../../ui/media/mediaPlayerControl';
-import { finite, readPlayPoints } from '../../ui/media/mediaRecord';
+import { finite } from '../../ui/media/mediaRecord';
 import { audioControls } from './audioMarkup';
 import type { AudioModel } from './audioModel';
 
@@ -21,17 +21,7 @@ export class AudioPlayerControl extends MediaPlayerControl {
   }
 
   protected kitOptions(): MediaKitOptions {
-    const behavior = this.model.behavior();
-    return {
-      controls: audioControls(readPlayPoints(this.model.get('playPoints'))),
-      title: this.model.get('mediaName'),
-      notSupportedText: translate('audio:video_cannot_play'),
-      loop: behavior.isLoopPlay,
-      autoplay:
-        this.shared('autoPlay') === true &&
-        (behavior.isAutoPlay || this.model.get('tempAutoPlay') === true),
-      group: this.context.eventEmitter,
-    };
+    return this.recordKitOptions(audioControls, translate('audio:video_cannot_play'));
   }
 
   #bindAll(): void {

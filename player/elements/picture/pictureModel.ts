@@ -10,6 +10,8 @@ import { ElementModel } from '../../kernel/models/elementModel';
 import type { ModelData, ModelQuery, PlainData } from '../../kernel/models/baseModel';
 import type { FieldTable } from '../../kernel/models/modelCategory';
 import { pathStrokeBounds, rotatePath } from '../../kernel/utils/pathGeometry';
+import { toPlain } from '../../kernel/utils/plainData';
+import { plainRecordOf } from '../../kernel/utils/plainRecordOf';
 
 export const UPDATE_SOURCE_EVENT = 'element.Picture.updateSource';
 export const PRELOAD_FAILED = '图片预加载出错';
@@ -34,11 +36,7 @@ function finite(value: unknown): value is number {
 
 function regionOf(data: ModelData): PlainData {
   const region = data.get('displayRegion') as unknown;
-  const plain =
-    region && typeof (region as { toJS?: unknown }).toJS === 'function'
-      ? (region as { toJS(): unknown }).toJS()
-      : region;
-  return isRecord(plain) ? plain : {};
+  return plainRecordOf(region) ?? {};
 }
 
 /** Decodes base64 (with or without a data-address head) into a blob; null when it does not decode. */
@@ -103,10 +101,7 @@ export class PictureModel extends ElementModel {
     if (!next.has('pictureName')) next = next.set('pictureName', '');
     if (!next.has('displayRegion')) next = next.set('displayRegion', emptyRecord(next));
     const size = next.getIn(['metaData', 'pictureSize']) as unknown;
-    const list =
-      size && typeof (size as { toJS?: unknown }).toJS === 'function'
-        ? (size as { toJS(): unknown }).toJS()
-        : size;
+    const list = toPlain(size);
     if (Array.isArray(list) && list.length === 2 && list.every(finite)) {
       next = next.merge({ metaWidth: list[0], metaHeight: list[1], format: UNKNOWN_FORMAT });
     }

@@ -11,6 +11,7 @@ import { getLogger } from '../../base/logger';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
 import { getPlayerHttpClient } from '../../kernel/services/playerServices';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { toPlain } from '../../kernel/utils/plainData';
 import { PictureFrame, type FrameStyle } from './pictureFrame';
 import { preloadImage } from './pictureModel';
 import { isShowableSource, PictureErrorTip, PictureView, WatermarkLabel } from './pictureView';
@@ -27,12 +28,6 @@ export const pictureSettings = { authRefer: 'TENU' };
 
 export function configurePicture(next: Partial<typeof pictureSettings>): void {
   Object.assign(pictureSettings, next);
-}
-
-function plain(value: unknown): unknown {
-  return value && typeof (value as { toJS?: unknown }).toJS === 'function'
-    ? (value as { toJS(): unknown }).toJS()
-    : value;
 }
 
 function finite(value: unknown): number | undefined {
@@ -137,7 +132,7 @@ export class PictureRenderer extends Component<
   tryUpdateOriginPicture(): void {
     if (this.#originTried) return;
     const model = this.props.model;
-    const region = plain(model?.get('displayRegion'));
+    const region = toPlain(model?.get('displayRegion'));
     const source = model?.get('source');
     if (!model || !isRecord(region) || !source) return;
     const stage = this.#stage();
@@ -147,7 +142,7 @@ export class PictureRenderer extends Component<
     if (region.height == null || region.width == null) return;
     this.#originTried = true;
     if (metaHeight === region.height && metaWidth === region.width) return;
-    const files = plain(stage.get('files'));
+    const files = toPlain(stage.get('files'));
     if (!Array.isArray(files)) return;
     const file = files.find((entry) => isRecord(entry) && listedAs(entry.url, source)) as
       Record<string, unknown> | undefined;
@@ -223,10 +218,10 @@ export class PictureRenderer extends Component<
     }
     const alpha = finite(this.#get('alpha'));
     const watermark = this.#get('watermark');
-    const style = plain(this.#get('style'));
+    const style = toPlain(this.#get('style'));
     const frame =
       isRecord(style) && isRecord(style.pictureRahmenStyle) ? style.pictureRahmenStyle : null;
-    const scaleRatio = plain(this.#get('scaleRatio'));
+    const scaleRatio = toPlain(this.#get('scaleRatio'));
     const ratio = isRecord(scaleRatio) ? finite(scaleRatio.width) : undefined;
     return (
       <div class="tenu__picture" style={alpha === undefined ? undefined : { opacity: alpha }}>

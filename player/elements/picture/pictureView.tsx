@@ -4,9 +4,9 @@
  */
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { encodeUrl } from '../../base/escaping';
-import { isRecord } from '../../base/guards';
 import { translate } from '../../kernel/i18n/i18n';
 import { showToast } from '../../kernel/overlays';
+import { plainRecordOf } from '../../kernel/utils/plainRecordOf';
 
 type Style = JSX.CSSProperties;
 
@@ -38,14 +38,6 @@ export interface DisplayParam {
   displayH: number;
 }
 
-function plainRegion(region: unknown): Record<string, unknown> | undefined {
-  const value =
-    region && typeof (region as { toJS?: unknown }).toJS === 'function'
-      ? (region as { toJS(): unknown }).toJS()
-      : region;
-  return isRecord(value) ? value : undefined;
-}
-
 /** Where the whole picture lies relative to the box so that the region fills the box. */
 export function getDisplayParam({
   width,
@@ -54,7 +46,7 @@ export function getDisplayParam({
   originHeight,
   displayRegion,
 }: RegionInput): DisplayParam {
-  let region = plainRegion(displayRegion);
+  let region = plainRecordOf(displayRegion);
   if (!region || region.width === 0 || region.height === 0) {
     return { displayL: 0, displayT: 0, displayW: width, displayH: height };
   }
@@ -101,7 +93,7 @@ export function PictureView(props: PictureViewProps) {
     backgroundPosition: `${displayL}px ${displayT}px`,
   };
   if (isShowableSource(src)) style.backgroundImage = `url("${encodeUrl(src)}")`;
-  if (plainRegion(displayRegion)?._type === 'Ellipse') style.borderRadius = '50%';
+  if (plainRecordOf(displayRegion)?._type === 'Ellipse') style.borderRadius = '50%';
   return <div class="tenu__picture-view" style={style} />;
 }
 
@@ -125,7 +117,7 @@ export function WatermarkLabel({
   style?: unknown;
   children?: ComponentChildren;
 }) {
-  const own = plainRegion(style) ?? {};
+  const own = plainRecordOf(style) ?? {};
   return <span style={{ ...WATERMARK_STYLE, ...(own as Style) }}>{children}</span>;
 }
 

@@ -13,6 +13,7 @@ import { emitQuietly } from '../../kernel/utils/emitQuietly';
 import { modifyCanvas } from '../../kernel/utils/modifyCanvas';
 import { registerModelMethods } from '../../kernel/utils/modelMethods';
 import { toPlain } from '../../kernel/utils/plainData';
+import { plainRecordOf } from '../../kernel/utils/plainRecordOf';
 import { connect } from '../../kernel/views/connect';
 import { PureComponent } from '../../kernel/views/viewBases';
 import { installStyleSheet } from '../../ui/domHelpers';
@@ -55,13 +56,6 @@ interface Props {
   model: WritingBoardModel;
   data: ModelData;
   observerData?: unknown;
-}
-
-function plainRecord(value: unknown): PlainRecord | undefined {
-  const plain = toPlain(value);
-  return plain !== null && typeof plain === 'object' && !Array.isArray(plain)
-    ? (plain as PlainRecord)
-    : undefined;
 }
 
 function isEmpty(record: PlainRecord | undefined | null): boolean {
@@ -137,7 +131,7 @@ export class WritingBoardView extends PureComponent<Props> {
     const record = style ?? {};
     let paintType = this.paintType;
     if (record.eraserSize) {
-      const own = plainRecord(model.get('eraserStyle'));
+      const own = plainRecordOf(model.get('eraserStyle'));
       this.cursor?.resize(isEmpty(own) ? record.eraserSize : own);
       paintType = getPaintTypeByEraserShape(record.eraserSize.shape);
     }
@@ -164,11 +158,11 @@ export class WritingBoardView extends PureComponent<Props> {
   #stored(): { lines: StrokeLine[]; styles: PlainRecord; keys: PlainRecord } {
     const model = this.props.model;
     const lines = toPlain(model.get('allLines'));
-    const table = plainRecord(model.get('lineStyles')) ?? {};
+    const table = plainRecordOf(model.get('lineStyles')) ?? {};
     return {
       lines: Array.isArray(lines) ? (lines as StrokeLine[]) : [],
-      styles: plainRecord(table.styles) ?? {},
-      keys: plainRecord(table.lines) ?? {},
+      styles: plainRecordOf(table.styles) ?? {},
+      keys: plainRecordOf(table.lines) ?? {},
     };
   }
 
@@ -181,7 +175,7 @@ export class WritingBoardView extends PureComponent<Props> {
       const points = Array.isArray(segment?.points) ? segment.points.filter(isFinitePoint) : [];
       if (points.length === 0) continue;
       const key = segment.lId === undefined ? undefined : keys[segment.lId];
-      const found = typeof key === 'string' ? plainRecord(styles[key]) : undefined;
+      const found = typeof key === 'string' ? plainRecordOf(styles[key]) : undefined;
       if (!found) unstyled = true;
       out.push({ segment, points, style: (found ?? {}) as StrokeStyle });
     }
@@ -241,7 +235,7 @@ export class WritingBoardView extends PureComponent<Props> {
       String(this.#stageGet('currentSlideId') ?? ''),
     );
     const background = slide?.get('background');
-    const page = plainRecord(background)?.color ?? background;
+    const page = plainRecordOf(background)?.color ?? background;
     const inner = this.#stageGet('innerBoardMode') === true;
     for (const { segment, points, style } of this.#segments()) {
       this.#paintSegment(
@@ -306,7 +300,7 @@ export class WritingBoardView extends PureComponent<Props> {
   };
 
   announcePenStyle = (): void => {
-    const pen = plainRecord(this.#sharedGet('penStyle')) ?? {};
+    const pen = plainRecordOf(this.#sharedGet('penStyle')) ?? {};
     emitQuietly(this.#bus(), PEN_WIDTH_EVENT, pen.strokeWidth);
     emitQuietly(this.#bus(), PEN_COLOR_EVENT, pen.color);
   };
@@ -348,12 +342,12 @@ export class WritingBoardView extends PureComponent<Props> {
     else bus?.on(INNER_BOARD_HIDE, this.handleInnerBoardHide);
     this.cursor = new EraserCursor(this.cursorDom);
     modifyCanvas(this.canvas, resolutionRatio());
-    const brushStyles = plainRecord(model.get('brushStyles'));
+    const brushStyles = plainRecordOf(model.get('brushStyles'));
     if (brushStyles) {
       this.channelName = 'web';
       this.paintType = 'brush';
     } else {
-      const sketchpad = plainRecord(stage?.get('sketchpad')) ?? {};
+      const sketchpad = plainRecordOf(stage?.get('sketchpad')) ?? {};
       this.channelName =
         typeof sketchpad.channel === 'string' && sketchpad.channel ? sketchpad.channel : 'web';
       this.paintType =
@@ -394,7 +388,7 @@ export class WritingBoardView extends PureComponent<Props> {
   override componentDidUpdate(): void {
     const model = this.props.model;
     if (model.brushChange?.flag !== true) return;
-    const brushStyles = plainRecord(model.get('brushStyles'));
+    const brushStyles = plainRecordOf(model.get('brushStyles'));
     if (brushStyles) {
       brushProcess(brushStyles).catch((error: unknown) => log.warn(error));
     }
@@ -445,7 +439,7 @@ export class WritingBoardView extends PureComponent<Props> {
   // ---- render -------------------------------------------------------------------------------
 
   #deliverPenStyle(): void {
-    const pen = (plainRecord(this.#sharedGet('penStyle')) ?? {}) as StrokeStyle;
+    const pen = (plainRecordOf(this.#sharedGet('penStyle')) ?? {}) as StrokeStyle;
     const last = this.penStyle;
     if (
       pen.color === last.color &&
@@ -474,9 +468,9 @@ export class WritingBoardView extends PureComponent<Props> {
   }
 
   #cursorClass(): string {
-    const own = plainRecord(this.props.model.get('eraserStyle'));
+    const own = plainRecordOf(this.props.model.get('eraserStyle'));
     if (!isEmpty(own)) return `${CURSOR_CLASS}custom`;
-    const shape = plainRecord(this.#sharedGet('eraserStyle'))?.shape;
+    const shape = plainRecordOf(this.#sharedGet('eraserStyle'))?.shape;
     return typeof shape === 'string' && shape !== ''
       ? `${CURSOR_CLASS}default-${shape}`
       : `${CURSOR_CLASS}default`;
@@ -501,7 +495,7 @@ export class WritingBoardView extends PureComponent<Props> {
     const model = this.props.model;
     this.#deliverPenStyle();
     this.channelInstance?.onToolTypeChange(this.#stageGet('toolType'));
-    const eraserStyle = (plainRecord(model.get('eraserStyle')) ?? {}) as JSX.CSSProperties;
+    const eraserStyle = (plainRecordOf(model.get('eraserStyle')) ?? {}) as JSX.CSSProperties;
     return (
       <>
         <canvas

@@ -7,10 +7,11 @@ import { getLogger } from '../../base/logger';
 import { isRecord } from '../../base/guards';
 import { translate } from '../../kernel/i18n/i18n';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { toPlain } from '../../kernel/utils/plainData';
 import { mediaPlatform } from '../../ui/media/mediaElements';
 import type { MediaKitOptions } from '../../ui/media/mediaKit';
 import { MediaPlayerControl } from '../../ui/media/mediaPlayerControl';
-import { finite, readPlayPoints } from '../../ui/media/mediaRecord';
+import { finite } from '../../ui/media/mediaRecord';
 import { videoControls } from './videoMarkup';
 import type { VideoModel } from './videoModel';
 import { frameUrlOf, requestPoster } from './videoPoster';
@@ -18,12 +19,6 @@ import { frameUrlOf, requestPoster } from './videoPoster';
 const log = getLogger('video');
 
 export const QUEUED_PLAY_MESSAGE = '【video】触发队列play';
-
-function plain(value: unknown): unknown {
-  return value && typeof (value as { toJS?: unknown }).toJS === 'function'
-    ? (value as { toJS(): unknown }).toJS()
-    : value;
-}
 
 export class VideoPlayerControl extends MediaPlayerControl {
   declare readonly model: VideoModel;
@@ -36,24 +31,16 @@ export class VideoPlayerControl extends MediaPlayerControl {
   }
 
   protected kitOptions(): MediaKitOptions {
-    const behavior = this.model.behavior();
     return {
-      controls: videoControls(readPlayPoints(this.model.get('playPoints'))),
-      title: this.model.get('mediaName'),
-      notSupportedText: translate('video:video_cannot_play'),
-      loop: behavior.isLoopPlay,
-      autoplay:
-        this.shared('autoPlay') === true &&
-        (behavior.isAutoPlay || this.model.get('tempAutoPlay') === true),
+      ...this.recordKitOptions(videoControls, translate('video:video_cannot_play')),
       iosNative: mediaPlatform().isIOS,
-      group: this.context.eventEmitter,
     };
   }
 
   /** The key of the stage's file whose address is the video's source. */
   #resourceKey(): string | undefined {
     const stage = this.context.stageModel ?? this.context.modelManager?.getStage();
-    const files = plain(stage?.get('files'));
+    const files = toPlain(stage?.get('files'));
     if (!Array.isArray(files)) return undefined;
     const source = this.model.get('source');
     const file = files.find((entry) => isRecord(entry) && entry.url === source);

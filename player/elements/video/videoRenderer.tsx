@@ -7,6 +7,7 @@ import tenuStaticMap from '../../base/tenuStaticMap';
 import { isRecord } from '../../base/guards';
 import { translate } from '../../kernel/i18n/i18n';
 import type { MediaPool, PoolMediaElement } from '../../kernel/services/mediaPools';
+import { toPlain } from '../../kernel/utils/plainData';
 import { MediaElementView } from '../../ui/media/mediaElementView';
 import { installSheet } from '../../ui/styleSheet';
 import { COMPACT_CLASS, COMPACT_WIDTH, VIDEO_CSS, VIDEO_STYLE_ID } from './videoMarkup';
@@ -152,10 +153,7 @@ export class VideoRenderer extends MediaElementView {
     const masked = this.#transcodeLoading() && model.get('hasTranscoded') !== true;
     const waiting = model.get('waiting') === true && model.get('playing') === true;
     const scale = model.get('scaleRatio');
-    const plainScale =
-      scale && typeof (scale as { toJS?: unknown }).toJS === 'function'
-        ? (scale as { toJS(): unknown }).toJS()
-        : scale;
+    const plainScale = toPlain(scale);
     const ratio = isRecord(plainScale)
       ? Math.min(Number(plainScale.width) || 1, Number(plainScale.height) || 1)
       : 1;

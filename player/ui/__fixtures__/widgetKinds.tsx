@@ -9,6 +9,7 @@ import { List } from 'immutable';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
 import { ElementModel } from '../../kernel/models/elementModel';
 import type { FieldTable } from '../../kernel/models/modelCategory';
+import { toPlain } from '../../kernel/utils/plainData';
 import { widgetComponent } from '../widget/index';
 import { ColorBoxView } from './stageKinds';
 
@@ -205,21 +206,15 @@ export class RecordingAlignModel extends ElementModel {
   };
 
   override set(key: string, value: unknown): this {
-    guideCalls.push({ id: String(this.get('id')), [key]: toPlainValue(value) });
+    guideCalls.push({ id: String(this.get('id')), [key]: toPlain(value) });
     return super.set(key, value);
   }
 
   override merge(record: Record<string, unknown>): void {
-    const plain = Object.fromEntries(Object.entries(record).map(([k, v]) => [k, toPlainValue(v)]));
+    const plain = Object.fromEntries(Object.entries(record).map(([k, v]) => [k, toPlain(v)]));
     guideCalls.push({ id: String(this.get('id')), ...plain });
     super.merge(record);
   }
-}
-
-function toPlainValue(value: unknown): unknown {
-  return value && typeof (value as { toJS?: unknown }).toJS === 'function'
-    ? (value as { toJS(): unknown }).toJS()
-    : value;
 }
 
 interface ViewProps {

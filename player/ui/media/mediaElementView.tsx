@@ -4,6 +4,7 @@
  * press filter for sliders, and the stage-level copy that carries playback across pages.
  */
 import { Component } from 'preact';
+import { OwnedTimers } from '../../base/lifecycle';
 import { getLogger } from '../../base/logger';
 import type { BaseModel } from '../../kernel/models/baseModel';
 import { SLIDE_HIGH_LEVEL } from '../../kernel/models/modelManager';
@@ -75,7 +76,7 @@ export abstract class MediaElementView extends Component<MediaViewProps> {
   #startSlideId: unknown;
   #listeners: [string, EventListener][] = [];
   readonly #subscriptions: (() => void)[] = [];
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new OwnedTimers();
   readonly #sync = debounce(() => this.syncModelToPlayer(), SYNC_DELAY_MS);
   #ownDocument: { pldxId: unknown; version: unknown } = { pldxId: undefined, version: undefined };
 
@@ -102,11 +103,7 @@ export abstract class MediaElementView extends Component<MediaViewProps> {
   }
 
   protected later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      run();
-    }, ms);
-    this.#timers.add(timer);
+    this.#timers.later(run, ms);
   }
 
   /** Subscribes on the kernel's bus until the view ends. */
@@ -251,7 +248,6 @@ export abstract class MediaElementView extends Component<MediaViewProps> {
   protected endView(): void {
     this.#alive = false;
     this.#sync.cancel();
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     for (const stop of this.#subscriptions.splice(0)) stop();
   }

@@ -7,7 +7,7 @@ import { getLogger } from '../../base/logger';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { MediaKit, type MediaKitOptions } from './mediaKit';
 import type { MediaModel } from './mediaModel';
-import { finite } from './mediaRecord';
+import { finite, readPlayPoints } from './mediaRecord';
 
 const log = getLogger('media');
 
@@ -28,6 +28,27 @@ export abstract class MediaPlayerControl {
   }
 
   protected abstract kitOptions(): MediaKitOptions;
+
+  /**
+   * The kit's settings both kinds take from the element's record: the kind's control markup
+   * over the play points, the title, loop, and autoplay when the kernel allows it.
+   */
+  protected recordKitOptions(
+    controls: (points: readonly { ticks: number }[]) => string,
+    notSupportedText: string,
+  ): MediaKitOptions {
+    const behavior = this.model.behavior();
+    return {
+      controls: controls(readPlayPoints(this.model.get('playPoints'))),
+      title: this.model.get('mediaName'),
+      notSupportedText,
+      loop: behavior.isLoopPlay,
+      autoplay:
+        this.shared('autoPlay') === true &&
+        (behavior.isAutoPlay || this.model.get('tempAutoPlay') === true),
+      group: this.context.eventEmitter,
+    };
+  }
 
   /** The kernel's shared flag, read at the moment. */
   protected shared(key: string): unknown {

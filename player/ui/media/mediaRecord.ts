@@ -4,15 +4,16 @@
  * the play-point row, and a trailing debounce.
  */
 import { fromJS } from 'immutable';
+import { TICKS_PER_SECOND } from '../../animation/ticks';
 import { getLogger } from '../../base/logger';
 import { isRecord } from '../../base/guards';
 import type { ModelData } from '../../kernel/models/baseModel';
 import { formatMinuteSecond } from '../../kernel/utils/formatMinuteSecond';
+import { toPlain } from '../../kernel/utils/plainData';
 import { encode } from '../../base/escaping';
 
 const log = getLogger('media');
 
-export const TICKS_PER_SECOND = 10_000_000;
 export const HIGH_LEVEL_PREFIX = 'highlevel-';
 
 export interface MediaBehavior {
@@ -27,15 +28,9 @@ export function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-function plain(value: unknown): unknown {
-  return value && typeof (value as { toJS?: unknown }).toJS === 'function'
-    ? (value as { toJS(): unknown }).toJS()
-    : value;
-}
-
 /** The behaviour record with its defaults; a value that is not a record gives the defaults. */
 export function readBehavior(value: unknown): MediaBehavior {
-  const record = plain(value);
+  const record = toPlain(value);
   const given = isRecord(record) ? record : {};
   const stop = given.stopPlayPageNumber;
   return {
@@ -53,7 +48,7 @@ export function playPointSecond(ticks: number): number {
 
 /** The play points of finite, non-negative ticks, in list order. */
 export function readPlayPoints(value: unknown): { ticks: number }[] {
-  const list = plain(value);
+  const list = toPlain(value);
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry) =>
     isRecord(entry) && finite(entry.ticks) && entry.ticks >= 0 ? [{ ticks: entry.ticks }] : [],
@@ -73,7 +68,7 @@ export function normaliseMediaData(data: ModelData, kind: string): ModelData {
     next = next.set('source', '');
   }
   if (next.has('playPoints')) {
-    const given = plain(next.get('playPoints'));
+    const given = toPlain(next.get('playPoints'));
     const points = readPlayPoints(given);
     if (!Array.isArray(given) || points.length !== given.length) {
       log.warn(`${kind} play points without usable ticks left out`);
@@ -81,7 +76,7 @@ export function normaliseMediaData(data: ModelData, kind: string): ModelData {
     }
   }
   if (next.has('elementBehavior')) {
-    const given = plain(next.get('elementBehavior'));
+    const given = toPlain(next.get('elementBehavior'));
     const read = readBehavior(given);
     const same =
       isRecord(given) &&

@@ -4,10 +4,13 @@
  * and keeps the eraser local. Pushed touches come from an outside program and are checked.
  */
 import { log } from '../../../base/logger';
+import { emitQuietly } from '../../../kernel/utils/emitQuietly';
+import { toPlain } from '../../../kernel/utils/plainData';
 import type { FingerId, SampleType } from '../strokeStore';
 import { roundAway, type StrokePoint, type StrokeStyle } from '../strokeTypes';
 import {
   bindAll,
+  changedIds,
   getEventPos,
   getOffset,
   isTouchEvent,
@@ -66,11 +69,6 @@ function sampleTypeOf(touchType: string | undefined): SampleType {
   return touchType === 'touchstart' ? 'start' : touchType === 'touchmove' ? 'move' : 'end';
 }
 
-function changedIds(event: Event): number[] {
-  if (!isTouchEvent(event)) return [];
-  return Array.from(event.changedTouches ?? [], (touch) => touch.identifier);
-}
-
 function allIds(event: Event): number[] {
   if (!isTouchEvent(event)) return [];
   return Array.from(event.touches ?? [], (touch) => touch.identifier);
@@ -107,18 +105,6 @@ export class AndroidDrawChannel extends DrawChannelBase {
     return this.options?.context?.eventEmitter ?? this.options?.eventEmitter;
   }
 
-  #emit(name: string, payload?: unknown): void {
-    const bus = this.#bus();
-    if (!bus) return;
-    try {
-      void bus
-        .emit(name, payload)
-        .catch((error: unknown) => log.error(`listener of ${name} failed`, error));
-    } catch (error) {
-      log.error(`listener of ${name} failed`, error);
-    }
-  }
-
   /** Pen widths go to the host in device pixels. */
   #hostParams(style: StrokeStyle | HostParams): HostParams {
     const scale = getOffset(this.options?.canvas, this.options?.context).scale || 1;
@@ -143,9 +129,9 @@ export class AndroidDrawChannel extends DrawChannelBase {
         settled = true;
         clearTimeout(timer);
         resolve(answer?.isSupport === true);
-        this.#emit(END_TRANSFER_EVENT);
+        emitQuietly(this.#bus(), END_TRANSFER_EVENT);
       };
-      this.#emit(START_TRANSFER_EVENT, { cb, params: { ...PROBE_PARAMS } });
+      emitQuietly(this.#bus(), START_TRANSFER_EVENT, { cb, params: { ...PROBE_PARAMS } });
     });
   }
 
@@ -180,13 +166,16 @@ export class AndroidDrawChannel extends DrawChannelBase {
       log.info(`${NOT_PEN}${this.toolType}`);
       return;
     }
-    this.#emit(REGISTER_PUSH_EVENT, { cb: this.receiver });
+    emitQuietly(this.#bus(), REGISTER_PUSH_EVENT, { cb: this.receiver });
     this.style = penStyleOf(this.options?.context);
-    this.#emit(START_TRANSFER_EVENT, { cb: () => undefined, params: this.#hostParams(this.style) });
+    emitQuietly(this.#bus(), START_TRANSFER_EVENT, {
+      cb: () => undefined,
+      params: this.#hostParams(this.style),
+    });
   }
 
   endStartTransfer(): void {
-    this.#emit(END_TRANSFER_EVENT);
+    emitQuietly(this.#bus(), END_TRANSFER_EVENT);
   }
 
   updateStyle(): void {
@@ -197,12 +186,12 @@ export class AndroidDrawChannel extends DrawChannelBase {
     );
     if (same) return;
     this.style = pen;
-    this.#emit(UPDATE_STYLE_EVENT, { params: this.#hostParams(pen) });
+    emitQuietly(this.#bus(), UPDATE_STYLE_EVENT, { params: this.#hostParams(pen) });
   }
 
   override onPenStyleChange(penStyle?: StrokeStyle): void {
     if (!penStyle) return;
-    this.#emit(UPDATE_STYLE_EVENT, { params: this.#hostParams(penStyle) });
+    emitQuietly(this.#bus(), UPDATE_STYLE_EVENT, { params: this.#hostParams(penStyle) });
   }
 
   onToolTypeChange(tool: unknown): void {
@@ -312,10 +301,8 @@ export class AndroidDrawChannel extends DrawChannelBase {
   }
 
   #eraserStyle(): StrokeStyle['eraserSize'] {
-    const value = this.options?.context?.sharedModel?.get('eraserStyle') as
-      { toJS?: () => unknown } | undefined;
-    return (
-      value && typeof value.toJS === 'function' ? value.toJS() : value
+    return toPlain(
+      this.options?.context?.sharedModel?.get('eraserStyle'),
     ) as StrokeStyle['eraserSize'];
   }
 

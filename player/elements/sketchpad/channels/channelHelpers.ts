@@ -3,10 +3,10 @@
  * stroke, event positions in slide units, listener tables bound and released together, and the
  * leading-edge throttle that thins moves.
  */
-import { isImmutable } from 'immutable';
 import { log } from '../../../base/logger';
 import type { BaseModel } from '../../../kernel/models/baseModel';
 import type { KernelContext } from '../../../kernel/types/kernel';
+import { plainRecordOf } from '../../../kernel/utils/plainRecordOf';
 import { roundAway, type StrokePoint, type StrokeStyle } from '../strokeTypes';
 
 export const COALESCED_ERROR = 'getCoalescedEventsPos error';
@@ -17,13 +17,6 @@ export interface Offset {
   x: number;
   y: number;
   scale: number;
-}
-
-function plain(value: unknown): Record<string, unknown> | undefined {
-  const record = isImmutable(value) ? (value.toJS() as unknown) : value;
-  return record !== null && typeof record === 'object' && !Array.isArray(record)
-    ? (record as Record<string, unknown>)
-    : undefined;
 }
 
 function hasFiniteSize(record: Record<string, unknown> | undefined): boolean {
@@ -61,7 +54,7 @@ export interface StyleArgs {
 /** The pen style of the stage and the shared model: colour, width and opacity. */
 export function penStyleOf(context?: KernelContext): StrokeStyle {
   const stage = context?.stageModel;
-  const pen = plain(context?.sharedModel?.get('penStyle')) ?? {};
+  const pen = plainRecordOf(context?.sharedModel?.get('penStyle')) ?? {};
   const color = stage?.get('color');
   const width = stage?.get('strokeWidth');
   return {
@@ -76,8 +69,8 @@ export function penStyleOf(context?: KernelContext): StrokeStyle {
 export function getStyle({ toolType, context, model }: StyleArgs): StrokeStyle {
   let style: StrokeStyle;
   if (toolType === 'eraser') {
-    const own = plain(model?.get('eraserStyle'));
-    const shared = plain(context?.sharedModel?.get('eraserStyle'));
+    const own = plainRecordOf(model?.get('eraserStyle'));
+    const shared = plainRecordOf(context?.sharedModel?.get('eraserStyle'));
     // An eraser of no real size erases nothing: the shared eraser takes its place.
     const usable = !isEmptyRecord(own) && hasFiniteSize(own);
     style = {
@@ -87,7 +80,7 @@ export function getStyle({ toolType, context, model }: StyleArgs): StrokeStyle {
   } else {
     style = penStyleOf(context);
   }
-  const brush = plain(model?.get('brushStyles'));
+  const brush = plainRecordOf(model?.get('brushStyles'));
   if (brush) style.brushStyles = brush;
   return style;
 }
@@ -114,6 +107,12 @@ export function isTouchEvent(event: unknown): event is TouchEvent {
     typeof (event as { type?: unknown })?.type === 'string' &&
     (event as { type: string }).type.startsWith('touch')
   );
+}
+
+/** The identifiers of the touches that changed in the event; none for any other event. */
+export function changedIds(event: Event): number[] {
+  if (!isTouchEvent(event)) return [];
+  return Array.from(event.changedTouches ?? [], (touch) => touch.identifier);
 }
 
 /** The event's position in slide units, one decimal; a touch by its identifier when given. */

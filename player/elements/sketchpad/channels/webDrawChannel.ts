@@ -9,6 +9,7 @@ import type { FingerId } from '../strokeStore';
 import { isFinitePoint, type StrokePoint, type StrokeStyle } from '../strokeTypes';
 import {
   bindAll,
+  changedIds,
   getCoalescedEventsPos,
   getEventPos,
   getOffset,
@@ -39,11 +40,6 @@ interface CacheEntry {
   style: StrokeStyle;
 }
 
-function changedIds(event: Event): number[] {
-  if (!isTouchEvent(event)) return [];
-  return Array.from(event.changedTouches ?? [], (touch) => touch.identifier);
-}
-
 function firstFinger(event: Event): number {
   return changedIds(event)[0] ?? 0;
 }
@@ -55,7 +51,6 @@ function hasPointerEvents(): boolean {
 export class WebDrawChannel extends DrawChannelBase {
   toolType: string;
   isOpen = false;
-  isHasBindEvent = false;
   lineCache = new Map<FingerId, CacheEntry>();
   pointerCnt = 0;
   keyTouchId: number | undefined = undefined;
@@ -70,6 +65,11 @@ export class WebDrawChannel extends DrawChannelBase {
   constructor(options: ChannelOptions) {
     super(options);
     this.toolType = options.toolType ?? 'selector';
+  }
+
+  /** Whether the stroke listeners are bound: they are while their releasers are held. */
+  get isHasBindEvent(): boolean {
+    return this.strokeReleasers.length > 0;
   }
 
   get #desktop(): boolean {
@@ -148,13 +148,11 @@ export class WebDrawChannel extends DrawChannelBase {
 
   #bindStroke(table: Parameters<typeof bindAll>[1], target: EventTarget): void {
     if (this.isHasBindEvent) return;
-    this.isHasBindEvent = true;
     this.strokeReleasers.push(bindAll(target, table));
   }
 
   #releaseStroke(): void {
     releaseAll(this.strokeReleasers);
-    this.isHasBindEvent = false;
   }
 
   /** Offset, style, paint type and cursor of a taken press; then its "start" sample. */

@@ -11,6 +11,7 @@ import { eventEmitterManager } from '../../../base/eventBus';
 import { initI18n } from '../../../kernel/i18n/i18n';
 import { init } from '../../../kernel/managers/kernel';
 import type { StageModel } from '../../../kernel/stage/stageModel';
+import { toPlain } from '../../../kernel/utils/plainData';
 import { registerStageComponents } from '../../stage/stageComponent';
 import { ElementModel } from '../../../kernel/models/elementModel';
 import { guideCalls, widgetKinds } from '../widgetKinds';
@@ -202,10 +203,7 @@ async function start() {
     history: () => kernel.historyActionManager.historyModels.length,
     fullScreenRequests: () => fullScreenRequests,
     hostClicks,
-    get: (id: string, key: string) => {
-      const value = element(id)?.get(key) as { toJS?: () => unknown } | undefined;
-      return typeof value?.toJS === 'function' ? value.toJS() : value;
-    },
+    get: (id: string, key: string) => toPlain(element(id)?.get(key)),
     exists: (id: string) => element(id) !== undefined,
   };
   while (rendered === 0) await new Promise((resolve) => setTimeout(resolve, 10));
