@@ -204,11 +204,14 @@ describe.skipIf(missing)('live source and toolbar menu on the chromium shell', (
     const found = await until(
       async () => {
         const frame = await frameOf(WindowName.NoteToolbarMenu);
+        // The window's new size reaches the page on its own way, apart from the route: wait
+        // for both rather than read a size a busy machine has not applied yet.
         const shown = await frame?.evaluate(
-          ([r, s]) =>
+          ([r, s, w, h]) =>
             document.querySelector('.note-toolbar-menu')?.getAttribute('data-route') === r &&
-            document.querySelector(s) !== null,
-          [route, selector] as const,
+            document.querySelector(s) !== null &&
+            (w === 0 || (window.innerWidth === w && window.innerHeight === h)),
+          [route, selector, size?.width ?? 0, size?.height ?? 0] as const,
         );
         return shown ? frame : undefined;
       },
