@@ -374,6 +374,50 @@ describe('playing', () => {
   });
 });
 
+describe('effect ends on the root node', () => {
+  const fadeOut = () => ({
+    targetId: KEY,
+    triggerSource: '',
+    category: 1,
+    animateState: { play: { animationName: 'fadeOut' }, end: { opacity: 0 }, reset: {} },
+  });
+
+  it.each([
+    { name: 'started once subscribed', early: false },
+    { name: 'started by the engine as the element subscribes', early: true },
+  ])('an effect $name ends at the root once', ({ early }) => {
+    const s = scene();
+    const done = vi.fn();
+    if (early) {
+      const subscriber = s.fake.engine.animationSubscriber;
+      const subscribe = subscriber.subscribe.bind(subscriber);
+      subscriber.subscribe = (key, given) => {
+        subscribe(key, given);
+        given.execute?.(fadeOut(), done);
+      };
+    }
+    s.mount();
+    if (!early) s.handlers()?.execute?.(fadeOut(), done);
+    s.rerender();
+    fire(s.node('#root'), 'animationend');
+    fire(s.node('#root'), 'animationend');
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(s.model.get('isDisappear')).toBe(true);
+  });
+
+  it("hands a transition end without any effect to the model's animateEnd, and nothing else", () => {
+    const s = scene();
+    const animateEnd = vi.fn();
+    Object.assign(s.model, { animateEnd });
+    s.mount();
+    const data = s.model.data;
+    fire(s.node('#root'), 'transitionend');
+    expect(animateEnd).toHaveBeenCalledTimes(1);
+    expect(s.model.data).toBe(data);
+    expect(s.states).toEqual([]);
+  });
+});
+
 describe('reset, back and unset', () => {
   it.each([
     {

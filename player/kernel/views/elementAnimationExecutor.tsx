@@ -99,6 +99,8 @@ export class ElementAnimationExecutor extends Component<ElementAnimationExecutor
 
   #content: HTMLElement | null = null;
   #bound: Element | null = null;
+  /** The end listeners are on `#bound`. */
+  #listening = false;
   #subscribedKey: string | undefined;
   #cancelSubscribe: (() => void) | undefined;
 
@@ -172,20 +174,40 @@ export class ElementAnimationExecutor extends Component<ElementAnimationExecutor
     // The wrapper drops the end listeners (`unbindAnimation`) as it unmounts.
   }
 
-  /** Listens for the ends of effects on the wrapper's root node. */
+  /**
+   * Takes the wrapper's root node as the one whose effect ends count. The end listeners are
+   * added once they can matter: an animation end counts only while an effect runs, and a
+   * transition end outside one only reaches the model's own `animateEnd`. An element that never
+   * runs an effect (most of a page) thus adds and removes none.
+   */
   bindAnimation(): void {
     const node = this.props.getElementRef();
     if (!node || node === this.#bound) return;
     this.unbindAnimation();
+    this.#bound = node;
+    if (
+      this.isExecutingAnimation ||
+      typeof (this.#model as BaseModel & MeasuredModel).animateEnd === 'function'
+    ) {
+      this.#listenForEnds();
+    }
+  }
+
+  #listenForEnds(): void {
+    const node = this.#bound;
+    if (!node || this.#listening) return;
     node.addEventListener('animationend', this.#onAnimationEnd);
     node.addEventListener('transitionend', this.#onTransitionEnd);
-    this.#bound = node;
+    this.#listening = true;
   }
 
   /** Drops the animation-end listeners (the wrapper calls it when it unmounts). */
   unbindAnimation(): void {
-    this.#bound?.removeEventListener('animationend', this.#onAnimationEnd);
-    this.#bound?.removeEventListener('transitionend', this.#onTransitionEnd);
+    if (this.#listening) {
+      this.#bound?.removeEventListener('animationend', this.#onAnimationEnd);
+      this.#bound?.removeEventListener('transitionend', this.#onTransitionEnd);
+      this.#listening = false;
+    }
     this.#bound = null;
   }
 
@@ -217,6 +239,8 @@ export class ElementAnimationExecutor extends Component<ElementAnimationExecutor
   };
 
   updateExecuteState(flag: boolean): void {
+    // Before the effect starts, so that none of its ends is missed.
+    if (flag) this.#listenForEnds();
     this.isExecutingAnimation = flag;
     this.props.onExecuteStateChange(flag);
   }

@@ -136,6 +136,21 @@ export function onlyPositionMoved(last: ModelData | undefined, data: ModelData):
   return same;
 }
 
+/**
+ * The element's data without its position, by data map: a page shown again hands its kept
+ * models' same maps, which then need no new copy.
+ */
+const positionlessByData = new WeakMap<ModelData, ModelData>();
+
+function positionlessOf(data: ModelData): ModelData {
+  let known = positionlessByData.get(data);
+  if (known === undefined) {
+    known = data.deleteAll(['x', 'y']);
+    positionlessByData.set(data, known);
+  }
+  return known;
+}
+
 const MOVABLE = { cursor: 'move' } as const;
 const MOVABLE_OWN_POINTER = { cursor: 'move', pointerEvents: 'none' } as const;
 const OWN_POINTER = { pointerEvents: 'none' } as const;
@@ -450,7 +465,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     // Every other render builds them afresh.
     const moved = onlyPositionMoved(this.#lastData, data);
     this.#lastData = data;
-    if (!moved || this.#positionless === undefined) this.#positionless = data.deleteAll(['x', 'y']);
+    if (!moved || this.#positionless === undefined) this.#positionless = positionlessOf(data);
     const positionless = this.#positionless;
     const engine = getAnimationEngine();
     const size = this.#contentSize(model);

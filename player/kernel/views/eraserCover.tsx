@@ -38,7 +38,8 @@ export class EraserCover extends Component<EraserCoverProps> {
   #erasePath: string;
   #committed: string;
   #unreadableLogged = false;
-  readonly #clipId = `mask-clip-${Math.random()}`;
+  /** Made when the cover first draws: most elements are never covered. */
+  #ownClipId: string | undefined;
 
   constructor(props: EraserCoverProps) {
     super(props);
@@ -96,7 +97,9 @@ export class EraserCover extends Component<EraserCoverProps> {
       this.#erasePath = this.#readRegion(this.props.maskClipPath);
     }
     this.#erasePath = generateEraserPath(this.#erasePath, eraserPos, eraserPoses, x, y);
-    const clip = `url(#${this.#clipId})`;
+    this.#ownClipId ??= `mask-clip-${Math.random()}`;
+    const clipId = this.#ownClipId;
+    const clip = `url(#${clipId})`;
     const style: Record<string, string | number> = {
       position: 'absolute',
       left: 0,
@@ -118,7 +121,7 @@ export class EraserCover extends Component<EraserCoverProps> {
         <div style={{ visibility: wasEmpty ? 'hidden' : 'visible' }}>{children}</div>
         <svg width="0" height="0" style={{ position: 'absolute' }}>
           <defs>
-            <clipPath id={this.#clipId}>
+            <clipPath id={clipId}>
               <path fill-rule="nonzero" d={this.#erasePath} />
             </clipPath>
           </defs>
