@@ -142,6 +142,16 @@ function childrenAt(holder: Holder, key: string): Holder {
 }
 
 /**
+ * An empty plain record made for many members. A record made by `{}` takes its members one
+ * shape at a time, which costs the most for the hundreds of children of a large group; one made
+ * without a prototype keeps its members in a table from the start. It is given the usual
+ * prototype at once, so that it is a plain record like any other.
+ */
+function recordForMany(): Holder {
+  return Object.setPrototypeOf(Object.create(null), Object.prototype) as Holder;
+}
+
+/**
  * Hands out the copy's ids and records them in the id map: a node already in the map under its
  * parent keeps the id given there, others get a fresh one. Nodes are handed to it in the walk's
  * order: a node before its children, the children last to first.
@@ -152,16 +162,6 @@ function childrenAt(holder: Holder, key: string): Holder {
  * is needed. The first node that breaks this turns the index on, made from the map as it stands,
  * and from then on every node goes through `assign`.
  */
-/**
- * An empty plain record made for many members. A record made by `{}` takes its members one
- * shape at a time, which costs the most for the hundreds of children of a large group; one made
- * without a prototype keeps its members in a table from the start. It is given the usual
- * prototype at once, so that it is a plain record like any other.
- */
-function recordForMany(): Holder {
-  return Object.setPrototypeOf(Object.create(null), Object.prototype) as Holder;
-}
-
 class IdAssigner {
   readonly map: IdMap;
   #index: IdIndex | undefined;
@@ -266,14 +266,17 @@ function ownedNode(value: unknown): unknown {
   const node: CopyNode = {};
   filling = node;
   (value as Tree).forEach(fillEntry);
+  filling = NOTHING;
   return node;
 }
 
 /**
- * The record `fillEntry` writes to. One callback for every node, rather than one made per node:
- * a copy reads thousands of records. Filling never reaches `ownedNode` again.
+ * The record `fillEntry` writes to, while `ownedNode` fills it. One callback serves every node
+ * rather than one made for each: a copy reads thousands of records. Filling never reaches
+ * `ownedNode` again, and no copy is held once it is filled.
  */
-let filling: CopyNode = {};
+const NOTHING: CopyNode = Object.freeze({});
+let filling: CopyNode = NOTHING;
 
 function fillEntry(entry: unknown, key: string): void {
   if (key === '__proto__' || key === 'constructor') return;
@@ -284,11 +287,12 @@ function fillEntry(entry: unknown, key: string): void {
 }
 
 /**
- * The copying walk: pop a node, give its children its old id as `parentId` and push them, then
- * give the node its new id. `root` is our own plain copy; children still held in an immutable
- * list are turned plain as their parent is reached, so the tree is read once and the result is
- * what the walk over `toJS` of the whole tree gives. Beside each node goes the children record
- * of its parent's entry in the id map, for the ids to be written without a search.
+ * The copying walk: pop a node, give it its new id, then give its children its old id as
+ * `parentId` and push them; one id is drawn for each node, in the order they are popped. `root`
+ * is our own plain copy; children still held in an immutable list are turned plain as their
+ * parent is reached, so the tree is read once and the result is what the walk over `toJS` of the
+ * whole tree gives. Beside each node goes the children record of its parent's entry in the id
+ * map, for the ids to be written without a search.
  */
 function copyWithFreshIds(root: CopyNode, idMap?: IdMap): { data: CopyNode; idMap: IdMap } {
   const ids = new IdAssigner(idMap);
