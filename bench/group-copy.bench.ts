@@ -2,7 +2,7 @@
  * Cost of copying a group: `getCopyModelData` on 2,000 elements nested five deep, beside a plain
  * recursive clone that gives each node a fresh uuid. Prints both medians and the ratio, and, for
  * a look at where the time goes, what reading the model's immutable tree into plain data costs
- * by itself (`toJS`, no ids drawn, nothing recorded).
+ * by itself (`toJS`, no ids drawn, nothing recorded) and what drawing the ids alone costs.
  */
 import type { Map as ImmutableMap } from 'immutable';
 import { v4 as uuid } from 'uuid';
@@ -67,7 +67,16 @@ export function run(): { ratio: number; pass: boolean } {
   const copy = { run: () => model.getCopyModelData(), times: [] as number[] };
   const clone = { run: () => plainClone(data), times: [] as number[] };
   const read = { run: () => immutableTree.toJS(), times: [] as number[] };
-  const sides = [copy, clone, read];
+  const nodes = ELEMENTS + 1;
+  const draw = {
+    run: () => {
+      let last = '';
+      for (let at = 0; at < nodes; at += 1) last = uuid();
+      return last;
+    },
+    times: [] as number[],
+  };
+  const sides = [copy, clone, read, draw];
   // Warm-up rounds are run on every side and thrown away.
   for (let round = 0; round < WARM_UP; round += 1) for (const side of sides) side.run();
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -88,6 +97,10 @@ export function run(): { ratio: number; pass: boolean } {
   const readMs = median(read.times);
   console.log(
     `  immutable tree read to plain (toJS)    ${readMs.toFixed(2).padStart(8)} ms (ratio ${(readMs / cloneMs).toFixed(2)} to the plain clone)`,
+  );
+  const drawMs = median(draw.times);
+  console.log(
+    `  ${nodes} uuids alone                     ${drawMs.toFixed(2).padStart(8)} ms (ratio ${(drawMs / cloneMs).toFixed(2)} to the plain clone)`,
   );
   console.log(
     `ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,

@@ -142,24 +142,83 @@ function childrenAt(holder: Holder, key: string): Holder {
 }
 
 /**
+ * An empty plain record made for many members. A record made by `{}` takes its members one
+ * shape at a time, which costs the most for the hundreds of children of a large group; one made
+ * without a prototype keeps its members in a table from the start. It is given the usual
+ * prototype at once, so that it is a plain record like any other.
+ */
+function recordForMany(): Holder {
+  return Object.setPrototypeOf(Object.create(null), Object.prototype) as Holder;
+}
+
+/**
  * Hands out the copy's ids and records them in the id map: a node already in the map under its
  * parent keeps the id given there, others get a fresh one. Nodes are handed to it in the walk's
  * order: a node before its children, the children last to first.
+ *
+ * While the map was empty to begin with and every id written to it is its only place (and is not
+ * named like an entry's members), `findKeyPath` finds a parent where its own entry was written.
+ * The walk then hands over that entry's children record (`assignUnder`) and no search or index
+ * is needed. The first node that breaks this turns the index on, made from the map as it stands,
+ * and from then on every node goes through `assign`.
  */
 class IdAssigner {
   readonly map: IdMap;
-  readonly #index: IdIndex;
+  #index: IdIndex | undefined;
+  /** The ids written to the map while it is built without the index. */
+  readonly #written = new Set<string>();
+  #rooted = false;
+  /** The children record of the entry the last `assignUnder` wrote, while the index is off. */
+  children: Holder | undefined;
 
   constructor(idMap?: IdMap) {
     this.map = isRecord(idMap) ? idMap : {};
-    this.#index = indexIdMap(this.map);
+    if (Object.keys(this.map).length > 0) this.#index = indexIdMap(this.map);
   }
 
-  /** The new id of the node `id` whose parent's old id is `parentId`. */
+  /**
+   * The new id of the node `id` whose parent's old id is `parentId`; `siblings` is the children
+   * record of the parent's entry, when the walk knows it. Leaves in `children` the children
+   * record of the entry written for the node, while the index is off; `hasChildren` tells
+   * whether entries are to be written there.
+   */
+  assignUnder(
+    id: unknown,
+    parentId: unknown,
+    siblings: Holder | undefined,
+    hasChildren: boolean,
+  ): string {
+    if (this.#index === undefined) {
+      const oldId = String(id);
+      const written = this.#written;
+      const size = written.size;
+      if (oldId !== 'newId' && oldId !== 'childrenMap' && written.add(oldId).size > size) {
+        if (siblings !== undefined && parentId !== undefined) {
+          const fresh = uuid();
+          const children = hasChildren ? recordForMany() : {};
+          setOwn(siblings, oldId, { newId: fresh, childrenMap: children });
+          this.children = children;
+          return fresh;
+        }
+        if (parentId === undefined && !this.#rooted) {
+          this.#rooted = true;
+          const children = hasChildren ? recordForMany() : {};
+          setOwn(this.map, oldId, { newId: '', childrenMap: children });
+          this.children = children;
+          return uuid();
+        }
+      }
+      this.#index = indexIdMap(this.map);
+    }
+    this.children = undefined;
+    return this.assign(id, parentId);
+  }
+
+  /** The new id of the node `id` whose parent's old id is `parentId`, through the index. */
   assign(id: unknown, parentId: unknown): string {
     const oldId = String(id);
     const map = this.map;
-    const index = this.#index;
+    const index = (this.#index ??= indexIdMap(map));
     if (parentId === undefined && Object.keys(map).length === 0) {
       setOwn(map, oldId, { newId: '', childrenMap: {} });
       place(index, oldId, map as Holder);
@@ -204,44 +263,64 @@ function plainValue(value: unknown): unknown {
  */
 function ownedNode(value: unknown): unknown {
   if (!ImmutableMap.isMap(value)) return plainValue(value);
-  const tree = value as Tree;
   const node: CopyNode = {};
-  tree.forEach((entry, key) => {
-    if (key === '__proto__' || key === 'constructor') return;
-    node[key] =
-      typeof entry !== 'object' || entry === null || (key === 'elements' && List.isList(entry))
-        ? entry
-        : plainValue(entry);
-  });
+  filling = node;
+  (value as Tree).forEach(fillEntry);
+  filling = NOTHING;
   return node;
 }
 
 /**
- * The copying walk: pop a node, give its children its old id as `parentId` and push them, then
- * give the node its new id. `root` is our own plain copy; children still held in an immutable
- * list are turned plain as their parent is reached, so the tree is read once and the result is
- * what the walk over `toJS` of the whole tree gives.
+ * The record `fillEntry` writes to, while `ownedNode` fills it. One callback serves every node
+ * rather than one made for each: a copy reads thousands of records. Filling never reaches
+ * `ownedNode` again, and no copy is held once it is filled.
+ */
+const NOTHING: CopyNode = Object.freeze({});
+let filling: CopyNode = NOTHING;
+
+function fillEntry(entry: unknown, key: string): void {
+  if (key === '__proto__' || key === 'constructor') return;
+  filling[key] =
+    typeof entry !== 'object' || entry === null || (key === 'elements' && List.isList(entry))
+      ? entry
+      : plainValue(entry);
+}
+
+/**
+ * The copying walk: pop a node, give it its new id, then give its children its old id as
+ * `parentId` and push them; one id is drawn for each node, in the order they are popped. `root`
+ * is our own plain copy; children still held in an immutable list are turned plain as their
+ * parent is reached, so the tree is read once and the result is what the walk over `toJS` of the
+ * whole tree gives. Beside each node goes the children record of its parent's entry in the id
+ * map, for the ids to be written without a search.
  */
 function copyWithFreshIds(root: CopyNode, idMap?: IdMap): { data: CopyNode; idMap: IdMap } {
   const ids = new IdAssigner(idMap);
   const stack = new SimpleStack<CopyNode>();
+  const places: (Holder | undefined)[] = [];
   stack.push(root);
+  places.push(undefined);
   while (stack.getTop() > 0) {
     const node = stack.pop() as CopyNode;
-    const elements = node.elements;
+    const siblings = places.pop();
+    const oldId = node.id;
+    let elements = node.elements;
     if (List.isList(elements)) {
-      const children = (elements as List<unknown>).toArray();
-      for (let at = 0; at < children.length; at++) children[at] = ownedNode(children[at]);
-      node.elements = children;
+      const list = (elements as List<unknown>).toArray();
+      for (let at = 0; at < list.length; at++) list[at] = ownedNode(list[at]);
+      node.elements = elements = list;
     }
-    if (Array.isArray(node.elements)) {
-      for (const child of node.elements) {
+    const hasChildren = Array.isArray(elements) && elements.length > 0;
+    node.id = ids.assignUnder(oldId, node.parentId, siblings, hasChildren);
+    if (hasChildren) {
+      const children = ids.children;
+      for (const child of elements as unknown[]) {
         if (!isRecord(child)) continue;
-        child.parentId = node.id;
+        child.parentId = oldId;
         stack.push(child);
+        places.push(children);
       }
     }
-    node.id = ids.assign(node.id, node.parentId);
   }
   return { data: root, idMap: ids.map };
 }

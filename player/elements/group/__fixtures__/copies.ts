@@ -133,6 +133,23 @@ export const copyCases: CopyCase[] = [
     name: 'integer-like ids',
     data: group('10', [leaf('9'), group('2', [leaf('10'), leaf('1')])]),
   },
+  { name: 'an empty map from an earlier copy', data: nested, earlier: {} },
+  {
+    name: "ids named like an entry's members",
+    data: group('g', [leaf('newId'), group('childrenMap', [leaf('a'), leaf('newId')])]),
+  },
+  {
+    name: 'an id first repeated deep in the tree, after its later siblings',
+    data: group('g', [leaf('a'), group('n', [leaf('c'), group('m', [leaf('g'), leaf('d')])])]),
+  },
+  {
+    name: 'a leaf and then a group of the same id, each with a parent of its own',
+    data: group('g', [group('x', [group('a', [leaf('c')])]), group('y', [leaf('a')])]),
+  },
+  {
+    name: 'a child group without an id, holding children',
+    data: group('g', [{ _type: 'Group', elements: [leaf('x'), group('y', [leaf('z')])] }]),
+  },
 ];
 
 const ids = fc.constantFrom('g', 'a', 'b', 'n', '1', '2');
