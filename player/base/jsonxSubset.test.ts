@@ -74,6 +74,7 @@ describe('readJsonxSubset', () => {
     ['a name with a hyphen', '<a-b></a-b>'],
     ['a name starting with a digit', '<1a></1a>'],
     ['a reserved name', '<a><__proto__>1</__proto__></a>'],
+    ['a reserved name after names alike', '<Cx><Cy>1</Cy><constructor>2</constructor></Cx>'],
     ['a dangerous name', '<a><toString>1</toString></a>'],
     ['a named reference beyond the five', '<a>&nbsp;</a>'],
     ['an unterminated reference', '<a>&amp</a>'],
@@ -84,6 +85,28 @@ describe('readJsonxSubset', () => {
     ['a tag cut off', '<a><b'],
   ])('leaves a text with %s to the general reading', (_label, xml) => {
     expect(readJsonxSubset(xml)).toBeUndefined();
+  });
+
+  // Names are remembered between texts; one read must not carry over into another.
+  it.each([
+    ['names alike in length and first letter', '<Slide><Id>1</Id><Ix>2</Ix><Id>3</Id></Slide>'],
+    ['a name read before in another text', '<Ix><Id>1</Id><Ix>2</Ix></Ix>'],
+    [
+      'a name that is a list under one parent only',
+      '<D><ChartData><Values><V>1</V></Values></ChartData><Data><Values>2</Values></Data></D>',
+    ],
+    [
+      'a list name under the parent that makes it one, after it was read elsewhere',
+      '<D><Data><ChartData><A>1</A></ChartData></Data><X><ChartData>2</ChartData></X></D>',
+    ],
+    ['a list name at the root', '<Elements><Id>1</Id></Elements>'],
+  ])('reads %s as the general reading does', (_, xml) => {
+    const general = readThroughLibrary(xml);
+    for (let round = 0; round < 2; round++) {
+      const read = readJsonxSubsetLowered(xml);
+      expect(JSON.stringify(read?.tree)).toBe(JSON.stringify(general));
+      expect(JSON.stringify(read?.lowered)).toBe(JSON.stringify(transformPropName2(general)));
+    }
   });
 
   it('refuses nesting deeper than the library allows', () => {

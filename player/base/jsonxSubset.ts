@@ -49,6 +49,63 @@ const RESERVED_NAMES: ReadonlySet<string> = new Set([
   '__lookupSetter__',
 ]);
 
+/**
+ * Names read before, by length and first character. A part repeats a few hundred names many
+ * thousand times: matching one in place gives the one string every tree of the part then uses
+ * as a member name, instead of a fresh copy of it per element that each tree has to look up
+ * again.
+ */
+const KNOWN_NAME_LENGTH = 64;
+const KNOWN_NAMES_KEPT = 4_000;
+
+/** An element name with what is worked out once per name. */
+interface ElementName {
+  readonly name: string;
+  readonly lowered: string;
+  /** Whether its elements are lists, when that does not depend on the parent's name. */
+  readonly list: boolean | undefined;
+}
+
+/**
+ * `isListPath` of every path ending in the name, when all give one answer. A path ends in
+ * "/Name", so a list entry matches every such path when it ends that text itself, and can match
+ * some only when it is longer and ends in "/Name".
+ */
+function listOfEveryPath(name: string): boolean | undefined {
+  const path = `/${name}`;
+  let byParent = false;
+  for (const entry of alwaysArrayTags) {
+    if (path.endsWith(entry)) return true;
+    if (entry.endsWith(path)) byParent = true;
+  }
+  return byParent ? undefined : false;
+}
+
+const knownNames: (ElementName[] | undefined)[] = [];
+let knownNameCount = 0;
+
+/** The element name at `start` (up to `end`), or nothing for a name the general road takes. */
+function nameAt(text: string, start: number, end: number): ElementName | undefined {
+  const length = end - start;
+  // Name characters are ASCII, so the first one fits in seven bits.
+  const slot = length < KNOWN_NAME_LENGTH ? (length << 7) | text.charCodeAt(start) : -1;
+  const names = slot < 0 ? undefined : knownNames[slot];
+  if (names !== undefined) {
+    for (let i = 0; i < names.length; i++) {
+      if (text.startsWith(names[i].name, start)) return names[i];
+    }
+  }
+  const name = text.slice(start, end);
+  if (RESERVED_NAMES.has(name)) return undefined;
+  const known: ElementName = { name, lowered: lowerName(name), list: listOfEveryPath(name) };
+  if (slot >= 0 && knownNameCount < KNOWN_NAMES_KEPT) {
+    knownNameCount++;
+    if (names === undefined) knownNames[slot] = [known];
+    else names.push(known);
+  }
+  return known;
+}
+
 /** The library refuses deeper nesting; such a text takes the general road. */
 const MAX_DEPTH = 90;
 
@@ -119,6 +176,8 @@ type Value = string | Record<string, unknown> | Record<string, unknown>[];
 /** One open element: its name, its list flag, its text and what its children gave. */
 interface Frame {
   name: string;
+  /** `name` with its first letter lowered as the lowered tree names it. */
+  loweredName: string;
   list: boolean;
   text: string;
   /** The record of an element with children (members by first appearance), or the list. */
@@ -159,8 +218,13 @@ function addChild(frame: Frame, name: string, value: Value): void {
 }
 
 /** `addChild` for the lowered tree; called before `addChild`, whose record it reads. */
-function addLoweredChild(frame: Frame, name: string, value: Value, reading: LoweredReading): void {
-  const lowered = lowerName(name);
+function addLoweredChild(
+  frame: Frame,
+  name: string,
+  lowered: string,
+  value: Value,
+  reading: LoweredReading,
+): void {
   if (frame.list) {
     const item = plainRecordFor(1);
     item[lowered] = value;
@@ -191,7 +255,7 @@ function valueOf(frame: Frame, children: Frame['children']): Value {
   if (frame.list) return (children as Record<string, unknown>[] | undefined) ?? [];
   const record = children as Record<string, unknown> | undefined;
   if (record === undefined) return frame.text;
-  if (!WHITESPACE_ONLY.test(frame.text)) record._ = frame.text;
+  if (frame.text !== '' && !WHITESPACE_ONLY.test(frame.text)) record._ = frame.text;
   return record;
 }
 
@@ -236,15 +300,17 @@ function read(
 ): { tree: Record<string, Value>; lowered: Record<string, Value> | undefined } | undefined {
   const length = text.length;
   if (length === 0 || text.charCodeAt(0) !== LT || text.indexOf('\r') !== -1) return undefined;
+  // Frames are kept for reuse: a closed element's frame serves the next element at its depth.
   const stack: Frame[] = [];
+  let depth = 0;
   let root: Record<string, Value> | undefined;
   let loweredRoot: Record<string, Value> | undefined;
   let at = 0;
   while (at < length) {
     const code = text.charCodeAt(at);
     if (code !== LT) {
-      const top = stack[stack.length - 1];
-      if (top === undefined) return undefined;
+      if (depth === 0) return undefined;
+      const top = stack[depth - 1];
       let end = text.indexOf('<', at);
       if (end === -1) end = length;
       let segment = text.slice(at, end);
@@ -262,8 +328,8 @@ function read(
     }
     if (text.charCodeAt(at + 1) === SLASH) {
       // A closing tag must name the innermost open element exactly; no name is cut out.
-      const frame = stack.pop();
-      if (frame === undefined) return undefined;
+      if (depth === 0) return undefined;
+      const frame = stack[--depth];
       const name = frame.name;
       const end = at + 2 + name.length;
       if (text.charCodeAt(end) !== GT || !text.startsWith(name, at + 2)) return undefined;
@@ -272,9 +338,15 @@ function read(
       const lowered =
         reading === undefined || reading.broken ? undefined : valueOf(frame, frame.lowered);
       const value = valueOf(frame, frame.children);
-      const parent = stack[stack.length - 1];
-      if (parent !== undefined) {
-        if (lowered !== undefined) addLoweredChild(parent, name, lowered, reading!);
+      // Nothing of the frame is held on to: its children are the parent's now.
+      frame.children = undefined;
+      frame.lowered = undefined;
+      frame.repeated = undefined;
+      if (depth > 0) {
+        const parent = stack[depth - 1];
+        if (lowered !== undefined) {
+          addLoweredChild(parent, name, frame.loweredName, lowered, reading!);
+        }
         addChild(parent, name, value);
       } else {
         // The root closed: anything after it is for the general reading to judge.
@@ -283,7 +355,7 @@ function read(
         root[name] = value;
         if (lowered !== undefined) {
           loweredRoot = {};
-          loweredRoot[lowerName(name)] = lowered;
+          loweredRoot[frame.loweredName] = lowered;
         }
       }
     } else {
@@ -292,22 +364,34 @@ function read(
       let end = start + 1;
       while (end < length && isNameChar(text.charCodeAt(end))) end++;
       if (end >= length || text.charCodeAt(end) !== GT) return undefined;
-      const name = text.slice(start, end);
-      if (RESERVED_NAMES.has(name)) return undefined;
+      const known = nameAt(text, start, end);
+      if (known === undefined) return undefined;
+      const name = known.name;
       at = end + 1;
-      if (root !== undefined || stack.length >= MAX_DEPTH) return undefined;
+      if (root !== undefined || depth >= MAX_DEPTH) return undefined;
       listener?.open(name);
-      const parent = stack[stack.length - 1];
-      stack.push({
-        name,
-        list: isList(parent === undefined ? '' : parent.name, name),
-        text: '',
-        children: undefined,
-        repeated: undefined,
-        lowered: undefined,
-      });
+      const list = known.list ?? isList(depth === 0 ? '' : stack[depth - 1].name, name);
+      let frame = stack[depth];
+      if (frame === undefined) {
+        frame = {
+          name,
+          loweredName: known.lowered,
+          list,
+          text: '',
+          children: undefined,
+          repeated: undefined,
+          lowered: undefined,
+        };
+        stack.push(frame);
+      } else {
+        frame.name = name;
+        frame.loweredName = known.lowered;
+        frame.list = list;
+        frame.text = '';
+      }
+      depth++;
     }
   }
-  if (stack.length !== 0 || root === undefined) return undefined;
+  if (depth !== 0 || root === undefined) return undefined;
   return { tree: root, lowered: reading?.broken === false ? loweredRoot : undefined };
 }

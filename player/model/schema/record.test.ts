@@ -130,6 +130,26 @@ describe('field kinds', () => {
     expect(record.NL).toEqual([1, 2, 0, NaN]);
   });
 
+  // An item without content keeps its place in a list of a fixed class, as a defined entry.
+  it.each([
+    [
+      'an empty item among others',
+      [{ A: { A: 'a' } }, { B: '' }, { C: { A: 'c' } }],
+      [child('a'), undefined, child('c')],
+    ],
+    ['only empty items', [{ A: '' }, { B: '' }], [undefined, undefined]],
+    [
+      'items that are not records',
+      ['x', null, { A: { A: 'a' } }],
+      [undefined, undefined, child('a')],
+    ],
+  ])('keeps %s in a list of a fixed class', (_, items, expected) => {
+    const list = (KindProbe.create({ L: items }) as { L: unknown[] }).L;
+    expect(list).toStrictEqual(expected);
+    // No holes: every place is an own entry.
+    expect(Object.keys(list)).toHaveLength(expected.length);
+  });
+
   it('makes a record with _type, _name and the initial values', () => {
     const record = KindProbe.create({ Other: '1' }) as ModelRecord;
     expect(Object.keys(record)).toEqual([

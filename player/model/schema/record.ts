@@ -279,10 +279,17 @@ export function decodeItems(
 ): (ModelRecord | undefined)[] {
   if (!Array.isArray(member) || member.length === 0) return [];
   const cls = resolveClass(className);
+  const length = member.length;
+  if (!skipEmpty) {
+    // Every item gives an entry: the list is made at its length instead of grown.
+    const out = new Array<ModelRecord | undefined>(length);
+    for (let i = 0; i < length; i++) out[i] = cls?.create(taggedContent(member[i]));
+    return out;
+  }
   const out: (ModelRecord | undefined)[] = [];
-  for (const item of member) {
-    const content = taggedContent(item);
-    if (skipEmpty && isEmptyContent(content)) continue;
+  for (let i = 0; i < length; i++) {
+    const content = taggedContent(member[i]);
+    if (isEmptyContent(content)) continue;
     out.push(cls?.create(content));
   }
   return out;
