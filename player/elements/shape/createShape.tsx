@@ -5,7 +5,6 @@
  */
 import { Component } from 'preact';
 import { v4 as uuid } from 'uuid';
-import { isRecord } from '../../base/guards';
 import { DisposerStore, OwnedTimers } from '../../base/lifecycle';
 import { AlignHelper } from '../../kernel/align/alignHelper';
 import type { IOperationLine } from '../../kernel/align/alignTypes';
@@ -13,6 +12,7 @@ import type { BaseModel, ModelData, PlainData } from '../../kernel/models/baseMo
 import { ElementModel } from '../../kernel/models/elementModel';
 import type { FieldTable } from '../../kernel/models/modelCategory';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { plainRecordOf } from '../../kernel/utils/plainRecordOf';
 import { otherBoxes, type WidgetContext } from '../../ui/widget/rotateScaleControl';
 import { shapeLog } from './fillTransform';
 import type { AnyPreset } from './presetTable';
@@ -165,11 +165,7 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
   /** The stage margins in slide units: overlay units are slide units shifted by them. */
   #margin(): { left: number; top: number } {
     const config = this.#stage()?.get('boundaryConfig');
-    const plain =
-      isRecord(config) && typeof config.toJS === 'function'
-        ? (config.toJS as () => unknown)()
-        : config;
-    const record = isRecord(plain) ? plain : {};
+    const record = plainRecordOf(config) ?? {};
     const ratio = this.#ratio();
     return { left: num(record.left) / ratio, top: num(record.top) / ratio };
   }

@@ -7,7 +7,8 @@ import { getLogger } from '../../base/logger';
 import type { DataMiddleware, ModelData } from '../../kernel/models/baseModel';
 import { formatColorObject } from '../../kernel/utils/colorFormat';
 import { normalisePathData } from '../../kernel/utils/pathGeometry';
-import { modelValue, plainValue } from './shapeGeometryHelpers';
+import { toPlain } from '../../kernel/utils/plainData';
+import { modelValue } from './shapeGeometryHelpers';
 
 export const shapeLog = getLogger('shape');
 
@@ -23,7 +24,7 @@ export function generateFreeShape(path: string): string {
 
 /** Whether any effect mirrors the shape; false for none. */
 export function isMirror(effects: unknown): boolean {
-  const list = plainValue(effects);
+  const list = toPlain(effects);
   if (!Array.isArray(list)) return false;
   return list.some(
     (effect) => typeof effect === 'object' && effect !== null && effect._type === 'Mirror',

@@ -16,7 +16,7 @@ import { safePictureAddress } from '../../ui/pictureAddress';
 import { shapeLog } from './fillTransform';
 import { getPathSegments, SEGMENTED_TYPES } from './freeShapeColors';
 import { GeometryType, NotFillShape } from './geometryType';
-import { plainValue } from './shapeGeometryHelpers';
+import { toPlain } from '../../kernel/utils/plainData';
 
 export const PICTURE_REFUSED = 'shape picture fill left out, its address may not be shown:';
 export const ARROW_MARKER_PATH = 'M2,2 L10,6 L2,10 L7,6 L2,2';
@@ -46,7 +46,7 @@ interface GradientRecord {
 }
 
 function gradientOf(paint: unknown): GradientRecord | undefined {
-  const plain = plainValue(paint);
+  const plain = toPlain(paint);
   return isRecord(plain) && plain.type === 'LinearGradientBrush'
     ? (plain as GradientRecord)
     : undefined;
@@ -99,15 +99,15 @@ export class Svg extends PureComponent<FreeShapeProps> {
     const height = num(model.get('height'));
     const path = String(model.get('path') ?? '');
     const strokeWidth = num(model.get('strokeWidth'));
-    const dash = plainValue(model.get('dash'));
+    const dash = toPlain(model.get('dash'));
     const dashText = Array.isArray(dash) ? dash.join(',') : '';
     const geometryType = model.getIn(['geometry', 'geometryType']);
     const lineType = model.get('lineType');
     const definitions = [];
 
-    let fill = plainValue(model.get('fill'));
-    let stroke = plainValue(model.get('stroke'));
-    const viewbox = plainValue(model.getIn(['background', 'viewbox']));
+    let fill = toPlain(model.get('fill'));
+    let stroke = toPlain(model.get('stroke'));
+    const viewbox = toPlain(model.getIn(['background', 'viewbox']));
     if (!fill && isRecord(viewbox)) {
       const source = patternSource(model.getIn(['background', 'source']));
       if (source === undefined) {
@@ -238,7 +238,7 @@ interface Margins {
 }
 
 function marginsOf(value: unknown): Margins {
-  const plain = plainValue(value);
+  const plain = toPlain(value);
   const record = isRecord(plain) ? plain : {};
   return {
     left: num(record.left),
@@ -283,12 +283,12 @@ export function shapeTextLayout(model: BaseModel) {
 export class ShapeText extends PureComponent<FreeShapeProps> {
   render() {
     const { model } = this.props;
-    const inlineText = plainValue(model.get('inlineText'));
+    const inlineText = toPlain(model.get('inlineText'));
     const isEmpty = emptyTestOf(this.context as KernelContext);
     const richText = isRecord(inlineText) ? inlineText.richText : undefined;
     if (!isRecord(inlineText) || !isEmpty || isEmpty(richText)) return <div />;
     const { style, tw, textHeight } = shapeTextLayout(model);
-    const viewBox = plainValue(model.get('viewBox'));
+    const viewBox = toPlain(model.get('viewBox'));
     const data = {
       ...inlineText,
       _type: inlineText._type ?? 'Text',

@@ -4,10 +4,11 @@
  */
 import type { DataMiddleware, PlainData } from '../../kernel/models/baseModel';
 import type { FieldTable } from '../../kernel/models/modelCategory';
+import { toPlain } from '../../kernel/utils/plainData';
 import { shapeFillTransform, shapeLog } from './fillTransform';
 import { generateArrows, transformLinePoints } from './lineGeometry';
 import { ShapeBaseModel } from './shapeBaseModel';
-import { generateLineSelfPath, modelValue, plainValue } from './shapeGeometryHelpers';
+import { generateLineSelfPath, modelValue } from './shapeGeometryHelpers';
 import { shapeStrokeTransform } from './strokeTransform';
 
 export const BAD_LINE_DATA = 'line ends refused, not finite numbers:';
@@ -16,7 +17,7 @@ const finite = (value: unknown, fallback = 0): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 function storedPoints(value: unknown): number[] | undefined {
-  const list = plainValue(value);
+  const list = toPlain(value);
   return Array.isArray(list) && list.length > 0 ? (list as number[]) : undefined;
 }
 
@@ -41,7 +42,7 @@ export const arrowsTransform: DataMiddleware = (context, next) => {
   const data = context.modelData;
   const arrows = generateArrows({
     strokeWidth: finite(data.get('strokeWidth')),
-    lineOptions: (plainValue(data.get('linePoints')) as number[]) ?? [],
+    lineOptions: (toPlain(data.get('linePoints')) as number[]) ?? [],
     lineType: data.get('lineType'),
     width: finite(data.get('width')),
     height: finite(data.get('height')),
@@ -95,7 +96,7 @@ export class LineModel extends ShapeBaseModel {
   ];
 
   getLinePoints(): number[] {
-    const points = plainValue(this.get('linePoints'));
+    const points = toPlain(this.get('linePoints'));
     return Array.isArray(points) ? points.map((value) => Number(value)) : [];
   }
 
@@ -162,7 +163,7 @@ export class LineArrowModel extends LineModel {
 
   override resize(width: number, height: number): void {
     const data = this.resizeData(width, height);
-    const points = plainValue(data.linePoints) as number[];
+    const points = toPlain(data.linePoints) as number[];
     this.merge({ ...data, arrows: modelValue(this.updateArrow(width, height, points)) });
   }
 }

@@ -4,7 +4,7 @@
  */
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
 import { isRecord } from '../../base/guards';
-import { plainValue } from './shapeGeometryHelpers';
+import { toPlain } from '../../kernel/utils/plainData';
 
 export const LINE_WRAPPER_CLASS = 'tenu__svg-wraper';
 export const HIT_LINE_WIDTH = 10;
@@ -21,16 +21,16 @@ const num = (value: unknown): number =>
 function LineSvg({ model, withArrows }: { model: BaseModel; withArrows: boolean }) {
   const width = num(model.get('width'));
   const height = num(model.get('height'));
-  const viewBox = plainValue(model.get('viewBox'));
+  const viewBox = toPlain(model.get('viewBox'));
   const box = isRecord(viewBox) ? viewBox : {};
-  const points = plainValue(model.get('linePoints'));
+  const points = toPlain(model.get('linePoints'));
   const [x1, y1, x2, y2] = (Array.isArray(points) ? points : []).map(num);
   const stroke = model.get('stroke');
   const strokeText = typeof stroke === 'string' ? stroke : undefined;
   const strokeWidth = num(model.get('strokeWidth'));
-  const dash = plainValue(model.get('dash'));
+  const dash = toPlain(model.get('dash'));
   const dashText = Array.isArray(dash) ? dash.join(',') : '';
-  const arrows = withArrows ? plainValue(model.get('arrows')) : [];
+  const arrows = withArrows ? toPlain(model.get('arrows')) : [];
   const heads = (Array.isArray(arrows) ? arrows : []).filter(isRecord);
   return (
     <div class={LINE_WRAPPER_CLASS} style={{ lineHeight: '0px' }}>

@@ -5,14 +5,10 @@
 import type { DataMiddleware, ModelData } from '../../kernel/models/baseModel';
 import { xMirror } from '../../kernel/utils/path';
 import { roundedRectanglePath, unitePaths } from '../../kernel/utils/pathGeometry';
+import { toPlain } from '../../kernel/utils/plainData';
 import { generateFreeShape } from './fillTransform';
 import { GeometryType } from './geometryType';
-import {
-  adjustList,
-  buildPath,
-  generateArrow as arrowAt,
-  plainValue,
-} from './shapeGeometryHelpers';
+import { adjustList, buildPath, generateArrow as arrowAt } from './shapeGeometryHelpers';
 
 /** What a generator reads. */
 export interface PresetPathInput {
@@ -60,7 +56,7 @@ function adjustOf(
   return found ? { scaleX: finite(found.scaleX), scaleY: finite(found.scaleY) } : undefined;
 }
 
-const hasAdjustList = (input: PresetPathInput) => Array.isArray(plainValue(input.adjusts));
+const hasAdjustList = (input: PresetPathInput) => Array.isArray(toPlain(input.adjusts));
 
 /** A closed polygon of the generators: `buildPath`'s text and one more close. */
 const polygon = (...points: Pair[]) => `${buildPath(...points)}Z`;
@@ -352,8 +348,8 @@ function inputOf(data: ModelData): PresetPathInput {
     w: data.get('width') as number,
     h: data.get('height') as number,
     isMirror: data.get('isMirror') === true,
-    adjusts: plainValue(data.getIn(['geometry', 'adjusts'])),
-    path: plainValue(data.getIn(['geometry', 'path'])) as string,
+    adjusts: toPlain(data.getIn(['geometry', 'adjusts'])),
+    path: toPlain(data.getIn(['geometry', 'path'])) as string,
   });
 }
 

@@ -14,8 +14,8 @@ import {
 } from '../../kernel/utils/styleEffects';
 import { shapeFillTransform, shapeLog } from './fillTransform';
 import { generateArrows, transformLinePoints, type ArrowRecord } from './lineGeometry';
-import { plainValue } from './shapeGeometryHelpers';
 import { shapeStrokeTransform } from './strokeTransform';
+import { toPlain } from '../../kernel/utils/plainData';
 
 export const BAD_ROTATION = 'shape rotation is not a finite number, counted 0:';
 
@@ -116,7 +116,7 @@ export class ShapeBaseModel extends ElementModel {
   }
 
   getEffects(): CssEffect {
-    return generateCSSEffects(plainValue(this.get('effects')) as EffectRecord[] | undefined);
+    return generateCSSEffects(toPlain(this.get('effects')) as EffectRecord[] | undefined);
   }
 
   getGeometryType(): unknown {

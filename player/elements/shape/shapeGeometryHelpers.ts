@@ -2,9 +2,8 @@
  * Geometry helpers of the shape kinds: line ends from adjusts, arrow heads, dash lists, polygon
  * path texts and the hit band along a line.
  */
-import { isImmutable } from 'immutable';
 import { isRecord } from '../../base/guards';
-import { fromPlain } from '../../kernel/utils/plainData';
+import { fromPlain, toPlain } from '../../kernel/utils/plainData';
 import { DASH_PATTERNS } from './geometryType';
 
 /** A point in box coordinates. */
@@ -20,11 +19,6 @@ export interface AdjustRecord {
   [key: string]: unknown;
 }
 
-/** A value in plain form: model-form (immutable) values are turned plain. */
-export function plainValue(value: unknown): unknown {
-  return isImmutable(value) ? (value as { toJS(): unknown }).toJS() : value;
-}
-
 /** A plain value in model form: records and lists are converted, texts and numbers pass. */
 export function modelValue(value: unknown): unknown {
   return typeof value === 'object' && value !== null ? fromPlain(value) : value;
@@ -32,7 +26,7 @@ export function modelValue(value: unknown): unknown {
 
 /** A list of adjust records; anything that is not a list counts as none. */
 export function adjustList(adjusts: unknown): AdjustRecord[] {
-  const list = plainValue(adjusts);
+  const list = toPlain(adjusts);
   return Array.isArray(list) ? list.filter((item): item is AdjustRecord => isRecord(item)) : [];
 }
 

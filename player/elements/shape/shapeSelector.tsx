@@ -4,10 +4,10 @@
  */
 import { Component } from 'preact';
 import { v4 as uuid } from 'uuid';
-import { isRecord } from '../../base/guards';
 import { translate } from '../../kernel/i18n/i18n';
 import { installSheet } from '../../ui/styleSheet';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { plainRecordOf } from '../../kernel/utils/plainRecordOf';
 import { shapeArray } from './presetTable';
 
 export const SELECTOR_WIDTH = 300;
@@ -28,11 +28,7 @@ const SELECTOR_CSS = `
 const num = (value: unknown, fallback = 0): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-function plainRecord(value: unknown): Record<string, unknown> {
-  const plain =
-    isRecord(value) && typeof value.toJS === 'function' ? (value.toJS as () => unknown)() : value;
-  return isRecord(plain) ? plain : {};
-}
+const plainRecord = (value: unknown): Record<string, unknown> => plainRecordOf(value) ?? {};
 
 /** The overlay's box: the slide and the stage margins around it, in slide units. */
 export function overlayBox(

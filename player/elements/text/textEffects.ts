@@ -4,7 +4,7 @@
  */
 import tenuStaticMap from '../../base/tenuStaticMap';
 import { ahexColorFormat, PDgradientColorFormat } from '../../kernel/utils/colorFormat';
-import { setColorOpacity } from '../../kernel/utils/styleEffects';
+import { calShadowOffset, setColorOpacity } from '../../kernel/utils/styleEffects';
 import { finite, record, text, type Style } from './values';
 
 export interface RunStyle {
@@ -86,10 +86,13 @@ export function textEffectsToStyle(display: Style, effects: unknown): RunStyle {
           colourText(record(entry.brush).color) ?? '',
           finite(entry.opacity) ?? 1,
         );
-        const distance = finite(entry.distance) ?? 0;
-        const angle = ((finite(entry.direction) ?? 0) * Math.PI) / 180;
-        const dx = (distance * Math.cos(angle)).toFixed(2);
-        const dy = (-distance * Math.sin(angle)).toFixed(2);
+        // A text shadow's vertical offset runs the other way from a drop shadow's.
+        const { offsetX, offsetY } = calShadowOffset(
+          finite(entry.direction) ?? 0,
+          finite(entry.distance) ?? 0,
+        );
+        const dx = offsetX.toFixed(2);
+        const dy = (-offsetY).toFixed(2);
         const blur = finite(entry.blur) ?? 0;
         shadow['text-shadow'] = appendStyleShadow(
           shadow['text-shadow'],
