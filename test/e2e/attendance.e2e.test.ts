@@ -163,8 +163,16 @@ describe.skipIf(missing)('attendance by classroom code', () => {
 
   it('a click opens the attendance page; a student who opens the join QR arrives', async () => {
     const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
-    await bar.click('.code-text');
-    await until(() => windows().isShow(ATTENDANCE), { ...slow, what: 'the attendance page' });
+    // The bar has just shrunk back from its tip: a click that lands before its frame takes
+    // pointers again is lost, so click until the page shows, waiting a while between clicks.
+    await until(
+      async () => {
+        if (windows().isShow(ATTENDANCE)) return true;
+        await bar.click('.code-text', { timeout: 5000 }).catch(() => undefined);
+        return false;
+      },
+      { ...slow, everyMs: 1500, what: 'the attendance page' },
+    );
     const page = await bridgedFrame(run, ATTENDANCE, { visible: true });
     await until(async () => (await texts(page, '.countdown-title')).length > 0, {
       ...slow,
