@@ -12,6 +12,7 @@
 import { EventEmitterManager } from '../player/base/eventBus';
 import type { SdkAction } from '../player/sdk/actionBase';
 import { SdkAtions } from '../player/sdk/sdkActions';
+import { median } from './median';
 
 const WARM_UP_ROUNDS = 8;
 const ROUNDS = 21;
@@ -63,10 +64,6 @@ async function direct(): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
 
 export async function run(): Promise<{ ratio: number; pass: boolean }> {
   const queue: number[] = [];

@@ -8,15 +8,12 @@ import { startBoardServiceStandIn } from '../platform/boards';
 import { BoardList } from '../src/main/service/board/boardList';
 import { createBoards } from '../src/main/service/board/boards';
 import { BoardService } from '../src/main/service/board/boardService';
+import { median } from './median';
 
 const TARGET = 1.5;
 const WARM_UP = 50;
 const ROUNDS = 100;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function bare(port: number, body: unknown): Promise<void> {
   const payload = Buffer.from(JSON.stringify(body));

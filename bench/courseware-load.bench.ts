@@ -45,6 +45,7 @@ import { slideThemeOf } from '../player/model/slideTheme';
 import { decodeSlideTree, Slide, XML, setSchemaLogSink } from '../player/model/schema';
 import { chromiumColumn } from './coursewareChromium';
 import { benchPackage, bigSlidePackage, SLIDES, xmlBytes } from './coursewarePackage';
+import { median } from './median';
 
 const ROUNDS = 7;
 const PAGE_ROUNDS = 5;
@@ -54,11 +55,6 @@ const WARM_TARGET = 0.15;
 const FIRST_SLIDE_TARGET = 0.1;
 const MEMORY_TARGET = 8;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function time(call: () => unknown): Promise<number> {
   const start = performance.now();

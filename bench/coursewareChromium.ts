@@ -9,12 +9,8 @@ import { build, type Rolldown } from 'vite';
 import type { CoursewareStandIn } from '../platform/courseware';
 import { findChromium } from '../platform/shell/chromium/browser';
 import type { LoadOptions } from '../player/model/loading/types';
+import { median } from './median';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** A page script of this folder built in memory as one module; its text. */
 export async function bundlePage(entry = 'coursewarePage.ts'): Promise<string> {

@@ -8,6 +8,7 @@
 import seedrandom from 'seedrandom';
 import { setEffectEnvironment } from '../player/animation/effectEnvironment';
 import { DissolvePlayer, dissolveGrid, eraseCells } from '../player/animation/effectPlayers';
+import { median } from './median';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -17,11 +18,6 @@ const AT_MS = 900;
 const SEED = 'dissolve-tick';
 const WARM_UP = 3;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** A picture of the page: bands of colour and text, so neither side draws a flat fill. */
 function pagePicture(): HTMLCanvasElement {

@@ -5,6 +5,7 @@
  * first 20 of the same run, which must stay within 3× (the region must stay simple as it grows).
  */
 import { performance } from 'node:perf_hooks';
+import { median } from './median';
 
 const STEPS = 300;
 const WINDOW = 20;
@@ -12,10 +13,6 @@ const TARGET = 3;
 const WIDTH = 400;
 const HEIGHT = 300;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** A zig-zag over the cover: rows 30 apart, 12 units per step. */
 function zigZag(step: number): { x: number; y: number } {

@@ -7,6 +7,7 @@
 import type { Map as ImmutableMap } from 'immutable';
 import { v4 as uuid } from 'uuid';
 import { GroupModel } from '../player/elements/group/groupModel';
+import { median } from './median';
 
 const ELEMENTS = 2000;
 const DEPTH = 5;
@@ -49,10 +50,6 @@ function plainClone(node: Node): Node {
   return copy;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
 
 function time(run: () => unknown): number {
   const start = process.hrtime.bigint();

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { chromiumHarness, chromiumMissing } from '../platform/shell/chromium/harness';
 import { encodeWire } from '../platform/shell/chromium/wire';
+import { median } from './median';
 
 const TARGET = 1.5;
 
@@ -34,10 +35,6 @@ interface Row {
   pass: boolean;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function cases(): Case[] {
   const buffer = new Uint8Array(1024 * 1024);

@@ -11,6 +11,7 @@ import type { FieldTable } from '../player/kernel/models/modelCategory';
 import { ModelManager } from '../player/kernel/models/modelManager';
 import { urlExchangerAdd } from '../player/base/urlExchange';
 import type { StageOperations } from '../player/kernel/types/stage';
+import { median } from './median';
 
 const ROUNDS = 15;
 const CREATE_COUNT = 200;
@@ -96,10 +97,6 @@ function managerWithStage(): ModelManager {
   return manager;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(fn: () => unknown): number {
   const start = process.hrtime.bigint();

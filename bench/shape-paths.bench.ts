@@ -15,6 +15,7 @@ import {
   getScaleSvgPath,
   type ShapeCreationRecord,
 } from '../player/elements/shape/shapePreset';
+import { median } from './median';
 
 const BATCHES = 15;
 const SCALE_CALLS = 300;
@@ -22,10 +23,6 @@ const MODELS = 1_000;
 const SCALE_TARGET = 3;
 const MODEL_TARGET = 3;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /**
  * Median milliseconds of one batch of each side, after one warm-up batch each. The two sides

@@ -7,6 +7,7 @@
  */
 import { XMLParser } from 'fast-xml-parser';
 import { Slide, XML, setSchemaLogSink } from '../player/model/schema';
+import { median } from './median';
 
 const ROUNDS = 41;
 const TARGET_BYTES = 2 * 1024 * 1024;
@@ -181,11 +182,6 @@ export function buildSlide(): string {
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function time(call: () => unknown): number {
   const start = process.hrtime.bigint();

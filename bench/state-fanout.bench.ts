@@ -6,16 +6,13 @@
  * Target: both ratios ≤ 1.5 (the state is encoded once per change, not once per read).
  */
 import { createHarness, type TestWindow } from '../test/e2e/harness';
+import { median } from './median';
 
 const PAGES = 20;
 const ROUNDS = 15;
 const READS = 200;
 const TARGET = 1.5;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function payload(bytes: number): Array<Record<string, unknown>> {
   const rows: Array<Record<string, unknown>> = [];

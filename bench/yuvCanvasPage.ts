@@ -5,16 +5,12 @@
  */
 import YUVCanvas from 'yuv-canvas';
 import { yuvFrameOf } from '../common/component/liveSource/yuvFrame';
+import { median } from './median';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
 const STRIDE = 1344;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function record(seed: number) {
   const chroma = STRIDE / 2;
