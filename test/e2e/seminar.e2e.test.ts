@@ -112,6 +112,11 @@ describe.skipIf(missing)('the seminar page on the chromium shell', () => {
     expect(shared().screenMirror.preview.isExpand).toBe(true);
 
     const preview = await bridgedFrame(run, WindowName.ScreenMirrorPreview, { visible: true });
+    // The window shows before its page script has run; drive the page once its hook is there.
+    await until(() => preview.evaluate(() => '__preview' in globalThis).catch(() => false), {
+      ...slow,
+      what: 'the preview page script',
+    });
     await preview.evaluate(
       ([groups, luma]) =>
         (
