@@ -87,14 +87,18 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
     });
     // A click counts the signed-in students again and opens the class's management page.
     cloud.store.signedNums.set(rooms[0].classroomId, 3);
-    await bar.click('[data-entry="Attendance"]');
+    // The bar has just grown and moved: a press it takes for the end of a drag is no click, so
+    // click (counting again and showing the page again is harmless) until both show.
+    const counted = async () =>
+      (await bar.evaluate(() => document.querySelector('.attendance-num')?.textContent)) === '3' &&
+      (await app.evaluate(() => document.getElementById('route')?.textContent)) === '/class/manage';
     await until(
-      async () =>
-        (await bar.evaluate(() => document.querySelector('.attendance-num')?.textContent)) ===
-          '3' &&
-        (await app.evaluate(() => document.getElementById('route')?.textContent)) ===
-          '/class/manage',
-      { ...slow, what: 'the count and the class management page' },
+      async () => {
+        if (await counted()) return true;
+        await bar.click('[data-entry="Attendance"]', { timeout: 5000 }).catch(() => undefined);
+        return false;
+      },
+      { ...slow, everyMs: 1500, what: 'the count and the class management page' },
     );
 
     const code = live(WindowName.ClassroomCode);
