@@ -97,8 +97,9 @@ interface RunLook {
   spaceSize: number;
   variant?: FormattedRun['variant'];
   style: RunStyle;
-  /** The width of one space at that size, once it is needed. */
+  /** The width of one space at that size and its span, once they are needed. */
   spaceWidth?: number;
+  oneSpace?: string;
 }
 
 /** The family a run is drawn in: the similar font of its own, the icon font as it is. */
@@ -223,7 +224,8 @@ function runMarkup(value: unknown, replaceSpace: boolean | undefined, look: RunL
   const markup = source.includes('\n') ? source.replace(/\n/g, '<br>') : source;
   if (replaceSpace === false || !markup.includes(' ')) return markup;
   const space = (look.spaceWidth ??= widthOf(SPACE, look.spaceSize, look.family));
-  return markup.replace(/ +/g, (run) => spaceSpan(space * run.length));
+  const one = (look.oneSpace ??= spaceSpan(space));
+  return markup.replace(/ +/g, (run) => (run.length === 1 ? one : spaceSpan(space * run.length)));
 }
 
 /** The run's markup and style record. */
@@ -349,6 +351,31 @@ function inputsKey(inputs: RunInputs, style: Style | undefined): string | undefi
   );
 }
 
+/** Whether two runs read the same values for their look. */
+function sameInputs(a: RunInputs, b: RunInputs): boolean {
+  return (
+    a.fontSize === b.fontSize &&
+    a.variant === b.variant &&
+    a.family === b.family &&
+    a.shown === b.shown &&
+    a.size === b.size &&
+    a.background === b.background &&
+    a.fontStyle === b.fontStyle &&
+    a.fontWeight === b.fontWeight &&
+    a.colour === b.colour &&
+    a.opacity === b.opacity &&
+    a.isTextRun === b.isTextRun &&
+    a.lineSpacing === b.lineSpacing &&
+    a.decoration === b.decoration &&
+    a.isNewLine === b.isNewLine &&
+    a.isHorizontal === b.isHorizontal
+  );
+}
+
+/** The looks met last, compared value by value before any key is written: a text has few. */
+const RECENT = 8;
+const recent: { inputs: RunInputs; drawing: RunDrawing }[] = [];
+
 /**
  * The look of a run and, once worked out, its elements. A run without effects is drawn from
  * the values it reads, its writing direction and its family's similar font only, so runs alike
@@ -359,13 +386,21 @@ function runDrawing(props: TextRunViewProps, check: FontCheck): RunDrawing {
   const inputs = runInputs(props, check);
   const { effects } = inputs;
   if (Array.isArray(effects) && effects.length > 0) return { look: runLook(inputs) };
-  const key = inputsKey(inputs, props.style);
+  const { style } = props;
+  if (style === undefined) {
+    for (const entry of recent) if (sameInputs(entry.inputs, inputs)) return entry.drawing;
+  }
+  const key = inputsKey(inputs, style);
   if (key === undefined) return { look: runLook(inputs) };
   let drawing = drawings.get(key);
   if (!drawing) {
     drawing = { look: runLook(inputs) };
     if (drawings.size >= MAX_DRAWINGS) drawings.clear();
     drawings.set(key, drawing);
+  }
+  if (style === undefined) {
+    if (recent.length >= RECENT) recent.pop();
+    recent.unshift({ inputs, drawing });
   }
   return drawing;
 }
