@@ -225,7 +225,15 @@ function runMarkup(value: unknown, replaceSpace: boolean | undefined, look: RunL
   if (replaceSpace === false || !markup.includes(' ')) return markup;
   const space = (look.spaceWidth ??= widthOf(SPACE, look.spaceSize, look.family));
   const one = (look.oneSpace ??= spaceSpan(space));
-  return markup.replace(/ +/g, (run) => (run.length === 1 ? one : spaceSpan(space * run.length)));
+  let spanned = '';
+  let from = 0;
+  for (let at = markup.indexOf(' '); at !== -1; at = markup.indexOf(' ', from)) {
+    let end = at + 1;
+    while (markup.charCodeAt(end) === 0x20) end += 1;
+    spanned += markup.slice(from, at) + (end - at === 1 ? one : spaceSpan(space * (end - at)));
+    from = end;
+  }
+  return spanned + markup.slice(from);
 }
 
 /** The run's markup and style record. */
