@@ -3,13 +3,14 @@
  * beside a Preact render of 200 plain spans of the same texts (target ≤ 3×); the same with a
  * shadow on every run beside 4,000 plain spans (≤ 3×); a cold availability answer for every
  * alias name beside the bare draw-and-read pairs on a 100 × 100 canvas it needs (≤ 1.5×).
- * Medians and ratios. Beside each text figure, for a look at where the time goes: the same
+ * Medians and ratios: the sides of a comparison take turns within each round, warm-up rounds are
+ * thrown away on every side, and quick sides are timed over batches of renders. Beside each text figure, for a look at where the time goes: the same
  * DOM (tags, classes and declarations as drawn) rendered by Preact from ready elements, and
  * the drawn nodes cloned whole, the least that putting these nodes in a page costs.
  */
 import { ratioLine as line, runPageBench } from './coursewareChromium';
 
-const ROUNDS = 30;
+const ROUNDS = 41;
 
 interface Figures {
   text: number;

@@ -345,19 +345,32 @@ export function drawBody(
     }
 
     // A run with effects other than fills is drawn character by character.
-    const items: { run: Data; text: string }[] = [];
+    const items: { run: Data; text: string; split: boolean }[] = [];
     for (const run of paragraph.textRuns) {
-      const effects = Array.isArray(run.textEffects) ? run.textEffects : [];
-      const split = effects.some((effect) => record(effect)._name !== 'TextFill');
+      const effects = run.textEffects;
+      const split =
+        Array.isArray(effects) && effects.some((effect) => record(effect)._name !== 'TextFill');
       const value = text(run.text) ?? '';
-      if (split) for (const character of characters(value)) items.push({ run, text: character });
-      else items.push({ run, text: value });
+      if (split) {
+        for (const character of characters(value)) items.push({ run, text: character, split });
+      } else items.push({ run, text: value, split });
     }
     const empty = items.length === 0 || (items.length === 1 && isBlank([items[0]!.text]));
     const firstRun = paragraph.textRuns[0] ?? {};
     const bullet = empty ? undefined : bulletOf(paragraph, firstRun);
     const lineSpacing = finite(paragraph.lineSpacing) ?? 1;
 
+    const drawerOf = (source: Data, shareUnderline: boolean) => {
+      let run = shareUnderline ? { ...source, decoration: 'none' } : source;
+      if (element.color !== undefined && record(run.foreground)._type === 'ColorBrush') {
+        run = { ...run, foreground: { ...record(run.foreground), color: element.color } };
+      }
+      return runDrawer({
+        data: scaled({ ...run, lineSpacing }, factor),
+        id,
+        replaceSpace: element.replaceSpace,
+      });
+    };
     // The characters of a run share one drawer; so do its characters under a shared underline.
     const drawers = [
       new Map<Data, (value: unknown) => Drawn>(),
@@ -365,18 +378,11 @@ export function drawBody(
     ];
     const draw = (item: (typeof items)[number], shareUnderline: boolean): Drawn => {
       if (item.run.isCustom === true) return customSpan({ ...item.run, text: item.text });
+      if (!item.split) return drawerOf(item.run, shareUnderline)(item.text);
       const cache = drawers[shareUnderline ? 1 : 0]!;
       let drawer = cache.get(item.run);
       if (!drawer) {
-        let run = shareUnderline ? { ...item.run, decoration: 'none' } : item.run;
-        if (element.color !== undefined && record(run.foreground)._type === 'ColorBrush') {
-          run = { ...run, foreground: { ...record(run.foreground), color: element.color } };
-        }
-        drawer = runDrawer({
-          data: scaled({ ...run, lineSpacing }, factor),
-          id,
-          replaceSpace: element.replaceSpace,
-        });
+        drawer = drawerOf(item.run, shareUnderline);
         cache.set(item.run, drawer);
       }
       return drawer(item.text);
@@ -385,6 +391,7 @@ export function drawBody(
     const drawn: Drawn[] = [];
     let group: (typeof items)[number][] = [];
     const close = () => {
+      if (group.length === 0) return;
       if (group.length === 1) drawn.push(draw(group[0]!, false));
       else if (group.length > 1) {
         const width = Math.max(

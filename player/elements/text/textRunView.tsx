@@ -97,6 +97,9 @@ interface RunLook {
   spaceSize: number;
   variant?: FormattedRun['variant'];
   style: RunStyle;
+  /** The width of one space at that size and its span, once they are needed. */
+  spaceWidth?: number;
+  oneSpace?: string;
 }
 
 /** The family a run is drawn in: the similar font of its own, the icon font as it is. */
@@ -104,10 +107,52 @@ function shownFamily(family: string, check: FontCheck): string {
   return family === ICON_FAMILY ? ICON_FAMILY : check.getSimilarFont(family);
 }
 
-function runLook(props: TextRunViewProps, shown: string): RunLook {
-  const { data, isNewLine, maxFontSize, isHorizontal } = props;
+/** What a run's look is drawn from, each value read from its data once. */
+interface RunInputs {
+  fontSize: number;
+  variant: number;
+  family: string;
+  shown: string;
+  size: number;
+  background?: string;
+  fontStyle?: string;
+  fontWeight?: string | number;
+  colour?: string;
+  opacity?: number;
+  isTextRun: boolean;
+  lineSpacing: number;
+  decoration: string;
+  isNewLine?: boolean;
+  isHorizontal?: boolean;
+  effects: unknown;
+}
+
+function runInputs(props: TextRunViewProps, check: FontCheck): RunInputs {
+  const { data } = props;
   const fontSize = finite(data.fontSize) ?? DEFAULT_FONT_SIZE;
-  const variantValue = finite(data.fontVariants) ?? 0;
+  const family = familyOf(data) ?? DEFAULT_FAMILY;
+  return {
+    fontSize,
+    variant: finite(data.fontVariants) ?? 0,
+    family,
+    shown: shownFamily(family, check),
+    size: finite(props.maxFontSize) ?? fontSize,
+    background: text((data.background as Data | undefined)?.color),
+    fontStyle: text(data.fontStyle),
+    fontWeight: text(data.fontWeight) ?? finite(data.fontWeight),
+    colour: text((data.foreground as Data | undefined)?.color),
+    opacity: finite(data.opacity),
+    isTextRun: (text(data._type) ?? 'TextRun') === 'TextRun',
+    lineSpacing: finite(data.lineSpacing) ?? 1,
+    decoration: text(data.decoration) ?? 'none',
+    isNewLine: props.isNewLine,
+    isHorizontal: props.isHorizontal,
+    effects: data.textEffects,
+  };
+}
+
+function runLook(inputs: RunInputs): RunLook {
+  const { fontSize, variant: variantValue, family, size, isNewLine, isHorizontal } = inputs;
 
   let variant: FormattedRun['variant'];
   if (variantValue === 1 || variantValue === 2) {
@@ -123,18 +168,15 @@ function runLook(props: TextRunViewProps, shown: string): RunLook {
     };
   }
 
-  const family = familyOf(data) ?? DEFAULT_FAMILY;
-  const size = finite(maxFontSize) ?? fontSize;
   const display: Style = {};
-  const background = text((data.background as Data | undefined)?.color);
-  if (background !== undefined) display.background = background;
-  display['font-family'] = shown + FALLBACK_FAMILIES;
+  if (inputs.background !== undefined) display.background = inputs.background;
+  display['font-family'] = inputs.shown + FALLBACK_FAMILIES;
   display['font-size'] = `${size}px`;
-  display['font-style'] = text(data.fontStyle) ?? 'initial';
-  display['font-weight'] = text(data.fontWeight) ?? finite(data.fontWeight) ?? 'initial';
-  const colour = ahexFormat(text((data.foreground as Data | undefined)?.color) ?? DEFAULT_COLOUR);
+  display['font-style'] = inputs.fontStyle ?? 'initial';
+  display['font-weight'] = inputs.fontWeight ?? 'initial';
+  const colour = ahexFormat(inputs.colour ?? DEFAULT_COLOUR);
   if (typeof colour === 'string') display.color = colour;
-  display.opacity = finite(data.opacity) ?? 1;
+  display.opacity = inputs.opacity ?? 1;
 
   if (isNewLine) {
     const factor = lineBoxFactor(family);
@@ -147,12 +189,12 @@ function runLook(props: TextRunViewProps, shown: string): RunLook {
     display.display = 'inline-block';
   } else if (variantValue === 1) {
     display['line-height'] = 'initial';
-  } else if ((text(data._type) ?? 'TextRun') === 'TextRun') {
-    display['line-height'] = String(getLineHeight(finite(data.lineSpacing) ?? 1, family));
+  } else if (inputs.isTextRun) {
+    display['line-height'] = String(getLineHeight(inputs.lineSpacing, family));
   }
 
-  const style = textEffectsToStyle(display, data.textEffects);
-  const decoration = text(data.decoration) ?? 'none';
+  const style = textEffectsToStyle(display, inputs.effects);
+  const { decoration } = inputs;
   if (decoration === 'Underline') {
     const thickness = Math.max(size / 15, 1);
     const { color } = style;
@@ -166,16 +208,37 @@ function runLook(props: TextRunViewProps, shown: string): RunLook {
   return { family, spaceSize: variantValue === 2 ? fontSize / 2 : fontSize, variant, style };
 }
 
+/** Text that escaping leaves as it is: printable ASCII but the markup characters, line feeds. */
+const UNESCAPED = /^[\n\x20\x21\x23-\x25\x28-\x3b\x3d\x3f-\x7e]*$/;
+
 function runMarkup(value: unknown, replaceSpace: boolean | undefined, look: RunLook): string {
   const source = text(value);
-  let markup = source === undefined ? '' : encode(source).replace(/\n/g, '<br>');
-  if (replaceSpace !== false) markup = markup.replace(/ /g, '&nbsp;');
-  return space2spanLocal({ str: markup, fontSize: look.spaceSize, fontFamily: look.family });
+  if (source === undefined) return '';
+  if (!UNESCAPED.test(source)) {
+    let markup = encode(source).replace(/\n/g, '<br>');
+    if (replaceSpace !== false) markup = markup.replace(/ /g, '&nbsp;');
+    return space2spanLocal({ str: markup, fontSize: look.spaceSize, fontFamily: look.family });
+  }
+  // Escaping changes nothing here, and no tab or ideographic space is left to measure: only
+  // the line breaks and the runs of spaces are written, as the general steps above write them.
+  const markup = source.includes('\n') ? source.replace(/\n/g, '<br>') : source;
+  if (replaceSpace === false || !markup.includes(' ')) return markup;
+  const space = (look.spaceWidth ??= widthOf(SPACE, look.spaceSize, look.family));
+  const one = (look.oneSpace ??= spaceSpan(space));
+  let spanned = '';
+  let from = 0;
+  for (let at = markup.indexOf(' '); at !== -1; at = markup.indexOf(' ', from)) {
+    let end = at + 1;
+    while (markup.charCodeAt(end) === 0x20) end += 1;
+    spanned += markup.slice(from, at) + (end - at === 1 ? one : spaceSpan(space * (end - at)));
+    from = end;
+  }
+  return spanned + markup.slice(from);
 }
 
 /** The run's markup and style record. */
 export function formatRun(props: TextRunViewProps, check: FontCheck = fontCheck): FormattedRun {
-  const look = runLook(props, shownFamily(familyOf(props.data) ?? DEFAULT_FAMILY, check));
+  const look = runLook(runInputs(props, check));
   const markup = runMarkup(props.data.text, props.replaceSpace, look);
   log.debug('text run', look.family, markup);
   return { markup, variant: look.variant, style: look.style };
@@ -263,31 +326,89 @@ interface RunDrawing {
 const drawings = new Map<string, RunDrawing>();
 const MAX_DRAWINGS = 2000;
 
+/** A value in a key: a text with its length, so that no two lists of values join alike. */
+function part(value: string | number | boolean | undefined): string {
+  return typeof value === 'string' ? `${value.length}:${value}` : `${typeof value}${value}`;
+}
+
+/** A text that differs whenever one of the values a look is drawn from differs. */
+function inputsKey(inputs: RunInputs, style: Style | undefined): string | undefined {
+  let extra = '';
+  if (style !== undefined) {
+    const key = plainDataKey(style);
+    if (key === undefined) return undefined;
+    extra = key;
+  }
+  return (
+    part(inputs.fontSize) +
+    part(inputs.variant) +
+    part(inputs.family) +
+    part(inputs.shown) +
+    part(inputs.size) +
+    part(inputs.background) +
+    part(inputs.fontStyle) +
+    part(inputs.fontWeight) +
+    part(inputs.colour) +
+    part(inputs.opacity) +
+    part(inputs.isTextRun) +
+    part(inputs.lineSpacing) +
+    part(inputs.decoration) +
+    part(inputs.isNewLine) +
+    part(inputs.isHorizontal) +
+    extra
+  );
+}
+
+/** Whether two runs read the same values for their look. */
+function sameInputs(a: RunInputs, b: RunInputs): boolean {
+  return (
+    a.fontSize === b.fontSize &&
+    a.variant === b.variant &&
+    a.family === b.family &&
+    a.shown === b.shown &&
+    a.size === b.size &&
+    a.background === b.background &&
+    a.fontStyle === b.fontStyle &&
+    a.fontWeight === b.fontWeight &&
+    a.colour === b.colour &&
+    a.opacity === b.opacity &&
+    a.isTextRun === b.isTextRun &&
+    a.lineSpacing === b.lineSpacing &&
+    a.decoration === b.decoration &&
+    a.isNewLine === b.isNewLine &&
+    a.isHorizontal === b.isHorizontal
+  );
+}
+
+/** The looks met last, compared value by value before any key is written: a text has few. */
+const RECENT = 8;
+const recent: { inputs: RunInputs; drawing: RunDrawing }[] = [];
+
 /**
  * The look of a run and, once worked out, its elements. A run without effects is drawn from
- * its data, its writing direction and its family's similar font only, so runs alike share one
- * drawing; effects may draw assets whose addresses the host sets, and are worked out each time.
+ * the values it reads, its writing direction and its family's similar font only, so runs alike
+ * share one drawing; effects may draw assets whose addresses the host sets, and are worked out
+ * each time.
  */
 function runDrawing(props: TextRunViewProps, check: FontCheck): RunDrawing {
-  const { data } = props;
-  const shown = shownFamily(familyOf(data) ?? DEFAULT_FAMILY, check);
-  const effects = data.textEffects;
-  if (Array.isArray(effects) && effects.length > 0) return { look: runLook(props, shown) };
-  const { text: _text, ...rest } = data;
-  const key = plainDataKey([
-    shown,
-    props.isNewLine,
-    props.maxFontSize,
-    props.isHorizontal,
-    props.style,
-    rest,
-  ]);
-  if (key === undefined) return { look: runLook(props, shown) };
+  const inputs = runInputs(props, check);
+  const { effects } = inputs;
+  if (Array.isArray(effects) && effects.length > 0) return { look: runLook(inputs) };
+  const { style } = props;
+  if (style === undefined) {
+    for (const entry of recent) if (sameInputs(entry.inputs, inputs)) return entry.drawing;
+  }
+  const key = inputsKey(inputs, style);
+  if (key === undefined) return { look: runLook(inputs) };
   let drawing = drawings.get(key);
   if (!drawing) {
-    drawing = { look: runLook(props, shown) };
+    drawing = { look: runLook(inputs) };
     if (drawings.size >= MAX_DRAWINGS) drawings.clear();
     drawings.set(key, drawing);
+  }
+  if (style === undefined) {
+    if (recent.length >= RECENT) recent.pop();
+    recent.unshift({ inputs, drawing });
   }
   return drawing;
 }

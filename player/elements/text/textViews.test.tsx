@@ -282,6 +282,72 @@ describe('text run', () => {
     }
   });
 
+  const space = (width: string) => `<span style="display:inline-block; width:${width};"></span>`;
+
+  it.each<[string, string, boolean | undefined, string]>([
+    ['a space', 'a b', undefined, `a${space('5.56px')}b`],
+    ['two spaces as one span of both widths', 'a  b', undefined, `a${space('11.12px')}b`],
+    ['spaces at both ends', ' a ', undefined, `${space('5.56px')}a${space('5.56px')}`],
+    ['line feeds', 'a\n\nb c', undefined, `a<br><br>b${space('5.56px')}c`],
+    ['spaces kept', 'a  b\nc', false, 'a  b<br>c'],
+    ['a tab beside a space', 'a\t b', undefined, `a${space('80px')}${space('5.56px')}b`],
+    ['markup characters beside spaces', '<b> &', undefined, `&lt;b&gt;${space('5.56px')}&amp;`],
+    ['a letter outside ASCII', 'é b', undefined, `é${space('5.56px')}b`],
+  ])('%s: the run holds the markup its escaped text gives', (_label, text, replaceSpace, html) => {
+    const container = drawRun({ data: { text, fontSize: 20, fontFamily: arial }, replaceSpace });
+    expect(container.firstElementChild!.innerHTML).toBe(html);
+  });
+
+  it.each<[string, TextRunViewProps, TextRunViewProps]>(
+    (
+      [
+        ['a size', { fontSize: 21 }],
+        ['a superscript', { fontVariants: 1 }],
+        ['a subscript', { fontVariants: 2 }],
+        ['an installed family', { fontFamily: { source: '宋体' } }],
+        ['a family shown in Arial with its own line height', { fontFamily: { source: 'Calibri' } }],
+        ['a background', { background: { color: '#00ff00' } }],
+        ['a style', { fontStyle: 'italic' }],
+        ['a weight', { fontWeight: 700 }],
+        ['a colour', { foreground: { _type: 'ColorBrush', color: '#FFFF0000' } }],
+        ['an opacity', { opacity: 0.5 }],
+        ['another kind of run', { _type: 'Other' }],
+        ['a line spacing', { lineSpacing: 2 }],
+        ['an underline', { decoration: 'Underline' }],
+      ] as [string, Data][]
+    )
+      .map(([label, change]): [string, TextRunViewProps, TextRunViewProps] => [
+        label,
+        { data: { text: 'x y', fontSize: 20, fontFamily: arial } },
+        { data: { text: 'x y', fontSize: 20, fontFamily: arial, ...change } },
+      ])
+      .concat([
+        ['a layout line', { data: { text: 'x' } }, { data: { text: 'x' }, isNewLine: true }],
+        [
+          'a line size',
+          { data: { text: 'x' }, isNewLine: true },
+          { data: { text: 'x' }, isNewLine: true, maxFontSize: 30 },
+        ],
+        [
+          'a size under a line size',
+          { data: { text: 'x y', fontSize: 20 }, isNewLine: true, maxFontSize: 30 },
+          { data: { text: 'x y', fontSize: 24 }, isNewLine: true, maxFontSize: 30 },
+        ],
+        [
+          'a horizontal line',
+          { data: { text: 'x' }, isNewLine: true },
+          { data: { text: 'x' }, isNewLine: true, isHorizontal: true },
+        ],
+      ]),
+  )('a run differing only in %s is drawn as its own', (_label, base, changed) => {
+    const html = (props: TextRunViewProps) => drawRun(props).innerHTML;
+    const first = html(changed);
+    const before = html(base);
+    expect(html(changed)).toBe(first);
+    expect(first).not.toBe(before);
+    expect(html(base)).toBe(before);
+  });
+
   it('style values that are no valid values colour nothing', () => {
     const container = drawRun({
       data: { text: 'x', fontFamily: { source: 'a;color:red' }, fontSize: '10px;color:red' },
