@@ -56,6 +56,97 @@ describe('creation merges the layers', () => {
     });
   });
 
+  describe('key order of small data (a map of up to 8 keys keeps insertion order)', () => {
+    const COMMON: PlainData = { a: 0, b: 0 };
+    class First extends Loose {
+      static override commonData = COMMON;
+      static override defaultData: PlainData = { c: 1, a: 1 };
+      static override getExtraDefaultData() {
+        return { d: 2, b: 2 };
+      }
+    }
+    // The same common record under other defaults: each class keeps its own layers.
+    class Second extends Loose {
+      static override commonData = COMMON;
+      static override defaultData: PlainData = { c: 5 };
+    }
+    class Bare extends Loose {
+      static override commonData: PlainData = {};
+    }
+    class Extra extends Bare {
+      static override getExtraDefaultData(data: ModelData) {
+        return data.has('e') ? { f: 6 } : {};
+      }
+    }
+    it.each<[string, typeof Loose, PlainData, [string, unknown][]]>([
+      [
+        'common, new defaults, new extras, then the input',
+        First,
+        { e: 3 },
+        [
+          ['a', 1],
+          ['b', 2],
+          ['c', 1],
+          ['d', 2],
+          ['e', 3],
+          ['scaleRatio', { width: 1, height: 1 }],
+          ['isTransformed', true],
+        ],
+      ],
+      [
+        'the same common data under other defaults',
+        Second,
+        { e: 3 },
+        [
+          ['a', 0],
+          ['b', 0],
+          ['c', 5],
+          ['e', 3],
+          ['scaleRatio', { width: 1, height: 1 }],
+          ['isTransformed', true],
+        ],
+      ],
+      [
+        'the origin size before the input',
+        Bare,
+        { id: 'x', width: 4.6 },
+        [
+          ['originWidth', 5],
+          ['id', 'x'],
+          ['width', 4.6],
+          ['scaleRatio', { width: 1, height: 1 }],
+          ['isTransformed', true],
+        ],
+      ],
+      [
+        'extras that depend on the input, present',
+        Extra,
+        { e: 3, f: 1, scaleRatio: 2 },
+        [
+          ['f', 1],
+          ['e', 3],
+          ['scaleRatio', { width: 2, height: 2 }],
+          ['isTransformed', true],
+        ],
+      ],
+      [
+        'extras that depend on the input, absent',
+        Extra,
+        { g: 3 },
+        [
+          ['g', 3],
+          ['scaleRatio', { width: 1, height: 1 }],
+          ['isTransformed', true],
+        ],
+      ],
+    ])('%s', (_name, cls, input, expected) => {
+      // Twice: the second creation starts from what the first one left behind.
+      for (let round = 0; round < 2; round++) {
+        expect(Object.entries(plainOf(cls.create(input)))).toEqual(expected);
+      }
+    });
+  });
+
   /** Records which of the transform and the two middleware lists ran. */
   const ran: string[] = [];
   const step =
