@@ -581,6 +581,46 @@ describe('data access and mutators', () => {
     expect(model.getIn(['nested', 'zz'], 0)).toBe(0);
   });
 
+  describe('a path read', () => {
+    const model = () => {
+      const built = Loose.create({ nested: { a: { b: 3 } }, list: [{ c: 4 }], blank: null });
+      built.set('plain', { d: { e: 5 } });
+      built.set('unset', undefined);
+      return built;
+    };
+    it.each<[string, unknown[] | List<unknown>, unknown]>([
+      ['through maps', ['nested', 'a', 'b'], 3],
+      ['a top-level key alone', ['nested'], fromJS({ a: { b: 3 } })],
+      ['through a list by index', ['list', 0, 'c'], 4],
+      ['into a plain record held as a value', ['plain', 'd', 'e'], 5],
+      ['an absent top-level key', ['missing', 'a'], 'fallback'],
+      ['an absent inner key', ['nested', 'zz'], 'fallback'],
+      ['past a key held as undefined', ['unset', 'a'], 'fallback'],
+      ['a key held as undefined', ['unset'], undefined],
+      ['past a null', ['blank', 'a'], 'fallback'],
+      ['past a number', ['nested', 'a', 'b', 'c'], 'fallback'],
+      ['a path given as a list', List(['nested', 'a', 'b']), 3],
+    ])('%s', (_name, path, expected) => {
+      const built = model();
+      const value = built.getIn(path as unknown[], 'fallback');
+      expect(is(value, expected) || value === expected).toBe(true);
+      // The same answer as the data's own walk, before and after a read of the first key.
+      expect(value).toBe(built.get()?.getIn(path as unknown[], 'fallback'));
+      built.get('nested');
+      expect(built.getIn(path as unknown[], 'fallback')).toBe(value);
+    });
+
+    it('follows every write, the whole data for an empty path', () => {
+      const built = model();
+      expect(built.getIn(['nested', 'a', 'b'])).toBe(3);
+      built.setIn(['nested', 'a', 'b'], 6);
+      expect(built.getIn(['nested', 'a', 'b'])).toBe(6);
+      built.remove('nested');
+      expect(built.getIn(['nested', 'a', 'b'], 'gone')).toBe('gone');
+      expect(built.getIn([])).toBe(built.get());
+    });
+  });
+
   it('reads what the data holds now after every kind of write, each absent key by its fallback', () => {
     const model = Loose.create({ x: 1, y: 2, width: 10, blank: undefined });
     const read = () => [
