@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fromJS } from 'immutable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlignHelper } from '../../kernel/align/alignHelper';
 import {
@@ -191,6 +192,25 @@ describe('the creation overlay', () => {
     vi.advanceTimersByTime(30);
     mouse(overlay, 'mousemove', 140 + dx, 80 + dy);
     expect(recorded.updates.at(-1)).toEqual({ operationLine, width: 120, height: 80, ...corner });
+  });
+
+  it('follows margins and a ratio given in model form and changed during the drag', async () => {
+    const { overlay, stage } = await setup(14);
+    stage.set('boundaryConfig', fromJS(MARGIN) as never);
+    mouse(overlay, 'mousedown', 140, 80);
+    const moveAndRead = (x: number, y: number) => {
+      vi.advanceTimersByTime(30);
+      mouse(overlay, 'mousemove', x, y);
+      const { x: left, y: top } = recorded.updates.at(-1) as { x: number; y: number };
+      return [left, top];
+    };
+    expect(moveAndRead(200, 120)).toEqual([0, 0]);
+    expect(moveAndRead(210, 130)).toEqual([0, 0]);
+    stage.set('boundaryConfig', fromJS({ ...MARGIN, left: 60, top: 20 }) as never);
+    // The press point stays at overlay (200, 100): 120 and 40 units of margin now.
+    expect(moveAndRead(210, 130)).toEqual([80, 60]);
+    stage.set('ratio', 0.25 as never);
+    expect(moveAndRead(210, 130)).toEqual([-40, 20]);
   });
 
   it('processes one move in 30 ms, the latest of them at the end of the interval', async () => {

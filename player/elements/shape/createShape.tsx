@@ -3,6 +3,7 @@
  * press-drag-release, previews the chosen preset in the dragged box snapped to the other
  * elements, and replaces itself by the finished shape as one undoable step.
  */
+import { isImmutable } from 'immutable';
 import { Component } from 'preact';
 import { v4 as uuid } from 'uuid';
 import { DisposerStore, OwnedTimers } from '../../base/lifecycle';
@@ -160,6 +161,7 @@ export class CreateShapeRenderer extends Component<Props> {
   };
   #lineQuadrant: Quadrant | undefined;
   #preview: ShapePreview | null = null;
+  #margins: { config: unknown; ratio: number; left: number; top: number } | undefined;
 
   #keepBox = (node: HTMLDivElement | null): void => {
     this.box = node;
@@ -186,8 +188,13 @@ export class CreateShapeRenderer extends Component<Props> {
   /** The stage margins in slide units: overlay units are slide units shifted by them. */
   #margin(ratio = this.#ratio()): { left: number; top: number } {
     const config = this.#stage()?.get('boundaryConfig');
+    const kept = this.#margins;
+    // A margin record in model form never changes: its plain copy is made once, not per move.
+    if (kept && kept.config === config && kept.ratio === ratio && isImmutable(config)) return kept;
     const record = plainRecordOf(config) ?? {};
-    return { left: num(record.left) / ratio, top: num(record.top) / ratio };
+    const margin = { config, ratio, left: num(record.left) / ratio, top: num(record.top) / ratio };
+    this.#margins = margin;
+    return margin;
   }
 
   #slide() {
@@ -367,15 +374,18 @@ export class CreateShapeRenderer extends Component<Props> {
   /** Keeps the change and renders it, unless it changes nothing the preview shows. */
   #show(change: Partial<ViewState>): void {
     const view = this.view;
-    let changed = false;
-    for (const key of Object.keys(change) as (keyof ViewState)[]) {
-      if (change[key] !== view[key]) {
-        changed = true;
-        break;
-      }
+    const next = { ...view, ...change };
+    if (
+      next.x === view.x &&
+      next.y === view.y &&
+      next.width === view.width &&
+      next.height === view.height &&
+      next.path === view.path &&
+      next.line === view.line
+    ) {
+      return;
     }
-    if (!changed) return;
-    this.view = { ...view, ...change };
+    this.view = next;
     // Only the preview follows the pointer; the cover is drawn again only with the model.
     if (this.#preview) this.#preview.forceUpdate();
     else this.forceUpdate();
