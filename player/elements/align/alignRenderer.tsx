@@ -27,15 +27,12 @@ export function splitMarks(lineList: unknown): { normal: Line[]; boundary: Line[
   const boundary: Line[] = [];
   for (const entry of Array.isArray(list) ? list : []) {
     const point = isRecord(entry) ? toPlain(entry.linePoint) : undefined;
-    if (
-      !Array.isArray(point) ||
-      point.length < 4 ||
-      !point.slice(0, 4).every((value) => typeof value === 'number' && Number.isFinite(value))
-    ) {
+    const line =
+      Array.isArray(point) && point.length >= 4 ? (point.slice(0, 4) as Line) : undefined;
+    if (!line || !line.every((value) => typeof value === 'number' && Number.isFinite(value))) {
       log.warn(SKIPPED_MARK, entry);
       continue;
     }
-    const line = point.slice(0, 4) as Line;
     if (entry.type === IAuxiliaryLineType.BOUNDARY) boundary.push(line);
     else if (entry.type === IAuxiliaryLineType.NORMAL) normal.push(line);
   }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fromJS } from 'immutable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlignHelper } from '../../kernel/align/alignHelper';
 import {
@@ -9,6 +10,8 @@ import {
 import type { KernelContext } from '../../kernel/types/kernel';
 import { mountStage, useMountedStages } from '../../ui/__fixtures__/stageHarness';
 import { components } from '../registry';
+import { shapeArray } from './presetTable';
+import { ShapePreset } from './shapePreset';
 import { layOverlay } from './shapeSelector';
 
 useKernelSingletons();
@@ -191,6 +194,25 @@ describe('the creation overlay', () => {
     expect(recorded.updates.at(-1)).toEqual({ operationLine, width: 120, height: 80, ...corner });
   });
 
+  it('follows margins and a ratio given in model form and changed during the drag', async () => {
+    const { overlay, stage } = await setup(14);
+    stage.set('boundaryConfig', fromJS(MARGIN) as never);
+    mouse(overlay, 'mousedown', 140, 80);
+    const moveAndRead = (x: number, y: number) => {
+      vi.advanceTimersByTime(30);
+      mouse(overlay, 'mousemove', x, y);
+      const { x: left, y: top } = recorded.updates.at(-1) as { x: number; y: number };
+      return [left, top];
+    };
+    expect(moveAndRead(200, 120)).toEqual([0, 0]);
+    expect(moveAndRead(210, 130)).toEqual([0, 0]);
+    stage.set('boundaryConfig', fromJS({ ...MARGIN, left: 60, top: 20 }) as never);
+    // The press point stays at overlay (200, 100): 120 and 40 units of margin now.
+    expect(moveAndRead(210, 130)).toEqual([80, 60]);
+    stage.set('ratio', 0.25 as never);
+    expect(moveAndRead(210, 130)).toEqual([-40, 20]);
+  });
+
   it('processes one move in 30 ms, the latest of them at the end of the interval', async () => {
     const { overlay } = await setup(14);
     mouse(overlay, 'mousedown', 140, 80);
@@ -202,6 +224,77 @@ describe('the creation overlay', () => {
     vi.advanceTimersByTime(30);
     expect(recorded.updates).toHaveLength(2);
     expect(recorded.updates[1]).toMatchObject({ width: 60, height: 60 });
+  });
+
+  it.each([
+    {
+      name: 'a second move to the same box keeps the path it has',
+      index: 14,
+      steps: [
+        [60, 40],
+        [60, 40],
+      ],
+      generated: 1,
+      box: { width: '120', height: '80', viewBox: '0 0 120 80' },
+      transform: 'translate(200px, 100px)',
+      path: () => (shapeArray[14] as ShapePreset).path(120, 80),
+    },
+    {
+      name: 'a box that changes back is drawn again',
+      index: 14,
+      steps: [
+        [60, 40],
+        [30, 20],
+        [60, 40],
+      ],
+      generated: 3,
+      box: { width: '120', height: '80', viewBox: '0 0 120 80' },
+      transform: 'translate(200px, 100px)',
+      path: () => (shapeArray[14] as ShapePreset).path(120, 80),
+    },
+    {
+      name: 'a shift at the same size moves the box and keeps the path',
+      index: 14,
+      steps: [
+        [30, 20],
+        [-30, 20],
+      ],
+      generated: 1,
+      box: { width: '60', height: '40', viewBox: '0 0 60 40' },
+      transform: 'translate(140px, 100px)',
+      path: () => (shapeArray[14] as ShapePreset).path(60, 40),
+    },
+    {
+      name: 'a line dragged up-left runs from the lower right to the upper left',
+      index: 0,
+      steps: [
+        [30, 20],
+        [-30, -20],
+      ],
+      generated: 0,
+      box: { width: '60', height: '40', viewBox: '0 0 60 40' },
+      transform: 'translate(140px, 60px)',
+      line: { x1: '60', y1: '40', x2: '0', y2: '0' },
+    },
+  ])('the preview: $name', async ({ index, steps, generated, box, transform, path, line }) => {
+    const { overlay } = await setup(index);
+    const made = vi.spyOn(ShapePreset.prototype, 'path');
+    mouse(overlay, 'mousedown', 140, 80);
+    const svg = overlay.querySelector('svg') as SVGSVGElement;
+    for (const [dx, dy] of steps) {
+      vi.advanceTimersByTime(30);
+      mouse(overlay, 'mousemove', 140 + dx, 80 + dy);
+    }
+    await vi.waitFor(() => expect(svg.style.transform).toBe(transform));
+    const attributes = (node: Element | null, names: string[]) =>
+      Object.fromEntries(names.map((name) => [name, node?.getAttribute(name)]));
+    expect(attributes(svg, ['width', 'height', 'viewBox'])).toEqual(box);
+    if (path) expect(svg.querySelector('path')?.getAttribute('d')).toBe(path());
+    if (line) expect(attributes(svg.querySelector('line'), ['x1', 'y1', 'x2', 'y2'])).toEqual(line);
+    expect(made).toHaveBeenCalledTimes(generated + (path ? 1 : 0));
+    // The cover and the graphic stay the nodes they were: only their attributes follow.
+    expect(document.querySelector('.tenu__createShape-container')).toBe(overlay);
+    expect(overlay.querySelector('svg')).toBe(svg);
   });
 
   it('a drag makes the preset at the box as one undo step, selects it and closes the overlay', async () => {

@@ -3,6 +3,7 @@
  * press-drag-release, previews the chosen preset in the dragged box snapped to the other
  * elements, and replaces itself by the finished shape as one undoable step.
  */
+import { isImmutable } from 'immutable';
 import { Component } from 'preact';
 import { v4 as uuid } from 'uuid';
 import { DisposerStore, OwnedTimers } from '../../base/lifecycle';
@@ -96,44 +97,53 @@ function clientOf(event: PointerInput): { clientX: number; clientY: number } {
   return { clientX: num(source.clientX), clientY: num(source.clientY) };
 }
 
-/** Which corner follows the pointer, and the line's ends and their fractions, by quadrant. */
-export function quadrantOf(
-  dx: number,
-  dy: number,
-): {
+interface Quadrant {
   operationLine: IOperationLine;
   line: (w: number, h: number) => PreviewLine;
-} {
-  if (dx < 0 && dy > 0) {
-    return {
-      operationLine: 'LEFT',
-      line: (w, h) => ({ x1: w, y1: 0, x2: 0, y2: h, adjust: [1, 0, 0, 1] }),
-    };
-  }
-  if (dx < 0) {
-    return {
-      operationLine: 'TOP',
-      line: (w, h) => ({ x1: w, y1: h, x2: 0, y2: 0, adjust: [1, 1, 0, 0] }),
-    };
-  }
-  if (dy > 0) {
-    return {
-      operationLine: 'BOTTOM',
-      line: (w, h) => ({ x1: 0, y1: 0, x2: w, y2: h, adjust: [0, 0, 1, 1] }),
-    };
-  }
-  return {
+}
+
+// One record per quadrant, made once: a move picks one rather than building it.
+const QUADRANTS: Record<'LEFT' | 'TOP' | 'BOTTOM' | 'RIGHT', Quadrant> = {
+  LEFT: {
+    operationLine: 'LEFT',
+    line: (w, h) => ({ x1: w, y1: 0, x2: 0, y2: h, adjust: [1, 0, 0, 1] }),
+  },
+  TOP: {
+    operationLine: 'TOP',
+    line: (w, h) => ({ x1: w, y1: h, x2: 0, y2: 0, adjust: [1, 1, 0, 0] }),
+  },
+  BOTTOM: {
+    operationLine: 'BOTTOM',
+    line: (w, h) => ({ x1: 0, y1: 0, x2: w, y2: h, adjust: [0, 0, 1, 1] }),
+  },
+  RIGHT: {
     operationLine: 'RIGHT',
     line: (w, h) => ({ x1: 0, y1: h, x2: w, y2: 0, adjust: [0, 1, 1, 0] }),
-  };
+  },
+};
+
+/** Which corner follows the pointer, and the line's ends and their fractions, by quadrant. */
+export function quadrantOf(dx: number, dy: number): Quadrant {
+  if (dx < 0) return dy > 0 ? QUADRANTS.LEFT : QUADRANTS.TOP;
+  return dy > 0 ? QUADRANTS.BOTTOM : QUADRANTS.RIGHT;
 }
+
+const COVER_STYLE = Object.freeze({
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  zIndex: 150,
+  cursor: 'crosshair',
+  pointerEvents: 'auto',
+});
 
 const EMPTY_LINE: PreviewLine = { x1: 0, y1: 0, x2: 0, y2: 0, adjust: [] };
 
-export class CreateShapeRenderer extends Component<Props, ViewState> {
-  override state: ViewState = { x: 0, y: 0, width: 0, height: 0, path: '', line: EMPTY_LINE };
+export class CreateShapeRenderer extends Component<Props> {
   /** The view state as last set: a release right after a move reads it before any render. */
-  view: ViewState = this.state;
+  view: ViewState = { x: 0, y: 0, width: 0, height: 0, path: '', line: EMPTY_LINE };
   start: StartPoint | undefined = undefined;
   shift = false;
   aligner: AlignHelper;
@@ -143,6 +153,19 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
   readonly #timers = new OwnedTimers();
   #lastMove = -Infinity;
   #pending: PointerInput | undefined;
+  #drawn: { shape: unknown; width: number; height: number; path: string } = {
+    shape: undefined,
+    width: NaN,
+    height: NaN,
+    path: '',
+  };
+  #lineQuadrant: Quadrant | undefined;
+  #preview: ShapePreview | null = null;
+  #margins: { config: unknown; ratio: number; left: number; top: number } | undefined;
+
+  #keepBox = (node: HTMLDivElement | null): void => {
+    this.box = node;
+  };
 
   constructor(props: Props, context: KernelContext) {
     super(props, context);
@@ -163,11 +186,15 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
   }
 
   /** The stage margins in slide units: overlay units are slide units shifted by them. */
-  #margin(): { left: number; top: number } {
+  #margin(ratio = this.#ratio()): { left: number; top: number } {
     const config = this.#stage()?.get('boundaryConfig');
+    const kept = this.#margins;
+    // A margin record in model form never changes: its plain copy is made once, not per move.
+    if (kept && kept.config === config && kept.ratio === ratio && isImmutable(config)) return kept;
     const record = plainRecordOf(config) ?? {};
-    const ratio = this.#ratio();
-    return { left: num(record.left) / ratio, top: num(record.top) / ratio };
+    const margin = { config, ratio, left: num(record.left) / ratio, top: num(record.top) / ratio };
+    this.#margins = margin;
+    return margin;
   }
 
   #slide() {
@@ -310,7 +337,7 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
     const quadrant = quadrantOf(dx, dy);
     const left = dx < 0 ? start.x - a : start.x;
     const top = dy > 0 ? start.y : start.y - b;
-    const margin = this.#margin();
+    const margin = this.#margin(ratio);
     const snapped = this.aligner.updateParameter({
       operationLine: quadrant.operationLine,
       width: Math.max(smallest, a),
@@ -324,17 +351,44 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
     let h = snapped.height;
     if (outline) {
       if (this.shift) w = h = Math.max(w, h);
-      const preset = model.get('shape') as AnyPreset | undefined;
-      const path = preset && 'path' in preset ? preset.path(w, h) : '';
-      this.#show({ x, y, width: w, height: h, path });
+      this.#show({ x, y, width: w, height: h, path: this.#pathFor(model.get('shape'), w, h) });
       return;
     }
-    this.#show({ x, y, width: w, height: h, line: quadrant.line(w, h) });
+    const view = this.view;
+    // The same box in the same quadrant keeps its line: its ends depend on nothing else.
+    const same = this.#lineQuadrant === quadrant && view.width === w && view.height === h;
+    this.#lineQuadrant = quadrant;
+    this.#show({ x, y, width: w, height: h, line: same ? view.line : quadrant.line(w, h) });
   }
 
+  /** The preview path of the preset for a w × h box, made again only when the box changed. */
+  #pathFor(shape: unknown, w: number, h: number): string {
+    const drawn = this.#drawn;
+    if (drawn.shape === shape && drawn.width === w && drawn.height === h) return drawn.path;
+    const preset = shape as AnyPreset | undefined;
+    const path = preset && 'path' in preset ? preset.path(w, h) : '';
+    this.#drawn = { shape, width: w, height: h, path };
+    return path;
+  }
+
+  /** Keeps the change and renders it, unless it changes nothing the preview shows. */
   #show(change: Partial<ViewState>): void {
-    this.view = { ...this.view, ...change };
-    this.setState(this.view);
+    const view = this.view;
+    const next = { ...view, ...change };
+    if (
+      next.x === view.x &&
+      next.y === view.y &&
+      next.width === view.width &&
+      next.height === view.height &&
+      next.path === view.path &&
+      next.line === view.line
+    ) {
+      return;
+    }
+    this.view = next;
+    // Only the preview follows the pointer; the cover is drawn again only with the model.
+    if (this.#preview) this.#preview.forceUpdate();
+    else this.forceUpdate();
   }
 
   release = (event: Event): void => {
@@ -413,58 +467,69 @@ export class CreateShapeRenderer extends Component<Props, ViewState> {
     }
   }
 
+  #keepPreview = (preview: ShapePreview | null): void => {
+    this.#preview = preview;
+  };
+
+  #currentView = (): ViewState => this.view;
+
   render() {
     const { model } = this.props;
-    const { x, y, width, height, path, line } = this.state;
+    return (
+      <div
+        id={String(model.get('id') ?? '')}
+        class={CREATE_SHAPE_CLASS}
+        ref={this.#keepBox}
+        style={COVER_STYLE}
+      >
+        <ShapePreview model={model} view={this.#currentView} ref={this.#keepPreview} />
+      </div>
+    );
+  }
+}
+
+interface PreviewProps {
+  model: BaseModel;
+  /** The overlay's view state as last set. */
+  view: () => ViewState;
+}
+
+/** The dragged preview: a move draws it again alone, the cover around it stays as it is. */
+class ShapePreview extends Component<PreviewProps> {
+  render() {
+    const { model } = this.props;
+    const { x, y, width, height, path, line } = this.props.view();
     const w = Math.ceil(width);
     const h = Math.ceil(height);
     const stroke = model.get('stroke') as string | undefined;
     const strokeWidth = model.get('strokeWidth');
     return (
-      <div
-        id={String(model.get('id') ?? '')}
-        class={CREATE_SHAPE_CLASS}
-        ref={(node) => {
-          this.box = node;
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: '100%',
-          height: '100%',
-          zIndex: 150,
-          cursor: 'crosshair',
-          pointerEvents: 'auto',
-        }}
+      <svg
+        version="1.1"
+        width={w}
+        height={h}
+        viewBox={`0 0 ${w} ${h}`}
+        style={{ position: 'absolute', transform: `translate(${x}px, ${y}px)` }}
       >
-        <svg
-          version="1.1"
-          width={w}
-          height={h}
-          viewBox={`0 0 ${w} ${h}`}
-          style={{ position: 'absolute', transform: `translate(${x}px, ${y}px)` }}
-        >
-          {model.get('isPathSvg') === true ? (
-            <path
-              d={path}
-              fill={model.get('fill') as string}
-              stroke-width={num(strokeWidth, 3)}
-              stroke={stroke}
-            />
-          ) : (
-            <line
-              x1={line.x1}
-              y1={line.y1}
-              x2={line.x2}
-              y2={line.y2}
-              stroke-dasharray={model.get('hasStrokeDash') === true ? '12,3' : ''}
-              stroke={stroke}
-              stroke-width={num(strokeWidth, 2)}
-            />
-          )}
-        </svg>
-      </div>
+        {model.get('isPathSvg') === true ? (
+          <path
+            d={path}
+            fill={model.get('fill') as string}
+            stroke-width={num(strokeWidth, 3)}
+            stroke={stroke}
+          />
+        ) : (
+          <line
+            x1={line.x1}
+            y1={line.y1}
+            x2={line.x2}
+            y2={line.y2}
+            stroke-dasharray={model.get('hasStrokeDash') === true ? '12,3' : ''}
+            stroke={stroke}
+            stroke-width={num(strokeWidth, 2)}
+          />
+        )}
+      </svg>
     );
   }
 }

@@ -44,12 +44,31 @@ function tidy(value: number): number {
  */
 export function fadedFill(fill: unknown, opacity: unknown): unknown {
   if (typeof fill !== 'string') return fill;
+  const factor = typeof opacity === 'number' && Number.isFinite(opacity) ? opacity : 1;
+  // A document repeats a few fills over many shapes: each is worked out once per opacity.
+  let byFactor = fadedFills.get(fill);
+  const known = byFactor?.get(factor);
+  if (known !== undefined) return known;
+  const faded = fadeFill(fill, factor);
+  if (!byFactor) {
+    if (fadedFills.size >= FADED_FILL_LIMIT) fadedFills.clear();
+    byFactor = new Map();
+    fadedFills.set(fill, byFactor);
+  }
+  if (byFactor.size >= FADED_FILL_LIMIT) byFactor.clear();
+  byFactor.set(factor, faded);
+  return faded;
+}
+
+const FADED_FILL_LIMIT = 256;
+const fadedFills = new Map<string, Map<number, string>>();
+
+function fadeFill(fill: string, factor: number): string {
   const match = RGBA.exec(fill.trim());
   if (!match) return fill;
   const [r, g, b, a] = match.slice(1).map((part) => part.trim());
   const alpha = Number(a);
   if (a === '' || !Number.isFinite(alpha)) return fill;
-  const factor = typeof opacity === 'number' && Number.isFinite(opacity) ? opacity : 1;
   return `rgba(${r},${g},${b},${tidy(alpha * factor)})`;
 }
 

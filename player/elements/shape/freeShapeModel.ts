@@ -64,7 +64,9 @@ export class FreeShapeModel extends ShapeBaseModel {
 
   /** The size the shape was built at. */
   static transform(data: ModelData): ModelData {
-    return data.merge({ originWidth: data.get('width'), originHeight: data.get('height') });
+    return data.withMutations((map) => {
+      map.set('originWidth', data.get('width')).set('originHeight', data.get('height'));
+    });
   }
 
   /** The path scaled to the new size; the scale factors follow, the build-time view box stays. */

@@ -359,6 +359,10 @@ export const presetPathTransform: DataMiddleware = (context) => {
   const type = String(data.get('geometryType') ?? '');
   const path = data.get('path');
   const needed = typeof path !== 'string' || path === '';
+  const always =
+    type === GeometryType.Bracket || type === GeometryType.Brace || type === GeometryType.FreeLine;
+  // A stored path of any other kind stays as it is: nothing to read or write.
+  if (!needed && !always) return;
   const input = inputOf(data);
   context.modelData = data.withMutations((map) => {
     if (needed) {

@@ -207,7 +207,21 @@ describe('fill transform helpers', () => {
     ['rgba(1,2,3,x)', 0.5, 'rgba(1,2,3,x)'],
     ['#ff0000', 0.5, '#ff0000'],
     ['rgba(1,2,3,1)', Number.NaN, 'rgba(1,2,3,1)'],
+    // The same fill again, under other opacities and none: each answer is its own.
+    ['rgba(1,2,3,0.3)', 0.5, 'rgba(1,2,3,0.15)'],
+    ['rgba(1,2,3,0.3)', undefined, 'rgba(1,2,3,0.3)'],
+    ['rgba(1,2,3,0.3)', 0.1, 'rgba(1,2,3,0.03)'],
+    [' rgba( 1 , 2 , 3 , 0.3 ) ', 0.5, 'rgba(1,2,3,0.15)'],
   ])('fadedFill(%j, %j) = %j', (fill, opacity, want) => {
     expect(fadedFill(fill, opacity)).toBe(want);
+  });
+
+  it('fadedFill stays right past the number of fills and opacities it keeps', () => {
+    const check = (index: number) => {
+      expect(fadedFill(`rgba(${index},0,0,0.5)`, 0.5)).toBe(`rgba(${index},0,0,0.25)`);
+      expect(fadedFill('rgba(9,9,9,1)', index / 1000)).toBe(`rgba(9,9,9,${index / 1000})`);
+    };
+    for (let index = 0; index < 700; index += 1) check(index);
+    for (let index = 0; index < 700; index += 7) check(index);
   });
 });

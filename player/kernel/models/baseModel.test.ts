@@ -56,6 +56,97 @@ describe('creation merges the layers', () => {
     });
   });
 
+  describe('key order of small data (a map of up to 8 keys keeps insertion order)', () => {
+    const COMMON: PlainData = { a: 0, b: 0 };
+    class First extends Loose {
+      static override commonData = COMMON;
+      static override defaultData: PlainData = { c: 1, a: 1 };
+      static override getExtraDefaultData() {
+        return { d: 2, b: 2 };
+      }
+    }
+    // The same common record under other defaults: each class keeps its own layers.
+    class Second extends Loose {
+      static override commonData = COMMON;
+      static override defaultData: PlainData = { c: 5 };
+    }
+    class Bare extends Loose {
+      static override commonData: PlainData = {};
+    }
+    class Extra extends Bare {
+      static override getExtraDefaultData(data: ModelData) {
+        return data.has('e') ? { f: 6 } : {};
+      }
+    }
+    it.each<[string, typeof Loose, PlainData, [string, unknown][]]>([
+      [
+        'common, new defaults, new extras, then the input',
+        First,
+        { e: 3 },
+        [
+          ['a', 1],
+          ['b', 2],
+          ['c', 1],
+          ['d', 2],
+          ['e', 3],
+          ['scaleRatio', { width: 1, height: 1 }],
+          ['isTransformed', true],
+        ],
+      ],
+      [
+        'the same common data under other defaults',
+        Second,
+        { e: 3 },
+        [
+          ['a', 0],
+          ['b', 0],
+          ['c', 5],
+          ['e', 3],
+          ['scaleRatio', { width: 1, height: 1 }],
+          ['isTransformed', true],
+        ],
+      ],
+      [
+        'the origin size before the input',
+        Bare,
+        { id: 'x', width: 4.6 },
+        [
+          ['originWidth', 5],
+          ['id', 'x'],
+          ['width', 4.6],
+          ['scaleRatio', { width: 1, height: 1 }],
+          ['isTransformed', true],
+        ],
+      ],
+      [
+        'extras that depend on the input, present',
+        Extra,
+        { e: 3, f: 1, scaleRatio: 2 },
+        [
+          ['f', 1],
+          ['e', 3],
+          ['scaleRatio', { width: 2, height: 2 }],
+          ['isTransformed', true],
+        ],
+      ],
+      [
+        'extras that depend on the input, absent',
+        Extra,
+        { g: 3 },
+        [
+          ['g', 3],
+          ['scaleRatio', { width: 1, height: 1 }],
+          ['isTransformed', true],
+        ],
+      ],
+    ])('%s', (_name, cls, input, expected) => {
+      // Twice: the second creation starts from what the first one left behind.
+      for (let round = 0; round < 2; round++) {
+        expect(Object.entries(plainOf(cls.create(input)))).toEqual(expected);
+      }
+    });
+  });
+
   /** Records which of the transform and the two middleware lists ran. */
   const ran: string[] = [];
   const step =
@@ -488,6 +579,46 @@ describe('data access and mutators', () => {
     expect(model.get('missing', 'fallback')).toBe('fallback');
     expect(model.getIn(['nested', 'a', 'b'])).toBe(3);
     expect(model.getIn(['nested', 'zz'], 0)).toBe(0);
+  });
+
+  describe('a path read', () => {
+    const model = () => {
+      const built = Loose.create({ nested: { a: { b: 3 } }, list: [{ c: 4 }], blank: null });
+      built.set('plain', { d: { e: 5 } });
+      built.set('unset', undefined);
+      return built;
+    };
+    it.each<[string, unknown[] | List<unknown>, unknown]>([
+      ['through maps', ['nested', 'a', 'b'], 3],
+      ['a top-level key alone', ['nested'], fromJS({ a: { b: 3 } })],
+      ['through a list by index', ['list', 0, 'c'], 4],
+      ['into a plain record held as a value', ['plain', 'd', 'e'], 5],
+      ['an absent top-level key', ['missing', 'a'], 'fallback'],
+      ['an absent inner key', ['nested', 'zz'], 'fallback'],
+      ['past a key held as undefined', ['unset', 'a'], 'fallback'],
+      ['a key held as undefined', ['unset'], undefined],
+      ['past a null', ['blank', 'a'], 'fallback'],
+      ['past a number', ['nested', 'a', 'b', 'c'], 'fallback'],
+      ['a path given as a list', List(['nested', 'a', 'b']), 3],
+    ])('%s', (_name, path, expected) => {
+      const built = model();
+      const value = built.getIn(path as unknown[], 'fallback');
+      expect(is(value, expected) || value === expected).toBe(true);
+      // The same answer as the data's own walk, before and after a read of the first key.
+      expect(value).toBe(built.get()?.getIn(path as unknown[], 'fallback'));
+      built.get('nested');
+      expect(built.getIn(path as unknown[], 'fallback')).toBe(value);
+    });
+
+    it('follows every write, the whole data for an empty path', () => {
+      const built = model();
+      expect(built.getIn(['nested', 'a', 'b'])).toBe(3);
+      built.setIn(['nested', 'a', 'b'], 6);
+      expect(built.getIn(['nested', 'a', 'b'])).toBe(6);
+      built.remove('nested');
+      expect(built.getIn(['nested', 'a', 'b'], 'gone')).toBe('gone');
+      expect(built.getIn([])).toBe(built.get());
+    });
   });
 
   it('reads what the data holds now after every kind of write, each absent key by its fallback', () => {

@@ -2,7 +2,7 @@
  * The base of every live model: one immutable map of data, replaced on every change and handed
  * to the change listener, plus the creation road every model goes through.
  */
-import { fromJS, hash, is, isImmutable, List, Map as ImmutableMap } from 'immutable';
+import { fromJS, getIn, hash, is, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { log } from '../../base/logger';
 import { diff, patch, type Middleware, type PatchOperation } from '../../base/objectUtils';
 import { generateStyle, type StyleRecord } from '../../model';
@@ -402,7 +402,15 @@ export class BaseModel {
   }
 
   getIn(path: readonly unknown[], fallback?: unknown): unknown {
-    return this.data?.getIn(path, fallback);
+    const data = this.data;
+    if (!data) return undefined;
+    // The first key through the table of values read, the rest as the map's own walk goes on.
+    if (!Array.isArray(path) || path.length === 0 || typeof path[0] !== 'string') {
+      return data.getIn(path, fallback);
+    }
+    const first = this.#read(data, path[0], NOT_READ);
+    if (first === NOT_READ) return fallback;
+    return path.length === 1 ? first : getIn(first, path.slice(1), fallback);
   }
 
   loadData(data: ModelData | PlainData): void {

@@ -102,16 +102,18 @@ function storedOrigin(stored: unknown, fallback: unknown): unknown {
 /** Load normalisation of document data: whole-number box, origins, clone flag. */
 export const normaliseLoadedElement: DataMiddleware = (context, next) => {
   const data = context.modelData;
-  context.modelData = data.merge({
-    x: roundHalfUp(data.get('x')),
-    y: roundHalfUp(data.get('y')),
-    width: roundHalfUp(data.get('width')),
-    height: roundHalfUp(data.get('height')),
-    animation: ImmutableMap(),
-    originX: storedOrigin(data.get('originX'), data.get('x')),
-    originY: storedOrigin(data.get('originY'), data.get('y')),
-    originRotation: data.get('rotation'),
-    isCloning: data.get('canClone'),
+  // The keys set in turn, as a merge of the same record would: without the record's sequence.
+  context.modelData = data.withMutations((map) => {
+    map
+      .set('x', roundHalfUp(data.get('x')))
+      .set('y', roundHalfUp(data.get('y')))
+      .set('width', roundHalfUp(data.get('width')))
+      .set('height', roundHalfUp(data.get('height')))
+      .set('animation', ImmutableMap())
+      .set('originX', storedOrigin(data.get('originX'), data.get('x')))
+      .set('originY', storedOrigin(data.get('originY'), data.get('y')))
+      .set('originRotation', data.get('rotation'))
+      .set('isCloning', data.get('canClone'));
   });
   next();
 };

@@ -35,12 +35,40 @@ function classDefaults(record: PlainData | undefined): ModelData {
   return data;
 }
 
+// The common data with the class defaults over it, per pair of records.
+const baseData = new WeakMap<object, WeakMap<object, ModelData>>();
+
+/**
+ * The common data with the defaults merged over it, made once per class: every creation of the
+ * class starts from the same map, as the same merge would give it each time.
+ */
+function commonWithDefaults(common: PlainData | undefined, defaults: PlainData | undefined) {
+  const first = common ?? EMPTY_RECORD;
+  const second = defaults ?? EMPTY_RECORD;
+  let byDefaults = baseData.get(first);
+  if (!byDefaults) {
+    byDefaults = new WeakMap();
+    baseData.set(first, byDefaults);
+  }
+  let data = byDefaults.get(second);
+  if (!data) {
+    data = classDefaults(common).merge(classDefaults(defaults));
+    byDefaults.set(second, data);
+  }
+  return data;
+}
+
+const EMPTY_RECORD: PlainData = Object.freeze({});
+
 function flag(data: ModelData, key: string): boolean {
   return Boolean(data.get(key));
 }
 
+// Immutable, so every model without a scale ratio of its own can hold this one.
+const UNIT_SCALE_RATIO: ModelData = ImmutableMap<string, unknown>({ width: 1, height: 1 });
+
 function scaleRatioOf(value: unknown): ModelData {
-  const start = ImmutableMap<string, unknown>({ width: 1, height: 1 });
+  const start = UNIT_SCALE_RATIO;
   if (typeof value === 'number')
     return ImmutableMap<string, unknown>({ width: value, height: value });
   if (isImmutable(value)) return start.merge(value as ModelData);
@@ -48,14 +76,20 @@ function scaleRatioOf(value: unknown): ModelData {
   return start;
 }
 
-function originSize(data: ModelData): PlainData {
-  const size: PlainData = {};
+/** Sets the origin size of the data's box into the map being built. */
+function setOriginSize(map: ModelData, data: ModelData): void {
   const width = data.get('width');
   const height = data.get('height');
   // Without a numeric size the defaults' origin size stays: rounding nothing would give NaN.
-  if (typeof width === 'number') size.originWidth = Math.round(width);
-  if (typeof height === 'number') size.originHeight = Math.round(height);
-  return size;
+  if (typeof width === 'number') map.set('originWidth', Math.round(width));
+  if (typeof height === 'number') map.set('originHeight', Math.round(height));
+}
+
+/** A plain record without keys: merging it changes nothing. */
+function isEmptyRecord(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || isImmutable(value)) return false;
+  for (const key in value) if (Object.hasOwn(value, key)) return false;
+  return Object.getOwnPropertySymbols(value).length === 0;
 }
 
 /**
@@ -75,10 +109,11 @@ export function prepareModelData(
   const isTransformed = flag(data, 'isTransformed');
 
   const extra = cls.getExtraDefaultData(data);
-  const defaults = classDefaults(cls.defaultData).merge(toModelData(extra));
-  // One pass of changes over the common data rather than a new map at each step.
-  let merged = classDefaults(cls.commonData).withMutations((map) => {
-    map.merge(defaults).merge(originSize(data)).merge(data);
+  // One pass of changes over the common data and defaults rather than a new map at each step.
+  let merged = commonWithDefaults(cls.commonData, cls.defaultData).withMutations((map) => {
+    if (!isEmptyRecord(extra)) map.merge(toModelData(extra));
+    setOriginSize(map, data);
+    map.merge(data);
     map.set('scaleRatio', scaleRatioOf(data.get('scaleRatio')));
   });
 
@@ -88,8 +123,8 @@ export function prepareModelData(
   if (cls.transform && !isFromClone && !isTransformed) {
     merged = toModelData(cls.transform(merged, fields, modelManager));
   }
-  const own = cls.dataTransformMiddlewares ?? [];
-  if (own.length > 0 && !isFromClone) middlewares.push(...own);
+  const steps = cls.dataTransformMiddlewares ?? [];
+  if (steps.length > 0 && !isFromClone) middlewares.push(...steps);
   if (!isFromClone && !isTransformed) {
     const context: DataMiddlewareContext = { modelData: merged };
     compose(middlewares)(context);

@@ -40,19 +40,15 @@ function convertPlain(value: unknown, ancestors: object[]): unknown {
   if (!isPlainRecord(value) || Object.hasOwn(value, 'length')) return UNUSUAL;
   if (Object.getOwnPropertySymbols(value).length > 0) return UNUSUAL;
   ancestors.push(value);
-  let unusual = false;
-  const map = ImmutableMap<string, unknown>().withMutations((target) => {
-    for (const key of Object.keys(value)) {
-      const item = convertPlain(value[key], ancestors);
-      if (item === UNUSUAL) {
-        unusual = true;
-        return;
-      }
-      target.set(key, item);
-    }
-  });
+  // Filled in place and sealed, as a batch of changes would be; a failed conversion is dropped.
+  const target = ImmutableMap<string, unknown>().asMutable();
+  for (const key of Object.keys(value)) {
+    const item = convertPlain(value[key], ancestors);
+    if (item === UNUSUAL) return UNUSUAL;
+    target.set(key, item);
+  }
   ancestors.pop();
-  return unusual ? UNUSUAL : map;
+  return target.asImmutable();
 }
 
 /**

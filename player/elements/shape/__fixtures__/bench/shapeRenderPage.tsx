@@ -18,7 +18,9 @@ import type { ShapePreset } from '../../shapePreset';
 
 const SHAPES = 300;
 const LINES = 100;
-const MOVES_PER_BATCH = 50;
+// One move is far below the page clock's step (0.1 ms): a batch of them is timed at once.
+const MOVES_PER_BATCH = 250;
+const MOVE_WARM_UP = 5;
 
 // Renders at once, so a state change is timed with its render.
 options.debounceRendering = (callback) => callback();
@@ -215,21 +217,35 @@ function timeMoves(rounds: number) {
   const floor = floorView as unknown as OnePath;
   const moves: number[] = [];
   const floors: number[] = [];
-  // Batches of moves, each to a new size: one move is below the clock's resolution.
-  for (let round = 0; round < rounds + 3; round++) {
-    let start = performance.now();
+  // Batches of moves, each move to a new size, timed the same way on both sides; the sides
+  // take turns going first, and the warm-up rounds of both are left out.
+  const timeMoveBatch = () => {
+    const start = performance.now();
     for (let step = 0; step < MOVES_PER_BATCH; step++) {
       const size = 120 + step;
       view.moveTo({ clientX: 100 + size, clientY: 100 + size * 0.8 });
     }
-    const move = (performance.now() - start) / MOVES_PER_BATCH;
-    start = performance.now();
+    return (performance.now() - start) / MOVES_PER_BATCH;
+  };
+  const timeFloorBatch = () => {
+    const start = performance.now();
     for (let step = 0; step < MOVES_PER_BATCH; step++) {
       const size = 120 + step;
       floor.setState({ path: star.path(size, size * 0.8) });
     }
-    const bare = (performance.now() - start) / MOVES_PER_BATCH;
-    if (round >= 3) {
+    return (performance.now() - start) / MOVES_PER_BATCH;
+  };
+  for (let round = 0; round < rounds + MOVE_WARM_UP; round++) {
+    let move: number;
+    let bare: number;
+    if (round % 2 === 0) {
+      move = timeMoveBatch();
+      bare = timeFloorBatch();
+    } else {
+      bare = timeFloorBatch();
+      move = timeMoveBatch();
+    }
+    if (round >= MOVE_WARM_UP) {
       moves.push(move);
       floors.push(bare);
     }
@@ -281,7 +297,7 @@ function run(rounds: number) {
       ),
     rounds,
   );
-  return { shapes, graphics, models, plainModels, views: renderOnly, ...timeMoves(rounds) };
+  return { shapes, graphics, models, plainModels, views: renderOnly, ...timeMoves(2 * rounds + 1) };
 }
 
 (globalThis as { shapeRenderBench?: unknown }).shapeRenderBench = { run };
