@@ -259,31 +259,90 @@ function plainValue(value: unknown): unknown {
 /**
  * A copy of our own of a node: an immutable record becomes a plain one, one level deep, with a
  * list of children left for the walk; any other value is taken in its plain form. The keys
- * `toJS` leaves out are left out here too.
+ * `toJS` leaves out are left out here too. `fill` writes each member: `fillChild` for the
+ * elements inside the group, `fillMember` for the group's own record.
  */
-function ownedNode(value: unknown): unknown {
+function ownedNode(value: unknown, fill: (entry: unknown, key: string) => void): unknown {
   if (!ImmutableMap.isMap(value)) return plainValue(value);
   const node: CopyNode = {};
   filling = node;
-  (value as Tree).forEach(fillEntry);
+  position = 0;
+  (value as Tree).forEach(fill);
   filling = NOTHING;
   return node;
 }
 
 /**
- * The record `fillEntry` writes to, while `ownedNode` fills it. One callback serves every node
- * rather than one made for each: a copy reads thousands of records. Filling never reaches
- * `ownedNode` again, and no copy is held once it is filled.
+ * The record the fill callbacks write to, while `ownedNode` fills it, and the position among
+ * its members of the next member. One callback serves every node rather than one made for each:
+ * a copy reads thousands of records. Filling never reaches `ownedNode` again, and no copy is
+ * held once it is filled.
  */
 const NOTHING: CopyNode = Object.freeze({});
 let filling: CopyNode = NOTHING;
+let position = 0;
 
-function fillEntry(entry: unknown, key: string): void {
+/** A member as the copy holds it: a list of children stays for the walk, the rest is plain. */
+function memberValue(entry: unknown, key: string): unknown {
+  return typeof entry !== 'object' || entry === null || (key === 'elements' && List.isList(entry))
+    ? entry
+    : plainValue(entry);
+}
+
+function fillMember(entry: unknown, key: string): void {
   if (key === '__proto__' || key === 'constructor') return;
-  filling[key] =
-    typeof entry !== 'object' || entry === null || (key === 'elements' && List.isList(entry))
-      ? entry
-      : plainValue(entry);
+  filling[key] = memberValue(entry, key);
+}
+
+function fillChild(entry: unknown, key: string): void {
+  if (key === '__proto__' || key === 'constructor') return;
+  const value = memberValue(entry, key);
+  const node = filling;
+  // One store for each of the first members, by position. The elements of a group mostly take
+  // the same members in the same order, so each of these stores meets one name on one record
+  // shape, and the engine keeps it a direct write; one store for every member meets them all
+  // and looks each one up. The group's own record has members of its model in another order:
+  // it goes through `fillMember`, so that it does not reach these stores.
+  switch (position++) {
+    case 0:
+      node[key] = value;
+      break;
+    case 1:
+      node[key] = value;
+      break;
+    case 2:
+      node[key] = value;
+      break;
+    case 3:
+      node[key] = value;
+      break;
+    case 4:
+      node[key] = value;
+      break;
+    case 5:
+      node[key] = value;
+      break;
+    case 6:
+      node[key] = value;
+      break;
+    case 7:
+      node[key] = value;
+      break;
+    case 8:
+      node[key] = value;
+      break;
+    case 9:
+      node[key] = value;
+      break;
+    case 10:
+      node[key] = value;
+      break;
+    case 11:
+      node[key] = value;
+      break;
+    default:
+      node[key] = value;
+  }
 }
 
 /**
@@ -307,7 +366,7 @@ function copyWithFreshIds(root: CopyNode, idMap?: IdMap): { data: CopyNode; idMa
     let elements = node.elements;
     if (List.isList(elements)) {
       const list = (elements as List<unknown>).toArray();
-      for (let at = 0; at < list.length; at++) list[at] = ownedNode(list[at]);
+      for (let at = 0; at < list.length; at++) list[at] = ownedNode(list[at], fillChild);
       node.elements = elements = list;
     }
     const hasChildren = Array.isArray(elements) && elements.length > 0;
@@ -371,7 +430,7 @@ export class GroupModel extends ElementModel {
 
   getCopyModelData(idMap?: IdMap): { copyModelData: PlainData; newIdMap: IdMap } {
     // The slide's copy takes plain data, so the copy is made plain as the tree is walked.
-    const root = ownedNode(this.data);
+    const root = ownedNode(this.data, fillMember);
     const { data, idMap: map } = copyWithFreshIds(isRecord(root) ? root : {}, idMap);
     return { copyModelData: data, newIdMap: map };
   }

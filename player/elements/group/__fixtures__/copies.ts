@@ -147,6 +147,14 @@ export const copyCases: CopyCase[] = [
     data: group('g', [group('x', [group('a', [leaf('c')])]), group('y', [leaf('a')])]),
   },
   {
+    name: 'children with many members, in orders of their own',
+    data: group('g', [
+      leaf('a', Object.fromEntries(Array.from({ length: 16 }, (_, at) => [`m${at}`, at]))),
+      leaf('b', Object.fromEntries(Array.from({ length: 16 }, (_, at) => [`m${15 - at}`, at]))),
+      group('n', [leaf('c', { zIndex: 2, style: { color: 'red' } }), { id: 'd', _type: 'Text' }]),
+    ]),
+  },
+  {
     name: 'a child group without an id, holding children',
     data: group('g', [{ _type: 'Group', elements: [leaf('x'), group('y', [leaf('z')])] }]),
   },
