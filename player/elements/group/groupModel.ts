@@ -156,17 +156,26 @@ function recordForMany(): Holder {
  * parent keeps the id given there, others get a fresh one. Nodes are handed to it in the walk's
  * order: a node before its children, the children last to first.
  *
- * While the map was empty to begin with and every id written to it is its only place (and is not
- * named like an entry's members), `findKeyPath` finds a parent where its own entry was written.
- * The walk then hands over that entry's children record (`assignUnder`) and no search or index
- * is needed. The first node that breaks this turns the index on, made from the map as it stands,
- * and from then on every node goes through `assign`.
+ * While the map was empty to begin with, `findKeyPath` finds a parent where its own entry was
+ * written as long as the parent's id was written nowhere before it (and is not named like an
+ * entry's members): whatever is written after it, until its last child is handed out, lies
+ * inside its own entry, which the search reaches only after the parent itself. A node without
+ * children is never searched for, so only its parent's children record must not hold its id
+ * yet. The walk then hands over that entry's children record (`assignUnder`) and no search or
+ * index is needed. The first node that breaks this turns the index on, made from the map as it
+ * stands, and from then on every node goes through `assign`.
  */
 class IdAssigner {
   readonly map: IdMap;
   #index: IdIndex | undefined;
-  /** The ids written to the map while it is built without the index. */
-  readonly #written = new Set<string>();
+  /** The ids written to the map while it is built without the index, in the order written. */
+  readonly #written: string[] = [];
+  /**
+   * How many ids the checks of nodes with children have looked through in `#written`, and a set
+   * of the written ids once that would cost more than keeping one.
+   */
+  #looked = 0;
+  #writtenSet: Set<string> | undefined;
   #rooted = false;
   /** The children record of the entry the last `assignUnder` wrote, while the index is off. */
   children: Holder | undefined;
@@ -190,20 +199,22 @@ class IdAssigner {
   ): string {
     if (this.#index === undefined) {
       const oldId = String(id);
-      const written = this.#written;
-      const size = written.size;
-      if (oldId !== 'newId' && oldId !== 'childrenMap' && written.add(oldId).size > size) {
+      if (oldId !== 'newId' && oldId !== 'childrenMap') {
         if (siblings !== undefined && parentId !== undefined) {
-          const fresh = uuid();
-          const children = hasChildren ? recordForMany() : {};
-          setOwn(siblings, oldId, { newId: fresh, childrenMap: children });
-          this.children = children;
-          return fresh;
-        }
-        if (parentId === undefined && !this.#rooted) {
+          if (!Object.hasOwn(siblings, oldId) && (!hasChildren || this.#unwritten(oldId))) {
+            const fresh = uuid();
+            const children = hasChildren ? recordForMany() : {};
+            setOwn(siblings, oldId, { newId: fresh, childrenMap: children });
+            this.#note(oldId);
+            this.children = children;
+            return fresh;
+          }
+        } else if (parentId === undefined && !this.#rooted) {
+          // The first node: nothing is written yet.
           this.#rooted = true;
           const children = hasChildren ? recordForMany() : {};
           setOwn(this.map, oldId, { newId: '', childrenMap: children });
+          this.#note(oldId);
           this.children = children;
           return uuid();
         }
@@ -212,6 +223,31 @@ class IdAssigner {
     }
     this.children = undefined;
     return this.assign(id, parentId);
+  }
+
+  #note(id: string): void {
+    this.#written.push(id);
+    this.#writtenSet?.add(id);
+  }
+
+  /**
+   * Whether `id` is written nowhere yet. Nodes with children are few in most groups, so their
+   * ids are looked for in the list; the set is made when the looking would grow past a few
+   * times the list's length.
+   */
+  #unwritten(id: string): boolean {
+    const written = this.#written;
+    let set = this.#writtenSet;
+    if (set === undefined) {
+      const count = written.length;
+      if (this.#looked + count <= 4 * count + 64) {
+        this.#looked += count;
+        for (let at = 0; at < count; at++) if (written[at] === id) return false;
+        return true;
+      }
+      this.#writtenSet = set = new Set(written);
+    }
+    return !set.has(id);
   }
 
   /** The new id of the node `id` whose parent's old id is `parentId`, through the index. */
