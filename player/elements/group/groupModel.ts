@@ -381,23 +381,33 @@ function fillChild(entry: unknown, key: string): void {
   }
 }
 
+/** The children of a node still to be walked: `list` from entry `next` down to the first. */
+interface Pending {
+  list: unknown[];
+  next: number;
+  /** The node's old id, each child's `parentId`. */
+  parentId: unknown;
+  /** The children record of the node's entry in the id map, while the walk knows it. */
+  siblings: Holder | undefined;
+}
+
 /**
- * The copying walk: pop a node, give it its new id, then give its children its old id as
- * `parentId` and push them; one id is drawn for each node, in the order they are popped. `root`
- * is our own plain copy; children still held in an immutable list are turned plain as their
- * parent is reached, so the tree is read once and the result is what the walk over `toJS` of the
- * whole tree gives. Beside each node goes the children record of its parent's entry in the id
- * map, for the ids to be written without a search.
+ * The copying walk: take a node, give it its new id, then give its children its old id as
+ * `parentId` and walk them, the last first, each with all it holds before the one before it;
+ * one id is drawn for each node, in that order. This is the order of popping a stack onto which
+ * each node's children were pushed in order, and the stack here holds, for each node whose
+ * children are being walked, the children still to come. `root` is our own plain copy; children
+ * still held in an immutable list are turned plain as their parent is reached, so the tree is
+ * read once and the result is what the walk over `toJS` of the whole tree gives. With the
+ * children goes the children record of their parent's entry in the id map, for the ids to be
+ * written without a search.
  */
 function copyWithFreshIds(root: CopyNode, idMap?: IdMap): { data: CopyNode; idMap: IdMap } {
   const ids = new IdAssigner(idMap);
-  const stack = new SimpleStack<CopyNode>();
-  const places: (Holder | undefined)[] = [];
-  stack.push(root);
-  places.push(undefined);
-  while (stack.getTop() > 0) {
-    const node = stack.pop() as CopyNode;
-    const siblings = places.pop();
+  const stack = new SimpleStack<Pending>();
+  let node = root;
+  let siblings: Holder | undefined;
+  for (;;) {
     const oldId = node.id;
     let elements = node.elements;
     if (List.isList(elements)) {
@@ -408,16 +418,21 @@ function copyWithFreshIds(root: CopyNode, idMap?: IdMap): { data: CopyNode; idMa
     const hasChildren = Array.isArray(elements) && elements.length > 0;
     node.id = ids.assignUnder(oldId, node.parentId, siblings, hasChildren);
     if (hasChildren) {
-      const children = ids.children;
-      for (const child of elements as unknown[]) {
-        if (!isRecord(child)) continue;
-        child.parentId = oldId;
-        stack.push(child);
-        places.push(children);
-      }
+      const list = elements as unknown[];
+      stack.push({ list, next: list.length - 1, parentId: oldId, siblings: ids.children });
     }
+    // The next node: the last child still to come of the node deepest in the walk.
+    let pending: Pending | undefined;
+    let child: unknown;
+    while ((pending = stack.peek()) !== undefined) {
+      if (pending.next < 0) stack.pop();
+      else if (isRecord((child = pending.list[pending.next--]))) break;
+    }
+    if (pending === undefined) return { data: root, idMap: ids.map };
+    node = child as CopyNode;
+    node.parentId = pending.parentId;
+    siblings = pending.siblings;
   }
-  return { data: root, idMap: ids.map };
 }
 
 export class GroupModel extends ElementModel {
