@@ -156,17 +156,26 @@ function recordForMany(): Holder {
  * parent keeps the id given there, others get a fresh one. Nodes are handed to it in the walk's
  * order: a node before its children, the children last to first.
  *
- * While the map was empty to begin with and every id written to it is its only place (and is not
- * named like an entry's members), `findKeyPath` finds a parent where its own entry was written.
- * The walk then hands over that entry's children record (`assignUnder`) and no search or index
- * is needed. The first node that breaks this turns the index on, made from the map as it stands,
- * and from then on every node goes through `assign`.
+ * While the map was empty to begin with, `findKeyPath` finds a parent where its own entry was
+ * written as long as the parent's id was written nowhere before it (and is not named like an
+ * entry's members): whatever is written after it, until its last child is handed out, lies
+ * inside its own entry, which the search reaches only after the parent itself. A node without
+ * children is never searched for, so only its parent's children record must not hold its id
+ * yet. The walk then hands over that entry's children record (`assignUnder`) and no search or
+ * index is needed. The first node that breaks this turns the index on, made from the map as it
+ * stands, and from then on every node goes through `assign`.
  */
 class IdAssigner {
   readonly map: IdMap;
   #index: IdIndex | undefined;
-  /** The ids written to the map while it is built without the index. */
-  readonly #written = new Set<string>();
+  /** The ids written to the map while it is built without the index, in the order written. */
+  readonly #written: string[] = [];
+  /**
+   * How many ids the checks of nodes with children have looked through in `#written`, and a set
+   * of the written ids once that would cost more than keeping one.
+   */
+  #looked = 0;
+  #writtenSet: Set<string> | undefined;
   #rooted = false;
   /** The children record of the entry the last `assignUnder` wrote, while the index is off. */
   children: Holder | undefined;
@@ -190,20 +199,22 @@ class IdAssigner {
   ): string {
     if (this.#index === undefined) {
       const oldId = String(id);
-      const written = this.#written;
-      const size = written.size;
-      if (oldId !== 'newId' && oldId !== 'childrenMap' && written.add(oldId).size > size) {
+      if (oldId !== 'newId' && oldId !== 'childrenMap') {
         if (siblings !== undefined && parentId !== undefined) {
-          const fresh = uuid();
-          const children = hasChildren ? recordForMany() : {};
-          setOwn(siblings, oldId, { newId: fresh, childrenMap: children });
-          this.children = children;
-          return fresh;
-        }
-        if (parentId === undefined && !this.#rooted) {
+          if (!Object.hasOwn(siblings, oldId) && (!hasChildren || this.#unwritten(oldId))) {
+            const fresh = uuid();
+            const children = hasChildren ? recordForMany() : {};
+            setOwn(siblings, oldId, { newId: fresh, childrenMap: children });
+            this.#note(oldId);
+            this.children = children;
+            return fresh;
+          }
+        } else if (parentId === undefined && !this.#rooted) {
+          // The first node: nothing is written yet.
           this.#rooted = true;
           const children = hasChildren ? recordForMany() : {};
           setOwn(this.map, oldId, { newId: '', childrenMap: children });
+          this.#note(oldId);
           this.children = children;
           return uuid();
         }
@@ -212,6 +223,31 @@ class IdAssigner {
     }
     this.children = undefined;
     return this.assign(id, parentId);
+  }
+
+  #note(id: string): void {
+    this.#written.push(id);
+    this.#writtenSet?.add(id);
+  }
+
+  /**
+   * Whether `id` is written nowhere yet. Nodes with children are few in most groups, so their
+   * ids are looked for in the list; the set is made when the looking would grow past a few
+   * times the list's length.
+   */
+  #unwritten(id: string): boolean {
+    const written = this.#written;
+    let set = this.#writtenSet;
+    if (set === undefined) {
+      const count = written.length;
+      if (this.#looked + count <= 4 * count + 64) {
+        this.#looked += count;
+        for (let at = 0; at < count; at++) if (written[at] === id) return false;
+        return true;
+      }
+      this.#writtenSet = set = new Set(written);
+    }
+    return !set.has(id);
   }
 
   /** The new id of the node `id` whose parent's old id is `parentId`, through the index. */
@@ -259,70 +295,144 @@ function plainValue(value: unknown): unknown {
 /**
  * A copy of our own of a node: an immutable record becomes a plain one, one level deep, with a
  * list of children left for the walk; any other value is taken in its plain form. The keys
- * `toJS` leaves out are left out here too.
+ * `toJS` leaves out are left out here too. `fill` writes each member: `fillChild` for the
+ * elements inside the group, `fillMember` for the group's own record.
  */
-function ownedNode(value: unknown): unknown {
+function ownedNode(value: unknown, fill: (entry: unknown, key: string) => void): unknown {
   if (!ImmutableMap.isMap(value)) return plainValue(value);
   const node: CopyNode = {};
   filling = node;
-  (value as Tree).forEach(fillEntry);
+  position = 0;
+  (value as Tree).forEach(fill);
   filling = NOTHING;
   return node;
 }
 
 /**
- * The record `fillEntry` writes to, while `ownedNode` fills it. One callback serves every node
- * rather than one made for each: a copy reads thousands of records. Filling never reaches
- * `ownedNode` again, and no copy is held once it is filled.
+ * The record the fill callbacks write to, while `ownedNode` fills it, and the position among
+ * its members of the next member. One callback serves every node rather than one made for each:
+ * a copy reads thousands of records. Filling never reaches `ownedNode` again, and no copy is
+ * held once it is filled.
  */
 const NOTHING: CopyNode = Object.freeze({});
 let filling: CopyNode = NOTHING;
+let position = 0;
 
-function fillEntry(entry: unknown, key: string): void {
+/** A member as the copy holds it: a list of children stays for the walk, the rest is plain. */
+function memberValue(entry: unknown, key: string): unknown {
+  return typeof entry !== 'object' || entry === null || (key === 'elements' && List.isList(entry))
+    ? entry
+    : plainValue(entry);
+}
+
+function fillMember(entry: unknown, key: string): void {
   if (key === '__proto__' || key === 'constructor') return;
-  filling[key] =
-    typeof entry !== 'object' || entry === null || (key === 'elements' && List.isList(entry))
-      ? entry
-      : plainValue(entry);
+  filling[key] = memberValue(entry, key);
+}
+
+function fillChild(entry: unknown, key: string): void {
+  if (key === '__proto__' || key === 'constructor') return;
+  const value = memberValue(entry, key);
+  const node = filling;
+  // One store for each of the first members, by position. The elements of a group mostly take
+  // the same members in the same order, so each of these stores meets one name on one record
+  // shape, and the engine keeps it a direct write; one store for every member meets them all
+  // and looks each one up. The group's own record has members of its model in another order:
+  // it goes through `fillMember`, so that it does not reach these stores.
+  switch (position++) {
+    case 0:
+      node[key] = value;
+      break;
+    case 1:
+      node[key] = value;
+      break;
+    case 2:
+      node[key] = value;
+      break;
+    case 3:
+      node[key] = value;
+      break;
+    case 4:
+      node[key] = value;
+      break;
+    case 5:
+      node[key] = value;
+      break;
+    case 6:
+      node[key] = value;
+      break;
+    case 7:
+      node[key] = value;
+      break;
+    case 8:
+      node[key] = value;
+      break;
+    case 9:
+      node[key] = value;
+      break;
+    case 10:
+      node[key] = value;
+      break;
+    case 11:
+      node[key] = value;
+      break;
+    default:
+      node[key] = value;
+  }
+}
+
+/** The children of a node still to be walked: `list` from entry `next` down to the first. */
+interface Pending {
+  list: unknown[];
+  next: number;
+  /** The node's old id, each child's `parentId`. */
+  parentId: unknown;
+  /** The children record of the node's entry in the id map, while the walk knows it. */
+  siblings: Holder | undefined;
 }
 
 /**
- * The copying walk: pop a node, give it its new id, then give its children its old id as
- * `parentId` and push them; one id is drawn for each node, in the order they are popped. `root`
- * is our own plain copy; children still held in an immutable list are turned plain as their
- * parent is reached, so the tree is read once and the result is what the walk over `toJS` of the
- * whole tree gives. Beside each node goes the children record of its parent's entry in the id
- * map, for the ids to be written without a search.
+ * The copying walk: take a node, give it its new id, then give its children its old id as
+ * `parentId` and walk them, the last first, each with all it holds before the one before it;
+ * one id is drawn for each node, in that order. This is the order of popping a stack onto which
+ * each node's children were pushed in order, and the stack here holds, for each node whose
+ * children are being walked, the children still to come. `root` is our own plain copy; children
+ * still held in an immutable list are turned plain as their parent is reached, so the tree is
+ * read once and the result is what the walk over `toJS` of the whole tree gives. With the
+ * children goes the children record of their parent's entry in the id map, for the ids to be
+ * written without a search.
  */
 function copyWithFreshIds(root: CopyNode, idMap?: IdMap): { data: CopyNode; idMap: IdMap } {
   const ids = new IdAssigner(idMap);
-  const stack = new SimpleStack<CopyNode>();
-  const places: (Holder | undefined)[] = [];
-  stack.push(root);
-  places.push(undefined);
-  while (stack.getTop() > 0) {
-    const node = stack.pop() as CopyNode;
-    const siblings = places.pop();
+  const stack = new SimpleStack<Pending>();
+  let node = root;
+  let siblings: Holder | undefined;
+  for (;;) {
     const oldId = node.id;
     let elements = node.elements;
     if (List.isList(elements)) {
       const list = (elements as List<unknown>).toArray();
-      for (let at = 0; at < list.length; at++) list[at] = ownedNode(list[at]);
+      for (let at = 0; at < list.length; at++) list[at] = ownedNode(list[at], fillChild);
       node.elements = elements = list;
     }
     const hasChildren = Array.isArray(elements) && elements.length > 0;
     node.id = ids.assignUnder(oldId, node.parentId, siblings, hasChildren);
     if (hasChildren) {
-      const children = ids.children;
-      for (const child of elements as unknown[]) {
-        if (!isRecord(child)) continue;
-        child.parentId = oldId;
-        stack.push(child);
-        places.push(children);
-      }
+      const list = elements as unknown[];
+      stack.push({ list, next: list.length - 1, parentId: oldId, siblings: ids.children });
     }
+    // The next node: the last child still to come of the node deepest in the walk.
+    let pending: Pending | undefined;
+    let child: unknown;
+    while ((pending = stack.peek()) !== undefined) {
+      if (pending.next < 0) stack.pop();
+      else if (isRecord((child = pending.list[pending.next--]))) break;
+    }
+    if (pending === undefined) return { data: root, idMap: ids.map };
+    node = child as CopyNode;
+    node.parentId = pending.parentId;
+    siblings = pending.siblings;
   }
-  return { data: root, idMap: ids.map };
 }
 
 export class GroupModel extends ElementModel {
@@ -371,7 +481,7 @@ export class GroupModel extends ElementModel {
 
   getCopyModelData(idMap?: IdMap): { copyModelData: PlainData; newIdMap: IdMap } {
     // The slide's copy takes plain data, so the copy is made plain as the tree is walked.
-    const root = ownedNode(this.data);
+    const root = ownedNode(this.data, fillMember);
     const { data, idMap: map } = copyWithFreshIds(isRecord(root) ? root : {}, idMap);
     return { copyModelData: data, newIdMap: map };
   }

@@ -94,6 +94,21 @@ export interface CopyCase {
 
 const nested = group('g', [leaf('a'), leaf('b'), group('n', [leaf('c')])]);
 
+/**
+ * Groups nested `depth` deep, each the first of its parent's children and followed by ten
+ * leaves, so that each group comes after its leaves; the group at `repeatAt` takes the id of a
+ * leaf at the top.
+ */
+function chain(depth: number, repeatAt: number): Node {
+  let inner: Node | undefined;
+  for (let level = depth - 1; level >= 0; level -= 1) {
+    const leaves = Array.from({ length: 10 }, (_, at) => leaf(`l${level}-${at}`));
+    const id = level === repeatAt ? 'l0-3' : `g${level}`;
+    inner = group(id, inner ? [inner, ...leaves] : leaves);
+  }
+  return inner as Node;
+}
+
 export const copyCases: CopyCase[] = [
   { name: 'two children and a nested group', data: nested },
   {
@@ -145,6 +160,19 @@ export const copyCases: CopyCase[] = [
   {
     name: 'a leaf and then a group of the same id, each with a parent of its own',
     data: group('g', [group('x', [group('a', [leaf('c')])]), group('y', [leaf('a')])]),
+  },
+  {
+    name: 'children with many members, in orders of their own',
+    data: group('g', [
+      leaf('a', Object.fromEntries(Array.from({ length: 16 }, (_, at) => [`m${at}`, at]))),
+      leaf('b', Object.fromEntries(Array.from({ length: 16 }, (_, at) => [`m${15 - at}`, at]))),
+      group('n', [leaf('c', { zIndex: 2, style: { color: 'red' } }), { id: 'd', _type: 'Text' }]),
+    ]),
+  },
+  { name: 'a deep tree of groups, each after its leaves', data: chain(24, -1) },
+  {
+    name: 'a deep tree of groups where a late group repeats an early leaf',
+    data: chain(24, 18),
   },
   {
     name: 'a child group without an id, holding children',
