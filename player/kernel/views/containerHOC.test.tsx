@@ -534,7 +534,7 @@ describe('drawing the view again', () => {
     [
       "the model's data is replaced",
       [
-        ({ model }) => act(() => model().setData(model().data.set('label', 'new') as ModelData)),
+        ({ model }) => act(() => model().setData((model().data as ModelData).set('label', 'new'))),
         () => tick(),
       ],
       { wrapper: 1, renders: [['new', undefined, undefined]], mounts: 0, unmounts: 0 },
