@@ -21,7 +21,7 @@ import {
 } from '../__fixtures__/recording';
 import { Component } from 'preact';
 import { changeConnect, connect } from './connect';
-import { ContainerHOC } from './containerHOC';
+import { ConnectHOC, ContainerHOC } from './containerHOC';
 import { ElementWrapper } from './elementWrapper';
 
 useKernelSingletons();
@@ -567,7 +567,8 @@ describe('drawing the view again', () => {
     });
   });
 
-  const viewRows: [string, Step[], unknown[]][] = [
+  const toPen: Step = ({ modelManager }) => modelManager.getStage()?.set('toolType', 'pen');
+  const viewRows: [string, Step[], unknown[], number?][] = [
     ['the parent draws again alike', [({ draw }) => draw()], []],
     ['the parent passes another property', [({ draw }) => draw({ extra: 2 })], []],
     [
@@ -575,15 +576,24 @@ describe('drawing the view again', () => {
       [({ draw }) => draw({ extra: 2 }), setting({ label: 'changed' })],
       [['changed', 2, 'selector']],
     ],
-    [
-      'the observed tool changes, nothing draws',
-      [({ modelManager }) => modelManager.getStage()?.set('toolType', 'pen')],
-      [],
-    ],
+    ['the observed tool changes, nothing draws', [toPen], []],
     [
       'the observed tool changes and the parent draws again',
-      [({ modelManager }) => modelManager.getStage()?.set('toolType', 'pen'), ({ draw }) => draw()],
+      [toPen, ({ draw }) => draw()],
       [['box a', 1, 'pen']],
+    ],
+    [
+      // The data test comes first: the observed values are not read again.
+      'the observed tool changes, then the model data',
+      [toPen, setting({ label: 'changed' })],
+      [['changed', 1, 'selector']],
+    ],
+    [
+      // Mounted anew inside the visibility block, the view reads the observed values afresh.
+      'the observed tool changes, then the model becomes visible-bound',
+      [toPen, setting({ visible: 'hidden' })],
+      [['box a', 1, 'pen']],
+      1,
     ],
     [
       'an unobserved stage field changes and the parent draws again',
@@ -592,14 +602,65 @@ describe('drawing the view again', () => {
     ],
   ];
 
-  it.each(viewRows)('a view of another model, when %s', async (_name, steps, renders) => {
-    const scene = drive('PlainCounted', { stage: ['toolType'] });
-    scene.modelManager.getStage()?.set('toolType', 'selector');
-    scene.draw({ extra: 1 });
-    scene.reset();
-    for (const step of steps) await step(scene);
-    expect(scene.take()).toEqual({ wrapper: 0, renders, mounts: 0, unmounts: 0 });
-  });
+  it.each(viewRows)(
+    'a view of another model, when %s',
+    async (_name, steps, renders, mounts = 0) => {
+      const scene = drive('PlainCounted', { stage: ['toolType'] });
+      scene.modelManager.getStage()?.set('toolType', 'selector');
+      scene.draw({ extra: 1 });
+      scene.reset();
+      for (const step of steps) await step(scene);
+      expect(scene.take()).toEqual({ wrapper: 0, renders, mounts, unmounts: mounts });
+    },
+  );
+});
+
+describe('connected view', () => {
+  it.each([
+    ['another property', () => {}, { extra: 2 }, []],
+    ['new model data', (model: BaseModel) => model.set('label', 'new'), { extra: 2 }, ['new:2']],
+    [
+      'an observed value',
+      (_model: BaseModel, stage: BaseModel) => stage.set('toolType', 'pen'),
+      {},
+      ['box a:1'],
+    ],
+    ['an unobserved value', (_model: BaseModel, stage: BaseModel) => stage.set('other', 1), {}, []],
+  ])(
+    'draws again after %s only when the data or the observed values changed',
+    (_name, change, next, drawn) => {
+      const { context, modelManager, componentManager } = scene();
+      const stage = modelManager.getStage() as BaseModel;
+      const model = Tool.create({ id: 't', label: 'box a' }, context);
+      const seen: string[] = [];
+      function View({ data, extra }: { data: ModelData; extra: number }) {
+        seen.push(`${String(data.get('label'))}:${extra}`);
+        return <div />;
+      }
+      componentManager.registryComponent('Seen', {
+        enable: true,
+        component: { renderer: View, model: Tool },
+      });
+      const tree = (props: Record<string, unknown>) => (
+        <ContextHarness context={context}>
+          <ConnectHOC
+            type="Seen"
+            model={model}
+            data={model.data as ModelData}
+            observer={{ stage: ['toolType'] }}
+            extra={1}
+            {...props}
+          />
+        </ContextHarness>
+      );
+      const view = render(tree({}));
+      expect(seen).toEqual(['box a:1']);
+      seen.length = 0;
+      change(model, stage);
+      view.rerender(tree(next));
+      expect(seen).toEqual(drawn);
+    },
+  );
 });
 
 describe('load timing', () => {
