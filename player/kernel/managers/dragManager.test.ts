@@ -4,7 +4,7 @@ import type { BaseModel, PlainData } from '../models/baseModel';
 import { AlignHelper } from '../align/alignHelper';
 import { boxElement, interactionScene } from '../__fixtures__/interactionScene';
 import { hear, logged, useKernelSingletons } from '../__fixtures__/recording';
-import { DragManager } from './dragManager';
+import { DragManager, type DragStartContext } from './dragManager';
 
 const { logs } = useKernelSingletons();
 
@@ -452,5 +452,95 @@ describe('a drag', () => {
     drag(s, 'a', [[10, 10]]);
     expect(s.position('a')).toEqual([100, 100]);
     expect(s.manager.unBindDrag.size).toBe(0);
+  });
+});
+
+describe('the events a bound node receives', () => {
+  type Where = 'inside' | 'node';
+  // Each row: the node in a document or not, unbound before the events or not, the events
+  // (type, target, bubbling), and what heard them in order.
+  const rows: [string, boolean, boolean, [string, Where, boolean][], string[]][] = [
+    [
+      'a press inside the node, then a double click sent to the node alone',
+      true,
+      false,
+      [
+        ['mousedown', 'inside', true],
+        ['dblclick', 'node', false],
+      ],
+      ['inside:mousedown', 'drag:mousedown', 'above:mousedown', 'double click'],
+    ],
+    [
+      'a double click sent to the node alone, first',
+      true,
+      false,
+      [['dblclick', 'node', false]],
+      ['double click'],
+    ],
+    [
+      'a touch on the node, then a press',
+      true,
+      false,
+      [
+        ['touchstart', 'node', true],
+        ['mousedown', 'node', true],
+      ],
+      ['drag:touchstart', 'above:touchstart', 'drag:mousedown', 'above:mousedown'],
+    ],
+    [
+      'a press on a node outside any document',
+      false,
+      false,
+      [['mousedown', 'inside', true]],
+      ['inside:mousedown', 'drag:mousedown', 'above:mousedown'],
+    ],
+    ...[true, false].map(
+      (inDocument): [string, boolean, boolean, [string, Where, boolean][], string[]] => [
+        `a press and a double click after unbinding ${inDocument ? 'a node in' : 'one outside'} the document`,
+        inDocument,
+        true,
+        [
+          ['mousedown', 'inside', true],
+          ['dblclick', 'node', true],
+        ],
+        ['inside:mousedown', 'above:mousedown', 'above:dblclick'],
+      ],
+    ),
+  ];
+
+  it.each(rows)('%s', (_name, inDocument, unbind, events, expected) => {
+    const s = setup();
+    const seen: string[] = [];
+    s.middlewareManager.addComponentMiddlewares([
+      {
+        type: 'dragStart',
+        priority: 10,
+        callback: (context: DragStartContext) => {
+          seen.push(`drag:${(context.event as unknown as Event).type}`);
+        },
+      },
+    ]);
+    s.channel.on('element.common.dblclick', () => seen.push('double click'));
+    const above = document.createElement('section');
+    const node = document.createElement('div');
+    const inside = document.createElement('span');
+    above.append(node);
+    node.append(inside);
+    if (inDocument) document.body.append(above);
+    for (const type of ['mousedown', 'touchstart', 'dblclick']) {
+      above.addEventListener(type, () => seen.push(`above:${type}`));
+      inside.addEventListener(type, () => seen.push(`inside:${type}`));
+    }
+    s.manager.addDrag(node, s.model('a'), s.context);
+    if (unbind) s.manager.removeDrag('a');
+    const targets = { inside, node };
+    for (const [type, where, bubbles] of events) {
+      const event =
+        type === 'touchstart'
+          ? Object.assign(new Event(type, { bubbles }), { touches: [{ clientX: 0, clientY: 0 }] })
+          : new MouseEvent(type, { bubbles });
+      targets[where].dispatchEvent(event);
+    }
+    expect(seen).toEqual(expected);
   });
 });

@@ -2,8 +2,9 @@
  * Moves the selected elements when one of them is pressed and dragged: every selected element
  * follows the pointer, snapped to the alignment guides and kept partly inside the content area;
  * cloning sources are copied first; the whole drag is one undo step. Each element wrapper binds
- * its node at mount and unbinds it at unmount; the stage view gives it the kernel context and the
- * stage keeps `ratio` current. Host middlewares of kind "dragStart" run around the start.
+ * its node at mount (its listeners are attached when first needed) and unbinds it at unmount;
+ * the stage view gives it the kernel context and the stage keeps `ratio` current. Host
+ * middlewares of kind "dragStart" run around the start.
  */
 import { v4 as uuid } from 'uuid';
 import { log } from '../../base/logger';
@@ -107,6 +108,64 @@ function turnedBox(model: BaseModel): AlignRect {
   return { ...box, rotation };
 }
 
+/** What reaches an element's drag listeners: presses and double clicks. */
+const PRESS_EVENTS = ['mousedown', 'touchstart', 'dblclick'] as const;
+const PRESS_WATCH = { capture: true, passive: true } as const;
+
+/**
+ * Drag listeners waiting, by node, for the first press or double click that travels to it. A
+ * page turn binds and unbinds every element on the page, and most are never pressed; a capture
+ * listener on the node's document (or shadow root), added once, attaches the node's listeners
+ * while such an event is on its way down, so the node receives that event and every later one
+ * as if they had been there from the start.
+ */
+const waitingForPress = new WeakMap<EventTarget, (() => void)[]>();
+const watchedRoots = new WeakSet<EventTarget>();
+
+function attachWaiting(event: Event): void {
+  for (const target of event.composedPath()) {
+    const waiting = waitingForPress.get(target);
+    if (!waiting) continue;
+    waitingForPress.delete(target);
+    for (const attach of waiting) attach();
+  }
+}
+
+/** The document or shadow root every event to the node passes through, if it has one. */
+function pressRootOf(node: EventTarget): EventTarget | undefined {
+  const own = node as Partial<Node>;
+  if (typeof own.getRootNode !== 'function') return undefined;
+  const root = own.getRootNode();
+  if (own.isConnected === true) return root;
+  return typeof ShadowRoot !== 'undefined' && root instanceof ShadowRoot ? root : undefined;
+}
+
+/**
+ * Runs `attach` before the first press or double click reaches the node, or at once for a node
+ * outside any document; the answer cancels an attach still waiting.
+ */
+function attachAtFirstPress(node: EventTarget, attach: () => void): () => void {
+  const root = pressRootOf(node);
+  if (!root) {
+    attach();
+    return () => {};
+  }
+  if (!watchedRoots.has(root)) {
+    watchedRoots.add(root);
+    for (const type of PRESS_EVENTS) root.addEventListener(type, attachWaiting, PRESS_WATCH);
+  }
+  const waiting = waitingForPress.get(node);
+  if (waiting) waiting.push(attach);
+  else waitingForPress.set(node, [attach]);
+  return () => {
+    const still = waitingForPress.get(node);
+    const index = still?.indexOf(attach) ?? -1;
+    if (!still || index < 0) return;
+    still.splice(index, 1);
+    if (still.length === 0) waitingForPress.delete(node);
+  };
+}
+
 export class DragManager {
   ratio = 1;
   models: BaseModel[] = [];
@@ -172,13 +231,20 @@ export class DragManager {
         id,
         data: model.toJS(),
       }));
-    node.addEventListener('mousedown', onPress);
-    addEvent2(node, 'touchstart', onPress);
-    node.addEventListener('dblclick', onDblclick, { passive: false });
+    let attached = false;
+    const cancel = attachAtFirstPress(node, () => {
+      attached = true;
+      node.addEventListener('mousedown', onPress);
+      addEvent2(node, 'touchstart', onPress);
+      node.addEventListener('dblclick', onDblclick, { passive: false });
+    });
     this.unBindDrag.set(id, () => {
-      node.removeEventListener('mousedown', onPress);
-      node.removeEventListener('touchstart', onPress);
-      node.removeEventListener('dblclick', onDblclick);
+      cancel();
+      if (attached) {
+        node.removeEventListener('mousedown', onPress);
+        node.removeEventListener('touchstart', onPress);
+        node.removeEventListener('dblclick', onDblclick);
+      }
       binding.detach?.();
     });
   }

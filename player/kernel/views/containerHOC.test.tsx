@@ -19,14 +19,21 @@ import {
   recordingPageGlobals,
   useKernelSingletons,
 } from '../__fixtures__/recording';
+import { Component } from 'preact';
 import { changeConnect, connect } from './connect';
-import { ContainerHOC } from './containerHOC';
+import { ConnectHOC, ContainerHOC } from './containerHOC';
+import { ElementWrapper } from './elementWrapper';
 
 useKernelSingletons();
 afterEach(() => cleanup());
 
 class Slide extends BaseModel {
   static modelCategory = 'slide';
+  static override isRemoveAddition = false;
+}
+
+class Tool extends BaseModel {
+  static modelCategory = 'widget';
   static override isRemoveAddition = false;
 }
 
@@ -353,6 +360,307 @@ describe('model container', () => {
     await tick();
     expect(view.container.querySelector('.fixture-box')?.textContent).toBe('moved');
   });
+});
+
+describe('drawing the view again', () => {
+  interface Seen {
+    wrapper: number;
+    renders: unknown[];
+    mounts: number;
+    unmounts: number;
+  }
+  const fresh = (): Seen => ({ wrapper: 0, renders: [], mounts: 0, unmounts: 0 });
+  let seen = fresh();
+  class Counted extends Component<Record<string, unknown>> {
+    override componentDidMount() {
+      seen.mounts += 1;
+    }
+    override componentWillUnmount() {
+      seen.unmounts += 1;
+    }
+    render() {
+      const { data, extra, observerData } = this.props as {
+        data: ModelData;
+        extra?: unknown;
+        observerData?: ModelData;
+      };
+      seen.renders.push([data.get('label'), extra, observerData?.getIn(['stage', 'toolType'])]);
+      return <div class="counted" />;
+    }
+  }
+
+  type Step = (stage: {
+    model: () => BaseModel;
+    draw: (props?: Record<string, unknown>) => void;
+    context: KernelContext;
+    modelManager: ModelManager;
+  }) => unknown;
+
+  function drive(type: string, observer?: unknown) {
+    const made = scene();
+    const { context, componentManager, modelManager } = made;
+    componentManager.registryComponents({
+      Counted: { enable: true, component: { renderer: Counted, model: FixtureBoxModel } },
+      PlainCounted: { enable: true, component: { renderer: Counted, model: Tool } },
+    });
+    const wrapperRender = vi.spyOn(ElementWrapper.prototype, 'render');
+    let props: Record<string, unknown> = { key: 'one', extra: 1, data: box('a') };
+    let holder: ContainerHOC | null = null;
+    const tree = () => {
+      const { key, ...rest } = props;
+      return (
+        <ContextHarness context={context}>
+          <ContainerHOC
+            key={key as string}
+            ref={(container) => (holder = container ?? holder)}
+            type={type}
+            isChildLevel={false}
+            observer={observer}
+            {...(rest as { data: ModelData })}
+          />
+        </ContextHarness>
+      );
+    };
+    const view = render(tree());
+    const model = () => (holder as ContainerHOC).model as BaseModel;
+    const draw = (next: Record<string, unknown> = {}) => {
+      props = { ...props, ...next };
+      view.rerender(tree());
+    };
+    const reset = () => {
+      seen = fresh();
+      wrapperRender.mockClear();
+    };
+    const take = () => ({ ...seen, wrapper: wrapperRender.mock.calls.length });
+    return { view, model, draw, reset, take, context, modelManager };
+  }
+
+  const setting =
+    (values: Record<string, unknown>): Step =>
+    async ({ model }) => {
+      act(() => model().merge(values));
+      await tick();
+    };
+
+  // Each row runs on a fresh container after its first draw: the step, then what the kind's
+  // view saw: wrapper renders, the view's renders [label, extra property, observed tool],
+  // its mounts and unmounts.
+  const elementRows: [string, Step[], Omit<Seen, 'renders'> & { renders: unknown[] }][] = [
+    [
+      'the parent draws again alike',
+      [({ draw }) => draw()],
+      { wrapper: 0, renders: [], mounts: 0, unmounts: 0 },
+    ],
+    [
+      'the parent passes another property',
+      [({ draw }) => draw({ extra: 2 })],
+      { wrapper: 0, renders: [], mounts: 0, unmounts: 0 },
+    ],
+    [
+      'the parent hands new data for the same element',
+      [({ draw }) => draw({ data: box('a', { label: 'other' }) })],
+      { wrapper: 0, renders: [], mounts: 0, unmounts: 0 },
+    ],
+    [
+      'the parent names another kind',
+      [({ draw }) => draw({ type: 'Box' })],
+      { wrapper: 0, renders: [], mounts: 0, unmounts: 0 },
+    ],
+    [
+      'the parent names another kind, then the model data changes',
+      [({ draw }) => draw({ type: 'Box' }), setting({ label: 'changed' })],
+      { wrapper: 1, renders: [['changed', undefined, undefined]], mounts: 0, unmounts: 0 },
+    ],
+    [
+      'the model data changes',
+      [setting({ label: 'changed' })],
+      { wrapper: 1, renders: [['changed', undefined, undefined]], mounts: 0, unmounts: 0 },
+    ],
+    [
+      'the model is given the values it holds',
+      [setting({ label: 'box a' })],
+      { wrapper: 0, renders: [], mounts: 0, unmounts: 0 },
+    ],
+    [
+      'the element moves',
+      [setting({ x: 50 })],
+      { wrapper: 1, renders: [], mounts: 0, unmounts: 0 },
+    ],
+    [
+      'the model becomes visible-bound',
+      [setting({ visible: 'hidden' })],
+      { wrapper: 1, renders: [['box a', undefined, undefined]], mounts: 1, unmounts: 1 },
+    ],
+    [
+      'a bound visibility changes',
+      [setting({ visible: 'hidden' }), setting({ visible: 'visible' })],
+      {
+        wrapper: 2,
+        renders: [
+          ['box a', undefined, undefined],
+          ['box a', undefined, undefined],
+        ],
+        mounts: 1,
+        unmounts: 1,
+      },
+    ],
+    [
+      'a hyperlink appears',
+      [setting({ hyperlink: 'https://example.test/' })],
+      { wrapper: 1, renders: [['box a', undefined, undefined]], mounts: 1, unmounts: 1 },
+    ],
+    [
+      // The shadow is drawn from a copy of the view, a second instance of it.
+      'effects appear',
+      [setting({ effects: fromJS([{ _type: 'DropShadow', offset: 4 }]) })],
+      {
+        wrapper: 1,
+        renders: [
+          ['box a', undefined, undefined],
+          ['box a', undefined, undefined],
+        ],
+        mounts: 2,
+        unmounts: 1,
+      },
+    ],
+    [
+      'the model is handed new data equal to what it holds',
+      [
+        ({ model }) => act(() => model().setData(fromJS(model().toJS()) as ModelData)),
+        () => tick(),
+      ],
+      { wrapper: 0, renders: [], mounts: 0, unmounts: 0 },
+    ],
+    [
+      "the model's data is replaced",
+      [
+        ({ model }) => act(() => model().setData((model().data as ModelData).set('label', 'new'))),
+        () => tick(),
+      ],
+      { wrapper: 1, renders: [['new', undefined, undefined]], mounts: 0, unmounts: 0 },
+    ],
+    [
+      'the parent gives the container another key',
+      [({ draw }) => draw({ key: 'two' })],
+      { wrapper: 1, renders: [['box a', undefined, undefined]], mounts: 1, unmounts: 1 },
+    ],
+  ];
+
+  it.each(elementRows)('an element, when %s', async (_name, steps, expected) => {
+    const scene = drive('Counted');
+    scene.reset();
+    for (const step of steps) await step(scene);
+    expect(scene.take()).toEqual(expected);
+  });
+
+  it('an element shown again by a new container after its own went draws a new view', async () => {
+    const scene = drive('Counted');
+    scene.view.unmount();
+    await tick();
+    scene.reset();
+    scene.draw({ key: 'back' });
+    expect(scene.take()).toEqual({
+      wrapper: 1,
+      renders: [['box a', undefined, undefined]],
+      mounts: 1,
+      unmounts: 0,
+    });
+  });
+
+  const toPen: Step = ({ modelManager }) => modelManager.getStage()?.set('toolType', 'pen');
+  const viewRows: [string, Step[], unknown[], number?][] = [
+    ['the parent draws again alike', [({ draw }) => draw()], []],
+    ['the parent passes another property', [({ draw }) => draw({ extra: 2 })], []],
+    [
+      'another property, then a model change',
+      [({ draw }) => draw({ extra: 2 }), setting({ label: 'changed' })],
+      [['changed', 2, 'selector']],
+    ],
+    ['the observed tool changes, nothing draws', [toPen], []],
+    [
+      'the observed tool changes and the parent draws again',
+      [toPen, ({ draw }) => draw()],
+      [['box a', 1, 'pen']],
+    ],
+    [
+      // The data test comes first: the observed values are not read again.
+      'the observed tool changes, then the model data',
+      [toPen, setting({ label: 'changed' })],
+      [['changed', 1, 'selector']],
+    ],
+    [
+      // Mounted anew inside the visibility block, the view reads the observed values afresh.
+      'the observed tool changes, then the model becomes visible-bound',
+      [toPen, setting({ visible: 'hidden' })],
+      [['box a', 1, 'pen']],
+      1,
+    ],
+    [
+      'an unobserved stage field changes and the parent draws again',
+      [({ modelManager }) => modelManager.getStage()?.set('other', 1), ({ draw }) => draw()],
+      [],
+    ],
+  ];
+
+  it.each(viewRows)(
+    'a view of another model, when %s',
+    async (_name, steps, renders, mounts = 0) => {
+      const scene = drive('PlainCounted', { stage: ['toolType'] });
+      scene.modelManager.getStage()?.set('toolType', 'selector');
+      scene.draw({ extra: 1 });
+      scene.reset();
+      for (const step of steps) await step(scene);
+      expect(scene.take()).toEqual({ wrapper: 0, renders, mounts, unmounts: mounts });
+    },
+  );
+});
+
+describe('connected view', () => {
+  it.each([
+    ['another property', () => {}, { extra: 2 }, []],
+    ['new model data', (model: BaseModel) => model.set('label', 'new'), { extra: 2 }, ['new:2']],
+    [
+      'an observed value',
+      (_model: BaseModel, stage: BaseModel) => stage.set('toolType', 'pen'),
+      {},
+      ['box a:1'],
+    ],
+    ['an unobserved value', (_model: BaseModel, stage: BaseModel) => stage.set('other', 1), {}, []],
+  ])(
+    'draws again after %s only when the data or the observed values changed',
+    (_name, change, next, drawn) => {
+      const { context, modelManager, componentManager } = scene();
+      const stage = modelManager.getStage() as BaseModel;
+      const model = Tool.create({ id: 't', label: 'box a' }, context);
+      const seen: string[] = [];
+      function View({ data, extra }: { data: ModelData; extra: number }) {
+        seen.push(`${String(data.get('label'))}:${extra}`);
+        return <div />;
+      }
+      componentManager.registryComponent('Seen', {
+        enable: true,
+        component: { renderer: View, model: Tool },
+      });
+      const tree = (props: Record<string, unknown>) => (
+        <ContextHarness context={context}>
+          <ConnectHOC
+            type="Seen"
+            model={model}
+            data={model.data as ModelData}
+            observer={{ stage: ['toolType'] }}
+            extra={1}
+            {...props}
+          />
+        </ContextHarness>
+      );
+      const view = render(tree({}));
+      expect(seen).toEqual(['box a:1']);
+      seen.length = 0;
+      change(model, stage);
+      view.rerender(tree(next));
+      expect(seen).toEqual(drawn);
+    },
+  );
 });
 
 describe('load timing', () => {

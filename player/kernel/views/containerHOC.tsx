@@ -2,11 +2,12 @@
  * The model container: wherever something with a model is shown (the stage, each slide, each
  * element, tool components), a `ContainerHOC` finds the type's model class, reuses the model the
  * model manager holds or creates one, re-renders when it changes, registers element models for
- * pointer interaction and renders the type's view through `ConnectHOC`. It also counts element
- * mounts for the page's load-time reports.
+ * pointer interaction and renders the type's view as `ConnectHOC` does, with the same update
+ * check but without a component of its own. It also counts element mounts for the page's
+ * load-time reports.
  */
 import { is, isImmutable, List, Map as ImmutableMap } from 'immutable';
-import { Component, h } from 'preact';
+import { Component, h, type VNode } from 'preact';
 import { v4 as uuid } from 'uuid';
 import { devLog, log } from '../../base/logger';
 import { shallowEqual } from '../../base/objectUtils';
@@ -89,6 +90,8 @@ export class ContainerHOC extends Component<ContainerProps> {
   eventEmitter: ChannelEmitter | undefined;
   #mounted = false;
   #stopListening: (() => void) | undefined;
+  /** The connected view last drawn, with what it was drawn from. */
+  #connected: ConnectedDraw | undefined;
 
   constructor(props: ContainerProps, context: KernelContext) {
     super(props, context);
@@ -310,13 +313,48 @@ export class ContainerHOC extends Component<ContainerProps> {
     );
   }
 
+  /**
+   * The type's view, drawn again only when the connected view's test says so; otherwise the
+   * same node as last time, which the renderer then leaves as it is. A view that comes to sit
+   * elsewhere in the tree (the visibility block came or went) is mounted anew, and starts from
+   * the model's current data and freshly observed values, as a new connected view would.
+   */
+  #connectedContent(model: BaseModel, data: ModelData, wrapped: boolean): VNode | null {
+    const context = this.#context;
+    const observe = () => observedValues(this.props.observer, context);
+    let connected = this.#connected;
+    if (connected && connected.model === model && connected.wrapped === wrapped) {
+      if (!connectedChanged(connected, data, observe)) return connected.node;
+    } else {
+      connected = {
+        model,
+        wrapped,
+        cacheData: data,
+        observerData: observe(),
+        node: null,
+      };
+      this.#connected = connected;
+    }
+    connected.node = connectedView(
+      { ...this.props, type: this.type, data, model },
+      context,
+      connected.observerData,
+    );
+    return connected.node;
+  }
+
   render() {
     if (this.notRender) return null;
     const model = this.model;
-    if (!model || !model.data) return this.#placeholder();
-    const content = <ConnectHOC {...this.props} type={this.type} data={model.data} model={model} />;
+    const data = model?.data;
+    if (!model || !data) {
+      this.#connected = undefined;
+      return this.#placeholder();
+    }
     const visible = model.get('visible');
-    if (visible === undefined || visible === null) return content;
+    const wrapped = visible !== undefined && visible !== null;
+    const content = this.#connectedContent(model, data, wrapped);
+    if (!wrapped) return content;
     return <div style={{ visibility: visible as string }}>{content}</div>;
   }
 }
@@ -340,8 +378,64 @@ export interface ConnectProps {
   [key: string]: unknown;
 }
 
+/** What a connected view was last drawn from: its model's data and the observed values. */
+interface ConnectedSource {
+  cacheData: ModelData | null;
+  observerData: ObserverData;
+}
+
+interface ConnectedDraw extends ConnectedSource {
+  model: BaseModel;
+  /** Drawn inside the visibility block. */
+  wrapped: boolean;
+  node: VNode | null;
+}
+
+function observedValues(observer: unknown, context: KernelContext | undefined): ObserverData {
+  const modelManager = context?.modelManager;
+  if (!observer || !modelManager) return ImmutableMap();
+  return collectObserverData(observer, modelManager);
+}
+
+/**
+ * The connected view's update test, whatever its new properties: true when the model's data
+ * is not shallowly equal to the kept data, or else when the freshly observed values are not
+ * shallowly equal to the kept ones; what changed is kept for the next test.
+ */
+function connectedChanged(
+  source: ConnectedSource,
+  data: ModelData | null,
+  observe: () => ObserverData,
+): boolean {
+  if (movedElsewhere(data, source.cacheData) || !shallowEqual(data, source.cacheData)) {
+    source.cacheData = data;
+    return true;
+  }
+  const fresh = observe();
+  if (!shallowEqual(fresh, source.observerData)) {
+    source.observerData = fresh;
+    return true;
+  }
+  return false;
+}
+
+/** An element model's wrapper, else the type's view, with every property and the observed values. */
+function connectedView(
+  props: ConnectProps,
+  context: KernelContext,
+  observerData: ObserverData,
+): VNode | null {
+  const { model, type } = props;
+  if (model.isElement()) {
+    return <ElementWrapper {...props} observerData={observerData} />;
+  }
+  const Renderer = context.componentManager?.getComponentRendererByType(type, model.data);
+  if (typeof Renderer !== 'function') return null;
+  return h(Renderer as never, { ...props, observerData }) as VNode;
+}
+
 /** Renders the type's view (an element model: its wrapper) while the model or its observed data changes. */
-export class ConnectHOC extends Component<ConnectProps> {
+export class ConnectHOC extends Component<ConnectProps> implements ConnectedSource {
   cacheData: ModelData | null;
   observerData: ObserverData = ImmutableMap();
 
@@ -350,38 +444,17 @@ export class ConnectHOC extends Component<ConnectProps> {
     this.cacheData = props.model.data;
   }
 
-  #collect(observer: unknown): ObserverData {
-    const modelManager = (this.context as KernelContext).modelManager;
-    if (!observer || !modelManager) return ImmutableMap();
-    return collectObserverData(observer, modelManager);
-  }
-
   override componentWillMount(): void {
-    this.observerData = this.#collect(this.props.observer);
+    this.observerData = observedValues(this.props.observer, this.context as KernelContext);
   }
 
   override shouldComponentUpdate(next: ConnectProps): boolean {
-    const data = next.model.data;
-    if (movedElsewhere(data, this.cacheData) || !shallowEqual(data, this.cacheData)) {
-      this.cacheData = data;
-      return true;
-    }
-    const fresh = this.#collect(next.observer);
-    if (!shallowEqual(fresh, this.observerData)) {
-      this.observerData = fresh;
-      return true;
-    }
-    return false;
+    return connectedChanged(this, next.model.data, () =>
+      observedValues(next.observer, this.context as KernelContext),
+    );
   }
 
   render() {
-    const { model, type } = this.props;
-    if (model.isElement()) {
-      return <ElementWrapper {...this.props} observerData={this.observerData} />;
-    }
-    const context = this.context as KernelContext;
-    const Renderer = context.componentManager?.getComponentRendererByType(type, model.data);
-    if (typeof Renderer !== 'function') return null;
-    return h(Renderer as never, { ...this.props, observerData: this.observerData });
+    return connectedView(this.props, this.context as KernelContext, this.observerData);
   }
 }

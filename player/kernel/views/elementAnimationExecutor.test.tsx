@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
+import { fromJS } from 'immutable';
+import { Component } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelManager } from '../models/modelManager';
 import type { KernelContext } from '../types/kernel';
@@ -494,5 +496,59 @@ describe('EffectContainer', () => {
       '30px',
       true,
     ]);
+  });
+});
+
+describe('content around an animation', () => {
+  let mounts = 0;
+  class Counted extends Component {
+    override componentDidMount() {
+      mounts += 1;
+    }
+    render() {
+      return <span class="view" />;
+    }
+  }
+
+  // With an animation style before, with one after: whether the content's first node stays in
+  // the page, whether the content's node is another one, the view's mounts, and whether the
+  // animation wrapper shows.
+  const style = fromJS({ opacity: 0 });
+  it.each([
+    [false, true, [false, true, 2, true]],
+    [true, false, [false, true, 2, false]],
+    [false, false, [true, false, 1, false]],
+    [true, true, [true, false, 1, true]],
+  ])('from an animation style %s to %s', (from, to, expected) => {
+    const s = scene();
+    cleanup();
+    if (from) s.model.set('animation', style);
+    mounts = 0;
+    const tree = () => (
+      <ElementAnimationExecutor
+        elementModel={s.model}
+        elementId={KEY}
+        modelManager={s.modelManager}
+        getElementRef={() => null}
+        onExecuteStateChange={() => {}}
+      >
+        <div class="content">
+          <Counted />
+        </div>
+      </ElementAnimationExecutor>
+    );
+    const screen = render(tree());
+    const first = screen.container.querySelector('.content');
+    act(() => {
+      if (to) s.model.set('animation', style);
+      else s.model.remove('animation');
+      screen.rerender(tree());
+    });
+    expect([
+      first?.isConnected,
+      screen.container.querySelector('.content') !== first,
+      mounts,
+      screen.container.querySelector('.animation-wrapper') !== null,
+    ]).toEqual(expected);
   });
 });

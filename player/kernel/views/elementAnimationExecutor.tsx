@@ -386,7 +386,9 @@ export class ElementAnimationExecutor extends Component<ElementAnimationExecutor
 
   render() {
     const animation = recordOf(this.#model.get('animation'));
-    if (!animation || Object.keys(animation).length === 0) return <>{this.props.children}</>;
+    // Without an animation the content stands as it is, with no fragment of its own around it:
+    // the wrapper below is keyed, so content and wrapper never take each other's place.
+    if (!animation || Object.keys(animation).length === 0) return this.props.children ?? null;
     const key = `element-${this.props.elementId}`;
     const box = this.#box();
     const size = { width: `${box.width}px`, height: `${box.height}px` };

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
+import { Component } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BaseModel } from '../models/baseModel';
 import { ElementModel } from '../models/elementModel';
@@ -189,5 +190,58 @@ describe('EraserCover', () => {
     expect(cover(screen.container)?.style.border).toBe('3px dashed #ededed');
     expect(logs.filter((line) => String(line.args[0]).includes('unreadable'))).toHaveLength(1);
     expect(logged(logs, 'never')).toEqual([]);
+  });
+});
+
+describe('content under the cover', () => {
+  let mounts = 0;
+  class Counted extends Component {
+    override componentDidMount() {
+      mounts += 1;
+    }
+    render() {
+      return <span class="view" />;
+    }
+  }
+
+  // From hasMask, to hasMask: whether the content's first node stays in the page (a cover that
+  // comes takes the node over), whether the content's node is another one, the view's mounts,
+  // and whether a cover shows.
+  it.each([
+    [false, true, [true, true, 2, true]],
+    [true, false, [false, true, 2, false]],
+    [false, false, [true, false, 1, false]],
+    [true, true, [true, false, 1, true]],
+  ])('from hasMask %s to %s', (from, to, expected) => {
+    const { model } = scene({ hasMask: from });
+    const view = (hasMask: boolean) => (
+      <EraserCover
+        width={100}
+        height={100}
+        x={0}
+        y={0}
+        eraserPos={undefined}
+        eraserPoses={undefined}
+        hasMask={hasMask}
+        id="e1"
+        elementModel={model}
+        maskClipPath=""
+      >
+        <div class="content">
+          <Counted />
+        </div>
+      </EraserCover>
+    );
+    cleanup();
+    mounts = 0;
+    const screen = render(view(from));
+    const first = screen.container.querySelector('.content');
+    act(() => screen.rerender(view(to)));
+    expect([
+      first?.isConnected,
+      screen.container.querySelector('.content') !== first,
+      mounts,
+      cover(screen.container) !== null,
+    ]).toEqual(expected);
   });
 });

@@ -91,7 +91,8 @@ export class EraserCover extends Component<EraserCoverProps> {
     const { hasMask, children, width, height, x, y, eraserPos, eraserPoses, elementModel } =
       this.props;
     const platform = this.props.platform ?? os;
-    if (!hasMask || platform.isIOS10_3_3) return <>{children}</>;
+    // Uncovered, the content stands as it is, with no fragment of its own around it.
+    if (!hasMask || platform.isIOS10_3_3) return children ?? null;
     const wasEmpty = this.#erasePath === '';
     if (elementModel.get('isUpdateErasePath')) {
       this.#erasePath = this.#readRegion(this.props.maskClipPath);
