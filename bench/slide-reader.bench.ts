@@ -211,23 +211,26 @@ export function run(): { ratio: number; pass: boolean } {
   try {
     const elementCount = checkDecodesCleanly(text, lines);
     const library = referenceParser();
-    const parse: number[] = [];
-    const decode: number[] = [];
-    const reference: number[] = [];
-    // Warm up every path, then interleave them so that all see the same machine state.
-    for (let i = 0; i < 5; i++) {
-      XML.parse(text, { arrayPaths: Slide.arrayPaths });
-      Slide.decodeXml(text);
-      library.parse(text);
-    }
+    const sides = [
+      { run: () => XML.parse(text, { arrayPaths: Slide.arrayPaths }), times: [] as number[] },
+      { run: () => Slide.decodeXml(text), times: [] as number[] },
+      { run: () => library.parse(text), times: [] as number[] },
+    ] as const;
+    const [parse, decode, reference] = sides;
+    // Warm up every path, then interleave them so that all see the same machine state. Each
+    // side goes first as often as the others: in a fixed order the collections the previous
+    // side left due fall on the same side every round (the same `XML.parse` timed in the
+    // decoder's place measured up to 1.4 times itself).
+    for (let i = 0; i < 5; i++) for (const side of sides) side.run();
     for (let i = 0; i < ROUNDS; i++) {
-      parse.push(time(() => XML.parse(text, { arrayPaths: Slide.arrayPaths })));
-      decode.push(time(() => Slide.decodeXml(text)));
-      reference.push(time(() => library.parse(text)));
+      for (let at = 0; at < sides.length; at++) {
+        const side = sides[(i + at) % sides.length] as (typeof sides)[number];
+        side.times.push(time(side.run));
+      }
     }
-    const parseMs = median(parse);
-    const decodeMs = median(decode);
-    const referenceMs = median(reference);
+    const parseMs = median(parse.times);
+    const decodeMs = median(decode.times);
+    const referenceMs = median(reference.times);
     const megabytes = text.length / (1024 * 1024);
     const readerRatio = parseMs / referenceMs;
     const ratio = decodeMs / parseMs;

@@ -229,11 +229,14 @@ export function isEmptyContent(content: unknown): boolean {
   return content === undefined || content === null || content === '';
 }
 
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+
 /** The content of a tagged value, whatever its tag. */
 export function taggedContent(item: unknown): unknown {
   if (!isTreeRecord(item)) return undefined;
-  // Own members are enumerated first, so the first name decides.
-  for (const tag in item) return Object.hasOwn(item, tag) ? item[tag] : undefined;
+  // Own members are enumerated first, so the first name decides. The engine answers this
+  // form of the own-member test from the enumeration itself, without a lookup.
+  for (const tag in item) return hasOwnProperty.call(item, tag) ? item[tag] : undefined;
   return undefined;
 }
 
