@@ -87,6 +87,61 @@ describe('CacheStore', () => {
     open.mockRestore();
   });
 
+  describe('a database missing at first look', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('reads as empty without being made, until a write makes it', async () => {
+      const open = vi.spyOn(indexedDB, 'open');
+      const store = new CacheStore('missing');
+      await expect(store.get('k')).resolves.toBeUndefined();
+      await expect(store.getByExpires('k')).resolves.toBeUndefined();
+      expect(open).not.toHaveBeenCalled();
+      await store.set('k', 'v');
+      await expect(store.get('k')).resolves.toBe('v');
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, () => Promise<unknown>, unknown]>([
+      [
+        'written by another connection before the first look',
+        () => new CacheStore('db').set('k', 'v'),
+        'v',
+      ],
+      [
+        'on a page that cannot list its databases',
+        () => Promise.resolve(vi.spyOn(indexedDB, 'databases').mockRejectedValue(new Error('no'))),
+        undefined,
+      ],
+    ])('is read from the database when %s', async (_case, prepare, value) => {
+      await prepare();
+      const open = vi.spyOn(indexedDB, 'open');
+      await expect(new CacheStore('db').get('k')).resolves.toBe(value);
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a missing database', undefined],
+      ['a database that has the entry', 'old'],
+    ])('%s keeps the order of calls: a read before a write, and one after it', async (_c, old) => {
+      if (old !== undefined) await new CacheStore('order').set('k', old);
+      const store = new CacheStore('order');
+      const before = store.get('k');
+      const write = store.set('k', 'new');
+      const after = store.get('k');
+      await write;
+      await expect(before).resolves.toBe(old);
+      await expect(after).resolves.toBe('new');
+    });
+
+    it('opened ahead, answers a read as empty and is there afterwards', async () => {
+      const store = new CacheStore('ahead-missing');
+      store.open();
+      await expect(store.get('k')).resolves.toBeUndefined();
+      await store.set('k', 'v');
+      await expect(new CacheStore('ahead-missing').get('k')).resolves.toBe('v');
+    });
+  });
+
   it('falls back to memory without IndexedDB, and says so once', async () => {
     const lines: unknown[][] = [];
     setLogSink((_method, args) => lines.push(args));

@@ -89,9 +89,7 @@ type SplitMember = [name: string, pieces: number, length: number];
  */
 const WHOLE = 0;
 const SPLIT = 1;
-type StoredEntry =
-  | [typeof WHOLE, unknown]
-  | [typeof SPLIT, Record<string, unknown>, SplitMember[]];
+type StoredEntry = [typeof WHOLE, unknown] | [typeof SPLIT, Record<string, unknown>, SplitMember[]];
 
 function pieceLength(text: string): number {
   return /[\u0100-\uffff]/.test(text) ? TWO_BYTE_PIECE : ONE_BYTE_PIECE;
@@ -174,12 +172,31 @@ function pieceRuns(
 class IndexedDbBackend implements Backend {
   readonly #name: string;
   #db: Promise<IDBPDatabase> | undefined;
+  /**
+   * Whether the database did not exist when this connection first looked. Until this
+   * connection writes, a read of such a database is a miss without a request: on a first visit
+   * the reads then wait neither for the database to be made nor for a store that is empty.
+   * What another page writes there meanwhile is only missed, as a cache may be.
+   */
+  #missing: Promise<boolean> | undefined;
+  #written = false;
 
   constructor(name: string) {
     this.#name = name;
   }
 
+  /**
+   * Asks once, before this connection makes the database. Every operation waits for this one
+   * answer first, so that the operations still reach the database in the order they were
+   * called.
+   */
+  #look(): Promise<boolean> {
+    this.#missing ??= this.#db === undefined ? databaseMissing(this.#name) : Promise.resolve(false);
+    return this.#missing;
+  }
+
   #open(): Promise<IDBPDatabase> {
+    void this.#look();
     this.#db ??= openDB(this.#name, 2, {
       upgrade(db, oldVersion, _newVersion, tx) {
         if (!db.objectStoreNames.contains(OBJECT_STORE)) db.createObjectStore(OBJECT_STORE);
@@ -207,6 +224,7 @@ class IndexedDbBackend implements Backend {
   }
 
   async get(key: string, without?: readonly string[]): Promise<unknown> {
+    if ((await this.#look()) && !this.#written) return undefined;
     const tx = (await this.#open()).transaction([OBJECT_STORE, PIECES], 'readonly');
     const stored: unknown = await tx.objectStore(OBJECT_STORE).get(key);
     if (!Array.isArray(stored)) return undefined;
@@ -235,7 +253,9 @@ class IndexedDbBackend implements Backend {
   }
 
   async set(key: string, value: unknown): Promise<void> {
+    this.#written = true;
     const { entry, pieces } = storedForm(value);
+    await this.#look();
     const tx = (await this.#open()).transaction([OBJECT_STORE, PIECES], 'readwrite');
     const pieceStore = tx.objectStore(PIECES);
     const writes: Promise<unknown>[] = [];
@@ -255,10 +275,12 @@ class IndexedDbBackend implements Backend {
   }
 
   async keys(): Promise<string[]> {
+    await this.#look();
     return (await (await this.#open()).getAllKeys(OBJECT_STORE)).map(String);
   }
 
   async count(): Promise<number> {
+    await this.#look();
     return (await this.#open()).count(OBJECT_STORE);
   }
 
@@ -266,6 +288,18 @@ class IndexedDbBackend implements Backend {
     const db = this.#db;
     this.#db = undefined;
     void db?.then((open) => open.close()).catch(() => undefined);
+  }
+}
+
+/** Whether the page's IndexedDB has no database of that name; false when it cannot tell. */
+async function databaseMissing(name: string): Promise<boolean> {
+  const factory = (globalThis as { indexedDB?: Partial<Pick<IDBFactory, 'databases'>> }).indexedDB;
+  if (typeof factory?.databases !== 'function') return false;
+  try {
+    const databases = await factory.databases();
+    return !databases.some((database) => database.name === name);
+  } catch {
+    return false;
   }
 }
 
