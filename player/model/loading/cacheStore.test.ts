@@ -133,6 +133,19 @@ describe('CacheStore', () => {
       await expect(after).resolves.toBe('new');
     });
 
+    it.each([
+      ['missing: it is not made', false, 0],
+      ['there: it is opened', true, 1],
+    ])('openIfPresent on a store %s', async (_case, present, opens) => {
+      if (present) await new CacheStore('maybe').set('k', 'v');
+      const open = vi.spyOn(indexedDB, 'open');
+      const store = new CacheStore('maybe');
+      store.openIfPresent();
+      // A read waits for the same look as the open ahead, and comes after it.
+      await expect(store.get('k')).resolves.toBe(present ? 'v' : undefined);
+      expect(open).toHaveBeenCalledTimes(opens);
+    });
+
     it('opened ahead, answers a read as empty and is there afterwards', async () => {
       const store = new CacheStore('ahead-missing');
       store.open();

@@ -34,6 +34,8 @@ function leaveOut(value: unknown, without: readonly string[] | undefined): unkno
 interface Backend {
   /** Opens the connection ahead of the first operation; a failed open is left to that one. */
   open(): void;
+  /** `open` when the store is there already; a missing one is made by its first write. */
+  openIfPresent(): void;
   get(key: string, without?: readonly string[]): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   keys(): Promise<string[]>;
@@ -45,6 +47,8 @@ class MemoryBackend implements Backend {
   readonly #entries = new Map<string, unknown>();
 
   open(): void {}
+
+  openIfPresent(): void {}
 
   get(key: string, without?: readonly string[]): Promise<unknown> {
     if (!this.#entries.has(key)) return Promise.resolve(undefined);
@@ -223,6 +227,16 @@ class IndexedDbBackend implements Backend {
     })();
   }
 
+  openIfPresent(): void {
+    void (async () => {
+      try {
+        if (!(await this.#look())) await this.#open();
+      } catch {
+        // Left to the next operation, as with `open`.
+      }
+    })();
+  }
+
   async get(key: string, without?: readonly string[]): Promise<unknown> {
     if ((await this.#look()) && !this.#written) return undefined;
     const tx = (await this.#open()).transaction([OBJECT_STORE, PIECES], 'readonly');
@@ -376,6 +390,14 @@ export class CacheStore {
    */
   open(): void {
     this.#store.open();
+  }
+
+  /**
+   * `open` for a store that is there already. Making a missing store waits for its first write:
+   * on a first visit the first display then shares the storage with nothing.
+   */
+  openIfPresent(): void {
+    this.#store.openIfPresent();
   }
 
   set<T>(key: string, value: T, callback?: StoreCallback<T>): Promise<T> {

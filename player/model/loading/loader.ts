@@ -333,9 +333,9 @@ export async function fetchData(
   );
 
   const parser = new DocumentParser(loadOptions, deps);
-  // The parts' caches open while the detail is read: a first load waits for no open after it.
-  DBs[DBName.SLIDE_JSON].open();
-  DBs[DBName.SLIDE_XML].open();
+  // The parts' caches open while the detail is read: a later load waits for no open after it.
+  DBs[DBName.SLIDE_JSON].openIfPresent();
+  DBs[DBName.SLIDE_XML].openIfPresent();
   const detail = await parser.fetchDetail();
   if (!detail) throw new Error('The courseware detail could not be fetched');
   if (detail.error_code !== 0) {
