@@ -349,6 +349,10 @@ describe('SlideParser', () => {
     ['malformed text', '<Slide><Id>s</Id>'],
     ['another root', '<Board><Id>s</Id></Board>'],
     ['a DOCTYPE', '<!DOCTYPE Slide><Slide><Id>s</Id></Slide>'],
+    [
+      'a DOCTYPE in lower case after a comment',
+      '<!-- c --><!doctype Slide><Slide><Id>s</Id></Slide>',
+    ],
   ])('answers the slide error record for %s, with a fresh id', (_case, text) => {
     const first = decode(text);
     const second = decode(text);

@@ -67,7 +67,10 @@ function failureOf(error: unknown): FailureInfo {
 
 /** Courseware XML is read without any DTD: a part holding one is malformed. */
 function refuseDoctype(text: string): void {
-  if (/<!DOCTYPE/i.test(text)) throw new Error('A DOCTYPE is not allowed in a courseware part');
+  // Most parts hold no "<!" at all: one plain search spares them the case-blind one.
+  if (text.includes('<!') && /<!DOCTYPE/i.test(text)) {
+    throw new Error('A DOCTYPE is not allowed in a courseware part');
+  }
 }
 
 /** The tagged tree of the text; throws for malformed text, nothing for a blank one. */
