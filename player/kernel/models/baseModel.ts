@@ -149,6 +149,32 @@ function sameRecipe(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((part, index) => part === b[index]);
 }
 
+/** The fields that name a model among the model manager's, as its creation data gives them. */
+interface ModelIdentity {
+  id: string | undefined;
+  slideId: string | undefined;
+  pldxId: unknown;
+  version: unknown;
+}
+
+// By creation record: a page shown again creates its models from the same records, and each
+// read in a large immutable map hashes its key anew.
+const identities = new WeakMap<ModelData, ModelIdentity>();
+
+function identityOf(data: ModelData): ModelIdentity {
+  let known = identities.get(data);
+  if (known === undefined) {
+    known = {
+      id: text(data.get('id')),
+      slideId: text(data.get('slideId')),
+      pldxId: data.get('pldxId'),
+      version: data.get('version'),
+    };
+    identities.set(data, known);
+  }
+  return known;
+}
+
 /**
  * The element model kept under this data's key since its view unmounted, registered again, when
  * nothing changed it since and it would be built from the same input the same way: building it
@@ -161,15 +187,8 @@ function takeKept(
   context: ModelContext,
   modelManager: ModelManager,
 ): BaseModel | undefined {
-  const id = text(data.get('id'));
-  const slideId = text(data.get('slideId'));
-  const key = modelManager.getKey({
-    type: cls.modelCategory,
-    id,
-    slideId,
-    pldxId: data.get('pldxId'),
-    version: data.get('version'),
-  });
+  const { id, slideId, pldxId, version } = identityOf(data);
+  const key = modelManager.getKey({ type: cls.modelCategory, id, slideId, pldxId, version });
   const kept = modelManager.modelCache.getKeptModel(key);
   if (!kept?.data) return undefined;
   const origin = origins.get(kept);
@@ -572,8 +591,7 @@ export class BaseModel {
     instance.init();
     if (!modelManager) return instance as InstanceType<T>;
 
-    const id = text(data.get('id'));
-    const slideId = text(data.get('slideId'));
+    const { id, slideId, pldxId, version } = identityOf(data);
     const held = modelManager.getModel({ type: category, slideId, id });
     if (held) {
       log.error(ALREADY_HELD_MESSAGE);
@@ -581,13 +599,7 @@ export class BaseModel {
       return held as InstanceType<T>;
     }
 
-    const key = modelManager.getKey({
-      type: category,
-      id,
-      slideId,
-      pldxId: data.get('pldxId'),
-      version: data.get('version'),
-    });
+    const key = modelManager.getKey({ type: category, id, slideId, pldxId, version });
     const cached = modelManager.modelCache.get(key);
     if (cached?.data) {
       modelManager.modelCache.remove(key);

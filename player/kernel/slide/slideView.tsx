@@ -97,6 +97,12 @@ export function groupElements(elements: unknown, lookups: GroupLookups): Element
   return groups;
 }
 
+/**
+ * Each slide's writing-board creation record, by slide model: the slide's next view (the page
+ * shown again) hands its board the same record.
+ */
+const boardRecords = new WeakMap<BaseModel, { parts: readonly unknown[]; data: ModelData }>();
+
 interface ElementGroupProps {
   name: GroupName;
   records: readonly ModelData[];
@@ -205,7 +211,6 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
   #found = new Map<string, BaseModel | undefined>();
   #foundState: readonly unknown[] = [];
   readonly #grouping = new GroupingMemo(groupElements);
-  #board: { parts: readonly unknown[]; data: ModelData } | undefined;
 
   constructor(props: SlideViewProps, context: KernelContext) {
     super(props, context);
@@ -396,7 +401,8 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
   /** The writing board's creation record, made again only when one of its parts changes. */
   #boardData(id: string, slideId: string, width: number, height: number): ModelData {
     const parts = [id, slideId, width, height];
-    const kept = this.#board;
+    const owner = this.props.model;
+    const kept = boardRecords.get(owner);
     if (kept && kept.parts.every((part, index) => part === parts[index])) return kept.data;
     const data = ImmutableMap(
       fromJS({
@@ -410,7 +416,7 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
         _type: 'WritingBoard',
       }) as ModelData,
     );
-    this.#board = { parts, data };
+    boardRecords.set(owner, { parts, data });
     return data;
   }
 

@@ -82,6 +82,51 @@ function plain(value: unknown): unknown {
   return isImmutable(value) ? value.toJS() : value;
 }
 
+// The records are read where they are, immutable or plain: a page's list is not turned plain as
+// a whole on every turn to find its few pictures.
+function fieldOf(record: unknown, key: string): unknown {
+  if (ImmutableMap.isMap(record)) return (record as ModelData).get(key);
+  return typeof record === 'object' && record !== null ? (record as PlainData)[key] : undefined;
+}
+
+function elementList(elements: unknown): readonly unknown[] | undefined {
+  if (List.isList(elements)) return (elements as List<unknown>).toArray();
+  return Array.isArray(elements) ? elements : undefined;
+}
+
+/**
+ * The picture addresses of an immutable element list, groups included, in page order, kept
+ * with the list: the pages ahead are the same lists turn after turn. Undefined where a record
+ * or list is plain (it may change): such a list is walked as it is each time.
+ */
+const listedPictures = new WeakMap<object, readonly string[]>();
+
+function picturesOf(elements: unknown): readonly string[] | undefined {
+  if (!List.isList(elements)) return undefined;
+  const known = listedPictures.get(elements);
+  if (known) return known;
+  const sources: string[] = [];
+  const collect = (list: unknown): boolean => {
+    if (!List.isList(list)) return false;
+    for (const element of list as List<unknown>) {
+      if (!ImmutableMap.isMap(element)) return false;
+      const record = element as ModelData;
+      const type = record.get('_type');
+      if (type === 'Group') {
+        if (!collect(record.get('elements'))) return false;
+      } else if (type === 'Picture') {
+        // Only a text address is fetched; no other value is one, plain or not.
+        const source = record.get('source');
+        if (typeof source === 'string') sources.push(source);
+      }
+    }
+    return true;
+  };
+  if (!collect(elements)) return undefined;
+  listedPictures.set(elements, sources);
+  return sources;
+}
+
 /** The slide's sketchpad widget, as far as the stage uses it. */
 interface SketchpadWidget {
   repaint?(): void;
@@ -1038,42 +1083,49 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   /** Fetches the pictures of the next two pages ahead, each address once per stage. */
   preloadImgs(): void {
     const index = this.getSlideIndex();
-    // The records are read where they are, immutable or plain: a page's list is not turned
-    // plain as a whole on every turn to find its few pictures.
-    const field = (record: unknown, key: string): unknown =>
-      ImmutableMap.isMap(record)
-        ? (record as ModelData).get(key)
-        : typeof record === 'object' && record !== null
-          ? (record as PlainData)[key]
-          : undefined;
-    const walk = (elements: unknown) => {
-      const list = List.isList(elements)
-        ? (elements as List<unknown>).toArray()
-        : Array.isArray(elements)
-          ? elements
-          : undefined;
-      if (!list) return;
-      for (const element of list) {
+    for (const next of [index + 1, index + 2]) {
+      const slide = this.getSlides().get(next);
+      if (!slide) continue;
+      const elements = slide.get('elements');
+      const sources = picturesOf(elements);
+      if (sources === undefined) {
+        this.#preloadWalk(elements);
+        continue;
+      }
+      for (const source of sources) {
         try {
-          const type = field(element, '_type');
-          if (type === 'Group') walk(field(element, 'elements'));
-          else if (type === 'Picture') {
-            const source = plain(field(element, 'source'));
-            if (typeof source !== 'string' || this.preloadImgsArray.includes(source)) continue;
-            const ImageClass = (globalThis as { Image?: new () => { src: string } }).Image;
-            if (!ImageClass) continue;
-            new ImageClass().src = source;
-            this.preloadImgsArray.push(source);
-          }
+          this.#preload(source);
         } catch (error) {
           log.error('picture preload failed', error);
         }
       }
-    };
-    for (const next of [index + 1, index + 2]) {
-      const slide = this.getSlides().get(next);
-      if (slide) walk(slide.get('elements'));
     }
+  }
+
+  /** The element-by-element walk, for a list whose addresses could not be listed beforehand. */
+  #preloadWalk(elements: unknown): void {
+    const list = elementList(elements);
+    if (!list) return;
+    for (const element of list) {
+      try {
+        const type = fieldOf(element, '_type');
+        if (type === 'Group') this.#preloadWalk(fieldOf(element, 'elements'));
+        else if (type === 'Picture') {
+          const source = plain(fieldOf(element, 'source'));
+          if (typeof source === 'string') this.#preload(source);
+        }
+      } catch (error) {
+        log.error('picture preload failed', error);
+      }
+    }
+  }
+
+  #preload(source: string): void {
+    if (this.preloadImgsArray.includes(source)) return;
+    const ImageClass = (globalThis as { Image?: new () => { src: string } }).Image;
+    if (!ImageClass) return;
+    new ImageClass().src = source;
+    this.preloadImgsArray.push(source);
   }
 
   // ---- page list ---------------------------------------------------------------------------

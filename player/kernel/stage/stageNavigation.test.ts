@@ -202,6 +202,62 @@ describe('going to a page', () => {
   });
 });
 
+describe('picture preload over turns', () => {
+  const picture = (id: string, source: unknown) => ({ id, _type: 'Picture', source });
+  const fetched = () => {
+    const created: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          created.push(value);
+        }
+      },
+    );
+    return created;
+  };
+
+  it('pages seen again fetch nothing new; a source that is no text is no address', async () => {
+    const created = fetched();
+    const pages = slides(4, (i) => ({
+      elements: [picture(`p${i}`, `https://cdn/${i}.png`), picture(`x${i}`, { url: 'no' })],
+    }));
+    const { model } = stage({ slides: pages });
+    for (const index of [1, 0, 1, 0]) await model.goto({ pageIndex: index });
+    vi.unstubAllGlobals();
+    expect(created).toEqual(['https://cdn/2.png', 'https://cdn/3.png', 'https://cdn/1.png']);
+  });
+
+  it('a plain element list is read as it is on each turn, edits included', async () => {
+    const created = fetched();
+    const { model } = stage({ slides: slides(3) });
+    const plainList: unknown[] = [picture('a', 'https://cdn/a.png')];
+    model.setIn(['slides', 1, 'elements'], plainList);
+    await model.goto({ pageIndex: 0 });
+    plainList.push({ id: 'g', _type: 'Group', elements: [picture('b', 'https://cdn/b.png')] });
+    await model.goto({ pageIndex: 0 });
+    vi.unstubAllGlobals();
+    expect(created).toEqual(['https://cdn/a.png', 'https://cdn/b.png']);
+  });
+
+  it('a second stage over the same pages fetches their pictures again', async () => {
+    const created = fetched();
+    const pages = slides(3, (i) => ({ elements: [picture(`p${i}`, `https://cdn/${i}.png`)] }));
+    const first = stage({ slides: pages }).model;
+    await first.goto({ pageIndex: 0 });
+    const second = stage({ slides: pages }).model;
+    second.set('slides', first.get('slides'));
+    await second.goto({ pageIndex: 0 });
+    vi.unstubAllGlobals();
+    expect(created).toEqual([
+      'https://cdn/1.png',
+      'https://cdn/2.png',
+      'https://cdn/1.png',
+      'https://cdn/2.png',
+    ]);
+  });
+});
+
 describe('page list', () => {
   it('deleting every page keeps the last listed one', () => {
     const { model, of } = stage({ thumbnails: thumbnails(3) });
