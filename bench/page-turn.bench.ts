@@ -8,26 +8,38 @@
  *   keyed children after a state change (target <= 3×).
  * For comparison only (no target): a plain Preact turn, 100 keyed boxes replaced by 100 others,
  * which like the page turn removes the page it leaves.
+ *
+ * Both sides of a figure are measured alike: their rounds alternate, each side going first in
+ * turn; the first rounds of every side are discarded while the engine compiles the code they
+ * run; every timed round starts from the same settled page; and the page is cross-origin
+ * isolated, so its clock steps by microseconds rather than by a tenth of a millisecond, which
+ * is coarse against a render of about a millisecond.
  */
 import { findChromium } from '../platform/shell/chromium/browser';
 import { startStagePage } from '../test/e2e/stagePageServer';
+import { median } from './median';
 
-const TURNS = 30;
-const RERENDERS = 40;
+/** Rounds per side discarded before timing: the turns take about that many to stop speeding up. */
+const WARM_UP = 40;
+const TURNS = 60;
+const RERENDERS = 60;
 const TURN_TARGET = 5;
 const RERENDER_TARGET = 3;
 
-interface Figures {
-  turn: number;
-  turnDraw: number;
-  rerenderDraw: number;
-  plainRender: number;
-  plainTurn: number;
-  rerender: number;
-  plainRerender: number;
+interface Rounds {
+  turn: number[];
+  turnDraw: number[];
+  plainRender: number[];
+  plainTurn: number[];
+  rerender: number[];
+  rerenderDraw: number[];
+  plainRerender: number[];
+  isolated: boolean;
 }
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
+const spread = (values: number[]) =>
+  `min ${Math.min(...values).toFixed(2)}, median ${median(values).toFixed(2)}, max ${Math.max(...values).toFixed(2)} ms`;
 
 export async function run(): Promise<{ pass: boolean }> {
   const executablePath = findChromium();
@@ -38,17 +50,27 @@ export async function run(): Promise<{ pass: boolean }> {
   const server = await startStagePage(executablePath);
   try {
     const page = await server.open('?scene=bench');
+    // Served again with the isolation headers, for the page's finer clock.
+    await page.route('**/stage.html*', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+      });
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
     await page.evaluate('globalThis.__name = (fn) => fn');
-    const figures = (await page.evaluate(
-      async ({ turns, rerenders }) => {
-        const median = (values: number[]) => {
-          const sorted = [...values].sort((a, b) => a - b);
-          return sorted[Math.floor(sorted.length / 2)] ?? 0;
-        };
+    const rounds = (await page.evaluate(
+      async ({ warmUp, turns, rerenders }) => {
         const own = (window as unknown as { __stage: any }).__stage;
         const stage = own.stage();
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        // Before each timed round, on both sides alike, the page settles: two frames draw what
+        // Before each timed round, on every side alike, the page settles: two frames draw what
         // the last round changed, then a task leaves the frame, so no round pays the browser's
         // drawing of the round before.
         const settle = async () => {
@@ -64,8 +86,18 @@ export async function run(): Promise<{ pass: boolean }> {
             };
             own.kernel.eventEmitter.on('afterSlideMount', listener);
           });
+        /** Runs the sides' rounds alternately, each side first in turn, and keeps the timed ones. */
+        const alternate = async (
+          count: number,
+          sides: Array<(timed: boolean) => Promise<void>>,
+        ) => {
+          for (let round = 0; round < warmUp + count; round += 1) {
+            for (let step = 0; step < sides.length; step += 1)
+              await sides[(round + step) % sides.length](round >= warmUp);
+          }
+        };
 
-        // Page turns, 0 ↔ 1 (both pages were shown once before timing).
+        // Both pages were shown once before the rounds.
         await own.show(1);
         await own.show(0);
         let lastDraw = 0;
@@ -74,19 +106,6 @@ export async function run(): Promise<{ pass: boolean }> {
           drawn += 1;
           lastDraw = performance.now();
         };
-        const turnTimes: number[] = [];
-        const turnDraws: number[] = [];
-        for (let round = 0; round < turns; round += 1) {
-          const target = round % 2 === 0 ? 1 : 0;
-          const done = mounted();
-          const start = performance.now();
-          void stage.gotoSlideByIndex(target);
-          const end = await done;
-          turnTimes.push(end - start);
-          turnDraws.push(end - lastDraw);
-          await own.rendered(0);
-          await settle();
-        }
 
         const { h, render, Component, options } = own.preact;
         const boxes = (count: number, page = 0) =>
@@ -120,28 +139,48 @@ export async function run(): Promise<{ pass: boolean }> {
           );
         const host = document.createElement('div');
         document.body.append(host);
+
+        const turnTimes: number[] = [];
+        const turnDraws: number[] = [];
         const plainTimes: number[] = [];
-        for (let round = 0; round < turns; round += 1) {
+        const plainTurns: number[] = [];
+        let target = 1;
+        // A page turn, 0 ↔ 1.
+        const pageTurn = async (timed: boolean) => {
+          await settle();
+          const done = mounted();
+          const start = performance.now();
+          void stage.gotoSlideByIndex(target);
+          const end = await done;
+          target = 1 - target;
+          if (timed) {
+            turnTimes.push(end - start);
+            turnDraws.push(end - lastDraw);
+          }
+          await own.rendered(0);
+        };
+        // The reference: 100 boxes rendered into an empty box.
+        const plainRender = async (timed: boolean) => {
+          await settle();
           const start = performance.now();
           render(h('div', null, boxes(100)), host);
-          plainTimes.push(performance.now() - start);
+          const end = performance.now();
+          if (timed) plainTimes.push(end - start);
           render(null, host);
-          await settle();
-        }
-
+        };
         // For comparison only: a plain Preact turn, 100 keyed boxes replaced by 100 others.
-        const plainTurns: number[] = [];
-        for (let round = 0; round < turns; round += 1) {
+        const plainTurn = async (timed: boolean) => {
           render(h('div', null, boxes(100, 0)), host);
           await settle();
           const start = performance.now();
           render(h('div', null, boxes(100, 1)), host);
-          plainTurns.push(performance.now() - start);
+          const end = performance.now();
+          if (timed) plainTurns.push(end - start);
           render(null, host);
-          await settle();
-        }
+        };
+        await alternate(turns, [pageTurn, plainRender, plainTurn]);
 
-        // Re-render after a tool change on the 300-box page.
+        // Re-render after a tool change on the 300-box page, beside a plain keyed list.
         await own.show(2);
         let flushed = 0;
         const previous = options.debounceRendering;
@@ -155,18 +194,6 @@ export async function run(): Promise<{ pass: boolean }> {
             await new Promise((resolve) => setTimeout(resolve, 0));
           return flushed;
         };
-        const rerenderTimes: number[] = [];
-        const rerenderDraws: number[] = [];
-        for (let round = 0; round < rerenders; round += 1) {
-          const before = drawn;
-          const start = performance.now();
-          stage.set('toolType', round % 2 === 0 ? 'pen' : 'selector');
-          const end = await waitFlush(start, () => drawn > before);
-          rerenderTimes.push(end - start);
-          rerenderDraws.push(end - lastDraw);
-          await settle();
-        }
-
         class Child extends Component<{ n: number; tick: number }> {
           render() {
             return h('div', { class: 'tenu-element', 'data-tick': 0 }, h('div', null));
@@ -188,41 +215,66 @@ export async function run(): Promise<{ pass: boolean }> {
           }
         }
         render(h(List, null), host);
+        const rerenderTimes: number[] = [];
+        const rerenderDraws: number[] = [];
         const plainRerenders: number[] = [];
-        for (let round = 0; round < rerenders; round += 1) {
+        let pen = true;
+        const toolChange = async (timed: boolean) => {
+          await settle();
+          const before = drawn;
+          const start = performance.now();
+          stage.set('toolType', pen ? 'pen' : 'selector');
+          const end = await waitFlush(start, () => drawn > before);
+          pen = !pen;
+          if (timed) {
+            rerenderTimes.push(end - start);
+            rerenderDraws.push(end - lastDraw);
+          }
+        };
+        const plainRerender = async (timed: boolean) => {
+          await settle();
           const start = performance.now();
           bump();
           const end = await waitFlush(start, () => true);
-          plainRerenders.push(end - start);
-          await settle();
-        }
+          if (timed) plainRerenders.push(end - start);
+        };
+        await alternate(rerenders, [toolChange, plainRerender]);
         render(null, host);
         options.debounceRendering = previous;
         return {
-          turn: median(turnTimes),
-          turnDraw: median(turnDraws),
-          rerenderDraw: median(rerenderDraws),
-          plainRender: median(plainTimes),
-          plainTurn: median(plainTurns),
-          rerender: median(rerenderTimes),
-          plainRerender: median(plainRerenders),
+          turn: turnTimes,
+          turnDraw: turnDraws,
+          plainRender: plainTimes,
+          plainTurn: plainTurns,
+          rerender: rerenderTimes,
+          rerenderDraw: rerenderDraws,
+          plainRerender: plainRerenders,
+          isolated: crossOriginIsolated,
         };
       },
-      { turns: TURNS, rerenders: RERENDERS },
-    )) as Figures;
-    const turnRatio = figures.turn / figures.plainRender;
-    const rerenderRatio = figures.rerender / figures.plainRerender;
+      { warmUp: WARM_UP, turns: TURNS, rerenders: RERENDERS },
+    )) as Rounds;
+    const turn = median(rounds.turn);
+    const plainRender = median(rounds.plainRender);
+    const rerender = median(rounds.rerender);
+    const plainRerender = median(rounds.plainRerender);
+    const plainTurn = median(rounds.plainTurn);
+    const turnRatio = turn / plainRender;
+    const rerenderRatio = rerender / plainRerender;
     console.log(
-      `page turn of 100 boxes to "afterSlideMount": ${ms(figures.turn)}; plain Preact render of 100 boxes ${ms(figures.plainRender)}; ratio ${turnRatio.toFixed(2)} (target <= ${TURN_TARGET})`,
+      `page turn of 100 boxes to "afterSlideMount": ${ms(turn)}; plain Preact render of 100 boxes ${ms(plainRender)}; ratio ${turnRatio.toFixed(2)} (target <= ${TURN_TARGET})`,
     );
     console.log(
-      `re-render of 300 boxes after a tool change: ${ms(figures.rerender)}; Preact re-render of 300 keyed children ${ms(figures.plainRerender)}; ratio ${rerenderRatio.toFixed(2)} (target <= ${RERENDER_TARGET})`,
+      `re-render of 300 boxes after a tool change: ${ms(rerender)}; Preact re-render of 300 keyed children ${ms(plainRerender)}; ratio ${rerenderRatio.toFixed(2)} (target <= ${RERENDER_TARGET})`,
     );
     console.log(
-      `for comparison: a plain Preact turn replacing 100 keyed boxes by 100 others ${ms(figures.plainTurn)} (ratio ${(figures.turn / figures.plainTurn).toFixed(2)}; not the target's reference)`,
+      `for comparison: a plain Preact turn replacing 100 keyed boxes by 100 others ${ms(plainTurn)} (ratio ${(turn / plainTurn).toFixed(2)}; not the target's reference)`,
     );
     console.log(
-      `of which from the slide view's render on: turn ${ms(figures.turnDraw)}, re-render ${ms(figures.rerenderDraw)}; the rest is the stage change reaching the views`,
+      `of which from the slide view's render on: turn ${ms(median(rounds.turnDraw))}, re-render ${ms(median(rounds.rerenderDraw))}; the rest is the stage change reaching the views`,
+    );
+    console.log(
+      `spread over ${TURNS} timed rounds a side after ${WARM_UP} discarded (${rounds.isolated ? 'clock in microseconds' : 'page not isolated: clock in 0.1 ms steps'}): turn ${spread(rounds.turn)}; reference ${spread(rounds.plainRender)}`,
     );
     return { pass: turnRatio <= TURN_TARGET && rerenderRatio <= RERENDER_TARGET };
   } finally {
