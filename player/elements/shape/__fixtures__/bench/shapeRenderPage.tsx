@@ -74,9 +74,19 @@ function lineRecords() {
   }));
 }
 
-function drawShapes(host: HTMLElement) {
-  const shapes = shapeRecords().map((record) => FreeShapeModel.create(record));
-  const lines = lineRecords().map((record) => LineArrowModel.create(record));
+/** The records a render starts from: fresh ones each round, made before the clock starts. */
+interface Records {
+  shapes: ReturnType<typeof shapeRecords>;
+  lines: ReturnType<typeof lineRecords>;
+}
+
+function records(): Records {
+  return { shapes: shapeRecords(), lines: lineRecords() };
+}
+
+function drawShapes(host: HTMLElement, input: Records) {
+  const shapes = input.shapes.map((record) => FreeShapeModel.create(record));
+  const lines = input.lines.map((record) => LineArrowModel.create(record));
   render(
     h(
       'div',
@@ -146,13 +156,18 @@ function drawBare(host: HTMLElement, bare: Bare[]) {
   );
 }
 
-function timeRender(draw: (host: HTMLElement) => void, rounds: number): number {
+function timeRender<T = undefined>(
+  draw: (host: HTMLElement, input: T) => void,
+  rounds: number,
+  prepare: () => T = () => undefined as T,
+): number {
   const times: number[] = [];
   for (let round = 0; round < rounds + 3; round++) {
     const host = document.createElement('div');
     document.body.append(host);
+    const input = prepare();
     const start = performance.now();
-    draw(host);
+    draw(host, input);
     const time = performance.now() - start;
     render(null, host);
     host.remove();
@@ -259,17 +274,25 @@ function timeMoves(rounds: number) {
 
 function run(rounds: number) {
   const bare = bareGraphics();
-  const shapes = timeRender(drawShapes, rounds);
+  const shapes = timeRender(drawShapes, rounds, records);
   const graphics = timeRender((host) => drawBare(host, bare), rounds);
   // Where the time goes: the models alone, and the views of models built beforehand.
-  const models = timeRender(() => {
-    shapeRecords().map((record) => FreeShapeModel.create(record));
-    lineRecords().map((record) => LineArrowModel.create(record));
-  }, rounds);
-  const plainModels = timeRender(() => {
-    shapeRecords().map((record) => ElementModel.create(record));
-    lineRecords().map((record) => ElementModel.create(record));
-  }, rounds);
+  const models = timeRender(
+    (_host, input: Records) => {
+      input.shapes.map((record) => FreeShapeModel.create(record));
+      input.lines.map((record) => LineArrowModel.create(record));
+    },
+    rounds,
+    records,
+  );
+  const plainModels = timeRender(
+    (_host, input: Records) => {
+      input.shapes.map((record) => ElementModel.create(record));
+      input.lines.map((record) => ElementModel.create(record));
+    },
+    rounds,
+    records,
+  );
   const prebuiltShapes = shapeRecords().map((record) => FreeShapeModel.create(record));
   const prebuiltLines = lineRecords().map((record) => LineArrowModel.create(record));
   const renderOnly = timeRender(
