@@ -281,8 +281,18 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       },
       { ...slow, everyMs: 1000, what: 'the time-limit options' },
     );
-    await custom.click();
-    await answer.waitForSelector('.custom-time-dialog', { timeout: 30_000 });
+    // A click that lands while the list is still opening can miss the entry and close the list:
+    // pick again (each pick opens the dialog) until it shows, opening the list again if needed.
+    const dialog = answer.locator('.custom-time-dialog');
+    await until(
+      async () => {
+        if (await dialog.isVisible()) return true;
+        if (await custom.isVisible()) await custom.click({ timeout: 5000 }).catch(() => undefined);
+        else await answer.click('.time-limit-select', { timeout: 5000 }).catch(() => undefined);
+        return false;
+      },
+      { ...slow, everyMs: 2000, what: 'the custom time dialog' },
+    );
     // The dialog opens at 5:00: the minutes wheel turns up five entries, the seconds down five.
     const turn = (index: number, entries: number) =>
       answer
