@@ -245,11 +245,19 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
         what: 'the marked answer',
       });
       await picture(WindowName.Answer, 'answer-result.png');
-      await press('统计结果');
-      await until(() => !windows().isShow(WindowName.Answer), {
-        ...slow,
-        what: 'the answer window closed for the statistics',
-      });
+      // As with the start: a press the panel takes before it is ready is given again.
+      await until(
+        async () => {
+          if (!windows().isShow(WindowName.Answer)) return true;
+          await answer
+            .locator('button', { hasText: '统计结果' })
+            .first()
+            .click({ timeout: 5000 })
+            .catch(() => undefined);
+          return false;
+        },
+        { ...slow, everyMs: 2000, what: 'the answer window closed for the statistics' },
+      );
       const main = await frameOf(WindowName.App);
       await until(
         async () =>
