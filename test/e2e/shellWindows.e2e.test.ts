@@ -372,14 +372,27 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
 
   it('in the quick course "关闭应用" asks, then the name is confirmed in the modal before the exit', async () => {
     const menu = await openMenuPage('Menu', '#/menu');
-    await menu.click(`.menu-entry[data-key="${FunctionId.Exit}"]`, { timeout: 30_000 });
+    // The menu window may still be settling when it first shows: a click it drops is given again.
     await until(
-      async () => (await textIn(menu, '.confirm-text')) === '确定要结束授课并关闭启堂应用吗？',
-      { ...slow, what: 'the exit confirmation' },
+      async () => {
+        if ((await textIn(menu, '.confirm-text')) === '确定要结束授课并关闭启堂应用吗？')
+          return true;
+        await menu
+          .click(`.menu-entry[data-key="${FunctionId.Exit}"]`, { timeout: 5000 })
+          .catch(() => undefined);
+        return false;
+      },
+      { ...slow, everyMs: 2000, what: 'the exit confirmation' },
     );
-    await menu.click('.confirm-ok', { timeout: 30_000 });
+    await until(
+      async () => {
+        if (windows().isShow(WindowName.Modal)) return true;
+        await menu.click('.confirm-ok', { timeout: 5000 }).catch(() => undefined);
+        return false;
+      },
+      { ...slow, everyMs: 2000, what: 'the modal shown' },
+    );
     const modal = await frameOf(WindowName.Modal);
-    await until(() => windows().isShow(WindowName.Modal), { ...slow, what: 'the modal shown' });
     await until(async () => (await textIn(modal, '.custom-modal')) !== null, {
       ...slow,
       what: 'the course-name dialog',
