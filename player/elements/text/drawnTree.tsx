@@ -3,7 +3,10 @@
  * costs many times what cloning an element that already has it costs, and a text holds few
  * distinct styles among many runs; so each distinct element (tag, class and style), or each
  * distinct run layout, is drawn once by Preact and every later one is a clone of that drawing.
- * The result is the DOM Preact draws from the same description, node for node.
+ * A block of runs is rather written as markup, those drawings' markup around each run's, and
+ * read by the page at once: one parse makes its many small nodes for less than cloning and
+ * filling them one by one. The result is the DOM Preact draws from the same description, node
+ * for node.
  *
  * A block that holds a component (a run with a link) is drawn by Preact as a whole.
  */
@@ -25,6 +28,10 @@ export interface RunFrame {
 /** A run: its elements and the markup they hold. */
 export interface DrawnRun {
   frame: RunFrame;
+  /**
+   * Text, character references, line breaks and empty spans with a style, nothing else: so
+   * written inside its frame among other runs, it is read back as the frame's whole content.
+   */
   markup: string;
 }
 
@@ -80,6 +87,11 @@ interface Template {
   node: Element;
   /** Child-index paths from the node to the elements that take the markup. */
   slots: number[][];
+  /**
+   * The node written as markup, cut where the run's markup goes; null when it cannot be
+   * written so that the parser reads it back as it is. Worked out when first needed.
+   */
+  parts?: readonly string[] | null;
 }
 
 /** Distinct drawings kept; past this the cache starts again rather than grow without end. */
@@ -176,6 +188,99 @@ function build(drawn: Drawn): Node {
   return element;
 }
 
+/** Elements that the parser, reading them inside a block, neither closes nor moves. */
+const WRITTEN_TAGS = new Set(['span', 'sup', 'sub', 'div', 'br']);
+const ATTRIBUTE_NAME = /^[a-z][a-z-]*$/;
+/** Characters the parser drops or reads as others wherever they are written. */
+const MISREAD = /[\0\r]/;
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+function openTag(element: Element): string | undefined {
+  let markup = `<${element.localName}`;
+  for (const { name, value } of element.attributes) {
+    if (!ATTRIBUTE_NAME.test(name) || MISREAD.test(value)) return undefined;
+    markup += ` ${name}="${escapeAttribute(value)}"`;
+  }
+  return `${markup}>`;
+}
+
+/** A frame and its drawing as markup, cut where the run's markup goes, added to `parts`. */
+function writeFrame(frame: RunFrame, element: Element, parts: string[]): boolean {
+  if (!WRITTEN_TAGS.has(frame.tag) || element.localName !== frame.tag) return false;
+  const open = openTag(element);
+  if (open === undefined) return false;
+  parts[parts.length - 1] += open;
+  const children = frame.children ?? [];
+  if (frame.tag === 'br') return !frame.holdsMarkup && children.length === 0;
+  if (frame.holdsMarkup) {
+    if (children.length > 0) return false;
+    parts.push('');
+  } else {
+    if (children.length !== element.children.length) return false;
+    for (let at = 0; at < children.length; at += 1) {
+      if (!writeFrame(children[at]!, element.children[at]!, parts)) return false;
+    }
+  }
+  parts[parts.length - 1] += `</${frame.tag}>`;
+  return true;
+}
+
+function partsOf(frame: RunFrame, template: Template): readonly string[] | null {
+  if (template.parts === undefined) {
+    const parts = [''];
+    template.parts = writeFrame(frame, template.node, parts) ? parts : null;
+  }
+  return template.parts;
+}
+
+function escapeText(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The markup of a description, or undefined when the parser would not read it back as built. */
+function markupOf(drawn: Drawn): string | undefined {
+  if (isRun(drawn)) {
+    const { frame, markup } = drawn;
+    // A short run over effect layers is cloned from its kept drawing: reading those layers'
+    // long styles again costs more.
+    if (frame.children !== undefined && markup.length <= SHORT_MARKUP) return undefined;
+    const parts = partsOf(frame, templateOf(frame));
+    if (!parts) return undefined;
+    let written = parts[0]!;
+    for (let at = 1; at < parts.length; at += 1) written += markup + parts[at]!;
+    return written;
+  }
+  if (isVNode(drawn)) return undefined;
+  const { tag, style, text } = drawn;
+  const frame = { tag, class: drawn.class, style };
+  const parts = partsOf(frame, drawingOf(frame));
+  if (!parts || tag === 'br') return undefined;
+  const close = `</${tag}>`;
+  let inner: string | undefined;
+  if (text !== undefined) {
+    // An empty text node has no markup; some characters are not read back as written.
+    inner = text === '' || MISREAD.test(text) ? undefined : escapeText(text);
+  } else inner = blockMarkup(drawn.children ?? []);
+  return inner === undefined ? undefined : parts[0]!.slice(0, -close.length) + inner + close;
+}
+
+/**
+ * The markup of a block's content: one parse of it costs a fraction of what cloning and
+ * filling each run's elements costs, and makes the same nodes.
+ */
+function blockMarkup(children: readonly Drawn[]): string | undefined {
+  let markup = '';
+  for (const child of children) {
+    const written = markupOf(child);
+    if (written === undefined) return undefined;
+    markup += written;
+  }
+  return markup;
+}
+
 interface DrawnBlockProps {
   element: DrawnElement;
 }
@@ -192,7 +297,9 @@ class DrawnBlock extends Component<DrawnBlockProps> {
 
   #draw(): void {
     const children = this.props.element.children ?? [];
-    (this.base as Element).replaceChildren(...children.map(build));
+    const markup = blockMarkup(children);
+    if (markup !== undefined) (this.base as Element).innerHTML = markup;
+    else (this.base as Element).replaceChildren(...children.map(build));
   }
 
   render() {

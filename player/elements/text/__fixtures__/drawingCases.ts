@@ -177,6 +177,36 @@ export const drawingCases: [string, object][] = [
     ),
   ],
   [
+    'markup characters in texts, class names, styles and families of written blocks',
+    box('written', [
+      {
+        textRuns: [
+          { text: 'a < b & c > "d" \'e\' &amp; </span><b>', fontFamily: { source: 'A"B&C' } },
+          {
+            text: '<b>&amp;"\'</b>',
+            isCustom: true,
+            className: 'x" title="y&z',
+            style: { 'font-family': '"Q&A\\" <b>", serif', color: 'red' },
+          },
+          { text: 'a plain run long enough to be written with its block, not kept' },
+        ],
+      },
+      // Each a text or a class name no markup reads back as built, in a block of its own.
+      ...[
+        { text: 'cr\r' },
+        { text: 'nul\u0000' },
+        { text: 'lone\ud800' },
+        { text: '' },
+        { text: 'class', className: 'cr\rclass' },
+      ].map((custom) => ({
+        textRuns: [
+          { ...custom, isCustom: true },
+          { text: 'beside a long run that would be written in another block' },
+        ],
+      })),
+    ]),
+  ],
+  [
     'links beside plain runs',
     box('links', [
       {
