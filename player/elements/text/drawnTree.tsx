@@ -308,6 +308,14 @@ class DrawnBlock extends Component<DrawnBlockProps> {
   }
 }
 
+/**
+ * The markup of blocks, when all of them can be written so that the parser reads back the
+ * nodes `drawBlock` draws.
+ */
+export function writeBlocks(blocks: readonly DrawnElement[]): string | undefined {
+  return blockMarkup(blocks);
+}
+
 /** A block of drawn nodes as a Preact element: cloned where it can be, by Preact where not. */
 export function drawBlock(element: DrawnElement, key?: number): JSX.Element {
   if (element.text !== undefined || holdsComponent(element)) return toVNode(element, key);

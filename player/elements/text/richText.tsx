@@ -6,7 +6,7 @@ import type { JSX } from 'preact';
 import { log } from '../../base/logger';
 import { fontCheck } from './fontCheck';
 import { letterSpacingOf, lineHeightFactor, lineSpacingFactor } from './fontTables';
-import { drawBlock, type Drawn, type DrawnElement } from './drawnTree';
+import { drawBlock, writeBlocks, type Drawn, type DrawnElement } from './drawnTree';
 import { ICON_FAMILY, runDrawer } from './textRunView';
 import {
   declarations,
@@ -204,11 +204,45 @@ export function getBody({ model }: { model: TextSource }): JSX.Element | JSX.Ele
   return drawBody(model, drawBlock);
 }
 
+type Draw = (block: DrawnElement, key: number) => JSX.Element;
+
 /** The paragraph blocks, each drawn by `draw`. */
-export function drawBody(
+export function drawBody(model: TextSource, draw: Draw): JSX.Element | JSX.Element[] {
+  return drawDescribed(describeBody(model), draw);
+}
+
+/**
+ * The paragraph blocks as one markup, when they can all be written so (see `writeBlocks`) and
+ * no wrapper scales them; else as Preact elements, as `getBody` draws them.
+ */
+export function bodyOf(
   model: TextSource,
-  draw: (block: DrawnElement, key: number) => JSX.Element,
+): { markup: string } | { body: JSX.Element | JSX.Element[] } {
+  const body = describeBody(model);
+  const markup = body.wrapper ? undefined : writeBlocks(body.blocks);
+  return markup === undefined ? { body: drawDescribed(body, drawBlock) } : { markup };
+}
+
+interface DescribedBody {
+  blocks: DrawnElement[];
+  /** The style of the wrapper that lays small fonts out larger and scales them back. */
+  wrapper?: Style;
+}
+
+function drawDescribed(
+  { blocks, wrapper }: DescribedBody,
+  draw: Draw,
 ): JSX.Element | JSX.Element[] {
+  const drawnBlocks = blocks.map((block, index) => draw(block, index));
+  if (!wrapper) return drawnBlocks;
+  return (
+    <div class="line-wrapper" style={wrapper}>
+      {drawnBlocks}
+    </div>
+  );
+}
+
+function describeBody(model: TextSource): DescribedBody {
   const element = readElement(model);
   const { richText, id } = element;
   const arranging = integer(richText.arrangingType) ?? 0;
@@ -444,23 +478,18 @@ export function drawBody(
     };
   });
 
-  const drawnBlocks = blocks.map((block, index) => draw(block, index));
-  if (factor <= 1) return drawnBlocks;
+  if (factor <= 1) return { blocks };
   const sizeToContent = integer(richText.sizeToContent) ?? 0;
-  return (
-    <div
-      class="line-wrapper"
-      style={{
-        transform: `scale(${1 / factor})`,
-        'transform-origin': 'left top',
-        display: 'inline-block',
-        width:
-          sizeToContent === 0 || sizeToContent === 2
-            ? `${(element.originWidth ?? 0) * factor}px`
-            : 'auto',
-      }}
-    >
-      {drawnBlocks}
-    </div>
-  );
+  return {
+    blocks,
+    wrapper: {
+      transform: `scale(${1 / factor})`,
+      'transform-origin': 'left top',
+      display: 'inline-block',
+      width:
+        sizeToContent === 0 || sizeToContent === 2
+          ? `${(element.originWidth ?? 0) * factor}px`
+          : 'auto',
+    },
+  };
 }

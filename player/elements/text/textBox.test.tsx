@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
-import { cleanup, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../base/logger';
+import { nodeShape } from './__fixtures__/drawingCases';
 import { fontCheck } from './fontCheck';
 import { isEmptyInput, textComponent } from './index';
 import { TextModel } from './textModel';
@@ -152,6 +154,67 @@ const twoRuns = {
     { textRuns: [{ text: 'ef' }] },
   ],
 };
+
+describe('text box redraws', () => {
+  beforeEach(() => {
+    vi.spyOn(fontCheck, 'getSimilarFont').mockReturnValue('Arial');
+  });
+
+  const boxOf = (textRuns: Data[], richText: Data = {}) => ({
+    id: 'e',
+    originWidth: 200,
+    originHeight: 100,
+    richText: { textLines: [{ textRuns }], ...richText },
+  });
+  const plainText = 'a plain run long enough to be written as markup, twice over';
+  const plain = boxOf([{ text: plainText }]);
+  const other = boxOf([{ text: 'another plain run long enough to be written as markup too' }]);
+  const linked = boxOf([{ text: 'plain ' }, { text: 'go', hyperlink: 'slideId=s2' }]);
+  const centred = boxOf([{ text: 'centred' }], { verticalTextAlignment: 1 });
+  const small = boxOf([{ text: 'small', fontSize: 6 }]);
+  const child = <i>child</i>;
+
+  type Drawing = [Data, ComponentChildren?];
+  it.each<[string, Drawing, Drawing]>([
+    ['a changed text', [plain], [other]],
+    ['a link added', [plain], [linked]],
+    ['a link removed', [linked], [plain]],
+    ['a child added', [plain], [plain, child]],
+    ['the child removed', [plain, child], [plain]],
+    ['a vertical alignment set', [plain], [centred]],
+    ['the vertical alignment dropped', [centred], [plain]],
+    ['small fonts scaled back', [plain], [small]],
+    ['small fonts no longer', [small], [plain]],
+  ])('%s: the box drawn again is the box drawn first', (_label, before, after) => {
+    const draw = ([model, children]: Drawing) => (
+      <TextRenderer model={model}>{children}</TextRenderer>
+    );
+    const view = render(draw(before));
+    view.rerender(draw(after));
+    const fresh = render(draw(after));
+    expect(nodeShape(view.container)).toBe(nodeShape(fresh.container));
+  });
+
+  it('a child is drawn after a body that could be read from markup', () => {
+    const { container } = render(<TextRenderer model={plain}>{child}</TextRenderer>);
+    const box = container.querySelector('.tenu__text')!;
+    expect(box.lastElementChild!.outerHTML).toBe('<i>child</i>');
+    // Spaces are drawn as empty spans of their width.
+    expect(box.textContent).toBe(`${plainText.replace(/ /g, '')}child`);
+  });
+
+  it('a link drawn over a body read from markup keeps its handlers', () => {
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    const view = render(<TextRenderer model={plain} />);
+    view.rerender(<TextRenderer model={linked} />);
+    const link = view.container.querySelector('.tenu__hyperlink-text')!;
+    fireEvent.mouseDown(link);
+    fireEvent.click(link);
+    expect(alert).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+});
 
 describe('text model', () => {
   it('resizing twice to double height gives scale 4, the stored box stays', () => {

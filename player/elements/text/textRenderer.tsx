@@ -2,7 +2,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { PureComponent } from '../../kernel/views/viewBases';
-import { getBody } from './richText';
+import { bodyOf, getBody } from './richText';
 import {
   declarations,
   finite,
@@ -81,17 +81,23 @@ export function getStyle({
   return style;
 }
 
+/** How a box taller than its body aligns it, when it does. */
+function wrapperAlignment(model: TextSource): string | undefined {
+  const originHeight = finite(readKey(model, 'originHeight')) ?? 0;
+  if (!originHeight) return undefined;
+  const vertical = integer(record(readKey(model, 'richText')).verticalTextAlignment);
+  return vertical === 1 ? 'center' : vertical === 2 ? 'flex-end' : undefined;
+}
+
 /** A wrapper that places the body in a box taller than it; may change `style`. */
 export function getWarpper(
   model: TextSource,
   style: Style,
   body: ComponentChildren,
 ): JSX.Element | undefined {
-  const originHeight = finite(readKey(model, 'originHeight')) ?? 0;
-  if (!originHeight) return undefined;
-  const vertical = integer(record(readKey(model, 'richText')).verticalTextAlignment);
-  const align = vertical === 1 ? 'center' : vertical === 2 ? 'flex-end' : undefined;
+  const align = wrapperAlignment(model);
   if (!align) return undefined;
+  const originHeight = finite(readKey(model, 'originHeight')) ?? 0;
   Object.assign(style, {
     position: 'relative',
     height: `${originHeight}px`,
@@ -121,15 +127,56 @@ function readOnce(source: TextSource): TextSource {
   };
 }
 
+/**
+ * The text box. A body that is the box's only content and can be written as markup is read
+ * into the box by the page at once, after Preact has drawn the box: one parse makes its nodes
+ * for a fraction of what Preact's elements cost. Any other is drawn by Preact.
+ */
 export class TextRenderer extends PureComponent<TextRendererProps> {
   declare context: KernelContext;
+
+  /** The body as markup, from the last render; none when Preact draws it. */
+  #markup: string | undefined;
+  /** Whether the box holds nodes read from markup: Preact neither knows nor removes them. */
+  #written = false;
+
+  override componentDidMount(): void {
+    this.#write();
+  }
+
+  override getSnapshotBeforeUpdate(): null {
+    // Preact draws a body of its own next to whatever the box holds: the read nodes go first.
+    if (this.#written && this.#markup === undefined) {
+      (this.base as Element).replaceChildren();
+      this.#written = false;
+    }
+    return null;
+  }
+
+  override componentDidUpdate(): void {
+    this.#write();
+  }
+
+  #write(): void {
+    if (this.#markup === undefined) return;
+    (this.base as Element).innerHTML = this.#markup;
+    this.#written = true;
+  }
 
   render() {
     const { children } = this.props;
     const model = readOnce(this.props.model);
     const style = getStyle({ model });
-    const body = getBody({ model });
-    const wrapper = getWarpper(model, style, body);
+    const drawn =
+      children == null && wrapperAlignment(model) === undefined
+        ? bodyOf(model)
+        : { body: getBody({ model }) };
+    let content: ComponentChildren;
+    if ('markup' in drawn) this.#markup = drawn.markup;
+    else {
+      this.#markup = undefined;
+      content = getWarpper(model, style, drawn.body) ?? drawn.body;
+    }
     const id = text(readKey(model, 'id')) ?? '';
     return (
       <div
@@ -137,7 +184,7 @@ export class TextRenderer extends PureComponent<TextRendererProps> {
         id={`tenu-text-${this.context?.currentSlideId ?? ''}-${id}`}
         style={style}
       >
-        {wrapper ?? body}
+        {content}
         {children}
       </div>
     );

@@ -3,9 +3,10 @@
  * every kind of run, effect, paragraph and white space, and the characters whose references the
  * page's parser reads as another character.
  */
-import { render, type ComponentChild } from 'preact';
+import { h, render, type ComponentChild } from 'preact';
 import { toVNode } from '../drawnTree';
 import { drawBody, getBody } from '../richText';
+import { getStyle, getWarpper, TextRenderer } from '../textRenderer';
 import type { Data } from '../values';
 import { demoTextBoxes } from './e2e/demoSlide';
 
@@ -232,7 +233,18 @@ export function nodeShape(node: Node): string {
   return `<${element.tagName}${attributes.join('')}>${[...element.childNodes].map(nodeShape).join('')}</>`;
 }
 
-/** A box's body drawn from templates and drawn by Preact, as node shapes. */
+/** The box the render utilities make of a body: its style, its wrapper, its id. */
+function boxOf(model: Data, body: ComponentChild): ComponentChild {
+  const style = getStyle({ model });
+  const id = typeof model.id === 'string' ? model.id : '';
+  const content = getWarpper(model, style, body) ?? body;
+  return h('div', { class: 'tenu__text', id: `tenu-text--${id}`, style }, content);
+}
+
+/**
+ * A box's body drawn from templates and drawn by Preact, then the whole box as the text
+ * element draws it and as Preact draws it from the render utilities, as node shapes.
+ */
 export function drawnBothWays(model: object): { cloned: string; preact: string } {
   const draw = (body: ComponentChild): string => {
     const host = document.createElement('div');
@@ -241,8 +253,9 @@ export function drawnBothWays(model: object): { cloned: string; preact: string }
     render(null, host);
     return shape;
   };
+  const data = model as Data;
   return {
-    cloned: draw(getBody({ model: model as Data })),
-    preact: draw(drawBody(model as Data, toVNode)),
+    cloned: draw(getBody({ model: data })) + draw(h(TextRenderer, { model: data })),
+    preact: draw(drawBody(data, toVNode)) + draw(boxOf(data, drawBody(data, toVNode))),
   };
 }
