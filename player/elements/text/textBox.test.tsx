@@ -195,6 +195,18 @@ describe('text box redraws', () => {
     expect(nodeShape(view.container)).toBe(nodeShape(fresh.container));
   });
 
+  it.each<[string, Data, Data, boolean]>([
+    ['the same model drawn again', plain, { ...plain }, true],
+    ['another text', plain, other, false],
+  ])('%s: whether the box keeps its read nodes', (_label, before, after, kept) => {
+    const view = render(<TextRenderer model={before} />);
+    const first = view.container.querySelector('.tenu__text')!.firstChild;
+    view.rerender(<TextRenderer model={after} />);
+    const fresh = render(<TextRenderer model={after} />);
+    expect(nodeShape(view.container)).toBe(nodeShape(fresh.container));
+    expect(view.container.querySelector('.tenu__text')!.firstChild === first).toBe(kept);
+  });
+
   it('a child is drawn after a body that could be read from markup', () => {
     const { container } = render(<TextRenderer model={plain}>{child}</TextRenderer>);
     const box = container.querySelector('.tenu__text')!;

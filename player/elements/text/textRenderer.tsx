@@ -139,6 +139,8 @@ export class TextRenderer extends PureComponent<TextRendererProps> {
   #markup: string | undefined;
   /** Whether the box holds nodes read from markup: Preact neither knows nor removes them. */
   #written = false;
+  /** The markup the box's nodes were last read from. */
+  #writtenMarkup: string | undefined;
 
   override componentDidMount(): void {
     this.#write();
@@ -158,9 +160,13 @@ export class TextRenderer extends PureComponent<TextRendererProps> {
   }
 
   #write(): void {
-    if (this.#markup === undefined) return;
-    (this.base as Element).innerHTML = this.#markup;
+    const markup = this.#markup;
+    // The same markup again leaves the nodes read last time, so a redraw that changes nothing
+    // keeps the box's nodes (and what the page holds on to, such as a selection in them).
+    if (markup === undefined || (this.#written && markup === this.#writtenMarkup)) return;
+    (this.base as Element).innerHTML = markup;
     this.#written = true;
+    this.#writtenMarkup = markup;
   }
 
   render() {
