@@ -1,5 +1,13 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { decodeCharacterReferences, encode, encodeUrl, unescapeHTML } from './escaping';
+import {
+  decodeCharacterReferences,
+  encode,
+  encodeUrl,
+  escapeAttributeValue,
+  escapeMarkupText,
+  unescapeHTML,
+} from './escaping';
 
 describe('encodeUrl', () => {
   it.each([
@@ -62,5 +70,24 @@ describe('encode', () => {
     ['', ''],
   ])('%j → %j', (text, markup) => {
     expect(encode(text)).toBe(markup);
+  });
+});
+
+describe('markup of texts and attribute values, read back by the page', () => {
+  it.each([
+    'a < b && c > d',
+    '"quoted" \'single\'',
+    '&amp; stays a text, not a reference',
+    '</span><script>x</script>',
+    '中文 text',
+  ])('%s', (value) => {
+    const box = document.createElement('div');
+    box.innerHTML = `<span title="${escapeAttributeValue(value)}">${escapeMarkupText(value)}</span>`;
+    const span = box.firstElementChild!;
+    expect([box.childNodes.length, span.getAttribute('title'), span.textContent]).toEqual([
+      1,
+      value,
+      value,
+    ]);
   });
 });

@@ -25,6 +25,16 @@ export function encode(text: string): string {
   return out;
 }
 
+/** A text node's content as markup the page reads back as the same text. */
+export function escapeMarkupText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** An attribute value for markup, written between double quotes. */
+export function escapeAttributeValue(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
 /** One level of the six entity forms, in this order: "&amp;" after "&lt;" and "&gt;". */
 export function unescapeHTML(value: unknown): string {
   return String(value)

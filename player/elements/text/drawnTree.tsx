@@ -11,6 +11,7 @@
  * A block that holds a component (a run with a link) is drawn by Preact as a whole.
  */
 import { Component, h, isValidElement, render, type JSX } from 'preact';
+import { escapeAttributeValue, escapeMarkupText } from '../../base/escaping';
 import type { Style } from './values';
 
 /**
@@ -194,15 +195,11 @@ const ATTRIBUTE_NAME = /^[a-z][a-z-]*$/;
 /** Characters the parser drops or reads as others wherever they are written. */
 const MISREAD = /[\0\r]/;
 
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-}
-
 function openTag(element: Element): string | undefined {
   let markup = `<${element.localName}`;
   for (const { name, value } of element.attributes) {
     if (!ATTRIBUTE_NAME.test(name) || MISREAD.test(value)) return undefined;
-    markup += ` ${name}="${escapeAttribute(value)}"`;
+    markup += ` ${name}="${escapeAttributeValue(value)}"`;
   }
   return `${markup}>`;
 }
@@ -236,10 +233,6 @@ function partsOf(frame: RunFrame, template: Template): readonly string[] | null 
   return template.parts;
 }
 
-function escapeText(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** The markup of a description, or undefined when the parser would not read it back as built. */
 function markupOf(drawn: Drawn): string | undefined {
   if (isRun(drawn)) {
@@ -262,7 +255,7 @@ function markupOf(drawn: Drawn): string | undefined {
   let inner: string | undefined;
   if (text !== undefined) {
     // An empty text node has no markup; some characters are not read back as written.
-    inner = text === '' || MISREAD.test(text) ? undefined : escapeText(text);
+    inner = text === '' || MISREAD.test(text) ? undefined : escapeMarkupText(text);
   } else inner = blockMarkup(drawn.children ?? []);
   return inner === undefined ? undefined : parts[0]!.slice(0, -close.length) + inner + close;
 }
