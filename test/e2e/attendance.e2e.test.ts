@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { until } from '../../common/__fixtures__/wait';
+import { clickUntil, until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { findChromium } from '../../platform/shell/chromium';
@@ -113,13 +113,9 @@ describe.skipIf(missing)('attendance by classroom code', () => {
   /** Clicks the large QR's mask until it is gone (a click while the frame moves can miss). */
   const putAwayLargeQr = async (page: Frame) => {
     await page.waitForSelector('.big-qr-mask', { timeout: 60_000 });
-    await until(
-      async () => {
-        const mask = await page.$('.big-qr-mask');
-        if (!mask) return true;
-        await mask.click({ timeout: 5000 }).catch(() => undefined);
-        return false;
-      },
+    await clickUntil(
+      async () => (await page.$('.big-qr-mask')) === null,
+      () => page.click('.big-qr-mask', { timeout: 5000 }),
       { ...slow, everyMs: 500, what: 'the large QR put away' },
     );
   };
@@ -165,12 +161,9 @@ describe.skipIf(missing)('attendance by classroom code', () => {
     const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
     // The bar has just shrunk back from its tip: a click that lands before its frame takes
     // pointers again is lost, so click until the page shows, waiting a while between clicks.
-    await until(
-      async () => {
-        if (windows().isShow(ATTENDANCE)) return true;
-        await bar.click('.code-text', { timeout: 5000 }).catch(() => undefined);
-        return false;
-      },
+    await clickUntil(
+      () => windows().isShow(ATTENDANCE),
+      () => bar.click('.code-text', { timeout: 5000 }),
       { ...slow, everyMs: 1500, what: 'the attendance page' },
     );
     const page = await bridgedFrame(run, ATTENDANCE, { visible: true });

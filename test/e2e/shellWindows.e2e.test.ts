@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { until } from '../../common/__fixtures__/wait';
+import { clickUntil, until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -246,16 +246,9 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       });
       await picture(WindowName.Answer, 'answer-result.png');
       // As with the start: a press the panel takes before it is ready is given again.
-      await until(
-        async () => {
-          if (!windows().isShow(WindowName.Answer)) return true;
-          await answer
-            .locator('button', { hasText: '统计结果' })
-            .first()
-            .click({ timeout: 5000 })
-            .catch(() => undefined);
-          return false;
-        },
+      await clickUntil(
+        () => !windows().isShow(WindowName.Answer),
+        () => answer.locator('button', { hasText: '统计结果' }).first().click({ timeout: 5000 }),
         { ...slow, everyMs: 2000, what: 'the answer window closed for the statistics' },
       );
       const main = await frameOf(WindowName.App);
@@ -292,13 +285,12 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     // A click that lands while the list is still opening can miss the entry and close the list:
     // pick again (each pick opens the dialog) until it shows, opening the list again if needed.
     const dialog = answer.locator('.custom-time-dialog');
-    await until(
-      async () => {
-        if (await dialog.isVisible()) return true;
-        if (await custom.isVisible()) await custom.click({ timeout: 5000 }).catch(() => undefined);
-        else await answer.click('.time-limit-select', { timeout: 5000 }).catch(() => undefined);
-        return false;
-      },
+    await clickUntil(
+      () => dialog.isVisible(),
+      async () =>
+        (await custom.isVisible())
+          ? custom.click({ timeout: 5000 })
+          : answer.click('.time-limit-select', { timeout: 5000 }),
       { ...slow, everyMs: 2000, what: 'the custom time dialog' },
     );
     // The dialog opens at 5:00: the minutes wheel turns up five entries, the seconds down five.
@@ -373,23 +365,14 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
   it('in the quick course "关闭应用" asks, then the name is confirmed in the modal before the exit', async () => {
     const menu = await openMenuPage('Menu', '#/menu');
     // The menu window may still be settling when it first shows: a click it drops is given again.
-    await until(
-      async () => {
-        if ((await textIn(menu, '.confirm-text')) === '确定要结束授课并关闭启堂应用吗？')
-          return true;
-        await menu
-          .click(`.menu-entry[data-key="${FunctionId.Exit}"]`, { timeout: 5000 })
-          .catch(() => undefined);
-        return false;
-      },
+    await clickUntil(
+      async () => (await textIn(menu, '.confirm-text')) === '确定要结束授课并关闭启堂应用吗？',
+      () => menu.click(`.menu-entry[data-key="${FunctionId.Exit}"]`, { timeout: 5000 }),
       { ...slow, everyMs: 2000, what: 'the exit confirmation' },
     );
-    await until(
-      async () => {
-        if (windows().isShow(WindowName.Modal)) return true;
-        await menu.click('.confirm-ok', { timeout: 5000 }).catch(() => undefined);
-        return false;
-      },
+    await clickUntil(
+      () => windows().isShow(WindowName.Modal),
+      () => menu.click('.confirm-ok', { timeout: 5000 }),
       { ...slow, everyMs: 2000, what: 'the modal shown' },
     );
     const modal = await frameOf(WindowName.Modal);

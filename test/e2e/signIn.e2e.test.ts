@@ -5,7 +5,7 @@
  * and as the main window's page.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { until } from '../../common/__fixtures__/wait';
+import { clickUntil, until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { appBarHeight } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -92,14 +92,11 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
     const counted = async () =>
       (await bar.evaluate(() => document.querySelector('.attendance-num')?.textContent)) === '3' &&
       (await app.evaluate(() => document.getElementById('route')?.textContent)) === '/class/manage';
-    await until(
-      async () => {
-        if (await counted()) return true;
-        await bar.click('[data-entry="Attendance"]', { timeout: 5000 }).catch(() => undefined);
-        return false;
-      },
-      { ...slow, everyMs: 1500, what: 'the count and the class management page' },
-    );
+    await clickUntil(counted, () => bar.click('[data-entry="Attendance"]', { timeout: 5000 }), {
+      ...slow,
+      everyMs: 1500,
+      what: 'the count and the class management page',
+    });
 
     const code = live(WindowName.ClassroomCode);
     expect(code?.isVisible()).toBe(true);
