@@ -427,7 +427,7 @@ function describeBody(model: TextSource): DescribedBody {
     const close = () => {
       if (group.length === 0) return;
       if (group.length === 1) drawn.push(draw(group[0]!, false));
-      else if (group.length > 1) {
+      else {
         const width = Math.max(
           Math.max(...group.map((item) => finite(item.run.fontSize) ?? 12)) / 15,
           1,

@@ -23,6 +23,7 @@ import { stageToJsonx, transSlideJsonxMap, updateSlideResource } from '../slide/
 import { reportParsingSlideError } from '../slide/slideErrors';
 import { safeMarkup } from './markup';
 import { ThumbnailsModel } from './thumbnailsModel';
+import { toPlain } from '../utils/plainData';
 import { RequestIdle } from '../utils/requestIdle';
 
 export const STAGE_WRAP_CLASS = 'tenu__stage-wrap';
@@ -78,10 +79,6 @@ export interface SwitchRecord {
   pldxId: unknown;
 }
 
-function plain(value: unknown): unknown {
-  return isImmutable(value) ? value.toJS() : value;
-}
-
 // The records are read where they are, immutable or plain: a page's list is not turned plain as
 // a whole on every turn to find its few pictures.
 function fieldOf(record: unknown, key: string): unknown {
@@ -89,41 +86,50 @@ function fieldOf(record: unknown, key: string): unknown {
   return typeof record === 'object' && record !== null ? (record as PlainData)[key] : undefined;
 }
 
-function elementList(elements: unknown): readonly unknown[] | undefined {
-  if (List.isList(elements)) return (elements as List<unknown>).toArray();
-  return Array.isArray(elements) ? elements : undefined;
+/**
+ * Adds the picture addresses of an element list, groups included, in page order; answers
+ * whether every list and record on the way was immutable, so that the addresses can be kept
+ * with the list. Only a text address is one, plain or not.
+ */
+function collectPictures(elements: unknown, sources: string[]): boolean {
+  const immutableList = List.isList(elements);
+  const list = immutableList
+    ? (elements as List<unknown>).toArray()
+    : Array.isArray(elements)
+      ? elements
+      : undefined;
+  if (!list) return false;
+  let immutable = immutableList;
+  for (const element of list) {
+    try {
+      if (!ImmutableMap.isMap(element)) immutable = false;
+      const type = fieldOf(element, '_type');
+      if (type === 'Group') {
+        immutable = collectPictures(fieldOf(element, 'elements'), sources) && immutable;
+      } else if (type === 'Picture') {
+        const source = fieldOf(element, 'source');
+        if (typeof source === 'string') sources.push(source);
+      }
+    } catch (error) {
+      immutable = false;
+      log.error('picture preload failed', error);
+    }
+  }
+  return immutable;
 }
 
 /**
- * The picture addresses of an immutable element list, groups included, in page order, kept
- * with the list: the pages ahead are the same lists turn after turn. Undefined where a record
- * or list is plain (it may change): such a list is walked as it is each time.
+ * The picture addresses of immutable element lists, kept with the list: the pages ahead are
+ * the same lists turn after turn. A list with a plain list or record in it (it may change) is
+ * walked again each time.
  */
 const listedPictures = new WeakMap<object, readonly string[]>();
 
-function picturesOf(elements: unknown): readonly string[] | undefined {
-  if (!List.isList(elements)) return undefined;
-  const known = listedPictures.get(elements);
+function picturesOf(elements: unknown): readonly string[] {
+  const known = List.isList(elements) ? listedPictures.get(elements) : undefined;
   if (known) return known;
   const sources: string[] = [];
-  const collect = (list: unknown): boolean => {
-    if (!List.isList(list)) return false;
-    for (const element of list as List<unknown>) {
-      if (!ImmutableMap.isMap(element)) return false;
-      const record = element as ModelData;
-      const type = record.get('_type');
-      if (type === 'Group') {
-        if (!collect(record.get('elements'))) return false;
-      } else if (type === 'Picture') {
-        // Only a text address is fetched; no other value is one, plain or not.
-        const source = record.get('source');
-        if (typeof source === 'string') sources.push(source);
-      }
-    }
-    return true;
-  };
-  if (!collect(elements)) return undefined;
-  listedPictures.set(elements, sources);
+  if (collectPictures(elements, sources)) listedPictures.set(elements as object, sources);
   return sources;
 }
 
@@ -225,7 +231,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   // ---- creation and life -------------------------------------------------------------------
 
   static transform(data: ModelData, _fields?: FieldTable, _manager?: ModelManager): ModelData {
-    const style = (plain(data.get('style')) ?? {}) as PlainData;
+    const style = (toPlain(data.get('style')) ?? {}) as PlainData;
     const container = data.get('container') as
       | { clientWidth?: number; clientHeight?: number; getBoundingClientRect?(): DOMRect }
       | undefined;
@@ -255,8 +261,8 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     if (finitePositive(height)) next = next.set('height', height);
     else if (!finitePositive(next.get('height'))) next = next.set('height', windowSize().height);
     initUrlExchangerByPD5({
-      files: plain(data.get('files')),
-      reference: plain(data.get('reference')),
+      files: toPlain(data.get('files')),
+      reference: toPlain(data.get('reference')),
     });
     return next;
   }
@@ -277,7 +283,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     }
     const config = this.stageContext.appConfig;
     this.setCanDragItOut(Boolean(config?.get('canDragItOut') ?? false));
-    this.setBoundary(plain(config?.get('boundaryConfig')) ?? {});
+    this.setBoundary(toPlain(config?.get('boundaryConfig')) ?? {});
     this.merge({
       latestVersion: this.get('version'),
       latestCid: this.get('cid'),
@@ -431,7 +437,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   getEditableRegion(): PlainData {
     const r = Number(this.get('ratio')) || 1;
     const { w, h } = this.#slideSize();
-    const margins = (plain(this.get('boundaryConfig')) ?? {}) as Record<string, number>;
+    const margins = (toPlain(this.get('boundaryConfig')) ?? {}) as Record<string, number>;
     const top = Number(margins.top) || 0;
     const left = Number(margins.left) || 0;
     const bottom = Number(margins.bottom) || 0;
@@ -599,11 +605,11 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   }
 
   getActiveElements(): string[] {
-    return (plain(this.get('actElements')) as string[] | undefined) ?? [];
+    return (toPlain(this.get('actElements')) as string[] | undefined) ?? [];
   }
 
   getActiveAnimations(): string[] {
-    return (plain(this.get('actAnimations')) as string[] | undefined) ?? [];
+    return (toPlain(this.get('actAnimations')) as string[] | undefined) ?? [];
   }
 
   resetPlayStatus(status: unknown): this {
@@ -647,7 +653,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   addHighLevelElements(records: readonly unknown[], notify = true): void {
     if (notify) {
       void this.eventEmit('stage.addHighLevelElements', () => ({
-        paramArr: records.map((record) => plain(record)),
+        paramArr: records.map((record) => toPlain(record)),
       }));
     }
     const list = this.#list('highLevelElements').concat(records.map((record) => fromJS(record)));
@@ -665,7 +671,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   }
 
   awakeHighLevelElement(record: unknown): void {
-    const data = (plain(record) ?? {}) as PlainData;
+    const data = (toPlain(record) ?? {}) as PlainData;
     void this.eventEmit('stage.awakeHighLevelElement', { param: data });
     const id = data.id as string;
     const onPage = (globalThis as { document?: Document }).document?.getElementById(
@@ -679,7 +685,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   }
 
   hideHighLevelElement(record: unknown): void {
-    const data = (plain(record) ?? {}) as PlainData;
+    const data = (toPlain(record) ?? {}) as PlainData;
     void this.eventEmit('stage.hideHighLevelElement', { param: data });
     this.setHighLevelElementActiveState(data.id as string, false);
     this.setActiveElements();
@@ -721,7 +727,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     containerId,
     classname,
   }: { containerId?: unknown; classname?: unknown } = {}): void {
-    const current = (plain(this.get('toolsContainer')) ?? {}) as PlainData;
+    const current = (toPlain(this.get('toolsContainer')) ?? {}) as PlainData;
     this.set(
       'toolsContainer',
       fromJS({
@@ -854,7 +860,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
 
   #findFile(key: string, value: unknown): unknown {
     const file = this.#list('files').find((entry) => (entry as ModelData)?.get?.(key) === value);
-    return plain(file);
+    return toPlain(file);
   }
 
   // ---- page list helpers used by navigation ------------------------------------------------
@@ -864,7 +870,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     version: unknown = this.get('version'),
   ): unknown[] | undefined {
     const list = this.getIn(['addSlides', String(pldxId), String(version)]);
-    return plain(list) as unknown[] | undefined;
+    return toPlain(list) as unknown[] | undefined;
   }
 
   #appendSlides(records: readonly unknown[]): void {
@@ -1086,36 +1092,12 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     for (const next of [index + 1, index + 2]) {
       const slide = this.getSlides().get(next);
       if (!slide) continue;
-      const elements = slide.get('elements');
-      const sources = picturesOf(elements);
-      if (sources === undefined) {
-        this.#preloadWalk(elements);
-        continue;
-      }
-      for (const source of sources) {
+      for (const source of picturesOf(slide.get('elements'))) {
         try {
           this.#preload(source);
         } catch (error) {
           log.error('picture preload failed', error);
         }
-      }
-    }
-  }
-
-  /** The element-by-element walk, for a list whose addresses could not be listed beforehand. */
-  #preloadWalk(elements: unknown): void {
-    const list = elementList(elements);
-    if (!list) return;
-    for (const element of list) {
-      try {
-        const type = fieldOf(element, '_type');
-        if (type === 'Group') this.#preloadWalk(fieldOf(element, 'elements'));
-        else if (type === 'Picture') {
-          const source = plain(fieldOf(element, 'source'));
-          if (typeof source === 'string') this.#preload(source);
-        }
-      } catch (error) {
-        log.error('picture preload failed', error);
       }
     }
   }
@@ -1156,7 +1138,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   }
 
   async generateBackground(): Promise<PlainData> {
-    const theme = (plain(this.get('boardTheme')) ?? {}) as PlainData;
+    const theme = (toPlain(this.get('boardTheme')) ?? {}) as PlainData;
     const brush = (theme.themeBrush ?? {}) as { imageBrush?: unknown; colorBrush?: unknown };
     const { imageBrush, colorBrush } = brush;
     if (colorBrush) {
@@ -1176,7 +1158,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     this.setIn(path, list.push(fromJS(record)));
     if (keepForReset) {
       const dataManager = this.context?.dataManager as { set?(path: string, value: unknown): void };
-      dataManager?.set?.('addSlides', plain(this.get('addSlides')));
+      dataManager?.set?.('addSlides', toPlain(this.get('addSlides')));
     }
   }
 
@@ -1196,7 +1178,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
     let options: PlainData;
     const wrapped = request.addSlideData as { slideModel?: unknown; options?: unknown } | undefined;
     if (wrapped && typeof wrapped === 'object') {
-      page = { ...((plain(wrapped.slideModel) ?? {}) as PlainData) };
+      page = { ...((toPlain(wrapped.slideModel) ?? {}) as PlainData) };
       options = { ...((wrapped.options ?? {}) as PlainData) };
     } else {
       const { index, isInit, isOrigin, ...rest } = request;
@@ -1370,7 +1352,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
             slideId: id,
             id: element.id as string,
           });
-          const cachedData = plain((cached as { data?: unknown } | undefined)?.data) as
+          const cachedData = toPlain((cached as { data?: unknown } | undefined)?.data) as
             PlainData | undefined;
           const data =
             live ??
@@ -1389,7 +1371,7 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
 
   setInitData(document: unknown): void {
     const record = (
-      typeof document === 'object' && document !== null ? plain(document) : {}
+      typeof document === 'object' && document !== null ? toPlain(document) : {}
     ) as PlainData;
     initUrlExchangerByPD5(record);
     const change = {
