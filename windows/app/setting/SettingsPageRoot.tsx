@@ -7,11 +7,13 @@ import { SettingRoute } from '../../../common/routes';
 import { LiveBindEditor } from '../../../common/component/liveSource';
 import { SettingsFrame } from './SettingsFrame';
 import { NetworkCheckContainer } from './network/NetworkCheckContainer';
+import { NetworkCheckPage } from './network/NetworkCheckPage';
 
 /** The page of each settings route; the device page is not built yet and shows blank. */
 export const SETTING_PAGES: Readonly<Partial<Record<string, () => ReactNode>>> = {
   [SettingRoute.DeviceManage]: () => <div className="setting-device-page" />,
   [SettingRoute.LiveBind]: () => <LiveBindEditor />,
+  [SettingRoute.Network]: () => <NetworkCheckPage />,
 };
 
 export function SettingsPageRoot({ path }: { path: string }) {
