@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { SettingRoute } from '../../../common/routes';
 import { LiveBindEditor } from '../../../common/component/liveSource';
+import { AboutPage } from './about/AboutPage';
 import { SettingsFrame } from './SettingsFrame';
 import { NetworkCheckContainer } from './network/NetworkCheckContainer';
 import { NetworkCheckPage } from './network/NetworkCheckPage';
@@ -14,6 +15,7 @@ export const SETTING_PAGES: Readonly<Partial<Record<string, () => ReactNode>>> =
   [SettingRoute.DeviceManage]: () => <div className="setting-device-page" />,
   [SettingRoute.LiveBind]: () => <LiveBindEditor />,
   [SettingRoute.Network]: () => <NetworkCheckPage />,
+  [SettingRoute.About]: () => <AboutPage />,
 };
 
 export function SettingsPageRoot({ path }: { path: string }) {
