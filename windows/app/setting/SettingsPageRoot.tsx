@@ -9,11 +9,13 @@ import { AboutPage } from './about/AboutPage';
 import { SettingsFrame } from './SettingsFrame';
 import { NetworkCheckContainer } from './network/NetworkCheckContainer';
 import { NetworkCheckPage } from './network/NetworkCheckPage';
+import { RecordBindPage } from './record/RecordBindPage';
 
 /** The page of each settings route; the device page is not built yet and shows blank. */
 export const SETTING_PAGES: Readonly<Partial<Record<string, () => ReactNode>>> = {
   [SettingRoute.DeviceManage]: () => <div className="setting-device-page" />,
   [SettingRoute.LiveBind]: () => <LiveBindEditor />,
+  [SettingRoute.RecordBind]: () => <RecordBindPage />,
   [SettingRoute.Network]: () => <NetworkCheckPage />,
   [SettingRoute.About]: () => <AboutPage />,
 };
