@@ -9,6 +9,7 @@ import { AboutPage } from './about/AboutPage';
 import { SettingsFrame } from './SettingsFrame';
 import { NetworkCheckContainer } from './network/NetworkCheckContainer';
 import { NetworkCheckPage } from './network/NetworkCheckPage';
+import { OptionsPage } from './options/OptionsPage';
 import { RecordBindPage } from './record/RecordBindPage';
 
 /** The page of each settings route; the device page is not built yet and shows blank. */
@@ -17,6 +18,7 @@ export const SETTING_PAGES: Readonly<Partial<Record<string, () => ReactNode>>> =
   [SettingRoute.LiveBind]: () => <LiveBindEditor />,
   [SettingRoute.RecordBind]: () => <RecordBindPage />,
   [SettingRoute.Network]: () => <NetworkCheckPage />,
+  [SettingRoute.SettingOptions]: () => <OptionsPage />,
   [SettingRoute.About]: () => <AboutPage />,
 };
 

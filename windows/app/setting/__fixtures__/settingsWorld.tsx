@@ -5,6 +5,7 @@
  * scripted replies by name.
  */
 import { act, render } from '@testing-library/react';
+import { ConfigProvider } from 'antd';
 import type { ReactNode } from 'react';
 import {
   installPageBridge,
@@ -125,10 +126,13 @@ export const flush = async () => {
 };
 
 export async function mountIn(world: SettingsWorld, page: ReactNode) {
+  // Without motion a closed modal leaves the page at once, as no animation ends here.
   const view = render(
-    <AppServicesContext.Provider value={world.services}>
-      <AppStateProviders>{page}</AppStateProviders>
-    </AppServicesContext.Provider>,
+    <ConfigProvider theme={{ token: { motion: false } }}>
+      <AppServicesContext.Provider value={world.services}>
+        <AppStateProviders>{page}</AppStateProviders>
+      </AppServicesContext.Provider>
+    </ConfigProvider>,
   );
   await flush();
   return view;
