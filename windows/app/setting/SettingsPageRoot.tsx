@@ -9,12 +9,14 @@ import { AboutPage } from './about/AboutPage';
 import { SettingsFrame } from './SettingsFrame';
 import { NetworkCheckContainer } from './network/NetworkCheckContainer';
 import { NetworkCheckPage } from './network/NetworkCheckPage';
+import { NfcPage } from './nfc/NfcPage';
 import { OptionsPage } from './options/OptionsPage';
 import { RecordBindPage } from './record/RecordBindPage';
 
 /** The page of each settings route; the device page is not built yet and shows blank. */
 export const SETTING_PAGES: Readonly<Partial<Record<string, () => ReactNode>>> = {
   [SettingRoute.DeviceManage]: () => <div className="setting-device-page" />,
+  [SettingRoute.NFC]: () => <NfcPage />,
   [SettingRoute.LiveBind]: () => <LiveBindEditor />,
   [SettingRoute.RecordBind]: () => <RecordBindPage />,
   [SettingRoute.Network]: () => <NetworkCheckPage />,
