@@ -15,6 +15,8 @@ import { lessonOperations } from './lessonTools';
 import { coursewareCastOperations } from './coursewareCast';
 import { boardPageOperations } from './boardPages';
 import { xrOperations } from './xrApps';
+import { recorderBindOperations } from './recorderBind';
+import { userSettingOperations } from './userSettings';
 import { fileSourceOperations } from './fileSources';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
@@ -101,6 +103,9 @@ export function createReplies(
       ]),
     ),
     ...classOperations(store, user),
+    // The settings pages' operations (over the class module's empty user configuration).
+    ...recorderBindOperations(store),
+    ...userSettingOperations(user),
     ...more,
     GetV1SchoolTeacherAppMenuConfig(req) {
       const schoolUid = new URL(req.url ?? '/', 'http://cloud').searchParams.get('schoolUid');
