@@ -34,6 +34,9 @@
  *   microphone-denied               a microphone test answers −1: the client may not record
  *   microphone-unplug@<milliseconds>  that long after a test started its microphone is gone: the
  *                                   test answers −2 and the devices are reported again without it
+ *   network-anomaly=<group id>      the network check finds that group's LAN too slow to broadcast
+ *   update=<version>                the update query finds that newer version
+ *   box-silent                      the HDMI box never answers a connect
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
@@ -83,6 +86,12 @@ export interface ServiceScenario {
   microphoneDenied?: boolean;
   /** How long after its test starts the tested microphone is unplugged. */
   microphoneUnplugMs?: number;
+  /** The group whose network check of broadcasting finds too little bandwidth. */
+  networkAnomaly?: string;
+  /** The newer version the update query finds. */
+  updateVersion?: string;
+  /** The HDMI box never answers a connect. */
+  boxSilent?: boolean;
 }
 
 /** The scenario words of the timed pushes: the push and the field the number goes in. */
@@ -177,6 +186,16 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
       case 'microphone-denied':
         if (value !== undefined) throw bad('takes no value');
         scenario.microphoneDenied = true;
+        break;
+      case 'box-silent':
+        if (value !== undefined) throw bad('takes no value');
+        scenario.boxSilent = true;
+        break;
+      case 'network-anomaly':
+      case 'update':
+        if (value === undefined || value === '') throw bad('needs a value after "="');
+        if (word === 'update') scenario.updateVersion = value;
+        else scenario.networkAnomaly = value;
         break;
       case 'never-register':
       case 'incomplete-first-registration':
