@@ -35,6 +35,7 @@
  *   microphone-unplug@<milliseconds>  that long after a test started its microphone is gone: the
  *                                   test answers −2 and the devices are reported again without it
  *   network-anomaly=<group id>      the network check finds that group's LAN too slow to broadcast
+ *   network-step=<milliseconds>     one group's network check of one function takes that long
  *   update=<version>                the update query finds that newer version
  *   box-silent                      the HDMI box never answers a connect
  *
@@ -88,6 +89,8 @@ export interface ServiceScenario {
   microphoneUnplugMs?: number;
   /** The group whose network check of broadcasting finds too little bandwidth. */
   networkAnomaly?: string;
+  /** How long one group's network check of one function takes. */
+  networkStepMs?: number;
   /** The newer version the update query finds. */
   updateVersion?: string;
   /** The HDMI box never answers a connect. */
@@ -191,6 +194,13 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         if (value !== undefined) throw bad('takes no value');
         scenario.boxSilent = true;
         break;
+      case 'network-step': {
+        if (value === undefined || !/^\d+$/.test(value)) throw bad('needs milliseconds');
+        const stepMs = Number(value);
+        if (stepMs > MAX_DELAY_MS) throw bad('is more than a day');
+        scenario.networkStepMs = stepMs;
+        break;
+      }
       case 'network-anomaly':
       case 'update':
         if (value === undefined || value === '') throw bad('needs a value after "="');

@@ -92,11 +92,12 @@ describe('the settings answers of the service stand-in', () => {
   it.each([
     ['network-anomaly=stand-in-group-1', { networkAnomaly: 'stand-in-group-1' }],
     ['update=2.0.0, box-silent', { updateVersion: '2.0.0', boxSilent: true }],
+    ['network-step=1500', { networkStepMs: 1500 }],
   ])('reads the scenario %j', (text, scenario) => {
     expect(parseServiceScenario(text)).toEqual(scenario);
   });
 
-  it.each(['update', 'network-anomaly=', 'box-silent=1'])('refuses the scenario %j', (text) => {
+  it.each(['update', 'network-anomaly=', 'box-silent=1', 'network-step=soon'])('refuses the scenario %j', (text) => {
     expect(() => parseServiceScenario(text)).toThrow();
   });
 });

@@ -41,7 +41,7 @@ export function createSettingsChecks(options: {
   stepMs?: number;
 }): SettingsChecks {
   const { scenario, push, log } = options;
-  const stepMs = options.stepMs ?? CHECK_STEP_MS;
+  const stepMs = options.stepMs ?? scenario.networkStepMs ?? CHECK_STEP_MS;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const cancelled = new Set<string>();
   const stop = () => {
