@@ -17,7 +17,7 @@ import {
   type MemberAnswer,
   type OsPathName,
 } from '../../common/bridge';
-import { isRecord } from '../../common/guards';
+import { isPrototypeKey, isRecord } from '../../common/guards';
 import {
   laneKeys,
   laneOf,
@@ -94,11 +94,7 @@ function senderWindowName(event: IpcMainEvent): string | undefined {
 function settingsKeys(key: string): string[] | undefined {
   if (key === '' || key.includes('\\')) return undefined;
   const keys = laneKeys(key);
-  return keys.every(
-    (part) => part !== '' && !['__proto__', 'constructor', 'prototype'].includes(part),
-  )
-    ? keys
-    : undefined;
+  return keys.every((part) => part !== '' && !isPrototypeKey(part)) ? keys : undefined;
 }
 
 /** The state as JSON text, made once per tree: every read of one version shares it. */

@@ -1,6 +1,6 @@
 /** The patches of state changes: their reported paths and the checks of the patches pages send. */
 import type { Patch } from './immerSetup';
-import { isPlainRecord, isRecord } from '../../../common/guards';
+import { isPlainRecord, isPrototypeKey, isRecord } from '../../../common/guards';
 import { isUnderLane, laneBelow } from '../../../common/lanes';
 
 /**
@@ -15,8 +15,6 @@ export function patchesToPaths(patches: readonly Patch[]): string[] {
   });
 }
 
-/** Path segments that could reach an object's prototype. */
-const reservedSegments = new Set(['__proto__', 'constructor', 'prototype']);
 const pageOps = new Set(['replace', 'add', 'remove']);
 
 /** Why one patch from a page cannot be applied, or nothing when it can. */
@@ -34,7 +32,7 @@ function patchFault(patch: unknown): string | undefined {
       if (!Number.isSafeInteger(segment) || segment < 0) return `bad index ${segment}`;
     } else if (typeof segment !== 'string') {
       return 'path holds a segment that is neither a key nor an index';
-    } else if (reservedSegments.has(segment)) {
+    } else if (isPrototypeKey(segment)) {
       return `path segment "${segment}" is reserved`;
     }
   }
