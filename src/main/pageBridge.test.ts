@@ -5,6 +5,7 @@ import { windowLanes } from '../../common/lanes';
 import { WindowName } from '../../common/windowName';
 import { createMemoryShell, type MemoryShell } from '../../platform/shell/memory';
 import { createBridgeMain } from './__fixtures__/bridgeMain';
+import { createInitialSharedState, initialAppState } from './state';
 
 let shell: MemoryShell;
 let main: ReturnType<typeof createBridgeMain>;
@@ -27,6 +28,25 @@ const swapped = { uid: 'u-1002', nickname: 'SWAPPED', token: 't-forged' };
 const warnings = () => main.mainLines.filter((line) => line.level === 'warn').map((l) => l.text);
 const firstRow = (name: WindowName, kind: 'appState' | 'sharedState') =>
   windowLanes[name]?.[kind]?.[0];
+
+describe('the lanes table', () => {
+  // A row with a typo would refuse its page's every write: each names a part its store has.
+  const parents = Object.entries(windowLanes).flatMap(([name, lane]) => [
+    ...(lane.appState ?? []).map((row) => [name, 'appState', row, initialAppState] as const),
+    ...(lane.sharedState ?? []).map(
+      (row) => [name, 'sharedState', row, createInitialSharedState()] as const,
+    ),
+  ]);
+  it.each(parents)('%s %s row %s lies in the first tree', (_name, _kind, row, tree) => {
+    const keys = row.split('.');
+    let at: unknown = tree;
+    for (const key of keys.slice(0, -1)) {
+      expect(Object.keys(at as object)).toContain(key);
+      at = (at as Record<string, unknown>)[key];
+    }
+    expect(at).toBeTypeOf('object');
+  });
+});
 
 describe('app state writes by window', () => {
   const cases = names.flatMap((name) => [
