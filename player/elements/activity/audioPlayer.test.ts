@@ -22,7 +22,7 @@ describe('the activity sound player', () => {
     await player.play({ type: AUDIOTYPE.COMMON, src: 'a.mp3', ended: () => ended.push('a'), context });
     await player.play({ type: AUDIOTYPE.COMMON, src: 'b.mp3', ended: () => ended.push('b'), context });
     expect(pools.audio.allocated).toHaveLength(1);
-    const [{ media }] = pools.audio.allocated as [{ media: import('../../kernel/__fixtures__/recording').FakeAudioElement }];
+    const media = pools.audio.allocated[0]!.media;
     expect(media.src).toBe('b.mp3');
     media.end();
     expect(ended).toEqual(['a', 'b']);

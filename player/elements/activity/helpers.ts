@@ -58,9 +58,9 @@ export function parseText(text: unknown): string {
  */
 export function createReturnText(text: unknown): VNode {
   const lines = typeof text === 'string' ? text.split('&#xD;') : [''];
-  const children: (string | VNode)[] = [];
+  const children: (string | VNode<unknown>)[] = [];
   lines.forEach((line, index) => {
-    if (index > 0) children.push(createElement('br', { key: `br${index}` }));
+    if (index > 0) children.push(createElement('br', null) as VNode<unknown>);
     children.push(parseText(line));
   });
   return createElement(Fragment, null, ...children);
