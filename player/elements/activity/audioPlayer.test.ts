@@ -19,8 +19,18 @@ describe('the activity sound player', () => {
 
   it('lets a second COMMON sound replace the first; both end callbacks run at its end', async () => {
     const ended: string[] = [];
-    await player.play({ type: AUDIOTYPE.COMMON, src: 'a.mp3', ended: () => ended.push('a'), context });
-    await player.play({ type: AUDIOTYPE.COMMON, src: 'b.mp3', ended: () => ended.push('b'), context });
+    await player.play({
+      type: AUDIOTYPE.COMMON,
+      src: 'a.mp3',
+      ended: () => ended.push('a'),
+      context,
+    });
+    await player.play({
+      type: AUDIOTYPE.COMMON,
+      src: 'b.mp3',
+      ended: () => ended.push('b'),
+      context,
+    });
     expect(pools.audio.allocated).toHaveLength(1);
     const media = pools.audio.allocated[0]!.media;
     expect(media.src).toBe('b.mp3');
@@ -36,7 +46,12 @@ describe('the activity sound player', () => {
     media.currentTime = 12;
     player.pause(AUDIOTYPE.BG);
     await player.play({ type: AUDIOTYPE.BG, loop: true, context });
-    expect({ src: media.src, currentTime: media.currentTime, paused: media.paused, loads: media.loads }).toEqual({
+    expect({
+      src: media.src,
+      currentTime: media.currentTime,
+      paused: media.paused,
+      loads: media.loads,
+    }).toEqual({
       src: 'bg.mp3',
       currentTime: 12,
       paused: false,
@@ -48,7 +63,13 @@ describe('the activity sound player', () => {
     await player.play({ type: AUDIOTYPE.EFFECT1, src: 's.mp3', context });
     const media = pools.audio.allocated[0]!.media;
     media.currentTime = 2;
-    await player.play({ type: AUDIOTYPE.EFFECT1, isRestart: true, loop: true, muted: true, context });
+    await player.play({
+      type: AUDIOTYPE.EFFECT1,
+      isRestart: true,
+      loop: true,
+      muted: true,
+      context,
+    });
     expect([media.currentTime, media.loop, media.muted]).toEqual([0, true, true]);
   });
 

@@ -33,7 +33,8 @@ function recordingModels(ids: string[]) {
       get: (key: string) => ({ id, initX: ids.indexOf(id) * 100, initY: 7 })[key],
     };
     for (const name of OPERATIONS) {
-      model[name] = (...args: unknown[]) => calls.push(`${id}.${name}(${JSON.stringify(args).slice(1, -1)})`);
+      model[name] = (...args: unknown[]) =>
+        calls.push(`${id}.${name}(${JSON.stringify(args).slice(1, -1)})`);
     }
     models.set(id, model as unknown as BaseModel);
   }
@@ -46,7 +47,11 @@ describe('activity action dispatcher', () => {
 
   const dispatcherOn = (ids = ['act', 'C1', 'M1', 'M2', 'stem']) => {
     const scene = recordingModels(ids);
-    const dispatcher = new ActivityActionDispatcher({ id: 'act' }, scene.context as never, seedrandom('deal'));
+    const dispatcher = new ActivityActionDispatcher(
+      { id: 'act' },
+      scene.context as never,
+      seedrandom('deal'),
+    );
     return { ...scene, dispatcher };
   };
 
@@ -55,23 +60,68 @@ describe('activity action dispatcher', () => {
     [
       'toContainer',
       [{ container: 'C1', material: 'M1', x: 5, y: 6, oldMaterial: 'M2' }],
-      ['M1.setIndex(0)', 'act.setMatch("C1","M1")', 'M1.setPosition(5,6)', 'C1.setClass("")', 'M2.resetPosition()', 'M2.setClass("")'],
+      [
+        'M1.setIndex(0)',
+        'act.setMatch("C1","M1")',
+        'M1.setPosition(5,6)',
+        'C1.setClass("")',
+        'M2.resetPosition()',
+        'M2.setClass("")',
+      ],
     ],
-    ['toContainer, same old material', [{ container: 'C1', material: 'M1', x: 1, y: 2, oldMaterial: 'M1' }], ['M1.setIndex(0)', 'act.setMatch("C1","M1")', 'M1.setPosition(1,2)', 'C1.setClass("")']],
+    [
+      'toContainer, same old material',
+      [{ container: 'C1', material: 'M1', x: 1, y: 2, oldMaterial: 'M1' }],
+      ['M1.setIndex(0)', 'act.setMatch("C1","M1")', 'M1.setPosition(1,2)', 'C1.setClass("")'],
+    ],
     [
       'gapFillToContainer',
       [{ containerIndex: 2, materialId: 'M1', x: 1, y: 2 }],
       ['M1.setIndex(0)', 'act.setMatch(2,"M1")', 'M1.setPosition(1,2)'],
     ],
     ['toOther', [{ material: 'M1' }], ['M1.setIndex(0)', 'act.clearMatchByMaterial("M1")']],
-    ['errorMatch', [['M1', 'M2']], ['M1.resetPosition()', 'act.clearMatchByMaterial("M1")', 'M2.resetPosition()', 'act.clearMatchByMaterial("M2")']],
-    ['gapFillError', [['M1'], 'stem', [0, 2]], ['stem.clearHotAreaClass([0,2])', 'M1.resetPosition()', 'act.clearMatchByMaterial("M1")']],
-    ['enter with another placed', ['C1', 'M1', 'strip-a', 'M2'], ['M2.setClass("translucent")', 'C1.setClass("")']],
+    [
+      'errorMatch',
+      [['M1', 'M2']],
+      [
+        'M1.resetPosition()',
+        'act.clearMatchByMaterial("M1")',
+        'M2.resetPosition()',
+        'act.clearMatchByMaterial("M2")',
+      ],
+    ],
+    [
+      'gapFillError',
+      [['M1'], 'stem', [0, 2]],
+      ['stem.clearHotAreaClass([0,2])', 'M1.resetPosition()', 'act.clearMatchByMaterial("M1")'],
+    ],
+    [
+      'enter with another placed',
+      ['C1', 'M1', 'strip-a', 'M2'],
+      ['M2.setClass("translucent")', 'C1.setClass("")'],
+    ],
     ['enter empty', ['C1', 'M1', 'strip-a'], ['C1.setClass("enter strip-a")']],
-    ['leave with a placed one', ['C1', 'M1', 'strip-a', 'M2'], ['M2.setClass("")', 'C1.setClass("")']],
+    [
+      'leave with a placed one',
+      ['C1', 'M1', 'strip-a', 'M2'],
+      ['M2.setClass("")', 'C1.setClass("")'],
+    ],
     ['leave empty', ['C1', 'M1', 'strip-a'], ['C1.setClass("leave strip-a")']],
-    ['eatUp', [{ container: 'C1', material: 'M1' }], ['C1.setClass("animation zoomOut")', 'M1.setClass("animation eatUp")', 'M1.setLocked(true)', 'act.addFinishIds("M1")']],
-    ['sayNo', [{ container: 'C1', material: 'M1' }], ['C1.setClass("animation sayNo")', 'M1.resetPosition()']],
+    [
+      'eatUp',
+      [{ container: 'C1', material: 'M1' }],
+      [
+        'C1.setClass("animation zoomOut")',
+        'M1.setClass("animation eatUp")',
+        'M1.setLocked(true)',
+        'act.addFinishIds("M1")',
+      ],
+    ],
+    [
+      'sayNo',
+      [{ container: 'C1', material: 'M1' }],
+      ['C1.setClass("animation sayNo")', 'M1.resetPosition()'],
+    ],
     ['istop', ['M1'], ['M1.setIndex(99)']],
     ['setLocked', [['M1', 'M2'], false], ['M1.setLocked(false)', 'M2.setLocked(false)']],
     ['setElementsOpacity', [false, ['M1']], ['M1.setClass("hide")']],

@@ -120,7 +120,11 @@ export class ActivityActionDispatcher {
   readonly #context: KernelContext;
   readonly #random: () => number;
 
-  constructor(props: DispatcherProps, context: KernelContext = {}, random: () => number = Math.random) {
+  constructor(
+    props: DispatcherProps,
+    context: KernelContext = {},
+    random: () => number = Math.random,
+  ) {
     const own = props.model?.get('id') ?? props.id;
     this.id = typeof own === 'string' ? own : undefined;
     this.#context = context;
@@ -156,7 +160,8 @@ export class ActivityActionDispatcher {
     }
     const model = this.#model(id) as unknown as Record<string, unknown> | undefined;
     const operation = model?.[method];
-    if (typeof operation === 'function') (operation as (...values: unknown[]) => void).apply(model, [...args]);
+    if (typeof operation === 'function')
+      (operation as (...values: unknown[]) => void).apply(model, [...args]);
   }
 
   #activity(method: string, ...args: unknown[]): void {

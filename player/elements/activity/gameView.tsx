@@ -8,10 +8,10 @@ import type { KernelContext } from '../../kernel/types/kernel';
 import { ActivityActionDispatcher } from './dispatcher';
 import type { GameViewProps } from './renderers';
 
-export class ActivityGameView<P extends GameViewProps = GameViewProps, S = object> extends Component<
-  P,
-  S
-> {
+export class ActivityGameView<
+  P extends GameViewProps = GameViewProps,
+  S = object,
+> extends Component<P, S> {
   readonly dispatcher: ActivityActionDispatcher;
 
   constructor(props: P, context?: KernelContext) {
@@ -31,8 +31,7 @@ export class ActivityGameView<P extends GameViewProps = GameViewProps, S = objec
   /** Shows or hides the stage's pager, full-screen button and default toolbar. */
   setStageTool(show = false): void {
     const stage = (this.context as KernelContext | undefined)?.stageModel as
-      | { setShowStageTool?(flag: boolean): void }
-      | undefined;
+      { setShowStageTool?(flag: boolean): void } | undefined;
     stage?.setShowStageTool?.(show);
   }
 

@@ -10,7 +10,14 @@ import type { ModelContext, ModelData, PlainData } from '../../kernel/models/bas
 import { ElementModel } from '../../kernel/models/elementModel';
 import type { FieldTable } from '../../kernel/models/modelCategory';
 import type { ModelManager } from '../../kernel/models/modelManager';
-import { checkStatus, checkStatusOf, gameTypes, isContainer, isMaterial, itemTypes } from './constants';
+import {
+  checkStatus,
+  checkStatusOf,
+  gameTypes,
+  isContainer,
+  isMaterial,
+  itemTypes,
+} from './constants';
 
 const GEOMETRY = ['x', 'y', 'width', 'height'] as const;
 /** Games whose items are placed by the game, never by hand, also in edit mode. */
@@ -101,7 +108,8 @@ export class ActivityItemModel extends ElementModel {
   static notRender(_props: unknown, context: ModelContext | undefined): boolean {
     const kernel = context as { currentSlideModel?: Readable; stageModel?: Readable } | undefined;
     return (
-      activityKeyOf(kernel?.currentSlideModel) === gameTypes.Judge && !isEditMode(kernel?.stageModel)
+      activityKeyOf(kernel?.currentSlideModel) === gameTypes.Judge &&
+      !isEditMode(kernel?.stageModel)
     );
   }
 
@@ -121,7 +129,9 @@ export class ActivityItemModel extends ElementModel {
   gameKey(): unknown {
     const slideId = this.get('slideId');
     const slide =
-      typeof slideId === 'string' ? (this.#manager()?.getSlide(slideId) as Readable | undefined) : undefined;
+      typeof slideId === 'string'
+        ? (this.#manager()?.getSlide(slideId) as Readable | undefined)
+        : undefined;
     return activityKeyOf(slide);
   }
 

@@ -15,7 +15,11 @@ describe('activity model', () => {
     const { activity } = activityScene({ key: 'Unknown' });
     const model = activity();
     expect(model.constructor).toBe(ActivityModel);
-    expect([model.get('isLocked'), model.get('zIndex'), model.get('ctrlBox')]).toEqual([true, 1, false]);
+    expect([model.get('isLocked'), model.get('zIndex'), model.get('ctrlBox')]).toEqual([
+      true,
+      1,
+      false,
+    ]);
   });
 
   it('creates the model a game registered for its key', () => {
@@ -39,11 +43,21 @@ describe('activity item model', () => {
   });
 
   it('keeps its start place and reads bad numbers and lists as empty', () => {
-    const model = activityScene().item('i', { x: 'left', height: Number.NaN, contents: 'x', checkStatus: 'ODD' });
-    expect([model.get('x'), model.get('initX'), model.get('initY'), model.get('height')]).toEqual([0, 0, 20, 0]);
+    const model = activityScene().item('i', {
+      x: 'left',
+      height: Number.NaN,
+      contents: 'x',
+      checkStatus: 'ODD',
+    });
+    expect([model.get('x'), model.get('initX'), model.get('initY'), model.get('height')]).toEqual([
+      0, 0, 20, 0,
+    ]);
     expect(List.isList(model.get('contents'))).toBe(true);
     expect(model.get('checkStatus')).toBe('NOTCHECK');
-    expect(logged(logs, 'activity item: not a finite').map((line) => line.args[1])).toEqual(['x', 'height']);
+    expect(logged(logs, 'activity item: not a finite').map((line) => line.args[1])).toEqual([
+      'x',
+      'height',
+    ]);
   });
 
   it.each([
@@ -87,20 +101,27 @@ describe('activity item model', () => {
   it.each([
     [undefined, ['', '', '']],
     [[], ['', '', '']],
-    [[0, 2], ['', 'b', '']],
+    [
+      [0, 2],
+      ['', 'b', ''],
+    ],
   ])('clearHotAreaClass(%o) clears those gaps', (indexes, classes) => {
     const model = activityScene({ key: 'GapFilling' }).item('stem');
-    model.setHotAreaList(['a', 'b', 'c'].map((className) => ({ x: 0, y: 0, width: 1, height: 1, className })));
+    model.setHotAreaList(
+      ['a', 'b', 'c'].map((className) => ({ x: 0, y: 0, width: 1, height: 1, className })),
+    );
     model.clearHotAreaClass(indexes);
     const list = model.get('hotAreaList') as List<ModelData>;
     expect(list.toArray().map((gap) => gap.get('className'))).toEqual(classes);
     model.changeHotAreaClass(1, 'gap-enter');
-    expect((model.get('hotAreaList') as List<ModelData>).get(1)?.get('className')).toBe('gap-enter');
+    expect((model.get('hotAreaList') as List<ModelData>).get(1)?.get('className')).toBe(
+      'gap-enter',
+    );
   });
 
   const controls = (model: ElementModel) =>
-    ['ctrlBox', 'ctrlToTop', 'ctrlRotate', 'ctrlDelete', 'ctrlCopy', 'ctrlPoint', 'isLocked'].map((key) =>
-      model.get(key),
+    ['ctrlBox', 'ctrlToTop', 'ctrlRotate', 'ctrlDelete', 'ctrlCopy', 'ctrlPoint', 'isLocked'].map(
+      (key) => model.get(key),
     );
 
   it.each([
@@ -108,7 +129,10 @@ describe('activity item model', () => {
     ['Judge', [true, false, false, false, false, false, true]],
     ['GroupCompetition', [true, false, false, false, false, false, true]],
   ])('in edit mode a %s item gets the reduced control box', (key, expected) => {
-    const model = activityScene({ key, isEditMode: true }).item('m', { resourceId: 'Material-1', isLocked: false });
+    const model = activityScene({ key, isEditMode: true }).item('m', {
+      resourceId: 'Material-1',
+      isLocked: false,
+    });
     model.switchEditMode();
     expect(controls(model)).toEqual(expected);
   });
@@ -125,19 +149,34 @@ describe('activity item model', () => {
   });
 
   it('saves as an activity item record', () => {
-    const saved = ActivityItemModel.toJsonx({ _type: 'ActivityElement', id: 'i', x: 1, y: 2, width: 3, height: 4 });
+    const saved = ActivityItemModel.toJsonx({
+      _type: 'ActivityElement',
+      id: 'i',
+      x: 1,
+      y: 2,
+      width: 3,
+      height: 4,
+    });
     expect(Object.keys(saved as object)).toEqual(['activityItem']);
   });
 });
 
 describe('configuration readers', () => {
   const config = {
-    classifies: [{ id: 'C1', items: [{ id: 'a' }, { id: 'b' }] }, { id: 'C2', items: [{ id: 'c' }, { x: 1 }] }],
+    classifies: [
+      { id: 'C1', items: [{ id: 'a' }, { id: 'b' }] },
+      { id: 'C2', items: [{ id: 'c' }, { x: 1 }] },
+    ],
     invalidItems: [{ id: 'x' }],
     stem: {
       id: 'stem',
       paragraphs: [
-        { contents: [{ _type: 'TextContent' }, { _type: 'FillingContent', items: [{ id: 'g1' }, { id: 'g2' }] }] },
+        {
+          contents: [
+            { _type: 'TextContent' },
+            { _type: 'FillingContent', items: [{ id: 'g1' }, { id: 'g2' }] },
+          ],
+        },
         { contents: [{ _type: 'FillingContent', items: [{ id: 'g3' }] }] },
       ],
     },

@@ -5,9 +5,25 @@ type Step = ['add', boolean?] | ['sub', boolean?];
 
 describe('Player scoring', () => {
   it.each<[string, Step[], number[]]>([
-    ['a run of correct picks: 10, 10, then 12', [['add'], ['add'], ['add'], ['add']], [10, 20, 32, 44]],
-    ['a wrong pick takes 5, never below 0, and ends the run', [['add'], ['sub'], ['sub'], ['add']], [10, 5, 0, 10]],
-    ['a double pick scores 20, 22 from the third in a row', [['add', true], ['add', true], ['add', true]], [20, 40, 62]],
+    [
+      'a run of correct picks: 10, 10, then 12',
+      [['add'], ['add'], ['add'], ['add']],
+      [10, 20, 32, 44],
+    ],
+    [
+      'a wrong pick takes 5, never below 0, and ends the run',
+      [['add'], ['sub'], ['sub'], ['add']],
+      [10, 5, 0, 10],
+    ],
+    [
+      'a double pick scores 20, 22 from the third in a row',
+      [
+        ['add', true],
+        ['add', true],
+        ['add', true],
+      ],
+      [20, 40, 62],
+    ],
     ['a double wrong pick takes 10', [['add'], ['add'], ['sub', true]], [10, 20, 10]],
   ])('%s', (_name, steps, scores) => {
     const player = new Player();

@@ -19,10 +19,9 @@ export interface GameViewProps {
 }
 
 /** Game key → its play view; each game adds its row. */
-export const activityViews: Record<string, ComponentType<GameViewProps>> = Object.create(null) as Record<
-  string,
-  ComponentType<GameViewProps>
->;
+export const activityViews: Record<string, ComponentType<GameViewProps>> = Object.create(
+  null,
+) as Record<string, ComponentType<GameViewProps>>;
 /** Game key → its editor preview, drawn in edit mode. */
 export const activityEditorViews: Record<string, ComponentType<GameViewProps>> = Object.create(
   null,

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { i18n, initI18n, translate } from '../../kernel/i18n/i18n';
-import { gameRules, gameStatus, gameTypes, itemTypes, judgeConstants, resetJudgeTextsForTests } from './constants';
+import {
+  gameRules,
+  gameStatus,
+  gameTypes,
+  itemTypes,
+  judgeConstants,
+  resetJudgeTextsForTests,
+} from './constants';
 import { activitySounds } from './sounds';
 import { activityTexts, registerActivityTexts } from './texts';
 
@@ -17,7 +24,12 @@ describe('activity tables', () => {
         button: a('Button'),
         readyGo: a('ReadyGo'),
       },
-      superClassify: { reset: a('click'), dragIn: a('get_in'), dragLeave: a('moveback'), allTrue: a('victory') },
+      superClassify: {
+        reset: a('click'),
+        dragIn: a('get_in'),
+        dragLeave: a('moveback'),
+        allTrue: a('victory'),
+      },
       groupCompetition: {
         reset: a('click'),
         checkAnswerTrue: a('Correct'),
@@ -65,7 +77,14 @@ describe('activity tables', () => {
     expect([itemTypes[1], itemTypes[2]]).toEqual(['Container', 'Material']);
     expect(Object.values(gameRules)).toEqual([0.2, 0.1, 10, 5, 2, 3]);
     expect(judgeConstants.SELECED_BUTTON_NOTHING).toBe('seleced-button-nothing');
-    expect(judgeConstants.POSITION).toEqual({ NORMAL: 0, MIN: -28, MAX: 28, STEP: 4, OUT: -70, FORWARD: 100 });
+    expect(judgeConstants.POSITION).toEqual({
+      NORMAL: 0,
+      MIN: -28,
+      MAX: 28,
+      STEP: 4,
+      OUT: -70,
+      FORWARD: 100,
+    });
     expect(judgeConstants.PUNISH_TYPE_CLASS_MAP.BE_ATTACK[2]).toBe('be-attack-press');
   });
 });

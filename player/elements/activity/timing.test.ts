@@ -20,7 +20,14 @@ describe('TimeManager', () => {
     const { timer, events } = manager(1000);
     timer.start();
     vi.advanceTimersByTime(2000);
-    expect(events).toEqual(['tick@200', 'tick@400', 'tick@600', 'tick@800', 'tick@1000', 'end@1200']);
+    expect(events).toEqual([
+      'tick@200',
+      'tick@400',
+      'tick@600',
+      'tick@800',
+      'tick@1000',
+      'end@1200',
+    ]);
     expect(timer.getRemainTime()).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { i18n, initI18n, translate } from './i18n';
+import { initI18n, translate } from './i18n';
 import { addPluralTexts, withPluralForms } from './plurals';
 
 describe('plural text tables', () => {
@@ -8,13 +8,15 @@ describe('plural text tables', () => {
   });
 
   it('adds the service plural keys beside the written ones', () => {
-    expect(withPluralForms({ t: 'one {{count}}', t_plural: 'many {{count}}', plain: 'x' })).toEqual({
-      t: 'one {{count}}',
-      t_plural: 'many {{count}}',
-      t_one: 'one {{count}}',
-      t_other: 'many {{count}}',
-      plain: 'x',
-    });
+    expect(withPluralForms({ t: 'one {{count}}', t_plural: 'many {{count}}', plain: 'x' })).toEqual(
+      {
+        t: 'one {{count}}',
+        t_plural: 'many {{count}}',
+        t_one: 'one {{count}}',
+        t_other: 'many {{count}}',
+        plain: 'x',
+      },
+    );
   });
 
   it.each([

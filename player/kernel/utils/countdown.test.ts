@@ -28,18 +28,37 @@ describe('Countdown', () => {
 
   it.each<[string, number, Step[], { ticks: number; lefts: number[]; ends: number }]>([
     ['never started', 1000, [['left']], { ticks: 0, lefts: [0], ends: 0 }],
-    ['runs out once', 1000, [['start', 3], ['wait', 3500], ['left']], { ticks: 2, lefts: [0], ends: 1 }],
+    [
+      'runs out once',
+      1000,
+      [['start', 3], ['wait', 3500], ['left']],
+      { ticks: 2, lefts: [0], ends: 1 },
+    ],
     [
       'a start while running is ignored',
       1000,
       [['start', 3], ['wait', 1000], ['start', 10], ['left']],
       { ticks: 1, lefts: [2000], ends: 0 },
     ],
-    ['0 s with no time left is ignored', 1000, [['start', 0], ['wait', 5000], ['left']], { ticks: 0, lefts: [0], ends: 0 }],
+    [
+      '0 s with no time left is ignored',
+      1000,
+      [['start', 0], ['wait', 5000], ['left']],
+      { ticks: 0, lefts: [0], ends: 0 },
+    ],
     [
       'pause keeps the time left, start() resumes it',
       1000,
-      [['start', 5], ['wait', 2000], ['pause'], ['wait', 10000], ['left'], ['start'], ['wait', 3000], ['left']],
+      [
+        ['start', 5],
+        ['wait', 2000],
+        ['pause'],
+        ['wait', 10000],
+        ['left'],
+        ['start'],
+        ['wait', 3000],
+        ['left'],
+      ],
       { ticks: 4, lefts: [3000, 0], ends: 1 },
     ],
     [
@@ -54,14 +73,29 @@ describe('Countdown', () => {
       [['start', 5], ['wait', 2000], ['stop'], ['left'], ['start'], ['wait', 9000], ['left']],
       { ticks: 2, lefts: [0, 0], ends: 0 },
     ],
-    ['a tick of 0.49 s', 490, [['start', 2], ['wait', 2000]], { ticks: 4, lefts: [], ends: 1 }],
+    [
+      'a tick of 0.49 s',
+      490,
+      [
+        ['start', 2],
+        ['wait', 2000],
+      ],
+      { ticks: 4, lefts: [], ends: 1 },
+    ],
   ])('%s', (_name, tickMs, steps, expected) => {
     const result = play(tickMs, steps);
-    expect({ ticks: result.ticks.length, lefts: result.lefts, ends: result.ends }).toEqual(expected);
+    expect({ ticks: result.ticks.length, lefts: result.lefts, ends: result.ends }).toEqual(
+      expected,
+    );
   });
 
   it('hands each tick the ms left', () => {
-    expect(play(1000, [['start', 3], ['wait', 3000]]).ticks).toEqual([2000, 1000]);
+    expect(
+      play(1000, [
+        ['start', 3],
+        ['wait', 3000],
+      ]).ticks,
+    ).toEqual([2000, 1000]);
   });
 
   it('keeps one end callback: a new one replaces it', () => {

@@ -26,14 +26,7 @@ describe('JobQueue', () => {
     vi.advanceTimersByTime(100);
     vi.advanceTimersByTime(100);
     vi.advanceTimersByTime(100);
-    expect(log).toEqual([
-      'a<undefined',
-      'a ended',
-      'b<a',
-      'b ended',
-      'c<b',
-      'c ended',
-    ]);
+    expect(log).toEqual(['a<undefined', 'a ended', 'b<a', 'b ended', 'c<b', 'c ended']);
   });
 
   it('leaves the third job unrun when the second clears the queue', () => {

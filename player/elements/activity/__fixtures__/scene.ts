@@ -21,7 +21,11 @@ export interface SceneOptions {
   lockContainer?: boolean;
 }
 
-export function activityScene({ key = 'Classify', isEditMode = false, lockContainer = false }: SceneOptions = {}) {
+export function activityScene({
+  key = 'Classify',
+  isEditMode = false,
+  lockContainer = false,
+}: SceneOptions = {}) {
   const modelManager = new ModelManager();
   const stage = FakeStageModel.create({
     id: 'stage',
@@ -32,13 +36,30 @@ export function activityScene({ key = 'Classify', isEditMode = false, lockContai
   modelManager.setStage(stage);
   const slide = SlideRecord.create({ id: SLIDE_ID, activity: { key } });
   modelManager.addModel('slide', SLIDE_ID, slide);
-  const context = { modelManager, stageModel: stage, currentSlideModel: slide, currentSlideId: SLIDE_ID };
+  const context = {
+    modelManager,
+    stageModel: stage,
+    currentSlideModel: slide,
+    currentSlideId: SLIDE_ID,
+  };
   const item = (id: string, extra: PlainData = {}) =>
     ActivityItemModel.create(
-      { _type: 'ActivityElement', id, slideId: SLIDE_ID, x: 10, y: 20, width: 100, height: 50, ...extra },
+      {
+        _type: 'ActivityElement',
+        id,
+        slideId: SLIDE_ID,
+        x: 10,
+        y: 20,
+        width: 100,
+        height: 50,
+        ...extra,
+      },
       context,
     );
   const activity = (extra: PlainData = {}) =>
-    ActivityModel.create({ _type: 'Activity', id: 'act', slideId: SLIDE_ID, key, ...extra }, context);
+    ActivityModel.create(
+      { _type: 'Activity', id: 'act', slideId: SLIDE_ID, key, ...extra },
+      context,
+    );
   return { modelManager, stage, slide, context, item, activity };
 }

@@ -22,7 +22,11 @@ const SUPER_MIN_HEIGHT = 45;
 const SUPER_MAX_HEIGHT = 140;
 
 /** A board column's width for this many classes on a slide this wide, at most `max`. */
-export function columnWidth(classes: number, slideWidth = DEFAULT_SLIDE_WIDTH, max = MAX_COLUMN): number {
+export function columnWidth(
+  classes: number,
+  slideWidth = DEFAULT_SLIDE_WIDTH,
+  max = MAX_COLUMN,
+): number {
   const count = Math.max(1, classes);
   const gaps = count > 1 ? COLUMN_GAP * (count - 1) : 0;
   return Math.min((0.95 * slideWidth - gaps) / count, max);
@@ -50,7 +54,9 @@ function plainTextOf(text: unknown): string {
       return List.isList(runs)
         ? (runs as List<unknown>)
             .toArray()
-            .map((run) => (ImmutableMap.isMap(run) ? String((run as ModelData).get('text') ?? '') : ''))
+            .map((run) =>
+              ImmutableMap.isMap(run) ? String((run as ModelData).get('text') ?? '') : '',
+            )
             .join('')
         : '';
     })
@@ -61,7 +67,10 @@ function modelOf(context: KernelContext | undefined, id: string): BaseModel | un
   return context?.getElementModel?.(id);
 }
 
-function copyOf(model: BaseModel | undefined, overrides: Record<string, unknown>): JSX.Element | null {
+function copyOf(
+  model: BaseModel | undefined,
+  overrides: Record<string, unknown>,
+): JSX.Element | null {
   const data = model?.data;
   if (!data) return null;
   const id = `${String(data.get('id'))}-answer-list`;
@@ -114,7 +123,10 @@ export interface AnswerBoxProps {
   children?: ComponentChildren;
 }
 
-export function AnswerBox({ activityType = '', data = {}, children }: AnswerBoxProps, context: KernelContext) {
+export function AnswerBox(
+  { activityType = '', data = {}, children }: AnswerBoxProps,
+  context: KernelContext,
+) {
   const classes = Object.keys(data);
   const slideWidth = Number(context?.stageModel?.get('width')) || DEFAULT_SLIDE_WIDTH;
   const column = columnWidth(classes.length, slideWidth);
@@ -136,7 +148,9 @@ export function AnswerBox({ activityType = '', data = {}, children }: AnswerBoxP
               key={containerId}
               class={`classify-panel panel panel-${classes.length}${isClassify ? ' isClassify' : ''}`}
             >
-              <h3 class="answer-title">{title || formulaTitles(container, column - COLUMN_PADDING)}</h3>
+              <h3 class="answer-title">
+                {title || formulaTitles(container, column - COLUMN_PADDING)}
+              </h3>
               <div class="answer-list">
                 {(data[containerId] ?? []).map((itemId) => {
                   const item = modelOf(context, itemId);
@@ -145,8 +159,17 @@ export function AnswerBox({ activityType = '', data = {}, children }: AnswerBoxP
                   if (isClassify) {
                     const { scale, top } = classifyCopyLayout(width, height);
                     return (
-                      <div key={itemId} class="answer-copy" style={{ width: CLASSIFY_COPY_BOX, height: CLASSIFY_COPY_BOX }}>
-                        <div style={{ transform: `translateY(${top}px) scale(${scale})`, transformOrigin: '0 0' }}>
+                      <div
+                        key={itemId}
+                        class="answer-copy"
+                        style={{ width: CLASSIFY_COPY_BOX, height: CLASSIFY_COPY_BOX }}
+                      >
+                        <div
+                          style={{
+                            transform: `translateY(${top}px) scale(${scale})`,
+                            transformOrigin: '0 0',
+                          }}
+                        >
                           {copyOf(item, {})}
                         </div>
                       </div>
@@ -171,7 +194,11 @@ export function AnswerBox({ activityType = '', data = {}, children }: AnswerBoxP
                         background: colour,
                       }}
                     >
-                      {copyOf(item, { width: layout.width, height: layout.height, background: null })}
+                      {copyOf(item, {
+                        width: layout.width,
+                        height: layout.height,
+                        background: null,
+                      })}
                     </div>
                   );
                 })}
@@ -205,11 +232,21 @@ function AnswerEntry({ id, context }: { id: string; context: KernelContext }) {
               const record = formula as ModelData;
               const width = Math.min(Number(record.get('width')) || 0, 320);
               return (
-                <div key={index} style={{ position: 'relative', width, height: 69, margin: '0 auto' }}>
+                <div
+                  key={index}
+                  style={{ position: 'relative', width, height: 69, margin: '0 auto' }}
+                >
                   <ContainerHOC
                     type={String(record.get('_type') ?? 'MathFormula')}
                     isChildLevel
-                    data={record.merge({ x: 0, y: 0, width, height: 69, color: '#8c5233', isLocked: true })}
+                    data={record.merge({
+                      x: 0,
+                      y: 0,
+                      width,
+                      height: 69,
+                      color: '#8c5233',
+                      isLocked: true,
+                    })}
                   />
                 </div>
               );

@@ -170,7 +170,9 @@ function markOf(status: unknown): JSX.Element | null {
   const mark = MARKS[str(status)];
   if (!mark) return null;
   const picture = tenuStaticMap[mark[1]];
-  return <span class={mark[0]} style={picture ? { backgroundImage: `url("${picture}")` } : undefined} />;
+  return (
+    <span class={mark[0]} style={picture ? { backgroundImage: `url("${picture}")` } : undefined} />
+  );
 }
 
 export class ActivityItemView extends Component<ItemViewProps> {
@@ -212,9 +214,9 @@ interface GapBox {
 export function gapText(text: unknown, hotAreaList: unknown): ModelData | undefined {
   if (!ImmutableMap.isMap(text)) return undefined;
   const classes = List.isList(hotAreaList)
-    ? (hotAreaList as List<unknown>).toArray().map((gap) =>
-        ImmutableMap.isMap(gap) ? str((gap as ModelData).get('className')) : '',
-      )
+    ? (hotAreaList as List<unknown>)
+        .toArray()
+        .map((gap) => (ImmutableMap.isMap(gap) ? str((gap as ModelData).get('className')) : ''))
     : [];
   let gap = 0;
   const lines = (text as ModelData).getIn(['richText', 'textLines']);
@@ -228,21 +230,23 @@ export function gapText(text: unknown, hotAreaList: unknown): ModelData | undefi
       (runs as List<unknown>).map((run) => {
         if (!ImmutableMap.isMap(run)) return run;
         const record = run as ModelData;
-        const source = str(record.getIn(['fontFamily', 'source']) ?? record.get('fontSource'));
-        const font = record.getIn(['fontFamily']);
-        const fontSource = ImmutableMap.isMap(font) ? str((font as ModelData).get('source')) : source;
+        const font = record.get('fontFamily');
+        const fontSource = ImmutableMap.isMap(font) ? str((font as ModelData).get('source')) : '';
         if (!GAP_DIGITS.has(record.get('text')) || !fontSource.includes('ENFont')) return run;
         const fontSize = num(record.get('fontSize'), 16);
         const className = `gap ${classes[gap] ?? ''}`;
         gap += 1;
-        return record.merge(
-          fromJS({
-            text: ' ',
-            className,
-            gapWidth: GAP_WIDTH_PER_FONT_SIZE * fontSize,
-            foreground: { color: str(record.getIn(['foreground', 'color']), '#000') },
-          }) as ModelData,
-        );
+        // A custom run: the text element draws it as one span of these classes and style.
+        return fromJS({
+          isCustom: true,
+          text: ' ',
+          className,
+          fontSize,
+          style: {
+            width: `${GAP_WIDTH_PER_FONT_SIZE * fontSize}px`,
+            color: str(record.getIn(['foreground', 'color']), '#000'),
+          },
+        }) as ModelData;
       }),
     );
   });

@@ -174,7 +174,13 @@ export function competitionResult(own: number, other: number): 0 | 1 | 2 {
   return 0;
 }
 
-function ScorePanel({ player, other }: { player: Partial<PlayerRecord>; other: Partial<PlayerRecord> }) {
+function ScorePanel({
+  player,
+  other,
+}: {
+  player: Partial<PlayerRecord>;
+  other: Partial<PlayerRecord>;
+}) {
   const result = competitionResult(Number(player.score) || 0, Number(other.score) || 0);
   return (
     <div class={`score-panel result-${result}`}>
@@ -182,9 +188,15 @@ function ScorePanel({ player, other }: { player: Partial<PlayerRecord>; other: P
       {result === 1 ? <div class="win decoration" /> : null}
       {result === 2 ? <div class="drew decoration" /> : null}
       <p class="score-text activity-text">{Number(player.score) || 0}</p>
-      <p class="activity-text">{translate('activity:answer_wrong', { count: player.errorCount ?? 0 })}</p>
-      <p class="activity-text">{translate('activity:answer_right', { count: player.correctCount ?? 0 })}</p>
-      <p class="activity-text">{translate('activity:max_combo', { count: player.maxCombo ?? 0 })}</p>
+      <p class="activity-text">
+        {translate('activity:answer_wrong', { count: player.errorCount ?? 0 })}
+      </p>
+      <p class="activity-text">
+        {translate('activity:answer_right', { count: player.correctCount ?? 0 })}
+      </p>
+      <p class="activity-text">
+        {translate('activity:max_combo', { count: player.maxCombo ?? 0 })}
+      </p>
     </div>
   );
 }
@@ -213,7 +225,11 @@ export function GroupCompetitionFinish(
           onClick={answer}
           disabled={stageFlag(context, 'disabledAnswer')}
         />
-        <Button className="reset-btn btn" onClick={reset} disabled={stageFlag(context, 'disabledReset')} />
+        <Button
+          className="reset-btn btn"
+          onClick={reset}
+          disabled={stageFlag(context, 'disabledReset')}
+        />
       </div>
     </div>
   );

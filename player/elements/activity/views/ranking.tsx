@@ -20,7 +20,9 @@ export interface RankedPlayer {
 }
 
 /** Every player's place in the order of play, its rank, sorted best first. */
-export function rankPlayers(players: readonly { score?: unknown; time?: unknown }[]): RankedPlayer[] {
+export function rankPlayers(
+  players: readonly { score?: unknown; time?: unknown }[],
+): RankedPlayer[] {
   const sorted = players
     .map((player, at) => ({
       index: at + 1,
