@@ -68,6 +68,37 @@ const CSS = `
 @keyframes tenu-activity-zoom-in{from{transform:scale(0);}to{transform:scale(1);}}
 .activity-preparedCard .star{display:inline-block;width:24px;height:24px;cursor:pointer;}
 .answer-board .answer-list,.group-answer .answer-list{overflow-y:auto;}
+.activity-text{font-family:Arial,'Noto Sans SC',sans-serif;}
+.classify-pause,.classify-play .panel,.activity-preparedCard .panel,.score-panel,.result-panel,
+.groupCompetitionTitle,.classify-data,.answer-board .classify-panel,.group-answer{
+  box-sizing:border-box;background:#fff8e7;border:3px solid #e9b872;border-radius:14px;color:#5a3b1a;
+  font:20px Arial,'Noto Sans SC',sans-serif;padding:10px 16px;}
+.classify-pause{text-align:center;}
+.classify-pause .title,.activity-preparedCard .title{font-size:26px;font-weight:bold;margin:4px 0 10px;}
+.classify-pause .btn{display:inline-flex;flex-direction:column;align-items:center;margin:0 18px;gap:6px;}
+.play-btn,.pause-btn,.answer-btn,.back-btn,.challenge-btn,.round-answer-btn,.ec-activity .reset-btn{
+  width:50px;height:50px;border-radius:50%;background:#f4a259;border:3px solid #fff;box-sizing:border-box;}
+.ec-activity .btn .reset-btn,.ec-activity .btn-group .reset-btn{position:static;margin:0;}
+.pause-btn{background:#6fa8dc;}.answer-btn,.round-answer-btn{background:#8cc084;}.challenge-btn{background:#c77dff;}
+.classify-data,.groupCompetitionTitle{display:flex;align-items:center;gap:16px;}
+.classify-data .timer{display:flex;align-items:center;gap:10px;}
+.classify-data .time,.score-display .score{margin:0;font-weight:bold;}
+.groupCompetitionTitle{flex-direction:column;align-items:flex-start;gap:4px;}
+.groupCompetitionTitle .title{margin:0;}
+.groupCompetitionTitle .bottom{display:flex;align-items:center;gap:12px;}
+.activity-preparedCard .star{border-radius:50%;margin:0 4px;vertical-align:middle;}
+.activity-preparedCard .star.select{background:#f6c945;}.activity-preparedCard .star.unSelect{background:#d8cbb5;}
+.group-competition-finish .panels{display:flex;gap:16px;}
+.score-panel{flex:1;text-align:center;position:relative;}
+.score-panel .score-text{font-size:40px;font-weight:bold;margin:8px 0;}
+.score-panel .decoration{position:absolute;right:8px;top:8px;width:28px;height:28px;border-radius:50%;}
+.score-panel .win.decoration{background:#f6c945;}.score-panel .drew.decoration{background:#9ab;}
+.btn-group{display:flex;justify-content:center;gap:24px;margin-top:16px;}
+.classify-finish .ranking{display:flex;flex-direction:column;gap:8px;}
+.result-panel{display:flex;gap:14px;align-items:center;padding:6px 14px;}
+.result-panel.panel-1{background:#fde9a9;}.result-panel.panel-2{background:#eceff4;}.result-panel.panel-3{background:#f3d9c4;}
+.classify-finish .arrow{display:inline-block;width:0;height:0;border:12px solid transparent;}
+.classify-finish .arrow-left{border-right-color:#fff;}.classify-finish .arrow-right{border-left-color:#fff;}
 `;
 
 export function installActivityStyles(): void {
