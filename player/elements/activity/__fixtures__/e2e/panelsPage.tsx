@@ -5,6 +5,7 @@
 import { render } from 'preact';
 import { eventEmitterManager } from '../../../../base/eventBus';
 import { initI18n } from '../../../../kernel/i18n/i18n';
+import { toneWave } from '../../../../ui/media/__fixtures__/wave';
 import { initMediaHack } from '../../../../ui/media/mediaPools';
 import { Audio } from '../../audioPlayer';
 import { AUDIOTYPE } from '../../sounds';
@@ -30,28 +31,10 @@ declare global {
   }
 }
 
-/** A short silent WAV, as a blob address: the check needs playback, not a sound to hear. */
-function silentWav(ms: number, tag: string): string {
-  const rate = 8000;
-  const samples = Math.round((rate * ms) / 1000);
-  const buffer = new ArrayBuffer(44 + samples);
-  const view = new DataView(buffer);
-  const text = (at: number, value: string) =>
-    [...value].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate, true);
-  view.setUint16(32, 1, true);
-  view.setUint16(34, 8, true);
-  text(36, 'data');
-  view.setUint32(40, samples, true);
-  new Uint8Array(buffer, 44).fill(128);
-  return `${URL.createObjectURL(new Blob([buffer], { type: 'audio/wav' }))}#${tag}`;
+/** A short tone as a blob address, tagged so the two sources tell apart. */
+function toneAddress(ms: number, tag: string): string {
+  const blob = new Blob([toneWave(ms / 1000) as BlobPart], { type: 'audio/wav' });
+  return `${URL.createObjectURL(blob)}#${tag}`;
 }
 
 window.__secondSoundReplaces = async () => {
@@ -61,8 +44,8 @@ window.__secondSoundReplaces = async () => {
   const ended = () => {
     endedCalls += 1;
   };
-  await Audio.play({ type: AUDIOTYPE.COMMON, src: silentWav(2000, 'a'), ended, context });
-  await Audio.play({ type: AUDIOTYPE.COMMON, src: silentWav(300, 'b'), ended, context });
+  await Audio.play({ type: AUDIOTYPE.COMMON, src: toneAddress(2000, 'a'), ended, context });
+  await Audio.play({ type: AUDIOTYPE.COMMON, src: toneAddress(300, 'b'), ended, context });
   const deadline = Date.now() + 10000;
   while (endedCalls < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
   const element = Audio.audios.COMMON;
