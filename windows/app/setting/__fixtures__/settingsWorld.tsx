@@ -5,7 +5,8 @@
  * scripted replies by name.
  */
 import { act, render } from '@testing-library/react';
-import { ConfigProvider } from 'antd';
+import { ConfigProvider, message } from 'antd';
+import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import {
   installPageBridge,
@@ -16,9 +17,8 @@ import { startRemoteState } from '../../../../common/component/remoteState/commu
 import { IpcChannel } from '../../../../common/ipcChannel';
 import { AppStateProviders } from '../../AppRouter';
 import { AppServicesContext, type AppServices } from '../../appServices';
+import { replyOf, type Reply } from '../../__fixtures__/scriptedReplies';
 
-/** A reply, a reply made from the call's data, an Error to fail, or a promise of one. */
-export type Reply = unknown | ((data: Record<string, unknown>) => unknown);
 export const failure = (code = 500, message = 'x') => Object.assign(new Error(message), { code });
 
 export interface SettingsWorld {
@@ -56,16 +56,9 @@ export function settingsWorld(
   changeReceiver.reactions.length = 0;
   const bridge = installPageBridge(app, {}, 'app');
   bridge.t = (key: string) => key;
-  const answer = async (name: string, data: unknown) => {
+  const answer = (name: string, data: unknown) => {
     world.calls.push([name, data]);
-    const reply = world.replies[name];
-    const value =
-      typeof reply === 'function'
-        ? (reply as (d: unknown) => unknown)((data ?? {}) as Record<string, unknown>)
-        : reply;
-    const settled = await value;
-    if (settled instanceof Error) throw settled;
-    return settled;
+    return replyOf(world.replies, name, data);
   };
   const world: SettingsWorld = {
     bridge,
@@ -118,6 +111,18 @@ export function settingsWorld(
   delete (bridge as { remoteState?: unknown }).remoteState;
   startRemoteState(bridge as never);
   return world;
+}
+
+/** Records the texts of the in-window messages instead of showing them; restore the mocks after. */
+export function recordMessages(): string[] {
+  const texts: string[] = [];
+  const record = ((config: { content: string } | string) => {
+    texts.push(typeof config === 'string' ? config : config.content);
+    return Object.assign(() => undefined, { then: () => undefined });
+  }) as never;
+  vi.spyOn(message, 'open').mockImplementation(record);
+  vi.spyOn(message, 'info').mockImplementation(record);
+  return texts;
 }
 
 /** Lets settled promises run their callbacks, inside React's act. */

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { message } from 'antd';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeFakeBridge } from '../../../../common/component/hooks/__fixtures__/fakeBridge';
 import { IpcChannel } from '../../../../common/ipcChannel';
@@ -9,6 +8,7 @@ import {
   failure,
   flush,
   mountIn,
+  recordMessages,
   settingsWorld,
   type SettingsWorld,
 } from '../__fixtures__/settingsWorld';
@@ -18,13 +18,7 @@ import { OptionsPage } from './OptionsPage';
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  const record = ((config: { content: string } | string) => {
-    toasts.push(typeof config === 'string' ? config : config.content);
-    return Object.assign(() => undefined, { then: () => undefined });
-  }) as never;
-  vi.spyOn(message, 'open').mockImplementation(record);
-  vi.spyOn(message, 'info').mockImplementation(record);
+  toasts = recordMessages();
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2026, 0, 1, 9, 0, 0));
 });

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { message } from 'antd';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeFakeBridge } from '../../../../common/component/hooks/__fixtures__/fakeBridge';
 import { IpcChannel } from '../../../../common/ipcChannel';
@@ -8,6 +7,7 @@ import {
   failure,
   flush,
   mountIn,
+  recordMessages,
   settingsWorld,
   type SettingsWorld,
 } from '../__fixtures__/settingsWorld';
@@ -25,11 +25,7 @@ import {
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(message, 'open').mockImplementation(((config: { content: string }) => {
-    toasts.push(config.content);
-    return Object.assign(() => undefined, { then: () => undefined });
-  }) as never);
+  toasts = recordMessages();
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2026, 0, 1, 9, 0, 0));
 });
@@ -234,8 +230,10 @@ describe('the binding form', () => {
   it('offers the classrooms containing the text and chooses one by a click or the whole name', async () => {
     await form();
     await type(codeInput(), 'AB12');
+    fireEvent.focus(codeInput());
     fireEvent.focus(roomInput());
     await flush();
+    expect(world.sent(IpcChannel.CommonUtilOpenKeyboard)).toEqual([undefined, undefined]);
     const options = () =>
       [...document.querySelectorAll('.record-room-option')].map((o) => o.textContent);
     expect(options()).toEqual(['A栋101', 'A栋102', 'B栋201']);
