@@ -4,10 +4,11 @@
  * a settings store, and the main window's services answering cloud calls and invokes from
  * scripted replies by name.
  */
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { ConfigProvider, message } from 'antd';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ReactNode } from 'react';
+import { removeFakeBridge } from '../../../../common/component/hooks/__fixtures__/fakeBridge';
 import {
   installPageBridge,
   type PageBridgeFake,
@@ -123,6 +124,27 @@ export function recordMessages(): string[] {
   vi.spyOn(message, 'open').mockImplementation(record);
   vi.spyOn(message, 'info').mockImplementation(record);
   return texts;
+}
+
+/** The in-window messages of the running test, when it runs under `withTimedPage`. */
+export let toasts: string[] = [];
+
+/**
+ * Hooks of a page test on fake timers and a fixed clock with its messages recorded; everything
+ * is put back after each test.
+ */
+export function withTimedPage(): void {
+  beforeEach(() => {
+    toasts = recordMessages();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2026, 0, 1, 9, 0, 0));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    removeFakeBridge();
+  });
 }
 
 /** Lets settled promises run their callbacks, inside React's act. */

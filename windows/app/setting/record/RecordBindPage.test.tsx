@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { removeFakeBridge } from '../../../../common/component/hooks/__fixtures__/fakeBridge';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import {
   failure,
   flush,
   mountIn,
-  recordMessages,
+  toasts,
+  withTimedPage,
   settingsWorld,
   type SettingsWorld,
 } from '../__fixtures__/settingsWorld';
@@ -23,18 +23,7 @@ import {
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = recordMessages();
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime(new Date(2026, 0, 1, 9, 0, 0));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  removeFakeBridge();
-});
+withTimedPage();
 
 const SCHOOL = { schoolName: '一中', schoolUid: 's-1' };
 const ROOMS = [

@@ -3,35 +3,22 @@
  * in-window messages recorded, fake timers and a fixed clock, and the helpers that find, click
  * and choose in its rows. Call `withOptionsPage` at the top of a test file.
  */
-import { act, cleanup, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
-import { removeFakeBridge } from '../../../../../common/component/hooks/__fixtures__/fakeBridge';
+import { act, fireEvent } from '@testing-library/react';
+import { vi } from 'vitest';
 import {
   SIGNED_IN,
   flush,
   mountIn,
-  recordMessages,
   settingsWorld,
+  withTimedPage,
   type SettingsWorld,
 } from '../../__fixtures__/settingsWorld';
 import { OptionsPage } from '../OptionsPage';
 
-export let toasts: string[] = [];
+export { toasts } from '../../__fixtures__/settingsWorld';
 export let world: SettingsWorld;
 
-export function withOptionsPage(): void {
-  beforeEach(() => {
-    toasts = recordMessages();
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-    vi.setSystemTime(new Date(2026, 0, 1, 9, 0, 0));
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    removeFakeBridge();
-  });
-}
+export const withOptionsPage = withTimedPage;
 
 export const baseShared = () => ({
   config: {
