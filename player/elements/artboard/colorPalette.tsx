@@ -12,6 +12,7 @@ import type { ArtboardModel } from './artboardModel';
 import { toRGBA, toRGBColor, type RGB, type Vec } from './colorMath';
 import {
   BLOB_RADIUS,
+  FIRST_KNOB,
   FIRST_POINT,
   PALETTE_CENTRE,
   PALETTE_RADIUS,
@@ -62,7 +63,7 @@ export class ArtboardColorPalette extends Component<Props, State> {
     super(props);
     const mix = toRGBA(props.model.get('paletteColor')) ?? GREY;
     this.mixState = { mix, last: { ...FIRST_POINT }, stop: props.model.getCurrentColor() };
-    this.state = { knob: knobPlace(0), mix };
+    this.state = { knob: { ...FIRST_KNOB }, mix };
   }
 
   override componentDidMount(): void {

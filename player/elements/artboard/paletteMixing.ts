@@ -16,6 +16,8 @@ export const BLOB_RADIUS = PALETTE_RADIUS / 2;
 export const CLICK_REFERENCE: Vec = Object.freeze({ x: 46, y: 23 });
 export const FIRST_POINT: Vec = Object.freeze({ x: 45, y: 22.5 });
 export const KNOB_OFFSET = 23;
+/** The knob's place before any click or turn. */
+export const FIRST_KNOB = Object.freeze({ left: 23, top: 1 });
 export const UNREADABLE_MIX = 'palette mixing skipped, a colour is not rgb:';
 
 /** Where the knob's centre sits for a direction θ (clockwise from up). */
