@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ModelManager } from '../../kernel/models/modelManager';
-import { hear, logged, mainChannel, useKernelSingletons } from '../../kernel/__fixtures__/recording';
+import {
+  hear,
+  logged,
+  mainChannel,
+  useKernelSingletons,
+} from '../../kernel/__fixtures__/recording';
 import { ARTBOARD_FILTER_PROPS } from './artboardConstants';
 import { ArtboardModel, REFUSED_PAGE, REPAIRED_PAGES } from './artboardModel';
 
@@ -30,23 +35,61 @@ type Step = (model: ArtboardModel) => unknown;
 
 describe('artboard pages', () => {
   it.each<[string, Record<string, unknown>, Step[], number, number, unknown[][]]>([
-    ['nextPage from 1 of 3', { totalPages: 3 }, [(m) => m.nextPage()], 2, 3, [
-      ['element.Artboard.nextPage', undefined],
-      ['element.Artboard.gotoPage', 2],
-    ]],
-    ['prePage from 3 of 3', { curPage: 3, totalPages: 3 }, [(m) => m.prePage()], 2, 3, [
-      ['element.Artboard.prePage', undefined],
-      ['element.Artboard.gotoPage', 2],
-    ]],
+    [
+      'nextPage from 1 of 3',
+      { totalPages: 3 },
+      [(m) => m.nextPage()],
+      2,
+      3,
+      [
+        ['element.Artboard.nextPage', undefined],
+        ['element.Artboard.gotoPage', 2],
+      ],
+    ],
+    [
+      'prePage from 3 of 3',
+      { curPage: 3, totalPages: 3 },
+      [(m) => m.prePage()],
+      2,
+      3,
+      [
+        ['element.Artboard.prePage', undefined],
+        ['element.Artboard.gotoPage', 2],
+      ],
+    ],
     ['prePage on page 1 does nothing', {}, [(m) => m.prePage()], 1, 1, []],
-    ['nextPage on the last page does nothing', { curPage: 2, totalPages: 2 }, [(m) => m.nextPage()], 2, 2, []],
-    ['plusPage from 2 of 5 gives 3 of 6', { curPage: 2, totalPages: 5 }, [(m) => m.plusPage()], 3, 6, [
-      ['element.Artboard.plusPage', undefined],
-    ]],
-    ['gotoPage 4 of 5', { totalPages: 5 }, [(m) => m.gotoPage({ curPage: 4, extra: 1 })], 4, 5, [
-      ['element.Artboard.gotoPage', 4],
-    ]],
-    ['gotoPage 25 of 5 is refused', { totalPages: 5 }, [(m) => m.gotoPage({ curPage: 25 })], 1, 5, []],
+    [
+      'nextPage on the last page does nothing',
+      { curPage: 2, totalPages: 2 },
+      [(m) => m.nextPage()],
+      2,
+      2,
+      [],
+    ],
+    [
+      'plusPage from 2 of 5 gives 3 of 6',
+      { curPage: 2, totalPages: 5 },
+      [(m) => m.plusPage()],
+      3,
+      6,
+      [['element.Artboard.plusPage', undefined]],
+    ],
+    [
+      'gotoPage 4 of 5',
+      { totalPages: 5 },
+      [(m) => m.gotoPage({ curPage: 4, extra: 1 })],
+      4,
+      5,
+      [['element.Artboard.gotoPage', 4]],
+    ],
+    [
+      'gotoPage 25 of 5 is refused',
+      { totalPages: 5 },
+      [(m) => m.gotoPage({ curPage: 25 })],
+      1,
+      5,
+      [],
+    ],
     ['gotoPage 0 is refused', { totalPages: 5 }, [(m) => m.gotoPage({ curPage: 0 })], 1, 5, []],
     ['gotoPage 2.5 is refused', { totalPages: 5 }, [(m) => m.gotoPage({ curPage: 2.5 })], 1, 5, []],
     ['gotoPage "2" is refused', { totalPages: 5 }, [(m) => m.gotoPage({ curPage: '2' })], 1, 5, []],

@@ -59,7 +59,10 @@ export class ArtboardRenderer extends Component<Props> {
     return (
       <div
         class="tenu__artboard"
-        style={{ width: `${Number(model.get('width'))}px`, height: `${Number(model.get('height'))}px` }}
+        style={{
+          width: `${Number(model.get('width'))}px`,
+          height: `${Number(model.get('height'))}px`,
+        }}
         onMouseDown={keepInside}
         onTouchStart={keepInside}
       >

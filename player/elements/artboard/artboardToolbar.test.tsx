@@ -77,7 +77,12 @@ describe('ArtboardToolbar', () => {
     expect(panel().style.left).toBe('-622.5px');
     drag(surface, [0, 600], [0, 6000]);
     expect(panel().style.top).toBe('682.5px');
-    for (const selector of ['.brush-pencil', '.color-board-card-con', '.color-picker', '.drag-btn-cover']) {
+    for (const selector of [
+      '.brush-pencil',
+      '.color-board-card-con',
+      '.color-picker',
+      '.drag-btn-cover',
+    ]) {
       const before = [panel().style.left, panel().style.top];
       drag(view.container.querySelector(selector) as Element, [100, 690], [400, 300]);
       expect([panel().style.left, panel().style.top], selector).toEqual(before);

@@ -73,8 +73,9 @@ export class ArtboardBrushSelector extends Component<Props, State> {
   override componentDidMount(): void {
     // The style gives the track and knob their widths; a page without layout keeps the defaults.
     const measured = this.track?.offsetWidth;
-    const knob = (this.base as HTMLElement | null)?.querySelector<HTMLElement>('.drag-btn')
-      ?.offsetWidth;
+    const knob = (this.base as HTMLElement | null)?.querySelector<HTMLElement>(
+      '.drag-btn',
+    )?.offsetWidth;
     if (measured && knob) {
       this.barW = measured;
       this.btnW = knob;

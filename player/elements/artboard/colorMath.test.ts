@@ -48,7 +48,13 @@ describe('colour texts', () => {
 
 describe('plane vectors', () => {
   it.each<[string, () => number, number]>([
-    ['toVector', () => toVector({ x: 1, y: 2 }, { x: 4, y: 6 }).x * 10 + toVector({ x: 1, y: 2 }, { x: 4, y: 6 }).y, 34],
+    [
+      'toVector',
+      () =>
+        toVector({ x: 1, y: 2 }, { x: 4, y: 6 }).x * 10 +
+        toVector({ x: 1, y: 2 }, { x: 4, y: 6 }).y,
+      34,
+    ],
     ['toLength', () => toLength({ x: 3, y: 4 }), 5],
     ['pointMultiplication', () => pointMultiplication({ x: 1, y: 2 }, { x: 3, y: 4 }), 11],
     ['xMultiplication', () => xMultiplication({ x: 1, y: 2 }, { x: 3, y: 4 }), -2],

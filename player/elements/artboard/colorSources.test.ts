@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { logged, useKernelSingletons } from '../../kernel/__fixtures__/recording';
 import { artboardColors } from './artboardConstants';
 import { ArtboardModel } from './artboardModel';
-import { isCardSelected, isSourceMarked, modifyPick, setCardColor, setPaletteColor } from './colorSources';
+import {
+  isCardSelected,
+  isSourceMarked,
+  modifyPick,
+  setCardColor,
+  setPaletteColor,
+} from './colorSources';
 import {
   FIRST_POINT,
   UNREADABLE_MIX,
@@ -24,26 +30,68 @@ function artboard(data: Record<string, unknown> = {}) {
 
 const pick = (model: ArtboardModel) =>
   Object.fromEntries(
-    ['curColorTool', 'lastColorTool', 'cardColor', 'paletteColor', 'pickerColor', 'lastMixColor', 'isPicking', 'expandTool'].map(
-      (key) => [key, model.get(key)],
-    ),
+    [
+      'curColorTool',
+      'lastColorTool',
+      'cardColor',
+      'paletteColor',
+      'pickerColor',
+      'lastMixColor',
+      'isPicking',
+      'expandTool',
+    ].map((key) => [key, model.get(key)]),
   );
 
 describe('colour sources', () => {
   it.each<[string, Record<string, unknown>, (m: ArtboardModel) => void, Record<string, unknown>]>([
-    ['a card while the card is the source', {}, (m) => setCardColor(m, YELLOW),
-      { curColorTool: 'card', lastColorTool: 'card', cardColor: YELLOW, lastMixColor: GREY }],
-    ['a card after the palette', { curColorTool: 'palette', paletteColor: 'rgb(9, 9, 9)' }, (m) => setCardColor(m, YELLOW),
-      { curColorTool: 'card', lastColorTool: 'palette', cardColor: YELLOW, lastMixColor: 'rgb(9, 9, 9)' }],
-    ['the palette after a card', {}, (m) => setPaletteColor(m, 'rgb(1, 2, 3)'),
-      { curColorTool: 'palette', lastColorTool: 'card', paletteColor: 'rgb(1, 2, 3)' }],
-    ['the palette again keeps the previous source', { curColorTool: 'palette', lastColorTool: 'picker' },
-      (m) => setPaletteColor(m, 'rgb(1, 2, 3)'), { curColorTool: 'palette', lastColorTool: 'picker' }],
-    ['the eyedropper after the palette', { curColorTool: 'palette', paletteColor: 'rgb(7, 7, 7)', isPicking: true, expandTool: false },
+    [
+      'a card while the card is the source',
+      {},
+      (m) => setCardColor(m, YELLOW),
+      { curColorTool: 'card', lastColorTool: 'card', cardColor: YELLOW, lastMixColor: GREY },
+    ],
+    [
+      'a card after the palette',
+      { curColorTool: 'palette', paletteColor: 'rgb(9, 9, 9)' },
+      (m) => setCardColor(m, YELLOW),
+      {
+        curColorTool: 'card',
+        lastColorTool: 'palette',
+        cardColor: YELLOW,
+        lastMixColor: 'rgb(9, 9, 9)',
+      },
+    ],
+    [
+      'the palette after a card',
+      {},
+      (m) => setPaletteColor(m, 'rgb(1, 2, 3)'),
+      { curColorTool: 'palette', lastColorTool: 'card', paletteColor: 'rgb(1, 2, 3)' },
+    ],
+    [
+      'the palette again keeps the previous source',
+      { curColorTool: 'palette', lastColorTool: 'picker' },
+      (m) => setPaletteColor(m, 'rgb(1, 2, 3)'),
+      { curColorTool: 'palette', lastColorTool: 'picker' },
+    ],
+    [
+      'the eyedropper after the palette',
+      { curColorTool: 'palette', paletteColor: 'rgb(7, 7, 7)', isPicking: true, expandTool: false },
       (m) => modifyPick(m, 'rgba(1,2,3,1.00)'),
-      { curColorTool: 'picker', lastColorTool: 'palette', pickerColor: 'rgba(1,2,3,1.00)', lastMixColor: 'rgb(7, 7, 7)', isPicking: false, expandTool: true }],
-    ['the eyedropper again', { curColorTool: 'picker', lastColorTool: 'card' }, (m) => modifyPick(m, 'rgba(255,255,255,1)'),
-      { curColorTool: 'picker', lastColorTool: 'card', pickerColor: 'rgba(255,255,255,1)' }],
+      {
+        curColorTool: 'picker',
+        lastColorTool: 'palette',
+        pickerColor: 'rgba(1,2,3,1.00)',
+        lastMixColor: 'rgb(7, 7, 7)',
+        isPicking: false,
+        expandTool: true,
+      },
+    ],
+    [
+      'the eyedropper again',
+      { curColorTool: 'picker', lastColorTool: 'card' },
+      (m) => modifyPick(m, 'rgba(255,255,255,1)'),
+      { curColorTool: 'picker', lastColorTool: 'card', pickerColor: 'rgba(255,255,255,1)' },
+    ],
   ])('%s', (_name, data, change, expected) => {
     const model = artboard(data);
     change(model);
@@ -61,12 +109,22 @@ describe('colour sources', () => {
   it.each<[string, Record<string, unknown>, number[]]>([
     ['a fresh artboard marks the black card', {}, [0]],
     ['a chosen card', { cardColor: YELLOW }, [2]],
-    ['the palette mixing from a card keeps it marked', { cardColor: YELLOW, curColorTool: 'palette', lastColorTool: 'card' }, [2]],
-    ['the palette mixing from the eyedropper marks none', { cardColor: YELLOW, curColorTool: 'palette', lastColorTool: 'picker' }, []],
+    [
+      'the palette mixing from a card keeps it marked',
+      { cardColor: YELLOW, curColorTool: 'palette', lastColorTool: 'card' },
+      [2],
+    ],
+    [
+      'the palette mixing from the eyedropper marks none',
+      { cardColor: YELLOW, curColorTool: 'palette', lastColorTool: 'picker' },
+      [],
+    ],
     ['the eyedropper marks none', { curColorTool: 'picker' }, []],
   ])('card marks: %s', (_name, data, marked) => {
     const model = artboard(data);
-    const selected = artboardColors.flatMap(({ value }, index) => (isCardSelected(model, value) ? [index] : []));
+    const selected = artboardColors.flatMap(({ value }, index) =>
+      isCardSelected(model, value) ? [index] : [],
+    );
     expect(selected).toEqual(marked);
   });
 
@@ -98,7 +156,11 @@ describe('palette geometry and mixing', () => {
     else expect(Math.sign(theta as number)).toBe(sign);
   });
 
-  const start = (): MixState => ({ mix: { r: 51, g: 51, b: 51 }, last: { ...FIRST_POINT }, stop: GREY });
+  const start = (): MixState => ({
+    mix: { r: 51, g: 51, b: 51 },
+    last: { ...FIRST_POINT },
+    stop: GREY,
+  });
 
   it('a quarter turn after the yellow card gives rgb(75.625, 73.5, 48.125); the blob sits at the previous direction', () => {
     const model = artboard();
@@ -116,7 +178,11 @@ describe('palette geometry and mixing', () => {
   });
 
   it('while the palette is the source, mixing keeps the stop colour it started with', () => {
-    const model = artboard({ curColorTool: 'palette', lastMixColor: GREY, paletteColor: 'rgb(60, 60, 60)' });
+    const model = artboard({
+      curColorTool: 'palette',
+      lastMixColor: GREY,
+      paletteColor: 'rgb(60, 60, 60)',
+    });
     const result = mixSample(model, { ...start(), stop: YELLOW }, { x: 90, y: 45 });
     expect(result?.state.stop).toBe(YELLOW);
   });

@@ -55,10 +55,7 @@ export const artboardComponent = {
 export { ArtboardModel } from './artboardModel';
 export { ArtboardRenderer, closeArtboard } from './artboardRenderer';
 export * from './artboardConstants';
-export {
-  getWritingBoardIdByPage,
-  getCurBoardCanvas,
-} from './artboardPages';
+export { getWritingBoardIdByPage, getCurBoardCanvas } from './artboardPages';
 export {
   toRGBColor,
   toRGBA,

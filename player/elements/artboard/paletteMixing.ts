@@ -5,7 +5,14 @@
 import { getLogger } from '../../base/logger';
 import { ColorToolType } from './artboardConstants';
 import type { ArtboardModel } from './artboardModel';
-import { getAngleBetweenVectors, mixChannels, toRGBA, toVector, type RGB, type Vec } from './colorMath';
+import {
+  getAngleBetweenVectors,
+  mixChannels,
+  toRGBA,
+  toVector,
+  type RGB,
+  type Vec,
+} from './colorMath';
 
 const log = getLogger('artboard');
 

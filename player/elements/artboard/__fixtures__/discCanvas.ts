@@ -1,6 +1,7 @@
 /**
  * A 2-D surface for happy-dom that keeps the filled discs it is asked for and reads a pixel as
- * the colour of the last disc over it (transparent elsewhere); draws and clears are recorded.
+ * the colour of the last disc over it (transparent elsewhere); draws and clears are recorded,
+ * other calls do nothing.
  */
 import { afterEach, beforeEach } from 'vitest';
 
@@ -17,16 +18,16 @@ export class DiscSurface {
   fillStyle = '';
   /** What getImageData answers when no disc covers the point. */
   backdrop: number[] = [0, 0, 0, 0];
-  #path: Omit<Disc, 'color'> | undefined;
+  path: Omit<Disc, 'color'> | undefined = undefined;
 
   beginPath(): void {
-    this.#path = undefined;
+    this.path = undefined;
   }
   arc(x: number, y: number, radius: number): void {
-    this.#path = { x, y, radius };
+    this.path = { x, y, radius };
   }
   fill(): void {
-    if (this.#path) this.discs.push({ ...this.#path, color: String(this.fillStyle) });
+    if (this.path) this.discs.push({ ...this.path, color: String(this.fillStyle) });
   }
   clearRect(...args: number[]): void {
     this.calls.push(['clearRect', ...args]);
@@ -59,7 +60,14 @@ export function useDiscCanvases(): { surfaceOf(canvas: Element | null): DiscSurf
       value(this: object) {
         let surface = surfaces.get(this);
         if (!surface) {
-          surface = new DiscSurface();
+          // Calls the discs do not need (a writing board's own painting) do nothing.
+          surface = new Proxy(new DiscSurface(), {
+            get: (target, key) => {
+              if (!(key in target)) return () => undefined;
+              const value = Reflect.get(target, key) as unknown;
+              return typeof value === 'function' ? value.bind(target) : value;
+            },
+          });
           surfaces.set(this, surface);
         }
         return surface;
