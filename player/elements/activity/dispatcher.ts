@@ -7,6 +7,7 @@
 import { log } from '../../base/logger';
 import type { BaseModel } from '../../kernel/models/baseModel';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { activityRandom } from './random';
 
 /** Item operations the games may call by name. */
 const ITEM_OPERATIONS = [

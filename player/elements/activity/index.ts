@@ -7,6 +7,7 @@ import { ActivityItemModel } from './itemModel';
 import { ActivityItemRenderer, ActivityRenderer } from './renderers';
 import { installActivityStyles } from './styles';
 import { registerActivityTexts } from './texts';
+import './games/textMatch/index';
 
 registerActivityTexts();
 installActivityStyles();
