@@ -124,7 +124,7 @@ export class ActivityActionDispatcher {
   constructor(
     props: DispatcherProps,
     context: KernelContext = {},
-    random: () => number = Math.random,
+    random: () => number = activityRandom,
   ) {
     const own = props.model?.get('id') ?? props.id;
     this.id = typeof own === 'string' ? own : undefined;
