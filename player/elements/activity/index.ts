@@ -8,6 +8,7 @@ import { ActivityItemRenderer, ActivityRenderer } from './renderers';
 import { installActivityStyles } from './styles';
 import { registerActivityTexts } from './texts';
 import './games/textMatch/index';
+import './games/gapFilling/index';
 
 registerActivityTexts();
 installActivityStyles();

@@ -142,14 +142,21 @@ export class TextMatchModel extends ActivityModel {
     return undefined;
   }
 
+  cardIds(): string[] {
+    return this.layout().materials;
+  }
+
   setLock(): void {
     for (const id of this.layout().containers) this.#item(id)?.setLocked?.(true);
   }
 
   start(params?: { items?: unknown }): void {
+    const given = params?.items;
+    const listed = this.#startItems(given);
+    if (Array.isArray(given) && given.length > 0 && !listed) return;
     this.#play(sounds.reset);
     const { materials } = this.layout();
-    const items = this.#startItems(params?.items) ?? this.#dealt(materials);
+    const items = listed ?? this.#dealt(materials);
     void this.eventEmit(`${EVENT}startTextMatch`, () => ({ items }));
     for (const { id, initX, initY } of items) {
       const item = this.#item(id);
@@ -184,7 +191,7 @@ export class TextMatchModel extends ActivityModel {
         !Number.isFinite(initY)
       ) {
         log.warn('text match: start refused, a layout entry is not one of its materials', id);
-        return this.#dealt(this.layout().materials);
+        return undefined;
       }
       items.push({ id, initX: initX as number, initY: initY as number });
     }
