@@ -303,13 +303,20 @@ export class GapTextItemView extends Component<ItemViewProps & { model: HotAreaO
     if (!stem) return false;
     const nodes = [...stem.querySelectorAll<HTMLElement>('.gap')];
     if (nodes.length < this.#expected || (this.#expected > 0 && nodes.length === 0)) return false;
-    const gaps: GapBox[] = nodes.map((gap) => ({
-      x: gap.offsetLeft,
-      y: gap.offsetTop,
-      width: gap.offsetWidth,
-      height: gap.offsetHeight,
-      className: '',
-    }));
+    // Offsets in the stem's own box: a gap's offset parent is the embedded text, not the stem,
+    // and the stage may be scaled.
+    const origin = stem.getBoundingClientRect();
+    const scale = stem.offsetWidth > 0 && origin.width > 0 ? origin.width / stem.offsetWidth : 1;
+    const gaps: GapBox[] = nodes.map((gap) => {
+      const box = gap.getBoundingClientRect();
+      return {
+        x: (box.left - origin.left) / scale,
+        y: (box.top - origin.top) / scale,
+        width: gap.offsetWidth,
+        height: gap.offsetHeight,
+        className: '',
+      };
+    });
     this.props.model.setHotAreaList?.(gaps);
     return true;
   }
