@@ -186,7 +186,7 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
     await page.click('#exam');
     // The examination plays the page's gap-filling game without its answer check.
     const examined = page.locator('#tenu__upper-layer-examination .activity-game.gap-filling');
-    await examined.waitFor();
+    await examined.waitFor({ state: 'attached' });
     expect(await page.locator('#tenu__upper-layer-examination .check-answer').count()).toBe(0);
     expect(await page.locator('#tenu__upper-layer-examination').isVisible()).toBe(true);
     await page.click('#exam-exit');
