@@ -8,6 +8,7 @@ const LAZY = ['Chart', 'MathFunction', 'Piano'];
 const OWN_TOOLS: Record<string, string> = {
   Video: 'icon-tool-lessionvideo-32',
   Shape: 'icon-tool-shape-32',
+  InnerBoard: 'icon-tool-board-32',
 };
 
 describe('element registry', () => {

@@ -418,7 +418,9 @@ export class EraserBoard extends Component<EraserBoardProps> {
       releaseAll(this.#release);
       // The step closes once the line is in the slide, also when a step threw.
       void Promise.resolve(done)
-        .catch((error: unknown) => log.error('drawboard: the eraser line could not be added', error))
+        .catch((error: unknown) =>
+          log.error('drawboard: the eraser line could not be added', error),
+        )
         .finally(() => this.#context.historyActionManager?.connectDiff(stroke.diffId));
     }
   };

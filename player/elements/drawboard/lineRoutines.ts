@@ -105,9 +105,10 @@ export function translate(
   dy = 0,
   scale: PathScale = { scaleX: 1, scaleY: 1 },
 ): PathCommands {
-  return translateCommands(path, dx, dy, scale).map(
-    ([letter, ...numbers]): PathCommand => [letter, ...numbers.map(round1)],
-  );
+  return translateCommands(path, dx, dy, scale).map(([letter, ...numbers]): PathCommand => [
+    letter,
+    ...numbers.map(round1),
+  ]);
 }
 
 /** A polyline from the point at the start index to the last point; the caller strokes. */

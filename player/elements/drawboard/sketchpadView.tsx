@@ -220,8 +220,9 @@ export class SketchpadView extends PureComponent<Props> {
   // ---- lines ---------------------------------------------------------------------------------
 
   updateWriteLineIds(): string[] {
-    const elements = (this.#slide()?.get('elements') as { toArray?(): unknown[] } | undefined)
-      ?.toArray?.();
+    const elements = (
+      this.#slide()?.get('elements') as { toArray?(): unknown[] } | undefined
+    )?.toArray?.();
     const ids: string[] = [];
     for (const record of elements ?? []) {
       const id = (record as { get?(key: string): unknown })?.get?.('id');
@@ -270,7 +271,9 @@ export class SketchpadView extends PureComponent<Props> {
     const stroke = this.#stroke;
     const diffId = stroke && stroke.lineId === line.id ? stroke.diffId : undefined;
     const slide = this.#slide() as
-      | (BaseModel & { addElements?(records: unknown[], undo?: boolean, ...rest: unknown[]): Promise<unknown> })
+      | (BaseModel & {
+          addElements?(records: unknown[], undo?: boolean, ...rest: unknown[]): Promise<unknown>;
+        })
       | undefined;
     this.#timers.later(() => {
       const history = this.#context.historyActionManager;
