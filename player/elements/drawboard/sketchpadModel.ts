@@ -18,6 +18,7 @@ export const SKETCHPAD_OPERATIONS = [
   'eraserStart',
   'eraserMove',
   'eraserEnd',
+  'scheduleRepaint',
 ] as const;
 
 export type SketchpadOperation = (typeof SKETCHPAD_OPERATIONS)[number];
@@ -56,6 +57,8 @@ export class SketchpadModel extends BaseModel {
   eraserStart: Operation = noop;
   eraserMove: Operation = noop;
   eraserEnd: Operation = noop;
+  /** A full repaint after the current turn: lines whose models arrive one by one ask for it. */
+  scheduleRepaint: Operation = noop;
 
   override init(): void {}
 

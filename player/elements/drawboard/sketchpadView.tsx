@@ -121,6 +121,7 @@ export class SketchpadView extends PureComponent<Props> {
       ['drawStart', [this.drawStart as AnyFunction, this.repaint as AnyFunction]],
       ['drawMove', [this.draw as AnyFunction, this.repaint as AnyFunction]],
       ['drawEnd', [this.drawEnd as AnyFunction, this.repaint as AnyFunction]],
+      ['scheduleRepaint', this.scheduleRepaint as AnyFunction],
     ];
     for (const [name, fn] of install) this.registerModelMethods(name, fn);
     this.#disposers.add(() =>
@@ -257,6 +258,17 @@ export class SketchpadView extends PureComponent<Props> {
       if (count > 0) this.lastPointIndex.set(id, count - 1);
       model.operateCanvas(ctx, count > 0, 0);
     }
+  };
+
+  #repaintPending = false;
+
+  scheduleRepaint = (): void => {
+    if (this.#repaintPending) return;
+    this.#repaintPending = true;
+    this.#timers.later(() => {
+      this.#repaintPending = false;
+      this.repaint();
+    }, 0);
   };
 
   addLine = (record: {
@@ -481,6 +493,7 @@ export class SketchpadView extends PureComponent<Props> {
     if (stroke) releaseAll(stroke.release);
     this.#stroke = undefined;
     this.#timers.clear();
+    this.#repaintPending = false;
     for (const diffId of this.#pendingDiffs) this.#context.historyActionManager?.forgetDiff(diffId);
     this.#pendingDiffs.clear();
     this.#disposers.dispose();

@@ -35,6 +35,7 @@ export interface InputPoint {
 
 export interface SketchpadRepaint {
   repaint?(byPoints?: boolean, lineId?: string): void;
+  scheduleRepaint?(): void;
 }
 
 interface StageLike {
@@ -109,6 +110,15 @@ export class WriteLineModel extends ElementModel {
   }
 
   // ---- drawing -------------------------------------------------------------------------------
+
+  /** A line whose model arrives after the sketchpad mounted (a page shown again) is drawn in its place. */
+  override afterAddModel(): void {
+    try {
+      this.sketchpad()?.scheduleRepaint?.();
+    } catch (error) {
+      console.error(REPAINT_FAILED, error);
+    }
+  }
 
   repaint(byPoints = false): void {
     try {
