@@ -193,11 +193,23 @@ describe('a pen stroke', () => {
 
 describe('the pen cursor', () => {
   it.each<[string, unknown, RegExp]>([
-    ['a web address', 'https://cdn.example/pen.png', /^url\("https:\/\/cdn\.example\/pen\.png"\), auto$/],
-    ['a picture in the page', 'data:image/png;base64,AAAA', /^url\("data:image\/png;base64,AAAA"\), auto$/],
+    [
+      'a web address',
+      'https://cdn.example/pen.png',
+      /^url\("https:\/\/cdn\.example\/pen\.png"\), auto$/,
+    ],
+    [
+      'a picture in the page',
+      'data:image/png;base64,AAAA',
+      /^url\("data:image\/png;base64,AAAA"\), auto$/,
+    ],
     ['a relative address with blanks', 'pens/my pen.png', /^url\("pens\/my%20pen\.png"\), auto$/],
     ['a script address', 'javascript:alert(1)', /^auto$|tenu_images_toolbar_pencil-1x/],
-    ['an address ending the declaration', 'a.png"), url(evil', /^url\("a\.png\\"%29,%20url%28evil"\), auto$/],
+    [
+      'an address ending the declaration',
+      'a.png"), url(evil',
+      /^url\("a\.png\\"%29,%20url%28evil"\), auto$/,
+    ],
     ['nothing', undefined, /^auto$|tenu_images_toolbar_pencil-1x/],
   ])('%s', (_name, value, expected) => {
     expect(penCursor(value)).toMatch(expected);
