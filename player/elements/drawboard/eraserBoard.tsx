@@ -192,8 +192,11 @@ export class EraserBoard extends Component<EraserBoardProps> {
     return this.#context.modelManager?.getMask?.(MASK_MANAGER_ID) as MaskLike | undefined;
   }
 
+  /** The stroke's offset, measured at its press; the sketchpad's last one before any. */
+  #strokeOffset: Offset | undefined = undefined;
+
   #offset(): Offset {
-    return this.props.offset ?? this.props.getOffset();
+    return this.#strokeOffset ?? this.props.offset ?? this.props.getOffset();
   }
 
   getEraserSize(): EraserSize {
@@ -335,7 +338,7 @@ export class EraserBoard extends Component<EraserBoardProps> {
             touchend: this.handleMouseUp,
           }),
         );
-        this.props.getOffset();
+        this.#strokeOffset = this.props.getOffset();
         record.point = eventPoint(event, this.#offset(), undefined);
         stroke.last = record.point;
         record.slideId = this.props.slideId;
