@@ -7,11 +7,7 @@ import { KernelTypes, type Kernel } from '../../kernel/managers/kernel';
 import { subKernelManager } from '../../kernel/managers/subKernelManager';
 import { PEN_COLOR_EVENT, PEN_WIDTH_EVENT } from '../../kernel/models/sharedModel';
 import { showInnerBoardToolTip } from '../../kernel/overlays';
-import {
-  hear,
-  recordingPageGlobals,
-  useKernelSingletons,
-} from '../../kernel/__fixtures__/recording';
+import { recordingPageGlobals, useKernelSingletons } from '../../kernel/__fixtures__/recording';
 import { mountStage, useMountedStages } from '../../ui/__fixtures__/stageHarness';
 import { innerBoardComponent } from './index';
 import {
