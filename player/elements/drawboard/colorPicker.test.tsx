@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { fireEvent } from '@testing-library/preact';
+import { Map as ImmutableMap } from 'immutable';
 import { render } from 'preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../kernel/i18n/i18n';
 import { PEN_COLOR_EVENT, PEN_WIDTH_EVENT, SharedModel } from '../../kernel/models/sharedModel';
 import { ContextHarness } from '../../kernel/__fixtures__/contextHarness';
 import { hear, mainChannel, useKernelSingletons } from '../../kernel/__fixtures__/recording';
-import { ColorPickerModel, ColorPickerRenderer, PEN_COLORS } from './colorPicker';
+import { ColorPickerRenderer, PEN_COLORS } from './colorPicker';
 import { DRAWBOARD_NAMESPACE, drawboardTexts } from './texts';
 
 useKernelSingletons();
@@ -37,10 +38,8 @@ async function mount(pen: Record<string, unknown>) {
     eventEmitter: channel,
     trellyReporter: { report: (event: string, data: unknown) => reports.push([event, data]) },
   };
-  const model = ColorPickerModel.create({
-    id: 'colorPicker',
-    _type: 'ColorPicker',
-  }) as ColorPickerModel;
+  // What the pen pop-up hands the panel: the record it mounts, not a model.
+  const model = ImmutableMap({ id: 'colorPicker', _type: 'ColorPicker' });
   const node = document.createElement('div');
   document.body.append(node);
   nodes.push(node);

@@ -50,13 +50,13 @@ const WHITE = '#FFFFFF';
 const STYLE_ID = 'tenu__color-picker-style';
 const PICKER_CSS = `
 .tenu__color-board-wrapper{position:absolute;left:0;bottom:10px;transform:translateX(-50%);width:274px;z-index:1001}
-.tenu__color-board-wrapper .tenu__color-board{position:static;transform:none;width:274px;height:auto;padding:12px;box-sizing:border-box;background:rgba(51,51,51,.95);border-radius:8px}
+.tenu__color-board-wrapper > .tenu__color-board{position:static;transform:none;width:274px;height:auto;padding:12px;box-sizing:border-box;background:rgba(51,51,51,.95);border-radius:8px}
 .tenu__color-board-wrapper .main{display:flex;gap:10px;align-items:flex-start}
 .tenu__color-board-wrapper .stroke-selector{display:flex;flex-direction:column;gap:6px}
 .tenu__color-board-wrapper .stroke-item{width:36px;height:36px;border-radius:50%;display:flex;align-items:center;justify-content:center;background:#fff;box-sizing:border-box;cursor:pointer}
 .tenu__color-board-wrapper .stroke-item.active{box-shadow:0 0 0 3px #2f8cff}
 .tenu__color-board-wrapper .circle{border-radius:50%;background:#000}
-.tenu__color-board-wrapper .color-selector{display:flex;flex-wrap:wrap;gap:4px;width:200px}
+.tenu__color-board-wrapper .color-selector{display:flex;flex-wrap:wrap;gap:4px;width:204px}
 .tenu__color-board-wrapper .color-item{width:48px;height:40px;border-radius:4px;box-sizing:border-box;cursor:pointer;display:flex;align-items:center;justify-content:center}
 .tenu__color-board-wrapper .color-item.active::after{content:"";width:14px;height:8px;border-left:3px solid #fff;border-bottom:3px solid #fff;transform:rotate(-45deg) translate(1px,-2px);filter:drop-shadow(0 0 1px #000)}
 `;
@@ -89,8 +89,16 @@ export class ColorPickerModel extends BaseModel {
 }
 
 interface Props {
-  model: ColorPickerModel;
+  /** The panel's model, or only its data (the pen pop-up hands the record it mounts). */
+  model: ColorPickerModel | ModelData | PlainData;
   data?: ModelData;
+}
+
+/** The model the panel works on: the given one, or one made from the given data. */
+function pickerModel(given: Props['model']): ColorPickerModel {
+  if (given instanceof ColorPickerModel) return given;
+  const data = (toPlain(given) ?? {}) as PlainData;
+  return ColorPickerModel.create({ ...data, _type: 'ColorPicker' }) as ColorPickerModel;
 }
 
 interface Reporter {
@@ -107,10 +115,12 @@ export class ColorPickerRenderer extends Component<Props> {
   readonly #timers = new OwnedTimers();
   #wrapper: HTMLDivElement | null = null;
   readonly #stoppers: (() => void)[] = [];
+  readonly model: ColorPickerModel;
 
   constructor(props: Props, context: KernelContext) {
     super(props, context);
     installStyleSheet(STYLE_ID, PICKER_CSS);
+    this.model = pickerModel(props.model);
   }
 
   get #context(): KernelContext {
@@ -118,12 +128,12 @@ export class ColorPickerRenderer extends Component<Props> {
   }
 
   colorArray(): string[] {
-    const list = toPlain(this.props.model.get('colorArray'));
+    const list = toPlain(this.model.get('colorArray'));
     return Array.isArray(list) ? list.map(String) : [];
   }
 
   strokeArray(): StrokeEntry[] {
-    const list = toPlain(this.props.model.get('strokeArray'));
+    const list = toPlain(this.model.get('strokeArray'));
     return Array.isArray(list) ? (list as StrokeEntry[]) : [];
   }
 
@@ -132,7 +142,7 @@ export class ColorPickerRenderer extends Component<Props> {
   }
 
   #selected(key: 'colorSelectedIndex' | 'strokeSelectedIndex'): number {
-    const value = this.props.model.get(key);
+    const value = this.model.get(key);
     return typeof value === 'number' ? value : -1;
   }
 
@@ -148,7 +158,7 @@ export class ColorPickerRenderer extends Component<Props> {
   }
 
   changeColor = (index: number): void => {
-    this.props.model.set('colorSelectedIndex', index);
+    this.model.set('colorSelectedIndex', index);
     const color = this.colorArray()[index];
     if (index >= 0 && color !== undefined) {
       this.#context.sharedModel?.setIn(['penStyle', 'color'], color);
@@ -158,7 +168,7 @@ export class ColorPickerRenderer extends Component<Props> {
   };
 
   changeStroke = (index: number): void => {
-    this.props.model.set('strokeSelectedIndex', index);
+    this.model.set('strokeSelectedIndex', index);
     const entry = this.strokeArray()[index];
     if (index >= 0 && entry !== undefined) {
       this.#context.sharedModel?.setIn(['penStyle', 'strokeWidth'], entry.strokeWidth);
