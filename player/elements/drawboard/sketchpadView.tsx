@@ -39,6 +39,7 @@ import {
   type LinePoint,
   type PathCommands,
 } from './lineRoutines';
+import { repaintLines } from './lineRepaint';
 import { penCursor } from './penCursor';
 import type { SketchpadModel, SketchpadOperation } from './sketchpadModel';
 import type { WriteLineModel } from './writeLineModel';
@@ -249,15 +250,12 @@ export class SketchpadView extends PureComponent<Props> {
       model.operateCanvas(ctx, true, start);
       return;
     }
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect?.(0, 0, this.#width(), this.#height());
+    const lines: [string, WriteLineModel][] = [];
     for (const id of this.updateWriteLineIds()) {
       const model = this.#lineModel(id);
-      if (!model) continue;
-      const count = model.pointList().length;
-      if (count > 0) this.lastPointIndex.set(id, count - 1);
-      model.operateCanvas(ctx, count > 0, 0);
+      if (model) lines.push([id, model]);
     }
+    repaintLines(ctx, lines, this.#width(), this.#height(), this.lastPointIndex);
   };
 
   #repaintPending = false;
