@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/logger';
-import { recordingContext } from './__fixtures__/recordingContext';
+import { recordingContext } from '../../kernel/__fixtures__/recordingContext';
 import { EraserLineModel } from './eraserLineModel';
 import {
   createWriteLine,

@@ -13,7 +13,10 @@ import { mountStage } from '../../../ui/__fixtures__/stageHarness';
 import { drawboardComponents } from '../index';
 import type { SketchpadModel } from '../sketchpadModel';
 import type { WriteLineModel } from '../writeLineModel';
-import { recordCanvases, type RecordingContext } from './recordingContext';
+import {
+  recordCanvases,
+  type RecordingContext,
+} from '../../../kernel/__fixtures__/recordingContext';
 
 export const PAD_ID = 'pad';
 export const SLIDE_ID = 's0';

@@ -1,11 +1,12 @@
 /**
  * A 2-D context that records every property set and drawing call in order, handed out per
- * canvas of the page, so drawboard tests can read what was drawn where.
+ * canvas of the page, so the drawing tests can compare the exact sequence of what was drawn.
  */
 export type Step = [string, ...unknown[]];
 
 const PROPERTIES = [
   'strokeStyle',
+  'fillStyle',
   'lineWidth',
   'globalAlpha',
   'lineCap',
@@ -21,6 +22,8 @@ const METHODS = [
   'bezierCurveTo',
   'closePath',
   'stroke',
+  'fill',
+  'drawImage',
   'clearRect',
   'setTransform',
 ] as const;
@@ -40,6 +43,7 @@ export function recordingContext(canvas?: HTMLCanvasElement): RecordingContext {
   const steps: Step[] = [];
   const values: Record<string, unknown> = {
     strokeStyle: '#000000',
+    fillStyle: '#000000',
     lineWidth: 1,
     globalAlpha: 1,
     lineCap: 'butt',
