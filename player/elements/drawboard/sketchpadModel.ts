@@ -63,7 +63,10 @@ export class SketchpadModel extends BaseModel {
   override init(): void {}
 
   modifyStyle({ color, strokeWidth }: { color?: string; strokeWidth?: number } = {}): void {
-    this.merge({ color, strokeWidth });
+    const change: PlainData = {};
+    if (color !== undefined) change.color = color;
+    if (strokeWidth !== undefined) change.strokeWidth = strokeWidth;
+    this.merge(change);
   }
 
   /** Puts the do-nothing operation back under each name. */

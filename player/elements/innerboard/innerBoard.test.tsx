@@ -178,6 +178,19 @@ describe('opening, hiding and showing again', () => {
     expect([undoInner.mock.calls.length, undoMain.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('a stage rebuilt under the board gets a new board; the old one ends', async () => {
+    const w = await world();
+    await w.open();
+    const first = w.inner();
+    const destroy = vi.spyOn(first, 'destroy');
+    w.stage().removeUpperLayerContainer({ id: 'innerBoard' });
+    await waitFor(() => expect(document.getElementById(INNER_BOARD_BOX_ID)).toBeNull());
+    await w.open();
+    expect(w.inner()).not.toBe(first);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    expect(subKernelManager.getSubKernel(KernelTypes.innerboard)).toBe(w.inner());
+  });
+
   it('a resize keeps the layer one window height above the stage', async () => {
     const w = await world();
     await w.open();
