@@ -15,6 +15,7 @@ import { emitQuietly } from '../../kernel/utils/emitQuietly';
 import { leadingThrottle, releaseAll } from '../../kernel/utils/listeners';
 import { plainRecordOf } from '../../kernel/utils/plainRecordOf';
 import { installStyleSheet } from '../../ui/domHelpers';
+import { EraserCursor } from './eraserCursor';
 import { eraserDefultSize, type EraserLineModel, type EraserSize } from './eraserLineModel';
 import {
   eventPoint,
@@ -30,6 +31,7 @@ import {
   bindAll,
   createWriteLine,
   ERASER_LINE_TYPE,
+  smoothStep,
   type LineContext,
   type LinePoint,
   type PathCommands,
@@ -51,42 +53,6 @@ const ERASER_CSS = `
 `;
 
 type AnyFunction = (...args: unknown[]) => unknown;
-
-/** The eraser's outline, centred on the pointer; with `icon` false it never shows. */
-export class EraserCursor {
-  readonly #node: HTMLElement | null;
-  icon = true;
-
-  constructor(node: HTMLElement | null) {
-    this.#node = node;
-    if (node) node.style.display = 'none';
-  }
-
-  /** Every anchor is taken as the centre. */
-  move(x: number, y: number, _anchor = 'center'): void {
-    const node = this.#node;
-    if (!node) return;
-    node.style.left = `${x}px`;
-    node.style.top = `${y}px`;
-    node.style.transform = 'translate(-50%, -50%)';
-  }
-
-  resize({ width, height, icon = true }: Partial<EraserSize>): void {
-    this.icon = icon;
-    const node = this.#node;
-    if (!icon || !node) return;
-    node.style.width = `${width}px`;
-    node.style.height = `${height}px`;
-  }
-
-  show(): void {
-    if (this.icon && this.#node) this.#node.style.display = 'block';
-  }
-
-  hide(): void {
-    if (this.icon && this.#node) this.#node.style.display = 'none';
-  }
-}
 
 export interface EraserBoardProps {
   getOffset(): Offset;
@@ -126,23 +92,6 @@ type SlideLike = BaseModel & {
 
 function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-/** The smoothing step: a curve from the third-last point, controlled by the second-last. */
-export function smoothStep(ctx: LineContext | null, points: LinePoint[], path: PathCommands) {
-  if (points.length < 3) return;
-  const a = points[points.length - 3] as LinePoint;
-  const b = points[points.length - 2] as LinePoint;
-  const last = points[points.length - 1] as LinePoint;
-  const m = { x: Math.round((b.x + last.x) / 2), y: Math.round((b.y + last.y) / 2) };
-  if (ctx) {
-    ctx.beginPath();
-    ctx.moveTo(a.x, a.y);
-    ctx.quadraticCurveTo(b.x, b.y, m.x, m.y);
-    ctx.stroke();
-  }
-  path.push(['Q', b.x, b.y, m.x, m.y]);
-  points[points.length - 2] = m;
 }
 
 export class EraserBoard extends Component<EraserBoardProps> {

@@ -19,7 +19,8 @@ export const drawboardComponents = {
 
 export { SketchpadModel, WriteLineModel, EraserLineModel, ColorPickerModel, ColorPickerRenderer };
 export { SketchpadView, ConnectedSketchpadView } from './sketchpadView';
-export { EraserBoard, EraserCursor } from './eraserBoard';
+export { EraserBoard } from './eraserBoard';
+export { EraserCursor } from './eraserCursor';
 export { eraserDefultSize } from './eraserLineModel';
 export {
   bindAll,

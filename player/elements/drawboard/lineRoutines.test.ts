@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../base/logger';
-import { recordingContext } from '../../kernel/__fixtures__/recordingContext';
+import { drawingRecorder } from '../../kernel/__fixtures__/drawingRecorder';
 import { EraserLineModel } from './eraserLineModel';
 import {
   createWriteLine,
@@ -256,7 +256,7 @@ describe('the path routines', () => {
   ];
 
   it.each(letters)('drawByPathArr reads %s', (_letter, path, calls) => {
-    const ctx = recordingContext();
+    const ctx = drawingRecorder();
     drawByPathArr(ctx as never, path);
     expect(ctx.calls()).toEqual([['beginPath'], ...calls]);
   });
@@ -275,7 +275,7 @@ describe('the path routines', () => {
       [['beginPath'], ['moveTo', 2, 2], ['lineTo', 3, 4]],
     ],
   ])('drawByPoint draws %s', (_name, points, start, calls) => {
-    const ctx = recordingContext();
+    const ctx = drawingRecorder();
     drawByPoint(ctx as never, points, start);
     expect(ctx.calls()).toEqual(calls);
   });
@@ -283,7 +283,7 @@ describe('the path routines', () => {
 
 describe('WriteLineModel', () => {
   it('draws with square caps, round joins and alpha 1, its opacity left out', () => {
-    const ctx = recordingContext();
+    const ctx = drawingRecorder();
     line({
       opacity: 0.2,
       points: [
@@ -310,7 +310,7 @@ describe('WriteLineModel', () => {
     ['a pen line (empty path), by path', { path: [], points: [{ x: 1, y: 1 }] }, false],
     ['stored points that are no list', { points: 'x' }, true],
   ])('%s draws nothing', (_name, data, byPoints) => {
-    const ctx = recordingContext();
+    const ctx = drawingRecorder();
     line(data).operateCanvas(ctx as never, byPoints);
     expect(ctx.calls()).toEqual([]);
   });
@@ -328,7 +328,7 @@ describe('WriteLineModel', () => {
         ['L', 5, 0],
       ],
     });
-    const ctx = recordingContext();
+    const ctx = drawingRecorder();
     model.operateCanvas(ctx as never);
     model.operateCanvas(ctx as never);
     expect(ctx.named('lineTo')).toEqual([
@@ -417,7 +417,7 @@ describe('EraserLineModel', () => {
       ],
     }) as EraserLineModel;
     expect(model.get('strokeWidth')).toBeUndefined();
-    const ctx = recordingContext();
+    const ctx = drawingRecorder();
     model.operateCanvas(ctx as never);
     expect(ctx.steps).toEqual([
       ['=lineWidth', 60],

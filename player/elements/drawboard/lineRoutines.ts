@@ -191,6 +191,23 @@ export function drawByPathArr(ctx: LineContext, path: readonly PathCommand[]): v
   }
 }
 
+/** The smoothing step: a curve from the third-last point, controlled by the second-last. */
+export function smoothStep(ctx: LineContext | null, points: LinePoint[], path: PathCommands): void {
+  if (points.length < 3) return;
+  const a = points[points.length - 3] as LinePoint;
+  const b = points[points.length - 2] as LinePoint;
+  const last = points[points.length - 1] as LinePoint;
+  const m = { x: Math.round((b.x + last.x) / 2), y: Math.round((b.y + last.y) / 2) };
+  if (ctx) {
+    ctx.beginPath();
+    ctx.moveTo(a.x, a.y);
+    ctx.quadraticCurveTo(b.x, b.y, m.x, m.y);
+    ctx.stroke();
+  }
+  path.push(['Q', b.x, b.y, m.x, m.y]);
+  points[points.length - 2] = m;
+}
+
 export interface WriteLineInput {
   pathArr?: PathCommands;
   color?: string;

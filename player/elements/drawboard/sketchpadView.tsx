@@ -4,32 +4,17 @@
  * and the eraser board while the eraser is the tool.
  */
 import type { JSX } from 'preact';
-import { v4 as uuid } from 'uuid';
 import { DisposerStore, OwnedTimers } from '../../base/lifecycle';
 import { log } from '../../base/logger';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { emitQuietly } from '../../kernel/utils/emitQuietly';
-import { leadingThrottle, releaseAll } from '../../kernel/utils/listeners';
 import { registerModelMethods } from '../../kernel/utils/modelMethods';
 import { modifyCanvas } from '../../kernel/utils/modifyCanvas';
-import { plainRecordOf } from '../../kernel/utils/plainRecordOf';
 import { connect } from '../../kernel/views/connect';
 import { PureComponent } from '../../kernel/views/viewBases';
 import { EraserBoard } from './eraserBoard';
-import {
-  eventPoint,
-  hasChangedTouch,
-  isPointerInput,
-  isTouch,
-  KeyTouch,
-  MOVE_THROTTLE_MS,
-  runSteps,
-  startsStroke,
-  takeEvent,
-  type InputEvent,
-  type Offset,
-} from './inputSteps';
+import type { Offset } from './inputSteps';
 import {
   bindAll,
   createWriteLine,
@@ -40,6 +25,15 @@ import {
   type PathCommands,
 } from './lineRoutines';
 import { repaintLines } from './lineRepaint';
+import { PenInput } from './penInput';
+import {
+  canvasRatio,
+  configContext,
+  numberOr,
+  penStyleOf,
+  styleBack,
+  type PenStyle,
+} from './penStyle';
 import { penCursor } from './penCursor';
 import type { SketchpadModel, SketchpadOperation } from './sketchpadModel';
 import type { WriteLineModel } from './writeLineModel';
@@ -49,48 +43,14 @@ export const NO_LINE_MODEL =
   "This line model cannot be found,Maybe it's because I didn't start writing.";
 export const DRAW_START_EVENT = 'slide.drawStart';
 export const DRAW_MOVE_EVENT = 'slide.drawMove';
-const BASE_SCREEN_WIDTH = 1280;
 const LINE_TYPES: ReadonlySet<unknown> = new Set([WRITE_LINE_TYPE, ERASER_LINE_TYPE]);
-const DEFAULT_PEN = { color: '#FF1000', strokeWidth: 3, opacity: 1 };
 
 type AnyFunction = (...args: unknown[]) => unknown;
-
-export interface PenStyle {
-  color: string;
-  strokeWidth: number;
-  opacity: number;
-}
 
 interface Props {
   model: SketchpadModel;
   data: ModelData;
   [key: string]: unknown;
-}
-
-interface Stroke {
-  diffId: string;
-  lineId: string;
-  release: (() => void)[];
-  last: LinePoint | undefined;
-}
-
-interface PenData {
-  event: InputEvent;
-  point?: LinePoint;
-  drawid?: string;
-  slideId?: string;
-  style?: PenStyle;
-  state?: boolean;
-}
-
-/** Screen pixels per design pixel: the screen width over 1280, 2 when no screen is known. */
-export function canvasRatio(): number {
-  const width = (globalThis as { screen?: { width?: unknown } }).screen?.width;
-  return typeof width === 'number' && width > 0 ? width / BASE_SCREEN_WIDTH : 2;
-}
-
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 export class SketchpadView extends PureComponent<Props> {
@@ -107,10 +67,21 @@ export class SketchpadView extends PureComponent<Props> {
   tool: unknown = undefined;
   readonly #disposers = new DisposerStore();
   readonly #timers = new OwnedTimers();
-  readonly #keyTouch = new KeyTouch();
-  #stroke: Stroke | undefined = undefined;
-  /** History steps opened for strokes whose line is not added yet. */
-  readonly #pendingDiffs = new Set<string>();
+  readonly #pen = new PenInput({
+    context: () => this.#context,
+    tool: () => this.#currentTool(),
+    getOffset: () => this.getOffset(),
+    prepareStroke: () => {
+      this.configStyle();
+      this.pathArr = [];
+      return this.#styleBack();
+    },
+    slideId: () => this.slideId,
+    size: () => ({ width: this.#width(), height: this.#height() }),
+    drawStart: (point, id, style) => this.props.model.drawStart(point, id, style),
+    drawMove: (point, id) => this.props.model.drawMove(point, id),
+    drawEnd: (point, id) => this.props.model.drawEnd(point, id),
+  });
 
   constructor(props: Props, context: KernelContext) {
     super(props, context);
@@ -181,25 +152,18 @@ export class SketchpadView extends PureComponent<Props> {
   };
 
   #penStyle(): PenStyle {
-    const pen = plainRecordOf(this.#context.sharedModel?.get('penStyle')) ?? {};
-    return {
-      color: typeof pen.color === 'string' ? pen.color : DEFAULT_PEN.color,
-      strokeWidth: numberOr(pen.strokeWidth, DEFAULT_PEN.strokeWidth),
-      opacity: numberOr(pen.opacity, DEFAULT_PEN.opacity),
-    };
+    return penStyleOf(this.#context.sharedModel?.get('penStyle'));
   }
 
   configContext(ctx: LineContext | null, color?: string, width?: number, alpha?: number): void {
-    if (!ctx) return;
-    const pen = this.#penStyle();
-    const stageColor = this.#stageGet('color');
-    const stageWidth = this.#stageGet('strokeWidth');
-    ctx.strokeStyle = color ?? (typeof stageColor === 'string' ? stageColor : pen.color);
-    ctx.lineWidth = width ?? numberOr(stageWidth, pen.strokeWidth);
-    ctx.globalAlpha = alpha ?? pen.opacity;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.globalCompositeOperation = 'source-over';
+    configContext(ctx, {
+      pen: this.#penStyle(),
+      stageColor: this.#stageGet('color'),
+      stageWidth: this.#stageGet('strokeWidth'),
+      color,
+      width,
+      alpha,
+    });
   }
 
   configStyle(): void {
@@ -209,14 +173,7 @@ export class SketchpadView extends PureComponent<Props> {
 
   /** The pen style as the style canvas took it. */
   #styleBack(): PenStyle {
-    const ctx = this.styleCtx;
-    const pen = this.#penStyle();
-    if (!ctx) return pen;
-    return {
-      color: typeof ctx.strokeStyle === 'string' ? ctx.strokeStyle : pen.color,
-      strokeWidth: numberOr(ctx.lineWidth, pen.strokeWidth),
-      opacity: numberOr(ctx.globalAlpha, pen.opacity),
-    };
+    return styleBack(this.styleCtx, this.#penStyle());
   }
 
   // ---- lines ---------------------------------------------------------------------------------
@@ -278,7 +235,7 @@ export class SketchpadView extends PureComponent<Props> {
     id?: string;
   }): void => {
     const line = createWriteLine(record);
-    const stroke = this.#stroke;
+    const stroke = this.#pen.stroke;
     const diffId = stroke && stroke.lineId === line.id ? stroke.diffId : undefined;
     const slide = this.#slide() as
       | (BaseModel & {
@@ -288,7 +245,7 @@ export class SketchpadView extends PureComponent<Props> {
     this.#timers.later(() => {
       const history = this.#context.historyActionManager;
       const close = () => {
-        if (diffId === undefined || !this.#pendingDiffs.delete(diffId)) return;
+        if (diffId === undefined || !this.#pen.pendingDiffs.delete(diffId)) return;
         history?.connectDiff(diffId);
       };
       // The line alone: no history step and no add event of its own; the stroke's step closes.
@@ -333,124 +290,6 @@ export class SketchpadView extends PureComponent<Props> {
     this.draw(point, id);
   };
 
-  // ---- pen input -----------------------------------------------------------------------------
-
-  handlePenDown = (event: InputEvent): void => {
-    if (this.#stroke || this.#currentTool() === 'eraser') return;
-    const touch = isTouch(event);
-    const held = this.#keyTouch.id !== undefined;
-    if (touch && !this.#keyTouch.admits(event)) return;
-    takeEvent(event);
-    if (!startsStroke(event, (buttons) => buttons > 1)) {
-      // A refused press must not keep the finger it made the key touch.
-      if (touch && !held) this.#keyTouch.forget();
-      return;
-    }
-    const diffId = uuid();
-    this.#context.historyActionManager?.preDiff(diffId);
-    this.#pendingDiffs.add(diffId);
-    const stroke: Stroke = { diffId, lineId: uuid(), release: [], last: undefined };
-    this.#stroke = stroke;
-    const data: PenData = { event };
-    const acted = runSteps(
-      this.#context.middlewareManager,
-      'penDown',
-      data,
-      (record) => {
-        this.getOffset();
-        this.configStyle();
-        record.point = eventPoint(event, this.offset, undefined);
-        stroke.last = record.point;
-        const move = leadingThrottle(this.handlePenMove, MOVE_THROTTLE_MS);
-        stroke.release.push(
-          bindAll(document.documentElement, {
-            mousemove: move,
-            touchmove: move,
-            mouseup: this.handlePenUp,
-            touchend: this.handlePenUp,
-          }),
-        );
-        this.pathArr = [];
-        record.drawid = stroke.lineId;
-        record.slideId = this.slideId;
-        record.style = this.#styleBack();
-      },
-      (record) => {
-        this.props.model.drawStart(record.point, record.drawid, record.style);
-      },
-    );
-    if (!acted) this.#abandon(stroke);
-  };
-
-  /** A stroke whose start never acted: nothing was drawn, so its history step is dropped. */
-  #abandon(stroke: Stroke): void {
-    releaseAll(stroke.release);
-    if (this.#pendingDiffs.delete(stroke.diffId))
-      this.#context.historyActionManager?.forgetDiff(stroke.diffId);
-    if (this.#stroke === stroke) this.#stroke = undefined;
-  }
-
-  handlePenMove = (event: InputEvent): void => {
-    const stroke = this.#stroke;
-    if (!stroke) return;
-    takeEvent(event);
-    const data: PenData = { event };
-    runSteps(
-      this.#context.middlewareManager,
-      'penMove',
-      data,
-      (record) => {
-        record.point = eventPoint(event, this.offset, stroke.last);
-        stroke.last = record.point;
-        record.drawid = stroke.lineId;
-        record.slideId = this.slideId;
-      },
-      (record) => {
-        this.props.model.drawMove(record.point, record.drawid);
-      },
-    );
-    const point = stroke.last;
-    if (
-      point &&
-      (point.x > this.#width() || point.x < 0 || point.y > this.#height() || point.y < 0)
-    ) {
-      this.handlePenUp(event);
-    }
-  };
-
-  handlePenUp = (event: InputEvent): void => {
-    const stroke = this.#stroke;
-    if (!stroke) return;
-    if (isTouch(event)) {
-      if (!this.#keyTouch.admits(event)) return;
-      this.#keyTouch.forget();
-      if (!hasChangedTouch(event, 0)) return;
-    }
-    takeEvent(event);
-    const data: PenData = { event };
-    try {
-      runSteps(
-        this.#context.middlewareManager,
-        'penUp',
-        data,
-        (record) => {
-          releaseAll(stroke.release);
-          record.point = eventPoint(event, this.offset, stroke.last);
-          stroke.last = record.point;
-          record.drawid = stroke.lineId;
-          record.slideId = this.slideId;
-          record.state = isPointerInput(event);
-        },
-        (record) => {
-          if (record.state) this.props.model.drawEnd(record.point, record.drawid);
-        },
-      );
-    } finally {
-      releaseAll(stroke.release);
-      if (this.#stroke === stroke) this.#stroke = undefined;
-    }
-  };
-
   // ---- life cycle ----------------------------------------------------------------------------
 
   #width(): number {
@@ -467,7 +306,10 @@ export class SketchpadView extends PureComponent<Props> {
     const canvas = this.canvas;
     if (canvas) {
       this.#disposers.add(
-        bindAll(canvas, { mousedown: this.handlePenDown, touchstart: this.handlePenDown }),
+        bindAll(canvas, {
+          mousedown: this.#pen.handlePenDown,
+          touchstart: this.#pen.handlePenDown,
+        }),
       );
     }
     this.getOffset();
@@ -487,13 +329,9 @@ export class SketchpadView extends PureComponent<Props> {
   }
 
   override componentWillUnmount(): void {
-    const stroke = this.#stroke;
-    if (stroke) releaseAll(stroke.release);
-    this.#stroke = undefined;
+    this.#pen.end();
     this.#timers.clear();
     this.#repaintPending = false;
-    for (const diffId of this.#pendingDiffs) this.#context.historyActionManager?.forgetDiff(diffId);
-    this.#pendingDiffs.clear();
     this.#disposers.dispose();
     if (this.canvas) {
       this.canvas.width = 0;

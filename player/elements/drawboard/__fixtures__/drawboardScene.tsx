@@ -13,10 +13,7 @@ import { mountStage } from '../../../ui/__fixtures__/stageHarness';
 import { drawboardComponents } from '../index';
 import type { SketchpadModel } from '../sketchpadModel';
 import type { WriteLineModel } from '../writeLineModel';
-import {
-  recordCanvases,
-  type RecordingContext,
-} from '../../../kernel/__fixtures__/recordingContext';
+import { recordDrawings, type DrawingRecorder } from '../../../kernel/__fixtures__/drawingRecorder';
 
 export const PAD_ID = 'pad';
 export const SLIDE_ID = 's0';
@@ -49,7 +46,7 @@ export async function drawboardScene({
   tool = 'pen',
 }: SceneOptions = {}) {
   recordingPageGlobals();
-  const contexts = recordCanvases();
+  const contexts = recordDrawings();
   const slides = fixtureSlides(2, (i) =>
     i === 0
       ? {
@@ -93,7 +90,7 @@ export async function drawboardScene({
   return {
     ...mount,
     canvas,
-    ctx: () => contexts.get(canvas) as RecordingContext,
+    ctx: () => contexts.get(canvas) as DrawingRecorder,
     contexts,
     restore: () => (contexts as unknown as { restore(): void }).restore(),
     pad: () => kernel.modelManager.getWidget(PAD_ID) as unknown as SketchpadModel,

@@ -3,10 +3,10 @@
  * surface the painters draw on.
  */
 import {
-  recordCanvases as recordContexts,
-  recordingContext,
+  recordDrawings as recordContexts,
+  drawingRecorder,
   type Step,
-} from '../../../kernel/__fixtures__/recordingContext';
+} from '../../../kernel/__fixtures__/drawingRecorder';
 import type { StrokeSurface } from '../strokeTypes';
 
 export type SurfaceStep = Step;
@@ -19,7 +19,7 @@ export interface RecordingSurface extends StrokeSurface {
 }
 
 export function recordingSurface(): RecordingSurface {
-  return recordingContext() as unknown as RecordingSurface;
+  return drawingRecorder() as unknown as RecordingSurface;
 }
 
 /** Makes every canvas of the page hand out one recording surface per canvas. */

@@ -28,7 +28,7 @@ const METHODS = [
   'setTransform',
 ] as const;
 
-export interface RecordingContext {
+export interface DrawingRecorder {
   steps: Step[];
   canvas: HTMLCanvasElement | undefined;
   /** The calls alone, without the property sets. */
@@ -39,7 +39,7 @@ export interface RecordingContext {
   [key: string]: unknown;
 }
 
-export function recordingContext(canvas?: HTMLCanvasElement): RecordingContext {
+export function drawingRecorder(canvas?: HTMLCanvasElement): DrawingRecorder {
   const steps: Step[] = [];
   const values: Record<string, unknown> = {
     strokeStyle: '#000000',
@@ -56,7 +56,7 @@ export function recordingContext(canvas?: HTMLCanvasElement): RecordingContext {
     calls: () => steps.filter(([name]) => !name.startsWith('=')),
     named: (name: string) => steps.filter(([each]) => each === name),
     reset: () => void steps.splice(0),
-  } as RecordingContext;
+  } as DrawingRecorder;
   for (const name of PROPERTIES) {
     Object.defineProperty(context, name, {
       get: () => values[name],
@@ -76,15 +76,15 @@ export function recordingContext(canvas?: HTMLCanvasElement): RecordingContext {
 }
 
 /** Every canvas of the page hands out its own recording context; returns the table of them. */
-export function recordCanvases(): Map<HTMLCanvasElement, RecordingContext> {
-  const contexts = new Map<HTMLCanvasElement, RecordingContext>();
+export function recordDrawings(): Map<HTMLCanvasElement, DrawingRecorder> {
+  const contexts = new Map<HTMLCanvasElement, DrawingRecorder>();
   const original = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'getContext');
   Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
     configurable: true,
     value(this: HTMLCanvasElement) {
       let context = contexts.get(this);
       if (!context) {
-        context = recordingContext(this);
+        context = drawingRecorder(this);
         contexts.set(this, context);
       }
       return context;
