@@ -3,6 +3,7 @@
  * choice written into the shared pen style and announced for the host; at each mount it shows
  * and announces the shared style again.
  */
+import { fromJS } from 'immutable';
 import { Component } from 'preact';
 import { OwnedTimers } from '../../base/lifecycle';
 import { translate } from '../../kernel/i18n/i18n';
@@ -157,11 +158,17 @@ export class ColorPickerRenderer extends Component<Props> {
     return index >= 0 ? index : this.#selected('strokeSelectedIndex');
   }
 
+  /** One value of the shared pen style; a style the model lacks starts from the others' absence. */
+  #setPen(key: 'color' | 'strokeWidth', value: unknown): void {
+    const shared = this.#context.sharedModel;
+    shared?.set('penStyle', fromJS({ ...this.#pen(), [key]: value }));
+  }
+
   changeColor = (index: number): void => {
     this.model.set('colorSelectedIndex', index);
     const color = this.colorArray()[index];
     if (index >= 0 && color !== undefined) {
-      this.#context.sharedModel?.setIn(['penStyle', 'color'], color);
+      this.#setPen('color', color);
       emitQuietly(this.#context.eventEmitter, PEN_COLOR_EVENT, color);
     }
     this.forceUpdate();
@@ -171,7 +178,7 @@ export class ColorPickerRenderer extends Component<Props> {
     this.model.set('strokeSelectedIndex', index);
     const entry = this.strokeArray()[index];
     if (index >= 0 && entry !== undefined) {
-      this.#context.sharedModel?.setIn(['penStyle', 'strokeWidth'], entry.strokeWidth);
+      this.#setPen('strokeWidth', entry.strokeWidth);
       emitQuietly(this.#context.eventEmitter, PEN_WIDTH_EVENT, entry.strokeWidth.toFixed(1));
     }
     this.forceUpdate();

@@ -113,24 +113,24 @@ describe('single mode', () => {
     await s.settle();
   });
 
-  it.each<[string, (s: DrawboardScene) => void]>([
-    [
-      'the right button alone',
-      (s) => s.press({ button: 2, buttons: 2, clientX: 5, clientY: 5 }, s.board()),
-    ],
-    [
-      'a second finger',
-      (s) => {
-        s.touch('touchstart', fingers([0, 5, 5]), s.board());
-        s.touch('touchstart', fingers([1, 9, 9]), s.board());
-      },
-    ],
-  ])('%s opens no history step of its own', async (_name, act) => {
+  it('the right button alone opens no history step', async () => {
     const s = await open();
     const preDiff = vi.spyOn(s.history(), 'preDiff');
-    act(s);
-    expect(preDiff.mock.calls.length).toBeLessThanOrEqual(1);
-    if (_name === 'the right button alone') expect(preDiff).not.toHaveBeenCalled();
+    s.press({ button: 2, buttons: 2, clientX: 5, clientY: 5 }, s.board());
+    await s.settle();
+    expect(preDiff).not.toHaveBeenCalled();
+    expect(s.lineIds()).toEqual([]);
+  });
+
+  it('a second finger during a touch stroke opens no step of its own', async () => {
+    const s = await open();
+    const preDiff = vi.spyOn(s.history(), 'preDiff');
+    s.touch('touchstart', fingers([0, 5, 5]), s.board());
+    s.touch('touchstart', fingers([1, 9, 9]), s.board());
+    expect(preDiff).toHaveBeenCalledTimes(1);
+    s.touch('touchend', fingers([0, 6, 5]));
+    await s.settle();
+    expect(s.lineIds('EraserLine')).toHaveLength(1);
   });
 });
 
@@ -148,6 +148,15 @@ describe('multi mode', () => {
     };
     const updates = vi.spyOn(mask, 'updatePos');
     const resets = vi.spyOn(mask, 'resetPos');
+    const hidden = s.kernel.modelManager.getElement('hidden', 's0') as unknown as {
+      updatePos(position: unknown, trail: unknown): void;
+    };
+    const followed: unknown[][] = [];
+    const own = hidden.updatePos.bind(hidden);
+    hidden.updatePos = (position, trail) => {
+      followed.push([position, trail]);
+      own(position, trail);
+    };
     s.press({ clientX: 210, clientY: 220 }, s.board());
     await s.settle();
     const [id] = s.lineIds('EraserLine');
@@ -168,7 +177,12 @@ describe('multi mode', () => {
       { x: 230, y: 240 },
     ]);
     expect(resets.mock.calls).toEqual([[{ x: 240, y: 240 }]]);
-    expect(s.kernel.modelManager.getElement('hidden', 's0')?.get('eraserPoses')).toBeDefined();
+    // The masked box under the eraser followed it: each step handed it the eraser's trail.
+    expect(followed.map(([position]) => position)).toEqual([
+      { x: 210, y: 220 },
+      { x: 230, y: 240 },
+      {},
+    ]);
     expect(s.line(id as string).pointList()).toEqual([
       { x: 210, y: 220 },
       { x: 230, y: 240 },

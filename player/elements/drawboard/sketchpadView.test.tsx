@@ -99,6 +99,20 @@ describe('a pen stroke', () => {
     expect(points(s, id as string)).toHaveLength(3);
   });
 
+  it('a colour chosen during a stroke goes to the next one', async () => {
+    const s = await open();
+    s.press({ clientX: 10, clientY: 10 });
+    s.kernel.modelManager.getShared()?.set('penStyle', { color: '#FFFFFF', strokeWidth: 3 });
+    await s.settle();
+    s.release({ clientX: 12, clientY: 10 });
+    await s.settle();
+    s.press({ clientX: 30, clientY: 30 });
+    await s.settle();
+    s.release({ clientX: 32, clientY: 30 });
+    await s.settle();
+    expect(s.lineIds().map((id) => s.line(id).get('color'))).toEqual(['#FF1000', '#FFFFFF']);
+  });
+
   it('a move before the line exists logs the text and still emits', async () => {
     const s = await open();
     const bus = hear(s.channel, DRAW_MOVE_EVENT);
