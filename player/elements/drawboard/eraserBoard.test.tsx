@@ -1,27 +1,13 @@
 // @vitest-environment happy-dom
 // The eraser board over the sketchpad on a real kernel and stage: real history, middleware
 // chain, models and mask manager.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MASK_MANAGER_ID } from '../../kernel/models/maskManager';
-import { hear, useKernelSingletons } from '../../kernel/__fixtures__/recording';
-import { useMountedStages } from '../../ui/__fixtures__/stageHarness';
-import { drawboardScene, fingers, type DrawboardScene } from './__fixtures__/drawboardScene';
+import { hear } from '../../kernel/__fixtures__/recording';
+import { fingers, useDrawboardScenes, type DrawboardScene } from './__fixtures__/drawboardScene';
 import { ERASER_END_EVENT, ERASER_START_EVENT } from './eraserBoard';
 
-const { logs } = useKernelSingletons();
-useMountedStages();
-
-let scene: DrawboardScene | undefined;
-afterEach(() => {
-  scene?.restore();
-  scene = undefined;
-  vi.useRealTimers();
-});
-
-async function open(options: Parameters<typeof drawboardScene>[0] = {}) {
-  scene = await drawboardScene({ tool: 'eraser', ...options });
-  return scene;
-}
+const { open, logs } = useDrawboardScenes({ tool: 'eraser' });
 
 /** Press, moves 40 ms apart, release, on the eraser board. */
 async function rub(s: DrawboardScene, track: [number, number][]) {

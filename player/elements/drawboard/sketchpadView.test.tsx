@@ -1,26 +1,12 @@
 // @vitest-environment happy-dom
 // The sketchpad's pen on a real kernel and stage: real history, middleware chain and models.
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hear, logged, useKernelSingletons } from '../../kernel/__fixtures__/recording';
-import { useMountedStages } from '../../ui/__fixtures__/stageHarness';
-import { drawboardScene, fingers, type DrawboardScene } from './__fixtures__/drawboardScene';
+import { describe, expect, it, vi } from 'vitest';
+import { hear, logged } from '../../kernel/__fixtures__/recording';
+import { fingers, useDrawboardScenes, type DrawboardScene } from './__fixtures__/drawboardScene';
 import { penCursor } from './penCursor';
 import { DRAW_MOVE_EVENT, DRAW_START_EVENT, NO_LINE_MODEL } from './sketchpadView';
 
-const { logs } = useKernelSingletons();
-useMountedStages();
-
-let scene: DrawboardScene | undefined;
-afterEach(() => {
-  scene?.restore();
-  scene = undefined;
-  vi.useRealTimers();
-});
-
-async function open(options: Parameters<typeof drawboardScene>[0] = {}) {
-  scene = await drawboardScene(options);
-  return scene;
-}
+const { open, logs } = useDrawboardScenes();
 
 const points = (s: DrawboardScene, id: string) =>
   (s.line(id).get('points') as { toJS(): unknown[] }).toJS();

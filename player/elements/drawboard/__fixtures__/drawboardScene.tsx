@@ -4,12 +4,12 @@
  * move and release like a mouse or a finger, and to let the line's element arrive.
  */
 import { waitFor } from '@testing-library/preact';
-import { expect, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import type { MiddlewareEntry } from '../../../kernel/managers/middlewareManager';
 import type { BaseModel } from '../../../kernel/models/baseModel';
-import { recordingPageGlobals } from '../../../kernel/__fixtures__/recording';
+import { recordingPageGlobals, useKernelSingletons } from '../../../kernel/__fixtures__/recording';
 import { colorBox, fixtureSlides } from '../../../ui/__fixtures__/stageKinds';
-import { mountStage } from '../../../ui/__fixtures__/stageHarness';
+import { mountStage, useMountedStages } from '../../../ui/__fixtures__/stageHarness';
 import { drawboardComponents } from '../index';
 import type { SketchpadModel } from '../sketchpadModel';
 import type { WriteLineModel } from '../writeLineModel';
@@ -116,3 +116,23 @@ export async function drawboardScene({
 }
 
 export type DrawboardScene = Awaited<ReturnType<typeof drawboardScene>>;
+
+/**
+ * Call once at the top of a test file: the page-wide singletons reset and the log captured, the
+ * stages and the recorder taken down after each test; answers the scene opener and the log.
+ */
+export function useDrawboardScenes(defaults: SceneOptions = {}) {
+  const { logs } = useKernelSingletons();
+  useMountedStages();
+  let scene: DrawboardScene | undefined;
+  afterEach(() => {
+    scene?.restore();
+    scene = undefined;
+    vi.useRealTimers();
+  });
+  const open = async (options: SceneOptions = {}) => {
+    scene = await drawboardScene({ ...defaults, ...options });
+    return scene;
+  };
+  return { open, logs };
+}
