@@ -1,7 +1,8 @@
 /**
  * The drawboard and the inner board on the player's demo page in Chromium, with the real mouse
  * and CDP touches: on the page whose sketchpad lies over the slide a pen stroke shows ink and
- * Ctrl+Z takes element and pixels away, erased ink stays erased after turning away and back, the
+ * Ctrl+Z takes element and pixels away, the pen pressed again opens the colour and width panel
+ * whose choice the next stroke takes, erased ink stays erased after turning away and back, the
  * multi-eraser (its query switch) uncovers a masked card; the inner board from the more-tools
  * panel takes white ink on its dark-green page, keeps it when slid away and back, and its save
  * button is answered by the page; both pictured against their references.
@@ -147,6 +148,27 @@ describe.skipIf(!executablePath)('drawboard and inner board on the demo page in 
     await page.keyboard.press('Control+z');
     await expect.poll(() => lines(page)).toBe(0);
     await expect.poll(async () => isWhite(await pixel(page, at[0], at[1]))).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('the pen pressed again opens the colour panel; the next stroke takes its colour and width', async () => {
+    const { page, x, y } = await open();
+    await tool(page, 'pen');
+    await page.locator('[data-type="teaching-tool-pen"]').click();
+    await page.locator('.tenu__color-board-wrapper .color-item').nth(5).click();
+    await page.locator('.tenu__color-board-wrapper .stroke-item').nth(2).click();
+    await page.mouse.click(x + 700, y + 150);
+    await expect.poll(() => page.locator('.tenu__color-board-wrapper').count()).toBe(0);
+    await stroke(page, [x + 200, y + 200], [x + 500, y + 200]);
+    await expect.poll(() => lines(page)).toBeGreaterThan(0);
+    const blue = async (offset: number) => {
+      const [r, g, b] = await pixel(page, x + 350, y + 200 + offset);
+      return b > 180 && r < 90;
+    };
+    await expect.poll(() => blue(0)).toBe(true);
+    // Width 15: ink 6 px off the line's middle.
+    expect(await blue(6)).toBe(true);
     expect(pageErrors).toEqual([]);
     await page.close();
   });
