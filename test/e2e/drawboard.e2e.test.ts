@@ -163,7 +163,7 @@ describe.skipIf(!executablePath)('drawboard and inner board on the demo page in 
     await stroke(page, [x + 200, y + 200], [x + 500, y + 200]);
     await expect.poll(() => lines(page)).toBeGreaterThan(0);
     const blue = async (offset: number) => {
-      const [r, g, b] = await pixel(page, x + 350, y + 200 + offset);
+      const [r, , b] = await pixel(page, x + 350, y + 200 + offset);
       return b > 180 && r < 90;
     };
     await expect.poll(() => blue(0)).toBe(true);
