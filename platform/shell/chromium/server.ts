@@ -14,7 +14,8 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { SHELL_ASSETS_PATH, SHELL_CAPTURES_PATH } from '../../../common/bridge';
+import { SHELL_ASSETS_PATH, SHELL_CAPTURES_PATH, SHELL_FILES_PATH } from '../../../common/bridge';
+import type { ServedFolder } from '../localFiles';
 import type { ShellLog } from './log';
 
 export const IPC_PATH = '/__shell/ipc';
@@ -52,7 +53,10 @@ export interface ServerHost {
   readonly assetsRoot?: string;
   /** The screen-capture folder, served to every window by base name; none when omitted. */
   readonly capturesRoot?: string;
+  /** The folders the main process declared, each below its route under the files path. */
+  servedFolders?(): readonly ServedFolder[];
 }
+
 
 export interface ShellServer {
   readonly port: number;
@@ -197,6 +201,9 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     if (pathOf(request).startsWith(SHELL_CAPTURES_PATH)) {
       return serveByName(host.capturesRoot, SHELL_CAPTURES_PATH, target, request, response);
     }
+    if (pathOf(request).startsWith(SHELL_FILES_PATH)) {
+      return serveDeclared(target, request, response);
+    }
     return serveSite(target, request, response);
   });
 
@@ -325,6 +332,37 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     sendFile(path.join(root, name), request, response);
   };
 
+  /** A file of a declared folder: plain names only, no deeper than the folder allows, no link. */
+  const serveDeclared = (
+    windowId: number,
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+  ) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return refuse(response, 405, 'GET only');
+    }
+    const wanted = pathOf(request);
+    const folder = host.servedFolders?.().find((entry) => wanted.startsWith(entry.route));
+    let names: string[] = [];
+    try {
+      names = folder ? wanted.slice(folder.route.length).split('/').map(decodeURIComponent) : [];
+    } catch {
+      return refuse(response, 400, 'bad address');
+    }
+    const plain = names.every(
+      (name) => name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name),
+    );
+    const file =
+      folder && plain && names.length >= 1 && names.length <= folder.depth + 1
+        ? unlinkedFile(folder.root, names)
+        : undefined;
+    if (!file) {
+      host.log('warn', '[shell server] refused: not a declared file, window', windowId, wanted);
+      return refuse(response, 404, 'not found');
+    }
+    sendFile(file, request, response);
+  };
+
   const proxy = (target: string, request: http.IncomingMessage, response: http.ServerResponse) => {
     const destination = new URL(request.url ?? '/', target);
     const headers = { ...request.headers, host: destination.host };
@@ -400,6 +438,17 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** The file at `names` below `root` when no link lies on the way (the root's own path aside). */
+export function unlinkedFile(root: string, names: readonly string[]): string | undefined {
+  try {
+    const realRoot = fs.realpathSync(root);
+    const file = path.join(realRoot, ...names);
+    return fs.realpathSync(file) === file ? file : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The file for a request path inside `root`, or null when the path leaves it. */
