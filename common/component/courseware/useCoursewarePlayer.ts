@@ -15,6 +15,8 @@ export interface CoursewarePlayerHandle {
   /** Turns the player to a 0-based page. */
   changePage(index: number): void;
   loadStatus: CoursewareLoadStatus;
+  /** Ends the binding now: the player destroyed, the container emptied (a new code binds again). */
+  release(): void;
 }
 
 export function useCoursewarePlayer(
@@ -27,6 +29,7 @@ export function useCoursewarePlayer(
   const [loadStatus, setLoadStatus] = useState<CoursewareLoadStatus>('');
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const current = useRef<CoursewarePlayer | undefined>(undefined);
+  const ending = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     if (!container || !accessCode) return undefined;
@@ -39,6 +42,7 @@ export function useCoursewarePlayer(
       rerender,
     });
     current.current = binding.player;
+    ending.current = binding.dispose;
     return binding.dispose;
   }, [container, accessCode, mode, createPlayer]);
 
@@ -66,5 +70,6 @@ export function useCoursewarePlayer(
     },
     [mode],
   );
-  return { changePage, loadStatus };
+  const release = useCallback(() => ending.current(), []);
+  return { changePage, loadStatus, release };
 }
