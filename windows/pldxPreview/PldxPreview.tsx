@@ -81,7 +81,8 @@ const ThumbnailStrip = observer(function ThumbnailStrip({
   for (let index = 0; index < total; index += 1) {
     const record = records.get(index);
     const image = thumbnailAddress(record?.downloadUrl);
-    const key = typeof record?.slideHash === 'string' && record.slideHash ? record.slideHash : index;
+    const key =
+      typeof record?.slideHash === 'string' && record.slideHash ? record.slideHash : index;
     items.push(
       <div
         key={key}

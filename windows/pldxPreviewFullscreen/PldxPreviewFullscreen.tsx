@@ -25,11 +25,7 @@ function accessCodeNow(): string {
   return isRecord(pldx) && typeof pldx.accessCode === 'string' ? pldx.accessCode : '';
 }
 
-export function PldxPreviewFullscreen({
-  createPlayer,
-}: {
-  createPlayer: CoursewarePlayerFactory;
-}) {
+export function PldxPreviewFullscreen({ createPlayer }: { createPlayer: CoursewarePlayerFactory }) {
   useUpdateComponent();
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   useCoursewarePlayer(container, accessCodeNow(), 'fullscreen', createPlayer);

@@ -42,10 +42,16 @@ export function coursewareBridge(): CoursewareBridge {
 }
 
 type AboutDraft = Record<string, unknown>;
-type PldxDraft = { thumbnails: unknown[]; preview: { pageIndex: number }; fullscreen: { pageIndex: number } };
+type PldxDraft = {
+  thumbnails: unknown[];
+  preview: { pageIndex: number };
+  fullscreen: { pageIndex: number };
+};
 
 /** The app state's courseware record, or an empty one. */
-export function coursewareAbout(bridge: Pick<CoursewareBridge, 'appState'>): Record<string, unknown> {
+export function coursewareAbout(
+  bridge: Pick<CoursewareBridge, 'appState'>,
+): Record<string, unknown> {
   const about = bridge.appState.current.coursewareAbout;
   return isRecord(about) ? about : {};
 }
@@ -127,6 +133,8 @@ export function bindCoursewarePlayer(options: BindingOptions): Binding {
   }, PAGE_REPORT_MS);
   store.add(() => reportPage.cancel());
 
+  // The player, once created: its hooks only run after that.
+  const bound: { player?: CoursewarePlayer } = {};
   const slideId = mode === 'fullscreen' ? coursewareAbout(bridge).currSlideId : '';
   const params: CoursewarePlayerParams = {
     container,
@@ -140,7 +148,12 @@ export function bindCoursewarePlayer(options: BindingOptions): Binding {
         protocol: 'https',
       },
     },
-    features: { pager: { isShow: false }, fullScreenBtn: false, toolbar: false, elementTool: false },
+    features: {
+      pager: { isShow: false },
+      fullScreenBtn: false,
+      toolbar: false,
+      elementTool: false,
+    },
     lifeCycle: {
       errorCaptured: (error) => log.error('[courseware] player error:', error),
       afterStageMount: () => options.setLoadStatus('success'),
@@ -179,14 +192,16 @@ export function bindCoursewarePlayer(options: BindingOptions): Binding {
         reportPage(pageIndex);
       },
       afterSlideRender: ({ pageId }: SlidePayload) => {
-        log.debug('[courseware] slide animations:', bound?.animation?.getSlideAnimation(pageId));
+        log.debug(
+          '[courseware] slide animations:',
+          bound.player?.animation?.getSlideAnimation(pageId),
+        );
       },
     },
   };
 
-  let bound: CoursewarePlayer | undefined;
   const player = options.createPlayer(params);
-  bound = player;
+  bound.player = player;
   player.on(FETCH_FAILED_EVENT, () => options.setLoadStatus('fail'));
   store.add(() => {
     player.off(FETCH_FAILED_EVENT);
