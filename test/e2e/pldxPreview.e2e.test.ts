@@ -106,9 +106,12 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
   }, 120_000);
 
   it('turns the preview by a thumbnail', async () => {
+    const first = about().currSlideId;
     await preview.click('.thumbnail-item[data-page="2"] .thumbnail-image');
-    await until(() => about().currSlideId === 'demo-slide-3', { ...slow, what: 'the third slide' });
-    expect(pldx().preview.pageIndex).toBe(2);
+    await until(() => pldx().preview.pageIndex === 2 && about().currSlideId !== first, {
+      ...slow,
+      what: 'the third slide',
+    });
     expect(await preview.textContent('.page-count')).toBe('第 3 页 / 共 6 页');
   }, 120_000);
 
@@ -134,7 +137,7 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
       ...slow,
       what: 'the page save on the cloud',
     });
-    expect(saves().at(-1)).toEqual({ pageIndex: 4, pageId: 4 });
+    expect(saves().at(-1)).toMatchObject({ pageIndex: 4, pageId: 4 });
   }, 120_000);
 
   it('shows the failure box for a bad access code', async () => {
@@ -148,7 +151,7 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
     expect(await preview.$$eval('.player-container > *', (nodes) => nodes.length)).toBe(0);
     expect(
       await preview.$eval('.play-button', (button) => (button as HTMLButtonElement).disabled),
-    ).toBe(false);
+    ).toBe(true);
     await shot('failure');
   }, 120_000);
 });

@@ -70,6 +70,22 @@ function baseUrlOf(bridge: Pick<CoursewareBridge, 'config'>): { given: string; u
   return { given, usable: typeof fallback === 'string' && fallback !== '' };
 }
 
+/**
+ * The scheme the player gives the part addresses of the detail: "https", as the courseware
+ * service speaks it; "http" only for a service on this machine's loopback over plain HTTP
+ * (the courseware stand-in), which has no HTTPS to answer with.
+ */
+export function partProtocolOf(baseUrl: string): 'https' | 'http' {
+  try {
+    const url = new URL(baseUrl);
+    const loopback =
+      url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+    return url.protocol === 'http:' && loopback ? 'http' : 'https';
+  } catch {
+    return 'https';
+  }
+}
+
 export interface BindingOptions {
   container: HTMLElement;
   accessCode: string;
@@ -145,7 +161,7 @@ export function bindCoursewarePlayer(options: BindingOptions): Binding {
         accessType: 'once',
         baseURL: base.given,
         slideId: typeof slideId === 'string' ? slideId : '',
-        protocol: 'https',
+        protocol: partProtocolOf(base.given),
       },
     },
     features: {

@@ -30,7 +30,7 @@ export interface CoursewarePlayerParams {
       accessType: 'once';
       baseURL: string;
       slideId: string;
-      protocol: 'https';
+      protocol: 'https' | 'http';
     };
   };
   features: {

@@ -39,7 +39,7 @@ const player = (index = 0): RecordingPlayer => players.created[index];
 const box = () => document.querySelector('[data-testid="box"]')!;
 const logged = (level: string) => bridge.logs.filter((line) => line.level === level);
 
-function install({ tenuBaseUrl = 'http://tenu.test', accessCode = 'ac-1' } = {}) {
+function install({ tenuBaseUrl = 'https://tenu.test', accessCode = 'ac-1' } = {}) {
   bridge = installPageBridge(
     {
       coursewareAbout: {
@@ -101,7 +101,7 @@ describe('creating the player', () => {
         options: {
           accessCode: 'ac-1',
           accessType: 'once',
-          baseURL: 'http://tenu.test',
+          baseURL: 'https://tenu.test',
           slideId,
           protocol: 'https',
         },
@@ -114,6 +114,17 @@ describe('creating the player', () => {
       },
       lifeCycle: expect.any(Object),
     });
+  });
+
+  it.each([
+    ['a loopback service over plain HTTP', 'http://127.0.0.1:18120', 'http'],
+    ['a loopback name over plain HTTP', 'http://localhost:18120', 'http'],
+    ['the service over HTTPS', 'https://tenu.example', 'https'],
+    ['a remote service over plain HTTP', 'http://tenu.example', 'https'],
+  ])('gives the part addresses of %s the scheme %s', (_name, tenuBaseUrl, protocol) => {
+    install({ tenuBaseUrl });
+    mount();
+    expect(player().params.dataProvidor.options.protocol).toBe(protocol);
   });
 
   it('creates no player for an empty access code', () => {
