@@ -138,6 +138,7 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
       what: 'the page save on the cloud',
     });
     expect(saves().at(-1)).toMatchObject({ pageIndex: 4, pageId: 4 });
+    await shot('fullscreen-next');
   }, 120_000);
 
   it('shows the failure box for a bad access code', async () => {
