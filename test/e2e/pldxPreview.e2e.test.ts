@@ -16,6 +16,7 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { CoursewareStandIn, readPackageFolder } from '../../platform/courseware';
 import { findChromium } from '../../platform/shell/chromium';
+import { dataFolder } from './__fixtures__/clientData';
 import {
   bridgedFrame,
   signInSeeded,
@@ -139,6 +140,44 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
     });
     expect(saves().at(-1)).toMatchObject({ pageIndex: 4, pageId: 4 });
     await shot('fullscreen-next');
+  }, 120_000);
+
+  it('draws local files only from the folders the main process declares', async () => {
+    const data = dataFolder(run.appData);
+    fs.mkdirSync(path.join(data, 'ppt', 'deeper'), { recursive: true });
+    fs.writeFileSync(path.join(data, 'ppt', '第 1 页 #1.png'), 'PNG-page');
+    fs.writeFileSync(path.join(data, 'ppt', 'deeper', '2.png'), 'PNG-deeper');
+    fs.symlinkSync(path.join(data, 'config.json'), path.join(data, 'ppt', 'link.png'));
+    const answers = await preview.evaluate(
+      async (ppt) => {
+        const scope = globalThis as unknown as {
+          halvo: { localFolders?: Array<{ path: string; route: string }> };
+        };
+        const folder = scope.halvo.localFolders?.find((entry) => entry.path === ppt);
+        const ask = async (address: string) => {
+          const answer = await fetch(address);
+          return [answer.status, answer.ok ? await answer.text() : ''];
+        };
+        const route = folder?.route ?? '/none/';
+        return {
+          route,
+          page: await ask(`${route}${encodeURIComponent('第 1 页 #1.png')}`),
+          deeper: await ask(`${route}deeper/2.png`),
+          link: await ask(`${route}link.png`),
+          up: await ask(`${route}..%2Fconfig.json`),
+          undeclared: await ask('/__shell/files/logs/main.log'),
+        };
+      },
+      path.join(data, 'ppt'),
+    );
+    expect(answers).toEqual({
+      route: '/__shell/files/ppt/',
+      page: [200, 'PNG-page'],
+      deeper: [404, ''],
+      link: [404, ''],
+      up: [404, ''],
+      undeclared: [404, ''],
+    });
   }, 120_000);
 
   it('shows the failure box for a bad access code', async () => {
