@@ -54,10 +54,7 @@ export function createLocalFiles(capturesRoot?: string): {
       const captures: LocalFolder[] = capturesRoot
         ? [{ path: capturesRoot, route: SHELL_CAPTURES_PATH, depth: 0 }]
         : [];
-      return [
-        ...captures,
-        ...next.map(({ root, route, depth }) => ({ path: root, route, depth })),
-      ];
+      return [...captures, ...next.map(({ root, route, depth }) => ({ path: root, route, depth }))];
     },
   };
   return { files, served: () => served };

@@ -27,8 +27,8 @@ vi.mock('../../common/component/request', async (original) =>
   ).withRecordedRequests(await original<typeof import('../../common/component/request')>()),
 );
 const { requests } = await import('../../common/component/request/__fixtures__/recordedRequests');
-const { PldxPreview, PLAY_EVENT, PLAY_START_DELAY_MS, OFFLINE_TEXT } =
-  await import('./PldxPreview');
+const { PldxPreview, PLAY_EVENT, PLAY_START_DELAY_MS } = await import('./PldxPreview');
+const { NETWORK_UNAVAILABLE_TEXT } = await import('../../common/component/courseware');
 const { PldxPreviewFullscreen } = await import('../pldxPreviewFullscreen/PldxPreviewFullscreen');
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -62,10 +62,6 @@ function install(fields: { online?: boolean; totalPage?: number; thumbnails?: un
   page.modify = (recipe: (draft: Record<string, unknown>) => void) => {
     shared = produce(shared, recipe);
     changeReceiver.triggerChange(['pldx']);
-  };
-  page.changeAppState = (recipe: (draft: Record<string, unknown>) => void) => {
-    recipe(bridge.appState.current);
-    return bridge.appState.current;
   };
 }
 
@@ -211,7 +207,7 @@ describe('the full-screen play request', () => {
     act(() => player().params.lifeCycle.afterStageMount());
     act(() => bridge.emit(IpcChannel.PldxPreviewM2RFullscreenPlay));
     await wait(1000);
-    expect(shown).toEqual([[OFFLINE_TEXT, 'info', 'offline']]);
+    expect(shown).toEqual([[NETWORK_UNAVAILABLE_TEXT, 'info', 'offline']]);
     expect(bridge.tracked).toEqual([]);
     expect(started()).toEqual([]);
   });
@@ -238,7 +234,7 @@ describe('the full-screen page', () => {
   });
 
   it.each([
-    [false, [[OFFLINE_TEXT, undefined, undefined]]],
+    [false, [[NETWORK_UNAVAILABLE_TEXT, undefined, undefined]]],
     [true, []],
   ])('on the real-time link status %s shows %j', (status, expected) => {
     render(<PldxPreviewFullscreen createPlayer={players.factory} />);

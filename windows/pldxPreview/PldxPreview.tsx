@@ -11,6 +11,7 @@ import { RequestErrorText } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import {
   coursewareAbout,
+  NETWORK_UNAVAILABLE_TEXT,
   thumbnailRecords,
   useCoursewarePlayer,
   type CoursewarePlayerFactory,
@@ -24,7 +25,6 @@ import { getGlobal } from '../../common/utils';
 
 /** Between the play request and the message that starts full-screen play. */
 export const PLAY_START_DELAY_MS = 100;
-export const OFFLINE_TEXT = '当前网络不可用，请检查网络设置';
 export const OFFLINE_MESSAGE_KEY = 'offline';
 /** The analytics event of a full-screen play request. */
 export const PLAY_EVENT = 'teacher_pptlist_playppt';
@@ -164,7 +164,7 @@ export function PldxPreview({ createPlayer }: { createPlayer: CoursewarePlayerFa
   play.current = () => {
     const bridge = previewBridge();
     if (!isOnline(bridge)) {
-      showMessage(tr(OFFLINE_TEXT), 'info', OFFLINE_MESSAGE_KEY);
+      showMessage(tr(NETWORK_UNAVAILABLE_TEXT), 'info', OFFLINE_MESSAGE_KEY);
       return;
     }
     bridge.trelly.trackEvent(PLAY_EVENT);

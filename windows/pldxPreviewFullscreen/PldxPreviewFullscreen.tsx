@@ -7,6 +7,7 @@ import { isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import {
   coursewareAbout,
+  NETWORK_UNAVAILABLE_TEXT,
   useCoursewarePlayer,
   type CoursewarePlayerFactory,
 } from '../../common/component/courseware';
@@ -15,8 +16,6 @@ import { useUpdateComponent } from '../../common/component/hooks';
 import { showMessage } from '../../common/component/kit/pageMessage';
 import { tr } from '../../common/component/kit/text';
 import { getGlobal } from '../../common/utils';
-
-export const OFFLINE_TEXT = '当前网络不可用，请检查网络设置';
 
 function accessCodeNow(): string {
   const halvo = (getGlobal() as { halvo?: { appState: { current: Record<string, unknown> } } })
@@ -32,7 +31,7 @@ export function PldxPreviewFullscreen({ createPlayer }: { createPlayer: Coursewa
   useEffect(
     () =>
       hookBridge().ipc.on(IpcChannel.CommonRtmqUpdateStatus, (_event, data) => {
-        if (isRecord(data) && data.status === false) showMessage(tr(OFFLINE_TEXT));
+        if (isRecord(data) && data.status === false) showMessage(tr(NETWORK_UNAVAILABLE_TEXT));
       }),
     [],
   );

@@ -10,6 +10,9 @@ export type CoursewareMode = 'preview' | 'fullscreen';
 /** Empty while loading, "success" once the stage mounted, "fail" when the data did not come. */
 export type CoursewareLoadStatus = '' | 'success' | 'fail';
 
+/** What both courseware pages tell a teacher whose machine lost the network. */
+export const NETWORK_UNAVAILABLE_TEXT = '当前网络不可用，请检查网络设置';
+
 /** The player's event of a document whose data could not be fetched. */
 export const FETCH_FAILED_EVENT = 'error.fetchData.exception';
 

@@ -54,12 +54,6 @@ function install({ tenuBaseUrl = 'https://tenu.test', accessCode = 'ac-1' } = {}
     'pldxPreview',
   );
   bridge.config = { tenuBaseUrl };
-  (bridge as unknown as Record<string, unknown>).changeAppState = (
-    recipe: (draft: Record<string, unknown>) => void,
-  ) => {
-    recipe(bridge.appState.current);
-    return bridge.appState.current;
-  };
 }
 
 function mount(code = 'ac-1', mode: Mode = 'preview') {

@@ -110,7 +110,10 @@ function pathSegments(path: string): { drive: string; segments: string[] } | und
   const slashed = path.replace(/\\/g, '/');
   const drive = /^[A-Za-z]:\//.exec(slashed)?.[0].slice(0, 2) ?? '';
   if (drive === '' && !slashed.startsWith('/')) return undefined;
-  const segments = slashed.slice(drive.length).split('/').filter((segment) => segment !== '');
+  const segments = slashed
+    .slice(drive.length)
+    .split('/')
+    .filter((segment) => segment !== '');
   if (segments.length === 0 || segments.some((part) => part === '.' || part === '..')) {
     return undefined;
   }

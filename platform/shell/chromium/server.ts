@@ -57,7 +57,6 @@ export interface ServerHost {
   servedFolders?(): readonly ServedFolder[];
 }
 
-
 export interface ShellServer {
   readonly port: number;
   readonly desktopOrigin: string;
@@ -317,8 +316,7 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     } catch {
       return refuse(response, 400, 'bad address');
     }
-    const plain = name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-    if (!root || !plain) {
+    if (!root || !isPlainName(name)) {
       host.log(
         'warn',
         '[shell server] refused: not a file name of',
@@ -349,11 +347,8 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     } catch {
       return refuse(response, 400, 'bad address');
     }
-    const plain = names.every(
-      (name) => name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name),
-    );
     const file =
-      folder && plain && names.length >= 1 && names.length <= folder.depth + 1
+      folder && names.every(isPlainName) && names.length >= 1 && names.length <= folder.depth + 1
         ? unlinkedFile(folder.root, names)
         : undefined;
     if (!file) {
@@ -438,6 +433,11 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** A name of one file or folder: no separator, no way up, not empty. */
+function isPlainName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
 /** The file at `names` below `root` when no link lies on the way (the root's own path aside). */
