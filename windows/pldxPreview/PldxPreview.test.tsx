@@ -1,26 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { produce } from 'immer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { removeFakeBridge } from '../../common/component/hooks/__fixtures__/fakeBridge';
+import type { PageBridgeFake } from '../../common/component/hooks/__fixtures__/pageBridge';
 import {
-  installPageBridge,
-  type PageBridgeFake,
-} from '../../common/component/hooks/__fixtures__/pageBridge';
-import { recordingPlayers } from '../../common/component/courseware/__fixtures__/recordingPlayer';
-import {
-  changeReceiver,
-  createRemoteStateProxy,
-  trackingContext,
-} from '../../common/component/remoteState/reaction';
+  installCoursewarePage,
+  shownMessages as shown,
+  type CoursewarePageFields,
+} from '../../common/component/courseware/__fixtures__/coursewarePage';
+import type { recordingPlayers } from '../../common/component/courseware/__fixtures__/recordingPlayer';
 
-const shown: Array<[string, string | undefined, string | undefined]> = [];
-vi.mock('../../common/component/kit/pageMessage', () => ({
-  MESSAGE_SECONDS: 3,
-  configureMessages: () => undefined,
-  showMessage: (text: string, type?: string, key?: string) => void shown.push([text, type, key]),
-}));
+vi.mock(
+  '../../common/component/kit/pageMessage',
+  async () =>
+    (await import('../../common/component/courseware/__fixtures__/coursewarePage'))
+      .recordedPageMessages,
+);
 vi.mock('../../common/component/request', async (original) =>
   (
     await import('../../common/component/request/__fixtures__/recordedRequests')
@@ -29,40 +25,14 @@ vi.mock('../../common/component/request', async (original) =>
 const { requests } = await import('../../common/component/request/__fixtures__/recordedRequests');
 const { PldxPreview, PLAY_EVENT, PLAY_START_DELAY_MS } = await import('./PldxPreview');
 const { NETWORK_UNAVAILABLE_TEXT } = await import('../../common/component/courseware');
-const { PldxPreviewFullscreen } = await import('../pldxPreviewFullscreen/PldxPreviewFullscreen');
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let bridge: PageBridgeFake;
 let players: ReturnType<typeof recordingPlayers>;
-let shared: Record<string, unknown>;
 
-function install(fields: { online?: boolean; totalPage?: number; thumbnails?: unknown[] } = {}) {
-  shared = {
-    pldx: { thumbnails: [], preview: { pageIndex: 0 }, fullscreen: { pageIndex: 0 } },
-    hasUnionScreen: false,
-  };
-  bridge = installPageBridge(
-    {
-      coursewareAbout: {
-        pldx: { pdCoursewareId: 'cw-1', accessCode: 'ac-1', fileName: '分数的认识' },
-        currSlideId: '',
-        totalPage: fields.totalPage ?? 3,
-        thumbnails: fields.thumbnails ?? [],
-      },
-      device: { online: fields.online ?? true },
-    },
-    {},
-    'pldxPreview',
-  );
-  bridge.t = undefined;
-  bridge.config = { tenuBaseUrl: 'http://tenu.test' };
-  const page = bridge as unknown as Record<string, unknown>;
-  page.remoteState = createRemoteStateProxy({ getState: () => shared });
-  page.modify = (recipe: (draft: Record<string, unknown>) => void) => {
-    shared = produce(shared, recipe);
-    changeReceiver.triggerChange(['pldx']);
-  };
+function install(fields: CoursewarePageFields = {}) {
+  ({ bridge, players } = installCoursewarePage('pldxPreview', fields));
 }
 
 const player = (index = 0) => players.created[index];
@@ -74,12 +44,7 @@ const wait = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  shown.length = 0;
   requests.length = 0;
-  trackingContext.hasChange = true;
-  trackingContext.catchedRemoteState = undefined;
-  changeReceiver.reactions.length = 0;
-  players = recordingPlayers();
   install();
 });
 afterEach(() => {
@@ -219,33 +184,5 @@ describe('the full-screen play request', () => {
     view.unmount();
     await wait(1000);
     expect(started()).toEqual([]);
-  });
-});
-
-describe('the full-screen page', () => {
-  it('binds in full-screen mode with the code read at render and opens on the last slide', () => {
-    about().currSlideId = 'slide-4';
-    render(<PldxPreviewFullscreen createPlayer={players.factory} />);
-    expect(player().params.dataProvidor.options).toMatchObject({
-      accessCode: 'ac-1',
-      slideId: 'slide-4',
-    });
-    expect(player().params.container.className).toBe('pldx-fullscreen');
-  });
-
-  it.each([
-    [false, [[NETWORK_UNAVAILABLE_TEXT, undefined, undefined]]],
-    [true, []],
-  ])('on the real-time link status %s shows %j', (status, expected) => {
-    render(<PldxPreviewFullscreen createPlayer={players.factory} />);
-    act(() => bridge.emit(IpcChannel.CommonRtmqUpdateStatus, { status }));
-    expect(shown).toEqual(expected);
-  });
-
-  it('leaves the player’s own failure view in place', () => {
-    render(<PldxPreviewFullscreen createPlayer={players.factory} />);
-    act(() => player().emit('error.fetchData.exception', { errorCode: 4101 }));
-    expect(player().calls).not.toContain('destroy');
-    expect(player().params.container.children).toHaveLength(1);
   });
 });
