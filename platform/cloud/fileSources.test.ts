@@ -75,7 +75,7 @@ describe('the page pictures of a cloud courseware', () => {
   it('answers the demo courseware out of page order, one page without a picture', async () => {
     const reply = await thumbnails('pd-demo');
     const records = reply.data as unknown as Array<Record<string, string | number>>;
-    expect(records.map((record) => record.pageIndex)).toEqual([1, 3, 5, 0, 2, 4]);
+    expect(records.map((record) => record.pageIndex)).toEqual([1, 3, 5, 0, 2, 4, 6]);
     expect(records.filter((record) => !record.downloadUrl).map((r) => r.pageIndex)).toEqual([3]);
     const shown = await fetch(String(records[0].downloadUrl));
     expect(shown.headers.get('content-type')).toBe('image/png');

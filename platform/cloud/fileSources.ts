@@ -35,7 +35,7 @@ export interface FileSourceState {
  * The drive's cloud courseware tied to the courseware stand-in's demo package: the package
  * opens with the access code this stand-in answers for the id ("ac-" + id).
  */
-export const DEMO_COURSEWARE = { id: 'pd-demo', name: '演示课件', pages: 6 } as const;
+export const DEMO_COURSEWARE = { id: 'pd-demo', name: '演示课件', pages: 7 } as const;
 /** The demo page that has no picture yet, so the preview shows its loading icon. */
 export const DEMO_PAGE_WITHOUT_PICTURE = 3;
 

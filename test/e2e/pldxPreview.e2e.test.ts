@@ -86,7 +86,7 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
 
   it('shows the strip in page order, a picture for every page that has one', async () => {
     await until(
-      async () => (await strip()).filter(([, image]) => image !== 'loading').length === 5,
+      async () => (await strip()).filter(([, image]) => image !== 'loading').length === 6,
       {
         ...slow,
         what: 'the thumbnails in the strip',
@@ -99,6 +99,7 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
       ['4', 'loading'],
       ['5', 'pldx-pd-demo-5.png'],
       ['6', 'pldx-pd-demo-6.png'],
+      ['7', 'pldx-pd-demo-7.png'],
     ]);
     expect(await preview.textContent('.page-header-title')).toBe('演示课件');
     expect(about().pldx.accessCode).toBe('ac-pd-demo');
@@ -113,7 +114,7 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
       ...slow,
       what: 'the third slide',
     });
-    expect(await preview.textContent('.page-count')).toBe('第 3 页 / 共 6 页');
+    expect(await preview.textContent('.page-count')).toBe('第 3 页 / 共 7 页');
   }, 120_000);
 
   it('plays from that slide full screen, and its next page is saved on the cloud', async () => {
