@@ -66,10 +66,13 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
       ?.classroomId;
   const about = () => run.client.halvo.appState.current.coursewareAbout;
   const pldx = () => run.client.halvo.stateManager.current.pldx;
-  const shot = async (name: string) => {
+  /** The desktop under `HALVO_SCREENSHOTS`, or one window's frame of it. */
+  const shot = async (name: string, frame?: Frame) => {
     if (!shots) return;
     fs.mkdirSync(shots, { recursive: true });
-    await run.chromium.desktopPage().screenshot({ path: path.join(shots, `pldx-${name}.png`) });
+    const file = path.join(shots, `pldx-${name}.png`);
+    if (frame) await (await frame.frameElement()).screenshot({ path: file });
+    else await run.chromium.desktopPage().screenshot({ path: file });
   };
   const strip = () =>
     preview.$$eval('.thumbnail-item', (items) =>
@@ -182,6 +185,12 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
   }, 120_000);
 
   it('shows the failure box for a bad access code', async () => {
+    // The show ends as 结束放映 ends it; the preview stays.
+    run.client.halvo.ipc.event.emit(IpcChannel.CoursewarePlayStop, {});
+    await until(() => !run.client.halvo.windowManager.hasWindow(WindowName.PldxPreviewFullscreen), {
+      ...slow,
+      what: 'the full-screen window closed',
+    });
     run.client.halvo.windowManager.send(
       [WindowName.PldxPreview],
       IpcChannel.CoursewareMainUpdatePlayTenu,
@@ -193,6 +202,6 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
     expect(
       await preview.$eval('.play-button', (button) => (button as HTMLButtonElement).disabled),
     ).toBe(true);
-    await shot('failure');
+    await shot('failure', preview);
   }, 120_000);
 });
