@@ -40,6 +40,7 @@ describe('shell endpoint', () => {
     fs.mkdirSync(path.join(root, 'captures'));
     fs.writeFileSync(path.join(root, 'captures', 'screen 0.png'), 'PNG-0');
     fs.writeFileSync(path.join(root, 'assets', 'sub', 'inner.mp3'), 'inner');
+    fs.symlinkSync(path.join(root, 'secret.txt'), path.join(root, 'assets', 'link.mp3'));
     fs.mkdirSync(path.join(root, 'data', 'ppt'), { recursive: true });
     fs.writeFileSync(path.join(root, 'data', 'ppt', '板书 #1 50%.png'), 'PNG-ppt');
     fs.mkdirSync(path.join(root, 'data', 'ppt', 'deeper'));
@@ -238,7 +239,7 @@ describe('shell endpoint', () => {
     ['an undeclared folder', '/__shell/files/blackboard/0.png'],
   ])('answers 404 for %s of the declared folders, and logs it', async (_label, target) => {
     expect((await request(target)).status).toBe(404);
-    expect(logged.map((line) => line.text).join('\n')).toMatch(/not a declared file|outside/);
+    expect(logged.map((line) => line.text).join('\n')).toMatch(/not a served file/);
   });
 
   it.each([
@@ -248,6 +249,7 @@ describe('shell endpoint', () => {
     ['a back-slash', '/__shell/assets/..%5Csecret.txt'],
     ['the folder itself', '/__shell/assets/'],
     ['a missing file', '/__shell/assets/none.mp3'],
+    ['a link to a file outside', '/__shell/assets/link.mp3'],
   ])('answers 404 for %s', async (_label, target) => {
     expect((await request(target)).status).toBe(404);
   });

@@ -194,14 +194,18 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
       return refuse(response, 404, 'not found');
     }
     if (pathOf(request) === SYNC_PATH) return syncRequest(target, request, response);
-    if (pathOf(request).startsWith(SHELL_ASSETS_PATH)) {
-      return serveByName(host.assetsRoot, SHELL_ASSETS_PATH, target, request, response);
+    const wanted = pathOf(request);
+    const byName = (route: string, root: string | undefined) =>
+      root === undefined ? undefined : { route, root, depth: 0 };
+    if (wanted.startsWith(SHELL_ASSETS_PATH)) {
+      return serveFolder(byName(SHELL_ASSETS_PATH, host.assetsRoot), target, request, response);
     }
-    if (pathOf(request).startsWith(SHELL_CAPTURES_PATH)) {
-      return serveByName(host.capturesRoot, SHELL_CAPTURES_PATH, target, request, response);
+    if (wanted.startsWith(SHELL_CAPTURES_PATH)) {
+      return serveFolder(byName(SHELL_CAPTURES_PATH, host.capturesRoot), target, request, response);
     }
-    if (pathOf(request).startsWith(SHELL_FILES_PATH)) {
-      return serveDeclared(target, request, response);
+    if (wanted.startsWith(SHELL_FILES_PATH)) {
+      const declared = host.servedFolders?.().find((entry) => wanted.startsWith(entry.route));
+      return serveFolder(declared, target, request, response);
     }
     return serveSite(target, request, response);
   });
@@ -299,39 +303,12 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     sendFile(file, request, response);
   };
 
-  /** One file of a served folder, named by its base name alone. */
-  const serveByName = (
-    root: string | undefined,
-    route: string,
-    windowId: number,
-    request: http.IncomingMessage,
-    response: http.ServerResponse,
-  ) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return refuse(response, 405, 'GET only');
-    }
-    let name: string;
-    try {
-      name = decodeURIComponent(pathOf(request).slice(route.length));
-    } catch {
-      return refuse(response, 400, 'bad address');
-    }
-    if (!root || !isPlainName(name)) {
-      host.log(
-        'warn',
-        '[shell server] refused: not a file name of',
-        route,
-        'window',
-        windowId,
-        name,
-      );
-      return refuse(response, 404, 'not found');
-    }
-    sendFile(path.join(root, name), request, response);
-  };
-
-  /** A file of a declared folder: plain names only, no deeper than the folder allows, no link. */
-  const serveDeclared = (
+  /**
+   * One file of a folder served by name (the assets, the captures, a declared folder): plain
+   * names only, no deeper than the folder allows, no link on the way.
+   */
+  const serveFolder = (
+    folder: ServedFolder | undefined,
     windowId: number,
     request: http.IncomingMessage,
     response: http.ServerResponse,
@@ -340,7 +317,6 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
       return refuse(response, 405, 'GET only');
     }
     const wanted = pathOf(request);
-    const folder = host.servedFolders?.().find((entry) => wanted.startsWith(entry.route));
     let names: string[] = [];
     try {
       names = folder ? wanted.slice(folder.route.length).split('/').map(decodeURIComponent) : [];
@@ -352,7 +328,7 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
         ? unlinkedFile(folder.root, names)
         : undefined;
     if (!file) {
-      host.log('warn', '[shell server] refused: not a declared file, window', windowId, wanted);
+      host.log('warn', '[shell server] refused: not a served file, window', windowId, wanted);
       return refuse(response, 404, 'not found');
     }
     sendFile(file, request, response);
