@@ -342,6 +342,31 @@ describe('the request gate', () => {
     expect(standIn.counts.transform).toBe(status === 200 ? 1 : 0);
   });
 
+  it('lets a shell page read the replies with its credentials, after a preflight it answers', async () => {
+    const origin = 'http://w4.localhost:5173';
+    const preflight = await fetch(`${standIn.origin}/tenu/open/api/v1/courseware/1/detail`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-auth-refer',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(Object.fromEntries(preflight.headers)).toMatchObject({
+      'access-control-allow-origin': origin,
+      'access-control-allow-credentials': 'true',
+      'access-control-allow-headers': 'x-auth-refer',
+    });
+    expect(standIn.counts.detail).toBe(0);
+    const read = await fetch(`${standIn.origin}/tenu/transform`, {
+      method: 'POST',
+      headers: { origin, ...HEADERS },
+      body: '{}',
+    });
+    expect(read.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
   it('refuses a body past the bound with 413 without taking it', async () => {
     expect(await ask(HEADERS, 'POST', 60 * 1024 * 1024)).toBe(413);
     expect(standIn.transformBodies).toEqual([]);

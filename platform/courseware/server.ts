@@ -239,6 +239,7 @@ export class CoursewareStandIn {
     if (pageOrigin !== undefined && !isAllowedOrigin(pageOrigin, port)) {
       return refuse(request, response, 403, 'origin not allowed');
     }
+    if (pageOrigin !== undefined && allowCrossOrigin(pageOrigin, request, response)) return;
     if (Number(request.headers['content-length']) > MAX_BODY_BYTES) {
       return refuse(request, response, 413, 'body too large');
     }
@@ -451,6 +452,30 @@ function isAllowedOrigin(origin: string, port: number): boolean {
     origin === `http://localhost:${port}` ||
     /^http:\/\/[a-z0-9-]+\.localhost(?::\d+)?$/.test(origin)
   );
+}
+
+/**
+ * Lets an admitted page (a window of the shell on its own origin) read the replies, with its
+ * credentials, as the courseware service lets its web pages; true when a preflight was answered.
+ */
+function allowCrossOrigin(
+  origin: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+): boolean {
+  response.setHeader('access-control-allow-origin', origin);
+  response.setHeader('access-control-allow-credentials', 'true');
+  response.setHeader('vary', 'origin');
+  if (request.method !== 'OPTIONS') return false;
+  const asked = request.headers['access-control-request-headers'];
+  response.writeHead(204, {
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-headers': typeof asked === 'string' ? asked.replace(/[^\w, -]/g, '') : '',
+    'access-control-max-age': '600',
+  });
+  response.end();
+  request.resume();
+  return true;
 }
 
 /** Answers at once; what is left of the request is read and thrown away, never kept. */
