@@ -3,7 +3,7 @@
  * bank's formatting, formulas (MathML, SVG) and pictures stay; scripts, handlers and pictures
  * from anywhere but http(s) or `data:image/` go. Also the picture addresses of a markup text.
  */
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import DOMPurify from 'dompurify';
 import { httpAddress } from '../../kernel/overlays/stageNodes';
 
 /** An http(s) address (a relative one counts, as it is the player's own), or a picture's data. */
@@ -14,19 +14,11 @@ export function isPictureSource(value: unknown): value is string {
   return httpAddress(value) !== undefined;
 }
 
-let purifier: Purifier | undefined;
-
-function questionPurifier(): Purifier {
-  if (purifier) return purifier;
-  // A purifier of our own: its hook must not reach the other users of the shared one.
-  const own = DOMPurify(window);
-  own.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName.toLowerCase() === 'img' && !isPictureSource(node.getAttribute('src'))) {
-      node.removeAttribute('src');
-    }
-  });
-  purifier = own;
-  return own;
+/** Takes the source of a picture from anywhere but http(s) or picture data away. */
+export function keepSafePictureSource(node: Element): void {
+  if (node.nodeName.toLowerCase() === 'img' && !isPictureSource(node.getAttribute('src'))) {
+    node.removeAttribute('src');
+  }
 }
 
 const OPTIONS = {
@@ -37,7 +29,13 @@ const OPTIONS = {
 /** The markup cleaned; anything but a text is empty. */
 export function cleanQuestionMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  return questionPurifier().sanitize(markup, OPTIONS);
+  // The hook is the cleaner's for this call only: other markup of the player keeps its rules.
+  DOMPurify.addHook('afterSanitizeAttributes', keepSafePictureSource);
+  try {
+    return DOMPurify.sanitize(markup, OPTIONS);
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', keepSafePictureSource);
+  }
 }
 
 const IMAGE_TAG = /<img[^>]*>/gi;
