@@ -54,6 +54,16 @@ function picture(key: string, id?: string): HTMLElement {
   return image;
 }
 
+/** A page frame as the dialog host gives it: a node in the page with a window of its own. */
+function isFrame(value: unknown): value is HTMLIFrameElement {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'contentWindow' in value &&
+    typeof (value as Node).isConnected === 'boolean'
+  );
+}
+
 export class OralEnglishTestingRenderer extends Component<Props> {
   strategy = 'default';
   ended = false;
@@ -171,7 +181,7 @@ export class OralEnglishTestingRenderer extends Component<Props> {
         },
       },
     });
-    if (frame instanceof HTMLIFrameElement) this.#listen(frame, address.origin, setting);
+    if (isFrame(frame)) this.#listen(frame, address.origin, setting);
   };
 
   #listen(frame: HTMLIFrameElement, origin: string, setting: HTMLElement): void {
