@@ -66,7 +66,9 @@ async function drawn(view: ReturnType<typeof render>): Promise<HTMLElement> {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    notice = view.container.querySelector<HTMLElement>('#element-s1-k1 .tenu__default-element');
+    notice = view.container.querySelector(
+      '#element-s1-k1 .tenu__default-element',
+    ) as HTMLElement | null;
     expect(notice).not.toBeNull();
   });
   return notice as unknown as HTMLElement;

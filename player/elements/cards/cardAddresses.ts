@@ -74,7 +74,8 @@ export function sketchboardAddress(displayUrl: unknown): string | undefined {
   const stored = typeof displayUrl === 'string' ? parseUrl(decodedUri(displayUrl)) : undefined;
   const params = stored?.params ?? {};
   const base = urlOf(`https://${host}`);
-  if (!base || base.host !== host.toLowerCase()) return refuse('sketchboard', 'the host is not a host');
+  if (!base || base.host !== host.toLowerCase())
+    return refuse('sketchboard', 'the host is not a host');
   // The stand-in on this machine answers over plain http.
   if (isLoopbackHost(base.hostname)) base.protocol = 'http:';
   const query = new URLSearchParams({

@@ -94,7 +94,11 @@ export function openCardDialog(model: BaseModel, kind: CardKind, context: Kernel
 }
 
 /** Carries out a pending host request of the card, then clears it. */
-export function carryOutHostRequest(model: BaseModel, kind: CardKind, context: KernelContext): void {
+export function carryOutHostRequest(
+  model: BaseModel,
+  kind: CardKind,
+  context: KernelContext,
+): void {
   if (model.get('isFromSDK') !== true) return;
   const request = model.get('isShowDialog') as { get?(key: string): unknown } | undefined;
   if (request?.get?.('flag') === true) {

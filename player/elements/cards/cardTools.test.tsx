@@ -144,19 +144,22 @@ describe('inserting partner cards', () => {
         displayUrl: 'https://b.test/c?id=7',
       },
     ],
-  ])('%s goes centred on the slide, is selected next turn, as one undo step', async (_name, insert, payload, card) => {
-    vi.useFakeTimers();
-    const scene = cardScene();
-    const { insert: call, removed } = request(scene, payload);
-    insert(call);
-    await settle();
-    const [record] = added(scene);
-    expect(record).toMatchObject(card);
-    expect(scene.history.steps).toBe(1);
-    expect(scene.bus.of('element.common.add')).toHaveLength(1);
-    expect(selections(scene)).toEqual([[record.id]]);
-    expect(removed).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s goes centred on the slide, is selected next turn, as one undo step',
+    async (_name, insert, payload, card) => {
+      vi.useFakeTimers();
+      const scene = cardScene();
+      const { insert: call, removed } = request(scene, payload);
+      insert(call);
+      await settle();
+      const [record] = added(scene);
+      expect(record).toMatchObject(card);
+      expect(scene.history.steps).toBe(1);
+      expect(scene.bus.of('element.common.add')).toHaveLength(1);
+      expect(selections(scene)).toEqual([[record.id]]);
+      expect(removed).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a title that is not a text', { title: 3, url: 'https://p.test/a.png' }],
@@ -237,7 +240,7 @@ describe('inserting questions', () => {
     });
     expect(scene.history.steps).toBe(7);
     expect(scene.bus.of('element.common.add')).toHaveLength(7);
-    expect(scene.stage.get('actElements').toJS()).toEqual([cards[6].id]);
+    expect(scene.stage.getActiveElements()).toEqual([cards[6].id]);
     expect(order(scene.slide)).toHaveLength(7);
     expect(removed).toHaveBeenCalledTimes(1);
   });
@@ -247,7 +250,7 @@ describe('inserting questions', () => {
       JSON.stringify({
         question: [
           question(0, {
-            question_html: "<p>x<IMG SRC='a.png'/></p><img src=\"javascript:alert(1)\">",
+            question_html: '<p>x<IMG SRC=\'a.png\'/></p><img src="javascript:alert(1)">',
             option_html: '<img class=k src=b.png alt=y><img alt=none>',
           }),
         ],

@@ -151,12 +151,19 @@ function fields<T extends string>(
   return read as Record<T, string>;
 }
 
-function centred(size: { width: number; height: number }, slide: { width: number; height: number }) {
+function centred(
+  size: { width: number; height: number },
+  slide: { width: number; height: number },
+) {
   return { ...size, x: (slide.width - size.width) / 2, y: (slide.height - size.height) / 2 };
 }
 
 /** Inserts the chosen experiment in the middle of the current slide. */
-export function insertExperiment({ context, elementInfo, removeThirdIframeAndListener }: PartnerInsert) {
+export function insertExperiment({
+  context,
+  elementInfo,
+  removeThirdIframeAndListener,
+}: PartnerInsert) {
   try {
     const item = fields(elementInfo, ['title'], ['thumbnail', 'url', 'previewUrl', 'displayUrl']);
     if (!item) {
@@ -180,7 +187,11 @@ export function insertExperiment({ context, elementInfo, removeThirdIframeAndLis
 }
 
 /** Inserts the chosen sketchboard in the middle of the current slide. */
-export function insertSketchboard({ context, elementInfo, removeThirdIframeAndListener }: PartnerInsert) {
+export function insertSketchboard({
+  context,
+  elementInfo,
+  removeThirdIframeAndListener,
+}: PartnerInsert) {
   try {
     const item = fields(elementInfo, ['title'], ['thumbUrl', 'displayUrl']);
     if (!item) {

@@ -24,7 +24,11 @@ export const cardTexts: Record<string, Record<string, Record<string, string>>> =
       capture: 'Screen shot',
       open_online_experiment: 'Open Online Experiment',
     },
-    'zh-CN': { no_book_experiment: '仿真实验', capture: '截图', open_online_experiment: '打开在线实验' },
+    'zh-CN': {
+      no_book_experiment: '仿真实验',
+      capture: '截图',
+      open_online_experiment: '打开在线实验',
+    },
   },
   teachingDrawingBoard: {
     en: {
@@ -32,7 +36,11 @@ export const cardTexts: Record<string, Record<string, Record<string, string>>> =
       capture: 'Screenshot',
       open_online_board: 'Open Online Sketchboard',
     },
-    'zh-CN': { teaching_drawing_board: '数学画板', capture: '截图', open_online_board: '打开在线画板' },
+    'zh-CN': {
+      teaching_drawing_board: '数学画板',
+      capture: '截图',
+      open_online_board: '打开在线画板',
+    },
   },
   quizzesCard: {
     en: { open_quizzee: 'Open the Quiz' },
@@ -93,11 +101,7 @@ export const questionCardComponent = {
 
 export { configureCards, cardSettings } from './cardSettings';
 export type { CardSettings } from './cardSettings';
-export {
-  NoBookExperimentModel,
-  QuizzesCardModel,
-  TeachingDrawingBoardModel,
-} from './cardModels';
+export { NoBookExperimentModel, QuizzesCardModel, TeachingDrawingBoardModel } from './cardModels';
 export { OralEnglishTestingModel } from './oralEnglishModel';
 export { QuestionCardModel } from './questionCardModel';
 export { insertExperiment, insertSketchboard } from './cardTools';

@@ -152,14 +152,17 @@ function showCard(fields: Record<string, unknown> = {}) {
     ...fields,
   });
   const view = mountCard(scene, OralEnglishTestingRenderer, model);
-  const start = () =>
-    fireEvent.mouseDown(view.container.querySelector('.start-btn') as Element);
+  const start = () => fireEvent.mouseDown(view.container.querySelector('.start-btn') as Element);
   const frame = () => document.getElementById('oral-1') as HTMLIFrameElement | null;
   const posted = () => {
     const target = frame()?.contentWindow as Window;
     return vi.spyOn(target, 'postMessage');
   };
-  const fromPage = (data: unknown, origin = DEFAULT_ORIGIN, source: unknown = frame()?.contentWindow) =>
+  const fromPage = (
+    data: unknown,
+    origin = DEFAULT_ORIGIN,
+    source: unknown = frame()?.contentWindow,
+  ) =>
     window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
   return { scene, model, view, dialogs, start, frame, posted, fromPage };
 }
@@ -224,7 +227,11 @@ describe('the read-aloud card', () => {
   });
 
   it.each([
-    ['another window', () => ({ origin: DEFAULT_ORIGIN, source: window }), 'not from the task page'],
+    [
+      'another window',
+      () => ({ origin: DEFAULT_ORIGIN, source: window }),
+      'not from the task page',
+    ],
     ['another origin', () => ({ origin: 'https://evil.test' }), 'not from the task page'],
     ['a non-record', () => ({ data: 'NotifyClose' }), 'not an event record'],
     ['an unknown event', () => ({ data: { event: 'Exfiltrate' } }), 'unknown event Exfiltrate'],
@@ -232,7 +239,11 @@ describe('the read-aloud card', () => {
     const { start, frame, fromPage } = showCard();
     start();
     const given = make() as { data?: unknown; origin?: string; source?: unknown };
-    fromPage(given.data ?? { event: 'NotifyClose' }, given.origin, 'source' in given ? given.source : undefined);
+    fromPage(
+      given.data ?? { event: 'NotifyClose' },
+      given.origin,
+      'source' in given ? given.source : undefined,
+    );
     expect(frame()).not.toBeNull();
     expect(logged(logs, `read-aloud message dropped: ${reason}`)).toHaveLength(1);
   });
@@ -242,7 +253,10 @@ describe('the read-aloud card', () => {
     start();
     const post = posted();
     model.endTask({ taskUid: 't1' });
-    expect(post).toHaveBeenCalledWith({ event: 'endTask', data: { taskUid: 't1' } }, DEFAULT_ORIGIN);
+    expect(post).toHaveBeenCalledWith(
+      { event: 'endTask', data: { taskUid: 't1' } },
+      DEFAULT_ORIGIN,
+    );
     fromPage({ event: 'NotifyClose' });
     start();
     expect(dialogs.opened.at(-1)?.url).toMatch(/&end=1$/);

@@ -60,7 +60,7 @@ function isFrame(value: unknown): value is HTMLIFrameElement {
     typeof value === 'object' &&
     value !== null &&
     'contentWindow' in value &&
-    typeof (value as Node).isConnected === 'boolean'
+    typeof (value as unknown as Node).isConnected === 'boolean'
   );
 }
 
@@ -217,7 +217,8 @@ export class OralEnglishTestingRenderer extends Component<Props> {
         this.#page?.setting.remove();
         return;
       case 'NotifyCloseStrategy':
-        if (typeof data.strategy === 'string' && data.strategy !== '') this.strategy = data.strategy;
+        if (typeof data.strategy === 'string' && data.strategy !== '')
+          this.strategy = data.strategy;
         return;
       default:
         cardLog.warn(`read-aloud message dropped: unknown event ${message.event}`);
@@ -232,7 +233,10 @@ export class OralEnglishTestingRenderer extends Component<Props> {
     return (
       <div
         class="tenu__oralEnglishTesting"
-        style={{ ...layoutStyle(data), visibility: data.get('hide') === true ? 'hidden' : undefined }}
+        style={{
+          ...layoutStyle(data),
+          visibility: data.get('hide') === true ? 'hidden' : undefined,
+        }}
       >
         <div
           class="tenu__oralEnglishTesting-inner"

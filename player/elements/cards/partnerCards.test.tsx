@@ -39,8 +39,14 @@ const warned = (text: string) =>
 
 describe('partner card page addresses', () => {
   it.each([
-    ['https://partner.test/extensions/x?id=1', 'https://partner.test/extensions/x?id=1&from=preview'],
-    ['https://www.maker.test/extensions/y?back=%2Fhome', 'https://www.maker.test/extensions/y?back=/home&from=preview'],
+    [
+      'https://partner.test/extensions/x?id=1',
+      'https://partner.test/extensions/x?id=1&from=preview',
+    ],
+    [
+      'https://www.maker.test/extensions/y?back=%2Fhome',
+      'https://www.maker.test/extensions/y?back=/home&from=preview',
+    ],
     ['https://partner.test/list?sourceid=abc%20d', 'https://partner.test/player?sourceid=abc+d'],
     ['/anything?sourceid=7', 'https://partner.test/player?sourceid=7'],
     ['http://127.0.0.1:9/extensions/x?a=1', undefined],
@@ -88,7 +94,10 @@ describe('partner card page addresses', () => {
       'https://x.test/c?title=My%20board&id=a%22b',
       'https://board.maker.test/embedpc3/cola/detail/fullscreen?id=a%22b&title=My+board&auth=1&closable=0&preview=1',
     ],
-    ['', 'https://board.maker.test/embedpc3/cola/detail/fullscreen?id=&title=&auth=1&closable=0&preview=1'],
+    [
+      '',
+      'https://board.maker.test/embedpc3/cola/detail/fullscreen?id=&title=&auth=1&closable=0&preview=1',
+    ],
   ])('sketchboard %j opens %j', (stored, expected) => {
     configure();
     expect(sketchboardAddress(stored)).toBe(expected);
@@ -236,7 +245,7 @@ describe('partner cards, the edge cases', () => {
   it('counts a title, address or picture that is not a text as empty, and lays out at its scale', () => {
     configure();
     const scene = cardScene();
-    const model = cardModel(scene, TeachingDrawingBoardModel, {
+    const model = cardModel<TeachingDrawingBoardModel>(scene, TeachingDrawingBoardModel, {
       id: 'c3',
       _type: 'TeachingDrawingBoard',
       width: 210,

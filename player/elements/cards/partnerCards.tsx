@@ -25,7 +25,8 @@ function finite(value: unknown, fallback: number): number {
 
 /** The card's layout block: its layout size, scaled from the top left by `scaleRatio`. */
 export function layoutStyle(data: ModelData) {
-  const ratio = toPlain(data.get('scaleRatio')) as { width?: unknown; height?: unknown } | undefined;
+  const ratio = toPlain(data.get('scaleRatio')) as
+    { width?: unknown; height?: unknown } | undefined;
   return {
     width: `${finite(data.get('originWidth'), 0)}px`,
     height: `${finite(data.get('originHeight'), 0)}px`,
@@ -78,7 +79,10 @@ function boardCard(look: BoardCardLook, data: ModelData, open: () => void) {
       </div>
       <div
         class={`${prefix}-content`}
-        style={{ height: `${0.7 * height}px`, pointerEvents: look.inertPicture ? 'none' : undefined }}
+        style={{
+          height: `${0.7 * height}px`,
+          pointerEvents: look.inertPicture ? 'none' : undefined,
+        }}
       >
         {picture ? <img src={picture} alt={translate(`${look.namespace}:capture`)} /> : null}
       </div>

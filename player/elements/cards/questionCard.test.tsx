@@ -109,7 +109,15 @@ describe('the question card', () => {
   });
 
   it('unfolding a card inside a group brings the group to the top and folding puts it back', () => {
-    const group = { id: 'g', _type: 'Group', x: 0, y: 0, width: 100, height: 100, elements: [record('q')] };
+    const group = {
+      id: 'g',
+      _type: 'Group',
+      x: 0,
+      y: 0,
+      width: 100,
+      height: 100,
+      elements: [record('q')],
+    };
     const scene = cardScene({ elements: [group, ...others('b', 'c')] });
     const { toggle } = showQuestion(scene);
     toggle();
@@ -184,7 +192,9 @@ describe('the question card', () => {
       },
     );
     const scene = cardScene();
-    const { model } = showQuestion(scene, 'q', { imgUrls: ['https://b.test/1.png', 'https://b.test/2.png'] });
+    const { model } = showQuestion(scene, 'q', {
+      imgUrls: ['https://b.test/1.png', 'https://b.test/2.png'],
+    });
     size = { width: 500, height: 800 };
     made[0].onload?.();
     expect(model.get('originHeight')).toBe(302);

@@ -175,8 +175,7 @@ export class QuestionCardRenderer extends Component<Props> {
     const stage = kernel.stageModel ?? kernel.modelManager?.getStage();
     return (kernel.currentSlideModel ??
       (stage as { getCurrentSlideModel?(): unknown } | undefined)?.getCurrentSlideModel?.()) as
-      | SlideLike
-      | undefined;
+      SlideLike | undefined;
   }
 
   /** Folds (true) or unfolds the card as one undo step; a teacher's unfold is reported. */
@@ -238,7 +237,8 @@ export class QuestionCardRenderer extends Component<Props> {
   render() {
     const { data } = this.props;
     const collapsed = data.get('isCollapsed') === true;
-    const ratio = toPlain(data.get('scaleRatio')) as { width?: unknown; height?: unknown } | undefined;
+    const ratio = toPlain(data.get('scaleRatio')) as
+      { width?: unknown; height?: unknown } | undefined;
     const loaded = this.#partLoaded;
     const [question, option, answerPart, analysisPart] = PARTS;
     const answer = part(data, answerPart, loaded);
@@ -266,9 +266,7 @@ export class QuestionCardRenderer extends Component<Props> {
           <div class="card_left">
             <div class="question">
               <div class="title">{textField(data.get('questionTypeName'))}</div>
-              <div class="question_title">
-                {part(data, question, loaded)}
-              </div>
+              <div class="question_title">{part(data, question, loaded)}</div>
               {options ? (
                 <div class="option">
                   <div class="option_content">{options}</div>
@@ -276,9 +274,7 @@ export class QuestionCardRenderer extends Component<Props> {
               ) : null}
             </div>
             <div class={collapsed ? 'toggle_card' : 'toggle_collapsed_card answer_analysis'}>
-              <div class="answer_heading">
-                {`【${translate('questionCard:answer')}】`}
-              </div>
+              <div class="answer_heading">{`【${translate('questionCard:answer')}】`}</div>
               {answer}
               {analysis ? (
                 <>
@@ -294,7 +290,9 @@ export class QuestionCardRenderer extends Component<Props> {
             class={collapsed ? 'toggle card_right' : 'toggle toggle-collapsed card_right'}
             onClick={this.#onToggle}
           >
-            <i class={`demo-icon ${collapsed ? 'tenu__questionCard-unfold' : 'tenu__questionCard-fold'}`} />
+            <i
+              class={`demo-icon ${collapsed ? 'tenu__questionCard-unfold' : 'tenu__questionCard-fold'}`}
+            />
           </div>
         </div>
       </div>

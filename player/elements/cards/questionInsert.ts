@@ -53,7 +53,11 @@ export function questionRecords(payload: unknown): Record<string, unknown>[] | u
 }
 
 /** Adds one folded card per question; a payload it cannot read keeps the dialog open. */
-export function insertQuestions({ context, elementInfo, removeThirdIframeAndListener }: PartnerInsert) {
+export function insertQuestions({
+  context,
+  elementInfo,
+  removeThirdIframeAndListener,
+}: PartnerInsert) {
   const records = questionRecords(elementInfo);
   if (!records) {
     cardLog.warn('questions refused: the selection is not a JSON text with a question list');

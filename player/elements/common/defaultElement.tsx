@@ -25,7 +25,10 @@ export function px(value: unknown): string {
 export function DefaultRenderer({ data }: { data: ModelData; model?: BaseModel }) {
   installSheet(COMMON_STYLE_ID, COMMON_CSS);
   return (
-    <div class={DEFAULT_CLASS} style={{ width: px(data.get('width')), height: px(data.get('height')) }}>
+    <div
+      class={DEFAULT_CLASS}
+      style={{ width: px(data.get('width')), height: px(data.get('height')) }}
+    >
       <span class={`${DEFAULT_CLASS}-des`}>{translate('default:element_not_support')}</span>
     </div>
   );

@@ -39,7 +39,9 @@ export class FormulaModel extends ElementModel {
     const reply = await request({ formula: { data: [{ path: id, mathML: data.get('mathML') }] } });
     const formula = isRecord(reply) ? reply.formula : undefined;
     const list = isRecord(formula) && Array.isArray(formula.data) ? formula.data : [];
-    const entry = list.find((item): item is Record<string, unknown> => isRecord(item) && item.path === id);
+    const entry = list.find(
+      (item): item is Record<string, unknown> => isRecord(item) && item.path === id,
+    );
     if (!entry) log.warn('formula left empty: the transform service did not answer it', id);
     return data.set('mathML', typeof entry?.mathML === 'string' ? entry.mathML : '');
   }
@@ -67,7 +69,8 @@ export function formulaMarkup(mathML: unknown, box: FormulaBox): string {
   if (typeof mathML !== 'string' || mathML === '') return '';
   const body = DOMPurify.sanitize(mathML, CLEAN_OPTIONS) as Element | null;
   if (!body) return '';
-  const margin = typeof box.margin === 'number' && Number.isFinite(box.margin) ? box.margin : DEFAULT_MARGIN;
+  const margin =
+    typeof box.margin === 'number' && Number.isFinite(box.margin) ? box.margin : DEFAULT_MARGIN;
   const inner = Math.max(0, box.width - 2 * margin);
   const svg = body.querySelector('svg') as SVGElement | null;
   if (svg) {
@@ -82,7 +85,9 @@ export function formulaMarkup(mathML: unknown, box: FormulaBox): string {
     svg.style.verticalAlign = '0';
   }
   const group = body.querySelector('g') as SVGElement | null;
-  if (group) group.style.color = typeof box.color === 'string' && box.color !== '' ? box.color : DEFAULT_COLOUR;
+  if (group)
+    group.style.color =
+      typeof box.color === 'string' && box.color !== '' ? box.color : DEFAULT_COLOUR;
   const title = body.querySelector('title');
   if (title) title.textContent = '';
   return body.innerHTML;

@@ -2,7 +2,7 @@
  * The stage tool bar's full-screen toggle: it follows the page's full-screen state, announces
  * each change on the bus and reports entering it; a host's own look may replace the button.
  */
-import { Component, type ComponentChildren } from 'preact';
+import { Component, isValidElement, type ComponentChildren } from 'preact';
 import { BaseModel, type ModelData } from '../../kernel/models/baseModel';
 import type { FieldTable } from '../../kernel/models/modelCategory';
 import { translate } from '../../kernel/i18n/i18n';
@@ -31,8 +31,18 @@ function inFullScreen(): boolean {
   return typeof document !== 'undefined' && Boolean(document.fullscreenElement);
 }
 
+/**
+ * The host's own look: the view the stage tool bar hands over beside the data (model data holds
+ * only a converted copy of it, which is no view), else a view kept in the data as it is.
+ */
+function hostView(given: unknown, data: ModelData): ComponentChildren | undefined {
+  if (isValidElement(given)) return given;
+  const kept = data.get('btnJsx');
+  return isValidElement(kept) ? kept : undefined;
+}
+
 export class FullScreenButtonRenderer extends Component<
-  { data: ModelData; model?: BaseModel },
+  { data: ModelData; model?: BaseModel; btnJsx?: unknown },
   { fullScreen: boolean }
 > {
   override state = { fullScreen: inFullScreen() };
@@ -69,8 +79,8 @@ export class FullScreenButtonRenderer extends Component<
 
   render() {
     installSheet(COMMON_STYLE_ID, COMMON_CSS);
-    const own = this.props.data.get('btnJsx') as ComponentChildren | null | undefined;
-    if (own !== undefined && own !== null) {
+    const own = hostView(this.props.btnJsx, this.props.data);
+    if (own !== undefined) {
       return (
         <div class="tenu__fullScreen">
           <div onClick={this.#click}>{own}</div>
@@ -82,7 +92,9 @@ export class FullScreenButtonRenderer extends Component<
       <div class="tenu__fullScreen">
         <div class="tenu__btn tenu__left-one tenu__right-one" onClick={this.#click}>
           <div class="tenu__icon">
-            <i class={`demo-icon ${fullScreen ? 'icon-tool-exit-32' : 'icon-tool-fullscreen-32'}`} />
+            <i
+              class={`demo-icon ${fullScreen ? 'icon-tool-exit-32' : 'icon-tool-fullscreen-32'}`}
+            />
           </div>
           <span class="tenu__stage-tool-text">
             {translate(fullScreen ? 'fullScreen:exit_fullscreen' : 'fullScreen:fullscreen')}

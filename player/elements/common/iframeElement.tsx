@@ -57,7 +57,10 @@ export function framedPage(url: unknown): { src: string; sandbox: string } | und
   if (!address) return undefined;
   const sameOrigin = address.origin === new URL(pageAddress()).origin;
   // The player's own origin never gets it: the page could then reach into the player.
-  return { src: address.href, sandbox: sameOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin` };
+  return {
+    src: address.href,
+    sandbox: sameOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin`,
+  };
 }
 
 const refused = new Set<string>();
@@ -66,16 +69,25 @@ function frame(url: unknown, id: unknown, height: string) {
   const page = framedPage(url);
   if (!page) {
     const key = String(id);
-    if (!refused.has(key)) log.warn(`embedded page ${key} left empty: a ${schemeOf(url)} address is not framed`);
+    if (!refused.has(key))
+      log.warn(`embedded page ${key} left empty: a ${schemeOf(url)} address is not framed`);
     refused.add(key);
     return <div class="tenu__iframe-empty" style={{ height, width: '100%' }} />;
   }
-  return <iframe src={page.src} sandbox={page.sandbox} style={{ height, width: '100%' }} frameBorder={0} />;
+  return (
+    <iframe
+      src={page.src}
+      sandbox={page.sandbox}
+      style={{ height, width: '100%' }}
+      frameBorder={0}
+    />
+  );
 }
 
 export function IframeRenderer({ data }: { data: ModelData; model?: BaseModel }) {
   installSheet(COMMON_STYLE_ID, COMMON_CSS);
-  const ratio = toPlain(data.get('scaleRatio')) as { width?: unknown; height?: unknown } | undefined;
+  const ratio = toPlain(data.get('scaleRatio')) as
+    { width?: unknown; height?: unknown } | undefined;
   const scaleX = finiteOr(ratio?.width, 1);
   const scaleY = finiteOr(ratio?.height, 1);
   const barHeight = finiteOr(data.get('dragBarHeight'), DEFAULT_DRAG_BAR_HEIGHT);

@@ -115,6 +115,11 @@ export class PinyinStrokeAnimation extends Component<PinyinStrokeAnimationProps>
   readonly #loop = (): void => {
     this.#frame = undefined;
     if (this.#unmounted) return;
+    // A hidden page gets no frames in a browser; one that does get them writes nothing meanwhile.
+    if (this.#hiddenAt !== undefined) {
+      this.#frame = requestAnimationFrame(this.#loop);
+      return;
+    }
     const stroke = this.#stroke;
     const length = stroke?.length ?? 0;
     const distance = ((Date.now() - this.#start - this.#hiddenTotal) / WRITING_MS) * length;

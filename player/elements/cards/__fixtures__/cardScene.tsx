@@ -13,11 +13,7 @@ import type { KernelContext } from '../../../kernel/types/kernel';
 import { ContextHarness } from '../../../kernel/__fixtures__/contextHarness';
 import { hear, mainChannel, recordingOverlays } from '../../../kernel/__fixtures__/recording';
 import { GroupModel } from '../../group/groupModel';
-import {
-  NoBookExperimentModel,
-  QuizzesCardModel,
-  TeachingDrawingBoardModel,
-} from '../cardModels';
+import { NoBookExperimentModel, QuizzesCardModel, TeachingDrawingBoardModel } from '../cardModels';
 import { OralEnglishTestingModel } from '../oralEnglishModel';
 import { QuestionCardModel } from '../questionCardModel';
 
@@ -34,6 +30,9 @@ export class CardStage extends FakeStage {
   slide: SlideModel | undefined;
   getCurrentSlideModel() {
     return this.slide;
+  }
+  getActiveElements(): unknown[] {
+    return (this.get('actElements') as { toArray?(): unknown[] } | undefined)?.toArray?.() ?? [];
   }
   setShowStageTool(flag?: boolean) {
     this.calls.push({ name: 'setShowStageTool', args: [flag] });
@@ -139,11 +138,7 @@ export function cardModel<T extends BaseModel>(
 }
 
 /** Renders the view of the model under the scene's context. */
-export function mountCard(
-  scene: CardScene,
-  View: unknown,
-  model: BaseModel,
-) {
+export function mountCard(scene: CardScene, View: unknown, model: BaseModel) {
   const Renderer = View as (props: Record<string, unknown>) => never;
   const draw = () => (
     <ContextHarness context={scene.context}>
