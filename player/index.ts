@@ -19,6 +19,9 @@ import { tenuInit, type KernelLike, type TenuInitParams } from './sdk/bootstrap'
 import { SdkAtions } from './sdk/sdkActions';
 import { registerTenuTexts } from './sdk/tenuTexts';
 
+export { configureCards } from './elements/cards/index';
+export type { CardSettings } from './elements/cards/index';
+
 registerTenuTexts();
 registerStageComponents();
 registerMediaPools(initMediaHack);

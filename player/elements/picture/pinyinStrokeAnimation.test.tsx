@@ -2,7 +2,12 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fillStrokes, svg2image } from '../../kernel/utils/glyphDrawing';
-import { glyphDocument, PinyinStrokeAnimation, strokeParameters } from './pinyinStrokeAnimation';
+import {
+  glyphDocument,
+  PinyinStrokeAnimation,
+  strokeParameters,
+  type PinyinStrokeAnimationProps,
+} from './pinyinStrokeAnimation';
 
 interface Drawn {
   canvas: HTMLCanvasElement;
@@ -60,7 +65,7 @@ afterEach(() => {
 /** A straight stroke of length 91 along y = 0, so the brush's place is easy to read. */
 const STROKE = 'M0,0 L91,0';
 
-function show(props: Partial<Parameters<typeof PinyinStrokeAnimation>[0]> = {}) {
+function show(props: Partial<PinyinStrokeAnimationProps> = {}) {
   const drawStrokeEnd = vi.fn();
   const view = render(
     <PinyinStrokeAnimation

@@ -12,7 +12,6 @@ import { SlideModel } from '../../../kernel/slide/slideModel';
 import type { KernelContext } from '../../../kernel/types/kernel';
 import { ContextHarness } from '../../../kernel/__fixtures__/contextHarness';
 import { hear, mainChannel, recordingOverlays } from '../../../kernel/__fixtures__/recording';
-import { GroupModel } from '../../group/groupModel';
 import { NoBookExperimentModel, QuizzesCardModel, TeachingDrawingBoardModel } from '../cardModels';
 import { OralEnglishTestingModel } from '../oralEnglishModel';
 import { QuestionCardModel } from '../questionCardModel';
@@ -23,7 +22,6 @@ export const CARD_CLASSES: Record<string, unknown> = {
   TeachingDrawingBoard: TeachingDrawingBoardModel,
   QuestionCard: QuestionCardModel,
   OralEnglishTesting: OralEnglishTestingModel,
-  Group: GroupModel,
 };
 
 export class CardStage extends FakeStage {
