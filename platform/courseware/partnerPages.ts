@@ -117,7 +117,7 @@ export const PARTNER_PAGES: Readonly<Record<string, PartnerPage>> = {
         {
           title: 'Refraction &amp; lenses',
           thumbnail: `${origin}${PICTURE_PATHS.experiment}`,
-          url: '',
+          url: `${origin}${PICTURE_PATHS.experiment}`,
           previewUrl: '',
           displayUrl: `${origin}/extensions/experiment/player?id=e1`,
         },

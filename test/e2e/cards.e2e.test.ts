@@ -12,7 +12,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
-import { compareWithBaseline, crop, SMALL_TOLERANCE } from './__fixtures__/baseline';
+import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
 import { serveFixturePage, type FixturePageServer } from './stagePageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -43,12 +43,17 @@ describe.skipIf(!executablePath)('outside content on the demo page', () => {
 
   const mounts = () =>
     page.evaluate(
-      () => (window as unknown as DemoWindow).__demo.heard.filter((e) => e.name === 'afterSlideMount').length,
+      () =>
+        (window as unknown as DemoWindow).__demo.heard.filter((e) => e.name === 'afterSlideMount')
+          .length,
     );
 
   async function goto(query: Record<string, unknown>) {
     const before = await mounts();
-    await page.evaluate((query) => (window as unknown as DemoWindow).__demo.sdk.slide.goto(query), query);
+    await page.evaluate(
+      (query) => (window as unknown as DemoWindow).__demo.sdk.slide.goto(query),
+      query,
+    );
     await expect.poll(mounts, { timeout: 15_000 }).toBeGreaterThan(before);
   }
 
@@ -64,7 +69,10 @@ describe.skipIf(!executablePath)('outside content on the demo page', () => {
       headless: true,
       args: ['--disable-gpu', '--no-first-run'],
     });
-    context = await browser.newContext({ viewport: { width: 1300, height: 800 }, deviceScaleFactor: 1 });
+    context = await browser.newContext({
+      viewport: { width: 1300, height: 800 },
+      deviceScaleFactor: 1,
+    });
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
     page.on('request', (request) => {
@@ -75,7 +83,10 @@ describe.skipIf(!executablePath)('outside content on the demo page', () => {
     });
     await page.goto(`${server.origin}/`);
     await page.waitForFunction(
-      () => (window as unknown as Partial<DemoWindow>).__demo?.heard.some((e) => e.name === 'afterSlideMount'),
+      () =>
+        (window as unknown as Partial<DemoWindow>).__demo?.heard.some(
+          (e) => e.name === 'afterSlideMount',
+        ),
       undefined,
       { timeout: 60_000 },
     );
@@ -88,37 +99,48 @@ describe.skipIf(!executablePath)('outside content on the demo page', () => {
 
   it('draws the formulas and both embedded page kinds as their reference', async () => {
     await gotoOutside();
-    await expect.poll(() => page.locator('.tenu__formula svg').count(), { timeout: 15_000 }).toBe(2);
-    const formula = await page.locator('#element-demo-outside-demo-formula svg').evaluate((svg) => ({
-      height: (svg as SVGElement).style.height,
-      maxWidth: (svg as SVGElement).style.maxWidth,
-      title: svg.querySelector('title')?.textContent,
-      colour: (svg.querySelector('g') as SVGElement | null)?.style.color,
-    }));
-    expect(formula).toEqual({ height: '60px', maxWidth: '350px', title: '', colour: 'rgb(26, 95, 180)' });
-    const frames = await page.locator('.tenu__iframe iframe').evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('sandbox')),
-    );
+    await expect
+      .poll(() => page.locator('.tenu__formula svg').count(), { timeout: 15_000 })
+      .toBe(2);
+    const formula = await page
+      .locator('#element-demo-outside-demo-formula svg')
+      .evaluate((svg) => ({
+        height: (svg as SVGElement).style.height,
+        maxWidth: (svg as SVGElement).style.maxWidth,
+        title: svg.querySelector('title')?.textContent,
+        colour: (svg.querySelector('g') as SVGElement | null)?.style.color,
+      }));
+    expect(formula).toEqual({
+      height: '60px',
+      maxWidth: '350px',
+      title: '',
+      colour: 'rgb(26, 95, 180)',
+    });
+    const frames = await page
+      .locator('.tenu__iframe iframe')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('sandbox')));
     expect(frames).toEqual([
       'allow-scripts allow-forms allow-popups allow-same-origin',
       'allow-scripts allow-forms allow-popups allow-same-origin',
     ]);
     await expect
-      .poll(() => page.frameLocator('.tenu__iframe iframe >> nth=1').locator('#page-title').textContent(), {
-        timeout: 15_000,
-      })
+      .poll(
+        () =>
+          page.frameLocator('.tenu__iframe iframe >> nth=1').locator('#page-title').textContent(),
+        {
+          timeout: 15_000,
+        },
+      )
       .toBe('Maths quiz');
     await expect
-      .poll(() => page.frameLocator('.tenu__iframe iframe >> nth=0').locator('#page-title').textContent())
+      .poll(() =>
+        page.frameLocator('.tenu__iframe iframe >> nth=0').locator('#page-title').textContent(),
+      )
       .toBe('Experiment player');
-    expect(await page.locator('.tenu__iframe .drag-bar .title').textContent()).toBe('Experiment player');
-    const box = (await page.locator('#player').boundingBox()) as { x: number; y: number; width: number; height: number };
-    const shot = crop(PNG.sync.read(await page.screenshot()), {
-      x: Math.round(box.x),
-      y: Math.round(box.y),
-      width: Math.round(box.width),
-      height: Math.round(box.height),
-    });
+    expect(await page.locator('.tenu__iframe .drag-bar .title').textContent()).toBe(
+      'Experiment player',
+    );
+    const shot = PNG.sync.read(await page.locator('#player').screenshot());
     const { ok, message } = compareWithBaseline(SHOTS, 'cards-outside-page', shot, SMALL_TOLERANCE);
     expect(ok, message).toBe(true);
   });
@@ -137,8 +159,12 @@ describe.skipIf(!executablePath)('outside content on the demo page', () => {
   it('the quiz card opens its page with the answers shown, and its close button shuts it', async () => {
     await page.locator('.tenu-quizzesCard-btn').click();
     const frame = page.frameLocator(DIALOG_FRAME);
-    await expect.poll(() => frame.locator('#query').textContent(), { timeout: 15_000 }).toBe('?id=q1&showanswer=1');
-    expect(await page.locator('.tenu-thirdPart-title').textContent()).toBe('Quiz: fractions & decimals');
+    await expect
+      .poll(() => frame.locator('#query').textContent(), { timeout: 15_000 })
+      .toBe('?id=q1&showanswer=1');
+    expect(await page.locator('.tenu-thirdPart-title').textContent()).toBe(
+      'Quiz: fractions & decimals',
+    );
     await page.locator('.tenu-thirdPart-close').click();
     await expect.poll(() => page.locator('.tenu-thirdPart').count()).toBe(0);
   });
@@ -175,7 +201,9 @@ describe.skipIf(!executablePath)('outside content on the demo page', () => {
     await expect.poll(() => page.locator('#tenu__oral-english-dialog-setting').count()).toBe(0);
     await frame.locator('#notify-close').click();
     await expect.poll(() => page.locator('iframe#demo-read-aloud').count()).toBe(0);
-    const task = server.videoList.requests.filter((request) => request.startsWith('/extensions/oral-assessment/'));
+    const task = server.videoList.requests.filter((request) =>
+      request.startsWith('/extensions/oral-assessment/'),
+    );
     expect(task).toEqual([
       '/extensions/oral-assessment/teaching?taskUid=task-1&cardId=card-1&appCode=&appId=&token=cookie-token&isTask=1&end=0',
     ]);
@@ -190,7 +218,13 @@ describe.skipIf(!executablePath)('outside content on the demo page', () => {
   }
 
   it.each([
-    ['仿真实验', '/embedpc3/simulation?type=1', '.tenu-noBookExperiment', '.tenu-noBookExperiment-footer', '?id=e1&from=preview'],
+    [
+      '仿真实验',
+      '/embedpc3/simulation?type=1',
+      '.tenu-noBookExperiment',
+      '.tenu-noBookExperiment-footer',
+      '?id=e1&from=preview',
+    ],
     [
       '数学画板',
       '/embedpc3/cola?type=1',
@@ -198,22 +232,30 @@ describe.skipIf(!executablePath)('outside content on the demo page', () => {
       '.tenu-teachingDrawingBoard-footer',
       '?id=b7&title=Triangles&auth=1&closable=0&preview=1',
     ],
-  ])('%s: the selection page inserts a card whose button opens its page', async (tool, path, card, button, query) => {
-    await goto({ pageIndex: 0 });
-    await useTool(tool);
-    expect(server.videoList.requests).toContain(path);
-    await expect.poll(() => page.locator(card).count(), { timeout: 10_000 }).toBe(1);
-    await page.locator(button).click();
-    const frame = page.frameLocator(DIALOG_FRAME);
-    await expect.poll(() => frame.locator('#query').textContent(), { timeout: 15_000 }).toBe(query);
-    await page.locator('.tenu-thirdPart-close').click();
-    await expect.poll(() => page.locator('.tenu-thirdPart').count()).toBe(0);
-  });
+  ])(
+    '%s: the selection page inserts a card whose button opens its page',
+    async (tool, path, card, button, query) => {
+      // The cards go on the first page, away from the outside page and its picture.
+      if (tool === '仿真实验') await goto({ pageIndex: 0 });
+      await useTool(tool);
+      expect(server.videoList.requests).toContain(path);
+      await expect.poll(() => page.locator(card).count(), { timeout: 10_000 }).toBe(1);
+      await page.locator(button).click();
+      const frame = page.frameLocator(DIALOG_FRAME);
+      await expect
+        .poll(() => frame.locator('#query').textContent(), { timeout: 15_000 })
+        .toBe(query);
+      await page.locator('.tenu-thirdPart-close').click();
+      await expect.poll(() => page.locator('.tenu-thirdPart').count()).toBe(0);
+    },
+  );
 
   it('题库: the question bank inserts folded questions, and a question unfolds and folds', async () => {
     await useTool('题库');
     expect(server.videoList.requests).toContain('/embedpc3/exam/listPage');
-    await expect.poll(() => page.locator('.tenu__questionCard').count(), { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(() => page.locator('.tenu__questionCard').count(), { timeout: 10_000 })
+      .toBe(2);
     const last = page.locator('.tenu__questionCard >> nth=1');
     expect(await last.locator('.toggle_card').count()).toBe(1);
     await last.locator('.toggle').click();
@@ -242,9 +284,13 @@ describe.skipIf(!executablePath)('the small shared views in Chromium', () => {
       body: '<div id="app"></div>',
     });
     const page = await fixture.open('', { viewport: { width: 600, height: 360 } });
-    await page.waitForFunction(() => (window as unknown as { __strokeDone?: boolean }).__strokeDone, undefined, {
-      timeout: 15_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __strokeDone?: boolean }).__strokeDone,
+      undefined,
+      {
+        timeout: 15_000,
+      },
+    );
     const shot = PNG.sync.read(await page.screenshot());
     const { ok, message } = compareWithBaseline(SHOTS, 'cards-small-views', shot, SMALL_TOLERANCE);
     expect(ok, message).toBe(true);
