@@ -6,7 +6,8 @@ import type { PartnerInsert } from '../../kernel/overlays';
 import { logged, useKernelSingletons } from '../../kernel/__fixtures__/recording';
 import { cardScene, order, type CardScene } from './__fixtures__/cardScene';
 import { configureCards, resetCardSettingsForTests } from './cardSettings';
-import { insertExperiment, insertSketchboard, OFFLINE_TOAST } from './cardTools';
+import { OFFLINE_TOAST } from '../../kernel/overlays/notices';
+import { insertExperiment, insertSketchboard } from './cardTools';
 import {
   noBookExperimentComponent,
   questionCardComponent,

@@ -14,10 +14,10 @@ import {
   type PartnerInsert,
 } from '../../kernel/overlays';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { OFFLINE_TOAST, OFFLINE_TOAST_MS } from '../../kernel/overlays/notices';
+import { isOnline } from '../../kernel/utils/platform';
 import { cardLog, cardSettings, urlOf } from './cardSettings';
 
-export const OFFLINE_TOAST = '无法连接服务器，请在网络通畅的情况下重试';
-export const OFFLINE_TOAST_MS = 5000;
 export const TEST_ENVIRONMENT = 'env_test';
 export const EXPERIMENT_SIZE = { width: 210, height: 204 };
 export const SKETCHBOARD_SIZE = { width: 210, height: 291 };
@@ -33,11 +33,6 @@ export interface PartnerToolRow {
   /** Asset key of the dialog's icon. */
   icon: string;
   insert: InsertFunction;
-}
-
-function online(): boolean {
-  const navigator = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
-  return navigator?.onLine !== false;
 }
 
 /** The resource site: the player option, else the environment's setting. */
@@ -56,7 +51,7 @@ export function partnerTool(row: PartnerToolRow) {
     text: row.text,
     content: null,
     callback({ context, closePanel }: { context: unknown; closePanel(): void }) {
-      if (!online()) {
+      if (!isOnline()) {
         showToast({ text: OFFLINE_TOAST, type: 1, duration: OFFLINE_TOAST_MS });
         closePanel();
         return;
@@ -158,58 +153,58 @@ function centred(
   return { ...size, x: (slide.width - size.width) / 2, y: (slide.height - size.height) / 2 };
 }
 
-/** Inserts the chosen experiment in the middle of the current slide. */
-export function insertExperiment({
-  context,
-  elementInfo,
-  removeThirdIframeAndListener,
-}: PartnerInsert) {
-  try {
-    const item = fields(elementInfo, ['title'], ['thumbnail', 'url', 'previewUrl', 'displayUrl']);
-    if (!item) {
-      cardLog.warn('experiment refused: the selection is not texts and http(s) addresses');
-      return;
-    }
-    const target = currentSlide(context);
-    if (!target) return;
-    void addEach(context, [
-      {
-        _type: 'NoBookExperiment',
-        ...centred(EXPERIMENT_SIZE, target),
-        title: item.title,
-        thumb: item.thumbnail || item.url,
-        displayUrl: item.previewUrl || item.displayUrl,
-      },
-    ]);
-  } finally {
-    removeThirdIframeAndListener();
-  }
+interface CardInsertRow<T extends string> {
+  /** The card's name in the refusal line. */
+  name: string;
+  texts: readonly T[];
+  addresses: readonly T[];
+  size: { width: number; height: number };
+  /** The card's own fields from the checked payload. */
+  record(item: Record<T, string>): Record<string, unknown>;
 }
 
-/** Inserts the chosen sketchboard in the middle of the current slide. */
-export function insertSketchboard({
-  context,
-  elementInfo,
-  removeThirdIframeAndListener,
-}: PartnerInsert) {
-  try {
-    const item = fields(elementInfo, ['title'], ['thumbUrl', 'displayUrl']);
-    if (!item) {
-      cardLog.warn('sketchboard refused: the selection is not texts and http(s) addresses');
-      return;
+/** The insert function of a card kind: one centred card from a checked payload. */
+function centredCardInsert<T extends string>(row: CardInsertRow<T>): InsertFunction {
+  return ({ context, elementInfo, removeThirdIframeAndListener }) => {
+    try {
+      const item = fields(elementInfo, row.texts, row.addresses);
+      if (!item) {
+        cardLog.warn(`${row.name} refused: the selection is not texts and http(s) addresses`);
+        return;
+      }
+      const target = currentSlide(context);
+      if (!target) return;
+      void addEach(context, [{ ...centred(row.size, target), ...row.record(item) }]);
+    } finally {
+      removeThirdIframeAndListener();
     }
-    const target = currentSlide(context);
-    if (!target) return;
-    void addEach(context, [
-      {
-        _type: 'TeachingDrawingBoard',
-        ...centred(SKETCHBOARD_SIZE, target),
-        title: item.title,
-        thumbUri: item.thumbUrl,
-        displayUrl: item.displayUrl,
-      },
-    ]);
-  } finally {
-    removeThirdIframeAndListener();
-  }
+  };
 }
+
+/** Inserts the chosen experiment in the middle of the current slide. */
+export const insertExperiment = centredCardInsert({
+  name: 'experiment',
+  texts: ['title'],
+  addresses: ['thumbnail', 'url', 'previewUrl', 'displayUrl'],
+  size: EXPERIMENT_SIZE,
+  record: (item) => ({
+    _type: 'NoBookExperiment',
+    title: item.title,
+    thumb: item.thumbnail || item.url,
+    displayUrl: item.previewUrl || item.displayUrl,
+  }),
+});
+
+/** Inserts the chosen sketchboard in the middle of the current slide. */
+export const insertSketchboard = centredCardInsert({
+  name: 'sketchboard',
+  texts: ['title'],
+  addresses: ['thumbUrl', 'displayUrl'],
+  size: SKETCHBOARD_SIZE,
+  record: (item) => ({
+    _type: 'TeachingDrawingBoard',
+    title: item.title,
+    thumbUri: item.thumbUrl,
+    displayUrl: item.displayUrl,
+  }),
+});
