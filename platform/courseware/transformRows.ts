@@ -4,11 +4,9 @@
  * kinds without a row are answered with what was asked (an echo).
  */
 
-export type TransformRow = (value: unknown) => unknown;
+import { isRecord } from '../../common/guards';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type TransformRow = (value: unknown) => unknown;
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

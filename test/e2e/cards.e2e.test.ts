@@ -279,7 +279,7 @@ describe.skipIf(!executablePath)('the small shared views in Chromium', () => {
 
   it('the four-line grid and a written letter match their reference', async () => {
     fixture = await serveFixturePage(executablePath as string, {
-      entry: path.join(here, 'pages', 'smallViewsPage.tsx'),
+      entry: path.join(here, '..', '..', 'player', '__fixtures__', 'e2e', 'smallViewsPage.tsx'),
       name: 'smallViews',
       body: '<div id="app"></div>',
     });

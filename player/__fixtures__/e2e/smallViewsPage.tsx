@@ -3,8 +3,8 @@
  * letter being written by the stroke-writing view; `__strokeDone` is set when it reports its end.
  */
 import { render } from 'preact';
-import { FourLineGridView } from '../../../player/elements/common/index';
-import { PinyinStrokeAnimation } from '../../../player/elements/picture/index';
+import { FourLineGridView } from '../../elements/common/index';
+import { PinyinStrokeAnimation } from '../../elements/picture/index';
 
 declare global {
   interface Window {
