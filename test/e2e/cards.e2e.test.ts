@@ -294,5 +294,15 @@ describe.skipIf(!executablePath)('the small shared views in Chromium', () => {
     const shot = PNG.sync.read(await page.screenshot());
     const { ok, message } = compareWithBaseline(SHOTS, 'cards-small-views', shot, SMALL_TOLERANCE);
     expect(ok, message).toBe(true);
+    // Outside markup as the formula and the question card draw it: cleaned by the browser's parse.
+    const cleaned = await page.evaluate(
+      () => (window as unknown as { __cleaned: { formula: string; question: string } }).__cleaned,
+    );
+    for (const markup of [cleaned.formula, cleaned.question]) {
+      expect(markup).not.toMatch(/<script|onload|onclick|foreignObject|javascript:/i);
+    }
+    expect(cleaned.formula).toContain('<path d="M0 0h1">');
+    expect(cleaned.question).toContain('<img src="https://bank.test/a.png">');
+    expect(cleaned.question).toContain('<math><mi>x</mi></math>');
   });
 });

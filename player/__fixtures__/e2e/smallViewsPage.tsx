@@ -3,13 +3,16 @@
  * letter being written by the stroke-writing view; `__strokeDone` is set when it reports its end.
  */
 import { render } from 'preact';
-import { FourLineGridView } from '../../elements/common/index';
+import { cleanQuestionMarkup } from '../../elements/cards/questionMarkup';
+import { formulaMarkup, FourLineGridView } from '../../elements/common/index';
 import { PinyinStrokeAnimation } from '../../elements/picture/index';
 
 declare global {
   interface Window {
     __ready?: boolean;
     __strokeDone?: boolean;
+    /** Outside markup as the formula and the question card would draw it, cleaned here. */
+    __cleaned?: { formula: string; question: string };
   }
 }
 
@@ -42,4 +45,15 @@ function Page() {
 }
 
 render(<Page />, document.getElementById('app') as HTMLElement);
+window.__cleaned = {
+  formula: formulaMarkup(
+    '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script>' +
+      '<foreignObject><div>x</div></foreignObject><a href="javascript:alert(3)"><g><path d="M0 0h1"/></g></a></svg>',
+    { width: 100, height: 20 },
+  ),
+  question: cleanQuestionMarkup(
+    '<p onclick="alert(1)">Q<img src="javascript:alert(2)"><img src="https://bank.test/a.png">' +
+      '<math><mi>x</mi></math><script>alert(3)</script></p>',
+  ),
+};
 window.__ready = true;
