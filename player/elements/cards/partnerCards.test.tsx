@@ -263,3 +263,18 @@ describe('partner cards, the edge cases', () => {
     expect(card?.querySelector('img')?.getAttribute('alt')).toBe('Screenshot');
   });
 });
+
+describe('the sketchboard card save form', () => {
+  it('keeps the common element fields under TeachingDrawingBoardCard', () => {
+    const saved = TeachingDrawingBoardModel.toJsonx({
+      id: 'b1',
+      _type: 'TeachingDrawingBoard',
+      x: 1,
+      y: 2,
+      width: 210,
+      height: 291,
+    }) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(saved)).toEqual(['TeachingDrawingBoardCard']);
+    expect(saved.TeachingDrawingBoardCard).toMatchObject({ id: 'b1' });
+  });
+});
