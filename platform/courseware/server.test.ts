@@ -196,14 +196,29 @@ describe('thumbnails, files, transform and the test page', () => {
     expect((await get(path)).status).toBe(status);
   });
 
-  it('echoes a transform body in the envelope and keeps it; a body that is not JSON is a 400', async () => {
-    const body = { formula: { data: [{ id: 'f1' }] } };
+  it('answers a transform body by its rows in the envelope and keeps it; a body that is not JSON is a 400', async () => {
+    const body = {
+      formula: { data: [{ path: 'f1', mathML: '<math><mi>x</mi><mo>&lt;</mo><mn>2</mn></math>' }] },
+      richText: { data: [{ id: 'r1' }] },
+    };
     const response = await fetch(`${standIn.origin}/tenu/transform`, {
       method: 'POST',
       headers: HEADERS,
       body: JSON.stringify(body),
     });
-    expect(await response.json()).toEqual({ error_code: 0, message: 'success', data: body });
+    const reply = (await response.json()) as {
+      data: { formula: { data: { path: string; mathML: string }[] } };
+    };
+    expect(reply).toMatchObject({
+      error_code: 0,
+      message: 'success',
+      data: { richText: body.richText },
+    });
+    const [formula] = reply.data.formula.data;
+    expect(formula.path).toBe('f1');
+    expect(formula.mathML).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(formula.mathML).toContain('<title>x&lt;2</title>');
+    expect(formula.mathML).toContain('<g fill="currentColor"');
     expect(standIn.transformBodies).toEqual([body]);
     const bad = await fetch(`${standIn.origin}/tenu/transform`, {
       method: 'POST',

@@ -1,7 +1,8 @@
 /**
  * The loopback courseware service: one HTTP server on 127.0.0.1 that answers, from one origin,
  * the courseware detail (the package's files with their URLs and content hashes), the page
- * thumbnails, the package files themselves, the element transform (an echo) and a test page.
+ * thumbnails, the package files themselves, the element transform (a row per request kind, else
+ * an echo) and a test page.
  * Replies use the service's envelope {error_code, message, data}. It counts requests per route
  * and per package file, records every request, and a test can make any route fail: an HTTP
  * status, a dropped connection, a refusing `error_code`, a body that is not JSON, a delay.
@@ -13,6 +14,7 @@ import { boundLogText } from '../../common/logText';
 import type { RouteModule } from './routeModule';
 import { sendFile } from './mediaRoutes';
 import { testPage } from './testPage';
+import { transformReply } from './transformRows';
 
 export type PackageContent = string | Uint8Array;
 
@@ -374,7 +376,7 @@ export class CoursewareStandIn {
       return send(response, 400, { error_code: 400, message: 'the body is not JSON' });
     }
     keep(this.transformBodies, parsed);
-    send(response, 200, { error_code: 0, message: 'success', data: parsed });
+    send(response, 200, { error_code: 0, message: 'success', data: transformReply(parsed) });
   }
 
   async #progress(url: URL, request: IncomingMessage, response: ServerResponse): Promise<void> {
