@@ -14,7 +14,16 @@ import dotenv from 'dotenv';
 import { createCrashRecorder, type CrashReporter } from '../../platform/crash-reporter';
 import type { WinUtils } from '../../platform/native';
 import type { Shell } from '../../platform/shell';
-import { buildConfig, cloudPortSetting, resolveRunMode, withCloudPort } from './config';
+import {
+  buildConfig,
+  checkOverrides,
+  cloudPortSetting,
+  mergeConfig,
+  resolveRunMode,
+  withCloudPort,
+} from './config';
+import type { AppConfig } from './configTables';
+import { DEMO_SETTINGS_ENV, readDemoSettings, withStoreDefaults } from './demoSettings';
 import { Environment } from '../../common/sharedEnums';
 import { startCrashReporter } from './crash';
 import { readDeploymentSettings } from './deploymentSettings';
@@ -172,6 +181,12 @@ export function bootstrap(options: BootstrapOptions): BootHalvo {
   const cloudPort = cloudPortSetting(env.HALVO_CLOUD_PORT);
   if (runMode.mode === Environment.Demo && cloudPort !== undefined) {
     config = withCloudPort(config, cloudPort);
+  }
+  // The hosts and settings a demo start hands over for this run (npm start's stand-ins).
+  if (runMode.mode === Environment.Demo) {
+    const demo = readDemoSettings(env[DEMO_SETTINGS_ENV], warn);
+    config = mergeConfig<AppConfig>(config, checkOverrides(config, demo.config, warn));
+    store = withStoreDefaults(store, demo.settings);
   }
 
   // 13. The bridge object, filled in order.
