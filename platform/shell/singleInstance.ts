@@ -25,6 +25,7 @@ import type { Disposer } from '../../common/lifecycle';
 import { systemPaths } from './paths';
 import type { AppEvents, Shell, ShellApp } from './types';
 import { isRecord } from '../../common/guards';
+import { makeFolders } from '../../common/folders';
 
 /** Largest notice taken, in bytes. */
 export const MAX_NOTICE_BYTES = 64 * 1024;
@@ -268,7 +269,7 @@ export function withSingleInstance<S extends Shell>(
   /** Creates the lock file exclusively; false when it already exists. */
   const create = (file: string): boolean => {
     try {
-      fs.mkdirSync(path.dirname(file), { recursive: true });
+      makeFolders(path.dirname(file));
       const fd = fs.openSync(file, 'wx', 0o600);
       fs.writeSync(fd, JSON.stringify({ pid }));
       fs.closeSync(fd);

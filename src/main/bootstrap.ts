@@ -40,6 +40,7 @@ import {
 import { repairConfigFile } from './repairConfigFile';
 import { scaleFactorFromHeight } from './scaleFactor';
 import { memorySettingsStore, openSettingsStore, type SettingsStore } from './store';
+import { makeFolders } from '../../common/folders';
 
 /** The machine-wide registry key of the product, and its version value. */
 export const PRODUCT_REGISTRY_KEY = 'SOFTWARE\\orvel\\orvelHalvoTeacher';
@@ -89,7 +90,7 @@ function loadDotEnv(cwd: string, env: Record<string, string | undefined>): void 
 
 /** Makes `folder` (and what is missing above it) and leaves it to its owner alone. */
 export function ownerOnlyFolder(folder: string): void {
-  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  makeFolders(folder, 0o700);
   try {
     fs.chmodSync(folder, 0o700);
   } catch {

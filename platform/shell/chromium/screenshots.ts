@@ -13,6 +13,7 @@ import { getWindowName } from '../../../common/utils';
 import type { Rectangle } from '../types';
 import type { ShellLog } from './log';
 import type { ChromiumWindowImpl } from './window';
+import { makeFolders } from '../../../common/folders';
 
 /** Lets the frames' own drawing reach the screen before the picture is taken. */
 const SETTLE_MS = 120;
@@ -45,7 +46,7 @@ export class Screenshots {
     private readonly screenRect: () => Rectangle,
     private readonly drawn: () => Promise<void>,
   ) {
-    fs.mkdirSync(folder, { recursive: true });
+    makeFolders(folder);
   }
 
   windowRendered(window: ChromiumWindowImpl): void {
