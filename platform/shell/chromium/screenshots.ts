@@ -6,7 +6,6 @@
  * and every window drawn since the last pass. A pass waits for the pages' web fonts, so a text
  * is pictured in its font rather than in the boxes shown while the font loads.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { getWindowName } from '../../../common/utils';
