@@ -4,14 +4,14 @@
  * the next request uploads again. Pages may name only files the main process handed them this
  * run (a dialog's answer or a folder listing) or files inside the download folder.
  */
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import mime from 'mime';
 import { isPlainRecord } from '../../../../common/guards';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
 import { TaskStatus } from '../../../../common/sharedEnums';
-import { md5Hex } from '../upload';
+import { md5Of, withOpenedFile, type OpenedFile } from '../upload';
 import { answer } from './listen';
 import type { HandlerServices } from './services';
 
@@ -92,9 +92,13 @@ export function registerUploadCache(
       log.warn('[upload] refused: not a file handed out this run nor a download', given);
       throw rejected();
     }
-    const bytes = new Uint8Array(await readFile(file));
-    const md5 = md5Hex(bytes);
-    const mimeType = mimeTypeOf(path.basename(file));
+    // Opened once: the hash and the upload both read this handle as streams.
+    return withOpenedFile(file, (opened) => uploadOpened(opened, path.basename(file)));
+  }
+
+  async function uploadOpened(opened: OpenedFile, name: string): Promise<unknown> {
+    const md5 = await md5Of(opened);
+    const mimeType = mimeTypeOf(name);
 
     let entry = entryOf(md5);
     if (entry?.status === TaskStatus.Fulfilled) return entry;
@@ -112,7 +116,7 @@ export function registerUploadCache(
     setEntry(md5, { status: TaskStatus.Pedding, mimeType });
     try {
       if (!services.uploadByPolicy) throw new Error('no uploader');
-      const result = await services.uploadByPolicy(bytes, {});
+      const result = await services.uploadByPolicy(opened, {});
       const done: Entry = { ...entryOf(md5), mimeType, ...result, status: TaskStatus.Fulfilled };
       setEntry(md5, done);
       return done;
