@@ -159,6 +159,12 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
       const socket = createSocket(port);
       client = socket;
       const reader = new FrameReader(maxFrameBytes);
+      // Set once the socket failed: its close is then the failure's, already logged.
+      let failed = false;
+      const fail = (reason: unknown) => {
+        failed = true;
+        endAsError(socket, reason);
+      };
       socket.on('connect', () => {
         log.info('[whiteboard] connected on port', port);
         handshake(socket);
@@ -174,7 +180,7 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
         try {
           frames = reader.push(chunk);
         } catch (error) {
-          if (error instanceof FrameLengthError) return endAsError(socket, error);
+          if (error instanceof FrameLengthError) return fail(error);
           throw error;
         }
         for (const frame of frames) {
@@ -192,10 +198,11 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
           dispatch(frame.id, body);
         }
       });
-      socket.on('error', (error) => endAsError(socket, error));
+      socket.on('error', fail);
       socket.on('close', () => {
-        if (socket !== client) return;
+        if (socket !== client || failed) return;
         // An orderly close: the program went away on purpose; nothing reconnects.
+        log.info('[whiteboard] closed by the program');
         isReady = false;
         clearTimer(handshakeTimer);
         handshakeTimer = undefined;
