@@ -1,6 +1,7 @@
 /**
  * The generated courseware packages of the loading benchmark: 100 slides of about 40 KB (text,
- * shapes, pictures, a table and inks), and a package with one very large slide part.
+ * shapes, pictures, a table and inks), a package with one very large slide part, and one with
+ * a very long text run.
  */
 import type { StandInPackage } from '../platform/courseware';
 
@@ -190,6 +191,35 @@ export function bigSlidePackage(bytes: number): StandInPackage {
       'Board.xml': el('Board', el('Slides', el('Item', 'slide-0'))),
       'Document.xml': el('Document', el('Title', 'Big') + el('Version', '1')),
       'Slides/Slide_0.xml': slideXml(0, bytes),
+    },
+  };
+}
+
+/**
+ * A package of one slide whose one text run is about `bytes` long, with character references
+ * of each kind all along it.
+ */
+export function longTextPackage(bytes: number): StandInPackage {
+  const piece = 'a &lt;b&gt; 汉字 &amp; c&#20320;&#x597D; ';
+  const run = el(
+    'TextRun',
+    el('Text', piece.repeat(Math.ceil(bytes / Buffer.byteLength(piece)))) + el('FontSize', '24'),
+  );
+  const box = el(
+    'Text',
+    base('t-long', 0) +
+      el('RichText', el('Text', 'x') + el('TextLines', el('TextLine', el('TextRuns', run)))),
+  );
+  return {
+    cid: 'bench-long-text',
+    version: 1,
+    files: {
+      'Board.xml': el('Board', el('Slides', el('Item', 'slide-long'))),
+      'Document.xml': el('Document', el('Title', 'Long') + el('Version', '1')),
+      'Slides/Slide_0.xml': el(
+        'Slide',
+        el('Id', 'slide-long') + el('Width', '1280') + el('Height', '720') + el('Elements', box),
+      ),
     },
   };
 }
