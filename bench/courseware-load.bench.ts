@@ -440,10 +440,10 @@ export async function run(): Promise<{ pass: boolean }> {
       'memory (heap growth of one cold load: kept, after forced collections, and its peak):',
     );
     passes.push(await memoryLines(`${SLIDES}-slide package`, road, bytes));
-    passes.push(await memoryLines('one 50 MB slide part', new Road(standIn, big), xmlBytes(big)));
     passes.push(
       await memoryLines('one 30 MB text run', new Road(standIn, longText), xmlBytes(longText)),
     );
+    passes.push(await memoryLines('one 50 MB slide part', new Road(standIn, big), xmlBytes(big)));
 
     const page = await chromiumColumn(road.standIn, road.options, road.partUrls, PAGE_ROUNDS);
     if (typeof page === 'string') {

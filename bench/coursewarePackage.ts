@@ -182,17 +182,22 @@ export function benchPackage(): StandInPackage {
   return { cid: 'bench', version: 1, files };
 }
 
-/** A package of one slide whose part is about `bytes` long (inks make up nearly all of it). */
-export function bigSlidePackage(bytes: number): StandInPackage {
+/** A package of one slide, whose id and part are given. */
+function onePartPackage(cid: string, id: string, title: string, slide: string): StandInPackage {
   return {
-    cid: 'bench-big',
+    cid,
     version: 1,
     files: {
-      'Board.xml': el('Board', el('Slides', el('Item', 'slide-0'))),
-      'Document.xml': el('Document', el('Title', 'Big') + el('Version', '1')),
-      'Slides/Slide_0.xml': slideXml(0, bytes),
+      'Board.xml': el('Board', el('Slides', el('Item', id))),
+      'Document.xml': el('Document', el('Title', title) + el('Version', '1')),
+      'Slides/Slide_0.xml': slide,
     },
   };
+}
+
+/** A package of one slide whose part is about `bytes` long (inks make up nearly all of it). */
+export function bigSlidePackage(bytes: number): StandInPackage {
+  return onePartPackage('bench-big', 'slide-0', 'Big', slideXml(0, bytes));
 }
 
 /**
@@ -210,18 +215,11 @@ export function longTextPackage(bytes: number): StandInPackage {
     base('t-long', 0) +
       el('RichText', el('Text', 'x') + el('TextLines', el('TextLine', el('TextRuns', run)))),
   );
-  return {
-    cid: 'bench-long-text',
-    version: 1,
-    files: {
-      'Board.xml': el('Board', el('Slides', el('Item', 'slide-long'))),
-      'Document.xml': el('Document', el('Title', 'Long') + el('Version', '1')),
-      'Slides/Slide_0.xml': el(
-        'Slide',
-        el('Id', 'slide-long') + el('Width', '1280') + el('Height', '720') + el('Elements', box),
-      ),
-    },
-  };
+  const slide = el(
+    'Slide',
+    el('Id', 'slide-long') + el('Width', '1280') + el('Height', '720') + el('Elements', box),
+  );
+  return onePartPackage('bench-long-text', 'slide-long', 'Long', slide);
 }
 
 /** The byte size of the package's XML parts. */

@@ -2,14 +2,12 @@
  * A long teacher name in the app menu, in Chromium: a name without spaces longer than its block
  * stays on one line, ends with an ellipsis, and leaves the button beside it (登出) clear.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
-import { bundlePage } from '../../common/component/__fixtures__/bundlePage';
+import { serveReactPage, type ServedPage } from '../../common/component/__fixtures__/bundlePage';
 import { findChromium } from '../../platform/shell/chromium/browser';
 
 const executable = findChromium();
@@ -32,34 +30,18 @@ interface Box {
 }
 
 describe.skipIf(!executable)('a long teacher name in the app menu', () => {
-  let server: http.Server;
+  let served: ServedPage | undefined;
   let browser: Browser;
   let origin = '';
 
   beforeAll(async () => {
-    const script = (
-      await bundlePage(path.join(here, '__fixtures__', 'longNamePage.tsx'))
-    ).replaceAll('"" + {}.url', 'document.baseURI');
-    server = http.createServer((req, res) => {
-      if (req.url === '/page.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
-        res.end(script);
-      } else {
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(
-          '<!doctype html><meta charset="utf-8"><body>' +
-            '<script>var process = { env: { NODE_ENV: "development" } };</script>' +
-            '<script src="/page.js"></script>',
-        );
-      }
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    served = await serveReactPage(path.join(here, '__fixtures__', 'longNamePage.tsx'));
+    origin = served.origin;
     browser = await chromium.launch({ executablePath: executable!, headless: true });
   }, 60_000);
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await served?.close();
   });
 
   async function menuAt(menu: string): Promise<Page> {
