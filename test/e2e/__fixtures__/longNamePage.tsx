@@ -6,7 +6,7 @@
 import { createRoot } from 'react-dom/client';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { installPageBridge } from '../../../common/component/hooks/__fixtures__/pageBridge';
-import { AppMenu } from '../AppMenu';
+import { AppMenu } from '../../../windows/appMenu/AppMenu';
 
 interface LongNameWindow {
   mount(nickname: string): void;
