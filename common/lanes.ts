@@ -67,6 +67,19 @@ export const windowLanes: WindowLanes = {
     sharedState: ['config.blackboard'],
     settings: ['userSetting'],
   },
+  // The courseware previews' player binding: the page count, the pictures and the slide shown.
+  [WindowName.PldxPreview]: {
+    appState: [
+      'coursewareAbout.totalPage',
+      'coursewareAbout.thumbnails',
+      'coursewareAbout.currSlideId',
+    ],
+    sharedState: ['pldx.thumbnails', 'pldx.preview.pageIndex'],
+  },
+  [WindowName.PldxPreviewFullscreen]: {
+    appState: ['coursewareAbout.totalPage', 'coursewareAbout.thumbnails'],
+    sharedState: ['pldx.thumbnails', 'pldx.fullscreen.pageIndex'],
+  },
   [WindowName.NoteToolbarMenu]: {
     appState: ['pptAbout.pptPlayMode'],
     sharedState: ['config.blackboard'],

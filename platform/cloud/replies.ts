@@ -304,7 +304,8 @@ export function createReplies(
     }
     const found = store.objects.get(key);
     if (!found?.bytes) return { status: 404, body: { code: 404, data: null, msg: 'no such file' } };
-    return { status: 200, body: null, raw: found.bytes, contentType: 'application/octet-stream' };
+    const contentType = /\.png$/i.test(key) ? 'image/png' : 'application/octet-stream';
+    return { status: 200, body: null, raw: found.bytes, contentType };
   }
 
   /** The account service's reply {statusCode, data}: the token of the ticket's user. */

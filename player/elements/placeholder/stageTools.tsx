@@ -23,7 +23,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
     'magnifying-glass:magnifying-glass',
     false,
   ],
-  innerBoard: ['InnerBoard', 'icon-tool-board-32', 'innerBoard:innder_board', false],
   timer: ['Timer', 'icon-tool-timer-32', 'timer:timer', false],
   hanzi: ['HanziCard', 'icon-tool-hanzi-32', 'hanzi:hanzi', false],
   pinyin: ['PinyinCard', 'icon-tool-pinyin-32', 'pinyin:pinyin', false],
@@ -32,19 +31,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
   ruledPaper: ['RuledPaper', 'icon-tool-4line-32', 'ruledPaper:ruled_paper', false],
   planet: ['GeographyModelElement', 'icon-tool-planet-32', 'planet:planet', true],
   piano: ['Piano', 'icon-tool-piano-32', 'piano:instrument', false],
-  questionCard: ['QuestionCard', 'icon-tool-questionrepo-32', 'questionCard:question_card', false],
-  teachingDrawingBoard: [
-    'TeachingDrawingBoard',
-    'icon-tool-mathboard-32',
-    'teachingDrawingBoard:teaching_drawing_board',
-    false,
-  ],
-  noBookExperiment: [
-    'NoBookExperiment',
-    'icon-tool-no-book-experiment-32',
-    'noBookExperiment:no_book_experiment',
-    false,
-  ],
 };
 
 function contentBox(kind: string) {
