@@ -87,7 +87,8 @@ async function openDemo(
 
 async function openArtboard(page: Page): Promise<Box> {
   await page.locator('[data-type="teaching-tool-moreTool"]').first().click();
-  await page.locator('.tenu__toolPanel-btn', { hasText: '画板' }).click();
+  // Exactly 画板: the teaching drawing board's name also holds the word.
+  await page.locator('.tenu__toolPanel-btn').getByText('画板', { exact: true }).click();
   await page.waitForSelector('#element-SLIDE_HIGH_LEVEL-Artboard.showArtboard');
   await page.waitForSelector('#WritingBoard-Artboard-1');
   // The board slides down into view: its place counts once it has stopped.
