@@ -23,6 +23,8 @@ export interface AppConfig {
   privacyPolicyUrl: string;
   userPolicyUrl: string;
   miracastPluginUrl: string;
+  /** The download site the wireless-display receiver guide names (and shows as a QR code). */
+  miracastDownloadUrl: string;
   notifierServer: string;
   esReportUrl: string;
   accountUrl: string;
@@ -69,6 +71,7 @@ export const baseConfig: BaseTable = {
   privacyPolicyUrl: 'https://www.halvo.example/privacy-policy',
   userPolicyUrl: 'https://www.halvo.example/user-agreement',
   miracastPluginUrl: 'https://www.halvo.example/miracast-plugin',
+  miracastDownloadUrl: 'https://download.halvo.example',
   notifierServer: 'https://notify.halvo.example',
   esReportUrl: 'https://log.halvo.example/report',
   accountUrl: 'https://account.halvo.example',

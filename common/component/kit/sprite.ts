@@ -2,6 +2,7 @@
  * The icon sprite: one vector symbol per name, drawn on a 24 × 24 grid in the current text
  * colour. `installSprite` puts the symbols into the page once, so `Icon` can refer to them.
  */
+import { DEVICE_SYMBOLS } from './deviceSprite';
 import { SHELL_SYMBOLS } from './shellSprite';
 
 const ring = '<circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2"/>';
@@ -96,6 +97,7 @@ export const SPRITE_SYMBOLS = {
   ic_fubiao_lubozhong_32: `${ring}${fill('M12 12m-4 0a4 4 0 1 0 8 0a4 4 0 1 0-8 0')}`,
   'ic_touping-close': `${ring}${stroke('M9 9l6 6M15 9l-6 6')}`,
   ...SHELL_SYMBOLS,
+  ...DEVICE_SYMBOLS,
 } as const;
 
 export type IconName = keyof typeof SPRITE_SYMBOLS;
