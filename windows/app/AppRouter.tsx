@@ -23,6 +23,7 @@ import { CourseClassPage, LiveIntroPage } from './courseClass/CourseClassPage';
 import { EvaluationIntroPage } from './EvaluationIntroPage';
 import { FolderPage } from './folder/FolderPage';
 import { WirelessDisplayPage } from './miracast/WirelessDisplayPage';
+import { SettingsPageRoot } from './setting/SettingsPageRoot';
 import { CoursewareSendContainer, DriverSendContainer, LocalSendContainer } from './sendContainers';
 import {
   CoursewareContainer,
@@ -109,6 +110,8 @@ export function routePage(hash: string): ReactNode {
       return <LiveIntroPage />;
     case MainRoute.Folder:
       return <FolderPage />;
+    case MainRoute.Setting:
+      return <SettingsPageRoot path={path} />;
     default:
       return <PendingPage path={path} />;
   }

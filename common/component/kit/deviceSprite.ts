@@ -15,7 +15,6 @@ export const DEVICE_SYMBOLS = {
   ic_xiaozushebei_xuanzhong: `${line(groupScreen)}${dot(12, 10.5, 2.5)}`,
   ic_shixunshebei_moren: line(`${terminal}M10 8h4`),
   ic_shixunshebei_xuanzhong: `${line(terminal)}${dot(12, 10, 2.5)}`,
-  'ic_xiaozu-more': `${dot(6, 12, 1.6)}${dot(12, 12, 1.6)}${dot(18, 12, 1.6)}`,
   'ic_radio-nomral': line('M12 12m-8 0a8 8 0 1 0 16 0a8 8 0 1 0-16 0'),
   ic_bangzhu: `${line('M12 12m-9 0a9 9 0 1 0 18 0a9 9 0 1 0-18 0M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6v.6')}${dot(12, 17, 1)}`,
   ic_shibai: line('M12 12m-9 0a9 9 0 1 0 18 0a9 9 0 1 0-18 0M9 9l6 6M15 9l-6 6'),
