@@ -5,12 +5,13 @@
 import type { ReactNode } from 'react';
 import { SettingRoute } from '../../../common/routes';
 import { LiveBindEditor } from '../../../common/component/liveSource';
+import { DeviceManagePage } from './device/DeviceManagePage';
 import { SettingsFrame } from './SettingsFrame';
 import { NetworkCheckContainer } from './network/NetworkCheckContainer';
 
-/** The page of each settings route; the device page is not built yet and shows blank. */
+/** The page of each settings route. */
 export const SETTING_PAGES: Readonly<Partial<Record<string, () => ReactNode>>> = {
-  [SettingRoute.DeviceManage]: () => <div className="setting-device-page" />,
+  [SettingRoute.DeviceManage]: () => <DeviceManagePage />,
   [SettingRoute.LiveBind]: () => <LiveBindEditor />,
 };
 
