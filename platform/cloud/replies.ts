@@ -15,6 +15,8 @@ import { lessonOperations } from './lessonTools';
 import { coursewareCastOperations } from './coursewareCast';
 import { boardPageOperations } from './boardPages';
 import { xrOperations } from './xrApps';
+import { deviceManageOperations } from './deviceManage';
+import { utilityPageOperations } from './utilityPages';
 import { fileSourceOperations } from './fileSources';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
@@ -101,6 +103,8 @@ export function createReplies(
       ]),
     ),
     ...classOperations(store, user),
+    ...deviceManageOperations(store, teacherDevice),
+    ...utilityPageOperations(store, user),
     ...more,
     GetV1SchoolTeacherAppMenuConfig(req) {
       const schoolUid = new URL(req.url ?? '/', 'http://cloud').searchParams.get('schoolUid');
