@@ -34,6 +34,8 @@
  *   microphone-denied               a microphone test answers −1: the client may not record
  *   microphone-unplug@<milliseconds>  that long after a test started its microphone is gone: the
  *                                   test answers −2 and the devices are reported again without it
+ *   receiver-net=<status>           the wireless-display receiver's network status: -1 offline,
+ *                                   0 on the panel's hotspot, 1 the same network (default), 2 Wi-Fi
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
@@ -83,6 +85,8 @@ export interface ServiceScenario {
   microphoneDenied?: boolean;
   /** How long after its test starts the tested microphone is unplugged. */
   microphoneUnplugMs?: number;
+  /** The wireless-display receiver's network status. */
+  receiverNet?: number;
 }
 
 /** The scenario words of the timed pushes: the push and the field the number goes in. */
@@ -164,6 +168,14 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
           throw bad('needs a conflict type, a whole number other than 0');
         }
         scenario.conflictType = type;
+        break;
+      }
+      case 'receiver-net': {
+        const status = Number(value);
+        if (value === undefined || value === '' || ![-1, 0, 1, 2].includes(status)) {
+          throw bad('needs a network status: -1, 0, 1 or 2');
+        }
+        scenario.receiverNet = status;
         break;
       }
       case 'ppt-show':
