@@ -241,12 +241,17 @@ describe('an entry', () => {
     expect(progressOf(entry)).toBe(progress);
   });
 
-  it('drops cloud entries without a text id', () => {
-    expect([applicationOf({ id: 5 }), applicationOf(null), applicationOf({ id: '' })]).toEqual([
+  it('drops cloud entries without an id, and reads a numbered one as its text', () => {
+    expect([applicationOf({ id: {} }), applicationOf(null), applicationOf({ id: '' })]).toEqual([
       undefined,
       undefined,
       undefined,
     ]);
+    const numbered = applicationOf(app('x', { id: 101 }))!;
+    expect(numbered.id).toBe('101');
+    expect(
+      actionOf(numbered, vrStateOf({ launchedList: [{ id: 101, upgradeSerialNumber: 4 }] })),
+    ).toBe(VRAction.Open);
   });
 
   it('marks a waiting update in orange and offers "打开" and, under the arrow, "更新"', async () => {

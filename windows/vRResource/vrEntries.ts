@@ -45,11 +45,18 @@ export type VRAction = (typeof VRAction)[keyof typeof VRAction];
 
 const whole = (value: unknown) => (Number.isInteger(value) ? (value as number) : undefined);
 
+/** An application's id as text: the cloud writes some as numbers; '' for anything else. */
+export function appIdOf(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value : '';
+}
+
 export function applicationOf(value: unknown): VRApplication | undefined {
-  if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') return undefined;
+  const id = isRecord(value) ? appIdOf(value.id) : '';
+  if (!isRecord(value) || id === '') return undefined;
   const size = value.fileSize;
   return {
-    id: value.id,
+    id,
     name: textOf(value.name),
     version: textOf(value.version),
     fileSize: typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : undefined,
@@ -76,9 +83,9 @@ const installsOf = (value: unknown): InstallRecord[] =>
   Array.isArray(value)
     ? value
         .filter(isRecord)
-        .filter((entry) => typeof entry.id === 'string')
+        .filter((entry) => appIdOf(entry.id) !== '')
         .map((entry) => ({
-          id: entry.id as string,
+          id: appIdOf(entry.id),
           upgradeSerialNumber: entry.upgradeSerialNumber,
           record: entry,
         }))
