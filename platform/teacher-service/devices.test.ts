@@ -75,6 +75,7 @@ describe('the device simulation', () => {
 
   it('reads the scenario item and the seed terminals', () => {
     expect(parseServiceScenario('receiver-net=0').receiverNet).toBe(0);
+    expect(parseServiceScenario('vr-machine').vrMachine).toBe(true);
     expect(() => parseServiceScenario('receiver-net=5')).toThrow(/network status/);
     expect(
       terminalsOfSeed({

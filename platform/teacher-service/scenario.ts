@@ -34,6 +34,7 @@
  *   microphone-denied               a microphone test answers −1: the client may not record
  *   microphone-unplug@<milliseconds>  that long after a test started its microphone is gone: the
  *                                   test answers −2 and the devices are reported again without it
+ *   vr-machine                      this PC answers that it is a VR machine (simulation resources)
  *   receiver-net=<status>           the wireless-display receiver's network status: -1 offline,
  *                                   0 on the panel's hotspot, 1 the same network (default), 2 Wi-Fi
  *
@@ -87,6 +88,8 @@ export interface ServiceScenario {
   microphoneUnplugMs?: number;
   /** The wireless-display receiver's network status. */
   receiverNet?: number;
+  /** This PC is a VR machine. */
+  vrMachine?: boolean;
 }
 
 /** The scenario words of the timed pushes: the push and the field the number goes in. */
@@ -170,6 +173,10 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         scenario.conflictType = type;
         break;
       }
+      case 'vr-machine':
+        if (value !== undefined) throw bad('takes no value');
+        scenario.vrMachine = true;
+        break;
       case 'receiver-net': {
         const status = Number(value);
         if (value === undefined || value === '' || ![-1, 0, 1, 2].includes(status)) {

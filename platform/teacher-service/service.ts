@@ -504,7 +504,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       ];
     },
     InvokeV1VrMachineCheck: () => [
-      { push: LocalPush.PushV1VrMachineCheckResult, data: { result: false } },
+      { push: LocalPush.PushV1VrMachineCheckResult, data: { result: scenario.vrMachine === true } },
     ],
     InvokeV1CameraDevices: () => [
       { push: LocalPush.PushV1CamerasDevicesResult, data: { devices: cameras } },
