@@ -73,9 +73,20 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     cloud.store.groups[0]!.hdmiNumber = 5;
     const app = await mainAt('/setting/device', '.device-page .device-list');
     const first = app.locator('.device-item', { hasText: '第一组' });
-    await first.locator('[data-testid="device-menu-trigger"]').click();
-    await app.locator('.ant-dropdown-menu-submenu-title', { hasText: '小组3' }).waitFor();
-    await app.locator('.ant-dropdown-menu-submenu-title', { hasText: '小组3' }).click();
+    await clickTo(
+      app,
+      () => first.locator('[data-testid="device-menu-trigger"]').click({ timeout: 1000 }),
+      '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-submenu-title',
+    );
+    expect(await textOf(app, '.ant-dropdown-menu-submenu-title')).toBe('小组3');
+    await clickTo(
+      app,
+      () =>
+        app
+          .locator('.ant-dropdown-menu-submenu-title', { hasText: '小组3' })
+          .click({ timeout: 1000 }),
+      '.ant-dropdown-menu-submenu-popup [role="menuitem"]',
+    );
     await until(
       async () =>
         (await app.locator('.ant-dropdown-menu-submenu-popup [role="menuitem"]').count()) === 6,
@@ -90,27 +101,52 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
         ),
       { ...slow, what: 'the discovered spare group' },
     );
-    await app.click('#button-portal .device-add-button');
-    await app.locator('.device-candidates .device-item', { hasText: '第四组' }).click();
-    await app.locator('.device-panel button', { hasText: '绑 定（1）' }).click();
-    await until(() => cloud.store.groups.some((g) => g.groupDeviceId === 'stand-in-group-4'), {
-      ...slow,
-      what: 'the binding on the cloud',
-    });
+    await clickTo(
+      app,
+      () => app.click('#button-portal .device-add-button', { timeout: 1000 }),
+      '.device-panel',
+    );
+    const candidate = app.locator('.device-candidates .device-item', { hasText: '第四组' });
+    await clickTo(
+      app,
+      () => candidate.click({ timeout: 1000 }),
+      '.device-candidates .device-item.active',
+    );
+    const bind = app.locator('.device-panel button', { hasText: '绑 定（1）' });
+    await clickUntil(
+      () => cloud.store.groups.some((g) => g.groupDeviceId === 'stand-in-group-4'),
+      () => bind.click({ timeout: 1000 }),
+      { ...slow, everyMs: 2000, what: 'the binding on the cloud' },
+    );
     await app.locator('.device-list .device-item', { hasText: '第四组' }).waitFor();
     expect((await textOf(app, '.device-code-header')).replace(/\s/g, '')).toMatch(
       /^教师端绑定码:\d{3}\d{3}$/,
     );
   }, 120_000);
 
+  const has = async (frame: Frame, css: string) => (await frame.$(css)) !== null;
+  /** Gives a click again until the view it leads to shows (the shell may drop a click). */
+  const clickTo = (frame: Frame, click: () => Promise<unknown>, shown: string) =>
+    clickUntil(() => has(frame, shown), click, { ...slow, everyMs: 2000, what: shown });
+  /** The help bubble's "切换", given again until the other role's view shows. */
+  const switchRole = (app: Frame, shown: string) =>
+    clickTo(
+      app,
+      async () => {
+        if (!(await has(app, '.cast-help-switch'))) await app.click('[data-testid="cast-help"]');
+        await app.click('.cast-help-switch', { timeout: 1000 });
+      },
+      shown,
+    );
+
   it('casts by a valid code, ends the cast and switches to the receiver guide', async () => {
     const app = await mainAt('/miracast', '.wireless-display');
+    // As the app bar's "传屏" does after showing the page.
+    client.halvo.ipc.event.emit(IpcChannel.MiracastMainQueryRole, null);
     // The stand-in starts as the receiver: its report arrives, then the help switches the role.
     await app.waitForSelector('[data-testid="cast-help"]', { timeout: 60_000 });
-    await app.click('[data-testid="cast-help"]');
-    await app.locator('.cast-help-switch').click();
-    await app.waitForSelector('[data-testid="code-boxes"]', { timeout: 60_000 });
-    await app.click('[data-testid="code-boxes"]');
+    await switchRole(app, '[data-testid="code-boxes"]');
+    await clickTo(app, () => app.click('[data-testid="code-boxes"]'), '.cast-code-boxes.active');
     await chromium.desktopPage().keyboard.type('zzzzzz');
     await until(async () => (await textOf(app, '[data-testid="code-error"]')) === '传屏码无效', {
       ...slow,
@@ -119,20 +155,23 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     for (let i = 0; i < 6; i += 1) await chromium.desktopPage().keyboard.press('Backspace');
     await chromium.desktopPage().keyboard.type('a1b2c3');
     await app.waitForSelector('.cast-primary:not(.inactive)', { timeout: 60_000 });
-    await app.click('.cast-primary');
     // Casting once connected is on by default: the stand-in's panel casts at once.
-    await app.locator('.cast-casting-text', { hasText: '投屏中' }).waitFor({ timeout: 60_000 });
-    await app.click('.cast-end-button');
-    await app.locator('.cast-ready-line', { hasText: '设备已就绪' }).waitFor({ timeout: 60_000 });
-    await app.locator('.cast-primary', { hasText: '开始投屏' }).click();
-    await app.locator('.cast-casting-text', { hasText: '投屏中' }).waitFor({ timeout: 60_000 });
-    await app.locator('.cast-link', { hasText: '断开连接' }).click();
-    await app.waitForSelector('[data-testid="code-boxes"]', { timeout: 60_000 });
-    await app.click('[data-testid="cast-help"]');
-    await app.locator('.cast-help-switch').click();
-    await app
-      .locator('.cast-tip', { hasText: '请在发送端输入传屏码' })
-      .waitFor({ timeout: 60_000 });
+    await clickTo(app, () => app.click('.cast-primary', { timeout: 1000 }), '.cast-casting');
+    await clickTo(app, () => app.click('.cast-end-button', { timeout: 1000 }), '.cast-ready');
+    expect(await textOf(app, '.cast-ready-line')).toBe('设备已就绪');
+    await clickTo(
+      app,
+      () => app.locator('.cast-primary', { hasText: '开始投屏' }).click({ timeout: 1000 }),
+      '.cast-casting',
+    );
+    expect(await textOf(app, '.cast-casting-text')).toBe('投屏中');
+    await clickTo(
+      app,
+      () => app.locator('.cast-link', { hasText: '断开连接' }).click({ timeout: 1000 }),
+      '[data-testid="code-boxes"]',
+    );
+    await switchRole(app, '.cast-receiver-guide');
+    expect(await textOf(app, '.cast-receiver-guide .cast-tip')).toBe('请在发送端输入传屏码');
     expect(await textOf(app, '.cast-code-boxes.receiver')).toBe('246810');
   }, 120_000);
 
@@ -144,8 +183,11 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     expect(['考勤签到', '邀请学生']).toContain(
       await second.locator('.course-class-card-title').textContent(),
     );
-    await second.click();
-    await until(() => windows().isShow(STUDENT_CONNECT), { ...slow, what: 'the attendance view' });
+    await clickUntil(
+      () => windows().isShow(STUDENT_CONNECT),
+      () => second.click({ timeout: 1000 }),
+      { ...slow, everyMs: 2000, what: 'the attendance view' },
+    );
     expect(windows().isShow(WindowName.App)).toBe(false);
     windows().close(STUDENT_CONNECT);
   }, 120_000);
@@ -166,8 +208,11 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     const vr = await frameOf(WindowName.VRResource);
     const entry = (id: string) => vr.locator(`.vr-entry[data-app-id="${id}"]`);
     await entry('101').locator('.vr-action', { hasText: '打开' }).waitFor({ timeout: 60_000 });
-    await entry('102').locator('[data-testid="vr-update-arrow"]').click();
-    await entry('102').locator('.vr-update-popup', { hasText: '更新' }).waitFor();
+    await clickTo(
+      vr,
+      () => entry('102').locator('[data-testid="vr-update-arrow"]').click({ timeout: 1000 }),
+      '.vr-entry[data-app-id="102"] .vr-update-popup',
+    );
     expect(await entry('103').locator('.vr-action').textContent()).toBe('安装');
     windows().close(WindowName.VRResource);
   }, 120_000);
@@ -175,11 +220,18 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
   it('sends feedback carrying the log pack', async () => {
     openUtil('/feedback');
     const util = await frameOf(WindowName.AppUtil);
-    await util.locator('.util-tab', { hasText: '日志提交' }).click();
+    await clickTo(
+      util,
+      () => util.locator('.util-tab', { hasText: '日志提交' }).click({ timeout: 1000 }),
+      '.feedback-form',
+    );
     await util.fill('.feedback-form textarea', '白屏');
     await util.fill('.feedback-phone', '13800000001');
-    await util.click('.feedback-form .util-primary');
-    await util.locator('.feedback-thanks-title').waitFor({ timeout: 60_000 });
+    await clickTo(
+      util,
+      () => util.click('.feedback-form .util-primary', { timeout: 1000 }),
+      '.feedback-thanks-title',
+    );
     const sent = requests('PostV1FeedbackLogs').at(-1) as { logs?: Array<{ fileName?: string }> };
     expect(sent.logs?.[0]?.fileName).toBe('logs-last-3-days.zip');
   }, 120_000);
@@ -191,11 +243,12 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     const width = await util.evaluate(
       () => document.querySelector<HTMLElement>('[data-testid="share-poster"]')!.offsetWidth,
     );
-    await util.locator('.util-primary', { hasText: '复制直播海报' }).click();
-    const picture = await until(() => chromium.clipboard.readImage() || undefined, {
-      ...slow,
-      what: 'the poster in the clipboard',
-    });
+    await clickUntil(
+      () => chromium.clipboard.readImage() !== '',
+      () => util.locator('.util-primary', { hasText: '复制直播海报' }).click({ timeout: 1000 }),
+      { ...slow, everyMs: 3000, what: 'the poster in the clipboard' },
+    );
+    const picture = chromium.clipboard.readImage();
     expect(picture.startsWith('data:image/png;base64,')).toBe(true);
     const png = Buffer.from(picture.split(',')[1]!, 'base64');
     expect(png.readUInt32BE(16)).toBe(Math.ceil(width * 1.5625));

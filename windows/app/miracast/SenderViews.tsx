@@ -58,7 +58,9 @@ function useCodeCheck(codeArr: string[], totalNum: number) {
     services.invoke(IpcChannel.MiracastMainCheckCode, { connectCode }).then(
       (reply) => {
         if (joined.current !== asked) return;
-        const ok = isRecord(reply) && isRecord(reply.data) && reply.data.errorCode === 0;
+        // The main process hands over the report's data; a whole report carries it in `data`.
+        const report = isRecord(reply) && isRecord(reply.data) ? reply.data : reply;
+        const ok = isRecord(report) && report.errorCode === 0;
         if (ok) setValid(true);
         else setInvalid(true);
         boxes.current?.focus();

@@ -201,6 +201,15 @@ describe('the code entry', () => {
     expect(fake.called(IpcChannel.MiracastMainConnect)).toEqual([{ connectCode: 'AB12CD' }]);
   });
 
+  it('takes the report as the main process hands it over, without its frame', async () => {
+    fake.replies[IpcChannel.MiracastMainCheckCode] = (data: Record<string, unknown>) => ({
+      errorCode: data.connectCode === 'AB12CD' ? 0 : 1,
+    });
+    await mount(sender(CastStatus.InputConnectCode));
+    await type('ab12cd');
+    expect(screen.getByText('连接设备').className).not.toContain('inactive');
+  });
+
   it('marks an invalid code and refuses to connect', async () => {
     await mount(sender(CastStatus.InputConnectCode));
     await type('zzzzzz');
