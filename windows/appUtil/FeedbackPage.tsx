@@ -18,7 +18,13 @@ import {
 import { PageHeader } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
 import { requestApi } from '../../common/component/request';
+import { UtilTabs } from './UtilTabs';
 import { send, showMessage, utilBridge } from './utilBridge';
+
+const FEEDBACK_TABS: readonly (readonly ['qr' | 'form', string])[] = [
+  ['qr', '扫码反馈简写'],
+  ['form', '日志提交简写'],
+];
 
 export const FEEDBACK_QR_WIDTH = 228;
 export const FeedbackLimit = { description: 200, name: 16, phone: 11 } as const;
@@ -175,24 +181,7 @@ export function FeedbackPage() {
           send(IpcChannel.CommonWindowHide, { name: WindowName.AppUtil });
         }}
       />
-      <div className="util-tabs" role="tablist">
-        {(
-          [
-            ['qr', '扫码反馈简写'],
-            ['form', '日志提交简写'],
-          ] as const
-        ).map(([key, text]) => (
-          <span
-            key={key}
-            role="tab"
-            aria-selected={tab === key}
-            className={`util-tab${tab === key ? ' active' : ''}`}
-            onClick={() => choose(key)}
-          >
-            {tr(text)}
-          </span>
-        ))}
-      </div>
+      <UtilTabs tabs={FEEDBACK_TABS} current={tab} onChoose={choose} />
       {tab === 'qr' && <QrTab />}
       {tab === 'form' && thanked && (
         <div className="feedback-thanks">

@@ -12,7 +12,13 @@ import { useQrCodeUrl } from '../../common/component/hooks';
 import { PageHeader, UserAvatar } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
 import { observer } from '../../common/component/remoteState';
+import { UtilTabs } from './UtilTabs';
 import { appState, send, shared, showMessage, utilBridge } from './utilBridge';
+
+const SHARE_TABS: readonly (readonly ['poster' | 'link', string])[] = [
+  ['poster', '海报分享'],
+  ['link', '链接分享'],
+];
 
 /** The poster is drawn into its picture at this many times its size. */
 export const POSTER_SCALE = 1.5625;
@@ -143,24 +149,7 @@ export const LiveSharePage = observer(function LiveSharePage() {
         title={tr('分享直播')}
         onClose={() => send(IpcChannel.CommonWindowHide, { name: WindowName.AppUtil })}
       />
-      <div className="util-tabs" role="tablist">
-        {(
-          [
-            ['poster', '海报分享'],
-            ['link', '链接分享'],
-          ] as const
-        ).map(([key, text]) => (
-          <span
-            key={key}
-            role="tab"
-            aria-selected={tab === key}
-            className={`util-tab${tab === key ? ' active' : ''}`}
-            onClick={() => setTab(key)}
-          >
-            {tr(text)}
-          </span>
-        ))}
-      </div>
+      <UtilTabs tabs={SHARE_TABS} current={tab} onChoose={setTab} />
       {tab === 'poster' ? <PosterTab facts={facts} /> : <LinkTab facts={facts} />}
     </div>
   );
