@@ -17,6 +17,8 @@ import { boardPageOperations } from './boardPages';
 import { xrOperations } from './xrApps';
 import { deviceManageOperations } from './deviceManage';
 import { utilityPageOperations } from './utilityPages';
+import { recorderBindOperations } from './recorderBind';
+import { userSettingOperations } from './userSettings';
 import { fileSourceOperations } from './fileSources';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
@@ -105,6 +107,9 @@ export function createReplies(
     ...classOperations(store, user),
     ...deviceManageOperations(store, teacherDevice),
     ...utilityPageOperations(store, user),
+    // The settings pages' operations (over the class module's empty user configuration).
+    ...recorderBindOperations(store),
+    ...userSettingOperations(user),
     ...more,
     GetV1SchoolTeacherAppMenuConfig(req) {
       const schoolUid = new URL(req.url ?? '/', 'http://cloud').searchParams.get('schoolUid');
@@ -303,7 +308,8 @@ export function createReplies(
     }
     const found = store.objects.get(key);
     if (!found?.bytes) return { status: 404, body: { code: 404, data: null, msg: 'no such file' } };
-    return { status: 200, body: null, raw: found.bytes, contentType: 'application/octet-stream' };
+    const contentType = /\.png$/i.test(key) ? 'image/png' : 'application/octet-stream';
+    return { status: 200, body: null, raw: found.bytes, contentType };
   }
 
   /** The account service's reply {statusCode, data}: the token of the ticket's user. */

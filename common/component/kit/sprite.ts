@@ -18,6 +18,7 @@ export const SPRITE_SYMBOLS = {
   'ic_common_loading_blue-black': spinner,
   ic_common_loading_white: spinner,
   ic_common_omit: stroke('M6 6l12 12M18 6L6 18'),
+  ic_bofang_16: fill('M8 5v14l11-7z'),
   ic_jiantou_xiangzuo: stroke('M15 5l-7 7 7 7'),
   ic_jiantou_xiangyou: stroke('M9 5l7 7-7 7'),
   ic_tongyong_jiahao: stroke('M12 5v14M5 12h14'),

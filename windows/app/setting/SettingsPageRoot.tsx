@@ -5,14 +5,24 @@
 import type { ReactNode } from 'react';
 import { SettingRoute } from '../../../common/routes';
 import { LiveBindEditor } from '../../../common/component/liveSource';
+import { AboutPage } from './about/AboutPage';
 import { DeviceManagePage } from './device/DeviceManagePage';
 import { SettingsFrame } from './SettingsFrame';
 import { NetworkCheckContainer } from './network/NetworkCheckContainer';
+import { NetworkCheckPage } from './network/NetworkCheckPage';
+import { NfcPage } from './nfc/NfcPage';
+import { OptionsPage } from './options/OptionsPage';
+import { RecordBindPage } from './record/RecordBindPage';
 
 /** The page of each settings route. */
 export const SETTING_PAGES: Readonly<Partial<Record<string, () => ReactNode>>> = {
   [SettingRoute.DeviceManage]: () => <DeviceManagePage />,
+  [SettingRoute.NFC]: () => <NfcPage />,
   [SettingRoute.LiveBind]: () => <LiveBindEditor />,
+  [SettingRoute.RecordBind]: () => <RecordBindPage />,
+  [SettingRoute.Network]: () => <NetworkCheckPage />,
+  [SettingRoute.SettingOptions]: () => <OptionsPage />,
+  [SettingRoute.About]: () => <AboutPage />,
 };
 
 export function SettingsPageRoot({ path }: { path: string }) {

@@ -4,8 +4,11 @@
  * a settings store, and the main window's services answering cloud calls and invokes from
  * scripted replies by name.
  */
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { ConfigProvider, message } from 'antd';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ReactNode } from 'react';
+import { removeFakeBridge } from '../../../../common/component/hooks/__fixtures__/fakeBridge';
 import {
   installPageBridge,
   type PageBridgeFake,
@@ -15,9 +18,8 @@ import { startRemoteState } from '../../../../common/component/remoteState/commu
 import { IpcChannel } from '../../../../common/ipcChannel';
 import { AppStateProviders } from '../../AppRouter';
 import { AppServicesContext, type AppServices } from '../../appServices';
+import { replyOf, type Reply } from '../../__fixtures__/scriptedReplies';
 
-/** A reply, a reply made from the call's data, an Error to fail, or a promise of one. */
-export type Reply = unknown | ((data: Record<string, unknown>) => unknown);
 export const failure = (code = 500, message = 'x') => Object.assign(new Error(message), { code });
 
 export interface SettingsWorld {
@@ -55,16 +57,9 @@ export function settingsWorld(
   changeReceiver.reactions.length = 0;
   const bridge = installPageBridge(app, {}, 'app');
   bridge.t = (key: string) => key;
-  const answer = async (name: string, data: unknown) => {
+  const answer = (name: string, data: unknown) => {
     world.calls.push([name, data]);
-    const reply = world.replies[name];
-    const value =
-      typeof reply === 'function'
-        ? (reply as (d: unknown) => unknown)((data ?? {}) as Record<string, unknown>)
-        : reply;
-    const settled = await value;
-    if (settled instanceof Error) throw settled;
-    return settled;
+    return replyOf(world.replies, name, data);
   };
   const world: SettingsWorld = {
     bridge,
@@ -119,16 +114,52 @@ export function settingsWorld(
   return world;
 }
 
+/** Records the texts of the in-window messages instead of showing them; restore the mocks after. */
+export function recordMessages(): string[] {
+  const texts: string[] = [];
+  const record = ((config: { content: string } | string) => {
+    texts.push(typeof config === 'string' ? config : config.content);
+    return Object.assign(() => undefined, { then: () => undefined });
+  }) as never;
+  vi.spyOn(message, 'open').mockImplementation(record);
+  vi.spyOn(message, 'info').mockImplementation(record);
+  return texts;
+}
+
+/** The in-window messages of the running test, when it runs under `withTimedPage`. */
+export let toasts: string[] = [];
+
+/**
+ * Hooks of a page test on fake timers and a fixed clock with its messages recorded; everything
+ * is put back after each test.
+ */
+export function withTimedPage(): void {
+  beforeEach(() => {
+    toasts = recordMessages();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2026, 0, 1, 9, 0, 0));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    removeFakeBridge();
+  });
+}
+
 /** Lets settled promises run their callbacks, inside React's act. */
 export const flush = async () => {
   for (let i = 0; i < 8; i += 1) await act(async () => undefined);
 };
 
 export async function mountIn(world: SettingsWorld, page: ReactNode) {
+  // Without motion a closed modal leaves the page at once, as no animation ends here.
   const view = render(
-    <AppServicesContext.Provider value={world.services}>
-      <AppStateProviders>{page}</AppStateProviders>
-    </AppServicesContext.Provider>,
+    <ConfigProvider theme={{ token: { motion: false } }}>
+      <AppServicesContext.Provider value={world.services}>
+        <AppStateProviders>{page}</AppStateProviders>
+      </AppServicesContext.Provider>
+    </ConfigProvider>,
   );
   await flush();
   return view;

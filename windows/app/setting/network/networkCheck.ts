@@ -192,12 +192,19 @@ export const endAnomalyCount = (info: CheckResultInfo) =>
   allItems(info).filter((item) => isComplete(item) && item.result !== NetworkCheckResult.normal)
     .length;
 
-/** A panel's description: the count, then its anomalies (or, at the end, none found). */
-export function panelDescription(items: readonly CheckItem[], atEnd: boolean): string[] {
-  const words = ['共', String(items.length), '个小组'];
+/**
+ * A panel's description, translated word by word: "共 N 个小组", then ",诊断 M 个异常" when M
+ * items have a problem, or, at the end with none, "，诊断无异常".
+ */
+export function panelDescription(
+  items: readonly CheckItem[],
+  atEnd: boolean,
+  t: (key: string) => string = (key) => key,
+): string {
+  const count = `${t('共')} ${items.length} ${t('个小组')}`;
   const anomalies = anomalyCount(items);
-  if (anomalies > 0) return [...words, ',诊断', String(anomalies), '个异常'];
-  return atEnd ? [...words, '，诊断无异常'] : words;
+  if (anomalies > 0) return `${count}${t(',诊断')} ${anomalies} ${t('个异常')}`;
+  return atEnd ? `${count}${t('，诊断无异常')}` : count;
 }
 
 export const ELLIPSIS = '…';
