@@ -9,6 +9,7 @@ import {
   requests,
   resetScriptedCloud,
 } from '../../common/component/hooks/__fixtures__/scriptedCloud';
+import { until } from '../../common/__fixtures__/wait';
 import { flush, hideUtilPage, installUtilBridge, showUtilPage } from './__fixtures__/utilPage';
 import { feedbackAddress, groupedPhone, phoneDigits } from './FeedbackPage';
 
@@ -84,7 +85,11 @@ describe('the feedback address', () => {
 
   it('shows it as a 228 px QR code on the first tab', async () => {
     await open();
-    expect(screen.getByTestId('feedback-qr').getAttribute('width')).toBe('228');
+    // The QR picture is drawn asynchronously.
+    const qr = await until(() => act(async () => screen.queryByTestId('feedback-qr')), {
+      what: 'the QR picture',
+    });
+    expect(qr!.getAttribute('width')).toBe('228');
     expect(screen.getByText('扫码提交您的反馈建议')).toBeTruthy();
   });
 });

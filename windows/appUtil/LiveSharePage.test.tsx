@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { removeFakeBridge } from '../../common/component/hooks/__fixtures__/fakeBridge';
 import type { PageBridgeFake } from '../../common/component/hooks/__fixtures__/pageBridge';
+import { until } from '../../common/__fixtures__/wait';
 import { flush, installUtilBridge, showUtilPage } from './__fixtures__/utilPage';
 import { liveAddress } from './LiveSharePage';
 
@@ -69,7 +70,7 @@ describe('the poster tab', () => {
     await showUtilPage(bridge, '/liveShare');
     const poster = screen.getByTestId('share-poster');
     expect(poster.textContent).toContain('陈老师邀请你加入课堂直播语文课一班');
-    expect(poster.querySelector('img.share-qr')).toBeTruthy();
+    await until(() => act(async () => poster.querySelector('img.share-qr')), { what: 'the QR' });
     let finish: (value: string) => void = () => undefined;
     picture = () => new Promise((resolve) => (finish = resolve));
     await act(async () => void fireEvent.click(screen.getByText('复制直播海报')));

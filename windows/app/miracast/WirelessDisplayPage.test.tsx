@@ -4,6 +4,7 @@ import { message } from 'antd';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CastRole, CastStatus } from '../../../common/castStatus';
 import { IpcChannel } from '../../../common/ipcChannel';
+import { until } from '../../../common/__fixtures__/wait';
 import { isMaskedKey } from '../../../common/utils';
 import { removeFakeBridge } from '../../../common/component/hooks/__fixtures__/fakeBridge';
 import { GlobalLoadingContainer } from '../../../common/component/hooks';
@@ -446,9 +447,12 @@ describe('the receiver', () => {
     expect(screen.getByTestId('step-code').textContent).toBe('ab12cd');
     expect(screen.getByTestId('download-host').textContent).toBe('download.example');
     fireEvent.click(document.querySelector('.cast-magnifier')!);
-    await flush();
     const overlay = screen.getByTestId('qr-overlay');
-    expect(overlay.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png/);
+    // The QR picture is drawn asynchronously.
+    const picture = await until(() => act(async () => overlay.querySelector('img')), {
+      what: 'the QR picture',
+    });
+    expect(picture!.getAttribute('src')).toMatch(/^data:image\/png/);
     fireEvent.click(overlay);
     expect(screen.queryByTestId('qr-overlay')).toBeNull();
   });
