@@ -55,10 +55,10 @@ function questionsOf(reply: unknown): Question[] {
 }
 
 const classroomId = () => appState('classroom', 'info', 'classroomId');
+/** Marks the page open or closed; the one field of the evaluation state this window writes. */
 const setOpen = (open: boolean) =>
   utilBridge().modify((draft) => {
-    const evaluation = isRecord(draft.evaluation) ? draft.evaluation : {};
-    draft.evaluation = { ...evaluation, isOpenEvaluation: open };
+    if (isRecord(draft.evaluation)) draft.evaluation.isOpenEvaluation = open;
   });
 
 type Load = 'loading' | 'success' | 'fail';
