@@ -39,9 +39,13 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     ({ cloud, chromium, client, appData, stop } = await startClientOnCloud('e2e-device-pages-', {
       screenshotDir: shots,
     }));
-    await signInSeeded({ chromium, client, cloud });
-    await until(() => Boolean(classroomInfo()?.classroomId), { ...slow, what: 'the class' });
-  }, 180_000);
+    // The sign-in is given again while the login page it goes through may still be reloading.
+    await clickUntil(
+      () => Boolean(classroomInfo()?.classroomId),
+      () => signInSeeded({ chromium, client, cloud }),
+      { ms: 150_000, everyMs: 15_000, what: 'the class' },
+    );
+  }, 240_000);
 
   afterAll(async () => {
     await chromium?.screenshotsWritten().catch(() => undefined);
