@@ -86,9 +86,12 @@ describe('the feedback address', () => {
   it('shows it as a 228 px QR code on the first tab', async () => {
     await open();
     // The QR picture is drawn asynchronously.
-    const qr = await until(() => act(async () => screen.queryByTestId('feedback-qr')), {
-      what: 'the QR picture',
-    });
+    const qr = await until(
+      () => act(async () => screen.queryByTestId('feedback-qr') ?? undefined),
+      {
+        what: 'the QR picture',
+      },
+    );
     expect(qr!.getAttribute('width')).toBe('228');
     expect(screen.getByText('扫码提交您的反馈建议')).toBeTruthy();
   });

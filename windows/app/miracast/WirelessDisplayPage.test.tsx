@@ -449,7 +449,7 @@ describe('the receiver', () => {
     fireEvent.click(document.querySelector('.cast-magnifier')!);
     const overlay = screen.getByTestId('qr-overlay');
     // The QR picture is drawn asynchronously.
-    const picture = await until(() => act(async () => overlay.querySelector('img')), {
+    const picture = await until(() => act(async () => overlay.querySelector('img') ?? undefined), {
       what: 'the QR picture',
     });
     expect(picture!.getAttribute('src')).toMatch(/^data:image\/png/);
