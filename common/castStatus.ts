@@ -20,3 +20,6 @@ export const CastRole = {
   Receiver: 2,
 } as const;
 export type CastRole = (typeof CastRole)[keyof typeof CastRole];
+
+/** The `userSetting` key (one key, dot included) of casting as soon as a connection stands. */
+export const AUTO_CAST_KEY = 'miracast.autoWhenConnect';

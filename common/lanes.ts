@@ -48,14 +48,16 @@ export const windowLanes: WindowLanes = {
   [WindowName.App]: {
     // The settings options' live push quality, once the cloud took it.
     sharedState: ['userConfig'],
-    // The settings' blackboard-linkage switch and the live-bind addresses.
-    settings: ['userSetting.doubleBlackboard', 'liveBind'],
+    // The settings' blackboard-linkage switch and the live-bind addresses; the casting page's
+    // "cast once connected", whose key holds a dot, so only the whole record names it.
+    settings: ['userSetting', 'liveBind'],
   },
   [WindowName.AppMenu]: {
     sharedState: ['question.openBarrage', 'util.screenshot.active', 'tencentMeeting.meetingUrl'],
   },
   [WindowName.AppUtil]: {
-    sharedState: ['live.microPhoneId', 'timer.bell'],
+    // The live room's microphone, the timer's bell, and the evaluation page while it is open.
+    sharedState: ['live.microPhoneId', 'timer.bell', 'evaluation.isOpenEvaluation'],
     settings: ['liveBind', 'liveRoom'],
   },
   [WindowName.ClassroomCode]: {

@@ -4,7 +4,7 @@
  * and the service's result pushes turned into state changes and window updates.
  */
 import { firstValueFrom, timeout } from 'rxjs';
-import { CastRole, CastStatus } from '../../common/castStatus';
+import { AUTO_CAST_KEY, CastRole, CastStatus } from '../../common/castStatus';
 import { isPlainRecord, isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import { DisposerStore, ownedTimeouts, type Disposer } from '../../common/lifecycle';
@@ -21,8 +21,7 @@ export type MiracastServices = Pick<
   'ipc' | 'log' | 'windows' | 'appStore' | 'link' | 'store'
 >;
 
-/** The `userSetting` key (one key, dot included) of casting as soon as a connection stands. */
-export const AUTO_CAST_KEY = 'miracast.autoWhenConnect';
+export { AUTO_CAST_KEY };
 
 /** Delays that are part of the behaviour. */
 export const MiracastDelay = Object.freeze({

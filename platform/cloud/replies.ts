@@ -15,6 +15,8 @@ import { lessonOperations } from './lessonTools';
 import { coursewareCastOperations } from './coursewareCast';
 import { boardPageOperations } from './boardPages';
 import { xrOperations } from './xrApps';
+import { deviceManageOperations } from './deviceManage';
+import { utilityPageOperations } from './utilityPages';
 import { recorderBindOperations } from './recorderBind';
 import { userSettingOperations } from './userSettings';
 import { fileSourceOperations } from './fileSources';
@@ -103,6 +105,8 @@ export function createReplies(
       ]),
     ),
     ...classOperations(store, user),
+    ...deviceManageOperations(store, teacherDevice),
+    ...utilityPageOperations(store, user),
     // The settings pages' operations (over the class module's empty user configuration).
     ...recorderBindOperations(store),
     ...userSettingOperations(user),

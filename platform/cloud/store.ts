@@ -100,6 +100,9 @@ export interface Seed {
   files: StoredFile[];
   /** The group screens of every teacher device (groups.ts). */
   groups?: CloudGroup[];
+  /** Group screens and practice terminals the cloud knows but no teacher device has bound. */
+  spareGroups?: CloudGroup[];
+  practiceTerminals?: PracticeTerminal[];
   /** Words a course or class name may not hold. */
   illegalWords?: string[];
 }
@@ -115,6 +118,12 @@ export interface TeacherDevice {
   practiceTerminalList: unknown[];
 }
 
+/** A practice terminal as the cloud lists it. */
+export interface PracticeTerminal {
+  practiceTerminalDeviceId: string;
+  practiceTerminalName: string;
+}
+
 export interface CloudStore {
   users: SeedUser[];
   /** Stored contents by MD5. */
@@ -127,6 +136,9 @@ export interface CloudStore {
   /** Teacher devices by id, made on first mention. */
   teacherDevices: Map<string, TeacherDevice>;
   groups: CloudGroup[];
+  /** Group screens and practice terminals not bound yet (deviceManage.ts). */
+  spareGroups: CloudGroup[];
+  practiceTerminals: PracticeTerminal[];
   /** Courses by teacher uid. */
   courses: Map<string, SeedCourse[]>;
   /** Classrooms by id, open and ended. */
@@ -280,6 +292,19 @@ export function parseSeed(value: unknown): Seed {
     courses,
     classrooms,
     groups: parseGroups(source.groups),
+    // The spare devices are left out of a seed that names none.
+    ...(Array.isArray(source.spareGroups) ? { spareGroups: parseGroups(source.spareGroups) } : {}),
+    ...(Array.isArray(source.practiceTerminals)
+      ? {
+          practiceTerminals: source.practiceTerminals
+            .filter(isRecord)
+            .map((terminal) => ({
+              practiceTerminalDeviceId: text(terminal.practiceTerminalDeviceId),
+              practiceTerminalName: text(terminal.practiceTerminalName),
+            }))
+            .filter((terminal) => terminal.practiceTerminalDeviceId !== ''),
+        }
+      : {}),
     schools,
     illegalWords,
   };
@@ -320,6 +345,8 @@ export function createStore(seed: Seed): CloudStore {
     notices: [],
     teacherDevices: new Map(),
     groups: (seed.groups ?? []).map((group) => ({ ...group })),
+    spareGroups: (seed.spareGroups ?? []).map((group) => ({ ...group })),
+    practiceTerminals: (seed.practiceTerminals ?? []).map((terminal) => ({ ...terminal })),
     courses: new Map(Object.entries(structuredClone(seed.courses ?? {}))),
     classrooms: new Map((seed.classrooms ?? []).map((room) => [room.classroomId, { ...room }])),
     logouts: [],

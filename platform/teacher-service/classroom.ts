@@ -94,6 +94,8 @@ export interface ClassroomOptions {
   videos?: PreviewVideos;
   /** The folder of the screen captures; without it a capture answers no picture. */
   captureDir?: string;
+  /** Fields of an answer worked out from its request, over the defaults (a script still wins). */
+  answerFields?: (request: LocalInvoke, data: Record<string, unknown>) => Record<string, unknown>;
 }
 
 export interface Classroom {
@@ -179,8 +181,8 @@ export function createClassroom(options: ClassroomOptions = {}): Classroom {
         return true;
       }
       const idOf = (value: unknown) => (script.wrongId ? `not-${String(value)}` : value);
-      const fields = { ...base, ...script.data };
       const record = isRecord(data) ? data : {};
+      const fields = { ...base, ...options.answerFields?.(request, record), ...script.data };
       // The pushes are worked out now, so the stand-in's own state follows the request at once.
       const pushes = mirrorAnswer
         ? mirrorAnswer(record, fields, idOf)

@@ -13,6 +13,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { groupsOfSeed } from './classroom';
+import { terminalsOfSeed } from './devices';
+import { isRecord } from '../../common/guards';
 import { safeLogText } from '../../common/logText';
 import { CAPTURE_FOLDER_PARTS } from '../../common/captureFolder';
 import { readServiceReplyScript } from './replyScript';
@@ -40,6 +42,19 @@ function readGroups(file: string | undefined) {
   } catch (error) {
     console.error('no simulated group devices:', (error as Error).message);
     return [];
+  }
+}
+
+/** The devices found on the network but bound to nobody yet: the cloud seed's spare ones. */
+function readDiscoverable(file: string | undefined) {
+  const source = file ? path.resolve(file) : new URL('../cloud/seed.json', import.meta.url);
+  try {
+    const seed: unknown = JSON.parse(fs.readFileSync(source, 'utf8'));
+    const spare = isRecord(seed) ? { groups: seed.spareGroups } : {};
+    return { groups: groupsOfSeed(spare), terminals: terminalsOfSeed(seed) };
+  } catch (error) {
+    console.error('no discoverable devices:', (error as Error).message);
+    return {};
   }
 }
 
@@ -79,6 +94,7 @@ async function main(): Promise<void> {
     replies: repliesFile ? readServiceReplyScript(repliesFile) : undefined,
     scenario: parseServiceScenario(process.env[SCENARIO_ENV]),
     groups: readGroups(process.env.HALVO_SERVICE_GROUPS),
+    discoverable: readDiscoverable(process.env.HALVO_SERVICE_GROUPS),
     // The monitors behind the client's displays: the same display setting.
     monitors: monitorsOf(process.env.HALVO_DISPLAYS),
     // What the installer stand-in of the client registered.

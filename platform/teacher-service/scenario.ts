@@ -34,6 +34,9 @@
  *   microphone-denied               a microphone test answers −1: the client may not record
  *   microphone-unplug@<milliseconds>  that long after a test started its microphone is gone: the
  *                                   test answers −2 and the devices are reported again without it
+ *   vr-machine                      this PC answers that it is a VR machine (simulation resources)
+ *   receiver-net=<status>           the wireless-display receiver's network status: -1 offline,
+ *                                   0 on the panel's hotspot, 1 the same network (default), 2 Wi-Fi
  *   network-anomaly=<group id>      the network check finds that group's LAN too slow to broadcast
  *   network-step=<milliseconds>     one group's network check of one function takes that long
  *   update=<version>                the update query finds that newer version
@@ -87,6 +90,10 @@ export interface ServiceScenario {
   microphoneDenied?: boolean;
   /** How long after its test starts the tested microphone is unplugged. */
   microphoneUnplugMs?: number;
+  /** The wireless-display receiver's network status. */
+  receiverNet?: number;
+  /** This PC is a VR machine. */
+  vrMachine?: boolean;
   /** The group whose network check of broadcasting finds too little bandwidth. */
   networkAnomaly?: string;
   /** How long one group's network check of one function takes. */
@@ -176,6 +183,18 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
           throw bad('needs a conflict type, a whole number other than 0');
         }
         scenario.conflictType = type;
+        break;
+      }
+      case 'vr-machine':
+        if (value !== undefined) throw bad('takes no value');
+        scenario.vrMachine = true;
+        break;
+      case 'receiver-net': {
+        const status = Number(value);
+        if (value === undefined || value === '' || ![-1, 0, 1, 2].includes(status)) {
+          throw bad('needs a network status: -1, 0, 1 or 2');
+        }
+        scenario.receiverNet = status;
         break;
       }
       case 'ppt-show':

@@ -38,6 +38,7 @@ import { maskPushAddresses } from '../../common/logText';
 import { readDisplaySetting } from '../../common/displaySetting';
 import { writeThumbnails } from './thumbnails';
 import { createPptShow, type ShowPush } from './pptShow';
+import { createDeviceSimulation, type SimulatedTerminal } from './devices';
 import { createSettingsChecks } from './settingsChecks';
 
 /** The scenario's PowerPoint show: its pages, window handle and timing. */
@@ -45,6 +46,8 @@ export const SHOW_PAGES = 5;
 export const SHOW_WINDOW = 0x5a5a;
 export const SHOW_START_MS = 15_000;
 export const SHOW_PAGE_MS = 5_000;
+/** How long after a link connected the networks and the discovered devices are reported. */
+export const DEVICE_REPORT_MS = 3_000;
 
 /** A message the service received: its parsed frame, or the raw text when it was not JSON. */
 export interface ReceivedFrame {
@@ -76,6 +79,8 @@ export interface TeacherServiceOptions {
   log?: (line: string) => void;
   /** The group devices it simulates (classroom.ts). */
   groups?: readonly SimulatedGroup[];
+  /** Devices it finds on the network besides those groups, for binding (devices.ts). */
+  discoverable?: { groups?: readonly SimulatedGroup[]; terminals?: readonly SimulatedTerminal[] };
   /** The frame server's picture (frames.ts); false: no frame server. */
   frames?: Omit<FrameServerOptions, 'registryFile' | 'log'> | false;
   /** The monitors it reports, in physical pixels (`monitorsOfDisplays`); one 1920 × 1080 if none. */
@@ -302,8 +307,14 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     log(`${kind} preview ${videoId} started`);
     return { videoId, errorCode: 0 };
   };
+  const devices = createDeviceSimulation({
+    groups: [...(options.groups ?? []), ...(options.discoverable?.groups ?? [])],
+    terminals: options.discoverable?.terminals ?? [],
+    receiverNet: scenario.receiverNet,
+  });
   const classroom = createClassroom({
     groups: options.groups,
+    answerFields: devices.answerFields,
     scripts: options.replies?.classroom,
     log,
     videos: {
@@ -366,6 +377,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
   const builtIn: Partial<
     Record<LocalInvoke, (data: unknown, socket: WebSocket) => ScriptedPush[]>
   > = {
+    ...devices.answers,
     InvokeV1FreezeFileBackup(data) {
       const file = fileArgument(data);
       if (!file) return [];
@@ -495,7 +507,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       ];
     },
     InvokeV1VrMachineCheck: () => [
-      { push: LocalPush.PushV1VrMachineCheckResult, data: { result: false } },
+      { push: LocalPush.PushV1VrMachineCheckResult, data: { result: scenario.vrMachine === true } },
     ],
     InvokeV1CameraDevices: () => [
       { push: LocalPush.PushV1CamerasDevicesResult, data: { devices: cameras } },
@@ -685,6 +697,11 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
             pushTo(socket, timed.push, timed.data);
           });
         }
+        // The networks and the devices found on them, once the client listens for them.
+        later(socket, DEVICE_REPORT_MS, () => {
+          if (socket.readyState !== socket.OPEN) return;
+          for (const { push, data } of devices.onConnect()) pushTo(socket, push, data);
+        });
         for (const { push, data } of options.replies?.onConnect ?? [
           { push: LocalPush.PushV1ProductOtherRun, data: { type: scenario.conflictType ?? 0 } },
         ]) {

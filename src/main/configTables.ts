@@ -29,6 +29,8 @@ export interface AppConfig {
   /** The maker's service telephone, shown when a school code is not found. */
   servicePhone: string;
   miracastPluginUrl: string;
+  /** The download site the wireless-display receiver guide names (and shows as a QR code). */
+  miracastDownloadUrl: string;
   notifierServer: string;
   esReportUrl: string;
   accountUrl: string;
@@ -78,6 +80,7 @@ export const baseConfig: BaseTable = {
   networkHelpUrl: 'https://www.halvo.example/help/network-troubleshooting',
   servicePhone: '400-000-0000',
   miracastPluginUrl: 'https://www.halvo.example/miracast-plugin',
+  miracastDownloadUrl: 'https://download.halvo.example',
   notifierServer: 'https://notify.halvo.example',
   esReportUrl: 'https://log.halvo.example/report',
   accountUrl: 'https://account.halvo.example',

@@ -154,6 +154,17 @@ describe('shared state writes by window', () => {
     },
   );
 
+  it('lets the evaluation page mark itself open, and nothing else of the evaluation', () => {
+    const page = pageOf(WindowName.AppUtil);
+    const path = ['evaluation', 'isOpenEvaluation'];
+    expect(page.sendSync(BridgeChannel.StateModify, replace(path, true))).toBe(true);
+    expect(main.shared.stateManager.current.evaluation.isOpenEvaluation).toBe(true);
+    expect(page.sendSync(BridgeChannel.StateModify, replace(['evaluation'], {}))).toBe(false);
+    expect(warnings()).toEqual([
+      '[stateManager] patches refused from appUtil outside its lane: evaluation',
+    ]);
+  });
+
   it('lets a recipe create a missing container on the way to its row, and nothing beside it', () => {
     const page = pageOf(WindowName.AppMenu);
     main.shared.stateManager.modify(
@@ -208,6 +219,7 @@ describe('settings reads by window', () => {
   it.each([
     ['its own key', WindowName.AppBar, 'userSetting', { ocr: true }],
     ['a dotted part of its own key', WindowName.Integration, 'userSetting.ocr', true],
+    ["the casting page's whole user setting", WindowName.App, 'userSetting', { ocr: true }],
     ['a key of another window', WindowName.AppBar, 'liveBind', undefined],
     ['an escaped dot', WindowName.AppBar, 'userSetting\\.ocr', undefined],
     ['a prototype step', WindowName.AppBar, 'userSetting.__proto__', undefined],

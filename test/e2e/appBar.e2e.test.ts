@@ -205,9 +205,9 @@ describe.skipIf(missing)('the app bar entries after the start', () => {
   };
 
   it.each([
-    // The folder page names itself by its title; a page not built yet shows its route.
+    // The folder page and the wireless display name themselves by their titles.
     ['Files', WindowName.App, '打开文件'],
-    ['Miracast', WindowName.App, '/miracast'],
+    ['Miracast', WindowName.App, '无线传屏'],
   ])(
     'a %s click reaches the main process: %s showing %s',
     async (key, name, shown) => {

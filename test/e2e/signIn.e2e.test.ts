@@ -61,8 +61,11 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
     const app = await frameOf(WindowName.App);
     await until(
       async () =>
-        (await app.evaluate(() => document.getElementById('route')?.textContent)) ===
-        '/CourseClass',
+        (await app.evaluate(
+          () =>
+            location.hash === '#/CourseClass' &&
+            document.querySelector('.course-class-page') !== null,
+        )) || undefined,
       { ...slow, what: 'the main window at the course-class page' },
     );
     // The bar gains the attendance row above its entries and grows by one row.

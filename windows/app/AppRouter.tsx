@@ -13,13 +13,16 @@ import {
   useShowRoute,
 } from '../../common/component/hooks';
 import { GlobalLoading, PAGE_HEADER_ID, composeProviders } from '../../common/component/kit';
+import { CastCodeContainer } from '../../common/component/liveSource';
 import { observer } from '../../common/component/remoteState';
 import { getGlobal } from '../../common/utils';
 import { classRoute, hashPath, hashQuery, matchAppRoute } from './appRoutes';
 import { ClassListPage } from './classList/ClassListPage';
-import { CastingCodeContainer, ClassListStateContainer, MaterialSendContainer } from './containers';
+import { ClassListStateContainer, MaterialSendContainer } from './containers';
+import { CourseClassPage, LiveIntroPage } from './courseClass/CourseClassPage';
 import { EvaluationIntroPage } from './EvaluationIntroPage';
 import { FolderPage } from './folder/FolderPage';
+import { WirelessDisplayPage } from './miracast/WirelessDisplayPage';
 import { SettingsPageRoot } from './setting/SettingsPageRoot';
 import { CoursewareSendContainer, DriverSendContainer, LocalSendContainer } from './sendContainers';
 import {
@@ -33,7 +36,7 @@ export const AppStateProviders = composeProviders([
   UserInfoContainer,
   GlobalLoadingContainer,
   ClassListStateContainer,
-  CastingCodeContainer,
+  CastCodeContainer,
   MaterialSendContainer,
 ]);
 
@@ -99,6 +102,12 @@ export function routePage(hash: string): ReactNode {
     }
     case MainRoute.Evaluation:
       return <EvaluationIntroPage />;
+    case MainRoute.Miracast:
+      return <WirelessDisplayPage />;
+    case MainRoute.CourseClass:
+      return <CourseClassPage />;
+    case MainRoute.LiveIntro:
+      return <LiveIntroPage />;
     case MainRoute.Folder:
       return <FolderPage />;
     case MainRoute.Setting:

@@ -9,7 +9,6 @@ import {
 import { IpcChannel } from '../../common/ipcChannel';
 import {
   ClassListAction,
-  castingCodeSteps,
   classListReducer,
   initialClassListState,
   MaterialSendContainer,
@@ -88,31 +87,6 @@ describe('the class-list store', () => {
       activeClassName: '',
       activeClassStudentCount: 0,
     });
-  });
-});
-
-describe('the casting-code buffer', () => {
-  const typed = (count: number, totalNum = 8) => ({
-    codeArr: 'ABCDEFGH'.slice(0, count).split(''),
-    totalNum,
-  });
-
-  it.each([
-    ['seven typed in 8-digit mode', typed(7), ['A', 'B', 'C', 'D', 'E', 'F'], 6],
-    ['four typed in 8-digit mode', typed(4), ['A', 'B', 'C', 'D'], 6],
-    ['six typed in 6-digit mode', typed(6, 6), ['A', 'B', 'C', 'D', 'E', 'F'], 8],
-  ])('changeTotalNum with %s', (_label, state, codeArr, totalNum) => {
-    expect(castingCodeSteps.changeTotalNum(state)).toEqual({ codeArr, totalNum });
-  });
-
-  it('pushes, deletes and resets with a new list each time', () => {
-    const start = typed(3);
-    const pushed = castingCodeSteps.pushToArr(start, 'Z');
-    expect(pushed.codeArr).toEqual(['A', 'B', 'C', 'Z']);
-    expect(pushed.codeArr).not.toBe(start.codeArr);
-    expect(castingCodeSteps.deleteFromArr(pushed, 1).codeArr).toEqual(['A', 'C', 'Z']);
-    expect(castingCodeSteps.deleteFromArr(pushed, 1, 2).codeArr).toEqual(['A', 'Z']);
-    expect(castingCodeSteps.resetCode(pushed).codeArr).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The main window's own containers, made once at its root and kept while the window lives: the
- * class-list store of the class pages, the casting-code buffer of the wireless-casting sender
- * page and the courseware send list, which forgets its lists when the class closes.
+ * class-list store of the class pages and the courseware send list, which forgets its lists
+ * when the class closes.
  */
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { IpcChannel } from '../../common/ipcChannel';
@@ -117,46 +117,6 @@ export const ClassListStateContainer = createContainer(function useClassListStat
   );
   return { classListState, changeClassListSate, defaultName };
 }, 'ClassListStateContainer');
-
-export const CODE_LENGTHS = [6, 8] as const;
-
-export interface CastingCode {
-  codeArr: string[];
-  totalNum: number;
-}
-
-/** The casting-code buffer's operations as pure steps; each gives a new list. */
-export const castingCodeSteps = {
-  pushToArr: (state: CastingCode, char: string): CastingCode => ({
-    ...state,
-    codeArr: [...state.codeArr, char],
-  }),
-  deleteFromArr: (state: CastingCode, index: number, count = 1): CastingCode => {
-    const codeArr = [...state.codeArr];
-    codeArr.splice(index, count);
-    return { ...state, codeArr };
-  },
-  changeTotalNum: (state: CastingCode): CastingCode =>
-    state.totalNum === 8
-      ? { codeArr: state.codeArr.filter((_char, index) => index < 6), totalNum: 6 }
-      : { ...state, totalNum: 8 },
-  resetCode: (state: CastingCode): CastingCode => ({ ...state, codeArr: [] }),
-};
-
-export const CastingCodeContainer = createContainer(function useCastingCode() {
-  const [state, setState] = useState<CastingCode>({ codeArr: [], totalNum: 6 });
-  const actions = useMemo(
-    () => ({
-      pushToArr: (char: string) => setState((now) => castingCodeSteps.pushToArr(now, char)),
-      deleteFromArr: (index: number, count?: number) =>
-        setState((now) => castingCodeSteps.deleteFromArr(now, index, count)),
-      changeTotalNum: () => setState((now) => castingCodeSteps.changeTotalNum(now)),
-      resetCode: () => setState((now) => castingCodeSteps.resetCode(now)),
-    }),
-    [],
-  );
-  return { ...state, ...actions };
-}, 'CastingCodeContainer');
 
 export interface CoursewareRecord {
   id: string;

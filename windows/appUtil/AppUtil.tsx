@@ -8,16 +8,26 @@ import { isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import { AppUtilRoute } from '../../common/routes';
 import { isWindowDesignation, type WindowDesignation } from '../../common/utils';
-import { GlobalLoadingContainer, useHashRoute, useShowRoute } from '../../common/component/hooks';
+import {
+  GlobalLoadingContainer,
+  UserInfoContainer,
+  useHashRoute,
+  useShowRoute,
+} from '../../common/component/hooks';
 import { GlobalLoading, composeProviders } from '../../common/component/kit';
 import { LiveSourceContainer, MicrophoneContainer } from '../../common/component/liveSource';
+import { EvaluationPage } from './EvaluationPage';
+import { FeedbackPage } from './FeedbackPage';
 import { LiveRoomSetting } from './LiveRoomSetting';
+import { LiveSharePage } from './LiveSharePage';
 import { ScreencastSetting } from './ScreencastSetting';
 import { TimerPage } from './TimerPage';
 import { RequesterContext, utilBridge } from './utilBridge';
+import './utilPages.css';
 
 const Providers = composeProviders([
   GlobalLoadingContainer,
+  UserInfoContainer,
   LiveSourceContainer,
   MicrophoneContainer,
 ]);
@@ -30,6 +40,12 @@ function UtilRoutes({ path }: { path: string }) {
       return <ScreencastSetting />;
     case AppUtilRoute.LiveRoomSettingpage:
       return <LiveRoomSetting />;
+    case AppUtilRoute.Feedback:
+      return <FeedbackPage />;
+    case AppUtilRoute.LiveShare:
+      return <LiveSharePage />;
+    case AppUtilRoute.Evaluation:
+      return <EvaluationPage />;
     default:
       return <UnknownRoute path={path} />;
   }

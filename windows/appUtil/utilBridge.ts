@@ -10,7 +10,7 @@ import type { WindowDesignation } from '../../common/utils';
 
 export type UtilBridge = Pick<
   PageBridge,
-  'ipc' | 'log' | 'appState' | 'trelly' | 'modify' | 'processName' | 'assetsPath'
+  'ipc' | 'log' | 'appState' | 'trelly' | 'modify' | 'processName' | 'assetsPath' | 'config'
 > & { remoteState?: unknown };
 
 export const utilBridge = (): UtilBridge => (globalThis as unknown as { halvo: UtilBridge }).halvo;

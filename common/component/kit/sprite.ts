@@ -2,6 +2,7 @@
  * The icon sprite: one vector symbol per name, drawn on a 24 × 24 grid in the current text
  * colour. `installSprite` puts the symbols into the page once, so `Icon` can refer to them.
  */
+import { DEVICE_SYMBOLS } from './deviceSprite';
 import { SHELL_SYMBOLS } from './shellSprite';
 
 const ring = '<circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2"/>';
@@ -111,6 +112,7 @@ export const SPRITE_SYMBOLS = {
   ),
   ic_yichang_16: fill('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v7h-2zm0 9h2v2h-2z'),
   ...SHELL_SYMBOLS,
+  ...DEVICE_SYMBOLS,
 } as const;
 
 export type IconName = keyof typeof SPRITE_SYMBOLS;

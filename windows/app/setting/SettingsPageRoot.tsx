@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { SettingRoute } from '../../../common/routes';
 import { LiveBindEditor } from '../../../common/component/liveSource';
 import { AboutPage } from './about/AboutPage';
+import { DeviceManagePage } from './device/DeviceManagePage';
 import { SettingsFrame } from './SettingsFrame';
 import { NetworkCheckContainer } from './network/NetworkCheckContainer';
 import { NetworkCheckPage } from './network/NetworkCheckPage';
@@ -13,9 +14,9 @@ import { NfcPage } from './nfc/NfcPage';
 import { OptionsPage } from './options/OptionsPage';
 import { RecordBindPage } from './record/RecordBindPage';
 
-/** The page of each settings route; the device page is not built yet and shows blank. */
+/** The page of each settings route. */
 export const SETTING_PAGES: Readonly<Partial<Record<string, () => ReactNode>>> = {
-  [SettingRoute.DeviceManage]: () => <div className="setting-device-page" />,
+  [SettingRoute.DeviceManage]: () => <DeviceManagePage />,
   [SettingRoute.NFC]: () => <NfcPage />,
   [SettingRoute.LiveBind]: () => <LiveBindEditor />,
   [SettingRoute.RecordBind]: () => <RecordBindPage />,
