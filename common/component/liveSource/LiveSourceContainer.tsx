@@ -47,8 +47,11 @@ function loadRtspEntries(): SourceEntry[] {
 /** The RTSP entries of this page: the setting as it was when the page loaded. */
 const pageRtspEntries = loadRtspEntries();
 
-/** Keeps every frame of the frame link in the page's frame table, by video id. */
-function useFrameTable(): void {
+/**
+ * Keeps every frame of the frame link in the page's frame table, by video id: the latest only.
+ * Frames are logged at debug level at most.
+ */
+export function useFrameStore(): void {
   useEffect(
     () =>
       pieceBridge().ipc.on(
@@ -85,7 +88,7 @@ export const LiveSourceContainer = createContainer(function useLiveSource() {
   const [pullStreams, setPullStreams] = useState<unknown[] | undefined>(undefined);
   const [requestCount, setRequestCount] = useState(0);
 
-  useFrameTable();
+  useFrameStore();
 
   useApiSource(
     'GetV1LivebroadcastLive',

@@ -5,7 +5,10 @@ export {
   LiveSourceContainer,
   LiveSourceEvent,
   MicrophoneContainer,
+  useFrameStore,
 } from './LiveSourceContainer';
 export { LiveBindEditor, addressesToStore } from './LiveBindEditor';
 export { PreviewCanvas, type PreviewCanvasProps } from './PreviewCanvas';
 export { yuvFrameOf } from './yuvFrame';
+export { frameTable, startFrameDrawer } from './frameDrawer';
+export { attachSink } from './PreviewCanvas';
