@@ -8,7 +8,8 @@ import type { FrameSink } from 'yuv-canvas';
 import { IpcChannel } from '../../common/ipcChannel';
 import { useShowRoute } from '../../common/component/hooks';
 import { Icon } from '../../common/component/kit';
-import { attachSink, startFrameDrawer, useFrameStore } from '../../common/component/liveSource';
+import { startFrameDrawer, useFrameStore } from '../../common/component/liveSource/frameDrawer';
+import { attachSink } from '../../common/component/liveSource/PreviewCanvas';
 import { pieceBridge, sharedOf } from '../../common/component/quiz/bridge';
 import { observer } from '../../common/component/remoteState';
 

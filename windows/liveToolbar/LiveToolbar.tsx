@@ -13,7 +13,7 @@ import { useShowRoute } from '../../common/component/hooks';
 import { Icon, leadingThrottle, openToast, type IconName } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
 import { localWebSocketBus } from '../../common/component/ipcBus';
-import { volumeOf } from '../../common/component/liveSource';
+import { volumeOf } from '../../common/component/liveSource/entries';
 import { pieceBridge, sharedOf } from '../../common/component/quiz/bridge';
 import { observer } from '../../common/component/remoteState';
 

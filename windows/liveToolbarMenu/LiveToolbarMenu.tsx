@@ -15,7 +15,7 @@ import {
 } from '../../common/component/hooks';
 import { Icon } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
-import { devicesOf, type SourceEntry } from '../../common/component/liveSource';
+import { devicesOf, type SourceEntry } from '../../common/component/liveSource/entries';
 import { appStateOf, pieceBridge, sharedOf } from '../../common/component/quiz/bridge';
 import { observer } from '../../common/component/remoteState';
 

@@ -15,7 +15,7 @@ import {
 } from '../../common/component/hooks';
 import { EmptyPage, Icon, leadingThrottle } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
-import { useFrameStore } from '../../common/component/liveSource';
+import { useFrameStore } from '../../common/component/liveSource/frameDrawer';
 import { appStateOf, pieceBridge, sharedOf } from '../../common/component/quiz/bridge';
 import { observer } from '../../common/component/remoteState';
 import {

@@ -6,7 +6,8 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { FrameSink } from 'yuv-canvas';
 import { Icon, LoadingIcon, LoadingIconType } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
-import { attachSink, startFrameDrawer } from '../../common/component/liveSource';
+import { startFrameDrawer } from '../../common/component/liveSource/frameDrawer';
+import { attachSink } from '../../common/component/liveSource/PreviewCanvas';
 import { RECORDER_HDMI_NUMBER, TILE, type PreviewStatus } from './groups';
 import {
   FIRST_FRAME_MS,

@@ -15,6 +15,7 @@ import { createContainer } from '../hooks/containers';
 import { useApiSource } from '../hooks/useApiSource';
 import { localWebSocketBus } from '../ipcBus';
 import { currentClassroomId, pieceBridge, track, type PieceBridge } from '../quiz/bridge';
+import { useFrameStore } from './frameDrawer';
 import {
   DESKTOP_DEVICE_ID,
   PreviewState,
@@ -46,27 +47,6 @@ function loadRtspEntries(): SourceEntry[] {
 
 /** The RTSP entries of this page: the setting as it was when the page loaded. */
 const pageRtspEntries = loadRtspEntries();
-
-/**
- * Keeps every frame of the frame link in the page's frame table, by video id: the latest only.
- * Frames are logged at debug level at most.
- */
-export function useFrameStore(): void {
-  useEffect(
-    () =>
-      pieceBridge().ipc.on(
-        IpcChannel.ScreenMirrorPreviewUpdateFrame,
-        (_event, record) => {
-          if (!isRecord(record) || typeof record.videoId !== 'number') return;
-          const halvo = pieceBridge() as { yuvframeData?: Record<string, unknown> };
-          halvo.yuvframeData ??= {};
-          halvo.yuvframeData[String(record.videoId)] = record;
-        },
-        'debug',
-      ),
-    [],
-  );
-}
 
 const publish = (request: PageLocalInvoke, data?: unknown) =>
   localWebSocketBus.publisher(request, data);

@@ -3,7 +3,10 @@
  * onto a sink, only when that frame differs from the one drawn last; frames in between are
  * dropped. The page's frame table (`halvo.yuvframeData`) is filled by `useFrameStore`.
  */
+import { useEffect } from 'react';
 import type { FrameSink } from 'yuv-canvas';
+import { isRecord } from '../../guards';
+import { IpcChannel } from '../../ipcChannel';
 import type { Disposer } from '../../lifecycle';
 import { pieceBridge } from '../quiz/bridge';
 import { yuvFrameOf } from './yuvFrame';
@@ -35,4 +38,25 @@ export function startFrameDrawer(
     handle = requestAnimationFrame(draw);
   });
   return () => cancelAnimationFrame(handle);
+}
+
+/**
+ * Keeps every frame of the frame link in the page's frame table, by video id: the latest only.
+ * Frames are logged at debug level at most.
+ */
+export function useFrameStore(): void {
+  useEffect(
+    () =>
+      pieceBridge().ipc.on(
+        IpcChannel.ScreenMirrorPreviewUpdateFrame,
+        (_event, record) => {
+          if (!isRecord(record) || typeof record.videoId !== 'number') return;
+          const halvo = pieceBridge() as { yuvframeData?: Record<string, unknown> };
+          halvo.yuvframeData ??= {};
+          halvo.yuvframeData[String(record.videoId)] = record;
+        },
+        'debug',
+      ),
+    [],
+  );
 }

@@ -5,10 +5,9 @@ export {
   LiveSourceContainer,
   LiveSourceEvent,
   MicrophoneContainer,
-  useFrameStore,
 } from './LiveSourceContainer';
 export { LiveBindEditor, addressesToStore } from './LiveBindEditor';
 export { PreviewCanvas, type PreviewCanvasProps } from './PreviewCanvas';
 export { yuvFrameOf } from './yuvFrame';
-export { frameTable, startFrameDrawer } from './frameDrawer';
+export { frameTable, startFrameDrawer, useFrameStore } from './frameDrawer';
 export { attachSink } from './PreviewCanvas';
