@@ -5,7 +5,6 @@
  * pushes and IPC messages. The RTSP entries are built once, when this module loads.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { LIVE_BIND_KEY, readLiveBind } from '../../liveBind';
 import { PageLocalInvoke, PageLocalPush } from '../../localPageNames';
