@@ -410,11 +410,14 @@ describe('exit, collapse and idle', () => {
     expect(bridge.sentOn(IpcChannel.ScreenMirrorPreviewEnd)).toHaveLength(2);
   });
 
-  it('ends the preview on ScreenMirrorPreviewEndBy and on closing', () => {
+  it('ends the preview on ScreenMirrorPreviewEndBy, and on closing unless it has just ended it', () => {
     const view = render(<PreviewStrip {...props()} />);
     emit(IpcChannel.ScreenMirrorPreviewEndBy);
     expect(bridge.sentOn(IpcChannel.ScreenMirrorPreviewEnd)).toHaveLength(1);
     view.unmount();
+    expect(bridge.sentOn(IpcChannel.ScreenMirrorPreviewEnd)).toHaveLength(1);
+    const again = render(<PreviewStrip {...props()} />);
+    again.unmount();
     expect(bridge.sentOn(IpcChannel.ScreenMirrorPreviewEnd)).toHaveLength(2);
   });
 

@@ -123,6 +123,12 @@ export function PreviewStrip(props: StripProps) {
   const [clearAll, setClearAll] = useState(0);
   const [closed, setClosed] = useState<Readonly<Record<string, number>>>({});
   const startedOnReply = useRef(false);
+  // Closing the page ends the preview unless the page has just ended it.
+  const ended = useRef(false);
+  const endPreview = useCallback(() => {
+    ended.current = true;
+    send(IpcChannel.ScreenMirrorPreviewEnd);
+  }, []);
 
   useFrameStore();
   useRendererToast();
@@ -164,6 +170,7 @@ export function PreviewStrip(props: StripProps) {
       ipc.on(IpcChannel.ScreenMirrorPreviewUpdate, (_event, payload) => {
         const updates = statusUpdatesOf(payload);
         if (updates.length === 0) return;
+        ended.current = false;
         setStatuses((now) => {
           const next = { ...now };
           for (const update of updates) next[update.groupId] = update;
@@ -190,16 +197,18 @@ export function PreviewStrip(props: StripProps) {
         const groupId = payload.groupId;
         setClosed((now) => ({ ...now, [groupId]: (now[groupId] ?? 0) + 1 }));
       }),
-      ipc.on(IpcChannel.ScreenMirrorPreviewEndBy, () => send(IpcChannel.ScreenMirrorPreviewEnd)),
+      ipc.on(IpcChannel.ScreenMirrorPreviewEndBy, endPreview),
     ];
-    const endOnClose = () => send(IpcChannel.ScreenMirrorPreviewEnd);
+    const endOnClose = () => {
+      if (!ended.current) endPreview();
+    };
     window.addEventListener('pagehide', endOnClose);
     return () => {
       offs.forEach((off) => off());
       window.removeEventListener('pagehide', endOnClose);
       endOnClose();
     };
-  }, []);
+  }, [endPreview]);
 
   const mirrorClick = useMemo(
     () =>
@@ -240,9 +249,9 @@ export function PreviewStrip(props: StripProps) {
         } else if (now.length > 0) {
           send(IpcChannel.ScreenMirrorEndAll, { from: FROM_CLIENT, mode: currentMode });
         }
-        send(IpcChannel.ScreenMirrorPreviewEnd);
+        endPreview();
       }, CLICK_THROTTLE_MS),
-    [],
+    [endPreview],
   );
 
   const expanded = useRef(isExpand);
