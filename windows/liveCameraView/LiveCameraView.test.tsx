@@ -7,6 +7,7 @@ import {
   installPageBridge,
   type PageBridgeFake,
 } from '../../common/component/hooks/__fixtures__/pageBridge';
+import { tinyFrame } from '../../common/component/liveSource/__fixtures__/frames';
 
 let drawnRecord: unknown[] = [];
 vi.mock('yuv-canvas', () => ({
@@ -19,17 +20,8 @@ const { CameraPicture, LiveCameraView, cameraVideoIdOf } = await import('./LiveC
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let bridge: PageBridgeFake;
-const frame = (videoId: number) => ({
-  videoId,
-  width: 2,
-  height: 2,
-  y: 2,
-  u: 1,
-  v: 1,
-  frame: new Uint8Array(6),
-});
 const push = (videoId: number) =>
-  act(() => bridge.emit(IpcChannel.ScreenMirrorPreviewUpdateFrame, frame(videoId)));
+  act(() => bridge.emit(IpcChannel.ScreenMirrorPreviewUpdateFrame, tinyFrame(videoId)));
 const refresh = () => act(async () => void vi.advanceTimersByTime(20));
 
 beforeEach(() => {

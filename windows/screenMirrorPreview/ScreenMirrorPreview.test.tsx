@@ -7,6 +7,7 @@ import {
   installPageBridge,
   type PageBridgeFake,
 } from '../../common/component/hooks/__fixtures__/pageBridge';
+import { tinyFrame } from '../../common/component/liveSource/__fixtures__/frames';
 
 const drawn: unknown[] = [];
 vi.mock('yuv-canvas', () => ({
@@ -39,16 +40,6 @@ const props = (over: Partial<StripProps> = {}): StripProps => ({
   scale: 1,
   deviceId: 'teacher-1',
   ...over,
-});
-
-const frame = (videoId: number) => ({
-  videoId,
-  width: 2,
-  height: 2,
-  y: 2,
-  u: 1,
-  v: 1,
-  frame: new Uint8Array(6),
 });
 
 beforeEach(() => {
@@ -93,7 +84,7 @@ const status = (groupId: string, result: unknown, videoId = 11) =>
   emit(IpcChannel.ScreenMirrorPreviewUpdate, { groups: [{ groupId, videoId, result }] });
 const putFrame = (videoId: number) => {
   (bridge as unknown as { yuvframeData: Record<string, unknown> }).yuvframeData[String(videoId)] =
-    frame(videoId);
+    tinyFrame(videoId);
 };
 
 describe('the group list', () => {

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, removeFakeBridge } from '../hooks/__fixtures__/fakeBridge';
 import { startFrameDrawer } from './frameDrawer';
-
-const record = (videoId: number) => ({
-  videoId,
-  width: 2,
-  height: 2,
-  y: 2,
-  u: 1,
-  v: 1,
-  frame: new Uint8Array(6),
-});
+import { tinyFrame } from './__fixtures__/frames';
 
 let refreshes: Map<number, FrameRequestCallback>;
 let nextHandle = 0;
@@ -45,13 +36,13 @@ describe('startFrameDrawer', () => {
     startFrameDrawer(sink, 4, drawn);
     refresh();
     expect(sink.drawFrame).not.toHaveBeenCalled();
-    table['4'] = record(4);
-    table['5'] = record(5);
+    table['4'] = tinyFrame(4);
+    table['5'] = tinyFrame(5);
     refresh();
     refresh();
     expect(sink.drawFrame).toHaveBeenCalledTimes(1);
-    table['4'] = record(4);
-    table['4'] = record(4);
+    table['4'] = tinyFrame(4);
+    table['4'] = tinyFrame(4);
     refresh();
     expect(sink.drawFrame).toHaveBeenCalledTimes(2);
     expect(drawn).toHaveBeenCalledTimes(2);
@@ -60,7 +51,7 @@ describe('startFrameDrawer', () => {
   it('skips a frame that does not fit its sizes', () => {
     const sink = { drawFrame: vi.fn(), clear: vi.fn() };
     startFrameDrawer(sink, 4);
-    table['4'] = { ...record(4), frame: new Uint8Array(2) };
+    table['4'] = { ...tinyFrame(4), frame: new Uint8Array(2) };
     refresh();
     expect(sink.drawFrame).not.toHaveBeenCalled();
   });
@@ -71,7 +62,7 @@ describe('startFrameDrawer', () => {
     refresh();
     stop();
     expect(refreshes.size).toBe(0);
-    table['4'] = record(4);
+    table['4'] = tinyFrame(4);
     refresh();
     expect(sink.drawFrame).not.toHaveBeenCalled();
   });
