@@ -73,6 +73,10 @@ describe.skipIf(missing)('a screen live class on the chromium shell', () => {
       'halvo-rtsp-deviceId-teacherMain',
       'stand-in-camera-1',
     ]);
+    // The live-room page keeps the chosen microphone in the live state.
+    run.client.halvo.stateManager.modify((draft) => {
+      draft.live.microPhoneId = 'stand-in-microphone-1';
+    });
     await send(WindowName.AppUtil, 'LiveRoomLiveStart', {
       videoSource: LiveSource.screen,
       livebroadcastId: 'lb-e2e',

@@ -146,16 +146,35 @@ describe.skipIf(missing)('the seminar page on the chromium shell', () => {
       ...slow,
       what: 'the group mirrored',
     });
-    const look = await until(
+    // A mirror starting collapses the strip; 展开 brings it back.
+    await until(
       () =>
-        preview.evaluate((id) => {
-          const tile = document.querySelector<HTMLElement>(`[data-group-id="${id}"]`);
-          const label = tile?.querySelector('.mirror')?.textContent;
-          return label === '结束投屏' ? { label, border: tile?.style.border } : undefined;
-        }, GROUPS[0]),
-      { ...slow, what: 'the mirrored tile' },
+        preview
+          .evaluate(() => document.querySelector('.mirror-preview')?.className)
+          .then((name) => name === 'mirror-preview collapse'),
+      { ...slow, what: 'the strip collapsed by the mirror' },
     );
-    expect(look).toEqual({ label: '结束投屏', border: '4px solid rgb(51, 112, 255)' });
+    await preview.locator('.toggle').click();
+    let last: unknown;
+    const look = await until(
+      async () => {
+        last = await preview.evaluate((id) => {
+          const tile = document.querySelector<HTMLElement>(`[data-group-id="${id}"]`);
+          return {
+            label: tile?.querySelector('.mirror')?.textContent,
+            border: tile?.style.border,
+            root: document.querySelector('.mirror-preview')?.className,
+          };
+        }, GROUPS[0]);
+        return (last as { label?: string }).label === '结束投屏' ? last : undefined;
+      },
+      { ...slow, ms: 20_000 },
+    ).catch(() => last);
+    expect(look).toEqual({
+      label: '结束投屏',
+      border: '4px solid rgb(51, 112, 255)',
+      root: 'mirror-preview',
+    });
   }, 120_000);
 
   it('collapses when left idle, and 退出投屏 ends the mirror and the preview', async () => {
