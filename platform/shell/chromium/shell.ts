@@ -11,6 +11,7 @@
  * page that has not been built shows as a placeholder naming its window and route),
  * `CHROMIUM_PATH`; headed when `DISPLAY` or `WAYLAND_DISPLAY` is set, headless otherwise.
  */
+import { createLocalFiles } from '../localFiles';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
@@ -189,6 +190,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   let ready = false;
   let stopping: Promise<void> | null = null;
   let screenshots: Screenshots | null = null;
+  /** Windows whose frame stays drawn as shown until their picture is taken. */
+  const heldForPicture = new Set<ChromiumWindowImpl>();
 
   const byId = (id: number) => windows.find((window) => window.id === id) ?? null;
 
@@ -248,7 +251,17 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       return () => added.dispose().catch(() => {});
     },
     command,
-    changed: link.changed,
+    changed(window) {
+      // A window hidden before its picture was taken keeps its frame until it is pictured.
+      if (heldForPicture.has(window)) return;
+      const picture = window.look().visible ? undefined : screenshots?.beforeHide(window);
+      if (!picture) return link.changed(window);
+      heldForPicture.add(window);
+      void picture.then(() => {
+        heldForPicture.delete(window);
+        if (!window.destroyed) link.changed(window);
+      });
+    },
     rendered: (window) => screenshots?.windowRendered(window),
     closing: (window) => screenshots?.beforeClose(window),
     nextStack: () => ++stackCounter,
@@ -304,6 +317,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   // A start that failed is told by whenReady; without a listener it is not an unhandled error.
   readyPromise.catch(() => {});
 
+  const capturesRoot = path.join(basePaths.appData, ...CAPTURE_FOLDER_PARTS);
+  const localFiles = createLocalFiles(capturesRoot);
   const launcher = createLauncher({
     env,
     executablePath: options.executablePath,
@@ -315,7 +330,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     window: byId,
     channels,
     link,
-    capturesRoot: path.join(basePaths.appData, ...CAPTURE_FOLDER_PARTS),
+    capturesRoot,
+    servedFolders: localFiles.served,
     assetsRoot:
       options.assetsDir ??
       (options.isPackaged && options.resourcesPath
@@ -426,6 +442,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     dialog: helpers.dialog,
     external: helpers.external,
     downloads: helpers.downloads,
+    files: localFiles.files,
     desktopPage: requirePage,
     async frameOf(window) {
       const impl = implOf(window);

@@ -12,7 +12,7 @@ import { IpcChannel } from '../../../common/ipcChannel';
 import { LocalInvoke, LocalPush } from '../../../common/localTables';
 import { isZhLocale } from '../../../common/locale';
 import { ModalRoute } from '../../../common/routes';
-import { CallerOrigin, Language, SetupError } from '../../../common/sharedEnums';
+import { CallerOrigin, Language, SetupError, isLanguage } from '../../../common/sharedEnums';
 import { delay, getHwnd, getWindowName } from '../../../common/utils';
 import { WindowName } from '../../../common/windowName';
 import type { AppConfig } from '../configTables';
@@ -104,6 +104,11 @@ export interface StartDeps {
   /** The tray icon's image. */
   trayIcon: string;
   /**
+   * Says an error line on the console as well when the console's log level leaves errors out
+   * (the log has it either way): for why the program ends.
+   */
+  consoleError?(line: string): void;
+  /**
    * Longest wait for each of the service's answers the start needs (the first product push,
    * the settings hand-over, the post-connect replies); `START_WAIT_MS` when omitted.
    */
@@ -156,9 +161,6 @@ export function setupErrorOf(error: unknown): SetupError {
   if (typeof error === 'number' && setupErrors.has(error)) return error as SetupError;
   return SetupError.Unknown;
 }
-
-const isLanguage = (value: unknown): value is Language =>
-  value === Language.EN || value === Language.ZH_CHS;
 
 export function createStartSequence(deps: StartDeps): StartSequence {
   const { shell, halvo, winUtils, discovery } = deps;
@@ -268,6 +270,9 @@ export function createStartSequence(deps: StartDeps): StartSequence {
         // A connect that failed has already ended the program.
         if (!link.isReady) return;
         log().error('[ws]socket was closed!');
+        const why = '[start] the teacher service closed its link; the client quits';
+        log().error(why);
+        deps.consoleError?.(why);
         quit();
       }),
     );
