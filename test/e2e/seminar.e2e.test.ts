@@ -8,6 +8,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FeatureStatus } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -17,6 +18,13 @@ import { sampleCanvas, showsBars } from './__fixtures__/colourBars';
 import { bridgedFrame, startClientOnCloud, type ClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
+const shots = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'test-results',
+  'seminar',
+);
 const slow = { ms: 60_000, everyMs: 100 };
 const GROUPS = ['stand-in-group-1', 'stand-in-group-2'];
 
@@ -114,6 +122,8 @@ describe.skipIf(missing)('the seminar page on the chromium shell', () => {
         what: 'the colour bars on the first group tile',
       },
     );
+    fs.mkdirSync(shots, { recursive: true });
+    await preview.locator('.mirror-preview').screenshot({ path: path.join(shots, 'strip.png') });
   }, 120_000);
 
   it('a group whose preview never answers shows its tip after 10 s', async () => {
