@@ -218,8 +218,12 @@ export function transmit(
   ipc: Pick<PageIpc, 'send'>,
   messageName: IpcChannel,
   windowsType: readonly WindowDesignation[],
+  data?: Record<string, unknown>,
 ): void {
-  ipc.send(IpcChannel.CommonUtilMessageTransmit, { messageName, windowsType });
+  ipc.send(
+    IpcChannel.CommonUtilMessageTransmit,
+    data === undefined ? { messageName, windowsType } : { messageName, windowsType, data },
+  );
 }
 
 /** The page's logger `halvo.log`. */

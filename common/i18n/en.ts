@@ -74,6 +74,8 @@ export const enTexts = {
   课程资料简写: 'Course',
   历史记录简写: 'History',
   反馈建议简写: 'Feedback',
+  结束投屏简写: 'End mirror',
+  结束分享简写: 'End share',
   单位分值: 'score',
   英文英文: 'English',
   中文中文: '中文',

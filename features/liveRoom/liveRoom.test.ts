@@ -311,7 +311,9 @@ describe('devices', () => {
   it('switches or mutes the microphone, with the toast near the utility window when shown', async () => {
     harness();
     await h.openPage(WindowName.AppUtil);
+    h.localPush('PushV1MicrophoneDevicesResult', { devices: [{ deviceId: 'mic-1' }] });
     h.ipc.event.emit('LiveRoomLiveSetMicroPhoneDevice', { deviceId: 'mic-1' });
+    expect(live().microPhoneId).toBe('mic-1');
     h.localPush('PushV1MicrophoneDevicesResult', { devices: [{ deviceId: 'mic-2' }] });
     expect(live().microPhoneId).toBe('mic-2');
     expect(toasts().at(-1)).toMatchObject({ nearBy: WindowName.AppUtil, placement: 5 });
@@ -323,6 +325,24 @@ describe('devices', () => {
       text: '麦克风连接异常',
       nearBy: WindowName.LiveToolbar,
     });
+  });
+
+  it.each([
+    ['LiveRoomLiveSetMicroPhoneDevice', 'microPhoneId'],
+    ['LiveRoomLiveSetCameraDevice', 'cameraId'],
+  ] as const)('%s takes only a device the menu lists', (channel, field) => {
+    harness();
+    h.localPush('PushV1CamerasDevicesResult', cameras('cam-1'));
+    h.localPush('PushV1MicrophoneDevicesResult', { devices: [{ deviceId: 'mic-1' }] });
+    const before = live()[field];
+    h.sent.length = 0;
+    h.ipc.event.emit(channel, { deviceId: 'not-listed' });
+    expect(live()[field]).toBe(before);
+    expect(h.sent).toEqual([]);
+    expect(h.log.warn).toHaveBeenCalledWith(
+      '[liveRoom] a device that is not listed refused:',
+      'not-listed',
+    );
   });
 
   it('switches an RTSP camera by its address', () => {

@@ -232,13 +232,19 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
     } else send(LocalInvoke.InvokeV1CameraPinpStart, { deviceId });
   };
 
-  const deviceIdOf = (data: unknown) =>
-    isPlainRecord(data) && typeof data.deviceId === 'string' && data.deviceId !== ''
-      ? data.deviceId
-      : undefined;
+  /** The asked device id when it is one of the devices the menu shows; else none (logged). */
+  const deviceIdOf = (data: unknown, shown: readonly unknown[]) => {
+    const deviceId = isPlainRecord(data) ? data.deviceId : undefined;
+    if (typeof deviceId !== 'string' || deviceId === '') return undefined;
+    if (!shown.some((device) => isPlainRecord(device) && device.deviceId === deviceId)) {
+      log.warn('[liveRoom] a device that is not listed refused:', deviceId);
+      return undefined;
+    }
+    return deviceId;
+  };
 
   damped(IpcChannel.LiveRoomLiveSetMicroPhoneDevice, (data) => {
-    const deviceId = deviceIdOf(data);
+    const deviceId = deviceIdOf(data, live().microPhoneList);
     if (deviceId === undefined) return;
     send(LocalInvoke.InvokeV1LiveMicrophoneSwitch, { deviceId });
     modifyLive((draft) => {
@@ -247,7 +253,7 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
   });
 
   damped(IpcChannel.LiveRoomLiveSetCameraDevice, (data) => {
-    const deviceId = deviceIdOf(data);
+    const deviceId = deviceIdOf(data, live().cameraList);
     if (deviceId === undefined) return;
     modifyLive((draft) => {
       draft.cameraId = deviceId;
@@ -299,6 +305,10 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
       const pushed = readDevices(isRecord(data) ? data.devices : undefined);
       const list = kind.withRtsp ? [...rtspCameras(), ...pushed] : pushed;
       const chosen = live()[kind.chosen];
+      // The list first: the switch below chooses from it.
+      modifyLive((draft) => {
+        draft[kind.list] = list;
+      });
       if (chosen && !list.some((device) => device.deviceId === chosen)) {
         const show = (text: string) =>
           kind.nearUtility && windows.isShow(WindowName.AppUtil)
@@ -312,9 +322,6 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
           emit(kind.choose, { deviceId: list[0].deviceId });
         }
       }
-      modifyLive((draft) => {
-        draft[kind.list] = list;
-      });
       emit(IpcChannel.LiveRoomToolbarResizeMenu);
     });
   DEVICE_KINDS.forEach(followDevices);

@@ -29,6 +29,16 @@ describe('the lesson tools and the course rename of the cloud stand-in', () => {
     );
   });
 
+  it.each([
+    ['demo-token-teacher01', true],
+    [OTHER, false],
+  ])('seeds the barrage switch of %s as %s', async (token, open) => {
+    expect(await call(token, 'GET', '/api/v1/user/barrage/config')).toMatchObject({
+      code: 0,
+      data: { open },
+    });
+  });
+
   it('answers the barrage switch and the meeting flag of a signed-in teacher', async () => {
     cloud.store.barrage.set('u-1003', true);
     expect(await call(MUSIC, 'GET', '/api/v1/user/barrage/config')).toMatchObject({

@@ -20,6 +20,8 @@ export interface SeedUser {
   passwordMd5?: string;
   /** The password is too simple (the sign-in says so). */
   weakPassword?: boolean;
+  /** The teacher's barrage switch starts on. */
+  barrageOpen?: boolean;
   /** The account was closed. */
   closed?: boolean;
   /** Functions whose notice this user has not seen yet. */
@@ -224,6 +226,7 @@ export function parseSeed(value: unknown): Seed {
         ? { passwordMd5: text(user.passwordMd5) }
         : {}),
       ...(user.weakPassword === true ? { weakPassword: true } : {}),
+      ...(user.barrageOpen === true ? { barrageOpen: true } : {}),
       ...(user.closed === true ? { closed: true } : {}),
       ...(Array.isArray(user.unseenNotices)
         ? { unseenNotices: user.unseenNotices.filter((name) => typeof name === 'string') }
@@ -355,7 +358,9 @@ export function createStore(seed: Seed): CloudStore {
     ),
     signedNums: new Map(),
     illegalWords: [...(seed.illegalWords ?? [])],
-    barrage: new Map(),
+    barrage: new Map(
+      seed.users.flatMap((user) => (user.barrageOpen ? [[user.uid, true] as const] : [])),
+    ),
     drives: new Map(),
     distributions: [],
     qrResources: new Map(),

@@ -1,7 +1,8 @@
 /**
  * The mirror side of the service stand-in: group screens mirrored on the teacher's display and
  * the mode of each, the training terminals' mirror, the group previews (a video id each, played
- * on the frame server) and screen captures written as JPEG pictures. Each request gets the
+ * on the frame server, or scripted per group by `outcomes`) and screen captures written as
+ * JPEG pictures. Each request gets the
  * pushes the real service would send, carrying the request's ids; the classroom module applies
  * the scripts (fields, delay, silence, wrong id) around them.
  */
@@ -62,6 +63,15 @@ export const mirrorDefaults: Partial<Record<LocalInvoke, Record<string, unknown>
   InvokeV1ScreenCapture: { result: 0 },
 };
 
+/** A group preview's `result`: 1 runs, 0 failed, 2 the local link failed. */
+export const PreviewResult = { failed: 0, running: 1, linkFailed: 2 } as const;
+
+/**
+ * What a reply script's `outcomes` {groupId: outcome} may say of a group's preview besides a
+ * result number: no entry for it at all, or a running preview that never sends a frame.
+ */
+export const PreviewOutcome = { none: 'none', noFrames: 'no-frames' } as const;
+
 const groupsOf = (data: Record<string, unknown>) =>
   (Array.isArray(data.groups) ? data.groups : []).filter(
     (group): group is Record<string, unknown> & { groupId: string } =>
@@ -75,6 +85,9 @@ export function createMirrorRoom(options: MirrorRoomOptions): MirrorRoom {
   const log = options.log ?? (() => undefined);
   const mirrored = new Map<string, number>();
   const previews = new Map<string, number>();
+  // Video ids of previews that send nothing, far from the frame server's own.
+  let silentIds = 900_000;
+  const nextSilentId = () => (silentIds += 1);
   const count = (): MirrorPush => ({
     push: LocalPush.PushV1ScreenmirrorDisplayCount,
     data: { count: mirrored.size },
@@ -137,15 +150,24 @@ export function createMirrorRoom(options: MirrorRoomOptions): MirrorRoom {
     ],
     InvokeV1ScreenmirrorPreviewStart(data, fields) {
       const known = new Set(options.knownGroups());
-      const groups = groupsOf(data).map(({ groupId }) => {
+      const outcomes = isRecord(fields.outcomes) ? fields.outcomes : {};
+      const groups = groupsOf(data).flatMap(({ groupId }) => {
         stopPreview(groupId);
+        const outcome = Object.hasOwn(outcomes, groupId) ? outcomes[groupId] : undefined;
+        // A scripted group answers as told: no entry, a failure, or a preview that sends nothing.
+        if (outcome === PreviewOutcome.none) return [];
+        if (outcome === PreviewOutcome.noFrames) {
+          return [{ groupId, videoId: nextSilentId(), result: PreviewResult.running }];
+        }
+        if (typeof outcome === 'number') return [{ groupId, videoId: 0, result: outcome }];
         if (fields.result !== 0 || !known.has(groupId) || !options.videos) {
-          return { groupId, videoId: 0, result: fields.result === 0 ? 1 : fields.result };
+          const result = fields.result === 0 ? PreviewResult.failed : fields.result;
+          return [{ groupId, videoId: 0, result }];
         }
         const videoId = options.videos.play();
         previews.set(groupId, videoId);
         log(`group preview ${videoId} of ${groupId} started`);
-        return { groupId, videoId, result: 0 };
+        return [{ groupId, videoId, result: PreviewResult.running }];
       });
       return [{ push: LocalPush.PushV1ScreenmirrorPreviewStartResult, data: { groups } }];
     },

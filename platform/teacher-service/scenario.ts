@@ -19,8 +19,10 @@
  *   blackboard-open@<milliseconds>  a PushV1RpcBlackboardOpen that long after the link
  *                                   connected (a classroom panel asks for the blackboard)
  *                                   (these timed items may be given more than once)
- *   question=<milliseconds>         a student's new question, relayed as a real-time push of
- *                                   the cloud, that long after the link connected
+ *   question=<milliseconds>         the students' new questions, relayed as real-time pushes of
+ *                                   the cloud: a text question that long after the link
+ *                                   connected, a picture question and a 60-character one a
+ *                                   second apart after it, then a burst of 20 at once
  *   centre-control=hybrid           a centre control connects 2 s after the link, reports the
  *                                   box in hybrid mode and a group mirrored through it
  *   centre-control=broadcast        a centre control connects 2 s after the link, starts the
@@ -30,6 +32,8 @@
  *                                   that long after the link connected
  *   ppt-show                        a five-page PowerPoint show begins 15 s after the first
  *                                   registration, turns a page every 5 s, then ends
+ *   hdmi-inputs                     the box reports HDMI inputs 2 (a laptop) and 7 (a recorder)
+ *                                   connected
  *   no-microphones                  no microphone is reported
  *   microphone-denied               a microphone test answers −1: the client may not record
  *   microphone-unplug@<milliseconds>  that long after a test started its microphone is gone: the
@@ -86,6 +90,8 @@ export interface ServiceScenario {
   pptShow?: boolean;
   /** No microphone is reported. */
   noMicrophones?: boolean;
+  /** HDMI inputs 2 (a laptop) and 7 (a recorder) are connected to the box. */
+  hdmiInputs?: boolean;
   /** Every microphone test answers "no permission". */
   microphoneDenied?: boolean;
   /** How long after its test starts the tested microphone is unplugged. */
@@ -134,21 +140,43 @@ const centreMessage = (method: string, data: unknown, afterMs: number): TimedPus
   afterMs,
 });
 
-/** A student's question as the cloud pushes it in real time, relayed by the service. */
-const studentQuestion = (afterMs: number): TimedPush => ({
+/** One new forum message as the cloud pushes it in real time, relayed by the service. */
+const forumMessage = (params: Record<string, unknown>, afterMs: number): TimedPush => ({
   push: LocalPush.PushV1RtmqDataPush,
-  data: {
-    data: JSON.stringify({
-      method: 'notifyNewForumMessage',
-      params: {
-        messageId: `stand-in-question-${afterMs}`,
-        studentName: '学生一',
-        content: '老师，这道题怎么做？',
-      },
-    }),
-  },
+  data: { data: JSON.stringify({ method: 'notifyNewForumMessage', params }) },
   afterMs,
 });
+
+/** Gap between the questions of one `question` item. */
+const QUESTION_GAP_MS = 1000;
+export const QUESTION_BURST = 20;
+
+/**
+ * The students' questions of one `question` item: a text question at its time, a picture
+ * question and a 60-character one a second apart after it, then a burst of 20 at once.
+ */
+const studentQuestions = (afterMs: number): TimedPush[] => {
+  const message = (key: string, nickName: string, content: Record<string, unknown>) => ({
+    messageId: `stand-in-question-${afterMs}-${key}`,
+    poster: { nickName, photoUrl: '' },
+    content,
+  });
+  const burst = Array.from({ length: QUESTION_BURST }, (_, index) =>
+    forumMessage(
+      message(`burst-${index + 1}`, `学生${index + 1}`, { text: `第${index + 1}个问题`, type: 1 }),
+      afterMs + 3 * QUESTION_GAP_MS,
+    ),
+  );
+  return [
+    forumMessage(message('text', '学生一', { text: '老师，这道题怎么做？', type: 1 }), afterMs),
+    forumMessage(message('picture', '学生二', { type: 2 }), afterMs + QUESTION_GAP_MS),
+    forumMessage(
+      message('long', '学生三', { text: '这一步为什么要这样算'.repeat(6), type: 1 }),
+      afterMs + 2 * QUESTION_GAP_MS,
+    ),
+    ...burst,
+  ];
+};
 
 /** What the centre control of each scenario does, after its connection. */
 const centreScripts: Record<string, TimedPush[]> = {
@@ -200,6 +228,10 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
       case 'ppt-show':
         if (value !== undefined) throw bad('takes no value');
         scenario.pptShow = true;
+        break;
+      case 'hdmi-inputs':
+        if (value !== undefined) throw bad('takes no value');
+        scenario.hdmiInputs = true;
         break;
       case 'no-microphones':
         if (value !== undefined) throw bad('takes no value');
@@ -278,7 +310,7 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         if (value === undefined || !/^\d+$/.test(value)) throw bad('needs milliseconds');
         const afterMs = Number(value);
         if (afterMs > MAX_DELAY_MS) throw bad('is more than a day');
-        scenario.timedPushes = [...(scenario.timedPushes ?? []), studentQuestion(afterMs)];
+        scenario.timedPushes = [...(scenario.timedPushes ?? []), ...studentQuestions(afterMs)];
         break;
       }
       case 'mask-layer': {

@@ -640,10 +640,28 @@ describe('service scenario from the environment', () => {
     expect(parseServiceScenario(text)).toEqual(expected);
   });
 
-  it('question=<ms> relays a new student question as a real-time push', () => {
-    const [timed] = parseServiceScenario('question=10000').timedPushes ?? [];
-    expect(timed).toMatchObject({ push: 'PushV1RtmqDataPush', afterMs: 10000 });
-    expect(JSON.parse(String(timed.data.data))).toMatchObject({ method: 'notifyNewForumMessage' });
+  it('question=<ms> relays a text, a picture and a long question, then a burst of 20', () => {
+    const timed = parseServiceScenario('question=10000').timedPushes ?? [];
+    const sent = timed.map((push) => {
+      expect(push.push).toBe('PushV1RtmqDataPush');
+      const { method, params } = JSON.parse(String(push.data.data)) as {
+        method: string;
+        params: { messageId: string; content: { text?: string; type: number } };
+      };
+      expect(method).toBe('notifyNewForumMessage');
+      return { afterMs: push.afterMs, ...params };
+    });
+    expect(sent.slice(0, 3).map(({ afterMs, content }) => [afterMs, content.type])).toEqual([
+      [10000, 1],
+      [11000, 2],
+      [12000, 1],
+    ]);
+    expect(sent[1]!.content.text).toBeUndefined();
+    expect(Array.from(sent[2]!.content.text!)).toHaveLength(60);
+    const burst = sent.slice(3);
+    expect(burst).toHaveLength(20);
+    expect(new Set(burst.map((question) => question.afterMs))).toEqual(new Set([13000]));
+    expect(new Set(sent.map((question) => question.messageId)).size).toBe(23);
   });
 
   it.each([
@@ -825,9 +843,9 @@ describe('teacher-service stand-in: mirrors, group previews and captures', () =>
     const { data } = await c.next();
     const previews = (data as { groups: Array<{ groupId: string; videoId: number }> }).groups;
     expect(previews).toEqual([
-      { groupId: 'g-1', videoId: expect.any(Number), result: 0 },
-      { groupId: 'g-2', videoId: expect.any(Number), result: 0 },
-      { groupId: 'nobody', videoId: 0, result: 1 },
+      { groupId: 'g-1', videoId: expect.any(Number), result: 1 },
+      { groupId: 'g-2', videoId: expect.any(Number), result: 1 },
+      { groupId: 'nobody', videoId: 0, result: 0 },
     ]);
     const [first, second] = previews.map((preview) => preview.videoId);
     expect(first).not.toBe(second);
@@ -837,6 +855,45 @@ describe('teacher-service stand-in: mirrors, group previews and captures', () =>
     expect(service.frames?.playing).toEqual([second]);
     c.request('InvokeV1ScreenmirrorPreviewStop');
     await service.waitFor('InvokeV1ScreenmirrorPreviewStop', 2);
+    expect(service.frames?.playing).toEqual([]);
+  });
+
+  it('with the scenario hdmi-inputs the box reports the inputs 2 and 7 connected', async () => {
+    await withScenario(parseServiceScenario('hdmi-inputs'));
+    const c = await client();
+    c.request('InvokeV1HalvoboxHdmiInStatus');
+    const { data } = await c.next();
+    const list = (data as { hdmiList: Array<{ hdmiNumber: number; connected: boolean }> }).hdmiList;
+    expect(list.map((input) => [input.hdmiNumber, input.connected])).toEqual([
+      [2, true],
+      [7, true],
+    ]);
+  });
+
+  it('answers the scripted outcome of each group preview', async () => {
+    await withScenario(
+      {},
+      {
+        groups,
+        replies: {
+          classroom: {
+            InvokeV1ScreenmirrorPreviewStart: {
+              data: { outcomes: { 'g-1': 'no-frames', 'g-2': 2, 'g-3': 'none', 'g-4': 0 } },
+            },
+          },
+        },
+      },
+    );
+    const c = await client();
+    c.request('InvokeV1ScreenmirrorPreviewStart', {
+      groups: ['g-1', 'g-2', 'g-3', 'g-4'].map((groupId) => ({ groupId })),
+    });
+    const { data } = await c.next();
+    expect((data as { groups: unknown[] }).groups).toEqual([
+      { groupId: 'g-1', videoId: expect.any(Number), result: 1 },
+      { groupId: 'g-2', videoId: 0, result: 2 },
+      { groupId: 'g-4', videoId: 0, result: 0 },
+    ]);
     expect(service.frames?.playing).toEqual([]);
   });
 

@@ -134,6 +134,12 @@ export const STAND_IN_MICROPHONES: ReadonlyArray<{ deviceId: string; deviceName:
   { deviceId: 'stand-in-microphone-1', deviceName: 'Stand-in microphone' },
 ];
 
+/** The box's HDMI inputs of the `hdmi-inputs` scenario: a laptop on 2 and a recorder on 7. */
+export const STAND_IN_HDMI_INPUTS = Object.freeze([
+  { hdmiName: 'stand-in-hdmi-2', hdmiNumber: 2, connected: true },
+  { hdmiName: 'stand-in-hdmi-7', hdmiNumber: 7, connected: true },
+]);
+
 const defaultMonitor = { width: 1920, height: 1080 };
 
 /** The preview and test results for a device that is not (or no longer) there. */
@@ -410,6 +416,16 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       }
       return [{ push: LocalPush.PushV1FreezeFileRestoreResult, data: { result } }];
     },
+    // Answered only when the scenario wires inputs: the stand-in has no box otherwise.
+    InvokeV1HalvoboxHdmiInStatus: () =>
+      scenario.hdmiInputs
+        ? [
+            {
+              push: LocalPush.PushV1HalvoboxHdmiInStatusResult,
+              data: { hdmiList: STAND_IN_HDMI_INPUTS },
+            },
+          ]
+        : [],
     InvokeV1HalvoboxTeacherConnect: () => [
       { push: LocalPush.PushV1HalvoboxTeacherConnectResult, data: { success: true } },
     ],

@@ -1,8 +1,9 @@
 /**
  * A screen live class after a real start on the Chromium shell (headless), with the service and
  * cloud stand-ins: a test page in the utility window starts it as the live-room page will, the
- * live toolbar stands above the task bar, its camera menu lists the stand-in's camera and one
- * bound RTSP slot and opens above the toolbar, and the same route again hides it.
+ * live toolbar stands above the task bar with its meter following the stand-in microphone, its
+ * camera arrow opens the menu of the stand-in's camera and one bound RTSP slot above the
+ * toolbar, and a second click hides it.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -72,6 +73,10 @@ describe.skipIf(missing)('a screen live class on the chromium shell', () => {
       'halvo-rtsp-deviceId-teacherMain',
       'stand-in-camera-1',
     ]);
+    // The live-room page keeps the chosen microphone in the live state.
+    run.client.halvo.stateManager.modify((draft) => {
+      draft.live.microPhoneId = 'stand-in-microphone-1';
+    });
     await send(WindowName.AppUtil, 'LiveRoomLiveStart', {
       videoSource: LiveSource.screen,
       livebroadcastId: 'lb-e2e',
@@ -87,14 +92,44 @@ describe.skipIf(missing)('a screen live class on the chromium shell', () => {
     expect(windows().isShow(WindowName.LiveToolbarMenu)).toBe(false);
   }, 120_000);
 
-  it('opens the camera menu above the toolbar, one row a camera; the same route hides it', async () => {
-    await send(WindowName.LiveToolbar, 'LiveRoomToolbarShowMenu', { route: '/cameraSelect' });
+  it("the toolbar's meter follows the stand-in microphone's level", async () => {
+    const toolbar = await bridgedFrame(run, WindowName.LiveToolbar, { visible: true });
+    const uncovered = () =>
+      toolbar
+        .evaluate(() =>
+          Number(document.querySelector<HTMLElement>('.level-mask')?.dataset.uncovered ?? 17),
+        )
+        .catch(() => 17);
+    const seen = new Set<number>();
+    await until(
+      async () => {
+        seen.add(await uncovered());
+        return [...seen].filter((px) => px < 17).length >= 2;
+      },
+      { ...slow, what: 'two levels on the meter' },
+    );
+  }, 120_000);
+
+  it('the camera arrow opens the camera menu above the toolbar, one row a camera; again hides it', async () => {
+    const toolbar = await bridgedFrame(run, WindowName.LiveToolbar, { visible: true });
+    await toolbar.locator('.camera-arrow').click();
     const bounds = await until(() => boundsOf(WindowName.LiveToolbarMenu), {
       ...slow,
       what: 'the camera menu',
     });
     expect(bounds).toEqual({ x: 820, y: 896, width: 281, height: 96 });
-    await send(WindowName.LiveToolbar, 'LiveRoomToolbarShowMenu', { route: '/cameraSelect' });
+    const menu = await bridgedFrame(run, WindowName.LiveToolbarMenu, { visible: true });
+    const rows = await until(
+      async () => {
+        const names = await menu
+          .evaluate(() => [...document.querySelectorAll('.device')].map((row) => row.textContent))
+          .catch(() => []);
+        return names.length === 2 ? names : undefined;
+      },
+      { ...slow, what: 'two camera rows' },
+    );
+    expect(rows).toHaveLength(2);
+    await toolbar.locator('.camera-arrow').click();
     await until(() => boundsOf(WindowName.LiveToolbarMenu) === undefined, {
       ...slow,
       what: 'the menu hidden',

@@ -122,3 +122,26 @@ describe('the bell address', () => {
     expect(bellAddress('/x/y.mp3', '')).toBeUndefined();
   });
 });
+
+describe('the chosen screen of the screencast setting', () => {
+  it.each([
+    ['the plain bar, screen 1', 'appBar', { screenIndex: 1 }, 1],
+    ['the plain bar, screen 0', 'appBar', { screenIndex: 0 }, 0],
+    ['an index out of range', 'appBar', { screenIndex: 3 }, undefined],
+    [
+      'the extended bar',
+      { name: 'appBar', instance: 'appBarExtends' },
+      { screenIndex: 1 },
+      undefined,
+    ],
+  ])('%s', (_name, processName, payload, screenIndex) => {
+    bridge.processName = processName as string;
+    mount();
+    act(() => bridge.emit(IpcChannel.ScreencastMainStartBySetting, payload));
+    expect(bridge.sentOn(IpcChannel.ScreenBroadcastStart)).toEqual(
+      screenIndex === undefined
+        ? []
+        : [{ from: 0, openDisplaySelect: false, screenIndex, mode: 0 }],
+    );
+  });
+});

@@ -1,12 +1,15 @@
 /**
  * The app bar page: the signed-in user and the layout around the bar drawn by its status, in
  * the language's class. The window cannot be closed by Alt+F4; it plays the timer's bell and
- * keeps its display id right when the primary display changes.
+ * keeps its display id right when the primary display changes. The plain bar starts the
+ * broadcast of the screen the screencast-setting window chose.
  */
 import { useEffect } from 'react';
 import type { PageBridge } from '../../common/bridge';
+import { isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import { Language } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
 import { SideBar, SideBarLayoutContainer } from '../../common/component/appBar';
 import { UserInfoContainer } from '../../common/component/hooks';
 import { composeProviders } from '../../common/component/kit';
@@ -15,7 +18,10 @@ import { playSound, ringBell, type PlaySound } from '../../common/component/kit/
 
 const Providers = composeProviders([UserInfoContainer, SideBarLayoutContainer]);
 
-type BarBridge = Pick<PageBridge, 'ipc' | 'log' | 'assetsPath' | 'getDisplayId' | 'displayId'> & {
+type BarBridge = Pick<
+  PageBridge,
+  'ipc' | 'log' | 'assetsPath' | 'getDisplayId' | 'displayId' | 'processName'
+> & {
   remoteState?: { language?: unknown };
 };
 const barBridge = () => (globalThis as unknown as { halvo: BarBridge }).halvo;
@@ -39,6 +45,17 @@ function useBarWindow(play: PlaySound): void {
       bridge.ipc.on(IpcChannel.ScreenMainTogglePrimaryScreen, () => {
         const id = barBridge().getDisplayId();
         if (id !== undefined) barBridge().displayId = id;
+      }),
+      bridge.ipc.on(IpcChannel.ScreencastMainStartBySetting, (_event, payload) => {
+        const screenIndex = isRecord(payload) ? payload.screenIndex : undefined;
+        if (barBridge().processName !== WindowName.AppBar) return;
+        if (screenIndex !== 0 && screenIndex !== 1) return;
+        barBridge().ipc.send(IpcChannel.ScreenBroadcastStart, {
+          from: 0,
+          openDisplaySelect: false,
+          screenIndex,
+          mode: 0,
+        });
       }),
     ];
     return () => {

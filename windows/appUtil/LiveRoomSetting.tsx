@@ -25,7 +25,7 @@ import {
   type SourceEntry,
 } from '../../common/component/liveSource';
 import { reportLog, requestApi } from '../../common/component/request';
-import { captureScreen } from './capture';
+import { captureScreen } from '../../common/component/screenPicker';
 import {
   BROADCAST_RUNNING_TEXT,
   LEVEL_SEGMENTS,

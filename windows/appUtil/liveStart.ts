@@ -82,12 +82,7 @@ export function startFailureText(failure: unknown): string {
     : NETWORK_FAILURE_TEXT;
 }
 
-/** A volume report's level, 0–100; undefined when not a number. */
-export function volumeOf(data: unknown): number | undefined {
-  const volume = isRecord(data) ? data.volume : undefined;
-  if (typeof volume !== 'number' || !Number.isFinite(volume)) return undefined;
-  return Math.min(Math.max(volume, 0), 100);
-}
+export { volumeOf } from '../../common/component/liveSource';
 
 /** A test report's code; undefined when not a number. */
 export function errorCodeOf(data: unknown): number | undefined {

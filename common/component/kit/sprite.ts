@@ -97,6 +97,18 @@ export const SPRITE_SYMBOLS = {
   ic_wangzhongzhuangtai_zaogao: `${fill('M4 16h3v4H4z')}${stroke('M10.5 12.5h2v7h-2zM16.5 7.5h2v12h-2z')}`,
   ic_fubiao_lubozhong_32: `${ring}${fill('M12 12m-4 0a4 4 0 1 0 8 0a4 4 0 1 0-8 0')}`,
   'ic_touping-close': `${ring}${stroke('M9 9l6 6M15 9l-6 6')}`,
+  // Mirror-preview tiles and the live toolbar.
+  ic_touping_bijiben: stroke('M5 6h14v9H5zM3 18h18'),
+  ic_touping_lubo: stroke('M3 7h13v10H3zM16 10l5-3v10l-5-3M7 12h.01'),
+  ic_touping_sunhuai: stroke('M4 5h16v14H4zM4 15l4-4 3 3M14 10l2-2 4 4M12 5l-2 5 3 2-2 7'),
+  ic_touping_tuichu: stroke('M10 4H5v16h5M14 8l4 4-4 4M18 12H9'),
+  ic_zhibo_maikefeng: stroke('M9 4h6v9H9zM6 11a6 6 0 0 0 12 0M12 17v3M9 20h6'),
+  ic_zhibo_maikefeng_guan: stroke('M9 4h6v9H9zM6 11a6 6 0 0 0 12 0M12 17v3M9 20h6M4 4l16 16'),
+  ic_zhibo_shexiangtou: stroke('M3 7h13v10H3zM16 10l5-3v10l-5-3'),
+  ic_zhibo_shexiangtou_guan: stroke('M3 7h13v10H3zM16 10l5-3v10l-5-3M3 3l18 18'),
+  ic_zhibo_fenxiang: stroke(
+    'M18 5m-2 0a2 2 0 1 0 4 0a2 2 0 1 0-4 0M6 12m-2 0a2 2 0 1 0 4 0a2 2 0 1 0-4 0M18 19m-2 0a2 2 0 1 0 4 0a2 2 0 1 0-4 0M8 11l8-5M8 13l8 5',
+  ),
   // Settings pages: the device menu, the network check's heads, panels and result marks.
   'ic_xiaozu-more': fill(
     'M12 4.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm0 6a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm0 6a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',

@@ -5,7 +5,6 @@
  * pushes and IPC messages. The RTSP entries are built once, when this module loads.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { LIVE_BIND_KEY, readLiveBind } from '../../liveBind';
 import { PageLocalInvoke, PageLocalPush } from '../../localPageNames';
@@ -15,6 +14,7 @@ import { createContainer } from '../hooks/containers';
 import { useApiSource } from '../hooks/useApiSource';
 import { localWebSocketBus } from '../ipcBus';
 import { currentClassroomId, pieceBridge, track, type PieceBridge } from '../quiz/bridge';
+import { useFrameStore } from './frameDrawer';
 import {
   DESKTOP_DEVICE_ID,
   PreviewState,
@@ -47,24 +47,6 @@ function loadRtspEntries(): SourceEntry[] {
 /** The RTSP entries of this page: the setting as it was when the page loaded. */
 const pageRtspEntries = loadRtspEntries();
 
-/** Keeps every frame of the frame link in the page's frame table, by video id. */
-function useFrameTable(): void {
-  useEffect(
-    () =>
-      pieceBridge().ipc.on(
-        IpcChannel.ScreenMirrorPreviewUpdateFrame,
-        (_event, record) => {
-          if (!isRecord(record) || typeof record.videoId !== 'number') return;
-          const halvo = pieceBridge() as { yuvframeData?: Record<string, unknown> };
-          halvo.yuvframeData ??= {};
-          halvo.yuvframeData[String(record.videoId)] = record;
-        },
-        'debug',
-      ),
-    [],
-  );
-}
-
 const publish = (request: PageLocalInvoke, data?: unknown) =>
   localWebSocketBus.publisher(request, data);
 
@@ -85,7 +67,7 @@ export const LiveSourceContainer = createContainer(function useLiveSource() {
   const [pullStreams, setPullStreams] = useState<unknown[] | undefined>(undefined);
   const [requestCount, setRequestCount] = useState(0);
 
-  useFrameTable();
+  useFrameStore();
 
   useApiSource(
     'GetV1LivebroadcastLive',

@@ -5,18 +5,14 @@
  */
 import { useEffect, useRef } from 'react';
 import YUVCanvas, { type FrameSink } from 'yuv-canvas';
-import { pieceBridge } from '../quiz/bridge';
 import { PreviewState } from './entries';
-import { yuvFrameOf } from './yuvFrame';
+import { startFrameDrawer } from './frameDrawer';
 
 export interface PreviewCanvasProps {
   videoId: number | null | undefined;
   state: number;
   className?: string;
 }
-
-const frameTable = (): Record<string, unknown> =>
-  (pieceBridge() as { yuvframeData?: Record<string, unknown> }).yuvframeData ?? {};
 
 /**
  * A frame sink on `canvas`: WebGL when the browser gives this canvas a context, else drawn in
@@ -38,19 +34,9 @@ export function PreviewCanvas({ videoId, state, className }: PreviewCanvasProps)
 
   useEffect(() => {
     const element = canvas.current;
-    if (!shown || !element) return undefined;
+    if (!shown || !element || typeof videoId !== 'number') return undefined;
     sink.current ??= attachSink(element);
-    let last: unknown;
-    let handle = requestAnimationFrame(function draw() {
-      const record = frameTable()[String(videoId)];
-      if (record !== undefined && record !== last) {
-        last = record;
-        const frame = yuvFrameOf(record);
-        if (frame) sink.current?.drawFrame(frame);
-      }
-      handle = requestAnimationFrame(draw);
-    });
-    return () => cancelAnimationFrame(handle);
+    return startFrameDrawer(sink.current, videoId);
   }, [shown, videoId]);
 
   return (

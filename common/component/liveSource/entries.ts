@@ -139,3 +139,10 @@ export function canStartLive(states: LiveStartStates): boolean {
   if (!sourceReady[states.videoSource]) return false;
   return states.videoSource === LiveSource.record || states.microphoneState === MicrophoneState.suc;
 }
+
+/** A volume report's level, 0–100; undefined when not a number. */
+export function volumeOf(data: unknown): number | undefined {
+  const volume = isRecord(data) ? data.volume : undefined;
+  if (typeof volume !== 'number' || !Number.isFinite(volume)) return undefined;
+  return Math.min(Math.max(volume, 0), 100);
+}

@@ -9,3 +9,5 @@ export {
 export { LiveBindEditor, addressesToStore } from './LiveBindEditor';
 export { PreviewCanvas, type PreviewCanvasProps } from './PreviewCanvas';
 export { yuvFrameOf } from './yuvFrame';
+export { frameTable, startFrameDrawer, useFrameStore } from './frameDrawer';
+export { attachSink } from './PreviewCanvas';

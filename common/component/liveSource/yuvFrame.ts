@@ -1,6 +1,7 @@
 /**
  * A frame record of the frame table (common/previewFrame.ts) as the drawing library takes it:
- * only the first `width` pixels of each line are shown, the rest is filler.
+ * only the first `width` pixels of each line are shown, the rest is filler. Odd sizes round the
+ * chroma planes up, and the V plane keeps its own stride when the record gives one.
  */
 import { isRecord } from '../../guards';
 import type { YUVFrame } from 'yuv-canvas';
@@ -12,13 +13,18 @@ const positive = (value: unknown): value is number =>
 export function yuvFrameOf(record: unknown): YUVFrame | undefined {
   if (!isRecord(record)) return undefined;
   const { width, height, y, u, frame } = record;
-  if (!positive(width) || !positive(height) || !positive(y) || !positive(u)) return undefined;
+  const v = record.v === undefined ? u : record.v;
+  if (!positive(width) || !positive(height) || !positive(y) || !positive(u) || !positive(v)) {
+    return undefined;
+  }
   if (!(frame instanceof Uint8Array) || width > y) return undefined;
   const chromaHeight = Math.ceil(height / 2);
-  const lumaBytes = y * height;
-  const chromaBytes = u * chromaHeight;
-  if (lumaBytes + 2 * chromaBytes > frame.length) return undefined;
   const chromaWidth = Math.ceil(width / 2);
+  if (chromaWidth > u || chromaWidth > v) return undefined;
+  const lumaBytes = y * height;
+  const uBytes = u * chromaHeight;
+  const vBytes = v * chromaHeight;
+  if (lumaBytes + uBytes + vBytes > frame.length) return undefined;
   return {
     format: {
       width,
@@ -33,7 +39,7 @@ export function yuvFrameOf(record: unknown): YUVFrame | undefined {
       displayHeight: height,
     },
     y: { bytes: frame.subarray(0, lumaBytes), stride: y },
-    u: { bytes: frame.subarray(lumaBytes, lumaBytes + chromaBytes), stride: u },
-    v: { bytes: frame.subarray(lumaBytes + chromaBytes, lumaBytes + 2 * chromaBytes), stride: u },
+    u: { bytes: frame.subarray(lumaBytes, lumaBytes + uBytes), stride: u },
+    v: { bytes: frame.subarray(lumaBytes + uBytes, lumaBytes + uBytes + vBytes), stride: v },
   };
 }

@@ -193,6 +193,58 @@ describe('settings, runtime mode and relays', () => {
     expect(h.log.warn).toHaveBeenCalledTimes(passes ? 0 : 1);
   });
 
+  it.each([
+    [
+      'the bar and the menu',
+      WindowName.ScreencastSetting,
+      { screenIndex: 1 },
+      [WindowName.AppBar, WindowName.AppMenu],
+      { screenIndex: 1 },
+    ],
+    [
+      'extra fields dropped',
+      WindowName.ScreencastSetting,
+      { screenIndex: 0, x: 1 },
+      [WindowName.AppBar],
+      { screenIndex: 0 },
+    ],
+    [
+      'a screen index out of range',
+      WindowName.ScreencastSetting,
+      { screenIndex: 2 },
+      [WindowName.AppBar],
+      undefined,
+    ],
+    ['no payload', WindowName.ScreencastSetting, undefined, [WindowName.AppBar], undefined],
+    ['another sender', WindowName.AppUtil, { screenIndex: 0 }, [WindowName.AppBar], undefined],
+    [
+      'another target',
+      WindowName.ScreencastSetting,
+      { screenIndex: 0 },
+      [WindowName.App],
+      undefined,
+    ],
+  ] as const)(
+    'relays the chosen screen of the screencast setting: %s',
+    async (_l, from, data, to, relayed) => {
+      h = makeHandlerHarness();
+      const sender = await open(from);
+      const targets = await Promise.all(to.map((name) => open(name)));
+      sender.send('CommonUtilMessageTransmit', {
+        messageName: 'ScreencastMainStartBySetting',
+        windowsType: to,
+        data,
+      });
+      await h.flush();
+      for (const target of targets) {
+        expect(
+          target.received().filter((m) => m.channel === 'ScreencastMainStartBySetting'),
+        ).toEqual(relayed ? [{ channel: 'ScreencastMainStartBySetting', args: [relayed] }] : []);
+      }
+      expect(h.log.warn).toHaveBeenCalledTimes(relayed ? 0 : 1);
+    },
+  );
+
   it('opens http(s) links only', async () => {
     h = makeHandlerHarness();
     const app = await open(WindowName.App);

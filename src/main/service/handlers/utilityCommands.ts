@@ -30,11 +30,14 @@ export const RELAYED_MESSAGES: ReadonlySet<string> = new Set([
   IpcChannel.ClassroomMainShowQrCodeTip,
   IpcChannel.ClassroomMainHideQrCodeTip,
   IpcChannel.RecordBindMainStopRecord,
+  IpcChannel.ScreencastMainStartBySetting,
 ]);
 
 type RelayRule = {
   from: (sender: WindowDesignation | undefined) => boolean;
   to: (target: WindowDesignation) => boolean;
+  /** The payload relayed, rebuilt from the page's; undefined refuses it. Without: none. */
+  payload?: (data: unknown) => Record<string, unknown> | undefined;
 };
 
 const nameOf = (designation: WindowDesignation | undefined) =>
@@ -58,6 +61,15 @@ export const RELAY_RULES: Readonly<Partial<Record<string, RelayRule>>> = {
   // The attendance pages hide the classroom code's tips while they show, and show them after.
   [IpcChannel.ClassroomMainShowQrCodeTip]: { from: isAttendancePage, to: isClassroomCode },
   [IpcChannel.ClassroomMainHideQrCodeTip]: { from: isAttendancePage, to: isClassroomCode },
+  // The screencast-setting window hands the chosen screen to the bar and the menu.
+  [IpcChannel.ScreencastMainStartBySetting]: {
+    from: (sender) => sender === WindowName.ScreencastSetting,
+    to: (target) => target === WindowName.AppBar || target === WindowName.AppMenu,
+    payload: (data) =>
+      isPlainRecord(data) && (data.screenIndex === 0 || data.screenIndex === 1)
+        ? { screenIndex: data.screenIndex }
+        : undefined,
+  },
   // The modal's stop-recording confirmation hands the stop to the classroom code's badge.
   [IpcChannel.RecordBindMainStopRecord]: {
     from: (sender) => sender === WindowName.Modal,
@@ -208,7 +220,12 @@ export function registerUtilityCommands(
     if (targets.length < named.length) {
       log.warn('[utility] relay target refused:', data.messageName, named);
     }
-    if (targets.length > 0) windows.send(targets, data.messageName, {});
+    const payload = rule?.payload ? rule.payload(data.data) : {};
+    if (payload === undefined) {
+      log.warn('[utility] relay payload refused:', data.messageName);
+      return;
+    }
+    if (targets.length > 0) windows.send(targets, data.messageName, payload);
   });
 
   onBoth(services, store, IpcChannel.CommonUtilLocalConfigChange, (data) => {

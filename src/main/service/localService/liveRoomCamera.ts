@@ -10,7 +10,11 @@ import type { WindowManager } from '../../window';
 import { createFrameLink, type FrameLink, type FrameLinkOptions } from './frameLink';
 
 /** The windows that draw preview frames. */
-export const PREVIEW_WINDOWS = [WindowName.ScreenMirrorPreview, WindowName.AppUtil] as const;
+export const PREVIEW_WINDOWS = [
+  WindowName.ScreenMirrorPreview,
+  WindowName.AppUtil,
+  WindowName.LiveCameraView,
+] as const;
 
 export interface LiveRoomCameraContext extends Pick<
   FrameLinkOptions,

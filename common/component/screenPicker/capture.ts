@@ -3,10 +3,10 @@
  * `imagePath` (the app state's `screenshotPath` names the latest capture of any window, which a
  * second capture may already have replaced); a reply without success or a path gives no picture.
  */
-import { isRecord } from '../../common/guards';
-import { IpcChannel } from '../../common/ipcChannel';
-import { screenshotUrlOf } from '../../common/component/kit';
-import { appState, utilBridge } from './utilBridge';
+import { isRecord } from '../../guards';
+import { IpcChannel } from '../../ipcChannel';
+import { screenshotUrlOf } from '../kit/commonUtils';
+import { appStateOf, pieceBridge } from '../quiz/bridge';
 
 export interface CaptureRequest {
   filterWindow: string[];
@@ -17,14 +17,19 @@ export interface CaptureRequest {
 export async function captureScreen(request: CaptureRequest): Promise<string | undefined> {
   let reply: unknown;
   try {
-    reply = await utilBridge().ipc.invoke(IpcChannel.CommonScreenCaptureGenerateImage, request);
+    const invoke = pieceBridge().ipc.invoke;
+    if (!invoke) throw new Error('the page bridge cannot invoke');
+    reply = await invoke(IpcChannel.CommonScreenCaptureGenerateImage, request);
   } catch (error) {
-    utilBridge().log.error('[appUtil] screen capture failed', error);
+    pieceBridge().log?.error(
+      `[${pieceBridge().processName ?? 'page'}] screen capture failed`,
+      error,
+    );
     return undefined;
   }
   if (!isRecord(reply) || reply.success !== true) return undefined;
   const own = typeof reply.imagePath === 'string' ? reply.imagePath : '';
-  const latest = appState('screenshotPath');
+  const latest = appStateOf('screenshotPath');
   const path = own !== '' ? own : typeof latest === 'string' ? latest : '';
   return path === '' ? undefined : screenshotUrlOf(path);
 }

@@ -1,0 +1,15 @@
+/** The screen-mirror preview window's page. */
+import { message } from 'antd';
+import { createRoot } from 'react-dom/client';
+import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
+import { rendererI18n } from '../../common/component/i18n';
+import { startRemoteState } from '../../common/component/remoteState';
+import { ScreenMirrorPreview } from './ScreenMirrorPreview';
+
+rendererI18n();
+startRemoteState();
+// In-page messages last 3 s, one at a time.
+message.config({ maxCount: 1, duration: 3, top: 56 });
+document.body.style.fontFamily = PAGE_FONT_FAMILY;
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<ScreenMirrorPreview />);

@@ -1,0 +1,10 @@
+/** The screencast-setting window's page. */
+import { createRoot } from 'react-dom/client';
+import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
+import { rendererI18n } from '../../common/component/i18n';
+import { ScreencastSettingWindow } from './ScreencastSettingWindow';
+
+rendererI18n();
+document.body.style.fontFamily = PAGE_FONT_FAMILY;
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<ScreencastSettingWindow />);
