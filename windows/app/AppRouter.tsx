@@ -20,6 +20,7 @@ import { ClassListPage } from './classList/ClassListPage';
 import { CastingCodeContainer, ClassListStateContainer, MaterialSendContainer } from './containers';
 import { EvaluationIntroPage } from './EvaluationIntroPage';
 import { FolderPage } from './folder/FolderPage';
+import { ScreenMirrorPage } from './screenMirror/ScreenMirrorPage';
 import { SettingsPageRoot } from './setting/SettingsPageRoot';
 import { CoursewareSendContainer, DriverSendContainer, LocalSendContainer } from './sendContainers';
 import {
@@ -103,6 +104,8 @@ export function routePage(hash: string): ReactNode {
       return <FolderPage />;
     case MainRoute.Setting:
       return <SettingsPageRoot path={path} />;
+    case MainRoute.ScreenMirror:
+      return <ScreenMirrorPage />;
     default:
       return <PendingPage path={path} />;
   }

@@ -11,6 +11,7 @@ import { AppRouter } from './AppRouter';
 import { AppServicesContext, pageAppServices } from './appServices';
 import { MESSAGE_OPTIONS } from './messages';
 import './setting/setting.css';
+import './screenMirror/screenMirror.css';
 
 rendererI18n();
 startRemoteState();

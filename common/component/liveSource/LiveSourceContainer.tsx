@@ -48,7 +48,7 @@ function loadRtspEntries(): SourceEntry[] {
 const pageRtspEntries = loadRtspEntries();
 
 /** Keeps every frame of the frame link in the page's frame table, by video id. */
-function useFrameTable(): void {
+export function useFrameTable(): void {
   useEffect(
     () =>
       pieceBridge().ipc.on(

@@ -13,6 +13,8 @@ export interface PreviewCanvasProps {
   videoId: number | null | undefined;
   state: number;
   className?: string;
+  /** Called after each frame drawn. */
+  onFrame?: () => void;
 }
 
 const frameTable = (): Record<string, unknown> =>
@@ -31,8 +33,10 @@ export function attachSink(canvas: HTMLCanvasElement): FrameSink {
   }
 }
 
-export function PreviewCanvas({ videoId, state, className }: PreviewCanvasProps) {
+export function PreviewCanvas({ videoId, state, className, onFrame }: PreviewCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const drawn = useRef(onFrame);
+  drawn.current = onFrame;
   const sink = useRef<FrameSink | null>(null);
   const shown = state === PreviewState.suc && typeof videoId === 'number';
 
@@ -46,7 +50,10 @@ export function PreviewCanvas({ videoId, state, className }: PreviewCanvasProps)
       if (record !== undefined && record !== last) {
         last = record;
         const frame = yuvFrameOf(record);
-        if (frame) sink.current?.drawFrame(frame);
+        if (frame) {
+          sink.current?.drawFrame(frame);
+          drawn.current?.();
+        }
       }
       handle = requestAnimationFrame(draw);
     });

@@ -5,6 +5,7 @@ export {
   LiveSourceContainer,
   LiveSourceEvent,
   MicrophoneContainer,
+  useFrameTable,
 } from './LiveSourceContainer';
 export { LiveBindEditor, addressesToStore } from './LiveBindEditor';
 export { PreviewCanvas, type PreviewCanvasProps } from './PreviewCanvas';
