@@ -17,6 +17,7 @@ import { observer } from '../../common/component/remoteState';
 import { getGlobal } from '../../common/utils';
 import { classRoute, hashPath, hashQuery, matchAppRoute } from './appRoutes';
 import { ClassListPage } from './classList/ClassListPage';
+import { ClassManagePage } from './classManage/ClassManagePage';
 import { CastingCodeContainer, ClassListStateContainer, MaterialSendContainer } from './containers';
 import { EvaluationIntroPage } from './EvaluationIntroPage';
 import { FolderPage } from './folder/FolderPage';
@@ -96,7 +97,7 @@ export function routePage(hash: string): ReactNode {
       if (!inner) return null;
       if ('redirect' in inner) return <Redirect to={inner.redirect} />;
       if (inner.page === MainRoute.ClassList) return <ClassListPage query={hashQuery(hash)} />;
-      return <PendingPage path={path} />;
+      return <ClassManagePage />;
     }
     case MainRoute.Evaluation:
       return <EvaluationIntroPage />;

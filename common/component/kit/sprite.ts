@@ -25,6 +25,7 @@ export const SPRITE_SYMBOLS = {
   'ic-s-lanse': fill('M4 11h16v2H4z'),
   'ic-m-lanse': fill('M4 10h16v4H4z'),
   'ic-b-lanse': fill('M4 9h16v6H4z'),
+  ic_shibai: stroke('M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9l6 6M15 9l-6 6'),
   ic_empty: stroke('M3 8l3-4h12l3 4v11H3zM3 8h6l1 3h4l1-3h6'),
   ic_net_error: stroke(
     'M2 9a15 15 0 0 1 20 0M5 13a10 10 0 0 1 14 0M8.5 16.5a5 5 0 0 1 7 0M3 3l18 18',
