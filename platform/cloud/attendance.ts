@@ -89,7 +89,7 @@ export type AttendanceOperation = (
 ) => Reply;
 
 /** A request's parameters: the query, the JSON body and the path's own. */
-function paramsOf(req: http.IncomingMessage, body: ParsedBody, params: Record<string, string>) {
+export function paramsOf(req: http.IncomingMessage, body: ParsedBody, params: Record<string, string>) {
   const query = Object.fromEntries(new URL(req.url ?? '/', 'http://stand-in').searchParams);
   return { ...query, ...(isRecord(body.json) ? body.json : {}), ...params } as Record<
     string,

@@ -3,11 +3,9 @@
  * students (one group unavailable, one empty; the classes listed below have none), a student
  * moved to another group, and the students spread at random over chosen groups.
  */
-import type http from 'node:http';
-import { isRecord, textOf } from '../../common/guards';
-import type { Attendee } from './attendance';
-import { envelope, type Reply } from './replies';
-import type { ParsedBody } from './requests';
+import { textOf } from '../../common/guards';
+import { paramsOf, type Attendee, type AttendanceOperation } from './attendance';
+import { envelope } from './replies';
 
 /** The groups of every classroom with groups, in board order; status 2 is unavailable. */
 export const CLASS_GROUPS = Object.freeze([
@@ -23,21 +21,6 @@ export const CLASSES_WITHOUT_GROUPS: readonly string[] = ['class-physics-a'];
 export interface Roster {
   members: Attendee[];
   arrived: (userId: string) => boolean;
-}
-
-type Operation = (
-  req: http.IncomingMessage,
-  body: ParsedBody,
-  params: Record<string, string>,
-) => Reply;
-
-function paramsOf(req: http.IncomingMessage, body: ParsedBody, params: Record<string, string>) {
-  const query = Object.fromEntries(new URL(req.url ?? '/', 'http://stand-in').searchParams);
-  return {
-    ...query,
-    ...(isRecord(body.json) ? body.json : {}),
-    ...params,
-  } as Record<string, unknown>;
 }
 
 export function createClassGroups(
@@ -64,7 +47,7 @@ export function createClassGroups(
   };
   const record = ({ userId, nickname, avatar }: Attendee) => ({ userId, nickname, avatar });
 
-  const operations: Record<string, Operation> = {
+  const operations: Record<string, AttendanceOperation> = {
     GetV1ClassroomByClassroomIdSignedDetailStudent(req, body, params) {
       const classroomId = textOf(paramsOf(req, body, params).classroomId);
       const { members, arrived } = roster(classroomId);

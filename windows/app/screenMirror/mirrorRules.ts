@@ -55,20 +55,22 @@ export function byPinyin(groups: readonly MirrorGroup[]): MirrorGroup[] {
   return [...groups].sort((a, b) => a.groupNamePinyin.localeCompare(b.groupNamePinyin));
 }
 
+/** The records of a list that carry a text `groupId`; anything else is dropped. */
+function withGroupId(list: unknown): Array<Record<string, unknown> & { groupId: string }> {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (entry): entry is Record<string, unknown> & { groupId: string } =>
+      isRecord(entry) && typeof entry.groupId === 'string' && entry.groupId !== '',
+  );
+}
+
 /** The group entries of a list, dropping those without a text id. */
 export function mirrorGroupsOf(list: unknown): MirrorGroup[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((entry) =>
-    isRecord(entry) && typeof entry.groupId === 'string' && entry.groupId !== ''
-      ? [
-          {
-            groupId: entry.groupId,
-            groupName: text(entry.groupName),
-            groupNamePinyin: text(entry.groupNamePinyin),
-          },
-        ]
-      : [],
-  );
+  return withGroupId(list).map((entry) => ({
+    groupId: entry.groupId,
+    groupName: text(entry.groupName),
+    groupNamePinyin: text(entry.groupNamePinyin),
+  }));
 }
 
 /** The online groups of the cloud's group-list reply. */
@@ -93,35 +95,20 @@ export function cloudGroupsOf(reply: unknown): MirrorGroup[] {
 
 /** The HDMI box's wired devices. */
 export function hardwaresOf(list: unknown): Hardware[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((entry) =>
-    isRecord(entry) && typeof entry.groupId === 'string' && entry.groupId !== ''
-      ? [
-          {
-            groupId: entry.groupId,
-            groupName: text(entry.groupName),
-            hdmiNumber: typeof entry.hdmiNumber === 'number' ? entry.hdmiNumber : 0,
-          },
-        ]
-      : [],
-  );
+  return withGroupId(list).map((entry) => ({
+    groupId: entry.groupId,
+    groupName: text(entry.groupName),
+    hdmiNumber: typeof entry.hdmiNumber === 'number' ? entry.hdmiNumber : 0,
+  }));
 }
 
 /** The entries of a preview update; each replaces the report of its group. */
 export function previewReportsOf(payload: unknown): PreviewReport[] {
-  const groups = isRecord(payload) ? payload.groups : undefined;
-  if (!Array.isArray(groups)) return [];
-  return groups.flatMap((entry) =>
-    isRecord(entry) && typeof entry.groupId === 'string' && entry.groupId !== ''
-      ? [
-          {
-            groupId: entry.groupId,
-            videoId: typeof entry.videoId === 'number' ? entry.videoId : undefined,
-            result: typeof entry.result === 'number' ? entry.result : undefined,
-          },
-        ]
-      : [],
-  );
+  return withGroupId(isRecord(payload) ? payload.groups : undefined).map((entry) => ({
+    groupId: entry.groupId,
+    videoId: typeof entry.videoId === 'number' ? entry.videoId : undefined,
+    result: typeof entry.result === 'number' ? entry.result : undefined,
+  }));
 }
 
 /** What a tile shows for its preview status: frames, the link failure, or the loading look. */
