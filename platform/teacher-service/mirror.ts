@@ -139,13 +139,16 @@ export function createMirrorRoom(options: MirrorRoomOptions): MirrorRoom {
       const known = new Set(options.knownGroups());
       const groups = groupsOf(data).map(({ groupId }) => {
         stopPreview(groupId);
+        // A preview that runs reports 1; one that failed 0, or the scripted code (2: the
+        // local link failed).
         if (fields.result !== 0 || !known.has(groupId) || !options.videos) {
-          return { groupId, videoId: 0, result: fields.result === 0 ? 1 : fields.result };
+          const failed = typeof fields.result === 'number' && fields.result > 1 ? fields.result : 0;
+          return { groupId, videoId: 0, result: failed };
         }
         const videoId = options.videos.play();
         previews.set(groupId, videoId);
         log(`group preview ${videoId} of ${groupId} started`);
-        return { groupId, videoId, result: 0 };
+        return { groupId, videoId, result: 1 };
       });
       return [{ push: LocalPush.PushV1ScreenmirrorPreviewStartResult, data: { groups } }];
     },

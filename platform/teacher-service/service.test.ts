@@ -825,9 +825,9 @@ describe('teacher-service stand-in: mirrors, group previews and captures', () =>
     const { data } = await c.next();
     const previews = (data as { groups: Array<{ groupId: string; videoId: number }> }).groups;
     expect(previews).toEqual([
-      { groupId: 'g-1', videoId: expect.any(Number), result: 0 },
-      { groupId: 'g-2', videoId: expect.any(Number), result: 0 },
-      { groupId: 'nobody', videoId: 0, result: 1 },
+      { groupId: 'g-1', videoId: expect.any(Number), result: 1 },
+      { groupId: 'g-2', videoId: expect.any(Number), result: 1 },
+      { groupId: 'nobody', videoId: 0, result: 0 },
     ]);
     const [first, second] = previews.map((preview) => preview.videoId);
     expect(first).not.toBe(second);
