@@ -35,12 +35,17 @@ describe.skipIf(missing)('the screen-mirror page', () => {
 
   afterAll(() => stop?.());
 
+  /** The stored share option; undefined while the settings file is not (fully) written. */
   const storedSync = () => {
-    const file = path.join(dataFolder(appData), 'config.json');
-    const stored = JSON.parse(fs.readFileSync(file, 'utf8')) as {
-      userSetting?: { syncMirror?: unknown };
-    };
-    return stored.userSetting?.syncMirror;
+    try {
+      const file = path.join(dataFolder(appData), 'config.json');
+      const stored = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+        userSetting?: { syncMirror?: unknown };
+      };
+      return stored.userSetting?.syncMirror;
+    } catch {
+      return undefined;
+    }
   };
 
   it('previews the online groups and mirrors to the two selected', async () => {
