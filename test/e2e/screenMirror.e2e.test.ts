@@ -5,7 +5,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { MainRoute } from '../../common/routes';
@@ -86,18 +86,18 @@ describe.skipIf(missing)('the screen-mirror page', () => {
     await until(() => storedSync() === false, { ...slow, what: 'the share option turned off' });
 
     await app.locator('.mirror-start').click();
+    // The service is asked to mirror to each group (one request a group); the previews end.
+    const mirrored = () => {
+      const starts = readMainLog(appData)
+        .split('\n')
+        .filter(
+          (line) => line.includes('send success') && line.includes('"/api/v1/screenmirror/start"'),
+        );
+      return ONLINE.every((group) => starts.some((line) => line.includes(group)));
+    };
     await until(
-      () =>
-        /request InvokeV1ScreenmirrorStart/.test(readMainLog(appData)) &&
-        client.halvo.stateManager.current.screenMirror.previewing.length === 0,
+      () => mirrored() && client.halvo.stateManager.current.screenMirror.previewing.length === 0,
       { ...slow, what: 'the mirrors started and the previews ended' },
     );
-    // The service was asked to mirror to both groups.
-    const starts = readMainLog(appData)
-      .split('\n')
-      .filter(
-        (line) => line.includes('send success') && line.includes('"/api/v1/screenmirror/start"'),
-      );
-    for (const group of ONLINE) expect(starts.some((line) => line.includes(group))).toBe(true);
   }, 180_000);
 });
