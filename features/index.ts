@@ -95,7 +95,11 @@ export function registerFeatureHandlers(context: FeatureContext): Disposer {
   if (camera) removers.push(camera.dispose);
   if (context.screencast) {
     // The previews share the camera's frame link.
-    const screencast = { frameLink: camera?.link, ...context.screencast };
+    const screencast = {
+      frameLink: camera?.link,
+      frameTargets: camera?.targets,
+      ...context.screencast,
+    };
     removers.push(registerScreencast(screencast).dispose);
   }
   if (context.answer) removers.push(registerAnswer(context.answer).dispose);

@@ -8,6 +8,7 @@ import { LocalPush } from '../../common/localTables';
 import { findRtmqPush, readRtmqText } from '../../common/rtmqTable';
 import { RtmqPushPrefix } from '../../common/operationName';
 import type { Display, ShellScreen, ShellWindow } from '../../platform/shell';
+import type { WindowName } from '../../common/windowName';
 import type { WindowDesignation } from '../../common/utils';
 import type { AppState } from '../../src/main/state/appState';
 import type { SharedState } from '../../src/main/state/sharedState';
@@ -77,6 +78,8 @@ export interface ScreencastContext {
   trackEvent?(name: string, data?: Record<string, unknown>): void;
   /** The local frame link of the previews, when the process runs one. */
   frameLink?: { start(): void; stop(): void };
+  /** The windows that get the link's frames beside the preview windows. */
+  frameTargets?: Set<WindowName>;
   /** Writes the bounds the next window opens over (the annotation over a mirror). */
   setFocusBounds?(bounds: Display['bounds']): void;
   /** Takes the focus from the app bar of a display. */

@@ -408,6 +408,23 @@ describe('the dispatcher', () => {
     expect(f.appState.activeFunctions).toEqual([FunctionId.Screencast]);
   });
 
+  it('on a simple end stops every preview but keeps the frame link and the function', async () => {
+    setUp();
+    const link = { start: vi.fn(), stop: vi.fn() };
+    f.context.frameLink = link;
+    f.appState.activeFunctions.push(FunctionId.ScreenMirrorPreview);
+    f.context.ipc.event.emit(IpcChannel.ScreenMirrorPreviewStart, { groups: [{ groupId: 'g1' }] });
+    await tick(100);
+    f.context.ipc.event.emit(IpcChannel.ScreenMirrorPreviewSimpleEnd);
+    await tick(100);
+    expect(f.sent.map((e) => e.name).slice(-1)).toEqual([
+      LocalInvoke.InvokeV1ScreenmirrorPreviewStop,
+    ]);
+    expect(f.manager.current.screenMirror.previewing).toEqual([]);
+    expect(link.stop).not.toHaveBeenCalled();
+    expect(f.appState.activeFunctions).toEqual([FunctionId.ScreenMirrorPreview]);
+  });
+
   it.each([
     [
       'a mirror start, preview shown',

@@ -73,6 +73,7 @@ export const directiveChannels = [
   IpcChannel.ScreenMirrorPreviewStart,
   IpcChannel.ScreenMirrorPreviewStop,
   IpcChannel.ScreenMirrorPreviewEnd,
+  IpcChannel.ScreenMirrorPreviewSimpleEnd,
 ] as const;
 
 /** The centre control's methods and the directives made of them. */
@@ -630,6 +631,10 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
     [IpcChannel.ScreenMirrorPreviewStop]: {
       run: (data) => resultOfRun(preview.stop, data),
       failure: (_data, reason) => errorReport('投屏预览', '停止', reason),
+    },
+    [IpcChannel.ScreenMirrorPreviewSimpleEnd]: {
+      run: () => resultOfRun(preview.simpleEnd, {}),
+      failure: (_data, reason) => errorReport('投屏预览', '结束', reason),
     },
     [IpcChannel.ScreenMirrorPreviewEnd]: {
       run: () => resultOfRun(preview.endAll, {}),

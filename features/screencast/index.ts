@@ -21,6 +21,7 @@ import {
   followPreviewSources,
 } from './preview';
 import { registerPreviewWindow } from './previewWindow';
+import { registerAppPreview } from './appPreview';
 import { registerScreenCapture } from '../../src/main/service/capture';
 import { registerClickHandlers } from './clicks';
 import { directiveChannels, registerDispatcher } from './dispatcher';
@@ -102,6 +103,7 @@ export function registerScreencast(context: ScreencastContext): Screencast {
   );
   store.add(registerClickHandlers({ context, centre, reportStatus }));
   store.add(registerPreviewWindow(context));
+  store.add(registerAppPreview(context));
   store.add(followPreviewSources(context, reportStatus));
   store.add(
     registerDispatcher({

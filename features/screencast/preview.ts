@@ -21,6 +21,8 @@ export interface PreviewTransactions {
   start: Transaction<Params, SharedState>;
   stop: Transaction<Params, SharedState>;
   endAll: Transaction<Params, SharedState>;
+  /** Stops every preview but keeps the frame link and the active function, for a restart. */
+  simpleEnd: Transaction<Params, SharedState>;
 }
 
 /** The groups of a preview request: records with a text `groupId`; others are left out. */
@@ -94,7 +96,19 @@ export function createPreviewTransactions(context: ScreencastContext): PreviewTr
     },
   });
 
-  return { start, stop, endAll };
+  // The page asks for its groups again and starts anew: the link and the function stay.
+  const simpleEnd = free('screenMirrorPreview:simpleEnd', false).step({
+    name: 'simpleEnd',
+    fn(this: Executor) {
+      link.send(LocalInvoke.InvokeV1ScreenmirrorPreviewStop);
+      this.modify((draft) => {
+        draft.screenMirror.previewing = [];
+      });
+      return settle();
+    },
+  });
+
+  return { start, stop, endAll, simpleEnd };
 }
 
 export function disposePreviewTransactions(table: PreviewTransactions): void {

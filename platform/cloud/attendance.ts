@@ -45,7 +45,7 @@ export const STAND_IN_ATTENDEES: readonly Attendee[] = Object.freeze([
   },
   { userId: 'stu-6', nickname: '学生六', avatar: '' },
 ]);
-interface Attendee {
+export interface Attendee {
   userId: string;
   nickname: string;
   avatar: string;
@@ -89,7 +89,7 @@ export type AttendanceOperation = (
 ) => Reply;
 
 /** A request's parameters: the query, the JSON body and the path's own. */
-function paramsOf(req: http.IncomingMessage, body: ParsedBody, params: Record<string, string>) {
+export function paramsOf(req: http.IncomingMessage, body: ParsedBody, params: Record<string, string>) {
   const query = Object.fromEntries(new URL(req.url ?? '/', 'http://stand-in').searchParams);
   return { ...query, ...(isRecord(body.json) ? body.json : {}), ...params } as Record<
     string,
@@ -338,5 +338,14 @@ export function createAttendance(store: CloudStore, now: () => number = Date.now
     studentPage,
     /** The number of students arrived in a classroom. */
     arrivedCount: (classroomId: string) => rooms.get(classroomId)?.arrivals.size ?? 0,
+    /** The students of a classroom's class, and which of them arrived; none for no classroom. */
+    roster(classroomId: string): { members: Attendee[]; arrived: (userId: string) => boolean } {
+      const room = classroomOf(classroomId);
+      const arrivals = rooms.get(classroomId)?.arrivals;
+      return {
+        members: room ? membersOf(room.courseClassId) : [],
+        arrived: (userId) => arrivals?.has(userId) === true,
+      };
+    },
   };
 }

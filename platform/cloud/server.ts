@@ -40,6 +40,7 @@ import { accountOperations } from './accounts';
 import { interactionOperations } from './interactions';
 import { createQrSignIn, type QrControl } from './qrSignIn';
 import { StudentPath, createAttendance } from './attendance';
+import { createClassGroups } from './classGroups';
 
 /** The operations whose success opens a classroom for students to join. */
 const OPENING_ROUTES: ReadonlySet<string> = new Set([
@@ -148,9 +149,14 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   let port = 0;
   const accounts = accountOperations(store);
   const attendance = createAttendance(store, options.clock);
+  const classGroups = createClassGroups(
+    (classroomId) => attendance.roster(classroomId),
+    (classroomId) => store.classrooms.get(classroomId)?.courseClassId,
+  );
   const answer = createReplies(store, () => base, {
     ...accounts.operations,
     ...attendance.operations,
+    ...classGroups.operations,
     ...interactionOperations({ paceMs: options.answerPaceMs, edgeAddress: options.edgeAddress }),
   });
   const qr = createQrSignIn(store, () => base, {

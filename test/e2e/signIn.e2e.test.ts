@@ -94,12 +94,23 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
     // click (counting again and showing the page again is harmless) until both show.
     const counted = async () =>
       (await bar.evaluate(() => document.querySelector('.attendance-num')?.textContent)) === '3' &&
-      (await app.evaluate(() => document.getElementById('route')?.textContent)) === '/class/manage';
+      (await app.evaluate(() => document.querySelector('.class-manage-page') !== null)) &&
+      (await app.evaluate(() => window.location.hash)) === '#/class/manage';
     await clickUntil(counted, () => bar.click('[data-entry="Attendance"]', { timeout: 5000 }), {
       ...slow,
       everyMs: 1500,
       what: 'the count and the class management page',
     });
+
+    // The page asks the cloud for the classroom's students and groups.
+    await until(
+      () =>
+        [
+          'GetV1ClassroomByClassroomIdSignedDetailStudent',
+          'GetV1ClassroomByClassroomIdSignedDetailGroup',
+        ].every((route) => cloud.requests.some((request) => request.route === route)),
+      { ...slow, what: 'the class lists' },
+    );
 
     const code = live(WindowName.ClassroomCode);
     expect(code?.isVisible()).toBe(true);

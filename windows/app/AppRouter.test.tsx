@@ -77,10 +77,10 @@ describe('the main-window router', () => {
 
   it('changes nothing on a show without a route; a hide goes to "/ready" or its route', () => {
     mountRouter();
-    show({ name: 'app', route: '/screenMirror' });
+    show({ name: 'app', route: '/liveIntro' });
     show({ name: 'app' });
-    expect(hash()).toBe('#/screenMirror');
-    expect(document.getElementById('route')?.textContent).toBe('/screenMirror');
+    expect(hash()).toBe('#/liveIntro');
+    expect(document.getElementById('route')?.textContent).toBe('/liveIntro');
     act(() => bridge.emit(IpcChannel.CommonWindowHide, { name: 'app' }));
     expect(hash()).toBe('#/ready');
     act(() => bridge.emit(IpcChannel.CommonWindowHide, { name: 'app', route: '/folder' }));

@@ -18,11 +18,13 @@ import { observer } from '../../common/component/remoteState';
 import { getGlobal } from '../../common/utils';
 import { classRoute, hashPath, hashQuery, matchAppRoute } from './appRoutes';
 import { ClassListPage } from './classList/ClassListPage';
+import { ClassManagePage } from './classManage/ClassManagePage';
 import { ClassListStateContainer, MaterialSendContainer } from './containers';
 import { CourseClassPage, LiveIntroPage } from './courseClass/CourseClassPage';
 import { EvaluationIntroPage } from './EvaluationIntroPage';
 import { FolderPage } from './folder/FolderPage';
 import { WirelessDisplayPage } from './miracast/WirelessDisplayPage';
+import { ScreenMirrorPage } from './screenMirror/ScreenMirrorPage';
 import { SettingsPageRoot } from './setting/SettingsPageRoot';
 import { CoursewareSendContainer, DriverSendContainer, LocalSendContainer } from './sendContainers';
 import {
@@ -98,7 +100,7 @@ export function routePage(hash: string): ReactNode {
       if (!inner) return null;
       if ('redirect' in inner) return <Redirect to={inner.redirect} />;
       if (inner.page === MainRoute.ClassList) return <ClassListPage query={hashQuery(hash)} />;
-      return <PendingPage path={path} />;
+      return <ClassManagePage />;
     }
     case MainRoute.Evaluation:
       return <EvaluationIntroPage />;
@@ -112,6 +114,8 @@ export function routePage(hash: string): ReactNode {
       return <FolderPage />;
     case MainRoute.Setting:
       return <SettingsPageRoot path={path} />;
+    case MainRoute.ScreenMirror:
+      return <ScreenMirrorPage />;
     default:
       return <PendingPage path={path} />;
   }

@@ -9,7 +9,7 @@ import { createContainer } from '../../common/component/hooks';
 import { hookBridge } from '../../common/component/hooks/bridge';
 import { tr } from '../../common/component/kit/text';
 
-export const DEFAULT_CLASS_NAME = '默认班级';
+import { DEFAULT_CLASS_NAME } from '../../common/defaultClass';
 
 export const ClassListPageType = { loading: 0, suc: 1, fail: 2 } as const;
 export type ClassListPageType = (typeof ClassListPageType)[keyof typeof ClassListPageType];

@@ -11,6 +11,8 @@ import { AppRouter } from './AppRouter';
 import { AppServicesContext, pageAppServices } from './appServices';
 import { MESSAGE_OPTIONS } from './messages';
 import './setting/setting.css';
+import './screenMirror/screenMirror.css';
+import './classManage/classManage.css';
 
 rendererI18n();
 startRemoteState();

@@ -12,6 +12,8 @@ export interface PreviewCanvasProps {
   videoId: number | null | undefined;
   state: number;
   className?: string;
+  /** Called after each frame drawn. */
+  onFrame?: () => void;
 }
 
 /**
@@ -27,8 +29,10 @@ export function attachSink(canvas: HTMLCanvasElement): FrameSink {
   }
 }
 
-export function PreviewCanvas({ videoId, state, className }: PreviewCanvasProps) {
+export function PreviewCanvas({ videoId, state, className, onFrame }: PreviewCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const drawn = useRef(onFrame);
+  drawn.current = onFrame;
   const sink = useRef<FrameSink | null>(null);
   const shown = state === PreviewState.suc && typeof videoId === 'number';
 
@@ -36,7 +40,7 @@ export function PreviewCanvas({ videoId, state, className }: PreviewCanvasProps)
     const element = canvas.current;
     if (!shown || !element || typeof videoId !== 'number') return undefined;
     sink.current ??= attachSink(element);
-    return startFrameDrawer(sink.current, videoId);
+    return startFrameDrawer(sink.current, videoId, () => drawn.current?.());
   }, [shown, videoId]);
 
   return (

@@ -11,7 +11,6 @@ import type { UserInfo } from '../../state';
 import type { SweepRule } from './sweep';
 
 export const DEFAULT_COURSE_PREFIX = '我的课程';
-export const DEFAULT_CLASS_NAME = '默认班级';
 /** Course and course-class type of the default course. */
 export const DEFAULT_COURSE_TYPE = 1;
 

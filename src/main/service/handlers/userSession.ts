@@ -11,12 +11,12 @@ import { LocalInvoke } from '../../../../common/localTables';
 import { FunctionNoticeRoute, LoginRoute, MainRoute } from '../../../../common/routes';
 import { BoardInstance, DateFormat, FunctionId } from '../../../../common/sharedEnums';
 import { WebHttp } from '../../../../common/webHttp';
+import { DEFAULT_CLASS_NAME } from '../../../../common/defaultClass';
 import { WindowName } from '../../../../common/windowName';
 import type { ClassroomService } from './classroom';
 import type { HandlerServices } from './services';
 import { sweepWindows, type SweepRule } from './sweep';
 import {
-  DEFAULT_CLASS_NAME,
   DEFAULT_COURSE_PREFIX,
   DEFAULT_COURSE_TYPE,
   emptyUser,

@@ -26,15 +26,20 @@ export interface LiveRoomCameraContext extends Pick<
 
 export interface LiveRoomCamera {
   readonly link: FrameLink;
+  /** Windows that draw frames for a while beside the preview windows (a page's own preview). */
+  readonly targets: Set<WindowName>;
   dispose: Disposer;
 }
 
 export function registerLiveRoomCamera(context: LiveRoomCameraContext): LiveRoomCamera {
   const { ipc, windows } = context;
+  const targets = new Set<WindowName>();
   const link = createFrameLink({
     ...context,
     onFrame(record) {
-      const shown = PREVIEW_WINDOWS.filter((name) => windows.isShow(name));
+      const shown = [...new Set([...PREVIEW_WINDOWS, ...targets])].filter((name) =>
+        windows.isShow(name),
+      );
       if (shown.length > 0) {
         windows.send(shown, IpcChannel.ScreenMirrorPreviewUpdateFrame, record, 'debug');
       }
@@ -44,5 +49,6 @@ export function registerLiveRoomCamera(context: LiveRoomCameraContext): LiveRoom
   store.add(ipc.on(IpcChannel.LiveRoomCameraStartTcpClient, () => link.start()));
   store.add(ipc.on(IpcChannel.LiveRoomCameraStopTcpClient, () => link.stop()));
   store.add(() => link.stop());
-  return { link, dispose: () => store.dispose() };
+  store.add(() => targets.clear());
+  return { link, targets, dispose: () => store.dispose() };
 }
