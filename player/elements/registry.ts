@@ -6,6 +6,7 @@ import { ExaminationPlugin } from '../kernel/slide/examinationPlugin';
 import { widgetComponent } from '../ui/widget/index';
 import { activityComponents } from './activity/index';
 import { audioComponent } from './audio/index';
+import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
 import { alignComponent } from './align/index';
@@ -91,8 +92,9 @@ const records: Record<string, unknown> = {
   Default: defaultComponent,
   HanziCard: family('hanzi'),
   Group: groupComponent,
-  GeometryElement: family('geometry'),
-  CreateGeometry: family('createGeometry'),
+  // Plane geometry figures and their creation tool.
+  GeometryElement: geometryComponent,
+  CreateGeometry: geometryComponent.createGeometry,
   MathFormula: formulaComponent,
   ChemicalFormula: formulaComponent,
   MathFunction: loadMathFunction,
