@@ -243,6 +243,10 @@ describe('the polygon kind', () => {
       at(run.canvas, 'mousemove', x, y);
       click(run.canvas, x, y);
     }
+    const calls = canvases.get(run.canvas)?.calls ?? [];
+    expect(calls).toContainEqual(['=fillStyle', 'rgba(48, 90, 174, 0.5)']);
+    expect(calls).toContainEqual(['arc', 100, 200, 8, 0, 2 * Math.PI]);
+    expect(calls).toContainEqual(['clearRect', 0, 0, 9999, 9999]);
     at(run.canvas, 'mousemove', 104, 103);
     click(run.canvas, 104, 103);
     await vi.waitFor(() => expect(run.figures()).toHaveLength(1));
