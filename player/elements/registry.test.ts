@@ -12,6 +12,7 @@ const OWN_TOOLS: Record<string, string> = {
   TeachingDrawingBoard: 'icon-tool-mathboard-32',
   NoBookExperiment: 'icon-tool-no-book-experiment-32',
   GeometryElement: 'icon-tool-geometry-32',
+  Ruler: 'icon-tool-ruler-32',
 };
 
 describe('element registry', () => {

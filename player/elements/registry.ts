@@ -10,6 +10,7 @@ import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
 import { alignComponent } from './align/index';
+import { rulerComponents } from './ruler/index';
 import { shapeComponents } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
@@ -119,9 +120,10 @@ const records: Record<string, unknown> = {
   WaterMark: family('watermark'),
   Timer: family('timer'),
   MagnifyingGlass: family('magnifyingGlass'),
-  Ruler: family('ruler'),
-  StraightRuler: family('straightRuler'),
-  Compass: family('compass'),
+  // The straight ruler, the compass and their panel.
+  Ruler: rulerComponents,
+  StraightRuler: rulerComponents.straightRuler,
+  Compass: rulerComponents.compass,
   Keyboard: family('keyboard'),
   Piano: loadPiano,
   Artboard: family('artboard'),

@@ -27,7 +27,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
   timer: ['Timer', 'icon-tool-timer-32', 'timer:timer', false],
   hanzi: ['HanziCard', 'icon-tool-hanzi-32', 'hanzi:hanzi', false],
   pinyin: ['PinyinCard', 'icon-tool-pinyin-32', 'pinyin:pinyin', false],
-  ruler: ['Ruler', 'icon-tool-ruler-32', 'ruler:ruler', true],
   ruledPaper: ['RuledPaper', 'icon-tool-4line-32', 'ruledPaper:ruled_paper', false],
   planet: ['GeographyModelElement', 'icon-tool-planet-32', 'planet:planet', true],
   artboard: ['Artboard', 'icon-tool-sketchpad-32', 'artboard:artboard', false],
