@@ -27,6 +27,7 @@ import {
 } from './demoKinds';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
+import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
 
 interface Heard {
   name: string;
@@ -169,7 +170,7 @@ const sdk = tenuEntry({
         // The demo's own kinds, then its pages, kept when the stage is reset (a replay).
         for (const [type, entry] of Object.entries(demoKinds))
           kernel.registryComponent(type, entry);
-        for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__)])
+        for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__), geometrySlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
       }
       if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
@@ -213,5 +214,6 @@ installRemotePanel(sdk);
     animation: ANIMATION_SLIDE_ID,
     effects: EFFECTS_SLIDE_ID,
     outside: OUTSIDE_SLIDE_ID,
+    geometry: GEOMETRY_SLIDE_ID,
   },
 };

@@ -89,9 +89,18 @@ export class CreateGeometryRenderer extends Component<Props> {
       <div
         class={CREATE_GEOMETRY_CLASS}
         id={String(model.get('id'))}
-        style={{ width: `${width}px`, height: `${height}px`, cursor: CREATE_GEOMETRY_CURSOR }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: `${width}px`,
+          height: `${height}px`,
+          zIndex: 150,
+          cursor: CREATE_GEOMETRY_CURSOR,
+          pointerEvents: 'auto',
+        }}
       >
-        <canvas ref={this.#keepCanvas} width={width} height={height} />
+        <canvas ref={this.#keepCanvas} width={width} height={height} style={{ display: 'block' }} />
       </div>
     );
   }

@@ -5,7 +5,7 @@ import { Component, render, type ComponentChildren } from 'preact';
 import type { KernelContext } from '../../../kernel/types/kernel';
 
 class Provider extends Component<{ context: KernelContext; children: ComponentChildren }> {
-  getChildContext() {
+  override getChildContext() {
     return this.props.context;
   }
   render() {

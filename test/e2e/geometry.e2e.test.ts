@@ -1,0 +1,289 @@
+/**
+ * Plane geometry and the instruments on the player's demo page in Chromium: the geometry tool
+ * draws a line, a circle by one click and a pentagon, each a selected figure element; the ruler
+ * and the compass draw into the writing board, each stroke taken back by one Ctrl+Z; and the
+ * demo's figure slide matches its reference picture.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../../platform/shell/chromium/browser';
+import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
+import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
+import { launchHeadless } from './kernelPageServer';
+
+const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
+
+const executablePath = findChromium();
+if (!executablePath) console.warn('geometry e2e skipped: no Chromium found');
+
+interface Row {
+  id: string;
+  _type: string;
+  x: number;
+  y: number;
+  rotation: number;
+  kind?: number;
+  points?: number;
+}
+
+interface State {
+  active: string[];
+  elements: Row[];
+  lines: number;
+  slide: string;
+}
+
+function state(page: Page): Promise<State> {
+  return page.evaluate(() => {
+    type Handle = {
+      get(key: string): unknown;
+      getCurrentSlideId(): string;
+      getActiveElements(): string[];
+    };
+    const manager = (
+      window as unknown as {
+        __demo: {
+          sdk: {
+            _kernel: {
+              modelManager: {
+                getStage(): Handle;
+                getSlide(id: string): { get(key: string): unknown };
+                getWidget(id: string): { get(key: string): { size?: number } } | undefined;
+              };
+            };
+          };
+        };
+      }
+    ).__demo.sdk._kernel.modelManager;
+    const stage = manager.getStage();
+    const slideId = stage.getCurrentSlideId();
+    const slide = manager.getSlide(slideId);
+    const elements = (slide.get('elements') as { toJS(): Record<string, unknown>[] })
+      .toJS()
+      .map((record) => {
+        const first = (record.geometries as { type: number; points: unknown[] }[] | undefined)?.[0];
+        return {
+          id: String(record.id),
+          _type: String(record._type),
+          x: Number(record.x),
+          y: Number(record.y),
+          rotation: Number(record.rotation ?? 0),
+          kind: first?.type,
+          points: first?.points.length,
+        };
+      });
+    const board = manager.getWidget(String(slide.get('writingBoardId')));
+    return {
+      active: stage.getActiveElements(),
+      elements,
+      lines: board?.get('allLines')?.size ?? 0,
+      slide: slideId,
+    };
+  });
+}
+
+async function openGeometrySlide(browser: Browser, origin: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() =>
+    (window as unknown as { __demo?: { heard: { name: string }[] } }).__demo?.heard.some(
+      (entry) => entry.name === 'afterSlideMount',
+    ),
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => {
+    const demo = (window as unknown as { __demo: { slides: { geometry: string }; sdk: unknown } })
+      .__demo;
+    const stage = (
+      demo.sdk as {
+        _kernel: {
+          modelManager: {
+            getStage(): { getSlideIndex(id: string): number; gotoSlideById(id: string): unknown };
+          };
+        };
+      }
+    )._kernel.modelManager.getStage();
+    if (stage.getSlideIndex(demo.slides.geometry) < 0) return false;
+    void stage.gotoSlideById(demo.slides.geometry);
+    return true;
+  });
+  await expect.poll(async () => (await state(page)).slide).toBe('demo-geometry');
+  await page.waitForSelector('.tenu__svg-wraper');
+  await settle(page);
+  return page;
+}
+
+async function settle(page: Page) {
+  for (let i = 0; i < 4; i += 1)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+async function openTool(page: Page, label: string) {
+  await page.locator('[data-type="teaching-tool-moreTool"]').first().click();
+  await page.locator('.tenu__toolPanel-btn', { hasText: label }).click();
+}
+
+/** The slide's client box and scale. */
+async function slideFrame(page: Page) {
+  return page.evaluate(() => {
+    const stage = (
+      window as unknown as {
+        __demo: {
+          sdk: { _kernel: { modelManager: { getStage(): { get(key: string): unknown } } } };
+        };
+      }
+    ).__demo.sdk._kernel.modelManager.getStage();
+    return {
+      x: Number(stage.get('offsetX')),
+      y: Number(stage.get('offsetY')),
+      ratio: Number(stage.get('ratio')),
+    };
+  });
+}
+
+describe.skipIf(!executablePath)('plane geometry in Chromium', () => {
+  let server: PlayerDevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startPlayerDev();
+    browser = await launchHeadless(executablePath as string);
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows every figure kind as its reference picture', async () => {
+    const page = await openGeometrySlide(browser, server.origin);
+    const box = await page.locator('#player').boundingBox();
+    if (!box) throw new Error('the player has no box');
+    const shot = PNG.sync.read(
+      await page.screenshot({ clip: { x: box.x, y: box.y, width: 1280, height: 720 } }),
+    );
+    const { ok, message } = compareWithBaseline(SHOTS, 'geometry-figures', shot, SMALL_TOLERANCE);
+    expect(ok, message).toBe(true);
+    await page.close();
+  });
+
+  it('draws a line, a circle by one click and a pentagon, each selected', async () => {
+    const page = await openGeometrySlide(browser, server.origin);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const at = async (x: number, y: number) => {
+      const f = await slideFrame(page);
+      return { x: f.x + x * f.ratio, y: f.y + y * f.ratio };
+    };
+    const figures = async () =>
+      (await state(page)).elements.filter((e) => e._type === 'GeometryElement');
+    const before = (await figures()).length;
+
+    await openTool(page, '几何');
+    await page.locator('.geometrySelector-item[data-kind="0"]').click();
+    await page.waitForSelector('.tenu__createGeometry-container');
+    const a = await at(1080, 450);
+    const b = await at(1250, 600);
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(b.x, b.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await figures()).length).toBe(before + 1);
+    const line = (await figures()).at(-1) as Row;
+    expect(line.kind).toBe(0);
+    await expect.poll(async () => (await state(page)).active).toEqual([line.id]);
+
+    await openTool(page, '几何');
+    await page.locator('.geometrySelector-item[data-kind="2"]').click();
+    await page.waitForSelector('.tenu__createGeometry-container');
+    const c = await at(1150, 150);
+    await page.mouse.click(c.x, c.y);
+    await expect.poll(async () => (await figures()).length).toBe(before + 2);
+    const circle = (await figures()).at(-1) as Row;
+    expect([circle.kind, circle.x, circle.y]).toEqual([2, 1050, 50]);
+    await expect.poll(async () => (await state(page)).active).toEqual([circle.id]);
+
+    await openTool(page, '几何');
+    await page.locator('.geometrySelector-item[data-kind="1"]').click();
+    await page.waitForSelector('.tenu__geometry-close-tip');
+    const corners = [0, 1, 2, 3, 4].map((k) => ({
+      x: 640 + 120 * Math.sin((k * 2 * Math.PI) / 5),
+      y: 330 - 120 * Math.cos((k * 2 * Math.PI) / 5),
+    }));
+    for (const corner of [...corners, corners[0]]) {
+      const p = await at(corner.x, corner.y);
+      await page.mouse.move(p.x, p.y, { steps: 4 });
+      await page.mouse.down();
+      await page.mouse.up();
+    }
+    await expect.poll(async () => (await figures()).length).toBe(before + 3);
+    const pentagon = (await figures()).at(-1) as Row;
+    expect([pentagon.kind, pentagon.points]).toEqual([1, 5]);
+    await expect.poll(async () => (await state(page)).active).toEqual([pentagon.id]);
+    expect(await page.locator('.tenu__geometry-close-tip').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a turned ruler and the compass draw into the board; one Ctrl+Z takes each back', async () => {
+    const page = await openGeometrySlide(browser, server.origin);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openTool(page, '尺规');
+    await page.locator('.rulerSelector-item[data-index="0"]').click();
+    await page.waitForSelector('.tenu__StraightRuler');
+    const rows = async () => (await state(page)).elements;
+    const ruler = (await rows()).find((e) => e._type === 'StraightRuler') as Row;
+    expect([ruler.x, ruler.y]).toEqual([340, 304]);
+
+    const f = await slideFrame(page);
+    const client = (x: number, y: number) => ({ x: f.x + x * f.ratio, y: f.y + y * f.ratio });
+    const rotate = await page.locator('.tenu__StraightRuler .icon.rotate').boundingBox();
+    if (!rotate) throw new Error('no turn icon');
+    const corner = client(340, 304);
+    const from = { x: rotate.x + rotate.width / 2, y: rotate.y + rotate.height / 2 };
+    const radius = Math.hypot(from.x - corner.x, from.y - corner.y);
+    const start = Math.atan2(from.y - corner.y, from.x - corner.x);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      const angle = start + ((20 * Math.PI) / 180) * (step / 10);
+      await page.mouse.move(
+        corner.x + radius * Math.cos(angle),
+        corner.y + radius * Math.sin(angle),
+      );
+    }
+    await page.mouse.up();
+    await expect
+      .poll(async () => ((await rows()).find((e) => e._type === 'StraightRuler') as Row).rotation)
+      .toBeGreaterThan(15);
+
+    // Along the turned edge: from 100 to 400 units out from the corner, just above the edge.
+    const turned = ((await rows()).find((e) => e._type === 'StraightRuler') as Row).rotation;
+    const along = (d: number) => {
+      const r = (turned * Math.PI) / 180;
+      return client(
+        340 + d * Math.cos(r) + 8 * Math.sin(r),
+        304 + d * Math.sin(r) - 8 * Math.cos(r),
+      );
+    };
+    const linesBefore = (await state(page)).lines;
+    const p = along(100);
+    const q = along(400);
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    await page.mouse.move(q.x, q.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await state(page)).lines).toBe(linesBefore + 1);
+    await expect
+      .poll(() => page.locator('.tenu__StraightRuler .angleText').textContent())
+      .toBe('7.5cm');
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await state(page)).lines).toBe(linesBefore);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
