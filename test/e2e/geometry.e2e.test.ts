@@ -121,9 +121,14 @@ async function settle(page: Page) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
-async function openTool(page: Page, label: string) {
+/** Opens the more-tools panel on the tool: it opens on the tool last shown in it. */
+async function openTool(page: Page, label: string, panel: string) {
   await page.locator('[data-type="teaching-tool-moreTool"]').first().click();
-  await page.locator('.tenu__toolPanel-btn', { hasText: label }).click();
+  await page.waitForSelector(`.tenu__toolPanel-btn, ${panel}`);
+  if ((await page.locator(panel).count()) === 0) {
+    await page.locator('.tenu__toolPanel-btn', { hasText: label }).click();
+  }
+  await page.waitForSelector(panel);
 }
 
 /** The slide's client box and scale. */
@@ -182,7 +187,7 @@ describe.skipIf(!executablePath)('plane geometry in Chromium', () => {
       (await state(page)).elements.filter((e) => e._type === 'GeometryElement');
     const before = (await figures()).length;
 
-    await openTool(page, '几何');
+    await openTool(page, '几何', '.geometrySelector');
     await page.locator('.geometrySelector-item[data-kind="0"]').click();
     await page.waitForSelector('.tenu__createGeometry-container');
     const a = await at(1080, 450);
@@ -196,7 +201,7 @@ describe.skipIf(!executablePath)('plane geometry in Chromium', () => {
     expect(line.kind).toBe(0);
     await expect.poll(async () => (await state(page)).active).toEqual([line.id]);
 
-    await openTool(page, '几何');
+    await openTool(page, '几何', '.geometrySelector');
     await page.locator('.geometrySelector-item[data-kind="2"]').click();
     await page.waitForSelector('.tenu__createGeometry-container');
     const c = await at(1150, 150);
@@ -206,7 +211,7 @@ describe.skipIf(!executablePath)('plane geometry in Chromium', () => {
     expect([circle.kind, circle.x, circle.y]).toEqual([2, 1050, 50]);
     await expect.poll(async () => (await state(page)).active).toEqual([circle.id]);
 
-    await openTool(page, '几何');
+    await openTool(page, '几何', '.geometrySelector');
     await page.locator('.geometrySelector-item[data-kind="1"]').click();
     await page.waitForSelector('.tenu__geometry-close-tip');
     const corners = [0, 1, 2, 3, 4].map((k) => ({
@@ -232,7 +237,7 @@ describe.skipIf(!executablePath)('plane geometry in Chromium', () => {
     const page = await openGeometrySlide(browser, server.origin);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await openTool(page, '尺规');
+    await openTool(page, '尺规', '.rulerSelector');
     await page.locator('.rulerSelector-item[data-index="0"]').click();
     await page.waitForSelector('.tenu__StraightRuler');
     const rows = async () => (await state(page)).elements;
@@ -257,12 +262,12 @@ describe.skipIf(!executablePath)('plane geometry in Chromium', () => {
       );
     }
     await page.mouse.up();
+    const readout = page.locator('.tenu__StraightRuler .angleText');
+    // The readout shows the turn anticlockwise positive: a clockwise turn reads negative.
     await expect
-      .poll(async () => ((await rows()).find((e) => e._type === 'StraightRuler') as Row).rotation)
-      .toBeGreaterThan(15);
-
-    // Along the turned edge: from 100 to 400 units out from the corner, just above the edge.
-    const turned = ((await rows()).find((e) => e._type === 'StraightRuler') as Row).rotation;
+      .poll(async () => Number.parseFloat((await readout.textContent()) ?? '0'))
+      .toBeLessThan(-15);
+    const turned = -Number.parseFloat((await readout.textContent()) ?? '0');
     const along = (d: number) => {
       const r = (turned * Math.PI) / 180;
       return client(
