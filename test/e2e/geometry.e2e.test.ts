@@ -288,6 +288,41 @@ describe.skipIf(!executablePath)('plane geometry in Chromium', () => {
       .toBe('7.5cm');
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await state(page)).lines).toBe(linesBefore);
+
+    await openTool(page, '尺规', '.rulerSelector');
+    await page.locator('.rulerSelector-item[data-index="1"]').click();
+    await page.waitForSelector('.tenu__Compass');
+    await settle(page);
+    const holder = await page.locator('.tenu__Compass .right_leg_pen').boundingBox();
+    const pin = await page.locator('.tenu__Compass .compass_marker').nth(1).boundingBox();
+    if (!holder || !pin) throw new Error('no pen holder');
+    const grip = { x: holder.x + holder.width / 2, y: holder.y + holder.height / 2 };
+    const reach = Math.hypot(grip.x - pin.x, grip.y - pin.y);
+    const from0 = Math.atan2(grip.y - pin.y, grip.x - pin.x);
+    await page.mouse.move(grip.x, grip.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 24; step += 1) {
+      const angle = from0 - ((90 * Math.PI) / 180) * (step / 24);
+      await page.mouse.move(pin.x + reach * Math.cos(angle), pin.y + reach * Math.sin(angle));
+      await settle(page);
+    }
+    const box = await page.locator('#player').boundingBox();
+    if (!box) throw new Error('the player has no box');
+    const shot = PNG.sync.read(
+      await page.screenshot({ clip: { x: box.x, y: box.y, width: 1280, height: 720 } }),
+    );
+    await page.mouse.up();
+    const { ok, message } = compareWithBaseline(
+      SHOTS,
+      'geometry-instruments',
+      shot,
+      SMALL_TOLERANCE,
+    );
+    expect(ok, message).toBe(true);
+    // The centre dot and the arc.
+    await expect.poll(async () => (await state(page)).lines).toBe(linesBefore + 2);
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await state(page)).lines).toBe(linesBefore + 1);
     expect(errors).toEqual([]);
     await page.close();
   });
