@@ -12,15 +12,14 @@ import { connect } from '../../kernel/views/connect';
 import { isRecord } from '../../base/guards';
 import { InstrumentGesture } from './instrumentGesture';
 import { GetBottomEdgeAngle } from './lineMath';
-import { IDrawType, RulerDrawLayer, RulerDrawing } from './rulerDrawing';
-import { currentSlide, stageOf } from './rulerStage';
+import { IDrawType, closeInstrument, layDrawing, type RulerDrawing } from './rulerDrawing';
+import { stageOf } from './rulerStage';
 import { COMPASS_HEIGHT, COMPASS_WIDTH } from './compassModel';
 
 export const LEG_LENGTH = 348;
 export const MIN_BASE_ANGLE = 10;
 export const HOLDER_DEBOUNCE_MS = 500;
 export const CIRCLE_LAYER_ID = 'ruler-draw-circle-canvas';
-export const LAYER_INDEX = 10;
 const PIN = { x: 22.1, y: 474.7 };
 
 interface Props {
@@ -146,10 +145,9 @@ export class CompassView extends Component<Props> {
     if (!acted) return;
     this.#start(event, this.#turnTo);
     const context = this.#context;
-    const slide = currentSlide(context);
     const pinPoint = this.marker('pin');
     const penPoint = this.marker('pen');
-    this.#drawing = new RulerDrawing({
+    this.#drawing = layDrawing(CIRCLE_LAYER_ID, {
       type: IDrawType.Circle,
       startPosition: this.#press?.pointer ?? pinPoint,
       compassInfo: {
@@ -158,28 +156,12 @@ export class CompassView extends Component<Props> {
         radius: Math.hypot(penPoint.x - pinPoint.x, penPoint.y - pinPoint.y),
       },
       getPenPoint: () => this.marker('pen'),
-      deleSelf: () => slide?.deleteExtendLevel?.(CIRCLE_LAYER_ID),
       context,
-    });
-    slide?.extendLevel?.({
-      id: CIRCLE_LAYER_ID,
-      index: LAYER_INDEX,
-      content: (
-        <RulerDrawLayer
-          drawing={this.#drawing}
-          width={num(slide.get('width'))}
-          height={num(slide.get('height'))}
-        />
-      ),
     });
   };
 
-  onClose = (event: Event): void => {
-    event.stopPropagation();
-    const id = String(this.props.model.get('id'));
-    const slide = currentSlide(this.#context);
-    this.#timers.later(() => slide?.deleteElements?.([id], false), 0);
-  };
+  onClose = (event: Event): void =>
+    closeInstrument(event, this.#context, String(this.props.model.get('id')), this.#timers);
 
   #keep = (name: 'pin' | 'axis' | 'pen') => (node: HTMLElement | null) => {
     this.#markers[name] = node;

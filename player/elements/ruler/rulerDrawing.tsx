@@ -7,7 +7,7 @@ import { Component } from 'preact';
 import { v4 as uuid } from 'uuid';
 import { isRecord } from '../../base/guards';
 import { getLogger } from '../../base/logger';
-import { DisposerStore } from '../../base/lifecycle';
+import { DisposerStore, type OwnedTimers } from '../../base/lifecycle';
 import type { KernelContext } from '../../kernel/types/kernel';
 import type { Point } from '../../kernel/utils/geometry';
 import { modifyCanvas } from '../../kernel/utils/modifyCanvas';
@@ -28,6 +28,8 @@ export const ADD_FAILED = 'ruler stroke not added:';
 export const DRAW_LAYER_CLASS = 'tenu__draw-ruler-line';
 export const DRAW_CANVAS_ID = 'ruler-draw-canvas';
 export const BASE_SCREEN_WIDTH = 1280;
+/** The slide layer index of the drawing layers. */
+export const DRAW_LAYER_INDEX = 10;
 const CLEAR_EXTENT = 9999;
 
 export const IDrawType = { Line: 0, Circle: 1 } as const;
@@ -292,4 +294,35 @@ export class RulerDrawLayer extends Component<{
       </div>
     );
   }
+}
+
+/**
+ * Starts a drawing gesture and lays its layer over the current slide under the id; the layer
+ * takes itself off at the release.
+ */
+export function layDrawing(id: string, props: Omit<RulerDrawProps, 'deleSelf'>): RulerDrawing {
+  const slide = currentSlide(props.context);
+  const drawing = new RulerDrawing({ ...props, deleSelf: () => slide?.deleteExtendLevel?.(id) });
+  const size = (key: string) => {
+    const value = slide?.get(key);
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  };
+  slide?.extendLevel?.({
+    id,
+    index: DRAW_LAYER_INDEX,
+    content: <RulerDrawLayer drawing={drawing} width={size('width')} height={size('height')} />,
+  });
+  return drawing;
+}
+
+/** Removes the instrument from the current slide on the next tick, outside the undo history. */
+export function closeInstrument(
+  event: Event,
+  context: KernelContext | undefined,
+  id: string,
+  timers: OwnedTimers,
+): void {
+  event.stopPropagation();
+  const slide = currentSlide(context);
+  timers.later(() => slide?.deleteElements?.([id], false), 0);
 }

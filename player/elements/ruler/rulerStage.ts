@@ -4,41 +4,12 @@
  */
 import type { KernelContext } from '../../kernel/types/kernel';
 import type { Point } from '../../kernel/utils/geometry';
+import { stageOf } from '../../kernel/utils/stageSlideOps';
 
-export interface SlideOps {
-  get(key: string): unknown;
-  addElements?(
-    records: unknown[],
-    undo?: boolean,
-    sort?: unknown,
-    emit?: boolean,
-  ): Promise<unknown>;
-  deleteElements?(ids: string[], undo?: boolean): void;
-  extendLevel?(level: { id: string; index?: number; content?: unknown }): void;
-  deleteExtendLevel?(id: string): void;
-}
-
-interface StageOps {
-  get(key: string): unknown;
-  set(key: string, value: unknown): unknown;
-  getCurrentSlideId?(): unknown;
-  setTool?(type: string): void;
-  setActiveElements?(ids: readonly string[]): void;
-}
+export { currentSlide, stageOf, type SlideOps } from '../../kernel/utils/stageSlideOps';
 
 const num = (value: unknown, fallback = 0): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
-export function stageOf(context: KernelContext | undefined): StageOps | undefined {
-  return context?.stageModel as unknown as StageOps | undefined;
-}
-
-export function currentSlide(context: KernelContext | undefined): SlideOps | undefined {
-  const id = stageOf(context)?.getCurrentSlideId?.();
-  return id
-    ? (context?.modelManager?.getSlide(String(id)) as unknown as SlideOps | undefined)
-    : undefined;
-}
 
 interface PointerInput {
   clientX?: unknown;

@@ -10,8 +10,7 @@ import type { FieldTable } from '../../kernel/models/modelCategory';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { Vector, type Point } from '../../kernel/utils/geometry';
 import { InstrumentGesture } from './instrumentGesture';
-import { IDrawType, RulerDrawLayer, RulerDrawing } from './rulerDrawing';
-import { currentSlide } from './rulerStage';
+import { IDrawType, closeInstrument, layDrawing, type RulerDrawing } from './rulerDrawing';
 
 export const RULER_MIN_WIDTH = 600;
 export const RULER_MAX_WIDTH = 1200;
@@ -136,8 +135,7 @@ export class StraightRulerRenderer extends Component<Props> {
     const model = this.props.model;
     const context = this.#context;
     this.#begin(event, () => undefined, false);
-    const slide = currentSlide(context);
-    this.#layer = new RulerDrawing({
+    this.#layer = layDrawing(LINE_LAYER_ID, {
       type: IDrawType.Line,
       startPosition: this.#start,
       rulerInfo: {
@@ -146,28 +144,12 @@ export class StraightRulerRenderer extends Component<Props> {
         angle: num(model.get('rotation')),
       },
       setLength: (text) => model.set('angleText', text),
-      deleSelf: () => slide?.deleteExtendLevel?.(LINE_LAYER_ID),
       context,
-    });
-    slide?.extendLevel?.({
-      id: LINE_LAYER_ID,
-      index: 10,
-      content: (
-        <RulerDrawLayer
-          drawing={this.#layer}
-          width={num(slide.get('width'))}
-          height={num(slide.get('height'))}
-        />
-      ),
     });
   };
 
-  onClose = (event: Event): void => {
-    event.stopPropagation();
-    const id = String(this.props.model.get('id'));
-    const slide = currentSlide(this.#context);
-    this.#timers.later(() => slide?.deleteElements?.([id], false), 0);
-  };
+  onClose = (event: Event): void =>
+    closeInstrument(event, this.#context, String(this.props.model.get('id')), this.#timers);
 
   render() {
     const model = this.props.model;
