@@ -10,6 +10,8 @@ import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
 import { alignComponent } from './align/index';
+import { drawboardComponents } from './drawboard/index';
+import { innerBoardComponent } from './innerboard/index';
 import { rulerComponents } from './ruler/index';
 import { shapeComponents } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
@@ -81,10 +83,11 @@ const records: Record<string, unknown> = {
   Audio: audioComponent,
   BtnFullScreen: fullScreenButtonComponent,
   Widget: widgetComponent,
-  Sketchpad: family('sketchpad'),
-  WriteLine: family('writeLine'),
-  EraserLine: family('eraserLine'),
-  ColorPicker: family('colorPicker'),
+  // drawboard
+  Sketchpad: drawboardComponents.sketchpad,
+  WriteLine: drawboardComponents.writeLine,
+  EraserLine: drawboardComponents.eraserLine,
+  ColorPicker: drawboardComponents.colorPicker,
   Table: family('table'),
   EnglishWordCard: family('wordCard'),
   VocabularyPage: family('vocabularyPage'),
@@ -116,8 +119,9 @@ const records: Record<string, unknown> = {
   DictationModal: family('dictationModal'),
   DictationConfirmModal: family('dictationConfirmModal'),
   WritingBoard: writingBoardComponent,
-  InnerBoard: family('innerBoard'),
-  WaterMark: family('watermark'),
+  // inner board
+  InnerBoard: innerBoardComponent,
+  WaterMark: innerBoardComponent.watermark,
   Timer: family('timer'),
   MagnifyingGlass: family('magnifyingGlass'),
   // The straight ruler, the compass and their panel.
