@@ -228,7 +228,7 @@ describe.skipIf(!executablePath)('plane geometry in Chromium', () => {
     const pentagon = (await figures()).at(-1) as Row;
     expect([pentagon.kind, pentagon.points]).toEqual([1, 5]);
     await expect.poll(async () => (await state(page)).active).toEqual([pentagon.id]);
-    expect(await page.locator('.tenu__geometry-close-tip').count()).toBe(0);
+    await expect.poll(() => page.locator('.tenu__geometry-close-tip').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });
