@@ -12,7 +12,8 @@ import { connect } from '../../kernel/views/connect';
 import { isRecord } from '../../base/guards';
 import { InstrumentGesture } from './instrumentGesture';
 import { GetBottomEdgeAngle } from './lineMath';
-import { IDrawType, closeInstrument, layDrawing, type RulerDrawing } from './rulerDrawing';
+import { IDrawType, closeInstrument, type RulerDrawing } from './rulerDrawing';
+import { layDrawing } from './rulerDrawLayer';
 import { stageOf } from './rulerStage';
 import { COMPASS_HEIGHT, COMPASS_WIDTH } from './compassModel';
 

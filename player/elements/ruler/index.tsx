@@ -43,5 +43,6 @@ export const rulerComponents = {
 
 export { CompassModel } from './compassModel';
 export { StraightRulerModel, StraightRulerRenderer } from './straightRuler';
-export { RulerDrawing, RulerDrawLayer, IDrawType } from './rulerDrawing';
+export { RulerDrawing, IDrawType } from './rulerDrawing';
+export { RulerDrawLayer } from './rulerDrawLayer';
 export * from './lineMath';

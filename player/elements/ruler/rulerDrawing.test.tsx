@@ -12,7 +12,8 @@ import {
   continuousAngle,
   lengthText,
 } from './lineMath';
-import { IDrawType, NO_BOARD, RulerDrawLayer, RulerDrawing } from './rulerDrawing';
+import { IDrawType, NO_BOARD, RulerDrawing } from './rulerDrawing';
+import { RulerDrawLayer } from './rulerDrawLayer';
 
 const { logs } = useKernelSingletons();
 

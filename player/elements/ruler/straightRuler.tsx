@@ -10,7 +10,8 @@ import type { FieldTable } from '../../kernel/models/modelCategory';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { Vector, type Point } from '../../kernel/utils/geometry';
 import { InstrumentGesture } from './instrumentGesture';
-import { IDrawType, closeInstrument, layDrawing, type RulerDrawing } from './rulerDrawing';
+import { IDrawType, closeInstrument, type RulerDrawing } from './rulerDrawing';
+import { layDrawing } from './rulerDrawLayer';
 
 export const RULER_MIN_WIDTH = 600;
 export const RULER_MAX_WIDTH = 1200;

@@ -1,9 +1,8 @@
 /**
- * The drawing layer of the straight ruler and the compass: a canvas over the slide previewing
- * the line along the ruler's edge or the arc around the needle, committed on release as one
- * stroke of the slide's writing board.
+ * A drawing gesture of the straight ruler or the compass: the preview of the line along the
+ * ruler's edge or of the arc around the needle on the layer's canvas, committed on release as
+ * one stroke of the slide's writing board.
  */
-import { Component } from 'preact';
 import { v4 as uuid } from 'uuid';
 import { isRecord } from '../../base/guards';
 import { getLogger } from '../../base/logger';
@@ -265,54 +264,6 @@ export class RulerDrawing {
       { getWidget?(id: string): unknown } | undefined;
     return manager?.getWidget?.(id) as BoardLike | undefined;
   }
-}
-
-/** The layer's view: a canvas the size of the slide, bound to its drawing gesture. */
-export class RulerDrawLayer extends Component<{
-  drawing: RulerDrawing;
-  width: number;
-  height: number;
-}> {
-  #canvas: HTMLCanvasElement | null = null;
-
-  #keep = (node: HTMLCanvasElement | null): void => {
-    this.#canvas = node;
-  };
-
-  override componentDidMount(): void {
-    this.props.drawing.attach(this.#canvas);
-  }
-
-  render() {
-    const { width, height } = this.props;
-    return (
-      <div
-        class={DRAW_LAYER_CLASS}
-        style={{ position: 'absolute', left: 0, top: 0, width, height, zIndex: 100 }}
-      >
-        <canvas ref={this.#keep} id={DRAW_CANVAS_ID} width={width} height={height} />
-      </div>
-    );
-  }
-}
-
-/**
- * Starts a drawing gesture and lays its layer over the current slide under the id; the layer
- * takes itself off at the release.
- */
-export function layDrawing(id: string, props: Omit<RulerDrawProps, 'deleSelf'>): RulerDrawing {
-  const slide = currentSlide(props.context);
-  const drawing = new RulerDrawing({ ...props, deleSelf: () => slide?.deleteExtendLevel?.(id) });
-  const size = (key: string) => {
-    const value = slide?.get(key);
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  };
-  slide?.extendLevel?.({
-    id,
-    index: DRAW_LAYER_INDEX,
-    content: <RulerDrawLayer drawing={drawing} width={size('width')} height={size('height')} />,
-  });
-  return drawing;
 }
 
 /** Removes the instrument from the current slide on the next tick, outside the undo history. */
