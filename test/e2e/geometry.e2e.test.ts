@@ -1,8 +1,9 @@
 /**
  * Plane geometry and the instruments on the player's demo page in Chromium: the geometry tool
- * draws a line, a circle by one click and a pentagon, each a selected figure element; the ruler
- * and the compass draw into the writing board, each stroke taken back by one Ctrl+Z; and the
- * demo's figure slide matches its reference picture.
+ * draws a line (its end handle then edits it), a circle by one click and a pentagon, each a
+ * selected figure element; a turned ruler and the compass draw into the writing board, each
+ * stroke taken back by one Ctrl+Z, the instruments mid-gesture and the demo's figure slide
+ * matching their reference pictures.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -200,6 +201,41 @@ describe.skipIf(!executablePath)('plane geometry in Chromium', () => {
     const line = (await figures()).at(-1) as Row;
     expect(line.kind).toBe(0);
     await expect.poll(async () => (await state(page)).active).toEqual([line.id]);
+    // The line's end handle drags its end: the line element is edited, not scaled.
+    const linePoints = () =>
+      page.evaluate(
+        (id) =>
+          (
+            window as unknown as {
+              __demo: {
+                sdk: {
+                  _kernel: {
+                    modelManager: {
+                      getModel(q: {
+                        type: string;
+                        id: string;
+                        slideId: string;
+                      }): { getLinePoints(): number[] } | undefined;
+                    };
+                  };
+                };
+              };
+            }
+          ).__demo.sdk._kernel.modelManager
+            .getModel({ type: 'element', id, slideId: 'demo-geometry' })
+            ?.getLinePoints(),
+        line.id,
+      );
+    const before0 = await linePoints();
+    expect(before0).toHaveLength(4);
+    const handle = await page.locator('.widget-end-point').boundingBox();
+    if (!handle) throw new Error('no end handle');
+    const grab = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    await page.mouse.move(grab.x - 60, grab.y + 30, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(linePoints).not.toEqual(before0);
 
     await openTool(page, '几何', '.geometrySelector');
     await page.locator('.geometrySelector-item[data-kind="2"]').click();
