@@ -10,6 +10,7 @@ import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
 import { alignComponent } from './align/index';
+import { artboardComponent } from './artboard/index';
 import { drawboardComponents } from './drawboard/index';
 import { innerBoardComponent } from './innerboard/index';
 import { rulerComponents } from './ruler/index';
@@ -130,7 +131,7 @@ const records: Record<string, unknown> = {
   Compass: rulerComponents.compass,
   Keyboard: family('keyboard'),
   Piano: loadPiano,
-  Artboard: family('artboard'),
+  Artboard: artboardComponent,
   SolarSystemElement: planet,
   PluginExamination: ExaminationPlugin,
   PointerTag: family('pointerTag'),
