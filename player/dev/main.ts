@@ -28,6 +28,7 @@ import {
 import { DRAWBOARD_SLIDE_ID, drawboardSlide } from './drawboardSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
+import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
 
 interface Heard {
   name: string;
@@ -191,7 +192,7 @@ const sdk = tenuEntry({
         // The demo's own kinds, then its pages, kept when the stage is reset (a replay).
         for (const [type, entry] of Object.entries(demoKinds))
           kernel.registryComponent(type, entry);
-        for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__)])
+        for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__), geometrySlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...drawboardSlide, isOrigin: true });
       }
@@ -247,6 +248,7 @@ installRemotePanel(sdk);
     animation: ANIMATION_SLIDE_ID,
     effects: EFFECTS_SLIDE_ID,
     outside: OUTSIDE_SLIDE_ID,
+    geometry: GEOMETRY_SLIDE_ID,
     drawboard: DRAWBOARD_SLIDE_ID,
   },
 };

@@ -13,6 +13,8 @@ const OWN_TOOLS: Record<string, string> = {
   QuestionCard: 'icon-tool-questionrepo-32',
   TeachingDrawingBoard: 'icon-tool-mathboard-32',
   NoBookExperiment: 'icon-tool-no-book-experiment-32',
+  GeometryElement: 'icon-tool-geometry-32',
+  Ruler: 'icon-tool-ruler-32',
 };
 
 describe('element registry', () => {

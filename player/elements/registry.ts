@@ -6,12 +6,14 @@ import { ExaminationPlugin } from '../kernel/slide/examinationPlugin';
 import { widgetComponent } from '../ui/widget/index';
 import { activityComponents } from './activity/index';
 import { audioComponent } from './audio/index';
+import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
 import { alignComponent } from './align/index';
 import { artboardComponent } from './artboard/index';
 import { drawboardComponents } from './drawboard/index';
 import { innerBoardComponent } from './innerboard/index';
+import { rulerComponents } from './ruler/index';
 import { shapeComponents } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
@@ -95,8 +97,9 @@ const records: Record<string, unknown> = {
   Default: defaultComponent,
   HanziCard: family('hanzi'),
   Group: groupComponent,
-  GeometryElement: family('geometry'),
-  CreateGeometry: family('createGeometry'),
+  // Plane geometry figures and their creation tool.
+  GeometryElement: geometryComponent,
+  CreateGeometry: geometryComponent.createGeometry,
   MathFormula: formulaComponent,
   ChemicalFormula: formulaComponent,
   MathFunction: loadMathFunction,
@@ -122,9 +125,10 @@ const records: Record<string, unknown> = {
   WaterMark: innerBoardComponent.watermark,
   Timer: family('timer'),
   MagnifyingGlass: family('magnifyingGlass'),
-  Ruler: family('ruler'),
-  StraightRuler: family('straightRuler'),
-  Compass: family('compass'),
+  // The straight ruler, the compass and their panel.
+  Ruler: rulerComponents,
+  StraightRuler: rulerComponents.straightRuler,
+  Compass: rulerComponents.compass,
   Keyboard: family('keyboard'),
   Piano: loadPiano,
   Artboard: artboardComponent,

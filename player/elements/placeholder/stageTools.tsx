@@ -26,8 +26,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
   timer: ['Timer', 'icon-tool-timer-32', 'timer:timer', false],
   hanzi: ['HanziCard', 'icon-tool-hanzi-32', 'hanzi:hanzi', false],
   pinyin: ['PinyinCard', 'icon-tool-pinyin-32', 'pinyin:pinyin', false],
-  geometry: ['GeometryElement', 'icon-tool-geometry-32', 'geometry:geometry', true],
-  ruler: ['Ruler', 'icon-tool-ruler-32', 'ruler:ruler', true],
   ruledPaper: ['RuledPaper', 'icon-tool-4line-32', 'ruledPaper:ruled_paper', false],
   planet: ['GeographyModelElement', 'icon-tool-planet-32', 'planet:planet', true],
   piano: ['Piano', 'icon-tool-piano-32', 'piano:instrument', false],
