@@ -104,7 +104,7 @@ describe('the page root', () => {
 
   it.each([
     ['/imageCropper', '.crop-page'],
-    ['/zoomMirror', '.zoom-page'],
+    ['/zoomMirror', '.magnifier-page'],
     ['/imagePreview', '.image-preview'],
   ])('the route %s mounts its page', (route, selector) => {
     const { container } = render(<FullscreenApp />);

@@ -56,9 +56,9 @@ export function ZoomMirrorPage() {
   const picture = zoomPicturePlace(box, size, natural);
   const toolbar = zoomToolbarPlace(box, size);
   return (
-    <div className="selection-page zoom-page" {...noDragDrop}>
+    <div className="selection-page magnifier-page" {...noDragDrop}>
       <img
-        className="zoom-background"
+        className="magnifier-background"
         src={src}
         alt=""
         draggable={false}
@@ -69,18 +69,18 @@ export function ZoomMirrorPage() {
       />
       {lit && (
         <div
-          className="zoom-veil"
+          className="magnifier-veil"
           style={{ left, top, width, height }}
-          data-testid="zoom-veil"
+          data-testid="magnifier-veil"
         />
       )}
       <div
-        className="selection-box zoom-box"
+        className="selection-box magnifier-box"
         style={{ left, top, width, height }}
         onPointerDown={gesture.onBoxDown}
       >
         <img
-          className="zoom-picture"
+          className="magnifier-picture"
           src={src}
           alt=""
           draggable={false}
@@ -95,16 +95,16 @@ export function ZoomMirrorPage() {
           />
         ))}
       </div>
-      <div className="zoom-toolbar" style={{ left: toolbar.x, top: toolbar.y }}>
+      <div className="magnifier-toolbar" style={{ left: toolbar.x, top: toolbar.y }}>
         <button
           type="button"
-          className="zoom-lamp"
+          className="magnifier-lamp"
           aria-pressed={lit}
           onClick={() => setLit((now) => !now)}
         >
           <Icon name={lit ? 'ic_fangdajing_deng_kai' : 'ic_fangdajing_deng_guan'} />
         </button>
-        <button type="button" className="zoom-close" onClick={closeOwn}>
+        <button type="button" className="magnifier-close" onClick={closeOwn}>
           <Icon name="ic_gongju-close" />
         </button>
       </div>

@@ -143,30 +143,30 @@ describe('the magnifier', () => {
 
   it('starts 400 × 400 centred, resizes symmetrically and keeps its centre inside', () => {
     const { container } = render(<ZoomMirrorPage />);
-    expect(boxStyle(container, '.zoom-box')).toEqual([760, 340, 400, 400]);
-    expect(container.querySelector('.zoom-background')!.getAttribute('src')).toBe(
+    expect(boxStyle(container, '.magnifier-box')).toEqual([760, 340, 400, 400]);
+    expect(container.querySelector('.magnifier-background')!.getAttribute('src')).toBe(
       `/__shell/captures/screenshot.jpg?ts=${MOUNT_TIME}`,
     );
     press(container.querySelector('[data-corner="nw"]')!, 760, 340);
     moveTo(700, 1000);
-    expect(boxStyle(container, '.zoom-box')).toEqual([700, 490, 520, 100]);
+    expect(boxStyle(container, '.magnifier-box')).toEqual([700, 490, 520, 100]);
     release(700, 1000);
-    press(container.querySelector('.zoom-box')!, 900, 500);
+    press(container.querySelector('.magnifier-box')!, 900, 500);
     moveTo(5000, 5000);
-    expect(boxStyle(container, '.zoom-box')).toEqual([1660, 1030, 520, 100]);
+    expect(boxStyle(container, '.magnifier-box')).toEqual([1660, 1030, 520, 100]);
   });
 
   it('the lamp veil is lit first and toggles; close closes its own name', () => {
     const { container } = render(<ZoomMirrorPage />);
-    expect(container.querySelector('.zoom-veil')).not.toBeNull();
-    fireEvent.click(container.querySelector('.zoom-lamp')!);
-    expect(container.querySelector('.zoom-veil')).toBeNull();
-    expect(container.querySelector('.zoom-lamp use')!.getAttribute('href')).toBe(
+    expect(container.querySelector('.magnifier-veil')).not.toBeNull();
+    fireEvent.click(container.querySelector('.magnifier-lamp')!);
+    expect(container.querySelector('.magnifier-veil')).toBeNull();
+    expect(container.querySelector('.magnifier-lamp use')!.getAttribute('href')).toBe(
       '#ic_fangdajing_deng_guan',
     );
-    fireEvent.click(container.querySelector('.zoom-lamp')!);
-    expect(container.querySelector('.zoom-veil')).not.toBeNull();
-    fireEvent.click(container.querySelector('.zoom-close')!);
+    fireEvent.click(container.querySelector('.magnifier-lamp')!);
+    expect(container.querySelector('.magnifier-veil')).not.toBeNull();
+    fireEvent.click(container.querySelector('.magnifier-close')!);
     expect(bridge.sentOn(IpcChannel.CommonWindowClose)).toEqual([
       { name: { name: 'fullscreen', instance: '/zoomMirror' } },
     ]);
@@ -175,7 +175,7 @@ describe('the magnifier', () => {
   it('closes the plain fullscreen window when it has no name', () => {
     bridge.processName = undefined as never;
     const { container } = render(<ZoomMirrorPage />);
-    fireEvent.click(container.querySelector('.zoom-close')!);
+    fireEvent.click(container.querySelector('.magnifier-close')!);
     expect(bridge.sentOn(IpcChannel.CommonWindowClose)).toEqual([{ name: 'fullscreen' }]);
   });
 });
