@@ -12,8 +12,8 @@ import { getScreenshotUrl, Icon } from '../../../common/component/kit';
 import { tr } from '../../../common/component/kit/text';
 import {
   boxHeight,
-  boxWidth,
   CORNERS,
+  boxWidth,
   cropToolbarPlace,
   initialCropBox,
   moveCropBox,
@@ -21,7 +21,7 @@ import {
   type Box,
   type Size,
 } from './boxGeometry';
-import { noDragDrop, readWindowSize, useBoxGesture } from './useBoxGesture';
+import { noDragDrop, readWindowSize, useBoxGesture, type BoxGesture } from './useBoxGesture';
 
 /** The capture address with the mount time, so a new mount never shows a cached older picture. */
 export const captureAddress = (mountedAt: number) => `${getScreenshotUrl()}?ts=${mountedAt}`;
@@ -38,7 +38,12 @@ export function positionData(box: Box, target: unknown) {
 }
 
 /** The picture at the window's scale and place, cut out by whatever holds it at (left, top). */
-export function CapturePicture({ src, size, left = 0, top = 0 }: {
+export function CapturePicture({
+  src,
+  size,
+  left = 0,
+  top = 0,
+}: {
   src: string;
   size: Size;
   left?: number;
@@ -52,6 +57,22 @@ export function CapturePicture({ src, size, left = 0, top = 0 }: {
       draggable={false}
       style={{ left: -left, top: -top, width: size.width, height: size.height }}
     />
+  );
+}
+
+/** The four corner handles of a box, each starting a resize by its corner. */
+export function CornerHandles({ gesture }: { gesture: BoxGesture }) {
+  return (
+    <>
+      {CORNERS.map((corner) => (
+        <span
+          key={corner}
+          className={`selection-corner selection-corner-${corner}`}
+          data-corner={corner}
+          onPointerDown={gesture.onCornerDown(corner)}
+        />
+      ))}
+    </>
   );
 }
 
@@ -109,14 +130,7 @@ export function ImageCropperPage() {
         onPointerDown={gesture.onBoxDown}
       >
         <CapturePicture src={src} size={size} left={left} top={top} />
-        {CORNERS.map((corner) => (
-          <span
-            key={corner}
-            className={`selection-corner selection-corner-${corner}`}
-            data-corner={corner}
-            onPointerDown={gesture.onCornerDown(corner)}
-          />
-        ))}
+        <CornerHandles gesture={gesture} />
       </div>
       <div className="crop-toolbar" style={{ left: toolbar.x, top: toolbar.y }}>
         <span className="crop-tip">{tr('拖动边框可以调整截图范围')}</span>

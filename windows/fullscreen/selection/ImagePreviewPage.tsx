@@ -9,7 +9,6 @@ import { hookBridge } from '../../../common/component/hooks/bridge';
 import { isRecord } from '../../../common/guards';
 import { isPictureAddress } from '../../../common/component/kit';
 
-
 /** The margins the picture keeps from the window edges. */
 export const PREVIEW_INSET = { vertical: 90, horizontal: 160 } as const;
 

@@ -10,7 +10,6 @@ import { Icon } from '../../../common/component/kit';
 import {
   boxHeight,
   boxWidth,
-  CORNERS,
   initialZoomBox,
   moveZoomBox,
   resizeZoomBox,
@@ -18,7 +17,7 @@ import {
   zoomToolbarPlace,
   type Size,
 } from './boxGeometry';
-import { captureAddress } from './ImageCropperPage';
+import { captureAddress, CornerHandles } from './ImageCropperPage';
 import { noDragDrop, readWindowSize, useBoxGesture } from './useBoxGesture';
 
 export function ZoomMirrorPage() {
@@ -79,21 +78,8 @@ export function ZoomMirrorPage() {
         style={{ left, top, width, height }}
         onPointerDown={gesture.onBoxDown}
       >
-        <img
-          className="magnifier-picture"
-          src={src}
-          alt=""
-          draggable={false}
-          style={picture}
-        />
-        {CORNERS.map((corner) => (
-          <span
-            key={corner}
-            className={`selection-corner selection-corner-${corner}`}
-            data-corner={corner}
-            onPointerDown={gesture.onCornerDown(corner)}
-          />
-        ))}
+        <img className="magnifier-picture" src={src} alt="" draggable={false} style={picture} />
+        <CornerHandles gesture={gesture} />
       </div>
       <div className="magnifier-toolbar" style={{ left: toolbar.x, top: toolbar.y }}>
         <button

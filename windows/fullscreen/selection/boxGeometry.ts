@@ -36,7 +36,10 @@ export const CORNERS = Object.keys(CORNER_SIGNS) as Corner[];
 
 export const boxWidth = (box: Box) => Math.abs(box.x2 - box.x1);
 export const boxHeight = (box: Box) => Math.abs(box.y2 - box.y1);
-export const boxCentre = (box: Box): Point => ({ x: (box.x1 + box.x2) / 2, y: (box.y1 + box.y2) / 2 });
+export const boxCentre = (box: Box): Point => ({
+  x: (box.x1 + box.x2) / 2,
+  y: (box.y1 + box.y2) / 2,
+});
 
 function centred(width: number, height: number, window: Size): Box {
   const x1 = (window.width - width) / 2;
@@ -153,7 +156,9 @@ export function zoomToolbarPlace(box: Box, window: Size): Point {
 export function zoomPicturePlace(box: Box, window: Size, natural: Size | undefined) {
   const width = window.width * ZOOM_SCALE;
   const height =
-    natural && natural.width > 0 ? (width * natural.height) / natural.width : window.height * ZOOM_SCALE;
+    natural && natural.width > 0
+      ? (width * natural.height) / natural.width
+      : window.height * ZOOM_SCALE;
   const centre = boxCentre(box);
   return {
     width,

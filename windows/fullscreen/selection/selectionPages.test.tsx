@@ -202,8 +202,6 @@ describe('the picture preview', () => {
     const picture = container.querySelector('img')!;
     expect(picture.getAttribute('src')).toBe('https://cdn.example/two.png');
     fireEvent.click(picture);
-    expect(bridge.sentOn(IpcChannel.CommonWindowClose)).toEqual([
-      { name: CROPPER },
-    ]);
+    expect(bridge.sentOn(IpcChannel.CommonWindowClose)).toEqual([{ name: CROPPER }]);
   });
 });

@@ -41,11 +41,7 @@ export interface BoxGesture {
   onCornerDown(corner: Corner): (event: ReactPointerEvent) => void;
 }
 
-export function useBoxGesture(
-  box: Box,
-  setBox: (box: Box) => void,
-  moves: BoxMoves,
-): BoxGesture {
+export function useBoxGesture(box: Box, setBox: (box: Box) => void, moves: BoxMoves): BoxGesture {
   const latest = useRef({ box, setBox, moves });
   latest.current = { box, setBox, moves };
   const drag = useRef<Drag | undefined>(undefined);
