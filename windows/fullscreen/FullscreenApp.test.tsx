@@ -102,7 +102,17 @@ describe('the page root', () => {
     ]);
   });
 
-  it.each(['/wordCloud', '/timer', '/screenshot', '/zoomMirror', '/contentDetail'])(
+  it.each([
+    ['/imageCropper', '.crop-page'],
+    ['/zoomMirror', '.magnifier-page'],
+    ['/imagePreview', '.image-preview'],
+  ])('the route %s mounts its page', (route, selector) => {
+    const { container } = render(<FullscreenApp />);
+    show({ route });
+    expect(container.querySelector(selector)).not.toBeNull();
+  });
+
+  it.each(['/wordCloud', '/timer', '/screenshot', '/contentDetail'])(
     'the later page %s is a small placeholder whose close closes its own instance',
     (route) => {
       render(<FullscreenApp />);

@@ -9,6 +9,9 @@ import { FullscreenRoute } from '../../common/routes';
 import { useWindowControl } from '../../common/component/hooks';
 import { tr } from '../../common/component/kit/text';
 import { BoxCastOverlayPage, TeachQrcodePage } from './OverlayPages';
+import { ImageCropperPage } from './selection/ImageCropperPage';
+import { ImagePreviewPage } from './selection/ImagePreviewPage';
+import { ZoomMirrorPage } from './selection/ZoomMirrorPage';
 import { StudentConnectPage } from './studentConnect/StudentConnectPage';
 
 interface Matched {
@@ -74,6 +77,12 @@ export function pageOf(path: string, query: Readonly<Record<string, string>>): R
       return <TeachQrcodePage key={path} url={query.url} />;
     case FullscreenRoute.QuestionDetail:
       return null;
+    case FullscreenRoute.ImageCropper:
+      return <ImageCropperPage key={path} />;
+    case FullscreenRoute.ZoomMirror:
+      return <ZoomMirrorPage key={path} />;
+    case FullscreenRoute.ImagePreview:
+      return <ImagePreviewPage key={path} />;
     default:
       return <RoutePlaceholder key={path} route={matched.route} />;
   }

@@ -4,7 +4,7 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 import { SHELL_CAPTURES_PATH, type LocalFolder } from '../../bridge';
-import { isRecord } from '../../guards';
+import { isRecord, isWebAddress } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { Placement } from '../../sharedEnums';
 import type { Container } from '../hooks';
@@ -58,6 +58,17 @@ export function openToast(text: string, options: ToastOptions = {}): void {
 export function screenshotUrlOf(path: string): string {
   const name = path.replace(/\\/g, '/').split('/').pop() ?? '';
   return `${SHELL_CAPTURES_PATH}${encodeURIComponent(name)}`;
+}
+
+/**
+ * Whether a picture address may be shown: an http(s) address or one file of the shell's capture
+ * route; anything else (other schemes, paths out of the route) is not loaded.
+ */
+export function isPictureAddress(url: unknown): url is string {
+  if (isWebAddress(url)) return true;
+  if (typeof url !== 'string' || !url.startsWith(SHELL_CAPTURES_PATH)) return false;
+  const name = url.slice(SHELL_CAPTURES_PATH.length).split('?')[0];
+  return name !== '' && name !== '..' && !name.includes('/') && !name.includes('\\');
 }
 
 /** The address of the latest screenshot, from the app state's path. */
