@@ -12,6 +12,7 @@ const OWN_TOOLS: Record<string, string> = {
   QuestionCard: 'icon-tool-questionrepo-32',
   TeachingDrawingBoard: 'icon-tool-mathboard-32',
   NoBookExperiment: 'icon-tool-no-book-experiment-32',
+  MagnifyingGlass: 'icon-tool-zoom-32',
 };
 
 describe('element registry', () => {

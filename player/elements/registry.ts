@@ -15,6 +15,8 @@ import { shapeComponents } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
 import { videoComponent } from './video/index';
+// stage tools over the slides
+import { magnifierComponent } from './magnifier/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 import {
   defaultComponent,
@@ -120,7 +122,7 @@ const records: Record<string, unknown> = {
   InnerBoard: innerBoardComponent,
   WaterMark: innerBoardComponent.watermark,
   Timer: family('timer'),
-  MagnifyingGlass: family('magnifyingGlass'),
+  MagnifyingGlass: magnifierComponent,
   Ruler: family('ruler'),
   StraightRuler: family('straightRuler'),
   Compass: family('compass'),
