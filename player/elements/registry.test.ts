@@ -13,6 +13,7 @@ const OWN_TOOLS: Record<string, string> = {
   TeachingDrawingBoard: 'icon-tool-mathboard-32',
   NoBookExperiment: 'icon-tool-no-book-experiment-32',
   MagnifyingGlass: 'icon-tool-zoom-32',
+  Timer: 'icon-tool-timer-32',
 };
 
 describe('element registry', () => {

@@ -17,6 +17,7 @@ import { textComponent } from './text/index';
 import { videoComponent } from './video/index';
 // stage tools over the slides
 import { magnifierComponent } from './magnifier/index';
+import { timerComponent } from './timer/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 import {
   defaultComponent,
@@ -121,7 +122,7 @@ const records: Record<string, unknown> = {
   // inner board
   InnerBoard: innerBoardComponent,
   WaterMark: innerBoardComponent.watermark,
-  Timer: family('timer'),
+  Timer: timerComponent,
   MagnifyingGlass: magnifierComponent,
   Ruler: family('ruler'),
   StraightRuler: family('straightRuler'),

@@ -17,7 +17,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
   Record<string, readonly [string, string, string, boolean]>
 > = {
   shape: ['Shape', 'icon-tool-shape-32', 'shape:shape', true],
-  timer: ['Timer', 'icon-tool-timer-32', 'timer:timer', false],
   hanzi: ['HanziCard', 'icon-tool-hanzi-32', 'hanzi:hanzi', false],
   pinyin: ['PinyinCard', 'icon-tool-pinyin-32', 'pinyin:pinyin', false],
   geometry: ['GeometryElement', 'icon-tool-geometry-32', 'geometry:geometry', true],
