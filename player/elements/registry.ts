@@ -18,6 +18,7 @@ import { videoComponent } from './video/index';
 // stage tools over the slides
 import { magnifierComponent } from './magnifier/index';
 import { timerComponent } from './timer/index';
+import { pointerTagComponent } from './pointer/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 import {
   defaultComponent,
@@ -132,7 +133,7 @@ const records: Record<string, unknown> = {
   Artboard: family('artboard'),
   SolarSystemElement: planet,
   PluginExamination: ExaminationPlugin,
-  PointerTag: family('pointerTag'),
+  PointerTag: pointerTagComponent,
   Align: alignComponent,
   OralEnglishTesting: oralEnglishComponent,
 };
