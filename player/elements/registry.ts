@@ -9,6 +9,7 @@ import { audioComponent } from './audio/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
 import { alignComponent } from './align/index';
+import { artboardComponent } from './artboard/index';
 import { drawboardComponents } from './drawboard/index';
 import { innerBoardComponent } from './innerboard/index';
 import { shapeComponents } from './shape/index';
@@ -130,7 +131,7 @@ const records: Record<string, unknown> = {
   Compass: family('compass'),
   Keyboard: family('keyboard'),
   Piano: loadPiano,
-  Artboard: family('artboard'),
+  Artboard: artboardComponent,
   SolarSystemElement: planet,
   PluginExamination: ExaminationPlugin,
   PointerTag: pointerTagComponent,

@@ -14,6 +14,7 @@ import {
   md5Hex,
   renderAll,
   renderAsset,
+  stampTipOf,
 } from './generate';
 
 describe('the placeholder assets', () => {
@@ -46,6 +47,30 @@ describe('the placeholder assets', () => {
     expect([png.width, png.height]).toEqual([16, 16]);
     expect([...png.data.subarray(0, 3)]).toEqual(keyColour('tenu_images_common_loading'));
   });
+
+  it.each<[string, { tool: string; size: number; variant: number }, number]>([
+    ['tenu_images_artboard_pencil10', { tool: 'pencil', size: 1, variant: 0 }, 4],
+    ['tenu_images_artboard_pencil52', { tool: 'pencil', size: 5, variant: 2 }, 12],
+    ['tenu_images_artboard_pencil112', { tool: 'pencil', size: 11, variant: 2 }, 24],
+    ['tenu_images_artboard_WritingBrush5', { tool: 'WritingBrush', size: 5, variant: 0 }, 18],
+    ['tenu_images_artboard_PaintBrush11', { tool: 'PaintBrush', size: 11, variant: 0 }, 48],
+  ])('%s is a white stamp tip on transparency, %j, %i px', (key, tip, side) => {
+    expect(stampTipOf(key)).toEqual(tip);
+    const png = PNG.sync.read(renderAsset(key).bytes);
+    expect([png.width, png.height]).toEqual([side, side]);
+    expect(png.data[3]).toBe(0);
+    const centre = ((side / 2) * side + side / 2) * 4;
+    expect([...png.data.subarray(centre, centre + 3)]).toEqual([255, 255, 255]);
+    const inked = [...Array(side * side).keys()].filter((i) => (png.data[i * 4 + 3] ?? 0) > 0);
+    expect(inked.length).toBeGreaterThan(0);
+  });
+
+  it.each(['tenu_images_artboard_bg_paper', 'tenu_images_artboard_tool_ic_art_pipette'])(
+    '%s stays a placeholder',
+    (key) => {
+      expect(stampTipOf(key)).toBeUndefined();
+    },
+  );
 
   it('a sound is a short PCM WAV', () => {
     const asset = renderAsset('tenu_images_timer_TimerEnding');

@@ -1,6 +1,7 @@
 /**
  * Makes the player's placeholder assets: per key a 16 × 16 PNG in a colour taken from the key,
- * or, for a sound, a short WAV tone whose pitch is taken from the key. Both are byte-stable
+ * the artboard's stamp tips as white-on-transparent discs and grains sized by the brush size,
+ * or, for a sound, a short WAV tone whose pitch is taken from the key. All are byte-stable
  * (PNG without compression, integer-only samples), so a hash that saved documents keep never
  * moves. Also writes the asset list module the map reads. Run by `npm run assets`.
  */
@@ -49,6 +50,63 @@ function picture(key: string): Buffer {
   return PNG.sync.write(png, { colorType: 2, deflateLevel: 0, filterType: 0 });
 }
 
+/** The artboard's stamp tips: the tool and brush size (and the pencil's variant) in a key. */
+const STAMP_KEY = /^tenu_images_artboard_(?:pencil(\d+)(\d)|(WritingBrush|PaintBrush)(\d+))$/;
+
+export interface StampTip {
+  tool: 'pencil' | 'WritingBrush' | 'PaintBrush';
+  size: number;
+  variant: number;
+}
+
+export function stampTipOf(key: string): StampTip | undefined {
+  const match = STAMP_KEY.exec(key);
+  if (!match) return undefined;
+  if (match[1] !== undefined) {
+    return { tool: 'pencil', size: Number(match[1]), variant: Number(match[2]) };
+  }
+  return { tool: match[3] as StampTip['tool'], size: Number(match[4]), variant: 0 };
+}
+
+/** Seeded from the key, so a rerun draws the same grains. */
+function seededRandom(key: string): () => number {
+  let state = keyDigest(key).readUInt32LE(0) || 1;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 0x100000000;
+  };
+}
+
+/**
+ * A tip: the writing brush a hard disc, the paint brush a softer, wider disc with streaks, the
+ * pencil a small grainy disc; white, so the board's tint gives it its colour.
+ */
+function stampPicture(key: string, { tool, size }: StampTip): Buffer {
+  const side =
+    tool === 'pencil' ? 2 + 2 * size : tool === 'PaintBrush' ? 4 + 4 * size : 3 + 3 * size;
+  const radius = side / 2;
+  const random = seededRandom(key);
+  const png = new PNG({ width: side, height: side, colorType: 6 });
+  for (let y = 0; y < side; y += 1) {
+    for (let x = 0; x < side; x += 1) {
+      const distance = Math.hypot(x + 0.5 - radius, y + 0.5 - radius);
+      const edge = Math.min(1, Math.max(0, radius - distance));
+      let alpha = 0;
+      if (tool === 'WritingBrush') alpha = 255 * edge;
+      else if (tool === 'PaintBrush') alpha = 200 * edge * (0.75 + 0.25 * random());
+      else alpha = random() < 0.6 ? 255 * edge * (0.6 + 0.4 * random()) : 0;
+      const index = (y * side + x) * 4;
+      png.data[index] = 255;
+      png.data[index + 1] = 255;
+      png.data[index + 2] = 255;
+      png.data[index + 3] = Math.round(alpha);
+    }
+  }
+  return PNG.sync.write(png, { colorType: 6, deflateLevel: 0, filterType: 0 });
+}
+
 /** The tone's period in samples: 300 to 899 Hz at 8 kHz. */
 export function tonePeriod(key: string): number {
   const digest = keyDigest(key);
@@ -92,10 +150,15 @@ function sound(key: string): Buffer {
   return chunk('RIFF', body);
 }
 
+function pictureOf(key: string): Buffer {
+  const tip = stampTipOf(key);
+  return tip ? stampPicture(key, tip) : picture(key);
+}
+
 export function renderAsset(key: string): GeneratedAsset {
   return isSoundKey(key)
     ? { key, extname: '.wav', bytes: sound(key) }
-    : { key, extname: '.png', bytes: picture(key) };
+    : { key, extname: '.png', bytes: pictureOf(key) };
 }
 
 /** The placeholders of every key, in code-unit order of their names; fails on a shared hash. */

@@ -23,7 +23,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
   ruler: ['Ruler', 'icon-tool-ruler-32', 'ruler:ruler', true],
   ruledPaper: ['RuledPaper', 'icon-tool-4line-32', 'ruledPaper:ruled_paper', false],
   planet: ['GeographyModelElement', 'icon-tool-planet-32', 'planet:planet', true],
-  artboard: ['Artboard', 'icon-tool-sketchpad-32', 'artboard:artboard', false],
   piano: ['Piano', 'icon-tool-piano-32', 'piano:instrument', false],
 };
 

@@ -37,6 +37,7 @@ export {
   WritingBoardView,
   ConnectedWritingBoardView,
   getPaintTypeByEraserShape,
+  resolutionRatio,
 } from './writingBoardView';
 export { strokeStore, StrokeStore, DRAW_EVENTS } from './strokeStore';
 export { paintStroke, strokePainters, drawToCanvas } from './strokePainters';

@@ -11,6 +11,7 @@ import type { BaseModel, ModelData } from '../../../kernel/models/baseModel';
 import { toPlain } from '../../../kernel/utils/plainData';
 import { ContainerHOC } from '../../../kernel/views/containerHOC';
 import { checkStatus } from '../constants';
+import { safePictureSource } from '../pictureSource';
 
 export const GAP_WIDTH_PER_FONT_SIZE = 5.6;
 const GAP_DIGITS: ReadonlySet<unknown> = new Set(['4', '5']);
@@ -26,22 +27,6 @@ const num = (value: unknown, fallback = 0): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 const str = (value: unknown, fallback = ''): string =>
   typeof value === 'string' ? value : fallback;
-
-/** A picture source the item may show: http(s), a picture data URL, a blob, or this page's. */
-export function safePictureSource(source: unknown): string | undefined {
-  if (typeof source !== 'string' || source.trim() === '') return undefined;
-  const page = (globalThis as { location?: { href?: string } }).location?.href;
-  let url: URL;
-  try {
-    url = new URL(source.trim(), page);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
-  if (url.protocol === 'blob:') return url.href;
-  if (url.protocol === 'data:' && /^data:image\//i.test(url.href)) return url.href;
-  return undefined;
-}
 
 function backgroundOf(data: ModelData): JSX.Element | null {
   const background = data.get('background');

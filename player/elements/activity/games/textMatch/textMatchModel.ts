@@ -14,7 +14,7 @@ import { checkStatus, gameStatus } from '../../constants';
 import { shuffled } from '../../dispatcher';
 import { activityRandom } from '../../random';
 import { AUDIOTYPE, activitySounds } from '../../sounds';
-import { safePictureSource } from '../../views/itemView';
+import { safePictureSource } from '../../pictureSource';
 import { playGameAudio } from '../playAudio';
 import { overlaps, rectOf, type Rect } from '../geometry';
 

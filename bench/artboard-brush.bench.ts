@@ -1,0 +1,41 @@
+/**
+ * The artboard's writing brush in headless Chromium on a 1920 × 1080 page board: a 2 000 px
+ * stroke at size 11 fed through the board's own input, median ms per move over the rounds; beside
+ * it, in the same page, a bare 2-D context drawing the same tinted stamps at the same positions.
+ * Prints both and the ratio (target ≤ 2×), and the tint of three stamp images for a new colour
+ * (aim < 10 ms) and again for the same colour (none: taken from the cache).
+ */
+import { runPageBench } from './coursewareChromium';
+
+const ROUNDS = 4;
+const TARGET_RATIO = 2;
+const AIM_TINT_MS = 10;
+
+export async function run(): Promise<{ pass: boolean }> {
+  const figures = await runPageBench<{
+    board: number;
+    plain: number;
+    stamps: number;
+    tint: number;
+    repeat: number;
+    tips: number;
+  }>('artboardBrushPage.ts', 'artboardBrushBench', ROUNDS);
+  if (!figures) {
+    console.log('no Chromium on this machine: skipped');
+    return { pass: true };
+  }
+  const ratio = figures.board / Math.max(figures.plain, 0.001);
+  const pass = ratio <= TARGET_RATIO;
+  console.log(`artboard board, writing brush 11, per move   ${figures.board.toFixed(4)} ms`);
+  console.log(
+    `bare 2-D context, same ${figures.stamps} stamps (reference) ${figures.plain.toFixed(4)} ms`,
+  );
+  console.log(
+    `ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
+  );
+  console.log(
+    `tint of ${figures.tips} images ${figures.tint.toFixed(2)} ms (aim < ${AIM_TINT_MS}); ` +
+      `same colour again ${figures.repeat.toFixed(3)} ms`,
+  );
+  return { pass };
+}
