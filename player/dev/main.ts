@@ -216,6 +216,21 @@ const sdk = tenuEntry({
       (window as unknown as { __demo: { saved?: string } }).__demo.saved = image;
       payload.cb?.({ image });
     },
+    // The host's picture of the stage for the magnifying glass: the current slide's thumbnail
+    // from the package (the demo's own pages have none, so the glass reports its failure there).
+    'element.MagnifyingGlass.add': (payload: {
+      addMagnifyingGlass?: (source?: string) => void;
+    }) => {
+      const stage = (
+        sdk as unknown as { _kernel?: KernelHandle }
+      )._kernel?.modelManager.getStage() as
+        | { getSlideIndex?(): number; getThumbnails?(): { pageIndex: number; url?: unknown }[] }
+        | undefined;
+      const index = stage?.getSlideIndex?.();
+      const entry = stage?.getThumbnails?.().find((thumb) => thumb.pageIndex === index);
+      heard.push({ name: 'element.MagnifyingGlass.add', pageIndex: index });
+      payload.addMagnifyingGlass?.(typeof entry?.url === 'string' ? entry.url : undefined);
+    },
     'error.fetchData.exception': (payload: { errorCode?: unknown }) => {
       heard.push({ name: 'error.fetchData.exception', pageIndex: payload.errorCode });
     },

@@ -15,6 +15,8 @@ const OWN_TOOLS: Record<string, string> = {
   NoBookExperiment: 'icon-tool-no-book-experiment-32',
   GeometryElement: 'icon-tool-geometry-32',
   Ruler: 'icon-tool-ruler-32',
+  MagnifyingGlass: 'icon-tool-zoom-32',
+  Timer: 'icon-tool-timer-32',
 };
 
 describe('element registry', () => {

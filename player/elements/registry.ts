@@ -18,6 +18,10 @@ import { shapeComponents } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
 import { videoComponent } from './video/index';
+// stage tools over the slides
+import { magnifierComponent } from './magnifier/index';
+import { timerComponent } from './timer/index';
+import { pointerTagComponent } from './pointer/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
 import {
   defaultComponent,
@@ -123,8 +127,8 @@ const records: Record<string, unknown> = {
   // inner board
   InnerBoard: innerBoardComponent,
   WaterMark: innerBoardComponent.watermark,
-  Timer: family('timer'),
-  MagnifyingGlass: family('magnifyingGlass'),
+  Timer: timerComponent,
+  MagnifyingGlass: magnifierComponent,
   // The straight ruler, the compass and their panel.
   Ruler: rulerComponents,
   StraightRuler: rulerComponents.straightRuler,
@@ -134,7 +138,7 @@ const records: Record<string, unknown> = {
   Artboard: artboardComponent,
   SolarSystemElement: planet,
   PluginExamination: ExaminationPlugin,
-  PointerTag: family('pointerTag'),
+  PointerTag: pointerTagComponent,
   Align: alignComponent,
   OralEnglishTesting: oralEnglishComponent,
 };

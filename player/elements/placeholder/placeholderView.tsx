@@ -7,12 +7,7 @@ import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
 import { placeholderStageTool, type PlaceholderToolRecord } from './stageTools';
 
 /** Kinds that are layers over the whole slide rather than boxes on it. */
-export const EMPTY_KINDS: ReadonlySet<string> = new Set([
-  'Widget',
-  'Keyboard',
-  'PointerTag',
-  'Align',
-]);
+export const EMPTY_KINDS: ReadonlySet<string> = new Set(['Widget', 'Keyboard', 'Align']);
 
 interface PlaceholderProps {
   model: BaseModel;

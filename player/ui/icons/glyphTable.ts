@@ -58,4 +58,14 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   'icon-move': 'arrows-move',
   'tenu__questionCard-unfold': 'chevron-down',
   'tenu__questionCard-fold': 'chevron-up',
+  // magnifying glass bar
+  'icon-ic_glass-close-light': 'bulb-off',
+  'icon-ic_glass-close': 'x',
+  // timer panel
+  'icon-timer-add': 'plus',
+  'icon-minus': 'minus',
+  'icon-timer-fullscreen': 'maximize',
+  'icon-timer-play': 'player-play',
+  'icon-timer-stop': 'player-pause',
+  'icon-timer-reset': 'refresh',
 };
