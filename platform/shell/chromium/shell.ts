@@ -58,7 +58,7 @@ import { pageStart, type PageStartConfig } from './pageStart';
 import type { PrelaunchedBrowser } from './prelaunch';
 import { Screenshots } from './screenshots';
 import { IPC_PATH, SYNC_PATH } from './server';
-import { ChromiumWindowImpl, type WindowHost } from './window';
+import { ChromiumWindowImpl, outsideZ, type WindowHost } from './window';
 import { decodeWire, encodeWire } from './wire';
 import { relaunchAtExit } from '../relaunch';
 
@@ -184,6 +184,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   );
   const desktopToken = randomBytes(24).toString('base64url');
   let stackCounter = 0;
+  /** The stacking of each window of another program, taken when it first came up. */
+  const outsideStacks = new Map<string, number>();
   let nextWindowId = 1;
   let nextWebContentsId = 101;
   let ready = false;
@@ -468,7 +470,18 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       return window !== undefined;
     },
     setOutsideWindows(outside) {
-      link.outside(outside.map((window) => ({ ...window, ...logicalRect(displays, window) })));
+      const named = new Set(outside.map((window) => window.key));
+      for (const key of outsideStacks.keys()) if (!named.has(key)) outsideStacks.delete(key);
+      for (const window of outside) {
+        if (!outsideStacks.has(window.key)) outsideStacks.set(window.key, host.nextStack());
+      }
+      link.outside(
+        outside.map((window) => ({
+          ...window,
+          ...logicalRect(displays, window),
+          z: outsideZ(outsideStacks.get(window.key) ?? 0),
+        })),
+      );
     },
     originOf: (window) => requireServer().windowOrigin(window.id),
     async setDisplays(specs) {
