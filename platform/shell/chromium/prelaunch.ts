@@ -91,7 +91,6 @@ export function shellSwitches(
     // shown, moved or raised, so a press there went to what stood under it before. The windows
     // keep apart by origin all the same (each has one of its own).
     '--disable-site-isolation-trials',
-    '--disable-features=IsolateOrigins,site-per-process',
     ...(headless
       ? []
       : [
