@@ -260,6 +260,42 @@ describe.skipIf(missing)(
       await h.eventually(() => expect(seen).toEqual([`under@${below.id}`]));
     });
 
+    it('stands a board of another program over the ordinary windows, under the toolbars and the bands on top', async () => {
+      const colour = (rgb: string) =>
+        `<div style="position:absolute;inset:0;background:rgb(${rgb})"></div>`;
+      const main = await open('main', colour('200, 0, 0'), { x: 0, y: 0, width: 300, height: 300 });
+      const bar = await open('bar', colour('0, 0, 200'), { x: 300, y: 0, width: 100, height: 300 });
+      bar.setAlwaysOnTop(true, 'pop-up-menu');
+      const toolbars = await open(
+        'toolbars',
+        '<div style="position:absolute;left:0;top:0;width:50px;height:50px;background:rgb(200,200,0)"></div>',
+        { x: 0, y: 200, width: 300, height: 100 },
+      );
+      for (const window of [main, bar, toolbars]) window.showInactive();
+      toolbars.setIgnoreMouseEvents(true, { forward: true });
+      (toolbars as ChromiumWindowImpl).setHitRegions([{ x: 0, y: 0, width: 50, height: 50 }]);
+      const board = 'data:text/html,<body style="margin:0;background:rgb(0,160,0)"></body>';
+      h.shell.setOutsideWindows([
+        { key: 'board', url: board, x: 0, y: 0, width: 400, height: 300 },
+      ]);
+      const at = [
+        [150, 100],
+        [350, 100],
+        [20, 220],
+      ] as Array<[number, number]>;
+      await h.eventually(async () =>
+        expect(await pixels(at)).toEqual([
+          [0, 160, 0],
+          [0, 0, 200],
+          [200, 200, 0],
+        ]),
+      );
+      // A window raised after the board came up stands above it.
+      main.moveTop();
+      await h.eventually(async () => expect((await pixels([at[0]]))[0]).toEqual([200, 0, 0]));
+      h.shell.setOutsideWindows([]);
+    });
+
     it('stacks always-on-top bands above lower ones; moveTop raises within a band', async () => {
       const bounds = { x: 1000, y: 500, width: 200, height: 200 };
       const saver = await open('saver', clickPage('rgb(10, 10, 10)'), bounds);

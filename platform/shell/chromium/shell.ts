@@ -475,6 +475,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       for (const window of outside) {
         if (!outsideStacks.has(window.key)) outsideStacks.set(window.key, host.nextStack());
       }
+      screenshots?.desktopChanged();
       link.outside(
         outside.map((window) => ({
           ...window,
