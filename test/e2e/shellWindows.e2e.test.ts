@@ -180,6 +180,18 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
         what: 'the setting panel',
       });
       expect(await textIn(answer, '.page-header')).toContain('单选题');
+      // Placed by its page's size, the page (not the window's shadow margin) stands left of
+      // the bar: the window is the table's 352 wide, the page 12 px inside it.
+      const [answerFrame, barFrame] = await Promise.all(
+        [WindowName.Answer, WindowName.AppBar].map((name) => chromium.frameLayout(live(name)!)),
+      );
+      const page = await answer.evaluate(() => {
+        const box = document.querySelector('.answer-page')!.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      });
+      expect(answerFrame?.width).toBe(352);
+      expect(page.left).toBe(12);
+      expect(answerFrame!.x + page.right).toBeLessThan(barFrame!.x);
       await until(() => client.halvo.appState.current.screenshotPath !== '', {
         ...slow,
         what: 'the opening capture',
@@ -379,6 +391,18 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       what: 'the course-name dialog',
     });
     expect(await modal.evaluate(() => window.location.hash)).toBe('#/confirmClassName/exit');
+    // The modal window is the table's 504 × 304, far smaller than the display: its mask stays
+    // clear, so no grey box floats round the dialog, and it still takes the presses round it.
+    expect(await chromium.frameLayout(live(WindowName.Modal)!)).toMatchObject({
+      width: 504,
+      height: 304,
+      pointerEvents: 'auto',
+    });
+    expect(
+      await modal.evaluate(
+        () => getComputedStyle(document.querySelector('.ant-modal-mask')!).backgroundColor,
+      ),
+    ).toBe('rgba(0, 0, 0, 0)');
 
     await modal.fill('.course-name input', '敏感的数学');
     await modal.click('.custom-modal-ok', { timeout: 30_000 });

@@ -264,7 +264,9 @@ describe('CustomModal', () => {
     ['as large as its display', 1920, 1080, ''],
   ])('in a window %s the mask is clear or dims: %s', (_name, width, height, background) => {
     const sizes = { innerWidth: width, innerHeight: height };
-    const saved = Object.fromEntries(Object.keys(sizes).map((key) => [key, window[key as 'innerWidth']]));
+    const saved = Object.fromEntries(
+      Object.keys(sizes).map((key) => [key, window[key as 'innerWidth']]),
+    );
     Object.assign(window, sizes);
     Object.defineProperty(screen, 'width', { value: 1920, configurable: true });
     Object.defineProperty(screen, 'height', { value: 1080, configurable: true });

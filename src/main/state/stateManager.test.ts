@@ -32,9 +32,7 @@ function store() {
   const shared = createSharedStore({ log, windows: () => windows, console: quiet });
   made.push(shared);
   const reports = () =>
-    windows.send.mock.calls.map(
-      (call) => (call[2] as { trackChains: string[] }).trackChains,
-    );
+    windows.send.mock.calls.map((call) => (call[2] as { trackChains: string[] }).trackChains);
   return { ...shared, windows, reports };
 }
 const made: SharedStore[] = [];
