@@ -40,16 +40,19 @@ describe('Screenshots and changes of the page size', () => {
     vi.useRealTimers();
     fs.rmSync(folder, { recursive: true, force: true });
   });
-
-  it('waits for a picture under way, and takes none while the size changes', async () => {
-    const { page, shots, finish } = heldPage();
-    const shots$ = new Screenshots(
+  /** Pictures of a 100 × 100 screen into the test's folder, drawn at once. */
+  const screenshotsOf = (page: Page) =>
+    new Screenshots(
       folder,
       page,
       () => {},
       () => ({ x: 0, y: 0, width: 100, height: 100 }),
       async () => {},
     );
+
+  it('waits for a picture under way, and takes none while the size changes', async () => {
+    const { page, shots, finish } = heldPage();
+    const shots$ = screenshotsOf(page);
     shots$.windowRendered(window);
     await vi.advanceTimersByTimeAsync(200);
     expect(shots).toHaveBeenCalledTimes(1);
@@ -84,13 +87,7 @@ describe('Screenshots and changes of the page size', () => {
 
   it('pictures a page that changes once it has been still, and a window about to close', async () => {
     const { page, shots, finish } = heldPage();
-    const shots$ = new Screenshots(
-      folder,
-      page,
-      () => {},
-      () => ({ x: 0, y: 0, width: 100, height: 100 }),
-      async () => {},
-    );
+    const shots$ = screenshotsOf(page);
     for (let i = 0; i < 5; i += 1) {
       shots$.pageChanged(window);
       await vi.advanceTimersByTimeAsync(CHANGE_DEBOUNCE_MS / 2);
@@ -118,13 +115,7 @@ describe('Screenshots and changes of the page size', () => {
 
   it('pictures the desktop alone again whenever a board of another program changes, page after page', async () => {
     const { page, shots, finish } = heldPage();
-    const shots$ = new Screenshots(
-      folder,
-      page,
-      () => {},
-      () => ({ x: 0, y: 0, width: 100, height: 100 }),
-      async () => {},
-    );
+    const shots$ = screenshotsOf(page);
     for (let board = 1; board <= 5; board += 1) {
       // A page turn redraws the board a few times in a row: one picture once it is still.
       for (let i = 0; i < 3; i += 1) shots$.desktopChanged();
