@@ -44,3 +44,10 @@ export function valueAt(root: unknown, path: readonly string[]): unknown {
   }
   return at;
 }
+
+const prototypeKeys: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** A key that could reach an object's prototype when used as a path step. */
+export function isPrototypeKey(key: unknown): boolean {
+  return typeof key === 'string' && prototypeKeys.has(key);
+}

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FileKind, OpenType, TaskStatus } from '../../common/sharedEnums';
+import { FileKind, OpenType, ResourceType, TaskStatus } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { MemoryWindow } from '../../platform/shell/memory';
 import { solidPng } from '../../platform/teacher-service/thumbnails';
@@ -509,4 +510,52 @@ describe('local files a page may name', () => {
     await openLocal(shown, 'shown.png');
     await viewersOpen(1);
   });
+
+  it.each(['open', 'retry'])(
+    'refuses a listed file that became a link to another before the %s, opening nothing',
+    async (when) => {
+      const listedFiles = createListedFiles();
+      harness({ listedFiles });
+      const shown = h.file('shown.png', solidPng(40, 30));
+      const other = h.file('other.png', solidPng(50, 50));
+      listedFiles.add(shown);
+      const swap = () => {
+        fs.rmSync(shown);
+        fs.symlinkSync(other, shown);
+      };
+      if (when === 'open') {
+        swap();
+        await expect(openLocal(shown, 'shown.png')).rejects.toThrow('not the listed file');
+        expect(handling()).toBeNull();
+      } else {
+        // An earlier opening of the listed file failed; the teacher retries it after the swap.
+        h.stateManager.modify((draft) => {
+          draft.fileViewer.handlingResource = {
+            id: 'run-1',
+            resourceType: ResourceType.Local,
+            url: shown,
+            name: 'shown.png',
+            openType: OpenType.Halvo,
+            status: TaskStatus.Rejected,
+            progress: 0,
+          };
+        });
+        swap();
+        page().send('FileviewerMainRetryOpenFile', { id: 'run-1', openType: OpenType.Halvo });
+      }
+      await vi.waitFor(
+        () =>
+          expect(h.log.warn).toHaveBeenCalledWith(
+            '[fileViewer] a listed local file is refused:',
+            'the path is a symbolic link',
+            shown,
+          ),
+        WAIT,
+      );
+      expect(h.log.warn.mock.calls.filter((a) => String(a[0]).includes('refused'))).toHaveLength(1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(list()).toEqual({});
+      if (when === 'retry') expect(handling()).toMatchObject({ status: TaskStatus.Rejected });
+    },
+  );
 });

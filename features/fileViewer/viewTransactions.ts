@@ -6,8 +6,6 @@
  * cast once the viewer went full screen.
  */
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { firstValueFrom, lastValueFrom, type Subscription } from 'rxjs';
 import { isRecord } from '../../common/guards';
@@ -15,6 +13,7 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { LocalInvoke, LocalPush } from '../../common/localTables';
 import { FileViewerRoute } from '../../common/routes';
 import { WebHttp } from '../../common/webHttp';
+import { withNamedFile } from '../../src/main/service/listedFiles';
 import { Transaction, requestAndWait, serialExecutor } from '../../src/main/service/transaction';
 import type { SharedState } from '../../src/main/state';
 import { fileHost, requestLink, type FileViewerServices } from './context';
@@ -61,19 +60,27 @@ export function thumbnailsOf(data: unknown): PageThumbnail[] {
   );
 }
 
-/** A local picture's bytes when it is an absolute path to a PNG or JPEG of a sane size. */
+/**
+ * A local picture's bytes when it is an absolute path to a PNG or JPEG of a sane size, read from
+ * the one handle opened on it (no link followed).
+ */
 export async function readImage(file: unknown): Promise<Uint8Array> {
   if (typeof file !== 'string' || !path.isAbsolute(file)) throw new Error('not an absolute path');
-  const info = await stat(file);
-  if (!info.isFile() || info.size > MAX_IMAGE_BYTES) throw new Error('not a file of a sane size');
-  const bytes = await readFile(file);
+  const bytes = await withNamedFile(file, async (handle) => {
+    if ((await handle.stat()).size > MAX_IMAGE_BYTES) throw new Error('not a file of a sane size');
+    return handle.readFile();
+  });
   if (!imageSizeOf(bytes)) throw new Error('not a PNG or JPEG');
   return bytes;
 }
 
 async function fileMd5(file: string): Promise<string> {
   const hash = createHash('md5');
-  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+  await withNamedFile(file, async (handle) => {
+    for await (const chunk of handle.createReadStream({ autoClose: false })) {
+      hash.update(chunk as Buffer);
+    }
+  });
   return hash.digest('hex');
 }
 

@@ -4,6 +4,7 @@
  * two and back, following a viewer moved onto a display with a blackboard, and minimising.
  * A viewer's request acts on the window it came from, whatever its payload names.
  */
+import path from 'node:path';
 import { firstValueFrom, retry } from 'rxjs';
 import { isPlainRecord, isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
@@ -15,6 +16,7 @@ import { WindowName } from '../../common/windowName';
 import type { Rectangle, ShellWindow } from '../../platform/shell';
 import { answer, onBus, onPage, type Sender } from '../../src/main/service/handlers/listen';
 import type { HandlerServices } from '../../src/main/service/handlers';
+import { namedFileRefusal } from '../../src/main/service/listedFiles';
 import { hideBadgeNotice, showWindowWithToast } from '../../src/main/utils/windows';
 import { waitUntil } from '../../src/main/utils/timing';
 import type { FileViewerServices } from './context';
@@ -105,13 +107,27 @@ export function registerViewerHandlers(
     }
     return openResource(ResourceType.Cloud, given);
   });
-  answer(handlerServices, store, IpcChannel.FileviewerMainOpenLocalFile, (data) => {
+  /**
+   * Throws (logged) unless the listed file still lies at its path as the listing showed it; the
+   * opening itself refuses what is not an absolute path and tells of a missing file.
+   */
+  const checkStillListed = async (url: unknown) => {
+    const refusal =
+      typeof url === 'string' && path.isAbsolute(url) ? await namedFileRefusal(url) : undefined;
+    if (refusal !== undefined) {
+      log.warn('[fileViewer] a listed local file is refused:', refusal, url);
+      throw new Error('not the listed file');
+    }
+  };
+
+  answer(handlerServices, store, IpcChannel.FileviewerMainOpenLocalFile, async (data) => {
     // A page names only a file the folder listing showed it, never any other path.
     const url = isPlainRecord(data) ? data.url : undefined;
     if (services.listedFiles && !services.listedFiles.has(url)) {
       log.warn('[fileViewer] a local file that was never listed is refused:', url);
       throw new Error('not a listed file');
     }
+    await checkStillListed(url);
     return openResource(ResourceType.Local, data);
   });
   onPage(handlerServices, store, IpcChannel.FileviewerMainShow, () =>
@@ -130,7 +146,13 @@ export function registerViewerHandlers(
     const handling = stateManager.current.fileViewer.handlingResource;
     if (!isRecord(handling) || given.id === undefined || given.id !== handling.id) return;
     const { id: _id, status: _status, progress: _progress, step: _step, ...params } = handling;
-    openResource(handling.resourceType as ResourceType, { ...params, openType: given.openType });
+    const resourceType = handling.resourceType as ResourceType;
+    const checked =
+      resourceType === ResourceType.Local ? checkStillListed(params.url) : Promise.resolve();
+    checked.then(
+      () => openResource(resourceType, { ...params, openType: given.openType }),
+      () => undefined,
+    );
   });
 
   answer(handlerServices, store, IpcChannel.FileviewerMainToggleOcr, async (data) => {

@@ -1,11 +1,13 @@
 /**
  * The school's edge store as a stand-in: a plain-HTTP server on 127.0.0.1 with the heartbeat,
- * the file lookup by id and the files themselves. Requests without the expected app code get
+ * the file lookup by id and the files themselves. Only the loopback on its own port may name it
+ * and no page may call it (403, before any work); requests without the expected app code get
  * code 401. A test can take it down, slow it or make it answer another code.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isRecord } from '../../common/guards';
+import { gateRefusal } from '../../common/loopbackGate';
 
 export const EDGE_FILES_ROUTE = '/edge-files/';
 
@@ -63,8 +65,16 @@ export async function startEdgeStore(options: EdgeStoreOptions): Promise<EdgeSto
   const requests: string[] = [];
   let current: EdgeScript = {};
   let address = '';
+  let port = 0;
 
   const server = http.createServer((req, res) => {
+    const refusal = gateRefusal(req.headers, { port });
+    if (refusal) {
+      res.writeHead(403, { 'content-type': 'application/json;charset=utf-8', connection: 'close' });
+      res.end(JSON.stringify({ code: 403, msg: refusal }));
+      req.resume();
+      return;
+    }
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://edge');
       requests.push(url.pathname);
@@ -113,7 +123,8 @@ export async function startEdgeStore(options: EdgeStoreOptions): Promise<EdgeSto
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
-  address = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  port = (server.address() as AddressInfo).port;
+  address = `127.0.0.1:${port}`;
   return {
     address,
     files,

@@ -1,7 +1,6 @@
 /**
- * The request gate of the loopback cloud, before any route runs: only the loopback and the
- * shell's page hosts may name it (a page of any web site that points its own name at 127.0.0.1
- * is refused), a page of a foreign origin is refused before its body is read, a body past the
+ * The request gate of the loopback cloud, before any route runs: the stand-ins' loopback gate
+ * (the loopback and the shell's page hosts only, no page of a foreign origin), then a body past the
  * bound is refused without being kept, and the requests kept for tests are bounded in number
  * and size.
  */
@@ -14,17 +13,6 @@ export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 export const MAX_RECORDED_REQUESTS = 500;
 /** Longest text kept of a recorded body field. */
 export const MAX_RECORDED_TEXT = 8 * 1024;
-
-/**
- * Whether a Host header names this server: 127.0.0.1, localhost, [::1] or a shell page host
- * (`<name>.localhost`), on the server's own port.
- */
-export function isOwnHost(host: string | undefined, port: number): boolean {
-  const found = /^(127\.0\.0\.1|localhost|\[::1\]|[a-z0-9-]+\.localhost)(?::(\d+))?$/i.exec(
-    host ?? '',
-  );
-  return found !== null && Number(found[2] ?? 80) === port;
-}
 
 /** Whether the declared length of the body is already past the bound. */
 export function declaresTooMuch(req: http.IncomingMessage, limit: number): boolean {

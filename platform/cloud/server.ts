@@ -16,9 +16,9 @@ import {
   MAX_RECORDED_TEXT,
   boundRecorded,
   declaresTooMuch,
-  isOwnHost,
   keepRecord,
 } from './gate';
+import { gateRefusal } from '../../common/loopbackGate';
 import {
   parseBody,
   queryOf,
@@ -235,14 +235,12 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    if (!isOwnHost(req.headers.host, port)) return refuse(req, res, 403, 'host not allowed');
+    // The scan page posts from the stand-in's own origin, which the gate admits.
+    const refusal = gateRefusal(req.headers, { port, pageHosts: true, allowOrigin });
+    if (refusal) return refuse(req, res, 403, refusal);
     const origin = req.headers.origin;
     const cors: Record<string, string> = {};
     if (typeof origin === 'string') {
-      // The scan page posts from the stand-in's own origin.
-      if (!allowOrigin(origin) && origin !== base) {
-        return refuse(req, res, 403, 'origin not allowed');
-      }
       cors['access-control-allow-origin'] = origin;
       cors.vary = 'Origin';
       // The QR status is read with the cookies of its picture.

@@ -27,7 +27,7 @@ describe('readPackageFolder', () => {
     const pkg = readPackageFolder(DEMO);
     expect(pkg).toMatchObject({ cid: 'demo', version: 1, name: 'Demo courseware' });
     expect(pkg.extra).toEqual({ author: 'stand-in' });
-    expect(pkg.thumbnails).toHaveLength(6);
+    expect(pkg.thumbnails).toHaveLength(7);
     expect(Object.keys(pkg.files)).toEqual(
       expect.arrayContaining([
         'Board.xml',
@@ -39,6 +39,7 @@ describe('readPackageFolder', () => {
         'Slides/Slide_3.xml',
         'Slides/Slide_4.xml',
         'Slides/Slide_5.xml',
+        'Slides/Slide_6.xml',
         'Resources/sun.svg',
         'Resources/landscape.png',
         'Resources/face.png',

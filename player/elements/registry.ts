@@ -4,6 +4,7 @@
  */
 import { ExaminationPlugin } from '../kernel/slide/examinationPlugin';
 import { widgetComponent } from '../ui/widget/index';
+import { activityComponents } from './activity/index';
 import { audioComponent } from './audio/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
@@ -60,8 +61,8 @@ const records: Record<string, unknown> = {
   ClassicalWorkElement: family('poetry'),
   Topic: family('topic'),
   Picture: pictureComponent,
-  ActivityElement: family('activityItem'),
-  Activity: family('activity'),
+  ActivityElement: activityComponents.activityItem,
+  Activity: activityComponents.activity,
   Video: videoComponent,
   Audio: audioComponent,
   BtnFullScreen: family('fullScreenButton'),

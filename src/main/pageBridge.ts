@@ -2,7 +2,8 @@
  * The main side of the page bridge: answers the pages' named requests (reads of the stores,
  * configuration, displays and own window; writes of the state as patches; settings writes of
  * allow-listed keys; log lines) and the synchronous state read. Every request is taken from the
- * window the shell says sent it; nothing in a payload names the sender.
+ * window the shell says sent it; nothing in a payload names the sender. State writes and
+ * settings reads stay in the sending window's lane.
  */
 import { LIVE_BIND_KEY, isLiveBind } from '../../common/liveBind';
 import { LIVE_ROOM_KEY, isLiveRoomRecord } from '../../common/liveRoomStore';
@@ -16,7 +17,15 @@ import {
   type MemberAnswer,
   type OsPathName,
 } from '../../common/bridge';
-import { isRecord } from '../../common/guards';
+import { isPrototypeKey, isRecord } from '../../common/guards';
+import {
+  laneKeys,
+  laneOf,
+  isUnderLane,
+  windowLanes,
+  type LaneKind,
+  type WindowLanes,
+} from '../../common/lanes';
 import { IpcChannel } from '../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../common/lifecycle';
 import { isLogLevel, passes, type LogLevel, type LogLevelSetting } from '../../common/logLevel';
@@ -60,6 +69,8 @@ export interface PageBridgeDeps {
   trackEvent?: (code: unknown, properties: unknown) => void;
   notify?: (content: unknown) => void;
   storeSetRules?: StoreSetRules;
+  /** The windows' lanes; the client's own table when omitted. */
+  lanes?: WindowLanes;
 }
 
 /** The sending page's window, when it has one that is still there. */
@@ -71,6 +82,19 @@ function senderWindow(event: IpcMainEvent): ShellWindow | null {
 function senderName(event: IpcMainEvent): string {
   const name = senderWindow(event)?.name;
   return (name !== undefined && getWindowName(name)?.instanceName) || `page-${event.sender.id}`;
+}
+
+/** The window name of the sending page; none for a page without a window. */
+function senderWindowName(event: IpcMainEvent): string | undefined {
+  const name = senderWindow(event)?.name;
+  return name === undefined ? undefined : getWindowName(name)?.windowName;
+}
+
+/** Settings keys are dotted paths; a key with an escaped dot or a prototype step names none. */
+function settingsKeys(key: string): string[] | undefined {
+  if (key === '' || key.includes('\\')) return undefined;
+  const keys = laneKeys(key);
+  return keys.every((part) => part !== '' && !isPrototypeKey(part)) ? keys : undefined;
 }
 
 /** The state as JSON text, made once per tree: every read of one version shares it. */
@@ -90,6 +114,14 @@ function createStateText() {
 export function registerPageBridge(deps: PageBridgeDeps): Disposer {
   const { shell, ipc, log } = deps;
   const rules = deps.storeSetRules ?? defaultStoreSetRules;
+  const lanes = deps.lanes ?? windowLanes;
+  const writer = (event: IpcMainEvent, kind: LaneKind) => {
+    const window = senderWindowName(event);
+    return {
+      name: senderName(event),
+      rows: window === undefined ? [] : laneOf(lanes, window, kind),
+    };
+  };
   const disposers = new DisposerStore((error) => log.error('[bridge] a disposer failed:', error));
   const stateText = createStateText();
 
@@ -135,11 +167,11 @@ export function registerPageBridge(deps: PageBridgeDeps): Disposer {
   sync(BridgeChannel.Environment, () => deps.environment());
   sync(BridgeChannel.AppStateCurrent, () => deps.appStore.appState.current);
   sync(BridgeChannel.AppStateChange, (event, patches) => {
-    const result = deps.appStore.applyPagePatches(patches, senderName(event));
+    const result = deps.appStore.applyPagePatches(patches, writer(event, 'appState'));
     return result.state;
   });
   sync(BridgeChannel.StateModify, (event, patches) =>
-    deps.stateManager.applyPagePatches(patches, log, senderName(event)),
+    deps.stateManager.applyPagePatches(patches, log, writer(event, 'sharedState')),
   );
   message(BridgeChannel.RegisterTarget, (event) => {
     const name = senderWindow(event)?.name;
@@ -150,9 +182,16 @@ export function registerPageBridge(deps: PageBridgeDeps): Disposer {
     deps.communication.registerTarget(name);
   });
 
-  sync(BridgeChannel.StoreGet, (_event, data) =>
-    isRecord(data) && typeof data.key === 'string' ? deps.store.get(data.key) : undefined,
-  );
+  sync(BridgeChannel.StoreGet, (event, data) => {
+    const key = isRecord(data) ? data.key : undefined;
+    const keys = typeof key === 'string' ? settingsKeys(key) : undefined;
+    const { name, rows } = writer(event, 'settings');
+    if (!keys || !isUnderLane(rows, keys)) {
+      log.debug('[bridge] store.get outside its lane from', name, 'key:', key);
+      return undefined;
+    }
+    return deps.store.get(key as string);
+  });
   sync(BridgeChannel.StoreSet, (event, data) => {
     const key = isRecord(data) ? data.key : undefined;
     const check = typeof key === 'string' && Object.hasOwn(rules, key) ? rules[key] : undefined;

@@ -322,7 +322,7 @@ describe('messages between windows', () => {
 
 describe('state and stores through the bridge', () => {
   it('modify sends the recipe’s patches; the main applies them to its current tree and reports', async () => {
-    const a = await page(WindowName.App);
+    const a = await page(WindowName.AppUtil);
     const reports = shell.pageOf(a.window);
     // The main changes another key after the page read its copy: both changes stay.
     const recipe = (draft: Record<string, any>) => {
@@ -339,13 +339,13 @@ describe('state and stores through the bridge', () => {
   });
 
   it('changeAppState returns the main’s new tree, other changes included', async () => {
-    const a = await page(WindowName.App);
+    const a = await page(WindowName.AppBar);
     main.appStore.changeAppState((d) => void (d.screenshotPath = '/shots'));
     const next = a.halvo.changeAppState(
-      (draft) => void ((draft.device as { name: string }).name = 'PC'),
+      (draft) => void ((draft.appBar as { isShow: boolean }).isShow = false),
     );
-    expect(next).toMatchObject({ screenshotPath: '/shots', device: { name: 'PC' } });
-    expect(main.appStore.appState.current.device.name).toBe('PC');
+    expect(next).toMatchObject({ screenshotPath: '/shots', appBar: { isShow: false } });
+    expect(main.appStore.appState.current.appBar.isShow).toBe(false);
   });
 
   it('registerTarget registers the sending window, not a claimed name', async () => {
@@ -356,7 +356,6 @@ describe('state and stores through the bridge', () => {
 
   it('store.set takes allow-listed keys with checked values only', async () => {
     const a = await page(WindowName.AppUtil);
-    expect(a.halvo.store.get('userSetting')).toEqual({ ocr: true });
     const bind = { ...emptyLiveBind, studentFull: 'rtsp://10.0.0.2/a' };
     expect(a.halvo.store.set('liveBind', bind)).toBe(true);
     expect(a.halvo.store.set('liveBind', { ...bind, teacherMain: 42 })).toBe(false);
@@ -364,6 +363,7 @@ describe('state and stores through the bridge', () => {
     expect(a.halvo.store.set('liveBind', { ...bind, teacherFull: 'http://10.0.0.2/a' })).toBe(false);
     expect(a.halvo.store.set('userSetting', {})).toBe(false);
     expect(main.storeValues.get('liveBind')).toEqual(bind);
+    expect(a.halvo.store.get('liveBind')).toEqual(bind);
     expect(main.storeValues.get('userSetting')).toEqual({ ocr: true });
   });
 

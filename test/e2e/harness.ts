@@ -81,11 +81,11 @@ export interface Harness {
 }
 
 export async function createHarness(
-  options: { environment?: Parameters<typeof createBridgeMain>[0]['environment'] } = {},
+  options: Pick<Parameters<typeof createBridgeMain>[0], 'environment' | 'lanes'> = {},
 ): Promise<Harness> {
   const shell = createMemoryShell();
   await shell.app.whenReady();
-  const main = createBridgeMain({ shell, environment: options.environment });
+  const main = createBridgeMain({ shell, environment: options.environment, lanes: options.lanes });
   const token = randomBytes(16).toString('hex');
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-pages-'));
   const script = await bundleTestPage('statePage.tsx', outDir);

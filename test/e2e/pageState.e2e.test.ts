@@ -22,7 +22,10 @@ const missing = findChromium() === undefined;
 
 beforeAll(async () => {
   if (missing) return;
-  harness = await createHarness();
+  // The test pages write outside any page's lane of the client: they get lanes of their own.
+  harness = await createHarness({
+    lanes: { app: { sharedState: ['timer.bell'] }, answer: { sharedState: ['live.networkStatus'] } },
+  });
   app = await harness.open('app');
   answer = await harness.open('answer');
 });

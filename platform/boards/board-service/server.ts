@@ -2,13 +2,15 @@
  * Our stand-in for the drawing-board service: the board-control routes over HTTP on the
  * loopback, JSON bodies on GET and POST alike, boards by id. A show answers a window handle
  * from a range of its own, a capture writes one PNG a page ("0.png", "1.png" …). A script
- * makes it fail health checks, answer late, fail one route, or exit.
+ * makes it fail health checks, answer late, fail one route, or exit. Only the loopback on its
+ * own port may name it, and no page of another origin may call it (403, before any work).
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { BoardApiTable, type BoardApi } from '../../../common/boardApi';
 import { isRecord } from '../../../common/guards';
+import { gateRefusal } from '../../../common/loopbackGate';
 import { pagePng } from './png';
 import { BOARDS_CONTROL_PATH, readBoardRect, serveBoardControl, type BoardRect } from './view';
 
@@ -200,6 +202,14 @@ export function startBoardServiceStandIn(
   };
 
   const server = http.createServer((req, res) => {
+    // Its own board pages read their looks from its own origin.
+    const refusal = gateRefusal(req.headers, { port: stand.port });
+    if (refusal) {
+      res.writeHead(403, { 'Content-Type': 'application/json;charset=utf-8', Connection: 'close' });
+      res.end(JSON.stringify({ error: refusal }));
+      req.resume();
+      return;
+    }
     const url = req.url ?? '/';
     const match = routes
       .map((route) => ({ route, found: route.method === req.method && route.pattern.exec(url) }))

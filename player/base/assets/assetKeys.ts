@@ -19,6 +19,44 @@ const PLANETS = [
   'neptune',
 ];
 
+/** The sounds of the activity games (each "audio_" + name). */
+const ACTIVITY_SOUNDS = [
+  'click',
+  'get_in',
+  'moveback',
+  'victory',
+  'Button',
+  'ReadyGo',
+  'Correct',
+  'Error',
+  'Statistical',
+  'GameBack',
+  'right',
+  'wrong2',
+  ...[
+    'BackgroundMusic',
+    'ReadyGo',
+    'AuditoriumBackground',
+    'Fireworks',
+    'ActivityFinish',
+    'AnswerButtonClick',
+    'MagicQuestionShow',
+    'PlayerSpeedLine',
+    'Amazing',
+    'WinnerAttack',
+    'LoserComeBack',
+    'LightingAttack',
+    'LightingHit',
+    'FrozenAttack',
+    'FrozenHit',
+    'HammerAttack',
+    'HammerHit',
+    'ComeOnFight',
+    'QuestionCountingDown',
+    'QuestionCountDownEnd',
+  ].map((name) => `Judge_${name}`),
+];
+
 /** The pieces of a picture frame made of pictures, in drawing order. */
 export const FRAME_PIECES: readonly string[] = [
   'left-bar',
@@ -37,7 +75,15 @@ const AREAS: Readonly<Record<string, readonly string[]>> = {
     'ActivityThumbnail',
     'AllTrueBackground',
     'judge_punish_thunder_attack_1',
-    'audio_Judge_ReadyGo',
+    ...ACTIVITY_SOUNDS.map((sound) => `audio_${sound}`),
+    'multipleCombos',
+    ...range(0, 9).map((digit) => `combos${digit}`),
+    'classify_start',
+    'tick',
+    'cross',
+    'Pause',
+    'Pause_hover',
+    'Pause_active',
   ],
   animation: [
     'Applause',

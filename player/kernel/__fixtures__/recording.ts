@@ -104,15 +104,72 @@ const unusedAllocation: MediaPool = {
   freeAllMedia: () => {},
 };
 
+/**
+ * A media element of the recording audio pool: `play` resolves, or rejects while `refusals` are
+ * left; `end()` plays the end of playback, as the page's element fires it.
+ */
+export class FakeAudioElement extends FakeMedium {
+  src = '';
+  currentTime = 0;
+  duration = 3;
+  loop = false;
+  muted = false;
+  paused = true;
+  refusals = 0;
+  loads = 0;
+  plays = 0;
+  load(): void {
+    this.loads += 1;
+  }
+  play(): Promise<void> {
+    this.plays += 1;
+    if (this.refusals > 0) {
+      this.refusals -= 1;
+      return Promise.reject(new DOMException('play refused', 'NotAllowedError'));
+    }
+    this.paused = false;
+    return Promise.resolve();
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  end(): void {
+    this.paused = true;
+    this.fire('ended');
+  }
+}
+
+/** The audio pool of the recording pools: what it handed out and what came back. */
+export interface RecordingAudioPool {
+  allocated: { media: FakeAudioElement; allocId: string }[];
+  freedIds: string[];
+  /** Refusals the next allocated element starts with. */
+  nextRefusals: number;
+}
+
 export function recordingMediaPools({ videoRegisters = true } = {}) {
   const { calls, record, named } = recorder();
   const created: MediumCallback[] = [];
   const freed: MediumCallback[] = [];
+  const audio: RecordingAudioPool = { allocated: [], freedIds: [], nextRefusals: 0 };
+  const allocate = () => {
+    const media = new FakeAudioElement();
+    media.refusals = audio.nextRefusals;
+    const allocation = { media, allocId: `audio-${audio.allocated.length + 1}` };
+    audio.allocated.push(allocation);
+    return allocation as unknown as ReturnType<MediaPool['allocSync']>;
+  };
   registerMediaPools((...args) => {
     calls.push({ name: 'initMediaHack', args });
     return {
       audioHack: {
         ...unusedAllocation,
+        allocSync: allocate,
+        alloc: () => Promise.resolve(allocate()),
+        free: (allocId: string) => {
+          audio.freedIds.push(allocId);
+          return true;
+        },
         registerCreateAuCb: (callback) => created.push(callback),
         registerFreeAuCb: (callback) => freed.push(callback),
       },
@@ -131,6 +188,7 @@ export function recordingMediaPools({ videoRegisters = true } = {}) {
     named,
     created,
     freed,
+    audio,
     create(medium: PooledMedium) {
       for (const callback of created) callback(medium);
     },

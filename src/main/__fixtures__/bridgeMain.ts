@@ -4,6 +4,7 @@
  */
 import type { Rectangle, Shell, ShellWindow } from '../../../platform/shell';
 import type { BridgeEnvironment } from '../../../common/bridge';
+import type { WindowLanes } from '../../../common/lanes';
 import { IpcChannel } from '../../../common/ipcChannel';
 import type { LogLevel } from '../../../common/logLevel';
 import { getWindowName, type WindowDesignation } from '../../../common/utils';
@@ -29,6 +30,8 @@ export interface BridgeMainOptions {
   shell: Shell;
   environment?: Partial<BridgeEnvironment>;
   config?: Record<string, unknown>;
+  /** The windows' lanes; the client's own table when omitted. */
+  lanes?: WindowLanes;
 }
 
 export function createBridgeMain(options: BridgeMainOptions) {
@@ -106,6 +109,7 @@ export function createBridgeMain(options: BridgeMainOptions) {
     config: () => config,
     windows: () => ({ windows: () => registry }),
     trackEvent: (code, properties) => void tracked.push([code, properties]),
+    lanes: options.lanes,
   });
 
   ipc.handle(IpcChannel.CommonWindowGetWindowInfo, (event) => {

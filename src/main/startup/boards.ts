@@ -2,7 +2,8 @@
  * The board services as this client builds them: the drawing-board service from its program
  * folder (a setting, `pdService` beside the resources by default), the board list mirrored in
  * the shared state, the whiteboard link on its port (a setting, 3123 by default) with its frame
- * cap (a setting, 16 MiB by default) and the launcher reading the registry; the whiteboard
+ * cap (a setting, 16 MiB by default), taking only the program it registered or started, and the
+ * launcher reading the registry; the whiteboard
  * program's picture folder (a setting, none by default) and the board picture cap (a setting,
  * 20 MiB by default).
  */
@@ -91,6 +92,7 @@ export function createClientBoards(deps: ClientBoardsDeps): BoardServices {
       port: portSetting(env.HALVO_WHITEBOARD_PORT, WHITEBOARD_PORT),
       maxFrameBytes: sizeSetting(env.HALVO_WHITEBOARD_MAX_FRAME_BYTES, DEFAULT_MAX_FRAME_BYTES),
       version: halvo.appVersion,
+      checkPeer: true,
     },
     pictures: {
       programImageFolder: env.HALVO_WHITEBOARD_IMAGE_DIR?.trim() || undefined,

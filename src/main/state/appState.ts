@@ -11,7 +11,7 @@ import { WindowName } from '../../../common/windowName';
 import { patchesForLog, type WindowDesignation } from '../../../common/utils';
 import './immerSetup';
 import type { Patch } from './immerSetup';
-import { checkPagePatches } from './patches';
+import { checkPagePatches, laneRefusal, type PageWriter } from './patches';
 import type { StateLog } from './stateManager';
 
 export interface Bounds {
@@ -188,9 +188,10 @@ export interface AppStateStore {
   /**
    * Applies a page's patches to the current tree (so a change made meanwhile by anyone else is
    * kept), logs them like `changeAppState` and installs the result. Patches that are not of
-   * keys and indexes, or that reach a prototype, are refused whole: logged, tree unchanged.
+   * keys and indexes, that reach a prototype, or of which one lies outside the writer's rows
+   * are refused whole: logged, tree unchanged.
    */
-  applyPagePatches(patches: unknown, from?: string): { ok: boolean; state: AppState };
+  applyPagePatches(patches: unknown, writer: PageWriter): { ok: boolean; state: AppState };
 }
 
 const logPatches = (log: StateLog, patches: readonly Patch[]) =>
@@ -224,10 +225,15 @@ export function createAppStateStore(
       appState._internalChange(next);
       return next;
     },
-    applyPagePatches(patches, from = 'page') {
+    applyPagePatches(patches, { name: from, rows }) {
       const check = checkPagePatches(patches);
       if (!check.ok) {
         log.error('[appState] patches refused from', from, check.reason);
+        return { ok: false, state: tree };
+      }
+      const outside = laneRefusal(check.patches, rows, tree);
+      if (outside !== undefined) {
+        log.warn('[appState] patches refused from', from, 'outside its lane:', outside);
         return { ok: false, state: tree };
       }
       let next: AppState;

@@ -43,6 +43,12 @@ afterEach(() => {
 
 type Recipe = (draft: SharedState) => void;
 
+/** A writer whose rows cover every top-level key, for checks of the patches' shape alone. */
+const everywhere = (name: string) => ({
+  name,
+  rows: [...Object.keys(initialAppState), 'timer', 'toolbar', 'boards', 'nope'].map((k) => [k]),
+});
+
 describe('change reports', () => {
   it.each<[string, Recipe, string[]]>([
     ['a replaced value', (d) => void (d.timer.bell = false), ['timer.bell']],
@@ -129,14 +135,14 @@ describe('page patches', () => {
       stateManager.applyPagePatches(
         [{ op: 'replace', path: ['timer', 'bell'], value: false }],
         log,
-        'a',
+        everywhere('a'),
       ),
     ).toBe(true);
     expect(
       stateManager.applyPagePatches(
         [{ op: 'replace', path: ['toolbar', 'isMinimizedClose'], value: true }],
         log,
-        'b',
+        everywhere('b'),
       ),
     ).toBe(true);
     expect(stateManager.current.timer.bell).toBe(false);
@@ -165,7 +171,7 @@ describe('page patches', () => {
   ])('refuses %s whole: logged, state unchanged, nothing reported', (_label, patches) => {
     const { stateManager, reports } = store();
     const before = stateManager.current;
-    expect(stateManager.applyPagePatches(patches, log, 'page')).toBe(false);
+    expect(stateManager.applyPagePatches(patches, log, everywhere('page'))).toBe(false);
     expect(stateManager.current).toBe(before);
     expect(reports()).toEqual([]);
     expect(log.error).toHaveBeenCalledWith(
@@ -201,11 +207,14 @@ describe('appState', () => {
     app.changeAppState((d) => void (d.windowIdsMap.app = 3));
     const ok = app.applyPagePatches(
       [{ op: 'replace', path: ['screenshotPath'], value: '/p' }],
-      'x',
+      everywhere('x'),
     );
     expect(ok.ok).toBe(true);
     expect(ok.state).toMatchObject({ screenshotPath: '/p', windowIdsMap: { app: 3 } });
-    const bad = app.applyPagePatches([{ op: 'add', path: ['__proto__'], value: 1 }], 'x');
+    const bad = app.applyPagePatches(
+      [{ op: 'add', path: ['__proto__'], value: 1 }],
+      everywhere('x'),
+    );
     expect(bad).toEqual({ ok: false, state: ok.state });
   });
 });

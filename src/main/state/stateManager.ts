@@ -10,7 +10,7 @@ import type { WindowName } from '../../../common/windowName';
 import type { LogLevel } from '../../../common/logLevel';
 import './immerSetup';
 import type { Patch } from './immerSetup';
-import { checkPagePatches, patchesToPaths } from './patches';
+import { checkPagePatches, laneRefusal, patchesToPaths, type PageWriter } from './patches';
 
 export type StateLog = Record<LogLevel, (...args: unknown[]) => void>;
 
@@ -152,13 +152,18 @@ export class StateManager<S = unknown> {
   /**
    * A page's change: its patches, computed on the copy it read, applied to the current tree,
    * so a change made meanwhile by the main process or another page is kept. Patches that are not
-   * of keys and indexes, that reach a prototype or that do not apply are refused whole (logged,
-   * tree unchanged).
+   * of keys and indexes, that reach a prototype, that do not apply or of which one lies outside
+   * the writer's rows are refused whole (logged, tree unchanged, nothing reported).
    */
-  applyPagePatches(patches: unknown, log: StateLog, from = 'page'): boolean {
+  applyPagePatches(patches: unknown, log: StateLog, { name: from, rows }: PageWriter): boolean {
     const check = checkPagePatches(patches);
     if (!check.ok) {
       log.error('[stateManager] patches refused from', from, check.reason);
+      return false;
+    }
+    const outside = laneRefusal(check.patches, rows, this.tree);
+    if (outside !== undefined) {
+      log.warn('[stateManager] patches refused from', from, 'outside its lane:', outside);
       return false;
     }
     let next: S;

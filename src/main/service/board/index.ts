@@ -10,10 +10,12 @@ import { createBoards, type BoardContext, type Boards } from './boards';
 import { createBlackboardPages, type BlackboardPages } from './blackboardPages';
 import { DEFAULT_PICTURE_MAX_BYTES } from './pictureFile';
 import {
+  WHITEBOARD_PORT,
   createWhiteboardLink,
   type WhiteboardLink,
   type WhiteboardLinkOptions,
 } from './whiteboardLink';
+import { createPeerCheck } from './whiteboardPeer';
 import {
   createWhiteboardProgram,
   type WhiteboardProgram,
@@ -28,13 +30,15 @@ export * from './pictureFile';
 export * from './boards';
 export * from './whiteboardLink';
 export * from './whiteboardProgram';
+export * from './whiteboardPeer';
 export { boardHttp, BOARD_CONTENT_TYPE, BOARD_TIMEOUT_MS } from './boardHttp';
 
 export interface BoardServicesDeps {
   service: BoardServiceDeps;
   mirror: BoardsMirror;
   board: Omit<BoardContext, 'service' | 'list' | 'log' | 'dataFolder'>;
-  link: Omit<WhiteboardLinkOptions, 'log'>;
+  /** With `checkPeer`, the link takes only the program the launcher registered or started. */
+  link: Omit<WhiteboardLinkOptions, 'log' | 'acceptPeer'> & { checkPeer?: boolean };
   program: Omit<WhiteboardProgramOptions, 'link' | 'log'>;
   pictures?: PictureSettings;
 }
@@ -64,8 +68,16 @@ export function createBoardServices(deps: BoardServicesDeps): BoardServices {
   const service = new BoardService(deps.service);
   const boardList = new BoardList(deps.mirror);
   const boards = createBoards({ ...deps.board, service, list: boardList, log, dataFolder });
-  const whiteboardLink = createWhiteboardLink({ ...deps.link, log });
+  const { checkPeer, ...linkOptions } = deps.link;
+  const port = linkOptions.port ?? WHITEBOARD_PORT;
+  // The launcher is made after the link it listens to; the check asks it at connection time.
+  const launcher: { current?: WhiteboardProgram } = {};
+  const acceptPeer = checkPeer
+    ? createPeerCheck({ log, port, program: () => launcher.current })
+    : undefined;
+  const whiteboardLink = createWhiteboardLink({ ...linkOptions, log, acceptPeer });
   const whiteboardProgram = createWhiteboardProgram({ ...deps.program, link: whiteboardLink, log });
+  launcher.current = whiteboardProgram;
   let started = false;
   return {
     ...boards,

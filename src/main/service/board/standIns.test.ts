@@ -10,7 +10,12 @@ import { createWinUtils, type StandInWinUtils } from '../../../../platform/nativ
 import { getFreePort } from '../../utils/system';
 import { BoardService } from './boardService';
 import { createWhiteboardLink, WhiteboardMessageId, type WhiteboardLink } from './whiteboardLink';
-import { createWhiteboardProgram, WHITEBOARD_EXECUTABLE } from './whiteboardProgram';
+import { createPeerCheck } from './whiteboardPeer';
+import {
+  createWhiteboardProgram,
+  WHITEBOARD_EXECUTABLE,
+  type WhiteboardProgram,
+} from './whiteboardProgram';
 
 const root = path.resolve(import.meta.dirname, '..', '..', '..', '..');
 const quietLog = () => ({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
@@ -93,7 +98,13 @@ describe('the whiteboard stand-in program', () => {
         fs.rmSync(images, { recursive: true, force: true });
       });
       const log = quietLog();
-      link = createWhiteboardLink({ log, port });
+      // The link checks its listener as the client's does: the program the launcher started.
+      const launched: { program?: WhiteboardProgram } = {};
+      link = createWhiteboardLink({
+        log,
+        port,
+        acceptPeer: createPeerCheck({ log, port, program: () => launched.program }),
+      });
       const program = createWhiteboardProgram({
         link,
         readRegistry: () =>
@@ -104,6 +115,7 @@ describe('the whiteboard stand-in program', () => {
         ],
         log,
       });
+      launched.program = program;
       await program.init();
       const state = async () =>
         (await (await fetch(`http://127.0.0.1:${controlPort}/state`)).json()) as { pid: number };
@@ -117,6 +129,12 @@ describe('the whiteboard stand-in program', () => {
 
       link.connect();
       await until(() => link?.isReady, { ms: 10_000, what: 'contact' });
+      if (process.platform === 'linux') {
+        expect(log.info).toHaveBeenCalledWith(
+          `[whiteboard] the listener on port ${port} is the whiteboard program, pid`,
+          pid,
+        );
+      }
       await expect(program.open({ x: 1920, y: 0, width: 1280, height: 720 })).resolves.toBe(true);
       await until(() => program.boards?.length === 1, { ms: 15_000, what: 'the board report' });
       expect(program.isTopmost({ x: 1920, y: 0, width: 1280, height: 720 })).toBe(true);

@@ -3,6 +3,8 @@
  * goes out on connection and once more 3 s later unless the program answered; once it has,
  * messages may be sent and the board list is asked for 2 s later. A socket error reconnects
  * after a wait that grows with the number of tries; an orderly close by the program does not.
+ * With a peer check, nothing is sent or taken before the check has accepted the listener; a
+ * listener it refuses is left at once and looked at again at the next try.
  */
 import net from 'node:net';
 import type { Disposer } from '../../../../common/lifecycle';
@@ -54,6 +56,8 @@ export interface WhiteboardLinkOptions {
   maxFrameBytes?: number;
   /** Opens the socket; a TCP connection to 127.0.0.1 when omitted. */
   createSocket?: (port: number) => net.Socket;
+  /** Whether the listener behind a new connection (from our local port) is the program. */
+  acceptPeer?: (localPort: number | undefined) => Promise<boolean>;
 }
 
 export interface WhiteboardLink {
@@ -159,17 +163,38 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
       const socket = createSocket(port);
       client = socket;
       const reader = new FrameReader(maxFrameBytes);
-      socket.on('connect', () => {
-        log.info('[whiteboard] connected on port', port);
+      let accepted = options.acceptPeer === undefined;
+      const start = () => {
         handshake(socket);
         clearTimer(handshakeTimer);
         handshakeTimer = setTimeout(() => {
           handshakeTimer = undefined;
           if (!isReady && socket === client) handshake(socket);
         }, HANDSHAKE_REPEAT_MS);
+      };
+      socket.on('connect', () => {
+        log.info('[whiteboard] connected on port', port);
+        if (!options.acceptPeer) return start();
+        const refused = () => {
+          if (socket !== client) return;
+          socket.destroy();
+          scheduleReconnect();
+        };
+        options.acceptPeer(socket.localPort).then(
+          (ok) => {
+            if (socket !== client || socket.destroyed) return;
+            if (!ok) return refused();
+            accepted = true;
+            start();
+          },
+          (error: unknown) => {
+            log.warn('[whiteboard] the listener could not be checked:', error);
+            refused();
+          },
+        );
       });
       socket.on('data', (chunk: Buffer) => {
-        if (socket !== client) return;
+        if (socket !== client || !accepted) return;
         let frames;
         try {
           frames = reader.push(chunk);

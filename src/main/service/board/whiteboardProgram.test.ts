@@ -36,7 +36,11 @@ function setup(options: { registry?: () => string; now?: () => number } = {}) {
       return () => listeners.delete(id);
     }),
   };
-  const run = vi.fn<ProgramRunner>(async () => true);
+  let nextPid = 4000;
+  const run = vi.fn<ProgramRunner>(async (_exe, _args, started) => {
+    started?.((nextPid += 1));
+    return true;
+  });
   const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const program = createWhiteboardProgram({
     link,
@@ -67,7 +71,10 @@ describe('the whiteboard launcher', () => {
   ])('%s runs Plandro5C.exe beside ActualExePath with its argument list', async (_n, act, args) => {
     const { program, run } = setup();
     await act(program);
-    expect(run).toHaveBeenCalledWith(exe, args);
+    expect(run).toHaveBeenCalledWith(exe, args, expect.any(Function));
+    // The run's process is one the link may take as the program.
+    expect(program.startedProcesses()).toEqual([4001]);
+    expect([program.isStartedProcess(4001), program.isStartedProcess(4002)]).toEqual([true, false]);
   });
 
   it.each([

@@ -14,6 +14,8 @@ export const WHITEBOARD_REGISTRY_KEY = 'SOFTWARE\\WOW6432Node\\Orvel\\Plandro5C'
 export const ACTUAL_EXE_PATH_KEY = 'ActualExePath';
 export const WHITEBOARD_EXECUTABLE = 'Plandro5C.exe';
 export const OPEN_ALL_DAMPING_MS = 200;
+/** How many started process ids the launcher remembers for the link's peer check. */
+export const MAX_STARTED_KEPT = 64;
 
 export const WhiteboardArgs = {
   init: ['-m', 'CloudOnly', 'EnsureEmptyDisplayShell', '-s'],
@@ -52,10 +54,17 @@ export interface WhiteboardProgramLog {
   error(...args: unknown[]): void;
 }
 
-/** Runs the executable with an argument list and no shell; resolves true on a clean spawn. */
-export type ProgramRunner = (executable: string, args: readonly string[]) => Promise<boolean>;
+/**
+ * Runs the executable with an argument list and no shell; resolves true on a clean spawn and
+ * tells the process id it started.
+ */
+export type ProgramRunner = (
+  executable: string,
+  args: readonly string[],
+  started?: (pid: number) => void,
+) => Promise<boolean>;
 
-export const spawnDetached: ProgramRunner = (executable, args) =>
+export const spawnDetached: ProgramRunner = (executable, args, started) =>
   new Promise<boolean>((resolve) => {
     const child = spawn(executable, [...args], {
       cwd: path.dirname(executable),
@@ -66,6 +75,7 @@ export const spawnDetached: ProgramRunner = (executable, args) =>
     });
     child.once('error', () => resolve(false));
     child.once('spawn', () => {
+      if (child.pid !== undefined) started?.(child.pid);
       child.unref();
       resolve(true);
     });
@@ -88,6 +98,11 @@ export interface WhiteboardProgram {
   readonly boards: readonly WhiteboardWindow[] | undefined;
   /** The program to run: absolute, existing, else undefined. */
   getActualExePath(): string | undefined;
+  /** The executable the runs start (beside `ActualExePath`), when one is registered. */
+  programPath(): string | undefined;
+  /** The process ids of the runs this client started, oldest first. */
+  startedProcesses(): readonly number[];
+  isStartedProcess(pid: number): boolean;
   init(): Promise<void>;
   open(rect: ScreenRect): Promise<boolean>;
   openInAllDisplay(): Promise<boolean>;
@@ -120,6 +135,7 @@ export function createWhiteboardProgram(options: WhiteboardProgramOptions): Whit
   let indexMap: Map<string, BoardInstance[]> | undefined;
   let boards: WhiteboardWindow[] | undefined;
   let lastOpenAll = -Infinity;
+  const started: number[] = [];
 
   const program: WhiteboardProgram = {
     path: WHITEBOARD_REGISTRY_KEY,
@@ -142,6 +158,14 @@ export function createWhiteboardProgram(options: WhiteboardProgramOptions): Whit
         return undefined;
       }
     },
+    programPath() {
+      const exePath = program.getActualExePath();
+      return exePath === undefined
+        ? undefined
+        : path.join(path.dirname(exePath), WHITEBOARD_EXECUTABLE);
+    },
+    startedProcesses: () => started,
+    isStartedProcess: (pid) => started.includes(pid),
     async init() {
       const ok = await runProgram(WhiteboardArgs.init);
       log.info('[whiteboard] init', ok);
@@ -201,14 +225,17 @@ export function createWhiteboardProgram(options: WhiteboardProgramOptions): Whit
   };
 
   async function runProgram(args: readonly string[]): Promise<boolean> {
-    const exePath = program.getActualExePath();
-    if (!exePath) {
+    const executable = program.programPath();
+    if (!executable) {
       log.info('[whiteboard] exePath is empty');
       return false;
     }
-    const executable = path.join(path.dirname(exePath), WHITEBOARD_EXECUTABLE);
     try {
-      const ok = await run(executable, args);
+      const ok = await run(executable, args, (pid) => {
+        // A few runs a lesson; the oldest are dropped past a bound.
+        started.push(pid);
+        if (started.length > MAX_STARTED_KEPT) started.shift();
+      });
       if (!ok) log.warn('[whiteboard] the program did not start:', args.join(' '));
       return ok;
     } catch (error) {

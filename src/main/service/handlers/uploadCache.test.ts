@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -145,5 +145,40 @@ describe('which local files a page may upload', () => {
     await until(() => uploads.length === 1);
     uploads[0].resolve({ fileKey: 'k-listed' });
     await expect(accepted).resolves.toMatchObject({ fileKey: 'k-listed', status: 1 });
+  });
+});
+
+describe('a listed file swapped for a link', () => {
+  it.each([
+    ['a link to a file outside the listing', 'file'],
+    ['a file under a folder that became a link', 'folder'],
+  ])('is refused when it is now %s, and nothing of the other file goes up', async (_l, swap) => {
+    await setup({});
+    const listing = path.join(dir, 'listing');
+    const outside = path.join(dir, 'outside');
+    mkdirSync(listing);
+    mkdirSync(outside);
+    const listed = path.join(listing, 'lesson.pdf');
+    writeFileSync(listed, 'the lesson');
+    writeFileSync(path.join(outside, 'lesson.pdf'), 'a secret');
+    h.services.listedFiles = createListedFiles();
+    h.services.listedFiles.add(listed);
+    // Between the listing and the upload, the listed path comes to point elsewhere.
+    if (swap === 'file') {
+      rmSync(listed);
+      symlinkSync(path.join(outside, 'lesson.pdf'), listed);
+    } else {
+      renameSync(listing, `${listing}-old`);
+      symlinkSync(outside, listing);
+    }
+    const app = await h.openPage(WindowName.App);
+    await expect(app.invoke('CommonUtilUploadLocalFile', { path: listed })).rejects.toThrow();
+    expect(h.services.uploadByPolicy).not.toHaveBeenCalled();
+    expect(h.log.warn).toHaveBeenCalledWith(
+      '[upload] refused:',
+      swap === 'file' ? 'the path is a symbolic link' : 'its real path differs from the path named',
+      listed,
+    );
+    expect(h.stateManager.current.util.upload).toEqual({});
   });
 });

@@ -2,15 +2,17 @@
  * Uploads of local files for the pages, cached by content: the same content uploads once and
  * every request for it gets the same record; a failed upload is remembered as rejected until
  * the next request uploads again. Pages may name only files the main process handed them this
- * run (a dialog's answer or a folder listing) or files inside the download folder.
+ * run (a dialog's answer or a folder listing), at the very path they were shown (no link), or
+ * files inside the download folder; the file is opened once and read from that handle.
  */
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { realpath } from 'node:fs/promises';
 import path from 'node:path';
 import mime from 'mime';
 import { isPlainRecord } from '../../../../common/guards';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
 import { TaskStatus } from '../../../../common/sharedEnums';
+import { LocalFileRefused, withNamedFile } from '../listedFiles';
 import { md5Hex } from '../upload';
 import { answer } from './listen';
 import type { HandlerServices } from './services';
@@ -69,20 +71,32 @@ export function registerUploadCache(
       draft.util.upload[md5] = entry;
     });
 
-  /** The file's real path when a page may upload it; undefined (logged) otherwise. */
+  /**
+   * The path to open when a page may upload the file it names: a file handed out or listed at
+   * the path it was shown, a download at its real path; undefined otherwise.
+   */
   const allowedFile = async (given: unknown): Promise<string | undefined> => {
     if (typeof given !== 'string' || given === '' || !path.isAbsolute(given)) return undefined;
+    if (deps.isHandedOut(given) || services.listedFiles?.has(given)) return given;
+    const downloads = services.downloadPath?.();
+    if (!downloads) return undefined;
     try {
       const real = await realpath(given);
-      if (!(await stat(real)).isFile()) return undefined;
-      if (deps.isHandedOut(given) || deps.isHandedOut(real)) return real;
-      if (services.listedFiles?.has(given)) return real;
-      const downloads = services.downloadPath?.();
-      if (downloads && inside(await realpath(downloads), real)) return real;
+      return inside(await realpath(downloads), real) ? real : undefined;
     } catch {
       return undefined;
     }
-    return undefined;
+  };
+
+  /** The file's bytes, read from the one handle opened on it; undefined (logged) when refused. */
+  const readAllowed = async (file: string): Promise<Uint8Array | undefined> => {
+    try {
+      return new Uint8Array(await withNamedFile(file, (handle) => handle.readFile()));
+    } catch (error) {
+      const reason = error instanceof LocalFileRefused ? error.message : 'it cannot be read';
+      log.warn('[upload] refused:', reason, file);
+      return undefined;
+    }
   };
 
   async function upload(data: unknown): Promise<unknown> {
@@ -92,7 +106,8 @@ export function registerUploadCache(
       log.warn('[upload] refused: not a file handed out this run nor a download', given);
       throw rejected();
     }
-    const bytes = new Uint8Array(await readFile(file));
+    const bytes = await readAllowed(file);
+    if (!bytes) throw rejected();
     const md5 = md5Hex(bytes);
     const mimeType = mimeTypeOf(path.basename(file));
 

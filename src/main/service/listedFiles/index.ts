@@ -32,3 +32,5 @@ export function createListedFiles(): ListedFiles {
     },
   };
 }
+
+export { LocalFileRefused, namedFileRefusal, openNamedFile, withNamedFile } from './openNamed';

@@ -1,0 +1,97 @@
+/**
+ * The lanes of the window pages: which parts of `appState` and of the shared state a window's
+ * pages may write, and which settings keys they may read. The main process holds every page to
+ * its own row; anything outside it is refused, so a page that runs foreign script can neither
+ * replace the signed-in teacher nor read the stored accounts.
+ *
+ * A new page adds its window's row here, with the page: one dotted path for every part its
+ * `changeAppState` (`appState`) and `modify` (`sharedState`) recipes write, and every settings key
+ * its `store.get` / `store.has` calls read (`settings`). A path admits everything below it, so
+ * name the narrowest part the page writes. Keys that hold a token (`userInfo`) belong to the
+ * login window and the main process alone.
+ */
+import { WindowName } from './windowName';
+
+export interface WindowLane {
+  /** Parts of `appState` the window's pages write with `changeAppState`. */
+  readonly appState?: readonly string[];
+  /** Parts of the shared state the window's pages write with `modify`. */
+  readonly sharedState?: readonly string[];
+  /** Settings keys (or dotted parts of them) the window's pages read. */
+  readonly settings?: readonly string[];
+}
+
+export type WindowLanes = Readonly<Partial<Record<WindowName, WindowLane>>>;
+
+/** Which of a lane's lists a request is held to. */
+export type LaneKind = keyof WindowLane;
+
+/** The pages' writes and settings reads, by window; a window without a row has none. */
+export const windowLanes: WindowLanes = {
+  [WindowName.Login]: {
+    // The sign-in's `setToken` and `setUser`.
+    appState: ['userInfo'],
+    settings: ['loginHistory'],
+  },
+  [WindowName.AppBar]: {
+    // Collapsing the bar.
+    appState: ['appBar'],
+    // Whether the blackboard opens on both displays.
+    settings: ['userSetting'],
+  },
+  [WindowName.Answer]: {
+    // The question picture shown full screen.
+    appState: ['previewImageUrl'],
+    // The answer container and the result hooks.
+    sharedState: ['answer'],
+  },
+  [WindowName.AppMenu]: {
+    sharedState: ['question.openBarrage', 'util.screenshot.active', 'tencentMeeting.meetingUrl'],
+  },
+  [WindowName.AppUtil]: {
+    sharedState: ['live.microPhoneId', 'timer.bell'],
+    settings: ['liveBind', 'liveRoom'],
+  },
+  [WindowName.ClassroomCode]: {
+    sharedState: ['recordBind.isRecording'],
+  },
+  // The note-toolbar pages: the PPT play-mode buttons, the pen panel, handwriting recognition.
+  [WindowName.Integration]: {
+    appState: ['pptAbout.pptPlayMode'],
+    sharedState: ['config.blackboard'],
+    settings: ['userSetting'],
+  },
+  [WindowName.NoteToolbarMenu]: {
+    appState: ['pptAbout.pptPlayMode'],
+    sharedState: ['config.blackboard'],
+    settings: ['userSetting'],
+  },
+};
+
+/** The keys of a path text: "config.blackboard" → ["config", "blackboard"]. */
+export function laneKeys(path: string): string[] {
+  return path.split('.');
+}
+
+/** The rows of one window's lane of a kind, as key lists; none for a window without a row. */
+export function laneOf(lanes: WindowLanes, window: string, kind: LaneKind): string[][] {
+  const lane = Object.hasOwn(lanes, window) ? lanes[window as WindowName] : undefined;
+  return (lane?.[kind] ?? []).map(laneKeys);
+}
+
+/** Whether `path` lies at or below one of the rows. */
+export function isUnderLane(rows: readonly (readonly string[])[], path: readonly unknown[]) {
+  return rows.some(
+    (row) => row.length <= path.length && row.every((key, at) => key === String(path[at])),
+  );
+}
+
+/** The row `path` lies strictly above (a container the write creates on the way), if any. */
+export function laneBelow(
+  rows: readonly (readonly string[])[],
+  path: readonly unknown[],
+): readonly string[] | undefined {
+  return rows.find(
+    (row) => row.length > path.length && path.every((key, at) => String(key) === row[at]),
+  );
+}

@@ -1,0 +1,31 @@
+/**
+ * The activity family's plug-in records: `activity` for the game element (kind `Activity`) and
+ * `activityItem` for its items (kind `ActivityElement`). Loading it registers the texts.
+ */
+import { ActivityModel } from './activityModel';
+import { ActivityItemModel } from './itemModel';
+import { ActivityItemRenderer, ActivityRenderer } from './renderers';
+import { installActivityStyles } from './styles';
+import { registerActivityTexts } from './texts';
+
+registerActivityTexts();
+installActivityStyles();
+
+export const activityComponents = {
+  activity: { renderer: ActivityRenderer, model: ActivityModel },
+  activityItem: { renderer: ActivityItemRenderer, model: ActivityItemModel },
+};
+
+export { ActivityModel, activityModels } from './activityModel';
+export { ActivityItemModel } from './itemModel';
+export { activityViews, activityEditorViews } from './renderers';
+export { ActivityGameView } from './gameView';
+export { ActivityActionDispatcher, allowGameOperations } from './dispatcher';
+export { Audio, ActivityAudioPlayer } from './audioPlayer';
+export { AUDIOTYPE, activitySounds } from './sounds';
+export * from './constants';
+export * from './helpers';
+export { Player, doubleCount } from './player';
+export { TimeManager, Timer } from './timing';
+export { getClassicalItemIds, getGapFillItemIds, getTextMatchItemIds } from './configReaders';
+export * from './views/index';

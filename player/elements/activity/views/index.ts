@@ -1,0 +1,9 @@
+/** The views the games are assembled from. */
+export * from './buttons';
+export * from './overlays';
+export * from './scores';
+export * from './panels';
+export * from './ranking';
+export * from './answerBoards';
+export { ActivityItemView, GapTextItemView, gapText, safePictureSource } from './itemView';
+export { stageFlag } from './stageFlags';
