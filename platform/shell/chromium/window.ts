@@ -70,7 +70,7 @@ export interface PageDoc {
 let nextHandle = 0x30000;
 
 /** The z-order step of one always-on-top band; the ordinary windows form band 0, below it. */
-export const BAND_Z = 10_000_000;
+const BAND_Z = 10_000_000;
 /**
  * Where a window of another program (a board) stands once it comes up: among the ordinary
  * windows, above those stacked before it and below those raised after, as a program's window on
