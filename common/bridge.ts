@@ -82,6 +82,25 @@ export type BridgeChannel = (typeof BridgeChannel)[keyof typeof BridgeChannel];
 export const SHELL_ASSETS_PATH = '/__shell/assets/';
 /** The shell's route of the screen-capture folder, by base name. */
 export const SHELL_CAPTURES_PATH = '/__shell/captures/';
+/** Where the shell serves the other folders the main process declares, each under its name. */
+export const SHELL_FILES_PATH = '/__shell/files/';
+
+/** A folder of this machine the main process lets pages draw files from. */
+export interface DeclaredFolder {
+  /** A plain name, unique among the declared folders. */
+  name: string;
+  /** Its absolute path. */
+  path: string;
+  /** How many sub-folders deep a file may lie (0: files of the folder itself). */
+  depth?: number;
+}
+
+/** Where a page reaches a declared folder's files: below `route` of its own origin. */
+export interface LocalFolder {
+  path: string;
+  route: string;
+  depth: number;
+}
 
 /** What `BridgeEnvironment` answers. */
 export interface BridgeEnvironment {
@@ -92,6 +111,11 @@ export interface BridgeEnvironment {
   env: string;
   /** Levels of the page's log channels (false: off). */
   log: { ipc: string | false; file: string | false; console: string | false };
+  /**
+   * The folders the shell serves on each page's own origin; absent where pages may load file
+   * addresses themselves.
+   */
+  localFolders?: readonly LocalFolder[];
   /** Options of the page's crash reporter. */
   crash: {
     dsn?: string;
@@ -251,5 +275,7 @@ export interface PageBridge {
   displayId: number | undefined;
   /** The mirror of the shared state, once the page started it. */
   remoteState?: Readonly<StateTree>;
+  /** Where the page reaches local files (see `BridgeEnvironment.localFolders`). */
+  localFolders?: readonly LocalFolder[];
   [field: string]: unknown;
 }

@@ -45,6 +45,12 @@ export const windowLanes: WindowLanes = {
     // The answer container and the result hooks.
     sharedState: ['answer'],
   },
+  [WindowName.App]: {
+    // The settings options' live push quality, once the cloud took it.
+    sharedState: ['userConfig'],
+    // The settings' blackboard-linkage switch and the live-bind addresses.
+    settings: ['userSetting.doubleBlackboard', 'liveBind'],
+  },
   [WindowName.AppMenu]: {
     sharedState: ['question.openBarrage', 'util.screenshot.active', 'tencentMeeting.meetingUrl'],
   },
@@ -60,6 +66,19 @@ export const windowLanes: WindowLanes = {
     appState: ['pptAbout.pptPlayMode'],
     sharedState: ['config.blackboard'],
     settings: ['userSetting'],
+  },
+  // The courseware previews' player binding: the page count, the pictures and the slide shown.
+  [WindowName.PldxPreview]: {
+    appState: [
+      'coursewareAbout.totalPage',
+      'coursewareAbout.thumbnails',
+      'coursewareAbout.currSlideId',
+    ],
+    sharedState: ['pldx.thumbnails', 'pldx.preview.pageIndex'],
+  },
+  [WindowName.PldxPreviewFullscreen]: {
+    appState: ['coursewareAbout.totalPage', 'coursewareAbout.thumbnails'],
+    sharedState: ['pldx.thumbnails', 'pldx.fullscreen.pageIndex'],
   },
   [WindowName.NoteToolbarMenu]: {
     appState: ['pptAbout.pptPlayMode'],

@@ -67,6 +67,9 @@ export const Language = {
 } as const;
 export type Language = (typeof Language)[keyof typeof Language];
 
+export const isLanguage = (value: unknown): value is Language =>
+  value === Language.EN || value === Language.ZH_CHS;
+
 /** Why start-up failed; the welcome window shows `SetupErrorText` of the kind. */
 export const SetupError = {
   WebsocketInitError: 0,

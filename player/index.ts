@@ -1,7 +1,7 @@
 /**
  * The player's entry: what a host page imports to create a player. It binds the bootstrap to
  * the kernel, the element registry, the text element record and the facade class, and
- * registers the bootstrap's texts.
+ * registers the bootstrap's texts and the stage overlays.
  */
 import { components } from './elements/registry';
 import {
@@ -9,6 +9,7 @@ import {
   eventEmitterManager,
   init,
   initElementDataTransform,
+  installStageOverlays,
   KernelTypes,
   registerMediaPools,
 } from './kernel';
@@ -19,8 +20,13 @@ import { tenuInit, type KernelLike, type TenuInitParams } from './sdk/bootstrap'
 import { SdkAtions } from './sdk/sdkActions';
 import { registerTenuTexts } from './sdk/tenuTexts';
 
+export { configureCards } from './elements/cards/index';
+export type { CardSettings } from './elements/cards/index';
+
 registerTenuTexts();
 registerStageComponents();
+// The stage's dialogs, notices and floating button: without them cards and links open nothing.
+installStageOverlays();
 registerMediaPools(initMediaHack);
 
 /** Creates a player; the facade comes back at once, before any data has loaded. */

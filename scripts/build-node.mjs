@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Builds the Node programs `npm start` runs — the client's main process and the cloud and
-// sign-on stand-ins — into one prepared file each in dist/node, so a start loads three files
+// Builds the Node programs `npm start` runs — the client's main process and the cloud, sign-on
+// and courseware stand-ins — into one prepared file each in dist/node, so a start loads four files
 // instead of compiling the TypeScript tree module by module. Packages stay in node_modules.
 // Every module keeps its own location (`import.meta.url`, `import.meta.dirname`) as when it runs
 // from the source tree, so files found beside a module are found as before.
@@ -37,6 +37,7 @@ export const nodePrograms = {
   main: 'src/main/index.ts',
   cloud: 'platform/cloud/main.ts',
   'sso-agent': 'platform/sso-agent/main.ts',
+  courseware: 'platform/courseware/serve.ts',
 };
 
 /**

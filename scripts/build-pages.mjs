@@ -19,6 +19,8 @@ const sources = [
   'common',
   'src/preload',
   'platform/crash-reporter',
+  // The courseware preview pages bundle the player.
+  'player',
   'vite.config.ts',
   'package-lock.json',
   'scripts/build-pages.mjs',
@@ -46,6 +48,9 @@ function startScripts() {
 }
 
 const jsx = { jsx: { runtime: 'automatic', importSource: 'react', development: false } };
+// The player's views (bundled by the courseware preview pages) are Preact components.
+const PLAYER_VIEWS = /[\\/]player[\\/].*\.tsx$/;
+const playerJsx = { jsx: { runtime: 'automatic', importSource: 'preact', development: false } };
 const define = { 'process.env.NODE_ENV': '"production"' };
 // The component kit marks its modules for servers that render; pages here render in the browser.
 const onwarn = (warning, warn) => {
@@ -57,12 +62,20 @@ const onwarn = (warning, warn) => {
 const bundler = () => import('vite');
 
 async function buildPages() {
-  const { build } = await bundler();
+  const { build, transformWithOxc } = await bundler();
+  const playerViews = {
+    name: 'player-views',
+    enforce: 'pre',
+    transform(code, id) {
+      return PLAYER_VIEWS.test(id.split('?')[0]) ? transformWithOxc(code, id, playerJsx) : null;
+    },
+  };
   await build({
     configFile: join(root, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
-    oxc: jsx,
+    oxc: { ...jsx, exclude: PLAYER_VIEWS },
+    plugins: [playerViews],
     define,
     // The component kit makes one large page script; that is expected.
     build: { rollupOptions: { onwarn }, chunkSizeWarningLimit: 8000 },

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm start`: the setup step, the window pages and the Node programs when they are stale, the
-// loopback cloud stand-in and the sign-on agent stand-in side by side (unless a cloud stand-in
+// loopback cloud, sign-on agent and courseware stand-ins side by side (unless a cloud stand-in
 // already answers on its port), the account host pointed at the cloud, then the client in the
-// demo run mode (unless `runmode` says otherwise). The checks run in this process, and the
+// demo run mode (unless `runmode` says otherwise), which reads the courseware stand-in's port
+// (`HALVO_COURSEWARE_PORT`) as its courseware host. The checks run in this process, and the
 // programs run from their build (scripts/build-node.mjs), so a start with nothing changed pays
 // one `stat` pass for them. The shell's page port is fixed here before anything starts, so the
 // cloud stand-in admits exactly that shell's page origins.
@@ -33,6 +34,7 @@ import { setup } from './setup.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => process.stderr.write(`[start] ${line}\n`);
 const DEFAULT_CLOUD_PORT = 18110;
+const DEFAULT_COURSEWARE_PORT = 18120;
 /** How long a child may take to end after the signal before it is killed. */
 const END_GRACE_MS = 10_000;
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
@@ -76,9 +78,16 @@ setInterval(() => {
 }, 500).unref();
 
 function portOf(text, fallback) {
+  const port = portOrZero(text, fallback);
+  if (port === 0) throw new Error(`not a port: ${text}`);
+  return port;
+}
+
+/** A port setting where 0 stands for a free port. */
+function portOrZero(text, fallback) {
   if (text === undefined || text.trim() === '') return fallback;
   const port = Number(text);
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`not a port: ${text}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${text}`);
   return port;
 }
 
@@ -216,6 +225,9 @@ async function main() {
 
   const cloudPort = portOf(process.env.HALVO_CLOUD_PORT, DEFAULT_CLOUD_PORT);
   const shellPort = portOf(process.env.HALVO_SHELL_PORT, undefined) ?? (await freePort());
+  // 0 takes a free port; the client is told which.
+  const coursewarePort =
+    portOrZero(process.env.HALVO_COURSEWARE_PORT, DEFAULT_COURSEWARE_PORT) || (await freePort());
   const env = {
     ...process.env,
     runmode: process.env.runmode || 'demo',
@@ -223,6 +235,7 @@ async function main() {
     HALVO_PAGE_PLACEHOLDERS: process.env.HALVO_PAGE_PLACEHOLDERS ?? '1',
     HALVO_CLOUD_PORT: String(cloudPort),
     HALVO_SHELL_PORT: String(shellPort),
+    HALVO_COURSEWARE_PORT: String(coursewarePort),
   };
 
   const taken = new Error(
@@ -248,7 +261,8 @@ async function main() {
       cloudSocket.close();
       agentSocket?.close();
     }
-    // Neither needs the other to start.
+    // None needs another to start; the courseware stand-in is first asked when a teacher
+    // opens a courseware, long after it listens.
     standInsStarted = Promise.all([
       startStandIn('cloud', 'cloud', 'cloud stand-in', env, handed ? cloudSocket : null),
       startStandIn(
@@ -258,6 +272,7 @@ async function main() {
         env,
         handed ? agentSocket : null,
       ),
+      startStandIn('courseware', 'courseware', 'courseware stand-in', env),
     ]);
     // A stand-in that fails is reported below, whether or not the client was started yet.
     standInsStarted.catch(() => {});

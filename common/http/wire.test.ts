@@ -4,6 +4,10 @@ import { maskUrl, requestForLog } from './wire';
 describe('what of a request reaches the log', () => {
   it.each([
     ['https://a/x?token=abc&b=1', 'https://a/x?token=&b=1'],
+    [
+      'https://a/detail?accessCode=ac-1&accessType=once',
+      'https://a/detail?accessCode=&accessType=once',
+    ],
     ['https://a/x?phone=1&phone=2', 'https://a/x?phone=&phone='],
     ['https://a/x?%74oken=abc', 'https://a/x?%74oken='],
     ['https://a/x?bad=%E0%A4%A', 'https://a/x?bad=%E0%A4%A'],
@@ -20,7 +24,7 @@ describe('what of a request reaches the log', () => {
         account: 'me',
         password: 'pw',
         rtmqToken: 't',
-        nested: { token: 'n' },
+        nested: { token: 'n', accessCode: 'ac-1' },
         keep: 1,
       }),
       headers: { 'X-Auth-Token': 'secret', 'x-app-code': 'c' },
@@ -30,7 +34,7 @@ describe('what of a request reaches the log', () => {
       account: '',
       password: '',
       rtmqToken: '',
-      nested: { token: '' },
+      nested: { token: '', accessCode: '' },
       keep: 1,
     });
   });

@@ -77,6 +77,15 @@ export const enTexts = {
   单位分值: 'score',
   英文英文: 'English',
   中文中文: '中文',
+
+  // Settings: switching the language
+  '确认切换到英文版？': 'Switch to the English version?',
+  需重启软件将应用语言从中文切换至英文:
+    'The software restarts to switch the language from Chinese to English',
+  '确认切换到中文版？': 'Switch to the Chinese version?',
+  需重启软件将应用语言从英文切换至中文:
+    'The software restarts to switch the language from English to Chinese',
+  重启切换: 'Restart and switch',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof enTexts;

@@ -68,4 +68,11 @@ export const zhChsTexts = {
   单位分值: '分',
   英文英文: 'English',
   中文中文: '中文',
+
+  // Settings: switching the language
+  '确认切换到英文版？': '确认切换到英文版？',
+  需重启软件将应用语言从中文切换至英文: '需重启软件将应用语言从中文切换至英文',
+  '确认切换到中文版？': '确认切换到中文版？',
+  需重启软件将应用语言从英文切换至中文: '需重启软件将应用语言从英文切换至中文',
+  重启切换: '重启切换',
 } as const satisfies Record<TextKey, string>;

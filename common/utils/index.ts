@@ -135,10 +135,11 @@ export function getHwnd(win: NativeHandleWindow): number {
 /**
  * Field names whose values never reach a log line: any name ending, in any case, in one of
  * these words — `accessToken`, `rtmqToken`, `pt_token`, `clientSecret`, `password`, `mobile`,
- * `userAccount`, `Authorization`, `cookie` …
+ * `userAccount`, `Authorization`, `cookie` … — and, by its whole name, the one-time key
+ * `accessCode` that opens a courseware (other codes, a classroom's or an error's, stay).
  */
 const MASKED_KEY_PATTERN =
-  /(?:token|secret|password|phone|mobile|account|username|authorization|cookie)$/i;
+  /(?:token|secret|password|phone|mobile|account|username|authorization|cookie)$|^accessCode$/i;
 
 /** Whether a field's value is a secret or personal datum that a log line must not carry. */
 export function isMaskedKey(key: string): boolean {

@@ -41,7 +41,11 @@ describe('the drive stand-in', () => {
       'tagName=resource&folderId=folder-plans',
       ['第1课教案.docx', '第2课教案.docx', '第3课教案.docx'],
     ],
-    ['the whiteboard courseware', 'tagName=pd&folderId=0', ['古诗三首.pd5', '分数的认识']],
+    [
+      'the whiteboard courseware',
+      'tagName=pd&folderId=0',
+      ['古诗三首.pd5', '分数的认识', '演示课件'],
+    ],
     [
       'videos at the root',
       'tagName=videoAndVoice&folderId=0&size=3',
@@ -61,6 +65,26 @@ describe('the drive stand-in', () => {
     const bytes = new Uint8Array(await (await fetch(picture.downloadUrl)).arrayBuffer());
     expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     expect((await call('GET', '/api/v1/drive/materials?page=0', undefined, false)).code).toBe(403);
+  });
+});
+
+describe('the page pictures of a cloud courseware', () => {
+  const thumbnails = (resId: string, signedIn = true) =>
+    call('GET', `/api/v1/pldx/thumbnails?resId=${resId}`, undefined, signedIn);
+
+  it('answers the demo courseware out of page order, one page without a picture', async () => {
+    const reply = await thumbnails('pd-demo');
+    const records = reply.data as unknown as Array<Record<string, string | number>>;
+    expect(records.map((record) => record.pageIndex)).toEqual([1, 3, 5, 0, 2, 4, 6]);
+    expect(records.filter((record) => !record.downloadUrl).map((r) => r.pageIndex)).toEqual([3]);
+    const shown = await fetch(String(records[0].downloadUrl));
+    expect(shown.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await shown.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  });
+
+  it('answers no pictures for another courseware and refuses a signed-out caller', async () => {
+    expect((await thumbnails('pd-2')).data).toEqual([]);
+    expect((await thumbnails('pd-demo', false)).code).toBe(403);
   });
 });
 

@@ -31,6 +31,14 @@ export interface FileSourceState {
   canDistribute: boolean;
 }
 
+/**
+ * The drive's cloud courseware tied to the courseware stand-in's demo package: the package
+ * opens with the access code this stand-in answers for the id ("ac-" + id).
+ */
+export const DEMO_COURSEWARE = { id: 'pd-demo', name: '演示课件', pages: 7 } as const;
+/** The demo page that has no picture yet, so the preview shows its loading icon. */
+export const DEMO_PAGE_WITHOUT_PICTURE = 3;
+
 const DAY = 86_400_000;
 const BASE_TIME = Date.UTC(2026, 8, 1, 2, 0);
 const KINDS: ReadonlyArray<[number, DriveItem['tag'], string]> = [
@@ -84,6 +92,7 @@ export function seededDrive(base: string): DriveItem[] {
   }
   items.push(item('pd-1', '古诗三首.pd5', FileKind.Pd5, 'pd', '0', 1));
   items.push(item('pd-2', '分数的认识', FileKind.SyncPd5, 'pd', '0', 2));
+  items.push(item(DEMO_COURSEWARE.id, DEMO_COURSEWARE.name, FileKind.SyncPd5, 'pd', '0', 3));
   return items;
 }
 
@@ -206,7 +215,31 @@ export function fileSourceOperations(
       return envelope(0);
     });
 
+  /** The page pictures of a courseware, out of page order, one page without a picture. */
+  const pldxThumbnails = (resId: string) => {
+    if (resId !== DEMO_COURSEWARE.id) return [];
+    const records = Array.from({ length: DEMO_COURSEWARE.pages }, (_, pageIndex) => {
+      const key = `pldx-${resId}-${pageIndex + 1}.png`;
+      if (!store.objects.has(key)) {
+        const bytes = new Uint8Array(digitsPng(String(pageIndex + 1)));
+        const hash = createHash('md5').update(bytes).digest('hex');
+        store.objects.set(key, { hash, size: bytes.length, id: key, name: key, bytes });
+      }
+      const slideHash = `demo-slide-hash-${pageIndex + 1}`;
+      return pageIndex === DEMO_PAGE_WITHOUT_PICTURE
+        ? { pageIndex, slideHash }
+        : { pageIndex, slideHash, downloadUrl: `${base()}/files/${key}` };
+    });
+    return [
+      ...records.filter((_, index) => index % 2 === 1),
+      ...records.filter((_, i) => i % 2 === 0),
+    ];
+  };
+
   return {
+    GetV1PldxThumbnails: signedIn((_user, req) =>
+      envelope(0, pldxThumbnails(queryOf(req).get('resId') ?? '')),
+    ),
     GetV1DriveMaterials: signedIn((user, req) => {
       const query = queryOf(req);
       const tags = TAG_KINDS[query.get('tagName') ?? ''] ?? TAG_KINDS.resource;

@@ -15,6 +15,8 @@ import { lessonOperations } from './lessonTools';
 import { coursewareCastOperations } from './coursewareCast';
 import { boardPageOperations } from './boardPages';
 import { xrOperations } from './xrApps';
+import { recorderBindOperations } from './recorderBind';
+import { userSettingOperations } from './userSettings';
 import { fileSourceOperations } from './fileSources';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
@@ -101,6 +103,9 @@ export function createReplies(
       ]),
     ),
     ...classOperations(store, user),
+    // The settings pages' operations (over the class module's empty user configuration).
+    ...recorderBindOperations(store),
+    ...userSettingOperations(user),
     ...more,
     GetV1SchoolTeacherAppMenuConfig(req) {
       const schoolUid = new URL(req.url ?? '/', 'http://cloud').searchParams.get('schoolUid');
@@ -299,7 +304,8 @@ export function createReplies(
     }
     const found = store.objects.get(key);
     if (!found?.bytes) return { status: 404, body: { code: 404, data: null, msg: 'no such file' } };
-    return { status: 200, body: null, raw: found.bytes, contentType: 'application/octet-stream' };
+    const contentType = /\.png$/i.test(key) ? 'image/png' : 'application/octet-stream';
+    return { status: 200, body: null, raw: found.bytes, contentType };
   }
 
   /** The account service's reply {statusCode, data}: the token of the ticket's user. */

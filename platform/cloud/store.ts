@@ -72,6 +72,22 @@ export interface SeedSchool {
   schoolUid: string;
   schoolName: string;
   appConfigs: unknown[];
+  /** The code a teacher types to bind a recorder of the school (recorderBind.ts). */
+  schoolCode?: string;
+  /** The school's recording classrooms. */
+  rooms?: SeedRoom[];
+}
+
+/** A classroom of a school's recording system. */
+export interface SeedRoom {
+  buildingUid: string;
+  buildingName: string;
+  roomUid: string;
+  roomName: string;
+  /** Another PC holds it. */
+  boundDeviceId?: string;
+  /** Its recorder records now. */
+  recording?: boolean;
 }
 
 export interface Seed {
@@ -252,6 +268,7 @@ export function parseSeed(value: unknown): Seed {
       schoolUid: text(school.schoolUid),
       schoolName: text(school.schoolName),
       appConfigs: Array.isArray(school.appConfigs) ? school.appConfigs : [],
+      ...parseSchoolRooms(school),
     }))
     .filter((school) => school.schoolUid !== '');
   const illegalWords = (Array.isArray(source.illegalWords) ? source.illegalWords : []).filter(
@@ -265,6 +282,27 @@ export function parseSeed(value: unknown): Seed {
     groups: parseGroups(source.groups),
     schools,
     illegalWords,
+  };
+}
+
+/** A school's recorder-binding part of the seed: its code and rooms, read leniently. */
+function parseSchoolRooms(
+  school: Record<string, unknown>,
+): Pick<SeedSchool, 'schoolCode' | 'rooms'> {
+  const rooms = (Array.isArray(school.rooms) ? school.rooms : [])
+    .filter(isRecord)
+    .map((room): SeedRoom => ({
+      buildingUid: text(room.buildingUid),
+      buildingName: text(room.buildingName),
+      roomUid: text(room.roomUid),
+      roomName: text(room.roomName),
+      ...(typeof room.boundDeviceId === 'string' ? { boundDeviceId: room.boundDeviceId } : {}),
+      ...(room.recording === true ? { recording: true } : {}),
+    }));
+  const known = rooms.filter((room) => room.roomUid !== '');
+  return {
+    ...(typeof school.schoolCode === 'string' ? { schoolCode: school.schoolCode } : {}),
+    ...(known.length > 0 ? { rooms: known } : {}),
   };
 }
 

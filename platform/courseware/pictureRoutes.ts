@@ -5,6 +5,7 @@
  */
 import { isRecord } from '../../common/guards';
 import { okJson, type RouteModule, type RouteRequest } from './routeModule';
+import { transformReply } from './transformRows';
 
 export const DOWNLOAD_ROUTE_PATH = '/tenu/open/api/v1/limit/cstore/download';
 const TRANSFORM_ROUTE_PATH = '/tenu/transform';
@@ -35,7 +36,7 @@ export interface PictureRoutes {
   modules: RouteModule[];
 }
 
-/** The two routes; the transform one echoes every other kind as the service does. */
+/** The two routes; the transform one answers every other kind as the service does. */
 export function createPictureRoutes(): PictureRoutes {
   const routes: PictureRoutes = {
     sizes: new Map(),
@@ -52,7 +53,8 @@ export function createPictureRoutes(): PictureRoutes {
       routes.transformBodies.push(parsed);
       const info = isRecord(parsed.pictureInfo) ? parsed.pictureInfo : {};
       const files = Array.isArray(info.files) ? info.files : [];
-      const data: Record<string, unknown> = { ...parsed };
+      // The other kinds are answered by the service's own rows (an echo where it has none).
+      const data = { ...(transformReply(parsed) as Record<string, unknown>) };
       if ('pictureInfo' in parsed) {
         const originInfo = files.map((file) => {
           const key = String((isRecord(file) ? file.name : undefined) ?? '');

@@ -1,2 +1,2 @@
 /** The port `serve.ts` listens on when `HALVO_COURSEWARE_PORT` does not move it. */
-export const DEFAULT_COURSEWARE_PORT = 18120;
+export { DEFAULT_COURSEWARE_PORT } from '../../common/cloudPort';

@@ -196,14 +196,29 @@ describe('thumbnails, files, transform and the test page', () => {
     expect((await get(path)).status).toBe(status);
   });
 
-  it('echoes a transform body in the envelope and keeps it; a body that is not JSON is a 400', async () => {
-    const body = { formula: { data: [{ id: 'f1' }] } };
+  it('answers a transform body by its rows in the envelope and keeps it; a body that is not JSON is a 400', async () => {
+    const body = {
+      formula: { data: [{ path: 'f1', mathML: '<math><mi>x</mi><mo>&lt;</mo><mn>2</mn></math>' }] },
+      richText: { data: [{ id: 'r1' }] },
+    };
     const response = await fetch(`${standIn.origin}/tenu/transform`, {
       method: 'POST',
       headers: HEADERS,
       body: JSON.stringify(body),
     });
-    expect(await response.json()).toEqual({ error_code: 0, message: 'success', data: body });
+    const reply = (await response.json()) as {
+      data: { formula: { data: { path: string; mathML: string }[] } };
+    };
+    expect(reply).toMatchObject({
+      error_code: 0,
+      message: 'success',
+      data: { richText: body.richText },
+    });
+    const [formula] = reply.data.formula.data;
+    expect(formula.path).toBe('f1');
+    expect(formula.mathML).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(formula.mathML).toContain('<title>x&lt;2</title>');
+    expect(formula.mathML).toContain('<g fill="currentColor"');
     expect(standIn.transformBodies).toEqual([body]);
     const bad = await fetch(`${standIn.origin}/tenu/transform`, {
       method: 'POST',
@@ -340,6 +355,31 @@ describe('the request gate', () => {
   ])('answers %s with %s, before any work', async (_case, headers, status) => {
     expect(await ask(headers())).toBe(status);
     expect(standIn.counts.transform).toBe(status === 200 ? 1 : 0);
+  });
+
+  it('lets a shell page read the replies with its credentials, after a preflight it answers', async () => {
+    const origin = 'http://w4.localhost:5173';
+    const preflight = await fetch(`${standIn.origin}/tenu/open/api/v1/courseware/1/detail`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-auth-refer',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(Object.fromEntries(preflight.headers)).toMatchObject({
+      'access-control-allow-origin': origin,
+      'access-control-allow-credentials': 'true',
+      'access-control-allow-headers': 'x-auth-refer',
+    });
+    expect(standIn.counts.detail).toBe(0);
+    const read = await fetch(`${standIn.origin}/tenu/transform`, {
+      method: 'POST',
+      headers: { origin, ...HEADERS },
+      body: '{}',
+    });
+    expect(read.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
   it('refuses a body past the bound with 413 without taking it', async () => {

@@ -1,7 +1,8 @@
 /**
  * The loopback courseware service: one HTTP server on 127.0.0.1 that answers, from one origin,
  * the courseware detail (the package's files with their URLs and content hashes), the page
- * thumbnails, the package files themselves, the element transform (an echo) and a test page.
+ * thumbnails, the package files themselves, the element transform (a row per request kind, else
+ * an echo) and a test page.
  * Replies use the service's envelope {error_code, message, data}. It counts requests per route
  * and per package file, records every request, and a test can make any route fail: an HTTP
  * status, a dropped connection, a refusing `error_code`, a body that is not JSON, a delay.
@@ -13,6 +14,7 @@ import { boundLogText } from '../../common/logText';
 import type { RouteModule } from './routeModule';
 import { sendFile } from './mediaRoutes';
 import { testPage } from './testPage';
+import { transformReply } from './transformRows';
 
 export type PackageContent = string | Uint8Array;
 
@@ -239,6 +241,7 @@ export class CoursewareStandIn {
     if (pageOrigin !== undefined && !isAllowedOrigin(pageOrigin, port)) {
       return refuse(request, response, 403, 'origin not allowed');
     }
+    if (pageOrigin !== undefined && allowCrossOrigin(pageOrigin, request, response)) return;
     if (Number(request.headers['content-length']) > MAX_BODY_BYTES) {
       return refuse(request, response, 413, 'body too large');
     }
@@ -373,7 +376,7 @@ export class CoursewareStandIn {
       return send(response, 400, { error_code: 400, message: 'the body is not JSON' });
     }
     keep(this.transformBodies, parsed);
-    send(response, 200, { error_code: 0, message: 'success', data: parsed });
+    send(response, 200, { error_code: 0, message: 'success', data: transformReply(parsed) });
   }
 
   async #progress(url: URL, request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -451,6 +454,30 @@ function isAllowedOrigin(origin: string, port: number): boolean {
     origin === `http://localhost:${port}` ||
     /^http:\/\/[a-z0-9-]+\.localhost(?::\d+)?$/.test(origin)
   );
+}
+
+/**
+ * Lets an admitted page (a window of the shell on its own origin) read the replies, with its
+ * credentials, as the courseware service lets its web pages; true when a preflight was answered.
+ */
+function allowCrossOrigin(
+  origin: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+): boolean {
+  response.setHeader('access-control-allow-origin', origin);
+  response.setHeader('access-control-allow-credentials', 'true');
+  response.setHeader('vary', 'origin');
+  if (request.method !== 'OPTIONS') return false;
+  const asked = request.headers['access-control-request-headers'];
+  response.writeHead(204, {
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-headers': typeof asked === 'string' ? asked.replace(/[^\w, -]/g, '') : '',
+    'access-control-max-age': '600',
+  });
+  response.end();
+  request.resume();
+  return true;
 }
 
 /** Answers at once; what is left of the request is read and thrown away, never kept. */

@@ -43,3 +43,33 @@ describe('the video list page', () => {
     expect((await get(path, host)).status).toBe(status);
   });
 });
+
+describe('the partner pages of the cards on the same origin', () => {
+  it.each([
+    ['/embedpc3/simulation?type=1', 'InsertExperiment'],
+    ['/embedpc3/cola?type=1', 'InsertTeachingDrawingBoard'],
+    ['/embedpc3/exam/listPage', 'InsertQuestions'],
+  ])('%s posts its item under %s, naming pages of this origin', async (path, key) => {
+    const { status, body } = await get(path);
+    expect(status).toBe(200);
+    expect(body).toContain(`const key = "${key}";`);
+    expect(body.match(/<\/script>/g)).toHaveLength(1);
+    if (key !== 'InsertQuestions') expect(body).toContain(page.origin);
+    expect(page.requests.at(-1)).toBe(path);
+  });
+
+  it('the read-aloud task page shows its query and the messages it gets, and posts its notices', async () => {
+    const { body } = await get('/extensions/oral-assessment/teaching?taskUid=t&end=0');
+    for (const event of ['NotifyCloseStrategy', 'NotifyHideSetting', 'NotifyClose']) {
+      expect(body).toContain(`send('${event}'`);
+    }
+    expect(body).toContain("window.addEventListener('message'");
+    expect(page.requests.at(-1)).toBe('/extensions/oral-assessment/teaching?taskUid=t&end=0');
+  });
+
+  it('serves the pictures the selection pages name', async () => {
+    const { status, body } = await get('/partner/pictures/experiment.svg');
+    expect(status).toBe(200);
+    expect(body).toMatch(/^<svg /);
+  });
+});

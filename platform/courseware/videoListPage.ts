@@ -1,11 +1,12 @@
 /**
  * The partner's video list, as the video stage tool opens it: a page on an origin of its own
  * (a second loopback port, so the player frames it as a foreign page), listing videos as
- * buttons; a click answers the dialog with {"InsertVideo": {title, url}}. Every page request is
- * recorded.
+ * buttons; a click answers the dialog with {"InsertVideo": {title, url}}. The same origin serves
+ * the cards' partner pages. Every page request is recorded.
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { PARTNER_PAGES, PARTNER_PICTURES } from './partnerPages';
 
 export const VIDEO_LIST_ROUTE_PATH = '/extend/videoList';
 
@@ -64,14 +65,21 @@ export async function startVideoListPage(
       return;
     }
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    if (request.method !== 'GET' || url.pathname !== VIDEO_LIST_ROUTE_PATH) {
+    const path = url.pathname;
+    const picture = Object.hasOwn(PARTNER_PICTURES, path) ? PARTNER_PICTURES[path] : undefined;
+    if (request.method === 'GET' && picture !== undefined) {
+      response.writeHead(200, { 'content-type': 'image/svg+xml' }).end(picture);
+      return;
+    }
+    const partner = Object.hasOwn(PARTNER_PAGES, path) ? PARTNER_PAGES[path] : undefined;
+    if (request.method !== 'GET' || (path !== VIDEO_LIST_ROUTE_PATH && !partner)) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    requests.push(url.pathname + url.search);
+    requests.push(path + url.search);
     response
       .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
-      .end(listPage(page.videos));
+      .end(partner ? partner(page.origin) : listPage(page.videos));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -4,6 +4,7 @@
  * as a page (send, sendSync, invoke, receive). Messages are delivered at once, structured-cloned
  * as a real shell would.
  */
+import { createLocalFiles } from './localFiles';
 import { displaysFromSpecs, parseDisplaySetting, type DisplaySpec } from './displays';
 import { toCarriable } from './carry';
 import { Emitter } from '../../common/emitter';
@@ -410,6 +411,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     dialog: parts.dialog,
     external: parts.external,
     downloads: parts.downloads,
+    files: createLocalFiles().files,
     switches,
     trays: parts.trays,
     openedExternal: parts.openedExternal,

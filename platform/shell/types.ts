@@ -17,6 +17,7 @@
  */
 import type { WindowDesignation } from '../../common/utils';
 import type { Disposer } from '../../common/lifecycle';
+import type { ShellLocalFiles } from './localFiles';
 
 export interface Point {
   x: number;
@@ -624,4 +625,6 @@ export interface Shell {
   readonly dialog: ShellDialog;
   readonly external: ShellExternal;
   readonly downloads: ShellDownloads;
+  /** Local folders served to the pages; absent where pages may load file addresses. */
+  readonly files?: ShellLocalFiles;
 }

@@ -34,6 +34,10 @@
  *   microphone-denied               a microphone test answers −1: the client may not record
  *   microphone-unplug@<milliseconds>  that long after a test started its microphone is gone: the
  *                                   test answers −2 and the devices are reported again without it
+ *   network-anomaly=<group id>      the network check finds that group's LAN too slow to broadcast
+ *   network-step=<milliseconds>     one group's network check of one function takes that long
+ *   update=<version>                the update query finds that newer version
+ *   box-silent                      the HDMI box never answers a connect
  *
  * A reply script (`HALVO_SERVICE_REPLIES`) still replaces any answer it names.
  */
@@ -83,6 +87,14 @@ export interface ServiceScenario {
   microphoneDenied?: boolean;
   /** How long after its test starts the tested microphone is unplugged. */
   microphoneUnplugMs?: number;
+  /** The group whose network check of broadcasting finds too little bandwidth. */
+  networkAnomaly?: string;
+  /** How long one group's network check of one function takes. */
+  networkStepMs?: number;
+  /** The newer version the update query finds. */
+  updateVersion?: string;
+  /** The HDMI box never answers a connect. */
+  boxSilent?: boolean;
 }
 
 /** The scenario words of the timed pushes: the push and the field the number goes in. */
@@ -177,6 +189,23 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
       case 'microphone-denied':
         if (value !== undefined) throw bad('takes no value');
         scenario.microphoneDenied = true;
+        break;
+      case 'box-silent':
+        if (value !== undefined) throw bad('takes no value');
+        scenario.boxSilent = true;
+        break;
+      case 'network-step': {
+        if (value === undefined || !/^\d+$/.test(value)) throw bad('needs milliseconds');
+        const stepMs = Number(value);
+        if (stepMs > MAX_DELAY_MS) throw bad('is more than a day');
+        scenario.networkStepMs = stepMs;
+        break;
+      }
+      case 'network-anomaly':
+      case 'update':
+        if (value === undefined || value === '') throw bad('needs a value after "="');
+        if (word === 'update') scenario.updateVersion = value;
+        else scenario.networkAnomaly = value;
         break;
       case 'never-register':
       case 'incomplete-first-registration':

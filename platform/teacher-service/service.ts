@@ -38,6 +38,7 @@ import { maskPushAddresses } from '../../common/logText';
 import { readDisplaySetting } from '../../common/displaySetting';
 import { writeThumbnails } from './thumbnails';
 import { createPptShow, type ShowPush } from './pptShow';
+import { createSettingsChecks } from './settingsChecks';
 
 /** The scenario's PowerPoint show: its pages, window handle and timing. */
 export const SHOW_PAGES = 5;
@@ -325,6 +326,8 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
   const pushTo = (socket: WebSocket, name: LocalPush, data: unknown) =>
     socket.send(JSON.stringify({ method: LocalPushTable[name].uri, data: data ?? {} }));
 
+  const settingsChecks = createSettingsChecks({ scenario, push: pushTo, log });
+
   const copyOf = (file: string) =>
     path.join(options.backupDir, `${createHash('sha256').update(file).digest('hex')}.bak`);
 
@@ -575,6 +578,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     InvokeV1SystemFileUnblock: () => [
       { push: LocalPush.PushV1SystemFileUnblockResult, data: { result: 0 } },
     ],
+    ...settingsChecks.answers,
   };
 
   const onMessage = (socket: WebSocket, raw: string) => {
@@ -756,6 +760,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       levelStreams.clear();
       for (const socket of [...linkTimers.keys()]) clearLinkTimers(socket);
       classroom.close();
+      settingsChecks.close();
       const framesClosed = frames?.close() ?? Promise.resolve();
       if (!wss) return framesClosed;
       for (const client of wss.clients) client.terminate();

@@ -10,7 +10,8 @@
  * the player and replay it on a reset stage; the demo adds three pages of its own after
  * the package's: a gap-filling activity (Exam shows it alone in examination mode, Exit closes
  * it), a box drawn with canvas tags, and animated cards that Next, Previous and a click on the
- * trigger card play.
+ * trigger card play; and a page of outside content (formulas, embedded pages, a quiz and a
+ * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -25,6 +26,7 @@ import {
   EXAM_SLIDE_ID,
 } from './demoKinds';
 import { installRemotePanel } from './remotePanel';
+import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 
 interface Heard {
   name: string;
@@ -35,7 +37,10 @@ interface StageHandle {
   set(key: string, value: unknown): void;
 }
 
-/** The partner site of the video tool's list: the stand-in's list page, set by the dev server. */
+/**
+ * The partner site of the video tool's list and of the cards' pages: the stand-in's pages, set
+ * by the dev server.
+ */
 declare const __DEMO_VIDEO_SITE__: string;
 
 interface ModelHandle {
@@ -134,6 +139,8 @@ const hostTools =
       }
     : {};
 
+pointCardsAt(__DEMO_VIDEO_SITE__);
+
 const sdk = tenuEntry({
   container: '#player',
   options: { ...size, thirdResourceUrl: __DEMO_VIDEO_SITE__ },
@@ -162,7 +169,8 @@ const sdk = tenuEntry({
         // The demo's own kinds, then its pages, kept when the stage is reset (a replay).
         for (const [type, entry] of Object.entries(demoKinds))
           kernel.registryComponent(type, entry);
-        for (const slide of demoSlides) void sdk.stage?.addSlide({ ...slide, isOrigin: true });
+        for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__)])
+          void sdk.stage?.addSlide({ ...slide, isOrigin: true });
       }
       if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
       if (editing) sdk.stage?._proxyMethod('stage', 'switchEditMode')({ state: true });
@@ -204,5 +212,6 @@ installRemotePanel(sdk);
     canvas: CANVAS_SLIDE_ID,
     animation: ANIMATION_SLIDE_ID,
     effects: EFFECTS_SLIDE_ID,
+    outside: OUTSIDE_SLIDE_ID,
   },
 };

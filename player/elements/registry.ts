@@ -14,6 +14,19 @@ import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
 import { videoComponent } from './video/index';
 import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
+import {
+  defaultComponent,
+  formulaComponent,
+  fullScreenButtonComponent,
+  iframeComponent,
+} from './common/index';
+import {
+  noBookExperimentComponent,
+  oralEnglishComponent,
+  questionCardComponent,
+  quizzesCardComponent,
+  teachingDrawingBoardComponent,
+} from './cards/index';
 
 /** What a tool panel shows for a family, and what a click does. */
 export interface StageToolRecord {
@@ -47,11 +60,10 @@ export interface RegistryEntry {
 
 // One record per family; kinds of one family take its record or one of its members.
 const family = placeholderComponent;
-const formula = family('formula');
 const planet = family('planet');
 
 const records: Record<string, unknown> = {
-  Iframe: family('iframe'),
+  Iframe: iframeComponent,
   Shape: shapeComponents.shape,
   Line: shapeComponents.line,
   LineArrowEnd: shapeComponents.lineArrow,
@@ -65,7 +77,7 @@ const records: Record<string, unknown> = {
   Activity: activityComponents.activity,
   Video: videoComponent,
   Audio: audioComponent,
-  BtnFullScreen: family('fullScreenButton'),
+  BtnFullScreen: fullScreenButtonComponent,
   Widget: widgetComponent,
   Sketchpad: family('sketchpad'),
   WriteLine: family('writeLine'),
@@ -76,20 +88,20 @@ const records: Record<string, unknown> = {
   VocabularyPage: family('vocabularyPage'),
   Chart: loadChart,
   RuledPaper: family('ruledPaper'),
-  Default: family('default'),
+  Default: defaultComponent,
   HanziCard: family('hanzi'),
   Group: groupComponent,
   GeometryElement: family('geometry'),
   CreateGeometry: family('createGeometry'),
-  MathFormula: formula,
-  ChemicalFormula: formula,
+  MathFormula: formulaComponent,
+  ChemicalFormula: formulaComponent,
   MathFunction: loadMathFunction,
   PinyinCard: family('pinyin'),
-  TeachingDrawingBoard: family('teachingDrawingBoard'),
-  QuizzesCard: family('quizzesCard'),
-  NoBookExperiment: family('noBookExperiment'),
+  TeachingDrawingBoard: teachingDrawingBoardComponent,
+  QuizzesCard: quizzesCardComponent,
+  NoBookExperiment: noBookExperimentComponent,
   GeographyModelElement: planet,
-  QuestionCard: family('questionCard'),
+  QuestionCard: questionCardComponent,
   RemarkBtn: family('remarkBtn'),
   Remark: family('remarkContent'),
   MediaRemark: family('mediaRemark'),
@@ -115,7 +127,7 @@ const records: Record<string, unknown> = {
   PluginExamination: ExaminationPlugin,
   PointerTag: family('pointerTag'),
   Align: alignComponent,
-  OralEnglishTesting: family('oralEnglishTesting'),
+  OralEnglishTesting: oralEnglishComponent,
 };
 
 export const components: Readonly<Record<string, RegistryEntry>> = Object.freeze(

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { fromJS } from 'immutable';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { initI18n } from '../kernel/i18n/i18n';
 import { ComponentManager } from '../kernel/managers/componentManager';
 import { BaseModel, type ModelData } from '../kernel/models/baseModel';
 import { ModelManager } from '../kernel/models/modelManager';
@@ -59,23 +60,46 @@ function showKind(kind: string) {
   return { view, errors, modelManager };
 }
 
-describe('a lazy kind whose chunk fails to load', () => {
+async function drawn(view: ReturnType<typeof render>): Promise<HTMLElement> {
+  let notice: HTMLElement | null = null;
+  await vi.waitFor(async () => {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    notice = view.container.querySelector(
+      '#element-s1-k1 .tenu__default-element',
+    ) as HTMLElement | null;
+    expect(notice).not.toBeNull();
+  });
+  return notice as unknown as HTMLElement;
+}
+
+describe('kinds the player cannot draw show the notice at their own size', () => {
+  beforeAll(async () => {
+    await initI18n('en');
+  });
+
   it.each(['Chart', 'MathFunction', 'Piano'])(
-    'reports %s as 10000 and draws it as the Default kind',
+    'a lazy %s whose chunk fails is reported as 10000 and drawn as the Default kind',
     async (kind) => {
       const { view, errors, modelManager } = showKind(kind);
-      await vi.waitFor(async () => {
-        await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, 0));
-        });
-        expect(view.container.querySelector('.tenu__placeholder')).not.toBeNull();
-      });
+      const notice = await drawn(view);
       expect(errors.of('errorCaptured')).toMatchObject([
         { code: 10000, message: '异步chunk解析异常，与之关联的元素无法正常渲染' },
       ]);
-      const drawn = view.container.querySelector('#element-s1-k1 .tenu__placeholder');
-      expect(drawn?.getAttribute('data-kind')).toBe('Default');
+      expect(notice.textContent).toBe("This element isn't supported yet");
+      expect([notice.style.width, notice.style.height]).toEqual(['80px', '40px']);
       expect(modelManager.getElement('k1', 's1')).toBeDefined();
     },
   );
+
+  it('an unregistered kind is drawn as the Default kind without an error', async () => {
+    const { view, errors } = showKind('NoSuchKind');
+    const notice = await drawn(view);
+    expect(notice.querySelector('.tenu__default-element-des')?.textContent).toBe(
+      "This element isn't supported yet",
+    );
+    expect([notice.style.width, notice.style.height]).toEqual(['80px', '40px']);
+    expect(errors.of('errorCaptured')).toEqual([]);
+  });
 });

@@ -360,7 +360,7 @@ describe('"fetch" over loopback', () => {
     expect(host.querySelector('.tenu__loading-mask')).toBeNull();
     expect(provider.options).toMatchObject({ baseURL: standIn.origin, needWebp: true });
     const [config] = named('init')[0].args as [PlainRecord];
-    expect((config.data as PlainRecord).slides).toHaveLength(6);
+    expect((config.data as PlainRecord).slides).toHaveLength(7);
   });
 
   it('keeps needWebp false whatever the probe says, and appends a node mask', async () => {

@@ -133,6 +133,7 @@ export class StageToolBar extends Component<StageToolBarProps, { toolType: strin
           <ContainerHOC
             type={FULL_SCREEN_BUTTON}
             data={ImmutableMap<string, unknown>({ id: FULL_SCREEN_BUTTON, btnJsx: tool.btnJsx })}
+            btnJsx={tool.btnJsx}
           />
         </div>
       );

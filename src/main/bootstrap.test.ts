@@ -238,10 +238,25 @@ describe('bootstrap', () => {
         expect(halvo.config[key]).toBe('http://127.0.0.1:28110');
       }
       expect(halvo.config.accountUrl).toBe(baseConfig.accountUrl);
+      expect(halvo.config.tenuBaseUrl).toBe(baseConfig.tenuBaseUrl);
       expect(
         run({ env: { runmode: 'test', HALVO_CLOUD_PORT: '28110' } }).halvo.config.serverUrl,
       ).toBe(modeConfigs.test.serverUrl);
     });
+
+    it.each([
+      ['a port', 'demo', '28120', 'http://127.0.0.1:28120'],
+      ['no setting', 'demo', undefined, baseConfig.tenuBaseUrl],
+      ['no port', 'demo', 'many', baseConfig.tenuBaseUrl],
+      ['another run mode', 'test', '28120', modeConfigs.test.tenuBaseUrl],
+    ])(
+      'points the demo courseware host at the courseware stand-in port setting: %s',
+      (_name, runmode, port, expected) => {
+        const env: Record<string, string> = { runmode };
+        if (port !== undefined) env.HALVO_COURSEWARE_PORT = port;
+        expect(run({ env }).halvo.config.tenuBaseUrl).toBe(expected);
+      },
+    );
 
     it('drops a wrongly typed config override with a warning', () => {
       fs.mkdirSync(dataPath, { recursive: true });

@@ -14,7 +14,7 @@ import dotenv from 'dotenv';
 import { createCrashRecorder, type CrashReporter } from '../../platform/crash-reporter';
 import type { WinUtils } from '../../platform/native';
 import type { Shell } from '../../platform/shell';
-import { buildConfig, cloudPortSetting, resolveRunMode, withCloudPort } from './config';
+import { buildConfig, portSetting, resolveRunMode, withStandInPorts } from './config';
 import { Environment } from '../../common/sharedEnums';
 import { startCrashReporter } from './crash';
 import { readDeploymentSettings } from './deploymentSettings';
@@ -169,9 +169,11 @@ export function bootstrap(options: BootstrapOptions): BootHalvo {
 
   // 12. Configuration.
   let config = buildConfig(runMode.mode, store.get('config'), warn);
-  const cloudPort = cloudPortSetting(env.HALVO_CLOUD_PORT);
-  if (runMode.mode === Environment.Demo && cloudPort !== undefined) {
-    config = withCloudPort(config, cloudPort);
+  if (runMode.mode === Environment.Demo) {
+    config = withStandInPorts(config, {
+      cloud: portSetting(env.HALVO_CLOUD_PORT),
+      courseware: portSetting(env.HALVO_COURSEWARE_PORT),
+    });
   }
 
   // 13. The bridge object, filled in order.

@@ -128,28 +128,38 @@ export function checkOverrides(
   return checked;
 }
 
+/** The ports of the stand-ins from their settings (`HALVO_CLOUD_PORT`, `HALVO_COURSEWARE_PORT`). */
+export interface StandInPorts {
+  cloud?: number;
+  courseware?: number;
+}
+
 /**
- * The configuration with its loopback cloud hosts moved to `port` (the cloud stand-in's port
- * setting, `HALVO_CLOUD_PORT`), so the demo run follows a stand-in started elsewhere than on
- * its default port. Hosts that are not the loopback cloud stay as they are.
+ * The demo configuration on the stand-ins' ports: the loopback cloud hosts moved to the cloud
+ * stand-in's port, so the demo run follows a stand-in started elsewhere than on its default
+ * port, and, when the courseware stand-in's port is set, the courseware service (which the
+ * demo table keeps at its base value) on it. Other hosts stay.
  */
-export function withCloudPort(config: AppConfig, port: number): AppConfig {
-  const moved = LOOPBACK_CLOUD.replace(/:\d+$/, `:${port}`);
+export function withStandInPorts(config: AppConfig, ports: StandInPorts): AppConfig {
   const result: AppConfig = { ...config };
-  for (const key of Object.keys(result)) {
-    const value = result[key];
-    if (
-      typeof value === 'string' &&
-      (value === LOOPBACK_CLOUD || value.startsWith(`${LOOPBACK_CLOUD}/`))
-    ) {
-      result[key] = moved + value.slice(LOOPBACK_CLOUD.length);
+  if (ports.cloud !== undefined) {
+    const moved = LOOPBACK_CLOUD.replace(/:\d+$/, `:${ports.cloud}`);
+    for (const key of Object.keys(result)) {
+      const value = result[key];
+      if (
+        typeof value === 'string' &&
+        (value === LOOPBACK_CLOUD || value.startsWith(`${LOOPBACK_CLOUD}/`))
+      ) {
+        result[key] = moved + value.slice(LOOPBACK_CLOUD.length);
+      }
     }
   }
+  if (ports.courseware !== undefined) result.tenuBaseUrl = `http://127.0.0.1:${ports.courseware}`;
   return result;
 }
 
-/** The cloud stand-in's port from its setting, or undefined when unset or not a port. */
-export function cloudPortSetting(text: string | undefined): number | undefined {
+/** A stand-in's port from its setting, or undefined when unset or not a port (0 included). */
+export function portSetting(text: string | undefined): number | undefined {
   const port = Number((text ?? '').trim());
   return text?.trim() && Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
 }

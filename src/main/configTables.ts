@@ -22,6 +22,12 @@ export interface AppConfig {
   feedbackAppId: string;
   privacyPolicyUrl: string;
   userPolicyUrl: string;
+  /** The page where a newer version of the client is downloaded. */
+  downloadUrl: string;
+  /** The help-centre article on network troubleshooting. */
+  networkHelpUrl: string;
+  /** The maker's service telephone, shown when a school code is not found. */
+  servicePhone: string;
   miracastPluginUrl: string;
   notifierServer: string;
   esReportUrl: string;
@@ -68,6 +74,9 @@ export const baseConfig: BaseTable = {
   feedbackAppId: 'ceb15226-1163-4255-ad03-205ce76847b5',
   privacyPolicyUrl: 'https://www.halvo.example/privacy-policy',
   userPolicyUrl: 'https://www.halvo.example/user-agreement',
+  downloadUrl: 'https://www.halvo.example/download',
+  networkHelpUrl: 'https://www.halvo.example/help/network-troubleshooting',
+  servicePhone: '400-000-0000',
   miracastPluginUrl: 'https://www.halvo.example/miracast-plugin',
   notifierServer: 'https://notify.halvo.example',
   esReportUrl: 'https://log.halvo.example/report',

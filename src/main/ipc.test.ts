@@ -116,9 +116,12 @@ describe('payload completion', () => {
     const seen = vi.fn();
     ipc.on(IpcChannel.AppBarMainCollapse, seen);
     const bytes = Buffer.from([1, 2, 3]);
-    shell
-      .pageOf(win)
-      .send(IpcChannel.AppBarMainCollapse, { file: { bytes }, token: 'secret', password: 'pw' });
+    shell.pageOf(win).send(IpcChannel.AppBarMainCollapse, {
+      file: { bytes },
+      token: 'secret',
+      password: 'pw',
+      accessCode: 'ac-one-time',
+    });
     const data = seen.mock.calls[0][1];
     expect(Buffer.from(data.file.bytes)).toEqual(bytes);
     expect(data.token).toBe('secret');
@@ -126,6 +129,7 @@ describe('payload completion', () => {
     expect(text).toContain('"file":{"bytes":"[buffer]"}');
     expect(text).not.toContain('secret');
     expect(text).not.toContain('"pw"');
+    expect(text).not.toContain('ac-one-time');
   });
 });
 

@@ -171,6 +171,7 @@ describe('values made safe for one line', () => {
     'Authorization',
     'cookie',
     'Set-Cookie',
+    'accessCode',
   ])('masks the value of %s, whatever its case', (key) => {
     const text = formatLogArgs([
       { [key]: 'value-1', [key.toUpperCase()]: 'value-2', nested: [{ [key]: 'value-3' }] },
@@ -181,6 +182,9 @@ describe('values made safe for one line', () => {
   it('keeps fields that only contain such a word', () => {
     expect(formatLogArgs([{ accountUrl: 'u', phoneCount: 2, tokenType: 'Bearer' }])).toBe(
       '{"accountUrl":"u","phoneCount":2,"tokenType":"Bearer"}',
+    );
+    expect(formatLogArgs([{ classroomCode: '482913', errorCode: 4101, accessCodes: 1 }])).toBe(
+      '{"classroomCode":"482913","errorCode":4101,"accessCodes":1}',
     );
   });
 });

@@ -26,6 +26,7 @@ import {
   type LaneKind,
   type WindowLanes,
 } from '../../common/lanes';
+import { isLanguage } from '../../common/sharedEnums';
 import { IpcChannel } from '../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../common/lifecycle';
 import { isLogLevel, passes, type LogLevel, type LogLevelSetting } from '../../common/logLevel';
@@ -35,16 +36,20 @@ import type { Ipc } from './ipc';
 import type { AppStateStore } from './state/appState';
 import type { MainStateCommunication, StateLog, StateManager } from './state/stateManager';
 
+/** The settings key of the interface language. */
+export const LANGUAGE_KEY = 'language';
+
 /** Checks of the settings keys that pages may write, by key. */
 export type StoreSetRules = Readonly<Record<string, (value: unknown) => boolean>>;
 
 /**
- * The keys pages write today: the live-class bind (the four slots, each "" or an RTSP address)
- * and the live-room setup's last microphone.
+ * The keys pages write today: the live-class bind (the four slots, each "" or an RTSP address),
+ * the live-room setup's last microphone, and the language the next start uses.
  */
 export const defaultStoreSetRules: StoreSetRules = {
   [LIVE_BIND_KEY]: isLiveBind,
   [LIVE_ROOM_KEY]: isLiveRoomRecord,
+  [LANGUAGE_KEY]: isLanguage,
 };
 
 // Every folder a page may ask for is one the shell knows.

@@ -365,6 +365,9 @@ describe('state and stores through the bridge', () => {
     expect(main.storeValues.get('liveBind')).toEqual(bind);
     expect(a.halvo.store.get('liveBind')).toEqual(bind);
     expect(main.storeValues.get('userSetting')).toEqual({ ocr: true });
+    expect(a.halvo.store.set('language', 'FR')).toBe(false);
+    expect(a.halvo.store.set('language', 'EN')).toBe(true);
+    expect(main.storeValues.get('language')).toBe('EN');
   });
 
   it('reads its own window and the displays; getDisplayId follows the window', async () => {

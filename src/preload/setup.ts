@@ -120,6 +120,7 @@ export async function setup(
   halvo.store = store;
   halvo.assetsPath = environment.assetsPath;
   halvo.appDataPath = environment.appDataPath;
+  if (Array.isArray(environment.localFolders)) halvo.localFolders = environment.localFolders;
   halvo.processName = windowName;
   halvo.processType = 'renderer';
   halvo.appState = {

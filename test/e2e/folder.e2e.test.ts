@@ -121,7 +121,7 @@ describe.skipIf(missing)('the folder page in the client', () => {
     expect(pages).not.toContain('2');
     await shot('drive');
     await app.click(`${row('云课件')} .file-item-main`);
-    await until(async () => (await rowNames()).join() === '古诗三首.pd5,分数的认识', {
+    await until(async () => (await rowNames()).join() === '古诗三首.pd5,分数的认识,演示课件', {
       ...slow,
       what: 'the courseware folder',
     });

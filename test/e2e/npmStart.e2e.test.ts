@@ -97,7 +97,12 @@ describe.skipIf(missing)('npm start', () => {
 
   it('starts cleanly, takes a second start, and leaves nothing behind on SIGTERM', async () => {
     const { DISPLAY: _d, WAYLAND_DISPLAY: _w, runmode: _r, ...rest } = process.env;
-    env = { ...rest, HALVO_APPDATA: appData, HALVO_CLOUD_PORT: String(await freePort()) };
+    env = {
+      ...rest,
+      HALVO_APPDATA: appData,
+      HALVO_CLOUD_PORT: String(await freePort()),
+      HALVO_COURSEWARE_PORT: '0',
+    };
 
     const first = npmStart();
     await until(() => mainLog().includes('[start] started') || undefined, {

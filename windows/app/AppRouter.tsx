@@ -20,6 +20,7 @@ import { ClassListPage } from './classList/ClassListPage';
 import { CastingCodeContainer, ClassListStateContainer, MaterialSendContainer } from './containers';
 import { EvaluationIntroPage } from './EvaluationIntroPage';
 import { FolderPage } from './folder/FolderPage';
+import { SettingsPageRoot } from './setting/SettingsPageRoot';
 import { CoursewareSendContainer, DriverSendContainer, LocalSendContainer } from './sendContainers';
 import {
   CoursewareContainer,
@@ -100,6 +101,8 @@ export function routePage(hash: string): ReactNode {
       return <EvaluationIntroPage />;
     case MainRoute.Folder:
       return <FolderPage />;
+    case MainRoute.Setting:
+      return <SettingsPageRoot path={path} />;
     default:
       return <PendingPage path={path} />;
   }

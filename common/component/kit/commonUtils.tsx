@@ -3,7 +3,7 @@
  * address, and the number and size texts of the kit.
  */
 import type { ComponentType, ReactNode } from 'react';
-import { SHELL_CAPTURES_PATH } from '../../bridge';
+import { SHELL_CAPTURES_PATH, type LocalFolder } from '../../bridge';
 import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { Placement } from '../../sharedEnums';
@@ -104,7 +104,65 @@ export function formatSizeShort(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)}MB`;
 }
 
-/** A file path made safe to put in an address: every "#" escaped. */
-export function escapeHash(text?: string | null): string | undefined {
-  return text ? text.replace(/#/g, '%23') : undefined;
+/** The segments of an absolute path, or undefined for a relative one or one with "." or "..". */
+function pathSegments(path: string): { drive: string; segments: string[] } | undefined {
+  if (path === '' || path.includes('\0')) return undefined;
+  const slashed = path.replace(/\\/g, '/');
+  const drive = /^[A-Za-z]:\//.exec(slashed)?.[0].slice(0, 2) ?? '';
+  if (drive === '' && !slashed.startsWith('/')) return undefined;
+  const segments = slashed
+    .slice(drive.length)
+    .split('/')
+    .filter((segment) => segment !== '');
+  if (segments.length === 0 || segments.some((part) => part === '.' || part === '..')) {
+    return undefined;
+  }
+  return { drive, segments };
+}
+
+function querySuffix(query: Readonly<Record<string, string | number>> | undefined): string {
+  if (!query) return '';
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) search.append(key, String(value));
+  const text = search.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+function sameSegments(a: readonly string[], b: readonly string[], windows: boolean): boolean {
+  return a.every((part, index) =>
+    windows ? part.toLowerCase() === b[index]?.toLowerCase() : part === b[index],
+  );
+}
+
+/**
+ * The address through which a page draws a local file, with the query given. Where the shell
+ * serves the folders the main process declared, only a file inside one of them (at most its
+ * depth of sub-folders down) has one, on the page's own origin; elsewhere it is a file address.
+ * Every segment is percent-encoded, so spaces, "#", "%" and "?" in names stay in the path.
+ * Undefined for a relative path, one with "." or "..", or one outside the declared folders.
+ */
+export function localFileUrl(
+  path: string,
+  query?: Readonly<Record<string, string | number>>,
+  folders: readonly LocalFolder[] | undefined = (
+    globalThis as { halvo?: { localFolders?: readonly LocalFolder[] } }
+  ).halvo?.localFolders,
+): string | undefined {
+  const file = typeof path === 'string' ? pathSegments(path) : undefined;
+  if (!file) return undefined;
+  const encoded = (segments: readonly string[]) => segments.map(encodeURIComponent).join('/');
+  if (!folders) {
+    const drive = file.drive === '' ? '' : `${file.drive}/`;
+    return `file:///${drive}${encoded(file.segments)}${querySuffix(query)}`;
+  }
+  for (const folder of folders) {
+    const root = pathSegments(folder.path);
+    if (!root || root.drive.toLowerCase() !== file.drive.toLowerCase()) continue;
+    const inner = file.segments.length - root.segments.length;
+    if (inner < 1 || inner > folder.depth + 1) continue;
+    if (!sameSegments(root.segments, file.segments, root.drive !== '')) continue;
+    const relative = file.segments.slice(root.segments.length);
+    return `${folder.route}${encoded(relative)}${querySuffix(query)}`;
+  }
+  return undefined;
 }

@@ -17,6 +17,7 @@ export const SPRITE_SYMBOLS = {
   'ic_common_loading_blue-black': spinner,
   ic_common_loading_white: spinner,
   ic_common_omit: stroke('M6 6l12 12M18 6L6 18'),
+  ic_bofang_16: fill('M8 5v14l11-7z'),
   ic_jiantou_xiangzuo: stroke('M15 5l-7 7 7 7'),
   ic_jiantou_xiangyou: stroke('M9 5l7 7-7 7'),
   ic_tongyong_jiahao: stroke('M12 5v14M5 12h14'),
@@ -95,6 +96,20 @@ export const SPRITE_SYMBOLS = {
   ic_wangzhongzhuangtai_zaogao: `${fill('M4 16h3v4H4z')}${stroke('M10.5 12.5h2v7h-2zM16.5 7.5h2v12h-2z')}`,
   ic_fubiao_lubozhong_32: `${ring}${fill('M12 12m-4 0a4 4 0 1 0 8 0a4 4 0 1 0-8 0')}`,
   'ic_touping-close': `${ring}${stroke('M9 9l6 6M15 9l-6 6')}`,
+  // Settings pages: the device menu, the network check's heads, panels and result marks.
+  'ic_xiaozu-more': fill(
+    'M12 4.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm0 6a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm0 6a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
+  ),
+  ic_gongnengmokuai: stroke('M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z'),
+  ic_xiaozushebei: stroke('M3 5h18v11H3zM8 20h8M12 16v4'),
+  ic_paicha_guangbo: stroke(
+    'M12 12m-2 0a2 2 0 1 0 4 0a2 2 0 1 0-4 0M7 7a7 7 0 0 0 0 10M17 7a7 7 0 0 1 0 10',
+  ),
+  ic_paicha_touping: stroke('M3 5h18v11H3zM7 20h10M8 12l3-3 2 2 3-3'),
+  ic_wancheng_12: fill(
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.4 14.2L6 11.6 7.4 10.2l3.2 3.2 6-6L18 8.8z',
+  ),
+  ic_yichang_16: fill('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v7h-2zm0 9h2v2h-2z'),
   ...SHELL_SYMBOLS,
 } as const;
 

@@ -33,3 +33,41 @@ export function lazyTexts<K extends string>(
   }
   return texts;
 }
+
+/** A call that waits, with `cancel` to drop what waits. */
+export interface Debounced<A extends unknown[]> {
+  (...args: A): void;
+  cancel(): void;
+}
+
+/**
+ * Runs the first call of a burst at once and, when more came, the last one `ms` after the
+ * burst ended; the calls between are dropped. A call after a quiet `ms` starts a new burst.
+ */
+export function edgeDebounce<A extends unknown[]>(
+  fn: (...args: A) => void,
+  ms: number,
+): Debounced<A> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let pending: A | undefined;
+  const settle = () => {
+    timer = undefined;
+    const args = pending;
+    pending = undefined;
+    if (args) fn(...args);
+  };
+  const debounced = (...args: A) => {
+    if (timer === undefined) fn(...args);
+    else {
+      clearTimeout(timer);
+      pending = args;
+    }
+    timer = setTimeout(settle, ms);
+  };
+  debounced.cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    pending = undefined;
+  };
+  return debounced;
+}

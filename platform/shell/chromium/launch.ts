@@ -3,6 +3,7 @@
  * steps that a `stop` coming meanwhile breaks off (what was opened by then is left for `stop`
  * to close).
  */
+import type { ServedFolder } from '../localFiles';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { displaysUnion } from '../displays';
 import type { Display } from '../types';
@@ -53,6 +54,8 @@ export interface LaunchOptions {
   /** The program's assets folder, served to the pages by base name. */
   assetsRoot?: string;
   capturesRoot?: string;
+  /** The folders the main process declared, served by name. */
+  servedFolders?: () => readonly ServedFolder[];
   /** The browser or the desktop page went away (`what` says which). */
   lost(what: string): void;
   /** A browser started ahead for this shell: the launch attaches to it when it fits. */
@@ -127,6 +130,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
       desktopSocket: link.attach,
       assetsRoot: options.assetsRoot,
       capturesRoot: options.capturesRoot,
+      servedFolders: options.servedFolders,
     });
     opened.server = server;
     stillWanted();

@@ -40,6 +40,15 @@ describe('shell endpoint', () => {
     fs.mkdirSync(path.join(root, 'captures'));
     fs.writeFileSync(path.join(root, 'captures', 'screen 0.png'), 'PNG-0');
     fs.writeFileSync(path.join(root, 'assets', 'sub', 'inner.mp3'), 'inner');
+    fs.symlinkSync(path.join(root, 'secret.txt'), path.join(root, 'assets', 'link.mp3'));
+    fs.mkdirSync(path.join(root, 'data', 'ppt'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'data', 'ppt', '板书 #1 50%.png'), 'PNG-ppt');
+    fs.mkdirSync(path.join(root, 'data', 'ppt', 'deeper'));
+    fs.writeFileSync(path.join(root, 'data', 'ppt', 'deeper', 'x.png'), 'PNG-deeper');
+    fs.symlinkSync(path.join(root, 'secret.txt'), path.join(root, 'data', 'ppt', 'link.png'));
+    fs.mkdirSync(path.join(root, 'thumbs', 'ab12'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'thumbs', 'ab12', 'page-1.png'), 'PNG-thumb');
+    fs.symlinkSync(path.join(root, 'data'), path.join(root, 'thumbs', 'linked'));
     sites = new Map();
     const host: ServerHost = {
       log: (level, ...args) => logged.push({ level, text: args.map(String).join(' ') }),
@@ -61,6 +70,10 @@ describe('shell endpoint', () => {
       },
       assetsRoot: path.join(root, 'assets'),
       capturesRoot: path.join(root, 'captures'),
+      servedFolders: () => [
+        { route: '/__shell/files/ppt/', root: path.join(root, 'data', 'ppt'), depth: 0 },
+        { route: '/__shell/files/thumbnails/', root: path.join(root, 'thumbs'), depth: 1 },
+      ],
     };
     server = await startShellServer(host);
   });
@@ -198,12 +211,45 @@ describe('shell endpoint', () => {
   });
 
   it.each([
+    [
+      'a name of a declared folder',
+      '/__shell/files/ppt/%E6%9D%BF%E4%B9%A6%20%231%2050%25.png',
+      'PNG-ppt',
+    ],
+    [
+      'a file one sub-folder down where allowed',
+      '/__shell/files/thumbnails/ab12/page-1.png',
+      'PNG-thumb',
+    ],
+  ])('serves %s', async (_label, target, body) => {
+    sites.set(1, { kind: 'none' });
+    const answer = await request(target);
+    expect([answer.status, answer.body.toString()]).toEqual([200, body]);
+  });
+
+  it.each([
+    ['a sub-folder where none is allowed', '/__shell/files/ppt/deeper/x.png'],
+    ['an escaped slash', '/__shell/files/ppt/deeper%2Fx.png'],
+    ['a back-slash', '/__shell/files/ppt/deeper%5Cx.png'],
+    ['a way up', '/__shell/files/ppt/..%2F..%2Fsecret.txt'],
+    ['a ".." segment', '/__shell/files/thumbnails/../secret.txt'],
+    ['a link to a file', '/__shell/files/ppt/link.png'],
+    ['a linked folder', '/__shell/files/thumbnails/linked/ppt'],
+    ['the folder itself', '/__shell/files/ppt/'],
+    ['an undeclared folder', '/__shell/files/blackboard/0.png'],
+  ])('answers 404 for %s of the declared folders, and logs it', async (_label, target) => {
+    expect((await request(target)).status).toBe(404);
+    expect(logged.map((line) => line.text).join('\n')).toMatch(/not a served file/);
+  });
+
+  it.each([
     ['a sub-folder', '/__shell/assets/sub/inner.mp3'],
     ['an escaped slash', '/__shell/assets/sub%2Finner.mp3'],
     ['a way up', '/__shell/assets/..%2Fsecret.txt'],
     ['a back-slash', '/__shell/assets/..%5Csecret.txt'],
     ['the folder itself', '/__shell/assets/'],
     ['a missing file', '/__shell/assets/none.mp3'],
+    ['a link to a file outside', '/__shell/assets/link.mp3'],
   ])('answers 404 for %s', async (_label, target) => {
     expect((await request(target)).status).toBe(404);
   });

@@ -14,7 +14,8 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { SHELL_ASSETS_PATH, SHELL_CAPTURES_PATH } from '../../../common/bridge';
+import { SHELL_ASSETS_PATH, SHELL_CAPTURES_PATH, SHELL_FILES_PATH } from '../../../common/bridge';
+import type { ServedFolder } from '../localFiles';
 import type { ShellLog } from './log';
 
 export const IPC_PATH = '/__shell/ipc';
@@ -52,6 +53,8 @@ export interface ServerHost {
   readonly assetsRoot?: string;
   /** The screen-capture folder, served to every window by base name; none when omitted. */
   readonly capturesRoot?: string;
+  /** The folders the main process declared, each below its route under the files path. */
+  servedFolders?(): readonly ServedFolder[];
 }
 
 export interface ShellServer {
@@ -191,11 +194,18 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
       return refuse(response, 404, 'not found');
     }
     if (pathOf(request) === SYNC_PATH) return syncRequest(target, request, response);
-    if (pathOf(request).startsWith(SHELL_ASSETS_PATH)) {
-      return serveByName(host.assetsRoot, SHELL_ASSETS_PATH, target, request, response);
+    const wanted = pathOf(request);
+    const byName = (route: string, root: string | undefined) =>
+      root === undefined ? undefined : { route, root, depth: 0 };
+    if (wanted.startsWith(SHELL_ASSETS_PATH)) {
+      return serveFolder(byName(SHELL_ASSETS_PATH, host.assetsRoot), target, request, response);
     }
-    if (pathOf(request).startsWith(SHELL_CAPTURES_PATH)) {
-      return serveByName(host.capturesRoot, SHELL_CAPTURES_PATH, target, request, response);
+    if (wanted.startsWith(SHELL_CAPTURES_PATH)) {
+      return serveFolder(byName(SHELL_CAPTURES_PATH, host.capturesRoot), target, request, response);
+    }
+    if (wanted.startsWith(SHELL_FILES_PATH)) {
+      const declared = host.servedFolders?.().find((entry) => wanted.startsWith(entry.route));
+      return serveFolder(declared, target, request, response);
     }
     return serveSite(target, request, response);
   });
@@ -293,10 +303,12 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     sendFile(file, request, response);
   };
 
-  /** One file of a served folder, named by its base name alone. */
-  const serveByName = (
-    root: string | undefined,
-    route: string,
+  /**
+   * One file of a folder served by name (the assets, the captures, a declared folder): plain
+   * names only, no deeper than the folder allows, no link on the way.
+   */
+  const serveFolder = (
+    folder: ServedFolder | undefined,
     windowId: number,
     request: http.IncomingMessage,
     response: http.ServerResponse,
@@ -304,25 +316,22 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return refuse(response, 405, 'GET only');
     }
-    let name: string;
+    const wanted = pathOf(request);
+    let names: string[] = [];
     try {
-      name = decodeURIComponent(pathOf(request).slice(route.length));
+      names = folder ? wanted.slice(folder.route.length).split('/').map(decodeURIComponent) : [];
     } catch {
       return refuse(response, 400, 'bad address');
     }
-    const plain = name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-    if (!root || !plain) {
-      host.log(
-        'warn',
-        '[shell server] refused: not a file name of',
-        route,
-        'window',
-        windowId,
-        name,
-      );
+    const file =
+      folder && names.every(isPlainName) && names.length >= 1 && names.length <= folder.depth + 1
+        ? unlinkedFile(folder.root, names)
+        : undefined;
+    if (!file) {
+      host.log('warn', '[shell server] refused: not a served file, window', windowId, wanted);
       return refuse(response, 404, 'not found');
     }
-    sendFile(path.join(root, name), request, response);
+    sendFile(file, request, response);
   };
 
   const proxy = (target: string, request: http.IncomingMessage, response: http.ServerResponse) => {
@@ -400,6 +409,22 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** A name of one file or folder: no separator, no way up, not empty. */
+function isPlainName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+/** The file at `names` below `root` when no link lies on the way (the root's own path aside). */
+export function unlinkedFile(root: string, names: readonly string[]): string | undefined {
+  try {
+    const realRoot = fs.realpathSync(root);
+    const file = path.join(realRoot, ...names);
+    return fs.realpathSync(file) === file ? file : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The file for a request path inside `root`, or null when the path leaves it. */

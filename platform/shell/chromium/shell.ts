@@ -11,6 +11,7 @@
  * page that has not been built shows as a placeholder naming its window and route),
  * `CHROMIUM_PATH`; headed when `DISPLAY` or `WAYLAND_DISPLAY` is set, headless otherwise.
  */
+import { createLocalFiles } from '../localFiles';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
@@ -306,6 +307,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   // A start that failed is told by whenReady; without a listener it is not an unhandled error.
   readyPromise.catch(() => {});
 
+  const capturesRoot = path.join(basePaths.appData, ...CAPTURE_FOLDER_PARTS);
+  const localFiles = createLocalFiles(capturesRoot);
   const launcher = createLauncher({
     env,
     executablePath: options.executablePath,
@@ -317,7 +320,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     window: byId,
     channels,
     link,
-    capturesRoot: path.join(basePaths.appData, ...CAPTURE_FOLDER_PARTS),
+    capturesRoot,
+    servedFolders: localFiles.served,
     assetsRoot:
       options.assetsDir ??
       (options.isPackaged && options.resourcesPath
@@ -428,6 +432,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     dialog: helpers.dialog,
     external: helpers.external,
     downloads: helpers.downloads,
+    files: localFiles.files,
     desktopPage: requirePage,
     async frameOf(window) {
       const impl = implOf(window);

@@ -43,3 +43,5 @@ export { PictureModel } from './pictureModel';
 export { PictureRenderer, configurePicture } from './pictureRenderer';
 export { PictureFrame, pictureFrameTable } from './pictureFrame';
 export { getDisplayParam, PictureView, PictureErrorTip, WatermarkLabel } from './pictureView';
+export { PinyinStrokeAnimation } from './pinyinStrokeAnimation';
+export type { PinyinStrokeAnimationProps } from './pinyinStrokeAnimation';

@@ -33,19 +33,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
   planet: ['GeographyModelElement', 'icon-tool-planet-32', 'planet:planet', true],
   artboard: ['Artboard', 'icon-tool-sketchpad-32', 'artboard:artboard', false],
   piano: ['Piano', 'icon-tool-piano-32', 'piano:instrument', false],
-  questionCard: ['QuestionCard', 'icon-tool-questionrepo-32', 'questionCard:question_card', false],
-  teachingDrawingBoard: [
-    'TeachingDrawingBoard',
-    'icon-tool-mathboard-32',
-    'teachingDrawingBoard:teaching_drawing_board',
-    false,
-  ],
-  noBookExperiment: [
-    'NoBookExperiment',
-    'icon-tool-no-book-experiment-32',
-    'noBookExperiment:no_book_experiment',
-    false,
-  ],
 };
 
 function contentBox(kind: string) {

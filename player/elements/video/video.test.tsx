@@ -12,6 +12,7 @@ import {
   setDuration,
   type MediaKernel,
 } from '../../ui/media/__fixtures__/mediaHarness';
+import { OFFLINE_TOAST } from '../../kernel/overlays/notices';
 import './index';
 import { VideoModel } from './videoModel';
 import { frameUrlOf, POSTER_PATH, requestPoster } from './videoPoster';
@@ -19,7 +20,6 @@ import { VideoRenderer } from './videoRenderer';
 import {
   configureVideo,
   insertVideo,
-  OFFLINE_TOAST,
   resetVideoToolForTests,
   stageTool,
   videoListAddress,

@@ -14,12 +14,12 @@ import {
   type PartnerInsert,
 } from '../../kernel/overlays';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { OFFLINE_TOAST, OFFLINE_TOAST_MS } from '../../kernel/overlays/notices';
+import { isOnline } from '../../kernel/utils/platform';
 import { INSERT_HEIGHT, INSERT_WIDTH } from './videoModel';
 
 const log = getLogger('video');
 
-export const OFFLINE_TOAST = '无法连接服务器，请在网络通畅的情况下重试';
-export const OFFLINE_TOAST_MS = 5000;
 export const VIDEO_LIST_PATH = '/extend/videoList?view=lecture&bs=false';
 export const DIALOG_WIDTH = 890;
 export const DIALOG_HEIGHT = 575;
@@ -115,18 +115,13 @@ export function insertVideo({ context, elementInfo, removeThirdIframeAndListener
   }
 }
 
-function online(): boolean {
-  const navigator = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
-  return navigator?.onLine !== false;
-}
-
 export function stageTool() {
   return {
     iconName: 'icon-tool-lessionvideo-32',
     text: translate('video:video'),
     content: undefined,
     callback({ context, closePanel }: { context: unknown; closePanel(): void }) {
-      if (!online()) {
+      if (!isOnline()) {
         showToast({ text: OFFLINE_TOAST, type: 1, duration: OFFLINE_TOAST_MS });
         closePanel();
         return;

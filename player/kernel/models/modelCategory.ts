@@ -23,6 +23,8 @@ export type FieldType =
   | 'string?'
   | 'object?'
   | 'array?'
+  // A value of any kind (a host's view, for one), or none.
+  | 'any?'
   // Alternatives, joined by "|": a value of either kind (or none) is declared.
   | 'number?|null?';
 

@@ -19,6 +19,9 @@ export const TOAST_MASK_CLASS = 'tenu-toast-mask';
 export const BUTTON_CLASS = 'tenu-global-btn';
 export const NOT_OPEN_LINK_CLASS = 'tenu__notOpenLink';
 export const NOTICE_MS = 1500;
+/** The toast of a tool that needs the network, pressed while the computer is offline. */
+export const OFFLINE_TOAST = '无法连接服务器，请在网络通畅的情况下重试';
+export const OFFLINE_TOAST_MS = 5000;
 export const NOTICE_WIDTH = 188;
 export const NOTICE_HEIGHT = 48;
 

@@ -16,8 +16,8 @@ export interface ThirdPartOptions {
 export interface StageOverlays {
   /** Whether links may be opened; shows the not-allowed notice and answers false when not. */
   isOpenLink(element: { context?: ModelContext }, width: number, height: number): boolean;
-  /** Mode 0: the dialog with the close button. */
-  showThirdPart(options: ThirdPartOptions, mode?: number): void;
+  /** Mode 0: the dialog with the close button. Gives the page's frame when it opened. */
+  showThirdPart(options: ThirdPartOptions, mode?: number): unknown;
   hideThirdPartDialog(): void;
   /** The floating button with the text at (x, y) in the slide area; `onClick` runs when pressed. */
   showBtn(options: { text: string; x: number; y: number }, onClick?: () => void): void;

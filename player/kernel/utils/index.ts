@@ -30,10 +30,16 @@ export {
   writePathData,
   normalisePathData,
   scalePathData,
+  measurePath,
   rotatedPathBounds,
 } from './pathGeometry';
 export { SmoothPath } from './smoothPath';
-export type { PathBounds, PathWriteOptions, RotatedPathBounds } from './pathGeometry';
+export type {
+  MeasuredPath,
+  PathBounds,
+  PathWriteOptions,
+  RotatedPathBounds,
+} from './pathGeometry';
 export { cssCreator, CssCreator } from './cssCreator';
 export type { StyleRecord } from './cssCreator';
 export * from './styleEffects';
@@ -76,4 +82,5 @@ export type {
 } from './transformMathUtils';
 export { formatMinuteSecond } from './formatMinuteSecond';
 export { modifyCanvas } from './modifyCanvas';
+export { svg2image, fillStrokes } from './glyphDrawing';
 export { registerModelMethods } from './modelMethods';

@@ -340,3 +340,31 @@ export function pathAtStrokeOrigin(pathData: string, strokeWidth: number): strin
   item.translate(new scope.Point(-corner.x, -corner.y));
   return item.pathData;
 }
+
+export interface MeasuredPath {
+  /** Total length of all the path's pieces. */
+  length: number;
+  /** The point at that length along the pieces in order, clamped to the path's ends. */
+  pointAt(distance: number): Point;
+}
+
+/** A path text measured along its length, as a stroke is followed while it is written. */
+export function measurePath(pathData: string): MeasuredPath {
+  const item = createPathItem(pathData);
+  const pieces = (item.children ?? []) as paper.Path[];
+  const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+  return {
+    length,
+    pointAt(distance: number): Point {
+      let left = Math.max(0, Math.min(distance, length));
+      for (const piece of pieces) {
+        if (left <= piece.length || piece === pieces[pieces.length - 1]) {
+          const point = piece.getPointAt(Math.min(left, piece.length));
+          return point ? { x: point.x, y: point.y } : { x: 0, y: 0 };
+        }
+        left -= piece.length;
+      }
+      return { x: 0, y: 0 };
+    },
+  };
+}

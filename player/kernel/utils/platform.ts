@@ -180,3 +180,9 @@ export function overrideMethod(
     for (const fn of list) fn(...args);
   };
 }
+
+/** Whether the platform says the computer is online; without the facility it counts as online. */
+export function isOnline(): boolean {
+  const navigator = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  return navigator?.onLine !== false;
+}

@@ -40,6 +40,7 @@ describe('the demo package', () => {
       'demo-slide-4',
       'demo-slide-5',
       'demo-slide-6',
+      'demo-slide-7',
     ]);
     for (const slide of data.slides) {
       expect(slide).not.toHaveProperty('errorStatus');
@@ -56,6 +57,7 @@ describe('the demo package', () => {
       [...Array<string>(8).fill('Picture'), 'Group', 'Picture', 'Picture'],
       Array<string>(5).fill('Text'),
       Array<string>(88).fill('Shape'),
+      Array<string>(6).fill('ActivityElement'),
     ]);
     const [title, picture] = data.slides[0].elements ?? [];
     expect(title).toMatchObject({ richText: { text: 'The sun & its light' } });
@@ -89,6 +91,7 @@ describe('the demo package', () => {
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_3.svg`,
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_4.svg`,
       `${standIn.origin}/files/demo/1/Thumbnails/Slide_5.svg`,
+      `${standIn.origin}/files/demo/1/Thumbnails/Slide_6.svg`,
     ]);
   });
 });

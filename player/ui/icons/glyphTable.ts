@@ -49,4 +49,10 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   'icon-cancel': 'x',
   'icon-up-open': 'chevron-up',
   'icon-tool-close-32': 'x',
+  // full-screen button, embedded page drag bar, question card fold toggle
+  'icon-tool-fullscreen-32': 'maximize',
+  'icon-tool-exit-32': 'minimize',
+  'icon-move': 'arrows-move',
+  'tenu__questionCard-unfold': 'chevron-down',
+  'tenu__questionCard-fold': 'chevron-up',
 };

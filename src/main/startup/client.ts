@@ -30,6 +30,7 @@ import { SetupError } from '../../../common/sharedEnums';
 import { createLogger } from '../logger';
 import { readDeploymentSettings } from '../deploymentSettings';
 import { notifierSetup } from '../notifierSetup';
+import { declareLocalFolders } from '../localFolders';
 import { logRoot } from '../paths';
 import { createTrellyTracker, type TrellyTracker } from '../service/analytics';
 import { createBrokerServices, type BrokerServices } from '../service/broker';
@@ -461,6 +462,9 @@ export function runClient(options: ClientOptions): Client {
     now: options.now,
     consoleSink: options.console,
   });
+  const localFolders = declareLocalFolders(shell, halvo.appDataPath, (...args) =>
+    halvo.log.warn(...args),
+  );
   const disposeRequests = registerPageBridge({
     shell,
     ipc: halvo.ipc,
@@ -474,6 +478,7 @@ export function runClient(options: ClientOptions): Client {
       isWindows7: halvo.isWindows7,
       env: halvo.env,
       log: halvo.config.log,
+      ...(localFolders ? { localFolders } : {}),
       crash: {
         environment: halvo.env,
         release: `${halvo.appName}-${halvo.appVersion}.${halvo.appDist}`,

@@ -12,7 +12,7 @@ import { IpcChannel } from '../../../common/ipcChannel';
 import { LocalInvoke, LocalPush } from '../../../common/localTables';
 import { isZhLocale } from '../../../common/locale';
 import { ModalRoute } from '../../../common/routes';
-import { CallerOrigin, Language, SetupError } from '../../../common/sharedEnums';
+import { CallerOrigin, Language, SetupError, isLanguage } from '../../../common/sharedEnums';
 import { delay, getHwnd, getWindowName } from '../../../common/utils';
 import { WindowName } from '../../../common/windowName';
 import type { AppConfig } from '../configTables';
@@ -156,9 +156,6 @@ export function setupErrorOf(error: unknown): SetupError {
   if (typeof error === 'number' && setupErrors.has(error)) return error as SetupError;
   return SetupError.Unknown;
 }
-
-const isLanguage = (value: unknown): value is Language =>
-  value === Language.EN || value === Language.ZH_CHS;
 
 export function createStartSequence(deps: StartDeps): StartSequence {
   const { shell, halvo, winUtils, discovery } = deps;

@@ -17,6 +17,8 @@ export interface PageBridgeFake extends FakeBridge {
   displayId: number | undefined;
   getDisplayId: () => number | undefined;
   modify(recipe: (draft: Record<string, unknown>) => void): void;
+  /** Applies the recipe to the app state in place, as the main process would, and answers it. */
+  changeAppState(recipe: (draft: Record<string, unknown>) => void): Record<string, unknown>;
   trelly: { trackEvent(code: string): void };
   /** The page's translation; none for pages that show their texts as they are. */
   t: ((key: string) => string) | undefined;
@@ -44,6 +46,10 @@ export function installPageBridge(
     getDisplayId: (): number | undefined => undefined,
     modify(recipe: (draft: Record<string, unknown>) => void) {
       recipe(bridge.remoteState);
+    },
+    changeAppState(recipe: (draft: Record<string, unknown>) => void) {
+      recipe(bridge.appState.current);
+      return bridge.appState.current;
     },
     trelly: { trackEvent: (code: string) => void tracked.push(code) },
   }) as unknown as PageBridgeFake;

@@ -7,9 +7,9 @@ import {
 } from '../../../../common/component/hooks/__fixtures__/fakeBridge';
 import { AppStateProviders, FileSourceProviders } from '../../AppRouter';
 import { AppServicesContext, type AppServices } from '../../appServices';
+import { replyOf, type Reply } from '../../__fixtures__/scriptedReplies';
 
-/** A reply, a reply made from the call's data, or a promise the test settles. */
-export type Reply = unknown | ((data: Record<string, unknown>) => unknown);
+export type { Reply };
 export const failure = (message = 'x') => Object.assign(new Error(message), { code: 500 });
 
 export interface FolderFake extends AppServices {
@@ -32,16 +32,9 @@ export function folderFake(state: Record<string, unknown> = SIGNED_IN): FolderFa
   const halvo = globalThis as unknown as { halvo: Record<string, unknown> };
   halvo.halvo.t = (key: string) => key;
   halvo.halvo.getOsPath = (name: string) => `/home/t/${name}`;
-  const answer = async (name: string, data: unknown) => {
+  const answer = (name: string, data: unknown) => {
     fake.calls.push([name, data]);
-    const reply = fake.replies[name];
-    const value =
-      typeof reply === 'function'
-        ? (reply as (d: unknown) => unknown)((data ?? {}) as Record<string, unknown>)
-        : reply;
-    const settled = await value;
-    if (settled instanceof Error) throw settled;
-    return settled;
+    return replyOf(fake.replies, name, data);
   };
   const fake: FolderFake = {
     replies: {

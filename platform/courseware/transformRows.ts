@@ -1,0 +1,62 @@
+/**
+ * What the stand-in's element transform answers, by a row per request kind: the formula row
+ * draws each formula's markup as a small vector picture of our own (its text in a line); the
+ * kinds without a row are answered with what was asked (an echo).
+ */
+
+import { isRecord } from '../../common/guards';
+
+export type TransformRow = (value: unknown) => unknown;
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The formula's text, read from its markup: the tokens in order, without the tags. */
+export function formulaText(mathML: unknown): string {
+  if (typeof mathML !== 'string') return '';
+  return mathML
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, '')
+    .trim();
+}
+
+/** A vector picture of the formula's text, coloured by the text colour of its drawing group. */
+export function formulaPicture(mathML: unknown): string {
+  const text = formulaText(mathML);
+  const width = Math.max(24, text.length * 14);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}px" height="24px" viewBox="0 0 ${width} 24">` +
+    `<title>${escapeText(text)}</title>` +
+    `<g fill="currentColor" stroke="none"><text x="${width / 2}" y="19" font-family="serif" font-style="italic" font-size="20" text-anchor="middle">${escapeText(text)}</text></g>` +
+    `</svg>`
+  );
+}
+
+function formulaRow(value: unknown): unknown {
+  if (!isRecord(value) || !Array.isArray(value.data)) return value;
+  return {
+    ...value,
+    data: value.data.map((entry) =>
+      isRecord(entry) ? { ...entry, mathML: formulaPicture(entry.mathML) } : entry,
+    ),
+  };
+}
+
+export const TRANSFORM_ROWS: Readonly<Record<string, TransformRow>> = {
+  formula: formulaRow,
+};
+
+/** The reply data of a transform request body: each kind by its row, the others echoed. */
+export function transformReply(body: unknown): unknown {
+  if (!isRecord(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([kind, value]) => [
+      kind,
+      Object.hasOwn(TRANSFORM_ROWS, kind) ? TRANSFORM_ROWS[kind](value) : value,
+    ]),
+  );
+}
