@@ -8,13 +8,14 @@
  * - cold: `fetchData` with an empty cache; warm: after the cold load's writes have landed and
  *   the page's singletons were made anew; first slide: a lazy load and `SlideFileParser` of
  *   the first slide, from an empty cache;
- * - a breakdown of one cold load, stage by stage; the heap growth of one cold load beside the
- *   package's size, also for a package with one 50 MB slide part.
+ * - a breakdown of one cold load, stage by stage; the heap growth of one cold load (kept, and
+ *   its peak during the load) beside the package's size, also for a package with one 50 MB
+ *   slide part and one whose text run is 30 MB long, references and all.
  * Node runs over fake-indexeddb; the Chromium column over the page's real IndexedDB.
  */
 import 'fake-indexeddb/auto';
 import { isDeepStrictEqual } from 'node:util';
-import { setFlagsFromString } from 'node:v8';
+import { GCProfiler, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { XMLParser } from 'fast-xml-parser';
 import { IDBFactory } from 'fake-indexeddb';
@@ -44,7 +45,13 @@ import type {
 import { slideThemeOf } from '../player/model/slideTheme';
 import { decodeSlideTree, Slide, XML, setSchemaLogSink } from '../player/model/schema';
 import { chromiumColumn } from './coursewareChromium';
-import { benchPackage, bigSlidePackage, SLIDES, xmlBytes } from './coursewarePackage';
+import {
+  benchPackage,
+  bigSlidePackage,
+  longTextPackage,
+  SLIDES,
+  xmlBytes,
+} from './coursewarePackage';
 import { median } from './median';
 
 const ROUNDS = 7;
@@ -54,7 +61,9 @@ const COLD_TARGET = 2.5;
 const WARM_TARGET = 0.15;
 const FIRST_SLIDE_TARGET = 0.1;
 const MEMORY_TARGET = 8;
-
+/** The largest heap during one load, as a multiple of the package's bytes. */
+const PEAK_TARGET = 12;
+const LONG_TEXT_BYTES = 30 * 1024 * 1024;
 
 async function time(call: () => unknown): Promise<number> {
   const start = performance.now();
@@ -309,33 +318,58 @@ async function breakdown(road: Road): Promise<{ stages: [string, number][]; tota
   return { stages, total: stages.reduce((sum, [, ms]) => sum + ms, 0) };
 }
 
-/** Heap growth of one cold load, the record and its pending writes kept, after collections. */
-async function heapGrowth(road: Road): Promise<number> {
+interface HeapGrowth {
+  /** What the record and its pending writes keep, after collections. */
+  kept: number;
+  /** The largest heap during the load (before any collection in it, or at its end). */
+  peak: number;
+}
+
+/** Heap growth of one cold load: what it keeps, and its peak on the way. */
+async function heapGrowth(road: Road): Promise<HeapGrowth> {
   freshCache();
   collect();
   collect();
   const before = process.memoryUsage().heapUsed;
+  const profiler = new GCProfiler();
+  profiler.start();
   const record = await road.load();
+  let peak = process.memoryUsage().heapUsed;
+  for (const gc of profiler.stop()?.statistics ?? []) {
+    peak = Math.max(peak, (gc.beforeGC.heapStatistics as { usedHeapSize: number }).usedHeapSize);
+  }
   collect();
   collect();
   const after = process.memoryUsage().heapUsed;
   if (record.data.slides.length === 0) throw new Error('nothing loaded');
   await writeQueued();
   freshCache();
-  return after - before;
+  return { kept: after - before, peak: peak - before };
 }
 
 function mb(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
 }
 
-function memoryLine(label: string, growth: number, bytes: number): boolean {
+function memoryLine(label: string, growth: number, bytes: number, peak?: number): boolean {
   const ratio = growth / bytes;
   const pass = ratio <= MEMORY_TARGET;
   console.log(
     `  ${label.padEnd(30)} heap +${mb(growth).padStart(10)}  package ${mb(bytes).padStart(9)}  ratio ${ratio.toFixed(2)} (target <= ${MEMORY_TARGET}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
   );
-  return pass;
+  if (peak === undefined) return pass;
+  const peakRatio = peak / bytes;
+  const peakPass = peakRatio <= PEAK_TARGET;
+  console.log(
+    `  ${''.padEnd(30)} peak +${mb(peak).padStart(10)}  package ${mb(bytes).padStart(9)}  ratio ${peakRatio.toFixed(2)} (target <= ${PEAK_TARGET}): ${peakPass ? 'ok' : 'ABOVE TARGET'}`,
+  );
+  return pass && peakPass;
+}
+
+/** Both heap lines of one load. */
+async function memoryLines(label: string, road: Road, bytes: number): Promise<boolean> {
+  const { kept, peak } = await heapGrowth(road);
+  return memoryLine(label, kept, bytes, peak);
 }
 
 function loadLines(figures: {
@@ -372,7 +406,8 @@ function loadLines(figures: {
 export async function run(): Promise<{ pass: boolean }> {
   const pkg = benchPackage();
   const big = bigSlidePackage(BIG_SLIDE_BYTES);
-  const standIn = new CoursewareStandIn().add(pkg).add(big);
+  const longText = longTextPackage(LONG_TEXT_BYTES);
+  const standIn = new CoursewareStandIn().add(pkg).add(big).add(longText);
   await standIn.start();
   // The package decodes cleanly; any line of the model's log would be a fault of the fixture.
   const logLines: string[] = [];
@@ -401,11 +436,14 @@ export async function run(): Promise<{ pass: boolean }> {
       );
     }
 
-    console.log('memory (heap growth of one cold load, after forced collections):');
-    passes.push(memoryLine(`${SLIDES}-slide package`, await heapGrowth(road), bytes));
-    passes.push(
-      memoryLine('one 50 MB slide part', await heapGrowth(new Road(standIn, big)), xmlBytes(big)),
+    console.log(
+      'memory (heap growth of one cold load: kept, after forced collections, and its peak):',
     );
+    passes.push(await memoryLines(`${SLIDES}-slide package`, road, bytes));
+    passes.push(
+      await memoryLines('one 30 MB text run', new Road(standIn, longText), xmlBytes(longText)),
+    );
+    passes.push(await memoryLines('one 50 MB slide part', new Road(standIn, big), xmlBytes(big)));
 
     const page = await chromiumColumn(road.standIn, road.options, road.partUrls, PAGE_ROUNDS);
     if (typeof page === 'string') {

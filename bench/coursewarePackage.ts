@@ -1,6 +1,7 @@
 /**
  * The generated courseware packages of the loading benchmark: 100 slides of about 40 KB (text,
- * shapes, pictures, a table and inks), and a package with one very large slide part.
+ * shapes, pictures, a table and inks), a package with one very large slide part, and one with
+ * a very long text run.
  */
 import type { StandInPackage } from '../platform/courseware';
 
@@ -181,17 +182,44 @@ export function benchPackage(): StandInPackage {
   return { cid: 'bench', version: 1, files };
 }
 
-/** A package of one slide whose part is about `bytes` long (inks make up nearly all of it). */
-export function bigSlidePackage(bytes: number): StandInPackage {
+/** A package of one slide, whose id and part are given. */
+function onePartPackage(cid: string, id: string, title: string, slide: string): StandInPackage {
   return {
-    cid: 'bench-big',
+    cid,
     version: 1,
     files: {
-      'Board.xml': el('Board', el('Slides', el('Item', 'slide-0'))),
-      'Document.xml': el('Document', el('Title', 'Big') + el('Version', '1')),
-      'Slides/Slide_0.xml': slideXml(0, bytes),
+      'Board.xml': el('Board', el('Slides', el('Item', id))),
+      'Document.xml': el('Document', el('Title', title) + el('Version', '1')),
+      'Slides/Slide_0.xml': slide,
     },
   };
+}
+
+/** A package of one slide whose part is about `bytes` long (inks make up nearly all of it). */
+export function bigSlidePackage(bytes: number): StandInPackage {
+  return onePartPackage('bench-big', 'slide-0', 'Big', slideXml(0, bytes));
+}
+
+/**
+ * A package of one slide whose one text run is about `bytes` long, with character references
+ * of each kind all along it.
+ */
+export function longTextPackage(bytes: number): StandInPackage {
+  const piece = 'a &lt;b&gt; 汉字 &amp; c&#20320;&#x597D; ';
+  const run = el(
+    'TextRun',
+    el('Text', piece.repeat(Math.ceil(bytes / Buffer.byteLength(piece)))) + el('FontSize', '24'),
+  );
+  const box = el(
+    'Text',
+    base('t-long', 0) +
+      el('RichText', el('Text', 'x') + el('TextLines', el('TextLine', el('TextRuns', run)))),
+  );
+  const slide = el(
+    'Slide',
+    el('Id', 'slide-long') + el('Width', '1280') + el('Height', '720') + el('Elements', box),
+  );
+  return onePartPackage('bench-long-text', 'slide-long', 'Long', slide);
 }
 
 /** The byte size of the package's XML parts. */

@@ -87,13 +87,25 @@ function utf8Bytes(text: string, start: number): number {
   return bytes;
 }
 
-/** The text cut at `limit` characters with "… (N bytes more)", never inside a surrogate pair. */
+/**
+ * A text of its own with the characters of `text`. A slice, and a joined text holding one, may
+ * point into the text it came from, so a short cut kept in a record would keep a whole body of
+ * megabytes alive; slicing a joined text first flattens it into a new one.
+ */
+function ownText(text: string): string {
+  return ` ${text}`.slice(1);
+}
+
+/**
+ * The text cut at `limit` characters with "… (N bytes more)", never inside a surrogate pair; a
+ * cut text holds nothing of the text it was cut from.
+ */
 export function boundLogText(text: string, limit = MAX_LOG_VALUE_CHARS): string {
   if (text.length <= limit) return text;
   let end = limit;
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last < 0xdc00) end -= 1;
-  return `${text.slice(0, end)}… (${utf8Bytes(text, end)} bytes more)`;
+  return ownText(`${text.slice(0, end)}… (${utf8Bytes(text, end)} bytes more)`);
 }
 
 /** A text made fit for one log line: cut at the bound, then its control characters escaped. */

@@ -1,21 +1,19 @@
 #!/usr/bin/env node
 // `npm start`: the setup step, the window pages and the Node programs when they are stale, the
 // loopback cloud, sign-on agent and courseware stand-ins side by side (unless a cloud stand-in
-// already answers on its port), the account host pointed at the cloud, then the client in the
-// demo run mode (unless `runmode` says otherwise), which reads the courseware stand-in's port
-// (`HALVO_COURSEWARE_PORT`) as its courseware host. The checks run in this process, and the
-// programs run from their build (scripts/build-node.mjs), so a start with nothing changed pays
-// one `stat` pass for them. The shell's page port is fixed here before anything starts, so the
-// cloud stand-in admits exactly that shell's page origins.
+// already answers on its port), then the client in the demo run mode (unless `runmode` says
+// otherwise), handed the demo's hosts and school through its environment (the courseware
+// stand-in's port, `HALVO_COURSEWARE_PORT`, as its courseware host). The checks run in this
+// process, and the programs run from their build (scripts/build-node.mjs), so a start with
+// nothing changed pays one `stat` pass for them. The shell's page port is fixed here before
+// anything starts, so the cloud stand-in admits exactly that shell's page origins.
 //
 // npm runs this script without a shell in between. SIGINT, SIGTERM and SIGHUP, sent to this
 // script alone or to its whole group, are passed on to every child, and the script waits for
 // them to end; should our parent go away without a signal, we stop the same way. When the client
 // ends, the cloud stand-in is stopped and this script ends with the client's exit code.
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { setInterval, setTimeout, clearTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +25,7 @@ import {
   listenFirstFree,
   listenOn,
 } from './listeners.mjs';
+import { demoSettingsEnv } from './demoSettings.mjs';
 import { setup } from './setup.mjs';
 
 /* global fetch, AbortSignal */
@@ -164,41 +163,6 @@ function startStandIn(name, label, what, env, socket = null) {
   });
 }
 
-/**
- * Points the account host, which the demo table keeps at its base value, at the cloud stand-in
- * through the settings store's `config` override, so that a demo run reaches no outside host.
- */
-function pointAccountsAt(env, cloudUrl) {
-  if (env.runmode !== 'demo') return;
-  const appData =
-    env.HALVO_APPDATA || env.XDG_CONFIG_HOME || join(env.HOME || homedir(), '.config');
-  const folder = join(appData, 'Orvel', 'orvelHalvoTeacher');
-  const file = join(folder, 'config.json');
-  let settings = {};
-  try {
-    const parsed = JSON.parse(readFileSync(file, 'utf8'));
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) settings = parsed;
-  } catch {
-    // No settings yet, or a broken file the client repairs: start from an empty record.
-  }
-  const config =
-    settings.config && typeof settings.config === 'object' && !Array.isArray(settings.config)
-      ? settings.config
-      : {};
-  settings.config = { ...config, accountUrl: cloudUrl };
-  // A demo device is bound to the stand-in's seeded school, so its app-bar menu applies.
-  if (!settings.recordBind || typeof settings.recordBind !== 'object') {
-    settings.recordBind = {
-      hasBind: true,
-      schoolData: { schoolUid: 'school-demo', schoolName: 'Demo School' },
-    };
-  }
-  // Owner-only, as the client keeps its settings.
-  mkdirSync(folder, { recursive: true, mode: 0o700 });
-  writeFileSync(file, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600);
-}
-
 /** A stand-in did not start: whatever was started ends, and so does the start. */
 async function endWithoutStandIns(error) {
   if (!stopSignal) say(error?.message ?? String(error));
@@ -286,7 +250,9 @@ async function main() {
       say('stand-ins ready');
     }
   }
-  pointAccountsAt(env, `http://127.0.0.1:${cloudPort}`);
+  // The demo's hosts and school reach the client through its environment: nothing is written
+  // into the data folder, so the client's own rules meet the teacher's settings as they are.
+  Object.assign(env, demoSettingsEnv(env, { cloudUrl: `http://127.0.0.1:${cloudPort}` }));
   if (stopSignal) {
     await Promise.all([...children].map(exited));
     return 1;

@@ -23,13 +23,16 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 /** The time-out failure: the time-out text written as a JSON string, quotes included. */
 export const TIMEOUT_FAILURE = JSON.stringify(RequestErrorText.Timeout);
 
-/** The reply is not a JSON object with a numeric `code`. */
+/** The reply is not a JSON object with a numeric (or text) `code`. */
 export const INVALID_REPLY_FAILURE = `${RequestErrorText.Network} (invalid reply)`;
 
-/** The failure of a reply whose `code` is not 0. */
+/**
+ * The failure of a reply whose `code` is not 0. Some services give their codes as texts
+ * ("9302"); such a code stays the text it was, so a lookup by `String(code)` finds it either way.
+ */
 export interface CloudFailure {
   message: unknown;
-  code: number;
+  code: number | string;
   data: unknown;
 }
 
@@ -70,7 +73,7 @@ export function isCloudFailure(value: unknown): value is CloudFailure {
   return (
     typeof value === 'object' &&
     value !== null &&
-    typeof (value as { code?: unknown }).code === 'number'
+    ['number', 'string'].includes(typeof (value as { code?: unknown }).code)
   );
 }
 
@@ -106,6 +109,9 @@ export function unwrapReply(text: string): Outcome {
     return { ok: false, failure: INVALID_REPLY_FAILURE };
   }
   const { code, data, msg } = body as { code?: unknown; data?: unknown; msg?: unknown };
+  if (typeof code === 'string' && code.trim() !== '') {
+    return { ok: false, failure: { message: msg, code, data } };
+  }
   if (typeof code !== 'number' || !Number.isFinite(code)) {
     return { ok: false, failure: INVALID_REPLY_FAILURE };
   }
@@ -200,7 +206,11 @@ export function createRequestApi<B extends CloudBridgeFields>(deps: RequestApiDe
       let done = false;
       const fail = (failure: RequestFailure) => {
         log.error('[request]', logged, failure);
-        if (isCloudFailure(failure) && USER_INVALID_CODES.has(failure.code)) {
+        if (
+          isCloudFailure(failure) &&
+          typeof failure.code === 'number' &&
+          USER_INVALID_CODES.has(failure.code)
+        ) {
           deps.userInvalid(bridge, failure.code);
         }
         subscriber.error(failure);

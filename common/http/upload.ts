@@ -127,6 +127,11 @@ export async function postForm(fetchFn: typeof fetch, upload: FormUpload): Promi
     body: form,
     headers: { ...upload.headers },
     credentials: 'omit',
+    // A redirect is refused: the checked address is the only one the file goes to. With no
+    // redirect to follow and no window, the request is not copied, so the body streams instead
+    // of being held whole for a second sending.
+    redirect: 'error',
+    window: null,
     signal: upload.signal,
     timeoutMs: FORM_UPLOAD_TIMEOUT_MS,
   });

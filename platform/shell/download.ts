@@ -4,10 +4,11 @@
  * "interrupted" (a failed request, a bad status or a broken stream).
  */
 import fs from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Emitter } from '../../common/emitter';
 import type { DownloadItemEvents, ShellDownloadItem, ShellDownloads } from './types';
+import { makeFoldersAsync } from '../../common/folders';
 
 export const DOWNLOAD_UPDATE_MS = 100;
 
@@ -34,7 +35,7 @@ export function createDownloads(
           const response = await fetchFn(url, { signal: controller.signal });
           if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
           total = Number(response.headers.get('content-length')) || 0;
-          await mkdir(path.dirname(savePath), { recursive: true });
+          await makeFoldersAsync(path.dirname(savePath));
           const stream = fs.createWriteStream(savePath);
           out = stream;
           // A failed write ends the download as interrupted instead of escaping as an event.

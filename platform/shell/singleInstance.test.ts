@@ -2,9 +2,16 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../common/__fixtures__/wait';
 import { createMemoryShell } from './memory';
-import { checkNotice, lockHeldElsewhere, withSingleInstance } from './singleInstance';
+import {
+  HAND_OVER_WAIT_MS,
+  MAX_NOTICE_CONNECTIONS,
+  checkNotice,
+  lockHeldElsewhere,
+  withSingleInstance,
+} from './singleInstance';
 
 let dir: string;
 let lockFile: string;
@@ -152,6 +159,49 @@ describe('single-instance lock across launches', () => {
     );
     expect(heard).toEqual([]);
     expect(first.logged.some((line) => line.includes('wrong secret'))).toBe(true);
+    first.shell.app.releaseSingleInstanceLock();
+  });
+});
+
+describe('the hand-over port under slow clients', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A connection that sends one byte of a line and is told when the server closes it. */
+  const trickler = (port: number) => {
+    const socket = net.connect({ host: '127.0.0.1', port }, () => socket.write('{'));
+    const state = { closed: false, socket };
+    socket.on('error', () => undefined);
+    socket.on('close', () => (state.closed = true));
+    return state;
+  };
+
+  it('keeps at most a few connections waiting for a line at once', async () => {
+    const first = launch(1001);
+    first.shell.app.requestSingleInstanceLock();
+    const { port } = await published();
+    const slow = Array.from({ length: 40 }, () => trickler(port));
+    await until(() => slow.filter((one) => one.closed).length >= 40 - MAX_NOTICE_CONNECTIONS, {
+      what: 'the connections past the bound to be closed',
+    });
+    expect(slow.filter((one) => !one.closed).length).toBeLessThanOrEqual(MAX_NOTICE_CONNECTIONS);
+    for (const one of slow) one.socket.destroy();
+    first.shell.app.releaseSingleInstanceLock();
+  });
+
+  it('closes a connection that has not sent its whole line in time, bytes or not', async () => {
+    const first = launch(1001);
+    first.shell.app.requestSingleInstanceLock();
+    const { port } = await published();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const slow = trickler(port);
+    await until(() => vi.getTimerCount() > 0, { what: 'the connection to be taken' });
+    for (let second = 1; second < HAND_OVER_WAIT_MS / 1000; second += 1) {
+      vi.advanceTimersByTime(1000);
+      slow.socket.write('"');
+    }
+    expect(slow.closed).toBe(false);
+    vi.advanceTimersByTime(1000);
+    await until(() => slow.closed, { what: 'the slow connection to be closed' });
     first.shell.app.releaseSingleInstanceLock();
   });
 });

@@ -25,13 +25,19 @@ import type { Disposer } from '../../common/lifecycle';
 import { systemPaths } from './paths';
 import type { AppEvents, Shell, ShellApp } from './types';
 import { isRecord } from '../../common/guards';
+import { makeFolders } from '../../common/folders';
 
 /** Largest notice taken, in bytes. */
 export const MAX_NOTICE_BYTES = 64 * 1024;
 /** Most arguments a notice may carry. */
 export const MAX_NOTICE_ARGS = 256;
-/** How long a later launch waits for the first one to publish its port, and for its answer. */
+/**
+ * How long a later launch waits for the first one to publish its port, and for its answer; and
+ * the longest a connection to that port may take for its whole line.
+ */
 export const HAND_OVER_WAIT_MS = 3000;
+/** Most connections to the port at once: a later launch needs one, a burst of them a few. */
+export const MAX_NOTICE_CONNECTIONS = 16;
 
 export type SingleInstanceLog = (level: 'info' | 'warn', ...args: unknown[]) => void;
 
@@ -226,7 +232,10 @@ export function withSingleInstance<S extends Shell>(
       let text = '';
       let size = 0;
       socket.setEncoding('utf8');
-      socket.setTimeout(HAND_OVER_WAIT_MS, () => socket.destroy());
+      // One deadline for the whole line: a byte now and then does not put it off.
+      const deadline = setTimeout(() => socket.destroy(), HAND_OVER_WAIT_MS);
+      deadline.unref();
+      socket.once('close', () => clearTimeout(deadline));
       socket.on('error', () => socket.destroy());
       socket.on('data', (chunk: string) => {
         size += Buffer.byteLength(chunk);
@@ -248,6 +257,8 @@ export function withSingleInstance<S extends Shell>(
         if (held) events.emit('second-instance', notice.argv, notice.cwd);
       });
     });
+    // A connection past the bound is closed at once by the server, never kept waiting.
+    listening.maxConnections = MAX_NOTICE_CONNECTIONS;
     listening.on('error', (error) =>
       log('warn', '[single instance] notices cannot be taken:', error.message),
     );
@@ -268,7 +279,7 @@ export function withSingleInstance<S extends Shell>(
   /** Creates the lock file exclusively; false when it already exists. */
   const create = (file: string): boolean => {
     try {
-      fs.mkdirSync(path.dirname(file), { recursive: true });
+      makeFolders(path.dirname(file));
       const fd = fs.openSync(file, 'wx', 0o600);
       fs.writeSync(fd, JSON.stringify({ pid }));
       fs.closeSync(fd);

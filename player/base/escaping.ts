@@ -4,6 +4,7 @@
  * references in document texts.
  */
 import { decodeHTMLStrict } from 'entities';
+import { PieceJoiner } from './pieceJoiner';
 
 /** Percent-encodes every space and parenthesis; nothing else changes (escapes stay as they are). */
 export function encodeUrl(url: string): string {
@@ -52,7 +53,16 @@ function fromCodePoint(code: number): string | undefined {
   return String.fromCodePoint(code);
 }
 
-const REFERENCE = /&(?:#(\d+)|#[xX]([0-9a-fA-F]+)|([A-Za-z][A-Za-z0-9]*));/g;
+/** A reference starting exactly where the search stands. */
+const REFERENCE = /&(?:#(\d+)|#[xX]([0-9a-fA-F]+)|([A-Za-z][A-Za-z0-9]*));/y;
+
+/** The character a reference names, or undefined when it stays as written. */
+function referenced(whole: string, decimal: string | undefined, hex: string | undefined) {
+  if (decimal !== undefined) return fromCodePoint(Number(decimal));
+  if (hex !== undefined) return fromCodePoint(parseInt(hex, 16));
+  const decoded = decodeHTMLStrict(whole);
+  return decoded === whole ? undefined : decoded;
+}
 
 /**
  * Replaces numeric character references and the named references of HTML by their characters,
@@ -61,10 +71,24 @@ const REFERENCE = /&(?:#(\d+)|#[xX]([0-9a-fA-F]+)|([A-Za-z][A-Za-z0-9]*));/g;
  * than becoming a replacement character; a number is taken as the code point it names.
  */
 export function decodeCharacterReferences(text: string): string {
-  if (!text.includes('&')) return text;
-  return text.replace(REFERENCE, (whole, decimal?: string, hex?: string) => {
-    if (decimal !== undefined) return fromCodePoint(Number(decimal)) ?? whole;
-    if (hex !== undefined) return fromCodePoint(parseInt(hex, 16)) ?? whole;
-    return decodeHTMLStrict(whole);
-  });
+  let at = text.indexOf('&');
+  if (at === -1) return text;
+  // One pass (a replace with a function would hold a record of every match until its end: a
+  // text of megabytes holds millions of references).
+  const out = new PieceJoiner();
+  let from = 0;
+  while (at !== -1) {
+    REFERENCE.lastIndex = at;
+    const found = REFERENCE.exec(text);
+    const character = found ? referenced(found[0], found[1], found[2]) : undefined;
+    if (found && character !== undefined) {
+      out.push(text.slice(from, at));
+      out.push(character);
+      from = at + found[0].length;
+    }
+    at = text.indexOf('&', found ? at + found[0].length : at + 1);
+  }
+  if (from === 0) return text;
+  out.push(text.slice(from));
+  return out.text();
 }

@@ -5,6 +5,7 @@
  * reading of xmlJsonx.ts, which it stands in for; any text outside the subset is left to that
  * reading (answered as nothing here), so every check and message of it still applies.
  */
+import { PieceJoiner } from './pieceJoiner';
 import { alwaysArrayTags } from './listTags';
 import { lowerName, plainRecordFor } from './objectUtils';
 
@@ -147,7 +148,8 @@ const MAX_REFERENCE = 16;
 
 /** The text with its references replaced, or nothing when one is outside the subset. */
 function decodeReferences(text: string, first: number): string | undefined {
-  let out = '';
+  // Joined in one pass: a long text holds millions of references.
+  const out = new PieceJoiner();
   let last = 0;
   for (let at = first; at !== -1; at = text.indexOf('&', last)) {
     const end = text.indexOf(';', at + 1);
@@ -165,10 +167,12 @@ function decodeReferences(text: string, first: number): string | undefined {
       replacement = Object.hasOwn(PREDEFINED, name) ? PREDEFINED[name] : undefined;
       if (replacement === undefined) return undefined;
     }
-    out += text.slice(last, at) + replacement;
+    out.push(text.slice(last, at));
+    out.push(replacement);
     last = end + 1;
   }
-  return out + text.slice(last);
+  out.push(text.slice(last));
+  return out.text();
 }
 
 type Value = string | Record<string, unknown> | Record<string, unknown>[];

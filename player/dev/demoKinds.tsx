@@ -1,6 +1,6 @@
 /**
- * The demo page's own element kinds and the five pages it adds: a gap-filling activity that
- * shows its examination flags (the real activity games are not built yet), a box drawn with
+ * The demo page's own element kinds and the five pages it adds: a gap-filling game (its stem,
+ * two answer cards and a distractor), a box drawn with
  * canvas tags whose square changes colour when clicked, a page of animated cards (two steps of
  * Next, the first with a sound and a second group, and a card whose click plays another card's
  * effect), a page of cards playing the effect players, and a last card. Each page is entered
@@ -17,50 +17,9 @@ export const ANIMATION_SLIDE_ID = 'demo-animation';
 export const EFFECTS_SLIDE_ID = 'demo-effects';
 export const REVEAL_SLIDE_ID = 'demo-reveal';
 
-class DemoActivityModel extends ElementModel {
-  static override fields: FieldTable = {
-    key: 'string?',
-    checkAnswerBtnEnable: 'boolean?',
-  };
-}
-
 interface ViewProps {
   model: BaseModel;
   data: ModelData;
-}
-
-function DemoActivityView({ data }: ViewProps) {
-  const check = data.get('checkAnswerBtnEnable') !== false;
-  return (
-    <div
-      class="demo-activity"
-      data-key={String(data.get('key') ?? '')}
-      data-check-answer={String(check)}
-      style={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        background: '#e8f4ea',
-        border: '2px solid #4a7',
-        font: '28px sans-serif',
-        color: '#234',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '24px',
-      }}
-    >
-      <span>{String(data.get('key') ?? '')}: the sun is a ____</span>
-      {check ? (
-        <button type="button" class="demo-check" style={{ font: '22px sans-serif' }}>
-          Check answer
-        </button>
-      ) : (
-        <span class="demo-exam-note">examination mode: no answer check</span>
-      )}
-    </div>
-  );
 }
 
 class DemoCanvasModel extends ElementModel {
@@ -135,7 +94,6 @@ function DemoCardView({ data }: ViewProps) {
 
 export const demoKinds = {
   DemoCard: { enable: true, component: { renderer: DemoCardView, model: DemoCardModel } },
-  Activity: { enable: true, component: { renderer: DemoActivityView, model: DemoActivityModel } },
   DemoCanvas: { enable: true, component: { renderer: DemoCanvasView, model: DemoCanvasModel } },
 };
 
@@ -163,6 +121,95 @@ function card(id: string, x: number, label: string, color: string, animations: u
   return { id, _type: 'DemoCard', x, y: 260, width: 220, height: 200, label, color, animations };
 }
 
+/** A run of document text in the demo's faces. */
+function run(text: string, extra: Record<string, unknown> = {}) {
+  return { text, fontSize: 34, fontFamily: { source: 'Arial' }, ...extra };
+}
+
+function textOf(id: string, runs: Record<string, unknown>[]) {
+  return { _type: 'Text', id, richText: { textLines: [{ textRuns: runs }] } };
+}
+
+const brush = (color: string) => ({ _type: 'ColorBrush', color });
+
+/** A word card of the gap-filling page. */
+function wordCard(id: string, x: number, word: string) {
+  return {
+    id,
+    _type: 'ActivityElement',
+    resourceId: `Material-${id}`,
+    x,
+    y: 480,
+    width: 170,
+    height: 60,
+    background: brush('#FFF4D6'),
+    stroke: brush('#E9B872'),
+    strokeThickness: 3,
+    roundRadius: 14,
+    text: textOf(`${id}-word`, [run(word, { fontSize: 30 })]),
+    textVerticalAlignment: 1,
+    textVerticalOffset: 8,
+  };
+}
+
+/**
+ * The gap-filling page's items: a stem whose two "4" runs in the gap face are its gaps, two
+ * answer cards and a distractor.
+ */
+function gapFillingItems() {
+  const gap = run('4', { fontFamily: { source: 'ENFont-Gap' } });
+  return [
+    {
+      id: 'demo-gap-stem',
+      _type: 'ActivityElement',
+      resourceId: 'Container-stem',
+      x: 140,
+      y: 150,
+      width: 1000,
+      height: 200,
+      background: brush('#EAF4FB'),
+      roundRadius: 18,
+      text: textOf('demo-gap-stem-text', [
+        run('The sun is a '),
+        gap,
+        run(' and the moon goes round the '),
+        gap,
+        run('.'),
+      ]),
+      textVerticalAlignment: 1,
+      textVerticalOffset: 60,
+    },
+    wordCard('demo-gap-star', 240, 'star'),
+    wordCard('demo-gap-planet', 540, 'planet'),
+    wordCard('demo-gap-earth', 840, 'earth'),
+  ];
+}
+
+/** The gap-filling game: the words of the two gaps, and the distractor. */
+const gapFillingGame = {
+  id: 'demo-gap',
+  _type: 'Activity',
+  key: 'GapFilling',
+  x: 0,
+  y: 0,
+  width: 0,
+  height: 0,
+  config: {
+    stem: {
+      id: 'demo-gap-stem',
+      paragraphs: [
+        {
+          contents: [
+            { _type: 'FillingContent', items: [{ id: 'demo-gap-star' }] },
+            { _type: 'FillingContent', items: [{ id: 'demo-gap-earth' }] },
+          ],
+        },
+      ],
+    },
+    invalidItems: [{ id: 'demo-gap-planet' }],
+  },
+};
+
 /** How long each added page's transition runs. */
 const TRANSITION = { ticks: 8_000_000 };
 
@@ -175,17 +222,9 @@ export const demoSlides = [
     background: white,
     transitionKey: 'SlideToLeft',
     duration: TRANSITION,
-    elements: [
-      {
-        id: 'demo-gap',
-        _type: 'Activity',
-        key: 'GapFilling',
-        x: 240,
-        y: 160,
-        width: 800,
-        height: 400,
-      },
-    ],
+    // As a loaded document has it: the game on the slide and, last, among its elements.
+    activity: gapFillingGame,
+    elements: [...gapFillingItems(), gapFillingGame],
   },
   {
     id: CANVAS_SLIDE_ID,

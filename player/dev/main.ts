@@ -25,6 +25,7 @@ import {
   EFFECTS_SLIDE_ID,
   EXAM_SLIDE_ID,
 } from './demoKinds';
+import { DRAWBOARD_SLIDE_ID, drawboardSlide } from './drawboardSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 
@@ -57,6 +58,22 @@ interface KernelHandle {
 }
 
 let pagesAdded = false;
+
+/** The inner board's page colour under its writing board's ink, as a PNG data URL. */
+function innerBoardPicture(): string | undefined {
+  const layer = document.getElementById('tenu__upper-layer-innerBoard');
+  const ink = layer?.querySelector<HTMLCanvasElement>('canvas.tenu__new-sketchpad');
+  if (!layer || !ink) return undefined;
+  const picture = document.createElement('canvas');
+  picture.width = ink.width;
+  picture.height = ink.height;
+  const context = picture.getContext('2d');
+  if (!context) return undefined;
+  context.fillStyle = '#0F261E';
+  context.fillRect(0, 0, picture.width, picture.height);
+  context.drawImage(ink, 0, 0);
+  return picture.toDataURL('image/png');
+}
 
 /** The picture slide: the host's watermark on one picture, and the group shown at 1.5 times. */
 const PICTURE_SLIDE = 'demo-slide-4';
@@ -143,7 +160,11 @@ pointCardsAt(__DEMO_VIDEO_SITE__);
 
 const sdk = tenuEntry({
   container: '#player',
-  options: { ...size, thirdResourceUrl: __DEMO_VIDEO_SITE__ },
+  options: {
+    ...size,
+    thirdResourceUrl: __DEMO_VIDEO_SITE__,
+    ...(query.get('multiEraser') === '1' ? { isMultiEraser: true } : {}),
+  },
   features: {
     toolbarConfig: {
       redo: { isShow: true },
@@ -153,6 +174,7 @@ const sdk = tenuEntry({
     pager: { showThumbnailSelector: true, lastPageAddIcon: true, maxAddPage: 19 },
     // A picture that fails to load shows the failure notice.
     isOpenPictureErroTip: true,
+    showInnerBoardSave: true,
     ...hostTools,
     ...(query.get('host') === '1' ? { customStageTool: stageHostTools } : {}),
   },
@@ -171,8 +193,13 @@ const sdk = tenuEntry({
           kernel.registryComponent(type, entry);
         for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__)])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...drawboardSlide, isOrigin: true });
       }
       if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
+      // The drawboard page's sketchpad takes the pen there, not the slide's writing board.
+      (kernel?.modelManager as { getShared?(): StageHandle | undefined } | undefined)
+        ?.getShared?.()
+        ?.set('needSketchpad', payload.pageId !== DRAWBOARD_SLIDE_ID);
       if (editing) sdk.stage?._proxyMethod('stage', 'switchEditMode')({ state: true });
       if (query.get('inner') === '1' && heard.length === 0) {
         // Inner-board mode is the inner board's own kernel setting; the demo sets it by hand.
@@ -180,6 +207,13 @@ const sdk = tenuEntry({
       }
       heard.push({ name: 'afterSlideMount', pageIndex: payload.pageIndex });
       status.textContent = `page ${Number(payload.pageIndex) + 1}`;
+    },
+    // The host's saver of the inner board: the board's page and its ink as one PNG.
+    'element.innerBoard.save': (payload: { cb?: (answer: { image?: string }) => void }) => {
+      const image = innerBoardPicture();
+      heard.push({ name: 'element.innerBoard.save' });
+      (window as unknown as { __demo: { saved?: string } }).__demo.saved = image;
+      payload.cb?.({ image });
     },
     'error.fetchData.exception': (payload: { errorCode?: unknown }) => {
       heard.push({ name: 'error.fetchData.exception', pageIndex: payload.errorCode });
@@ -213,5 +247,6 @@ installRemotePanel(sdk);
     animation: ANIMATION_SLIDE_ID,
     effects: EFFECTS_SLIDE_ID,
     outside: OUTSIDE_SLIDE_ID,
+    drawboard: DRAWBOARD_SLIDE_ID,
   },
 };

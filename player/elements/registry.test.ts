@@ -8,6 +8,7 @@ const LAZY = ['Chart', 'MathFunction', 'Piano'];
 const OWN_TOOLS: Record<string, string> = {
   Video: 'icon-tool-lessionvideo-32',
   Shape: 'icon-tool-shape-32',
+  InnerBoard: 'icon-tool-board-32',
   QuestionCard: 'icon-tool-questionrepo-32',
   TeachingDrawingBoard: 'icon-tool-mathboard-32',
   NoBookExperiment: 'icon-tool-no-book-experiment-32',

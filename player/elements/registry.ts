@@ -9,6 +9,8 @@ import { audioComponent } from './audio/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
 import { alignComponent } from './align/index';
+import { drawboardComponents } from './drawboard/index';
+import { innerBoardComponent } from './innerboard/index';
 import { shapeComponents } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
 import { textComponent } from './text/index';
@@ -79,10 +81,11 @@ const records: Record<string, unknown> = {
   Audio: audioComponent,
   BtnFullScreen: fullScreenButtonComponent,
   Widget: widgetComponent,
-  Sketchpad: family('sketchpad'),
-  WriteLine: family('writeLine'),
-  EraserLine: family('eraserLine'),
-  ColorPicker: family('colorPicker'),
+  // drawboard
+  Sketchpad: drawboardComponents.sketchpad,
+  WriteLine: drawboardComponents.writeLine,
+  EraserLine: drawboardComponents.eraserLine,
+  ColorPicker: drawboardComponents.colorPicker,
   Table: family('table'),
   EnglishWordCard: family('wordCard'),
   VocabularyPage: family('vocabularyPage'),
@@ -113,8 +116,9 @@ const records: Record<string, unknown> = {
   DictationModal: family('dictationModal'),
   DictationConfirmModal: family('dictationConfirmModal'),
   WritingBoard: writingBoardComponent,
-  InnerBoard: family('innerBoard'),
-  WaterMark: family('watermark'),
+  // inner board
+  InnerBoard: innerBoardComponent,
+  WaterMark: innerBoardComponent.watermark,
   Timer: family('timer'),
   MagnifyingGlass: family('magnifyingGlass'),
   Ruler: family('ruler'),

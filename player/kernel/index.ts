@@ -42,6 +42,8 @@ export { ExaminationPlugin } from './slide/examinationPlugin';
 export { DataManager } from './managers/dataManager';
 export { ThumbnailsManager } from './managers/thumbnailsManager';
 export { ElementModel } from './models/elementModel';
+export { EmptyElementModel } from './models/emptyElementModel';
+export { EmptyRenderer } from './views/emptyRenderer';
 export { ContainerHOC, ConnectHOC } from './views/containerHOC';
 export { connect, changeConnect } from './views/connect';
 export { ElementWrapper } from './views/elementWrapper';

@@ -185,6 +185,19 @@ const ACTIVITY: FieldTable = {
   stageIndex: INDEX,
   emitSetPos: flag,
 };
+/** A game's start layout: every entry a card id with a finite start place. */
+const LAYOUT = listOf(recordOf({ id: text, initX: finite, initY: finite }));
+const requiredLayout: Field = (value, context) => {
+  const checked = LAYOUT(value, context);
+  if (checked === REFUSE) return REFUSE;
+  return (checked as PlainRecord[]).every(
+    (entry) => 'id' in entry && 'initX' in entry && 'initY' in entry,
+  )
+    ? checked
+    : REFUSE;
+};
+const ACTIVITY_START: FieldTable = { ...ACTIVITY, items: requiredLayout };
+const HOVER_TYPE = oneOf('enter', 'leave');
 const ARTBOARD_BOARD = /^WritingBoard-Artboard-[1-9]\d*$/;
 const artboardBoard: Field = (value) =>
   typeof value === 'string' && ARTBOARD_BOARD.test(value) ? value : REFUSE;
@@ -343,6 +356,12 @@ export const remoteActionFields: Readonly<Record<string, Row>> = {
     ].map((name) => `element.Activity.${name}`),
     ACTIVITY,
   ),
+  'element.Activity.startTextMatch': ACTIVITY_START,
+  'element.Activity.startGapFill': ACTIVITY_START,
+  'element.Activity.setTextMatchAnswerHover': { ...ACTIVITY, type: HOVER_TYPE },
+  'element.Activity.setTextMatchAnswerStep': { ...ACTIVITY, type: HOVER_TYPE },
+  'element.Activity.setGapFillAnswerHover': { ...ACTIVITY, index: INDEX, type: HOVER_TYPE },
+  'element.Activity.setGapFillAnswerStep': { ...ACTIVITY, index: INDEX, type: HOVER_TYPE },
   'element.Artboard.brushDrawStart': BRUSH,
   'element.Artboard.brushDrawMove': BRUSH,
   'element.Artboard.brushDrawEnd': BRUSH,

@@ -4,6 +4,8 @@ import { ActionBase, type SdkDependencies, type SdkKernel } from './actionBase';
 import { recordOf } from './slideApi';
 
 export const EXAMINATION_TYPE = 'PluginExamination';
+/** The plug-in kinds whose records keep a sub-kernel beside the player: an examination, the inner board. */
+const DISPOSED_TYPES = [EXAMINATION_TYPE, 'InnerBoard'] as const;
 
 /** Opens and closes one slide's activity in examination mode in a sub-kernel of its own. */
 export class ExaminationApi extends ActionBase {
@@ -41,15 +43,18 @@ export class PluginApi extends ActionBase {
     this.examination = new ExaminationApi(kernel, dependencies);
   }
 
-  /** Closes a running examination (the player is being destroyed). */
+  /** Ends what the plug-ins keep beside the kernel (the player is being destroyed). */
   _dispose(): void {
     const manager = this._kernel?.componentManager;
     const find = manager?.getComponentByType;
-    const record =
-      typeof find === 'function'
-        ? (find as (type: string) => unknown).call(manager, EXAMINATION_TYPE)
-        : undefined;
-    if (isRecord(record) && typeof record.dispose === 'function') (record.dispose as () => void)();
+    for (const type of DISPOSED_TYPES) {
+      const record =
+        typeof find === 'function'
+          ? (find as (type: string) => unknown).call(manager, type)
+          : undefined;
+      if (isRecord(record) && typeof record.dispose === 'function')
+        (record.dispose as () => void)();
+    }
   }
 
   override _setKernel(kernel: SdkKernel): void {

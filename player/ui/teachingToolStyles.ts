@@ -17,7 +17,7 @@ export const TEACHING_TOOL_CSS = `
 .tenu__teachingtool .tenu__btn.tenu__actived { background: #2f8cff; }
 .tenu__teachingtool .tenu__btn.disable { opacity: 0.4; cursor: not-allowed; }
 .tenu__teachingtool .tenu__btn:not(.disable):not(.tenu__actived):hover { background: rgba(255,255,255,0.12); }
-.tenu__teachingtool .tenu__color-board { position: absolute; left: 0; bottom: 10px; transform: translateX(-50%); width: 220px; height: 96px; padding: 8px; box-sizing: border-box; background: rgba(51,51,51,0.95); border-radius: 8px; }
+.tenu__teachingtool .teachingtool-pre > .tenu__color-board { position: absolute; left: 0; bottom: 0; width: 0; height: 0; }
 .tenu__tooltips { position: relative; }
 .tenu__tooltips-tips { position: absolute; left: 50%; bottom: 100%; transform: translate(-50%, -6px); padding: 2px 8px; background: #111; color: #fff; font-size: 12px; border-radius: 4px; white-space: nowrap; pointer-events: none; }
 .normal .tenu__teachingtool .tenu__btn { min-width: 56px; max-width: 62px; height: 50px; }

@@ -14,7 +14,16 @@ import dotenv from 'dotenv';
 import { createCrashRecorder, type CrashReporter } from '../../platform/crash-reporter';
 import type { WinUtils } from '../../platform/native';
 import type { Shell } from '../../platform/shell';
-import { buildConfig, portSetting, resolveRunMode, withStandInPorts } from './config';
+import {
+  buildConfig,
+  checkOverrides,
+  mergeConfig,
+  portSetting,
+  resolveRunMode,
+  withStandInPorts,
+} from './config';
+import type { AppConfig } from './configTables';
+import { DEMO_SETTINGS_ENV, readDemoSettings, withStoreDefaults } from './demoSettings';
 import { Environment } from '../../common/sharedEnums';
 import { startCrashReporter } from './crash';
 import { readDeploymentSettings } from './deploymentSettings';
@@ -31,6 +40,7 @@ import {
 import { repairConfigFile } from './repairConfigFile';
 import { scaleFactorFromHeight } from './scaleFactor';
 import { memorySettingsStore, openSettingsStore, type SettingsStore } from './store';
+import { makeFolders } from '../../common/folders';
 
 /** The machine-wide registry key of the product, and its version value. */
 export const PRODUCT_REGISTRY_KEY = 'SOFTWARE\\orvel\\orvelHalvoTeacher';
@@ -80,7 +90,7 @@ function loadDotEnv(cwd: string, env: Record<string, string | undefined>): void 
 
 /** Makes `folder` (and what is missing above it) and leaves it to its owner alone. */
 export function ownerOnlyFolder(folder: string): void {
-  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  makeFolders(folder, 0o700);
   try {
     fs.chmodSync(folder, 0o700);
   } catch {
@@ -174,6 +184,12 @@ export function bootstrap(options: BootstrapOptions): BootHalvo {
       cloud: portSetting(env.HALVO_CLOUD_PORT),
       courseware: portSetting(env.HALVO_COURSEWARE_PORT),
     });
+  }
+  // The hosts and settings a demo start hands over for this run (npm start's stand-ins).
+  if (runMode.mode === Environment.Demo) {
+    const demo = readDemoSettings(env[DEMO_SETTINGS_ENV], warn);
+    config = mergeConfig<AppConfig>(config, checkOverrides(config, demo.config, warn));
+    store = withStoreDefaults(store, demo.settings);
   }
 
   // 13. The bridge object, filled in order.

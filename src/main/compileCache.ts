@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 import vm from 'node:vm';
+import { makeFolders } from '../../common/folders';
 
 interface CompilingModule {
   exports: unknown;
@@ -92,7 +93,7 @@ export function cacheCompiledCode(folder: string, match: RegExp = CACHED_FILES):
     const due = toWrite.splice(0);
     if (due.length === 0) return;
     try {
-      fs.mkdirSync(folder, { recursive: true });
+      makeFolders(folder);
       for (const { script, file } of due) {
         // Whole or not at all: another start may be reading the folder.
         const temporary = `${file}.${process.pid}.tmp`;

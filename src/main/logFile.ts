@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import dayjs from 'dayjs';
+import { makeFoldersAsync } from '../../common/folders';
 
 export interface LogFileOptions {
   root: string;
@@ -98,7 +99,7 @@ export class LogFile {
     await this.release();
     const file = this.filePath(day);
     // Logs tell what the teacher did: their owner's alone, like the settings.
-    await fs.promises.mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
+    await makeFoldersAsync(path.dirname(file), 0o700);
     await fs.promises.chmod(path.dirname(file), 0o700).catch(() => undefined);
     this.handle = await fs.promises.open(file, 'a', 0o600);
     await this.handle.chmod(0o600).catch(() => undefined);

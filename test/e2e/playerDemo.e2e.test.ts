@@ -184,10 +184,10 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
     expect(await mounted(page)).toEqual([0, 1, 2, 0, 1, 2]);
 
     await page.click('#exam');
-    const examined = page.locator('#tenu__upper-layer-examination .demo-activity');
-    await examined.waitFor();
-    expect(await examined.getAttribute('data-key')).toBe('GapFilling');
-    expect(await examined.getAttribute('data-check-answer')).toBe('false');
+    // The examination plays the page's gap-filling game without its answer check.
+    const examined = page.locator('#tenu__upper-layer-examination .activity-game.gap-filling');
+    await examined.waitFor({ state: 'attached' });
+    expect(await page.locator('#tenu__upper-layer-examination .check-answer').count()).toBe(0);
     expect(await page.locator('#tenu__upper-layer-examination').isVisible()).toBe(true);
     await page.click('#exam-exit');
     await page.locator('#tenu__upper-layer-examination').waitFor({ state: 'detached' });

@@ -507,3 +507,31 @@ describe.skipIf(missing)('the start in this process', () => {
     }
   }, 90_000);
 });
+
+describe('a data folder that cannot be made', () => {
+  it('ends the start at once with its failure line and exit code 1', async () => {
+    // /proc/1 exists but takes no folders: the data folder's first level fails there.
+    if (!fs.existsSync('/proc/1')) return;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main/index.ts'], {
+      cwd: root,
+      env: { ...process.env, HALVO_APPDATA: '/proc/1/halvo', DISPLAY: '', WAYLAND_DISPLAY: '' },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let said = '';
+    child.stderr?.setEncoding('utf8').on('data', (chunk: string) => (said += chunk));
+    const ended = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    try {
+      const code = await until(() => child.exitCode ?? undefined, {
+        ms: 30_000,
+        everyMs: 100,
+        what: 'the failed start to end',
+      });
+      expect(code).toBe(1);
+      await ended;
+      expect(said).toMatch(/^start failed: Error: ENOENT: .*mkdir '\/proc\/1\/halvo'/m);
+    } finally {
+      // The recursive mkdir this guards against ignores SIGTERM.
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+  }, 60_000);
+});

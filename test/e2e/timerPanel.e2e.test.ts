@@ -2,15 +2,13 @@
  * The timer panel in a real Chromium page: a running 0:08 countdown draws its ring and, left
  * alone, hands over to the small timer window after 3 s; a paused one stays.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { until } from '../../common/__fixtures__/wait';
-import { bundlePage } from '../../common/component/__fixtures__/bundlePage';
+import { serveReactPage, type ServedPage } from '../../common/component/__fixtures__/bundlePage';
 
 const executable = findChromium();
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -30,36 +28,18 @@ const countdown = (status: number) => ({
 });
 
 describe.skipIf(!executable)('the timer panel in Chromium', () => {
-  let server: http.Server;
+  let served: ServedPage | undefined;
   let browser: Browser;
   let origin = '';
 
   beforeAll(async () => {
-    // A classic script has no module address: the kit's pictures resolve against the page's.
-    const script = (
-      await bundlePage(path.join(here, '__fixtures__', 'timerPanelPage.tsx'))
-    ).replaceAll('"" + {}.url', 'document.baseURI');
-    server = http.createServer((req, res) => {
-      if (req.url === '/page.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
-        res.end(script);
-      } else {
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        // The library bundle leaves React's build switch to its host page.
-        res.end(
-          '<!doctype html><meta charset="utf-8"><body>' +
-            '<script>var process = { env: { NODE_ENV: "development" } };</script>' +
-            '<script src="/page.js"></script>',
-        );
-      }
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    served = await serveReactPage(path.join(here, '__fixtures__', 'timerPanelPage.tsx'));
+    origin = served.origin;
     browser = await chromium.launch({ executablePath: executable!, headless: true });
   }, 60_000);
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await served?.close();
   });
 
   async function open(init: unknown): Promise<Page> {

@@ -43,6 +43,12 @@ export const MAGNIFIER_WAIT_MS = 1000;
 export const SCREENSHOT_OPEN_TEXT = '请先关闭当前截图';
 /** The help site's path on its host (the `baseUrl` setting). */
 export const HELP_PATH = '/halvofaq';
+/** A name longer than its block stays on one line and ends with an ellipsis. */
+const ONE_LINE: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
 /** Bound recorders of this school keep the live entry off the menu. */
 export const NO_LIVE_SCHOOL = '北岭理工大学';
 
@@ -180,7 +186,10 @@ function UserHeader() {
         style={{ borderRadius: '50%' }}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="user-name" style={{ fontSize: 16, fontWeight: 600, color: '#333' }}>
+        <div
+          className="user-name"
+          style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: '#333' }}
+        >
           {isLogin ? userInfo.nickname : tr('未登录')}
         </div>
         {isLogin && (
@@ -213,6 +222,7 @@ function UserHeader() {
       <button
         type="button"
         className="user-button"
+        style={{ flexShrink: 0 }}
         onClick={() => {
           if (!isLogin) {
             send(IpcChannel.CommonWindowShowToPoint, { name: WindowName.Login, route: LoginRoute });
@@ -333,7 +343,10 @@ export const UserPage = observer(function UserPage() {
           height={48}
           style={{ borderRadius: '50%' }}
         />
-        <span className="user-name" style={{ fontSize: 16, fontWeight: 600 }}>
+        <span
+          className="user-name"
+          style={{ ...ONE_LINE, flex: 1, minWidth: 0, fontSize: 16, fontWeight: 600 }}
+        >
           {userInfo.nickname}
         </span>
       </div>

@@ -443,6 +443,10 @@ describe('the live page', () => {
     ['code 9302', { code: 9302, message: '', data: null }, '用户账号会议不可用'],
     ['code 9304', { code: 9304, message: '', data: null }, '会议不可用'],
     ['code 9301', { code: 9301, message: '', data: null }, '会议配置不存在'],
+    ['the text code 9302', { code: '9302', message: '', data: null }, '用户账号会议不可用'],
+    ['the text code 9304', { code: '9304', message: '', data: null }, '会议不可用'],
+    ['the text code 9301', { code: '9301', message: '', data: null }, '会议配置不存在'],
+    ['another text code', { code: '9999', message: '', data: null }, '网络异常，请稍后重试'],
     ['another code', { code: 9999, message: '', data: null }, '网络异常，请稍后重试'],
     ['a transport failure', 'timeout', '网络异常，请稍后重试'],
   ])('a meeting failure with %s shows %s', async (_name, failure, text) => {

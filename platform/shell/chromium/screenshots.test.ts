@@ -40,8 +40,8 @@ describe('Screenshots and changes of the page size', () => {
     vi.useRealTimers();
     fs.rmSync(folder, { recursive: true, force: true });
   });
-  /** Pictures of a 100 × 100 screen into the test's folder, drawn at once. */
-  const screenshotsOf = (page: Page) =>
+  /** Screenshots of a 100 × 100 screen whose frames are drawn at once. */
+  const screenshotsOn = (page: Page) =>
     new Screenshots(
       folder,
       page,
@@ -52,7 +52,7 @@ describe('Screenshots and changes of the page size', () => {
 
   it('waits for a picture under way, and takes none while the size changes', async () => {
     const { page, shots, finish } = heldPage();
-    const shots$ = screenshotsOf(page);
+    const shots$ = screenshotsOn(page);
     shots$.windowRendered(window);
     await vi.advanceTimersByTimeAsync(200);
     expect(shots).toHaveBeenCalledTimes(1);
@@ -87,7 +87,7 @@ describe('Screenshots and changes of the page size', () => {
 
   it('pictures a page that changes once it has been still, and a window about to close', async () => {
     const { page, shots, finish } = heldPage();
-    const shots$ = screenshotsOf(page);
+    const shots$ = screenshotsOn(page);
     for (let i = 0; i < 5; i += 1) {
       shots$.pageChanged(window);
       await vi.advanceTimersByTimeAsync(CHANGE_DEBOUNCE_MS / 2);
@@ -115,7 +115,7 @@ describe('Screenshots and changes of the page size', () => {
 
   it('pictures the desktop alone again whenever a board of another program changes, page after page', async () => {
     const { page, shots, finish } = heldPage();
-    const shots$ = screenshotsOf(page);
+    const shots$ = screenshotsOn(page);
     for (let board = 1; board <= 5; board += 1) {
       // A page turn redraws the board a few times in a row: one picture once it is still.
       for (let i = 0; i < 3; i += 1) shots$.desktopChanged();
@@ -126,5 +126,43 @@ describe('Screenshots and changes of the page size', () => {
       await vi.advanceTimersByTimeAsync(0);
     }
     await shots$.idle();
+  });
+
+  it('pictures a window hidden before its picture was taken, as it was shown, once', async () => {
+    const { page, shots, finish } = heldPage();
+    const shots$ = screenshotsOn(page);
+    let visible = true;
+    const brief = {
+      ...window,
+      id: 2,
+      look: () => ({ visible, x: 0, y: 0, width: 10, height: 10 }),
+    } as unknown as ChromiumWindowImpl;
+    shots$.windowRendered(brief);
+    // Hidden at once, before the pass that was due.
+    visible = false;
+    const pictured = shots$.beforeHide(brief);
+    expect(pictured).toBeInstanceOf(Promise);
+    let done = false;
+    void pictured?.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shots).toHaveBeenCalledTimes(1);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shots.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
+      { path: path.join(folder, 'desktop.png') },
+      { path: path.join(folder, 'window-2.png'), clip: { x: 0, y: 0, width: 10, height: 10 } },
+    ]);
+    expect(done).toBe(false);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    // The pass it was due for pictures the desktop alone, and a second hide holds nothing.
+    await vi.advanceTimersByTimeAsync(1000);
+    finish();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shots.mock.calls.slice(2).map((call) => (call as unknown[])[0])).toEqual([
+      { path: path.join(folder, 'desktop.png') },
+    ]);
+    expect(shots$.beforeHide(brief)).toBeUndefined();
   });
 });

@@ -1,18 +1,19 @@
 /**
  * Screenshots for looking at a run without a screen: whenever a window has been drawn anew
- * (loaded, shown, resized), when its page has changed (debounced) and just before it closes,
+ * (loaded, shown, resized), when its page has changed (debounced), and just before it closes or
+ * is hidden before its picture was taken (so a window that lives a moment is still seen),
  * `desktop.png` (everything, as a teacher would see it) and `<instance name>.png` (that
  * window's frame) are written to the folder. Work is coalesced: one pass writes the desktop once
  * and every window drawn since the last pass. A pass waits for the pages' web fonts, so a text
  * is pictured in its font rather than in the boxes shown while the font loads.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { getWindowName } from '../../../common/utils';
 import type { Rectangle } from '../types';
 import type { ShellLog } from './log';
 import type { ChromiumWindowImpl } from './window';
+import { makeFolders } from '../../../common/folders';
 
 /** Lets the frames' own drawing reach the screen before the picture is taken. */
 const SETTLE_MS = 120;
@@ -40,6 +41,10 @@ export class Screenshots {
   private waiting: Array<() => void> = [];
   private holds = 0;
   private readonly changeTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** Windows drawn anew whose picture has not been taken since. */
+  private readonly unpictured = new Set<ChromiumWindowImpl>();
+  /** The pictures of windows being hidden, which their end waits for. */
+  private readonly hiding = new Map<ChromiumWindowImpl, Promise<void>>();
 
   constructor(
     private readonly folder: string,
@@ -48,11 +53,12 @@ export class Screenshots {
     private readonly screenRect: () => Rectangle,
     private readonly drawn: () => Promise<void>,
   ) {
-    fs.mkdirSync(folder, { recursive: true });
+    makeFolders(folder);
   }
 
   windowRendered(window: ChromiumWindowImpl): void {
     this.due.add(window);
+    this.unpictured.add(window);
     this.schedule();
   }
 
@@ -119,8 +125,29 @@ export class Screenshots {
     clearTimeout(this.changeTimers.get(window.id));
     this.changeTimers.delete(window.id);
     this.due.delete(window);
+    await this.hiding.get(window);
     while (this.running) await this.running;
-    await this.picture([window], true);
+    await this.picture([window], 'closing');
+    this.unpictured.delete(window);
+  }
+
+  /**
+   * A window is being hidden: when it was drawn anew and not pictured since, a promise that
+   * settles once it has been pictured as it was shown (its frame is hidden after that); else
+   * undefined, and the frame is hidden at once.
+   */
+  beforeHide(window: ChromiumWindowImpl): Promise<void> | undefined {
+    if (!this.unpictured.has(window)) return undefined;
+    this.unpictured.delete(window);
+    clearTimeout(this.changeTimers.get(window.id));
+    this.changeTimers.delete(window.id);
+    this.due.delete(window);
+    const pictured = (async () => {
+      while (this.running) await this.running;
+      await this.picture([window], 'hiding');
+    })().finally(() => this.hiding.delete(window));
+    this.hiding.set(window, pictured);
+    return pictured;
   }
 
   /**
@@ -163,7 +190,7 @@ export class Screenshots {
     const windows = [...this.due];
     this.due.clear();
     this.desktopDue = false;
-    await this.picture(windows, false);
+    await this.picture(windows, 'pass');
   }
 
   /** Resolves once the fonts of every frame have loaded, or after a while in any case. */
@@ -182,16 +209,23 @@ export class Screenshots {
     clearTimeout(timer);
   }
 
-  private async picture(windows: ChromiumWindowImpl[], closing: boolean): Promise<void> {
+  /**
+   * Pictures the desktop and the windows: in a pass, those still there and shown; closing, the
+   * window even as its end began; hiding, the window as it was shown, its frame still drawn.
+   */
+  private async picture(
+    windows: ChromiumWindowImpl[],
+    when: 'pass' | 'closing' | 'hiding',
+  ): Promise<void> {
     try {
       await this.drawn();
-      if (!closing) await this.fontsReady();
+      if (when === 'pass') await this.fontsReady();
       await this.page.screenshot({ path: path.join(this.folder, 'desktop.png') });
       const screen = this.screenRect();
       for (const window of windows) {
-        if (window.destroyed && !closing) continue;
+        if (window.destroyed && when !== 'closing') continue;
         const look = window.look();
-        if (!look.visible) continue;
+        if (!look.visible && when !== 'hiding') continue;
         const clip = {
           x: Math.max(0, look.x - screen.x),
           y: Math.max(0, look.y - screen.y),
@@ -202,6 +236,7 @@ export class Screenshots {
         };
         if (clip.width <= 0 || clip.height <= 0) continue;
         await this.page.screenshot({ path: path.join(this.folder, screenshotName(window)), clip });
+        this.unpictured.delete(window);
       }
     } catch (error) {
       if (!this.page.isClosed())

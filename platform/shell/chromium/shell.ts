@@ -192,6 +192,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   let ready = false;
   let stopping: Promise<void> | null = null;
   let screenshots: Screenshots | null = null;
+  /** Windows whose frame stays drawn as shown until their picture is taken. */
+  const heldForPicture = new Set<ChromiumWindowImpl>();
 
   const byId = (id: number) => windows.find((window) => window.id === id) ?? null;
 
@@ -251,7 +253,17 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       return () => added.dispose().catch(() => {});
     },
     command,
-    changed: link.changed,
+    changed(window) {
+      // A window hidden before its picture was taken keeps its frame until it is pictured.
+      if (heldForPicture.has(window)) return;
+      const picture = window.look().visible ? undefined : screenshots?.beforeHide(window);
+      if (!picture) return link.changed(window);
+      heldForPicture.add(window);
+      void picture.then(() => {
+        heldForPicture.delete(window);
+        if (!window.destroyed) link.changed(window);
+      });
+    },
     rendered: (window) => screenshots?.windowRendered(window),
     closing: (window) => screenshots?.beforeClose(window),
     nextStack: () => ++stackCounter,

@@ -78,9 +78,17 @@ describe('the activity sound player', () => {
     [2, 2, true],
   ])('tries a refused start once more (%i refusals)', async (refusals, plays, stillPaused) => {
     pools.audio.nextRefusals = refusals;
-    await player.play({ type: AUDIOTYPE.COMMON, src: 'a.mp3', context });
+    const ended: string[] = [];
+    const started = await player.play({
+      type: AUDIOTYPE.COMMON,
+      src: 'a.mp3',
+      ended: () => ended.push('a'),
+      context,
+    });
     const media = pools.audio.allocated[0]!.media;
-    expect([media.plays, media.paused]).toEqual([plays, stillPaused]);
+    expect([media.plays, media.paused, started]).toEqual([plays, stillPaused, !stillPaused]);
+    media.end();
+    expect(ended).toEqual(stillPaused ? [] : ['a']);
   });
 
   it('frees every channel by its allocation id; the next play allocates anew', async () => {

@@ -1,7 +1,8 @@
 /**
  * The activities' sound player: four channels (COMMON, EFFECT1, EFFECT2, BG), each owning at most
  * one media element of the player's audio pool, so a new sound on a channel replaces the one
- * playing there. One instance, `Audio`, serves every activity of the page.
+ * playing there. One instance, `Audio`, serves every activity of the page. `play` answers
+ * whether the sound started.
  */
 import { log } from '../../base/logger';
 import type { MediaPool, PoolMediaElement } from '../../kernel/services/mediaPools';
@@ -62,14 +63,14 @@ export class ActivityAudioPlayer {
     loop = false,
     ended,
     context,
-  }: PlayOptions): Promise<void> {
-    if (!AUDIO_CHANNELS.includes(type)) return;
+  }: PlayOptions): Promise<boolean> {
+    if (!AUDIO_CHANNELS.includes(type)) return false;
     let media = this.audios[type];
     if (!media) {
       const pool = poolOf(context);
-      if (!pool) return;
+      if (!pool) return false;
       media = await this.createAudio(pool, type);
-      if (!media) return;
+      if (!media) return false;
     }
     if (src) {
       media.src = src;
@@ -85,10 +86,17 @@ export class ActivityAudioPlayer {
     media.addEventListener('ended', onEnded);
     try {
       await media.play();
+      return true;
     } catch {
       // A refused start (the page not yet allowed to sound, a source still loading) gets one
-      // more try; a second refusal leaves the channel silent.
-      await media.play().catch(() => undefined);
+      // more try; a second refusal leaves the channel silent, and this sound will never end.
+      try {
+        await media.play();
+        return true;
+      } catch {
+        media.removeEventListener('ended', onEnded);
+        return false;
+      }
     }
   }
 

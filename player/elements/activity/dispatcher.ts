@@ -7,6 +7,7 @@
 import { log } from '../../base/logger';
 import type { BaseModel } from '../../kernel/models/baseModel';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { activityRandom } from './random';
 
 /** Item operations the games may call by name. */
 const ITEM_OPERATIONS = [
@@ -123,7 +124,7 @@ export class ActivityActionDispatcher {
   constructor(
     props: DispatcherProps,
     context: KernelContext = {},
-    random: () => number = Math.random,
+    random: () => number = activityRandom,
   ) {
     const own = props.model?.get('id') ?? props.id;
     this.id = typeof own === 'string' ? own : undefined;

@@ -7,6 +7,8 @@ import { ActivityItemModel } from './itemModel';
 import { ActivityItemRenderer, ActivityRenderer } from './renderers';
 import { installActivityStyles } from './styles';
 import { registerActivityTexts } from './texts';
+import './games/textMatch/index';
+import './games/gapFilling/index';
 
 registerActivityTexts();
 installActivityStyles();

@@ -27,6 +27,8 @@ export const activityEditorViews: Record<string, ComponentType<GameViewProps>> =
   null,
 ) as Record<string, ComponentType<GameViewProps>>;
 
+const DEFAULT_SLIDE = { width: 1280, height: 720 };
+
 /** Games that show a view while the stage edits. */
 const EDIT_PREVIEWS: ReadonlySet<unknown> = new Set([gameTypes.GroupCompetition, gameTypes.Judge]);
 
@@ -56,9 +58,18 @@ class ActivityView extends Component<RendererProps> {
     const table = isEdit ? activityEditorViews : activityViews;
     const view =
       typeof key === 'string' && (!isEdit || EDIT_PREVIEWS.has(key)) ? table[key] : undefined;
+    // The game's buttons and panels stand on the whole slide, whatever the element's own box;
+    // only they take the pointer, so the items beneath stay draggable.
+    const slide = (this.context as KernelContext | undefined)?.currentSlideModel;
+    const width = Number(slide?.get('width')) || DEFAULT_SLIDE.width;
+    const height = Number(slide?.get('height')) || DEFAULT_SLIDE.height;
     return (
       <div class="ec-activity" style={{ width: '100%', height: '100%' }}>
-        {view ? h(view, { model, data: this.props.data ?? model.data ?? undefined }) : null}
+        {view ? (
+          <div class="activity-stage" style={{ width: `${width}px`, height: `${height}px` }}>
+            {h(view, { model, data: this.props.data ?? model.data ?? undefined })}
+          </div>
+        ) : null}
       </div>
     );
   }

@@ -5,6 +5,8 @@ export const ACTIVITY_STYLE_ID = 'tenu__activity-styles';
 
 const CSS = `
 .ec-activity{position:relative;width:100%;height:100%;}
+.activity-stage{position:absolute;left:0;top:0;pointer-events:none;}
+.activity-stage .activity-game > *{pointer-events:auto;}
 .activity-item{position:relative;box-sizing:border-box;transition:transform .5s,opacity .5s;}
 .activity-item .item-image{position:absolute;left:0;top:0;object-fit:fill;pointer-events:none;}
 .activity-item .item-color{position:absolute;left:0;top:0;}
@@ -32,15 +34,17 @@ const CSS = `
 .activity-item .check-right,.activity-item .check-wrong{position:absolute;right:0;bottom:0;width:32px;height:32px;
   background-size:100% 100%;}
 .gapFill .check-right,.gapFill .check-wrong{display:none;}
-.gapFill .gap{display:inline-block;border-bottom:1px solid currentColor;}
+.gapFill .gap{display:inline-block;height:1em;vertical-align:text-bottom;border-bottom:1px solid currentColor;}
 .gap-enter{border:1px solid #3c3;border-radius:6.6px;}
 .gap-none{border:1px solid transparent;}
 .ec-activity a[aria-disabled="true"]{pointer-events:none;filter:grayscale(1);}
-.reset-btn{position:fixed;right:20px;top:50%;width:50px;height:50px;margin-top:-25px;cursor:pointer;}
+.reset-btn{position:absolute;right:20px;top:50%;width:50px;height:50px;margin-top:-25px;cursor:pointer;}
 .answer-btn,.back-btn,.pause-btn,.play-btn{display:inline-block;cursor:pointer;}
-.check-answer{position:fixed;left:23%;top:50%;cursor:pointer;}
+.check-answer{position:absolute;left:23%;top:50%;cursor:pointer;padding:10px 22px;border-radius:24px;
+  background:#f4a259;color:#fff;font:bold 24px Arial,'Noto Sans SC',sans-serif;}
 .ec-activity .mask{position:absolute;inset:0;background:rgba(0,0,0,.5);z-index:99;}
-.correct-animation{position:absolute;left:23%;top:50%;z-index:100;
+.correct-animation{position:absolute;left:23%;top:50%;z-index:100;padding:12px 24px;border-radius:14px;
+  background:#8cc084;color:#fff;font:bold 28px Arial,'Noto Sans SC',sans-serif;
   animation:zoomOutLeft 1s .5s forwards;}
 .correct-animation.after{animation:none;top:-21px;left:-21px;transform:scale(.5);}
 .correct-animation .clip-wrapper{overflow:hidden;animation:tenu-activity-clip .5s forwards;}

@@ -135,6 +135,35 @@ describe('display region', () => {
   });
 
   it.each([
+    ['a text', { _type: 'Rectangle', left: 0, top: 0, width: 'wide', height: 100 }],
+    ['NaN', { _type: 'Rectangle', left: Number.NaN, top: 0, width: 200, height: 100 }],
+    ['an infinite top', { _type: 'Rectangle', left: 0, top: Infinity, width: 200, height: 100 }],
+    [
+      'an ellipse with a text radius',
+      { _type: 'Ellipse', centerX: 1, centerY: 1, radiusX: 'r', radiusY: 2 },
+    ],
+  ])('a region holding %s shows the whole picture, all four values together', (_case, region) => {
+    act(() =>
+      render(
+        <PictureView
+          src="https://h/a.png"
+          width={100}
+          height={50}
+          originWidth={400}
+          originHeight={300}
+          displayRegion={region}
+        />,
+        root,
+      ),
+    );
+    const view = root.firstElementChild as HTMLElement;
+    expect([view.style.backgroundSize, view.style.backgroundPosition]).toEqual([
+      '100px 50px',
+      '0px 0px',
+    ]);
+  });
+
+  it.each([
     ['https://h/a.png', true],
     ['data:image/png;base64,AA', true],
     ['pics/a.png', true],

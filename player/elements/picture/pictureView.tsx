@@ -81,7 +81,12 @@ export interface PictureViewProps extends RegionInput {
 
 export function PictureView(props: PictureViewProps) {
   const { src, width, height, displayRegion } = props;
-  const param = getDisplayParam(props);
+  const computed = getDisplayParam(props);
+  // A region with any number that is not one is no region at all: the whole picture shows, all
+  // four values together (one value alone would stretch the picture against the others).
+  const param = Object.values(computed).every(Number.isFinite)
+    ? computed
+    : { displayL: 0, displayT: 0, displayW: width, displayH: height };
   const displayW = usable(param.displayW) ? param.displayW : width;
   const displayH = usable(param.displayH) ? param.displayH : height;
   const displayL = usable(param.displayL) ? param.displayL : 0;

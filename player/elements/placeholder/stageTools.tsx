@@ -23,7 +23,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
     'magnifying-glass:magnifying-glass',
     false,
   ],
-  innerBoard: ['InnerBoard', 'icon-tool-board-32', 'innerBoard:innder_board', false],
   timer: ['Timer', 'icon-tool-timer-32', 'timer:timer', false],
   hanzi: ['HanziCard', 'icon-tool-hanzi-32', 'hanzi:hanzi', false],
   pinyin: ['PinyinCard', 'icon-tool-pinyin-32', 'pinyin:pinyin', false],

@@ -8,7 +8,7 @@ import { isPlainRecord, isRecord } from '../../base/guards';
 import { log } from '../../base/logger';
 import { init, KernelTypes, type Kernel } from '../managers/kernel';
 import { subKernelManager } from '../managers/subKernelManager';
-import { ElementModel } from '../models/elementModel';
+import { EmptyElementModel } from '../models/emptyElementModel';
 
 type PlainRecord = Record<string, unknown>;
 type AnyFunction = (...args: unknown[]) => unknown;
@@ -66,9 +66,6 @@ export function examinationData(slide: PlainRecord): PlainRecord {
     forbidAnimations: true,
   };
 }
-
-/** The model of a slide element of this plug-in's type; the examination flow places none. */
-export class ExaminationPluginModel extends ElementModel {}
 
 export function ExaminationPluginView() {
   return <div class={EXAMINATION_VIEW_CLASS} />;
@@ -314,7 +311,7 @@ export function dispose(): void {
 /** The plug-in record the registry lists under "PluginExamination". */
 export const ExaminationPlugin = {
   renderer: ExaminationPluginView,
-  model: ExaminationPluginModel,
+  model: EmptyElementModel,
   enter,
   exit,
   dispose,

@@ -57,6 +57,8 @@ export const SLIDE_FIELDS: FieldTable = {
   slideStatus: 'string?',
   writingBoard: 'object?',
   writingBoardId: 'string?',
+  // The drawboard sketchpad widget whose canvas paints the slide's WriteLine and EraserLine elements.
+  sketchpadId: 'string?',
   extendLevels: 'array?',
   errorStatus: 'string?',
   slideNote: 'object?',

@@ -1013,7 +1013,11 @@ export class StageModel extends ThumbnailsModel implements StageOperations {
   } = {}): Promise<true | undefined> {
     const hasId = typeof pageId === 'string' && pageId !== '';
     const hasIndex = Number.isInteger(pageIndex) && (pageIndex as number) >= 0;
-    if (!hasId && !hasIndex) return undefined;
+    if (!hasId && !hasIndex) {
+      // A request naming no page of any list misses as a well-shaped one does: logged.
+      log.error(NOT_FOUND_TEXT);
+      return undefined;
+    }
     if (!(await this.#ask({ pageId, pageIndex, direction }))) return undefined;
     this.set('switchSource', direction);
     return this.goto({ pageId, pageIndex, noAnimation });

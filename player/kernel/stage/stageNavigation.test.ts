@@ -171,6 +171,21 @@ describe('going to a page', () => {
     expect(logged(logs, NOT_FOUND_TEXT)).toHaveLength(1);
   });
 
+  it.each([
+    ['a fractional index', { pageIndex: 1.5 }],
+    ['a negative index', { pageIndex: -1 }],
+    ['a non-text id', { pageId: 5 as unknown as string }],
+    ['an unknown id', { pageId: 'nope' }],
+    ['an index past the end', { pageIndex: 3 }],
+  ])('gotoSlide with %s logs the miss once and moves nowhere', async (_name, request) => {
+    const { model, of } = stage();
+    expect(await model.gotoSlide(request)).toBeUndefined();
+    await settle();
+    expect(of('afterSlideSwitch')).toEqual([]);
+    expect(model.getCurrentSlideId()).toBe('s0');
+    expect(logged(logs, NOT_FOUND_TEXT)).toHaveLength(1);
+  });
+
   it('preloads each picture of the next two pages once per stage', async () => {
     const created: string[] = [];
     class CountingImage {

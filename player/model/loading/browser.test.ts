@@ -117,13 +117,13 @@ describe.skipIf(!executablePath)('the data road in Chromium', () => {
       road.initElementDataTransform(roadEmitter, { features: { baseURL: 'http://127.0.0.1:1' } });
       road.bindTransformDataProvider({ type: 'fetch' });
       return Promise.all([
-        road.request({ formula: { data: [{ id: 'f1' }] } }),
-        road.request({ formula: { data: [{ id: 'f2' }] } }),
+        road.request({ topic: { data: [{ id: 'f1' }] } }),
+        road.request({ topic: { data: [{ id: 'f2' }] } }),
       ]);
     });
     expect(reply).toEqual([
-      { formula: { data: [{ id: 'f1' }, { id: 'f2' }] } },
-      { formula: { data: [{ id: 'f1' }, { id: 'f2' }] } },
+      { topic: { data: [{ id: 'f1' }, { id: 'f2' }] } },
+      { topic: { data: [{ id: 'f1' }, { id: 'f2' }] } },
     ]);
     expect(standIn.requests.transform).toEqual([
       expect.objectContaining({ method: 'POST', path: '/tenu/transform', authRefer: 'TENU' }),

@@ -256,16 +256,17 @@ describe('failures', () => {
 describe('senders', () => {
   it('the default sender posts the merged body to "/tenu/transform" on the base URL', async () => {
     const transform = service(standIn.origin);
+    // A query name the transform stand-in echoes (its formula row draws pictures instead).
     const [a, b] = await Promise.all([
-      transform.dispatchReq({ formula: { data: [{ id: 'f1' }] } }),
-      transform.dispatchReq({ formula: { data: [{ id: 'f2' }] } }),
+      transform.dispatchReq({ topic: { data: [{ id: 'f1' }] } }),
+      transform.dispatchReq({ topic: { data: [{ id: 'f2' }] } }),
     ]);
     expect(standIn.counts.transform).toBe(1);
     const [posted] = standIn.requests.transform;
     expect(posted).toMatchObject({ method: 'POST', path: '/tenu/transform', authRefer: 'TENU' });
-    expect(standIn.transformBodies).toEqual([{ formula: { data: [{ id: 'f1' }, { id: 'f2' }] } }]);
+    expect(standIn.transformBodies).toEqual([{ topic: { data: [{ id: 'f1' }, { id: 'f2' }] } }]);
     expect(a).toBe(b);
-    expect(a).toEqual({ formula: { data: [{ id: 'f1' }, { id: 'f2' }] } });
+    expect(a).toEqual({ topic: { data: [{ id: 'f1' }, { id: 'f2' }] } });
   });
 
   it.each([

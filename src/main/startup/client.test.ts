@@ -80,7 +80,8 @@ describe('the entry', () => {
       'UnSetLogCallBack',
       'ProgramWillQuit',
     ]);
-    expect(await mainLog()).toContain('[error] already had one instance');
+    expect(await mainLog()).toContain('[info] already had one instance');
+    expect(await mainLog()).not.toContain('[error]');
   });
 
   it('starts the service with "/force" only and the secret in its environment, then logs the run', async () => {

@@ -571,7 +571,8 @@ export function runClient(options: ClientOptions): Client {
   // 1. One instance only.
   const granted = shell.app.requestSingleInstanceLock();
   if (!granted) {
-    log().error('already had one instance');
+    // A later launch handing over to the running client is the normal way, not a fault.
+    log().info('already had one instance');
     winUtils.UnHookKeyboardEvent();
     discovery.UnSetLogCallBack();
     winUtils.UnSetLogCallBack();
@@ -592,6 +593,10 @@ export function runClient(options: ClientOptions): Client {
             shell.app.quit();
           },
         }));
+    // Why the program ends reaches the console whatever its log level says.
+    const consoleError = (line: string) => {
+      if (!passes('error', halvo.config.log.console)) (options.console ?? console).error(line);
+    };
     sequence = createStartSequence({
       shell,
       halvo,
@@ -625,6 +630,7 @@ export function runClient(options: ClientOptions): Client {
       whiteboardProgram,
       trayIcon: path.join(options.entryDir, 'public', 'assets', 'logo.png'),
       waitMs: deployment.startWaitMs,
+      consoleError,
     });
     const running = sequence;
     // The main start runs on the next turn, once every registration below exists.
@@ -646,7 +652,7 @@ export function runClient(options: ClientOptions): Client {
         const said = ended.lastLines.join(' | ') || '(nothing)';
         const line = `[start] the local service program ended (${ended.signal ?? `code ${ended.code}`}) before it was found: ${said}`;
         log().error(line);
-        if (!passes('error', halvo.config.log.console)) (options.console ?? console).error(line);
+        consoleError(line);
         running.abort(new SetupFailure(SetupError.Unknown, line));
       });
       if (offEnded) offs.add(offEnded);

@@ -327,6 +327,9 @@ describe('failures', () => {
     await start();
     h.link().close();
     expect(h.has('[ws]socket was closed!', 'error')).toBe(true);
+    const why = '[start] the teacher service closed its link; the client quits';
+    expect(h.has(why, 'error')).toBe(true);
+    expect(h.consoleError.mock.calls).toEqual([[why]]);
     expect(programWillQuit()).toHaveLength(1);
     expect(h.shell.exitCode).toBe(0);
     expect(welcomeFailures()).toEqual([]);

@@ -104,6 +104,11 @@ export interface StartDeps {
   /** The tray icon's image. */
   trayIcon: string;
   /**
+   * Says an error line on the console as well when the console's log level leaves errors out
+   * (the log has it either way): for why the program ends.
+   */
+  consoleError?(line: string): void;
+  /**
    * Longest wait for each of the service's answers the start needs (the first product push,
    * the settings hand-over, the post-connect replies); `START_WAIT_MS` when omitted.
    */
@@ -265,6 +270,9 @@ export function createStartSequence(deps: StartDeps): StartSequence {
         // A connect that failed has already ended the program.
         if (!link.isReady) return;
         log().error('[ws]socket was closed!');
+        const why = '[start] the teacher service closed its link; the client quits';
+        log().error(why);
+        deps.consoleError?.(why);
         quit();
       }),
     );

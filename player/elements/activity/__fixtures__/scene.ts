@@ -19,12 +19,15 @@ export interface SceneOptions {
   key?: string;
   isEditMode?: boolean;
   lockContainer?: boolean;
+  /** Extra members of the kernel context (an event channel, media pools). */
+  extra?: Record<string, unknown>;
 }
 
 export function activityScene({
   key = 'Classify',
   isEditMode = false,
   lockContainer = false,
+  extra = {},
 }: SceneOptions = {}) {
   const modelManager = new ModelManager();
   const stage = FakeStageModel.create({
@@ -41,8 +44,9 @@ export function activityScene({
     stageModel: stage,
     currentSlideModel: slide,
     currentSlideId: SLIDE_ID,
+    ...extra,
   };
-  const item = (id: string, extra: PlainData = {}) =>
+  const item = (id: string, fields: PlainData = {}) =>
     ActivityItemModel.create(
       {
         _type: 'ActivityElement',
@@ -52,13 +56,13 @@ export function activityScene({
         y: 20,
         width: 100,
         height: 50,
-        ...extra,
+        ...fields,
       },
       context,
     );
-  const activity = (extra: PlainData = {}) =>
+  const activity = (fields: PlainData = {}) =>
     ActivityModel.create(
-      { _type: 'Activity', id: 'act', slideId: SLIDE_ID, key, ...extra },
+      { _type: 'Activity', id: 'act', slideId: SLIDE_ID, key, ...fields },
       context,
     );
   return { modelManager, stage, slide, context, item, activity };

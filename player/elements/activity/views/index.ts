@@ -5,5 +5,6 @@ export * from './scores';
 export * from './panels';
 export * from './ranking';
 export * from './answerBoards';
-export { ActivityItemView, GapTextItemView, gapText, safePictureSource } from './itemView';
+export { ActivityItemView, GapTextItemView, gapText } from './itemView';
+export { safePictureSource } from '../pictureSource';
 export { stageFlag } from './stageFlags';

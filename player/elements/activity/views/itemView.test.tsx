@@ -8,7 +8,8 @@ import { useKernelSingletons } from '../../../kernel/__fixtures__/recording';
 import type { ModelData } from '../../../kernel/models/baseModel';
 import { activityScene } from '../__fixtures__/scene';
 import { ActivityView } from '../renderers';
-import { ActivityItemView, GapTextItemView, gapText, safePictureSource } from './itemView';
+import { safePictureSource } from '../pictureSource';
+import { ActivityItemView, GapTextItemView, gapText } from './itemView';
 
 useKernelSingletons();
 

@@ -11,6 +11,7 @@ import type { BaseModel, ModelData } from '../../../kernel/models/baseModel';
 import { toPlain } from '../../../kernel/utils/plainData';
 import { ContainerHOC } from '../../../kernel/views/containerHOC';
 import { checkStatus } from '../constants';
+import { safePictureSource } from '../pictureSource';
 
 export const GAP_WIDTH_PER_FONT_SIZE = 5.6;
 const GAP_DIGITS: ReadonlySet<unknown> = new Set(['4', '5']);
@@ -26,22 +27,6 @@ const num = (value: unknown, fallback = 0): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 const str = (value: unknown, fallback = ''): string =>
   typeof value === 'string' ? value : fallback;
-
-/** A picture source the item may show: http(s), a picture data URL, a blob, or this page's. */
-export function safePictureSource(source: unknown): string | undefined {
-  if (typeof source !== 'string' || source.trim() === '') return undefined;
-  const page = (globalThis as { location?: { href?: string } }).location?.href;
-  let url: URL;
-  try {
-    url = new URL(source.trim(), page);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
-  if (url.protocol === 'blob:') return url.href;
-  if (url.protocol === 'data:' && /^data:image\//i.test(url.href)) return url.href;
-  return undefined;
-}
 
 function backgroundOf(data: ModelData): JSX.Element | null {
   const background = data.get('background');
@@ -257,26 +242,75 @@ interface HotAreaOwner extends BaseModel {
   setHotAreaList?(list: unknown): void;
 }
 
+/** How many gap runs a transformed stem text holds. */
+function gapCount(text: ModelData | undefined): number {
+  const lines = text?.getIn(['richText', 'textLines']);
+  if (!List.isList(lines)) return 0;
+  let count = 0;
+  for (const line of (lines as List<unknown>).toArray()) {
+    const runs = ImmutableMap.isMap(line) ? (line as ModelData).get('textRuns') : undefined;
+    if (!List.isList(runs)) continue;
+    for (const run of (runs as List<unknown>).toArray()) {
+      if (ImmutableMap.isMap(run) && (run as ModelData).get('isCustom') === true) count += 1;
+    }
+  }
+  return count;
+}
+
 export class GapTextItemView extends Component<ItemViewProps & { model: HotAreaOwner }> {
   #box: HTMLDivElement | null = null;
+  #watch: MutationObserver | undefined;
+  #expected = 0;
 
+  /** Measures the gaps once the embedded text has drawn them all (it draws after this view). */
   override componentDidMount(): void {
+    if (this.#measure()) return;
+    const box = this.#box;
+    if (!box || typeof MutationObserver === 'undefined') return;
+    this.#watch = new MutationObserver(() => {
+      if (this.#measure()) this.#stopWatching();
+    });
+    this.#watch.observe(box, { childList: true, subtree: true });
+  }
+
+  override componentWillUnmount(): void {
+    this.#stopWatching();
+  }
+
+  #stopWatching(): void {
+    this.#watch?.disconnect();
+    this.#watch = undefined;
+  }
+
+  /** Stores the gaps' boxes when every gap is drawn; whether it did. */
+  #measure(): boolean {
     const stem = this.#box;
-    if (!stem) return;
-    const gaps: GapBox[] = [...stem.querySelectorAll<HTMLElement>('.gap')].map((gap) => ({
-      x: gap.offsetLeft,
-      y: gap.offsetTop,
-      width: gap.offsetWidth,
-      height: gap.offsetHeight,
-      className: '',
-    }));
+    if (!stem) return false;
+    const nodes = [...stem.querySelectorAll<HTMLElement>('.gap')];
+    if (nodes.length < this.#expected || (this.#expected > 0 && nodes.length === 0)) return false;
+    // Offsets in the stem's own box: a gap's offset parent is the embedded text, not the stem,
+    // and the stage may be scaled.
+    const origin = stem.getBoundingClientRect();
+    const scale = stem.offsetWidth > 0 && origin.width > 0 ? origin.width / stem.offsetWidth : 1;
+    const gaps: GapBox[] = nodes.map((gap) => {
+      const box = gap.getBoundingClientRect();
+      return {
+        x: (box.left - origin.left) / scale,
+        y: (box.top - origin.top) / scale,
+        width: gap.offsetWidth,
+        height: gap.offsetHeight,
+        className: '',
+      };
+    });
     this.props.model.setHotAreaList?.(gaps);
+    return true;
   }
 
   render() {
     const data = this.props.data ?? this.props.model.data;
     if (!data) return null;
     const text = gapText(data.get('text'), data.get('hotAreaList'));
+    this.#expected = gapCount(text);
     return (
       <div
         ref={(node) => {

@@ -4,6 +4,14 @@
  * leading-edge throttle that thins moves.
  */
 import { log } from '../../../base/logger';
+import { leadingThrottle as sharedLeadingThrottle } from '../../../kernel/utils/listeners';
+export {
+  bindAll,
+  releaseAll,
+  removeAll,
+  type ListenerEntry,
+  type ListenerTable,
+} from '../../../kernel/utils/listeners';
 import type { BaseModel } from '../../../kernel/models/baseModel';
 import type { KernelContext } from '../../../kernel/types/kernel';
 import { plainRecordOf } from '../../../kernel/utils/plainRecordOf';
@@ -150,51 +158,12 @@ export function getCoalescedEventsPos(
   }
 }
 
-export interface ListenerEntry {
-  handler: (event: never) => void;
-  options?: AddEventListenerOptions;
-}
-
-export type ListenerTable = Record<string, ListenerEntry>;
-
-const NOT_PASSIVE: AddEventListenerOptions = { passive: false };
-
-/** Binds every listener of the table (never passive); the releaser removes exactly those. */
-export function bindAll(target: EventTarget, table: ListenerTable): () => void {
-  for (const [name, entry] of Object.entries(table)) {
-    target.addEventListener(name, entry.handler as EventListener, {
-      ...NOT_PASSIVE,
-      ...entry.options,
-    });
-  }
-  return () => removeAll(target, table);
-}
-
-export function removeAll(target: EventTarget, table: ListenerTable): void {
-  for (const [name, entry] of Object.entries(table)) {
-    target.removeEventListener(name, entry.handler as EventListener, {
-      capture: entry.options?.capture === true,
-    });
-  }
-}
-
 /** Runs the first call of every window at once and drops the rest; nothing runs afterwards. */
 export function leadingThrottle<E>(
   fn: (event: E) => void,
   wait = MOVE_THROTTLE_MS,
 ): (event: E) => void {
-  let last = -Infinity;
-  return (event: E) => {
-    const now = Date.now();
-    if (now - last < wait) return;
-    last = now;
-    fn(event);
-  };
-}
-
-/** Runs every releaser of the list once and empties it. */
-export function releaseAll(list: (() => void)[]): void {
-  for (const release of list.splice(0)) release();
+  return sharedLeadingThrottle(fn, wait);
 }
 
 /** Suppresses the platform's own handling of an input event the board takes. */

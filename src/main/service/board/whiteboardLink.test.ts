@@ -102,6 +102,8 @@ describe('the whiteboard link', () => {
     vi.advanceTimersByTime(5000);
     await until(() => stand.received.length > connections && wb.isReady, { what: 'a new contact' });
     expect(wb.reconnectTimes).toBe(0);
+    // The close that followed the failure was the failure's, not the program's.
+    expect(log.info).not.toHaveBeenCalledWith('[whiteboard] closed by the program');
   });
 
   it('starts no reconnection after an orderly close', async () => {
@@ -109,6 +111,7 @@ describe('the whiteboard link', () => {
     await until(() => wb.isReady);
     stand.closeClients();
     await until(() => !wb.isReady);
+    expect(log.info).toHaveBeenCalledWith('[whiteboard] closed by the program');
     vi.advanceTimersByTime(120_000);
     expect(wb.reconnectTimes).toBe(0);
     expect(stand.received.filter((frame) => frame.id === 1)).toHaveLength(1);

@@ -163,6 +163,12 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
       const socket = createSocket(port);
       client = socket;
       const reader = new FrameReader(maxFrameBytes);
+      // Set once the socket failed or was refused: its close is then that, already logged.
+      let failed = false;
+      const fail = (reason: unknown) => {
+        failed = true;
+        endAsError(socket, reason);
+      };
       let accepted = options.acceptPeer === undefined;
       const start = () => {
         handshake(socket);
@@ -177,6 +183,7 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
         if (!options.acceptPeer) return start();
         const refused = () => {
           if (socket !== client) return;
+          failed = true;
           socket.destroy();
           scheduleReconnect();
         };
@@ -199,7 +206,7 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
         try {
           frames = reader.push(chunk);
         } catch (error) {
-          if (error instanceof FrameLengthError) return endAsError(socket, error);
+          if (error instanceof FrameLengthError) return fail(error);
           throw error;
         }
         for (const frame of frames) {
@@ -217,10 +224,11 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
           dispatch(frame.id, body);
         }
       });
-      socket.on('error', (error) => endAsError(socket, error));
+      socket.on('error', fail);
       socket.on('close', () => {
-        if (socket !== client) return;
+        if (socket !== client || failed) return;
         // An orderly close: the program went away on purpose; nothing reconnects.
+        log.info('[whiteboard] closed by the program');
         isReady = false;
         clearTimer(handshakeTimer);
         handshakeTimer = undefined;

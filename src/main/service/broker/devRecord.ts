@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isRecord } from '../../../../common/guards';
 import type { LogLevel } from '../../../../common/logLevel';
+import { makeFolders } from '../../../../common/folders';
 
 export const RECORD_FOLDER = 'MqService';
 export const RECORD_FILE = 'config.json';
@@ -60,7 +61,7 @@ export function createDevRecord({ dataPath, isDev, log }: DevRecordOptions): Dev
       try {
         const current = readObject(file);
         const content = isRecord(current) ? current : {};
-        fs.mkdirSync(path.dirname(file), { recursive: true });
+        makeFolders(path.dirname(file));
         fs.writeFileSync(file, JSON.stringify({ ...content, [RECORD_KEY]: map }, null, 2));
       } catch (error) {
         log.warn('[mqService] could not write the record file:', String(error));

@@ -3,12 +3,12 @@
  * zips are uploaded one after another, and one error event lists their addresses. At most one
  * such request runs per 10 s; the others of that time are dropped.
  */
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { isPlainRecord } from '../../../../common/guards';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
-import { withZipKey, zipFolder } from '../upload';
+import { withOpenedFile, withZipKey, zipFolder } from '../upload';
 import { onBus } from './listen';
 import type { HandlerServices } from './services';
 
@@ -44,10 +44,9 @@ export function registerLogUpload(services: HandlerServices, store: DisposerStor
         try {
           const zip = await zipFolder(folder, path.join(path.dirname(folder), fileName));
           if (!services.uploadByPolicy) throw new Error('no uploader');
-          const result = await services.uploadByPolicy(
-            new Uint8Array(await readFile(zip)),
-            {},
-            { onBeforeUpload: withZipKey },
+          const upload = services.uploadByPolicy;
+          const result = await withOpenedFile(zip, (opened) =>
+            upload(opened, {}, { onBeforeUpload: withZipKey }),
           );
           downloadUrl = typeof result.downloadUrl === 'string' ? result.downloadUrl : '';
         } catch (error) {

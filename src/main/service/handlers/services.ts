@@ -11,7 +11,7 @@ import type { AppStateStore, SharedState, StateManager } from '../../state';
 import type { PointDisplayOptions } from '../../utils';
 import type { ReportLogEntry } from '../http';
 import type { ListedFiles } from '../listedFiles';
-import type { PolicyUploadResult, UploadByPolicyOptions } from '../upload';
+import type { PolicyUploadResult, UploadByPolicyOptions, UploadSource } from '../upload';
 import type { WindowManager } from '../../window';
 import type { BoardList, WhiteboardLink, WhiteboardProgram } from './whiteboard';
 
@@ -103,9 +103,9 @@ export interface HandlerServices {
   bindParentWin(window: ShellWindow): void;
   /** Makes `child` an owned window of `parent` (it follows and stays above it). */
   setChildOf?(child: ShellWindow, parent: ShellWindow): void;
-  /** Uploads bytes by an upload policy of the cloud; rejects with false on any failure. */
+  /** Uploads bytes or an opened file by an upload policy of the cloud; rejects with false on any failure. */
   uploadByPolicy?(
-    file: Uint8Array,
+    file: UploadSource,
     params?: Record<string, unknown>,
     options?: UploadByPolicyOptions,
   ): Promise<PolicyUploadResult>;

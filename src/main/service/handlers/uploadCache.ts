@@ -5,15 +5,15 @@
  * run (a dialog's answer or a folder listing), at the very path they were shown (no link), or
  * files inside the download folder; the file is opened once and read from that handle.
  */
-import { realpath } from 'node:fs/promises';
+import { realpath, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import mime from 'mime';
 import { isPlainRecord } from '../../../../common/guards';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
 import { TaskStatus } from '../../../../common/sharedEnums';
-import { LocalFileRefused, withNamedFile } from '../listedFiles';
-import { md5Hex } from '../upload';
+import { LocalFileRefused, openNamedFile } from '../listedFiles';
+import { md5Of, type OpenedFile } from '../upload';
 import { answer } from './listen';
 import type { HandlerServices } from './services';
 
@@ -88,10 +88,10 @@ export function registerUploadCache(
     }
   };
 
-  /** The file's bytes, read from the one handle opened on it; undefined (logged) when refused. */
-  const readAllowed = async (file: string): Promise<Uint8Array | undefined> => {
+  /** The one handle opened on the file after the checks; undefined (logged) when refused. */
+  const openAllowed = async (file: string): Promise<FileHandle | undefined> => {
     try {
-      return new Uint8Array(await withNamedFile(file, (handle) => handle.readFile()));
+      return await openNamedFile(file);
     } catch (error) {
       const reason = error instanceof LocalFileRefused ? error.message : 'it cannot be read';
       log.warn('[upload] refused:', reason, file);
@@ -106,10 +106,20 @@ export function registerUploadCache(
       log.warn('[upload] refused: not a file handed out this run nor a download', given);
       throw rejected();
     }
-    const bytes = await readAllowed(file);
-    if (!bytes) throw rejected();
-    const md5 = md5Hex(bytes);
-    const mimeType = mimeTypeOf(path.basename(file));
+    const handle = await openAllowed(file);
+    if (!handle) throw rejected();
+    // Opened once, after the checks: the hash and the upload both read this handle as streams,
+    // and it is closed whatever the upload comes to.
+    try {
+      return await uploadOpened({ handle, size: (await handle.stat()).size }, path.basename(file));
+    } finally {
+      await handle.close().catch(() => undefined);
+    }
+  }
+
+  async function uploadOpened(opened: OpenedFile, name: string): Promise<unknown> {
+    const md5 = await md5Of(opened);
+    const mimeType = mimeTypeOf(name);
 
     let entry = entryOf(md5);
     if (entry?.status === TaskStatus.Fulfilled) return entry;
@@ -127,7 +137,7 @@ export function registerUploadCache(
     setEntry(md5, { status: TaskStatus.Pedding, mimeType });
     try {
       if (!services.uploadByPolicy) throw new Error('no uploader');
-      const result = await services.uploadByPolicy(bytes, {});
+      const result = await services.uploadByPolicy(opened, {});
       const done: Entry = { ...entryOf(md5), mimeType, ...result, status: TaskStatus.Fulfilled };
       setEntry(md5, done);
       return done;

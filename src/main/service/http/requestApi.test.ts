@@ -304,7 +304,9 @@ describe('requestApi replies', () => {
 
   it.each([
     ['not JSON', { malformed: true }],
-    ['no numeric code', { body: { code: '0', data: 1 } }],
+    ['no code', { body: { data: 1 } }],
+    ['an empty text code', { body: { code: ' ', data: 1 } }],
+    ['a code that is a record', { body: { code: { value: 0 }, data: 1 } }],
     ['a list', { body: [1, 2] }],
   ])('fails a reply that is %s with a text, logged once', async (_case, script) => {
     const { client, rec } = setup();
@@ -320,6 +322,18 @@ describe('requestApi replies', () => {
     );
     expect(error).toHaveBeenCalledWith(INVALID_REPLY_FAILURE);
     expect(rec.lines.filter((line) => line.level === 'error')).toHaveLength(1);
+  });
+
+  it.each([
+    ['9302', '9302'],
+    ['403', '403'],
+    ['0', '0'],
+  ])('fails a reply whose code is the text %s with that code, raising no event', async (code) => {
+    const { client, invalid } = setup();
+    cloud.script(WebHttp.GetV1UsersInfo, { body: { code, data: null, msg: 'm' } });
+    const failure = await failureOf(firstValueFrom(client.requestApi(WebHttp.GetV1UsersInfo, {})));
+    expect(failure).toEqual({ code, message: 'm', data: null });
+    expect(invalid).toEqual([]);
   });
 
   it('fails with a text when nothing answers', async () => {

@@ -90,6 +90,13 @@ describe('notify', () => {
     expect(out.warn.mock.calls).toEqual(warning ? [[warning]] : []);
   });
 
+  it('says once a run that it is closed, however many notices come', async () => {
+    const { notifier, out } = setup({ open: false });
+    for (let i = 0; i < 6; i += 1) await notifier.notify({ msg: `boom ${i}` }, ['li'], KEY, LOC);
+    expect(cloud.store.searchIndex).toHaveLength(6);
+    expect(out.warn.mock.calls).toEqual([[NotifierText.closed]]);
+  });
+
   it('posts the notice with its configuration, content, authors, key and location', async () => {
     const { notifier } = setup({ meta: 'dev-7' });
     await notifier.notify({ category1: 'a', msg: 'm' }, ['li', 'wang'], KEY, LOC);

@@ -81,6 +81,8 @@ export function createNotifier(
   const out = deps.console ?? console;
   let config: NotifierConfig = { open: true };
   let keyWarned = false;
+  // Said once a run: a closed notifier stays closed, and every notice would say it again.
+  let closedWarned = false;
 
   const notifier: Notifier = {
     setConfig(members) {
@@ -119,7 +121,8 @@ export function createNotifier(
       };
       const pass = await notifier.execBeforeNotifyHook(notice);
       if (!current.open) {
-        out.warn(NotifierText.closed);
+        if (!closedWarned) out.warn(NotifierText.closed);
+        closedWarned = true;
         return;
       }
       if (!pass) {

@@ -14,6 +14,13 @@ export {
   type UploadFileSuccess,
   type Uploader,
 } from './uploads';
+export {
+  READ_CHUNK_BYTES,
+  md5Of,
+  withOpenedFile,
+  type OpenedFile,
+  type UploadSource,
+} from './localFile';
 export { FORM_UPLOAD_TIMEOUT_MS, isAllowedUploadUrl } from '../../../../common/http/upload';
 export { ZIP_LEVEL, zipFolder } from './zipFolder';
 export { withZipKey } from './zipKey';

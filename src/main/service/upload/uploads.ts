@@ -1,6 +1,7 @@
 /**
  * The main process's uploads into the maker's cloud storage (see `createUploads`), on file
- * bytes: the MD5 comes from Node's hash, and the bytes go into the form with the file's name.
+ * bytes or a local file opened once: the MD5 comes from Node's hash, and the content goes into
+ * the form with the file's name (a file as a stream read from its handle).
  */
 import { createHash } from 'node:crypto';
 import {
@@ -14,6 +15,7 @@ import {
 } from '../../../../common/http/upload';
 import { globalBridge, type CloudBridge } from '../http/bridge';
 import { requestApi as processRequestApi, type RequestClient } from '../http/requestApi';
+import { blobOf, md5Of, type UploadSource } from './localFile';
 
 export {
   DRIVE_FILES_PATH,
@@ -35,14 +37,10 @@ export interface UploaderDeps {
   now?: () => number;
 }
 
-export type Uploader = Uploads<Uint8Array>;
+export type Uploader = Uploads<UploadSource>;
 
 export function md5Hex(bytes: Uint8Array): string {
   return createHash('md5').update(bytes).digest('hex');
-}
-
-function blobOf(bytes: Uint8Array, type: string): Blob {
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
 }
 
 export function createUploader(deps: UploaderDeps = {}): Uploader {
@@ -51,7 +49,7 @@ export function createUploader(deps: UploaderDeps = {}): Uploader {
     fetch: deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args)),
     requestApi: deps.requestApi ?? processRequestApi,
     now: deps.now ?? Date.now,
-    digest: md5Hex,
+    digest: md5Of,
     formFile: (file, meta) =>
       meta ? { file: blobOf(file, meta.type), fileName: meta.name } : { file: blobOf(file, '') },
   });
@@ -66,7 +64,7 @@ function uploader(): Uploader {
 
 /** Uploads through the drive, sending the bytes only when the drive lacks the content. */
 export function uploadFile(
-  file: Uint8Array,
+  file: UploadSource,
   meta: FileMeta,
   options?: UploadFileOptions,
 ): Promise<UploadFileResult> {
@@ -75,7 +73,7 @@ export function uploadFile(
 
 /** Uploads by an upload policy of the cloud; rejects with false on any failure. */
 export function uploadByPolicy(
-  file: Uint8Array,
+  file: UploadSource,
   params?: Record<string, unknown>,
   options?: UploadByPolicyOptions,
 ): Promise<PolicyUploadResult> {

@@ -234,6 +234,7 @@ export function makeStart(options: HarnessOptions = {}) {
   const changeLanguage = vi.fn(async (_language: Language) => undefined);
   const whiteboardInit = vi.fn(options.whiteboardInit ?? (async () => undefined));
   const loadHandlers = vi.fn();
+  const consoleError = vi.fn();
 
   const sequence = createStartSequence({
     shell,
@@ -246,6 +247,7 @@ export function makeStart(options: HarnessOptions = {}) {
     loadHandlers,
     helpers,
     whiteboardProgram: { init: whiteboardInit },
+    consoleError,
     trayIcon:
       options.trayIcon ??
       path.join(
@@ -288,6 +290,7 @@ export function makeStart(options: HarnessOptions = {}) {
     changeLanguage,
     whiteboardInit,
     loadHandlers,
+    consoleError,
     sequence,
     windowOf,
     has: (text: string, level?: string) =>
