@@ -194,6 +194,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   let screenshots: Screenshots | null = null;
   /** Windows whose frame stays drawn as shown until their picture is taken. */
   const heldForPicture = new Set<ChromiumWindowImpl>();
+  /** Settle as each held window's frame is drawn as it now is. */
+  const heldDrawings = new Set<Promise<void>>();
 
   const byId = (id: number) => windows.find((window) => window.id === id) ?? null;
 
@@ -259,10 +261,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       const picture = window.look().visible ? undefined : screenshots?.beforeHide(window);
       if (!picture) return link.changed(window);
       heldForPicture.add(window);
-      void picture.then(() => {
+      const drawing = picture.then(() => {
         heldForPicture.delete(window);
         if (!window.destroyed) link.changed(window);
       });
+      heldDrawings.add(drawing);
+      void drawing.finally(() => heldDrawings.delete(drawing));
     },
     rendered: (window) => screenshots?.windowRendered(window),
     closing: (window) => screenshots?.beforeClose(window),
@@ -520,7 +524,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     sendWindowMessage(window, message, wParam = Buffer.alloc(8), lParam = Buffer.alloc(8)) {
       return implOf(window)?.receiveWindowMessage(message, wParam, lParam) ?? false;
     },
-    drawn,
+    async drawn() {
+      // A change held back for a window's picture is a change made so far, too: what a user
+      // sees (and presses) is the desktop once it is drawn as well.
+      while (heldDrawings.size > 0) await Promise.all([...heldDrawings]);
+      await drawn();
+    },
     screenshotsWritten: () => screenshots?.idle() ?? Promise.resolve(),
     stop,
   };
