@@ -154,7 +154,9 @@ async function screenshot(origin: string, file: string, search = ''): Promise<vo
       undefined,
       { timeout: 30_000 },
     );
-    await page.screenshot({ path: file });
+    // The whole page, however tall: the host bar above the stage and the stage's tool row and
+    // pager below it are part of what the demo shows.
+    await page.screenshot({ path: file, fullPage: true });
   } finally {
     await browser.close();
   }

@@ -3,17 +3,37 @@
 // any package is installed. It installs the npm packages when they are missing or older than
 // the lock file, and makes sure a Chromium is at hand for the desktop shell and browser tests.
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join, delimiter, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => process.stderr.write(`[setup] ${line}\n`);
 
-function run(cmd, args, opts = {}) {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], ...opts });
-  if (r.error) throw r.error;
-  return r.status ?? 1;
+/** The stop signals an install passes on: Ctrl+C, or a signal sent to npm alone, ends it too. */
+export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Runs a command to its end and gives its exit status (1 when a signal ended it). While it runs,
+ * a stop signal this process gets is passed on to it, so that a stalled install ends with us.
+ */
+export function run(cmd, args, opts = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], ...opts });
+    const pass = (signal) => child.kill(signal);
+    for (const signal of STOP_SIGNALS) process.on(signal, pass);
+    const done = () => {
+      for (const signal of STOP_SIGNALS) process.off(signal, pass);
+    };
+    child.once('error', (error) => {
+      done();
+      reject(error);
+    });
+    child.once('exit', (code) => {
+      done();
+      resolve(code ?? 1);
+    });
+  });
 }
 
 function packagesStale() {
@@ -24,12 +44,12 @@ function packagesStale() {
   return statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 }
 
-function ensurePackages() {
+async function ensurePackages() {
   if (!packagesStale()) return;
   const hasLock = existsSync(join(root, 'package-lock.json'));
   say(hasLock ? 'installing packages from the lock file (npm ci)' : 'installing packages');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const status = run(npm, hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install']);
+  const status = await run(npm, hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install']);
   if (status !== 0) {
     say('package installation failed');
     process.exit(status);
@@ -57,15 +77,15 @@ export function findChromium(env = process.env) {
   return undefined;
 }
 
-function ensureChromium() {
+async function ensureChromium() {
   if (findChromium()) return;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const hasApt = isExecutable('/usr/bin/apt-get');
   if (isRoot && hasApt) {
     say("no Chromium found: installing Debian's chromium package");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    let status = run('apt-get', ['update', '-qq'], { env });
-    if (status === 0) status = run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+    let status = await run('apt-get', ['update', '-qq'], { env });
+    if (status === 0) status = await run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
     if (status === 0 && findChromium()) return;
     say('installing chromium failed');
     process.exit(status || 1);
@@ -78,9 +98,14 @@ function ensureChromium() {
 }
 
 /** Packages installed and a Chromium at hand; ends the process when either cannot be had. */
-export function setup() {
-  ensurePackages();
-  ensureChromium();
+export async function setup() {
+  await ensurePackages();
+  await ensureChromium();
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) setup();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  setup().catch((error) => {
+    say(error?.message ?? String(error));
+    process.exit(1);
+  });
+}

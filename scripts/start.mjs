@@ -172,8 +172,8 @@ async function endWithoutStandIns(error) {
 }
 
 async function main() {
-  // Packages first: the build steps below need them.
-  setup();
+  // Packages first: the build steps below need them (a stop signal meanwhile ends the install).
+  await setup();
   if (stopSignal) return 1;
   const { ensurePages } = await import('./build-pages.mjs');
   const { ensureNodeBuild, builtProgram: programFile } = await import('./build-node.mjs');

@@ -19,6 +19,9 @@ export {
 export {
   startWhiteboardStandIn,
   displayRects,
+  whiteboardBoards,
+  whiteboardPorts,
+  WHITEBOARD_COLOUR,
   WHITEBOARD_STAND_IN_PORT,
   PROGRAM_APP_FLAG,
   PROGRAM_ORIGIN_ID,

@@ -10,7 +10,12 @@ import { fileURLToPath } from 'node:url';
 import { withSingleInstance } from '../../platform/shell';
 import type { PrelaunchedBrowser } from '../../platform/shell';
 import { createChromiumShell, type ShellLogLevel } from '../../platform/shell/chromium';
-import { registerWhiteboardStandInUnlessOff, watchBoardWindows } from '../../platform/boards';
+import {
+  registerWhiteboardStandInUnlessOff,
+  watchBoardWindows,
+  whiteboardPorts,
+  type BoardWindow,
+} from '../../platform/boards';
 import { logRoot } from './paths';
 import { registryFile } from './start';
 import { runClient, type Client } from './startup';
@@ -67,11 +72,28 @@ async function main(appName: string, prelaunched: PrelaunchedBrowser | null): Pr
     hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
   });
   client = running;
-  // The drawing-board stand-in's boards are drawn on the desktop, under the toolbars over them.
-  const endBoards = watchBoardWindows({
-    port: () => running.halvo.stateManager.current.boardPort,
-    onChange: (windows) => chromium.setOutsideWindows(windows),
-  });
+  // The boards of the drawing-board and whiteboard stand-ins are drawn on the desktop, under the
+  // toolbars over them.
+  const drawn: Record<'drawingBoard' | 'whiteboard', BoardWindow[]> = {
+    drawingBoard: [],
+    whiteboard: [],
+  };
+  const draw = (from: keyof typeof drawn) => (windows: BoardWindow[]) => {
+    drawn[from] = windows;
+    chromium.setOutsideWindows([...drawn.drawingBoard, ...drawn.whiteboard]);
+  };
+  const whiteboardControl = whiteboardPorts().control;
+  const watches = [
+    watchBoardWindows({
+      port: () => running.halvo.stateManager.current.boardPort,
+      onChange: draw('drawingBoard'),
+    }),
+    watchBoardWindows({
+      port: () => (whiteboard.registered ? whiteboardControl : null),
+      onChange: draw('whiteboard'),
+    }),
+  ];
+  const endBoards = () => watches.forEach((end) => end());
   for (const [level, args] of early.splice(0)) running.halvo.log[level](...args);
 
   if (!running.granted) {

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { findChromium } from '../../platform/shell/chromium';
@@ -110,14 +110,13 @@ describe.skipIf(missing)('attendance by classroom code', () => {
         selector,
       )
       .catch(() => [] as string[]);
-  /** Clicks the large QR's mask until it is gone (a click while the frame moves can miss). */
+  /** Puts the large QR away with a click on its mask. */
   const putAwayLargeQr = async (page: Frame) => {
-    await page.waitForSelector('.big-qr-mask', { timeout: 60_000 });
-    await clickUntil(
-      async () => (await page.$('.big-qr-mask')) === null,
-      () => page.click('.big-qr-mask', { timeout: 5000 }),
-      { ...slow, everyMs: 500, what: 'the large QR put away' },
-    );
+    await page.click('.big-qr-mask', { timeout: 60_000 });
+    await until(async () => (await page.$('.big-qr-mask')) === null, {
+      ...slow,
+      what: 'the large QR put away',
+    });
   };
   const tipOf = async (frame: Frame) =>
     frame
@@ -159,13 +158,8 @@ describe.skipIf(missing)('attendance by classroom code', () => {
 
   it('a click opens the attendance page; a student who opens the join QR arrives', async () => {
     const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
-    // The bar has just shrunk back from its tip: a click that lands before its frame takes
-    // pointers again is lost, so click until the page shows, waiting a while between clicks.
-    await clickUntil(
-      () => windows().isShow(ATTENDANCE),
-      () => bar.click('.code-text', { timeout: 5000 }),
-      { ...slow, everyMs: 1500, what: 'the attendance page' },
-    );
+    await bar.click('.code-text', { timeout: 30_000 });
+    await until(() => windows().isShow(ATTENDANCE), { ...slow, what: 'the attendance page' });
     const page = await bridgedFrame(run, ATTENDANCE, { visible: true });
     await until(async () => (await texts(page, '.countdown-title')).length > 0, {
       ...slow,
@@ -242,36 +236,28 @@ describe.skipIf(missing)('attendance by classroom code', () => {
   }, 120_000);
 
   it('the recording badge opens the modal; "结束" ends the recording, or toasts why not', async () => {
+    const code = () => windows().windows().get(WindowName.ClassroomCode)?.instance;
     const recording = (on: boolean) =>
       run.client.halvo.stateManager.modify((draft) => {
         draft.recordBind.isRecording = on;
       });
     const stops = () =>
       run.cloud.requests.filter((r) => r.route === 'PutV1RoomByTeacherDeviceIdLiveEnd').length;
-    /** Badge, then "结束" in the modal, until the stop has reached the cloud once. */
+    /** Badge, then "结束" in the modal: the stop reaches the cloud once. */
     const stop = async () => {
       const before = stops();
       const bar = await bridgedFrame(run, WindowName.ClassroomCode, { visible: true });
-      await bar.waitForSelector('.recording-badge', { timeout: 60_000 });
-      await until(
-        async () => {
-          if (stops() > before) return true;
-          // A click while a frame is still being placed can miss: each round tries again.
-          if (!windows().isShow(WindowName.Modal)) {
-            await bar.click('.recording-badge', { timeout: 5000 }).catch(() => undefined);
-            return false;
-          }
-          const modal = await bridgedFrame(run, WindowName.Modal, { visible: true });
-          await modal
-            .locator('.custom-modal-ok', { hasText: '结束' })
-            .click({ timeout: 5000 })
-            .catch(() => undefined);
-          // The stop travels through the main process to the bar: give it time before retrying.
-          await until(() => stops() > before, { ms: 10_000, everyMs: 100 }).catch(() => undefined);
-          return stops() > before;
-        },
-        { ...slow, everyMs: 1000, what: 'the stop to reach the cloud' },
-      );
+      // The badge widens the bar about its centre: the teacher presses it once the bar stands.
+      await until(() => code()?.getBounds().width === 248 + 16 + 48, {
+        ...slow,
+        what: 'the bar widened for the badge',
+      });
+      await run.chromium.drawn();
+      await bar.click('.recording-badge', { timeout: 60_000 });
+      await until(() => windows().isShow(WindowName.Modal), { ...slow, what: 'the stop modal' });
+      const modal = await bridgedFrame(run, WindowName.Modal, { visible: true });
+      await modal.locator('.custom-modal-ok', { hasText: '结束' }).click({ timeout: 30_000 });
+      await until(() => stops() > before, { ...slow, what: 'the stop to reach the cloud' });
       expect(stops()).toBe(before + 1);
     };
     recording(true);

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { until } from '../../common/__fixtures__/wait';
+import { clickUntil, until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -73,24 +73,33 @@ describe.skipIf(missing)('the classroom tools on two displays of different scale
 
   it('the app menu’s timer entry opens the utility window at 352 × 532 beside the bar', async () => {
     const bar = await frameOf(WindowName.AppBar);
-    // A focus change hides the menu, as on the desktop: click until the timer entry is reached.
-    await until(
+    // The bar passes one menu request per 500 ms and the main process one per 300 ms (a hide on
+    // a focus loss counts): a click that close after the modal went may be dropped by those
+    // rules, so the menu's click is the one given again.
+    await clickUntil(
       async () => {
-        if (windows().isShow(WindowName.AppUtil)) return true;
         const menu = live(WindowName.AppMenu);
-        if (menu?.isVisible()) {
-          const frame = await frameOf(WindowName.AppMenu);
-          await frame
-            .click(`.menu-entry[data-key="${FunctionId.Timer}"]`, { timeout: 2000 })
-            .catch(() => undefined);
-          return false;
-        }
-        await bar.click('[data-entry="Menu"]');
-        return false;
+        const frame = menu?.isVisible() ? await chromium.frameOf(menu) : null;
+        return (await frame?.evaluate(() => window.location.hash).catch(() => '')) === '#/menu';
       },
-      { ...slow, everyMs: 1500, what: 'the utility window' },
+      () => bar.click('[data-entry="Menu"]', { timeout: 5000 }),
+      { ...slow, everyMs: 700, what: 'the menu' },
     );
+    const menu = await frameOf(WindowName.AppMenu);
+    await menu.click(`.menu-entry[data-key="${FunctionId.Timer}"]`, { timeout: 30_000 });
+    await until(() => windows().isShow(WindowName.AppUtil), {
+      ...slow,
+      what: 'the utility window',
+    });
     const util = await frameOf(WindowName.AppUtil);
+    // The page, 12 px inside the window for its shadow, stands left of the bar.
+    const [utilFrame, barFrame] = await Promise.all(
+      [WindowName.AppUtil, WindowName.AppBar].map((name) => chromium.frameLayout(live(name)!)),
+    );
+    const pageRight = await util.evaluate(
+      () => document.querySelector('.util-page')!.getBoundingClientRect().right,
+    );
+    expect(utilFrame!.x + pageRight).toBeLessThan(barFrame!.x);
     await until(async () => (await util.evaluate(() => window.location.hash)) === '#/timer', {
       ...slow,
       what: 'the timer route',

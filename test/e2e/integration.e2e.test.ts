@@ -183,6 +183,21 @@ describe.skipIf(missing)('the integration toolbar on the desktop', () => {
     await waitFor('.toolbar-pager-number');
     expect(await page.locator('.toolbar-pager-number').textContent()).toBe('2\u00a0/\u00a02');
     await boardLook('page 2 of 2 on the board', (data) => data.page === '2 / 2');
+    // The board stands over the main window, under the app bar and under the toolbar's frame.
+    const z = await chromium
+      .desktopPage()
+      .evaluate(() =>
+        Object.fromEntries(
+          [...document.querySelectorAll<HTMLIFrameElement>('iframe')].map((frame) => [
+            frame.classList.contains('outside-window') ? 'board' : frame.getAttribute('aria-label'),
+            Number(getComputedStyle(frame).zIndex),
+          ]),
+        ),
+      );
+    const titled = (name: string) => z[`栎峰启堂——${name}`];
+    expect(z.board).toBeGreaterThan(titled(WindowName.App) ?? -1);
+    expect(z.board).toBeLessThan(titled(WindowName.AppBar));
+    expect(z.board).toBeLessThan(titled(WindowName.Integration));
     await press('[data-button="blackboardMore"]');
     await waitFor('.menu-host[data-route="/blackboard/more"]');
     await press('.menu-host [data-button="background"]');

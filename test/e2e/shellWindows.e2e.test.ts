@@ -48,24 +48,39 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
   const live = (name: string) => windows().windows().get(name)?.instance;
   const frameOf = (name: string) => bridgedFrame({ client, chromium }, name);
   /**
-   * Clicks an entry of the bar until the menu shows the page of `hash` (a focus change hides the
-   * menu, as on the desktop, and a second click on an open page closes it).
+   * Opens the menu at the page of `hash` from an entry of the bar. The bar passes one menu
+   * request per 500 ms and the main process one per 300 ms, a hide on a focus loss included:
+   * a click that follows another menu change that closely is dropped by those rules, so it is
+   * the one click given again (a second click on an open page would close it, so the page is
+   * read before every click).
    */
   const openMenuPage = async (entry: string, hash: string) => {
     const bar = await frameOf(WindowName.AppBar);
-    await until(
+    await clickUntil(
       async () => {
         const menu = live(WindowName.AppMenu);
         const frame = menu ? await chromium.frameOf(menu) : null;
         const at = frame ? await frame.evaluate(() => window.location.hash).catch(() => '') : '';
-        if (menu?.isVisible() && at === hash) return true;
-        await bar.click(`[data-entry="${entry}"]`);
-        return false;
+        return menu?.isVisible() === true && at === hash;
       },
-      { ...slow, everyMs: 1500, what: `the menu at ${hash}` },
+      () => bar.click(`[data-entry="${entry}"]`, { timeout: 5000 }),
+      { ...slow, everyMs: 700, what: `the menu at ${hash}` },
     );
     return frameOf(WindowName.AppMenu);
   };
+  /** Once the question's capture is up: the start asks for it and shows a note until then. */
+  const captureUploaded = (answer: Frame) =>
+    until(
+      () =>
+        answer.evaluate(
+          () =>
+            document.querySelector('.thumbnail-mask') === null &&
+            [...document.querySelectorAll('.setting-panel img')].some(
+              (image) => (image as HTMLImageElement).naturalWidth > 0,
+            ),
+        ),
+      { ...slow, what: 'the capture uploaded' },
+    );
   const textIn = (frame: Frame, selector: string) =>
     frame.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
 
@@ -165,6 +180,18 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
         what: 'the setting panel',
       });
       expect(await textIn(answer, '.page-header')).toContain('单选题');
+      // Placed by its page's size, the page (not the window's shadow margin) stands left of
+      // the bar: the window is the table's 352 wide, the page 12 px inside it.
+      const [answerFrame, barFrame] = await Promise.all(
+        [WindowName.Answer, WindowName.AppBar].map((name) => chromium.frameLayout(live(name)!)),
+      );
+      const page = await answer.evaluate(() => {
+        const box = document.querySelector('.answer-page')!.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      });
+      expect(answerFrame?.width).toBe(352);
+      expect(page.left).toBe(12);
+      expect(answerFrame!.x + page.right).toBeLessThan(barFrame!.x);
       await until(() => client.halvo.appState.current.screenshotPath !== '', {
         ...slow,
         what: 'the opening capture',
@@ -208,14 +235,12 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     try {
       const press = (text: string) =>
         answer.locator('button', { hasText: text }).first().click({ timeout: 30_000 });
-      await until(
-        async () => {
-          if ((await textIn(answer, '.starting-panel')) !== null) return true;
-          await press('开始答题');
-          return false;
-        },
-        { ...slow, everyMs: 1000, what: 'the running panel' },
-      );
+      await captureUploaded(answer);
+      await press('开始答题');
+      await until(async () => (await textIn(answer, '.starting-panel')) !== null, {
+        ...slow,
+        what: 'the running panel',
+      });
       // The stand-in's students answer one by one: the unanswered count falls poll by poll.
       const unanswered = async () =>
         Number(/(\d+)/.exec((await textIn(answer, '.progress-unanswered')) ?? '')?.[1] ?? NaN);
@@ -245,12 +270,11 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
         what: 'the marked answer',
       });
       await picture(WindowName.Answer, 'answer-result.png');
-      // As with the start: a press the panel takes before it is ready is given again.
-      await clickUntil(
-        () => !windows().isShow(WindowName.Answer),
-        () => answer.locator('button', { hasText: '统计结果' }).first().click({ timeout: 5000 }),
-        { ...slow, everyMs: 2000, what: 'the answer window closed for the statistics' },
-      );
+      await press('统计结果');
+      await until(() => !windows().isShow(WindowName.Answer), {
+        ...slow,
+        what: 'the answer window closed for the statistics',
+      });
       const main = await frameOf(WindowName.App);
       await until(
         async () =>
@@ -272,27 +296,20 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       ...slow,
       what: 'the setting panel',
     });
-    // A click the select takes before it is ready opens nothing: it is given again.
     const custom = answer.locator('.ant-select-item-option', { hasText: '自定义' });
+    await answer.click('.time-limit-select', { timeout: 30_000 });
+    // The list slides open: the teacher picks an entry once it stands.
     await until(
-      async () => {
-        if (await custom.isVisible()) return true;
-        await answer.click('.time-limit-select', { timeout: 30_000 });
-        return false;
-      },
-      { ...slow, everyMs: 1000, what: 'the time-limit options' },
+      () =>
+        answer.evaluate(() => {
+          const list = document.querySelector('.ant-select-dropdown');
+          return list !== null && !/-(enter|appear)/.test(list.className);
+        }),
+      { ...slow, what: 'the time-limit options open' },
     );
-    // A click that lands while the list is still opening can miss the entry and close the list:
-    // pick again (each pick opens the dialog) until it shows, opening the list again if needed.
+    await custom.click({ timeout: 30_000 });
     const dialog = answer.locator('.custom-time-dialog');
-    await clickUntil(
-      () => dialog.isVisible(),
-      async () =>
-        (await custom.isVisible())
-          ? custom.click({ timeout: 5000 })
-          : answer.click('.time-limit-select', { timeout: 5000 }),
-      { ...slow, everyMs: 2000, what: 'the custom time dialog' },
-    );
+    await until(() => dialog.isVisible(), { ...slow, what: 'the custom time dialog' });
     // The dialog opens at 5:00: the minutes wheel turns up five entries, the seconds down five.
     const turn = (index: number, entries: number) =>
       answer
@@ -308,24 +325,21 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     );
     // The wheels hand their value over once they have settled: until then 确定 is inert.
     await until(
-      async () => {
-        if ((await answer.locator('.custom-time-overlay').count()) === 0) return true;
-        if ((await answer.getAttribute('.custom-time-ok', 'aria-disabled')) === 'false')
-          await answer.click('.custom-time-ok', { timeout: 30_000 });
-        return false;
-      },
-      { ...slow, what: 'the custom time dialog closed by 确定' },
+      async () => (await answer.getAttribute('.custom-time-ok', 'aria-disabled')) === 'false',
+      { ...slow, what: 'the wheels handing their value over' },
     );
+    await answer.click('.custom-time-ok', { timeout: 30_000 });
+    await until(async () => (await answer.locator('.custom-time-overlay').count()) === 0, {
+      ...slow,
+      what: 'the custom time dialog closed by 确定',
+    });
     expect(await textIn(answer, '.custom-time-label')).not.toBeNull();
-    // The start waits for the opening capture's upload.
-    await until(
-      async () => {
-        if ((await textIn(answer, '.starting-panel')) !== null) return true;
-        await answer.locator('button', { hasText: '开始答题' }).first().click({ timeout: 30_000 });
-        return false;
-      },
-      { ...slow, everyMs: 1000, what: 'the running panel' },
-    );
+    await captureUploaded(answer);
+    await answer.locator('button', { hasText: '开始答题' }).first().click({ timeout: 30_000 });
+    await until(async () => (await textIn(answer, '.starting-panel')) !== null, {
+      ...slow,
+      what: 'the running panel',
+    });
     const started = Date.now();
     expect(await textIn(answer, '.countdown-tag')).toBe('倒计时');
     await until(async () => (await textIn(answer, '.result-heading')) === '请选择正确答案', {
@@ -364,28 +378,34 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
 
   it('in the quick course "关闭应用" asks, then the name is confirmed in the modal before the exit', async () => {
     const menu = await openMenuPage('Menu', '#/menu');
-    // The menu window may still be settling when it first shows: a click it drops is given again.
-    await clickUntil(
+    await menu.click(`.menu-entry[data-key="${FunctionId.Exit}"]`, { timeout: 30_000 });
+    await until(
       async () => (await textIn(menu, '.confirm-text')) === '确定要结束授课并关闭启堂应用吗？',
-      () => menu.click(`.menu-entry[data-key="${FunctionId.Exit}"]`, { timeout: 5000 }),
-      { ...slow, everyMs: 2000, what: 'the exit confirmation' },
+      { ...slow, what: 'the exit confirmation' },
     );
-    await clickUntil(
-      () => windows().isShow(WindowName.Modal),
-      () => menu.click('.confirm-ok', { timeout: 5000 }),
-      { ...slow, everyMs: 2000, what: 'the modal shown' },
-    );
+    await menu.click('.confirm-ok', { timeout: 30_000 });
+    await until(() => windows().isShow(WindowName.Modal), { ...slow, what: 'the modal shown' });
     const modal = await frameOf(WindowName.Modal);
     await until(async () => (await textIn(modal, '.custom-modal')) !== null, {
       ...slow,
       what: 'the course-name dialog',
     });
     expect(await modal.evaluate(() => window.location.hash)).toBe('#/confirmClassName/exit');
+    // The modal window is the table's 504 × 304, far smaller than the display: its mask stays
+    // clear, so no grey box floats round the dialog, and it still takes the presses round it.
+    expect(await chromium.frameLayout(live(WindowName.Modal)!)).toMatchObject({
+      width: 504,
+      height: 304,
+      pointerEvents: 'auto',
+    });
+    expect(
+      await modal.evaluate(
+        () => getComputedStyle(document.querySelector('.ant-modal-mask')!).backgroundColor,
+      ),
+    ).toBe('rgba(0, 0, 0, 0)');
 
-    // The dialog's buttons get their clicks as events: the desktop page may still be moving the
-    // frame as the window settles, which would send a pointer click past the button.
     await modal.fill('.course-name input', '敏感的数学');
-    await modal.locator('.custom-modal-ok').dispatchEvent('click');
+    await modal.click('.custom-modal-ok', { timeout: 30_000 });
     await until(
       async () => (await textIn(modal, '.course-name-error')) === '发现以下敏感词：敏感',
       { ...slow, what: 'the sensitive words' },
@@ -395,7 +415,7 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     const uid = client.halvo.appState.current.userInfo.uid as string;
     await modal.fill('.course-name input', '  数学  ');
     expect(await modal.inputValue('.course-name input')).toBe('数学');
-    await modal.locator('.custom-modal-ok').dispatchEvent('click');
+    await modal.click('.custom-modal-ok', { timeout: 30_000 });
     await until(
       () => cloud.store.courses.get(uid)?.some((course) => course.courseName === '数学'),
       {

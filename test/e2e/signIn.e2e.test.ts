@@ -5,7 +5,7 @@
  * and as the main window's page.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { appBarHeight } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -90,17 +90,20 @@ describe.skipIf(missing)('signing a teacher in and out', () => {
     });
     // A click counts the signed-in students again and opens the class's management page.
     cloud.store.signedNums.set(rooms[0].classroomId, 3);
-    // The bar has just grown and moved: a press it takes for the end of a drag is no click, so
-    // click (counting again and showing the page again is harmless) until both show.
+    // The classroom code's sign tip stands over the top of the bar (both windows where their
+    // rules put them, the code's at the higher level): the teacher closes it first.
+    const codeBar = await frameOf(WindowName.ClassroomCode);
+    await codeBar.click('.tip-close', { timeout: 30_000 });
+    await until(() => live(WindowName.ClassroomCode)?.getBounds().height === 57, {
+      ...slow,
+      what: 'the code bar without its tip',
+    });
     const counted = async () =>
       (await bar.evaluate(() => document.querySelector('.attendance-num')?.textContent)) === '3' &&
       (await app.evaluate(() => document.querySelector('.class-manage-page') !== null)) &&
       (await app.evaluate(() => window.location.hash)) === '#/class/manage';
-    await clickUntil(counted, () => bar.click('[data-entry="Attendance"]', { timeout: 5000 }), {
-      ...slow,
-      everyMs: 1500,
-      what: 'the count and the class management page',
-    });
+    await bar.click('[data-entry="Attendance"]', { timeout: 30_000 });
+    await until(counted, { ...slow, what: 'the count and the class management page' });
 
     // The page asks the cloud for the classroom's students and groups.
     await until(

@@ -166,6 +166,18 @@ describe.skipIf(missing)('the utility window’s pages on the chromium shell', (
         ).includes('stand-in-camera-1') || undefined,
       { ...slow, what: 'the stand-in camera listed' },
     );
+    // Its title bar: "创建直播" set in from the page's left edge, the close icon at the right.
+    const header = await util.evaluate(() => {
+      const bar = document.querySelector('.page-header')!.getBoundingClientRect();
+      const title = document.querySelector('.page-header-title')!.getBoundingClientRect();
+      const close = document.querySelector('.page-header-close')!.getBoundingClientRect();
+      return {
+        height: bar.height,
+        titleInset: title.left - bar.left,
+        closeInset: bar.right - close.right,
+      };
+    });
+    expect(header).toEqual({ height: 48, titleInset: 16, closeInset: 16 });
     // The desktop first: a capture of the screen without this window.
     expect(await source.inputValue()).toBe(DESKTOP_DEVICE_ID);
     await until(

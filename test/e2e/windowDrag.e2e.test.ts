@@ -8,7 +8,7 @@ import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { reached } from '../../common/__fixtures__/wait';
+import { reached, until } from '../../common/__fixtures__/wait';
 import { bundlePage } from '../../common/component/__fixtures__/bundlePage';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
@@ -80,11 +80,10 @@ describe.skipIf(missing)(
       ...SIZE,
     });
     /**
-     * A drag as a hand gives it: a press on the strip, the pointer moved in steps, a release.
-     * Right after a change a headless browser may route a press by the old picture and drop
-     * it: a press that started no drag is given again. The page sees the pointer only while it
-     * is over the window, so each step waits a while for the window to follow (the hook skips
-     * the first move after a press, so one step may not be followed); the last one must be.
+     * A drag as a hand gives it: one press on the strip, the pointer moved in steps, a release.
+     * The page sees the pointer only while it is over the window, so each step waits a while
+     * for the window to follow (the hook skips the first move after a press, so one step may
+     * not be followed); the last one must be.
      */
     const drag = async (dx: number, dy: number, steps = 10) => {
       const start = win().getBounds();
@@ -92,13 +91,10 @@ describe.skipIf(missing)(
       const [x, y] = [start.x + GRIP.x, start.y + GRIP.y];
       try {
         const before = presses;
-        for (let attempt = 0; attempt < 5 && presses === before; attempt += 1) {
-          await h.shell.drawn();
-          await mouse.move(x, y);
-          await mouse.down();
-          if (!(await reached(() => presses > before, 1000))) await mouse.up();
-        }
-        expect(presses).toBeGreaterThan(before);
+        await h.shell.drawn();
+        await mouse.move(x, y);
+        await mouse.down();
+        await until(() => presses > before, { what: 'the press on the strip' });
         for (let step = 1; step <= steps; step += 1) {
           const [sx, sy] = [Math.round((dx * step) / steps), Math.round((dy * step) / steps)];
           await mouse.move(x + sx, y + sy);

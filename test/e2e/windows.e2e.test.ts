@@ -86,18 +86,12 @@ describe.skipIf(missing)(
         },
         CLICKED,
       );
-    /**
-     * A click as a user gives it, once the last change is drawn. Right after a change a headless
-     * browser may route a press by the old picture and drop it: a click that reached no page
-     * (not even the backdrop) is given again.
-     */
+    /** A click as a user gives it: once, on what the screen shows once the last change is drawn. */
     const click = async (x: number, y: number) => {
       const before = clicks.length;
-      for (let attempt = 0; attempt < 5 && clicks.length === before; attempt += 1) {
-        await h.shell.drawn();
-        await h.shell.desktopPage().mouse.click(x, y);
-        await reached(() => clicks.length > before, 1000);
-      }
+      await h.shell.drawn();
+      await h.shell.desktopPage().mouse.click(x, y);
+      await reached(() => clicks.length > before, 1000);
       return clicks.slice(before);
     };
     const centre = (bounds: Rectangle): [number, number] => [

@@ -77,7 +77,9 @@ export function AppUtil() {
   return (
     <Providers>
       <RequesterContext.Provider value={requester}>
-        <UtilRoutes path={path} />
+        <div className="util-page">
+          <UtilRoutes path={path} />
+        </div>
         <GlobalLoading />
       </RequesterContext.Provider>
     </Providers>

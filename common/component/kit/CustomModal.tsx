@@ -12,8 +12,18 @@ type KitModalProps = Omit<ModalProps, 'onOk' | 'onCancel' | 'okText' | 'cancelTe
 
 const appRoot = () => document.getElementById('app') ?? document.body;
 
+/**
+ * Whether the page's window covers its whole display. A mask dims what the window covers: in a
+ * window smaller than the display a dimmed mask would float as a grey box round the dialog, so
+ * there it stays clear (and still takes the clicks outside the dialog).
+ */
+export function windowFillsDisplay(): boolean {
+  return window.innerWidth >= screen.width && window.innerHeight >= screen.height;
+}
+
 function frameProps(className: string): Partial<ModalProps> {
   return {
+    ...(windowFillsDisplay() ? {} : { styles: { mask: { background: 'transparent' } } }),
     width: MODAL_WIDTH,
     centered: true,
     getContainer: appRoot,

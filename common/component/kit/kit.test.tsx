@@ -259,6 +259,27 @@ describe('CustomModal', () => {
     ).toEqual(buttons);
   });
 
+  it.each([
+    ['smaller than its display', 504, 304, 'transparent'],
+    ['as large as its display', 1920, 1080, ''],
+  ])('in a window %s the mask is clear or dims: %s', (_name, width, height, background) => {
+    const sizes = { innerWidth: width, innerHeight: height };
+    const saved = Object.fromEntries(
+      Object.keys(sizes).map((key) => [key, window[key as 'innerWidth']]),
+    );
+    Object.assign(window, sizes);
+    Object.defineProperty(screen, 'width', { value: 1920, configurable: true });
+    Object.defineProperty(screen, 'height', { value: 1080, configurable: true });
+    try {
+      render(<CustomModal open {...noMotion} />);
+      expect(q('.ant-modal-mask').style.background).toBe(background);
+      // The mask still takes a press outside the dialog, whatever it looks like.
+      expect(q('.ant-modal-mask').style.pointerEvents).not.toBe('none');
+    } finally {
+      Object.assign(window, saved);
+    }
+  });
+
   it('CustomCheckModal has one confirm button and no close', () => {
     const onOk = vi.fn();
     render(<CustomCheckModal open onOk={onOk} okText="好" />);

@@ -191,7 +191,7 @@ export function PenBox({
             key={value}
             data-color={value}
             className={value === color ? 'pen-colour selected' : 'pen-colour'}
-            style={{ background: value, display: 'inline-block', width: 24, height: 24 }}
+            style={{ background: value }}
             onClick={() => onChangeColor?.(value)}
           />
         ))}

@@ -8,24 +8,22 @@
  * The control port (HTTP on 127.0.0.1) lets tests and demos drive it: POST /args {argv},
  * POST /frame {id, body, cuts}, POST /raw {base64, cuts}, POST /close, POST /silent {silent},
  * POST /upload {type, page, imagePath, originAppFlag, windowId} (a page upload as its save and
- * send buttons ask), GET /state (with the upload answers).
+ * send buttons ask), GET /state (with the upload answers), and the board control routes under
+ * /__control/boards that draw its boards on the desktop.
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import { isRecord } from '../../../common/guards';
+import { serveBoardControl } from '../board-service/view';
 import {
-  WHITEBOARD_STAND_IN_PORT,
   displayRects,
   startWhiteboardStandIn,
+  whiteboardBoards,
+  whiteboardPorts,
   type WhiteboardStandIn,
 } from './server';
 
 const MAX_CONTROL_BODY = 1024 * 1024;
-
-function portSetting(value: string | undefined, fallback: number): number {
-  const port = Number(value);
-  return Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback;
-}
 
 function post(port: number, route: string, body: unknown): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,6 +50,8 @@ function control(stand: WhiteboardStandIn, port: number): Promise<http.Server> {
       if (size <= MAX_CONTROL_BODY) chunks.push(chunk);
     });
     req.on('end', () => {
+      // Its boards as a shell draws them on the desktop.
+      if (serveBoardControl(req, res, whiteboardBoards(stand.windows))) return;
       const reply = (status: number, body: unknown = {}) => {
         res.writeHead(status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(body));
@@ -102,8 +102,7 @@ function control(stand: WhiteboardStandIn, port: number): Promise<http.Server> {
 }
 
 async function main(argv: readonly string[]): Promise<void> {
-  const port = portSetting(process.env.HALVO_WHITEBOARD_PORT, WHITEBOARD_STAND_IN_PORT);
-  const controlPort = portSetting(process.env.HALVO_WHITEBOARD_CONTROL_PORT, port + 1);
+  const { link: port, control: controlPort } = whiteboardPorts();
   const log = (line: string) => process.stdout.write(`${line}\n`);
   // A running instance takes the command line over.
   try {

@@ -20,6 +20,8 @@ export const standInExecutable = path.join(
 );
 
 export interface RegisteredWhiteboard {
+  /** Whether the run entered the stand-in (false when the demo switch leaves it out). */
+  readonly registered: boolean;
   /** Ends the stand-in the run started, if it still runs. */
   end(): void;
 }
@@ -49,7 +51,7 @@ export function unregisterWhiteboardStandIn(registryFile: string): RegisteredWhi
     registry[REGISTRY_KEY] = rest;
     fs.writeFileSync(registryFile, JSON.stringify(registry, null, 2));
   }
-  return { end: () => undefined };
+  return { registered: false, end: () => undefined };
 }
 
 /** Enters the stand-in, unless the demo switch leaves the program out. */
@@ -75,6 +77,7 @@ export function registerWhiteboardStandIn(
   env[WHITEBOARD_PID_FILE_ENV] = pidFile;
   env[WHITEBOARD_IMAGE_DIR_ENV] ||= path.join(path.dirname(registryFile), 'Plandro5C', 'images');
   return {
+    registered: true,
     end() {
       let pid = NaN;
       try {

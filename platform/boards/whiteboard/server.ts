@@ -90,6 +90,42 @@ export interface WhiteboardStandIn {
 }
 
 export const WHITEBOARD_STAND_IN_PORT = 3123;
+
+function portSetting(value: string | undefined, fallback: number): number {
+  const port = Number(value);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback;
+}
+
+/** The ports of the program: its link (HALVO_WHITEBOARD_PORT) and its control (the link + 1). */
+export function whiteboardPorts(env: NodeJS.ProcessEnv = process.env) {
+  const link = portSetting(env.HALVO_WHITEBOARD_PORT, WHITEBOARD_STAND_IN_PORT);
+  return { link, control: portSetting(env.HALVO_WHITEBOARD_CONTROL_PORT, link + 1) };
+}
+
+/** The colour the program's blackboard is drawn in. */
+export const WHITEBOARD_COLOUR = '#1f3a30';
+
+/**
+ * The program's board windows as the board control routes list and draw them (the drawing
+ * board's routes, so a shell follows both alike): each a blackboard of the program's colour.
+ */
+export function whiteboardBoards(windows: readonly StandInWindow[]) {
+  return new Map(
+    windows.map((window) => {
+      const id = `whiteboard-${window.id}`;
+      const { x, y, width, height } = window;
+      const board = {
+        id,
+        shown: window.isShow,
+        rect: { x, y, width, height },
+        config: { background: WHITEBOARD_COLOUR },
+        pages: 1,
+        slide: 0,
+      };
+      return [id, board] as const;
+    }),
+  );
+}
 export const MONITOR_INFO_ARG = '--display-window-init-monitor-info@';
 const FIRST_WINDOW_ID = 70_001;
 

@@ -11,15 +11,14 @@ import { chromiumHarness, chromiumMissing, type ChromiumHarness } from './harnes
 import { IPC_PATH } from './server';
 import type { ChromiumWindowImpl } from './window';
 import { encodeWire } from './wire';
-import { reached, until } from '../../../common/__fixtures__/wait';
+import { until } from '../../../common/__fixtures__/wait';
 
 const missing = chromiumMissing();
 
 /** A page that tells the main process of every click on it, naming itself. */
 const clickPage = (colour: string) =>
   `<div style="position:absolute;inset:0;background:${colour}"></div>` +
-  `<script>document.addEventListener('click', () => shellIpc.send('Clicked', document.title));` +
-  `document.addEventListener('pointermove', () => shellIpc.send('Hovered', document.title));</script>`;
+  `<script>document.addEventListener('click', () => shellIpc.send('Clicked', document.title));</script>`;
 
 /** The width and height written in a PNG's header. */
 function pngSize(file: string): [number, number] {
@@ -93,57 +92,73 @@ describe.skipIf(missing)(
 
     /** Which window each click reached, as "<page name>@<window id>". */
     let seen: string[] = [];
-    /** Pointer moves that reached a window's page, as `seen`. */
-    let hovered: string[] = [];
     beforeEach(() => {
       seen = [];
-      hovered = [];
-      h.shell.ipcMain.on('Hovered', (event, name) =>
-        hovered.push(`${String(name)}@${event.window?.id}`),
-      );
       h.shell.ipcMain.on('Clicked', (event, name) =>
         seen.push(`${String(name)}@${event.window?.id}`),
       );
     });
-    /**
-     * A click as a user gives it: on what the screen shows, once the last change is drawn. Right
-     * after a change a headless browser may still route input by the old picture, and a press
-     * routed to the desktop itself would take the focus from every window: the pointer is moved
-     * onto the point until a window's page feels it, and only then pressed. A click that still
-     * reached no window is given again.
-     */
+    /** A click as a user gives it: once, on what the screen shows once the last change is drawn. */
     const click = async (x: number, y: number) => {
-      const before = seen.length;
-      // A press that lands on the desktop itself takes the focus from every window: press only
-      // once the page lays a window's frame out under the point.
-      const frameId = await until(
-        () =>
-          h.shell.desktopPage().evaluate(
-            ([px, py]) => {
-              const element = document.elementFromPoint(px, py);
-              return element?.tagName === 'IFRAME' ? element.id : undefined;
-            },
-            [x, y],
-          ),
-        { what: `a window's frame at ${x},${y}` },
-      );
-      // The frame's id is "w<window id>"; a move a window felt earlier may still be on its way,
-      // so only a move the window under the point felt counts.
-      const under = `@${frameId.slice(1)}`;
-      const mouse = h.shell.desktopPage().mouse;
-      for (let attempt = 0; attempt < 20; attempt += 1) {
-        const moves = hovered.length;
-        await mouse.move(x + (attempt % 2), y);
-        if (await reached(() => hovered.slice(moves).some((entry) => entry.endsWith(under)), 250))
-          break;
-      }
-      await mouse.move(x, y);
-      for (let attempt = 0; attempt < 5; attempt += 1) {
-        await h.shell.drawn();
-        await mouse.click(x, y);
-        if (await reached(() => seen.length > before, 1000)) return;
-      }
+      await h.shell.drawn();
+      await h.shell.desktopPage().mouse.click(x, y);
     };
+
+    it.each([
+      ['shown', (w: ShellWindow) => w.show()],
+      ['moved', (w: ShellWindow) => w.setPosition(700, 300)],
+      ['grown', (w: ShellWindow) => w.setBounds({ x: 650, y: 250, width: 300, height: 300 })],
+      ['shrunk', (w: ShellWindow) => w.setBounds({ x: 720, y: 320, width: 120, height: 120 })],
+    ])('takes the first click on a window just %s', async (_change, change) => {
+      const window = await open('fresh', clickPage('rgb(9, 9, 9)'), {
+        x: 600,
+        y: 200,
+        width: 200,
+        height: 200,
+      });
+      if (_change !== 'shown') {
+        window.show();
+        await h.shell.drawn();
+      }
+      for (let round = 0; round < 5; round += 1) {
+        change(window);
+        const bounds = window.getBounds();
+        const before = seen.length;
+        await click(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
+        await until(() => seen.length > before, { what: `the click of round ${round}` });
+        if (_change === 'shown') window.hide();
+        else window.setBounds({ x: 600, y: 200, width: 200, height: 200 });
+        await h.shell.drawn();
+      }
+      expect(seen).toEqual(Array.from({ length: 5 }, () => `fresh@${window.id}`));
+    });
+
+    it('takes the first click on a window the user picks from another, each time', async () => {
+      const left = await open('left', clickPage('rgb(1, 2, 3)'), {
+        x: 100,
+        y: 500,
+        width: 150,
+        height: 150,
+      });
+      const right = await open('right', clickPage('rgb(3, 2, 1)'), {
+        x: 300,
+        y: 500,
+        width: 150,
+        height: 150,
+      });
+      left.show();
+      right.show();
+      for (let round = 0; round < 6; round += 1) {
+        const before = seen.length;
+        await click(round % 2 === 0 ? 175 : 375, 575);
+        await until(() => seen.length > before, { what: `the click of round ${round}` });
+      }
+      expect(seen).toEqual(
+        Array.from({ length: 6 }, (_, round) =>
+          round % 2 === 0 ? `left@${left.id}` : `right@${right.id}`,
+        ),
+      );
+    });
 
     it('draws a window as a frame at exactly its bounds, as the screenshots show', async () => {
       const window = await open('classroomCode', clickPage('rgb(255, 0, 0)'), {
@@ -243,6 +258,42 @@ describe.skipIf(missing)(
       );
       await click(600, 100);
       await h.eventually(() => expect(seen).toEqual([`under@${below.id}`]));
+    });
+
+    it('stands a board of another program over the ordinary windows, under the toolbars and the bands on top', async () => {
+      const colour = (rgb: string) =>
+        `<div style="position:absolute;inset:0;background:rgb(${rgb})"></div>`;
+      const main = await open('main', colour('200, 0, 0'), { x: 0, y: 0, width: 300, height: 300 });
+      const bar = await open('bar', colour('0, 0, 200'), { x: 300, y: 0, width: 100, height: 300 });
+      bar.setAlwaysOnTop(true, 'pop-up-menu');
+      const toolbars = await open(
+        'toolbars',
+        '<div style="position:absolute;left:0;top:0;width:50px;height:50px;background:rgb(200,200,0)"></div>',
+        { x: 0, y: 200, width: 300, height: 100 },
+      );
+      for (const window of [main, bar, toolbars]) window.showInactive();
+      toolbars.setIgnoreMouseEvents(true, { forward: true });
+      (toolbars as ChromiumWindowImpl).setHitRegions([{ x: 0, y: 0, width: 50, height: 50 }]);
+      const board = 'data:text/html,<body style="margin:0;background:rgb(0,160,0)"></body>';
+      h.shell.setOutsideWindows([
+        { key: 'board', url: board, x: 0, y: 0, width: 400, height: 300 },
+      ]);
+      const at = [
+        [150, 100],
+        [350, 100],
+        [20, 220],
+      ] as Array<[number, number]>;
+      await h.eventually(async () =>
+        expect(await pixels(at)).toEqual([
+          [0, 160, 0],
+          [0, 0, 200],
+          [200, 200, 0],
+        ]),
+      );
+      // A window raised after the board came up stands above it.
+      main.moveTop();
+      await h.eventually(async () => expect((await pixels([at[0]]))[0]).toEqual([200, 0, 0]));
+      h.shell.setOutsideWindows([]);
     });
 
     it('stacks always-on-top bands above lower ones; moveTop raises within a band', async () => {

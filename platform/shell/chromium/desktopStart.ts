@@ -28,8 +28,9 @@ export interface FrameLook {
 }
 
 /**
- * A window of another program drawn on the desktop, below every shell window: where it lies
- * (screen coordinates) and the page that shows it. It takes no input: presses go to the desktop.
+ * A window of another program drawn on the desktop: where it lies (screen coordinates), the
+ * page that shows it and, once the shell has placed it, its stacking among the shell's frames
+ * (`z`, as a frame's). It takes no input: presses go to the desktop.
  */
 export interface OutsideWindow {
   key: string;
@@ -38,6 +39,7 @@ export interface OutsideWindow {
   y: number;
   width: number;
   height: number;
+  z?: number;
 }
 
 /** Commands of the main process to the desktop page. */
@@ -132,6 +134,7 @@ export function desktopStart(config: DesktopStartConfig): void {
     style.top = `${window.y - origin.y}px`;
     style.width = `${window.width}px`;
     style.height = `${window.height}px`;
+    style.zIndex = window.z === undefined ? '' : String(window.z);
     frame.dataset.look = JSON.stringify(window);
   };
   const showOutside = (windows: OutsideWindow[]) => {
@@ -275,8 +278,8 @@ export function desktopStart(config: DesktopStartConfig): void {
 }
 
 /**
- * The desktop page's markup: the display layer below, the windows of other programs above it,
- * the shell's windows on top.
+ * The desktop page's markup: the display layer below, then the windows of other programs and
+ * the shell's windows, stacked together by their z-order (the layers form no stacking context).
  */
 export const desktopMarkup = `<!doctype html>
 <html><head><meta charset="utf-8"><title>desktop</title>

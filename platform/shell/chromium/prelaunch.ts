@@ -86,6 +86,11 @@ export function shellSwitches(
     '--disable-backgrounding-occluded-windows',
     // The timer's bell plays without a click, as on the desktop.
     '--autoplay-policy=no-user-gesture-required',
+    // Every window's frame is drawn by the desktop page's own renderer: a frame in a process of
+    // its own is reached through the browser's hit-test data, which lags behind a frame just
+    // shown, moved or raised, so a press there went to what stood under it before. The windows
+    // keep apart by origin all the same (each has one of its own).
+    '--disable-site-isolation-trials',
     ...(headless
       ? []
       : [

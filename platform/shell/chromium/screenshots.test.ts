@@ -113,6 +113,21 @@ describe('Screenshots and changes of the page size', () => {
     await pictured;
   });
 
+  it('pictures the desktop alone again whenever a board of another program changes, page after page', async () => {
+    const { page, shots, finish } = heldPage();
+    const shots$ = screenshotsOn(page);
+    for (let board = 1; board <= 5; board += 1) {
+      // A page turn redraws the board a few times in a row: one picture once it is still.
+      for (let i = 0; i < 3; i += 1) shots$.desktopChanged();
+      await vi.advanceTimersByTimeAsync(CHANGE_DEBOUNCE_MS + 200);
+      expect(shots).toHaveBeenCalledTimes(board);
+      expect(shots.mock.lastCall).toEqual([{ path: path.join(folder, 'desktop.png') }]);
+      finish();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    await shots$.idle();
+  });
+
   it('pictures a window hidden before its picture was taken, as it was shown, once', async () => {
     const { page, shots, finish } = heldPage();
     const shots$ = screenshotsOn(page);

@@ -33,6 +33,9 @@ export function screenshotName(window: Pick<ChromiumWindowImpl, 'id' | 'name'>):
 
 export class Screenshots {
   private readonly due = new Set<ChromiumWindowImpl>();
+  /** The desktop alone must be pictured again (a window of another program changed). */
+  private desktopDue = false;
+  private desktopTimer: ReturnType<typeof setTimeout> | undefined;
   private running: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private waiting: Array<() => void> = [];
@@ -60,6 +63,23 @@ export class Screenshots {
   }
 
   /**
+   * What the desktop shows changed outside the shell's windows (a board of another program came,
+   * went or drew anew): `desktop.png` is written again once it has been still for a moment.
+   */
+  desktopChanged(): void {
+    clearTimeout(this.desktopTimer);
+    this.desktopTimer = setTimeout(() => {
+      this.desktopTimer = undefined;
+      this.desktopDue = true;
+      this.schedule();
+    }, CHANGE_DEBOUNCE_MS);
+  }
+
+  private get anythingDue(): boolean {
+    return this.due.size > 0 || this.desktopDue;
+  }
+
+  /**
    * Watches every window's page for changes (a failure text, a list filling in): each frame of
    * the desktop page reports its document's mutations, and the window is pictured once they
    * have settled. `windowOf` names the window of a frame's element id ("w<id>").
@@ -70,6 +90,10 @@ export class Screenshots {
       const id = Number(/^w(\d+)$/.exec((await element?.getAttribute('id')) ?? '')?.[1]);
       const window = Number.isInteger(id) ? windowOf(id) : null;
       if (window && !window.destroyed) this.pageChanged(window);
+      else if (
+        await element?.evaluate((node) => (node as Element).classList.contains('outside-window'))
+      )
+        this.desktopChanged();
     });
     // Plain text: the script runs in the pages as it is written here.
     await this.page.addInitScript({
@@ -138,13 +162,13 @@ export class Screenshots {
       return await work();
     } finally {
       this.holds -= 1;
-      if (this.holds === 0 && this.due.size > 0) this.schedule();
+      if (this.holds === 0 && this.anythingDue) this.schedule();
     }
   }
 
   /** Resolves once nothing is due any more. */
   idle(): Promise<void> {
-    if (!this.timer && !this.running && this.due.size === 0) return Promise.resolve();
+    if (!this.timer && !this.running && !this.anythingDue) return Promise.resolve();
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
@@ -156,7 +180,7 @@ export class Screenshots {
       if (this.holds > 0) return;
       this.running = this.pass().finally(() => {
         this.running = null;
-        if (this.due.size > 0) this.schedule();
+        if (this.anythingDue) this.schedule();
         else for (const resolve of this.waiting.splice(0)) resolve();
       });
     }, SETTLE_MS);
@@ -165,6 +189,7 @@ export class Screenshots {
   private async pass(): Promise<void> {
     const windows = [...this.due];
     this.due.clear();
+    this.desktopDue = false;
     await this.picture(windows, 'pass');
   }
 

@@ -59,7 +59,7 @@ import { pageStart, type PageStartConfig } from './pageStart';
 import type { PrelaunchedBrowser } from './prelaunch';
 import { Screenshots } from './screenshots';
 import { IPC_PATH, SYNC_PATH } from './server';
-import { ChromiumWindowImpl, type WindowHost } from './window';
+import { ChromiumWindowImpl, outsideZ, type WindowHost } from './window';
 import { decodeWire, encodeWire } from './wire';
 import { relaunchAtExit } from '../relaunch';
 
@@ -185,6 +185,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   );
   const desktopToken = randomBytes(24).toString('base64url');
   let stackCounter = 0;
+  /** The stacking of each window of another program, taken when it first came up. */
+  const outsideStacks = new Map<string, number>();
   let nextWindowId = 1;
   let nextWebContentsId = 101;
   let ready = false;
@@ -192,6 +194,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   let screenshots: Screenshots | null = null;
   /** Windows whose frame stays drawn as shown until their picture is taken. */
   const heldForPicture = new Set<ChromiumWindowImpl>();
+  /** Settle as each held window's frame is drawn as it now is. */
+  const heldDrawings = new Set<Promise<void>>();
 
   const byId = (id: number) => windows.find((window) => window.id === id) ?? null;
 
@@ -257,10 +261,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       const picture = window.look().visible ? undefined : screenshots?.beforeHide(window);
       if (!picture) return link.changed(window);
       heldForPicture.add(window);
-      void picture.then(() => {
+      const drawing = picture.then(() => {
         heldForPicture.delete(window);
         if (!window.destroyed) link.changed(window);
       });
+      heldDrawings.add(drawing);
+      void drawing.finally(() => heldDrawings.delete(drawing));
     },
     rendered: (window) => screenshots?.windowRendered(window),
     closing: (window) => screenshots?.beforeClose(window),
@@ -485,7 +491,19 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       return window !== undefined;
     },
     setOutsideWindows(outside) {
-      link.outside(outside.map((window) => ({ ...window, ...logicalRect(displays, window) })));
+      const named = new Set(outside.map((window) => window.key));
+      for (const key of outsideStacks.keys()) if (!named.has(key)) outsideStacks.delete(key);
+      for (const window of outside) {
+        if (!outsideStacks.has(window.key)) outsideStacks.set(window.key, host.nextStack());
+      }
+      screenshots?.desktopChanged();
+      link.outside(
+        outside.map((window) => ({
+          ...window,
+          ...logicalRect(displays, window),
+          z: outsideZ(outsideStacks.get(window.key) ?? 0),
+        })),
+      );
     },
     originOf: (window) => requireServer().windowOrigin(window.id),
     async setDisplays(specs) {
@@ -506,7 +524,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     sendWindowMessage(window, message, wParam = Buffer.alloc(8), lParam = Buffer.alloc(8)) {
       return implOf(window)?.receiveWindowMessage(message, wParam, lParam) ?? false;
     },
-    drawn,
+    async drawn() {
+      // A change held back for a window's picture is a change made so far, too: what a user
+      // sees (and presses) is the desktop once it is drawn as well.
+      while (heldDrawings.size > 0) await Promise.all([...heldDrawings]);
+      await drawn();
+    },
     screenshotsWritten: () => screenshots?.idle() ?? Promise.resolve(),
     stop,
   };

@@ -69,6 +69,21 @@ export interface PageDoc {
 
 let nextHandle = 0x30000;
 
+/** The z-order step of one always-on-top band; the ordinary windows form band 0, below it. */
+const BAND_Z = 10_000_000;
+/**
+ * Where a window of another program (a board) stands once it comes up: among the ordinary
+ * windows, above those stacked before it and below those raised after, as a program's window on
+ * a desktop (below every always-on-top band).
+ */
+export const outsideZ = (stack: number): number => stack % 1_000_000;
+/**
+ * An ordinary click-through window with areas that take input is the toolbar layer over those
+ * programs' windows (its areas stand for the native input windows over the toolbars): it stands
+ * above them.
+ */
+const TOOLBAR_LAYER_Z = 9_500_000;
+
 /** A colour option as CSS: "#AARRGGBB" and "#ARGB" carry their alpha first, as shells write it. */
 export function cssColour(colour: string | undefined, transparent: boolean): string {
   if (colour === undefined) return transparent ? 'transparent' : '#ffffff';
@@ -188,11 +203,14 @@ export class ChromiumWindowImpl extends ShellWindowCore<ChromiumWindowState> {
       : state.bounds;
     const band = state.alwaysOnTop ? 1 + alwaysOnTopLevels.indexOf(state.level) : 0;
     const relative = Math.min(9, Math.max(0, Math.round(state.relativeLevel)));
+    const toolbarLayer = band === 0 && state.ignoreMouseEvents && this.hitRegions.length > 0;
     return {
       ...rect,
       visible: state.visible && !state.minimized && !this.destroyed,
       opacity: state.opacity,
-      z: band * 10_000_000 + relative * 1_000_000 + (state.stack % 1_000_000),
+      z: toolbarLayer
+        ? TOOLBAR_LAYER_Z + (state.stack % 100_000)
+        : band * BAND_Z + Math.min(relative * 1_000_000, 8_000_000) + (state.stack % 1_000_000),
       ignoreMouse: state.ignoreMouseEvents,
       ...(this.hitRegions.length > 0 ? { hitRegions: this.hitRegions.map((r) => ({ ...r })) } : {}),
       background: this.background,

@@ -53,7 +53,7 @@ export function createBridgeMain(options: BridgeMainOptions) {
         if (!record.window.isDestroyed()) record.window.webContents.send(channel, data);
       }
     },
-    sendToAllInstances(list: readonly WindowDesignation[], channel: string, data?: unknown) {
+    getAllInstance(list: readonly WindowDesignation[]) {
       const expanded: WindowDesignation[] = [];
       for (const entry of list) {
         expanded.push(entry);
@@ -63,7 +63,11 @@ export function createBridgeMain(options: BridgeMainOptions) {
           }
         }
       }
-      reportWindows.send(expanded, channel, data);
+      return expanded;
+    },
+    hasWindow: (target: WindowDesignation) => {
+      const name = getWindowName(target)?.instanceName;
+      return name !== undefined && registry.has(name);
     },
   };
   const shared: SharedStore = createSharedStore({

@@ -5,18 +5,34 @@ import { createSharedStore, type SharedStore } from './index';
 import { checkPagePatches } from './patches';
 import type { SharedState } from './sharedState';
 import { StateCommunication, StateManager } from './stateManager';
+import type { WindowDesignation } from '../../../common/utils';
+import { WindowName } from '../../../common/windowName';
 
 const quiet = { log: vi.fn() };
 const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 
 function store() {
-  const windows = { send: vi.fn(), sendToAllInstances: vi.fn() };
+  /** The windows open in the fake manager, by instance name. */
+  const open = new Set<string>(['fullscreen', '/wordCloud', 'answer']);
+  const nameOf = (target: WindowDesignation) =>
+    typeof target === 'string' ? target : String(target.instance);
+  const windows = {
+    open,
+    send: vi.fn(),
+    // As the window manager does: each given, then the open instances of each plain name.
+    getAllInstance: vi.fn((list: readonly WindowDesignation[]) =>
+      list.flatMap((target) =>
+        target === 'fullscreen' && open.has('/wordCloud')
+          ? [target, { name: WindowName.Fullscreen, instance: '/wordCloud' }]
+          : [target],
+      ),
+    ),
+    hasWindow: vi.fn((target: WindowDesignation) => open.has(nameOf(target))),
+  };
   const shared = createSharedStore({ log, windows: () => windows, console: quiet });
   made.push(shared);
   const reports = () =>
-    [...windows.send.mock.calls, ...windows.sendToAllInstances.mock.calls].map(
-      (call) => (call[2] as { trackChains: string[] }).trackChains,
-    );
+    windows.send.mock.calls.map((call) => (call[2] as { trackChains: string[] }).trackChains);
   return { ...shared, windows, reports };
 }
 const made: SharedStore[] = [];
@@ -68,13 +84,20 @@ describe('change reports', () => {
     registerTarget({ name: 'fullscreen', instance: '/wordCloud' });
     registerTarget('fullscreen');
     registerTarget('answer');
+    registerTarget('welcome');
     stateManager.modify((d) => void (d.timer.bell = true));
-    expect(windows.sendToAllInstances).toHaveBeenCalledWith(
-      ['fullscreen', 'answer'],
+    // The welcome window registered but is closed: it is left out.
+    expect(windows.send).toHaveBeenLastCalledWith(
+      ['fullscreen', { name: 'fullscreen', instance: '/wordCloud' }, 'answer'],
       IpcChannel.RemoteStateMainReportChange,
       { trackChains: ['timer.bell'] },
       'debug',
     );
+    // With every registered window closed, nobody hears of it (not every window).
+    windows.open.clear();
+    const sent = windows.send.mock.calls.length;
+    stateManager.modify((d) => void (d.timer.bell = false));
+    expect(windows.send.mock.calls.length).toBe(sent);
     expect(log.info).toHaveBeenCalledWith('applyPatches', expect.any(Array));
     expect(log.debug).toHaveBeenCalledWith('reportChange', ['timer.bell'], expect.any(Array));
   });

@@ -23,13 +23,10 @@ export interface ReportWindows {
     data?: unknown,
     level?: LogLevel,
   ): void;
-  /** To each target and every open instance of each plain name among them. */
-  sendToAllInstances(
-    list: readonly WindowDesignation[],
-    channel: string,
-    data?: unknown,
-    level?: LogLevel,
-  ): void;
+  /** Each designation given, and after each plain name every open instance of that name. */
+  getAllInstance(list: readonly WindowDesignation[]): WindowDesignation[];
+  /** Whether a window is registered under the designation. */
+  hasWindow(designation: WindowDesignation): boolean;
 }
 
 /** The link between the manager and the windows. */
@@ -80,13 +77,13 @@ export class MainStateCommunication<S = unknown> extends StateCommunication<S> {
     const payload = { trackChains: paths };
     if (this.names.length === 0) {
       windows.send([], IpcChannel.RemoteStateMainReportChange, payload, 'debug');
-    } else {
-      windows.sendToAllInstances(
-        this.names,
-        IpcChannel.RemoteStateMainReportChange,
-        payload,
-        'debug',
-      );
+      return;
+    }
+    // Only the windows open now: a registered page whose window has closed hears nothing (and
+    // an empty list must not become "every window").
+    const open = windows.getAllInstance(this.names).filter((target) => windows.hasWindow(target));
+    if (open.length > 0) {
+      windows.send(open, IpcChannel.RemoteStateMainReportChange, payload, 'debug');
     }
   }
 }

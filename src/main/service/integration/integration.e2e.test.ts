@@ -94,13 +94,12 @@ describe.skipIf(missing)(
       await h?.close();
     });
 
+    /** One click as a teacher gives it, on what the screen shows: it reaches `expected`. */
     const click = async (x: number, y: number, expected: string) => {
       const before = seen.length;
-      for (let attempt = 0; attempt < 5; attempt += 1) {
-        await h.shell.drawn();
-        await h.shell.desktopPage().mouse.click(x, y);
-        if (await reached(() => seen.length > before, 1000)) break;
-      }
+      await h.shell.drawn();
+      await h.shell.desktopPage().mouse.click(x, y);
+      await reached(() => seen.length > before, 1000);
       expect(seen.slice(before)).toEqual([expected]);
     };
 
