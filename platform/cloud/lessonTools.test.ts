@@ -64,6 +64,18 @@ describe('the lesson tools and the course rename of the cloud stand-in', () => {
     expect(cloud.store.thumbnails).toEqual(['k-1']);
   });
 
+  it('takes the routing report and the thumbnail of a device no teacher has signed in on', async () => {
+    const kept = cloud.store.transmissions.length;
+    expect(await call('', 'POST', '/api/v1/screenshare/transmission', { mode: 2 })).toMatchObject({
+      code: 0,
+    });
+    expect(
+      await call('', 'POST', '/api/v1/screenshare/thumbnail', { thumbnailFileKey: 'k-2' }),
+    ).toMatchObject({ code: 0 });
+    expect(cloud.store.transmissions.slice(kept)).toEqual([2]);
+    expect(cloud.store.thumbnails.at(-1)).toBe('k-2');
+  });
+
   it('gives the meeting address of the teacher’s open classroom only', async () => {
     const mine = await call(
       MUSIC,

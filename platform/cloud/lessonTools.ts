@@ -34,6 +34,11 @@ export function lessonOperations(
       if (!user) return envelope(403, null, 'token expired');
       return operation(user, isRecord(body.json) ? body.json : {}, params);
     };
+  /** A report of the device, taken with or without a signed-in teacher. */
+  const asDevice =
+    (operation: (body: Record<string, unknown>) => ReturnType<Operation>): Operation =>
+    (_req, body) =>
+      operation(isRecord(body.json) ? body.json : {});
   /** Fails the call while the operation is scripted down. */
   const unlessDown =
     (name: string, operation: Operation): Operation =>
@@ -73,16 +78,18 @@ export function lessonOperations(
         return envelope(0);
       }),
     ),
+    // The device sends these two itself once it is registered, whether or not a teacher has
+    // signed in: asking for a sign-in here would end a sign-in that never began.
     PostV1ScreenshareTransmission: unlessDown(
       'PostV1ScreenshareTransmission',
-      signedIn((_user, { mode }) => {
+      asDevice(({ mode }) => {
         store.transmissions.push(mode);
         return envelope(0);
       }),
     ),
     PostV1ScreenshareThumbnail: unlessDown(
       'PostV1ScreenshareThumbnail',
-      signedIn((_user, { thumbnailFileKey }) => {
+      asDevice(({ thumbnailFileKey }) => {
         if (typeof thumbnailFileKey !== 'string') return envelope(400, null, 'key is needed');
         store.thumbnails.push(thumbnailFileKey);
         return envelope(0);

@@ -5,6 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -139,6 +140,18 @@ export function startInProcessClient(
   };
 }
 
+/** A loopback port nothing listens on at the moment of asking. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 export interface ClientOnCloud extends InProcessClient {
   cloud: CloudServer;
   /** The application-data folder of the run. */
@@ -174,7 +187,14 @@ export async function startClientOnCloud(
   const cloud = await startCloudServer(cloudOptions);
   const appData = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   writeCloudSettings(appData, cloud.url, settings);
-  Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
+  Object.assign(process.env, {
+    HALVO_APPDATA: appData,
+    runmode: 'demo',
+    LC_ALL: 'zh_CN.UTF-8',
+    // The whiteboard link's default port is fixed and machine-wide: a run of its own port never
+    // meets a whiteboard program some other run left listening there.
+    HALVO_WHITEBOARD_PORT: process.env.HALVO_WHITEBOARD_PORT ?? String(await freePort()),
+  });
   const started = startInProcessClient(displays, { screenshotDir, pages });
   return {
     ...started,
