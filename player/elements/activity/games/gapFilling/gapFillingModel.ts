@@ -18,6 +18,7 @@ import { activityRandom } from '../../random';
 import { AUDIOTYPE, activitySounds } from '../../sounds';
 import { overlaps, rectOf, type Rect } from '../geometry';
 import { playGameAudio } from '../playAudio';
+import { checkedStartItems, type StartItem } from '../startLayout';
 
 export const SILENT_MARK_MS = 300;
 export const DRAGGED_LAYER = 99;
@@ -52,12 +53,6 @@ export interface Answer {
 
 export interface Gap extends Rect {
   index: number;
-}
-
-export interface StartItem {
-  id: string;
-  initX: number;
-  initY: number;
 }
 
 type Pairs = Record<string, string>;
@@ -187,23 +182,11 @@ export class GapFillingModel extends ActivityModel {
   }
 
   #startItems(given: unknown): StartItem[] | undefined {
-    if (!Array.isArray(given) || given.length === 0) return undefined;
-    const cards = new Set(this.layout().cards);
-    const items: StartItem[] = [];
-    for (const entry of given as Partial<StartItem>[]) {
-      const { id, initX, initY } = entry ?? {};
-      if (
-        typeof id !== 'string' ||
-        !cards.has(id) ||
-        !Number.isFinite(initX) ||
-        !Number.isFinite(initY)
-      ) {
-        log.warn('gap filling: start refused, a layout entry is not one of its cards', id);
-        return undefined;
-      }
-      items.push({ id, initX: initX as number, initY: initY as number });
-    }
-    return items;
+    return checkedStartItems(
+      given,
+      new Set(this.layout().cards),
+      'gap filling: start refused, a layout entry is not one of its cards',
+    );
   }
 
   start(params?: { items?: unknown }): void {

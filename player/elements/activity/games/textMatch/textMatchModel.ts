@@ -16,6 +16,7 @@ import { activityRandom } from '../../random';
 import { AUDIOTYPE, activitySounds } from '../../sounds';
 import { safePictureSource } from '../../pictureSource';
 import { playGameAudio } from '../playAudio';
+import { checkedStartItems, type StartItem } from '../startLayout';
 import { overlaps, rectOf, type Rect } from '../geometry';
 
 export const HOT_AREA_WIDTH = 309;
@@ -44,12 +45,6 @@ interface ItemLike extends BaseModel {
   setCheckStatus?(status: string): void;
   setIndex?(z: number): void;
   setLocked?(flag: boolean): void;
-}
-
-export interface StartItem {
-  id: string;
-  initX: number;
-  initY: number;
 }
 
 type Pairs = Record<string, string>;
@@ -179,23 +174,11 @@ export class TextMatchModel extends ActivityModel {
 
   /** Given start places (a replay), when every entry is a material of this game with a place. */
   #startItems(given: unknown): StartItem[] | undefined {
-    if (!Array.isArray(given) || given.length === 0) return undefined;
-    const materials = new Set(this.layout().materials);
-    const items: StartItem[] = [];
-    for (const entry of given as Partial<StartItem>[]) {
-      const { id, initX, initY } = entry ?? {};
-      if (
-        typeof id !== 'string' ||
-        !materials.has(id) ||
-        !Number.isFinite(initX) ||
-        !Number.isFinite(initY)
-      ) {
-        log.warn('text match: start refused, a layout entry is not one of its materials', id);
-        return undefined;
-      }
-      items.push({ id, initX: initX as number, initY: initY as number });
-    }
-    return items;
+    return checkedStartItems(
+      given,
+      new Set(this.layout().materials),
+      'text match: start refused, a layout entry is not one of its materials',
+    );
   }
 
   /** The materials' start places dealt among them at random. */
