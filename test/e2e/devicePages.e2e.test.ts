@@ -244,8 +244,11 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     openUtil('/liveShare');
     const util = await frameOf(WindowName.AppUtil);
     await util.waitForSelector('[data-testid="share-poster"]', { timeout: 60_000 });
+    // The poster's own width, fractions kept: the picture library rounds the scaled size itself.
     const width = await util.evaluate(
-      () => document.querySelector<HTMLElement>('[data-testid="share-poster"]')!.offsetWidth,
+      () =>
+        document.querySelector<HTMLElement>('[data-testid="share-poster"]')!.getBoundingClientRect()
+          .width,
     );
     await clickUntil(
       () => chromium.clipboard.readImage() !== '',
@@ -255,7 +258,7 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     const picture = chromium.clipboard.readImage();
     expect(picture.startsWith('data:image/png;base64,')).toBe(true);
     const png = Buffer.from(picture.split(',')[1]!, 'base64');
-    expect(png.readUInt32BE(16)).toBe(Math.ceil(width * 1.5625));
+    expect(Math.abs(png.readUInt32BE(16) - width * 1.5625)).toBeLessThanOrEqual(1);
   }, 120_000);
 
   it('sends an evaluation form and watches its count rise', async () => {
