@@ -6,7 +6,7 @@
  */
 import { List, Map as ImmutableMap } from 'immutable';
 import { log } from '../../../../base/logger';
-import type { BaseModel, ModelData, PlainData } from '../../../../kernel/models/baseModel';
+import type { ModelData, PlainData } from '../../../../kernel/models/baseModel';
 import type { FieldTable } from '../../../../kernel/models/modelCategory';
 import { JobQueue } from '../../../../kernel/utils/jobQueue';
 import { toPlain } from '../../../../kernel/utils/plainData';
@@ -18,32 +18,13 @@ import { activityRandom } from '../../random';
 import { AUDIOTYPE, activitySounds } from '../../sounds';
 import { overlaps, rectOf, type Rect } from '../geometry';
 import { playGameAudio } from '../playAudio';
+import { ACTIVITY_EVENT, FINISHED_STATUSES, textOf, type CardLike } from '../puzzleRules';
 import { checkedStartItems, type StartItem } from '../startLayout';
 
 export const SILENT_MARK_MS = 300;
 export const DRAGGED_LAYER = 99;
 
-const EVENT = 'element.Activity.';
 const sounds = activitySounds.gapFilling;
-const DONE: ReadonlySet<unknown> = new Set([
-  gameStatus.FINISH,
-  gameStatus.CORRECT,
-  gameStatus.AFTER_CORRECT,
-]);
-
-interface CardLike extends BaseModel {
-  setDragging?(value?: boolean): void;
-  setClass?(name: string): void;
-  setPosition?(x: number, y: number): void;
-  initPosition?(x: number, y: number): void;
-  resetPosition?(): void;
-  setCheckStatus?(status: string): void;
-  setIndex?(z: number): void;
-  setLocked?(flag: boolean): void;
-  changeHotAreaClass?(index: number, name: string): void;
-  clearHotAreaClass?(indexes?: readonly number[]): void;
-}
-
 export interface Answer {
   /** The answer card's id ("" when the gap has none). */
   id: string;
@@ -57,8 +38,6 @@ export interface Gap extends Rect {
 
 type Pairs = Record<string, string>;
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
 const num = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
@@ -85,13 +64,13 @@ export class GapFillingModel extends ActivityModel {
       const items = Array.isArray(gap.items) ? (gap.items as { id?: unknown }[]) : [];
       const tie = gap.tieNumber;
       return {
-        id: text(items[0]?.id) ?? '',
+        id: textOf(items[0]?.id) ?? '',
         groupNumber: typeof tie === 'number' && Number.isFinite(tie) && tie >= 0 ? tie : undefined,
         index,
       };
     });
     const stem = (toPlain(config) as { stem?: { id?: unknown } } | undefined)?.stem;
-    this.#layout = { answers, cards: getGapFillItemIds(config), stemId: text(stem?.id) ?? '' };
+    this.#layout = { answers, cards: getGapFillItemIds(config), stemId: textOf(stem?.id) ?? '' };
     return this.#layout;
   }
 
@@ -195,7 +174,7 @@ export class GapFillingModel extends ActivityModel {
     if (Array.isArray(given) && given.length > 0 && !items) return;
     this.#play(sounds.reset);
     const layout = items ?? this.getShuffleIds();
-    void this.eventEmit(`${EVENT}startGapFill`, () => ({ items: layout }));
+    void this.eventEmit(`${ACTIVITY_EVENT}startGapFill`, () => ({ items: layout }));
     for (const { id, initX, initY } of layout) {
       const card = this.#item(id);
       if (!card) continue;
@@ -211,7 +190,7 @@ export class GapFillingModel extends ActivityModel {
   }
 
   #hoverEvent(gap: Gap, cardId: string, type: 'enter' | 'leave'): void {
-    void this.eventEmit(`${EVENT}setGapFillAnswerHover`, {
+    void this.eventEmit(`${ACTIVITY_EVENT}setGapFillAnswerHover`, {
       containerId: this.layout().stemId,
       index: gap.index,
       targetId: cardId,
@@ -220,7 +199,7 @@ export class GapFillingModel extends ActivityModel {
   }
 
   answerHover(params?: { targetId?: unknown }): void {
-    const cardId = text(params?.targetId);
+    const cardId = textOf(params?.targetId);
     const card = this.#item(cardId);
     if (!card || !cardId) return;
     if (card.get('zIndex') !== DRAGGED_LAYER) card.setIndex?.(DRAGGED_LAYER);
@@ -242,8 +221,8 @@ export class GapFillingModel extends ActivityModel {
     }
     this.clearClass();
     this.checkQueue.clear();
-    if (DONE.has(this.get('status'))) {
-      void this.eventEmit(`${EVENT}gapFillTurnToPlay`);
+    if (FINISHED_STATUSES.has(this.get('status'))) {
+      void this.eventEmit(`${ACTIVITY_EVENT}gapFillTurnToPlay`);
       this.set('status', gameStatus.PLAYING);
     }
   }
@@ -297,14 +276,14 @@ export class GapFillingModel extends ActivityModel {
   }
 
   answerStep(params?: { targetId?: unknown; index?: unknown }): void {
-    const cardId = text(params?.targetId);
+    const cardId = textOf(params?.targetId);
     const card = this.#item(cardId);
     if (!card || !cardId) return;
     card.setDragging?.();
     const given = this.#gapIndex(params?.index);
     const gap =
       given !== undefined ? this.getContainerIndex(given) : this.getClosestContainer(cardId);
-    void this.eventEmit(`${EVENT}setGapFillAnswerStep`, {
+    void this.eventEmit(`${ACTIVITY_EVENT}setGapFillAnswerStep`, {
       targetId: cardId,
       containerId: this.layout().stemId,
       ...(gap ? { index: gap.index } : {}),
@@ -370,12 +349,14 @@ export class GapFillingModel extends ActivityModel {
   }
 
   finish(): void {
-    void this.eventEmit(`${EVENT}finishGapFill`, () => ({ result: this.getFinishResult() }));
+    void this.eventEmit(`${ACTIVITY_EVENT}finishGapFill`, () => ({
+      result: this.getFinishResult(),
+    }));
     this.set('status', gameStatus.FINISH);
   }
 
   check(): void {
-    void this.eventEmit(`${EVENT}checkGapFill`);
+    void this.eventEmit(`${ACTIVITY_EVENT}checkGapFill`);
     const { answers } = this.layout();
     const pairs = this.placement();
     const wrong = answers

@@ -16,6 +16,7 @@ import { activityRandom } from '../../random';
 import { AUDIOTYPE, activitySounds } from '../../sounds';
 import { safePictureSource } from '../../pictureSource';
 import { playGameAudio } from '../playAudio';
+import { ACTIVITY_EVENT, FINISHED_STATUSES, textOf, type CardLike } from '../puzzleRules';
 import { checkedStartItems, type StartItem } from '../startLayout';
 import { overlaps, rectOf, type Rect } from '../geometry';
 
@@ -28,29 +29,8 @@ export const CheckResultMode = Object.freeze({
   tickCross: 'tickCross',
 });
 
-const EVENT = 'element.Activity.';
 const sounds = activitySounds.textMatch;
-const DONE: ReadonlySet<unknown> = new Set([
-  gameStatus.FINISH,
-  gameStatus.CORRECT,
-  gameStatus.AFTER_CORRECT,
-]);
-
-interface ItemLike extends BaseModel {
-  setDragging?(value?: boolean): void;
-  setClass?(name: string): void;
-  setPosition?(x: number, y: number): void;
-  initPosition?(x: number, y: number): void;
-  resetPosition?(): void;
-  setCheckStatus?(status: string): void;
-  setIndex?(z: number): void;
-  setLocked?(flag: boolean): void;
-}
-
 type Pairs = Record<string, string>;
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
 
 export class TextMatchModel extends ActivityModel {
   static override fields: FieldTable = {
@@ -83,8 +63,8 @@ export class TextMatchModel extends ActivityModel {
     const expected: Pairs = {};
     const materials: string[] = [];
     for (const entry of entries as { id?: unknown; matchId?: unknown }[]) {
-      const container = text(entry?.id);
-      const material = text(entry?.matchId);
+      const container = textOf(entry?.id);
+      const material = textOf(entry?.matchId);
       if (container) expected[container] = material ?? '';
       if (material) materials.push(material);
     }
@@ -101,8 +81,8 @@ export class TextMatchModel extends ActivityModel {
     return this.#layout;
   }
 
-  #item(id: string | undefined): ItemLike | undefined {
-    return id ? (this.getElementModel(id) as ItemLike | undefined) : undefined;
+  #item(id: string | undefined): CardLike | undefined {
+    return id ? (this.getElementModel(id) as CardLike | undefined) : undefined;
   }
 
   /** The runtime placement: container id → material id ("" for an empty container). */
@@ -152,7 +132,7 @@ export class TextMatchModel extends ActivityModel {
     this.#play(sounds.reset);
     const { materials } = this.layout();
     const items = listed ?? this.#dealt(materials);
-    void this.eventEmit(`${EVENT}startTextMatch`, () => ({ items }));
+    void this.eventEmit(`${ACTIVITY_EVENT}startTextMatch`, () => ({ items }));
     for (const { id, initX, initY } of items) {
       const item = this.#item(id);
       if (!item) continue;
@@ -185,7 +165,7 @@ export class TextMatchModel extends ActivityModel {
   #dealt(materials: readonly string[]): StartItem[] {
     const present = materials
       .map((id) => ({ id, model: this.#item(id) }))
-      .filter((entry): entry is { id: string; model: ItemLike } => entry.model !== undefined);
+      .filter((entry): entry is { id: string; model: CardLike } => entry.model !== undefined);
     const places = shuffled(
       present.map(({ model }) => [
         Number(model.get('initX')) || 0,
@@ -201,7 +181,7 @@ export class TextMatchModel extends ActivityModel {
   }
 
   answerHover(params?: { targetId?: unknown }): void {
-    const material = this.#item(text(params?.targetId));
+    const material = this.#item(textOf(params?.targetId));
     if (!material) return;
     const materialId = String(material.get('id'));
     const found = this.containerUnder(material);
@@ -209,7 +189,7 @@ export class TextMatchModel extends ActivityModel {
     if (found) {
       if (this.#hovered && this.#hovered !== found) this.#leave(this.#hovered, materialId, pairs);
       if (this.#hovered !== found) {
-        void this.eventEmit(`${EVENT}setTextMatchAnswerHover`, {
+        void this.eventEmit(`${ACTIVITY_EVENT}setTextMatchAnswerHover`, {
           containerId: found,
           targetId: materialId,
           type: 'enter',
@@ -221,8 +201,8 @@ export class TextMatchModel extends ActivityModel {
       this.#leave(this.#hovered, materialId, pairs);
       this.#hovered = undefined;
     }
-    if (DONE.has(this.get('status'))) {
-      void this.eventEmit(`${EVENT}textMatchTurnToPlay`);
+    if (FINISHED_STATUSES.has(this.get('status'))) {
+      void this.eventEmit(`${ACTIVITY_EVENT}textMatchTurnToPlay`);
       this.set('status', gameStatus.PLAYING);
     }
   }
@@ -249,7 +229,7 @@ export class TextMatchModel extends ActivityModel {
   }
 
   #leave(containerId: string, materialId: string, pairs: Pairs): void {
-    void this.eventEmit(`${EVENT}setTextMatchAnswerHover`, {
+    void this.eventEmit(`${ACTIVITY_EVENT}setTextMatchAnswerHover`, {
       containerId,
       targetId: materialId,
       type: 'leave',
@@ -264,14 +244,14 @@ export class TextMatchModel extends ActivityModel {
   }
 
   answerStep(params?: { targetId?: unknown }): void {
-    const material = this.#item(text(params?.targetId));
+    const material = this.#item(textOf(params?.targetId));
     if (!material) return;
     const materialId = String(material.get('id'));
     material.setDragging?.();
     const found = this.containerUnder(material);
     const pairs = this.placement();
     const holder = Object.keys(pairs).find((container) => pairs[container] === materialId);
-    void this.eventEmit(`${EVENT}setTextMatchAnswerStep`, {
+    void this.eventEmit(`${ACTIVITY_EVENT}setTextMatchAnswerStep`, {
       targetId: materialId,
       containerId: found ?? holder ?? '',
       type: found ? 'enter' : 'leave',
@@ -286,7 +266,7 @@ export class TextMatchModel extends ActivityModel {
       }
       pairs[found] = materialId;
       this.#setPlacement(pairs);
-      const container = this.#item(found) as ItemLike;
+      const container = this.#item(found) as CardLike;
       const area = this.hotArea(container);
       const width = Number(material.get('width')) || 0;
       const height = Number(material.get('height')) || 0;
@@ -307,7 +287,7 @@ export class TextMatchModel extends ActivityModel {
     }
     const { containers } = this.layout();
     const now = this.placement();
-    if (containers.length > 0 && containers.every((id) => text(now[id]))) this.finish();
+    if (containers.length > 0 && containers.every((id) => textOf(now[id]))) this.finish();
     this.#hovered = undefined;
   }
 
@@ -322,12 +302,14 @@ export class TextMatchModel extends ActivityModel {
   }
 
   finish(): void {
-    void this.eventEmit(`${EVENT}finishTextMatch`, () => ({ result: this.getFinishResult() }));
+    void this.eventEmit(`${ACTIVITY_EVENT}finishTextMatch`, () => ({
+      result: this.getFinishResult(),
+    }));
     this.set('status', gameStatus.FINISH);
   }
 
   check(): void {
-    void this.eventEmit(`${EVENT}checkTextMatch`);
+    void this.eventEmit(`${ACTIVITY_EVENT}checkTextMatch`);
     const { expected } = this.layout();
     const pairs = this.placement();
     const keys = Object.keys(expected);
