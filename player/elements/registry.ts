@@ -16,6 +16,8 @@ import { innerBoardComponent } from './innerboard/index';
 import { rulerComponents } from './ruler/index';
 import { shapeComponents } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
+import { remarkComponents } from './remarks/index';
+import { tableComponent } from './table/index';
 import { textComponent } from './text/index';
 import { videoComponent } from './video/index';
 // stage tools over the slides
@@ -93,7 +95,7 @@ const records: Record<string, unknown> = {
   WriteLine: drawboardComponents.writeLine,
   EraserLine: drawboardComponents.eraserLine,
   ColorPicker: drawboardComponents.colorPicker,
-  Table: family('table'),
+  Table: tableComponent,
   EnglishWordCard: family('wordCard'),
   VocabularyPage: family('vocabularyPage'),
   Chart: loadChart,
@@ -113,9 +115,9 @@ const records: Record<string, unknown> = {
   NoBookExperiment: noBookExperimentComponent,
   GeographyModelElement: planet,
   QuestionCard: questionCardComponent,
-  RemarkBtn: family('remarkBtn'),
-  Remark: family('remarkContent'),
-  MediaRemark: family('mediaRemark'),
+  RemarkBtn: remarkComponents.remarkBtn,
+  Remark: remarkComponents.remarkContent,
+  MediaRemark: remarkComponents.mediaRemark,
   Cube: family('cube'),
   Cone: family('cone'),
   Cylinder: family('cylinder'),
