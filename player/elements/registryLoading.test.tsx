@@ -14,8 +14,11 @@ import { ContextHarness } from '../kernel/__fixtures__/contextHarness';
 import { hear, mainChannel, useKernelSingletons } from '../kernel/__fixtures__/recording';
 import { components } from './registry';
 
-// The chunk behind the lazy kinds cannot be fetched.
+// The chunks behind the lazy kinds cannot be fetched.
 vi.mock('./placeholder/lazyRecords', () => {
+  throw new Error('chunk unreachable');
+});
+vi.mock('./chart/index', () => {
   throw new Error('chunk unreachable');
 });
 

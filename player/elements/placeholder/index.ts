@@ -7,8 +7,9 @@ export { placeholderStageTool, PLACEHOLDER_TOOLS } from './stageTools';
 
 export type ComponentLoader = () => Promise<{ default: PlaceholderComponent }>;
 
-export const loadChart: ComponentLoader = () =>
-  import('./lazyRecords').then((module) => ({ default: module.chartComponent }));
+/** The chart family, with its chart kit, in a code part of its own. */
+export const loadChart = (): Promise<{ default: { renderer: unknown; model: unknown } }> =>
+  import('../chart/index').then((module) => ({ default: module.chartComponent }));
 export const loadMathFunction: ComponentLoader = () =>
   import('./lazyRecords').then((module) => ({ default: module.mathFunctionComponent }));
 export const loadPiano: ComponentLoader = () =>

@@ -1,6 +1,5 @@
-/** The lazily loaded families, split into a code part of their own. */
+/** The lazily loaded families not built yet, split into a code part of their own. */
 import { placeholderComponent } from './placeholderView';
 
-export const chartComponent = placeholderComponent('chart');
 export const mathFunctionComponent = placeholderComponent('mathFunction');
 export const pianoComponent = placeholderComponent('piano');
