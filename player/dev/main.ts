@@ -29,6 +29,13 @@ import { DRAWBOARD_SLIDE_ID, drawboardSlide } from './drawboardSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
+import {
+  CHARTS_SLIDE_ID,
+  chartsSlide,
+  tableKinds,
+  TABLES_SLIDE_ID,
+  tablesSlide,
+} from './tableSlides';
 
 interface Heard {
   name: string;
@@ -59,6 +66,16 @@ interface KernelHandle {
 }
 
 let pagesAdded = false;
+
+/** The source of the package's first element of a kind on a slide, for the demo's media entries. */
+function packageSource(kernel: KernelHandle, slideId: string, type: string): string | undefined {
+  const slide = (
+    kernel.modelManager as { getSlide?(id: string): ModelHandle | undefined }
+  ).getSlide?.(slideId);
+  const elements = slide?.get('elements') as { toJS(): Record<string, unknown>[] } | undefined;
+  const found = elements?.toJS().find((record) => record._type === type);
+  return typeof found?.source === 'string' ? found.source : undefined;
+}
 
 /** The inner board's page colour under its writing board's ink, as a PNG data URL. */
 function innerBoardPicture(): string | undefined {
@@ -190,11 +207,17 @@ const sdk = tenuEntry({
       if (!pagesAdded && kernel) {
         pagesAdded = true;
         // The demo's own kinds, then its pages, kept when the stage is reset (a replay).
-        for (const [type, entry] of Object.entries(demoKinds))
+        for (const [type, entry] of Object.entries({ ...demoKinds, ...tableKinds }))
           kernel.registryComponent(type, entry);
         for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__), geometrySlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...drawboardSlide, isOrigin: true });
+        const media = {
+          audio: packageSource(kernel, 'demo-slide-1', 'Audio'),
+          video: packageSource(kernel, 'demo-slide-2', 'Video'),
+        };
+        for (const slide of [tablesSlide, chartsSlide(media)])
+          void sdk.stage?.addSlide({ ...slide, isOrigin: true });
       }
       if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
       // The drawboard page's sketchpad takes the pen there, not the slide's writing board.
@@ -265,5 +288,7 @@ installRemotePanel(sdk);
     outside: OUTSIDE_SLIDE_ID,
     geometry: GEOMETRY_SLIDE_ID,
     drawboard: DRAWBOARD_SLIDE_ID,
+    tables: TABLES_SLIDE_ID,
+    charts: CHARTS_SLIDE_ID,
   },
 };

@@ -100,7 +100,7 @@ describe('the document chart as option data', () => {
       })),
     });
     expect(model.label).toEqual({
-      color: 'rgba(255,255,255,1)',
+      color: 'rgba(51,51,51,1)',
       fontSize: 16,
       position: 'top',
       show: true,

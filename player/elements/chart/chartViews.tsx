@@ -38,7 +38,7 @@ const CHART_CSS = `
 .tenu__chart-wrap { position: relative; }
 .tenu__chart-background { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
 .tenu__chart-ctn { position: absolute; left: 0; top: 0; display: flex; align-items: center; justify-content: center; }
-.tenu__chart-ctn div { overflow: visible !important; }
+.tenu__chart-ctn div, .tenu__chart-ctn svg { overflow: visible !important; }
 `;
 
 /** The band above the element that the legend takes. */
@@ -148,6 +148,7 @@ function barOption(data: ChartData): Plain {
     legend: {
       show: data.legend.show,
       left: 'center',
+      top: 0,
       padding: 0,
       data: names,
       icon: 'rect',
@@ -173,7 +174,7 @@ function lineOption(data: ChartData): Plain {
     color: data.color,
     tooltip: { formatter: pointTooltip },
     grid: { top: 30, bottom: 0, left: 0, right: 0, containLabel: true },
-    legend: { ...data.legend, padding: 0 },
+    legend: { ...data.legend, top: 0, padding: 0 },
     ...axisOptions(data.grid, data.label),
     // Lines are found by column, so items with the same title each keep their own line.
     series: header.slice(1).map((name, index) => ({
@@ -219,7 +220,7 @@ function pieOption(data: ChartData): Plain {
       formatter: (params: { name?: unknown; value?: unknown }) =>
         `${encodeHTML(params.name)}: ${encodeHTML(percentText(Number(params.value), total))}`,
     },
-    legend: data.legend,
+    legend: { ...data.legend, top: 0 },
     series: pieSeries(data),
     dataset: { source: data.table, sourceHeader: true },
     animation: false,

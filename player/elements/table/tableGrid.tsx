@@ -170,14 +170,21 @@ export class TableGrid extends Component<TableGridProps> {
  * A cell's text through the text element. The stored line breaks are left out of the copy it
  * draws, so the text flows afresh to its cell's width; the model keeps them for the save.
  */
-export function TableCellText({ request }: { request: CellTextRequest }) {
-  const richText = {
-    ...request.richText,
-    textLines: listOf(request.richText.textLines).map((paragraph) => ({
-      ...recordOf(paragraph),
-      lines: [],
-    })),
-  };
+export function TableCellText({
+  request,
+  fontSize = DEFAULT_FONT_SIZE,
+}: {
+  request: CellTextRequest;
+  fontSize?: number;
+}) {
+  const paragraphs = listOf(request.richText.textLines);
+  const plain = request.richText.text;
+  // A cell stored with its plain text only is drawn as one paragraph of that text.
+  const textLines =
+    paragraphs.length === 0 && typeof plain === 'string' && plain !== ''
+      ? [{ textRuns: [{ text: plain, fontSize }] }]
+      : paragraphs.map((paragraph) => ({ ...recordOf(paragraph), lines: [] }));
+  const richText = { ...request.richText, textLines };
   return (
     <PureContainerHOC
       type="Text"
@@ -192,8 +199,21 @@ export function TableCellText({ request }: { request: CellTextRequest }) {
   );
 }
 
-const renderCellText = (request: CellTextRequest) => <TableCellText request={request} />;
+const DEFAULT_FONT_SIZE = 14;
+
+/** The rows' font size in px: the skin's, a number or a text such as "14px". */
+function rowFontSize(model: TableModel): number {
+  const size = recordOf(toPlain(model.get('skin'))).headerFontSize;
+  const value = typeof size === 'string' ? Number.parseFloat(size) : size;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0
+    ? value
+    : DEFAULT_FONT_SIZE;
+}
 
 export function TableRenderer({ model }: { model: TableModel }) {
+  const fontSize = rowFontSize(model);
+  const renderCellText = (request: CellTextRequest) => (
+    <TableCellText request={request} fontSize={fontSize} />
+  );
   return <TableGrid model={model} activedCells={NO_CELLS} onRenderText={renderCellText} />;
 }

@@ -68,4 +68,10 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   'icon-timer-play': 'player-play',
   'icon-timer-stop': 'player-pause',
   'icon-timer-reset': 'refresh',
+  // table sort mark, remark button and mind-map media entries
+  'icon-sort': 'arrows-sort',
+  'icon-doc-text-inv': 'file-text',
+  'icon-videocam': 'video',
+  'icon-picture': 'photo',
+  'icon-volume-up': 'volume',
 };

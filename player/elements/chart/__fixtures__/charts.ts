@@ -70,7 +70,7 @@ export const SCORES: Omit<ChartSpec, 'chartType'> = {
   ],
   legend: ['Maths', 'Art'],
   materials: ['rgba(68,114,196,1)', 'rgba(237,125,49,1)', 'rgba(112,173,71,1)'],
-  titleColour: 'rgba(255,255,255,1)',
+  titleColour: 'rgba(51,51,51,1)',
   titleSize: 16,
   legendColour: 'rgba(51,51,51,1)',
   axisColour: 'rgba(120,120,120,1)',
