@@ -3,7 +3,7 @@ import { fromJS, is, type List, type Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { logged, useKernelSingletons } from '../../kernel/__fixtures__/recording';
 import { interactionScene } from '../../kernel/__fixtures__/interactionScene';
-import { RemarkModel } from '../remarks/remarkModel';
+import { RemarkModel } from '../remarks/index';
 import { compareChar, compareString, getFirstCompareChar, sort } from './compare';
 import { TableModel } from './tableModel';
 import { getColsSpanWidth, getRowsSpanHeight } from './tableRecords';

@@ -1,19 +1,11 @@
 /**
- * A real stage holding tables, remark panels and media entries in happy-dom: the kernel's
- * history and slide operations, the recording reporter, the bus, and presses on cells.
+ * A real stage holding the given element kinds in happy-dom (tables, note panels, media
+ * entries): the kernel's history and slide operations, the recording reporter, the bus, and
+ * presses on table cells.
  */
 import { expect, vi } from 'vitest';
-import {
-  hear,
-  recordingPageGlobals,
-  recordingReporter,
-} from '../../../kernel/__fixtures__/recording';
-import { fixtureSlides, mountStage } from '../../../ui/__fixtures__/stageHarness';
-import { components } from '../../registry';
-
-const KINDS = Object.fromEntries(
-  ['Table', 'Text', 'RemarkBtn', 'Remark', 'MediaRemark'].map((kind) => [kind, components[kind]]),
-);
+import { hear, recordingPageGlobals, recordingReporter } from '../../kernel/__fixtures__/recording';
+import { fixtureSlides, mountStage } from './stageHarness';
 
 export const TABLE_EVENTS = [
   'element.Table.cellClick',
@@ -24,12 +16,19 @@ export const TABLE_EVENTS = [
 
 type Plain = Record<string, unknown>;
 
-export async function tableScene(elements: Plain[], extraKinds: Record<string, unknown> = {}) {
+/** One mouse press on a node, then the double-press window let pass. */
+export async function pressOn(node: Element | null, init: MouseEventInit = {}): Promise<void> {
+  expect(node).not.toBeNull();
+  node?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, ...init }));
+  await vi.advanceTimersByTimeAsync(250);
+}
+
+export async function elementScene(elements: Plain[], kinds: Record<string, unknown>) {
   recordingPageGlobals();
   const reporter = recordingReporter();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const [slide] = fixtureSlides(1, () => ({ elements }));
-  const mounted = mountStage({ components: { ...KINDS, ...extraKinds }, slides: [slide] });
+  const mounted = mountStage({ components: kinds, slides: [slide] });
   const { kernel, channel } = mounted;
   const heard = hear(channel, ...TABLE_EVENTS);
   const stage = mounted.stage();
@@ -51,12 +50,8 @@ export async function tableScene(elements: Plain[], extraKinds: Record<string, u
   const cell = (tableId: string, cellId: string) =>
     document.querySelector<HTMLElement>(`table#${tableId} td[data-id="${cellId}"]`);
   /** One press on a cell, then the double-press window let pass. */
-  const press = async (tableId: string, cellId: string, init: MouseEventInit = {}) => {
-    const node = cell(tableId, cellId);
-    expect(node, `cell ${cellId}`).not.toBeNull();
-    node?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, ...init }));
-    await vi.advanceTimersByTimeAsync(250);
-  };
+  const press = (tableId: string, cellId: string, init: MouseEventInit = {}) =>
+    pressOn(cell(tableId, cellId), init);
   const column = (tableId: string, col: number) =>
     [...document.querySelectorAll(`table#${tableId} tr`)]
       .slice(1)
