@@ -3,14 +3,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logged, useKernelSingletons } from '../../kernel/__fixtures__/recording';
 import { useMountedStages } from '../../ui/__fixtures__/stageHarness';
-import { elementScene, pressOn } from '../../ui/__fixtures__/elementScene';
-import { components } from '../registry';
+import { pressOn } from '../../ui/__fixtures__/elementScene';
+import { tableScene } from './__fixtures__/tableKinds';
 import { remarkRecord, tableRecord } from './__fixtures__/tables';
-
-const KINDS = Object.fromEntries(
-  ['Table', 'Text', 'RemarkBtn', 'Remark', 'MediaRemark'].map((kind) => [kind, components[kind]]),
-);
-const tableScene = (elements: Record<string, unknown>[]) => elementScene(elements, KINDS);
 
 const { logs } = useKernelSingletons();
 useMountedStages();

@@ -7,13 +7,7 @@ import { cellClasses, textBoxSize } from './tableCellLayout';
 import { TableModel } from './tableModel';
 import { TableGrid } from './tableGrid';
 import { tableRecord, type TableSpec } from './__fixtures__/tables';
-import { elementScene } from '../../ui/__fixtures__/elementScene';
-import { components } from '../registry';
-
-const KINDS = Object.fromEntries(
-  ['Table', 'Text', 'RemarkBtn', 'Remark', 'MediaRemark'].map((kind) => [kind, components[kind]]),
-);
-const tableScene = (elements: Record<string, unknown>[]) => elementScene(elements, KINDS);
+import { tableScene } from './__fixtures__/tableKinds';
 
 const { logs } = useKernelSingletons();
 useMountedStages();
