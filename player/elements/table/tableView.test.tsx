@@ -167,6 +167,41 @@ describe('presses on cells', () => {
   });
 });
 
+describe('edge handles for an editing host', () => {
+  it('reports the start, each move and the end of a handle drag, in stage units', () => {
+    const model = TableModel.create(tableRecord(SORTABLE)) as TableModel;
+    const node = document.createElement('div');
+    document.body.append(node);
+    const calls: [string, Record<string, unknown>][] = [];
+    const record = (name: string) => (event: object) => calls.push([name, { ...event }]);
+    render(
+      <TableGrid
+        model={model}
+        enableResize
+        onResizeStart={record('start')}
+        onResize={record('move')}
+        onResizeEnd={record('end')}
+      />,
+      node,
+    );
+    const cell = node.querySelector('td[data-id="1-1"]') as HTMLElement;
+    expect(cell.className).toBe('c-table-content-td c-table-resize ');
+    const handle = cell.querySelector('.c-table-col-right-resize') as HTMLElement;
+    handle.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 10, clientY: 20 }));
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 30, clientY: 20 }));
+    document.dispatchEvent(new MouseEvent('mouseup', { clientX: 40, clientY: 25 }));
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 50, clientY: 20 }));
+    const base = { row: 1, column: 1, startPosition: [10, 20], direction: 1 };
+    expect(calls).toEqual([
+      ['start', base],
+      ['move', { ...base, endPosition: [30, 20] }],
+      ['end', { ...base, endPosition: [40, 25] }],
+    ]);
+    render(null, node);
+    node.remove();
+  });
+});
+
 describe('host requests', () => {
   it('uncovers the named header cell and leaves a request out of range pending', async () => {
     const scene = await tableScene([tableRecord(SORTABLE)]);
