@@ -68,12 +68,19 @@ interface KernelHandle {
 let pagesAdded = false;
 
 /** The source of the package's first element of a kind on a slide, for the demo's media entries. */
-function packageSource(kernel: KernelHandle, slideId: string, type: string): string | undefined {
-  const slide = (
-    kernel.modelManager as { getSlide?(id: string): ModelHandle | undefined }
-  ).getSlide?.(slideId);
-  const elements = slide?.get('elements') as { toJS(): Record<string, unknown>[] } | undefined;
-  const found = elements?.toJS().find((record) => record._type === type);
+async function packageSource(
+  kernel: KernelHandle,
+  slideId: string,
+  type: string,
+): Promise<string | undefined> {
+  const stage = kernel.modelManager.getStage() as {
+    getOriginSlideData?(id: string): Promise<Record<string, unknown> | undefined>;
+  };
+  const slide = await stage.getOriginSlideData?.(slideId);
+  const elements = Array.isArray(slide?.elements) ? (slide.elements as unknown[]) : [];
+  const found = elements.find(
+    (record) => (record as Record<string, unknown> | null)?._type === type,
+  ) as Record<string, unknown> | undefined;
   return typeof found?.source === 'string' ? found.source : undefined;
 }
 
@@ -212,12 +219,13 @@ const sdk = tenuEntry({
         for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__), geometrySlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...drawboardSlide, isOrigin: true });
-        const media = {
-          audio: packageSource(kernel, 'demo-slide-1', 'Audio'),
-          video: packageSource(kernel, 'demo-slide-2', 'Video'),
-        };
-        for (const slide of [tablesSlide, chartsSlide(media)])
-          void sdk.stage?.addSlide({ ...slide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...tablesSlide, isOrigin: true });
+        void Promise.all([
+          packageSource(kernel, 'demo-slide-1', 'Audio'),
+          packageSource(kernel, 'demo-slide-2', 'Video'),
+        ]).then(([audio, video]) =>
+          sdk.stage?.addSlide({ ...chartsSlide({ audio, video }), isOrigin: true }),
+        );
       }
       if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
       // The drawboard page's sketchpad takes the pen there, not the slide's writing board.

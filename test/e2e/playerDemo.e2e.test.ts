@@ -86,7 +86,8 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
     await waitFor(4);
     expect(await mounted(page)).toEqual([0, 1, 2, 1]);
     expect(await page.locator('#player .tenu__loading-mask').count()).toBe(0);
-    expect(await page.locator('#player .tenu__placeholder').count()).toBeGreaterThan(0);
+    // The second slide's table is drawn by its family.
+    expect(await page.locator('#player table.vc-table').count()).toBeGreaterThan(0);
     expect(pageErrors).toEqual([]);
   });
 
