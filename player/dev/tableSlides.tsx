@@ -137,19 +137,19 @@ export const tablesSlide = {
 
 const media = (source: { audio?: string; video?: string }) => [
   remarkRecord('demo-topic-note', 'The Sun', 'A star at the centre of our solar system.', {
-    x: 900,
-    y: 420,
-    width: 340,
+    x: 880,
+    y: 470,
+    width: 360,
   }),
   {
     id: 'demo-topic-picture',
     _type: 'Picture',
     pictureName: 'Sun drawing',
     source: SUN,
-    x: 1020,
-    y: 40,
-    width: 200,
-    height: 200,
+    x: 1060,
+    y: 260,
+    width: 180,
+    height: 180,
   },
   {
     id: 'demo-topic-sound',

@@ -187,6 +187,17 @@ describe.skipIf(!executablePath)('tables, remarks and charts in Chromium', () =>
     expect(await page.locator('.demo-topic .tenu__remark__media').count()).toBe(4);
     expect(await page.locator('.demo-topic .unsupport_media').textContent()).toBe('不支持的多媒体');
     await shoot(page, 'charts-slide');
+    // The topic's entries put their media on the slide and take it off again.
+    const entry = (name: string) =>
+      page.locator('.demo-topic .tenu__remark__media', { hasText: name });
+    await entry('Sun drawing').click();
+    await page.locator('#element-demo-charts-demo-topic-picture .tenu__picture').waitFor();
+    await entry('Sun test pattern').click();
+    await page.locator('#element-demo-charts-demo-topic-video video').waitFor();
+    await entry('Sun drawing').click();
+    await expect
+      .poll(() => elementIds(page, 'demo-charts'))
+      .toEqual(['demo-bar', 'demo-line', 'demo-pie', 'demo-topic', 'demo-topic-video']);
     await page.close();
   });
 
