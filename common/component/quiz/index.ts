@@ -5,3 +5,10 @@ export * from './statistics';
 export * from './hooks';
 export { AnswerContainer } from './AnswerContainer';
 export { UserListPopover, type UserListPopoverProps } from './UserListPopover';
+export {
+  DefaultAvatar,
+  StudentAvatar,
+  StudentCard,
+  pickStudentOf,
+  type PickStudent,
+} from './StudentCard';
