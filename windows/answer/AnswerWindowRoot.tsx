@@ -10,6 +10,7 @@ import { WindowName } from '../../common/windowName';
 import { tr } from '../../common/component/kit/text';
 import { QuizFlow } from './QuizFlow';
 import { RushAnswerPage } from './RushAnswerPage';
+import { RandomPickPage } from './RandomPickPage';
 import { appStateOf, isChinese, pieceBridge, send, sharedOf } from './quizBridge';
 
 const closeWindow = () => send(IpcChannel.AnswerMainClose);
@@ -47,6 +48,7 @@ const KIND_VIEWS: Partial<Record<FunctionId, (type: FunctionId) => ReactNode>> =
   [FunctionId.Judge]: (type) => <QuizFlow type={type} />,
   [FunctionId.ViewPoint]: (type) => <QuizFlow type={type} />,
   [FunctionId.RushAnswer]: () => <RushAnswerPage />,
+  [FunctionId.RandomAnswer]: () => <RandomPickPage />,
 };
 
 export const AnswerTypeSwitch = observer(function AnswerTypeSwitch() {

@@ -12,3 +12,14 @@ export {
   pickStudentOf,
   type PickStudent,
 } from './StudentCard';
+export {
+  CHOSEN_SLOT,
+  PICK_SLIDE_MS,
+  PICK_SLOT_COUNT,
+  PickCompletion,
+  PickStrip,
+  SPARK_COUNT,
+  buildStripSlots,
+  slideOffset,
+  type PickStripProps,
+} from './PickStrip';

@@ -71,7 +71,11 @@ export async function mountOnCloud(cloud: CloudServer, options: CloudAnswerCase)
   });
   let view!: ReturnType<typeof render>;
   await act(async () => {
-    view = render(<AnswerWindowRoot />);
+    // The page's own root element, which some views restyle.
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.appendChild(root);
+    view = render(<AnswerWindowRoot />, { container: root });
     await Promise.resolve();
   });
   return {
