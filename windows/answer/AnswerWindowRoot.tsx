@@ -11,6 +11,7 @@ import { tr } from '../../common/component/kit/text';
 import { QuizFlow } from './QuizFlow';
 import { RushAnswerPage } from './RushAnswerPage';
 import { RandomPickPage } from './RandomPickPage';
+import { ClassroomExamPage } from './ClassroomExamPage';
 import { appStateOf, isChinese, pieceBridge, send, sharedOf } from './quizBridge';
 
 const closeWindow = () => send(IpcChannel.AnswerMainClose);
@@ -49,6 +50,7 @@ const KIND_VIEWS: Partial<Record<FunctionId, (type: FunctionId) => ReactNode>> =
   [FunctionId.ViewPoint]: (type) => <QuizFlow type={type} />,
   [FunctionId.RushAnswer]: () => <RushAnswerPage />,
   [FunctionId.RandomAnswer]: () => <RandomPickPage />,
+  [FunctionId.ClassroomExam]: () => <ClassroomExamPage />,
 };
 
 export const AnswerTypeSwitch = observer(function AnswerTypeSwitch() {
