@@ -55,6 +55,11 @@ describe('the forum', () => {
       code: FORUM_SENSITIVE_CODE,
       data: { illegalWords: [{ startIndex: 3, word: '敏感' }] },
     });
+    const spaced = await call('/api/v1/forum/message', {
+      classroomId: ROOM,
+      content: { type: 1, text: '问 敏 感' },
+    });
+    expect(spaced.data.illegalWords).toEqual([{ startIndex: 2, word: '敏感' }]);
     expect(await feed(before)).toEqual([]);
     expect(
       (await call('/api/v1/forum/message', { classroomId: ROOM, content: { type: 1, text: '好' } }))

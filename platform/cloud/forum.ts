@@ -56,6 +56,26 @@ type Operation = (
 const SEEDED_TEXTS = ['老师，这题怎么做？', '我明白了', '可以再讲一遍吗？', '第二步没看懂'];
 const PICTURE_KEY = 'forum/picture.png';
 
+/**
+ * The forbidden words in a text, first first, each at the index in the text where it starts; as
+ * a sensitive-word check does, blanks between the letters do not hide a word.
+ */
+export function foundWords(text: string, words: readonly string[]) {
+  const places: number[] = [];
+  let squeezed = '';
+  for (let i = 0; i < text.length; i += 1) {
+    if (/\s/.test(text[i])) continue;
+    places.push(i);
+    squeezed += text[i];
+  }
+  return words
+    .filter((word) => word !== '')
+    .map((word) => ({ at: squeezed.indexOf(word), word }))
+    .filter((found) => found.at >= 0)
+    .map(({ at, word }) => ({ startIndex: places[at], word }))
+    .sort((a, b) => a.startIndex - b.startIndex);
+}
+
 export function createForum(store: CloudStore, options: ForumOptions) {
   const now = options.now ?? Date.now;
   const chats = new Map<string, Chat>();
@@ -146,10 +166,7 @@ export function createForum(store: CloudStore, options: ForumOptions) {
       const content = given.content as { type?: unknown; text?: unknown } | undefined;
       const text = textOf(content?.text);
       if (text === '') return envelope(400, null, 'a text is needed');
-      const illegalWords = store.illegalWords
-        .map((word) => ({ startIndex: text.indexOf(word), word }))
-        .filter((found) => found.startIndex >= 0)
-        .sort((a, b) => a.startIndex - b.startIndex);
+      const illegalWords = foundWords(text, store.illegalWords);
       if (illegalWords.length > 0) {
         return envelope(FORUM_SENSITIVE_CODE, { illegalWords }, '存在敏感词');
       }

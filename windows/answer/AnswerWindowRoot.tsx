@@ -12,6 +12,7 @@ import { QuizFlow } from './QuizFlow';
 import { RushAnswerPage } from './RushAnswerPage';
 import { RandomPickPage } from './RandomPickPage';
 import { ClassroomExamPage } from './ClassroomExamPage';
+import { DiscussionArea } from './DiscussionArea';
 import { appStateOf, isChinese, pieceBridge, send, sharedOf } from './quizBridge';
 
 const closeWindow = () => send(IpcChannel.AnswerMainClose);
@@ -51,6 +52,7 @@ const KIND_VIEWS: Partial<Record<FunctionId, (type: FunctionId) => ReactNode>> =
   [FunctionId.RushAnswer]: () => <RushAnswerPage />,
   [FunctionId.RandomAnswer]: () => <RandomPickPage />,
   [FunctionId.ClassroomExam]: () => <ClassroomExamPage />,
+  [FunctionId.QuestionBox]: () => <DiscussionArea />,
 };
 
 export const AnswerTypeSwitch = observer(function AnswerTypeSwitch() {
