@@ -6,7 +6,7 @@
  */
 import { Input, message as antdMessage } from 'antd';
 import type { TextAreaRef } from 'antd/es/input/TextArea';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyPage, LoadingIcon, LoadingIconType, PageHeader } from '../../common/component/kit';
 import { leadingThrottle, tr } from '../../common/component/kit/text';
 import {
@@ -35,7 +35,7 @@ import {
   type ForumMessage,
   type HighlightParts,
 } from './forum';
-import { ForumRows } from './ForumRows';
+import { ForumRows, useKeptRow } from './ForumRows';
 import { NETWORK_ERROR_TEXT, appStateOf, pieceBridge, send } from './quizBridge';
 
 export const quickPhrases: readonly string[] = Object.freeze(['可以听到吗？', '可以看到画面吗？']);
@@ -95,22 +95,7 @@ export function DiscussionArea() {
   const [away, setAway] = useState(true);
   const awayNow = useRef(away);
   awayNow.current = away;
-  /** Before an older page goes in: where the view stood, to stay on its row. */
-  const anchor = useRef<{ height: number; top: number } | null>(null);
-  const toBottom = useRef(false);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    if (anchor.current) {
-      list.scrollTop = list.scrollHeight - anchor.current.height + anchor.current.top;
-      anchor.current = null;
-    }
-    if (toBottom.current) {
-      toBottom.current = false;
-      list.scrollTop = list.scrollHeight;
-    }
-  }, [messages]);
+  const { keepRow, toBottom } = useKeptRow(listRef, messages);
 
   const scrollToBottom = useCallback(() => {
     const list = listRef.current;
@@ -153,7 +138,7 @@ export function DiscussionArea() {
           return;
         }
         setForbidden(page.forbidden === true);
-        toBottom.current = true;
+        toBottom();
         place(page.messages, 'before', page.total);
       },
       error: (failure: unknown) => {
@@ -205,14 +190,13 @@ export function DiscussionArea() {
           next: (reply) => {
             const page = forumPageOf(reply);
             if (!page) return;
-            const list = listRef.current;
-            anchor.current = list ? { height: list.scrollHeight, top: list.scrollTop } : null;
+            keepRow();
             place(page.messages, 'before', page.total);
           },
           error: (failure: unknown) => log(`WebHttp.${WebHttp.GetV1ForumMessage}`, failure),
         });
       }, OLDER_PAGE_EVERY_MS),
-    [classroomId, place],
+    [classroomId, place, keepRow],
   );
 
   const reportPending = useRef(false);

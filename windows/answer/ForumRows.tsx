@@ -2,7 +2,7 @@
  * The discussion's rows, oldest at the top: notices of the speaking ban as one line, posts with
  * the poster, the time, the text and the picture. Every text a student wrote renders as text.
  */
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { DefaultAvatar } from '../../common/component/quiz';
 import { UserAvatar } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
@@ -69,4 +69,31 @@ export function ForumRows({
       ))}
     </>
   );
+}
+
+/**
+ * Keeps the list's view where the teacher left it across a render: on the row it showed when
+ * older rows go in above (`keepRow` before the change), or at the bottom (`toBottom`).
+ */
+export function useKeptRow(list: RefObject<HTMLElement | null>, rows: unknown) {
+  const anchor = useRef<{ height: number; top: number } | null>(null);
+  const bottom = useRef(false);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    if (anchor.current) {
+      element.scrollTop = element.scrollHeight - anchor.current.height + anchor.current.top;
+      anchor.current = null;
+    }
+    if (bottom.current) {
+      bottom.current = false;
+      element.scrollTop = element.scrollHeight;
+    }
+  }, [list, rows]);
+  const keepRow = useCallback(() => {
+    const element = list.current;
+    anchor.current = element ? { height: element.scrollHeight, top: element.scrollTop } : null;
+  }, [list]);
+  const toBottom = useCallback(() => void (bottom.current = true), []);
+  return { keepRow, toBottom };
 }

@@ -83,6 +83,8 @@ export function PickStrip({
       className="pick-strip-view"
       style={{
         position: 'relative',
+        // Above the celebration's picture, below its action.
+        zIndex: 1,
         width: slotWidth * PICK_VISIBLE_CARDS,
         height: slotHeight,
         overflow: 'hidden',
@@ -174,6 +176,7 @@ function Fireworks() {
       className="pick-fireworks"
       style={{
         position: 'absolute',
+        zIndex: 2,
         left: '50%',
         top: 120,
         animation: 'spark-move 2s 1.25s forwards',
@@ -235,7 +238,8 @@ export function PickCompletion({
         style={{
           position: 'absolute',
           left: 'calc(50% - 130px)',
-          top: 40,
+          top: 0,
+          zIndex: 0,
           transformOrigin: '50% 100%',
           animation: `pick-grow ${PICK_COMPLETION_MS / 1000}s forwards`,
         }}
@@ -247,6 +251,7 @@ export function PickCompletion({
         className="pick-completion-action"
         style={{
           position: 'absolute',
+          zIndex: 2,
           left: 'calc(50% - 100px)',
           bottom: 24,
           width: 200,
