@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readSeed } from '../../platform/cloud/store';
-import { FORUM_SEEDED_POSTS } from '../../platform/cloud/forum';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
-import { startCloud, type CloudServer } from '../../common/component/request/__fixtures__/page';
+import {
+  FORUM_SEEDED_POSTS,
+  startSeededCloud,
+  type CloudServer,
+} from '../../common/component/request/__fixtures__/page';
 import { OPEN_ROOM, mountOnCloud } from './__fixtures__/cloudAnswer';
 
 const messages: string[] = [];
@@ -17,7 +19,7 @@ vi.mock('antd', async (original) => {
 
 let cloud: CloudServer;
 beforeAll(async () => {
-  cloud = await startCloud({ seed: readSeed('platform/cloud/seed.json'), allowOrigin: () => true });
+  cloud = await startSeededCloud();
 });
 afterAll(() => cloud.close());
 afterEach(() => {

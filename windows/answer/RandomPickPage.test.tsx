@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readSeed } from '../../platform/cloud/store';
-import { STAND_IN_ATTENDEES } from '../../platform/cloud/attendance';
 import { AnswerStep, FunctionId } from '../../common/sharedEnums';
 import { buildStripSlots, type PickStudent } from '../../common/component/quiz';
-import { startCloud, type CloudServer } from '../../common/component/request/__fixtures__/page';
+import {
+  STAND_IN_ATTENDEES,
+  startSeededCloud,
+  type CloudServer,
+} from '../../common/component/request/__fixtures__/page';
 import { OPEN_ROOM, mountOnCloud } from './__fixtures__/cloudAnswer';
 
 vi.mock('antd', async (original) => {
@@ -15,7 +17,7 @@ vi.mock('antd', async (original) => {
 
 let cloud: CloudServer;
 beforeAll(async () => {
-  cloud = await startCloud({ seed: readSeed('platform/cloud/seed.json'), allowOrigin: () => true });
+  cloud = await startSeededCloud();
 });
 afterAll(() => cloud.close());
 afterEach(() => {

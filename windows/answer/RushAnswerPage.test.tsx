@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readSeed } from '../../platform/cloud/store';
 import { IpcChannel } from '../../common/ipcChannel';
 import { AnswerStep, FunctionId } from '../../common/sharedEnums';
-import { startCloud, type CloudServer } from '../../common/component/request/__fixtures__/page';
+import {
+  startSeededCloud,
+  type CloudServer,
+} from '../../common/component/request/__fixtures__/page';
 import { OPEN_ROOM, mountOnCloud } from './__fixtures__/cloudAnswer';
 
 const messages: string[] = [];
@@ -16,7 +18,7 @@ vi.mock('antd', async (original) => {
 
 let cloud: CloudServer;
 beforeAll(async () => {
-  cloud = await startCloud({ seed: readSeed('platform/cloud/seed.json'), allowOrigin: () => true });
+  cloud = await startSeededCloud();
 });
 afterAll(() => cloud.close());
 afterEach(() => {
