@@ -39,7 +39,7 @@ import {
 import { accountOperations } from './accounts';
 import { interactionOperations } from './interactions';
 import { createQrSignIn, type QrControl } from './qrSignIn';
-import { StudentPath, createAttendance } from './attendance';
+import { STAND_IN_ATTENDEES, StudentPath, createAttendance } from './attendance';
 import { createClassGroups } from './classGroups';
 import { createForum } from './forum';
 import { createRandomPick } from './randomPick';
@@ -161,7 +161,13 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     (classroomId) => attendance.roster(classroomId),
     (classroomId) => store.classrooms.get(classroomId)?.courseClassId,
   );
-  const members = (classroomId: string) => attendance.roster(classroomId).members;
+  // As the participants the stand-in counts, every open classroom has students online: those of
+  // its class, or, in a class nobody joined yet, the students it plays; a closed one has none.
+  const members = (classroomId: string) => {
+    if (!store.classrooms.get(classroomId)?.open) return [];
+    const joined = attendance.roster(classroomId).members;
+    return joined.length > 0 ? joined : STAND_IN_ATTENDEES;
+  };
   const forum = createForum(store, { members, feed: attendance.feed, base: () => base });
   const randomPick = createRandomPick({ members, feed: attendance.feed });
   const timers = new Set<ReturnType<typeof setTimeout>>();
