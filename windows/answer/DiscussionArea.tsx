@@ -409,7 +409,7 @@ function ForumInput({ classroomId, onFocus }: { classroomId: unknown; onFocus: (
           style={{ color: text !== '' ? '#33373B' : '#BBBEC4' }}
           onClick={() => post(text, true)}
         >
-          {sending && spinner ? <LoadingIcon iconType={LoadingIconType.White} /> : '➤'}
+          {sending && spinner ? <LoadingIcon iconType={LoadingIconType.BlueWhite} /> : '➤'}
         </span>
       </div>
     </div>
