@@ -178,6 +178,17 @@ describe('pushed messages', () => {
     expect(view.container.querySelector('.forum-new-tip')).toBeNull();
   });
 
+  it('a push that leaves the content within the view counts nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    cloud.script(PAGE, page(['a1', 'a2'], '2'));
+    const view = await openForum();
+    await waitFor(() => expect(listening(view)).toBe(1));
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('b1')]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(view.ids()).toEqual(['a2', 'a1', 'b1']);
+    expect(view.container.querySelector('.forum-new-tip')).toBeNull();
+  });
+
   it('at the bottom a push scrolls down; one already shown by a page stays one row', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     cloud.script(
