@@ -154,6 +154,11 @@ describe('random pick', () => {
       ),
     );
     expect(page.strip()!.style.transform).toBe('translateX(-2400px)');
+    expect(page.bridge.tracked).toEqual([
+      'teacher_interaction_randomselection_start',
+      'teacher_interaction_randomselection_continue',
+      'teacher_interaction_randomselection_start',
+    ]);
   });
 
   it.each([

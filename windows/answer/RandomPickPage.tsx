@@ -242,11 +242,9 @@ export function RandomPickPage() {
     askedAgain.current = false;
     setError('');
     setSlots(built);
-    if (!sliding) {
-      track(QuizTrackCode.RandomSelectStart);
-      // Drawn at its start first, so the slide is a transition.
-      requestAnimationFrame(() => setSliding(true));
-    }
+    track(QuizTrackCode.RandomSelectStart);
+    // Drawn at its start first, so the slide is a transition; a pick again already slides.
+    if (!sliding) requestAnimationFrame(() => setSliding(true));
     if (endWaiting.current) {
       endWaiting.current = false;
       record(selection);
