@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from '../../common/__fixtures__/wait';
 import { FORUM_SEEDED_POSTS, FORUM_SENSITIVE_CODE } from './forum';
 import { NO_ONLINE_STUDENT_CODE } from './randomPick';
 import { startCloudServer, type CloudServer } from './server';
@@ -154,5 +155,31 @@ describe('the publishable exams', () => {
       duration: 0,
     });
     expect((await list())[0].classroomExamActivityId).toBe(started.data.classroomExamActivityId);
+  });
+});
+
+describe('the demo pace', () => {
+  it('a student wins each rush answer after the delay and posts in an opened forum', async () => {
+    const demo = await startCloudServer({ rushAnswerAfterMs: 20, forumPostEveryMs: 30 });
+    try {
+      const at = (pathname: string, body?: unknown) =>
+        fetch(`${demo.url}${pathname}`, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }).then((reply) => reply.json() as Promise<{ data: any }>);
+      const kinds = async () =>
+        ((await at('/student/events?after=0')).data.events as Array<{ kind: string }>).map(
+          (event) => event.kind,
+        );
+      await at('/api/v1/teaching/interaction/rushanswer/start', { classroomId: ROOM });
+      await until(async () => (await kinds()).includes('rushAnswer'), { what: 'the winner' });
+      // Only a chat that was read gets the students' posts.
+      expect(await kinds()).not.toContain('forum');
+      await at(`/api/v1/forum/message?classroomId=${ROOM}&size=30`);
+      await until(async () => (await kinds()).includes('forum'), { what: "a student's post" });
+    } finally {
+      await demo.close();
+    }
   });
 });
