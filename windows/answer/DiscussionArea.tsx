@@ -4,19 +4,12 @@
  * counts those below the view), a post opened large on the big screen, the speaking ban, and
  * the teacher's own posts with their length and forbidden-word marks.
  */
-import { Input, message as antdMessage } from 'antd';
-import type { TextAreaRef } from 'antd/es/input/TextArea';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { EmptyPage, LoadingIcon, LoadingIconType, PageHeader } from '../../common/component/kit';
+import { EmptyPage, PageHeader } from '../../common/component/kit';
 import { leadingThrottle, tr } from '../../common/component/kit/text';
-import {
-  InteractionErrorCode,
-  QuizTrackCode,
-  SENSITIVE_WORDS_TEXT,
-  quizTitles,
-} from '../../common/component/quiz';
+import { QuizTrackCode, quizTitles } from '../../common/component/quiz';
 import { currentClassroomId, track } from '../../common/component/quiz/bridge';
-import { isCloudFailure, requestApi } from '../../common/component/request';
+import { requestApi } from '../../common/component/request';
 import { isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FullscreenRoute } from '../../common/routes';
@@ -30,15 +23,11 @@ import {
   forumPageOf,
   mergeMessages,
   olderExist,
-  overLimitParts,
-  sensitiveParts,
   type ForumMessage,
-  type HighlightParts,
 } from './forum';
+import { ForumInput, showForumMessage } from './ForumInput';
 import { ForumRows, useKeptRow } from './ForumRows';
-import { NETWORK_ERROR_TEXT, appStateOf, pieceBridge, send } from './quizBridge';
-
-export const quickPhrases: readonly string[] = Object.freeze(['可以听到吗？', '可以看到画面吗？']);
+import { NETWORK_ERROR_TEXT, pieceBridge, send } from './quizBridge';
 
 /** How often the list reports its scroll, the report taken at the end of the period. */
 export const SCROLL_REPORT_MS = 300;
@@ -47,15 +36,8 @@ export const OLDER_PAGE_PX = 300;
 export const OLDER_PAGE_EVERY_MS = 1000;
 export const BOTTOM_PX = 10;
 const NEW_COUNT_DELAY_MS = 300;
-const MESSAGE_SECONDS = 1.5;
-const SPINNER_AFTER_MS = 100;
-
-const TOO_LONG_TEXT = '内容过长，请删除部分后重试';
-const SEND_FAILED_TEXT = '发送失败，请重试';
-const OFFLINE_TEXT = '网络异常，请重试';
 
 const log = (...args: unknown[]) => pieceBridge().log?.info(...args);
-const showMessage = (text: string) => void antdMessage.error(tr(text), MESSAGE_SECONDS);
 
 /** Timers that end with the view. */
 function useTimers() {
@@ -253,7 +235,7 @@ export function DiscussionArea() {
         const next = !banned.current;
         requestApi(WebHttp.PostV1ForumForbidden, { classroomId, forbidden: next }).subscribe({
           next: () => setForbidden(next),
-          error: () => showMessage(NETWORK_ERROR_TEXT),
+          error: () => showForumMessage(NETWORK_ERROR_TEXT),
         });
       }, 1000),
     [classroomId],
@@ -291,127 +273,6 @@ export function DiscussionArea() {
         )}
       </div>
       <ForumInput classroomId={classroomId} onFocus={scrollToBottom} />
-    </div>
-  );
-}
-
-function ForumInput({ classroomId, onFocus }: { classroomId: unknown; onFocus: () => void }) {
-  const [draft, setDraft] = useState('');
-  const text = draft.trim();
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-  const [spinner, setSpinner] = useState(false);
-  const [highlight, setHighlight] = useState<HighlightParts | undefined>();
-  const area = useRef<TextAreaRef>(null);
-
-  const post = (words: string, typed: boolean) => {
-    if (sendingNow.current || words === '') return;
-    const over = overLimitParts(words);
-    if (over) {
-      setHighlight(over);
-      showMessage(TOO_LONG_TEXT);
-      return;
-    }
-    setHighlight(undefined);
-    sendingNow.current = true;
-    setSending(true);
-    const spin = setTimeout(() => setSpinner(true), SPINNER_AFTER_MS);
-    const done = () => {
-      clearTimeout(spin);
-      sendingNow.current = false;
-      setSending(false);
-      setSpinner(false);
-    };
-    requestApi(WebHttp.PostV1ForumMessage, {
-      classroomId,
-      content: { type: ForumContentType.Text, text: words },
-    }).subscribe({
-      // The post itself shows when its push comes back.
-      next: () => typed && setDraft(''),
-      complete: done,
-      error: (failure: unknown) => {
-        done();
-        if (isCloudFailure(failure) && failure.code === InteractionErrorCode.SensitiveWords) {
-          void antdMessage.error(SENSITIVE_WORDS_TEXT, MESSAGE_SECONDS);
-          const data = isRecord(failure.data) ? failure.data : {};
-          if (typed) setHighlight(sensitiveParts(words, data.illegalWords));
-          return;
-        }
-        showMessage(appStateOf('device', 'online') === true ? SEND_FAILED_TEXT : OFFLINE_TEXT);
-        log(`WebHttp.${WebHttp.PostV1ForumMessage}`, failure);
-      },
-    });
-  };
-
-  const element = () => area.current?.resizableTextArea?.textArea;
-  const select = () => {
-    if (!highlight) return;
-    const [before, marked] = highlight;
-    setHighlight(undefined);
-    const textarea = element();
-    if (!textarea) return;
-    // The marks are of the text without its leading white space.
-    const lead = draft.length - draft.trimStart().length;
-    textarea.focus();
-    textarea.setSelectionRange(lead + before.length, lead + before.length + marked.length);
-  };
-
-  return (
-    <div className="forum-input">
-      <div className="forum-phrases">
-        {quickPhrases.map((phrase) => (
-          <span key={phrase} className="forum-phrase" onClick={() => post(phrase, false)}>
-            {tr(phrase)}
-          </span>
-        ))}
-      </div>
-      <div className="forum-compose">
-        <div className="forum-area" style={{ position: 'relative', flex: 1 }}>
-          <Input.TextArea
-            id="input-area"
-            ref={area}
-            value={draft}
-            placeholder={tr('请输入内容...')}
-            autoSize={{ minRows: 1, maxRows: 3 }}
-            spellCheck={false}
-            onChange={(event) => setDraft(event.target.value)}
-            onFocus={() => {
-              onFocus();
-              send(IpcChannel.CommonUtilOpenKeyboard);
-            }}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' || event.shiftKey) return;
-              event.preventDefault();
-              post(text, true);
-            }}
-          />
-          {highlight && (
-            <div
-              className="forum-highlight"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                height: element()?.offsetHeight || undefined,
-                overflow: 'hidden',
-              }}
-              onClick={select}
-            >
-              <span>{highlight[0]}</span>
-              <span className="forum-highlight-mark" style={{ color: '#FF3B30' }}>
-                {highlight[1]}
-              </span>
-              <span>{highlight[2]}</span>
-            </div>
-          )}
-        </div>
-        <span
-          className="forum-send"
-          style={{ color: text !== '' ? '#33373B' : '#BBBEC4' }}
-          onClick={() => post(text, true)}
-        >
-          {sending && spinner ? <LoadingIcon iconType={LoadingIconType.BlueWhite} /> : '➤'}
-        </span>
-      </div>
     </div>
   );
 }
