@@ -25,7 +25,6 @@ const OFFLINE_TEXT = '网络异常，请重试';
 
 /** The discussion's messages last 1.5 s. */
 export const showForumMessage = (text: string) => void antdMessage.error(tr(text), MESSAGE_SECONDS);
-const showMessage = showForumMessage;
 const log = (...args: unknown[]) => pieceBridge().log?.info(...args);
 
 export function ForumInput({
@@ -48,7 +47,7 @@ export function ForumInput({
     const over = overLimitParts(words);
     if (over) {
       setHighlight(over);
-      showMessage(TOO_LONG_TEXT);
+      showForumMessage(TOO_LONG_TEXT);
       return;
     }
     setHighlight(undefined);
@@ -76,7 +75,7 @@ export function ForumInput({
           if (typed) setHighlight(sensitiveParts(words, data.illegalWords));
           return;
         }
-        showMessage(appStateOf('device', 'online') === true ? SEND_FAILED_TEXT : OFFLINE_TEXT);
+        showForumMessage(appStateOf('device', 'online') === true ? SEND_FAILED_TEXT : OFFLINE_TEXT);
         log(`WebHttp.${WebHttp.PostV1ForumMessage}`, failure);
       },
     });
