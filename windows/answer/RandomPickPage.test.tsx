@@ -22,6 +22,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   cloud.clearScripts();
   cloud.clearRequests();
 });
@@ -120,6 +121,21 @@ describe('random pick', () => {
     expect(page.container.querySelectorAll('.pick-spark')).toHaveLength(30);
     expect(slots[10].style.animation).toContain('pick-rise 0.5s');
     expect(slots[3].style.animation).toContain('pick-fade 0.5s');
+  });
+
+  it('a slide whose end the browser never tells ends a second after its time', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    choose('stu-3');
+    const page = await openPick();
+    await waitFor(() => expect(page.strip()?.style.transform).toBe('translateX(-2400px)'));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(calls(RECORD)).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    await waitFor(() => expect(calls(RECORD)).toHaveLength(1));
+    // The end told late changes nothing more.
+    act(() => void fireEvent.transitionEnd(page.strip()!));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(calls(RECORD)).toHaveLength(1);
   });
 
   it('"再抽一人" is inert until its entrance ends, then asks again and rolls anew', async () => {

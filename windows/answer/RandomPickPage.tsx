@@ -243,8 +243,8 @@ export function RandomPickPage() {
     setError('');
     setSlots(built);
     track(QuizTrackCode.RandomSelectStart);
-    // Drawn at its start first, so the slide is a transition; a pick again already slides.
-    if (!sliding) requestAnimationFrame(() => setSliding(true));
+    // A pick again already slides.
+    setSliding(true);
     if (endWaiting.current) {
       endWaiting.current = false;
       record(selection);
@@ -266,7 +266,7 @@ export function RandomPickPage() {
     track(QuizTrackCode.RandomSelectContinue);
     whenIdle(() => {
       setCounter((n) => n + 1);
-      requestAnimationFrame(() => setSliding(true));
+      setSliding(true);
     });
   };
 

@@ -4,7 +4,16 @@
  * and the completion that lifts it while the others fade, with the celebration over it. Only
  * the strip's own slide end counts as the end: the cards' and sparks' animations do not.
  */
-import type { AnimationEvent, CSSProperties, ReactNode, TransitionEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type CSSProperties,
+  type ReactNode,
+  type TransitionEvent,
+} from 'react';
 import { StudentAvatar, type PickStudent } from './StudentCard';
 
 /** The strip holds at least this many slots. */
@@ -15,6 +24,8 @@ export const CHOSEN_SLOT = 10;
 export const PICK_VISIBLE_CARDS = 3;
 export const PICK_SLIDE_MS = 1500;
 export const PICK_COMPLETION_MS = 500;
+/** A slide whose end the browser never tells (transitions turned off) ends this much later. */
+export const PICK_SLIDE_GRACE_MS = 1000;
 
 /**
  * The students in their slots: fewer than twelve are repeated from the start until there are
@@ -66,17 +77,42 @@ export function PickStrip({
   completing,
   onSlideEnd,
 }: PickStripProps) {
-  const strip: CSSProperties = {
+  const strip = useRef<HTMLDivElement>(null);
+  // The strip is drawn at its start before it moves, so the move is always a transition.
+  const [moved, setMoved] = useState(false);
+  useLayoutEffect(() => {
+    if (!sliding) {
+      setMoved(false);
+      return;
+    }
+    strip.current?.getBoundingClientRect();
+    setMoved(true);
+  }, [sliding]);
+  const ended = useRef(false);
+  const end = useRef(onSlideEnd);
+  end.current = onSlideEnd;
+  useEffect(() => {
+    if (!moved) return undefined;
+    ended.current = false;
+    const grace = setTimeout(() => {
+      if (!ended.current) end.current();
+      ended.current = true;
+    }, PICK_SLIDE_MS + PICK_SLIDE_GRACE_MS);
+    return () => clearTimeout(grace);
+  }, [moved]);
+  const style: CSSProperties = {
     position: 'absolute',
     left: 0,
     top: 0,
     display: 'flex',
     height: slotHeight,
-    transform: `translateX(${sliding ? slideOffset(slotWidth) : 0}px)`,
-    transition: sliding ? `transform ${PICK_SLIDE_MS / 1000}s ease-in-out` : 'none',
+    transform: `translateX(${moved ? slideOffset(slotWidth) : 0}px)`,
+    transition: moved ? `transform ${PICK_SLIDE_MS / 1000}s ease-in-out` : 'none',
   };
-  const ended = (event: TransitionEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onSlideEnd();
+  const transitionEnded = (event: TransitionEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || ended.current) return;
+    ended.current = true;
+    onSlideEnd();
   };
   return (
     <div
@@ -91,7 +127,7 @@ export function PickStrip({
       }}
     >
       <style>{KEYFRAMES}</style>
-      <div className="pick-strip" style={strip} onTransitionEnd={ended}>
+      <div className="pick-strip" ref={strip} style={style} onTransitionEnd={transitionEnded}>
         {slots.map((student, index) => (
           <PickSlot
             // Slots repeat students: the place is the identity.
