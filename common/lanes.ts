@@ -42,8 +42,9 @@ export const windowLanes: WindowLanes = {
   [WindowName.Answer]: {
     // The question picture shown full screen.
     appState: ['previewImageUrl'],
-    // The answer container and the result hooks.
-    sharedState: ['answer'],
+    // The answer container and the result hooks; the discussion's opening mark and the post
+    // it opens large.
+    sharedState: ['answer', 'question.openQuestionBox', 'contentDetail'],
   },
   [WindowName.App]: {
     // The settings options' live push quality, once the cloud took it.

@@ -7,6 +7,7 @@ import { WindowName } from '../../common/windowName';
 import type { MemoryWindow } from '../../platform/shell/memory';
 import { solidPng } from '../../platform/teacher-service/thumbnails';
 import { createListedFiles } from '../../src/main/service/listedFiles';
+import { isBaseName } from '../../src/main/service/handlers/cacheFile';
 import {
   makeViewerHarness,
   type ViewerHarness,
@@ -470,6 +471,30 @@ describe('cancel, retry and the discussion picture', () => {
       expect.objectContaining({ data: expect.objectContaining({ route: '/image' }) }),
     );
   });
+
+  it.each([
+    ['../../x-讨论图片', '.._.._x-讨论图片'],
+    ['a\\b:c?-讨论图片', 'a_b_c_-讨论图片'],
+  ])(
+    'a discussion picture of the student %s is saved as %s inside the download folder',
+    async (name, saved) => {
+      harness();
+      h.served.set('https://files.example/e', h.file('e.jpg', solidPng(20, 20)));
+      page().send('AnswerQuestionBoxOpenImage', {
+        id: 'post-10',
+        name,
+        url: 'https://files.example/e',
+        type: 2,
+      });
+      await vi.waitFor(() => expect(Object.keys(list())).toHaveLength(1), WAIT);
+      expect(h.downloads[0].filename).toBe(saved);
+      expect(isBaseName(h.downloads[0].filename)).toBe(true);
+      // The nickname stays whole as the viewer's title.
+      const [viewer] = Object.values(list());
+      expect(viewer.fileName).toBe(name);
+      expect(path.dirname(String(viewer.filePath))).toMatch(/[\\/]downloads[\\/]post-10$/);
+    },
+  );
 
   it('a cloud courseware starts courseware play instead', async () => {
     harness();

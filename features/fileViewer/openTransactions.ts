@@ -12,6 +12,7 @@ import { FileViewerRoute } from '../../common/routes';
 import { OpenType, ResourceType, TaskStatus } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { Transaction, matchPush, serialExecutor } from '../../src/main/service/transaction';
+import { baseNameOf } from '../../src/main/service/handlers/cacheFile';
 import type { TransactionExecutor } from '../../src/main/service/transaction';
 import type { SharedState } from '../../src/main/state';
 import { fileHost, requestLink, type FileViewerServices } from './context';
@@ -194,7 +195,8 @@ export function createOpenTransactions(
         const localPath = await services.downloads.checkedDownload({
           id: String(this.params.id),
           url: String(this.params.url),
-          filename: String(this.params.name),
+          // The name is a student's nickname: on disk only as a plain base name, whole as a title.
+          filename: baseNameOf(String(this.params.name)),
           owner: WindowName.AppBar,
         });
         return { localPath };

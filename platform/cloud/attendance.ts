@@ -3,7 +3,8 @@
  * after it count as late), QR sign-ins whose key changes on every refresh (an old key is
  * refused), the course-class detail with its students and ban-join switch, and the two student
  * pages the QR codes lead to. Each arrival is added to a feed that the teacher-service stand-in
- * reads and hands on as the real-time pushes the client forwards to its windows.
+ * reads and hands on as the real-time pushes the client forwards to its windows; the rush answer
+ * and the forum add their pushes to the same feed.
  */
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
@@ -62,11 +63,16 @@ export const StudentPath = {
   events: '/student/events',
 };
 
+/** What the feed tells: arrivals, a rush answer's winner, a forum message or notice. */
+export type StudentEventKind = 'join' | 'attendance' | 'rushAnswer' | 'forum';
+
 export interface StudentEvent {
   seq: number;
-  kind: 'join' | 'attendance';
+  kind: StudentEventKind;
   classroomId: string;
   userId: string;
+  /** The push's own fields (the captured student, the forum message), when it has any. */
+  data?: Record<string, unknown>;
 }
 
 interface SignIn {
@@ -89,7 +95,11 @@ export type AttendanceOperation = (
 ) => Reply;
 
 /** A request's parameters: the query, the JSON body and the path's own. */
-export function paramsOf(req: http.IncomingMessage, body: ParsedBody, params: Record<string, string>) {
+export function paramsOf(
+  req: http.IncomingMessage,
+  body: ParsedBody,
+  params: Record<string, string>,
+) {
   const query = Object.fromEntries(new URL(req.url ?? '/', 'http://stand-in').searchParams);
   return { ...query, ...(isRecord(body.json) ? body.json : {}), ...params } as Record<
     string,
@@ -167,7 +177,15 @@ export function createAttendance(store: CloudStore, now: () => number = Date.now
           .map(student)
       : [];
   };
-  const arrive = (classroomId: string, userId: string, kind: StudentEvent['kind']) => {
+  const feed = (
+    kind: StudentEventKind,
+    classroomId: string,
+    userId: string,
+    data?: Record<string, unknown>,
+  ) => {
+    events.push({ seq: events.length + 1, kind, classroomId, userId, ...(data ? { data } : {}) });
+  };
+  const arrive = (classroomId: string, userId: string, kind: 'join' | 'attendance') => {
     const room = roomOf(classroomId);
     if (!room.arrivals.has(userId)) {
       const left = leftSeconds(room);
@@ -175,7 +193,7 @@ export function createAttendance(store: CloudStore, now: () => number = Date.now
     }
     // The signed number the app bar and the lists read follows the arrivals.
     store.signedNums.set(classroomId, room.arrivals.size);
-    events.push({ seq: events.length + 1, kind, classroomId, userId });
+    feed(kind, classroomId, userId);
   };
 
   const operations: Record<string, AttendanceOperation> = {
@@ -336,6 +354,8 @@ export function createAttendance(store: CloudStore, now: () => number = Date.now
   return {
     operations,
     studentPage,
+    /** Adds an event to the feed the teacher-service stand-in relays. */
+    feed,
     /** The number of students arrived in a classroom. */
     arrivedCount: (classroomId: string) => rooms.get(classroomId)?.arrivals.size ?? 0,
     /** The students of a classroom's class, and which of them arrived; none for no classroom. */

@@ -32,9 +32,9 @@ async function startSeeded(): Promise<string> {
 
 const board = async (classroomId: string) => {
   const reply = await call('GET', `/api/v1/classroom/${classroomId}/signed/detail/group`);
-  return (reply.data as Array<{ groupId: string; status: number; students: Array<{ userId: string }> }>).map(
-    (group) => [group.groupId, group.status, group.students.map((s) => s.userId)],
-  );
+  return (
+    reply.data as Array<{ groupId: string; status: number; students: Array<{ userId: string }> }>
+  ).map((group) => [group.groupId, group.status, group.students.map((s) => s.userId)]);
 };
 
 describe('the class-management stand-in', () => {
@@ -60,7 +60,11 @@ describe('the class-management stand-in', () => {
   it('moves a student, refusing an unknown group or student', async () => {
     const id = await startSeeded();
     const move = (groupId: string, studentId: string) =>
-      call('PUT', '/api/v1/classroom/student/group/change', { classroomId: id, groupId, studentId });
+      call('PUT', '/api/v1/classroom/student/group/change', {
+        classroomId: id,
+        groupId,
+        studentId,
+      });
     expect((await move('stand-in-group-4', 'stu-1')).code).toBe(0);
     expect((await move('nowhere', 'stu-1')).code).toBe(400);
     expect((await move('stand-in-group-4', 'nobody')).code).toBe(400);

@@ -75,7 +75,8 @@ export function createClassGroups(
       const id = textOf(classroomId);
       const group = CLASS_GROUPS.find((g) => g.groupId === groupId);
       const member = roster(id).members.find((m) => m.userId === studentId);
-      if (!withGroups(id) || !group || !member) return envelope(400, null, 'no such group or student');
+      if (!withGroups(id) || !group || !member)
+        return envelope(400, null, 'no such group or student');
       seatsOf(id).set(member.userId, group.groupId);
       return envelope(0);
     },

@@ -20,3 +20,5 @@ export {
 export { matchOperation, type OperationMatch } from './routes';
 export { startEdgeStore, type EdgeStore, type EdgeScript } from './edgeStore';
 export { STAND_IN_STUDENTS } from './interactions';
+export { STAND_IN_ATTENDEES } from './attendance';
+export { FORUM_SEEDED_POSTS } from './forum';

@@ -1,6 +1,7 @@
 /**
  * The stand-in's classroom interactions: the four quiz kinds (start, close, collect, mark a
- * solution, results), the classroom exam (start, overview, end), the participants and the
+ * solution, results), the classroom exam (the class's three publishable exams, one run before;
+ * start, overview, end), the participants and the
  * course-class roster. Scripted students answer after a start: one more answer per result fetch,
  * or, with a pace, one more every `paceMs` since the start.
  */
@@ -17,6 +18,14 @@ export const STAND_IN_STUDENTS = Object.freeze([
   { studentId: 'stu-4', studentName: 'Student D', answer: 'C', content: 'Soil too' },
   { studentId: 'stu-5', studentName: 'Student E', answer: 'A', content: 'Sunlight' },
 ]);
+
+/** The exams a class may hand out; the second was run in every class before. */
+export const STAND_IN_EXAMS = Object.freeze([
+  { classroomExamId: 'exam-1', title: '第一单元随堂测验', questionCount: 5, totalScore: 100 },
+  { classroomExamId: 'exam-2', title: '分数的加减法', questionCount: 8, totalScore: 80 },
+  { classroomExamId: 'exam-3', title: '期中复习', questionCount: 10, totalScore: 120 },
+]);
+const EXAM_RUN_BEFORE = 'exam-2';
 
 type Kind = 'singlechoice' | 'multiplechoice' | 'trueorfalse' | 'viewpoint' | 'exam';
 
@@ -178,6 +187,10 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
     },
   });
 
+  /** Per classroom and exam, the latest activity started. */
+  const examRuns = new Map<string, string>();
+  const startExam = start('exam', 'classroomExamActivityId');
+
   return {
     ...choice('singlechoice', 'Singlechoice', 'singlechoiceId'),
     ...choice('multiplechoice', 'Multiplechoice', 'multiplechoiceId'),
@@ -200,7 +213,31 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
         })),
       });
     },
-    PostV1ClassroomexamactivityStart: start('exam', 'classroomExamActivityId'),
+    GetV1ClassroomexamPublishable(req) {
+      const query = new URL((req as { url?: string }).url ?? '/', 'http://stand-in').searchParams;
+      const classroomId = query.get('classroomId') ?? '';
+      if (classroomId === '') return envelope(400, null, 'classroomId is needed');
+      return envelope(0, {
+        classroomExams: STAND_IN_EXAMS.map((exam) => {
+          const activity =
+            examRuns.get(`${classroomId}/${exam.classroomExamId}`) ??
+            (exam.classroomExamId === EXAM_RUN_BEFORE ? `${exam.classroomExamId}-run-0` : '');
+          return activity ? { ...exam, classroomExamActivityId: activity } : { ...exam };
+        }),
+      });
+    },
+    PostV1ClassroomexamactivityStart(req, body) {
+      const reply = startExam(req, body);
+      const given = bodyOf(body);
+      const data = (reply.body as { code?: unknown; data?: Record<string, unknown> }).data;
+      if (typeof given.classroomExamId === 'string' && data) {
+        examRuns.set(
+          `${String(given.classroomId)}/${given.classroomExamId}`,
+          String(data.classroomExamActivityId),
+        );
+      }
+      return reply;
+    },
     GetV1ClassroomexamactivityByClassroomExamActivityIdOverview(_req, _body, params) {
       const exam = find(params.classroomExamActivityId, 'exam');
       if (!exam) return envelope(404, null, 'no such exam');
@@ -212,6 +249,9 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
           studentId,
           studentName,
         })),
+        unSubmittedStudents: STAND_IN_STUDENTS.slice(students.length).map(
+          ({ studentId, studentName }) => ({ studentId, studentName }),
+        ),
       });
     },
     PostV1ClassroomexamactivityByClassroomExamActivityIdEnd: end('exam', 'classroomExamActivityId'),

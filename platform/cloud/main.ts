@@ -36,6 +36,9 @@ async function main(): Promise<void> {
     controlRoute: testControl,
     // In the demo, scripted students answer every few seconds; tests step them by fetches.
     answerPaceMs: testControl ? undefined : 3000,
+    // In the demo a student wins each rush answer after 3 s and posts in the forum now and then.
+    rushAnswerAfterMs: testControl ? undefined : 3000,
+    forumPostEveryMs: testControl ? undefined : 12_000,
     edgeAddress: () => edge.address,
     // Opening this address in a browser plays the next seeded student joining the class.
     onClassroomOpened: ({ classroomCode, joinAddress }) =>

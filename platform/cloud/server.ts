@@ -39,8 +39,10 @@ import {
 import { accountOperations } from './accounts';
 import { interactionOperations } from './interactions';
 import { createQrSignIn, type QrControl } from './qrSignIn';
-import { StudentPath, createAttendance } from './attendance';
+import { STAND_IN_ATTENDEES, StudentPath, createAttendance } from './attendance';
 import { createClassGroups } from './classGroups';
+import { createForum } from './forum';
+import { createRandomPick } from './randomPick';
 
 /** The operations whose success opens a classroom for students to join. */
 const OPENING_ROUTES: ReadonlySet<string> = new Set([
@@ -109,6 +111,10 @@ export interface CloudServerOptions {
   answerPaceMs?: number;
   /** The edge store the cloud names at sign-in; none when unset. */
   edgeAddress?: () => string;
+  /** A student wins each rush answer this long after its start; only on `rushAnswered` when unset. */
+  rushAnswerAfterMs?: number;
+  /** A student posts in each open classroom's forum this often; never when unset. */
+  forumPostEveryMs?: number;
   /** Told of each classroom started or continued, with the student page that joins it. */
   onClassroomOpened?: (classroom: { classroomCode: string; joinAddress: string }) => void;
 }
@@ -123,6 +129,8 @@ export interface CloudServer {
   readonly qr: QrControl;
   /** The digits of a captcha the stand-in handed out. */
   captchaText(key: string): string | undefined;
+  /** A student of the classroom wins its rush answer (a push into the feed); false without one. */
+  rushAnswered(classroomId: string): boolean;
   script(route: string, script: RouteScript): void;
   clearScripts(): void;
   clearRequests(): void;
@@ -153,8 +161,31 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     (classroomId) => attendance.roster(classroomId),
     (classroomId) => store.classrooms.get(classroomId)?.courseClassId,
   );
+  // As the participants the stand-in counts, every open classroom has students online: those of
+  // its class, or, in a class nobody joined yet, the students it plays; a closed one has none.
+  const members = (classroomId: string) => {
+    if (!store.classrooms.get(classroomId)?.open) return [];
+    const joined = attendance.roster(classroomId).members;
+    return joined.length > 0 ? joined : STAND_IN_ATTENDEES;
+  };
+  const forum = createForum(store, { members, feed: attendance.feed, base: () => base });
+  const randomPick = createRandomPick({ members, feed: attendance.feed });
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
+  const forumPosts =
+    options.forumPostEveryMs === undefined
+      ? undefined
+      : setInterval(forum.studentPosts, options.forumPostEveryMs);
   const answer = createReplies(store, () => base, {
     ...accounts.operations,
+    ...forum.operations,
+    ...randomPick.operations,
     ...attendance.operations,
     ...classGroups.operations,
     ...interactionOperations({ paceMs: options.answerPaceMs, edgeAddress: options.edgeAddress }),
@@ -206,6 +237,11 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
             ? qr.control.expire(id)
             : qr.control.confirm(id, typeof uid === 'string' ? uid : '');
       return envelope(done ? 0 : 400, done);
+    }
+    if (what === '/rushAnswer' && req.method === 'POST' && isRecord(body.json)) {
+      const { classroomId } = body.json;
+      if (typeof classroomId !== 'string') return envelope(400, null, 'classroomId');
+      return envelope(randomPick.rushAnswered(classroomId) ? 0 : 404);
     }
     if (what === '/requests' && req.method === 'GET') return envelope(0, requests);
     if (what === '/requests' && req.method === 'DELETE') {
@@ -331,7 +367,17 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     }
     if (script?.status !== undefined) reply = { ...reply, status: script.status };
     if (OPENING_ROUTES.has(route)) tellOpened(reply);
+    if (route === 'PostV1TeachingInteractionRushanswerStart') rushStarted(reply, body);
     send(res, cors, reply);
+  }
+
+  /** With a delay set, a student wins the rush answer the reply started. */
+  function rushStarted(reply: Reply, body: ParsedBody): void {
+    const code = isRecord(reply.body) ? reply.body.code : undefined;
+    const classroomId = isRecord(body.json) ? body.json.classroomId : undefined;
+    if (code !== 0 || typeof classroomId !== 'string' || options.rushAnswerAfterMs === undefined)
+      return;
+    later(options.rushAnswerAfterMs, () => void randomPick.rushAnswered(classroomId));
   }
 
   /** Names the join page of a classroom the reply opened. */
@@ -385,6 +431,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     requests,
     qr: qr.control,
     captchaText: accounts.captchaText,
+    rushAnswered: randomPick.rushAnswered,
     script(route, script) {
       scripts.set(route, { ...script });
     },
@@ -395,6 +442,9 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       requests.length = 0;
     },
     close() {
+      clearInterval(forumPosts);
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
       return new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());

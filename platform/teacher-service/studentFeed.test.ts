@@ -15,7 +15,7 @@ function feed(pages: Array<unknown>) {
 }
 
 describe('the student feed', () => {
-  it('hands each new arrival on once as its real-time push; a failed read is tried again', async () => {
+  it('hands each new event on once as its real-time push, with its own fields; a failed read is tried again', async () => {
     vi.useFakeTimers();
     const events = (list: unknown[]) => ({ code: 0, data: { events: list } });
     const { asked, fetch } = feed([
@@ -25,7 +25,17 @@ describe('the student feed', () => {
       ]),
       new Error('refused'),
       events([{ seq: 2, kind: 'join' }, { seq: 3, kind: 'other' }, { seq: 'x' }]),
-      events([{ seq: 4, kind: 'join', classroomId: 'r', userId: 's3' }]),
+      events([
+        { seq: 4, kind: 'join', classroomId: 'r', userId: 's3' },
+        {
+          seq: 5,
+          kind: 'rushAnswer',
+          classroomId: 'r',
+          userId: 's1',
+          data: { capturedStudent: { nickName: '学生一' } },
+        },
+        { seq: 6, kind: 'forum', classroomId: 'r', userId: 's2', data: { messageId: 'm1' } },
+      ]),
     ]);
     const pushed: unknown[] = [];
     const lines: string[] = [];
@@ -48,6 +58,8 @@ describe('the student feed', () => {
       ['synchronizeStudentJoinClassroom', { classroomId: 'r', userId: 's1' }],
       ['studentFinishAttendance', { classroomId: 'r', userId: 's2' }],
       ['synchronizeStudentJoinClassroom', { classroomId: 'r', userId: 's3' }],
+      ['notifyTeacherRushAnswerResult', { capturedStudent: { nickName: '学生一' } }],
+      ['notifyNewForumMessage', { messageId: 'm1' }],
     ]);
     expect(lines.filter((l) => l.includes('cannot be read'))).toEqual([
       "the cloud's student feed cannot be read: refused",

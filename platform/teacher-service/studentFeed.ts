@@ -1,8 +1,9 @@
 /**
- * Students arriving in class, as the cloud relays them in real time: the service stand-in reads
- * the cloud stand-in's feed of arrivals (a student joined by the classroom code or signed in by
- * QR code) once a second and hands each on as the real-time push the client forwards to its
- * windows. A feed that cannot be read is tried again at the next turn.
+ * What students do in class, as the cloud relays it in real time: the service stand-in reads
+ * the cloud stand-in's feed (a student joined by the classroom code or signed in by QR code, won
+ * a rush answer, posted in the forum or saw a forum notice) once a second and hands each event
+ * on as the real-time push the client forwards to its windows. A feed that cannot be read is
+ * tried again at the next turn.
  */
 import { RtmqPush, RtmqPushTable } from '../../common/rtmqTable';
 
@@ -15,7 +16,16 @@ const wordOf = (push: RtmqPush) => RtmqPushTable[push].uri.replace(/^\/api\/push
 const PUSH_BY_KIND: Readonly<Record<string, string>> = Object.freeze({
   join: wordOf(RtmqPush.PushSynchronizeStudentJoinClassroom),
   attendance: wordOf(RtmqPush.PushStudentFinishAttendance),
+  rushAnswer: wordOf(RtmqPush.PushNotifyTeacherRushAnswerResult),
+  forum: wordOf(RtmqPush.PushNotifyNewForumMessage),
 });
+
+/** The push's parameters: an arrival names the class and the student, others carry their own. */
+function paramsOf(event: Record<string, unknown>): unknown {
+  const data = event.data;
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) return data;
+  return { classroomId: event.classroomId, userId: event.userId };
+}
 
 export interface StudentFeedOptions {
   /** The cloud stand-in, "http://127.0.0.1:<port>". */
@@ -44,10 +54,8 @@ export function followStudentFeed(options: StudentFeedOptions): () => void {
         after = event.seq;
         const word = typeof event.kind === 'string' ? PUSH_BY_KIND[event.kind] : undefined;
         if (!word) continue;
-        options.log?.(
-          `student ${String(event.userId)} arrived (${String(event.kind)}); pushing ${word}`,
-        );
-        options.pushRtmq(word, { classroomId: event.classroomId, userId: event.userId });
+        options.log?.(`student ${String(event.userId)}: ${String(event.kind)}; pushing ${word}`);
+        options.pushRtmq(word, paramsOf(event));
       }
       failed = false;
     } catch (error) {

@@ -70,13 +70,10 @@ describe('quiz window root', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
-  it.each([FunctionId.RushAnswer, FunctionId.History, 99])(
-    'kind %s renders nothing',
-    async (type) => {
-      const page = await mountAnswer({ type: type as FunctionId });
-      expect(page.container.querySelector('.answer-page')?.childElementCount).toBe(0);
-    },
-  );
+  it.each([FunctionId.History, 99])('kind %s renders nothing', async (type) => {
+    const page = await mountAnswer({ type: type as FunctionId });
+    expect(page.container.querySelector('.answer-page')?.childElementCount).toBe(0);
+  });
 
   it.each([AnswerStep.ResultDetail, AnswerStep.ResultDetailTemp])(
     'step %s renders nothing',

@@ -9,6 +9,10 @@ import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { tr } from '../../common/component/kit/text';
 import { QuizFlow } from './QuizFlow';
+import { RushAnswerPage } from './RushAnswerPage';
+import { RandomPickPage } from './RandomPickPage';
+import { ClassroomExamPage } from './ClassroomExamPage';
+import { DiscussionArea } from './DiscussionArea';
 import { appStateOf, isChinese, pieceBridge, send, sharedOf } from './quizBridge';
 
 const closeWindow = () => send(IpcChannel.AnswerMainClose);
@@ -45,6 +49,10 @@ const KIND_VIEWS: Partial<Record<FunctionId, (type: FunctionId) => ReactNode>> =
   [FunctionId.MultiSelection]: (type) => <QuizFlow type={type} />,
   [FunctionId.Judge]: (type) => <QuizFlow type={type} />,
   [FunctionId.ViewPoint]: (type) => <QuizFlow type={type} />,
+  [FunctionId.RushAnswer]: () => <RushAnswerPage />,
+  [FunctionId.RandomAnswer]: () => <RandomPickPage />,
+  [FunctionId.ClassroomExam]: () => <ClassroomExamPage />,
+  [FunctionId.QuestionBox]: () => <DiscussionArea />,
 };
 
 export const AnswerTypeSwitch = observer(function AnswerTypeSwitch() {

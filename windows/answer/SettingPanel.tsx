@@ -2,18 +2,12 @@
  * The question setting panel: the question is a capture of the big screen, uploaded at once;
  * beside it the question and option counts and the time limit, and the start button.
  */
-import { Select, message } from 'antd';
+import { message } from 'antd';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AnswerButton, Counter, PageHeader } from '../../common/component/kit';
 import { screenshotUrlOf } from '../../common/component/kit/commonUtils';
 import { leadingThrottle, tr } from '../../common/component/kit/text';
-import {
-  AnswerContainer,
-  CustomTimeLimit,
-  DefaultCustomTime,
-  quizTitles,
-  useDefaultCustomTime,
-} from '../../common/component/quiz';
+import { AnswerContainer, quizTitles, useDefaultCustomTime } from '../../common/component/quiz';
 import { usePolicyUpload } from '../../common/component/request/policyUpload';
 import { observer } from '../../common/component/remoteState';
 import type { PageIpc } from '../../common/bridge';
@@ -23,10 +17,10 @@ import { FunctionId } from '../../common/sharedEnums';
 import { uuid } from '../../common/utils';
 import { WindowName } from '../../common/windowName';
 import { CaptureIdList, cropRegion, cropToJpeg, positionRegion, type Region } from './capture';
-import { CustomTimeDialog } from './CustomTimeDialog';
+import { TimeLimitRow, useCustomTimeUnset } from './TimeLimitRow';
 import { OPTION_LETTERS } from './options';
-import { appStateOf, isChinese, invoke, pieceBridge, send, sharedOf } from './quizBridge';
-import { customTimeLabel, customTimeOf, quizTimeLimitChoices } from './times';
+import { appStateOf, invoke, pieceBridge, send } from './quizBridge';
+import { quizTimeLimitChoices } from './times';
 
 /** What the capture is asked for: the screen without this window, at most 1920 × 1080. */
 export const captureImageOptions = Object.freeze({
@@ -102,8 +96,6 @@ export const SettingPanel = observer(function SettingPanel({
     setOptionCount,
     questionImg,
     setQuestionImg,
-    setTimeLimit,
-    setCustomTime,
   } = AnswerContainer.useContainer();
   const { upload } = usePolicyUpload();
   const captures = useRef(new CaptureIdList());
@@ -117,7 +109,6 @@ export const SettingPanel = observer(function SettingPanel({
   const [failed, setFailed] = useState(false);
   const [firstCaptureRunning, setFirstCaptureRunning] = useState(true);
   const [maskPercent, setMaskPercent] = useState(100);
-  const [dialogShown, setDialogShown] = useState(false);
   const live = useRef(true);
   useEffect(() => () => void (live.current = false), []);
 
@@ -232,11 +223,7 @@ export const SettingPanel = observer(function SettingPanel({
     showFullscreen(FullscreenRoute.ImagePreview);
   };
 
-  const timeLimit = sharedOf('answer', 'timeLimit');
-  const customTime = customTimeOf(sharedOf('answer', 'customTime'));
-  const custom = timeLimit === CustomTimeLimit;
-  const customUnset = custom && customTime[0] === 0 && customTime[1] === 0;
-  const chinese = isChinese();
+  const customUnset = useCustomTimeUnset();
 
   const startRef = useRef({ uploading, customUnset, onStart });
   startRef.current = { uploading, customUnset, onStart };
@@ -250,12 +237,6 @@ export const SettingPanel = observer(function SettingPanel({
       }, 1000),
     [],
   );
-
-  const choose = (value: number) => {
-    if (value === CustomTimeLimit) setDialogShown(true);
-    setCustomTime(DefaultCustomTime);
-    setTimeLimit(value);
-  };
 
   const region = selection;
   const scale = region && region.width > 0 ? THUMB_WIDTH / region.width : 0;
@@ -344,25 +325,7 @@ export const SettingPanel = observer(function SettingPanel({
           </div>
         </div>
       )}
-      <div className="setting-row" style={{ position: 'relative' }}>
-        <span className="setting-label">{tr('时长')}</span>
-        <Select
-          className="time-limit-select"
-          style={{ width: chinese ? 120 : 150 }}
-          value={typeof timeLimit === 'number' ? timeLimit : 0}
-          // Fires on every pick, so picking the custom entry again reopens the dialog.
-          onSelect={(value: number) => choose(value)}
-          options={quizTimeLimitChoices.map(({ value, label }) => ({ value, label }))}
-        />
-        {custom && (
-          <span
-            className="custom-time-label"
-            style={{ position: 'absolute', left: chinese ? 132 : 102 }}
-          >
-            {customTimeLabel(customTime, chinese)}
-          </span>
-        )}
-      </div>
+      <TimeLimitRow choices={quizTimeLimitChoices} />
       <div className="panel-footer">
         <AnswerButton
           type={customUnset ? 'disable' : 'primary'}
@@ -371,17 +334,6 @@ export const SettingPanel = observer(function SettingPanel({
           onClick={start}
         />
       </div>
-      <CustomTimeDialog
-        visible={dialogShown}
-        // Opened by a choice, which has just reset the custom time to the default.
-        defaultMinute={DefaultCustomTime[0]}
-        defaultSecond={DefaultCustomTime[1]}
-        onOk={(minute, second) => {
-          setCustomTime([minute, second]);
-          setDialogShown(false);
-        }}
-        onCancel={() => setDialogShown(false)}
-      />
     </div>
   );
 });

@@ -21,6 +21,19 @@ export const quizTimeLimitChoices: readonly QuizTimeLimitChoice[] = Object.freez
   { value: CustomTimeLimit, label: tr('自定义') },
 ]);
 
+/** The exam's limits: longer than a quiz's. */
+export const examTimeLimitChoices: readonly QuizTimeLimitChoice[] = Object.freeze([
+  { value: 60, label: tr('1分钟') },
+  { value: 300, label: tr('5分钟') },
+  { value: 600, label: tr('10分钟') },
+  { value: 900, label: tr('15分钟') },
+  { value: 1200, label: tr('20分钟') },
+  { value: 1800, label: tr('30分钟') },
+  { value: 3600, label: tr('60分钟') },
+  { value: 0, label: tr('不限时') },
+  { value: CustomTimeLimit, label: tr('自定义') },
+]);
+
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 

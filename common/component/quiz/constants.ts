@@ -110,3 +110,15 @@ export function zoomStepUp(zoom: number): number {
 export function zoomStepDown(zoom: number): number {
   return [...pictureZoomSteps].reverse().find((step) => step < zoom) ?? pictureZoomSteps[0];
 }
+
+/** The analytics codes the quiz window's quick interactions and discussion record. */
+export const QuizTrackCode = Object.freeze({
+  RushAnswerStart: 'teacher_interaction_rushanswer_start',
+  RushAnswerEnd: 'teacher_interaction_rushanswer_end',
+  RushAnswerContinue: 'teacher_interaction_rushanswer_continue',
+  RushAnswerClose: 'teacher_interaction_rushanswer_close',
+  RandomSelectStart: 'teacher_interaction_randomselection_start',
+  RandomSelectContinue: 'teacher_interaction_randomselection_continue',
+  QuestionBoxShow: 'teacher_questionbox_question_show',
+  QuestionBoxShowDetail: 'teacher_questionbox_question_detail',
+});

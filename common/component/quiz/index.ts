@@ -5,3 +5,21 @@ export * from './statistics';
 export * from './hooks';
 export { AnswerContainer } from './AnswerContainer';
 export { UserListPopover, type UserListPopoverProps } from './UserListPopover';
+export {
+  DefaultAvatar,
+  StudentAvatar,
+  StudentCard,
+  pickStudentOf,
+  type PickStudent,
+} from './StudentCard';
+export {
+  CHOSEN_SLOT,
+  PICK_SLIDE_MS,
+  PICK_SLOT_COUNT,
+  PickCompletion,
+  PickStrip,
+  SPARK_COUNT,
+  buildStripSlots,
+  slideOffset,
+  type PickStripProps,
+} from './PickStrip';

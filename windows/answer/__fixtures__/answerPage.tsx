@@ -27,7 +27,9 @@ export class LoadedImage {
   }
   set src(value: string) {
     this.source = value;
-    queueMicrotask(() => (value.startsWith(SHELL_CAPTURES_PATH) ? this.onload?.() : this.onerror?.()));
+    queueMicrotask(() =>
+      value.startsWith(SHELL_CAPTURES_PATH) ? this.onload?.() : this.onerror?.(),
+    );
   }
 }
 

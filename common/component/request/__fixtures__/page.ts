@@ -3,6 +3,7 @@
  * with a log that keeps its lines and an `ipc.send` that records what reaches the main process.
  */
 import {
+  readSeed,
   startCloudServer,
   type CloudServer,
   type CloudServerOptions,
@@ -10,12 +11,20 @@ import {
 import type { PageRequestBridge } from '../requestBridge';
 
 export type { CloudServer };
-export { CloudRoute } from '../../../../platform/cloud';
+export { CloudRoute, FORUM_SEEDED_POSTS, STAND_IN_ATTENDEES } from '../../../../platform/cloud';
 
 export const SEED_TOKEN = 'demo-token-teacher01';
 
 export function startCloud(options: CloudServerOptions = {}): Promise<CloudServer> {
   return startCloudServer(options);
+}
+
+/**
+ * The cloud with its seed file, answering any origin (a page environment's own): the page
+ * environment's module addresses are not files, so the seed is read by its path.
+ */
+export function startSeededCloud(): Promise<CloudServer> {
+  return startCloudServer({ seed: readSeed('platform/cloud/seed.json'), allowOrigin: () => true });
 }
 
 export interface LogLine {

@@ -28,6 +28,16 @@ export function isBaseName(value: unknown): value is string {
   );
 }
 
+/**
+ * A text from outside made a plain base name: separators, characters that Windows file names
+ * cannot hold and control characters become "_", and a name left empty or dots only is "_".
+ */
+export function baseNameOf(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  const name = text.replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_');
+  return isBaseName(name) ? name : '_';
+}
+
 export function registerCacheFile(services: HandlerServices, store: DisposerStore): void {
   const { log, shell, windows } = services;
 

@@ -1,0 +1,223 @@
+/**
+ * The quiz window's quick kinds in a started class on the Chromium shell (headless), with the
+ * cloud stand-in and the service stand-in relaying its real-time feed: the rush answer shows
+ * the student the cloud made win, the random pick rolls onto the cloud's choice in its larger
+ * window, the discussion lists the seeded chat, tips a post that comes while the teacher reads
+ * above and marks the seeded forbidden word, and the classroom exam runs until its end opens the
+ * exam detail. The shell keeps pictures of each window in test-results/quiz-kinds.
+ */
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { AnswerStep, FunctionId } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
+import { findChromium } from '../../platform/shell/chromium';
+import {
+  bridgedFrame,
+  signInSeeded,
+  startClientOnCloud,
+  type ClientOnCloud,
+} from './inProcessClient';
+
+const missing = findChromium() === undefined;
+const slow = { ms: 60_000, everyMs: 100 };
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const shots = path.join(root, 'test-results', 'quiz-kinds');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+describe.skipIf(missing)('the quick quiz kinds in a class', () => {
+  let run: ClientOnCloud;
+
+  beforeAll(async () => {
+    const port = await freePort();
+    // The service stand-in relays the cloud's feed of this port.
+    process.env.HALVO_CLOUD_PORT = String(port);
+    fs.rmSync(shots, { recursive: true, force: true });
+    fs.mkdirSync(shots, { recursive: true });
+    run = await startClientOnCloud('e2e-quiz-kinds-', {
+      cloud: { port },
+      screenshotDir: shots,
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    await run?.chromium.screenshotsWritten().catch(() => undefined);
+    await run?.stop();
+    delete process.env.HALVO_CLOUD_PORT;
+  });
+
+  const windows = () => run.client.halvo.windowManager;
+  const live = (name: string) => windows().windows().get(name)?.instance;
+  const answerState = () => run.client.halvo.stateManager.current.answer;
+  const room = () =>
+    [...run.cloud.store.classrooms.values()].find((r) => r.open && r.uid === 'u-1001')!;
+  const picture = async (file: string) => {
+    await run.chromium.drawn();
+    await run.chromium
+      .desktopPage()
+      .screenshot({ path: path.join(shots, file), clip: live(WindowName.Answer)!.getBounds() });
+  };
+  const text = (frame: Frame, selector: string) =>
+    frame.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
+
+  /** Opens the kind from the bar's 互动 menu; one click, given again only if the menu lost it. */
+  async function openKind(kind: FunctionId): Promise<Frame> {
+    const bar = await bridgedFrame(run, WindowName.AppBar);
+    await clickUntil(
+      async () => {
+        const menu = live(WindowName.AppMenu);
+        const frame = menu ? await run.chromium.frameOf(menu) : null;
+        const at = frame ? await frame.evaluate(() => window.location.hash).catch(() => '') : '';
+        return menu?.isVisible() === true && at === '#/interaction';
+      },
+      () => bar.click('[data-entry="Interaction"]', { timeout: 5000 }),
+      { ...slow, everyMs: 700, what: 'the interaction menu' },
+    );
+    const menu = await bridgedFrame(run, WindowName.AppMenu);
+    await menu.click(`.menu-entry[data-key="${kind}"]`, { timeout: 30_000 });
+    await until(() => windows().isShow(WindowName.Answer) && answerState().type === kind, {
+      ...slow,
+      what: `the answer window for ${kind}`,
+    });
+    return bridgedFrame(run, WindowName.Answer);
+  }
+  async function closeAnswer(answer: Frame) {
+    await answer.click('.page-header-close', { timeout: 30_000 });
+    await until(() => !windows().isShow(WindowName.Answer), { ...slow, what: 'the window closed' });
+  }
+
+  it('signs in; three students join the class', async () => {
+    await signInSeeded(run);
+    await until(() => room() !== undefined, { ...slow, what: 'the class started' });
+    for (let i = 0; i < 3; i += 1) {
+      const reply = await fetch(`${run.cloud.url}/student/code/${room().classroomCode}`);
+      expect(reply.status).toBe(200);
+    }
+  }, 120_000);
+
+  it('"抢答" races at once and shows the student the cloud made win', async () => {
+    const answer = await openKind(FunctionId.RushAnswer);
+    await until(() => answerState().answerStep === AnswerStep.Starting, {
+      ...slow,
+      what: 'the race started',
+    });
+    await until(async () => (await text(answer, '.rush-clock')) !== null, {
+      ...slow,
+      what: 'the racing view',
+    });
+    await picture('rush-racing.png');
+    expect(run.cloud.rushAnswered(room().classroomId)).toBe(true);
+    await until(async () => (await text(answer, '.student-card-name')) === '学生一', {
+      ...slow,
+      what: 'the winner card',
+    });
+    await picture('rush-result.png');
+    await closeAnswer(answer);
+  }, 120_000);
+
+  it('"抽选" opens 864 × 664 and stops on the cloud’s pick in the middle frame', async () => {
+    const answer = await openKind(FunctionId.RandomAnswer);
+    const frame = await run.chromium.frameLayout(live(WindowName.Answer)!);
+    expect([frame?.width, frame?.height]).toEqual([864, 664]);
+    await until(() => answerState().answerStep === AnswerStep.ResultDetail, {
+      ...slow,
+      what: 'the pick recorded',
+    });
+    const recorded = run.cloud.requests.filter(
+      (request) => request.route === 'PostV2TeachingInteractionRandomselectionStart',
+    );
+    expect(recorded).toHaveLength(1);
+    const chosen = (recorded[0].body as { selectedStudentId: string }).selectedStudentId;
+    const place = await answer.evaluate((id) => {
+      const view = document.querySelector('.pick-view')!.getBoundingClientRect();
+      const slot = document.querySelector(`.pick-slot.chosen[data-user="${id}"] .pick-name`);
+      const name = slot?.getBoundingClientRect();
+      return name && { left: name.left, right: name.right, view: [view.left, view.width] };
+    }, chosen);
+    expect(place).toBeTruthy();
+    const [left, width] = place!.view;
+    // The middle frame is the middle third of the view.
+    expect(place!.left).toBeGreaterThanOrEqual(left + width / 3 - 0.5);
+    expect(place!.right).toBeLessThanOrEqual(left + (2 * width) / 3 + 0.5);
+    await until(async () => (await text(answer, '.pick-completion-action')) === '再抽一人', {
+      ...slow,
+      what: 'the celebration',
+    });
+    await picture('random-pick.png');
+    await closeAnswer(answer);
+  }, 120_000);
+
+  it('"讨论区" lists the chat, tips a post below the view and marks the forbidden word', async () => {
+    const answer = await openKind(FunctionId.QuestionBox);
+    await until(async () => (await answer.locator('.forum-row').count()) >= 30, {
+      ...slow,
+      what: 'the seeded chat',
+    });
+    await picture('discussion.png');
+    await answer.evaluate(() => {
+      document.querySelector('.forum-list')!.scrollTop = 0;
+    });
+    await fetch(`${run.cloud.url}/api/v1/forum/message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        classroomId: room().classroomId,
+        content: { type: 1, text: '新问题' },
+      }),
+    });
+    await until(async () => ((await text(answer, '.forum-new-tip')) ?? '').includes('条新的消息'), {
+      ...slow,
+      what: 'the new-message tip',
+    });
+    await answer.fill('#input-area', '这里有敏感的词');
+    await answer.press('#input-area', 'Enter');
+    await until(async () => (await text(answer, '.forum-highlight-mark')) === '敏感', {
+      ...slow,
+      what: 'the marked word',
+    });
+    await picture('discussion-marked.png');
+    await closeAnswer(answer);
+  }, 120_000);
+
+  it('"随堂测验" runs: submissions fill the gauge, "结束测验" shows the exam detail', async () => {
+    const answer = await openKind(FunctionId.ClassroomExam);
+    await until(async () => (await answer.locator('.exam-item').count()) === 3, {
+      ...slow,
+      what: 'the exams',
+    });
+    await picture('exam-setting.png');
+    await answer.locator('button', { hasText: '开始测试' }).click({ timeout: 30_000 });
+    await until(
+      async () =>
+        Number(
+          await answer.evaluate(() =>
+            document.querySelector('.exam-gauge')?.getAttribute('data-percent'),
+          ),
+        ) > 0,
+      { ...slow, what: 'a submission in the gauge' },
+    );
+    await picture('exam-running.png');
+    await answer.locator('button', { hasText: '结束测验' }).click({ timeout: 30_000 });
+    const main = await bridgedFrame(run, WindowName.App);
+    await until(
+      async () =>
+        windows().isShow(WindowName.App) &&
+        (await main.evaluate(() => window.location.hash)).includes('/cExamDetail'),
+      { ...slow, what: 'the exam detail' },
+    );
+  }, 120_000);
+});

@@ -1,0 +1,278 @@
+/**
+ * The discussion area: the class's chat, newest page first and older pages as the teacher
+ * scrolls up (the view kept on its row), new posts as the main process pushes them (a tip
+ * counts those below the view), a post opened large on the big screen, the speaking ban, and
+ * the teacher's own posts with their length and forbidden-word marks.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { EmptyPage, PageHeader } from '../../common/component/kit';
+import { leadingThrottle, tr } from '../../common/component/kit/text';
+import { QuizTrackCode, quizTitles } from '../../common/component/quiz';
+import { currentClassroomId, track } from '../../common/component/quiz/bridge';
+import { requestApi } from '../../common/component/request';
+import { isRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import { FullscreenRoute } from '../../common/routes';
+import { ContentKind, FileKind, FunctionId } from '../../common/sharedEnums';
+import { WebHttp } from '../../common/webHttp';
+import { WindowName } from '../../common/windowName';
+import {
+  FORUM_PAGE_SIZE,
+  ForumContentType,
+  forumMessagesOf,
+  forumPageOf,
+  mergeMessages,
+  olderExist,
+  type ForumMessage,
+} from './forum';
+import { ForumInput, showForumMessage } from './ForumInput';
+import { ForumRows, useKeptRow } from './ForumRows';
+import { NETWORK_ERROR_TEXT, pieceBridge, send } from './quizBridge';
+
+/** How often the list reports its scroll, the report taken at the end of the period. */
+export const SCROLL_REPORT_MS = 300;
+/** Closer to the top than this, an older page is asked for; at most one a second. */
+export const OLDER_PAGE_PX = 300;
+export const OLDER_PAGE_EVERY_MS = 1000;
+export const BOTTOM_PX = 10;
+const NEW_COUNT_DELAY_MS = 300;
+
+const log = (...args: unknown[]) => pieceBridge().log?.info(...args);
+
+/** Timers that end with the view. */
+function useTimers() {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const own = timers.current;
+    return () => {
+      for (const timer of own) clearTimeout(timer);
+      own.clear();
+    };
+  }, []);
+  return useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+    return timer;
+  }, []);
+}
+
+const atBottom = (list: HTMLElement) =>
+  list.scrollHeight - list.scrollTop - list.clientHeight <= BOTTOM_PX;
+
+export function DiscussionArea() {
+  const classroomId = currentClassroomId();
+  const later = useTimers();
+  const listRef = useRef<HTMLDivElement>(null);
+  const [messages, setMessages] = useState<ForumMessage[]>([]);
+  const shown = useRef(messages);
+  shown.current = messages;
+  const hasOlder = useRef(false);
+  const [forbidden, setForbidden] = useState(false);
+  const banned = useRef(forbidden);
+  banned.current = forbidden;
+  const [unread, setUnread] = useState(0);
+  const [away, setAway] = useState(true);
+  const awayNow = useRef(away);
+  awayNow.current = away;
+  const { keepRow, toBottom } = useKeptRow(listRef, messages);
+
+  const scrollToBottom = useCallback(() => {
+    const list = listRef.current;
+    if (list) list.scrollTop = list.scrollHeight;
+  }, []);
+
+  const place = useCallback(
+    (incoming: ForumMessage[], where: 'before' | 'after', total?: number) => {
+      const merged = mergeMessages(shown.current, incoming, where);
+      if (where === 'before') hasOlder.current = olderExist(total, merged.length);
+      shown.current = merged;
+      setMessages(merged);
+    },
+    [],
+  );
+
+  // Opening: the newest page, then the pushes, heard once that first load settled.
+  useEffect(() => {
+    track(QuizTrackCode.QuestionBoxShow);
+    pieceBridge().modify?.((draft) => {
+      if (!isRecord(draft.question)) draft.question = {};
+      (draft.question as Record<string, unknown>).openQuestionBox = true;
+    });
+    let off: (() => void) | undefined;
+    let live = true;
+    const listen = () => {
+      if (!live) return;
+      off = pieceBridge().ipc.on(IpcChannel.AnswerMainReceiveNewQuestion, (_event, data) =>
+        received(data),
+      );
+    };
+    const subscription = requestApi(WebHttp.GetV1ForumMessage, {
+      classroomId,
+      size: FORUM_PAGE_SIZE,
+    }).subscribe({
+      next: (reply) => {
+        const page = forumPageOf(reply);
+        if (!page) {
+          log('[answer] a forum page without a message list kept the list');
+          return;
+        }
+        setForbidden(page.forbidden === true);
+        toBottom();
+        place(page.messages, 'before', page.total);
+      },
+      error: (failure: unknown) => {
+        log(`WebHttp.${WebHttp.GetV1ForumMessage}`, failure);
+        listen();
+      },
+      complete: listen,
+    });
+    return () => {
+      live = false;
+      subscription.unsubscribe();
+      off?.();
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const scrollLater = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const bottomLater = () => {
+    clearTimeout(scrollLater.current);
+    scrollLater.current = later(scrollToBottom, NEW_COUNT_DELAY_MS);
+  };
+
+  function received(data: unknown) {
+    if (!Array.isArray(data)) {
+      log('[answer] a forum push that is not a list dropped');
+      return;
+    }
+    const incoming = forumMessagesOf(data);
+    if (incoming.length === 0) return;
+    place(incoming, 'after');
+    later(() => {
+      const list = listRef.current;
+      if (list && list.scrollHeight - list.clientHeight > BOTTOM_PX) {
+        setUnread((count) => count + incoming.length);
+      }
+    }, NEW_COUNT_DELAY_MS);
+    if (!awayNow.current) bottomLater();
+  }
+
+  const loadOlder = useMemo(
+    () =>
+      leadingThrottle(() => {
+        const oldest = shown.current[0];
+        if (!oldest) return;
+        requestApi(WebHttp.GetV1ForumMessage, {
+          classroomId,
+          size: FORUM_PAGE_SIZE,
+          startId: oldest.messageId,
+        }).subscribe({
+          next: (reply) => {
+            const page = forumPageOf(reply);
+            if (!page) return;
+            keepRow();
+            place(page.messages, 'before', page.total);
+          },
+          error: (failure: unknown) => log(`WebHttp.${WebHttp.GetV1ForumMessage}`, failure),
+        });
+      }, OLDER_PAGE_EVERY_MS),
+    [classroomId, place, keepRow],
+  );
+
+  const reportPending = useRef(false);
+  const report = () => {
+    reportPending.current = false;
+    const list = listRef.current;
+    if (!list) return;
+    if (list.scrollTop < OLDER_PAGE_PX && hasOlder.current) loadOlder();
+    if (atBottom(list)) {
+      setUnread(0);
+      setAway(false);
+    } else setAway(true);
+  };
+  const onScroll = () => {
+    if (reportPending.current) return;
+    reportPending.current = true;
+    later(report, SCROLL_REPORT_MS);
+  };
+
+  const open = useMemo(
+    () =>
+      leadingThrottle((message: ForumMessage) => {
+        track(QuizTrackCode.QuestionBoxShowDetail);
+        send(IpcChannel.NoteMainClose);
+        if (message.type === ForumContentType.Picture) {
+          send(IpcChannel.AnswerQuestionBoxOpenImage, {
+            id: message.messageId,
+            name: `${message.nickName}-讨论图片`,
+            type: FileKind.Picture,
+            url: message.pictureUrl,
+          });
+          return;
+        }
+        const title = `${tr('来自')} ${message.nickName} ${tr('的讨论')}`;
+        const detail =
+          message.type === ForumContentType.Courseware
+            ? {
+                type: ContentKind.TextAndImage,
+                data: { title, text: message.text, imageUrl: message.pictureUrl },
+              }
+            : { type: ContentKind.Text, data: { title, text: message.text } };
+        pieceBridge().modify?.((draft) => void (draft.contentDetail = detail));
+        send(IpcChannel.CommonWindowShowToPoint, {
+          name: { name: WindowName.Fullscreen, instance: FullscreenRoute.ContentDetail },
+          route: FullscreenRoute.ContentDetail,
+        });
+      }, 1000),
+    [],
+  );
+
+  const toggleBan = useMemo(
+    () =>
+      leadingThrottle(() => {
+        const next = !banned.current;
+        requestApi(WebHttp.PostV1ForumForbidden, { classroomId, forbidden: next }).subscribe({
+          next: () => setForbidden(next),
+          error: () => showForumMessage(NETWORK_ERROR_TEXT),
+        });
+      }, 1000),
+    [classroomId],
+  );
+
+  const showTip = away && unread !== 0;
+  return (
+    <div className="discussion-area">
+      <PageHeader
+        title={quizTitles[FunctionId.QuestionBox]}
+        onClose={() => send(IpcChannel.AnswerMainClose)}
+      >
+        <span className="forum-ban" onClick={toggleBan}>
+          {forbidden ? `⊘ ${tr('取消禁言')}` : `◎ ${tr('禁言')}`}
+        </span>
+      </PageHeader>
+      <div className="forum-body">
+        <div className="forum-list" ref={listRef} onScroll={onScroll}>
+          {messages.length === 0 ? (
+            <EmptyPage desc={tr('暂无学生讨论')} />
+          ) : (
+            <ForumRows messages={messages} onOpen={open} />
+          )}
+        </div>
+        {showTip && (
+          <div
+            className="forum-new-tip"
+            onClick={() => {
+              scrollToBottom();
+              setUnread(0);
+            }}
+          >
+            {`\u00a0${unread}${tr('条新的消息')}`} ⇊
+          </div>
+        )}
+      </div>
+      <ForumInput classroomId={classroomId} onFocus={scrollToBottom} />
+    </div>
+  );
+}
