@@ -10,6 +10,10 @@ vi.mock('../../common/component/request', async (original) =>
     await import('../../common/component/request/__fixtures__/recordedRequests')
   ).withRecordedRequests(await original<typeof import('../../common/component/request')>()),
 );
+vi.mock(
+  './wordCloud/cloudChart',
+  async () => (await import('./wordCloud/__fixtures__/recordedChart')).recordedChartModule,
+);
 const { requests } = await import('../../common/component/request/__fixtures__/recordedRequests');
 const { installAttendanceBridge } = await import('./__fixtures__/page');
 const { FullscreenApp } = await import('./FullscreenApp');
@@ -112,7 +116,17 @@ describe('the page root', () => {
     expect(container.querySelector(selector)).not.toBeNull();
   });
 
-  it.each(['/wordCloud', '/timer', '/screenshot', '/contentDetail'])(
+  it('the route /wordCloud loads the word-cloud page', async () => {
+    const { container } = render(<FullscreenApp />);
+    show({ route: '/wordCloud' });
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(container.querySelector('.word-cloud-page')).not.toBeNull();
+  });
+
+  it.each(['/timer', '/screenshot', '/contentDetail'])(
     'the later page %s is a small placeholder whose close closes its own instance',
     (route) => {
       render(<FullscreenApp />);
