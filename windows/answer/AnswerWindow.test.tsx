@@ -70,7 +70,7 @@ describe('quiz window root', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
-  it.each([FunctionId.RushAnswer, FunctionId.History, 99])(
+  it.each([FunctionId.RushAnswer, 99])(
     'kind %s renders nothing',
     async (type) => {
       const page = await mountAnswer({ type: type as FunctionId });

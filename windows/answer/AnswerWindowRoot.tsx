@@ -8,6 +8,7 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { tr } from '../../common/component/kit/text';
+import { HistoryPage } from './HistoryPage';
 import { QuizFlow } from './QuizFlow';
 import { appStateOf, isChinese, pieceBridge, send, sharedOf } from './quizBridge';
 
@@ -45,6 +46,7 @@ const KIND_VIEWS: Partial<Record<FunctionId, (type: FunctionId) => ReactNode>> =
   [FunctionId.MultiSelection]: (type) => <QuizFlow type={type} />,
   [FunctionId.Judge]: (type) => <QuizFlow type={type} />,
   [FunctionId.ViewPoint]: (type) => <QuizFlow type={type} />,
+  [FunctionId.History]: () => <HistoryPage />,
 };
 
 export const AnswerTypeSwitch = observer(function AnswerTypeSwitch() {
