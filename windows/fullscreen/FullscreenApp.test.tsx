@@ -110,6 +110,7 @@ describe('the page root', () => {
     ['/imageCropper', '.crop-page'],
     ['/zoomMirror', '.magnifier-page'],
     ['/imagePreview', '.image-preview'],
+    ['/contentDetail', '.content-detail'],
   ])('the route %s mounts its page', (route, selector) => {
     const { container } = render(<FullscreenApp />);
     show({ route });
@@ -126,7 +127,7 @@ describe('the page root', () => {
     expect(container.querySelector('.word-cloud-page')).not.toBeNull();
   });
 
-  it.each(['/timer', '/screenshot', '/contentDetail'])(
+  it.each(['/timer', '/screenshot'])(
     'the later page %s is a small placeholder whose close closes its own instance',
     (route) => {
       render(<FullscreenApp />);

@@ -8,6 +8,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { FullscreenRoute } from '../../common/routes';
 import { useWindowControl } from '../../common/component/hooks';
 import { tr } from '../../common/component/kit/text';
+import { ContentDetailPage } from './contentDetail/ContentDetailPage';
 import { BoxCastOverlayPage, TeachQrcodePage } from './OverlayPages';
 import { ImageCropperPage } from './selection/ImageCropperPage';
 import { ImagePreviewPage } from './selection/ImagePreviewPage';
@@ -88,6 +89,8 @@ export function pageOf(path: string, query: Readonly<Record<string, string>>): R
       return <ZoomMirrorPage key={path} />;
     case FullscreenRoute.ImagePreview:
       return <ImagePreviewPage key={path} />;
+    case FullscreenRoute.ContentDetail:
+      return <ContentDetailPage key={path} />;
     case FullscreenRoute.WordCloud:
       return (
         <Suspense key={path} fallback={null}>
