@@ -31,8 +31,10 @@ const NOTE_STYLE = {
   fontSize: 32,
 } as const;
 
-export interface PictureViewProps
-  extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError'> {
+export interface PictureViewProps extends Omit<
+  ImgHTMLAttributes<HTMLImageElement>,
+  'src' | 'onError'
+> {
   src: string;
   x?: number;
   y?: number;
@@ -70,7 +72,8 @@ export function PictureView({
   const fit = useCallback(async () => {
     const run = (fitting.current += 1);
     setShown(false);
-    const orientation = await latest.current.orientationOf(latest.current.src);
+    // Unreadable EXIF counts as upright.
+    const orientation = await latest.current.orientationOf(latest.current.src).catch(() => 1);
     const element = picture.current;
     const box = element?.parentElement;
     if (run !== fitting.current || !element || !box) return;

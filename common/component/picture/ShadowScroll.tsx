@@ -1,5 +1,12 @@
 /** A scroll area with a slim translucent thumb and a shadow at its bottom while more lies below. */
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 export const SHADOW_CHECK_MS = 500;
 export const SCROLL_THUMB_COLOUR = 'rgba(255,255,255,0.10)';

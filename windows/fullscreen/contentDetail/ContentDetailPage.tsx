@@ -104,7 +104,9 @@ export const ContentDetailPage = observer(function ContentDetailPage() {
           {load === ContentLoadState.Success && (
             <img className="content-picture" src={detail.imageUrl} alt="" draggable={false} />
           )}
-          {load === ContentLoadState.Loading && <Icon name="ic_tupian" className="content-loading" />}
+          {load === ContentLoadState.Loading && (
+            <Icon name="ic_tupian" className="content-loading" />
+          )}
           {load === ContentLoadState.Fail && (
             <Icon name="ic_tupian_shibai" className="content-failed" />
           )}
