@@ -25,7 +25,7 @@ function layOut(box = [1000, 500], picture = [800, 200]) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  installFakeBridge().t = undefined;
+  installFakeBridge();
   layOut();
 });
 afterEach(() => {
