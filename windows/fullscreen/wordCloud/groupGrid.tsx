@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { isRecord } from '../../../common/guards';
 import { Pager } from '../../../common/component/kit';
 import { DEFAULT_EMPTY_TIP, WordCloudPanel } from './WordCloudPanel';
+import type { Random } from './cloudOptions';
 import { wordsOf, type CloudWord, type ViewpointAnswer } from './wordData';
 
 export interface GroupCloud {
@@ -77,9 +78,12 @@ function useSettledWidth(): number {
 export function GroupCloudGrid({
   list,
   onClickGroup,
+  randomOf,
 }: {
   list: readonly GroupCloud[];
   onClickGroup: (group: GroupCloud) => void;
+  /** The source of each page cell's random sizes and shades; tests seed it. */
+  randomOf?: (cell: number) => Random;
 }) {
   const [page, setPage] = useState(1);
   const width = useSettledWidth();
@@ -96,7 +100,7 @@ export function GroupCloudGrid({
       data-rows={rows}
       data-columns={columns}
     >
-      {shown.groups.map((group) => (
+      {shown.groups.map((group, cell) => (
         <div key={group.groupId} className="group-cloud-cell" onClick={() => onClickGroup(group)}>
           <WordCloudPanel
             title={group.groupName}
@@ -105,6 +109,7 @@ export function GroupCloudGrid({
             width={width / columns}
             emptyTip={DEFAULT_EMPTY_TIP}
             onShowWordDetail={() => undefined}
+            random={randomOf?.(cell)}
           />
         </div>
       ))}
