@@ -102,13 +102,13 @@ describe.skipIf(missing)('the viewpoint word cloud', () => {
   };
 
   let cloudFrame: Frame;
+  let answer: Frame;
+  /** The desktop as the teacher sees it now, kept for a look. */
+  const keep = (name: string) =>
+    chromium.desktopPage().screenshot({ path: path.join(shots, `seen-${name}.png`) });
 
-  it('a stopped viewpoint quiz fills the display with its class cloud', async () => {
-    const menu = await openMenuPage('Interaction', '#/interaction');
-    await menu.click(`.menu-entry[data-key="${FunctionId.ViewPoint}"]`, { timeout: 30_000 });
-    await until(() => windows().isShow(WindowName.Answer), { ...slow, what: 'the answer window' });
-    const answer = await frameOf(WindowName.Answer);
-    await until(
+  const captureUploaded = () =>
+    until(
       () =>
         answer.evaluate(
           () =>
@@ -119,6 +119,69 @@ describe.skipIf(missing)('the viewpoint word cloud', () => {
         ),
       { ...slow, what: 'the capture uploaded' },
     );
+  /** The thumbnail's picture placement: the shown region of the display, in display pixels. */
+  const thumbnailRegion = () =>
+    answer.evaluate(() => {
+      const frame = document.querySelector('.question-thumbnail') as HTMLElement | null;
+      const image = frame?.querySelector('img') as HTMLImageElement | null;
+      if (!frame || !image) return null;
+      const scale = image.getBoundingClientRect().width / 1920;
+      return {
+        x: Math.round(-parseFloat(image.style.left) / scale),
+        y: Math.round(-parseFloat(image.style.top) / scale),
+        width: Math.round(frame.getBoundingClientRect().width / scale),
+      };
+    });
+
+  it('"截图" opens the cropper; a corner dragged and confirmed makes the thumbnail the crop', async () => {
+    const menu = await openMenuPage('Interaction', '#/interaction');
+    await menu.click(`.menu-entry[data-key="${FunctionId.ViewPoint}"]`, { timeout: 30_000 });
+    await until(() => windows().isShow(WindowName.Answer), { ...slow, what: 'the answer window' });
+    answer = await frameOf(WindowName.Answer);
+    await captureUploaded();
+    await answer.click('.picture-delete');
+    await answer.click('.capture-button', { timeout: 30_000 });
+    const cropperName = 'fullscreen-/imageCropper-';
+    await until(() => live(cropperName)?.isVisible() === true, { ...slow, what: 'the cropper' });
+    const cropper = await frameOf(cropperName);
+    await until(async () => (await cropper.locator('.crop-box').count()) === 1, {
+      ...slow,
+      what: 'the crop box',
+    });
+    const layout = (await chromium.frameLayout(live(cropperName)!))!;
+    const corner = await cropper.evaluate(() => {
+      const rect = document.querySelector('.selection-corner-se')!.getBoundingClientRect();
+      return { x: rect.right - 4, y: rect.bottom - 4 };
+    });
+    const before = await cropper.evaluate(() => {
+      const rect = document.querySelector('.crop-box')!.getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    });
+    // A teacher's drag on the desktop: the lower right corner 200 px left and 100 px up.
+    const mouse = chromium.desktopPage().mouse;
+    await mouse.move(layout.x + corner.x, layout.y + corner.y);
+    await mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      await mouse.move(layout.x + corner.x - step * 20, layout.y + corner.y - step * 10);
+    }
+    await mouse.up();
+    const after = await cropper.evaluate(() => {
+      const rect = document.querySelector('.crop-box')!.getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    });
+    expect(after).toEqual({ ...before, width: before.width - 200, height: before.height - 100 });
+    await cropper.click('.crop-confirm');
+    await until(() => live(cropperName) === undefined, { ...slow, what: 'the cropper closed' });
+    await captureUploaded();
+    const shown = await thumbnailRegion();
+    expect(shown).toEqual({
+      x: Math.round(after.x),
+      y: Math.round(after.y),
+      width: Math.round(after.width),
+    });
+  }, 180_000);
+
+  it('a stopped viewpoint quiz fills the display with its class cloud', async () => {
     const press = (text: string) =>
       answer.locator('button', { hasText: text }).first().click({ timeout: 30_000 });
     await press('开始答题');
@@ -165,6 +228,7 @@ describe.skipIf(missing)('the viewpoint word cloud', () => {
       .locator('.word-detail-content .word-highlight')
       .allTextContents();
     expect(marks).toContain(word);
+    await keep('word-detail');
     await cloudFrame.locator('.word-cloud-sidebar-back').click();
     await until(async () => (await cloudFrame.locator('.word-detail').count()) === 0, {
       ...slow,
@@ -182,6 +246,7 @@ describe.skipIf(missing)('the viewpoint word cloud', () => {
     expect([await grid.getAttribute('data-rows'), await grid.getAttribute('data-columns')]).toEqual(
       ['2', '2'],
     );
+    await keep('group-grid');
     await cloudFrame.locator('.word-cloud-sidebar-all').click();
     await until(async () => (await grid.count()) === 0, { ...slow, what: 'back to the class' });
   }, 120_000);
@@ -208,6 +273,7 @@ describe.skipIf(missing)('the viewpoint word cloud', () => {
     const answer = await frameOf(WindowName.Answer);
     const item = answer.locator('.history-item', { hasText: '观点' }).first();
     await item.waitFor({ timeout: 60_000 });
+    await keep('history');
     await item.click();
     await until(() => live(CLOUD_INSTANCE)?.isVisible() === true, {
       ...slow,
