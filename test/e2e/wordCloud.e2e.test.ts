@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
@@ -247,6 +248,15 @@ describe.skipIf(missing)('the viewpoint word cloud', () => {
       ['2', '2'],
     );
     await keep('group-grid');
+    await cloudFrame.locator('.group-cloud-cell').first().click();
+    await until(async () => (await cloudFrame.locator('.group-cloud-detail').count()) === 1, {
+      ...slow,
+      what: 'a group large',
+    });
+    await until(() => drawnColour(cloudFrame, TOP_COLOUR), { ...slow, what: 'the group cloud' });
+    await keep('group-detail');
+    await cloudFrame.locator('.word-cloud-sidebar-back').click();
+    await until(async () => (await grid.count()) === 1, { ...slow, what: 'the grid again' });
     await cloudFrame.locator('.word-cloud-sidebar-all').click();
     await until(async () => (await grid.count()) === 0, { ...slow, what: 'back to the class' });
   }, 120_000);
@@ -264,6 +274,45 @@ describe.skipIf(missing)('the viewpoint word cloud', () => {
     expect(stored).toBeDefined();
     const bytes = stored![1].bytes!;
     expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);
+  }, 120_000);
+
+  it('a student contribution opens large in the content detail and closes on 关闭', async () => {
+    const posted = cloud.requests.filter((r) => r.route.endsWith('CloudPicture'));
+    const picture = (posted[0].body as { classroomCloudPicture: { downloadUrl: string } })
+      .classroomCloudPicture.downloadUrl;
+    client.halvo.stateManager.modify((draft) => {
+      draft.contentDetail = {
+        type: 2,
+        data: {
+          title: 'Student A',
+          text: '植物生长需要阳光和水分。\n'.repeat(30),
+          imageUrl: picture,
+        },
+      };
+    });
+    client.halvo.ipc.event.emit(IpcChannel.CommonWindowShowToPoint, {
+      name: { name: WindowName.Fullscreen, instance: '/contentDetail' },
+      route: '/contentDetail',
+    });
+    const name = 'fullscreen-/contentDetail-';
+    await until(() => live(name)?.isVisible() === true, { ...slow, what: 'the content detail' });
+    const detail = await frameOf(name);
+    await until(
+      () =>
+        detail.evaluate(
+          () =>
+            ((document.querySelector('.content-picture') as HTMLImageElement | null)
+              ?.naturalWidth ?? 0) > 0,
+        ),
+      { ...slow, what: 'the picture loaded' },
+    );
+    await until(async () => (await detail.locator('.shadow-scroll-shadow').count()) === 1, {
+      ...slow,
+      what: 'the end shadow of the long text',
+    });
+    await keep('content-detail');
+    await detail.locator('.content-close').click();
+    await until(() => live(name) === undefined, { ...slow, what: 'the content detail closed' });
   }, 120_000);
 
   it('the history reopens the past viewpoint as a cloud', async () => {
