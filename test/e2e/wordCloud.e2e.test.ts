@@ -229,6 +229,7 @@ describe.skipIf(missing)('the viewpoint word cloud', () => {
       .locator('.word-detail-content .word-highlight')
       .allTextContents();
     expect(marks).toContain(word);
+    await cloudFrame.evaluate(() => document.fonts.ready.then(() => undefined));
     await keep('word-detail');
     await cloudFrame.locator('.word-cloud-sidebar-back').click();
     await until(async () => (await cloudFrame.locator('.word-detail').count()) === 0, {
