@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -20,7 +20,12 @@ import type { ChromiumShell } from '../../platform/shell/chromium';
 import { findChromium } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
 import { readPng } from './__fixtures__/baseline';
-import { bridgedFrame, signInSeeded, startClientOnCloud } from './inProcessClient';
+import {
+  bridgedFrame,
+  openMenuPage as openMenu,
+  signInSeeded,
+  startClientOnCloud,
+} from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -60,20 +65,7 @@ describe.skipIf(missing)('the viewpoint word cloud', () => {
   const textIn = (frame: Frame, selector: string) =>
     frame.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
 
-  const openMenuPage = async (entry: string, hash: string) => {
-    const bar = await frameOf(WindowName.AppBar);
-    await clickUntil(
-      async () => {
-        const menu = live(WindowName.AppMenu);
-        const frame = menu ? await chromium.frameOf(menu) : null;
-        const at = frame ? await frame.evaluate(() => window.location.hash).catch(() => '') : '';
-        return menu?.isVisible() === true && at === hash;
-      },
-      () => bar.click(`[data-entry="${entry}"]`, { timeout: 5000 }),
-      { ...slow, everyMs: 700, what: `the menu at ${hash}` },
-    );
-    return frameOf(WindowName.AppMenu);
-  };
+  const openMenuPage = (entry: string, hash: string) => openMenu({ client, chromium }, entry, hash);
 
   /** The cloud's canvas holds a pixel of the colour: the chart kit really drew its words. */
   const drawnColour = (frame: Frame, colour: number[]) =>

@@ -5,7 +5,7 @@
 import { isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import { AnswerDetailRouteByFunction, FullscreenRoute, MainRoute } from '../../common/routes';
-import { FunctionId } from '../../common/sharedEnums';
+import { FunctionId, QuestionKind } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { modifyAnswer } from '../../common/component/quiz/bridge';
 import type { IconName } from '../../common/component/kit/sprite';
@@ -18,18 +18,7 @@ export const HistoryDynamicType = {
   classroomExamActivity: 5,
 } as const;
 
-/** The cloud's interaction kinds: texts, not function ids. */
-export const InteractionType = {
-  Viewpoint: 'Viewpoint',
-  SingleChoice: 'SingleChoice',
-  MultipleChoice: 'MultipleChoice',
-  TrueOrFalse: 'TrueOrFalse',
-  RushAnswer: 'RushAnswer',
-  RandomSelection: 'RandomSelection',
-} as const;
-export type InteractionType = (typeof InteractionType)[keyof typeof InteractionType];
-
-export const interactionTypeTitles: Readonly<Record<InteractionType, string>> = {
+export const interactionTypeTitles: Readonly<Record<QuestionKind, string>> = {
   Viewpoint: '观点',
   SingleChoice: '单选',
   MultipleChoice: '多选',
@@ -38,7 +27,7 @@ export const interactionTypeTitles: Readonly<Record<InteractionType, string>> = 
   RandomSelection: '抽选',
 };
 
-export const interactionTypeFunctionIds: Readonly<Record<InteractionType, FunctionId>> = {
+export const interactionTypeFunctionIds: Readonly<Record<QuestionKind, FunctionId>> = {
   Viewpoint: FunctionId.ViewPoint,
   SingleChoice: FunctionId.SingleSelection,
   MultipleChoice: FunctionId.MultiSelection,
@@ -47,7 +36,7 @@ export const interactionTypeFunctionIds: Readonly<Record<InteractionType, Functi
   RandomSelection: FunctionId.RandomAnswer,
 };
 
-const interactionTypeIcons: Readonly<Record<InteractionType, IconName>> = {
+const interactionTypeIcons: Readonly<Record<QuestionKind, IconName>> = {
   Viewpoint: 'ic_erjicaidan_view',
   SingleChoice: 'ic_erjicaidan_single',
   MultipleChoice: 'ic_erjicaidan_multiple',
@@ -60,13 +49,13 @@ export const ATTENDANCE_ICON: IconName = 'ic_erjicaidan_qiandao';
 export const EXAM_PICTURE: IconName = 'ic_erjicaidan_suitangceyan';
 
 /** Kinds whose past runs do not open. */
-const NOT_OPENED: ReadonlySet<InteractionType> = new Set([
-  InteractionType.RushAnswer,
-  InteractionType.RandomSelection,
+const NOT_OPENED: ReadonlySet<QuestionKind> = new Set([
+  QuestionKind.RushAnswer,
+  QuestionKind.RandomSelection,
 ]);
 
 export type HistoryOpen =
-  { kind: 'interaction'; type: InteractionType; id: string } | { kind: 'exam'; id: string };
+  { kind: 'interaction'; type: QuestionKind; id: string } | { kind: 'exam'; id: string };
 
 export interface HistoryItem {
   id: string;
@@ -80,7 +69,7 @@ export interface HistoryItem {
   open: HistoryOpen | undefined;
 }
 
-const isInteractionType = (value: unknown): value is InteractionType =>
+const isQuestionKind = (value: unknown): value is QuestionKind =>
   typeof value === 'string' && Object.hasOwn(interactionTypeTitles, value);
 const record = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -97,17 +86,17 @@ const subjects = (n: number, chinese: boolean) => `${tr('题数：')}${n}${chine
 export function historyDetailText(interaction: unknown, chinese: boolean): string {
   const body = record(interaction);
   switch (body.interactionType) {
-    case InteractionType.Viewpoint:
+    case QuestionKind.Viewpoint:
       return students(count(record(body.viewpoint).answeredStudentCount), chinese);
-    case InteractionType.SingleChoice:
+    case QuestionKind.SingleChoice:
       return subjects(count(record(body.singleChoice).subjectCount), chinese);
-    case InteractionType.MultipleChoice:
+    case QuestionKind.MultipleChoice:
       return subjects(count(record(body.multipleChoice).subjectCount), chinese);
-    case InteractionType.TrueOrFalse:
+    case QuestionKind.TrueOrFalse:
       return subjects(count(record(body.trueOrFalse).subjectCount), chinese);
-    case InteractionType.RushAnswer:
+    case QuestionKind.RushAnswer:
       return `${tr('学生：')}${name(record(record(body.rushAnswer).capturedStudent).nickName)}`;
-    case InteractionType.RandomSelection:
+    case QuestionKind.RandomSelection:
       return `${tr('学生：')}${name(record(record(body.randomSelection).selectedStudent).nickName)}`;
     default:
       return '';
@@ -120,7 +109,7 @@ function itemOf(entry: unknown, chinese: boolean): HistoryItem | undefined {
     case HistoryDynamicType.interaction: {
       if (!isRecord(dynamic.interaction)) return undefined;
       const body = dynamic.interaction;
-      const type = isInteractionType(body.interactionType) ? body.interactionType : undefined;
+      const type = isQuestionKind(body.interactionType) ? body.interactionType : undefined;
       const id = idOf(body.interactionId);
       return {
         id,
@@ -187,7 +176,7 @@ export function openHistory(open: HistoryOpen): void {
   });
   if (open.kind === 'exam') {
     showApp(MainRoute.CExamDetail);
-  } else if (open.type === InteractionType.Viewpoint) {
+  } else if (open.type === QuestionKind.Viewpoint) {
     send(IpcChannel.NoteMainClose);
     send(IpcChannel.CommonWindowShowToPoint, {
       name: { name: WindowName.Fullscreen, instance: FullscreenRoute.WordCloud },
