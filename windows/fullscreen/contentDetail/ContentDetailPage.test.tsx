@@ -111,6 +111,20 @@ describe('the picture of a text and picture', () => {
 });
 
 describe('closing the content detail', () => {
+  const tap = (target: Element) => {
+    fireEvent.touchStart(target, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchEnd(target, { touches: [], changedTouches: [{ clientX: 10, clientY: 10 }] });
+  };
+  it('a double tap anywhere closes; a double tap on the toolbar does not', async () => {
+    await mount({ type: 0, data: { title: 't', text: 'x' } });
+    tap(document.querySelector('.content-toolbar')!);
+    tap(document.querySelector('.content-toolbar')!);
+    expect(closes()).toEqual([]);
+    tap(document.querySelector('.content-text')!);
+    tap(document.querySelector('.content-text')!);
+    expect(closes()).toEqual([{ name: INSTANCE }]);
+  });
+
   it.each([
     [
       'a double click on the page',
