@@ -262,6 +262,13 @@ describe('the answers behind a word', () => {
     expect(sidebar()).toEqual(['返回']);
     fireEvent.click(button('返回')!);
     expect(document.querySelector('.word-detail')).toBeNull();
+    // The same word again asks again and shows its answers again.
+    act(() => charts[0].click!('阳光'));
+    expect(fx.requestsOf(ANSWERS)).toHaveLength(2);
+    await fx.reply(ANSWERS, { answers: [answer(2)] });
+    expect(
+      [...document.querySelectorAll('.word-detail-entry')].map((e) => e.textContent),
+    ).toEqual(['学生2']);
   });
 
   it('an answer of the list opens alone, without a request', async () => {

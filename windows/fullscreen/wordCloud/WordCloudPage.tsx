@@ -157,7 +157,8 @@ export function WordCloudView({
 
   const openWord = (entry: CloudWord) => {
     setCurrentWord(entry.word);
-    setDetailAnswerIds(entry.answerIds);
+    // A fresh list each opening, so the same word opened again asks for its answers again.
+    setDetailAnswerIds([...entry.answerIds]);
     setDetailAnswers(entry.answers ?? []);
     setWordDetailShown(true);
   };
