@@ -266,9 +266,9 @@ describe('the answers behind a word', () => {
     act(() => charts[0].click!('阳光'));
     expect(fx.requestsOf(ANSWERS)).toHaveLength(2);
     await fx.reply(ANSWERS, { answers: [answer(2)] });
-    expect(
-      [...document.querySelectorAll('.word-detail-entry')].map((e) => e.textContent),
-    ).toEqual(['学生2']);
+    expect([...document.querySelectorAll('.word-detail-entry')].map((e) => e.textContent)).toEqual([
+      '学生2',
+    ]);
   });
 
   it('an answer of the list opens alone, without a request', async () => {
