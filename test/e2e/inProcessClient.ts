@@ -61,6 +61,21 @@ export function bridgedFrame(
   );
 }
 
+/** Once the quiz window's question picture is up: its upload shows a mask until then. */
+export function questionPictureUploaded(answer: Frame): Promise<unknown> {
+  return until(
+    () =>
+      answer.evaluate(
+        () =>
+          document.querySelector('.thumbnail-mask') === null &&
+          [...document.querySelectorAll('.setting-panel img')].some(
+            (image) => (image as HTMLImageElement).naturalWidth > 0,
+          ),
+      ),
+    { ms: 60_000, everyMs: 100, what: 'the capture uploaded' },
+  );
+}
+
 /**
  * Opens the app menu at the page of `hash` from an entry of the bar. The bar passes one menu
  * request per 500 ms and the main process one per 300 ms, a hide on a focus loss included:

@@ -21,6 +21,7 @@ import type { Client } from '../../src/main/startup';
 import {
   bridgedFrame,
   openMenuPage as openMenu,
+  questionPictureUploaded,
   signInSeeded,
   startClientOnCloud,
 } from './inProcessClient';
@@ -54,18 +55,7 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
   const frameOf = (name: string) => bridgedFrame({ client, chromium }, name);
   const openMenuPage = (entry: string, hash: string) => openMenu({ client, chromium }, entry, hash);
   /** Once the question's capture is up: the start asks for it and shows a note until then. */
-  const captureUploaded = (answer: Frame) =>
-    until(
-      () =>
-        answer.evaluate(
-          () =>
-            document.querySelector('.thumbnail-mask') === null &&
-            [...document.querySelectorAll('.setting-panel img')].some(
-              (image) => (image as HTMLImageElement).naturalWidth > 0,
-            ),
-        ),
-      { ...slow, what: 'the capture uploaded' },
-    );
+  const captureUploaded = questionPictureUploaded;
   const textIn = (frame: Frame, selector: string) =>
     frame.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
 

@@ -23,6 +23,7 @@ import { readPng } from './__fixtures__/baseline';
 import {
   bridgedFrame,
   openMenuPage as openMenu,
+  questionPictureUploaded,
   signInSeeded,
   startClientOnCloud,
 } from './inProcessClient';
@@ -100,18 +101,7 @@ describe.skipIf(missing)('the viewpoint word cloud', () => {
   const keep = (name: string) =>
     chromium.desktopPage().screenshot({ path: path.join(shots, `seen-${name}.png`) });
 
-  const captureUploaded = () =>
-    until(
-      () =>
-        answer.evaluate(
-          () =>
-            document.querySelector('.thumbnail-mask') === null &&
-            [...document.querySelectorAll('.setting-panel img')].some(
-              (image) => (image as HTMLImageElement).naturalWidth > 0,
-            ),
-        ),
-      { ...slow, what: 'the capture uploaded' },
-    );
+  const captureUploaded = () => questionPictureUploaded(answer);
   /** The thumbnail's picture placement: the shown region of the display, in display pixels. */
   const thumbnailRegion = () =>
     answer.evaluate(() => {
