@@ -10,6 +10,7 @@
  * name the narrowest part the page writes. Keys that hold a token (`userInfo`) belong to the
  * login window and the main process alone.
  */
+import { FunctionId } from './sharedEnums';
 import { WindowName } from './windowName';
 
 export interface WindowLane {
@@ -60,6 +61,10 @@ export const windowLanes: WindowLanes = {
     // The live room's microphone, the timer's bell, and the evaluation page while it is open.
     sharedState: ['live.microPhoneId', 'timer.bell', 'evaluation.isOpenEvaluation'],
     settings: ['liveBind', 'liveRoom'],
+  },
+  [WindowName.Fullscreen]: {
+    // The word-cloud page's viewpoint result.
+    sharedState: [`answer.resultMap.${FunctionId.ViewPoint}`],
   },
   [WindowName.ClassroomCode]: {
     sharedState: ['recordBind.isRecording'],

@@ -72,7 +72,7 @@ export const enTexts = {
   发送学生简写: 'Send',
   黑板背景简写: 'Blackboard',
   课程资料简写: 'Course',
-  历史记录简写: 'History',
+  历史记录简写: 'Recordlist',
   反馈建议简写: 'Feedback',
   结束投屏简写: 'End mirror',
   结束分享简写: 'End share',

@@ -84,7 +84,15 @@ describe('quiz interactions', () => {
     );
     expect(detail.data).toMatchObject({
       answeredNumber: 1,
-      answers: [{ content: 'Plants need light' }],
+      answers: [
+        {
+          id: `${viewpoint}:stu-1`,
+          userUid: 'stu-1',
+          nickName: 'Student A',
+          content: STAND_IN_STUDENTS[0].viewpoint,
+          groupId: 'stand-in-group-1',
+        },
+      ],
     });
     const exam = (
       await call('/api/v1/classroomexamactivity/start', { classroomId: 'r', duration: 60 })
@@ -98,6 +106,89 @@ describe('quiz interactions', () => {
     const participants = await call('/api/v1/teaching/interaction/participant?classroomId=r');
     expect(participants.data.participantNumber).toBe(STAND_IN_STUDENTS.length);
     expect((await call('/api/v1/teaching/interaction/singlechoice/start', {})).code).toBe(400);
+  });
+});
+
+describe('viewpoint word clouds, answers, cloud picture and history', () => {
+  const base = '/api/v1/teaching/interaction/viewpoint';
+  async function answeredViewpoint(classroomId: string, answers: number) {
+    const id = (await call(`${base}/start`, { classroomId })).data.interactionId as string;
+    for (let i = 0; i < answers; i += 1) await call(`${base}/detail?interactionId=${id}`);
+    return id;
+  }
+
+  it('finds the words of the answers for the class and for each group that answered', async () => {
+    const id = await answeredViewpoint('room-clouds', 3);
+    await call(`${base}/${id}/close`, {});
+    // Closed, the cloud keeps the three answers however often it is read.
+    await call(`${base}/detail?interactionId=${id}`);
+    const clouds = (await call(`${base}/${id}/wordClouds`)).data;
+    const ids = (...students: number[]) => students.map((n) => `${id}:stu-${n}`);
+    expect(clouds.classroomWordClouds).toEqual([
+      { word: '阳光', answerIds: ids(1, 3) },
+      { word: '水分', answerIds: ids(1, 2) },
+      { word: '土壤', answerIds: ids(2) },
+      { word: '植物', answerIds: ids(1, 2, 3) },
+      { word: '生长', answerIds: ids(1, 2) },
+      { word: '光合作用', answerIds: ids(3) },
+      { word: '温度', answerIds: ids(3) },
+    ]);
+    expect(
+      clouds.groupWordClouds.map((g: { groupName: string; wordClouds: unknown[] }) => [
+        g.groupName,
+        g.wordClouds.length,
+      ]),
+    ).toEqual([
+      ['第一组', 4],
+      ['第二组', 4],
+      ['第四组', 4],
+    ]);
+    const answers = await call(`${base}/${id}/answers`, {
+      answerIds: [...ids(3, 1), 'none'],
+    });
+    expect(answers.data.answers.map((a: { userUid: string }) => a.userUid)).toEqual([
+      'stu-3',
+      'stu-1',
+    ]);
+    expect((await call(`${base}/${id}/answers`, { answerIds: 'x' })).data.answers).toEqual([]);
+  });
+
+  it('records the posted cloud picture; unknown viewpoints are refused', async () => {
+    const id = await answeredViewpoint('room-picture', 1);
+    const posted = { classroomCloudPicture: { fileKey: 'k' }, groupCloudPictures: [] };
+    expect((await call(`${base}/${id}/cloudPicture`, posted)).code).toBe(0);
+    const recorded = cloud.requests.filter((r) => r.route.endsWith('CloudPicture'));
+    expect(recorded.at(-1)?.body).toEqual(posted);
+    expect((await call(`${base}/none/wordClouds`)).code).toBe(404);
+    expect((await call(`${base}/none/answers`, { answerIds: [] })).code).toBe(404);
+  });
+
+  it("lists the classroom's quizzes and exams newest first, then the seeded entries", async () => {
+    const room = 'room-history';
+    const viewpoint = await answeredViewpoint(room, 2);
+    const judge = (
+      await call('/api/v1/teaching/interaction/trueorfalse/start', {
+        classroomId: room,
+        subjectCount: 3,
+      })
+    ).data.interactionId;
+    await answeredViewpoint('another-room', 1);
+    const { dynamics } = (await call(`/api/v2/teaching/interaction/history?classroomId=${room}`))
+      .data;
+    expect(dynamics.map((d: { dynamicType: number }) => d.dynamicType)).toEqual([1, 1, 3, 5, 2]);
+    expect(dynamics[0].interaction).toMatchObject({
+      interactionId: judge,
+      interactionType: 'TrueOrFalse',
+      trueOrFalse: { subjectCount: 3 },
+    });
+    expect(dynamics[1].interaction).toMatchObject({
+      interactionId: viewpoint,
+      interactionType: 'Viewpoint',
+      viewpoint: { answeredStudentCount: 2 },
+    });
+    expect(dynamics[2].classroomAttendance.studentSignedCnt).toBe(25);
+    expect(typeof dynamics[3].classroomExamActivity.launchTime).toBe('number');
+    expect((await call('/api/v2/teaching/interaction/history')).code).toBe(400);
   });
 });
 

@@ -9,14 +9,46 @@ import { randomUUID } from 'node:crypto';
 import { isRecord } from '../../common/guards';
 import { envelope, type Reply } from './replies';
 import type { ParsedBody } from './requests';
+import { historyOf, type HistorySource } from './interactionHistory';
+import { answersByIds, viewpointAnswers, viewpointWordClouds } from './viewpointClouds';
 
 /** The scripted students, in the order they answer. */
 export const STAND_IN_STUDENTS = Object.freeze([
-  { studentId: 'stu-1', studentName: 'Student A', answer: 'A', content: 'Plants need light' },
-  { studentId: 'stu-2', studentName: 'Student B', answer: 'B', content: 'Water matters' },
-  { studentId: 'stu-3', studentName: 'Student C', answer: 'A', content: 'Light and water' },
-  { studentId: 'stu-4', studentName: 'Student D', answer: 'C', content: 'Soil too' },
-  { studentId: 'stu-5', studentName: 'Student E', answer: 'A', content: 'Sunlight' },
+  {
+    studentId: 'stu-1',
+    studentName: 'Student A',
+    answer: 'A',
+    viewpoint: '植物生长需要阳光和水分，\n  阳光越充足长得越快。',
+    groupId: 'stand-in-group-1',
+  },
+  {
+    studentId: 'stu-2',
+    studentName: 'Student B',
+    answer: 'B',
+    viewpoint: '水分和土壤决定了植物的生长。',
+    groupId: 'stand-in-group-2',
+  },
+  {
+    studentId: 'stu-3',
+    studentName: 'Student C',
+    answer: 'A',
+    viewpoint: '阳光让植物进行光合作用，<b>温度</b>也有影响。',
+    groupId: 'stand-in-group-4',
+  },
+  {
+    studentId: 'stu-4',
+    studentName: 'Student D',
+    answer: 'C',
+    viewpoint: '土壤里的养分也很重要。',
+    groupId: 'stand-in-group-1',
+  },
+  {
+    studentId: 'stu-5',
+    studentName: 'Student E',
+    answer: 'A',
+    viewpoint: '阳光、水分、土壤缺一不可。',
+    groupId: 'stand-in-group-2',
+  },
 ]);
 
 /** The exams a class may hand out; the second was run in every class before. */
@@ -27,11 +59,12 @@ export const STAND_IN_EXAMS = Object.freeze([
 ]);
 const EXAM_RUN_BEFORE = 'exam-2';
 
-type Kind = 'singlechoice' | 'multiplechoice' | 'trueorfalse' | 'viewpoint' | 'exam';
+type Kind = HistorySource['kind'];
 
 interface Interaction {
   id: string;
   kind: Kind;
+  classroomId: string;
   startedAt: number;
   fetches: number;
   open: boolean;
@@ -40,6 +73,10 @@ interface Interaction {
   /** The options offered, as the start named them. */
   specification: string[];
   screenshot: string;
+  /** How many answers had come in when it closed; unset while it runs. */
+  closedWith?: number;
+  /** The cloud pictures its word-cloud page posted, as posted. */
+  cloudPicture?: Record<string, unknown>;
 }
 
 export interface InteractionOptions {
@@ -96,6 +133,7 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
     interactions.set(id, {
       id,
       kind,
+      classroomId: given.classroomId,
       startedAt: now(),
       fetches: 0,
       open: true,
@@ -114,8 +152,14 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
       options.paceMs === undefined
         ? interaction.fetches
         : Math.floor((now() - interaction.startedAt) / options.paceMs);
-    return STAND_IN_STUDENTS.slice(0, Math.max(0, Math.min(STAND_IN_STUDENTS.length, steps)));
+    // A closed interaction keeps the answers it had: none come in after its end.
+    const cap = interaction.closedWith ?? STAND_IN_STUDENTS.length;
+    return STAND_IN_STUDENTS.slice(0, Math.max(0, Math.min(cap, steps)));
   };
+
+  /** The answers a viewpoint holds now, as its word-cloud page reads them. */
+  const viewpointAnswersOf = (interaction: Interaction, fetching: boolean) =>
+    viewpointAnswers(interaction.id, answered(interaction, fetching));
 
   const find = (id: string | undefined, kind: Kind) => {
     const found = id === undefined ? undefined : interactions.get(id);
@@ -162,6 +206,7 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
     (_req: unknown, _body: ParsedBody, params: Record<string, string>) => {
       const interaction = find(params[key], kind);
       if (!interaction) return envelope(404, null, 'no such interaction');
+      if (interaction.open) interaction.closedWith = answered(interaction, false).length;
       interaction.open = false;
       return envelope(0);
     };
@@ -202,15 +247,37 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
       const query = new URL((req as { url?: string }).url ?? '/', 'http://stand-in').searchParams;
       const interaction = find(query.get('interactionId') ?? undefined, 'viewpoint');
       if (!interaction) return envelope(404, null, 'no such interaction');
-      const students = answered(interaction, true);
+      const answers = viewpointAnswersOf(interaction, true);
       return envelope(0, {
         interactionId: interaction.id,
-        answeredNumber: students.length,
-        answers: students.map(({ studentId, studentName, content }) => ({
-          studentId,
-          studentName,
-          content,
-        })),
+        answeredNumber: answers.length,
+        answers,
+      });
+    },
+    GetV1TeachingInteractionViewpointByViewpointIdWordClouds(_req, _body, params) {
+      const interaction = find(params.viewpointId, 'viewpoint');
+      if (!interaction) return envelope(404, null, 'no such interaction');
+      return envelope(0, viewpointWordClouds(viewpointAnswersOf(interaction, false)));
+    },
+    PostV1TeachingInteractionViewpointByViewpointIdAnswers(_req, body, params) {
+      const interaction = find(params.viewpointId, 'viewpoint');
+      if (!interaction) return envelope(404, null, 'no such interaction');
+      const answers = viewpointAnswersOf(interaction, false);
+      return envelope(0, { answers: answersByIds(answers, bodyOf(body).answerIds) });
+    },
+    PostV1TeachingInteractionViewpointByViewpointIdCloudPicture(_req, body, params) {
+      const interaction = find(params.viewpointId, 'viewpoint');
+      if (!interaction) return envelope(404, null, 'no such interaction');
+      interaction.cloudPicture = bodyOf(body);
+      return envelope(0);
+    },
+    GetV2TeachingInteractionHistory(req) {
+      const query = new URL((req as { url?: string }).url ?? '/', 'http://stand-in').searchParams;
+      const classroomId = query.get('classroomId') ?? '';
+      if (classroomId === '') return envelope(400, null, 'classroomId is needed');
+      const own = [...interactions.values()].filter((item) => item.classroomId === classroomId);
+      return envelope(0, {
+        dynamics: historyOf(own, (item) => answered(item, false).length, now()),
       });
     },
     GetV1ClassroomexamPublishable(req) {

@@ -17,7 +17,7 @@ import { builtPages, runClient, type Client } from '../../src/main/startup';
 import type { PageLocator } from '../../src/main/window';
 import { startCloudServer, type CloudServer, type CloudServerOptions } from '../../platform/cloud';
 import type { Frame } from 'playwright-core';
-import { until } from '../../common/__fixtures__/wait';
+import { clickUntil, until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { writeCloudSettings } from './__fixtures__/clientData';
@@ -59,6 +59,47 @@ export function bridgedFrame(
     },
     { ms: 60_000, everyMs: 100, what: `the ${name} page's bridge` },
   );
+}
+
+/** Once the quiz window's question picture is up: its upload shows a mask until then. */
+export function questionPictureUploaded(answer: Frame): Promise<unknown> {
+  return until(
+    () =>
+      answer.evaluate(
+        () =>
+          document.querySelector('.thumbnail-mask') === null &&
+          [...document.querySelectorAll('.setting-panel img')].some(
+            (image) => (image as HTMLImageElement).naturalWidth > 0,
+          ),
+      ),
+    { ms: 60_000, everyMs: 100, what: 'the capture uploaded' },
+  );
+}
+
+/**
+ * Opens the app menu at the page of `hash` from an entry of the bar. The bar passes one menu
+ * request per 500 ms and the main process one per 300 ms, a hide on a focus loss included:
+ * a click that follows another menu change that closely is dropped by those rules, so it is
+ * the one click given again (a second click on an open page would close it, so the page is
+ * read before every click).
+ */
+export async function openMenuPage(
+  run: Pick<InProcessClient, 'chromium' | 'client'>,
+  entry: string,
+  hash: string,
+): Promise<Frame> {
+  const bar = await bridgedFrame(run, WindowName.AppBar);
+  await clickUntil(
+    async () => {
+      const menu = run.client.halvo.windowManager.windows().get(WindowName.AppMenu)?.instance;
+      const frame = menu ? await run.chromium.frameOf(menu) : null;
+      const at = frame ? await frame.evaluate(() => window.location.hash).catch(() => '') : '';
+      return menu?.isVisible() === true && at === hash;
+    },
+    () => bar.click(`[data-entry="${entry}"]`, { timeout: 5000 }),
+    { ms: 60_000, everyMs: 700, what: `the menu at ${hash}` },
+  );
+  return bridgedFrame(run, WindowName.AppMenu);
 }
 
 /**

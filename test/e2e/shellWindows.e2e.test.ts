@@ -11,14 +11,20 @@ import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { bridgedFrame, signInSeeded, startClientOnCloud } from './inProcessClient';
+import {
+  bridgedFrame,
+  openMenuPage as openMenu,
+  questionPictureUploaded,
+  signInSeeded,
+  startClientOnCloud,
+} from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -47,40 +53,9 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
   const windows = () => client.halvo.windowManager;
   const live = (name: string) => windows().windows().get(name)?.instance;
   const frameOf = (name: string) => bridgedFrame({ client, chromium }, name);
-  /**
-   * Opens the menu at the page of `hash` from an entry of the bar. The bar passes one menu
-   * request per 500 ms and the main process one per 300 ms, a hide on a focus loss included:
-   * a click that follows another menu change that closely is dropped by those rules, so it is
-   * the one click given again (a second click on an open page would close it, so the page is
-   * read before every click).
-   */
-  const openMenuPage = async (entry: string, hash: string) => {
-    const bar = await frameOf(WindowName.AppBar);
-    await clickUntil(
-      async () => {
-        const menu = live(WindowName.AppMenu);
-        const frame = menu ? await chromium.frameOf(menu) : null;
-        const at = frame ? await frame.evaluate(() => window.location.hash).catch(() => '') : '';
-        return menu?.isVisible() === true && at === hash;
-      },
-      () => bar.click(`[data-entry="${entry}"]`, { timeout: 5000 }),
-      { ...slow, everyMs: 700, what: `the menu at ${hash}` },
-    );
-    return frameOf(WindowName.AppMenu);
-  };
+  const openMenuPage = (entry: string, hash: string) => openMenu({ client, chromium }, entry, hash);
   /** Once the question's capture is up: the start asks for it and shows a note until then. */
-  const captureUploaded = (answer: Frame) =>
-    until(
-      () =>
-        answer.evaluate(
-          () =>
-            document.querySelector('.thumbnail-mask') === null &&
-            [...document.querySelectorAll('.setting-panel img')].some(
-              (image) => (image as HTMLImageElement).naturalWidth > 0,
-            ),
-        ),
-      { ...slow, what: 'the capture uploaded' },
-    );
+  const captureUploaded = questionPictureUploaded;
   const textIn = (frame: Frame, selector: string) =>
     frame.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
 

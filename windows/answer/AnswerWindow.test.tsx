@@ -70,7 +70,7 @@ describe('quiz window root', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
-  it.each([FunctionId.History, 99])('kind %s renders nothing', async (type) => {
+  it.each([99])('kind %s renders nothing', async (type) => {
     const page = await mountAnswer({ type: type as FunctionId });
     expect(page.container.querySelector('.answer-page')?.childElementCount).toBe(0);
   });

@@ -8,6 +8,7 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { tr } from '../../common/component/kit/text';
+import { HistoryPage } from './HistoryPage';
 import { QuizFlow } from './QuizFlow';
 import { RushAnswerPage } from './RushAnswerPage';
 import { RandomPickPage } from './RandomPickPage';
@@ -53,6 +54,7 @@ const KIND_VIEWS: Partial<Record<FunctionId, (type: FunctionId) => ReactNode>> =
   [FunctionId.RandomAnswer]: () => <RandomPickPage />,
   [FunctionId.ClassroomExam]: () => <ClassroomExamPage />,
   [FunctionId.QuestionBox]: () => <DiscussionArea />,
+  [FunctionId.History]: () => <HistoryPage />,
 };
 
 export const AnswerTypeSwitch = observer(function AnswerTypeSwitch() {

@@ -10,6 +10,10 @@ vi.mock('../../common/component/request', async (original) =>
     await import('../../common/component/request/__fixtures__/recordedRequests')
   ).withRecordedRequests(await original<typeof import('../../common/component/request')>()),
 );
+vi.mock(
+  './wordCloud/cloudChart',
+  async () => (await import('./wordCloud/__fixtures__/recordedChart')).recordedChartModule,
+);
 const { requests } = await import('../../common/component/request/__fixtures__/recordedRequests');
 const { installAttendanceBridge } = await import('./__fixtures__/page');
 const { FullscreenApp } = await import('./FullscreenApp');
@@ -106,13 +110,24 @@ describe('the page root', () => {
     ['/imageCropper', '.crop-page'],
     ['/zoomMirror', '.magnifier-page'],
     ['/imagePreview', '.image-preview'],
+    ['/contentDetail', '.content-detail'],
   ])('the route %s mounts its page', (route, selector) => {
     const { container } = render(<FullscreenApp />);
     show({ route });
     expect(container.querySelector(selector)).not.toBeNull();
   });
 
-  it.each(['/wordCloud', '/timer', '/screenshot', '/contentDetail'])(
+  it('the route /wordCloud loads the word-cloud page', async () => {
+    const { container } = render(<FullscreenApp />);
+    show({ route: '/wordCloud' });
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(container.querySelector('.word-cloud-page')).not.toBeNull();
+  });
+
+  it.each(['/timer', '/screenshot'])(
     'the later page %s is a small placeholder whose close closes its own instance',
     (route) => {
       render(<FullscreenApp />);

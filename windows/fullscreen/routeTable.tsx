@@ -4,15 +4,21 @@
  * on-top instance never covers the desktop for good; "/questionDetail" and paths outside the
  * table show nothing at all (an empty, transparent window).
  */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { FullscreenRoute } from '../../common/routes';
 import { useWindowControl } from '../../common/component/hooks';
 import { tr } from '../../common/component/kit/text';
+import { ContentDetailPage } from './contentDetail/ContentDetailPage';
 import { BoxCastOverlayPage, TeachQrcodePage } from './OverlayPages';
 import { ImageCropperPage } from './selection/ImageCropperPage';
 import { ImagePreviewPage } from './selection/ImagePreviewPage';
 import { ZoomMirrorPage } from './selection/ZoomMirrorPage';
 import { StudentConnectPage } from './studentConnect/StudentConnectPage';
+
+// The chart kit is large: only the word-cloud instance loads it.
+const WordCloudPage = lazy(async () => ({
+  default: (await import('./wordCloud/WordCloudPage')).WordCloudPage,
+}));
 
 interface Matched {
   route: FullscreenRoute;
@@ -83,6 +89,14 @@ export function pageOf(path: string, query: Readonly<Record<string, string>>): R
       return <ZoomMirrorPage key={path} />;
     case FullscreenRoute.ImagePreview:
       return <ImagePreviewPage key={path} />;
+    case FullscreenRoute.ContentDetail:
+      return <ContentDetailPage key={path} />;
+    case FullscreenRoute.WordCloud:
+      return (
+        <Suspense key={path} fallback={null}>
+          <WordCloudPage />
+        </Suspense>
+      );
     default:
       return <RoutePlaceholder key={path} route={matched.route} />;
   }

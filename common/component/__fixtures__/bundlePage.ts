@@ -33,9 +33,13 @@ export interface ServedPage {
 /**
  * Serves a React page script, bundled, on a free loopback port: a classic script has no module
  * address, so the kit's pictures resolve against the page's; the library bundle leaves React's
- * build switch to its host page, which sets it.
+ * build switch to its host page, which sets it (the development build unless a benchmark asks
+ * for the production one).
  */
-export async function serveReactPage(entry: string): Promise<ServedPage> {
+export async function serveReactPage(
+  entry: string,
+  { production = false }: { production?: boolean } = {},
+): Promise<ServedPage> {
   const script = (await bundlePage(entry)).replaceAll('"" + {}.url', 'document.baseURI');
   const server = http.createServer((req, res) => {
     if (req.url === '/page.js') {
@@ -45,7 +49,7 @@ export async function serveReactPage(entry: string): Promise<ServedPage> {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       res.end(
         '<!doctype html><meta charset="utf-8"><body>' +
-          '<script>var process = { env: { NODE_ENV: "development" } };</script>' +
+          `<script>var process = { env: { NODE_ENV: "${production ? 'production' : 'development'}" } };</script>` +
           '<script src="/page.js"></script>',
       );
     }

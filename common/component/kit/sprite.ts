@@ -87,6 +87,9 @@ export const SPRITE_SYMBOLS = {
   ic_daohang_ziliao_wendang: stroke('M6 3h8l4 4v14H6zM14 3v4h4M9 12h6M9 16h6'),
   ic_daohang_ziliao_tupian: stroke('M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15 9h.01'),
   ic_daohang_ziliao_yinshipin: stroke('M4 6h12v12H4zM16 10l4-2v8l-4-2'),
+  // A picture still loading, and one that failed (a torn corner).
+  ic_tupian: stroke('M3 4h18v16H3zM3 17l6-6 5 5 2-2 5 5M16 9a1.5 1.5 0 1 0 0.01 0'),
+  ic_tupian_shibai: stroke('M3 4h18v9l-4 3-3-3-4 4-5-4zM3 17v3h18v-4M8 9h.01'),
   ic_cebianlan_yunduanketang: stroke(
     'M7 18a5 5 0 1 1 1-9.9A6 6 0 0 1 19 10a4 4 0 0 1-1 8zM10 12l4 2-4 2z',
   ),

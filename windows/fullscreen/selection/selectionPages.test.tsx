@@ -84,6 +84,17 @@ describe('the cropper', () => {
     expect(boxStyle(container, '.crop-box')).toEqual([240, 135, 1470, 830]);
   });
 
+  it('a release within 16 ms of the last move leaves the box where the pointer let go', () => {
+    const { container } = render(<ImageCropperPage />);
+    press(container.querySelector('[data-corner="se"]')!, 1680, 945);
+    moveTo(1660, 935);
+    moveTo(1480, 845);
+    release(1480, 845);
+    expect(boxStyle(container, '.crop-box')).toEqual([240, 135, 1240, 710]);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(boxStyle(container, '.crop-box')).toEqual([240, 135, 1240, 710]);
+  });
+
   it.each([
     ['a second finger', false, 1000, 500],
     ['a press at no finite place', true, Number.NaN, 500],

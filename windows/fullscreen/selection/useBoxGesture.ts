@@ -1,7 +1,8 @@
 /**
  * One drag gesture on a selection box: a press on a corner handle resizes, a press on the box
  * moves it; the offset from the press is applied to the box as it stood then, at most once per
- * 16 ms, until the release. Only primary pointers count, so a second finger does nothing.
+ * 16 ms, and at the release, where the gesture ends. Only primary pointers count, so a second
+ * finger does nothing.
  */
 import { useEffect, useMemo, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
@@ -62,8 +63,15 @@ export function useBoxGesture(box: Box, setBox: (box: Box) => void, moves: BoxMo
     };
     const onUp = (event: PointerEvent) => {
       if (!counted(event)) return;
+      const ended = drag.current;
       drag.current = undefined;
       update.cancel();
+      // The box ends where the pointer let go, even when that last move was held back.
+      if (ended) {
+        latest.current.setBox(
+          ended.moveBox(event.clientX - ended.pressX, event.clientY - ended.pressY),
+        );
+      }
     };
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);

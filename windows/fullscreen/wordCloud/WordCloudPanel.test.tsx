@@ -8,39 +8,11 @@ import {
   type PageBridgeFake,
 } from '../../../common/component/hooks/__fixtures__/pageBridge';
 
-interface RecordedChart {
-  size: [number, number];
-  options: Array<{ series: Array<{ data: Array<{ name: string }> }> }>;
-  resized: Array<[number, number]>;
-  click?: (name: string) => void;
-  finished?: () => void;
-  backgrounds: string[];
-  disposed: boolean;
-}
-const charts: RecordedChart[] = [];
-vi.mock('./cloudChart', () => ({
-  createCloudChart: (_el: HTMLElement, width: number, height: number) => {
-    const chart: RecordedChart = {
-      size: [width, height],
-      options: [],
-      resized: [],
-      backgrounds: [],
-      disposed: false,
-    };
-    charts.push(chart);
-    return {
-      setOption: (option: RecordedChart['options'][number]) => void chart.options.push(option),
-      onWordClick: (listener: (name: string) => void) => void (chart.click = listener),
-      onFinished: (listener: () => void) => void (chart.finished = listener),
-      picture: (background: string) => (
-        chart.backgrounds.push(background),
-        'data:image/jpeg;base64,AA'
-      ),
-      resize: (w: number, h: number) => void chart.resized.push([w, h]),
-      dispose: () => void (chart.disposed = true),
-    };
-  },
-}));
+vi.mock(
+  './cloudChart',
+  async () => (await import('./__fixtures__/recordedChart')).recordedChartModule,
+);
+const { charts, RECORDED_PICTURE } = await import('./__fixtures__/recordedChart');
 const shownMessages: string[] = [];
 vi.mock('../messages', () => ({
   showFullscreenMessage: (text: string) => void shownMessages.push(text),
@@ -129,7 +101,7 @@ describe('the cloud panel', () => {
     act(() => void vi.advanceTimersByTime(499));
     expect(pictures).toEqual([]);
     act(() => void vi.advanceTimersByTime(1));
-    expect(pictures).toEqual([{ id: 'class', name: '云图', url: 'data:image/jpeg;base64,AA' }]);
+    expect(pictures).toEqual([{ id: 'class', name: '云图', url: RECORDED_PICTURE }]);
     expect(chart.backgrounds).toEqual([PANEL_BACKGROUND]);
   });
 

@@ -201,9 +201,15 @@ export function WordCloudPanel({
   }, [isLoadFinish, data]);
 
   const changeTab = async (next: ViewPointType) => {
-    const allowed = beforeChangeTab
-      ? await beforeChangeTab(next)
-      : next === ViewPointType.list || !empty;
+    let allowed: boolean;
+    try {
+      allowed = beforeChangeTab
+        ? await beforeChangeTab(next)
+        : next === ViewPointType.list || !empty;
+    } catch {
+      // The guard could not decide (its fetch failed): the view stays, nothing is said.
+      return;
+    }
     if (allowed) setView(next);
     else showFullscreenMessage(TOO_FEW_WORDS);
   };

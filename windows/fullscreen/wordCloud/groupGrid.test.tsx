@@ -4,20 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeFakeBridge } from '../../../common/component/hooks/__fixtures__/fakeBridge';
 import { installPageBridge } from '../../../common/component/hooks/__fixtures__/pageBridge';
 
-const sizes: Array<[number, number]> = [];
-vi.mock('./cloudChart', () => ({
-  createCloudChart: (_el: HTMLElement, width: number, height: number) => {
-    sizes.push([width, height]);
-    return {
-      setOption: () => undefined,
-      onWordClick: () => undefined,
-      onFinished: () => undefined,
-      picture: () => '',
-      resize: () => undefined,
-      dispose: () => undefined,
-    };
-  },
-}));
+vi.mock(
+  './cloudChart',
+  async () => (await import('./__fixtures__/recordedChart')).recordedChartModule,
+);
+const { charts } = await import('./__fixtures__/recordedChart');
 const { GroupCloudGrid, gridShape, groupsEnough } = await import('./groupGrid');
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -25,7 +16,7 @@ const { GroupCloudGrid, gridShape, groupsEnough } = await import('./groupGrid');
 beforeEach(() => {
   vi.useFakeTimers();
   Object.assign(window, { innerWidth: 1920, innerHeight: 1080 });
-  sizes.length = 0;
+  charts.length = 0;
   installPageBridge().t = undefined;
 });
 afterEach(() => {
@@ -85,7 +76,7 @@ describe('the group grid', () => {
     const grid = container.querySelector('.group-cloud-grid') as HTMLElement;
     expect([grid.dataset.rows, grid.dataset.columns]).toEqual(['3', '3']);
     expect(container.querySelectorAll('.group-cloud-cell')).toHaveLength(9);
-    expect(sizes[0]).toEqual([640, 360]);
+    expect(charts[0].size).toEqual([640, 360]);
     expect(container.querySelector('.pager-count')!.textContent).toBe('1 / 2');
     expect(container.querySelector('.pager-prev')!.className).toContain('disabled');
     fireEvent.click(container.querySelector('.pager-next')!);
@@ -101,7 +92,7 @@ describe('the group grid', () => {
       <GroupCloudGrid list={groups(2)} onClickGroup={() => undefined} />,
     );
     expect(container.querySelector('.pager')).toBeNull();
-    expect(sizes.slice(0, 2)).toEqual([
+    expect(charts.slice(0, 2).map((c) => c.size)).toEqual([
       [960, 540],
       [960, 540],
     ]);

@@ -1,16 +1,29 @@
 /**
- * The group clouds as a grid of thumbnails, nine to a page, and the rules of the page's group
- * button: how many rows and columns a page takes and when there are groups enough to show.
+ * The group clouds as a grid of thumbnails, nine to a page, one group's cloud large with a pager
+ * to its neighbours, and the rules of the page's group button: how many rows and columns a page
+ * takes and when there are groups enough to show.
  */
 import { useEffect, useState } from 'react';
+import { isRecord } from '../../../common/guards';
 import { Pager } from '../../../common/component/kit';
 import { DEFAULT_EMPTY_TIP, WordCloudPanel } from './WordCloudPanel';
-import type { CloudWord, ViewpointAnswer } from './wordData';
+import type { Random } from './cloudOptions';
+import { wordsOf, type CloudWord, type ViewpointAnswer } from './wordData';
 
 export interface GroupCloud {
   groupId: string;
   groupName: string;
   wordClouds: CloudWord[];
+}
+
+/** The groups of a reply: groups without a text `groupId` are dropped. */
+export function groupsOf(raw: unknown): GroupCloud[] {
+  if (!Array.isArray(raw)) return [];
+  return raw.flatMap((entry): GroupCloud[] => {
+    if (!isRecord(entry) || typeof entry.groupId !== 'string' || entry.groupId === '') return [];
+    const groupName = typeof entry.groupName === 'string' ? entry.groupName : '';
+    return [{ groupId: entry.groupId, groupName, wordClouds: wordsOf(entry.wordClouds) }];
+  });
 }
 
 export const GROUPS_PER_PAGE = 9;
@@ -65,9 +78,12 @@ function useSettledWidth(): number {
 export function GroupCloudGrid({
   list,
   onClickGroup,
+  randomOf,
 }: {
   list: readonly GroupCloud[];
   onClickGroup: (group: GroupCloud) => void;
+  /** The source of each page cell's random sizes and shades; tests seed it. */
+  randomOf?: (cell: number) => Random;
 }) {
   const [page, setPage] = useState(1);
   const width = useSettledWidth();
@@ -84,7 +100,7 @@ export function GroupCloudGrid({
       data-rows={rows}
       data-columns={columns}
     >
-      {shown.groups.map((group) => (
+      {shown.groups.map((group, cell) => (
         <div key={group.groupId} className="group-cloud-cell" onClick={() => onClickGroup(group)}>
           <WordCloudPanel
             title={group.groupName}
@@ -93,6 +109,7 @@ export function GroupCloudGrid({
             width={width / columns}
             emptyTip={DEFAULT_EMPTY_TIP}
             onShowWordDetail={() => undefined}
+            random={randomOf?.(cell)}
           />
         </div>
       ))}
@@ -106,6 +123,54 @@ export function GroupCloudGrid({
           />
         </div>
       )}
+    </div>
+  );
+}
+
+export interface GroupCloudDetailProps {
+  data: GroupCloud;
+  /** The group's index among all groups. */
+  page: number;
+  totalPage: number;
+  onChangePage: (index: number) => void;
+  onShowWordDetail: (word: CloudWord) => void;
+  onShowExample: () => void;
+  /** The class answers; the group's own are listed. */
+  viewpointList: readonly ViewpointAnswer[];
+}
+
+/** One group's cloud over the whole window, its answers as the list, a pager to its neighbours. */
+export function GroupCloudDetail({
+  data,
+  page,
+  totalPage,
+  onChangePage,
+  onShowWordDetail,
+  onShowExample,
+  viewpointList,
+}: GroupCloudDetailProps) {
+  const own = viewpointList.filter((answer) => answer.groupId === data.groupId);
+  return (
+    <div className="group-cloud-detail">
+      <WordCloudPanel
+        key={data.groupId}
+        title={data.groupName}
+        data={data.wordClouds}
+        emptyTip={DEFAULT_EMPTY_TIP}
+        isShowExample
+        isShowTab
+        onShowExample={onShowExample}
+        onShowWordDetail={onShowWordDetail}
+        viewpointList={own}
+      />
+      <div className="group-cloud-detail-pager">
+        <Pager
+          current={page + 1}
+          count={totalPage}
+          handlePrev={() => page > 0 && onChangePage(page - 1)}
+          handleNext={() => page + 1 < totalPage && onChangePage(page + 1)}
+        />
+      </div>
     </div>
   );
 }
