@@ -10,6 +10,7 @@ import { registerActivityTexts } from './texts';
 import './games/textMatch/index';
 import './games/gapFilling/index';
 import './games/classify/index';
+import './games/groupCompetition/index';
 
 registerActivityTexts();
 installActivityStyles();
