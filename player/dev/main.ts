@@ -11,7 +11,8 @@
  * the package's: a gap-filling activity (Exam shows it alone in examination mode, Exit closes
  * it), a box drawn with canvas tags, and animated cards that Next, Previous and a click on the
  * trigger card play; and a page of outside content (formulas, embedded pages, a quiz and a
- * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's.
+ * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's;
+ * and, last, a classify game and a group competition.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -26,6 +27,7 @@ import {
   EXAM_SLIDE_ID,
 } from './demoKinds';
 import { DRAWBOARD_SLIDE_ID, drawboardSlide } from './drawboardSlide';
+import { CLASSIFY_SLIDE_ID, classifySlide, GROUP_SLIDE_ID, groupSlide } from './gamePages';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -195,6 +197,8 @@ const sdk = tenuEntry({
         for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__), geometrySlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...drawboardSlide, isOrigin: true });
+        for (const slide of [classifySlide, groupSlide])
+          void sdk.stage?.addSlide({ ...slide, isOrigin: true });
       }
       if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
       // The drawboard page's sketchpad takes the pen there, not the slide's writing board.
@@ -265,5 +269,7 @@ installRemotePanel(sdk);
     outside: OUTSIDE_SLIDE_ID,
     geometry: GEOMETRY_SLIDE_ID,
     drawboard: DRAWBOARD_SLIDE_ID,
+    classify: CLASSIFY_SLIDE_ID,
+    group: GROUP_SLIDE_ID,
   },
 };

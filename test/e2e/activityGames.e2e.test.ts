@@ -1,7 +1,11 @@
 /**
  * The activity games played in Chromium on the demo page: the gap-filling page's cards dragged
  * into the stem's gaps with the mouse, a wrong check marking the cards one after another (its
- * marks against their reference picture), then the right words giving the all-correct banner.
+ * marks against their reference picture), then the right words giving the all-correct banner;
+ * the classify page's cards dragged onto their categories (a wrong one flying home, the answer
+ * board at the end); and the group competition started, its falling cards tapped, paused as a
+ * peer pauses it, resumed and run out to the result (the paused field and the result against
+ * their pictures).
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,7 +33,7 @@ interface DemoWindow {
         modelManager: { getElement(id: string, slideId: string): { get(key: string): unknown } };
       };
     };
-    slides: { exam: string };
+    slides: { exam: string; classify: string; group: string };
   };
 }
 
@@ -44,11 +48,48 @@ async function dragIntoGap(page: Page, cardId: string, index: number): Promise<v
   await page.mouse.up();
 }
 
-function status(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
+function status(page: Page, slide: 'exam' | 'classify' | 'group' = 'exam'): Promise<unknown> {
+  return page.evaluate((which) => {
     const demo = (window as unknown as DemoWindow).__demo;
-    return demo.sdk._kernel?.modelManager.getElement('demo-gap', demo.slides.exam).get('status');
-  });
+    const id = demo.slides[which];
+    const game = { exam: 'demo-gap', classify: 'demo-classify-game', group: 'demo-group-game' }[
+      which
+    ];
+    return demo.sdk._kernel?.modelManager.getElement(game, id).get('status');
+  }, slide);
+}
+
+/** Opens the demo page on one of its slides, once the page has drawn its first one. */
+async function openSlide(page: Page, origin: string, slide: 'exam' | 'classify' | 'group') {
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() =>
+    (window as unknown as Partial<DemoWindow>).__demo?.heard.some(
+      (entry) => entry.name === 'afterSlideMount',
+    ),
+  );
+  await page.evaluate((which) => {
+    const demo = (window as unknown as DemoWindow).__demo;
+    return demo.sdk.slide.goto({ pageId: demo.slides[which] });
+  }, slide);
+}
+
+/** Drags an element by the mouse from its centre until its centre is at (x, y) of the slide. */
+async function dragTo(page: Page, selector: string, x: number, y: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  const player = await page.locator('#player').boundingBox();
+  if (!box || !player) throw new Error(`no box for ${selector}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(player.x + x, player.y + y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function slideShot(page: Page): Promise<PNG> {
+  const box = await page.locator('#player').boundingBox();
+  if (!box) throw new Error('the player has no box');
+  return PNG.sync.read(
+    await page.screenshot({ clip: { x: box.x, y: box.y, width: 1280, height: 720 } }),
+  );
 }
 
 describe.skipIf(!executablePath)('the gap-filling game in Chromium', () => {
@@ -125,4 +166,182 @@ describe.skipIf(!executablePath)('the gap-filling game in Chromium', () => {
     );
     expect(pageErrors).toEqual([]);
   });
+});
+
+describe.skipIf(!executablePath)('the classify game and the group competition in Chromium', () => {
+  let server: PlayerDevServer;
+  let browser: Browser;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startPlayerDev();
+    browser = await launchHeadless(executablePath as string);
+    page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('eats the cards dropped on their categories and shows the answer board', async () => {
+    await openSlide(page, server.origin, 'classify');
+    const card = (name: string) => `#element-demo-classify-demo-classify-${name}`;
+    await page.locator(card('fish')).waitFor(DEADLINE);
+    await page.locator('#player .classify .reset-btn').waitFor(DEADLINE);
+    // A wrong category sends the card home.
+    await dragTo(page, card('apple'), 920, 240);
+    await page.waitForFunction(
+      (selector) => {
+        const box = document.querySelector(selector)?.getBoundingClientRect();
+        const player = document.querySelector('#player')?.getBoundingClientRect();
+        return box && player && Math.abs(box.y - player.y - 470) < 2;
+      },
+      card('apple'),
+      DEADLINE,
+    );
+    for (const [name, x] of [
+      ['apple', 360],
+      ['pear', 360],
+      ['cat', 920],
+      ['fish', 920],
+    ] as const) {
+      await dragTo(page, card(name), x, 240);
+    }
+    await page.locator('#player .answer-board').waitFor(DEADLINE);
+    expect(await status(page, 'classify')).toBe('FINISH');
+    // The categories' zoom ends before the picture.
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('#player .answer-board .answer-copy img').length === 4 &&
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      undefined,
+      DEADLINE,
+    );
+    const { ok, message } = compareWithBaseline(
+      SHOTS,
+      'activity-classify-answer',
+      await slideShot(page),
+      SMALL_TOLERANCE,
+    );
+    expect(ok, message).toBe(true);
+  });
+
+  it('plays the group competition: taps score, a peer’s pause freezes the field, the result follows', async () => {
+    await openSlide(page, server.origin, 'group');
+    await page.locator('#player .activity-preparedCard .play-btn').waitFor(DEADLINE);
+    await page.locator('#player .activity-preparedCard .play-btn').click();
+    await page.locator('#player .ready-go').waitFor(DEADLINE);
+    // The lanes are drawn at random; for pictures to compare, a peer's draw replaces them
+    // during the ready-go, as the facade hands a peer's ready on.
+    await page.evaluate(() => {
+      const demo = (window as unknown as DemoWindow).__demo;
+      const family = (
+        demo.sdk as unknown as { element: { Activity: { readyGroup(p: unknown): void } } }
+      ).element.Activity;
+      const card = (name: string, isCorrect: boolean, isDouble = false) => ({
+        id: `demo-group-${name}`,
+        isCorrect,
+        text: name,
+        ...(isDouble ? { isDouble } : {}),
+      });
+      family.readyGroup({
+        id: 'demo-group-game',
+        slideId: demo.slides.group,
+        items: [
+          [
+            card('cat', true),
+            card('apple', false),
+            card('fish', true, true),
+            card('dog', true),
+            card('car', false),
+          ],
+          [
+            card('apple', false),
+            card('cat', true),
+            card('fish', true),
+            card('car', false),
+            card('dog', true, true),
+          ],
+        ],
+      });
+    });
+    await page.locator('#player .group-competition-stage').waitFor(DEADLINE);
+    expect(await status(page, 'group')).toBe('PLAYING');
+    // The first card of each lane falls first: a tap on each, as two groups tap (a falling
+    // card is never still, so the tap does not wait for it to be).
+    const first = (lane: number) =>
+      page.locator('#player .stage-item').nth(lane).locator('.item').first();
+    await page.waitForFunction(
+      () => {
+        const card = document.querySelector('#player .stage-item .item')?.getBoundingClientRect();
+        const player = document.querySelector('#player')?.getBoundingClientRect();
+        return card && player && card.y - player.y > 40;
+      },
+      undefined,
+      DEADLINE,
+    );
+    await first(0).click({ force: true });
+    await first(1).click({ force: true });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('#player .active-correct, #player .active-error').length === 2,
+      undefined,
+      DEADLINE,
+    );
+    // A peer pauses with its remaining time: every card stands where that time puts it.
+    await page.evaluate(() => {
+      const demo = (window as unknown as DemoWindow).__demo;
+      const family = (
+        demo.sdk as unknown as {
+          element: { Activity: { pauseGroup(p: unknown): void } };
+        }
+      ).element.Activity;
+      family.pauseGroup({ id: 'demo-group-game', slideId: demo.slides.group, time: 9000 });
+    });
+    await page.locator('#player .classify-pause').waitFor(DEADLINE);
+    expect(await status(page, 'group')).toBe('PAUSE');
+    expect(
+      await page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => animation.playState === 'running').length,
+      ),
+    ).toBe(0);
+    await page.evaluate(() => {
+      // The pause panel over the field is the teacher's; the picture shows the field.
+      for (const node of document.querySelectorAll<HTMLElement>(
+        '#player .group-competition > .mask, #player .group-competition > .classify-pause',
+      ))
+        node.style.visibility = 'hidden';
+    });
+    const paused = compareWithBaseline(
+      SHOTS,
+      'activity-group-paused',
+      await slideShot(page),
+      SMALL_TOLERANCE,
+    );
+    await page.evaluate(() => {
+      for (const node of document.querySelectorAll<HTMLElement>('#player .group-competition > *'))
+        node.style.visibility = '';
+    });
+    expect(paused.ok, paused.message).toBe(true);
+    await page.locator('#player .classify-pause .play-btn').click();
+    await page.locator('#player .group-competition-finish').waitFor({ timeout: 30_000 });
+    expect(await status(page, 'group')).toBe('FINISH');
+    await page.waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+      undefined,
+      DEADLINE,
+    );
+    const result = compareWithBaseline(
+      SHOTS,
+      'activity-group-result',
+      await slideShot(page),
+      SMALL_TOLERANCE,
+    );
+    expect(result.ok, result.message).toBe(true);
+    expect(pageErrors).toEqual([]);
+  }, 60_000);
 });

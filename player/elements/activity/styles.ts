@@ -144,7 +144,7 @@ const CSS = `
 .group-competition-stage .item.double > div{box-shadow:0 0 0 6px #f6c945;}
 .group-competition-stage .active-correct{box-shadow:0 0 0 8px #5cb85c;opacity:.6;}
 .group-competition-stage .active-error{box-shadow:0 0 0 8px #d9534f;opacity:.6;}
-.group-competition-stage .points{position:absolute;top:-10px;font:bold 48px Arial,sans-serif;color:#5cb85c;}
+.group-competition-stage .points{position:absolute;top:-64px;font:bold 48px Arial,sans-serif;color:#5cb85c;}
 .group-competition-stage .active-error + .points{color:#d9534f;}
 `;
 

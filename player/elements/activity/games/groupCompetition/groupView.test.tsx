@@ -214,6 +214,12 @@ describe('group competition view', () => {
     expect(card.querySelector('.points')?.textContent).toMatch(/^[+-]\d+$/);
     const scored = model.players()[0]!;
     expect(scored.correctCount + scored.errorCount).toBe(1);
+    // A pause keeps the field's cards as they are, the tapped one marked.
+    model.pause({ time: 30_000 });
+    draw();
+    const paused = host.querySelector<HTMLElement>('.stage-item .item')!;
+    expect(paused.firstElementChild?.className).toBe(mark);
+    expect(paused.querySelector('.points')).not.toBeNull();
   });
 
   it('shows in edit mode the field with the cards where they stand, Pause disabled', () => {

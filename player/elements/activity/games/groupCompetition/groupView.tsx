@@ -144,65 +144,68 @@ export class GroupCompetitionView extends ActivityGameView<Props> {
     const logic = this.logic;
     const flag = (name: Parameters<typeof stageFlag>[1]) => stageFlag(this.context, name);
     const title = model.getIn(['config', 'interactiveTheme']);
-    let content: ComponentChildren;
-    if (this.#isEdit()) {
-      content = this.#field(true);
-    } else {
-      const status = model.get('status') ?? gameStatus.PREPARE;
-      if (status === gameStatus.PREPARE) {
-        const seconds = Math.round((Number(model.get('totalTime')) || 0) / 1000);
-        content = (
-          <>
-            <Mask />
-            <PreparedCard
-              title={title}
-              subTitle={translate('activity:game_time', { count: seconds })}
-              difficultyConfig={{ difficulty: model.difficulty() }}
-              onDifficultyChange={logic.onDifficultyChange}
-            >
-              <Play onClick={logic.ready} disabled={flag('disabledStart')} />
-            </PreparedCard>
-          </>
-        );
-      } else if (status === gameStatus.READY) {
-        content = <ReadyGo onLoad={logic.playing} />;
-      } else if (status === gameStatus.PLAYING) {
-        content = this.#field(flag('disabledPause'));
-      } else if (status === gameStatus.PAUSE) {
-        content = (
-          <>
-            {this.#field(flag('disabledPause'))}
-            <Mask />
-            <CompetitionPause>
-              <Play onClick={logic.resume} disabled={flag('disabledResume')} />
-              <Reset onClick={logic.reset} disabled={flag('disabledReset')} />
-            </CompetitionPause>
-          </>
-        );
-      } else if (status === gameStatus.TIMEOUT) {
-        content = <Timeout onLoad={logic.finish} />;
-      } else if (status === gameStatus.FINISH) {
-        content = (
-          <>
-            <Mask />
-            <GroupCompetitionFinish
-              players={model.players()}
-              answer={logic.answer}
-              reset={logic.reset}
-            />
-          </>
-        );
-      } else if (status === gameStatus.ANSWER) {
-        content = (
-          <>
-            <Mask />
-            <GroupCompetitionAnswer configItems={model.cards()} title={title}>
-              <Reset onClick={logic.reset} disabled={flag('disabledReset')} />
-            </GroupCompetitionAnswer>
-          </>
-        );
-      }
+    const edit = this.#isEdit();
+    const status = model.get('status') ?? gameStatus.PREPARE;
+    // The field keeps its place among the children, so a pause does not draw its cards anew.
+    const withField = edit || status === gameStatus.PLAYING || status === gameStatus.PAUSE;
+    let overlay: ComponentChildren = null;
+    if (edit) {
+      overlay = null;
+    } else if (status === gameStatus.PREPARE) {
+      const seconds = Math.round((Number(model.get('totalTime')) || 0) / 1000);
+      overlay = (
+        <>
+          <Mask />
+          <PreparedCard
+            title={title}
+            subTitle={translate('activity:game_time', { count: seconds })}
+            difficultyConfig={{ difficulty: model.difficulty() }}
+            onDifficultyChange={logic.onDifficultyChange}
+          >
+            <Play onClick={logic.ready} disabled={flag('disabledStart')} />
+          </PreparedCard>
+        </>
+      );
+    } else if (status === gameStatus.READY) {
+      overlay = <ReadyGo onLoad={logic.playing} />;
+    } else if (status === gameStatus.PAUSE) {
+      overlay = (
+        <>
+          <Mask />
+          <CompetitionPause>
+            <Play onClick={logic.resume} disabled={flag('disabledResume')} />
+            <Reset onClick={logic.reset} disabled={flag('disabledReset')} />
+          </CompetitionPause>
+        </>
+      );
+    } else if (status === gameStatus.TIMEOUT) {
+      overlay = <Timeout onLoad={logic.finish} />;
+    } else if (status === gameStatus.FINISH) {
+      overlay = (
+        <>
+          <Mask />
+          <GroupCompetitionFinish
+            players={model.players()}
+            answer={logic.answer}
+            reset={logic.reset}
+          />
+        </>
+      );
+    } else if (status === gameStatus.ANSWER) {
+      overlay = (
+        <>
+          <Mask />
+          <GroupCompetitionAnswer configItems={model.cards()} title={title}>
+            <Reset onClick={logic.reset} disabled={flag('disabledReset')} />
+          </GroupCompetitionAnswer>
+        </>
+      );
     }
-    return <div class="activity-game group-competition">{content}</div>;
+    return (
+      <div class="activity-game group-competition">
+        {withField ? this.#field(edit || flag('disabledPause')) : null}
+        {overlay}
+      </div>
+    );
   }
 }
