@@ -103,16 +103,7 @@ describe.skipIf(!executablePath)('the gap-filling game in Chromium', () => {
     browser = await launchHeadless(executablePath as string);
     page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() =>
-      (window as unknown as Partial<DemoWindow>).__demo?.heard.some(
-        (entry) => entry.name === 'afterSlideMount',
-      ),
-    );
-    await page.evaluate(() => {
-      const demo = (window as unknown as DemoWindow).__demo;
-      return demo.sdk.slide.goto({ pageId: demo.slides.exam });
-    });
+    await openSlide(page, server.origin, 'exam');
     await page.locator('#player .gapFill .gap').nth(1).waitFor(DEADLINE);
     // The page slides in: drags start once the stem stands at its place on the slide.
     await page.waitForFunction(

@@ -12,14 +12,12 @@ import { toPlain } from '../../../../kernel/utils/plainData';
 import { ACTIVITY_FIELDS, ActivityModel } from '../../activityModel';
 import { getClassicalItemIds } from '../../configReaders';
 import { gameStatus, gameTypes } from '../../constants';
-import { shuffled } from '../../dispatcher';
 import { Player, type PlayerRecord } from '../../player';
-import { activityRandom } from '../../random';
 import { AUDIOTYPE, activitySounds, type AudioChannel } from '../../sounds';
 import { rectOf, strictlyInside } from '../geometry';
 import { playGameAudio } from '../playAudio';
 import { ACTIVITY_EVENT, textOf, type CardLike } from '../puzzleRules';
-import { checkedStartItems, type StartItem } from '../startLayout';
+import { checkedStartItems, dealtStartItems, type StartItem } from '../startLayout';
 
 /** The run clock's whole span, an hour; the elapsed time is this minus the time left. */
 export const RUN_CLOCK_MS = 3_600_000;
@@ -155,15 +153,7 @@ export class ClassifyModel extends ActivityModel {
 
   /** A random permutation of the cards' start places, in card order. */
   getShuffleIds(): StartItem[] {
-    const cards = this.layout()
-      .cards.map((id) => ({ id, model: this.#item(id) }))
-      .filter((entry): entry is { id: string; model: CardOwner } => entry.model !== undefined);
-    const order = shuffled(cards, activityRandom);
-    return cards.map(({ id }, at) => ({
-      id,
-      initX: Number(order[at]!.model.get('initX')) || 0,
-      initY: Number(order[at]!.model.get('initY')) || 0,
-    }));
+    return dealtStartItems(this.layout().cards, (id) => this.#item(id));
   }
 
   /** A replayed layout; undefined when none was given, "refused" when it fails the checks. */
