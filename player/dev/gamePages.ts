@@ -1,13 +1,16 @@
 /**
- * Two game pages the demo adds: a classify game (cards with pictures of our own dragged onto
- * the fruit and the animal category; the answer board at the end) and a group competition
- * (the same cards falling down two lanes, the animals to be tapped).
+ * Three game pages the demo adds: a classify game (cards with pictures of our own dragged onto
+ * the fruit and the animal category; the answer board at the end), a group competition (the
+ * same cards falling down two lanes, the animals to be tapped) and a text match (each sound
+ * dragged to the animal making it; the check ticks and crosses them).
  */
 export const CLASSIFY_SLIDE_ID = 'demo-classify';
 export const GROUP_SLIDE_ID = 'demo-group';
 /** The games' own element ids. */
 export const CLASSIFY_GAME_ID = 'demo-classify-game';
 export const GROUP_GAME_ID = 'demo-group-game';
+export const TEXT_MATCH_SLIDE_ID = 'demo-text-match';
+export const TEXT_MATCH_GAME_ID = 'demo-text-match-game';
 
 const white = { _type: 'ColorBrush', _name: 'ColorBrush', color: '#FFFFFF' };
 const brush = (color: string) => ({ _type: 'ColorBrush', color });
@@ -173,5 +176,85 @@ export const groupSlide = {
       pictureCard(GROUP_SLIDE_ID, GROUP_GAME_ID, name, 60 + 230 * i, 300, 130),
     ),
     groupGame,
+  ],
+};
+
+/** A text match container: the animal's name at the left, the drop strip at its right end. */
+function animalRow(id: string, words: string, y: number) {
+  return {
+    id,
+    _type: 'ActivityElement',
+    resourceId: `Container-${id}`,
+    x: 290,
+    y,
+    width: 700,
+    height: 84,
+    background: brush('#E8F1FB'),
+    stroke: brush('#9DB4D3'),
+    strokeThickness: 3,
+    roundRadius: 16,
+    text: text(`${id}-words`, words, 30),
+    textVerticalAlignment: 1,
+    textVerticalOffset: 10,
+  };
+}
+
+function soundCard(id: string, words: string, x: number) {
+  return {
+    id,
+    _type: 'ActivityElement',
+    resourceId: `Material-${id}`,
+    x,
+    y: 560,
+    width: 260,
+    height: 64,
+    background: brush('#FFF4D6'),
+    stroke: brush('#E9B872'),
+    strokeThickness: 3,
+    roundRadius: 14,
+    text: text(`${id}-words`, words, 30),
+    textVerticalAlignment: 1,
+    textVerticalOffset: 4,
+  };
+}
+
+/** The drop strip's right end at the container's right end: 700 px in the theme's 494 / 330. */
+const STRIP_OFFSET = (700 * 494) / 330;
+
+const textMatchGame = {
+  id: TEXT_MATCH_GAME_ID,
+  _type: 'Activity',
+  key: 'TextMatch',
+  x: 0,
+  y: 0,
+  width: 0,
+  height: 0,
+  checkResultMode: 'tickCross',
+  activitySetting: {
+    resources: [{ id: 'Container', hotspotInfo: { relativeOffset: STRIP_OFFSET } }],
+  },
+  config: {
+    matchItems: [
+      { id: 'demo-match-cat', matchId: 'demo-match-meow' },
+      { id: 'demo-match-dog', matchId: 'demo-match-woof' },
+      { id: 'demo-match-cow', matchId: 'demo-match-moo' },
+    ],
+  },
+};
+
+export const textMatchSlide = {
+  id: TEXT_MATCH_SLIDE_ID,
+  width: 1280,
+  height: 720,
+  background: white,
+  activity: textMatchGame,
+  elements: [
+    animalRow('demo-match-cat', 'A cat says', 110),
+    animalRow('demo-match-dog', 'A dog says', 250),
+    animalRow('demo-match-cow', 'A cow says', 390),
+    soundCard('demo-match-woof', 'woof', 170),
+    soundCard('demo-match-moo', 'moo', 510),
+    soundCard('demo-match-meow', 'meow', 850),
+    textMatchGame,
   ],
 };

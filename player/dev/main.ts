@@ -12,7 +12,7 @@
  * it), a box drawn with canvas tags, and animated cards that Next, Previous and a click on the
  * trigger card play; and a page of outside content (formulas, embedded pages, a quiz and a
  * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's;
- * and, last, a classify game and a group competition.
+ * and, last, a classify game, a group competition and a text match.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -27,7 +27,14 @@ import {
   EXAM_SLIDE_ID,
 } from './demoKinds';
 import { DRAWBOARD_SLIDE_ID, drawboardSlide } from './drawboardSlide';
-import { CLASSIFY_SLIDE_ID, classifySlide, GROUP_SLIDE_ID, groupSlide } from './gamePages';
+import {
+  CLASSIFY_SLIDE_ID,
+  classifySlide,
+  GROUP_SLIDE_ID,
+  groupSlide,
+  TEXT_MATCH_SLIDE_ID,
+  textMatchSlide,
+} from './gamePages';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -197,7 +204,7 @@ const sdk = tenuEntry({
         for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__), geometrySlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...drawboardSlide, isOrigin: true });
-        for (const slide of [classifySlide, groupSlide])
+        for (const slide of [classifySlide, groupSlide, textMatchSlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
       }
       if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
@@ -271,5 +278,6 @@ installRemotePanel(sdk);
     drawboard: DRAWBOARD_SLIDE_ID,
     classify: CLASSIFY_SLIDE_ID,
     group: GROUP_SLIDE_ID,
+    textMatch: TEXT_MATCH_SLIDE_ID,
   },
 };

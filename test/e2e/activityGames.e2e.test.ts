@@ -3,7 +3,8 @@
  * into the stem's gaps with the mouse, a wrong check marking the cards one after another (its
  * marks against their reference picture), then the right words giving the all-correct banner;
  * the classify page's cards dragged onto their categories (a wrong one flying home, the answer
- * board at the end); and the group competition started, its falling cards tapped, paused as a
+ * board at the end); the text match page's sounds dragged to their animals and checked (ticks
+ * and crosses against their picture); and the group competition started, its falling cards tapped, paused as a
  * peer pauses it, resumed and run out to the result (the paused field and the result against
  * their pictures).
  */
@@ -33,7 +34,7 @@ interface DemoWindow {
         modelManager: { getElement(id: string, slideId: string): { get(key: string): unknown } };
       };
     };
-    slides: { exam: string; classify: string; group: string };
+    slides: { exam: string; classify: string; group: string; textMatch: string };
   };
 }
 
@@ -48,19 +49,26 @@ async function dragIntoGap(page: Page, cardId: string, index: number): Promise<v
   await page.mouse.up();
 }
 
-function status(page: Page, slide: 'exam' | 'classify' | 'group' = 'exam'): Promise<unknown> {
-  return page.evaluate((which) => {
-    const demo = (window as unknown as DemoWindow).__demo;
-    const id = demo.slides[which];
-    const game = { exam: 'demo-gap', classify: 'demo-classify-game', group: 'demo-group-game' }[
-      which
-    ];
-    return demo.sdk._kernel?.modelManager.getElement(game, id).get('status');
-  }, slide);
+type GameSlide = 'exam' | 'classify' | 'group' | 'textMatch';
+const GAMES: Record<GameSlide, string> = {
+  exam: 'demo-gap',
+  classify: 'demo-classify-game',
+  group: 'demo-group-game',
+  textMatch: 'demo-text-match-game',
+};
+
+function status(page: Page, slide: GameSlide = 'exam'): Promise<unknown> {
+  return page.evaluate(
+    ([which, game]) => {
+      const demo = (window as unknown as DemoWindow).__demo;
+      return demo.sdk._kernel?.modelManager.getElement(game, demo.slides[which]).get('status');
+    },
+    [slide, GAMES[slide]] as const,
+  );
 }
 
 /** Opens the demo page on one of its slides, once the page has drawn its first one. */
-async function openSlide(page: Page, origin: string, slide: 'exam' | 'classify' | 'group') {
+async function openSlide(page: Page, origin: string, slide: GameSlide) {
   await page.goto(`${origin}/`);
   await page.waitForFunction(() =>
     (window as unknown as Partial<DemoWindow>).__demo?.heard.some(
@@ -159,7 +167,7 @@ describe.skipIf(!executablePath)('the gap-filling game in Chromium', () => {
   });
 });
 
-describe.skipIf(!executablePath)('the classify game and the group competition in Chromium', () => {
+describe.skipIf(!executablePath)('the classify, text match and group games in Chromium', () => {
   let server: PlayerDevServer;
   let browser: Browser;
   let page: Page;
@@ -214,6 +222,37 @@ describe.skipIf(!executablePath)('the classify game and the group competition in
     const { ok, message } = compareWithBaseline(
       SHOTS,
       'activity-classify-answer',
+      await slideShot(page),
+      SMALL_TOLERANCE,
+    );
+    expect(ok, message).toBe(true);
+  });
+
+  it('places the sounds by their animals and ticks and crosses them on the check', async () => {
+    await openSlide(page, server.origin, 'textMatch');
+    const card = (name: string) => `#element-demo-text-match-demo-match-${name}`;
+    await page.locator(card('meow')).waitFor(DEADLINE);
+    await page.locator('#player .text-match .reset-btn').waitFor(DEADLINE);
+    // Each row's drop strip is its right end, 309 px wide and 67 px high from its top.
+    const strip = (top: number) => [290 + 700 - 155, top + 33] as const;
+    await dragTo(page, card('meow'), ...strip(110));
+    await dragTo(page, card('woof'), ...strip(390));
+    await dragTo(page, card('moo'), ...strip(250));
+    await page.locator('#player .check-answer').waitFor(DEADLINE);
+    expect(await status(page, 'textMatch')).toBe('FINISH');
+    await page.locator('#player .check-answer').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('#player .check-right').length === 1 &&
+        document.querySelectorAll('#player .check-wrong').length === 2 &&
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      undefined,
+      DEADLINE,
+    );
+    expect(await status(page, 'textMatch')).toBe('PLAYING');
+    const { ok, message } = compareWithBaseline(
+      SHOTS,
+      'activity-text-match-marks',
       await slideShot(page),
       SMALL_TOLERANCE,
     );
