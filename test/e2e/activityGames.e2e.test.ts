@@ -100,7 +100,7 @@ async function slideShot(page: Page): Promise<PNG> {
   );
 }
 
-describe.skipIf(!executablePath)('the gap-filling game in Chromium', () => {
+describe.skipIf(!executablePath)('the activity games in Chromium', () => {
   let server: PlayerDevServer;
   let browser: Browser;
   let page: Page;
@@ -164,25 +164,6 @@ describe.skipIf(!executablePath)('the gap-filling game in Chromium', () => {
       DEADLINE,
     );
     expect(pageErrors).toEqual([]);
-  });
-});
-
-describe.skipIf(!executablePath)('the classify, text match and group games in Chromium', () => {
-  let server: PlayerDevServer;
-  let browser: Browser;
-  let page: Page;
-  const pageErrors: string[] = [];
-
-  beforeAll(async () => {
-    server = await startPlayerDev();
-    browser = await launchHeadless(executablePath as string);
-    page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it('eats the cards dropped on their categories and shows the answer board', async () => {

@@ -6,6 +6,7 @@ import { log } from '../../../base/logger';
 import type { BaseModel } from '../../../kernel/models/baseModel';
 import { shuffled } from '../dispatcher';
 import { activityRandom } from '../random';
+import type { CardLike } from './puzzleRules';
 
 export interface StartItem {
   id: string;
@@ -53,4 +54,12 @@ export function dealtStartItems(
     activityRandom,
   );
   return present.map(({ id }, at) => ({ id, initX: places[at]![0]!, initY: places[at]![1]! }));
+}
+
+/** A card put at a start place: no longer dragged, standing there, starting there, unstyled. */
+export function placeAtStart(card: CardLike, { initX, initY }: StartItem): void {
+  card.setDragging?.();
+  card.setPosition?.(initX, initY);
+  card.initPosition?.(initX, initY);
+  card.setClass?.('');
 }

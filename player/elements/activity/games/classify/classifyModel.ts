@@ -17,7 +17,7 @@ import { AUDIOTYPE, activitySounds, type AudioChannel } from '../../sounds';
 import { rectOf, strictlyInside } from '../geometry';
 import { playGameAudio } from '../playAudio';
 import { ACTIVITY_EVENT, textOf, type CardLike } from '../puzzleRules';
-import { checkedStartItems, dealtStartItems, type StartItem } from '../startLayout';
+import { checkedStartItems, dealtStartItems, placeAtStart, type StartItem } from '../startLayout';
 
 /** The run clock's whole span, an hour; the elapsed time is this minus the time left. */
 export const RUN_CLOCK_MS = 3_600_000;
@@ -169,13 +169,10 @@ export class ClassifyModel extends ActivityModel {
 
   resetActivity(layout: readonly StartItem[]): void {
     this.set('finishIds', List());
-    for (const { id, initX, initY } of layout) {
-      const card = this.#item(id);
+    for (const entry of layout) {
+      const card = this.#item(entry.id);
       if (!card) continue;
-      card.setDragging?.();
-      card.setPosition?.(initX, initY);
-      card.initPosition?.(initX, initY);
-      card.setClass?.('');
+      placeAtStart(card, entry);
       card.setLocked?.(false);
     }
     for (const id of this.layout().categories) this.#item(id)?.resetPosition?.();

@@ -17,7 +17,7 @@ import { AUDIOTYPE, activitySounds } from '../../sounds';
 import { overlaps, rectOf, type Rect } from '../geometry';
 import { playGameAudio } from '../playAudio';
 import { ACTIVITY_EVENT, FINISHED_STATUSES, textOf, type CardLike } from '../puzzleRules';
-import { checkedStartItems, dealtStartItems, type StartItem } from '../startLayout';
+import { checkedStartItems, dealtStartItems, placeAtStart, type StartItem } from '../startLayout';
 
 export const SILENT_MARK_MS = 300;
 export const DRAGGED_LAYER = 99;
@@ -165,13 +165,10 @@ export class GapFillingModel extends ActivityModel {
     this.#play(sounds.reset);
     const layout = items ?? this.getShuffleIds();
     void this.eventEmit(`${ACTIVITY_EVENT}startGapFill`, () => ({ items: layout }));
-    for (const { id, initX, initY } of layout) {
-      const card = this.#item(id);
+    for (const entry of layout) {
+      const card = this.#item(entry.id);
       if (!card) continue;
-      card.setDragging?.();
-      card.setPosition?.(initX, initY);
-      card.initPosition?.(initX, initY);
-      card.setClass?.('');
+      placeAtStart(card, entry);
       card.setCheckStatus?.(checkStatus.NOTCHECK);
     }
     this.#stem()?.clearHotAreaClass?.([]);

@@ -15,7 +15,7 @@ import { AUDIOTYPE, activitySounds } from '../../sounds';
 import { safePictureSource } from '../../pictureSource';
 import { playGameAudio } from '../playAudio';
 import { ACTIVITY_EVENT, FINISHED_STATUSES, textOf, type CardLike } from '../puzzleRules';
-import { checkedStartItems, dealtStartItems, type StartItem } from '../startLayout';
+import { checkedStartItems, dealtStartItems, placeAtStart, type StartItem } from '../startLayout';
 import { overlaps, rectOf, type Rect } from '../geometry';
 
 export const HOT_AREA_WIDTH = 309;
@@ -131,13 +131,10 @@ export class TextMatchModel extends ActivityModel {
     const { materials } = this.layout();
     const items = listed ?? dealtStartItems(materials, (id) => this.#item(id));
     void this.eventEmit(`${ACTIVITY_EVENT}startTextMatch`, () => ({ items }));
-    for (const { id, initX, initY } of items) {
-      const item = this.#item(id);
+    for (const entry of items) {
+      const item = this.#item(entry.id);
       if (!item) continue;
-      item.setDragging?.();
-      item.setPosition?.(initX, initY);
-      item.initPosition?.(initX, initY);
-      item.setClass?.('');
+      placeAtStart(item, entry);
       // A new round starts unmarked, as the gap-filling game's does.
       item.setCheckStatus?.(checkStatus.NOTCHECK);
     }
