@@ -2,8 +2,8 @@
  * The activity games played in Chromium on the demo page: the gap-filling page's cards dragged
  * into the stem's gaps with the mouse, a wrong check marking the cards one after another (its
  * marks against their reference picture), then the right words giving the all-correct banner;
- * the classify page's cards dragged onto their categories (a wrong one flying home, the answer
- * board at the end); the text match page's sounds dragged to their animals and checked (ticks
+ * the classify page's cards dragged onto their categories by the mouse and, the last, by a
+ * finger (a wrong one flying home, the answer board at the end); the text match page's sounds dragged to their animals and checked (ticks
  * and crosses against their picture); and the group competition started, its falling cards tapped, paused as a
  * peer pauses it, resumed and run out to the result (the paused field and the result against
  * their pictures).
@@ -90,6 +90,29 @@ async function dragTo(page: Page, selector: string, x: number, y: number): Promi
   await page.mouse.down();
   await page.mouse.move(player.x + x, player.y + y, { steps: 12 });
   await page.mouse.up();
+}
+
+/** The same drag by one finger, through the browser's touch input. */
+async function touchDragTo(page: Page, selector: string, x: number, y: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  const player = await page.locator('#player').boundingBox();
+  if (!box || !player) throw new Error(`no box for ${selector}`);
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (px: number, py: number) => [
+    { id: 0, x: px, y: py, radiusX: 1, radiusY: 1, force: 1 },
+  ];
+  const from = [box.x + box.width / 2, box.y + box.height / 2] as const;
+  const to = [player.x + x, player.y + y] as const;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(...from) });
+  for (let step = 1; step <= 12; step += 1) {
+    const at = (a: number, b: number) => a + ((b - a) * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: finger(at(from[0], to[0]), at(from[1], to[1])),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function slideShot(page: Page): Promise<PNG> {
@@ -186,10 +209,11 @@ describe.skipIf(!executablePath)('the activity games in Chromium', () => {
       ['apple', 360],
       ['pear', 360],
       ['cat', 920],
-      ['fish', 920],
     ] as const) {
       await dragTo(page, card(name), x, 240);
     }
+    // The last card by a finger, as on the classroom's touch screen.
+    await touchDragTo(page, card('fish'), 920, 240);
     await page.locator('#player .answer-board').waitFor(DEADLINE);
     expect(await status(page, 'classify')).toBe('FINISH');
     // The categories' zoom ends before the picture.
