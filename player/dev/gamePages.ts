@@ -1,14 +1,17 @@
 /**
- * Three game pages the demo adds: a classify game (cards with pictures of our own dragged onto
- * the fruit and the animal category; the answer board at the end), a group competition (the
- * same cards falling down two lanes, the animals to be tapped) and a text match (each sound
- * dragged to the animal making it; the check ticks and crosses them).
+ * Four game pages the demo adds: a classify game (cards with pictures of our own dragged onto
+ * the fruit and the animal category; the answer board at the end), the same game as a timed
+ * competition (runs of players ranked by score and time), a group competition (the same cards
+ * falling down two lanes, the animals to be tapped) and a text match (each sound dragged to the
+ * animal making it; the check ticks and crosses them).
  */
 export const CLASSIFY_SLIDE_ID = 'demo-classify';
 export const GROUP_SLIDE_ID = 'demo-group';
 /** The games' own element ids. */
 export const CLASSIFY_GAME_ID = 'demo-classify-game';
 export const GROUP_GAME_ID = 'demo-group-game';
+export const FIGHTING_SLIDE_ID = 'demo-classify-race';
+export const FIGHTING_GAME_ID = 'demo-classify-race-game';
 export const TEXT_MATCH_SLIDE_ID = 'demo-text-match';
 export const TEXT_MATCH_GAME_ID = 'demo-text-match-game';
 
@@ -135,6 +138,43 @@ export const classifySlide = {
       pictureCard(CLASSIFY_SLIDE_ID, CLASSIFY_GAME_ID, name, 250 + 220 * i, 470),
     ),
     classifyGame,
+  ],
+};
+
+const fightingGame = {
+  id: FIGHTING_GAME_ID,
+  _type: 'Activity',
+  key: 'Classify',
+  x: 0,
+  y: 0,
+  width: 0,
+  height: 0,
+  config: {
+    classifyActivityMode: 1,
+    classifies: [
+      {
+        id: 'demo-classify-race-land',
+        items: [{ id: 'demo-classify-race-cat' }, { id: 'demo-classify-race-dog' }],
+      },
+      { id: 'demo-classify-race-water', items: [{ id: 'demo-classify-race-fish' }] },
+    ],
+  },
+};
+
+/** The classify game as a race: each run timed and scored, the runs ranked. */
+export const fightingSlide = {
+  id: FIGHTING_SLIDE_ID,
+  width: 1280,
+  height: 720,
+  background: white,
+  activity: fightingGame,
+  elements: [
+    category('demo-classify-race-land', 'On land', 150, '#F3EEDF'),
+    category('demo-classify-race-water', 'In water', 710, '#E0F2F7'),
+    ...['dog', 'fish', 'cat'].map((name, i) =>
+      pictureCard(FIGHTING_SLIDE_ID, FIGHTING_GAME_ID, name, 320 + 250 * i, 470),
+    ),
+    fightingGame,
   ],
 };
 

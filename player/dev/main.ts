@@ -12,7 +12,7 @@
  * it), a box drawn with canvas tags, and animated cards that Next, Previous and a click on the
  * trigger card play; and a page of outside content (formulas, embedded pages, a quiz and a
  * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's;
- * and, last, a classify game, a group competition and a text match.
+ * and, last, a classify game, the same as a timed race, a group competition and a text match.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -30,6 +30,8 @@ import { DRAWBOARD_SLIDE_ID, drawboardSlide } from './drawboardSlide';
 import {
   CLASSIFY_SLIDE_ID,
   classifySlide,
+  FIGHTING_SLIDE_ID,
+  fightingSlide,
   GROUP_SLIDE_ID,
   groupSlide,
   TEXT_MATCH_SLIDE_ID,
@@ -204,7 +206,7 @@ const sdk = tenuEntry({
         for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__), geometrySlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...drawboardSlide, isOrigin: true });
-        for (const slide of [classifySlide, groupSlide, textMatchSlide])
+        for (const slide of [classifySlide, fightingSlide, groupSlide, textMatchSlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
       }
       if (payload.pageId === PICTURE_SLIDE) dressPictureSlide(kernel);
@@ -277,6 +279,7 @@ installRemotePanel(sdk);
     geometry: GEOMETRY_SLIDE_ID,
     drawboard: DRAWBOARD_SLIDE_ID,
     classify: CLASSIFY_SLIDE_ID,
+    race: FIGHTING_SLIDE_ID,
     group: GROUP_SLIDE_ID,
     textMatch: TEXT_MATCH_SLIDE_ID,
   },

@@ -3,7 +3,8 @@
  * into the stem's gaps with the mouse, a wrong check marking the cards one after another (its
  * marks against their reference picture), then the right words giving the all-correct banner;
  * the classify page's cards dragged onto their categories by the mouse and, the last, by a
- * finger (a wrong one flying home, the answer board at the end); the text match page's sounds dragged to their animals and checked (ticks
+ * finger (a wrong one flying home, the answer board at the end); the same game as a race (a
+ * run from the start card to the ranking, its answer board and the next player's start card); the text match page's sounds dragged to their animals and checked (ticks
  * and crosses against their picture); and the group competition started, its falling cards tapped, paused as a
  * peer pauses it, resumed and run out to the result (the paused field and the result against
  * their pictures).
@@ -34,7 +35,7 @@ interface DemoWindow {
         modelManager: { getElement(id: string, slideId: string): { get(key: string): unknown } };
       };
     };
-    slides: { exam: string; classify: string; group: string; textMatch: string };
+    slides: { exam: string; classify: string; race: string; group: string; textMatch: string };
   };
 }
 
@@ -49,10 +50,11 @@ async function dragIntoGap(page: Page, cardId: string, index: number): Promise<v
   await page.mouse.up();
 }
 
-type GameSlide = 'exam' | 'classify' | 'group' | 'textMatch';
+type GameSlide = 'exam' | 'classify' | 'race' | 'group' | 'textMatch';
 const GAMES: Record<GameSlide, string> = {
   exam: 'demo-gap',
   classify: 'demo-classify-game',
+  race: 'demo-classify-race-game',
   group: 'demo-group-game',
   textMatch: 'demo-text-match-game',
 };
@@ -231,6 +233,46 @@ describe.skipIf(!executablePath)('the activity games in Chromium', () => {
       SMALL_TOLERANCE,
     );
     expect(ok, message).toBe(true);
+  });
+
+  it('runs a classify race: start card, ready-go, scored drops, the ranking and its answer board', async () => {
+    await openSlide(page, server.origin, 'race');
+    const card = (name: string) => `#element-demo-classify-race-demo-classify-race-${name}`;
+    await page.locator('#player .classify-play .play-btn').waitFor(DEADLINE);
+    expect(await page.locator('#player .classify-play .player').textContent()).toBe('Player 1');
+    await page.locator('#player .classify-play .play-btn').click();
+    await page.locator('#player .classify-run-bar').waitFor(DEADLINE);
+    expect(await status(page, 'race')).toBe('PLAYING');
+    // The cards were hidden at the start card; the run shows them.
+    await page.waitForFunction(
+      (selector) =>
+        getComputedStyle(document.querySelector(`${selector} .activity-item`)!).opacity === '1',
+      card('fish'),
+      DEADLINE,
+    );
+    await dragTo(page, card('fish'), 360, 240);
+    await page.waitForFunction(
+      () => document.querySelector('#player .classify-run-bar .score')?.textContent === '0',
+      undefined,
+      DEADLINE,
+    );
+    for (const [name, x] of [
+      ['cat', 360],
+      ['dog', 360],
+      ['fish', 920],
+    ] as const) {
+      await dragTo(page, card(name), x, 240);
+    }
+    await page.locator('#player .classify-finish').waitFor(DEADLINE);
+    expect(await status(page, 'race')).toBe('FINISH');
+    expect(await page.locator('#player .classify-finish .score').first().textContent()).toBe('32');
+    await page.locator('#player .classify-finish .answer-btn').click();
+    await page.locator('#player .answer-board .back-btn').waitFor(DEADLINE);
+    await page.locator('#player .answer-board .back-btn').click();
+    await page.locator('#player .classify-finish .challenge-btn').click();
+    await page.locator('#player .classify-play .max-score').waitFor(DEADLINE);
+    expect(await page.locator('#player .classify-play .player').textContent()).toBe('Player 2');
+    expect(await status(page, 'race')).toBe('PREPARE');
   });
 
   it('places the sounds by their animals and ticks and crosses them on the check', async () => {
