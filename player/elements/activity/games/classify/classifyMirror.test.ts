@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 /**
  * A second classify player following the first live: every event of A (element moves
- * included) is handed at once to B's model operation of the facade's activity method of that
+ * included) passes the remote checks and runs at once on B through the facade's member of that
  * name, so both clocks see the same times; B ends in A's state.
  */
 import seedrandom from 'seedrandom';
@@ -10,6 +10,7 @@ import { eventEmitterManager } from '../../../../base/eventBus';
 import { useKernelSingletons } from '../../../../kernel/__fixtures__/recording';
 import type { BaseModel } from '../../../../kernel/models/baseModel';
 import { toPlain } from '../../../../kernel/utils/plainData';
+import { followThroughFacade } from '../../__fixtures__/facadeFollower';
 import { activityScene } from '../../__fixtures__/scene';
 import { setActivityRandom } from '../../random';
 import { READY_GO_MS } from '../../views/overlays';
@@ -18,19 +19,19 @@ import type { ClassifyModel } from './classifyModel';
 
 useKernelSingletons();
 
-/** Event name → the model operation its facade method calls. */
-const OPERATIONS: Record<string, string> = {
-  readyClassify: 'ready',
-  startClassify: 'start',
-  playingClassify: 'playing',
-  pauseClassify: 'pause',
-  setClassifyAnswerHover: 'answerHover',
-  setClassifyAnswerStep: 'answerStep',
-  finishClassify: 'finish',
-  backFinishClassify: 'backFinish',
-  answerClassify: 'answer',
-  prepareClassify: 'prepare',
-};
+/** The events a classify game sends, each followed by the facade's member of its name. */
+const EVENTS = [
+  'readyClassify',
+  'startClassify',
+  'playingClassify',
+  'pauseClassify',
+  'setClassifyAnswerHover',
+  'setClassifyAnswerStep',
+  'finishClassify',
+  'backFinishClassify',
+  'answerClassify',
+  'prepareClassify',
+];
 
 function build(name: string, mode: number) {
   const channel = eventEmitterManager.registerEventEmitter(name);
@@ -59,7 +60,7 @@ function build(name: string, mode: number) {
       ],
     },
   }) as ClassifyModel;
-  return { channel, model, items };
+  return { channel, model, items, modelManager: scene.modelManager };
 }
 
 type Game = ReturnType<typeof build>;
@@ -78,24 +79,14 @@ const state = ({ model, items }: Game) => ({
   ]),
 });
 
-/** B follows A: each of A's events runs on B as its facade method would run it. */
+/** B follows A through the remote checks and the facade. */
 function follow(a: Game, b: Game): void {
-  // One bus carries both players' channels: B hears only A's.
-  const fromA = (payload: Record<string, unknown>) => payload.channelName === a.channel.channelName;
-  a.channel.on('element.common.setPosition', (payload: Record<string, unknown>) => {
-    if (!fromA(payload)) return;
-    const item = b.items.find((entry) => entry.get('id') === payload.id) as unknown as
-      { setOffset(x: number, y: number, emit: boolean): void } | undefined;
-    item?.setOffset(payload.xAxis as number, payload.yAxis as number, false);
+  followThroughFacade(a.channel, b.modelManager, EVENTS);
+  // B's own ready-go banner ends when A's does and starts its run silently.
+  a.channel.on('element.Activity.readyClassify', ({ channelName }: { channelName?: string }) => {
+    if (channelName === a.channel.channelName)
+      setTimeout(() => b.model.start({}, true), READY_GO_MS);
   });
-  for (const [event, operation] of Object.entries(OPERATIONS)) {
-    a.channel.on(`element.Activity.${event}`, (payload: Record<string, unknown>) => {
-      if (!fromA(payload)) return;
-      (b.model as unknown as Record<string, (p: unknown) => void>)[operation]!(payload);
-      // B's own ready-go banner ends when A's does and starts its run silently.
-      if (operation === 'ready') setTimeout(() => b.model.start({}, true), READY_GO_MS);
-    });
-  }
 }
 
 /** A drag of card `id` on A, its centre coming to (x, y), then the drop. */

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 /**
- * A second group competition following the first live: each of A's events runs on B as the
- * facade's activity method of that name runs it, and B ends with A's lanes, scores and times.
+ * A second group competition following the first live: each of A's events passes the remote
+ * checks and runs on B through the facade's member of that name; B ends with A's lanes,
+ * scores and times.
  */
 import seedrandom from 'seedrandom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventEmitterManager } from '../../../../base/eventBus';
 import { useKernelSingletons } from '../../../../kernel/__fixtures__/recording';
+import { followThroughFacade } from '../../__fixtures__/facadeFollower';
 import { activityScene } from '../../__fixtures__/scene';
 import { setActivityRandom } from '../../random';
 import '../../index';
@@ -15,21 +17,19 @@ import type { GroupCompetitionModel } from './groupModel';
 
 useKernelSingletons();
 
-type Payload = Record<string, unknown>;
-
-/** Event → how the facade's method of that name calls the model. */
-const FACADE: Record<string, (model: GroupCompetitionModel, p: Payload) => void> = {
-  readyGroup: (model, p) => model.ready({ materialItems: p.items }),
-  startGroup: (model) => model.start(),
-  pauseGroup: (model, p) => model.pause({ time: p.time }),
-  playingGroup: (model) => model.playing(),
-  timeoutGroup: (model) => model.timeout(),
-  finishGroup: (model) => model.finish(),
-  answerGroup: (model) => model.answer(),
-  prepareGroup: (model) => model.prepare(),
-  setGroupDifficulty: (model, p) => model.setDifficulty(p.difficulty, p.totalTime),
-  setGroupAnswerStep: (model, p) => model.materialItemsClick(p.targetId, p.stageIndex),
-};
+/** The events a group competition sends, each followed by the facade's member of its name. */
+const EVENTS = [
+  'readyGroup',
+  'startGroup',
+  'pauseGroup',
+  'playingGroup',
+  'timeoutGroup',
+  'finishGroup',
+  'answerGroup',
+  'prepareGroup',
+  'setGroupDifficulty',
+  'setGroupAnswerStep',
+];
 
 function build(name: string) {
   const channel = eventEmitterManager.registerEventEmitter(name);
@@ -40,7 +40,12 @@ function build(name: string) {
     isPlayAudio: false,
     config: { items: ids.map((id) => ({ id, isCorrect: id.startsWith('r'), text: id })) },
   }) as GroupCompetitionModel;
-  return { channel, model, logic: new GroupCompetitionLogic(model, scene.context as never) };
+  return {
+    channel,
+    model,
+    modelManager: scene.modelManager,
+    logic: new GroupCompetitionLogic(model, scene.context as never),
+  };
 }
 
 const state = ({ model }: ReturnType<typeof build>) => ({
@@ -61,11 +66,7 @@ describe('a second group competition follows the first', () => {
     setActivityRandom(seedrandom('group'));
     const a = build('a-group');
     const b = build('b-group');
-    for (const [event, call] of Object.entries(FACADE)) {
-      a.channel.on(`element.Activity.${event}`, (payload: Payload) => {
-        if (payload.channelName === a.channel.channelName) call(b.model, payload);
-      });
-    }
+    followThroughFacade(a.channel, b.modelManager, EVENTS);
     a.logic.onDifficultyChange(1);
     a.logic.ready();
     setActivityRandom(seedrandom('another source: the payload carries the lanes'));
