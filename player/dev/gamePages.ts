@@ -219,44 +219,49 @@ export const groupSlide = {
   ],
 };
 
-/** A text match container: the animal's name at the left, the drop strip at its right end. */
-function animalRow(id: string, words: string, y: number) {
+interface WordBox {
+  role: 'Container' | 'Material';
+  words: string;
+  box: { x: number; y: number; width: number; height: number };
+  colours: [fill: string, rim: string];
+  textOffset: number;
+}
+
+/** A coloured box with a line of words: a text match row or sound card. */
+function wordBox(id: string, { role, words, box, colours, textOffset }: WordBox) {
   return {
     id,
     _type: 'ActivityElement',
-    resourceId: `Container-${id}`,
-    x: 290,
-    y,
-    width: 700,
-    height: 84,
-    background: brush('#E8F1FB'),
-    stroke: brush('#9DB4D3'),
+    resourceId: `${role}-${id}`,
+    ...box,
+    background: brush(colours[0]),
+    stroke: brush(colours[1]),
     strokeThickness: 3,
     roundRadius: 16,
     text: text(`${id}-words`, words, 30),
     textVerticalAlignment: 1,
-    textVerticalOffset: 10,
+    textVerticalOffset: textOffset,
   };
 }
 
-function soundCard(id: string, words: string, x: number) {
-  return {
-    id,
-    _type: 'ActivityElement',
-    resourceId: `Material-${id}`,
-    x,
-    y: 560,
-    width: 260,
-    height: 64,
-    background: brush('#FFF4D6'),
-    stroke: brush('#E9B872'),
-    strokeThickness: 3,
-    roundRadius: 14,
-    text: text(`${id}-words`, words, 30),
-    textVerticalAlignment: 1,
-    textVerticalOffset: 4,
-  };
-}
+/** A text match container: the animal's name at the left, the drop strip at its right end. */
+const animalRow = (id: string, words: string, y: number) =>
+  wordBox(id, {
+    role: 'Container',
+    words,
+    box: { x: 290, y, width: 700, height: 84 },
+    colours: ['#E8F1FB', '#9DB4D3'],
+    textOffset: 10,
+  });
+
+const soundCard = (id: string, words: string, x: number) =>
+  wordBox(id, {
+    role: 'Material',
+    words,
+    box: { x, y: 560, width: 260, height: 64 },
+    colours: ['#FFF4D6', '#E9B872'],
+    textOffset: 4,
+  });
 
 /** The drop strip's right end at the container's right end: 700 px in the theme's 494 / 330. */
 const STRIP_OFFSET = (700 * 494) / 330;

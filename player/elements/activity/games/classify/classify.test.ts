@@ -16,21 +16,11 @@ import { Audio, type PlayOptions } from '../../audioPlayer';
 import { setActivityRandom } from '../../random';
 import { activitySounds } from '../../sounds';
 import '../../index';
+import { CLASSIFY_EVENT_NAMES } from './__fixtures__/events';
 import { ClassifyModel, RUN_CLOCK_MS } from './classifyModel';
 
 const { logs } = useKernelSingletons();
-const EVENTS = [
-  'readyClassify',
-  'startClassify',
-  'playingClassify',
-  'pauseClassify',
-  'setClassifyAnswerHover',
-  'setClassifyAnswerStep',
-  'finishClassify',
-  'backFinishClassify',
-  'answerClassify',
-  'prepareClassify',
-].map((name) => `element.Activity.${name}`);
+const EVENTS = CLASSIFY_EVENT_NAMES.map((name) => `element.Activity.${name}`);
 
 const SOUND_NAMES = Object.fromEntries(
   Object.entries(activitySounds.classify).map(([name, key]) => [key, name]),

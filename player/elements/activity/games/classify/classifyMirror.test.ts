@@ -15,23 +15,10 @@ import { activityScene } from '../../__fixtures__/scene';
 import { setActivityRandom } from '../../random';
 import { READY_GO_MS } from '../../views/overlays';
 import '../../index';
+import { CLASSIFY_EVENT_NAMES } from './__fixtures__/events';
 import type { ClassifyModel } from './classifyModel';
 
 useKernelSingletons();
-
-/** The events a classify game sends, each followed by the facade's member of its name. */
-const EVENTS = [
-  'readyClassify',
-  'startClassify',
-  'playingClassify',
-  'pauseClassify',
-  'setClassifyAnswerHover',
-  'setClassifyAnswerStep',
-  'finishClassify',
-  'backFinishClassify',
-  'answerClassify',
-  'prepareClassify',
-];
 
 function build(name: string, mode: number) {
   const channel = eventEmitterManager.registerEventEmitter(name);
@@ -81,7 +68,7 @@ const state = ({ model, items }: Game) => ({
 
 /** B follows A through the remote checks and the facade. */
 function follow(a: Game, b: Game): void {
-  followThroughFacade(a.channel, b.modelManager, EVENTS);
+  followThroughFacade(a.channel, b.modelManager, CLASSIFY_EVENT_NAMES);
   // B's own ready-go banner ends when A's does and starts its run silently.
   a.channel.on('element.Activity.readyClassify', ({ channelName }: { channelName?: string }) => {
     if (channelName === a.channel.channelName)

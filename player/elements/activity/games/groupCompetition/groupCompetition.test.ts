@@ -8,7 +8,7 @@ import { setActivityRandom } from '../../random';
 import { activitySounds } from '../../sounds';
 import '../../index';
 import { activityScene } from '../../__fixtures__/scene';
-import { groupScene } from './__fixtures__/groupScene';
+import { GROUP_EVENT_NAMES, groupScene } from './__fixtures__/groupScene';
 import { fallOf, GroupCompetitionLogic, LANDED_Y, paceOf } from './groupLogic';
 import { GroupCompetitionModel, NOT_FOUND, type LaneCard } from './groupModel';
 
@@ -178,16 +178,10 @@ describe('group competition', () => {
       'ANSWER',
       'PREPARE',
     ]);
-    expect(heard.heard.map((entry) => entry.name.replace('element.Activity.', ''))).toEqual([
-      'readyGroup',
-      'startGroup',
-      'pauseGroup',
-      'playingGroup',
-      'timeoutGroup',
-      'finishGroup',
-      'answerGroup',
-      'prepareGroup',
-    ]);
+    // Each step's event, in the order the fixture lists them.
+    expect(heard.heard.map((entry) => entry.name.replace('element.Activity.', ''))).toEqual(
+      GROUP_EVENT_NAMES.slice(0, 8),
+    );
     expect(model.players()).toHaveLength(2);
   });
 

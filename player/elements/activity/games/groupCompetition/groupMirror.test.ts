@@ -12,24 +12,11 @@ import { followThroughFacade } from '../../__fixtures__/facadeFollower';
 import { activityScene } from '../../__fixtures__/scene';
 import { setActivityRandom } from '../../random';
 import '../../index';
+import { GROUP_EVENT_NAMES } from './__fixtures__/groupScene';
 import { GroupCompetitionLogic } from './groupLogic';
 import type { GroupCompetitionModel } from './groupModel';
 
 useKernelSingletons();
-
-/** The events a group competition sends, each followed by the facade's member of its name. */
-const EVENTS = [
-  'readyGroup',
-  'startGroup',
-  'pauseGroup',
-  'playingGroup',
-  'timeoutGroup',
-  'finishGroup',
-  'answerGroup',
-  'prepareGroup',
-  'setGroupDifficulty',
-  'setGroupAnswerStep',
-];
 
 function build(name: string) {
   const channel = eventEmitterManager.registerEventEmitter(name);
@@ -66,7 +53,7 @@ describe('a second group competition follows the first', () => {
     setActivityRandom(seedrandom('group'));
     const a = build('a-group');
     const b = build('b-group');
-    followThroughFacade(a.channel, b.modelManager, EVENTS);
+    followThroughFacade(a.channel, b.modelManager, GROUP_EVENT_NAMES);
     a.logic.onDifficultyChange(1);
     a.logic.ready();
     setActivityRandom(seedrandom('another source: the payload carries the lanes'));

@@ -12,7 +12,8 @@ import { initMediaHack } from '../../../../../kernel/services/mediaPools';
 import { activityScene } from '../../../__fixtures__/scene';
 import type { GroupCompetitionModel } from '../groupModel';
 
-export const GROUP_EVENTS = [
+/** The events a group competition sends, by the names the facade's activity members carry. */
+export const GROUP_EVENT_NAMES = [
   'readyGroup',
   'startGroup',
   'pauseGroup',
@@ -23,7 +24,8 @@ export const GROUP_EVENTS = [
   'prepareGroup',
   'setGroupDifficulty',
   'setGroupAnswerStep',
-].map((name) => `element.Activity.${name}`);
+];
+export const GROUP_EVENTS = GROUP_EVENT_NAMES.map((name) => `element.Activity.${name}`);
 
 export interface GroupOptions {
   right?: number;
