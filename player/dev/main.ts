@@ -11,7 +11,8 @@
  * the package's: a gap-filling activity (Exam shows it alone in examination mode, Exit closes
  * it), a box drawn with canvas tags, and animated cards that Next, Previous and a click on the
  * trigger card play; and a page of outside content (formulas, embedded pages, a quiz and a
- * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's.
+ * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's;
+ * and, last, a classify game, the same as a timed race, a group competition and a text match.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -26,6 +27,16 @@ import {
   EXAM_SLIDE_ID,
 } from './demoKinds';
 import { DRAWBOARD_SLIDE_ID, drawboardSlide } from './drawboardSlide';
+import {
+  CLASSIFY_SLIDE_ID,
+  classifySlide,
+  FIGHTING_SLIDE_ID,
+  fightingSlide,
+  GROUP_SLIDE_ID,
+  groupSlide,
+  TEXT_MATCH_SLIDE_ID,
+  textMatchSlide,
+} from './gamePages';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -219,6 +230,8 @@ const sdk = tenuEntry({
         for (const slide of [...demoSlides, outsideSlide(__DEMO_VIDEO_SITE__), geometrySlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...drawboardSlide, isOrigin: true });
+        for (const slide of [classifySlide, fightingSlide, groupSlide, textMatchSlide])
+          void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...tablesSlide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
@@ -298,5 +311,9 @@ installRemotePanel(sdk);
     drawboard: DRAWBOARD_SLIDE_ID,
     tables: TABLES_SLIDE_ID,
     charts: CHARTS_SLIDE_ID,
+    classify: CLASSIFY_SLIDE_ID,
+    race: FIGHTING_SLIDE_ID,
+    group: GROUP_SLIDE_ID,
+    textMatch: TEXT_MATCH_SLIDE_ID,
   },
 };

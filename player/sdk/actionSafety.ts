@@ -78,7 +78,7 @@ function screenFields(
     if (!Object.hasOwn(given, name) || given[name] === undefined) continue;
     const value = field(given[name], context);
     if (value === REFUSE) return name;
-    checked[name] = value;
+    if (value !== undefined) checked[name] = value;
   }
   return checked;
 }
@@ -176,9 +176,14 @@ const POETRY_TOGGLE: FieldTable = {
   show: flag,
 };
 const SHOWN: FieldTable = { ...ELEMENT, show: flag };
+/** A time that is not a finite number counts as absent; a negative one refuses the action. */
+const timeOrAbsent: Field = (value) => {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return value >= 0 ? value : REFUSE;
+};
 const ACTIVITY: FieldTable = {
   ...ELEMENT,
-  time: atLeast(0),
+  time: timeOrAbsent,
   runTime: atLeast(0),
   targetId: text,
   containerId: text,
@@ -197,6 +202,15 @@ const requiredLayout: Field = (value, context) => {
     : REFUSE;
 };
 const ACTIVITY_START: FieldTable = { ...ACTIVITY, items: requiredLayout };
+/** The group competition's two lanes of cards. */
+const GROUP_LANES = listOf(
+  listOf(recordOf({ id: text, isCorrect: flag, text, isDouble: flag, isClick: flag })),
+);
+const lanePair: Field = (value, context) => {
+  const checked = GROUP_LANES(value, context);
+  return checked !== REFUSE && (checked as unknown[]).length === 2 ? checked : REFUSE;
+};
+const GROUP_LANE = oneOf(0, 1);
 const HOVER_TYPE = oneOf('enter', 'leave');
 const ARTBOARD_BOARD = /^WritingBoard-Artboard-[1-9]\d*$/;
 const artboardBoard: Field = (value) =>
@@ -332,7 +346,6 @@ export const remoteActionFields: Readonly<Record<string, Row>> = {
       'prepareClassify',
       'prepareJudge',
       'startGroup',
-      'startClassify',
       'startTextMatch',
       'startGapFill',
       'startJudge',
@@ -343,8 +356,9 @@ export const remoteActionFields: Readonly<Record<string, Row>> = {
       'setTextMatchAnswerStep',
       'setGapFillAnswerStep',
       'setJudgeAnswerStep',
-      'setGroupAnswerStep',
       'backFinishClassify',
+      'answerClassify',
+      'answerGroup',
       'backFinishJudge',
       'checkTextMatch',
       'checkGapFill',
@@ -357,6 +371,16 @@ export const remoteActionFields: Readonly<Record<string, Row>> = {
     ACTIVITY,
   ),
   'element.Activity.startTextMatch': ACTIVITY_START,
+  'element.Activity.startClassify': ACTIVITY_START,
+  'element.Activity.readyClassify': ACTIVITY_START,
+  'element.Activity.setClassifyAnswerHover': { ...ACTIVITY, type: HOVER_TYPE },
+  'element.Activity.readyGroup': { ...ACTIVITY, items: lanePair },
+  'element.Activity.setGroupAnswerStep': { ...ACTIVITY, stageIndex: GROUP_LANE },
+  'element.Activity.setGroupDifficulty': {
+    ...ACTIVITY,
+    difficulty: oneOf(0, 1, 2),
+    totalTime: finite,
+  },
   'element.Activity.startGapFill': ACTIVITY_START,
   'element.Activity.setTextMatchAnswerHover': { ...ACTIVITY, type: HOVER_TYPE },
   'element.Activity.setTextMatchAnswerStep': { ...ACTIVITY, type: HOVER_TYPE },

@@ -9,6 +9,8 @@ import { installActivityStyles } from './styles';
 import { registerActivityTexts } from './texts';
 import './games/textMatch/index';
 import './games/gapFilling/index';
+import './games/classify/index';
+import './games/groupCompetition/index';
 
 registerActivityTexts();
 installActivityStyles();

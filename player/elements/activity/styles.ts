@@ -103,6 +103,49 @@ const CSS = `
 .result-panel.panel-1{background:#fde9a9;}.result-panel.panel-2{background:#eceff4;}.result-panel.panel-3{background:#f3d9c4;}
 .classify-finish .arrow{display:inline-block;width:0;height:0;border:12px solid transparent;}
 .classify-finish .arrow-left{border-right-color:#fff;}.classify-finish .arrow-right{border-left-color:#fff;}
+.activity-game > :is(.classify-play,.classify-pause,.classify-finish,.activity-preparedCard,
+.group-competition-finish,.group-answer,.answer-board){position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);
+  z-index:100;}
+.activity-game > .classify-finish.zoom-in{animation:tenu-activity-zoom-in-centred .5s;}
+@keyframes tenu-activity-zoom-in-centred{from{transform:translate(-50%,-50%) scale(0);}to{transform:translate(-50%,-50%);}}
+.activity-game > :is(.classify-play,.activity-preparedCard){display:flex;flex-direction:column;align-items:center;gap:14px;}
+.activity-game > .classify-play .panel{min-width:320px;text-align:center;font-size:28px;}
+.activity-game > .activity-preparedCard .panel{min-width:420px;}
+.activity-game > .answer-board{width:95%;max-height:90%;display:flex;flex-direction:column;align-items:center;gap:12px;}
+.answer-board .panel-wrap{display:flex;gap:14px;justify-content:center;width:100%;}
+.answer-board .classify-panel{flex:1;max-width:490px;}
+.answer-board .answer-title{margin:0 0 8px;text-align:center;font-size:24px;}
+.answer-board .answer-list{display:flex;flex-wrap:wrap;gap:8px;justify-content:center;}
+.answer-board .answer-copy{position:relative;overflow:hidden;}
+.activity-game > .answer-board > .reset-btn{position:static;margin:0;}
+.classify-run-bar{position:absolute;left:50%;top:12px;transform:translateX(-50%);z-index:100;}
+.classify-run-bar .combo{position:absolute;right:-60px;top:0;}
+.activity-game > .group-answer{width:70%;display:flex;flex-wrap:wrap;gap:12px;justify-content:center;}
+.group-answer .title{width:100%;text-align:center;font-size:26px;font-weight:bold;margin:0;}
+.group-answer .list-wrap{flex:1;min-width:40%;}
+.group-answer .answer-title{height:10px;border-radius:5px;margin-bottom:8px;}
+.group-answer .answer-title.right{background:#8cc084;}.group-answer .answer-title.error{background:#e07a5f;}
+.group-answer .answer-list{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:6px;}
+.group-answer .answer-item{position:relative;min-height:40px;}
+.group-answer > .reset-btn{position:static;margin:0 auto;}
+.ec-activity .group-competition > .groupCompetitionTitle{position:absolute;left:50%;top:10px;transform:translateX(-50%);
+  z-index:3;align-items:center;}
+.group-competition-stage{position:absolute;left:0;top:0;width:1920px;height:1080px;transform-origin:0 0;overflow:hidden;
+  background:linear-gradient(#eaf4fb,#fdf6e3);}
+.group-competition-stage .score-box{position:absolute;left:0;right:0;top:24px;display:flex;justify-content:space-between;
+  padding:0 80px;z-index:2;pointer-events:none;}
+.group-competition-stage .score-item{display:flex;align-items:center;gap:12px;font:bold 56px Arial,sans-serif;color:#5a3b1a;}
+.group-competition-stage .center-line{position:absolute;left:50%;top:0;bottom:0;border-left:4px dashed #e9b872;}
+.group-competition-stage .stage-list{position:absolute;inset:0;display:flex;}
+.group-competition-stage .stage-item{position:relative;flex:1;}
+.group-competition-stage .item{position:absolute;left:0;right:0;top:0;display:flex;flex-direction:column;align-items:center;
+  cursor:pointer;will-change:transform;}
+.group-competition-stage .item > div{position:relative;border-radius:14px;}
+.group-competition-stage .item.double > div{box-shadow:0 0 0 6px #f6c945;}
+.group-competition-stage .active-correct{box-shadow:0 0 0 8px #5cb85c;opacity:.6;}
+.group-competition-stage .active-error{box-shadow:0 0 0 8px #d9534f;opacity:.6;}
+.group-competition-stage .points{position:absolute;top:-64px;font:bold 48px Arial,sans-serif;color:#5cb85c;}
+.group-competition-stage .active-error + .points{color:#d9534f;}
 `;
 
 export function installActivityStyles(): void {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 /**
- * A second player fed the first one's events (element moves included), through the model
- * operations the facade's activity methods call, ends in the same game state.
+ * A second player fed the first one's events (element moves included), through the remote
+ * checks and the facade's activity members, ends in the same game state.
  */
 import seedrandom from 'seedrandom';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,41 +9,32 @@ import type { ProxyEventEmitter } from '../../../base/eventBus';
 import { eventEmitterManager } from '../../../base/eventBus';
 import { useKernelSingletons } from '../../../kernel/__fixtures__/recording';
 import type { BaseModel } from '../../../kernel/models/baseModel';
+import type { ModelManager } from '../../../kernel/models/modelManager';
+import { followThroughFacade } from '../__fixtures__/facadeFollower';
 import { activityScene } from '../__fixtures__/scene';
 import { setActivityRandom } from '../random';
 import '../index';
 
 useKernelSingletons();
 
-/** Event name → the model operation the facade's method of that name calls. */
-const OPERATIONS: Record<string, string> = {
-  startTextMatch: 'start',
-  setTextMatchAnswerHover: 'answerHover',
-  setTextMatchAnswerStep: 'answerStep',
-  finishTextMatch: 'finish',
-  checkTextMatch: 'check',
-  startGapFill: 'start',
-  setGapFillAnswerHover: 'answerHover',
-  setGapFillAnswerStep: 'answerStep',
-  finishGapFill: 'finish',
-  checkGapFill: 'check',
-};
-
-interface Heard {
-  name: string;
-  payload: Record<string, unknown>;
-}
-
-function recordAll(channel: ProxyEventEmitter, names: string[]): Heard[] {
-  const heard: Heard[] = [];
-  for (const name of names)
-    channel.on(name, (payload: Record<string, unknown>) => heard.push({ name, payload }));
-  return heard;
-}
+/** The events the two puzzle games send, each followed by the facade's member of its name. */
+const EVENTS = [
+  'startTextMatch',
+  'setTextMatchAnswerHover',
+  'setTextMatchAnswerStep',
+  'finishTextMatch',
+  'checkTextMatch',
+  'startGapFill',
+  'setGapFillAnswerHover',
+  'setGapFillAnswerStep',
+  'finishGapFill',
+  'checkGapFill',
+];
 
 type Build = (channel: ProxyEventEmitter) => {
   model: BaseModel;
   items: BaseModel[];
+  modelManager: ModelManager;
 };
 
 const ITEM = { width: 80, height: 30 };
@@ -73,7 +64,7 @@ const textMatch: Build = (channel) => {
       ],
     },
   });
-  return { model, items };
+  return { model, items, modelManager: scene.modelManager };
 };
 
 const gapFilling: Build = (channel) => {
@@ -109,7 +100,7 @@ const gapFilling: Build = (channel) => {
       invalidItems: [{ id: 'x' }],
     },
   });
-  return { model, items };
+  return { model, items, modelManager: scene.modelManager };
 };
 
 const state = ({ model, items }: ReturnType<Build>) => ({
@@ -168,24 +159,10 @@ describe('a second player follows the first by its events', () => {
     setActivityRandom(seedrandom(key));
     const channelA = eventEmitterManager.registerEventEmitter(`a-${key}`);
     const channelB = eventEmitterManager.registerEventEmitter(`b-${key}`);
-    const heard = recordAll(channelA, [
-      'element.common.setPosition',
-      ...Object.keys(OPERATIONS).map((name) => `element.Activity.${name}`),
-    ]);
     const a = build(channelA);
     const b = build(channelB);
+    followThroughFacade(channelA, b.modelManager, EVENTS);
     play(a);
-    setActivityRandom(seedrandom('another source: the payloads carry the draws'));
-    for (const { name, payload } of [...heard]) {
-      if (name === 'element.common.setPosition') {
-        const item = b.items.find((entry) => entry.get('id') === payload.id) as unknown as
-          { setOffset(x: number, y: number, emit: boolean): void } | undefined;
-        item?.setOffset(payload.xAxis as number, payload.yAxis as number, false);
-        continue;
-      }
-      const operation = OPERATIONS[name.replace('element.Activity.', '')]!;
-      (b.model as unknown as Record<string, (p: unknown) => void>)[operation]!(payload);
-    }
     expect(state(b)).toEqual(state(a));
     expect(a.model.get('status')).toBe('PLAYING');
   });

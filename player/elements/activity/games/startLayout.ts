@@ -3,6 +3,10 @@
  * with a finite start place, or the whole layout is refused (logged with the game's text).
  */
 import { log } from '../../../base/logger';
+import type { BaseModel } from '../../../kernel/models/baseModel';
+import { shuffled } from '../dispatcher';
+import { activityRandom } from '../random';
+import type { CardLike } from './puzzleRules';
 
 export interface StartItem {
   id: string;
@@ -32,4 +36,30 @@ export function checkedStartItems(
     items.push({ id, initX: initX as number, initY: initY as number });
   }
   return items;
+}
+
+/**
+ * A new start layout: the start places of the cards that have a model, dealt among them by a
+ * random permutation; the entries in card order.
+ */
+export function dealtStartItems(
+  ids: readonly string[],
+  itemOf: (id: string) => BaseModel | undefined,
+): StartItem[] {
+  const present = ids
+    .map((id) => ({ id, model: itemOf(id) }))
+    .filter((entry): entry is { id: string; model: BaseModel } => entry.model !== undefined);
+  const places = shuffled(
+    present.map(({ model }) => [Number(model.get('initX')) || 0, Number(model.get('initY')) || 0]),
+    activityRandom,
+  );
+  return present.map(({ id }, at) => ({ id, initX: places[at]![0]!, initY: places[at]![1]! }));
+}
+
+/** A card put at a start place: no longer dragged, standing there, starting there, unstyled. */
+export function placeAtStart(card: CardLike, { initX, initY }: StartItem): void {
+  card.setDragging?.();
+  card.setPosition?.(initX, initY);
+  card.initPosition?.(initX, initY);
+  card.setClass?.('');
 }

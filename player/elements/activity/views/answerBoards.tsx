@@ -79,7 +79,8 @@ function copyOf(
       key={id}
       type="ActivityElement"
       isChildLevel
-      data={data.merge({ id, className: '', hyperlink: '', x: 0, y: 0, ...overrides })}
+      // An eaten card is hidden on the slide; its copy on the board is shown.
+      data={data.merge({ id, className: '', hyperlink: '', hide: false, x: 0, y: 0, ...overrides })}
     />
   );
 }

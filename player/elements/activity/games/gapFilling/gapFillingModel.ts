@@ -13,13 +13,11 @@ import { toPlain } from '../../../../kernel/utils/plainData';
 import { ACTIVITY_FIELDS, ActivityModel } from '../../activityModel';
 import { gapRunsOf, getGapFillItemIds } from '../../configReaders';
 import { checkStatus, gameStatus } from '../../constants';
-import { shuffled } from '../../dispatcher';
-import { activityRandom } from '../../random';
 import { AUDIOTYPE, activitySounds } from '../../sounds';
 import { overlaps, rectOf, type Rect } from '../geometry';
 import { playGameAudio } from '../playAudio';
 import { ACTIVITY_EVENT, FINISHED_STATUSES, textOf, type CardLike } from '../puzzleRules';
-import { checkedStartItems, type StartItem } from '../startLayout';
+import { checkedStartItems, dealtStartItems, placeAtStart, type StartItem } from '../startLayout';
 
 export const SILENT_MARK_MS = 300;
 export const DRAGGED_LAYER = 99;
@@ -149,15 +147,7 @@ export class GapFillingModel extends ActivityModel {
   }
 
   getShuffleIds(): StartItem[] {
-    const cards = this.layout()
-      .cards.map((id) => ({ id, model: this.#item(id) }))
-      .filter((entry): entry is { id: string; model: CardLike } => entry.model !== undefined);
-    const order = shuffled(cards, activityRandom);
-    return order.map(({ id }, place) => ({
-      id,
-      initX: num(cards[place]!.model.get('initX')),
-      initY: num(cards[place]!.model.get('initY')),
-    }));
+    return dealtStartItems(this.layout().cards, (id) => this.#item(id));
   }
 
   #startItems(given: unknown): StartItem[] | undefined {
@@ -175,13 +165,10 @@ export class GapFillingModel extends ActivityModel {
     this.#play(sounds.reset);
     const layout = items ?? this.getShuffleIds();
     void this.eventEmit(`${ACTIVITY_EVENT}startGapFill`, () => ({ items: layout }));
-    for (const { id, initX, initY } of layout) {
-      const card = this.#item(id);
+    for (const entry of layout) {
+      const card = this.#item(entry.id);
       if (!card) continue;
-      card.setDragging?.();
-      card.setPosition?.(initX, initY);
-      card.initPosition?.(initX, initY);
-      card.setClass?.('');
+      placeAtStart(card, entry);
       card.setCheckStatus?.(checkStatus.NOTCHECK);
     }
     this.#stem()?.clearHotAreaClass?.([]);

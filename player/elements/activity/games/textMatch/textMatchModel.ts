@@ -11,13 +11,11 @@ import { cssCreator } from '../../../../kernel/utils/cssCreator';
 import { toPlain } from '../../../../kernel/utils/plainData';
 import { ACTIVITY_FIELDS, ActivityModel } from '../../activityModel';
 import { checkStatus, gameStatus } from '../../constants';
-import { shuffled } from '../../dispatcher';
-import { activityRandom } from '../../random';
 import { AUDIOTYPE, activitySounds } from '../../sounds';
 import { safePictureSource } from '../../pictureSource';
 import { playGameAudio } from '../playAudio';
 import { ACTIVITY_EVENT, FINISHED_STATUSES, textOf, type CardLike } from '../puzzleRules';
-import { checkedStartItems, type StartItem } from '../startLayout';
+import { checkedStartItems, dealtStartItems, placeAtStart, type StartItem } from '../startLayout';
 import { overlaps, rectOf, type Rect } from '../geometry';
 
 export const HOT_AREA_WIDTH = 309;
@@ -131,15 +129,12 @@ export class TextMatchModel extends ActivityModel {
     if (Array.isArray(given) && given.length > 0 && !listed) return;
     this.#play(sounds.reset);
     const { materials } = this.layout();
-    const items = listed ?? this.#dealt(materials);
+    const items = listed ?? dealtStartItems(materials, (id) => this.#item(id));
     void this.eventEmit(`${ACTIVITY_EVENT}startTextMatch`, () => ({ items }));
-    for (const { id, initX, initY } of items) {
-      const item = this.#item(id);
+    for (const entry of items) {
+      const item = this.#item(entry.id);
       if (!item) continue;
-      item.setDragging?.();
-      item.setPosition?.(initX, initY);
-      item.initPosition?.(initX, initY);
-      item.setClass?.('');
+      placeAtStart(item, entry);
       // A new round starts unmarked, as the gap-filling game's does.
       item.setCheckStatus?.(checkStatus.NOTCHECK);
     }
@@ -159,25 +154,6 @@ export class TextMatchModel extends ActivityModel {
       new Set(this.layout().materials),
       'text match: start refused, a layout entry is not one of its materials',
     );
-  }
-
-  /** The materials' start places dealt among them at random. */
-  #dealt(materials: readonly string[]): StartItem[] {
-    const present = materials
-      .map((id) => ({ id, model: this.#item(id) }))
-      .filter((entry): entry is { id: string; model: CardLike } => entry.model !== undefined);
-    const places = shuffled(
-      present.map(({ model }) => [
-        Number(model.get('initX')) || 0,
-        Number(model.get('initY')) || 0,
-      ]),
-      activityRandom,
-    );
-    return present.map(({ id }, index) => ({
-      id,
-      initX: places[index]![0]!,
-      initY: places[index]![1]!,
-    }));
   }
 
   answerHover(params?: { targetId?: unknown }): void {
