@@ -18,6 +18,7 @@ export async function run(): Promise<{ pass: boolean }> {
     plain: number;
     samples: number;
     store: number;
+    dispatch: number;
     stamps: number;
     tint: number;
     repeat: number;
@@ -38,13 +39,15 @@ export async function run(): Promise<{ pass: boolean }> {
   );
   {
     // Where the time goes: the same stroke fed straight to the channel's sample step (stroke
-    // store and painting, no input events), and to the stroke store alone.
+    // store and painting, no input events), to the stroke store alone, and the same moves to a
+    // bare listener.
     const input = figures.board - figures.samples;
     const painting = figures.samples - figures.store;
     console.log(
       [
         'per move:',
         `board input (events, throttle, positions) ${input.toFixed(4)} ms`,
+        `of which the platform's dispatch to a bare listener ${figures.dispatch.toFixed(4)} ms`,
         `stroke store (lines, smoothing, styles) ${figures.store.toFixed(4)} ms`,
         `painting (curve, gaps, stamps) ${painting.toFixed(4)} ms`,
         `of which the stamps themselves ${figures.plain.toFixed(4)} ms`,

@@ -6,7 +6,8 @@
  * is, drawing the same tinted stamps at the positions the board drew them (recorded in an
  * untimed first round). Both sides end with a one-pixel read so the deferred drawing counts.
  * Where the time goes: the same stroke sent straight to the channel's sample step (stroke store
- * and painting) and to the stroke store alone. Also the tint of three stamp images for a new
+ * and painting) and to the stroke store alone, and the same moves at the same pace to a bare
+ * listener that only reads their position (what the platform's dispatch costs). Also the tint of three stamp images for a new
  * colour, and again for the same colour.
  */
 import { eventEmitterManager } from '../player/base/eventBus';
@@ -166,6 +167,28 @@ async function run(rounds: number) {
   // The stroke places the same stamps every round: they are recorded in a first round, which
   // also warms both sides up and is not counted; the timed rounds draw on the surface as it is.
   const perMove: unknown[][][] = [];
+  const dispatchTimes: number[] = [];
+  /** The same moves, at the same pace, to a bare listener that reads their position only. */
+  const bareInput = async () => {
+    let spent = 0;
+    let x = 0;
+    const read = (event: Event) => {
+      x += (event as MouseEvent).clientX + (event as MouseEvent).clientY;
+    };
+    document.addEventListener('mousemove', read);
+    try {
+      for (const point of points.slice(1)) {
+        await pause();
+        const move = mouse('mousemove', point.x, point.y);
+        const start = performance.now();
+        document.dispatchEvent(move);
+        spent += performance.now() - start;
+      }
+    } finally {
+      document.removeEventListener('mousemove', read);
+    }
+    return x === -1 ? 0 : spent / MOVES;
+  };
   for (let round = 0; round <= rounds; round += 1) {
     const warmUp = round === 0;
     record(warmUp);
@@ -205,7 +228,9 @@ async function run(rounds: number) {
     } finally {
       strokeStore.preventPaint = false;
     }
+    const dispatched = await bareInput();
     if (warmUp) continue;
+    dispatchTimes.push(dispatched);
     boardTimes.push(boardSpent / MOVES);
     plainTimes.push(plainSpent / MOVES);
     sampleTimes.push(sampled);
@@ -227,6 +252,7 @@ async function run(rounds: number) {
     board: median(boardTimes),
     plain: median(plainTimes),
     samples: median(sampleTimes),
+    dispatch: median(dispatchTimes),
     store: median(storeTimes),
     stamps: stampCount,
     tint,
