@@ -1,9 +1,10 @@
 /**
  * The artboard's writing brush in headless Chromium on a 1920 × 1080 page board: a 2 000 px
  * stroke at size 11 fed through the board's own input, median ms per move over the rounds; beside
- * it, in the same page, a bare 2-D context drawing the same tinted stamps at the same positions.
- * Prints both and the ratio (target ≤ 2×), and the tint of three stamp images for a new colour
- * (aim < 10 ms) and again for the same colour (none: taken from the cache).
+ * it, in the same page and move by move, a bare 2-D context drawing the same tinted stamps at
+ * the same positions. Prints both and the ratio (target ≤ 2×), where a move's time goes (input,
+ * stroke store, painting and the stamps themselves), and the tint of three stamp images for a
+ * new colour (aim < 10 ms) and again for the same colour (none: taken from the cache).
  */
 import { runPageBench } from './coursewareChromium';
 
@@ -15,6 +16,9 @@ export async function run(): Promise<{ pass: boolean }> {
   const figures = await runPageBench<{
     board: number;
     plain: number;
+    samples: number;
+    store: number;
+    dispatch: number;
     stamps: number;
     tint: number;
     repeat: number;
@@ -33,6 +37,23 @@ export async function run(): Promise<{ pass: boolean }> {
   console.log(
     `ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
   );
+  {
+    // Where the time goes: the same stroke fed straight to the channel's sample step (stroke
+    // store and painting, no input events), to the stroke store alone, and the same moves to a
+    // bare listener.
+    const input = figures.board - figures.samples;
+    const painting = figures.samples - figures.store;
+    console.log(
+      [
+        'per move:',
+        `board input (events, throttle, positions) ${input.toFixed(4)} ms`,
+        `of which the platform's dispatch to a bare listener ${figures.dispatch.toFixed(4)} ms`,
+        `stroke store (lines, smoothing, styles) ${figures.store.toFixed(4)} ms`,
+        `painting (curve, gaps, stamps) ${painting.toFixed(4)} ms`,
+        `of which the stamps themselves ${figures.plain.toFixed(4)} ms`,
+      ].join('\n  '),
+    );
+  }
   console.log(
     `tint of ${figures.tips} images ${figures.tint.toFixed(2)} ms (aim < ${AIM_TINT_MS}); ` +
       `same colour again ${figures.repeat.toFixed(3)} ms`,

@@ -1,14 +1,20 @@
 /**
  * The artboard brush benchmark's page: a 1920 × 1080 artboard page board fed a 2 000 px
  * writing-brush stroke at size 11 through its own input (mouse presses on the canvas, moves on
- * the document, spaced past the input's 10 ms move throttle, each timed alone) and, beside it, the
- * reference: a bare 2-D context drawing the same tinted stamps at the positions the board drew
- * them; both sides end with a one-pixel read so the deferred drawing counts. Also the tint of three stamp images for a new colour,
- * and again for the same colour.
+ * the document, spaced past the input's 10 ms move throttle, each timed alone) and, beside it,
+ * move by move, the reference: a bare 2-D context of a canvas laid on the page as the board's
+ * is, drawing the same tinted stamps at the positions the board drew them (recorded in an
+ * untimed first round). Both sides end with a one-pixel read so the deferred drawing counts.
+ * Where the time goes: the same stroke sent straight to the channel's sample step (stroke store
+ * and painting) and to the stroke store alone, and the same moves at the same pace to a bare
+ * listener that only reads their position (what the platform's dispatch costs). Also the tint of three stamp images for a new
+ * colour, and again for the same colour.
  */
 import { eventEmitterManager } from '../player/base/eventBus';
 import { brushProcess } from '../player/elements/sketchpad/brushTips';
 import { getChannel } from '../player/elements/sketchpad/channels/index';
+import { getStyle } from '../player/elements/sketchpad/channels/channelHelpers';
+import { strokeStore } from '../player/elements/sketchpad/strokeStore';
 import { EraserCursor } from '../player/elements/sketchpad/eraserCursor';
 import { WritingBoardModel } from '../player/elements/sketchpad/writingBoardModel';
 import { median } from './median';
@@ -52,13 +58,7 @@ function strokePoints(): { x: number; y: number }[] {
 }
 
 async function boardSide(urls: string[], drawn: unknown[][]) {
-  const canvas = document.createElement('canvas');
-  canvas.width = WIDTH;
-  canvas.height = HEIGHT;
-  canvas.style.position = 'absolute';
-  canvas.style.left = '0';
-  canvas.style.top = '0';
-  document.body.append(canvas);
+  const canvas = pageCanvas();
   const brushStyles = { urls, color: 'rgb(51, 51, 51)', gap: 2, opacity: 1 };
   await brushProcess(brushStyles);
   const model = WritingBoardModel.create({
@@ -89,11 +89,31 @@ async function boardSide(urls: string[], drawn: unknown[][]) {
   await channel.open();
   const surface = canvas.getContext('2d') as CanvasRenderingContext2D;
   const draw = surface.drawImage.bind(surface) as (...args: unknown[]) => void;
-  (surface as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
-    drawn.push(args);
-    draw(...args);
+  /** Records the stamps (the untimed first round) or leaves the surface as it is. */
+  const record = (on: boolean) => {
+    if (!on) {
+      delete (surface as unknown as { drawImage?: unknown }).drawImage;
+      return;
+    }
+    (surface as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
+      drawn.push(args);
+      draw(...args);
+    };
   };
-  return { canvas, surface };
+  const style = getStyle({ toolType: 'WritingBrush', context: context as never, model });
+  return { canvas, surface, channel, model, style, record };
+}
+
+/** A canvas the size of the board, laid on the page as the board is. */
+function pageCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = WIDTH;
+  canvas.height = HEIGHT;
+  canvas.style.position = 'absolute';
+  canvas.style.left = '0';
+  canvas.style.top = '0';
+  document.body.prepend(canvas);
+  return canvas;
 }
 
 async function run(rounds: number) {
@@ -101,44 +121,120 @@ async function run(rounds: number) {
   const points = strokePoints();
   const drawn: unknown[][] = [];
   let stampCount = 0;
-  const { canvas, surface } = await boardSide(urls, drawn);
-  const plain = document.createElement('canvas');
-  plain.width = WIDTH;
-  plain.height = HEIGHT;
-  const bare = plain.getContext('2d', { willReadFrequently: false }) as CanvasRenderingContext2D;
+  const { canvas, surface, channel, model, style, record } = await boardSide(urls, drawn);
+  const bare = pageCanvas().getContext('2d') as CanvasRenderingContext2D;
   const boardTimes: number[] = [];
   const plainTimes: number[] = [];
+  const sampleTimes: number[] = [];
+  const storeTimes: number[] = [];
   // The board's input takes at most one move per 10 ms: the moves are spaced out, and each is
-  // timed alone together with the stamps it drew.
+  // timed alone together with the stamps it drew. The page draws its frames in the pauses, as
+  // it would between a teacher's moves, for both sides alike.
   const pause = () => new Promise((resolve) => setTimeout(resolve, 11));
-  for (let round = 0; round < rounds; round += 1) {
-    surface.clearRect(0, 0, WIDTH, HEIGHT);
-    const first = points[0] ?? { x: 0, y: 0 };
-    canvas.dispatchEvent(mouse('mousedown', first.x, first.y));
-    const perMove: unknown[][][] = [];
+  const flushed = (context: CanvasRenderingContext2D) => {
+    const start = performance.now();
+    context.getImageData(0, 0, 1, 1);
+    return performance.now() - start;
+  };
+  const first = points[0] ?? { x: 0, y: 0 };
+  /** The stroke sent straight to the channel's sample step: the stroke store and the painting. */
+  const samples = async () => {
     let spent = 0;
+    const sample = (type: 'start' | 'move' | 'end', point: { x: number; y: number }) => {
+      channel.dataProcess({
+        model,
+        type,
+        points: [point],
+        fingerId: 0,
+        style,
+        toolType: 'WritingBrush',
+        pageId: 'WritingBoard-Artboard-1',
+        channelType: 'web',
+      });
+    };
+    channel.setPaintType('brush');
+    sample('start', first);
     for (const point of points.slice(1)) {
       await pause();
-      drawn.length = 0;
       const start = performance.now();
-      document.dispatchEvent(mouse('mousemove', point.x, point.y));
+      sample('move', point);
       spent += performance.now() - start;
-      perMove.push(drawn.slice());
+    }
+    spent += flushed(surface);
+    sample('end', points[points.length - 1] ?? first);
+    return spent / MOVES;
+  };
+  // The stroke places the same stamps every round: they are recorded in a first round, which
+  // also warms both sides up and is not counted; the timed rounds draw on the surface as it is.
+  const perMove: unknown[][][] = [];
+  const dispatchTimes: number[] = [];
+  /** The same moves, at the same pace, to a bare listener that reads their position only. */
+  const bareInput = async () => {
+    let spent = 0;
+    let x = 0;
+    const read = (event: Event) => {
+      x += (event as MouseEvent).clientX + (event as MouseEvent).clientY;
+    };
+    document.addEventListener('mousemove', read);
+    try {
+      for (const point of points.slice(1)) {
+        await pause();
+        const move = mouse('mousemove', point.x, point.y);
+        const start = performance.now();
+        document.dispatchEvent(move);
+        spent += performance.now() - start;
+      }
+    } finally {
+      document.removeEventListener('mousemove', read);
+    }
+    return x === -1 ? 0 : spent / MOVES;
+  };
+  for (let round = 0; round <= rounds; round += 1) {
+    const warmUp = round === 0;
+    record(warmUp);
+    surface.clearRect(0, 0, WIDTH, HEIGHT);
+    bare.clearRect(0, 0, WIDTH, HEIGHT);
+    canvas.dispatchEvent(mouse('mousedown', first.x, first.y));
+    let boardSpent = 0;
+    let plainSpent = 0;
+    let stamps = 0;
+    for (const [index, point] of points.slice(1).entries()) {
+      await pause();
+      drawn.length = 0;
+      // The browser makes the input event before the board sees it: not the board's work.
+      const move = mouse('mousemove', point.x, point.y);
+      let start = performance.now();
+      document.dispatchEvent(move);
+      boardSpent += performance.now() - start;
+      if (warmUp) perMove.push(drawn.slice());
+      const moveStamps = perMove[index] ?? [];
+      stamps += moveStamps.length;
+      await pause();
+      start = performance.now();
+      for (const args of moveStamps) (bare.drawImage as (...a: unknown[]) => void)(...args);
+      plainSpent += performance.now() - start;
     }
     // Drawing is deferred: a one-pixel read makes each side finish what it queued.
-    let start = performance.now();
-    surface.getImageData(0, 0, 1, 1);
-    boardTimes.push((spent + performance.now() - start) / MOVES);
+    boardSpent += flushed(surface);
+    plainSpent += flushed(bare);
     document.dispatchEvent(mouse('mouseup', first.x, first.y));
-    bare.clearRect(0, 0, WIDTH, HEIGHT);
-    bare.getImageData(0, 0, 1, 1);
-    start = performance.now();
-    for (const stamps of perMove) {
-      for (const args of stamps) (bare.drawImage as (...a: unknown[]) => void)(...args);
+    stampCount = stamps;
+    surface.clearRect(0, 0, WIDTH, HEIGHT);
+    const sampled = await samples();
+    strokeStore.preventPaint = true;
+    let stored = 0;
+    try {
+      stored = await samples();
+    } finally {
+      strokeStore.preventPaint = false;
     }
-    bare.getImageData(0, 0, 1, 1);
-    plainTimes.push((performance.now() - start) / MOVES);
-    stampCount = perMove.reduce((sum, stamps) => sum + stamps.length, 0);
+    const dispatched = await bareInput();
+    if (warmUp) continue;
+    dispatchTimes.push(dispatched);
+    boardTimes.push(boardSpent / MOVES);
+    plainTimes.push(plainSpent / MOVES);
+    sampleTimes.push(sampled);
+    storeTimes.push(stored);
   }
   const three = [tip(SIDE, 0), tip(SIDE, 1), tip(SIDE, 2)];
   let start = performance.now();
@@ -155,6 +251,9 @@ async function run(rounds: number) {
   return {
     board: median(boardTimes),
     plain: median(plainTimes),
+    samples: median(sampleTimes),
+    dispatch: median(dispatchTimes),
+    store: median(storeTimes),
     stamps: stampCount,
     tint,
     repeat,

@@ -12,6 +12,7 @@ export const DEMO_SETTINGS_ENV = 'HALVO_DEMO_SETTINGS';
  */
 export const DEMO_HOSTS = {
   accountUrl: ({ cloudUrl }) => cloudUrl,
+  tenuBaseUrl: ({ coursewareUrl }) => coursewareUrl,
 };
 
 /** A demo device is bound to the cloud stand-in's seeded school, so its app-bar menu applies. */
@@ -22,7 +23,8 @@ export const DEMO_RECORD_BIND = {
 
 /**
  * The environment entries of the demo run: none outside the demo run mode. `urls` holds the
- * stand-ins' addresses (`cloudUrl`); a row whose stand-in has no address yet is left out.
+ * stand-ins' addresses (`cloudUrl`, `coursewareUrl`); a row whose stand-in has no address yet
+ * is left out.
  */
 export function demoSettingsEnv(env, urls) {
   if (env.runmode !== 'demo') return {};

@@ -13,6 +13,7 @@ import { userSettingDefaults } from '../src/main/store';
 import { DEMO_RECORD_BIND, DEMO_SETTINGS_ENV, demoSettingsEnv } from './demoSettings.mjs';
 
 const cloudUrl = 'http://127.0.0.1:28110';
+const coursewareUrl = 'http://127.0.0.1:28120';
 let tmp: string;
 let appData: string;
 let dataPath: string;
@@ -42,7 +43,7 @@ function startDemo(runmode = 'demo') {
   const before = snapshot();
   const env: Record<string, string | undefined> = {
     runmode,
-    ...demoSettingsEnv({ runmode }, { cloudUrl }),
+    ...demoSettingsEnv({ runmode }, { cloudUrl, coursewareUrl }),
   };
   expect(snapshot()).toEqual(before);
   const shell = createMemoryShell({
@@ -82,6 +83,7 @@ describe('the demo start hands its hosts and school over without touching config
     const { halvo, warn } = startDemo();
     expect(halvo.store.get('userSetting')).toEqual({ syncMirror: true });
     expect(halvo.config.accountUrl).toBe(cloudUrl);
+    expect(halvo.config.tenuBaseUrl).toBe(coursewareUrl);
     expect(halvo.config.ucUrl).toBe('http://u');
     expect(halvo.store.get('recordBind')).toEqual(DEMO_RECORD_BIND);
     expect(fs.readFileSync(file, 'utf8')).toMatch(/^\uFEFF/);
@@ -131,6 +133,7 @@ describe('the demo start hands its hosts and school over without touching config
     const { halvo } = startDemo('test');
     expect(halvo.store.get('recordBind')).toBeUndefined();
     expect(halvo.config.accountUrl).not.toBe(cloudUrl);
+    expect(halvo.config.tenuBaseUrl).not.toBe(coursewareUrl);
     expect(baseConfig.accountUrl).not.toBe(cloudUrl);
   });
 });

@@ -2,8 +2,8 @@
 // `npm start`: the setup step, the window pages and the Node programs when they are stale, the
 // loopback cloud, sign-on agent and courseware stand-ins side by side (unless a cloud stand-in
 // already answers on its port), then the client in the demo run mode (unless `runmode` says
-// otherwise), handed the demo's hosts and school through its environment (the courseware
-// stand-in's port, `HALVO_COURSEWARE_PORT`, as its courseware host). The checks run in this
+// otherwise), handed the demo's hosts (the courseware stand-in's among them) and school through
+// its environment. The checks run in this
 // process, and the programs run from their build (scripts/build-node.mjs), so a start with
 // nothing changed pays one `stat` pass for them. The shell's page port is fixed here before
 // anything starts, so the cloud stand-in admits exactly that shell's page origins.
@@ -252,7 +252,13 @@ async function main() {
   }
   // The demo's hosts and school reach the client through its environment: nothing is written
   // into the data folder, so the client's own rules meet the teacher's settings as they are.
-  Object.assign(env, demoSettingsEnv(env, { cloudUrl: `http://127.0.0.1:${cloudPort}` }));
+  Object.assign(
+    env,
+    demoSettingsEnv(env, {
+      cloudUrl: `http://127.0.0.1:${cloudPort}`,
+      coursewareUrl: `http://127.0.0.1:${coursewarePort}`,
+    }),
+  );
   if (stopSignal) {
     await Promise.all([...children].map(exited));
     return 1;

@@ -38,45 +38,91 @@ export interface BarsOptions {
   counter: number;
 }
 
-/** A picture of the colour bars, with the counter in binary along its foot. */
-export function colourBarsPicture(options: BarsOptions): PreviewFrame {
-  const { width, height, stride, counter } = options;
+/** Where the planes and the foot lie in a picture of these sizes. */
+function layoutOf({ width, height, stride }: Omit<BarsOptions, 'videoId' | 'counter'>) {
   const chromaStride = stride / 2;
   const chromaLines = height / 2;
-  const frame = new Uint8Array(stride * height + 2 * chromaStride * chromaLines);
   const uAt = stride * height;
-  const vAt = uAt + chromaStride * chromaLines;
-  const barOf = (x: number) => COLOUR_BARS[Math.min(7, Math.floor((x * 8) / width))];
-  const footTop = height - Math.max(2, Math.floor(height / 10));
-  const squareWidth = Math.max(1, Math.floor(width / COUNTER_SQUARES));
-  const counterColour = (x: number): readonly [number, number, number] => {
-    const bit = Math.floor(x / squareWidth);
-    const on = bit < COUNTER_SQUARES && ((counter >> bit) & 1) === 1;
-    return on ? COLOUR_BARS[0] : COLOUR_BARS[7];
+  return {
+    chromaStride,
+    chromaLines,
+    uAt,
+    vAt: uAt + chromaStride * chromaLines,
+    bytes: uAt + 2 * chromaStride * chromaLines,
+    footTop: height - Math.max(2, Math.floor(height / 10)),
+    squareWidth: Math.max(1, Math.floor(width / COUNTER_SQUARES)),
   };
-  const colourAt = (x: number, line: number) => {
-    if (x >= width) return FILLER;
-    return line >= footTop ? counterColour(x) : barOf(x);
-  };
-  for (let line = 0; line < height; line += 1) {
+}
+
+/** Paints lines `from` to `to` (exclusive) of the picture with `colourAt` (x, line). */
+function paintLines(
+  frame: Uint8Array,
+  options: Omit<BarsOptions, 'videoId' | 'counter'>,
+  from: number,
+  to: number,
+  colourAt: (x: number, line: number) => readonly [number, number, number],
+): void {
+  const { stride } = options;
+  const { chromaStride, uAt, vAt } = layoutOf(options);
+  for (let line = from; line < to; line += 1) {
     for (let x = 0; x < stride; x += 1) frame[line * stride + x] = colourAt(x, line)[0];
   }
-  for (let line = 0; line < chromaLines; line += 1) {
+  for (let line = Math.ceil(from / 2); line < Math.ceil(to / 2); line += 1) {
     for (let x = 0; x < chromaStride; x += 1) {
       const [, cb, cr] = colourAt(x * 2, line * 2);
       frame[uAt + line * chromaStride + x] = cb;
       frame[vAt + line * chromaStride + x] = cr;
     }
   }
+}
+
+/** Paints the counter in binary along the picture's foot (the bars above stay as they are). */
+export function paintCounter(
+  frame: Uint8Array,
+  options: Omit<BarsOptions, 'videoId'>,
+): void {
+  const { width, height, counter } = options;
+  const { footTop, squareWidth } = layoutOf(options);
+  paintLines(frame, options, footTop, height, (x) => {
+    if (x >= width) return FILLER;
+    const bit = Math.floor(x / squareWidth);
+    const on = bit < COUNTER_SQUARES && ((counter >> bit) & 1) === 1;
+    return on ? COLOUR_BARS[0] : COLOUR_BARS[7];
+  });
+}
+
+/** A picture of the colour bars, with the counter in binary along its foot. */
+export function colourBarsPicture(options: BarsOptions): PreviewFrame {
+  const { width, height, stride } = options;
+  const layout = layoutOf(options);
+  const frame = new Uint8Array(layout.bytes);
+  const barOf = (x: number) => COLOUR_BARS[Math.min(7, Math.floor((x * 8) / width))];
+  paintLines(frame, options, 0, layout.footTop, (x) => (x >= width ? FILLER : barOf(x)));
+  paintCounter(frame, options);
   return {
     videoId: options.videoId,
     width,
     height,
     y: stride,
-    u: chromaStride,
-    v: chromaStride,
+    u: layout.chromaStride,
+    v: layout.chromaStride,
     frame,
   };
+}
+
+/**
+ * The pictures' size from its setting `<width>x<height>` (even numbers, so the chroma planes
+ * are whole): undefined when unset, null when it is not such a size.
+ */
+export function frameSizeOf(
+  setting: string | undefined,
+): { width: number; height: number } | undefined | null {
+  if (setting === undefined || setting.trim() === '') return undefined;
+  const match = /^(\d{1,4})x(\d{1,4})$/.exec(setting.trim());
+  const width = Number(match?.[1]);
+  const height = Number(match?.[2]);
+  const even = (value: number) => value >= 2 && value % 2 === 0;
+  return even(width) && even(height) ? { width, height } : null;
 }
 
 export interface FrameServerOptions {
@@ -110,24 +156,43 @@ export function createFrameServer(options: FrameServerOptions = {}): FrameServer
   let server: net.Server | undefined;
   let port = 0;
   let counter = 0;
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The bars are painted once; each tick repaints only the counter along the foot, so the
+  // stand-in keeps its rate with many large previews.
+  let picture: PreviewFrame | undefined;
 
   const tick = () => {
     counter += 1;
+    if (playing.size === 0) return;
+    if (picture) paintCounter(picture.frame, { width, height, stride, counter });
+    else picture = colourBarsPicture({ videoId: 0, width, height, stride, counter });
     for (const videoId of playing) {
-      const packet = encodeFramePacket(
-        colourBarsPicture({ videoId, width, height, stride, counter }),
-      );
+      const packet = encodeFramePacket({ ...picture, videoId });
       for (const socket of sockets) if (!socket.destroyed) socket.write(packet);
     }
   };
+  const period = 1000 / (options.fps ?? FRAMES_PER_SECOND);
+  // Ticks are timed by the clock, not by the end of the previous one: an interval timer slips
+  // by the time each tick takes, so six large previews went out at 22 a second, not 25.
   const run = () => {
     if (timer || playing.size === 0) return;
-    timer = setInterval(tick, 1000 / (options.fps ?? FRAMES_PER_SECOND));
+    let due = performance.now() + period;
+    const next = () => {
+      timer = setTimeout(
+        () => {
+          tick();
+          // A tick held up for longer than a period is not made up by a burst.
+          due = Math.max(due + period, performance.now());
+          next();
+        },
+        Math.max(0, due - performance.now()),
+      );
+    };
+    next();
   };
   const halt = () => {
     if (playing.size > 0 || !timer) return;
-    clearInterval(timer);
+    clearTimeout(timer);
     timer = undefined;
   };
 

@@ -9,10 +9,13 @@
  *   HALVO_CLOUD_PORT           the cloud stand-in whose feed of arriving students it relays
  *   HALVO_SERVICE_GROUPS       a JSON file whose `groups` are the simulated group devices; the
  *                              cloud stand-in's seed, so both know the same devices, by default
+ *   HALVO_SERVICE_FRAMES       the size of the preview pictures, `<width>x<height>` (even
+ *                              numbers; 320x180 by default)
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { groupsOfSeed } from './classroom';
+import { frameSizeOf } from './frames';
 import { terminalsOfSeed } from './devices';
 import { isRecord } from '../../common/guards';
 import { safeLogText } from '../../common/logText';
@@ -58,6 +61,13 @@ function readDiscoverable(file: string | undefined) {
   }
 }
 
+function framesOf(setting: string | undefined) {
+  const size = frameSizeOf(setting);
+  if (size !== null) return size;
+  console.error(`HALVO_SERVICE_FRAMES ${JSON.stringify(setting)} is not <even width>x<even height>`);
+  return undefined;
+}
+
 function monitorsOf(setting: string | undefined) {
   try {
     return monitorsOfSetting(setting);
@@ -97,6 +107,7 @@ async function main(): Promise<void> {
     discoverable: readDiscoverable(process.env.HALVO_SERVICE_GROUPS),
     // The monitors behind the client's displays: the same display setting.
     monitors: monitorsOf(process.env.HALVO_DISPLAYS),
+    frames: framesOf(process.env.HALVO_SERVICE_FRAMES),
     // What the installer stand-in of the client registered.
     vrPackagesFile: path.join(appData, 'Orvel', 'VrPackages', 'packages.json'),
     // One line per record, whatever a file name or a frame holds.

@@ -245,18 +245,26 @@ describe('bootstrap', () => {
     });
 
     it.each([
-      ['a port', 'demo', '28120', 'http://127.0.0.1:28120'],
-      ['no setting', 'demo', undefined, baseConfig.tenuBaseUrl],
-      ['no port', 'demo', 'many', baseConfig.tenuBaseUrl],
-      ['another run mode', 'test', '28120', modeConfigs.test.tenuBaseUrl],
-    ])(
-      'points the demo courseware host at the courseware stand-in port setting: %s',
-      (_name, runmode, port, expected) => {
-        const env: Record<string, string> = { runmode };
-        if (port !== undefined) env.HALVO_COURSEWARE_PORT = port;
-        expect(run({ env }).halvo.config.tenuBaseUrl).toBe(expected);
-      },
-    );
+      [
+        'the demo settings',
+        'demo',
+        { tenuBaseUrl: 'http://127.0.0.1:28120' },
+        'http://127.0.0.1:28120',
+      ],
+      ['the stand-in port setting alone', 'demo', undefined, baseConfig.tenuBaseUrl],
+      [
+        'another run mode',
+        'test',
+        { tenuBaseUrl: 'http://127.0.0.1:28120' },
+        modeConfigs.test.tenuBaseUrl,
+      ],
+    ])('takes the demo courseware host from %s', (_name, runmode, config, expected) => {
+      // The stand-in's own port setting is the stand-in's: the client reads its host only
+      // from the demo settings, as it reads the other stand-ins' hosts.
+      const env: Record<string, string> = { runmode, HALVO_COURSEWARE_PORT: '28120' };
+      if (config) env.HALVO_DEMO_SETTINGS = JSON.stringify({ config });
+      expect(run({ env }).halvo.config.tenuBaseUrl).toBe(expected);
+    });
 
     it('drops a wrongly typed config override with a warning', () => {
       fs.mkdirSync(dataPath, { recursive: true });

@@ -180,10 +180,7 @@ export function bootstrap(options: BootstrapOptions): BootHalvo {
   // 12. Configuration.
   let config = buildConfig(runMode.mode, store.get('config'), warn);
   if (runMode.mode === Environment.Demo) {
-    config = withStandInPorts(config, {
-      cloud: portSetting(env.HALVO_CLOUD_PORT),
-      courseware: portSetting(env.HALVO_COURSEWARE_PORT),
-    });
+    config = withStandInPorts(config, { cloud: portSetting(env.HALVO_CLOUD_PORT) });
   }
   // The hosts and settings a demo start hands over for this run (npm start's stand-ins).
   if (runMode.mode === Environment.Demo) {

@@ -128,17 +128,16 @@ export function checkOverrides(
   return checked;
 }
 
-/** The ports of the stand-ins from their settings (`HALVO_CLOUD_PORT`, `HALVO_COURSEWARE_PORT`). */
+/** The ports of the stand-ins from their settings (`HALVO_CLOUD_PORT`). */
 export interface StandInPorts {
   cloud?: number;
-  courseware?: number;
 }
 
 /**
  * The demo configuration on the stand-ins' ports: the loopback cloud hosts moved to the cloud
  * stand-in's port, so the demo run follows a stand-in started elsewhere than on its default
- * port, and, when the courseware stand-in's port is set, the courseware service (which the
- * demo table keeps at its base value) on it. Other hosts stay.
+ * port. Other hosts stay (those the demo table keeps at their base values, the courseware
+ * service among them, come with the demo settings).
  */
 export function withStandInPorts(config: AppConfig, ports: StandInPorts): AppConfig {
   const result: AppConfig = { ...config };
@@ -154,7 +153,6 @@ export function withStandInPorts(config: AppConfig, ports: StandInPorts): AppCon
       }
     }
   }
-  if (ports.courseware !== undefined) result.tenuBaseUrl = `http://127.0.0.1:${ports.courseware}`;
   return result;
 }
 

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
@@ -39,12 +39,12 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     ({ cloud, chromium, client, appData, stop } = await startClientOnCloud('e2e-device-pages-', {
       screenshotDir: shots,
     }));
-    // The sign-in is given again while the login page it goes through may still be reloading.
-    await clickUntil(
-      () => Boolean(classroomInfo()?.classroomId),
-      () => signInSeeded({ chromium, client, cloud }),
-      { ms: 150_000, everyMs: 15_000, what: 'the class' },
-    );
+    await signInSeeded({ chromium, client, cloud });
+    await until(() => Boolean(classroomInfo()?.classroomId), {
+      ms: 150_000,
+      everyMs: 100,
+      what: 'the class',
+    });
   }, 240_000);
 
   afterAll(async () => {
@@ -79,16 +79,13 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     const first = app.locator('.device-item', { hasText: '第一组' });
     await clickTo(
       app,
-      () => first.locator('[data-testid="device-menu-trigger"]').click({ timeout: 1000 }),
+      () => first.locator('[data-testid="device-menu-trigger"]').click(),
       '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-submenu-title',
     );
     expect(await textOf(app, '.ant-dropdown-menu-submenu-title')).toBe('小组3');
     await clickTo(
       app,
-      () =>
-        app
-          .locator('.ant-dropdown-menu-submenu-title', { hasText: '小组3' })
-          .click({ timeout: 1000 }),
+      () => app.locator('.ant-dropdown-menu-submenu-title', { hasText: '小组3' }).click(),
       '.ant-dropdown-menu-submenu-popup [role="menuitem"]',
     );
     await until(
@@ -105,23 +102,14 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
         ),
       { ...slow, what: 'the discovered spare group' },
     );
-    await clickTo(
-      app,
-      () => app.click('#button-portal .device-add-button', { timeout: 1000 }),
-      '.device-panel',
-    );
+    await clickTo(app, () => app.click('#button-portal .device-add-button'), '.device-panel');
     const candidate = app.locator('.device-candidates .device-item', { hasText: '第四组' });
-    await clickTo(
-      app,
-      () => candidate.click({ timeout: 1000 }),
-      '.device-candidates .device-item.active',
-    );
-    const bind = app.locator('.device-panel button', { hasText: '绑 定（1）' });
-    await clickUntil(
-      () => cloud.store.groups.some((g) => g.groupDeviceId === 'stand-in-group-4'),
-      () => bind.click({ timeout: 1000 }),
-      { ...slow, everyMs: 2000, what: 'the binding on the cloud' },
-    );
+    await clickTo(app, () => candidate.click(), '.device-candidates .device-item.active');
+    await app.locator('.device-panel button', { hasText: '绑 定（1）' }).click();
+    await until(() => cloud.store.groups.some((g) => g.groupDeviceId === 'stand-in-group-4'), {
+      ...slow,
+      what: 'the binding on the cloud',
+    });
     await app.locator('.device-list .device-item', { hasText: '第四组' }).waitFor();
     expect((await textOf(app, '.device-code-header')).replace(/\s/g, '')).toMatch(
       /^教师端绑定码:\d{3}\d{3}$/,
@@ -129,16 +117,18 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
   }, 120_000);
 
   const has = async (frame: Frame, css: string) => (await frame.$(css)) !== null;
-  /** Gives a click again until the view it leads to shows (the shell may drop a click). */
-  const clickTo = (frame: Frame, click: () => Promise<unknown>, shown: string) =>
-    clickUntil(() => has(frame, shown), click, { ...slow, everyMs: 2000, what: shown });
-  /** The help bubble's "切换", given again until the other role's view shows. */
+  /** One click, as a teacher gives it, and the view it leads to. */
+  const clickTo = async (frame: Frame, click: () => Promise<unknown>, shown: string) => {
+    await click();
+    await frame.waitForSelector(shown, { timeout: 60_000 });
+  };
+  /** The help bubble's "切换" (the bubble opened first when it is closed), then the other role. */
   const switchRole = (app: Frame, shown: string) =>
     clickTo(
       app,
       async () => {
         if (!(await has(app, '.cast-help-switch'))) await app.click('[data-testid="cast-help"]');
-        await app.click('.cast-help-switch', { timeout: 1000 });
+        await app.click('.cast-help-switch');
       },
       shown,
     );
@@ -160,18 +150,18 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     await chromium.desktopPage().keyboard.type('a1b2c3');
     await app.waitForSelector('.cast-primary:not(.inactive)', { timeout: 60_000 });
     // Casting once connected is on by default: the stand-in's panel casts at once.
-    await clickTo(app, () => app.click('.cast-primary', { timeout: 1000 }), '.cast-casting');
-    await clickTo(app, () => app.click('.cast-end-button', { timeout: 1000 }), '.cast-ready');
+    await clickTo(app, () => app.click('.cast-primary'), '.cast-casting');
+    await clickTo(app, () => app.click('.cast-end-button'), '.cast-ready');
     expect(await textOf(app, '.cast-ready-line')).toBe('设备已就绪');
     await clickTo(
       app,
-      () => app.locator('.cast-primary', { hasText: '开始投屏' }).click({ timeout: 1000 }),
+      () => app.locator('.cast-primary', { hasText: '开始投屏' }).click(),
       '.cast-casting',
     );
     expect(await textOf(app, '.cast-casting-text')).toBe('投屏中');
     await clickTo(
       app,
-      () => app.locator('.cast-link', { hasText: '断开连接' }).click({ timeout: 1000 }),
+      () => app.locator('.cast-link', { hasText: '断开连接' }).click(),
       '[data-testid="code-boxes"]',
     );
     await switchRole(app, '.cast-receiver-guide');
@@ -187,11 +177,8 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     expect(['考勤签到', '邀请学生']).toContain(
       await second.locator('.course-class-card-title').textContent(),
     );
-    await clickUntil(
-      () => windows().isShow(STUDENT_CONNECT),
-      () => second.click({ timeout: 1000 }),
-      { ...slow, everyMs: 2000, what: 'the attendance view' },
-    );
+    await second.click();
+    await until(() => windows().isShow(STUDENT_CONNECT), { ...slow, what: 'the attendance view' });
     expect(windows().isShow(WindowName.App)).toBe(false);
     windows().close(STUDENT_CONNECT);
   }, 120_000);
@@ -214,7 +201,7 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     await entry('101').locator('.vr-action', { hasText: '打开' }).waitFor({ timeout: 60_000 });
     await clickTo(
       vr,
-      () => entry('102').locator('[data-testid="vr-update-arrow"]').click({ timeout: 1000 }),
+      () => entry('102').locator('[data-testid="vr-update-arrow"]').click(),
       '.vr-entry[data-app-id="102"] .vr-update-popup',
     );
     expect(await entry('103').locator('.vr-action').textContent()).toBe('安装');
@@ -226,16 +213,12 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     const util = await frameOf(WindowName.AppUtil);
     await clickTo(
       util,
-      () => util.locator('.util-tab', { hasText: '日志提交' }).click({ timeout: 1000 }),
+      () => util.locator('.util-tab', { hasText: '日志提交' }).click(),
       '.feedback-form',
     );
     await util.fill('.feedback-form textarea', '白屏');
     await util.fill('.feedback-phone', '13800000001');
-    await clickTo(
-      util,
-      () => util.click('.feedback-form .util-primary', { timeout: 1000 }),
-      '.feedback-thanks-title',
-    );
+    await clickTo(util, () => util.click('.feedback-form .util-primary'), '.feedback-thanks-title');
     const sent = requests('PostV1FeedbackLogs').at(-1) as { logs?: Array<{ fileName?: string }> };
     expect(sent.logs?.[0]?.fileName).toBe('logs-last-3-days.zip');
   }, 120_000);
@@ -250,11 +233,11 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
         document.querySelector<HTMLElement>('[data-testid="share-poster"]')!.getBoundingClientRect()
           .width,
     );
-    await clickUntil(
-      () => chromium.clipboard.readImage() !== '',
-      () => util.locator('.util-primary', { hasText: '复制直播海报' }).click({ timeout: 1000 }),
-      { ...slow, everyMs: 3000, what: 'the poster in the clipboard' },
-    );
+    await util.locator('.util-primary', { hasText: '复制直播海报' }).click();
+    await until(() => chromium.clipboard.readImage() !== '', {
+      ...slow,
+      what: 'the poster in the clipboard',
+    });
     const picture = chromium.clipboard.readImage();
     expect(picture.startsWith('data:image/png;base64,')).toBe(true);
     const png = Buffer.from(picture.split(',')[1]!, 'base64');
@@ -267,10 +250,10 @@ describe.skipIf(missing)('the device, casting and utility pages', () => {
     await util.locator('[data-testid="template-current"]', { hasText: '课堂表现评价' }).waitFor({
       timeout: 60_000,
     });
-    await clickUntil(
+    await util.click('.evaluation-page .util-primary');
+    await until(
       async () => (await textOf(util, '.evaluation-page .util-primary')).startsWith('已提交'),
-      () => util.click('.evaluation-page .util-primary'),
-      { ...slow, everyMs: 2000, what: 'the sent form' },
+      { ...slow, what: 'the sent form' },
     );
     await until(
       async () => /^已提交 [2-9]\d* 人$/.test(await textOf(util, '.evaluation-page .util-primary')),

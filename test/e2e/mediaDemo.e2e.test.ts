@@ -158,6 +158,35 @@ describe.skipIf(!executablePath)('sound and video on the demo page', () => {
     });
   });
 
+  it.each(['portrait', 'landscape'])(
+    'on a %s phone stage the panel draws its times readable, inside the slide',
+    async (phone) => {
+      const phonePage = await browser.newPage({ viewport: { width: 1300, height: 800 } });
+      try {
+        await phonePage.goto(`${server.origin}/?phone=${phone}`);
+        await phonePage.waitForSelector('#id-audio-1 .plyr__time--duration');
+        const drawn = await phonePage.evaluate(() => {
+          const time = document.querySelector<HTMLElement>('#id-audio-1 .plyr__time--current')!;
+          const panel = document.querySelector<HTMLElement>('#id-audio-1')!.getBoundingClientRect();
+          const slide = document.querySelector('.tenu__slide-container')!.getBoundingClientRect();
+          const onScreen = time.getBoundingClientRect().height / time.offsetHeight;
+          return {
+            fontPx: parseFloat(getComputedStyle(time).fontSize) * onScreen,
+            inside:
+              panel.left >= slide.left - 0.5 &&
+              panel.right <= slide.right + 0.5 &&
+              panel.top >= slide.top - 0.5 &&
+              panel.bottom <= slide.bottom + 0.5,
+          };
+        });
+        expect(drawn.fontPx).toBeGreaterThanOrEqual(9.5);
+        expect(drawn.inside).toBe(true);
+      } finally {
+        await phonePage.close();
+      }
+    },
+  );
+
   it('asked nothing of any host but 127.0.0.1 and threw nothing', () => {
     expect(foreign).toEqual([]);
     expect(pageErrors).toEqual([]);

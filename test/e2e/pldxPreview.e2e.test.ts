@@ -40,7 +40,8 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
     standIn = new CoursewareStandIn();
     standIn.add(readPackageFolder(path.join(root, 'packages', 'demo')));
     const origin = await standIn.start(0);
-    process.env.HALVO_COURSEWARE_PORT = new URL(origin).port;
+    // The client reaches the courseware stand-in as npm start hands it over: by the demo hosts.
+    process.env.HALVO_DEMO_SETTINGS = JSON.stringify({ config: { tenuBaseUrl: origin } });
     run = await startClientOnCloud('e2e-pldx-');
     await signInSeeded(run);
     await until(() => Boolean(classroomId()), { ...slow, what: 'the started class' });
@@ -58,7 +59,7 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
   afterAll(async () => {
     await run?.stop();
     await standIn?.stop();
-    delete process.env.HALVO_COURSEWARE_PORT;
+    delete process.env.HALVO_DEMO_SETTINGS;
   });
 
   const classroomId = () =>

@@ -187,6 +187,7 @@ export function GroupTile(props: GroupTileProps) {
       <canvas
         ref={canvas}
         className="tile-canvas"
+        data-video-id={drawsFor(result) ? status?.videoId : undefined}
         width={width}
         height={height}
         style={{ width: '100%', height: '100%', display: view.tip ? 'none' : 'block' }}

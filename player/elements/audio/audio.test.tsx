@@ -194,6 +194,24 @@ describe('panel and player', () => {
     expect(root.querySelector('#id-a1')!.className).toBe('tenu__audio tenu__audio-collapse');
   });
 
+  it.each([
+    // platform, x, y, width → class of a panel kept readable, its growth origin
+    ['pc', 100, 100, 400, false, undefined],
+    ['mobile', 0, 0, 395, true, '0% 0%'],
+    ['mobile', 885, 656, 395, true, '100% 100%'],
+    ['mobile', 177, 328, 395, true, '20% 50%'],
+    ['mobile', 2000, -40, 111, true, '100% 0%'],
+  ] as const)(
+    'on a %s stage a panel at (%d, %d), %d wide, readable %s, grows about %s',
+    async (platform, x, y, width, readable, origin) => {
+      const kernel = mediaKernel({ stage: fakeStage({ platform }) });
+      const { root } = await mounted(kernel, audio(kernel, { x, y, width, height: 64 }));
+      const block = root.querySelector<HTMLElement>('#id-a1')!;
+      expect(block.classList.contains('tenu__audio-readable')).toBe(readable);
+      expect(block.style.transformOrigin || undefined).toBe(origin);
+    },
+  );
+
   it('a play point click moves to its second and plays', async () => {
     const kernel = mediaKernel();
     const model = audio(kernel, { playPoints: [{ ticks: 650_000_000 }] });

@@ -4,6 +4,7 @@
  * the expand button.
  */
 import { playPointsMarkup } from '../../ui/media/mediaRecord';
+import { STAGE_RATIO_VAR } from '../../ui/stage/stageLayout';
 import { AUDIO_HEIGHT } from './audioModel';
 
 export const TOGGLE_MARGIN = 4;
@@ -51,11 +52,20 @@ export function audioControls(points: readonly { ticks: number }[]): string {
 
 export const AUDIO_STYLE_ID = 'tenu__audio-style';
 
+/**
+ * The smallest factor a phone stage draws the panel at: its 12 px times stay about 10 px on the
+ * screen however far the slide is scaled down to fit the phone.
+ */
+export const AUDIO_MIN_SCREEN_SCALE = 0.8;
+/** Class of a panel that keeps that size (phone stages only). */
+export const AUDIO_READABLE_CLASS = 'tenu__audio-readable';
+
 export const AUDIO_CSS = `
 .tenu__audio { position: relative; box-sizing: border-box; background: #fff; border-radius: ${AUDIO_HEIGHT / 2}px;
   box-shadow: 0 2px 8px rgba(0, 0, 0, 0.16); overflow: visible; }
 .tenu__audio .plyr { height: 100%; min-width: 0; background: transparent; }
 .tenu__audio audio { display: none; }
+.tenu__audio.${AUDIO_READABLE_CLASS} { transform: scale(max(1, calc(${AUDIO_MIN_SCREEN_SCALE} / var(${STAGE_RATIO_VAR}, 1)))); }
 .tenu__audio-controls { display: flex; align-items: center; height: ${AUDIO_HEIGHT}px; }
 .tenu__audio .tenu__audio-btn-play { flex: none; width: ${TOGGLE_SIZE}px; height: ${TOGGLE_SIZE}px;
   margin: ${TOGGLE_MARGIN}px; border-radius: 50%; background: #3c7cfc; color: #fff; justify-content: center; }

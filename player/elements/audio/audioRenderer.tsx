@@ -8,7 +8,7 @@ import type { MediaPool, PoolMediaElement } from '../../kernel/services/mediaPoo
 import { installSheet } from '../../ui/styleSheet';
 import { MediaElementView } from '../../ui/media/mediaElementView';
 import { crossPageEnd } from '../../ui/media/mediaRecord';
-import { AUDIO_CSS, AUDIO_STYLE_ID } from './audioMarkup';
+import { AUDIO_CSS, AUDIO_READABLE_CLASS, AUDIO_STYLE_ID } from './audioMarkup';
 import type { AudioModel } from './audioModel';
 import { AudioPlayerControl } from './audioPlayerControl';
 
@@ -138,6 +138,27 @@ export class AudioRenderer extends MediaElementView {
     return next > start && next <= end;
   }
 
+  /**
+   * On a phone stage the panel is drawn no smaller than a readable size; it grows about the
+   * point that keeps it inside the slide (its left edge for a panel at the slide's left, its
+   * right edge for one at the right, in proportion between), so the larger panel covers the
+   * slide rather than leaving it.
+   */
+  #readableOrigin(width: number, height: number): string | undefined {
+    const stage = this.stage();
+    if (stage?.get('platform') !== 'mobile') return undefined;
+    const share = (at: unknown, size: number, room: unknown) => {
+      const free = Number(room) - size;
+      const value = Number(at);
+      if (!(free > 0) || !Number.isFinite(value)) return 0;
+      return Math.min(1, Math.max(0, value / free)) * 100;
+    };
+    const model = this.model;
+    const x = share(model.get('x'), width, stage.get('containerWidth'));
+    const y = share(model.get('y'), height, stage.get('containerHeight'));
+    return `${x}% ${y}%`;
+  }
+
   render() {
     const model = this.model;
     const width = Number(model.get('width'));
@@ -145,6 +166,10 @@ export class AudioRenderer extends MediaElementView {
     const size = { width: `${width}px`, height: `${height}px` };
     const masked = this.#transcodeLoading() && model.get('hasTranscoded') !== true;
     const expanded = model.get('expanded') === true;
+    const readable = this.#readableOrigin(width, height);
+    const classes = ['tenu__audio'];
+    if (!expanded) classes.push('tenu__audio-collapse');
+    if (readable) classes.push(AUDIO_READABLE_CLASS);
     return (
       <>
         {masked ? (
@@ -157,9 +182,9 @@ export class AudioRenderer extends MediaElementView {
           </div>
         ) : null}
         <div
-          class={expanded ? 'tenu__audio' : 'tenu__audio tenu__audio-collapse'}
+          class={classes.join(' ')}
           id={`id-${String(model.get('id'))}`}
-          style={size}
+          style={readable ? { ...size, transformOrigin: readable } : size}
           ref={this.blockRef}
         />
       </>

@@ -13,6 +13,7 @@ import { registerModelMethods } from '../../kernel/utils/modelMethods';
 import { modifyCanvas } from '../../kernel/utils/modifyCanvas';
 import { connect } from '../../kernel/views/connect';
 import { PureComponent } from '../../kernel/views/viewBases';
+import { releaseCanvas, slideBoardWatch } from '../sketchpad/index';
 import { EraserBoard } from './eraserBoard';
 import type { Offset } from './inputSteps';
 import {
@@ -333,10 +334,7 @@ export class SketchpadView extends PureComponent<Props> {
     this.#timers.clear();
     this.#repaintPending = false;
     this.#disposers.dispose();
-    if (this.canvas) {
-      this.canvas.width = 0;
-      this.canvas.height = 0;
-    }
+    releaseCanvas(this.canvas);
     this.ctx = null;
     this.styleCtx = null;
   }
@@ -412,14 +410,6 @@ export class SketchpadView extends PureComponent<Props> {
 }
 
 /** Re-renders on the stage's tool and the lines of the current slide. */
-export const ConnectedSketchpadView = connect((props) => {
-  const stage = (props as KernelContext).stageModel;
-  const current = stage?.get('currentSlideId');
-  return {
-    stage: ['toolType'],
-    ...(typeof current === 'string' && current
-      ? { slide: [{ id: current, attrs: ['elements'] }] }
-      : {}),
-    allLine: ['writeLineHash'],
-  };
-})(SketchpadView as never);
+export const ConnectedSketchpadView = connect((props) => slideBoardWatch(props))(
+  SketchpadView as never,
+);

@@ -12,6 +12,12 @@ export const BRUSH_PRELOAD_ERROR = 'brush preload error';
 const SCRATCH_SIZE = 100;
 
 const brushImageCache = new Map<string, BrushTip[]>();
+/** Changes whenever cached tips may have been dropped, so records holding tips remake them. */
+let generation = 0;
+
+export function brushCacheGeneration(): number {
+  return generation;
+}
 
 /** The cache key: the address list as JSON (so ["ab","c"] and ["a","bc"] differ), "-", colour. */
 export function brushKey(urls: readonly unknown[], color: unknown): string {
@@ -95,6 +101,7 @@ export async function brushProcess(brush: BrushStyles | null | undefined): Promi
 /** Test hook: an empty tip cache. */
 export function resetBrushCacheForTests(): void {
   brushImageCache.clear();
+  generation += 1;
 }
 
 export function cachedBrush(urls: readonly unknown[], color: unknown): BrushTip[] | undefined {

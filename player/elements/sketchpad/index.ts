@@ -39,6 +39,7 @@ export {
   getPaintTypeByEraserShape,
   resolutionRatio,
 } from './writingBoardView';
+export { releaseCanvas, slideBoardWatch } from './boardWatch';
 export { strokeStore, StrokeStore, DRAW_EVENTS } from './strokeStore';
 export { paintStroke, strokePainters, drawToCanvas } from './strokePainters';
 export { bitmapFactoryFallback } from './bitmapFallback';

@@ -316,6 +316,29 @@ describe('StrokeStore.dataProcess: host middlewares and masks', () => {
     expect(seen[4]?.[1]).not.toHaveProperty('drawId');
   });
 
+  it.each([
+    // tool of the move, host step type present → timers the move leaves waiting
+    ['pen', undefined, 0],
+    ['WritingBrush', undefined, 0],
+    ['pen', 'penMove', 1],
+    ['WritingBrush', 'WritingBrushMove', 1],
+    ['eraser', undefined, 1],
+  ])('a %s move with host step %s leaves %d timer', async (toolType, hostType, timers) => {
+    const s = setup();
+    if (hostType) {
+      s.middlewareManager.addComponentMiddlewares([
+        { type: hostType, priority: 90, callback: (_c: unknown, next: () => void) => next() },
+      ]);
+    }
+    const style = toolType === 'eraser' ? ERASER : PEN;
+    s.sample('start', 1, { toolType, style });
+    await settle();
+    s.sample('move', 2, { toolType, style });
+    expect(vi.getTimerCount()).toBe(timers);
+    s.sample('end', 3, { toolType, style });
+    await settle();
+  });
+
   it('takes the artboard page as the slide of a brush', async () => {
     const s = setup();
     const seen: unknown[] = [];
@@ -466,6 +489,26 @@ describe('brushProcess', () => {
     });
     return loaded;
   }
+
+  it("a stroke's samples carry the cached tips of its brush, made again after the cache changed", async () => {
+    fakePictures();
+    const store = new StrokeStore();
+    const brushStyles = { urls: ['t'], color: 'rgb(1, 2, 3)', gap: 1 };
+    const style = { brushStyles };
+    const tipsOf = (type: 'start' | 'move') =>
+      store.dataProcess({ type, points: [{ x: 1, y: 1 }], style, paintType: 'brush' })?.style
+        .brushStyles?.brushes;
+    expect(tipsOf('start')).toBeUndefined();
+    const first = await brushProcess(brushStyles);
+    expect(tipsOf('move')).toBe(first);
+    expect(tipsOf('move')).toBe(first);
+    brushStyles.color = 'rgb(4, 5, 6)';
+    expect(tipsOf('move')).toBeUndefined();
+    const second = await brushProcess(brushStyles);
+    expect(tipsOf('move')).toBe(second);
+    resetBrushCacheForTests();
+    expect(tipsOf('move')).toBeUndefined();
+  });
 
   it('keys its cache on the address list, so ["ab", "c"] and ["a", "bc"] differ', async () => {
     const loaded = fakePictures();

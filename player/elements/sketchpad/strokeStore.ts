@@ -13,7 +13,7 @@ import { BUILT_IN_PRIORITY } from '../../kernel/managers/middlewareManager';
 import { MASK_MANAGER_ID } from '../../kernel/models/maskManager';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { emitQuietly } from '../../kernel/utils/emitQuietly';
-import { brushProcess, cachedBrush } from './brushTips';
+import { brushCacheGeneration, brushProcess, cachedBrush } from './brushTips';
 import { storedStyle, updateStyleData } from './strokeStyles';
 import {
   roundAway,
@@ -152,11 +152,41 @@ function lineData(line: StrokeLine): ImmutableMap<string, unknown> {
   ]);
 }
 
+/** Whether the host added drawing steps of this type (a pen move: "penMove"). */
+function hasHostSteps(context: KernelContext | undefined, type: string): boolean {
+  const middlewares = context?.middlewareManager;
+  return !!middlewares && middlewares.getComponentMiddlewaresByType(type).length > 0;
+}
+
+/**
+ * A stroke's style with its tips, kept for the stroke: every sample of a stroke brings the same
+ * style record, and the tips of an address list and colour, once made, stay in the tip cache.
+ * The record is made again when its brush, address list or colour changed, or the cache did.
+ */
+const styledWithTips = new WeakMap<
+  StrokeStyle,
+  { brush: BrushStyles; urls: unknown; color: unknown; generation: number; style: StrokeStyle }
+>();
+
 function withTips(style: StrokeStyle): StrokeStyle {
   const brush = style.brushStyles;
   if (!brush || !Array.isArray(brush.urls)) return style;
+  const known = styledWithTips.get(style);
+  const generation = brushCacheGeneration();
+  if (
+    known &&
+    known.brush === brush &&
+    known.urls === brush.urls &&
+    known.color === brush.color &&
+    known.generation === generation
+  ) {
+    return known.style;
+  }
   const tips: BrushTip[] | undefined = cachedBrush(brush.urls as unknown[], brush.color);
-  return tips ? { ...style, brushStyles: { ...brush, brushes: tips } } : style;
+  if (!tips) return style;
+  const next = { ...style, brushStyles: { ...brush, brushes: tips } };
+  styledWithTips.set(style, { brush, urls: brush.urls, color: brush.color, generation, style: next });
+  return next;
 }
 
 function currentSlideOf(context: KernelContext | undefined): unknown {
@@ -236,7 +266,13 @@ export class StrokeStore {
       this.styles = new Map();
     }
     const undoable = channelType !== 'android' && paintType !== 'brush';
-    this.#defer(() => {
+    // A pen or brush move outside the host's drawing steps has no side effect to wait for; a
+    // timer a move would cost more than the stamps it draws.
+    const idleMove =
+      type === 'move' &&
+      toolType !== 'eraser' &&
+      !hasHostSteps(context, `${String(toolType)}${MIDDLEWARE_SUFFIX.move}`);
+    if (!idleMove) this.#defer(() => {
       this.#sideEffects({
         type,
         paintType,
@@ -314,7 +350,7 @@ export class StrokeStore {
     const middlewareType = `${String(toolType)}${MIDDLEWARE_SUFFIX[type]}`;
     try {
       // Without host steps of the type the built-in one fills a record nobody reads.
-      if (middlewares && middlewares.getComponentMiddlewaresByType(middlewareType).length > 0) {
+      if (middlewares && hasHostSteps(context, middlewareType)) {
         middlewares.getCompose<DrawMiddlewareContext>(middlewareType, [builtIn])({});
       }
     } catch (error) {

@@ -17,6 +17,7 @@ import { plainRecordOf } from '../../kernel/utils/plainRecordOf';
 import { connect } from '../../kernel/views/connect';
 import { PureComponent } from '../../kernel/views/viewBases';
 import { installStyleSheet } from '../../ui/domHelpers';
+import { releaseCanvas, slideBoardWatch } from './boardWatch';
 import { brushProcess } from './brushTips';
 import { getChannel, type DrawChannel } from './channels';
 import { boardSurface } from './channels/drawChannelBase';
@@ -401,10 +402,7 @@ export class WritingBoardView extends PureComponent<Props> {
     (this.channelInstance as { endMove?(): void } | undefined)?.endMove?.();
     strokeStore.clearLastPoint();
     this.channelInstance?.close();
-    if (this.canvas) {
-      this.canvas.width = 0;
-      this.canvas.height = 0;
-    }
+    releaseCanvas(this.canvas);
     this.canvas = null;
     this.cursorDom = null;
     this.channelInstance = undefined;
@@ -516,15 +514,6 @@ export class WritingBoardView extends PureComponent<Props> {
 }
 
 /** Re-renders on the stage tool, the current slide's elements and the shared pen settings. */
-export const ConnectedWritingBoardView = connect((props) => {
-  const stage = (props as KernelContext).stageModel;
-  const current = stage?.get('currentSlideId');
-  return {
-    stage: ['toolType'],
-    ...(typeof current === 'string' && current
-      ? { slide: [{ id: current, attrs: ['elements'] }] }
-      : {}),
-    allLine: ['writeLineHash'],
-    shared: ['needSketchpad', 'penStyle'],
-  };
-})(WritingBoardView as never);
+export const ConnectedWritingBoardView = connect((props) =>
+  slideBoardWatch(props, { shared: ['needSketchpad', 'penStyle'] }),
+)(WritingBoardView as never);

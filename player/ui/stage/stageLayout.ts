@@ -16,6 +16,9 @@ export const COVER = {
   height: '100%',
 } as const;
 
+/** CSS custom property on the slide container holding the factor the slide is drawn at. */
+export const STAGE_RATIO_VAR = '--tenu-stage-ratio';
+
 export const ALIGN: Readonly<Record<number, string>> = {
   1: 'flex-start',
   2: 'center',

@@ -32,6 +32,7 @@ import {
   listOf,
   num,
   sameColor,
+  STAGE_RATIO_VAR,
   toolSizeOf,
 } from './stageLayout';
 import { StageTools } from './stageTools';
@@ -551,6 +552,8 @@ export class StageRenderer extends Component<Props, State> {
                 height: `${H}px`,
                 transformOrigin: '0 0',
                 transform,
+                // Elements that must stay legible however small the stage is drawn read it.
+                [STAGE_RATIO_VAR]: String(r),
               }}
             >
               <div

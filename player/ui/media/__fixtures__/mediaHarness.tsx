@@ -23,6 +23,7 @@ export interface StageOptions {
   cid?: string;
   version?: number;
   files?: unknown[];
+  platform?: 'pc' | 'mobile';
 }
 
 export function fakeStage({
@@ -33,6 +34,7 @@ export function fakeStage({
   cid = 'doc-1',
   version = 1,
   files = [],
+  platform = 'pc',
 }: StageOptions = {}) {
   const slides = List(
     Array.from({ length: pages }, (_, index) =>
@@ -72,7 +74,9 @@ export function fakeStage({
       if (key === 'version') return version;
       if (key === 'files') return fromJS(files);
       if (key === 'currentSlideId') return this.getCurrentSlideId();
-      if (key === 'width') return width;
+      if (key === 'width' || key === 'containerWidth') return width;
+      if (key === 'containerHeight') return height;
+      if (key === 'platform') return platform;
       return undefined;
     },
     getSlides: () => slides,
