@@ -171,7 +171,8 @@ async function runClient(appData: string, cloudPort: number): Promise<ClientRun>
         mainPid =
           descendants(pgid).find((p) => /src\/main\/index|main\.m?js/.test(p.cmd))?.pid ?? 0;
       }
-      if (child.exitCode !== null) throw new Error(`the start script ended (code ${child.exitCode})`);
+      if (child.exitCode !== null)
+        throw new Error(`the start script ended (code ${child.exitCode})`);
       return mainLogLines(appData).find((line) => line.includes(`mark ${PAINT_MARK} at `));
     });
     peakKb = peakRssKb(mainPid);

@@ -117,7 +117,9 @@ export async function run(): Promise<{ pass: boolean }> {
         let nodeCount = 0;
         let declarationCount = 0;
         const camel = (name: string) =>
-          name.startsWith('--') ? name : name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+          name.startsWith('--')
+            ? name
+            : name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
         const describe = (node: Element): Drawn => {
           nodeCount += 1;
           const props: Record<string, unknown> = {};
@@ -130,7 +132,9 @@ export async function run(): Promise<{ pass: boolean }> {
             for (const declaration of value.split(';')) {
               const colon = declaration.indexOf(':');
               if (colon < 0) continue;
-              style[camel(declaration.slice(0, colon).trim())] = declaration.slice(colon + 1).trim();
+              style[camel(declaration.slice(0, colon).trim())] = declaration
+                .slice(colon + 1)
+                .trim();
               declarationCount += 1;
             }
             props.style = style;
