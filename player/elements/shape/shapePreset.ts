@@ -186,8 +186,20 @@ export class ShapePreset {
   }
 
   getDefaultModel(d: ShapeCreationRecord): ShapeRecord {
+    // The box fields written out, in `boxFields` order: a spread of a record made for it costs
+    // a copy more for every shape a page or a drag makes.
     return {
-      ...boxFields(d),
+      _type: 'Shape',
+      id: d.id,
+      slideId: d.slideId,
+      x: d.x,
+      originX: d.x,
+      y: d.y,
+      originY: d.y,
+      width: d.width,
+      height: d.height,
+      originWidth: d.width,
+      originHeight: d.height,
       path: d.path,
       thickness: present(d.strokeWidth, 3),
       lineType: present(d.lineType, 0),
