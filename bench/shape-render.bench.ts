@@ -20,6 +20,7 @@ interface Figures {
   cloned: number;
   views: number;
   plainDom: number;
+  plainPreact: number;
   nodes: number;
   attributes: number;
   shapes: number;
@@ -55,6 +56,11 @@ export async function run(): Promise<{ pass: boolean }> {
       2,
     ),
   ];
+  console.log(
+    `  for scale: the same markup as a plain Preact tree ${figures.plainPreact.toFixed(3)} ms ` +
+      `(${(figures.plainPreact / figures.plainDom).toFixed(2)}× the plain DOM calls; the views ` +
+      `${(figures.views / figures.plainPreact).toFixed(2)}× it)`,
+  );
   console.log(
     `  for scale: records to DOM ${figures.shapes.toFixed(3)} ms, 400 bare graphics ` +
       `${figures.graphics.toFixed(3)} ms (ratio ${(figures.shapes / figures.graphics).toFixed(2)}, no bound); ` +

@@ -5,7 +5,7 @@
  *   `structuredClone` of the same records (a copy is the least a model must make of its data);
  * - views: those models, built beforehand, drawn to DOM, beside the same markup (the nodes and
  *   attributes the views wrote, read back once) written by plain DOM calls — the least any view
- *   writing that markup spends;
+ *   writing that markup spends; and, for scale, the same markup as a plain Preact tree;
  * - for scale: records to DOM, and a Preact render of 400 bare graphics with the same final
  *   paths and lines;
  * - one processed overlay move with `Star`, beside one scaling of its origin path and a
@@ -375,7 +375,13 @@ function run(rounds: number) {
     }
   };
   markup.forEach(census);
-  const [views, plainDom] = alternate<undefined>(rounds, [
+  const vnodeOf = (node: Written): ReturnType<typeof h> =>
+    h(
+      node.tag,
+      Object.fromEntries(node.attributes),
+      ...node.children.map((child) => (typeof child === 'string' ? child : vnodeOf(child))),
+    );
+  const [views, plainDom, plainPreact] = alternate<undefined>(rounds, [
     {
       prepare: () => undefined,
       time: () => timedDraw((host) => drawReady(host, readyShapes, readyLines), emptyPreact),
@@ -389,6 +395,11 @@ function run(rounds: number) {
           },
           (host) => host.replaceChildren(),
         ),
+    },
+    {
+      prepare: () => undefined,
+      time: () =>
+        timedDraw((host) => render(h('div', null, ...markup.map(vnodeOf)), host), emptyPreact),
     },
   ]);
 
@@ -420,6 +431,7 @@ function run(rounds: number) {
     cloned,
     views,
     plainDom,
+    plainPreact,
     nodes: nodes / (SHAPES + LINES),
     attributes: attributes / (SHAPES + LINES),
     shapes,
