@@ -11,7 +11,7 @@
  * - one processed overlay move with `Star`, beside one scaling of its origin path and a
  *   one-path state change.
  */
-import { Component, h, options, render } from 'preact';
+import { Component, h, options, render, type ComponentChild } from 'preact';
 import { ContextHarness } from '../../../../kernel/__fixtures__/contextHarness';
 import { ElementModel } from '../../../../kernel/models/elementModel';
 import type { KernelContext } from '../../../../kernel/types/kernel';
@@ -375,12 +375,12 @@ function run(rounds: number) {
     }
   };
   markup.forEach(census);
-  const vnodeOf = (node: Written): ReturnType<typeof h> =>
+  const vnodeOf = (node: Written): ComponentChild =>
     h(
       node.tag,
-      Object.fromEntries(node.attributes),
+      Object.fromEntries(node.attributes) as Record<string, string>,
       ...node.children.map((child) => (typeof child === 'string' ? child : vnodeOf(child))),
-    );
+    ) as ComponentChild;
   const [views, plainDom, plainPreact] = alternate<undefined>(rounds, [
     {
       prepare: () => undefined,
