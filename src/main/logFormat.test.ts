@@ -212,6 +212,7 @@ describe('a log argument by the short roads, as the whole rule makes it', () => 
     ['a text with a push address', 'push rtmp://live.example/app/key123'],
     ['a text with camera credentials', 'rtsp://admin:pa@ss@10.0.0.2/stream'],
     ['a text longer than the cut', long],
+    ['a short text with a carriage return', 'a\rb'],
     ['a record of plain values', { a: 1, b: 'two', c: [true, null] }],
     ['a record with DEL, separators and a NUL', { text: 'a\u007fb\u2028c\u2029d\u0000e' }],
     ['a record with a push address in capitals', { url: 'RTMPS://live.example/app/KEY' }],
@@ -220,7 +221,8 @@ describe('a log argument by the short roads, as the whole rule makes it', () => 
     ['a record holding a token and a buffer', { accessToken: 'abc', data: Buffer.alloc(4) }],
     ['a record longer than the cut', { long }],
     ['a list', [1, 'two', { password: 'x' }]],
-  ])('%s', (_name, value) => {
+  ])('%s, asked twice', (_name, value) => {
+    expect(formatLogArgs([value])).toBe(wholeRule(value));
     expect(formatLogArgs([value])).toBe(wholeRule(value));
   });
 
