@@ -31,6 +31,8 @@ const TURNS = 60;
 const RERENDERS = 60;
 const TURN_TARGET = 2;
 const RERENDER_TARGET = 3;
+/** The longest any one wait of the page may take. */
+const WAIT_DEADLINE_MS = 5_000;
 
 interface Rounds {
   turn: number[];
@@ -75,7 +77,7 @@ export async function run(): Promise<{ pass: boolean }> {
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
     await page.evaluate('globalThis.__name = (fn) => fn');
     const rounds = (await page.evaluate(
-      async ({ warmUp, turns, rerenders }) => {
+      async ({ warmUp, turns, rerenders, deadline }) => {
         const own = (window as unknown as { __stage: any }).__stage;
         const stage = own.stage();
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -88,8 +90,13 @@ export async function run(): Promise<{ pass: boolean }> {
           await new Promise((resolve) => setTimeout(resolve, 0));
         };
         const mounted = () =>
-          new Promise<number>((resolve) => {
+          new Promise<number>((resolve, reject) => {
+            const timer = setTimeout(() => {
+              own.kernel.eventEmitter.off('afterSlideMount', listener);
+              reject(new Error(`no "afterSlideMount" within ${deadline} ms of a page turn`));
+            }, deadline);
             const listener = () => {
+              clearTimeout(timer);
               own.kernel.eventEmitter.off('afterSlideMount', listener);
               resolve(performance.now());
             };
@@ -279,8 +286,13 @@ export async function run(): Promise<{ pass: boolean }> {
             flushed = performance.now();
           });
         const waitFlush = async (since: number, check: () => boolean) => {
-          while (!(flushed > since && check()))
+          const end = performance.now() + deadline;
+          while (!(flushed > since && check())) {
+            if (performance.now() > end) {
+              throw new Error(`no render flush drew the change within ${deadline} ms`);
+            }
             await new Promise((resolve) => setTimeout(resolve, 0));
+          }
           return flushed;
         };
         class Child extends Component<{ n: number; tick: number }> {
@@ -344,7 +356,7 @@ export async function run(): Promise<{ pass: boolean }> {
           isolated: crossOriginIsolated,
         };
       },
-      { warmUp: WARM_UP, turns: TURNS, rerenders: RERENDERS },
+      { warmUp: WARM_UP, turns: TURNS, rerenders: RERENDERS, deadline: WAIT_DEADLINE_MS },
     )) as Rounds;
     const turn = median(rounds.turn);
     const sameDom = median(rounds.sameDom);
