@@ -200,6 +200,11 @@ describe('gapLines asked again during a drag', () => {
     ['a box resized in place', (rects) => (rects[0].width = 60), 100],
     ['another size of the current box', () => undefined, 80],
     ['a box added', (rects) => rects.push(box(900, 0)), 100],
+    [
+      'a box whose place became a text of the same number',
+      (rects) => (rects[1].x = '220' as unknown as number),
+      100,
+    ],
   ])('works the lines out again after %s', (_name, change, size) => {
     const rects = spaced();
     gapLines(rects, 100, X_AXIS);

@@ -76,10 +76,16 @@ export function gapLines(rects: readonly AlignRect[], size: number, axis: Axis):
   // of the boxes: the last answer per axis is kept, keyed by the numbers it depends on.
   const numbers = new Float64Array(rects.length * 2 + 1);
   numbers[0] = size;
+  let allNumbers = typeof size === 'number';
   for (let index = 0; index < rects.length; index += 1) {
-    numbers[index * 2 + 1] = axis.start(rects[index]);
-    numbers[index * 2 + 2] = axis.size(rects[index]);
+    const start = axis.start(rects[index]);
+    const extent = axis.size(rects[index]);
+    allNumbers &&= typeof start === 'number' && typeof extent === 'number';
+    numbers[index * 2 + 1] = start;
+    numbers[index * 2 + 2] = extent;
   }
+  // Only numbers are told apart by their values; anything else is worked out each time.
+  if (!allNumbers) return pairGapLines(rects, size, axis);
   let kept = keptGapLines.get(axis);
   if (!kept) {
     kept = [];
