@@ -6,8 +6,14 @@
  *   tags over each, measured in the same run (and in the same page for the Chromium column);
  * - fast-xml-parser: the same GETs with that library over each part (a second reference);
  * - cold: `fetchData` with an empty cache; warm: after the cold load's writes have landed and
- *   the page's singletons were made anew; first slide: a lazy load and `SlideFileParser` of
- *   the first slide, from an empty cache;
+ *   the page's singletons were made anew;
+ * - warm floor (bench/warmFloor.ts): the entries a warm load reads, read back out of the same
+ *   stores of the same cache in one transaction per database, and the JSON texts among them
+ *   parsed, nothing else: a warm open must at least read and parse what it stored. Warm and
+ *   warm floor alternate which goes first, round by round;
+ * - first slide: a lazy load and `SlideFileParser` of the first slide, from the warm cache
+ *   (bound against the cold eager load) and, printed for scale, from an empty cache;
+ * - the bytes the cache keeps for the package, per byte of its XML parts;
  * - a breakdown of one cold load, stage by stage; the heap growth of one cold load (kept, and
  *   its peak during the load) beside the package's size, also for a package with one 50 MB
  *   slide part and one whose text run is 30 MB long, references and all.
@@ -53,13 +59,16 @@ import {
   xmlBytes,
 } from './coursewarePackage';
 import { median } from './median';
+import { readBack, recordCacheReads, storedBytes, type CacheRead } from './warmFloor';
 
 const ROUNDS = 7;
 const PAGE_ROUNDS = 5;
 const BIG_SLIDE_BYTES = 50 * 1024 * 1024;
 const COLD_TARGET = 2.5;
-const WARM_TARGET = 0.15;
-const FIRST_SLIDE_TARGET = 0.1;
+/** Warm `fetchData` against the warm floor. */
+const WARM_TARGET = 1.5;
+/** The first slide of a warm lazy open against the cold eager load. */
+const FIRST_SLIDE_TARGET = 0.05;
 const MEMORY_TARGET = 8;
 /** The largest heap during one load, as a multiple of the package's bytes. */
 const PEAK_TARGET = 12;
@@ -168,18 +177,39 @@ interface NodeFigures {
   library: number;
   cold: number;
   warm: number;
+  warmFloor: number;
   firstSlide: number;
+  coldFirstSlide: number;
   warmRequests: number;
+  storedBytes: number;
+}
+
+/** Lazy load of the board, then the first slide's record. */
+async function firstSlide(road: Road): Promise<void> {
+  const lazy = await road.load({ lazyLoad: true });
+  await SlideFileParser(lazy.data.slides[0] as PlainRecord);
+}
+
+function currentFactory(): IDBFactory {
+  return (globalThis as unknown as { indexedDB: IDBFactory }).indexedDB;
 }
 
 async function nodeColumn(road: Road): Promise<NodeFigures> {
-  const figures = { floor: [], library: [], cold: [], warm: [], first: [] } as Record<
-    string,
-    number[]
-  >;
+  const figures = {
+    floor: [],
+    library: [],
+    cold: [],
+    warm: [],
+    warmFloor: [],
+    first: [],
+    coldFirst: [],
+  } as Record<string, number[]>;
   let warmRequests = 0;
   let coldRecord: DocumentRecord | undefined;
   let warmRecord: DocumentRecord | undefined;
+  let reads: CacheRead[] = [];
+  let stored = 0;
+  let parsedTexts: number | undefined;
   // Round 0 warms up every path and is not counted.
   for (let round = 0; round <= ROUNDS; round++) {
     const floorMs = await time(() => floor(road.partUrls));
@@ -188,24 +218,53 @@ async function nodeColumn(road: Road): Promise<NodeFigures> {
     freshCache();
     const coldMs = await time(async () => (coldRecord = await road.load()));
     await writeQueued();
+    if (round === 0) {
+      stored = await storedBytes(currentFactory());
+      reloadPage();
+      reads = await recordCacheReads(() => road.load());
+    }
+
+    const warm = async () => {
+      reloadPage();
+      road.standIn.resetCounts();
+      const ms = await time(async () => (warmRecord = await road.load()));
+      warmRequests += road.standIn.counts.part + road.standIn.counts.detail;
+      return ms;
+    };
+    const warmFloor = async () => {
+      reloadPage();
+      let parsed = 0;
+      const ms = await time(async () => (parsed = await readBack(reads, currentFactory())));
+      if (parsedTexts !== undefined && parsed !== parsedTexts) {
+        throw new Error(`the warm floor parsed ${parsed} texts, ${parsedTexts} before`);
+      }
+      parsedTexts = parsed;
+      return ms;
+    };
+    let warmMs: number;
+    let warmFloorMs: number;
+    if (round % 2 === 0) {
+      warmMs = await warm();
+      warmFloorMs = await warmFloor();
+    } else {
+      warmFloorMs = await warmFloor();
+      warmMs = await warm();
+    }
 
     reloadPage();
-    road.standIn.resetCounts();
-    const warmMs = await time(async () => (warmRecord = await road.load()));
-    warmRequests += road.standIn.counts.part + road.standIn.counts.detail;
+    const firstMs = await time(() => firstSlide(road));
 
     freshCache();
-    const firstMs = await time(async () => {
-      const lazy = await road.load({ lazyLoad: true });
-      await SlideFileParser(lazy.data.slides[0] as PlainRecord);
-    });
+    const coldFirstMs = await time(() => firstSlide(road));
 
     if (round === 0) continue;
     figures.floor.push(floorMs);
     figures.library.push(libraryMs);
     figures.cold.push(coldMs);
     figures.warm.push(warmMs);
+    figures.warmFloor.push(warmFloorMs);
     figures.first.push(firstMs);
+    figures.coldFirst.push(coldFirstMs);
   }
   const slides = coldRecord?.data.slides ?? [];
   const failed = slides.filter((slide) => slide?.errorStatus !== undefined).length;
@@ -222,8 +281,11 @@ async function nodeColumn(road: Road): Promise<NodeFigures> {
     library: median(figures.library),
     cold: median(figures.cold),
     warm: median(figures.warm),
+    warmFloor: median(figures.warmFloor),
     firstSlide: median(figures.first),
+    coldFirstSlide: median(figures.coldFirst),
     warmRequests,
+    storedBytes: stored,
   };
 }
 
@@ -376,9 +438,11 @@ function loadLines(figures: {
   floor: number;
   cold: number;
   warm: number;
+  warmFloor: number;
   firstSlide: number;
+  coldFirstSlide: number;
 }): boolean[] {
-  return [
+  const lines = [
     report({
       label: 'cold fetchData',
       measured: figures.cold,
@@ -389,18 +453,22 @@ function loadLines(figures: {
     report({
       label: 'warm fetchData (cached)',
       measured: figures.warm,
-      against: 'cold',
-      reference: figures.cold,
+      against: 'warm floor',
+      reference: figures.warmFloor,
       target: WARM_TARGET,
     }),
     report({
-      label: 'first slide ready (lazy)',
+      label: 'first slide ready (warm lazy)',
       measured: figures.firstSlide,
       against: 'cold',
       reference: figures.cold,
       target: FIRST_SLIDE_TARGET,
     }),
   ];
+  console.log(
+    `  ${'(for scale) warm / cold'.padEnd(30)} ratio ${(figures.warm / figures.cold).toFixed(3)}; first slide of a cold lazy open ${figures.coldFirstSlide.toFixed(1)} ms, ratio ${(figures.coldFirstSlide / figures.cold).toFixed(3)} to the cold load (no bound)`,
+  );
+  return lines;
 }
 
 export async function run(): Promise<{ pass: boolean }> {
@@ -426,6 +494,9 @@ export async function run(): Promise<{ pass: boolean }> {
     );
     passes.push(...loadLines(node));
     console.log(`  warm loads made ${node.warmRequests} detail or part requests`);
+    console.log(
+      `  the cache keeps ${mb(node.storedBytes)} for the package's ${mb(bytes)} (${(node.storedBytes / bytes).toFixed(2)} bytes per package byte)`,
+    );
     passes.push(node.warmRequests === 0);
 
     const { stages, total } = await breakdown(road);

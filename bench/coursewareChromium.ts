@@ -1,6 +1,6 @@
 /**
  * The Chromium column of the loading benchmark: the page script (bench/coursewarePage.ts) built
- * in memory and served by the courseware stand-in, then the floor, cold, warm and first-slide
+ * in memory and served by the courseware stand-in, then the floor, cold, warm, warm-floor and first-slide
  * figures measured in one page over its real IndexedDB, and the page's heap around one cold
  * load through the DevTools protocol.
  */
@@ -10,7 +10,6 @@ import type { CoursewareStandIn } from '../platform/courseware';
 import { findChromium } from '../platform/shell/chromium/browser';
 import type { LoadOptions } from '../player/model/loading/types';
 import { median } from './median';
-
 
 /** A page script of this folder built in memory as one module; its text. */
 export async function bundlePage(entry = 'coursewarePage.ts'): Promise<string> {
@@ -34,7 +33,10 @@ export async function bundlePage(entry = 'coursewarePage.ts'): Promise<string> {
 
 interface PageBench {
   floor(urls: string[]): Promise<number>;
-  coldAndWarm(options: LoadOptions): Promise<{ cold: number; warm: number; same: boolean }>;
+  coldAndWarm(
+    options: LoadOptions,
+    warmFirst: boolean,
+  ): Promise<{ cold: number; warm: number; warmFloor: number; first: number; same: boolean }>;
   firstSlide(options: LoadOptions): Promise<number>;
   keptLoad(options: LoadOptions): Promise<number>;
   dropKept(): Promise<void>;
@@ -44,7 +46,9 @@ export interface PageFigures {
   floor: number;
   cold: number;
   warm: number;
+  warmFloor: number;
   firstSlide: number;
+  coldFirstSlide: number;
   heap: number;
 }
 
@@ -77,25 +81,29 @@ export async function chromiumColumn(
       floor: [] as number[],
       cold: [] as number[],
       warm: [] as number[],
+      warmFloor: [] as number[],
       first: [] as number[],
+      coldFirst: [] as number[],
     };
     for (let round = 0; round <= rounds; round++) {
       const figures = await page.evaluate(
-        async ({ urls, options }) => {
+        async ({ urls, options, warmFirst }) => {
           const bench = (globalThis as unknown as { coursewareBench: PageBench }).coursewareBench;
           const floor = await bench.floor(urls);
-          const loads = await bench.coldAndWarm(options);
-          const first = await bench.firstSlide(options);
-          return { floor, ...loads, first };
+          const loads = await bench.coldAndWarm(options, warmFirst);
+          const coldFirst = await bench.firstSlide(options);
+          return { floor, ...loads, coldFirst };
         },
-        { urls, options },
+        { urls, options, warmFirst: round % 2 === 0 },
       );
       if (!figures.same) throw new Error('the warm record differs from the cold one in Chromium');
       if (round === 0) continue;
       runs.floor.push(figures.floor);
       runs.cold.push(figures.cold);
       runs.warm.push(figures.warm);
+      runs.warmFloor.push(figures.warmFloor);
       runs.first.push(figures.first);
+      runs.coldFirst.push(figures.coldFirst);
     }
     // The page's heap through the DevTools protocol, after collections, around one cold load.
     const session = await page.context().newCDPSession(page);
@@ -118,7 +126,9 @@ export async function chromiumColumn(
       floor: median(runs.floor),
       cold: median(runs.cold),
       warm: median(runs.warm),
+      warmFloor: median(runs.warmFloor),
       firstSlide: median(runs.first),
+      coldFirstSlide: median(runs.coldFirst),
       heap,
     };
   } finally {

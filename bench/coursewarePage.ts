@@ -6,6 +6,7 @@
 import * as road from '../player/model/loading/index';
 import { DBName } from '../player/model/constants';
 import { Slide, XML } from '../player/model/schema';
+import { readBack, recordCacheReads, type CacheRead } from './warmFloor';
 
 type Options = Parameters<typeof road.fetchData>[0];
 
@@ -44,6 +45,15 @@ async function writeQueued(): Promise<void> {
   await road.cacheManager.queue.drained();
 }
 
+/** Lazy load of the board, then the first slide's record. */
+async function firstSlideOf(options: Options): Promise<void> {
+  const record = await road.fetchData({ ...options, lazyLoad: true }, dependencies);
+  await road.SlideFileParser(record.data.slides[0] as Record<string, unknown>);
+}
+
+/** The cache reads of a warm load, recorded once. */
+let reads: CacheRead[] | undefined;
+
 const bench = {
   async floor(urls: string[]): Promise<number> {
     return time(async () => {
@@ -52,26 +62,52 @@ const bench = {
     });
   },
 
-  /** Cold and warm `fetchData` of one round; the warm record must equal the cold one. */
-  async coldAndWarm(options: Options): Promise<{ cold: number; warm: number; same: boolean }> {
+  /**
+   * Cold and warm `fetchData` of one round, the warm floor beside the warm load (`warmFirst`
+   * says which goes first), then the first slide of a warm lazy open; the warm record must
+   * equal the cold one.
+   */
+  async coldAndWarm(
+    options: Options,
+    warmFirst: boolean,
+  ): Promise<{ cold: number; warm: number; warmFloor: number; first: number; same: boolean }> {
     await emptyCache();
     let coldRecord: unknown;
     const cold = await time(async () => (coldRecord = await road.fetchData(options, dependencies)));
     await writeQueued();
-    reloadSingletons();
+    if (!reads) {
+      reloadSingletons();
+      reads = await recordCacheReads(() => road.fetchData(options, dependencies));
+    }
+    const recorded = reads;
     let warmRecord: unknown;
-    const warm = await time(async () => (warmRecord = await road.fetchData(options, dependencies)));
+    const warm = () => {
+      reloadSingletons();
+      return time(async () => (warmRecord = await road.fetchData(options, dependencies)));
+    };
+    const warmFloor = () => {
+      reloadSingletons();
+      return time(() => readBack(recorded));
+    };
+    let warmMs: number;
+    let warmFloorMs: number;
+    if (warmFirst) {
+      warmMs = await warm();
+      warmFloorMs = await warmFloor();
+    } else {
+      warmFloorMs = await warmFloor();
+      warmMs = await warm();
+    }
+    reloadSingletons();
+    const first = await time(() => firstSlideOf(options));
     const same = JSON.stringify(coldRecord) === JSON.stringify(warmRecord);
-    return { cold, warm, same };
+    return { cold, warm: warmMs, warmFloor: warmFloorMs, first, same };
   },
 
-  /** Lazy load of the board, then the first slide's record. */
+  /** The first slide of a lazy open from an empty cache. */
   async firstSlide(options: Options): Promise<number> {
     await emptyCache();
-    return time(async () => {
-      const record = await road.fetchData({ ...options, lazyLoad: true }, dependencies);
-      await road.SlideFileParser(record.data.slides[0] as Record<string, unknown>);
-    });
+    return time(() => firstSlideOf(options));
   },
 
   /** One cold load whose record is kept on the page (for a heap measurement around it). */

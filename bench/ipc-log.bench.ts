@@ -39,27 +39,33 @@ function payload(withBuffer: boolean) {
   };
 }
 
-/** Median over rounds of the time per call, in microseconds. */
-function microsPerCall(fn: () => unknown, calls = 20_000, rounds = 15): number {
+/**
+ * Median over rounds of the time per call of each side, in microseconds: the sides take turns
+ * going first, round by round, after a warm-up round of each that is not counted.
+ */
+function microsPerCall(sides: Array<() => unknown>, calls = 20_000, rounds = 15): number[] {
   let sink = 0;
-  for (let i = 0; i < calls; i += 1) sink += String(fn()).length;
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < calls; i += 1) sink += String(fn()).length;
-    times.push(Number(process.hrtime.bigint() - start) / 1000 / calls);
+  const times = sides.map(() => [] as number[]);
+  for (let round = -1; round < rounds; round += 1) {
+    for (let step = 0; step < sides.length; step += 1) {
+      const index = (round + 1 + step) % sides.length;
+      const fn = sides[index];
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < calls; i += 1) sink += String(fn()).length;
+      if (round >= 0) times[index].push(Number(process.hrtime.bigint() - start) / 1000 / calls);
+    }
   }
   if (sink === 0) console.log('(nothing formatted)');
-  return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(rounds / 2)]);
 }
 
 function masking(): Row {
   const heavy = payload(true);
   const light = payload(false);
-  const ours = microsPerCall(() =>
-    formatLogArgs(['[ipc main on] receive channel:', 'FileMainSend', 'data:', heavy]),
-  );
-  const reference = microsPerCall(() => JSON.stringify(light));
+  const [ours, reference] = microsPerCall([
+    () => formatLogArgs(['[ipc main on] receive channel:', 'FileMainSend', 'data:', heavy]),
+    () => JSON.stringify(light),
+  ]);
   const ratio = ours / reference;
   return {
     name: 'masking',

@@ -2,12 +2,18 @@
  * Cost of the stage view in headless Chromium (animations forbidden), each beside a plain
  * Preact reference in the same page:
  * - a page turn between two 100-box pages, from `gotoSlideByIndex` to "afterSlideMount", beside
- *   a plain Preact `render` of 100 boxes of the same markup into an empty box (target <= 5×);
+ *   plain Preact drawing exactly the DOM one turn draws, turned the same way (target <= 2×).
+ *   That reference is read from the two pages as the stage drew them: the same nodes, ids,
+ *   classes, style declarations and Preact listeners (about 507 nodes and 1 512 declarations),
+ *   rendered as a tree whose root replaces the other page's root, as the turn replaces the
+ *   slide it leaves. Any view drawing that markup with Preact spends at least this: making the
+ *   vnodes, diffing them against nothing, creating the nodes, writing the attributes, styles
+ *   and listeners, and removing the old page;
  * - the re-render of a 300-box page after a tool change, from the change to the end of the
  *   render flush in which the slide view drew, beside the re-render of a Preact list of 300
  *   keyed children after a state change (target <= 3×).
- * For comparison only (no target): a plain Preact turn, 100 keyed boxes replaced by 100 others,
- * which like the page turn removes the page it leaves.
+ * For comparison only (no target): a plain Preact `render` of 100 boxes of the fixture's own
+ * markup into an empty box, and a plain Preact turn replacing 100 such keyed boxes by 100 others.
  *
  * Both sides of a figure are measured alike: their rounds alternate, each side going first in
  * turn; the first rounds of every side are discarded while the engine compiles the code they
@@ -23,12 +29,17 @@ import { median } from './median';
 const WARM_UP = 40;
 const TURNS = 60;
 const RERENDERS = 60;
-const TURN_TARGET = 5;
+const TURN_TARGET = 2;
 const RERENDER_TARGET = 3;
+/** The longest any one wait of the page may take. */
+const WAIT_DEADLINE_MS = 5_000;
 
 interface Rounds {
   turn: number[];
   turnDraw: number[];
+  sameDom: number[];
+  sameDomNodes: number;
+  sameDomDeclarations: number;
   plainRender: number[];
   plainTurn: number[];
   rerender: number[];
@@ -66,7 +77,7 @@ export async function run(): Promise<{ pass: boolean }> {
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
     await page.evaluate('globalThis.__name = (fn) => fn');
     const rounds = (await page.evaluate(
-      async ({ warmUp, turns, rerenders }) => {
+      async ({ warmUp, turns, rerenders, deadline }) => {
         const own = (window as unknown as { __stage: any }).__stage;
         const stage = own.stage();
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -79,8 +90,13 @@ export async function run(): Promise<{ pass: boolean }> {
           await new Promise((resolve) => setTimeout(resolve, 0));
         };
         const mounted = () =>
-          new Promise<number>((resolve) => {
+          new Promise<number>((resolve, reject) => {
+            const timer = setTimeout(() => {
+              own.kernel.eventEmitter.off('afterSlideMount', listener);
+              reject(new Error(`no "afterSlideMount" within ${deadline} ms of a page turn`));
+            }, deadline);
             const listener = () => {
+              clearTimeout(timer);
               own.kernel.eventEmitter.off('afterSlideMount', listener);
               resolve(performance.now());
             };
@@ -97,9 +113,69 @@ export async function run(): Promise<{ pass: boolean }> {
           }
         };
 
-        // Both pages were shown once before the rounds.
+        // Both pages were shown once before the rounds; the markup each turn draws is read
+        // from them as the stage drew them.
+        interface Drawn {
+          tag: string;
+          props: Record<string, unknown>;
+          children: Array<Drawn | string>;
+        }
+        const noop = () => {};
+        let nodeCount = 0;
+        let declarationCount = 0;
+        const camel = (name: string) =>
+          name.startsWith('--')
+            ? name
+            : name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+        const describe = (node: Element): Drawn => {
+          nodeCount += 1;
+          const props: Record<string, unknown> = {};
+          for (const { name, value } of Array.from(node.attributes)) {
+            if (name !== 'style') {
+              props[name] = value;
+              continue;
+            }
+            const style: Record<string, string> = {};
+            for (const declaration of value.split(';')) {
+              const colon = declaration.indexOf(':');
+              if (colon < 0) continue;
+              style[camel(declaration.slice(0, colon).trim())] = declaration
+                .slice(colon + 1)
+                .trim();
+              declarationCount += 1;
+            }
+            props.style = style;
+          }
+          // Preact keeps a node's listeners by event name and capture flag.
+          const listeners = (node as unknown as { l?: Record<string, unknown> }).l ?? {};
+          for (const key of Object.keys(listeners)) {
+            const capture = key.endsWith('true');
+            const type = key.slice(0, key.length - (capture ? 4 : 5));
+            props[`on${type}${capture ? 'Capture' : ''}`] = noop;
+          }
+          const children: Array<Drawn | string> = [];
+          node.childNodes.forEach((child) => {
+            if (child.nodeType === Node.ELEMENT_NODE) children.push(describe(child as Element));
+            else if (child.nodeType === Node.TEXT_NODE) {
+              nodeCount += 1;
+              children.push(child.textContent ?? '');
+            }
+          });
+          return { tag: node.tagName.toLowerCase(), props, children };
+        };
+        const drawnPage = () => {
+          const root = document.querySelector('.tenu__stage-slide-ctn');
+          if (!root) throw new Error('the stage drew no slide');
+          return describe(root);
+        };
         await own.show(1);
+        const drawnPages = [undefined as unknown as Drawn, drawnPage()];
         await own.show(0);
+        nodeCount = 0;
+        declarationCount = 0;
+        drawnPages[0] = drawnPage();
+        const sameDomNodes = nodeCount;
+        const sameDomDeclarations = declarationCount;
         let lastDraw = 0;
         let drawn = 0;
         own.onSlideRender = () => {
@@ -139,6 +215,26 @@ export async function run(): Promise<{ pass: boolean }> {
           );
         const host = document.createElement('div');
         document.body.append(host);
+        const vnodeOf = (drawn: Drawn, key?: number): unknown =>
+          h(
+            drawn.tag,
+            key === undefined ? drawn.props : { ...drawn.props, key },
+            ...drawn.children.map((child) => (typeof child === 'string' ? child : vnodeOf(child))),
+          );
+        const sameDomTimes: number[] = [];
+        let sameDomShown = 0;
+        // The reference turn: the page shown replaced by the other one, its root keyed apart.
+        const sameDomTurn = async (timed: boolean) => {
+          render(h('div', null, vnodeOf(drawnPages[sameDomShown], sameDomShown)), host);
+          await settle();
+          const next = 1 - sameDomShown;
+          const start = performance.now();
+          render(h('div', null, vnodeOf(drawnPages[next], next)), host);
+          const end = performance.now();
+          sameDomShown = next;
+          if (timed) sameDomTimes.push(end - start);
+          render(null, host);
+        };
 
         const turnTimes: number[] = [];
         const turnDraws: number[] = [];
@@ -178,7 +274,7 @@ export async function run(): Promise<{ pass: boolean }> {
           if (timed) plainTurns.push(end - start);
           render(null, host);
         };
-        await alternate(turns, [pageTurn, plainRender, plainTurn]);
+        await alternate(turns, [pageTurn, sameDomTurn, plainRender, plainTurn]);
 
         // Re-render after a tool change on the 300-box page, beside a plain keyed list.
         await own.show(2);
@@ -190,8 +286,13 @@ export async function run(): Promise<{ pass: boolean }> {
             flushed = performance.now();
           });
         const waitFlush = async (since: number, check: () => boolean) => {
-          while (!(flushed > since && check()))
+          const end = performance.now() + deadline;
+          while (!(flushed > since && check())) {
+            if (performance.now() > end) {
+              throw new Error(`no render flush drew the change within ${deadline} ms`);
+            }
             await new Promise((resolve) => setTimeout(resolve, 0));
+          }
           return flushed;
         };
         class Child extends Component<{ n: number; tick: number }> {
@@ -244,6 +345,9 @@ export async function run(): Promise<{ pass: boolean }> {
         return {
           turn: turnTimes,
           turnDraw: turnDraws,
+          sameDom: sameDomTimes,
+          sameDomNodes,
+          sameDomDeclarations,
           plainRender: plainTimes,
           plainTurn: plainTurns,
           rerender: rerenderTimes,
@@ -252,29 +356,30 @@ export async function run(): Promise<{ pass: boolean }> {
           isolated: crossOriginIsolated,
         };
       },
-      { warmUp: WARM_UP, turns: TURNS, rerenders: RERENDERS },
+      { warmUp: WARM_UP, turns: TURNS, rerenders: RERENDERS, deadline: WAIT_DEADLINE_MS },
     )) as Rounds;
     const turn = median(rounds.turn);
+    const sameDom = median(rounds.sameDom);
     const plainRender = median(rounds.plainRender);
     const rerender = median(rounds.rerender);
     const plainRerender = median(rounds.plainRerender);
     const plainTurn = median(rounds.plainTurn);
-    const turnRatio = turn / plainRender;
+    const turnRatio = turn / sameDom;
     const rerenderRatio = rerender / plainRerender;
     console.log(
-      `page turn of 100 boxes to "afterSlideMount": ${ms(turn)}; plain Preact render of 100 boxes ${ms(plainRender)}; ratio ${turnRatio.toFixed(2)} (target <= ${TURN_TARGET})`,
+      `page turn of 100 boxes to "afterSlideMount": ${ms(turn)}; plain Preact turn of the same DOM (${rounds.sameDomNodes} nodes, ${rounds.sameDomDeclarations} style declarations) ${ms(sameDom)}; ratio ${turnRatio.toFixed(2)} (target <= ${TURN_TARGET}) ${turnRatio <= TURN_TARGET ? 'ok' : 'MISSED'}`,
     );
     console.log(
-      `re-render of 300 boxes after a tool change: ${ms(rerender)}; Preact re-render of 300 keyed children ${ms(plainRerender)}; ratio ${rerenderRatio.toFixed(2)} (target <= ${RERENDER_TARGET})`,
+      `  second column: plain Preact render of 100 fixture boxes ${ms(plainRender)} (ratio ${(turn / plainRender).toFixed(2)}); plain Preact turn of 100 keyed fixture boxes ${ms(plainTurn)} (ratio ${(turn / plainTurn).toFixed(2)}); no target`,
     );
     console.log(
-      `for comparison: a plain Preact turn replacing 100 keyed boxes by 100 others ${ms(plainTurn)} (ratio ${(turn / plainTurn).toFixed(2)}; not the target's reference)`,
+      `re-render of 300 boxes after a tool change: ${ms(rerender)}; Preact re-render of 300 keyed children ${ms(plainRerender)}; ratio ${rerenderRatio.toFixed(2)} (target <= ${RERENDER_TARGET}) ${rerenderRatio <= RERENDER_TARGET ? 'ok' : 'MISSED'}`,
     );
     console.log(
       `of which from the slide view's render on: turn ${ms(median(rounds.turnDraw))}, re-render ${ms(median(rounds.rerenderDraw))}; the rest is the stage change reaching the views`,
     );
     console.log(
-      `spread over ${TURNS} timed rounds a side after ${WARM_UP} discarded (${rounds.isolated ? 'clock in microseconds' : 'page not isolated: clock in 0.1 ms steps'}): turn ${spread(rounds.turn)}; reference ${spread(rounds.plainRender)}`,
+      `spread over ${TURNS} timed rounds a side after ${WARM_UP} discarded (${rounds.isolated ? 'clock in microseconds' : 'page not isolated: clock in 0.1 ms steps'}): turn ${spread(rounds.turn)}; same-DOM reference ${spread(rounds.sameDom)}`,
     );
     return { pass: turnRatio <= TURN_TARGET && rerenderRatio <= RERENDER_TARGET };
   } finally {

@@ -17,7 +17,24 @@ const files = readdirSync(folder)
   .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
   .sort();
 
+/**
+ * The longest one benchmark may take. A bench whose wait never ends (a page that never answers)
+ * fails with a line saying so, and the run goes on, so that a whole run always finishes.
+ */
+const BENCH_DEADLINE_MS = 15 * 60 * 1000;
+
+/** The bench's result, or `timedOut` when it has none by the deadline. */
+function withDeadline(result: Promise<unknown>): Promise<unknown> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise((resolve) => {
+    timer = setTimeout(() => resolve(timedOut), BENCH_DEADLINE_MS);
+  });
+  return Promise.race([result, deadline]).finally(() => clearTimeout(timer));
+}
+const timedOut = Symbol('timed out');
+
 let failed = 0;
+let unfinished = false;
 for (const file of files) {
   console.log(`\n== ${file}`);
   const module = (await import(pathToFileURL(join(folder, file)).href)) as BenchModule;
@@ -25,10 +42,18 @@ for (const file of files) {
     console.log('(no run() export: skipped)');
     continue;
   }
-  const result = (await module.run()) as { pass?: boolean } | undefined;
-  if (result && result.pass === false) failed += 1;
+  const result = await withDeadline(Promise.resolve().then(() => module.run?.()));
+  if (result === timedOut) {
+    console.log(
+      `${file}: no result within ${BENCH_DEADLINE_MS / 1000} s: MISSED (a wait never ended)`,
+    );
+    failed += 1;
+    unfinished = true;
+  } else if ((result as { pass?: boolean } | undefined)?.pass === false) failed += 1;
 }
 if (failed > 0) {
   console.error(`\n${failed} benchmark(s) missed their target`);
   process.exitCode = 1;
 }
+// A bench left waiting holds its browser or sockets open: the run ends all the same.
+if (unfinished) process.exit();

@@ -18,30 +18,29 @@ import {
 import { median } from './median';
 
 const BATCHES = 15;
+const WARM_UP = 3;
 const SCALE_CALLS = 300;
 const MODELS = 1_000;
 const SCALE_TARGET = 3;
 const MODEL_TARGET = 3;
 
-
 /**
- * Median milliseconds of one batch of each side, after one warm-up batch each. The two sides
- * take turns batch by batch, so a change of the machine's load reaches both alike.
+ * Median milliseconds of one batch of each side, after warm-up batches of each that are not
+ * counted. The two sides take turns batch by batch, each going first in turn, so a change of
+ * the machine's load, or a collection the other side left due, reaches both alike.
  */
 function timePair(ours: () => unknown, reference: () => unknown): [number, number] {
-  ours();
-  reference();
-  const oursSamples: number[] = [];
-  const referenceSamples: number[] = [];
-  for (let round = 0; round < BATCHES; round += 1) {
-    let start = performance.now();
-    ours();
-    oursSamples.push(performance.now() - start);
-    start = performance.now();
-    reference();
-    referenceSamples.push(performance.now() - start);
+  const sides = [ours, reference];
+  const samples: [number[], number[]] = [[], []];
+  for (let round = 0; round < WARM_UP + BATCHES; round += 1) {
+    for (let step = 0; step < 2; step += 1) {
+      const index = (round + step) % 2;
+      const start = performance.now();
+      sides[index]();
+      if (round >= WARM_UP) samples[index].push(performance.now() - start);
+    }
   }
-  return [median(oursSamples), median(referenceSamples)];
+  return [median(samples[0]), median(samples[1])];
 }
 
 const PATHS = (['Sun', 'Bubble', 'Scroll'] as const).map((name) => {

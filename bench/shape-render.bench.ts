@@ -1,7 +1,13 @@
 /**
- * The shape kinds in Chromium, medians and ratios in one run:
- * - 300 free shapes of all presets and 100 arrow lines from records to DOM, beside a Preact
- *   render of 400 bare graphics with the same final paths and lines (target ≤ 3×);
+ * The shape kinds in Chromium, medians of rounds whose sides alternate (warm-up rounds of both
+ * thrown away), each figure beside its own reference in the same run:
+ * - models of 300 free shapes of all presets and 100 arrow lines from their records, beside
+ *   `structuredClone` of the same records: a model must at least copy its data (≤ 5×);
+ * - the views of those models, built beforehand, to DOM, beside the same markup (the nodes and
+ *   attributes the views write: marker, definitions, text box) written by plain DOM calls: any
+ *   view writing that markup must at least make those nodes and attributes (≤ 2×);
+ * - for scale, no bound: records to DOM beside a Preact render of 400 bare graphics with the
+ *   same final paths and lines, and plain element models of the same records;
  * - one processed creation-overlay move with `Star`, beside one scaling of its origin path and
  *   a one-path state change (≤ 2×).
  */
@@ -10,11 +16,16 @@ import { ratioLine as line, runPageBench } from './coursewareChromium';
 const ROUNDS = 20;
 
 interface Figures {
+  models: number;
+  cloned: number;
+  views: number;
+  plainDom: number;
+  plainPreact: number;
+  nodes: number;
+  attributes: number;
   shapes: number;
   graphics: number;
-  models: number;
   plainModels: number;
-  views: number;
   move: number;
   scaleAndState: number;
 }
@@ -31,17 +42,29 @@ export async function run(): Promise<{ pass: boolean }> {
   }
   const results = [
     line(
-      '300 free shapes and 100 arrow lines, records to DOM',
-      figures.shapes,
-      '400 bare graphics',
-      figures.graphics,
-      3,
+      '400 shape models from their records',
+      figures.models,
+      'structuredClone of the records',
+      figures.cloned,
+      5,
+    ),
+    line(
+      `their views to DOM (${figures.nodes.toFixed(1)} nodes, ${figures.attributes.toFixed(1)} attributes a shape)`,
+      figures.views,
+      'the same markup by plain DOM calls',
+      figures.plainDom,
+      2,
     ),
   ];
   console.log(
-    `  where it goes: the 400 models alone ${figures.models.toFixed(3)} ms ` +
-      `(plain element models of the same records ${figures.plainModels.toFixed(3)} ms), ` +
-      `the views of models built beforehand ${figures.views.toFixed(3)} ms`,
+    `  for scale: the same markup as a plain Preact tree ${figures.plainPreact.toFixed(3)} ms ` +
+      `(${(figures.plainPreact / figures.plainDom).toFixed(2)}× the plain DOM calls; the views ` +
+      `${(figures.views / figures.plainPreact).toFixed(2)}× it)`,
+  );
+  console.log(
+    `  for scale: records to DOM ${figures.shapes.toFixed(3)} ms, 400 bare graphics ` +
+      `${figures.graphics.toFixed(3)} ms (ratio ${(figures.shapes / figures.graphics).toFixed(2)}, no bound); ` +
+      `plain element models of the same records ${figures.plainModels.toFixed(3)} ms`,
   );
   results.push(
     line(

@@ -8,8 +8,36 @@
  * value — a request path, a host name, a frame — can forge a line or flood the log.
  */
 export function logValueText(value: unknown, objectText: (value: object) => string): string {
-  return safeLogText(maskPushAddresses(maskRtspCredentials(rawText(value, objectText))));
+  // Log lines repeat their short texts (labels, channel names): each plain one is looked at
+  // once. Only texts that need no mask are kept, so no address with credentials stays behind.
+  if (typeof value === 'string' && value.length <= SHORT_TEXT) {
+    if (plainShortTexts.has(value)) return value;
+    if (NEEDS_MORE_THAN_A_CUT.test(value)) return anyValueText(value);
+    if (plainShortTexts.size >= SHORT_TEXTS_KEPT) plainShortTexts.clear();
+    plainShortTexts.add(value);
+    return value;
+  }
+  return anyValueText(rawText(value, objectText));
 }
+
+/** Texts this short are never cut. */
+const SHORT_TEXT = 64;
+const SHORT_TEXTS_KEPT = 1024;
+const plainShortTexts = new Set<string>();
+
+function anyValueText(raw: string): string {
+  // Most values hold no address and no control character: one scan tells, and only the cut is
+  // left, which adds none of them.
+  if (!NEEDS_MORE_THAN_A_CUT.test(raw)) return boundLogText(raw);
+  return safeLogText(maskPushAddresses(maskRtspCredentials(raw)));
+}
+
+/** The start of an address one of the masks rewrites. */
+const STREAM_ADDRESS = /rtmps?:\/\/|rtsp:\/\//i;
+// What makes the masks or the escaping change a text: an RTMP(S) or RTSP address, a control
+// character (the same classes the masks and `CONTROL` look for).
+// eslint-disable-next-line no-control-regex
+const NEEDS_MORE_THAN_A_CUT = /rtmps?:\/\/|rtsp:\/\/|[\u0000-\u001f\u007f\u2028\u2029]/i;
 
 // Scheme, optional credentials, host (with port), then the path and query that hold the key.
 const PUSH_ADDRESS = /(rtmps?:\/\/)(?:[^\s"/@]*@)?([^\s"/?#]*)([^\s"]*)/gi;
@@ -111,4 +139,21 @@ export function boundLogText(text: string, limit = MAX_LOG_VALUE_CHARS): string 
 /** A text made fit for one log line: cut at the bound, then its control characters escaped. */
 export function safeLogText(text: string, limit = MAX_LOG_VALUE_CHARS): string {
   return escapeControlCharacters(boundLogText(text, limit));
+}
+
+/**
+ * `logValueText` of a value whose object text is `json`, a text `JSON.stringify` made. Such a
+ * text holds no C0 control character (it escapes each), and neither the masks nor the cut add
+ * one, so only DEL and the line separators need looking for: a scan several times cheaper than
+ * the whole class, on the text of every record or list a log line carries.
+ */
+export function jsonLogText(json: string): string {
+  const text = boundLogText(
+    json.includes('://') && STREAM_ADDRESS.test(json)
+      ? maskPushAddresses(maskRtspCredentials(json))
+      : json,
+  );
+  return text.includes('\u007f') || text.includes('\u2028') || text.includes('\u2029')
+    ? escapeControlCharacters(text)
+    : text;
 }

@@ -26,14 +26,24 @@ const sources = [
   'scripts/build-pages.mjs',
 ];
 
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
+/**
+ * The newest modification time of a file or of a folder and everything below it (a missing or
+ * unreadable path counts 0). Every start pays this walk before anything else starts: each entry
+ * is looked at with one call, not a test that it exists and a second look.
+ */
+export function newest(path) {
+  let info;
+  try {
+    info = statSync(path);
+  } catch {
+    return 0;
+  }
   if (!info.isDirectory()) return info.mtimeMs;
   let latest = info.mtimeMs;
   for (const entry of readdirSync(path)) {
     if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    latest = Math.max(latest, newest(join(path, entry)));
+    const time = newest(join(path, entry));
+    if (time > latest) latest = time;
   }
   return latest;
 }

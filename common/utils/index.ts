@@ -141,9 +141,22 @@ export function getHwnd(win: NativeHandleWindow): number {
 const MASKED_KEY_PATTERN =
   /(?:token|secret|password|phone|mobile|account|username|authorization|cookie)$|^accessCode$/i;
 
+/**
+ * Verdicts by field name: log payloads repeat a few names, and every line asked the pattern
+ * again for each. Emptied when full, so odd payloads with endless distinct names keep it small.
+ */
+const maskedKeys = new Map<string, boolean>();
+const MASKED_KEYS_KEPT = 4096;
+
 /** Whether a field's value is a secret or personal datum that a log line must not carry. */
 export function isMaskedKey(key: string): boolean {
-  return MASKED_KEY_PATTERN.test(key);
+  let masked = maskedKeys.get(key);
+  if (masked === undefined) {
+    masked = MASKED_KEY_PATTERN.test(key);
+    if (maskedKeys.size >= MASKED_KEYS_KEPT) maskedKeys.clear();
+    maskedKeys.set(key, masked);
+  }
+  return masked;
 }
 
 function isBinary(value: object): boolean {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ignoreBuffer } from '../../common/utils';
-import { MAX_LOG_VALUE_CHARS, safeLogText } from '../../common/logText';
+import {
+  MAX_LOG_VALUE_CHARS,
+  maskPushAddresses,
+  maskRtspCredentials,
+  safeLogText,
+} from '../../common/logText';
 import { dayText, formatLogArgs, maskedJson, timeText } from './logFormat';
 
 class Point {
@@ -186,5 +191,48 @@ describe('values made safe for one line', () => {
     expect(formatLogArgs([{ classroomCode: '482913', errorCode: 4101, accessCodes: 1 }])).toBe(
       '{"classroomCode":"482913","errorCode":4101,"accessCodes":1}',
     );
+  });
+});
+
+describe('a log argument by the short roads, as the whole rule makes it', () => {
+  // The whole rule: the masked text, both address masks, the cut, the escapes.
+  const wholeRule = (value: unknown) =>
+    safeLogText(
+      maskPushAddresses(
+        maskRtspCredentials(
+          typeof value === 'object' && value !== null ? maskedJson(value) : String(value),
+        ),
+      ),
+    );
+  const long = 'x'.repeat(MAX_LOG_VALUE_CHARS + 10);
+  it.each<[string, unknown]>([
+    ['a plain text', 'receive channel: FileMainSend'],
+    ['a text with a line feed and a tab', 'one\ntwo\tthree'],
+    ['a text with DEL and a line separator', 'a\u007fb\u2028c'],
+    ['a text with a push address', 'push rtmp://live.example/app/key123'],
+    ['a text with camera credentials', 'rtsp://admin:pa@ss@10.0.0.2/stream'],
+    ['a text longer than the cut', long],
+    ['a short text with a carriage return', 'a\rb'],
+    ['a record of plain values', { a: 1, b: 'two', c: [true, null] }],
+    ['a record with DEL, separators and a NUL', { text: 'a\u007fb\u2028c\u2029d\u0000e' }],
+    ['a record with a push address in capitals', { url: 'RTMPS://live.example/app/KEY' }],
+    ['a record with camera credentials', { camera: 'rtsp://user:secret@cam.local/1' }],
+    ['a record naming a link that is no stream', { link: 'https://example.com/a' }],
+    ['a record holding a token and a buffer', { accessToken: 'abc', data: Buffer.alloc(4) }],
+    ['a record longer than the cut', { long }],
+    ['a list', [1, 'two', { password: 'x' }]],
+  ])('%s, asked twice', (_name, value) => {
+    expect(formatLogArgs([value])).toBe(wholeRule(value));
+    expect(formatLogArgs([value])).toBe(wholeRule(value));
+  });
+
+  it('masks a field by its name however often the name comes back', () => {
+    const names = Array.from({ length: 5000 }, (_, index) => `field${index}`);
+    for (const name of names) formatLogArgs([{ [name]: 1 }]);
+    for (let round = 0; round < 2; round += 1) {
+      expect(formatLogArgs([{ userPassword: 'x', field1: 'y', accessCode: 'z' }])).toBe(
+        '{"userPassword":"","field1":"y","accessCode":""}',
+      );
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { inspect } from 'node:util';
-import { logValueText } from '../../common/logText';
+import { jsonLogText, logValueText } from '../../common/logText';
 import { ignoreBuffer, isMaskedKey } from '../../common/utils';
 
 function stringify(value: unknown): string {
@@ -69,6 +69,18 @@ function maskShared(value: object, depth: number): unknown {
   return copy ?? value;
 }
 
+/**
+ * The masked JSON text by the shared rule, as `JSON.stringify` made it; nothing where the
+ * general rule decides or JSON gives no text.
+ */
+function sharedRuleJson(value: object): string | undefined {
+  try {
+    return JSON.stringify(maskShared(value, 0));
+  } catch {
+    return undefined;
+  }
+}
+
 /** The masked JSON text of a record or list: exactly `JSON.stringify(ignoreBuffer(value))`. */
 export function maskedJson(value: object): string {
   try {
@@ -85,6 +97,10 @@ export function maskedJson(value: object): string {
  * a secret or a megabyte of bytes by passing an object.
  */
 export function formatLogValue(value: unknown): string {
+  if (typeof value === 'object' && value !== null && !(value instanceof Error)) {
+    const json = sharedRuleJson(value);
+    if (json !== undefined) return jsonLogText(json);
+  }
   return logValueText(value, maskedJson);
 }
 

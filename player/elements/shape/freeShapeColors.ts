@@ -44,6 +44,21 @@ const clamp = (value: number) => Math.min(255, Math.max(0, value));
 export function changeFromColor(color: unknown, offset: number): string | undefined {
   if (typeof color !== 'string') return undefined;
   if (color.includes('url')) return color;
+  // A page repeats a few fills over many shapes: each colour and offset is worked out once.
+  const key = `${offset} ${color}`;
+  let changed = changedColours.get(key);
+  if (changed === undefined && !changedColours.has(key)) {
+    changed = shiftColour(color, offset);
+    if (changedColours.size >= CHANGED_COLOURS_KEPT) changedColours.clear();
+    changedColours.set(key, changed);
+  }
+  return changed;
+}
+
+const changedColours = new Map<string, string | undefined>();
+const CHANGED_COLOURS_KEPT = 512;
+
+function shiftColour(color: string, offset: number): string | undefined {
   const text = color.includes('#') ? hexToRgba(color) : color;
   if (text === '') return undefined;
   const shift = Number.isFinite(offset) ? offset : 0;

@@ -386,6 +386,21 @@ describe('colour shifts', () => {
     expect(changeFromColor(colour, offset)).toBe(expected);
   });
 
+  it('answers the same again, for the same colour by other offsets and after many colours', () => {
+    const cases: [string, number, string | undefined][] = [
+      ['rgba(92, 129, 204, 0.5)', -50, 'rgba(42,79,154,0.5)'],
+      ['rgba(92, 129, 204, 0.5)', 10, 'rgba(102,139,214,0.5)'],
+      ['rgba(92, 129, 204, 0.5)', Number.NaN, 'rgba(92,129,204,0.5)'],
+      ['', 10, undefined],
+    ];
+    for (let round = 0; round < 2; round += 1) {
+      for (const [colour, offset, expected] of cases) {
+        expect(changeFromColor(colour, offset)).toBe(expected);
+      }
+      for (let index = 0; index < 600; index += 1) changeFromColor(`rgba(${index},0,0,1)`, 1);
+    }
+  });
+
   it.each([
     [
       'Fire',

@@ -284,9 +284,11 @@ export class ShapeText extends PureComponent<FreeShapeProps> {
   render() {
     const { model } = this.props;
     const inlineText = toPlain(model.get('inlineText'));
+    // Most shapes hold no text: the text element's test is looked up only for one that does.
+    if (!isRecord(inlineText)) return <div />;
     const isEmpty = emptyTestOf(this.context as KernelContext);
-    const richText = isRecord(inlineText) ? inlineText.richText : undefined;
-    if (!isRecord(inlineText) || !isEmpty || isEmpty(richText)) return <div />;
+    const richText = inlineText.richText;
+    if (!isEmpty || isEmpty(richText)) return <div />;
     const { style, tw, textHeight } = shapeTextLayout(model);
     const viewBox = toPlain(model.get('viewBox'));
     const data = {

@@ -338,3 +338,73 @@ describe('preset edge cases', () => {
     expect(mouth).toContain(' 75 119.48 ');
   });
 });
+
+describe('the record an outline preset makes', () => {
+  const outlines = shapeArray.filter((entry): entry is ShapePreset => !isLinePreset(entry));
+  it.each<[string, Partial<ShapeCreationRecord>]>([
+    ['with every field', { strokeWidth: 5, lineType: 2, inlineText: { text: 'a' } }],
+    ['with none of the optional fields', {}],
+    ['with an empty stroke width and line type', { strokeWidth: null, lineType: null } as never],
+  ])('%s: the box, then the look, in that order', (_name, extra) => {
+    for (const preset of outlines) {
+      const d: ShapeCreationRecord = {
+        id: 'a',
+        slideId: 's',
+        x: 1,
+        y: 2,
+        width: 30,
+        height: 40,
+        path: 'M0 0Z',
+        stroke: '#111',
+        fill: '#222',
+        ...extra,
+      };
+      const made = preset.getDefaultModel(d);
+      expect(Object.keys(made)).toEqual([
+        '_type',
+        'id',
+        'slideId',
+        'x',
+        'originX',
+        'y',
+        'originY',
+        'width',
+        'height',
+        'originWidth',
+        'originHeight',
+        'path',
+        'thickness',
+        'lineType',
+        'inlineText',
+        'foreground',
+        'background',
+        'geometry',
+      ]);
+      expect(made).toEqual({
+        _type: 'Shape',
+        id: 'a',
+        slideId: 's',
+        x: 1,
+        originX: 1,
+        y: 2,
+        originY: 2,
+        width: 30,
+        height: 40,
+        originWidth: 30,
+        originHeight: 40,
+        path: 'M0 0Z',
+        thickness: d.strokeWidth ?? 3,
+        lineType: d.lineType ?? 0,
+        inlineText: d.inlineText,
+        foreground: { _type: 'ColorBrush', _name: 'ColorBrush', color: '#111' },
+        background: { _type: 'ColorBrush', _name: 'ColorBrush', color: '#222' },
+        geometry: {
+          _type: 'PresetGeometry',
+          _name: 'PresetGeometry',
+          geometryType: preset.type,
+          adjusts: [],
+        },
+      });
+    }
+  });
+});

@@ -186,16 +186,17 @@ export class ShapePreset {
   }
 
   getDefaultModel(d: ShapeCreationRecord): ShapeRecord {
-    return {
-      ...boxFields(d),
-      path: d.path,
-      thickness: present(d.strokeWidth, 3),
-      lineType: present(d.lineType, 0),
-      inlineText: d.inlineText,
-      foreground: colorBrush(d.stroke),
-      background: colorBrush(d.fill),
-      geometry: presetGeometry(this.type, []),
-    };
+    // The look is set on the box record itself: a spread of it costs a copy more for every
+    // shape a page or a drag makes.
+    const record = boxFields(d) as Partial<ShapeRecord>;
+    record.path = d.path;
+    record.thickness = present(d.strokeWidth, 3);
+    record.lineType = present(d.lineType, 0);
+    record.inlineText = d.inlineText;
+    record.foreground = colorBrush(d.stroke);
+    record.background = colorBrush(d.fill);
+    record.geometry = presetGeometry(this.type, []);
+    return record as ShapeRecord;
   }
 
   /** The record of a dragged shape, its geometry carrying the preset's adjusts. */
@@ -242,17 +243,15 @@ export class LinePreset {
   getDefaultModel(d: ShapeCreationRecord): ShapeRecord {
     const line = d.line ?? DEFAULT_LINE;
     const [a0 = 0, a1 = 0, a2 = 0, a3 = 0] = line.adjust ?? [];
-    const record: ShapeRecord = {
-      ...boxFields(d),
-      thickness: present(d.strokeWidth, 2),
-      lineType: present(d.lineType, 1),
-      foreground: colorBrush(d.stroke),
-      background: colorBrush('transparent'),
-      linePoints: [line.x1, line.y1, line.x2, line.y2],
-      geometry: presetGeometry(this.type, [lineAdjust('0', a0, a1), lineAdjust('1', a2, a3)]),
-    };
+    const record = boxFields(d) as Partial<ShapeRecord>;
+    record.thickness = present(d.strokeWidth, 2);
+    record.lineType = present(d.lineType, 1);
+    record.foreground = colorBrush(d.stroke);
+    record.background = colorBrush('transparent');
+    record.linePoints = [line.x1, line.y1, line.x2, line.y2];
+    record.geometry = presetGeometry(this.type, [lineAdjust('0', a0, a1), lineAdjust('1', a2, a3)]);
     if (d.rotation !== undefined) record.rotation = d.rotation;
-    return record;
+    return record as ShapeRecord;
   }
 
   model(data: ShapeCreationRecord): ShapeRecord {

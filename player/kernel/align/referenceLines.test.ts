@@ -3,6 +3,7 @@ import type { AlignRect, ReferenceLine } from './alignTypes';
 import {
   buildReferenceLines,
   gapLines,
+  lineKey,
   mergeReferenceLines,
   X_AXIS,
   Y_AXIS,
@@ -111,6 +112,32 @@ describe('reference lines of an operation', () => {
       'GAPY 100 gap 30 [-1]',
     ]);
   });
+
+  it('merges as lines keyed by their `lineKey` text do, in first-seen order', () => {
+    // Values and gaps repeat, 0 and -0 and NaN among them, gap lines of both kinds and others.
+    const values = [0, -0, 20, 20.5, Number.NaN, 100];
+    const types = ['GAPX', 'GAPY', 'OUTERX', 'MIDDLEX', 'OUTERY'] as const;
+    const lines: ReferenceLine[] = Array.from({ length: 300 }, (_, index) => {
+      const type = types[(index * 7) % types.length];
+      const value = values[(index * 5) % values.length];
+      const gapped = type === 'GAPX' || type === 'GAPY';
+      return {
+        value,
+        type,
+        ...(gapped ? { gap: values[(index * 3) % values.length] } : {}),
+        rectIndexList: [index % 11, -1],
+      };
+    });
+    const byText = new Map<string, ReferenceLine>();
+    for (const line of lines) {
+      const first = byText.get(lineKey(line));
+      if (first) first.rectIndexList.push(...line.rectIndexList);
+      else byText.set(lineKey(line), { ...line, rectIndexList: [...line.rectIndexList] });
+    }
+    const before = show(lines);
+    expect(show(mergeReferenceLines(lines))).toEqual(show([...byText.values()]));
+    expect(show(lines)).toEqual(before);
+  });
 });
 
 describe('gap lines', () => {
@@ -152,5 +179,42 @@ describe('gap lines', () => {
       'GAPY 520 gap 40 [-1]',
       'GAPY 100 gap 40 [-1]',
     ]);
+  });
+});
+
+describe('gapLines asked again during a drag', () => {
+  const spaced = () => [box(0, 0), box(220, 0), box(500, 0)];
+
+  it('answers the same lines for the same boxes and size, each answer its own', () => {
+    const rects = spaced();
+    const first = gapLines(rects, 100, X_AXIS);
+    const again = gapLines(rects, 100, X_AXIS);
+    expect(show(again)).toEqual(show(first));
+    first[0].rectIndexList.push(7);
+    first[0].value = -1;
+    expect(show(gapLines(spaced(), 100, X_AXIS))).toEqual(show(again));
+  });
+
+  it.each<[string, (rects: AlignRect[]) => void, number]>([
+    ['a box moved in place', (rects) => (rects[1].x = 240), 100],
+    ['a box resized in place', (rects) => (rects[0].width = 60), 100],
+    ['another size of the current box', () => undefined, 80],
+    ['a box added', (rects) => rects.push(box(900, 0)), 100],
+    [
+      'a box whose place became a text of the same number',
+      (rects) => (rects[1].x = '220' as unknown as number),
+      100,
+    ],
+  ])('works the lines out again after %s', (_name, change, size) => {
+    const rects = spaced();
+    gapLines(rects, 100, X_AXIS);
+    change(rects);
+    // An axis of its own has no earlier answer: the lines worked out from scratch.
+    const fromScratch = gapLines(
+      rects.map((rect) => ({ ...rect })),
+      size,
+      { ...X_AXIS },
+    );
+    expect(show(gapLines(rects, size, X_AXIS))).toEqual(show(fromScratch));
   });
 });

@@ -27,14 +27,27 @@ export function lineKey(line: ReferenceLine): string {
 
 /** The first of equal lines keeps its place and takes the later ones' owners. */
 export function mergeReferenceLines(lines: readonly ReferenceLine[]): ReferenceLine[] {
-  const byKey = new Map<string, ReferenceLine>();
+  // The lines of `lineKey` found by its two parts, without making its text for every line: a
+  // drag merges every step's lines again.
+  const byPart = new Map<string | number, Map<number, ReferenceLine>>();
+  const merged: ReferenceLine[] = [];
   for (const line of lines) {
-    const key = lineKey(line);
-    const first = byKey.get(key);
-    if (first) first.rectIndexList.push(...line.rectIndexList);
-    else byKey.set(key, { ...line, rectIndexList: [...line.rectIndexList] });
+    const part = line.gap !== undefined ? line.gap : line.type;
+    let byValue = byPart.get(part);
+    if (!byValue) {
+      byValue = new Map();
+      byPart.set(part, byValue);
+    }
+    const first = byValue.get(line.value);
+    if (first) {
+      for (const owner of line.rectIndexList) first.rectIndexList.push(owner);
+    } else {
+      const copy = { ...line, rectIndexList: [...line.rectIndexList] };
+      byValue.set(line.value, copy);
+      merged.push(copy);
+    }
   }
-  return [...byKey.values()];
+  return merged;
 }
 
 interface Axis {
@@ -59,6 +72,49 @@ export function sortedAlong(rects: readonly AlignRect[], axis: Axis): AlignRect[
  * boxes: centred between them, after the later one, before the earlier one. Merged on their own.
  */
 export function gapLines(rects: readonly AlignRect[], size: number, axis: Axis): ReferenceLine[] {
+  // A drag asks again at every step with the same boxes and size, and the pairs cost the square
+  // of the boxes: the last answer per axis is kept, keyed by the numbers it depends on.
+  const numbers = new Float64Array(rects.length * 2 + 1);
+  numbers[0] = size;
+  let allNumbers = typeof size === 'number';
+  for (let index = 0; index < rects.length; index += 1) {
+    const start = axis.start(rects[index]);
+    const extent = axis.size(rects[index]);
+    allNumbers &&= typeof start === 'number' && typeof extent === 'number';
+    numbers[index * 2 + 1] = start;
+    numbers[index * 2 + 2] = extent;
+  }
+  // Only numbers are told apart by their values; anything else is worked out each time.
+  if (!allNumbers) return pairGapLines(rects, size, axis);
+  let kept = keptGapLines.get(axis);
+  if (!kept) {
+    kept = [];
+    keptGapLines.set(axis, kept);
+  }
+  // A step that snaps and the next that does not see different rows: a few answers are kept.
+  let answer = kept.find((entry) => sameNumbers(entry.numbers, numbers));
+  if (!answer) {
+    answer = { numbers, lines: pairGapLines(rects, size, axis) };
+    kept.unshift(answer);
+    kept.length = Math.min(kept.length, KEPT_GAP_ANSWERS);
+  }
+  // Each answer is the caller's own: owner lists are copied, so changing them changes no other.
+  return answer.lines.map((line) => ({ ...line, rectIndexList: [...line.rectIndexList] }));
+}
+
+const KEPT_GAP_ANSWERS = 4;
+const keptGapLines = new WeakMap<Axis, Array<{ numbers: Float64Array; lines: ReferenceLine[] }>>();
+
+/** Equal lists of numbers, NaN equal to NaN and 0 to -0 as their lines are. */
+function sameNumbers(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) {
+    if (a[index] !== b[index] && !(a[index] !== a[index] && b[index] !== b[index])) return false;
+  }
+  return true;
+}
+
+function pairGapLines(rects: readonly AlignRect[], size: number, axis: Axis): ReferenceLine[] {
   const sorted = sortedAlong(rects, axis);
   const byKey = new Map<string, ReferenceLine>();
   const add = (value: number, gap: number) => {

@@ -4,8 +4,8 @@ import { eventEmitterManager, resetEventBusForTests } from '../../base/eventBus'
 import { setSchemaLogSink } from '../schema';
 import { boardXml, demoPackage, slideXml } from './__fixtures__/packages';
 import { freshLoadingState, recordingEmitter } from './__fixtures__/testEnv';
-import { cacheManager } from './cacheManager';
-import { DBs } from './cacheStore';
+import { cacheManager, resetCacheManagerForTests } from './cacheManager';
+import { DBs, resetCacheStoresForTests } from './cacheStore';
 import { httpClient } from './http';
 import {
   appendSlideActivities,
@@ -429,6 +429,57 @@ describe('lazy load', () => {
       origin: { slide: expect.any(Object) },
     });
     expect(await SlideFileParser(parsed)).toBe(parsed);
+  });
+
+  describe('from a warm cache, the slide shown first read while the thumbnails come', () => {
+    /** An eager load whose writes landed, then a page reload keeping the stored entries. */
+    async function warmCache() {
+      const eager = await load().promise;
+      await drain();
+      resetCacheStoresForTests();
+      resetCacheManagerForTests();
+      standIn.resetCounts();
+      return eager;
+    }
+    const slideKey = (entry: unknown) =>
+      JSON.stringify({ hash: (entry as { hash: string }).hash, type: 'json' });
+    /** The parsed-record reads of one key through the store. */
+    function countReads(key: string) {
+      const get = vi.spyOn(DBs.SLIDE_JSON, 'get');
+      const before = get.mock.calls.length;
+      return () => get.mock.calls.slice(before).filter(([asked]) => asked === key).length;
+    }
+
+    it.each<[string, LoadOptions, number]>([
+      ['the first slide', {}, 0],
+      ['the slide the open targets', { slideId: 's1' }, 1],
+    ])('%s: read once, the same record as the eager load', async (_name, options, index) => {
+      vi.stubGlobal('location', { href: `${standIn.origin}/player/` });
+      const eager = await warmCache();
+      const { data } = await load({ lazyLoad: true, ...options }).promise;
+      const reads = countReads(slideKey(data.slides[index]));
+      const parsed = await SlideFileParser(data.slides[index]);
+      expect(reads()).toBe(0);
+      expect(parsed).toEqual(eager.data.slides[index]);
+      expect(standIn.partCounts.size).toBe(0);
+      // Another slide is read as always.
+      const other = countReads(slideKey(data.slides[2]));
+      expect(await SlideFileParser(data.slides[2])).toEqual(eager.data.slides[2]);
+      expect(other()).toBe(1);
+    });
+
+    it('a damaged entry read ahead is a miss: the slide is read again from its XML', async () => {
+      vi.stubGlobal('location', { href: `${standIn.origin}/player/` });
+      const eager = await warmCache();
+      const { data } = await load({ lazyLoad: true }).promise;
+      const key = slideKey(data.slides[0]);
+      const stored = (await DBs.SLIDE_JSON.get(key)) as Record<string, unknown>;
+      await DBs.SLIDE_JSON.set(key, { ...stored, model: '{"id":' });
+      // A new load reads the damaged entry ahead.
+      resetCacheStoresForTests();
+      const again = await load({ lazyLoad: true }).promise;
+      expect(await SlideFileParser(again.data.slides[0])).toEqual(eager.data.slides[0]);
+    });
   });
 
   it('SlideFileParser answers a failed slide under the board id when the part cannot be fetched', async () => {

@@ -16,6 +16,7 @@ import {
   BoardXmlParser,
   DocumentXmlParser,
   lowerPartRecord,
+  readPartAhead,
   SlideParser,
   slideErrorRecord,
 } from './parsers';
@@ -349,6 +350,9 @@ export async function fetchData(
   data.targetSlideId = loadOptions.slideId;
   appendSlideActivities(data.slides);
 
+  // The slide a lazy open shows first is read out of the cache while the thumbnails come.
+  if (loadOptions.lazyLoad) readFirstSlideAhead(data.slides, loadOptions.slideId);
+
   const pager = features?.pager;
   if (pager?.isShow === false && pager.forceFetchThumbnail !== true) {
     data.thumbnails = [];
@@ -380,6 +384,15 @@ export async function fetchData(
   data.slides = pickSlides(record, loadOptions);
   emitSafely(eventEmitter, 'afterDataLoad', data);
   return record;
+}
+
+/** Starts reading the cached part of the target slide, or of the first one. */
+function readFirstSlideAhead(slides: unknown[], slideId: unknown): void {
+  const entries = slides.filter(
+    (slide): slide is FileEntry => isRecord(slide) && 'isSlide' in slide,
+  );
+  const first = entries.find((entry) => entry.slideId === slideId) ?? entries[0];
+  if (first) readPartAhead(first);
 }
 
 let mainChannel: MainChannelEmitter | undefined;

@@ -20,6 +20,7 @@ import {
 import { elementParseProxy } from '../elementParseProxy';
 import { slideThemeOf } from '../slideTheme';
 import { cacheManager } from './cacheManager';
+import { DBs } from './cacheStore';
 import { DBName } from '../constants';
 import { reportError } from './events';
 import { httpClient as defaultHttpClient, type HttpClient } from './http';
@@ -165,6 +166,36 @@ export function queueParsedRecordWrite(hash: string, record: PlainRecord): void 
 /** What the model road leaves out of a parsed-record entry when the entry has a lowered text. */
 const UNREAD_FOR_MODEL: readonly string[] = ['body'];
 
+/** The read of one part's parsed-record entry for the model, started before its parser asks. */
+let readAhead: { hash: string; entry: Promise<unknown> } | undefined;
+
+/**
+ * Starts reading the part's parsed-record entry as the model road reads it, so that the part's
+ * parser, when it comes for the model, finds it read. Only a stored entry is handed on: on a
+ * miss or a failed read the parser reads as it always does (and reports a failure itself), and
+ * the entry passes the same checks either way. One read is kept, for the last part named.
+ */
+export function readPartAhead(file: FileEntry): void {
+  const hash = hashOf(file);
+  readAhead =
+    hash === undefined
+      ? undefined
+      : {
+          hash,
+          entry: DBs[DBName.SLIDE_JSON]
+            .getWithObjKey({ hash, type: 'json' }, undefined, { without: UNREAD_FOR_MODEL })
+            .catch(() => undefined),
+        };
+}
+
+/** The entry read ahead for this part, once; nothing when none was. */
+async function takeReadAhead(hash: string): Promise<unknown> {
+  if (readAhead?.hash !== hash) return undefined;
+  const { entry } = readAhead;
+  readAhead = undefined;
+  return entry;
+}
+
 /**
  * A parsed-record entry of the text form; read for the model, its record text may have been
  * left out.
@@ -266,7 +297,8 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
           key: { hash, type: 'json' },
           without,
         });
-      let entry = await read(form === 'model' ? UNREAD_FOR_MODEL : undefined);
+      let entry = form === 'model' ? await takeReadAhead(hash) : undefined;
+      if (!entry) entry = await read(form === 'model' ? UNREAD_FOR_MODEL : undefined);
       let bodyRead = form !== 'model';
       // An entry without a lowered text gives the model its record, lowered when it is read.
       if (

@@ -1,10 +1,17 @@
 /**
- * The page half of the shape benchmark (`bench/shape-render.bench.ts`): 300 free shapes of all
- * presets and 100 arrow lines from records to DOM, beside a Preact render of 400 bare graphics
- * with the same final paths and lines; one processed overlay move with `Star`, beside one
- * scaling of its origin path and a one-path state change.
+ * The page half of the shape benchmark (`bench/shape-render.bench.ts`), medians of rounds whose
+ * sides alternate, each side going first in turn, warm-up rounds of both thrown away:
+ * - models: 300 free shapes of all presets and 100 arrow lines made from their records, beside
+ *   `structuredClone` of the same records (a copy is the least a model must make of its data);
+ * - views: those models, built beforehand, drawn to DOM, beside the same markup (the nodes and
+ *   attributes the views wrote, read back once) written by plain DOM calls — the least any view
+ *   writing that markup spends; and, for scale, the same markup as a plain Preact tree;
+ * - for scale: records to DOM, and a Preact render of 400 bare graphics with the same final
+ *   paths and lines;
+ * - one processed overlay move with `Star`, beside one scaling of its origin path and a
+ *   one-path state change.
  */
-import { Component, h, options, render } from 'preact';
+import { Component, h, options, render, type ComponentChild } from 'preact';
 import { ContextHarness } from '../../../../kernel/__fixtures__/contextHarness';
 import { ElementModel } from '../../../../kernel/models/elementModel';
 import type { KernelContext } from '../../../../kernel/types/kernel';
@@ -21,6 +28,8 @@ const LINES = 100;
 // One move is far below the page clock's step (0.1 ms): a batch of them is timed at once.
 const MOVES_PER_BATCH = 250;
 const MOVE_WARM_UP = 5;
+/** Rounds of every side run first and left out. */
+const WARM_UP = 3;
 
 // Renders at once, so a state change is timed with its render.
 options.debounceRendering = (callback) => callback();
@@ -85,28 +94,10 @@ function records(): Records {
 }
 
 function drawShapes(host: HTMLElement, input: Records) {
-  const shapes = input.shapes.map((record) => FreeShapeModel.create(record));
-  const lines = input.lines.map((record) => LineArrowModel.create(record));
-  render(
-    h(
-      'div',
-      null,
-      ...shapes.map((model) =>
-        h(FreeShapeRenderer, {
-          key: String(model.get('id')),
-          model,
-          data: model.data ?? undefined,
-        }),
-      ),
-      ...lines.map((model) =>
-        h(LineArrowRenderer, {
-          key: String(model.get('id')),
-          model,
-          data: model.data ?? undefined,
-        }),
-      ),
-    ),
+  drawReady(
     host,
+    input.shapes.map((record) => FreeShapeModel.create(record)),
+    input.lines.map((record) => LineArrowModel.create(record)),
   );
 }
 
@@ -154,26 +145,6 @@ function drawBare(host: HTMLElement, bare: Bare[]) {
     ),
     host,
   );
-}
-
-function timeRender<T = undefined>(
-  draw: (host: HTMLElement, input: T) => void,
-  rounds: number,
-  prepare: () => T = () => undefined as T,
-): number {
-  const times: number[] = [];
-  for (let round = 0; round < rounds + 3; round++) {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const input = prepare();
-    const start = performance.now();
-    draw(host, input);
-    const time = performance.now() - start;
-    render(null, host);
-    host.remove();
-    if (round >= 3) times.push(time);
-  }
-  return median(times);
 }
 
 const stageStub = {
@@ -272,55 +243,202 @@ function timeMoves(rounds: number) {
   return { move: median(moves), scaleAndState: median(floors) };
 }
 
-function run(rounds: number) {
-  const bare = bareGraphics();
-  const shapes = timeRender(drawShapes, rounds, records);
-  const graphics = timeRender((host) => drawBare(host, bare), rounds);
-  // Where the time goes: the models alone, and the views of models built beforehand.
-  const models = timeRender(
-    (_host, input: Records) => {
-      input.shapes.map((record) => FreeShapeModel.create(record));
-      input.lines.map((record) => LineArrowModel.create(record));
-    },
-    rounds,
-    records,
-  );
-  const plainModels = timeRender(
-    (_host, input: Records) => {
-      input.shapes.map((record) => ElementModel.create(record));
-      input.lines.map((record) => ElementModel.create(record));
-    },
-    rounds,
-    records,
-  );
-  const prebuiltShapes = shapeRecords().map((record) => FreeShapeModel.create(record));
-  const prebuiltLines = lineRecords().map((record) => LineArrowModel.create(record));
-  const renderOnly = timeRender(
-    (host) =>
-      render(
-        h(
-          'div',
-          null,
-          ...prebuiltShapes.map((model) =>
-            h(FreeShapeRenderer, {
-              key: String(model.get('id')),
-              model,
-              data: model.data ?? undefined,
-            }),
-          ),
-          ...prebuiltLines.map((model) =>
-            h(LineArrowRenderer, {
-              key: String(model.get('id')),
-              model,
-              data: model.data ?? undefined,
-            }),
-          ),
-        ),
-        host,
+/** Medians of each side's timed rounds; sides take turns going first, warm-up rounds left out. */
+function alternate<T>(
+  rounds: number,
+  sides: Array<{ prepare: () => T; time: (input: T) => number }>,
+): number[] {
+  const times = sides.map(() => [] as number[]);
+  for (let round = 0; round < rounds + WARM_UP; round++) {
+    for (let step = 0; step < sides.length; step++) {
+      const index = (round + step) % sides.length;
+      const side = sides[index];
+      const time = side.time(side.prepare());
+      if (round >= WARM_UP) times[index].push(time);
+    }
+  }
+  return times.map(median);
+}
+
+/** A node as the views wrote it: its name space, name, attributes and children. */
+interface Written {
+  ns: string | null;
+  tag: string;
+  attributes: Array<[string, string]>;
+  children: Array<Written | string>;
+}
+
+function written(node: Element): Written {
+  const children: Array<Written | string> = [];
+  node.childNodes.forEach((child) => {
+    if (child.nodeType === Node.ELEMENT_NODE) children.push(written(child as Element));
+    else if (child.nodeType === Node.TEXT_NODE) children.push(child.textContent ?? '');
+  });
+  return {
+    ns: node.namespaceURI,
+    tag: node.localName,
+    attributes: Array.from(node.attributes, (attribute) => [attribute.name, attribute.value]),
+    children,
+  };
+}
+
+function writePlain(node: Written): Node {
+  const element =
+    node.ns === null
+      ? document.createElement(node.tag)
+      : document.createElementNS(node.ns, node.tag);
+  for (const [name, value] of node.attributes) element.setAttribute(name, value);
+  for (const child of node.children) {
+    element.appendChild(
+      typeof child === 'string' ? document.createTextNode(child) : writePlain(child),
+    );
+  }
+  return element;
+}
+
+function drawReady(host: HTMLElement, shapes: FreeShapeModel[], lines: LineArrowModel[]) {
+  render(
+    h(
+      'div',
+      null,
+      ...shapes.map((model) =>
+        h(FreeShapeRenderer, {
+          key: String(model.get('id')),
+          model,
+          data: model.data ?? undefined,
+        }),
       ),
-    rounds,
+      ...lines.map((model) =>
+        h(LineArrowRenderer, {
+          key: String(model.get('id')),
+          model,
+          data: model.data ?? undefined,
+        }),
+      ),
+    ),
+    host,
   );
-  return { shapes, graphics, models, plainModels, views: renderOnly, ...timeMoves(2 * rounds + 1) };
+}
+
+/** Times one draw into a fresh box of the page; the box is emptied and removed untimed. */
+function timedDraw(draw: (host: HTMLElement) => void, empty: (host: HTMLElement) => void) {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const start = performance.now();
+  draw(host);
+  const time = performance.now() - start;
+  empty(host);
+  host.remove();
+  return time;
+}
+
+const emptyPreact = (host: HTMLElement) => render(null, host);
+
+function run(rounds: number) {
+  // Models from records, beside a structured copy of the same records.
+  const [models, cloned] = alternate<Records>(rounds, [
+    {
+      prepare: records,
+      time: (input) => {
+        const start = performance.now();
+        input.shapes.map((record) => FreeShapeModel.create(record));
+        input.lines.map((record) => LineArrowModel.create(record));
+        return performance.now() - start;
+      },
+    },
+    {
+      prepare: records,
+      time: (input) => {
+        const start = performance.now();
+        input.shapes.map((record) => structuredClone(record));
+        input.lines.map((record) => structuredClone(record));
+        return performance.now() - start;
+      },
+    },
+  ]);
+
+  // Views of ready models, beside the markup they write made by plain DOM calls.
+  const readyShapes = shapeRecords().map((record) => FreeShapeModel.create(record));
+  const readyLines = lineRecords().map((record) => LineArrowModel.create(record));
+  const sample = document.createElement('div');
+  drawReady(sample, readyShapes, readyLines);
+  const markup = Array.from(sample.children, written);
+  render(null, sample);
+  let nodes = 0;
+  let attributes = 0;
+  const census = (node: Written) => {
+    nodes += 1;
+    attributes += node.attributes.length;
+    for (const child of node.children) {
+      if (typeof child === 'string') nodes += 1;
+      else census(child);
+    }
+  };
+  markup.forEach(census);
+  const vnodeOf = (node: Written): ComponentChild =>
+    h(
+      node.tag,
+      Object.fromEntries(node.attributes) as Record<string, string>,
+      ...node.children.map((child) => (typeof child === 'string' ? child : vnodeOf(child))),
+    ) as ComponentChild;
+  const [views, plainDom, plainPreact] = alternate<undefined>(rounds, [
+    {
+      prepare: () => undefined,
+      time: () => timedDraw((host) => drawReady(host, readyShapes, readyLines), emptyPreact),
+    },
+    {
+      prepare: () => undefined,
+      time: () =>
+        timedDraw(
+          (host) => {
+            for (const node of markup) host.appendChild(writePlain(node));
+          },
+          (host) => host.replaceChildren(),
+        ),
+    },
+    {
+      prepare: () => undefined,
+      time: () =>
+        timedDraw((host) => render(h('div', null, ...markup.map(vnodeOf)), host), emptyPreact),
+    },
+  ]);
+
+  // For scale: the whole road from records, beside 400 bare graphics.
+  const bare = bareGraphics();
+  const [shapes, graphics] = alternate<Records | undefined>(rounds, [
+    {
+      prepare: records,
+      time: (input) => timedDraw((host) => drawShapes(host, input as Records), emptyPreact),
+    },
+    {
+      prepare: () => undefined,
+      time: () => timedDraw((host) => drawBare(host, bare), emptyPreact),
+    },
+  ]);
+  const plainModels = alternate<Records>(rounds, [
+    {
+      prepare: records,
+      time: (input) => {
+        const start = performance.now();
+        input.shapes.map((record) => ElementModel.create(record));
+        input.lines.map((record) => ElementModel.create(record));
+        return performance.now() - start;
+      },
+    },
+  ])[0];
+  return {
+    models,
+    cloned,
+    views,
+    plainDom,
+    plainPreact,
+    nodes: nodes / (SHAPES + LINES),
+    attributes: attributes / (SHAPES + LINES),
+    shapes,
+    graphics,
+    plainModels,
+    ...timeMoves(2 * rounds + 1),
+  };
 }
 
 (globalThis as { shapeRenderBench?: unknown }).shapeRenderBench = { run };
