@@ -9,6 +9,7 @@ import { installActivityStyles } from './styles';
 import { registerActivityTexts } from './texts';
 import './games/textMatch/index';
 import './games/gapFilling/index';
+import './games/judge/index';
 
 registerActivityTexts();
 installActivityStyles();

@@ -85,7 +85,11 @@ describe('runner', () => {
   });
 
   it('shows one sprite sequence at a time and continues run where it stopped', () => {
-    const { runner: one, frames, element } = runner({
+    const {
+      runner: one,
+      frames,
+      element,
+    } = runner({
       runResources: pics(3, 'run'),
       winResources: pics(2, 'win'),
     });
@@ -238,9 +242,9 @@ describe('track', () => {
     expect(part('side-board-right').className).toBe('warning');
     scene.reset();
     expect(
-      ['scene-track', 'track-start', 'track-end'].map((id) => pos(part(id))).concat(
-        part('end-line').style.getPropertyValue('top'),
-      ),
+      ['scene-track', 'track-start', 'track-end']
+        .map((id) => pos(part(id)))
+        .concat(part('end-line').style.getPropertyValue('top')),
     ).toEqual(['0% 0%', '0% 50%', '0% 145%', '68%']);
     expect(part('side-board-left').className).toBe('');
   });

@@ -185,7 +185,9 @@ export class JudgeGameLogic {
 
   #canReady(): boolean {
     const status = this.status;
-    return status === undefined || status === null || status === '' || status === gameStatus.PREPARE;
+    return (
+      status === undefined || status === null || status === '' || status === gameStatus.PREPARE
+    );
   }
 
   async ready(params?: unknown): Promise<void> {
@@ -239,7 +241,11 @@ export class JudgeGameLogic {
     if (this.stage === STAGE.READY_TO_ANSWER) return;
     // The slide may have been left and shown again during the countdown.
     this.#rebind();
-    this.#set({ stageStatus: STAGE.READY_TO_ANSWER, showStartCard: false, status: gameStatus.PLAYING });
+    this.#set({
+      stageStatus: STAGE.READY_TO_ANSWER,
+      showStartCard: false,
+      status: gameStatus.PLAYING,
+    });
     this.timer.start(STAGE_SECONDS.ready);
     for (const runner of this.#runners()) runner.run();
     this.sceneManager?.run();
@@ -323,7 +329,10 @@ export class JudgeGameLogic {
     this.#play(AUDIOTYPE.COMMON, sounds.questionDownEnd);
     const result = this.#results();
     this.scoreManager.pushResult(result);
-    this.sceneManager?.blinkBord({ p1: { good: result.p1.correct }, p2: { good: result.p2.correct } });
+    this.sceneManager?.blinkBord({
+      p1: { good: result.p1.correct },
+      p2: { good: result.p2.correct },
+    });
     const states = this.#read<SelectStateGroup>('selectStateGroup');
     const sayings = generateSayingGroup(C.SAYING_NO_TIME);
     for (const player of PLAYERS) {

@@ -102,8 +102,7 @@ export function getRunnerResourceGroup(activitySetting: unknown): Pair<RunnerRes
     : [];
   const resourceOf = (index: number): RunnerResource => {
     const role = (roles[index] as { judgeRole?: unknown } | undefined)?.judgeRole as
-      | Record<string, unknown>
-      | undefined;
+      Record<string, unknown> | undefined;
     if (!role || typeof role !== 'object') return {};
     return {
       runResources: role.runResources,
@@ -250,8 +249,6 @@ export class ScoreManager {
       const effect = this.isAllRight('p1') ? C.EFFECT.WIN : C.EFFECT.SAME;
       return { p1: effect, p2: effect };
     }
-    return pair((player) =>
-      (player === 'p1' ? p1.win : p2.win) ? C.EFFECT.WIN : C.EFFECT.LOSE,
-    );
+    return pair((player) => ((player === 'p1' ? p1.win : p2.win) ? C.EFFECT.WIN : C.EFFECT.LOSE));
   }
 }

@@ -62,7 +62,8 @@ export class JudgeSceneManager {
     this.trackEndLineDom = child(track, 'end-line');
     const page = track?.ownerDocument;
     this.bordLeftDom = (page?.getElementById('side-board-left') as HTMLElement | null) ?? undefined;
-    this.bordRightDom = (page?.getElementById('side-board-right') as HTMLElement | null) ?? undefined;
+    this.bordRightDom =
+      (page?.getElementById('side-board-right') as HTMLElement | null) ?? undefined;
   }
 
   run(): void {
