@@ -196,6 +196,9 @@ const requiredLayout: Field = (value, context) => {
     ? checked
     : REFUSE;
 };
+/** A time that is not a finite ms of 0 or more is dropped, not refused. */
+const timeOrAbsent: Field = (value) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 const ACTIVITY_START: FieldTable = { ...ACTIVITY, items: requiredLayout };
 const HOVER_TYPE = oneOf('enter', 'leave');
 const ARTBOARD_BOARD = /^WritingBoard-Artboard-[1-9]\d*$/;
@@ -357,6 +360,15 @@ export const remoteActionFields: Readonly<Record<string, Row>> = {
     ACTIVITY,
   ),
   'element.Activity.startTextMatch': ACTIVITY_START,
+  // The judge game's mirrored draws and answers; a bad paused time counts as absent.
+  'element.Activity.readyJudge': { ...ACTIVITY, punishType: listOf(integer(0, 2)) },
+  'element.Activity.anawerJudge': ACTIVITY,
+  'element.Activity.setJudgeAnswerStep': {
+    ...ACTIVITY,
+    runner: oneOf('left', 'right'),
+    answer: flag,
+  },
+  'element.Activity.pauseJudge': { ...ACTIVITY, runTime: timeOrAbsent },
   'element.Activity.startGapFill': ACTIVITY_START,
   'element.Activity.setTextMatchAnswerHover': { ...ACTIVITY, type: HOVER_TYPE },
   'element.Activity.setTextMatchAnswerStep': { ...ACTIVITY, type: HOVER_TYPE },
