@@ -56,11 +56,15 @@ export interface FramesEntityOptions {
   onEnd?: () => void;
 }
 
-/** A frame's picture as the element's background: a quoted URL of a safe source, else none. */
-export function setBackgroundImage(element: HTMLElement | undefined, source: unknown): void {
-  if (!element) return;
+/** A picture as a background value: a quoted URL of a safe source, else none. */
+export function pictureBackground(source: unknown): string {
   const safe = safePictureSource(source);
-  element.style.setProperty('background-image', safe ? `url(${JSON.stringify(safe)})` : 'none');
+  return safe ? `url(${JSON.stringify(safe)})` : 'none';
+}
+
+/** A frame's picture as the element's background, through the style object. */
+export function setBackgroundImage(element: HTMLElement | undefined, source: unknown): void {
+  element?.style.setProperty('background-image', pictureBackground(source));
 }
 
 const showFrame: FrameRender = (element, frame) => setBackgroundImage(element, frame);

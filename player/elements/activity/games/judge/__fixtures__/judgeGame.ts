@@ -39,7 +39,8 @@ export const QUESTIONS = [
 let games = 0;
 
 export function soundAddresses(): void {
-  for (const key of Object.values(activitySounds.judge)) tenuStaticMap[key] = `https://a.test/${key}`;
+  for (const key of Object.values(activitySounds.judge))
+    tenuStaticMap[key] = `https://a.test/${key}`;
 }
 
 export function judgeGame({
