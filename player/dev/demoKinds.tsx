@@ -10,6 +10,7 @@ import { Component } from 'preact';
 import type { BaseModel, ModelData } from '../kernel/models/baseModel';
 import { ElementModel } from '../kernel/models/elementModel';
 import type { FieldTable } from '../kernel/models/modelCategory';
+import { judgeSlide } from './judgeSlide';
 
 export const EXAM_SLIDE_ID = 'demo-exam';
 export const CANVAS_SLIDE_ID = 'demo-canvas';
@@ -293,4 +294,5 @@ export const demoSlides = [
     duration: TRANSITION,
     elements: [card('card-end', 530, 'The end, revealed', '#8855cc', [])],
   },
+  judgeSlide,
 ];

@@ -26,6 +26,7 @@ import {
   EXAM_SLIDE_ID,
 } from './demoKinds';
 import { DRAWBOARD_SLIDE_ID, drawboardSlide } from './drawboardSlide';
+import { JUDGE_SLIDE_ID } from './judgeSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -264,6 +265,7 @@ installRemotePanel(sdk);
     effects: EFFECTS_SLIDE_ID,
     outside: OUTSIDE_SLIDE_ID,
     geometry: GEOMETRY_SLIDE_ID,
+    judge: JUDGE_SLIDE_ID,
     drawboard: DRAWBOARD_SLIDE_ID,
   },
 };

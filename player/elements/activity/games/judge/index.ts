@@ -3,13 +3,11 @@ import { activityModels } from '../../activityModel';
 import { gameTypes } from '../../constants';
 import { activityEditorViews, activityViews } from '../../renderers';
 import { JudgeModel } from './judgeModel';
-import { installJudgeStyles } from './judgeStyles';
 import { JudgeView } from './judgeView';
 
 activityModels[gameTypes.Judge] = JudgeModel as never;
 activityViews[gameTypes.Judge] = JudgeView as never;
 activityEditorViews[gameTypes.Judge] = JudgeView as never;
-installJudgeStyles();
 
 export { JudgeModel } from './judgeModel';
 export { JudgeGameLogic, judgeLogicOf, JUDGE_NAME } from './judgeLogic';

@@ -15,6 +15,7 @@ import { Mask } from '../../views/overlays';
 import { CompetitionPause, PreparedCard } from '../../views/panels';
 import { stageFlag } from '../../views/stageFlags';
 import { pictureBackground } from './frames';
+import { installJudgeStyles } from './judgeStyles';
 import { judgeLogicOf, type JudgeGameLogic } from './judgeLogic';
 import type { JudgeModel } from './judgeModel';
 import { JudgeAnswerList, JudgeEditTitle, JudgeReadyGo, JudgeResult } from './judgePanels';
@@ -48,6 +49,8 @@ export class JudgeView extends ActivityGameView<GameViewProps & { model: JudgeMo
 
   constructor(props: GameViewProps & { model: JudgeModel }, context?: KernelContext) {
     super(props, context);
+    // The sheet names the asset pictures, so it waits for the first view (the host is set).
+    installJudgeStyles();
     this.logic = judgeLogicOf(props.model);
   }
 
