@@ -79,9 +79,12 @@ describe.skipIf(!executablePath)('the judge game in Chromium', () => {
       return demo.sdk.slide.goto({ pageId: demo.slides.judge });
     });
     await page.locator('#player .judge .activity-preparedCard').waitFor(DEADLINE);
-    // Pictures are compared still: the style animations stand at their end.
+    // Pictures are compared still: the style animations stand at their end, and the seconds
+    // left (which the pause may catch either side of a tick) are not drawn.
     await page.addStyleTag({
-      content: '#player .judge *{animation:none!important;transition:none!important}',
+      content:
+        '#player .judge *{animation:none!important;transition:none!important}' +
+        '#player .judge .time{color:transparent!important}',
     });
     await page.waitForFunction(
       () => {
