@@ -271,7 +271,7 @@ describe('pause, leave and reset', () => {
   });
 
   it('a pause during a punishment stores 0 and the punishment plays on after resume', async () => {
-    const { model, logic, pass, passUntil } = judgeGame();
+    const { model, logic, passUntil } = judgeGame();
     await logic.ready();
     logic.start();
     await passUntil(() => model.get('stageStatus') === 'ANSWER');

@@ -195,13 +195,17 @@ describe('judge parts', () => {
     panel({ show: true, anim: true, current: 2, total: 3 });
     expect(host.querySelector('.order-bar')).toBeNull();
     expect(host.querySelector('.order-tip')?.className).toBe('order-tip anim');
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
     expect(host.querySelector('.order-bar')).not.toBeNull();
     expect(host.querySelector('.order-tip')?.className).toBe('order-tip');
     panel({ show: true, anim: true, current: 3, total: 3 });
     expect(host.querySelector('.order-tip')?.className).toBe('order-tip anim magic');
     panel({ show: true, anim: true, current: 3, total: 3 });
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
     expect(played).toEqual([
       ['EFFECT1', `https://a.test/${activitySounds.judge.magicQuestionShow}`],
     ]);
@@ -213,16 +217,24 @@ describe('judge parts', () => {
   it('the count-in loads at 2400 ms, never after unmount', () => {
     const onLoad = vi.fn();
     act(() => render(<JudgeReadyGo onLoad={onLoad} />, host));
-    act(() => vi.advanceTimersByTime(2399));
+    act(() => {
+      vi.advanceTimersByTime(2399);
+    });
     expect(onLoad).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onLoad).toHaveBeenCalledTimes(1);
     const early = vi.fn();
     act(() => render(null, host));
     act(() => render(<JudgeReadyGo onLoad={early} />, host));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => render(null, host));
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(early).not.toHaveBeenCalled();
   });
 });
