@@ -60,25 +60,12 @@ export class JudgeModel extends ActivityModel {
     runTime: 'number?',
     status: 'string?',
     isPlayAudio: 'boolean',
+    // The display state the game writes: any form, never saved.
     ...Object.fromEntries(
-      [
-        'remainTimeConfig',
-        'questionGroup',
-        'selectStateGroup',
-        'sayingGroup',
-        'punishGroup',
-        'cheerConfig',
-        'ribbonConfig',
-        'orderConfig',
-        'showStartCard',
-        'endLineBroken',
-        'accelerateConfig',
-        'stageStatus',
-        'punishType',
-        'scoreGroup',
-        'scoreManager',
-        'questions',
-      ].map((name) => [name, ANY]),
+      JUDGE_DATA_KEYS.filter((name) => name !== 'status' && name !== 'runTime').map((name) => [
+        name,
+        ANY,
+      ]),
     ),
   };
   static override defaultData: PlainData = {

@@ -245,20 +245,16 @@ export class JudgeView extends ActivityGameView<GameViewProps & { model: JudgeMo
               id="track-end"
               style={{ backgroundImage: pictureBackground(track[2]) }}
             />
-            <JudgeRunnerView
-              id="runner1"
-              saying={sayings.p1?.saying}
-              punish={punish.p1?.punishType}
-              ribbon={ribbon.p1?.showRibbon}
-              accelerate={accelerate.p1?.show}
-            />
-            <JudgeRunnerView
-              id="runner2"
-              saying={sayings.p2?.saying}
-              punish={punish.p2?.punishType}
-              ribbon={ribbon.p2?.showRibbon}
-              accelerate={accelerate.p2?.show}
-            />
+            {(['p1', 'p2'] as const).map((player, index) => (
+              <JudgeRunnerView
+                key={player}
+                id={index === 0 ? 'runner1' : 'runner2'}
+                saying={sayings[player]?.saying}
+                punish={punish[player]?.punishType}
+                ribbon={ribbon[player]?.showRibbon}
+                accelerate={accelerate[player]?.show}
+              />
+            ))}
             <div
               class={`end-line${data?.get('endLineBroken') === true ? ' end-line-broken' : ''}`}
               id="end-line"
