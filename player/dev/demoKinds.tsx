@@ -3,8 +3,9 @@
  * two answer cards and a distractor), a box drawn with
  * canvas tags whose square changes colour when clicked, a page of animated cards (two steps of
  * Next, the first with a sound and a second group, and a card whose click plays another card's
- * effect), a page of cards playing the effect players, a last card and the judge race. The first five are entered
- * with its own transition: slide to the left, circle in, randomized lines, dissolve, line reveal.
+ * effect), a page of cards playing the effect players, a last card and the judge race. The
+ * first five are entered each with its own transition: slide to the left, circle in, randomized
+ * lines, dissolve, line reveal.
  */
 import { Component } from 'preact';
 import type { BaseModel, ModelData } from '../kernel/models/baseModel';
