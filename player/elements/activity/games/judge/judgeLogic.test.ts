@@ -303,14 +303,33 @@ describe('pause, leave and reset', () => {
     });
   });
 
+  it('a race without roles, frames or track pictures still runs to its end', async () => {
+    const { model, logic, passUntil } = judgeGame({
+      activitySetting: { resources: [{ type: 2 }, { type: 2, judgeRole: { name: 'x' } }] },
+    });
+    await logic.ready();
+    logic.start();
+    await passUntil(() => model.get('status') === 'FINISH', 90000);
+    expect(model.get('status')).toBe('FINISH');
+    expect(document.getElementById('runner1')?.style.getPropertyValue('background-image')).toBe(
+      'none',
+    );
+  });
+
   it('reset in the first 3 s, then Play, starts normally', async () => {
-    const { model, logic, pass } = judgeGame();
+    const reports: unknown[] = [];
+    const { model, logic, pass } = judgeGame({
+      extra: { trellyReporter: { report: (...args: unknown[]) => reports.push(args) } },
+    });
     await logic.ready();
     logic.start();
     await pass(1000);
     logic.pause();
     logic.reset();
     expect([model.get('status'), model.get('stageStatus')]).toEqual(['PREPARE', undefined]);
+    expect(reports).toEqual([['activity_reset', { activity_type: '判断对错' }]]);
+    logic.reset();
+    expect(reports).toHaveLength(1);
     await pass(5000);
     expect(model.get('status')).toBe('PREPARE');
     await logic.ready();

@@ -126,6 +126,22 @@ describe('the judge view', () => {
     expect(says).toEqual(['', '', '', '', '', '']);
   });
 
+  it('entering edit mode resets a started game and shows the title preview', () => {
+    const game = view();
+    game.model.setJudgeData({ status: 'FINISH' });
+    game.draw();
+    (game.scene.stage as unknown as { set(key: string, value: unknown): void }).set(
+      'isEditMode',
+      true,
+    );
+    game.draw();
+    expect(game.model.get('status')).toBe('PREPARE');
+    expect(host.querySelector('.edit-judge-title .judge-title-textarea')?.textContent).toBe(
+      'Judge',
+    );
+    expect(host.querySelector('.judge-sub-title')?.textContent).toBe('activity:answer_time');
+  });
+
   it('shows statements as decoded text only', () => {
     const game = view();
     game.model.setJudgeData({

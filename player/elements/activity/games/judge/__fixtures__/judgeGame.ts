@@ -49,6 +49,7 @@ export function judgeGame({
   withElements = true,
   channelName = '',
   extra = {} as Record<string, unknown>,
+  activitySetting = { resources: [{ type: 0 }, role('fox'), role('cat')] } as unknown,
 } = {}) {
   games += 1;
   const channel = eventEmitterManager.registerEventEmitter(channelName || `judge-${games}`);
@@ -56,7 +57,7 @@ export function judgeGame({
   const model = scene.activity({
     isPlayAudio: true,
     config: { theme: 'Judge', ...(interval === undefined ? {} : { interval }), judgeItems: items },
-    activitySetting: { resources: [{ type: 0 }, role('fox'), role('cat')] },
+    activitySetting,
   }) as unknown as JudgeModel;
   const frames = steppedFrames();
   const logic = judgeLogicOf(model, { frameSource: frames });
