@@ -137,6 +137,19 @@ describe('a full three-question game', () => {
   });
 });
 
+describe('the judge model', () => {
+  it('takes only its named keys, as own properties, as model values', () => {
+    const { model } = judgeGame();
+    const data = Object.create({ status: 'FINISH' }) as Record<string, unknown>;
+    data.orderConfig = { show: true, current: 1 };
+    data.isLocked = false;
+    model.setJudgeData(data);
+    expect(model.get('status')).toBeUndefined();
+    expect(model.get('isLocked')).toBe(true);
+    expect((model.get('orderConfig') as { get(key: string): unknown }).get('current')).toBe(1);
+  });
+});
+
 describe('vetoes, repeats and late ends', () => {
   it.each([
     ['ready', 'readyJudge'],
