@@ -60,10 +60,10 @@ export class JudgeSceneManager {
     this.trackStartDom = child(track, 'track-start');
     this.trackEndDom = child(track, 'track-end');
     this.trackEndLineDom = child(track, 'end-line');
-    const page = track?.ownerDocument;
-    this.bordLeftDom = (page?.getElementById('side-board-left') as HTMLElement | null) ?? undefined;
-    this.bordRightDom =
-      (page?.getElementById('side-board-right') as HTMLElement | null) ?? undefined;
+    // The boards stand beside the track in the same scene (a page may hold two scenes).
+    const scene = track?.parentElement ?? track?.ownerDocument;
+    this.bordLeftDom = child(scene, 'side-board-left');
+    this.bordRightDom = child(scene, 'side-board-right');
   }
 
   run(): void {
