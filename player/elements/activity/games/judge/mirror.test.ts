@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 /**
- * A second judge player fed the first one's events through the model slots the facade's
- * methods call (punish draws and answers in the payloads) runs the same race.
+ * A second judge player fed the first one's events through the facade's activity methods
+ * (punish draws and answers in the payloads) runs the same race.
  */
 import seedrandom from 'seedrandom';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { useKernelSingletons } from '../../../../kernel/__fixtures__/recording';
 import { toPlain } from '../../../../kernel/utils/plainData';
+import type { SdkKernel } from '../../../../sdk/actionBase';
+import { ElementApi } from '../../../../sdk/elementApi';
 import { setActivityRandom } from '../../random';
 import { judgeGame } from './__fixtures__/judgeGame';
 import { ScoreManager } from './records';
@@ -21,27 +23,31 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** The events a second player follows, and the facade method's model slot for each. */
-const FOLLOWED: Record<string, string> = {
-  readyJudge: 'ready',
-  startJudge: 'start',
-  setJudgeAnswerStep: 'answerStep',
-  pauseJudge: 'pause',
-  playingJudge: 'playing',
-  anawerJudge: 'anawer',
-};
+/** The events a second player follows; each is the name of the facade's method. */
+const FOLLOWED = [
+  'readyJudge',
+  'startJudge',
+  'setJudgeAnswerStep',
+  'pauseJudge',
+  'playingJudge',
+  'anawerJudge',
+];
 
 it('gives the same punishments, scores and comments on a second player', async () => {
   const a = judgeGame();
   const b = judgeGame();
   // The channels share one bus: what the second player emits while it follows is not fed back.
   let following = false;
-  for (const [event, slot] of Object.entries(FOLLOWED)) {
-    a.channel.on(`element.Activity.${event}`, (payload: unknown) => {
+  const facade = new ElementApi({ modelManager: b.scene.modelManager } as unknown as SdkKernel);
+  const activity = facade.Activity as unknown as Record<string, (payload: unknown) => unknown>;
+  for (const event of FOLLOWED) {
+    a.channel.on(`element.Activity.${event}`, (payload: Record<string, unknown>) => {
       if (following) return;
       following = true;
       try {
-        void (b.model as unknown as Record<string, (p: unknown) => unknown>)[slot]!(payload);
+        // What a peer sends: the payload without the first player's channel.
+        const { channelName: _channel, ...sent } = payload;
+        void activity[event]!(sent);
       } finally {
         following = false;
       }
