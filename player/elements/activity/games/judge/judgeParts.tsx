@@ -214,8 +214,8 @@ export function JudgeRunnerView({
   const side = id === 'runner1' ? 'left' : 'right';
   const bubble = SAYING_IMAGE[saying];
   return (
-    <div class={`runner ${id}${saying ? ` ${saying}` : ''}`}>
-      <div class="sprite" id={id} />
+    // The sprite is the element's own background, so its layers move with it.
+    <div class={`runner ${id}${saying ? ` ${saying}` : ''}`} id={id}>
       <div
         class="answer"
         style={{ backgroundImage: bubble ? judgeAsset(`${bubble}_${side}`) : 'none' }}

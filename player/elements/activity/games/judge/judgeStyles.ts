@@ -82,9 +82,8 @@ ${frameSteps('tenu-judge-lighting', seq('order_lighting_', 0, 10))}
 .judge .end-line-broken .line{display:none;}
 .judge .runner{position:absolute;top:0;width:50%;height:100%;pointer-events:none;}
 .judge .runner.runner1{left:0;}.judge .runner.runner2{left:50%;}
-.judge .runner .sprite{position:absolute;left:0;top:0;width:100%;height:100%;background-size:45% 45%;
-  background-repeat:no-repeat;}
-.judge .runner1 .sprite{background-position:70% 47.5%;}.judge .runner2 .sprite{background-position:30% 47.5%;}
+.judge .runner{background-size:45% 45%;background-repeat:no-repeat;}
+.judge .runner1{background-position:70% 47.5%;}.judge .runner2{background-position:30% 47.5%;}
 .judge .runner .answer{position:absolute;top:32%;width:30%;height:8%;background-size:100% 100%;}
 .judge .runner1 .answer{left:15%;}.judge .runner2 .answer{right:15%;}
 .judge .runner .punish{position:absolute;inset:0;background-size:45% 45%;background-repeat:no-repeat;
