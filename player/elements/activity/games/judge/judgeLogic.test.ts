@@ -11,6 +11,8 @@ const kernel = useKernelSingletons();
 const S = activitySounds.judge;
 const NAME = Object.fromEntries(Object.entries(S).map(([name, key]) => [key, name]));
 let played: { channel: string; sound: string; loop: boolean }[];
+/** Called as each sound starts, while the step that plays it runs. */
+let onPlay: ((sound: string) => void) | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
@@ -19,10 +21,12 @@ beforeEach(() => {
   vi.spyOn(Audio, 'play').mockImplementation(async (options) => {
     const sound = NAME[String(options.src).replace('https://a.test/', '')] ?? '';
     played.push({ channel: options.type, sound, loop: options.loop === true });
+    onPlay?.(sound);
     return true;
   });
 });
 afterEach(() => {
+  onPlay = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.replaceChildren();
@@ -121,7 +125,15 @@ describe('a full three-question game', () => {
       p2: { score: 2, magicWin: true },
     });
     expect(played.at(-1)).toMatchObject({ channel: 'COMMON', sound: 'auditoriumBackground' });
+    let fireworksAt: number[] = [];
+    onPlay = (sound) => {
+      const finish = logic.sceneManager?.catchedFramesEntity.trackEndEntity;
+      if (sound === 'fireworks' && finish) fireworksAt = [finish.currentIndex, finish.fakeIndex];
+    };
     await passUntil(() => model.get('endLineBroken') === true);
+    // The leader stands at 0: the fireworks go off at step 100 of the finish, on its first show.
+    expect(fireworksAt).toEqual([100, 0]);
+    expect(played.at(-1)).toMatchObject({ channel: 'COMMON', sound: 'fireworks' });
     expect(plain(model.get('ribbonConfig'))).toEqual({
       p1: { showRibbon: false },
       p2: { showRibbon: true },
