@@ -1,15 +1,17 @@
 /**
- * The demo page's own element kinds and the five pages it adds: a gap-filling game (its stem,
+ * The demo page's own element kinds and the six pages it adds: a gap-filling game (its stem,
  * two answer cards and a distractor), a box drawn with
  * canvas tags whose square changes colour when clicked, a page of animated cards (two steps of
  * Next, the first with a sound and a second group, and a card whose click plays another card's
- * effect), a page of cards playing the effect players, and a last card. Each page is entered
- * with its own transition: slide to the left, circle in, randomized lines, dissolve, line reveal.
+ * effect), a page of cards playing the effect players, a last card and the judge race. The
+ * first five are entered each with its own transition: slide to the left, circle in, randomized
+ * lines, dissolve, line reveal.
  */
 import { Component } from 'preact';
 import type { BaseModel, ModelData } from '../kernel/models/baseModel';
 import { ElementModel } from '../kernel/models/elementModel';
 import type { FieldTable } from '../kernel/models/modelCategory';
+import { judgeSlide } from './judgeSlide';
 
 export const EXAM_SLIDE_ID = 'demo-exam';
 export const CANVAS_SLIDE_ID = 'demo-canvas';
@@ -213,7 +215,7 @@ const gapFillingGame = {
 /** How long each added page's transition runs. */
 const TRANSITION = { ticks: 8_000_000 };
 
-/** The five pages the demo adds after the package's own. */
+/** The six pages the demo adds after the package's own. */
 export const demoSlides = [
   {
     id: EXAM_SLIDE_ID,
@@ -293,4 +295,5 @@ export const demoSlides = [
     duration: TRANSITION,
     elements: [card('card-end', 530, 'The end, revealed', '#8855cc', [])],
   },
+  judgeSlide,
 ];

@@ -37,6 +37,7 @@ import {
   TEXT_MATCH_SLIDE_ID,
   textMatchSlide,
 } from './gamePages';
+import { JUDGE_SLIDE_ID } from './judgeSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -308,6 +309,7 @@ installRemotePanel(sdk);
     effects: EFFECTS_SLIDE_ID,
     outside: OUTSIDE_SLIDE_ID,
     geometry: GEOMETRY_SLIDE_ID,
+    judge: JUDGE_SLIDE_ID,
     drawboard: DRAWBOARD_SLIDE_ID,
     tables: TABLES_SLIDE_ID,
     charts: CHARTS_SLIDE_ID,

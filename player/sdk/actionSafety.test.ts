@@ -187,6 +187,27 @@ describe('actions from a peer or a replay', () => {
     ],
     ['remote', 'element.common.setPosition', { id: 'e', channelName: 'nowhere' }, REFUSED],
     ['host', 'element.common.add', { elements: [1] }, { elements: [1] }],
+    // The judge game's mirrored punish draws, answers and paused time.
+    ...(
+      [
+        ['element.Activity.readyJudge', { punishType: [0, 2, 1] }, { punishType: [0, 2, 1] }],
+        ['element.Activity.readyJudge', { punishType: [0, 3] }, REFUSED],
+        ['element.Activity.readyJudge', { punishType: '012' }, REFUSED],
+        ['element.Activity.setJudgeAnswerStep', { runner: 'left', answer: false }, 'same'],
+        ['element.Activity.setJudgeAnswerStep', { runner: 'up', answer: true }, REFUSED],
+        ['element.Activity.setJudgeAnswerStep', { runner: 'right', answer: 1 }, REFUSED],
+        ['element.Activity.pauseJudge', { runTime: 1200 }, 'same'],
+        ['element.Activity.pauseJudge', { runTime: -1 }, {}],
+        ['element.Activity.pauseJudge', { runTime: Number.NaN }, {}],
+      ] as [string, Record<string, unknown>, unknown][]
+    ).map(([key, params, expected]): [string, string, unknown, unknown] => [
+      'remote',
+      key,
+      { id: 'g', slideId: 's1', ...params },
+      expected === REFUSED
+        ? REFUSED
+        : { id: 'g', slideId: 's1', ...(expected === 'same' ? params : (expected as object)) },
+    ]),
   ];
   it.each(rows)('%s %s %j', (source, key, params, expected) => {
     const { sdk } = recordingWorld();

@@ -201,6 +201,9 @@ const requiredLayout: Field = (value, context) => {
     ? checked
     : REFUSE;
 };
+/** A paused run time that is not a finite ms of 0 or more is dropped, not refused. */
+const runTimeOrAbsent: Field = (value) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 const ACTIVITY_START: FieldTable = { ...ACTIVITY, items: requiredLayout };
 /** The group competition's two lanes of cards. */
 const GROUP_LANES = listOf(
@@ -381,6 +384,15 @@ export const remoteActionFields: Readonly<Record<string, Row>> = {
     difficulty: oneOf(0, 1, 2),
     totalTime: finite,
   },
+  // The judge game's mirrored draws and answers; a bad paused time counts as absent.
+  'element.Activity.readyJudge': { ...ACTIVITY, punishType: listOf(integer(0, 2)) },
+  'element.Activity.anawerJudge': ACTIVITY,
+  'element.Activity.setJudgeAnswerStep': {
+    ...ACTIVITY,
+    runner: oneOf('left', 'right'),
+    answer: flag,
+  },
+  'element.Activity.pauseJudge': { ...ACTIVITY, runTime: runTimeOrAbsent },
   'element.Activity.startGapFill': ACTIVITY_START,
   'element.Activity.setTextMatchAnswerHover': { ...ACTIVITY, type: HOVER_TYPE },
   'element.Activity.setTextMatchAnswerStep': { ...ACTIVITY, type: HOVER_TYPE },

@@ -11,6 +11,7 @@ import './games/textMatch/index';
 import './games/gapFilling/index';
 import './games/classify/index';
 import './games/groupCompetition/index';
+import './games/judge/index';
 
 registerActivityTexts();
 installActivityStyles();

@@ -30,7 +30,7 @@ export function Correct({ isAfter = false, onAnimationEnd }: CorrectProps) {
 }
 
 /** A count-in band: calls `onLoad` once, `ms` after it is shown, unless it was removed. */
-abstract class CountIn extends Component<{ onLoad: () => void }> {
+export abstract class CountIn extends Component<{ onLoad: () => void }> {
   protected abstract readonly duration: number;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
