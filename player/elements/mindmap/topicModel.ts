@@ -96,6 +96,32 @@ function dataPath(pathList: readonly unknown[]): (string | number)[] {
   );
 }
 
+type Container = { get(key: unknown): unknown; set(key: unknown, value: unknown): unknown };
+
+/**
+ * The data with `key` := `value` on the node at `path`, or nothing when no node is there. One
+ * walk down and one rebuild up, so a stale path never grows the tree.
+ */
+function setOnNode(
+  data: ModelData,
+  path: readonly (string | number)[],
+  key: string,
+  value: unknown,
+) {
+  const chain: Container[] = [data as Container];
+  let at: unknown = data;
+  for (const step of path) {
+    const fits = typeof step === 'number' ? List.isList(at) : ImmutableMap.isMap(at);
+    if (!fits) return undefined;
+    at = (at as Container).get(step);
+    chain.push(at as Container);
+  }
+  if (!ImmutableMap.isMap(at)) return undefined;
+  let next = (at as Container).set(key, value);
+  for (let i = path.length - 1; i >= 0; i -= 1) next = chain[i].set(path[i], next);
+  return next as ModelData;
+}
+
 function isSwitchRequest(value: unknown): value is { nodeId: string; children: SwitchEntry[] } {
   if (!isRecord(value) || typeof value.nodeId !== 'string' || !Array.isArray(value.children)) {
     return false;
@@ -365,7 +391,8 @@ export class TopicModel extends ElementModel {
     if (!isRecord(plain) || plain.nodeId === undefined || plain.nodeId === null) return;
     const pathList = getPathListByNode(plain);
     if (pathList.length === 0) return;
-    this.push('prepareSelectNodeList', fromJS({ nodeId: plain.nodeId, pathList, branchDirection }));
+    const entry = ImmutableMap({ nodeId: plain.nodeId, pathList: List(pathList), branchDirection });
+    this.set('prepareSelectNodeList', this.#list('prepareSelectNodeList').push(entry));
   }
 
   pushSelectedNodeList(entries: readonly SelectionEntry[]): void {
@@ -375,38 +402,42 @@ export class TopicModel extends ElementModel {
     );
   }
 
-  /** `isSelected` at each entry's path, where a node is. */
-  #marked(data: ModelData, entries: readonly SelectionEntry[], key: string, flag: boolean) {
+  /** `key` at each entry's path, where a node is. */
+  #marked(data: ModelData, entries: Iterable<unknown>, key: string, flag: boolean) {
     let next = data;
     for (const entry of entries) {
-      const path = dataPath(getPathListByNode(entry));
-      if (path.length > 0 && ImmutableMap.isMap(next.getIn(path))) {
-        next = next.setIn([...path, key], flag);
-      }
+      const own = ImmutableMap.isMap(entry) ? (entry as ModelData).get('pathList') : undefined;
+      const list = List.isList(own) ? (own as List<unknown>).toArray() : getPathListByNode(entry);
+      const path = dataPath(list);
+      if (path.length > 0) next = setOnNode(next, path, key, flag) ?? next;
     }
     return next;
   }
 
-  #apply(entries: readonly SelectionEntry[]): void {
+  #list(key: 'prepareSelectNodeList' | 'hasSelectedNodeList'): List<unknown> {
+    const list = this.data?.get(key);
+    return List.isList(list) ? (list as List<unknown>) : List();
+  }
+
+  /** Unmarks the applied entries, marks and applies `entries`, empties the pending ones. */
+  #apply(entries: List<unknown>): void {
     let data = this.data as ModelData;
-    data = this.#marked(data, this.getHasSelectedNodeList(), 'isSelected', false);
+    data = this.#marked(data, this.#list('hasSelectedNodeList'), 'isSelected', false);
     data = this.#marked(data, entries, 'isSelected', true);
-    data = data.merge({ hasSelectedNodeList: fromJS(entries), prepareSelectNodeList: List() });
+    data = data.set('hasSelectedNodeList', entries).set('prepareSelectNodeList', List());
     this.setData(data);
     void this.context?.eventEmitter?.emit(SELECT_STATUS_EVENT, () => ({
       elementId: this.#id(),
-      hasNodeSelected: entries.length > 0,
-      hasSelectedNodeList: entries,
+      hasNodeSelected: entries.size > 0,
+      hasSelectedNodeList: entries.toJS(),
     }));
   }
 
   /** Applies the pending entries; with nothing pending or applied nothing happens. */
   updateAllNodesSelectStatus(): void {
-    const pending = this.get('prepareSelectNodeList');
-    const applied = this.get('hasSelectedNodeList');
-    const size = (list: unknown) => (List.isList(list) ? (list as List<unknown>).size : 0);
-    if (size(pending) === 0 && size(applied) === 0) return;
-    this.#apply(this.getPrepareSelectNodeList());
+    const pending = this.#list('prepareSelectNodeList');
+    if (pending.size === 0 && this.#list('hasSelectedNodeList').size === 0) return;
+    this.#apply(pending);
   }
 
   /** Applies `entries` as the selection; with `connect` as one undo step, else outside history. */
@@ -415,7 +446,7 @@ export class TopicModel extends ElementModel {
     const history = connect ? this.#history() : undefined;
     const diffId = uuid();
     history?.preDiff(diffId);
-    this.#apply(list);
+    this.#apply(fromJS(list) as List<unknown>);
     history?.connectDiff(diffId);
   }
 
