@@ -341,3 +341,56 @@ describe('bad input', () => {
     expect(s.model.getTopicExtraByComponentType('note')).toBeUndefined();
   });
 });
+
+describe('node utilities and line managers', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('nodeExpandChildren with history %s adds %i undo steps, one child by node', (flag, steps) => {
+    const s = topic(three());
+    const before = s.historyActionManager.historyModels.length;
+    s.model.nodeExpandChildren(P, 'children', flag);
+    expect(s.historyActionManager.historyModels.length).toBe(before + steps);
+    expect(s.flags('a', 'b', 'c')).toEqual([true, false, false]);
+  });
+
+  it.each<[string, unknown, unknown, number]>([
+    ['no list', undefined, undefined, 0],
+    [
+      'the last remark, media in order',
+      [
+        { _type: 'Remark', n: 1 },
+        { _type: 'Audio' },
+        { _type: 'Remark', n: 2 },
+        { _type: 'Video' },
+      ],
+      { _type: 'Remark', n: 2 },
+      2,
+    ],
+  ])('getRemarkContent: %s', (_, contents, remark, media) => {
+    const { model } = topic(three());
+    const { remarkText, multiMediaArr } = model.getRemarkContent(contents);
+    expect([remarkText, multiMediaArr.length]).toEqual([remark, media]);
+  });
+
+  it('tells a selected child by its joined path', () => {
+    const { model } = topic(three(true));
+    model.changeSelectedNodeList([{ nodeId: 'b', pathList: [...P, 'children', '1'] }]);
+    expect(model.isChildNodeInSelectedNodeList({ pathList: [...P, 'children', '1'] })).toBe(true);
+    expect(model.isChildNodeInSelectedNodeList({ pathList: [...P, 'children', '0'] })).toBe(false);
+    expect(model.isRootNodeInSelectedNodeList()).toBe(false);
+  });
+
+  it('keeps line managers by reference, adds, replaces and removes them', () => {
+    const { model } = topic(three(true));
+    const lines = model.lineManagerModel;
+    const left = {} as never;
+    const right = {} as never;
+    expect(lines.getLineManagerMap()).toBeUndefined();
+    lines.addLineManager({ lineManagerLeft: left });
+    lines.addLineManager({ lineManagerRight: right, lineManagerLeft: right });
+    expect(lines.getLineManagerByType('lineManagerLeft')).toBe(right);
+    lines.removeLineManager('lineManagerLeft');
+    expect(lines.getLineManagerMap()).toEqual({ lineManagerRight: right });
+  });
+});
