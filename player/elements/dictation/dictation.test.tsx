@@ -385,5 +385,3 @@ describe('the window', () => {
     expect(ModalStatusEnum.NORMAL).toBe('NORMAL');
   });
 });
-
-
