@@ -25,6 +25,7 @@ import {
   EFFECTS_SLIDE_ID,
   EXAM_SLIDE_ID,
 } from './demoKinds';
+import { DICTATION_SLIDE_ID, dictationSlide } from './dictationSlide';
 import { DRAWBOARD_SLIDE_ID, drawboardSlide } from './drawboardSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
@@ -220,6 +221,7 @@ const sdk = tenuEntry({
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...drawboardSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...tablesSlide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...dictationSlide(), isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),
@@ -298,5 +300,6 @@ installRemotePanel(sdk);
     drawboard: DRAWBOARD_SLIDE_ID,
     tables: TABLES_SLIDE_ID,
     charts: CHARTS_SLIDE_ID,
+    dictation: DICTATION_SLIDE_ID,
   },
 };

@@ -94,7 +94,10 @@ export class DictationAnswerRenderer extends Component<AnswerProps> {
       <div
         class="tenu__dictation-answer"
         style={box}
-        onMouseDown={(event) => event.stopPropagation()}
+        onMouseDown={(event) => {
+          event.stopPropagation();
+          model.clearSelection();
+        }}
       >
         {rows.map((section, s) => (
           <div class="answer-unit" key={s}>

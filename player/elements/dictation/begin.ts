@@ -13,6 +13,7 @@ import {
   DictationReports,
   MODAL_SIZE,
   MODAL_START,
+  RUNTIME_Z_INDEX,
   confirmIdOf,
   modalIdOf,
   type DictationConfirmType,
@@ -61,7 +62,16 @@ export function addModal(scope: SlideScope, card: DictationCardModel): Promise<u
   elementIn<DictationModalModel>(scope, id)?.restModalData(data);
   return (
     scope.slide?.addElements?.(
-      [{ id, _type: 'DictationModal', ...MODAL_SIZE, ...MODAL_START, ...data }],
+      [
+        {
+          id,
+          _type: 'DictationModal',
+          ...MODAL_SIZE,
+          ...MODAL_START,
+          zIndex: RUNTIME_Z_INDEX.modal,
+          ...data,
+        },
+      ],
       false,
     ) ?? Promise.resolve()
   );
@@ -82,7 +92,17 @@ export async function showConfirm(
   };
   if (!slideHolds(scope, id)) {
     await scope.slide?.addElements?.(
-      [{ id, _type: 'DictationConfirmModal', ...CONFIRM_SIZE, x: 0, y: 0, ...fields }],
+      [
+        {
+          id,
+          _type: 'DictationConfirmModal',
+          ...CONFIRM_SIZE,
+          x: 0,
+          y: 0,
+          zIndex: RUNTIME_Z_INDEX.confirm,
+          ...fields,
+        },
+      ],
       false,
     );
   }

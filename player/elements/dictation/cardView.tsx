@@ -2,7 +2,6 @@
 import { Component } from 'preact';
 import { decodeCharacterReferences } from '../../base/escaping';
 import type { KernelContext } from '../../kernel/types/kernel';
-import { stageOf } from '../../kernel/utils/stageSlideOps';
 import { beginFromCard } from './begin';
 import { readCount, readUnits } from './cardData';
 import type { DictationCardModel } from './models';
@@ -22,7 +21,7 @@ export class DictationCardRenderer extends Component<{ model: DictationCardModel
 
   #press = (event: Event): void => {
     event.stopPropagation();
-    stageOf(this.context as KernelContext | undefined)?.setActiveElements?.([]);
+    this.props.model.clearSelection();
   };
 
   render() {

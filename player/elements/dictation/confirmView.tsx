@@ -45,7 +45,10 @@ export class DictationConfirmModalRenderer extends Component<ConfirmProps> {
           width: `${Number(model.get('width'))}px`,
           height: `${Number(model.get('height'))}px`,
         }}
-        onMouseDown={(event) => event.stopPropagation()}
+        onMouseDown={(event) => {
+          event.stopPropagation();
+          model.clearSelection();
+        }}
       >
         <div class="confirm-dialog">
           <div class="confirm-header">

@@ -48,6 +48,8 @@ export const MODAL_SIZE = { width: 554, height: 358 } as const;
 export const COMPACT_SIZE = { width: 468, height: 228 } as const;
 export const MODAL_START = { x: 10, y: 10 } as const;
 export const CONFIRM_SIZE = { width: 480, height: 300 } as const;
+/** The runtime elements stand above the slide's own: the window, its sheet, its confirmation. */
+export const RUNTIME_Z_INDEX = { modal: 1000, answer: 1001, confirm: 1002 } as const;
 /** Seconds of playing before the window shrinks to its compact size. */
 export const COMPACT_DELAY_S = 5;
 /** A pointer that moves further than this between press and release drags; else it clicks. */

@@ -47,6 +47,7 @@ function fakeModel(data: Record<string, unknown>) {
     report: (event: string) => reports.push(event),
     mount: () => {},
     setStageTool: () => {},
+    clearSelection: () => {},
   };
   return { model, reports };
 }

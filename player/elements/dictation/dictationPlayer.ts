@@ -21,6 +21,7 @@ import {
   DictationReports,
   DictationStatusEnum,
   MODAL_SIZE,
+  RUNTIME_Z_INDEX,
   ModalStatusEnum,
   answerIdOf,
   confirmIdOf,
@@ -502,7 +503,10 @@ export class DictationPlayer {
     // The sheet joins the slide a moment later; a second press meanwhile adds none.
     this.#answerPending = true;
     void Promise.resolve(
-      scope.slide?.addElements?.([{ id, ...data, x: 0, y: 0, _type: 'DictationAnswer' }], false),
+      scope.slide?.addElements?.(
+        [{ id, ...data, x: 0, y: 0, zIndex: RUNTIME_Z_INDEX.answer, _type: 'DictationAnswer' }],
+        false,
+      ),
     ).finally(() => {
       this.#answerPending = false;
     });

@@ -1,7 +1,7 @@
 /** The dictation window on the slide: header, the phase's content and its buttons. */
 import { Component } from 'preact';
 import type { KernelContext } from '../../kernel/types/kernel';
-import { currentSlideId, stageOf } from '../../kernel/utils/stageSlideOps';
+import { currentSlideId } from '../../kernel/utils/stageSlideOps';
 import { connect } from '../../kernel/views/connect';
 import {
   DictationPlayStatusEnum,
@@ -55,7 +55,7 @@ export class DictationModalView extends Component<ModalProps> {
 
   #down = (event: MouseEvent): void => {
     event.stopPropagation();
-    stageOf(this.context as KernelContext | undefined)?.setActiveElements?.([]);
+    this.props.model.clearSelection();
     this.player.press(pointOf(event));
   };
 
@@ -184,11 +184,7 @@ export class DictationModalView extends Component<ModalProps> {
               readingEffect={player.voice()}
               context={this.context}
             />
-            <i
-              class="close-icon"
-              onMouseDown={(event) => event.stopPropagation()}
-              onClick={() => player.closeModal()}
-            />
+            <i class="close-icon" onClick={() => player.closeModal()} />
           </div>
         )}
         {bare || !title ? null : <div class="modal-title">{title}</div>}

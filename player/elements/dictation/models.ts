@@ -19,6 +19,7 @@ interface StageLike {
   get(key: string): unknown;
   getCurrentSlideId?(): unknown;
   setShowStageTool?(flag?: boolean): void;
+  setActiveElements?(ids: readonly string[]): void;
 }
 
 const DEFAULT_SLIDE = { width: 1280, height: 720 };
@@ -66,6 +67,11 @@ abstract class DictationElementModel extends ElementModel {
   /** Shows or hides the stage's pager, full-screen button and toolbar; hides without a flag. */
   setStageTool(show?: boolean): void {
     this.stage()?.setShowStageTool?.(show === true);
+  }
+
+  /** A press on the family's own controls selects nothing: the stage's selection is cleared. */
+  clearSelection(): void {
+    this.stage()?.setActiveElements?.([]);
   }
 
   /** The stage's analytics reporter, when the context has one. */

@@ -4,9 +4,13 @@ import { installStyleSheet } from '../../base/styleSheet';
 export const DICTATION_STYLE_ID = 'tenu__dictation-styles';
 
 const GREEN = '#2fbf71';
+/** The faces the player draws Latin and Chinese text with, as the slides' text does. */
+const FONT = "Arial,'微软雅黑','黑体','Noto Sans SC',sans-serif";
 const CSS = `
+.tenu__dictation-card button,.tenu__dictation-modal button,.tenu__dictation-confirm button,
+  .tenu__dictation-answer button{font-family:inherit;}
 .tenu__dictation-card{box-sizing:border-box;background:#fff;border-radius:12px;
-  box-shadow:0 2px 10px rgba(0,0,0,.12);font-family:sans-serif;overflow:hidden;}
+  box-shadow:0 2px 10px rgba(0,0,0,.12);font-family:${FONT};overflow:hidden;}
 .tenu__dictation-card .inner{width:634px;height:60px;display:flex;align-items:center;}
 .tenu__dictation-card .listen-icon{flex:none;width:60px;height:60px;border-radius:50%;
   background:${GREEN} radial-gradient(circle,#fff 0 8px,transparent 9px);}
@@ -17,7 +21,7 @@ const CSS = `
 .tenu__dictation-card .btn-start{flex:none;width:120px;height:45px;border:0;border-radius:23px;
   background:${GREEN};color:#fff;font-size:16px;cursor:pointer;}
 .tenu__dictation-modal{position:relative;box-sizing:border-box;background:#fff;border-radius:16px;
-  box-shadow:0 4px 24px rgba(0,0,0,.2);font-family:sans-serif;display:flex;flex-direction:column;
+  box-shadow:0 4px 24px rgba(0,0,0,.2);font-family:${FONT};display:flex;flex-direction:column;
   align-items:center;overflow:hidden;user-select:none;}
 .tenu__dictation-modal.fullscreen{border-radius:0;justify-content:center;}
 .tenu__dictation-modal.symple{justify-content:center;}
@@ -76,10 +80,10 @@ const CSS = `
   display:flex;align-items:center;justify-content:center;background:#fff;border-radius:8px;
   box-shadow:0 2px 10px rgba(0,0,0,.2);opacity:0;pointer-events:none;z-index:2;}
 .tenu__dictation-popup-volumn .volume-popup.visible{opacity:1;pointer-events:auto;}
-.tenu__dictation-confirm{position:relative;background:rgba(0,0,0,.4);font-family:sans-serif;}
+.tenu__dictation-confirm{position:relative;background:rgba(0,0,0,.4);font-family:${FONT};}
 .tenu__dictation-confirm .confirm-dialog{position:absolute;left:50%;top:50%;width:480px;height:300px;
   margin:-150px 0 0 -240px;background:#fff;border-radius:16px;display:flex;flex-direction:column;}
-.tenu__dictation-confirm .confirm-header{display:flex;justify-content:space-between;padding:16px 20px;
+.tenu__dictation-confirm .confirm-header{display:flex;color:#333;justify-content:space-between;padding:16px 20px;
   font-size:18px;border-bottom:1px solid #eee;}
 .tenu__dictation-confirm .close-icon{width:20px;height:20px;cursor:pointer;background:#ddd;border-radius:50%;}
 .tenu__dictation-confirm .confirm-body{flex:1;display:flex;flex-direction:column;justify-content:center;
@@ -90,7 +94,7 @@ const CSS = `
 .tenu__dictation-confirm button{width:140px;height:45px;border-radius:23px;border:0;font-size:16px;cursor:pointer;}
 .tenu__dictation-confirm .btn-sure{background:${GREEN};color:#fff;}
 .tenu__dictation-confirm .btn-cancel{background:#eee;color:#333;}
-.tenu__dictation-answer{position:relative;background:#fff;font-family:sans-serif;}
+.tenu__dictation-answer{position:relative;background:#fff;font-family:${FONT};}
 .tenu__dictation-answer .unit-title{font-weight:bold;color:#333;display:flex;align-items:center;}
 .tenu__dictation-answer .unit-words{display:flex;flex-wrap:wrap;}
 .tenu__dictation-answer .answer-word{width:50%;}
@@ -103,6 +107,9 @@ const CSS = `
 .tenu__dictation-answer .word-meaning{color:#555;}
 .tenu__dictation-answer .answer-close{position:fixed;left:24px;bottom:24px;width:48px;height:48px;
   border:0;border-radius:50%;background:#eee;cursor:pointer;}
+.tenu__dictation-answer .answer-close::before,.tenu__dictation-answer .answer-close::after{content:"";
+  position:absolute;left:14px;top:23px;width:20px;height:2px;background:#666;transform:rotate(45deg);}
+.tenu__dictation-answer .answer-close::after{transform:rotate(-45deg);}
 `;
 
 export function installDictationStyles(): void {
