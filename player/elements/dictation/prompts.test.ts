@@ -14,6 +14,7 @@ import {
   getWordAudio,
   numberPrompts,
   PROMPT_KEY_PREFIX,
+  PROMPT_NAMES,
   promptSource,
 } from './prompts';
 
@@ -23,33 +24,7 @@ beforeEach(() => setAssetHost('https://assets.example'));
 /** The prompt name and voice an address of the asset table was made for. */
 function nameOf(url: string | undefined): string {
   for (const voice of ['male', 'female']) {
-    for (const name of [
-      'prepare',
-      'hello',
-      'sdictation',
-      'dictation',
-      'stick',
-      'tick',
-      'sinterval',
-      'interval',
-      '0',
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '10',
-      '15',
-      '20',
-      '100',
-      'liang',
-      'startdictation',
-      'finish',
-    ] as const) {
+    for (const name of PROMPT_NAMES) {
       const source = promptSource(name);
       const address =
         voice === 'male' ? source.maleDownloadAudioUrl : source.femaleDownloadAudioUrl;
