@@ -20,7 +20,7 @@ import { Audio, AUDIOTYPE, type AudioSlot } from './dictationAudio';
 import type { DictationCardModel, DictationConfirmModalModel, DictationModalModel } from './models';
 import { getAudioSrc, EndSrc, VolumeSrc } from './prompts';
 
-useKernelSingletons();
+const { logs } = useKernelSingletons();
 const MODAL = modalIdOf(SLIDE_ID);
 const CONFIRM = confirmIdOf(SLIDE_ID);
 const EVENTS = [
@@ -159,6 +159,7 @@ describe('the card', () => {
     await s.card().beginDictation();
     await s.settle();
     s.modal().setModalPos(40, 50);
+    s.modal().setIsLocked(true);
     await s.card().beginDictation();
     await s.settle();
     expect(s.model<DictationConfirmModalModel>(CONFIRM).get('cardId')).toBe('card1');
@@ -167,7 +168,11 @@ describe('the card', () => {
     await s.settle();
     expect(s.ids()).toContain(MODAL);
     // The kept model keeps its place.
-    expect([s.modal().get('x'), s.modal().get('y')]).toEqual([40, 50]);
+    expect([s.modal().get('x'), s.modal().get('y'), s.modal().get('isLocked')]).toEqual([
+      40,
+      50,
+      true,
+    ]);
     expect(s.root.querySelector('.modal-title')?.textContent).toBe(
       'Dictation is beginning soon, please confirm the volume',
     );
@@ -382,6 +387,22 @@ describe('the window', () => {
     expect(s.root.querySelector('.btn-continue')).not.toBeNull();
     s.modal().onPlay();
     expect(s.slot(AUDIOTYPE.NORMAL)?.paused).toBe(false);
-    expect(ModalStatusEnum.NORMAL).toBe('NORMAL');
+  });
+
+  it('refuses a mirrored full-screen toggle whose show is not a flag, logged', async () => {
+    const s = await running();
+    await toDictation(s);
+    s.modal().setFullScreen({ show: 'yes' });
+    await s.settle();
+    expect(s.root.querySelector('.tenu__dictation-modal')?.className).toBe('tenu__dictation-modal');
+    expect(logs.filter((line) => String(line.args[0]).includes('toggle refused'))).toHaveLength(1);
+    s.modal().setFullScreen({ show: true });
+    await s.settle();
+    expect(s.root.querySelector('.tenu__dictation-modal')?.className).toBe(
+      `tenu__dictation-modal ${ModalStatusEnum.FULLSCREEN.toLowerCase()}`,
+    );
+    s.modal().backNormalModal({ show: false });
+    await s.settle();
+    expect([s.modal().get('width'), s.modal().get('height')]).toEqual([554, 358]);
   });
 });

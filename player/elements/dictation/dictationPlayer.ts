@@ -61,6 +61,15 @@ const HIDDEN: ConfirmSnapshot = {
 /** A mirrored pause or resume mode that is not text counts as "normal". */
 const modeOf = (mode: unknown): string => (typeof mode === 'string' ? mode : 'normal');
 
+/** A mirrored full-screen toggle whose `show` is there but not a flag is refused, logged. */
+function showGiven(given: unknown): boolean {
+  if (typeof given !== 'object' || given === null || !('show' in given)) return true;
+  const { show } = given as { show: unknown };
+  if (typeof show === 'boolean') return true;
+  log.warn('dictation: full-screen toggle refused, show is not true or false', show);
+  return false;
+}
+
 export class DictationPlayer {
   volumeAudioPlayStatus: DictationPlayStatus = PLAY;
   prepareAudioPlayStatus: DictationPlayStatus = PLAY;
@@ -124,8 +133,12 @@ export class DictationPlayer {
       playDictation: () => this.playDictation(),
       pauseDictation: (mode?: unknown) => this.onPause(mode),
       onPlay: (mode?: unknown) => this.onPlay(mode),
-      setFullScreen: () => this.setFullScreen(),
-      backNormalModal: () => this.backNormalModal(),
+      setFullScreen: (given?: unknown) => {
+        if (showGiven(given)) this.setFullScreen();
+      },
+      backNormalModal: (given?: unknown) => {
+        if (showGiven(given)) this.backNormalModal();
+      },
       closeModal: () => this.closeModal(),
       publishAnswer: () => this.showAnswer(),
       restart: () => this.listenAgain(),
