@@ -2,7 +2,8 @@
  * The dictation card on the player's demo page in Chromium, with real sound: the card's start
  * opens the window, the volume check plays and brings the play button, the announcement and the
  * three words (our own tones, one second of writing each) run to the end in full screen; the
- * quit confirmation is cancelled on the way, a click brings the window back and the answers are
+ * quit confirmation and the card's replace question are cancelled on the way, a click brings the
+ * window back and the answers are
  * published. The card, the window in each phase and size, the confirmation and the sheet are
  * pictured against their references.
  */
@@ -133,6 +134,13 @@ describe.skipIf(!executablePath)('the dictation card on the demo page in Chromiu
     await page.waitForSelector('.tenu__dictation-confirm', { state: 'detached' });
     // The teacher had paused: the window stays paused until continued.
     await page.click('.btn-continue');
+    // The card pressed again asks before replacing the running dictation, which pauses.
+    await page.click('.tenu__dictation-card .btn-start');
+    await page.waitForSelector('.tenu__dictation-confirm .btn-sure');
+    expect(await page.locator('.confirm-main').textContent()).toBe('正在听写中');
+    await expect.poll(() => page.locator('.modal-title').textContent()).toBe('暂停中');
+    await page.click('.tenu__dictation-confirm .btn-cancel');
+    await expect.poll(() => page.locator('.modal-title').textContent()).toBe('正在听写中');
     await page.click('.btn-full-screen');
     await page.waitForSelector('.tenu__dictation-modal.fullscreen');
 
