@@ -3,8 +3,8 @@
  * opens the window, the volume check plays and brings the play button, the announcement and the
  * three words (our own tones, one second of writing each) run to the end in full screen; the
  * quit confirmation and the card's replace question are cancelled on the way, a click brings the
- * window back and the answers are published. The card, the window in each phase and size, the confirmation and the sheet are
- * pictured against their references.
+ * window back and the answers are published. The card, the window in each phase and size, the
+ * confirmation and the sheet are pictured against their references.
  */
 import type { Browser, Page } from 'playwright-core';
 import path from 'node:path';
