@@ -26,6 +26,7 @@ import {
   EFFECTS_SLIDE_ID,
   EXAM_SLIDE_ID,
 } from './demoKinds';
+import { DICTATION_SLIDE_ID, dictationSlide } from './dictationSlide';
 import { DRAWBOARD_SLIDE_ID, drawboardSlide } from './drawboardSlide';
 import {
   CLASSIFY_SLIDE_ID,
@@ -234,6 +235,7 @@ const sdk = tenuEntry({
         for (const slide of [classifySlide, fightingSlide, groupSlide, textMatchSlide])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...tablesSlide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...dictationSlide(), isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),
@@ -317,5 +319,6 @@ installRemotePanel(sdk);
     race: FIGHTING_SLIDE_ID,
     group: GROUP_SLIDE_ID,
     textMatch: TEXT_MATCH_SLIDE_ID,
+    dictation: DICTATION_SLIDE_ID,
   },
 };

@@ -6,6 +6,7 @@ import { ExaminationPlugin } from '../kernel/slide/examinationPlugin';
 import { widgetComponent } from '../ui/widget/index';
 import { activityComponents } from './activity/index';
 import { audioComponent } from './audio/index';
+import { dictationComponents } from './dictation/index';
 import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { pictureComponent } from './picture/index';
@@ -121,10 +122,10 @@ const records: Record<string, unknown> = {
   Cube: family('cube'),
   Cone: family('cone'),
   Cylinder: family('cylinder'),
-  DictationCard: family('dictationCard'),
-  DictationAnswer: family('dictationAnswer'),
-  DictationModal: family('dictationModal'),
-  DictationConfirmModal: family('dictationConfirmModal'),
+  DictationCard: dictationComponents.card,
+  DictationAnswer: dictationComponents.answer,
+  DictationModal: dictationComponents.modal,
+  DictationConfirmModal: dictationComponents.confirmModal,
   WritingBoard: writingBoardComponent,
   // inner board
   InnerBoard: innerBoardComponent,

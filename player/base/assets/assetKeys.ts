@@ -162,7 +162,11 @@ const AREAS: Readonly<Record<string, readonly string[]>> = {
   ],
   audio: ['plyr'],
   common: ['loading', 'loading_white'],
-  dictation: ['audio_Ready_startdictation_male', 'audio_Ready_startdictation_female'],
+  dictation: [
+    ...['prepare', 'hello', 'sdictation', 'dictation', 'stick', 'tick', 'sinterval', 'interval'],
+    ...['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '15', '20', '100'],
+    ...['liang', 'startdictation', 'finish'],
+  ].flatMap((prompt) => [`audio_Ready_${prompt}_male`, `audio_Ready_${prompt}_female`]),
   failure: ['analysisFailure_pc_4', 'analysisFailure_pc_16'],
   geometry: ['tool_ic_cut_right'],
   innerBoard: [
