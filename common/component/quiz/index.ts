@@ -5,3 +5,4 @@ export * from './statistics';
 export * from './hooks';
 export { AnswerContainer } from './AnswerContainer';
 export { UserListPopover, type UserListPopoverProps } from './UserListPopover';
+export * from './RandomPickStrip';
