@@ -20,7 +20,7 @@ export const STAND_IN_STUDENTS = Object.freeze([
 
 type Kind = 'singlechoice' | 'multiplechoice' | 'trueorfalse' | 'viewpoint' | 'exam';
 
-interface Interaction {
+export interface Interaction {
   id: string;
   kind: Kind;
   startedAt: number;
@@ -31,7 +31,12 @@ interface Interaction {
   /** The options offered, as the start named them. */
   specification: string[];
   screenshot: string;
+  /** The prepared exam an exam activity runs; empty for quizzes. */
+  classroomExamId: string;
 }
+
+/** The interactions of one stand-in, shared by the operations that read them. */
+export type InteractionBook = Map<string, Interaction>;
 
 export interface InteractionOptions {
   /** One more answer every this many ms since the start; one per result fetch when unset. */
@@ -39,6 +44,25 @@ export interface InteractionOptions {
   now?: () => number;
   /** The edge store's host and port the cloud names at sign-in; none when empty. */
   edgeAddress?: () => string;
+  /** Where the interactions are kept; a book of their own when unset. */
+  book?: InteractionBook;
+}
+
+type ScriptedStudent = (typeof STAND_IN_STUDENTS)[number];
+
+/** The scripted students who have answered by now; a result fetch counts as a step without a pace. */
+export function answeredBy(
+  interaction: Interaction,
+  fetching: boolean,
+  options: Pick<InteractionOptions, 'paceMs' | 'now'>,
+): ScriptedStudent[] {
+  if (interaction.open && fetching) interaction.fetches += 1;
+  const now = options.now ?? Date.now;
+  const steps =
+    options.paceMs === undefined
+      ? interaction.fetches
+      : Math.floor((now() - interaction.startedAt) / options.paceMs);
+  return STAND_IN_STUDENTS.slice(0, Math.max(0, Math.min(STAND_IN_STUDENTS.length, steps)));
 }
 
 const TRUE_FALSE = ['T', 'F'];
@@ -54,11 +78,11 @@ function specificationOf(kind: Kind, given: unknown): string[] {
 }
 
 /** A scripted student's answer in the quiz's own options: true or false takes A as true. */
-const answerOf = (kind: Kind, answer: string) =>
+export const answerOf = (kind: Kind, answer: string) =>
   kind === 'trueorfalse' ? (answer === 'A' ? 'T' : 'F') : answer;
 
 /** Whether an answer is the marked solution: one option, or the whole list of a multiple choice. */
-function matches(solution: unknown, option: string): boolean {
+export function matches(solution: unknown, option: string): boolean {
   if (!isRecord(solution)) return false;
   if (typeof solution.option === 'string') return solution.option === option;
   return (
@@ -75,7 +99,7 @@ const bodyOf = (body: ParsedBody): Record<string, unknown> =>
 
 export function interactionOperations(options: InteractionOptions = {}): Record<string, Operation> {
   const now = options.now ?? Date.now;
-  const interactions = new Map<string, Interaction>();
+  const interactions: InteractionBook = options.book ?? new Map();
 
   const start = (kind: Kind, key: string) => (_req: unknown, body: ParsedBody) => {
     const given = bodyOf(body);
@@ -94,19 +118,13 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
       subjectCount: Math.max(1, Math.min(20, count)),
       specification: specificationOf(kind, given.specification),
       screenshot: typeof given.screenshot === 'string' ? given.screenshot : '',
+      classroomExamId: typeof given.classroomExamId === 'string' ? given.classroomExamId : '',
     });
     return envelope(0, { [key]: id });
   };
 
-  /** How many students have answered by now; a result fetch counts as a step without a pace. */
-  const answered = (interaction: Interaction, fetching: boolean) => {
-    if (interaction.open && fetching) interaction.fetches += 1;
-    const steps =
-      options.paceMs === undefined
-        ? interaction.fetches
-        : Math.floor((now() - interaction.startedAt) / options.paceMs);
-    return STAND_IN_STUDENTS.slice(0, Math.max(0, Math.min(STAND_IN_STUDENTS.length, steps)));
-  };
+  const answered = (interaction: Interaction, fetching: boolean) =>
+    answeredBy(interaction, fetching, { paceMs: options.paceMs, now });
 
   const find = (id: string | undefined, kind: Kind) => {
     const found = id === undefined ? undefined : interactions.get(id);

@@ -37,7 +37,8 @@ import {
   type Seed,
 } from './store';
 import { accountOperations } from './accounts';
-import { interactionOperations } from './interactions';
+import { interactionOperations, type InteractionBook } from './interactions';
+import { quizDetailOperations } from './quizDetails';
 import { createQrSignIn, type QrControl } from './qrSignIn';
 import { StudentPath, createAttendance } from './attendance';
 import { createClassGroups } from './classGroups';
@@ -153,11 +154,17 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     (classroomId) => attendance.roster(classroomId),
     (classroomId) => store.classrooms.get(classroomId)?.courseClassId,
   );
+  const book: InteractionBook = new Map();
   const answer = createReplies(store, () => base, {
     ...accounts.operations,
     ...attendance.operations,
     ...classGroups.operations,
-    ...interactionOperations({ paceMs: options.answerPaceMs, edgeAddress: options.edgeAddress }),
+    ...interactionOperations({
+      paceMs: options.answerPaceMs,
+      edgeAddress: options.edgeAddress,
+      book,
+    }),
+    ...quizDetailOperations(store, () => base, book, { paceMs: options.answerPaceMs }),
   });
   const qr = createQrSignIn(store, () => base, {
     expiryMs: options.qrExpiryMs,
