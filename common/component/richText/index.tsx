@@ -1,7 +1,7 @@
 /**
  * Formatted text written by an exam's author (HTML with text styles, pictures and MathML
  * formulas), drawn as markup after DOMPurify has cleaned it: no scripts, frames, embedded
- * objects, forms or style sheets, no event-handler attributes, links to http(s) pages only and
+ * objects, forms or their controls, style sheets, no event-handler attributes, links to http(s) pages only and
  * pictures from http(s) or inline `data:image/…` addresses only.
  */
 import DOMPurify, { type Config } from 'dompurify';
@@ -23,6 +23,10 @@ const CONFIG: Config = {
     'link',
     'meta',
     'base',
+    'input',
+    'button',
+    'textarea',
+    'select',
   ],
   FORBID_ATTR: ['action', 'formaction', 'srcset'],
   ALLOWED_URI_REGEXP: LINK,
