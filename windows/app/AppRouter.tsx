@@ -74,15 +74,6 @@ export function useHash(): string {
   return hash;
 }
 
-/** A page this window does not have yet: its route, so a run shows where the window is. */
-function PendingPage({ path }: { path: string }) {
-  return (
-    <div className="pending-page">
-      <span id="route">{path}</span>
-    </div>
-  );
-}
-
 function Redirect({ to }: { to: string }) {
   useEffect(() => {
     window.location.hash = to;
@@ -130,7 +121,7 @@ export function routePage(hash: string): ReactNode {
     case MainRoute.CExamDetail:
       return <ExamDetailPage />;
     default:
-      return <PendingPage path={path} />;
+      return null;
   }
 }
 

@@ -22,6 +22,7 @@ import {
   createRemoteStateProxy,
   trackingContext,
 } from '../../../common/component/remoteState/reaction';
+import { zhChsTexts } from '../../../common/i18n/zhChs';
 import { Language } from '../../../common/sharedEnums';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -49,7 +50,8 @@ export async function mountResultPage(
   changeReceiver.reactions.length = 0;
   let shared: Record<string, unknown> = { language, ...state };
   const bridge = installPageBridge({}, {}, 'app');
-  bridge.t = undefined;
+  // Texts as a Chinese page shows them (a short caption's key without its ending, units).
+  bridge.t = (key: string) => (zhChsTexts as Record<string, string>)[key] ?? key;
   const holder = bridge as unknown as Record<string, unknown>;
   holder.remoteState = createRemoteStateProxy({ getState: () => shared });
   const change = async (recipe: (draft: Record<string, any>) => void) => {
