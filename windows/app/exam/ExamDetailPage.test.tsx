@@ -70,7 +70,7 @@ let page: ResultPage;
 async function open(
   step: AnswerStep,
   interactionId: unknown = 'act-1',
-  language = Language.ZH_CHS,
+  language: Language = Language.ZH_CHS,
 ) {
   page = await mountResultPage(
     <ExamDetailPage />,
