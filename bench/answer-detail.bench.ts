@@ -19,6 +19,7 @@ interface Figures {
   entries: number;
   bars: number;
   unrelated: number;
+  buildMs: number;
 }
 
 export async function run(): Promise<{ pass: boolean }> {
@@ -30,10 +31,14 @@ export async function run(): Promise<{ pass: boolean }> {
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
     const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error('[answer-detail bench page]', error.message));
     await page.setContent(
       '<!doctype html><html><body><script>var process = { env: { NODE_ENV: "production" } };</script></body></html>',
     );
-    const script = await bundlePage(new URL('./answerDetailPage.tsx', import.meta.url).pathname);
+    // A classic script has no module address: the kit's pictures resolve against a made-up one.
+    const script = (
+      await bundlePage(new URL('./answerDetailPage.tsx', import.meta.url).pathname)
+    ).replaceAll('"" + {}.url', '"http://bench.invalid/"');
     await page.addScriptTag({ content: script });
     await page.waitForFunction(() => 'answerDetailBench' in globalThis);
     const figures = (await page.evaluate(
@@ -53,6 +58,7 @@ export async function run(): Promise<{ pass: boolean }> {
         `plain React rows ${figures.plain.toFixed(2)} ms`,
         `ratio ${ratio.toFixed(2)} (bound ≤ ${BOUND})`,
         `entries re-rendered by an unrelated change: ${figures.unrelated}`,
+        `of it the rows' statistics ${figures.buildMs.toFixed(3)} ms`,
         pass ? 'ok' : 'MISSED',
       ].join(' | '),
     );

@@ -2,8 +2,8 @@
  * The answer detail benchmark's page: the page mounted on a page bridge of its own (a mirror
  * over a plain state, every cloud request failing at once so nothing polls), then a change of
  * `answer.resultMap[5]` to 99 questions of 15 options committed, beside the same rows (99
- * navigation entries, the current question's 15 option bars) written as plain React elements in
- * the same page and committed from one state change. Sides alternate; the first rounds are
+ * navigation entries, the current question's head and 15 option bars) written as plain React
+ * elements straight from the same reply in the same page, committed from one state change. Sides alternate; the first rounds are
  * thrown away. Also: whether a change of an unrelated path re-renders any navigation entry.
  */
 import { produce } from 'immer';
@@ -14,10 +14,13 @@ import { AnswerStep, FunctionId, Language } from '../common/sharedEnums';
 import { changeReceiver, createRemoteStateProxy } from '../common/component/remoteState/reaction';
 import { AnswerDetailPage } from '../windows/app/answerDetail/AnswerDetailPage';
 import { navEntryRenders } from '../windows/app/answerDetail/AnswerDetailView';
+import { buildOptionStatistics } from '../common/component/quiz/statistics';
 
 const SUBJECTS = 99;
 const OPTIONS = 15;
 const WARM_UP = 5;
+/** Changes per timed sample: one change commits in well under the browser's timer step. */
+const BATCH = 10;
 
 const letters = Array.from({ length: OPTIONS }, (_, i) => String.fromCharCode(65 + i));
 
@@ -65,52 +68,68 @@ function change(key: string, recipe: (draft: Record<string, any>) => void): numb
   return performance.now() - start;
 }
 
-interface PlainRow {
-  subjectId: string;
-  correctRate: number;
-  options: { option: string; count: number }[];
-}
+type Result = ReturnType<typeof resultOf>;
 
-const plainRows = (round: number): PlainRow[] =>
-  resultOf(round).subjects.map((s) => ({
-    subjectId: s.subjectId,
-    correctRate: s.correctRate,
-    options: s.optionStatistics,
-  }));
+let setPlain: (result: Result) => void = () => undefined;
 
-let setPlain: (rows: PlainRow[]) => void = () => undefined;
-
+/** The same rows from the same reply by the plainest means: elements written straight from it. */
 function PlainPage() {
-  const [rows, set] = useState(() => plainRows(0));
+  const [result, set] = useState(() => resultOf(0));
   setPlain = set;
-  const current = rows[0];
+  const current = result.subjects[0];
   return (
     <div className="answer-detail-body">
       <div className="answer-nav">
-        {rows.map((row, index) => (
+        {result.subjects.map((row, index) => (
           <div key={index} className="answer-nav-entry" style={{ height: 72 }}>
             <div className="answer-nav-title">{`第${index + 1}题`}</div>
           </div>
         ))}
       </div>
-      <div className="answer-option-bars">
-        {current.options.map((option, index) => (
-          <div key={index} className="answer-option-bar" data-option={option.option}>
-            <span className="answer-option-mark" />
-            <span className="answer-option-label">{option.option}</span>
-            <div className="column-bar" style={{ position: 'relative', width: 100, height: 12 }}>
-              <div
-                className="column-bar-fill"
-                style={{
-                  position: 'absolute',
-                  width: `${(option.count / 40) * 100}%`,
-                  height: '100%',
-                }}
-              />
+      <div className="answer-detail-main">
+        <div className="answer-all-tab">
+          <div className="answer-question-side">
+            <div className="answer-question-head">
+              <span className="answer-kind-tag">单选题</span>
+              <span className="answer-correct-line">
+                正确答案<b>--</b>
+              </span>
             </div>
-            <span className="answer-option-count">{`${option.count}人`}</span>
+            <div className="answer-screenshot">
+              <div className="answer-screenshot-empty" />
+            </div>
           </div>
-        ))}
+          <div className="answer-data-side">
+            <div className="answer-data-head">
+              <span className="answer-data-title">答题数据</span>
+              <span className="answer-unanswered">{`${current.nonparticipantsNumber}人未答题`}</span>
+            </div>
+            <div className="answer-option-bars">
+              {current.optionStatistics.map((option, index) => (
+                <div key={index} className="result-option-bar">
+                  <div className="answer-option-bar clickable" data-option={option.option}>
+                    <span className="answer-option-mark" />
+                    <span className="answer-option-label">{option.option}</span>
+                    <div
+                      className="column-bar"
+                      style={{ position: 'relative', width: 100, height: 12 }}
+                    >
+                      <div
+                        className="column-bar-fill"
+                        style={{
+                          position: 'absolute',
+                          width: `${(option.count / current.answeredNumber) * 100}%`,
+                          height: '100%',
+                        }}
+                      />
+                    </div>
+                    <span className="answer-option-count">{`${option.count}人`}</span>
+                  </div>
+                </div>
+              ))}
+            </div>
+          </div>
+        </div>
       </div>
     </div>
   );
@@ -134,20 +153,28 @@ const median = (values: number[]) => {
     const page: number[] = [];
     const plain: number[] = [];
     for (let round = 1; round <= rounds + WARM_UP; round += 1) {
-      const next = resultOf(round);
-      const rows = plainRows(round);
-      const pageTime = change('answer', (draft) => {
-        draft.answer.resultMap[FunctionId.SingleSelection] = next;
-      });
+      const replies = Array.from({ length: BATCH }, (_, i) => resultOf(round * BATCH + i));
+      let pageTime = 0;
+      for (const next of replies) {
+        pageTime += change('answer', (draft) => {
+          draft.answer.resultMap[FunctionId.SingleSelection] = next;
+        });
+      }
       const start = performance.now();
-      flushSync(() => setPlain(rows));
+      for (const next of replies) flushSync(() => setPlain(next));
       const plainTime = performance.now() - start;
       if (round > WARM_UP) {
-        page.push(pageTime);
-        plain.push(plainTime);
+        page.push(pageTime / BATCH);
+        plain.push(plainTime / BATCH);
       }
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
+    let statistics = 0;
+    const sample = resultOf(7);
+    const begin = performance.now();
+    for (let i = 0; i < 100; i += 1)
+      statistics += buildOptionStatistics(FunctionId.SingleSelection, sample).length;
+    const buildMs = (performance.now() - begin) / 100;
     const before = navEntryRenders.count;
     change('timer', (draft) => void (draft.timer.tick += 1));
     const unrelated = navEntryRenders.count - before;
@@ -157,6 +184,7 @@ const median = (values: number[]) => {
       entries: document.querySelectorAll('.answer-detail-page .answer-nav-entry').length,
       bars: document.querySelectorAll('.answer-detail-page .answer-option-bar').length,
       unrelated,
+      buildMs: statistics > 0 ? buildMs : 0,
     };
   },
 };

@@ -125,7 +125,7 @@ function QuestionNav({
   );
 }
 
-function Screenshot({ url }: { url: unknown }) {
+const Screenshot = memo(function Screenshot({ url }: { url: unknown }) {
   const address = typeof url === 'string' ? url : '';
   const [open] = useState(() =>
     windowThrottle(
@@ -146,7 +146,7 @@ function Screenshot({ url }: { url: unknown }) {
       )}
     </div>
   );
-}
+});
 
 function AllStudentsTab({
   type,

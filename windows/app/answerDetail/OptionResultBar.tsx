@@ -2,7 +2,7 @@
  * One option's row on the all-students tab (correct mark, label, bar, count; a click opens the
  * names of its answerers with "抽选"), and the entry of the students who did not answer.
  */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { FunctionId } from '../../../common/sharedEnums';
 import {
   UserListPopover,
@@ -14,7 +14,7 @@ import {
 import type { UserListItem } from '../../../common/component/kit';
 import { tr } from '../../../common/component/kit/text';
 import { recordsOf } from '../OptionList';
-import { ResultOptionBar } from '../ResultOptionBar';
+import { OptionPopup, ResultOptionBar } from '../ResultOptionBar';
 
 /** An option as the result pages label it: true or false by its short caption, else its letter. */
 export function optionLabel(option: unknown): string {
@@ -33,6 +33,44 @@ export function studentItems(list: readonly unknown[]): UserListItem[] {
   }));
 }
 
+/** The answerers of one option, asked when the popup opens and again for a new question. */
+function AnswerersPopup({
+  type,
+  subjectId,
+  option,
+  close,
+  onPick,
+}: {
+  type: FunctionId;
+  subjectId: unknown;
+  option: OptionStatistic;
+  close: () => void;
+  onPick: () => void;
+}) {
+  const { data, fetchAnsweredStudents } = useAnsweredStudents({
+    subjectId,
+    type,
+    showPopup: true,
+    option: option.option,
+  });
+  const asked = useRef(subjectId);
+  useEffect(() => {
+    if (asked.current === subjectId) return;
+    asked.current = subjectId;
+    fetchAnsweredStudents();
+  }, [subjectId, fetchAnsweredStudents]);
+  return (
+    <OptionPopup
+      label={optionLabel(option.option)}
+      names={studentItems(data)}
+      onPick={() => {
+        close();
+        onPick();
+      }}
+    />
+  );
+}
+
 export function OptionResultBar({
   type,
   subjectId,
@@ -44,20 +82,6 @@ export function OptionResultBar({
   option: OptionStatistic;
   onPick: () => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const { data, fetchAnsweredStudents } = useAnsweredStudents({
-    subjectId,
-    type,
-    showPopup: open,
-    option: option.option,
-  });
-  // A new question while the popup is open asks for its answerers.
-  const asked = useRef(subjectId);
-  useEffect(() => {
-    if (asked.current === subjectId) return;
-    asked.current = subjectId;
-    if (open) fetchAnsweredStudents();
-  }, [subjectId, open, fetchAnsweredStudents]);
   return (
     <ResultOptionBar
       className="answer-option-bar"
@@ -65,14 +89,21 @@ export function OptionResultBar({
       correct={option.isCorrect}
       percent={option.percent}
       count={countOf(option.count)}
-      names={studentItems(data)}
-      onOpenChange={setOpen}
-      onPick={onPick}
+      popup={(close) => (
+        <AnswerersPopup
+          type={type}
+          subjectId={subjectId}
+          option={option}
+          close={close}
+          onPick={onPick}
+        />
+      )}
     />
   );
 }
 
-export function UnansweredEntry({
+/** Drawn again only when its own inputs change: a new result leaves it alone. */
+export const UnansweredEntry = memo(function UnansweredEntry({
   type,
   subjectId,
   count,
@@ -106,4 +137,4 @@ export function UnansweredEntry({
       </span>
     </UserListPopover>
   );
-}
+});

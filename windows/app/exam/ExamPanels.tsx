@@ -18,7 +18,7 @@ import { Icon, RandomPickCard, type UserListItem } from '../../../common/compone
 import { leadingThrottle, tr } from '../../../common/component/kit/text';
 import { openContentDetail, webPicture } from '../contentDetail';
 import { OptionList, recordsOf, trueFalseOptionItems } from '../OptionList';
-import { ResultOptionBar } from '../ResultOptionBar';
+import { OptionPopup, ResultOptionBar } from '../ResultOptionBar';
 import { AnswerAndAnalysis, DetailsToggle, QuestionTopic } from './QuestionDetails';
 import {
   correctLineText,
@@ -269,18 +269,27 @@ export function ExamResultPanel({
       >
         {items.map((item, i) => {
           const students = examStudents(item.students);
+          const label = String(
+            trueFalseText(textOf(item.option), kind === ExamQuestionType.TrueOrFalse),
+          );
           return (
             <ResultOptionBar
               key={i}
               className="exam-option-bar"
-              label={String(
-                trueFalseText(textOf(item.option), kind === ExamQuestionType.TrueOrFalse),
-              )}
+              label={label}
               correct={!running && isCorrectOption(kind, body, item.option)}
               percent={optionPercent(students.length, submitted)}
               count={students.length}
-              names={students}
-              onPick={() => onPick(students)}
+              popup={(close) => (
+                <OptionPopup
+                  label={label}
+                  names={students}
+                  onPick={() => {
+                    close();
+                    onPick(students);
+                  }}
+                />
+              )}
             />
           );
         })}
