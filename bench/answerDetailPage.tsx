@@ -12,9 +12,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AnswerStep, FunctionId, Language } from '../common/sharedEnums';
 import { changeReceiver, createRemoteStateProxy } from '../common/component/remoteState/reaction';
-import { AnswerDetailPage } from '../windows/app/answerDetail/AnswerDetailPage';
+import { AnswerDetailPage, shownRows } from '../windows/app/answerDetail/AnswerDetailPage';
 import { navEntryRenders } from '../windows/app/answerDetail/AnswerDetailView';
-import { buildOptionStatistics } from '../common/component/quiz/statistics';
 
 const SUBJECTS = 99;
 const OPTIONS = 15;
@@ -173,7 +172,7 @@ const median = (values: number[]) => {
     const sample = resultOf(7);
     const begin = performance.now();
     for (let i = 0; i < 100; i += 1)
-      statistics += buildOptionStatistics(FunctionId.SingleSelection, sample).length;
+      statistics += shownRows(FunctionId.SingleSelection, sample, 's0').length;
     const buildMs = (performance.now() - begin) / 100;
     const before = navEntryRenders.count;
     change('timer', (draft) => void (draft.timer.tick += 1));

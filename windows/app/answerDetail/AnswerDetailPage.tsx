@@ -55,6 +55,22 @@ export function answerOf(): Record<string, unknown> {
   return isRecord(answer) ? answer : {};
 }
 
+/**
+ * The question rows the page draws: every question's rate and solution for the navigation, the
+ * option statistics of the current question only (the only ones drawn), so a result of many
+ * questions and options is not turned over in full on every change.
+ */
+export function shownRows(type: FunctionId, result: unknown, current: unknown) {
+  if (!isRecord(result) || !Array.isArray(result.subjects))
+    return buildOptionStatistics(type, result);
+  const subjects = result.subjects.map((subject: unknown) =>
+    isRecord(subject) && subject.subjectId !== current
+      ? { ...subject, optionStatistics: [] }
+      : subject,
+  );
+  return buildOptionStatistics(type, { ...result, subjects });
+}
+
 const firstSubjectOf = (result: unknown): unknown => {
   const subjects = isRecord(result) && Array.isArray(result.subjects) ? result.subjects : [];
   return isRecord(subjects[0]) ? subjects[0].subjectId : undefined;
@@ -120,7 +136,7 @@ const AnswerDetailBody = observer(function AnswerDetailBody({
       <AnswerDetailView
         type={type}
         live={live}
-        rows={buildOptionStatistics(type, stored)}
+        rows={shownRows(type, stored, current)}
         groups={buildGroupStatistics(groupReply)}
         current={current}
         onSelect={select}
