@@ -152,23 +152,20 @@ export function unansweredSummary(kind: FunctionId, result: unknown): Unanswered
   }));
 }
 
-const TRUE_TEXT = tr('对');
-const FALSE_TEXT = tr('错');
-const TRUE_SHORT_TEXT = tr('对简写');
-const FALSE_SHORT_TEXT = tr('错简写');
+// Translated when shown: a page sets its translation only after its modules have loaded.
 
 /** "T" and "F" as "对" and "错" for a true-or-false question; anything else unchanged. */
 export function trueFalseText<V>(value: V, isTrueOrFalse: boolean): V | string {
   if (!isTrueOrFalse) return value;
-  if (value === 'T') return TRUE_TEXT;
-  if (value === 'F') return FALSE_TEXT;
+  if (value === 'T') return tr('对');
+  if (value === 'F') return tr('错');
   return value;
 }
 
 /** "T" and "F" as their short captions; anything else unchanged. */
 export function trueFalseShortText<V>(value: V): V | string {
-  if (value === 'T') return TRUE_SHORT_TEXT;
-  if (value === 'F') return FALSE_SHORT_TEXT;
+  if (value === 'T') return tr('对简写');
+  if (value === 'F') return tr('错简写');
   return value;
 }
 

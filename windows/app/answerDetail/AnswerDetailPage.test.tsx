@@ -184,7 +184,6 @@ describe('all-students tab', () => {
       AnswerStep.ResultDetail,
       '正确答案BD',
     ],
-    // By the short caption's key: the translation shows it as 对 (Chinese) or T (English).
     [
       'true or false T',
       FunctionId.Judge,
@@ -192,7 +191,7 @@ describe('all-students tab', () => {
       Language.ZH_CHS,
       { option: 'T' },
       AnswerStep.ResultDetail,
-      '正确答案对简写',
+      '正确答案对',
     ],
     [
       'a live quiz',
