@@ -401,7 +401,7 @@ describe('group tab and random pick', () => {
     expect(slots()[10].textContent).toBe('丙');
     expect(page.bridge.tracked).toEqual([]);
     fireEvent.click(document.querySelector('.answer-random-close')!);
-    expect(document.querySelector('.answer-random-pick')).toBeNull();
+    expect(document.querySelector('.answer-random')).toBeNull();
   });
 
   it('before the first pick only the close button shows, and a failed pick keeps the last', async () => {

@@ -8,9 +8,9 @@ import { isRecord } from '../../../common/guards';
 import { FunctionId } from '../../../common/sharedEnums';
 import { useApiSource } from '../../../common/component/hooks/useApiSource';
 import { RandomPickStrip, stripSlots, type StripStudent } from '../../../common/component/quiz';
-import { Icon } from '../../../common/component/kit';
 import { AnswerContainer } from '../../../common/component/quiz';
 import { recordsOf } from '../OptionList';
+import { PickLayer } from '../PickLayer';
 
 export const ANSWER_PICK_SLOT_WIDTH = 306.6667;
 
@@ -62,10 +62,7 @@ export function AnswerRandomPick({
     return stripSlots(list, chosen);
   }, [answeredStudents, picked]);
   return (
-    <div className="answer-random-pick">
-      <button type="button" className="answer-random-close" onClick={onClose} aria-label="close">
-        <Icon name="ic_touping-close" />
-      </button>
+    <PickLayer className="answer-random" onClose={onClose}>
       {picked && (
         <RandomPickStrip
           slots={slots}
@@ -74,6 +71,6 @@ export function AnswerRandomPick({
           onAgain={() => setRestarts((n) => n + 1)}
         />
       )}
-    </div>
+    </PickLayer>
   );
 }

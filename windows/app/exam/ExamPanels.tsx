@@ -14,11 +14,12 @@ import {
   optionPercent,
   trueFalseText,
 } from '../../../common/component/quiz';
-import { Icon, RandomPickCard, type UserListItem } from '../../../common/component/kit';
+import { RandomPickCard, type UserListItem } from '../../../common/component/kit';
 import { leadingThrottle, tr } from '../../../common/component/kit/text';
 import { openContentDetail, webPicture } from '../contentDetail';
 import { OptionList, recordsOf, trueFalseOptionItems } from '../OptionList';
 import { OptionPopup, ResultOptionBar } from '../ResultOptionBar';
+import { PickLayer } from '../PickLayer';
 import { AnswerAndAnalysis, DetailsToggle, QuestionTopic } from './QuestionDetails';
 import {
   correctLineText,
@@ -318,16 +319,13 @@ export function ExamRandomPick({
     timer.current = setTimeout(() => setShown({ ...uniformPick(students) }), REPICK_DELAY_MS);
   };
   return (
-    <div className="exam-random-pick">
-      <button type="button" className="exam-random-close" onClick={onClose} aria-label="close">
-        <Icon name="ic_touping-close" />
-      </button>
+    <PickLayer className="exam-random" onClose={onClose}>
       {shown && (
         <RandomPickCard
           data={{ avatar: textOf(shown.avatar), nickName: shown.nickName }}
           onRestart={again}
         />
       )}
-    </div>
+    </PickLayer>
   );
 }

@@ -15,7 +15,7 @@ import {
 } from '../../../common/component/quiz';
 import { tr } from '../../../common/component/kit/text';
 import { AppPageHeader } from '../pieces';
-import { OptionList, recordsOf, trueFalseOptionItems } from '../OptionList';
+import { OptionList, recordsOf, trueFalseOptionItems, type OptionItem } from '../OptionList';
 import { AnswerAndAnalysis, DetailsToggle, QuestionTopic } from './QuestionDetails';
 import { detailAnswerText, hasStandardAnswer } from './examTexts';
 import './exam.css';
@@ -129,41 +129,29 @@ type ItemView = (props: {
   question: Record<string, unknown>;
 }) => ReactNode;
 
-export function ChoiceQuestionPreview({ index, kind, question }: Parameters<ItemView>[0]) {
-  return (
-    <QuestionPreview
-      index={index}
-      kind={kind}
-      question={question}
-      showAnswer
-      answerContent={detailAnswerText(kind, question)}
-      content={
-        <>
-          <OptionList items={recordsOf(question.optionItems)} />
-          {!hasStandardAnswer(kind, question) && missingAnswer}
-        </>
-      }
-    />
-  );
+/** A choice question with its options and, when its answer is missing, the note to set it. */
+function withOptions(items: (question: Record<string, unknown>) => OptionItem[]) {
+  return function OptionsPreview({ index, kind, question }: Parameters<ItemView>[0]) {
+    return (
+      <QuestionPreview
+        index={index}
+        kind={kind}
+        question={question}
+        showAnswer
+        answerContent={detailAnswerText(kind, question)}
+        content={
+          <>
+            <OptionList items={items(question)} />
+            {!hasStandardAnswer(kind, question) && missingAnswer}
+          </>
+        }
+      />
+    );
+  };
 }
 
-export function TrueOrFalseQuestionPreview({ index, kind, question }: Parameters<ItemView>[0]) {
-  return (
-    <QuestionPreview
-      index={index}
-      kind={kind}
-      question={question}
-      showAnswer
-      answerContent={detailAnswerText(kind, question)}
-      content={
-        <>
-          <OptionList items={trueFalseOptionItems()} />
-          {!hasStandardAnswer(kind, question) && missingAnswer}
-        </>
-      }
-    />
-  );
-}
+export const ChoiceQuestionPreview = withOptions((question) => recordsOf(question.optionItems));
+export const TrueOrFalseQuestionPreview = withOptions(() => trueFalseOptionItems());
 
 const ShortAnswerPreview: ItemView = ({ index, kind, question }) => (
   <QuestionPreview index={index} kind={kind} question={question} hideScore />
