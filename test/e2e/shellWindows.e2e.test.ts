@@ -315,6 +315,18 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       what: 'the tab bar of two groups',
     });
     await picture(WindowName.App, 'answer-detail.png');
+    await main.click('.answer-tab:nth-child(2)', { timeout: 30_000 });
+    await until(async () => (await main.locator('.answer-group-block').count()) === 2, {
+      ...slow,
+      what: 'the two group blocks',
+    });
+    expect(
+      await main.evaluate(() =>
+        [...document.querySelectorAll('.answer-group-name')].map((n) => n.textContent),
+      ),
+    ).toEqual(['第一组', '第二组']);
+    await picture(WindowName.App, 'answer-detail-groups.png');
+    await main.click('.answer-tab:nth-child(1)', { timeout: 30_000 });
     // The most chosen option: its answerers are the scripted students who chose it.
     const top = [...subject.optionStatistics].sort((a, b) => b.count - a.count)[0];
     const expected = STAND_IN_STUDENTS.slice(0, subject.answeredNumber)
