@@ -348,6 +348,7 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
     // The cloud chooses the last of them; the strip stops on that student in its middle frame.
     const chosen = STAND_IN_STUDENTS.find((student) => student.studentName === expected.at(-1))!;
     cloud.script('GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdTemporarySelection', {
+      code: 0,
       data: { selectedStudent: { userUid: chosen.studentId, nickName: chosen.studentName } },
     });
     await main.click('.answer-pick-button', { timeout: 30_000 });
