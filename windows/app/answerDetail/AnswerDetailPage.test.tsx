@@ -346,6 +346,15 @@ describe('all-students tab', () => {
     expect(page.asked(SINGLE_ANSWERED).at(-1)).toEqual({ subjectId: 's2', option: 'A' });
     expect(screen.queryByText('抽选')).toBeNull();
   });
+  it('an open popup closes on a click outside it, not on one inside', async () => {
+    replies[SINGLE_ANSWERED] = () => ({ answeredStudents: [{ userUid: 'u1', nickName: '甲' }] });
+    await open(AnswerStep.Starting, result(subject('s1')));
+    fireEvent.click(document.querySelector('[data-option="A"]')!);
+    fireEvent.mouseDown(document.querySelector('.answer-option-popup')!);
+    expect(document.querySelector('.answer-option-popup')).not.toBeNull();
+    fireEvent.mouseDown(document.body);
+    expect(document.querySelector('.answer-option-popup')).toBeNull();
+  });
 });
 
 describe('group tab and random pick', () => {
