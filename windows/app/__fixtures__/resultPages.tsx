@@ -92,11 +92,13 @@ export function heldReply(): { reply: () => Subject<unknown>; release: (data: un
       pending.push(subject);
       return subject;
     },
-    release: (data) => {
-      for (const subject of pending.splice(0)) {
-        subject.next(data);
-        subject.complete();
-      }
-    },
+    // The reply lands as the page's update, inside act.
+    release: (data) =>
+      act(() => {
+        for (const subject of pending.splice(0)) {
+          subject.next(data);
+          subject.complete();
+        }
+      }),
   };
 }
