@@ -4,10 +4,12 @@
  * replies scripted by operation name (set before the mount; `resetScriptedCloud` between cases),
  * and the page mounted.
  */
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { produce } from 'immer';
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { removeFakeBridge } from '../../../common/component/hooks/__fixtures__/fakeBridge';
 import {
   installPageBridge,
   type PageBridgeFake,
@@ -28,6 +30,19 @@ import { Language } from '../../../common/sharedEnums';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 export { replies, requests, resetScriptedCloud };
+
+/** Every case of a file on a fresh scripted cloud, unmounted and without a bridge after it. */
+export function resultPageCases({ fakeTimers }: { fakeTimers: boolean }): void {
+  beforeEach(() => {
+    resetScriptedCloud();
+    if (fakeTimers) vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    removeFakeBridge();
+    vi.useRealTimers();
+  });
+}
 
 export interface ResultPage {
   bridge: PageBridgeFake;

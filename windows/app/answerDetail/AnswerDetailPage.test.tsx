@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { AnswerDetailRoute } from '../../../common/routes';
 import { AnswerStep, FunctionId, Language } from '../../../common/sharedEnums';
-import { removeFakeBridge } from '../../../common/component/hooks/__fixtures__/fakeBridge';
 import {
   mountResultPage,
   replies,
-  resetScriptedCloud,
+  resultPageCases,
   type ResultPage,
 } from '../__fixtures__/resultPages';
 import { AnswerDetailPage } from './AnswerDetailPage';
@@ -82,15 +81,7 @@ async function open(
 const texts = (selector: string) =>
   [...document.querySelectorAll(selector)].map((node) => node.textContent);
 
-beforeEach(() => {
-  resetScriptedCloud();
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  removeFakeBridge();
-  vi.useRealTimers();
-});
+resultPageCases({ fakeTimers: true });
 
 describe('loading and polling', () => {
   it('settled: asks the quiz result once, starts from its first question, asks its groups once, then writes the reply', async () => {

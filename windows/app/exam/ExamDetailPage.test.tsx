@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { AnswerStep, FunctionId, Language } from '../../../common/sharedEnums';
-import { removeFakeBridge } from '../../../common/component/hooks/__fixtures__/fakeBridge';
 import {
   heldReply,
   mountResultPage,
   replies,
-  resetScriptedCloud,
+  resultPageCases,
   type ResultPage,
 } from '../__fixtures__/resultPages';
 import { ExamDetailPage } from './ExamDetailPage';
@@ -81,15 +80,7 @@ async function open(
 const texts = (selector: string) =>
   [...document.querySelectorAll(selector)].map((n) => n.textContent);
 
-beforeEach(() => {
-  resetScriptedCloud();
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  removeFakeBridge();
-  vi.useRealTimers();
-});
+resultPageCases({ fakeTimers: true });
 
 describe('loading and repeats', () => {
   it("an ended exam asks the list and the first question's statistic once each", async () => {

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { removeFakeBridge } from '../../../common/component/hooks/__fixtures__/fakeBridge';
+import { describe, expect, it, vi } from 'vitest';
 import {
   mountResultPage,
   replies,
-  resetScriptedCloud,
+  resultPageCases,
   type ResultPage,
 } from '../__fixtures__/resultPages';
 import { ExamPreviewPage } from './ExamPreviewPage';
@@ -45,11 +44,7 @@ const mount = async (id: string | null) => {
 const texts = (selector: string) =>
   [...document.querySelectorAll(selector)].map((n) => n.textContent);
 
-beforeEach(resetScriptedCloud);
-afterEach(() => {
-  cleanup();
-  removeFakeBridge();
-});
+resultPageCases({ fakeTimers: false });
 
 describe('exam preview', () => {
   it('asks nothing without an id and shows only the header', async () => {
