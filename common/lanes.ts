@@ -48,8 +48,9 @@ export const windowLanes: WindowLanes = {
     sharedState: ['answer', 'question.openQuestionBox', 'contentDetail'],
   },
   [WindowName.App]: {
-    // The settings options' live push quality, once the cloud took it.
-    sharedState: ['userConfig'],
+    // The settings options' live push quality, once the cloud took it; the answer detail's
+    // quiz results; a picture or student answer shown large.
+    sharedState: ['userConfig', 'answer.resultMap', 'contentDetail'],
     // The settings' blackboard-linkage switch and the live-bind addresses; the casting page's
     // "cast once connected", whose key holds a dot, so only the whole record names it.
     settings: ['userSetting', 'liveBind'],

@@ -151,10 +151,13 @@ describe('the publishable exams', () => {
     ]);
     const started = await call('/api/v1/classroomexamactivity/start', {
       classroomId: ROOM,
-      classroomExamId: 'exam-1',
+      classroomExamId: 'exam-demo',
       duration: 0,
     });
     expect((await list())[0].classroomExamActivityId).toBe(started.data.classroomExamActivityId);
+    // Another classroom has not run it.
+    const other = await call('/api/v1/classroomexam/publishable?classroomId=another-room');
+    expect(other.data.classroomExams[0].classroomExamActivityId).toBeUndefined();
   });
 });
 

@@ -11,8 +11,12 @@ import { envelope, type Reply } from './replies';
 import type { ParsedBody } from './requests';
 import { historyOf, type HistorySource } from './interactionHistory';
 import { answersByIds, viewpointAnswers, viewpointWordClouds } from './viewpointClouds';
+import { EXAM_RUN_BEFORE, examSummary, seededExams } from './classroomExams';
 
-/** The scripted students, in the order they answer. */
+/**
+ * The scripted students, in the order they answer: their choice, viewpoint, group, whether their
+ * avatar is a stored picture, and their short answer to an exam (a text, pictures, or both).
+ */
 export const STAND_IN_STUDENTS = Object.freeze([
   {
     studentId: 'stu-1',
@@ -20,6 +24,8 @@ export const STAND_IN_STUDENTS = Object.freeze([
     answer: 'A',
     viewpoint: '植物生长需要阳光和水分，\n  阳光越充足长得越快。',
     groupId: 'stand-in-group-1',
+    hasPhoto: false,
+    shortAnswer: { text: '叶子变多了', pictures: 0 },
   },
   {
     studentId: 'stu-2',
@@ -27,6 +33,8 @@ export const STAND_IN_STUDENTS = Object.freeze([
     answer: 'B',
     viewpoint: '水分和土壤决定了植物的生长。',
     groupId: 'stand-in-group-2',
+    hasPhoto: true,
+    shortAnswer: { text: '长高了两厘米', pictures: 1 },
   },
   {
     studentId: 'stu-3',
@@ -34,6 +42,8 @@ export const STAND_IN_STUDENTS = Object.freeze([
     answer: 'A',
     viewpoint: '阳光让植物进行光合作用，<b>温度</b>也有影响。',
     groupId: 'stand-in-group-4',
+    hasPhoto: false,
+    shortAnswer: { text: '', pictures: 2 },
   },
   {
     studentId: 'stu-4',
@@ -41,6 +51,8 @@ export const STAND_IN_STUDENTS = Object.freeze([
     answer: 'C',
     viewpoint: '土壤里的养分也很重要。',
     groupId: 'stand-in-group-1',
+    hasPhoto: true,
+    shortAnswer: { text: '开花了', pictures: 0 },
   },
   {
     studentId: 'stu-5',
@@ -48,20 +60,14 @@ export const STAND_IN_STUDENTS = Object.freeze([
     answer: 'A',
     viewpoint: '阳光、水分、土壤缺一不可。',
     groupId: 'stand-in-group-2',
+    hasPhoto: true,
+    shortAnswer: { text: '叶子变黄了一些', pictures: 0 },
   },
 ]);
 
-/** The exams a class may hand out; the second was run in every class before. */
-export const STAND_IN_EXAMS = Object.freeze([
-  { classroomExamId: 'exam-1', title: '第一单元随堂测验', questionCount: 5, totalScore: 100 },
-  { classroomExamId: 'exam-2', title: '分数的加减法', questionCount: 8, totalScore: 80 },
-  { classroomExamId: 'exam-3', title: '期中复习', questionCount: 10, totalScore: 120 },
-]);
-const EXAM_RUN_BEFORE = 'exam-2';
-
 type Kind = HistorySource['kind'];
 
-interface Interaction {
+export interface Interaction {
   id: string;
   kind: Kind;
   classroomId: string;
@@ -73,11 +79,16 @@ interface Interaction {
   /** The options offered, as the start named them. */
   specification: string[];
   screenshot: string;
+  /** The prepared exam an exam activity runs; empty for quizzes. */
+  classroomExamId: string;
   /** How many answers had come in when it closed; unset while it runs. */
   closedWith?: number;
   /** The cloud pictures its word-cloud page posted, as posted. */
   cloudPicture?: Record<string, unknown>;
 }
+
+/** The interactions of one stand-in, shared by the operations that read them. */
+export type InteractionBook = Map<string, Interaction>;
 
 export interface InteractionOptions {
   /** One more answer every this many ms since the start; one per result fetch when unset. */
@@ -85,6 +96,27 @@ export interface InteractionOptions {
   now?: () => number;
   /** The edge store's host and port the cloud names at sign-in; none when empty. */
   edgeAddress?: () => string;
+  /** Where the interactions are kept; a book of their own when unset. */
+  book?: InteractionBook;
+}
+
+type ScriptedStudent = (typeof STAND_IN_STUDENTS)[number];
+
+/** The scripted students who have answered by now; a result fetch counts as a step without a pace. */
+export function answeredBy(
+  interaction: Interaction,
+  fetching: boolean,
+  options: Pick<InteractionOptions, 'paceMs' | 'now'>,
+): ScriptedStudent[] {
+  if (interaction.open && fetching) interaction.fetches += 1;
+  const now = options.now ?? Date.now;
+  const steps =
+    options.paceMs === undefined
+      ? interaction.fetches
+      : Math.floor((now() - interaction.startedAt) / options.paceMs);
+  // A closed interaction keeps the answers it had: none come in after its end.
+  const cap = interaction.closedWith ?? STAND_IN_STUDENTS.length;
+  return STAND_IN_STUDENTS.slice(0, Math.max(0, Math.min(cap, steps)));
 }
 
 const TRUE_FALSE = ['T', 'F'];
@@ -100,11 +132,11 @@ function specificationOf(kind: Kind, given: unknown): string[] {
 }
 
 /** A scripted student's answer in the quiz's own options: true or false takes A as true. */
-const answerOf = (kind: Kind, answer: string) =>
+export const answerOf = (kind: Kind, answer: string) =>
   kind === 'trueorfalse' ? (answer === 'A' ? 'T' : 'F') : answer;
 
 /** Whether an answer is the marked solution: one option, or the whole list of a multiple choice. */
-function matches(solution: unknown, option: string): boolean {
+export function matches(solution: unknown, option: string): boolean {
   if (!isRecord(solution)) return false;
   if (typeof solution.option === 'string') return solution.option === option;
   return (
@@ -121,7 +153,7 @@ const bodyOf = (body: ParsedBody): Record<string, unknown> =>
 
 export function interactionOperations(options: InteractionOptions = {}): Record<string, Operation> {
   const now = options.now ?? Date.now;
-  const interactions = new Map<string, Interaction>();
+  const interactions: InteractionBook = options.book ?? new Map();
 
   const start = (kind: Kind, key: string) => (_req: unknown, body: ParsedBody) => {
     const given = bodyOf(body);
@@ -141,21 +173,13 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
       subjectCount: Math.max(1, Math.min(20, count)),
       specification: specificationOf(kind, given.specification),
       screenshot: typeof given.screenshot === 'string' ? given.screenshot : '',
+      classroomExamId: typeof given.classroomExamId === 'string' ? given.classroomExamId : '',
     });
     return envelope(0, { [key]: id });
   };
 
-  /** How many students have answered by now; a result fetch counts as a step without a pace. */
-  const answered = (interaction: Interaction, fetching: boolean) => {
-    if (interaction.open && fetching) interaction.fetches += 1;
-    const steps =
-      options.paceMs === undefined
-        ? interaction.fetches
-        : Math.floor((now() - interaction.startedAt) / options.paceMs);
-    // A closed interaction keeps the answers it had: none come in after its end.
-    const cap = interaction.closedWith ?? STAND_IN_STUDENTS.length;
-    return STAND_IN_STUDENTS.slice(0, Math.max(0, Math.min(cap, steps)));
-  };
+  const answered = (interaction: Interaction, fetching: boolean) =>
+    answeredBy(interaction, fetching, { paceMs: options.paceMs, now });
 
   /** The answers a viewpoint holds now, as its word-cloud page reads them. */
   const viewpointAnswersOf = (interaction: Interaction, fetching: boolean) =>
@@ -232,9 +256,16 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
     },
   });
 
-  /** Per classroom and exam, the latest activity started. */
-  const examRuns = new Map<string, string>();
-  const startExam = start('exam', 'classroomExamActivityId');
+  /** The latest activity of an exam started in a classroom during this run (the book keeps starts in order). */
+  const latestRun = (classroomId: string, classroomExamId: string) =>
+    [...interactions.values()]
+      .filter(
+        (item) =>
+          item.kind === 'exam' &&
+          item.classroomId === classroomId &&
+          item.classroomExamId === classroomExamId,
+      )
+      .at(-1)?.id;
 
   return {
     ...choice('singlechoice', 'Singlechoice', 'singlechoiceId'),
@@ -285,26 +316,16 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
       const classroomId = query.get('classroomId') ?? '';
       if (classroomId === '') return envelope(400, null, 'classroomId is needed');
       return envelope(0, {
-        classroomExams: STAND_IN_EXAMS.map((exam) => {
+        classroomExams: seededExams().map((exam) => {
           const activity =
-            examRuns.get(`${classroomId}/${exam.classroomExamId}`) ??
+            latestRun(classroomId, exam.classroomExamId) ??
             (exam.classroomExamId === EXAM_RUN_BEFORE ? `${exam.classroomExamId}-run-0` : '');
-          return activity ? { ...exam, classroomExamActivityId: activity } : { ...exam };
+          const summary = examSummary(exam);
+          return activity ? { ...summary, classroomExamActivityId: activity } : summary;
         }),
       });
     },
-    PostV1ClassroomexamactivityStart(req, body) {
-      const reply = startExam(req, body);
-      const given = bodyOf(body);
-      const data = (reply.body as { code?: unknown; data?: Record<string, unknown> }).data;
-      if (typeof given.classroomExamId === 'string' && data) {
-        examRuns.set(
-          `${String(given.classroomId)}/${given.classroomExamId}`,
-          String(data.classroomExamActivityId),
-        );
-      }
-      return reply;
-    },
+    PostV1ClassroomexamactivityStart: start('exam', 'classroomExamActivityId'),
     GetV1ClassroomexamactivityByClassroomExamActivityIdOverview(_req, _body, params) {
       const exam = find(params.classroomExamActivityId, 'exam');
       if (!exam) return envelope(404, null, 'no such exam');

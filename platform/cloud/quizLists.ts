@@ -1,5 +1,5 @@
 /**
- * The stand-in's student lists of the choice quizzes (unanswered, and answered by option), rush
+ * The stand-in's student list of the viewpoint (unanswered), rush
  * answer, the live of a classroom (with the pull streams of its recording system once it started
  * live) and the code of mobile teaching. The lists are made up from the ids asked for, the same
  * on every call.
@@ -30,22 +30,12 @@ export function quizListOperations(
 ): Record<string, Operation> {
   const unanswered: Operation = (_req, _body, params) =>
     envelope(0, {
-      unansweredStudents: students(params.subjectId ?? params.viewpointId ?? '', 1),
+      unansweredStudents: students(params.viewpointId ?? '', 1),
     });
-  const answered: Operation = (req, _body, params) => {
-    const option = queryOf(req).get('option') ?? '';
-    return envelope(0, { answeredStudents: students(`${params.subjectId ?? ''}-${option}`, 2) });
-  };
   const rushAnswers = new Set<string>();
 
   return {
-    GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdUnanswered: unanswered,
-    GetV1TeachingInteractionMultiplechoiceSubjectBySubjectIdUnanswered: unanswered,
-    GetV1TeachingInteractionTrueorfalseSubjectBySubjectIdUnanswered: unanswered,
     GetV1TeachingInteractionViewpointByViewpointIdUnanswered: unanswered,
-    GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdOptionResult: answered,
-    GetV1TeachingInteractionMultiplechoiceSubjectBySubjectIdOptionResult: answered,
-    GetV1TeachingInteractionTrueorfalseSubjectBySubjectIdOptionResult: answered,
     PostV1TeachingInteractionRushanswerStart(_req, body) {
       const classroomId = (body.json as { classroomId?: unknown } | undefined)?.classroomId;
       if (typeof classroomId !== 'string' || !store.classrooms.get(classroomId)?.open) {

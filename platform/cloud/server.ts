@@ -37,7 +37,8 @@ import {
   type Seed,
 } from './store';
 import { accountOperations } from './accounts';
-import { interactionOperations } from './interactions';
+import { interactionOperations, type InteractionBook } from './interactions';
+import { quizDetailOperations } from './quizDetails';
 import { createQrSignIn, type QrControl } from './qrSignIn';
 import { STAND_IN_ATTENDEES, StudentPath, createAttendance } from './attendance';
 import { createClassGroups } from './classGroups';
@@ -182,13 +183,19 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     options.forumPostEveryMs === undefined
       ? undefined
       : setInterval(forum.studentPosts, options.forumPostEveryMs);
+  const book: InteractionBook = new Map();
   const answer = createReplies(store, () => base, {
     ...accounts.operations,
     ...forum.operations,
     ...randomPick.operations,
     ...attendance.operations,
     ...classGroups.operations,
-    ...interactionOperations({ paceMs: options.answerPaceMs, edgeAddress: options.edgeAddress }),
+    ...interactionOperations({
+      paceMs: options.answerPaceMs,
+      edgeAddress: options.edgeAddress,
+      book,
+    }),
+    ...quizDetailOperations(store, () => base, book, { paceMs: options.answerPaceMs }),
   });
   const qr = createQrSignIn(store, () => base, {
     expiryMs: options.qrExpiryMs,

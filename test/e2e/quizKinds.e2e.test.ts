@@ -4,7 +4,7 @@
  * the student the cloud made win, the random pick rolls onto the cloud's choice in its larger
  * window, the discussion lists the seeded chat, tips a post that comes while the teacher reads
  * above and marks the seeded forbidden word, and the classroom exam runs until its end opens the
- * exam detail. The shell keeps pictures of each window in test-results/quiz-kinds.
+ * exam detail with the ended exam's rates. The shell keeps pictures of each window in test-results/quiz-kinds.
  */
 import fs from 'node:fs';
 import net from 'node:net';
@@ -219,5 +219,15 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
         (await main.evaluate(() => window.location.hash)).includes('/cExamDetail'),
       { ...slow, what: 'the exam detail' },
     );
+    // The detail reads the exam that ran: its questions, with their rates now that it ended.
+    const descriptions = () =>
+      main.evaluate(() =>
+        [...document.querySelectorAll('.exam-nav-description')].map((n) => n.textContent ?? ''),
+      );
+    await until(async () => (await descriptions()).some((d) => /^正确率 \d+%$/.test(d)), {
+      ...slow,
+      what: 'the rates of the ended exam',
+    });
+    expect(await main.locator('.exam-nav-entry').count()).toBe(5);
   }, 120_000);
 });

@@ -16,6 +16,8 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
+import { TRAP_ORIGIN } from '../../platform/cloud/classroomExams';
+import { STAND_IN_STUDENTS } from '../../platform/cloud/interactions';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
 import {
@@ -30,6 +32,7 @@ const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const shots = path.join(root, 'test-results', 'shell-windows');
+const CONTENT_DETAIL = 'fullscreen-/contentDetail-' as WindowName;
 
 describe.skipIf(missing)('the shell windows around a quick-course lesson', () => {
   let cloud: CloudServer;
@@ -261,6 +264,232 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       for (const off of offs) off();
     }
   }, 180_000);
+
+  it('the statistics show the stand-in’s answers by option, its groups and its pick', async () => {
+    const main = await frameOf(WindowName.App);
+    expect(live(WindowName.App)!.getBounds()).toMatchObject({ width: 984, height: 664 });
+    const interactionId = client.halvo.stateManager.current.answer.interactionId as string;
+    const reply = await fetch(
+      `${cloud.url}/api/v1/teaching/interaction/singlechoice/${interactionId}/result`,
+    );
+    const subject = ((await reply.json()) as { data: { subjects: any[] } }).data.subjects[0];
+    const counts = (subject.optionStatistics as { option: string; count: number }[]).map(
+      ({ count }) => `${count}人`,
+    );
+    await until(
+      async () =>
+        JSON.stringify(
+          await main.evaluate(() =>
+            [...document.querySelectorAll('.answer-option-count')].map((n) => n.textContent),
+          ),
+        ) === JSON.stringify(counts),
+      { ...slow, what: 'the option bars' },
+    );
+    await until(async () => (await textIn(main, '.answer-tab-bar')) === '全部小组', {
+      ...slow,
+      what: 'the tab bar of the groups',
+    });
+    await picture(WindowName.App, 'answer-detail.png');
+    await main.click('.answer-tab:nth-child(2)', { timeout: 30_000 });
+    await until(async () => (await main.locator('.answer-group-block').count()) === 3, {
+      ...slow,
+      what: 'the group blocks',
+    });
+    expect(
+      await main.evaluate(() =>
+        [...document.querySelectorAll('.answer-group-name')].map((n) => n.textContent),
+      ),
+    ).toEqual(['第一组', '第二组', '第四组']);
+    await picture(WindowName.App, 'answer-detail-groups.png');
+    await main.click('.answer-tab:nth-child(1)', { timeout: 30_000 });
+    // The most chosen option: its answerers are the scripted students who chose it.
+    const top = [...subject.optionStatistics].sort((a, b) => b.count - a.count)[0];
+    const expected = STAND_IN_STUDENTS.slice(0, subject.answeredNumber)
+      .filter((student) => student.answer === top.option)
+      .map((student) => student.studentName);
+    expect(expected.length).toBeGreaterThan(1);
+    await main.click(`.answer-option-bar[data-option="${top.option}"]`, { timeout: 30_000 });
+    await until(
+      async () =>
+        JSON.stringify(
+          await main.evaluate(() =>
+            [...document.querySelectorAll('.answer-option-popup .answer-names span')].map(
+              (n) => n.textContent,
+            ),
+          ),
+        ) === JSON.stringify(expected),
+      { ...slow, what: "the option's answerers" },
+    );
+    // The cloud chooses the last of them; the strip stops on that student in its middle frame.
+    const chosen = STAND_IN_STUDENTS.find((student) => student.studentName === expected.at(-1))!;
+    cloud.script('GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdTemporarySelection', {
+      code: 0,
+      data: { selectedStudent: { userUid: chosen.studentId, nickName: chosen.studentName } },
+    });
+    await main.click('.answer-pick-button', { timeout: 30_000 });
+    await until(async () => (await textIn(main, '.pick-completion-action')) === '再抽一人', {
+      ...slow,
+      what: 'the end of the slide',
+    });
+    const stop = await main.evaluate(() => {
+      const view = document.querySelector('.pick-view')!.getBoundingClientRect();
+      const slot = document.querySelectorAll<HTMLElement>('.pick-slot')[10];
+      const name = slot.querySelector('.pick-name')!.getBoundingClientRect();
+      return {
+        uid: slot.dataset.user,
+        // The name lies within the middle third of the view, the middle frame's place.
+        inside:
+          name.left >= view.left + view.width / 3 - 0.5 &&
+          name.right <= view.left + (2 * view.width) / 3 + 0.5,
+      };
+    });
+    expect(stop).toEqual({ uid: chosen.studentId, inside: true });
+    await picture(WindowName.App, 'answer-detail-pick.png');
+    await main.click('.answer-random-close', { timeout: 30_000 });
+  }, 180_000);
+
+  it('a classroom exam: its preview, then its detail while running and after its end', async () => {
+    const trapped: string[] = [];
+    const dialogs: string[] = [];
+    const desktop = chromium.desktopPage();
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().startsWith(TRAP_ORIGIN)) trapped.push(request.url());
+    };
+    const onDialog = (dialog: { message(): string; dismiss(): Promise<void> }) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    };
+    desktop.context().on('request', onRequest);
+    desktop.on('dialog', onDialog);
+    try {
+      const menu = await openMenuPage('Interaction', '#/interaction');
+      await menu.click(`.menu-entry[data-key="${FunctionId.ClassroomExam}"]`, { timeout: 30_000 });
+      await until(() => windows().isShow(WindowName.Answer), { ...slow, what: 'the exam window' });
+      const answer = await frameOf(WindowName.Answer);
+      await until(async () => (await answer.locator('.exam-item').count()) === 3, {
+        ...slow,
+        what: 'the exams',
+      });
+      const main = await frameOf(WindowName.App);
+      // The exam list's "预览" shows the main window's preview of that exam.
+      const preview = async (title: string) => {
+        await answer
+          .locator('.exam-item', { hasText: title })
+          .locator('.exam-preview')
+          .click({ timeout: 30_000 });
+        await until(
+          async () =>
+            windows().isShow(WindowName.App) &&
+            (await textIn(main, '.exam-summary-title')) === title,
+          { ...slow, what: `the preview of ${title}` },
+        );
+      };
+      await preview('第一单元随堂测验');
+      expect(
+        await main.evaluate(() =>
+          [...document.querySelectorAll('.exam-section-title')].map((n) => n.textContent),
+        ),
+      ).toEqual([
+        '一、单选题（共2题，5分）',
+        '二、多选题（共1题，4分）',
+        '三、判断题（共1题，1分）',
+        '四、简答题（共1题）',
+      ]);
+      expect(await main.evaluate(() => document.querySelectorAll('.exam-topic math').length)).toBe(
+        1,
+      );
+      await picture(WindowName.App, 'exam-preview.png');
+      await preview('带有危险标记的测验');
+      await main.click('.exam-details-toggle', { timeout: 30_000 });
+      await until(async () => (await textIn(main, '.exam-details')) !== null, {
+        ...slow,
+        what: 'the hostile details',
+      });
+      expect(
+        await main.evaluate(() => ({
+          scripts: document.querySelectorAll('.exam-preview-scroll script').length,
+          frames: document.querySelectorAll(
+            '.exam-preview-scroll iframe, .exam-preview-scroll object',
+          ).length,
+          handlers: [...document.querySelectorAll('.exam-preview-scroll *')].filter((node) =>
+            [...node.attributes].some((attribute) => attribute.name.startsWith('on')),
+          ).length,
+          links: [...document.querySelectorAll('.exam-preview-scroll a')].map((a) =>
+            a.getAttribute('href'),
+          ),
+        })),
+      ).toEqual({ scripts: 0, frames: 0, handlers: 0, links: [null] });
+
+      // The first exam is the one selected: "开始测试" runs it.
+      await answer.locator('button', { hasText: '开始测试' }).click({ timeout: 30_000 });
+      await until(() => client.halvo.stateManager.current.answer.answerStep === 'starting', {
+        ...slow,
+        what: 'the exam running',
+      });
+      const submitted = async () =>
+        Number(
+          await answer.evaluate(() =>
+            document.querySelector('.exam-gauge')?.getAttribute('data-percent'),
+          ),
+        );
+      // "答题详情" answers only once a student has submitted.
+      await until(async () => (await submitted()) > 0, {
+        ...slow,
+        what: 'a submission in the gauge',
+      });
+      await answer.locator('button', { hasText: '答题详情' }).click({ timeout: 30_000 });
+      await until(
+        async () =>
+          windows().isShow(WindowName.App) &&
+          (await main.evaluate(() => window.location.hash)).includes('/cExamDetail'),
+        { ...slow, what: 'the exam detail' },
+      );
+      const descriptions = () =>
+        main.evaluate(() =>
+          [...document.querySelectorAll('.exam-nav-description')].map((n) => n.textContent),
+        );
+      await until(async () => (await descriptions()).includes('正确率 --'), {
+        ...slow,
+        what: 'the running detail',
+      });
+      const asked = () =>
+        cloud.requests.filter(
+          (request) =>
+            request.route ===
+            'GetV1ClassroomexamactivityByClassroomExamActivityIdQuestionsCorrectRate',
+        ).length;
+      const first = asked();
+      await until(() => asked() >= first + 2, { ...slow, what: 'the detail refreshing' });
+      await picture(WindowName.App, 'exam-detail-running.png');
+
+      // Three of the five submitted (the second and third with pictures), then "结束测验".
+      await until(async () => (await submitted()) >= 60, { ...slow, what: 'three submissions' });
+      await answer.locator('button', { hasText: '结束测验' }).click({ timeout: 30_000 });
+      await until(
+        async () => (await descriptions()).some((text) => /^正确率 \d+%$/.test(text ?? '')),
+        {
+          ...slow,
+          what: 'the rates after the end',
+        },
+      );
+      await picture(WindowName.App, 'exam-detail-ended.png');
+      // The short answer's student with pictures opens large.
+      await main.click('.exam-nav-entry:nth-child(5)', { timeout: 30_000 });
+      const withPicture = main.locator('.student-answer-item', { hasText: '图片' }).first();
+      await withPicture.click({ timeout: 30_000 });
+      await until(() => windows().isShow(CONTENT_DETAIL), { ...slow, what: 'the content detail' });
+      // The first such answer has a text too: text and picture.
+      expect(client.halvo.stateManager.current.contentDetail).toMatchObject({
+        type: 2,
+        data: { imageUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\//) },
+      });
+      expect(trapped).toEqual([]);
+      expect(dialogs).toEqual([]);
+    } finally {
+      desktop.context().off('request', onRequest);
+      desktop.off('dialog', onDialog);
+    }
+  }, 240_000);
 
   it('a custom limit of 0:05 set on the wheels ends the quiz by itself', async () => {
     const menu = await openMenuPage('Interaction', '#/interaction');

@@ -49,13 +49,13 @@ describe('exam setting', () => {
     expect(calls(LIST).map((r) => r.query)).toEqual([{ classroomId: [OPEN_ROOM] }]);
     const items = [...page.container.querySelectorAll('.exam-item')];
     expect(items.map((item) => item.classList.contains('selected'))).toEqual([true, false, false]);
-    expect(items[0].querySelector('.exam-line')!.textContent).toBe('共 5 题 | 总分 100 单位分值');
+    expect(items[0].querySelector('.exam-line')!.textContent).toBe('共 5 题 | 总分 10 单位分值');
     expect(screen.getByText('开始测试')).toBeTruthy();
   });
 
   it('in English leaves out 共 and 总分', async () => {
     const page = await openSetting({ language: 'EN' as Language });
-    expect(page.container.querySelector('.exam-line')!.textContent).toBe('5 题 | 100 单位分值');
+    expect(page.container.querySelector('.exam-line')!.textContent).toBe('5 题 | 10 单位分值');
     expect(page.container.querySelector<HTMLElement>('.time-limit-select')!.style.width).toBe(
       '150px',
     );
@@ -70,7 +70,7 @@ describe('exam setting', () => {
     act(() => void fireEvent.click(items()[2].querySelector('.exam-preview')!));
     expect(items()[1].classList.contains('selected')).toBe(true);
     expect(page.bridge.sentOn(IpcChannel.CommonWindowShowToPoint)).toEqual([
-      { name: 'app', route: '/cExamPrev', routeQuery: { classroomExamId: 'exam-3' } },
+      { name: 'app', route: '/cExamPrev', routeQuery: { classroomExamId: 'exam-hostile' } },
     ]);
     act(() => void fireEvent.click(items()[0]));
     expect(screen.getByText('开始测试')).toBeTruthy();
@@ -88,7 +88,7 @@ describe('exam setting', () => {
     expect(page.bridge.invoked).toEqual([
       {
         channel: IpcChannel.AnswerMainStartAnswer,
-        data: { cExamData: { classroomExamId: 'exam-3' } },
+        data: { cExamData: { classroomExamId: 'exam-hostile' } },
       },
     ]);
     page.emit(IpcChannel.CommonUtilOpenRendererToast, { text: '该测验已被删除' });

@@ -7,15 +7,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyPage, PageHeader } from '../../common/component/kit';
 import { leadingThrottle, tr } from '../../common/component/kit/text';
-import { QuizTrackCode, quizTitles } from '../../common/component/quiz';
+import { QuizTrackCode, openContentDetail, quizTitles } from '../../common/component/quiz';
 import { currentClassroomId, track } from '../../common/component/quiz/bridge';
 import { requestApi } from '../../common/component/request';
 import { isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
-import { FullscreenRoute } from '../../common/routes';
 import { ContentKind, FileKind, FunctionId } from '../../common/sharedEnums';
 import { WebHttp } from '../../common/webHttp';
-import { WindowName } from '../../common/windowName';
 import {
   FORUM_PAGE_SIZE,
   ForumContentType,
@@ -202,8 +200,8 @@ export function DiscussionArea() {
     () =>
       leadingThrottle((message: ForumMessage) => {
         track(QuizTrackCode.QuestionBoxShowDetail);
-        send(IpcChannel.NoteMainClose);
         if (message.type === ForumContentType.Picture) {
+          send(IpcChannel.NoteMainClose);
           send(IpcChannel.AnswerQuestionBoxOpenImage, {
             id: message.messageId,
             name: `${message.nickName}-讨论图片`,
@@ -213,18 +211,13 @@ export function DiscussionArea() {
           return;
         }
         const title = `${tr('来自')} ${message.nickName} ${tr('的讨论')}`;
-        const detail =
-          message.type === ForumContentType.Courseware
-            ? {
-                type: ContentKind.TextAndImage,
-                data: { title, text: message.text, imageUrl: message.pictureUrl },
-              }
-            : { type: ContentKind.Text, data: { title, text: message.text } };
-        pieceBridge().modify?.((draft) => void (draft.contentDetail = detail));
-        send(IpcChannel.CommonWindowShowToPoint, {
-          name: { name: WindowName.Fullscreen, instance: FullscreenRoute.ContentDetail },
-          route: FullscreenRoute.ContentDetail,
-        });
+        if (message.type === ForumContentType.Courseware) {
+          openContentDetail(ContentKind.TextAndImage, {
+            title,
+            text: message.text,
+            imageUrl: message.pictureUrl,
+          });
+        } else openContentDetail(ContentKind.Text, { title, text: message.text });
       }, 1000),
     [],
   );

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AnswerStep, FunctionId } from '../../common/sharedEnums';
-import { buildStripSlots, type PickStudent } from '../../common/component/quiz';
 import {
   STAND_IN_ATTENDEES,
   startSeededCloud,
@@ -31,48 +30,8 @@ const STUDENTS = 'GetV1TeachingInteractionRandomselectionStudents';
 const SELECT = 'PostV1TeachingInteractionRandomselectionSelect';
 const RECORD = 'PostV2TeachingInteractionRandomselectionStart';
 const calls = (route: string) => cloud.requests.filter((request) => request.route === route);
-const student = (n: number): PickStudent => ({
-  userUid: `s${n}`,
-  nickName: `学生${n}`,
-  picture: '',
-});
-const ids = (slots: PickStudent[] | undefined) => slots?.map((slot) => slot.userUid);
 const choose = (selectedStudentId: string, times?: number) =>
   cloud.script(SELECT, { code: 0, data: { selectedStudentId, lastStudentAround: false }, times });
-
-describe('the strip slots', () => {
-  it.each([
-    [
-      'five students repeat to twelve, then the chosen swaps into slot 11',
-      5,
-      's3',
-      ['s1', 's2', 's1', 's4', 's5', 's1', 's2', 's3', 's4', 's5', 's3', 's2'],
-    ],
-    [
-      'the chosen already in slot 11 stays',
-      5,
-      's1',
-      ['s1', 's2', 's3', 's4', 's5', 's1', 's2', 's3', 's4', 's5', 's1', 's2'],
-    ],
-    [
-      'twelve or more: one slot each, nothing repeated',
-      13,
-      's13',
-      ['s1', 's2', 's3', 's4', 's5', 's6', 's7', 's8', 's9', 's10', 's13', 's12', 's11'],
-    ],
-  ])('%s', (_name, count, chosen, expected) => {
-    const students = Array.from({ length: count }, (_, i) => student(i + 1));
-    expect(ids(buildStripSlots(students, chosen))).toEqual(expected);
-    expect(students.map((s) => s.userUid)[0]).toBe('s1');
-  });
-
-  it.each([
-    ['a chosen student not in the list', [student(1)], 's9'],
-    ['no students', [], 's1'],
-  ])('gives nothing for %s', (_name, students, chosen) => {
-    expect(buildStripSlots(students, chosen)).toBeUndefined();
-  });
-});
 
 async function openPick() {
   const page = await mountOnCloud(cloud, { type: FunctionId.RandomAnswer });

@@ -4,13 +4,13 @@
  * stops, and the celebration offers "再抽一人", which asks again while the strip rolls anew.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AnswerButton, EmptyPage, PageHeader } from '../../common/component/kit';
+import { EmptyPage, PageHeader } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
 import { useApiSource } from '../../common/component/hooks/useApiSource';
 import { isCloudFailure, requestApi } from '../../common/component/request';
 import {
-  PickCompletion,
-  PickStrip,
+  PICK_BACKGROUND,
+  PickStage,
   QuizTrackCode,
   buildStripSlots,
   pickStudentOf,
@@ -23,7 +23,6 @@ import { AnswerStep } from '../../common/sharedEnums';
 import { WebHttp } from '../../common/webHttp';
 import { pieceBridge, send } from './quizBridge';
 
-export const PICK_BACKGROUND = 'rgba(40, 50, 60, 1)';
 export const PICK_VIEW_WIDTH = 800;
 export const PICK_CARD_WIDTH = PICK_VIEW_WIDTH / 3;
 export const PICK_CARD_HEIGHT = 544;
@@ -75,60 +74,6 @@ const whenIdle = (run: () => void) => {
   if (idle) idle(run);
   else setTimeout(run, 0);
 };
-
-/** The frame round the middle card, with the pointer 400 px from the top. */
-function MiddleFrame() {
-  return (
-    <div
-      className="pick-frame"
-      style={{
-        position: 'absolute',
-        left: PICK_CARD_WIDTH,
-        top: 0,
-        width: PICK_CARD_WIDTH,
-        height: PICK_CARD_HEIGHT,
-        boxSizing: 'border-box',
-        border: '3px solid #FFC044',
-        borderRadius: 16,
-        pointerEvents: 'none',
-      }}
-    >
-      <svg
-        className="pick-pointer"
-        width="24"
-        height="16"
-        viewBox="0 0 24 16"
-        style={{ position: 'absolute', left: PICK_CARD_WIDTH / 2 - 15, top: 400 }}
-        aria-hidden="true"
-      >
-        <path d="M12 0l12 16H0z" fill="#FFC044" />
-      </svg>
-    </div>
-  );
-}
-
-function EdgeFades() {
-  const fade = (side: 'left' | 'right') => (
-    <div
-      className={`pick-fade-${side}`}
-      style={{
-        position: 'absolute',
-        top: 0,
-        [side]: 0,
-        width: PICK_CARD_WIDTH,
-        height: PICK_CARD_HEIGHT,
-        background: `linear-gradient(to ${side === 'left' ? 'right' : 'left'}, ${PICK_BACKGROUND}, rgba(40, 50, 60, 0))`,
-        pointerEvents: 'none',
-      }}
-    />
-  );
-  return (
-    <>
-      {fade('left')}
-      {fade('right')}
-    </>
-  );
-}
 
 export function RandomPickPage() {
   usePickLook();
@@ -282,32 +227,16 @@ export function RandomPickPage() {
     );
   } else if (slots) {
     body = (
-      <div
-        className="pick-view"
-        style={{ position: 'relative', width: PICK_VIEW_WIDTH, height: PICK_CARD_HEIGHT }}
-      >
-        <PickStrip
-          slots={slots}
-          slotWidth={PICK_CARD_WIDTH}
-          slotHeight={PICK_CARD_HEIGHT}
-          sliding={sliding}
-          completing={completed}
-          onSlideEnd={slideEnded}
-        />
-        <EdgeFades />
-        {!completed && <MiddleFrame />}
-        {completed && (
-          <PickCompletion onEntered={() => setCompleting(false)}>
-            <AnswerButton
-              type="primary"
-              text={tr('再抽一人')}
-              width={200}
-              height={48}
-              onClick={again}
-            />
-          </PickCompletion>
-        )}
-      </div>
+      <PickStage
+        slots={slots}
+        slotWidth={PICK_CARD_WIDTH}
+        slotHeight={PICK_CARD_HEIGHT}
+        sliding={sliding}
+        completed={completed}
+        onSlideEnd={slideEnded}
+        onEntered={() => setCompleting(false)}
+        onAgain={again}
+      />
     );
   }
 

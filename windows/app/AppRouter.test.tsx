@@ -77,10 +77,10 @@ describe('the main-window router', () => {
 
   it('changes nothing on a show without a route; a hide goes to "/ready" or its route', () => {
     mountRouter();
-    show({ name: 'app', route: '/answerDetail' });
+    show({ name: 'app', route: '/cExamPrev' });
     show({ name: 'app' });
-    expect(hash()).toBe('#/answerDetail');
-    expect(document.getElementById('route')?.textContent).toBe('/answerDetail');
+    expect(hash()).toBe('#/cExamPrev');
+    expect(screen.getByText('测验预览')).toBeTruthy();
     act(() => bridge.emit(IpcChannel.CommonWindowHide, { name: 'app' }));
     expect(hash()).toBe('#/ready');
     act(() => bridge.emit(IpcChannel.CommonWindowHide, { name: 'app', route: '/folder' }));

@@ -6,7 +6,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { Language } from '../../common/sharedEnums';
-import { MainRoute } from '../../common/routes';
+import { AnswerDetailRoute, MainRoute } from '../../common/routes';
 import {
   GlobalLoadingContainer,
   UserInfoContainer,
@@ -17,11 +17,14 @@ import { CastCodeContainer } from '../../common/component/liveSource';
 import { observer } from '../../common/component/remoteState';
 import { getGlobal } from '../../common/utils';
 import { classRoute, hashPath, hashQuery, matchAppRoute } from './appRoutes';
+import { AnswerDetailPage } from './answerDetail/AnswerDetailPage';
 import { ClassListPage } from './classList/ClassListPage';
 import { ClassManagePage } from './classManage/ClassManagePage';
 import { ClassListStateContainer, MaterialSendContainer } from './containers';
 import { CourseClassPage, LiveIntroPage } from './courseClass/CourseClassPage';
 import { EvaluationIntroPage } from './EvaluationIntroPage';
+import { ExamDetailPage } from './exam/ExamDetailPage';
+import { ExamPreviewPage } from './exam/ExamPreviewPage';
 import { FolderPage } from './folder/FolderPage';
 import { WirelessDisplayPage } from './miracast/WirelessDisplayPage';
 import { ScreenMirrorPage } from './screenMirror/ScreenMirrorPage';
@@ -71,15 +74,6 @@ export function useHash(): string {
   return hash;
 }
 
-/** A page this window does not have yet: its route, so a run shows where the window is. */
-function PendingPage({ path }: { path: string }) {
-  return (
-    <div className="pending-page">
-      <span id="route">{path}</span>
-    </div>
-  );
-}
-
 function Redirect({ to }: { to: string }) {
   useEffect(() => {
     window.location.hash = to;
@@ -116,8 +110,18 @@ export function routePage(hash: string): ReactNode {
       return <SettingsPageRoot path={path} />;
     case MainRoute.ScreenMirror:
       return <ScreenMirrorPage />;
+    case MainRoute.AnswerDetail: {
+      const kind = Object.values(AnswerDetailRoute).find(
+        (route) => path === `${MainRoute.AnswerDetail}${route}`,
+      );
+      return kind ? <AnswerDetailPage route={kind} /> : null;
+    }
+    case MainRoute.CExamPrev:
+      return <ExamPreviewPage classroomExamId={hashQuery(hash).get('classroomExamId')} />;
+    case MainRoute.CExamDetail:
+      return <ExamDetailPage />;
     default:
-      return <PendingPage path={path} />;
+      return null;
   }
 }
 

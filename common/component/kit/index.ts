@@ -11,5 +11,5 @@ export * from './panels';
 export * from './FlvPlayer';
 export * from './TouchGesture';
 export * from './commonUtils';
-export { edgeDebounce, leadingThrottle, type Debounced } from './text';
+export { edgeDebounce, leadingThrottle, windowThrottle, type Debounced } from './text';
 export * from './imageAssets';

@@ -71,3 +71,38 @@ export function edgeDebounce<A extends unknown[]>(
   };
   return debounced;
 }
+
+/**
+ * Runs the first call at once and opens a window of `ms`; calls inside the window collapse into
+ * one, the last, run when the window ends (which opens the next window).
+ */
+export function windowThrottle<A extends unknown[]>(
+  fn: (...args: A) => void,
+  ms: number,
+): Debounced<A> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let pending: A | undefined;
+  const close = () => {
+    timer = undefined;
+    const args = pending;
+    pending = undefined;
+    if (args) {
+      fn(...args);
+      timer = setTimeout(close, ms);
+    }
+  };
+  const throttled = (...args: A) => {
+    if (timer !== undefined) {
+      pending = args;
+      return;
+    }
+    fn(...args);
+    timer = setTimeout(close, ms);
+  };
+  throttled.cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    pending = undefined;
+  };
+  return throttled;
+}

@@ -14,6 +14,8 @@ import {
   type ReactNode,
   type TransitionEvent,
 } from 'react';
+import { AnswerButton } from '../kit/controls';
+import { tr } from '../kit/text';
 import { StudentAvatar, type PickStudent } from './StudentCard';
 
 /** The strip holds at least this many slots. */
@@ -30,19 +32,22 @@ export const PICK_SLIDE_GRACE_MS = 1000;
 /**
  * The students in their slots: fewer than twelve are repeated from the start until there are
  * twelve (slot n takes slot n − count); then the first slot of the chosen student swaps with
- * slot 11. Undefined when the chosen student is not among them, so nobody else is shown as the
- * cloud's pick.
+ * slot 11. When the chosen student is not among them, `missing` (the chosen student as the
+ * cloud named it) takes slot 11 itself; without it the result is undefined, so nobody else is
+ * ever shown as the cloud's pick.
  */
 export function buildStripSlots(
   students: readonly PickStudent[],
   chosenId: string,
+  missing?: PickStudent,
 ): PickStudent[] | undefined {
   if (students.length === 0) return undefined;
   const slots = [...students];
   for (let n = slots.length; n < PICK_SLOT_COUNT; n += 1) slots.push(slots[n - students.length]);
   const chosen = slots.findIndex((student) => student.userUid === chosenId);
-  if (chosen < 0) return undefined;
-  [slots[chosen], slots[CHOSEN_SLOT]] = [slots[CHOSEN_SLOT], slots[chosen]];
+  if (chosen >= 0) [slots[chosen], slots[CHOSEN_SLOT]] = [slots[CHOSEN_SLOT], slots[chosen]];
+  else if (missing) slots[CHOSEN_SLOT] = missing;
+  else return undefined;
   return slots;
 }
 
@@ -192,6 +197,70 @@ function PickSlot({
   );
 }
 
+/** The dark ground the strip lies on; the edge fades end in it. */
+export const PICK_BACKGROUND = 'rgba(40, 50, 60, 1)';
+
+/** The frame round the middle card, with the pointer 400 px from the top. */
+export function PickFrame({ cardWidth, cardHeight }: { cardWidth: number; cardHeight: number }) {
+  return (
+    <div
+      className="pick-frame"
+      style={{
+        position: 'absolute',
+        left: cardWidth,
+        top: 0,
+        width: cardWidth,
+        height: cardHeight,
+        boxSizing: 'border-box',
+        border: '3px solid #FFC044',
+        borderRadius: 16,
+        pointerEvents: 'none',
+      }}
+    >
+      <svg
+        className="pick-pointer"
+        width="24"
+        height="16"
+        viewBox="0 0 24 16"
+        style={{ position: 'absolute', left: cardWidth / 2 - 15, top: 400 }}
+        aria-hidden="true"
+      >
+        <path d="M12 0l12 16H0z" fill="#FFC044" />
+      </svg>
+    </div>
+  );
+}
+
+/** The fades over the outer cards, one card wide, into the dark ground. */
+export function PickEdgeFades({
+  cardWidth,
+  cardHeight,
+}: {
+  cardWidth: number;
+  cardHeight: number;
+}) {
+  const fade = (side: 'left' | 'right') => (
+    <div
+      className={`pick-fade-${side}`}
+      style={{
+        position: 'absolute',
+        top: 0,
+        [side]: 0,
+        width: cardWidth,
+        height: cardHeight,
+        background: `linear-gradient(to ${side === 'left' ? 'right' : 'left'}, ${PICK_BACKGROUND}, rgba(40, 50, 60, 0))`,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+  return (
+    <>
+      {fade('left')}
+      {fade('right')}
+    </>
+  );
+}
+
 /** Our own completion picture, 260 × 214: a ribbon banner under a star. */
 function CompletionPicture() {
   return (
@@ -299,6 +368,60 @@ export function PickCompletion({
       >
         {children}
       </div>
+    </div>
+  );
+}
+
+export interface PickStageProps {
+  slots: readonly PickStudent[];
+  slotWidth: number;
+  slotHeight: number;
+  sliding: boolean;
+  /** The strip stopped: the frame goes, the completion comes. */
+  completed: boolean;
+  onSlideEnd: () => void;
+  /** The completion's entrance ended: "再抽一人" acts from now on. */
+  onEntered: () => void;
+  onAgain: () => void;
+}
+
+/** The three cards' view: the strip, the edge fades, the middle frame, then the completion. */
+export function PickStage({
+  slots,
+  slotWidth,
+  slotHeight,
+  sliding,
+  completed,
+  onSlideEnd,
+  onEntered,
+  onAgain,
+}: PickStageProps) {
+  return (
+    <div
+      className="pick-view"
+      style={{ position: 'relative', width: slotWidth * PICK_VISIBLE_CARDS, height: slotHeight }}
+    >
+      <PickStrip
+        slots={slots}
+        slotWidth={slotWidth}
+        slotHeight={slotHeight}
+        sliding={sliding}
+        completing={completed}
+        onSlideEnd={onSlideEnd}
+      />
+      <PickEdgeFades cardWidth={slotWidth} cardHeight={slotHeight} />
+      {!completed && <PickFrame cardWidth={slotWidth} cardHeight={slotHeight} />}
+      {completed && (
+        <PickCompletion onEntered={onEntered}>
+          <AnswerButton
+            type="primary"
+            text={tr('再抽一人')}
+            width={200}
+            height={48}
+            onClick={onAgain}
+          />
+        </PickCompletion>
+      )}
     </div>
   );
 }

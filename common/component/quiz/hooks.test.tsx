@@ -159,23 +159,44 @@ describe('rush answer', () => {
   });
 });
 
+/** A quiz of the stand-in's, its first subject, after `answers` of its scripted students. */
+async function standInSubject(word: string, answers = 0): Promise<string> {
+  const base = `${cloud.url}/api/v1/teaching/interaction/${word}`;
+  const started = await fetch(`${base}/start`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ classroomId: 'room-open-1' }),
+  });
+  const id = ((await started.json()) as { data: { interactionId: string } }).data.interactionId;
+  for (let i = 0; i < answers; i += 1) await fetch(`${base}/${id}/result`);
+  return `${id}-s1`;
+}
+
 describe('student lists', () => {
   it.each([
     [
       FunctionId.SingleSelection,
       'GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdUnanswered',
+      'singlechoice',
     ],
-    [FunctionId.Judge, 'GetV1TeachingInteractionTrueorfalseSubjectBySubjectIdUnanswered'],
-    [FunctionId.ViewPoint, 'GetV1TeachingInteractionViewpointByViewpointIdUnanswered'],
-  ])('unanswered students of kind %s come from %s on trigger', async (type, operation) => {
+    [
+      FunctionId.Judge,
+      'GetV1TeachingInteractionTrueorfalseSubjectBySubjectIdUnanswered',
+      'trueorfalse',
+    ],
+    [FunctionId.ViewPoint, 'GetV1TeachingInteractionViewpointByViewpointIdUnanswered', undefined],
+  ])('unanswered students of kind %s come from %s on trigger', async (type, operation, word) => {
     install();
+    // A choice quiz's list is its students who have not answered; the viewpoint's is made up.
+    const subjectId = word ? await standInSubject(word, 4) : 'sub-1';
+    const expected = word
+      ? [{ userUid: 'stu-5', nickName: 'Student E' }]
+      : [{ userUid: 'sub-1-s1', nickName: '学生1' }];
     const before = cloudCalls(operation);
-    const { box } = hook(() => quiz.useUnansweredStudents({ subjectId: 'sub-1', type }));
+    const { box } = hook(() => quiz.useUnansweredStudents({ subjectId, type }));
     expect(box.current.data).toEqual([]);
     act(() => box.current.fetchUnAnswerStudents());
-    await waitFor(() =>
-      expect(box.current.data).toEqual([{ userUid: 'sub-1-s1', nickName: '学生1' }]),
-    );
+    await waitFor(() => expect(box.current.data).toEqual(expected));
     expect(cloudCalls(operation)).toBe(before + 1);
   });
 
@@ -193,14 +214,16 @@ describe('student lists', () => {
   it('answered students are asked while the popup shows, into the container', async () => {
     install();
     const operation = 'GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdOptionResult';
+    // Three scripted answers: A, B, A.
+    const subjectId = await standInSubject('singlechoice', 3);
     const before = cloudCalls(operation);
     let showPopup = false;
     const { box, rerender } = hook(() =>
       quiz.useAnsweredStudents({
-        subjectId: 'sub-2',
+        subjectId,
         type: FunctionId.SingleSelection,
         showPopup,
-        option: 'B',
+        option: 'A',
       }),
     );
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -213,10 +236,10 @@ describe('student lists', () => {
     );
     function HookAgain() {
       box.current = quiz.useAnsweredStudents({
-        subjectId: 'sub-2',
+        subjectId,
         type: FunctionId.SingleSelection,
         showPopup,
-        option: 'B',
+        option: 'A',
       });
       return null;
     }

@@ -4,6 +4,7 @@ export * from './files';
 export * from './statistics';
 export * from './hooks';
 export { AnswerContainer } from './AnswerContainer';
+export { openContentDetail, type ContentDetailData } from './contentDetail';
 export { UserListPopover, type UserListPopoverProps } from './UserListPopover';
 export {
   DefaultAvatar,
@@ -14,9 +15,13 @@ export {
 } from './StudentCard';
 export {
   CHOSEN_SLOT,
+  PICK_BACKGROUND,
   PICK_SLIDE_MS,
   PICK_SLOT_COUNT,
   PickCompletion,
+  PickEdgeFades,
+  PickFrame,
+  PickStage,
   PickStrip,
   SPARK_COUNT,
   buildStripSlots,

@@ -16,6 +16,8 @@ import {
   FileFilter,
 } from './files';
 import {
+  buildGroupStatistics,
+  optionPercent,
   buildOptionStatistics,
   formatDuration,
   toggleCorrectOption,
@@ -227,5 +229,53 @@ describe('quiz and file tables', () => {
       FileFilter.Video,
     ]);
     expect(fileSourceList[0].text).toBe('课程资料简写');
+  });
+});
+
+describe('option shares and group rows', () => {
+  it.each([
+    [1, 3, (1 / 3) * 100],
+    [0, 0, 0],
+    [2, undefined, 0],
+    [5, 4, 100],
+    [-1, 4, 0],
+    [Number.NaN, 4, 0],
+    ['2', 4, 0],
+  ])('%s of %s answered is %s %%', (count, answered, percent) => {
+    expect(optionPercent(count, answered)).toBe(percent);
+  });
+
+  it('marks a group option correct by the option or the options, whatever the kind', () => {
+    const groups = buildGroupStatistics({
+      groups: [
+        {
+          groupId: 'g1',
+          groupName: '一组',
+          answeredNumber: 2,
+          solution: { options: ['B'] },
+          optionStatistics: [
+            { option: 'A', count: 1 },
+            { option: 'B', count: 1 },
+          ],
+        },
+        { groupId: 'g2', groupName: '二组', optionStatistics: 'x' },
+        'not a group',
+      ],
+    });
+    expect(groups).toEqual([
+      {
+        groupId: 'g1',
+        groupName: '一组',
+        correctRate: 0,
+        isSelectAnswer: true,
+        options: [
+          { option: 'A', count: 1, percent: 50, isCorrect: false, isWrong: true },
+          { option: 'B', count: 1, percent: 50, isCorrect: true, isWrong: false },
+        ],
+      },
+      { groupId: 'g2', groupName: '二组', correctRate: 0, isSelectAnswer: false, options: [] },
+    ]);
+    expect(buildGroupStatistics(null)).toEqual([]);
+    expect(buildGroupStatistics({ groups: {} })).toEqual([]);
   });
 });

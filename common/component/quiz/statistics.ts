@@ -50,23 +50,44 @@ function matchesSolution(kind: FunctionId, solution: Record<string, unknown>, op
   return solution.option === option;
 }
 
+/** An option's share of the answers in percent, unrounded, within 0–100; 0 when none answered. */
+export function optionPercent(count: unknown, answered: unknown): number {
+  const base = numberOf(answered);
+  if (base <= 0) return 0;
+  return Math.min(100, Math.max(0, (numberOf(count) / base) * 100));
+}
+
+function optionRows(
+  statistics: unknown,
+  answered: number,
+  solution: Record<string, unknown> | undefined,
+  correct: (option: unknown) => boolean,
+): OptionStatistic[] {
+  return listOf(statistics)
+    .filter(isRecord)
+    .map((item): OptionStatistic => {
+      const isCorrect = solution !== undefined && correct(item.option);
+      return {
+        ...item,
+        percent: optionPercent(item.count, answered),
+        isCorrect,
+        isWrong: solution !== undefined && !isCorrect,
+      };
+    });
+}
+
 /** Per-question option statistics; nothing for kinds other than the three choice kinds. */
 export function buildOptionStatistics(kind: FunctionId, result: unknown): SubjectStatistics[] {
   if (!CHOICE_KINDS.has(kind)) return [];
   return subjectsOf(result).map((subject) => {
     const answered = numberOf(subject.answeredNumber);
     const solution = isRecord(subject.solution) ? subject.solution : undefined;
-    const options = listOf(subject.optionStatistics)
-      .filter(isRecord)
-      .map((item): OptionStatistic => {
-        const isCorrect = solution !== undefined && matchesSolution(kind, solution, item.option);
-        return {
-          ...item,
-          percent: answered !== 0 ? (numberOf(item.count) / answered) * 100 : 0,
-          isCorrect,
-          isWrong: solution !== undefined && !isCorrect,
-        };
-      });
+    const options = optionRows(
+      subject.optionStatistics,
+      answered,
+      solution,
+      (option) => solution !== undefined && matchesSolution(kind, solution, option),
+    );
     return {
       subjectId: subject.subjectId,
       correctRate: subject.correctRate ?? 0,
@@ -76,6 +97,41 @@ export function buildOptionStatistics(kind: FunctionId, result: unknown): Subjec
       screenshotUrl: subject.screenshotUrl,
     };
   });
+}
+
+export interface GroupStatistics {
+  groupId: unknown;
+  groupName: unknown;
+  correctRate: unknown;
+  isSelectAnswer: boolean;
+  options: OptionStatistic[];
+}
+
+/**
+ * The group rows of one question's group reply, in reply order. An option is correct when it
+ * is the solution's `option` or among its `options`, whatever the quiz kind.
+ */
+export function buildGroupStatistics(reply: unknown): GroupStatistics[] {
+  return listOf(isRecord(reply) ? reply.groups : undefined)
+    .filter(isRecord)
+    .map((group) => {
+      const solution = isRecord(group.solution) ? group.solution : undefined;
+      const correct = (option: unknown) =>
+        solution !== undefined &&
+        (solution.option === option || listOf(solution.options).includes(option));
+      return {
+        groupId: group.groupId,
+        groupName: group.groupName,
+        correctRate: group.correctRate ?? 0,
+        isSelectAnswer: solution !== undefined,
+        options: optionRows(
+          group.optionStatistics,
+          numberOf(group.answeredNumber),
+          solution,
+          correct,
+        ),
+      };
+    });
 }
 
 const countsOf = (record: Record<string, unknown>) => {
@@ -96,23 +152,20 @@ export function unansweredSummary(kind: FunctionId, result: unknown): Unanswered
   }));
 }
 
-const TRUE_TEXT = tr('对');
-const FALSE_TEXT = tr('错');
-const TRUE_SHORT_TEXT = tr('对简写');
-const FALSE_SHORT_TEXT = tr('错简写');
+// Translated when shown: a page sets its translation only after its modules have loaded.
 
 /** "T" and "F" as "对" and "错" for a true-or-false question; anything else unchanged. */
 export function trueFalseText<V>(value: V, isTrueOrFalse: boolean): V | string {
   if (!isTrueOrFalse) return value;
-  if (value === 'T') return TRUE_TEXT;
-  if (value === 'F') return FALSE_TEXT;
+  if (value === 'T') return tr('对');
+  if (value === 'F') return tr('错');
   return value;
 }
 
 /** "T" and "F" as their short captions; anything else unchanged. */
 export function trueFalseShortText<V>(value: V): V | string {
-  if (value === 'T') return TRUE_SHORT_TEXT;
-  if (value === 'F') return FALSE_SHORT_TEXT;
+  if (value === 'T') return tr('对简写');
+  if (value === 'F') return tr('错简写');
   return value;
 }
 

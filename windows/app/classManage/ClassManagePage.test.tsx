@@ -107,7 +107,9 @@ describe('the class-management page', () => {
     expect(text('.class-manage-count')).toBe('2/3');
     expect(text('.class-students-heading')).toBe('班级学生（3人）');
     const rows = [...document.querySelectorAll('.class-student')];
-    expect(rows.map((r) => [r.getAttribute('data-student'), r.classList.contains('unsigned')])).toEqual([
+    expect(
+      rows.map((r) => [r.getAttribute('data-student'), r.classList.contains('unsigned')]),
+    ).toEqual([
       ['u3', true],
       ['u1', false],
       ['u2', false],
@@ -129,7 +131,9 @@ describe('the class-management page', () => {
     await mount();
     expect(q('[data-picture="net-error"]')).toBeTruthy();
     services.replies[op] = op === STUDENTS ? { signed: [], unsigned: [] } : [];
-    await click([...document.querySelectorAll('.empty-page *')].find((n) => n.textContent === '重试')!);
+    await click(
+      [...document.querySelectorAll('.empty-page *')].find((n) => n.textContent === '重试')!,
+    );
     expect(called(STUDENTS)).toHaveLength(2);
     expect(called(GROUPS)).toHaveLength(2);
     expect(q('[data-picture="net-error"]')).toBeNull();
@@ -223,7 +227,9 @@ describe('random grouping', () => {
     await random();
     expect(text('.random-grouping-title')).toBe('随机分组');
     expect(text('.random-grouping-line')).toBe('将课堂学生随机分配至所选小组');
-    const boxes = () => [...document.querySelectorAll<HTMLInputElement>('.random-grouping-list input')];
+    const boxes = () => [
+      ...document.querySelectorAll<HTMLInputElement>('.random-grouping-list input'),
+    ];
     expect(boxes().map((box) => box.checked)).toEqual([true, true]);
     await click(boxes()[0]);
     await click(boxes()[1]);
@@ -300,7 +306,9 @@ describe('dragging a card', () => {
   it('moves the card at once and tells the cloud; a failure puts it back', async () => {
     let answer: (ok: boolean) => void = () => undefined;
     services.replies.PutV1ClassroomStudentGroupChange = () =>
-      new Promise((resolve, reject) => (answer = (ok) => (ok ? resolve({}) : reject(new Error('x')))));
+      new Promise(
+        (resolve, reject) => (answer = (ok) => (ok ? resolve({}) : reject(new Error('x')))),
+      );
     await mount();
     await click(tab('小组'));
     expect(await dragTo('u1', 'g2')).toBe('释放移至该组');

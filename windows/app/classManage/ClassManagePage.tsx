@@ -199,9 +199,7 @@ function ClassManageBody() {
       info(ManageText.NetworkFailure);
       return;
     }
-    const groupIds = data.groups
-      .map((group) => group.groupId)
-      .filter((id) => chosen.includes(id));
+    const groupIds = data.groups.map((group) => group.groupId).filter((id) => chosen.includes(id));
     setGrouping(true);
     services.request('PutV1ClassroomStudentGroupRandom', { classroomId, groupIds }).then(
       () => {

@@ -7,11 +7,7 @@ import { useDrop } from 'react-dnd';
 import { Icon } from '../../../common/component/kit';
 import { tr } from '../../../common/component/kit/text';
 import { GroupAvailability } from '../groupAvailability';
-import {
-  DraggableStudentCard,
-  STUDENT_CARD,
-  type StudentCardItem,
-} from '../studentDrag';
+import { DraggableStudentCard, STUDENT_CARD, type StudentCardItem } from '../studentDrag';
 import {
   ManageText,
   studentListHeight,
@@ -50,7 +46,12 @@ function GroupColumn({
       canDrop: (item: unknown) => isBoardCard(item, columns) && item.columnIndex !== columnIndex,
       drop: (item: unknown) => {
         if (!isBoardCard(item, columns) || item.columnIndex === columnIndex) return;
-        onDrop({ student: item.student, from: item.columnIndex, index: item.index, to: columnIndex });
+        onDrop({
+          student: item.student,
+          from: item.columnIndex,
+          index: item.index,
+          to: columnIndex,
+        });
       },
       collect: (monitor) => ({ over: monitor.isOver() && monitor.canDrop() }),
     }),

@@ -24,7 +24,11 @@ describe('the class lists', () => {
     ['not a record', 'x', { signed: [], unsigned: [], containGroup: false }],
     [
       'lists that are not lists, entries without a text id',
-      { signed: 'a', unsigned: [{ userId: 7 }, { userId: 'u1', nickname: 'A' }], containGroup: true },
+      {
+        signed: 'a',
+        unsigned: [{ userId: 7 }, { userId: 'u1', nickname: 'A' }],
+        containGroup: true,
+      },
       {
         signed: [],
         unsigned: [{ userId: 'u1', nickname: 'A', avatar: '' }],

@@ -83,7 +83,8 @@ const called = (name: string) => services.calls.filter(([n]) => n === name).map(
 const tile = (id: string) => document.querySelector<HTMLElement>(`[data-group="${id}"]`)!;
 const tileText = (id: string) => tile(id).querySelector('.mirror-tile-screen')!.textContent;
 const loading = (id: string) => tile(id).querySelector('.mirror-tile-loading') !== null;
-const checked = (id: string) => tile(id).querySelector('.mirror-check')!.getAttribute('data-checked');
+const checked = (id: string) =>
+  tile(id).querySelector('.mirror-check')!.getAttribute('data-checked');
 const click = async (element: Element) => {
   fireEvent.click(element);
   await flush();

@@ -233,7 +233,10 @@ export const ScreenMirrorPage = observer(function ScreenMirrorPage() {
       </div>
       <div className="screen-mirror-footer">
         <label className="mirror-share" onClick={clickShare}>
-          <span className={`mirror-check${share ? ' checked' : ''}`} data-checked={share ? 'yes' : 'no'} />
+          <span
+            className={`mirror-check${share ? ' checked' : ''}`}
+            data-checked={share ? 'yes' : 'no'}
+          />
           {tr(MirrorText.Share)}
         </label>
         <button

@@ -1,6 +1,7 @@
 /**
  * The cloud client of the component tests: `requestApi` answers from `replies` by operation
- * name (null when none is set; a reply that throws fails the request) and records each request.
+ * name (null when none is set; a reply that throws fails the request; a reply that is an
+ * observable answers when it emits, so a test can hold a request) and records each request.
  * A test mocks the request module with it:
  *
  *   vi.mock('../request', async (original) => ({
@@ -8,7 +9,7 @@
  *     requestApi: (await import('../hooks/__fixtures__/scriptedCloud')).scriptedRequestApi,
  *   }));
  */
-import { of, throwError, type Observable } from 'rxjs';
+import { isObservable, of, throwError, type Observable } from 'rxjs';
 
 export const requests: { name: string; params: unknown }[] = [];
 export const replies: Record<string, () => unknown> = {};
@@ -23,7 +24,8 @@ export function scriptedRequestApi(name: string, params: unknown): Observable<un
   const reply = replies[name];
   if (!reply) return of(null);
   try {
-    return of(reply());
+    const value = reply();
+    return isObservable(value) ? value : of(value);
   } catch (error) {
     return throwError(() => error);
   }

@@ -1,0 +1,89 @@
+/**
+ * One option's bar on the result pages: correct mark, label, a lying `ColumnBar` and the count;
+ * a click on a bar with answerers opens their names below it to the right, with "抽选" once
+ * more than one student chose it; a click outside closes it. The popup is the page's own
+ * element, made only while open (whatever it asks for included), so a page of many bars stays
+ * light to redraw.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Icon, type UserListItem } from '../../common/component/kit';
+import { tr } from '../../common/component/kit/text';
+import { ColumnBar } from './ColumnBar';
+
+/** The popup's body: the option, "抽选" from two students on, and their names ("无" when none). */
+export function OptionPopup({
+  label,
+  names,
+  onPick,
+}: {
+  label: string;
+  names: readonly UserListItem[];
+  onPick: () => void;
+}) {
+  return (
+    <>
+      <div className="answer-option-popup-head">
+        <span>{`${tr('选项：')}${label}`}</span>
+        {names.length > 1 && (
+          <button type="button" className="primary-button answer-pick-button" onClick={onPick}>
+            {tr('抽选')}
+          </button>
+        )}
+      </div>
+      <div className="answer-names">
+        {names.length === 0 ? (
+          <span>{tr('无')}</span>
+        ) : (
+          names.map((user, i) => <span key={i}>{user.nickName}</span>)
+        )}
+      </div>
+    </>
+  );
+}
+
+export interface ResultOptionBarProps {
+  label: string;
+  correct: boolean;
+  percent: number;
+  count: number;
+  className: string;
+  /** The popup's body while it is open; `close` closes it. */
+  popup: (close: () => void) => ReactNode;
+}
+
+export function ResultOptionBar({
+  label,
+  correct,
+  percent,
+  count,
+  className,
+  popup,
+}: ResultOptionBarProps) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  // A bar whose answerers went away keeps no popup open.
+  const shown = open && count > 0;
+  useEffect(() => {
+    if (!shown) return undefined;
+    const outside = (event: MouseEvent) => {
+      if (!box.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('mousedown', outside);
+    return () => document.removeEventListener('mousedown', outside);
+  }, [shown]);
+  return (
+    <div className="result-option-bar" ref={box}>
+      <div
+        className={count > 0 ? `${className} clickable` : className}
+        data-option={label}
+        onClick={() => setOpen(!shown && count > 0)}
+      >
+        <span className="answer-option-mark">{correct && <Icon name="ic_radio-press" />}</span>
+        <span className="answer-option-label">{label}</span>
+        <ColumnBar width={100} height={12} percent={percent} active={correct} />
+        <span className="answer-option-count">{`${count}${tr('人')}`}</span>
+      </div>
+      {shown && <div className="answer-option-popup">{popup(() => setOpen(false))}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+/**
+ * One option's row on the all-students tab (correct mark, label, bar, count; a click opens the
+ * names of its answerers with "抽选"), and the entry of the students who did not answer.
+ */
+import { memo, useEffect, useRef } from 'react';
+import type { FunctionId } from '../../../common/sharedEnums';
+import {
+  UserListPopover,
+  trueFalseShortText,
+  useAnsweredStudents,
+  useUnansweredStudents,
+  type OptionStatistic,
+} from '../../../common/component/quiz';
+import type { UserListItem } from '../../../common/component/kit';
+import { tr } from '../../../common/component/kit/text';
+import { recordsOf } from '../OptionList';
+import { OptionPopup, ResultOptionBar } from '../ResultOptionBar';
+
+/** An option as the result pages label it: true or false by its short caption, else its letter. */
+export function optionLabel(option: unknown): string {
+  const label = trueFalseShortText(option);
+  return typeof label === 'string' || typeof label === 'number' ? String(label) : '';
+}
+
+const countOf = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+
+/** Students of a reply as the lists show them: a name always a text. */
+export function studentItems(list: readonly unknown[]): UserListItem[] {
+  return recordsOf(list).map((student, index) => ({
+    userUid: typeof student.userUid === 'string' ? student.userUid : String(index),
+    nickName: typeof student.nickName === 'string' ? student.nickName : '',
+  }));
+}
+
+/** The answerers of one option, asked when the popup opens and again for a new question. */
+function AnswerersPopup({
+  type,
+  subjectId,
+  option,
+  close,
+  onPick,
+}: {
+  type: FunctionId;
+  subjectId: unknown;
+  option: OptionStatistic;
+  close: () => void;
+  onPick: () => void;
+}) {
+  const { data, fetchAnsweredStudents } = useAnsweredStudents({
+    subjectId,
+    type,
+    showPopup: true,
+    option: option.option,
+  });
+  const asked = useRef(subjectId);
+  useEffect(() => {
+    if (asked.current === subjectId) return;
+    asked.current = subjectId;
+    fetchAnsweredStudents();
+  }, [subjectId, fetchAnsweredStudents]);
+  return (
+    <OptionPopup
+      label={optionLabel(option.option)}
+      names={studentItems(data)}
+      onPick={() => {
+        close();
+        onPick();
+      }}
+    />
+  );
+}
+
+export function OptionResultBar({
+  type,
+  subjectId,
+  option,
+  onPick,
+}: {
+  type: FunctionId;
+  subjectId: unknown;
+  option: OptionStatistic;
+  onPick: () => void;
+}) {
+  return (
+    <ResultOptionBar
+      className="answer-option-bar"
+      label={optionLabel(option.option)}
+      correct={option.isCorrect}
+      percent={option.percent}
+      count={countOf(option.count)}
+      popup={(close) => (
+        <AnswerersPopup
+          type={type}
+          subjectId={subjectId}
+          option={option}
+          close={close}
+          onPick={onPick}
+        />
+      )}
+    />
+  );
+}
+
+/** Drawn again only when its own inputs change: a new result leaves it alone. */
+export const UnansweredEntry = memo(function UnansweredEntry({
+  type,
+  subjectId,
+  count,
+  chinese,
+}: {
+  type: FunctionId;
+  subjectId: unknown;
+  count: unknown;
+  chinese: boolean;
+}) {
+  const n = countOf(count);
+  const { data, fetchUnAnswerStudents } = useUnansweredStudents({ subjectId, type });
+  if (n === 0) {
+    return chinese ? (
+      <span className="answer-unanswered inert">
+        {`0${tr('人未答题')}`}
+        <span className="answer-arrow">›</span>
+      </span>
+    ) : null;
+  }
+  const text = chinese ? `${n}${tr('人')}${tr('未答题')}` : `${tr('未作答人数')} ${n}`;
+  return (
+    <UserListPopover
+      title={tr('未答题')}
+      userList={studentItems(data)}
+      tooltipProps={{ onOpenChange: (open) => open && fetchUnAnswerStudents() }}
+    >
+      <span className="answer-unanswered">
+        {text}
+        <span className="answer-arrow">›</span>
+      </span>
+    </UserListPopover>
+  );
+});
