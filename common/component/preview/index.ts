@@ -1,0 +1,2 @@
+/** The preview windows' page column. */
+export * from './PreviewList';
