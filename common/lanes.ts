@@ -82,6 +82,9 @@ export const windowLanes: WindowLanes = {
     appState: ['coursewareAbout.totalPage', 'coursewareAbout.thumbnails'],
     sharedState: ['pldx.thumbnails', 'pldx.fullscreen.pageIndex'],
   },
+  // The page columns of the blackboard and of a show write nothing: they read and send.
+  [WindowName.BlackboardPreview]: {},
+  [WindowName.PPTPreview]: {},
   [WindowName.NoteToolbarMenu]: {
     appState: ['pptAbout.pptPlayMode'],
     sharedState: ['config.blackboard'],
