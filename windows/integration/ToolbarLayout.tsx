@@ -13,14 +13,21 @@ import {
 } from '../../common/component/noteToolbar';
 import { IpcChannel } from '../../common/ipcChannel';
 import { DisposerStore, ownedTimeouts } from '../../common/lifecycle';
-import { BoardInstance, IntegrationToolbarSize } from '../../common/sharedEnums';
+import {
+  BoardInstance,
+  IntegrationPptToolbarCollapsedWidth,
+  IntegrationToolbarSize,
+} from '../../common/sharedEnums';
+import { observer } from '../../common/component/remoteState/observer';
 import {
   DisplayContainer,
   DrawboardTypeContainer,
   ToolPlacementContainer,
   ToolbarToolContainer,
 } from './containers';
-import { BlackboardExchangeButton, GlobalExchangeButton } from './Exchange';
+import { BlackboardExchangeButton, GlobalExchangeButton, PptExchangeButton } from './Exchange';
+import { pptCollapsed } from './pptCollapse';
+import { PptToolbar } from './PptToolbar';
 import { ToolbarEventName, toolbarEvents, type ExchangeEvent } from './toolbarEvents';
 import { BlackboardToolbar, GlobalToolbar } from './Toolbars';
 
@@ -76,18 +83,29 @@ function useIntegrationHost(): MenuPageHost {
 const toolbars: Partial<Record<BoardInstance, () => ReactNode>> = {
   [BoardInstance.Global]: () => <GlobalToolbar />,
   [BoardInstance.Blackboard]: () => <BlackboardToolbar />,
+  [BoardInstance.Ppt]: () => <PptToolbar />,
 };
 
 const exchanges: Partial<Record<BoardInstance, () => ReactNode>> = {
   [BoardInstance.Global]: () => <GlobalExchangeButton />,
   [BoardInstance.Blackboard]: () => <BlackboardExchangeButton />,
+  [BoardInstance.Ppt]: () => <PptExchangeButton />,
 };
 
 const anchored = (left: boolean) =>
   left ? { left: EDGE_GAP, bottom: EDGE_GAP } : { right: EDGE_GAP, bottom: EDGE_GAP };
 
-export const ToolbarBox = memo(function ToolbarBox({ left }: { left: boolean }) {
+/** The box of the kind's toolbar; a folded PPT toolbar shrinks to its handle at the edge. */
+function boxSize(kind: BoardInstance, displayId: number | undefined) {
+  if (kind === BoardInstance.Ppt && pptCollapsed(displayId)) {
+    return { ...IntegrationToolbarSize[kind], width: IntegrationPptToolbarCollapsedWidth };
+  }
+  return IntegrationToolbarSize[kind];
+}
+
+export const ToolbarBox = observer(function ToolbarBox({ left }: { left: boolean }) {
   const { drawboardType } = DrawboardTypeContainer.useContainer();
+  const { displayId } = DisplayContainer.useContainer();
   const host = useIntegrationHost();
   const toolbar = drawboardType === undefined ? null : (toolbars[drawboardType]?.() ?? null);
   return (
@@ -103,7 +121,7 @@ export const ToolbarBox = memo(function ToolbarBox({ left }: { left: boolean }) 
                 style={{
                   position: 'absolute',
                   ...anchored(left),
-                  ...IntegrationToolbarSize[drawboardType],
+                  ...boxSize(drawboardType, displayId),
                   pointerEvents: 'auto',
                 }}
               >
@@ -134,7 +152,7 @@ export const ExchangeBox = memo(function ExchangeBox({ left }: { left: boolean }
 
 export function ToolbarLayout() {
   const { drawboardType } = DrawboardTypeContainer.useContainer();
-  const { setGlobal, setBlackboard } = ToolPlacementContainer.useContainer();
+  const { setGlobal, setBlackboard, setPpt } = ToolPlacementContainer.useContainer();
   const [opacity, setOpacity] = useState(1);
   const [sides, setSides] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -169,6 +187,7 @@ export function ToolbarLayout() {
         fade(BoardInstance.Blackboard, setBlackboard),
       ),
     );
+    store.add(toolbarEvents.on(ToolbarEventName.exchangePpt, fade(BoardInstance.Ppt, setPpt)));
     // A blackboard that is shown again starts on the right.
     store.add(
       toolbarEvents.on(ToolbarEventName.blackboardHide, () =>
@@ -179,7 +198,7 @@ export function ToolbarLayout() {
       ),
     );
     return () => store.dispose();
-  }, [setGlobal, setBlackboard]);
+  }, [setGlobal, setBlackboard, setPpt]);
 
   const left = drawboardType !== undefined && sides.has(SideClass[drawboardType]);
   return (

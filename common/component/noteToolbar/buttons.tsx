@@ -200,9 +200,10 @@ export function MagnifierButton() {
   );
 }
 
-const playMode = (): unknown => appStateOf('pptAbout', 'pptPlayMode');
+/** The app state's play mode as it is stored (checked by the reader). */
+export const playMode = (): unknown => appStateOf('pptAbout', 'pptPlayMode');
 
-function setPlayMode(mode: PptMode): void {
+export function setPlayMode(mode: PptMode): void {
   pieceBridge().changeAppState?.((draft) => {
     if (!isRecord(draft.pptAbout)) draft.pptAbout = {};
     (draft.pptAbout as Record<string, unknown>).pptPlayMode = mode;
