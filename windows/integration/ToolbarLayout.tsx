@@ -3,7 +3,7 @@
  * 16 px from its right edge, and its exchange button at the left — swapped while the kind's
  * side class is set. An exchange fades the two out and in and moves them half-way through.
  */
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AnnotationPenContainer,
   MenuPageHostContext,
@@ -55,9 +55,11 @@ export function fadeOpacity(step: number): number {
 export function integrationMenuHost(
   drawboardType: BoardInstance | undefined,
   board: () => BoardEntryView | undefined,
+  pptTool: () => unknown = () => undefined,
 ): MenuPageHost {
   return {
     board,
+    pptTool,
     penKind: () => drawboardType,
     hideAfterClear: false,
     disabledTakesClick: true,
@@ -71,13 +73,19 @@ export function integrationMenuHost(
   };
 }
 
-function useIntegrationHost(): MenuPageHost {
+function useIntegrationHost(pptTool: () => unknown): MenuPageHost {
   const { drawboardType, getBoardWinType } = DrawboardTypeContainer.useContainer();
   const { displayId } = DisplayContainer.useContainer();
   return useMemo(
-    () => integrationMenuHost(drawboardType, () => getBoardWinType(displayId)),
-    [drawboardType, displayId, getBoardWinType],
+    () => integrationMenuHost(drawboardType, () => getBoardWinType(displayId), pptTool),
+    [drawboardType, displayId, getBoardWinType, pptTool],
   );
+}
+
+/** Keeps the PPT toolbar's tool where the host, made above the tool records, reads it. */
+function PptToolMirror({ into }: { into: { current: unknown } }) {
+  into.current = ToolbarToolContainer.useContainer().toolbarConfig[BoardInstance.Ppt].tool;
+  return null;
 }
 
 const toolbars: Partial<Record<BoardInstance, () => ReactNode>> = {
@@ -106,11 +114,14 @@ function boxSize(kind: BoardInstance, displayId: number | undefined) {
 export const ToolbarBox = observer(function ToolbarBox({ left }: { left: boolean }) {
   const { drawboardType } = DrawboardTypeContainer.useContainer();
   const { displayId } = DisplayContainer.useContainer();
-  const host = useIntegrationHost();
+  const pptTool = useRef<unknown>(undefined);
+  const readPptTool = useCallback(() => pptTool.current, []);
+  const host = useIntegrationHost(readPptTool);
   const toolbar = drawboardType === undefined ? null : (toolbars[drawboardType]?.() ?? null);
   return (
     <MenuPageHostContext.Provider value={host}>
       <ToolbarToolContainer.Provider>
+        <PptToolMirror into={pptTool} />
         <AnnotationPenContainer.Provider>
           <PptPenContainer.Provider>
             {toolbar && drawboardType !== undefined && (

@@ -283,13 +283,71 @@ describe('more pages', () => {
   });
 
   it.each([
-    [1, ['redo', 'saveToCloud', 'sendToStudents', 'qrShare']],
-    [2, ['redo', 'saveToCloud', 'sendToStudents', 'pptN21', 'pptN2N', 'qrShare']],
-  ])('the PPT page with %i displays', async (displays, names) => {
-    install({ displays });
-    const { container } = render(<menu.PptMorePage />);
+    [false, 'ppt', ['redo', 'saveToCloud', 'sendToStudents', 'qrShare']],
+    ['yes', 'ppt', ['redo', 'saveToCloud', 'sendToStudents', 'qrShare']],
+    [
+      true,
+      'ppt',
+      ['redo', 'saveToCloud', 'sendToStudents', 'pptN21', 'pptN2N', 'playSwap', 'qrShare'],
+    ],
+    [true, 'pldx', ['redo', 'saveToCloud', 'sendToStudents', 'pptN21', 'pptN2N', 'qrShare']],
+  ])('the PPT page with the union screen %j and a %s show', async (union, type, names) => {
+    install({
+      displays: 2,
+      state: { boards: [], hasUnionScreen: union },
+      appState: { coursewareAbout: { type }, pptAbout: { pptPlayMode: 2 } },
+    });
+    const { container } = render(
+      <menu.PptPenContainer.Provider>
+        <menu.PptMorePage />
+      </menu.PptPenContainer.Provider>,
+    );
     const shown = [...container.querySelectorAll<HTMLElement>('[data-button]')];
     expect(shown.map((b) => b.dataset.button)).toEqual(names);
+  });
+
+  it('左右切换 plays on the other display with the PPT pen, the tool and the play mode', () => {
+    install({
+      state: { boards: [], hasUnionScreen: true },
+      appState: { coursewareAbout: { type: 'ppt' }, pptAbout: { pptPlayMode: 0 } },
+    });
+    const host = { ...menu.menuWindowHost, pptTool: () => 'pen' };
+    const { container } = render(
+      <menu.MenuPageHostContext.Provider value={host}>
+        <menu.PptPenContainer.Provider>
+          <menu.PptMorePage />
+        </menu.PptPenContainer.Provider>
+      </menu.MenuPageHostContext.Provider>,
+    );
+    expect(container.querySelector('[data-button="playSwap"]')?.textContent).toContain('左右切换');
+    fireEvent.click(container.querySelector('[data-button="playSwap"]') as HTMLElement);
+    expect(bridge.sentOn(IpcChannel.PptPlayExchange)).toEqual([
+      { penColor: PenColor.RED, penWeight: PenWeight.MIN, tool: 'pen', pptPlayMode: 0 },
+    ]);
+  });
+
+  it.each([
+    ['the PPT page', () => <menu.PptMorePage />, IpcChannel.IntegrationToolbarClose],
+    ['the union page', () => <menu.UnionScreenPage />, IpcChannel.FullscreenMinorScreenClose],
+  ])('%s returns the play mode to normal on %s only', (_name, page, resetOn) => {
+    const other =
+      resetOn === IpcChannel.IntegrationToolbarClose
+        ? IpcChannel.FullscreenMinorScreenClose
+        : IpcChannel.IntegrationToolbarClose;
+    install({
+      state: { boards: [], hasUnionScreen: true },
+      appState: { coursewareAbout: { type: 'pldx' }, pptAbout: { pptPlayMode: 0 } },
+    });
+    Object.assign(bridge, {
+      changeAppState: (recipe: (draft: Record<string, unknown>) => void) =>
+        recipe(bridge.appState.current),
+    });
+    const mode = () => (bridge.appState.current.pptAbout as { pptPlayMode: number }).pptPlayMode;
+    render(page());
+    act(() => bridge.emit(other));
+    expect(mode()).toBe(0);
+    act(() => bridge.emit(resetOn));
+    expect(mode()).toBe(2);
   });
 
   it('the PPT QR menu and its analytics', async () => {
