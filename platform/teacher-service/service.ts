@@ -275,6 +275,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
   });
   /** The scenario's show: its begin, a page every few seconds, then its end. */
   const playShow = (socket: WebSocket) => {
+    const pageMs = scenario.pptShowPageMs ?? SHOW_PAGE_MS;
     const step = (ms: number, run: () => ShowPush[]) =>
       later(socket, ms, () => {
         if (socket.readyState !== socket.OPEN) return;
@@ -285,9 +286,9 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       return pptShow.begin();
     });
     for (let page = 2; page <= SHOW_PAGES; page += 1) {
-      step(SHOW_START_MS + (page - 1) * SHOW_PAGE_MS, () => pptShow.goTo(page));
+      step(SHOW_START_MS + (page - 1) * pageMs, () => pptShow.goTo(page));
     }
-    step(SHOW_START_MS + SHOW_PAGES * SHOW_PAGE_MS, () => {
+    step(SHOW_START_MS + SHOW_PAGES * pageMs, () => {
       log('the PowerPoint show ends, as the scenario says');
       return pptShow.end();
     });
