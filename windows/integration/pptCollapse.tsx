@@ -3,6 +3,7 @@
  * that brings it back, and the fold and unfold requests with their analytics.
  */
 import { IpcChannel } from '../../common/ipcChannel';
+import { Icon } from '../../common/component/kit/Icon';
 import { pieceBridge, track } from '../../common/component/quiz/bridge';
 import { BoardInstance, IntegrationPptToolbarCollapsedWidth } from '../../common/sharedEnums';
 import { boardRecordOf } from './containers';
@@ -48,15 +49,10 @@ export function PptExpandHandle({ left }: { left: boolean }) {
       }}
       onClick={() => toggleCollapse(true)}
     >
-      <svg
-        className="ic_zhankai_jiantou"
-        width="10"
-        height="16"
-        viewBox="0 0 10 16"
-        style={{ transform: left ? 'scaleX(-1)' : undefined }}
-      >
-        <path d="M8 2 2 8l6 6" fill="none" stroke="#333" strokeWidth="2" strokeLinecap="round" />
-      </svg>
+      <Icon
+        name="ic_zhankai_jiantou"
+        style={{ fontSize: 16, transform: left ? 'scaleX(-1)' : undefined }}
+      />
     </div>
   );
 }
