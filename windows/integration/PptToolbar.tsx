@@ -33,6 +33,7 @@ import {
 } from '../../common/sharedEnums';
 import { DisplayContainer, ToolPlacementContainer, ToolbarToolContainer } from './containers';
 import { MenuHost } from './MenuHost';
+import { Divider, useShownTool } from './Toolbars';
 import { useOverlay } from './overlay';
 import { PptExpandHandle, pptCollapsed, toggleCollapse } from './pptCollapse';
 import { useAfterFirst } from './useAfterFirst';
@@ -137,27 +138,11 @@ function restorePlayMode(): void {
   }
 }
 
-function Divider() {
-  return (
-    <span
-      className="toolbar-divider"
-      style={{
-        width: 1,
-        height: 32,
-        margin: '0 4px',
-        alignSelf: 'center',
-        background: 'rgba(0,5,10,0.12)',
-      }}
-    />
-  );
-}
-
 export const PptTools = observer(function PptTools() {
   useUpdateComponent();
   const { toolbarConfig, setPptConfig } = ToolbarToolContainer.useContainer();
   const source = toolbarConfig[BoardInstance.Ppt].tool;
-  const [tool, setTool] = useState<PenTool>(source);
-  useEffect(() => setTool(source), [source]);
+  const [tool, setTool] = useShownTool<PenTool>(source);
   const current = useRef(tool);
   current.current = tool;
   const simple = simpleLook();
@@ -170,7 +155,7 @@ export const PptTools = observer(function PptTools() {
       setTool(picked);
       setPptConfig('tool', picked);
     },
-    [setPptConfig],
+    [setPptConfig, setTool],
   );
   // The board follows the switch: editable again when leaving the mouse, let through to it.
   const switchTool = useMemo(
