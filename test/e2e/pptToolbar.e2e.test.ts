@@ -1,9 +1,10 @@
 /**
  * The PPT toolbar during the service stand-in's scripted PowerPoint show, after a real start on
  * the Chromium shell with two displays and N-to-1 preferred: the toolbar on the primary display
- * follows the show's pages; its page number opens the page column on the toolbar's side, whose
- * tap turns the show; it folds to its handle and back; "切换" moves toolbar and column to the
- * left; the second display shows "准备放映" on the first page, then the page before the current.
+ * turns the show with its arrow and follows its pages; its page number opens the page column on
+ * the toolbar's side, whose tap turns the show; it folds to its handle and comes back by the
+ * exchange box's; "切换" moves toolbar and column to the left; the second display shows
+ * "准备放映" on the first page, then the page before the current.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -21,7 +22,7 @@ import {
 } from './inProcessClient';
 
 const missing = findChromium() === undefined;
-// The show begins 15 s after registration and turns a page every 10 s here.
+// The show begins 15 s after registration.
 const showTime = { ms: 90_000, everyMs: 100 };
 const TWO_DISPLAYS = [
   { width: 1920, height: 1080 },
@@ -37,8 +38,8 @@ describe.skipIf(missing)('the PPT toolbar over a PowerPoint show', () => {
 
   beforeAll(async () => {
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    // A page every 10 s leaves the teacher the time to act between the show's turns.
-    process.env.HALVO_SERVICE_SCENARIO = 'ppt-show=10000';
+    // The show's own turns come a minute apart: the teacher turns its pages here.
+    process.env.HALVO_SERVICE_SCENARIO = 'ppt-show=60000';
     run = await startClientOnCloud('e2e-ppt-toolbar-', { displays: TWO_DISPLAYS });
     ({ client, chromium } = run);
   }, 120_000);
@@ -102,14 +103,25 @@ describe.skipIf(missing)('the PPT toolbar over a PowerPoint show', () => {
     const minorWindow = client.halvo.windowManager.windows().get(WindowName.FullscreenMinor);
     expect(minorWindow?.instance?.getBounds().x).toBe(second?.bounds.x);
 
-    // The pager follows the show.
+    // The toolbar's next arrow turns the show, and the pager follows it.
     await until(
-      async () =>
-        (await text(toolbar, '.toolbar-pager-number')) === `${currentPage()} / 5` &&
-        currentPage() >= 2
-          ? true
-          : undefined,
-      { ...showTime, what: 'the pager on the show’s page' },
+      async () => ((await text(toolbar, '.toolbar-pager-number')) === '1 / 5' ? true : undefined),
+      {
+        ...showTime,
+        what: 'the pager on page 1',
+      },
+    );
+    await press(toolbar, '[data-part="next"]');
+    await until(() => (currentPage() === 2 ? true : undefined), {
+      ...showTime,
+      what: 'the show on page 2',
+    });
+    await until(
+      async () => ((await text(toolbar, '.toolbar-pager-number')) === '2 / 5' ? true : undefined),
+      {
+        ...showTime,
+        what: 'the pager on page 2',
+      },
     );
     // Now the second display shows the page before the current one.
     await shown(minor, '.minor-screen[data-img-type="2"] .minor-page');
@@ -143,12 +155,18 @@ describe.skipIf(missing)('the PPT toolbar over a PowerPoint show', () => {
     await shown(toolbar, '.ppt-toolbar.collapsed');
     // The exchange box turns into the same handle.
     await shown(toolbar, '.exchange-box .ppt-expand-handle');
-    // The main process takes one fold or unfold per 500 ms, as a teacher's hand does.
-    await until(() => (Date.now() - folded > 600 ? true : undefined), {
-      ...showTime,
-      what: 'the fold taken',
-    });
-    await press(toolbar, '.toolbar-box .ppt-expand-handle');
+    // The handle takes input once its region stands; the main process takes one fold or
+    // unfold per 500 ms, as a teacher's hand does.
+    await until(
+      () =>
+        [...client.native.proxyWindows.values()].some(
+          (proxy) => proxy.width === 16 && proxy.height === 64,
+        ) && Date.now() - folded > 600
+          ? true
+          : undefined,
+      { ...showTime, what: 'the handle’s region' },
+    );
+    await press(toolbar, '.exchange-box .ppt-expand-handle');
     await shown(toolbar, '.ppt-toolbar:not(.collapsed) .ppt-pager-box');
 
     // 切换: the toolbar and the column go to the left.
