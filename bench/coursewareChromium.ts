@@ -138,18 +138,20 @@ export async function chromiumColumn(
 
 /**
  * Runs `run(rounds)` of the global `name` that a page script of this folder sets, in a blank
- * headless page; undefined when this machine has no Chromium.
+ * headless page (of the viewport given, else Playwright's 1280 × 720); undefined when this
+ * machine has no Chromium.
  */
 export async function runPageBench<T>(
   entry: string,
   name: string,
   rounds: number,
+  viewport?: { width: number; height: number },
 ): Promise<T | undefined> {
   const executablePath = findChromium();
   if (!executablePath) return undefined;
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage(viewport ? { viewport } : {});
     await page.setContent('<!doctype html><html><body></body></html>');
     await page.addScriptTag({ content: await bundlePage(entry), type: 'module' });
     await page.waitForFunction((global) => global in globalThis, name);

@@ -89,6 +89,11 @@ export const windowLanes: WindowLanes = {
     appState: ['coursewareAbout.totalPage', 'coursewareAbout.thumbnails'],
     sharedState: ['pldx.thumbnails', 'pldx.fullscreen.pageIndex'],
   },
+  // The page columns of the blackboard and of a show write nothing: they read and send.
+  [WindowName.BlackboardPreview]: {},
+  [WindowName.PPTPreview]: {},
+  // The secondary screen only shows what the show and the mirror say.
+  [WindowName.FullscreenMinor]: {},
   [WindowName.NoteToolbarMenu]: {
     appState: ['pptAbout.pptPlayMode'],
     sharedState: ['config.blackboard'],

@@ -236,6 +236,16 @@ describe('requests of the show windows', () => {
     expect(h.windows.getWindow('pptPreview')?.getBounds().x).toBe(1936);
   });
 
+  it('tells the preview page to show its list when shown and to put it away when hidden', async () => {
+    page().send('PptPreviewOpen', { currDisplayId: 1 });
+    expect(h.messages('PptPreviewOpen')).toEqual([[['pptPreview'], null]]);
+    page().send('PptPreviewCloseIng');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(h.messages('PptPreviewCloseEnd')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.messages('PptPreviewCloseEnd')).toEqual([[['pptPreview'], null]]);
+  });
+
   it('the preview goes to the right edge when not left', () => {
     page().send('PptPreviewOpen', { currDisplayId: 1 });
     expect(h.windows.getWindow('pptPreview')?.getBounds().x).toBe(1920 - 210);

@@ -320,12 +320,15 @@ export function registerShow(services: PptFeatureServices): Disposer {
     const given = record(data);
     windows.show(PPT_PREVIEW);
     placePreview(given.currDisplayId, given.left === true);
+    // The page shows its list again: it put it away when it was hidden.
+    windows.send([PPT_PREVIEW], IpcChannel.PptPreviewOpen, null);
   });
   onPage(listen, store, IpcChannel.PptPreviewCloseIng, () => {
     cancelHide();
     hideTimer = setTimeout(() => {
       if (!windows.hasWindow(PPT_PREVIEW)) return;
       windows.hide(PPT_PREVIEW);
+      windows.send([PPT_PREVIEW], IpcChannel.PptPreviewCloseEnd, null);
       hideTimer = undefined;
     }, PREVIEW_HIDE_MS);
   });

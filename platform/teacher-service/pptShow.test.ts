@@ -42,6 +42,22 @@ describe('teacher-service stand-in: the scripted PowerPoint show', () => {
     expect(names(createPptShow(options).answer(request, { pageNumber: 2 }))).toEqual([push]);
   });
 
+  it.each([
+    [2, '/backup/ppt-show/2.png'],
+    [4, ''],
+    [1.5, ''],
+    ['2', ''],
+  ])('a thumbnail of page %j is answered with %j', (pageNumber, thumbnailUrl) => {
+    const show = createPptShow({
+      ...options,
+      pagePicture: (page) => `/backup/ppt-show/${page}.png`,
+    });
+    expect(show.answer('InvokeV1PptSlideThumbnail', { pageNumber })?.[0]?.data).toEqual({
+      pageNumber,
+      thumbnailUrl,
+    });
+  });
+
   it('leaves other requests to the rest of the service', () => {
     expect(createPptShow(options).answer('InvokeV1SystemHostnameGet', {})).toBeUndefined();
   });

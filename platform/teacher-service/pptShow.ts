@@ -17,6 +17,11 @@ export interface PptShowOptions {
   pptHwnd: number;
   /** The `errorCode` a play request is answered with; 0 when unset. */
   playErrorCode?: number;
+  /**
+   * The picture of a page as the service saves one (a file path), or none: asked for by the
+   * client's page column and secondary screen.
+   */
+  pagePicture?(page: number): string;
 }
 
 /** The file facts the slideshow pushes. */
@@ -109,7 +114,16 @@ export function createPptShow(options: PptShowOptions): PptShow {
           return [
             {
               push: LocalPush.PushV1PptSlideThumbnailResult,
-              data: { pageNumber: given.pageNumber, thumbnailPath: '' },
+              data: {
+                pageNumber: given.pageNumber,
+                thumbnailUrl:
+                  typeof given.pageNumber === 'number' &&
+                  Number.isInteger(given.pageNumber) &&
+                  given.pageNumber >= 1 &&
+                  given.pageNumber <= options.pages
+                    ? (options.pagePicture?.(given.pageNumber) ?? '')
+                    : '',
+              },
             },
           ];
         case 'InvokeV1PptPlayingLocationSwitch':

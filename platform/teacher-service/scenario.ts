@@ -30,8 +30,9 @@
  *   mask-layer=<milliseconds>       the casting box's mask layer (PushV1HalvoboxMaskLayerOpen)
  *                                   over the primary display (the default 1920 × 1080 one)
  *                                   that long after the link connected
- *   ppt-show                        a five-page PowerPoint show begins 15 s after the first
- *                                   registration, turns a page every 5 s, then ends
+ *   ppt-show[=<milliseconds>]       a five-page PowerPoint show begins 15 s after the first
+ *                                   registration, turns a page every 5 s (or every so many
+ *                                   milliseconds), then ends
  *   hdmi-inputs                     the box reports HDMI inputs 2 (a laptop) and 7 (a recorder)
  *                                   connected
  *   no-microphones                  no microphone is reported
@@ -88,6 +89,8 @@ export interface ServiceScenario {
   timedPushes?: TimedPush[];
   /** A scripted PowerPoint show after the first registration. */
   pptShow?: boolean;
+  /** Between the pages of the show; 5 s when unset. */
+  pptShowPageMs?: number;
   /** No microphone is reported. */
   noMicrophones?: boolean;
   /** HDMI inputs 2 (a laptop) and 7 (a recorder) are connected to the box. */
@@ -225,10 +228,15 @@ export function parseServiceScenario(text: string | undefined): ServiceScenario 
         scenario.receiverNet = status;
         break;
       }
-      case 'ppt-show':
-        if (value !== undefined) throw bad('takes no value');
+      case 'ppt-show': {
+        const every = Number(value);
+        if (value !== undefined && !(Number.isInteger(every) && every > 0)) {
+          throw bad('takes nothing or the milliseconds between pages');
+        }
         scenario.pptShow = true;
+        if (value !== undefined) scenario.pptShowPageMs = every;
         break;
+      }
       case 'hdmi-inputs':
         if (value !== undefined) throw bad('takes no value');
         scenario.hdmiInputs = true;

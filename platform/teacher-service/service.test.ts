@@ -620,6 +620,7 @@ describe('service scenario from the environment', () => {
       { timedPushes: [{ push: 'PushV1RpcBlackboardOpen', data: {}, afterMs: 3000 }] },
     ],
     ['ppt-show', { pptShow: true }],
+    ['ppt-show=8000', { pptShow: true, pptShowPageMs: 8000 }],
     [
       'mask-layer=20000',
       {
@@ -688,7 +689,8 @@ describe('service scenario from the environment', () => {
     ['close=InvokeV1NoSuchThing', /neither a request name nor milliseconds/],
     ['close=99999999999', /more than a day/],
     ['register-twice', /unknown item/],
-    ['ppt-show=1', /takes no value/],
+    ['ppt-show=0', /milliseconds between pages/],
+    ['ppt-show=fast', /milliseconds between pages/],
     ['no-microphones=1', /takes no value/],
     ['microphone-unplug', /unknown item/],
     ['microphone-unplug@99999999999', /more than a day/],

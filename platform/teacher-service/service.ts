@@ -36,7 +36,7 @@ import { createClassroom, type Classroom, type SimulatedGroup } from './classroo
 import { isRecord } from '../../common/guards';
 import { maskPushAddresses } from '../../common/logText';
 import { readDisplaySetting } from '../../common/displaySetting';
-import { writeThumbnails } from './thumbnails';
+import { solidPng, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH, writeThumbnails } from './thumbnails';
 import { createPptShow, type ShowPush } from './pptShow';
 import { createDeviceSimulation, type SimulatedTerminal } from './devices';
 import { createSettingsChecks } from './settingsChecks';
@@ -263,9 +263,19 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     pages: SHOW_PAGES,
     monitorRect: { x: 0, y: 0, width: 1920, height: 1080 },
     pptHwnd: SHOW_WINDOW,
+    // Each page's picture, a shade of its own, saved where the service keeps its thumbnails.
+    pagePicture(page) {
+      const file = path.join(options.backupDir, 'thumbnails', 'ppt-show', `${page}.png`);
+      if (!fs.existsSync(file)) {
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        fs.writeFileSync(file, solidPng(THUMBNAIL_WIDTH / 4, THUMBNAIL_HEIGHT / 4, 40 + page * 35));
+      }
+      return file;
+    },
   });
   /** The scenario's show: its begin, a page every few seconds, then its end. */
   const playShow = (socket: WebSocket) => {
+    const pageMs = scenario.pptShowPageMs ?? SHOW_PAGE_MS;
     const step = (ms: number, run: () => ShowPush[]) =>
       later(socket, ms, () => {
         if (socket.readyState !== socket.OPEN) return;
@@ -276,9 +286,9 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       return pptShow.begin();
     });
     for (let page = 2; page <= SHOW_PAGES; page += 1) {
-      step(SHOW_START_MS + (page - 1) * SHOW_PAGE_MS, () => pptShow.goTo(page));
+      step(SHOW_START_MS + (page - 1) * pageMs, () => pptShow.goTo(page));
     }
-    step(SHOW_START_MS + SHOW_PAGES * SHOW_PAGE_MS, () => {
+    step(SHOW_START_MS + SHOW_PAGES * pageMs, () => {
       log('the PowerPoint show ends, as the scenario says');
       return pptShow.end();
     });

@@ -6,6 +6,8 @@
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const ALLOWED = /^(?:https?:|blob:|data:image\/)/i;
+// eslint-disable-next-line no-control-regex -- the characters looked for are these
+const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** The address when it may be shown, else undefined. */
 export function safePictureAddress(value: unknown): string | undefined {
@@ -13,10 +15,7 @@ export function safePictureAddress(value: unknown): string | undefined {
   const address = value.trim();
   if (address === '') return undefined;
   // Control characters let a scheme hide behind them ("java\nscript:").
-  for (const char of address) {
-    const code = char.charCodeAt(0);
-    if (code < 0x20 || code === 0x7f) return undefined;
-  }
+  if (CONTROL.test(address)) return undefined;
   if (!SCHEME.test(address)) return address;
   return ALLOWED.test(address) ? address : undefined;
 }

@@ -26,11 +26,8 @@ export const RIGHT_ALIGNED_ROUTES: ReadonlySet<string> = new Set([
   NoteToolbarMenuRoute.Background,
 ]);
 
-/** The panel of each route on this page; the teaching QR code has no panel here yet. */
-const panels: Readonly<Record<string, (route: string) => ReactNode>> = Object.freeze({
-  ...menuPages,
-  [NoteToolbarMenuRoute.TeachQrCode]: () => null,
-});
+/** The panel of each route on this page. */
+const panels: Readonly<Record<string, (route: string) => ReactNode>> = menuPages;
 
 const NO_SIZE: Size = Object.freeze({ width: 0, height: 0 });
 

@@ -3,7 +3,7 @@
  * 16 px from its right edge, and its exchange button at the left — swapped while the kind's
  * side class is set. An exchange fades the two out and in and moves them half-way through.
  */
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AnnotationPenContainer,
   MenuPageHostContext,
@@ -13,14 +13,21 @@ import {
 } from '../../common/component/noteToolbar';
 import { IpcChannel } from '../../common/ipcChannel';
 import { DisposerStore, ownedTimeouts } from '../../common/lifecycle';
-import { BoardInstance, IntegrationToolbarSize } from '../../common/sharedEnums';
+import {
+  BoardInstance,
+  IntegrationPptToolbarCollapsedWidth,
+  IntegrationToolbarSize,
+} from '../../common/sharedEnums';
+import { observer } from '../../common/component/remoteState/observer';
 import {
   DisplayContainer,
   DrawboardTypeContainer,
   ToolPlacementContainer,
   ToolbarToolContainer,
 } from './containers';
-import { BlackboardExchangeButton, GlobalExchangeButton } from './Exchange';
+import { BlackboardExchangeButton, GlobalExchangeButton, PptExchangeButton } from './Exchange';
+import { pptCollapsed } from './pptCollapse';
+import { PptToolbar } from './PptToolbar';
 import { ToolbarEventName, toolbarEvents, type ExchangeEvent } from './toolbarEvents';
 import { BlackboardToolbar, GlobalToolbar } from './Toolbars';
 
@@ -48,9 +55,11 @@ export function fadeOpacity(step: number): number {
 export function integrationMenuHost(
   drawboardType: BoardInstance | undefined,
   board: () => BoardEntryView | undefined,
+  pptTool: () => unknown = () => undefined,
 ): MenuPageHost {
   return {
     board,
+    pptTool,
     penKind: () => drawboardType,
     hideAfterClear: false,
     disabledTakesClick: true,
@@ -64,35 +73,55 @@ export function integrationMenuHost(
   };
 }
 
-function useIntegrationHost(): MenuPageHost {
+function useIntegrationHost(pptTool: () => unknown): MenuPageHost {
   const { drawboardType, getBoardWinType } = DrawboardTypeContainer.useContainer();
   const { displayId } = DisplayContainer.useContainer();
   return useMemo(
-    () => integrationMenuHost(drawboardType, () => getBoardWinType(displayId)),
-    [drawboardType, displayId, getBoardWinType],
+    () => integrationMenuHost(drawboardType, () => getBoardWinType(displayId), pptTool),
+    [drawboardType, displayId, getBoardWinType, pptTool],
   );
+}
+
+/** Keeps the PPT toolbar's tool where the host, made above the tool records, reads it. */
+function PptToolMirror({ into }: { into: { current: unknown } }) {
+  into.current = ToolbarToolContainer.useContainer().toolbarConfig[BoardInstance.Ppt].tool;
+  return null;
 }
 
 const toolbars: Partial<Record<BoardInstance, () => ReactNode>> = {
   [BoardInstance.Global]: () => <GlobalToolbar />,
   [BoardInstance.Blackboard]: () => <BlackboardToolbar />,
+  [BoardInstance.Ppt]: () => <PptToolbar />,
 };
 
 const exchanges: Partial<Record<BoardInstance, () => ReactNode>> = {
   [BoardInstance.Global]: () => <GlobalExchangeButton />,
   [BoardInstance.Blackboard]: () => <BlackboardExchangeButton />,
+  [BoardInstance.Ppt]: () => <PptExchangeButton />,
 };
 
 const anchored = (left: boolean) =>
   left ? { left: EDGE_GAP, bottom: EDGE_GAP } : { right: EDGE_GAP, bottom: EDGE_GAP };
 
-export const ToolbarBox = memo(function ToolbarBox({ left }: { left: boolean }) {
+/** The box of the kind's toolbar; a folded PPT toolbar shrinks to its handle at the edge. */
+function boxSize(kind: BoardInstance, displayId: number | undefined) {
+  if (kind === BoardInstance.Ppt && pptCollapsed(displayId)) {
+    return { ...IntegrationToolbarSize[kind], width: IntegrationPptToolbarCollapsedWidth };
+  }
+  return IntegrationToolbarSize[kind];
+}
+
+export const ToolbarBox = observer(function ToolbarBox({ left }: { left: boolean }) {
   const { drawboardType } = DrawboardTypeContainer.useContainer();
-  const host = useIntegrationHost();
+  const { displayId } = DisplayContainer.useContainer();
+  const pptTool = useRef<unknown>(undefined);
+  const readPptTool = useCallback(() => pptTool.current, []);
+  const host = useIntegrationHost(readPptTool);
   const toolbar = drawboardType === undefined ? null : (toolbars[drawboardType]?.() ?? null);
   return (
     <MenuPageHostContext.Provider value={host}>
       <ToolbarToolContainer.Provider>
+        <PptToolMirror into={pptTool} />
         <AnnotationPenContainer.Provider>
           <PptPenContainer.Provider>
             {toolbar && drawboardType !== undefined && (
@@ -103,7 +132,7 @@ export const ToolbarBox = memo(function ToolbarBox({ left }: { left: boolean }) 
                 style={{
                   position: 'absolute',
                   ...anchored(left),
-                  ...IntegrationToolbarSize[drawboardType],
+                  ...boxSize(drawboardType, displayId),
                   pointerEvents: 'auto',
                 }}
               >
@@ -134,7 +163,7 @@ export const ExchangeBox = memo(function ExchangeBox({ left }: { left: boolean }
 
 export function ToolbarLayout() {
   const { drawboardType } = DrawboardTypeContainer.useContainer();
-  const { setGlobal, setBlackboard } = ToolPlacementContainer.useContainer();
+  const { setGlobal, setBlackboard, setPpt } = ToolPlacementContainer.useContainer();
   const [opacity, setOpacity] = useState(1);
   const [sides, setSides] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -169,6 +198,7 @@ export function ToolbarLayout() {
         fade(BoardInstance.Blackboard, setBlackboard),
       ),
     );
+    store.add(toolbarEvents.on(ToolbarEventName.exchangePpt, fade(BoardInstance.Ppt, setPpt)));
     // A blackboard that is shown again starts on the right.
     store.add(
       toolbarEvents.on(ToolbarEventName.blackboardHide, () =>
@@ -179,7 +209,7 @@ export function ToolbarLayout() {
       ),
     );
     return () => store.dispose();
-  }, [setGlobal, setBlackboard]);
+  }, [setGlobal, setBlackboard, setPpt]);
 
   const left = drawboardType !== undefined && sides.has(SideClass[drawboardType]);
   return (

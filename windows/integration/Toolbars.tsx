@@ -34,7 +34,8 @@ import { useOverlay } from './overlay';
 import { ToolbarEventName, toolbarEvents } from './toolbarEvents';
 import { useAfterFirst } from './useAfterFirst';
 
-function Divider({ dark }: { dark?: boolean }) {
+/** The line between a toolbar's tools and its closing button. */
+export function Divider({ dark }: { dark?: boolean }) {
   return (
     <span
       className="toolbar-divider"
@@ -50,8 +51,8 @@ function Divider({ dark }: { dark?: boolean }) {
 }
 
 /** A tool shown as active: taken at once from a button, and following the given value. */
-function useShownTool(source: string): [string, (tool: string) => void] {
-  const [tool, setTool] = useState(source);
+export function useShownTool<T extends string>(source: T): [T, (tool: T) => void] {
+  const [tool, setTool] = useState<T>(source);
   useEffect(() => setTool(source), [source]);
   return [tool, setTool];
 }

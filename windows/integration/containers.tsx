@@ -99,6 +99,7 @@ export const ToolPlacementContainer = createContainer(function useToolPlacement(
     () => ({
       setGlobal: setter(BoardInstance.Global),
       setBlackboard: setter(BoardInstance.Blackboard),
+      setPpt: setter(BoardInstance.Ppt),
     }),
     [setter],
   );
@@ -145,5 +146,9 @@ export const ToolbarToolContainer = createContainer(function useToolbarTool() {
     return () => offs.forEach((off) => off());
   }, [setter]);
   const setGlobalConfig = useMemo(() => setter(BoardInstance.Global), [setter]);
-  return useMemo(() => ({ toolbarConfig, setGlobalConfig }), [toolbarConfig, setGlobalConfig]);
+  const setPptConfig = useMemo(() => setter(BoardInstance.Ppt), [setter]);
+  return useMemo(
+    () => ({ toolbarConfig, setGlobalConfig, setPptConfig }),
+    [toolbarConfig, setGlobalConfig, setPptConfig],
+  );
 }, 'ToolbarToolContainer');

@@ -6,6 +6,13 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { BoardInstance, TaskStatus } from '../../common/sharedEnums';
 import { createWorld, settle, stubLayout, type World } from './__fixtures__/world';
 
+// The mobile-teaching panel asks the cloud for its code: here a scripted one answers.
+vi.mock('../../common/component/request', async (original) => ({
+  ...(await original<typeof import('../../common/component/request')>()),
+  requestApi: (await import('../../common/component/hooks/__fixtures__/scriptedCloud'))
+    .scriptedRequestApi,
+}));
+
 let world: World = createWorld();
 const { IntegrationRoot } = await import('./IntegrationRoot');
 const { OverlayClientContainer, useOverlay } = await import('./overlay');

@@ -67,7 +67,7 @@ const boardOn = (instance: number, fields: Record<string, unknown> = {}) => ({
 });
 
 describe('choice of kind and layout', () => {
-  it('shows nothing at first, then each kind at once; Ppt has no layout here yet', () => {
+  it('shows nothing at first, then each kind at once', () => {
     const container = start();
     expect(container.querySelector('.toolbar-box')).toBeNull();
     show(BoardInstance.Blackboard);
@@ -100,8 +100,8 @@ describe('choice of kind and layout', () => {
     });
     expect(container.querySelector('.toolbar-divider')).not.toBeNull();
     show(BoardInstance.Ppt);
-    expect(container.querySelector('.toolbar-box')).toBeNull();
-    expect(container.querySelector('.exchange-box')).toBeNull();
+    expect(boxStyle(container, '.toolbar-box')).toMatchObject({ width: '703px', height: '64px' });
+    expect(container.querySelector('.exchange-box')).not.toBeNull();
   });
 
   it.each([[IpcChannel.IntegrationToolbarHide], [IpcChannel.IntegrationToolbarClose]])(

@@ -4,6 +4,7 @@ import { Emitter } from '../../common/emitter';
 export const ToolbarEventName = {
   exchangeGlobal: 'integration:toolbarExchange:global',
   exchangeBlackboard: 'integration:toolbarExchange:blackboard',
+  exchangePpt: 'integration:toolbarExchange:ppt',
   blackboardHide: 'integration:toolbarExchange:blackboardHide',
 } as const;
 export type ToolbarEventName = (typeof ToolbarEventName)[keyof typeof ToolbarEventName];
@@ -16,6 +17,7 @@ export interface ExchangeEvent {
 type ToolbarEvents = {
   [ToolbarEventName.exchangeGlobal]: (event: ExchangeEvent) => void;
   [ToolbarEventName.exchangeBlackboard]: (event: ExchangeEvent) => void;
+  [ToolbarEventName.exchangePpt]: (event: ExchangeEvent) => void;
   [ToolbarEventName.blackboardHide]: () => void;
 };
 

@@ -19,7 +19,9 @@ export const SPRITE_SYMBOLS = {
   ic_common_loading_white: spinner,
   ic_common_omit: stroke('M6 6l12 12M18 6L6 18'),
   ic_fangdajing_deng_kai: stroke('M9 18h6M10 21h4M12 3a6 6 0 0 1 3 11v2H9v-2a6 6 0 0 1 3-11z'),
-  ic_fangdajing_deng_guan: stroke('M9 18h6M10 21h4M12 3a6 6 0 0 1 3 11v2H9v-2a6 6 0 0 1 3-11zM3 3l18 18'),
+  ic_fangdajing_deng_guan: stroke(
+    'M9 18h6M10 21h4M12 3a6 6 0 0 1 3 11v2H9v-2a6 6 0 0 1 3-11zM3 3l18 18',
+  ),
   ic_bofang_16: fill('M8 5v14l11-7z'),
   ic_jiantou_xiangzuo: stroke('M15 5l-7 7 7 7'),
   ic_jiantou_xiangyou: stroke('M9 5l7 7-7 7'),
@@ -72,6 +74,8 @@ export const SPRITE_SYMBOLS = {
   ic_jiantou_xiangshang: stroke('M5 15l7-7 7 7'),
   ic_jiantou_xiangxia: stroke('M5 9l7 7 7-7'),
   ic_shouqi_jiantou: stroke('M13 5l-7 7 7 7M19 5l-7 7 7 7'),
+  // The folded PPT toolbar's handle: a narrow arrow into the display.
+  ic_zhankai_jiantou: stroke('M15 4l-7 8 7 8'),
   ic_dibugongju_qiehuan: stroke('M4 8h14l-3-3M20 16H6l3 3'),
   'ic_gongju-next': stroke('M15 9h-7a4 4 0 0 0 0 8h6M15 9l-3-3M15 9l-3 3'),
   ic_gongjutiao_heibanbeijing: stroke('M3 5h18v12H3zM3 14l5-4 4 3 3-2 6 4M8 20h8'),

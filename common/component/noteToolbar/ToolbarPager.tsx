@@ -20,6 +20,13 @@ export interface ToolbarPagerProps {
   handleNumber?: () => void;
   /** The dark look of the blackboard's toolbar. */
   dark?: boolean;
+  /**
+   * A show's pager: previous and next are never disabled and there is no add step; the owner
+   * of the pages keeps them within bounds.
+   */
+  freeTurning?: boolean;
+  /** Icons and the page numbers only, without captions. */
+  isSimple?: boolean;
 }
 
 const TEXT = lazyTexts({
@@ -32,12 +39,13 @@ const TEXT = lazyTexts({
 interface PartProps {
   part: string;
   caption: string;
+  isSimple?: boolean;
   disabled?: boolean;
   onClick?: () => void;
   children: ReactNode;
 }
 
-function PagerPart({ part, caption, disabled, onClick, children }: PartProps) {
+function PagerPart({ part, caption, isSimple, disabled, onClick, children }: PartProps) {
   return (
     <div
       className={`toolbar-pager-part${disabled ? ' disabled' : ''}`}
@@ -57,9 +65,11 @@ function PagerPart({ part, caption, disabled, onClick, children }: PartProps) {
       <span className="toolbar-pager-face" style={{ fontSize: 24, lineHeight: '28px' }}>
         {children}
       </span>
-      <span className="toolbar-pager-caption" style={{ fontSize: 12 }}>
-        {caption}
-      </span>
+      {isSimple ? null : (
+        <span className="toolbar-pager-caption" style={{ fontSize: 12 }}>
+          {caption}
+        </span>
+      )}
     </div>
   );
 }
@@ -83,36 +93,51 @@ export const ToolbarPager = memo(function ToolbarPager({
   handlePlus,
   handleNumber,
   dark,
+  freeTurning = false,
+  isSimple,
 }: ToolbarPagerProps) {
-  const third = thirdPart(current, count, maxPage);
+  const third = freeTurning ? 'next' : thirdPart(current, count, maxPage);
+  const prevDisabled = !freeTurning && current <= 1;
   return (
     <div
-      className={`toolbar-pager${dark ? ' dark' : ''}`}
+      className={`toolbar-pager${dark ? ' dark' : ''}${isSimple ? ' simple' : ''}`}
       style={{ display: 'inline-flex', alignItems: 'stretch' }}
     >
       <PagerPart
         part="prev"
         caption={TEXT.prev}
-        disabled={current <= 1}
+        isSimple={isSimple}
+        disabled={prevDisabled}
         onClick={() => {
-          if (current > 1) handlePrev?.();
+          if (!prevDisabled) handlePrev?.();
         }}
       >
         <Icon name="ic_jiantou_xiangzuo" />
       </PagerPart>
-      <PagerPart part="number" caption={TEXT.number} onClick={() => handleNumber?.()}>
+      <PagerPart
+        part="number"
+        caption={TEXT.number}
+        isSimple={isSimple}
+        onClick={() => handleNumber?.()}
+      >
         <span className="toolbar-pager-number" style={{ fontSize: 16 }}>
           {`${current}\u00a0/\u00a0${count}`}
         </span>
       </PagerPart>
       {third === 'plus' ? (
-        <PagerPart part="plus" caption={TEXT.plus} onClick={() => handlePlus?.()}>
+        <PagerPart
+          part="plus"
+          caption={TEXT.plus}
+          isSimple={isSimple}
+          onClick={() => handlePlus?.()}
+        >
           <Icon name="ic_tongyong_jiahao" />
         </PagerPart>
       ) : (
         <PagerPart
           part="next"
           caption={TEXT.next}
+          isSimple={isSimple}
           disabled={third === 'last'}
           onClick={() => handleNext?.()}
         >

@@ -8,7 +8,7 @@ import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { PptMode } from '../../pptMode';
 import { NoteToolbarMenuRoute } from '../../routes';
-import { QrCodeType, TaskStatus } from '../../sharedEnums';
+import { PenTool, QrCodeType, TaskStatus } from '../../sharedEnums';
 import { WindowName } from '../../windowName';
 import { leadingThrottle, lazyTexts } from '../kit/text';
 import { observer } from '../remoteState/observer';
@@ -22,6 +22,7 @@ import {
   type BoardEntryView,
 } from './board';
 import { MENU_OFFSET_X, useMenuPageHost, type MenuPageHost } from './menuPageHost';
+import { PptPenContainer } from './pens';
 import { ToolButton } from './ToolButton';
 
 export { MENU_OFFSET_X };
@@ -55,6 +56,7 @@ const TEXT = lazyTexts({
   magnifier: '放大镜',
   n21: '上下页',
   n2n: '复制屏',
+  playSwap: '左右切换',
   redo: '恢复',
   background: '黑板背景简写',
 });
@@ -200,9 +202,10 @@ export function MagnifierButton() {
   );
 }
 
-const playMode = (): unknown => appStateOf('pptAbout', 'pptPlayMode');
+/** The app state's play mode as it is stored (checked by the reader). */
+export const playMode = (): unknown => appStateOf('pptAbout', 'pptPlayMode');
 
-function setPlayMode(mode: PptMode): void {
+export function setPlayMode(mode: PptMode): void {
   pieceBridge().changeAppState?.((draft) => {
     if (!isRecord(draft.pptAbout)) draft.pptAbout = {};
     (draft.pptAbout as Record<string, unknown>).pptPlayMode = mode;
@@ -220,14 +223,23 @@ const minorScreen = (channel: IpcChannel, extra?: Record<string, unknown>) =>
 export interface PlayModeButtonProps {
   active: boolean;
   update?: () => void;
+  /** The push that returns the play mode to normal; the minor screen's closing by default. */
+  resetOn?: IpcChannel;
 }
 
-/** Both play-mode buttons follow the minor screen's closing while mounted. */
-function useMinorScreenClose(route: string, update: (() => void) | undefined): void {
+/**
+ * Both play-mode buttons follow the minor screen's closing while mounted, and go back to the
+ * normal mode on the host's closing push (the toolbar's close, or the minor screen's).
+ */
+function useMinorScreenClose(
+  route: string,
+  update: (() => void) | undefined,
+  resetOn: IpcChannel,
+): void {
   useEffect(() => {
     const { ipc } = pieceBridge();
     const offs = [
-      ipc.on(IpcChannel.FullscreenMinorScreenClose, () => {
+      ipc.on(resetOn, () => {
         setPlayMode(PptMode.normal);
         update?.();
       }),
@@ -236,7 +248,7 @@ function useMinorScreenClose(route: string, update: (() => void) | undefined): v
       }),
     ];
     return () => offs.forEach((off) => off());
-  }, [route, update]);
+  }, [route, update, resetOn]);
 }
 
 function PlayModeIcon({ copies }: { copies: 1 | 2 }) {
@@ -256,8 +268,12 @@ function PlayModeIcon({ copies }: { copies: 1 | 2 }) {
   );
 }
 
-export function PptN21Button({ active, update }: PlayModeButtonProps) {
-  useMinorScreenClose(PPT_N21_ROUTE, update);
+export function PptN21Button({
+  active,
+  update,
+  resetOn = IpcChannel.FullscreenMinorScreenClose,
+}: PlayModeButtonProps) {
+  useMinorScreenClose(PPT_N21_ROUTE, update, resetOn);
   return (
     <ToolButton
       name="pptN21"
@@ -281,8 +297,12 @@ export function PptN21Button({ active, update }: PlayModeButtonProps) {
   );
 }
 
-export function PptN2NButton({ active, update }: PlayModeButtonProps) {
-  useMinorScreenClose(PPT_N2N_ROUTE, update);
+export function PptN2NButton({
+  active,
+  update,
+  resetOn = IpcChannel.FullscreenMinorScreenClose,
+}: PlayModeButtonProps) {
+  useMinorScreenClose(PPT_N2N_ROUTE, update, resetOn);
   return (
     <ToolButton
       name="pptN2N"
@@ -302,6 +322,27 @@ export function PptN2NButton({ active, update }: PlayModeButtonProps) {
         }
         update?.();
       }}
+    />
+  );
+}
+
+/** Plays the show on the other display: the main process moves the board and the toolbars. */
+export function PlaySwapButton() {
+  const host = useMenuPageHost();
+  const { penColor, penWeight } = PptPenContainer.useContainer();
+  return (
+    <ToolButton
+      name="playSwap"
+      icon="ic_dibugongju_qiehuan"
+      caption={TEXT.playSwap}
+      onClick={() =>
+        send(IpcChannel.PptPlayExchange, {
+          penColor,
+          penWeight,
+          tool: host.pptTool?.() ?? PenTool.DEFAULT,
+          pptPlayMode: playMode(),
+        })
+      }
     />
   );
 }

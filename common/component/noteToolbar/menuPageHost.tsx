@@ -32,6 +32,8 @@ export interface MenuPageHost {
   penReset: { global: readonly IpcChannel[]; ppt: readonly IpcChannel[] };
   /** A push whose `penColor` and `penWeight` the PPT pen follows. */
   pptPenSync?: IpcChannel;
+  /** The PPT toolbar's tool, where the host has the toolbar. */
+  pptTool?(): unknown;
 }
 
 const offsetOf = (x: number): { offset?: { x: number } } =>

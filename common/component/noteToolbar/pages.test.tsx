@@ -283,13 +283,71 @@ describe('more pages', () => {
   });
 
   it.each([
-    [1, ['redo', 'saveToCloud', 'sendToStudents', 'qrShare']],
-    [2, ['redo', 'saveToCloud', 'sendToStudents', 'pptN21', 'pptN2N', 'qrShare']],
-  ])('the PPT page with %i displays', async (displays, names) => {
-    install({ displays });
-    const { container } = render(<menu.PptMorePage />);
+    [false, 'ppt', ['redo', 'saveToCloud', 'sendToStudents', 'qrShare']],
+    ['yes', 'ppt', ['redo', 'saveToCloud', 'sendToStudents', 'qrShare']],
+    [
+      true,
+      'ppt',
+      ['redo', 'saveToCloud', 'sendToStudents', 'pptN21', 'pptN2N', 'playSwap', 'qrShare'],
+    ],
+    [true, 'pldx', ['redo', 'saveToCloud', 'sendToStudents', 'pptN21', 'pptN2N', 'qrShare']],
+  ])('the PPT page with the union screen %j and a %s show', async (union, type, names) => {
+    install({
+      displays: 2,
+      state: { boards: [], hasUnionScreen: union },
+      appState: { coursewareAbout: { type }, pptAbout: { pptPlayMode: 2 } },
+    });
+    const { container } = render(
+      <menu.PptPenContainer.Provider>
+        <menu.PptMorePage />
+      </menu.PptPenContainer.Provider>,
+    );
     const shown = [...container.querySelectorAll<HTMLElement>('[data-button]')];
     expect(shown.map((b) => b.dataset.button)).toEqual(names);
+  });
+
+  it('左右切换 plays on the other display with the PPT pen, the tool and the play mode', () => {
+    install({
+      state: { boards: [], hasUnionScreen: true },
+      appState: { coursewareAbout: { type: 'ppt' }, pptAbout: { pptPlayMode: 0 } },
+    });
+    const host = { ...menu.menuWindowHost, pptTool: () => 'pen' };
+    const { container } = render(
+      <menu.MenuPageHostContext.Provider value={host}>
+        <menu.PptPenContainer.Provider>
+          <menu.PptMorePage />
+        </menu.PptPenContainer.Provider>
+      </menu.MenuPageHostContext.Provider>,
+    );
+    expect(container.querySelector('[data-button="playSwap"]')?.textContent).toContain('左右切换');
+    fireEvent.click(container.querySelector('[data-button="playSwap"]') as HTMLElement);
+    expect(bridge.sentOn(IpcChannel.PptPlayExchange)).toEqual([
+      { penColor: PenColor.RED, penWeight: PenWeight.MIN, tool: 'pen', pptPlayMode: 0 },
+    ]);
+  });
+
+  it.each([
+    ['the PPT page', () => <menu.PptMorePage />, IpcChannel.IntegrationToolbarClose],
+    ['the union page', () => <menu.UnionScreenPage />, IpcChannel.FullscreenMinorScreenClose],
+  ])('%s returns the play mode to normal on %s only', (_name, page, resetOn) => {
+    const other =
+      resetOn === IpcChannel.IntegrationToolbarClose
+        ? IpcChannel.FullscreenMinorScreenClose
+        : IpcChannel.IntegrationToolbarClose;
+    install({
+      state: { boards: [], hasUnionScreen: true },
+      appState: { coursewareAbout: { type: 'pldx' }, pptAbout: { pptPlayMode: 0 } },
+    });
+    Object.assign(bridge, {
+      changeAppState: (recipe: (draft: Record<string, unknown>) => void) =>
+        recipe(bridge.appState.current),
+    });
+    const mode = () => (bridge.appState.current.pptAbout as { pptPlayMode: number }).pptPlayMode;
+    render(page());
+    act(() => bridge.emit(other));
+    expect(mode()).toBe(0);
+    act(() => bridge.emit(resetOn));
+    expect(mode()).toBe(2);
   });
 
   it('the PPT QR menu and its analytics', async () => {
@@ -387,6 +445,9 @@ describe('QR pages', () => {
 
   it('enlarges: closes the fullscreen window, then 100 ms later shows the code there', async () => {
     install();
+    Object.assign(bridge, {
+      ownWindow: { getBounds: () => ({ x: 1920, y: 700, width: 260, height: 260 }) },
+    });
     invokeReply = () => 'res-2';
     const { container } = render(<menu.QrCodePage url="https://w/i" type={QrCodeType.Global} />);
     await waitFor(() => expect(container.querySelector('.qr-enlarge')).not.toBeNull());
@@ -401,9 +462,39 @@ describe('QR pages', () => {
         name: 'fullscreen',
         route: '/qrcode',
         routeQuery: { url: 'https://w/i?resourceUid=res-2' },
+        bounds: { x: 1920, y: 700, width: 260, height: 260 },
       },
     ]);
   });
+
+  it.each([
+    ['https://w/i', 'a b&c#d', 'https://w/i?resourceUid=a+b%26c%23d'],
+    ['https://w/i?from=ppt', 'r1', 'https://w/i?from=ppt&resourceUid=r1'],
+  ])('the share link of %s and id %j is %s', async (url, id, link) => {
+    install();
+    invokeReply = () => id;
+    const { container } = render(<menu.QrCodePage url={url} type={QrCodeType.Global} />);
+    await waitFor(() => expect(container.querySelector('.qr-enlarge')).not.toBeNull());
+    vi.useFakeTimers();
+    fireEvent.click(container.querySelector('.qr-enlarge') as HTMLElement);
+    vi.advanceTimersByTime(100);
+    expect(bridge.sentOn(IpcChannel.CommonWindowShowToPoint)).toEqual([
+      expect.objectContaining({ routeQuery: { url: link } }),
+    ]);
+  });
+
+  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['/relative']])(
+    'a page address %s shows the failure view without asking, and is logged',
+    async (url) => {
+      install();
+      invokeReply = () => 'r1';
+      const { container } = render(<menu.QrCodePage url={url} type={QrCodeType.Global} />);
+      await settleAll();
+      expect((container.querySelector('.qr-page') as HTMLElement).dataset.view).toBe('failed');
+      expect(bridge.invoked).toEqual([]);
+      expect(bridge.logs.map((entry) => entry.level)).toContain('error');
+    },
+  );
 
   it('the teaching code comes from the cloud, then from pushes; closing goes to "/ready"', async () => {
     install();
@@ -415,8 +506,28 @@ describe('QR pages', () => {
     expect(requests.map((r) => r.name)).toEqual(['GetV1TeachingMobileQrCode']);
     expect(container.textContent).toContain('t:请使用 启堂软件 扫一扫');
     act(() => bridge.emit(IpcChannel.PptNotifyRefreshTeachQrcode, { url: 'https://t.example/b' }));
+    vi.useFakeTimers();
+    fireEvent.click(container.querySelector('.qr-enlarge') as HTMLElement);
+    vi.advanceTimersByTime(100);
+    expect(bridge.sentOn(IpcChannel.CommonWindowShowToPoint)).toEqual([
+      expect.objectContaining({ routeQuery: { url: 'https://t.example/b' } }),
+    ]);
     act(() => bridge.emit(IpcChannel.PptNotifyCloseTeachQrcode));
     expect(window.location.hash).toBe('#/ready');
+  });
+
+  it.each([
+    ['a code that is no web address', 'javascript:alert(1)', undefined],
+    ['a pushed code that is no web address', 'https://t.example/a', 'data:text/html,x'],
+  ])('the teaching panel fails on %s, and logs it', async (_name, qrCodeUrl, pushed) => {
+    install();
+    replies.GetV1TeachingMobileQrCode = () => ({ qrCodeUrl });
+    const { container } = render(<menu.TeachQrCodePage />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await settleAll();
+    if (pushed) act(() => bridge.emit(IpcChannel.PptNotifyRefreshTeachQrcode, { url: pushed }));
+    expect((container.querySelector('.qr-page') as HTMLElement).dataset.view).toBe('failed');
+    expect(bridge.logs.map((entry) => entry.level)).toContain('error');
   });
 
   it('a teaching reply without a code shows the failure view', async () => {
@@ -428,6 +539,12 @@ describe('QR pages', () => {
     );
   });
 });
+
+async function settleAll(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
 
 describe('background page', () => {
   const withBackground = (filePath?: string) =>

@@ -22,6 +22,7 @@ import {
   PptN2NButton,
   QR_MENU_OFFSET_X,
   QrShareButton,
+  PlaySwapButton,
   RedoButton,
   SaveToCloudButton,
   SendToStudentsButton,
@@ -124,20 +125,18 @@ export const MorePage = observer(function MorePage({ route }: { route: string })
   );
 });
 
-/** True when more than one display is attached. */
-function twoDisplays(): boolean {
-  const screen = (pieceBridge() as { screen?: { getAllDisplays?: () => unknown } }).screen;
-  const displays = screen?.getAllDisplays?.();
-  return Array.isArray(displays) && displays.length > 1;
+/** Whether play across two displays is offered: the main process's dual-display flag. */
+export function unionScreen(): boolean {
+  return sharedOf('hasUnionScreen') === true;
 }
 
 /** The two play-mode buttons, active by the app state's play mode. */
-function PlayModeButtons({ update }: { update: () => void }) {
+function PlayModeButtons({ update, resetOn }: { update: () => void; resetOn?: IpcChannel }) {
   const mode = appStateOf('pptAbout', 'pptPlayMode');
   return (
     <>
-      <PptN21Button active={mode === PptMode.n21} update={update} />
-      <PptN2NButton active={mode === PptMode.n2n} update={update} />
+      <PptN21Button active={mode === PptMode.n21} update={update} resetOn={resetOn} />
+      <PptN2NButton active={mode === PptMode.n2n} update={update} resetOn={resetOn} />
     </>
   );
 }
@@ -161,7 +160,10 @@ export const PptMorePage = observer(function PptMorePage() {
         <RedoButton onClick={() => track(ToolbarEvent.TeacherPptRestore)} />
         <SaveToCloudButton onClick={() => track(ToolbarEvent.TeacherPptSave)} />
         <SendToStudentsButton onClick={() => track(ToolbarEvent.TeacherPptSend)} />
-        {twoDisplays() && <PlayModeButtons update={update} />}
+        {unionScreen() && (
+          <PlayModeButtons update={update} resetOn={IpcChannel.IntegrationToolbarClose} />
+        )}
+        {unionScreen() && appStateOf('coursewareAbout', 'type') === 'ppt' && <PlaySwapButton />}
         <QrShareButton
           type={QrCodeType.Ppt}
           menuParam={{ placement: Placement.TopRight, ...menuOffset(QR_MENU_OFFSET_X) }}

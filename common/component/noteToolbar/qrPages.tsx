@@ -3,8 +3,8 @@
  * with which the phone app joins mobile teaching. Both draw the code 118 px wide, show a
  * waiting and a failure view, and enlarge it in the fullscreen window.
  */
-import { useEffect, useRef, useState } from 'react';
-import { isRecord } from '../../guards';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { isRecord, isWebAddress } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { ReadyRoute } from '../../routes';
 import { QrCodeType } from '../../sharedEnums';
@@ -13,6 +13,7 @@ import { useQrCodeUrl } from '../hooks/commonHooks';
 import { useApiSource } from '../hooks/useApiSource';
 import { Icon } from '../kit/Icon';
 import { tr } from '../kit/text';
+import { ownBounds } from '../preview/placement';
 import { pieceBridge } from '../quiz/bridge';
 import { noteToolbarImage } from './noteToolbarImage';
 
@@ -47,16 +48,34 @@ const resourceIdOf = (reply: unknown) => text(isRecord(reply) ? reply.resourceUi
 
 type View = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'done'; code: string };
 
+/** The share link: the page address with the resource id as its query, encoded. */
+export function shareLink(url: string, id: string): string {
+  const link = new URL(url);
+  link.searchParams.set('resourceUid', id);
+  return link.toString();
+}
+
+/** The large code on the fullscreen window of the display this page's window stands on. */
 function enlarge(code: string): void {
   const { ipc } = pieceBridge();
   ipc.send(IpcChannel.CommonWindowClose, { name: WindowName.Fullscreen });
   setTimeout(() => {
+    const bounds = ownBounds();
     ipc.send(IpcChannel.CommonWindowShowToPoint, {
       name: WindowName.Fullscreen,
       route: '/qrcode',
       routeQuery: { url: code },
+      ...(bounds ? { bounds } : {}),
     });
   }, ENLARGE_DELAY_MS);
+}
+
+/** A code's link when it is a web address; anything else is logged and counts as none. */
+function webLink(value: unknown, what: string): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (isWebAddress(value)) return value;
+  pieceBridge().log?.error(`[QrCodePage] ${what} that is no web address:`, value);
+  return undefined;
 }
 
 function QrView({ header, scanLine, view }: { header: string; scanLine: string; view: View }) {
@@ -107,7 +126,7 @@ export interface QrCodePageProps {
 export function QrCodePage(props: QrCodePageProps) {
   const query = routeQuery();
   const fromQuery = query.has('url') && query.has('type');
-  const url = text(fromQuery ? query.get('url') : props.url);
+  const url = webLink(text(fromQuery ? query.get('url') : props.url), 'a page address');
   const type = fromQuery ? Number(query.get('type')) : props.type;
   const known = url !== undefined && QR_CODE_TYPES.has(type);
   const [view, setView] = useState<View>({ kind: known ? 'waiting' : 'failed' });
@@ -132,8 +151,13 @@ export function QrCodePage(props: QrCodePageProps) {
       (reply) => {
         if (!live) return;
         const id = resourceIdOf(reply);
-        const code = `${latest.current.url}?resourceUid=${id}`;
-        setView(id ? { kind: 'done', code } : { kind: 'failed' });
+        const page = latest.current.url;
+        if (!id || !page) {
+          bridge.log?.error('[QrCodePage] no resource id:', reply);
+          setView({ kind: 'failed' });
+          return;
+        }
+        setView({ kind: 'done', code: shareLink(page, id) });
       },
       (error: unknown) => {
         bridge.log?.error('[QrCodePage] no resource id:', error);
@@ -151,7 +175,8 @@ export function QrCodePage(props: QrCodePageProps) {
 export function TeachQrCodePage({ type: propType }: { type?: unknown }) {
   const query = routeQuery();
   const type = query.has('type') ? query.get('type') : propType;
-  const [pushed, setPushed] = useState<string | undefined>(undefined);
+  // A pushed address replaces the code; one that is no web address fails the panel.
+  const [pushed, setPushed] = useState<{ url: string | undefined } | undefined>(undefined);
   const { data, error, loading } = useApiSource<unknown, null>('GetV1TeachingMobileQrCode', null, {
     deps: [type],
   });
@@ -161,7 +186,7 @@ export function TeachQrCodePage({ type: propType }: { type?: unknown }) {
     const offs = [
       ipc.on(IpcChannel.PptNotifyRefreshTeachQrcode, (_event, payload) => {
         const url = text(isRecord(payload) ? payload.url : undefined);
-        if (url) setPushed(url);
+        if (url) setPushed({ url: webLink(url, 'a pushed code') });
       }),
       ipc.on(IpcChannel.PptNotifyCloseTeachQrcode, () => {
         window.location.hash = ReadyRoute;
@@ -170,10 +195,11 @@ export function TeachQrCodePage({ type: propType }: { type?: unknown }) {
     return () => offs.forEach((off) => off());
   }, []);
 
-  const fetched = text(isRecord(data) ? data.qrCodeUrl : undefined);
-  const code = pushed ?? fetched;
+  const fetchedText = text(isRecord(data) ? data.qrCodeUrl : undefined);
+  const fetched = useMemo(() => webLink(fetchedText, 'a code'), [fetchedText]);
+  const code = pushed ? pushed.url : fetched;
   let view: View = { kind: 'waiting' };
   if (code) view = { kind: 'done', code };
-  else if (error || (!loading && data !== undefined)) view = { kind: 'failed' };
+  else if (pushed || error || (!loading && data !== undefined)) view = { kind: 'failed' };
   return <QrView header={TEXT.teachHeader} scanLine={TEXT.teachScan} view={view} />;
 }

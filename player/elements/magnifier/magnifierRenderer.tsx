@@ -160,9 +160,18 @@ export class MagnifyingGlassRenderer extends Component<Props> {
     return Number.isFinite(value) ? value : fallback;
   }
 
-  /** The picture when it may be shown; anything else counts as none. */
+  #checked: { raw: unknown; safe: string | undefined } | undefined;
+
+  /**
+   * The picture when it may be shown; anything else counts as none. A host's capture can be a
+   * data address of megabytes: it is checked once, not on every frame of a drag.
+   */
   #picture(): string | undefined {
-    return safePictureAddress(this.#model.get('imgSrc'));
+    const raw = this.#model.get('imgSrc');
+    const kept = this.#checked;
+    const checked = kept && kept.raw === raw ? kept : { raw, safe: safePictureAddress(raw) };
+    this.#checked = checked;
+    return checked.safe;
   }
 
   #centre(): void {

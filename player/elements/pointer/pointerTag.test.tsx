@@ -113,6 +113,16 @@ describe('the widget', () => {
     ).toEqual([10, 40]);
   });
 
+  it('measures a tag that had no size while hidden once it shows, for the hot spot', () => {
+    const w = world('laserPointer');
+    const size = vi.spyOn(w.tag(), 'getBoundingClientRect');
+    size.mockReturnValue(new DOMRect(0, 0, 0, 0));
+    w.pointer('mouseenter', 300, 250);
+    size.mockReturnValue(new DOMRect(0, 0, 40, 40));
+    w.pointer('mousemove', 300, 250);
+    expect([w.model.get('x'), w.model.get('y')]).toEqual([298, 230]);
+  });
+
   it('a move without coordinates keeps the last position', () => {
     const w = world('laserPointer');
     w.pointer('mouseenter', 0, 0);

@@ -83,11 +83,20 @@ export class PointerTagView extends Component<PointerTagViewProps> {
     tag.replaceChildren(...(fragment ? [fragment] : []));
   }
 
-  #enter: Handler = (event) => {
-    if (event.cancelable) event.preventDefault();
-    const rect = this.#tag?.getBoundingClientRect();
+  /** The tag's size; a hidden tag is shown for the reading only (no frame is drawn between). */
+  #measure(): void {
+    const tag = this.#tag;
+    const hidden = tag?.style.display === 'none';
+    if (tag && hidden) tag.style.display = 'block';
+    const rect = tag?.getBoundingClientRect();
+    if (tag && hidden) tag.style.display = 'none';
     this.tagW = rect?.width ?? 0;
     this.tagH = rect?.height ?? 0;
+  }
+
+  #enter: Handler = (event) => {
+    if (event.cancelable) event.preventDefault();
+    this.#measure();
     this.props.showTag({ show: true });
     removeEvents(this.#area, MOVE, this.#move);
     removeEvents(this.#area, LEAVE, this.#leave);
@@ -101,6 +110,8 @@ export class PointerTagView extends Component<PointerTagViewProps> {
       clientX?: unknown;
       clientY?: unknown;
     };
+    // A tag whose picture had not loaded at the entry is measured again.
+    if (this.tagW === 0 && this.tagH === 0) this.#measure();
     const stage = (this.context?.modelManager?.getStage?.() ?? this.context?.stageModel) as
       StageLike | undefined;
     const ratio = num(stage?.get?.('ratio'), 1) || 1;

@@ -9,13 +9,18 @@ export const TIMER_CSS = `
 .tenu__timer-tab-item.active{background:#36be6e;color:#fff}
 .tenu__timer-count-down,.tenu__timer-clock{display:flex;align-items:center;gap:6px;font-size:72px;font-weight:bold}
 .tenu__timer-count-down .count-down-item{display:flex;flex-direction:column;align-items:center}
-.count-down-btn{display:block;width:28px;height:28px;cursor:pointer}
-.count-down-colon{display:flex;flex-direction:column;gap:14px}
-.count-down-colon i{display:block;width:10px;height:10px;border-radius:50%;background:currentColor}
+.count-down-btn{display:block;width:28px;height:28px;font-size:28px;line-height:28px;text-align:center;cursor:pointer;color:#999}
+.count-down-btn:hover{color:#36be6e}
+.count-down-num{display:block;min-width:.62em;text-align:center;line-height:1.1}
+.count-down-colon{display:flex;flex-direction:column;gap:.2em}
+.count-down-colon i{display:block;width:.14em;height:.14em;border-radius:50%;background:currentColor}
 .tenu__timer-count-down.start{color:#BF4343}
 .count-down-end{font-size:48px;color:#BF4343}
 .tenu__timer-operations{display:flex;gap:24px;align-items:center}
-.tenu__timer-button,.tenu__timer-play-button{border:none;background:none;cursor:pointer;display:flex;flex-direction:column;align-items:center}
+.tenu__timer-button,.tenu__timer-play-button{font:inherit;font-size:14px;color:inherit;border:none;background:none;padding:0;cursor:pointer;display:flex;flex-direction:column;align-items:center;gap:4px}
+.tenu__timer-button i{font-size:24px}
+.tenu__timer-play-button{width:56px;height:56px;border-radius:50%;justify-content:center;background:#36be6e;color:#fff}
+.tenu__timer-play-button i{font-size:28px}
 .tenu__timer-button.disabled,.tenu__timer-play-button.disabled{opacity:.4;cursor:default}
 .tenu__timer-modal-SIMPLE .tenu__timer-header,.tenu__timer-modal-SIMPLE .tenu__timer-tab,.tenu__timer-modal-SIMPLE .count-down-btn,.tenu__timer-modal-SIMPLE .tenu__timer-operations,
 .tenu__timer-modal-FULLSCREEN .tenu__timer-header,.tenu__timer-modal-FULLSCREEN .tenu__timer-tab,.tenu__timer-modal-FULLSCREEN .count-down-btn,.tenu__timer-modal-FULLSCREEN .tenu__timer-operations{display:none}

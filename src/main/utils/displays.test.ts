@@ -258,5 +258,12 @@ describe('refreshScreens', () => {
     });
     expect(state.config.blackboard['1']).toBe(kept);
     expect(state.config.blackboard['2']).toEqual(defaultBlackboardConfig);
+    expect((state as { hasUnionScreen?: boolean }).hasUnionScreen).toBe(true);
+  });
+
+  it('with one display offers no play across displays', () => {
+    const { utils, state } = makeUtils({ displays: two.slice(0, 1) });
+    utils.refreshScreens();
+    expect((state as { hasUnionScreen?: boolean }).hasUnionScreen).toBe(false);
   });
 });

@@ -206,6 +206,8 @@ export function createMainUtils(deps: MainUtilsDeps): MainUtils {
       const screens = screensOf(screen.getAllDisplays());
       deps.stateManager.modify((draft) => {
         draft.screens = screens;
+        // Play modes across two displays are offered while more than one is attached.
+        draft.hasUnionScreen = Object.keys(screens).length > 1;
         for (const id of Object.keys(screens)) {
           if (!Object.hasOwn(draft.config.blackboard, id)) {
             draft.config.blackboard[id] = { ...defaultBlackboardConfig };

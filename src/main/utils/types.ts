@@ -41,6 +41,7 @@ export interface UtilsSharedState {
 /** The part of the shared state the helpers change. */
 export interface UtilsSharedStateDraft {
   screens: Record<string, unknown>;
+  hasUnionScreen?: boolean;
   config: { blackboard: Record<string, unknown> };
   vRResource: { isVRMachine: boolean };
 }

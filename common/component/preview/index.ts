@@ -1,0 +1,3 @@
+/** The preview windows' page column. */
+export * from './PreviewList';
+export * from './placement';

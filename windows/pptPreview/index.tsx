@@ -1,0 +1,11 @@
+/** The show's page column's page. */
+import '../../common/component/preview/preview.css';
+import { createRoot } from 'react-dom/client';
+import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
+import { rendererI18n } from '../../common/component/i18n';
+import { PptPreview } from './PptPreview';
+
+rendererI18n();
+document.body.style.fontFamily = PAGE_FONT_FAMILY;
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<PptPreview />);
