@@ -14,6 +14,7 @@ import { ImageCropperPage } from './selection/ImageCropperPage';
 import { ImagePreviewPage } from './selection/ImagePreviewPage';
 import { ZoomMirrorPage } from './selection/ZoomMirrorPage';
 import { StudentConnectPage } from './studentConnect/StudentConnectPage';
+import { TimerPage } from './timer/TimerPage';
 
 // The chart kit is large: only the word-cloud instance loads it.
 const WordCloudPage = lazy(async () => ({
@@ -91,6 +92,8 @@ export function pageOf(path: string, query: Readonly<Record<string, string>>): R
       return <ImagePreviewPage key={path} />;
     case FullscreenRoute.ContentDetail:
       return <ContentDetailPage key={path} />;
+    case FullscreenRoute.Timer:
+      return <TimerPage key={path} />;
     case FullscreenRoute.WordCloud:
       return (
         <Suspense key={path} fallback={null}>
