@@ -1,5 +1,5 @@
 /** The quiz crop benchmark's page: the panel's crop-and-encode beside the same steps inline. */
-import { cropToJpeg } from '../windows/answer/capture';
+import { cropToJpeg } from '../common/component/picture/cropToJpeg';
 import { blocksPicture } from '../windows/answer/__fixtures__/cropPage';
 
 const region = { x: 960, y: 540, width: 1920, height: 1080 };
