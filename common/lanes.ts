@@ -64,7 +64,11 @@ export const windowLanes: WindowLanes = {
   },
   [WindowName.Fullscreen]: {
     // The word-cloud page's viewpoint result, the timer's end bell and the screenshot's close.
-    sharedState: [`answer.resultMap.${FunctionId.ViewPoint}`, 'timer.bell', 'util.screenshot.active'],
+    sharedState: [
+      `answer.resultMap.${FunctionId.ViewPoint}`,
+      'timer.bell',
+      'util.screenshot.active',
+    ],
   },
   [WindowName.ClassroomCode]: {
     sharedState: ['recordBind.isRecording'],

@@ -19,7 +19,9 @@ export const SPRITE_SYMBOLS = {
   ic_common_loading_white: spinner,
   ic_common_omit: stroke('M6 6l12 12M18 6L6 18'),
   ic_fangdajing_deng_kai: stroke('M9 18h6M10 21h4M12 3a6 6 0 0 1 3 11v2H9v-2a6 6 0 0 1 3-11z'),
-  ic_fangdajing_deng_guan: stroke('M9 18h6M10 21h4M12 3a6 6 0 0 1 3 11v2H9v-2a6 6 0 0 1 3-11zM3 3l18 18'),
+  ic_fangdajing_deng_guan: stroke(
+    'M9 18h6M10 21h4M12 3a6 6 0 0 1 3 11v2H9v-2a6 6 0 0 1 3-11zM3 3l18 18',
+  ),
   ic_bofang_16: fill('M8 5v14l11-7z'),
   ic_jiantou_xiangzuo: stroke('M15 5l-7 7 7 7'),
   ic_jiantou_xiangyou: stroke('M9 5l7 7-7 7'),

@@ -41,3 +41,15 @@ export function cropToJpeg(
     ),
   );
 }
+
+/** Loads a picture afresh: the address gets the query `ts` of now, so no cached copy is used. */
+export function loadPicture(url: string, now: () => number = Date.now): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('the picture did not load'));
+    const address = new URL(url, document.baseURI);
+    address.searchParams.set('ts', String(now()));
+    image.src = url.startsWith('/') ? `${address.pathname}${address.search}` : address.href;
+  });
+}

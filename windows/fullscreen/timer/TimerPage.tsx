@@ -282,7 +282,12 @@ export function TimerControlBar({ main }: { main: MainButton }) {
         onClick={() => send(IpcChannel.TimerMainWindowToggle, BACK_TO_UTIL)}
       />
       {status !== TimerStatus.pedding && (
-        <BarButton text="重设" icon="ic_jishi_zhongzhi" background={TRANSLUCENT} onClick={onReset} />
+        <BarButton
+          text="重设"
+          icon="ic_jishi_zhongzhi"
+          background={TRANSLUCENT}
+          onClick={onReset}
+        />
       )}
       <BarButton text={main.text} icon={main.icon} background={MAIN_COLOR} onClick={main.click} />
     </div>
