@@ -118,6 +118,50 @@ describe.skipIf(missing)('the classroom tools on two displays of different scale
     expect(bounds.y + bounds.height - shadow).toBe(barBounds.y + barBounds.height);
   }, 120_000);
 
+  const FULLSCREEN_TIMER = 'fullscreen-/timer-' as WindowName;
+
+  it('the timer page’s toggle shows the big timer; a 0:12 count-down turns red and ends', async () => {
+    const util = await frameOf(WindowName.AppUtil);
+    await util.click('.timer-fullscreen', { timeout: 30_000 });
+    await until(() => windows().isShow(FULLSCREEN_TIMER), {
+      ...slow,
+      what: 'the fullscreen timer',
+    });
+    const page = await bridgedFrame({ client, chromium }, FULLSCREEN_TIMER, { visible: true });
+    await until(async () => (await page.evaluate(() => window.location.hash)) === '#/timer', {
+      ...slow,
+      what: 'the timer route',
+    });
+    // The wheels: minutes from 5 to 0, seconds from 0 to 12, one wheel turn each.
+    const wheels = page.locator('.fullscreen-timer .wheel');
+    await wheels.nth(0).dispatchEvent('wheel', { deltaY: -52 * 5 });
+    await wheels.nth(1).dispatchEvent('wheel', { deltaY: 52 * 12 });
+    await page.getByText('开始计时').click();
+    const digits = () =>
+      page.evaluate(() => {
+        const face = document.querySelector<HTMLElement>('.timer-clock .timer-digits');
+        return face ? { text: face.textContent, color: face.style.color } : undefined;
+      });
+    const red = await until(
+      async () => {
+        const face = await digits();
+        return face && face.text <= '00:10' && face.color !== '' ? face : undefined;
+      },
+      { ...slow, what: 'the red last seconds' },
+    );
+    expect(red.color).toBe('rgb(255, 59, 48)');
+    await until(
+      async () =>
+        (await page.evaluate(() => document.body.textContent ?? '')).includes('倒计时结束'),
+      { ...slow, what: 'the end notice' },
+    );
+    await page.getByText('退出全屏').click();
+    await until(() => !windows().isShow(FULLSCREEN_TIMER) && windows().isShow(WindowName.AppUtil), {
+      ...slow,
+      what: 'the utility window back',
+    });
+  }, 120_000);
+
   const packages = () => {
     const file = path.join(appData, 'Orvel', 'VrPackages', 'packages.json');
     return fs.existsSync(file)
