@@ -1,9 +1,10 @@
 /**
  * The classroom tools after a real start on the Chromium shell (headless) with two displays of
  * different scales and the cloud stand-in: the start advises adjusting the displays, the app
- * menu's timer entry places the utility window beside the bar, and VR applications of the cloud
- * stand-in are downloaded from its storage route and installed by the installer stand-in, except
- * the one whose record carries a wrong digest.
+ * menu's timer entry places the utility window beside the bar and its toggle shows the big timer,
+ * VR applications of the cloud stand-in are downloaded from its storage route and installed by
+ * the installer stand-in, except the one whose record carries a wrong digest, and a screenshot's
+ * box is saved into the teacher's drive at the picture's own pixels.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,7 +18,7 @@ import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
 import { readMainLog } from './__fixtures__/clientData';
-import { bridgedFrame, startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, openMenuPage, signInSeeded, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -220,5 +221,84 @@ describe.skipIf(missing)('the classroom tools on two displays of different scale
       .readdirSync(downloads, { recursive: true, encoding: 'utf8' })
       .filter((name) => /vRResource-104-\d+\.(exe|crdownload)$/.test(name));
     expect(left).toEqual([]);
+  }, 120_000);
+
+  const SCREENSHOT = 'fullscreen-/screenshot-' as WindowName;
+  /** The width and height of a baseline JPEG from its frame header. */
+  const jpegSize = (bytes: Uint8Array) => {
+    for (let at = 2; at + 9 < bytes.length;) {
+      const marker = bytes[at + 1];
+      const length = (bytes[at + 2] << 8) | bytes[at + 3];
+      if (marker >= 0xc0 && marker <= 0xc2) {
+        return {
+          height: (bytes[at + 5] << 8) | bytes[at + 6],
+          width: (bytes[at + 7] << 8) | bytes[at + 8],
+        };
+      }
+      at += 2 + length;
+    }
+    return undefined;
+  };
+
+  it('截图 freezes the screen under a box; a handle stops at 50 px; 保存云端 fills the drive', async () => {
+    const user = await signInSeeded({ chromium, client, cloud });
+    await until(() => client.halvo.appState.current.userInfo?.uid === user.uid, {
+      ...slow,
+      what: 'the signed-in teacher',
+    });
+    const menu = await openMenuPage({ chromium, client }, 'Menu', '#/menu');
+    await menu.click(`.menu-entry[data-key="${FunctionId.ScreenShot}"]`, { timeout: 30_000 });
+    await until(() => windows().isShow(SCREENSHOT), { ...slow, what: 'the screenshot page' });
+    const page = await bridgedFrame({ client, chromium }, SCREENSHOT, { visible: true });
+    await page.waitForSelector('.screenshot-box', { timeout: 30_000 });
+    // One drag of the se handle far up-left: the box stops at 50 × 50.
+    await page.evaluate(() => {
+      const handle = document.querySelector('[data-corner="se"]')!;
+      const { right, bottom } = handle.getBoundingClientRect();
+      const at = (x: number, y: number) => ({
+        isPrimary: true,
+        clientX: x,
+        clientY: y,
+        bubbles: true,
+      });
+      handle.dispatchEvent(new PointerEvent('pointerdown', at(right, bottom)));
+      window.dispatchEvent(new PointerEvent('pointerup', at(right - 5000, bottom - 5000)));
+    });
+    const shown = await page.evaluate(async () => {
+      const box = document.querySelector<HTMLElement>('.screenshot-box')!.getBoundingClientRect();
+      const picture = document.querySelector<HTMLImageElement>('.capture-picture')!;
+      await picture.decode();
+      return {
+        box: { width: box.width, height: box.height },
+        natural: picture.naturalWidth,
+        page: window.innerWidth,
+      };
+    });
+    expect(shown.box).toEqual({ width: 50, height: 50 });
+    await page.click('[data-entry="more"]');
+    await page.click('[data-button="screenshotSave"]');
+    await until(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .querySelector('[data-button="screenshotSave"] .tool-button-status')
+              ?.getAttribute('data-status') === 'ic_chenggong_gouxuan',
+        ),
+      { ...slow, what: 'the green mark' },
+    );
+    const material = cloud.store.drives
+      .get(user.uid)
+      ?.materials.find((entry) => /^截图_\d{8}_\d{6}\.jpg$/.test(entry.name));
+    expect(material).toBeDefined();
+    const stored = [...cloud.store.files.values()].find((file) => file.id === material!.storeId);
+    const side = Math.round((50 * shown.natural) / shown.page);
+    expect(jpegSize(stored!.bytes!)).toEqual({ width: side, height: side });
+    await page.click('[data-entry="close"]');
+    await until(() => !windows().hasWindow(SCREENSHOT) || !windows().isShow(SCREENSHOT), {
+      ...slow,
+      what: 'the screenshot page to close',
+    });
+    expect(client.halvo.stateManager.current.util.screenshot.active).toBe(false);
   }, 120_000);
 });
