@@ -93,6 +93,16 @@ describe('the tab view', () => {
     ]);
   });
 
+  it('two wheel turns before a redraw both count', async () => {
+    const { container } = await mount();
+    const [minutes, seconds] = container.querySelectorAll('.wheel');
+    act(() => {
+      minutes!.dispatchEvent(new WheelEvent('wheel', { deltaY: -52 * 5, bubbles: true }));
+      seconds!.dispatchEvent(new WheelEvent('wheel', { deltaY: 52 * 12, bubbles: true }));
+    });
+    expect(selects().at(-1)).toEqual({ value: [0, 12, 0, 0, 0], type: 'countdown' });
+  });
+
   it('a 0:00 count-down cannot start; a count-up starts from the tab', async () => {
     await mount(init({ selectValue: [0, 0, 0, 0, 0] }));
     expect(bar()).toEqual([

@@ -162,7 +162,7 @@ export function TimerTabs({
   tab: TimerMode;
   onTab: (tab: TimerMode) => void;
   picked: Picked;
-  onPick: (picked: Picked) => void;
+  onPick: (change: Partial<Picked>) => void;
 }) {
   return (
     <div className="timer-tabs" style={{ width: 520, margin: '0 auto', textAlign: 'center' }}>
@@ -191,8 +191,8 @@ export function TimerTabs({
             <MinuteSecondPicker
               minute={picked.minutes}
               seconds={picked.seconds}
-              onMinuteChange={(minutes) => onPick({ ...picked, minutes })}
-              onSecondsChange={(seconds) => onPick({ ...picked, seconds })}
+              onMinuteChange={(minutes) => onPick({ minutes })}
+              onSecondsChange={(seconds) => onPick({ seconds })}
               overlay={
                 <div
                   aria-hidden
@@ -322,7 +322,12 @@ function TimerView() {
     if (statusNow.current === TimerStatus.working) setControls(false);
   }, true);
 
-  const pick = (next: Picked) => {
+  // Two wheel turns before a redraw each build on the other: the latest pick is kept here.
+  const latestPick = useRef(picked);
+  latestPick.current = picked;
+  const pick = (change: Partial<Picked>) => {
+    const next = { ...latestPick.current, ...change };
+    latestPick.current = next;
     setPicked(next);
     send(IpcChannel.TimerMainSelectValue, {
       value: [0, next.seconds, next.minutes, 0, 0],
