@@ -20,6 +20,7 @@ import { ringBell } from '../../common/component/kit/bell';
 import {
   BellSwitch,
   MinuteSecondPicker,
+  PickerColon,
   TimerContainer,
   countdownPercent,
 } from '../../common/component/timer';
@@ -198,21 +199,7 @@ function CountdownSetup() {
         seconds={seconds}
         onMinuteChange={(value) => pick({ minutes: value, seconds })}
         onSecondsChange={(value) => pick({ minutes, seconds: value })}
-        overlay={
-          <div
-            aria-hidden
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'grid',
-              placeItems: 'center',
-              pointerEvents: 'none',
-              fontSize: 40,
-            }}
-          >
-            :
-          </div>
-        }
+        overlay={<PickerColon />}
       />
       <div style={{ display: 'flex', justifyContent: 'space-around', color: '#8f959e' }}>
         <span>{tr('分')}</span>

@@ -16,16 +16,41 @@ export interface ScreenshotEntryProps {
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-export function ScreenshotSaveButton({ disabled, crop }: ScreenshotEntryProps) {
+/** One entry: a click runs its delivery under the entry's own mark. */
+function MarkedEntry({
+  name,
+  icon,
+  caption,
+  disabled,
+  deliver,
+}: {
+  name: string;
+  icon: 'ic_gongju_yunduanbaocun' | 'ic_gongju_fasongxuesheng';
+  caption: string;
+  disabled: boolean;
+  deliver: () => Promise<void>;
+}) {
   const mark = useTaskMark();
   return (
     <ToolButton
-      name="screenshotSave"
-      icon="ic_gongju_yunduanbaocun"
-      caption={tr('保存云端简写')}
+      name={name}
+      icon={icon}
+      caption={tr(caption)}
       disabled={disabled}
       status={taskStatusIcon(mark.status)}
-      onClick={() => mark.run(() => saveScreenshot(crop))}
+      onClick={() => mark.run(deliver)}
+    />
+  );
+}
+
+export function ScreenshotSaveButton({ disabled, crop }: ScreenshotEntryProps) {
+  return (
+    <MarkedEntry
+      name="screenshotSave"
+      icon="ic_gongju_yunduanbaocun"
+      caption="保存云端简写"
+      disabled={disabled}
+      deliver={() => saveScreenshot(crop)}
     />
   );
 }
@@ -35,15 +60,13 @@ export function ScreenshotSendButton({
   crop,
   classroomId,
 }: ScreenshotEntryProps & { classroomId: unknown }) {
-  const mark = useTaskMark();
   return (
-    <ToolButton
+    <MarkedEntry
       name="screenshotSend"
       icon="ic_gongju_fasongxuesheng"
-      caption={tr('发送学生简写')}
+      caption="发送学生简写"
       disabled={disabled}
-      status={taskStatusIcon(mark.status)}
-      onClick={() => mark.run(() => sendScreenshot(crop, classroomId))}
+      deliver={() => sendScreenshot(crop, classroomId)}
     />
   );
 }

@@ -18,7 +18,12 @@ import { useIdleHide } from '../../../common/component/hooks';
 import { Icon, timeDigits } from '../../../common/component/kit';
 import type { IconName } from '../../../common/component/kit/sprite';
 import { tr } from '../../../common/component/kit/text';
-import { BellSwitch, MinuteSecondPicker, TimerContainer } from '../../../common/component/timer';
+import {
+  BellSwitch,
+  MinuteSecondPicker,
+  PickerColon,
+  TimerContainer,
+} from '../../../common/component/timer';
 
 export const ALERT_COLOR = '#ff3b30';
 export const MAIN_COLOR = '#3C9AF0';
@@ -193,21 +198,7 @@ export function TimerTabs({
               seconds={picked.seconds}
               onMinuteChange={(minutes) => onPick({ minutes })}
               onSecondsChange={(seconds) => onPick({ seconds })}
-              overlay={
-                <div
-                  aria-hidden
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    display: 'grid',
-                    placeItems: 'center',
-                    pointerEvents: 'none',
-                    fontSize: 40,
-                  }}
-                >
-                  :
-                </div>
-              }
+              overlay={<PickerColon />}
             />
             <Labels labels={['分', '秒']} />
           </div>
