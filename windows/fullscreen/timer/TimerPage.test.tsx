@@ -7,6 +7,7 @@ import {
   installPageBridge,
   type PageBridgeFake,
 } from '../../../common/component/hooks/__fixtures__/pageBridge';
+import { timerInit } from '../../../common/component/timer/__fixtures__/timerInit';
 import { TimerPage } from './TimerPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -14,16 +15,7 @@ import { TimerPage } from './TimerPage';
 const INSTANCE = { name: 'fullscreen', instance: '/timer' };
 let bridge: PageBridgeFake;
 
-const init = (fields: Record<string, unknown> = {}) => ({
-  status: 0,
-  countdown: true,
-  timeValues: [0, 0, 0, 0, 0],
-  selectValue: [0, 0, 5, 0, 0],
-  selectTab: 'countdown',
-  ...fields,
-});
-
-async function mount(reply: Record<string, unknown> = init()) {
+async function mount(reply: Record<string, unknown> = timerInit()) {
   bridge.invokeReplies[IpcChannel.TimerMainInit] = () => reply;
   const view = render(<TimerPage />);
   await act(async () => {});
@@ -65,7 +57,7 @@ afterEach(() => {
 
 describe('the tab view', () => {
   it('follows the timer kind; each change of tab is remembered by the main process', async () => {
-    await mount(init({ countdown: false, selectTab: 'timing' }));
+    await mount(timerInit({ countdown: false, selectTab: 'timing' }));
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('正计时');
     expect(document.querySelector('.timer-countup-tab .timer-digits')?.textContent).toBe(
       '00:00:00',
@@ -77,7 +69,7 @@ describe('the tab view', () => {
   });
 
   it('the wheels show the start value and send the picked count-down', async () => {
-    const { container } = await mount(init({ selectValue: [0, 30, 2, 0, 0] }));
+    const { container } = await mount(timerInit({ selectValue: [0, 30, 2, 0, 0] }));
     expect(container.querySelectorAll('.wheel-entry.selected')[0]!.textContent).toBe('02');
     expect(container.querySelectorAll('.wheel-entry.selected')[1]!.textContent).toBe('30');
     const [minutes, seconds] = container.querySelectorAll('.wheel');
@@ -104,7 +96,7 @@ describe('the tab view', () => {
   });
 
   it('a 0:00 count-down cannot start; a count-up starts from the tab', async () => {
-    await mount(init({ selectValue: [0, 0, 0, 0, 0] }));
+    await mount(timerInit({ selectValue: [0, 0, 0, 0, 0] }));
     expect(bar()).toEqual([
       ['退出全屏', false, '#ic_jishi_suofang'],
       ['开始计时', true, '#ic_jishi_kaishi'],
@@ -167,7 +159,7 @@ describe('the clock face', () => {
   });
 
   it('opening during a running timer shows its clock at once', async () => {
-    await mount(init({ status: 1, timeValues: [0, 7, 1, 0, 0] }));
+    await mount(timerInit({ status: 1, timeValues: [0, 7, 1, 0, 0] }));
     expect(digits()).toBe('01:07');
   });
 });
@@ -188,7 +180,7 @@ describe('the control bar', () => {
   });
 
   it('hides 3 s after mount or mouse-up while working; a click or the end brings it back', async () => {
-    await mount(init({ status: 1, timeValues: [0, 30, 1, 0, 0] }));
+    await mount(timerInit({ status: 1, timeValues: [0, 30, 1, 0, 0] }));
     await wait(2999);
     expect(bar()).toHaveLength(3);
     await wait(1);
@@ -206,7 +198,7 @@ describe('the control bar', () => {
   });
 
   it('stays while paused', async () => {
-    await mount(init({ status: 2, timeValues: [0, 30, 1, 0, 0] }));
+    await mount(timerInit({ status: 2, timeValues: [0, 30, 1, 0, 0] }));
     fireEvent.mouseUp(document);
     await wait(5000);
     expect(bar()).toHaveLength(3);
