@@ -95,6 +95,20 @@ describe('the tab view', () => {
     expect(selects().at(-1)).toEqual({ value: [0, 12, 0, 0, 0], type: 'countdown' });
   });
 
+  it('a late init reply of the same start value keeps what was picked', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    bridge.invokeReplies[IpcChannel.TimerMainInit] = () =>
+      new Promise((resolve) => (answer = resolve));
+    const { container } = render(<TimerPage />);
+    const [, seconds] = container.querySelectorAll('.wheel');
+    fireEvent.wheel(seconds!, { deltaY: 52 * 12 });
+    await act(async () => answer(timerInit()));
+    click('开始计时');
+    expect(actions()).toEqual([
+      { name: 'start', params: { type: 'countdown', targetValue: [0, 12, 5, 0, 0] } },
+    ]);
+  });
+
   it('a 0:00 count-down cannot start; a count-up starts from the tab', async () => {
     await mount(timerInit({ selectValue: [0, 0, 0, 0, 0] }));
     expect(bar()).toEqual([

@@ -305,7 +305,13 @@ function TimerView() {
     }
     previousTab.current = tab;
   }, [tab]);
-  useEffect(() => setPicked({ minutes: start[2], seconds: start[1] }), [start]);
+  // Followed by value: a reply that repeats the start value shown keeps what was picked since.
+  const startMinutes = start[2];
+  const startSeconds = start[1];
+  useEffect(
+    () => setPicked({ minutes: startMinutes, seconds: startSeconds }),
+    [startMinutes, startSeconds],
+  );
   useEffect(() => {
     if (status === TimerStatus.end) setControls(true);
   }, [status]);
