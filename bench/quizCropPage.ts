@@ -1,8 +1,15 @@
-/** The quiz crop benchmark's page: the panel's crop-and-encode beside the same steps inline. */
-import { cropToJpeg } from '../windows/answer/capture';
+/**
+ * The crop benchmark's page: the quiz panel's crop-and-encode and the screenshot page's (its box
+ * in page pixels of a 1920-wide page, scaled to the picture) beside the same steps inline.
+ */
+import { cropToJpeg } from '../common/component/picture/cropToJpeg';
 import { blocksPicture } from '../windows/answer/__fixtures__/cropPage';
+import { pictureRegion } from '../windows/fullscreen/screenshot/screenshotUpload';
 
 const region = { x: 960, y: 540, width: 1920, height: 1080 };
+/** The screenshot box that covers `region` of a 3840-wide capture on a 1920-wide page. */
+const SHOT_BOX = { x: 480, y: 270, width: 960, height: 540 };
+const SHOT_PAGE_WIDTH = 1920;
 
 function inline(image: HTMLImageElement): Promise<Blob> {
   const canvas = document.createElement('canvas');
@@ -37,11 +44,26 @@ async function timed(run: () => Promise<Blob>): Promise<number> {
   async run(rounds: number) {
     const image = await blocksPicture(3840, 2160);
     const panel: number[] = [];
+    const shot: number[] = [];
     const plain: number[] = [];
+    const shotCrop = () =>
+      cropToJpeg(image, pictureRegion(SHOT_BOX, SHOT_PAGE_WIDTH, image.naturalWidth));
+    // One warm-up round of each side, thrown away.
+    await cropToJpeg(image, region);
+    await shotCrop();
+    await inline(image);
     for (let round = 0; round < rounds; round += 1) {
-      panel.push(await timed(() => cropToJpeg(image, region)));
-      plain.push(await timed(() => inline(image)));
+      // Sides alternate, and which goes first swaps each round.
+      if (round % 2 === 0) {
+        panel.push(await timed(() => cropToJpeg(image, region)));
+        plain.push(await timed(() => inline(image)));
+        shot.push(await timed(shotCrop));
+      } else {
+        shot.push(await timed(shotCrop));
+        plain.push(await timed(() => inline(image)));
+        panel.push(await timed(() => cropToJpeg(image, region)));
+      }
     }
-    return { panel: median(panel), plain: median(plain) };
+    return { panel: median(panel), shot: median(shot), plain: median(plain) };
   },
 };

@@ -64,8 +64,12 @@ export const windowLanes: WindowLanes = {
     settings: ['liveBind', 'liveRoom'],
   },
   [WindowName.Fullscreen]: {
-    // The word-cloud page's viewpoint result.
-    sharedState: [`answer.resultMap.${FunctionId.ViewPoint}`],
+    // The word-cloud page's viewpoint result, the timer's end bell and the screenshot's close.
+    sharedState: [
+      `answer.resultMap.${FunctionId.ViewPoint}`,
+      'timer.bell',
+      'util.screenshot.active',
+    ],
   },
   [WindowName.ClassroomCode]: {
     sharedState: ['recordBind.isRecording'],

@@ -58,6 +58,32 @@ describe('board pages on the cloud stand-in', () => {
     expect((await call(MUSIC, 'POST', '/api/v1/drive/materials', unknown)).code).toBe(400);
   });
 
+  it('keeps one screenshot folder per teacher and hands screenshots to an open classroom', async () => {
+    const first = await call(MUSIC, 'GET', '/api/v1/screenshot/folder');
+    const again = await call(MUSIC, 'GET', '/api/v1/screenshot/folder');
+    expect(first.code).toBe(0);
+    expect(again.data?.folderId).toBe(first.data?.folderId);
+    const screenshot = {
+      fileKey: 'cstore/page',
+      fileMd5: 'b'.repeat(32),
+      fileName: '截图_20260304_101010.jpg',
+      fileSize: 9,
+      mimeType: 'image/jpeg',
+    };
+    const path = '/api/v1/screenshot/classroomResource/distribute';
+    const sent = await call(MUSIC, 'POST', path, { screenshot, classroomId: 'room-open-1' });
+    expect(sent.code).toBe(0);
+    expect(cloud.store.distributions.at(-1)).toEqual({ classroomId: 'room-open-1', screenshot });
+    const wrongField = await call(MUSIC, 'POST', path, {
+      annotation: screenshot,
+      classroomId: 'room-open-1',
+    });
+    expect(wrongField.code).toBe(400);
+    expect((await call(OTHER, 'POST', path, { screenshot, classroomId: 'room-open-1' })).code).toBe(
+      6553,
+    );
+  });
+
   it('hands a stored picture to an open classroom of the teacher', async () => {
     const annotation = {
       fileKey: 'cstore/page',

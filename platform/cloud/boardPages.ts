@@ -1,8 +1,8 @@
 /**
- * The stand-in's answers for board pages kept and shared: a signed-in teacher's annotation
- * folder of a day and blackboard folder (made on first ask), drive materials put into them from
- * stored uploads, pictures handed out to an open classroom of the teacher, and the resource
- * lists behind QR codes.
+ * The stand-in's answers for board pages and screenshots kept and shared: a signed-in teacher's
+ * annotation folder of a day, blackboard folder and screenshot folder (made on first ask), drive
+ * materials put into them from stored uploads, pictures handed out to an open classroom of the
+ * teacher, and the resource lists behind QR codes.
  */
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
@@ -49,6 +49,23 @@ export function boardPageOperations(
   const isFileKey = (value: unknown): value is string =>
     typeof value === 'string' && store.objects.has(value);
 
+  /** Hands a stored picture, named under `field`, to an open classroom of the teacher. */
+  const distribute = (field: 'annotation' | 'screenshot'): Operation =>
+    signedIn((user, body) => {
+      const { classroomId } = body;
+      const picture = body[field];
+      const room = typeof classroomId === 'string' ? store.classrooms.get(classroomId) : undefined;
+      if (!room || !room.open || room.uid !== user.uid) return envelope(6553, null, '课堂不存在');
+      const valid =
+        isRecord(picture) &&
+        isFileKey(picture.fileKey) &&
+        typeof picture.fileName === 'string' &&
+        /^[0-9a-f]{32}$/.test(String(picture.fileMd5));
+      if (!valid) return envelope(400, null, `${field} of a stored fileKey is needed`);
+      store.distributions.push({ classroomId: room.classroomId, [field]: { ...picture } });
+      return envelope(0);
+    });
+
   return {
     GetV1AnnotationFolder: signedIn((user, _body, query) => {
       const name = query.get('folderName') ?? '';
@@ -81,18 +98,11 @@ export function boardPageOperations(
       });
       return envelope(0, { materialId });
     }),
-    PostV1AnnotationClassroomresourceDistribute: signedIn((user, { annotation, classroomId }) => {
-      const room = typeof classroomId === 'string' ? store.classrooms.get(classroomId) : undefined;
-      if (!room || !room.open || room.uid !== user.uid) return envelope(6553, null, '课堂不存在');
-      const valid =
-        isRecord(annotation) &&
-        isFileKey(annotation.fileKey) &&
-        typeof annotation.fileName === 'string' &&
-        /^[0-9a-f]{32}$/.test(String(annotation.fileMd5));
-      if (!valid) return envelope(400, null, 'an annotation of a stored fileKey is needed');
-      store.distributions.push({ classroomId: room.classroomId, annotation: { ...annotation } });
-      return envelope(0);
-    }),
+    PostV1AnnotationClassroomresourceDistribute: distribute('annotation'),
+    GetV1ScreenshotFolder: signedIn((user) =>
+      envelope(0, { folderId: folder(user.uid, 'screenshot', '截图').folderId }),
+    ),
+    PostV1ScreenshotClassroomResourceDistribute: distribute('screenshot'),
     PostV2QrCodeGenerateResource: signedIn((_user, { resources, type }) => {
       const valid =
         Array.isArray(resources) &&

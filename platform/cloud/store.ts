@@ -157,7 +157,10 @@ export interface CloudStore {
   /** Each teacher's drive folders and materials, by uid. */
   drives: Map<string, TeacherDrive>;
   /** Pictures handed out to the students of a classroom, in order. */
-  distributions: Array<{ classroomId: string; annotation: Record<string, unknown> }>;
+  /** Pictures handed out, under the field the operation names them by. */
+  distributions: Array<
+    { classroomId: string } & Partial<Record<'annotation' | 'screenshot', Record<string, unknown>>>
+  >;
   /** Resource lists behind the QR codes, by resource id. */
   qrResources: Map<string, { type: unknown; resources: unknown[] }>;
   /** Whether the outside meeting service can be used (the stand-in's meeting flag). */

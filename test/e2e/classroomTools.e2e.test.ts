@@ -1,13 +1,15 @@
 /**
  * The classroom tools after a real start on the Chromium shell (headless) with two displays of
  * different scales and the cloud stand-in: the start advises adjusting the displays, the app
- * menu's timer entry places the utility window beside the bar, and VR applications of the cloud
- * stand-in are downloaded from its storage route and installed by the installer stand-in, except
- * the one whose record carries a wrong digest.
+ * menu's timer entry places the utility window beside the bar and its toggle shows the big timer,
+ * VR applications of the cloud stand-in are downloaded from its storage route and installed by
+ * the installer stand-in, except the one whose record carries a wrong digest, and a screenshot's
+ * box is saved into the teacher's drive at the picture's own pixels.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clickUntil, until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
@@ -17,7 +19,7 @@ import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
 import { readMainLog } from './__fixtures__/clientData';
-import { bridgedFrame, startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, openMenuPage, signInSeeded, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -118,6 +120,50 @@ describe.skipIf(missing)('the classroom tools on two displays of different scale
     expect(bounds.y + bounds.height - shadow).toBe(barBounds.y + barBounds.height);
   }, 120_000);
 
+  const FULLSCREEN_TIMER = 'fullscreen-/timer-' as WindowName;
+
+  it('the timer page’s toggle shows the big timer; a 0:12 count-down turns red and ends', async () => {
+    const util = await frameOf(WindowName.AppUtil);
+    await util.click('.timer-fullscreen', { timeout: 30_000 });
+    await until(() => windows().isShow(FULLSCREEN_TIMER), {
+      ...slow,
+      what: 'the fullscreen timer',
+    });
+    const page = await bridgedFrame({ client, chromium }, FULLSCREEN_TIMER, { visible: true });
+    await until(async () => (await page.evaluate(() => window.location.hash)) === '#/timer', {
+      ...slow,
+      what: 'the timer route',
+    });
+    // The wheels: minutes from 5 to 0, seconds from 0 to 12, one wheel turn each.
+    const wheels = page.locator('.fullscreen-timer .wheel');
+    await wheels.nth(0).dispatchEvent('wheel', { deltaY: -52 * 5 });
+    await wheels.nth(1).dispatchEvent('wheel', { deltaY: 52 * 12 });
+    await page.getByText('开始计时').click();
+    const digits = () =>
+      page.evaluate(() => {
+        const face = document.querySelector<HTMLElement>('.timer-clock .timer-digits');
+        return face ? { text: face.textContent, color: face.style.color } : undefined;
+      });
+    const red = await until(
+      async () => {
+        const face = await digits();
+        return face && face.text <= '00:10' && face.color !== '' ? face : undefined;
+      },
+      { ...slow, what: 'the red last seconds' },
+    );
+    expect(red.color).toBe('rgb(255, 59, 48)');
+    await until(
+      async () =>
+        (await page.evaluate(() => document.body.textContent ?? '')).includes('倒计时结束'),
+      { ...slow, what: 'the end notice' },
+    );
+    await page.getByText('退出全屏').click();
+    await until(() => !windows().isShow(FULLSCREEN_TIMER) && windows().isShow(WindowName.AppUtil), {
+      ...slow,
+      what: 'the utility window back',
+    });
+  }, 120_000);
+
   const packages = () => {
     const file = path.join(appData, 'Orvel', 'VrPackages', 'packages.json');
     return fs.existsSync(file)
@@ -176,5 +222,103 @@ describe.skipIf(missing)('the classroom tools on two displays of different scale
       .readdirSync(downloads, { recursive: true, encoding: 'utf8' })
       .filter((name) => /vRResource-104-\d+\.(exe|crdownload)$/.test(name));
     expect(left).toEqual([]);
+  }, 120_000);
+
+  const SCREENSHOT = 'fullscreen-/screenshot-' as WindowName;
+  /** The width and height of a baseline JPEG from its frame header. */
+  const jpegSize = (bytes: Uint8Array) => {
+    for (let at = 2; at + 9 < bytes.length;) {
+      const marker = bytes[at + 1];
+      const length = (bytes[at + 2] << 8) | bytes[at + 3];
+      if (marker >= 0xc0 && marker <= 0xc2) {
+        return {
+          height: (bytes[at + 5] << 8) | bytes[at + 6],
+          width: (bytes[at + 7] << 8) | bytes[at + 8],
+        };
+      }
+      at += 2 + length;
+    }
+    return undefined;
+  };
+
+  it('截图 freezes the screen under a box; a handle stops at 50 px; 保存云端 fills the drive', async () => {
+    const user = await signInSeeded({ chromium, client, cloud });
+    await until(() => client.halvo.appState.current.userInfo?.uid === user.uid, {
+      ...slow,
+      what: 'the signed-in teacher',
+    });
+    const menu = await openMenuPage({ chromium, client }, 'Menu', '#/menu');
+    await menu.click(`.menu-entry[data-key="${FunctionId.ScreenShot}"]`, { timeout: 30_000 });
+    await until(() => windows().isShow(SCREENSHOT), { ...slow, what: 'the screenshot page' });
+    const page = await bridgedFrame({ client, chromium }, SCREENSHOT, { visible: true });
+    await page.waitForSelector('.screenshot-box', { timeout: 30_000 });
+    // One drag of the se handle far up-left: the box stops at 50 × 50.
+    await page.evaluate(() => {
+      const handle = document.querySelector('[data-corner="se"]')!;
+      const { right, bottom } = handle.getBoundingClientRect();
+      const at = (x: number, y: number) => ({
+        isPrimary: true,
+        clientX: x,
+        clientY: y,
+        bubbles: true,
+      });
+      handle.dispatchEvent(new PointerEvent('pointerdown', at(right, bottom)));
+      window.dispatchEvent(new PointerEvent('pointerup', at(right - 5000, bottom - 5000)));
+    });
+    const shown = await page.evaluate(async () => {
+      const box = document.querySelector<HTMLElement>('.screenshot-box')!.getBoundingClientRect();
+      const picture = document.querySelector<HTMLImageElement>('.capture-picture')!;
+      await picture.decode();
+      return {
+        box: { width: box.width, height: box.height },
+        natural: picture.naturalWidth,
+        page: window.innerWidth,
+      };
+    });
+    expect(shown.box).toEqual({ width: 50, height: 50 });
+    await page.click('[data-entry="more"]');
+    await page.click('[data-button="screenshotSave"]');
+    await until(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .querySelector('[data-button="screenshotSave"] .tool-button-status')
+              ?.getAttribute('data-status') === 'ic_chenggong_gouxuan',
+        ),
+      { ...slow, what: 'the green mark' },
+    );
+    const material = cloud.store.drives
+      .get(user.uid)
+      ?.materials.find((entry) => /^截图_\d{8}_\d{6}\.jpg$/.test(entry.name));
+    expect(material).toBeDefined();
+    const stored = [...cloud.store.files.values()].find((file) => file.id === material!.storeId);
+    const side = Math.round((50 * shown.natural) / shown.page);
+    expect(jpegSize(stored!.bytes!)).toEqual({ width: side, height: side });
+    // The QR code: a temporary upload, then the code of the student page with its resource id.
+    await page.click('[data-entry="qrcode"]');
+    const code = await until(
+      () =>
+        page.evaluate(() => {
+          const img = document.querySelector<HTMLImageElement>('.screenshot-qr img.qr-code');
+          if (!img || !img.complete || img.naturalWidth === 0) return undefined;
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(img, 0, 0);
+          const data = context.getImageData(0, 0, canvas.width, canvas.height);
+          return { width: data.width, height: data.height, pixels: [...data.data] };
+        }),
+      { ...slow, what: 'the QR code' },
+    );
+    const decoded = jsQR(Uint8ClampedArray.from(code.pixels), code.width, code.height);
+    expect(decoded?.data).toMatch(/\/student\/image\?resourceUid=.+$/);
+    await page.click('[data-entry="close"]');
+    await until(() => !windows().hasWindow(SCREENSHOT) || !windows().isShow(SCREENSHOT), {
+      ...slow,
+      what: 'the screenshot page to close',
+    });
+    expect(client.halvo.stateManager.current.util.screenshot.active).toBe(false);
   }, 120_000);
 });

@@ -21,8 +21,8 @@ vi.mock('../../common/component/request/policyUpload', () => ({
     upload: () => new Promise((resolve) => uploads.push({ resolve })),
   }),
 }));
-vi.mock('./capture', async (original) => ({
-  ...(await original<typeof import('./capture')>()),
+vi.mock('../../common/component/picture', async (original) => ({
+  ...(await original<typeof import('../../common/component/picture')>()),
   cropToJpeg: () => Promise.resolve(new Blob(['jpeg'])),
 }));
 

@@ -16,7 +16,8 @@ import { FullscreenRoute } from '../../common/routes';
 import { FunctionId } from '../../common/sharedEnums';
 import { uuid } from '../../common/utils';
 import { WindowName } from '../../common/windowName';
-import { CaptureIdList, cropRegion, cropToJpeg, positionRegion, type Region } from './capture';
+import { cropToJpeg, loadPicture, type Region } from '../../common/component/picture';
+import { CaptureIdList, cropRegion, positionRegion } from './capture';
 import { TimeLimitRow, useCustomTimeUnset } from './TimeLimitRow';
 import { OPTION_LETTERS } from './options';
 import { appStateOf, invoke, pieceBridge, send } from './quizBridge';
@@ -49,15 +50,6 @@ function displaySize(): { width: number; height: number } {
   const height =
     typeof record.height === 'number' && record.height > 0 ? record.height : screen.height;
   return { width, height };
-}
-
-function loadPicture(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('the capture did not load'));
-    image.src = `${url}${url.includes('?') ? '&' : '?'}ts=${Date.now()}`;
-  });
 }
 
 /** The address to load after a capture: the reply's picture, else the latest capture path. */

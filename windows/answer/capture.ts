@@ -1,13 +1,8 @@
 /**
  * The question picture's capture bookkeeping and crop: the list that discards results of
- * removed pictures, the crop region from a selection, and the crop-and-encode on a canvas.
+ * removed pictures and the crop region from a selection.
  */
-export interface Region {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import type { Region } from '../../common/component/picture/cropToJpeg';
 
 export interface CaptureEntry {
   id: string;
@@ -67,33 +62,4 @@ export function positionRegion(data: unknown, display: { width: number; height: 
     return null;
   }
   return region;
-}
-
-export const CROP_JPEG_QUALITY = 0.5;
-
-/** The region of a loaded picture drawn on a canvas of its size, as a JPEG blob. */
-export function cropToJpeg(image: CanvasImageSource, region: Region): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(region.width);
-  canvas.height = Math.round(region.height);
-  const context = canvas.getContext('2d');
-  if (!context) return Promise.reject(new Error('no 2d canvas'));
-  context.drawImage(
-    image,
-    region.x,
-    region.y,
-    region.width,
-    region.height,
-    0,
-    0,
-    canvas.width,
-    canvas.height,
-  );
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('the crop did not encode'))),
-      'image/jpeg',
-      CROP_JPEG_QUALITY,
-    ),
-  );
 }

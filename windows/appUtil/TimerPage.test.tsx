@@ -7,22 +7,14 @@ import {
   installPageBridge,
   type PageBridgeFake,
 } from '../../common/component/hooks/__fixtures__/pageBridge';
+import { timerInit } from '../../common/component/timer/__fixtures__/timerInit';
 import { TimerPage } from './TimerPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let bridge: PageBridgeFake;
 
-const init = (fields: Record<string, unknown> = {}) => ({
-  status: 0,
-  countdown: true,
-  timeValues: [0, 0, 0, 0, 0],
-  selectValue: [0, 0, 5, 0, 0],
-  selectTab: 'countdown',
-  ...fields,
-});
-
-async function mount(reply = init()) {
+async function mount(reply = timerInit()) {
   bridge.invokeReplies[IpcChannel.TimerMainInit] = () => reply;
   const view = render(<TimerPage />);
   await act(async () => {});
@@ -68,7 +60,7 @@ describe('the setup view', () => {
   });
 
   it('picker turns select the countdown value; the start button follows it', async () => {
-    const { container } = await mount(init({ selectValue: [0, 0, 0, 0, 0] }));
+    const { container } = await mount(timerInit({ selectValue: [0, 0, 0, 0, 0] }));
     expect(buttons()).toEqual([['开始计时', true]]);
     const [, seconds] = container.querySelectorAll('.wheel');
     fireEvent.wheel(seconds!, { deltaY: 52 * 8 });
@@ -81,7 +73,7 @@ describe('the setup view', () => {
   });
 
   it('a countdown start resets a count-up that is not idle first', async () => {
-    await mount(init({ status: 3, countdown: false, timeValues: [0, 0, 0, 24, 0] }));
+    await mount(timerInit({ status: 3, countdown: false, timeValues: [0, 0, 0, 24, 0] }));
     click('倒计时');
     click('开始计时');
     expect(actions()).toEqual([
@@ -130,7 +122,7 @@ describe('the setup view', () => {
     ],
   ])('a count-up %s shows its clock and buttons', async (_name, status, value, clock, shown) => {
     const { container } = await mount(
-      init({ status, countdown: false, selectTab: 'timing', timeValues: value }),
+      timerInit({ status, countdown: false, selectTab: 'timing', timeValues: value }),
     );
     if (status === 0) click('正计时');
     expect(container.querySelector('.timer-clock')?.textContent).toContain(clock);
@@ -171,7 +163,7 @@ describe('the countdown running view', () => {
       ],
     ],
   ])('%s', async (_name, status, value, clock, shown) => {
-    const { container } = await mount(init({ status, timeValues: value }));
+    const { container } = await mount(timerInit({ status, timeValues: value }));
     expect(container.querySelector('.timer-clock')?.textContent).toBe(clock);
     expect(buttons()).toEqual(shown);
     const ring = container.querySelector('.timer-ring');
@@ -182,7 +174,7 @@ describe('the countdown running view', () => {
   });
 
   it('"再来一次" starts from the start value again', async () => {
-    await mount(init({ status: 3, selectValue: [0, 8, 0, 0, 0] }));
+    await mount(timerInit({ status: 3, selectValue: [0, 8, 0, 0, 0] }));
     click('再来一次');
     expect(actions()).toEqual([
       { name: 'start', params: { type: 'countdown', targetValue: [0, 8, 0, 0, 0] } },
@@ -192,9 +184,13 @@ describe('the countdown running view', () => {
 
 describe('shrinking and closing', () => {
   it.each([
-    ['running countdown', init({ status: 1, timeValues: [0, 8, 0, 0, 0] }), [{ window: 'timer' }]],
-    ['paused countdown', init({ status: 2, timeValues: [0, 8, 0, 0, 0] }), []],
-    ['running count-up', init({ status: 1, countdown: false }), [{ window: 'timer' }]],
+    [
+      'running countdown',
+      timerInit({ status: 1, timeValues: [0, 8, 0, 0, 0] }),
+      [{ window: 'timer' }],
+    ],
+    ['paused countdown', timerInit({ status: 2, timeValues: [0, 8, 0, 0, 0] }), []],
+    ['running count-up', timerInit({ status: 1, countdown: false }), [{ window: 'timer' }]],
   ])('a %s left alone for 3 s shrinks only while working', async (_name, reply, expected) => {
     await mount(reply);
     wait(2999);
@@ -204,7 +200,7 @@ describe('shrinking and closing', () => {
   });
 
   it('a mouse-down cancels the pending shrink; a mouse-up starts it again', async () => {
-    await mount(init({ status: 1, timeValues: [0, 8, 0, 0, 0] }));
+    await mount(timerInit({ status: 1, timeValues: [0, 8, 0, 0, 0] }));
     wait(2000);
     fireEvent.mouseDown(document);
     wait(5000);

@@ -2,7 +2,6 @@
  * The large timer panel of the utility window: countdown setup with the wheel picker, count-up,
  * the running countdown's ring, and the hand-over to the small timer window when left alone.
  */
-import { Switch } from 'antd';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
@@ -18,10 +17,15 @@ import {
 import { useIdleHide } from '../../common/component/hooks';
 import { PageHeader, timeDigits } from '../../common/component/kit';
 import { ringBell } from '../../common/component/kit/bell';
-import { observer } from '../../common/component/remoteState';
-import { MinuteSecondPicker, TimerContainer, countdownPercent } from '../../common/component/timer';
+import {
+  BellSwitch,
+  MinuteSecondPicker,
+  PickerColon,
+  TimerContainer,
+  countdownPercent,
+} from '../../common/component/timer';
 import { tr } from '../../common/component/kit/text';
-import { send, shared, utilBridge } from './utilBridge';
+import { send, utilBridge } from './utilBridge';
 
 export const CLOSE_SELECT_DELAY_MS = 100;
 export const RING_PX = 248;
@@ -172,25 +176,6 @@ function CountdownRunning() {
   );
 }
 
-const BellSwitch = observer(function BellSwitch() {
-  const bell = shared('timer', 'bell') === true;
-  return (
-    <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-      <span>{tr('结束铃声提醒')}</span>
-      <Switch
-        checked={bell}
-        onChange={(checked) =>
-          utilBridge().modify((draft) => {
-            const timer = draft.timer as { bell?: boolean } | undefined;
-            if (timer) timer.bell = checked;
-            else (draft as Record<string, unknown>).timer = { bell: checked };
-          })
-        }
-      />
-    </label>
-  );
-});
-
 function CountdownSetup() {
   const { type, status, startValue, onReset, onStart } = TimerContainer.useContainer();
   const [picked, setPicked] = useState<{ minutes: number; seconds: number } | null>(null);
@@ -214,21 +199,7 @@ function CountdownSetup() {
         seconds={seconds}
         onMinuteChange={(value) => pick({ minutes: value, seconds })}
         onSecondsChange={(value) => pick({ minutes, seconds: value })}
-        overlay={
-          <div
-            aria-hidden
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'grid',
-              placeItems: 'center',
-              pointerEvents: 'none',
-              fontSize: 40,
-            }}
-          >
-            :
-          </div>
-        }
+        overlay={<PickerColon />}
       />
       <div style={{ display: 'flex', justifyContent: 'space-around', color: '#8f959e' }}>
         <span>{tr('分')}</span>

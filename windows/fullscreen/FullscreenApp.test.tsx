@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { removeFakeBridge } from '../../common/component/hooks/__fixtures__/fakeBridge';
@@ -127,18 +127,15 @@ describe('the page root', () => {
     expect(container.querySelector('.word-cloud-page')).not.toBeNull();
   });
 
-  it.each(['/timer', '/screenshot'])(
-    'the later page %s is a small placeholder whose close closes its own instance',
-    (route) => {
-      render(<FullscreenApp />);
-      show({ route });
-      expect(screen.getByText(route)).toBeTruthy();
-      fireEvent.click(screen.getByText('关闭'));
-      expect(bridge.sentOn(IpcChannel.CommonWindowClose)).toEqual([
-        { name: { name: 'fullscreen', instance: '/studentConnect/:connectType' } },
-      ]);
-    },
-  );
+  it.each([
+    ['/timer', '.fullscreen-timer'],
+    ['/screenshot', '.screenshot-page'],
+  ])('the route %s mounts its page', (route, selector) => {
+    bridge.invokeReplies = { [IpcChannel.TimerMainInit]: () => ({}) };
+    const { container } = render(<FullscreenApp />);
+    show({ route });
+    expect(container.querySelector(selector)).not.toBeNull();
+  });
 });
 
 describe('the in-window messages', () => {

@@ -1,19 +1,18 @@
 /**
- * The fullscreen window's route table: the path of each route and the page it mounts. Routes
- * whose pages are not built yet show a small placeholder that closes its own instance, so an
- * on-top instance never covers the desktop for good; "/questionDetail" and paths outside the
- * table show nothing at all (an empty, transparent window).
+ * The fullscreen window's route table: the path of each route and the page it mounts;
+ * "/questionDetail" and paths outside the table show nothing at all (an empty, transparent
+ * window).
  */
 import { lazy, Suspense, type ReactNode } from 'react';
 import { FullscreenRoute } from '../../common/routes';
-import { useWindowControl } from '../../common/component/hooks';
-import { tr } from '../../common/component/kit/text';
 import { ContentDetailPage } from './contentDetail/ContentDetailPage';
 import { BoxCastOverlayPage, TeachQrcodePage } from './OverlayPages';
 import { ImageCropperPage } from './selection/ImageCropperPage';
 import { ImagePreviewPage } from './selection/ImagePreviewPage';
 import { ZoomMirrorPage } from './selection/ZoomMirrorPage';
+import { ScreenshotPage } from './screenshot/ScreenshotPage';
 import { StudentConnectPage } from './studentConnect/StudentConnectPage';
+import { TimerPage } from './timer/TimerPage';
 
 // The chart kit is large: only the word-cloud instance loads it.
 const WordCloudPage = lazy(async () => ({
@@ -58,19 +57,6 @@ export function matchRoute(path: string): Matched | undefined {
   return undefined;
 }
 
-/** A route whose page comes later: its name and a button that closes this instance. */
-export function RoutePlaceholder({ route }: { route: string }) {
-  const { close } = useWindowControl();
-  return (
-    <div className="route-placeholder">
-      <span>{route}</span>
-      <button type="button" onClick={() => close()}>
-        {tr('关闭')}
-      </button>
-    </div>
-  );
-}
-
 export function pageOf(path: string, query: Readonly<Record<string, string>>): ReactNode {
   const matched = matchRoute(path);
   if (!matched) return null;
@@ -91,6 +77,10 @@ export function pageOf(path: string, query: Readonly<Record<string, string>>): R
       return <ImagePreviewPage key={path} />;
     case FullscreenRoute.ContentDetail:
       return <ContentDetailPage key={path} />;
+    case FullscreenRoute.Screenshot:
+      return <ScreenshotPage key={path} />;
+    case FullscreenRoute.Timer:
+      return <TimerPage key={path} />;
     case FullscreenRoute.WordCloud:
       return (
         <Suspense key={path} fallback={null}>
@@ -98,6 +88,6 @@ export function pageOf(path: string, query: Readonly<Record<string, string>>): R
         </Suspense>
       );
     default:
-      return <RoutePlaceholder key={path} route={matched.route} />;
+      return null;
   }
 }

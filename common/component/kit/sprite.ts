@@ -134,6 +134,13 @@ export const SPRITE_SYMBOLS = {
   ic_yichang_16: fill('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v7h-2zm0 9h2v2h-2z'),
   ...SHELL_SYMBOLS,
   ...DEVICE_SYMBOLS,
+  // The fullscreen timer's controls and the screenshot toolbar's size toggle.
+  ic_jishi_kaishi: fill('M8 5v14l11-7z'),
+  ic_jishi_zanting: fill('M7 5h4v14H7zM13 5h4v14h-4z'),
+  ic_jishi_zhongzhi: stroke('M4 12a8 8 0 1 0 2.3-5.7M4 4v4h4'),
+  ic_jishi_suofang: stroke('M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5'),
+  ic_gongjutiao_quanping: stroke('M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5'),
+  ic_gongjutiao_suofang: stroke('M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5'),
 } as const;
 
 export type IconName = keyof typeof SPRITE_SYMBOLS;

@@ -3,3 +3,4 @@ export * from './fit';
 export * from './PictureView';
 export * from './PictureViewer';
 export * from './ShadowScroll';
+export * from './cropToJpeg';

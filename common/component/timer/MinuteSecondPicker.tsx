@@ -116,6 +116,25 @@ export interface MinuteSecondPickerProps {
 
 const MASK = 'rgba(255, 255, 255, 0.7)';
 
+/** The ":" between the two wheels, drawn over the picker. */
+export function PickerColon() {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        pointerEvents: 'none',
+        fontSize: 40,
+      }}
+    >
+      :
+    </div>
+  );
+}
+
 export function MinuteSecondPicker({
   minute,
   seconds,

@@ -2,3 +2,4 @@
 export * from './timerState';
 export * from './TimerContainer';
 export * from './MinuteSecondPicker';
+export * from './BellSwitch';

@@ -2,7 +2,8 @@
  * The crop test's page: a generated 3840 × 2160 picture of four colour blocks, cut by the
  * panel's crop, the result decoded back and sampled at given points.
  */
-import { cropRegion, cropToJpeg } from '../capture';
+import { cropToJpeg } from '../../../common/component/picture/cropToJpeg';
+import { cropRegion } from '../capture';
 
 const BLOCKS = ['#ff0000', '#00ff00', '#0000ff', '#ffff00'];
 

@@ -7,6 +7,12 @@ import {
   moveZoomBox,
   resizeCropBox,
   resizeZoomBox,
+  refreshShotBox,
+  shotPanelPlace,
+  shotToolbarPlace,
+  SHOT_MENU,
+  SHOT_MIN_SIDE,
+  SHOT_QR,
   zoomPicturePlace,
   zoomToolbarPlace,
   type Box,
@@ -102,5 +108,50 @@ describe('the magnifier box', () => {
       left: 100 - 200,
       top: 50 - 100,
     });
+  });
+});
+
+describe('the screenshot box and its toolbar', () => {
+  const area = { width: 1920, height: 1080 };
+  const at = (x1: number, y1: number, x2: number, y2: number) => ({ x1, y1, x2, y2 });
+
+  it('a refresh puts a 30 % × 30 % box in the middle', () => {
+    expect(refreshShotBox(area)).toEqual(at(672, 378, 1248, 702));
+  });
+
+  it('a handle stops at 50 px; the page does not bound a resize', () => {
+    const start = at(100, 100, 300, 300);
+    expect(resizeCropBox(start, 'se', -400, -400, SHOT_MIN_SIDE)).toEqual(at(100, 100, 150, 150));
+    expect(resizeCropBox(start, 'nw', -500, -500, SHOT_MIN_SIDE)).toEqual(at(-400, -400, 300, 300));
+  });
+
+  it.each([
+    ['under the box, right edges aligned', at(500, 300, 900, 600), undefined, { x: 667, y: 615 }],
+    [
+      'at the right edge: inside the page',
+      at(1800, 300, 2000, 600),
+      undefined,
+      { x: 1687, y: 615 },
+    ],
+    ['at the left edge: from 0', at(-10, 300, 100, 600), undefined, { x: 0, y: 615 }],
+    ['at the bottom: above the box', at(500, 800, 900, 1080), undefined, { x: 667, y: 737 }],
+    [
+      'top to bottom: 15 px above the page bottom',
+      at(0, 0, 900, 1080),
+      undefined,
+      { x: 667, y: 1017 },
+    ],
+    ['maximized: the saved place', at(0, 0, 1920, 1080), { x: 667, y: 615 }, { x: 667, y: 615 }],
+  ])('toolbar %s', (_case, box, saved, place) => {
+    expect(shotToolbarPlace(box, area, saved)).toEqual(place);
+  });
+
+  it.each([
+    ['menu above the toolbar', { x: 667, y: 615 }, SHOT_MENU, { x: 732, y: 515 }],
+    ['menu below near the top', { x: 667, y: 50 }, SHOT_MENU, { x: 732, y: 106 }],
+    ['QR panel above', { x: 667, y: 615 }, SHOT_QR, { x: 640, y: 347 }],
+    ['QR panel below near the top', { x: 667, y: 200 }, SHOT_QR, { x: 640, y: 256 }],
+  ])('%s', (_case, toolbar, panel, place) => {
+    expect(shotPanelPlace(toolbar, panel)).toEqual(place);
   });
 });

@@ -64,10 +64,16 @@ export function initialCropBox(window: Size): Box {
  * The cropper's box with one corner dragged by (dx, dy): the opposite corner stays and the
  * offset is cut so that neither side goes below the least size; the window does not bound it.
  */
-export function resizeCropBox(start: Box, corner: Corner, dx: number, dy: number): Box {
+export function resizeCropBox(
+  start: Box,
+  corner: Corner,
+  dx: number,
+  dy: number,
+  minSide = CROP_MIN_SIDE,
+): Box {
   const sign = CORNER_SIGNS[corner];
-  const cutX = sign.x * Math.max(sign.x * dx, CROP_MIN_SIDE - boxWidth(start));
-  const cutY = sign.y * Math.max(sign.y * dy, CROP_MIN_SIDE - boxHeight(start));
+  const cutX = sign.x * Math.max(sign.x * dx, minSide - boxWidth(start));
+  const cutY = sign.y * Math.max(sign.y * dy, minSide - boxHeight(start));
   return {
     x1: sign.x < 0 ? start.x1 + cutX : start.x1,
     x2: sign.x > 0 ? start.x2 + cutX : start.x2,
@@ -96,6 +102,46 @@ export function cropToolbarPlace(box: Box, window: Size): Point {
   const below = box.y2 + gap;
   const y = below + height > window.height ? box.y2 - insideAboveBottom : below;
   return { x, y };
+}
+
+/** The screenshot's box: the cropper's rules with a smaller least side. */
+export const SHOT_MIN_SIDE = 50;
+export const SHOT_REFRESH_SHARE = 0.3;
+export const SHOT_TOOLBAR = { width: 233, height: 48, gap: 15 } as const;
+export const SHOT_MENU: Size = { width: 168, height: 92 };
+export const SHOT_QR: Size = { width: 260, height: 260 };
+export const SHOT_PANEL_GAP = 8;
+
+/** The box after the window is reused for a new capture: 30 % of each side, centred. */
+export function refreshShotBox(window: Size): Box {
+  return centred(window.width * SHOT_REFRESH_SHARE, window.height * SHOT_REFRESH_SHARE, window);
+}
+
+/**
+ * The screenshot toolbar: right-aligned under the box (or at the place saved while maximized),
+ * kept inside the page sideways, above the box when there is no room below, and near the page
+ * bottom when there is room on neither side.
+ */
+export function shotToolbarPlace(box: Box, area: Size, saved?: Point): Point {
+  const { width, height, gap } = SHOT_TOOLBAR;
+  let x = saved ? saved.x : box.x2 - width;
+  let y = saved ? saved.y : box.y2 + gap;
+  if (x + width > area.width) x = area.width - width;
+  if (x < 0) x = 0;
+  if (y + height > area.height) {
+    y = box.y1 - gap - height;
+    if (y < 0) y = area.height - height - gap;
+  }
+  return { x, y };
+}
+
+/** A panel over the toolbar's right end, under it where there is no room above. */
+export function shotPanelPlace(toolbar: Point, panel: Size): Point {
+  const above = toolbar.y - SHOT_PANEL_GAP - panel.height;
+  return {
+    x: toolbar.x + SHOT_TOOLBAR.width - panel.width,
+    y: above < 0 ? toolbar.y + SHOT_TOOLBAR.height + SHOT_PANEL_GAP : above,
+  };
 }
 
 /** The magnifier's first box, and its side bounds. */
