@@ -2,6 +2,10 @@
  * The piano's static note data: the note key form, the staff and numbered-notation table of
  * every key the keyboard and the songs produce, and the sample file of every piano pitch.
  */
+import { PIANO_SAMPLE_CODES, PIANO_SAMPLE_KEY_PREFIX } from '../../base/assets/assetKeys';
+import tenuStaticMap from '../../base/tenuStaticMap';
+
+export { PIANO_SAMPLE_CODES, PIANO_SAMPLE_KEY_PREFIX };
 
 /** A pitch followed by "_4" (one beat) or "_2" (two beats), or a rest "end_4" / "end_2". */
 export type PianoNoteKey = string;
@@ -19,8 +23,6 @@ export interface PianoNoteEntry {
   have?: string;
   roll?: string;
 }
-
-import tenuStaticMap from '../../base/tenuStaticMap';
 
 const LETTERS = ['C', 'D', 'E', 'F', 'G', 'A', 'B'] as const;
 const SEMITONES: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
@@ -110,56 +112,6 @@ export interface NotesMapRow {
   readonly name: string;
   readonly file: string;
 }
-
-export const PIANO_SAMPLE_KEY_PREFIX = 'tenu_images_piano_audio_piano_';
-
-/** Natural and its code number; a sharp takes "b" and the number of the natural below it. */
-const NATURAL_CODES: readonly (readonly [string, number])[] = [
-  ['C2', 49],
-  ['D2', 50],
-  ['E2', 51],
-  ['F2', 52],
-  ['G2', 53],
-  ['A2', 54],
-  ['B2', 55],
-  ['C3', 56],
-  ['D3', 57],
-  ['E3', 48],
-  ['F3', 81],
-  ['G3', 87],
-  ['A3', 69],
-  ['B3', 82],
-  ['C4', 84],
-  ['D4', 89],
-  ['E4', 85],
-  ['F4', 73],
-  ['G4', 79],
-  ['A4', 80],
-  ['B4', 65],
-  ['C5', 83],
-  ['D5', 68],
-  ['E5', 70],
-  ['F5', 71],
-  ['G5', 72],
-  ['A5', 74],
-  ['B5', 75],
-  ['C6', 76],
-  ['D6', 90],
-  ['E6', 88],
-  ['F6', 67],
-  ['G6', 86],
-  ['A6', 66],
-  ['B6', 78],
-  ['C7', 77],
-];
-
-/** The sample code of each piano pitch C2 … C7 (naturals "a…", sharps "b…"). */
-export const PIANO_SAMPLE_CODES: readonly (readonly [string, string])[] = [
-  ...NATURAL_CODES.map(([name, code]) => [name, `a${code}`] as const),
-  ...NATURAL_CODES.filter(([name]) => !'EB'.includes(name[0]) && name !== 'C7').map(
-    ([name, code]) => [`${name[0]}#${name[1]}`, `b${code}`] as const,
-  ),
-];
 
 /** The file of the last row named `name`, or "" when none is. */
 export function sampleFileOf(map: readonly NotesMapRow[], name: string): string {

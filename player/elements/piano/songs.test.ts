@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { getFileDetail, setAssetHost } from '../../base/tenuStaticMap';
 import { midiOf, NotesMap, PianoNoteTable, sampleFileOf } from './notes';
 import { changeTracksNote, midiFile, oneDimensionalNoteList, songBarList, SONG_IDS } from './songs';
+
+afterEach(() => setAssetHost(undefined));
 
 describe('note table', () => {
   it('holds 51 pitches as quarters and halves and the two rests', () => {
@@ -135,6 +138,13 @@ describe('note table', () => {
         'A4',
       ),
     ).toBe('y');
+  });
+
+  it("reads a row's file from the asset table as it stands", () => {
+    expect(NotesMap[0].file).toBe('');
+    setAssetHost('http://127.0.0.1:18120');
+    const { hash } = getFileDetail('images_piano_audio_piano_a49') as { hash: string };
+    expect(NotesMap[0].file).toBe(`http://127.0.0.1:18120/tenu-cloud_assets%2F${hash}`);
   });
 
   it.each([
