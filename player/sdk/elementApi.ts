@@ -325,7 +325,7 @@ function withFixedId(fixedId: string, given: unknown): PlainRecord {
   return { ...params, id: params.id ?? fixedId };
 }
 
-const PIANO_MEMBERS = [
+export const PIANO_MEMBERS = [
   'changeFirstShowMusicList',
   'changeMode',
   'changeListVisible',

@@ -19,6 +19,63 @@ const PLANETS = [
   'neptune',
 ];
 
+/**
+ * The piano's sample pitches and their codes: "a" and a number for a natural, "b" and the
+ * number of the natural below for a sharp (each "audio_piano_" + code).
+ */
+const PIANO_NATURAL_CODES: readonly (readonly [string, number])[] = [
+  ['C2', 49],
+  ['D2', 50],
+  ['E2', 51],
+  ['F2', 52],
+  ['G2', 53],
+  ['A2', 54],
+  ['B2', 55],
+  ['C3', 56],
+  ['D3', 57],
+  ['E3', 48],
+  ['F3', 81],
+  ['G3', 87],
+  ['A3', 69],
+  ['B3', 82],
+  ['C4', 84],
+  ['D4', 89],
+  ['E4', 85],
+  ['F4', 73],
+  ['G4', 79],
+  ['A4', 80],
+  ['B4', 65],
+  ['C5', 83],
+  ['D5', 68],
+  ['E5', 70],
+  ['F5', 71],
+  ['G5', 72],
+  ['A5', 74],
+  ['B5', 75],
+  ['C6', 76],
+  ['D6', 90],
+  ['E6', 88],
+  ['F6', 67],
+  ['G6', 86],
+  ['A6', 66],
+  ['B6', 78],
+  ['C7', 77],
+];
+
+/** The 61 piano pitches C2 … C7 with their sample codes, naturals first. */
+export const PIANO_SAMPLE_CODES: readonly (readonly [string, string])[] = [
+  ...PIANO_NATURAL_CODES.map(([name, code]) => [name, `a${code}`] as const),
+  ...PIANO_NATURAL_CODES.filter(([name]) => !'EB'.includes(name[0]) && name !== 'C7').map(
+    ([name, code]) => [`${name[0]}#${name[1]}`, `b${code}`] as const,
+  ),
+];
+
+export const PIANO_SAMPLE_KEY_PREFIX = 'tenu_images_piano_audio_piano_';
+
+/** The piano's key pictures: three white shapes and the black one, in four states each. */
+export const PIANO_KEY_SHAPES = ['left_white_', 'middle_white_', 'right_white_', 'black_'] as const;
+export const PIANO_KEY_STATES = ['nomal', 'click', 'foucs', 'press'] as const;
+
 /** The sounds of the activity games (each "audio_" + name). */
 const ACTIVITY_SOUNDS = [
   'click',
@@ -186,7 +243,14 @@ const AREAS: Readonly<Record<string, readonly string[]>> = {
       ['01', '02', '03'].flatMap((step) => FRAME_PIECES.map((piece) => `${kind}_${step}_${piece}`)),
     ),
   ],
-  piano: ['treble', 'sol', 'si', 'smallSemitone'],
+  piano: [
+    'treble',
+    'sol',
+    'si',
+    'smallSemitone',
+    ...PIANO_SAMPLE_CODES.map(([, code]) => `audio_piano_${code}`),
+    ...PIANO_KEY_SHAPES.flatMap((shape) => PIANO_KEY_STATES.map((state) => `${shape}${state}`)),
+  ],
   planet: [
     'texture',
     'texture_darksky',

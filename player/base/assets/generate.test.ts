@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { ASSET_KEYS, isSoundKey } from './assetKeys';
+import { ASSET_KEYS, isSoundKey, PIANO_SAMPLE_CODES, PIANO_SAMPLE_KEY_PREFIX } from './assetKeys';
 import { ASSET_LIST } from './assetList';
 import {
   ASSET_FOLDER,
@@ -12,6 +12,7 @@ import {
   listEntries,
   listModuleText,
   md5Hex,
+  pianoSampleFrequency,
   renderAll,
   renderAsset,
   stampTipOf,
@@ -88,6 +89,45 @@ describe('the placeholder assets', () => {
     ['tenu_images_common_loading', false],
   ])('%s is a sound: %s', (key, sound) => {
     expect(isSoundKey(key)).toBe(sound);
+  });
+
+  /** The mean period between upward zero crossings of the first 0.8 s, interpolated. */
+  function fundamental(wav: Buffer): number {
+    const rate = wav.readUInt32LE(24);
+    const data = wav.indexOf('data', 12, 'ascii') + 8;
+    const level = (index: number) => wav[data + index] - 128;
+    const crossings: number[] = [];
+    for (let index = 1; index < rate * 0.8; index += 1) {
+      const [before, after] = [level(index - 1), level(index)];
+      if (before < 0 && after >= 0) crossings.push(index - 1 + -before / (after - before));
+    }
+    return ((crossings.length - 1) * rate) / (crossings.at(-1)! - crossings[0]);
+  }
+
+  it('each piano sample is a 1 s mono tone within 1 % of its pitch', () => {
+    expect(pianoSampleFrequency(`${PIANO_SAMPLE_KEY_PREFIX}a80`)).toBe(440);
+    expect(pianoSampleFrequency(`${PIANO_SAMPLE_KEY_PREFIX}a84`)).toBeCloseTo(261.6256, 3);
+    for (const [name, code] of PIANO_SAMPLE_CODES) {
+      const key = `${PIANO_SAMPLE_KEY_PREFIX}${code}`;
+      const frequency = pianoSampleFrequency(key) as number;
+      const wav = renderAsset(key).bytes;
+      expect(wav.readUInt16LE(22), key).toBe(1);
+      expect(wav.readUInt32LE(wav.indexOf('data', 12, 'ascii') + 4) / wav.readUInt32LE(24)).toBe(1);
+      expect(Math.abs(fundamental(wav) / frequency - 1), name).toBeLessThan(0.01);
+    }
+  });
+
+  it.each([
+    ['tenu_images_piano_left_white_nomal', [48, 242], true, false],
+    ['tenu_images_piano_middle_white_press', [48, 242], true, true],
+    ['tenu_images_piano_right_white_foucs', [48, 242], false, true],
+    ['tenu_images_piano_black_click', [26, 132], false, false],
+  ] as const)('%s is a key shape %j, cut left %s, right %s', (key, size, left, right) => {
+    const png = PNG.sync.read(renderAsset(key).bytes);
+    expect([png.width, png.height]).toEqual(size);
+    const alpha = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+    expect([alpha(2, 10) === 0, alpha(png.width - 3, 10) === 0]).toEqual([left, right]);
+    expect(alpha(png.width / 2, png.height - 10)).toBe(255);
   });
 
   it('refuses keys that would share one file', () => {

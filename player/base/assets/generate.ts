@@ -1,7 +1,8 @@
 /**
  * Makes the player's placeholder assets: per key a 16 × 16 PNG in a colour taken from the key,
  * the artboard's stamp tips as white-on-transparent discs and grains sized by the brush size,
- * or, for a sound, a short WAV tone whose pitch is taken from the key. All are byte-stable
+ * or, for a sound, a short WAV tone whose pitch is taken from the key; the piano's samples are
+ * tuned tones at their pitch and its key pictures key shapes. All are byte-stable
  * (PNG without compression, integer-only samples), so a hash that saved documents keep never
  * moves. Also writes the asset list module the map reads. Run by `npm run assets`.
  */
@@ -9,7 +10,15 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { ASSET_KEYS, isSoundKey, usesPlainSlash } from './assetKeys';
+import {
+  ASSET_KEYS,
+  isSoundKey,
+  PIANO_KEY_SHAPES,
+  PIANO_KEY_STATES,
+  PIANO_SAMPLE_CODES,
+  PIANO_SAMPLE_KEY_PREFIX,
+  usesPlainSlash,
+} from './assetKeys';
 
 export interface GeneratedAsset {
   key: string;
@@ -132,11 +141,49 @@ function sound(key: string): Buffer {
     const level = phase < half ? phase / half : (period - phase) / half; // 0 … 1
     samples[index] = 128 + Math.round((level * 2 - 1) * 64);
   }
+  return wave(key, SAMPLE_RATE, samples);
+}
+
+const PIANO_RATE = 16000;
+const PIANO_SAMPLES = 16000; // 1 s
+
+/** The pitch of a piano sample key in Hz (A4 = 440, equal temperament), or undefined. */
+export function pianoSampleFrequency(key: string): number | undefined {
+  if (!key.startsWith(PIANO_SAMPLE_KEY_PREFIX)) return undefined;
+  const code = key.slice(PIANO_SAMPLE_KEY_PREFIX.length);
+  const name = PIANO_SAMPLE_CODES.find(([, each]) => each === code)?.[0];
+  const match = name === undefined ? null : /^([A-G])(#?)(\d)$/.exec(name);
+  if (!match) return undefined;
+  const semitone = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 }[match[1]] as number;
+  const midi = (Number(match[3]) + 1) * 12 + semitone + (match[2] ? 1 : 0);
+  return 440 * 2 ** ((midi - 69) / 12);
+}
+
+/**
+ * A decaying tone with three harmonics below the Nyquist limit, 8-bit mono. Rounded to
+ * integers sample by sample from the same float operations, so the bytes never move.
+ */
+function pianoSample(frequency: number): Buffer {
+  const samples = Buffer.alloc(PIANO_SAMPLES);
+  const harmonics = [1, 0.4, 0.2].filter((_, index) => (index + 1) * frequency < PIANO_RATE / 2);
+  for (let index = 0; index < PIANO_SAMPLES; index += 1) {
+    const t = index / PIANO_RATE;
+    let level = 0;
+    harmonics.forEach((weight, harmonic) => {
+      level += weight * Math.sin(2 * Math.PI * frequency * (harmonic + 1) * t);
+    });
+    const envelope = Math.exp(-3 * t) * Math.min(1, index / 80);
+    samples[index] = 128 + Math.round((level / 1.6) * envelope * 100);
+  }
+  return samples;
+}
+
+function wave(key: string, rate: number, samples: Buffer): Buffer {
   const format = Buffer.alloc(16);
   format.writeUInt16LE(1, 0); // PCM
   format.writeUInt16LE(1, 2); // mono
-  format.writeUInt32LE(SAMPLE_RATE, 4);
-  format.writeUInt32LE(SAMPLE_RATE, 8); // bytes per second
+  format.writeUInt32LE(rate, 4);
+  format.writeUInt32LE(rate, 8); // bytes per second
   format.writeUInt16LE(1, 12); // block align
   format.writeUInt16LE(8, 14); // bits per sample
   const title = chunk('INAM', Buffer.from(`${key}\0`, 'ascii'));
@@ -150,14 +197,57 @@ function sound(key: string): Buffer {
   return chunk('RIFF', body);
 }
 
+const PIANO_KEY_PICTURE = new RegExp(
+  `^tenu_images_piano_(${PIANO_KEY_SHAPES.join('|')})(${PIANO_KEY_STATES.join('|')})$`,
+);
+const KEY_FILL: Record<string, Record<string, [number, number, number]>> = {
+  white: {
+    nomal: [255, 255, 255],
+    click: [214, 214, 214],
+    foucs: [255, 226, 150],
+    press: [150, 200, 255],
+  },
+  black: { nomal: [34, 34, 34], click: [80, 80, 80], foucs: [190, 140, 20], press: [40, 100, 200] },
+};
+
+/** A key at design size: white 48 × 242 with its cut-outs left transparent, black 26 × 132. */
+function pianoKeyPicture(shape: string, state: string): Buffer {
+  const black = shape === 'black_';
+  const [width, height] = black ? [26, 132] : [48, 242];
+  const cutLeft = shape === 'left_white_' || shape === 'middle_white_' ? 13 : 0;
+  const cutRight = shape === 'right_white_' || shape === 'middle_white_' ? 13 : 0;
+  const [red, green, blue] = KEY_FILL[black ? 'black' : 'white'][state];
+  const png = new PNG({ width, height, colorType: 6 });
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const index = (y * width + x) * 4;
+      const cut = y < 138 && (x < cutLeft || x >= width - cutRight);
+      const edge = x === 0 || x === width - 1 || y === height - 1;
+      const shade = edge ? 0.6 : 1;
+      png.data[index] = Math.round(red * shade);
+      png.data[index + 1] = Math.round(green * shade);
+      png.data[index + 2] = Math.round(blue * shade);
+      png.data[index + 3] = cut ? 0 : 255;
+    }
+  }
+  return PNG.sync.write(png, { colorType: 6, deflateLevel: 0, filterType: 0 });
+}
+
 function pictureOf(key: string): Buffer {
+  const keyPicture = PIANO_KEY_PICTURE.exec(key);
+  if (keyPicture) return pianoKeyPicture(keyPicture[1], keyPicture[2]);
   const tip = stampTipOf(key);
   return tip ? stampPicture(key, tip) : picture(key);
 }
 
+function soundOf(key: string): Buffer {
+  const frequency = pianoSampleFrequency(key);
+  return frequency === undefined ? sound(key) : wave(key, PIANO_RATE, pianoSample(frequency));
+}
+
 export function renderAsset(key: string): GeneratedAsset {
   return isSoundKey(key)
-    ? { key, extname: '.wav', bytes: sound(key) }
+    ? { key, extname: '.wav', bytes: soundOf(key) }
     : { key, extname: '.png', bytes: pictureOf(key) };
 }
 
