@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
+import { expectPlayerMatches, openDemo } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 import { serveFixturePage, type FixturePageServer } from './stagePageServer';
 
@@ -67,12 +68,7 @@ describe.skipIf(!executablePath)('the activity items on the demo page', () => {
     browser = await launchHeadless(executablePath as string);
     page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() =>
-      (window as unknown as { __demo?: { heard: { name: string }[] } }).__demo?.heard.some(
-        (entry) => entry.name === 'afterSlideMount',
-      ),
-    );
+    await openDemo(page, server.origin);
     await page.evaluate(
       (pageId) => (window as unknown as DemoWindow).__demo.sdk.slide.goto({ pageId }),
       SLIDE_ID,
@@ -103,13 +99,7 @@ describe.skipIf(!executablePath)('the activity items on the demo page', () => {
       () => document.querySelectorAll('#player .check-right, #player .check-wrong').length === 2,
     );
     await settled(page);
-    const box = await page.locator('#player').boundingBox();
-    if (!box) throw new Error('the player has no box');
-    const shot = PNG.sync.read(
-      await page.screenshot({ clip: { x: box.x, y: box.y, ...SLIDE_PART } }),
-    );
-    const { ok, message } = compareWithBaseline(SHOTS, 'activity-items', shot, SMALL_TOLERANCE);
-    expect(ok, message).toBe(true);
+    await expectPlayerMatches(page, SHOTS, 'activity-items', SLIDE_PART);
     expect(pageErrors).toEqual([]);
   });
 

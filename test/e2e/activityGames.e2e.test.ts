@@ -17,6 +17,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
+import { expectPlayerMatches, gotoDemoSlide, openDemo, playerClip } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
@@ -71,16 +72,8 @@ function status(page: Page, slide: GameSlide = 'exam'): Promise<unknown> {
 
 /** Opens the demo page on one of its slides, once the page has drawn its first one. */
 async function openSlide(page: Page, origin: string, slide: GameSlide) {
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() =>
-    (window as unknown as Partial<DemoWindow>).__demo?.heard.some(
-      (entry) => entry.name === 'afterSlideMount',
-    ),
-  );
-  await page.evaluate((which) => {
-    const demo = (window as unknown as DemoWindow).__demo;
-    return demo.sdk.slide.goto({ pageId: demo.slides[which] });
-  }, slide);
+  await openDemo(page, origin);
+  await gotoDemoSlide(page, slide);
 }
 
 /** Drags an element by the mouse from its centre until its centre is at (x, y) of the slide. */
@@ -117,12 +110,8 @@ async function touchDragTo(page: Page, selector: string, x: number, y: number): 
   await cdp.detach();
 }
 
-async function slideShot(page: Page): Promise<PNG> {
-  const box = await page.locator('#player').boundingBox();
-  if (!box) throw new Error('the player has no box');
-  return PNG.sync.read(
-    await page.screenshot({ clip: { x: box.x, y: box.y, width: 1280, height: 720 } }),
-  );
+function slideShot(page: Page): Promise<PNG> {
+  return playerClip(page, { width: 1280, height: 720 });
 }
 
 describe.skipIf(!executablePath)('the activity games in Chromium', () => {
@@ -169,13 +158,7 @@ describe.skipIf(!executablePath)('the activity games in Chromium', () => {
       DEADLINE,
     );
     expect(await status(page)).toBe('PLAYING');
-    const box = await page.locator('#player').boundingBox();
-    if (!box) throw new Error('the player has no box');
-    const shot = PNG.sync.read(
-      await page.screenshot({ clip: { x: box.x, y: box.y, ...SLIDE_PART } }),
-    );
-    const { ok, message } = compareWithBaseline(SHOTS, 'activity-gap-marks', shot, SMALL_TOLERANCE);
-    expect(ok, message).toBe(true);
+    await expectPlayerMatches(page, SHOTS, 'activity-gap-marks', SLIDE_PART);
   });
 
   it('gives the all-correct banner for the right words', async () => {
@@ -226,13 +209,10 @@ describe.skipIf(!executablePath)('the activity games in Chromium', () => {
       undefined,
       DEADLINE,
     );
-    const { ok, message } = compareWithBaseline(
-      SHOTS,
-      'activity-classify-answer',
-      await slideShot(page),
-      SMALL_TOLERANCE,
-    );
-    expect(ok, message).toBe(true);
+    await expectPlayerMatches(page, SHOTS, 'activity-classify-answer', {
+      width: 1280,
+      height: 720,
+    });
   });
 
   it('runs a classify race: start card, ready-go, scored drops, the ranking and its answer board', async () => {
@@ -297,13 +277,10 @@ describe.skipIf(!executablePath)('the activity games in Chromium', () => {
       DEADLINE,
     );
     expect(await status(page, 'textMatch')).toBe('PLAYING');
-    const { ok, message } = compareWithBaseline(
-      SHOTS,
-      'activity-text-match-marks',
-      await slideShot(page),
-      SMALL_TOLERANCE,
-    );
-    expect(ok, message).toBe(true);
+    await expectPlayerMatches(page, SHOTS, 'activity-text-match-marks', {
+      width: 1280,
+      height: 720,
+    });
   });
 
   it('plays the group competition: taps score, a peer’s pause freezes the field, the result follows', async () => {

@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline } from './__fixtures__/baseline';
+import { gotoDemoSlide } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -69,10 +70,7 @@ describe.skipIf(!executablePath)('the dictation card on the demo page in Chromiu
         demo.sdk.stage.getSlideIds().includes(demo.slides.dictation)
       );
     });
-    await page.evaluate(() => {
-      const demo = (window as unknown as DemoWindow).__demo;
-      return demo.sdk.slide.goto({ pageId: demo.slides.dictation });
-    });
+    await gotoDemoSlide(page, 'dictation');
     await page.waitForSelector('.tenu__dictation-card .btn-start');
     await page.evaluate(() => document.getElementById('player')?.scrollIntoView());
     return page;

@@ -15,6 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline } from './__fixtures__/baseline';
+import { firstSlideDrawn, gotoDemoSlide } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -78,19 +79,12 @@ describe.skipIf(!executablePath)('drawboard and inner board on the demo page in 
         pageErrors.push(error.message);
     });
     await page.goto(`${server.origin}/${query}`);
-    await page.waitForFunction(() =>
-      (window as unknown as DemoWindow).__demo?.heard.some(
-        (entry) => entry.name === 'afterSlideMount',
-      ),
-    );
+    await firstSlideDrawn(page);
     await page.waitForFunction(() => {
       const demo = (window as unknown as DemoWindow).__demo;
       return demo.sdk.stage.getSlideIds().includes(demo.slides.drawboard);
     });
-    await page.evaluate(() => {
-      const demo = (window as unknown as DemoWindow).__demo;
-      return demo.sdk.slide.goto({ pageId: demo.slides.drawboard });
-    });
+    await gotoDemoSlide(page, 'drawboard');
     await page.waitForSelector('canvas.tenu__sektchpad');
     // The stage fills the viewport, as in the client's preview windows: the inner board comes
     // to rest on it there.

@@ -6,11 +6,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
-import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
+import { expectPlayerMatches, gotoDemoSlide, openDemo } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
@@ -47,14 +46,8 @@ function gameReads(page: Page, key: string, value: unknown, options = DEADLINE) 
   );
 }
 
-async function matches(page: Page, name: string): Promise<void> {
-  const box = await page.locator('#player').boundingBox();
-  if (!box) throw new Error('the player has no box');
-  const shot = PNG.sync.read(
-    await page.screenshot({ clip: { x: box.x, y: box.y, ...SLIDE_PART } }),
-  );
-  const { ok, message } = compareWithBaseline(SHOTS, name, shot, SMALL_TOLERANCE);
-  expect(ok, message).toBe(true);
+function matches(page: Page, name: string): Promise<void> {
+  return expectPlayerMatches(page, SHOTS, name, SLIDE_PART);
 }
 
 describe.skipIf(!executablePath)('the judge game in Chromium', () => {
@@ -68,16 +61,8 @@ describe.skipIf(!executablePath)('the judge game in Chromium', () => {
     browser = await launchHeadless(executablePath as string);
     page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() =>
-      (window as unknown as Partial<DemoWindow>).__demo?.heard.some(
-        (entry) => entry.name === 'afterSlideMount',
-      ),
-    );
-    await page.evaluate(() => {
-      const demo = (window as unknown as DemoWindow).__demo;
-      return demo.sdk.slide.goto({ pageId: demo.slides.judge });
-    });
+    await openDemo(page, server.origin);
+    await gotoDemoSlide(page, 'judge');
     await page.locator('#player .judge .activity-preparedCard').waitFor(DEADLINE);
     // Pictures are compared still: the style animations stand at their end, and the seconds
     // left (which the pause may catch either side of a tick) are not drawn.

@@ -13,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
+import { gotoDemoSlide, openDemo } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const bootstrapPath = path.resolve(
@@ -57,11 +58,7 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
     browser = await launchHeadless(executablePath as string);
     page = await browser.newPage({ viewport: { width: 1300, height: 800 } });
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() => {
-      const demo = (window as unknown as { __demo?: { heard: Heard[] } }).__demo;
-      return demo?.heard.some((entry) => entry.name === 'afterSlideMount');
-    });
+    await openDemo(page, server.origin);
   }, 120_000);
 
   afterAll(async () => {
@@ -160,12 +157,7 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
     const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() =>
-      (window as unknown as { __demo?: { heard: Heard[] } }).__demo?.heard.some(
-        (entry) => entry.name === 'afterSlideMount',
-      ),
-    );
+    await openDemo(page, server.origin);
     const waitFor = (count: number) =>
       page.waitForFunction(
         (expected) =>
@@ -193,14 +185,7 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
     await page.click('#exam-exit');
     await page.locator('#tenu__upper-layer-examination').waitFor({ state: 'detached' });
 
-    await page.evaluate(() => {
-      const demo = (
-        window as unknown as {
-          __demo: { sdk: { slide: { goto(q: unknown): unknown } }; slides: { canvas: string } };
-        }
-      ).__demo;
-      return demo.sdk.slide.goto({ pageId: demo.slides.canvas });
-    });
+    await gotoDemoSlide(page, 'canvas');
     await page.locator('.demo-canvas .konvajs-content canvas').first().waitFor();
     expect(pageErrors).toEqual([]);
     await page.close();

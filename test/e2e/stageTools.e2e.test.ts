@@ -13,6 +13,7 @@ import { ASSET_LIST } from '../../player/base/assets/assetList';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
+import { openDemo as openDemoAt } from './__fixtures__/demoPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHOTS = path.join(here, '__screenshots__');
@@ -118,12 +119,7 @@ describe.skipIf(!executablePath)('the stage tools on the demo page in Chromium',
         return play.call(this);
       };
     });
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() =>
-      (window as unknown as { __demo?: { heard: { name: string }[] } }).__demo?.heard.some(
-        (entry) => entry.name === 'afterSlideMount',
-      ),
-    );
+    await openDemoAt(page, server.origin);
     return page;
   }
 

@@ -8,11 +8,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
-import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
+import { expectPlayerMatches, openDemo } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
@@ -45,12 +44,7 @@ interface DemoWindow {
 
 async function openSlide(browser: Browser, origin: string, id: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() =>
-    (window as unknown as Partial<DemoWindow>).__demo?.heard.some(
-      (entry) => entry.name === 'afterSlideMount',
-    ),
-  );
+  await openDemo(page, origin);
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction((slideId) => {
     const stage = (window as unknown as DemoWindow).__demo.sdk._kernel.modelManager.getStage();
@@ -103,13 +97,7 @@ async function shoot(page: Page, name: string) {
   // The page's transition and the kit's first drawing have ended.
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await settle(page);
-  const box = await page.locator('#player').boundingBox();
-  if (!box) throw new Error('the player has no box');
-  const shot = PNG.sync.read(
-    await page.screenshot({ clip: { x: box.x, y: box.y, width: 1280, height: 720 } }),
-  );
-  const { ok, message } = compareWithBaseline(SHOTS, name, shot, SMALL_TOLERANCE);
-  expect(ok, message).toBe(true);
+  await expectPlayerMatches(page, SHOTS, name, { width: 1280, height: 720 });
 }
 
 describe.skipIf(!executablePath)('tables, remarks and charts in Chromium', () => {

@@ -1,34 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
-import {
-  FORUM_SEEDED_POSTS,
-  startSeededCloud,
-  type CloudServer,
-} from '../../common/component/request/__fixtures__/page';
-import { OPEN_ROOM, mountOnCloud } from './__fixtures__/cloudAnswer';
+import { FORUM_SEEDED_POSTS } from '../../common/component/request/__fixtures__/page';
+import { OPEN_ROOM, messages, mountOnCloud, seededCloudForFile } from './__fixtures__/cloudAnswer';
 
-const messages: string[] = [];
 vi.mock('antd', async (original) => {
   const antd = await original<typeof import('antd')>();
   const keep = (text: unknown) => void messages.push(String(text));
   return { ...antd, message: { ...antd.message, error: keep, info: keep, config: () => {} } };
 });
 
-let cloud: CloudServer;
-beforeAll(async () => {
-  cloud = await startSeededCloud();
-});
-afterAll(() => cloud.close());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  cloud.clearScripts();
-  cloud.clearRequests();
-  messages.length = 0;
-});
+const cloud = seededCloudForFile();
 
 const PAGE = 'GetV1ForumMessage';
 const POST = 'PostV1ForumMessage';

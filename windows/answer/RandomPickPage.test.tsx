@@ -1,30 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AnswerStep, FunctionId } from '../../common/sharedEnums';
-import {
-  STAND_IN_ATTENDEES,
-  startSeededCloud,
-  type CloudServer,
-} from '../../common/component/request/__fixtures__/page';
-import { OPEN_ROOM, mountOnCloud } from './__fixtures__/cloudAnswer';
+import { STAND_IN_ATTENDEES } from '../../common/component/request/__fixtures__/page';
+import { OPEN_ROOM, mountOnCloud, seededCloudForFile } from './__fixtures__/cloudAnswer';
 
 vi.mock('antd', async (original) => {
   const antd = await original<typeof import('antd')>();
   return { ...antd, message: { ...antd.message, config: () => {} } };
 });
 
-let cloud: CloudServer;
-beforeAll(async () => {
-  cloud = await startSeededCloud();
-});
-afterAll(() => cloud.close());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  cloud.clearScripts();
-  cloud.clearRequests();
-});
+const cloud = seededCloudForFile();
 
 const STUDENTS = 'GetV1TeachingInteractionRandomselectionStudents';
 const SELECT = 'PostV1TeachingInteractionRandomselectionSelect';

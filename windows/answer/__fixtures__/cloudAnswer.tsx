@@ -1,21 +1,58 @@
 /**
  * The quiz window in happy-dom on the cloud stand-in: the recording page bridge with the cloud
  * client's configuration and the seeded teacher's token, and a mirror of the shared state that
- * `modify` changes as the main process would, reporting the change so the page re-renders.
+ * `modify` changes as the main process would, reporting the change so the page re-renders. One
+ * seeded stand-in serves a test file, its scripts, requests and the kept in-window messages
+ * cleared after each test.
  */
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { produce } from 'immer';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { installPageBridge } from '../../../common/component/hooks/__fixtures__/pageBridge';
 import {
   changeReceiver,
   createRemoteStateProxy,
   trackingContext,
 } from '../../../common/component/remoteState/reaction';
-import { pageSetup, type CloudServer } from '../../../common/component/request/__fixtures__/page';
+import {
+  pageSetup,
+  startSeededCloud,
+  type CloudServer,
+} from '../../../common/component/request/__fixtures__/page';
 import { AnswerStep, FunctionId, Language } from '../../../common/sharedEnums';
 import { AnswerWindowRoot } from '../AnswerWindowRoot';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** The in-window messages a test file's mock of antd's `message` keeps, emptied after each test. */
+export const messages: string[] = [];
+
+/**
+ * The seeded cloud stand-in for the calling test file: started before its tests and closed after
+ * them; after each test the page is unmounted, real timers are back, the stand-in's scripts and
+ * recorded requests are cleared and `messages` emptied. The stand-in is there from `beforeAll`.
+ */
+export function seededCloudForFile(): CloudServer {
+  let server: CloudServer | undefined;
+  beforeAll(async () => {
+    server = await startSeededCloud();
+  });
+  afterAll(() => server?.close());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    server?.clearScripts();
+    server?.clearRequests();
+    messages.length = 0;
+  });
+  return new Proxy({} as CloudServer, {
+    get(_, key) {
+      if (!server) throw new Error('the cloud stand-in has not started yet');
+      const value: unknown = Reflect.get(server, key);
+      return typeof value === 'function' ? value.bind(server) : value;
+    },
+  });
+}
 
 /** A seeded classroom that is open, of a class with students. */
 export const OPEN_ROOM = 'room-open-1';

@@ -1,0 +1,64 @@
+/**
+ * The player's demo page in Chromium: opening it until its first slide is drawn, turning to one
+ * of its pages by key, and pictures of the player's box checked against their references.
+ */
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { expect } from 'vitest';
+import { compareWithBaseline, SMALL_TOLERANCE, type Tolerance } from './baseline';
+
+interface DemoGlobals {
+  __demo?: {
+    heard: { name: string }[];
+    slides: Record<string, string>;
+    sdk: { slide: { goto(query: unknown): unknown } };
+  };
+}
+
+/** The part of the player a picture takes, from its top left corner. */
+export interface ClipSize {
+  width: number;
+  height: number;
+}
+
+/** Waits until the demo page has drawn its first slide. */
+export async function firstSlideDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (window as unknown as DemoGlobals).__demo?.heard.some(
+      (entry) => entry.name === 'afterSlideMount',
+    ),
+  );
+}
+
+/** Opens the demo page served at `origin` and waits until it has drawn its first slide. */
+export async function openDemo(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await firstSlideDrawn(page);
+}
+
+/** Turns the demo to its page named `key`. */
+export async function gotoDemoSlide(page: Page, key: string): Promise<void> {
+  await page.evaluate((which) => {
+    const demo = (window as unknown as Required<DemoGlobals>).__demo;
+    return demo.sdk.slide.goto({ pageId: demo.slides[which] });
+  }, key);
+}
+
+/** A picture of `size` from the player's top left corner. */
+export async function playerClip(page: Page, size: ClipSize): Promise<PNG> {
+  const box = await page.locator('#player').boundingBox();
+  if (!box) throw new Error('the player has no box');
+  return PNG.sync.read(await page.screenshot({ clip: { x: box.x, y: box.y, ...size } }));
+}
+
+/** Asserts that the player's picture of `size` matches the reference `name` in `shots`. */
+export async function expectPlayerMatches(
+  page: Page,
+  shots: string,
+  name: string,
+  size: ClipSize,
+  tolerance: Tolerance = SMALL_TOLERANCE,
+): Promise<void> {
+  const { ok, message } = compareWithBaseline(shots, name, await playerClip(page, size), tolerance);
+  expect(ok, message).toBe(true);
+}
