@@ -3,7 +3,12 @@ import { fromJS } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
 import type { ModelData } from '../../kernel/models/baseModel';
 import { bindDataRoad } from '../../kernel/models/dataRoad';
-import { hear, logged, mainChannel, useKernelSingletons } from '../../kernel/__fixtures__/recording';
+import {
+  hear,
+  logged,
+  mainChannel,
+  useKernelSingletons,
+} from '../../kernel/__fixtures__/recording';
 import { emptyHanziInfo, getHanziInfo } from './hanziData';
 import { HanziCardModel } from './hanziCardModel';
 import { hanziStageTool } from './hanziStageTool';
@@ -132,7 +137,9 @@ describe('getHanziInfo', () => {
   it('gives one record per character, repeats included, from both replies', async () => {
     const { request, queries } = service({ 中: ZHONG, 好: {} }, { orvelCN_中: ZHONG_GLYPH });
     const list = await getHanziInfo('中好中', request);
-    expect(queries[1]).toEqual({ hanziStroke: { data: [{ text: '中' }, { text: '好' }, { text: '中' }] } });
+    expect(queries[1]).toEqual({
+      hanziStroke: { data: [{ text: '中' }, { text: '好' }, { text: '中' }] },
+    });
     expect(list.map((info) => info.hanzi)).toEqual(['中', '好', '中']);
     expect(list[0]).toMatchObject({
       pinyin: 'zhōng',
@@ -223,7 +230,10 @@ describe('the model', () => {
     model.emitEvent('enterEdit', { extra: 1 });
     await Promise.resolve();
     expect(heard).toEqual([
-      { name: 'element.HanziCard.enterEdit', payload: { id: 'h1', slideId: 's2', extra: 1, channelName: 'main' } },
+      {
+        name: 'element.HanziCard.enterEdit',
+        payload: { id: 'h1', slideId: 's2', extra: 1, channelName: 'main' },
+      },
     ]);
   });
 });

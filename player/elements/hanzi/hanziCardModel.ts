@@ -107,7 +107,11 @@ export class HanziCardModel extends ElementModel {
     const record: Record<string, unknown> = { ...HANZI_COMMANDS[name], ...given, flag: true };
     if ('index' in record) {
       const index = record.index;
-      if (!Number.isInteger(index) || (index as number) < 0 || (index as number) >= this.cells().length) {
+      if (
+        !Number.isInteger(index) ||
+        (index as number) < 0 ||
+        (index as number) >= this.cells().length
+      ) {
         hanziLog.warn(`${name} ignored: cell ${String(index)} does not exist`);
         return;
       }

@@ -61,7 +61,10 @@ describe('character tests', () => {
 describe('getPathBounds', () => {
   it.each([
     [['M 10 20 L 110 20'], { width: 100, height: 0, minX: 10, minY: 20 }],
-    [['M 10.5 20 L 10.5 50.4', 'M 0.25 30 L 5 30'], { width: 10, height: 30, minX: 0.25, minY: 20 }],
+    [
+      ['M 10.5 20 L 10.5 50.4', 'M 0.25 30 L 5 30'],
+      { width: 10, height: 30, minX: 0.25, minY: 20 },
+    ],
     [[], { width: -9999, height: -9999, minX: 9999, minY: 9999 }],
   ])('%j', (paths, bounds) => {
     expect(getPathBounds(paths)).toEqual(bounds);

@@ -9,12 +9,7 @@ import type { BaseModel } from '../../kernel/models/baseModel';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { translate } from '../../kernel/i18n/i18n';
 import { HanziCellView } from './hanziCellView';
-import {
-  CELL_WIDTH,
-  HANZI_EVENT_PREFIX,
-  MAX_CELLS,
-  type HanziCardModel,
-} from './hanziCardModel';
+import { CELL_WIDTH, HANZI_EVENT_PREFIX, MAX_CELLS, type HanziCardModel } from './hanziCardModel';
 import { emptyHanziInfo, getHanziInfo, type HanziInfo } from './hanziData';
 import { getHanziContentInfo, isSpace } from './hanziCardUtils';
 import { HanziSoundQueue } from './hanziSoundQueue';
@@ -249,7 +244,11 @@ export class HanziCardView extends Component<Props, State> {
   };
 
   #maxToast(): void {
-    showToast({ text: translate(`${HANZI_NAMESPACE}:max_number`), type: 1, duration: MAX_TOAST_MS });
+    showToast({
+      text: translate(`${HANZI_NAMESPACE}:max_number`),
+      type: 1,
+      duration: MAX_TOAST_MS,
+    });
   }
 
   #space(): void {
@@ -310,8 +309,7 @@ export class HanziCardView extends Component<Props, State> {
       void model.updateHanziList({ hanzi: cells, width, originWidth, transform: true });
     };
     const history = this.#kernel?.historyActionManager as
-      | { doWithPushingHistory?(action: () => void): void }
-      | undefined;
+      { doWithPushingHistory?(action: () => void): void } | undefined;
     if (history?.doWithPushingHistory) history.doWithPushingHistory(run);
     else run();
     model.emitEvent('updateHanziList', {

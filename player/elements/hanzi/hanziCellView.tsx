@@ -151,8 +151,9 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
       this.#step = 0;
       this.setState(({ keyState }) => ({ keyState: keyState + 1, isShowStroke: false }));
     }
-    this.#runCommands();
+    // Only the render that a press or a command caused draws.
     this.#toStroke = false;
+    this.#runCommands();
   }
 
   override componentWillUnmount(): void {
@@ -342,8 +343,7 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
       }
     };
     const history = this.props.context?.historyActionManager as
-      | { doWithPushingHistory?(action: () => void): void }
-      | undefined;
+      { doWithPushingHistory?(action: () => void): void } | undefined;
     if (history?.doWithPushingHistory) history.doWithPushingHistory(run);
     else run();
   }
@@ -388,9 +388,21 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
     }
   };
 
-  readonly #onCompositionUpdate = (event: CompositionEvent): void => {
+  // Composition events have no handler properties on elements, so they are listened to directly.
+  readonly #inputRef = (box: HTMLInputElement | null): void => {
+    if (box === this.#input) return;
+    const old = this.#input;
+    old?.removeEventListener('compositionstart', this.#onCompositionStart);
+    old?.removeEventListener('compositionend', this.#onCompositionEnd);
+    this.#input = box;
+    if (!box) return;
+    box.addEventListener('compositionstart', this.#onCompositionStart);
+    box.addEventListener('compositionend', this.#onCompositionEnd);
+    box.focus();
+  };
+
+  readonly #onCompositionStart = (): void => {
     this.#composing = true;
-    this.setState({ preview: (event.data ?? '').replace(/ /g, "'") });
   };
 
   readonly #onCompositionEnd = (event: CompositionEvent): void => {
@@ -420,7 +432,12 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
     return (
       <div
         class="hanzi-head"
-        style={{ height: `${0.216 * h}px`, position: 'relative', textAlign: 'center', fontSize: '24px' }}
+        style={{
+          height: `${0.216 * h}px`,
+          position: 'relative',
+          textAlign: 'center',
+          fontSize: '24px',
+        }}
       >
         <span
           class={several ? 'hanzi-head-pinyin' : undefined}
@@ -437,7 +454,13 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
         {several ? (
           <i
             class={this.state.isShowPinyinList ? 'icon-sort-up' : 'icon-sort-down'}
-            style={{ position: 'absolute', left: '50%', bottom: '-6px', color: '#aaa', fontSize: '12px' }}
+            style={{
+              position: 'absolute',
+              left: '50%',
+              bottom: '-6px',
+              color: '#aaa',
+              fontSize: '12px',
+            }}
             onPointerDown={this.openList}
           />
         ) : null}
@@ -556,7 +579,12 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
             class="hanzi-glyph"
             width={placement.k}
             height={placement.O}
-            style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: '50%',
+              transform: 'translate(-50%, -50%)',
+            }}
           >
             <path
               fill="#000"
@@ -605,14 +633,14 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
           />
         ) : null}
         {showCaret ? (
-          <div class="hanzi-cursor" style={{ position: 'absolute', left: `${caretLeft}px`, top: 0 }}>
+          <div
+            class="hanzi-cursor"
+            style={{ position: 'absolute', left: `${caretLeft}px`, top: 0 }}
+          >
             <BlinkingCaret left={0} top={1} height={s - 2} />
             <input
               class="hanzi-input"
-              ref={(box) => {
-                if (box && box !== this.#input) box.focus();
-                this.#input = box;
-              }}
+              ref={this.#inputRef}
               style={{
                 position: 'absolute',
                 top: `${s - 10}px`,
@@ -626,11 +654,6 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
                 padding: 0,
               }}
               onInput={this.#onInput}
-              onCompositionStart={() => {
-                this.#composing = true;
-              }}
-              onCompositionUpdate={this.#onCompositionUpdate}
-              onCompositionEnd={this.#onCompositionEnd}
             />
             {this.state.preview ? (
               <div
@@ -660,7 +683,11 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
     const enabled = this.#strokes.length > 0;
     const button = (key: string, action: () => void, margin: boolean) => (
       <span
-        class={enabled ? 'hanzi-footer-right-item hanzi-footer-right-item-enable' : 'hanzi-footer-right-item'}
+        class={
+          enabled
+            ? 'hanzi-footer-right-item hanzi-footer-right-item-enable'
+            : 'hanzi-footer-right-item'
+        }
         style={{
           display: 'inline-block',
           width: `${0.16 * h}px`,
@@ -681,7 +708,13 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
     return (
       <div
         class="hanzi-footer"
-        style={{ display: 'flex', width: `${s}px`, height: `${0.184 * h}px`, margin: '0 auto', fontSize: `${w / 11.7}px` }}
+        style={{
+          display: 'flex',
+          width: `${s}px`,
+          height: `${0.184 * h}px`,
+          margin: '0 auto',
+          fontSize: `${w / 11.7}px`,
+        }}
       >
         <div
           class="hanzi-footer-left"
@@ -698,7 +731,13 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
         </div>
         <div
           class="hanzi-footer-right"
-          style={{ width: '60%', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', opacity: enabled ? 1 : 0.4 }}
+          style={{
+            width: '60%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            opacity: enabled ? 1 : 0.4,
+          }}
         >
           {button('continuous', this.continuous, true)}
           {button('step_by_step', this.stepWrite, false)}
@@ -711,7 +750,10 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
     const { width: w, height: h } = this.props;
     const s = 0.6 * h;
     return (
-      <div class="ec-hanzi-cell" style={{ width: `${w}px`, height: `${h}px`, position: 'relative' }}>
+      <div
+        class="ec-hanzi-cell"
+        style={{ width: `${w}px`, height: `${h}px`, position: 'relative' }}
+      >
         {this.#head(w, h)}
         {this.#square(w, s)}
         {this.#footer(w, h, s)}
