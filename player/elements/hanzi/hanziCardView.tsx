@@ -132,8 +132,10 @@ export class HanziCardView extends Component<Props, State> {
   #lastText = { text: '', at: 0 };
   #remaining = 0;
 
+  /** The kernel of the view's context, else the one the model was made with. */
   get #kernel(): KernelContext | undefined {
-    return (this.context as KernelContext | undefined) ?? (this.#model.context as KernelContext);
+    const own = this.context as KernelContext | undefined;
+    return own?.eventEmitter ? own : (this.#model.context as KernelContext | undefined);
   }
 
   get #model(): HanziCardModel {
