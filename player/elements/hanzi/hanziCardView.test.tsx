@@ -47,6 +47,8 @@ afterEach(() => {
   cleanup();
 });
 
+const mediaHack = () => initMediaHack(() => undefined, mainChannel(), true, false);
+
 const cellOf = (hanzi: string): HanziInfo =>
   hanzi === ' '
     ? emptyHanziInfo()
@@ -83,7 +85,7 @@ function scene(text: string, extra: Partial<Record<number, Partial<HanziInfo>>> 
         get: (key: string) => key === 'isCanEditInTeaching',
         getCurrentSlideId: () => 's1',
       },
-      mediaHack: initMediaHack(),
+      mediaHack: mediaHack(),
     },
   );
   const view = render(<HanziCardView model={model} />);
@@ -125,8 +127,13 @@ async function edit(text: string, [cell, side]: Cursor, steps: Step[], tipSeen =
   for (const step of steps) {
     if (step[0] === 'type') await act(async () => input(step[1]));
     else if (step[0] === 'key')
-      await act(async () => fireEvent.keyDown(window, { keyCode: step[1] }));
-    else await act(async () => vi.advanceTimersByTimeAsync(step[1]));
+      await act(async () => {
+        fireEvent.keyDown(window, { keyCode: step[1] });
+      });
+    else
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(step[1]);
+      });
     await card.settle();
   }
   const caret = card.view.container.querySelector('.hanzi-cursor') as HTMLElement | null;
@@ -279,7 +286,9 @@ describe('entering and leaving', () => {
       'element.HanziCard.editor',
       'element.hanziCard.enterEdit',
     ]);
-    await act(async () => fireEvent.mouseDown(document.body));
+    await act(async () => {
+      fireEvent.mouseDown(document.body);
+    });
     await card.settle();
     expect(card.bus.heard.map((entry) => entry.name).at(-1)).toBe('element.hanziCard.existEdit');
     expect(card.view.container.querySelector('.hanzi-cursor')).toBeNull();
@@ -296,7 +305,9 @@ describe('sound', () => {
     const card = scene('一二三', { 0: recorded('一'), 2: recorded('三') });
     const button = card.view.container.querySelector('.ec-hanzi-voice') as HTMLElement;
     expect(button.style.opacity).toBe('1');
-    await act(async () => fireEvent.mouseDown(button));
+    await act(async () => {
+      fireEvent.mouseDown(button);
+    });
     expect(card.bus.of('element.HanziCard.playAllSound')).toEqual([
       expect.objectContaining({ slideId: 's1', id: 'h1' }),
     ]);
@@ -304,17 +315,25 @@ describe('sound', () => {
       'https://a.test/一.mp3',
     ]);
     expect(button.className).toContain('ec-hanzi-playing');
-    await act(async () => pools.audio.allocated[0].media.end());
-    await act(async () => vi.advanceTimersByTimeAsync(99));
+    await act(async () => {
+      pools.audio.allocated[0].media.end();
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(99);
+    });
     expect(pools.audio.allocated).toHaveLength(1);
-    await act(async () => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(pools.audio.allocated.map((entry) => entry.media.src)).toEqual([
       'https://a.test/一.mp3',
       'https://a.test/三.mp3',
     ]);
     expect(pools.audio.freedIds).toEqual(['audio-1']);
     const sound = card.view.container.querySelectorAll('.ec-hanzi-audio')[0];
-    await act(async () => fireEvent.click(sound));
+    await act(async () => {
+      fireEvent.click(sound);
+    });
     expect(pools.audio.allocated[1].media.paused).toBe(true);
     expect(pools.audio.allocated.at(-1)?.media.src).toBe('https://a.test/一.mp3');
     expect(button.className).not.toContain('ec-hanzi-playing');
@@ -326,13 +345,16 @@ describe('sound', () => {
     const card = scene('一二');
     const button = card.view.container.querySelector('.ec-hanzi-voice') as HTMLElement;
     expect(button.style.opacity).toBe('0.5');
-    await act(async () => fireEvent.mouseDown(button));
+    await act(async () => {
+      fireEvent.mouseDown(button);
+    });
     expect(card.bus.of('element.HanziCard.playAllSound')).toEqual([]);
   });
 
   it('a clip that never ends holds the queue until the next single sound', () => {
     const pools = recordingMediaPools();
-    const queue = new HanziSoundQueue(() => initMediaHack().audioHack);
+    const hack = mediaHack();
+    const queue = new HanziSoundQueue(() => hack.audioHack);
     const ended: string[] = [];
     queue.play('https://a.test/1.mp3', () => ended.push('1'));
     queue.play('https://a.test/2.mp3', () => ended.push('2'));
