@@ -14,7 +14,7 @@ import { boundLogText } from '../../common/logText';
 import type { RouteModule } from './routeModule';
 import { sendFile } from './mediaRoutes';
 import { testPage } from './testPage';
-import { hanziData, transformReply } from './transformRows';
+import { transformReply } from './transformRows';
 
 export type PackageContent = string | Uint8Array;
 
@@ -404,50 +404,11 @@ export class CoursewareStandIn {
   #asset(url: URL, response: ServerResponse): void {
     const asset = this.assets.get(url.pathname);
     if (asset) return sendText(response, 200, asset.type, asset.body);
-    const recording = pinyinRecording(url.pathname);
-    if (recording) return sendText(response, 200, 'audio/wav', recording);
     if (url.pathname === CoursewarePath.testPage) {
       return sendText(response, 200, 'text/html; charset=utf-8', testPage(this.packages));
     }
     sendText(response, 404, 'text/plain', 'not found');
   }
-}
-
-const RECORDING_PREFIX = '/tenu-cloud_assets%2F';
-
-/** A short tone standing in for a pinyin recording of the asset store's table, else nothing. */
-function pinyinRecording(pathname: string): Buffer | undefined {
-  if (!pathname.startsWith(RECORDING_PREFIX)) return undefined;
-  const name = pathname.slice(RECORDING_PREFIX.length);
-  return hanziData().audioFiles.includes(name) ? toneWav(name.length) : undefined;
-}
-
-/** 0.3 s of a sine tone as 8 kHz 16-bit mono WAV; the pitch varies a little with `seed`. */
-export function toneWav(seed: number): Buffer {
-  const rate = 8000;
-  const samples = rate * 0.3;
-  const buffer = Buffer.alloc(44 + samples * 2);
-  buffer.write('RIFF', 0);
-  buffer.writeUInt32LE(36 + samples * 2, 4);
-  buffer.write('WAVEfmt ', 8);
-  buffer.writeUInt32LE(16, 16);
-  buffer.writeUInt16LE(1, 20);
-  buffer.writeUInt16LE(1, 22);
-  buffer.writeUInt32LE(rate, 24);
-  buffer.writeUInt32LE(rate * 2, 28);
-  buffer.writeUInt16LE(2, 32);
-  buffer.writeUInt16LE(16, 34);
-  buffer.write('data', 36);
-  buffer.writeUInt32LE(samples * 2, 40);
-  const pitch = 440 + (seed % 8) * 40;
-  for (let i = 0; i < samples; i += 1) {
-    const fade = Math.min(1, (samples - i) / 400);
-    buffer.writeInt16LE(
-      Math.round(Math.sin((2 * Math.PI * pitch * i) / rate) * 8000 * fade),
-      44 + i * 2,
-    );
-  }
-  return buffer;
 }
 
 /** The body as text, or undefined once it passes `limit` bytes (the rest is read and dropped). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hanziData, transformReply } from './transformRows';
-import { toneWav } from './server';
+import { pinyinRecording, toneWav } from './pinyinRecordings';
 
 const ORVEL = { fontFamily: 'orvelCN', fontStyle: 'Normal', fontWeight: 'Normal' };
 
@@ -51,5 +51,8 @@ describe('the hanzi rows of the transform', () => {
     expect(wav.subarray(0, 4).toString()).toBe('RIFF');
     expect(wav.subarray(8, 12).toString()).toBe('WAVE');
     expect(wav.readUInt32LE(40)).toBe(4800);
+    expect(pinyinRecording('zhong1.mp3')).toBeInstanceOf(Buffer);
+    expect(pinyinRecording('u%CC%88.mp3')).toBeInstanceOf(Buffer);
+    expect(pinyinRecording('zhong5.mp3')).toBeUndefined();
   });
 });

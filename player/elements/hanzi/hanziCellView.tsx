@@ -437,6 +437,7 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
           position: 'relative',
           textAlign: 'center',
           fontSize: '24px',
+          color: '#333',
         }}
       >
         <span
@@ -698,6 +699,8 @@ export class HanziCellView extends Component<HanziCellProps, CellState> {
           borderRadius: '3px',
           textAlign: 'center',
           fontSize: '12px',
+          color: '#333',
+          background: '#fff',
         }}
         onMouseUp={enabled ? action : undefined}
         onTouchEnd={enabled ? action : undefined}

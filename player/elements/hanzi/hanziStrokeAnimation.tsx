@@ -135,6 +135,12 @@ export class HanziStrokeAnimation extends Component<HanziStrokeAnimationProps> {
   }
 
   #reset(): void {
+    const canvas = this.#canvas;
+    const backing = Math.max(1, Math.round(this.props.width * CANVAS_SCALE));
+    if (canvas && canvas.width !== backing) {
+      canvas.width = backing;
+      canvas.height = Math.max(1, Math.round(this.props.height * CANVAS_SCALE));
+    }
     this.#outline = '';
     this.#outlineImage = undefined;
     this.#stopLoop();
@@ -154,7 +160,10 @@ export class HanziStrokeAnimation extends Component<HanziStrokeAnimationProps> {
       canvas.height = Math.max(1, Math.round(this.props.height));
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, canvas.width, canvas.height);
-      if (this.#fullImage) context.drawImage(this.#fullImage, 0, 0);
+      const image = this.#fullImage;
+      // A picture of markup loads by itself; one not loaded yet is drawn when it is.
+      if (image?.complete) context.drawImage(image, 0, 0);
+      else image?.addEventListener('load', () => context.drawImage(image, 0, 0), { once: true });
     }
     this.props.onEnd();
   }
