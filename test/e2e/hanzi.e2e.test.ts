@@ -64,9 +64,8 @@ async function openCard(browser: Browser, origin: string): Promise<Page> {
 /** Red pixels on the overlay canvas of a cell (0 without an overlay). */
 function redPixels(page: Page, cell: number): Promise<number> {
   return page.evaluate((index) => {
-    const canvas = document
-      .querySelectorAll('#player .ec-hanzi-cell')
-      [index]?.querySelector('canvas.ec-hanzi-stroke') as HTMLCanvasElement | null;
+    const cells = document.querySelectorAll('#player .ec-hanzi-cell');
+    const canvas = cells.item(index)?.querySelector<HTMLCanvasElement>('canvas.ec-hanzi-stroke');
     const context = canvas?.getContext('2d');
     if (!canvas || !context) return 0;
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
