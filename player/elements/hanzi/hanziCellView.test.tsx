@@ -9,7 +9,8 @@ import {
   useKernelSingletons,
 } from '../../kernel/__fixtures__/recording';
 import { HanziCardModel } from './hanziCardModel';
-import { glyphPlacement, HanziCellView } from './hanziCellView';
+import { HanziCellView } from './hanziCellView';
+import { glyphPlacement } from './hanziGlyph';
 import { emptyHanziInfo, type HanziInfo } from './hanziData';
 import { strokePiece } from './hanziStrokeAnimation';
 

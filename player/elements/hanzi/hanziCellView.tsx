@@ -7,12 +7,12 @@
 import { Component, type JSX } from 'preact';
 import { translate } from '../../kernel/i18n/i18n';
 import type { KernelContext } from '../../kernel/types/kernel';
-import { pathBounds } from '../../kernel/utils/pathGeometry';
 import type { HanziCardModel, HanziCommand } from './hanziCardModel';
 import { HANZI_EVENT_PREFIX } from './hanziCardModel';
 import type { HanziInfo } from './hanziData';
 import { hanziLog } from './hanziData';
 import { EventEmitter, HANZI_SQUARE_CLASS, isChinese, isSpace } from './hanziCardUtils';
+import { glyphPlacement } from './hanziGlyph';
 import { HanziStrokeAnimation, PER_STROKE_MS, type StrokeMode } from './hanziStrokeAnimation';
 import { HANZI_NAMESPACE } from './texts';
 
@@ -45,22 +45,6 @@ interface CellState {
   pinyin: string;
   keyState: number;
   preview: string;
-}
-
-/** Where the glyph sits in its square (placement rules of the card). */
-export function glyphPlacement(pathInfo: HanziInfo['pathInfo'], side: number) {
-  if (!pathInfo?.path) return undefined;
-  const box = pathBounds(pathInfo.path);
-  if (!(box.width > 0 && box.height > 0)) return undefined;
-  const ratio = box.width / box.height;
-  const D = 0.8 * side;
-  const wide = ratio > 1;
-  const k = wide ? D : D * ratio;
-  const O = wide ? D / ratio : D;
-  const C = D / ((wide ? pathInfo.width : pathInfo.height) || 40);
-  const A = (k - box.width * C) / 2;
-  const I = (O - box.height * C) / 2;
-  return { k, O, C, A, I, translate: { x: A / C - box.x, y: I / C - box.y } };
 }
 
 export class BlinkingCaret extends Component<

@@ -3,7 +3,7 @@
  * centre line in one second, as if by a round brush, clipped to the outlines of the strokes
  * written so far. The backing store is four times the displayed size for sharp edges.
  */
-import { Component } from 'preact';
+import { Component, h } from 'preact';
 import { measurePath, type MeasuredPath } from '../../kernel/utils/pathGeometry';
 import { fillStrokes, getPathBounds, svg2image, type PathBounds } from './hanziCardUtils';
 
@@ -247,26 +247,26 @@ export class HanziStrokeAnimation extends Component<HanziStrokeAnimationProps> {
     context.drawImage(this.#mask, offsetX * CANVAS_SCALE, offsetY * CANVAS_SCALE);
   }
 
+  // Written with `h` so that the overlay also builds outside the player's JSX settings (the
+  // benchmark page).
   render() {
     const { width, height } = this.props;
-    return (
-      <canvas
-        class="ec-hanzi-stroke"
-        ref={(canvas) => {
-          this.#canvas = canvas;
-        }}
-        width={Math.max(1, Math.round(width * CANVAS_SCALE))}
-        height={Math.max(1, Math.round(height * CANVAS_SCALE))}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: `${width}px`,
-          height: `${height}px`,
-          transform: 'translate(-50%, -50%)',
-          zIndex: 2,
-        }}
-      />
-    );
+    return h('canvas', {
+      class: 'ec-hanzi-stroke',
+      ref: (canvas: HTMLCanvasElement | null) => {
+        this.#canvas = canvas;
+      },
+      width: Math.max(1, Math.round(width * CANVAS_SCALE)),
+      height: Math.max(1, Math.round(height * CANVAS_SCALE)),
+      style: {
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: `${width}px`,
+        height: `${height}px`,
+        transform: 'translate(-50%, -50%)',
+        zIndex: 2,
+      },
+    });
   }
 }
