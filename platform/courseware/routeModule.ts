@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pinyinRecording } from './pinyinRecordings';
 
 export interface RouteRequest {
   request: IncomingMessage;
@@ -147,6 +148,9 @@ export function createAssetRoute(folder: string, log: RouteLog = defaultLog) {
       (method === 'GET' || method === 'HEAD') && ASSET_PATH.test(url.pathname),
     handle({ url }, response) {
       const hash = ASSET_PATH.exec(url.pathname)?.[1] ?? '';
+      // The pinyin recordings are kept by file name, not by content hash.
+      const recording = pinyinRecording(hash);
+      if (recording) return answer(response, 200, 'audio/wav', recording);
       if (!/^[0-9a-f]{32}$/.test(hash)) {
         log('[courseware] asset request without a content hash refused');
         return plain(response, 400, 'bad hash');

@@ -4,6 +4,7 @@
  * kinds without a row are answered with what was asked (an echo).
  */
 
+import fs from 'node:fs';
 import { isRecord } from '../../common/guards';
 
 export type TransformRow = (value: unknown) => unknown;
@@ -46,8 +47,53 @@ function formulaRow(value: unknown): unknown {
   };
 }
 
+/** Character data of a few characters (see `npm run hanzi:fixtures`, and its licence beside it). */
+interface HanziFixture {
+  richText: Record<string, unknown>;
+  hanziStroke: Record<string, unknown>;
+  audioFiles: string[];
+}
+
+let hanziFixture: HanziFixture | undefined;
+export function hanziData(): HanziFixture {
+  hanziFixture ??= JSON.parse(
+    fs.readFileSync(new URL('./hanzi/hanziData.json', import.meta.url), 'utf8'),
+  ) as HanziFixture;
+  return hanziFixture;
+}
+
+const ownEntry = (table: Record<string, unknown>, key: string) =>
+  Object.hasOwn(table, key) ? [[key, table[key]]] : [];
+
+/** Glyph outlines in the hanzi card's font, by "orvelCN_" and the character; other fonts echo. */
+function richTextRow(value: unknown): unknown {
+  if (!isRecord(value) || !Array.isArray(value.data)) return value;
+  const entries = value.data.filter(isRecord);
+  if (entries.length === 0 || !entries.every((entry) => entry.fontFamily === 'orvelCN'))
+    return value;
+  const table = hanziData().richText;
+  return {
+    data: Object.fromEntries(
+      entries.flatMap((entry) => ownEntry(table, `orvelCN_${String(entry.text)}`)),
+    ),
+  };
+}
+
+/** Readings, strokes and recordings by character; characters without data are left out. */
+function hanziStrokeRow(value: unknown): unknown {
+  if (!isRecord(value) || !Array.isArray(value.data)) return value;
+  const table = hanziData().hanziStroke;
+  return {
+    data: Object.fromEntries(
+      value.data.filter(isRecord).flatMap((entry) => ownEntry(table, String(entry.text))),
+    ),
+  };
+}
+
 export const TRANSFORM_ROWS: Readonly<Record<string, TransformRow>> = {
   formula: formulaRow,
+  richText: richTextRow,
+  hanziStroke: hanziStrokeRow,
 };
 
 /** The reply data of a transform request body: each kind by its row, the others echoed. */

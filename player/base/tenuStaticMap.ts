@@ -23,6 +23,8 @@ export const PLAIN_ASSET_PATH = '/tenu-cloud_assets/';
 export const ASSET_CLASSES_STYLE_ID = 'tenu__asset-classes';
 
 const tenuStaticMap: Record<string, string> = {};
+let currentHost = '';
+const hostFollowers = new Set<(host: string) => void>();
 export const tenuStaticFileList: readonly AssetFileRecord[] = ASSET_LIST.map(
   ([name, hash, fileSize, extname]) => ({
     downloadUrl: '',
@@ -40,6 +42,7 @@ function hostOf(host: unknown): string {
 }
 
 function fill(host: string): void {
+  currentHost = host;
   ASSET_LIST.forEach(([, , , , plainSlash], index) => {
     const record = tenuStaticFileList[index];
     record.downloadUrl =
@@ -51,9 +54,20 @@ function fill(host: string): void {
 /** Sets (or clears) the asset host; the tables and a published class sheet follow. */
 export function setAssetHost(host: string | undefined): void {
   fill(hostOf(host));
+  hostFollowers.forEach((follower) => follower(currentHost));
   const published =
     typeof document === 'undefined' ? null : document.getElementById(ASSET_CLASSES_STYLE_ID);
   if (published) published.textContent = assetClassSheet();
+}
+
+/**
+ * Calls `follower` with the asset host now (empty when unusable) and after every change, for
+ * tables of URLs on the same store; gives the call that stops following.
+ */
+export function followAssetHost(follower: (host: string) => void): () => void {
+  hostFollowers.add(follower);
+  follower(currentHost);
+  return () => hostFollowers.delete(follower);
 }
 
 /** The record of one asset by its list name ("images_…"), or an empty record. */

@@ -16,6 +16,7 @@
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
+import { hanziSlide } from './hanziSlide';
 import { injectAssetClasses, setAssetHost } from '../base/tenuStaticMap';
 import { tenuEntry } from '../index';
 import {
@@ -236,6 +237,7 @@ const sdk = tenuEntry({
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...tablesSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...dictationSlide(), isOrigin: true });
+        void sdk.stage?.addSlide({ ...hanziSlide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),

@@ -17,6 +17,7 @@ const OWN_TOOLS: Record<string, string> = {
   Ruler: 'icon-tool-ruler-32',
   MagnifyingGlass: 'icon-tool-zoom-32',
   Timer: 'icon-tool-timer-32',
+  HanziCard: 'icon-tool-hanzi-32',
 };
 
 describe('element registry', () => {

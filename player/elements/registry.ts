@@ -9,6 +9,7 @@ import { audioComponent } from './audio/index';
 import { dictationComponents } from './dictation/index';
 import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
+import { hanziCardComponent } from './hanzi/index';
 import { pictureComponent } from './picture/index';
 import { alignComponent } from './align/index';
 import { artboardComponent } from './artboard/index';
@@ -102,7 +103,7 @@ const records: Record<string, unknown> = {
   Chart: loadChart,
   RuledPaper: family('ruledPaper'),
   Default: defaultComponent,
-  HanziCard: family('hanzi'),
+  HanziCard: hanziCardComponent,
   Group: groupComponent,
   // Plane geometry figures and their creation tool.
   GeometryElement: geometryComponent,

@@ -279,9 +279,9 @@ describe('senders', () => {
     const transform = service('http://127.0.0.1:1');
     transform.setEventEmitter(emitter);
     transform.bindDataProvider({ type: 'fetch', url });
-    const reply = transform.dispatchReq({ hanziStroke: { data: ['水'] } });
+    const reply = transform.dispatchReq({ sample: { data: ['水'] } });
     if (path === '/tenu/transform') {
-      expect(await reply).toEqual({ hanziStroke: { data: ['水'] } });
+      expect(await reply).toEqual({ sample: { data: ['水'] } });
     } else {
       await expect(reply).rejects.toThrow('404');
       expect(emitter.events).toEqual([]);

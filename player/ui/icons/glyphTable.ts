@@ -32,6 +32,10 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   'icon-tool-board-32': 'chalkboard',
   'icon-tool-timer-32': 'clock',
   'icon-tool-hanzi-32': 'language',
+  // hanzi card: sound button and the arrow of the reading list
+  'icon-sound': 'volume',
+  'icon-sort-down': 'caret-down',
+  'icon-sort-up': 'caret-up',
   'icon-tool-pinyin-32': 'abc',
   'icon-tool-geometry-32': 'triangle-square-circle',
   'icon-tool_ic_geometry_line': 'line',
