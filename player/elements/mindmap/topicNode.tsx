@@ -355,3 +355,9 @@ export function Text({ node }: { node: TopicNode }) {
   const richText = typeof title === 'object' ? { ...title, sizeToContent: 3 } : title;
   return <PureContainerHOC type="Text" data={{ richText, padding: 0, borderType: 3 }} />;
 }
+
+/** A child-node view for hosts that place nodes freely; it starts at the origin. */
+export const RoamChildNode = (props: TopicNodeProps & { x?: number; y?: number }) => (
+  <TopicNodeHoc {...props} switches={CHILD_SWITCHES} />
+);
+RoamChildNode.defaultProps = { x: 0, y: 0 };
