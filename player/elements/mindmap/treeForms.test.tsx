@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
-import { until } from '../../../common/__fixtures__/wait';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logged, useKernelSingletons } from '../../kernel/__fixtures__/recording';
 import { getRootNodeByAddPathList, type TopicNode } from './topicWalks';
 import {
@@ -47,7 +46,9 @@ describe('tree forms', () => {
   it('draws the first 200 levels of a deeper chain and says so once', async () => {
     const root = getRootNodeByAddPathList({ nodeId: 'r', children: [chain(230)] });
     const host = mount(<OrganizationTopicContainer model={{}} rootNode={root} />);
-    await until(() => host.querySelector('[data-nodeId="n200"]'), { what: 'deep node' });
+    await vi.waitFor(() => expect(host.querySelector('[data-nodeId="n200"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
     expect(host.querySelector('[data-nodeId="n201"]')).toBeNull();
     expect(logged(logs, TREE_TOO_DEEP)).toHaveLength(1);
   });
@@ -74,7 +75,9 @@ describe('tree forms', () => {
     }
     const root = getRootNodeByAddPathList({ nodeId: 'r', children: [{ nodeId: 'a', expanded: true }] });
     mount(<Flipping model={{}} rootNode={root} />);
-    await until(() => logged(logs, CYCLE_NOT_SETTLING).length > 0, { what: 'stop' });
+    await vi.waitFor(() => expect(logged(logs, CYCLE_NOT_SETTLING)).toHaveLength(1), {
+      timeout: 5000,
+    });
     expect(passes).toBe(11);
     expect(logged(logs, CYCLE_NOT_SETTLING)).toHaveLength(1);
   });

@@ -70,14 +70,21 @@ export type BrotherDict = Map<string, BrotherEntry>;
  * lies on the 45° diagonal from the middle of its level-1 father.
  */
 export function adjustLevelTwoMargin(dict: BrotherDict): void {
+  // Every size is read before any margin is written: a left margin changes no height here, and
+  // interleaving would make the page lay out again on every read.
+  const margins: [InnerBox, string][] = [];
   for (const entry of dict.values()) {
     if (entry.level !== 2) continue;
     let running = entry.fatherDom.clientWidth / 2;
     for (const { wholeTree, nodeDom } of entry.nodeDomInfoObj.values()) {
-      running += wholeTree.clientHeight - nodeDom.clientHeight / 2;
-      wholeTree.style.marginLeft = `${running}px`;
-      running += nodeDom.clientHeight / 2;
+      const half = nodeDom.clientHeight / 2;
+      running += wholeTree.clientHeight - half;
+      margins.push([wholeTree, `${running}px`]);
+      running += half;
     }
+  }
+  for (const [box, margin] of margins) {
+    if (box.style.marginLeft !== margin) box.style.marginLeft = margin;
   }
 }
 
