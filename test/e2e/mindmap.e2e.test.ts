@@ -143,6 +143,11 @@ describe.skipIf(!executablePath)('mind-map tree forms in Chromium', () => {
 
   it('moves the root with its element and settles in one pass when nothing else moves', async () => {
     const before = (await settle())!;
+    const others = (drawn: Awaited<ReturnType<typeof boxes>>) =>
+      Object.entries(drawn)
+        .filter(([id]) => !/^(mind|r|l)/.test(id))
+        .map(([id, box]) => [id, box.node]);
+    const othersBefore = others(await boxes());
     await page.evaluate(() => (window as unknown as FormsPage).__draw!('mind', 430, 250));
     const after = (await settle())!;
     const drawn = await boxes();
@@ -151,6 +156,9 @@ describe.skipIf(!executablePath)('mind-map tree forms in Chromium', () => {
     expect(Math.abs(drawn.mind.node.cx - x)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(drawn.mind.node.cy - y)).toBeLessThanOrEqual(0.5);
     expect(after.mind - before.mind).toBe(1);
+    // The other trees on the page keep their boxes.
+    expect(others(drawn)).toEqual(othersBefore);
+    expect(othersBefore.length).toBeGreaterThan(10);
   });
 
   it('draws branch lines whose ends sit on the boxes', async () => {
