@@ -23,6 +23,7 @@ import { tableComponent } from './table/index';
 import { textComponent } from './text/index';
 import { videoComponent } from './video/index';
 // stage tools over the slides
+import { topicComponent } from './mindmap/index';
 import { magnifierComponent } from './magnifier/index';
 import { timerComponent } from './timer/index';
 import { pointerTagComponent } from './pointer/index';
@@ -84,7 +85,7 @@ const records: Record<string, unknown> = {
   CreateShape: shapeComponents.createshape,
   Text: textComponent,
   ClassicalWorkElement: family('poetry'),
-  Topic: family('topic'),
+  Topic: topicComponent,
   Picture: pictureComponent,
   ActivityElement: activityComponents.activityItem,
   Activity: activityComponents.activity,

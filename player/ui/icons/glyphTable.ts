@@ -78,4 +78,7 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   'icon-videocam': 'video',
   'icon-picture': 'photo',
   'icon-volume-up': 'volume',
+  // mind-map collapse-all and expand-all control-box buttons
+  'icon-folder': 'folder',
+  'icon-folder-open': 'folder-open',
 };
