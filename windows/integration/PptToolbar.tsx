@@ -35,7 +35,8 @@ import { DisplayContainer, ToolPlacementContainer, ToolbarToolContainer } from '
 import { MenuHost } from './MenuHost';
 import { Divider, useShownTool } from './Toolbars';
 import { useOverlay } from './overlay';
-import { PptExpandHandle, pptCollapsed, toggleCollapse } from './pptCollapse';
+import { PptExpandHandle, toggleCollapse } from '../../common/component/noteToolbar';
+import { pptCollapsed } from './pptCollapse';
 import { useAfterFirst } from './useAfterFirst';
 
 /** A tool switch at most this often; the analytics of a dropped one still counts. */

@@ -11,3 +11,4 @@ export { noteToolbarImage } from './noteToolbarImage';
 export * from './toolButtons';
 export * from './ToolbarPager';
 export * from './menuPageHost';
+export * from './pptCollapse';
