@@ -12,3 +12,4 @@ export * from './toolButtons';
 export * from './ToolbarPager';
 export * from './menuPageHost';
 export * from './pptCollapse';
+export * from './blackboardConfig';
