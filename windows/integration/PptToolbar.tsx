@@ -19,6 +19,7 @@ import {
   ToolbarEvent,
   ToolbarPager,
   UndoButton,
+  PptToolEvent,
 } from '../../common/component/noteToolbar';
 import { appStateOf, pieceBridge, sharedOf, track } from '../../common/component/quiz/bridge';
 import { observer } from '../../common/component/remoteState/observer';
@@ -41,13 +42,6 @@ import { useAfterFirst } from './useAfterFirst';
 
 /** A tool switch at most this often; the analytics of a dropped one still counts. */
 export const PPT_TOOL_THROTTLE_MS = 500;
-
-export const PptToolEvent = {
-  PPTToolMouse: 'teacher_ppt_mouse',
-  PPTToolNote: 'teacher_ppt_annotation',
-  PPTToolEraser: 'teacher_ppt_eraser',
-  TeacherPptRevoke: 'teacher_ppt_revoke',
-} as const;
 
 const send = (channel: IpcChannel, data?: unknown) => pieceBridge().ipc.send(channel, data);
 const whole = (value: unknown): value is number =>

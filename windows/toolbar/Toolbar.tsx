@@ -38,6 +38,7 @@ import {
   ToolbarPager,
   UndoButton,
   type MenuParam,
+  PptToolEvent,
 } from '../../common/component/noteToolbar';
 import { appStateOf, pieceBridge, sharedOf, track } from '../../common/component/quiz/bridge';
 import { observer } from '../../common/component/remoteState/observer';
@@ -47,13 +48,6 @@ export const BLACKBOARD_MAX_PAGE = 10;
 export const PPT_TOOL_THROTTLE_MS = 500;
 export const BLACKBOARD_MENU_X = 170;
 export const PPT_MENU_X = 176;
-
-export const PptToolEvent = {
-  PPTToolMouse: 'teacher_ppt_mouse',
-  PPTToolNote: 'teacher_ppt_annotation',
-  PPTToolEraser: 'teacher_ppt_eraser',
-  TeacherPptRevoke: 'teacher_ppt_revoke',
-} as const;
 
 /** The tool side of each board kind: nothing here moves it, so the PPT pager reads false. */
 const toolSide: Readonly<Record<BoardInstance, { left: boolean }>> = Object.freeze({
