@@ -246,6 +246,18 @@ describe('requests of the show windows', () => {
     expect(h.messages('PptPreviewCloseEnd')).toEqual([[['pptPreview'], null]]);
   });
 
+  it('tells the PPT board’s own toolbar window, where one is open, that the preview closed', async () => {
+    h.localPush('PushV1PptPlayingBegin', begin);
+    await settle();
+    const board = h.list.getLastBoard({ instance: BoardInstance.Ppt });
+    const toolbar = { name: 'toolbar', instance: BoardInstance.Ppt, order: board?.order };
+    h.windows.getWindow(toolbar);
+    page().send('PptPreviewOpen', { currDisplayId: 2 });
+    page().send('PptPreviewCloseIng');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.messages('PptPreviewCloseEnd')).toEqual([[['pptPreview', toolbar], null]]);
+  });
+
   it('the preview goes to the right edge when not left', () => {
     page().send('PptPreviewOpen', { currDisplayId: 1 });
     expect(h.windows.getWindow('pptPreview')?.getBounds().x).toBe(1920 - 210);
