@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoardInstance } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
 import { IMAGE_FOLDER, makeShowHarness, type ShowHarness } from './__fixtures__/showHarness';
 import { CAST_START_FAILED, PPT_END_FAILED } from './show';
 
@@ -250,7 +251,7 @@ describe('requests of the show windows', () => {
     h.localPush('PushV1PptPlayingBegin', begin);
     await settle();
     const board = h.list.getLastBoard({ instance: BoardInstance.Ppt });
-    const toolbar = { name: 'toolbar', instance: BoardInstance.Ppt, order: board?.order };
+    const toolbar = { name: WindowName.Toolbar, instance: BoardInstance.Ppt, order: board?.order };
     h.windows.getWindow(toolbar);
     page().send('PptPreviewOpen', { currDisplayId: 2 });
     page().send('PptPreviewCloseIng');
