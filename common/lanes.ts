@@ -98,6 +98,12 @@ export const windowLanes: WindowLanes = {
   [WindowName.PPTPreview]: {},
   // The secondary screen only shows what the show and the mirror say.
   [WindowName.FullscreenMinor]: {},
+  // The show's toolbar starts a two-screen play mode.
+  [WindowName.Toolbar]: {
+    appState: ['pptAbout.pptPlayMode'],
+  },
+  // The exchange button only asks the main process to move its toolbar.
+  [WindowName.PPTExchangeToolbar]: {},
   [WindowName.NoteToolbarMenu]: {
     appState: ['pptAbout.pptPlayMode'],
     sharedState: ['config.blackboard'],

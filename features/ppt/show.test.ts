@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoardInstance } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
 import { IMAGE_FOLDER, makeShowHarness, type ShowHarness } from './__fixtures__/showHarness';
 import { CAST_START_FAILED, PPT_END_FAILED } from './show';
 
@@ -244,6 +245,18 @@ describe('requests of the show windows', () => {
     expect(h.messages('PptPreviewCloseEnd')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.messages('PptPreviewCloseEnd')).toEqual([[['pptPreview'], null]]);
+  });
+
+  it('tells the PPT board’s own toolbar window, where one is open, that the preview closed', async () => {
+    h.localPush('PushV1PptPlayingBegin', begin);
+    await settle();
+    const board = h.list.getLastBoard({ instance: BoardInstance.Ppt });
+    const toolbar = { name: WindowName.Toolbar, instance: BoardInstance.Ppt, order: board?.order };
+    h.windows.getWindow(toolbar);
+    page().send('PptPreviewOpen', { currDisplayId: 2 });
+    page().send('PptPreviewCloseIng');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.messages('PptPreviewCloseEnd')).toEqual([[['pptPreview', toolbar], null]]);
   });
 
   it('the preview goes to the right edge when not left', () => {

@@ -328,7 +328,16 @@ export function registerShow(services: PptFeatureServices): Disposer {
     hideTimer = setTimeout(() => {
       if (!windows.hasWindow(PPT_PREVIEW)) return;
       windows.hide(PPT_PREVIEW);
-      windows.send([PPT_PREVIEW], IpcChannel.PptPreviewCloseEnd, null);
+      // The PPT board's own toolbar window, where one is open, clears its pager's open mark.
+      const board = boardList.getLastBoard(isPptBoard);
+      const toolbar = board && {
+        name: WindowName.Toolbar,
+        instance: board.instance,
+        order: board.order,
+      };
+      const targets =
+        toolbar && windows.hasWindow(toolbar) ? [PPT_PREVIEW, toolbar] : [PPT_PREVIEW];
+      windows.send(targets, IpcChannel.PptPreviewCloseEnd, null);
       hideTimer = undefined;
     }, PREVIEW_HIDE_MS);
   });

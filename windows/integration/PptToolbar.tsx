@@ -19,6 +19,7 @@ import {
   ToolbarEvent,
   ToolbarPager,
   UndoButton,
+  PptToolEvent,
 } from '../../common/component/noteToolbar';
 import { appStateOf, pieceBridge, sharedOf, track } from '../../common/component/quiz/bridge';
 import { observer } from '../../common/component/remoteState/observer';
@@ -35,18 +36,12 @@ import { DisplayContainer, ToolPlacementContainer, ToolbarToolContainer } from '
 import { MenuHost } from './MenuHost';
 import { Divider, useShownTool } from './Toolbars';
 import { useOverlay } from './overlay';
-import { PptExpandHandle, pptCollapsed, toggleCollapse } from './pptCollapse';
+import { PptExpandHandle, toggleCollapse } from '../../common/component/noteToolbar';
+import { pptCollapsed } from './pptCollapse';
 import { useAfterFirst } from './useAfterFirst';
 
 /** A tool switch at most this often; the analytics of a dropped one still counts. */
 export const PPT_TOOL_THROTTLE_MS = 500;
-
-export const PptToolEvent = {
-  PPTToolMouse: 'teacher_ppt_mouse',
-  PPTToolNote: 'teacher_ppt_annotation',
-  PPTToolEraser: 'teacher_ppt_eraser',
-  TeacherPptRevoke: 'teacher_ppt_revoke',
-} as const;
 
 const send = (channel: IpcChannel, data?: unknown) => pieceBridge().ipc.send(channel, data);
 const whole = (value: unknown): value is number =>

@@ -62,6 +62,7 @@ export function integrationMenuHost(
     pptTool,
     penKind: () => drawboardType,
     hideAfterClear: false,
+    ocrAtRender: false,
     disabledTakesClick: true,
     menuRequest: (route: string) => ({ route }),
     // Hiding keeps the pens: a toolbar that comes back after a hide has its pen still.

@@ -26,7 +26,7 @@ import {
   PenTool,
   QrCodeType,
 } from '../../common/sharedEnums';
-import { blackboardOf } from './blackboardConfig';
+import { blackboardOf } from '../../common/component/noteToolbar';
 import { integrationBridge } from './bridge';
 import { DisplayContainer, ToolPlacementContainer, ToolbarToolContainer } from './containers';
 import { MenuHost } from './MenuHost';

@@ -12,3 +12,5 @@ export * from './toolButtons';
 export * from './ToolbarPager';
 export * from './menuPageHost';
 export * from './taskMark';
+export * from './pptCollapse';
+export * from './blackboardConfig';

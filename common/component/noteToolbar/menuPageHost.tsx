@@ -24,6 +24,11 @@ export interface MenuPageHost {
   penKind(): BoardInstance | undefined;
   /** The eraser page hides its window once the board is cleared. */
   hideAfterClear: boolean;
+  /**
+   * The pen page reads the recognition flag from the settings store at each drawing, where
+   * the main process writes it; otherwise it reads it once and then holds it.
+   */
+  ocrAtRender: boolean;
   /** A disabled save or send only looks disabled and still takes its click. */
   disabledTakesClick: boolean;
   /** The menu request of the background page's way in and back. */
@@ -44,6 +49,7 @@ export const menuWindowHost: MenuPageHost = Object.freeze({
   board: boardEntry,
   penKind: () => parentWindow().instance as BoardInstance | undefined,
   hideAfterClear: true,
+  ocrAtRender: true,
   disabledTakesClick: false,
   menuRequest: (route: string) => ({
     route,

@@ -214,6 +214,17 @@ describe('pen page', () => {
     expect(tracked.at(-1)).toBe('teacher_ppt_close_writingrecognition');
   });
 
+  it('shows the stored recognition flag at each drawing', async () => {
+    install();
+    const { container } = host();
+    await showRoute('/pen');
+    const checked = () => container.querySelector('.pen-ocr button')?.getAttribute('aria-checked');
+    expect(checked()).toBe('false');
+    settings.userSetting = { ocr: true };
+    act(() => bridge.emit(IpcChannel.CommonUtilUpdateComponent, null));
+    expect(checked()).toBe('true');
+  });
+
   it.each([
     ['answered false', () => false, 'the boards did not toggle recognition'],
     [

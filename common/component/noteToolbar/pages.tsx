@@ -45,8 +45,9 @@ function ocrFlag(): boolean {
 
 export const PenPage = observer(function PenPage() {
   const pen = usePenSettings();
-  // Read from the store when the page opens; afterwards the page holds it.
-  const [ocr, setOcr] = useState(ocrFlag);
+  // Read from the store when the page opens; afterwards the host says whether it is held.
+  const [held, setOcr] = useState(ocrFlag);
+  const ocr = useMenuPageHost().ocrAtRender ? ocrFlag() : held;
   const ocrNow = useRef(ocr);
   ocrNow.current = ocr;
   useUpdateComponent();

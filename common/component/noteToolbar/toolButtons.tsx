@@ -15,6 +15,14 @@ import { ToolButton } from './ToolButton';
 /** Analytics code of the end-show button. */
 export const PPTToolExit = 'teacher_ppt_exit';
 
+/** Analytics codes of the show toolbar's tools. */
+export const PptToolEvent = {
+  PPTToolMouse: 'teacher_ppt_mouse',
+  PPTToolNote: 'teacher_ppt_annotation',
+  PPTToolEraser: 'teacher_ppt_eraser',
+  TeacherPptRevoke: 'teacher_ppt_revoke',
+} as const;
+
 const TEXT = lazyTexts({
   pen: '笔',
   eraser: '橡皮',

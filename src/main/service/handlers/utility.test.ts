@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Placement } from '../../../../common/sharedEnums';
+import { BoardInstance, Placement } from '../../../../common/sharedEnums';
 import { WindowName } from '../../../../common/windowName';
 import { placeBeside } from '../../window/placement';
+import { integrationWindowOf } from '../board/boardOnTop';
 import { makeHandlerHarness, type HandlerHarness } from './__fixtures__/handlerHarness';
 
 let h: HandlerHarness;
@@ -121,15 +122,52 @@ describe('settings, runtime mode and relays', () => {
     h = makeHandlerHarness();
     const app = await open(WindowName.App);
     const target = await open(WindowName.Toast);
-    for (const messageName of ['PptFileViewerNextPage', 'CommonUserLogout']) {
+    for (const messageName of ['ScreenMirrorPreviewEndBy', 'CommonUserLogout']) {
       app.send('CommonUtilMessageTransmit', { messageName, windowsType: [WindowName.Toast] });
     }
     await h.flush();
     expect(
       target
         .received()
-        .filter((m) => m.channel.startsWith('Ppt') || m.channel === 'CommonUserLogout'),
-    ).toEqual([{ channel: 'PptFileViewerNextPage', args: [{}] }]);
+        .filter((m) => m.channel.startsWith('Screen') || m.channel === 'CommonUserLogout'),
+    ).toEqual([{ channel: 'ScreenMirrorPreviewEndBy', args: [{}] }]);
+  });
+
+  const PPT_TOOLBAR = { name: WindowName.Toolbar, instance: BoardInstance.Ppt, order: 'b1' };
+  const INTEGRATION = integrationWindowOf(2);
+  it.each([
+    ['the open PPT toolbar window', WindowName.FileViewer, true, true, 'toolbar'],
+    [
+      'the integration window of the board’s display',
+      WindowName.FileViewer,
+      false,
+      true,
+      'integration',
+    ],
+    ['nowhere from another window', WindowName.App, true, true, 'none'],
+    ['nowhere without a PPT board', WindowName.FileViewer, true, false, 'none'],
+  ])('sends the file viewer’s page step to %s', async (_l, from, toolbarOpen, board, reached) => {
+    h = makeHandlerHarness();
+    h.services.stateManager.modify((draft) => {
+      draft.boards = (
+        board ? [{ ...PPT_TOOLBAR, displayId: 2, ts: 1 }] : []
+      ) as typeof draft.boards;
+    });
+    const sender = await open(from);
+    const toolbar = toolbarOpen ? await open(PPT_TOOLBAR) : undefined;
+    const integration = await open(INTEGRATION);
+    sender.send('CommonUtilMessageTransmit', {
+      messageName: 'PptFileViewerNextPage',
+      windowsType: [WindowName.Toast],
+      data: { page: 3 },
+    });
+    await h.flush();
+    const steps = (page: typeof integration | undefined) =>
+      page?.received().filter((m) => m.channel === 'PptFileViewerNextPage') ?? [];
+    const step = [{ channel: 'PptFileViewerNextPage', args: [{}] }];
+    expect(steps(toolbar)).toEqual(reached === 'toolbar' ? step : []);
+    expect(steps(integration)).toEqual(reached === 'integration' ? step : []);
+    expect(h.log.warn).toHaveBeenCalledTimes(reached === 'none' ? 1 : 0);
   });
 
   it.each([

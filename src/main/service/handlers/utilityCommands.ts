@@ -8,11 +8,12 @@ import { isPlainRecord } from '../../../../common/guards';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
 import { LocalInvoke } from '../../../../common/localTables';
-import { Environment, Placement, ToastLevel } from '../../../../common/sharedEnums';
+import { BoardInstance, Environment, Placement, ToastLevel } from '../../../../common/sharedEnums';
 import { isWindowDesignation, type WindowDesignation } from '../../../../common/utils';
 import { WindowName } from '../../../../common/windowName';
 import { FullscreenRoute } from '../../../../common/routes';
 import type { OpenDialogOptions } from '../../../../platform/shell';
+import { integrationWindowOf } from '../board/boardOnTop';
 import { answer, onBoth, onBus, onPage, senderDesignation } from './listen';
 import { mergeStored, type HandlerServices } from './services';
 
@@ -38,6 +39,39 @@ type RelayRule = {
   to: (target: WindowDesignation) => boolean;
   /** The payload relayed, rebuilt from the page's; undefined refuses it. Without: none. */
   payload?: (data: unknown) => Record<string, unknown> | undefined;
+  /** Where the main process itself sends it, whatever the page named. */
+  route?: (facts: RouteFacts) => WindowDesignation[];
+};
+
+interface RouteFacts {
+  boards: unknown;
+  hasWindow: (designation: WindowDesignation) => boolean;
+}
+
+/**
+ * The PPT board's own toolbar window when one is open, else the integration window of the
+ * board's display, which serves that board's toolbar; never both, so a step turns once.
+ */
+function pptToolbarOf({ boards, hasWindow }: RouteFacts): WindowDesignation[] {
+  const list = Array.isArray(boards) ? (boards as unknown[]) : [];
+  const board = list.findLast(
+    (entry): entry is { instance: BoardInstance; order: string; displayId: number } =>
+      isPlainRecord(entry) &&
+      entry.instance === BoardInstance.Ppt &&
+      typeof entry.order === 'string' &&
+      typeof entry.displayId === 'number',
+  );
+  if (!board) return [];
+  const toolbar = { name: WindowName.Toolbar, instance: board.instance, order: board.order };
+  return [hasWindow(toolbar) ? toolbar : integrationWindowOf(board.displayId)];
+}
+
+/** The file viewer's page steps of a PowerPoint: relayed empty, to the PPT board's toolbar. */
+const fileViewerStep: RelayRule = {
+  from: (sender) => nameOf(sender) === WindowName.FileViewer,
+  // The page names no targets of its own here.
+  to: () => false,
+  route: pptToolbarOf,
 };
 
 const nameOf = (designation: WindowDesignation | undefined) =>
@@ -51,6 +85,8 @@ const isAttendancePage = (sender: WindowDesignation | undefined) =>
 
 /** Relays that only one window may ask for, each to its own targets. */
 export const RELAY_RULES: Readonly<Partial<Record<string, RelayRule>>> = {
+  [IpcChannel.PptFileViewerNextPage]: fileViewerStep,
+  [IpcChannel.PptFileViewerPrevPage]: fileViewerStep,
   // The utility window hands the screencast page back to whoever opened it.
   [IpcChannel.ScreencastMainShow]: {
     from: (sender) => sender === WindowName.AppUtil,
@@ -216,6 +252,15 @@ export function registerUtilityCommands(
     const named = Array.isArray(data.windowsType)
       ? data.windowsType.filter(isWindowDesignation)
       : [];
+    if (rule?.route) {
+      const routed = rule.route({
+        boards: stateManager.current.boards,
+        hasWindow: (designation) => windows.hasWindow(designation),
+      });
+      if (routed.length > 0) windows.send(routed, data.messageName, {});
+      else log.warn('[utility] relay has no target:', data.messageName);
+      return;
+    }
     const targets = rule ? named.filter(rule.to) : named;
     if (targets.length < named.length) {
       log.warn('[utility] relay target refused:', data.messageName, named);

@@ -1,7 +1,7 @@
 /** The blackboard record of a display in the mirrored shared state, with its defaults. */
-import { sharedOf } from '../../common/component/quiz/bridge';
-import { isRecord } from '../../common/guards';
-import { defaultBlackboardConfig, type PenTool } from '../../common/sharedEnums';
+import { sharedOf } from '../quiz/bridge';
+import { isRecord } from '../../guards';
+import { defaultBlackboardConfig, type PenTool } from '../../sharedEnums';
 
 export interface BlackboardView {
   tool: PenTool | string;
