@@ -207,6 +207,21 @@ describe('PreviewItem', () => {
     expect(item.querySelector('.preview-item-fail') !== null).toBe(state === 'fail');
   });
 
+  it('a new address never shows the last picture, nor an empty one, before its own load', async () => {
+    const item = (url: string) => (
+      <PreviewItem imgUrl={url} isAcitve={false} previewIndex={0} onJumpPage={vi.fn()} />
+    );
+    const view = render(item('https://cdn.example/one.png'));
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/one.png');
+    view.rerender(item(''));
+    expect(document.querySelector('img')).toBeNull();
+    view.rerender(item('https://cdn.example/two.png'));
+    expect(document.querySelector('img')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/two.png');
+  });
+
   it('keeps the failure mark tappable', async () => {
     const onJumpPage = vi.fn();
     render(<PreviewItem imgUrl="/bad.png" isAcitve previewIndex={1} onJumpPage={onJumpPage} />);

@@ -61,19 +61,26 @@ export const PreviewItem = memo(function PreviewItem({
   previewIndex,
   onJumpPage,
 }: PreviewItemProps) {
-  const [state, setState] = useState<PreviewLoadState>('loading');
+  // The outcome is kept with the address it belongs to, so a new address never shows the
+  // last one's picture (or an empty `src`) while its own load is still on the way.
+  const [outcome, setOutcome] = useState<{ url: string; state: PreviewLoadState }>({
+    url: imgUrl,
+    state: 'loading',
+  });
+  const state: PreviewLoadState = outcome.url === imgUrl ? outcome.state : 'loading';
   useEffect(() => {
-    setState('loading');
+    const settle = (next: PreviewLoadState) => setOutcome({ url: imgUrl, state: next });
+    settle('loading');
     if (imgUrl === '') return undefined;
     if (!isPreviewAddress(imgUrl)) {
-      setState('fail');
+      settle('fail');
       return undefined;
     }
     // Loaded off-screen: the item shows the picture only once it is whole.
     const probe = new Image();
     let live = true;
-    probe.onload = () => live && setState('suc');
-    probe.onerror = () => live && setState('fail');
+    probe.onload = () => live && settle('suc');
+    probe.onerror = () => live && settle('fail');
     probe.src = imgUrl;
     return () => {
       live = false;
