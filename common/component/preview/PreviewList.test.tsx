@@ -211,6 +211,7 @@ describe('PreviewItem', () => {
     const item = (url: string) => (
       <PreviewItem imgUrl={url} isAcitve={false} previewIndex={0} onJumpPage={vi.fn()} />
     );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = render(item('https://cdn.example/one.png'));
     await act(async () => vi.advanceTimersByTime(20));
     expect(document.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/one.png');
@@ -220,6 +221,9 @@ describe('PreviewItem', () => {
     expect(document.querySelector('img')).toBeNull();
     await act(async () => vi.advanceTimersByTime(20));
     expect(document.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/two.png');
+    // Not even for one render: the page would warn of (and a browser fetch) an empty `src`.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('keeps the failure mark tappable', async () => {
