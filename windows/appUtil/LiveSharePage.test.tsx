@@ -70,9 +70,10 @@ describe('the poster tab', () => {
     await showUtilPage(bridge, '/liveShare');
     const poster = screen.getByTestId('share-poster');
     expect(poster.textContent).toContain('陈老师邀请你加入课堂直播语文课一班');
-    await until(() => act(async () => poster.querySelector('img.share-qr') ?? undefined), {
-      what: 'the QR',
-    });
+    // One act scope for the whole wait: the QR's update lands in it however late it comes.
+    await act(() =>
+      until(() => poster.querySelector('img.share-qr') ?? undefined, { what: 'the QR' }),
+    );
     let finish: (value: string) => void = () => undefined;
     picture = () => new Promise((resolve) => (finish = resolve));
     await act(async () => void fireEvent.click(screen.getByText('复制直播海报')));

@@ -107,7 +107,10 @@ describe('the live toolbar menu', () => {
   it('shows the live QR code, and a click opens it full screen 100 ms after closing it', async () => {
     render(<LiveToolbarMenu />);
     await show('/shareCode');
-    const image = await until(() => document.querySelector<HTMLImageElement>('.qr') ?? undefined);
+    // One act scope for the whole wait: the code's update lands in it however late it comes.
+    const image = await act(() =>
+      until(() => document.querySelector<HTMLImageElement>('.qr') ?? undefined),
+    );
     expect(document.body.textContent).toContain('直播二维码');
     expect(document.body.textContent).toContain('扫码观看直播课');
     const png = PNG.sync.read(Buffer.from(image.src.split(',')[1]!, 'base64'));

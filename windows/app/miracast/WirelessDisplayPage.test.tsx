@@ -448,10 +448,11 @@ describe('the receiver', () => {
     expect(screen.getByTestId('download-host').textContent).toBe('download.example');
     fireEvent.click(document.querySelector('.cast-magnifier')!);
     const overlay = screen.getByTestId('qr-overlay');
-    // The QR picture is drawn asynchronously.
-    const picture = await until(() => act(async () => overlay.querySelector('img') ?? undefined), {
-      what: 'the QR picture',
-    });
+    // The QR picture is drawn asynchronously: the whole wait stays inside one act scope, so the
+    // picture's update lands in it however late it comes.
+    const picture = await act(() =>
+      until(() => overlay.querySelector('img') ?? undefined, { what: 'the QR picture' }),
+    );
     expect(picture!.getAttribute('src')).toMatch(/^data:image\/png/);
     fireEvent.click(overlay);
     expect(screen.queryByTestId('qr-overlay')).toBeNull();
