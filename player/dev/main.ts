@@ -12,7 +12,8 @@
  * it), a box drawn with canvas tags, and animated cards that Next, Previous and a click on the
  * trigger card play; and a page of outside content (formulas, embedded pages, a quiz and a
  * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's;
- * and, last, a classify game, the same as a timed race, a group competition and a text match.
+ * a classify game, the same as a timed race, a group competition and a text match; and, among
+ * the later ones, a mind map with an organisation chart.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -40,6 +41,7 @@ import {
   textMatchSlide,
 } from './gamePages';
 import { JUDGE_SLIDE_ID } from './judgeSlide';
+import { MINDMAP_SLIDE_ID, mindmapSlide } from './mindmapSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -238,6 +240,7 @@ const sdk = tenuEntry({
         void sdk.stage?.addSlide({ ...tablesSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...dictationSlide(), isOrigin: true });
         void sdk.stage?.addSlide({ ...hanziSlide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...mindmapSlide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),
@@ -322,5 +325,6 @@ installRemotePanel(sdk);
     group: GROUP_SLIDE_ID,
     textMatch: TEXT_MATCH_SLIDE_ID,
     dictation: DICTATION_SLIDE_ID,
+    mindmap: MINDMAP_SLIDE_ID,
   },
 };
