@@ -88,3 +88,12 @@ export function heldSleep() {
     },
   };
 }
+
+/**
+ * `value` when it is there, else a throw naming `what`: the shape `waitFor` of the testing
+ * library retries on, which also lets a page's late asynchronous update land outside act().
+ */
+export function presentOr<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new Error(`${what} is not there yet`);
+  return value;
+}

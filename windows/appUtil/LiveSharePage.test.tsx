@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { removeFakeBridge } from '../../common/component/hooks/__fixtures__/fakeBridge';
 import type { PageBridgeFake } from '../../common/component/hooks/__fixtures__/pageBridge';
-import { until } from '../../common/__fixtures__/wait';
+import { presentOr } from '../../common/__fixtures__/wait';
 import { flush, installUtilBridge, showUtilPage } from './__fixtures__/utilPage';
 import { liveAddress } from './LiveSharePage';
 
@@ -70,10 +70,10 @@ describe('the poster tab', () => {
     await showUtilPage(bridge, '/liveShare');
     const poster = screen.getByTestId('share-poster');
     expect(poster.textContent).toContain('陈老师邀请你加入课堂直播语文课一班');
-    // One act scope for the whole wait: the QR's update lands in it however late it comes.
-    await act(() =>
-      until(() => poster.querySelector('img.share-qr') ?? undefined, { what: 'the QR' }),
-    );
+    // The QR is drawn asynchronously; waitFor lets its late update land without act().
+    await waitFor(() => presentOr(poster.querySelector('img.share-qr'), 'the QR'), {
+      timeout: 10_000,
+    });
     let finish: (value: string) => void = () => undefined;
     picture = () => new Promise((resolve) => (finish = resolve));
     await act(async () => void fireEvent.click(screen.getByText('复制直播海报')));

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ import {
   installPageBridge,
   type PageBridgeFake,
 } from '../../common/component/hooks/__fixtures__/pageBridge';
-import { until } from '../../common/__fixtures__/wait';
+import { presentOr } from '../../common/__fixtures__/wait';
 import { LiveToolbarMenu, liveAddressOf } from './LiveToolbarMenu';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -107,9 +107,10 @@ describe('the live toolbar menu', () => {
   it('shows the live QR code, and a click opens it full screen 100 ms after closing it', async () => {
     render(<LiveToolbarMenu />);
     await show('/shareCode');
-    // One act scope for the whole wait: the code's update lands in it however late it comes.
-    const image = await act(() =>
-      until(() => document.querySelector<HTMLImageElement>('.qr') ?? undefined),
+    // The code is drawn asynchronously; waitFor lets its late update land without act().
+    const image = await waitFor(
+      () => presentOr(document.querySelector<HTMLImageElement>('.qr'), 'the live QR code'),
+      { timeout: 10_000 },
     );
     expect(document.body.textContent).toContain('直播二维码');
     expect(document.body.textContent).toContain('扫码观看直播课');

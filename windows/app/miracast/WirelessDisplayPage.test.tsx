@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CastRole, CastStatus } from '../../../common/castStatus';
 import { IpcChannel } from '../../../common/ipcChannel';
-import { until } from '../../../common/__fixtures__/wait';
+import { presentOr } from '../../../common/__fixtures__/wait';
 import { isMaskedKey } from '../../../common/utils';
 import { removeFakeBridge } from '../../../common/component/hooks/__fixtures__/fakeBridge';
 import { GlobalLoadingContainer } from '../../../common/component/hooks';
@@ -448,11 +448,10 @@ describe('the receiver', () => {
     expect(screen.getByTestId('download-host').textContent).toBe('download.example');
     fireEvent.click(document.querySelector('.cast-magnifier')!);
     const overlay = screen.getByTestId('qr-overlay');
-    // The QR picture is drawn asynchronously: the whole wait stays inside one act scope, so the
-    // picture's update lands in it however late it comes.
-    const picture = await act(() =>
-      until(() => overlay.querySelector('img') ?? undefined, { what: 'the QR picture' }),
-    );
+    // The QR picture is drawn asynchronously; waitFor lets its late update land without act().
+    const picture = await waitFor(() => presentOr(overlay.querySelector('img'), 'the QR picture'), {
+      timeout: 10_000,
+    });
     expect(picture!.getAttribute('src')).toMatch(/^data:image\/png/);
     fireEvent.click(overlay);
     expect(screen.queryByTestId('qr-overlay')).toBeNull();
