@@ -72,6 +72,21 @@ describe('the setup view', () => {
     ]);
   });
 
+  it('two wheel turns before a redraw both count', async () => {
+    const { container } = await mount(timerInit({ selectValue: [0, 0, 0, 0, 0] }));
+    const [minutes, seconds] = container.querySelectorAll('.wheel');
+    act(() => {
+      minutes!.dispatchEvent(new WheelEvent('wheel', { deltaY: 52 * 3, bubbles: true }));
+      seconds!.dispatchEvent(new WheelEvent('wheel', { deltaY: 52 * 12, bubbles: true }));
+    });
+    expect(selects().at(-1)).toEqual({ type: 'countdown', value: [0, 12, 3, 0, 0] });
+    click('开始计时');
+    expect(actions().at(-1)).toEqual({
+      name: 'start',
+      params: { type: 'countdown', targetValue: [0, 12, 3, 0, 0] },
+    });
+  });
+
   it('a countdown start resets a count-up that is not idle first', async () => {
     await mount(timerInit({ status: 3, countdown: false, timeValues: [0, 0, 0, 24, 0] }));
     click('倒计时');

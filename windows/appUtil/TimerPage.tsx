@@ -181,7 +181,12 @@ function CountdownSetup() {
   const [picked, setPicked] = useState<{ minutes: number; seconds: number } | null>(null);
   const minutes = picked?.minutes ?? startValue.current[2];
   const seconds = picked?.seconds ?? startValue.current[1];
-  const pick = (next: { minutes: number; seconds: number }) => {
+  // Two wheel turns before a redraw each build on the other: the latest pick is kept here.
+  const latestPick = useRef({ minutes, seconds });
+  latestPick.current = { minutes, seconds };
+  const pick = (change: { minutes?: number; seconds?: number }) => {
+    const next = { ...latestPick.current, ...change };
+    latestPick.current = next;
     setPicked(next);
     send(IpcChannel.TimerMainSelectValue, {
       type: TimerMode.countdown,
@@ -197,8 +202,8 @@ function CountdownSetup() {
       <MinuteSecondPicker
         minute={minutes}
         seconds={seconds}
-        onMinuteChange={(value) => pick({ minutes: value, seconds })}
-        onSecondsChange={(value) => pick({ minutes, seconds: value })}
+        onMinuteChange={(value) => pick({ minutes: value })}
+        onSecondsChange={(value) => pick({ seconds: value })}
         overlay={<PickerColon />}
       />
       <div style={{ display: 'flex', justifyContent: 'space-around', color: '#8f959e' }}>
