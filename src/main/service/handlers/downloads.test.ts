@@ -120,6 +120,11 @@ describe('downloads', () => {
     h.ipc.event.emit('CommonUserLogout', null);
     app.send('FileMainDownload', { url: `${base}/file`, id: 'c4', name: 'n.pdf' });
     await until(() => hits.length === 2, { what: 'a second request' });
+    // It downloads whole again (and is done writing before the folder goes away).
+    await until(
+      () => fileMessages(app).filter((m) => m.channel === 'FileMainDownloadSuccess').length === 2,
+      { what: 'the second download' },
+    );
   });
 });
 
