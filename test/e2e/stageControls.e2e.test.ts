@@ -50,12 +50,15 @@ interface Controls {
   index(): number;
   ink(count: number): void;
   lines(): number | undefined;
+  undoSteps(): number;
 }
 
 type ControlsWindow = Window & { __controls: Controls };
 
 const lines = (page: Page) =>
   page.evaluate(() => (window as unknown as ControlsWindow).__controls.lines());
+const undoSteps = (page: Page) =>
+  page.evaluate(() => (window as unknown as ControlsWindow).__controls.undoSteps());
 const ran = (page: Page) =>
   page.evaluate(() => (window as unknown as ControlsWindow).__controls.ran);
 const toolType = (page: Page) =>
@@ -179,16 +182,20 @@ describe.skipIf(!executablePath)('desktop controls in Chromium', () => {
 
   it('dragging the knob past the threshold clears the lines; Ctrl+Z restores them', async () => {
     await page.evaluate(() => (window as unknown as { __controls: Controls }).__controls.ink(3));
+    await expect.poll(() => lines(page)).toBe(3);
     await openEraserSlider(page);
+    const steps = await undoSteps(page);
     const knob = await centre(page, '.tenu__eraser-slider');
     await page.mouse.move(knob.x, knob.y);
     await page.mouse.down();
     await page.mouse.move(knob.x + 60, knob.y, { steps: 4 });
     await page.mouse.move(knob.x + 200, knob.y, { steps: 4 });
     await page.mouse.up();
-    await expect.poll(() => lines(page)).toBe(0);
+    await expect.poll(() => lines(page), { timeout: 5000 }).toBe(0);
+    // The clear is one undo step; the keys go only once it is on the stack.
+    await expect.poll(() => undoSteps(page), { timeout: 5000 }).toBe(steps + 1);
     await page.keyboard.press('Control+z');
-    await expect.poll(() => lines(page)).toBe(3);
+    await expect.poll(() => lines(page), { timeout: 5000 }).toBe(3);
   });
 
   it('a knob let go early clears nothing', async () => {

@@ -124,6 +124,7 @@ async function start() {
     ink: (count: number) =>
       board()?.set('allLines', fromJS(Array.from({ length: count }, (_, i) => ({ id: `l${i}` })))),
     lines: () => (board()?.get('allLines') as { size?: number } | undefined)?.size,
+    undoSteps: () => kernel.historyActionManager.historyModels.length,
   };
   const ready = () => {
     if (document.querySelector('.fixture-color-box')) {
