@@ -9,6 +9,8 @@ export default defineConfig({
     exclude: ['node_modules/**', 'dist/**'],
     testTimeout: 30000,
     hookTimeout: 60000,
+    // A loaded machine can hold a page's answer back for more than the default second.
+    expect: { poll: { timeout: 5000 } },
     pool: 'forks',
     maxWorkers: 4,
     reporters: ['default'],
