@@ -56,6 +56,7 @@ import {
 interface Heard {
   name: string;
   pageIndex?: unknown;
+  nodeId?: unknown;
 }
 
 interface StageHandle {
@@ -282,6 +283,10 @@ const sdk = tenuEntry({
       const entry = stage?.getThumbnails?.().find((thumb) => thumb.pageIndex === index);
       heard.push({ name: 'element.MagnifyingGlass.add', pageIndex: index });
       payload.addMagnifyingGlass?.(typeof entry?.url === 'string' ? entry.url : undefined);
+    },
+    // A double tap or double click on a mind-map node asks the host to edit it.
+    'element.Topic.nodeDblClick': (payload: { nodeId?: unknown }) => {
+      heard.push({ name: 'element.Topic.nodeDblClick', nodeId: payload.nodeId });
     },
     'error.fetchData.exception': (payload: { errorCode?: unknown }) => {
       heard.push({ name: 'error.fetchData.exception', pageIndex: payload.errorCode });

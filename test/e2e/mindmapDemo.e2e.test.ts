@@ -41,7 +41,38 @@ const executablePath = findChromium();
 if (!executablePath) console.warn('mind-map demo e2e skipped: no Chromium found');
 
 interface DemoWindow {
-  __demo?: { slides: Record<string, string>; sdk: { stage?: { getSlideIds(): string[] } } };
+  __demo?: {
+    slides: Record<string, string>;
+    sdk: { stage?: { getSlideIds(): string[] } };
+    heard: { name: string; nodeId?: unknown }[];
+  };
+}
+
+/** The nodes the demo host was asked to edit, in order. */
+const editRequests = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as DemoWindow).__demo?.heard ?? [])
+      .filter((entry) => entry.name === 'element.Topic.nodeDblClick')
+      .map((entry) => entry.nodeId),
+  );
+
+/** Opens the demo on its mind-map page and waits for the shown nodes. */
+async function openMindmapPage(page: Page, origin: string): Promise<void> {
+  await openDemo(page, origin);
+  await page.waitForFunction(
+    () => {
+      const demo = (window as unknown as DemoWindow).__demo;
+      return demo?.sdk.stage?.getSlideIds().includes(demo.slides.mindmap);
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  await gotoDemoSlide(page, 'mindmap');
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('#player .node[data-nodeId]').length === count,
+    SHOWN.length,
+    { timeout: 30_000 },
+  );
 }
 
 /** The ids of the drawn node boxes in the player, with their fill and border colours. */
@@ -77,21 +108,7 @@ describe.skipIf(!executablePath)('the mind-map page of the demo in Chromium', ()
       if (!error.message.includes('WebSocket closed without opened'))
         pageErrors.push(error.message);
     });
-    await openDemo(page, server.origin);
-    await page.waitForFunction(
-      () => {
-        const demo = (window as unknown as DemoWindow).__demo;
-        return demo?.sdk.stage?.getSlideIds().includes(demo.slides.mindmap);
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
-    await gotoDemoSlide(page, 'mindmap');
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('#player .node[data-nodeId]').length === count,
-      SHOWN.length,
-      { timeout: 30_000 },
-    );
+    await openMindmapPage(page, server.origin);
     const nodes = await drawnNodes(page);
     expect(nodes.map((node) => node.id).sort()).toEqual([...SHOWN].sort());
     for (const node of nodes) expect(node.colours, node.id).not.toContain(FALLBACK);
@@ -115,5 +132,30 @@ describe.skipIf(!executablePath)('the mind-map page of the demo in Chromium', ()
     expect(folded).toContain('spring');
     expect(folded).toContain('winter-snow');
     expect(pageErrors).toEqual([]);
+  });
+
+  it('asks the host to edit a node once for three quick finger taps', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 1300, height: 720 },
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await openMindmapPage(page, server.origin);
+    const row = page.locator('#player .node[data-nodeId="summer"] .nodeContent').first();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the Summer node is not shown');
+    const finger = [{ id: 0, x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    const cdp = await context.newCDPSession(page);
+    const tap = () => [
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ];
+    // Three taps sent together (well inside the 400 ms a pair may take): the first two are a
+    // double tap, the third starts a new pair and asks nothing yet.
+    await Promise.all([...tap(), ...tap(), ...tap()]);
+    // Every tap has reached the page before the first read, so a wrong second request is seen.
+    await expect.poll(() => editRequests(page)).toEqual(['summer']);
+    await cdp.detach();
+    await context.close();
   });
 });
