@@ -17,6 +17,7 @@ interface FormsPage {
   __ready?: boolean;
   __passes?: Record<string, number>;
   __draw?: (id: string, x: number, y: number) => void;
+  __dress?: (look: { branchColor?: string; branchType?: number }) => void;
 }
 
 const executablePath = findChromium();
@@ -159,6 +160,30 @@ describe.skipIf(!executablePath)('mind-map tree forms in Chromium', () => {
     // The other trees on the page keep their boxes.
     expect(others(drawn)).toEqual(othersBefore);
     expect(othersBefore.length).toBeGreaterThan(10);
+  });
+
+  it('draws its lines again in a new skin and a new branch type', async () => {
+    const lines = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('#topicContainer-org svg path')].map((p) => [
+          p.getAttribute('d'),
+          getComputedStyle(p).stroke,
+        ]),
+      );
+    const before = await lines();
+    expect(before).toHaveLength(5);
+    await page.evaluate(() => (window as unknown as FormsPage).__dress!({ branchColor: '#cc0000' }));
+    await expect
+      .poll(async () => (await lines()).map(([, stroke]) => stroke))
+      .toEqual(Array(5).fill('rgb(204, 0, 0)'));
+    expect((await lines()).map(([d]) => d)).toEqual(before.map(([d]) => d));
+    // Right-angled branches instead of the default inner-angled ones: new paths, same ends.
+    await page.evaluate(() =>
+      (window as unknown as FormsPage).__dress!({ branchColor: '#cc0000', branchType: 1 }),
+    );
+    await expect.poll(async () => (await lines()).map(([d]) => d)).not.toEqual(before.map(([d]) => d));
+    await page.evaluate(() => (window as unknown as FormsPage).__dress!({}));
+    await expect.poll(lines).toEqual(before);
   });
 
   it('draws branch lines whose ends sit on the boxes', async () => {

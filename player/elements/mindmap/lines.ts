@@ -378,7 +378,7 @@ export class LineManager {
   readonly dompairDict = new Map<string, DompairEntry>();
   readonly lineStyleDict = new Map<string, LineStyle>();
   readonly lineDirectionArr: readonly LineDirection[];
-  readonly lineTypeArr: readonly LineType[];
+  lineTypeArr: readonly LineType[];
   JSX: VNode[] = [];
   extraJSX: VNode[] = [];
   lastLineKeyList: string[] | undefined;
@@ -414,6 +414,15 @@ export class LineManager {
 
   removeLine(key: string): void {
     this.dompairDict.delete(key);
+  }
+
+  /**
+   * Draws with another line type from now on (the tree's branch type or skin changed): the
+   * next pass redraws every line and counts as a change, so the new lines reach the page.
+   */
+  useLineType(lineType: LineType): void {
+    this.lineTypeArr = [lineType];
+    this.lastLineKeyList = undefined;
   }
 
   addLineStyle(key: string, style: LineStyle): void {

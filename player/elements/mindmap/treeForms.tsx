@@ -207,11 +207,34 @@ abstract class TopicTreeForm extends Component<TopicFormProps, FormState> {
     return new Type({ direction, skin: this.props.skin });
   }
 
+  /** Each line manager's line direction, to build its line type again. */
+  private readonly lineDirections = new Map<LineManager, number>();
+  /** What the lines are drawn with: the line type and the skin's branch colour. */
+  private drawnLineKey: string | undefined;
+
   protected manager(direction: LineDirection, lineDirection: number) {
-    return new LineManager({
+    const manager = new LineManager({
       lineDirectionArr: [direction],
       lineTypeArr: [this.lineType(lineDirection)],
     });
+    this.lineDirections.set(manager, lineDirection);
+    return manager;
+  }
+
+  private lineKey(): string {
+    return `${getLineType(this.props.type, this.props.branchType)} ${this.lineType(0).color}`;
+  }
+
+  /** A new branch type or skin gives every manager its new line type. */
+  private renewLineTypes(): void {
+    const key = this.lineKey();
+    if (key === this.drawnLineKey) return;
+    const first = this.drawnLineKey === undefined;
+    this.drawnLineKey = key;
+    if (first) return;
+    for (const manager of this.managers) {
+      manager.useLineType(this.lineType(this.lineDirections.get(manager) ?? 0));
+    }
   }
 
   private warn = (message: string) => this.warnings.once(message, this.props.rootNode?.nodeId);
@@ -238,6 +261,7 @@ abstract class TopicTreeForm extends Component<TopicFormProps, FormState> {
   }
 
   override componentDidMount() {
+    this.renewLineTypes();
     this.updateLayoutAndPaintParams();
     this.props.model.setTopicDom?.(this.container ?? undefined);
   }
@@ -246,6 +270,7 @@ abstract class TopicTreeForm extends Component<TopicFormProps, FormState> {
     // A change from outside starts a fresh count of changing passes.
     if (!this.ownUpdate) this.changingPasses = 0;
     this.ownUpdate = false;
+    this.renewLineTypes();
     this.updateLayoutAndPaintParams();
   }
 

@@ -19,6 +19,7 @@ declare global {
     __ready?: boolean;
     __passes?: Record<string, number>;
     __draw?: (id: string, x: number, y: number) => void;
+    __dress?: (look: { branchColor?: string; branchType?: number }) => void;
   }
 }
 
@@ -105,6 +106,7 @@ function start(): void {
       own.call(this);
     };
   }
+  let look: { branchColor?: string; branchType?: number } = {};
   const drawAll = () =>
     render(
       <div style={{ position: 'relative', width: '1000px', height: '1000px' }}>
@@ -121,6 +123,12 @@ function start(): void {
                 model={models.get(id)!}
                 rootNode={getRootNodeByAddPathList(root)}
                 type={type}
+                branchType={look.branchType}
+                skin={
+                  look.branchColor === undefined
+                    ? undefined
+                    : { highLevelBranchFill: { _type: 'ColorBrush', color: look.branchColor } }
+                }
                 onRenderText={title}
               />
             </div>
@@ -131,6 +139,10 @@ function start(): void {
     );
   window.__draw = (id, x, y) => {
     origins.set(id, [x, y]);
+    drawAll();
+  };
+  window.__dress = (next) => {
+    look = next;
     drawAll();
   };
   drawAll();
