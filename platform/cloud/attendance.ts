@@ -63,8 +63,17 @@ export const StudentPath = {
   events: '/student/events',
 };
 
-/** What the feed tells: arrivals, a rush answer's winner, a forum message or notice. */
-export type StudentEventKind = 'join' | 'attendance' | 'rushAnswer' | 'forum';
+/**
+ * What the feed tells: arrivals, a rush answer's winner, a forum message or notice, and the
+ * mobile-teaching QR code renewed or closed.
+ */
+export type StudentEventKind =
+  | 'join'
+  | 'attendance'
+  | 'rushAnswer'
+  | 'forum'
+  | 'teachQrRefresh'
+  | 'teachQrClose';
 
 export interface StudentEvent {
   seq: number;

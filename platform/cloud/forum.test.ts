@@ -138,6 +138,25 @@ describe('the random pick and the rush answer', () => {
   });
 });
 
+describe('the mobile-teaching QR code by control calls', () => {
+  it('renews the code to a given or a new address and closes it, into the feed', async () => {
+    const before = (await feed()).length;
+    const given = 'http://127.0.0.1:9/mobile-teaching?code=given';
+    expect((await call('/__control/teachingQrCode', { action: 'refresh', url: given })).data).toEqual({
+      url: given,
+    });
+    const renewed = (await call('/__control/teachingQrCode', { action: 'refresh' })).data.url;
+    expect(renewed).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/mobile-teaching\?code=[\w-]+$/);
+    expect((await call('/__control/teachingQrCode', { action: 'close' })).code).toBe(0);
+    expect((await call('/__control/teachingQrCode', { action: 'other' })).code).toBe(400);
+    expect(await feed(before)).toMatchObject([
+      { kind: 'teachQrRefresh', data: { url: given } },
+      { kind: 'teachQrRefresh', data: { url: renewed } },
+      { kind: 'teachQrClose' },
+    ]);
+  });
+});
+
 describe('the publishable exams', () => {
   it('lists three, the second run before; a start marks the first as run', async () => {
     const list = async () =>

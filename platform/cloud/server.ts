@@ -7,6 +7,7 @@
  * reply code, an HTTP status, a delay or a malformed body.
  */
 import http from 'node:http';
+import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { isRecord } from '../../common/guards';
 import { createReplies, envelope, type Reply } from './replies';
@@ -249,6 +250,19 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       const { classroomId } = body.json;
       if (typeof classroomId !== 'string') return envelope(400, null, 'classroomId');
       return envelope(randomPick.rushAnswered(classroomId) ? 0 : 404);
+    }
+    // The mobile-teaching QR code renewed (to the given address or a new code) or closed, as
+    // the cloud pushes it to the teacher's client.
+    if (what === '/teachingQrCode' && req.method === 'POST' && isRecord(body.json)) {
+      const { action, url } = body.json;
+      if (action === 'close') {
+        attendance.feed('teachQrClose', '', '');
+        return envelope(0);
+      }
+      if (action !== 'refresh') return envelope(400, null, 'action: refresh or close');
+      const next = typeof url === 'string' ? url : `${base}/mobile-teaching?code=${randomUUID()}`;
+      attendance.feed('teachQrRefresh', '', '', { url: next });
+      return envelope(0, { url: next });
     }
     if (what === '/requests' && req.method === 'GET') return envelope(0, requests);
     if (what === '/requests' && req.method === 'DELETE') {

@@ -35,6 +35,8 @@ describe('the student feed', () => {
           data: { capturedStudent: { nickName: '学生一' } },
         },
         { seq: 6, kind: 'forum', classroomId: 'r', userId: 's2', data: { messageId: 'm1' } },
+        { seq: 7, kind: 'teachQrRefresh', classroomId: '', userId: '', data: { url: 'http://q/1' } },
+        { seq: 8, kind: 'teachQrClose', classroomId: '', userId: '' },
       ]),
     ]);
     const pushed: unknown[] = [];
@@ -60,6 +62,8 @@ describe('the student feed', () => {
       ['synchronizeStudentJoinClassroom', { classroomId: 'r', userId: 's3' }],
       ['notifyTeacherRushAnswerResult', { capturedStudent: { nickName: '学生一' } }],
       ['notifyNewForumMessage', { messageId: 'm1' }],
+      ['refreshMobileTeachingQrCode', { url: 'http://q/1' }],
+      ['closeMobileTeachingQrCode', { classroomId: '', userId: '' }],
     ]);
     expect(lines.filter((l) => l.includes('cannot be read'))).toEqual([
       "the cloud's student feed cannot be read: refused",

@@ -1,9 +1,9 @@
 /**
  * What students do in class, as the cloud relays it in real time: the service stand-in reads
  * the cloud stand-in's feed (a student joined by the classroom code or signed in by QR code, won
- * a rush answer, posted in the forum or saw a forum notice) once a second and hands each event
- * on as the real-time push the client forwards to its windows. A feed that cannot be read is
- * tried again at the next turn.
+ * a rush answer, posted in the forum or saw a forum notice; the teaching QR code was renewed or
+ * closed) once a second and hands each event on as the real-time push the client forwards to
+ * its windows. A feed that cannot be read is tried again at the next turn.
  */
 import { RtmqPush, RtmqPushTable } from '../../common/rtmqTable';
 
@@ -18,6 +18,8 @@ const PUSH_BY_KIND: Readonly<Record<string, string>> = Object.freeze({
   attendance: wordOf(RtmqPush.PushStudentFinishAttendance),
   rushAnswer: wordOf(RtmqPush.PushNotifyTeacherRushAnswerResult),
   forum: wordOf(RtmqPush.PushNotifyNewForumMessage),
+  teachQrRefresh: wordOf(RtmqPush.PushRefreshMobileTeachingQrCode),
+  teachQrClose: wordOf(RtmqPush.PushCloseMobileTeachingQrCode),
 });
 
 /** The push's parameters: an arrival names the class and the student, others carry their own. */

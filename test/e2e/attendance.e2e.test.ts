@@ -8,7 +8,6 @@
  * shell keeps pictures of the desktop and of each window in test-results/attendance.
  */
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,16 +35,6 @@ const MASK_AFTER_MS = 120_000;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const shots = path.join(root, 'test-results', 'attendance');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Decodes the QR picture of `selector` in the frame. */
 async function decodeQr(frame: Frame, selector: string): Promise<string | undefined> {
@@ -70,9 +59,6 @@ describe.skipIf(missing)('attendance by classroom code', () => {
   let pageDir = '';
 
   beforeAll(async () => {
-    const port = await freePort();
-    // The service stand-in reads the cloud's feed of arrivals on this port.
-    process.env.HALVO_CLOUD_PORT = String(port);
     process.env.HALVO_SERVICE_SCENARIO = `mask-layer=${MASK_AFTER_MS}`;
     fs.rmSync(shots, { recursive: true, force: true });
     fs.mkdirSync(shots, { recursive: true });
@@ -82,7 +68,6 @@ describe.skipIf(missing)('attendance by classroom code', () => {
     const barrage = path.join(pageDir, 'index.html');
     fs.writeFileSync(barrage, '<!doctype html><body style="margin:0;background:transparent">');
     run = await startClientOnCloud('e2e-attendance-', {
-      cloud: { port },
       displays: [{ width: 1920, height: 1080 }],
       screenshotDir: shots,
       pages: withTestPage(WindowName.FullscreenView, barrage),
@@ -93,7 +78,6 @@ describe.skipIf(missing)('attendance by classroom code', () => {
     await run?.chromium.screenshotsWritten().catch(() => undefined);
     await run?.stop();
     if (pageDir) fs.rmSync(pageDir, { recursive: true, force: true });
-    delete process.env.HALVO_CLOUD_PORT;
     delete process.env.HALVO_SERVICE_SCENARIO;
   });
 

@@ -230,6 +230,9 @@ export async function startClientOnCloud(
   writeCloudSettings(appData, cloud.url, settings);
   Object.assign(process.env, {
     HALVO_APPDATA: appData,
+    // The teacher-service stand-in relays the feed (students, the teaching QR code) of this
+    // run's cloud.
+    HALVO_CLOUD_PORT: String(cloud.port),
     runmode: 'demo',
     LC_ALL: 'zh_CN.UTF-8',
     // The whiteboard link's default port is fixed and machine-wide: a run of its own port never

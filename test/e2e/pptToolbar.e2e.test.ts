@@ -6,6 +6,7 @@
  * exchange box's; "切换" moves toolbar and column to the left; the second display shows
  * "准备放映" on the first page, then the page before the current.
  */
+import jsQR from 'jsqr';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
@@ -40,7 +41,10 @@ describe.skipIf(missing)('the PPT toolbar over a PowerPoint show', () => {
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     // The show's own turns come a minute apart: the teacher turns its pages here.
     process.env.HALVO_SERVICE_SCENARIO = 'ppt-show=60000';
-    run = await startClientOnCloud('e2e-ppt-toolbar-', { displays: TWO_DISPLAYS });
+    run = await startClientOnCloud('e2e-ppt-toolbar-', {
+      displays: TWO_DISPLAYS,
+      cloud: { controlRoute: true },
+    });
     ({ client, chromium } = run);
   }, 120_000);
   afterAll(async () => {
@@ -180,4 +184,62 @@ describe.skipIf(missing)('the PPT toolbar over a PowerPoint show', () => {
       },
     );
   }, 150_000);
+
+  it('shows the mobile-teaching code, which a push from the cloud renews', async () => {
+    const primary = chromium.screen.getPrimaryDisplay();
+    const name =
+      getWindowName({ name: WindowName.Integration, instance: integrationInstance(primary.id) })
+        ?.instanceName ?? '';
+    const toolbar = await bridgedFrame(run, name, { visible: true });
+    /** The code's text, read from its picture as a phone would. */
+    const decoded = () =>
+      toolbar
+        .evaluate(() => {
+          const img = document.querySelector<HTMLImageElement>('.qr-page[data-view="done"] img.qr-code');
+          if (!img || !img.complete || img.naturalWidth === 0) return undefined;
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(img, 0, 0);
+          const data = context.getImageData(0, 0, canvas.width, canvas.height);
+          return { width: data.width, height: data.height, pixels: [...data.data] };
+        })
+        .then((code) =>
+          code ? jsQR(Uint8ClampedArray.from(code.pixels), code.width, code.height)?.data : undefined,
+        );
+    // The toolbar has just moved to the left: its button takes input once its region stands
+    // there (the overlay lets presses elsewhere through to the desktop).
+    const button = '.ppt-toolbar [data-button="teachQr"]';
+    const spot = await until(
+      async () => (await toolbar.locator(button).first().boundingBox()) ?? undefined,
+      { ...showTime, what: button },
+    );
+    const [cx, cy] = [spot.x + spot.width / 2, spot.y + spot.height / 2];
+    await until(
+      () =>
+        [...client.native.proxyWindows.values()].some(
+          (proxy) =>
+            cx >= proxy.x && cx <= proxy.x + proxy.width && cy >= proxy.y && cy <= proxy.y + proxy.height,
+        )
+          ? true
+          : undefined,
+      { ...showTime, what: 'the toolbar’s region at the left' },
+    );
+    await press(toolbar, button);
+    const first = await until(decoded, { ...showTime, what: 'the mobile-teaching code' });
+    expect(first).toMatch(/\/mobile-teaching\?code=[\w-]+$/);
+    const renewed = `${run.cloud.url}/mobile-teaching?code=renewed`;
+    const reply = await fetch(`${run.cloud.url}/__control/teachingQrCode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ action: 'refresh', url: renewed }),
+    });
+    expect(reply.ok).toBe(true);
+    // The teacher service relays the cloud's push; the panel swaps its code unasked.
+    await until(async () => ((await decoded()) === renewed ? true : undefined), {
+      ...showTime,
+      what: 'the renewed code',
+    });
+  }, 120_000);
 });

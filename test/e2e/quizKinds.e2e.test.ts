@@ -7,7 +7,6 @@
  * exam detail with the ended exam's rates. The shell keeps pictures of each window in test-results/quiz-kinds.
  */
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright-core';
@@ -28,28 +27,14 @@ const slow = { ms: 60_000, everyMs: 100 };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const shots = path.join(root, 'test-results', 'quiz-kinds');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 describe.skipIf(missing)('the quick quiz kinds in a class', () => {
   let run: ClientOnCloud;
 
   beforeAll(async () => {
-    const port = await freePort();
-    // The service stand-in relays the cloud's feed of this port.
-    process.env.HALVO_CLOUD_PORT = String(port);
     fs.rmSync(shots, { recursive: true, force: true });
     fs.mkdirSync(shots, { recursive: true });
     run = await startClientOnCloud('e2e-quiz-kinds-', {
-      cloud: { port },
       screenshotDir: shots,
     });
   }, 120_000);
@@ -57,7 +42,6 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
   afterAll(async () => {
     await run?.chromium.screenshotsWritten().catch(() => undefined);
     await run?.stop();
-    delete process.env.HALVO_CLOUD_PORT;
   });
 
   const windows = () => run.client.halvo.windowManager;
