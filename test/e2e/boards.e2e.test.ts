@@ -2,8 +2,9 @@
  * The board toolbars after a real start on the Chromium shell (headless): the app bar's
  * annotation entry opens the desktop annotation board and tells the display's integration page
  * which toolbar to show; the blackboard entry, without the whiteboard program, opens the
- * drawing-board blackboard on the packaged fallback background, and a save from the integration
- * page puts the blackboard's page into the signed-in teacher's blackboard folder of the cloud.
+ * drawing-board blackboard on the packaged fallback background, whose pager adds pages and
+ * shows the pages left behind in its page column; a save from the integration page puts the
+ * blackboard's page into the signed-in teacher's blackboard folder of the cloud.
  */
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
@@ -92,6 +93,54 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
     );
   }, 120_000);
 
+  it('the blackboard’s pager adds pages and its number shows them in the page column', async () => {
+    const primary = chromium.screen.getPrimaryDisplay().id;
+    const name =
+      getWindowName({ name: WindowName.Integration, instance: integrationInstance(primary) })
+        ?.instanceName ?? '';
+    const toolbar = await bridgedFrame(run, name, { visible: true });
+    const number = () => toolbar.locator('.toolbar-pager-number').first().textContent();
+    await until(async () => ((await number())?.replace(/\s/g, '') === '1/1' ? true : undefined), {
+      ...slow,
+      what: 'the blackboard pager on 1 / 1',
+    });
+    // Each new page captures the page left behind into the blackboard's picture folder.
+    await toolbar.click('[data-part="plus"]');
+    await until(async () => ((await number())?.replace(/\s/g, '') === '2/2' ? true : undefined), {
+      ...slow,
+      what: 'the second page',
+    });
+    await toolbar.click('[data-part="plus"]');
+    await until(async () => ((await number())?.replace(/\s/g, '') === '3/3' ? true : undefined), {
+      ...slow,
+      what: 'the third page',
+    });
+    await toolbar.click('[data-part="number"]');
+    const column = await bridgedFrame(
+      run,
+      getWindowName({ name: WindowName.BlackboardPreview, instance: primary })?.instanceName ?? '',
+      { visible: true },
+    );
+    const states = () =>
+      column.evaluate(() =>
+        [...document.querySelectorAll('.preview-item')].map((item) => item.getAttribute('data-state')),
+      );
+    // The pages left behind show their pictures, read through the client's local-file address.
+    await until(
+      async () => {
+        const now = await states();
+        return now.length === 3 && now[0] === 'suc' && now[1] === 'suc' ? now : undefined;
+      },
+      { ...slow, what: 'the two captured pages in the column' },
+    );
+    const sizes = await column.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.preview-item img')].map(
+        (img) => img.naturalWidth > 0 && img.src.startsWith('http'),
+      ),
+    );
+    expect(sizes.slice(0, 2)).toEqual([true, true]);
+  }, 120_000);
+
   it('a save from the integration page lands in the teacher’s blackboard folder', async () => {
     const user = await signInSeeded(run);
     await until(() => client.halvo.appState.current.userInfo.token === user.token, {
@@ -117,7 +166,8 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
     });
     const folder = drive()?.folders.find((entry) => entry.folderId === material.parentFolderId);
     expect(folder?.kind).toBe('blackboard');
-    expect(material.name).toMatch(/^黑板_\d{8}_\d{6}_1-\d+\.png$/);
+    // The board stands on the third of its pages, added above.
+    expect(material.name).toMatch(/^黑板_\d{8}_\d{6}_3-\d+\.png$/);
     const stored = [...run.cloud.store.files.values()].find((file) => file.id === material.storeId);
     expect(
       Buffer.from(stored?.bytes ?? [])
