@@ -61,6 +61,37 @@ export function bridgedFrame(
   );
 }
 
+/**
+ * Waits until an element of an overlay window's page takes input: the overlay lets presses
+ * through to the desktop except over the regions its page registered, which follow a moved or
+ * new toolbar a little later than its drawing. Returns the element's box.
+ */
+export async function takesInput(
+  { client }: Pick<InProcessClient, 'client'>,
+  frame: Frame,
+  selector: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await until(
+    async () =>
+      (await frame
+        .locator(selector)
+        .first()
+        .boundingBox({ timeout: 500 })
+        .catch(() => null)) ?? undefined,
+    { ms: 60_000, everyMs: 100, what: selector },
+  );
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await until(
+    () =>
+      [...client.native.proxyWindows.values()].some(
+        (proxy) =>
+          x >= proxy.x && x <= proxy.x + proxy.width && y >= proxy.y && y <= proxy.y + proxy.height,
+      ),
+    { ms: 60_000, everyMs: 100, what: `the region under ${selector}` },
+  );
+  return box;
+}
+
 /** Once the quiz window's question picture is up: its upload shows a mask until then. */
 export function questionPictureUploaded(answer: Frame): Promise<unknown> {
   return until(

@@ -4,7 +4,8 @@
  * default class starts), opens the drive's seeded courseware from the folder page, and the
  * preview window shows the strip in page order (the cloud answers the pictures out of order,
  * one page without a picture); a thumbnail turns the preview, 全屏放映 plays from that slide in
- * the full-screen window, whose next page reaches the cloud as a page save; a bad access code
+ * the full-screen window with the PPT toolbar of a show, whose next arrow turns it to a page
+ * that reaches the cloud as a page save; a bad access code
  * leaves the preview's failure box.
  */
 import fs from 'node:fs';
@@ -13,13 +14,15 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
-import { WindowName } from '../../common/windowName';
+import { getWindowName } from '../../common/utils';
+import { WindowName, integrationInstance } from '../../common/windowName';
 import { CoursewareStandIn, readPackageFolder } from '../../platform/courseware';
 import { findChromium } from '../../platform/shell/chromium';
 import { dataFolder } from './__fixtures__/clientData';
 import {
   bridgedFrame,
   signInSeeded,
+  takesInput,
   startClientOnCloud,
   type ClientOnCloud,
 } from './inProcessClient';
@@ -130,10 +133,16 @@ describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
     });
     await full.waitForSelector('.pldx-fullscreen .tenu__element-wrap', { timeout: 60_000 });
     await shot('fullscreen');
-    run.client.halvo.windowManager.send(
-      [WindowName.PldxPreviewFullscreen],
-      IpcChannel.CoursewarePlayNextPage,
+    // The show gets the PPT toolbar of a show, whose next arrow turns the player.
+    const primary = run.chromium.screen.getPrimaryDisplay().id;
+    const toolbar = await bridgedFrame(
+      run,
+      getWindowName({ name: WindowName.Integration, instance: integrationInstance(primary) })
+        ?.instanceName ?? '',
+      { visible: true },
     );
+    await takesInput(run, toolbar, '.ppt-toolbar [data-part="next"]');
+    await toolbar.click('.ppt-toolbar [data-part="next"]');
     await until(() => pldx().fullscreen.pageIndex === 3, { ...slow, what: 'the next page' });
     const saves = () =>
       run.cloud.requests

@@ -18,6 +18,7 @@ import type { Client } from '../../src/main/startup';
 import {
   bridgedFrame,
   signInSeeded,
+  takesInput,
   startClientOnCloud,
   type ClientOnCloud,
 } from './inProcessClient';
@@ -209,23 +210,9 @@ describe.skipIf(missing)('the PPT toolbar over a PowerPoint show', () => {
           code ? jsQR(Uint8ClampedArray.from(code.pixels), code.width, code.height)?.data : undefined,
         );
     // The toolbar has just moved to the left: its button takes input once its region stands
-    // there (the overlay lets presses elsewhere through to the desktop).
+    // there.
     const button = '.ppt-toolbar [data-button="teachQr"]';
-    const spot = await until(
-      async () => (await toolbar.locator(button).first().boundingBox()) ?? undefined,
-      { ...showTime, what: button },
-    );
-    const [cx, cy] = [spot.x + spot.width / 2, spot.y + spot.height / 2];
-    await until(
-      () =>
-        [...client.native.proxyWindows.values()].some(
-          (proxy) =>
-            cx >= proxy.x && cx <= proxy.x + proxy.width && cy >= proxy.y && cy <= proxy.y + proxy.height,
-        )
-          ? true
-          : undefined,
-      { ...showTime, what: 'the toolbar’s region at the left' },
-    );
+    await takesInput(run, toolbar, button);
     await press(toolbar, button);
     const first = await until(decoded, { ...showTime, what: 'the mobile-teaching code' });
     expect(first).toMatch(/\/mobile-teaching\?code=[\w-]+$/);
