@@ -11,10 +11,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { until } from '../../common/__fixtures__/wait';
+import { decodeQr } from './__fixtures__/qrCode';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { findChromium } from '../../platform/shell/chromium';
@@ -35,24 +35,6 @@ const MASK_AFTER_MS = 120_000;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const shots = path.join(root, 'test-results', 'attendance');
 
-
-/** Decodes the QR picture of `selector` in the frame. */
-async function decodeQr(frame: Frame, selector: string): Promise<string | undefined> {
-  const pixels = await frame.evaluate(async (query) => {
-    const image = document.querySelector(query) as HTMLImageElement | null;
-    if (!image?.src) return undefined;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, data: [...data.data] };
-  }, selector);
-  if (!pixels) return undefined;
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
-}
 
 describe.skipIf(missing)('attendance by classroom code', () => {
   let run: ClientOnCloud;

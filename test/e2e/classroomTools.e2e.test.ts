@@ -9,7 +9,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clickUntil, until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
@@ -19,6 +18,7 @@ import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
 import { readMainLog } from './__fixtures__/clientData';
+import { decodeQr } from './__fixtures__/qrCode';
 import { bridgedFrame, openMenuPage, signInSeeded, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
@@ -297,23 +297,11 @@ describe.skipIf(missing)('the classroom tools on two displays of different scale
     expect(jpegSize(stored!.bytes!)).toEqual({ width: side, height: side });
     // The QR code: a temporary upload, then the code of the student page with its resource id.
     await page.click('[data-entry="qrcode"]');
-    const code = await until(
-      () =>
-        page.evaluate(() => {
-          const img = document.querySelector<HTMLImageElement>('.screenshot-qr img.qr-code');
-          if (!img || !img.complete || img.naturalWidth === 0) return undefined;
-          const canvas = document.createElement('canvas');
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          const context = canvas.getContext('2d')!;
-          context.drawImage(img, 0, 0);
-          const data = context.getImageData(0, 0, canvas.width, canvas.height);
-          return { width: data.width, height: data.height, pixels: [...data.data] };
-        }),
-      { ...slow, what: 'the QR code' },
-    );
-    const decoded = jsQR(Uint8ClampedArray.from(code.pixels), code.width, code.height);
-    expect(decoded?.data).toMatch(/\/student\/image\?resourceUid=.+$/);
+    const decoded = await until(() => decodeQr(page, '.screenshot-qr img.qr-code'), {
+      ...slow,
+      what: 'the QR code',
+    });
+    expect(decoded).toMatch(/\/student\/image\?resourceUid=.+$/);
     await page.click('[data-entry="close"]');
     await until(() => !windows().hasWindow(SCREENSHOT) || !windows().isShow(SCREENSHOT), {
       ...slow,

@@ -61,6 +61,30 @@ export function bridgedFrame(
   );
 }
 
+export interface ShownBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The box of the first element of a window's page matching `selector`, once it is shown. */
+export function shownBox(
+  frame: Frame,
+  selector: string,
+  wait: { ms: number; everyMs: number } = { ms: 60_000, everyMs: 100 },
+): Promise<ShownBox> {
+  return until(
+    async () =>
+      (await frame
+        .locator(selector)
+        .first()
+        .boundingBox({ timeout: 500 })
+        .catch(() => null)) ?? undefined,
+    { ...wait, what: selector },
+  );
+}
+
 /**
  * Waits until an element of an overlay window's page takes input: the overlay lets presses
  * through to the desktop except over the regions its page registered, which follow a moved or
@@ -70,16 +94,8 @@ export async function takesInput(
   { client }: Pick<InProcessClient, 'client'>,
   frame: Frame,
   selector: string,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await until(
-    async () =>
-      (await frame
-        .locator(selector)
-        .first()
-        .boundingBox({ timeout: 500 })
-        .catch(() => null)) ?? undefined,
-    { ms: 60_000, everyMs: 100, what: selector },
-  );
+): Promise<ShownBox> {
+  const box = await shownBox(frame, selector);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await until(
     () =>

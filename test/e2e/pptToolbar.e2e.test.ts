@@ -6,10 +6,10 @@
  * exchange box's; "切换" moves toolbar and column to the left; the second display shows
  * "准备放映" on the first page, then the page before the current.
  */
-import jsQR from 'jsqr';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
+import { decodeQr } from './__fixtures__/qrCode';
 import { PptMode } from '../../common/pptMode';
 import { getWindowName } from '../../common/utils';
 import { WindowName, integrationInstance } from '../../common/windowName';
@@ -17,6 +17,7 @@ import { findChromium, type ChromiumShell } from '../../platform/shell/chromium'
 import type { Client } from '../../src/main/startup';
 import {
   bridgedFrame,
+  shownBox,
   signInSeeded,
   takesInput,
   startClientOnCloud,
@@ -58,15 +59,7 @@ describe.skipIf(missing)('the PPT toolbar over a PowerPoint show', () => {
   const currentPage = () => client.halvo.appState.current.pptAbout.ppt.currentPage;
   /** A teacher's press on the desktop at the middle of an element of a window's page. */
   const press = async (frame: Frame, selector: string) => {
-    const box = await until(
-      async () =>
-        (await frame
-          .locator(selector)
-          .first()
-          .boundingBox({ timeout: 500 })
-          .catch(() => null)) ?? undefined,
-      { ...showTime, what: selector },
-    );
+    const box = await shownBox(frame, selector, showTime);
     await chromium.drawn();
     await chromium.desktopPage().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   };
@@ -192,23 +185,7 @@ describe.skipIf(missing)('the PPT toolbar over a PowerPoint show', () => {
       getWindowName({ name: WindowName.Integration, instance: integrationInstance(primary.id) })
         ?.instanceName ?? '';
     const toolbar = await bridgedFrame(run, name, { visible: true });
-    /** The code's text, read from its picture as a phone would. */
-    const decoded = () =>
-      toolbar
-        .evaluate(() => {
-          const img = document.querySelector<HTMLImageElement>('.qr-page[data-view="done"] img.qr-code');
-          if (!img || !img.complete || img.naturalWidth === 0) return undefined;
-          const canvas = document.createElement('canvas');
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          const context = canvas.getContext('2d')!;
-          context.drawImage(img, 0, 0);
-          const data = context.getImageData(0, 0, canvas.width, canvas.height);
-          return { width: data.width, height: data.height, pixels: [...data.data] };
-        })
-        .then((code) =>
-          code ? jsQR(Uint8ClampedArray.from(code.pixels), code.width, code.height)?.data : undefined,
-        );
+    const decoded = () => decodeQr(toolbar, '.qr-page[data-view="done"] img.qr-code');
     // The toolbar has just moved to the left: its button takes input once its region stands
     // there.
     const button = '.ppt-toolbar [data-button="teachQr"]';
