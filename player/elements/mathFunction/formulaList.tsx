@@ -90,6 +90,8 @@ export class FormulaList extends Component<FormulaListProps> {
     const { formulaList, functionCollection } = this.props;
     const entries = listOf(formulaList);
     const single = entries.length === 1;
+    // "y = " about as tall as the formula pictures' letters.
+    const prefixSize = this.props.height / 12;
     return (
       <div class="formula-list">
         <div class="formula-wrapper" ref={this.#wrapper}>
@@ -102,7 +104,9 @@ export class FormulaList extends Component<FormulaListProps> {
                 class={`tenu__formula-item${single ? ' tenu__formula-single' : ''}`}
                 style={{ color: colour }}
               >
-                <span class="formula-prefix">{PREFIX}</span>
+                <span class="formula-prefix" style={{ fontSize: `${prefixSize}px` }}>
+                  {PREFIX}
+                </span>
                 <span class="formula-picture">
                   <PureContainerHOC
                     type="MathFormula"

@@ -135,7 +135,7 @@ describe('the model made from the saved plot', () => {
     ],
   ])('show types %j are %j', (numbers, names) => {
     const model = MathFunctionModel.create(plotElement('p1', { showTypes: numbers }));
-    expect(model.getIn(['functionInfo', 'funcMeshSaveInfo', 'showTypes'])?.toJS()).toEqual(names);
+    expect(plain(model.getIn(['functionInfo', 'funcMeshSaveInfo', 'showTypes']))).toEqual(names);
   });
 
   it('keeps only its fields, locks the ratio and has the formulas as its list', () => {

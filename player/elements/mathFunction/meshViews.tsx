@@ -8,13 +8,19 @@ import { CANVAS_ORIGIN, CANVAS_SIZE } from './plotData';
 export const DARK_LINE = '#909090';
 export const LIGHT_LINE = '#E5E5E5';
 
-/** A tile's lines along one direction: dark at 1 px, light at k·cell + 1 px. */
-function lineStops(direction: 'to right' | 'to bottom', cell: number, group: number): string[] {
-  const line = (colour: string, at: number) =>
-    `linear-gradient(${direction}, transparent ${at}px, ${colour} ${at}px, ${colour} ${at + 1}px, transparent ${at + 1}px)`;
-  const light: string[] = [];
-  for (let k = 1; k < group; k += 1) light.push(line(LIGHT_LINE, k * cell + 1));
-  return [line(DARK_LINE, 1), ...light];
+/**
+ * The grid's tile, T px square, as a vector picture (it stays sharp at any scale of the plot):
+ * along both directions a dark line at 1 px and a light line at k·cell + 1 px, each 1 px wide.
+ */
+export function gridTile(cell: number, group: number): string {
+  const tile = cell * group;
+  const lines = (colour: string, at: number) =>
+    `<rect x='${at}' y='0' width='1' height='${tile}' fill='${colour}'/>` +
+    `<rect x='0' y='${at}' width='${tile}' height='1' fill='${colour}'/>`;
+  let body = '';
+  for (let k = 1; k < group; k += 1) body += lines(LIGHT_LINE, k * cell + 1);
+  body += lines(DARK_LINE, 1);
+  return `<svg xmlns='http://www.w3.org/2000/svg' width='${tile}' height='${tile}'>${body}</svg>`;
 }
 
 export interface FunctionGridProps {
@@ -26,13 +32,12 @@ export interface FunctionGridProps {
 export function FunctionGrid({ group, cell, needMesh }: FunctionGridProps) {
   const tile = cell * group;
   const start = `calc(50% - ${tile / 2 + 1}px)`;
-  const layers = [...lineStops('to right', cell, group), ...lineStops('to bottom', cell, group)];
   return (
     <div
       class="function-grid"
       style={{
         backgroundColor: '#fff',
-        backgroundImage: layers.join(', '),
+        backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(gridTile(cell, group))}")`,
         backgroundSize: `${tile}px ${tile}px`,
         backgroundPosition: `${start} ${start}`,
         opacity: needMesh ? 1 : 0,
