@@ -90,7 +90,8 @@ export function compileExpression(text: unknown): PlotExpression {
 /** The symbolic derivative in x of a function text, compiled; throws when it cannot be built. */
 export function compileDerivative(text: unknown): PlotExpression {
   const checked = checkedText(text);
-  const node = ownDerivative(checked, 'x') as MathNode;
+  // Unsimplified: simplifying costs many milliseconds and the value is the same.
+  const node = ownDerivative(checked, 'x', { simplify: false }) as MathNode;
   const derived = node.toString();
   return wrap(derived, ownCompile(derived));
 }
