@@ -34,10 +34,13 @@ function countStrokes(): void {
   const strokes: string[] = [];
   (window as unknown as DemoWindow).__strokes = strokes;
   const stroke = CanvasRenderingContext2D.prototype.stroke;
-  CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...args) {
+  CanvasRenderingContext2D.prototype.stroke = function (
+    this: CanvasRenderingContext2D,
+    ...args: unknown[]
+  ) {
     if (this.canvas.classList.contains('function-line-canvas'))
       strokes.push(String(this.strokeStyle));
-    return stroke.apply(this, args as []);
+    return (stroke as (...given: unknown[]) => void).apply(this, args);
   } as typeof stroke;
 }
 
@@ -86,7 +89,7 @@ describe.skipIf(!executablePath)('the function-plot page of the demo in Chromium
     // The last function's stroke: every curve is drawn.
     await page.waitForFunction(
       (last) => (window as unknown as DemoWindow).__strokes?.includes(last),
-      COLOURS.at(-1),
+      COLOURS[COLOURS.length - 1],
       { timeout: 30_000 },
     );
     const family = requested.filter((url) => FAMILY_FILES.test(url));

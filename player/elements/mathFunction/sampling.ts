@@ -285,7 +285,7 @@ export async function sampleFunctionPoints(
       timer = undefined;
       const arr: CurvePoint[] = [];
       const start = x0 + index * width;
-      const end = index === INTERVALS - 1 ? bottomRight.x : start + width;
+      const end = index === INTERVALS - 1 ? bottomRight.x : x0 + (index + 1) * width;
       sampleInterval({ x0: start, x1: end, yMax, yMin, expr, arr, fn: text, store });
       // Each interval evaluates its start again: the point the previous one ended on.
       const last = points.at(-1);
