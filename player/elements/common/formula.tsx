@@ -48,7 +48,8 @@ export class FormulaModel extends ElementModel {
 }
 
 export interface FormulaBox {
-  width: number;
+  /** Without a width the picture takes its own proportions at the given height. */
+  width?: number;
   height: number;
   margin?: unknown;
   autoWidth?: unknown;
@@ -71,11 +72,14 @@ export function formulaMarkup(mathML: unknown, box: FormulaBox): string {
   if (!body) return '';
   const margin =
     typeof box.margin === 'number' && Number.isFinite(box.margin) ? box.margin : DEFAULT_MARGIN;
-  const inner = Math.max(0, box.width - 2 * margin);
+  const width = box.width;
+  const inner = Math.max(0, (width ?? 0) - 2 * margin);
   const svg = body.querySelector('svg') as SVGElement | null;
   if (svg) {
     svg.style.height = `${box.height}px`;
-    if (box.autoWidth === true) {
+    if (typeof width !== 'number' || !Number.isFinite(width)) {
+      svg.style.width = 'auto';
+    } else if (box.autoWidth === true) {
       svg.style.width = 'auto';
       svg.style.maxWidth = `${inner}px`;
     } else {
@@ -99,8 +103,9 @@ const drawn = new WeakMap<ModelData, string>();
 function cachedMarkup(data: ModelData): string {
   const known = drawn.get(data);
   if (known !== undefined) return known;
+  const width = data.get('width');
   const markup = formulaMarkup(data.get('mathML'), {
-    width: Number(data.get('width')) || 0,
+    width: width === undefined ? undefined : Number(width) || 0,
     height: Number(data.get('height')) || 0,
     margin: data.get('margin'),
     autoWidth: data.get('autoWidth'),

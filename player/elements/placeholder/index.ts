@@ -10,7 +10,8 @@ export type ComponentLoader = () => Promise<{ default: PlaceholderComponent }>;
 /** The chart family, with its chart kit, in a code part of its own. */
 export const loadChart = (): Promise<{ default: { renderer: unknown; model: unknown } }> =>
   import('../chart/index').then((module) => ({ default: module.chartComponent }));
-export const loadMathFunction: ComponentLoader = () =>
-  import('./lazyRecords').then((module) => ({ default: module.mathFunctionComponent }));
+/** The function plot, with its expression library and style sheet, in a code part of its own. */
+export const loadMathFunction = (): Promise<{ default: { renderer: unknown; model: unknown } }> =>
+  import('../mathFunction/index').then((module) => ({ default: module.mathFunctionComponent }));
 export const loadPiano: ComponentLoader = () =>
   import('./lazyRecords').then((module) => ({ default: module.pianoComponent }));
