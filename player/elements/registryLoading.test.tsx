@@ -21,6 +21,9 @@ vi.mock('./placeholder/lazyRecords', () => {
 vi.mock('./chart/index', () => {
   throw new Error('chunk unreachable');
 });
+vi.mock('./piano/index', () => {
+  throw new Error('chunk unreachable');
+});
 
 useKernelSingletons();
 afterEach(() => cleanup());

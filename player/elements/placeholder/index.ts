@@ -12,5 +12,6 @@ export const loadChart = (): Promise<{ default: { renderer: unknown; model: unkn
   import('../chart/index').then((module) => ({ default: module.chartComponent }));
 export const loadMathFunction: ComponentLoader = () =>
   import('./lazyRecords').then((module) => ({ default: module.mathFunctionComponent }));
-export const loadPiano: ComponentLoader = () =>
-  import('./lazyRecords').then((module) => ({ default: module.pianoComponent }));
+/** The piano, with its audio library, in a code part of its own. */
+export const loadPiano = (): Promise<{ default: { renderer: unknown; model: unknown } }> =>
+  import('../piano/index').then((module) => ({ default: module.pianoComponent }));

@@ -2,4 +2,3 @@
 import { placeholderComponent } from './placeholderView';
 
 export const mathFunctionComponent = placeholderComponent('mathFunction');
-export const pianoComponent = placeholderComponent('piano');
