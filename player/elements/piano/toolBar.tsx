@@ -64,7 +64,7 @@ export class PianoSlider extends Component<SliderProps> {
       player?.setMute(true);
     } else {
       this.props.setIsMute(false);
-      player?.changeVolume(-(100 - level) / 2);
+      player?.changeVolume((level - 100) / 2);
     }
     model.setBili?.(level);
   };
