@@ -2,6 +2,8 @@
  * The piano's score panel: in free play a one-line score (staff, notes, numbered notation) of
  * the played notes or of the loaded song in bars with its title; in theory learn the last key
  * on the staff, in numbered notation, by pitch name and, for a white key, by solfège.
+ * The score benchmark type-checks this file outside the player, hence its own JSX source:
+ * @jsxImportSource preact
  */
 import { Component, type ComponentChildren } from 'preact';
 import { OwnedTimers } from '../../base/lifecycle';

@@ -2,6 +2,8 @@
  * The score's one long line of notes: cells of 60 × 180 px, flat or, during a song's autoplay,
  * in bars of the song's time signature; a click sounds a note and moves the focus there, the
  * focused note is kept in view, and the first scroll over a long score gives the click tip.
+ * The score benchmark type-checks this file outside the player, hence its own JSX source:
+ * @jsxImportSource preact
  */
 import { Component } from 'preact';
 import { log } from '../../base/logger';

@@ -2,6 +2,8 @@
  * The signs of the piano's score, drawn as our own inline SVG from a key's note-table entry:
  * note heads with their stems, sharps and flats, the two rests, and the numbered note with its
  * octave dots and accidental mark.
+ * The score benchmark type-checks this file outside the player, hence its own JSX source:
+ * @jsxImportSource preact
  */
 import type { PianoNoteEntry } from './notes';
 
