@@ -165,6 +165,11 @@ describe('the note list in the panel', () => {
     ['free play', {}, 'flat'],
     ['autoplay in free play', { isMusicAutoPlay: true }, 'bars'],
     ['theory learn during autoplay', { isMusicAutoPlay: true, mode: 2 }, 'flat'],
+    [
+      'an unknown mode during autoplay, drawn as free play',
+      { isMusicAutoPlay: true, mode: 7 },
+      'bars',
+    ],
   ])('%s draws the list flat or in bars', async (_name, data, layout) => {
     const world = await openWorld({
       data: {

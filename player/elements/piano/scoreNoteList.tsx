@@ -290,7 +290,8 @@ export class PianoScoreNoteList extends Component<ScoreNoteListProps> {
 
   render() {
     const model = this.props.model;
-    const inBars = model.get('isMusicAutoPlay') === true && model.get('mode') === 1;
+    // A mode other than theory learn is drawn as free play.
+    const inBars = model.get('isMusicAutoPlay') === true && model.get('mode') !== 2;
     return (
       <div
         ref={(node) => {
