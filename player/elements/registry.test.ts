@@ -1,7 +1,18 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PLACEHOLDER_TOOLS } from './placeholder/index';
 import { components } from './registry';
+
+// The piano's code part makes its sound player over the audio library: recording stand-ins here.
+vi.mock('tone', async () => {
+  const { RecordingChannel, RecordingSampler } = await import('./piano/__fixtures__/fakeAudio');
+  return {
+    Sampler: RecordingSampler,
+    Channel: RecordingChannel,
+    immediate: () => 0,
+    start: () => Promise.resolve(),
+  };
+});
 
 const LAZY = ['Chart', 'MathFunction', 'Piano'];
 /** Built families with a tool of their own: kind → glyph. */
@@ -18,6 +29,7 @@ const OWN_TOOLS: Record<string, string> = {
   MagnifyingGlass: 'icon-tool-zoom-32',
   Timer: 'icon-tool-timer-32',
   HanziCard: 'icon-tool-hanzi-32',
+  Piano: 'icon-tool-piano-32',
 };
 
 describe('element registry', () => {

@@ -15,13 +15,13 @@ import { hear, mainChannel, useKernelSingletons } from '../kernel/__fixtures__/r
 import { components } from './registry';
 
 // The chunks behind the lazy kinds cannot be fetched.
-vi.mock('./placeholder/lazyRecords', () => {
-  throw new Error('chunk unreachable');
-});
 vi.mock('./chart/index', () => {
   throw new Error('chunk unreachable');
 });
 vi.mock('./mathFunction/index', () => {
+  throw new Error('chunk unreachable');
+});
+vi.mock('./piano/index', () => {
   throw new Error('chunk unreachable');
 });
 

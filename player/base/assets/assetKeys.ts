@@ -75,6 +75,45 @@ export const PIANO_SAMPLE_KEY_PREFIX = 'tenu_images_piano_audio_piano_';
 /** The piano's key pictures: three white shapes and the black one, in four states each. */
 export const PIANO_KEY_SHAPES = ['left_white_', 'middle_white_', 'right_white_', 'black_'] as const;
 export const PIANO_KEY_STATES = ['nomal', 'click', 'foucs', 'press'] as const;
+/** Each key picture's name: shape, state, "_key". */
+export const PIANO_KEY_PICTURES: readonly string[] = PIANO_KEY_SHAPES.flatMap((shape) =>
+  PIANO_KEY_STATES.map((state) => `${shape}${state}_key`),
+);
+/** The panel's other pictures: signs, solfège, digits, backgrounds and buttons. */
+export const PIANO_PANEL_PICTURES: readonly string[] = [
+  'C1',
+  'beat3',
+  'beat4',
+  'bigSemitone',
+  'bigSemitoneDrop',
+  'do',
+  'end2_big',
+  'end2_small',
+  'end4',
+  'fa',
+  'half',
+  'halfNote',
+  'la',
+  'longer_button_click',
+  'longer_button_hover',
+  'longer_button_nomal',
+  'mi',
+  'musicNameBg',
+  'musicScore',
+  'pianoCover',
+  'pianoKeyBg',
+  'piano_logo',
+  'quarter',
+  're',
+  'short_button_click',
+  'short_button_hover',
+  'short_button_nomal',
+  'si',
+  'smallSemitone',
+  'smallSemitoneDrop',
+  'sol',
+  'treble',
+];
 
 /** The sounds of the activity games (each "audio_" + name). */
 const ACTIVITY_SOUNDS = [
@@ -244,12 +283,9 @@ const AREAS: Readonly<Record<string, readonly string[]>> = {
     ),
   ],
   piano: [
-    'treble',
-    'sol',
-    'si',
-    'smallSemitone',
+    ...PIANO_PANEL_PICTURES,
     ...PIANO_SAMPLE_CODES.map(([, code]) => `audio_piano_${code}`),
-    ...PIANO_KEY_SHAPES.flatMap((shape) => PIANO_KEY_STATES.map((state) => `${shape}${state}`)),
+    ...PIANO_KEY_PICTURES,
   ],
   planet: [
     'texture',

@@ -118,10 +118,10 @@ describe('the placeholder assets', () => {
   });
 
   it.each([
-    ['tenu_images_piano_left_white_nomal', [48, 242], true, false],
-    ['tenu_images_piano_middle_white_press', [48, 242], true, true],
-    ['tenu_images_piano_right_white_foucs', [48, 242], false, true],
-    ['tenu_images_piano_black_click', [26, 132], false, false],
+    ['tenu_images_piano_left_white_nomal_key', [48, 242], true, false],
+    ['tenu_images_piano_middle_white_press_key', [48, 242], true, true],
+    ['tenu_images_piano_right_white_foucs_key', [48, 242], false, true],
+    ['tenu_images_piano_black_click_key', [26, 132], false, false],
   ] as const)('%s is a key shape %j, cut left %s, right %s', (key, size, left, right) => {
     const png = PNG.sync.read(renderAsset(key).bytes);
     expect([png.width, png.height]).toEqual(size);

@@ -198,7 +198,7 @@ function wave(key: string, rate: number, samples: Buffer): Buffer {
 }
 
 const PIANO_KEY_PICTURE = new RegExp(
-  `^tenu_images_piano_(${PIANO_KEY_SHAPES.join('|')})(${PIANO_KEY_STATES.join('|')})$`,
+  `^tenu_images_piano_(${PIANO_KEY_SHAPES.join('|')})(${PIANO_KEY_STATES.join('|')})_key$`,
 );
 const KEY_FILL: Record<string, Record<string, [number, number, number]>> = {
   white: {

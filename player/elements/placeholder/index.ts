@@ -13,5 +13,6 @@ export const loadChart = (): Promise<{ default: { renderer: unknown; model: unkn
 /** The function plot, with its expression library and style sheet, in a code part of its own. */
 export const loadMathFunction = (): Promise<{ default: { renderer: unknown; model: unknown } }> =>
   import('../mathFunction/index').then((module) => ({ default: module.mathFunctionComponent }));
-export const loadPiano: ComponentLoader = () =>
-  import('./lazyRecords').then((module) => ({ default: module.pianoComponent }));
+/** The piano, with its audio library, in a code part of its own. */
+export const loadPiano = (): Promise<{ default: { renderer: unknown; model: unknown } }> =>
+  import('../piano/index').then((module) => ({ default: module.pianoComponent }));

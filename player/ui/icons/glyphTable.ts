@@ -81,4 +81,11 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   // mind-map collapse-all and expand-all control-box buttons
   'icon-folder': 'folder',
   'icon-folder-open': 'folder-open',
+  // piano panel: header size button, toolbar
+  'icon-big_title': 'window-maximize',
+  'icon-small_title': 'window-minimize',
+  'icon-piano_score': 'playlist',
+  'icon-piano_clear': 'clear-all',
+  'icon-piano_volume': 'volume',
+  'icon-piano_volume_off': 'volume-off',
 };

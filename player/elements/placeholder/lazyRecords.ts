@@ -1,4 +1,0 @@
-/** The lazily loaded families not built yet, split into a code part of their own. */
-import { placeholderComponent } from './placeholderView';
-
-export const pianoComponent = placeholderComponent('piano');
