@@ -29,7 +29,8 @@ function setUp(bound: Bound) {
   const control =
     bound === 'object' ? new OrbitControl(group, dom, { camera }) : new OrbitControl(camera, dom);
   const heard: OrbitEvent[] = [];
-  for (const name of ORBIT_EVENT_NAMES) control.addEventListener(name, (event) => heard.push(event));
+  for (const name of ORBIT_EVENT_NAMES)
+    control.addEventListener(name, (event) => heard.push(event));
   const subject = bound === 'object' ? group : camera;
   const pointer = (type: string, x: number, y: number, extra: PointerEventInit = {}) =>
     dom.dispatchEvent(

@@ -371,10 +371,7 @@ export class OrbitControl {
       const offset = camera.position.clone().sub(this.target).applyQuaternion(toUp);
       const spherical = new Spherical().setFromVector3(offset);
       spherical.theta -= across;
-      spherical.phi = Math.min(
-        Math.PI - POLE_MARGIN,
-        Math.max(POLE_MARGIN, spherical.phi - down),
-      );
+      spherical.phi = Math.min(Math.PI - POLE_MARGIN, Math.max(POLE_MARGIN, spherical.phi - down));
       offset.setFromSpherical(spherical).applyQuaternion(toUp.invert());
       camera.position.copy(this.target).add(offset);
       this.#aim();

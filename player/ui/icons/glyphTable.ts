@@ -81,4 +81,6 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   // mind-map collapse-all and expand-all control-box buttons
   'icon-folder': 'folder',
   'icon-folder-open': 'folder-open',
+  // the solids' rotate button
+  'icon-loop': 'rotate-360',
 };
