@@ -59,6 +59,7 @@ export interface SolidViewSpec {
 }
 
 export const ROTATE_SPEED = 0.5;
+export const FIT_PASSES = 2;
 
 interface Props {
   model: BaseModel;
@@ -69,7 +70,9 @@ interface Props {
 export type RendererFactory = (width: number, height: number) => WebGLRenderer;
 
 export const createSolidRenderer: RendererFactory = (width, height) => {
-  const renderer = new WebGLRenderer({ antialias: true, alpha: true });
+  // The picture is drawn once and kept: slide pictures (thumbnails, captures) read the canvas
+  // long after the drawing, and there is no loop that would draw it again.
+  const renderer = new WebGLRenderer({ antialias: true, alpha: true, preserveDrawingBuffer: true });
   renderer.setPixelRatio(1);
   renderer.setClearColor(0x000000, 0);
   renderer.setSize(width, height);
@@ -178,12 +181,13 @@ abstract class SolidRenderer extends PureComponent<Props> {
     }
     const renderer = (this.constructor as typeof SolidRenderer).rendererFactory(width, height);
     this.#renderer = renderer;
-    this.#target = new WebGLRenderTarget(width, height);
+    // Multisampled as the screen is, so that the box read from it is the one shown.
+    this.#target = new WebGLRenderTarget(width, height, { samples: 4 });
     root.appendChild(renderer.domElement);
-    this.spec.loadMaterials(model, folded, (materials) => this.#draw(materials, span));
+    this.spec.loadMaterials(model, folded, (materials) => this.#draw(materials));
   }
 
-  #draw(materials: readonly PieceMaterial[], span: number | undefined): void {
+  #draw(materials: readonly PieceMaterial[]): void {
     const model = this.#model;
     const scene = this.#scene;
     const renderer = this.#renderer;
@@ -199,10 +203,16 @@ abstract class SolidRenderer extends PureComponent<Props> {
       this.#group = body;
     }
     scene.add(body);
-    renderer.setRenderTarget(target);
-    renderer.render(scene, this.#camera as OrthographicCamera);
-    renderer.setRenderTarget(null);
-    const fitted = updateCamera(model, target, renderer, span);
+    let fitted: OrthographicCamera | undefined = this.#camera as OrthographicCamera;
+    // A second pass measures a picture that already nearly fills the box: the first one may be
+    // small (a net's first camera spans far more than the net), and its edge pixels, scaled up
+    // with it, would leave the fit some pixels off.
+    for (let pass = 0; pass < FIT_PASSES && fitted; pass++) {
+      renderer.setRenderTarget(target);
+      renderer.render(scene, fitted);
+      renderer.setRenderTarget(null);
+      fitted = updateCamera(model, target, renderer, fitted);
+    }
     if (!fitted) {
       // Nothing was drawn to fit: no picture rather than one scaled by a meaningless factor.
       solidLog.warn(this.spec.word, 'the body leaves no pixel to fit the camera to');

@@ -419,37 +419,57 @@ export function initCamera(model: SolidReading, span?: number): OrthographicCame
 }
 
 /**
- * The camera that centres the silhouette in `box` and scales it to fill the element up to the
- * margin; undefined when the box holds no pixel (or the element is too small for the margin).
+ * The camera that centres the silhouette in `box`, drawn through `camera`, and scales it to fill
+ * the element up to the margin; undefined when the box holds no pixel (or the element is too
+ * small for the margin). The camera itself is left as it was.
  */
-export function fitCamera(
+export function refitCamera(
   model: SolidReading,
+  camera: OrthographicCamera,
   [minX, maxX, minY, maxY]: readonly [number, number, number, number],
-  span?: number,
 ): OrthographicCamera | undefined {
   const { width: W, height: H } = originSizeOf(model);
   const k = Math.min((W - 2 * FIT_MARGIN) / (maxX - minX), (H - 2 * FIT_MARGIN) / (maxY - minY));
   if (!(k > 0) || !Number.isFinite(k) || maxX < minX || maxY < minY) return undefined;
   const cx = (maxX + minX) / 2 - W / 2;
   const cy = (maxY + minY) / 2 - H / 2;
-  const half = halfExtent(model, span) / k;
-  const a = W / H;
-  const sx = a > 1 ? ((2 * half * a) / W) * (cx * k) : ((2 * half) / W) * (cx * k);
-  const sy = a > 1 ? ((2 * half) / H) * (cy * k) : ((2 * half) / a / H) * (cy * k);
-  const [left, right, top, bottom] = frustum(half, a, sx, sy);
-  const camera = new OrthographicCamera(left, right, top, bottom, CAMERA.near, CAMERA.far);
-  placeCamera(camera, model);
-  return camera;
+  const { left, right, top, bottom } = camera;
+  const centreX = (left + right) / 2 + (cx * (right - left)) / W;
+  const centreY = (top + bottom) / 2 + (cy * (top - bottom)) / H;
+  const halfX = (right - left) / 2 / k;
+  const halfY = (top - bottom) / 2 / k;
+  const fitted = new OrthographicCamera(
+    centreX - halfX,
+    centreX + halfX,
+    centreY + halfY,
+    centreY - halfY,
+    CAMERA.near,
+    CAMERA.far,
+  );
+  placeCamera(fitted, model);
+  return fitted;
+}
+
+/**
+ * The fitted camera for a box drawn through the first camera (`initCamera`): half-extent
+ * d / k, shifted by the silhouette's offset from the centre.
+ */
+export function fitCamera(
+  model: SolidReading,
+  box: readonly [number, number, number, number],
+  span?: number,
+): OrthographicCamera | undefined {
+  return refitCamera(model, initCamera(model, span), box);
 }
 
 export function updateCamera(
   model: SolidReading,
   target: WebGLRenderTarget,
   renderer: WebGLRenderer,
-  span?: number,
+  camera: OrthographicCamera,
 ): OrthographicCamera | undefined {
   const { width, height } = originSizeOf(model);
-  return fitCamera(model, getImageBoxPixel(width, height, target, renderer), span);
+  return refitCamera(model, camera, getImageBoxPixel(width, height, target, renderer));
 }
 
 /** Gives up the renderer's drawing context at once and ends the control's listening. */
