@@ -88,4 +88,6 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   'icon-piano_clear': 'clear-all',
   'icon-piano_volume': 'volume',
   'icon-piano_volume_off': 'volume-off',
+  // the solids' rotate button
+  'icon-loop': 'rotate-360',
 };
