@@ -91,6 +91,11 @@ export async function showConfirm(
     cardId,
   };
   if (!slideHolds(scope, id)) {
+    // A model kept from an earlier confirmation still holds its answer and its visibility:
+    // cleared first, so the window watching it never reads that answer as this one's.
+    const kept = elementIn<DictationConfirmModalModel>(scope, id);
+    kept?.resetConfirmModalData(fields);
+    kept?.setConfirmVisible(false);
     await scope.slide?.addElements?.(
       [
         {
