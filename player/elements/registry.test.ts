@@ -18,6 +18,8 @@ const OWN_TOOLS: Record<string, string> = {
   MagnifyingGlass: 'icon-tool-zoom-32',
   Timer: 'icon-tool-timer-32',
   HanziCard: 'icon-tool-hanzi-32',
+  GeographyModelElement: 'icon-tool-planet-32',
+  SolarSystemElement: 'icon-tool-planet-32',
 };
 
 describe('element registry', () => {

@@ -81,4 +81,7 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   // mind-map collapse-all and expand-all control-box buttons
   'icon-folder': 'folder',
   'icon-folder-open': 'folder-open',
+  // planet tool bar: mode switch and reset (zoom takes icon-plus and icon-minus)
+  'icon-exchange': 'arrows-exchange',
+  'icon-cw': 'rotate-clockwise',
 };
