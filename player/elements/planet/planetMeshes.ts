@@ -95,19 +95,29 @@ export interface DrawnTag {
   sprite: Sprite;
 }
 
+/** A 2D context that can measure and draw text; some pages (and test pages) have none. */
+function textContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | undefined {
+  const context = canvas.getContext('2d');
+  return context &&
+    typeof context.measureText === 'function' &&
+    typeof context.fillText === 'function'
+    ? context
+    : undefined;
+}
+
 /** The label's picture: a white box and the text in black, drawn with `fillText`. */
 function labelCanvas(text: string): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
-  const measure = canvas.getContext('2d');
+  const measure = textContext(canvas);
   let width = 0;
   if (measure) {
     measure.font = LABEL_FONT;
-    width = measure.measureText(text).width;
+    width = measure.measureText(text).width || 0;
   }
   const ratio = getPixelRatio(measure);
   canvas.width = (width + 8) * ratio * 10;
   canvas.height = 18 * ratio * 10;
-  const context = canvas.getContext('2d');
+  const context = textContext(canvas);
   if (context) {
     context.scale(ratio, ratio);
     context.fillStyle = '#ffffff';
