@@ -106,8 +106,7 @@ function textContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | unde
 }
 
 /** The label's picture: a white box and the text in black, drawn with `fillText`. */
-function labelCanvas(text: string): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
+function drawLabel(canvas: HTMLCanvasElement, text: string): void {
   const measure = textContext(canvas);
   let width = 0;
   if (measure) {
@@ -126,11 +125,28 @@ function labelCanvas(text: string): HTMLCanvasElement {
     context.font = LABEL_DRAW_FONT;
     context.fillText(text, 40, 140);
   }
-  return canvas;
 }
 
-/** Draws each label into the 3D scene. */
-export function renderTag3D(scene: Scene, tags: readonly TagRecord[], track: Track): DrawnTag[] {
+/** Resolves once the label face is ready (at once on pages without a font list). */
+function labelFaceReady(text: string): Promise<unknown> {
+  const fonts = (
+    globalThis as { document?: { fonts?: { load?(font: string, text: string): Promise<unknown> } } }
+  ).document?.fonts;
+  return typeof fonts?.load === 'function'
+    ? fonts.load(LABEL_DRAW_FONT, text).catch(() => undefined)
+    : Promise.resolve();
+}
+
+/**
+ * Draws each label into the 3D scene. A face still loading draws the text again once it is
+ * there, and `redrawn` is told so the scene can be drawn anew.
+ */
+export function renderTag3D(
+  scene: Scene,
+  tags: readonly TagRecord[],
+  track: Track,
+  redrawn: () => void = () => undefined,
+): DrawnTag[] {
   return tags.map(({ tagContent, point }) => {
     const end = getPointOnExtendedLine(point, LABEL_DISTANCE);
     const line = track(
@@ -146,16 +162,28 @@ export function renderTag3D(scene: Scene, tags: readonly TagRecord[], track: Tra
       ),
     );
     marker.position.set(point.x, point.y, point.z);
-    const canvas = labelCanvas(tagContent);
+    const canvas = document.createElement('canvas');
+    drawLabel(canvas, tagContent);
     const texture = track(new CanvasTexture(canvas));
     texture.magFilter = NearestFilter;
     texture.minFilter = NearestFilter;
     const sprite = track(
       new Sprite(track(new SpriteMaterial({ map: texture, sizeAttenuation: false }))),
     );
-    const aspect = canvas.height > 0 ? canvas.width / canvas.height : 1;
-    sprite.scale.set(0.1 * aspect, 0.1, 1);
+    const fit = () => {
+      const aspect = canvas.height > 0 ? canvas.width / canvas.height : 1;
+      sprite.scale.set(0.1 * aspect, 0.1, 1);
+    };
+    fit();
     sprite.position.copy(end);
+    void labelFaceReady(tagContent).then(() => {
+      drawLabel(canvas, tagContent);
+      // A canvas of another size needs a texture of its own.
+      texture.dispose();
+      texture.needsUpdate = true;
+      fit();
+      redrawn();
+    });
     scene.add(line, marker, sprite);
     return { line, marker, sprite };
   });

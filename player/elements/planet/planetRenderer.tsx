@@ -178,6 +178,7 @@ export class PlanetRenderer extends Component<Props> {
         this.folded.scene,
         drawableTags(toPlainValue(this.planet.get('tagSaveInfos'))),
         track,
+        () => this.dispatchRender(),
       );
     }
     const source = String(this.planet.get('textureSource') ?? '');

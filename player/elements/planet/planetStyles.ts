@@ -5,7 +5,7 @@
 export const PLANET_STYLE_ID = 'tenu__planet-style';
 
 export const PLANET_CSS = `
-.tenu__planet{position:relative;width:100%;display:flex;align-items:center;justify-content:center;overflow:hidden;}
+.tenu__planet{position:relative;font-family:'微软雅黑','Microsoft YaHei',sans-serif;width:100%;display:flex;align-items:center;justify-content:center;overflow:hidden;}
 .tenu__planet .fold_node,.tenu__planet .expand_node{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;}
 .tenu__planet .inactive{visibility:hidden;pointer-events:none;}
 .tenu__planet .fold_node canvas,.tenu__planet .expand_node canvas{position:relative;display:block;touch-action:none;}
@@ -13,7 +13,7 @@ export const PLANET_CSS = `
 .tenu__planet__unsupported{color:#cbcbcb;font-size:24px;}
 .tenu__planet__tool{position:absolute;right:2%;bottom:10%;display:flex;gap:8px;z-index:1;}
 .tenu__planet__tool.scale-tool{right:6%;transform:scale(1.5);transform-origin:right bottom;}
-.tenu__planet__btn{display:flex;align-items:center;justify-content:center;min-width:40px;height:40px;padding:0 10px;border:none;border-radius:20px;background:rgba(255,255,255,0.85);color:#333;font-size:16px;cursor:pointer;}
+.tenu__planet__btn{font-family:inherit;display:flex;align-items:center;justify-content:center;min-width:40px;height:40px;padding:0 10px;border:none;border-radius:20px;background:rgba(255,255,255,0.85);color:#333;font-size:16px;cursor:pointer;}
 .tenu__planet__btn:hover{background:#ffffff;}
 .tenu__planet__btn .demo-icon{font-size:20px;}
 `;
