@@ -13,7 +13,7 @@
  * trigger card play; and a page of outside content (formulas, embedded pages, a quiz and a
  * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's;
  * a classify game, the same as a timed race, a group competition and a text match; and, among
- * the later ones, a mind map with an organisation chart.
+ * the later ones, a mind map with an organisation chart; and the solid bodies, folded and as nets.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -43,6 +43,7 @@ import {
 import { JUDGE_SLIDE_ID } from './judgeSlide';
 import { MINDMAP_SLIDE_ID, mindmapSlide } from './mindmapSlide';
 import { PLANET_SLIDE_ID, planetSlide } from './planetSlide';
+import { SOLID_SLIDE_ID, solidSlide } from './solidSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -243,6 +244,7 @@ const sdk = tenuEntry({
         void sdk.stage?.addSlide({ ...hanziSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...mindmapSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...planetSlide(), isOrigin: true });
+        void sdk.stage?.addSlide({ ...solidSlide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),
@@ -329,5 +331,6 @@ installRemotePanel(sdk);
     dictation: DICTATION_SLIDE_ID,
     mindmap: MINDMAP_SLIDE_ID,
     planet: PLANET_SLIDE_ID,
+    solids: SOLID_SLIDE_ID,
   },
 };

@@ -16,6 +16,7 @@ import { artboardComponent } from './artboard/index';
 import { drawboardComponents } from './drawboard/index';
 import { innerBoardComponent } from './innerboard/index';
 import { rulerComponents } from './ruler/index';
+import { solidComponents } from './solid/index';
 import { shapeComponents } from './shape/index';
 import { writingBoardComponent } from './sketchpad/index';
 import { remarkComponents } from './remarks/index';
@@ -121,9 +122,9 @@ const records: Record<string, unknown> = {
   RemarkBtn: remarkComponents.remarkBtn,
   Remark: remarkComponents.remarkContent,
   MediaRemark: remarkComponents.mediaRemark,
-  Cube: family('cube'),
-  Cone: family('cone'),
-  Cylinder: family('cylinder'),
+  Cube: solidComponents.cube,
+  Cone: solidComponents.cone,
+  Cylinder: solidComponents.cylinder,
   DictationCard: dictationComponents.card,
   DictationAnswer: dictationComponents.answer,
   DictationModal: dictationComponents.modal,

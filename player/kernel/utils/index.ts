@@ -48,6 +48,14 @@ export * from './blobs';
 export { scroll, scrollPosition, SCROLL_DEFAULTS } from './scroll';
 export type { ScrollTarget, ScrollPositionInfo, ScrollableElement } from './scroll';
 export { ResourceTracker } from './resourceTracker';
+export { OrbitControl, ORBIT_EVENT_NAMES, isVector3Record } from './orbitControl';
+export type {
+  OrbitEvent,
+  OrbitEventName,
+  OrbitListener,
+  OrbitControlOptions,
+  Vector3Record,
+} from './orbitControl';
 export {
   PDgradientColorFormat,
   ahexColorFormat,

@@ -84,4 +84,6 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   // planet tool bar: mode switch and reset (zoom takes icon-plus and icon-minus)
   'icon-exchange': 'arrows-exchange',
   'icon-cw': 'rotate-clockwise',
+  // the solids' rotate button
+  'icon-loop': 'rotate-360',
 };
