@@ -78,7 +78,23 @@ async function colourAt(page: Page, x: number, y: number): Promise<[number, numb
   return [picture.data[index], picture.data[index + 1], picture.data[index + 2]];
 }
 
-const isBlue = ([r, g, b]: number[]) => b > 120 && b > r + 40;
+type Rgb = readonly number[];
+const isBlue = ([r, , b]: Rgb) => b > 120 && b > r + 40;
+const isRed = ([r, g, b]: Rgb) => r > g + 40 && r > b + 40;
+
+/** The share of the pixels of a 200 × 100 box about the slide's centre that pass `test`. */
+async function centreShare(page: Page, test: (colour: Rgb) => boolean): Promise<number> {
+  const picture = await playerClip(page, SLIDE_PART);
+  let passed = 0;
+  for (let y = 310; y < 410; y += 1) {
+    for (let x = 540; x < 740; x += 1) {
+      const index = (y * picture.width + x) * 4;
+      if (test([picture.data[index], picture.data[index + 1], picture.data[index + 2]]))
+        passed += 1;
+    }
+  }
+  return passed / 20000;
+}
 
 describe.skipIf(!executablePath)('the planet page of the demo in Chromium', () => {
   let server: PlayerDevServer;
@@ -127,9 +143,7 @@ describe.skipIf(!executablePath)('the planet page of the demo in Chromium', () =
 
   it('draws the globe on a 1280 × 720 canvas, the map on 900 × 450, with the pole label at 1.4 radii', async () => {
     // The globe is drawn once its texture has loaded: the slide's centre turns blue.
-    await expect
-      .poll(async () => isBlue(await colourAt(page, 640, 360)), { timeout: 30_000 })
-      .toBe(true);
+    await expect.poll(() => centreShare(page, isBlue), { timeout: 30_000 }).toBeGreaterThan(0.5);
     const sizes = await page.evaluate(() =>
       ['.fold_node canvas', '.expand_node canvas'].map((selector) => {
         const canvas = document.querySelector<HTMLCanvasElement>(`#player ${selector}`);
@@ -193,9 +207,11 @@ describe.skipIf(!executablePath)('the planet page of the demo in Chromium', () =
     await page.click('#player [data-action="mode"]');
     await expect.poll(async () => (await planet(page, ['modelType'])).modelType).toBe(1);
     expect((await heard(page, 'transform3D')).map((entry) => entry.payload.modelType)).toEqual([1]);
-    expect(await page.locator('#player [data-action="mode"]').textContent()).toBe('\u00a0三维');
-    // The map fills its 900 × 450 frame, centred: blue at its middle.
-    await expect.poll(async () => isBlue(await colourAt(page, 640, 360))).toBe(true);
+    await expect
+      .poll(() => page.locator('#player [data-action="mode"]').textContent())
+      .toBe('\u00a0三维');
+    // The map fills its 900 × 450 frame, 0.1 above the view's centre: blue in the middle.
+    await expect.poll(() => centreShare(page, isBlue)).toBeGreaterThan(0.5);
     await expectPlayerMatches(page, SHOTS, 'planet-map', SLIDE_PART);
     // The host's texture switch shows the grid texture, and switching back the Earth again.
     const toggle = (on: boolean) =>
@@ -212,13 +228,9 @@ describe.skipIf(!executablePath)('the planet page of the demo in Chromium', () =
         { id: ELEMENT, on },
       );
     await toggle(true);
-    await expect
-      .poll(async () => isBlue(await colourAt(page, 640, 360)), { timeout: 10_000 })
-      .toBe(false);
+    await expect.poll(() => centreShare(page, isBlue), { timeout: 10_000 }).toBeLessThan(0.1);
     await toggle(false);
-    await expect
-      .poll(async () => isBlue(await colourAt(page, 640, 360)), { timeout: 10_000 })
-      .toBe(true);
+    await expect.poll(() => centreShare(page, isBlue), { timeout: 10_000 }).toBeGreaterThan(0.5);
     await page.click('#player [data-action="mode"]');
     await expect.poll(async () => (await planet(page, ['modelType'])).modelType).toBe(0);
   });
@@ -267,15 +279,7 @@ describe.skipIf(!executablePath)('the planet page of the demo in Chromium', () =
       .toBe(inserted);
     expect(await page.locator('.tenu__panel-planet').count()).toBe(0);
     // Mars is red-brown where the Earth was blue.
-    await expect
-      .poll(
-        async () => {
-          const [r, g, b] = await colourAt(page, 640, 360);
-          return r > g + 40 && r > b + 40;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await expect.poll(() => centreShare(page, isRed), { timeout: 30_000 }).toBeGreaterThan(0.5);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -132,6 +132,9 @@ describe('building', () => {
       minZoom: 0.2,
     });
     expect(s.folded.target.toArray()).toEqual([0, 0, 0]);
+    expect(s.expanded.target.toArray()).toEqual([0, -0.1, 0]);
+    for (const control of [s.folded, s.expanded])
+      expect(control.named('saveState')).toHaveLength(1);
     expect(s.expanded).toMatchObject({ screenSpacePanning: true, enableRotate: false, minZoom: 1 });
     expect(s.view.container.querySelector('.fold_node canvas')).toBe(s.foldedRenderer.domElement);
     expect(s.view.container.querySelector('.expand_node canvas')).toBe(
@@ -259,6 +262,17 @@ describe('gestures', () => {
     expect(s.foldedRenderer.draws.length).toBe(draws + 1);
   });
 
+  it('a "change" without a state sends the state the control has reached', async () => {
+    const s = scene();
+    await s.settle();
+    s.folded.turnState = { x: 2, y: -5, z: 1 };
+    s.folded.fire({ type: 'change' });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(70);
+    });
+    expect(s.events('rotate3D')).toEqual([{ rotateData: { x: 2, y: -5, z: 1 } }]);
+  });
+
   it('the end of a turn is saved 50 ms after the last one, with a report', async () => {
     const s = scene();
     await s.settle();
@@ -297,23 +311,23 @@ describe('gestures', () => {
     expect(s.model.toJS()).toMatchObject({ zoom3D: 1.3, updateZoom: true });
     s.expanded.fire({
       type: 'panEnd',
-      data: { target: { x: 1, y: 0, z: 0 }, position: { x: 1, y: 0, z: 5 } },
+      data: { x: 1, y: -0.1, z: 0 },
     });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(50);
     });
     expect(s.model.toJS()).toMatchObject({
-      move: { target: { x: 1, y: 0, z: 0 } },
+      move: { x: 1, y: -0.1, z: 0 },
       updatePan: true,
     });
     expect(s.events('zoom')).toHaveLength(1);
   });
 
   it('a saved turn and pan are entered when the view is built', async () => {
-    const s = scene({ rotateData: { x: 1, y: -5, z: 2 }, move: { target: { x: 1, y: 0, z: 0 } } });
+    const s = scene({ rotateData: { x: 1, y: -5, z: 2 }, move: { x: 1, y: -0.1, z: 0 } });
     await s.settle();
     expect(s.folded.named('customReset')[0]).toEqual([{ x: 1, y: -5, z: 2 }]);
-    expect(s.expanded.named('resetPan')[0]).toEqual([{ target: { x: 1, y: 0, z: 0 } }]);
+    expect(s.expanded.named('resetPan')[0]).toEqual([{ x: 1, y: -0.1, z: 0 }]);
   });
 });
 
@@ -364,11 +378,11 @@ describe('tool bar', () => {
   });
 
   it('reset in 2D leaves the saved pan and sends no zoom at the goal', async () => {
-    const s = scene({ modelType: 1, move: { target: { x: 1, y: 0, z: 0 } } });
+    const s = scene({ modelType: 1, move: { x: 1, y: -0.1, z: 0 } });
     await s.settle();
     await s.press('reset');
     expect(s.expanded.named('reset')).toHaveLength(1);
-    expect(s.model.toJS()).toMatchObject({ move: { target: { x: 1, y: 0, z: 0 } } });
+    expect(s.model.toJS()).toMatchObject({ move: { x: 1, y: -0.1, z: 0 } });
     expect(s.events('zoom')).toEqual([]);
   });
 

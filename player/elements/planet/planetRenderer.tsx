@@ -12,7 +12,6 @@ import type { BaseModel } from '../../kernel/models/baseModel';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { ResourceTracker } from '../../kernel/utils/resourceTracker';
 import { installStyleSheet } from '../../ui/domHelpers';
-import type { ControlsEvent, PlanetControls } from './planetControls';
 import { ALTERNATIVE_TEXTURE_KEY, getPlanetType } from './planetData';
 import {
   drawableTags,
@@ -31,6 +30,8 @@ import {
   planetPlatform,
   scaleCamera,
   vectorToObj,
+  type OrbitEvent,
+  type PlanetControls,
   type PlanetRendererLike,
   type Timed,
 } from './planetSceneUtils';
@@ -74,7 +75,7 @@ export class PlanetRenderer extends Component<Props> {
   textureImg: { width: number; height: number } | undefined;
   willUnMount = false;
   readonly tracker = new ResourceTracker();
-  readonly #timed: Timed<ControlsEvent>[] = [];
+  readonly #timed: Timed<OrbitEvent>[] = [];
 
   get planet(): PlanetModel {
     return this.props.model as PlanetModel;
@@ -215,7 +216,7 @@ export class PlanetRenderer extends Component<Props> {
     this.expanded.mesh = plane;
   }
 
-  #wrap(kind: 'throttle' | 'debounce', handler: (event: ControlsEvent) => void) {
+  #wrap(kind: 'throttle' | 'debounce', handler: (event: OrbitEvent) => void) {
     const timed = (kind === 'throttle' ? addThrottle : addDebounce)(handler);
     this.#timed.push(timed);
     return timed;
@@ -238,11 +239,14 @@ export class PlanetRenderer extends Component<Props> {
     controls.target.set(0, 0, 0);
     controls.minZoom = MIN_ZOOM_3D;
     controls.update();
+    controls.saveState();
     controls.addEventListener(
       'change',
       this.#wrap('throttle', (event) => {
         this.dispatchRender();
-        this.planet.emitSDKEvent('rotate3D', { rotateData: vectorToObj(event.data) });
+        // The state the gesture reached: the control reports it at its end, the view reads it.
+        const state = event.data ?? controls.getTurnState();
+        this.planet.emitSDKEvent('rotate3D', { rotateData: vectorToObj(state) });
       }),
     );
     controls.addEventListener(
@@ -274,7 +278,10 @@ export class PlanetRenderer extends Component<Props> {
     controls.screenSpacePanning = true;
     controls.enableRotate = false;
     controls.minZoom = MIN_ZOOM_2D;
+    // The map's camera looks at the point 0.1 below the map's centre; it pans from there.
+    controls.target.set(0, -0.1, 0);
     controls.update();
+    controls.saveState();
     controls.addEventListener(
       'change',
       this.#wrap('throttle', () => this.dispatchRender()),

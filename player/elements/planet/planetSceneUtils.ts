@@ -1,7 +1,7 @@
 /**
  * The planet view's helpers: the two cameras, texture loading from checked addresses, the
  * label geometry, the gesture throttle and debounce, and the platform the view draws with (a
- * WebGL renderer and the orbit control; tests put recording ones in their place).
+ * WebGL renderer and the shared orbit control; tests put recording ones in their place).
  */
 import {
   MeshBasicMaterial,
@@ -12,7 +12,7 @@ import {
   WebGLRenderer,
 } from 'three';
 import { safePictureAddress } from '../../ui/pictureAddress';
-import { PlanetOrbitControls, type PlanetControls } from './planetControls';
+import { OrbitControl, type OrbitEvent, type OrbitListener } from '../../kernel/utils/orbitControl';
 import { planetLog } from './planetModel';
 
 export const THROTTLE_MS = 70;
@@ -28,6 +28,27 @@ export interface PlanetRendererLike {
   forceContextLoss(): void;
   dispose(): void;
 }
+
+/** What the planet view uses of the orbit control. */
+export interface PlanetControls {
+  enablePan: boolean;
+  enableRotate: boolean;
+  screenSpacePanning: boolean;
+  rotateSpeed: number;
+  minZoom: number;
+  readonly target: Vector3;
+  addEventListener(type: OrbitEvent['type'], listener: OrbitListener): void;
+  removeEventListener(type: OrbitEvent['type'], listener: OrbitListener): void;
+  update(): boolean;
+  getTurnState(): { x: number; y: number; z: number };
+  customReset(data: unknown): boolean;
+  resetPan(data: unknown): boolean;
+  reset(): void;
+  saveState(): void;
+  dispose(): void;
+}
+
+export type { OrbitEvent };
 
 export interface PlanetPlatform {
   createRenderer(): PlanetRendererLike;
@@ -48,7 +69,7 @@ function loadImage(address: string): Promise<HTMLImageElement> {
 
 const defaultPlatform: PlanetPlatform = {
   createRenderer: () => new WebGLRenderer({ antialias: true, alpha: true }),
-  createControls: (camera, element) => new PlanetOrbitControls(camera, element),
+  createControls: (camera, element) => new OrbitControl(camera, element),
   loadImage,
 };
 

@@ -4,8 +4,13 @@
  * that load at once with a given size.
  */
 import { Vector3 } from 'three';
-import type { ControlsEvent, ControlsListener, PlanetControls } from '../planetControls';
-import { usePlanetPlatform, type PlanetRendererLike } from '../planetSceneUtils';
+import type { OrbitListener } from '../../../kernel/utils/orbitControl';
+import {
+  usePlanetPlatform,
+  type OrbitEvent,
+  type PlanetControls,
+  type PlanetRendererLike,
+} from '../planetSceneUtils';
 
 export class RecordingRenderer implements PlanetRendererLike {
   readonly domElement = document.createElement('canvas');
@@ -28,8 +33,6 @@ export class RecordingRenderer implements PlanetRendererLike {
 }
 
 export class RecordingControls implements PlanetControls {
-  enabled = true;
-  enableZoom = true;
   enablePan = true;
   enableRotate = true;
   screenSpacePanning = true;
@@ -37,19 +40,19 @@ export class RecordingControls implements PlanetControls {
   minZoom = 0;
   readonly target = new Vector3(9, 9, 9);
   readonly calls: { name: string; args: unknown[] }[] = [];
-  readonly #listeners = new Map<string, Set<ControlsListener>>();
+  readonly #listeners = new Map<string, Set<OrbitListener>>();
 
   constructor(readonly camera: unknown) {}
 
-  addEventListener(type: string, listener: ControlsListener): void {
+  addEventListener(type: string, listener: OrbitListener): void {
     let set = this.#listeners.get(type);
     if (!set) this.#listeners.set(type, (set = new Set()));
     set.add(listener);
   }
-  removeEventListener(type: string, listener: ControlsListener): void {
+  removeEventListener(type: string, listener: OrbitListener): void {
     this.#listeners.get(type)?.delete(listener);
   }
-  fire(event: ControlsEvent): void {
+  fire(event: OrbitEvent): void {
     for (const listener of this.#listeners.get(event.type) ?? []) listener(event);
   }
   listenerCount(): number {
@@ -57,14 +60,26 @@ export class RecordingControls implements PlanetControls {
     for (const set of this.#listeners.values()) count += set.size;
     return count;
   }
-  update(): void {
+  /** The turning state `getTurnState` answers. */
+  turnState = { x: 0, y: -5.795, z: 0.3 };
+
+  update(): boolean {
     this.calls.push({ name: 'update', args: [] });
+    return false;
   }
-  customReset(data: { x: number; y: number; z: number }): void {
+  getTurnState() {
+    return this.turnState;
+  }
+  customReset(data: unknown): boolean {
     this.calls.push({ name: 'customReset', args: [data] });
+    return true;
   }
-  resetPan(move: unknown): void {
+  resetPan(move: unknown): boolean {
     this.calls.push({ name: 'resetPan', args: [move] });
+    return true;
+  }
+  saveState(): void {
+    this.calls.push({ name: 'saveState', args: [] });
   }
   reset(): void {
     this.calls.push({ name: 'reset', args: [] });
