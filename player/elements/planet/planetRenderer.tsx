@@ -23,7 +23,6 @@ import { planetLog, type PlanetModel } from './planetModel';
 import {
   addDebounce,
   addThrottle,
-  clientWidthBelowOneThousand,
   dispose,
   initCamara,
   loadPlanetMaterials,
@@ -37,13 +36,18 @@ import {
 } from './planetSceneUtils';
 import tenuStaticMap from '../../base/tenuStaticMap';
 import { PLANET_CSS, PLANET_STYLE_ID } from './planetStyles';
+import { PlanetToolBar } from './planetToolBar';
+import {
+  bindExpandedRotateControls,
+  bindFoldedRotateControls,
+  toPlainValue,
+  type GestureHost,
+} from './planetGestures';
 import { PLANET_NAMESPACE } from './texts';
 
 export const ZOOM_STEP = 0.2;
 export const SAVED_ZOOM_ABOVE = 0.3;
 export const MAP_ZOOM_OUT_FROM = 1.2;
-export const MIN_ZOOM_3D = 0.2;
-export const MIN_ZOOM_2D = 1;
 export const EXPAND_RATIO = 1.6;
 
 interface Props {
@@ -231,76 +235,25 @@ export class PlanetRenderer extends Component<Props> {
     );
   }
 
+  /** What the gesture bindings act on. */
+  get #gestureHost(): GestureHost {
+    return {
+      planet: this.planet,
+      modelType: () => this.modelType,
+      render: () => this.dispatchRender(),
+      report: (name) => this.#report(name),
+      saveZoomData: (zoom) => this.saveZoomData(zoom),
+      throttle: (handler) => this.#wrap('throttle', handler),
+      debounce: (handler) => this.#wrap('debounce', handler),
+    };
+  }
+
   bindFoldedRotateControls(setUp: SetUp): void {
-    const { controls } = setUp;
-    controls.enablePan = false;
-    controls.screenSpacePanning = false;
-    controls.rotateSpeed = 0.5;
-    controls.target.set(0, 0, 0);
-    controls.minZoom = MIN_ZOOM_3D;
-    controls.update();
-    controls.saveState();
-    controls.addEventListener(
-      'change',
-      this.#wrap('throttle', (event) => {
-        this.dispatchRender();
-        // The state the gesture reached: the control reports it at its end, the view reads it.
-        const state = event.data ?? controls.getTurnState();
-        this.planet.emitSDKEvent('rotate3D', { rotateData: vectorToObj(state) });
-      }),
-    );
-    controls.addEventListener(
-      'end',
-      this.#wrap('debounce', (event) => {
-        this.#report('planet_rotate');
-        this.planet.merge({ rotateData: vectorToObj(event.data), updateRotateData: true });
-      }),
-    );
-    controls.addEventListener(
-      'zoom',
-      this.#wrap('throttle', (event) => {
-        this.planet.emitSDKEvent('zoom', { zoom: event.zoom, modelType: this.modelType });
-      }),
-    );
-    controls.addEventListener(
-      'zoomEnd',
-      this.#wrap('debounce', (event) => this.saveZoomData(num(event.zoom, 1))),
-    );
-    const rotateData = vectorToObj(toPlainValue(this.planet.get('rotateData')));
-    if (rotateData) {
-      controls.customReset(rotateData);
-      this.dispatchRender();
-    }
+    bindFoldedRotateControls(setUp.controls, this.#gestureHost);
   }
 
   bindExpandedRotateControls(setUp: SetUp): void {
-    const { controls } = setUp;
-    controls.screenSpacePanning = true;
-    controls.enableRotate = false;
-    controls.minZoom = MIN_ZOOM_2D;
-    // The map's camera looks at the point 0.1 below the map's centre; it pans from there.
-    controls.target.set(0, -0.1, 0);
-    controls.update();
-    controls.saveState();
-    controls.addEventListener(
-      'change',
-      this.#wrap('throttle', () => this.dispatchRender()),
-    );
-    controls.addEventListener(
-      'zoomEnd',
-      this.#wrap('debounce', (event) => this.saveZoomData(num(event.zoom, 1))),
-    );
-    controls.addEventListener(
-      'panEnd',
-      this.#wrap('debounce', (event) => {
-        this.planet.merge({ move: event.data ?? null, updatePan: true });
-      }),
-    );
-    const move = this.planet.get('move');
-    if (move !== null && move !== undefined) {
-      controls.resetPan(toPlainValue(move));
-      this.dispatchRender();
-    }
+    bindExpandedRotateControls(setUp.controls, this.#gestureHost);
   }
 
   saveZoomData(zoom: number): void {
@@ -418,14 +371,6 @@ export class PlanetRenderer extends Component<Props> {
     setUp.renderer.render(setUp.scene, setUp.camera);
   }
 
-  #press(action: () => void) {
-    return (event: Event) => {
-      event.stopPropagation();
-      event.preventDefault();
-      action();
-    };
-  }
-
   #keepFromStage = (event: Event) => {
     (event as Event & { canDrag?: boolean }).canDrag = false;
   };
@@ -442,12 +387,6 @@ export class PlanetRenderer extends Component<Props> {
       );
     }
     const is3D = this.is3D;
-    const buttons: [string, string, () => void][] = [
-      ['mode', 'demo-icon icon-exchange', () => this.toggle2DAnd3DModel()],
-      ['zoom-in', 'demo-icon icon-plus', () => this.zoom('in')],
-      ['zoom-out', 'demo-icon icon-minus', () => this.zoom('out')],
-      ['reset', 'demo-icon icon-cw', () => this.reset()],
-    ];
     return (
       <div
         class="tenu__planet"
@@ -463,27 +402,13 @@ export class PlanetRenderer extends Component<Props> {
             style={{ width: `${this.expandWidth}px`, height: `${this.expandHeight}px` }}
           />
         </div>
-        <div class={`tenu__planet__tool${clientWidthBelowOneThousand() ? ' scale-tool' : ''}`}>
-          {buttons.map(([name, icon, action]) => (
-            <button
-              type="button"
-              class={`tenu__planet__btn tenu__planet__btn-${name}`}
-              data-action={name}
-              onClick={this.#press(action)}
-              onTouchStart={this.#press(action)}
-            >
-              <i class={icon} />
-              {name === 'mode'
-                ? `\u00a0${translate(`${PLANET_NAMESPACE}:${is3D ? '2d' : '3d'}`)}`
-                : null}
-            </button>
-          ))}
-        </div>
+        <PlanetToolBar
+          is3D={is3D}
+          onMode={() => this.toggle2DAnd3DModel()}
+          onZoom={(direction) => this.zoom(direction)}
+          onReset={() => this.reset()}
+        />
       </div>
     );
   }
-}
-
-function toPlainValue(value: unknown): unknown {
-  return (value as { toJS?(): unknown } | null)?.toJS?.() ?? value;
 }
