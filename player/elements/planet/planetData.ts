@@ -35,11 +35,6 @@ export const newToOldPlanetDataMap: Readonly<Record<number, number>> = Object.fr
   8: 0,
 });
 
-/** The older number → the newer one, for saving a solar-system element. */
-export const oldToNewPlanetDataMap: Readonly<Record<number, number>> = Object.freeze(
-  Object.fromEntries(Object.entries(newToOldPlanetDataMap).map(([n, o]) => [o, Number(n)])),
-);
-
 /** The bodies in the tool panel's order. */
 export const PANEL_PLANETS = [
   'earth',
