@@ -43,6 +43,7 @@ import {
 import { JUDGE_SLIDE_ID } from './judgeSlide';
 import { MINDMAP_SLIDE_ID, mindmapSlide } from './mindmapSlide';
 import { MATH_FUNCTION_SLIDE_ID, mathFunctionSlide } from './mathFunctionSlide';
+import { PLANET_SLIDE_ID, planetSlide } from './planetSlide';
 import { SOLID_SLIDE_ID, solidSlide } from './solidSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
@@ -245,6 +246,7 @@ const sdk = tenuEntry({
         void sdk.stage?.addSlide({ ...hanziSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...mindmapSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...mathFunctionSlide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...planetSlide(), isOrigin: true });
         void sdk.stage?.addSlide({ ...solidSlide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
@@ -336,6 +338,7 @@ installRemotePanel(sdk);
     dictation: DICTATION_SLIDE_ID,
     mindmap: MINDMAP_SLIDE_ID,
     mathFunction: MATH_FUNCTION_SLIDE_ID,
+    planet: PLANET_SLIDE_ID,
     solids: SOLID_SLIDE_ID,
   },
 };

@@ -30,6 +30,8 @@ const OWN_TOOLS: Record<string, string> = {
   Timer: 'icon-tool-timer-32',
   HanziCard: 'icon-tool-hanzi-32',
   Piano: 'icon-tool-piano-32',
+  GeographyModelElement: 'icon-tool-planet-32',
+  SolarSystemElement: 'icon-tool-planet-32',
 };
 
 describe('element registry', () => {

@@ -25,6 +25,7 @@ import { textComponent } from './text/index';
 import { videoComponent } from './video/index';
 // stage tools over the slides
 import { topicComponent } from './mindmap/index';
+import { planetComponent } from './planet/index';
 import { magnifierComponent } from './magnifier/index';
 import { timerComponent } from './timer/index';
 import { pointerTagComponent } from './pointer/index';
@@ -75,7 +76,6 @@ export interface RegistryEntry {
 
 // One record per family; kinds of one family take its record or one of its members.
 const family = placeholderComponent;
-const planet = family('planet');
 
 const records: Record<string, unknown> = {
   Iframe: iframeComponent,
@@ -117,7 +117,7 @@ const records: Record<string, unknown> = {
   TeachingDrawingBoard: teachingDrawingBoardComponent,
   QuizzesCard: quizzesCardComponent,
   NoBookExperiment: noBookExperimentComponent,
-  GeographyModelElement: planet,
+  GeographyModelElement: planetComponent,
   QuestionCard: questionCardComponent,
   RemarkBtn: remarkComponents.remarkBtn,
   Remark: remarkComponents.remarkContent,
@@ -142,7 +142,7 @@ const records: Record<string, unknown> = {
   Keyboard: family('keyboard'),
   Piano: loadPiano,
   Artboard: artboardComponent,
-  SolarSystemElement: planet,
+  SolarSystemElement: planetComponent,
   PluginExamination: ExaminationPlugin,
   PointerTag: pointerTagComponent,
   Align: alignComponent,

@@ -10,7 +10,7 @@ import {
   saveSlide,
   type AllowedDifference,
 } from './__fixtures__/roundTrip';
-import { FULL_FIXTURES, RECORD_FIXTURES } from './__fixtures__/slides';
+import { FULL_FIXTURES, PLANET_FIXTURES, RECORD_FIXTURES } from './__fixtures__/slides';
 
 let restoreSchemaLog: () => void = () => undefined;
 beforeEach(() => {
@@ -182,7 +182,7 @@ const ALLOWED: AllowedDifference[] = [
 
 const used = new Set<AllowedDifference>();
 
-const FIXTURES = Object.entries({ ...RECORD_FIXTURES, ...FULL_FIXTURES });
+const FIXTURES = Object.entries({ ...RECORD_FIXTURES, ...FULL_FIXTURES, ...PLANET_FIXTURES });
 
 describe('read, save, read again', () => {
   it.each(FIXTURES)('%s', (_name, xml) => {

@@ -2,7 +2,8 @@
  * Makes the player's placeholder assets: per key a 16 × 16 PNG in a colour taken from the key,
  * the artboard's stamp tips as white-on-transparent discs and grains sized by the brush size,
  * or, for a sound, a short WAV tone whose pitch is taken from the key; the piano's samples are
- * tuned tones at their pitch and its key pictures key shapes. All are byte-stable
+ * tuned tones at their pitch and its key pictures key shapes; the planet's textures, sky and
+ * icons are drawn by their own rule. All are byte-stable
  * (PNG without compression, integer-only samples), so a hash that saved documents keep never
  * moves. Also writes the asset list module the map reads. Run by `npm run assets`.
  */
@@ -19,6 +20,7 @@ import {
   PIANO_SAMPLE_KEY_PREFIX,
   usesPlainSlash,
 } from './assetKeys';
+import { planetPicture, planetPictureOf } from './planetAssets';
 
 export interface GeneratedAsset {
   key: string;
@@ -236,6 +238,8 @@ function pianoKeyPicture(shape: string, state: string): Buffer {
 function pictureOf(key: string): Buffer {
   const keyPicture = PIANO_KEY_PICTURE.exec(key);
   if (keyPicture) return pianoKeyPicture(keyPicture[1], keyPicture[2]);
+  const planet = planetPictureOf(key);
+  if (planet) return planetPicture(planet);
   const tip = stampTipOf(key);
   return tip ? stampPicture(key, tip) : picture(key);
 }

@@ -680,3 +680,36 @@ export const FULL_FIXTURES: Readonly<Record<string, string>> = {
     ),
   ),
 };
+
+/**
+ * Planets carrying their own fields, for the round trip only (the kept records cover the
+ * fixtures above).
+ */
+export const PLANET_FIXTURES: Readonly<Record<string, string>> = {
+  'full: planets with their own fields': slide(
+    el(
+      'GeographyModel',
+      common('geoFull') +
+        el('PlanetType', 'Mars') +
+        el('EarthType', 'Climate') +
+        el('ModelType', 'Texture') +
+        el(
+          'TagSaveInfos',
+          el(
+            'Tag',
+            el('StartPoint3D', '0,0,1') + el('StartPoint', '3,4') + el('TagContent', 'Pole'),
+          ) +
+            el(
+              'Tag',
+              el('StartPoint3D', '0.5,-0.5,0.25') + el('TagContent', '&lt;b&gt;Rift&lt;/b&gt;'),
+            ),
+        ) +
+        el('CameraPostion', '0,-5.795,0.3') +
+        el('CameraTarget', el('X', '0') + el('Y', '5.795') + el('Z', '-0.299999999999999')) +
+        el('CameraUpDirection', el('X', '0') + el('Y', '0') + el('Z', '1')) +
+        el('TextureSource', 'https://cdn.test/mars.png') +
+        el('TextureSourceP', 'https://cdn.test/mars-map.png') +
+        el('TexturePMatrix', '1,0,0,1,5,6'),
+    ) + el('SolarSystem', common('solFull') + el('PlanetSystemType', 'Neptune')),
+  ),
+};

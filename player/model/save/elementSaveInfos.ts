@@ -9,6 +9,7 @@ import { getUrlSource, type MediaRecord } from '../../base/urlExchange';
 import { ColorBrush, type ColorBrushJsonx } from './brushSaveInfo';
 import { ElementSaveInfo } from './elementSaveInfo';
 import { DisplayRegion, Geometry, Line, LineType } from './geometrySaveInfo';
+import { geographyFields, solarSystemFields } from './planetSaveFields';
 import { SaveInfoBase, compact, listOf, member, recordOf, type SaveRecord } from './saveInfoBase';
 import { RichTextSaveInfo, TextSaveInfo } from './textSaveInfo';
 
@@ -300,15 +301,33 @@ export class ActivityItemSaveInfo extends ElementSaveInfo {
   }
 }
 
+/** A globe or map: the common block, then the planet's own fields the data holds. */
 export class GeographyModelSaveInfo extends ElementSaveInfo {
+  readonly #data: SaveRecord;
+
+  constructor(data?: unknown) {
+    super(data);
+    this.#data = recordOf(data);
+  }
+
   override toJsonx(): { GeographyModel: SaveRecord } {
-    return { GeographyModel: this.toJsonxWithoutPrefix() };
+    return {
+      GeographyModel: { ...this.toJsonxWithoutPrefix(), ...geographyFields(this.#data) },
+    };
   }
 }
 
+/** A solar-system element: the common block, then its body in the newer numbering. */
 export class SolarSystemSaveInfo extends ElementSaveInfo {
+  readonly #data: SaveRecord;
+
+  constructor(data?: unknown) {
+    super(data);
+    this.#data = recordOf(data);
+  }
+
   override toJsonx(): { SolarSystem: SaveRecord } {
-    return { SolarSystem: this.toJsonxWithoutPrefix() };
+    return { SolarSystem: { ...this.toJsonxWithoutPrefix(), ...solarSystemFields(this.#data) } };
   }
 }
 

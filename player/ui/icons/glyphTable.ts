@@ -88,6 +88,9 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   'icon-piano_clear': 'clear-all',
   'icon-piano_volume': 'volume',
   'icon-piano_volume_off': 'volume-off',
+  // planet tool bar: mode switch and reset (zoom takes icon-plus and icon-minus)
+  'icon-exchange': 'arrows-exchange',
+  'icon-cw': 'rotate-clockwise',
   // the solids' rotate button
   'icon-loop': 'rotate-360',
 };
