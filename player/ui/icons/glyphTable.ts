@@ -81,4 +81,9 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   // mind-map collapse-all and expand-all control-box buttons
   'icon-folder': 'folder',
   'icon-folder-open': 'folder-open',
+  // English word card: pronunciation button (normal and playing) and the collapse button
+  'tenu__wordcard-sound': 'volume',
+  'tenu__wordcard-sound-playing': 'volume-3',
+  'tenu__wordcard-collapse': 'chevron-up',
+  'tenu__wordcard-expand': 'chevron-down',
 };
