@@ -13,7 +13,8 @@
  * trigger card play; and a page of outside content (formulas, embedded pages, a quiz and a
  * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's;
  * a classify game, the same as a timed race, a group competition and a text match; and, among
- * the later ones, a mind map with an organisation chart.
+ * the later ones, a mind map with an organisation chart; and a classical poem, a prose piece
+ * beside its translation, an English word card and a vocabulary page.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -42,6 +43,16 @@ import {
 } from './gamePages';
 import { JUDGE_SLIDE_ID } from './judgeSlide';
 import { MINDMAP_SLIDE_ID, mindmapSlide } from './mindmapSlide';
+import {
+  POEM_SLIDE_ID,
+  poemSlide,
+  PROSE_SLIDE_ID,
+  proseSlide,
+  VOCABULARY_SLIDE_ID,
+  vocabularySlide,
+  WORD_CARD_SLIDE_ID,
+  wordCardSlide,
+} from './languageSlides';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -241,6 +252,8 @@ const sdk = tenuEntry({
         void sdk.stage?.addSlide({ ...dictationSlide(), isOrigin: true });
         void sdk.stage?.addSlide({ ...hanziSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...mindmapSlide, isOrigin: true });
+        for (const slide of [poemSlide, proseSlide, wordCardSlide(), vocabularySlide()])
+          void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),
@@ -326,5 +339,9 @@ installRemotePanel(sdk);
     textMatch: TEXT_MATCH_SLIDE_ID,
     dictation: DICTATION_SLIDE_ID,
     mindmap: MINDMAP_SLIDE_ID,
+    poem: POEM_SLIDE_ID,
+    prose: PROSE_SLIDE_ID,
+    wordCard: WORD_CARD_SLIDE_ID,
+    vocabulary: VOCABULARY_SLIDE_ID,
   },
 };
