@@ -162,7 +162,7 @@ export const wordCardSlide = () => ({
   background: white,
   elements: [
     {
-      id: 'demo-word-card',
+      id: 'demo-word-card-lantern',
       _type: 'EnglishWordCard',
       x: 200,
       y: 60,

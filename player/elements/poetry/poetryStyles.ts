@@ -22,7 +22,7 @@ const CSS = `
 .tenu__poetry .introduction p{margin:0 0 4px;}
 .tenu__poetry .introduction .link{margin-left:8px;color:#2f6fb5;cursor:pointer;
   text-decoration:underline;}
-.tenu__poetry .part{font-size:22px;line-height:1.9;margin:4px 0;}
+.tenu__poetry .part{font-size:26px;line-height:1.9;margin:4px 0;}
 .tenu__poetry .part .part-text{text-indent:2em;}
 .tenu__poetry .part.noIndent .part-text{text-indent:0;}
 .tenu__poetry .part.center{text-align:center;}

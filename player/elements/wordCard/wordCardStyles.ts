@@ -6,7 +6,7 @@ export const ACCENT = '#65ad57';
 
 const FONT = "Arial,'Noto Sans SC',sans-serif";
 const CSS = `
-.tenu__word-card{position:absolute;left:0;top:0;font-family:${FONT};color:#333;}
+.tenu__word-card{position:relative;font-family:${FONT};color:#333;}
 .tenu__word-card .word-card-box{display:inline-block;box-sizing:border-box;min-width:400px;
   max-width:800px;max-height:626px;overflow:hidden;background:#fff;border-radius:12px;
   box-shadow:0 4px 18px rgba(0,0,0,.14);transform-origin:0 0;vertical-align:top;}
