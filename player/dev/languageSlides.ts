@@ -67,7 +67,7 @@ export const poemSlide = {
       x: 260,
       y: 60,
       width: 760,
-      height: 600,
+      height: 560,
       title: '静夜思',
       worksIntroduction:
         '一首五言绝句：秋夜里望见床前的月光，诗人想起了远方的家乡。&#xD;\n语言平易，意味深长。',
@@ -120,7 +120,7 @@ export const proseSlide = {
       x: 140,
       y: 60,
       width: 1000,
-      height: 600,
+      height: 560,
       title: '论语·学而（节选）',
       worksIntroduction: '记录孔子及其弟子言行的语录。',
       author: '孔子弟子及再传弟子',
