@@ -30,7 +30,11 @@ function scene(kind: Kind, data: Record<string, unknown> = {}) {
   // The stage is on another slide than the element's: payloads carry the stage's.
   const stage = interactionScene({ stage: { currentSlideId: 's9' } });
   const cls = kind === 'card' ? WordCardModel : VocabularyPageModel;
-  const model = cls.create({ id: 'w', slideId: 's1', word: 'lantern', ...data }, stage.context);
+  // Typed as the card: the page's tests call only what both kinds have.
+  const model = cls.create(
+    { id: 'w', slideId: 's1', word: 'lantern', ...data },
+    stage.context,
+  ) as WordCardModel;
   model.context = { ...stage.context, stageModel: stage.stageModel } as never;
   stage.modelManager.addModel('element', 'w', model, 's1');
   const bus = hear(stage.channel, ...EVENTS[kind]);
