@@ -27,6 +27,9 @@ afterEach(() => {
 const XSS = '&lt;img src=x onerror=alert(1)&gt;';
 const SOUND = 'http://sounds.example/';
 
+/** What the text element was handed, per draw, when `drawn` collects it. */
+let drawn: unknown[] | undefined;
+
 function mount(kind: 'card' | 'page', data: Record<string, unknown>) {
   const pools = recordingMediaPools();
   const stage = interactionScene();
@@ -35,8 +38,12 @@ function mount(kind: 'card' | 'page', data: Record<string, unknown>) {
     stageModel: stage.stageModel,
     mediaHack: initMediaHack(() => undefined, stage.channel, true, false),
     componentManager: {
-      getComponentRendererByType: (type: string) =>
-        type === 'Text' ? textComponent.renderer : undefined,
+      getComponentRendererByType: (type: string) => {
+        if (type !== 'Text') return undefined;
+        if (!drawn) return textComponent.renderer;
+        const seen = drawn;
+        return ({ model }: { model: unknown }) => (seen.push(model), null);
+      },
     },
   } as unknown as KernelContext;
   const cls = kind === 'card' ? WordCardModel : VocabularyPageModel;
@@ -323,6 +330,27 @@ describe('the vocabulary page', () => {
     expect(texts('.sentence-number')).toEqual(['1. ', '2. ']);
     expect($$('.sentence-text > .tenu__text')).toHaveLength(2);
     expect(texts('.sentence-text')).toEqual(['The harvest is in.', 'A good harvest.']);
+  });
+
+  it('hands each rich text to the text element sized to its content, at 0.82 of the page', () => {
+    drawn = [];
+    try {
+      page({
+        englishWordContentType: 'Phrase',
+        originWidth: 1000,
+        phrases: [{ phrase: rich('at harvest') }],
+      });
+      expect(drawn).toEqual([
+        {
+          richText: { ...rich('at harvest'), sizeToContent: 2 },
+          originWidth: 820,
+          style: { 'word-break': 'break-word' },
+          replaceSpace: false,
+        },
+      ]);
+    } finally {
+      drawn = undefined;
+    }
   });
 
   it('shows no text for an item whose rich text has no lines', () => {
