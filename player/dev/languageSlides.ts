@@ -19,8 +19,8 @@ const underline = { _type: 'ColorBrush', color: '#C0A060' };
 type RunSpec = string | [string, 'b' | 'n'];
 
 function part(runs: RunSpec[], notes: Plain[] = [], masks: Plain[] = []): Plain {
-  const textRuns = runs.map((spec) => {
-    const [text, kind] = typeof spec === 'string' ? [spec, undefined] : spec;
+  const textRuns = runs.map((entry) => {
+    const [text, kind] = typeof entry === 'string' ? [entry, undefined] : entry;
     return {
       text,
       ...(kind === 'b' ? { fontWeight: 'Bold' } : {}),

@@ -5,8 +5,8 @@ type Plain = Record<string, unknown>;
 /** A run: plain text, or [text, "b"] bold, [text, "n"] noted, [text, "bn"] both. */
 export type RunSpec = string | [string, string];
 
-export function run(spec: RunSpec): Plain {
-  const [text, kind = ''] = typeof spec === 'string' ? [spec] : spec;
+export function run(entry: RunSpec): Plain {
+  const [text, kind = ''] = typeof entry === 'string' ? [entry] : entry;
   return {
     text,
     ...(kind.includes('b') ? { fontWeight: 'Bold' } : {}),
