@@ -13,7 +13,9 @@
  * trigger card play; and a page of outside content (formulas, embedded pages, a quiz and a
  * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's;
  * a classify game, the same as a timed race, a group competition and a text match; and, among
- * the later ones, a mind map with an organisation chart; and the solid bodies, folded and as nets.
+ * the later ones, a mind map with an organisation chart; a function plot; the solid bodies,
+ * folded and as nets; a planet; and a classical poem, a prose piece beside its translation, an
+ * English word card and a vocabulary page.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -45,6 +47,16 @@ import { MINDMAP_SLIDE_ID, mindmapSlide } from './mindmapSlide';
 import { MATH_FUNCTION_SLIDE_ID, mathFunctionSlide } from './mathFunctionSlide';
 import { PLANET_SLIDE_ID, planetSlide } from './planetSlide';
 import { SOLID_SLIDE_ID, solidSlide } from './solidSlide';
+import {
+  POEM_SLIDE_ID,
+  poemSlide,
+  PROSE_SLIDE_ID,
+  proseSlide,
+  VOCABULARY_SLIDE_ID,
+  vocabularySlide,
+  WORD_CARD_SLIDE_ID,
+  wordCardSlide,
+} from './languageSlides';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -248,6 +260,8 @@ const sdk = tenuEntry({
         void sdk.stage?.addSlide({ ...mathFunctionSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...planetSlide(), isOrigin: true });
         void sdk.stage?.addSlide({ ...solidSlide, isOrigin: true });
+        for (const slide of [poemSlide, proseSlide, wordCardSlide(), vocabularySlide()])
+          void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),
@@ -340,5 +354,9 @@ installRemotePanel(sdk);
     mathFunction: MATH_FUNCTION_SLIDE_ID,
     planet: PLANET_SLIDE_ID,
     solids: SOLID_SLIDE_ID,
+    poem: POEM_SLIDE_ID,
+    prose: PROSE_SLIDE_ID,
+    wordCard: WORD_CARD_SLIDE_ID,
+    vocabulary: VOCABULARY_SLIDE_ID,
   },
 };

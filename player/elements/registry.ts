@@ -11,6 +11,7 @@ import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { hanziCardComponent } from './hanzi/index';
 import { pictureComponent } from './picture/index';
+import { poetryComponent } from './poetry/index';
 import { alignComponent } from './align/index';
 import { artboardComponent } from './artboard/index';
 import { drawboardComponents } from './drawboard/index';
@@ -23,6 +24,7 @@ import { remarkComponents } from './remarks/index';
 import { tableComponent } from './table/index';
 import { textComponent } from './text/index';
 import { videoComponent } from './video/index';
+import { wordCardComponents } from './wordCard/index';
 // stage tools over the slides
 import { topicComponent } from './mindmap/index';
 import { planetComponent } from './planet/index';
@@ -85,7 +87,7 @@ const records: Record<string, unknown> = {
   FreeShape: shapeComponents.freeShape,
   CreateShape: shapeComponents.createshape,
   Text: textComponent,
-  ClassicalWorkElement: family('poetry'),
+  ClassicalWorkElement: poetryComponent,
   Topic: topicComponent,
   Picture: pictureComponent,
   ActivityElement: activityComponents.activityItem,
@@ -100,8 +102,8 @@ const records: Record<string, unknown> = {
   EraserLine: drawboardComponents.eraserLine,
   ColorPicker: drawboardComponents.colorPicker,
   Table: tableComponent,
-  EnglishWordCard: family('wordCard'),
-  VocabularyPage: family('vocabularyPage'),
+  EnglishWordCard: wordCardComponents.wordCard,
+  VocabularyPage: wordCardComponents.vocabularyPage,
   Chart: loadChart,
   RuledPaper: family('ruledPaper'),
   Default: defaultComponent,

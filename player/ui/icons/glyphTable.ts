@@ -93,4 +93,9 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   'icon-cw': 'rotate-clockwise',
   // the solids' rotate button
   'icon-loop': 'rotate-360',
+  // English word card: pronunciation button (normal and playing) and the collapse button
+  'tenu__wordcard-sound': 'volume',
+  'tenu__wordcard-sound-playing': 'volume-3',
+  'tenu__wordcard-collapse': 'chevron-up',
+  'tenu__wordcard-expand': 'chevron-down',
 };
