@@ -15,7 +15,7 @@ import { lazyTexts } from '../../common/component/kit/text';
 import { pieceBridge, track } from '../../common/component/quiz/bridge';
 import { observer } from '../../common/component/remoteState';
 import { AllDisplaysGlyph, MinimiseGlyph } from './glyphs';
-import { keepFromWindow } from './keepFromWindow';
+import { isKept, keepFromWindow } from './keepFromWindow';
 import { useTwoFingerSizing } from './sizing';
 import {
   firstDisplayWidth,
@@ -156,6 +156,7 @@ export const FileViewer = observer(function FileViewer() {
     enableSwipe: hasUnionScreen(),
     fixedXY: true,
     draggable: windowed,
+    ignorePress: isKept,
     onMoveStart() {
       moving.current = true;
       pieceBridge().ipc.send(IpcChannel.FileviewerMainMoveStart);

@@ -115,14 +115,8 @@ export const VideoView = observer(function VideoView() {
       <div
         className={barShown ? 'video-bar' : 'video-bar hidden'}
         {...keepFromWindow}
-        onMouseDown={(event) => {
-          event.stopPropagation();
-          cancelHide();
-        }}
-        onTouchStart={(event) => {
-          event.stopPropagation();
-          cancelHide();
-        }}
+        onMouseDown={cancelHide}
+        onTouchStart={cancelHide}
         onMouseUp={() => {
           if (playing) hideLater();
         }}

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, type RefObject } from 'react';
 import { contentRatio, largestSize, sizeAt, type SizingStart } from './geometry';
+import { isKept } from './keepFromWindow';
 
 export interface SizingWindow {
   changeSize(width: number, height: number): void;
@@ -36,7 +37,7 @@ export function useTwoFingerSizing(
       node.style.height = `${active.last.height}px`;
     };
     const onStart = (event: TouchEvent) => {
-      if (sizing || event.touches.length !== 2) return;
+      if (sizing || event.touches.length !== 2 || isKept(event.target)) return;
       const [, right] = [...event.touches].sort((a, b) => a.clientX - b.clientX);
       const width = window.innerWidth;
       const height = window.innerHeight;
