@@ -2,10 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeFakeBridge } from '../../common/component/hooks/__fixtures__/fakeBridge';
-import {
-  installPageBridge,
-  type PageBridgeFake,
-} from '../../common/component/hooks/__fixtures__/pageBridge';
+import { installPageBridge } from '../../common/component/hooks/__fixtures__/pageBridge';
 import { FileViewer } from './FileViewer';
 import { Slider } from './Slider';
 import { BAR_HIDE_MS, PLAY_TOGGLE_MS } from './VideoView';
@@ -14,7 +11,6 @@ import { ZoomView } from './ZoomView';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const OWN = { name: 'fileViewer', instance: 'v2' };
-let bridge: PageBridgeFake;
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -33,7 +29,7 @@ const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 /** The viewer on a video whose element plays and pauses as a browser's would. */
 function openVideo(duration: number) {
   const list = { 'fileViewer-v2-': { resources: ['http://cloud.test/clip.webm'] } };
-  bridge = installPageBridge({}, { fileViewer: { list }, boards: [] }, OWN);
+  installPageBridge({}, { fileViewer: { list }, boards: [] }, OWN);
   window.location.hash = '#/video?name=clip.mp4';
   render(<FileViewer />);
   const video = $('.viewer-video') as HTMLVideoElement;
