@@ -176,4 +176,31 @@ describe('the zoomable view', () => {
     act(() => vi.advanceTimersToNextFrame());
     expect(content.style.transform).toContain('translate(20px, -5px)');
   });
+
+  it('moves document pages sideways only while they are wider than the view', () => {
+    render(
+      <ZoomView document>
+        <span>page</span>
+      </ZoomView>,
+    );
+    const area = $('.zoom-view')!;
+    const content = $('.zoom-content')!;
+    Object.defineProperty(area, 'clientWidth', { value: 800, configurable: true });
+    Object.defineProperty(content, 'offsetWidth', { value: 600, configurable: true });
+    const drag = (dx: number, dy: number) => {
+      fireEvent.mouseDown(area, { clientX: 100, clientY: 100 });
+      fireEvent.mouseMove(window, { clientX: 100 + dx, clientY: 100 + dy, buttons: 1 });
+      fireEvent.mouseUp(window);
+      act(() => vi.advanceTimersToNextFrame());
+    };
+    drag(40, 30);
+    expect(content.style.transform).toContain('translate(0px, 30px)');
+    // Pinched to 1.5 the page is 900 px wide: now it moves sideways too.
+    pinch(area, [100, 150]);
+    drag(40, 0);
+    expect(content.style.transform).toContain('translate(40px, 30px) scale(1.5)');
+    // Pinched back under the view's width, its sideways offset returns to 0.
+    pinch(area, [100, 60]);
+    expect(content.style.transform).toContain('translate(0px, 30px) scale(0.9)');
+  });
 });
