@@ -9,8 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
-import { findChromium } from '../shell/chromium/browser';
-import { startWebWhiteboard, type WebWhiteboard, type WhiteboardScript } from './server';
+import { findChromium } from '../../platform/shell/chromium';
+import { startWebWhiteboard, type WebWhiteboard, type WhiteboardScript } from '../../platform/web-whiteboard';
 
 const executable = findChromium();
 
