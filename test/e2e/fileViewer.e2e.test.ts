@@ -257,6 +257,17 @@ describe.skipIf(missing)('the file viewer in the client', () => {
         )) === 'rotate(-90deg)' || undefined,
       { ...slow, what: 'the picture turned' },
     );
+    // The turn eases in: the picture is pictured once it stands at a quarter turn.
+    await until(
+      () =>
+        frame.$eval('.viewer-picture', (image) => {
+          const [a, b] = getComputedStyle(image)
+            .transform.replace(/[^\d.,-]/g, '')
+            .split(',');
+          return Math.abs(Number(a)) < 1e-6 && Number(b) === -1 ? true : undefined;
+        }),
+      { ...slow, what: 'the turn finished' },
+    );
     await shot('picture');
     await closeViewer(frame, key);
   }, 120_000);
