@@ -272,7 +272,6 @@ describe('the PPT viewer', () => {
       {
         curr: 1,
         total: 4,
-        currDisplayId: 1,
         pagePreviewMap: pages(4).map((imgUrl, pageIndex) => ({ pageIndex, imgUrl })),
       },
     ]);

@@ -13,7 +13,6 @@ import { observer } from '../../common/component/remoteState';
 import { swipeStep } from './geometry';
 import { keepFromWindow } from './keepFromWindow';
 import {
-  displayIdNow,
   ownResources,
   pptToolbarTarget,
   resourceUrl,
@@ -82,7 +81,6 @@ export const PptView = observer(function PptView() {
       curr: page,
       total: count,
       pagePreviewMap: previewMap,
-      currDisplayId: displayIdNow(),
     });
     // Once on entering.
     // eslint-disable-next-line react-hooks/exhaustive-deps

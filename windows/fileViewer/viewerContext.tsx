@@ -115,7 +115,7 @@ function boards(): unknown[] {
   return Array.isArray(list) ? (list as unknown[]) : [];
 }
 
-export function displayIdNow(): number | undefined {
+function displayIdNow(): number | undefined {
   const bridge = pieceBridge();
   return bridge.getDisplayId?.() ?? bridge.displayId;
 }
