@@ -84,6 +84,11 @@ export const SHELL_ASSETS_PATH = '/__shell/assets/';
 export const SHELL_CAPTURES_PATH = '/__shell/captures/';
 /** Where the shell serves the other folders the main process declares, each under its name. */
 export const SHELL_FILES_PATH = '/__shell/files/';
+/**
+ * Where the shell serves one window the single files the main process granted it (a viewer's
+ * opened file), each folder of them under a number of its own; nothing else of those folders.
+ */
+export const SHELL_OWN_FILES_PATH = '/__shell/own/';
 
 /** A folder of this machine the main process lets pages draw files from. */
 export interface DeclaredFolder {

@@ -104,6 +104,10 @@ export const windowLanes: WindowLanes = {
   },
   // The exchange button only asks the main process to move its toolbar.
   [WindowName.PPTExchangeToolbar]: {},
+  // A viewer's document view hides the PPT toolbar's paging while it is windowed.
+  [WindowName.FileViewer]: {
+    sharedState: ['fileViewer.pptToolShow'],
+  },
   [WindowName.NoteToolbarMenu]: {
     appState: ['pptAbout.pptPlayMode'],
     sharedState: ['config.blackboard'],

@@ -189,6 +189,10 @@ describe('opening a file in the viewer', () => {
     expect(list()[`fileViewer-${instance}-`].resources).toEqual([
       path.join(h.folder, 'downloads', 'res-1', 'tall.png'),
     ]);
+    // Its page may draw that file, served to this window alone.
+    expect(h.shell.files?.grantedTo(win.id)).toEqual([
+      { path: path.join(h.folder, 'downloads', 'res-1'), route: '/__shell/own/0/', depth: 0 },
+    ]);
   });
 
   it('writes 99 for a local file, and Fulfilled before the handler clears the record', async () => {

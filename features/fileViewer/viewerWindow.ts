@@ -1,6 +1,6 @@
 /**
- * One viewer window per open file: its `list` entry and first size, title, icon and taskbar
- * id, its route, and the report of the open file to the cloud on focus, blur and close. A
+ * One viewer window per open file: its `list` entry and first size, the files its page may
+ * draw, title, icon and taskbar id, its route, and the report of the open file to the cloud on focus, blur and close. A
  * viewer already open for the instance is only shown; a closed one leaves no entry.
  */
 import path from 'node:path';
@@ -99,6 +99,15 @@ export function openViewerWindow(services: FileViewerServices, request: OpenWind
   if (!win) {
     log.error('[fileViewer] no viewer window for', instance);
     return instance;
+  }
+  // Its page may draw the files of its own entry, and no other window may.
+  try {
+    services.shell.files?.grant(
+      win.id,
+      resources.filter((file) => path.isAbsolute(file)),
+    );
+  } catch (error) {
+    log.warn('[fileViewer] the files of the viewer could not be served:', error);
   }
   win.setTitle(request.name);
   win.setIcon(path.join(services.assetsPath, 'ico', ICON_BY_KIND[request.kind]));

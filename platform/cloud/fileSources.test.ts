@@ -32,7 +32,7 @@ describe('the drive stand-in', () => {
     expect(names(first).slice(0, 2)).toEqual(['教学设计', '课堂素材']);
     const second = await drive('tagName=resource&folderId=0&page=1&size=20');
     expect(second.data).toMatchObject({ first: false, last: true });
-    expect(names(second)).toHaveLength(6);
+    expect(names(second)).toHaveLength(9);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('the drive stand-in', () => {
     [
       'videos at the root',
       'tagName=videoAndVoice&folderId=0&size=3',
-      ['教学设计', '课堂素材', '资料05.mp4'],
+      ['教学设计', '课堂素材', '课堂片段.mp4'],
     ],
   ])('lists %s', async (_what, query, expected) => {
     expect(names(await drive(`${query}&page=0`))).toEqual(expected);
@@ -65,6 +65,22 @@ describe('the drive stand-in', () => {
     const bytes = new Uint8Array(await (await fetch(picture.downloadUrl)).arrayBuffer());
     expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     expect((await call('GET', '/api/v1/drive/materials?page=0', undefined, false)).code).toBe(403);
+  });
+
+  it('offers the viewer a 12-page PPT, a picture named with "#", "%" and a space, and a clip', async () => {
+    const listed = (await drive('tagName=resource&folderId=0&page=0')).data.content as Array<{
+      name: string;
+      downloadUrl: string;
+    }>;
+    const seeds = listed.slice(2, 5);
+    expect(seeds.map((item) => item.name)).toEqual([
+      '课堂演示-12p.pptx',
+      '教室 #1 50%.png',
+      '课堂片段.mp4',
+    ]);
+    const clip = new Uint8Array(await (await fetch(seeds[2].downloadUrl)).arrayBuffer());
+    // A WebM file begins with its EBML header.
+    expect([...clip.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
   });
 });
 

@@ -5,6 +5,7 @@
  * their student counts, and every distribution and withdrawal with its fields checked.
  */
 import { createHash, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
 import { FileKind } from '../../common/sharedEnums';
@@ -49,7 +50,25 @@ const KINDS: ReadonlyArray<[number, DriveItem['tag'], string]> = [
   [FileKind.Video, 'videoAndVoice', 'mp4'],
 ];
 
-/** The seeded drive: two folders and 24 files at the root, three files in a folder, "pd" items. */
+/**
+ * Files the drive offers the file viewer first: a 12-page PPT (the teacher-service stand-in
+ * pages it by its name), a picture whose name needs escaping in an address, and a short video
+ * (our own two-second WebM clip, under the one video ending the viewer opens).
+ */
+export const VIEWER_SEEDS = Object.freeze({
+  ppt: '课堂演示-12p.pptx',
+  picture: '教室 #1 50%.png',
+  video: '课堂片段.mp4',
+});
+
+const VIDEO_CLIP = new URL('../../player/elements/video/__fixtures__/clip.webm', import.meta.url);
+let videoClipBytes: Uint8Array | undefined;
+const videoClip = () => (videoClipBytes ??= new Uint8Array(fs.readFileSync(VIDEO_CLIP)));
+
+/**
+ * The seeded drive: two folders, the viewer's three files and 24 more at the root, three files
+ * in a folder, "pd" items.
+ */
 export function seededDrive(base: string): DriveItem[] {
   const item = (
     id: string,
@@ -72,6 +91,9 @@ export function seededDrive(base: string): DriveItem[] {
   const items: DriveItem[] = [
     item('folder-plans', '教学设计', FileKind.Folder, 'folder'),
     item('folder-media', '课堂素材', FileKind.Folder, 'folder'),
+    item('viewer-ppt', VIEWER_SEEDS.ppt, FileKind.Ppt, 'document'),
+    item('viewer-picture', VIEWER_SEEDS.picture, FileKind.Picture, 'photo'),
+    item('viewer-video', VIEWER_SEEDS.video, FileKind.Video, 'videoAndVoice'),
   ];
   for (let index = 0; index < 24; index += 1) {
     const [type, tag, extension] = KINDS[index % KINDS.length];
@@ -150,8 +172,9 @@ export const CLASSROOM_GROUPS = Object.freeze([
   { groupId: 'student-group-3', groupName: '第三小组', count: 0 },
 ]);
 
-/** The bytes behind a drive file: a picture for pictures, a short text for the others. */
+/** The bytes behind a drive file: a picture for pictures, the clip, a short text for the others. */
 function driveBytes(item: DriveItem, index: number): Uint8Array {
+  if (item.name === VIEWER_SEEDS.video) return videoClip();
   if (item.type === FileKind.Picture) return new Uint8Array(digitsPng(String(index + 1)));
   return new TextEncoder().encode(`stand-in drive file ${item.name}\n`);
 }

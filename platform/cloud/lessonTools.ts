@@ -16,6 +16,22 @@ const LIVE_LIMIT = 8802;
 /** The push host a started live names; nothing listens there, the recorder pushes itself. */
 const PUSH_HOST = 'rtmp://127.0.0.1:1935/live';
 
+/** Fails the call while the operation is scripted down (`store.down`), one call a count. */
+export function scriptedDown(
+  store: Pick<CloudStore, 'down'>,
+  name: string,
+  operation: Operation,
+): Operation {
+  return (req, body, params) => {
+    const left = store.down.get(name) ?? 0;
+    if (left > 0) {
+      store.down.set(name, left - 1);
+      return envelope(500, null, 'scripted down');
+    }
+    return operation(req, body, params);
+  };
+}
+
 export function lessonOperations(
   store: CloudStore,
   userOf: (headers: http.IncomingHttpHeaders) => SeedUser | undefined,
@@ -39,17 +55,7 @@ export function lessonOperations(
     (operation: (body: Record<string, unknown>) => ReturnType<Operation>): Operation =>
     (_req, body) =>
       operation(isRecord(body.json) ? body.json : {});
-  /** Fails the call while the operation is scripted down. */
-  const unlessDown =
-    (name: string, operation: Operation): Operation =>
-    (req, body, params) => {
-      const left = store.down.get(name) ?? 0;
-      if (left > 0) {
-        store.down.set(name, left - 1);
-        return envelope(500, null, 'scripted down');
-      }
-      return operation(req, body, params);
-    };
+  const unlessDown = (name: string, operation: Operation) => scriptedDown(store, name, operation);
   return {
     GetV1UserBarrageConfig: signedIn((user) =>
       envelope(0, { open: store.barrage.get(user.uid) ?? false }),

@@ -19,6 +19,7 @@ import { deviceManageOperations } from './deviceManage';
 import { utilityPageOperations } from './utilityPages';
 import { recorderBindOperations } from './recorderBind';
 import { userSettingOperations } from './userSettings';
+import { cooperationOperations } from './cooperation';
 import { fileSourceOperations } from './fileSources';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
@@ -98,6 +99,7 @@ export function createReplies(
     ...coursewareCastOperations(user),
     ...xrOperations(store, base),
     ...fileSourceOperations(store, user, base, { showFolderFlag: true, canDistribute: true }),
+    ...cooperationOperations(store, user),
     ...Object.fromEntries(
       Object.entries(groupReplies(store)).map(([name, reply]) => [
         name,

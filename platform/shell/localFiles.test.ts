@@ -43,4 +43,25 @@ describe('the declared local folders', () => {
       ]),
     ).toThrow(/not a folder name of its own/);
   });
+
+  it('grants a window single files, in place of its earlier ones, until revoked', () => {
+    const { files, grantedFile } = createLocalFiles();
+    files.grant(3, ['/data/dl/a b.png', '/data/dl/c.webm', '/data/thumbs/x/page-1.png']);
+    expect(files.grantedTo(3)).toEqual([
+      { path: '/data/dl', route: '/__shell/own/0/', depth: 0 },
+      { path: '/data/thumbs/x', route: '/__shell/own/1/', depth: 0 },
+    ]);
+    expect(grantedFile(3, '/__shell/own/0/a%20b.png')).toBe('/data/dl/a b.png');
+    expect(grantedFile(3, '/__shell/own/1/page-1.png')).toBe('/data/thumbs/x/page-1.png');
+    // A file beside a granted one, another window, a malformed escape.
+    expect(grantedFile(3, '/__shell/own/0/d.png')).toBeUndefined();
+    expect(grantedFile(4, '/__shell/own/0/a%20b.png')).toBeUndefined();
+    expect(grantedFile(3, '/__shell/own/0/%E0%A4%A')).toBeUndefined();
+    expect(() => files.grant(3, ['relative.png'])).toThrow(/not an absolute file/);
+    expect(files.grantedTo(3)).toHaveLength(2);
+    files.grant(3, ['/data/other/d.png']);
+    expect(grantedFile(3, '/__shell/own/0/a%20b.png')).toBeUndefined();
+    files.revoke(3);
+    expect(files.grantedTo(3)).toEqual([]);
+  });
 });

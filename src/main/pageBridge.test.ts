@@ -228,3 +228,24 @@ describe('settings reads by window', () => {
     expect(pageOf(name).sendSync(BridgeChannel.StoreGet, { key })).toEqual(expected);
   });
 });
+
+describe('the environment a page reads', () => {
+  it('adds the files granted to its window after the folders every page draws from', () => {
+    main.dispose();
+    const shared = [{ path: '/data/ppt', route: '/__shell/files/ppt/', depth: 0 }];
+    main = createBridgeMain({ shell, environment: { localFolders: shared } });
+    const viewer = main.open({ name: WindowName.FileViewer, instance: 'v1' });
+    shell.files?.grant(viewer.id, ['/data/downloads/教室 #1 50%.png']);
+    const own = shell.pageOf(viewer).sendSync(BridgeChannel.Environment) as {
+      localFolders: unknown[];
+    };
+    expect(own.localFolders).toEqual([
+      ...shared,
+      { path: '/data/downloads', route: '/__shell/own/0/', depth: 0 },
+    ]);
+    const other = pageOf(WindowName.App).sendSync(BridgeChannel.Environment) as {
+      localFolders: unknown[];
+    };
+    expect(other.localFolders).toEqual(shared);
+  });
+});

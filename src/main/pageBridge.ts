@@ -169,7 +169,14 @@ export function registerPageBridge(deps: PageBridgeDeps): Disposer {
     ),
   );
 
-  sync(BridgeChannel.Environment, () => deps.environment());
+  // A window's own granted files come after the folders every page may draw from.
+  sync(BridgeChannel.Environment, (event) => {
+    const environment = deps.environment();
+    const window = senderWindow(event);
+    const own = window && environment.localFolders ? shell.files?.grantedTo(window.id) : undefined;
+    if (!own || own.length === 0) return environment;
+    return { ...environment, localFolders: [...(environment.localFolders ?? []), ...own] };
+  });
   sync(BridgeChannel.AppStateCurrent, () => deps.appStore.appState.current);
   sync(BridgeChannel.AppStateChange, (event, patches) => {
     const result = deps.appStore.applyPagePatches(patches, writer(event, 'appState'));

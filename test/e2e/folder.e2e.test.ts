@@ -104,7 +104,7 @@ describe.skipIf(missing)('the folder page in the client', () => {
       box.dispatchEvent(new Event('scroll', { bubbles: true }));
     });
     try {
-      await until(async () => (await rowNames()).length === 27, {
+      await until(async () => (await rowNames()).length === 30, {
         ...slow,
         what: 'the second page',
       });

@@ -37,6 +37,8 @@ export interface WindowDragOptions {
   draggable?: boolean;
   onMoveStart?: () => void;
   onMoveEnd?: () => void;
+  /** A press on a target this answers true for starts no drag (the page's own controls). */
+  ignorePress?: (target: EventTarget | null) => boolean;
   [option: string]: unknown;
 }
 
@@ -162,6 +164,7 @@ export function useWindowDrag(
       hookBridge().ipc.send(channel, data, level);
 
     const onPress = (event: MouseEvent | TouchEvent) => {
+      if (optionsRef.current.ignorePress?.(event.target)) return;
       const at = pointerOf(event);
       if (!at) {
         event.preventDefault();
@@ -187,7 +190,12 @@ export function useWindowDrag(
         samples = [...samples, offset.x / (now - lastTime)].slice(-SPEED_SAMPLES);
       }
       lastTime = now;
-      const { onMoveStart: _start, onMoveEnd: _end, ...rest } = optionsRef.current;
+      const {
+        onMoveStart: _start,
+        onMoveEnd: _end,
+        ignorePress: _ignore,
+        ...rest
+      } = optionsRef.current;
       send(
         IpcChannel.CommonWindowMoving,
         movingPayload(sizeRef.current, offset, directionRef.current, rest),

@@ -56,6 +56,8 @@ export interface LaunchOptions {
   capturesRoot?: string;
   /** The folders the main process declared, served by name. */
   servedFolders?: () => readonly ServedFolder[];
+  /** The file granted to one window that a request path names. */
+  grantedFile?: (windowId: number, requestPath: string) => string | undefined;
   /** The browser or the desktop page went away (`what` says which). */
   lost(what: string): void;
   /** A browser started ahead for this shell: the launch attaches to it when it fits. */
@@ -131,6 +133,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
       assetsRoot: options.assetsRoot,
       capturesRoot: options.capturesRoot,
       servedFolders: options.servedFolders,
+      grantedFile: options.grantedFile,
     });
     opened.server = server;
     stillWanted();

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ShellLogLevel } from './log';
+import { createLocalFiles } from '../localFiles';
 import {
   DESKTOP_PATH,
   IPC_PATH,
@@ -27,6 +28,7 @@ describe('shell endpoint', () => {
   const pageSockets: number[] = [];
   const syncCalls: Array<{ windowId: number; docId: string; body: number[] }> = [];
   let desktopSockets = 0;
+  const grants = createLocalFiles();
 
   beforeAll(async () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-server-'));
@@ -74,7 +76,13 @@ describe('shell endpoint', () => {
         { route: '/__shell/files/ppt/', root: path.join(root, 'data', 'ppt'), depth: 0 },
         { route: '/__shell/files/thumbnails/', root: path.join(root, 'thumbs'), depth: 1 },
       ],
+      grantedFile: grants.grantedFile,
     };
+    grants.files.grant(1, [
+      path.join(root, 'data', 'ppt', '板书 #1 50%.png'),
+      path.join(root, 'data', 'ppt', 'link.png'),
+      path.join(root, 'thumbs', 'ab12', 'page-1.png'),
+    ]);
     server = await startShellServer(host);
   });
   afterAll(async () => {
@@ -252,6 +260,26 @@ describe('shell endpoint', () => {
     ['a link to a file outside', '/__shell/assets/link.mp3'],
   ])('answers 404 for %s', async (_label, target) => {
     expect((await request(target)).status).toBe(404);
+  });
+
+  it('serves a window the files granted to it, and them alone', async () => {
+    sites.set(1, { kind: 'none' });
+    const [ppt, thumbs] = grants.files.grantedTo(1);
+    expect([ppt.route, thumbs.route]).toEqual(['/__shell/own/0/', '/__shell/own/1/']);
+    const named = `${ppt.route}${encodeURIComponent('板书 #1 50%.png')}`;
+    expect((await request(named)).body.toString()).toBe('PNG-ppt');
+    expect((await request(`${thumbs.route}page-1.png`)).body.toString()).toBe('PNG-thumb');
+    const refused = [
+      // Another window, though its page knows the address.
+      await request(named, { host: windowHost(2) }),
+      // A file beside a granted one, a granted link, a way up, an unknown folder number.
+      await request(`${ppt.route}deeper%2Fx.png`),
+      await request(`${ppt.route}link.png`),
+      await request(`${thumbs.route}..%2F..%2Fsecret.txt`),
+      await request('/__shell/own/7/page-1.png'),
+    ];
+    expect(refused.map((answer) => answer.status)).toEqual([404, 404, 404, 404, 404]);
+    expect(logged.filter((line) => /not a file of this window/.test(line.text))).toHaveLength(5);
   });
 
   it('serves a placeholder at its own path only', async () => {

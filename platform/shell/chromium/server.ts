@@ -14,7 +14,12 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { SHELL_ASSETS_PATH, SHELL_CAPTURES_PATH, SHELL_FILES_PATH } from '../../../common/bridge';
+import {
+  SHELL_ASSETS_PATH,
+  SHELL_CAPTURES_PATH,
+  SHELL_FILES_PATH,
+  SHELL_OWN_FILES_PATH,
+} from '../../../common/bridge';
 import type { ServedFolder } from '../localFiles';
 import type { ShellLog } from './log';
 
@@ -55,6 +60,8 @@ export interface ServerHost {
   readonly capturesRoot?: string;
   /** The folders the main process declared, each below its route under the files path. */
   servedFolders?(): readonly ServedFolder[];
+  /** The file granted to this window alone that a request path names, or undefined. */
+  grantedFile?(windowId: number, requestPath: string): string | undefined;
 }
 
 export interface ShellServer {
@@ -207,8 +214,34 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
       const declared = host.servedFolders?.().find((entry) => wanted.startsWith(entry.route));
       return serveFolder(declared, target, request, response);
     }
+    if (wanted.startsWith(SHELL_OWN_FILES_PATH)) return serveGranted(target, request, response);
     return serveSite(target, request, response);
   });
+
+  /** A file granted to this window alone, never reached through a link. */
+  const serveGranted = (
+    windowId: number,
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+  ) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return refuse(response, 405, 'GET only');
+    }
+    const granted = host.grantedFile?.(windowId, pathOf(request));
+    const file = granted
+      ? unlinkedFile(path.dirname(granted), [path.basename(granted)])
+      : undefined;
+    if (!file) {
+      host.log(
+        'warn',
+        '[shell server] refused: not a file of this window, window',
+        windowId,
+        pathOf(request),
+      );
+      return refuse(response, 404, 'not found');
+    }
+    sendFile(file, request, response);
+  };
 
   const syncRequest = (
     windowId: number,

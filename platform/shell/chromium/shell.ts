@@ -278,6 +278,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     removed(window) {
       keeper.removed(window);
       link.forget(window);
+      localFiles.files.revoke(window.id);
     },
   };
 
@@ -338,6 +339,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     link,
     capturesRoot,
     servedFolders: localFiles.served,
+    grantedFile: localFiles.grantedFile,
     assetsRoot:
       options.assetsDir ??
       (options.isPackaged && options.resourcesPath

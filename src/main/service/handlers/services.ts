@@ -78,7 +78,10 @@ export interface HandlerDisplays {
 export interface HandlerServices {
   ipc: Pick<Ipc, 'on' | 'handle' | 'removeHandler' | 'event'>;
   log: ServicesLog;
-  shell: Pick<Shell, 'screen' | 'clipboard' | 'app' | 'external' | 'dialog' | 'downloads'>;
+  shell: Pick<
+    Shell,
+    'screen' | 'clipboard' | 'app' | 'external' | 'dialog' | 'downloads' | 'files'
+  >;
   windows: WindowManager;
   appStore: Pick<AppStateStore, 'appState' | 'changeAppState'>;
   stateManager: Pick<StateManager<SharedState>, 'current' | 'modify'>;
