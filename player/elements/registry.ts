@@ -11,6 +11,7 @@ import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { hanziCardComponent } from './hanzi/index';
 import { keyboardComponent } from './keyboard/index';
+import { ruledPaperComponent } from './ruledPaper/index';
 import { pictureComponent } from './picture/index';
 import { alignComponent } from './align/index';
 import { artboardComponent } from './artboard/index';
@@ -103,7 +104,7 @@ const records: Record<string, unknown> = {
   EnglishWordCard: family('wordCard'),
   VocabularyPage: family('vocabularyPage'),
   Chart: loadChart,
-  RuledPaper: family('ruledPaper'),
+  RuledPaper: ruledPaperComponent,
   Default: defaultComponent,
   HanziCard: hanziCardComponent,
   Group: groupComponent,
