@@ -42,6 +42,7 @@ import {
 } from './gamePages';
 import { JUDGE_SLIDE_ID } from './judgeSlide';
 import { MINDMAP_SLIDE_ID, mindmapSlide } from './mindmapSlide';
+import { RULED_PAPER_SLIDE_ID, ruledPaperSlide } from './ruledPaperSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -216,6 +217,8 @@ const sdk = tenuEntry({
     // A picture that fails to load shows the failure notice.
     isOpenPictureErroTip: true,
     showInnerBoardSave: true,
+    // Typing into cards and papers in class.
+    ...(query.get('canEdit') === '1' ? { isCanEditInTeaching: true } : {}),
     ...hostTools,
     ...(query.get('host') === '1' ? { customStageTool: stageHostTools } : {}),
   },
@@ -241,6 +244,7 @@ const sdk = tenuEntry({
         void sdk.stage?.addSlide({ ...dictationSlide(), isOrigin: true });
         void sdk.stage?.addSlide({ ...hanziSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...mindmapSlide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...ruledPaperSlide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),
@@ -326,5 +330,6 @@ installRemotePanel(sdk);
     textMatch: TEXT_MATCH_SLIDE_ID,
     dictation: DICTATION_SLIDE_ID,
     mindmap: MINDMAP_SLIDE_ID,
+    ruledPaper: RULED_PAPER_SLIDE_ID,
   },
 };

@@ -272,7 +272,6 @@ export class KeyboardRenderer extends Component<Props, State> {
           borderRadius: '12px',
           boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
           overflow: 'hidden',
-          fontFamily: 'sans-serif',
         }}
       >
         <div

@@ -1,0 +1,200 @@
+/**
+ * The ruled-paper page of the player's demo in Chromium with editing in class on: the paper at
+ * rest and while editing match their pictures, and real keys, an input-method composition, paste
+ * and cut, arrows, Enter, Backspace and Delete change its lines as a teacher expects.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../../platform/shell/chromium/browser';
+import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
+import { expectPlayerMatches, firstSlideDrawn, gotoDemoSlide } from './__fixtures__/demoPage';
+import { launchHeadless } from './kernelPageServer';
+
+const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
+const SLIDE_PART = { width: 1280, height: 640 };
+const PAPER = 'demo-ruled-paper-lines';
+const FIELDS = '#player .tenu__ruled-paper-input';
+
+const executablePath = findChromium();
+if (!executablePath) console.warn('ruled-paper e2e skipped: no Chromium found');
+
+interface PaperWindow {
+  __demo?: {
+    slides: Record<string, string>;
+    sdk: {
+      stage?: { getSlideIds(): string[] };
+      _kernel?: {
+        modelManager: { getElement(id: string, slideId: string): { get(key: string): unknown } };
+      };
+    };
+  };
+}
+
+/** The paper's stored lines, cursor, line index and unscaled size. */
+const stored = (page: Page) =>
+  page.evaluate((id) => {
+    const demo = (window as unknown as PaperWindow).__demo!;
+    const model = demo.sdk._kernel!.modelManager.getElement(id, demo.slides.ruledPaper!);
+    const lines = model.get('dealWords') as { toJS(): string[] };
+    return {
+      lines: lines.toJS(),
+      cursor: [model.get('cursorPosStartIndex'), model.get('cursorPosEndIndex')],
+      index: model.get('currentEditInputIndex'),
+      x: model.get('x'),
+      height: model.get('originHeight'),
+    };
+  }, PAPER);
+
+const fieldValues = (page: Page) =>
+  page.$$eval(FIELDS, (fields) => fields.map((field) => (field as HTMLInputElement).value));
+
+/** Waits until the stored lines are these. */
+async function linesAre(page: Page, lines: string[]): Promise<void> {
+  await expect.poll(async () => (await stored(page)).lines, { timeout: 10_000 }).toEqual(lines);
+}
+
+/** The focused field's line index and selection. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const field = document.activeElement as HTMLInputElement | null;
+    return [Number(field?.dataset.index), field?.selectionStart, field?.selectionEnd];
+  });
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+describe.skipIf(!executablePath)('the ruled-paper page of the demo in Chromium', () => {
+  let server: PlayerDevServer;
+  let browser: Browser;
+  let page: Page;
+  let cdp: CDPSession;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startPlayerDev();
+    browser = await launchHeadless(executablePath as string);
+    const context = await browser.newContext({ viewport: { width: 1300, height: 720 } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: server.origin,
+    });
+    page = await context.newPage();
+    cdp = await context.newCDPSession(page);
+    page.on('pageerror', (error) => {
+      if (!error.message.includes('WebSocket closed without opened'))
+        pageErrors.push(error.message);
+    });
+    await page.goto(`${server.origin}/?canEdit=1`);
+    await firstSlideDrawn(page);
+    await page.waitForFunction(
+      () => {
+        const demo = (window as unknown as PaperWindow).__demo;
+        return demo?.sdk.stage?.getSlideIds().includes(demo.slides.ruledPaper!);
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    await gotoDemoSlide(page, 'ruledPaper');
+    await page.waitForSelector(FIELDS, { state: 'attached', timeout: 30_000 });
+    await page.evaluate(async () => {
+      await document.fonts.load('59px OrvelEn');
+      await document.fonts.ready;
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows the three lines at rest and, after a double-click, editing with the keyboard', async () => {
+    await page.evaluate(() => document.getElementById('player')?.scrollIntoView());
+    await settle(page);
+    expect(await fieldValues(page)).toEqual(['Apple', 'big cat', 'Hello!']);
+    await expectPlayerMatches(page, SHOTS, 'demo-ruled-paper', SLIDE_PART);
+
+    await page.locator('#player .tenu__ruled-paper-input-value').nth(1).dblclick();
+    await page.waitForSelector('#player .tenu-keyboard', { timeout: 10_000 });
+    expect(await focused(page)).toEqual([1, 7, 7]);
+    await page.mouse.move(0, 0);
+    await settle(page);
+    await expectPlayerMatches(page, SHOTS, 'demo-ruled-paper-editing', SLIDE_PART);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('types letters, drops what a composition adds outside the letters, pastes and cuts', async () => {
+    await page.keyboard.press('End');
+    await page.keyboard.type('s');
+    await linesAre(page, ['Apple', 'big cats', 'Hello!']);
+
+    await cdp.send('Input.imeSetComposition', { text: 'é', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: 'é' });
+    await settle(page);
+    await linesAre(page, ['Apple', 'big cats', 'Hello!']);
+    expect(await fieldValues(page)).toEqual(['Apple', 'big cats', 'Hello!']);
+
+    await page.keyboard.press('Home');
+    await page.evaluate(() => navigator.clipboard.writeText('a1b'));
+    await page.keyboard.press('Control+V');
+    await linesAre(page, ['Apple', 'abbig cats', 'Hello!']);
+    expect(await focused(page)).toEqual([1, 2, 2]);
+
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Control+X');
+    await linesAre(page, ['Apple', '', 'Hello!']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('abbig cats');
+    await page.keyboard.press('Control+V');
+    await linesAre(page, ['Apple', 'abbig cats', 'Hello!']);
+    await page.keyboard.press('Control+A');
+    await page.evaluate(() => navigator.clipboard.writeText('big cat'));
+    await page.keyboard.press('Control+V');
+    await linesAre(page, ['Apple', 'big cat', 'Hello!']);
+    expect(await fieldValues(page)).toEqual(['Apple', 'big cat', 'Hello!']);
+  });
+
+  it('moves across lines by the arrows and splits and joins lines by Enter, Backspace and Delete', async () => {
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focused(page)).toEqual([0, 5, 5]);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focused(page)).toEqual([1, 0, 0]);
+
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await linesAre(page, ['Apple', 'big', ' cat', 'Hello!']);
+    await expect.poll(async () => (await stored(page)).height).toBe(400);
+    await expect.poll(() => focused(page)).toEqual([2, 0, 0]);
+
+    await page.keyboard.press('Backspace');
+    await linesAre(page, ['Apple', 'big cat', 'Hello!']);
+    await expect.poll(async () => (await stored(page)).height).toBe(300);
+    await expect.poll(() => focused(page)).toEqual([1, 3, 3]);
+
+    await page.keyboard.press('End');
+    await page.keyboard.press('Delete');
+    await linesAre(page, ['Apple', 'big catHello!']);
+    await page.keyboard.press('Enter');
+    await linesAre(page, ['Apple', 'big cat', 'Hello!']);
+    expect(await fieldValues(page)).toEqual(['Apple', 'big cat', 'Hello!']);
+  });
+
+  it('does not move the paper while editing, and a press on the empty slide ends editing', async () => {
+    const before = (await stored(page)).x;
+    const box = await page.locator('#player .tenu__ruled-paper').boundingBox();
+    if (!box) throw new Error('no paper box');
+    await page.mouse.move(box.x + 40, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 140, box.y + 90, { steps: 5 });
+    await page.mouse.up();
+    expect((await stored(page)).x).toBe(before);
+    await page.mouse.click(100, 650);
+    await page.waitForSelector('#player .tenu-keyboard', { state: 'detached', timeout: 10_000 });
+    expect(pageErrors).toEqual([]);
+  });
+});
