@@ -177,6 +177,7 @@ describe.skipIf(!executablePath)('the ruled-paper page of the demo in Chromium',
     await expect.poll(() => focused(page)).toEqual([1, 3, 3]);
 
     await page.keyboard.press('End');
+    await expect.poll(async () => (await stored(page)).cursor).toEqual([7, 7]);
     await page.keyboard.press('Delete');
     await linesAre(page, ['Apple', 'big catHello!']);
     await page.keyboard.press('Enter');
@@ -195,6 +196,30 @@ describe.skipIf(!executablePath)('the ruled-paper page of the demo in Chromium',
     expect((await stored(page)).x).toBe(before);
     await page.mouse.click(100, 650);
     await page.waitForSelector('#player .tenu-keyboard', { state: 'detached', timeout: 10_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('更多 → 四线三格 adds an empty paper in the middle of the slide', async () => {
+    await page.locator('[data-type="teaching-tool-moreTool"]').first().click();
+    await page.locator('.tenu__toolPanel-btn').getByText('四线三格', { exact: true }).click();
+    const added = await page.waitForFunction(
+      (known) => {
+        const demo = (window as unknown as { __demo?: { sdk: { _kernel?: unknown } } }).__demo;
+        const kernel = demo?.sdk._kernel as {
+          modelManager: { getElements(): Map<string, { get(key: string): unknown }> };
+        };
+        const papers = [...(kernel?.modelManager.getElements().values() ?? [])].filter(
+          (model) => model.get('_type') === 'RuledPaper' && model.get('id') !== known,
+        );
+        return papers[0] ? { x: papers[0].get('x'), y: papers[0].get('y') } : undefined;
+      },
+      PAPER,
+      { timeout: 10_000 },
+    );
+    expect(await added.jsonValue()).toEqual({ x: 566, y: 284 });
+    await expect
+      .poll(() => page.locator('#player .tenu__ruled-paper').count(), { timeout: 10_000 })
+      .toBe(2);
     expect(pageErrors).toEqual([]);
   });
 });
