@@ -6,9 +6,11 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
+import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
 import { expectPlayerMatches, firstSlideDrawn, gotoDemoSlide } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
@@ -50,9 +52,10 @@ const stored = (page: Page) =>
 const fieldValues = (page: Page) =>
   page.$$eval(FIELDS, (fields) => fields.map((field) => (field as HTMLInputElement).value));
 
-/** Waits until the stored lines are these. */
+/** Waits until the stored lines are these and the fields show them, one field a line. */
 async function linesAre(page: Page, lines: string[]): Promise<void> {
   await expect.poll(async () => (await stored(page)).lines, { timeout: 10_000 }).toEqual(lines);
+  await expect.poll(() => fieldValues(page), { timeout: 10_000 }).toEqual(lines);
 }
 
 /** The focused field's line index and selection. */
@@ -78,7 +81,7 @@ describe.skipIf(!executablePath)('the ruled-paper page of the demo in Chromium',
   beforeAll(async () => {
     server = await startPlayerDev();
     browser = await launchHeadless(executablePath as string);
-    const context = await browser.newContext({ viewport: { width: 1300, height: 720 } });
+    const context = await browser.newContext({ viewport: { width: 1300, height: 900 } });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: server.origin,
     });
@@ -124,6 +127,51 @@ describe.skipIf(!executablePath)('the ruled-paper page of the demo in Chromium',
     await settle(page);
     await expectPlayerMatches(page, SHOTS, 'demo-ruled-paper-editing', SLIDE_PART);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('drags the keyboard by its title bar, opens the punctuation panel, whose keys take touch here, and types "..." from it', async () => {
+    const keyboard = page.locator('#player .tenu-keyboard');
+    const title = await page.locator('#player .tenu-keyboard-title').boundingBox();
+    if (!title) throw new Error('no title bar');
+    // Placed beside the paper, the opened panel would stand past the slide's right edge. One
+    // move: moves are thinned to one per 30 ms with none after the burst.
+    await page.mouse.move(title.x + 100, title.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(title.x - 150, title.y + 20);
+    await page.mouse.up();
+    await expect.poll(async () => (await keyboard.boundingBox())?.x).toBe(title.x - 250);
+    await page.locator('#player .tenu-keyboard [data-key-code="-2"]').click();
+    await expect.poll(async () => (await keyboard.boundingBox())?.width).toBe(840);
+    await page.mouse.move(0, 0);
+    await settle(page);
+    const picture = PNG.sync.read(await keyboard.screenshot());
+    const { ok, message } = compareWithBaseline(
+      SHOTS,
+      'keyboard-punctuation',
+      picture,
+      SMALL_TOLERANCE,
+    );
+    expect(ok, message).toBe(true);
+
+    const key = await page.locator('#player .tenu-keyboard [data-key-code="50"]').boundingBox();
+    if (!key) throw new Error('no "..." key');
+    const point = {
+      id: 0,
+      x: key.x + key.width / 2,
+      y: key.y + key.height / 2,
+      radiusX: 1,
+      radiusY: 1,
+      force: 1,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await linesAre(page, ['Apple', 'big cat...', 'Hello!']);
+    await expect.poll(() => focused(page)).toEqual([1, 10, 10]);
+    expect((await stored(page)).cursor).toEqual([10, 10]);
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Backspace');
+    await linesAre(page, ['Apple', 'big cat', 'Hello!']);
+    await page.locator('#player .tenu-keyboard [data-key-code="-2"]').click();
+    await expect.poll(async () => (await keyboard.boundingBox())?.width).toBe(642);
   });
 
   it('types letters, drops what a composition adds outside the letters, pastes and cuts', async () => {

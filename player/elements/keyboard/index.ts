@@ -13,4 +13,4 @@ export const keyboardComponent = {
 
 export { KeyboardModel } from './keyboardModel';
 export { KeyboardRenderer, KEYBOARD_CLASS } from './keyboardRenderer';
-export { getKeyBoardXY, isMobile, ENTER_KEY_CODE } from './keyLayout';
+export { getKeyBoardXY, isMobile, onTouchStartProp, ENTER_KEY_CODE } from './keyLayout';

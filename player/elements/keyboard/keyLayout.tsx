@@ -151,14 +151,25 @@ function supportsTouch(): boolean {
   return typeof document !== 'undefined' && 'ontouchstart' in document;
 }
 
+/**
+ * A touch-start listener as a prop. Written in lower case, so that it is bound to "touchstart"
+ * even where the browser does not announce touch events on elements (a touch board whose
+ * events arrive without the page being told it has touch).
+ */
+export function onTouchStartProp<T extends EventTarget = HTMLDivElement>(
+  run: (event: Event) => void,
+): JSX.HTMLAttributes<T> {
+  return { ontouchstart: run } as unknown as JSX.HTMLAttributes<T>;
+}
+
 /** The listener a main key takes: touch where the document has touch events, else click. */
 function mainKeyHandler(run: (event: Event) => void): JSX.HTMLAttributes<HTMLDivElement> {
-  return supportsTouch() ? { onTouchStart: run } : { onClick: run };
+  return supportsTouch() ? onTouchStartProp(run) : { onClick: run };
 }
 
 /** Panel keys take touch on phones and on Linux boards, whose touch screens send no clicks. */
 function panelKeyHandler(run: (event: Event) => void): JSX.HTMLAttributes<HTMLDivElement> {
-  return isMobile() || os.isLinux ? { onTouchStart: run } : { onClick: run };
+  return isMobile() || os.isLinux ? onTouchStartProp(run) : { onClick: run };
 }
 
 const KEY_HEIGHT = 64;

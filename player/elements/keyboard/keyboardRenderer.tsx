@@ -3,7 +3,7 @@
  * title bar, the main keys and the punctuation panel above the slide, passes each press to the
  * callback of the consumer that opened it last, and moves by its title bar.
  */
-import { Component } from 'preact';
+import { Component, type JSX } from 'preact';
 import { translate } from '../../kernel/i18n/i18n';
 import type { BaseModel } from '../../kernel/models/baseModel';
 import type { KernelContext } from '../../kernel/types/kernel';
@@ -26,6 +26,7 @@ import {
   KEYBOARD_WIDE_WIDTH,
   KEYBOARD_WIDTH,
   MAIN_AREA_WIDTH,
+  onTouchStartProp,
   PUNCTUATION_KEY_CODE,
   SHIFT_KEY_CODE,
   SPACE_KEY_CODE,
@@ -58,6 +59,11 @@ const num = (value: unknown, fallback: number) =>
 const finite = (value: unknown) => num(value, 0);
 const round1 = (value: number) => Math.round(value * 10) / 10;
 const stop = (event: Event) => event.stopPropagation();
+/** Presses on the keyboard reach nothing below and leave the focus in the consumer's field. */
+const keepFocus = (event: Event) => {
+  event.stopPropagation();
+  if (event.cancelable) event.preventDefault();
+};
 
 export class KeyboardRenderer extends Component<Props, State> {
   declare context: KernelContext;
@@ -149,7 +155,7 @@ export class KeyboardRenderer extends Component<Props, State> {
   }
 
   handleClick = (event: Event, record: AnyKeyRecord): void => {
-    event.stopPropagation();
+    keepFocus(event);
     const keyCode = (record as { keyCode?: unknown }).keyCode;
     if (typeof keyCode !== 'number' || !Number.isFinite(keyCode)) return;
     if (keyCode === SHIFT_KEY_CODE) {
@@ -197,7 +203,7 @@ export class KeyboardRenderer extends Component<Props, State> {
   }
 
   #press = (event: Event): void => {
-    event.stopPropagation();
+    keepFocus(event);
     const title = this.#title;
     if (title) {
       const point = getEventPos(event as PointerLike, { x: 0, y: 0 });
@@ -280,7 +286,7 @@ export class KeyboardRenderer extends Component<Props, State> {
             this.#title = node;
           }}
           onMouseDown={this.#press}
-          onTouchStart={this.#press}
+          {...onTouchStartProp(this.#press)}
           style={{
             height: `${TITLE_HEIGHT}px`,
             display: 'flex',
@@ -298,17 +304,17 @@ export class KeyboardRenderer extends Component<Props, State> {
           <i
             class="tenu-keyboard-close icon-tool-close-32"
             onClick={this.#close}
-            onTouchStart={stop}
+            {...onTouchStartProp<HTMLElement>(stop)}
+            {...({ ontouchend: stop } as JSX.HTMLAttributes<HTMLElement>)}
             onMouseDown={stop}
             onMouseUp={stop}
-            onTouchEnd={stop}
             style={{ fontSize: '24px', cursor: 'pointer' }}
           />
         </div>
         <div
           class="tenu-keyboard-content"
-          onMouseDown={stop}
-          onTouchStart={stop}
+          onMouseDown={keepFocus}
+          {...onTouchStartProp(keepFocus)}
           style={{ display: 'flex', padding: '10px 25px', boxSizing: 'border-box' }}
         >
           <div

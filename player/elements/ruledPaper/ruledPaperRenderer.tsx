@@ -12,7 +12,7 @@ import {
   type KeyboardWidget,
 } from '../../kernel/types/neighbours';
 import { FourLineGridView } from '../common/index';
-import { isMobile } from '../keyboard/index';
+import { isMobile, onTouchStartProp } from '../keyboard/index';
 import { INPUT_CLASS, RuledPaperInput } from './ruledPaperInput';
 import type { RuledPaperModel } from './ruledPaperModel';
 import {
@@ -418,7 +418,7 @@ export class RuledPaperRenderer extends Component<Props, State> {
           this.#root = node;
         }}
         onDblClick={this.handleDbClick}
-        onTouchStart={this.imitateDbClick}
+        {...onTouchStartProp(this.imitateDbClick as (event: Event) => void)}
         style={{
           position: 'relative',
           width: `${outerWidth}px`,

@@ -46,6 +46,7 @@ export function getCalcSize(height: number, paddingRatio: number): LetterSizes {
 export type TextMeasure = (fontSize: number, text: string) => number;
 
 let canvasContext: CanvasRenderingContext2D | null | undefined;
+let canvasFont = '';
 
 /** The text's width drawn in the letter font on a 2D canvas, rounded up; 0 without a canvas. */
 export function getMesureTxtWidth(fontSize: number, text: string): number {
@@ -58,7 +59,12 @@ export function getMesureTxtWidth(fontSize: number, text: string): number {
     }
   }
   if (!canvasContext) return 0;
-  canvasContext.font = `${fontSize}px ${LETTER_FONT}`;
+  // Setting the font parses it anew; a line after line of one size keeps it.
+  const font = `${fontSize}px ${LETTER_FONT}`;
+  if (font !== canvasFont) {
+    canvasContext.font = font;
+    canvasFont = font;
+  }
   return Math.ceil(canvasContext.measureText(text).width);
 }
 
