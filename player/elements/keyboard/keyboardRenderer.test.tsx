@@ -30,10 +30,16 @@ function world(stageValues: Record<string, number> = { ratio: 1, offsetX: 0, off
   document.body.append(root);
   roots.push(root);
   const context = { stageModel: stage } as unknown as KernelContext;
+  let view: KeyboardRenderer | null = null;
   const draw = () =>
     render(
       <ContextHarness context={context}>
-        <KeyboardRenderer model={model} />
+        <KeyboardRenderer
+          model={model}
+          ref={(node) => {
+            if (node) view = node;
+          }}
+        />
       </ContextHarness>,
       root,
     );
@@ -54,7 +60,7 @@ function world(stageValues: Record<string, number> = { ratio: 1, offsetX: 0, off
     model.show(options);
     draw();
   };
-  return { model, root, draw, presses, keyboard, key, click, tap, open };
+  return { model, root, draw, presses, keyboard, key, click, tap, open, view: () => view! };
 }
 
 describe('show', () => {
@@ -160,6 +166,21 @@ describe('key presses', () => {
     w.click(w.key(65));
     expect(w.presses).toEqual([{ key: 'a', keyCode: 65 }]);
     errors.mockRestore();
+  });
+
+  it('drops a key record without a number keyCode', () => {
+    const w = world();
+    w.draw();
+    w.model.setClickCB((press) => w.presses.push(press));
+    w.open({});
+    for (const record of [
+      { keyCode: '65', lowerCase: 'a' },
+      { lowerCase: 'a' },
+      { keyCode: NaN },
+    ]) {
+      w.view().handleClick(new Event('click'), record as never);
+    }
+    expect(w.presses).toEqual([]);
   });
 
   it('a press without a callback changes only the shift state', () => {
