@@ -57,6 +57,7 @@ import {
   WORD_CARD_SLIDE_ID,
   wordCardSlide,
 } from './languageSlides';
+import { RULED_PAPER_SLIDE_ID, ruledPaperSlide } from './ruledPaperSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -232,6 +233,8 @@ const sdk = tenuEntry({
     // A picture that fails to load shows the failure notice.
     isOpenPictureErroTip: true,
     showInnerBoardSave: true,
+    // Typing into cards and papers in class.
+    ...(query.get('canEdit') === '1' ? { isCanEditInTeaching: true } : {}),
     ...hostTools,
     ...(query.get('host') === '1' ? { customStageTool: stageHostTools } : {}),
   },
@@ -262,6 +265,7 @@ const sdk = tenuEntry({
         void sdk.stage?.addSlide({ ...solidSlide, isOrigin: true });
         for (const slide of [poemSlide, proseSlide, wordCardSlide(), vocabularySlide()])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...ruledPaperSlide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),
@@ -358,5 +362,6 @@ installRemotePanel(sdk);
     prose: PROSE_SLIDE_ID,
     wordCard: WORD_CARD_SLIDE_ID,
     vocabulary: VOCABULARY_SLIDE_ID,
+    ruledPaper: RULED_PAPER_SLIDE_ID,
   },
 };

@@ -32,6 +32,7 @@ const OWN_TOOLS: Record<string, string> = {
   Piano: 'icon-tool-piano-32',
   GeographyModelElement: 'icon-tool-planet-32',
   SolarSystemElement: 'icon-tool-planet-32',
+  RuledPaper: 'icon-tool-4line-32',
 };
 
 describe('element registry', () => {

@@ -10,6 +10,8 @@ import { dictationComponents } from './dictation/index';
 import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { hanziCardComponent } from './hanzi/index';
+import { keyboardComponent } from './keyboard/index';
+import { ruledPaperComponent } from './ruledPaper/index';
 import { pictureComponent } from './picture/index';
 import { poetryComponent } from './poetry/index';
 import { alignComponent } from './align/index';
@@ -105,7 +107,7 @@ const records: Record<string, unknown> = {
   EnglishWordCard: wordCardComponents.wordCard,
   VocabularyPage: wordCardComponents.vocabularyPage,
   Chart: loadChart,
-  RuledPaper: family('ruledPaper'),
+  RuledPaper: ruledPaperComponent,
   Default: defaultComponent,
   HanziCard: hanziCardComponent,
   Group: groupComponent,
@@ -141,7 +143,7 @@ const records: Record<string, unknown> = {
   Ruler: rulerComponents,
   StraightRuler: rulerComponents.straightRuler,
   Compass: rulerComponents.compass,
-  Keyboard: family('keyboard'),
+  Keyboard: keyboardComponent,
   Piano: loadPiano,
   Artboard: artboardComponent,
   SolarSystemElement: planetComponent,

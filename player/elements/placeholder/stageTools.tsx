@@ -18,7 +18,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
 > = {
   shape: ['Shape', 'icon-tool-shape-32', 'shape:shape', true],
   pinyin: ['PinyinCard', 'icon-tool-pinyin-32', 'pinyin:pinyin', false],
-  ruledPaper: ['RuledPaper', 'icon-tool-4line-32', 'ruledPaper:ruled_paper', false],
 };
 
 function contentBox(kind: string) {

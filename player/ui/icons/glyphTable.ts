@@ -98,4 +98,7 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   'tenu__wordcard-sound-playing': 'volume-3',
   'tenu__wordcard-collapse': 'chevron-up',
   'tenu__wordcard-expand': 'chevron-down',
+  // on-screen keyboard: Backspace and Enter keys
+  'icon-tool_ic_spell_delete': 'backspace',
+  'icon-tool_ic_english_enter': 'corner-down-left',
 };
