@@ -42,6 +42,7 @@ import {
 } from './gamePages';
 import { JUDGE_SLIDE_ID } from './judgeSlide';
 import { MINDMAP_SLIDE_ID, mindmapSlide } from './mindmapSlide';
+import { PINYIN_SLIDE_ID, pinyinSlide } from './pinyinSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -241,6 +242,7 @@ const sdk = tenuEntry({
         void sdk.stage?.addSlide({ ...dictationSlide(), isOrigin: true });
         void sdk.stage?.addSlide({ ...hanziSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...mindmapSlide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...pinyinSlide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),
@@ -326,5 +328,6 @@ installRemotePanel(sdk);
     textMatch: TEXT_MATCH_SLIDE_ID,
     dictation: DICTATION_SLIDE_ID,
     mindmap: MINDMAP_SLIDE_ID,
+    pinyin: PINYIN_SLIDE_ID,
   },
 };

@@ -18,6 +18,7 @@ const OWN_TOOLS: Record<string, string> = {
   MagnifyingGlass: 'icon-tool-zoom-32',
   Timer: 'icon-tool-timer-32',
   HanziCard: 'icon-tool-hanzi-32',
+  PinyinCard: 'icon-tool-pinyin-32',
 };
 
 describe('element registry', () => {

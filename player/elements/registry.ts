@@ -11,6 +11,7 @@ import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { hanziCardComponent } from './hanzi/index';
 import { pictureComponent } from './picture/index';
+import { pinyinCardComponent } from './pinyin/index';
 import { alignComponent } from './align/index';
 import { artboardComponent } from './artboard/index';
 import { drawboardComponents } from './drawboard/index';
@@ -112,7 +113,7 @@ const records: Record<string, unknown> = {
   MathFormula: formulaComponent,
   ChemicalFormula: formulaComponent,
   MathFunction: loadMathFunction,
-  PinyinCard: family('pinyin'),
+  PinyinCard: pinyinCardComponent,
   TeachingDrawingBoard: teachingDrawingBoardComponent,
   QuizzesCard: quizzesCardComponent,
   NoBookExperiment: noBookExperimentComponent,

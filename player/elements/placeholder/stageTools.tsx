@@ -17,7 +17,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
   Record<string, readonly [string, string, string, boolean]>
 > = {
   shape: ['Shape', 'icon-tool-shape-32', 'shape:shape', true],
-  pinyin: ['PinyinCard', 'icon-tool-pinyin-32', 'pinyin:pinyin', false],
   ruledPaper: ['RuledPaper', 'icon-tool-4line-32', 'ruledPaper:ruled_paper', false],
   planet: ['GeographyModelElement', 'icon-tool-planet-32', 'planet:planet', true],
   piano: ['Piano', 'icon-tool-piano-32', 'piano:instrument', false],
