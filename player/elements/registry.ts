@@ -10,6 +10,7 @@ import { dictationComponents } from './dictation/index';
 import { geometryComponent } from './geometry/index';
 import { groupComponent } from './group/index';
 import { hanziCardComponent } from './hanzi/index';
+import { keyboardComponent } from './keyboard/index';
 import { pictureComponent } from './picture/index';
 import { pinyinCardComponent } from './pinyin/index';
 import { alignComponent } from './align/index';
@@ -139,7 +140,7 @@ const records: Record<string, unknown> = {
   Ruler: rulerComponents,
   StraightRuler: rulerComponents.straightRuler,
   Compass: rulerComponents.compass,
-  Keyboard: family('keyboard'),
+  Keyboard: keyboardComponent,
   Piano: loadPiano,
   Artboard: artboardComponent,
   SolarSystemElement: planet,

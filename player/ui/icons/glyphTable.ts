@@ -81,4 +81,7 @@ export const GLYPH_TABLE: Readonly<Record<string, string>> = {
   // mind-map collapse-all and expand-all control-box buttons
   'icon-folder': 'folder',
   'icon-folder-open': 'folder-open',
+  // on-screen keyboard: Backspace and Enter keys
+  'icon-tool_ic_spell_delete': 'backspace',
+  'icon-tool_ic_english_enter': 'corner-down-left',
 };
