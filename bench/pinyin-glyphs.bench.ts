@@ -11,7 +11,7 @@ import {
   getPathStringSync,
   glyphEntry,
   toneVariants,
-} from '../player/elements/pinyin/pinyinCardUtils';
+} from '../player/elements/pinyin/pinyinGlyphs';
 import { median } from './median';
 
 const TEXT = 'wo men xue xi pin yin';

@@ -251,6 +251,8 @@ const AREAS: Readonly<Record<string, readonly string[]>> = {
     ...PIANO_SAMPLE_CODES.map(([, code]) => `audio_piano_${code}`),
     ...PIANO_KEY_SHAPES.flatMap((shape) => PIANO_KEY_STATES.map((state) => `${shape}${state}`)),
   ],
+  // the picture beside a pinyin syllable while its sound plays
+  pinyin: ['playing'],
   planet: [
     'texture',
     'texture_darksky',

@@ -465,6 +465,7 @@ export const ASSET_LIST: readonly AssetListRow[] = [
   ['images_picture_inner-shadow_03_right-top-corner', '560ef9b66b7c74ff9d839aebd151682b', 852, '.png'],
   ['images_picture_inner-shadow_03_top-bar', 'b7a639f2a25c65943c1ba5697ff81b2e', 852, '.png'],
   ['images_picture_loading', 'eaf1cce3d153cd3b13346bb638109888', 852, '.png'],
+  ['images_pinyin_playing', '01f2dd59f359e5ff8eecfab39bab25d0', 852, '.png'],
   ['images_planet_icon_earth', '586dc717e987ba8fbf3a3c991e250346', 852, '.png'],
   ['images_planet_icon_jupiter', '21a4c8a84622507822a70778efe66b64', 852, '.png'],
   ['images_planet_icon_mars', '87c613d002a5c7e1aa1a032aac40b3c8', 852, '.png'],

@@ -26,7 +26,10 @@ export function report(kernel: KernelContext | undefined, event: string): void {
   kernel?.trellyReporter?.report?.(event);
 }
 
-export function currentSlideIdOf(kernel: KernelContext | undefined, model: PinyinCardModel): unknown {
+export function currentSlideIdOf(
+  kernel: KernelContext | undefined,
+  model: PinyinCardModel,
+): unknown {
   const stage = kernel?.stageModel as { getCurrentSlideId?(): unknown } | undefined;
   return stage?.getCurrentSlideId?.() ?? model.get('slideId');
 }
@@ -44,7 +47,8 @@ export function raisedFlag(
 export function cardNumbers(model: PinyinCardModel) {
   const number = (value: unknown, fallback: number) =>
     typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
-  const scale = toPlain(model.get('scaleRatio')) as { width?: unknown; height?: unknown } | undefined;
+  const scale = toPlain(model.get('scaleRatio')) as
+    { width?: unknown; height?: unknown } | undefined;
   return {
     originWidth: number(model.get('originWidth'), 162),
     originHeight: number(model.get('originHeight'), 170),

@@ -12,18 +12,20 @@ import { toPlain } from '../../kernel/utils/plainData';
 import {
   calOriginWidth,
   charactersWithoutGlyph,
-  format,
-  generatePronounceList,
   getPathStringSync,
   getToneWidth,
+  type GlyphMap,
+} from './pinyinGlyphs';
+import {
+  format,
+  generatePronounceList,
   isPinyin2,
   isReadableEntry,
   MARKED_VOWELS,
   tonePinyin2pinyin,
   validateStrIsPinyin,
-  type GlyphMap,
   type PronounceEntry,
-} from './pinyinCardUtils';
+} from './pinyinText';
 
 export const PINYIN_CARD_TYPE = 'PinyinCard';
 /** Height of the card's layout box. */

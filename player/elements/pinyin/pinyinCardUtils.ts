@@ -6,3 +6,13 @@ export * from './pinyinText';
 export * from './pinyinGlyphs';
 export { getSingleStroke } from './pinyinStrokes';
 export { fillStrokes, svg2image } from '../../kernel/utils/glyphDrawing';
+export * from './pinyinEditing';
+export {
+  changeToneSynchronize,
+  generateFooterBtn,
+  generateGreenLine,
+  playAllSoundSynchronize,
+  playAudioSynchronize,
+  startStrokeSynchronize,
+  triggerToneSynchronize,
+} from './pinyinViewParts';

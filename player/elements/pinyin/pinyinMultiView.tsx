@@ -152,7 +152,8 @@ export class PinyinSyllableItemView extends Component<SyllableItemProps, Syllabl
     const timer = setTimeout(() => {
       this.#timers.delete(timer);
       if (this.#gone || model.get('isEdit') === true) return;
-      this.setState({ isPlaying: true }, () => model.set('isPlayingTone', true));
+      model.set('isPlayingTone', true);
+      this.setState({ isPlaying: true });
       this.props.audioPlay(
         url,
         () => {
@@ -171,7 +172,10 @@ export class PinyinSyllableItemView extends Component<SyllableItemProps, Syllabl
     if (this.state.isShowToneList) return;
     this.setState({ isShowToneList: true });
     document.addEventListener('click', this.documentDown, true);
-    send(this.props.kernel, triggerToneSynchronize(false, this.#slideId, this.#id, this.props.index));
+    send(
+      this.props.kernel,
+      triggerToneSynchronize(false, this.#slideId, this.#id, this.props.index),
+    );
   };
 
   readonly documentDown = (event?: Event): void => {
@@ -182,14 +186,19 @@ export class PinyinSyllableItemView extends Component<SyllableItemProps, Syllabl
     }
     if (!this.state.isShowToneList) return;
     document.removeEventListener('click', this.documentDown, true);
-    send(this.props.kernel, triggerToneSynchronize(true, this.#slideId, this.#id, this.props.index));
+    send(
+      this.props.kernel,
+      triggerToneSynchronize(true, this.#slideId, this.#id, this.props.index),
+    );
     this.setState({ isShowToneList: false });
   };
 
   readonly pinyinSelect = (tone: string, index: number): void => {
     const { model, kernel } = this.props;
     report(kernel, 'pinyin_multi_choose_tone');
-    this.documentDown();
+    document.removeEventListener('click', this.documentDown, true);
+    if (this.state.isShowToneList) this.setState({ isShowToneList: false });
+    send(kernel, triggerToneSynchronize(true, this.#slideId, this.#id, index));
     send(kernel, changeToneSynchronize(this.#slideId, this.#id, index, tone));
     const parts = model.tonePinyin().split(' ');
     parts[index] = tone;
@@ -215,7 +224,11 @@ export class PinyinSyllableItemView extends Component<SyllableItemProps, Syllabl
     const buttonHeight = 0.1775 * height;
     const row = 0.19 * height;
     return (
-      <div class="ec-pinyin-item" data-index={index} style={{ width: `${width}px`, height: `${height}px` }}>
+      <div
+        class="ec-pinyin-item"
+        data-index={index}
+        style={{ width: `${width}px`, height: `${height}px` }}
+      >
         <PinyinSyllableView
           text={pinyin}
           width={width}
@@ -438,9 +451,15 @@ export class PinyinMultiView extends Component<LayoutProps, MultiState> {
             onClick={playable ? this.playAllAudio : undefined}
           >
             {this.state.isPlayingAll ? (
-              <span class={`ec-pinyin-playing ${PLAYING_CLASS}`} style={{ width: '20px', height: '18px', backgroundSize: '100% 100%' }} />
+              <span
+                class={`ec-pinyin-playing ${PLAYING_CLASS}`}
+                style={{ width: '20px', height: '18px', backgroundSize: '100% 100%' }}
+              />
             ) : (
-              <span class="icon-sound" style={{ fontSize: `${originHeight / 10}px`, color: HIGHLIGHT_GREEN }} />
+              <span
+                class="icon-sound"
+                style={{ fontSize: `${originHeight / 10}px`, color: HIGHLIGHT_GREEN }}
+              />
             )}
           </div>
         ) : null}

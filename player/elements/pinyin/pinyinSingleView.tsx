@@ -49,7 +49,11 @@ export const ITEM_SHARE = 0.93;
 export const FRAME_MARGIN_SHARE = 0.07;
 export const SIDE_MARGIN = 12;
 
-export type AudioPlay = (url: string | undefined, callback: () => void, interrupt?: boolean) => void;
+export type AudioPlay = (
+  url: string | undefined,
+  callback: () => void,
+  interrupt?: boolean,
+) => void;
 
 /** The sound of a syllable, when the sound table has one. */
 export function soundOf(text: string): string | undefined {
@@ -147,7 +151,8 @@ export class PinyinSingleItemView extends Component<SingleItemProps, SingleItemS
     const { model, kernel, index } = this.props;
     this.#later(SOUND_DELAY_MS, () => {
       if (model.get('isEdit') === true) return;
-      this.setState({ isPlaying: true }, () => model.set('isPlayingTone', true));
+      model.set('isPlayingTone', true);
+      this.setState({ isPlaying: true });
       this.props.audioPlay(url, () => {
         if (this.#gone) return;
         model.set('isPlayingTone', false);
@@ -196,7 +201,11 @@ export class PinyinSingleItemView extends Component<SingleItemProps, SingleItemS
       isToneCanUse,
     });
     return (
-      <div class="ec-pinyin-item" data-index={index} style={{ width: `${width}px`, height: `${height}px` }}>
+      <div
+        class="ec-pinyin-item"
+        data-index={index}
+        style={{ width: `${width}px`, height: `${height}px` }}
+      >
         <PinyinSyllableView
           text={pinyin}
           width={width}
@@ -261,7 +270,7 @@ export class PinyinSingleItemView extends Component<SingleItemProps, SingleItemS
   }
 }
 
-interface SingleViewProps extends LayoutProps {}
+type SingleViewProps = LayoutProps;
 
 export class PinyinSingleView extends Component<SingleViewProps> {
   readonly #queue = new PinyinSoundQueue(() => this.props.kernel?.mediaHack?.audioHack);
@@ -288,7 +297,10 @@ export class PinyinSingleView extends Component<SingleViewProps> {
     }
     const { scaleWidth } = cardNumbers(model);
     model.merge({ width: width * scaleWidth, originWidth: width, isTonePinyinsVisible: next });
-    send(kernel, triggerToneSynchronize(!next, currentSlideIdOf(kernel, model), model.get('id'), 0));
+    send(
+      kernel,
+      triggerToneSynchronize(!next, currentSlideIdOf(kernel, model), model.get('id'), 0),
+    );
   };
 
   readonly changeTone = (position = 0, current = 0): void => {
@@ -314,7 +326,8 @@ export class PinyinSingleView extends Component<SingleViewProps> {
     const height = ITEM_SHARE * originHeight;
     const isShowTone = model.get('isTonePinyinsVisible') === true && list.length > 0;
     const curIndex = curIndexOf(tonePinyin, list);
-    const writeInfo = typeof model.get('writeInfo') === 'string' ? (model.get('writeInfo') as string) : '';
+    const writeInfo =
+      typeof model.get('writeInfo') === 'string' ? (model.get('writeInfo') as string) : '';
     const items = [
       {
         pinyin: tonePinyin,

@@ -3,7 +3,7 @@ import { v4 as uuid } from 'uuid';
 import { translate } from '../../kernel/i18n/i18n';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { currentSlide, stageOf } from '../../kernel/utils/stageSlideOps';
-import { MIN_CARD_WIDTH } from './pinyinCardUtils';
+import { MIN_CARD_WIDTH } from './pinyinGlyphs';
 import { ORIGIN_HEIGHT, PINYIN_CARD_TYPE } from './pinyinCardModel';
 import { PINYIN_NAMESPACE } from './texts';
 

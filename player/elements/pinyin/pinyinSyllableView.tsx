@@ -115,10 +115,7 @@ export class PinyinSyllableView extends Component<SyllableProps> {
           onTouchEnd={this.#leave}
           onClick={this.#click}
         >
-          <path
-            d={glyph.path}
-            transform={`translate(${-leftEdge(glyph.path)}, ${glyph.height})`}
-          />
+          <path d={glyph.path} transform={`translate(${-leftEdge(glyph.path)}, ${glyph.height})`} />
         </svg>
       );
     });

@@ -16,7 +16,14 @@ import type { PinyinCardModel } from '../pinyinCardModel';
 
 export const SLIDE_ID = 's1';
 
-export function pinyinScene({ withSlide = true }: { withSlide?: boolean } = {}) {
+export function pinyinScene({
+  withSlide = true,
+  extra = {},
+}: {
+  withSlide?: boolean;
+  /** More members of the kernel context (media pools, a stage switch). */
+  extra?: Record<string, unknown>;
+} = {}) {
   const channel = mainChannel();
   const historyActionManager = new HistoryActionManager();
   const modelManager = new ModelManager(historyActionManager);
@@ -33,6 +40,7 @@ export function pinyinScene({ withSlide = true }: { withSlide?: boolean } = {}) 
     historyActionManager,
     componentManager,
     trellyReporter,
+    ...extra,
   };
   historyActionManager.init(context);
   const stageModel = StageModel.create(
