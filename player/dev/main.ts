@@ -14,6 +14,7 @@
  * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's;
  * a classify game, the same as a timed race, a group competition and a text match; and, among
  * the later ones, a mind map with an organisation chart.
+ * With `?canEdit=1` the elements that can be edited while teaching (the pinyin card) are.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -219,6 +220,7 @@ const sdk = tenuEntry({
     showInnerBoardSave: true,
     ...hostTools,
     ...(query.get('host') === '1' ? { customStageTool: stageHostTools } : {}),
+    ...(query.get('canEdit') === '1' ? { isCanEditInTeaching: true } : {}),
   },
   dataProvidor: {
     type: 'fetch',

@@ -260,6 +260,8 @@ export class PinyinCardRenderer extends Component<RendererProps, RendererState> 
   readonly #endCheck = (event?: Event): void => {
     const press = event && (event.type === 'mousedown' || event.type === 'touchstart');
     if (press && (isClickContent(this.#root, event) || isWidgetPoint(event))) return;
+    // The keyboard's own presses stop there; one on its frame between keys keeps editing too.
+    if (press && event.target instanceof Element && event.target.closest('.tenu-keyboard')) return;
     this.#endEdit();
   };
 
@@ -283,6 +285,7 @@ export class PinyinCardRenderer extends Component<RendererProps, RendererState> 
   };
 
   #enqueue(input: unknown): void {
+    if (this.#gone) return;
     const record = keyRecordOf(input);
     if (!record) return;
     // The window's key is stopped now, before the stage can see it.
