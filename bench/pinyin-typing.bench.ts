@@ -6,6 +6,7 @@
  */
 import { ratioLine, runPageBench } from './coursewareChromium';
 
+const PAGE = '../player/elements/pinyin/__fixtures__/bench/typingPage.ts';
 const ROUNDS = 5;
 const TARGET_RATIO = 3;
 const AIM_KEY_MS = 16;
@@ -17,7 +18,7 @@ interface Figures {
 }
 
 export async function run(): Promise<{ pass: boolean }> {
-  const figures = await runPageBench<Figures>('pinyinTypingPage.ts', 'pinyinTypingBench', ROUNDS);
+  const figures = await runPageBench<Figures>(PAGE, 'pinyinTypingBench', ROUNDS);
   if (!figures) {
     console.log('no Chromium on this machine: skipped');
     return { pass: true };

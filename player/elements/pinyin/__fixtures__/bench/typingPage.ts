@@ -4,16 +4,21 @@
  * render of the same glyph rows as boxes of vector markup (no rebuild, no model), alternating.
  */
 import { Component, h, render } from 'preact';
-import { HistoryActionManager } from '../player/kernel/managers/historyActionManager';
-import { ModelManager } from '../player/kernel/models/modelManager';
-import { pinyinCardComponent } from '../player/elements/pinyin/index';
-import { PinyinCardModel } from '../player/elements/pinyin/pinyinCardModel';
-import { getPathStringSync, type Glyph } from '../player/elements/pinyin/pinyinGlyphs';
-import { median } from './median';
+import { HistoryActionManager } from '../../../../kernel/managers/historyActionManager';
+import { ModelManager } from '../../../../kernel/models/modelManager';
+import { pinyinCardComponent } from '../../index';
+import { PinyinCardModel } from '../../pinyinCardModel';
+import { getPathStringSync, type Glyph } from '../../pinyinGlyphs';
 
 const TEXT = 'ni hao wo men xue xi pin yin ma';
 const KEYS = [...TEXT].slice(0, 30);
 const WARM_UP = 1;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 /** Resolves once the glyph count under the root reaches the count. */
 function glyphsReach(root: Element, selector: string, count: number): Promise<void> {
