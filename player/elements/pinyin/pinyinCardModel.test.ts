@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setAssetHost } from '../../base/tenuStaticMap';
 import { i18n, initI18n } from '../../kernel/i18n/i18n';
 import { hear, logged, useKernelSingletons } from '../../kernel/__fixtures__/recording';
+import { transformPropName } from '../../model/conversions';
+import { decodeSlide, slidePart } from '../../model/schema/__fixtures__/courseware-parts';
 import { pinyinScene, SLIDE_ID } from './__fixtures__/pinyinScene';
 import { pinyinCardComponent } from './index';
 import {
@@ -153,6 +155,38 @@ describe('loading saved cards', () => {
     const scene = pinyinScene();
     const [card] = await scene.addCards([{ id: 'p', height: 170, pinyin: 'v', tonePinyin: 'ü' }]);
     expect(card.get('writeInfo')).toMatch(/^M11,50/);
+  });
+});
+
+describe('the data road', () => {
+  const saved = (id: string, height: number, text: string, tones: string, shown = false) =>
+    `<PinyinCard><Id>${id}</Id><X>10</X><Y>20</Y><Width>100</Width><Height>${height}</Height>` +
+    '<Rotation>0</Rotation>' +
+    `<Pinyin>${text}</Pinyin><TonePinyin>${tones}</TonePinyin>` +
+    `<IsTonePinyinsVisible>${shown}</IsTonePinyinsVisible><PronounceList>` +
+    [1, 2, 3, 4].map((tone) => `<Pronounce><Name>${text}${tone}</Name></Pronounce>`).join('') +
+    '</PronounceList><PinyinInfoList><PinyinInfo><Pinyin>x</Pinyin></PinyinInfo></PinyinInfoList>' +
+    '</PinyinCard>';
+
+  it('reads saved cards of a slide part into models of the computed sizes', async () => {
+    const part = slidePart(
+      saved('shown', 170, 'ma', 'ma', true) +
+        saved('phrase', 170, 'ni hao', 'nǐ hǎo') +
+        saved('tall', 340, 'hao', 'hǎo') +
+        saved('letter', 100, 'b', 'b'),
+    );
+    const slide = transformPropName(decodeSlide(part)) as { elements: Record<string, unknown>[] };
+    const scene = pinyinScene();
+    const [shown, phrase, tall, letter] = await scene.addCards(slide.elements);
+    const sizes = (card: PinyinCardModel) =>
+      card.get(['originWidth', 'originHeight', 'width', 'height']) as Record<string, number>;
+    expect(sizes(shown).originWidth).toBeCloseTo(originWidthOf('ma') + toneRoom('ma'), 9);
+    expect(sizes(phrase).originWidth).toBeCloseTo(originWidthOf('nǐ hǎo'), 9);
+    expect(sizes(tall)).toMatchObject({ originHeight: 170, height: 340 });
+    expect(sizes(tall).width).toBe(Math.round(originWidthOf('hǎo') * 2));
+    expect(sizes(letter)).toMatchObject({ originWidth: 162, width: 95, height: 100 });
+    expect(letter.get('pinyinInfoList')).toBeUndefined();
+    expect(shown.pronounceList().map((entry) => entry.toneName)).toEqual(['mā', 'má', 'mǎ', 'mà']);
   });
 });
 
