@@ -14,8 +14,9 @@
  * read-aloud card) whose pages, like those of the card tools in 更多, are the partner stand-in's;
  * a classify game, the same as a timed race, a group competition and a text match; and, among
  * the later ones, a mind map with an organisation chart; a function plot; the solid bodies,
- * folded and as nets; a planet; and a classical poem, a prose piece beside its translation, an
- * English word card and a vocabulary page.
+ * folded and as nets; a planet; a classical poem, a prose piece beside its translation, an
+ * English word card and a vocabulary page; a ruled paper; and pinyin cards. With `?canEdit=1`
+ * the elements that can be edited while teaching (the pinyin card, the ruled paper) are.
  */
 import '@fontsource/noto-sans-sc/400.css';
 import './fonts.css';
@@ -58,6 +59,7 @@ import {
   wordCardSlide,
 } from './languageSlides';
 import { RULED_PAPER_SLIDE_ID, ruledPaperSlide } from './ruledPaperSlide';
+import { PINYIN_SLIDE_ID, pinyinSlide } from './pinyinSlide';
 import { installRemotePanel } from './remotePanel';
 import { OUTSIDE_SLIDE_ID, outsideSlide, pointCardsAt } from './outsidePages';
 import { GEOMETRY_SLIDE_ID, geometrySlide } from '../elements/geometry/__fixtures__/figureSlide';
@@ -266,6 +268,7 @@ const sdk = tenuEntry({
         for (const slide of [poemSlide, proseSlide, wordCardSlide(), vocabularySlide()])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...ruledPaperSlide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...pinyinSlide, isOrigin: true });
         void Promise.all([
           packageSource(kernel, 'demo-slide-1', 'Audio'),
           packageSource(kernel, 'demo-slide-2', 'Video'),
@@ -363,5 +366,6 @@ installRemotePanel(sdk);
     wordCard: WORD_CARD_SLIDE_ID,
     vocabulary: VOCABULARY_SLIDE_ID,
     ruledPaper: RULED_PAPER_SLIDE_ID,
+    pinyin: PINYIN_SLIDE_ID,
   },
 };

@@ -33,6 +33,7 @@ const OWN_TOOLS: Record<string, string> = {
   GeographyModelElement: 'icon-tool-planet-32',
   SolarSystemElement: 'icon-tool-planet-32',
   RuledPaper: 'icon-tool-4line-32',
+  PinyinCard: 'icon-tool-pinyin-32',
 };
 
 describe('element registry', () => {

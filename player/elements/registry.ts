@@ -14,6 +14,7 @@ import { keyboardComponent } from './keyboard/index';
 import { ruledPaperComponent } from './ruledPaper/index';
 import { pictureComponent } from './picture/index';
 import { poetryComponent } from './poetry/index';
+import { pinyinCardComponent } from './pinyin/index';
 import { alignComponent } from './align/index';
 import { artboardComponent } from './artboard/index';
 import { drawboardComponents } from './drawboard/index';
@@ -33,7 +34,7 @@ import { planetComponent } from './planet/index';
 import { magnifierComponent } from './magnifier/index';
 import { timerComponent } from './timer/index';
 import { pointerTagComponent } from './pointer/index';
-import { loadChart, loadMathFunction, loadPiano, placeholderComponent } from './placeholder/index';
+import { loadChart, loadMathFunction, loadPiano } from './placeholder/index';
 import {
   defaultComponent,
   formulaComponent,
@@ -79,8 +80,6 @@ export interface RegistryEntry {
 }
 
 // One record per family; kinds of one family take its record or one of its members.
-const family = placeholderComponent;
-
 const records: Record<string, unknown> = {
   Iframe: iframeComponent,
   Shape: shapeComponents.shape,
@@ -117,7 +116,7 @@ const records: Record<string, unknown> = {
   MathFormula: formulaComponent,
   ChemicalFormula: formulaComponent,
   MathFunction: loadMathFunction,
-  PinyinCard: family('pinyin'),
+  PinyinCard: pinyinCardComponent,
   TeachingDrawingBoard: teachingDrawingBoardComponent,
   QuizzesCard: quizzesCardComponent,
   NoBookExperiment: noBookExperimentComponent,

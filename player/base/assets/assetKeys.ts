@@ -287,6 +287,8 @@ const AREAS: Readonly<Record<string, readonly string[]>> = {
     ...PIANO_SAMPLE_CODES.map(([, code]) => `audio_piano_${code}`),
     ...PIANO_KEY_PICTURES,
   ],
+  // the picture beside a pinyin syllable while its sound plays
+  pinyin: ['playing'],
   planet: [
     'texture',
     'texture_darksky',

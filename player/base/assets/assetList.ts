@@ -493,6 +493,7 @@ export const ASSET_LIST: readonly AssetListRow[] = [
   ['images_picture_inner-shadow_03_right-top-corner', '560ef9b66b7c74ff9d839aebd151682b', 852, '.png'],
   ['images_picture_inner-shadow_03_top-bar', 'b7a639f2a25c65943c1ba5697ff81b2e', 852, '.png'],
   ['images_picture_loading', 'eaf1cce3d153cd3b13346bb638109888', 852, '.png'],
+  ['images_pinyin_playing', '01f2dd59f359e5ff8eecfab39bab25d0', 852, '.png'],
   ['images_planet_icon_earth', 'e756f45866986dacab0038a6030826dc', 4196, '.png'],
   ['images_planet_icon_jupiter', '742e4401f8ae80bdbf225ed4dd0ae007', 4196, '.png'],
   ['images_planet_icon_mars', '2fca94d72348d232ff324c1c09fbf6b3', 4196, '.png'],

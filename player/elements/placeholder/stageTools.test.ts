@@ -6,7 +6,6 @@ afterEach(() => setLogSink(null));
 
 describe('stand-in tool records', () => {
   it.each([
-    ['pinyin', 'PinyinCard', true],
     ['shape', 'Shape', false],
   ])('%s: the callback notes the choice of %s; closes the panel: %s', (family, kind, closes) => {
     const lines: unknown[][] = [];

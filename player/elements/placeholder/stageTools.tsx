@@ -17,7 +17,6 @@ export const PLACEHOLDER_TOOLS: Readonly<
   Record<string, readonly [string, string, string, boolean]>
 > = {
   shape: ['Shape', 'icon-tool-shape-32', 'shape:shape', true],
-  pinyin: ['PinyinCard', 'icon-tool-pinyin-32', 'pinyin:pinyin', false],
 };
 
 function contentBox(kind: string) {
