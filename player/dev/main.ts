@@ -263,8 +263,8 @@ const sdk = tenuEntry({
         void sdk.stage?.addSlide({ ...hanziSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...mindmapSlide, isOrigin: true });
         void sdk.stage?.addSlide({ ...mathFunctionSlide, isOrigin: true });
-        void sdk.stage?.addSlide({ ...planetSlide(), isOrigin: true });
         void sdk.stage?.addSlide({ ...solidSlide, isOrigin: true });
+        void sdk.stage?.addSlide({ ...planetSlide(), isOrigin: true });
         for (const slide of [poemSlide, proseSlide, wordCardSlide(), vocabularySlide()])
           void sdk.stage?.addSlide({ ...slide, isOrigin: true });
         void sdk.stage?.addSlide({ ...ruledPaperSlide, isOrigin: true });
