@@ -252,6 +252,13 @@ describe('the free shape graphic', () => {
     expect(draw(shape({})).querySelector('marker')?.id).not.toBe(first);
   });
 
+  it('names its definitions by one fresh UUID a view, distinct across a slide of 300', () => {
+    const ids = Array.from({ length: 300 }, () => draw(shape({})).querySelector('marker')?.id);
+    const uuid = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
+    expect(ids.filter((id) => !new RegExp(`^marker-${uuid}$`).test(String(id)))).toEqual([]);
+    expect(new Set(ids).size).toBe(300);
+  });
+
   it('draws the arrow-head marker as told', () => {
     const marker = draw(shape({})).querySelector('marker');
     expect(

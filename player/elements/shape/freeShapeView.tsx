@@ -5,7 +5,7 @@
  */
 import { fromJS } from 'immutable';
 import { Component } from 'preact';
-import { v4 as uuid } from 'uuid';
+import { freshId } from '../../base/freshId';
 import { isRecord } from '../../base/guards';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
 import type { KernelContext } from '../../kernel/types/kernel';
@@ -84,7 +84,7 @@ export class Svg extends PureComponent<FreeShapeProps> {
 
   constructor(props: FreeShapeProps) {
     super(props);
-    const base = uuid();
+    const base = freshId();
     this.ids = {
       pattern: `pattern-${base}`,
       marker: `marker-${base}`,

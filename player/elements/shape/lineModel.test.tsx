@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { logged, useKernelSingletons } from '../../kernel/__fixtures__/recording';
 import { BAD_LINE_DATA, LineArrowModel, LineModel } from './lineModel';
-import { LineArrowRenderer } from './lineView';
+import { LineArrowRenderer, LineRenderer } from './lineView';
 import { ShapeModel } from './shapeModel';
 
 const { logs } = useKernelSingletons();
@@ -245,5 +245,44 @@ describe('the line graphic', () => {
       'visiblepainted',
       '0',
     ]);
+  });
+});
+
+describe('the line views', () => {
+  const drawn = (root: HTMLElement) =>
+    [...root.querySelectorAll('*')].map((node) => [
+      node.localName,
+      ...[...node.attributes].map((attribute) => `${attribute.name}=${attribute.value}`),
+    ]);
+
+  it.each([
+    ['a line', LineRenderer, LineModel, 0],
+    ['an arrow line', LineArrowRenderer, LineArrowModel, 1],
+  ])('%s draws one wrapper, its graphic, %i heads and two lines', (_, View, Model, heads) => {
+    const model = line([0, 0, 1, 1], { lineType: 9 }, Model);
+    const root = document.createElement('div');
+    render(<View model={model} data={model.data as ImmutableMap<string, unknown>} />, root);
+    expect(root.children).toHaveLength(1);
+    expect(drawn(root).map(([tag]) => tag)).toEqual([
+      'div',
+      'svg',
+      ...Array<string>(heads).fill('polyline'),
+      'line',
+      'line',
+    ]);
+  });
+
+  it.each([
+    ['a line', LineRenderer, LineModel],
+    ['an arrow line', LineArrowRenderer, LineArrowModel],
+  ])('%s drawn again for a new model is drawn as that model alone is', (_, View, Model) => {
+    const first = line([0, 0, 1, 1], {}, Model);
+    const second = line([1, 0, 0, 1], { thickness: 4, lineType: 9 }, Model);
+    const again = document.createElement('div');
+    render(<View model={first} data={first.data as ImmutableMap<string, unknown>} />, again);
+    render(<View model={second} data={second.data as ImmutableMap<string, unknown>} />, again);
+    const alone = document.createElement('div');
+    render(<View model={second} data={second.data as ImmutableMap<string, unknown>} />, alone);
+    expect(drawn(again)).toEqual(drawn(alone));
   });
 });

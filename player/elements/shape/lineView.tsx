@@ -77,10 +77,12 @@ function LineSvg({ model, withArrows }: { model: BaseModel; withArrows: boolean 
   );
 }
 
+// The graphic is called, not nested as a view of its own: a slide holds many lines, and a
+// component a line more costs every render of them without drawing anything.
 export function LineRenderer({ model }: LineProps) {
-  return <LineSvg model={model} withArrows={false} />;
+  return LineSvg({ model, withArrows: false });
 }
 
 export function LineArrowRenderer({ model }: LineProps) {
-  return <LineSvg model={model} withArrows />;
+  return LineSvg({ model, withArrows: true });
 }
