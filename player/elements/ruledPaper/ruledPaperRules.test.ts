@@ -376,6 +376,24 @@ describe('editing', () => {
     console.mockRestore();
   });
 
+  it('Delete joins by the field it was pressed in and its own caret, even before the stored ones follow', () => {
+    const p = paper(['ab', 'cd', 'ef'], 447);
+    // The caret just went to the end of line 1, and the stored line and cursor are still the
+    // ones of the key before (line 2, at 0).
+    const props = { ...p.props(2, 0), index: 0 };
+    deleteContentForeward({ target: { value: 'ab', selectionStart: 2, selectionEnd: 2 } }, props);
+    vi.runAllTimers();
+    expect(p.state().lines).toEqual(['abcd', 'ef']);
+    // A selection in the field joins nothing.
+    const q = paper(['ab', 'cd'], 300);
+    deleteContentForeward(
+      { target: { value: 'ab', selectionStart: 0, selectionEnd: 2 } },
+      { ...q.props(0, 2), index: 0 },
+    );
+    vi.runAllTimers();
+    expect(q.state().lines).toEqual(['ab', 'cd']);
+  });
+
   it('joining lines focuses the line above with the cursor where it ended, and redraws', () => {
     const p = paper(['ab', 'cd'], 300);
     press(p, 1, 0, 0, 'Backspace');

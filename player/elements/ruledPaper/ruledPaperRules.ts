@@ -343,11 +343,21 @@ export function deleteContentForeward(
   event: { target?: unknown } | undefined,
   props: RuledPaperLineProps,
 ): void {
-  const { k, start, selected, calcWidth, widest, lineHeight, n, later } = context(props);
-  const text = filterLetters((event?.target as { value?: unknown } | undefined)?.value);
+  const known = context(props);
+  const { k, calcWidth, widest, lineHeight, n, later } = known;
+  const field = event?.target as
+    | { value?: unknown; selectionStart?: unknown; selectionEnd?: unknown }
+    | undefined;
+  const text = filterLetters(field?.value);
+  // The field's own caret at the key-up: the stored one may not have reached this line's
+  // props yet when a key follows the one that moved the caret.
+  const start = typeof field?.selectionStart === 'number' ? field.selectionStart : known.start;
+  const end = typeof field?.selectionEnd === 'number' ? field.selectionEnd : known.end;
+  const selected = start !== end;
   const lines = updateDealWords([...props.wordList], k, text);
   props.updateModelData({ width: Math.max(calcWidth(text), widest(lines)), dealWords: lines });
-  const current = props.currentEditInputIndex;
+  // The line the key was pressed in, which the stored current line may not name yet.
+  const current = k;
   if (n > 1 && current !== n - 1 && !selected && start === text.length) {
     const joined = updateDealWords([...lines], current, text + (lines[current + 1] ?? ''));
     const rest = updateDealWords(joined, current + 1, '', 'remove');
