@@ -1,8 +1,7 @@
 /** The ruled paper's entry in the more-tools panel: a one-line paper in the middle of the slide. */
-import { v4 as uuid } from 'uuid';
 import { translate } from '../../kernel/i18n/i18n';
 import type { KernelContext } from '../../kernel/types/kernel';
-import { currentSlide, stageOf } from '../../kernel/utils/stageSlideOps';
+import { addCentredElement, stageOf } from '../../kernel/utils/stageSlideOps';
 import { RULED_PAPER_TYPE } from './ruledPaperModel';
 import { RULED_PAPER_NAMESPACE } from './texts';
 
@@ -17,25 +16,16 @@ export function ruledPaperStageTool() {
     content: null,
     callback({ context, closePanel }: { context: unknown; closePanel(): void }) {
       const kernel = context as KernelContext | undefined;
-      const slide = currentSlide(kernel);
-      if (slide) {
-        const id = uuid();
-        const width = Number(slide.get('width')) || 0;
-        const height = Number(slide.get('height')) || 0;
-        slide.addElements?.([
-          {
-            id,
-            width: NEW_PAPER_WIDTH,
-            height: NEW_PAPER_HEIGHT,
-            x: (width - NEW_PAPER_WIDTH) / 2,
-            y: (height - NEW_PAPER_HEIGHT) / 2,
-            dealWords: [],
-            words: '',
-            ctrlBox: true,
-            _type: RULED_PAPER_TYPE,
-          },
-        ]);
-        setTimeout(() => stageOf(kernel)?.setActiveElements?.([id]), ACTIVATE_DELAY_MS);
+      const paper = addCentredElement(kernel, {
+        width: NEW_PAPER_WIDTH,
+        height: NEW_PAPER_HEIGHT,
+        dealWords: [],
+        words: '',
+        ctrlBox: true,
+        _type: RULED_PAPER_TYPE,
+      });
+      if (paper) {
+        setTimeout(() => stageOf(kernel)?.setActiveElements?.([paper.id]), ACTIVATE_DELAY_MS);
       }
       closePanel();
     },

@@ -3,6 +3,7 @@
  * shapes they have at run time: the current slide, its layers and elements, the tool and the
  * selection.
  */
+import { v4 as uuid } from 'uuid';
 import type { KernelContext } from '../types/kernel';
 
 export interface SlideOps {
@@ -43,4 +44,37 @@ export function currentSlideId(context: KernelContext | undefined): string | und
 
 export function currentSlide(context: KernelContext | undefined): SlideOps | undefined {
   return slideById(context, currentSlideId(context));
+}
+
+/** An element a tool adds: its size, and its own fields. */
+export interface NewElement {
+  width: number;
+  height: number;
+  [field: string]: unknown;
+}
+
+/**
+ * Adds a new element of its size in the middle of the current slide, under a fresh id: the id
+ * and the adding, or nothing when there is no slide.
+ */
+export function addCentredElement(
+  context: KernelContext | undefined,
+  element: NewElement,
+): { id: string; added: Promise<unknown> } | undefined {
+  const slide = currentSlide(context);
+  if (!slide) return undefined;
+  const id = uuid();
+  const width = Number(slide.get('width')) || 0;
+  const height = Number(slide.get('height')) || 0;
+  const added = Promise.resolve(
+    slide.addElements?.([
+      {
+        id,
+        ...element,
+        x: (width - element.width) / 2,
+        y: (height - element.height) / 2,
+      },
+    ]),
+  );
+  return { id, added };
 }
