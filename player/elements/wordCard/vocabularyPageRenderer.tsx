@@ -5,7 +5,7 @@
 import { Component, type ComponentChildren } from 'preact';
 import { translate } from '../../kernel/i18n/i18n';
 import type { BaseModel } from '../../kernel/models/baseModel';
-import type { ScrollElement, ScrollModel } from '../../kernel/models/scrollModel';
+import type { ScrollModel } from '../../kernel/models/scrollModel';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { toPlain } from '../../kernel/utils/plainData';
 import { PureContainerHOC } from '../../kernel/views/viewBases';
@@ -13,6 +13,7 @@ import { PronunciationButton } from './pronunciation';
 import { getTabs, getTabsHead } from './tabs';
 import { decoded } from './wordCardBodies';
 import { TAB_NAMES, type VocabularyPageModel } from './wordCardModels';
+import { addBodyScroll, kernelOf } from './scrollEntry';
 import { installWordCardStyles } from './wordCardStyles';
 
 /** The rich text's width in the page's own width. */
@@ -46,21 +47,12 @@ export class VocabularyPageRenderer extends Component<Props> {
   }
 
   get #kernel(): KernelContext | undefined {
-    const own = this.context as KernelContext | undefined;
-    return own?.modelManager ? own : (this.#model.context as KernelContext | undefined);
+    return kernelOf(this.context, this.#model);
   }
 
   override componentDidMount(): void {
     installWordCardStyles();
-    const kernel = this.#kernel;
-    if (!kernel?.modelManager || !this.#body) return;
-    this.#scroll = kernel.modelManager.addScroll({
-      slideId: String(this.#model.get('slideId')),
-      id: String(this.#model.get('id')),
-      type: 'main',
-      element: this.#body as unknown as ScrollElement,
-      eventEmitter: kernel.eventEmitter,
-    });
+    this.#scroll = addBodyScroll(this.#kernel, this.#model, this.#body);
   }
 
   override componentWillUnmount(): void {

@@ -13,6 +13,7 @@ import { PronunciationButton } from './pronunciation';
 import { getTabs, getTabsHead } from './tabs';
 import { decoded, getPhraseWord, getSemantics, getSentences, getSynonym } from './wordCardBodies';
 import { TAB_TRIGGER, type WordCardModel } from './wordCardModels';
+import { addBodyScroll, kernelOf } from './scrollEntry';
 import { installWordCardStyles } from './wordCardStyles';
 
 /** A body taller than this scrolls under a finger instead of moving the element. */
@@ -38,22 +39,12 @@ export class WordCardRenderer extends Component<Props> {
   }
 
   get #kernel(): KernelContext | undefined {
-    const own = this.context as KernelContext | undefined;
-    return own?.modelManager ? own : (this.#model.context as KernelContext | undefined);
+    return kernelOf(this.context, this.#model);
   }
 
   override componentDidMount(): void {
     installWordCardStyles();
-    const kernel = this.#kernel;
-    if (kernel?.modelManager && this.#body) {
-      this.#scroll = kernel.modelManager.addScroll({
-        slideId: String(this.#model.get('slideId')),
-        id: String(this.#model.get('id')),
-        type: 'main',
-        element: this.#body as unknown as ScrollElement,
-        eventEmitter: kernel.eventEmitter,
-      });
-    }
+    this.#scroll = addBodyScroll(this.#kernel, this.#model, this.#body);
     this.#fit();
   }
 
