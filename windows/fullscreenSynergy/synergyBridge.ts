@@ -60,4 +60,5 @@ export const pageUploadDeps: PageUploadDeps = {
   addressOf: pictureAddress,
   screenWidth: () => window.screen?.width || window.innerWidth,
   now: () => new Date(),
+  dropped: (error) => pieceBridge().log?.info('[synergy] a page picture was not saved:', error),
 };
