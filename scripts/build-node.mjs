@@ -38,6 +38,7 @@ export const nodePrograms = {
   cloud: 'platform/cloud/main.ts',
   'sso-agent': 'platform/sso-agent/main.ts',
   courseware: 'platform/courseware/serve.ts',
+  'web-whiteboard': 'platform/web-whiteboard/serve.ts',
 };
 
 /**

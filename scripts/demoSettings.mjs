@@ -13,6 +13,9 @@ export const DEMO_SETTINGS_ENV = 'HALVO_DEMO_SETTINGS';
 export const DEMO_HOSTS = {
   accountUrl: ({ cloudUrl }) => cloudUrl,
   tenuBaseUrl: ({ coursewareUrl }) => coursewareUrl,
+  synergyScriptUrl: ({ webWhiteboardUrl }) =>
+    webWhiteboardUrl && `${webWhiteboardUrl}/static/websdk/0.2.6/websdk.js`,
+  synergyHostUrl: ({ webWhiteboardUrl }) => webWhiteboardUrl && `${webWhiteboardUrl}/host.html`,
 };
 
 /** A demo device is bound to the cloud stand-in's seeded school, so its app-bar menu applies. */
@@ -23,7 +26,7 @@ export const DEMO_RECORD_BIND = {
 
 /**
  * The environment entries of the demo run: none outside the demo run mode. `urls` holds the
- * stand-ins' addresses (`cloudUrl`, `coursewareUrl`); a row whose stand-in has no address yet
+ * stand-ins' addresses (`cloudUrl`, `coursewareUrl`, `webWhiteboardUrl`); a row whose stand-in has no address yet
  * is left out.
  */
 export function demoSettingsEnv(env, urls) {

@@ -14,6 +14,7 @@ import { DEMO_RECORD_BIND, DEMO_SETTINGS_ENV, demoSettingsEnv } from './demoSett
 
 const cloudUrl = 'http://127.0.0.1:28110';
 const coursewareUrl = 'http://127.0.0.1:28120';
+const webWhiteboardUrl = 'http://127.0.0.1:28130';
 let tmp: string;
 let appData: string;
 let dataPath: string;
@@ -43,7 +44,7 @@ function startDemo(runmode = 'demo') {
   const before = snapshot();
   const env: Record<string, string | undefined> = {
     runmode,
-    ...demoSettingsEnv({ runmode }, { cloudUrl, coursewareUrl }),
+    ...demoSettingsEnv({ runmode }, { cloudUrl, coursewareUrl, webWhiteboardUrl }),
   };
   expect(snapshot()).toEqual(before);
   const shell = createMemoryShell({
@@ -84,6 +85,10 @@ describe('the demo start hands its hosts and school over without touching config
     expect(halvo.store.get('userSetting')).toEqual({ syncMirror: true });
     expect(halvo.config.accountUrl).toBe(cloudUrl);
     expect(halvo.config.tenuBaseUrl).toBe(coursewareUrl);
+    expect([halvo.config.synergyHostUrl, halvo.config.synergyScriptUrl]).toEqual([
+      `${webWhiteboardUrl}/host.html`,
+      `${webWhiteboardUrl}/static/websdk/0.2.6/websdk.js`,
+    ]);
     expect(halvo.config.ucUrl).toBe('http://u');
     expect(halvo.store.get('recordBind')).toEqual(DEMO_RECORD_BIND);
     expect(fs.readFileSync(file, 'utf8')).toMatch(/^\uFEFF/);
@@ -134,6 +139,7 @@ describe('the demo start hands its hosts and school over without touching config
     expect(halvo.store.get('recordBind')).toBeUndefined();
     expect(halvo.config.accountUrl).not.toBe(cloudUrl);
     expect(halvo.config.tenuBaseUrl).not.toBe(coursewareUrl);
+    expect(halvo.config.synergyScriptUrl).toBe(baseConfig.synergyScriptUrl);
     expect(baseConfig.accountUrl).not.toBe(cloudUrl);
   });
 });

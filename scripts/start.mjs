@@ -34,6 +34,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => process.stderr.write(`[start] ${line}\n`);
 const DEFAULT_CLOUD_PORT = 18110;
 const DEFAULT_COURSEWARE_PORT = 18120;
+const DEFAULT_WEB_WHITEBOARD_PORT = 18130;
 /** How long a child may take to end after the signal before it is killed. */
 const END_GRACE_MS = 10_000;
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
@@ -192,6 +193,9 @@ async function main() {
   // 0 takes a free port; the client is told which.
   const coursewarePort =
     portOrZero(process.env.HALVO_COURSEWARE_PORT, DEFAULT_COURSEWARE_PORT) || (await freePort());
+  const webWhiteboardPort =
+    portOrZero(process.env.HALVO_WEB_WHITEBOARD_PORT, DEFAULT_WEB_WHITEBOARD_PORT) ||
+    (await freePort());
   const env = {
     ...process.env,
     runmode: process.env.runmode || 'demo',
@@ -200,6 +204,7 @@ async function main() {
     HALVO_CLOUD_PORT: String(cloudPort),
     HALVO_SHELL_PORT: String(shellPort),
     HALVO_COURSEWARE_PORT: String(coursewarePort),
+    HALVO_WEB_WHITEBOARD_PORT: String(webWhiteboardPort),
   };
 
   const taken = new Error(
@@ -237,6 +242,8 @@ async function main() {
         handed ? agentSocket : null,
       ),
       startStandIn('courseware', 'courseware', 'courseware stand-in', env),
+      // Asked first when the teacher opens collaborative writing.
+      startStandIn('web-whiteboard', 'web-whiteboard', 'web whiteboard stand-in', env),
     ]);
     // A stand-in that fails is reported below, whether or not the client was started yet.
     standInsStarted.catch(() => {});
@@ -257,6 +264,7 @@ async function main() {
     demoSettingsEnv(env, {
       cloudUrl: `http://127.0.0.1:${cloudPort}`,
       coursewareUrl: `http://127.0.0.1:${coursewarePort}`,
+      webWhiteboardUrl: `http://127.0.0.1:${webWhiteboardPort}`,
     }),
   );
   if (stopSignal) {

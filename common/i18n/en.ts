@@ -76,6 +76,7 @@ export const enTexts = {
   反馈建议简写: 'Feedback',
   结束投屏简写: 'End mirror',
   结束分享简写: 'End share',
+  插入图片简写: 'Image',
   单位分值: 'score',
   英文英文: 'English',
   中文中文: '中文',

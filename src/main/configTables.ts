@@ -35,6 +35,12 @@ export interface AppConfig {
   esReportUrl: string;
   accountUrl: string;
   tenuBaseUrl: string;
+  /** The web whiteboard script the collaborative-writing window's board runs (https). */
+  synergyScriptUrl: string;
+  /** Our host page that frames that script on an origin of its own (https). */
+  synergyHostUrl: string;
+  /** The script's integrity hash ("sha384-…"); checked by the host page when set. */
+  synergyScriptIntegrity: string;
   /** Analytics host; reports go to its "/trelly/agent/api/app/v2/report". */
   trellyServer: string;
   /** Index id sent as "X-Data-Id" with every search-index record. */
@@ -85,6 +91,9 @@ export const baseConfig: BaseTable = {
   esReportUrl: 'https://log.halvo.example/report',
   accountUrl: 'https://account.halvo.example',
   tenuBaseUrl: 'https://tenu-test.halvo.example',
+  synergyScriptUrl: 'https://static.halvo.example/static/websdk/0.2.6/websdk.js',
+  synergyHostUrl: 'https://synergy.halvo.example/host.html',
+  synergyScriptIntegrity: '',
   trellyServer: 'https://trelly.halvo.example',
   esDataId: 'halvo_165108c4',
   trellyCacheLimit: 1000,

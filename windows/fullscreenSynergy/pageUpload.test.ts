@@ -79,7 +79,10 @@ describe('the writing page’s pictures', () => {
     expect(invoked).toEqual([
       [
         IpcChannel.CommonScreenCaptureGenerateImage,
-        { imageDimensions: PAGE_CAPTURE_DIMENSIONS, onlyWindows: ['fullscreenSynergy'] },
+        {
+          imageDimensions: { ...PAGE_CAPTURE_DIMENSIONS, width: 1920, height: 1080 },
+          onlyWindows: ['fullscreenSynergy'],
+        },
       ],
     ]);
     expect(requests).toEqual([

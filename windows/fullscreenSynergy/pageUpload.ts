@@ -34,6 +34,8 @@ export interface PageUploadDeps {
   addressOf(path: string): string | undefined;
   screenWidth(): number;
   now(): Date;
+  /** Told of an upload no one waited for that failed (the teacher is not). */
+  dropped?(error: unknown): void;
 }
 
 /** "协作书写_YYYYMMDD_HHmmss.jpg" of a local time. */
@@ -112,7 +114,8 @@ export async function captureAndUploadPage(
   waitUpload: boolean,
 ): Promise<void> {
   const reply = await deps.invoke(IpcChannel.CommonScreenCaptureGenerateImage, {
-    imageDimensions: PAGE_CAPTURE_DIMENSIONS,
+    // The capture service reads the sides as `width` and `height`.
+    imageDimensions: { ...PAGE_CAPTURE_DIMENSIONS, width: 1920, height: 1080 },
     onlyWindows: [WindowName.FullscreenSynergy],
   });
   const filePath =
@@ -122,5 +125,5 @@ export async function captureAndUploadPage(
   if (typeof filePath !== 'string' || filePath === '') throw new Error('the capture has no path');
   const saving = savePageImage(deps, { filePath, ...page });
   if (waitUpload) await saving;
-  else saving.catch(() => undefined);
+  else saving.catch((error: unknown) => deps.dropped?.(error));
 }

@@ -4,6 +4,7 @@
  */
 import { DEVICE_SYMBOLS } from './deviceSprite';
 import { SHELL_SYMBOLS } from './shellSprite';
+import { SYNERGY_SYMBOLS } from './synergySprite';
 
 const ring = '<circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2"/>';
 const spinner =
@@ -134,6 +135,7 @@ export const SPRITE_SYMBOLS = {
   ic_yichang_16: fill('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v7h-2zm0 9h2v2h-2z'),
   ...SHELL_SYMBOLS,
   ...DEVICE_SYMBOLS,
+  ...SYNERGY_SYMBOLS,
   // The fullscreen timer's controls and the screenshot toolbar's size toggle.
   ic_jishi_kaishi: fill('M8 5v14l11-7z'),
   ic_jishi_zanting: fill('M7 5h4v14H7zM13 5h4v14h-4z'),
