@@ -18,13 +18,15 @@ const QUALITY = 90;
 const side = (value: unknown) =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 
-/** The picture's size: `imageDimensions`, else the rectangle's, else full HD. */
+/** The picture's size: `imageDimensions`' sides, else the rectangle's, else full HD. */
 export function captureSize(data: Record<string, unknown>): { width: number; height: number } {
-  for (const key of ['imageDimensions', 'windowRect']) {
-    const rect = data[key];
-    if (isRecord(rect) && side(rect.width) && side(rect.height)) {
-      return { width: rect.width as number, height: rect.height as number };
-    }
+  const asked = data.imageDimensions;
+  if (isRecord(asked) && side(asked.imageWidth) && side(asked.imageHeight)) {
+    return { width: asked.imageWidth as number, height: asked.imageHeight as number };
+  }
+  const rect = data.windowRect;
+  if (isRecord(rect) && side(rect.width) && side(rect.height)) {
+    return { width: rect.width as number, height: rect.height as number };
   }
   return DEFAULT_SIZE;
 }

@@ -906,7 +906,7 @@ describe('teacher-service stand-in: mirrors, group previews and captures', () =>
     c.request('InvokeV1ScreenCapture', {
       id: 'capture-1',
       windowRect: { x: 0, y: 0, width: 1920, height: 1080 },
-      imageDimensions: { width: 320, height: 240 },
+      imageDimensions: { imageWidth: 320, imageHeight: 240, keepRatio: true, imageQuality: 65 },
     });
     c.request('InvokeV1ScreenCapture', {
       id: '../capture-2',
@@ -914,7 +914,7 @@ describe('teacher-service stand-in: mirrors, group previews and captures', () =>
     });
     c.request('InvokeV1ScreenCapture', {
       id: 'huge',
-      imageDimensions: { width: 9000, height: 10 },
+      imageDimensions: { imageWidth: 9000, imageHeight: 10 },
     });
     const answers = [await c.next(), await c.next(), await c.next()].map(
       (frame) => frame.data as { id: string; imagePath: string; result: number; success: boolean },

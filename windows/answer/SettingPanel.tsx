@@ -31,10 +31,10 @@ export const captureImageOptions = Object.freeze({
   imageQuality: 65,
 });
 
-/** The capture request; the capture service reads the sides as `width` and `height`. */
+/** The capture request. */
 export const CAPTURE_REQUEST = Object.freeze({
   filterWindow: [WindowName.Answer],
-  imageDimensions: { ...captureImageOptions, width: 1920, height: 1080 },
+  imageDimensions: captureImageOptions,
 });
 
 const UPLOADING_TEXT = tr('题目截图上传中');

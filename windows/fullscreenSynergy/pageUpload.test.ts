@@ -80,7 +80,7 @@ describe('the writing page’s pictures', () => {
       [
         IpcChannel.CommonScreenCaptureGenerateImage,
         {
-          imageDimensions: { ...PAGE_CAPTURE_DIMENSIONS, width: 1920, height: 1080 },
+          imageDimensions: PAGE_CAPTURE_DIMENSIONS,
           onlyWindows: ['fullscreenSynergy'],
         },
       ],

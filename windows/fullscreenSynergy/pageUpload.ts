@@ -114,8 +114,7 @@ export async function captureAndUploadPage(
   waitUpload: boolean,
 ): Promise<void> {
   const reply = await deps.invoke(IpcChannel.CommonScreenCaptureGenerateImage, {
-    // The capture service reads the sides as `width` and `height`.
-    imageDimensions: { ...PAGE_CAPTURE_DIMENSIONS, width: 1920, height: 1080 },
+    imageDimensions: PAGE_CAPTURE_DIMENSIONS,
     onlyWindows: [WindowName.FullscreenSynergy],
   });
   const filePath =

@@ -45,7 +45,11 @@ describe('screen capture', () => {
   it('gives two captures answered in reverse order their own pictures', async () => {
     const { deps, sent, answer } = fakeDeps();
     const first = captureScreen(deps, { screenIndex: 0, requester: menuWindow });
-    const second = captureScreen(deps, { screenIndex: 1, onlyWindows: ['appBar'] });
+    const second = captureScreen(deps, {
+      screenIndex: 1,
+      onlyWindows: ['appBar'],
+      imageDimensions: { imageWidth: 640, imageHeight: 360, keepRatio: true, imageQuality: 65 },
+    });
     const [one, two] = sent.map((entry) => entry.data);
     expect(sent.map((entry) => entry.name)).toEqual([
       LocalInvoke.InvokeV1ScreenCapture,
@@ -58,6 +62,8 @@ describe('screen capture', () => {
     expect(two).toMatchObject({
       windowRect: { x: 1920, y: 0, width: 1280, height: 720 },
       hwndFilter: ['all-but', 'appBar'],
+      // The picture's form goes to the service whole: its ratio and quality too.
+      imageDimensions: { imageWidth: 640, imageHeight: 360, keepRatio: true, imageQuality: 65 },
     });
     answer({ id: two.id, imagePath: '/two.jpg' });
     answer({ id: one.id, imagePath: '/one.jpg' });
@@ -81,6 +87,11 @@ describe('screen capture', () => {
     [{ screenIndex: 2 }],
     [{ imageDimensions: { width: 0, height: 10 } }],
     [{ imageDimensions: { width: 100, height: 1e9 } }],
+    [{ imageDimensions: { imageWidth: 640, imageHeight: 2.5 } }],
+    [{ imageDimensions: { imageWidth: 640, imageHeight: 360, keepRatio: 'yes' } }],
+    [{ imageDimensions: { imageWidth: 640, imageHeight: 360, imageQuality: 0 } }],
+    [{ imageDimensions: { imageWidth: 640, imageHeight: 360, imageQuality: 101 } }],
+    [{ imageDimensions: { imageWidth: 640, imageHeight: 360, imageQuality: 6.5 } }],
     [{ onlyWindows: ['notAWindow'] }],
     [{ onlyWindows: 'appBar' }],
   ])('refuses %j', (data) => {
@@ -89,11 +100,19 @@ describe('screen capture', () => {
 
   it('reads a plain request, the focus display by default', () => {
     expect(
-      readCaptureRequest({ imageDimensions: { width: 320, height: 180 }, onlyWindows: ['appBar'] }),
+      readCaptureRequest({
+        imageDimensions: { imageWidth: 320, imageHeight: 180, keepRatio: true, imageQuality: 65 },
+        onlyWindows: ['appBar'],
+      }),
     ).toEqual({
       screenIndex: -1,
-      imageDimensions: { width: 320, height: 180 },
+      imageDimensions: { imageWidth: 320, imageHeight: 180, keepRatio: true, imageQuality: 65 },
       onlyWindows: ['appBar'],
+    });
+    // Sides given as `width` and `height` are read as the picture's sides.
+    expect(readCaptureRequest({ imageDimensions: { width: 320, height: 180 } })).toEqual({
+      screenIndex: -1,
+      imageDimensions: { imageWidth: 320, imageHeight: 180 },
     });
   });
 

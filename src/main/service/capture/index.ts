@@ -16,9 +16,18 @@ export const CAPTURE_EMPTY_MESSAGE = 'CommonScreenCaptureGenerateImage: imagePat
 /** The largest side a picture may be asked for. */
 export const MAX_IMAGE_SIDE = 16_384;
 
+/** The picture asked for, as the local service reads it. */
+export interface ImageDimensions {
+  imageWidth: number;
+  imageHeight: number;
+  keepRatio?: boolean;
+  /** JPEG quality, 1 to 100. */
+  imageQuality?: number;
+}
+
 export interface CaptureRequest {
   screenIndex: -1 | 0 | 1;
-  imageDimensions?: { width: number; height: number };
+  imageDimensions?: ImageDimensions;
   onlyWindows?: string[];
   /** The window the request came from (the IPC's sender, never a field of the payload). */
   requester?: unknown;
@@ -41,6 +50,33 @@ export interface CaptureDeps {
 
 const windowNames = new Set<string>(Object.values(WindowName));
 
+const side = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= MAX_IMAGE_SIDE;
+
+/**
+ * The picture's size and form (`imageWidth`, `imageHeight`, `keepRatio`, `imageQuality`), or
+ * why it is refused. Pages written before these names sent the sides as `width` and `height`;
+ * those are still read.
+ */
+export function readImageDimensions(dims: unknown): ImageDimensions | string {
+  if (!isRecord(dims)) return 'imageDimensions are not two bounded sides';
+  const width = dims.imageWidth ?? dims.width;
+  const height = dims.imageHeight ?? dims.height;
+  if (!side(width) || !side(height)) return 'imageDimensions are not two bounded sides';
+  const read: ImageDimensions = { imageWidth: width, imageHeight: height };
+  if (dims.keepRatio !== undefined) {
+    if (typeof dims.keepRatio !== 'boolean') return 'keepRatio is not a boolean';
+    read.keepRatio = dims.keepRatio;
+  }
+  if (dims.imageQuality !== undefined) {
+    const quality = dims.imageQuality;
+    if (typeof quality !== 'number' || !Number.isInteger(quality) || quality < 1 || quality > 100)
+      return 'imageQuality is not a whole number from 1 to 100';
+    read.imageQuality = quality;
+  }
+  return read;
+}
+
 /** A capture request from a page, or why it is refused. */
 export function readCaptureRequest(data: unknown): CaptureRequest | { error: string } {
   const record = isRecord(data) ? data : {};
@@ -50,13 +86,9 @@ export function readCaptureRequest(data: unknown): CaptureRequest | { error: str
   }
   const request: CaptureRequest = { screenIndex };
   if (record.imageDimensions !== undefined) {
-    const dims = record.imageDimensions;
-    const side = (value: unknown) =>
-      typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= MAX_IMAGE_SIDE;
-    if (!isRecord(dims) || !side(dims.width) || !side(dims.height)) {
-      return { error: 'imageDimensions are not two bounded sides' };
-    }
-    request.imageDimensions = { width: dims.width as number, height: dims.height as number };
+    const dims = readImageDimensions(record.imageDimensions);
+    if (typeof dims === 'string') return { error: dims };
+    request.imageDimensions = dims;
   }
   if (record.onlyWindows !== undefined) {
     const names = record.onlyWindows;
