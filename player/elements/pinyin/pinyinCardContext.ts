@@ -10,6 +10,8 @@ import type { EventRecord } from './pinyinViewParts';
 
 export interface LayoutProps {
   model: PinyinCardModel;
+  /** The card's data as it is drawn: its value tells the layout when the card changed. */
+  data: unknown;
   /** The kernel of the element's container. */
   kernel: KernelContext | undefined;
   setCursorOffsets(index: number, offset: number): void;

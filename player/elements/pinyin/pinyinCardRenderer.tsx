@@ -399,7 +399,9 @@ export class PinyinCardRenderer extends Component<RendererProps, RendererState> 
       >
         <style>{CARD_STYLE}</style>
         <Layout
+          {...this.props}
           model={model}
+          data={model.data}
           kernel={this.#kernel}
           setCursorOffsets={this.setCursorOffsets}
           reRender={this.reRender}

@@ -14,6 +14,7 @@ import {
   getFirstWidth,
   getFontInfos,
   getPathStringSync,
+  scaledGlyph,
   getSingleStroke,
   getTone,
   getToneWidth,
@@ -316,5 +317,34 @@ describe('letter strokes', () => {
       expect(maxX).toBeLessThanOrEqual(100);
       expect(maxY).toBeLessThanOrEqual(140);
     }
+  });
+});
+
+describe('glyphs worked out once per character and scale', () => {
+  it.each([
+    ['a', 170],
+    ['ǚ', 170],
+    ['nǐ hǎo', 170],
+    ['ma', 100],
+    ['ma', 85],
+  ])(
+    '%s at height %d: every glyph as the table scales it, each time a record of its own',
+    (text, height) => {
+      const first = getPathStringSync(text, height);
+      const second = getPathStringSync(text, height);
+      expect(second).toEqual(first);
+      for (const [variant, glyphs] of Object.entries(first)) {
+        expect(glyphs).toEqual([...variant].map((char) => scaledGlyph(char, height / 100)));
+        glyphs.forEach((glyph, at) => expect(second[variant][at]).not.toBe(glyph));
+      }
+    },
+  );
+
+  it('a glyph changed by its holder does not change the next map', () => {
+    const first = getPathStringSync('ma', 170);
+    first.ma[0].width = -1;
+    first.ma[0].path = '';
+    expect(getPathStringSync('ma', 170).ma[0]).toEqual(scaledGlyph('m', 1.7));
+    expect(scaledGlyph('m', 1.7).width).toBeGreaterThan(0);
   });
 });

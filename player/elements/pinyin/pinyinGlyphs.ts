@@ -54,16 +54,39 @@ export function charactersWithoutGlyph(text: string): string[] {
 
 const EMPTY_GLYPH: Glyph = Object.freeze({ path: '', width: 0, height: 0 });
 
+/** One character's glyph at a scale, worked out from the table. */
+export function scaledGlyph(char: string, scale: number): Glyph {
+  const entry = glyphEntry(char);
+  if (!entry) return { ...EMPTY_GLYPH };
+  const [minX, minY, maxX, maxY] = entry.box;
+  return {
+    path: svgpath(entry.path).scale(scale).toString(),
+    width: (maxX - minX) * scale,
+    height: (maxY - minY) * scale,
+  };
+}
+
+/**
+ * Scaled glyphs already worked out, by scale and character. Every key rebuilds the glyph map of
+ * the whole text with all tone variants; scaling an outline is the dear part of that, and its
+ * result depends on nothing but the character and the scale.
+ */
+const scaledGlyphs = new Map<number, Map<string, Glyph>>();
+
 function glyphList(text: string, scale: number): Glyph[] {
+  let byChar = scaledGlyphs.get(scale);
+  if (!byChar) {
+    byChar = new Map();
+    scaledGlyphs.set(scale, byChar);
+  }
   return [...text].map((char) => {
-    const entry = glyphEntry(char);
-    if (!entry) return { ...EMPTY_GLYPH };
-    const [minX, minY, maxX, maxY] = entry.box;
-    return {
-      path: svgpath(entry.path).scale(scale).toString(),
-      width: (maxX - minX) * scale,
-      height: (maxY - minY) * scale,
-    };
+    let glyph = byChar.get(char);
+    if (!glyph) {
+      glyph = scaledGlyph(char, scale);
+      byChar.set(char, glyph);
+    }
+    // A copy each time: a map handed out never shares a record with another.
+    return { ...glyph };
   });
 }
 

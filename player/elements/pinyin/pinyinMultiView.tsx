@@ -24,6 +24,7 @@ import {
   type GlyphMap,
   type PronounceEntry,
 } from './pinyinCardUtils';
+import { needsRedraw } from './pinyinRedraw';
 import { PinyinSoundQueue } from './pinyinSoundQueue';
 import { glyphsOf, PinyinSyllableView } from './pinyinSyllableView';
 import {
@@ -54,6 +55,19 @@ export function entriesOfPart(plain: string, list: readonly PronounceEntry[]): P
   const wanted = plain.toLowerCase();
   if (wanted === '') return [];
   return list.filter((entry) => PLAIN_NAME.exec(entry.name.toLowerCase())?.[1] === wanted);
+}
+
+/** The glyph lists one part draws with: its own and those of its entries' tones. */
+export function partGlyphs(
+  map: GlyphMap,
+  part: string,
+  entries: readonly PronounceEntry[],
+): GlyphMap {
+  const own: GlyphMap = {};
+  for (const key of [part, ...entries.map((entry) => entry.toneName)]) {
+    if (Object.hasOwn(map, key)) own[key] = map[key];
+  }
+  return own;
 }
 
 /** Width of each part's item: its glyph row and its room (shared out at the least width). */
@@ -109,9 +123,18 @@ export class PinyinSyllableItemView extends Component<SyllableItemProps, Syllabl
     this.#serveFlags();
   }
 
+  override shouldComponentUpdate(next: SyllableItemProps, nextState: SyllableItemState): boolean {
+    return needsRedraw(this.props, next, this.state, nextState, ['isShowToneList', 'isPlaying']);
+  }
+
   override componentDidUpdate(): void {
     this.#serveFlags();
   }
+
+  /** Carries out the host's flags meant for this item, each once. */
+  readonly serveFlags = (): void => {
+    if (!this.#gone) this.#serveFlags();
+  };
 
   override componentWillUnmount(): void {
     this.#gone = true;
@@ -331,12 +354,33 @@ export class PinyinMultiView extends Component<LayoutProps, MultiState> {
   readonly #queue = new PinyinSoundQueue(() => this.props.kernel?.mediaHack?.audioHack);
   #playedCount = 0;
   #gone = false;
+  readonly #items = new Map<number, PinyinSyllableItemView>();
+  readonly #itemRefs = new Map<number, (view: PinyinSyllableItemView | null) => void>();
+
+  /** A steady ref per part position, so that an item's props stay equal between drawings. */
+  #itemRef(index: number): (view: PinyinSyllableItemView | null) => void {
+    let ref = this.#itemRefs.get(index);
+    if (!ref) {
+      ref = (view) => {
+        if (view) this.#items.set(index, view);
+        else this.#items.delete(index);
+      };
+      this.#itemRefs.set(index, ref);
+    }
+    return ref;
+  }
+
+  override shouldComponentUpdate(next: LayoutProps, nextState: MultiState): boolean {
+    return needsRedraw(this.props, next, this.state, nextState, ['isPlayingAll']);
+  }
 
   override componentDidMount(): void {
     this.#serveFlag();
   }
 
   override componentDidUpdate(): void {
+    // Items whose props stayed were not drawn again; the host's flags still reach them.
+    for (const item of [...this.#items.values()]) item.serveFlags();
     this.#serveFlag();
   }
 
@@ -397,6 +441,9 @@ export class PinyinMultiView extends Component<LayoutProps, MultiState> {
     const plainParts = plain.split(' ');
     const list = model.pronounceList();
     const widths = partWidths(parts, map, originWidth);
+    const entries = parts.map((part, index) =>
+      entriesOfPart(plainParts[index] ?? tonePinyin2pinyin(part), list),
+    );
     const height = ITEM_SHARE * originHeight;
     const filled = parts.filter((part) => part !== '').length;
     const playable = parts.some((part) => soundOf(part) !== undefined);
@@ -416,11 +463,12 @@ export class PinyinMultiView extends Component<LayoutProps, MultiState> {
         {parts.map((part, index) => (
           <PinyinSyllableItemView
             key={index}
+            ref={this.#itemRef(index)}
             pinyin={part}
             width={widths[index]}
             height={height}
-            pathInfo={pathInfo}
-            pronounceList={entriesOfPart(plainParts[index] ?? tonePinyin2pinyin(part), list)}
+            pathInfo={pathInfo && partGlyphs(map, part, entries[index])}
+            pronounceList={entries[index]}
             index={index}
             model={model}
             kernel={kernel}

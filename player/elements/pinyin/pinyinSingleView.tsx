@@ -27,6 +27,7 @@ import {
   type GlyphMap,
   type PronounceEntry,
 } from './pinyinCardUtils';
+import { needsRedraw } from './pinyinRedraw';
 import { PinyinSoundQueue } from './pinyinSoundQueue';
 import { drawnRowWidth, glyphsOf, PinyinSyllableView } from './pinyinSyllableView';
 import {
@@ -78,6 +79,8 @@ export interface SingleItemProps {
   isToneCanUse: boolean;
   pronounceList: PronounceEntry[];
   model: PinyinCardModel;
+  /** Whether the card is being edited: the tips hide then. */
+  isEdit: boolean;
   kernel: KernelContext | undefined;
   audioPlay: AudioPlay;
   triggerTone(ignored?: unknown, visible?: boolean): void;
@@ -109,6 +112,10 @@ export class PinyinSingleItemView extends Component<SingleItemProps, SingleItemS
     this.#serveFlags();
   }
 
+  override shouldComponentUpdate(next: SingleItemProps, nextState: SingleItemState): boolean {
+    return needsRedraw(this.props, next, this.state, nextState, ['isShowStroke', 'isPlaying']);
+  }
+
   override componentDidUpdate(): void {
     this.#serveFlags();
   }
@@ -126,6 +133,10 @@ export class PinyinSingleItemView extends Component<SingleItemProps, SingleItemS
   }
 
   /** Carries out the host's flags meant for this item, each once. */
+  readonly serveFlags = (): void => {
+    if (!this.#gone) this.#serveFlags();
+  };
+
   #serveFlags(): void {
     const { model, index, isToneCanUse } = this.props;
     const mine = (name: Parameters<typeof raisedFlag>[1]) => {
@@ -186,7 +197,7 @@ export class PinyinSingleItemView extends Component<SingleItemProps, SingleItemS
     const footer = FOOTER_SHARE * height;
     const glyphs = glyphsOf(pathInfo, pinyin);
     const footerWidth = Math.min(width, MAX_FOOTER_WIDTH);
-    const isEdit = model.get('isEdit') === true;
+    const { isEdit } = this.props;
     const tip = index === 0 && pinyin === '' && !isEdit;
     const buttons = generateFooterBtn(index === 0 ? 1 : 2, {
       width: footerWidth,
@@ -275,6 +286,30 @@ type SingleViewProps = LayoutProps;
 export class PinyinSingleView extends Component<SingleViewProps> {
   readonly #queue = new PinyinSoundQueue(() => this.props.kernel?.mediaHack?.audioHack);
   #first: PinyinSingleItemView | null = null;
+  readonly #items = new Map<number, PinyinSingleItemView>();
+  readonly #itemRefs = new Map<number, (view: PinyinSingleItemView | null) => void>();
+
+  /** A steady ref per item position, so that an item's props stay equal between drawings. */
+  #itemRef(index: number): (view: PinyinSingleItemView | null) => void {
+    let ref = this.#itemRefs.get(index);
+    if (!ref) {
+      ref = (view) => {
+        if (view) this.#items.set(index, view);
+        else this.#items.delete(index);
+      };
+      this.#itemRefs.set(index, ref);
+    }
+    return ref;
+  }
+
+  readonly #onFirst = (view: PinyinSingleItemView | null): void => {
+    this.#first = view;
+  };
+
+  override componentDidUpdate(): void {
+    // Items whose props stayed were not drawn again; the host's flags still reach them.
+    for (const item of [...this.#items.values()]) item.serveFlags();
+  }
 
   override componentWillUnmount(): void {
     this.#queue.dispose();
@@ -358,6 +393,7 @@ export class PinyinSingleView extends Component<SingleViewProps> {
         {items.map((item) => (
           <PinyinSingleItemView
             key={item.index}
+            ref={this.#itemRef(item.index)}
             {...item}
             height={height}
             pathInfo={pathInfo}
@@ -367,17 +403,12 @@ export class PinyinSingleView extends Component<SingleViewProps> {
             isToneCanUse={list.length > 1}
             pronounceList={list}
             model={model}
+            isEdit={model.get('isEdit') === true}
             kernel={kernel}
             audioPlay={this.audioPlay}
             triggerTone={this.triggerTone}
             changeTone={this.changeTone}
-            onRef={
-              item.index === 0
-                ? (view) => {
-                    this.#first = view;
-                  }
-                : undefined
-            }
+            onRef={item.index === 0 ? this.#onFirst : undefined}
             setCursorOffsets={setCursorOffsets}
           />
         ))}

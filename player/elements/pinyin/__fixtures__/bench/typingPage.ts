@@ -33,6 +33,23 @@ function glyphsReach(root: Element, selector: string, count: number): Promise<vo
   });
 }
 
+/**
+ * Resolves in a task of its own. A typed key arrives as its own task; keys sent one after
+ * another from the promise chain of the last key's redraw would instead run inside a timer's
+ * task, and from the fifth such nesting the browser holds every zero-delay timer (the card's
+ * change delivery among them) for 4 ms.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
 class Host extends Component<{ model: PinyinCardModel; context: object }> {
   override componentDidMount() {
     this.props.model.onChange(() => this.forceUpdate());
@@ -71,6 +88,7 @@ async function cardTimes(): Promise<number[]> {
   let glyphs = 0;
   for (const key of KEYS) {
     if (key !== ' ') glyphs += 1;
+    await nextTask();
     const start = performance.now();
     window.dispatchEvent(
       new KeyboardEvent('keydown', {
@@ -119,6 +137,7 @@ async function plainTimes(): Promise<number[]> {
   let glyphs = 0;
   for (let at = 0; at < KEYS.length; at += 1) {
     if (KEYS[at] !== ' ') glyphs += 1;
+    await nextTask();
     const start = performance.now();
     render(h(Rows, { rows: rows[at] }), host);
     await glyphsReach(host, '.plain-glyph', glyphs);
