@@ -24,7 +24,7 @@ import {
   type GlyphMap,
   type PronounceEntry,
 } from './pinyinCardUtils';
-import { needsRedraw } from './pinyinRedraw';
+import { needsRedraw, ItemRefs } from './pinyinRedraw';
 import { PinyinSoundQueue } from './pinyinSoundQueue';
 import { glyphsOf, PinyinSyllableView } from './pinyinSyllableView';
 import {
@@ -354,21 +354,7 @@ export class PinyinMultiView extends Component<LayoutProps, MultiState> {
   readonly #queue = new PinyinSoundQueue(() => this.props.kernel?.mediaHack?.audioHack);
   #playedCount = 0;
   #gone = false;
-  readonly #items = new Map<number, PinyinSyllableItemView>();
-  readonly #itemRefs = new Map<number, (view: PinyinSyllableItemView | null) => void>();
-
-  /** A steady ref per part position, so that an item's props stay equal between drawings. */
-  #itemRef(index: number): (view: PinyinSyllableItemView | null) => void {
-    let ref = this.#itemRefs.get(index);
-    if (!ref) {
-      ref = (view) => {
-        if (view) this.#items.set(index, view);
-        else this.#items.delete(index);
-      };
-      this.#itemRefs.set(index, ref);
-    }
-    return ref;
-  }
+  readonly #items = new ItemRefs<PinyinSyllableItemView>();
 
   override shouldComponentUpdate(next: LayoutProps, nextState: MultiState): boolean {
     return needsRedraw(this.props, next, this.state, nextState, ['isPlayingAll']);
@@ -380,7 +366,7 @@ export class PinyinMultiView extends Component<LayoutProps, MultiState> {
 
   override componentDidUpdate(): void {
     // Items whose props stayed were not drawn again; the host's flags still reach them.
-    for (const item of [...this.#items.values()]) item.serveFlags();
+    for (const item of [...this.#items.items.values()]) item.serveFlags();
     this.#serveFlag();
   }
 
@@ -463,7 +449,7 @@ export class PinyinMultiView extends Component<LayoutProps, MultiState> {
         {parts.map((part, index) => (
           <PinyinSyllableItemView
             key={index}
-            ref={this.#itemRef(index)}
+            ref={this.#items.ref(index)}
             pinyin={part}
             width={widths[index]}
             height={height}

@@ -42,3 +42,24 @@ export function needsRedraw<P, S>(
   for (const name of states) if (state[name] !== nextState[name]) return true;
   return !equalByValue(props, next);
 }
+
+/**
+ * The item views of a layout by position, with one steady ref per position, so that an item's
+ * props stay equal between drawings (a fresh ref each drawing would redraw every item).
+ */
+export class ItemRefs<T> {
+  readonly items = new Map<number, T>();
+  readonly #refs = new Map<number, (view: T | null) => void>();
+
+  ref(index: number): (view: T | null) => void {
+    let ref = this.#refs.get(index);
+    if (!ref) {
+      ref = (view) => {
+        if (view) this.items.set(index, view);
+        else this.items.delete(index);
+      };
+      this.#refs.set(index, ref);
+    }
+    return ref;
+  }
+}

@@ -27,7 +27,7 @@ import {
   type GlyphMap,
   type PronounceEntry,
 } from './pinyinCardUtils';
-import { needsRedraw } from './pinyinRedraw';
+import { needsRedraw, ItemRefs } from './pinyinRedraw';
 import { PinyinSoundQueue } from './pinyinSoundQueue';
 import { drawnRowWidth, glyphsOf, PinyinSyllableView } from './pinyinSyllableView';
 import {
@@ -286,21 +286,7 @@ type SingleViewProps = LayoutProps;
 export class PinyinSingleView extends Component<SingleViewProps> {
   readonly #queue = new PinyinSoundQueue(() => this.props.kernel?.mediaHack?.audioHack);
   #first: PinyinSingleItemView | null = null;
-  readonly #items = new Map<number, PinyinSingleItemView>();
-  readonly #itemRefs = new Map<number, (view: PinyinSingleItemView | null) => void>();
-
-  /** A steady ref per item position, so that an item's props stay equal between drawings. */
-  #itemRef(index: number): (view: PinyinSingleItemView | null) => void {
-    let ref = this.#itemRefs.get(index);
-    if (!ref) {
-      ref = (view) => {
-        if (view) this.#items.set(index, view);
-        else this.#items.delete(index);
-      };
-      this.#itemRefs.set(index, ref);
-    }
-    return ref;
-  }
+  readonly #items = new ItemRefs<PinyinSingleItemView>();
 
   readonly #onFirst = (view: PinyinSingleItemView | null): void => {
     this.#first = view;
@@ -308,7 +294,7 @@ export class PinyinSingleView extends Component<SingleViewProps> {
 
   override componentDidUpdate(): void {
     // Items whose props stayed were not drawn again; the host's flags still reach them.
-    for (const item of [...this.#items.values()]) item.serveFlags();
+    for (const item of [...this.#items.items.values()]) item.serveFlags();
   }
 
   override componentWillUnmount(): void {
@@ -393,7 +379,7 @@ export class PinyinSingleView extends Component<SingleViewProps> {
         {items.map((item) => (
           <PinyinSingleItemView
             key={item.index}
-            ref={this.#itemRef(item.index)}
+            ref={this.#items.ref(item.index)}
             {...item}
             height={height}
             pathInfo={pathInfo}
