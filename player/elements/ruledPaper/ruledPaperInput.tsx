@@ -11,11 +11,10 @@ import {
   filterLetters,
   getCalcInputWidth,
   getCalcSize,
-  getMaxWidthBetweenMultipleLines,
-  getMesureTxtWidth,
   MIN_EDITED_WIDTH,
   updateDealWords,
   type RuledPaperLineProps,
+  widestLine,
 } from './ruledPaperRules';
 
 export const INPUT_CLASS = 'tenu__ruled-paper-input';
@@ -107,13 +106,7 @@ export class RuledPaperInput extends Component<RuledPaperInputProps> {
   #storeLine(text: string): void {
     const props = this.#lineProps();
     const lines = updateDealWords([...props.wordList], this.props.index, text);
-    const sizes = getCalcSize(props.height, props.paddingRatio);
-    const widest = getMaxWidthBetweenMultipleLines(
-      -1,
-      lines,
-      sizes,
-      props.measure ?? getMesureTxtWidth,
-    );
+    const widest = widestLine(props, lines);
     const phone = props.isPhone === true;
     const width =
       phone && this.isPressDeleteBackward
@@ -296,13 +289,7 @@ export class RuledPaperInput extends Component<RuledPaperInputProps> {
     const line = this.isPressChooseAll ? pasted : value.slice(0, start) + pasted + value.slice(end);
     const cursor = (this.isPressChooseAll ? 0 : start) + pasted.length;
     const lines = updateDealWords([...props.wordList], this.props.index, line);
-    const sizes = getCalcSize(props.height, props.paddingRatio);
-    const widest = getMaxWidthBetweenMultipleLines(
-      -1,
-      lines,
-      sizes,
-      props.measure ?? getMesureTxtWidth,
-    );
+    const widest = widestLine(props, lines);
     props.updateModelData({
       dealWords: lines,
       width: Math.max(widest, MIN_EDITED_WIDTH),

@@ -19,9 +19,6 @@ import {
   deleteContentBackward,
   enterFn,
   filterLetters,
-  getCalcSize,
-  getMaxWidthBetweenMultipleLines,
-  getMesureTxtWidth,
   isTargetElement,
   kerBoardInput,
   keyBoardDel,
@@ -30,6 +27,7 @@ import {
   updateDealWords,
   type RuledPaperLineProps,
   type TextMeasure,
+  widestLine,
 } from './ruledPaperRules';
 
 export const RULED_PAPER_CLASS = 'tenu__ruled-paper';
@@ -323,13 +321,7 @@ export class RuledPaperRenderer extends Component<Props, State> {
       const next = kerBoardInput(line, text, Math.min(start, end), Math.max(start, end));
       const cursor = Math.min(start, end) + (keyCode === ELLIPSIS_KEY_CODE ? 3 : 1);
       const lines = updateDealWords([...props.wordList], k, next);
-      const sizes = getCalcSize(props.height, props.paddingRatio);
-      const widest = getMaxWidthBetweenMultipleLines(
-        -1,
-        lines,
-        sizes,
-        props.measure ?? getMesureTxtWidth,
-      );
+      const widest = widestLine(props, lines);
       props.updateModelData({
         dealWords: lines,
         width: Math.max(widest, MIN_EDITED_WIDTH),

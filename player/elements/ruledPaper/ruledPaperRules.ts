@@ -217,6 +217,11 @@ function context(props: RuledPaperLineProps) {
   };
 }
 
+/** The width of the widest of the lines at the paper's line size, by its text measure. */
+export function widestLine(props: RuledPaperLineProps, lines: readonly string[]): number {
+  return context(props).widest(lines);
+}
+
 /** The width a field asks for: typing never narrows, a selection being replaced may. */
 export function getCalcInputWidth(props: RuledPaperLineProps, text: string): number {
   const sizes = getCalcSize(props.height, props.paddingRatio);
@@ -346,8 +351,7 @@ export function deleteContentForeward(
   const known = context(props);
   const { k, calcWidth, widest, lineHeight, n, later } = known;
   const field = event?.target as
-    | { value?: unknown; selectionStart?: unknown; selectionEnd?: unknown }
-    | undefined;
+    { value?: unknown; selectionStart?: unknown; selectionEnd?: unknown } | undefined;
   const text = filterLetters(field?.value);
   // The field's own caret at the key-up: the stored one may not have reached this line's
   // props yet when a key follows the one that moved the caret.
