@@ -42,7 +42,16 @@ for (const file of files) {
     console.log('(no run() export: skipped)');
     continue;
   }
-  const result = await withDeadline(Promise.resolve().then(() => module.run?.()));
+  let result: unknown;
+  try {
+    result = await withDeadline(Promise.resolve().then(() => module.run?.()));
+  } catch (error) {
+    // One bench that breaks (a port taken, a page that failed to load) must not end the run.
+    console.log(`${file}: ended with an error: MISSED\n${String((error as Error)?.stack ?? error)}`);
+    failed += 1;
+    unfinished = true;
+    continue;
+  }
   if (result === timedOut) {
     console.log(
       `${file}: no result within ${BENCH_DEADLINE_MS / 1000} s: MISSED (a wait never ended)`,
