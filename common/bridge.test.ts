@@ -66,6 +66,7 @@ describe('the page bridge allow-lists', () => {
   it('has exactly its channels, none of them a main-process channel', () => {
     expect(BridgeChannel).toEqual({
       Environment: 'BridgeEnvironment',
+      LocalFolders: 'BridgeLocalFolders',
       AppStateCurrent: 'BridgeAppStateCurrent',
       AppStateChange: 'BridgeAppStateChange',
       StateModify: 'BridgeStateModify',

@@ -44,6 +44,11 @@ export interface ShellPageIpc {
 export const BridgeChannel = {
   /** Sync: the main's environment fields (paths, run mode, log levels, crash options). */
   Environment: 'BridgeEnvironment',
+  /**
+   * Sync: the folders the page reaches local files through now (its window's granted files
+   * among them, as in `Environment`); nothing where pages load file addresses themselves.
+   */
+  LocalFolders: 'BridgeLocalFolders',
   /** Sync: `appState.current`. */
   AppStateCurrent: 'BridgeAppStateCurrent',
   /** Sync: a page's `changeAppState` patches; the reply is the new tree. */
@@ -286,5 +291,10 @@ export interface PageBridge {
   remoteState?: Readonly<StateTree>;
   /** Where the page reaches local files (see `BridgeEnvironment.localFolders`). */
   localFolders?: readonly LocalFolder[];
+  /**
+   * Reads `localFolders` again (files granted to the window since the page started, such as a
+   * picture its dialog returned) and gives them.
+   */
+  refreshLocalFolders(): readonly LocalFolder[] | undefined;
   [field: string]: unknown;
 }

@@ -4,6 +4,7 @@
  * class end and sign-out, the synergy window, the NFC casting query, the app bar's menu and the
  * primary-screen toggle, and hiding the app bar's badge when a full-screen view opens.
  */
+import path from 'node:path';
 import { firstValueFrom, take, timeout } from 'rxjs';
 import { isPlainRecord, isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
@@ -14,6 +15,7 @@ import { RtmqPush } from '../../common/rtmqTable';
 import { getWindowName, type WindowDesignation } from '../../common/utils';
 import { WebHttp } from '../../common/webHttp';
 import { WindowName } from '../../common/windowName';
+import { isPictureFile, type PictureFormat } from '../../src/main/service/board/pictureFile';
 import type { HandlerServices } from '../../src/main/service/handlers';
 import { answer, onBoth, onBus, onPage, type Sender } from '../../src/main/service/handlers/listen';
 import { localPush$, onRealTimePush } from '../../src/main/service/handlers/pushes';
@@ -27,6 +29,23 @@ export type RelayServices = Pick<
 export const QUESTION_BATCH_MS = 500;
 /** How long the NFC query waits for the service's answer. */
 export const NFC_QUERY_MS = 10_000;
+
+/** The pictures the writing window's dialog offers, and the formats their bytes may hold. */
+const SYNERGY_PICTURE_EXTENSIONS = ['jpg', 'png', 'gif', 'bmp'] as const;
+const SYNERGY_PICTURE_FORMATS: readonly PictureFormat[] = ['jpeg', 'png', 'gif', 'bmp'];
+
+/**
+ * True for a file the writing window may be served: a regular file (not a link) with a
+ * picture's extension whose first bytes are a picture's; a misnamed picture passes, a page or a
+ * script with a picture's name does not, nor a picture's bytes under a page's name.
+ */
+export function isSynergyPicture(file: string): boolean {
+  const extension = path.extname(file).slice(1).toLowerCase();
+  return (
+    (SYNERGY_PICTURE_EXTENSIONS as readonly string[]).includes(extension) &&
+    isPictureFile(file, SYNERGY_PICTURE_FORMATS)
+  );
+}
 
 const BADGE_HIDING_ROUTES = new Set<string>([
   FullscreenRoute.WordCloud,
@@ -185,14 +204,34 @@ export function registerRelays(services: RelayServices): Disposer {
   );
 
   // ---- synergy --------------------------------------------------------------------------------
-  answer(handlerServices, store, IpcChannel.FullscreenSynergyMainOpenFileDialog, async () => {
-    const owner = windows.windows().get(WindowName.App)?.instance ?? null;
-    const chosen = await services.shell.dialog.showOpenDialog(owner, {
-      properties: ['openFile'],
-      filters: [{ name: 'Images', extensions: ['jpg', 'png', 'gif', 'bmp'] }],
-    });
-    return chosen.canceled ? '' : (chosen.filePaths[0] ?? '');
-  });
+  // The writing window's page draws the chosen picture through the shell, which serves it that
+  // one file alone: each answer replaces the window's grant with the picture it returned (none
+  // for a cancelled dialog or a file that is not a picture); its grants end with the window.
+  const grantPicture = (window: NonNullable<Sender>, file: string) => {
+    const files = services.shell.files;
+    if (!files) return;
+    const picture = file !== '' && path.isAbsolute(file) && isSynergyPicture(file);
+    if (file !== '' && !picture)
+      log.warn('[relay] the chosen synergy file is not a picture, not served');
+    files.grant(window.id, picture ? [file] : []);
+  };
+  answer(
+    handlerServices,
+    store,
+    IpcChannel.FullscreenSynergyMainOpenFileDialog,
+    async (_data, sender) => {
+      const owner = windows.windows().get(WindowName.App)?.instance ?? null;
+      const chosen = await services.shell.dialog.showOpenDialog(owner, {
+        properties: ['openFile'],
+        filters: [{ name: 'Images', extensions: [...SYNERGY_PICTURE_EXTENSIONS] }],
+      });
+      const file = chosen.canceled ? '' : (chosen.filePaths[0] ?? '');
+      if (sender && windowName(sender) === WindowName.FullscreenSynergy) {
+        grantPicture(sender, typeof file === 'string' ? file : '');
+      }
+      return file;
+    },
+  );
   onRealTimePush(services, store, RtmqPush.PushRestartCooperation, () => {
     const win = windows.windows().get(WindowName.FullscreenSynergy)?.instance;
     if (win) void win.loadURL(win.webContents.getURL());

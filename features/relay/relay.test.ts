@@ -1,11 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowName } from '../../common/windowName';
 import {
   makeHandlerHarness,
   type CloudReply,
   type HandlerHarness,
 } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
-import { hidesBadge, NFC_QUERY_MS, QUESTION_BATCH_MS, registerRelays } from './index';
+import {
+  hidesBadge,
+  isSynergyPicture,
+  NFC_QUERY_MS,
+  QUESTION_BATCH_MS,
+  registerRelays,
+} from './index';
 
 let h: HandlerHarness;
 let unload: () => void;
@@ -177,5 +186,111 @@ describe('relays', () => {
     await h.flush();
     expect(win.calls.filter((call) => call.method === 'loadURL').length).toBe(loads + 1);
     expect(page.received('FullscreenSynergyMainNotifyRefreshDevices')).toHaveLength(1);
+  });
+});
+
+describe('the writing window’s chosen picture', () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'relay-pictures-'));
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const bmp = Buffer.alloc(30);
+  bmp.write('BM', 0, 'latin1');
+  bmp.writeUInt32LE(40, 14);
+  const file = (name: string, bytes: Buffer | string) => {
+    const at = path.join(folder, name);
+    fs.writeFileSync(at, bytes);
+    return at;
+  };
+  const pictures = {
+    png: file('教室 #1.png', png),
+    otherPng: file('second.png', png),
+    upperJpg: file('PHOTO.JPG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])),
+    misnamedPng: file('really-png.jpg', png),
+    gif: file('a.gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')),
+    bmp: file('a.bmp', bmp),
+  };
+  const others = {
+    textAsPng: file('notes.png', 'not a picture at all'),
+    pictureAsPage: file('page.html', png),
+    pictureAsSvg: file('drawing.svg', png),
+    badBmp: file('bad.bmp', Buffer.from('BM\0\0\0\0\0\0\0\0\0\0\0\0\x07\0\0\0', 'latin1')),
+    empty: file('empty.png', ''),
+    folderAsPng: path.join(folder, 'album.png'),
+    link: path.join(folder, 'link.png'),
+    missing: path.join(folder, 'gone.png'),
+  };
+  fs.mkdirSync(others.folderAsPng);
+  fs.symlinkSync(pictures.png, others.link);
+
+  it.each(Object.entries(pictures))('%s is a picture the window may be served', (_k, at) => {
+    expect(isSynergyPicture(at)).toBe(true);
+  });
+  it.each(Object.entries(others))('%s is not', (_k, at) => {
+    expect(isSynergyPicture(at)).toBe(false);
+  });
+
+  const chosen = (filePath: string) => ({ canceled: false, filePaths: [filePath] });
+
+  it('grants the window the one picture its dialog returned, the next pick in its place', async () => {
+    harness();
+    const page = await h.openPage(WindowName.FullscreenSynergy);
+    const win = h.windowOf(WindowName.FullscreenSynergy)!;
+    h.shell.queueDialogAnswer(chosen(pictures.png));
+    expect(await page.invoke('FullscreenSynergyMainOpenFileDialog')).toBe(pictures.png);
+    expect(h.shell.files?.grantedTo(win.id)).toEqual([
+      { path: folder, route: '/__shell/own/0/', depth: 0 },
+    ]);
+    const other = path.join(os.tmpdir(), `relay-other-${process.pid}`);
+    fs.mkdirSync(other, { recursive: true });
+    try {
+      const next = path.join(other, 'b.gif');
+      fs.copyFileSync(pictures.gif, next);
+      h.shell.queueDialogAnswer(chosen(next));
+      expect(await page.invoke('FullscreenSynergyMainOpenFileDialog')).toBe(next);
+      expect(h.shell.files?.grantedTo(win.id)).toEqual([
+        { path: other, route: '/__shell/own/0/', depth: 0 },
+      ]);
+    } finally {
+      fs.rmSync(other, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['a file that is not a picture', chosen(others.textAsPng), others.textAsPng, true],
+    ['a link to a picture', chosen(others.link), others.link, true],
+    ['a cancelled dialog', { canceled: true, filePaths: [] }, '', false],
+  ])(
+    'after %s the window is served nothing, the answer kept',
+    async (_what, reply, answered, warned) => {
+      harness();
+      const page = await h.openPage(WindowName.FullscreenSynergy);
+      const win = h.windowOf(WindowName.FullscreenSynergy)!;
+      h.shell.queueDialogAnswer(chosen(pictures.png));
+      await page.invoke('FullscreenSynergyMainOpenFileDialog');
+      h.shell.queueDialogAnswer(reply);
+      expect(await page.invoke('FullscreenSynergyMainOpenFileDialog')).toBe(answered);
+      expect(h.shell.files?.grantedTo(win.id)).toEqual([]);
+      const lines = h.log.warn.mock.calls.map((call) => String(call[0]));
+      expect(lines.includes('[relay] the chosen synergy file is not a picture, not served')).toBe(
+        warned,
+      );
+    },
+  );
+
+  it('grants no other window, and the grant ends with the writing window', async () => {
+    harness();
+    const app = await h.openPage(WindowName.App);
+    const appWindow = h.windowOf(WindowName.App)!;
+    h.shell.queueDialogAnswer(chosen(pictures.png));
+    expect(await app.invoke('FullscreenSynergyMainOpenFileDialog')).toBe(pictures.png);
+    expect(h.shell.files?.grantedTo(appWindow.id)).toEqual([]);
+    const page = await h.openPage(WindowName.FullscreenSynergy);
+    const win = h.windowOf(WindowName.FullscreenSynergy)!;
+    h.shell.queueDialogAnswer(chosen(pictures.png));
+    await page.invoke('FullscreenSynergyMainOpenFileDialog');
+    expect(h.shell.files?.grantedTo(appWindow.id)).toEqual([]);
+    expect(h.shell.files?.grantedTo(win.id)).toHaveLength(1);
+    win.destroy();
+    expect(h.shell.files?.grantedTo(win.id)).toEqual([]);
   });
 });

@@ -247,6 +247,19 @@ export function shellContract(label: string, setup: () => Promise<ShellHarness>)
         expect(harness.shell.windows.fromId(window.id)).toBeNull();
         expect(() => window.webContents.send('x')).toThrow('Object has been destroyed');
       });
+
+      it('ends the files granted to a window with the window, keeping the others', () => {
+        const files = harness.shell.files!;
+        expect(files).toBeDefined();
+        const [gone, kept] = [open(), open()];
+        files.grant(gone.id, ['/pictures/a.png']);
+        files.grant(kept.id, ['/pictures/b.png']);
+        gone.destroy();
+        expect(files.grantedTo(gone.id)).toEqual([]);
+        expect(files.grantedTo(kept.id)).toEqual([
+          { path: '/pictures', route: '/__shell/own/0/', depth: 0 },
+        ]);
+      });
     });
 
     describe('pages', () => {

@@ -234,7 +234,16 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   const shouldFail = (url: string) => loadFails?.(url) ?? false;
 
   // ----- windows -----
-  const keeper = createWindowKeeper(windows, appEvents, () => life.quitting);
+  const localFiles = createLocalFiles();
+  const windowKeeper = createWindowKeeper(windows, appEvents, () => life.quitting);
+  // A window's granted files end with it, as in the Chromium shell.
+  const keeper: typeof windowKeeper = {
+    ...windowKeeper,
+    removed(window) {
+      windowKeeper.removed(window);
+      localFiles.files.revoke(window.id);
+    },
+  };
 
   class MemoryWindowImpl extends ShellWindowCore<MemoryWindowState> implements MemoryWindow {
     readonly id = nextWindowId++;
@@ -411,7 +420,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     dialog: parts.dialog,
     external: parts.external,
     downloads: parts.downloads,
-    files: createLocalFiles().files,
+    files: localFiles.files,
     switches,
     trays: parts.trays,
     openedExternal: parts.openedExternal,

@@ -41,6 +41,8 @@ export interface AppConfig {
   synergyHostUrl: string;
   /** The script's integrity hash ("sha384-…"); checked by the host page when set. */
   synergyScriptIntegrity: string;
+  /** How long the writing page waits for the board's host page and for each board call (ms). */
+  synergyCallTimeoutMs: number;
   /** Analytics host; reports go to its "/trelly/agent/api/app/v2/report". */
   trellyServer: string;
   /** Index id sent as "X-Data-Id" with every search-index record. */
@@ -94,6 +96,7 @@ export const baseConfig: BaseTable = {
   synergyScriptUrl: 'https://static.halvo.example/static/websdk/0.2.6/websdk.js',
   synergyHostUrl: 'https://synergy.halvo.example/host.html',
   synergyScriptIntegrity: '',
+  synergyCallTimeoutMs: 10_000,
   trellyServer: 'https://trelly.halvo.example',
   esDataId: 'halvo_165108c4',
   trellyCacheLimit: 1000,

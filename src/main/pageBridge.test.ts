@@ -248,4 +248,24 @@ describe('the environment a page reads', () => {
     };
     expect(other.localFolders).toEqual(shared);
   });
+
+  it('reads the folders again after a later grant, and none where pages load file addresses', () => {
+    main.dispose();
+    const shared = [{ path: '/data/ppt', route: '/__shell/files/ppt/', depth: 0 }];
+    main = createBridgeMain({ shell, environment: { localFolders: shared } });
+    const synergy = main.open(WindowName.FullscreenSynergy);
+    const page = shell.pageOf(synergy);
+    expect(page.sendSync(BridgeChannel.LocalFolders)).toEqual(shared);
+    shell.files?.grant(synergy.id, ['/home/t/Pictures/a.png']);
+    expect(page.sendSync(BridgeChannel.LocalFolders)).toEqual([
+      ...shared,
+      { path: '/home/t/Pictures', route: '/__shell/own/0/', depth: 0 },
+    ]);
+    expect(pageOf(WindowName.App).sendSync(BridgeChannel.LocalFolders)).toEqual(shared);
+    main.dispose();
+    main = createBridgeMain({ shell });
+    const plain = main.open(WindowName.FullscreenSynergy);
+    shell.files?.grant(plain.id, ['/home/t/Pictures/a.png']);
+    expect(shell.pageOf(plain).sendSync(BridgeChannel.LocalFolders)).toBeUndefined();
+  });
 });

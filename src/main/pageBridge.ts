@@ -14,6 +14,7 @@ import {
   OwnWindowReads,
   ScreenCalls,
   type BridgeEnvironment,
+  type LocalFolder,
   type MemberAnswer,
   type OsPathName,
 } from '../../common/bridge';
@@ -170,13 +171,23 @@ export function registerPageBridge(deps: PageBridgeDeps): Disposer {
   );
 
   // A window's own granted files come after the folders every page may draw from.
-  sync(BridgeChannel.Environment, (event) => {
-    const environment = deps.environment();
+  const foldersOf = (
+    event: IpcMainEvent,
+    environment: BridgeEnvironment,
+  ): readonly LocalFolder[] | undefined => {
     const window = senderWindow(event);
     const own = window && environment.localFolders ? shell.files?.grantedTo(window.id) : undefined;
-    if (!own || own.length === 0) return environment;
-    return { ...environment, localFolders: [...(environment.localFolders ?? []), ...own] };
+    if (!own || own.length === 0) return environment.localFolders;
+    return [...(environment.localFolders ?? []), ...own];
+  };
+  sync(BridgeChannel.Environment, (event) => {
+    const environment = deps.environment();
+    const localFolders = foldersOf(event, environment);
+    return localFolders === environment.localFolders
+      ? environment
+      : { ...environment, localFolders };
   });
+  sync(BridgeChannel.LocalFolders, (event) => foldersOf(event, deps.environment()));
   sync(BridgeChannel.AppStateCurrent, () => deps.appStore.appState.current);
   sync(BridgeChannel.AppStateChange, (event, patches) => {
     const result = deps.appStore.applyPagePatches(patches, writer(event, 'appState'));

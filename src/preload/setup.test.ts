@@ -56,6 +56,7 @@ describe('setup', () => {
       'store',
       'assetsPath',
       'appDataPath',
+      'refreshLocalFolders',
       'processName',
       'processType',
       'appState',
@@ -136,6 +137,19 @@ describe('setup', () => {
     expect(halvo.config.version).toBe('1.2.3');
     main.config.version = '2.0.0';
     expect(halvo.config.version).toBe('2.0.0');
+  });
+
+  it('keeps the local folders read at start until asked to read them again', async () => {
+    main.dispose();
+    const shared = [{ path: '/data/ppt', route: '/__shell/files/ppt/', depth: 0 }];
+    main = createBridgeMain({ shell, environment: { localFolders: shared } });
+    const { halvo, window } = await page(WindowName.FullscreenSynergy);
+    expect(halvo.localFolders).toEqual(shared);
+    shell.files?.grant(window.id, ['/home/t/a.png']);
+    expect(halvo.localFolders).toEqual(shared);
+    const own = { path: '/home/t', route: '/__shell/own/0/', depth: 0 };
+    expect(halvo.refreshLocalFolders()).toEqual([...shared, own]);
+    expect(halvo.localFolders).toEqual([...shared, own]);
   });
 });
 
@@ -360,7 +374,9 @@ describe('state and stores through the bridge', () => {
     expect(a.halvo.store.set('liveBind', bind)).toBe(true);
     expect(a.halvo.store.set('liveBind', { ...bind, teacherMain: 42 })).toBe(false);
     expect(a.halvo.store.set('liveBind', { ...bind, extra: '' })).toBe(false);
-    expect(a.halvo.store.set('liveBind', { ...bind, teacherFull: 'http://10.0.0.2/a' })).toBe(false);
+    expect(a.halvo.store.set('liveBind', { ...bind, teacherFull: 'http://10.0.0.2/a' })).toBe(
+      false,
+    );
     expect(a.halvo.store.set('userSetting', {})).toBe(false);
     expect(main.storeValues.get('liveBind')).toEqual(bind);
     expect(a.halvo.store.get('liveBind')).toEqual(bind);

@@ -11,6 +11,7 @@ import {
   OwnWindowReads,
   ScreenCalls,
   type BridgeEnvironment,
+  type LocalFolder,
   type MemberAnswer,
   type PageBridge,
   type PageLogger,
@@ -121,6 +122,11 @@ export async function setup(
   halvo.assetsPath = environment.assetsPath;
   halvo.appDataPath = environment.appDataPath;
   if (Array.isArray(environment.localFolders)) halvo.localFolders = environment.localFolders;
+  halvo.refreshLocalFolders = () => {
+    const folders: unknown = shell.sendSync(BridgeChannel.LocalFolders);
+    if (Array.isArray(folders)) halvo.localFolders = folders as LocalFolder[];
+    return halvo.localFolders;
+  };
   halvo.processName = windowName;
   halvo.processType = 'renderer';
   halvo.appState = {

@@ -2,14 +2,20 @@
  * Collaborative writing after a real start on the Chromium shell (headless) with the cloud and
  * web whiteboard stand-ins: the seminar page's 协作书写 opens the window, whose page frames the
  * stand-in's board from its host page; 加页 adds page 2 with page 1's picture saved, a pen
- * colour reaches the board, 清空 restarts the cooperation and 收起 hides the window.
+ * colour reaches the board, 插入图片 puts a picture chosen from a folder no page is served on
+ * the board (the shell serving it to this window alone), 清空 restarts the cooperation and 收起
+ * hides the window.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
+import { solidPng } from '../../platform/teacher-service/thumbnails';
 import { startWebWhiteboard, type WebWhiteboard } from '../../platform/web-whiteboard';
 import type { Client } from '../../src/main/startup';
 import { bridgedFrame, openMenuPage, signInSeeded, startClientOnCloud } from './inProcessClient';
@@ -24,6 +30,8 @@ describe.skipIf(missing)('collaborative writing on the web whiteboard stand-in',
   let board: WebWhiteboard;
   let stop: (() => Promise<void>) | undefined;
   const before = process.env.HALVO_DEMO_SETTINGS;
+  // The teacher's own folder, which the shell serves no page.
+  const pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-synergy-pictures-'));
 
   beforeAll(async () => {
     board = await startWebWhiteboard();
@@ -40,6 +48,7 @@ describe.skipIf(missing)('collaborative writing on the web whiteboard stand-in',
   afterAll(async () => {
     await stop?.();
     await board?.close();
+    fs.rmSync(pictures, { recursive: true, force: true });
     if (before === undefined) delete process.env.HALVO_DEMO_SETTINGS;
     else process.env.HALVO_DEMO_SETTINGS = before;
   });
@@ -49,7 +58,7 @@ describe.skipIf(missing)('collaborative writing on the web whiteboard stand-in',
     cloud.requests.filter((request) => request.route === route).map((request) => request.body);
   const called = (name: string) => board.calls.filter((call) => call.name === name);
 
-  it('协作书写 opens the board; 加页 adds page 2 with page 1 saved; a colour reaches the board; 清空 restarts; 收起 hides', async () => {
+  it('协作书写 opens the board; 加页 adds page 2 with page 1 saved; a colour reaches the board; 插入图片 inserts a chosen picture; 清空 restarts; 收起 hides', async () => {
     const user = await signInSeeded({ chromium, client, cloud });
     await until(() => client.halvo.appState.current.userInfo?.uid === user.uid, {
       ...slow,
@@ -99,6 +108,35 @@ describe.skipIf(missing)('collaborative writing on the web whiteboard stand-in',
     // A press outside the panel closes it.
     await page.click('.synergy-popover-layer >> visible=true', { position: { x: 20, y: 300 } });
     await page.waitForSelector('.pen-box', { state: 'hidden', timeout: 30_000 });
+
+    // 插入图片: the dialog returns a picture of the teacher's folder; the shell serves it to
+    // this window, whose page uploads it as a JPEG and hands the board its address.
+    const picked = path.join(pictures, '课堂 #1.png');
+    fs.writeFileSync(picked, solidPng(64, 48, 90));
+    chromium.queueDialogAnswer({ canceled: false, filePaths: [picked] });
+    await page.click('.synergy-tools .synergy-tool:nth-child(5)');
+    const inserted = await until(() => called('addImages')[0], {
+      ...slow,
+      what: 'the chosen picture on the board',
+    });
+    const [address] = inserted.params as string[];
+    const key = decodeURIComponent(new URL(address).pathname.split('/').pop() ?? '');
+    const uploaded = cloud.store.objects.get(key)?.bytes ?? new Uint8Array();
+    expect([...uploaded.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    await until(
+      () =>
+        called('tenu.stage.switchToolType').find(
+          (call, index, all) =>
+            index === all.length - 1 && (call.params as { type?: string }).type === 'selector',
+        ),
+      { ...slow, what: 'the selector after the insert' },
+    );
+    // Only this window is served the picture, under its own route.
+    const own = `/__shell/own/0/${encodeURIComponent('课堂 #1.png')}`;
+    const status = (frame: typeof page) =>
+      frame.evaluate((url) => fetch(url).then((reply) => reply.status), own);
+    expect(await status(page)).toBe(200);
+    expect(await status(menu)).toBe(404);
 
     const starts = called('init').length;
     await page.click('.synergy-side-entry:first-child');

@@ -15,17 +15,29 @@ const board = vi.hoisted(() => ({
   ids: ['p1'] as string[],
   current: 'p1',
   failInit: false,
+  /** The host page never says it is up. */
+  silent: false,
+  /** The call time each channel was made with. */
+  timeouts: [] as unknown[],
   reset() {
     this.calls = [];
     this.ids = ['p1'];
     this.current = 'p1';
     this.failInit = false;
+    this.silent = false;
+    this.timeouts = [];
   },
 }));
 vi.mock('./boardChannel', async (original) => ({
   ...(await original<typeof import('./boardChannel')>()),
-  createBoardChannel: () => ({
-    ready: Promise.resolve(),
+  createBoardChannel: (_frame: unknown, _origin: string, timeoutMs: unknown) => {
+    board.timeouts.push(timeoutMs);
+    return channelFake();
+  },
+}));
+function channelFake() {
+  return {
+    ready: board.silent ? new Promise<void>(() => undefined) : Promise.resolve(),
     dispose: () => undefined,
     send: async (name: string, params: unknown = {}) => {
       board.calls.push({ name, params });
@@ -40,8 +52,8 @@ vi.mock('./boardChannel', async (original) => ({
       }
       return undefined;
     },
-  }),
-}));
+  };
+}
 const uploads = vi.hoisted(() => ({ fail: false, count: 0 }));
 vi.mock('../../common/component/request', async (original) => ({
   ...(
@@ -229,6 +241,27 @@ describe('the collaborative-writing page', () => {
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByText('重新加载')).toBeTruthy();
     expect(bridge.logs[0]?.args[0]).toBe('synergy init error');
+  });
+
+  it.each([
+    ['the setting', 2500, 2500],
+    ['the default for a bad setting', -1, 10_000],
+    ['the default without a setting', undefined, 10_000],
+  ])('gives the board calls and the host page %s as their time', async (_case, setting, ms) => {
+    board.silent = true;
+    mount({}, { ...CONFIG, synergyCallTimeoutMs: setting });
+    await flush();
+    await answer(WebHttp.PostV1CooperationTeacherdeviceByTeacherDeviceIdStart, START);
+    expect(board.timeouts).toEqual([ms]);
+    await act(async () => vi.advanceTimersByTime(ms - 1));
+    await flush();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
+    await flush();
+    expect(screen.getByText('重新加载')).toBeTruthy();
+    expect(bridge.logs.filter((line) => line.level === 'error')[0]?.args[0]).toBe(
+      'synergy init error',
+    );
   });
 
   it('asks to add group devices when none is bound, opening the device settings', async () => {

@@ -14,8 +14,8 @@ import { useApiSource } from '../../common/component/hooks';
 import { EmptyPage, Icon } from '../../common/component/kit';
 import { pieceBridge, sharedOf } from '../../common/component/quiz/bridge';
 import { tr } from '../../common/component/kit/text';
-import { boardFrameOf, type BoardSettings } from './boardAddress';
-import { BOARD_CALL_TIMEOUT_MS, createBoardChannel, type BoardChannel } from './boardChannel';
+import { boardCallTimeoutOf, boardFrameOf, type BoardSettings } from './boardAddress';
+import { createBoardChannel, type BoardChannel } from './boardChannel';
 import { uploadImageAsJpeg } from './pageUpload';
 import { CONTAINER_ID, SynergyController, SynergyLoadState } from './SynergyController';
 import {
@@ -35,18 +35,18 @@ const LOADING_BACKGROUND = '#191E22';
 const OFFLINE_KEY = 'synergy-offline';
 
 /** The host page not up within a call's time fails the start, as a script that cannot load does. */
-function withinCallTime(ready: Promise<void>): Promise<void> {
+function withinCallTime(ready: Promise<void>, timeoutMs: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error('the board did not come up')), BOARD_CALL_TIMEOUT_MS);
+    timer = setTimeout(() => reject(new Error('the board did not come up')), timeoutMs);
   });
   return Promise.race([ready, late]).finally(() => clearTimeout(timer));
 }
 
-function createController(channel: BoardChannel): SynergyController {
+function createController(channel: BoardChannel, timeoutMs: number): SynergyController {
   return new SynergyController({
     send: (name, params) => channel.send(name, params),
-    boardReady: () => withinCallTime(channel.ready),
+    boardReady: () => withinCallTime(channel.ready, timeoutMs),
     requestApi: callApi,
     invoke: invokeMain,
     teacherDeviceId,
@@ -88,9 +88,11 @@ export function SynergyPage() {
   const [state, setState] = useState<SynergyLoadState>(SynergyLoadState.Loading);
   const [clearing, setClearing] = useState(false);
   const [unbound, setUnbound] = useState(false);
-  const [board] = useState(() =>
-    boardFrameOf(pieceBridge().config as BoardSettings | undefined, window.location.origin),
-  );
+  const [board] = useState(() => {
+    const settings = pieceBridge().config as BoardSettings | undefined;
+    const frame = boardFrameOf(settings, window.location.origin);
+    return frame && { ...frame, timeoutMs: boardCallTimeoutOf(settings) };
+  });
   useNetworkWatch();
 
   useEffect(() => {
@@ -100,8 +102,8 @@ export function SynergyPage() {
       setState(SynergyLoadState.Error);
       return;
     }
-    const channel = createBoardChannel(frame, board.origin);
-    const made = createController(channel);
+    const channel = createBoardChannel(frame, board.origin, board.timeoutMs);
+    const made = createController(channel, board.timeoutMs);
     setController(made);
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;

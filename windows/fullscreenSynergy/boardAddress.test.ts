@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardFrameOf } from './boardAddress';
+import { boardCallTimeoutOf, boardFrameOf } from './boardAddress';
 
 const PAGE = 'http://fullscreensynergy.localhost:4100';
 const HOST = 'https://synergy.example/host.html';
@@ -43,5 +43,26 @@ describe('the board frame’s address', () => {
     );
     expect(frame?.origin).toBe('http://127.0.0.1:18130');
     expect(new URL(frame!.src).searchParams.has('integrity')).toBe(false);
+  });
+});
+
+describe('the board call time', () => {
+  it.each([
+    ['a setting of 2.5 s', 2500, 2500],
+    ['a setting of a minute', 60_000, 60_000],
+    ['no setting', undefined, 10_000],
+    ['a text', '2500', 10_000],
+    ['zero', 0, 10_000],
+    ['a negative wait', -5, 10_000],
+    ['not a number', Number.NaN, 10_000],
+    ['an endless wait', Number.POSITIVE_INFINITY, 10_000],
+    ['a wait past what a timer can hold', 2 ** 31, 10_000],
+    ['a record', { ms: 2500 }, 10_000],
+  ])('is %s: %s ms', (_case, value, expected) => {
+    expect(boardCallTimeoutOf({ synergyCallTimeoutMs: value })).toBe(expected);
+  });
+
+  it('is the default without settings', () => {
+    expect(boardCallTimeoutOf(undefined)).toBe(10_000);
   });
 });

@@ -2,13 +2,27 @@
  * Where the board's frame comes from: our host page (its own origin, never this page's) told
  * which script to load, the integrity hash it must match when one is set, and the origin of the
  * page it may answer. Only https addresses are taken, or plain http on the loopback (demo runs
- * and tests); anything else leaves the page without a board.
+ * and tests); anything else leaves the page without a board. Beside them, how long a board call
+ * may take.
  */
+import { BOARD_CALL_TIMEOUT_MS } from './boardChannel';
 
 export interface BoardSettings {
   synergyHostUrl?: unknown;
   synergyScriptUrl?: unknown;
   synergyScriptIntegrity?: unknown;
+  synergyCallTimeoutMs?: unknown;
+}
+
+/** The longest a timer can wait; a longer one would fire at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** The board call time of the settings; the default for anything but a usable wait. */
+export function boardCallTimeoutOf(settings: BoardSettings | undefined): number {
+  const value = settings?.synergyCallTimeoutMs;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_TIMER_MS
+    ? value
+    : BOARD_CALL_TIMEOUT_MS;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);

@@ -5,6 +5,7 @@
  * no answer within its time fails.
  */
 
+/** A board call's time unless the settings give another. */
 export const BOARD_CALL_TIMEOUT_MS = 10_000;
 
 export interface BoardChannel {

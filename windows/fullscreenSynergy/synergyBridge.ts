@@ -5,7 +5,7 @@
  */
 import { firstValueFrom } from 'rxjs';
 import { isRecord } from '../../common/guards';
-import type { PageIpcChannel } from '../../common/bridge';
+import type { PageBridge, PageIpcChannel } from '../../common/bridge';
 import { localFileUrl, screenshotUrlOf } from '../../common/component/kit';
 import { cropToJpeg, loadPicture } from '../../common/component/picture';
 import { appStateOf, pieceBridge } from '../../common/component/quiz/bridge';
@@ -37,12 +37,14 @@ export const classroomIdOf = (): string | undefined => {
 };
 
 /**
- * The address a picture of the main process is drawn from: a chosen file only through the
- * folders the shell serves this page, a capture through the shell's capture route.
+ * The address a picture of the main process is drawn from: a capture through the shell's
+ * capture route, a chosen file only through the folders the shell serves this page, read again
+ * since the dialog's answer granted the window that one picture.
  */
 function pictureAddress(path: string): string | undefined {
   if (path !== '' && path === appStateOf('screenshotPath')) return screenshotUrlOf(path);
-  return localFileUrl(path);
+  const bridge = pieceBridge() as Partial<Pick<PageBridge, 'refreshLocalFolders'>>;
+  return localFileUrl(path, undefined, bridge.refreshLocalFolders?.());
 }
 
 export const pageUploadDeps: PageUploadDeps = {

@@ -142,6 +142,11 @@ export interface ChromiumShell extends Shell {
     wParam?: Buffer,
     lParam?: Buffer,
   ): boolean;
+  /**
+   * The next answers of the file and message dialogs, in order, as the teacher would give them
+   * (the dialogs have no browser side); a dialog without one is cancelled.
+   */
+  queueDialogAnswer(answer: unknown): void;
   /** Resolves once the desktop page shows every change made so far. */
   drawn(): Promise<void>;
   /** Resolves once every screenshot due has been written. */
@@ -451,6 +456,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     external: helpers.external,
     downloads: helpers.downloads,
     files: localFiles.files,
+    queueDialogAnswer: helpers.queueDialogAnswer,
     desktopPage: requirePage,
     async frameOf(window) {
       const impl = implOf(window);

@@ -1,6 +1,7 @@
 /**
- * Board pictures read from disk: only a regular file (a link is not followed), a PNG or JPEG by
- * its first bytes, and no larger than a cap, since the paths come from other programs.
+ * Pictures read from disk: only a regular file (a link is not followed), of an allowed kind by
+ * its first bytes (board pictures PNG or JPEG), and no larger than a cap, since the paths come
+ * from other programs or the teacher's choice.
  */
 import fs from 'node:fs/promises';
 import { lstatSync, openSync, readSync, closeSync } from 'node:fs';
@@ -19,18 +20,46 @@ export function pictureKindOf(head: Uint8Array): PictureKind | undefined {
   return undefined;
 }
 
-/** True for a regular file (not a link) that starts as a PNG or a JPEG. */
-export function isPictureFile(file: string): boolean {
+/** The kinds a picture the teacher chooses may be: the board's and the dialog's GIF and BMP. */
+export type PictureFormat = PictureKind | 'gif' | 'bmp';
+
+/** The sizes of the BMP info headers that follow its 14-byte file header. */
+const BMP_INFO_SIZES = new Set([12, 40, 52, 56, 64, 108, 124]);
+const HEAD_BYTES = 18;
+
+/** The format of a picture by its first bytes (PNG, JPEG, GIF or BMP), or none. */
+export function pictureFormatOf(head: Uint8Array): PictureFormat | undefined {
+  const kind = pictureKindOf(head);
+  if (kind) return kind;
+  const start = Buffer.from(head.buffer, head.byteOffset, head.byteLength);
+  const signature = start.toString('latin1', 0, 6);
+  if (signature === 'GIF87a' || signature === 'GIF89a') return 'gif';
+  if (start.length >= HEAD_BYTES && signature.startsWith('BM')) {
+    return BMP_INFO_SIZES.has(start.readUInt32LE(14)) ? 'bmp' : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * True for a regular file (not a link) that starts as a picture of one of these formats (PNG
+ * and JPEG unless told).
+ */
+export function isPictureFile(
+  file: string,
+  formats: readonly PictureFormat[] = ['png', 'jpeg'],
+): boolean {
   try {
     if (!lstatSync(file).isFile()) return false;
-    const head = Buffer.alloc(8);
+    const head = Buffer.alloc(HEAD_BYTES);
     const fd = openSync(file, 'r');
+    let read: number;
     try {
-      readSync(fd, head, 0, 8, 0);
+      read = readSync(fd, head, 0, HEAD_BYTES, 0);
     } finally {
       closeSync(fd);
     }
-    return pictureKindOf(head) !== undefined;
+    const format = pictureFormatOf(head.subarray(0, read));
+    return format !== undefined && formats.includes(format);
   } catch {
     return false;
   }
