@@ -1,6 +1,9 @@
 import { toNumber } from '../convert';
 import { InkType } from '../enums';
 import { defineModel, field, taggedContent, type ModelRecord } from '../record';
+import { retrieveType } from '../registry';
+import { firstMemberName, isTreeRecord, setMember, type TreeList, type TreeRecord } from '../tree';
+import { scanTextChildren, type XMLReader } from '../xml';
 import { Element } from './element';
 import { StylusPoint } from './values';
 
@@ -47,11 +50,15 @@ function stylusPoint(content: unknown): ModelRecord | undefined {
     // The general path reports a value type holding elements.
     return StylusPoint.create(content);
   }
-  const end = content.length;
+  return stylusPointIn(content, 0, content.length);
+}
+
+/** `stylusPoint` of the non-empty text `content.slice(from, end)`, read where it stands. */
+function stylusPointIn(content: string, from: number, end: number): ModelRecord {
   let x = NaN;
   let y = NaN;
   let p = NaN;
-  let i = 0;
+  let i = from;
   for (let part = 0; part < 3; part++) {
     const start = i;
     let negative = false;
@@ -82,7 +89,7 @@ function stylusPoint(content: unknown): ModelRecord | undefined {
       if (negative) value = -value;
     } else {
       const comma = content.indexOf(',', start);
-      i = comma < 0 ? end : comma;
+      i = comma < 0 || comma >= end ? end : comma;
       value = toNumber(content.slice(start, i));
     }
     if (part === 0) x = value;
@@ -95,8 +102,108 @@ function stylusPoint(content: unknown): ModelRecord | undefined {
   return { _type: POINT_TYPE, _name: POINT_NAME, X: x, Y: y, P: p };
 }
 
+/**
+ * A point list read straight from the part's text in place of its tree (`readPointList`): its
+ * point records, and where the list stands in the text, to give the tree it replaces when
+ * something else than the ink's own point field asks for it (a failed element keeps its tree).
+ */
+export class ReadPointList {
+  #points: (ModelRecord | undefined)[] | undefined;
+  readonly #text: string;
+  readonly #from: number;
+  readonly #valueEncode: ((text: string) => string) | undefined;
+
+  constructor(
+    points: (ModelRecord | undefined)[],
+    text: string,
+    from: number,
+    valueEncode: ((text: string) => string) | undefined,
+  ) {
+    this.#points = points;
+    this.#text = text;
+    this.#from = from;
+    this.#valueEncode = valueEncode;
+  }
+
+  /** The point records, once; a second reader gets records of its own, read from the tree. */
+  take(): (ModelRecord | undefined)[] {
+    const points = this.#points;
+    this.#points = undefined;
+    return points ?? stylusPoints(this.tree());
+  }
+
+  /** The list's tree, as the tree reader makes it: one tagged text per child. */
+  tree(): TreeList {
+    const text = this.#text;
+    const valueEncode = this.#valueEncode;
+    const items: TreeList = [];
+    scanTextChildren(text, this.#from, 'Points', (nameStart, nameEnd, textStart, textEnd) => {
+      const item: TreeRecord = {};
+      const value = text.slice(textStart, textEnd);
+      setMember(item, text.slice(nameStart, nameEnd), valueEncode ? valueEncode(value) : value);
+      items.push(item);
+    });
+    return items;
+  }
+}
+
+/**
+ * Reads the point list that the reader has just opened (a `Points` element) straight from the
+ * text: one record per child, as `stylusPoints` makes of its tree. Nothing is read, and
+ * nothing answered, when the list is not children holding texts (`scanTextChildren`).
+ */
+export function readPointList(
+  reader: XMLReader,
+  text: string,
+  valueEncode: ((text: string) => string) | undefined,
+): ReadPointList | undefined {
+  const from = reader.offset;
+  pointShapeSeed ??= { _type: POINT_TYPE, _name: POINT_NAME, X: '', Y: '', P: '' };
+  const points: (ModelRecord | undefined)[] = [];
+  const read = reader.readTextChildren(
+    valueEncode
+      ? (_nameStart, _nameEnd, textStart, textEnd) =>
+          points.push(stylusPoint(valueEncode(text.slice(textStart, textEnd))))
+      : (_nameStart, _nameEnd, textStart, textEnd) =>
+          points.push(stylusPointIn(text, textStart, textEnd)),
+  );
+  return read ? new ReadPointList(points, text, from, valueEncode) : undefined;
+}
+
+/**
+ * Whether an element of this tag decodes its `Points` member with `stylusPoints` and reads it
+ * nowhere else: its class (chosen by the tag alone) is one of the inks, whose bases reshape
+ * nothing and have no other field of that name.
+ */
+export function readsStylusPoints(tag: string): boolean {
+  const entry = retrieveType(tag);
+  return entry === HardPenInk || entry === ImageInk || entry === RoadInk;
+}
+
+/**
+ * The item as the tree reader makes it: an item whose content holds a point list read in
+ * place gets a copy with that list's tree; any other value is answered as it is.
+ */
+export function withPointTrees(item: unknown): unknown {
+  const tag = firstMemberName(item);
+  if (tag === undefined) return item;
+  const content = (item as TreeRecord)[tag];
+  if (!isTreeRecord(content) || !(content.Points instanceof ReadPointList)) return item;
+  const copy: TreeRecord = {};
+  for (const name of Object.keys(content)) {
+    const value: unknown = content[name];
+    setMember(copy, name, value instanceof ReadPointList ? value.tree() : value);
+  }
+  const plain: TreeRecord = {};
+  for (const name of Object.keys(item as TreeRecord)) {
+    setMember(plain, name, name === tag ? copy : (item as TreeRecord)[name]);
+  }
+  return plain;
+}
+
 /** The points of an ink, in one pass over the list items; their tags are not looked at. */
 export function stylusPoints(member: unknown): (ModelRecord | undefined)[] {
+  if (member instanceof ReadPointList) return member.take();
   if (!Array.isArray(member)) return [];
   pointShapeSeed ??= { _type: POINT_TYPE, _name: POINT_NAME, X: '', Y: '', P: '' };
   const points = new Array<ModelRecord | undefined>(member.length);
