@@ -30,12 +30,23 @@ const POINT_TYPE = StylusPoint._type;
 const POINT_NAME = StylusPoint._name;
 
 /**
- * A point record with members that are not numbers, made before the first ink is read. The
+ * Point records with members that are not numbers, made before the first ink is read. The
  * engine then keeps the coordinates of point records as references to numbers instead of a
  * number box of each record's own: whole coordinates need no box at all and copies may share
  * the numbers, so a part with a million points keeps tens of megabytes less.
  */
-let pointShapeSeed: ModelRecord | undefined;
+let pointShapeSeed: ModelRecord[] | undefined;
+
+/**
+ * Makes the seeds once: one holding texts, then one holding whole numbers. After texts alone
+ * the members would take only references, and a whole coordinate would be boxed all the same.
+ */
+function seedPointShape(): void {
+  pointShapeSeed ??= [
+    { _type: POINT_TYPE, _name: POINT_NAME, X: '', Y: '', P: '' },
+    { _type: POINT_TYPE, _name: POINT_NAME, X: 0, Y: 0, P: 0 },
+  ];
+}
 
 /**
  * One stylus point, "X,Y,P": the same record `StylusPoint` makes, built in one step. Inks carry
@@ -158,7 +169,7 @@ export function readPointList(
   valueEncode: ((text: string) => string) | undefined,
 ): ReadPointList | undefined {
   const from = reader.offset;
-  pointShapeSeed ??= { _type: POINT_TYPE, _name: POINT_NAME, X: '', Y: '', P: '' };
+  seedPointShape();
   const points: (ModelRecord | undefined)[] = [];
   const read = reader.readTextChildren(
     valueEncode
@@ -205,7 +216,7 @@ export function withPointTrees(item: unknown): unknown {
 export function stylusPoints(member: unknown): (ModelRecord | undefined)[] {
   if (member instanceof ReadPointList) return member.take();
   if (!Array.isArray(member)) return [];
-  pointShapeSeed ??= { _type: POINT_TYPE, _name: POINT_NAME, X: '', Y: '', P: '' };
+  seedPointShape();
   const points = new Array<ModelRecord | undefined>(member.length);
   for (let i = 0; i < member.length; i++) points[i] = stylusPoint(taggedContent(member[i]));
   return points;
