@@ -335,7 +335,8 @@ async function breakdown(road: Road): Promise<{ stages: [string, number][]; tota
   reading = performance.now() - reading;
   let decoding = 0;
   // Both trees of a slide come from one reading, as in the road (every bench slide is in the
-  // plain subset; the bench fails otherwise).
+  // plain subset; the bench fails otherwise). The inks' point records are made while reading,
+  // so they count as reading.
   const lowered = new Map<PlainRecord, PlainRecord>();
   const slides = slideAt.map((index) => {
     let start = performance.now();

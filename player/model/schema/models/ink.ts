@@ -113,27 +113,21 @@ function stylusPointIn(content: string, from: number, end: number): ModelRecord 
   return { _type: POINT_TYPE, _name: POINT_NAME, X: x, Y: y, P: p };
 }
 
+/** Makes the texts of a point list's children what the tree reader stores. */
+type ValueEncode = ((text: string) => string) | undefined;
+
 /**
- * A point list read straight from the part's text in place of its tree (`readPointList`): its
- * point records, and where the list stands in the text, to give the tree it replaces when
- * something else than the ink's own point field asks for it (a failed element keeps its tree).
+ * A point list read in place of its tree (`readPointList`, `PointListTokens`): its point
+ * records, and the means to make the tree it replaces, for anything else than the ink's own
+ * point field that asks for it (a failed element keeps its tree).
  */
 export class ReadPointList {
   #points: (ModelRecord | undefined)[] | undefined;
-  readonly #text: string;
-  readonly #from: number;
-  readonly #valueEncode: ((text: string) => string) | undefined;
+  readonly #tree: () => TreeList;
 
-  constructor(
-    points: (ModelRecord | undefined)[],
-    text: string,
-    from: number,
-    valueEncode: ((text: string) => string) | undefined,
-  ) {
+  constructor(points: (ModelRecord | undefined)[], tree: () => TreeList) {
     this.#points = points;
-    this.#text = text;
-    this.#from = from;
-    this.#valueEncode = valueEncode;
+    this.#tree = tree;
   }
 
   /** The point records, once; a second reader gets records of its own, read from the tree. */
@@ -145,17 +139,14 @@ export class ReadPointList {
 
   /** The list's tree, as the tree reader makes it: one tagged text per child. */
   tree(): TreeList {
-    const text = this.#text;
-    const valueEncode = this.#valueEncode;
-    const items: TreeList = [];
-    scanTextChildren(text, this.#from, 'Points', (nameStart, nameEnd, textStart, textEnd) => {
-      const item: TreeRecord = {};
-      const value = text.slice(textStart, textEnd);
-      setMember(item, text.slice(nameStart, nameEnd), valueEncode ? valueEncode(value) : value);
-      items.push(item);
-    });
-    return items;
+    return this.#tree();
   }
+}
+
+function taggedText(name: string, text: string, valueEncode: ValueEncode): TreeRecord {
+  const item: TreeRecord = {};
+  setMember(item, name, valueEncode ? valueEncode(text) : text);
+  return item;
 }
 
 /**
@@ -166,7 +157,7 @@ export class ReadPointList {
 export function readPointList(
   reader: XMLReader,
   text: string,
-  valueEncode: ((text: string) => string) | undefined,
+  valueEncode: ValueEncode,
 ): ReadPointList | undefined {
   const from = reader.offset;
   seedPointShape();
@@ -178,7 +169,93 @@ export function readPointList(
       : (_nameStart, _nameEnd, textStart, textEnd) =>
           points.push(stylusPointIn(text, textStart, textEnd)),
   );
-  return read ? new ReadPointList(points, text, from, valueEncode) : undefined;
+  if (!read) return undefined;
+  return new ReadPointList(points, () => {
+    const items: TreeList = [];
+    scanTextChildren(text, from, 'Points', (nameStart, nameEnd, textStart, textEnd) =>
+      items.push(
+        taggedText(text.slice(nameStart, nameEnd), text.slice(textStart, textEnd), valueEncode),
+      ),
+    );
+    return items;
+  });
+}
+
+/** A token that `PointListTokens` does not take: the list is read as a tree after all. */
+export type PointListToken =
+  | { kind: 'open'; name: string }
+  | { kind: 'close'; name: string }
+  | { kind: 'text'; text: string; element: string };
+
+/**
+ * Reads a point list (a `Points` element just opened) from the tokens of the text, as long as
+ * they are children each holding one text: each child's record is made as its text comes, and
+ * no tree is built. `finish` answers the list at its closing tag. A token of any other form
+ * (`take` answers false) ends the reading: `replay` then hands back every token taken, for the
+ * tree to be built of them as usual. Texts reach it as the tree builder would get them.
+ */
+export class PointListTokens {
+  readonly #valueEncode: ValueEncode;
+  readonly #names: string[] = [];
+  readonly #texts: string[] = [];
+  readonly #points: (ModelRecord | undefined)[] = [];
+  /** 0 between children, 1 inside a child before its text, 2 after its text. */
+  #state = 0;
+
+  constructor(valueEncode: ValueEncode) {
+    this.#valueEncode = valueEncode;
+    seedPointShape();
+  }
+
+  /** Takes the token; false when the list has another form (the token is not taken). */
+  open(name: string): boolean {
+    if (this.#state !== 0) return false;
+    this.#names.push(name);
+    this.#state = 1;
+    return true;
+  }
+
+  text(text: string): boolean {
+    if (this.#state !== 1) return false;
+    this.#texts.push(text);
+    const valueEncode = this.#valueEncode;
+    this.#points.push(stylusPoint(valueEncode ? valueEncode(text) : text));
+    this.#state = 2;
+    return true;
+  }
+
+  /** Takes the closing tag of a child; see `finish` for the list's own. */
+  close(name: string): boolean {
+    const names = this.#names;
+    if (this.#state !== 2 || names[names.length - 1] !== name) return false;
+    this.#state = 0;
+    return true;
+  }
+
+  /** The list, at the closing tag `name` of the list; nothing when it cannot end there. */
+  finish(name: string): ReadPointList | undefined {
+    if (this.#state !== 0 || name !== 'Points' || this.#names.length === 0) return undefined;
+    const names = this.#names;
+    const texts = this.#texts;
+    const valueEncode = this.#valueEncode;
+    return new ReadPointList(this.#points, () =>
+      names.map((child, index) => taggedText(child, texts[index], valueEncode)),
+    );
+  }
+
+  /** Every token taken, in order, starting with the list's own opening tag. */
+  replay(): PointListToken[] {
+    const tokens: PointListToken[] = [{ kind: 'open', name: 'Points' }];
+    const names = this.#names;
+    const texts = this.#texts;
+    for (let index = 0; index < names.length; index++) {
+      const name = names[index];
+      tokens.push({ kind: 'open', name });
+      if (index < texts.length) tokens.push({ kind: 'text', text: texts[index], element: name });
+      if (index < names.length - 1 || this.#state === 0) tokens.push({ kind: 'close', name });
+    }
+    return tokens;
+  }
 }
 
 /**
