@@ -12,7 +12,8 @@
  *   parsed, nothing else: a warm open must at least read and parse what it stored. Warm and
  *   warm floor alternate which goes first, round by round;
  * - first slide: a lazy load and `SlideFileParser` of the first slide, from the warm cache
- *   (bound against the cold eager load) and, printed for scale, from an empty cache;
+ *   (bound against the cold eager load; in Chromium three opens a round, once the loads'
+ *   records are dropped) and, printed for scale, from an empty cache;
  * - the bytes the cache keeps for the package, per byte of its XML parts;
  * - a breakdown of one cold load, stage by stage; the heap growth of one cold load (kept, and
  *   its peak during the load) beside the package's size, also for a package with one 50 MB
@@ -20,6 +21,7 @@
  * Node runs over fake-indexeddb; the Chromium column over the page's real IndexedDB.
  */
 import 'fake-indexeddb/auto';
+import { loadavg } from 'node:os';
 import { isDeepStrictEqual } from 'node:util';
 import { GCProfiler, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -333,7 +335,8 @@ async function breakdown(road: Road): Promise<{ stages: [string, number][]; tota
   reading = performance.now() - reading;
   let decoding = 0;
   // Both trees of a slide come from one reading, as in the road (every bench slide is in the
-  // plain subset; the bench fails otherwise).
+  // plain subset; the bench fails otherwise). The inks' point records are made while reading,
+  // so they count as reading.
   const lowered = new Map<PlainRecord, PlainRecord>();
   const slides = slideAt.map((index) => {
     let start = performance.now();
@@ -485,7 +488,9 @@ export async function run(): Promise<{ pass: boolean }> {
   try {
     const bytes = xmlBytes(pkg);
     console.log(
-      `package: ${SLIDES} slides, ${road.partUrls.length} XML parts, ${mb(bytes)}; medians of ${ROUNDS} rounds (node), ${PAGE_ROUNDS} (Chromium)`,
+      `package: ${SLIDES} slides, ${road.partUrls.length} XML parts, ${mb(bytes)}; medians of ${ROUNDS} rounds (node), ${PAGE_ROUNDS} (Chromium); load average ${loadavg()
+        .map((value) => value.toFixed(2))
+        .join(' ')}`,
     );
     const node = await nodeColumn(road);
     console.log('node (fake-indexeddb):');

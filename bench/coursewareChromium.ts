@@ -36,7 +36,7 @@ interface PageBench {
   coldAndWarm(
     options: LoadOptions,
     warmFirst: boolean,
-  ): Promise<{ cold: number; warm: number; warmFloor: number; first: number; same: boolean }>;
+  ): Promise<{ cold: number; warm: number; warmFloor: number; first: number[]; same: boolean }>;
   firstSlide(options: LoadOptions): Promise<number>;
   keptLoad(options: LoadOptions): Promise<number>;
   dropKept(): Promise<void>;
@@ -102,7 +102,7 @@ export async function chromiumColumn(
       runs.cold.push(figures.cold);
       runs.warm.push(figures.warm);
       runs.warmFloor.push(figures.warmFloor);
-      runs.first.push(figures.first);
+      runs.first.push(...figures.first);
       runs.coldFirst.push(figures.coldFirst);
     }
     // The page's heap through the DevTools protocol, after collections, around one cold load.

@@ -51,6 +51,12 @@ async function firstSlideOf(options: Options): Promise<void> {
   await road.SlideFileParser(record.data.slides[0] as Record<string, unknown>);
 }
 
+/**
+ * Warm lazy opens timed per round: a first slide takes a few milliseconds, so that one
+ * collection or one busy moment of a shared machine is a large share of a single one.
+ */
+const FIRST_SLIDE_OPENS = 3;
+
 /** The cache reads of a warm load, recorded once. */
 let reads: CacheRead[] | undefined;
 
@@ -64,13 +70,13 @@ const bench = {
 
   /**
    * Cold and warm `fetchData` of one round, the warm floor beside the warm load (`warmFirst`
-   * says which goes first), then the first slide of a warm lazy open; the warm record must
-   * equal the cold one.
+   * says which goes first), then the first slide of a few warm lazy opens; the warm record
+   * must equal the cold one.
    */
   async coldAndWarm(
     options: Options,
     warmFirst: boolean,
-  ): Promise<{ cold: number; warm: number; warmFloor: number; first: number; same: boolean }> {
+  ): Promise<{ cold: number; warm: number; warmFloor: number; first: number[]; same: boolean }> {
     await emptyCache();
     let coldRecord: unknown;
     const cold = await time(async () => (coldRecord = await road.fetchData(options, dependencies)));
@@ -98,9 +104,14 @@ const bench = {
       warmFloorMs = await warmFloor();
       warmMs = await warm();
     }
-    reloadSingletons();
-    const first = await time(() => firstSlideOf(options));
     const same = JSON.stringify(coldRecord) === JSON.stringify(warmRecord);
+    // The loads' records are garbage from here: their collection is no part of a first slide.
+    coldRecord = warmRecord = undefined;
+    const first: number[] = [];
+    for (let open = 0; open < FIRST_SLIDE_OPENS; open++) {
+      reloadSingletons();
+      first.push(await time(() => firstSlideOf(options)));
+    }
     return { cold, warm: warmMs, warmFloor: warmFloorMs, first, same };
   },
 

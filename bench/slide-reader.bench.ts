@@ -2,17 +2,22 @@
  * Cost of decoding a slide part into records beside the cost of reading it into the tagged
  * tree alone. The 2 MB slide holds what heavy real slides hold: inks with many stylus points,
  * a big table of rich-text cells and shapes with brushes and effects. `Slide.decodeXml` reads
- * and decodes; `XML.parse` with the slide's always-array tags only reads (the floor). Decoding
- * must stay a modest share on top of reading: the records keep the shape the model fixes (one
- * record per stylus point), and turning the points' texts into numbers is one more pass over
- * each point list. The reader's own floor is printed too, without a bound: one pass over the
- * same text reading every character code, the least any reader of the text must do.
+ * and decodes; `XML.parse` with the slide's always-array tags only reads (the floor): the tree
+ * that the records are made of, the least a decoder that goes through the tree must spend.
+ * Decoding must stay a modest share on top of reading: the records keep the shape the model
+ * fixes (one record per stylus point). The decoder reads the inks' point lists straight from
+ * the text into their records, without their tree; what that path costs on its own is printed
+ * beside the same point lists read into their tree by `XML.parse`. The reader's own floor is
+ * printed too, without a bound: one pass over the same text reading every character code, the
+ * least any reader of the text must do.
  */
+import { loadavg } from 'node:os';
 import { XMLParser } from 'fast-xml-parser';
 import { Slide, XML, setSchemaLogSink } from '../player/model/schema';
 import { median } from './median';
 
 const ROUNDS = 41;
+const HALF_ROUNDS = 21;
 const TARGET_BYTES = 2 * 1024 * 1024;
 const TARGET_RATIO = 1.5;
 /** Our reader must be no slower than the general-purpose library on the same text. */
@@ -169,12 +174,17 @@ function shape(index: number): string {
   );
 }
 
-/** A slide of about 2 MB: inks make up most of it, with a big table and many shapes. */
-export function buildSlide(): string {
+/** The slide's two halves: its table and shapes, and its inks (most of its text). */
+function slideBodies(): { rest: string; inks: string } {
   const parts: string[] = [table(30, 8)];
   for (let i = 0; i < 60; i++) parts.push(shape(i));
-  let body = parts.join('');
-  for (let i = 0; body.length < TARGET_BYTES; i++) body += ink(i, 1500);
+  const rest = parts.join('');
+  let inks = '';
+  for (let i = 0; rest.length + inks.length < TARGET_BYTES; i++) inks += ink(i, 1500);
+  return { rest, inks };
+}
+
+function slideOf(body: string): string {
   return el(
     'Slide',
     el('Id', 'bench') +
@@ -183,6 +193,12 @@ export function buildSlide(): string {
       el('Background', el('ColorBrush', '#FFFFFFFF')) +
       el('Elements', body),
   );
+}
+
+/** A slide of about 2 MB: inks make up most of it, with a big table and many shapes. */
+export function buildSlide(): string {
+  const { rest, inks } = slideBodies();
+  return slideOf(rest + inks);
 }
 
 function time(call: () => unknown): number {
@@ -213,6 +229,41 @@ function readEveryCode(text: string): number {
   return sum === 0 ? 1 : 1 + (sum & 1);
 }
 
+interface Side {
+  run: () => unknown;
+  times: number[];
+}
+
+const side = (run: () => unknown): Side => ({ run, times: [] });
+
+/**
+ * Warms every side up, then interleaves them so that all see the same machine state. Each
+ * side goes first as often as the others: in a fixed order the collections the previous side
+ * left due fall on the same side every round (the same `XML.parse` timed in the decoder's
+ * place measured up to 1.4 times itself).
+ */
+function measure(sides: readonly Side[], rounds: number): void {
+  for (let i = 0; i < 5; i++) for (const one of sides) one.run();
+  for (let i = 0; i < rounds; i++) {
+    for (let at = 0; at < sides.length; at++) {
+      const one = sides[(i + at) % sides.length] as Side;
+      one.times.push(time(one.run));
+    }
+  }
+}
+
+/** Decoding beside reading for one half of the slide: where the time on top of reading goes. */
+function half(name: string, text: string): void {
+  const parse = side(() => XML.parse(text, { arrayPaths: Slide.arrayPaths }));
+  const decode = side(() => Slide.decodeXml(text));
+  measure([parse, decode], HALF_ROUNDS);
+  const parseMs = median(parse.times);
+  const decodeMs = median(decode.times);
+  console.log(
+    `  ${name.padEnd(28)} ${(text.length / (1024 * 1024)).toFixed(2)} MB: XML.parse ${parseMs.toFixed(2).padStart(6)} ms, Slide.decodeXml ${decodeMs.toFixed(2).padStart(6)} ms, ratio ${(decodeMs / parseMs).toFixed(2)} (no bound)`,
+  );
+}
+
 export function run(): { ratio: number; pass: boolean } {
   const text = buildSlide();
   const lines: string[] = [];
@@ -221,24 +272,11 @@ export function run(): { ratio: number; pass: boolean } {
     const elementCount = checkDecodesCleanly(text, lines);
     const library = referenceParser();
     let codes = 0;
-    const sides = [
-      { run: () => XML.parse(text, { arrayPaths: Slide.arrayPaths }), times: [] as number[] },
-      { run: () => Slide.decodeXml(text), times: [] as number[] },
-      { run: () => library.parse(text), times: [] as number[] },
-      { run: () => (codes += readEveryCode(text)), times: [] as number[] },
-    ] as const;
-    const [parse, decode, reference, everyCode] = sides;
-    // Warm up every path, then interleave them so that all see the same machine state. Each
-    // side goes first as often as the others: in a fixed order the collections the previous
-    // side left due fall on the same side every round (the same `XML.parse` timed in the
-    // decoder's place measured up to 1.4 times itself).
-    for (let i = 0; i < 5; i++) for (const side of sides) side.run();
-    for (let i = 0; i < ROUNDS; i++) {
-      for (let at = 0; at < sides.length; at++) {
-        const side = sides[(i + at) % sides.length] as (typeof sides)[number];
-        side.times.push(time(side.run));
-      }
-    }
+    const parse = side(() => XML.parse(text, { arrayPaths: Slide.arrayPaths }));
+    const decode = side(() => Slide.decodeXml(text));
+    const reference = side(() => library.parse(text));
+    const everyCode = side(() => (codes += readEveryCode(text)));
+    measure([parse, decode, reference, everyCode], ROUNDS);
     const parseMs = median(parse.times);
     const decodeMs = median(decode.times);
     const referenceMs = median(reference.times);
@@ -248,7 +286,10 @@ export function run(): { ratio: number; pass: boolean } {
     const pass = ratio <= TARGET_RATIO;
     const mb = megabytes.toFixed(2);
     const rate = (ms: number) => `${(megabytes / (ms / 1000)).toFixed(0).padStart(5)} MB/s`;
-    console.log(`slide part: ${mb} MB, ${elementCount} elements`);
+    const load = loadavg()
+      .map((value) => value.toFixed(2))
+      .join(' ');
+    console.log(`slide part: ${mb} MB, ${elementCount} elements; load average ${load}`);
     console.log(
       `fast-xml-parser (reference)    ${referenceMs.toFixed(2).padStart(9)} ms (median) ${rate(referenceMs)}`,
     );
@@ -269,6 +310,10 @@ export function run(): { ratio: number; pass: boolean } {
     console.log(
       `decode ratio ${ratio.toFixed(2)} to XML.parse (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
     );
+    const { rest, inks } = slideBodies();
+    console.log('the same slide in halves (medians):');
+    half('inks (point lists in place)', slideOf(inks));
+    half('table and shapes (tree)', slideOf(rest));
     return { ratio, pass };
   } finally {
     dispose();

@@ -353,6 +353,15 @@ describe('SlideParser', () => {
       'a DOCTYPE in lower case after a comment',
       '<!-- c --><!doctype Slide><Slide><Id>s</Id></Slide>',
     ],
+    [
+      'a DOCTYPE before ink points that are read without a tree',
+      '<!DOCTYPE Slide><Slide><Id>s</Id><Elements><Ink><Id>i</Id><Points>' +
+        '<StylusPoint>1,2,0.5</StylusPoint></Points></Ink></Elements></Slide>',
+    ],
+    [
+      'a part cut short inside ink points',
+      '<Slide><Id>s</Id><Elements><Ink><Id>i</Id><Points><StylusPoint>1,2,0.5</StylusPoint>',
+    ],
   ])('answers the slide error record for %s, with a fresh id', (_case, text) => {
     const first = decode(text);
     const second = decode(text);

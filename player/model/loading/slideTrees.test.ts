@@ -2,7 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { transformPropName2 } from '../../base/objectUtils';
 import { subsetElements } from '../../base/__fixtures__/subsetXml';
-import { Slide, XML } from '../schema';
+import { decodeSlideTree, Slide, XML } from '../schema';
+import {
+  decodeEntities,
+  outcome,
+  pointListCases,
+  pointListTexts,
+  treeOutcome,
+} from '../schema/__fixtures__/pointLists';
 import { decodeSlideValue, readTaggedTree } from './parsers';
 import { readSlideTrees } from './slideTrees';
 
@@ -58,5 +65,52 @@ describe('readSlideTrees', () => {
     expect(readSlideTrees(xml, options, true)?.lowered).toStrictEqual({
       slide: { id: 's1', elements: [{ text: { id: 't1' } }] },
     });
+  });
+});
+
+describe('the point lists of the inks', () => {
+  /** The records of the tree read beside the tagged tree, beside the tree road's records. */
+  function bothWays(text: string, valueEncode = decodeSlideValue) {
+    const trees = readSlideTrees(text, { valueEncode }, true);
+    if (trees === undefined) return undefined;
+    const read = trees.tree;
+    const decoded = outcome(() => {
+      if ('thrown' in read) throw read.thrown;
+      return decodeSlideTree(read.value);
+    });
+    return [decoded, treeOutcome(text, { valueEncode })];
+  }
+
+  it.each(pointListCases)('are read from the tokens as their tree reads: %s', (_, text) => {
+    for (const valueEncode of [decodeSlideValue, decodeEntities]) {
+      const ways = bothWays(text, valueEncode);
+      if (ways !== undefined) expect(ways[0]).toStrictEqual(ways[1]);
+    }
+  });
+
+  it('are read from the tokens for the plain lists of the cases', () => {
+    const read = pointListCases.filter(([, text]) => bothWays(text) !== undefined);
+    expect(read.map(([name]) => name)).toEqual(
+      expect.arrayContaining([
+        'plain points',
+        'odd spacing, no carriage return',
+        'entities in a point',
+        'an ink that fails on another field',
+      ]),
+    );
+    const points = readSlideTrees(pointListCases[0][1], options)!.tree;
+    const ink = (points as { value: { Slide: { Elements: { Ink: { Points: unknown } }[] } } }).value
+      .Slide.Elements[0].Ink.Points;
+    expect(Array.isArray(ink)).toBe(false);
+  });
+
+  it('are read from the tokens as their tree reads, for any text of points', () => {
+    fc.assert(
+      fc.property(pointListTexts, (text) => {
+        const ways = bothWays(text);
+        if (ways !== undefined) expect(ways[0]).toStrictEqual(ways[1]);
+      }),
+      { numRuns: 400 },
+    );
   });
 });

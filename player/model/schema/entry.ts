@@ -4,7 +4,8 @@ import { Reference as ReferenceModel } from './models/package';
 import { Slide as SlideModel, type ElementFailure } from './models/slide';
 import type { ModelClass, ModelRecord } from './record';
 import { memberOf } from './tree';
-import { XML, XmlTreeBuilder, type XmlReadOptions } from './xml';
+import { readPointList, readsStylusPoints } from './models/ink';
+import { XML, XMLReader, XmlTreeBuilder, type XmlReadOptions } from './xml';
 import type { TreeRecord } from './tree';
 
 /** The tags that a slide part always reads as lists. */
@@ -54,8 +55,40 @@ export const Slide: typeof SlideModel & {
   arrayPaths: SLIDE_ARRAY_PATHS,
   // The slide's own list replaces the caller's; its value function is kept.
   decodeXml: (text: string, options: XmlReadOptions = {}) =>
-    decodeSlideTree(XML.parse(text, { ...options, arrayPaths: slideArrayTags })),
+    decodeSlideTree(readSlideTree(text, options)),
 };
+
+/**
+ * `XML.parse` of a slide part with the slide's lists, but for the point lists of the slide's
+ * inks: each is read straight from the text into its point records (`readPointList`), which
+ * take the list's place in the tree. Points are most of a heavy slide's text, and their tree
+ * would be made only to be turned into those records. A list in any other form, and every
+ * other element, is read token by token as `XML.parse` reads it, with the same failures.
+ */
+function readSlideTree(text: string, options: XmlReadOptions): TreeRecord {
+  const reader = new XMLReader(text);
+  const builder = slideTreeBuilder(options);
+  const valueEncode = options.valueEncode;
+  for (let token = reader.readNode(); token !== undefined; token = reader.readNode()) {
+    if (token.type === 'node') {
+      const name = token.data;
+      if (name === 'Points') {
+        const tag = builder.rootListItemTag('Slide', 'Elements');
+        const points =
+          tag !== undefined && readsStylusPoints(tag)
+            ? readPointList(reader, text, valueEncode)
+            : undefined;
+        if (points !== undefined) {
+          builder.putElement(name, points);
+          continue;
+        }
+      }
+      builder.open(name);
+    } else if (token.type === '/node') builder.close(token.data);
+    else builder.text(token.data, token.current);
+  }
+  return builder.root;
+}
 
 /**
  * The builder of the tree `Slide.decodeXml` reads a part into, for a reader that hears the

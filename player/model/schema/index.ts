@@ -268,3 +268,5 @@ export {
   TextPlaceholder,
 } from './models/elements';
 export { ImageInk, Ink, HardPenInk, RoadInk, Geometry3D, Cube, Cylinder, Cone } from './models/ink';
+export { PointListTokens, readsStylusPoints } from './models/ink';
+export type { PointListToken } from './models/ink';

@@ -1,4 +1,4 @@
-import { setMember, type TreeList, type TreeRecord, type TreeValue } from './tree';
+import { firstMemberName, setMember, type TreeList, type TreeRecord, type TreeValue } from './tree';
 
 /**
  * The reader of slide parts. It knows elements and character content only: no attributes,
@@ -54,6 +54,78 @@ function isBlank(text: string): boolean {
   return true;
 }
 
+/** Hears one child of `scanTextChildren`: the ranges of its tag name and of its text. */
+export type TextChildVisitor = (
+  nameStart: number,
+  nameEnd: number,
+  textStart: number,
+  textEnd: number,
+) => void;
+
+/**
+ * Scans the content of the element `name` from `from` (just past its opening tag) through its
+ * closing tag, when that content is one or more children that each hold a text with something
+ * other than blanks in it, with only blanks between them: each child's name and text go to
+ * `visit` by their ranges, in document order. Answers the position just past the closing tag,
+ * or -1 for any other content (no child, a child holding elements, an empty or blank child,
+ * text beside the children, a tag that does not close as it opened, the end of the input),
+ * which is left to the token reader, as the children handed to `visit` so far are.
+ *
+ * Read token by token, such content gives the same: every blank between the children is
+ * skipped (the element is not `Text`), each child's text is kept, and each tag closes the one
+ * it must. This is the form of long lists of values (stylus points), read here without a token
+ * or a slice per child.
+ */
+export function scanTextChildren(
+  text: string,
+  from: number,
+  name: string,
+  visit: TextChildVisitor,
+): number {
+  const length = text.length;
+  let at = from;
+  let count = 0;
+  for (;;) {
+    while (at < length) {
+      const code = text.charCodeAt(at);
+      if (code === LT) break;
+      if (!isBlankChar(code)) return -1;
+      at++;
+    }
+    if (at + 1 >= length) return -1;
+    if (text.charCodeAt(at + 1) === SLASH) {
+      const close = at + 2 + name.length;
+      if (count === 0 || close >= length || text.charCodeAt(close) !== GT) return -1;
+      return text.startsWith(name, at + 2) ? close + 1 : -1;
+    }
+    const nameStart = at + 1;
+    let nameEnd = nameStart;
+    for (; nameEnd < length; nameEnd++) {
+      const code = text.charCodeAt(nameEnd);
+      if (code === GT) break;
+      if (code === LT) return -1;
+    }
+    if (nameEnd >= length) return -1;
+    const textStart = nameEnd + 1;
+    const textEnd = text.indexOf('<', textStart);
+    if (textEnd < 0) return -1;
+    let mark = textStart;
+    while (mark < textEnd && isBlankChar(text.charCodeAt(mark))) mark++;
+    if (mark === textEnd) return -1;
+    // The child's own closing tag, and nothing else, must follow its text.
+    const nameLength = nameEnd - nameStart;
+    const close = textEnd + 2 + nameLength;
+    if (close >= length || text.charCodeAt(textEnd + 1) !== SLASH) return -1;
+    if (text.charCodeAt(close) !== GT) return -1;
+    for (let k = 0; k < nameLength; k++) {
+      if (text.charCodeAt(textEnd + 2 + k) !== text.charCodeAt(nameStart + k)) return -1;
+    }
+    visit(nameStart, nameEnd, textStart, textEnd);
+    count++;
+    at = close + 1;
+  }
+}
+
 export class XMLReader {
   private readonly text: string;
   private readonly length: number;
@@ -64,6 +136,11 @@ export class XMLReader {
   constructor(text: string) {
     this.text = text;
     this.length = text.length;
+  }
+
+  /** Where the next token starts. */
+  get offset(): number {
+    return this.position;
   }
 
   /** The next token, or nothing at the end of the input. */
@@ -109,6 +186,25 @@ export class XMLReader {
     tags.push(data);
     this.currentTag = data;
     return { type: 'node', data, current: data };
+  }
+
+  /**
+   * Reads, right after the opening tag `read` last handed on, that element's children when each
+   * child holds only a text (see `scanTextChildren`), through the element's closing tag, as
+   * `readNode` would read them: each child's ranges go to `visit`. Answers false, with nothing
+   * read, for any other content, which `readNode` then reads token by token.
+   */
+  readTextChildren(visit: TextChildVisitor): boolean {
+    const tags = this.tags;
+    const name = this.currentTag;
+    // Inside `Text` a blank between the children would be a text of its own.
+    if (name === undefined || name === 'Text') return false;
+    const end = scanTextChildren(this.text, this.position, name, visit);
+    if (end < 0) return false;
+    tags.pop();
+    this.currentTag = tags.length > 0 ? tags[tags.length - 1] : undefined;
+    this.position = end;
+    return true;
   }
 
   /**
@@ -177,6 +273,37 @@ export class XmlTreeBuilder {
     if (this.#justOpened && current !== undefined && !Array.isArray(current)) {
       setMember(current, name, '');
     }
+    this.#justOpened = false;
+  }
+
+  /**
+   * The tag of the item whose content is the current container, when that item is the last
+   * of the list element `list` held by the root element `root` (as `Elements` of `Slide`);
+   * nothing anywhere else. It tells a decoder which class will read what opens next.
+   */
+  rootListItemTag(root: string, list: string): string | undefined {
+    const stack = this.#stack;
+    if (stack.length !== 3 || stack[0] !== this.root) return undefined;
+    const rootContent = stack[1];
+    const items = stack[2];
+    if (Array.isArray(rootContent) || !Array.isArray(items) || items.length === 0) return undefined;
+    if (!Object.hasOwn(this.root, root) || this.root[root] !== rootContent) return undefined;
+    if (!Object.hasOwn(rootContent, list) || rootContent[list] !== items) return undefined;
+    const item = items[items.length - 1];
+    const tag = firstMemberName(item);
+    return tag !== undefined && item[tag] === this.#current ? tag : undefined;
+  }
+
+  /**
+   * Sets member `name` of the current record to a value read in place of a whole element
+   * holding children: what `open` and `close` of that element leave but for the value.
+   */
+  putElement(name: string, value: unknown): void {
+    const current = this.#current;
+    if (current === undefined || Array.isArray(current)) {
+      throw new Error('xml element read in place outside a record');
+    }
+    setMember(current, name, value);
     this.#justOpened = false;
   }
 

@@ -3,6 +3,7 @@ import { PlaceholderType, SlideLayoutType } from '../enums';
 import { schemaLog } from '../log';
 import { defineModel, field, type FieldContext, type ModelRecord } from '../record';
 import { Element } from './element';
+import { withPointTrees } from './ink';
 
 /** The record of one element that failed to decode, as the slide keeps it. */
 export interface ElementFailure {
@@ -24,11 +25,13 @@ function decodeElementsWithCapture(member: unknown, context: FieldContext) {
     try {
       elements.push(Element.create(item));
     } catch (error) {
-      schemaLog('error', 'element create error', item, error);
+      // A failed element keeps its tree as read, point lists read in place included.
+      const data = withPointTrees(item);
+      schemaLog('error', 'element create error', data, error);
       const failure: ElementFailure =
         error instanceof Error
-          ? { message: error.message, stack: error.stack, data: item }
-          : { message: String(error), stack: undefined, data: item };
+          ? { message: error.message, stack: error.stack, data }
+          : { message: String(error), stack: undefined, data };
       const trailing = context.trailing;
       trailing.ErrorStatus = ElementErrorStatus.ELEMENT_ERROR;
       ((trailing.Error ??= []) as ElementFailure[]).push(failure);
