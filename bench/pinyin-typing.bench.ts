@@ -1,9 +1,12 @@
 /**
  * Typing into a pinyin card in headless Chromium: 30 keys one at a time into a card in edit
- * mode, each timed from its key event to the redrawn glyph row (the rebuild, one undo step and
- * the redraw), beside a plain Preact render of the same glyph rows as boxes of vector markup in
- * the same page (target ≤ 3×, aim below 16 ms a key).
+ * mode, each in a task of its own, timed from its key event to the redrawn glyph row (the
+ * rebuild, one undo step, the redraw and the layout that places the caret), beside plain Preact
+ * writing exactly the DOM the card has after each key and laying it out (target ≤ 3×, aim below
+ * 16 ms a key). The page half (typingPage.ts among the pinyin card's bench fixtures) says how each side is
+ * timed so that a sample stays well above the page clock's 100 µs tick.
  */
+import { loadavg } from 'node:os';
 import { ratioLine, runPageBench } from './coursewareChromium';
 
 const PAGE = '../player/elements/pinyin/__fixtures__/bench/typingPage.ts';
@@ -24,14 +27,19 @@ export async function run(): Promise<{ pass: boolean }> {
     return { pass: true };
   }
   const pass = ratioLine(
-    `pinyin card, median key of ${figures.keys} typed`,
+    `pinyin card, mean key of ${figures.keys} typed`,
     figures.card,
-    'plain Preact render of the same glyph rows',
+    'plain Preact writing the same DOM, laid out',
     figures.plain,
     TARGET_RATIO,
   );
   console.log(
-    `median per key ${figures.card.toFixed(2)} ms (aim < ${AIM_KEY_MS} ms): ` +
+    `load ${loadavg()
+      .map((value) => value.toFixed(2))
+      .join(' ')}`,
+  );
+  console.log(
+    `mean per key ${figures.card.toFixed(2)} ms (aim < ${AIM_KEY_MS} ms): ` +
       `${figures.card < AIM_KEY_MS ? 'ok' : 'ABOVE AIM'}`,
   );
   return { pass };

@@ -205,6 +205,36 @@ describe('piano model', () => {
     ]);
   });
 
+  it('a free-play key emits its record, then the focus record, each over the ids', () => {
+    const { model, channel } = piano();
+    const heard: unknown[] = [];
+    for (const name of ['changeFreePlayNotesList', 'changeNoteFousNum']) {
+      channel.on(`element.Piano.${name}`, (payload: unknown) => heard.push([name, payload]));
+    }
+    model.changeFreePlayNotesList({ value: ['C4_4', 'D4_4'] });
+    const ids = { id: 'Piano', slideId: 'SLIDE_HIGH_LEVEL', channelName: 'main' };
+    expect(heard).toEqual([
+      ['changeFreePlayNotesList', { ...ids, value: ['C4_4', 'D4_4'] }],
+      [
+        'changeNoteFousNum',
+        { ...ids, note: 'D4_4', index: 1, isClickScoretrigger: false, isManualClick: false },
+      ],
+    ]);
+  });
+
+  it('stores focus records with their keys in order, the manual click only in autoplay', () => {
+    const { model } = piano();
+    const focus = { note: 'E4_4', index: 2, isClickScoretrigger: true, isManualClick: true };
+    model.changeNoteFousNum(focus);
+    model.changeIsMusicAutoPlay({ value: true });
+    model.changeNoteFousNum(focus);
+    const keys = (field: string) => [...(model.get(field) as Map<string, unknown>).keys()];
+    expect([keys('whichNoteIsFous'), keys('autoNotesIsFous')]).toEqual([
+      ['note', 'index', 'isClickScoretrigger'],
+      ['note', 'index', 'isClickScoretrigger', 'isManualClick'],
+    ]);
+  });
+
   it('clearing sets the focus before emptying the list', () => {
     const { model, channel, plain } = piano();
     model.changeFreePlayNotesList({ value: ['C4_4', 'D4_4'] });

@@ -112,6 +112,24 @@ export const PIANO_EVENTED_ACTIONS: readonly string[] = [
 
 const keyList = (value: unknown) => List(value as PianoNoteKey[]);
 
+/** "element.Piano.<name>" of each evented action, built once rather than on every call. */
+const EVENT_NAMES: Record<string, string> = Object.fromEntries(
+  PIANO_EVENTED_ACTIONS.map((name) => [name, `${PIANO_EVENT}${name}`]),
+);
+
+/**
+ * A focus record as an immutable map, its keys in the order of the plain record. Set key by key:
+ * building it from a plain object walks a sequence over the object, several times the cost, and
+ * free play builds one on every key pressed.
+ */
+function focusMap(record: Record<string, unknown>, withManualClick: boolean): ModelData {
+  const focus = ImmutableMap<string, unknown>()
+    .set('note', record.note)
+    .set('index', record.index)
+    .set('isClickScoretrigger', record.isClickScoretrigger);
+  return withManualClick ? focus.set('isManualClick', record.isManualClick ?? false) : focus;
+}
+
 export class PianoModel extends ElementModel {
   static override fields: FieldTable = Object.freeze({
     visible: 'boolean',
@@ -170,7 +188,7 @@ export class PianoModel extends ElementModel {
       log.warn(`piano: ${name} refused`);
       return undefined;
     }
-    void this.eventEmit(`${PIANO_EVENT}${name}`, record);
+    void this.eventEmit(EVENT_NAMES[name] ?? `${PIANO_EVENT}${name}`, record);
     return record;
   }
 
@@ -304,18 +322,11 @@ export class PianoModel extends ElementModel {
   changeNoteFousNum(given: unknown): void {
     const record = this.#accept('changeNoteFousNum', given);
     if (!record) return;
-    const focus = {
-      note: record.note,
-      index: record.index,
-      isClickScoretrigger: record.isClickScoretrigger,
-    };
-    if (this.get('mode') === 2) this.set('theoryIsFous', ImmutableMap(focus));
+    const mode = this.get('mode');
+    if (mode === 2) this.set('theoryIsFous', focusMap(record, false));
     else if (this.get('isMusicAutoPlay') === true) {
-      this.set(
-        'autoNotesIsFous',
-        ImmutableMap({ ...focus, isManualClick: record.isManualClick ?? false }),
-      );
-    } else if (this.get('mode') === 1) this.set('whichNoteIsFous', ImmutableMap(focus));
+      this.set('autoNotesIsFous', focusMap(record, true));
+    } else if (mode === 1) this.set('whichNoteIsFous', focusMap(record, false));
   }
 
   setAutoMusicSongId(given: unknown): void {

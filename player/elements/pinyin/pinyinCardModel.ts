@@ -14,6 +14,7 @@ import {
   charactersWithoutGlyph,
   getPathStringSync,
   getToneWidth,
+  glyphMapData,
   type GlyphMap,
 } from './pinyinGlyphs';
 import {
@@ -152,7 +153,7 @@ export class PinyinCardModel extends ElementModel {
       width: width * ratio,
       height,
       scaleRatio: fromJS({ width: ratio, height: ratio }),
-      pathInfo: fromJS(pathInfo),
+      pathInfo: glyphMapData(pathInfo),
     });
   }
 
@@ -203,7 +204,7 @@ export class PinyinCardModel extends ElementModel {
     const width = layoutWidth(text, pathInfo, formatted.pronounceList, visible && !isPinyin2(text));
     this.merge({
       pinyin: tonePinyin2pinyin(text),
-      pathInfo: fromJS(pathInfo),
+      pathInfo: glyphMapData(pathInfo),
       width: width * scaleWidth,
       originWidth: width,
       tonePinyin: text,

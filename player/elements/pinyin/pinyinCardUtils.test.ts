@@ -1,3 +1,4 @@
+import { fromJS, is } from 'immutable';
 import { svgPathBbox } from 'svg-path-bbox';
 import svgpath from 'svgpath';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,6 +15,8 @@ import {
   getFirstWidth,
   getFontInfos,
   getPathStringSync,
+  glyphMapData,
+  type GlyphData,
   scaledGlyph,
   getSingleStroke,
   getTone,
@@ -346,5 +349,31 @@ describe('glyphs worked out once per character and scale', () => {
     first.ma[0].path = '';
     expect(getPathStringSync('ma', 170).ma[0]).toEqual(scaledGlyph('m', 1.7));
     expect(scaledGlyph('m', 1.7).width).toBeGreaterThan(0);
+  });
+});
+
+describe('glyph maps in data form', () => {
+  it.each(['nǐ hǎo', 'lü x', 'ma'])(
+    '%s: the value fromJS makes, keys in order, records shared between maps',
+    (text) => {
+      const map = getPathStringSync(text, 170);
+      const data = glyphMapData(map);
+      const converted = fromJS(map) as typeof data;
+      expect(is(data, converted)).toBe(true);
+      expect([...data.keys()]).toEqual([...converted.keys()]);
+      const again = glyphMapData(getPathStringSync(text, 170));
+      for (const key of Object.keys(map)) {
+        again.get(key)!.forEach((glyph, at) => expect(glyph).toBe(data.get(key)!.get(at)));
+      }
+    },
+  );
+
+  it('a glyph changed by its holder gets a record of its own', () => {
+    const map = getPathStringSync('ma', 170);
+    const shared = glyphMapData(map).getIn(['ma', 0]);
+    map.ma[0].width = -1;
+    const own = glyphMapData(map).getIn(['ma', 0]) as GlyphData;
+    expect(own.get('width')).toBe(-1);
+    expect(glyphMapData(getPathStringSync('ma', 170)).getIn(['ma', 0])).toBe(shared);
   });
 });

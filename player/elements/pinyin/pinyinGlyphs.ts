@@ -3,6 +3,7 @@
  * variant of its syllables at a card height, and the widths of the card's items. Glyphs are
  * scaled from the glyph table about the origin, so their boxes are the table's boxes scaled.
  */
+import { List, Map as ImmutableMap } from 'immutable';
 import svgpath from 'svgpath';
 import {
   convertNumberToTone,
@@ -105,6 +106,37 @@ export function getPathStringSync(text = '', height: number): GlyphMap {
     for (const variant of toneVariants(part)) map[variant] = glyphList(variant, scale);
   }
   return map;
+}
+
+/** A glyph in the card's data form; the immutable map `fromJS` makes of it. */
+export type GlyphData = ImmutableMap<string, string | number>;
+
+/**
+ * Glyphs in data form already made, by outline. A glyph's outline is that of one character at
+ * one scale, held once by the scaled-glyph table above, so this table grows as that one does.
+ * Immutable records may be shared: a card's data then holds the same value `fromJS` would make,
+ * without converting every outline of every tone variant again on each key.
+ */
+const glyphData = new Map<string, GlyphData>();
+
+function glyphDataOf(glyph: Glyph): GlyphData {
+  const known = glyphData.get(glyph.path);
+  if (known && known.get('width') === glyph.width && known.get('height') === glyph.height) {
+    return known;
+  }
+  const made = ImmutableMap<string, string | number>()
+    .set('path', glyph.path)
+    .set('width', glyph.width)
+    .set('height', glyph.height);
+  if (!known) glyphData.set(glyph.path, made);
+  return made;
+}
+
+/** A glyph map in the card's data form: equal to `fromJS(map)`, its glyph records shared. */
+export function glyphMapData(map: GlyphMap): ImmutableMap<string, List<GlyphData>> {
+  const data = ImmutableMap<string, List<GlyphData>>().asMutable();
+  for (const key of Object.keys(map)) data.set(key, List(map[key].map(glyphDataOf)));
+  return data.asImmutable();
 }
 
 /** The glyphs' widths, with extra room for a row of thin letters. */

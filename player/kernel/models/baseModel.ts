@@ -522,16 +522,22 @@ export class BaseModel {
   eventEmit(name: string, payload?: unknown): Promise<unknown[]> | undefined {
     const emitter = this.context?.eventEmitter;
     if (!emitter) return undefined;
-    const ids = this.getSlideIdAndId();
+    const { id, slideId } = this.getSlideIdAndId();
     return emitter.emit(name, () => {
       const value = typeof payload === 'function' ? (payload as () => unknown)() : payload;
-      const record = typeof value === 'object' && value !== null ? value : {};
-      return { ...ids, ...record };
+      return typeof value === 'object' && value !== null
+        ? { id, slideId, ...value }
+        : { id, slideId };
     });
   }
 
   getSlideIdAndId(): { id: unknown; slideId: unknown } {
-    return { id: this.data?.get('id'), slideId: this.data?.get('slideId') };
+    const data = this.data;
+    if (!data) return { id: undefined, slideId: undefined };
+    return {
+      id: this.#read(data, 'id', undefined),
+      slideId: this.#read(data, 'slideId', undefined),
+    };
   }
 
   getElementModel(id: string): BaseModel | undefined {

@@ -1,14 +1,21 @@
 /**
  * The page half of the pinyin-typing benchmark: 30 keys typed one at a time into a pinyin card
- * in edit mode, each timed from its key event to the redrawn glyph row, beside a plain Preact
- * render of the same glyph rows as boxes of vector markup (no rebuild, no model), alternating.
+ * in edit mode, each in a task of its own and timed from its key event to the redrawn glyph
+ * row, beside plain Preact writing the same DOM, alternating. The card's figure of a round is
+ * the mean key of its 30: one key lasts a few ticks of the page's clock (Chromium gives this
+ * page 100 µs), the whole run a few hundred.
+ *
+ * The reference writes exactly the DOM the card has after each key (taken from a card's own run
+ * before anything is timed, as plain elements with the same attributes and text) and reads one
+ * layout offset, as the card must to place its caret: the layout is owed before the key can be
+ * seen, by any implementation. It draws into ten hosts per key, one after the other, so that a
+ * timed sample is well above the clock's tick.
  */
-import { Component, h, render } from 'preact';
+import { Component, Fragment, h, render, type VNode } from 'preact';
 import { HistoryActionManager } from '../../../../kernel/managers/historyActionManager';
 import { ModelManager } from '../../../../kernel/models/modelManager';
 import { pinyinCardComponent } from '../../index';
 import { PinyinCardModel } from '../../pinyinCardModel';
-import { getPathStringSync, type Glyph } from '../../pinyinGlyphs';
 
 const TEXT = 'ni hao wo men xue xi pin yin ma';
 const KEYS = [...TEXT].slice(0, 30);
@@ -62,7 +69,7 @@ class Host extends Component<{ model: PinyinCardModel; context: object }> {
   }
 }
 
-async function cardTimes(): Promise<number[]> {
+async function cardTimes(afterKey?: (host: HTMLElement) => Promise<void>): Promise<number[]> {
   const history = new HistoryActionManager();
   const modelManager = new ModelManager(history);
   const context = {
@@ -98,40 +105,48 @@ async function cardTimes(): Promise<number[]> {
     );
     await glyphsReach(host, '.ec-pinyin-glyph', glyphs);
     times.push(performance.now() - start);
+    if (afterKey) await afterKey(host);
   }
   render(null, host);
   host.remove();
   return times;
 }
 
-function Rows({ rows }: { rows: Glyph[][] }) {
-  return h(
-    'div',
-    { style: { display: 'flex' } },
-    rows.map((row, at) =>
-      h(
-        'div',
-        { key: at, style: { position: 'relative', display: 'flex', gap: '6px' } },
-        row.map((glyph, index) =>
-          h(
-            'svg',
-            { key: index, class: 'plain-glyph', width: glyph.width, height: glyph.height },
-            h('path', { d: glyph.path }),
-          ),
-        ),
-      ),
-    ),
-  );
+/** A node of the card's drawing as plain Preact elements: tag, attributes as written, children. */
+function elementOf(node: Node): VNode | string | null {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  if (!(node instanceof Element)) return null;
+  const props: Record<string, string> = {};
+  for (const attribute of node.attributes) props[attribute.name] = attribute.value;
+  return h(node.localName, props, ...[...node.childNodes].map(elementOf)) as VNode;
 }
 
-async function plainTimes(): Promise<number[]> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  // The same rows the card draws after each key, made beforehand: only the drawing is timed.
-  const texts = KEYS.map((_, at) => KEYS.slice(0, at + 1).join(''));
-  const rows = texts.map((text) => {
-    const map = getPathStringSync(text, 170);
-    return text.split(' ').map((part) => map[part] ?? []);
+/**
+ * The card's drawing after each key of one typing run, as Preact elements: made before any
+ * reference is timed, from a card's own run, so that the reference writes exactly the DOM the
+ * card writes, key by key.
+ */
+async function cardDrawings(): Promise<{ markup: string; elements: VNode }[]> {
+  const drawings: { markup: string; elements: VNode }[] = [];
+  await cardTimes(async (host) => {
+    // The caret settles in a redraw of its own after the glyphs; the drawing is taken after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const template = document.createElement('template');
+    template.innerHTML = host.innerHTML;
+    const children = [...template.content.childNodes].map(elementOf);
+    drawings.push({ markup: host.innerHTML, elements: h(Fragment, null, ...children) });
+  });
+  return drawings;
+}
+
+/** Keys drawn by the reference per timed sample: one drawing takes about a tick of the clock. */
+const PLAIN_BATCH = 10;
+
+async function plainTimes(drawings: { markup: string; elements: VNode }[]): Promise<number[]> {
+  const hosts = Array.from({ length: PLAIN_BATCH }, () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    return host;
   });
   const times: number[] = [];
   let glyphs = 0;
@@ -139,25 +154,41 @@ async function plainTimes(): Promise<number[]> {
     if (KEYS[at] !== ' ') glyphs += 1;
     await nextTask();
     const start = performance.now();
-    render(h(Rows, { rows: rows[at] }), host);
-    await glyphsReach(host, '.plain-glyph', glyphs);
-    times.push(performance.now() - start);
+    for (const host of hosts) {
+      render(drawings[at].elements, host);
+      // Laid out as the card is when it places its caret: the first text area's offset.
+      void (host.querySelector('.ec-pinyin-content') as HTMLElement | null)?.offsetLeft;
+    }
+    await glyphsReach(hosts[hosts.length - 1], '.ec-pinyin-glyph', glyphs);
+    times.push((performance.now() - start) / PLAIN_BATCH);
+    // Out of the clock: the same nodes, attributes (in any order) and texts as the card's.
+    const card = document.createElement('div');
+    card.innerHTML = drawings[at].markup;
+    if (!card.isEqualNode(hosts[0])) {
+      throw new Error(`the reference's DOM differs from the card's after key ${at + 1}`);
+    }
   }
-  render(null, host);
-  host.remove();
+  for (const host of hosts) {
+    render(null, host);
+    host.remove();
+  }
   return times;
 }
 
+const mean = (values: number[]): number =>
+  values.reduce((total, value) => total + value, 0) / values.length;
+
 async function run(rounds: number) {
+  const drawings = await cardDrawings();
   const card: number[] = [];
   const plain: number[] = [];
   for (let round = 0; round < rounds + WARM_UP; round += 1) {
     const first = round % 2 === 0 ? await cardTimes() : undefined;
-    const reference = await plainTimes();
+    const reference = await plainTimes(drawings);
     const ours = first ?? (await cardTimes());
     if (round >= WARM_UP) {
-      card.push(median(ours));
-      plain.push(median(reference));
+      card.push(mean(ours));
+      plain.push(mean(reference));
     }
   }
   return { card: median(card), plain: median(plain), keys: KEYS.length };
