@@ -1,6 +1,7 @@
 /**
  * The player's demo page in Chromium: opening it until its first slide is drawn, turning to one
- * of its pages by key, and pictures of the player's box checked against their references.
+ * of its pages by key, gathering the player's page errors, and pictures of the player's box
+ * checked against their references.
  */
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -21,19 +22,41 @@ export interface ClipSize {
   height: number;
 }
 
+/** How long the first slide may take; the page's default deadline when none is given. */
+export interface DrawnDeadline {
+  timeout?: number;
+}
+
 /** Waits until the demo page has drawn its first slide. */
-export async function firstSlideDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    (window as unknown as DemoGlobals).__demo?.heard.some(
-      (entry) => entry.name === 'afterSlideMount',
-    ),
+export async function firstSlideDrawn(page: Page, deadline: DrawnDeadline = {}): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as DemoGlobals).__demo?.heard.some(
+        (entry) => entry.name === 'afterSlideMount',
+      ),
+    undefined,
+    deadline,
   );
 }
 
 /** Opens the demo page served at `origin` and waits until it has drawn its first slide. */
-export async function openDemo(page: Page, origin: string): Promise<void> {
+export async function openDemo(
+  page: Page,
+  origin: string,
+  deadline: DrawnDeadline = {},
+): Promise<void> {
   await page.goto(`${origin}/`);
-  await firstSlideDrawn(page);
+  await firstSlideDrawn(page, deadline);
+}
+
+/**
+ * Gathers the page's errors into `errors`, but for the dev server's own live-reload socket,
+ * which may drop on a busy machine and is not the player.
+ */
+export function keepPlayerErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (error) => {
+    if (!error.message.includes('WebSocket closed without opened')) errors.push(error.message);
+  });
 }
 
 /** Turns the demo to its page named `key`. */
