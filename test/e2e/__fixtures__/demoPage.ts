@@ -1,11 +1,14 @@
 /**
- * The player's demo page in Chromium: opening it until its first slide is drawn, turning to one
+ * The player's demo page in Chromium: its server and browser started and the demo opened in a
+ * page, opening it until its first slide is drawn, turning to one
  * of its pages by key, gathering the player's page errors, and pictures of the player's box
  * checked against their references.
  */
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expect } from 'vitest';
+import { startPlayerDev, type PlayerDevServer } from '../../../scripts/player-dev';
+import { launchHeadless } from '../kernelPageServer';
 import { compareWithBaseline, SMALL_TOLERANCE, type Tolerance } from './baseline';
 
 interface DemoGlobals {
@@ -57,6 +60,38 @@ export function keepPlayerErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => {
     if (!error.message.includes('WebSocket closed without opened')) errors.push(error.message);
   });
+}
+
+export interface DemoRun {
+  server: PlayerDevServer;
+  browser: Browser;
+  page: Page;
+}
+
+/**
+ * Starts the player's dev server and a headless Chromium, and opens the demo in a page of
+ * `viewport` until its first slide is drawn; every error of the page goes to `errors`. On a
+ * failure on the way, it ends what it started.
+ */
+export async function startDemo(
+  executablePath: string,
+  viewport: ClipSize,
+  errors: string[],
+): Promise<DemoRun> {
+  const server = await startPlayerDev();
+  let browser: Browser | undefined;
+  try {
+    browser = await launchHeadless(executablePath);
+    const page = await browser.newPage({ viewport });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openDemo(page, server.origin);
+    return { server, browser, page };
+  } catch (error) {
+    // What started is ended here: the caller holds none of it to end.
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
 }
 
 /** Turns the demo to its page named `key`. */
