@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs } from './__fixtures__/call';
 import { startCloudServer, type CloudServer } from './server';
 
 let cloud: CloudServer;
@@ -9,17 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-async function call(method: string, pathname: string, body?: unknown, signedIn = true) {
-  const response = await fetch(`${cloud.url}${pathname}`, {
-    method,
-    headers: {
-      'content-type': 'application/json;charset=utf-8',
-      ...(signedIn ? { 'x-auth-token': token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; data: Record<string, unknown>; msg: string };
-}
+const call = (method: string, pathname: string, body?: unknown, signedIn = true) =>
+  callAs(cloud, signedIn ? token : undefined, method, pathname, body);
 const start = (device = 'td-1') =>
   call('POST', `/api/v1/cooperation/teacherdevice/${device}/start`, {});
 
@@ -28,10 +20,10 @@ describe('the collaborative writing of a teacher device', () => {
     const first = await start();
     expect(first.code).toBe(0);
     for (const field of ['appId', 'accessCode', 'roomId', 'token', 'uid', 'nickName']) {
-      expect(typeof first.data[field]).toBe('string');
+      expect(typeof first.data?.[field]).toBe('string');
     }
     const again = await call('POST', '/api/v1/cooperation/teacherdevice/td-1/restart', {});
-    expect(again.data.cooperationId).not.toBe(first.data.cooperationId);
+    expect(again.data?.cooperationId).not.toBe(first.data?.cooperationId);
     expect((await start()).code).toBe(0);
     expect(
       (await call('POST', '/api/v1/cooperation/teacherdevice/td-1/start', {}, false)).code,
@@ -39,7 +31,7 @@ describe('the collaborative writing of a teacher device', () => {
   });
 
   it('saves a page picture only with the MD5 of what was uploaded under its key', async () => {
-    const { cooperationId } = (await start()).data;
+    const { cooperationId } = (await start()).data!;
     cloud.store.objects.set('cstore/page-1.jpg', {
       hash: 'a1b2',
       size: 4,
@@ -63,7 +55,7 @@ describe('the collaborative writing of a teacher device', () => {
   });
 
   it('saves to the drive, distributes to a classroom and lists the joined devices', async () => {
-    const { cooperationId } = (await start()).data;
+    const { cooperationId } = (await start()).data!;
     expect(
       (await call('POST', '/api/v1/cooperation/teacherdevice/save', { cooperationId })).code,
     ).toBe(0);
@@ -72,7 +64,7 @@ describe('the collaborative writing of a teacher device', () => {
     expect((await distribute({ cooperationId, classroomId: 'c-1' })).code).toBe(0);
     expect((await distribute({ cooperationId })).code).toBe(400);
     const devices = (await call('GET', `/api/v1/cooperation/${String(cooperationId)}/devices`)).data
-      .devices as Array<{ deviceType: number; status: number }>;
+      ?.devices as Array<{ deviceType: number; status: number }>;
     expect(devices[0]).toMatchObject({ deviceType: 3, status: 0 });
     expect(devices.slice(1).every((device) => device.deviceType === 2)).toBe(true);
     expect((await call('GET', '/api/v1/cooperation/unknown/devices')).code).toBe(400);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs } from './__fixtures__/call';
 import { startCloudServer, type CloudServer } from './server';
 
 let cloud: CloudServer;
@@ -9,20 +10,11 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-async function call(method: string, pathname: string, body?: unknown, signedIn = true) {
-  const response = await fetch(`${cloud.url}${pathname}`, {
-    method,
-    headers: {
-      'content-type': 'application/json;charset=utf-8',
-      ...(signedIn ? { 'x-auth-token': token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; data: Record<string, unknown>; msg: string };
-}
+const call = (method: string, pathname: string, body?: unknown, signedIn = true) =>
+  callAs(cloud, signedIn ? token : undefined, method, pathname, body);
 const drive = (query: string) => call('GET', `/api/v1/drive/materials?${query}`);
-const names = (reply: { data: Record<string, unknown> }) =>
-  (reply.data.content as Array<{ name: string }>).map((item) => item.name);
+const names = (reply: { data: Record<string, unknown> | null }) =>
+  (reply.data?.content as Array<{ name: string }>).map((item) => item.name);
 
 describe('the drive stand-in', () => {
   it('pages the root by 20: more than 20 entries, the last page says so', async () => {
@@ -57,7 +49,7 @@ describe('the drive stand-in', () => {
 
   it('serves the bytes of a listed file and refuses a signed-out caller', async () => {
     const [picture] = (
-      (await drive('tagName=photo&folderId=0&page=0')).data.content as Array<{
+      (await drive('tagName=photo&folderId=0&page=0')).data?.content as Array<{
         name: string;
         downloadUrl: string;
       }>
@@ -68,7 +60,7 @@ describe('the drive stand-in', () => {
   });
 
   it('offers the viewer a 12-page PPT, a picture named with "#", "%" and a space, and a clip', async () => {
-    const listed = (await drive('tagName=resource&folderId=0&page=0')).data.content as Array<{
+    const listed = (await drive('tagName=resource&folderId=0&page=0')).data?.content as Array<{
       name: string;
       downloadUrl: string;
     }>;
@@ -113,7 +105,7 @@ describe('course materials, groups and sending', () => {
       (await call('GET', '/api/v1/classroomresource/teacherdevice/dev-1/canDistribute')).data,
     ).toEqual({ canDistribute: true });
     const node = (await call('GET', '/api/v1/course/course-1/chapterdirectory/materials')).data
-      .courseNode as Record<string, unknown[]>;
+      ?.courseNode as Record<string, unknown[]>;
     expect(node.chapterNodes).toHaveLength(2);
     const groups = (await call('GET', '/api/v1/classroomgroup/student/count?classroomId=r'))
       .data as unknown as Array<{ count: number }>;
@@ -137,7 +129,7 @@ describe('course materials, groups and sending', () => {
   ])('%s %s gives a distribution id, and refuses a missing field', async (method, path, body) => {
     const reply = await call(method, path, body);
     expect(reply.code).toBe(0);
-    expect(reply.data.distributeId).toMatch(/^distribute-/);
+    expect(reply.data?.distributeId).toMatch(/^distribute-/);
     const [first] = Object.keys(body);
     expect((await call(method, path, { ...body, [first]: undefined })).code).toBe(400);
   });
@@ -158,7 +150,7 @@ describe('course materials, groups and sending', () => {
       files: [{ fileKey: 'k', fileName: 'a.pdf' }],
     });
     expect(
-      (saved.data.fileKeyAndResourceIds as Array<{ resourceId: string }>)[0].resourceId,
+      (saved.data?.fileKeyAndResourceIds as Array<{ resourceId: string }>)[0].resourceId,
     ).toMatch(/^resource-/);
     expect(cloud.requests.map((request) => [request.route, request.body])).toEqual([
       ['DeleteV1TeachingResourceWithdraw', { distributeIds: ['d'] }],

@@ -3,29 +3,12 @@
  * is a picture cut into 64 slices along the top, and the nets of the three below them (the
  * cuboid's net 7), each named in a label above it.
  */
+import { IDENTITY_3D } from '../elements/solid/__fixtures__/identity';
+
 export const SOLID_SLIDE_ID = 'demo-solids';
 
 /** The package's own pictures, served beside its slides. */
 const RESOURCES = '/files/demo/1/Resources';
-
-const IDENTITY = {
-  m11: 1,
-  m12: 0,
-  m13: 0,
-  m14: 0,
-  m21: 0,
-  m22: 1,
-  m23: 0,
-  m24: 0,
-  m31: 0,
-  m32: 0,
-  m33: 1,
-  m34: 0,
-  m44: 1,
-  offsetX: 0,
-  offsetY: 0,
-  offsetZ: 0,
-};
 
 const fill = (color: string) => ({ fill: { _type: 'ColorBrush', color } });
 const picture = (name: string) => ({
@@ -59,7 +42,7 @@ function body(
     height: HEIGHT,
     expandType,
     size,
-    transform3D: IDENTITY,
+    transform3D: IDENTITY_3D,
     surfaces,
     edgeThickness: 1,
   };

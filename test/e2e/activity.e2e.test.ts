@@ -10,10 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
-import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
+import type { PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
-import { expectPlayerMatches, openDemo } from './__fixtures__/demoPage';
-import { launchHeadless } from './kernelPageServer';
+import { expectPlayerMatches, startDemo } from './__fixtures__/demoPage';
 import { serveFixturePage, type FixturePageServer } from './stagePageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -64,11 +63,11 @@ describe.skipIf(!executablePath)('the activity items on the demo page', () => {
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    server = await startPlayerDev();
-    browser = await launchHeadless(executablePath as string);
-    page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await openDemo(page, server.origin);
+    ({ server, browser, page } = await startDemo(
+      executablePath as string,
+      { width: 1300, height: 900 },
+      pageErrors,
+    ));
     await page.evaluate(
       (pageId) => (window as unknown as DemoWindow).__demo.sdk.slide.goto({ pageId }),
       SLIDE_ID,

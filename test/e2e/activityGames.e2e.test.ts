@@ -15,10 +15,15 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
-import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
+import type { PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
-import { expectPlayerMatches, gotoDemoSlide, openDemo, playerClip } from './__fixtures__/demoPage';
-import { launchHeadless } from './kernelPageServer';
+import {
+  expectPlayerMatches,
+  gotoDemoSlide,
+  openDemo,
+  playerClip,
+  startDemo,
+} from './__fixtures__/demoPage';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
 const SLIDE_PART = { width: 1280, height: 640 };
@@ -121,11 +126,12 @@ describe.skipIf(!executablePath)('the activity games in Chromium', () => {
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    server = await startPlayerDev();
-    browser = await launchHeadless(executablePath as string);
-    page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await openSlide(page, server.origin, 'exam');
+    ({ server, browser, page } = await startDemo(
+      executablePath as string,
+      { width: 1300, height: 900 },
+      pageErrors,
+    ));
+    await gotoDemoSlide(page, 'exam');
     await page.locator('#player .gapFill .gap').nth(1).waitFor(DEADLINE);
     // The page slides in: drags start once the stem stands at its place on the slide.
     await page.waitForFunction(

@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
+import { openDemo } from './__fixtures__/demoPage';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -138,12 +139,7 @@ describe.skipIf(!executablePath)('animated cards of the demo page in Chromium', 
         return play.call(this);
       };
     });
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() =>
-      (window as unknown as DemoWindow).__demo?.heard.some(
-        (entry) => entry.name === 'afterSlideMount',
-      ),
-    );
+    await openDemo(page, server.origin);
     await page.evaluate(() => {
       const demo = (window as unknown as DemoWindow).__demo;
       return demo.sdk.slide.goto({ pageId: demo.slides.animation });

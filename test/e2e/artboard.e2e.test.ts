@@ -12,6 +12,7 @@ import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
 import { launchHeadless } from './kernelPageServer';
+import { keepPlayerErrors, openDemo as openDemoAt } from './__fixtures__/demoPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHOTS = path.join(here, '__screenshots__');
@@ -73,15 +74,8 @@ async function openDemo(
   height = Math.round((width * 900) / 1280),
 ) {
   const page = await browser.newPage({ viewport: { width, height }, screen: { width, height } });
-  page.on('pageerror', (error) => {
-    if (!error.message.includes('WebSocket closed without opened')) errors.push(error.message);
-  });
-  await page.goto(`${server.origin}/`);
-  await page.waitForFunction(() =>
-    (window as unknown as { __demo?: { heard: { name: string }[] } }).__demo?.heard.some(
-      (entry) => entry.name === 'afterSlideMount',
-    ),
-  );
+  keepPlayerErrors(page, errors);
+  await openDemoAt(page, server.origin);
   return page;
 }
 

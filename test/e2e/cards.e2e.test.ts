@@ -14,6 +14,7 @@ import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
 import { serveFixturePage, type FixturePageServer } from './stagePageServer';
+import { openDemo } from './__fixtures__/demoPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHOTS = path.join(here, '__screenshots__');
@@ -81,15 +82,7 @@ describe.skipIf(!executablePath)('outside content on the demo page', () => {
         foreign.push(request.url());
       }
     });
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as Partial<DemoWindow>).__demo?.heard.some(
-          (e) => e.name === 'afterSlideMount',
-        ),
-      undefined,
-      { timeout: 60_000 },
-    );
+    await openDemo(page, server.origin, { timeout: 60_000 });
   }, 120_000);
 
   afterAll(async () => {

@@ -18,6 +18,7 @@ import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
 import { launchHeadless } from './kernelPageServer';
+import { openDemo } from './__fixtures__/demoPage';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
 const PICTURE_PAGE = 3;
@@ -97,12 +98,7 @@ describe.skipIf(!executablePath)('the demo slides in Chromium', () => {
     browser = await launchHeadless(executablePath as string);
     page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() =>
-      (window as unknown as { __demo?: { heard: Heard[] } }).__demo?.heard.some(
-        (entry) => entry.name === 'afterSlideMount',
-      ),
-    );
+    await openDemo(page, server.origin);
     for (let turn = 1; turn <= PICTURE_PAGE; turn++) await next(page);
     // Drawn: the host's watermark, the scaled group, the notice, and every picture decoded.
     await page.waitForFunction(() => {

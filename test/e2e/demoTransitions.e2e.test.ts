@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
+import { openDemo } from './__fixtures__/demoPage';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -84,12 +85,7 @@ describe.skipIf(!executablePath)('transitions between the demo pages in Chromium
               win.__seen.push(`canvas.${node.className}`);
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() =>
-      (window as unknown as DemoWindow).__demo?.heard.some(
-        (entry) => entry.name === 'afterSlideMount',
-      ),
-    );
+    await openDemo(page, server.origin);
     // The added pages follow the package's own; the first of them is the examination page.
     await turnTo(page, 0);
     first = await page.evaluate(async () => {

@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline } from './__fixtures__/baseline';
-import { gotoDemoSlide } from './__fixtures__/demoPage';
+import { gotoDemoSlide, keepPlayerErrors } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -58,10 +58,7 @@ describe.skipIf(!executablePath)('the dictation card on the demo page in Chromiu
 
   async function open(): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 1300, height: 720 } });
-    page.on('pageerror', (error) => {
-      if (!error.message.includes('WebSocket closed without opened'))
-        pageErrors.push(error.message);
-    });
+    keepPlayerErrors(page, pageErrors);
     await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => {
       const demo = (window as unknown as DemoWindow).__demo;

@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline } from './__fixtures__/baseline';
-import { firstSlideDrawn, gotoDemoSlide } from './__fixtures__/demoPage';
+import { firstSlideDrawn, gotoDemoSlide, keepPlayerErrors } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -74,10 +74,7 @@ describe.skipIf(!executablePath)('drawboard and inner board on the demo page in 
   /** A page on the demo, moved to the drawboard slide; the viewport is as tall as the stage. */
   async function open(query = ''): Promise<{ page: Page; cdp: CDPSession; x: number; y: number }> {
     const page = await browser.newPage({ viewport: { width: 1300, height: 720 } });
-    page.on('pageerror', (error) => {
-      if (!error.message.includes('WebSocket closed without opened'))
-        pageErrors.push(error.message);
-    });
+    keepPlayerErrors(page, pageErrors);
     await page.goto(`${server.origin}/${query}`);
     await firstSlideDrawn(page);
     await page.waitForFunction(() => {

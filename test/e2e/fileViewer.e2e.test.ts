@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
 import { WindowName, integrationInstance } from '../../common/windowName';
 import { getWindowName } from '../../common/utils';
+import { BOARDS_CONTROL_PATH } from '../../platform/boards';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
@@ -198,6 +199,20 @@ describe.skipIf(missing)('the file viewer in the client', () => {
     // A swipe to the left turns it on through the same toolbar.
     await swipe(frame, '.ppt-view', 900, 600);
     await shows(toolbar, '.toolbar-pager-number', '7 / 12');
+    // The annotation board over the show turned with it. Its badge counts the board's own
+    // pages (those it was turned to), not the document's, and redraws a moment after a turn:
+    // the picture waits for it.
+    await until(
+      async () => {
+        for (const board of chromium.desktopPage().frames()) {
+          if (!board.url().includes(`${BOARDS_CONTROL_PATH}/`)) continue;
+          const page = await board.evaluate(() => document.body.dataset.page).catch(() => '');
+          if (page === '7 / 7') return true;
+        }
+        return undefined;
+      },
+      { ...slow, what: 'the board on page 7' },
+    );
     await shot('ppt-current');
 
     // A second double-click ends the show and the full screen.

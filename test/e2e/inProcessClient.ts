@@ -15,9 +15,14 @@ import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
 import { builtPages, runClient, type Client } from '../../src/main/startup';
 import type { PageLocator } from '../../src/main/window';
+import {
+  APP_MENU_BLUR_WAIT_MS,
+  APP_MENU_THROTTLE_MS,
+} from '../../src/main/service/handlers/appMenu';
 import { startCloudServer, type CloudServer, type CloudServerOptions } from '../../platform/cloud';
 import type { Frame } from 'playwright-core';
-import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
+import { MENU_THROTTLE_MS } from '../../common/component/appBar/config';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import { writeCloudSettings } from './__fixtures__/clientData';
@@ -124,11 +129,18 @@ export function questionPictureUploaded(answer: Frame): Promise<unknown> {
 }
 
 /**
- * Opens the app menu at the page of `hash` from an entry of the bar. The bar passes one menu
- * request per 500 ms and the main process one per 300 ms, a hide on a focus loss included:
- * a click that follows another menu change that closely is dropped by those rules, so it is
- * the one click given again (a second click on an open page would close it, so the page is
- * read before every click).
+ * How long the menu must have stood still before a click on the bar opens it: the bar passes
+ * one request of an entry per 500 ms, and the main process one menu request per 300 ms, its
+ * hide on a focus loss included, which comes 200 ms after the loss.
+ */
+const MENU_SETTLED_MS = Math.max(MENU_THROTTLE_MS, APP_MENU_BLUR_WAIT_MS + APP_MENU_THROTTLE_MS);
+
+/**
+ * Opens the app menu at the page of `hash` by one click on an entry of the bar, as a teacher
+ * does: once the menu has stood still long enough for the click to pass the bar's and the main
+ * process's throttles, and not at all when the menu already shows that page (a second click
+ * would close it). Answers the page once the main process takes its requests again: a page
+ * of the menu asks for the next one through the same throttle.
  */
 export async function openMenuPage(
   run: Pick<InProcessClient, 'chromium' | 'client'>,
@@ -136,16 +148,37 @@ export async function openMenuPage(
   hash: string,
 ): Promise<Frame> {
   const bar = await bridgedFrame(run, WindowName.AppBar);
-  await clickUntil(
-    async () => {
-      const menu = run.client.halvo.windowManager.windows().get(WindowName.AppMenu)?.instance;
-      const frame = menu ? await run.chromium.frameOf(menu) : null;
-      const at = frame ? await frame.evaluate(() => window.location.hash).catch(() => '') : '';
-      return menu?.isVisible() === true && at === hash;
-    },
-    () => bar.click(`[data-entry="${entry}"]`, { timeout: 5000 }),
-    { ms: 60_000, everyMs: 700, what: `the menu at ${hash}` },
-  );
+  /** "hidden", the page's hash, or undefined while the shown menu's page cannot be read. */
+  const menuShows = async () => {
+    const menu = run.client.halvo.windowManager.windows().get(WindowName.AppMenu)?.instance;
+    if (menu?.isVisible() !== true) return 'hidden';
+    const frame = await run.chromium.frameOf(menu);
+    return frame
+      ? await frame.evaluate(() => window.location.hash).catch(() => undefined)
+      : undefined;
+  };
+  /** The menu's state once it has stood `ms` unchanged and readable. */
+  const standing = async (ms: number, what: string) => {
+    let last: string | undefined;
+    let since = performance.now();
+    return until(
+      async () => {
+        const now = await menuShows();
+        if (now === undefined || now !== last) [last, since] = [now, performance.now()];
+        return now !== undefined && performance.now() - since >= ms ? now : undefined;
+      },
+      { ms: 60_000, everyMs: 50, what },
+    );
+  };
+  if ((await standing(MENU_SETTLED_MS, 'the menu standing still')) !== hash) {
+    await bar.click(`[data-entry="${entry}"]`);
+    await until(async () => (await menuShows()) === hash, {
+      ms: 60_000,
+      everyMs: 50,
+      what: `the menu at ${hash}`,
+    });
+    await standing(APP_MENU_THROTTLE_MS, `the menu standing at ${hash}`);
+  }
   return bridgedFrame(run, WindowName.AppMenu);
 }
 

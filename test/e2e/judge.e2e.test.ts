@@ -8,9 +8,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
-import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
-import { expectPlayerMatches, gotoDemoSlide, openDemo } from './__fixtures__/demoPage';
-import { launchHeadless } from './kernelPageServer';
+import type { PlayerDevServer } from '../../scripts/player-dev';
+import { expectPlayerMatches, gotoDemoSlide, startDemo } from './__fixtures__/demoPage';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
 const SLIDE_PART = { width: 1280, height: 720 };
@@ -57,11 +56,11 @@ describe.skipIf(!executablePath)('the judge game in Chromium', () => {
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    server = await startPlayerDev();
-    browser = await launchHeadless(executablePath as string);
-    page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await openDemo(page, server.origin);
+    ({ server, browser, page } = await startDemo(
+      executablePath as string,
+      { width: 1300, height: 900 },
+      pageErrors,
+    ));
     await gotoDemoSlide(page, 'judge');
     await page.locator('#player .judge .activity-preparedCard').waitFor(DEADLINE);
     // Pictures are compared still: the style animations stand at their end, and the seconds

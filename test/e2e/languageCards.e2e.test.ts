@@ -11,7 +11,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
-import { expectPlayerMatches, gotoDemoSlide, openDemo } from './__fixtures__/demoPage';
+import {
+  expectPlayerMatches,
+  gotoDemoSlide,
+  keepPlayerErrors,
+  openDemo,
+} from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
@@ -77,10 +82,7 @@ describe.skipIf(!executablePath)('the reading and vocabulary pages of the demo i
       hasTouch: true,
     });
     page = await context.newPage();
-    page.on('pageerror', (error) => {
-      if (!error.message.includes('WebSocket closed without opened'))
-        pageErrors.push(error.message);
-    });
+    keepPlayerErrors(page, pageErrors);
     await openDemo(page, server.origin);
     await page.waitForFunction(
       () => {

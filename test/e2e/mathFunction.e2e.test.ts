@@ -11,7 +11,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { FIVE_FUNCTIONS } from '../../player/elements/mathFunction/__fixtures__/plots';
-import { expectPlayerMatches, gotoDemoSlide, openDemo } from './__fixtures__/demoPage';
+import {
+  expectPlayerMatches,
+  gotoDemoSlide,
+  keepPlayerErrors,
+  openDemo,
+} from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
@@ -67,10 +72,7 @@ describe.skipIf(!executablePath)('the function-plot page of the demo in Chromium
 
   it('loads the family with the page, draws five curves, matches its picture and drags', async () => {
     const page = await browser.newPage({ viewport: { width: 1300, height: 720 } });
-    page.on('pageerror', (error) => {
-      if (!error.message.includes('WebSocket closed without opened'))
-        pageErrors.push(error.message);
-    });
+    keepPlayerErrors(page, pageErrors);
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await page.addInitScript(countStrokes);

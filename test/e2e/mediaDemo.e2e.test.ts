@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
+import { openDemo } from './__fixtures__/demoPage';
 
 const executablePath = findChromium();
 if (!executablePath) console.warn('media demo e2e skipped: no Chromium found');
@@ -67,15 +68,7 @@ describe.skipIf(!executablePath)('sound and video on the demo page', () => {
       if (!/^(https?|wss?):$/.test(url.protocol)) return;
       if (url.hostname !== '127.0.0.1') foreign.push(request.url());
     });
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __demo?: { heard: { name: string }[] } }).__demo?.heard.some(
-          (entry) => entry.name === 'afterSlideMount',
-        ),
-      undefined,
-      { timeout: 60_000 },
-    );
+    await openDemo(page, server.origin, { timeout: 60_000 });
   }, 120_000);
 
   afterAll(async () => {

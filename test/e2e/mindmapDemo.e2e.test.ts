@@ -9,7 +9,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
-import { expectPlayerMatches, gotoDemoSlide, openDemo } from './__fixtures__/demoPage';
+import {
+  expectPlayerMatches,
+  gotoDemoSlide,
+  keepPlayerErrors,
+  openDemo,
+} from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
@@ -104,10 +109,7 @@ describe.skipIf(!executablePath)('the mind-map page of the demo in Chromium', ()
 
   it('draws the two trees in their skin, matches its picture and folds a branch by its switch', async () => {
     const page = await browser.newPage({ viewport: { width: 1300, height: 720 } });
-    page.on('pageerror', (error) => {
-      if (!error.message.includes('WebSocket closed without opened'))
-        pageErrors.push(error.message);
-    });
+    keepPlayerErrors(page, pageErrors);
     await openMindmapPage(page, server.origin);
     const nodes = await drawnNodes(page);
     expect(nodes.map((node) => node.id).sort()).toEqual([...SHOWN].sort());

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
-import { openDemo } from './__fixtures__/demoPage';
+import { keepPlayerErrors, openDemo } from './__fixtures__/demoPage';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
 const PANEL = '.tenu__piano-modal';
@@ -119,9 +119,7 @@ describe.skipIf(!executablePath)('the piano panel on the demo page in Chromium',
       hasTouch: true,
     });
     const page = await context.newPage();
-    page.on('pageerror', (error) => {
-      if (!error.message.includes('WebSocket closed without opened')) errors.push(error.message);
-    });
+    keepPlayerErrors(page, errors);
     await openDemo(page, server.origin);
     await page.locator('[data-type="teaching-tool-moreTool"]').first().click();
     await page.locator('.tenu__toolPanel-btn').getByText('乐器', { exact: true }).click();

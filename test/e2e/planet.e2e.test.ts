@@ -12,7 +12,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
-import { expectPlayerMatches, gotoDemoSlide, openDemo, playerClip } from './__fixtures__/demoPage';
+import {
+  expectPlayerMatches,
+  gotoDemoSlide,
+  keepPlayerErrors,
+  openDemo,
+  playerClip,
+} from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
@@ -106,10 +112,7 @@ describe.skipIf(!executablePath)('the planet page of the demo in Chromium', () =
     server = await startPlayerDev();
     browser = await launchHeadless(executablePath as string);
     page = await browser.newPage({ viewport: { width: 1300, height: 720 } });
-    page.on('pageerror', (error) => {
-      if (!error.message.includes('WebSocket closed without opened'))
-        pageErrors.push(error.message);
-    });
+    keepPlayerErrors(page, pageErrors);
     await openDemo(page, server.origin);
     await page.waitForFunction(
       () => {

@@ -12,9 +12,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
-import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
-import { gotoDemoSlide, openDemo } from './__fixtures__/demoPage';
-import { launchHeadless } from './kernelPageServer';
+import type { PlayerDevServer } from '../../scripts/player-dev';
+import { gotoDemoSlide, openDemo, startDemo } from './__fixtures__/demoPage';
 
 const bootstrapPath = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -54,11 +53,11 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    server = await startPlayerDev();
-    browser = await launchHeadless(executablePath as string);
-    page = await browser.newPage({ viewport: { width: 1300, height: 800 } });
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await openDemo(page, server.origin);
+    ({ server, browser, page } = await startDemo(
+      executablePath as string,
+      { width: 1300, height: 800 },
+      pageErrors,
+    ));
   }, 120_000);
 
   afterAll(async () => {

@@ -11,7 +11,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
-import { expectPlayerMatches, firstSlideDrawn, gotoDemoSlide } from './__fixtures__/demoPage';
+import {
+  expectPlayerMatches,
+  firstSlideDrawn,
+  gotoDemoSlide,
+  keepPlayerErrors,
+} from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
@@ -87,10 +92,7 @@ describe.skipIf(!executablePath)('the ruled-paper page of the demo in Chromium',
     });
     page = await context.newPage();
     cdp = await context.newCDPSession(page);
-    page.on('pageerror', (error) => {
-      if (!error.message.includes('WebSocket closed without opened'))
-        pageErrors.push(error.message);
-    });
+    keepPlayerErrors(page, pageErrors);
     await page.goto(`${server.origin}/?canEdit=1`);
     await firstSlideDrawn(page);
     await page.waitForFunction(

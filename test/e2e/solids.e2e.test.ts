@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
-import { gotoDemoSlide, openDemo } from './__fixtures__/demoPage';
+import { gotoDemoSlide, keepPlayerErrors, openDemo } from './__fixtures__/demoPage';
 import { launchHeadless } from './kernelPageServer';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '__screenshots__');
@@ -179,10 +179,7 @@ describe.skipIf(!executablePath)('the solids page of the demo in Chromium', () =
     page.on('console', (message) => {
       if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
     });
-    page.on('pageerror', (error) => {
-      if (!error.message.includes('WebSocket closed without opened'))
-        pageErrors.push(error.message);
-    });
+    keepPlayerErrors(page, pageErrors);
     await openDemo(page, server.origin);
     await page.waitForFunction(
       (id) => (window as unknown as DemoWindow).__demo.sdk.stage?.getSlideIds().includes(id),

@@ -13,7 +13,7 @@ import { ASSET_LIST } from '../../player/base/assets/assetList';
 import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
-import { openDemo as openDemoAt } from './__fixtures__/demoPage';
+import { keepPlayerErrors, openDemo as openDemoAt } from './__fixtures__/demoPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHOTS = path.join(here, '__screenshots__');
@@ -102,9 +102,7 @@ describe.skipIf(!executablePath)('the stage tools on the demo page in Chromium',
 
   async function openDemo(): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    page.on('pageerror', (error) => {
-      if (!error.message.includes('WebSocket closed without opened')) errors.push(error.message);
-    });
+    keepPlayerErrors(page, errors);
     // Every start of a sound, by its address, and every sound that played to its end.
     await page.addInitScript(() => {
       const heard: string[] = [];

@@ -18,6 +18,7 @@ import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { compareWithBaseline } from './__fixtures__/baseline';
 import { bundlePreactPage, launchHeadless } from './kernelPageServer';
+import { keepPlayerErrors, openDemo } from './__fixtures__/demoPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SHOTS = path.join(here, '__screenshots__');
@@ -219,17 +220,8 @@ describe.skipIf(!executablePath)('writing board on the demo page in Chromium', (
     server = await startPlayerDev();
     browser = await launchHeadless(executablePath as string);
     page = await browser.newPage({ viewport: { width: 1300, height: 800 } });
-    page.on('pageerror', (error) => {
-      // The dev server's own live-reload socket may drop on a busy machine; it is not the player.
-      if (!error.message.includes('WebSocket closed without opened'))
-        pageErrors.push(error.message);
-    });
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() =>
-      (window as unknown as { __demo?: { heard: { name: string }[] } }).__demo?.heard.some(
-        (entry) => entry.name === 'afterSlideMount',
-      ),
-    );
+    keepPlayerErrors(page, pageErrors);
+    await openDemo(page, server.origin);
     cdp = await page.context().newCDPSession(page);
   }, 120_000);
 

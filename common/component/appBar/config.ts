@@ -1,5 +1,11 @@
-/** The app bar's entry kinds, its built-in entry list, its status values and analytics codes. */
+/**
+ * The app bar's entry kinds, its built-in entry list, its status values and analytics codes, and
+ * how often an entry passes a menu request.
+ */
 import { isRecord, isWebAddress } from '../../guards';
+
+/** An entry passes one menu request per this many milliseconds. */
+export const MENU_THROTTLE_MS = 500;
 
 export const SideBarAppKey = {
   Annotation: 'Annotation',

@@ -26,7 +26,7 @@ import { observer } from '../remoteState';
 import { requestApi } from '../request';
 import { defaultAvatar, inClassPicture } from './assets';
 import { appStateOf, barBridge, send, shared, track } from './bar';
-import { BarEvent, hasNewQuestionBadge, type AppBarEntryConfig } from './config';
+import { BarEvent, hasNewQuestionBadge, MENU_THROTTLE_MS, type AppBarEntryConfig } from './config';
 
 export const FunctionDragContext = createContext<RefObject<DragPhase[]>>({ current: [] });
 
@@ -36,7 +36,6 @@ export function useDragged(): () => boolean {
   return () => record.current.includes(DragPhase.Move);
 }
 
-export const MENU_THROTTLE_MS = 500;
 export const ANNOTATION_THROTTLE_MS = 800;
 
 export function useOpenAppMenu(menu: string, target?: unknown): () => void {

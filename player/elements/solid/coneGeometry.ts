@@ -3,28 +3,21 @@
  * and its net (the unrolled sector above the base disc), and its materials (lateral, base).
  */
 import { Group, Vector3, type Material } from 'three';
-import { gernerateGroup, readSize, type SolidReading } from './solidSceneUtils';
-import { loadMaterialsInto, type MaterialsDone } from './solidMaterials';
+import { gernerateGroup, roundSolid } from './solidSceneUtils';
+import { materialsLoader } from './solidMaterials';
 import {
   createCircle,
   createTriangle,
-  materialAt,
+  faceMaterial,
   rimPoints,
   updateVertice,
-  type PieceMaterial,
 } from './solidPieces';
 import type { CircleGeometry } from 'three';
 
 export const CONE_SEGMENTS = 32;
 export const CONE_FACES = 2;
 
-export function loadConeMaterials(
-  model: SolidReading,
-  lit: boolean,
-  done: MaterialsDone,
-): Promise<void> {
-  return loadMaterialsInto(model, CONE_FACES, lit, done);
-}
+export const loadConeMaterials = materialsLoader(CONE_FACES);
 
 /** The slant height and sector angle of the net of a cone of radius r and height h. */
 export function coneSector(r: number, h: number): { L: number; theta: number } {
@@ -103,36 +96,24 @@ export function createExpandSurface(L: number, arc: number, material: Material):
   return group;
 }
 
-export function createFoldedCone(
-  model: SolidReading,
-  materials: readonly PieceMaterial[],
-): Group | undefined {
-  const size = readSize(model);
-  if (!size) return undefined;
-  const { x: r, y: h } = size;
+export const createFoldedCone = roundSolid((r, h, materials) => {
   const { L } = coneSector(r, h);
   const base = createCircle(
     r,
     CONE_SEGMENTS,
-    materialAt(materials[1], 0),
+    faceMaterial(materials, 1),
     0,
     -h / 2,
     0,
     -Math.PI / 2,
   );
-  const side = createCurvedSurface(base.plane, h, materialAt(materials[0], 0), L, 2 * Math.PI * r);
+  const side = createCurvedSurface(base.plane, h, faceMaterial(materials, 0), L, 2 * Math.PI * r);
   return gernerateGroup([base.mesh, side]);
-}
+});
 
-export function createConeNet(
-  model: SolidReading,
-  materials: readonly PieceMaterial[],
-): Group | undefined {
-  const size = readSize(model);
-  if (!size) return undefined;
-  const { x: r, y: h } = size;
+export const createConeNet = roundSolid((r, h, materials) => {
   const { L } = coneSector(r, h);
-  const sector = createExpandSurface(L, 2 * Math.PI * r, materialAt(materials[0], 0));
-  const base = createCircle(r, CONE_SEGMENTS, materialAt(materials[1], 0), 0, 0, r, Math.PI / 2);
+  const sector = createExpandSurface(L, 2 * Math.PI * r, faceMaterial(materials, 0));
+  const base = createCircle(r, CONE_SEGMENTS, faceMaterial(materials, 1), 0, 0, r, Math.PI / 2);
   return gernerateGroup([sector, base.mesh]);
-}
+});

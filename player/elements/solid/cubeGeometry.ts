@@ -5,8 +5,8 @@
  */
 import type { Group } from 'three';
 import { gernerateGroup, readSize, type Size3D, type SolidReading } from './solidSceneUtils';
-import { loadMaterialsInto, type MaterialsDone } from './solidMaterials';
-import { createPlane, materialAt, type PieceMaterial } from './solidPieces';
+import { materialsLoader } from './solidMaterials';
+import { createPlane, faceMaterial, type PieceMaterial } from './solidPieces';
 
 export const CUBE_FACES = 6;
 
@@ -147,7 +147,7 @@ export function generateExpandedPlanes(
     createPlane(
       cell.width,
       cell.depth,
-      materialAt(materials[cell.face - 1], 0),
+      faceMaterial(materials, cell.face - 1),
       cell.x,
       -size.y / 2,
       cell.z,
@@ -157,13 +157,7 @@ export function generateExpandedPlanes(
   return gernerateGroup(faces);
 }
 
-export function loadCubeMaterials(
-  model: SolidReading,
-  lit: boolean,
-  done: MaterialsDone,
-): Promise<void> {
-  return loadMaterialsInto(model, CUBE_FACES, lit, done);
-}
+export const loadCubeMaterials = materialsLoader(CUBE_FACES);
 
 export function createFoldedCube(
   model: SolidReading,
@@ -172,7 +166,7 @@ export function createFoldedCube(
   const size = readSize(model);
   if (!size) return undefined;
   const { x, y, z } = size;
-  const m = (index: number) => materialAt(materials[index], 0);
+  const m = (face: number) => faceMaterial(materials, face);
   const half = Math.PI / 2;
   const top = createPlane(x, z, m(0), 0, y / 2, 0, -half);
   const bottom = createPlane(x, z, m(1), 0, -y / 2, 0, half);

@@ -3,12 +3,13 @@
  * chords) and its net (the side unrolled between the two discs), and its materials (top,
  * bottom, side; a textured side is cut into one slice per strip).
  */
-import { Vector3, type CircleGeometry, type Group, type Material } from 'three';
-import { gernerateGroup, readSize, type SolidReading } from './solidSceneUtils';
-import { loadMaterialsInto, type MaterialsDone } from './solidMaterials';
+import { Vector3, type CircleGeometry, type Group } from 'three';
+import { gernerateGroup, roundSolid } from './solidSceneUtils';
+import { materialsLoader } from './solidMaterials';
 import {
   createCircle,
   createPlane,
+  faceMaterial,
   getDistance,
   getMidPoint,
   materialAt,
@@ -20,16 +21,10 @@ export const CYLINDER_SEGMENTS = 64;
 export const CYLINDER_FACES = 3;
 export const SIDE_SURFACE = 2;
 
-export function loadCylinderMaterials(
-  model: SolidReading,
-  lit: boolean,
-  done: MaterialsDone,
-): Promise<void> {
-  return loadMaterialsInto(model, CYLINDER_FACES, lit, done, {
-    index: SIDE_SURFACE,
-    slices: CYLINDER_SEGMENTS,
-  });
-}
+export const loadCylinderMaterials = materialsLoader(CYLINDER_FACES, {
+  index: SIDE_SURFACE,
+  slices: CYLINDER_SEGMENTS,
+});
 
 /** The turn about y of strip k: u₀ + k·(π − 2π/64), u₀ = (π − 2π/64)/2. */
 export function stripTurn(k: number): number {
@@ -73,39 +68,48 @@ export function createExpandSurface(r: number, h: number, material: PieceMateria
   return gernerateGroup(strips);
 }
 
-const one = (material: PieceMaterial | undefined): Material =>
-  materialAt(material as PieceMaterial, 0);
-
-export function createFoldedCylinder(
-  model: SolidReading,
-  materials: readonly PieceMaterial[],
-): Group | undefined {
-  const size = readSize(model);
-  if (!size) return undefined;
-  const { x: r, y: h } = size;
-  const top = createCircle(r, CYLINDER_SEGMENTS, one(materials[0]), 0, h / 2, 0, Math.PI / 2);
-  const bottom = createCircle(r, CYLINDER_SEGMENTS, one(materials[1]), 0, -h / 2, 0, -Math.PI / 2);
-  const side = createCurvedSurface(top.plane, h, materials[SIDE_SURFACE]);
-  return gernerateGroup([top.mesh, bottom.mesh, side]);
-}
-
-export function createCylinderNet(
-  model: SolidReading,
-  materials: readonly PieceMaterial[],
-): Group | undefined {
-  const size = readSize(model);
-  if (!size) return undefined;
-  const { x: r, y: h } = size;
+export const createFoldedCylinder = roundSolid((r, h, materials) => {
+  const top = createCircle(
+    r,
+    CYLINDER_SEGMENTS,
+    faceMaterial(materials, 0),
+    0,
+    h / 2,
+    0,
+    Math.PI / 2,
+  );
   const bottom = createCircle(
     r,
     CYLINDER_SEGMENTS,
-    one(materials[1]),
+    faceMaterial(materials, 1),
+    0,
+    -h / 2,
+    0,
+    -Math.PI / 2,
+  );
+  const side = createCurvedSurface(top.plane, h, materials[SIDE_SURFACE]);
+  return gernerateGroup([top.mesh, bottom.mesh, side]);
+});
+
+export const createCylinderNet = roundSolid((r, h, materials) => {
+  const bottom = createCircle(
+    r,
+    CYLINDER_SEGMENTS,
+    faceMaterial(materials, 1),
     0,
     0,
     -(h / 2 + r),
     Math.PI / 2,
   );
-  const top = createCircle(r, CYLINDER_SEGMENTS, one(materials[0]), 0, 0, h / 2 + r, -Math.PI / 2);
+  const top = createCircle(
+    r,
+    CYLINDER_SEGMENTS,
+    faceMaterial(materials, 0),
+    0,
+    0,
+    h / 2 + r,
+    -Math.PI / 2,
+  );
   const side = createExpandSurface(r, h, materials[SIDE_SURFACE]);
   return gernerateGroup([bottom.mesh, side, top.mesh]);
-}
+});

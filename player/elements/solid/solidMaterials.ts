@@ -59,15 +59,13 @@ export async function loadSurfaceMaterials(
   });
 }
 
-/** Hands `done` the materials once they are all there; never when a texture failed. */
-export function loadMaterialsInto(
-  model: SolidReading,
-  faceCount: number,
-  lit: boolean,
-  done: MaterialsDone,
-  sliced?: SlicedSurface,
-): Promise<void> {
-  return loadSurfaceMaterials(model, faceCount, lit, sliced).then((materials) => {
-    if (materials) done(materials);
-  });
+/**
+ * The material loader of a solid of `faceCount` faces: it hands `done` the materials once they
+ * are all there, never when a texture failed.
+ */
+export function materialsLoader(faceCount: number, sliced?: SlicedSurface) {
+  return (model: SolidReading, lit: boolean, done: MaterialsDone): Promise<void> =>
+    loadSurfaceMaterials(model, faceCount, lit, sliced).then((materials) => {
+      if (materials) done(materials);
+    });
 }

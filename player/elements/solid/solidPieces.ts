@@ -26,6 +26,11 @@ export function materialAt(material: PieceMaterial, index: number): Material {
   return Array.isArray(material) ? material[index % material.length] : material;
 }
 
+/** The one material of face `face` (the first slice of a sliced one). */
+export function faceMaterial(materials: readonly PieceMaterial[], face: number): Material {
+  return materialAt(materials[face], 0);
+}
+
 export function createMesh(
   geometry: BufferGeometry,
   material: Material,

@@ -5,20 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContextHarness } from '../../kernel/__fixtures__/contextHarness';
 import { useKernelSingletons } from '../../kernel/__fixtures__/recording';
 import type { KernelContext } from '../../kernel/types/kernel';
+import { IDENTITY_3D } from './__fixtures__/identity';
 import { CubeModel, ConeModel, type SolidModel } from './solidModel';
 import { ConeRenderer, CubeRenderer, SolidRenderer } from './solidRenderer';
 
 const { logs } = useKernelSingletons();
-
-const IDENTITY = Object.fromEntries(
-  ['m11', 'm12', 'm13', 'm14', 'm21', 'm22', 'm23', 'm24', 'm31', 'm32', 'm33', 'm34', 'm44']
-    .map((key) => [key, ['m11', 'm22', 'm33', 'm44'].includes(key) ? 1 : 0])
-    .concat([
-      ['offsetX', 0],
-      ['offsetY', 0],
-      ['offsetZ', 0],
-    ]),
-);
 
 /** A renderer that records its calls; its read-back shows a box of pixels, or none. */
 function fakeRenderer(box: [number, number, number, number] | null) {
@@ -66,7 +57,7 @@ function cube(data: Record<string, unknown> = {}, Model: typeof CubeModel = Cube
       height: 100,
       expandType: 0,
       size: { x: 1, y: 1, z: 1 },
-      transform3D: IDENTITY,
+      transform3D: IDENTITY_3D,
       surfaces: [{ fill: { color: 'rgba(255,0,0,1)' } }],
       ...data,
     },
@@ -213,7 +204,11 @@ describe('a solid view', () => {
 
   it.each([
     ['a size member that is not positive', { size: { x: 1, y: 0, z: 1 } }, 'size is not positive'],
-    ['a transform3D short of a number', { transform3D: { ...IDENTITY, m44: null } }, 'transform3D'],
+    [
+      'a transform3D short of a number',
+      { transform3D: { ...IDENTITY_3D, m44: null } },
+      'transform3D',
+    ],
     ['a net the table has not', { expandType: 12 }, 'no net 12'],
   ])('builds nothing from %s, and logs it once', (_, data, text) => {
     const { container } = mount(cube(data));

@@ -10,6 +10,7 @@ import {
 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { logged, useKernelSingletons } from '../../kernel/__fixtures__/recording';
+import { IDENTITY_3D } from './__fixtures__/identity';
 import { ConeModel, CubeModel, CylinderModel } from './solidModel';
 import { loadSurfaceMaterials } from './solidMaterials';
 import {
@@ -31,25 +32,6 @@ import {
 } from './solidSceneUtils';
 
 const { logs } = useKernelSingletons();
-
-const IDENTITY: Transform3D = {
-  m11: 1,
-  m12: 0,
-  m13: 0,
-  m14: 0,
-  m21: 0,
-  m22: 1,
-  m23: 0,
-  m24: 0,
-  m31: 0,
-  m32: 0,
-  m33: 1,
-  m34: 0,
-  m44: 1,
-  offsetX: 0,
-  offsetY: 0,
-  offsetZ: 0,
-};
 
 function solid(Model: typeof CubeModel, data: Record<string, unknown>) {
   return Model.create({ width: 400, height: 200, expandType: 0, ...data }, {}) as CubeModel;
@@ -108,10 +90,10 @@ describe('the saved matrices', () => {
   );
 
   it.each([
-    ['sixteen finite numbers', IDENTITY, true],
-    ['a member missing', { ...IDENTITY, m44: undefined }, false],
-    ['a text member', { ...IDENTITY, offsetX: '1' }, false],
-    ['an endless member', { ...IDENTITY, m12: Infinity }, false],
+    ['sixteen finite numbers', IDENTITY_3D, true],
+    ['a member missing', { ...IDENTITY_3D, m44: undefined }, false],
+    ['a text member', { ...IDENTITY_3D, offsetX: '1' }, false],
+    ['an endless member', { ...IDENTITY_3D, m12: Infinity }, false],
     ['no record', 'identity', false],
   ])('reads a transform3D of %s as usable: %s', (_, value, usable) => {
     expect(readTransform3D(value) !== undefined).toBe(usable);
@@ -225,7 +207,7 @@ describe('the cameras', () => {
       width,
       height,
       size: { x: 1, y: 2, z: 2 },
-      transform3D: IDENTITY,
+      transform3D: IDENTITY_3D,
     });
     const camera = initCamera(model);
     expect(frustumOf(camera)).toEqual(expected);
@@ -240,7 +222,7 @@ describe('the cameras', () => {
     const model = solid(CubeModel, {
       _type: 'Cube',
       size: { x: 1, y: 1, z: 1 },
-      transform3D: { ...IDENTITY, offsetX: 1, offsetY: 2, offsetZ: 3 },
+      transform3D: { ...IDENTITY_3D, offsetX: 1, offsetY: 2, offsetZ: 3 },
     });
     expect(initCamera(model).position.toArray()).toEqual([31, 22, 53]);
   });
@@ -286,7 +268,7 @@ describe('the cameras', () => {
       width,
       height,
       size: { x: 1, y: 2, z: 2 },
-      transform3D: IDENTITY,
+      transform3D: IDENTITY_3D,
     });
     const camera = fitCamera(model, box as [number, number, number, number]) as OrthographicCamera;
     frustumOf(camera).forEach((value, index) => expect(value).toBeCloseTo(expected[index], 4));
@@ -314,7 +296,7 @@ describe('the cameras', () => {
     const model = solid(CubeModel, {
       _type: 'Cube',
       size: { x: 1, y: 1, z: 1 },
-      transform3D: IDENTITY,
+      transform3D: IDENTITY_3D,
     });
     expect(fitCamera(model, box as [number, number, number, number])).toBeUndefined();
   });

@@ -30,6 +30,7 @@ import { toPlain } from '../../kernel/utils/plainData';
 import type { OrbitControl } from '../../kernel/utils/orbitControl';
 import { safePictureAddress } from '../../ui/pictureAddress';
 import type { SolidKind } from './solidModel';
+import type { PieceMaterial } from './solidPieces';
 
 export const solidLog = getLogger('solid');
 
@@ -137,6 +138,19 @@ export function readSize(model: SolidReading): Size3D | undefined {
   const ok = used.every((key) => isFiniteNumber(plain[key]) && (plain[key] as number) > 0);
   if (!ok) return undefined;
   return { x: plain.x as number, y: plain.y as number, z: isFiniteNumber(plain.z) ? plain.z : 0 };
+}
+
+/**
+ * A round solid's builder (cone, cylinder) from its radius, size x, and its height, size y;
+ * it builds nothing for a size it cannot draw.
+ */
+export function roundSolid(
+  build: (r: number, h: number, materials: readonly PieceMaterial[]) => Group,
+): (model: SolidReading, materials: readonly PieceMaterial[]) => Group | undefined {
+  return (model, materials) => {
+    const size = readSize(model);
+    return size ? build(size.x, size.y, materials) : undefined;
+  };
 }
 
 export function readSurfaces(model: SolidReading): Surface[] {

@@ -1,10 +1,14 @@
 /**
- * The player's demo page in Chromium: opening it until its first slide is drawn, turning to one
- * of its pages by key, and pictures of the player's box checked against their references.
+ * The player's demo page in Chromium: its server and browser started and the demo opened in a
+ * page, opening it until its first slide is drawn, turning to one
+ * of its pages by key, gathering the player's page errors, and pictures of the player's box
+ * checked against their references.
  */
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expect } from 'vitest';
+import { startPlayerDev, type PlayerDevServer } from '../../../scripts/player-dev';
+import { launchHeadless } from '../kernelPageServer';
 import { compareWithBaseline, SMALL_TOLERANCE, type Tolerance } from './baseline';
 
 interface DemoGlobals {
@@ -21,19 +25,73 @@ export interface ClipSize {
   height: number;
 }
 
+/** How long the first slide may take; the page's default deadline when none is given. */
+export interface DrawnDeadline {
+  timeout?: number;
+}
+
 /** Waits until the demo page has drawn its first slide. */
-export async function firstSlideDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    (window as unknown as DemoGlobals).__demo?.heard.some(
-      (entry) => entry.name === 'afterSlideMount',
-    ),
+export async function firstSlideDrawn(page: Page, deadline: DrawnDeadline = {}): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as DemoGlobals).__demo?.heard.some(
+        (entry) => entry.name === 'afterSlideMount',
+      ),
+    undefined,
+    deadline,
   );
 }
 
 /** Opens the demo page served at `origin` and waits until it has drawn its first slide. */
-export async function openDemo(page: Page, origin: string): Promise<void> {
+export async function openDemo(
+  page: Page,
+  origin: string,
+  deadline: DrawnDeadline = {},
+): Promise<void> {
   await page.goto(`${origin}/`);
-  await firstSlideDrawn(page);
+  await firstSlideDrawn(page, deadline);
+}
+
+/**
+ * Gathers the page's errors into `errors`, but for the dev server's own live-reload socket,
+ * which may drop on a busy machine and is not the player.
+ */
+export function keepPlayerErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (error) => {
+    if (!error.message.includes('WebSocket closed without opened')) errors.push(error.message);
+  });
+}
+
+export interface DemoRun {
+  server: PlayerDevServer;
+  browser: Browser;
+  page: Page;
+}
+
+/**
+ * Starts the player's dev server and a headless Chromium, and opens the demo in a page of
+ * `viewport` until its first slide is drawn; every error of the page goes to `errors`. On a
+ * failure on the way, it ends what it started.
+ */
+export async function startDemo(
+  executablePath: string,
+  viewport: ClipSize,
+  errors: string[],
+): Promise<DemoRun> {
+  const server = await startPlayerDev();
+  let browser: Browser | undefined;
+  try {
+    browser = await launchHeadless(executablePath);
+    const page = await browser.newPage({ viewport });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openDemo(page, server.origin);
+    return { server, browser, page };
+  } catch (error) {
+    // What started is ended here: the caller holds none of it to end.
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
 }
 
 /** Turns the demo to its page named `key`. */

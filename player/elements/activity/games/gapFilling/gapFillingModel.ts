@@ -16,7 +16,17 @@ import { checkStatus, gameStatus } from '../../constants';
 import { AUDIOTYPE, activitySounds } from '../../sounds';
 import { overlaps, rectOf, type Rect } from '../geometry';
 import { playGameAudio } from '../playAudio';
-import { ACTIVITY_EVENT, FINISHED_STATUSES, textOf, type CardLike } from '../puzzleRules';
+import {
+  ACTIVITY_EVENT,
+  FINISHED_STATUSES,
+  finishGame,
+  finishResult,
+  pairsOf,
+  textOf,
+  type CardLike,
+  type FinishResult,
+  type Pairs,
+} from '../puzzleRules';
 import { checkedStartItems, dealtStartItems, placeAtStart, type StartItem } from '../startLayout';
 
 export const SILENT_MARK_MS = 300;
@@ -33,8 +43,6 @@ export interface Answer {
 export interface Gap extends Rect {
   index: number;
 }
-
-type Pairs = Record<string, string>;
 
 const num = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -86,8 +94,7 @@ export class GapFillingModel extends ActivityModel {
 
   /** The match table: gap index (as text) → card id, "" for an emptied gap. */
   placement(): Pairs {
-    const match = toPlain(this.get('match'));
-    return match && typeof match === 'object' ? { ...(match as Pairs) } : {};
+    return pairsOf(this.get('match'));
   }
 
   #setPlacement(pairs: Pairs): void {
@@ -324,22 +331,16 @@ export class GapFillingModel extends ActivityModel {
   }
 
   /** Each gap's card under `correct` when it is the gap's own answer card (ties not counted). */
-  getFinishResult(): { correct: Pairs[]; error: Pairs[] } {
+  getFinishResult(): FinishResult {
     const { answers } = this.layout();
-    const correct: Pairs[] = [];
-    const error: Pairs[] = [];
-    for (const [key, card] of Object.entries(this.placement())) {
+    return finishResult(this.placement(), (key, card) => {
       const own = answers[Number(key)]?.id;
-      (own && own === card ? correct : error).push({ [key]: card });
-    }
-    return { correct, error };
+      return Boolean(own) && own === card;
+    });
   }
 
   finish(): void {
-    void this.eventEmit(`${ACTIVITY_EVENT}finishGapFill`, () => ({
-      result: this.getFinishResult(),
-    }));
-    this.set('status', gameStatus.FINISH);
+    finishGame(this, 'finishGapFill', () => this.getFinishResult());
   }
 
   check(): void {

@@ -14,7 +14,17 @@ import { checkStatus, gameStatus } from '../../constants';
 import { AUDIOTYPE, activitySounds } from '../../sounds';
 import { safePictureSource } from '../../pictureSource';
 import { playGameAudio } from '../playAudio';
-import { ACTIVITY_EVENT, FINISHED_STATUSES, textOf, type CardLike } from '../puzzleRules';
+import {
+  ACTIVITY_EVENT,
+  FINISHED_STATUSES,
+  finishGame,
+  finishResult,
+  pairsOf,
+  textOf,
+  type CardLike,
+  type FinishResult,
+  type Pairs,
+} from '../puzzleRules';
 import { checkedStartItems, dealtStartItems, placeAtStart, type StartItem } from '../startLayout';
 import { overlaps, rectOf, type Rect } from '../geometry';
 
@@ -28,7 +38,6 @@ export const CheckResultMode = Object.freeze({
 });
 
 const sounds = activitySounds.textMatch;
-type Pairs = Record<string, string>;
 
 export class TextMatchModel extends ActivityModel {
   static override fields: FieldTable = {
@@ -85,8 +94,7 @@ export class TextMatchModel extends ActivityModel {
 
   /** The runtime placement: container id → material id ("" for an empty container). */
   placement(): Pairs {
-    const match = toPlain(this.get('match'));
-    return match && typeof match === 'object' ? { ...(match as Pairs) } : {};
+    return pairsOf(this.get('match'));
   }
 
   #setPlacement(pairs: Pairs): void {
@@ -267,21 +275,16 @@ export class TextMatchModel extends ActivityModel {
     this.#hovered = undefined;
   }
 
-  getFinishResult(): { correct: Pairs[]; error: Pairs[] } {
+  getFinishResult(): FinishResult {
     const { expected } = this.layout();
-    const correct: Pairs[] = [];
-    const error: Pairs[] = [];
-    for (const [container, material] of Object.entries(this.placement())) {
-      (expected[container] === material ? correct : error).push({ [container]: material });
-    }
-    return { correct, error };
+    return finishResult(
+      this.placement(),
+      (container, material) => expected[container] === material,
+    );
   }
 
   finish(): void {
-    void this.eventEmit(`${ACTIVITY_EVENT}finishTextMatch`, () => ({
-      result: this.getFinishResult(),
-    }));
-    this.set('status', gameStatus.FINISH);
+    finishGame(this, 'finishTextMatch', () => this.getFinishResult());
   }
 
   check(): void {
