@@ -52,23 +52,6 @@ export async function until<T>(
   );
 }
 
-/**
- * Gives a click again, a while apart, until its result holds: a window or list that is still
- * settling may drop a click. The result is read before every click, so none follows once one
- * took; a click that fails (the target gone or hidden) is only given again.
- */
-export async function clickUntil(
-  done: () => boolean | Promise<boolean>,
-  click: () => Promise<unknown>,
-  options: WaitOptions,
-): Promise<void> {
-  await until(async () => {
-    if (await done()) return true;
-    await click().catch(() => undefined);
-    return false;
-  }, options);
-}
-
 /** Whether the condition came to hold before the deadline (for a step that may be retried). */
 export async function reached(
   check: () => boolean | Promise<boolean>,

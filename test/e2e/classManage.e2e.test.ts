@@ -5,7 +5,7 @@
  * shows the cloud's new groups.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
 import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
 import { StudentPath } from '../../platform/cloud/attendance';
@@ -16,6 +16,7 @@ import { bridgedFrame, signInSeeded, startClientOnCloud } from './inProcessClien
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
 const CHANGE = 'PutV1ClassroomStudentGroupChange';
+const ATTENDANCE = '[data-entry="Attendance"]';
 
 describe.skipIf(missing)('the class-management page', () => {
   let cloud: CloudServer;
@@ -48,17 +49,35 @@ describe.skipIf(missing)('the class-management page', () => {
     const app = await frameOf(WindowName.App);
     const shown = async () =>
       (await app.evaluate(() => document.querySelectorAll('.class-student').length)) === 3;
+    // The entry opens the class's page once the bar knows the class (before, the class list).
     await until(
-      async () =>
-        (await bar.evaluate(() => document.querySelector('[data-entry="Attendance"]') !== null)) ===
-        true,
-      { ...slow, what: 'the attendance row' },
+      () =>
+        bar.evaluate(
+          (css) => document.querySelector(css)?.classList.contains('no-classroom') === false,
+          ATTENDANCE,
+        ),
+      { ...slow, what: 'the attendance entry of the class' },
     );
-    await clickUntil(shown, () => bar.click('[data-entry="Attendance"]', { timeout: 5000 }), {
-      ...slow,
-      everyMs: 1500,
-      what: 'the class management page with the students',
-    });
+    // The classroom code's tip lies over the top of the bar for its first seconds: the click
+    // is given once the pointer at the entry reaches the bar.
+    const barElement = await bar.frameElement();
+    await until(
+      async () => {
+        const box = await bar.locator(ATTENDANCE).boundingBox();
+        return (
+          box !== null &&
+          (await chromium
+            .desktopPage()
+            .evaluate(
+              ([element, x, y]) => document.elementFromPoint(x, y) === element,
+              [barElement, box.x + box.width / 2, box.y + box.height / 2] as const,
+            ))
+        );
+      },
+      { ...slow, what: 'the attendance entry uncovered' },
+    );
+    await bar.click(ATTENDANCE);
+    await until(shown, { ...slow, what: 'the class management page with the students' });
     expect(
       await app.evaluate(() => document.querySelector('.class-manage-count')?.textContent),
     ).toBe('3/3');

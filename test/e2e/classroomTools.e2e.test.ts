@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -74,20 +74,8 @@ describe.skipIf(missing)('the classroom tools on two displays of different scale
   }, 120_000);
 
   it('the app menu’s timer entry opens the utility window at 352 × 532 beside the bar', async () => {
-    const bar = await frameOf(WindowName.AppBar);
-    // The bar passes one menu request per 500 ms and the main process one per 300 ms (a hide on
-    // a focus loss counts): a click that close after the modal went may be dropped by those
-    // rules, so the menu's click is the one given again.
-    await clickUntil(
-      async () => {
-        const menu = live(WindowName.AppMenu);
-        const frame = menu?.isVisible() ? await chromium.frameOf(menu) : null;
-        return (await frame?.evaluate(() => window.location.hash).catch(() => '')) === '#/menu';
-      },
-      () => bar.click('[data-entry="Menu"]', { timeout: 5000 }),
-      { ...slow, everyMs: 700, what: 'the menu' },
-    );
-    const menu = await frameOf(WindowName.AppMenu);
+    // The menu's click waits out the throttles the modal's going (a focus loss) started.
+    const menu = await openMenuPage({ chromium, client }, 'Menu', '#/menu');
     await menu.click(`.menu-entry[data-key="${FunctionId.Timer}"]`, { timeout: 30_000 });
     await until(() => windows().isShow(WindowName.AppUtil), {
       ...slow,

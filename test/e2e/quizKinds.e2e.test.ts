@@ -11,12 +11,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
 import { AnswerStep, FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { findChromium } from '../../platform/shell/chromium';
 import {
   bridgedFrame,
+  openMenuPage,
   signInSeeded,
   startClientOnCloud,
   type ClientOnCloud,
@@ -58,20 +59,9 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
   const text = (frame: Frame, selector: string) =>
     frame.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
 
-  /** Opens the kind from the bar's 互动 menu; one click, given again only if the menu lost it. */
+  /** Opens the kind from the bar's 互动 menu. */
   async function openKind(kind: FunctionId): Promise<Frame> {
-    const bar = await bridgedFrame(run, WindowName.AppBar);
-    await clickUntil(
-      async () => {
-        const menu = live(WindowName.AppMenu);
-        const frame = menu ? await run.chromium.frameOf(menu) : null;
-        const at = frame ? await frame.evaluate(() => window.location.hash).catch(() => '') : '';
-        return menu?.isVisible() === true && at === '#/interaction';
-      },
-      () => bar.click('[data-entry="Interaction"]', { timeout: 5000 }),
-      { ...slow, everyMs: 700, what: 'the interaction menu' },
-    );
-    const menu = await bridgedFrame(run, WindowName.AppMenu);
+    const menu = await openMenuPage(run, 'Interaction', '#/interaction');
     await menu.click(`.menu-entry[data-key="${kind}"]`, { timeout: 30_000 });
     await until(() => windows().isShow(WindowName.Answer) && answerState().type === kind, {
       ...slow,

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clickUntil, until } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
@@ -19,7 +19,7 @@ import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
 import { dataFolder } from './__fixtures__/clientData';
-import { bridgedFrame, signInSeeded, startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, openMenuPage, signInSeeded, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -53,7 +53,6 @@ describe.skipIf(missing)('the settings pages of the main window', () => {
   });
 
   const windows = () => client.halvo.windowManager;
-  const live = (name: string) => windows().windows().get(name)?.instance;
   const frameOf = (name: string) => bridgedFrame({ client, chromium }, name);
   const textIn = (frame: Frame, selector: string) =>
     frame.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
@@ -79,17 +78,7 @@ describe.skipIf(missing)('the settings pages of the main window', () => {
   it('"更多" → "高级设置" shows the device page and the NFC entry', async () => {
     await signInSeeded({ chromium, client, cloud });
     await until(() => windows().isShow(WindowName.App), { ...slow, what: 'the main window' });
-    const bar = await frameOf(WindowName.AppBar);
-    await clickUntil(
-      async () => {
-        const menu = live(WindowName.AppMenu);
-        const frame = menu?.isVisible() ? await chromium.frameOf(menu) : null;
-        return frame ? (await textIn(frame, '.user-name')) !== null : false;
-      },
-      () => bar.click('[data-entry="Menu"]', { timeout: 5000 }),
-      { ...slow, everyMs: 1500, what: 'the more page' },
-    );
-    const menu = await frameOf(WindowName.AppMenu);
+    const menu = await openMenuPage({ chromium, client }, 'Menu', '#/menu');
     await menu.locator(`.menu-entry[data-key="${FunctionId.Setting}"]`).dispatchEvent('click');
     app = await frameOf(WindowName.App);
     await until(async () => (await hashOf(app)) === '#/setting/device', {
