@@ -195,9 +195,15 @@ async function runClient(appData: string, cloudPort: number): Promise<ClientRun>
       const line = logLine(text);
       return line ? logTime(line) - began : NaN;
     };
+    const marks: ClientRun['marks'] = {};
+    for (const { line } of seen) {
+      const mark = /\[start-mark\] (.+) (\d+(?:\.\d+)?)$/.exec(line);
+      if (mark) marks[mark[1]] ??= Number(mark[2]) - began;
+    }
     const checks = (outAt('[build-pages]') ?? NaN) - began;
-    // The stand-ins start beside the client, on sockets the start script bound before either.
-    const clientStarted = (outAt('[start] starting the client') ?? NaN) - began;
+    // The stand-ins start beside the client, on sockets the start script bound before either;
+    // the client's process starts before both and loads meanwhile.
+    const clientStarted = marks['main: process began'] ?? NaN;
     const standIns = (outAt('[start] stand-ins ready') ?? NaN) - began;
     // The main log's first line comes once the main process has loaded its modules.
     const loaded = lines[0] ? logTime(lines[0]) - began : NaN;
@@ -216,11 +222,6 @@ async function runClient(appData: string, cloudPort: number): Promise<ClientRun>
       'service start and discovery': [serviceStarted, discovered],
       'welcome page load and first paint': [welcomeMade, painted],
     };
-    const marks: ClientRun['marks'] = {};
-    for (const { line } of seen) {
-      const mark = /\[start-mark\] (.+) (\d+(?:\.\d+)?)$/.exec(line);
-      if (mark) marks[mark[1]] ??= Number(mark[2]) - began;
-    }
     marks["the welcome window's first paint"] = painted;
     return { painted, whole, peakKb, phases, marks };
   } catch (error) {
