@@ -14,7 +14,10 @@
  * Ctrl+C, every process ended) beside (b) (bound ≤ 3), and the peak resident size of the
  * client's main process during its start beside a bare Node process's. npm's own cost is
  * measured in the same rounds and printed on its own line: `npm start` of a package whose start
- * script only runs an empty Node program, which npm adds before our script runs.
+ * script only runs an empty Node program, which npm adds before our script runs. So is a bare
+ * Node process's start and end (and, where the environment names extra certificates for Node,
+ * the same without them): the start script and the client each pay it. Then the time each step
+ * of the start is reached: the start writes its marks when HALVO_START_MARKS is set.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -125,6 +128,8 @@ interface ClientRun {
   whole: number;
   peakKb: number;
   phases: Record<string, [number, number]>;
+  /** The start's time marks (`HALVO_START_MARKS`), in ms from the launch command. */
+  marks: Record<string, number>;
 }
 
 function mainLogLines(appData: string): string[] {
@@ -149,6 +154,8 @@ async function runClient(appData: string, cloudPort: number): Promise<ClientRun>
       HALVO_APPDATA: appData,
       HALVO_CLOUD_PORT: String(cloudPort),
       HALVO_COURSEWARE_PORT: '0',
+      // Each step of the start writes its time on the error output (common/startMarks.ts).
+      HALVO_START_MARKS: '1',
     },
   });
   const pgid = child.pid ?? 0;
@@ -188,9 +195,15 @@ async function runClient(appData: string, cloudPort: number): Promise<ClientRun>
       const line = logLine(text);
       return line ? logTime(line) - began : NaN;
     };
+    const marks: ClientRun['marks'] = {};
+    for (const { line } of seen) {
+      const mark = /\[start-mark\] (.+) (\d+(?:\.\d+)?)$/.exec(line);
+      if (mark) marks[mark[1]] ??= Number(mark[2]) - began;
+    }
     const checks = (outAt('[build-pages]') ?? NaN) - began;
-    // The stand-ins start beside the client, on sockets the start script bound before either.
-    const clientStarted = (outAt('[start] starting the client') ?? NaN) - began;
+    // The stand-ins start beside the client, on sockets the start script bound before either;
+    // the client's process starts before both and loads meanwhile.
+    const clientStarted = marks['main: process began'] ?? NaN;
     const standIns = (outAt('[start] stand-ins ready') ?? NaN) - began;
     // The main log's first line comes once the main process has loaded its modules.
     const loaded = lines[0] ? logTime(lines[0]) - began : NaN;
@@ -209,7 +222,8 @@ async function runClient(appData: string, cloudPort: number): Promise<ClientRun>
       'service start and discovery': [serviceStarted, discovered],
       'welcome page load and first paint': [welcomeMade, painted],
     };
-    return { painted, whole, peakKb, phases };
+    marks["the welcome window's first paint"] = painted;
+    return { painted, whole, peakKb, phases, marks };
   } catch (error) {
     if (groupAlive(pgid)) process.kill(-pgid, 'SIGKILL');
     throw error;
@@ -303,6 +317,16 @@ function runNpmAlone(folder: string): Promise<number> {
   });
 }
 
+/** A bare Node process, from its start until it has ended, in the environment `env`. */
+function runNodeAlone(env: NodeJS.ProcessEnv): Promise<number> {
+  const began = Date.now();
+  const child = spawn(process.execPath, ['-e', '0'], { stdio: 'ignore', env });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', () => resolve(Date.now() - began));
+  });
+}
+
 function bareNodePeakKb(): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -330,6 +354,11 @@ export async function run(): Promise<{ pass: boolean }> {
   const clients: ClientRun[] = [];
   const bares: BareRun[] = [];
   const npmAlone: number[] = [];
+  const nodeAlone: number[] = [];
+  const nodeWithoutCerts: number[] = [];
+  // Node reads the certificates this setting names at every start, before any code runs.
+  const extraCerts = process.env.NODE_EXTRA_CA_CERTS;
+  const { NODE_EXTRA_CA_CERTS: _certs, ...envWithoutCerts } = process.env;
   try {
     // The warm-up rounds let every measured start find its settings, built pages and caches as
     // a teacher's second start of the day does, and the bare browser its files in memory.
@@ -346,7 +375,13 @@ export async function run(): Promise<{ pass: boolean }> {
       const sides = round % 2 === 0 ? [client, bareSide] : [bareSide, client];
       for (const side of sides) await side();
       const npm = await runNpmAlone(emptyPackage);
-      if (timed) npmAlone.push(npm);
+      const node = await runNodeAlone(process.env);
+      const nodeBare = extraCerts ? await runNodeAlone(envWithoutCerts) : node;
+      if (timed) {
+        npmAlone.push(npm);
+        nodeAlone.push(node);
+        nodeWithoutCerts.push(nodeBare);
+      }
     }
   } finally {
     await beacon.close();
@@ -371,6 +406,10 @@ export async function run(): Promise<{ pass: boolean }> {
   console.log(
     `npm's own cost (npm start of an empty Node program): ${npm.toFixed(0)} ms, ${(npm / bare).toFixed(2)} × the bare Chromium paint (no bound; npm start adds it before the start script runs)`,
   );
+  const node = median(nodeAlone);
+  console.log(
+    `a bare Node process (node -e 0, start to end): ${node.toFixed(0)} ms${extraCerts ? `, ${median(nodeWithoutCerts).toFixed(0)} ms without the certificates of NODE_EXTRA_CA_CERTS (${extraCerts})` : ''} (no bound; the start script and the client are two Node processes, the client started by the script)`,
+  );
   console.log('breakdown of the start (median ms from the launch command: from → to, span)');
   for (const name of Object.keys(clients[0]?.phases ?? {})) {
     const from = median(clients.map((c) => c.phases[name][0]));
@@ -382,6 +421,13 @@ export async function run(): Promise<{ pass: boolean }> {
     console.log(
       `  ${name.padEnd(40)} ${from.toFixed(0).padStart(5)} → ${to.toFixed(0).padStart(5)}  ${(to - from).toFixed(0).padStart(5)}`,
     );
+  }
+  console.log('the steps of the start (median ms from the launch command, in the order reached)');
+  const markNames = [...new Set(clients.flatMap((c) => Object.keys(c.marks)))];
+  const markAt = (name: string) =>
+    median(clients.map((c) => c.marks[name]).filter((at): at is number => at !== undefined));
+  for (const name of markNames.sort((a, b) => markAt(a) - markAt(b))) {
+    console.log(`  ${name.padEnd(40)} ${markAt(name).toFixed(0).padStart(5)}`);
   }
   const nodeKb = await bareNodePeakKb();
   const clientKb = median(clients.map((c) => c.peakKb));

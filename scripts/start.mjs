@@ -6,7 +6,9 @@
 // its environment. The checks run in this
 // process, and the programs run from their build (scripts/build-node.mjs), so a start with
 // nothing changed pays one `stat` pass for them. The shell's page port is fixed here before
-// anything starts, so the cloud stand-in admits exactly that shell's page origins.
+// anything starts, so the cloud stand-in admits exactly that shell's page origins. The client's
+// process is started as soon as its build is current and loads while the pages are checked and
+// the stand-ins start; its start waits until this script opens its gate (scripts/startGate.mjs).
 //
 // npm runs this script without a shell in between. SIGINT, SIGTERM and SIGHUP, sent to this
 // script alone or to its whole group, are passed on to every child, and the script waits for
@@ -26,12 +28,20 @@ import {
   listenOn,
 } from './listeners.mjs';
 import { demoSettingsEnv } from './demoSettings.mjs';
+import { START_GATE_FD, START_GATE_FD_ENV, START_GATE_GO } from './startGate.mjs';
 import { setup } from './setup.mjs';
 
-/* global fetch, AbortSignal */
+/* global fetch, AbortSignal, performance */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => process.stderr.write(`[start] ${line}\n`);
+/** The launch benchmark's time marks (`HALVO_START_MARKS=1`; src/main's `startMark`). */
+const mark = (name, at = performance.timeOrigin + performance.now()) => {
+  if (process.env.HALVO_START_MARKS === '1')
+    process.stderr.write(`[start-mark] ${name} ${at.toFixed(1)}\n`);
+};
+mark('script: process began', performance.timeOrigin);
+mark('script: evaluated');
 const DEFAULT_CLOUD_PORT = 18110;
 const DEFAULT_COURSEWARE_PORT = 18120;
 const DEFAULT_WEB_WHITEBOARD_PORT = 18130;
@@ -175,16 +185,20 @@ async function endWithoutStandIns(error) {
 async function main() {
   // Packages first: the build steps below need them (a stop signal meanwhile ends the install).
   await setup();
+  mark('script: packages checked');
   if (stopSignal) return 1;
   const { ensurePages } = await import('./build-pages.mjs');
   const { ensureNodeBuild, builtProgram: programFile } = await import('./build-node.mjs');
   builtProgram = programFile;
-  try {
-    await ensurePages();
-    await ensureNodeBuild();
-  } catch (error) {
+  const buildFailed = (error) => {
     say(`the build failed: ${error?.message ?? error}`);
     return 1;
+  };
+  try {
+    await ensureNodeBuild();
+    mark('script: programs checked');
+  } catch (error) {
+    return buildFailed(error);
   }
   if (stopSignal) return 1;
 
@@ -206,6 +220,40 @@ async function main() {
     HALVO_COURSEWARE_PORT: String(coursewarePort),
     HALVO_WEB_WHITEBOARD_PORT: String(webWhiteboardPort),
   };
+  // The demo's hosts and school reach the client through its environment: nothing is written
+  // into the data folder, so the client's own rules meet the teacher's settings as they are.
+  const clientEnv = {
+    ...env,
+    ...demoSettingsEnv(env, {
+      cloudUrl: `http://127.0.0.1:${cloudPort}`,
+      coursewareUrl: `http://127.0.0.1:${coursewarePort}`,
+      webWhiteboardUrl: `http://127.0.0.1:${webWhiteboardPort}`,
+    }),
+    [START_GATE_FD_ENV]: String(START_GATE_FD),
+  };
+
+  // The client's process starts now and loads its modules (and the browser) while the pages
+  // are checked and the stand-ins start; it begins its start only once told to go below. A
+  // client that already runs is found by its lock: this one then hands our switches over to
+  // it and ends at once.
+  const gateStdio = ['inherit', 'inherit', 'inherit'];
+  gateStdio[START_GATE_FD] = 'pipe';
+  const client = run([builtProgram('main'), ...process.argv.slice(2)], {
+    env: clientEnv,
+    stdio: gateStdio,
+  });
+  mark('script: client spawned');
+  const gate = client.stdio[START_GATE_FD];
+  // A client that has ended meanwhile no longer reads its gate.
+  gate?.on('error', () => {});
+  try {
+    await ensurePages();
+    mark('script: pages checked');
+  } catch (error) {
+    stop('SIGTERM');
+    await exited(client);
+    return buildFailed(error);
+  }
 
   const taken = new Error(
     `port ${cloudPort} is taken by another program; choose another with HALVO_CLOUD_PORT`,
@@ -257,28 +305,14 @@ async function main() {
       say('stand-ins ready');
     }
   }
-  // The demo's hosts and school reach the client through its environment: nothing is written
-  // into the data folder, so the client's own rules meet the teacher's settings as they are.
-  Object.assign(
-    env,
-    demoSettingsEnv(env, {
-      cloudUrl: `http://127.0.0.1:${cloudPort}`,
-      coursewareUrl: `http://127.0.0.1:${coursewarePort}`,
-      webWhiteboardUrl: `http://127.0.0.1:${webWhiteboardPort}`,
-    }),
-  );
   if (stopSignal) {
     await Promise.all([...children].map(exited));
     return 1;
   }
 
-  // A client that already runs is found by its lock: this one hands our switches over to it
-  // and ends at once.
   say('starting the client (stop it with Ctrl+C)');
-  const client = run([builtProgram('main'), ...process.argv.slice(2)], {
-    env,
-    stdio: 'inherit',
-  });
+  gate?.end(`${START_GATE_GO}\n`);
+  mark('script: client told to go');
   if (standInsStarted) {
     try {
       standIns = (await standInsStarted).map((started) => started.child);

@@ -4,6 +4,8 @@
  * the shell attaches to it once it is loaded. The driver's code and, in the build, the rest of the
  * main process (one CommonJS file) come from a code cache, set up before either is loaded. A
  * later launch, which only hands its arguments over to the running client, starts no browser.
+ * Under `npm start` all this runs while the start script still prepares the run; the start
+ * itself waits at the script's gate (./startGate).
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +16,11 @@ import {
   type PrelaunchedBrowser,
 } from '../../platform/shell';
 import { cacheCompiledCode } from './compileCache';
+import { startMark } from '../../common/startMarks';
+import { START_GATE_FD_ENV, startGateFd, waitAtStartGate } from './startGate';
+
+startMark('main: process began', performance.timeOrigin);
+startMark('main: entry');
 
 const appName = 'halvo-teacher';
 
@@ -26,9 +33,18 @@ function startBrowserAhead(): PrelaunchedBrowser | null {
   }
 }
 
+// Started by `npm start`, the process may come up before the start may begin: it loads meanwhile.
+const gate = waitAtStartGate(startGateFd(process.env));
+delete process.env[START_GATE_FD_ENV];
 const prelaunched = startBrowserAhead();
+startMark('main: browser spawned');
 cacheCompiledCode(
   path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist', 'node', 'cache'),
 );
+startMark('main: loading the rest');
 const { runMainProcess } = await import('./mainProcess');
+startMark('main: rest loaded');
+// The start was given up before it began: the browser started ahead ends with the process.
+if (!(await gate)) process.exit(1);
+startMark('main: gate passed');
 runMainProcess(appName, prelaunched);

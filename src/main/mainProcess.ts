@@ -19,6 +19,9 @@ import {
 import { logRoot } from './paths';
 import { registryFile } from './start';
 import { runClient, type Client } from './startup';
+import { startMark } from '../../common/startMarks';
+
+startMark('main: modules evaluated');
 
 const entryDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(entryDir, '..', '..');
@@ -60,6 +63,7 @@ async function main(appName: string, prelaunched: PrelaunchedBrowser | null): Pr
   }, 1000);
   watch.unref();
 
+  startMark('main: shell made');
   const single = withSingleInstance(chromium, { log: shellLog });
   // A lock left behind by a process that does not answer is taken over here.
   await single.acquire();
@@ -72,6 +76,7 @@ async function main(appName: string, prelaunched: PrelaunchedBrowser | null): Pr
     hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
   });
   client = running;
+  startMark('main: client made');
   // The boards of the drawing-board and whiteboard stand-ins are drawn on the desktop, under the
   // toolbars over them.
   const drawn: Record<'drawingBoard' | 'whiteboard', BoardWindow[]> = {

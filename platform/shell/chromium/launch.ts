@@ -6,6 +6,7 @@
 import type { ServedFolder } from '../localFiles';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { displaysUnion } from '../displays';
+import { startMark } from '../../../common/startMarks';
 import type { Display } from '../types';
 import { findChromium, noChromiumMessage } from './browser';
 import type { DesktopLink } from './desktopLink';
@@ -119,8 +120,22 @@ export function createLauncher(options: LaunchOptions): Launcher {
   const launch = async () => {
     const executablePath = options.executablePath ?? findChromium(env);
     if (!executablePath) throw new Error(noChromiumMessage);
-    // The server and the browser are always waited for, so that `stop` has them to close.
-    const server = await startShellServer({
+    const ahead = opened.prelaunched;
+    const fits =
+      ahead !== null &&
+      !ahead.ended() &&
+      ahead.headless === headless &&
+      ahead.executablePath === executablePath;
+    // A browser started ahead is attached to while the server starts: neither needs the other.
+    const attaching = fits
+      ? ahead.endpoint().then((endpoint) =>
+          chromium.connectOverCDP(endpoint).catch((error: unknown) => {
+            const said = ahead.output().trim();
+            throw said ? new Error(`${(error as Error).message}\n${said}`) : error;
+          }),
+        )
+      : Promise.resolve(null);
+    const serving = startShellServer({
       log,
       port: shellPortSetting(env.HALVO_SHELL_PORT),
       desktopToken,
@@ -135,39 +150,38 @@ export function createLauncher(options: LaunchOptions): Launcher {
       servedFolders: options.servedFolders,
       grantedFile: options.grantedFile,
     });
-    opened.server = server;
+    void serving.then(() => startMark('shell: server listening')).catch(() => {});
+    // The server and the browser are always waited for, so that `stop` has them to close.
+    const [served, attached] = await Promise.allSettled([serving, attaching]);
+    if (served.status === 'fulfilled') opened.server = served.value;
+    if (attached.status === 'fulfilled' && attached.value) opened.browser = attached.value;
+    if (served.status === 'rejected') throw served.reason;
+    const server = served.value;
     stillWanted();
+    if (attached.status === 'rejected') throw attached.reason;
     const union = displaysUnion(options.displays());
     const scale = options.scale();
-    const ahead = opened.prelaunched;
-    const fits =
-      ahead !== null &&
-      !ahead.ended() &&
-      ahead.headless === headless &&
-      ahead.executablePath === executablePath;
     if (ahead && !fits) {
       // Not the browser this shell needs (or it has ended): it goes, and ours is started.
       opened.prelaunched = null;
       await ahead.close();
     }
-    const browser = fits
-      ? await chromium.connectOverCDP(await ahead.endpoint()).catch((error: unknown) => {
-          const said = ahead.output().trim();
-          throw said ? new Error(`${(error as Error).message}\n${said}`) : error;
-        })
-      : await chromium.launch({
-          executablePath,
-          headless,
-          // Signals are the owner's: it quits the app, and the app's end closes the browser.
-          // Left to the library, Ctrl+C would end the whole process at once, before the app has
-          // quit.
-          handleSIGINT: false,
-          handleSIGTERM: false,
-          handleSIGHUP: false,
-          env: browserEnv(env),
-          args: shellSwitches(headless, union, scale),
-        });
+    const browser =
+      opened.browser ??
+      (await chromium.launch({
+        executablePath,
+        headless,
+        // Signals are the owner's: it quits the app, and the app's end closes the browser.
+        // Left to the library, Ctrl+C would end the whole process at once, before the app has
+        // quit.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+        env: browserEnv(env),
+        args: shellSwitches(headless, union, scale),
+      }));
     opened.browser = browser;
+    startMark('shell: driver connected');
     stillWanted();
     // The browser started ahead has its blank first page open, its page process already
     // running: the desktop takes it over, unless it needs a scale of its own, which only a
@@ -190,6 +204,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
         )
       : await browserStep((context as BrowserContext).newPage());
     opened.page = page;
+    startMark('shell: desktop page sized');
     if (!headless && context) {
       // The desktop fills the screen, without the browser's own bars.
       const session = await browserStep(context.newCDPSession(page));
@@ -217,7 +232,9 @@ export function createLauncher(options: LaunchOptions): Launcher {
         ),
       }),
     );
+    startMark('shell: desktop script added');
     await browserStep(page.goto(`${server.desktopOrigin}/`));
+    startMark('shell: desktop page loaded');
     let connectTimer: ReturnType<typeof setTimeout> | undefined;
     try {
       await browserStep(
@@ -235,6 +252,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
       // The wait ends here, whichever way: its timer must not keep the process alive.
       clearTimeout(connectTimer);
     }
+    startMark('shell: desktop linked');
     stillWanted();
   };
 

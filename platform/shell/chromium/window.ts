@@ -28,6 +28,7 @@ import type { ShellLog } from './log';
 import { placeholderMarkup } from './placeholder';
 import type { Site } from './server';
 import { encodeWire } from './wire';
+import { startMark } from '../../../common/startMarks';
 
 /** What a window needs of its shell. */
 export interface WindowHost extends WindowKeeper<ChromiumWindowImpl> {
@@ -379,6 +380,7 @@ export class ChromiumWindowImpl extends ShellWindowCore<ChromiumWindowState> {
         }
         this.site = plan.site;
         contents.url = plan.frameUrl;
+        startMark(`shell: window ${this.id} navigated`);
         this.host.command({
           kind: 'navigate',
           id: this.id,
@@ -399,6 +401,7 @@ export class ChromiumWindowImpl extends ShellWindowCore<ChromiumWindowState> {
   private finishLoad(): void {
     const pending = this.pending;
     if (!pending) return;
+    startMark(`shell: window ${this.id} loaded`);
     this.pending = null;
     if (pending.grace) clearTimeout(pending.grace);
     this.webContents.loading = false;

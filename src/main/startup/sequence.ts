@@ -34,6 +34,7 @@ import type { WinUtilsWrapper } from '../winUtils';
 import { runCommandLineActions } from './commandLine';
 import { createTrayIcon } from './tray';
 import { isRecord } from '../../../common/guards';
+import { startMark } from '../../../common/startMarks';
 
 /** How long the failure message stands before the program quits. */
 export const FAILURE_QUIT_MS = 3000;
@@ -412,8 +413,10 @@ export function createStartSequence(deps: StartDeps): StartSequence {
     onQuit();
     try {
       await shell.app.whenReady();
+      startMark('start: shell ready');
       await chooseLanguage();
       halvo.windowManager.show(WindowName.Welcome);
+      startMark('start: welcome shown');
       disposers.add(shell.app.on('browser-window-focus', onFocus));
       if (halvo.isDev) {
         // The view library's developer tools would be downloaded; nothing is downloaded here.
