@@ -322,7 +322,7 @@ describe('moves', () => {
 
   it.each([
     ['covers the element', { hasMask: true }, [10, 30]],
-    ['covers nothing', {}, [10]],
+    ['is not drawn, the element having no mask', {}, []],
   ])('hands the eraser cover the new position when it %s', (_name, data, positions) => {
     const scene = spyScene(data);
     scene.element.merge({ x: 30 });
@@ -416,12 +416,29 @@ describe('clicks', () => {
 
 describe('eraser cover', () => {
   it.each([
-    ['shown by default', {}, ['e1']],
-    ['left out when the stage hides masks', { showMask: false }, []],
-  ])('is %s', (_name, stage, expected) => {
+    ['shown by default', {}, true, ['e1']],
+    ['left out when the stage hides masks', { showMask: false }, true, []],
+    ['left out for an element without a mask', {}, false, []],
+  ])('is %s', (_name, stage, hasMask, expected) => {
     const { context, model } = scene(stage);
-    show(context, <ElementWrapper model={model({ hasMask: true })} type="Box" />);
+    const view = show(context, <ElementWrapper model={model({ hasMask })} type="Box" />);
     expect(covers).toEqual(expected);
+    expect(view.container.querySelector('.fixture-box')).not.toBeNull();
+  });
+
+  it('comes when the element is given a mask, the content drawn inside it', async () => {
+    const { context, model } = scene();
+    const element = model();
+    const view = show(context, <ElementWrapper model={element} type="Box" />);
+    expect(covers).toEqual([]);
+    element.set('hasMask', true);
+    view.rerender(
+      <ContextHarness context={context}>
+        <ElementWrapper model={element} type="Box" />
+      </ContextHarness>,
+    );
+    expect(covers).toEqual(['e1']);
+    expect(view.container.querySelector('.fixture-box')).not.toBeNull();
   });
 });
 

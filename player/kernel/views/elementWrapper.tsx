@@ -499,7 +499,8 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     const locked = model.get('disChooseAndDrag') || model.get('isLocked');
     const ownPointer = model.get('hasOwnPointerBehavior');
     const trigger = engine.manager.isTriggerElement(key);
-    // The eraser cover reads the position only while it covers something.
+    // The eraser cover reads the position only while it covers something, and is drawn only
+    // for an element with a mask: without one it would hand its content on as it is.
     const pointerInputs = [
       content,
       masked,
@@ -515,7 +516,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     const pointerLayer =
       (moved && !(masked && hasMask) ? keptFor(this.#pointerLayer, pointerInputs) : undefined) ??
       this.#keep('pointer', pointerInputs, () => {
-        const covered = !masked ? (
+        const covered = !(masked && hasMask) ? (
           content
         ) : (
           <EraserCover
