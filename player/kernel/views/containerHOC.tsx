@@ -9,7 +9,7 @@
 import { is, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { Component, h, type VNode } from 'preact';
 import { v4 as uuid } from 'uuid';
-import { devLog, log } from '../../base/logger';
+import { log } from '../../base/logger';
 import { shallowEqual } from '../../base/objectUtils';
 import type { ComponentManager } from '../managers/componentManager';
 import type { BaseModel, ModelClass, ModelData } from '../models/baseModel';
@@ -270,7 +270,6 @@ export class ContainerHOC extends Component<ContainerProps> {
     const modelManager = this.modelManager;
     if (model) {
       model.unmounted = false;
-      devLog.info('ContainerHOC.create', this.unmounted, model);
       model.context = context;
       model.modelManager = context.modelManager;
       model.mount?.();
@@ -334,7 +333,6 @@ export class ContainerHOC extends Component<ContainerProps> {
     // One timer serves every container of a page that unmounts.
     runAfterTurn(modelManager?.changeBatcher, () => {
       if (!model.unmounted) return;
-      devLog.info('ContainerHOC.modelDestroy');
       model.onChange();
       if (type !== 'slide') {
         model.context = undefined;
