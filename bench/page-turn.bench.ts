@@ -14,6 +14,9 @@
  *   keyed children after a state change (target <= 3×).
  * For comparison only (no target): a plain Preact `render` of 100 boxes of the fixture's own
  * markup into an empty box, and a plain Preact turn replacing 100 such keyed boxes by 100 others.
+ * Where a turn's time goes is printed from turns of their own after the timed rounds, with the
+ * renderer's hooks marking its steps: the page action up to the render, the stage view up to the
+ * old page's unmount, that unmount, the new page drawn, and the commit's mount hooks.
  *
  * Both sides of a figure are measured alike: their rounds alternate, each side going first in
  * turn; the first rounds of every side are discarded while the engine compiles the code they
@@ -45,6 +48,8 @@ interface Rounds {
   rerender: number[];
   rerenderDraw: number[];
   plainRerender: number[];
+  /** Medians of the turn's steps, from turns of their own (see the page code). */
+  steps: number[];
   isolated: boolean;
 }
 
@@ -276,6 +281,69 @@ export async function run(): Promise<{ pass: boolean }> {
         };
         await alternate(turns, [pageTurn, sameDomTurn, plainRender, plainTurn]);
 
+        // Where a turn's time goes, from turns of their own after the timed ones (the renderer's
+        // hooks that tell the steps apart cost time of their own): the page action up to the
+        // render, the stage view's render up to the old page's unmount, that unmount, the new
+        // page drawn up to the commit, and the commit's mount hooks up to "afterSlideMount".
+        const { options: hooks } = own.preact as {
+          options: Record<string, ((...args: unknown[]) => void) | undefined>;
+        };
+        const kept = { ...hooks };
+        let marks: Record<string, number> = {};
+        let watching = false;
+        const first = (name: string) => {
+          if (watching && marks[name] === undefined) marks[name] = performance.now();
+        };
+        hooks.debounceRendering = (process: unknown) =>
+          Promise.resolve().then(() => {
+            first('render');
+            (process as () => void)();
+          });
+        hooks.unmount = (...args) => {
+          first('unmount');
+          kept.unmount?.(...args);
+        };
+        hooks.__b = (...args) => {
+          if (marks.unmount !== undefined) first('create');
+          kept.__b?.(...args);
+        };
+        hooks.__c = (...args) => {
+          first('commit');
+          kept.__c?.(...args);
+        };
+        const stepRounds: number[][] = [];
+        for (let round = 0; round < 30; round += 1) {
+          await settle();
+          marks = {};
+          const done = mounted();
+          watching = true;
+          const start = performance.now();
+          void stage.gotoSlideByIndex(target);
+          const end = await done;
+          watching = false;
+          target = 1 - target;
+          const {
+            render: rendered = end,
+            unmount = rendered,
+            create = unmount,
+            commit = create,
+          } = marks;
+          stepRounds.push([
+            rendered - start,
+            unmount - rendered,
+            create - unmount,
+            commit - create,
+            end - commit,
+          ]);
+          await own.rendered(0);
+        }
+        Object.assign(hooks, kept);
+        for (const name of Object.keys(hooks)) if (!(name in kept)) delete hooks[name];
+        const steps = stepRounds[0].map(
+          (_, index) =>
+            stepRounds.map((row) => row[index]).sort((a, b) => a - b)[stepRounds.length >> 1],
+        );
+
         // Re-render after a tool change on the 300-box page, beside a plain keyed list.
         await own.show(2);
         let flushed = 0;
@@ -353,6 +421,7 @@ export async function run(): Promise<{ pass: boolean }> {
           rerender: rerenderTimes,
           rerenderDraw: rerenderDraws,
           plainRerender: plainRerenders,
+          steps,
           isolated: crossOriginIsolated,
         };
       },
@@ -377,6 +446,10 @@ export async function run(): Promise<{ pass: boolean }> {
     );
     console.log(
       `of which from the slide view's render on: turn ${ms(median(rounds.turnDraw))}, re-render ${ms(median(rounds.rerenderDraw))}; the rest is the stage change reaching the views`,
+    );
+    const [toRender, toUnmount, unmount, draw, mount] = rounds.steps;
+    console.log(
+      `  steps of a turn (medians of 30 turns of their own, the renderer's hooks on): page action to the render ${ms(toRender)}, stage view's render to the old page's unmount ${ms(toUnmount)}, the old page's unmount ${ms(unmount)}, the new page drawn ${ms(draw)}, mount hooks to "afterSlideMount" ${ms(mount)}`,
     );
     console.log(
       `spread over ${TURNS} timed rounds a side after ${WARM_UP} discarded (${rounds.isolated ? 'clock in microseconds' : 'page not isolated: clock in 0.1 ms steps'}): turn ${spread(rounds.turn)}; same-DOM reference ${spread(rounds.sameDom)}`,

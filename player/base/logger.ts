@@ -125,9 +125,14 @@ export type NamedLogger = Logger;
 
 function createNamedLogger(name: string): NamedLogger {
   const child = getLogger(name);
+  // The prefixed output methods, made once per method: hot paths log through them (mostly
+  // below the level), and a new closure on every read adds up.
+  const prefixed = new Map<string, { value: unknown; write: (...args: unknown[]) => void }>();
   return new Proxy(child, {
     get(target, member) {
       if (typeof member !== 'string') return Reflect.get(target, member);
+      const known = prefixed.get(member);
+      if (known !== undefined && known.value === Reflect.get(target, member)) return known.write;
       if (!(member in target)) {
         target.error(`event ${member} does not exist.`);
         return undefined;
@@ -136,8 +141,10 @@ function createNamedLogger(name: string): NamedLogger {
       if (typeof value !== 'function') return value;
       if (LEVEL_NAMES.has(member.toUpperCase())) {
         const prefix = `[${member}][${name}]:`;
-        return (...args: unknown[]) =>
+        const write = (...args: unknown[]) =>
           (value as (...a: unknown[]) => void).apply(target, [prefix, ...args]);
+        prefixed.set(member, { value, write });
+        return write;
       }
       // Members such as setLevel use the logger's private state: call them on the logger itself.
       return (value as (...a: unknown[]) => unknown).bind(target);

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../base/logger';
 import { ComponentManager } from '../managers/componentManager';
 import { InteractiveManager } from '../managers/interactiveManager';
 import { BaseModel, type ModelData } from '../models/baseModel';
@@ -259,6 +260,40 @@ describe('model container', () => {
     ]);
     expect(second.container.querySelector('img.tenu__loading')).not.toBeNull();
   });
+
+  it.each([
+    ['at hand', false],
+    ['fetching its model', true],
+  ])(
+    'logs a model that fails once built, for a kind %s, and leaves the placeholder',
+    async (_name, fetching) => {
+      const lines: unknown[][] = [];
+      setLogSink((method, args) => lines.push([method, ...args]));
+      try {
+        const { context, componentManager } = scene();
+        class Failing extends FixtureBoxModel {
+          static fetch = fetching ? () => Promise.resolve({}) : undefined;
+          override mount(): void {
+            throw new Error('no mount');
+          }
+        }
+        componentManager.registryComponent('Failing', {
+          enable: true,
+          component: { renderer: countingView('failing'), model: Failing },
+        });
+        const view = mount(context, <ContainerHOC type="Failing" data={box('f')} />);
+        await tick();
+        await tick();
+        expect(lines).toEqual([
+          ['error', 'ContainerHOC could not create its model', 'Failing', expect.any(Error)],
+        ]);
+        expect(view.container.querySelector('img.tenu__loading')).not.toBeNull();
+        expect(renders).toEqual([]);
+      } finally {
+        setLogSink(null);
+      }
+    },
+  );
 
   it('never registers nor re-renders a container unmounted before creation finished', async () => {
     const { context, componentManager, interactiveManager } = scene();

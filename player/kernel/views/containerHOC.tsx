@@ -9,7 +9,7 @@
 import { is, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { Component, h, type VNode } from 'preact';
 import { v4 as uuid } from 'uuid';
-import { devLog, log } from '../../base/logger';
+import { log } from '../../base/logger';
 import { shallowEqual } from '../../base/objectUtils';
 import type { ComponentManager } from '../managers/componentManager';
 import type { BaseModel, ModelClass, ModelData } from '../models/baseModel';
@@ -105,9 +105,47 @@ export class ContainerHOC extends Component<ContainerProps> {
     const data = toData(props.data);
     this.id = idOf(data);
     this.data = data.set('id', this.id);
-    this.getModelStructAndCreate().catch((error: unknown) => {
+    if (!this.#createAtOnce()) {
+      this.getModelStructAndCreate().catch((error: unknown) => {
+        log.error('ContainerHOC could not create its model', this.type, error);
+      });
+    }
+  }
+
+  /**
+   * The common case done without promises: the type's model class is at hand and the model is
+   * built, or taken back, without a fetch. The same steps as the asynchronous road, which takes
+   * every other case; false when it must.
+   */
+  #createAtOnce(): boolean {
+    try {
+      const modelClass = this.componentManager.getComponentModelByType(this.type, this.data);
+      if (!modelClass || this.#needsFetch(modelClass, this.data)) return false;
+      if (this.#notRendered(modelClass)) return true;
+      const model = this.#findOrBuild(modelClass, this.data);
+      if (model !== null) this.#attach(model);
+    } catch (error) {
       log.error('ContainerHOC could not create its model', this.type, error);
-    });
+    }
+    return true;
+  }
+
+  /** A kind that fetches its model does so unless its record comes transformed or cloned. */
+  #needsFetch(modelClass: ModelClass, data: ModelData): boolean {
+    return (
+      typeof modelClass.fetch === 'function' &&
+      !data.get('isTransformed') &&
+      !data.get('isFromClone')
+    );
+  }
+
+  #notRendered(modelClass: ModelClass | undefined): boolean {
+    const notRender = (modelClass as { notRender?: unknown } | undefined)?.notRender;
+    if (typeof notRender === 'function' && notRender(this.props, this.#context) === true) {
+      this.notRender = true;
+      return true;
+    }
+    return false;
   }
 
   get #context(): KernelContext {
@@ -144,11 +182,7 @@ export class ContainerHOC extends Component<ContainerProps> {
       }
       setTimeout(() => this.#rerender(), 0);
     }
-    const notRender = (modelClass as { notRender?: unknown } | undefined)?.notRender;
-    if (typeof notRender === 'function' && notRender(this.props, this.#context) === true) {
-      this.notRender = true;
-      return;
-    }
+    if (this.#notRendered(modelClass)) return;
     if (!modelClass) {
       this.type = DEFAULT_TYPE;
       modelClass = components.getComponentModelByType(DEFAULT_TYPE, this.data);
@@ -157,8 +191,27 @@ export class ContainerHOC extends Component<ContainerProps> {
   }
 
   async create(modelClass: ModelClass, input: ModelData): Promise<void> {
+    const data = this.#completed(input);
+    let model: BaseModel | undefined = this.#held();
+    if (!model && this.#needsFetch(modelClass, data)) {
+      try {
+        model = await modelClass.asyncCreate(data, this.#context);
+      } catch (error) {
+        if (this.#failed(error)) return;
+        model = undefined;
+      }
+    } else if (!model) {
+      const built = this.#build(modelClass, data);
+      if (built === null) return;
+      model = built;
+    }
+    if (this.unmounted) return;
+    this.#attach(model);
+  }
+
+  /** The record with the slide and document it is drawn for; sets the container's slide. */
+  #completed(input: ModelData): ModelData {
     const context = this.#context;
-    const modelManager = this.modelManager;
     const slideId = this.props.slideId ?? context.currentSlideId;
     this.slideId = slideId;
     const stage = context.stageModel;
@@ -170,37 +223,53 @@ export class ContainerHOC extends Component<ContainerProps> {
       withStage ? stage.getPldxVersion() : undefined,
       this.props.isChildLevel,
     ];
-    const data = completedData(input, parts);
+    return completedData(input, parts);
+  }
 
-    let model: BaseModel | undefined =
-      modelManager?.getElement(this.id, slideId) ??
+  /** The model the manager already holds under the container's id. */
+  #held(): BaseModel | undefined {
+    const modelManager = this.modelManager;
+    return (
+      modelManager?.getElement(this.id, this.slideId) ??
       modelManager?.getSlide(this.id) ??
-      modelManager?.getWidget(this.id);
-    if (!model) {
-      try {
-        const useFetch =
-          typeof modelClass.fetch === 'function' &&
-          !data.get('isTransformed') &&
-          !data.get('isFromClone');
-        model = useFetch
-          ? await modelClass.asyncCreate(data, context)
-          : modelClass.create(data, context);
-      } catch (error) {
-        const isStage = this.type === 'stage';
-        emitQuietly(this.eventEmitter, 'errorCaptured', {
-          code: isStage ? STAGE_CREATE_FAILED : ELEMENT_CREATE_FAILED,
-          message: isStage ? STAGE_CREATE_FAILED_MESSAGE : ELEMENT_CREATE_FAILED_MESSAGE,
-          error,
-          data: this.props,
-        });
-        if (isStage) return;
-        model = undefined;
-      }
+      modelManager?.getWidget(this.id)
+    );
+  }
+
+  /** Builds the model without a fetch; undefined when that failed, null when nothing follows. */
+  #build(modelClass: ModelClass, data: ModelData): BaseModel | undefined | null {
+    try {
+      return modelClass.create(data, this.#context);
+    } catch (error) {
+      return this.#failed(error) ? null : undefined;
     }
+  }
+
+  /** Reports a failed build; true for the stage, whose container then does nothing more. */
+  #failed(error: unknown): boolean {
+    const isStage = this.type === 'stage';
+    emitQuietly(this.eventEmitter, 'errorCaptured', {
+      code: isStage ? STAGE_CREATE_FAILED : ELEMENT_CREATE_FAILED,
+      message: isStage ? STAGE_CREATE_FAILED_MESSAGE : ELEMENT_CREATE_FAILED_MESSAGE,
+      error,
+      data: this.props,
+    });
+    return isStage;
+  }
+
+  /** The synchronous road's model: held, else built; null when nothing follows. */
+  #findOrBuild(modelClass: ModelClass, input: ModelData): BaseModel | undefined | null {
+    const data = this.#completed(input);
+    return this.#held() ?? this.#build(modelClass, data);
+  }
+
+  /** Binds the model (when there is one) to the container and draws again. */
+  #attach(model: BaseModel | undefined): void {
     if (this.unmounted) return;
+    const context = this.#context;
+    const modelManager = this.modelManager;
     if (model) {
       model.unmounted = false;
-      devLog.info('ContainerHOC.create', this.unmounted, model);
       model.context = context;
       model.modelManager = context.modelManager;
       model.mount?.();
@@ -264,7 +333,6 @@ export class ContainerHOC extends Component<ContainerProps> {
     // One timer serves every container of a page that unmounts.
     runAfterTurn(modelManager?.changeBatcher, () => {
       if (!model.unmounted) return;
-      devLog.info('ContainerHOC.modelDestroy');
       model.onChange();
       if (type !== 'slide') {
         model.context = undefined;

@@ -164,7 +164,8 @@ export class ElementAnimationExecutor extends Component<ElementAnimationExecutor
   override componentWillUnmount(): void {
     this.#cancelSubscribe?.();
     this.#cancelSubscribe = undefined;
-    this.#setAnimation(undefined);
+    // Most elements never ran an effect: a removal of nothing would still queue a change.
+    if (this.#model.data?.has('animation')) this.#setAnimation(undefined);
     const item = this._animationItem;
     if (item && hasText(item.triggerSource)) this.#mergeFields(item.animateState?.reset?.origin);
     if (this.#subscribedKey !== undefined) {

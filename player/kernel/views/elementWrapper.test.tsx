@@ -45,6 +45,7 @@ afterEach(() => {
   covers.length = 0;
   coveredAt.length = 0;
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function scene(stage: Record<string, unknown> = {}) {
@@ -322,7 +323,7 @@ describe('moves', () => {
 
   it.each([
     ['covers the element', { hasMask: true }, [10, 30]],
-    ['covers nothing', {}, [10]],
+    ['is not drawn, the element having no mask', {}, []],
   ])('hands the eraser cover the new position when it %s', (_name, data, positions) => {
     const scene = spyScene(data);
     scene.element.merge({ x: 30 });
@@ -416,12 +417,29 @@ describe('clicks', () => {
 
 describe('eraser cover', () => {
   it.each([
-    ['shown by default', {}, ['e1']],
-    ['left out when the stage hides masks', { showMask: false }, []],
-  ])('is %s', (_name, stage, expected) => {
+    ['shown by default', {}, true, ['e1']],
+    ['left out when the stage hides masks', { showMask: false }, true, []],
+    ['left out for an element without a mask', {}, false, []],
+  ])('is %s', (_name, stage, hasMask, expected) => {
     const { context, model } = scene(stage);
-    show(context, <ElementWrapper model={model({ hasMask: true })} type="Box" />);
+    const view = show(context, <ElementWrapper model={model({ hasMask })} type="Box" />);
     expect(covers).toEqual(expected);
+    expect(view.container.querySelector('.fixture-box')).not.toBeNull();
+  });
+
+  it('comes when the element is given a mask, the content drawn inside it', async () => {
+    const { context, model } = scene();
+    const element = model();
+    const view = show(context, <ElementWrapper model={element} type="Box" />);
+    expect(covers).toEqual([]);
+    element.set('hasMask', true);
+    view.rerender(
+      <ContextHarness context={context}>
+        <ElementWrapper model={element} type="Box" />
+      </ContextHarness>,
+    );
+    expect(covers).toEqual(['e1']);
+    expect(view.container.querySelector('.fixture-box')).not.toBeNull();
   });
 });
 
@@ -439,6 +457,57 @@ describe('life', () => {
     expect(removeDrag).toHaveBeenCalledWith('e1');
     expect(mask.maskMap.has('e1')).toBe(false);
     expect(unbind).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the animation executor's steps", () => {
+  it("come as a child's would: its mount before the wrapper's, its unmount after", () => {
+    const { context, model, dragManager } = scene();
+    const steps: string[] = [];
+    const record = (name: string) => () => {
+      steps.push(name);
+    };
+    vi.spyOn(ElementAnimationExecutor.prototype, 'componentDidMount').mockImplementation(
+      record('executor mounts'),
+    );
+    vi.spyOn(ElementAnimationExecutor.prototype, 'componentWillUnmount').mockImplementation(
+      record('executor unmounts'),
+    );
+    vi.spyOn(dragManager, 'addDrag').mockImplementation(record('wrapper binds the drag'));
+    vi.spyOn(dragManager, 'removeDrag').mockImplementation(record('wrapper lets the drag go'));
+    let wrapper: ElementWrapper | null = null;
+    const view = show(
+      context,
+      <ElementWrapper ref={(w) => (wrapper = w)} model={model()} type="Box" />,
+    );
+    const own = wrapper as unknown as ElementWrapper;
+    expect(own.executor).toBeInstanceOf(ElementAnimationExecutor);
+    view.unmount();
+    expect(steps).toEqual([
+      'executor mounts',
+      'wrapper binds the drag',
+      'wrapper lets the drag go',
+      'executor unmounts',
+    ]);
+    expect(own.executor).toBeNull();
+  });
+
+  it('that fail to draw show the banner in place of the element', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await initI18n('en');
+    const { context, model, channel } = scene();
+    const events = hear(channel, 'errorCaptured');
+    vi.spyOn(ElementAnimationExecutor.prototype, 'render').mockImplementation(() => {
+      throw new Error('no effect state');
+    });
+    const unmounted = vi.spyOn(ElementAnimationExecutor.prototype, 'componentWillUnmount');
+    const view = show(context, <ElementWrapper model={model()} type="Box" />);
+    await waitFor(() =>
+      expect(view.container.querySelector('#element-s1-e1 .tenu__element-error')).not.toBeNull(),
+    );
+    expect(view.container.querySelector('.fixture-box')).toBeNull();
+    expect(events.of('errorCaptured')).toHaveLength(1);
+    expect(unmounted).toHaveBeenCalledTimes(1);
   });
 });
 

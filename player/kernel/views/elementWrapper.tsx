@@ -5,7 +5,7 @@
  * rendering errors: a failing element shows a banner while the rest of the slide goes on.
  */
 import { Map as ImmutableMap, List } from 'immutable';
-import { Component, h, type JSX, type VNode } from 'preact';
+import { Component, h, type ComponentChildren, type JSX, type VNode } from 'preact';
 import { log } from '../../base/logger';
 import { translate } from '../i18n/i18n';
 import type { BaseModel, ModelData, PlainData } from '../models/baseModel';
@@ -16,7 +16,11 @@ import type { KernelContext } from '../types/kernel';
 import { toPlain } from '../utils/plainData';
 import { emitQuietly } from '../utils/emitQuietly';
 import { AniamtionNumberMark } from './animationNumberMark';
-import { EffectContainer, ElementAnimationExecutor } from './elementAnimationExecutor';
+import {
+  EffectContainer,
+  ElementAnimationExecutor,
+  type ElementAnimationExecutorProps,
+} from './elementAnimationExecutor';
 import { EraserCover } from './eraserCover';
 import { hasHyperlink, HyperlinkContainer } from './hyperlinkContainer';
 import './kernelTexts';
@@ -297,6 +301,12 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
   };
 
   root: HTMLDivElement | null = null;
+  /**
+   * The element's end of the animation engine. It draws nothing of its own but the effect's
+   * boxes and keeps no state a render needs, so the wrapper keeps it and calls its steps itself
+   * rather than mounting it as one more component per element: its mount comes before the
+   * wrapper's, its unmount after, as a child's would.
+   */
   executor: ElementAnimationExecutor | null = null;
   /** The model data of the last render, to tell a move from any other change. */
   #lastData: ModelData | undefined;
@@ -317,10 +327,6 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
 
   #setRoot = (node: HTMLDivElement | null) => {
     this.root = node;
-  };
-
-  #setExecutor = (executor: ElementAnimationExecutor | null) => {
-    this.executor = executor;
   };
 
   #getRoot = () => this.root;
@@ -345,6 +351,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
   };
 
   override componentDidMount(): void {
+    this.executor?.componentDidMount();
     const context = this.#context;
     const { model } = this.props;
     context.dragManager?.addDrag(this.root, model, context);
@@ -360,6 +367,45 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     const mask = context.modelManager?.getMask('mask-manager') as MaskManagerLike | undefined;
     mask?.unsubscribe?.(id);
     this.executor?.unbindAnimation();
+    this.#dropExecutor();
+  }
+
+  #dropExecutor(): void {
+    const executor = this.executor;
+    this.executor = null;
+    executor?.componentWillUnmount();
+  }
+
+  /** The executor's drawing of the layer: made on first need, handed its inputs each time. */
+  #animated(
+    model: BaseModel,
+    key: string,
+    context: KernelContext,
+    children: VNode,
+  ): ComponentChildren {
+    const props: ElementAnimationExecutorProps = {
+      elementModel: model,
+      elementId: key,
+      modelManager: context.modelManager,
+      getElementRef: this.#getRoot,
+      onExecuteStateChange: this.handleExecuteStateChange,
+      children,
+    };
+    let executor = this.executor;
+    if (executor === null) {
+      executor = new ElementAnimationExecutor(props, context);
+      this.executor = executor;
+    } else {
+      executor.props = props;
+      executor.context = context;
+    }
+    try {
+      return executor.render();
+    } catch (error) {
+      // As a failure of a view inside the wrapper: the wrapper shows its banner.
+      this.componentDidCatch(error);
+      return null;
+    }
   }
 
   override componentDidCatch(error: unknown): void {
@@ -447,6 +493,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     const key = this.#key();
     const rootStyle = elementRootStyle(model, style);
     if (this.state.hasError) {
+      this.#dropExecutor();
       return (
         <div
           class={this.#className()}
@@ -499,7 +546,22 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     const locked = model.get('disChooseAndDrag') || model.get('isLocked');
     const ownPointer = model.get('hasOwnPointerBehavior');
     const trigger = engine.manager.isTriggerElement(key);
-    // The eraser cover reads the position only while it covers something.
+    // Read before the executor is first made: it may put the element in its effect's start
+    // state, which the frame, the marks and the class show from the next render on.
+    const className = this.#className();
+    const remark = model.get('ctrlRemark')
+      ? gernerateMark(model.getStyles(), model.get('ctrlRemarkOptions'))
+      : null;
+    const marks =
+      this.state.isExecutingAnimation || model.get('isDisappear') || !mayShowMarks(model) ? null : (
+        <AniamtionNumberMark
+          elementModel={model}
+          modelManager={context.modelManager}
+          animationEngine={engine}
+        />
+      );
+    // The eraser cover reads the position only while it covers something, and is drawn only
+    // for an element with a mask: without one it would hand its content on as it is.
     const pointerInputs = [
       content,
       masked,
@@ -515,7 +577,7 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
     const pointerLayer =
       (moved && !(masked && hasMask) ? keptFor(this.#pointerLayer, pointerInputs) : undefined) ??
       this.#keep('pointer', pointerInputs, () => {
-        const covered = !masked ? (
+        const covered = !(masked && hasMask) ? (
           content
         ) : (
           <EraserCover
@@ -539,40 +601,21 @@ export class ElementWrapper extends Component<ElementWrapperProps, WrapperState>
             class="tenu__element-pointer"
             style={pointerStyle(Boolean(locked), Boolean(ownPointer))}
           >
-            <ElementAnimationExecutor
-              ref={this.#setExecutor}
-              elementModel={model}
-              elementId={key}
-              modelManager={context.modelManager}
-              getElementRef={this.#getRoot}
-              onExecuteStateChange={this.handleExecuteStateChange}
-            >
-              {withHyperlink(model, context, trigger, covered)}
-            </ElementAnimationExecutor>
+            {this.#animated(model, key, context, withHyperlink(model, context, trigger, covered))}
           </div>
         );
       });
     return (
       <div
-        class={this.#className()}
+        class={className}
         id={`element-${key}`}
         key={`element-${key}`}
         style={rootStyle}
         onClick={this.handleItemClick}
         ref={this.#setRoot}
       >
-        {model.get('ctrlRemark')
-          ? gernerateMark(model.getStyles(), model.get('ctrlRemarkOptions'))
-          : null}
-        {this.state.isExecutingAnimation ||
-        model.get('isDisappear') ||
-        !mayShowMarks(model) ? null : (
-          <AniamtionNumberMark
-            elementModel={model}
-            modelManager={context.modelManager}
-            animationEngine={engine}
-          />
-        )}
+        {remark}
+        {marks}
         <div />
         {pointerLayer}
       </div>
