@@ -215,7 +215,7 @@ const median = (values: number[]) => {
       // The mirror's copies are made before the clock starts: the main process makes them.
       const copies = replies.map(
         (next) =>
-          (shared = produce(shared, (draft) => {
+          (shared = produce(shared, (draft: Record<string, any>) => {
             draft.answer.resultMap[FunctionId.SingleSelection] = next;
           })),
       );
