@@ -2,13 +2,17 @@
  * The artboard brush benchmark's page: a 1920 × 1080 artboard page board fed a 2 000 px
  * writing-brush stroke at size 11 through its own input (mouse presses on the canvas, moves on
  * the document, spaced past the input's 10 ms move throttle, each timed alone) and, beside it,
- * move by move, the reference: a bare 2-D context of a canvas laid on the page as the board's
- * is, drawing the same tinted stamps at the positions the board drew them (recorded in an
- * untimed first round). Both sides end with a one-pixel read so the deferred drawing counts.
+ * the reference: the least any board must do for the same input and marks. The same moves, at
+ * the same pace, reach a bare listener on the document that takes them (`preventDefault`, as
+ * the board does) and draws, on a bare 2-D context of a canvas laid on the page as the board's
+ * is, the same tinted stamps at the positions the board drew them (recorded in an untimed first
+ * round). Both sides end with a one-pixel read so the deferred drawing counts; sides alternate
+ * which goes first each round.
  * Where the time goes: the same stroke sent straight to the channel's sample step (stroke store
- * and painting) and to the stroke store alone, and the same moves at the same pace to a bare
- * listener that only reads their position (what the platform's dispatch costs). Also the tint of three stamp images for a new
- * colour, and again for the same colour.
+ * and painting) and to the stroke store alone, the same moves to a bare listener that only reads
+ * their position (what the platform's dispatch costs), and the stamps' calls alone. Also the
+ * tint of three stamp images for a new colour, and again for the same colour.
+ * Moves are timed one by one: the page is cross-origin isolated for a clock finer than them.
  */
 import { eventEmitterManager } from '../player/base/eventBus';
 import { brushProcess } from '../player/elements/sketchpad/brushTips';
@@ -125,6 +129,7 @@ async function run(rounds: number) {
   const bare = pageCanvas().getContext('2d') as CanvasRenderingContext2D;
   const boardTimes: number[] = [];
   const plainTimes: number[] = [];
+  const stampTimes: number[] = [];
   const sampleTimes: number[] = [];
   const storeTimes: number[] = [];
   // The board's input takes at most one move per 10 ms: the moves are spaced out, and each is
@@ -189,36 +194,78 @@ async function run(rounds: number) {
     }
     return x === -1 ? 0 : spent / MOVES;
   };
-  for (let round = 0; round <= rounds; round += 1) {
-    const warmUp = round === 0;
+  /** The board's stroke through its input; ms per move. */
+  const boardStroke = async (warmUp: boolean) => {
     record(warmUp);
     surface.clearRect(0, 0, WIDTH, HEIGHT);
-    bare.clearRect(0, 0, WIDTH, HEIGHT);
     canvas.dispatchEvent(mouse('mousedown', first.x, first.y));
-    let boardSpent = 0;
-    let plainSpent = 0;
+    let spent = 0;
     let stamps = 0;
     for (const [index, point] of points.slice(1).entries()) {
       await pause();
       drawn.length = 0;
       // The browser makes the input event before the board sees it: not the board's work.
       const move = mouse('mousemove', point.x, point.y);
-      let start = performance.now();
+      const start = performance.now();
       document.dispatchEvent(move);
-      boardSpent += performance.now() - start;
+      spent += performance.now() - start;
       if (warmUp) perMove.push(drawn.slice());
-      const moveStamps = perMove[index] ?? [];
-      stamps += moveStamps.length;
-      await pause();
-      start = performance.now();
-      for (const args of moveStamps) (bare.drawImage as (...a: unknown[]) => void)(...args);
-      plainSpent += performance.now() - start;
+      stamps += perMove[index]?.length ?? 0;
     }
-    // Drawing is deferred: a one-pixel read makes each side finish what it queued.
-    boardSpent += flushed(surface);
-    plainSpent += flushed(bare);
+    // Drawing is deferred: a one-pixel read makes the board finish what it queued.
+    spent += flushed(surface);
     document.dispatchEvent(mouse('mouseup', first.x, first.y));
-    stampCount = stamps;
+    record(false);
+    if (!warmUp) stampCount = stamps;
+    return spent / MOVES;
+  };
+  /**
+   * The same moves to a bare document listener that takes each and draws its stamps; ms per
+   * move, and of it the stamps' calls alone.
+   */
+  const plainStroke = async () => {
+    bare.clearRect(0, 0, WIDTH, HEIGHT);
+    let index = 0;
+    let stampsSpent = 0;
+    let read = 0;
+    const draw = (event: Event) => {
+      if (event.cancelable) event.preventDefault();
+      read += (event as MouseEvent).clientX + (event as MouseEvent).clientY;
+      const stamps = perMove[index] ?? [];
+      index += 1;
+      const start = performance.now();
+      for (const args of stamps) (bare.drawImage as (...a: unknown[]) => void)(...args);
+      stampsSpent += performance.now() - start;
+    };
+    let spent = 0;
+    document.addEventListener('mousemove', draw);
+    try {
+      for (const point of points.slice(1)) {
+        await pause();
+        const move = mouse('mousemove', point.x, point.y);
+        const start = performance.now();
+        document.dispatchEvent(move);
+        spent += performance.now() - start;
+      }
+    } finally {
+      document.removeEventListener('mousemove', draw);
+    }
+    const flush = flushed(bare);
+    if (read === -1) return { perMove: 0, stamps: 0 };
+    return { perMove: (spent + flush) / MOVES, stamps: (stampsSpent + flush) / MOVES };
+  };
+  for (let round = 0; round <= rounds; round += 1) {
+    const warmUp = round === 0;
+    let boardSpent = 0;
+    let plain = { perMove: 0, stamps: 0 };
+    // The first round records the stamps, so the board goes first in it.
+    if (round % 2 === 0) {
+      boardSpent = await boardStroke(warmUp);
+      plain = await plainStroke();
+    } else {
+      plain = await plainStroke();
+      boardSpent = await boardStroke(warmUp);
+    }
     surface.clearRect(0, 0, WIDTH, HEIGHT);
     const sampled = await samples();
     strokeStore.preventPaint = true;
@@ -231,8 +278,9 @@ async function run(rounds: number) {
     const dispatched = await bareInput();
     if (warmUp) continue;
     dispatchTimes.push(dispatched);
-    boardTimes.push(boardSpent / MOVES);
-    plainTimes.push(plainSpent / MOVES);
+    boardTimes.push(boardSpent);
+    plainTimes.push(plain.perMove);
+    stampTimes.push(plain.stamps);
     sampleTimes.push(sampled);
     storeTimes.push(stored);
   }
@@ -251,6 +299,7 @@ async function run(rounds: number) {
   return {
     board: median(boardTimes),
     plain: median(plainTimes),
+    stampsOnly: median(stampTimes),
     samples: median(sampleTimes),
     dispatch: median(dispatchTimes),
     store: median(storeTimes),

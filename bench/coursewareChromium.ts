@@ -136,23 +136,44 @@ export async function chromiumColumn(
   }
 }
 
+/** The blank page of an isolated bench: any address will do, it is answered here. */
+const ISOLATED_PAGE = 'http://localhost/bench.html';
+
 /**
  * Runs `run(rounds)` of the global `name` that a page script of this folder sets, in a blank
  * headless page (of the viewport given, else Playwright's 1280 × 720); undefined when this
- * machine has no Chromium.
+ * machine has no Chromium. An `isolated` page is served with the cross-origin isolation headers:
+ * its clock steps by microseconds rather than by 0.1 ms, for figures timed a sample at a time.
  */
 export async function runPageBench<T>(
   entry: string,
   name: string,
   rounds: number,
   viewport?: { width: number; height: number },
+  { isolated = false }: { isolated?: boolean } = {},
 ): Promise<T | undefined> {
   const executablePath = findChromium();
   if (!executablePath) return undefined;
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
     const page = await browser.newPage(viewport ? { viewport } : {});
-    await page.setContent('<!doctype html><html><body></body></html>');
+    const blank = '<!doctype html><html><body></body></html>';
+    if (isolated) {
+      await page.route(ISOLATED_PAGE, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: blank,
+          headers: {
+            'cross-origin-opener-policy': 'same-origin',
+            'cross-origin-embedder-policy': 'require-corp',
+          },
+        }),
+      );
+      await page.goto(ISOLATED_PAGE);
+      if (!(await page.evaluate(() => crossOriginIsolated))) {
+        throw new Error('the bench page is not cross-origin isolated: its clock would be coarse');
+      }
+    } else await page.setContent(blank);
     await page.addScriptTag({ content: await bundlePage(entry), type: 'module' });
     await page.waitForFunction((global) => global in globalThis, name);
     return (await page.evaluate(

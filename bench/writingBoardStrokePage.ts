@@ -3,6 +3,17 @@
  * the web channel's `dataProcess` into a real board model, stroke store, bezier painter and
  * history manager on a 1280 × 720 board, timed up to the deferred close of its undo step;
  * beside it the same points as a plain canvas path on a bare 2-D context.
+ *
+ * The reference draws the same path (one midpoint curve and `stroke()` per point), then waits
+ * what the board's close must wait by its rules: the undo step closes after the stroke's event
+ * (a zero timer) and after a further zero timer, and the browser may draw a frame in between.
+ * Any board that closes its step so waits as long, whatever it draws; then both sides read one
+ * pixel. The same path read back at once, without the waits, is printed beside it.
+ *
+ * Every round of either side starts in a task of its own, as a pen press does: a round begun
+ * from the timer that ended the one before would inherit its timer nesting, and the browser
+ * stretches deeply nested zero timers to 4 ms, which is the bench's doing, not the board's.
+ * Sides alternate which goes first; the first rounds warm both up and are not counted.
  */
 import { eventEmitterManager } from '../player/base/eventBus';
 import { getChannel } from '../player/elements/sketchpad/channels';
@@ -24,8 +35,21 @@ const STYLE = {
 
 type Point = { x: number; y: number };
 
+const WARM_UP = 3;
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** A fresh task (a message, not a timer): it starts with no timer nesting. */
+const freshTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(0);
+  });
 
 /** A winding stroke over the board, one decimal as the channels deliver points. */
 function strokePoints(): Point[] {
@@ -105,7 +129,10 @@ async function board(points: Point[]): Promise<number> {
   return time;
 }
 
-async function plain(points: Point[]): Promise<number> {
+const zeroTimer = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The same path by plain calls, then (when `closing`) the two zero timers of the close. */
+async function plainPath(points: Point[], closing: boolean): Promise<number> {
   const canvas = freshCanvas();
   const started = performance.now();
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
@@ -124,6 +151,10 @@ async function plain(points: Point[]): Promise<number> {
     ctx.stroke();
     from = end;
   }
+  if (closing) {
+    await zeroTimer();
+    await zeroTimer();
+  }
   ctx.getImageData(0, 0, 1, 1);
   return performance.now() - started;
 }
@@ -131,12 +162,27 @@ async function plain(points: Point[]): Promise<number> {
 (globalThis as unknown as { writingBoardStrokeBench: unknown }).writingBoardStrokeBench = {
   async run(rounds: number) {
     const points = strokePoints();
-    const boardTimes: number[] = [];
-    const plainTimes: number[] = [];
-    for (let index = 0; index < rounds; index += 1) {
-      boardTimes.push(await board(points));
-      plainTimes.push(await plain(points));
+    const sides = {
+      board: () => board(points),
+      plain: () => plainPath(points, true),
+      atOnce: () => plainPath(points, false),
+    };
+    const times: Record<keyof typeof sides, number[]> = { board: [], plain: [], atOnce: [] };
+    const names = Object.keys(sides) as (keyof typeof sides)[];
+    for (let index = 0; index < WARM_UP + rounds; index += 1) {
+      // Each round the order turns by one, so no side always follows the same one.
+      const order = names.map((_, i) => names[(i + index) % names.length] as keyof typeof sides);
+      for (const name of order) {
+        await freshTask();
+        const time = await sides[name]();
+        if (index >= WARM_UP) times[name].push(time);
+      }
     }
-    return { board: median(boardTimes), plain: median(plainTimes), samples: points.length };
+    return {
+      board: median(times.board),
+      plain: median(times.plain),
+      atOnce: median(times.atOnce),
+      samples: points.length,
+    };
   },
 };

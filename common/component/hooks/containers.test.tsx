@@ -104,6 +104,33 @@ describe('containers', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it('a provider hands on the same state record until a value in it changes', () => {
+    const seen: unknown[] = [];
+    function Reader() {
+      seen.push(GlobalLoadingContainer.useContainer());
+      return null;
+    }
+    const kept = <Reader />;
+    function Parent({ tick }: { tick: number }) {
+      return (
+        <GlobalLoadingContainer.Provider>
+          <span>{tick}</span>
+          {kept}
+        </GlobalLoadingContainer.Provider>
+      );
+    }
+    const view = render(<Parent tick={0} />);
+    // The parent draws again, the state is the same: the reader below is not asked again.
+    view.rerender(<Parent tick={1} />);
+    expect(seen).toHaveLength(1);
+    const first = seen[0] as { loading: boolean; setLoading(flag: boolean): void };
+    act(() => first.setLoading(true));
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).not.toBe(first);
+    expect(seen[1]).toMatchObject({ loading: true });
+    view.unmount();
+  });
+
   it('providers render their children', () => {
     const view = render(
       <UserInfoContainer.Provider>

@@ -2,7 +2,7 @@
  * The shared state containers: a provider holds one instance of its state for the subtree below
  * it; the container's hook returns that state and fails at once outside a provider.
  */
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { online } from '../../utils';
@@ -16,13 +16,29 @@ export interface Container<S> {
 
 const unset = Symbol('no provider');
 
-/** A context container over a hook that makes its state. */
+/** Whether two state records hold the same values under the same keys. */
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && Object.is(a[key], b[key]));
+}
+
+/**
+ * A context container over a hook that makes its state. The hook makes a new record at every
+ * render of the provider; while its values stay the same the provider hands on the record it
+ * handed before, so that a parent's re-render does not search the whole subtree for readers
+ * of a state that did not change.
+ */
 export function createContainer<S>(useHook: () => S, name: string): Container<S> {
   const Context = createContext<S | typeof unset>(unset);
   Context.displayName = name;
   function Provider({ children }: { children?: ReactNode }) {
-    const value = useHook();
-    return <Context.Provider value={value}>{children}</Context.Provider>;
+    const made = useHook();
+    const kept = useRef(made);
+    if (!sameRecord(kept.current, made)) kept.current = made;
+    return <Context.Provider value={kept.current}>{children}</Context.Provider>;
   }
   function useContainer(): S {
     const value = useContext(Context);

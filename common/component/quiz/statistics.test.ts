@@ -94,6 +94,33 @@ describe('buildOptionStatistics', () => {
     expect(buildOptionStatistics(kind, result)).toEqual([]);
   });
 
+  it('turns the options of the picked questions only, the others keep their rows', () => {
+    const result = {
+      subjects: [
+        {
+          subjectId: 'a',
+          answeredNumber: 2,
+          correctRate: 50,
+          optionStatistics: [{ option: 'A', count: 1 }],
+        },
+        {
+          subjectId: 'b',
+          answeredNumber: 4,
+          correctRate: 25,
+          optionStatistics: [{ option: 'A', count: 4 }],
+        },
+      ],
+    };
+    const all = buildOptionStatistics(FunctionId.SingleSelection, result);
+    const picked = buildOptionStatistics(
+      FunctionId.SingleSelection,
+      result,
+      (entry) => entry.subjectId === 'b',
+    );
+    expect(picked).toEqual([{ ...all[0], options: [] }, all[1]]);
+    expect(picked[1]?.options).toMatchObject([{ option: 'A', percent: 100 }]);
+  });
+
   it('treats a subject without an option list as having no options', () => {
     const [built] = buildOptionStatistics(FunctionId.Judge, { subjects: [{ subjectId: 'x' }] });
     expect(built.options).toEqual([]);

@@ -76,18 +76,29 @@ function optionRows(
     });
 }
 
-/** Per-question option statistics; nothing for kinds other than the three choice kinds. */
-export function buildOptionStatistics(kind: FunctionId, result: unknown): SubjectStatistics[] {
+/**
+ * Per-question option statistics; nothing for kinds other than the three choice kinds. With
+ * `withOptions`, only the questions it picks get their options, the others none (a page that
+ * draws the options of one question of many leaves the rest unturned).
+ */
+export function buildOptionStatistics(
+  kind: FunctionId,
+  result: unknown,
+  withOptions?: (subject: Record<string, unknown>) => boolean,
+): SubjectStatistics[] {
   if (!CHOICE_KINDS.has(kind)) return [];
   return subjectsOf(result).map((subject) => {
     const answered = numberOf(subject.answeredNumber);
     const solution = isRecord(subject.solution) ? subject.solution : undefined;
-    const options = optionRows(
-      subject.optionStatistics,
-      answered,
-      solution,
-      (option) => solution !== undefined && matchesSolution(kind, solution, option),
-    );
+    const options =
+      withOptions && !withOptions(subject)
+        ? []
+        : optionRows(
+            subject.optionStatistics,
+            answered,
+            solution,
+            (option) => solution !== undefined && matchesSolution(kind, solution, option),
+          );
     return {
       subjectId: subject.subjectId,
       correctRate: subject.correctRate ?? 0,

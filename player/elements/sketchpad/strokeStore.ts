@@ -135,21 +135,22 @@ const mid = (a: StrokePoint, b: StrokePoint): StrokePoint => ({
   y: roundAway((a.y + b.y) / 2, 2),
 });
 
-/** A segment as model data; built by hand, as a stroke brings thousands of them at once. */
+/**
+ * A point or segment as model data, its keys set in place on a fresh map: a stroke brings
+ * thousands of them at once, and a map made from a list of entries first wraps the list in a
+ * sequence and walks it.
+ */
+function pointData(point: StrokePoint): ImmutableMap<string, unknown> {
+  return ImmutableMap<string, unknown>().withMutations((map) => {
+    map.set('x', point.x).set('y', point.y);
+  });
+}
+
 function lineData(line: StrokeLine): ImmutableMap<string, unknown> {
-  const points = List(
-    line.points.map((point) =>
-      ImmutableMap<string, unknown>([
-        ['x', point.x],
-        ['y', point.y],
-      ]),
-    ),
-  );
-  return ImmutableMap<string, unknown>([
-    ['lId', line.lId],
-    ['points', points],
-    ['isEnd', line.isEnd],
-  ]);
+  const points = List(line.points.map(pointData));
+  return ImmutableMap<string, unknown>().withMutations((map) => {
+    map.set('lId', line.lId).set('points', points).set('isEnd', line.isEnd);
+  });
 }
 
 /** Whether the host added drawing steps of this type (a pen move: "penMove"). */

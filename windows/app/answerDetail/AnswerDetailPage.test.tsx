@@ -164,6 +164,42 @@ describe('question navigation', () => {
   });
 });
 
+describe('question navigation after a change', () => {
+  it.each([
+    [
+      'new rates and a new solution',
+      AnswerStep.ResultDetail,
+      [
+        subject('s1', { solution: { option: 'A' }, correctRate: 75 }),
+        subject('s2', { solution: { option: 'B' }, correctRate: 25 }),
+      ],
+      ['第1题正确率 75%', '第2题正确率 25%'],
+    ],
+    [
+      'a question more',
+      AnswerStep.ResultDetail,
+      [subject('s1', { solution: { option: 'A' } }), subject('s2'), subject('s3')],
+      ['第1题正确率 50%', '第2题未选择答案', '第3题未选择答案'],
+    ],
+    [
+      'the quiz live again',
+      AnswerStep.Starting,
+      [subject('s1', { solution: { option: 'A' } }), subject('s2')],
+      ['第1题', '第2题'],
+    ],
+  ])('follows %s', async (_name, step, subjects, expected) => {
+    const first = result(subject('s1', { solution: { option: 'A' } }), subject('s2'));
+    replies[SINGLE_RESULT] = () => first;
+    await open(AnswerStep.ResultDetail, first);
+    expect(texts('.answer-nav-entry')).toEqual(['第1题正确率 50%', '第2题未选择答案']);
+    await page.change((draft) => {
+      draft.answer.answerStep = step;
+      draft.answer.resultMap[FunctionId.SingleSelection] = result(...subjects);
+    });
+    expect(texts('.answer-nav-entry')).toEqual(expected);
+  });
+});
+
 describe('all-students tab', () => {
   it.each([
     [

@@ -61,14 +61,7 @@ export function answerOf(): Record<string, unknown> {
  * questions and options is not turned over in full on every change.
  */
 export function shownRows(type: FunctionId, result: unknown, current: unknown) {
-  if (!isRecord(result) || !Array.isArray(result.subjects))
-    return buildOptionStatistics(type, result);
-  const subjects = result.subjects.map((subject: unknown) =>
-    isRecord(subject) && subject.subjectId !== current
-      ? { ...subject, optionStatistics: [] }
-      : subject,
-  );
-  return buildOptionStatistics(type, { ...result, subjects });
+  return buildOptionStatistics(type, result, (subject) => subject.subjectId === current);
 }
 
 const firstSubjectOf = (result: unknown): unknown => {

@@ -85,19 +85,51 @@ export const NavEntry = memo(function NavEntry({
   );
 });
 
-function QuestionNav({
-  rows,
-  current,
-  live,
-  chinese,
-  onSelect,
-}: {
+/** An entry's second line: the settled rate, null for "未选择答案", undefined while live. */
+function navRate(row: SubjectStatistics, live: boolean): string | null | undefined {
+  if (live) return undefined;
+  return row.isSelectAnswer ? numberText(row.correctRate) : null;
+}
+
+interface QuestionNavProps {
   rows: SubjectStatistics[];
   current: unknown;
   live: boolean;
   chinese: boolean;
   onSelect: (subjectId: unknown) => void;
-}) {
+}
+
+/**
+ * Whether two renders draw the same navigation: every new result brings new rows, most often
+ * with the same questions and rates, and the list is then left as it is rather than each of
+ * its entries asked again.
+ */
+function sameNavigation(before: QuestionNavProps, after: QuestionNavProps): boolean {
+  if (
+    before.current !== after.current ||
+    before.live !== after.live ||
+    before.chinese !== after.chinese ||
+    before.onSelect !== after.onSelect
+  ) {
+    return false;
+  }
+  if (before.rows === after.rows) return true;
+  if (before.rows.length !== after.rows.length) return false;
+  return before.rows.every((row, index) => {
+    const next = after.rows[index] as SubjectStatistics;
+    return (
+      row.subjectId === next.subjectId && navRate(row, before.live) === navRate(next, after.live)
+    );
+  });
+}
+
+const QuestionNav = memo(function QuestionNav({
+  rows,
+  current,
+  live,
+  chinese,
+  onSelect,
+}: QuestionNavProps) {
   const list = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
   useEffect(() => {
@@ -118,13 +150,13 @@ function QuestionNav({
           subjectId={row.subjectId}
           active={row.subjectId === current}
           chinese={chinese}
-          rate={live ? undefined : row.isSelectAnswer ? numberText(row.correctRate) : null}
+          rate={navRate(row, live)}
           onSelect={onSelect}
         />
       ))}
     </div>
   );
-}
+}, sameNavigation);
 
 const Screenshot = memo(function Screenshot({ url }: { url: unknown }) {
   const address = typeof url === 'string' ? url : '';
