@@ -151,7 +151,7 @@ function PlainPage({ keepNav }: { keepNav: boolean }) {
                 className={options.length >= 9 ? 'answer-option-bars dense' : 'answer-option-bars'}
               >
                 {options.map((option, index) => {
-                  const label = optionLabel(option.option);
+                  const label = optionLabel(option.option, FunctionId.SingleSelection);
                   const count = option.count > 0 ? option.count : 0;
                   const share = answered > 0 ? Math.min(100, (option.count / answered) * 100) : 0;
                   return (

@@ -261,6 +261,35 @@ describe('all-students tab', () => {
     );
   });
 
+  it.each([
+    [
+      'a choice quiz keeps the letter of its sixth option',
+      FunctionId.SingleSelection,
+      AnswerDetailRoute.SingleSelection,
+      'ABCDEF',
+      { option: 'F' },
+      ['A', 'B', 'C', 'D', 'E', 'F'],
+      '正确答案F',
+    ],
+    [
+      'a true-or-false quiz shows its short captions',
+      FunctionId.Judge,
+      AnswerDetailRoute.Judge,
+      'TF',
+      { option: 'F' },
+      ['对', '错'],
+      '正确答案错',
+    ],
+  ])('%s', async (_name, type, route, letters, solution, labels, line) => {
+    const options = letters.split('').map((option) => ({ option, count: 1 }));
+    const stored = result(subject('s1', { solution, optionStatistics: options }));
+    replies[SINGLE_RESULT] = () => stored;
+    replies['GetV1TeachingInteractionTrueorfalseByInteractionIdResult'] = () => stored;
+    await open(AnswerStep.ResultDetail, stored, { type, route, language: Language.ZH_CHS });
+    expect(texts('.answer-option-label')).toEqual(labels);
+    expect(document.querySelector('.answer-correct-line')?.textContent).toBe(line);
+  });
+
   it('bars: unrounded shares of the answered, count + "人", correct ones blue; none answered fills nothing', async () => {
     await open(
       AnswerStep.Starting,

@@ -36,10 +36,10 @@ const numberText = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : '0';
 
 /** The correct options' labels in option order, with no separator. */
-export function correctAnswerText(row: SubjectStatistics): string {
+export function correctAnswerText(row: SubjectStatistics, type: FunctionId): string {
   return row.options
     .filter((option) => option.isCorrect)
-    .map((option) => optionLabel(option.option))
+    .map((option) => optionLabel(option.option, type))
     .join('');
 }
 
@@ -194,7 +194,7 @@ function AllStudentsTab({
   chinese: boolean;
   onPick: (option: unknown) => void;
 }) {
-  const answer = correctAnswerText(row);
+  const answer = correctAnswerText(row, type);
   const dense = row.options.length >= DENSE_OPTIONS;
   return (
     <div className="answer-all-tab">
@@ -240,7 +240,15 @@ function AllStudentsTab({
   );
 }
 
-function GroupTab({ groups, live }: { groups: GroupStatistics[]; live: boolean }) {
+function GroupTab({
+  type,
+  groups,
+  live,
+}: {
+  type: FunctionId;
+  groups: GroupStatistics[];
+  live: boolean;
+}) {
   return (
     <div className="answer-group-tab">
       {groups.map((group, index) => {
@@ -272,7 +280,7 @@ function GroupTab({ groups, live }: { groups: GroupStatistics[]; live: boolean }
                     percent={option.percent}
                     active={option.isCorrect}
                   />
-                  <span className="answer-group-label">{optionLabel(option.option)}</span>
+                  <span className="answer-group-label">{optionLabel(option.option, type)}</span>
                 </div>
               ))}
             </div>
@@ -332,7 +340,7 @@ export function AnswerDetailView({
               />
             )
           ) : (
-            <GroupTab groups={groups} live={live} />
+            <GroupTab type={type} groups={groups} live={live} />
           )}
         </div>
         {withTabs && (

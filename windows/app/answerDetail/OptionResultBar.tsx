@@ -3,7 +3,7 @@
  * names of its answerers with "抽选"), and the entry of the students who did not answer.
  */
 import { memo, useEffect, useRef } from 'react';
-import type { FunctionId } from '../../../common/sharedEnums';
+import { FunctionId } from '../../../common/sharedEnums';
 import {
   UserListPopover,
   trueFalseShortText,
@@ -16,9 +16,12 @@ import { tr } from '../../../common/component/kit/text';
 import { recordsOf } from '../OptionList';
 import { OptionPopup, ResultOptionBar } from '../ResultOptionBar';
 
-/** An option as the result pages label it: true or false by its short caption, else its letter. */
-export function optionLabel(option: unknown): string {
-  const label = trueFalseShortText(option);
+/**
+ * An option as the result pages label it: a true-or-false question's "T" and "F" by their short
+ * captions, any other option (a choice quiz's sixth option is "F" too) by its letter.
+ */
+export function optionLabel(option: unknown, type: FunctionId): string {
+  const label = type === FunctionId.Judge ? trueFalseShortText(option) : option;
   return typeof label === 'string' || typeof label === 'number' ? String(label) : '';
 }
 
@@ -61,7 +64,7 @@ function AnswerersPopup({
   }, [subjectId, fetchAnsweredStudents]);
   return (
     <OptionPopup
-      label={optionLabel(option.option)}
+      label={optionLabel(option.option, type)}
       names={studentItems(data)}
       onPick={() => {
         close();
@@ -85,7 +88,7 @@ export function OptionResultBar({
   return (
     <ResultOptionBar
       className="answer-option-bar"
-      label={optionLabel(option.option)}
+      label={optionLabel(option.option, type)}
       correct={option.isCorrect}
       percent={option.percent}
       count={countOf(option.count)}
