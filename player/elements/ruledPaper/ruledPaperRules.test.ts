@@ -350,9 +350,16 @@ describe('editing', () => {
   ] as const)(
     '%s',
     (_name, lines, height, k, start, end, key, after, cursor, index, width, newHeight) => {
+      const log = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
       const p = paper([...lines], height, 149);
       press(p, k, start, end, key);
       expect(p.state()).toEqual({ lines: after, cursor, index, width, height: newHeight });
+      // Backspace on a paper of one line goes the single-line way, which writes its console line.
+      const single = key === 'Backspace' && lines.length === 1;
+      expect(log.mock.calls).toEqual(
+        single ? [['dealWithSingleLineWhenDelete: ', start, end]] : [],
+      );
+      log.mockRestore();
     },
   );
 
