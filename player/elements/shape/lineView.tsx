@@ -2,9 +2,9 @@
  * The views of straight lines: the visible line, a wide invisible hit line on top with the same
  * dashes, and for arrow lines one turned chevron per arrow head.
  */
+import { isImmutable, List, Map as ImmutableMap } from 'immutable';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
 import { isRecord } from '../../base/guards';
-import { toPlain } from '../../kernel/utils/plainData';
 
 export const LINE_WRAPPER_CLASS = 'tenu__svg-wraper';
 export const HIT_LINE_WIDTH = 10;
@@ -18,37 +18,58 @@ export interface LineProps {
 const num = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
+// The model's lists and records are read where they are, without a plain copy of each: a slide
+// draws many lines, and the copies cost more than the drawing's own work.
+
+/** The items of a list, immutable or plain; nothing for anything else. */
+function itemsOf(value: unknown): readonly unknown[] {
+  if (List.isList(value)) return (value as List<unknown>).toArray();
+  return Array.isArray(value) ? value : [];
+}
+
+/** A field of a record, immutable or plain. */
+function fieldOf(record: unknown, key: string): unknown {
+  if (ImmutableMap.isMap(record)) return (record as ImmutableMap<string, unknown>).get(key);
+  return isRecord(record) ? record[key] : undefined;
+}
+
+const isRecordLike = (value: unknown) =>
+  ImmutableMap.isMap(value) || (isRecord(value) && !isImmutable(value));
+
+function dashText(dash: unknown): string {
+  if (List.isList(dash)) return (dash as List<unknown>).join(',');
+  return Array.isArray(dash) ? dash.join(',') : '';
+}
+
+const WRAPPER_STYLE = { lineHeight: '0px' };
+
 function LineSvg({ model, withArrows }: { model: BaseModel; withArrows: boolean }) {
   const width = num(model.get('width'));
   const height = num(model.get('height'));
-  const viewBox = toPlain(model.get('viewBox'));
-  const box = isRecord(viewBox) ? viewBox : {};
-  const points = toPlain(model.get('linePoints'));
-  const [x1, y1, x2, y2] = (Array.isArray(points) ? points : []).map(num);
+  const box = model.get('viewBox');
+  const [x1, y1, x2, y2] = itemsOf(model.get('linePoints')).map(num);
   const stroke = model.get('stroke');
   const strokeText = typeof stroke === 'string' ? stroke : undefined;
   const strokeWidth = num(model.get('strokeWidth'));
-  const dash = toPlain(model.get('dash'));
-  const dashText = Array.isArray(dash) ? dash.join(',') : '';
-  const arrows = withArrows ? toPlain(model.get('arrows')) : [];
-  const heads = (Array.isArray(arrows) ? arrows : []).filter(isRecord);
+  const dash = dashText(model.get('dash'));
+  const heads = withArrows ? itemsOf(model.get('arrows')).filter(isRecordLike) : [];
   return (
-    <div class={LINE_WRAPPER_CLASS} style={{ lineHeight: '0px' }}>
+    <div class={LINE_WRAPPER_CLASS} style={WRAPPER_STYLE}>
       <svg
         width={width}
         height={height}
-        viewBox={`0,0,${num(box.width)},${num(box.height)}`}
+        viewBox={`0,0,${num(fieldOf(box, 'width'))},${num(fieldOf(box, 'height'))}`}
         version="1.1"
       >
         {heads.map((head, index) => (
           <polyline
             key={index}
-            points={String(head.points ?? '')}
+            points={String(fieldOf(head, 'points') ?? '')}
             fill="none"
             stroke={strokeText}
             stroke-width={strokeWidth}
-            transform={`rotate(${String(head.arrowRotate ?? '0')})`}
-            stroke-dasharray={dashText}
+            transform={`rotate(${String(fieldOf(head, 'arrowRotate') ?? '0')})`}
+            stroke-dasharray={dash}
           />
         ))}
         <line
@@ -58,7 +79,7 @@ function LineSvg({ model, withArrows }: { model: BaseModel; withArrows: boolean 
           y2={y2}
           stroke={strokeText}
           stroke-width={strokeWidth}
-          stroke-dasharray={dashText}
+          stroke-dasharray={dash}
           pointer-events="none"
         />
         <line
@@ -69,7 +90,7 @@ function LineSvg({ model, withArrows }: { model: BaseModel; withArrows: boolean 
           stroke={strokeText}
           stroke-opacity="0"
           stroke-width={HIT_LINE_WIDTH}
-          stroke-dasharray={dashText}
+          stroke-dasharray={dash}
           pointer-events="visiblepainted"
         />
       </svg>
