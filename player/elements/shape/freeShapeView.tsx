@@ -16,6 +16,7 @@ import { shapeLog } from './fillTransform';
 import { getPathSegments, SEGMENTED_TYPES } from './freeShapeColors';
 import { GeometryType, NotFillShape } from './geometryType';
 import { toPlain } from '../../kernel/utils/plainData';
+import { GraphicHolder, markup, type AttributeValue, type Markup } from './graphicMarkup';
 
 export const PICTURE_REFUSED = 'shape picture fill left out, its address may not be shown:';
 export const ARROW_MARKER_PATH = 'M2,2 L10,6 L2,10 L7,6 L2,2';
@@ -51,22 +52,28 @@ function gradientOf(paint: unknown): GradientRecord | undefined {
     : undefined;
 }
 
-function Gradient({ id, gradient }: { id: string; gradient: GradientRecord }) {
+function gradientMarkup(id: string, gradient: GradientRecord, key: string): Markup {
   const stops = Array.isArray(gradient.colors) ? gradient.colors.filter(isRecord) : [];
   const point = (value: unknown) =>
     typeof value === 'number' || typeof value === 'string' ? value : 0;
-  return (
-    <linearGradient
-      id={id}
-      x1={point(gradient.startPoint?.x)}
-      y1={point(gradient.startPoint?.y)}
-      x2={point(gradient.endPoint?.x)}
-      y2={point(gradient.endPoint?.y)}
-    >
-      {stops.map((stop, index) => (
-        <stop key={index} offset={String(stop.offset ?? 0)} stop-color={String(stop.color ?? '')} />
-      ))}
-    </linearGradient>
+  return markup(
+    'linearGradient',
+    [
+      'id',
+      id,
+      'x1',
+      point(gradient.startPoint?.x),
+      'y1',
+      point(gradient.startPoint?.y),
+      'x2',
+      point(gradient.endPoint?.x),
+      'y2',
+      point(gradient.endPoint?.y),
+    ],
+    stops.map((stop) =>
+      markup('stop', ['offset', String(stop.offset ?? 0), 'stop-color', String(stop.color ?? '')]),
+    ),
+    key,
   );
 }
 
@@ -95,7 +102,7 @@ function dashText(dash: unknown): string {
 }
 
 /** The shape's vector graphic, drawn with the view's definition ids. */
-function graphic(model: BaseModel, ids: DefinitionIds) {
+function graphic(model: BaseModel, ids: DefinitionIds): Markup {
   const width = num(model.get('width'));
   const height = num(model.get('height'));
   const path = String(model.get('path') ?? '');
@@ -103,7 +110,7 @@ function graphic(model: BaseModel, ids: DefinitionIds) {
   const dash = dashText(model.get('dash'));
   const geometryType = model.getIn(['geometry', 'geometryType']);
   const lineType = model.get('lineType');
-  const definitions = [];
+  const definitions: Markup[] = [];
 
   let fill = toPlain(model.get('fill'));
   let stroke = toPlain(model.get('stroke'));
@@ -114,16 +121,38 @@ function graphic(model: BaseModel, ids: DefinitionIds) {
       shapeLog.warn(PICTURE_REFUSED, model.get('id'));
     } else {
       definitions.push(
-        <pattern
-          key="pattern"
-          id={ids.pattern}
-          x={num(viewbox.left)}
-          y={num(viewbox.top)}
-          width={num(viewbox.width)}
-          height={num(viewbox.height)}
-        >
-          <image href={source} x={0} y={0} width="100%" height="100%" preserveAspectRatio="none" />
-        </pattern>,
+        markup(
+          'pattern',
+          [
+            'id',
+            ids.pattern,
+            'x',
+            num(viewbox.left),
+            'y',
+            num(viewbox.top),
+            'width',
+            num(viewbox.width),
+            'height',
+            num(viewbox.height),
+          ],
+          [
+            markup('image', [
+              'href',
+              source,
+              'x',
+              0,
+              'y',
+              0,
+              'width',
+              '100%',
+              'height',
+              '100%',
+              'preserveAspectRatio',
+              'none',
+            ]),
+          ],
+          'pattern',
+        ),
       );
       fill = `url(#${ids.pattern})`;
     }
@@ -131,31 +160,52 @@ function graphic(model: BaseModel, ids: DefinitionIds) {
   const markerFill = typeof fill === 'string' ? fill : undefined;
   const markerStroke = typeof stroke === 'string' ? stroke : undefined;
   definitions.unshift(
-    <marker
-      key="marker"
-      id={ids.marker}
-      markerUnits="strokeWidth"
-      markerWidth="6"
-      markerHeight="6"
-      viewBox="0 0 12 12"
-      refX="6"
-      refY="6"
-      orient="auto-start-reverse"
-    >
-      <path d={ARROW_MARKER_PATH} fill={markerFill} stroke={markerStroke} stroke-width={2} />
-    </marker>,
+    markup(
+      'marker',
+      [
+        'id',
+        ids.marker,
+        'markerUnits',
+        'strokeWidth',
+        'markerWidth',
+        '6',
+        'markerHeight',
+        '6',
+        'viewBox',
+        '0 0 12 12',
+        'refX',
+        '6',
+        'refY',
+        '6',
+        'orient',
+        'auto-start-reverse',
+      ],
+      [
+        markup('path', [
+          'd',
+          ARROW_MARKER_PATH,
+          'fill',
+          markerFill,
+          'stroke',
+          markerStroke,
+          'stroke-width',
+          2,
+        ]),
+      ],
+      'marker',
+    ),
   );
   const fillGradient = gradientOf(fill);
   if (fillGradient) {
     if (Array.isArray(fillGradient.colors) && fillGradient.colors.length > 0) {
-      definitions.push(<Gradient key="fill" id={ids.fill} gradient={fillGradient} />);
+      definitions.push(gradientMarkup(ids.fill, fillGradient, 'fill'));
     }
     fill = `url(#${ids.fill})`;
   }
   const strokeGradient = gradientOf(stroke);
   if (strokeGradient) {
     if (Array.isArray(strokeGradient.colors) && strokeGradient.colors.length > 0) {
-      definitions.push(<Gradient key="stroke" id={ids.stroke} gradient={strokeGradient} />);
+      definitions.push(gradientMarkup(ids.stroke, strokeGradient, 'stroke'));
     }
     stroke = `url(#${ids.stroke})`;
   }
@@ -163,74 +213,94 @@ function graphic(model: BaseModel, ids: DefinitionIds) {
   const strokeText = typeof stroke === 'string' ? stroke : undefined;
 
   const custom = model.getIn(['geometry', '_type']) === 'CustomGeometry';
-  let markers: Record<string, string> | undefined;
-  let shift: Record<string, string> | undefined;
+  // The arrow-head references and the shift of a custom outline, written after the rest.
+  const extra: AttributeValue[] = [];
   if (custom) {
-    markers = {};
+    const { x, y } = pathBounds(path);
+    extra.push('style', { transform: `translateX(${-x}px) translateY(${-y}px)` });
     if (model.getIn(['line', 'tailEnd', '_type']) === 'Arrow') {
-      markers['marker-end'] = `url(#${ids.marker})`;
+      extra.push('marker-end', `url(#${ids.marker})`);
     }
     if (model.getIn(['line', 'headEnd', '_type']) === 'Arrow') {
-      markers['marker-start'] = `url(#${ids.marker})`;
+      extra.push('marker-start', `url(#${ids.marker})`);
     }
-    const { x, y } = pathBounds(path);
-    shift = { transform: `translateX(${-x}px) translateY(${-y}px)` };
   }
   const outlined =
     lineType !== 0 || strokeWidth !== 0 || NotFillShape.includes(String(geometryType));
   const outline = (d: string, paint: string | undefined, key: string) =>
-    outlined ? (
-      <path
-        key={key}
-        fill={paint}
-        d={d}
-        stroke={strokeText}
-        stroke-width={strokeWidth}
-        stroke-dasharray={dash}
-        pointer-events="visiblepainted"
-        style={shift}
-        {...markers}
-      />
-    ) : (
-      <path
-        key={key}
-        fill={paint}
-        d={d}
-        pointer-events="visiblepainted"
-        style={shift}
-        {...markers}
-      />
+    markup(
+      'path',
+      outlined
+        ? [
+            'fill',
+            paint,
+            'd',
+            d,
+            'stroke',
+            strokeText,
+            'stroke-width',
+            strokeWidth,
+            'stroke-dasharray',
+            dash,
+            'pointer-events',
+            'visiblepainted',
+            ...extra,
+          ]
+        : ['fill', paint, 'd', d, 'pointer-events', 'visiblepainted', ...extra],
+      [],
+      key,
     );
-  const segments = SEGMENTED_TYPES.has(String(geometryType))
-    ? getPathSegments(path, geometryType, fillText)
-    : [];
+  const children = [markup('defs', [], definitions)];
+  if (path !== '') children.push(outline(path, fillText, 'whole'));
+  if (SEGMENTED_TYPES.has(String(geometryType))) {
+    getPathSegments(path, geometryType, fillText).forEach((segment, index) => {
+      children.push(outline(segment.path, segment.fill, `part-${index}`));
+    });
+  }
   const z = strokeWidth > 0 ? strokeWidth - 1 : 0;
   const open = geometryType === GeometryType.Line || geometryType === GeometryType.FreeLine;
-  return (
-    <svg
-      width={width}
-      height={height}
-      viewBox={`-${z},-${z},${width + 2 * z},${height + 2 * z}`}
-      preserveAspectRatio="xMinYMin slice"
-      version="1.1"
-      style={GRAPHIC_STYLE}
-      pointer-events={open ? 'all' : 'none'}
-    >
-      <defs>{definitions}</defs>
-      {path === '' ? null : outline(path, fillText, 'whole')}
-      {segments.map((segment, index) => outline(segment.path, segment.fill, `part-${index}`))}
-    </svg>
+  return markup(
+    'svg',
+    [
+      'width',
+      width,
+      'height',
+      height,
+      'viewBox',
+      `-${z},-${z},${width + 2 * z},${height + 2 * z}`,
+      'preserveAspectRatio',
+      'xMinYMin slice',
+      'version',
+      '1.1',
+      'style',
+      GRAPHIC_STYLE,
+      'pointer-events',
+      open ? 'all' : 'none',
+    ],
+    children,
   );
 }
 
 const GRAPHIC_STYLE = { position: 'absolute' };
 
-/** The shape's vector graphic as a view of its own; its definition ids are kept across renders. */
+/**
+ * The shape's vector graphic as a view of its own; its definition ids are kept across renders.
+ * The graphic is written on the node the renderer makes, by plain DOM calls (`graphicMarkup`).
+ */
 export class Svg extends PureComponent<FreeShapeProps> {
   readonly ids: DefinitionIds = definitionIds();
+  readonly #graphic = new GraphicHolder();
+
+  override componentDidMount() {
+    this.#graphic.write(graphic(this.props.model, this.ids));
+  }
+
+  override componentDidUpdate() {
+    this.#graphic.write(graphic(this.props.model, this.ids));
+  }
 
   render() {
-    return graphic(this.props.model, this.ids);
+    return <svg ref={this.#graphic.ref} />;
   }
 }
 
@@ -331,13 +401,21 @@ const BLOCK_STYLE = { position: 'relative', lineHeight: '0px' };
  */
 export class FreeShapeRenderer extends PureComponent<FreeShapeProps> {
   readonly ids: DefinitionIds = definitionIds();
+  readonly #graphic = new GraphicHolder();
+
+  override componentDidMount() {
+    this.#graphic.write(graphic(this.props.model, this.ids));
+  }
+
+  override componentDidUpdate() {
+    this.#graphic.write(graphic(this.props.model, this.ids));
+  }
 
   render() {
-    const { model } = this.props;
     return (
       <div style={BLOCK_STYLE}>
-        {graphic(model, this.ids)}
-        {inlineText(model, this.context as KernelContext)}
+        <svg ref={this.#graphic.ref} />
+        {inlineText(this.props.model, this.context as KernelContext)}
       </div>
     );
   }

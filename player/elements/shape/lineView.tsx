@@ -4,6 +4,8 @@
  */
 import { isImmutable, List, Map as ImmutableMap } from 'immutable';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
+import { PureComponent } from '../../kernel/views/viewBases';
+import { GraphicHolder, markup, type Markup } from './graphicMarkup';
 import { isRecord } from '../../base/guards';
 
 export const LINE_WRAPPER_CLASS = 'tenu__svg-wraper';
@@ -43,7 +45,8 @@ function dashText(dash: unknown): string {
 
 const WRAPPER_STYLE = { lineHeight: '0px' };
 
-function LineSvg({ model, withArrows }: { model: BaseModel; withArrows: boolean }) {
+/** The line's vector graphic: the arrow heads, the visible line, the hit line. */
+function lineGraphic(model: BaseModel, withArrows: boolean): Markup {
   const width = num(model.get('width'));
   const height = num(model.get('height'));
   const box = model.get('viewBox');
@@ -53,57 +56,112 @@ function LineSvg({ model, withArrows }: { model: BaseModel; withArrows: boolean 
   const strokeWidth = num(model.get('strokeWidth'));
   const dash = dashText(model.get('dash'));
   const heads = withArrows ? itemsOf(model.get('arrows')).filter(isRecordLike) : [];
-  return (
-    <div class={LINE_WRAPPER_CLASS} style={WRAPPER_STYLE}>
-      <svg
-        width={width}
-        height={height}
-        viewBox={`0,0,${num(fieldOf(box, 'width'))},${num(fieldOf(box, 'height'))}`}
-        version="1.1"
-      >
-        {heads.map((head, index) => (
-          <polyline
-            key={index}
-            points={String(fieldOf(head, 'points') ?? '')}
-            fill="none"
-            stroke={strokeText}
-            stroke-width={strokeWidth}
-            transform={`rotate(${String(fieldOf(head, 'arrowRotate') ?? '0')})`}
-            stroke-dasharray={dash}
-          />
-        ))}
-        <line
-          x1={x1}
-          y1={y1}
-          x2={x2}
-          y2={y2}
-          stroke={strokeText}
-          stroke-width={strokeWidth}
-          stroke-dasharray={dash}
-          pointer-events="none"
-        />
-        <line
-          x1={x1}
-          y1={y1}
-          x2={x2}
-          y2={y2}
-          stroke={strokeText}
-          stroke-opacity="0"
-          stroke-width={HIT_LINE_WIDTH}
-          stroke-dasharray={dash}
-          pointer-events="visiblepainted"
-        />
-      </svg>
-    </div>
+  const children = heads.map((head, index) =>
+    markup(
+      'polyline',
+      [
+        'points',
+        String(fieldOf(head, 'points') ?? ''),
+        'fill',
+        'none',
+        'stroke',
+        strokeText,
+        'stroke-width',
+        strokeWidth,
+        'transform',
+        `rotate(${String(fieldOf(head, 'arrowRotate') ?? '0')})`,
+        'stroke-dasharray',
+        dash,
+      ],
+      [],
+      String(index),
+    ),
+  );
+  children.push(
+    markup('line', [
+      'x1',
+      x1,
+      'y1',
+      y1,
+      'x2',
+      x2,
+      'y2',
+      y2,
+      'stroke',
+      strokeText,
+      'stroke-width',
+      strokeWidth,
+      'stroke-dasharray',
+      dash,
+      'pointer-events',
+      'none',
+    ]),
+    markup('line', [
+      'x1',
+      x1,
+      'y1',
+      y1,
+      'x2',
+      x2,
+      'y2',
+      y2,
+      'stroke',
+      strokeText,
+      'stroke-opacity',
+      '0',
+      'stroke-width',
+      HIT_LINE_WIDTH,
+      'stroke-dasharray',
+      dash,
+      'pointer-events',
+      'visiblepainted',
+    ]),
+  );
+  return markup(
+    'svg',
+    [
+      'width',
+      width,
+      'height',
+      height,
+      'viewBox',
+      `0,0,${num(fieldOf(box, 'width'))},${num(fieldOf(box, 'height'))}`,
+      'version',
+      '1.1',
+    ],
+    children,
   );
 }
 
-// The graphic is called, not nested as a view of its own: a slide holds many lines, and a
-// component a line more costs every render of them without drawing anything.
-export function LineRenderer({ model }: LineProps) {
-  return LineSvg({ model, withArrows: false });
+/**
+ * A line's view: its block and graphic. The graphic is written on the node the renderer makes,
+ * by plain DOM calls (`graphicMarkup`); the view renders again only when its properties change.
+ */
+abstract class LineView extends PureComponent<LineProps> {
+  protected abstract readonly withArrows: boolean;
+  readonly #graphic = new GraphicHolder();
+
+  override componentDidMount() {
+    this.#graphic.write(lineGraphic(this.props.model, this.withArrows));
+  }
+
+  override componentDidUpdate() {
+    this.#graphic.write(lineGraphic(this.props.model, this.withArrows));
+  }
+
+  render() {
+    return (
+      <div class={LINE_WRAPPER_CLASS} style={WRAPPER_STYLE}>
+        <svg ref={this.#graphic.ref} />
+      </div>
+    );
+  }
 }
 
-export function LineArrowRenderer({ model }: LineProps) {
-  return LineSvg({ model, withArrows: true });
+export class LineRenderer extends LineView {
+  protected readonly withArrows = false;
+}
+
+export class LineArrowRenderer extends LineView {
+  protected readonly withArrows = true;
 }
