@@ -14,7 +14,7 @@ export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 /** Style declarations by property name (as the element's style names them: `transform`). */
 export type StyleDeclarations = Readonly<Record<string, string>>;
 
-/** An attribute's value: written as text; a `style` value is a set of declarations. */
+/** An attribute's value: written as text; the value of `style` is a set of declarations. */
 export type AttributeValue = string | number | StyleDeclarations | undefined;
 
 /** One node of a graphic. */
@@ -43,7 +43,7 @@ function setStyle(style: CSSStyleDeclaration, name: string, value: string): void
 
 function writeAttribute(element: Element, name: string, value: AttributeValue): void {
   if (value === undefined) return;
-  if (typeof value === 'object') {
+  if (name === 'style' && typeof value === 'object') {
     const { style } = element as SVGElement;
     for (const key of Object.keys(value)) setStyle(style, key, value[key]);
   } else {
