@@ -11,8 +11,8 @@
  * - one processed creation-overlay move with `Star`, beside one scaling of its origin path and
  *   a one-path state change (≤ 2×).
  */
-import os from 'node:os';
 import { ratioLine as line, runPageBench } from './coursewareChromium';
+import { machineLoadLine } from './machineLoad';
 
 const ROUNDS = 20;
 
@@ -41,8 +41,7 @@ export async function run(): Promise<{ pass: boolean }> {
     console.log('no Chromium on this machine: skipped');
     return { pass: true };
   }
-  const load = os.loadavg().map((value) => value.toFixed(2));
-  console.log(`machine load (1, 5, 15 min): ${load.join(', ')} on ${os.cpus().length} cores`);
+  console.log(machineLoadLine());
   const results = [
     line(
       '400 shape models from their records',
