@@ -3,7 +3,7 @@
  * picture pattern), arrow heads of custom outlines and the decorative sub-paths, and above it the
  * shape's inline text drawn by the text element.
  */
-import { fromJS, List } from 'immutable';
+import { fromJS } from 'immutable';
 import { freshId } from '../../base/freshId';
 import { isRecord } from '../../base/guards';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
@@ -16,6 +16,7 @@ import { shapeLog } from './fillTransform';
 import { getPathSegments, SEGMENTED_TYPES } from './freeShapeColors';
 import { GeometryType, NotFillShape } from './geometryType';
 import { toPlain } from '../../kernel/utils/plainData';
+import { dashText } from './shapeGeometryHelpers';
 import { GraphicHolder, markup, type AttributeValue, type Markup } from './graphicMarkup';
 
 export const PICTURE_REFUSED = 'shape picture fill left out, its address may not be shown:';
@@ -93,12 +94,6 @@ function definitionIds(): DefinitionIds {
     fill: `fill-${base}`,
     stroke: `stroke-${base}`,
   };
-}
-
-/** The dash lengths joined by commas, from the model's list as it is (no plain copy). */
-function dashText(dash: unknown): string {
-  if (List.isList(dash)) return (dash as List<unknown>).join(',');
-  return Array.isArray(dash) ? dash.join(',') : '';
 }
 
 /** The shape's vector graphic, drawn with the view's definition ids. */

@@ -5,6 +5,7 @@
 import { isImmutable, List, Map as ImmutableMap } from 'immutable';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
 import { PureComponent } from '../../kernel/views/viewBases';
+import { dashText } from './shapeGeometryHelpers';
 import { GraphicHolder, markup, type Markup } from './graphicMarkup';
 import { isRecord } from '../../base/guards';
 
@@ -37,11 +38,6 @@ function fieldOf(record: unknown, key: string): unknown {
 
 const isRecordLike = (value: unknown) =>
   ImmutableMap.isMap(value) || (isRecord(value) && !isImmutable(value));
-
-function dashText(dash: unknown): string {
-  if (List.isList(dash)) return (dash as List<unknown>).join(',');
-  return Array.isArray(dash) ? dash.join(',') : '';
-}
 
 const WRAPPER_STYLE = { lineHeight: '0px' };
 
