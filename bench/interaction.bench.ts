@@ -11,6 +11,7 @@
  */
 import { findChromium } from '../platform/shell/chromium/browser';
 import { startKernelPage } from '../test/e2e/kernelPageServer';
+import { machineLoadLine } from './machineLoad';
 
 const ELEMENTS = 300;
 const DRAGGED = 50;
@@ -164,7 +165,16 @@ export async function run(): Promise<{ pass: boolean }> {
         const moveTimes: number[] = [];
         const handlerTimes: number[] = [];
         for (let round = 0; round < moveTries && moveTimes.length < moveRounds; round += 1) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
+          await new Promise<void>((resolve, reject) => {
+            const timer = setTimeout(
+              () => reject(new Error(`drag move ${round + 1}: no frame within ${deadline} ms`)),
+              deadline,
+            );
+            requestAnimationFrame(() => {
+              clearTimeout(timer);
+              resolve();
+            });
+          });
           const before = nodes.map((node) => node.style.transform);
           const placed = places();
           x += round % 2 === 0 ? 3 : -2;
@@ -208,6 +218,7 @@ export async function run(): Promise<{ pass: boolean }> {
       },
     )) as Figures;
 
+    console.log(machineLoadLine());
     const pressRatio = figures.press / figures.frame;
     const moveRatio = figures.move / figures.frame;
     console.log(

@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { formatLogArgs } from '../src/main/logFormat';
 import { createLogger } from '../src/main/logger';
+import { machineLoadLine } from './machineLoad';
 
 interface Row {
   name: string;
@@ -131,6 +132,7 @@ function figure(value: number): string {
 
 export async function run(): Promise<{ pass: boolean; rows: Row[] }> {
   const rows = [masking(), await logLines()];
+  console.log(machineLoadLine());
   console.log(
     `${'case'.padEnd(10)} ${'ours'.padStart(12)} ${'reference'.padStart(12)}  unit      ratio  bound`,
   );

@@ -19,7 +19,8 @@ const files = readdirSync(folder)
 
 /**
  * The longest one benchmark may take. A bench whose wait never ends (a page that never answers)
- * fails with a line saying so, and the run goes on, so that a whole run always finishes.
+ * fails with a line saying so, and the run goes on, so that a whole run always finishes; so
+ * does a bench that throws (one of its own waits ran out).
  */
 const BENCH_DEADLINE_MS = 15 * 60 * 1000;
 
@@ -33,6 +34,17 @@ function withDeadline(result: Promise<unknown>): Promise<unknown> {
 }
 const timedOut = Symbol('timed out');
 
+/** A bench that failed (a wait that ran out, a page that broke) instead of giving figures. */
+class BenchFailure {
+  constructor(readonly message: string) {}
+}
+
+function failedWith(error: unknown): BenchFailure {
+  const message = error instanceof Error ? error.message : String(error);
+  // The first line says what failed; a browser driver's call log follows it.
+  return new BenchFailure(message.split('\n')[0]);
+}
+
 let failed = 0;
 let unfinished = false;
 for (const file of files) {
@@ -42,17 +54,15 @@ for (const file of files) {
     console.log('(no run() export: skipped)');
     continue;
   }
-  let result: unknown;
-  try {
-    result = await withDeadline(Promise.resolve().then(() => module.run?.()));
-  } catch (error) {
-    // One bench that breaks (a port taken, a page that failed to load) must not end the run.
-    console.log(`${file}: ended with an error: MISSED\n${String((error as Error)?.stack ?? error)}`);
+  const result = await withDeadline(Promise.resolve().then(() => module.run?.())).catch(
+    (error: unknown) => failedWith(error),
+  );
+  if (result instanceof BenchFailure) {
+    console.log(`${file}: no result: MISSED (${result.message})`);
     failed += 1;
+    // What it left open (a browser, a socket) must not keep the run from ending.
     unfinished = true;
-    continue;
-  }
-  if (result === timedOut) {
+  } else if (result === timedOut) {
     console.log(
       `${file}: no result within ${BENCH_DEADLINE_MS / 1000} s: MISSED (a wait never ended)`,
     );

@@ -15,6 +15,7 @@ import {
   getScaleSvgPath,
   type ShapeCreationRecord,
 } from '../player/elements/shape/shapePreset';
+import { machineLoadLine } from './machineLoad';
 import { median } from './median';
 
 const BATCHES = 15;
@@ -130,6 +131,7 @@ export function run(): { pass: boolean } {
   console.log(`${MODELS} preset shape models from creation records: ${shapesMs.toFixed(2)} ms`);
   console.log(`${MODELS} plain element models of the same boxes: ${plainMs.toFixed(2)} ms`);
   console.log(`ratio ${modelRatio.toFixed(2)}× (target ≤ ${MODEL_TARGET}×)`);
+  console.log(machineLoadLine());
   if (sink === 0) console.log('nothing was computed');
   return { pass: scaleRatio <= SCALE_TARGET && modelRatio <= MODEL_TARGET };
 }

@@ -12,6 +12,7 @@
  *   a one-path state change (≤ 2×).
  */
 import { ratioLine as line, runPageBench } from './coursewareChromium';
+import { machineLoadLine } from './machineLoad';
 
 const ROUNDS = 20;
 
@@ -40,6 +41,7 @@ export async function run(): Promise<{ pass: boolean }> {
     console.log('no Chromium on this machine: skipped');
     return { pass: true };
   }
+  console.log(machineLoadLine());
   const results = [
     line(
       '400 shape models from their records',

@@ -79,6 +79,26 @@ describe('masked JSON text', () => {
     else expect(text).toBe(expected);
   });
 
+  it('gives the same texts while Object.prototype carries an enumerable field', () => {
+    const texts: Array<[string, string]> = [];
+    Object.defineProperty(Object.prototype, 'token', {
+      value: 'inherited',
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      // (The general rule's own text of a BigInt is a fallback, not JSON.)
+      for (const [name, value] of cases) {
+        if (name === 'a BigInt') continue;
+        texts.push([maskedJson(value), JSON.stringify(ignoreBuffer(value)) as string]);
+      }
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).token;
+    }
+    for (const [text, expected] of texts) expect(text).toBe(expected);
+  });
+
   it('never changes its argument and keeps buffers out of the text', () => {
     const bytes = Buffer.alloc(3 * 1024 * 1024, 1);
     const value = { file: { bytes }, token: 'secret' };

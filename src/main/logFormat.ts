@@ -43,24 +43,32 @@ function setField(record: Record<string, unknown>, key: string, value: unknown):
  * A copy is a spread of the original (its own enumerable fields, a list keyed by index), with
  * the changed fields overwritten.
  */
-function maskShared(value: object, depth: number): unknown {
+function maskShared(value: object, depth: number, fieldsByForIn: boolean): unknown {
   if (depth > MAX_DEPTH) throw new GeneralRule();
   const proto = Object.getPrototypeOf(value);
   const plain = proto === Object.prototype || proto === null;
   if (!plain && isBinary(value)) return '[buffer]';
   const source = value as Record<string, unknown>;
+  if (plain && fieldsByForIn) {
+    // A plain record's own fields, without a list of their names made for each record.
+    let copy: Record<string, unknown> | undefined;
+    for (const key in source) {
+      const child = source[key];
+      const masked = maskField(key, child, depth, fieldsByForIn);
+      if (masked !== child) {
+        copy ??= { ...source };
+        setField(copy, key, masked);
+      }
+    }
+    return copy ?? value;
+  }
   const keys = Object.keys(value);
   // Lists and objects other than plain records always become records of their own fields.
   let copy: Record<string, unknown> | undefined = plain ? undefined : { ...source };
   for (let i = 0; i < keys.length; i += 1) {
     const key = keys[i];
-    if (key === 'toJSON') throw new GeneralRule();
     const child = source[key];
-    let masked: unknown;
-    if (isMaskedKey(key)) masked = '';
-    else if (typeof child === 'object' && child !== null) masked = maskShared(child, depth + 1);
-    else if (typeof child === 'bigint') throw new GeneralRule();
-    else masked = child;
+    const masked = maskField(key, child, depth, fieldsByForIn);
     if (masked !== child) {
       copy ??= { ...source };
       setField(copy, key, masked);
@@ -69,13 +77,38 @@ function maskShared(value: object, depth: number): unknown {
   return copy ?? value;
 }
 
+/** One field's value under the shared rule. */
+function maskField(key: string, child: unknown, depth: number, fieldsByForIn: boolean): unknown {
+  if (key === 'toJSON') throw new GeneralRule();
+  if (isMaskedKey(key)) return '';
+  if (typeof child === 'object' && child !== null) {
+    return maskShared(child, depth + 1, fieldsByForIn);
+  }
+  if (typeof child === 'bigint') throw new GeneralRule();
+  return child;
+}
+
+/**
+ * Whether `for…in` over a plain record visits its own fields alone: true unless something has
+ * given `Object.prototype` an enumerable field (which the record would inherit).
+ */
+function nothingInherited(): boolean {
+  for (const _key in Object.prototype) return false;
+  return true;
+}
+
+/** The masked copy (or the value itself) by the shared rule. */
+function masked(value: object): unknown {
+  return maskShared(value, 0, nothingInherited());
+}
+
 /**
  * The masked JSON text by the shared rule, as `JSON.stringify` made it; nothing where the
  * general rule decides or JSON gives no text.
  */
 function sharedRuleJson(value: object): string | undefined {
   try {
-    return JSON.stringify(maskShared(value, 0));
+    return JSON.stringify(masked(value));
   } catch {
     return undefined;
   }
@@ -84,7 +117,7 @@ function sharedRuleJson(value: object): string | undefined {
 /** The masked JSON text of a record or list: exactly `JSON.stringify(ignoreBuffer(value))`. */
 export function maskedJson(value: object): string {
   try {
-    return JSON.stringify(maskShared(value, 0)) ?? String(value);
+    return JSON.stringify(masked(value)) ?? String(value);
   } catch {
     // Cycles, very deep values, unreadable fields, BigInt: the general rule handles them all.
     return stringify(ignoreBuffer(value));

@@ -16,6 +16,7 @@ import type { KernelContext } from '../../kernel/types/kernel';
 import { plainRecordOf } from '../../kernel/utils/plainRecordOf';
 import { otherBoxes, type WidgetContext } from '../../ui/widget/rotateScaleControl';
 import { shapeLog } from './fillTransform';
+import { GraphicHolder, markup, type Markup } from './graphicMarkup';
 import type { AnyPreset } from './presetTable';
 import type { CreationLine, ShapeCreationRecord } from './shapePreset';
 import { setStageTool } from './shapeSelector';
@@ -387,7 +388,7 @@ export class CreateShapeRenderer extends Component<Props> {
     }
     this.view = next;
     // Only the preview follows the pointer; the cover is drawn again only with the model.
-    if (this.#preview) this.#preview.forceUpdate();
+    if (this.#preview) this.#preview.draw();
     else this.forceUpdate();
   }
 
@@ -494,42 +495,85 @@ interface PreviewProps {
   view: () => ViewState;
 }
 
-/** The dragged preview: a move draws it again alone, the cover around it stays as it is. */
+/** The preview's vector graphic for the overlay's view state. */
+function previewGraphic(model: BaseModel, view: ViewState): Markup {
+  const { x, y, width, height, path, line } = view;
+  const w = Math.ceil(width);
+  const h = Math.ceil(height);
+  const stroke = text(model.get('stroke'));
+  const strokeWidth = model.get('strokeWidth');
+  const figure =
+    model.get('isPathSvg') === true
+      ? markup('path', [
+          'd',
+          path,
+          'fill',
+          text(model.get('fill')),
+          'stroke-width',
+          num(strokeWidth, 3),
+          'stroke',
+          stroke,
+        ])
+      : markup('line', [
+          'x1',
+          line.x1,
+          'y1',
+          line.y1,
+          'x2',
+          line.x2,
+          'y2',
+          line.y2,
+          'stroke-dasharray',
+          model.get('hasStrokeDash') === true ? '12,3' : '',
+          'stroke',
+          stroke,
+          'stroke-width',
+          num(strokeWidth, 2),
+        ]);
+  return markup(
+    'svg',
+    [
+      'version',
+      '1.1',
+      'width',
+      w,
+      'height',
+      h,
+      'viewBox',
+      `0 0 ${w} ${h}`,
+      'style',
+      { position: 'absolute', transform: `translate(${x}px, ${y}px)` },
+    ],
+    [figure],
+  );
+}
+
+/** A model value as an attribute takes it: absent stays absent, anything else as text. */
+function text(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/**
+ * The dragged preview: a move draws it again alone, the cover around it stays as it is. Its
+ * graphic is written by plain DOM calls (`graphicMarkup`), at once on every processed move.
+ */
 class ShapePreview extends Component<PreviewProps> {
+  readonly #graphic = new GraphicHolder();
+
+  override componentDidMount() {
+    this.draw();
+  }
+
+  override componentDidUpdate() {
+    this.draw();
+  }
+
+  /** Writes the preview for the overlay's view state as it is now. */
+  draw(): void {
+    this.#graphic.write(previewGraphic(this.props.model, this.props.view()));
+  }
+
   render() {
-    const { model } = this.props;
-    const { x, y, width, height, path, line } = this.props.view();
-    const w = Math.ceil(width);
-    const h = Math.ceil(height);
-    const stroke = model.get('stroke') as string | undefined;
-    const strokeWidth = model.get('strokeWidth');
-    return (
-      <svg
-        version="1.1"
-        width={w}
-        height={h}
-        viewBox={`0 0 ${w} ${h}`}
-        style={{ position: 'absolute', transform: `translate(${x}px, ${y}px)` }}
-      >
-        {model.get('isPathSvg') === true ? (
-          <path
-            d={path}
-            fill={model.get('fill') as string}
-            stroke-width={num(strokeWidth, 3)}
-            stroke={stroke}
-          />
-        ) : (
-          <line
-            x1={line.x1}
-            y1={line.y1}
-            x2={line.x2}
-            y2={line.y2}
-            stroke-dasharray={model.get('hasStrokeDash') === true ? '12,3' : ''}
-            stroke={stroke}
-            stroke-width={num(strokeWidth, 2)}
-          />
-        )}
-      </svg>
-    );
+    return <svg ref={this.#graphic.ref} />;
   }
 }

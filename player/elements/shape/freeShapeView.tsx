@@ -4,7 +4,6 @@
  * shape's inline text drawn by the text element.
  */
 import { fromJS } from 'immutable';
-import { Component } from 'preact';
 import { freshId } from '../../base/freshId';
 import { isRecord } from '../../base/guards';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
@@ -17,6 +16,8 @@ import { shapeLog } from './fillTransform';
 import { getPathSegments, SEGMENTED_TYPES } from './freeShapeColors';
 import { GeometryType, NotFillShape } from './geometryType';
 import { toPlain } from '../../kernel/utils/plainData';
+import { dashText } from './shapeGeometryHelpers';
+import { GraphicHolder, markup, type AttributeValue, type Markup } from './graphicMarkup';
 
 export const PICTURE_REFUSED = 'shape picture fill left out, its address may not be shown:';
 export const ARROW_MARKER_PATH = 'M2,2 L10,6 L2,10 L7,6 L2,2';
@@ -52,22 +53,28 @@ function gradientOf(paint: unknown): GradientRecord | undefined {
     : undefined;
 }
 
-function Gradient({ id, gradient }: { id: string; gradient: GradientRecord }) {
+function gradientMarkup(id: string, gradient: GradientRecord, key: string): Markup {
   const stops = Array.isArray(gradient.colors) ? gradient.colors.filter(isRecord) : [];
   const point = (value: unknown) =>
     typeof value === 'number' || typeof value === 'string' ? value : 0;
-  return (
-    <linearGradient
-      id={id}
-      x1={point(gradient.startPoint?.x)}
-      y1={point(gradient.startPoint?.y)}
-      x2={point(gradient.endPoint?.x)}
-      y2={point(gradient.endPoint?.y)}
-    >
-      {stops.map((stop, index) => (
-        <stop key={index} offset={String(stop.offset ?? 0)} stop-color={String(stop.color ?? '')} />
-      ))}
-    </linearGradient>
+  return markup(
+    'linearGradient',
+    [
+      'id',
+      id,
+      'x1',
+      point(gradient.startPoint?.x),
+      'y1',
+      point(gradient.startPoint?.y),
+      'x2',
+      point(gradient.endPoint?.x),
+      'y2',
+      point(gradient.endPoint?.y),
+    ],
+    stops.map((stop) =>
+      markup('stop', ['offset', String(stop.offset ?? 0), 'stop-color', String(stop.color ?? '')]),
+    ),
+    key,
   );
 }
 
@@ -78,155 +85,217 @@ interface DefinitionIds {
   stroke: string;
 }
 
-/** The shape's vector graphic; definition ids are made once per view and kept. */
-export class Svg extends PureComponent<FreeShapeProps> {
-  readonly ids: DefinitionIds;
+/** The definition ids of one view, made once and kept across its renders. */
+function definitionIds(): DefinitionIds {
+  const base = freshId();
+  return {
+    pattern: `pattern-${base}`,
+    marker: `marker-${base}`,
+    fill: `fill-${base}`,
+    stroke: `stroke-${base}`,
+  };
+}
 
-  constructor(props: FreeShapeProps) {
-    super(props);
-    const base = freshId();
-    this.ids = {
-      pattern: `pattern-${base}`,
-      marker: `marker-${base}`,
-      fill: `fill-${base}`,
-      stroke: `stroke-${base}`,
-    };
+/** The shape's vector graphic, drawn with the view's definition ids. */
+function graphic(model: BaseModel, ids: DefinitionIds): Markup {
+  const width = num(model.get('width'));
+  const height = num(model.get('height'));
+  const path = String(model.get('path') ?? '');
+  const strokeWidth = num(model.get('strokeWidth'));
+  const dash = dashText(model.get('dash'));
+  const geometryType = model.getIn(['geometry', 'geometryType']);
+  const lineType = model.get('lineType');
+  const definitions: Markup[] = [];
+
+  let fill = toPlain(model.get('fill'));
+  let stroke = toPlain(model.get('stroke'));
+  const viewbox = toPlain(model.getIn(['background', 'viewbox']));
+  if (!fill && isRecord(viewbox)) {
+    const source = patternSource(model.getIn(['background', 'source']));
+    if (source === undefined) {
+      shapeLog.warn(PICTURE_REFUSED, model.get('id'));
+    } else {
+      definitions.push(
+        markup(
+          'pattern',
+          [
+            'id',
+            ids.pattern,
+            'x',
+            num(viewbox.left),
+            'y',
+            num(viewbox.top),
+            'width',
+            num(viewbox.width),
+            'height',
+            num(viewbox.height),
+          ],
+          [
+            markup('image', [
+              'href',
+              source,
+              'x',
+              0,
+              'y',
+              0,
+              'width',
+              '100%',
+              'height',
+              '100%',
+              'preserveAspectRatio',
+              'none',
+            ]),
+          ],
+          'pattern',
+        ),
+      );
+      fill = `url(#${ids.pattern})`;
+    }
+  }
+  const markerFill = typeof fill === 'string' ? fill : undefined;
+  const markerStroke = typeof stroke === 'string' ? stroke : undefined;
+  definitions.unshift(
+    markup(
+      'marker',
+      [
+        'id',
+        ids.marker,
+        'markerUnits',
+        'strokeWidth',
+        'markerWidth',
+        '6',
+        'markerHeight',
+        '6',
+        'viewBox',
+        '0 0 12 12',
+        'refX',
+        '6',
+        'refY',
+        '6',
+        'orient',
+        'auto-start-reverse',
+      ],
+      [
+        markup('path', [
+          'd',
+          ARROW_MARKER_PATH,
+          'fill',
+          markerFill,
+          'stroke',
+          markerStroke,
+          'stroke-width',
+          2,
+        ]),
+      ],
+      'marker',
+    ),
+  );
+  const fillGradient = gradientOf(fill);
+  if (fillGradient) {
+    if (Array.isArray(fillGradient.colors) && fillGradient.colors.length > 0) {
+      definitions.push(gradientMarkup(ids.fill, fillGradient, 'fill'));
+    }
+    fill = `url(#${ids.fill})`;
+  }
+  const strokeGradient = gradientOf(stroke);
+  if (strokeGradient) {
+    if (Array.isArray(strokeGradient.colors) && strokeGradient.colors.length > 0) {
+      definitions.push(gradientMarkup(ids.stroke, strokeGradient, 'stroke'));
+    }
+    stroke = `url(#${ids.stroke})`;
+  }
+  const fillText = typeof fill === 'string' ? fill : undefined;
+  const strokeText = typeof stroke === 'string' ? stroke : undefined;
+
+  const custom = model.getIn(['geometry', '_type']) === 'CustomGeometry';
+  // The arrow-head references and the shift of a custom outline, written after the rest.
+  const extra: AttributeValue[] = [];
+  if (custom) {
+    const { x, y } = pathBounds(path);
+    extra.push('style', { transform: `translateX(${-x}px) translateY(${-y}px)` });
+    if (model.getIn(['line', 'tailEnd', '_type']) === 'Arrow') {
+      extra.push('marker-end', `url(#${ids.marker})`);
+    }
+    if (model.getIn(['line', 'headEnd', '_type']) === 'Arrow') {
+      extra.push('marker-start', `url(#${ids.marker})`);
+    }
+  }
+  const outlined =
+    lineType !== 0 || strokeWidth !== 0 || NotFillShape.includes(String(geometryType));
+  const outline = (d: string, paint: string | undefined, key: string) =>
+    markup(
+      'path',
+      outlined
+        ? [
+            'fill',
+            paint,
+            'd',
+            d,
+            'stroke',
+            strokeText,
+            'stroke-width',
+            strokeWidth,
+            'stroke-dasharray',
+            dash,
+            'pointer-events',
+            'visiblepainted',
+            ...extra,
+          ]
+        : ['fill', paint, 'd', d, 'pointer-events', 'visiblepainted', ...extra],
+      [],
+      key,
+    );
+  const children = [markup('defs', [], definitions)];
+  if (path !== '') children.push(outline(path, fillText, 'whole'));
+  if (SEGMENTED_TYPES.has(String(geometryType))) {
+    getPathSegments(path, geometryType, fillText).forEach((segment, index) => {
+      children.push(outline(segment.path, segment.fill, `part-${index}`));
+    });
+  }
+  const z = strokeWidth > 0 ? strokeWidth - 1 : 0;
+  const open = geometryType === GeometryType.Line || geometryType === GeometryType.FreeLine;
+  return markup(
+    'svg',
+    [
+      'width',
+      width,
+      'height',
+      height,
+      'viewBox',
+      `-${z},-${z},${width + 2 * z},${height + 2 * z}`,
+      'preserveAspectRatio',
+      'xMinYMin slice',
+      'version',
+      '1.1',
+      'style',
+      GRAPHIC_STYLE,
+      'pointer-events',
+      open ? 'all' : 'none',
+    ],
+    children,
+  );
+}
+
+const GRAPHIC_STYLE = { position: 'absolute' };
+
+/**
+ * The shape's vector graphic as a view of its own; its definition ids are kept across renders.
+ * The graphic is written on the node the renderer makes, by plain DOM calls (`graphicMarkup`).
+ */
+export class Svg extends PureComponent<FreeShapeProps> {
+  readonly ids: DefinitionIds = definitionIds();
+  readonly #graphic = new GraphicHolder();
+
+  override componentDidMount() {
+    this.#graphic.write(graphic(this.props.model, this.ids));
+  }
+
+  override componentDidUpdate() {
+    this.#graphic.write(graphic(this.props.model, this.ids));
   }
 
   render() {
-    const { model } = this.props;
-    const width = num(model.get('width'));
-    const height = num(model.get('height'));
-    const path = String(model.get('path') ?? '');
-    const strokeWidth = num(model.get('strokeWidth'));
-    const dash = toPlain(model.get('dash'));
-    const dashText = Array.isArray(dash) ? dash.join(',') : '';
-    const geometryType = model.getIn(['geometry', 'geometryType']);
-    const lineType = model.get('lineType');
-    const definitions = [];
-
-    let fill = toPlain(model.get('fill'));
-    let stroke = toPlain(model.get('stroke'));
-    const viewbox = toPlain(model.getIn(['background', 'viewbox']));
-    if (!fill && isRecord(viewbox)) {
-      const source = patternSource(model.getIn(['background', 'source']));
-      if (source === undefined) {
-        shapeLog.warn(PICTURE_REFUSED, model.get('id'));
-      } else {
-        definitions.push(
-          <pattern
-            key="pattern"
-            id={this.ids.pattern}
-            x={num(viewbox.left)}
-            y={num(viewbox.top)}
-            width={num(viewbox.width)}
-            height={num(viewbox.height)}
-          >
-            <image
-              href={source}
-              x={0}
-              y={0}
-              width="100%"
-              height="100%"
-              preserveAspectRatio="none"
-            />
-          </pattern>,
-        );
-        fill = `url(#${this.ids.pattern})`;
-      }
-    }
-    const markerFill = typeof fill === 'string' ? fill : undefined;
-    const markerStroke = typeof stroke === 'string' ? stroke : undefined;
-    definitions.unshift(
-      <marker
-        key="marker"
-        id={this.ids.marker}
-        markerUnits="strokeWidth"
-        markerWidth="6"
-        markerHeight="6"
-        viewBox="0 0 12 12"
-        refX="6"
-        refY="6"
-        orient="auto-start-reverse"
-      >
-        <path d={ARROW_MARKER_PATH} fill={markerFill} stroke={markerStroke} stroke-width={2} />
-      </marker>,
-    );
-    const fillGradient = gradientOf(fill);
-    if (fillGradient) {
-      if (Array.isArray(fillGradient.colors) && fillGradient.colors.length > 0) {
-        definitions.push(<Gradient key="fill" id={this.ids.fill} gradient={fillGradient} />);
-      }
-      fill = `url(#${this.ids.fill})`;
-    }
-    const strokeGradient = gradientOf(stroke);
-    if (strokeGradient) {
-      if (Array.isArray(strokeGradient.colors) && strokeGradient.colors.length > 0) {
-        definitions.push(<Gradient key="stroke" id={this.ids.stroke} gradient={strokeGradient} />);
-      }
-      stroke = `url(#${this.ids.stroke})`;
-    }
-    const fillText = typeof fill === 'string' ? fill : undefined;
-    const strokeText = typeof stroke === 'string' ? stroke : undefined;
-
-    const custom = model.getIn(['geometry', '_type']) === 'CustomGeometry';
-    const markers: Record<string, string> = {};
-    let shift: Record<string, string> | undefined;
-    if (custom) {
-      if (model.getIn(['line', 'tailEnd', '_type']) === 'Arrow') {
-        markers['marker-end'] = `url(#${this.ids.marker})`;
-      }
-      if (model.getIn(['line', 'headEnd', '_type']) === 'Arrow') {
-        markers['marker-start'] = `url(#${this.ids.marker})`;
-      }
-      const { x, y } = pathBounds(path);
-      shift = { transform: `translateX(${-x}px) translateY(${-y}px)` };
-    }
-    const outlined =
-      lineType !== 0 || strokeWidth !== 0 || NotFillShape.includes(String(geometryType));
-    const outline = (d: string, paint: string | undefined, key: string) =>
-      outlined ? (
-        <path
-          key={key}
-          fill={paint}
-          d={d}
-          stroke={strokeText}
-          stroke-width={strokeWidth}
-          stroke-dasharray={dashText}
-          pointer-events="visiblepainted"
-          style={shift}
-          {...markers}
-        />
-      ) : (
-        <path
-          key={key}
-          fill={paint}
-          d={d}
-          pointer-events="visiblepainted"
-          style={shift}
-          {...markers}
-        />
-      );
-    const segments = SEGMENTED_TYPES.has(String(geometryType))
-      ? getPathSegments(path, geometryType, fillText)
-      : [];
-    const z = strokeWidth > 0 ? strokeWidth - 1 : 0;
-    const open = geometryType === GeometryType.Line || geometryType === GeometryType.FreeLine;
-    return (
-      <svg
-        width={width}
-        height={height}
-        viewBox={`-${z},-${z},${width + 2 * z},${height + 2 * z}`}
-        preserveAspectRatio="xMinYMin slice"
-        version="1.1"
-        style={{ position: 'absolute' }}
-        pointer-events={open ? 'all' : 'none'}
-      >
-        <defs>{definitions}</defs>
-        {path === '' ? null : outline(path, fillText, 'whole')}
-        {segments.map((segment, index) => outline(segment.path, segment.fill, `part-${index}`))}
-      </svg>
-    );
+    return <svg ref={this.#graphic.ref} />;
   }
 }
 
@@ -280,32 +349,36 @@ export function shapeTextLayout(model: BaseModel) {
   return { style, tw, textHeight: originHeight - Math.trunc(top) };
 }
 
+/** The inline text's block: empty when the shape holds no text (or only an empty one). */
+function inlineText(model: BaseModel, context: KernelContext | undefined) {
+  const text = toPlain(model.get('inlineText'));
+  // Most shapes hold no text: the text element's test is looked up only for one that does.
+  if (!isRecord(text)) return <div />;
+  const isEmpty = emptyTestOf(context);
+  const richText = text.richText;
+  if (!isEmpty || isEmpty(richText)) return <div />;
+  const { style, tw, textHeight } = shapeTextLayout(model);
+  const viewBox = toPlain(model.get('viewBox'));
+  const data = {
+    ...text,
+    _type: text._type ?? 'Text',
+    id: `${String(model.get('id'))}-text`,
+    padding: 0,
+    originWidth: tw,
+    originHeight: textHeight,
+    richText: { ...(isRecord(richText) ? richText : {}), sizeToContent: 0 },
+    ...(isRecord(viewBox) ? viewBox : {}),
+  };
+  return (
+    <div class={SHAPE_TEXT_CLASS} style={style}>
+      <ContainerHOC type="Text" isChildLevel data={toData(data)} />
+    </div>
+  );
+}
+
 export class ShapeText extends PureComponent<FreeShapeProps> {
   render() {
-    const { model } = this.props;
-    const inlineText = toPlain(model.get('inlineText'));
-    // Most shapes hold no text: the text element's test is looked up only for one that does.
-    if (!isRecord(inlineText)) return <div />;
-    const isEmpty = emptyTestOf(this.context as KernelContext);
-    const richText = inlineText.richText;
-    if (!isEmpty || isEmpty(richText)) return <div />;
-    const { style, tw, textHeight } = shapeTextLayout(model);
-    const viewBox = toPlain(model.get('viewBox'));
-    const data = {
-      ...inlineText,
-      _type: inlineText._type ?? 'Text',
-      id: `${String(model.get('id'))}-text`,
-      padding: 0,
-      originWidth: tw,
-      originHeight: textHeight,
-      richText: { ...(isRecord(richText) ? richText : {}), sizeToContent: 0 },
-      ...(isRecord(viewBox) ? viewBox : {}),
-    };
-    return (
-      <div class={SHAPE_TEXT_CLASS} style={style}>
-        <ContainerHOC type="Text" isChildLevel data={toData(data)} />
-      </div>
-    );
+    return inlineText(this.props.model, this.context as KernelContext);
   }
 }
 
@@ -313,13 +386,31 @@ function toData(record: Record<string, unknown>): ModelData {
   return fromJS(record) as ModelData;
 }
 
-/** The free shape element view: the graphic, then the inline text. */
-export class FreeShapeRenderer extends Component<FreeShapeProps> {
+const BLOCK_STYLE = { position: 'relative', lineHeight: '0px' };
+
+/**
+ * The free shape element view: the graphic, then the inline text. It draws what `Svg` and
+ * `ShapeText` draw without nesting them: a slide holds hundreds of shapes, and two views more a
+ * shape cost every render of them. It renders again only when its properties change, as they
+ * did.
+ */
+export class FreeShapeRenderer extends PureComponent<FreeShapeProps> {
+  readonly ids: DefinitionIds = definitionIds();
+  readonly #graphic = new GraphicHolder();
+
+  override componentDidMount() {
+    this.#graphic.write(graphic(this.props.model, this.ids));
+  }
+
+  override componentDidUpdate() {
+    this.#graphic.write(graphic(this.props.model, this.ids));
+  }
+
   render() {
     return (
-      <div style={{ position: 'relative', lineHeight: '0px' }}>
-        <Svg {...this.props} />
-        <ShapeText {...this.props} />
+      <div style={BLOCK_STYLE}>
+        <svg ref={this.#graphic.ref} />
+        {inlineText(this.props.model, this.context as KernelContext)}
       </div>
     );
   }

@@ -2,6 +2,7 @@
  * Geometry helpers of the shape kinds: line ends from adjusts, arrow heads, dash lists, polygon
  * path texts and the hit band along a line.
  */
+import { List } from 'immutable';
 import { isRecord } from '../../base/guards';
 import { fromPlain, toPlain } from '../../kernel/utils/plainData';
 import { DASH_PATTERNS } from './geometryType';
@@ -83,6 +84,12 @@ export function dash(lineType: unknown, thickness: unknown): number[] {
 }
 
 /** Path text through the values taken as x, y pairs: "M0 0 L10 5 Z". */
+/** The dash lengths as the "stroke-dasharray" text: joined by commas, read from the model's list as it is. */
+export function dashText(lengths: unknown): string {
+  if (List.isList(lengths)) return (lengths as List<unknown>).join(',');
+  return Array.isArray(lengths) ? lengths.join(',') : '';
+}
+
 export function arrayToPath(numbers: readonly number[], close = false): string {
   if (numbers.length === 0) return '';
   let text = `M${numbers[0]} `;

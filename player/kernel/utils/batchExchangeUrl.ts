@@ -21,16 +21,12 @@ const IMPURE = 2;
 type Scan = typeof CLEAN | typeof MEDIA | typeof IMPURE;
 
 // Immutable subtrees made of maps, lists and scalars only with no media field at any depth. A
-// tree never changes, so the answer holds for good; shared subtrees (the class defaults every
-// model starts from) are walked once.
+// tree never changes, so the answer holds for good. Remembering a tree costs more than walking
+// a small one again: a clean tree is remembered by its root (a model's data scanned again), and
+// the clean parts of a tree with media, which the exchange that follows passes over.
 const cleanTrees = new WeakSet<object>();
 
-/**
- * Whether the tree is made of immutable maps, lists and scalars only (only such a tree can be
- * exchanged in place of the plain round trip without changing the result), and whether a map
- * in it holds a media field as text.
- */
-function scan(value: unknown): Scan {
+function scanTree(value: unknown, clean: object[]): Scan {
   if (typeof value !== 'object' || value === null) return CLEAN;
   if (cleanTrees.has(value)) return CLEAN;
   const map = isMap(value);
@@ -38,14 +34,27 @@ function scan(value: unknown): Scan {
   let found: Scan = CLEAN;
   (value as ModelData).forEach((child, key) => {
     if (typeof child === 'object' && child !== null) {
-      const inner = scan(child);
+      const inner = scanTree(child, clean);
       if (inner > found) found = inner;
     } else if (map && typeof child === 'string' && RESOURCE_KEYS.has(key)) {
       found = Math.max(found, MEDIA) as Scan;
     }
     return found !== IMPURE;
   });
-  if (found === CLEAN) cleanTrees.add(value);
+  if (found === CLEAN) clean.push(value);
+  return found;
+}
+
+/**
+ * Whether the tree is made of immutable maps, lists and scalars only (only such a tree can be
+ * exchanged in place of the plain round trip without changing the result), and whether a map
+ * in it holds a media field as text.
+ */
+function scan(value: unknown): Scan {
+  const clean: object[] = [];
+  const found = scanTree(value, clean);
+  if (found === CLEAN && typeof value === 'object' && value !== null) cleanTrees.add(value);
+  else if (found === MEDIA) for (const tree of clean) cleanTrees.add(tree);
   return found;
 }
 
