@@ -99,14 +99,14 @@ const AnswerDetailBody = observer(function AnswerDetailBody({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A live quiz opened before its first result knows its first question once it arrives.
+  // A live quiz opened before its first result knows its first question once it arrives. Read
+  // only while no question is current, so each new result runs no effect.
+  const firstArrived = current === undefined ? firstSubjectOf(stored) : undefined;
   useEffect(() => {
-    if (current !== undefined) return;
-    const first = firstSubjectOf(stored);
-    if (first === undefined) return;
-    setCurrent(first);
-    if (liveRef.current) start(first, true);
-  }, [stored, current, start]);
+    if (firstArrived === undefined) return;
+    setCurrent(firstArrived);
+    if (liveRef.current) start(firstArrived, true);
+  }, [firstArrived, start]);
 
   const wasLive = useRef(live);
   useEffect(() => {
