@@ -19,6 +19,40 @@ export interface ColumnBarProps {
   vertical?: boolean;
 }
 
+/** The track's style: the bar's size on a light grey ground. */
+export const trackStyle = (width: number, height: number) => ({
+  position: 'relative' as const,
+  flex: 'none',
+  width,
+  height,
+  borderRadius: 4,
+  background: '#F2F3F5',
+  overflow: 'hidden' as const,
+});
+
+/** The fill's style: the share along the bar's length, grey or the accent blue. */
+export const fillStyle = (vertical: boolean, share: string, active: boolean) => ({
+  position: 'absolute' as const,
+  left: 0,
+  bottom: 0,
+  width: vertical ? '100%' : share,
+  height: vertical ? share : '100%',
+  background: active ? COLUMN_ACTIVE : COLUMN_IDLE,
+});
+
+/** The bar's nodes from its two styles. */
+export function columnBarNodes(
+  track: ReturnType<typeof trackStyle>,
+  fill: ReturnType<typeof fillStyle>,
+  active: boolean,
+) {
+  return (
+    <div className={active ? 'column-bar active' : 'column-bar'} style={track}>
+      <div className="column-bar-fill" style={fill} />
+    </div>
+  );
+}
+
 /**
  * The styles are kept while their inputs stay: a result page redraws many bars for each new
  * result, most of them unchanged, and a kept style is not compared again declaration by
@@ -32,32 +66,7 @@ export function ColumnBar({
   vertical = false,
 }: ColumnBarProps) {
   const share = `${fillPercent(percent)}%`;
-  const track = useMemo(
-    () => ({
-      position: 'relative' as const,
-      flex: 'none',
-      width,
-      height,
-      borderRadius: 4,
-      background: '#F2F3F5',
-      overflow: 'hidden' as const,
-    }),
-    [width, height],
-  );
-  const fill = useMemo(
-    () => ({
-      position: 'absolute' as const,
-      left: 0,
-      bottom: 0,
-      width: vertical ? '100%' : share,
-      height: vertical ? share : '100%',
-      background: active ? COLUMN_ACTIVE : COLUMN_IDLE,
-    }),
-    [vertical, share, active],
-  );
-  return (
-    <div className={active ? 'column-bar active' : 'column-bar'} style={track}>
-      <div className="column-bar-fill" style={fill} />
-    </div>
-  );
+  const track = useMemo(() => trackStyle(width, height), [width, height]);
+  const fill = useMemo(() => fillStyle(vertical, share, active), [vertical, share, active]);
+  return columnBarNodes(track, fill, active);
 }

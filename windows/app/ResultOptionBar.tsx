@@ -5,10 +5,21 @@
  * element, made only while open (whatever it asks for included), so a page of many bars stays
  * light to redraw.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent as ClickEvent,
+  type ReactNode,
+} from 'react';
 import { Icon, type UserListItem } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
-import { ColumnBar } from './ColumnBar';
+import { columnBarNodes, fillPercent, fillStyle, trackStyle } from './ColumnBar';
+
+/** Every bar lies 100 × 12 px: one track style for them all. */
+const TRACK = trackStyle(100, 12);
 
 /** The popup's body: the option, "抽选" from two students on, and their names ("无" when none). */
 export function OptionPopup({
@@ -63,6 +74,14 @@ export function ResultOptionBar({
   const box = useRef<HTMLDivElement>(null);
   // A bar whose answerers went away keeps no popup open.
   const shown = open && count > 0;
+  // One handler for the bar's whole life, so a redraw sets no new listener on its node: a bar
+  // with answerers carries "clickable", and only such a bar opens or closes its popup.
+  const toggle = useCallback((event: ClickEvent<HTMLElement>) => {
+    const clickable = event.currentTarget.classList.contains('clickable');
+    setOpen((was) => clickable && !was);
+  }, []);
+  const share = `${fillPercent(percent)}%`;
+  const fill = useMemo(() => fillStyle(false, share, correct), [share, correct]);
   useEffect(() => {
     if (!shown) return undefined;
     const outside = (event: MouseEvent) => {
@@ -76,11 +95,11 @@ export function ResultOptionBar({
       <div
         className={count > 0 ? `${className} clickable` : className}
         data-option={label}
-        onClick={() => setOpen(!shown && count > 0)}
+        onClick={toggle}
       >
         <span className="answer-option-mark">{correct && <Icon name="ic_radio-press" />}</span>
         <span className="answer-option-label">{label}</span>
-        <ColumnBar width={100} height={12} percent={percent} active={correct} />
+        {columnBarNodes(TRACK, fill, correct)}
         <span className="answer-option-count">{`${count}${tr('人')}`}</span>
       </div>
       {shown && <div className="answer-option-popup">{popup(() => setOpen(false))}</div>}

@@ -36,8 +36,20 @@ const numberOf = (value: unknown): number =>
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
-const subjectsOf = (result: unknown): Record<string, unknown>[] =>
-  listOf(isRecord(result) ? result.subjects : undefined).filter(isRecord);
+/**
+ * The result's subjects that are records. A plain loop: the mirror's lists are frozen, and the
+ * engine's `filter` over a frozen list of a hundred subjects costs several times a loop's read,
+ * on every change of a live quiz's result.
+ */
+function subjectsOf(result: unknown): Record<string, unknown>[] {
+  const list = listOf(isRecord(result) ? result.subjects : undefined);
+  const subjects: Record<string, unknown>[] = [];
+  for (let i = 0; i < list.length; i += 1) {
+    const subject = list[i];
+    if (isRecord(subject)) subjects.push(subject);
+  }
+  return subjects;
+}
 
 const CHOICE_KINDS: ReadonlySet<unknown> = new Set([
   FunctionId.SingleSelection,

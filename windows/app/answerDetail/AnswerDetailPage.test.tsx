@@ -402,6 +402,25 @@ describe('all-students tab', () => {
     expect(page.asked(SINGLE_ANSWERED).at(-1)).toEqual({ subjectId: 's2', option: 'A' });
     expect(screen.queryByText('抽选')).toBeNull();
   });
+  it('a second click closes the popup; a click while a bar had no answerers leaves it shut once they come', async () => {
+    replies[SINGLE_ANSWERED] = () => ({ answeredStudents: [{ userUid: 'u1', nickName: '甲' }] });
+    await open(AnswerStep.Starting, result(subject('s1')));
+    fireEvent.click(document.querySelector('[data-option="A"]')!);
+    expect(document.querySelector('.answer-option-popup')).not.toBeNull();
+    fireEvent.click(document.querySelector('[data-option="A"]')!);
+    expect(document.querySelector('.answer-option-popup')).toBeNull();
+    fireEvent.click(document.querySelector('[data-option="D"]')!);
+    const answered = subject('s1', {
+      optionStatistics: ['A', 'B', 'C', 'D'].map((option) => ({ option, count: 1 })),
+    });
+    await page.change((draft) => {
+      draft.answer.resultMap[FunctionId.SingleSelection] = result(answered);
+    });
+    expect(document.querySelector('[data-option="D"]')!.className).toContain('clickable');
+    expect(document.querySelector('.answer-option-popup')).toBeNull();
+    fireEvent.click(document.querySelector('[data-option="D"]')!);
+    expect(screen.getByText('选项：D')).toBeTruthy();
+  });
   it('an open popup closes on a click outside it, not on one inside', async () => {
     replies[SINGLE_ANSWERED] = () => ({ answeredStudents: [{ userUid: 'u1', nickName: '甲' }] });
     await open(AnswerStep.Starting, result(subject('s1')));

@@ -4,7 +4,7 @@
  * still marking answers) it polls the current question's group result; once settled it asks
  * for the quiz result once and starts from its first question.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isRecord } from '../../../common/guards';
 import { AnswerDetailRoute } from '../../../common/routes';
 import { AnswerStep, FunctionId } from '../../../common/sharedEnums';
@@ -99,14 +99,14 @@ const AnswerDetailBody = observer(function AnswerDetailBody({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A live quiz opened before its first result knows its first question once it arrives.
+  // A live quiz opened before its first result knows its first question once it arrives. Read
+  // only while no question is current, so each new result runs no effect.
+  const firstArrived = current === undefined ? firstSubjectOf(stored) : undefined;
   useEffect(() => {
-    if (current !== undefined) return;
-    const first = firstSubjectOf(stored);
-    if (first === undefined) return;
-    setCurrent(first);
-    if (liveRef.current) start(first, true);
-  }, [stored, current, start]);
+    if (firstArrived === undefined) return;
+    setCurrent(firstArrived);
+    if (liveRef.current) start(firstArrived, true);
+  }, [firstArrived, start]);
 
   const wasLive = useRef(live);
   useEffect(() => {
@@ -123,18 +123,18 @@ const AnswerDetailBody = observer(function AnswerDetailBody({
     [start, stop],
   );
 
+  const groups = useMemo(() => buildGroupStatistics(groupReply), [groupReply]);
+
   if (stored === undefined) return null;
   return (
-    <AnswerContainer.Provider>
-      <AnswerDetailView
-        type={type}
-        live={live}
-        rows={shownRows(type, stored, current)}
-        groups={buildGroupStatistics(groupReply)}
-        current={current}
-        onSelect={select}
-      />
-    </AnswerContainer.Provider>
+    <AnswerDetailView
+      type={type}
+      live={live}
+      rows={shownRows(type, stored, current)}
+      groups={groups}
+      current={current}
+      onSelect={select}
+    />
   );
 });
 
@@ -142,8 +142,11 @@ export function AnswerDetailPage({ route }: { route: AnswerDetailRoute }) {
   return (
     <div className="answer-detail-page">
       <AppPageHeader title={tr('答题详情')} />
-      {/* Another kind's route is another body: nothing of the last one is kept. */}
-      <AnswerDetailBody key={route} route={route} />
+      {/* Another kind's route is another body and scope: nothing of the last one is kept. */}
+      {/* The container's scope sits above the body, so a new result redraws the body alone. */}
+      <AnswerContainer.Provider key={route}>
+        <AnswerDetailBody route={route} />
+      </AnswerContainer.Provider>
     </div>
   );
 }

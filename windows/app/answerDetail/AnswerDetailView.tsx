@@ -4,7 +4,7 @@
  * option bars) or the group tab, with the tab bar once two groups answered, and the random pick
  * over the page.
  */
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ContentKind, FunctionId } from '../../../common/sharedEnums';
 import {
   openContentDetail,
@@ -312,6 +312,7 @@ export function AnswerDetailView({
   const [tab, setTab] = useState<AnswerDetailTab>(AnswerDetailTab.ALL);
   const [pick, setPick] = useState<{ option: unknown } | undefined>(undefined);
   const row = useMemo(() => rows.find((item) => item.subjectId === current), [rows, current]);
+  const pickOption = useCallback((option: unknown) => setPick({ option }), []);
   const withTabs = groups.length >= 2;
   const shownTab = withTabs ? tab : AnswerDetailTab.ALL;
   const choose = (key: AnswerDetailTab) => {
@@ -336,7 +337,7 @@ export function AnswerDetailView({
                 row={row}
                 live={live}
                 chinese={chinese}
-                onPick={(option) => setPick({ option })}
+                onPick={pickOption}
               />
             )
           ) : (

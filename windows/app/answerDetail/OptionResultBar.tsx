@@ -85,24 +85,24 @@ export function OptionResultBar({
   option: OptionStatistic;
   onPick: () => void;
 }) {
-  return (
-    <ResultOptionBar
-      className="answer-option-bar"
-      label={optionLabel(option.option, type)}
-      correct={option.isCorrect}
-      percent={option.percent}
-      count={countOf(option.count)}
-      popup={(close) => (
-        <AnswerersPopup
-          type={type}
-          subjectId={subjectId}
-          option={option}
-          close={close}
-          onPick={onPick}
-        />
-      )}
-    />
-  );
+  // Drawn as the shared bar's own body rather than as a component under this one: a page
+  // redraws all of its bars for every new result, and one component a bar is the lighter.
+  return ResultOptionBar({
+    className: 'answer-option-bar',
+    label: optionLabel(option.option, type),
+    correct: option.isCorrect,
+    percent: option.percent,
+    count: countOf(option.count),
+    popup: (close) => (
+      <AnswerersPopup
+        type={type}
+        subjectId={subjectId}
+        option={option}
+        close={close}
+        onPick={onPick}
+      />
+    ),
+  });
 }
 
 /** Drawn again only when its own inputs change: a new result leaves it alone. */
