@@ -17,7 +17,8 @@ import { getPathSegments, SEGMENTED_TYPES } from './freeShapeColors';
 import { GeometryType, NotFillShape } from './geometryType';
 import { toPlain } from '../../kernel/utils/plainData';
 import { dashText } from './shapeGeometryHelpers';
-import { GraphicHolder, markup, type AttributeValue, type Markup } from './graphicMarkup';
+import { markup, type AttributeValue, type Markup } from './graphicMarkup';
+import { GraphicView } from './graphicView';
 
 export const PICTURE_REFUSED = 'shape picture fill left out, its address may not be shown:';
 export const ARROW_MARKER_PATH = 'M2,2 L10,6 L2,10 L7,6 L2,2';
@@ -282,20 +283,15 @@ const GRAPHIC_STYLE = { position: 'absolute' };
  * The shape's vector graphic as a view of its own; its definition ids are kept across renders.
  * The graphic is written on the node the renderer makes, by plain DOM calls (`graphicMarkup`).
  */
-export class Svg extends PureComponent<FreeShapeProps> {
+export class Svg extends GraphicView<FreeShapeProps> {
   readonly ids: DefinitionIds = definitionIds();
-  readonly #graphic = new GraphicHolder();
 
-  override componentDidMount() {
-    this.#graphic.write(graphic(this.props.model, this.ids));
-  }
-
-  override componentDidUpdate() {
-    this.#graphic.write(graphic(this.props.model, this.ids));
+  protected graphicMarkup(): Markup {
+    return graphic(this.props.model, this.ids);
   }
 
   render() {
-    return <svg ref={this.#graphic.ref} />;
+    return <svg ref={this.graphicRef} />;
   }
 }
 
@@ -394,22 +390,17 @@ const BLOCK_STYLE = { position: 'relative', lineHeight: '0px' };
  * shape cost every render of them. It renders again only when its properties change, as they
  * did.
  */
-export class FreeShapeRenderer extends PureComponent<FreeShapeProps> {
+export class FreeShapeRenderer extends GraphicView<FreeShapeProps> {
   readonly ids: DefinitionIds = definitionIds();
-  readonly #graphic = new GraphicHolder();
 
-  override componentDidMount() {
-    this.#graphic.write(graphic(this.props.model, this.ids));
-  }
-
-  override componentDidUpdate() {
-    this.#graphic.write(graphic(this.props.model, this.ids));
+  protected graphicMarkup(): Markup {
+    return graphic(this.props.model, this.ids);
   }
 
   render() {
     return (
       <div style={BLOCK_STYLE}>
-        <svg ref={this.#graphic.ref} />
+        <svg ref={this.graphicRef} />
         {inlineText(this.props.model, this.context as KernelContext)}
       </div>
     );

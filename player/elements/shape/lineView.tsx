@@ -4,9 +4,9 @@
  */
 import { isImmutable, List, Map as ImmutableMap } from 'immutable';
 import type { BaseModel, ModelData } from '../../kernel/models/baseModel';
-import { PureComponent } from '../../kernel/views/viewBases';
 import { dashText } from './shapeGeometryHelpers';
-import { GraphicHolder, markup, type Markup } from './graphicMarkup';
+import { markup, type Markup } from './graphicMarkup';
+import { GraphicView } from './graphicView';
 import { isRecord } from '../../base/guards';
 
 export const LINE_WRAPPER_CLASS = 'tenu__svg-wraper';
@@ -133,22 +133,17 @@ function lineGraphic(model: BaseModel, withArrows: boolean): Markup {
  * A line's view: its block and graphic. The graphic is written on the node the renderer makes,
  * by plain DOM calls (`graphicMarkup`); the view renders again only when its properties change.
  */
-abstract class LineView extends PureComponent<LineProps> {
+abstract class LineView extends GraphicView<LineProps> {
   protected abstract readonly withArrows: boolean;
-  readonly #graphic = new GraphicHolder();
 
-  override componentDidMount() {
-    this.#graphic.write(lineGraphic(this.props.model, this.withArrows));
-  }
-
-  override componentDidUpdate() {
-    this.#graphic.write(lineGraphic(this.props.model, this.withArrows));
+  protected graphicMarkup(): Markup {
+    return lineGraphic(this.props.model, this.withArrows);
   }
 
   render() {
     return (
       <div class={LINE_WRAPPER_CLASS} style={WRAPPER_STYLE}>
-        <svg ref={this.#graphic.ref} />
+        <svg ref={this.graphicRef} />
       </div>
     );
   }
