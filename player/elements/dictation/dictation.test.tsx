@@ -237,6 +237,22 @@ describe('the window', () => {
     expect(s.root.querySelector('.current')?.textContent).toBe('2');
   });
 
+  it('a pause taken while a reading loads holds when it can play; the continue plays it', async () => {
+    const s = await running();
+    await toDictation(s);
+    const word = s.slot(AUDIOTYPE.WORD)!;
+    await s.ready(AUDIOTYPE.WORD);
+    await s.end(AUDIOTYPE.WORD);
+    // The second reading's source is loading when the teacher pauses.
+    await s.click('.btn-pause');
+    await s.ready(AUDIOTYPE.WORD);
+    expect(word.paused).toBe(true);
+    expect(s.root.querySelector('.modal-title')?.textContent).toBe('Pausing');
+    await s.click('.btn-continue');
+    expect(word.paused).toBe(false);
+    expect(s.root.querySelector('.modal-title')?.textContent).toBe('Dictating');
+  });
+
   it('shrinks 5 s into the words; a click restores it, a drag over 1 px does not', async () => {
     const s = await running();
     await toDictation(s);

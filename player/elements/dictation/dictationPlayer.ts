@@ -184,7 +184,7 @@ export class DictationPlayer {
     urls.forEach((url, i) => {
       this.prepareQueue.push((next) => {
         Audio.setSrc(AUDIOTYPE.NORMAL, url);
-        Audio.canPlayThrough(AUDIOTYPE.NORMAL, () => this.onPlay('normal'));
+        Audio.canPlayThrough(AUDIOTYPE.NORMAL, () => this.#playWhenLoaded('normal'));
         Audio.ended(AUDIOTYPE.NORMAL, () => {
           if (i === urls.length - 1) this.#startDictation();
           next();
@@ -204,7 +204,7 @@ export class DictationPlayer {
         if (k % f === 0) this.wordCurrentIndex = Math.floor(k / f) + 1;
         this.changed();
         Audio.setSrc(AUDIOTYPE.WORD, url);
-        Audio.canPlayThrough(AUDIOTYPE.WORD, () => this.onPlay('word'));
+        Audio.canPlayThrough(AUDIOTYPE.WORD, () => this.#playWhenLoaded('word'));
         Audio.ended(AUDIOTYPE.WORD, () => {
           this.writingTimer.stop();
           next();
@@ -297,6 +297,21 @@ export class DictationPlayer {
       this.compactTimer.stop();
     }
     this.changed();
+  }
+
+  /**
+   * A reading whose source became playable while the window was paused (the teacher's pause, or
+   * a confirmation that came up while the source loaded) waits for the continue, which plays it.
+   */
+  #playWhenLoaded(mode: 'normal' | 'word'): void {
+    const status =
+      this.phase === DictationStatusEnum.PREPARE
+        ? this.prepareAudioPlayStatus
+        : this.phase === DictationStatusEnum.DICTATION
+          ? this.dictationAudioPlayStatus
+          : PLAY;
+    if (status === PAUSE) return;
+    this.onPlay(mode);
   }
 
   /** The buttons: the teacher's own pause and continue, remembered for a cancelled quit. */
