@@ -73,18 +73,11 @@ function lineGraphic(model: BaseModel, withArrows: boolean): Markup {
       String(index),
     ),
   );
+  // Both lines run end to end in the stroke's colour; the hit line is see-through and wider.
+  const ends = ['x1', x1, 'y1', y1, 'x2', x2, 'y2', y2, 'stroke', strokeText];
   children.push(
     markup('line', [
-      'x1',
-      x1,
-      'y1',
-      y1,
-      'x2',
-      x2,
-      'y2',
-      y2,
-      'stroke',
-      strokeText,
+      ...ends,
       'stroke-width',
       strokeWidth,
       'stroke-dasharray',
@@ -93,16 +86,7 @@ function lineGraphic(model: BaseModel, withArrows: boolean): Markup {
       'none',
     ]),
     markup('line', [
-      'x1',
-      x1,
-      'y1',
-      y1,
-      'x2',
-      x2,
-      'y2',
-      y2,
-      'stroke',
-      strokeText,
+      ...ends,
       'stroke-opacity',
       '0',
       'stroke-width',
