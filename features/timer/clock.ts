@@ -1,7 +1,8 @@
 /**
  * The one classroom timer of the program: counting down from a chosen time or up to 24 hours,
  * driven by the timer windows' actions, reporting every change to all of them, and ringing the
- * app bar's bells in the last seconds of a countdown.
+ * app bar's bells in the last seconds of a countdown. It counts on the monotonic clock, so a
+ * wall clock set either way moves no time.
  */
 import path from 'node:path';
 import { isPlainRecord } from '../../common/guards';
