@@ -114,15 +114,16 @@ export function CodeEntryView() {
     return () => document.removeEventListener('mousedown', outside);
   }, [boxes]);
 
+  // A key pressed with Ctrl, Alt or Meta types nothing, even when the modifier is let go before
+  // the key: the keys held down with one (at most every key of the keyboard).
+  const shortcutKeys = useRef(new Set<string>());
   useEffect(() => {
     const append = (characters: readonly string[]) => {
       const now = latest.current.code;
       const room = now.totalNum - now.codeArr.length;
       characters.slice(0, Math.max(0, room)).forEach((character) => now.pushToArr(character));
     };
-    // A key pressed with Ctrl, Alt or Meta types nothing, even when the modifier is let go
-    // before the key.
-    const shortcuts = new Set<string>();
+    const shortcuts = shortcutKeys.current;
     const keyOf = (event: KeyboardEvent) => event.code || event.key.toLowerCase();
     const onDown = (event: KeyboardEvent) => {
       if (isShortcut(event)) shortcuts.add(keyOf(event));
@@ -155,7 +156,7 @@ export function CodeEntryView() {
       document.removeEventListener('keyup', onKey);
       document.removeEventListener('paste', onPaste);
     };
-  }, [active, latest, boxes]);
+  }, [active, latest, boxes, shortcutKeys]);
 
   // The error line follows the check; it goes whenever the code is not complete.
   const first = useRef(true);
