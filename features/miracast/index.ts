@@ -84,18 +84,55 @@ export function registerMiracast(services: MiracastServices): Disposer {
     send(LocalInvoke.InvokeV1ScreenshareRole, {}),
   );
 
-  answer(handlerServices, store, IpcChannel.MiracastMainCheckCode, (data) => {
+  /** One code check at the service: its answer names no code, so it belongs to the check in flight. */
+  const checkOnce = (fields: unknown) => {
     const reply = firstValueFrom(
       localPush$(services, LocalPush.PushV1ScreenshareConnectCodeCheckResult).pipe(
         timeout(MiracastDelay.checkLimit),
       ),
     );
-    send(LocalInvoke.InvokeV1ScreenshareConnectCodeCheck, pageFields(data));
+    send(LocalInvoke.InvokeV1ScreenshareConnectCodeCheck, fields);
     return reply.catch((error: unknown) => {
       log.warn('[miracast] the code check got no answer:', error);
       throw new Error('code check timed out');
     });
+  };
+  // Checks go out one at a time, so that no check takes another's verdict. At most one waits
+  // behind the one in flight: a newer check replaces it, as only the newest code still counts.
+  type WaitingCheck = {
+    fields: unknown;
+    resolve(reply: unknown): void;
+    reject(error: Error): void;
+  };
+  let checking = false;
+  let waitingCheck: WaitingCheck | undefined;
+  const runCheck = (check: WaitingCheck) => {
+    checking = true;
+    void checkOnce(check.fields)
+      .then(check.resolve, check.reject)
+      .finally(() => {
+        checking = false;
+        const next = waitingCheck;
+        waitingCheck = undefined;
+        if (next) runCheck(next);
+      });
+  };
+  store.add(() => {
+    waitingCheck?.reject(new Error('code check dropped'));
+    waitingCheck = undefined;
   });
+  answer(
+    handlerServices,
+    store,
+    IpcChannel.MiracastMainCheckCode,
+    (data) =>
+      new Promise((resolve, reject) => {
+        const check = { fields: pageFields(data), resolve, reject };
+        if (!checking) return runCheck(check);
+        waitingCheck?.reject(new Error('code check replaced by a newer one'));
+        waitingCheck = check;
+      }),
+  );
 
   onPage(handlerServices, store, IpcChannel.MiracastMainConnect, (data) => {
     setStatus(CastStatus.Connecting);

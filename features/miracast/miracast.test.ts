@@ -192,6 +192,68 @@ describe('casting handlers', () => {
     ]);
   });
 
+  describe('code checks one at a time', () => {
+    type App = Awaited<ReturnType<typeof harness>>['app'];
+    const outcome = (reply: Promise<unknown>) =>
+      reply.then(
+        (value) => ['answered', value],
+        (error: Error) => ['refused', error.message.replace(/^.*Error: /, '')],
+      );
+    const checkCodes = () =>
+      h.sent
+        .filter((entry) => entry.name === 'InvokeV1ScreenshareConnectCodeCheck')
+        .map((entry) => (entry.data as { connectCode: string }).connectCode);
+    const answerCheck = async (errorCode: number) => {
+      h.localPush('PushV1ScreenshareConnectCodeCheckResult', { errorCode });
+      await h.flush();
+    };
+    const timeOut = () => vi.advanceTimersByTimeAsync(10_000);
+    const ask = (app: App, connectCode: string) =>
+      outcome(app.invoke('MiracastMainCheckCode', { connectCode }));
+
+    it.each<[string, string[], Array<() => Promise<unknown>>, string[], unknown[]]>([
+      [
+        'the second waits for the first verdict and takes only its own',
+        ['AAAAAA', 'BBBBBB'],
+        [() => answerCheck(1), () => answerCheck(0)],
+        ['AAAAAA', 'BBBBBB'],
+        [
+          ['answered', { errorCode: 1 }],
+          ['answered', { errorCode: 0 }],
+        ],
+      ],
+      [
+        'a newer check replaces the one still waiting',
+        ['AAAAAA', 'BBBBBB', 'CCCCCC'],
+        [() => answerCheck(1), () => answerCheck(0)],
+        ['AAAAAA', 'CCCCCC'],
+        [
+          ['answered', { errorCode: 1 }],
+          ['refused', 'code check replaced by a newer one'],
+          ['answered', { errorCode: 0 }],
+        ],
+      ],
+      [
+        'a first check without an answer lets the next go when it times out',
+        ['AAAAAA', 'BBBBBB'],
+        [timeOut, () => answerCheck(0)],
+        ['AAAAAA', 'BBBBBB'],
+        [
+          ['refused', 'code check timed out'],
+          ['answered', { errorCode: 0 }],
+        ],
+      ],
+    ])('%s', async (_n, codes, answers, sent, settled) => {
+      const { app } = await harness();
+      const replies = codes.map((code) => ask(app, code));
+      await h.flush();
+      expect(checkCodes()).toEqual([codes[0]]);
+      for (const step of answers) await step();
+      expect(checkCodes()).toEqual(sent);
+      expect(await Promise.all(replies)).toEqual(settled);
+    });
+  });
+
   it('refuses a code check that got no answer in 10 s', async () => {
     const { app } = await harness();
     const reply = app.invoke('MiracastMainCheckCode', { code: '1' });

@@ -1,10 +1,10 @@
 /**
  * The one classroom timer of the program: counting down from a chosen time or up to 24 hours,
  * driven by the timer windows' actions, reporting every change to all of them, and ringing the
- * app bar's bells in the last seconds of a countdown.
+ * app bar's bells in the last seconds of a countdown. It counts on the monotonic clock, so a
+ * wall clock set either way moves no time.
  */
 import path from 'node:path';
-import { Timer } from 'easytimer.js';
 import { isPlainRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import type { DisposerStore } from '../../common/lifecycle';
@@ -21,6 +21,7 @@ import { WindowName } from '../../common/windowName';
 import type { HandlerServices } from '../../src/main/service/handlers';
 import { answer, onPage } from '../../src/main/service/handlers/listen';
 import type { TimerServices } from './context';
+import { SteadyCount, secondsOf } from './steadyCount';
 
 export const TIMER_WINDOWS = [WindowName.AppUtil, WindowName.Timer, WindowName.Fullscreen];
 export const WARNING_BELL = 'TimerWarning.mp3';
@@ -38,6 +39,15 @@ export function timerValueIn(value: unknown): TimerValue | undefined {
   return ok ? (Object.freeze([...value]) as unknown as TimerValue) : undefined;
 }
 
+/**
+ * A countdown value its face can show: the faces read minutes and seconds only, so hours or
+ * days would run unseen behind them.
+ */
+export function countdownValueIn(value: unknown): TimerValue | undefined {
+  const parsed = timerValueIn(value);
+  return parsed && parsed[3] === 0 && parsed[4] === 0 ? parsed : undefined;
+}
+
 const MODES = new Set<unknown>(Object.values(TimerMode));
 /** The last statuses an init reports when the timer neither runs nor pauses. */
 const LASTING = new Set<TimerStatus>([TimerStatus.end, TimerStatus.pause, TimerStatus.working]);
@@ -50,12 +60,6 @@ export interface TimerClock {
 export function registerClock(services: TimerServices, store: DisposerStore): TimerClock {
   const { log, windows, stateManager } = services;
   const handlerServices = services as unknown as HandlerServices;
-  const timer = new Timer({ precision: 'seconds', countdown: true });
-  store.add(() => {
-    quiet = true;
-    timer.removeAllEventListeners();
-    timer.stop();
-  });
 
   let status: TimerStatus = TimerStatus.pedding;
   let mode: TimerMode = TimerMode.countdown;
@@ -64,13 +68,7 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
   let selectValue: TimerValue = TimerDefaultCountdown;
   let selectTab: TimerMode = TimerMode.countdown;
   let lastValues: TimerValue = TimerZero;
-  /** Set while a stop is ours (a new start, the target): the windows hear no idle report. */
-  let quiet = false;
 
-  const current = (): TimerValue => {
-    const v = timer.getTimeValues();
-    return [v.secondTenths, v.seconds, v.minutes, v.hours, v.days];
-  };
   const report = (next: TimerStatus, timeValues: TimerValue, extra = {}, debug = false) => {
     status = next;
     lastValues = timeValues;
@@ -86,46 +84,31 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
       filePath: path.join(services.assetsPath, file),
     });
 
-  timer.on('started', () =>
-    report(TimerStatus.working, current(), { startValue: [...startValues] }),
-  );
-  timer.on('secondsUpdated', () => {
-    const values = current();
-    if (mode === TimerMode.countdown && stateManager.current.timer.bell) {
-      const [, seconds, minutes, hours] = values;
-      if (hours === 0 && minutes === 0) {
-        if (seconds >= 1 && seconds <= 3) ring(WARNING_BELL);
-        else if (seconds === 0) ring(ENDING_BELL);
+  const timer = new SteadyCount({
+    second: (values) => {
+      if (mode === TimerMode.countdown && stateManager.current.timer.bell) {
+        const [, seconds, minutes, hours] = values;
+        if (hours === 0 && minutes === 0) {
+          if (seconds >= 1 && seconds <= 3) ring(WARNING_BELL);
+          else if (seconds === 0) ring(ENDING_BELL);
+        }
       }
-    }
-    // The tick that reaches the target is reported as the end alone.
-    if (secondsOf(values) === secondsOf(targetValues)) quiet = true;
-    else report(TimerStatus.working, values, {}, true);
+      // The tick that reaches the target is reported as the end alone.
+      if (secondsOf(values) !== secondsOf(targetValues))
+        report(TimerStatus.working, values, {}, true);
+    },
+    reached: () => report(TimerStatus.end, [...targetValues] as unknown as TimerValue),
   });
-  timer.on('paused', () => report(TimerStatus.pause, current()));
-  timer.on('stopped', () => {
-    if (!quiet) report(TimerStatus.pedding, current());
-  });
-  timer.on('targetAchieved', () => {
-    quiet = false;
-    report(TimerStatus.end, [...targetValues] as unknown as TimerValue);
-  });
+  store.add(() => timer.stop());
+  const started = () =>
+    report(TimerStatus.working, timer.values(), { startValue: [...startValues] });
 
   const startNew = (type: TimerMode, from: TimerValue, to: TimerValue) => {
-    if (timer.isRunning() || timer.isPaused()) {
-      quiet = true;
-      timer.stop();
-    }
-    quiet = false;
     mode = type;
     startValues = from;
     targetValues = to;
-    timer.start({
-      precision: 'seconds',
-      countdown: type === TimerMode.countdown,
-      startValues: [...from],
-      target: [...to],
-    });
+    timer.start(from, to);
+    started();
   };
 
   onPage(handlerServices, store, IpcChannel.TimerMainAction, (data) => {
@@ -138,11 +121,11 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
       case TimerAction.Continue:
         return resume();
       case TimerAction.Pause:
-        if (timer.isRunning()) timer.pause();
+        if (timer.pause()) report(TimerStatus.pause, timer.values());
         return;
       case TimerAction.Reset:
-        quiet = false;
         timer.stop();
+        report(TimerStatus.pedding, timer.values());
         return;
       default:
         // "stop" and anything else change nothing.
@@ -151,7 +134,7 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
   });
 
   const resume = () => {
-    if (timer.isPaused()) timer.start();
+    if (timer.resume()) started();
   };
   const startWith = (params: Record<string, unknown>) => {
     if (params.type === TimerMode.timing) return startNew(TimerMode.timing, TimerZero, TimerLimit);
@@ -159,8 +142,9 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
       log.warn('[timer] start of an unknown mode refused:', params.type);
       return;
     }
-    const target = timerValueIn(params.targetValue);
-    if (!target) {
+    // A countdown of no time would start and never end.
+    const target = countdownValueIn(params.targetValue);
+    if (!target || secondsOf(target) === 0) {
       log.warn('[timer] countdown value refused:', params.targetValue);
       return;
     }
@@ -174,7 +158,7 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
       return;
     }
     if (record.type === TimerMode.countdown && record.value !== undefined) {
-      const value = timerValueIn(record.value);
+      const value = countdownValueIn(record.value);
       if (!value) {
         log.warn('[timer] selected value refused:', record.value);
         return;
@@ -193,7 +177,7 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
     else if (LASTING.has(status)) reported = status;
     return {
       status: reported,
-      timeValues: running || paused ? current() : [...lastValues],
+      timeValues: running || paused ? timer.values() : [...lastValues],
       countdown: mode === TimerMode.countdown,
       startValues: [...startValues],
       selectValue: [...selectValue],
@@ -202,9 +186,4 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
   });
 
   return { selectTab: () => selectTab };
-}
-
-/** The whole seconds of a value: 24 hours and one day are the same time. */
-function secondsOf(value: TimerValue): number {
-  return value[1] + 60 * value[2] + 3600 * value[3] + 86_400 * value[4];
 }

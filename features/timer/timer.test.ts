@@ -126,9 +126,8 @@ describe('timer actions', () => {
   it('counting up ends at 24 hours with end; an init afterwards reports end', async () => {
     const { util } = await harness();
     action(util, 'start', { type: 'timing' });
-    // The timer measures the clock: jump it close to the limit rather than tick a day through.
-    vi.setSystemTime(Date.now() + 24 * 3_600_000 - 3000);
-    await vi.advanceTimersByTimeAsync(2000);
+    vi.advanceTimersByTime(24 * 3_600_000 - 1000);
+    await h.flush();
     expect((await init(util)).status).toBe(1);
     await vi.advanceTimersByTimeAsync(1000);
     const updates = argsOf(util, 'TimerMainUpdate');
@@ -180,6 +179,121 @@ describe('timer actions', () => {
     expect(await init(util)).toMatchObject({ selectValue: [0, 30, 2, 0, 0], selectTab: 'timing' });
     expect(h.log.warn).toHaveBeenCalledWith('[timer] selected value refused:', [0, 61, 2, 0, 0]);
     expect(h.log.warn).toHaveBeenCalledWith('[timer] unknown tab refused:', 'later');
+  });
+});
+
+describe('the timer on a steady clock', () => {
+  const HOUR = 3_600_000;
+  const DAY = 24 * HOUR;
+  const lastUpdate = (page: MemoryPage) => argsOf(page, 'TimerMainUpdate').at(-1);
+
+  const moves: Array<[string, number]> = [
+    ['an hour forward', HOUR],
+    ['an hour back', -HOUR],
+    ['a day forward', DAY],
+    ['a day back', -DAY],
+  ];
+  const kinds: Array<[string, unknown, number[]]> = [
+    ['countdown', countdown(5, 0), [0, 55, 4, 0, 0]],
+    ['count-up', { type: 'timing' }, [0, 5, 0, 0, 0]],
+  ];
+  it.each(
+    kinds.flatMap(([kind, params, want]) =>
+      moves.map(([what, shift]) => [kind, what, params, shift, want] as const),
+    ),
+  )(
+    'a %s keeps its time with the wall clock moved %s',
+    async (_kind, _what, params, shift, want) => {
+      const { util } = await harness();
+      action(util, 'start', params);
+      await vi.advanceTimersByTimeAsync(2000);
+      vi.setSystemTime(Date.now() + shift);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(lastUpdate(util)).toMatchObject({ status: 1, timeValues: want });
+      expect(await init(util)).toMatchObject({ status: 1, timeValues: want });
+    },
+  );
+
+  it.each(moves)(
+    'a countdown with the wall clock moved %s ends on its own time',
+    async (_n, shift) => {
+      const { util, bar } = await harness();
+      action(util, 'start', countdown(0, 10));
+      await vi.advanceTimersByTimeAsync(2000);
+      vi.setSystemTime(Date.now() + shift);
+      await vi.advanceTimersByTimeAsync(7999);
+      expect(lastUpdate(util)).toMatchObject({ status: 1, timeValues: [0, 1, 0, 0, 0] });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(lastUpdate(util)).toEqual({
+        timeValues: [0, 0, 0, 0, 0],
+        status: 3,
+        type: 'countdown',
+      });
+      expect(argsOf(bar, 'TimerMainPalyBell').map((p) => p.filePath)).toEqual([
+        `${ASSETS}/TimerWarning.mp3`,
+        `${ASSETS}/TimerWarning.mp3`,
+        `${ASSETS}/TimerWarning.mp3`,
+        `${ASSETS}/TimerEnding.mp3`,
+      ]);
+    },
+  );
+
+  it('a paused countdown holds through a wall-clock move and runs on from where it paused', async () => {
+    const { util } = await harness();
+    action(util, 'start', countdown(1, 0));
+    await vi.advanceTimersByTimeAsync(3000);
+    action(util, 'pause');
+    vi.setSystemTime(Date.now() - HOUR);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await init(util)).toMatchObject({ status: 2, timeValues: [0, 57, 0, 0, 0] });
+    action(util, 'continue');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(lastUpdate(util)).toMatchObject({ status: 1, timeValues: [0, 55, 0, 0, 0] });
+  });
+
+  it.each<[string, unknown]>([
+    ['zero', [0, 0, 0, 0, 0]],
+    ['tenths alone', [5, 0, 0, 0, 0]],
+    ['negative seconds', [0, -5, 0, 0, 0]],
+    ['negative minutes', [0, 0, -1, 0, 0]],
+    ['an hour, beyond the minutes face', [0, 0, 0, 1, 0]],
+    ['99 days 23:59:59', [0, 59, 59, 23, 99]],
+    ['60 minutes', [0, 0, 60, 0, 0]],
+    ['Infinity', [0, Infinity, 0, 0, 0]],
+    ['NaN', [0, NaN, 0, 0, 0]],
+    ['a text', [0, '5', 0, 0, 0]],
+    ['no value', undefined],
+  ])('refuses a countdown of %s and stays idle', async (_n, targetValue) => {
+    const { util } = await harness();
+    action(util, 'start', { type: 'countdown', targetValue });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(argsOf(util, 'TimerMainUpdate')).toEqual([]);
+    expect(await init(util)).toMatchObject({ status: 0, startValues: [0, 0, 0, 0, 0] });
+    expect(h.log.warn).toHaveBeenCalledWith('[timer] countdown value refused:', targetValue);
+  });
+
+  it.each<[string, number[]]>([
+    ['one second', [0, 1, 0, 0, 0]],
+    ['59:59, the most the face shows', [0, 59, 59, 0, 0]],
+  ])('takes a countdown of %s', async (_n, targetValue) => {
+    const { util } = await harness();
+    action(util, 'start', { type: 'countdown', targetValue });
+    await h.flush();
+    expect(lastUpdate(util)).toEqual({
+      timeValues: targetValue,
+      status: 1,
+      type: 'countdown',
+      startValue: targetValue,
+    });
+  });
+
+  it('keeps no selected countdown value its face cannot show', async () => {
+    const { util } = await harness();
+    util.send('TimerMainSelectValue', { type: 'countdown', value: [0, 0, 0, 0, 0] });
+    expect(await init(util)).toMatchObject({ selectValue: [0, 0, 0, 0, 0] });
+    util.send('TimerMainSelectValue', { type: 'countdown', value: [0, 59, 59, 23, 99] });
+    expect(await init(util)).toMatchObject({ selectValue: [0, 0, 0, 0, 0] });
+    expect(h.log.warn).toHaveBeenCalledWith('[timer] selected value refused:', [0, 59, 59, 23, 99]);
   });
 });
 

@@ -118,6 +118,87 @@ describe('the history items', () => {
   });
 });
 
+describe('history fields out of range', () => {
+  const BAD_NUMBERS: Array<[string, unknown]> = [
+    ['-5', -5],
+    ['1e308', 1e308],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['2.5', 2.5],
+    ['a text', '7'],
+    ['null', null],
+  ];
+  const bodies: Array<[string, (n: unknown) => unknown, string]> = [
+    [
+      'viewpoint',
+      (n) => interaction('Viewpoint', { viewpoint: { answeredStudentCount: n } }),
+      '学生：0人',
+    ],
+    [
+      'single choice',
+      (n) => interaction('SingleChoice', { singleChoice: { subjectCount: n } }),
+      '题数：0题',
+    ],
+    [
+      'attendance',
+      (n) => ({ dynamicType: 3, classroomAttendance: { attendanceId: 'a', studentSignedCnt: n } }),
+      '学生：0人',
+    ],
+    [
+      'exam',
+      (n) => ({
+        dynamicType: 5,
+        classroomExamActivity: { classroomExamActivityId: 'e', subjectCount: n },
+      }),
+      '题数：0题',
+    ],
+  ];
+  it.each(
+    bodies.flatMap(([kind, make, text]) =>
+      BAD_NUMBERS.map(([what, n]) => [kind, what, make(n), text] as const),
+    ),
+  )('a %s count of %s is left as a missing one', (_kind, _what, entry, text) => {
+    expect(buildHistoryItems([entry], true).map((item) => item.detail)).toEqual([text]);
+  });
+
+  it.each([
+    ...BAD_NUMBERS.filter(([what]) => what !== '2.5'),
+    ['beyond what a date holds', 8.64e15 + 1] as [string, unknown],
+  ])('a launch time of %s shows no time', (_what, launchTime) => {
+    const items = buildHistoryItems([interaction('SingleChoice', { launchTime })], true);
+    expect(items.map((item) => item.time)).toEqual([undefined]);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['missing', undefined],
+    ['empty', ''],
+    ['blank', '  '],
+    ['NaN', NaN],
+    ['-1', -1],
+    ['a record', { id: 'x' }],
+  ])('an entry whose id is %s keeps its place but does not open', (_what, id) => {
+    const items = buildHistoryItems(
+      [
+        interaction('SingleChoice', { interactionId: id }),
+        { dynamicType: 5, classroomExamActivity: { classroomExamActivityId: id, subjectCount: 2 } },
+        interaction('TrueOrFalse'),
+      ],
+      true,
+    );
+    expect(items.map((item) => [item.title, item.open !== undefined])).toEqual([
+      ['单选', false],
+      ['随堂测验', false],
+      ['判断', true],
+    ]);
+  });
+
+  it('takes a whole-number id as its text', () => {
+    const [item] = buildHistoryItems([interaction('SingleChoice', { interactionId: 42 })], true);
+    expect(item.open).toEqual({ kind: 'interaction', type: 'SingleChoice', id: '42' });
+  });
+});
+
 const mountHistory = (language: Language = Language.ZH_CHS) =>
   mountAnswer({
     type: FunctionId.History,
@@ -230,6 +311,38 @@ describe('the history page', () => {
       ...shown,
       [IpcChannel.AnswerMainClose, undefined],
     ]);
+  });
+
+  it('shows no count, time or action it cannot stand by', async () => {
+    const page = await mountHistory();
+    await replyHistory({
+      dynamics: [
+        {
+          dynamicType: 3,
+          classroomAttendance: { attendanceId: 'a', studentSignedCnt: -5, launchTime: 1e308 },
+        },
+        {
+          dynamicType: 5,
+          classroomExamActivity: {
+            classroomExamActivityId: null,
+            subjectCount: 1e308,
+            launchTime: NaN,
+          },
+        },
+      ],
+    });
+    const rows = [...document.querySelectorAll('.history-item')];
+    expect(rows.map((row) => row.querySelector('.history-detail')?.textContent)).toEqual([
+      '学生：0人',
+      '题数：0题',
+    ]);
+    expect(rows.map((row) => row.querySelector('.history-time')?.textContent)).toEqual(['', '']);
+    expect(
+      rows.map((row) => (row.querySelector('.history-next') as HTMLElement).style.visibility),
+    ).toEqual(['hidden', 'hidden']);
+    fireEvent.click(rows[1]);
+    expect(page.bridge.sent).toEqual([]);
+    expect(page.answer().isHistory).toBeUndefined();
   });
 
   it('a rush answer opens nothing', async () => {

@@ -72,12 +72,24 @@ export interface HistoryItem {
 const isQuestionKind = (value: unknown): value is QuestionKind =>
   typeof value === 'string' && Object.hasOwn(interactionTypeTitles, value);
 const record = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** A whole number of students or questions, none below 0; anything else counts as missing, 0. */
+const count = (value: unknown) =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 const name = (value: unknown) => (typeof value === 'string' ? value : '');
-const idOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** An id that names an entry: a text with more than blanks, or a whole number; else empty. */
+const idOf = (value: unknown) => {
+  if (typeof value === 'string') return value.trim() === '' ? '' : value;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
+    ? String(value)
+    : '';
+};
+/** The last moment a date can hold, in ms: a later launch time could not be shown. */
+const LATEST_TIME_MS = 8.64e15;
+/** A launch time in ms that a date can show; else none. */
 const timeOf = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= LATEST_TIME_MS
+    ? value
+    : undefined;
 
 const students = (n: number, chinese: boolean) => `${tr('学生：')}${n}${chinese ? tr('人') : ''}`;
 const subjects = (n: number, chinese: boolean) => `${tr('题数：')}${n}${chinese ? tr('题') : ''}`;
@@ -118,7 +130,8 @@ function itemOf(entry: unknown, chinese: boolean): HistoryItem | undefined {
         title: type ? tr(interactionTypeTitles[type]) : '',
         detail: historyDetailText(body, chinese),
         time: timeOf(body.launchTime),
-        open: type && !NOT_OPENED.has(type) ? { kind: 'interaction', type, id } : undefined,
+        // Without an id there is nothing to open; the entry is still listed.
+        open: type && id && !NOT_OPENED.has(type) ? { kind: 'interaction', type, id } : undefined,
       };
     }
     case HistoryDynamicType.classroomAttendance: {
@@ -145,7 +158,7 @@ function itemOf(entry: unknown, chinese: boolean): HistoryItem | undefined {
         title: tr('随堂测验'),
         detail: subjects(count(body.subjectCount), chinese),
         time: timeOf(body.launchTime),
-        open: { kind: 'exam', id },
+        open: id ? { kind: 'exam', id } : undefined,
       };
     }
     default:

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, renderHook } from '@testing-library/react';
+import QRCode from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../ipcChannel';
 import { installFakeBridge, removeFakeBridge, type FakeBridge } from './__fixtures__/fakeBridge';
@@ -125,5 +126,63 @@ describe('useQrCodeUrl', () => {
     const first = result.current;
     rerender({ text: 'https://x.test/?resourceUid=1', width: 300 });
     expect(result.current).toBe(first);
+  });
+
+  const picture = (text: string) => QRCode.toDataURL(text, { margin: 1, width: 118 });
+  const A = 'https://x.test/?resourceUid=1';
+  const B = 'WIFI:S:room-2;T:WPA;P:second;;';
+  it.each<[string, string, string]>([
+    ['5 000 characters', 'x'.repeat(5000), 'failed'],
+    ['2 MB', 'y'.repeat(2 * 1024 * 1024), 'text too long for a QR code:'],
+    ['just over what the code holds at this correction', '9'.repeat(6000), 'failed'],
+  ])(
+    'valid → %s → empty → valid: no picture stands beside a text it does not encode',
+    async (_n, bad, logged) => {
+      const { result, rerender } = renderHook(({ text }) => useQrCodeUrl(text, 118), {
+        initialProps: { text: A },
+      });
+      const forA = await picture(A);
+      await vi.waitFor(() => expect(result.current).toBe(forA));
+      rerender({ text: bad });
+      expect(result.current).toBe('');
+      await vi.waitFor(() =>
+        expect(bridge.logs.map((l) => [l.level, l.args[0]])).toEqual([
+          ['error', `[useQrCodeUrl] ${logged}`],
+        ]),
+      );
+      expect(result.current).toBe('');
+      expect(JSON.stringify(bridge.logs)).not.toContain(bad.slice(0, 100));
+      rerender({ text: '' });
+      expect(result.current).toBe('');
+      rerender({ text: B });
+      expect(result.current).toBe('');
+      const forB = await picture(B);
+      await vi.waitFor(() => expect(result.current).toBe(forB));
+    },
+  );
+
+  it('drops a slow picture answered after a newer text', async () => {
+    const pending = new Map<string, (url: string) => void>();
+    const encode = vi
+      .spyOn(QRCode, 'toDataURL')
+      .mockImplementation(
+        ((text: string) => new Promise<string>((resolve) => pending.set(text, resolve))) as never,
+      );
+    try {
+      const { result, rerender } = renderHook(({ text }) => useQrCodeUrl(text, 118), {
+        initialProps: { text: A },
+      });
+      rerender({ text: B });
+      await act(async () => pending.get(B)?.('data:image/png;base64,B'));
+      expect(result.current).toBe('data:image/png;base64,B');
+      await act(async () => pending.get(A)?.('data:image/png;base64,A'));
+      expect(result.current).toBe('data:image/png;base64,B');
+      rerender({ text: A });
+      // A's own drawing is asked again; the late one was dropped.
+      expect(result.current).toBe('');
+      expect(encode).toHaveBeenCalledTimes(3);
+    } finally {
+      encode.mockRestore();
+    }
   });
 });

@@ -118,21 +118,36 @@ export function useImageWithFallback(src: string | undefined | null, fallback: s
 /** The quiet margin around a QR code, in modules. */
 export const QR_MARGIN = 1;
 
-/** A PNG data URL of a QR code of the text; empty until drawn. A new width alone does not redraw. */
+/**
+ * The most characters any QR code holds (digits alone, the largest code, the lowest error
+ * correction): a longer text is refused before the encoder walks it.
+ */
+export const QR_MAX_CHARACTERS = 7089;
+
+/**
+ * A PNG data URL of a QR code of the text; empty until drawn, for an empty text and for a text
+ * no code can hold. A picture is answered only beside the text it encodes: a new text empties
+ * the answer at once, and a picture drawn for an earlier text is dropped. A new width alone does
+ * not redraw.
+ */
 export function useQrCodeUrl(text: string, width: number): string {
-  const [url, setUrl] = useState('');
+  const [drawn, setDrawn] = useState({ text: '', url: '' });
   const widthRef = useRef(width);
   widthRef.current = width;
   useEffect(() => {
     if (!text) return undefined;
+    if (text.length > QR_MAX_CHARACTERS) {
+      hookBridge().log?.error('[useQrCodeUrl] text too long for a QR code:', text.length);
+      return undefined;
+    }
     let live = true;
     QRCode.toDataURL(text, { margin: QR_MARGIN, width: widthRef.current }).then(
-      (made) => live && setUrl(made),
+      (made) => live && setDrawn({ text, url: made }),
       (error: unknown) => hookBridge().log?.error('[useQrCodeUrl] failed', error),
     );
     return () => {
       live = false;
     };
   }, [text]);
-  return url;
+  return text && drawn.text === text ? drawn.url : '';
 }

@@ -323,6 +323,45 @@ describe('dragging a card', () => {
     expect(called(GROUPS)).toHaveLength(1);
   });
 
+  it.each<[string, boolean[], Array<Array<string | null>>]>([
+    ['the first failing late', [false, true], [[], [], ['u1']]],
+    ['the last failing', [true, false], [[], ['u1'], []]],
+    ['both failing', [false, false], [['u1'], [], []]],
+  ])(
+    'two quick moves of one student, %s, go out in order and end where the cloud holds them',
+    async (_n, outcomes, columns) => {
+      services.replies[GROUPS] = [
+        { groupId: 'g1', groupName: 'One', status: 1, students: [student('u1')] },
+        { groupId: 'g2', groupName: 'Two', status: 1, students: [] },
+        { groupId: 'g3', groupName: 'Three', status: 1, students: [] },
+      ];
+      const answers: Array<(ok: boolean) => void> = [];
+      services.replies.PutV1ClassroomStudentGroupChange = () =>
+        new Promise((resolve, reject) =>
+          answers.push((ok) => (ok ? resolve({}) : reject(new Error('x')))),
+        );
+      await mount();
+      await click(tab('小组'));
+      await dragTo('u1', 'g2');
+      await dragTo('u1', 'g3');
+      expect(columnIds()).toEqual([[], [], ['u1']]);
+      expect(called('PutV1ClassroomStudentGroupChange')).toEqual([
+        { classroomId: 'room-1', groupId: 'g2', studentId: 'u1' },
+      ]);
+      await act(async () => answers[0](outcomes[0]));
+      await flush();
+      expect(called('PutV1ClassroomStudentGroupChange')).toEqual([
+        { classroomId: 'room-1', groupId: 'g2', studentId: 'u1' },
+        { classroomId: 'room-1', groupId: 'g3', studentId: 'u1' },
+      ]);
+      expect(columnIds()).toEqual([[], [], ['u1']]);
+      await act(async () => answers[1](outcomes[1]));
+      await flush();
+      expect(columnIds()).toEqual(columns);
+      expect(infos).toEqual(outcomes.filter((ok) => !ok).map(() => '网络异常，请稍后重试'));
+    },
+  );
+
   it('refuses a drop on its own column', async () => {
     await mount();
     await click(tab('小组'));

@@ -23,10 +23,11 @@ import { GroupBoard } from './GroupBoard';
 import { RandomGroupingDialog } from './RandomGroupingDialog';
 import {
   ManageText,
+  createMoveLines,
   groupsOf,
   moved,
+  seated,
   studentListsOf,
-  undone,
   type CardMove,
   type ClassGroup,
   type StudentLists,
@@ -157,24 +158,31 @@ function ClassManageBody() {
     return () => offs.forEach((off) => off());
   }, [services, loadStudents, loadGroups]);
 
+  // A student's moves reach the cloud in the order made; a failed one puts the student back
+  // where the cloud holds them, unless a later move of theirs is still to place them.
+  const [sendMove] = useState(() =>
+    createMoveLines<CardMove & { groupId: string }>(
+      (move) =>
+        services.request('PutV1ClassroomStudentGroupChange', {
+          classroomId,
+          groupId: move.groupId,
+          studentId: move.student.userId,
+        }),
+      ({ move, ok, back }) => {
+        if (ok || !data.live.current) return;
+        if (back) setBoard((now) => seated(now, move.student, back));
+        info(ManageText.NetworkFailure);
+      },
+    ),
+  );
   const drop = useCallback(
     (move: CardMove) => {
-      setBoard((now) => moved(now, move));
       const target = board[move.to];
-      if (!target) return;
-      services
-        .request('PutV1ClassroomStudentGroupChange', {
-          classroomId,
-          groupId: target.groupId,
-          studentId: move.student.userId,
-        })
-        .catch(() => {
-          if (!data.live.current) return;
-          setBoard((now) => undone(now, move));
-          info(ManageText.NetworkFailure);
-        });
+      if (!target || move.from === move.to) return;
+      setBoard((now) => moved(now, move));
+      sendMove({ ...move, groupId: target.groupId });
     },
-    [board, classroomId, services, data.live],
+    [board, sendMove],
   );
 
   const follow = useCallback((x: number) => {

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { GroupAvailability } from '../groupAvailability';
 import {
+  createMoveLines,
   groupsOf,
   moved,
   studentListHeight,
   studentListsOf,
+  seated,
   titleWidth,
   undone,
+  type CardMove,
   type ClassGroup,
 } from './classRules';
 
@@ -102,5 +105,90 @@ describe('moving a card', () => {
       ['u1', 'u2'],
       ['u3', 'u4'],
     ]);
+  });
+});
+
+describe("a student's moves in order", () => {
+  /** The page's use of the lines: each drop moves the card at once, a failure seats it back. */
+  function lines() {
+    let board = [group('a', ['u1', 'u2']), group('b', []), group('c', ['u3'])];
+    const sent: Array<{ move: CardMove; answer: (ok: boolean) => void }> = [];
+    const failures: string[] = [];
+    const send = createMoveLines(
+      (move) =>
+        new Promise((resolve, reject) =>
+          sent.push({ move, answer: (ok) => (ok ? resolve({}) : reject(new Error('late'))) }),
+        ),
+      ({ move, ok, back }) => {
+        if (ok) return;
+        failures.push(move.student.userId);
+        if (back) board = seated(board, move.student, back);
+      },
+    );
+    const drop = (userId: string, to: number) => {
+      const from = board.findIndex((g) => g.students.some((s) => s.userId === userId));
+      const index = board[from].students.findIndex((s) => s.userId === userId);
+      const move = { student: student(userId), from, index, to };
+      board = moved(board, move);
+      send(move);
+    };
+    const settle = async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    };
+    return { drop, sent, failures, settle, board: () => ids(board) };
+  }
+
+  it.each<[string, boolean[], string[][], string[]]>([
+    [
+      'the first fails late, the second goes through',
+      [false, true],
+      [['u2'], [], ['u1', 'u3']],
+      ['u1'],
+    ],
+    ['the first goes through, the second fails', [true, false], [['u2'], ['u1'], ['u3']], ['u1']],
+    ['both fail', [false, false], [['u1', 'u2'], [], ['u3']], ['u1', 'u1']],
+    ['both go through', [true, true], [['u2'], [], ['u1', 'u3']], []],
+  ])(
+    'two quick moves of one student, %s: the page ends where the cloud does',
+    async (_n, answers, board, failed) => {
+      const line = lines();
+      line.drop('u1', 1);
+      line.drop('u1', 2);
+      await line.settle();
+      // The second move waits for the first's answer, so the cloud takes them in order.
+      expect(line.sent.map((s) => s.move.to)).toEqual([1]);
+      line.sent[0].answer(answers[0]);
+      await line.settle();
+      expect(line.sent.map((s) => s.move.to)).toEqual([1, 2]);
+      line.sent[1].answer(answers[1]);
+      await line.settle();
+      expect(line.board()).toEqual(board);
+      expect(line.failures).toEqual(failed);
+    },
+  );
+
+  it("sends other students' moves at once, and a failure of one leaves the other's move", async () => {
+    const line = lines();
+    line.drop('u1', 1);
+    line.drop('u3', 1);
+    await line.settle();
+    expect(line.sent.map((s) => s.move.student.userId)).toEqual(['u1', 'u3']);
+    line.sent[1].answer(true);
+    line.sent[0].answer(false);
+    await line.settle();
+    expect(line.board()).toEqual([['u1', 'u2'], ['u3'], []]);
+  });
+
+  it('starts a new line from where the student stands once the last move settled', async () => {
+    const line = lines();
+    line.drop('u2', 1);
+    await line.settle();
+    line.sent[0].answer(true);
+    await line.settle();
+    line.drop('u2', 2);
+    await line.settle();
+    line.sent[1].answer(false);
+    await line.settle();
+    expect(line.board()).toEqual([['u1'], ['u2'], ['u3']]);
   });
 });

@@ -125,3 +125,66 @@ export function undone(board: readonly ClassGroup[], move: CardMove): ClassGroup
   without[move.from] = { ...home, students };
   return without;
 }
+
+/** Where a student stands: a column and an index in it. */
+export interface Seat {
+  column: number;
+  index: number;
+}
+
+/** How one move ended, and where to put the student back when the cloud did not take it. */
+export interface MoveOutcome<M extends CardMove = CardMove> {
+  move: M;
+  ok: boolean;
+  /**
+   * Where the cloud holds the student: given when this move failed and no later move of the
+   * student is still to come (a later one places the student itself).
+   */
+  back?: Seat;
+}
+
+/**
+ * Sends each student's moves one after another, in the order they were made, so the cloud
+ * takes them in that order and no answer lands after a later move of the same student; moves
+ * of different students go out at once. Each move's end is handed to `settle`.
+ */
+export function createMoveLines<M extends CardMove>(
+  send: (move: M) => Promise<unknown>,
+  settle: (outcome: MoveOutcome<M>) => void,
+): (move: M) => void {
+  /** Per student still moving: where the cloud last held them, the moves to come, the line's end. */
+  const lines = new Map<string, { held: Seat; waiting: number; tail: Promise<void> }>();
+  return (move) => {
+    const id = move.student.userId;
+    const line = lines.get(id) ?? {
+      held: { column: move.from, index: move.index },
+      waiting: 0,
+      tail: Promise.resolve(),
+    };
+    lines.set(id, line);
+    line.waiting += 1;
+    const sent = line.tail
+      .then(() => send(move))
+      .then(
+        () => true,
+        () => false,
+      );
+    line.tail = sent.then(() => undefined);
+    void sent.then((ok) => {
+      line.waiting -= 1;
+      if (ok) line.held = { column: move.to, index: 0 };
+      const last = line.waiting === 0;
+      if (last) lines.delete(id);
+      settle(ok || !last ? { move, ok } : { move, ok, back: line.held });
+    });
+  };
+}
+
+/** The board with the student taken from wherever it stands and put at `seat`. */
+export function seated(
+  board: readonly ClassGroup[],
+  student: ClassStudent,
+  seat: Seat,
+): ClassGroup[] {
+  return undone(board, { student, from: seat.column, index: seat.index, to: seat.column });
+}

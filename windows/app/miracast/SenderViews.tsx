@@ -17,7 +17,14 @@ import { Icon } from '../../../common/component/kit';
 import { tr } from '../../../common/component/kit/text';
 import { CastCodeContainer } from '../../../common/component/liveSource';
 import { useAppServices } from '../appServices';
-import { codeCharacter, readMiracastAbout, readyLine, reportedCodeError } from './castState';
+import {
+  codeCharacter,
+  codeCharacters,
+  isShortcut,
+  readMiracastAbout,
+  readyLine,
+  reportedCodeError,
+} from './castState';
 import { readAutoCast, writeAutoCast } from './userSetting';
 
 /** Connect, cast and the auto-cast switch run at most once per this window, plus one at its end. */
@@ -46,18 +53,21 @@ function useCodeCheck(codeArr: string[], totalNum: number) {
   const [invalid, setInvalid] = useState(false);
   const boxes = useRef<HTMLDivElement>(null);
   const joined = useLatest(`${codeArr.join('')}/${totalNum}`);
+  const checks = useRef(0);
   const count = codeArr.length;
   useEffect(() => {
     setValid(false);
     setInvalid(false);
+    const turn = (checks.current += 1);
     if (count !== totalNum) return;
-    // A reply counts only for the code it was asked about: the same characters at the same
-    // length, not merely as many of them.
+    // A reply counts only for the check it answers, the newest, while the code is the one it
+    // asked about: the same characters at the same length, not merely as many of them.
     const asked = joined.current;
+    const current = () => checks.current === turn && joined.current === asked;
     const connectCode = asked.slice(0, asked.lastIndexOf('/'));
     services.invoke(IpcChannel.MiracastMainCheckCode, { connectCode }).then(
       (reply) => {
-        if (joined.current !== asked) return;
+        if (!current()) return;
         // The main process hands over the report's data; a whole report carries it in `data`.
         const report = isRecord(reply) && isRecord(reply.data) ? reply.data : reply;
         const ok = isRecord(report) && report.errorCode === 0;
@@ -67,7 +77,7 @@ function useCodeCheck(codeArr: string[], totalNum: number) {
       },
       (error: unknown) => {
         hookBridge().log?.error('IpcMessage.MiracastMainCheckCode error: ', error);
-        if (joined.current === asked) setInvalid(true);
+        if (current()) setInvalid(true);
         boxes.current?.focus();
       },
     );
@@ -104,20 +114,49 @@ export function CodeEntryView() {
     return () => document.removeEventListener('mousedown', outside);
   }, [boxes]);
 
+  // A key pressed with Ctrl, Alt or Meta types nothing, even when the modifier is let go before
+  // the key: the keys held down with one (at most every key of the keyboard).
+  const shortcutKeys = useRef(new Set<string>());
   useEffect(() => {
-    if (!active) return undefined;
+    const append = (characters: readonly string[]) => {
+      const now = latest.current.code;
+      const room = now.totalNum - now.codeArr.length;
+      characters.slice(0, Math.max(0, room)).forEach((character) => now.pushToArr(character));
+    };
+    const shortcuts = shortcutKeys.current;
+    const keyOf = (event: KeyboardEvent) => event.code || event.key.toLowerCase();
+    const onDown = (event: KeyboardEvent) => {
+      if (isShortcut(event)) shortcuts.add(keyOf(event));
+    };
     const onKey = (event: KeyboardEvent) => {
+      const shortcut = shortcuts.delete(keyOf(event)) || isShortcut(event);
+      if (!active) return;
       const now = latest.current.code;
       if (event.key === 'Backspace') {
         if (now.codeArr.length > 0) now.deleteFromArr(now.codeArr.length - 1);
         return;
       }
-      const character = codeCharacter(event.key);
-      if (character && now.codeArr.length < now.totalNum) now.pushToArr(character);
+      const character = shortcut ? null : codeCharacter(event.key);
+      if (character) append([character]);
     };
+    // A paste (the shortcut, or the menu on the boxes) types the code's characters of the text.
+    const onPaste = (event: ClipboardEvent) => {
+      const into = boxes.current?.contains(event.target as Node) ?? false;
+      if (!active && !into) return;
+      event.preventDefault();
+      const now = latest.current.code;
+      const text = event.clipboardData?.getData('text') ?? '';
+      append(codeCharacters(text, now.totalNum - now.codeArr.length));
+    };
+    document.addEventListener('keydown', onDown);
     document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
-  }, [active, latest]);
+    document.addEventListener('paste', onPaste);
+    return () => {
+      document.removeEventListener('keydown', onDown);
+      document.removeEventListener('keyup', onKey);
+      document.removeEventListener('paste', onPaste);
+    };
+  }, [active, latest, boxes, shortcutKeys]);
 
   // The error line follows the check; it goes whenever the code is not complete.
   const first = useRef(true);
@@ -170,6 +209,17 @@ export function CodeEntryView() {
         tabIndex={0}
         onClick={() => setActive(true)}
       >
+        {/* Editable, so the context menu over the boxes offers to paste; it never holds text. */}
+        <input
+          className="cast-code-paste"
+          data-testid="code-paste"
+          aria-label={tr('输入传屏码')}
+          value=""
+          onChange={() => undefined}
+          onBeforeInput={(event) => event.preventDefault()}
+          autoComplete="off"
+          spellCheck={false}
+        />
         {Array.from({ length: code.totalNum }, (_unused, index) => (
           <span
             key={index}

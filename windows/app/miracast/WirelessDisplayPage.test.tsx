@@ -249,6 +249,93 @@ describe('the code entry', () => {
     expect(errorLine()).toBe('传屏码无效');
   });
 
+  it('a late verdict of an earlier check of the same code leaves the newer check to settle it', async () => {
+    const pending: Array<(reply: unknown) => void> = [];
+    const refusals: Array<(error: Error) => void> = [];
+    fake.replies[IpcChannel.MiracastMainCheckCode] = () =>
+      new Promise((resolve, reject) => {
+        pending.push(resolve);
+        refusals.push(reject);
+      });
+    await mount(sender(CastStatus.InputConnectCode));
+    await type('ab12cd');
+    await keyUp('Backspace');
+    await type('d');
+    expect(checks()).toEqual([{ connectCode: 'AB12CD' }, { connectCode: 'AB12CD' }]);
+    // The main process refuses the first, replaced by the newer check of the same code.
+    await act(async () => refusals[0](new Error('code check replaced by a newer one')));
+    await flush();
+    expect(errorLine()).toBe('');
+    await act(async () => pending[1]({ data: { errorCode: 0 } }));
+    await flush();
+    expect(errorLine()).toBe('');
+    expect(screen.getByText('连接设备').className).not.toContain('inactive');
+    expect(fake.bridge.logs.filter((line) => line.level === 'error').map((l) => l.args[0])).toEqual(
+      ['IpcMessage.MiracastMainCheckCode error: '],
+    );
+  });
+
+  const keyWith = (key: string, modifiers: Record<string, boolean>) =>
+    act(async () => {
+      fireEvent.keyDown(document, { key, ...modifiers });
+      fireEvent.keyUp(document, { key, ...modifiers });
+    });
+  it.each<[string, () => Promise<void>]>([
+    ['Ctrl+V', () => keyWith('v', { ctrlKey: true })],
+    ['Ctrl+A', () => keyWith('a', { ctrlKey: true })],
+    ['Cmd+C', () => keyWith('c', { metaKey: true })],
+    ['Alt+X', () => keyWith('x', { altKey: true })],
+    ['Ctrl+Shift+V', () => keyWith('V', { ctrlKey: true, shiftKey: true })],
+    [
+      'Ctrl+V with Ctrl let go before the V',
+      async () => {
+        await act(async () => void fireEvent.keyDown(document, { key: 'Control', ctrlKey: true }));
+        await act(async () => void fireEvent.keyDown(document, { key: 'v', ctrlKey: true }));
+        await act(async () => void fireEvent.keyUp(document, { key: 'Control' }));
+        await act(async () => void fireEvent.keyUp(document, { key: 'v' }));
+      },
+    ],
+  ])('types nothing for %s', async (_n, press) => {
+    await mount(sender(CastStatus.InputConnectCode));
+    await type('1');
+    await press();
+    await flush();
+    expect(boxes().join('')).toBe('1');
+    await type('2');
+    expect(boxes().join('')).toBe('12');
+  });
+
+  const paste = (target: Element | Document, text: string) =>
+    act(async () => void fireEvent.paste(target, { clipboardData: { getData: () => text } }));
+  it.each<[string, string, string, string]>([
+    ['a whole code', '', 'ab12cd', 'AB12CD'],
+    ['a code with blanks and dashes', '', ' AB-12 cd\n', 'AB12CD'],
+    ['more than the boxes hold', '', 'abcdefghij', 'ABCDEF'],
+    ['the rest of a begun code', 'ab1', '2cdXYZ', 'AB12CD'],
+    ['nothing of the code', 'ab', '!?- ¥é', 'AB'],
+    ['2 MB of text', '', 'q'.repeat(2 * 1024 * 1024), 'QQQQQQ'],
+    ['into full boxes', 'ab12cd', 'zz', 'AB12CD'],
+  ])('takes a paste of %s by the key rules', async (_n, typed, text, want) => {
+    await mount(sender(CastStatus.InputConnectCode));
+    await type(typed);
+    await paste(document, text);
+    await flush();
+    expect(boxes().join('')).toBe(want);
+    expect(checks().at(-1) ?? null).toEqual(want.length === 6 ? { connectCode: want } : null);
+  });
+
+  it("takes a paste from the boxes' own menu, even while they are not active", async () => {
+    await mount(sender(CastStatus.InputConnectCode));
+    await act(async () => void fireEvent.mouseDown(document.body));
+    await paste(document, 'ab');
+    await type('c');
+    expect(boxes().join('')).toBe('');
+    await paste(screen.getByTestId('code-paste'), 'ab12cd');
+    await flush();
+    expect(boxes().join('')).toBe('AB12CD');
+    expect(screen.getByText('连接设备').className).not.toContain('inactive');
+  });
+
   it('switches the length: 8 boxes checked at 8, back to 6 keeps the first six and checks them', async () => {
     await mount(sender(CastStatus.InputConnectCode));
     fireEvent.click(screen.getByText('8 位传屏码', { exact: false }));

@@ -119,3 +119,26 @@ export function readyLine(status: CastStatus): { text: string; warn: boolean } {
 export function codeCharacter(key: string): string | null {
   return /^[A-Za-z0-9]$/.test(key) ? key.toUpperCase() : null;
 }
+
+/**
+ * The code characters of a pasted text, by the same rule as a key (letters and digits, in upper
+ * case; everything else dropped), at most `room` of them: the text is read only that far.
+ */
+export function codeCharacters(text: string, room: number): string[] {
+  const taken: string[] = [];
+  for (const part of text) {
+    if (taken.length >= room) break;
+    const character = codeCharacter(part);
+    if (character) taken.push(character);
+  }
+  return taken;
+}
+
+/** Whether a key event is a shortcut: pressed with Ctrl, Alt or Meta, it types nothing. */
+export function isShortcut(event: {
+  ctrlKey: boolean;
+  altKey: boolean;
+  metaKey: boolean;
+}): boolean {
+  return event.ctrlKey || event.altKey || event.metaKey;
+}
