@@ -65,7 +65,7 @@ describe('range helpers', () => {
     ['x', 11, Number.NaN],
     ['x', -11, Number.NaN],
     ['sqrt(x)', -1, Number.NaN],
-    ['undefinedName(x)', 1, Number.NaN],
+    ['log(x)', -1, Number.NaN],
   ])('%s at %s within ±10 gives %s', (text, x, expected) => {
     const value = evaluateInRange(x, compileExpression(text), 10, -10);
     if (Number.isNaN(expected)) expect(value).toBeNaN();
