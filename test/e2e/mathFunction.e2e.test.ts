@@ -14,10 +14,7 @@ import { findChromium } from '../../platform/shell/chromium/browser';
 import { startPlayerDev, type PlayerDevServer } from '../../scripts/player-dev';
 import { until } from '../../common/__fixtures__/wait';
 import { mathFunctionSlide } from '../../player/dev/mathFunctionSlide';
-import {
-  FIVE_FUNCTIONS,
-  plotElement,
-} from '../../player/elements/mathFunction/__fixtures__/plots';
+import { FIVE_FUNCTIONS, plotElement } from '../../player/elements/mathFunction/__fixtures__/plots';
 import { MAX_EXPRESSION_LENGTH } from '../../player/elements/mathFunction/expressions';
 import {
   expectPlayerMatches,

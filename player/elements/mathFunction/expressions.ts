@@ -48,7 +48,15 @@ export const FORMULA_FUNCTIONS: ReadonlySet<string> = new Set([
 ]);
 
 /** The operators a formula may use (by the library's function names; `%` is a division). */
-const OPERATORS = new Set(['add', 'subtract', 'multiply', 'divide', 'pow', 'unaryMinus', 'unaryPlus']);
+const OPERATORS = new Set([
+  'add',
+  'subtract',
+  'multiply',
+  'divide',
+  'pow',
+  'unaryMinus',
+  'unaryPlus',
+]);
 
 /** A function text that is not a formula of x: the plot's failure for a bad formula. */
 export class FormulaRefused extends Error {
