@@ -22,7 +22,7 @@ const math = create(all);
 const CONSTANTS = new Set(['e', 'E', 'pi', 'PI', 'tau', 'phi']);
 
 /** The functions a formula may call, each of numbers to a number. */
-export const FORMULA_FUNCTIONS: ReadonlySet<string> = new Set([
+const FORMULA_FUNCTIONS: ReadonlySet<string> = new Set([
   'abs',
   'sqrt',
   'cbrt',

@@ -45,8 +45,8 @@ export class OutOfTime extends Error {
 }
 
 /** Evaluations between two readings of the clock, at most, and what counts as a quick stretch. */
-export const LONGEST_STRIDE = 16;
-export const QUICK_MS = 1;
+const LONGEST_STRIDE = 16;
+const QUICK_MS = 1;
 
 export class Pacer {
   readonly #pace: SamplingPace;

@@ -305,8 +305,18 @@ export async function sampleFunctionPoints(
       const arr: CurvePoint[] = [];
       const start = x0 + index * width;
       const end = index === INTERVALS - 1 ? bottomRight.x : x0 + (index + 1) * width;
-      const record = { x0: start, x1: end, yMax, yMin, expr: metered, arr, fn: text, store };
-      sampleInterval({ ...record, meter: pacer.meter });
+      const meter = pacer.meter;
+      sampleInterval({
+        x0: start,
+        x1: end,
+        yMax,
+        yMin,
+        expr: metered,
+        arr,
+        fn: text,
+        store,
+        meter,
+      });
       // Each interval evaluates its start again: the point the previous one ended on.
       const last = points.at(-1);
       const skip = last !== undefined && arr[0]?.x === last.x && arr[0]?.y === last.y ? 1 : 0;
