@@ -238,6 +238,8 @@ describe('the time budget of a curve', () => {
     ['tan(x)', 'tan(x)'],
     ['1/x', '1/x'],
     ['sin nested 39 times, near the length limit', `${'sin('.repeat(39)}x${')'.repeat(39)}`],
+    ['a tower of 99 powers at the length limit', `${'x^'.repeat(99)}x`],
+    ['poles by the dozen times a long tower', `1/sin(30*x)*${'x^'.repeat(91)}1`],
   ])(
     '%s: no task works past its budget, and the curve is the one sampled at once',
     async (_case, text) => {
