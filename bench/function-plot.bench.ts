@@ -6,12 +6,21 @@
  * both, their ratio and the longest task. Target: at most 3×, and no task
  * over 16 ms (one frame), the first run's pole set-up included.
  *
+ * Then the heaviest formulas that pass the formula check (at the length limit: a tower of powers,
+ * a deep nest of sines, poles by the dozen times a long product) are sampled once each, and their
+ * longest task is held against the bound of a task: its time budget plus one evaluation, within
+ * the limit of one slow evaluation.
+ *
  * Method: rounds alternate which side goes first; the first rounds warm up and are not counted;
  * the medians of the rest are compared. The longest task is taken over every round.
  */
-import { compileExpression } from '../player/elements/mathFunction/expressions';
 import { FIVE_FUNCTIONS, viewer } from '../player/elements/mathFunction/__fixtures__/plots';
 import { _fnReplace, FunctionStore } from '../player/elements/mathFunction/functionStore';
+import {
+  compileExpression,
+  MAX_EXPRESSION_LENGTH,
+} from '../player/elements/mathFunction/expressions';
+import { SAMPLING_PACE } from '../player/elements/mathFunction/pacing';
 import { sampleFunctionPoints } from '../player/elements/mathFunction/sampling';
 import { median } from './median';
 
@@ -57,6 +66,35 @@ async function samplingSide(counts: number[]): Promise<number> {
 }
 
 const compiled = texts.map((text) => compileExpression(text));
+
+/** Formulas at the length limit that cost the most work of those the check lets through. */
+const powers = Math.floor((MAX_EXPRESSION_LENGTH - 1) / 2);
+const sines = Math.floor((MAX_EXPRESSION_LENGTH - 1) / 5);
+const HEAVIEST = [
+  `${'x^'.repeat(powers)}x`,
+  `${'sin('.repeat(sines)}x${')'.repeat(sines)}`,
+  `1/sin(30*x)*${'x^'.repeat(powers - 8)}1`,
+];
+// Each must pass the check, or the figure would say nothing.
+for (const text of HEAVIEST) compileExpression(text);
+
+/** The longest task sampling each of the heaviest formulas once (stopped curves included). */
+async function heaviestTask(): Promise<number> {
+  const schedule = globalThis.setTimeout;
+  let longest = 0;
+  globalThis.setTimeout = ((callback: () => void, delay?: number) =>
+    schedule(() => {
+      const start = performance.now();
+      callback();
+      longest = Math.max(longest, performance.now() - start);
+    }, delay)) as typeof setTimeout;
+  try {
+    for (const text of HEAVIEST) await sampleFunctionPoints(text, store).catch(() => undefined);
+  } finally {
+    globalThis.setTimeout = schedule;
+  }
+  return longest;
+}
 let sink = 0;
 
 /** The same expressions at the same points, in one loop. */
@@ -104,5 +142,15 @@ export async function run(): Promise<{ pass: boolean }> {
   console.log(`ratio ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×)`);
   console.log(`longest task ${longestTask.toFixed(3)} ms (limit ${TASK_LIMIT_MS} ms)`);
   if (sink === 0) console.log('the plain loop evaluated nothing');
-  return { pass: ratio <= TARGET_RATIO && longestTask <= TASK_LIMIT_MS };
+  const heaviest = await heaviestTask();
+  const taskBound = SAMPLING_PACE.taskMs + SAMPLING_PACE.slowMs;
+  console.log(
+    `heaviest formulas at ${MAX_EXPRESSION_LENGTH} characters: longest task ${heaviest.toFixed(3)} ms (bound ${taskBound} ms)`,
+  );
+  console.log(
+    `  the bound: a task's ${SAMPLING_PACE.taskMs} ms budget, then at most one evaluation under the ${SAMPLING_PACE.slowMs} ms that stop a curve`,
+  );
+  return {
+    pass: ratio <= TARGET_RATIO && longestTask <= TASK_LIMIT_MS && heaviest <= taskBound,
+  };
 }

@@ -179,6 +179,45 @@ describe('the curve layer', () => {
     ]);
   });
 
+  it.each([
+    ['x+sum(ones(20000,20000))'],
+    ['x+sum(zeros(1500,1500))'],
+    ['config({number:"BigNumber"}) + x'],
+    [`x+${'1+'.repeat(500)}1`],
+  ])('refuses %s as a formula that cannot be compiled and draws the others', async (text) => {
+    const { drawn } = mount([
+      { text: 'x', colour: 'red' },
+      { text, colour: 'green' },
+      { text: 'x^2', colour: 'blue' },
+    ]);
+    await vi.runAllTimersAsync();
+    expect(strokeStyles(drawn())).toEqual(['red', 'blue']);
+    const warnings = logs.filter((line) => line.method === 'warn');
+    expect(warnings.map((line) => line.args[0])).toEqual([
+      'function 1 skipped: it cannot be compiled',
+    ]);
+  });
+
+  it('stops a curve whose evaluation is slow, says so once, and draws the next', async () => {
+    let time = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (time += 60));
+    const { drawn } = mount([
+      { text: 'x', colour: 'red' },
+      { text: 'x^2', colour: 'blue' },
+    ]);
+    await vi.advanceTimersToNextTimerAsync();
+    clock.mockRestore();
+    await vi.runAllTimersAsync();
+    expect(strokeStyles(drawn())).toEqual(['blue']);
+    const warnings = logs.filter((line) => line.method === 'warn');
+    expect(warnings.map((line) => line.args)).toEqual([
+      [
+        'function 0 stopped: its sampling went over its bounds',
+        'one evaluation took 60 ms (limit 50 ms)',
+      ],
+    ]);
+  });
+
   it('draws a function without a brush in "#000"', async () => {
     const { drawn } = mount([{ text: 'x' }]);
     await vi.runAllTimersAsync();

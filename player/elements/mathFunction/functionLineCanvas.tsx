@@ -6,6 +6,7 @@
 import { Component, createRef } from 'preact';
 import { getLogger, log } from '../../base/logger';
 import { FunctionStore } from './functionStore';
+import { CurveStopped } from './pacing';
 import { CANVAS_SIZE } from './plotData';
 import { BOTTOM, sampleFunctionPoints, TOP, type CurvePoint } from './sampling';
 
@@ -130,10 +131,10 @@ export class FunctionLineCanvas extends Component<FunctionLineCanvasProps> {
       try {
         points = await sampleFunctionPoints(entry.string, store, signal);
       } catch (error) {
-        plotLog.warn(
-          `function ${index} skipped: it cannot be compiled`,
-          error instanceof Error ? error.message : error,
-        );
+        const reason = error instanceof Error ? error.message : error;
+        if (error instanceof CurveStopped)
+          plotLog.warn(`function ${index} stopped: its sampling went over its bounds`, reason);
+        else plotLog.warn(`function ${index} skipped: it cannot be compiled`, reason);
         continue;
       }
       log.info(entry.string);

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compileExpression } from './expressions';
+import { CurveStopped, Pacer, SAMPLING_PACE, type SamplingPace } from './pacing';
 import { viewer } from './__fixtures__/plots';
 import { _fnReplace, FunctionStore } from './functionStore';
 import {
   BOTTOM,
   evaluateInRange,
   findAsymptoteX,
+  INTERVALS,
   isNearX,
   sampleFunctionPoints,
   sampleInterval,
@@ -65,7 +67,7 @@ describe('range helpers', () => {
     ['x', 11, Number.NaN],
     ['x', -11, Number.NaN],
     ['sqrt(x)', -1, Number.NaN],
-    ['undefinedName(x)', 1, Number.NaN],
+    ['log(x)', -1, Number.NaN],
   ])('%s at %s within ±10 gives %s', (text, x, expected) => {
     const value = evaluateInRange(x, compileExpression(text), 10, -10);
     if (Number.isNaN(expected)) expect(value).toBeNaN();
@@ -197,5 +199,123 @@ describe('sampling one function', () => {
     expect(arr.map((point) => Number((point.x as number).toFixed(6)))).toEqual([
       0, 0.01, 0.02, 0.03, 0.04, 0.05,
     ]);
+  });
+});
+
+describe('the time budget of a curve', () => {
+  /** A clock that moves `step` ms at each reading: each evaluation "takes" that long. */
+  function steppingPace(step: number, bounds: Partial<SamplingPace> = {}) {
+    let time = 0;
+    const pace: SamplingPace = {
+      ...SAMPLING_PACE,
+      curveMs: Number.POSITIVE_INFINITY,
+      ...bounds,
+      now: () => (time += step),
+    };
+    return { pace, clock: () => time };
+  }
+
+  /** Samples with fake timers one task at a time, noting the clock's move within each task. */
+  async function pacedSampling(text: string, pace: SamplingPace, clock: () => number) {
+    vi.useFakeTimers();
+    const moves: number[] = [];
+    let settled = false;
+    const promise = sampleFunctionPoints(text, store, undefined, pace).finally(() => {
+      settled = true;
+    });
+    // The rejection is looked at below; it must not count as unhandled meanwhile.
+    promise.catch(() => undefined);
+    while (!settled && vi.getTimerCount() > 0) {
+      const before = clock();
+      await vi.advanceTimersToNextTimerAsync();
+      moves.push(clock() - before);
+    }
+    return { promise, moves };
+  }
+
+  it.each([
+    ['x', 'x'],
+    ['tan(x)', 'tan(x)'],
+    ['1/x', '1/x'],
+    ['sin nested 39 times, near the length limit', `${'sin('.repeat(39)}x${')'.repeat(39)}`],
+    ['a tower of 99 powers at the length limit', `${'x^'.repeat(99)}x`],
+    ['poles by the dozen times a long tower', `1/sin(30*x)*${'x^'.repeat(91)}1`],
+  ])(
+    '%s: no task works past its budget, and the curve is the one sampled at once',
+    async (_case, text) => {
+      const unpaced = await sampled(text);
+      const { pace, clock } = steppingPace(1);
+      const { promise, moves } = await pacedSampling(text, pace, clock);
+      expect(await promise).toEqual(unpaced);
+      // One reading past the budget ends a task, one more closes it.
+      expect(Math.max(...moves)).toBeLessThanOrEqual(pace.taskMs + 2);
+      expect(moves.length).toBeGreaterThan(INTERVALS);
+    },
+  );
+
+  it.each<[string, number, Partial<SamplingPace>, RegExp]>([
+    ['one evaluation over the limit', 60, {}, /^one evaluation took 60 ms \(limit 50 ms\)$/],
+    [
+      'the whole work over the curve’s bound',
+      1,
+      { curveMs: 200 },
+      /^its sampling took over 200 ms of work/,
+    ],
+  ])('%s stops the curve, its tasks ended', async (_case, step, bounds, message) => {
+    const { pace, clock } = steppingPace(step, bounds);
+    const { promise, moves } = await pacedSampling('x^2', pace, clock);
+    const stopped = await promise.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(stopped).toBeInstanceOf(CurveStopped);
+    expect((stopped as Error).message).toMatch(message);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(moves.length).toBeLessThanOrEqual(INTERVALS);
+  });
+
+  it('reads the clock after every few quick evaluations, and after each slow one', () => {
+    let time = 0;
+    let readings = 0;
+    const pacer = new Pacer({
+      ...SAMPLING_PACE,
+      now: () => {
+        readings += 1;
+        return time;
+      },
+    });
+    const square = compileExpression('x^2');
+    pacer.task(() => {
+      const metered = pacer.meter(square);
+      for (let i = 0; i < 1 + 2 + 4 + 8 + 16 + 16; i += 1) metered.at(i);
+      expect(readings).toBe(1 + 6);
+      time += 2;
+      for (let i = 0; i < 16; i += 1) metered.at(100 + i);
+      expect(readings).toBe(1 + 7);
+      metered.at(200);
+      expect(readings).toBe(1 + 8);
+    });
+  });
+
+  it('a task taken up again answers what it already evaluated without evaluating it again', () => {
+    let time = 0;
+    const evaluated: number[] = [];
+    const counting = { text: 'x', at: (x: number) => (evaluated.push(x), x) };
+    const pacer = new Pacer({ ...SAMPLING_PACE, now: () => time });
+    const work = () => {
+      const metered = pacer.meter(counting);
+      for (let x = 0; x < 5; x += 1) {
+        // Past the budget from the second value on: read after the third (a stride of two).
+        if (x === 1 && time === 0) time = 100;
+        metered.at(x);
+      }
+    };
+    expect(pacer.task(work)).toBe(false);
+    expect(evaluated).toEqual([0, 1, 2]);
+    expect(pacer.task(work)).toBe(true);
+    expect(evaluated).toEqual([0, 1, 2, 3, 4]);
+    pacer.forget();
+    pacer.task(work);
+    expect(evaluated).toEqual([0, 1, 2, 3, 4, 0, 1, 2, 3, 4]);
   });
 });

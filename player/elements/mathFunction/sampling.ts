@@ -1,9 +1,11 @@
 /**
  * Sampling a function of the plot into curve points, in 20 small timer tasks per function, with
- * the pole search that tells where a curve leaves through an edge and where it comes back.
+ * the pole search that tells where a curve leaves through an edge and where it comes back. Each
+ * task works at most its time budget, and a curve whose evaluations are too slow is stopped.
  */
-import { compileDerivative, compileExpression, type PlotExpression } from './expressions';
+import { compileExpression, compileReciprocal, type PlotExpression } from './expressions';
 import type { FunctionStore } from './functionStore';
+import { Pacer, SAMPLING_PACE, type SamplingPace } from './pacing';
 import { CANVAS_SIZE } from './plotData';
 
 /** The y of a point where the curve leaves through the top or the bottom edge. */
@@ -34,7 +36,14 @@ export interface IntervalRecord {
   arr: CurvePoint[];
   fn: string;
   store: FunctionStore;
+  /** What the pole search's own expressions are evaluated through (as they are by default). */
+  meter?: Meter;
 }
+
+/** Hands back the expression to evaluate in place of the one given. */
+export type Meter = (expression: PlotExpression) => PlotExpression;
+
+const asItIs: Meter = (expression) => expression;
 
 /** Whether two x values lie within a tenth of a canvas pixel of each other. */
 export function isNearX(a: number, b: number, store: FunctionStore): boolean {
@@ -69,8 +78,7 @@ function poleFunctionsOf(text: string): PoleFunctions | null {
   if (known !== undefined) return known;
   let built: PoleFunctions | null;
   try {
-    const reciprocal = `1 / (${text})`;
-    built = { g: compileExpression(reciprocal), dg: compileDerivative(reciprocal) };
+    built = compileReciprocal(text);
   } catch {
     built = null;
   }
@@ -86,10 +94,15 @@ const NEWTON_TOLERANCE = 0.001;
  * A pole of the function in [a, b] by Newton's method on g = 1 / f: the x where g reaches 0
  * (or has no value), or undefined when 1000 steps do not settle or the steps overflow.
  */
-export function findAsymptoteX(text: string, [a, b]: [number, number]): number | undefined {
+export function findAsymptoteX(
+  text: string,
+  [a, b]: [number, number],
+  meter: Meter = asItIs,
+): number | undefined {
   const pole = poleFunctionsOf(text);
   if (!pole) return undefined;
-  const { g, dg } = pole;
+  const g = meter(pole.g);
+  const dg = meter(pole.dg);
   const step = (c: number) => c - g.at(c) / dg.at(c);
   let c = b;
   for (let k = 0; k <= 9; k += 1) {
@@ -148,7 +161,7 @@ function kindOf(y: number, yMin: number, yMax: number): Kind {
  *   stroke, so the parts on both sides of a gap in the domain are not joined.
  */
 export function sampleInterval(record: IntervalRecord): void {
-  const { x0, x1, yMax, yMin, expr, arr, fn, store } = record;
+  const { x0, x1, yMax, yMin, expr, arr, fn, store, meter } = record;
   const { unitWidth, xValue } = store.getUnit();
   const pixel = xValue / unitWidth;
   if (!(pixel > 0) || !(x1 > x0)) return;
@@ -196,7 +209,7 @@ export function sampleInterval(record: IntervalRecord): void {
   };
 
   const settled = (a: number, b: number) => {
-    const found = findAsymptoteX(fn, [a, b]);
+    const found = findAsymptoteX(fn, [a, b], meter);
     return found !== undefined && found >= a && found <= b ? found : undefined;
   };
 
@@ -256,13 +269,16 @@ export function sampleInterval(record: IntervalRecord): void {
 
 /**
  * The function's points over the whole canvas, left to right: one interval task after another,
- * each 1 ms after the previous one is done. Rejects when the text cannot be compiled; an abort
- * ends the chain at once with the points so far.
+ * each 1 ms after the previous one is done. A task that spends its budget before its interval
+ * is done leaves the rest of it to the next task (the pace's bounds). Rejects when the text is
+ * not a formula of x, or with `CurveStopped` when the curve goes over its bounds; an abort ends
+ * the chain at once with the points so far.
  */
 export async function sampleFunctionPoints(
   text: string,
   store: FunctionStore,
   signal?: AbortSignal,
+  pace: SamplingPace = SAMPLING_PACE,
 ): Promise<CurvePoint[]> {
   const expr = compileExpression(text);
   const topLeft = store.toAxisCoordinate(0, 0);
@@ -273,25 +289,49 @@ export async function sampleFunctionPoints(
   const yMin = bottomRight.y;
   const points: CurvePoint[] = [];
   if (![x0, width, yMax, yMin].every(Number.isFinite)) return points;
-  return new Promise((resolve) => {
+  const pacer = new Pacer(pace);
+  const metered = pacer.meter(expr);
+  return new Promise((resolve, reject) => {
     let index = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = () => {
+    const settle = (outcome: () => void) => {
       if (timer !== undefined) clearTimeout(timer);
       signal?.removeEventListener('abort', finish);
-      resolve(points);
+      pacer.forget();
+      outcome();
     };
-    const task = () => {
-      timer = undefined;
+    const finish = () => settle(() => resolve(points));
+    const interval = () => {
       const arr: CurvePoint[] = [];
       const start = x0 + index * width;
       const end = index === INTERVALS - 1 ? bottomRight.x : x0 + (index + 1) * width;
-      sampleInterval({ x0: start, x1: end, yMax, yMin, expr, arr, fn: text, store });
+      const meter = pacer.meter;
+      sampleInterval({
+        x0: start,
+        x1: end,
+        yMax,
+        yMin,
+        expr: metered,
+        arr,
+        fn: text,
+        store,
+        meter,
+      });
       // Each interval evaluates its start again: the point the previous one ended on.
       const last = points.at(-1);
       const skip = last !== undefined && arr[0]?.x === last.x && arr[0]?.y === last.y ? 1 : 0;
       for (let i = skip; i < arr.length; i += 1) points.push(arr[i]);
+      pacer.forget();
       index += 1;
+    };
+    const task = () => {
+      timer = undefined;
+      try {
+        pacer.task(interval);
+      } catch (error) {
+        settle(() => reject(error instanceof Error ? error : new Error(String(error))));
+        return;
+      }
       if (index === INTERVALS) finish();
       else timer = setTimeout(task, TASK_GAP_MS);
     };
