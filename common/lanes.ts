@@ -1,14 +1,16 @@
 /**
  * The lanes of the window pages: which parts of `appState` and of the shared state a window's
- * pages may write, and which settings keys they may read. The main process holds every page to
- * its own row; anything outside it is refused, so a page that runs foreign script can neither
- * replace the signed-in teacher nor read the stored accounts.
+ * pages may write, which settings keys they may read, and which of the signed-in teacher's
+ * secret fields (token, phone number) they may see. The main process holds every page to its own
+ * row; anything outside it is refused or read empty, so a page that runs foreign script can
+ * neither replace the signed-in teacher, nor read the stored accounts, nor take the token.
  *
  * A new page adds its window's row here, with the page: one dotted path for every part its
  * `changeAppState` (`appState`) and `modify` (`sharedState`) recipes write, and every settings key
  * its `store.get` / `store.has` calls read (`settings`). A path admits everything below it, so
  * name the narrowest part the page writes. Keys that hold a token (`userInfo`) belong to the
- * login window and the main process alone.
+ * login window and the main process alone. A page that calls the cloud itself, or shows the
+ * phone number, also adds its window to `userSecretReaders`.
  */
 import { isRecord } from './guards';
 import { FunctionId } from './sharedEnums';
@@ -119,6 +121,7 @@ export const windowLanes: WindowLanes = {
 /** The fields of the signed-in teacher's record that not every window's pages may read. */
 export const USER_SECRET_FIELDS = ['token', 'phone'] as const;
 export type UserSecretField = (typeof USER_SECRET_FIELDS)[number];
+export type UserSecretReaders = Readonly<Partial<Record<WindowName, readonly UserSecretField[]>>>;
 
 /**
  * Which of those fields each window's pages read, by window; every other window reads them as
@@ -127,9 +130,7 @@ export type UserSecretField = (typeof USER_SECRET_FIELDS)[number];
  * the phone number to the sign-in and to the feedback page, which offers it as the contact.
  * Pages that only ask whether someone is signed in read the user id, which every window sees.
  */
-export const userSecretReaders: Readonly<
-  Partial<Record<WindowName, readonly UserSecretField[]>>
-> = {
+export const userSecretReaders: UserSecretReaders = {
   // The sign-in itself, and the device binding once the link comes up.
   [WindowName.Login]: ['token', 'phone'],
   // Courses, classes, exams, results, folders and the settings pages.

@@ -46,7 +46,9 @@ describe('drawing a long label', () => {
   const drawn: string[] = [];
   beforeEach(() => {
     drawn.length = 0;
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: unknown) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: unknown,
+    ) {
       const context = {
         canvas: this,
         font: '10px sans-serif',

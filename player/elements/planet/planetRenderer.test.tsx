@@ -247,9 +247,9 @@ describe('building', () => {
     const s = scene({ planetType: 42, textureSource: 'javascript:alert(1)' });
     await s.settle();
     expect(platform.loaded).toEqual([]);
-    expect(logged(logs, 'planet texture refused: the address is not a picture address')).toHaveLength(
-      2,
-    );
+    expect(
+      logged(logs, 'planet texture refused: the address is not a picture address'),
+    ).toHaveLength(2);
     expect(s.foldedRenderer.draws).toHaveLength(0);
   });
 
