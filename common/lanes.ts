@@ -1,15 +1,18 @@
 /**
  * The lanes of the window pages: which parts of `appState` and of the shared state a window's
- * pages may write, and which settings keys they may read. The main process holds every page to
- * its own row; anything outside it is refused, so a page that runs foreign script can neither
- * replace the signed-in teacher nor read the stored accounts.
+ * pages may write, which settings keys they may read, and which of the signed-in teacher's
+ * secret fields (token, phone number) they may see. The main process holds every page to its own
+ * row; anything outside it is refused or read empty, so a page that runs foreign script can
+ * neither replace the signed-in teacher, nor read the stored accounts, nor take the token.
  *
  * A new page adds its window's row here, with the page: one dotted path for every part its
  * `changeAppState` (`appState`) and `modify` (`sharedState`) recipes write, and every settings key
  * its `store.get` / `store.has` calls read (`settings`). A path admits everything below it, so
  * name the narrowest part the page writes. Keys that hold a token (`userInfo`) belong to the
- * login window and the main process alone.
+ * login window and the main process alone. A page that calls the cloud itself, or shows the
+ * phone number, also adds its window to `userSecretReaders`.
  */
+import { isRecord } from './guards';
 import { FunctionId } from './sharedEnums';
 import { WindowName } from './windowName';
 
@@ -114,6 +117,80 @@ export const windowLanes: WindowLanes = {
     settings: ['userSetting'],
   },
 };
+
+/** The fields of the signed-in teacher's record that not every window's pages may read. */
+export const USER_SECRET_FIELDS = ['token', 'phone'] as const;
+export type UserSecretField = (typeof USER_SECRET_FIELDS)[number];
+export type UserSecretReaders = Readonly<Partial<Record<WindowName, readonly UserSecretField[]>>>;
+
+/**
+ * Which of those fields each window's pages read, by window; every other window reads them as
+ * empty texts, in `appState`, in the shared state and in the sign-in message alike. The token
+ * goes to windows whose pages call the cloud themselves (it is the header of every request);
+ * the phone number to the sign-in and to the feedback page, which offers it as the contact.
+ * Pages that only ask whether someone is signed in read the user id, which every window sees.
+ */
+export const userSecretReaders: UserSecretReaders = {
+  // The sign-in itself, and the device binding once the link comes up.
+  [WindowName.Login]: ['token', 'phone'],
+  // Courses, classes, exams, results, folders and the settings pages.
+  [WindowName.App]: ['token'],
+  // The signed-in count and the menu configuration of the school.
+  [WindowName.AppBar]: ['token'],
+  // The barrage switch and the meeting of the class.
+  [WindowName.AppMenu]: ['token'],
+  // Feedback (with the phone as its contact), the live share and the evaluation pages.
+  [WindowName.AppUtil]: ['token', 'phone'],
+  // The quizzes' settings, results and pictures.
+  [WindowName.Answer]: ['token'],
+  // The attendance detail and the end of a live class.
+  [WindowName.ClassroomCode]: ['token'],
+  // The word cloud, the screenshot's upload and the teaching code.
+  [WindowName.Fullscreen]: ['token'],
+  // The synergy pages' own requests.
+  [WindowName.FullscreenSynergy]: ['token'],
+  // Naming the class of a default course.
+  [WindowName.Modal]: ['token'],
+  // The live streams of the mirrored groups.
+  [WindowName.ScreenMirrorPreview]: ['token'],
+  // The resource lists.
+  [WindowName.VRResource]: ['token'],
+  // The courseware previews fetch their thumbnails.
+  [WindowName.PldxPreview]: ['token'],
+  [WindowName.PldxPreviewFullscreen]: ['token'],
+  // The note-toolbar menus' QR codes for the phone.
+  [WindowName.Integration]: ['token'],
+  [WindowName.NoteToolbarMenu]: ['token'],
+};
+
+/** The secret fields a window's pages read; none for a window without a row (or no window). */
+export function userSecretsOf(window: string | undefined): readonly UserSecretField[] {
+  return window !== undefined && Object.hasOwn(userSecretReaders, window)
+    ? (userSecretReaders[window as WindowName] ?? [])
+    : [];
+}
+
+/**
+ * A user record as pages that read only `fields` of the secret ones see it: the others empty.
+ * The record itself when it hides nothing (no record, or nothing to hide in it).
+ */
+export function userSeenWith(user: unknown, fields: readonly UserSecretField[]): unknown {
+  if (!isRecord(user)) return user;
+  const hidden = USER_SECRET_FIELDS.filter(
+    (field) => !fields.includes(field) && Object.hasOwn(user, field) && user[field] !== '',
+  );
+  if (hidden.length === 0) return user;
+  const seen: Record<string, unknown> = { ...user };
+  for (const field of hidden) seen[field] = '';
+  return seen;
+}
+
+/** A state tree (`appState` or the shared state) with its `userInfo` as `userSeenWith` gives. */
+export function stateSeenWith<T>(tree: T, fields: readonly UserSecretField[]): T {
+  if (!isRecord(tree) || !Object.hasOwn(tree, 'userInfo')) return tree;
+  const user = userSeenWith(tree.userInfo, fields);
+  return user === tree.userInfo ? tree : ({ ...tree, userInfo: user } as T);
+}
 
 /** The keys of a path text: "config.blackboard" → ["config", "blackboard"]. */
 export function laneKeys(path: string): string[] {

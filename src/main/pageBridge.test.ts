@@ -121,6 +121,115 @@ describe('app state writes by window', () => {
   });
 });
 
+describe('what each window reads of the signed-in teacher', () => {
+  const teacher = {
+    uid: 'u-1',
+    nickname: 'Teacher Li',
+    token: 'tok-secret',
+    avatar: 'http://img/1.png',
+    phone: '13800000001',
+    account: 'teacher01',
+  };
+  beforeEach(() => {
+    main.appStore.changeAppState((draft) => {
+      draft.userInfo = { ...teacher };
+    });
+    main.shared.stateManager.modify((draft) => {
+      draft.userInfo = { ...teacher };
+    });
+  });
+
+  /** The user record of each read a page makes: app state, its change reply, shared state. */
+  const reads = (page: ReturnType<typeof pageOf>) => {
+    const shared = JSON.parse(page.sendSync(IpcChannel.RemoteStateMainGetState, {}) as string);
+    const changed = page.sendSync(BridgeChannel.AppStateChange, [
+      { op: 'replace', path: ['appBar', 'isShow'], value: false },
+    ]) as { userInfo: unknown };
+    const current = page.sendSync(BridgeChannel.AppStateCurrent) as { userInfo: unknown };
+    return [current.userInfo, changed.userInfo, shared.userInfo];
+  };
+
+  // The pages that call the cloud get the token; the feedback page and the sign-in the phone;
+  // the barrage, the timer, the toasts and the welcome page neither.
+  it.each<[WindowName | { name: WindowName; instance: string }, string, string]>([
+    [WindowName.Login, 'tok-secret', '13800000001'],
+    [WindowName.App, 'tok-secret', ''],
+    [WindowName.AppBar, 'tok-secret', ''],
+    [WindowName.AppUtil, 'tok-secret', '13800000001'],
+    [WindowName.Answer, 'tok-secret', ''],
+    [WindowName.PldxPreview, 'tok-secret', ''],
+    [{ name: WindowName.Fullscreen, instance: '/wordCloud' }, 'tok-secret', ''],
+    [WindowName.FullscreenView, '', ''],
+    [WindowName.Timer, '', ''],
+    [WindowName.Toast, '', ''],
+    [WindowName.Welcome, '', ''],
+    [WindowName.FileViewer, '', ''],
+    [WindowName.Toolbar, '', ''],
+  ])('%o reads the token %j and the phone %j', (name, token, phone) => {
+    for (const user of reads(pageOf(name))) {
+      expect(user).toEqual({ ...teacher, token, phone });
+    }
+  });
+
+  it('leaves the rest of each tree as it is', () => {
+    const page = pageOf(WindowName.FullscreenView);
+    const { userInfo: _app, ...appRest } = main.appStore.appState.current;
+    const { userInfo: _shared, ...sharedRest } = main.shared.stateManager.current as Record<
+      string,
+      unknown
+    >;
+    const { userInfo: _seenApp, ...seenAppRest } = page.sendSync(
+      BridgeChannel.AppStateCurrent,
+    ) as Record<string, unknown>;
+    const { userInfo: _seenShared, ...seenSharedRest } = JSON.parse(
+      page.sendSync(IpcChannel.RemoteStateMainGetState, {}) as string,
+    ) as Record<string, unknown>;
+    expect(seenAppRest).toEqual(appRest);
+    expect(seenSharedRest).toEqual(JSON.parse(JSON.stringify(sharedRest)));
+    // The main process's own trees keep the whole record.
+    expect(main.appStore.appState.current.userInfo).toEqual(teacher);
+  });
+
+  it('a page that names another window in its request still reads as its own', () => {
+    const page = pageOf(WindowName.FullscreenView);
+    const forged = { processName: WindowName.Login, displayId: 1 };
+    const current = page.sendSync(BridgeChannel.AppStateCurrent, forged) as {
+      userInfo: { token: string; phone: string };
+    };
+    const shared = JSON.parse(
+      page.sendSync(IpcChannel.RemoteStateMainGetState, forged) as string,
+    ) as { userInfo: { token: string } };
+    expect([current.userInfo.token, current.userInfo.phone, shared.userInfo.token]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    // Nor can it write the record back to reach the token it does not see.
+    page.sendSync(BridgeChannel.AppStateChange, replace(['userInfo', 'token'], ''));
+    expect(main.appStore.appState.current.userInfo.token).toBe('tok-secret');
+  });
+
+  it('a page without a window reads no token', () => {
+    const page = shell.detachedPage();
+    const current = page.sendSync(BridgeChannel.AppStateCurrent) as { userInfo: unknown };
+    expect(current.userInfo).toEqual({ ...teacher, token: '', phone: '' });
+  });
+
+  it('a signed-out record and a shared state without one read unchanged', () => {
+    main.appStore.changeAppState((draft) => {
+      draft.userInfo = { uid: '', nickname: '', token: '', avatar: '', phone: '', account: '' };
+    });
+    main.shared.stateManager.modify((draft) => {
+      draft.userInfo = null;
+    });
+    const page = pageOf(WindowName.FullscreenView);
+    expect(page.sendSync(BridgeChannel.AppStateCurrent)).toEqual(main.appStore.appState.current);
+    expect(
+      JSON.parse(page.sendSync(IpcChannel.RemoteStateMainGetState, {}) as string).userInfo,
+    ).toBeNull();
+  });
+});
+
 describe('shared state writes by window', () => {
   const cases = names.flatMap((name) => [
     [name, 'userInfo', replace(['userInfo'], swapped)],

@@ -3,7 +3,8 @@
  * configuration, displays and own window; writes of the state as patches; settings writes of
  * allow-listed keys; log lines) and the synchronous state read. Every request is taken from the
  * window the shell says sent it; nothing in a payload names the sender. State writes and
- * settings reads stay in the sending window's lane.
+ * settings reads stay in the sending window's lane, and every state a page reads shows the
+ * signed-in teacher's token and phone number only to windows whose pages read them.
  */
 import { LIVE_BIND_KEY, isLiveBind } from '../../common/liveBind';
 import { LIVE_ROOM_KEY, isLiveRoomRecord } from '../../common/liveRoomStore';
@@ -23,8 +24,11 @@ import {
   laneKeys,
   laneOf,
   isUnderLane,
+  stateSeenWith,
+  userSecretsOf,
   windowLanes,
   type LaneKind,
+  type UserSecretField,
   type WindowLanes,
 } from '../../common/lanes';
 import { isLanguage } from '../../common/sharedEnums';
@@ -117,6 +121,22 @@ function createStateText() {
   };
 }
 
+/**
+ * The views of each tree that windows see, one per set of secret fields, made once per tree:
+ * the state's text is then made once per view too.
+ */
+function createStateViews() {
+  const views = new WeakMap<object, Map<string, unknown>>();
+  return <T>(tree: T, fields: readonly UserSecretField[]): T => {
+    if (typeof tree !== 'object' || tree === null) return tree;
+    const key = fields.join(',');
+    let byFields = views.get(tree);
+    if (!byFields) views.set(tree, (byFields = new Map()));
+    if (!byFields.has(key)) byFields.set(key, stateSeenWith(tree, fields));
+    return byFields.get(key) as T;
+  };
+}
+
 export function registerPageBridge(deps: PageBridgeDeps): Disposer {
   const { shell, ipc, log } = deps;
   const rules = deps.storeSetRules ?? defaultStoreSetRules;
@@ -130,6 +150,10 @@ export function registerPageBridge(deps: PageBridgeDeps): Disposer {
   };
   const disposers = new DisposerStore((error) => log.error('[bridge] a disposer failed:', error));
   const stateText = createStateText();
+  const stateView = createStateViews();
+  /** The tree as the sending page's window may see it. */
+  const seenBy = <T>(event: IpcMainEvent, tree: T): T =>
+    stateView(tree, userSecretsOf(senderWindowName(event)));
 
   /** A synchronous request: the handler's result is the reply; a failure replies nothing. */
   const sync = (
@@ -164,7 +188,7 @@ export function registerPageBridge(deps: PageBridgeDeps): Disposer {
     ipc.on(
       IpcChannel.RemoteStateMainGetState,
       (event) => {
-        event.returnValue = stateText(deps.stateManager.current);
+        event.returnValue = stateText(seenBy(event, deps.stateManager.current));
       },
       'debug',
     ),
@@ -188,10 +212,10 @@ export function registerPageBridge(deps: PageBridgeDeps): Disposer {
       : { ...environment, localFolders };
   });
   sync(BridgeChannel.LocalFolders, (event) => foldersOf(event, deps.environment()));
-  sync(BridgeChannel.AppStateCurrent, () => deps.appStore.appState.current);
+  sync(BridgeChannel.AppStateCurrent, (event) => seenBy(event, deps.appStore.appState.current));
   sync(BridgeChannel.AppStateChange, (event, patches) => {
     const result = deps.appStore.applyPagePatches(patches, writer(event, 'appState'));
-    return result.state;
+    return seenBy(event, result.state);
   });
   sync(BridgeChannel.StateModify, (event, patches) =>
     deps.stateManager.applyPagePatches(patches, log, writer(event, 'sharedState')),

@@ -2,6 +2,8 @@
  * A page that runs foreign script stays in its window's lane: through the whole client in this
  * process, the barrage window forges a patch that would switch the signed-in teacher and the
  * app bar reads the stored accounts; both are refused, and the teacher and the history stay.
+ * The barrage window reads who is signed in but never the token or the phone number, which the
+ * main window, whose pages call the cloud, does read.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
@@ -53,6 +55,34 @@ describe.skipIf(missing)('pages held to their lanes', () => {
         ),
       { ...slow, what: 'the refusal in main.log' },
     );
+  });
+
+  it('reads the barrage window no token or phone number, the main window its token', async () => {
+    const user = run.client.halvo.appState.current.userInfo;
+    expect(user.token).not.toBe('');
+    const read = (frame: Awaited<ReturnType<typeof bridgedFrame>>) =>
+      frame.evaluate(() => {
+        const { halvo } = globalThis as unknown as {
+          halvo: {
+            appState: { current: { userInfo: Record<string, string> } };
+            ipc: { sendSync(channel: string, data?: unknown): unknown };
+          };
+        };
+        const own = halvo.appState.current.userInfo;
+        const shared = JSON.parse(
+          halvo.ipc.sendSync('RemoteStateMainGetState', { processName: 'login' }) as string,
+        ) as { userInfo: Record<string, string> | null };
+        return {
+          uid: own.uid,
+          token: own.token,
+          phone: own.phone,
+          sharedToken: shared.userInfo?.token ?? null,
+        };
+      });
+    const barrage = await read(await bridgedFrame(run, WindowName.FullscreenView));
+    expect(barrage).toEqual({ uid, token: '', phone: '', sharedToken: '' });
+    const main = await read(await bridgedFrame(run, WindowName.App));
+    expect(main).toEqual({ uid, token: user.token, phone: '', sharedToken: user.token });
   });
 
   it('answers the app bar nothing for the stored accounts', async () => {

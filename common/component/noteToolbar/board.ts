@@ -75,9 +75,14 @@ export function boardEntry(): BoardEntryView | undefined {
 /** True when the toolbar sits at its display's left edge. */
 export const atLeftEdge = (entry: BoardEntryView | undefined) => entry?.pos === 'left';
 
+/**
+ * Whether a teacher is signed in. Windows whose pages call no cloud are not given the token, so
+ * the user id, which every window sees, tells it there.
+ */
 export function isSignedIn(): boolean {
-  const token = appStateOf('userInfo', 'token');
-  return typeof token === 'string' && token !== '';
+  return [appStateOf('userInfo', 'token'), appStateOf('userInfo', 'uid')].some(
+    (value) => typeof value === 'string' && value !== '',
+  );
 }
 
 export function isInClass(): boolean {

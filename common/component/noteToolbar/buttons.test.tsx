@@ -55,12 +55,15 @@ const click = (container: HTMLElement, name: string) =>
   fireEvent.click(container.querySelector(`[data-button="${name}"]`) as HTMLElement);
 const channels = () => bridge.sent.map((m) => m.channel);
 const signedIn = { userInfo: { token: 'tk' } };
+// What a window that is not given the token reads of the signed-in teacher.
+const signedInWithoutToken = { userInfo: { token: '', uid: 'u-1' } };
 const inClass = { classroom: { info: { classroomId: 'c1' } } };
 
 describe('save and send', () => {
   it.each([
     ['save', SaveToCloudButton, {}, null, ['NoteSaveOpenLogin']],
     ['save', SaveToCloudButton, signedIn, null, ['NoteSaveStart']],
+    ['save', SaveToCloudButton, signedInWithoutToken, null, ['NoteSaveStart']],
     ['save', SaveToCloudButton, signedIn, TaskStatus.Pedding, []],
     ['save', SaveToCloudButton, signedIn, TaskStatus.Rejected, ['NoteSaveStart']],
     ['save', SaveToCloudButton, {}, TaskStatus.Pedding, ['NoteSaveOpenLogin']],

@@ -1,11 +1,13 @@
 /**
  * Formatted text written by an exam's author (HTML with text styles, pictures and MathML
  * formulas), drawn as markup after DOMPurify has cleaned it: no scripts, frames, embedded
- * objects, forms or their controls, style sheets, no event-handler attributes, links to http(s) pages only and
- * pictures from http(s) or inline `data:image/…` addresses only.
+ * objects, forms or their controls, style sheets, no event-handler attributes, links to http(s)
+ * pages only, pictures from http(s) or inline `data:image/…` addresses only, and inline styles
+ * that style text only (see `textStyle.ts`), so nothing an author writes leaves its box.
  */
 import DOMPurify, { type Config } from 'dompurify';
 import type { CSSProperties, ReactNode } from 'react';
+import { keepTextStyle } from './textStyle';
 
 const LINK = /^https?:/i;
 const PICTURE = /^(?:https?:|data:image\/)/i;
@@ -40,6 +42,7 @@ function pageCleaner(): ReturnType<typeof DOMPurify> {
   const cleaner = DOMPurify(window);
   cleaner.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
+    keepTextStyle(node);
     const tag = node.tagName.toLowerCase();
     for (const name of ['src', 'href', 'xlink:href']) {
       const value = node.getAttribute(name);

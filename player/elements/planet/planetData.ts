@@ -66,6 +66,15 @@ export function textureOf(name: string): string {
   return tenuStaticMap[`${TEXTURE_KEY_PREFIX}${name}`] ?? '';
 }
 
+/**
+ * The placeholder texture of the body a planet element shows (older numbering), from the asset
+ * table; empty for a number outside 0 to 8 or without a usable asset host.
+ */
+export function bodyTextureOf(planetType: unknown): string {
+  const name = typeof planetType === 'number' ? planeNameByOldMap[planetType] : undefined;
+  return name === undefined ? '' : textureOf(name);
+}
+
 export function iconOf(name: string): string {
   return tenuStaticMap[`${ICON_KEY_PREFIX}${name}`] ?? '';
 }

@@ -2,7 +2,9 @@
  * The planet's meshes: the globe (a textured sphere turned so that its north pole points up
  * the camera's up axis), the flat map (the texture on a plane 4 units wide, in a scene of its
  * own) and the labels on the globe (a yellow line from the centre past the point, a red marker
- * at the point and the text on a sprite at the line's end).
+ * at the point and the text on a sprite at the line's end). A label's picture is at most
+ * `MAX_LABEL_TEXTURE_PX` wide, a size every WebGL device takes as a texture: a longer text is cut
+ * to what fits, with an ellipsis, rather than lost to a canvas the device cannot hold.
  */
 import {
   BufferGeometry,
@@ -20,6 +22,7 @@ import {
   Vector3,
   type Material,
 } from 'three';
+import { planetLog } from './planetModel';
 import {
   getPixelRatio,
   getPointOnExtendedLine,
@@ -32,6 +35,14 @@ export const LABEL_DRAW_FONT = '120px 微软雅黑';
 export const LINE_COLOUR = 0xffff00;
 export const MARKER_COLOUR = 0xff0000;
 export const MARKER_RADIUS = 0.02;
+/** The widest label picture, in canvas pixels. */
+export const MAX_LABEL_TEXTURE_PX = 4096;
+/**
+ * The characters of a label that are ever measured: more than the widest picture holds at the
+ * label's size even in the narrowest glyphs, so the cut is the same and its cost stays bounded.
+ */
+export const MAX_LABEL_CHARACTERS = 512;
+export const LABEL_ELLIPSIS = '…';
 
 type Track = <T>(resource: T) => T;
 
@@ -105,15 +116,47 @@ function textContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | unde
     : undefined;
 }
 
-/** The label's picture: a white box and the text in black, drawn with `fillText`. */
-function drawLabel(canvas: HTMLCanvasElement, text: string): void {
+/**
+ * The longest start of `text`, in whole characters, that measures at most `width` (with the
+ * ellipsis when it is cut); the text itself when it fits.
+ */
+export function fitLabelText(
+  text: string,
+  width: number,
+  measure: (text: string) => number,
+): string {
+  // Code points, so a cut never splits a pair of surrogates; a pair spans two units at most.
+  const characters = Array.from(text.slice(0, 2 * MAX_LABEL_CHARACTERS)).slice(
+    0,
+    MAX_LABEL_CHARACTERS,
+  );
+  if (characters.join('') === text && measure(text) <= width) return text;
+  let low = 0;
+  let high = characters.length;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (measure(characters.slice(0, middle).join('') + LABEL_ELLIPSIS) <= width) low = middle;
+    else high = middle - 1;
+  }
+  return characters.slice(0, low).join('') + LABEL_ELLIPSIS;
+}
+
+/**
+ * The label's picture: a white box and the text in black, drawn with `fillText`, the text cut
+ * to the widest picture. Gives the text drawn.
+ */
+function drawLabel(canvas: HTMLCanvasElement, text: string): string {
   const measure = textContext(canvas);
+  const ratio = getPixelRatio(measure);
   let width = 0;
+  let shown = text;
   if (measure) {
     measure.font = LABEL_FONT;
-    width = measure.measureText(text).width || 0;
+    const widthOf = (part: string) => measure.measureText(part).width || 0;
+    // The picture is (width + 8) × ratio × 10 wide.
+    shown = fitLabelText(text, MAX_LABEL_TEXTURE_PX / (ratio * 10) - 8, widthOf);
+    width = widthOf(shown);
   }
-  const ratio = getPixelRatio(measure);
   canvas.width = (width + 8) * ratio * 10;
   canvas.height = 18 * ratio * 10;
   const context = textContext(canvas);
@@ -123,8 +166,21 @@ function drawLabel(canvas: HTMLCanvasElement, text: string): void {
     context.fillRect(0, 0, 10 * (width + 8), 180);
     context.fillStyle = '#000000';
     context.font = LABEL_DRAW_FONT;
-    context.fillText(text, 40, 140);
+    context.fillText(shown, 40, 140);
   }
+  return shown;
+}
+
+/** Draws a label's picture; the first cut of the label is logged with what it kept. */
+function drawLabelOnce(canvas: HTMLCanvasElement, text: string, logged: { cut: boolean }): void {
+  const shown = drawLabel(canvas, text);
+  if (shown === text || logged.cut) return;
+  logged.cut = true;
+  let length = 0;
+  for (const _character of text) length += 1;
+  planetLog.warn(
+    `planet label cut to the widest picture: ${Array.from(shown).length - 1} of ${length} characters kept`,
+  );
 }
 
 /** Resolves once the label face is ready (at once on pages without a font list). */
@@ -163,7 +219,8 @@ export function renderTag3D(
     );
     marker.position.set(point.x, point.y, point.z);
     const canvas = document.createElement('canvas');
-    drawLabel(canvas, tagContent);
+    const logged = { cut: false };
+    drawLabelOnce(canvas, tagContent, logged);
     const texture = track(new CanvasTexture(canvas));
     texture.magFilter = NearestFilter;
     texture.minFilter = NearestFilter;
@@ -177,7 +234,7 @@ export function renderTag3D(
     fit();
     sprite.position.copy(end);
     void labelFaceReady(tagContent).then(() => {
-      drawLabel(canvas, tagContent);
+      drawLabelOnce(canvas, tagContent, logged);
       // A canvas of another size needs a texture of its own.
       texture.dispose();
       texture.needsUpdate = true;

@@ -212,13 +212,44 @@ describe('building', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a file address', 'file:///etc/passwd'],
     ['a protocol-relative address', '//elsewhere.test/t.png'],
-  ])('%s is a failed load, logged without the address', async (_name, address) => {
-    const s = scene({ textureSource: address });
+  ])(
+    '%s is refused, logged without the address; the body’s own texture shows',
+    async (_name, address) => {
+      const s = scene({ textureSource: address });
+      await s.settle();
+      const own = tenuStaticMap.tenu_images_planet_texture_earth;
+      expect(own).not.toBe('');
+      expect(platform.loaded).toEqual([own, own]);
+      const lines = logged(logs, 'planet texture refused: the address is not a picture address');
+      expect(lines).toHaveLength(2);
+      expect(JSON.stringify(logs)).not.toContain(address);
+      const drawn = s.foldedRenderer.draws.at(-1)?.scene as { children: Mesh[] } | undefined;
+      const globe = drawn?.children.find((child) => child.type === 'Mesh');
+      expect(globe?.geometry.type).toBe('SphereGeometry');
+    },
+  );
+
+  it('a picture that fails to load gives way to the body’s own texture too', async () => {
+    const s = scene({ planetType: 4, textureSource: 'https://assets.test/broken.png' });
+    await s.settle();
+    const own = tenuStaticMap.tenu_images_planet_texture_mars;
+    expect(platform.loaded).toEqual([
+      'https://assets.test/broken.png',
+      'https://assets.test/broken.png',
+      own,
+      own,
+    ]);
+    expect(logged(logs, 'planet texture could not be loaded')).toHaveLength(2);
+    expect(s.foldedRenderer.draws.length).toBeGreaterThan(0);
+  });
+
+  it('a body without a placeholder leaves the scene without a planet', async () => {
+    const s = scene({ planetType: 42, textureSource: 'javascript:alert(1)' });
     await s.settle();
     expect(platform.loaded).toEqual([]);
-    const lines = logged(logs, 'planet texture refused: the address is not a picture address');
-    expect(lines).toHaveLength(2);
-    expect(JSON.stringify(logs)).not.toContain(address);
+    expect(
+      logged(logs, 'planet texture refused: the address is not a picture address'),
+    ).toHaveLength(2);
     expect(s.foldedRenderer.draws).toHaveLength(0);
   });
 

@@ -12,7 +12,7 @@ import type { BaseModel } from '../../kernel/models/baseModel';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { ResourceTracker } from '../../kernel/utils/resourceTracker';
 import { installStyleSheet } from '../../ui/domHelpers';
-import { ALTERNATIVE_TEXTURE_KEY, getPlanetType } from './planetData';
+import { ALTERNATIVE_TEXTURE_KEY, bodyTextureOf, getPlanetType } from './planetData';
 import {
   drawableTags,
   renderExpandedPlanet,
@@ -188,7 +188,7 @@ export class PlanetRenderer extends Component<Props> {
     }
     const source = String(this.planet.get('textureSource') ?? '');
     const sourceP = String(this.planet.get('textureSourceP') ?? '');
-    void loadPlanetMaterials(source || sourceP, track).then((loaded) => {
+    void this.#loadOwnTexture(source || sourceP).then((loaded) => {
       if (!loaded || this.willUnMount || !this.folded) return;
       this.originMaterial = loaded.material;
       if (this.planet.get('toggleTexture') !== true || !this.material) {
@@ -201,7 +201,7 @@ export class PlanetRenderer extends Component<Props> {
       }
       this.dispatchRender();
     });
-    void loadPlanetMaterials(sourceP || source, track).then((loaded) => {
+    void this.#loadOwnTexture(sourceP || source).then((loaded) => {
       if (!loaded || this.willUnMount || !this.expanded) return;
       this.originMaterial = loaded.material;
       this.ownImage = loaded.image;
@@ -210,6 +210,20 @@ export class PlanetRenderer extends Component<Props> {
       this.dispatchRender();
     });
     if (this.planet.get('toggleTexture') === true) this.bindTexture();
+  }
+
+  /**
+   * The planet's own texture: its address's picture, or the body's placeholder texture when the
+   * address is refused or its picture fails, so the globe and the map still show.
+   */
+  async #loadOwnTexture(address: string) {
+    const track = this.tracker.track;
+    const loaded = await loadPlanetMaterials(address, track);
+    if (loaded || this.willUnMount) return loaded;
+    const placeholder = bodyTextureOf(this.planet.get('planetType'));
+    return placeholder === '' || placeholder === address
+      ? undefined
+      : loadPlanetMaterials(placeholder, track);
   }
 
   #buildMap(material: Material, image: { width: number; height: number } | undefined): void {

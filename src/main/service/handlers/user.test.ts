@@ -443,3 +443,22 @@ describe('exit', () => {
     expect(h.shell.exitCode).toBe(0);
   });
 });
+
+describe('who hears of a sign-in', () => {
+  // The barrage and the timer call no cloud: they hear who signed in, never the token.
+  it.each([
+    [WindowName.App, { token: 'tok-1', phone: '' }],
+    [WindowName.AppUtil, { token: 'tok-1', phone: '13800000001' }],
+    [WindowName.FullscreenView, { token: '', phone: '' }],
+    [WindowName.Timer, { token: '', phone: '' }],
+  ])('%s hears the record with %o', async (name, secrets) => {
+    harness({ GetV1TeachersCoursesList: () => ({ courses: [{ courseId: 'c1' }] }) });
+    const page = await h.openPage(name);
+    await login();
+    await h.flush();
+    expect(page.received('CommonUserLogin').map((message) => message.args[0])).toEqual([
+      { ...signedIn, ...secrets },
+    ]);
+    expect(h.appStore.appState.current.userInfo).toEqual(signedIn);
+  });
+});

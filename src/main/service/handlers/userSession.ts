@@ -13,6 +13,8 @@ import { BoardInstance, DateFormat, FunctionId } from '../../../../common/shared
 import { WebHttp } from '../../../../common/webHttp';
 import { DEFAULT_CLASS_NAME } from '../../../../common/defaultClass';
 import { WindowName } from '../../../../common/windowName';
+import { userSecretsOf, userSeenWith } from '../../../../common/lanes';
+import { getWindowName } from '../../../../common/utils';
 import type { ClassroomService } from './classroom';
 import type { HandlerServices } from './services';
 import { sweepWindows, type SweepRule } from './sweep';
@@ -179,7 +181,12 @@ export function createUserSession(
         }
 
         windows.close(WindowName.Login);
-        windows.send([], IpcChannel.CommonUserLogin, user);
+        // Each window hears of the sign-in with only the parts of the record its pages read.
+        for (const record of [...windows.windows().values()]) {
+          const designation = record.windowType;
+          const fields = userSecretsOf(getWindowName(designation)?.windowName);
+          windows.send([designation], IpcChannel.CommonUserLogin, userSeenWith(user, fields));
+        }
         sendLocal(LocalInvoke.InvokeV1AppExchangeInfoUserLogon, {
           nickname: user.nickname,
           uid: user.uid,
