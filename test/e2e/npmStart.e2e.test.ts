@@ -3,6 +3,7 @@
  * the console, a second `npm start` hands its switch to the running client and starts nothing
  * again (also once the first run's cloud stand-in has ended, the others still holding their
  * ports), and SIGTERM sent to the npm process alone ends every process of the run and its lock.
+ * Its short-lived welcome window is pictured under `HALVO_SCREENSHOTS`.
  * Every port the run listens on is a free one, so runs beside it on the machine are not met.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -66,6 +67,7 @@ async function freePort(): Promise<number> {
 
 describe.skipIf(missing)('npm start', () => {
   const appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-npm-start-'));
+  const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-npm-start-shots-'));
   const children: ChildProcess[] = [];
   const output: string[] = [];
   let env: NodeJS.ProcessEnv = {};
@@ -95,6 +97,7 @@ describe.skipIf(missing)('npm start', () => {
       }
     }
     fs.rmSync(appData, { recursive: true, force: true });
+    fs.rmSync(shots, { recursive: true, force: true });
   });
 
   it('starts cleanly, takes a second start, and leaves nothing behind on SIGTERM', async () => {
@@ -102,6 +105,7 @@ describe.skipIf(missing)('npm start', () => {
     env = {
       ...rest,
       HALVO_APPDATA: appData,
+      HALVO_SCREENSHOTS: shots,
       HALVO_CLOUD_PORT: String(await freePort()),
       // Fixed for the run, so a later start finds the first run's stand-ins where they are.
       HALVO_COURSEWARE_PORT: String(await freePort()),
@@ -114,6 +118,11 @@ describe.skipIf(missing)('npm start', () => {
     await until(() => mainLog().includes('[start] started') || undefined, {
       ...slow,
       what: 'the demo start',
+    });
+    // The welcome window is gone by now, a moment after it showed: it was pictured all the same.
+    await until(() => fs.existsSync(path.join(shots, 'welcome.png')), {
+      ...slow,
+      what: 'the picture of the welcome window',
     });
     const run = descendants(first.pid ?? 0);
     expect(run.length).toBeGreaterThan(2);

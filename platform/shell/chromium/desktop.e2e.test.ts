@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
 import { WebSocket } from 'ws';
 import { isWindowName } from '../../../common/windowName';
 import type { ShellWindow, WindowOptions } from '../types';
@@ -19,6 +20,20 @@ const missing = chromiumMissing();
 const clickPage = (colour: string) =>
   `<div style="position:absolute;inset:0;background:${colour}"></div>` +
   `<script>document.addEventListener('click', () => shellIpc.send('Clicked', document.title));</script>`;
+
+/** A web font of the packages, to be served slowly. */
+const FONT_FILE = path.resolve(
+  import.meta.dirname,
+  '../../../node_modules/@fontsource/arimo/files/arimo-latin-400-normal.woff2',
+);
+
+/** The pixels of a PNG file darker than mid grey: where text was drawn on a white page. */
+function inkIn(file: string): number {
+  const png = PNG.sync.read(fs.readFileSync(file));
+  let ink = 0;
+  for (let at = 0; at < png.data.length; at += 4) if (png.data[at] < 128) ink += 1;
+  return ink;
+}
 
 /** The width and height written in a PNG's header. */
 function pngSize(file: string): [number, number] {
@@ -194,6 +209,46 @@ describe.skipIf(missing)(
       ]);
       for (const outside of [right, left, below]) expect(outside).not.toEqual([255, 0, 0]);
       expect(pngSize(path.join(shots, 'classroomCode.png'))).toEqual([248, 57]);
+    });
+
+    it('pictures a window that lives a moment, its text in the web font that came after it closed', async () => {
+      // The font is sent once the window has gone; until it comes, the page shows no text.
+      const asked: http.ServerResponse[] = [];
+      const fonts = http.createServer((_request, response) => void asked.push(response));
+      await new Promise<void>((resolve) => fonts.listen(0, '127.0.0.1', resolve));
+      const { port } = fonts.address() as AddressInfo;
+      try {
+        const window = await open(
+          'brief',
+          `<style>@font-face{font-family:Slow;font-display:block;src:url(http://127.0.0.1:${port}/f.woff2)}` +
+            `body{margin:0;background:#fff}p{margin:0;font-size:64px;color:#000}</style><p>Hello</p>`,
+          { x: 200, y: 200, width: 300, height: 100 },
+        );
+        // The load's own picture is taken before the text asks for its font.
+        await h.shell.screenshotsWritten();
+        await h.inPage(window, () => {
+          (document.querySelector('p') as HTMLElement).style.fontFamily = 'Slow';
+        });
+        await until(() => asked.length > 0, { ms: 30_000, what: 'the font asked for' });
+        // Shown and closed before its first picture was due.
+        window.show();
+        window.close();
+        for (const response of asked) {
+          response.writeHead(200, {
+            'content-type': 'font/woff2',
+            'access-control-allow-origin': '*',
+          });
+          response.end(fs.readFileSync(FONT_FILE));
+        }
+        const file = path.join(shots, `window-${window.id}.png`);
+        await until(() => fs.existsSync(file), { ms: 20_000, what: 'the closed window’s picture' });
+        await h.shell.screenshotsWritten();
+        expect(pngSize(file)).toEqual([300, 100]);
+        expect(inkIn(file)).toBeGreaterThan(0);
+      } finally {
+        fonts.closeAllConnections();
+        await new Promise((resolve) => fonts.close(resolve));
+      }
     });
 
     it('lets the desktop show through where a transparent page draws nothing', async () => {
