@@ -294,6 +294,10 @@ describe.skipIf(missing)('the file viewer in the client', () => {
     );
     if (!playable) context.skip();
     // The clip lasts two seconds: looped, it is still playing when the bar's time is up.
+    await until(async () => (await frame.locator('.viewer-video').count()) > 0, {
+      ...slow,
+      what: 'the clip shown',
+    });
     await frame.$eval('.viewer-video', (video) => void ((video as HTMLVideoElement).loop = true));
     await press(frame, '.video-big-play');
     await until(

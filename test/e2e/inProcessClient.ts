@@ -307,7 +307,10 @@ export async function startClientOnCloud(
   buildPages();
   const cloud = await startCloudServer(cloudOptions);
   const appData = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-  writeCloudSettings(appData, cloud.url, settings);
+  // The sign-on agent's ports are machine-wide: an agent another run started there (an
+  // `npm start` beside this one) would sign the run's teacher in. The run asks a port of its own,
+  // where nothing answers.
+  writeCloudSettings(appData, cloud.url, settings, { ssoAgentPorts: [await freePort()] });
   Object.assign(process.env, {
     HALVO_APPDATA: appData,
     // The teacher-service stand-in relays the feed (students, the teaching QR code) of this
@@ -318,6 +321,9 @@ export async function startClientOnCloud(
     // The whiteboard link's default port is fixed and machine-wide: a run of its own port never
     // meets a whiteboard program some other run left listening there.
     HALVO_WHITEBOARD_PORT: process.env.HALVO_WHITEBOARD_PORT ?? String(await freePort()),
+    // The program's control port follows the link's by default, which need not be free.
+    HALVO_WHITEBOARD_CONTROL_PORT:
+      process.env.HALVO_WHITEBOARD_CONTROL_PORT ?? String(await freePort()),
   });
   const started = startInProcessClient(displays, { screenshotDir, pages });
   return {
