@@ -91,6 +91,52 @@ export function shownBox(
 }
 
 /**
+ * A teacher's press on the desktop at the middle of an element of a window's page: once the
+ * desktop's own hit test there finds that window's frame, and the frame's finds the element (no
+ * window or mask lies over it, its move or show has been drawn, however long that took on a busy
+ * machine), one click at that point.
+ */
+export async function pressShown(
+  chromium: Pick<ChromiumShell, 'desktopPage'>,
+  frame: Frame,
+  selector: string,
+  wait: { ms: number; everyMs: number } = { ms: 60_000, everyMs: 100 },
+): Promise<void> {
+  const frameId = await (await frame.frameElement()).getAttribute('id');
+  const desktop = chromium.desktopPage();
+  const point = await until(
+    async () => {
+      const box = await frame
+        .locator(selector)
+        .first()
+        .boundingBox({ timeout: 500 })
+        .catch(() => null);
+      if (!box) return undefined;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const onDesktop = await desktop
+        .evaluate(([px, py]) => document.elementFromPoint(px, py)?.id ?? '', [x, y] as const)
+        .catch(() => '');
+      if (onDesktop !== frameId) return undefined;
+      const inFrame = await frame
+        .locator(selector)
+        .first()
+        .evaluate((element) => {
+          const rect = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(
+            rect.left + rect.width / 2,
+            rect.top + rect.height / 2,
+          );
+          return hit !== null && (element === hit || element.contains(hit));
+        })
+        .catch(() => false);
+      return inFrame ? { x, y } : undefined;
+    },
+    { ...wait, what: `${selector} under the pointer` },
+  );
+  await desktop.mouse.click(point.x, point.y);
+}
+
+/**
  * Waits until an element of an overlay window's page takes input: the overlay lets presses
  * through to the desktop except over the regions its page registered, which follow a moved or
  * new toolbar a little later than its drawing. Returns the element's box.
