@@ -154,6 +154,10 @@ async function runClient(appData: string, cloudPort: number): Promise<ClientRun>
       HALVO_APPDATA: appData,
       HALVO_CLOUD_PORT: String(cloudPort),
       HALVO_COURSEWARE_PORT: '0',
+      HALVO_WEB_WHITEBOARD_PORT: '0',
+      // The whiteboard link's ports too are free ones: a run beside this one keeps its own.
+      HALVO_WHITEBOARD_PORT: String(await freePort()),
+      HALVO_WHITEBOARD_CONTROL_PORT: String(await freePort()),
       // Each step of the start writes its time on the error output (common/startMarks.ts).
       HALVO_START_MARKS: '1',
     },

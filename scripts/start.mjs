@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: the setup step, the window pages and the Node programs when they are stale, the
-// loopback cloud, sign-on agent and courseware stand-ins side by side (unless a cloud stand-in
-// already answers on its port), then the client in the demo run mode (unless `runmode` says
+// loopback cloud, sign-on agent, courseware and web whiteboard stand-ins side by side (each unless
+// that stand-in already answers on its port, left by a former run), then the client in the demo run mode (unless `runmode` says
 // otherwise), handed the demo's hosts (the courseware stand-in's among them) and school through
 // its environment. The checks run in this
 // process, and the programs run from their build (scripts/build-node.mjs), so a start with
@@ -28,10 +28,11 @@ import {
   listenOn,
 } from './listeners.mjs';
 import { demoSettingsEnv } from './demoSettings.mjs';
+import { STAND_IN_PORTS, takenError, whoListens } from './standInPorts.mjs';
 import { START_GATE_FD, START_GATE_FD_ENV, START_GATE_GO } from './startGate.mjs';
 import { setup } from './setup.mjs';
 
-/* global fetch, AbortSignal, performance */
+/* global performance */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => process.stderr.write(`[start] ${line}\n`);
@@ -111,32 +112,6 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
-}
-
-/** Whether anything takes connections on the loopback port (a cheap look before asking it). */
-function takesConnections(port) {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', (error) => resolve(error?.code !== 'ECONNREFUSED'));
-  });
-}
-
-/** "cloud" when the cloud stand-in answers on the port, "other" for another program, else null. */
-async function whoListens(port) {
-  if (!(await takesConnections(port))) return null;
-  try {
-    const reply = await fetch(`http://127.0.0.1:${port}/__which`, {
-      signal: AbortSignal.timeout(2000),
-    });
-    const body = await reply.json().catch(() => null);
-    return body && typeof body === 'object' && 'code' in body && 'msg' in body ? 'cloud' : 'other';
-  } catch (error) {
-    return error?.cause?.code === 'ECONNREFUSED' ? null : 'other';
-  }
 }
 
 /**
@@ -255,44 +230,70 @@ async function main() {
     return buildFailed(error);
   }
 
-  const taken = new Error(
-    `port ${cloudPort} is taken by another program; choose another with HALVO_CLOUD_PORT`,
+  // Each stand-in's port is looked at on its own: one a former run left running is used (the
+  // client that run left may be talking to it, and this start may only hand its switches over
+  // to that client), one that is free gets a stand-in of this run, and one another program
+  // holds stops the start. A former run's stand-ins may have ended one by one.
+  const ports = {
+    cloud: cloudPort,
+    courseware: coursewarePort,
+    'web-whiteboard': webWhiteboardPort,
+  };
+  const found = Object.fromEntries(
+    await Promise.all(
+      Object.entries(ports).map(async ([kind, port]) => [kind, await whoListens(port, kind)]),
+    ),
   );
+  for (const [kind, port] of Object.entries(ports)) {
+    if (found[kind] === 'other') throw takenError(port, kind);
+    if (found[kind] === 'ours')
+      say(`a ${STAND_IN_PORTS[kind].what} already answers on port ${port}; using it`);
+  }
   let standInsStarted = null;
   let standIns = [];
-  const listening = await whoListens(cloudPort);
-  if (listening === 'other') throw taken;
-  if (listening === 'cloud') {
-    say(`a cloud stand-in already answers on port ${cloudPort}; using it`);
-  } else {
+  const starting = [];
+  let handed = true;
+  if (found.cloud === null) {
     // The stand-ins' ports are bound here, before they load, and handed to them: the client
     // then starts beside them, and a request it makes before a stand-in is up waits in that
     // stand-in's queue rather than being refused. Where the sockets cannot be handed down,
     // the client waits for the stand-ins instead.
     const cloudSocket = await listenOn(cloudPort).catch((error) => {
-      throw error?.code === 'EADDRINUSE' ? taken : error;
+      throw error?.code === 'EADDRINUSE' ? takenError(cloudPort, 'cloud') : error;
     });
+    // The client asks the agents' ports in turn: with every one taken, one of them answers it.
     const agentSocket = await listenFirstFree(SIGN_ON_AGENT_PORTS);
-    const handed = [cloudSocket, agentSocket].every((socket) => descriptorOf(socket) !== null);
+    handed = [cloudSocket, agentSocket]
+      .filter((socket) => socket !== null)
+      .every((socket) => descriptorOf(socket) !== null);
     if (!handed) {
       cloudSocket.close();
       agentSocket?.close();
     }
-    // None needs another to start; the courseware stand-in is first asked when a teacher
-    // opens a courseware, long after it listens.
-    standInsStarted = Promise.all([
+    starting.push(
       startStandIn('cloud', 'cloud', 'cloud stand-in', env, handed ? cloudSocket : null),
-      startStandIn(
-        'sso-agent',
-        'sso-agent',
-        'sign-on agent stand-in',
-        env,
-        handed ? agentSocket : null,
-      ),
-      startStandIn('courseware', 'courseware', 'courseware stand-in', env),
-      // Asked first when the teacher opens collaborative writing.
-      startStandIn('web-whiteboard', 'web-whiteboard', 'web whiteboard stand-in', env),
-    ]);
+    );
+    if (agentSocket)
+      starting.push(
+        startStandIn(
+          'sso-agent',
+          'sso-agent',
+          'sign-on agent stand-in',
+          env,
+          handed ? agentSocket : null,
+        ),
+      );
+    else say('every port of the sign-on agent is taken; the client asks the agents there');
+  }
+  // None needs another to start; the courseware stand-in is first asked when a teacher opens a
+  // courseware, long after it listens.
+  if (found.courseware === null)
+    starting.push(startStandIn('courseware', 'courseware', 'courseware stand-in', env));
+  // Asked first when the teacher opens collaborative writing.
+  if (found['web-whiteboard'] === null)
+    starting.push(startStandIn('web-whiteboard', 'web-whiteboard', 'web whiteboard stand-in', env));
+  if (starting.length > 0) {
+    standInsStarted = Promise.all(starting);
     // A stand-in that fails is reported below, whether or not the client was started yet.
     standInsStarted.catch(() => {});
     if (!handed) {
@@ -321,7 +322,7 @@ async function main() {
     }
     if (!stopSignal) say('stand-ins ready');
   }
-  const [cloud] = standIns;
+  const cloud = found.cloud === null ? standIns[0] : undefined;
   cloud?.once('exit', (code) => {
     if (client.exitCode === null && !stopSignal) say(`the cloud stand-in ended (code ${code})`);
   });

@@ -14,6 +14,7 @@ import {
   whenReady,
 } from '../../src/main/service/localService';
 import { loadStoredState } from '../../src/main/state';
+import { getFreePort } from '../../src/main/utils/system';
 import { createContext, recordingLog, until } from './__fixtures__/harness';
 import { registerScreencast, type Screencast } from './index';
 
@@ -54,6 +55,9 @@ beforeAll(async () => {
         [SERVICE_SECRET_ENV]: secret,
         HALVO_APPDATA: dir,
         HALVO_SERVICE_REPLIES: replies,
+        // The cloud feed it follows is looked for on a port of its own, where nothing answers:
+        // a cloud stand-in another run keeps on the default port sends it no students.
+        HALVO_CLOUD_PORT: String(await getFreePort()),
       },
       stdio: 'ignore',
     },

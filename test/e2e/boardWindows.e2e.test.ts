@@ -15,7 +15,7 @@ import { ExchangePosition, WindowName } from '../../common/windowName';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
 import { compareWithBaseline, SMALL_TOLERANCE } from './__fixtures__/baseline';
-import { bridgedFrame, startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, pressShown, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -42,19 +42,7 @@ describe.skipIf(missing)('the stand-alone board windows', () => {
   const nameOf = (designation: WindowDesignation) => getWindowName(designation)?.instanceName ?? '';
   const windowOf = (designation: WindowDesignation) =>
     client.halvo.windowManager.windows().get(nameOf(designation))?.instance;
-  const press = async (frame: Frame, selector: string) => {
-    const box = await until(
-      async () =>
-        (await frame
-          .locator(selector)
-          .first()
-          .boundingBox({ timeout: 500 })
-          .catch(() => null)) ?? undefined,
-      { ...slow, what: selector },
-    );
-    await chromium.drawn();
-    await chromium.desktopPage().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
+  const press = (frame: Frame, selector: string) => pressShown(chromium, frame, selector, slow);
   /** The window's own picture, cut from the desktop. */
   const picture = async (designation: WindowDesignation) => {
     await chromium.drawn();

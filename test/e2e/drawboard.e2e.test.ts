@@ -113,11 +113,17 @@ describe.skipIf(!executablePath)('drawboard and inner board on the demo page in 
     if (name === 'eraser') await page.waitForSelector('.tenu__eraserBoard');
   }
 
+  /** Once the page has run a tick (and drawn a frame) after the input given so far. */
+  const tickPassed = (page: Page) =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
+
   async function stroke(page: Page, from: [number, number], to: [number, number], steps = 16) {
     await page.mouse.move(from[0], from[1]);
     await page.mouse.down();
     // The line's element is made on the tick after the press; a move before it is only logged.
-    await page.waitForTimeout(60);
+    await tickPassed(page);
     for (let step = 1; step <= steps; step += 1) {
       await page.mouse.move(
         from[0] + ((to[0] - from[0]) * step) / steps,
@@ -216,7 +222,7 @@ describe.skipIf(!executablePath)('drawboard and inner board on the demo page in 
       type: 'touchStart',
       touchPoints: [finger(card[0] - 100, card[1])],
     });
-    await page.waitForTimeout(60);
+    await tickPassed(page);
     for (let step = 1; step <= 12; step += 1) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
@@ -238,8 +244,19 @@ describe.skipIf(!executablePath)('drawboard and inner board on the demo page in 
     await tool(page, 'moreTool');
     await page.getByText('板中板').click();
     const layer = page.locator('#tenu__upper-layer-innerBoard');
+    /** Once the board's slide in or out has come to rest: no animation runs in its layer. */
+    const slidEnded = () =>
+      expect
+        .poll(() =>
+          layer.evaluate(
+            (node) =>
+              node.getAnimations({ subtree: true }).filter((run) => run.playState === 'running')
+                .length,
+          ),
+        )
+        .toBe(0);
     await expect.poll(() => layer.evaluate((node) => node.className)).toContain('showInnerBoard');
-    await page.waitForTimeout(400);
+    await slidEnded();
     expect(isBoard(await pixel(page, x + 640, y + 200))).toBe(true);
     await stroke(page, [x + 300, y + 200], [x + 700, y + 260], 12);
     const white = async () => {
@@ -249,12 +266,12 @@ describe.skipIf(!executablePath)('drawboard and inner board on the demo page in 
     await expect.poll(white).toBe(true);
     await layer.locator('.stage_tool_item').first().click();
     await expect.poll(() => layer.evaluate((node) => node.className)).toContain('hideInnerBoard');
-    await page.waitForTimeout(400);
+    await slidEnded();
     expect(isBoard(await pixel(page, x + 640, y + 200))).toBe(false);
     await tool(page, 'moreTool');
     await page.getByText('板中板').click();
     await expect.poll(() => layer.evaluate((node) => node.className)).toContain('showInnerBoard');
-    await page.waitForTimeout(400);
+    await slidEnded();
     await expect.poll(white).toBe(true);
     const shot = PNG.sync.read(await page.locator('#player').screenshot());
     const { ok, message } = compareWithBaseline(SHOTS, 'drawboard-inner-board', shot, {

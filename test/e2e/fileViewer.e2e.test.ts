@@ -15,7 +15,7 @@ import { BOARDS_CONTROL_PATH } from '../../platform/boards';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { bridgedFrame, signInSeeded, startClientOnCloud } from './inProcessClient';
+import { bridgedFrame, pressShown, signInSeeded, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -70,11 +70,7 @@ describe.skipIf(missing)('the file viewer in the client', () => {
           .catch(() => null)) ?? undefined,
       { ...slow, what: selector },
     );
-  const press = async (frame: Frame, selector: string) => {
-    const box = await boxOf(frame, selector);
-    await chromium.drawn();
-    await chromium.desktopPage().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
+  const press = (frame: Frame, selector: string) => pressShown(chromium, frame, selector, slow);
   const text = (frame: Frame, selector: string) =>
     frame
       .locator(selector)
@@ -294,6 +290,10 @@ describe.skipIf(missing)('the file viewer in the client', () => {
     );
     if (!playable) context.skip();
     // The clip lasts two seconds: looped, it is still playing when the bar's time is up.
+    await until(async () => (await frame.locator('.viewer-video').count()) > 0, {
+      ...slow,
+      what: 'the clip shown',
+    });
     await frame.$eval('.viewer-video', (video) => void ((video as HTMLVideoElement).loop = true));
     await press(frame, '.video-big-play');
     await until(

@@ -91,6 +91,52 @@ export function shownBox(
 }
 
 /**
+ * A teacher's press on the desktop at the middle of an element of a window's page: once the
+ * desktop's own hit test there finds that window's frame, and the frame's finds the element (no
+ * window or mask lies over it, its move or show has been drawn, however long that took on a busy
+ * machine), one click at that point.
+ */
+export async function pressShown(
+  chromium: Pick<ChromiumShell, 'desktopPage'>,
+  frame: Frame,
+  selector: string,
+  wait: { ms: number; everyMs: number } = { ms: 60_000, everyMs: 100 },
+): Promise<void> {
+  const frameId = await (await frame.frameElement()).getAttribute('id');
+  const desktop = chromium.desktopPage();
+  const point = await until(
+    async () => {
+      const box = await frame
+        .locator(selector)
+        .first()
+        .boundingBox({ timeout: 500 })
+        .catch(() => null);
+      if (!box) return undefined;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const onDesktop = await desktop
+        .evaluate(([px, py]) => document.elementFromPoint(px, py)?.id ?? '', [x, y] as const)
+        .catch(() => '');
+      if (onDesktop !== frameId) return undefined;
+      const inFrame = await frame
+        .locator(selector)
+        .first()
+        .evaluate((element) => {
+          const rect = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(
+            rect.left + rect.width / 2,
+            rect.top + rect.height / 2,
+          );
+          return hit !== null && (element === hit || element.contains(hit));
+        })
+        .catch(() => false);
+      return inFrame ? { x, y } : undefined;
+    },
+    { ...wait, what: `${selector} under the pointer` },
+  );
+  await desktop.mouse.click(point.x, point.y);
+}
+
+/**
  * Waits until an element of an overlay window's page takes input: the overlay lets presses
  * through to the desktop except over the regions its page registered, which follow a moved or
  * new toolbar a little later than its drawing. Returns the element's box.
@@ -307,7 +353,10 @@ export async function startClientOnCloud(
   buildPages();
   const cloud = await startCloudServer(cloudOptions);
   const appData = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-  writeCloudSettings(appData, cloud.url, settings);
+  // The sign-on agent's ports are machine-wide: an agent another run started there (an
+  // `npm start` beside this one) would sign the run's teacher in. The run asks a port of its own,
+  // where nothing answers.
+  writeCloudSettings(appData, cloud.url, settings, { ssoAgentPorts: [await freePort()] });
   Object.assign(process.env, {
     HALVO_APPDATA: appData,
     // The teacher-service stand-in relays the feed (students, the teaching QR code) of this
@@ -318,6 +367,9 @@ export async function startClientOnCloud(
     // The whiteboard link's default port is fixed and machine-wide: a run of its own port never
     // meets a whiteboard program some other run left listening there.
     HALVO_WHITEBOARD_PORT: process.env.HALVO_WHITEBOARD_PORT ?? String(await freePort()),
+    // The program's control port follows the link's by default, which need not be free.
+    HALVO_WHITEBOARD_CONTROL_PORT:
+      process.env.HALVO_WHITEBOARD_CONTROL_PORT ?? String(await freePort()),
   });
   const started = startInProcessClient(displays, { screenshotDir, pages });
   return {

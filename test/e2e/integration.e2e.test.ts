@@ -20,7 +20,12 @@ import { findChromium, type ChromiumShell } from '../../platform/shell/chromium'
 import type { Client } from '../../src/main/startup';
 import { compareWithBaseline, type Rect } from './__fixtures__/baseline';
 import { readMainLog } from './__fixtures__/clientData';
-import { bridgedFrame, startClientOnCloud, type ClientOnCloud } from './inProcessClient';
+import {
+  bridgedFrame,
+  pressShown,
+  startClientOnCloud,
+  type ClientOnCloud,
+} from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -70,14 +75,7 @@ describe.skipIf(missing)('the integration toolbar on the desktop', () => {
     await bar.click(`[data-entry="${name}"]`);
   };
   /** A teacher's press on the desktop at the middle of an element of the integration page. */
-  const press = async (selector: string) => {
-    const box = await until(async () => (await page.locator(selector).boundingBox()) ?? undefined, {
-      ...slow,
-      what: selector,
-    });
-    await chromium.drawn();
-    await chromium.desktopPage().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
+  const press = (selector: string) => pressShown(chromium, page, selector, slow);
   const waitFor = (selector: string) =>
     until(async () => ((await page.locator(selector).count()) > 0 ? true : undefined), {
       ...slow,

@@ -21,7 +21,7 @@ import { findChromium, type ChromiumShell } from '../../platform/shell/chromium'
 import { builtPages, type Client } from '../../src/main/startup';
 import { near, rgbOf, sampleCanvas } from './__fixtures__/colourBars';
 import { buildReactTestPage } from './harness';
-import { buildPages, startInProcessClient } from './inProcessClient';
+import { buildPages, startClientOnCloud } from './inProcessClient';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -37,8 +37,6 @@ interface LiveView {
 }
 
 describe.skipIf(missing)('live source and toolbar menu on the chromium shell', () => {
-  const saved = { ...process.env };
-  let appData = '';
   let pageDir = '';
   let shots = '';
   let chromium: ChromiumShell;
@@ -49,13 +47,12 @@ describe.skipIf(missing)('live source and toolbar menu on the chromium shell', (
     buildPages();
     pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-live-page-'));
     const livePage = await buildReactTestPage('livePage.tsx', pageDir);
-    appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-live-'));
     shots =
       process.env.HALVO_SCREENSHOTS || fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-live-shots-'));
     fs.mkdirSync(shots, { recursive: true });
-    Object.assign(process.env, { HALVO_APPDATA: appData, runmode: 'demo', LC_ALL: 'zh_CN.UTF-8' });
     const base = builtPages(path.join(root, 'src', 'main'));
-    ({ chromium, client, stop } = startInProcessClient(undefined, {
+    // A cloud stand-in of the run's own: the demo's hosts and every other port are the run's.
+    ({ chromium, client, stop } = await startClientOnCloud('e2e-live-', {
       pages: {
         preload: base.preload,
         page: (name, isDev) =>
@@ -68,9 +65,7 @@ describe.skipIf(missing)('live source and toolbar menu on the chromium shell', (
 
   afterAll(async () => {
     await stop?.();
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-    for (const dir of [appData, pageDir]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+    if (pageDir) fs.rmSync(pageDir, { recursive: true, force: true });
   });
 
   const frameOf = async (name: WindowName) => {

@@ -1,7 +1,10 @@
 /**
  * `npm start` as a person runs it: a healthy demo start writes no error line and no objects on
  * the console, a second `npm start` hands its switch to the running client and starts nothing
- * again, and SIGTERM sent to the npm process alone ends every process of the run and its lock.
+ * again (also once the first run's cloud stand-in has ended, the others still holding their
+ * ports), and SIGTERM sent to the npm process alone ends every process of the run and its lock.
+ * Its short-lived welcome window is pictured under `HALVO_SCREENSHOTS`.
+ * Every port the run listens on is a free one, so runs beside it on the machine are not met.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -64,6 +67,7 @@ async function freePort(): Promise<number> {
 
 describe.skipIf(missing)('npm start', () => {
   const appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-npm-start-'));
+  const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-npm-start-shots-'));
   const children: ChildProcess[] = [];
   const output: string[] = [];
   let env: NodeJS.ProcessEnv = {};
@@ -93,6 +97,7 @@ describe.skipIf(missing)('npm start', () => {
       }
     }
     fs.rmSync(appData, { recursive: true, force: true });
+    fs.rmSync(shots, { recursive: true, force: true });
   });
 
   it('starts cleanly, takes a second start, and leaves nothing behind on SIGTERM', async () => {
@@ -100,14 +105,24 @@ describe.skipIf(missing)('npm start', () => {
     env = {
       ...rest,
       HALVO_APPDATA: appData,
+      HALVO_SCREENSHOTS: shots,
       HALVO_CLOUD_PORT: String(await freePort()),
-      HALVO_COURSEWARE_PORT: '0',
+      // Fixed for the run, so a later start finds the first run's stand-ins where they are.
+      HALVO_COURSEWARE_PORT: String(await freePort()),
+      HALVO_WEB_WHITEBOARD_PORT: String(await freePort()),
+      HALVO_WHITEBOARD_PORT: String(await freePort()),
+      HALVO_WHITEBOARD_CONTROL_PORT: String(await freePort()),
     };
 
     const first = npmStart();
     await until(() => mainLog().includes('[start] started') || undefined, {
       ...slow,
       what: 'the demo start',
+    });
+    // The welcome window is gone by now, a moment after it showed: it was pictured all the same.
+    await until(() => fs.existsSync(path.join(shots, 'welcome.png')), {
+      ...slow,
+      what: 'the picture of the welcome window',
     });
     const run = descendants(first.pid ?? 0);
     expect(run.length).toBeGreaterThan(2);
@@ -138,6 +153,37 @@ describe.skipIf(missing)('npm start', () => {
       what: 'the hand-over of the switch',
     });
     expect(output.join('')).toContain('a cloud stand-in already answers');
+    const handOvers = () => mainLog().split('[start] emit NoteMainClickAnnotation').length - 1;
+    expect(handOvers()).toBe(1);
+
+    // The first run's cloud stand-in ends; its courseware and web whiteboard stand-ins still
+    // hold their ports. A further start uses those, starts a cloud stand-in of its own, and
+    // hands its switch over all the same.
+    const cloud = run.find((pid) => {
+      try {
+        return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('cloud.mjs');
+      } catch {
+        return false;
+      }
+    });
+    expect(cloud).toBeDefined();
+    // The first client reports the cloud it lost from here on.
+    const healthy = output.join('');
+    process.kill(cloud ?? 0, 'SIGTERM');
+    await until(() => !runs(cloud ?? 0) || undefined, {
+      ...slow,
+      what: 'the cloud stand-in to end',
+    });
+    const before = output.join('').length;
+    const third = npmStart(['--open-note']);
+    expect(await exitOf(third)).toBe(0);
+    await until(() => handOvers() === 2 || undefined, {
+      ...slow,
+      what: 'the second hand-over of the switch',
+    });
+    const thirdSaid = output.join('').slice(before);
+    expect(thirdSaid).toContain('a courseware stand-in already answers');
+    expect(thirdSaid).toContain('a web whiteboard stand-in already answers');
 
     process.kill(first.pid ?? 0, 'SIGTERM');
     // npm ends by the signal it passed on, once the run has ended.
@@ -148,6 +194,6 @@ describe.skipIf(missing)('npm start', () => {
       what: 'every process of the run to end',
     });
     expect(fs.existsSync(path.join(appData, 'halvo-teacher', 'instance.lock'))).toBe(false);
-    expect(output.join('')).not.toMatch(/error|fail/i);
+    expect(healthy).not.toMatch(/error|fail/i);
   }, 150_000);
 });

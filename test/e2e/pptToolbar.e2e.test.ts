@@ -17,7 +17,7 @@ import { findChromium, type ChromiumShell } from '../../platform/shell/chromium'
 import type { Client } from '../../src/main/startup';
 import {
   bridgedFrame,
-  shownBox,
+  pressShown,
   signInSeeded,
   takesInput,
   startClientOnCloud,
@@ -58,11 +58,7 @@ describe.skipIf(missing)('the PPT toolbar over a PowerPoint show', () => {
 
   const currentPage = () => client.halvo.appState.current.pptAbout.ppt.currentPage;
   /** A teacher's press on the desktop at the middle of an element of a window's page. */
-  const press = async (frame: Frame, selector: string) => {
-    const box = await shownBox(frame, selector, showTime);
-    await chromium.drawn();
-    await chromium.desktopPage().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
+  const press = (frame: Frame, selector: string) => pressShown(chromium, frame, selector, showTime);
   const shown = (frame: Frame, selector: string) =>
     until(async () => ((await frame.locator(selector).count()) > 0 ? true : undefined), {
       ...showTime,

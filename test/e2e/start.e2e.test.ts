@@ -22,6 +22,7 @@ import { WindowName } from '../../common/windowName';
 import { runClient, type Client } from '../../src/main/startup';
 import { until } from '../../common/__fixtures__/wait';
 import { readMainLog } from './__fixtures__/clientData';
+import { getFreePort } from '../../src/main/utils/system';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const missing = findChromium() === undefined;
@@ -51,6 +52,19 @@ function emits(log: string): string[] {
   return [...log.matchAll(/\[start\] emit (\w+)/g)].map((match) => match[1]);
 }
 
+/**
+ * Ports of the run's own for what the client and its teacher service reach by a machine-wide
+ * default (the cloud stand-in's feed, the whiteboard program's link and control): nothing of
+ * another run beside this one answers there.
+ */
+async function ownPorts(): Promise<Record<string, string>> {
+  return {
+    HALVO_CLOUD_PORT: String(await getFreePort()),
+    HALVO_WHITEBOARD_PORT: String(await getFreePort()),
+    HALVO_WHITEBOARD_CONTROL_PORT: String(await getFreePort()),
+  };
+}
+
 /** The start's steps go through processes and pages: a longer deadline, read less often. */
 const slow = { ms: 30_000, everyMs: 100 };
 
@@ -69,10 +83,11 @@ beforeAll(() => {
 describe.skipIf(missing)('the start as processes of their own', () => {
   let appData = '';
   let env: NodeJS.ProcessEnv = {};
-  beforeAll(() => {
+  beforeAll(async () => {
     appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-start-'));
     env = {
       ...process.env,
+      ...(await ownPorts()),
       HALVO_APPDATA: appData,
       runmode: 'test',
       DISPLAY: '',
@@ -230,12 +245,17 @@ describe.skipIf(missing)('the start in this process', () => {
     (level: string) =>
     (...args: unknown[]) =>
       consoleLines.push({ level, args });
+  let ports: Record<string, string> = {};
+  beforeAll(async () => {
+    ports = await ownPorts();
+  });
 
   /** Starts a client here; the service it starts reads the same settings from our environment. */
   const startHere = (settings: Record<string, string>) => {
     appData = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-start-here-'));
     // A Chinese locale: the welcome page shows its texts as they stand.
     Object.assign(process.env, {
+      ...ports,
       HALVO_APPDATA: appData,
       runmode: 'demo',
       LC_ALL: 'zh_CN.UTF-8',

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
-import { reached } from '../../common/__fixtures__/wait';
+import { until } from '../../common/__fixtures__/wait';
 import {
   chromiumHarness,
   chromiumMissing,
@@ -86,12 +86,24 @@ describe.skipIf(missing)(
         },
         CLICKED,
       );
-    /** A click as a user gives it: once, on what the screen shows once the last change is drawn. */
-    const click = async (x: number, y: number) => {
+    /**
+     * A click as a user gives it: once, at a point where the screen shows the window it is meant
+     * for (the desktop's own hit test finds that window's frame there, however long drawing the
+     * last change took); answers the windows that told of it, once one has.
+     */
+    const click = async (x: number, y: number, target: ShellWindow) => {
+      const page = h.shell.desktopPage();
+      await until(
+        async () =>
+          (await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.id ?? '', [
+            x,
+            y,
+          ] as const)) === `w${target.id}` || undefined,
+        { ms: 30_000, everyMs: 20, what: `window ${target.id} under the point ${x}, ${y}` },
+      );
       const before = clicks.length;
-      await h.shell.drawn();
-      await h.shell.desktopPage().mouse.click(x, y);
-      await reached(() => clicks.length > before, 1000);
+      await page.mouse.click(x, y);
+      await until(() => clicks.length > before, { ms: 30_000, what: `the click at ${x}, ${y}` });
       return clicks.slice(before);
     };
     const centre = (bounds: Rectangle): [number, number] => [
@@ -244,7 +256,9 @@ describe.skipIf(missing)(
     it('takes a hidden window out of sight and out of the way of clicks', async () => {
       const bounds = win(WindowName.ScreencastSetting).getBounds();
       const [x, y] = centre(bounds);
-      expect(await click(x, y)).toEqual([WindowName.ScreencastSetting]);
+      expect(await click(x, y, win(WindowName.ScreencastSetting))).toEqual([
+        WindowName.ScreencastSetting,
+      ]);
 
       manager.hide(WindowName.ScreencastSetting);
       expect(manager.isShow(WindowName.ScreencastSetting)).toBe(false);
@@ -257,7 +271,7 @@ describe.skipIf(missing)(
           [bounds.x, y],
         ]),
       ).toEqual([BACKDROP, BACKDROP]);
-      expect(await click(x + 1, y + 1)).toEqual(['backdrop']);
+      expect(await click(x + 1, y + 1, backdrop)).toEqual(['backdrop']);
 
       manager.show(WindowName.ScreencastSetting);
       // Back where it was, beside the bar, and taking clicks again.
@@ -265,7 +279,9 @@ describe.skipIf(missing)(
         ...bounds,
         visibility: 'visible',
       });
-      expect(await click(x + 2, y + 2)).toEqual([WindowName.ScreencastSetting]);
+      expect(await click(x + 2, y + 2, win(WindowName.ScreencastSetting))).toEqual([
+        WindowName.ScreencastSetting,
+      ]);
     });
 
     it('lets a click on a click-through window reach the window below', async () => {
@@ -282,12 +298,14 @@ describe.skipIf(missing)(
         });
         const bar = centre(win(WindowName.AppBar).getBounds());
         const setting = centre(win(WindowName.ScreencastSetting).getBounds());
-        expect(await click(...bar)).toEqual([WindowName.AppBar]);
-        expect(await click(...setting)).toEqual([WindowName.ScreencastSetting]);
-        expect(await click(100, 100)).toEqual(['backdrop']);
+        expect(await click(...bar, win(WindowName.AppBar))).toEqual([WindowName.AppBar]);
+        expect(await click(...setting, win(WindowName.ScreencastSetting))).toEqual([
+          WindowName.ScreencastSetting,
+        ]);
+        expect(await click(100, 100, backdrop)).toEqual(['backdrop']);
         // It does cover the desktop: once it takes the mouse, it takes the click.
         overlay.setIgnoreMouseEvents(false);
-        expect(await click(101, 101)).toEqual([WindowName.FullscreenView]);
+        expect(await click(101, 101, overlay)).toEqual([WindowName.FullscreenView]);
       } finally {
         manager.close(WindowName.FullscreenView);
       }

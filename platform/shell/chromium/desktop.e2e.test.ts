@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
 import { WebSocket } from 'ws';
 import { isWindowName } from '../../../common/windowName';
 import type { ShellWindow, WindowOptions } from '../types';
@@ -19,6 +20,20 @@ const missing = chromiumMissing();
 const clickPage = (colour: string) =>
   `<div style="position:absolute;inset:0;background:${colour}"></div>` +
   `<script>document.addEventListener('click', () => shellIpc.send('Clicked', document.title));</script>`;
+
+/** A web font of the packages, to be served slowly. */
+const FONT_FILE = path.resolve(
+  import.meta.dirname,
+  '../../../node_modules/@fontsource/arimo/files/arimo-latin-400-normal.woff2',
+);
+
+/** The pixels of a PNG file darker than mid grey: where text was drawn on a white page. */
+function inkIn(file: string): number {
+  const png = PNG.sync.read(fs.readFileSync(file));
+  let ink = 0;
+  for (let at = 0; at < png.data.length; at += 4) if (png.data[at] < 128) ink += 1;
+  return ink;
+}
 
 /** The width and height written in a PNG's header. */
 function pngSize(file: string): [number, number] {
@@ -98,10 +113,24 @@ describe.skipIf(missing)(
         seen.push(`${String(name)}@${event.window?.id}`),
       );
     });
-    /** A click as a user gives it: once, on what the screen shows once the last change is drawn. */
-    const click = async (x: number, y: number) => {
-      await h.shell.drawn();
-      await h.shell.desktopPage().mouse.click(x, y);
+    /**
+     * A click as a user gives it: once, at a point where the screen shows the window it is meant
+     * for (the desktop's own hit test finds that window's frame there, however long drawing the
+     * last change took); answers once the window has told of it.
+     */
+    const click = async (x: number, y: number, target: ShellWindow) => {
+      const page = h.shell.desktopPage();
+      await until(
+        async () =>
+          (await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.id ?? '', [
+            x,
+            y,
+          ] as const)) === `w${target.id}` || undefined,
+        { ms: 30_000, everyMs: 20, what: `window ${target.id} under the point ${x}, ${y}` },
+      );
+      const before = seen.length;
+      await page.mouse.click(x, y);
+      await until(() => seen.length > before, { ms: 30_000, what: `the click at ${x}, ${y}` });
     };
 
     it.each([
@@ -123,9 +152,7 @@ describe.skipIf(missing)(
       for (let round = 0; round < 5; round += 1) {
         change(window);
         const bounds = window.getBounds();
-        const before = seen.length;
-        await click(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
-        await until(() => seen.length > before, { what: `the click of round ${round}` });
+        await click(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2, window);
         if (_change === 'shown') window.hide();
         else window.setBounds({ x: 600, y: 200, width: 200, height: 200 });
         await h.shell.drawn();
@@ -149,9 +176,7 @@ describe.skipIf(missing)(
       left.show();
       right.show();
       for (let round = 0; round < 6; round += 1) {
-        const before = seen.length;
-        await click(round % 2 === 0 ? 175 : 375, 575);
-        await until(() => seen.length > before, { what: `the click of round ${round}` });
+        await click(round % 2 === 0 ? 175 : 375, 575, round % 2 === 0 ? left : right);
       }
       expect(seen).toEqual(
         Array.from({ length: 6 }, (_, round) =>
@@ -196,6 +221,46 @@ describe.skipIf(missing)(
       expect(pngSize(path.join(shots, 'classroomCode.png'))).toEqual([248, 57]);
     });
 
+    it('pictures a window that lives a moment, its text in the web font that came after it closed', async () => {
+      // The font is sent once the window has gone; until it comes, the page shows no text.
+      const asked: http.ServerResponse[] = [];
+      const fonts = http.createServer((_request, response) => void asked.push(response));
+      await new Promise<void>((resolve) => fonts.listen(0, '127.0.0.1', resolve));
+      const { port } = fonts.address() as AddressInfo;
+      try {
+        const window = await open(
+          'brief',
+          `<style>@font-face{font-family:Slow;font-display:block;src:url(http://127.0.0.1:${port}/f.woff2)}` +
+            `body{margin:0;background:#fff}p{margin:0;font-size:64px;color:#000}</style><p>Hello</p>`,
+          { x: 200, y: 200, width: 300, height: 100 },
+        );
+        // The load's own picture is taken before the text asks for its font.
+        await h.shell.screenshotsWritten();
+        await h.inPage(window, () => {
+          (document.querySelector('p') as HTMLElement).style.fontFamily = 'Slow';
+        });
+        await until(() => asked.length > 0, { ms: 30_000, what: 'the font asked for' });
+        // Shown and closed before its first picture was due.
+        window.show();
+        window.close();
+        for (const response of asked) {
+          response.writeHead(200, {
+            'content-type': 'font/woff2',
+            'access-control-allow-origin': '*',
+          });
+          response.end(fs.readFileSync(FONT_FILE));
+        }
+        const file = path.join(shots, `window-${window.id}.png`);
+        await until(() => fs.existsSync(file), { ms: 20_000, what: 'the closed window’s picture' });
+        await h.shell.screenshotsWritten();
+        expect(pngSize(file)).toEqual([300, 100]);
+        expect(inkIn(file)).toBeGreaterThan(0);
+      } finally {
+        fonts.closeAllConnections();
+        await new Promise((resolve) => fonts.close(resolve));
+      }
+    });
+
     it('lets the desktop show through where a transparent page draws nothing', async () => {
       const [before] = await pixels([[700, 500]]);
       const window = await open('clear', '<p style="margin:0">&nbsp;</p>', {
@@ -226,13 +291,13 @@ describe.skipIf(missing)(
       });
       below.show();
       above.show();
-      await click(50, 50);
+      await click(50, 50, above);
       await h.eventually(() => expect(seen).toEqual([`above@${above.id}`]));
       above.hide();
       await h.eventually(async () =>
         expect((await h.shell.frameLayout(above))?.visibility).toBe('hidden'),
       );
-      await click(60, 60);
+      await click(60, 60, below);
       await h.eventually(() => expect(seen).toEqual([`above@${above.id}`, `below@${below.id}`]));
       await h.eventually(async () => expect((await pixels([[200, 150]]))[0]).toEqual([0, 0, 255]));
     });
@@ -256,7 +321,7 @@ describe.skipIf(missing)(
       await h.eventually(async () =>
         expect((await h.shell.frameLayout(over))?.pointerEvents).toBe('none'),
       );
-      await click(600, 100);
+      await click(600, 100, below);
       await h.eventually(() => expect(seen).toEqual([`under@${below.id}`]));
     });
 
@@ -306,14 +371,12 @@ describe.skipIf(missing)(
       menuB.setAlwaysOnTop(true, 'pop-up-menu');
       const plain = await open('plain', clickPage('rgb(40, 40, 40)'), bounds);
       for (const window of [saver, menuA, menuB, plain]) window.showInactive();
-      await click(1100, 600);
+      await click(1100, 600, saver);
       saver.hide();
-      await click(1101, 601);
+      await click(1101, 601, menuB);
       menuA.moveTop();
-      await click(1102, 602);
-      await h.eventually(() =>
-        expect(seen).toEqual([`saver@${saver.id}`, `menuB@${menuB.id}`, `menuA@${menuA.id}`]),
-      );
+      await click(1102, 602, menuA);
+      expect(seen).toEqual([`saver@${saver.id}`, `menuB@${menuB.id}`, `menuA@${menuA.id}`]);
     });
 
     it('keeps each window’s document and files to its own page', async () => {
@@ -397,9 +460,9 @@ describe.skipIf(missing)(
       first.show();
       second.show();
       toast.showInactive();
-      await click(100, 800);
+      await click(100, 800, first);
       await h.eventually(() => expect(h.shell.windows.getFocused()).toBe(first));
-      await click(700, 800);
+      await click(700, 800, toast);
       expect(seen).toEqual([`first@${first.id}`, `toast@${toast.id}`]);
       // The toast's page tells of the press before the click, and the focus it gives back is a
       // desktop command: once the desktop has drawn twice more, any move of the focus was made.

@@ -3,32 +3,56 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHANGE_DEBOUNCE_MS, Screenshots } from './screenshots';
+import { CHANGE_DEBOUNCE_MS, FONTS_WAIT_MS, Screenshots } from './screenshots';
 import type { ChromiumWindowImpl } from './window';
 
-/** A page whose pictures finish when the test says so. */
-function heldPage() {
+/**
+ * A page whose pictures finish when the test says so; with `fontsHeld`, its one frame's fonts
+ * come in when the test says so too.
+ */
+function heldPage({ fontsHeld = false } = {}) {
   const pending: Array<() => void> = [];
+  let fontsIn = () => {};
+  const fonts = new Promise<void>((resolve) => (fontsIn = resolve));
+  const frame = { evaluate: () => fonts };
   const page = {
     screenshot: vi.fn(
       () => new Promise<Buffer>((resolve) => pending.push(() => resolve(Buffer.alloc(0)))),
     ),
     isClosed: () => false,
-    frames: () => [],
+    frames: () => (fontsHeld ? [frame] : []),
   };
   return {
     page: page as unknown as Page,
     shots: page.screenshot,
     finish: () => pending.shift()?.(),
+    fontsIn: () => fontsIn(),
   };
 }
 
-const window = {
-  id: 1,
-  name: undefined,
-  destroyed: false,
-  look: () => ({ visible: true, x: 0, y: 0, width: 10, height: 10 }),
-} as unknown as ChromiumWindowImpl;
+/** A window as the shell keeps it: its look hides it once it has ended or is hidden. */
+function fakeWindow(id = 1) {
+  const state = { shown: true, destroyed: false };
+  const fake = {
+    id,
+    name: undefined,
+    get destroyed() {
+      return state.destroyed;
+    },
+    get shownOnScreen() {
+      return state.shown;
+    },
+    look: () => ({ visible: state.shown && !state.destroyed, x: 0, y: 0, width: 10, height: 10 }),
+  } as unknown as ChromiumWindowImpl;
+  return {
+    window: fake,
+    hide: () => void (state.shown = false),
+    // A window that ends keeps the look it had as its end began.
+    close: () => void (state.destroyed = true),
+  };
+}
+
+const window = fakeWindow().window;
 
 describe('Screenshots and changes of the page size', () => {
   let folder: string;
@@ -102,8 +126,9 @@ describe('Screenshots and changes of the page size', () => {
     finish();
     await vi.advanceTimersByTimeAsync(0);
 
-    const closing = { ...window, destroyed: true } as unknown as ChromiumWindowImpl;
-    const pictured = shots$.beforeClose(closing);
+    const closing = fakeWindow();
+    closing.close();
+    const pictured = shots$.beforeClose(closing.window);
     await vi.advanceTimersByTimeAsync(0);
     expect(shots).toHaveBeenCalledTimes(3);
     finish();
@@ -131,15 +156,10 @@ describe('Screenshots and changes of the page size', () => {
   it('pictures a window hidden before its picture was taken, as it was shown, once', async () => {
     const { page, shots, finish } = heldPage();
     const shots$ = screenshotsOn(page);
-    let visible = true;
-    const brief = {
-      ...window,
-      id: 2,
-      look: () => ({ visible, x: 0, y: 0, width: 10, height: 10 }),
-    } as unknown as ChromiumWindowImpl;
+    const { window: brief, hide } = fakeWindow(2);
     shots$.windowRendered(brief);
     // Hidden at once, before the pass that was due.
-    visible = false;
+    hide();
     const pictured = shots$.beforeHide(brief);
     expect(pictured).toBeInstanceOf(Promise);
     let done = false;
@@ -164,5 +184,85 @@ describe('Screenshots and changes of the page size', () => {
       { path: path.join(folder, 'desktop.png') },
     ]);
     expect(shots$.beforeHide(brief)).toBeUndefined();
+  });
+
+  const shotOf = (id: number) => ({
+    path: path.join(folder, `window-${id}.png`),
+    clip: { x: 0, y: 0, width: 10, height: 10 },
+  });
+  const desktopShot = () => ({ path: path.join(folder, 'desktop.png') });
+  const taken = (shots: ReturnType<typeof heldPage>['shots']) =>
+    shots.mock.calls.map((call) => (call as unknown[])[0]);
+
+  it.each([
+    [
+      'rendered',
+      (shots$: Screenshots, w: ReturnType<typeof fakeWindow>) => {
+        shots$.windowRendered(w.window);
+      },
+    ],
+    [
+      'closing',
+      (shots$: Screenshots, w: ReturnType<typeof fakeWindow>) => {
+        w.close();
+        void shots$.beforeClose(w.window);
+      },
+    ],
+    [
+      'hidden before its picture',
+      (shots$: Screenshots, w: ReturnType<typeof fakeWindow>) => {
+        shots$.windowRendered(w.window);
+        w.hide();
+        void shots$.beforeHide(w.window);
+      },
+    ],
+  ])('pictures a window %s once its page’s fonts are in', async (_when, picture) => {
+    const { page, shots, finish, fontsIn } = heldPage({ fontsHeld: true });
+    const shots$ = screenshotsOn(page);
+    const w = fakeWindow(3);
+    picture(shots$, w);
+    await vi.advanceTimersByTimeAsync(FONTS_WAIT_MS / 2);
+    expect(shots).not.toHaveBeenCalled();
+    fontsIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(taken(shots)).toEqual([desktopShot()]);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(taken(shots)).toEqual([desktopShot(), shotOf(3)]);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it('pictures a window that closes while its first picture waits for the fonts, as it was shown', async () => {
+    const { page, shots, finish, fontsIn } = heldPage({ fontsHeld: true });
+    const shots$ = screenshotsOn(page);
+    const brief = fakeWindow(4);
+    shots$.windowRendered(brief.window);
+    await vi.advanceTimersByTimeAsync(200);
+    // The welcome window of a quick start: gone before the fonts of the pass are in.
+    brief.close();
+    let closed = false;
+    void shots$.beforeClose(brief.window).then(() => (closed = true));
+    fontsIn();
+    for (let i = 0; i < 4; i += 1) {
+      await vi.advanceTimersByTimeAsync(0);
+      finish();
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(taken(shots)).toEqual([desktopShot(), shotOf(4), desktopShot(), shotOf(4)]);
+    expect(closed).toBe(true);
+  });
+
+  it('takes the picture anyway when a page never says its fonts are in', async () => {
+    const { page, shots, finish } = heldPage({ fontsHeld: true });
+    const shots$ = screenshotsOn(page);
+    shots$.windowRendered(fakeWindow(5).window);
+    await vi.advanceTimersByTimeAsync(FONTS_WAIT_MS - 200);
+    expect(shots).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(400);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(taken(shots)).toEqual([desktopShot(), shotOf(5)]);
+    finish();
   });
 });

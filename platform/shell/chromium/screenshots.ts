@@ -4,8 +4,10 @@
  * is hidden before its picture was taken (so a window that lives a moment is still seen),
  * `desktop.png` (everything, as a teacher would see it) and `<instance name>.png` (that
  * window's frame) are written to the folder. Work is coalesced: one pass writes the desktop once
- * and every window drawn since the last pass. A pass waits for the pages' web fonts, so a text
- * is pictured in its font rather than in the boxes shown while the font loads.
+ * and every window drawn since the last pass. Every picture waits for the pages' web fonts
+ * (`document.fonts.ready`), so a text is pictured in its font rather than in the blanks or
+ * boxes shown while the font loads; a window that closes meanwhile keeps its frame, drawn as
+ * shown, until it has been pictured, so one that lives a moment is pictured all the same.
  */
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -19,8 +21,12 @@ import { makeFolders } from '../../../common/folders';
 const SETTLE_MS = 120;
 /** A page that keeps changing is pictured once it has been still this long. */
 export const CHANGE_DEBOUNCE_MS = 400;
-/** Longest wait for the pages' fonts before a picture is taken anyway. */
-const FONTS_WAIT_MS = 3000;
+/**
+ * Longest wait for the pages' fonts before a picture is taken anyway: only a page that never
+ * answers is waited for this long (a font that fails to load settles `fonts.ready` too), and a
+ * closing window's frame stays on the desktop while its picture waits.
+ */
+export const FONTS_WAIT_MS = 10_000;
 /** The binding through which every frame of the desktop page reports a change of its page. */
 const CHANGE_BINDING = '__shellPageChanged';
 
@@ -45,6 +51,8 @@ export class Screenshots {
   private readonly unpictured = new Set<ChromiumWindowImpl>();
   /** The pictures of windows being hidden, which their end waits for. */
   private readonly hiding = new Map<ChromiumWindowImpl, Promise<void>>();
+  /** Pictures of one hidden or closing window under way: a pass begins once they are taken. */
+  private readonly alone = new Set<Promise<void>>();
 
   constructor(
     private readonly folder: string,
@@ -127,7 +135,7 @@ export class Screenshots {
     this.due.delete(window);
     await this.hiding.get(window);
     while (this.running) await this.running;
-    await this.picture([window], 'closing');
+    await this.pictureAlone(window, 'closing');
     this.unpictured.delete(window);
   }
 
@@ -144,7 +152,7 @@ export class Screenshots {
     this.due.delete(window);
     const pictured = (async () => {
       while (this.running) await this.running;
-      await this.picture([window], 'hiding');
+      await this.pictureAlone(window, 'hiding');
     })().finally(() => this.hiding.delete(window));
     this.hiding.set(window, pictured);
     return pictured;
@@ -186,7 +194,16 @@ export class Screenshots {
     }, SETTLE_MS);
   }
 
+  /** Pictures one window outside a pass; a pass due meanwhile waits for it. */
+  private pictureAlone(window: ChromiumWindowImpl, when: 'closing' | 'hiding'): Promise<void> {
+    const taken = this.picture([window], when);
+    this.alone.add(taken);
+    void taken.finally(() => this.alone.delete(taken));
+    return taken;
+  }
+
   private async pass(): Promise<void> {
+    await Promise.all(this.alone);
     const windows = [...this.due];
     this.due.clear();
     this.desktopDue = false;
@@ -210,8 +227,9 @@ export class Screenshots {
   }
 
   /**
-   * Pictures the desktop and the windows: in a pass, those still there and shown; closing, the
-   * window even as its end began; hiding, the window as it was shown, its frame still drawn.
+   * Pictures the desktop and the windows once their fonts are in: in a pass, those shown (one
+   * closing meanwhile as it was shown); closing, the window even as its end began; hiding, the
+   * window as it was shown, its frame still drawn.
    */
   private async picture(
     windows: ChromiumWindowImpl[],
@@ -219,13 +237,15 @@ export class Screenshots {
   ): Promise<void> {
     try {
       await this.drawn();
-      if (when === 'pass') await this.fontsReady();
+      await this.fontsReady();
       await this.page.screenshot({ path: path.join(this.folder, 'desktop.png') });
       const screen = this.screenRect();
       for (const window of windows) {
-        if (window.destroyed && when !== 'closing') continue;
         const look = window.look();
-        if (!look.visible && when !== 'hiding') continue;
+        // A window that closed while this picture was under way, or is closing, keeps its frame
+        // as it was shown until its own picture is taken (`beforeClose` waits for this one).
+        const shown = window.destroyed ? window.shownOnScreen : look.visible;
+        if (!shown && when !== 'hiding') continue;
         const clip = {
           x: Math.max(0, look.x - screen.x),
           y: Math.max(0, look.y - screen.y),

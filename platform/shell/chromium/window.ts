@@ -197,6 +197,22 @@ export class ChromiumWindowImpl extends ShellWindowCore<ChromiumWindowState> {
     this.changed();
   }
 
+  /** Whether the window showed (not hidden, not minimized) as its end began. */
+  private shownAtEnd = false;
+
+  /**
+   * Whether the window shows (not hidden, not minimized) or, once it has ended, showed as its
+   * end began: a closing window's frame stays drawn as it was until its picture is taken.
+   */
+  get shownOnScreen(): boolean {
+    return this.destroyed ? this.shownAtEnd : this.state.visible && !this.state.minimized;
+  }
+
+  override finish(): void {
+    if (!this.destroyed) this.shownAtEnd = this.state.visible && !this.state.minimized;
+    super.finish();
+  }
+
   look(): FrameLook {
     const state = this.state;
     const rect = state.fullScreen

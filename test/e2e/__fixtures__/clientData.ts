@@ -25,11 +25,15 @@ export function readMainLog(appData: string): string {
 /** The hosts of the cloud services a demo run may reach: all on the stand-in. */
 const CLOUD_HOSTS = ['serverUrl', 'evaluationUrl', 'driveServerUrl', 'ucUrl', 'trellyServer'];
 
-/** Writes the settings store pointing every cloud host at `cloudUrl`, with further settings. */
+/**
+ * Writes the settings store pointing every cloud host at `cloudUrl`, with further settings (and
+ * further `config` settings beside the hosts).
+ */
 export function writeCloudSettings(
   appData: string,
   cloudUrl: string,
   settings: Record<string, unknown> = {},
+  config: Record<string, unknown> = {},
 ): void {
   const folder = dataFolder(appData);
   fs.mkdirSync(folder, { recursive: true });
@@ -38,6 +42,7 @@ export function writeCloudSettings(
     JSON.stringify({
       ...settings,
       config: {
+        ...config,
         ...Object.fromEntries(CLOUD_HOSTS.map((key) => [key, cloudUrl])),
         esReportUrl: `${cloudUrl}/report`,
       },

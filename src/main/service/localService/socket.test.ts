@@ -185,8 +185,11 @@ describe('LocalServiceSocket receiving', () => {
   it('loses a push that arrives while nobody listens', async () => {
     const { socket } = link();
     await whenReady(socket);
+    // Frames come in order: once a push sent after it has arrived, the early one has too.
+    const marker = firstValueFrom(socket.get$('PushV1RtmqDataPush'));
     service.push('PushV1UpdateQueryResult', { early: true });
-    await settle();
+    service.push('PushV1RtmqDataPush', {});
+    await marker;
     const later = firstValueFrom(socket.get$('PushV1UpdateQueryResult'));
     service.push('PushV1UpdateQueryResult', { late: true });
     expect((await later).data).toEqual({ late: true });
