@@ -4,8 +4,9 @@
  * counts the courseware's seven pages from its first frame, though the cloud stand-in's cast
  * counts ten; the toolbar's arrows and the page keys turn the show (a held key turns it once, a
  * press during a page turn turns it once more); with 笔 a drag writes ink on the slide and moves
- * no element, a stroke that leaves the slide ends there, 橡皮 rubs the ink out, 鼠标 gives the
- * slide its own presses back; 结束放映 returns to the preview.
+ * no element (not even a card of the activity page), a stroke that leaves the slide ends there,
+ * 橡皮 rubs the ink out, 鼠标 gives the slide its own presses and drags back; 结束放映 returns
+ * to the preview.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -336,6 +337,52 @@ describe.skipIf(missing)('the courseware show', () => {
     expect(
       await until(() => full.evaluate(() => (globalThis as { pressed?: string }).pressed), slow),
     ).toBe('element-demo-slide-1-picture-1');
+  }, 120_000);
+
+  it('on the activity page, 笔 writes over a card and leaves it; 鼠标 lets the card be dragged', async () => {
+    for (let index = 1; index < PAGES; index += 1) {
+      await desk().keyboard.press('PageDown');
+      await onPage(index, `page ${index + 1}`);
+    }
+    const card = '#element-demo-slide-7-apple';
+    const cardAt = () =>
+      full.$eval(card, (node) => {
+        const box = node.getBoundingClientRect();
+        return [Math.round(box.x), Math.round(box.y)];
+      });
+    const start = await until(
+      async () =>
+        (await full.$$eval('.slide-animation-wrapper', (nodes) =>
+          nodes.map((node) => getComputedStyle(node).opacity).join(),
+        )) === '1'
+          ? cardAt()
+          : undefined,
+      { ...slow, what: 'the activity page standing' },
+    );
+    // From the card's middle to the box it belongs in, as a drag of the game would go.
+    const from: Point = [start[0]! + 180, start[1]! + 75];
+    const to: Point = [480, 290];
+    const between: Point = [Math.round((from[0] + to[0]) / 2), Math.round((from[1] + to[1]) / 2)];
+    const [white] = await colours([between]);
+    await button('pen');
+    await until(sketchpadTakesInput, { ...slow, what: 'the writing board taking the pen' });
+    await drag(from, to);
+    await until(async () => distance((await colours([between]))[0]!, white!) > 60, {
+      ...slow,
+      what: 'ink across the activity page',
+    });
+    expect(await cardAt()).toEqual(start);
+    await button('mouse');
+    await until(async () => !(await sketchpadTakesInput()), {
+      ...slow,
+      what: 'the writing board letting presses through',
+    });
+    await drag(from, to);
+    await until(async () => JSON.stringify(await cardAt()) !== JSON.stringify(start), {
+      ...slow,
+      what: 'the card dragged by the teacher',
+    });
+    await shot('activity');
   }, 120_000);
 
   it('returns to the preview on 结束放映', async () => {
