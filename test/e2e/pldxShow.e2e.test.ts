@@ -15,6 +15,7 @@ import type { Frame } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
+import { BoardInstance } from '../../common/sharedEnums';
 import { getWindowName } from '../../common/utils';
 import { WindowName, integrationInstance } from '../../common/windowName';
 import { CoursewareStandIn, readPackageFolder } from '../../platform/courseware';
@@ -394,6 +395,22 @@ describe.skipIf(missing)('the courseware show', () => {
     const window = run.client.halvo.windowManager.windows().get(WindowName.PldxPreview);
     expect(window?.instance?.isVisible()).toBe(true);
     expect(await preview.textContent('.page-header-title')).toBe('演示课件');
+    // The show's board goes, and its toolbar with it.
+    await until(
+      () =>
+        !run.client.halvo.stateManager.current.boards.some(
+          (entry) => (entry as { instance?: unknown }).instance === BoardInstance.Ppt,
+        ),
+      { ...slow, what: 'the show’s board closed' },
+    );
+    await until(
+      async () =>
+        !(await toolbar
+          .locator('.ppt-toolbar')
+          .isVisible()
+          .catch(() => false)),
+      { ...slow, what: 'the show’s toolbar gone' },
+    );
     await shot('end');
   }, 120_000);
 });
