@@ -88,6 +88,20 @@ describe('page keys', () => {
   });
 
   it.each([
+    ['the full-screen window in front', 4000, true, 1],
+    ['the full-screen window in front once it has closed', 4000, false, 0],
+    ['another program in front', 12345, true, 0],
+  ])('the hook during a pldx show with %s', async (_case, foreground, open, turns) => {
+    h.list.push(board(BoardInstance.Ppt, 1, '5', 1, { hwnd: 70, pptType: 'pldx' }));
+    h.setApp((draft) => void (draft.coursewareAbout.type = 'pldx'));
+    if (open) h.windows.show('pldxPreviewFullscreen');
+    h.native.foreground = foreground;
+    h.ipc.event.emit('ToolbarKeyArrowRight');
+    await h.flush();
+    expect(h.messages('CoursewarePlayNextPage')).toHaveLength(turns);
+  });
+
+  it.each([
     ['a full-screen pldx', 'pldx', true, 'CoursewarePlayNextPage'],
     ['a PowerPoint show', 'ppt', false, 'PptPlayNextPage'],
   ])('the next key on %s', async (_case, type, fullscreen, expected) => {

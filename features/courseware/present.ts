@@ -134,12 +134,21 @@ export function registerPresent(services: CoursewareFeatureServices): Disposer {
   });
 
   // Page keys: the hook's count only over the PPT board or its toolbar; the channels always.
+  // The full-screen courseware window counts as the board's: the board opened over it owns it,
+  // so the show's own window, not the board, is in front while the teacher works on a slide.
   const hookCounts = (channel: IpcChannel): boolean => {
     const foreground = services.foregroundWindow();
     const board = boardList.getLastBoard(isPptBoard);
     const key = services.overlayKeyOf(foreground);
     log.info(`${channel} Integration句柄：`, key ?? null, '前景窗口信息：', foreground);
     if (board?.hwnd !== undefined && board.hwnd === foreground) return true;
+    if (
+      board?.pptType === 'pldx' &&
+      windows.hasWindow(FULLSCREEN) &&
+      services.nativeHandle(FULLSCREEN) === foreground
+    ) {
+      return true;
+    }
     return key === ExchangeKey.Ppt || key === IntegrationToolbarKey.Ppt;
   };
   const turn = async (next: boolean) => {

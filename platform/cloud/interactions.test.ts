@@ -75,6 +75,30 @@ describe('quiz interactions', () => {
     },
   );
 
+  it.each([
+    [
+      'the uploaded picture record',
+      { fileKey: 'k-1', downloadUrl: 'http://127.0.0.1:9/files/k-1' },
+    ],
+    ['a plain address', 'http://127.0.0.1:9/files/k-1'],
+    ['a record without an address', { fileKey: 'k-1' }],
+    ['an address of another scheme', 'javascript:alert(1)'],
+    ['no picture', null],
+  ])('answers the question picture of %s as its address', async (_case, screenshot) => {
+    const started = await call('/api/v1/teaching/interaction/singlechoice/start', {
+      classroomId: 'room-1',
+      subjectCount: 1,
+      screenshot,
+    });
+    const id = started.data.interactionId as string;
+    const result = await call(`/api/v1/teaching/interaction/singlechoice/${id}/result`);
+    const given =
+      typeof screenshot === 'string'
+        ? screenshot
+        : (screenshot as { downloadUrl?: string } | null)?.downloadUrl;
+    expect(result.data.subjects[0].screenshotUrl).toBe(given?.startsWith('http') ? given : '');
+  });
+
   it('a viewpoint answers with texts; an exam with submitted students', async () => {
     const viewpoint = (
       await call('/api/v1/teaching/interaction/viewpoint/start', { classroomId: 'r' })

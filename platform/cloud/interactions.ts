@@ -87,6 +87,16 @@ export interface Interaction {
   cloudPicture?: Record<string, unknown>;
 }
 
+/**
+ * The address of the question's picture a start names: the quiz window hands over the uploaded
+ * picture's record, whose download address the results answer as `screenshotUrl`; a plain
+ * address is taken as it is. Only web addresses are kept.
+ */
+export function screenshotAddress(given: unknown): string {
+  const address = isRecord(given) ? given.downloadUrl : given;
+  return typeof address === 'string' && /^https?:\/\//i.test(address) ? address : '';
+}
+
 /** The interactions of one stand-in, shared by the operations that read them. */
 export type InteractionBook = Map<string, Interaction>;
 
@@ -172,7 +182,7 @@ export function interactionOperations(options: InteractionOptions = {}): Record<
       solutions: {},
       subjectCount: Math.max(1, Math.min(20, count)),
       specification: specificationOf(kind, given.specification),
-      screenshot: typeof given.screenshot === 'string' ? given.screenshot : '',
+      screenshot: screenshotAddress(given.screenshot),
       classroomExamId: typeof given.classroomExamId === 'string' ? given.classroomExamId : '',
     });
     return envelope(0, { [key]: id });

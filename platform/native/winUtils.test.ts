@@ -237,6 +237,26 @@ describe('Windows utility stand-in', () => {
     expect(native.logCallback).toBeUndefined();
   });
 
+  it('hands the key presses the shell reports to the hook while one is installed', () => {
+    const listeners = new Set<(key: string) => void>();
+    const native = make({
+      keyPresses: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    const press = (key: string) => listeners.forEach((listener) => listener(key));
+    const keys: string[] = [];
+    press('left');
+    native.HookKeyboardEvent((key) => keys.push(key));
+    press('pageDown');
+    native.UnHookKeyboardEvent();
+    press('right');
+    expect(keys).toEqual(['pageDown']);
+    native.dispose();
+    expect(listeners.size).toBe(0);
+  });
+
   it('records every call with its arguments, in order', () => {
     const native = make();
     native.SetRunmode('');

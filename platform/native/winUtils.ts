@@ -4,7 +4,8 @@
  * client), MAC addresses come from the network interfaces, the main monitor's size from the
  * shell's primary display, window ownership is kept in a map keyed by the shell's window
  * handles, and registry values come from a JSON file standing in for the machine-wide registry.
- * The keyboard hook fires from a test trigger (`pressKey`); the other calls are recorded. The
+ * The keyboard hook fires on the key presses the shell reports (`keyPresses`) and from a test
+ * trigger (`pressKey`); the other calls are recorded. The
  * stand-in's own log records go to the callback given to `SetLogCallBack`. A reply script
  * overrides the answer of any call.
  */
@@ -51,6 +52,11 @@ export interface WinUtilsOptions {
    * creation, move or close, so a shell can let input through there.
    */
   proxyWindowsChanged?: (parentHandle: number, rects: ProxyWindowState[]) => void;
+  /**
+   * The machine's key presses by key name ("left", "pageDown" …), as the shell reports them;
+   * each reaches the installed keyboard hook. Returns the remover.
+   */
+  keyPresses?: (listener: (key: string) => void) => () => void;
   /** Receives the stand-in's warnings (a bad registry file); the console when omitted. */
   warn?: (message: string) => void;
 }
@@ -156,6 +162,7 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
   const isWindow = options.isWindow ?? (() => true);
   const endedListeners = new Set<(ended: EndedProcess) => void>();
   let keyboardHook: ((key: string) => void) | undefined;
+  const endKeyPresses = options.keyPresses?.((key) => keyboardHook?.(key));
   const proxies = new Map<number, ProxyWindowState>();
   let nextProxy = FIRST_PROXY_HANDLE;
   let focusedProxy: number | undefined;
@@ -487,6 +494,7 @@ export function createWinUtils(options: WinUtilsOptions): StandInWinUtils {
       return () => endedListeners.delete(listener);
     },
     dispose() {
+      endKeyPresses?.();
       endedListeners.clear();
       for (const child of children.values()) child.kill();
     },

@@ -74,6 +74,7 @@ async function main(appName: string, prelaunched: PrelaunchedBrowser | null): Pr
     shell: single.shell,
     entryDir,
     hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
+    keyPresses: (listener) => chromium.onKeyPress(listener),
   });
   client = running;
   startMark('main: client made');

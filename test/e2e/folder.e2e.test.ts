@@ -228,4 +228,50 @@ describe.skipIf(missing)('the folder page in the client', () => {
       what: 'the folder',
     });
   }, 120_000);
+  it('opens the group popover of a file at the list’s bottom upward, every group reachable', async () => {
+    await app.click(side('云盘'));
+    await until(async () => (await rowNames()).includes('资料01.pdf'), {
+      ...slow,
+      what: 'the drive',
+    });
+    const list = '[data-testid="drive-rows"]';
+    // The lowest file row the list shows whole, its send control in view.
+    const lowest = await until(
+      () =>
+        app.$eval(list, (box) => {
+          const frame = box.getBoundingClientRect();
+          const rows = [...box.querySelectorAll('.file-item')].filter((item) => {
+            const shown = item.getBoundingClientRect();
+            return (
+              item.querySelector('.group-send-popover') !== null &&
+              shown.top >= frame.top &&
+              shown.bottom <= frame.bottom
+            );
+          });
+          return rows.at(-1)?.querySelector('.file-item-name')?.textContent ?? undefined;
+        }),
+      { ...slow, what: 'a file row at the bottom of the list' },
+    );
+    await app.click(`${row(lowest)} .group-send-popover > .loading-button`);
+    await app.waitForSelector(`${row(lowest)} .send-group-item`, { timeout: 30_000 });
+    const placed = await app.$eval(`${row(lowest)} .group-send-layer`, (layer) => {
+      const box = layer.getBoundingClientRect();
+      const frame = layer.closest('[data-testid="drive-rows"]')!.getBoundingClientRect();
+      return {
+        side: layer.getAttribute('data-side'),
+        inside:
+          box.top >= Math.max(frame.top, 0) &&
+          box.bottom <= Math.min(frame.bottom, window.innerHeight),
+      };
+    });
+    expect(placed).toEqual({ side: 'above', inside: true });
+    await shot('group-popover');
+    // The last group of the popover takes its click.
+    const last = `${row(lowest)} .send-group-item:last-child .loading-button`;
+    await app.click(last);
+    await until(async () => (await app.textContent(last)) === '撤回', {
+      ...slow,
+      what: 'the send to the last group',
+    });
+  }, 120_000);
 });

@@ -287,6 +287,7 @@ export function startInProcessClient(
     ...(pages ? { pages } : {}),
     // Click-through windows take input inside their overlays' proxy windows, as under npm start.
     hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
+    keyPresses: (listener) => chromium.onKeyPress(listener),
     console: { log: () => undefined, warn: () => undefined, error: () => undefined },
   });
   // The drawing-board stand-in's boards drawn under the windows floating over them.

@@ -59,6 +59,15 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
   const openMenuPage = (entry: string, hash: string) => openMenu({ client, chromium }, entry, hash);
   /** Once the question's capture is up: the start asks for it and shows a note until then. */
   const captureUploaded = questionPictureUploaded;
+  /** Whether a picture of the page matching `selector` has loaded with some size. */
+  const loadedPicture = (frame: Frame, selector: string) =>
+    frame.evaluate(
+      (css) =>
+        [...document.querySelectorAll<HTMLImageElement>(css)].some(
+          (image) => image.complete && image.naturalWidth > 0,
+        ),
+      selector,
+    );
   const textIn = (frame: Frame, selector: string) =>
     frame.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
 
@@ -264,6 +273,26 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       for (const off of offs) off();
     }
   }, 180_000);
+
+  it('the statistics show the question’s picture the quiz window uploaded', async () => {
+    const main = await frameOf(WindowName.App);
+    const shown = await until(
+      () =>
+        main.evaluate(() => {
+          const image = document.querySelector<HTMLImageElement>('.answer-screenshot img');
+          return image && image.complete && image.naturalWidth > 0
+            ? { width: image.naturalWidth, height: image.naturalHeight }
+            : undefined;
+        }),
+      { ...slow, what: 'the question picture loaded' },
+    );
+    const crops = [...cloud.store.objects.values()]
+      .map((file) => file.bytes)
+      .filter((bytes): bytes is Uint8Array => bytes?.[0] === 0xff && bytes[1] === 0xd8);
+    const crop = jpeg.decode(crops.at(-1)!, { useTArray: true });
+    expect(shown).toEqual({ width: crop.width, height: crop.height });
+    expect(await main.$$('.answer-screenshot-empty')).toEqual([]);
+  }, 120_000);
 
   it('the statistics show the stand-in’s answers by option, its groups and its pick', async () => {
     const main = await frameOf(WindowName.App);
@@ -473,6 +502,12 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
         },
       );
       await picture(WindowName.App, 'exam-detail-ended.png');
+      // The first question's topic shows its picture, loaded.
+      await main.click('.exam-nav-entry:nth-child(1)', { timeout: 30_000 });
+      await until(() => loadedPicture(main, '.exam-topic img'), {
+        ...slow,
+        what: "the topic's picture",
+      });
       // The short answer's student with pictures opens large.
       await main.click('.exam-nav-entry:nth-child(5)', { timeout: 30_000 });
       const withPicture = main.locator('.student-answer-item', { hasText: '图片' }).first();
@@ -482,6 +517,11 @@ describe.skipIf(missing)('the shell windows around a quick-course lesson', () =>
       expect(client.halvo.stateManager.current.contentDetail).toMatchObject({
         type: 2,
         data: { imageUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\//) },
+      });
+      const detail = await frameOf(CONTENT_DETAIL);
+      await until(() => loadedPicture(detail, '.content-picture'), {
+        ...slow,
+        what: "the answer's picture, large",
       });
       expect(trapped).toEqual([]);
       expect(dialogs).toEqual([]);

@@ -15,6 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Icon, type UserListItem } from '../../common/component/kit';
+import { fittedStyle, useFittedLayer } from '../../common/component/kit/fittedLayer';
 import { tr } from '../../common/component/kit/text';
 import { columnBarNodes, fillPercent, fillStyle, trackStyle } from './ColumnBar';
 
@@ -72,8 +73,11 @@ export function ResultOptionBar({
 }: ResultOptionBarProps) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   // A bar whose answerers went away keeps no popup open.
   const shown = open && count > 0;
+  // Near the list's bottom the popup opens above its bar.
+  const fit = useFittedLayer(box, layer, shown);
   // One handler for the bar's whole life, so a redraw sets no new listener on its node: a bar
   // with answerers carries "clickable", and only such a bar opens or closes its popup.
   const toggle = useCallback((event: ClickEvent<HTMLElement>) => {
@@ -102,7 +106,16 @@ export function ResultOptionBar({
         {columnBarNodes(TRACK, fill, correct)}
         <span className="answer-option-count">{`${count}${tr('人')}`}</span>
       </div>
-      {shown && <div className="answer-option-popup">{popup(() => setOpen(false))}</div>}
+      {shown && (
+        <div
+          className="answer-option-popup"
+          ref={layer}
+          data-side={fit.side}
+          style={fittedStyle(fit)}
+        >
+          {popup(() => setOpen(false))}
+        </div>
+      )}
     </div>
   );
 }

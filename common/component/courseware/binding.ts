@@ -8,6 +8,7 @@ import type { Unsubscribable } from 'rxjs';
 import type { PageBridge } from '../../bridge';
 import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
+import { PenTool } from '../../sharedEnums';
 import { DisposerStore, type Disposer } from '../../lifecycle';
 import { getGlobal } from '../../utils';
 import { edgeDebounce } from '../kit/text';
@@ -22,6 +23,16 @@ import {
   type CoursewarePlayerParams,
   type SlidePayload,
 } from './types';
+
+/**
+ * The player's tool for each tool of the show's toolbar: the pen and the eraser write on the
+ * slide's writing board, the mouse gives the slide its own input back.
+ */
+export const PLAYER_TOOLS: Readonly<Record<string, string>> = {
+  [PenTool.PEN]: 'pen',
+  [PenTool.ERASER]: 'eraser',
+  [PenTool.DEFAULT]: 'selector',
+};
 
 /** How long a burst of full-screen page changes is gathered before its last page is reported. */
 export const PAGE_REPORT_MS = 100;
@@ -243,6 +254,20 @@ export function bindCoursewarePlayer(options: BindingOptions): Binding {
           return;
         }
         gotoPage(player, index, log);
+      }),
+    );
+    store.add(
+      bridge.ipc.on(IpcChannel.NoteToolbarChangeTool, (_event, data) => {
+        const given = isRecord(data) ? data.tool : undefined;
+        const tool =
+          typeof given === 'string' && Object.hasOwn(PLAYER_TOOLS, given)
+            ? PLAYER_TOOLS[given]
+            : undefined;
+        if (tool === undefined) {
+          log.warn('[courseware] a tool the show has none of is ignored:', given);
+          return;
+        }
+        quietly(log, 'the tool change', () => player.stage?.setTool({ tool }));
       }),
     );
   }

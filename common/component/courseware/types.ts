@@ -59,6 +59,7 @@ export interface CoursewarePlayer {
   slide?: { goto(target: { pageIndex: number }): unknown };
   imitateUser?: { next(): unknown; prev(): unknown };
   animation?: { getSlideAnimation(pageId?: unknown): unknown };
+  stage?: { setTool(given: { tool: string }): unknown };
 }
 
 /** Creates a player (the player entry's `tenuEntry`). */

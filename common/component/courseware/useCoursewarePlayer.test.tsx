@@ -362,9 +362,24 @@ describe('turning pages', () => {
     ]);
   });
 
+  it.each([
+    ['the pen', { tool: 'pen', instance: 1 }, ['tool pen']],
+    ['the eraser', { tool: 'eraser', instance: 1 }, ['tool eraser']],
+    ['the mouse', { tool: 'transparency', instance: 1 }, ['tool selector']],
+    ['a tool the show has none of', { tool: 'more' }, []],
+    ["a name of the table's prototype", { tool: 'constructor' }, []],
+    ['no payload', undefined, []],
+  ])("in full-screen mode the toolbar's %s sets the player's tool", (_case, data, calls) => {
+    mount('ac-1', 'fullscreen');
+    act(() => bridge.emit(IpcChannel.NoteToolbarChangeTool, data));
+    expect(player().calls).toEqual(calls);
+    expect(logged('warn')).toHaveLength(calls.length === 0 ? 1 : 0);
+  });
+
   it('hears no play messages in preview mode, and none after the binding ended', () => {
     const view = mount();
     expect(bridge.listenerCount(IpcChannel.CoursewarePlayNextPage)).toBe(0);
+    expect(bridge.listenerCount(IpcChannel.NoteToolbarChangeTool)).toBe(0);
     view.unmount();
     const full = mount('ac-1', 'fullscreen');
     expect(bridge.listenerCount(IpcChannel.CoursewarePlayNextPage)).toBe(1);

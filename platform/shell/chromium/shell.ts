@@ -59,6 +59,7 @@ import { pageStart, type PageStartConfig } from './pageStart';
 import type { PrelaunchedBrowser } from './prelaunch';
 import { Screenshots } from './screenshots';
 import { IPC_PATH, SYNC_PATH } from './server';
+import { watchKeyPresses } from './keyPresses';
 import { ChromiumWindowImpl, outsideZ, type WindowHost } from './window';
 import { decodeWire, encodeWire } from './wire';
 import { relaunchAtExit } from '../relaunch';
@@ -147,6 +148,12 @@ export interface ChromiumShell extends Shell {
    * (the dialogs have no browser side); a dialog without one is cancelled.
    */
   queueDialogAnswer(answer: unknown): void;
+  /**
+   * Calls `listener` with the key name of each page key pressed in any window ("left", "up",
+   * "pageUp", "right", "down", "pageDown"), once per press, as a machine-wide keyboard hook
+   * reports it. Returns the remover.
+   */
+  onKeyPress(listener: (key: string) => void): () => void;
   /** Resolves once the desktop page shows every change made so far. */
   drawn(): Promise<void>;
   /** Resolves once every screenshot due has been written. */
@@ -358,9 +365,16 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
     },
   });
 
+  const keyPresses = new Emitter<{ key: (key: string) => void }>();
   const launch = async () => {
     await launcher.launch();
     const shotPage = launcher.opened.page;
+    if (shotPage) {
+      await watchKeyPresses(shotPage, (key) => keyPresses.emit('key', key)).catch(
+        (error: unknown) =>
+          log('warn', '[shell] page keys will not be reported:', (error as Error).message),
+      );
+    }
     if (screenshotDir && shotPage) {
       screenshots = new Screenshots(
         screenshotDir,
@@ -498,6 +512,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       window?.setHitRegions(regions);
       return window !== undefined;
     },
+    onKeyPress: (listener) => keyPresses.on('key', listener),
     setOutsideWindows(outside) {
       const named = new Set(outside.map((window) => window.key));
       for (const key of outsideStacks.keys()) if (!named.has(key)) outsideStacks.delete(key);

@@ -139,6 +139,11 @@ export interface ClientOptions {
    * device-independent pixels); a shell without proxy windows of its own needs it.
    */
   hitRegions?: (handle: number, regions: Rectangle[]) => void;
+  /**
+   * The machine's page-key presses by key name, for the keyboard hook of a native stand-in made
+   * here; a shell that sees the keys of every window gives it. Returns the remover.
+   */
+  keyPresses?: (listener: (key: string) => void) => () => void;
   crashReporter?: CrashReporter;
   scope?: HalvoScope;
   errorTarget?: ErrorCatcherTarget;
@@ -367,6 +372,7 @@ export function runClient(options: ClientOptions): Client {
         return focused ? handle(focused) : 0;
       },
       replies: env.HALVO_WINUTILS_REPLIES || undefined,
+      keyPresses: options.keyPresses,
       proxyWindowsChanged: (parent, rects) => {
         const window = shell.windows.getAll().find((candidate) => handle(candidate) === parent);
         if (!window || !options.hitRegions) return;

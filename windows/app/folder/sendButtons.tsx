@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadingIcon, LoadingIconType, openToast } from '../../../common/component/kit';
+import { fittedStyle, useFittedLayer } from '../../../common/component/kit/fittedLayer';
 import { tr } from '../../../common/component/kit/text';
 import { useAppServices } from '../appServices';
 import { LocalSendContainer, DriverSendContainer, type SendList } from '../sendContainers';
@@ -288,10 +289,15 @@ function GroupSendContent({ file, local }: { file: FileRecord; local: boolean })
   );
 }
 
-/** "发送学生" opening the group popover below it, closed by a click outside. */
+/**
+ * "发送学生" opening the group popover below it (above it near the list's bottom), closed by a
+ * click outside.
+ */
 export function GroupSendPopover({ file, local }: { file: FileRecord; local: boolean }) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLSpanElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const fit = useFittedLayer(box, layer, open);
   useEffect(() => {
     if (!open) return;
     const outside = (event: MouseEvent) => {
@@ -304,7 +310,7 @@ export function GroupSendPopover({ file, local }: { file: FileRecord; local: boo
     <span className="group-send-popover" ref={box}>
       <LoadingButton content={tr('发送学生简写')} onClick={() => setOpen((now) => !now)} />
       {open && (
-        <div className="group-send-layer">
+        <div className="group-send-layer" ref={layer} data-side={fit.side} style={fittedStyle(fit)}>
           <i className="group-send-arrow" />
           <GroupSendContent file={file} local={local} />
         </div>

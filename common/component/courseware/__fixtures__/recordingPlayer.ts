@@ -45,6 +45,7 @@ export function recordingPlayers() {
         prev: () => void calls.push('prev'),
       },
       animation: { getSlideAnimation: (pageId) => [`animations of ${String(pageId)}`] },
+      stage: { setTool: ({ tool }) => void calls.push(`tool ${tool}`) },
       emit: (event, payload) => listeners.get(event)?.(payload),
     };
     created.push(player);

@@ -59,14 +59,18 @@ export interface ToolSyncDeps {
   send(target: WindowDesignation, channel: IpcChannel, data: unknown): void;
 }
 
-/** Tells the toolbar of the entry's display the entry's new tool. */
+/**
+ * Tells the toolbar of the entry's display the entry's new tool; the PPT board of a courseware
+ * show also tells the show's window, whose player writes and erases on its slides itself.
+ */
 export function syncTool(deps: ToolSyncDeps, entry: BoardEntry, tool: string): void {
   if (entry.instance === BoardInstance.Blackboard) {
     deps.setBlackboardTool(entry.displayId, tool);
     return;
   }
-  deps.send(integrationWindowOf(entry.displayId), IpcChannel.NoteToolbarChangeTool, {
-    tool,
-    instance: entry.instance,
-  });
+  const change = { tool, instance: entry.instance };
+  deps.send(integrationWindowOf(entry.displayId), IpcChannel.NoteToolbarChangeTool, change);
+  if (entry.instance === BoardInstance.Ppt && entry.pptType === 'pldx') {
+    deps.send(WindowName.PldxPreviewFullscreen, IpcChannel.NoteToolbarChangeTool, change);
+  }
 }

@@ -93,7 +93,11 @@ export function createCastOps(services: CastServices): CoursewareCastOps {
         const total = isRecord(reply) ? Number(reply.coursewarecastPageTotal) : NaN;
         appStore.changeAppState((draft) => {
           draft.coursewareAbout.coursewareId = coursewarecastId;
-          draft.coursewareAbout.totalPage = Number.isFinite(total) ? total : 0;
+          // The loaded document's own count holds: the cast's count is the cloud's record of
+          // it and may be stale, and the show's pager reads this one.
+          if (!(draft.coursewareAbout.totalPage > 0)) {
+            draft.coursewareAbout.totalPage = Number.isFinite(total) ? total : 0;
+          }
         });
         const save = pending;
         pending = undefined;

@@ -219,6 +219,19 @@ describe('the cast on the cloud', () => {
     expect(h.channels()).toEqual([]);
   });
 
+  it.each([
+    ["takes the cast's count while the document has given none", 0, 12],
+    ['keeps the count the loaded document gave', 7, 7],
+  ])('a pldx cast start %s', async (_case, loaded, shown) => {
+    h.cloud.PostV1CoursewarecastPldxStart = () => ({
+      coursewarecastId: 'p-2',
+      coursewarecastPageTotal: 12,
+    });
+    h.setApp((draft) => void (draft.coursewareAbout.totalPage = loaded));
+    await h.courseware.startPldxCast(0);
+    expect(h.appStore.appState.current.coursewareAbout.totalPage).toBe(shown);
+  });
+
   it('starts a pldx cast and runs the pending page save once with its id', async () => {
     h.cloud.PostV1CoursewarecastPldxStart = () => ({
       coursewarecastId: 'p-1',
