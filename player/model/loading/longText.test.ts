@@ -68,36 +68,39 @@ const PLAIN_PEAK_BOUND = 8;
 const PLAIN_PIECE = 'Plain words of a long lesson, 课文 and all. ';
 const THUMBNAILS = [{ pageIndex: 0, slideId: 'plain', url: 'thumb-plain' }];
 
-/** A package of one slide whose text box holds `runs` plain runs of 30 MB each. */
-function plainTextPackage(cid: string, runs: number): { pkg: StandInPackage; bytes: number } {
-  const run = `<TextRun><Text>${plainRun()}</Text><FontSize>24</FontSize></TextRun>`;
+/** A package of one slide whose text box holds `runs` plain runs of 30 MB of `piece` each. */
+function plainTextPackage(cid: string, runs: number, piece = PLAIN_PIECE) {
+  const text = piece.repeat(Math.ceil(PART_BYTES / Buffer.byteLength(piece)));
+  const run = `<TextRun><Text>${text}</Text><FontSize>24</FontSize></TextRun>`;
   const box =
     '<Text><Id>t0</Id><X>0</X><Y>0</Y><Width>400</Width><Height>300</Height>' +
     `<RichText><Text>x</Text><TextLines><TextLine><TextRuns>${run.repeat(runs)}</TextRuns></TextLine></TextLines></RichText></Text>`;
   const slide = slideXml('plain', { elements: box });
-  return {
-    pkg: {
-      cid,
-      version: 1,
-      thumbnails: THUMBNAILS,
-      files: {
-        'Board.xml': boardXml(['plain'], { imageBrush: false }),
-        'Document.xml': '<Document><Title>Plain</Title></Document>',
-        'Slides/Slide_0.xml': slide,
-      },
+  const pkg: StandInPackage = {
+    cid,
+    version: 1,
+    thumbnails: THUMBNAILS,
+    files: {
+      'Board.xml': boardXml(['plain'], { imageBrush: false }),
+      'Document.xml': '<Document><Title>Plain</Title></Document>',
+      'Slides/Slide_0.xml': slide,
     },
-    bytes: Buffer.byteLength(slide),
   };
+  return { pkg, bytes: Buffer.byteLength(slide), runs, text };
 }
-
-const plainRun = () => PLAIN_PIECE.repeat(Math.ceil(PART_BYTES / Buffer.byteLength(PLAIN_PIECE)));
 
 const fixture = longTextPackage();
 const plain = {
   one: plainTextPackage('plain-one', 1),
   two: plainTextPackage('plain-two', 2),
+  // XML takes a ">" in character content for itself.
+  signs: plainTextPackage('plain-signs', 1, 'If a > b and b > c, then a > c. '),
 };
-const standIn = new CoursewareStandIn().add(fixture.pkg).add(plain.one.pkg).add(plain.two.pkg);
+const standIn = new CoursewareStandIn()
+  .add(fixture.pkg)
+  .add(plain.one.pkg)
+  .add(plain.two.pkg)
+  .add(plain.signs.pkg);
 beforeAll(() => standIn.start());
 afterAll(() => standIn.stop());
 beforeEach(() => {
@@ -168,11 +171,13 @@ describe('a slide part with plain text runs of 30 MB', () => {
   let emitter = recordingEmitter();
 
   it.each([
-    ['one run', 'plain-one', plain.one.bytes, 1],
-    ['two runs', 'plain-two', plain.two.bytes, 2],
+    ['one run', plain.one],
+    ['two runs', plain.two],
+    ['one run with ">" signs', plain.signs],
   ])(
     '%s: loads and is cached within a bounded peak, its thumbnails fetched, and reads back the same',
-    async (_case, cid, bytes, runs) => {
+    async (_case, { pkg, bytes, runs, text }) => {
+      const cid = pkg.cid;
       emitter = recordingEmitter();
       const restoreLog = setSchemaLogSink(() => undefined);
       let cold: DocumentRecord;
@@ -200,7 +205,7 @@ describe('a slide part with plain text runs of 30 MB', () => {
       };
       const texts = slide.elements[0].richText.textLines[0].textRuns.map((run) => run.text);
       expect(texts).toHaveLength(runs);
-      expect(texts.every((text) => text === plainRun())).toBe(true);
+      expect(texts.every((read) => read === text)).toBe(true);
 
       // A reload of the page: the stored entries stay, the page's connections and queue are new.
       resetCacheStoresForTests();
