@@ -16,8 +16,9 @@
  *   records are dropped) and, printed for scale, from an empty cache;
  * - the bytes the cache keeps for the package, per byte of its XML parts;
  * - a breakdown of one cold load, stage by stage; the heap growth of one cold load (kept, and
- *   its peak during the load) beside the package's size, also for a package with one 50 MB
- *   slide part and one whose text run is 30 MB long, references and all.
+ *   its peak during the load, and its peak on through the cache writes the first render starts)
+ *   beside the package's size, also for a package with one 50 MB slide part, one whose text run
+ *   is 30 MB long, references and all, and one whose text run is 30 MB of plain text.
  * Node runs over fake-indexeddb; the Chromium column over the page's real IndexedDB.
  */
 import 'fake-indexeddb/auto';
@@ -35,7 +36,11 @@ import { cacheManager, resetCacheManagerForTests } from '../player/model/loading
 import { resetCacheStoresForTests } from '../player/model/loading/cacheStore';
 import { DetailParser, ThumbnailRequest } from '../player/model/loading/detail';
 import { httpClient } from '../player/model/loading/http';
-import { fetchData, SlideFileParser } from '../player/model/loading/loader';
+import {
+  fetchData,
+  resetOriginDataForTests,
+  SlideFileParser,
+} from '../player/model/loading/loader';
 import {
   BoardXmlParser,
   decodeSlideValue,
@@ -57,6 +62,7 @@ import {
   benchPackage,
   bigSlidePackage,
   longTextPackage,
+  plainTextPackage,
   SLIDES,
   xmlBytes,
 } from './coursewarePackage';
@@ -74,6 +80,11 @@ const FIRST_SLIDE_TARGET = 0.05;
 const MEMORY_TARGET = 8;
 /** The largest heap during one load, as a multiple of the package's bytes. */
 const PEAK_TARGET = 12;
+/**
+ * The same for a part of plain text, also on through its cache writes (for the other packages
+ * that figure is printed for scale).
+ */
+const PLAIN_PEAK_TARGET = 8;
 const LONG_TEXT_BYTES = 30 * 1024 * 1024;
 
 async function time(call: () => unknown): Promise<number> {
@@ -388,53 +399,102 @@ interface HeapGrowth {
   kept: number;
   /** The largest heap during the load (before any collection in it, or at its end). */
   peak: number;
+  /** The largest heap from the load's start on through its cache writes. */
+  cached: number;
+}
+
+/** The largest heap while `work` runs: before any collection in it, or at its end. */
+async function peakWhile(work: () => Promise<unknown>): Promise<number> {
+  const profiler = new GCProfiler();
+  profiler.start();
+  await work();
+  let peak = process.memoryUsage().heapUsed;
+  for (const gc of profiler.stop()?.statistics ?? []) {
+    peak = Math.max(peak, (gc.beforeGC.heapStatistics as { usedHeapSize: number }).usedHeapSize);
+  }
+  return peak;
+}
+
+/**
+ * The heap once what the earlier cache held has gone. Its stores close their connections some
+ * turns later, and only then can its entries be collected: the heap is collected turn after
+ * turn until it shrinks no more (at most 50 turns).
+ */
+async function settledHeap(): Promise<number> {
+  collect();
+  let heap = process.memoryUsage().heapUsed;
+  for (let turn = 0; turn < 50; turn++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    collect();
+    const now = process.memoryUsage().heapUsed;
+    if (now >= heap) return heap;
+    heap = now;
+  }
+  return heap;
 }
 
 /** Heap growth of one cold load: what it keeps, and its peak on the way. */
 async function heapGrowth(road: Road): Promise<HeapGrowth> {
   freshCache();
-  collect();
-  collect();
-  const before = process.memoryUsage().heapUsed;
-  const profiler = new GCProfiler();
-  profiler.start();
-  const record = await road.load();
-  let peak = process.memoryUsage().heapUsed;
-  for (const gc of profiler.stop()?.statistics ?? []) {
-    peak = Math.max(peak, (gc.beforeGC.heapStatistics as { usedHeapSize: number }).usedHeapSize);
-  }
+  // The raw records of the load before, which this load replaces, are not its growth.
+  resetOriginDataForTests();
+  const before = await settledHeap();
+  let record: DocumentRecord | undefined;
+  const peak = await peakWhile(async () => (record = await road.load()));
   collect();
   collect();
   const after = process.memoryUsage().heapUsed;
-  if (record.data.slides.length === 0) throw new Error('nothing loaded');
-  await writeQueued();
+  if (!record || record.data.slides.length === 0) throw new Error('nothing loaded');
+  const written = await peakWhile(writeQueued);
   freshCache();
-  return { kept: after - before, peak: peak - before };
+  return { kept: after - before, peak: peak - before, cached: Math.max(peak, written) - before };
 }
 
 function mb(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
 }
 
-function memoryLine(label: string, growth: number, bytes: number, peak?: number): boolean {
+function memoryLine(
+  label: string,
+  growth: number,
+  bytes: number,
+  peaks?: { peak: number; cached: number },
+  peakTarget = PEAK_TARGET,
+  cachedTarget?: number,
+): boolean {
   const ratio = growth / bytes;
   const pass = ratio <= MEMORY_TARGET;
   console.log(
     `  ${label.padEnd(30)} heap +${mb(growth).padStart(10)}  package ${mb(bytes).padStart(9)}  ratio ${ratio.toFixed(2)} (target <= ${MEMORY_TARGET}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
   );
-  if (peak === undefined) return pass;
-  const peakRatio = peak / bytes;
-  const peakPass = peakRatio <= PEAK_TARGET;
-  console.log(
-    `  ${''.padEnd(30)} peak +${mb(peak).padStart(10)}  package ${mb(bytes).padStart(9)}  ratio ${peakRatio.toFixed(2)} (target <= ${PEAK_TARGET}): ${peakPass ? 'ok' : 'ABOVE TARGET'}`,
-  );
-  return pass && peakPass;
+  if (peaks === undefined) return pass;
+  const peakLine = (name: string, figure: number, target: number | undefined) => {
+    const ratio = figure / bytes;
+    const holds = target === undefined || ratio <= target;
+    const verdict =
+      target === undefined
+        ? '(no bound, for scale)'
+        : `(target <= ${target}): ${holds ? 'ok' : 'ABOVE TARGET'}`;
+    console.log(
+      `  ${name.padStart(30)} +${mb(figure).padStart(10)}  package ${mb(bytes).padStart(9)}  ratio ${ratio.toFixed(2)} ${verdict}`,
+    );
+    return holds;
+  };
+  const peakPass = peakLine('peak', peaks.peak, peakTarget);
+  const cachedPass = peakLine('peak, cache writes too', peaks.cached, cachedTarget);
+  return pass && peakPass && cachedPass;
 }
 
-/** Both heap lines of one load. */
-async function memoryLines(label: string, road: Road, bytes: number): Promise<boolean> {
-  const { kept, peak } = await heapGrowth(road);
-  return memoryLine(label, kept, bytes, peak);
+/** The heap lines of one load. */
+async function memoryLines(
+  label: string,
+  road: Road,
+  bytes: number,
+  peakTarget = PEAK_TARGET,
+  cachedTarget?: number,
+): Promise<boolean> {
+  const { kept, ...peaks } = await heapGrowth(road);
+  return memoryLine(label, kept, bytes, peaks, peakTarget, cachedTarget);
 }
 
 function loadLines(figures: {
@@ -478,7 +538,8 @@ export async function run(): Promise<{ pass: boolean }> {
   const pkg = benchPackage();
   const big = bigSlidePackage(BIG_SLIDE_BYTES);
   const longText = longTextPackage(LONG_TEXT_BYTES);
-  const standIn = new CoursewareStandIn().add(pkg).add(big).add(longText);
+  const plainText = plainTextPackage(LONG_TEXT_BYTES);
+  const standIn = new CoursewareStandIn().add(pkg).add(big).add(longText).add(plainText);
   await standIn.start();
   // The package decodes cleanly; any line of the model's log would be a fault of the fixture.
   const logLines: string[] = [];
@@ -518,6 +579,15 @@ export async function run(): Promise<{ pass: boolean }> {
     passes.push(await memoryLines(`${SLIDES}-slide package`, road, bytes));
     passes.push(
       await memoryLines('one 30 MB text run', new Road(standIn, longText), xmlBytes(longText)),
+    );
+    passes.push(
+      await memoryLines(
+        'one 30 MB plain text run',
+        new Road(standIn, plainText),
+        xmlBytes(plainText),
+        PLAIN_PEAK_TARGET,
+        PLAIN_PEAK_TARGET,
+      ),
     );
     passes.push(await memoryLines('one 50 MB slide part', new Road(standIn, big), xmlBytes(big)));
 

@@ -1,7 +1,7 @@
 /**
  * The generated courseware packages of the loading benchmark: 100 slides of about 40 KB (text,
- * shapes, pictures, a table and inks), a package with one very large slide part, and one with
- * a very long text run.
+ * shapes, pictures, a table and inks), a package with one very large slide part, one with a very
+ * long text run full of references, and one with a very long run of plain text.
  */
 import type { StandInPackage } from '../platform/courseware';
 
@@ -220,6 +220,25 @@ export function longTextPackage(bytes: number): StandInPackage {
     el('Id', 'slide-long') + el('Width', '1280') + el('Height', '720') + el('Elements', box),
   );
   return onePartPackage('bench-long-text', 'slide-long', 'Long', slide);
+}
+
+/** A package of one slide whose one text run is about `bytes` of plain text. */
+export function plainTextPackage(bytes: number): StandInPackage {
+  const piece = 'Plain words of a long lesson, 课文 and all. ';
+  const run = el(
+    'TextRun',
+    el('Text', piece.repeat(Math.ceil(bytes / Buffer.byteLength(piece)))) + el('FontSize', '24'),
+  );
+  const box = el(
+    'Text',
+    base('t-plain', 0) +
+      el('RichText', el('Text', 'x') + el('TextLines', el('TextLine', el('TextRuns', run)))),
+  );
+  const slide = el(
+    'Slide',
+    el('Id', 'slide-plain') + el('Width', '1280') + el('Height', '720') + el('Elements', box),
+  );
+  return onePartPackage('bench-plain-text', 'slide-plain', 'Plain', slide);
 }
 
 /** The byte size of the package's XML parts. */

@@ -38,6 +38,10 @@ const TEXTS = [
   '\t',
   '&quot;&apos;',
   '\u3000',
+  '\r\n',
+  'a\rb',
+  '\r&#xa;\r',
+  '1 > 2',
 ];
 
 const element = subsetElements(NAMES, TEXTS);
@@ -62,7 +66,6 @@ describe('readJsonxSubset', () => {
     ['CDATA', '<a><![CDATA[x]]></a>'],
     ['an attribute', '<a b="1"></a>'],
     ['a self-closing tag', '<a><b/></a>'],
-    ['a carriage return', '<a>\r\n</a>'],
     ['text before the root', 'x<a></a>'],
     ['text after the root', '<a></a>x'],
     ['a blank after the root', '<a></a>\n'],
@@ -81,7 +84,6 @@ describe('readJsonxSubset', () => {
     ['a capital X reference', '<a>&#X41;</a>'],
     ['a reference to NUL', '<a>&#0;</a>'],
     ['a reference to a surrogate', '<a>&#xD800;</a>'],
-    ['a greater-than in a text', '<a>1>2</a>'],
     ['a tag cut off', '<a><b'],
   ])('leaves a text with %s to the general reading', (_label, xml) => {
     expect(readJsonxSubset(xml)).toBeUndefined();
@@ -100,6 +102,11 @@ describe('readJsonxSubset', () => {
       '<D><Data><ChartData><A>1</A></ChartData></Data><X><ChartData>2</ChartData></X></D>',
     ],
     ['a list name at the root', '<Elements><Id>1</Id></Elements>'],
+    ['carriage returns, alone and before a line feed', '<a><b>x\r\ny\rz\r</b></a>'],
+    ['carriage returns between elements', '<a>\r\n<b>1</b>\r\n<c>\r</c></a>'],
+    ['a carriage return beside references', '<a><b>&#13;\r&#10;\r\n&amp;</b></a>'],
+    ['a carriage return in text beside children', '<a>x\r<b>1</b>\r\ny</a>'],
+    ['a greater-than in a text', '<a><b>1>2 ]]> 3</b></a>'],
   ])('reads %s as the general reading does', (_, xml) => {
     const general = readThroughLibrary(xml);
     for (let round = 0; round < 2; round++) {

@@ -1,9 +1,10 @@
 /**
  * The tagged tree of courseware XML written in the plain subset that slide parts use (elements
  * with simple names and explicit closing tags, character content, the predefined entities and
- * numeric character references), read in one pass. It gives exactly the tree of the general
- * reading of xmlJsonx.ts, which it stands in for; any text outside the subset is left to that
- * reading (answered as nothing here), so every check and message of it still applies.
+ * numeric character references), read in one pass; line ends are read as XML reads them, and a
+ * ">" in character content stands for itself. It gives exactly the tree of the general reading
+ * of xmlJsonx.ts, which it stands in for; any text outside the subset is left to that reading
+ * (answered as nothing here), so every check and message of it still applies.
  */
 import { PieceJoiner } from './pieceJoiner';
 import { alwaysArrayTags } from './listTags';
@@ -253,6 +254,7 @@ function addLoweredChild(
 }
 
 const WHITESPACE_ONLY = /^\s*$/;
+const CARRIAGE_RETURNS = /\r\n?/g;
 
 /** The value of a closing element, made of its children (`children` or `lowered`). */
 function valueOf(frame: Frame, children: Frame['children']): Value {
@@ -303,7 +305,7 @@ function read(
   reading: LoweredReading | undefined,
 ): { tree: Record<string, Value>; lowered: Record<string, Value> | undefined } | undefined {
   const length = text.length;
-  if (length === 0 || text.charCodeAt(0) !== LT || text.indexOf('\r') !== -1) return undefined;
+  if (length === 0 || text.charCodeAt(0) !== LT) return undefined;
   // Frames are kept for reuse: a closed element's frame serves the next element at its depth.
   const stack: Frame[] = [];
   let depth = 0;
@@ -318,8 +320,10 @@ function read(
       let end = text.indexOf('<', at);
       if (end === -1) end = length;
       let segment = text.slice(at, end);
-      if (segment.indexOf('>') !== -1) return undefined;
       listener?.text(segment, top.name);
+      // Line ends read as XML reads them: "\r\n" and a lone "\r" are each one "\n". The
+      // listener hears the text as written.
+      if (segment.indexOf('\r') !== -1) segment = segment.replace(CARRIAGE_RETURNS, '\n');
       const amp = segment.indexOf('&');
       if (amp !== -1) {
         const decoded = decodeReferences(segment, amp);

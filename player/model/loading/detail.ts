@@ -239,6 +239,29 @@ export class ThumbnailRequest {
 
   /** The thumbnail list, an empty list when the service declines, nothing on failure. */
   async fetch(): Promise<ThumbnailItem[] | undefined> {
+    return this.send()();
+  }
+
+  /**
+   * Sends the request at once; the function answered gives what `fetch` answers, and reports a
+   * failure only when it is called, so a load that fails before it needs the list reports
+   * nothing of it.
+   */
+  send(): () => Promise<ThumbnailItem[] | undefined> {
+    const outcome = this.#request();
+    return async () => {
+      const answer = await outcome;
+      if (!('failure' in answer)) return answer.items;
+      reportError(this.eventEmitter, {
+        code: 10104,
+        message: THUMBNAILS_FAILED,
+        error: answer.failure,
+      });
+      return undefined;
+    };
+  }
+
+  async #request(): Promise<{ items: ThumbnailItem[] } | { failure: unknown }> {
     const { coursewareId, version, baseURL } = this.options;
     try {
       const response = await this.httpClient.request({
@@ -255,11 +278,10 @@ export class ThumbnailRequest {
       });
       const body = response.data;
       if (!isRecord(body)) throw new Error('The thumbnail reply is not a JSON object');
-      if (body.error_code !== 0) return [];
-      return Array.isArray(body.data) ? (body.data as ThumbnailItem[]) : [];
-    } catch (error) {
-      reportError(this.eventEmitter, { code: 10104, message: THUMBNAILS_FAILED, error });
-      return undefined;
+      if (body.error_code !== 0) return { items: [] };
+      return { items: Array.isArray(body.data) ? (body.data as ThumbnailItem[]) : [] };
+    } catch (failure) {
+      return { failure };
     }
   }
 }

@@ -6,7 +6,7 @@ import { boardXml, demoPackage, slideXml } from './__fixtures__/packages';
 import { freshLoadingState, recordingEmitter } from './__fixtures__/testEnv';
 import { cacheManager, resetCacheManagerForTests } from './cacheManager';
 import { DBs, resetCacheStoresForTests } from './cacheStore';
-import { httpClient } from './http';
+import { httpClient, type HttpClient } from './http';
 import {
   appendSlideActivities,
   fetchData,
@@ -312,6 +312,13 @@ describe('load failures', () => {
     ],
     ['no Board.xml', () => {}, { pldxId: 'no-board', version: 1 }, /Board\.xml/, []],
     [
+      'no Board.xml, while the thumbnail request fails too',
+      () => (standIn.failures.thumbnail = { drop: true }),
+      { pldxId: 'no-board', version: 1 },
+      /Board\.xml/,
+      [],
+    ],
+    [
       'no Document.xml in eager mode',
       () => {},
       { pldxId: 'no-document', version: 1 },
@@ -354,6 +361,48 @@ describe('load failures', () => {
     const { data } = await promise;
     expect(data.thumbnails).toBeUndefined();
     expect(emitter.errors()).toEqual([{ code: 10104, message: '无法拉取缩略图数据' }]);
+  });
+
+  it('asks for the thumbnails before a slide part comes, and takes them once the parts are read', async () => {
+    // Parts that take long to come and read must not hold the request back: asked for after
+    // them, it went out on a connection the service had closed as idle meanwhile.
+    let thumbnailsAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (thumbnailsAsked = resolve));
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      deadline = setTimeout(() => reject(new Error('no thumbnail request before the parts')), 5000);
+    });
+    // Past the deadline the parts fail; nothing else waits on it.
+    late.catch(() => undefined);
+    const slowParts: HttpClient = {
+      async request(config) {
+        if (config.url.includes('thumbnail')) thumbnailsAsked();
+        if (config.url.includes('Slide_')) await Promise.race([asked, late]);
+        return httpClient.request(config);
+      },
+    };
+    const emitter = recordingEmitter();
+    const { data } = await fetchData(
+      {
+        accessType: 'normal',
+        pldxId: 'demo',
+        version: 3,
+        baseURL: standIn.origin,
+        protocol: 'http',
+      },
+      { eventEmitter: emitter, httpClient: slowParts },
+    );
+    clearTimeout(deadline);
+    expect(emitter.errors()).toEqual([]);
+    expect(data.slides.map((slide) => slide.id)).toEqual(['s0', 's1', 's2']);
+    expect(data.thumbnails).toEqual([
+      { pageIndex: 0, slideHash: 'h0', slideId: 's0', url: 'thumb-0' },
+    ]);
+    expect(standIn.requests.thumbnail[0].query).toEqual([
+      ['coursewareId', 'demo'],
+      ['version', '3'],
+      ['resolution', '240_135'],
+    ]);
   });
 
   it('a lazy load needs no Document.xml', async () => {

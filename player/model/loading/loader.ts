@@ -6,7 +6,7 @@
 import { v4 as uuid } from 'uuid';
 import { eventEmitterManager, ProxyEventEmitter } from '../../base/eventBus';
 import { isRecord } from '../../base/guards';
-import { transformPropName2 } from '../../base/objectUtils';
+import { lowerName, transformPropName2 } from '../../base/objectUtils';
 import { DBName } from '../constants';
 import { DBs } from './cacheStore';
 import { DetailParser, ThumbnailRequest } from './detail';
@@ -344,6 +344,13 @@ export async function fetchData(
     throw new Error(DETAIL_REPLY_FAILED);
   }
 
+  // The thumbnails are asked for before the parts are read, and their answer is taken in its
+  // turn below. Asked for after a part that takes seconds to read, the request went out on the
+  // connection the part came on, which the service had closed meanwhile as idle: it failed.
+  const thumbnails = thumbnailsWanted(features)
+    ? new ThumbnailRequest(thumbnailSubject(detail, loadOptions), deps).send()
+    : undefined;
+
   const record = loadOptions.lazyLoad ? await parser.parseLazyDetail() : await parser.parseDetail();
   const { data } = record;
   data.reference = parser.reference ? transformPropName2<PlainRecord>(parser.reference) : {};
@@ -353,19 +360,7 @@ export async function fetchData(
   // The slide a lazy open shows first is read out of the cache while the thumbnails come.
   if (loadOptions.lazyLoad) readFirstSlideAhead(data.slides, loadOptions.slideId);
 
-  const pager = features?.pager;
-  if (pager?.isShow === false && pager.forceFetchThumbnail !== true) {
-    data.thumbnails = [];
-  } else {
-    data.thumbnails = await new ThumbnailRequest(
-      {
-        coursewareId: data.cid ?? loadOptions.pldxId,
-        version: data.version ?? 0,
-        baseURL: loadOptions.baseURL,
-      },
-      deps,
-    ).fetch();
-  }
+  data.thumbnails = thumbnails ? await thumbnails() : [];
 
   const theme = data.boardTheme;
   const themeBrush = isRecord(theme) ? theme.themeBrush : undefined;
@@ -384,6 +379,34 @@ export async function fetchData(
   data.slides = pickSlides(record, loadOptions);
   emitSafely(eventEmitter, 'afterDataLoad', data);
   return record;
+}
+
+/** A hidden pager takes no thumbnails, unless the host forces them. */
+function thumbnailsWanted(features: LoadFeatures | undefined): boolean {
+  const pager = features?.pager;
+  return !(pager?.isShow === false && pager.forceFetchThumbnail !== true);
+}
+
+/**
+ * The courseware and version whose thumbnails are asked for: the document record's `cid` (else
+ * the `pldxId` option) and `version` (else 0), taken from the detail as the record will hold
+ * them once its names are lowered.
+ */
+function thumbnailSubject(
+  detail: DetailRecord,
+  options: LoadOptions,
+): { coursewareId: unknown; version: unknown; baseURL: string | undefined } {
+  const named: PlainRecord = {};
+  for (const key of Object.keys(detail)) {
+    const name = lowerName(key);
+    if (name === 'cid' || name === 'version') named[key] = detail[key];
+  }
+  const fields = transformPropName2<PlainRecord>(named);
+  return {
+    coursewareId: fields.cid ?? options.pldxId,
+    version: fields.version ?? 0,
+    baseURL: options.baseURL,
+  };
 }
 
 /** Starts reading the cached part of the target slide, or of the first one. */

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { transformPropName2 } from '../../base/objectUtils';
 import { dump } from '../__fixtures__/recordDump';
-import { pack, unpack } from './packedRecord';
+import { LONG_TEXT_ABOVE, LongTexts, pack, unpack } from './packedRecord';
 
 /** The value as a structured copy gives it back, the reference the text form must meet. */
 const viaCopy = (value: unknown): string => dump(structuredClone(value));
@@ -135,5 +135,72 @@ describe('the text form', () => {
         },
       ),
     );
+  });
+});
+
+describe('long texts', () => {
+  const long = (letter: string) => letter.repeat(LONG_TEXT_ABOVE + 1);
+  const edge = 'e'.repeat(LONG_TEXT_ABOVE);
+
+  /** Packs the values with one table; answers each back (and its lowered form) and the table. */
+  function packWithTable(values: unknown[]) {
+    const table = new LongTexts();
+    const packed = pack(values, table);
+    if (!packed) throw new Error('not packed');
+    return {
+      table: table.list,
+      packed,
+      restored: packed.map(({ text, marks }) => unpack({ text, marks }, undefined, table.list)),
+      lowered: packed.map(({ lowered, marks }) =>
+        lowered === undefined ? undefined : unpack({ text: lowered, marks }, undefined, table.list),
+      ),
+    };
+  }
+
+  it.each<[string, unknown[], string[]]>([
+    ['one long text', [{ Text: long('a') }], [long('a')]],
+    ['a text at the bound, kept in the text', [{ Text: edge }], []],
+    [
+      'one text in the record and its tree, kept once',
+      [{ Runs: [{ Text: long('a') }], N: NaN }, { Slide: { Text: long('a') } }],
+      [long('a')],
+    ],
+    [
+      'two texts, in the order first met',
+      [{ A: [long('b'), null, long('a')], B: long('b') }],
+      [long('b'), long('a')],
+    ],
+    [
+      'texts beside every other mark',
+      // eslint-disable-next-line no-sparse-arrays
+      [{ A: undefined, B: [long('c'), , -0], C: { D: long('d'), E: Infinity } }],
+      [long('c'), long('d')],
+    ],
+  ])('%s: given back exactly, lowered too', (_case, values, table) => {
+    const packed = packWithTable(values);
+    expect(packed.table).toEqual(table);
+    values.forEach((value, index) => {
+      expect(dump(packed.restored[index])).toBe(viaCopy(value));
+      expect(dump(packed.lowered[index])).toBe(dump(transformPropName2(structuredClone(value))));
+    });
+    // The packed texts hold no copy of a text of the table.
+    for (const { text, lowered } of packed.packed) {
+      for (const kept of table) expect(`${text}${lowered ?? ''}`.includes(kept)).toBe(false);
+    }
+  });
+
+  it('packs a long text into the text without a table', () => {
+    const [packed] = pack([{ Text: long('a') }]) ?? [];
+    expect(unpack(packed)).toEqual({ Text: long('a') });
+  });
+
+  it.each([
+    ['a place past the table', { text: '{"A":null}', marks: 't1;' }, ['x']],
+    ['a place that is no number', { text: '{"A":null}', marks: 't;' }, ['x']],
+    ['a mark without its end', { text: '{"A":null}', marks: 't0' }, ['x']],
+    ['a table entry that is no text', { text: '{"A":null}', marks: 't0;' }, [1]],
+    ['no table', { text: '{"A":null}', marks: 't0;' }, undefined],
+  ])('refuses %s', (_case, packed, table) => {
+    expect(() => unpack(packed, undefined, table)).toThrow();
   });
 });

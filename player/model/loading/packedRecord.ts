@@ -11,6 +11,11 @@
  * — an object with a prototype of its own (a class instance, a date), an object reached twice,
  * a function, a symbol or a bigint value, two names that lower to one — is not packed: the
  * caller stores it as a structured copy instead.
+ *
+ * A text member of a courseware part can be megabytes long, and the record, its tree and their
+ * lowered copies all hold the same text. Packed with a table of long texts, each such text is
+ * written as a `null` whose mark names its place in the table, and the table keeps every text
+ * once, as the very string the record holds: the packed texts never copy it.
  */
 import { lowerName, plainRecordFor, setOwn } from '../../base/objectUtils';
 import { isRecord } from '../../base/guards';
@@ -24,6 +29,35 @@ const PLUS_INFINITY = 'i';
 const MINUS_INFINITY = 'j';
 const MINUS_ZERO = 'z';
 const HOLE = 'h';
+/** A long text: the mark is followed by the text's place in the table and `;`. */
+const LONG_TEXT = 't';
+const LONG_TEXT_END = ';';
+
+/**
+ * Texts longer than this go to the table of long texts. Far longer than any text a slide
+ * usually holds, so that an ordinary part is packed and read back as before.
+ */
+export const LONG_TEXT_ABOVE = 64 * 1024;
+
+/**
+ * The long texts of the values packed with it, each kept once, in the order first met. Equal
+ * texts share one place; only texts of equal length are ever compared.
+ */
+export class LongTexts {
+  readonly list: string[] = [];
+  readonly #places = new Map<string, number>();
+
+  /** The text's place in the table, given one when it has none. */
+  placeOf(text: string): number {
+    let place = this.#places.get(text);
+    if (place === undefined) {
+      place = this.list.length;
+      this.list.push(text);
+      this.#places.set(text, place);
+    }
+    return place;
+  }
+}
 
 /** The value and its marks, as stored. */
 export interface PackedText {
@@ -59,9 +93,18 @@ class Packer {
   /** False once two names of one object lower to one: the lowered copy is then not kept. */
   lowers = true;
 
+  constructor(readonly longTexts: LongTexts | undefined) {}
+
   walk(value: unknown): unknown {
     switch (typeof value) {
       case 'string':
+        if (this.longTexts !== undefined && value.length > LONG_TEXT_ABOVE) {
+          this.marks.push(`${LONG_TEXT}${this.longTexts.placeOf(value)}${LONG_TEXT_END}`);
+          this.lowered = null;
+          return null;
+        }
+        this.lowered = value;
+        return value;
       case 'boolean':
         this.lowered = value;
         return value;
@@ -133,10 +176,11 @@ class Packer {
 
 /**
  * The packed forms of the values, or nothing when the form cannot keep one of them exactly. An
- * object reached from two of the values counts as reached twice.
+ * object reached from two of the values counts as reached twice. With a table, the values'
+ * long texts go to it instead of into their texts.
  */
-export function pack(values: readonly unknown[]): Packed[] | undefined {
-  const packer = new Packer();
+export function pack(values: readonly unknown[], longTexts?: LongTexts): Packed[] | undefined {
+  const packer = new Packer(longTexts);
   const packed: Packed[] = [];
   try {
     for (const value of values) {
@@ -161,7 +205,10 @@ const ONLY_REAL_NULLS = /^0*$/;
 class Restorer {
   #at = 0;
 
-  constructor(readonly marks: string) {}
+  constructor(
+    readonly marks: string,
+    readonly longTexts: readonly unknown[],
+  ) {}
 
   /** The value the mark at hand stands for; `HOLE` answers the mark itself. */
   #next(): unknown {
@@ -181,6 +228,14 @@ class Restorer {
         return -0;
       case HOLE:
         return HOLE;
+      case LONG_TEXT: {
+        const end = this.marks.indexOf(LONG_TEXT_END, this.#at);
+        const place = end === -1 ? '' : this.marks.slice(this.#at, end);
+        const text = /^\d+$/.test(place) ? this.longTexts[Number(place)] : undefined;
+        if (typeof text !== 'string') throw new Error('The packed value names a missing long text');
+        this.#at = end + 1;
+        return text;
+      }
       default:
         throw new Error('The packed value has fewer marks than nulls');
     }
@@ -255,13 +310,18 @@ class Restorer {
 /**
  * The value of a packed text; throws for a damaged one (text or marks). With `unmarkedLast`,
  * the value is a record whose last member has that name and no marks of its own (a tagged tree
- * holds no null): the walk that puts the marks back stops before it.
+ * holds no null): the walk that puts the marks back stops before it. `longTexts` is the table
+ * of long texts it was packed with.
  */
-export function unpack({ text, marks }: PackedText, unmarkedLast?: string): unknown {
+export function unpack(
+  { text, marks }: PackedText,
+  unmarkedLast?: string,
+  longTexts: readonly unknown[] = [],
+): unknown {
   const value: unknown = JSON.parse(text);
   // Nulls that stand for themselves need no walk.
   if (ONLY_REAL_NULLS.test(marks)) return value;
-  const restorer = new Restorer(marks);
+  const restorer = new Restorer(marks, longTexts);
   let restored = value;
   if (unmarkedLast === undefined) restored = restorer.restore(value);
   else restorer.restoreBefore(value, unmarkedLast);

@@ -24,6 +24,7 @@ import {
   SlideParser,
   versionToNumber,
 } from './parsers';
+import { LONG_TEXT_ABOVE } from './packedRecord';
 import type { PlainRecord } from './types';
 import { dump } from '../__fixtures__/recordDump';
 import type { FileEntry } from './types';
@@ -139,6 +140,15 @@ describe('PartParser road', () => {
     ['with marks that do not fit its text', { ...packed, body: '{"Id":null}', bodyMarks: 'uu' }],
     ['with a text that is not text', { ...packed, body: 42 }],
     ['with a damaged tree', { ...packed, body: '{"Id":"x"}', origin: '{', originMarks: '' }],
+    ['naming a long text it lacks', { ...packed, body: '{"Id":null}', bodyMarks: 't0;' }],
+    [
+      'with a long text that is not text',
+      { ...packed, body: '{"Id":null}', bodyMarks: 't0;', longTexts: 1, longText0: 7 },
+    ],
+    [
+      'with a count of long texts that is no whole number',
+      { ...packed, body: '{"Id":"x"}', longTexts: 0.5 },
+    ],
     ['damaged', 'not a record'],
   ])(
     're-parses from the cached raw XML a parsed record %s, without a download',
@@ -152,6 +162,36 @@ describe('PartParser road', () => {
       expect(asked).toEqual([]);
     },
   );
+
+  it('keeps a long text once, however often the record and its tree hold it, and reads both back', async () => {
+    const text = 'a long lesson text, '.repeat(LONG_TEXT_ABOVE / 10);
+    const run = `<TextRun><Text>${text}</Text></TextRun>`;
+    const box =
+      `<Text><Id>t0</Id><RichText><Text>${text}</Text>` +
+      `<TextLines><TextLine><TextRuns>${run}${run}</TextRuns></TextLine></TextLines></RichText></Text>`;
+    const { deps, asked } = setup({ [url]: slideXml('s0', { elements: box }) });
+    const record = await new SlideParser(file('Slides/Slide_0.xml', 'h0'), deps).fetch();
+    // Three times in the record, three in its tree.
+    expect(JSON.stringify(record).split(text)).toHaveLength(6 + 1);
+    await drain();
+    const stored = (await DBs.SLIDE_JSON.getWithObjKey({
+      hash: 'h0',
+      type: 'json',
+    })) as PlainRecord;
+    expect(stored).toMatchObject({ form: 2, longTexts: 1, longText0: text });
+    for (const member of ['body', 'origin', 'model']) {
+      expect(stored[member]).toEqual(expect.any(String));
+      expect((stored[member] as string).includes(text)).toBe(false);
+    }
+    asked.length = 0;
+    const cached = new SlideParser(file('x', 'h0'), deps);
+    await expect(cached.fetch()).resolves.toStrictEqual(record);
+    await expect(cached.fetchPart({}, 'model')).resolves.toStrictEqual({
+      model: transformPropName2(record),
+      origin: record?.origin,
+    });
+    expect(asked).toEqual([]);
+  });
 
   it('re-parses a parsed record whose lowered text is damaged when the model asks for it', async () => {
     const { deps } = setup({ [url]: slideXml('s0') });

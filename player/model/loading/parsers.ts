@@ -24,7 +24,7 @@ import { DBs } from './cacheStore';
 import { DBName } from '../constants';
 import { reportError } from './events';
 import { httpClient as defaultHttpClient, type HttpClient } from './http';
-import { pack, unpack } from './packedRecord';
+import { LongTexts, pack, unpack } from './packedRecord';
 import { readSlideTrees } from './slideTrees';
 import {
   type FileEntry,
@@ -104,7 +104,9 @@ const PARSED_FORM = 2;
 /**
  * A parsed-record entry in text form (see `packedRecord.ts`): the record without its tree, the
  * tree (the record's last member), and the record with lowered names, tree included, whose
- * marks are the record's followed by the tree's.
+ * marks are the record's followed by the tree's. The long texts that the three share are kept
+ * once each, as members of their own (`longText0` …, `longTexts` of them), which the store
+ * keeps in pieces; an entry without `longTexts` has none.
  */
 interface PackedPartEntry {
   form: typeof PARSED_FORM;
@@ -115,6 +117,22 @@ interface PackedPartEntry {
   origin?: string;
   originMarks?: string;
   model?: string;
+  longTexts?: number;
+}
+
+const LONG_TEXT_MEMBER = 'longText';
+
+/** The entry's long texts in table order; nothing when one is missing. */
+function longTextsOf(entry: PlainRecord & PackedPartEntry): string[] | undefined {
+  const count = entry.longTexts ?? 0;
+  if (!Number.isInteger(count) || count < 0) return undefined;
+  const texts: string[] = [];
+  for (let place = 0; place < count; place++) {
+    const text = entry[`${LONG_TEXT_MEMBER}${place}`];
+    if (typeof text !== 'string') return undefined;
+    texts.push(text);
+  }
+  return texts;
 }
 
 /** The entry a parsed record is stored as; a record the text form cannot keep stays as it is. */
@@ -125,15 +143,20 @@ function storedPart(entry: unknown): unknown {
   if (hasOrigin && keys[keys.length - 1] !== 'origin') return entry;
   const body: PlainRecord = hasOrigin ? { ...record } : record;
   if (hasOrigin) delete body.origin;
-  const packed = pack(hasOrigin ? [body, record.origin] : [body]);
+  const longTexts = new LongTexts();
+  const packed = pack(hasOrigin ? [body, record.origin] : [body], longTexts);
   if (!packed) return entry;
   const [packedBody, packedOrigin] = packed;
-  const stored: PackedPartEntry = {
+  const stored: PackedPartEntry & PlainRecord = {
     form: PARSED_FORM,
     transformVersion: currentVersion,
     body: packedBody.text,
     bodyMarks: packedBody.marks,
   };
+  if (longTexts.list.length > 0) {
+    stored.longTexts = longTexts.list.length;
+    longTexts.list.forEach((text, place) => (stored[`${LONG_TEXT_MEMBER}${place}`] = text));
+  }
   if (packedOrigin) {
     stored.origin = packedOrigin.text;
     stored.originMarks = packedOrigin.marks;
@@ -210,7 +233,8 @@ function isPackedPartEntry(
     typeof entry.bodyMarks === 'string' &&
     (entry.origin === undefined ||
       (typeof entry.origin === 'string' && typeof entry.originMarks === 'string')) &&
-    (entry.model === undefined || typeof entry.model === 'string')
+    (entry.model === undefined || typeof entry.model === 'string') &&
+    (entry.longTexts === undefined || typeof entry.longTexts === 'number')
   );
 }
 
@@ -329,24 +353,34 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     // A record that the text form could not keep, or the answer of a pending write.
     if (this.dataCheck(entry)) return { record: entry.data as R };
     if (!isPackedPartEntry(entry, bodyRead)) return undefined;
+    const longTexts = longTextsOf(entry);
+    if (longTexts === undefined) return undefined;
     try {
       const origin =
         entry.origin === undefined
           ? undefined
-          : unpack({ text: entry.origin, marks: entry.originMarks ?? '' });
+          : unpack({ text: entry.origin, marks: entry.originMarks ?? '' }, undefined, longTexts);
       if (form === 'model' && entry.model !== undefined) {
         // The lowered tree is the model's last member; without marks of its own it is not
         // walked.
         const model =
           entry.origin !== undefined && entry.originMarks === ''
-            ? unpack({ text: entry.model, marks: entry.bodyMarks }, 'origin')
-            : unpack({ text: entry.model, marks: entry.bodyMarks + (entry.originMarks ?? '') });
+            ? unpack({ text: entry.model, marks: entry.bodyMarks }, 'origin', longTexts)
+            : unpack(
+                { text: entry.model, marks: entry.bodyMarks + (entry.originMarks ?? '') },
+                undefined,
+                longTexts,
+              );
         // The record had no "error" member when it was stored; its lowered names may have one
         // ("Error" lowers to it).
         return isRecord(model) ? { model, origin } : undefined;
       }
       if (entry.body === undefined) return undefined;
-      const record = unpack({ text: entry.body, marks: entry.bodyMarks }) as PlainRecord;
+      const record = unpack(
+        { text: entry.body, marks: entry.bodyMarks },
+        undefined,
+        longTexts,
+      ) as PlainRecord;
       if (entry.origin !== undefined && isRecord(record)) record.origin = origin;
       return this.dataCheck({ data: record }) ? { record: record as R } : undefined;
     } catch {

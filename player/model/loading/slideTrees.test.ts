@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { transformPropName2 } from '../../base/objectUtils';
 import { subsetElements } from '../../base/__fixtures__/subsetXml';
+import { readThroughLibrary } from '../../base/xmlJsonx';
 import { decodeSlideTree, Slide, XML } from '../schema';
 import {
   decodeEntities,
@@ -27,7 +28,21 @@ function xmlTree(text: string): { value: unknown } | { thrown: unknown } {
 // List tags, the element whose blanks are kept, names lowering onto each other, and texts with
 // blanks, line feeds and references.
 const NAMES = ['Slide', 'Elements', 'Points', 'StylusPoint', 'Text', 'Id', 'id', 'X', '_'];
-const TEXTS = ['', ' ', '\n  ', 'a', '1,2,0.5', '&amp;', '&lt;b&gt;', '&#65;', '&#x4E00;', '\t'];
+const TEXTS = [
+  '',
+  ' ',
+  '\n  ',
+  'a',
+  '1,2,0.5',
+  '&amp;',
+  '&lt;b&gt;',
+  '&#65;',
+  '&#x4E00;',
+  '\t',
+  '\r\n',
+  ' \r',
+  'a > b',
+];
 
 const element = subsetElements(NAMES, TEXTS);
 
@@ -53,10 +68,22 @@ describe('readSlideTrees', () => {
     ['an attribute', '<Slide a="1"><Id>1</Id></Slide>'],
     ['a part that ends inside a tag', '<Slide><Id>1</Id'],
     ['an unclosed root', '<Slide><Id>1</Id>'],
-    ['a carriage return', '<Slide>\r\n<Id>1</Id></Slide>'],
     ['text after the root', '<Slide></Slide>x'],
   ])('leaves a part with %s to the readers on their own', (_label, xml) => {
     expect(readSlideTrees(xml, options)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'line ends of both kinds',
+      '<Slide>\r\n<Id>1</Id><Text>a\r\nb\rc</Text><Text> \r</Text></Slide>',
+    ],
+    ['a greater-than in a text', '<Slide><Elements><Text><Id>a > b</Id></Text></Elements></Slide>'],
+  ])('reads a part with %s in one pass, each tree as its reader gives it', (_label, xml) => {
+    const trees = readSlideTrees(xml, options, true);
+    expect(trees?.tree).toStrictEqual(xmlTree(xml));
+    expect(trees?.tagged).toStrictEqual(readThroughLibrary(xml));
+    expect(trees?.lowered).toStrictEqual(transformPropName2(trees?.tagged));
   });
 
   it('makes the lowered copy of the tagged tree only when asked', () => {
