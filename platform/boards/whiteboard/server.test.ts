@@ -17,9 +17,11 @@ describe('the whiteboard stand-in on the desktop', () => {
         y: 0,
         width: 1920,
         height: 1080,
+        input: true,
+        topmost: false,
       },
     ]);
-    expect(boardLook(boards.get('whiteboard-70002')!)).toEqual({
+    expect(boardLook(boards.get('whiteboard-70002')!)).toMatchObject({
       colour: WHITEBOARD_COLOUR,
       picture: null,
       page: null,

@@ -30,7 +30,8 @@ export interface FrameLook {
 /**
  * A window of another program drawn on the desktop: where it lies (screen coordinates), the
  * page that shows it and, once the shell has placed it, its stacking among the shell's frames
- * (`z`, as a frame's). It takes no input: presses go to the desktop.
+ * (`z`, as a frame's). Unless it takes input (a board whose pen is down), presses pass through
+ * it to what lies below; a topmost one stands above every ordinary window.
  */
 export interface OutsideWindow {
   key: string;
@@ -39,6 +40,8 @@ export interface OutsideWindow {
   y: number;
   width: number;
   height: number;
+  input?: boolean;
+  topmost?: boolean;
   z?: number;
 }
 
@@ -135,6 +138,7 @@ export function desktopStart(config: DesktopStartConfig): void {
     style.width = `${window.width}px`;
     style.height = `${window.height}px`;
     style.zIndex = window.z === undefined ? '' : String(window.z);
+    style.pointerEvents = window.input === true ? 'auto' : 'none';
     frame.dataset.look = JSON.stringify(window);
   };
   const showOutside = (windows: OutsideWindow[]) => {
