@@ -41,11 +41,14 @@ interface Run {
   warn: MockInstance<typeof console.warn>;
 }
 
-async function started(prefix: string): Promise<Run> {
+async function started(prefix: string, whiteboard: boolean): Promise<Run> {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   const shots = process.env.HALVO_SCREENSHOTS;
   if (shots) fs.mkdirSync(shots, { recursive: true });
-  const run = await startClientOnCloud(prefix, shots ? { screenshotDir: shots } : {});
+  const run = await startClientOnCloud(prefix, {
+    whiteboard,
+    ...(shots ? { screenshotDir: shots } : {}),
+  });
   // The client is up once its app bar shows.
   await bridgedFrame(run, WindowName.AppBar, { visible: true });
   return { run, warn };
@@ -163,7 +166,7 @@ describe.skipIf(missing)('the drawing-board stand-in’s boards over the client'
   const j = journey(run);
 
   beforeAll(async () => {
-    started_ = await started('e2e-board-stacking-');
+    started_ = await started('e2e-board-stacking-', false);
   }, 120_000);
   afterAll(() => ended(started_));
 
@@ -229,6 +232,41 @@ describe.skipIf(missing)('the drawing-board stand-in’s boards over the client'
       appUtil: 'above',
       answer: 'above',
       toolbar: 'above',
+    });
+  }, 180_000);
+});
+
+describe.skipIf(missing)('the whiteboard program’s board over the client', () => {
+  let started_: Run;
+  const run = () => started_.run;
+  const j = journey(run);
+
+  beforeAll(async () => {
+    started_ = await started('e2e-board-program-', true);
+  }, 120_000);
+  afterAll(() => ended(started_));
+
+  it('黑板 starts the program: its dark board takes a mouse stroke and stacks as a program’s window', async () => {
+    await j.showAgainst();
+    await j.entry('BlackBoard');
+    const program = await j.board('the program’s blackboard', (key) =>
+      key.startsWith('whiteboard-'),
+    );
+    expect(await j.sides(program.key)).toMatchObject({
+      app: 'below',
+      appUtil: 'above',
+      answer: 'above',
+    });
+    const page = await j.boardPage(program.key);
+    await j.drag();
+    await j.strokes(page);
+    const colour = await j.pixelOnStroke();
+    expect(near(colour, [255, 255, 255]), `the stroke's pixel ${colour.join(',')}`).toBe(true);
+    await j.showAgainst();
+    expect(await j.sides(program.key)).toMatchObject({
+      app: 'above',
+      appUtil: 'above',
+      answer: 'above',
     });
   }, 180_000);
 });

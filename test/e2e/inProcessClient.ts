@@ -9,11 +9,18 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { watchBoardWindows } from '../../platform/boards';
+import {
+  registerWhiteboardStandIn,
+  unregisterWhiteboardStandIn,
+  watchBoardWindows,
+  whiteboardPorts,
+  type BoardWindow,
+} from '../../platform/boards';
 import { withSingleInstance } from '../../platform/shell';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
 import { builtPages, runClient, type Client } from '../../src/main/startup';
+import { registryFile } from '../../src/main/start';
 import type { PageLocator } from '../../src/main/window';
 import {
   APP_MENU_BLUR_WAIT_MS,
@@ -219,12 +226,17 @@ export interface InProcessOptions {
   screenshotDir?: string;
   /** Where the windows' pages are found; the built pages by default. */
   pages?: Parameters<typeof runClient>[0]['pages'];
+  /**
+   * Installs the whiteboard stand-in as `npm start` does, so 黑板 starts the program and its
+   * boards are drawn on the desktop; off by default (the blackboard is the drawing board's).
+   */
+  whiteboard?: boolean;
 }
 
 /** Starts the client with the environment as it stands (set the data folder and run mode first). */
 export function startInProcessClient(
   displays?: DisplaySpec[],
-  { screenshotDir, pages }: Omit<InProcessOptions, 'displays'> = {},
+  { screenshotDir, pages, whiteboard }: Omit<InProcessOptions, 'displays'> = {},
 ): InProcessClient {
   const chromium = createChromiumShell({
     headless: true,
@@ -234,6 +246,10 @@ export function startInProcessClient(
     log: () => undefined,
     ...(displays ? { displays } : {}),
   });
+  // The program outlives the client by design: the run ends the one it started.
+  const program = whiteboard
+    ? registerWhiteboardStandIn(registryFile(chromium))
+    : unregisterWhiteboardStandIn(registryFile(chromium));
   const client = runClient({
     shell: withSingleInstance(chromium).shell,
     entryDir: path.join(root, 'src', 'main'),
@@ -243,19 +259,32 @@ export function startInProcessClient(
     hitRegions: (handle, regions) => void chromium.setHitRegions(handle, regions),
     console: { log: () => undefined, warn: () => undefined, error: () => undefined },
   });
-  // The drawing-board stand-in's boards drawn under the windows floating over them.
-  const endBoards = watchBoardWindows({
-    port: () => client.halvo.stateManager.current.boardPort,
-    onChange: (windows) => chromium.setOutsideWindows(windows),
-  });
+  // The stand-ins' boards drawn under the windows floating over them.
+  const drawn = { drawingBoard: [] as BoardWindow[], whiteboard: [] as BoardWindow[] };
+  const draw = (from: keyof typeof drawn) => (windows: BoardWindow[]) => {
+    drawn[from] = windows;
+    chromium.setOutsideWindows([...drawn.drawingBoard, ...drawn.whiteboard]);
+  };
+  const control = whiteboardPorts().control;
+  const watches = [
+    watchBoardWindows({
+      port: () => client.halvo.stateManager.current.boardPort,
+      onChange: draw('drawingBoard'),
+    }),
+    watchBoardWindows({
+      port: () => (program.registered ? control : null),
+      onChange: draw('whiteboard'),
+    }),
+  ];
   return {
     chromium,
     client,
     async stop() {
-      endBoards();
+      watches.forEach((end) => end());
       client.quit();
       await client.ended;
       await client.stop();
+      program.end();
       await chromium.stop();
     },
   };
@@ -301,7 +330,14 @@ export interface CloudRunOptions extends InProcessOptions {
  */
 export async function startClientOnCloud(
   prefix: string,
-  { settings, displays, screenshotDir, pages, cloud: cloudOptions }: CloudRunOptions = {},
+  {
+    settings,
+    displays,
+    screenshotDir,
+    pages,
+    whiteboard,
+    cloud: cloudOptions,
+  }: CloudRunOptions = {},
 ): Promise<ClientOnCloud> {
   const saved = { ...process.env };
   buildPages();
@@ -318,8 +354,10 @@ export async function startClientOnCloud(
     // The whiteboard link's default port is fixed and machine-wide: a run of its own port never
     // meets a whiteboard program some other run left listening there.
     HALVO_WHITEBOARD_PORT: process.env.HALVO_WHITEBOARD_PORT ?? String(await freePort()),
+    HALVO_WHITEBOARD_CONTROL_PORT:
+      process.env.HALVO_WHITEBOARD_CONTROL_PORT ?? String(await freePort()),
   });
-  const started = startInProcessClient(displays, { screenshotDir, pages });
+  const started = startInProcessClient(displays, { screenshotDir, pages, whiteboard });
   return {
     ...started,
     cloud,
