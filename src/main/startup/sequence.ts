@@ -348,6 +348,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
       draft.device.name = deviceName;
     });
     deps.helpers.refreshScreens();
+    halvo.log.info('[start] client version', halvo.config.version);
     halvo.trelly.updateGlobalConfig({ app_version: halvo.config.version });
     deps.crashReporter.setTag('version', halvo.config.version);
 
