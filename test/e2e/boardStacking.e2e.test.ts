@@ -19,7 +19,13 @@ import { getWindowName } from '../../common/utils';
 import { WindowName, integrationInstance } from '../../common/windowName';
 import { BOARDS_CONTROL_PATH } from '../../platform/boards';
 import { findChromium } from '../../platform/shell/chromium';
-import { bridgedFrame, startClientOnCloud, type ClientOnCloud } from './inProcessClient';
+import {
+  appBarFolded,
+  bridgedFrame,
+  clickAppBarEntry,
+  startClientOnCloud,
+  type ClientOnCloud,
+} from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -77,10 +83,7 @@ function journey(run: () => ClientOnCloud) {
     for (const { name } of AGAINST) await bridgedFrame(run(), name, { visible: true });
   };
 
-  const entry = async (name: string) => {
-    const bar = await bridgedFrame(run(), WindowName.AppBar, { visible: true });
-    await bar.click(`[data-entry="${name}"]`);
-  };
+  const entry = (name: string) => clickAppBarEntry(run(), name);
 
   /** The board windows drawn on the desktop, with their stacking and whether they take input. */
   const boards = () =>
@@ -181,6 +184,8 @@ describe.skipIf(missing)('the drawing-board stand-in’s boards over the client'
       }
     });
     await j.entry('Annotation');
+    // 批注 folds the bar to its badge, out of the board's way.
+    await appBarFolded(run());
     const annotation = await j.board('the annotation board', () => true);
     // The board is kept topmost while it is open: over the main window shown before it.
     expect(await j.sides(annotation.key)).toEqual({

@@ -13,7 +13,9 @@ import { getWindowName } from '../../common/utils';
 import type { Client } from '../../src/main/startup';
 import { IpcChannel } from '../../common/ipcChannel';
 import {
+  appBarFolded,
   bridgedFrame,
+  clickAppBarEntry,
   signInSeeded,
   startClientOnCloud,
   type ClientOnCloud,
@@ -44,19 +46,13 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
   });
 
   const mainLog = () => readMainLog(run.appData);
-  const click = async (entry: string) => {
-    const bar = await until(
-      async () => {
-        const window = client.halvo.windowManager.windows().get(WindowName.AppBar)?.instance;
-        return window ? ((await chromium.frameOf(window)) ?? undefined) : undefined;
-      },
-      { ...slow, what: 'the app bar frame' },
-    );
-    await bar.click(`[data-entry="${entry}"]`);
-  };
+  const click = (entry: string) => clickAppBarEntry(run, entry);
 
   it('annotation opens the board and the integration page gets the annotation toolbar', async () => {
     await click('Annotation');
+    // The click folds the bar to its badge: the notice reaches the plain app bar.
+    await appBarFolded(run);
+    expect(mainLog()).not.toMatch(/message:CommonBadgeNoticeHideView target:.* failed/);
     const primary = chromium.screen.getPrimaryDisplay().id;
     const name = getWindowName({
       name: WindowName.Integration,
@@ -123,7 +119,9 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
     );
     const states = () =>
       column.evaluate(() =>
-        [...document.querySelectorAll('.preview-item')].map((item) => item.getAttribute('data-state')),
+        [...document.querySelectorAll('.preview-item')].map((item) =>
+          item.getAttribute('data-state'),
+        ),
       );
     // The pages left behind show their pictures, read through the client's local-file address.
     await until(

@@ -120,6 +120,49 @@ export async function takesInput(
   return box;
 }
 
+/** Once the app bar is folded to its badge (批注 and the blackboard fold it). */
+export async function appBarFolded(run: Pick<InProcessClient, 'chromium' | 'client'>) {
+  const bar = await bridgedFrame(run, WindowName.AppBar, { visible: true });
+  await until(
+    async () => {
+      const bounds = run.client.halvo.windowManager
+        .windows()
+        .get(WindowName.AppBar)
+        ?.instance?.getBounds();
+      const badge = await bar
+        .locator('#badge')
+        .isVisible()
+        .catch(() => false);
+      return badge && bounds?.width === 96 && bounds.height === 96;
+    },
+    { ms: 60_000, everyMs: 100, what: 'the app bar folded to its badge' },
+  );
+}
+
+/**
+ * Clicks an entry of the app bar as a teacher does: a bar folded to its badge is first brought
+ * back by one press on the badge.
+ */
+export async function clickAppBarEntry(
+  run: Pick<InProcessClient, 'chromium' | 'client'>,
+  name: string,
+): Promise<void> {
+  const bar = await bridgedFrame(run, WindowName.AppBar, { visible: true });
+  const folded = await bar
+    .locator('#badge')
+    .isVisible()
+    .catch(() => false);
+  if (folded) {
+    const badge = await shownBox(bar, '#badge');
+    await run.chromium.drawn();
+    await run.chromium
+      .desktopPage()
+      .mouse.click(badge.x + badge.width / 2, badge.y + badge.height / 2);
+    await shownBox(bar, `[data-entry="${name}"]`);
+  }
+  await bar.click(`[data-entry="${name}"]`);
+}
+
 /** Once the quiz window's question picture is up: its upload shows a mask until then. */
 export function questionPictureUploaded(answer: Frame): Promise<unknown> {
   return until(
@@ -154,7 +197,7 @@ export async function openMenuPage(
   entry: string,
   hash: string,
 ): Promise<Frame> {
-  const bar = await bridgedFrame(run, WindowName.AppBar);
+  await bridgedFrame(run, WindowName.AppBar);
   /** "hidden", the page's hash, or undefined while the shown menu's page cannot be read. */
   const menuShows = async () => {
     const menu = run.client.halvo.windowManager.windows().get(WindowName.AppMenu)?.instance;
@@ -178,7 +221,8 @@ export async function openMenuPage(
     );
   };
   if ((await standing(MENU_SETTLED_MS, 'the menu standing still')) !== hash) {
-    await bar.click(`[data-entry="${entry}"]`);
+    // A full-screen view or a board may have folded the bar to its badge.
+    await clickAppBarEntry(run, entry);
     await until(async () => (await menuShows()) === hash, {
       ms: 60_000,
       everyMs: 50,

@@ -135,6 +135,10 @@ const fit = () => {
 };
 fit();
 addEventListener('resize', fit);
+// A press on the board takes the focus from the windows of the desktop it is drawn on.
+document.addEventListener('pointerdown', () => {
+  if (parent !== window) parent.postMessage({ kind: 'outsideWindowPress' }, '*');
+}, true);
 // One stroke from press to release: the pen lays ink, the eraser rubs it out under a wide tip.
 let last = null;
 ink.addEventListener('pointerdown', (event) => {

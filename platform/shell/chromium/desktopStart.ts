@@ -275,6 +275,15 @@ export function desktopStart(config: DesktopStartConfig): void {
     connect();
     // A press inside a frame never reaches this document; the frame's own page reports it.
     document.addEventListener('pointerdown', () => report({ kind: 'background' }), true);
+    // A press on another program's window takes the focus from every shell window, as one on
+    // the desktop does: its page tells of it ({kind: "outsideWindowPress"}, the board
+    // stand-ins' pages). Only the pages of those windows are heard.
+    window.addEventListener('message', (event) => {
+      const data = event.data as { kind?: unknown } | null;
+      if (typeof data !== 'object' || data === null || data.kind !== 'outsideWindowPress') return;
+      const from = [...outside.values()].some((frame) => frame.contentWindow === event.source);
+      if (from) report({ kind: 'background' });
+    });
     report({ kind: 'ready' });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', begin);
