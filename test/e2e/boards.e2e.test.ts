@@ -87,6 +87,18 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
         ),
       { ...slow, what: 'a blackboard entry' },
     );
+    // The blackboard's toolbar is owned by the board's window, which the service shows.
+    await until(() => /\] setParent \d+ \d+ true/.test(mainLog()), {
+      ...slow,
+      what: 'the toolbar owned by the board',
+    });
+    expect(mainLog()).not.toContain('setParent owner check failed');
+    // Nothing of this ordinary run is an error: no error lines, no error told at info level.
+    expect(
+      mainLog()
+        .split('\n')
+        .filter((line) => /\[error\]|An error occurred/.test(line)),
+    ).toEqual([]);
   }, 120_000);
 
   it('the blackboard’s pager adds pages and its number shows them in the page column', async () => {
