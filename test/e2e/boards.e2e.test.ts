@@ -185,4 +185,13 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
         .toString(),
     ).toBe('PNG');
   }, 120_000);
+
+  it('the whiteboard link, refused while no program listens, is told once, however often it was retried', async () => {
+    const refusals = () =>
+      mainLog()
+        .split('\n')
+        .filter((line) => line.includes('[whiteboard] link error:'));
+    await until(() => refusals().length > 0, { ...slow, what: 'the refused whiteboard link' });
+    expect(refusals()).toEqual([expect.stringContaining('ECONNREFUSED')]);
+  }, 120_000);
 });
