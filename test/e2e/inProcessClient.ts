@@ -155,9 +155,22 @@ export async function clickAppBarEntry(
   if (folded) {
     const badge = await shownBox(bar, '#badge');
     await run.chromium.drawn();
-    await run.chromium
-      .desktopPage()
-      .mouse.click(badge.x + badge.width / 2, badge.y + badge.height / 2);
+    // A window placed over the bar's corner (the function notice) may cover most of
+    // the badge: the press goes where the bar itself is uppermost.
+    const at = await run.chromium.desktopPage().evaluate(
+      ({ x, y, width, height, title }) => {
+        for (let dy = 2; dy < height - 1; dy += 4) {
+          for (let dx = 2; dx < width - 1; dx += 4) {
+            const top = document.elementFromPoint(x + dx, y + dy);
+            if (top?.getAttribute('aria-label') === title) return { x: x + dx, y: y + dy };
+          }
+        }
+        return null;
+      },
+      { ...badge, title: `栎峰启堂——${WindowName.AppBar}` },
+    );
+    if (!at) throw new Error('the app bar’s badge lies under other windows');
+    await run.chromium.desktopPage().mouse.click(at.x, at.y);
     await shownBox(bar, `[data-entry="${name}"]`);
   }
   await bar.click(`[data-entry="${name}"]`);
