@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { IpcChannel } from '../../common/ipcChannel';
 import { BoardInstance, BoardStatus } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
 import { backgroundFile } from './index';
 import {
   assets,
@@ -74,6 +76,21 @@ describe('opening the blackboard', () => {
         data: { drawboardType: 2, displayId: 2, boardHwnd: 900, boardOrder: '0' },
       },
     ]);
+  });
+
+  it.each([
+    ['the program', true],
+    ['the drawing board', false],
+  ])('with %s: the open app bar folds', async (_name, installed) => {
+    h = makeBlackboard({ installed });
+    const bar = await h.openPage(WindowName.AppBar);
+    h.ipc.event.emit('BlackboardMainShow', {});
+    await h.feature.idle();
+    await vi.waitFor(
+      () => expect(bar.received(IpcChannel.CommonBadgeNoticeHideView)).toHaveLength(1),
+      WAIT,
+    );
+    expect(h.log.warn).not.toHaveBeenCalled();
   });
 
   it('reuses the board id, fetches the device type once and drops an open meanwhile', async () => {

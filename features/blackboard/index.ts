@@ -102,11 +102,7 @@ export function registerBlackboard(services: BlackboardServices): {
   const toolbar = (payload: IntegrationMainToolbar) =>
     ipc.event.emit(IpcChannel.IntegrationMainToolbar, payload);
   const hideBadge = () =>
-    services.windows.send(
-      [{ name: WindowName.AppBar }],
-      IpcChannel.CommonBadgeNoticeHideView,
-      null,
-    );
+    services.windows.send([WindowName.AppBar], IpcChannel.CommonBadgeNoticeHideView, null);
   const displayOf = (id: unknown): Display =>
     shell.screen.getAllDisplays().find((display) => display.id === id) ??
     shell.screen.getPrimaryDisplay();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardInstance, BoardStatus } from '../../common/sharedEnums';
+import { WindowInstance, WindowName } from '../../common/windowName';
 import { makeNoteHarness, type NoteHarness } from './__fixtures__/noteHarness';
 
 let h: NoteHarness;
@@ -133,6 +134,31 @@ describe('closing desktop annotation', () => {
       { operation: 'GetCloseboardById', params: { id: 'g' } },
     ]);
     expect(h.list.getList().map((entry) => entry.order)).toEqual(others.map((o) => o.order));
+  });
+});
+
+// The plain bar is the window named "appBar": a name record without its instance names none.
+describe('the app bar of the display', () => {
+  it.each([
+    ['the primary display', 1, WindowName.AppBar],
+    ['the second display', 2, { name: WindowName.AppBar, instance: WindowInstance.AppBarExtends }],
+  ])('closing annotation on %s refreshes its bar', async (_name, displayId, target) => {
+    h = makeNoteHarness({ displays: twoDisplays });
+    addBoard({ instance: BoardInstance.Global, displayId, order: 'g', ts: 10 });
+    h.ipc.event.emit('NoteMainClose', { displayId });
+    await vi.waitFor(
+      () => expect(sentOn('CommonUtilUpdateComponent')).toEqual([[[target], {}]]),
+      WAIT,
+    );
+  });
+
+  it('a click on 批注 folds the plain bar', async () => {
+    h = makeNoteHarness({ displays: twoDisplays });
+    h.ipc.event.emit('NoteMainClickAnnotation', { displayId: 2 });
+    await vi.waitFor(
+      () => expect(sentOn('CommonBadgeNoticeHideView')).toEqual([[[WindowName.AppBar], null]]),
+      WAIT,
+    );
   });
 });
 

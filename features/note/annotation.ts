@@ -135,7 +135,7 @@ export function registerAnnotation(services: NoteServices): Annotation {
 
   onBoth(listen, store, IpcChannel.NoteMainClickAnnotation, (data) => {
     emit(IpcChannel.NoteMainOpen, { displayId: record(data).displayId });
-    send({ name: WindowName.AppBar }, IpcChannel.CommonBadgeNoticeHideView, null);
+    send(WindowName.AppBar, IpcChannel.CommonBadgeNoticeHideView, null);
   });
   onBoth(listen, store, IpcChannel.NoteMainOpen, (data) => {
     const fields = record(data);
@@ -171,7 +171,7 @@ export function registerAnnotation(services: NoteServices): Annotation {
       return;
     }
     const appBar: WindowDesignation =
-      displayId === primary().id ? { name: WindowName.AppBar } : extendedAppBar;
+      displayId === primary().id ? WindowName.AppBar : extendedAppBar;
     send(appBar, IpcChannel.CommonUtilUpdateComponent, {});
     await global.updatePdConfig({ id: entry.order, topmost: false });
     await global.close({ id: entry.order }, { index });

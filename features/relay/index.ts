@@ -172,7 +172,7 @@ export function registerRelays(services: RelayServices): Disposer {
   // ---- the badge ------------------------------------------------------------------------------
   onBoth(handlerServices, store, IpcChannel.CommonWindowShowToPoint, (data) => {
     if (!isPlainRecord(data) || !hidesBadge(data.name)) return;
-    windows.send([{ name: WindowName.AppBar }], IpcChannel.CommonBadgeNoticeHideView, null);
+    windows.send([WindowName.AppBar], IpcChannel.CommonBadgeNoticeHideView, null);
   });
 
   // ---- NFC query: its answer holds the hotspot's password, for the main window only -----------

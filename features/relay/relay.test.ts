@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import {
   makeHandlerHarness,
@@ -126,6 +127,19 @@ describe('relays', () => {
     [42, false],
   ])('showing %o hides the badge: %s', (name, hides) => {
     expect(hidesBadge(name)).toBe(hides);
+  });
+
+  it.each([
+    [{ name: WindowName.Fullscreen, instance: '/wordCloud' }, 1],
+    [WindowName.PldxPreviewFullscreen, 1],
+    [WindowName.AppMenu, 0],
+  ])('showing %o folds the open app bar %i time(s)', async (name, times) => {
+    harness();
+    const bar = await h.openPage(WindowName.AppBar);
+    h.ipc.event.emit(IpcChannel.CommonWindowShowToPoint, { name });
+    await h.flush();
+    expect(bar.received(IpcChannel.CommonBadgeNoticeHideView)).toHaveLength(times);
+    expect(h.log.warn).not.toHaveBeenCalled();
   });
 
   it('gives the first chosen synergy image, or "" when the dialog is cancelled', async () => {

@@ -31,6 +31,7 @@ import {
   type TeacherService,
   type TeacherServiceOptions,
 } from './service';
+import packageJson from '../../package.json';
 
 const secret = 'a'.repeat(64);
 const nonce = '0123456789abcdef0123456789abcdef';
@@ -366,7 +367,11 @@ describe('teacher-service stand-in: the start questions and scenarios', () => {
     c.request('InvokeV1SystemDpiScale');
     c.request('InvokeV1SystemHostnameGet');
     expect([await c.next(), await c.next(), await c.next()]).toEqual([
-      { method: LocalPushTable.PushV1AppExchangeInfoVersionResult.uri, data: { version: '1.0.0' } },
+      // The installed service is the client's own release: it answers the package's version.
+      {
+        method: LocalPushTable.PushV1AppExchangeInfoVersionResult.uri,
+        data: { version: packageJson.version },
+      },
       { method: LocalPushTable.PushV1SystemDpiScaleResult.uri, data: { scale: 1 } },
       {
         method: LocalPushTable.PushV1SystemHostnameGetResult.uri,

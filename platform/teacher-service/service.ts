@@ -40,6 +40,7 @@ import { solidPng, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH, writeThumbnails } from './
 import { createPptShow, type ShowPush } from './pptShow';
 import { createDeviceSimulation, type SimulatedTerminal } from './devices';
 import { createSettingsChecks } from './settingsChecks';
+import { readPackageInfo } from '../../common/packageInfo';
 
 /** The scenario's PowerPoint show: its pages, window handle and timing. */
 export const SHOW_PAGES = 5;
@@ -472,7 +473,10 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     },
     InvokeV1LiveRtspPinpStop: () => [{ push: LocalPush.PushV1LiveRtspPinpEnd, data: {} }],
     InvokeV1AppExchangeInfoVersion: () => [
-      { push: LocalPush.PushV1AppExchangeInfoVersionResult, data: { version: '1.0.0' } },
+      {
+        push: LocalPush.PushV1AppExchangeInfoVersionResult,
+        data: { version: readPackageInfo().appVersion },
+      },
     ],
     InvokeV1SystemDpiScale: () => [
       { push: LocalPush.PushV1SystemDpiScaleResult, data: { scale: 1 } },

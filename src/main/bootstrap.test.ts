@@ -92,7 +92,8 @@ describe('bootstrap', () => {
       exportRemote: false,
       assetsPath: path.join(cwd, 'assets'),
     });
-    expect(halvo.config.version).toBe('1.1.7');
+    // The client's version has one source: the configuration's is the package's.
+    expect(halvo.config.version).toBe(halvo.appVersion);
   });
 
   it('falls back to the data folder for downloads when the system names no Downloads folder', () => {

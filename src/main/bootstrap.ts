@@ -28,7 +28,7 @@ import { Environment } from '../../common/sharedEnums';
 import { startCrashReporter } from './crash';
 import { readDeploymentSettings } from './deploymentSettings';
 import type { BootHalvo, HalvoScope } from './halvo';
-import { readPackageInfo, type PackageInfo } from './packageInfo';
+import { readPackageInfo, type PackageInfo } from '../../common/packageInfo';
 import {
   assetsFolder,
   dataFolder,

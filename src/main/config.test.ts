@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildConfig, mergeConfig, resolveRunMode } from './config';
 import { baseConfig, modeConfigs } from './configTables';
+import packageJson from '../../package.json';
 
 const stored = { serverUrl: 'https://stored.example', extra: 1 };
 
@@ -63,8 +64,10 @@ describe('configuration', () => {
     },
   );
 
-  it('keeps the base version 1.1.7 and the log levels of each run mode', () => {
-    expect(buildConfig('production', {}).version).toBe('1.1.7');
+  it('takes the package’s version in every run mode, and the log levels of each', () => {
+    for (const mode of ['production', 'dev', 'test', 'demo'] as const) {
+      expect(buildConfig(mode, {}).version).toBe(packageJson.version);
+    }
     expect(buildConfig('dev', {}).log).toEqual({ ipc: 'info', file: 'debug', console: 'info' });
     expect(buildConfig('test', {}).log).toEqual({ ipc: 'info', file: 'info', console: 'info' });
     expect(buildConfig('production', {}).log).toEqual({ ipc: false, file: 'info', console: false });

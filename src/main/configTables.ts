@@ -6,6 +6,7 @@
 import type { Environment } from '../../common/sharedEnums';
 import { DEFAULT_CLOUD_PORT } from '../../common/cloudPort';
 import type { LogLevelSetting } from '../../common/logLevel';
+import { readPackageInfo } from '../../common/packageInfo';
 
 export interface LogConfig {
   /** Level at which pages hand their lines to the main log. */
@@ -80,7 +81,8 @@ export type ModeTable = Pick<AppConfig, ModeKeys> & Partial<BaseTable>;
 export const baseConfig: BaseTable = {
   appCode: 'halvo-teacher',
   edgeStoreAppCode: 'orvel-halvo',
-  version: '1.1.7',
+  // The package's: the about page and the start read one version.
+  version: readPackageInfo().appVersion,
   feedbackAppId: 'ceb15226-1163-4255-ad03-205ce76847b5',
   privacyPolicyUrl: 'https://www.halvo.example/privacy-policy',
   userPolicyUrl: 'https://www.halvo.example/user-agreement',

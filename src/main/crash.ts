@@ -3,7 +3,7 @@ import path from 'node:path';
 import dayjs from 'dayjs';
 import type { CrashAttachment, CrashReporter } from '../../platform/crash-reporter';
 import type { DeploymentSettings } from './deploymentSettings';
-import type { PackageInfo } from './packageInfo';
+import type { PackageInfo } from '../../common/packageInfo';
 import { dayFolder } from './paths';
 
 /** Logs that travel with a crash report when the deployment allows it. */

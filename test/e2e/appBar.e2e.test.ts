@@ -14,7 +14,12 @@ import { findChromium, type ChromiumShell } from '../../platform/shell/chromium'
 import { appBarHeight } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { Client } from '../../src/main/startup';
-import { startClientOnCloud, type ClientOnCloud } from './inProcessClient';
+import {
+  appBarFolded,
+  clickAppBarEntry,
+  startClientOnCloud,
+  type ClientOnCloud,
+} from './inProcessClient';
 import { readMainLog } from './__fixtures__/clientData';
 import { until } from '../../common/__fixtures__/wait';
 import {
@@ -220,20 +225,23 @@ describe.skipIf(missing)('the app bar entries after the start', () => {
     120_000,
   );
 
+  // Each board folds the bar to its badge once it opens; the next entry is reached through it.
+  const run = () => ({ client: clientOf(), chromium: chromiumOf() });
   it.each([
     ['Annotation', 'the annotation toolbar sent to the integration page', /IntegrationToolbarShow/],
     ['BlackBoard', 'the drawing-board blackboard opening', /the drawing board opens on display/],
   ])(
     'a %s click reaches the main process: %s (main.log)',
     async (key, what, line) => {
-      await (await frame())!.click(`[data-entry="${key}"]`);
+      await clickAppBarEntry(run(), key);
       await until(() => line.test(mainLog()), { ...slow, what: `${what} in main.log` });
+      await appBarFolded(run());
     },
     120_000,
   );
 
   it('a Menu click opens the app menu beside the bar', async () => {
-    await (await frame())!.click('[data-entry="Menu"]');
+    await clickAppBarEntry(run(), 'Menu');
     const menu = await until(
       () => {
         const window = clientOf().halvo.windowManager.windows().get(WindowName.AppMenu)?.instance;

@@ -13,7 +13,9 @@ import { getWindowName } from '../../common/utils';
 import type { Client } from '../../src/main/startup';
 import { IpcChannel } from '../../common/ipcChannel';
 import {
+  appBarFolded,
   bridgedFrame,
+  clickAppBarEntry,
   signInSeeded,
   startClientOnCloud,
   type ClientOnCloud,
@@ -44,19 +46,13 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
   });
 
   const mainLog = () => readMainLog(run.appData);
-  const click = async (entry: string) => {
-    const bar = await until(
-      async () => {
-        const window = client.halvo.windowManager.windows().get(WindowName.AppBar)?.instance;
-        return window ? ((await chromium.frameOf(window)) ?? undefined) : undefined;
-      },
-      { ...slow, what: 'the app bar frame' },
-    );
-    await bar.click(`[data-entry="${entry}"]`);
-  };
+  const click = (entry: string) => clickAppBarEntry(run, entry);
 
   it('annotation opens the board and the integration page gets the annotation toolbar', async () => {
     await click('Annotation');
+    // The click folds the bar to its badge: the notice reaches the plain app bar.
+    await appBarFolded(run);
+    expect(mainLog()).not.toMatch(/message:CommonBadgeNoticeHideView target:.* failed/);
     const primary = chromium.screen.getPrimaryDisplay().id;
     const name = getWindowName({
       name: WindowName.Integration,
@@ -91,6 +87,18 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
         ),
       { ...slow, what: 'a blackboard entry' },
     );
+    // The blackboard's toolbar is owned by the board's window, which the service shows.
+    await until(() => /\] setParent \d+ \d+ true/.test(mainLog()), {
+      ...slow,
+      what: 'the toolbar owned by the board',
+    });
+    expect(mainLog()).not.toContain('setParent owner check failed');
+    // Nothing of this ordinary run is an error: no error lines, no error told at info level.
+    expect(
+      mainLog()
+        .split('\n')
+        .filter((line) => /\[error\]|An error occurred/.test(line)),
+    ).toEqual([]);
   }, 120_000);
 
   it('the blackboard’s pager adds pages and its number shows them in the page column', async () => {
@@ -123,7 +131,9 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
     );
     const states = () =>
       column.evaluate(() =>
-        [...document.querySelectorAll('.preview-item')].map((item) => item.getAttribute('data-state')),
+        [...document.querySelectorAll('.preview-item')].map((item) =>
+          item.getAttribute('data-state'),
+        ),
       );
     // The pages left behind show their pictures, read through the client's local-file address.
     await until(
@@ -174,5 +184,14 @@ describe.skipIf(missing)('the board entries of the app bar', () => {
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
+  }, 120_000);
+
+  it('the whiteboard link, refused while no program listens, is told once, however often it was retried', async () => {
+    const refusals = () =>
+      mainLog()
+        .split('\n')
+        .filter((line) => line.includes('[whiteboard] link error:'));
+    await until(() => refusals().length > 0, { ...slow, what: 'the refused whiteboard link' });
+    expect(refusals()).toEqual([expect.stringContaining('ECONNREFUSED')]);
   }, 120_000);
 });

@@ -9,11 +9,18 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { watchBoardWindows } from '../../platform/boards';
+import {
+  registerWhiteboardStandIn,
+  unregisterWhiteboardStandIn,
+  watchBoardWindows,
+  whiteboardPorts,
+  type BoardWindow,
+} from '../../platform/boards';
 import { withSingleInstance } from '../../platform/shell';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
 import { builtPages, runClient, type Client } from '../../src/main/startup';
+import { registryFile } from '../../src/main/start';
 import type { PageLocator } from '../../src/main/window';
 import {
   APP_MENU_BLUR_WAIT_MS,
@@ -159,6 +166,62 @@ export async function takesInput(
   return box;
 }
 
+/** Once the app bar is folded to its badge (批注 and the blackboard fold it). */
+export async function appBarFolded(run: Pick<InProcessClient, 'chromium' | 'client'>) {
+  const bar = await bridgedFrame(run, WindowName.AppBar, { visible: true });
+  await until(
+    async () => {
+      const bounds = run.client.halvo.windowManager
+        .windows()
+        .get(WindowName.AppBar)
+        ?.instance?.getBounds();
+      const badge = await bar
+        .locator('#badge')
+        .isVisible()
+        .catch(() => false);
+      return badge && bounds?.width === 96 && bounds.height === 96;
+    },
+    { ms: 60_000, everyMs: 100, what: 'the app bar folded to its badge' },
+  );
+}
+
+/**
+ * Clicks an entry of the app bar as a teacher does: a bar folded to its badge is first brought
+ * back by one press on the badge.
+ */
+export async function clickAppBarEntry(
+  run: Pick<InProcessClient, 'chromium' | 'client'>,
+  name: string,
+): Promise<void> {
+  const bar = await bridgedFrame(run, WindowName.AppBar, { visible: true });
+  const folded = await bar
+    .locator('#badge')
+    .isVisible()
+    .catch(() => false);
+  if (folded) {
+    const badge = await shownBox(bar, '#badge');
+    await run.chromium.drawn();
+    // A window placed over the bar's corner (the function notice) may cover most of
+    // the badge: the press goes where the bar itself is uppermost.
+    const at = await run.chromium.desktopPage().evaluate(
+      ({ x, y, width, height, title }) => {
+        for (let dy = 2; dy < height - 1; dy += 4) {
+          for (let dx = 2; dx < width - 1; dx += 4) {
+            const top = document.elementFromPoint(x + dx, y + dy);
+            if (top?.getAttribute('aria-label') === title) return { x: x + dx, y: y + dy };
+          }
+        }
+        return null;
+      },
+      { ...badge, title: `栎峰启堂——${WindowName.AppBar}` },
+    );
+    if (!at) throw new Error('the app bar’s badge lies under other windows');
+    await run.chromium.desktopPage().mouse.click(at.x, at.y);
+    await shownBox(bar, `[data-entry="${name}"]`);
+  }
+  await bar.click(`[data-entry="${name}"]`);
+}
+
 /** Once the quiz window's question picture is up: its upload shows a mask until then. */
 export function questionPictureUploaded(answer: Frame): Promise<unknown> {
   return until(
@@ -193,7 +256,7 @@ export async function openMenuPage(
   entry: string,
   hash: string,
 ): Promise<Frame> {
-  const bar = await bridgedFrame(run, WindowName.AppBar);
+  await bridgedFrame(run, WindowName.AppBar);
   /** "hidden", the page's hash, or undefined while the shown menu's page cannot be read. */
   const menuShows = async () => {
     const menu = run.client.halvo.windowManager.windows().get(WindowName.AppMenu)?.instance;
@@ -217,7 +280,8 @@ export async function openMenuPage(
     );
   };
   if ((await standing(MENU_SETTLED_MS, 'the menu standing still')) !== hash) {
-    await bar.click(`[data-entry="${entry}"]`);
+    // A full-screen view or a board may have folded the bar to its badge.
+    await clickAppBarEntry(run, entry);
     await until(async () => (await menuShows()) === hash, {
       ms: 60_000,
       everyMs: 50,
@@ -265,12 +329,17 @@ export interface InProcessOptions {
   screenshotDir?: string;
   /** Where the windows' pages are found; the built pages by default. */
   pages?: Parameters<typeof runClient>[0]['pages'];
+  /**
+   * Installs the whiteboard stand-in as `npm start` does, so 黑板 starts the program and its
+   * boards are drawn on the desktop; off by default (the blackboard is the drawing board's).
+   */
+  whiteboard?: boolean;
 }
 
 /** Starts the client with the environment as it stands (set the data folder and run mode first). */
 export function startInProcessClient(
   displays?: DisplaySpec[],
-  { screenshotDir, pages }: Omit<InProcessOptions, 'displays'> = {},
+  { screenshotDir, pages, whiteboard }: Omit<InProcessOptions, 'displays'> = {},
 ): InProcessClient {
   const chromium = createChromiumShell({
     headless: true,
@@ -280,6 +349,10 @@ export function startInProcessClient(
     log: () => undefined,
     ...(displays ? { displays } : {}),
   });
+  // The program outlives the client by design: the run ends the one it started.
+  const program = whiteboard
+    ? registerWhiteboardStandIn(registryFile(chromium))
+    : unregisterWhiteboardStandIn(registryFile(chromium));
   const client = runClient({
     shell: withSingleInstance(chromium).shell,
     entryDir: path.join(root, 'src', 'main'),
@@ -290,19 +363,32 @@ export function startInProcessClient(
     keyPresses: (listener) => chromium.onKeyPress(listener),
     console: { log: () => undefined, warn: () => undefined, error: () => undefined },
   });
-  // The drawing-board stand-in's boards drawn under the windows floating over them.
-  const endBoards = watchBoardWindows({
-    port: () => client.halvo.stateManager.current.boardPort,
-    onChange: (windows) => chromium.setOutsideWindows(windows),
-  });
+  // The stand-ins' boards drawn under the windows floating over them.
+  const drawn = { drawingBoard: [] as BoardWindow[], whiteboard: [] as BoardWindow[] };
+  const draw = (from: keyof typeof drawn) => (windows: BoardWindow[]) => {
+    drawn[from] = windows;
+    chromium.setOutsideWindows([...drawn.drawingBoard, ...drawn.whiteboard]);
+  };
+  const control = whiteboardPorts().control;
+  const watches = [
+    watchBoardWindows({
+      port: () => client.halvo.stateManager.current.boardPort,
+      onChange: draw('drawingBoard'),
+    }),
+    watchBoardWindows({
+      port: () => (program.registered ? control : null),
+      onChange: draw('whiteboard'),
+    }),
+  ];
   return {
     chromium,
     client,
     async stop() {
-      endBoards();
+      watches.forEach((end) => end());
       client.quit();
       await client.ended;
       await client.stop();
+      program.end();
       await chromium.stop();
     },
   };
@@ -348,7 +434,14 @@ export interface CloudRunOptions extends InProcessOptions {
  */
 export async function startClientOnCloud(
   prefix: string,
-  { settings, displays, screenshotDir, pages, cloud: cloudOptions }: CloudRunOptions = {},
+  {
+    settings,
+    displays,
+    screenshotDir,
+    pages,
+    whiteboard,
+    cloud: cloudOptions,
+  }: CloudRunOptions = {},
 ): Promise<ClientOnCloud> {
   const saved = { ...process.env };
   buildPages();
@@ -372,7 +465,7 @@ export async function startClientOnCloud(
     HALVO_WHITEBOARD_CONTROL_PORT:
       process.env.HALVO_WHITEBOARD_CONTROL_PORT ?? String(await freePort()),
   });
-  const started = startInProcessClient(displays, { screenshotDir, pages });
+  const started = startInProcessClient(displays, { screenshotDir, pages, whiteboard });
   return {
     ...started,
     cloud,

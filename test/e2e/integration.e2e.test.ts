@@ -21,7 +21,9 @@ import type { Client } from '../../src/main/startup';
 import { compareWithBaseline, type Rect } from './__fixtures__/baseline';
 import { readMainLog } from './__fixtures__/clientData';
 import {
+  appBarFolded,
   bridgedFrame,
+  clickAppBarEntry,
   pressShown,
   startClientOnCloud,
   type ClientOnCloud,
@@ -70,10 +72,7 @@ describe.skipIf(missing)('the integration toolbar on the desktop', () => {
     proxies().some(
       (p) => p.x === rect.x && p.y === rect.y && p.width === rect.width && p.height === rect.height,
     );
-  const entry = async (name: string) => {
-    const bar = await bridgedFrame(run, WindowName.AppBar);
-    await bar.click(`[data-entry="${name}"]`);
-  };
+  const entry = (name: string) => clickAppBarEntry(run, name);
   /** A teacher's press on the desktop at the middle of an element of the integration page. */
   const press = (selector: string) => pressShown(chromium, page, selector, slow);
   const waitFor = (selector: string) =>
@@ -111,6 +110,8 @@ describe.skipIf(missing)('the integration toolbar on the desktop', () => {
 
   it('批注: the Global toolbar at (1511, 1000) of display 1, 切换 at the bottom left', async () => {
     await entry('Annotation');
+    // 批注 folds the bar to its badge, out of the board's way.
+    await appBarFolded(run);
     const primary = chromium.screen.getPrimaryDisplay().id;
     page = await bridgedFrame(run, integrationName(primary));
     await waitFor('.toolbar-box[data-kind="0"]');

@@ -76,6 +76,19 @@ describe.skipIf(missing)('the seminar page on the chromium shell', () => {
   };
   const seen = (text: string) =>
     until(async () => (await menuTexts()).includes(text), { ...slow, what: `"${text}"` });
+  /** "open" or "folded", as the app bar's page shows it. */
+  const barShows = async () => {
+    const bar = await bridgedFrame(run, WindowName.AppBar, { visible: true });
+    const shown = (selector: string) =>
+      bar
+        .locator(selector)
+        .first()
+        .isVisible()
+        .catch(() => false);
+    const width = windows().windows().get(WindowName.AppBar)?.instance?.getBounds().width;
+    if ((await shown('#functions')) && width !== undefined && width < 96) return 'open';
+    return (await shown('#badge')) && width === 96 ? 'folded' : undefined;
+  };
 
   it('opens from the app bar; 同屏 starts the broadcast and ends it again', async () => {
     const bar = await bridgedFrame(run, WindowName.AppBar, { visible: true });
@@ -90,6 +103,8 @@ describe.skipIf(missing)('the seminar page on the chromium shell', () => {
     await clickEntry('结束同屏');
     await seen('同屏');
     expect(shared().broadcast.status).toBe(FeatureStatus.Closed);
+    // No step of a broadcast folds the bar: at its end the bar is as open as it was.
+    expect(await barShows()).toBe('open');
   }, 120_000);
 
   const previewFrame = () => bridgedFrame(run, WindowName.ScreenMirrorPreview, { visible: true });
@@ -205,5 +220,7 @@ describe.skipIf(missing)('the seminar page on the chromium shell', () => {
         !windows().isShow(WindowName.ScreenMirrorPreview),
       { ...slow, what: 'the mirror and the preview ended' },
     );
+    // The preview folded the bar when it showed; its end leaves the bar folded.
+    expect(await barShows()).toBe('folded');
   }, 120_000);
 });

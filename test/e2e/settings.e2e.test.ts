@@ -18,7 +18,8 @@ import { WindowName } from '../../common/windowName';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
-import { dataFolder } from './__fixtures__/clientData';
+import { dataFolder, readMainLog } from './__fixtures__/clientData';
+import packageJson from '../../package.json';
 import { bridgedFrame, openMenuPage, signInSeeded, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
@@ -201,6 +202,9 @@ describe.skipIf(missing)('the settings pages of the main window', () => {
     expect(await textsIn(app, '.setting-section-title')).not.toContain('环境设置');
     await openPage('/about');
     const logo = app.locator('.about-logo');
+    // The version has one source, the package's: the page and the start's log both read it.
+    expect(await textIn(app, '.about-version')).toBe(`版本 v${packageJson.version}`);
+    expect(readMainLog(appData)).toContain(`[start] client version ${packageJson.version}`);
     await picture('about');
     for (let i = 0; i < 11; i += 1) await logo.dispatchEvent('click');
     await until(() => client.halvo.stateManager.current.config.showEnvOptions === true, {

@@ -37,6 +37,8 @@ export interface StandInBoard {
   config: Record<string, unknown>;
   pages: number;
   slide: number;
+  /** How often it was cleared: its page wipes the ink it drew each time. */
+  clears: number;
   windowHandle: number;
   /** Where its window lies, as the last show named it. */
   rect?: BoardRect;
@@ -131,6 +133,7 @@ export function startBoardServiceStandIn(
         config: {},
         pages: 1,
         slide: 0,
+        clears: 0,
         windowHandle: (nextHandle += 1),
       };
       boards.set(id, board);
@@ -165,6 +168,9 @@ export function startBoardServiceStandIn(
         return {};
       case 'PostSwitchmodeById':
         board.mode = String(body.mode);
+        return {};
+      case 'GetClearById':
+        board.clears += 1;
         return {};
       case 'PostSetconfigById':
       case 'PostSetinitconfigById':

@@ -31,21 +31,54 @@ describe("a board's look", () => {
       'a blackboard on its second page',
       { background: '#191E22', backgroundImage: picture },
       1,
-      { colour: '#191E22', picture, page: '2 / 2' },
+      {
+        colour: '#191E22',
+        picture,
+        page: '2 / 2',
+        tool: 'pen',
+        ink: { colour: '#F14426', width: 3 },
+        clears: 0,
+      },
     ],
-    ['a see-through board without pages', {}, 0, { colour: null, picture: null, page: null }],
+    [
+      'a see-through board without pages',
+      {},
+      0,
+      {
+        colour: null,
+        picture: null,
+        page: null,
+        tool: 'pen',
+        ink: { colour: '#F14426', width: 3 },
+        clears: 0,
+      },
+    ],
     // Only a picture file by its full path is shown; anything else is no picture.
     [
       'a relative picture name',
       { backgroundImage: '7.jpg' },
       0,
-      { colour: null, picture: null, page: null },
+      {
+        colour: null,
+        picture: null,
+        page: null,
+        tool: 'pen',
+        ink: { colour: '#F14426', width: 3 },
+        clears: 0,
+      },
     ],
     [
       'a file that is not a picture',
       { background: 'red;x', backgroundImage: path.join(assets, 'TimerEnding.mp3') },
       0,
-      { colour: null, picture: null, page: null },
+      {
+        colour: null,
+        picture: null,
+        page: null,
+        tool: 'pen',
+        ink: { colour: '#F14426', width: 3 },
+        clears: 0,
+      },
     ],
   ])('%s', async (_name, config, slide, look) => {
     const { post, control } = await started();
@@ -56,6 +89,47 @@ describe("a board's look", () => {
     const background = await control('/b1/background');
     expect(background.status).toBe(look.picture ? 200 : 404);
     if (look.picture) expect(background.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  // The board's pen takes the ink its settings name; a setting that is no pen falls back.
+  it.each([
+    [
+      'the pen in its colour and weight',
+      'pen',
+      { penColor: '#1CDF2D', penThickness: 6 },
+      'pen',
+      { colour: '#1CDF2D', width: 6 },
+    ],
+    ['the eraser', 'eraser', {}, 'eraser', { colour: '#F14426', width: 3 }],
+    ['the mouse lets input through', 'transparency', {}, null, { colour: '#F14426', width: 3 }],
+    [
+      'a colour that is no colour, a weight past any pen',
+      'pen',
+      { penColor: 'red', penThickness: 1e6 },
+      'pen',
+      { colour: '#F14426', width: 3 },
+    ],
+    [
+      'a weight that is no number',
+      'pen',
+      { penThickness: '4px' },
+      'pen',
+      { colour: '#F14426', width: 3 },
+    ],
+  ])('%s', async (_name, mode, config, tool, ink) => {
+    const { post, control } = await started();
+    await post('showboard/b1', { ...display, id: 'b1' });
+    await post('setconfig/b1', config);
+    await post('switchmode/b1', { mode, id: 'b1' });
+    expect(await (await control('/b1/look')).json()).toMatchObject({ tool, ink });
+  });
+
+  it('counts its clears, so its page wipes the ink', async () => {
+    const { base, post, control } = await started();
+    await post('showboard/b1', { ...display, id: 'b1' });
+    await fetch(`${base}/api/clear/b1`);
+    await fetch(`${base}/api/clear/b1`);
+    expect(await (await control('/b1/look')).json()).toMatchObject({ clears: 2 });
   });
 
   it('is a page of its own; an unknown board has none', async () => {
@@ -72,7 +146,18 @@ describe('the board windows', () => {
   const shown = { id: 'b1', shown: true, closed: false, rect: display };
   it.each([
     ['not a list', { boards: [] }, []],
-    ['a shown board', [shown], [{ key: 'b1', ...display }]],
+    ['a shown board', [shown], [{ key: 'b1', ...display, input: true, topmost: false }]],
+    // A board takes the pointer while its tool draws, and stays on top while it was asked to.
+    [
+      'a topmost board in the mouse mode',
+      [{ ...shown, mode: 'transparency', config: { topmost: true } }],
+      [{ key: 'b1', ...display, input: false, topmost: true }],
+    ],
+    [
+      'a board with the eraser, its topmost taken back',
+      [{ ...shown, mode: 'eraser', config: { topmost: false } }],
+      [{ key: 'b1', ...display, input: true, topmost: false }],
+    ],
     [
       'hidden, closed, placeless or nameless boards',
       [

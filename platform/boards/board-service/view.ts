@@ -2,6 +2,8 @@
  * What the drawing-board stand-in's boards look like, on its own control routes (not the
  * service's): each board is a small page of its colour, its background picture and its page
  * number, so a shell can draw a board window where it lies, under the toolbars floating over it.
+ * While its tool is the pen or the eraser the page takes the pointer and draws or rubs ink, as
+ * the service's board window does; in any other mode input passes through it.
  */
 import fs from 'node:fs';
 import type http from 'node:http';
@@ -27,13 +29,36 @@ export interface BoardLook {
   picture: string | null;
   /** "2 / 3", or none for a board without pages. */
   page: string | null;
+  /** The tool a press takes: ink, a rubber, or none (the board lets input through). */
+  tool: BoardTool | null;
+  /** The ink a pen stroke is drawn in. */
+  ink: { colour: string; width: number };
+  /** Counts the board's clears: the page wipes its ink whenever it changes. */
+  clears: number;
 }
+
+export type BoardTool = 'pen' | 'eraser';
 
 /** The part of a board its look reads. */
 export interface LookedAtBoard {
   config: Record<string, unknown>;
   pages: number;
   slide: number;
+  /** The board's mode as it was last switched; a board that never was takes the pen. */
+  mode?: string;
+  clears?: number;
+}
+
+const DEFAULT_INK = { colour: '#F14426', width: 3 };
+/** Thicker ink than this is a bad setting, not a pen. */
+const MAX_INK_WIDTH = 64;
+const hexColour = (value: unknown): string | undefined =>
+  typeof value === 'string' && /^#[0-9a-f]{3,8}$/i.test(value) ? value : undefined;
+
+/** The tool a press on the board takes: the pen and the eraser draw, every other mode passes. */
+export function boardTool(board: Pick<LookedAtBoard, 'mode'>): BoardTool | null {
+  const mode = board.mode ?? 'pen';
+  return mode === 'pen' || mode === 'eraser' ? mode : null;
 }
 
 const PICTURE_TYPES: Record<string, string> = {
@@ -51,13 +76,19 @@ export function backgroundPicture(board: LookedAtBoard): string | undefined {
 }
 
 export function boardLook(board: LookedAtBoard): BoardLook {
-  const colour = board.config.background;
   const picture = backgroundPicture(board);
   const paged = picture !== undefined || board.pages > 1;
+  const width = Number(board.config.penThickness);
   return {
-    colour: typeof colour === 'string' && /^#[0-9a-f]{3,8}$/i.test(colour) ? colour : null,
+    colour: hexColour(board.config.background) ?? null,
     picture: picture ?? null,
     page: paged ? `${board.slide + 1} / ${board.pages}` : null,
+    tool: boardTool(board),
+    ink: {
+      colour: hexColour(board.config.penColor) ?? DEFAULT_INK.colour,
+      width: width > 0 && width <= MAX_INK_WIDTH ? width : DEFAULT_INK.width,
+    },
+    clears: board.clears ?? 0,
   };
 }
 
@@ -77,19 +108,73 @@ export const boardViewMarkup = `<!doctype html>
 html, body { margin: 0; height: 100%; overflow: hidden; background: transparent; }
 #board { position: absolute; inset: 0; background-position: center; background-size: cover; }
 #page { position: absolute; left: 24px; top: 24px; padding: 4px 12px; border-radius: 14px;
-  font: 16px/20px system-ui, sans-serif; color: #fff; background: rgba(0, 0, 0, 0.4); }
+  font: 16px/20px system-ui, sans-serif; color: #fff; background: rgba(0, 0, 0, 0.4);
+  pointer-events: none; z-index: 1; }
 #page:empty { display: none; }
+#ink { position: absolute; inset: 0; width: 100%; height: 100%; touch-action: none; }
 </style></head>
-<body><div id="board"></div><div id="page"></div>
+<body><div id="board"></div><canvas id="ink"></canvas><div id="page"></div>
 <script>
 const source = location.pathname.replace(/\\/view$/, '');
 const board = document.getElementById('board');
 const page = document.getElementById('page');
+const ink = document.getElementById('ink');
+const pen = ink.getContext('2d');
 let shown = '';
+let current = null;
+let clears = null;
+let strokes = 0;
+const fit = () => {
+  const scale = window.devicePixelRatio || 1;
+  const width = Math.round(innerWidth * scale);
+  const height = Math.round(innerHeight * scale);
+  if (ink.width === width && ink.height === height) return;
+  ink.width = width;
+  ink.height = height;
+  pen.setTransform(scale, 0, 0, scale, 0, 0);
+};
+fit();
+addEventListener('resize', fit);
+// A press on the board takes the focus from the windows of the desktop it is drawn on.
+document.addEventListener('pointerdown', () => {
+  if (parent !== window) parent.postMessage({ kind: 'outsideWindowPress' }, '*');
+}, true);
+// One stroke from press to release: the pen lays ink, the eraser rubs it out under a wide tip.
+let last = null;
+ink.addEventListener('pointerdown', (event) => {
+  if (!current || !current.tool || event.button !== 0) return;
+  ink.setPointerCapture(event.pointerId);
+  last = { x: event.offsetX, y: event.offsetY, id: event.pointerId };
+});
+ink.addEventListener('pointermove', (event) => {
+  if (!last || event.pointerId !== last.id || !current || !current.tool) return;
+  const erasing = current.tool === 'eraser';
+  pen.globalCompositeOperation = erasing ? 'destination-out' : 'source-over';
+  pen.strokeStyle = current.ink.colour;
+  pen.lineWidth = erasing ? Math.max(24, current.ink.width * 6) : current.ink.width;
+  pen.lineCap = 'round';
+  pen.lineJoin = 'round';
+  pen.beginPath();
+  pen.moveTo(last.x, last.y);
+  pen.lineTo(event.offsetX, event.offsetY);
+  pen.stroke();
+  last = { x: event.offsetX, y: event.offsetY, id: last.id, moved: true };
+});
+const endStroke = (event) => {
+  if (!last || event.pointerId !== last.id) return;
+  if (last.moved) document.body.dataset.strokes = String((strokes += 1));
+  last = null;
+};
+ink.addEventListener('pointerup', endStroke);
+ink.addEventListener('pointercancel', endStroke);
 const draw = (look) => {
   const text = JSON.stringify(look);
   if (text === shown) return;
   shown = text;
+  current = look;
+  if (clears !== null && look.clears !== clears) pen.clearRect(0, 0, ink.width, ink.height);
+  clears = look.clears;
+  document.body.dataset.tool = look.tool || '';
   board.style.backgroundColor = look.colour || 'transparent';
   page.textContent = look.page || '';
   document.body.dataset.page = look.page || '';

@@ -4,12 +4,17 @@
  */
 import { isRecord } from '../../../common/guards';
 import type { Disposer } from '../../../common/lifecycle';
-import { BOARDS_CONTROL_PATH, readBoardRect, type BoardRect } from './view';
+import { BOARDS_CONTROL_PATH, boardTool, readBoardRect, type BoardRect } from './view';
 
-/** A board window: its rectangle in screen pixels as the client named it, and its page. */
+/**
+ * A board window: its rectangle in screen pixels as the client named it, its page, whether it
+ * takes the pointer (its tool draws) and whether it was asked to stay above ordinary windows.
+ */
 export interface BoardWindow extends BoardRect {
   key: string;
   url: string;
+  input: boolean;
+  topmost: boolean;
 }
 
 export interface BoardWindowWatch {
@@ -30,7 +35,9 @@ export function boardWindowsOf(answer: unknown, port: number): BoardWindow[] {
     const rect = readBoardRect(board.rect);
     if (!rect) return [];
     const url = `http://127.0.0.1:${port}${BOARDS_CONTROL_PATH}/${encodeURIComponent(board.id)}/view`;
-    return [{ key: board.id, url, ...rect }];
+    const mode = typeof board.mode === 'string' ? board.mode : undefined;
+    const topmost = isRecord(board.config) && board.config.topmost === true;
+    return [{ key: board.id, url, ...rect, input: boardTool({ mode }) !== null, topmost }];
   });
 }
 

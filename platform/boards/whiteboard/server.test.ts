@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boardWindowsOf } from '../board-service/windows';
 import { boardLook } from '../board-service/view';
-import { WHITEBOARD_COLOUR, whiteboardBoards, whiteboardPorts } from './server';
+import { WHITEBOARD_COLOUR, WHITEBOARD_INK, whiteboardBoards, whiteboardPorts } from './server';
 
 describe('the whiteboard stand-in on the desktop', () => {
   it('lists its shown windows as boards the desktop draws, in its blackboard colour', () => {
@@ -17,12 +17,18 @@ describe('the whiteboard stand-in on the desktop', () => {
         y: 0,
         width: 1920,
         height: 1080,
+        input: true,
+        topmost: false,
       },
     ]);
+    // Its board takes the pen: a light line on the dark board.
     expect(boardLook(boards.get('whiteboard-70002')!)).toEqual({
       colour: WHITEBOARD_COLOUR,
       picture: null,
       page: null,
+      tool: 'pen',
+      ink: { colour: WHITEBOARD_INK, width: 3 },
+      clears: 0,
     });
   });
 

@@ -102,12 +102,14 @@ export function whiteboardPorts(env: NodeJS.ProcessEnv = process.env) {
   return { link, control: portSetting(env.HALVO_WHITEBOARD_CONTROL_PORT, link + 1) };
 }
 
-/** The colour the program's blackboard is drawn in. */
+/** The colour the program's blackboard is drawn in, and the ink its pen writes in. */
 export const WHITEBOARD_COLOUR = '#1f3a30';
+export const WHITEBOARD_INK = '#ffffff';
 
 /**
  * The program's board windows as the board control routes list and draw them (the drawing
- * board's routes, so a shell follows both alike): each a blackboard of the program's colour.
+ * board's routes, so a shell follows both alike): each a blackboard of the program's colour
+ * that takes the pen, as the program's own board does.
  */
 export function whiteboardBoards(windows: readonly StandInWindow[]) {
   return new Map(
@@ -118,7 +120,8 @@ export function whiteboardBoards(windows: readonly StandInWindow[]) {
         id,
         shown: window.isShow,
         rect: { x, y, width, height },
-        config: { background: WHITEBOARD_COLOUR },
+        config: { background: WHITEBOARD_COLOUR, penColor: WHITEBOARD_INK },
+        mode: 'pen',
         pages: 1,
         slide: 0,
       };

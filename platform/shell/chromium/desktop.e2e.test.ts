@@ -361,6 +361,42 @@ describe.skipIf(missing)(
       h.shell.setOutsideWindows([]);
     });
 
+    it('stands a topmost board over a window raised after it; a board that takes input takes the press and the focus', async () => {
+      const main = await open('main', clickPage('rgb(200, 0, 0)'), {
+        x: 0,
+        y: 0,
+        width: 300,
+        height: 300,
+      });
+      main.show();
+      await click(100, 100);
+      await h.eventually(() => expect(h.shell.windows.getFocused()).toBe(main));
+      // The board's page tells of a press, as the board stand-ins' pages do.
+      const board =
+        'data:text/html,<body style="margin:0;height:100vh;background:rgb(0,160,0)" ' +
+        "onpointerdown=\"parent.postMessage({kind:'outsideWindowPress'},'*')\"></body>";
+      h.shell.setOutsideWindows([
+        {
+          key: 'board',
+          url: board,
+          x: 0,
+          y: 0,
+          width: 300,
+          height: 300,
+          topmost: true,
+          input: true,
+        },
+      ]);
+      await h.eventually(async () => expect((await pixels([[150, 150]]))[0]).toEqual([0, 160, 0]));
+      main.moveTop();
+      await h.eventually(async () => expect((await pixels([[150, 150]]))[0]).toEqual([0, 160, 0]));
+      await click(150, 150);
+      // The press is the board's: the window under it sees none and loses the focus.
+      await h.eventually(() => expect(h.shell.windows.getFocused()).toBe(null));
+      expect(seen).toEqual([`main@${main.id}`]);
+      h.shell.setOutsideWindows([]);
+    });
+
     it('stacks always-on-top bands above lower ones; moveTop raises within a band', async () => {
       const bounds = { x: 1000, y: 500, width: 200, height: 200 };
       const saver = await open('saver', clickPage('rgb(10, 10, 10)'), bounds);

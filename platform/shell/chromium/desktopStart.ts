@@ -30,7 +30,8 @@ export interface FrameLook {
 /**
  * A window of another program drawn on the desktop: where it lies (screen coordinates), the
  * page that shows it and, once the shell has placed it, its stacking among the shell's frames
- * (`z`, as a frame's). It takes no input: presses go to the desktop.
+ * (`z`, as a frame's). Unless it takes input (a board whose pen is down), presses pass through
+ * it to what lies below; a topmost one stands above every ordinary window.
  */
 export interface OutsideWindow {
   key: string;
@@ -39,6 +40,8 @@ export interface OutsideWindow {
   y: number;
   width: number;
   height: number;
+  input?: boolean;
+  topmost?: boolean;
   z?: number;
 }
 
@@ -135,6 +138,7 @@ export function desktopStart(config: DesktopStartConfig): void {
     style.width = `${window.width}px`;
     style.height = `${window.height}px`;
     style.zIndex = window.z === undefined ? '' : String(window.z);
+    style.pointerEvents = window.input === true ? 'auto' : 'none';
     frame.dataset.look = JSON.stringify(window);
   };
   const showOutside = (windows: OutsideWindow[]) => {
@@ -271,6 +275,15 @@ export function desktopStart(config: DesktopStartConfig): void {
     connect();
     // A press inside a frame never reaches this document; the frame's own page reports it.
     document.addEventListener('pointerdown', () => report({ kind: 'background' }), true);
+    // A press on another program's window takes the focus from every shell window, as one on
+    // the desktop does: its page tells of it ({kind: "outsideWindowPress"}, the board
+    // stand-ins' pages). Only the pages of those windows are heard.
+    window.addEventListener('message', (event) => {
+      const data = event.data as { kind?: unknown } | null;
+      if (typeof data !== 'object' || data === null || data.kind !== 'outsideWindowPress') return;
+      const from = [...outside.values()].some((frame) => frame.contentWindow === event.source);
+      if (from) report({ kind: 'background' });
+    });
     report({ kind: 'ready' });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', begin);

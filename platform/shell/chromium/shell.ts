@@ -524,7 +524,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
         outside.map((window) => ({
           ...window,
           ...logicalRect(displays, window),
-          z: outsideZ(outsideStacks.get(window.key) ?? 0),
+          z: outsideZ(outsideStacks.get(window.key) ?? 0, window.topmost === true),
         })),
       );
     },

@@ -72,12 +72,16 @@ let nextHandle = 0x30000;
 
 /** The z-order step of one always-on-top band; the ordinary windows form band 0, below it. */
 const BAND_Z = 10_000_000;
+const TOPMOST_OUTSIDE_Z = 9_000_000;
 /**
  * Where a window of another program (a board) stands once it comes up: among the ordinary
  * windows, above those stacked before it and below those raised after, as a program's window on
- * a desktop (below every always-on-top band).
+ * a desktop (below every always-on-top band). A board its program keeps topmost stands above
+ * every ordinary window, raised or not (ordinary windows stay under 1 000 000), still under the
+ * toolbar layer and the always-on-top bands.
  */
-export const outsideZ = (stack: number): number => stack % 1_000_000;
+export const outsideZ = (stack: number, topmost = false): number =>
+  topmost ? TOPMOST_OUTSIDE_Z + (stack % 100_000) : stack % 1_000_000;
 /**
  * An ordinary click-through window with areas that take input is the toolbar layer over those
  * programs' windows (its areas stand for the native input windows over the toolbars): it stands

@@ -361,12 +361,16 @@ export function runClient(options: ClientOptions): Client {
   const env = options.env ?? process.env;
 
   const handle = (window: { getNativeWindowHandle(): Buffer }) => getHwnd(window);
+  // The boards are windows of the board service's program: a toolbar may be owned by one. Known
+  // once the shared state is made, below.
+  let boardWindow: (target: number) => boolean = () => false;
   const native =
     options.native ??
     createWinUtils({
       mainMonitor: () => shell.screen.getPrimaryDisplay().size,
       registryFile: registryFile(shell),
-      isWindow: (target) => shell.windows.getAll().some((window) => handle(window) === target),
+      isWindow: (target) =>
+        shell.windows.getAll().some((window) => handle(window) === target) || boardWindow(target),
       foregroundWindow: () => {
         const focused = shell.windows.getFocused();
         return focused ? handle(focused) : 0;
@@ -458,6 +462,10 @@ export function runClient(options: ClientOptions): Client {
     console: { log: () => undefined },
   });
   installSharedStore(halvo as unknown as Record<string, unknown>, sharedStore);
+  boardWindow = (target) =>
+    (sharedStore.stateManager.current.boards as ReadonlyArray<{ hwnd?: unknown }>).some(
+      (board) => board.hwnd === target,
+    );
 
   const root = logRoot(halvo.appDataPath);
   const rendererLog = createLogger({

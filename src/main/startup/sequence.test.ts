@@ -342,11 +342,30 @@ describe('failures', () => {
     expect(h.shell.exitCode).toBe(0);
   });
 
-  it('logs and goes on when the view-library tools cannot be installed in development', async () => {
-    await start({ isDev: true });
-    expect(h.has('An error occurred: ', 'error')).toBe(true);
-    expect(h.sequence.started).toBe(true);
-  });
+  it.each([
+    [
+      'a shell without them',
+      undefined,
+      '[start] this shell has no developer tools for the view library to add',
+      'info',
+    ],
+    ['an install', () => Promise.resolve('view tools'), 'Added Extension:  ', 'info'],
+    [
+      'a failed install',
+      () => Promise.reject(new Error('offline')),
+      'An error occurred: ',
+      'error',
+    ],
+  ] as const)(
+    'in development, the view-library tools with %s: a line, and the start goes on',
+    async (_name, installViewDevTools, line, level) => {
+      await start({ isDev: true, ...(installViewDevTools ? { installViewDevTools } : {}) });
+      expect(h.has(line, level)).toBe(true);
+      // Only a failed install is an error.
+      expect(h.has('An error occurred: ', 'error')).toBe(level === 'error');
+      expect(h.sequence.started).toBe(true);
+    },
+  );
 });
 
 describe('keys from the hook', () => {

@@ -102,6 +102,11 @@ export interface StartDeps {
   loadHandlers(link: StartLink): void | Promise<void>;
   helpers: StartHelpers;
   whiteboardProgram: WhiteboardProgram;
+  /**
+   * Installs the shell's developer tools for the view library and gives the extension's name;
+   * none when the shell has no extensions to install (the Chromium shell loads none).
+   */
+  installViewDevTools?: () => Promise<string>;
   /** The tray icon's image. */
   trayIcon: string;
   /**
@@ -348,6 +353,7 @@ export function createStartSequence(deps: StartDeps): StartSequence {
       draft.device.name = deviceName;
     });
     deps.helpers.refreshScreens();
+    halvo.log.info('[start] client version', halvo.config.version);
     halvo.trelly.updateGlobalConfig({ app_version: halvo.config.version });
     deps.crashReporter.setTag('version', halvo.config.version);
 
@@ -419,12 +425,16 @@ export function createStartSequence(deps: StartDeps): StartSequence {
       startMark('start: welcome shown');
       disposers.add(shell.app.on('browser-window-focus', onFocus));
       if (halvo.isDev) {
-        // The view library's developer tools would be downloaded; nothing is downloaded here.
-        // A demo run has no such tools by design: that is worth an info line, not an error.
-        log()[halvo.env === 'demo' ? 'info' : 'error'](
-          'An error occurred: ',
-          new Error('developer tools for the view library are not installed'),
-        );
+        // Nothing is downloaded for them: only a shell with the tools at hand installs them, and
+        // one without has nothing that failed.
+        if (deps.installViewDevTools) {
+          await deps.installViewDevTools().then(
+            (name) => log().info('Added Extension:  ', name),
+            (error: unknown) => log().error('An error occurred: ', error),
+          );
+        } else {
+          log().info('[start] this shell has no developer tools for the view library to add');
+        }
       }
 
       const search = searchServicePort(discovery);

@@ -126,10 +126,33 @@ describe('the whiteboard link', () => {
     });
     const wb = open(free);
     await until(() => wb.reconnectTimes === 1);
-    vi.advanceTimersByTime(4999);
-    expect(wb.reconnectTimes).toBe(1);
-    vi.advanceTimersByTime(1);
-    await until(() => wb.reconnectTimes === 2);
+    // Tries 1 … 10 wait 5 s each, the eleventh and twelfth 15 s: the wait grows.
+    for (const [tries, wait] of [
+      ...Array.from({ length: 10 }, (_, n) => [n + 1, 5000]),
+      [11, 15_000],
+      [12, 15_000],
+    ]) {
+      vi.advanceTimersByTime(wait - 1);
+      expect(wb.reconnectTimes).toBe(tries);
+      vi.advanceTimersByTime(1);
+      await until(() => wb.reconnectTimes === tries + 1, { what: `try ${tries + 1}` });
+    }
+    // The refusal is told once, not at every try.
+    expect(log.warn.mock.calls.map(([first, second]) => [first, String(second)])).toEqual([
+      ['[whiteboard] link error:', expect.stringContaining('ECONNREFUSED')],
+    ]);
+  });
+
+  it('tells a failure again once the program had answered in between', async () => {
+    const wb = open();
+    await until(() => wb.isReady);
+    stand.sendRaw(Uint8Array.from([0xff, 0xff, 0xff, 0xff]));
+    await until(() => wb.reconnectTimes === 1);
+    vi.advanceTimersByTime(5000);
+    await until(() => wb.isReady && wb.reconnectTimes === 0, { what: 'the contact again' });
+    stand.sendRaw(Uint8Array.from([0xff, 0xff, 0xff, 0xff]));
+    await until(() => wb.reconnectTimes === 1, { what: 'the second failure' });
+    expect(log.warn).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -3,6 +3,8 @@
  * goes out on connection and once more 3 s later unless the program answered; once it has,
  * messages may be sent and the board list is asked for 2 s later. A socket error reconnects
  * after a wait that grows with the number of tries; an orderly close by the program does not.
+ * A failure is logged once: the same failure again (a program that is not there refuses every
+ * try) is retried without a line until the program answers or the failure changes.
  * With a peer check, nothing is sent or taken before the check has accepted the listener; a
  * listener it refuses is left at once and looked at again at the next try.
  */
@@ -91,6 +93,8 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
   let handshakeTimer: ReturnType<typeof setTimeout> | undefined;
   let boardsTimer: ReturnType<typeof setTimeout> | undefined;
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The failure last logged, while no contact has been made since. */
+  let loggedFailure: string | undefined;
   const destinationAppFlag = DEFAULT_DESTINATION_APP_FLAG;
   const destinationId: string | undefined = undefined;
 
@@ -109,6 +113,7 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
       if (!isReady) log.info('[whiteboard] link ready on port', port);
       isReady = true;
       reconnectTimes = 0;
+      loggedFailure = undefined;
       clearTimer(handshakeTimer);
       handshakeTimer = undefined;
       clearTimer(boardsTimer);
@@ -140,7 +145,15 @@ export function createWhiteboardLink(options: WhiteboardLinkOptions): Whiteboard
   };
 
   const endAsError = (socket: net.Socket, reason: unknown) => {
-    log.warn('[whiteboard] link error:', reason instanceof Error ? reason.message : reason);
+    const failure = reason instanceof Error ? reason.message : String(reason);
+    if (failure !== loggedFailure) {
+      loggedFailure = failure;
+      log.warn(
+        '[whiteboard] link error:',
+        failure,
+        '(retried with a growing wait, not logged again)',
+      );
+    }
     if (socket !== client) return;
     socket.destroy();
     clearTimer(handshakeTimer);

@@ -105,6 +105,7 @@ export interface HarnessOptions {
   helpers?: Partial<StartHelpers>;
   whiteboardInit?: () => Promise<unknown>;
   isDev?: boolean;
+  installViewDevTools?: () => Promise<string>;
   trayIcon?: string;
   /** Replaces the link's answers to these requests. */
   answers?: FakeLink['answers'];
@@ -247,6 +248,7 @@ export function makeStart(options: HarnessOptions = {}) {
     loadHandlers,
     helpers,
     whiteboardProgram: { init: whiteboardInit },
+    ...(options.installViewDevTools ? { installViewDevTools: options.installViewDevTools } : {}),
     consoleError,
     trayIcon:
       options.trayIcon ??

@@ -1,4 +1,8 @@
-import packageJson from '../../package.json';
+/**
+ * The client's package description as the build embeds it: the one source of the client's
+ * version, read by the main process, its configuration and the local-service stand-in alike.
+ */
+import packageJson from '../package.json';
 
 /** The three fields of the package description that the main process reads. */
 export interface PackageInfo {
