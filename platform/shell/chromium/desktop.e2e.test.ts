@@ -369,7 +369,7 @@ describe.skipIf(missing)(
         height: 300,
       });
       main.show();
-      await click(100, 100);
+      await click(100, 100, main);
       await h.eventually(() => expect(h.shell.windows.getFocused()).toBe(main));
       // The board's page tells of a press, as the board stand-ins' pages do.
       const board =
@@ -390,7 +390,8 @@ describe.skipIf(missing)(
       await h.eventually(async () => expect((await pixels([[150, 150]]))[0]).toEqual([0, 160, 0]));
       main.moveTop();
       await h.eventually(async () => expect((await pixels([[150, 150]]))[0]).toEqual([0, 160, 0]));
-      await click(150, 150);
+      // The board is no shell window: the press goes to the desktop once its pixels show it.
+      await h.shell.desktopPage().mouse.click(150, 150);
       // The press is the board's: the window under it sees none and loses the focus.
       await h.eventually(() => expect(h.shell.windows.getFocused()).toBe(null));
       expect(seen).toEqual([`main@${main.id}`]);
