@@ -448,6 +448,25 @@ describe('a busy class', () => {
     expect(view.ids().at(-1)).toBe('q3');
   });
 
+  it('a push of 250 goes in 50 rows a turn, in order, the view following at the bottom', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    cloud.script(PAGE, tenRows());
+    const view = await openForum();
+    await waitFor(() => expect(listening(view)).toBe(1));
+    await view.scrollTo(1e9);
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, pushed(0, 250));
+    // The first turn at once, the rest on later turns.
+    expect(view.rows()).toHaveLength(60);
+    // Each turn drawn in its own act, as a browser renders between its timers.
+    for (let turn = 0; turn < 4; turn += 1) await act(() => vi.advanceTimersByTimeAsync(16));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(view.ids()).toEqual([
+      ...['a01', 'a02', 'a03', 'a04', 'a05', 'a06', 'a07', 'a08', 'a09', 'a10'],
+      ...pushed(0, 250).map((one) => one.messageId),
+    ]);
+    expect(view.list().scrollTop).toBe(view.list().scrollHeight - VIEW_PX);
+  });
+
   it('an empty older page ends the paging whatever the count says', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     cloud.script(PAGE, tenRows());

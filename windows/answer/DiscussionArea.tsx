@@ -37,6 +37,13 @@ export const OLDER_PAGE_PX = 300;
 export const OLDER_PAGE_EVERY_MS = 1000;
 export const BOTTOM_PX = 10;
 const NEW_COUNT_DELAY_MS = 300;
+/**
+ * The most pushed posts drawn in one turn of the page: the main process gathers a busy class's
+ * posts into pushes of hundreds, and drawn at once they would hold up every window of the
+ * desktop page; the rest follow a turn later each.
+ */
+export const PUSH_ROWS_PER_TURN = 50;
+const TURN_MS = 16;
 
 const log = (...args: unknown[]) => pieceBridge().log?.info(...args);
 
@@ -190,6 +197,17 @@ export function DiscussionArea() {
     scrollLater.current = later(scrollToBottom, NEW_COUNT_DELAY_MS);
   };
 
+  // Pushed posts waiting for their turn, drawn oldest first; the queue drains far faster than a
+  // class posts (a turn of rows every 16 ms against pushes gathered over 500 ms).
+  const queued = useRef<ForumMessage[]>([]);
+  const draining = useRef(false);
+  const drain = () => {
+    const turn = queued.current.splice(0, PUSH_ROWS_PER_TURN);
+    if (turn.length > 0) place(turn, 'after');
+    if (queued.current.length > 0) later(drain, TURN_MS);
+    else draining.current = false;
+  };
+
   function received(data: unknown) {
     if (!Array.isArray(data)) {
       log('[answer] a forum push that is not a list dropped');
@@ -198,7 +216,11 @@ export function DiscussionArea() {
     const incoming = forumMessagesOf(data);
     if (incoming.length === 0) return;
     newest.current?.push(...incoming);
-    place(incoming, 'after');
+    queued.current.push(...incoming);
+    if (!draining.current) {
+      draining.current = true;
+      drain();
+    }
     later(() => {
       const list = listRef.current;
       if (list && list.scrollHeight - list.clientHeight > BOTTOM_PX) {
