@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveReactPage, type ServedPage } from '../../../common/component/__fixtures__/bundlePage';
-import { findChromium } from '../../../platform/shell/chromium/browser';
+import { findChromium } from '../../../common/component/__fixtures__/chromium';
 
 const executable = findChromium();
 const here = path.dirname(fileURLToPath(import.meta.url));
