@@ -5,7 +5,8 @@
  * canvases of the same sizes.
  */
 import * as echarts from 'echarts';
-import 'echarts-wordcloud';
+// The word-cloud layout as the panel loads it, with the page's layout turns: every side the same.
+import '../windows/fullscreen/wordCloud/cloudChart';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { PAGE_FONT_FAMILY } from '../common/component/fonts';

@@ -83,6 +83,22 @@ describe('the forum', () => {
     await call('/api/v1/forum/forbidden', { classroomId: ROOM, forbidden: false });
   });
 
+  it('a busy class posts many at once: each kept and pushed, none while speaking is banned', async () => {
+    const before = (await feed()).length;
+    const total = async () =>
+      Number((await call(`/api/v1/forum/message?classroomId=${ROOM}&size=1`)).data.messageCount);
+    const held = await total();
+    expect(cloud.forumPosted(ROOM, 50)).toBe(50);
+    expect(await total()).toBe(held + 50);
+    const pushed = await feed(before);
+    expect(pushed.map((event) => event.kind)).toEqual(Array(50).fill('forum'));
+    expect(new Set(pushed.map((event) => event.data.messageId)).size).toBe(50);
+    await call('/api/v1/forum/forbidden', { classroomId: ROOM, forbidden: true });
+    expect(cloud.forumPosted(ROOM, 5)).toBe(0);
+    await call('/api/v1/forum/forbidden', { classroomId: ROOM, forbidden: false });
+    expect(await total()).toBe(held + 52);
+  });
+
   it.each([
     ['an unknown classroom', { classroomId: 'nowhere', forbidden: true }, 400],
     ['a flag that is not a boolean', { classroomId: ROOM, forbidden: 'yes' }, 400],
@@ -142,7 +158,9 @@ describe('the mobile-teaching QR code by control calls', () => {
   it('renews the code to a given or a new address and closes it, into the feed', async () => {
     const before = (await feed()).length;
     const given = 'http://127.0.0.1:9/mobile-teaching?code=given';
-    expect((await call('/__control/teachingQrCode', { action: 'refresh', url: given })).data).toEqual({
+    expect(
+      (await call('/__control/teachingQrCode', { action: 'refresh', url: given })).data,
+    ).toEqual({
       url: given,
     });
     const renewed = (await call('/__control/teachingQrCode', { action: 'refresh' })).data.url;

@@ -218,5 +218,28 @@ export function createForum(store: CloudStore, options: ForumOptions) {
     }
   };
 
-  return { operations, studentPosts };
+  /**
+   * The students of one open classroom post `count` texts at once (a busy class), unless
+   * speaking is banned; answers how many were posted.
+   */
+  const studentPostsIn = (classroomId: string, count: number): number => {
+    const chat = chatOf(classroomId);
+    const members = options.members(classroomId);
+    if (chat.forbidden || members.length === 0) return 0;
+    for (let i = 0; i < count; i += 1) {
+      const index = chat.messages.length;
+      const student = members[index % members.length];
+      publish(
+        classroomId,
+        student.userId,
+        studentPost(student, {
+          type: ForumMessageType.Text,
+          text: `${SEEDED_TEXTS[index % SEEDED_TEXTS.length]}（${index + 1}）`,
+        }),
+      );
+    }
+    return count;
+  };
+
+  return { operations, studentPosts, studentPostsIn };
 }

@@ -133,6 +133,8 @@ export interface CloudServer {
   captchaText(key: string): string | undefined;
   /** A student of the classroom wins its rush answer (a push into the feed); false without one. */
   rushAnswered(classroomId: string): boolean;
+  /** Students of the open classroom post this many texts at once; answers how many went. */
+  forumPosted(classroomId: string, count: number): number;
   script(route: string, script: RouteScript): void;
   clearScripts(): void;
   clearRequests(): void;
@@ -453,6 +455,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
     qr: qr.control,
     captchaText: accounts.captchaText,
     rushAnswered: randomPick.rushAnswered,
+    forumPosted: forum.studentPostsIn,
     script(route, script) {
       scripts.set(route, { ...script });
     },

@@ -15,6 +15,7 @@ import { until } from '../../common/__fixtures__/wait';
 import { AnswerStep, FunctionId } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { findChromium } from '../../platform/shell/chromium';
+import { readRendererLog } from './__fixtures__/clientData';
 import {
   bridgedFrame,
   openMenuPage,
@@ -27,7 +28,6 @@ const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const shots = path.join(root, 'test-results', 'quiz-kinds');
-
 
 describe.skipIf(missing)('the quick quiz kinds in a class', () => {
   let run: ClientOnCloud;
@@ -166,6 +166,101 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
     await picture('discussion-marked.png');
     await closeAnswer(answer);
   }, 120_000);
+
+  it('a busy class: 10 000 posts pushed 50 every 200 ms leave the app bar answering and the page small; the cloud keeps them all', async () => {
+    const answer = await openKind(FunctionId.QuestionBox);
+    await until(async () => (await answer.locator('.forum-row').count()) >= 30, {
+      ...slow,
+      what: 'the chat',
+    });
+    const total = async () => {
+      const reply = await fetch(
+        `${run.cloud.url}/api/v1/forum/message?classroomId=${room().classroomId}&size=1`,
+      );
+      const body = (await reply.json()) as {
+        data: { messageCount: string; forumMessage: { content: Array<{ messageId: string }> } };
+      };
+      return { count: Number(body.data.messageCount), newest: body.data.forumMessage.content[0] };
+    };
+    // The teacher watches the bottom: scrolled down, a post comes in view on its own.
+    await answer.evaluate(() => {
+      const list = document.querySelector('.forum-list')!;
+      list.scrollTop = list.scrollHeight;
+    });
+    const shownLast = () =>
+      answer.evaluate(() => {
+        const list = document.querySelector('.forum-list')!;
+        const atBottom = list.scrollHeight - list.scrollTop - list.clientHeight <= 10;
+        return atBottom
+          ? document.querySelector<HTMLElement>('.forum-row:last-child')?.dataset.id
+          : undefined;
+      });
+    run.cloud.forumPosted(room().classroomId, 1);
+    const first = (await total()).newest.messageId;
+    await until(async () => (await shownLast()) === first, {
+      ...slow,
+      what: 'a post shown at the bottom',
+    });
+    const held = (await total()).count;
+    // The app bar's own timer turns: a gap between two is how long its frame did not answer.
+    const bar = await bridgedFrame(run, WindowName.AppBar);
+    await bar.evaluate(() => {
+      const beat = { longest: 0, stop: false };
+      (globalThis as unknown as { busyBeat: typeof beat }).busyBeat = beat;
+      let last = performance.now();
+      const turn = () => {
+        const now = performance.now();
+        beat.longest = Math.max(beat.longest, now - last);
+        last = now;
+        if (!beat.stop) setTimeout(turn, 10);
+      };
+      setTimeout(turn, 10);
+    });
+    // The barrage runs the same posts across the screen in a window of its own; this journey
+    // holds the discussion to its bound, so the barrage is off.
+    run.client.halvo.stateManager.modify((draft) => {
+      draft.question.openBarrage = false;
+    });
+    let posted = 0;
+    await new Promise<void>((resolve) => {
+      const pace = setInterval(() => {
+        posted += run.cloud.forumPosted(room().classroomId, 50);
+        if (posted >= 10_000) {
+          clearInterval(pace);
+          resolve();
+        }
+      }, 200);
+    });
+    const { count, newest } = await total();
+    expect(count).toBe(held + 10_000);
+    await until(async () => (await shownLast()) === newest.messageId, {
+      ...slow,
+      what: 'the newest post at the bottom of the list',
+    });
+    const longest = await bar.evaluate(() => {
+      const beat = (globalThis as unknown as { busyBeat: { longest: number; stop: boolean } })
+        .busyBeat;
+      beat.stop = true;
+      return beat.longest;
+    });
+    // Its 10 ms turn plus at most 100 ms held up.
+    expect(longest).toBeLessThan(110);
+    const page = await answer.evaluate(() => ({
+      elements: document.getElementsByTagName('*').length,
+      rows: document.querySelectorAll('.forum-row').length,
+    }));
+    expect(page.elements).toBeLessThan(5000);
+    expect(page.rows).toBe(300);
+    // The bound said once, with what it let go, in the pages' log.
+    const said = () =>
+      readRendererLog(run.appData).match(
+        /the discussion holds at most 300 posts: \d+ older let go/g,
+      ) ?? [];
+    await until(() => said().length > 0, { ...slow, what: 'the bound in renderer.log' });
+    expect(said()).toHaveLength(1);
+    await picture('discussion-busy.png');
+    await closeAnswer(answer);
+  }, 180_000);
 
   it('"随堂测验" runs: submissions fill the gauge, "结束测验" shows the exam detail', async () => {
     const answer = await openKind(FunctionId.ClassroomExam);

@@ -384,3 +384,145 @@ describe('the ban and the input', () => {
     expect(calls(POST)).toHaveLength(1);
   });
 });
+
+describe('a busy class', () => {
+  const CUT_LINE = '[answer] the discussion holds at most 300 posts';
+  const cutLines = (view: { bridge: { logs: Array<{ args: unknown[] }> } }) =>
+    view.bridge.logs
+      .map((line) => String(line.args[0]))
+      .filter((line) => line.startsWith(CUT_LINE));
+  const pushed = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => message(`p${String(from + i).padStart(4, '0')}`));
+  const tenRows = () =>
+    page(['a10', 'a09', 'a08', 'a07', 'a06', 'a05', 'a04', 'a03', 'a02', 'a01'], '10');
+
+  it('at the bottom, posts pushed 50 at a time keep the newest 300 rows; the cut is said once; the top pages back from the oldest shown', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    cloud.script(PAGE, tenRows());
+    const view = await openForum();
+    await waitFor(() => expect(listening(view)).toBe(1));
+    await view.scrollTo(1e9);
+    for (let from = 0; from < 400; from += 50) {
+      view.emit(IpcChannel.AnswerMainReceiveNewQuestion, pushed(from, 50));
+      await act(() => vi.advanceTimersByTimeAsync(300));
+    }
+    expect(view.rows()).toHaveLength(300);
+    expect([view.ids()[0], view.ids().at(-1)]).toEqual(['p0100', 'p0399']);
+    // At the bottom all along: the newest row is in the view.
+    expect(view.list().scrollTop).toBe(view.list().scrollHeight - VIEW_PX);
+    expect(cutLines(view)).toEqual([
+      "[answer] the discussion holds at most 300 posts: 10 older let go, back from the cloud's pages",
+    ]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await view.scrollTo(0);
+    await waitFor(() => expect(calls(PAGE)).toHaveLength(2));
+    expect(calls(PAGE)[1].query.startId).toEqual(['p0100']);
+  });
+
+  it('while the teacher reads above, posts past the bound wait on the cloud: the tip counts them and the bottom brings the newest page with what came meanwhile', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    cloud.script(PAGE, tenRows());
+    const view = await openForum();
+    await waitFor(() => expect(listening(view)).toBe(1));
+    await view.scrollTo(0);
+    for (let from = 0; from < 300; from += 50) {
+      view.emit(IpcChannel.AnswerMainReceiveNewQuestion, pushed(from, 50));
+      await act(() => vi.advanceTimersByTimeAsync(300));
+    }
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('q1')]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(view.rows()).toHaveLength(300);
+    expect([view.ids()[0], view.ids().at(-1)]).toEqual(['a01', 'p0289']);
+    expect(view.list().scrollTop).toBe(0);
+    expect(view.container.querySelector('.forum-new-tip')!.textContent).toContain('301条新的消息');
+    expect(cutLines(view)).toEqual([
+      "[answer] the discussion holds at most 300 posts: 10 newer let go, back from the cloud's pages",
+    ]);
+    cloud.script(PAGE, { ...page(['p0299', 'q1'].reverse(), '311'), delayMs: 100 });
+    await view.scrollTo(1e9);
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('q1'), message('q2')]);
+    await waitFor(() => expect(view.ids()).toEqual(['p0299', 'q1', 'q2']));
+    expect(calls(PAGE).at(-1)!.query).toEqual({ classroomId: [OPEN_ROOM], size: ['30'] });
+    // The list reaches the newest again: the next push shows at once.
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('q3')]);
+    expect(view.ids().at(-1)).toBe('q3');
+  });
+
+  it('a push of 250 goes in 50 rows a turn, in order, the view following at the bottom', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    cloud.script(PAGE, tenRows());
+    const view = await openForum();
+    await waitFor(() => expect(listening(view)).toBe(1));
+    await view.scrollTo(1e9);
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, pushed(0, 250));
+    // The first turn at once, the rest on later turns.
+    expect(view.rows()).toHaveLength(60);
+    // Each turn drawn in its own act, as a browser renders between its timers.
+    for (let turn = 0; turn < 4; turn += 1) await act(() => vi.advanceTimersByTimeAsync(16));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(view.ids()).toEqual([
+      ...['a01', 'a02', 'a03', 'a04', 'a05', 'a06', 'a07', 'a08', 'a09', 'a10'],
+      ...pushed(0, 250).map((one) => one.messageId),
+    ]);
+    expect(view.list().scrollTop).toBe(view.list().scrollHeight - VIEW_PX);
+  });
+
+  it('an empty older page ends the paging whatever the count says', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    cloud.script(PAGE, tenRows());
+    const view = await openForum();
+    await waitFor(() => expect(listening(view)).toBe(1));
+    cloud.script(PAGE, page([], '500'));
+    // Pushed at the bottom past the bound: the oldest rows went, so older ones exist.
+    await view.scrollTo(1e9);
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, pushed(0, 300));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await view.scrollTo(0);
+    await waitFor(() => expect(calls(PAGE)).toHaveLength(2));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await view.scrollTo(0);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await view.scrollTo(0);
+    expect(calls(PAGE)).toHaveLength(2);
+  });
+
+  // Last in the file: it adds posts to the stand-in's chat that the tests above read.
+  it('older pages past the bound let the newest rows go below the view, kept on its row, and every post of the cloud is reached', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    for (let i = 0; i < 300; i += 1) {
+      await fetch(`${cloud.url}/api/v1/forum/message`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ classroomId: OPEN_ROOM, content: { type: 1, text: `帖${i}` } }),
+      });
+    }
+    const held = await fetch(`${cloud.url}/api/v1/forum/message?classroomId=${OPEN_ROOM}&size=1`);
+    const total = Number(
+      ((await held.json()) as { data: { messageCount: string } }).data.messageCount,
+    );
+    expect(total).toBeGreaterThanOrEqual(300 + FORUM_SEEDED_POSTS);
+    const view = await openForum();
+    await waitFor(() => expect(view.rows()).toHaveLength(30));
+    const seen = new Set(view.ids());
+    for (let load = 1; seen.size < total && load < 20; load += 1) {
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      const top = 100;
+      const kept = view.ids()[0]!;
+      await view.scrollTo(top);
+      await waitFor(() => expect(view.ids()[0]).not.toBe(kept));
+      // The row that stood at the top of the view stands there still.
+      expect(view.list().scrollTop).toBe(view.ids().indexOf(kept) * ROW_PX + top);
+      view.ids().forEach((id) => seen.add(id!));
+      expect(view.rows().length).toBeLessThanOrEqual(300);
+    }
+    expect(seen.size).toBe(total);
+    expect(view.rows()).toHaveLength(300);
+    expect(cutLines(view)).toHaveLength(1);
+    // At the oldest: no more pages are asked for.
+    const asked = calls(PAGE).length;
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await view.scrollTo(0);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(calls(PAGE)).toHaveLength(asked);
+  });
+});

@@ -2,9 +2,11 @@
  * The discussion area: the class's chat, newest page first and older pages as the teacher
  * scrolls up (the view kept on its row), new posts as the main process pushes them (a tip
  * counts those below the view), a post opened large on the big screen, the speaking ban, and
- * the teacher's own posts with their length and forbidden-word marks.
+ * the teacher's own posts with their length and forbidden-word marks. The list holds a window
+ * of at most `FORUM_ROW_LIMIT` posts: the end away from the teacher's view is let go, older
+ * posts come back from the cloud's pages at the top, the newest page at the bottom.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { EmptyPage, PageHeader } from '../../common/component/kit';
 import { leadingThrottle, tr } from '../../common/component/kit/text';
 import { QuizTrackCode, openContentDetail, quizTitles } from '../../common/component/quiz';
@@ -16,6 +18,7 @@ import { ContentKind, FileKind, FunctionId } from '../../common/sharedEnums';
 import { WebHttp } from '../../common/webHttp';
 import {
   FORUM_PAGE_SIZE,
+  FORUM_ROW_LIMIT,
   ForumContentType,
   forumMessagesOf,
   forumPageOf,
@@ -34,6 +37,13 @@ export const OLDER_PAGE_PX = 300;
 export const OLDER_PAGE_EVERY_MS = 1000;
 export const BOTTOM_PX = 10;
 const NEW_COUNT_DELAY_MS = 300;
+/**
+ * The most pushed posts drawn in one turn of the page: the main process gathers a busy class's
+ * posts into pushes of hundreds, and drawn at once they would hold up every window of the
+ * desktop page; the rest follow a turn later each.
+ */
+export const PUSH_ROWS_PER_TURN = 50;
+const TURN_MS = 16;
 
 const log = (...args: unknown[]) => pieceBridge().log?.info(...args);
 
@@ -76,6 +86,21 @@ export function DiscussionArea() {
   const awayNow = useRef(away);
   awayNow.current = away;
   const { keepRow, toBottom } = useKeptRow(listRef, messages);
+  /** Newer posts than the list holds exist: the pushes wait on the cloud for the newest page. */
+  const behind = useRef(false);
+  /** Rows let go at the newer end: the cloud counts them among those after the oldest shown. */
+  const cutNewer = useRef(0);
+  /** An older page went in over the bound: its newest rows go once the view is kept. */
+  const cutPending = useRef(false);
+  const cutLogged = useRef(false);
+  const logCut = (count: number, end: 'older' | 'newer') => {
+    if (cutLogged.current) return;
+    cutLogged.current = true;
+    log(
+      `[answer] the discussion holds at most ${FORUM_ROW_LIMIT} posts: ${count} ${end} let go, ` +
+        `back from the cloud's pages`,
+    );
+  };
 
   const scrollToBottom = useCallback(() => {
     const list = listRef.current;
@@ -84,13 +109,45 @@ export function DiscussionArea() {
 
   const place = useCallback(
     (incoming: ForumMessage[], where: 'before' | 'after', total?: number) => {
-      const merged = mergeMessages(shown.current, incoming, where);
-      if (where === 'before') hasOlder.current = olderExist(total, merged.length);
+      if (where === 'after' && behind.current) return;
+      let merged = mergeMessages(shown.current, incoming, where);
+      if (where === 'before') {
+        // An empty page says the cloud has none older, whatever the count (the list may have
+        // let pushes go that the count holds).
+        hasOlder.current =
+          incoming.length > 0 && olderExist(total, merged.length + cutNewer.current);
+      }
+      const over = merged.length - FORUM_ROW_LIMIT;
+      if (over > 0 && where === 'before') cutPending.current = true;
+      else if (over > 0 && awayNow.current) {
+        // The teacher reads above: the newest pushes are let go, the view stays.
+        merged = merged.slice(0, FORUM_ROW_LIMIT);
+        behind.current = true;
+        logCut(over, 'newer');
+      } else if (over > 0) {
+        merged = merged.slice(over);
+        hasOlder.current = true;
+        logCut(over, 'older');
+      }
       shown.current = merged;
       setMessages(merged);
     },
     [],
   );
+
+  // After the view was kept on its row, the rows over the bound go from the bottom, below it.
+  useLayoutEffect(() => {
+    if (!cutPending.current) return;
+    cutPending.current = false;
+    const over = shown.current.length - FORUM_ROW_LIMIT;
+    if (over <= 0) return;
+    const kept = shown.current.slice(0, FORUM_ROW_LIMIT);
+    cutNewer.current += over;
+    behind.current = true;
+    logCut(over, 'newer');
+    shown.current = kept;
+    setMessages(kept);
+  }, [messages]);
 
   // Opening: the newest page, then the pushes, heard once that first load settled.
   useEffect(() => {
@@ -140,6 +197,17 @@ export function DiscussionArea() {
     scrollLater.current = later(scrollToBottom, NEW_COUNT_DELAY_MS);
   };
 
+  // Pushed posts waiting for their turn, drawn oldest first; the queue drains far faster than a
+  // class posts (a turn of rows every 16 ms against pushes gathered over 500 ms).
+  const queued = useRef<ForumMessage[]>([]);
+  const draining = useRef(false);
+  const drain = () => {
+    const turn = queued.current.splice(0, PUSH_ROWS_PER_TURN);
+    if (turn.length > 0) place(turn, 'after');
+    if (queued.current.length > 0) later(drain, TURN_MS);
+    else draining.current = false;
+  };
+
   function received(data: unknown) {
     if (!Array.isArray(data)) {
       log('[answer] a forum push that is not a list dropped');
@@ -147,7 +215,12 @@ export function DiscussionArea() {
     }
     const incoming = forumMessagesOf(data);
     if (incoming.length === 0) return;
-    place(incoming, 'after');
+    newest.current?.push(...incoming);
+    queued.current.push(...incoming);
+    if (!draining.current) {
+      draining.current = true;
+      drain();
+    }
     later(() => {
       const list = listRef.current;
       if (list && list.scrollHeight - list.clientHeight > BOTTOM_PX) {
@@ -179,12 +252,45 @@ export function DiscussionArea() {
     [classroomId, place, keepRow],
   );
 
+  // Back at the bottom of a list that let its newest rows go: the newest page again, as at
+  // opening, with the pushes that came while it was asked for.
+  const newest = useRef<ForumMessage[] | undefined>(undefined);
+  const loadNewest = useMemo(
+    () =>
+      leadingThrottle(() => {
+        if (newest.current) return;
+        newest.current = [];
+        requestApi(WebHttp.GetV1ForumMessage, { classroomId, size: FORUM_PAGE_SIZE }).subscribe({
+          next: (reply) => {
+            const page = forumPageOf(reply);
+            if (!page) return;
+            const rows = mergeMessages(page.messages, newest.current ?? [], 'after').slice(
+              -FORUM_ROW_LIMIT,
+            );
+            behind.current = false;
+            cutNewer.current = 0;
+            hasOlder.current = olderExist(page.total, page.messages.length);
+            shown.current = rows;
+            toBottom();
+            setMessages(rows);
+          },
+          error: (failure: unknown) => {
+            newest.current = undefined;
+            log(`WebHttp.${WebHttp.GetV1ForumMessage}`, failure);
+          },
+          complete: () => void (newest.current = undefined),
+        });
+      }, OLDER_PAGE_EVERY_MS),
+    [classroomId, toBottom],
+  );
+
   const reportPending = useRef(false);
   const report = () => {
     reportPending.current = false;
     const list = listRef.current;
     if (!list) return;
     if (list.scrollTop < OLDER_PAGE_PX && hasOlder.current) loadOlder();
+    if (behind.current && atBottom(list)) loadNewest();
     if (atBottom(list)) {
       setUnread(0);
       setAway(false);

@@ -7,6 +7,13 @@
 import { isRecord, isWebAddress, textOf } from '../../common/guards';
 
 export const FORUM_PAGE_SIZE = 30;
+/**
+ * The most posts the list holds and draws: ten of the cloud's pages, about 3 000 elements at
+ * about ten a row. A class posting hundreds a minute would otherwise grow the page without end,
+ * and every push would render more of it on the thread all windows share; the rows cut stay on
+ * the cloud and come back through its pages.
+ */
+export const FORUM_ROW_LIMIT = 300;
 export const FORUM_TEXT_LIMIT = 500;
 
 export const ForumContentType = { Notice: 0, Text: 1, Courseware: 2, Picture: 3 } as const;
@@ -83,7 +90,10 @@ export function forumPageOf(
   };
 }
 
-/** Whether older messages exist: only a known total above the shown count says so. */
+/**
+ * Whether older messages exist: only a known total above the count of messages from the oldest
+ * shown on (those shown and the newer ones the list let go) says so.
+ */
 export const olderExist = (total: number | undefined, shown: number) =>
   total !== undefined && total > shown;
 

@@ -65,6 +65,26 @@ describe('the cloud panel', () => {
     expect(opened).toEqual([WORDS[0]]);
   });
 
+  it('of 20 000 words lays out the 300 most answered and says once what it left out', () => {
+    const many = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        word: `词${i}`,
+        answerIds: i === count - 1 ? ['1', '2'] : ['1'],
+      }));
+    const words = many(20_000);
+    const { rerender } = render(<WordCloudPanel data={words} onShowWordDetail={() => undefined} />);
+    const [chart] = charts;
+    const drawn = chart.options[0].series[0].data.map((d) => d.name);
+    expect(drawn).toHaveLength(300);
+    // The most answered word stands last in the reply and first in the cloud.
+    expect(drawn.slice(0, 2)).toEqual(['词19999', '词0']);
+    rerender(<WordCloudPanel data={many(20_001)} onShowWordDetail={() => undefined} />);
+    expect(chart.options).toHaveLength(2);
+    expect(bridge.logs.map((line) => line.args[0])).toEqual([
+      '[wordCloud] 20000 words: the 300 most answered laid out, 19700 left out',
+    ]);
+  });
+
   it('a thumbnail is width × 9/16, its words do not open, and follows its width', () => {
     const opened: unknown[] = [];
     const { rerender } = render(

@@ -5,8 +5,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyPage, ZoomBox, type ZoomOps } from '../../../common/component/kit';
 import { tr } from '../../../common/component/kit/text';
+import type { HookBridge } from '../../../common/component/hooks/bridge';
+import { getGlobal } from '../../../common/utils';
 import { showFullscreenMessage } from '../messages';
-import { cloudOptions, type Random } from './cloudOptions';
+import { CLOUD_WORD_LIMIT, cloudOptions, type Random } from './cloudOptions';
 import { createCloudChart, type CloudChart } from './cloudChart';
 import { ViewPointType, type CloudWord, type ViewpointAnswer } from './wordData';
 
@@ -43,6 +45,10 @@ export interface WordCloudPanelProps {
 }
 
 const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+/** The page's log, when the page has a bridge (a benchmark's page has none). */
+const logInfo = (line: string) =>
+  (getGlobal() as { halvo?: Partial<HookBridge> }).halvo?.log?.info(line);
 
 export function ViewpointList({
   viewpointList,
@@ -163,9 +169,17 @@ export function WordCloudPanel({
     };
   }, []);
 
+  const cutLogged = useRef(false);
   useEffect(() => {
-    chart.current?.setOption(cloudOptions(data, scale, random));
+    chart.current?.setOption(cloudOptions(data, scale, random, size.width));
     zoom.current?.toResetSize();
+    if (data.length > CLOUD_WORD_LIMIT && !cutLogged.current) {
+      cutLogged.current = true;
+      logInfo(
+        `[wordCloud] ${data.length} words: the ${CLOUD_WORD_LIMIT} most answered laid out, ` +
+          `${data.length - CLOUD_WORD_LIMIT} left out`,
+      );
+    }
   }, [data]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const firstResize = useRef(true);

@@ -1,5 +1,7 @@
 /** The chart kit's word-cloud chart on one element, reduced to what the cloud panel uses. */
 import * as echarts from 'echarts';
+// The layout's turns, installed before the layout takes its own.
+import './layoutTurns';
 import 'echarts-wordcloud';
 import { PAGE_CJK_FONT, PAGE_FONT_FAMILY } from '../../../common/component/fonts';
 

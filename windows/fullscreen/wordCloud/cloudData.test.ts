@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cloudOptions, orderWords, wordColorByRank, wordSizeByRank } from './cloudOptions';
+import {
+  CLOUD_WORD_LIMIT,
+  cloudOptions,
+  orderWords,
+  wordColorByRank,
+  wordSizeByRank,
+} from './cloudOptions';
 import { markWords, collapseBreaks } from './highlight';
 import { sampleViewpoints, sampleWordClouds } from './sampleData';
 import { answersOf, mapAnswerIdToWords, wordsOf } from './wordData';
@@ -40,6 +46,7 @@ describe('the cloud options', () => {
       shape: 'circle',
       rotationRange: [0, 0],
       drawOutOfBound: true,
+      layoutAnimation: true,
       left: 'center',
       top: 'center',
     });
@@ -61,6 +68,37 @@ describe('the cloud options', () => {
         true,
       ]);
     }
+  });
+
+  it('lays out only the most answered words of a class of 20 000, at the weights of their ranks', () => {
+    // Every 7th word has one more answer, so the most answered stand all over the reply.
+    const many = Array.from({ length: 20_000 }, (_, i) => word(`w${i}`, 1 + (i % 7 === 3 ? 1 : 0)));
+    const [series] = cloudOptions(many, 1, seeded(3)).series;
+    expect(series.data).toHaveLength(CLOUD_WORD_LIMIT);
+    const kept = orderWords(many).slice(0, CLOUD_WORD_LIMIT);
+    expect(series.data.map((entry) => entry.name)).toEqual(kept.map((w) => w.word));
+    expect(series.data.every((entry) => Number(entry.name.slice(1)) % 7 === 3)).toBe(true);
+    expect(series.data.slice(0, 2).map((entry) => entry.value)).toEqual([180, 159]);
+    // The same source of sizes gives the same weights as a cloud of just those words.
+    const alone = cloudOptions(kept, 1, seeded(3)).series[0].data;
+    expect(series.data.map((entry) => entry.value)).toEqual(alone.map((entry) => entry.value));
+  });
+
+  it.each([
+    // A word, its scale, the display width, the font it gets (none: the weight's own font).
+    ['a 40-character top word on the class panel', 'x'.repeat(40), 1, 1920, 43],
+    ['a 40-character top word in a thumbnail at a third', 'x'.repeat(40), 1 / 3, 1920, 14],
+    ['a 40-character top word on a narrow display', '词'.repeat(40), 1, 1024, 23],
+    ['a short top word', '教育', 1, 1920, undefined],
+    ['a top word of exactly the room', '词'.repeat(9), 1, 1920, undefined],
+  ])('%s gets a font that fits the display, keeping its weight', (_n, text, s, display, font) => {
+    const [series] = cloudOptions([word(text, 5), word('次', 1)], s, seeded(1), display).series;
+    const [top] = series.data;
+    expect(top.value).toBe(180 * s);
+    expect(top.textStyle.fontSize).toBe(font);
+    // Every character at most one em: the word stays within the display.
+    const drawn = font ?? 180 * s;
+    expect(drawn * [...text].length).toBeLessThanOrEqual(display * s);
   });
 
   it.each([
