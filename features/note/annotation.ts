@@ -14,6 +14,7 @@ import type { Display } from '../../platform/shell';
 import {
   boardOnTop,
   integrationWindowOf,
+  playerWrites,
   syncTool,
   type BoardEntry,
   type IntegrationMainToolbar,
@@ -202,7 +203,10 @@ export function registerAnnotation(services: NoteServices): Annotation {
     return found;
   };
   const changeTool = async (entry: BoardEntry, index: number, tool: string, status = true) => {
-    await plain.switchMode({ mode: tool, id: entry.order });
+    // Over a courseware show the player writes and erases on its own slides: the board above it
+    // stays see-through, or it would take the pen's presses away from the slide.
+    const mode = playerWrites(entry) ? PenTool.DEFAULT : tool;
+    await plain.switchMode({ mode, id: entry.order });
     if (status) boardList.update(index, { status: BoardStatus.Opening });
     syncTool(toolSync, entry, tool);
   };

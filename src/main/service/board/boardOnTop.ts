@@ -59,6 +59,11 @@ export interface ToolSyncDeps {
   send(target: WindowDesignation, channel: IpcChannel, data: unknown): void;
 }
 
+/** True for the PPT board of a courseware show, whose player writes and erases itself. */
+export function playerWrites(entry: BoardEntry): boolean {
+  return entry.instance === BoardInstance.Ppt && entry.pptType === 'pldx';
+}
+
 /**
  * Tells the toolbar of the entry's display the entry's new tool; the PPT board of a courseware
  * show also tells the show's window, whose player writes and erases on its slides itself.
@@ -70,7 +75,7 @@ export function syncTool(deps: ToolSyncDeps, entry: BoardEntry, tool: string): v
   }
   const change = { tool, instance: entry.instance };
   deps.send(integrationWindowOf(entry.displayId), IpcChannel.NoteToolbarChangeTool, change);
-  if (entry.instance === BoardInstance.Ppt && entry.pptType === 'pldx') {
+  if (playerWrites(entry)) {
     deps.send(WindowName.PldxPreviewFullscreen, IpcChannel.NoteToolbarChangeTool, change);
   }
 }
