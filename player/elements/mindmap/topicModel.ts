@@ -25,9 +25,24 @@ import {
 } from './topicRegion';
 import { renewTopicNodeIds, transformTopicData } from './topicTransform';
 import {
+  BUDGET_FOLDED,
+  MAX_DRAWN_NODES,
+  drawnCount,
+  foldPastBudget,
+  openWithinRoom,
+  type FlagWrite,
+} from './drawBudget';
+import {
+  immutableTopicNode,
+  plainTopicData,
+  plainTopicNode,
+  type ImmutableNode,
+} from './topicTree';
+import {
+  ALL_CHILD_LISTS,
   COLLECTED_LISTS,
   ROOT_PATH,
-  childList,
+  SEARCH_LISTS,
   ergodicNodes,
   findPathArr,
   getAllNodes,
@@ -37,7 +52,6 @@ import {
   isChildNodeInSelectedNodeList,
   isRootNode,
   isRootNodeInSelectedNodeList,
-  nodeAtPath,
   type NodePath,
   type SelectionEntry,
   type TopicNode,
@@ -85,6 +99,8 @@ interface StageLike {
 interface ReporterLike {
   report?(event: string, payload?: unknown): void;
 }
+
+const CHILD_LISTS: ReadonlySet<string> = new Set(ALL_CHILD_LISTS);
 
 const num = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -157,8 +173,29 @@ export class TopicModel extends ElementModel {
   };
   static getRootNodeByAddPathList = getRootNodeByAddPathList;
 
+  /**
+   * The model form of the document form, converted without recursion; past the drawing budget
+   * the deeper branches start folded, which is said once with how many nodes it folded.
+   */
   static transform(data: ModelData): ModelData {
-    return fromJS(transformTopicData(data.toJS() as PlainData)) as ModelData;
+    const plain = transformTopicData(plainTopicNode(data) as PlainData, { paths: false });
+    const root = plain.rootNode as TopicNode;
+    const fold = foldPastBudget(root);
+    if (fold.folded > 0) {
+      log.warn(BUDGET_FOLDED, { elementId: plain.id, folded: fold.folded, drawn: fold.drawn });
+    }
+    delete plain.rootNode;
+    return (fromJS(plain) as ModelData).set('rootNode', immutableTopicNode(root));
+  }
+
+  /** Plain data without recursion, whatever the depth of the tree. */
+  override toJS(): PlainData {
+    return plainTopicData(this.data) as PlainData;
+  }
+
+  /** The save road's plain data: the saver drops the node paths, so none are made. */
+  override sectionToJS(): PlainData {
+    return plainTopicData(this.data, { withPath: false }) as PlainData;
   }
 
   static override toJsonx(data: PlainData): unknown {
@@ -177,8 +214,65 @@ export class TopicModel extends ElementModel {
 
   #plainRoot(): TopicNode {
     const root = this.get('rootNode');
-    return ImmutableMap.isMap(root) ? ((root as ModelData).toJS() as TopicNode) : {};
+    return ImmutableMap.isMap(root) ? plainTopicNode(root) : {};
   }
+
+  /** The immutable node at a data path (list indexes as numbers), when there is one. */
+  #nodeAt(path: readonly (string | number)[]): ImmutableNode | undefined {
+    let at: unknown = this.data;
+    for (const step of path) {
+      const fits = typeof step === 'number' ? List.isList(at) : ImmutableMap.isMap(at);
+      if (!fits) return undefined;
+      at = (at as Container).get(step);
+    }
+    return ImmutableMap.isMap(at) ? (at as ImmutableNode) : undefined;
+  }
+
+  /** The data path of the first node with `nodeId` below `start`, in the searches' pre-order. */
+  #findDataPath(
+    nodeId: unknown,
+    start: ImmutableNode,
+    startPath: (string | number)[],
+  ): (string | number)[] | undefined {
+    const stack: [ImmutableNode, (string | number)[]][] = [[start, startPath]];
+    while (stack.length > 0) {
+      const [node, path] = stack.pop() as [ImmutableNode, (string | number)[]];
+      if (node.get('nodeId') === nodeId) return path;
+      for (let k = SEARCH_LISTS.length - 1; k >= 0; k -= 1) {
+        const list = node.get(SEARCH_LISTS[k]);
+        if (!List.isList(list)) continue;
+        const items = (list as List<unknown>).toArray();
+        for (let i = items.length - 1; i >= 0; i -= 1) {
+          if (ImmutableMap.isMap(items[i])) {
+            stack.push([items[i] as ImmutableNode, [...path, SEARCH_LISTS[k], i]]);
+          }
+        }
+      }
+    }
+    return undefined;
+  }
+
+  /** Whether some node, the root included, is folded; stops at the first. */
+  #anyFolded(): boolean {
+    const root = this.get('rootNode');
+    if (!ImmutableMap.isMap(root)) return false;
+    const stack: ImmutableNode[] = [root as ImmutableNode];
+    while (stack.length > 0) {
+      const node = stack.pop() as ImmutableNode;
+      if (node.get('expanded') === false) return true;
+      for (const key of COLLECTED_LISTS) {
+        const list = node.get(key);
+        if (!List.isList(list)) continue;
+        for (const child of list as List<unknown>) {
+          if (ImmutableMap.isMap(child)) stack.push(child as ImmutableNode);
+        }
+      }
+    }
+    return false;
+  }
+
+  /** Says once per topic that an unfold found no room for all it would show. */
+  #budgetSaid = false;
 
   #topicInfo(key: string): unknown {
     return this.getIn(['topicInfo', key]);
@@ -194,7 +288,7 @@ export class TopicModel extends ElementModel {
 
   /** Calls `visit` on every node of a plain copy in pre-order; the changed tree, immutable. */
   ergodicNodes(visit: (node: TopicNode) => void): ModelData {
-    return fromJS(ergodicNodes(this.#plainRoot(), visit)) as ModelData;
+    return immutableTopicNode(ergodicNodes(this.#plainRoot(), visit) as TopicNode) as ModelData;
   }
 
   findPathArr(
@@ -235,19 +329,60 @@ export class TopicModel extends ElementModel {
     return expandChildrenFor(this.#topicInfo('expandBehavior'))(children);
   }
 
-  /** Switches one child list of the node at `pathList` and stores the children's new flags. */
+  /**
+   * Switches one child list of the node at `pathList` and stores the children's new flags.
+   * What opens takes only the room the drawing budget leaves: the first children in list order,
+   * their shown descendants breadth first; the rest stays folded. A press that can open nothing
+   * for want of room folds the list instead, so the switch always does something.
+   */
   handleNodeSwitch(pathList: unknown, childPropName: string, switcher: ChildSwitch): void {
-    const path = Array.isArray(pathList) ? pathList : [];
-    const node = nodeAtPath({ rootNode: this.#plainRoot() }, path);
+    const path = dataPath(Array.isArray(pathList) ? pathList : []);
+    const node = this.#nodeAt(path);
     if (!node) return;
-    node[childPropName] = switcher(childList(node, childPropName) as TopicNode[]);
-    const children: { expanded: unknown; nodeId: unknown }[] = [];
-    for (const key of COLLECTED_LISTS) {
-      for (const child of childList(node, key)) {
-        if (isRecord(child)) children.push({ expanded: child.expanded, nodeId: child.nodeId });
+    const list = node.get(childPropName);
+    const children = List.isList(list) ? (list as List<unknown>).toArray() : [];
+    const before = children.map((child) =>
+      ImmutableMap.isMap(child)
+        ? {
+            nodeId: (child as ImmutableNode).get('nodeId'),
+            expanded: (child as ImmutableNode).get('expanded'),
+          }
+        : {},
+    );
+    const after = switcher(before);
+    const writes: FlagWrite[] = [];
+    const opening: [(string | number)[], ImmutableNode][] = [];
+    after.forEach((entry, index) => {
+      if (!ImmutableMap.isMap(children[index])) return;
+      const childPath = [...path, childPropName, index];
+      if (entry.expanded === true && before[index].expanded !== true) {
+        opening.push([childPath, children[index] as ImmutableNode]);
+      } else {
+        writes.push([childPath, entry.expanded === true]);
+      }
+    });
+    if (opening.length > 0) {
+      const room = MAX_DRAWN_NODES - drawnCount(this.get('rootNode'));
+      const level = (path.length + 1) / 2;
+      const fit = openWithinRoom(opening, level, room);
+      if (fit.opened === 0) {
+        for (const [childPath] of opening) writes.push([childPath, false]);
+        for (const write of writes) write[1] = false;
+      } else {
+        writes.push(...fit.writes);
+        for (const [childPath] of opening.slice(fit.opened)) writes.push([childPath, false]);
+      }
+      if (fit.opened < opening.length || fit.writes.some(([, expanded]) => !expanded)) {
+        this.#sayBudget(opening.length - fit.opened);
       }
     }
-    this.#applySwitch(node.nodeId, children);
+    this.#writeFlags(path, writes);
+  }
+
+  #sayBudget(leftFolded: number): void {
+    if (this.#budgetSaid) return;
+    this.#budgetSaid = true;
+    log.warn(BUDGET_FOLDED, { elementId: this.#id(), leftFolded });
   }
 
   /** A switch request of the host or a peer: {nodeId, children: [{nodeId, expanded}]}. */
@@ -256,29 +391,73 @@ export class TopicModel extends ElementModel {
       log.warn(SWITCH_REFUSED);
       return;
     }
-    this.#applySwitch(request.nodeId, request.children);
-  }
-
-  #applySwitch(nodeId: unknown, children: readonly { expanded: unknown; nodeId: unknown }[]) {
-    const root = this.#plainRoot();
-    const path = findPathArr(nodeId, root);
-    if (!path) return;
-    const parent = nodeAtPath({ rootNode: root }, path);
-    let data = this.data as ModelData;
-    for (const entry of children) {
-      const childPath = findPathArr(entry.nodeId, parent, path);
-      if (childPath && childPath.length > path.length) {
-        data = data.setIn([...childPath, 'expanded'], entry.expanded);
+    const root = this.get('rootNode');
+    if (!ImmutableMap.isMap(root)) return;
+    const path = this.#findDataPath(request.nodeId, root as ImmutableNode, ['rootNode']);
+    const parent = path && this.#nodeAt(path);
+    if (!path || !parent) return;
+    const opening: [(string | number)[], ImmutableNode][] = [];
+    const writes: FlagWrite[] = [];
+    for (const entry of request.children) {
+      const childPath = this.#findDataPath(entry.nodeId, parent, path);
+      if (!childPath || childPath.length <= path.length) continue;
+      const child = this.#nodeAt(childPath);
+      if (entry.expanded && child && child.get('expanded') !== true)
+        opening.push([childPath, child]);
+      else writes.push([childPath, entry.expanded]);
+    }
+    if (opening.length > 0) {
+      const room = MAX_DRAWN_NODES - drawnCount(root);
+      // Each request names its own nodes: every one opens at its own depth.
+      for (const entry of opening) {
+        const fit = openWithinRoom(
+          [entry],
+          (entry[0].length - 1) / 2,
+          room - writes.filter(([, e]) => e).length,
+        );
+        writes.push(...fit.writes);
+        if (fit.opened === 0) {
+          writes.push([entry[0], false]);
+          this.#sayBudget(1);
+        }
       }
     }
+    this.#writeFlags(path, writes, request.children);
+  }
+
+  /**
+   * Stores flags at their paths, then redraws the control box and reports the switch of the
+   * node at `path` with its direct children's flags and every node's.
+   */
+  #writeFlags(
+    path: (string | number)[],
+    writes: readonly FlagWrite[],
+    asked?: readonly { nodeId: unknown; expanded: unknown }[],
+  ): void {
+    let data = this.data as ModelData;
+    for (const [at, expanded] of writes) data = setOnNode(data, at, 'expanded', expanded) ?? data;
     this.setData(data);
+    const node = this.#nodeAt(path);
+    const children: { expanded: unknown; nodeId: unknown }[] = [];
+    for (const key of COLLECTED_LISTS) {
+      const list = node?.get(key);
+      if (!List.isList(list)) continue;
+      for (const child of list as List<unknown>) {
+        if (ImmutableMap.isMap(child)) {
+          children.push({
+            expanded: (child as ImmutableNode).get('expanded'),
+            nodeId: (child as ImmutableNode).get('nodeId'),
+          });
+        }
+      }
+    }
     this.updateElementTool();
     this.emitSDKEvent('switch', () => ({
-      nodeId,
-      children: children.map((entry) => ({ ...entry })),
-      allNodes: this.getAllNodes().map((node) => ({
-        nodeId: node.nodeId,
-        expanded: node.expanded,
+      nodeId: node?.get('nodeId'),
+      children: (asked ?? children).map((entry) => ({ ...entry })),
+      allNodes: this.getAllNodes().map((each) => ({
+        nodeId: each.nodeId,
+        expanded: each.expanded,
       })),
     }));
   }
@@ -290,10 +469,19 @@ export class TopicModel extends ElementModel {
     const history = this.#history();
     if (history) history.doWithPushingHistory(act, true);
     else act();
-    const node = Array.isArray(pathList)
-      ? nodeAtPath({ rootNode: this.#plainRoot() }, pathList)
-      : undefined;
-    if (node) this.changeSelectedNodeList([this.getSelectedNodeByTopicNode(node)], false);
+    const node = Array.isArray(pathList) ? this.#nodeAt(dataPath(pathList)) : undefined;
+    if (node) {
+      this.changeSelectedNodeList(
+        [
+          {
+            nodeId: node.get('nodeId'),
+            pathList: getPathListByNode({ pathList: node.get('pathList') }),
+            branchDirection: node.get('branchDirection'),
+          },
+        ],
+        false,
+      );
+    }
     this.setActivityTopic();
   }
 
@@ -307,12 +495,18 @@ export class TopicModel extends ElementModel {
 
   #setAllExpanded(expanded: boolean, event: 'openAll' | 'closeAll'): void {
     const act = () => {
-      this.set(
-        'rootNode',
-        this.ergodicNodes((node) => {
+      const root = ergodicNodes(
+        plainTopicNode(this.get('rootNode'), { withPath: false }),
+        (node) => {
           node.expanded = expanded;
-        }),
-      );
+        },
+      ) as TopicNode;
+      // Expand all opens the top of the tree as far as the drawing budget goes.
+      if (expanded) {
+        const fold = foldPastBudget(root);
+        if (fold.folded > 0) this.#sayBudget(fold.folded);
+      }
+      this.set('rootNode', immutableTopicNode(root));
       this.updateElementTool();
       this.emitSDKEvent(event);
     };
@@ -332,7 +526,7 @@ export class TopicModel extends ElementModel {
   /** Collapse while no node is folded, expand as soon as one is. */
   getCustomBtns(): TopicButton[] {
     const reporter = this.context?.trellyReporter as ReporterLike | undefined;
-    const folded = this.getAllNodes().some((node) => node.expanded === false);
+    const folded = this.#anyFolded();
     if (!folded) {
       return [
         {
@@ -521,12 +715,12 @@ export class TopicModel extends ElementModel {
       modelX: num(this.get('x')),
       modelY: num(this.get('y')),
     });
-    const data = { rootNode: this.#plainRoot() };
     const entries: SelectionEntry[] = [];
     for (const index of hits) {
       const value = tree.nodes[index].getAttribute(PATH_LIST_ATTRIBUTE);
-      const node = value ? nodeAtPath(data, value.split(',')) : undefined;
-      if (node) entries.push(node);
+      const node = value ? this.#nodeAt(dataPath(value.split(','))) : undefined;
+      // The node's own record; its subtree is not part of the entry.
+      if (node) entries.push(plainTopicNode(node.filter((_, key) => !CHILD_LISTS.has(key))));
     }
     this.changeSelectedNodeList(entries, true);
   }
