@@ -11,10 +11,10 @@ import type { ImmutableNode } from './topicTree';
 import { SEARCH_LISTS, childList, type TopicNode } from './topicWalks';
 
 /**
- * A thousand nodes are far more than a slide can show legibly, and draw in well under a second;
- * the page stays answering with them drawn.
+ * Five hundred nodes are far more than a slide shows legibly; they draw, with the measuring
+ * passes of the tree forms, in a few hundred milliseconds, and a press redraws only its path.
  */
-export const MAX_DRAWN_NODES = 1000;
+export const MAX_DRAWN_NODES = 500;
 /** Deeper chains are folded here so one document cannot exhaust the view stack. */
 export const MAX_TREE_DEPTH = 200;
 

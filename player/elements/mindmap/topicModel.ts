@@ -36,6 +36,7 @@ import {
   immutableTopicNode,
   plainTopicData,
   plainTopicNode,
+  topicSkeleton,
   type ImmutableNode,
 } from './topicTree';
 import {
@@ -178,7 +179,7 @@ export class TopicModel extends ElementModel {
    * the deeper branches start folded, which is said once with how many nodes it folded.
    */
   static transform(data: ModelData): ModelData {
-    const plain = transformTopicData(plainTopicNode(data) as PlainData, { paths: false });
+    const plain = transformTopicData(topicSkeleton(data) as PlainData, { paths: false });
     const root = plain.rootNode as TopicNode;
     const fold = foldPastBudget(root);
     if (fold.folded > 0) {

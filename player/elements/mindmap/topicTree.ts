@@ -12,6 +12,13 @@ export type ImmutableNode = ImmutableMap<string, unknown>;
 
 const CHILD_LIST_KEYS: ReadonlySet<string> = new Set(ALL_CHILD_LISTS);
 
+/**
+ * The immutable node a skeleton node was read from. A symbol member rides along the copies the
+ * conversion makes (`{ ...node }`), so the node is built again from its source, changing only
+ * what the conversion changed.
+ */
+const SOURCE = Symbol('topic node source');
+
 interface Pending {
   plain: TopicNode;
   path: List<string>;
@@ -49,14 +56,17 @@ export function immutableTopicNode(
     const { plain, path: own, parent, key, index } = order[at];
     const filled = lists.get(at);
     lists.delete(at);
-    const node = ImmutableMap<string, unknown>().withMutations((map) => {
+    const source = (plain as { [SOURCE]?: ImmutableNode })[SOURCE];
+    const node = (source ?? ImmutableMap<string, unknown>()).withMutations((map) => {
+      if (source)
+        for (const name of source.keys()) if (!Object.hasOwn(plain, name)) map.remove(name);
       for (const name of Object.keys(plain)) {
         if (name === 'pathList') continue;
         const value = plain[name];
         if (CHILD_LIST_KEYS.has(name) && Array.isArray(value)) {
           const made = filled?.[name];
           map.set(name, List(value.map((item, i) => made?.[i] ?? fromJS(item))));
-        } else {
+        } else if (!source || map.get(name) !== value) {
           map.set(name, fromJS(value));
         }
       }
@@ -191,4 +201,49 @@ export function drawnTopicNode(root: unknown, depth: number): TopicNode {
     drawnForms.set(node, made);
   }
   return drawnForms.get(root as object) as TopicNode;
+}
+
+const plainForms = new WeakMap<object, unknown>();
+
+/** The plain form of a small immutable value (the topic's settings), made once per value. */
+export function plainOnce(value: unknown): Record<string, unknown> {
+  if (!ImmutableMap.isMap(value)) return {};
+  let made = plainForms.get(value as object);
+  if (!made) plainForms.set(value as object, (made = (value as ImmutableNode).toJS()));
+  return made as Record<string, unknown>;
+}
+
+/**
+ * The tree of an immutable topic in document form as plain nodes whose members keep their
+ * immutable values, but `location`, which the conversion reads, in plain form: the conversion
+ * orders and splits nodes without copying what it does not read.
+ */
+export function topicSkeleton(data: unknown): TopicNode {
+  if (!ImmutableMap.isMap(data)) return isRecord(data) ? data : {};
+  const shallow = (node: ImmutableNode): TopicNode => {
+    const out: TopicNode = {};
+    for (const [name, value] of node.entries()) {
+      if (CHILD_LIST_KEYS.has(name) && List.isList(value)) continue;
+      out[name] =
+        name === 'location' && ImmutableMap.isMap(value) ? (value as ImmutableNode).toJS() : value;
+    }
+    (out as { [SOURCE]?: ImmutableNode })[SOURCE] = node;
+    return out;
+  };
+  const top = shallow(data as ImmutableNode);
+  const stack: [ImmutableNode, TopicNode][] = [[data as ImmutableNode, top]];
+  while (stack.length > 0) {
+    const [from, to] = stack.pop() as [ImmutableNode, TopicNode];
+    for (const key of ALL_CHILD_LISTS) {
+      const list = from.get(key);
+      if (!List.isList(list)) continue;
+      to[key] = (list as List<unknown>).toArray().map((child) => {
+        if (!ImmutableMap.isMap(child)) return child;
+        const copy = shallow(child as ImmutableNode);
+        stack.push([child as ImmutableNode, copy]);
+        return copy;
+      });
+    }
+  }
+  return top;
 }

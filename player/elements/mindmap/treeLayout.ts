@@ -122,8 +122,7 @@ export class BrotherManager {
   }
 }
 
-const list = (value: unknown): TopicNode[] =>
-  Array.isArray(value) ? (value as TopicNode[]) : [];
+const list = (value: unknown): TopicNode[] => (Array.isArray(value) ? (value as TopicNode[]) : []);
 
 const locationY = (node: TopicNode): number | undefined => {
   const location = node.location as { y?: unknown } | undefined;
