@@ -476,7 +476,7 @@ export class TopicModel extends ElementModel {
         [
           {
             nodeId: node.get('nodeId'),
-            pathList: getPathListByNode({ pathList: node.get('pathList') }),
+            pathList: (pathList as unknown[]).map(String),
             branchDirection: node.get('branchDirection'),
           },
         ],
@@ -719,9 +719,13 @@ export class TopicModel extends ElementModel {
     const entries: SelectionEntry[] = [];
     for (const index of hits) {
       const value = tree.nodes[index].getAttribute(PATH_LIST_ATTRIBUTE);
-      const node = value ? this.#nodeAt(dataPath(value.split(','))) : undefined;
-      // The node's own record; its subtree is not part of the entry.
-      if (node) entries.push(plainTopicNode(node.filter((_, key) => !CHILD_LISTS.has(key))));
+      const path = value ? value.split(',') : [];
+      const node = value ? this.#nodeAt(dataPath(path)) : undefined;
+      // The node's own record at its place; its subtree is not part of the entry.
+      if (node) {
+        const own = node.filter((_, key) => !CHILD_LISTS.has(key));
+        entries.push({ ...plainTopicNode(own, { withPath: false }), pathList: path });
+      }
     }
     this.changeSelectedNodeList(entries, true);
   }

@@ -1,8 +1,9 @@
 /**
  * The topic tree between its plain and immutable forms, walked with explicit stacks so a tree as
- * deep as a document can hold converts without recursion. Node paths are immutable lists grown
- * from the parent's, so they share their steps: a deep chain holds its paths in about linear
- * room, where plain path lists would grow with the square of its depth.
+ * deep as a document can hold converts without recursion. The immutable form holds no node
+ * paths: a node's `pathList` is its place in the tree, given to each plain node as it is made.
+ * Kept on every node, paths would grow with the square of the depth (a 20 000-level chain would
+ * hold 400 million steps), and every walk of the data with them.
  */
 import { List, Map as ImmutableMap, fromJS } from 'immutable';
 import { isRecord } from '../../base/guards';
@@ -21,7 +22,6 @@ const SOURCE = Symbol('topic node source');
 
 interface Pending {
   plain: TopicNode;
-  path: List<string>;
   /** Where the built node goes: its parent's slot in one child list. */
   parent: number;
   key: string;
@@ -29,22 +29,19 @@ interface Pending {
 }
 
 /**
- * The immutable form of a plain topic node and all its descendants, each with `pathList` set
- * from `path`; other members convert as `fromJS` does. Non-record list items stay as they are.
+ * The immutable form of a plain topic node and all its descendants, without their paths; other
+ * members convert as `fromJS` does. Non-record list items stay as they are.
  */
-export function immutableTopicNode(
-  root: TopicNode,
-  path: readonly string[] = ROOT_PATH,
-): ImmutableNode {
-  const order: Pending[] = [{ plain: root, path: List(path), parent: -1, key: '', index: 0 }];
+export function immutableTopicNode(root: TopicNode): ImmutableNode {
+  const order: Pending[] = [{ plain: root, parent: -1, key: '', index: 0 }];
   for (let at = 0; at < order.length; at += 1) {
-    const { plain, path: own } = order[at];
+    const { plain } = order[at];
     for (const key of ALL_CHILD_LISTS) {
       const list = plain[key];
       if (!Array.isArray(list)) continue;
       list.forEach((child, index) => {
         if (isRecord(child)) {
-          order.push({ plain: child, path: own.push(key, String(index)), parent: at, key, index });
+          order.push({ plain: child, parent: at, key, index });
         }
       });
     }
@@ -53,13 +50,16 @@ export function immutableTopicNode(
   const built: (ImmutableNode | undefined)[] = new Array(order.length);
   const lists = new Map<number, Record<string, unknown[]>>();
   for (let at = order.length - 1; at >= 0; at -= 1) {
-    const { plain, path: own, parent, key, index } = order[at];
+    const { plain, parent, key, index } = order[at];
     const filled = lists.get(at);
     lists.delete(at);
     const source = (plain as { [SOURCE]?: ImmutableNode })[SOURCE];
     const node = (source ?? ImmutableMap<string, unknown>()).withMutations((map) => {
-      if (source)
-        for (const name of source.keys()) if (!Object.hasOwn(plain, name)) map.remove(name);
+      if (source) {
+        for (const name of source.keys()) {
+          if (name === 'pathList' || !Object.hasOwn(plain, name)) map.remove(name);
+        }
+      }
       for (const name of Object.keys(plain)) {
         if (name === 'pathList') continue;
         const value = plain[name];
@@ -70,7 +70,6 @@ export function immutableTopicNode(
           map.set(name, fromJS(value));
         }
       }
-      map.set('pathList', own);
     });
     built[at] = node;
     if (parent >= 0) {
@@ -82,12 +81,12 @@ export function immutableTopicNode(
   return built[0] as ImmutableNode;
 }
 
-/** Keeps the plain form of a node's members other than its child lists and path. */
-function ownMembers(node: ImmutableNode, withPath: boolean): TopicNode {
+/** The plain form of a node's members other than its child lists, with `path` when given. */
+function ownMembers(node: ImmutableNode, path?: string[]): TopicNode {
   const out: TopicNode = {};
+  if (path) out.pathList = path;
   for (const [name, value] of node.entries()) {
-    if (CHILD_LIST_KEYS.has(name) && List.isList(value)) continue;
-    if (name === 'pathList' && !withPath) continue;
+    if ((CHILD_LIST_KEYS.has(name) && List.isList(value)) || name === 'pathList') continue;
     out[name] =
       value !== null && typeof value === 'object' && 'toJS' in value
         ? (value as { toJS(): unknown }).toJS()
@@ -103,20 +102,21 @@ function ownMembers(node: ImmutableNode, withPath: boolean): TopicNode {
  */
 export function plainTopicNode(node: unknown, { withPath = true } = {}): TopicNode {
   if (!ImmutableMap.isMap(node)) return isRecord(node) ? node : {};
-  const top = ownMembers(node as ImmutableNode, withPath);
+  const top = ownMembers(node as ImmutableNode, withPath ? [...ROOT_PATH] : undefined);
   const stack: [ImmutableNode, TopicNode][] = [[node as ImmutableNode, top]];
   while (stack.length > 0) {
     const [from, to] = stack.pop() as [ImmutableNode, TopicNode];
+    const path = to.pathList as string[] | undefined;
     for (const key of ALL_CHILD_LISTS) {
       const list = from.get(key);
       if (!List.isList(list)) continue;
-      to[key] = (list as List<unknown>).toArray().map((child) => {
+      to[key] = (list as List<unknown>).toArray().map((child, index) => {
         if (!ImmutableMap.isMap(child)) {
           return child !== null && typeof child === 'object' && 'toJS' in child
             ? (child as { toJS(): unknown }).toJS()
             : child;
         }
-        const copy = ownMembers(child as ImmutableNode, withPath);
+        const copy = ownMembers(child as ImmutableNode, path && [...path, key, String(index)]);
         stack.push([child as ImmutableNode, copy]);
         return copy;
       });
@@ -148,6 +148,15 @@ function stubOf(node: ImmutableNode): TopicNode {
 }
 
 const drawnForms = new WeakMap<object, TopicNode>();
+
+/** The drawn form made of a node at this place, if any: a form belongs to one place. */
+function drawnAt(node: object, path: readonly string[]): TopicNode | undefined {
+  const known = drawnForms.get(node);
+  const held = known?.pathList as string[] | undefined;
+  if (!held || held.length !== path.length) return undefined;
+  for (let i = path.length - 1; i >= 0; i -= 1) if (held[i] !== path[i]) return undefined;
+  return known;
+}
 const stubForms = new WeakMap<object, TopicNode>();
 
 function stub(node: ImmutableNode): TopicNode {
@@ -165,42 +174,42 @@ function stub(node: ImmutableNode): TopicNode {
  */
 export function drawnTopicNode(root: unknown, depth: number): TopicNode {
   if (!ImmutableMap.isMap(root)) return isRecord(root) ? root : {};
-  const known = drawnForms.get(root as object);
+  const known = drawnAt(root as object, ROOT_PATH);
   if (known) return known;
   // Post-order without recursion: a node is made once its shown children are.
-  const order: [ImmutableNode, number][] = [[root as ImmutableNode, 0]];
+  const order: [ImmutableNode, number, string[]][] = [[root as ImmutableNode, 0, [...ROOT_PATH]]];
+  const made = new Map<ImmutableNode, TopicNode>();
   for (let at = 0; at < order.length; at += 1) {
-    const [node, level] = order[at];
+    const [node, level, path] = order[at];
     if (level >= depth) continue;
     for (const key of ALL_CHILD_LISTS) {
       const list = node.get(key);
       if (!List.isList(list)) continue;
-      for (const child of list as List<unknown>) {
-        if (
-          ImmutableMap.isMap(child) &&
-          (child as ImmutableNode).get('expanded') === true &&
-          !drawnForms.has(child as object)
-        ) {
-          order.push([child as ImmutableNode, level + 1]);
-        }
-      }
+      (list as List<unknown>).forEach((child, index) => {
+        if (!ImmutableMap.isMap(child) || (child as ImmutableNode).get('expanded') !== true) return;
+        const childPath = [...path, key, String(index)];
+        const form = drawnAt(child as object, childPath);
+        if (form) made.set(child as ImmutableNode, form);
+        else order.push([child as ImmutableNode, level + 1, childPath]);
+      });
     }
   }
   for (let at = order.length - 1; at >= 0; at -= 1) {
-    const [node, level] = order[at];
-    const made = ownMembers(node, true);
+    const [node, level, path] = order[at];
+    const form = ownMembers(node, path);
     for (const key of ALL_CHILD_LISTS) {
       const list = node.get(key);
       if (!List.isList(list)) continue;
-      made[key] = (list as List<unknown>).toArray().map((child) => {
+      form[key] = (list as List<unknown>).toArray().map((child) => {
         if (!ImmutableMap.isMap(child)) return child;
         const shown = level < depth && (child as ImmutableNode).get('expanded') === true;
-        return shown ? drawnForms.get(child as object) : stub(child as ImmutableNode);
+        return shown ? made.get(child as ImmutableNode) : stub(child as ImmutableNode);
       });
     }
-    drawnForms.set(node, made);
+    made.set(node, form);
+    drawnForms.set(node, form);
   }
-  return drawnForms.get(root as object) as TopicNode;
+  return made.get(root as ImmutableNode) as TopicNode;
 }
 
 const plainForms = new WeakMap<object, unknown>();

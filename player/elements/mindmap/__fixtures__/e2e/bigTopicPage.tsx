@@ -13,40 +13,9 @@ import { MAX_DRAWN_NODES, MAX_TREE_DEPTH } from '../../drawBudget';
 import { TopicModel } from '../../topicModel';
 import { TopicRenderer } from '../../topicRenderer';
 import { MindMapTopicContainer } from '../../treeForms';
+import { bigTopicData } from '../bigTopics';
 
 type Plain = Record<string, unknown>;
-
-export const BIG_SHAPE = [20, 50, 100] as const;
-
-const title = (text: string) => ({ textLines: [{ textRuns: [{ text, fontSize: 14 }] }] });
-
-/** The document form: every node shown, first-level nodes split over both sides. */
-export function bigTopicData(id = 'big'): Plain {
-  const level = (depth: number, prefix: string): Plain[] =>
-    depth >= BIG_SHAPE.length
-      ? []
-      : Array.from({ length: BIG_SHAPE[depth] }, (_, i) => ({
-          nodeId: `${prefix}-${i}`,
-          title: title(`${prefix}-${i}`),
-          location: { x: depth === 0 && i % 2 === 1 ? -1 : 1, y: i },
-          contentWidth: 60,
-          contentHeight: 20,
-          expanded: true,
-          children: level(depth + 1, `${prefix}-${i}`),
-        }));
-  return {
-    _type: 'Topic',
-    id,
-    slideId: 's1',
-    x: 640,
-    y: 360,
-    type: 0,
-    title: title('root'),
-    contentWidth: 80,
-    contentHeight: 26,
-    children: level(0, 'n'),
-  };
-}
 
 /** The title view's stand-in: the node's text in a span of its content size. */
 function TitleStandIn({ data }: { data: Plain }) {
