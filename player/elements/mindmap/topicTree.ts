@@ -20,6 +20,25 @@ const CHILD_LIST_KEYS: ReadonlySet<string> = new Set(ALL_CHILD_LISTS);
  */
 const SOURCE = Symbol('topic node source');
 
+/** A list holding exactly these items: a node left as it was keeps its list. */
+function sameItems(held: unknown, items: readonly unknown[]): boolean {
+  if (!List.isList(held) || (held as List<unknown>).size !== items.length) return false;
+  let index = 0;
+  for (const item of held as List<unknown>) {
+    if (item !== items[index]) return false;
+    index += 1;
+  }
+  return true;
+}
+
+/** A held point with the same coordinates as a plain one, as `location` is read and written. */
+function samePoint(held: unknown, value: unknown): boolean {
+  if (!ImmutableMap.isMap(held) || !isRecord(value)) return false;
+  const point = held as ImmutableNode;
+  const keys = Object.keys(value);
+  return point.size === keys.length && keys.every((key) => point.get(key) === value[key]);
+}
+
 interface Pending {
   plain: TopicNode;
   /** Where the built node goes: its parent's slot in one child list. */
@@ -63,10 +82,12 @@ export function immutableTopicNode(root: TopicNode): ImmutableNode {
       for (const name of Object.keys(plain)) {
         if (name === 'pathList') continue;
         const value = plain[name];
+        const held = map.get(name);
         if (CHILD_LIST_KEYS.has(name) && Array.isArray(value)) {
           const made = filled?.[name];
-          map.set(name, List(value.map((item, i) => made?.[i] ?? fromJS(item))));
-        } else if (!source || map.get(name) !== value) {
+          const items = value.map((item, i) => made?.[i] ?? fromJS(item));
+          if (!sameItems(held, items)) map.set(name, List(items));
+        } else if (!source || (held !== value && !samePoint(held, value))) {
           map.set(name, fromJS(value));
         }
       }

@@ -126,62 +126,186 @@ async function pressSwitch(nodeId: string): Promise<{ ms: number; drawn: number 
   return { ms: performance.now() - start, drawn: host.querySelectorAll('.node').length };
 }
 
+interface PlainDrawn {
+  host: HTMLElement;
+  svg: SVGSVGElement;
+  /** The children box of each drawn node and the boxes drawn in it, by node id. */
+  boxes: Map<string, { sub: HTMLElement; node: HTMLElement }>;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** A node box with its title, as the tree forms nest them, and its children box. */
+function plainBox(parent: HTMLElement, text: string) {
+  const whole = document.createElement('div');
+  whole.className = 'wholetree';
+  whole.style.cssText = 'display:flex;align-items:center;margin-left:40px';
+  const node = document.createElement('div');
+  node.className = 'node';
+  node.style.cssText = 'border:1px solid gray;border-radius:7px;padding:5px 17.5px 3px';
+  const span = document.createElement('span');
+  span.style.cssText = 'white-space:nowrap;font-size:14px';
+  span.textContent = text;
+  node.append(span);
+  const sub = document.createElement('div');
+  sub.style.cssText = 'display:flex;flex-direction:column';
+  whole.append(node, sub);
+  parent.append(whole);
+  return { node, sub };
+}
+
+/** Reads each new box's place once and draws its branch line from its parent's box. */
+function plainLines(svg: SVGSVGElement, pairs: [HTMLElement, HTMLElement][]): void {
+  const ends = pairs.map(([from, to]) => [
+    from.offsetLeft + from.offsetWidth,
+    from.offsetTop + from.offsetHeight / 2,
+    to.offsetLeft,
+    to.offsetTop + to.offsetHeight / 2,
+  ]);
+  for (const [x1, y1, x2, y2] of ends) {
+    const path = document.createElementNS(SVG, 'path');
+    path.setAttribute('d', `M ${x1} ${y1} L ${x2} ${y2}`);
+    path.setAttribute('stroke', 'gray');
+    svg.append(path);
+  }
+}
+
+let plainDrawn: PlainDrawn | undefined;
+
 /**
- * The thinnest same work: from the same document form, the nodes the budget keeps taken breadth
- * first, written as nested boxes with their titles by plain DOM calls, one offset read each.
+ * The thinnest same work: every node of the same document form read, the nodes the budget keeps
+ * taken breadth first, written as nested boxes with their titles by plain DOM calls, with one branch line each
+ * from the boxes' places read once.
  */
 async function plainDraw(data: Plain): Promise<{ ms: number; drawn: number }> {
   unmount();
+  plainDrawn?.host.remove();
   const host = document.createElement('div');
   host.style.cssText = 'position:relative;width:1280px;height:720px;overflow:hidden';
   document.body.append(host);
   const start = performance.now();
-  const box = (parent: HTMLElement, text: string) => {
-    const whole = document.createElement('div');
-    whole.className = 'wholetree';
-    whole.style.cssText = 'display:flex;align-items:center;margin-left:40px';
-    const node = document.createElement('div');
-    node.className = 'node';
-    node.style.cssText = 'border:1px solid gray;border-radius:7px;padding:5px 17.5px 3px';
-    const span = document.createElement('span');
-    span.style.cssText = 'white-space:nowrap;font-size:14px';
-    span.textContent = text;
-    node.append(span);
-    const sub = document.createElement('div');
-    sub.style.cssText = 'display:flex;flex-direction:column';
-    whole.append(node, sub);
-    parent.append(whole);
-    return { node, sub };
-  };
-  const root = box(host, 'root');
+  // Every node of the document is read, as the model reads them all.
+  let read = 0;
+  const stack = [...((data.children as Plain[]) ?? [])];
+  while (stack.length > 0) {
+    const node = stack.pop() as Plain;
+    if (node.expanded === true && typeof node.nodeId === 'string') read += 1;
+    for (const child of (node.children as Plain[]) ?? []) stack.push(child);
+  }
+  if (read === 0) throw new Error('no node read');
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;overflow:visible';
+  host.append(svg);
+  const root = plainBox(host, 'root');
+  const boxes = new Map([['root', root]]);
+  const pairs: [HTMLElement, HTMLElement][] = [];
   let drawn = 1;
-  let level: [Plain, HTMLElement][] = ((data.children as Plain[]) ?? []).map((child) => [
-    child,
-    root.sub,
-  ]);
+  let level: [Plain, { node: HTMLElement; sub: HTMLElement }][] = (
+    (data.children as Plain[]) ?? []
+  ).map((child) => [child, root]);
   for (let depth = 1; level.length > 0 && depth <= MAX_TREE_DEPTH; depth += 1) {
-    const next: [Plain, HTMLElement][] = [];
+    const next: typeof level = [];
     for (const [node, parent] of level) {
       if (drawn >= MAX_DRAWN_NODES) break;
       drawn += 1;
-      const made = box(parent, String(node.nodeId));
-      for (const child of (node.children as Plain[]) ?? []) next.push([child, made.sub]);
+      const made = plainBox(parent.sub, String(node.nodeId));
+      boxes.set(String(node.nodeId), made);
+      pairs.push([parent.node, made.node]);
+      for (const child of (node.children as Plain[]) ?? []) next.push([child, made]);
     }
     level = drawn >= MAX_DRAWN_NODES ? [] : next;
   }
-  let sum = 0;
-  for (const node of host.querySelectorAll<HTMLElement>('.node')) sum += node.offsetLeft;
+  plainLines(svg, pairs);
   const ms = performance.now() - start;
-  if (!(sum >= 0)) throw new Error('offsets not read');
-  const count = host.querySelectorAll('.node').length;
-  host.remove();
-  return { ms, drawn: count };
+  plainDrawn = { host, svg, boxes };
+  return { ms, drawn: host.querySelectorAll('.node').length };
+}
+
+/** The same fold and unfold of one branch by plain DOM calls: its boxes out, then in again. */
+async function plainFoldAndUnfold(data: Plain, nodeId: string): Promise<number> {
+  const drawn = plainDrawn;
+  const branch = drawn?.boxes.get(nodeId);
+  if (!drawn || !branch) throw new Error(`no plain branch ${nodeId}`);
+  const record = (data.children as Plain[]).find((child) => child.nodeId === nodeId);
+  const start = performance.now();
+  const shown = [...branch.sub.children];
+  for (const box of shown) box.remove();
+  const kept = [...drawn.svg.children].slice(0, drawn.svg.children.length - shown.length);
+  drawn.svg.replaceChildren(...kept);
+  void branch.node.offsetHeight;
+  const pairs: [HTMLElement, HTMLElement][] = [];
+  for (const child of ((record?.children as Plain[]) ?? []).slice(0, shown.length)) {
+    pairs.push([branch.node, plainBox(branch.sub, String(child.nodeId)).node]);
+  }
+  plainLines(drawn.svg, pairs);
+  return performance.now() - start;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** The branch folded and unfolded: a first-level node whose children are all drawn. */
+const BRANCH = 'n-1';
+
+/**
+ * Rounds of both sides, alternating which goes first, the first round thrown away: the first
+ * draw, and a fold then an unfold of one branch by its switch.
+ */
+async function run(rounds: number) {
+  const figures = {
+    draw: [] as number[],
+    press: [] as number[],
+    plainDraw: [] as number[],
+    plainPress: [] as number[],
+  };
+  let drawn = 0;
+  for (let round = 0; round <= rounds; round += 1) {
+    const sides = [
+      async () => {
+        const data = bigTopicData();
+        const first = await mount(data);
+        const fold = await pressSwitch(BRANCH);
+        const unfold = await pressSwitch(BRANCH);
+        if (unfold.drawn !== first.drawn)
+          throw new Error('the unfold did not draw the branch again');
+        unmount();
+        drawn = first.drawn;
+        return [first.ms, fold.ms + unfold.ms];
+      },
+      async () => {
+        const data = bigTopicData();
+        const first = await plainDraw(data);
+        const press = await plainFoldAndUnfold(data, BRANCH);
+        plainDrawn?.host.remove();
+        plainDrawn = undefined;
+        return [first.ms, press];
+      },
+    ];
+    const order = round % 2 === 0 ? [0, 1] : [1, 0];
+    const out: number[][] = [];
+    for (const side of order) out[side] = await sides[side]();
+    if (round === 0) continue;
+    figures.draw.push(out[0][0]);
+    figures.press.push(out[0][1]);
+    figures.plainDraw.push(out[1][0]);
+    figures.plainPress.push(out[1][1]);
+  }
+  return {
+    drawn,
+    draw: median(figures.draw),
+    press: median(figures.press),
+    plainDraw: median(figures.plainDraw),
+    plainPress: median(figures.plainPress),
+  };
 }
 
 (globalThis as { mindmapBig?: unknown }).mindmapBig = {
   mount: () => mount(bigTopicData()),
-  plainDraw: () => plainDraw(bigTopicData()),
   pressSwitch,
   unmount,
+  run,
 };
 (globalThis as { __ready?: boolean }).__ready = true;
