@@ -141,6 +141,6 @@ describe('opening within the room left', () => {
 
   it('opens nothing below the deepest level drawn', () => {
     const tree = root(['a', false]);
-    expect(openWithinRoom(children(tree), 3, 10, 2)).toEqual({ writes: [], opened: 0 });
+    expect(openWithinRoom(children(tree), 3, 10, 2)).toEqual({ writes: [], opened: 0, left: 0 });
   });
 });

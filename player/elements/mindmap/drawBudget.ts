@@ -96,15 +96,15 @@ export type FlagWrite = [path: (string | number)[], expanded: boolean];
  * What opening some children costs within the room left: `opening` are the paths (in the data,
  * list indexes as numbers) and nodes of the children about to be shown, at `level`. Breadth
  * first from them, each shown node takes one place; the children that find none stay folded
- * and the shown descendants that find none are folded. Answers the writes to make and how many
- * of the children open.
+ * and the shown descendants that find none are folded. Answers the writes to make, how many of
+ * the children open and the room still left.
  */
 export function openWithinRoom(
   opening: readonly [(string | number)[], ImmutableNode][],
   level: number,
   room: number,
   depth = MAX_TREE_DEPTH,
-): { writes: FlagWrite[]; opened: number } {
+): { writes: FlagWrite[]; opened: number; left: number } {
   const writes: FlagWrite[] = [];
   let left = level <= depth ? room : 0;
   let opened = 0;
@@ -138,5 +138,5 @@ export function openWithinRoom(
     }
     current = next;
   }
-  return { writes, opened };
+  return { writes, opened, left };
 }

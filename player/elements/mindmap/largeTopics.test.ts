@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import type { List } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { interactionScene } from '../../kernel/__fixtures__/interactionScene';
 import { logged, useKernelSingletons } from '../../kernel/__fixtures__/recording';
 import { bigTopicData, deepTopicData } from './__fixtures__/bigTopics';
@@ -78,6 +78,18 @@ describe('a topic of 100 000 nodes', () => {
     expect(logged(logs, BUDGET_FOLDED)).toHaveLength(0);
   });
 
+  it("a peer's switch request opens its nodes only as far as the room goes", () => {
+    const parent = at(model, 'childrenLeft', 0, 'children', 1);
+    const children = (parent.get('children') as List<ImmutableNode>)
+      .map((child) => ({ nodeId: child.get('nodeId') as string, expanded: true }))
+      .toArray();
+    model.switch({ nodeId: 'n-1-1', children });
+    const flags = flagsOf(at(model, 'childrenLeft', 0, 'children', 1));
+    expect(flags.slice(0, 29)).toEqual(Array(29).fill(true));
+    expect(flags.slice(29)).toEqual(Array(71).fill(false));
+    expect(drawnCount(model.get('rootNode'))).toBe(MAX_DRAWN_NODES);
+  });
+
   it('expand all opens the top of the tree up to the budget', () => {
     model.openAll();
     expect(drawnCount(model.get('rootNode'))).toBe(MAX_DRAWN_NODES);
@@ -117,6 +129,21 @@ describe('a topic 20 000 levels deep', () => {
     expect(depth).toBe(DEPTH);
     expect(node.get('nodeId')).toBe(`c${DEPTH - 1}`);
     expect(drawnCount(model.get('rootNode'))).toBe(201);
+  });
+
+  it('folds, selects and undoes its deepest drawn switch', async () => {
+    const deepest = [
+      'rootNode',
+      'childrenRight',
+      '0',
+      ...Array(198).fill(['children', '0']).flat(),
+    ];
+    model.nodeSwitchFolded(deepest);
+    expect(model.getHasSelectedNodeList().map((entry) => entry.nodeId)).toEqual(['c198']);
+    expect(drawnCount(model.get('rootNode'))).toBe(200);
+    const history = model.context?.historyActionManager as { goBackActions(): void };
+    history.goBackActions();
+    await vi.waitFor(() => expect(drawnCount(model.get('rootNode'))).toBe(201));
   });
 
   it('saves every level and reads back with the same ids and flags', () => {

@@ -408,14 +408,11 @@ export class TopicModel extends ElementModel {
       else writes.push([childPath, entry.expanded]);
     }
     if (opening.length > 0) {
-      const room = MAX_DRAWN_NODES - drawnCount(root);
+      let room = MAX_DRAWN_NODES - drawnCount(root);
       // Each request names its own nodes: every one opens at its own depth.
       for (const entry of opening) {
-        const fit = openWithinRoom(
-          [entry],
-          (entry[0].length - 1) / 2,
-          room - writes.filter(([, e]) => e).length,
-        );
+        const fit = openWithinRoom([entry], (entry[0].length - 1) / 2, room);
+        room = fit.left;
         writes.push(...fit.writes);
         if (fit.opened === 0) {
           writes.push([entry[0], false]);
