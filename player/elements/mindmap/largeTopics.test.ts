@@ -57,6 +57,9 @@ describe('a topic of 100 000 nodes', () => {
     const tenthPath = pathTo('childrenLeft', 9);
     // Its 50 children: the first 29 shown (the budget ran out there), the others folded.
     expect(flagsOf(tenth).filter(Boolean)).toHaveLength(29);
+    // An expand step of the host finds no room and leaves the list as it is.
+    model.nodeExpandChildren(tenthPath);
+    expect(flagsOf(at(model, 'childrenLeft', 9))).toEqual(flagsOf(tenth));
     model.nodeSwitchFolded(tenthPath);
     expect(flagsOf(at(model, 'childrenLeft', 9))).toEqual(Array(50).fill(false));
     expect(drawnCount(model.get('rootNode'))).toBe(MAX_DRAWN_NODES - 29);

@@ -333,10 +333,16 @@ export class TopicModel extends ElementModel {
   /**
    * Switches one child list of the node at `pathList` and stores the children's new flags.
    * What opens takes only the room the drawing budget leaves: the first children in list order,
-   * their shown descendants breadth first; the rest stays folded. A press that can open nothing
-   * for want of room folds the list instead, so the switch always does something.
+   * their shown descendants breadth first; the rest stays folded. With `foldWithoutRoom` (a
+   * press on a switch) a switch that can open nothing for want of room folds the list instead,
+   * so the switch always does something.
    */
-  handleNodeSwitch(pathList: unknown, childPropName: string, switcher: ChildSwitch): void {
+  handleNodeSwitch(
+    pathList: unknown,
+    childPropName: string,
+    switcher: ChildSwitch,
+    foldWithoutRoom = false,
+  ): void {
     const path = dataPath(Array.isArray(pathList) ? pathList : []);
     const node = this.#nodeAt(path);
     if (!node) return;
@@ -358,7 +364,7 @@ export class TopicModel extends ElementModel {
       const childPath = [...path, childPropName, index];
       if (entry.expanded === true && before[index].expanded !== true) {
         opening.push([childPath, children[index] as ImmutableNode]);
-      } else {
+      } else if (entry.expanded !== before[index].expanded) {
         writes.push([childPath, entry.expanded === true]);
       }
     });
@@ -366,9 +372,11 @@ export class TopicModel extends ElementModel {
       const room = MAX_DRAWN_NODES - drawnCount(this.get('rootNode'));
       const level = (path.length + 1) / 2;
       const fit = openWithinRoom(opening, level, room);
-      if (fit.opened === 0) {
-        for (const [childPath] of opening) writes.push([childPath, false]);
-        for (const write of writes) write[1] = false;
+      if (fit.opened === 0 && foldWithoutRoom) {
+        writes.length = 0;
+        children.forEach((child, index) => {
+          if (ImmutableMap.isMap(child)) writes.push([[...path, childPropName, index], false]);
+        });
       } else {
         writes.push(...fit.writes);
         for (const [childPath] of opening.slice(fit.opened)) writes.push([childPath, false]);
@@ -463,7 +471,7 @@ export class TopicModel extends ElementModel {
   /** A press on a node's switch: one undo step, then the node alone selected and active. */
   nodeSwitchFolded(pathList: unknown, childPropName = 'children'): void {
     const act = () =>
-      this.handleNodeSwitch(pathList, childPropName, (list) => this.switchChildren(list));
+      this.handleNodeSwitch(pathList, childPropName, (list) => this.switchChildren(list), true);
     const history = this.#history();
     if (history) history.doWithPushingHistory(act, true);
     else act();
