@@ -1,7 +1,8 @@
 /**
  * A mind map of about 100 000 nodes in Chromium: it draws only its budget of nodes, its first
- * draw settles within 2 s, its page runs no task of 200 ms or more after that (a switch press
- * included), and its heap stays under 300 MB.
+ * draw (the model made from the element record a slide hands it, then drawn until its measuring
+ * cycle settles) takes under 2 s, its page runs no task of 200 ms or more after that (a switch
+ * press included), and its heap stays under 300 MB.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +18,7 @@ const entry = path.resolve(here, '../../player/elements/mindmap/__fixtures__/e2e
 
 interface BigPage {
   mindmapBig: {
-    mount(): Promise<{ ms: number; drawn: number }>;
+    mountRecord(): Promise<{ ms: number; drawn: number }>;
   };
   __longest?: number;
 }
@@ -44,7 +45,9 @@ afterAll(async () => {
 
 describe.skipIf(!executablePath)('a mind map of 100 000 nodes in Chromium', () => {
   it('draws its budget in under 2 s, then answers within 200 ms, in under 300 MB', async () => {
-    const first = await page.evaluate(() => (window as unknown as BigPage).mindmapBig.mount());
+    const first = await page.evaluate(() =>
+      (window as unknown as BigPage).mindmapBig.mountRecord(),
+    );
     expect(first.drawn).toBe(MAX_DRAWN_NODES);
     expect(first.ms).toBeLessThan(2000);
     // The budget was said once, with what it folded.

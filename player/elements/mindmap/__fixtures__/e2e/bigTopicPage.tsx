@@ -4,6 +4,7 @@
  * light stand-in of the text element. The page reports how long the first draw took until its
  * measuring cycle settled, and offers the same nodes written by plain DOM calls.
  */
+import { fromJS, type Map as ImmutableMap } from 'immutable';
 import { Component, render, type ComponentChildren } from 'preact';
 import { eventEmitterManager } from '../../../../base/eventBus';
 import { HistoryActionManager } from '../../../../kernel/managers/historyActionManager';
@@ -66,8 +67,14 @@ interface Mounted {
 let mounted: Mounted | undefined;
 let channels = 0;
 
-/** Creates the model from the document form and draws it; ms until the cycle settled. */
-async function mount(data: Plain): Promise<{ ms: number; drawn: number }> {
+/**
+ * Creates the model and draws it; ms until the cycle settled. Given the plain document form,
+ * its conversion to the kernel's immutable data is timed too; given that data (as a slide hands
+ * its element records to their models), only the model and the drawing are.
+ */
+async function mount(
+  data: Plain | ImmutableMap<string, unknown>,
+): Promise<{ ms: number; drawn: number }> {
   unmount();
   const host = document.createElement('div');
   host.className = 'tenu__stage-wrap';
@@ -84,17 +91,15 @@ async function mount(data: Plain): Promise<{ ms: number; drawn: number }> {
     base,
   );
   history.init(base);
-  const model = TopicModel.create(data, base) as TopicModel;
+  const model = TopicModel.create(data as Plain, base) as TopicModel;
+  const id = String(model.get('id'));
   const context = { ...base, historyActionManager: history, componentManager };
   model.context = context as never;
-  modelManager.addModel('element', String(data.id), model, 's1');
+  modelManager.addModel('element', id, model, 's1');
   const draw = () =>
     render(
       <Provider context={context}>
-        <div
-          id={`element-s1-${String(data.id)}`}
-          style={{ position: 'absolute', left: '640px', top: '360px' }}
-        >
+        <div id={`element-s1-${id}`} style={{ position: 'absolute', left: '640px', top: '360px' }}>
           <TopicRenderer model={model} />
         </div>
       </Provider>,
@@ -304,6 +309,7 @@ async function run(rounds: number) {
 
 (globalThis as { mindmapBig?: unknown }).mindmapBig = {
   mount: () => mount(bigTopicData()),
+  mountRecord: () => mount(fromJS(bigTopicData()) as ImmutableMap<string, unknown>),
   pressSwitch,
   unmount,
   run,
