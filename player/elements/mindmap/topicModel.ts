@@ -33,7 +33,10 @@ import {
   type FlagWrite,
 } from './drawBudget';
 import {
+  anyFolded,
+  findDataPath,
   immutableTopicNode,
+  nodeAtDataPath,
   plainTopicData,
   plainTopicNode,
   topicSkeleton,
@@ -43,7 +46,6 @@ import {
   ALL_CHILD_LISTS,
   COLLECTED_LISTS,
   ROOT_PATH,
-  SEARCH_LISTS,
   ergodicNodes,
   findPathArr,
   getAllNodes,
@@ -220,56 +222,7 @@ export class TopicModel extends ElementModel {
 
   /** The immutable node at a data path (list indexes as numbers), when there is one. */
   #nodeAt(path: readonly (string | number)[]): ImmutableNode | undefined {
-    let at: unknown = this.data;
-    for (const step of path) {
-      const fits = typeof step === 'number' ? List.isList(at) : ImmutableMap.isMap(at);
-      if (!fits) return undefined;
-      at = (at as Container).get(step);
-    }
-    return ImmutableMap.isMap(at) ? (at as ImmutableNode) : undefined;
-  }
-
-  /** The data path of the first node with `nodeId` below `start`, in the searches' pre-order. */
-  #findDataPath(
-    nodeId: unknown,
-    start: ImmutableNode,
-    startPath: (string | number)[],
-  ): (string | number)[] | undefined {
-    const stack: [ImmutableNode, (string | number)[]][] = [[start, startPath]];
-    while (stack.length > 0) {
-      const [node, path] = stack.pop() as [ImmutableNode, (string | number)[]];
-      if (node.get('nodeId') === nodeId) return path;
-      for (let k = SEARCH_LISTS.length - 1; k >= 0; k -= 1) {
-        const list = node.get(SEARCH_LISTS[k]);
-        if (!List.isList(list)) continue;
-        const items = (list as List<unknown>).toArray();
-        for (let i = items.length - 1; i >= 0; i -= 1) {
-          if (ImmutableMap.isMap(items[i])) {
-            stack.push([items[i] as ImmutableNode, [...path, SEARCH_LISTS[k], i]]);
-          }
-        }
-      }
-    }
-    return undefined;
-  }
-
-  /** Whether some node, the root included, is folded; stops at the first. */
-  #anyFolded(): boolean {
-    const root = this.get('rootNode');
-    if (!ImmutableMap.isMap(root)) return false;
-    const stack: ImmutableNode[] = [root as ImmutableNode];
-    while (stack.length > 0) {
-      const node = stack.pop() as ImmutableNode;
-      if (node.get('expanded') === false) return true;
-      for (const key of COLLECTED_LISTS) {
-        const list = node.get(key);
-        if (!List.isList(list)) continue;
-        for (const child of list as List<unknown>) {
-          if (ImmutableMap.isMap(child)) stack.push(child as ImmutableNode);
-        }
-      }
-    }
-    return false;
+    return nodeAtDataPath(this.data, path);
   }
 
   /** Says once per topic that an unfold found no room for all it would show. */
@@ -402,13 +355,13 @@ export class TopicModel extends ElementModel {
     }
     const root = this.get('rootNode');
     if (!ImmutableMap.isMap(root)) return;
-    const path = this.#findDataPath(request.nodeId, root as ImmutableNode, ['rootNode']);
+    const path = findDataPath(request.nodeId, root as ImmutableNode, ['rootNode']);
     const parent = path && this.#nodeAt(path);
     if (!path || !parent) return;
     const opening: [(string | number)[], ImmutableNode][] = [];
     const writes: FlagWrite[] = [];
     for (const entry of request.children) {
-      const childPath = this.#findDataPath(entry.nodeId, parent, path);
+      const childPath = findDataPath(entry.nodeId, parent, path);
       if (!childPath || childPath.length <= path.length) continue;
       const child = this.#nodeAt(childPath);
       if (entry.expanded && child && child.get('expanded') !== true)
@@ -532,7 +485,7 @@ export class TopicModel extends ElementModel {
   /** Collapse while no node is folded, expand as soon as one is. */
   getCustomBtns(): TopicButton[] {
     const reporter = this.context?.trellyReporter as ReporterLike | undefined;
-    const folded = this.#anyFolded();
+    const folded = anyFolded(this.get('rootNode'));
     if (!folded) {
       return [
         {

@@ -7,7 +7,13 @@
  */
 import { List, Map as ImmutableMap, fromJS } from 'immutable';
 import { isRecord } from '../../base/guards';
-import { ALL_CHILD_LISTS, ROOT_PATH, type TopicNode } from './topicWalks';
+import {
+  ALL_CHILD_LISTS,
+  COLLECTED_LISTS,
+  ROOT_PATH,
+  SEARCH_LISTS,
+  type TopicNode,
+} from './topicWalks';
 
 export type ImmutableNode = ImmutableMap<string, unknown>;
 
@@ -276,4 +282,60 @@ export function topicSkeleton(data: unknown): TopicNode {
     }
   }
   return top;
+}
+
+/** The immutable node at a data path (list indexes as numbers) of `data`, when there is one. */
+export function nodeAtDataPath(
+  data: unknown,
+  path: readonly (string | number)[],
+): ImmutableNode | undefined {
+  let at: unknown = data;
+  for (const step of path) {
+    const fits = typeof step === 'number' ? List.isList(at) : ImmutableMap.isMap(at);
+    if (!fits) return undefined;
+    at = (at as ImmutableNode).get(step as string);
+  }
+  return ImmutableMap.isMap(at) ? (at as ImmutableNode) : undefined;
+}
+
+/** The data path of the first node with `nodeId` from `start` down, in the searches' pre-order. */
+export function findDataPath(
+  nodeId: unknown,
+  start: ImmutableNode,
+  startPath: (string | number)[],
+): (string | number)[] | undefined {
+  const stack: [ImmutableNode, (string | number)[]][] = [[start, startPath]];
+  while (stack.length > 0) {
+    const [node, path] = stack.pop() as [ImmutableNode, (string | number)[]];
+    if (node.get('nodeId') === nodeId) return path;
+    for (let k = SEARCH_LISTS.length - 1; k >= 0; k -= 1) {
+      const list = node.get(SEARCH_LISTS[k]);
+      if (!List.isList(list)) continue;
+      const items = (list as List<unknown>).toArray();
+      for (let i = items.length - 1; i >= 0; i -= 1) {
+        if (ImmutableMap.isMap(items[i])) {
+          stack.push([items[i] as ImmutableNode, [...path, SEARCH_LISTS[k], i]]);
+        }
+      }
+    }
+  }
+  return undefined;
+}
+
+/** Whether some node of the tree, its root included, is folded; stops at the first. */
+export function anyFolded(root: unknown): boolean {
+  if (!ImmutableMap.isMap(root)) return false;
+  const stack: ImmutableNode[] = [root as ImmutableNode];
+  while (stack.length > 0) {
+    const node = stack.pop() as ImmutableNode;
+    if (node.get('expanded') === false) return true;
+    for (const key of COLLECTED_LISTS) {
+      const list = node.get(key);
+      if (!List.isList(list)) continue;
+      for (const child of list as List<unknown>) {
+        if (ImmutableMap.isMap(child)) stack.push(child as ImmutableNode);
+      }
+    }
+  }
+  return false;
 }
