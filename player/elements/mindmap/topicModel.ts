@@ -25,9 +25,27 @@ import {
 } from './topicRegion';
 import { renewTopicNodeIds, transformTopicData } from './topicTransform';
 import {
+  BUDGET_FOLDED,
+  MAX_DRAWN_NODES,
+  drawnCount,
+  foldPastBudget,
+  openWithinRoom,
+  type FlagWrite,
+} from './drawBudget';
+import {
+  anyFolded,
+  findDataPath,
+  immutableTopicNode,
+  nodeAtDataPath,
+  plainTopicData,
+  plainTopicNode,
+  topicSkeleton,
+  type ImmutableNode,
+} from './topicTree';
+import {
+  ALL_CHILD_LISTS,
   COLLECTED_LISTS,
   ROOT_PATH,
-  childList,
   ergodicNodes,
   findPathArr,
   getAllNodes,
@@ -37,7 +55,6 @@ import {
   isChildNodeInSelectedNodeList,
   isRootNode,
   isRootNodeInSelectedNodeList,
-  nodeAtPath,
   type NodePath,
   type SelectionEntry,
   type TopicNode,
@@ -85,6 +102,8 @@ interface StageLike {
 interface ReporterLike {
   report?(event: string, payload?: unknown): void;
 }
+
+const CHILD_LISTS: ReadonlySet<string> = new Set(ALL_CHILD_LISTS);
 
 const num = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -157,8 +176,29 @@ export class TopicModel extends ElementModel {
   };
   static getRootNodeByAddPathList = getRootNodeByAddPathList;
 
+  /**
+   * The model form of the document form, converted without recursion; past the drawing budget
+   * the deeper branches start folded, which is said once with how many nodes it folded.
+   */
   static transform(data: ModelData): ModelData {
-    return fromJS(transformTopicData(data.toJS() as PlainData)) as ModelData;
+    const plain = transformTopicData(topicSkeleton(data) as PlainData, { paths: false });
+    const root = plain.rootNode as TopicNode;
+    const fold = foldPastBudget(root);
+    if (fold.folded > 0) {
+      log.warn(BUDGET_FOLDED, { elementId: plain.id, folded: fold.folded, drawn: fold.drawn });
+    }
+    delete plain.rootNode;
+    return (fromJS(plain) as ModelData).set('rootNode', immutableTopicNode(root));
+  }
+
+  /** Plain data without recursion, whatever the depth of the tree. */
+  override toJS(): PlainData {
+    return plainTopicData(this.data) as PlainData;
+  }
+
+  /** The save road's plain data: the saver drops the node paths, so none are made. */
+  override sectionToJS(): PlainData {
+    return plainTopicData(this.data, { withPath: false }) as PlainData;
   }
 
   static override toJsonx(data: PlainData): unknown {
@@ -177,8 +217,16 @@ export class TopicModel extends ElementModel {
 
   #plainRoot(): TopicNode {
     const root = this.get('rootNode');
-    return ImmutableMap.isMap(root) ? ((root as ModelData).toJS() as TopicNode) : {};
+    return ImmutableMap.isMap(root) ? plainTopicNode(root) : {};
   }
+
+  /** The immutable node at a data path (list indexes as numbers), when there is one. */
+  #nodeAt(path: readonly (string | number)[]): ImmutableNode | undefined {
+    return nodeAtDataPath(this.data, path);
+  }
+
+  /** Says once per topic that an unfold found no room for all it would show. */
+  #budgetSaid = false;
 
   #topicInfo(key: string): unknown {
     return this.getIn(['topicInfo', key]);
@@ -194,7 +242,7 @@ export class TopicModel extends ElementModel {
 
   /** Calls `visit` on every node of a plain copy in pre-order; the changed tree, immutable. */
   ergodicNodes(visit: (node: TopicNode) => void): ModelData {
-    return fromJS(ergodicNodes(this.#plainRoot(), visit)) as ModelData;
+    return immutableTopicNode(ergodicNodes(this.#plainRoot(), visit) as TopicNode) as ModelData;
   }
 
   findPathArr(
@@ -235,19 +283,68 @@ export class TopicModel extends ElementModel {
     return expandChildrenFor(this.#topicInfo('expandBehavior'))(children);
   }
 
-  /** Switches one child list of the node at `pathList` and stores the children's new flags. */
-  handleNodeSwitch(pathList: unknown, childPropName: string, switcher: ChildSwitch): void {
-    const path = Array.isArray(pathList) ? pathList : [];
-    const node = nodeAtPath({ rootNode: this.#plainRoot() }, path);
+  /**
+   * Switches one child list of the node at `pathList` and stores the children's new flags.
+   * What opens takes only the room the drawing budget leaves: the first children in list order,
+   * their shown descendants breadth first; the rest stays folded. With `foldWithoutRoom` (a
+   * press on a switch) a switch that can open nothing for want of room folds the list instead,
+   * so the switch always does something.
+   */
+  handleNodeSwitch(
+    pathList: unknown,
+    childPropName: string,
+    switcher: ChildSwitch,
+    foldWithoutRoom = false,
+  ): void {
+    const path = dataPath(Array.isArray(pathList) ? pathList : []);
+    const node = this.#nodeAt(path);
     if (!node) return;
-    node[childPropName] = switcher(childList(node, childPropName) as TopicNode[]);
-    const children: { expanded: unknown; nodeId: unknown }[] = [];
-    for (const key of COLLECTED_LISTS) {
-      for (const child of childList(node, key)) {
-        if (isRecord(child)) children.push({ expanded: child.expanded, nodeId: child.nodeId });
+    const list = node.get(childPropName);
+    const children = List.isList(list) ? (list as List<unknown>).toArray() : [];
+    const before = children.map((child) =>
+      ImmutableMap.isMap(child)
+        ? {
+            nodeId: (child as ImmutableNode).get('nodeId'),
+            expanded: (child as ImmutableNode).get('expanded'),
+          }
+        : {},
+    );
+    const after = switcher(before);
+    const writes: FlagWrite[] = [];
+    const opening: [(string | number)[], ImmutableNode][] = [];
+    after.forEach((entry, index) => {
+      if (!ImmutableMap.isMap(children[index])) return;
+      const childPath = [...path, childPropName, index];
+      if (entry.expanded === true && before[index].expanded !== true) {
+        opening.push([childPath, children[index] as ImmutableNode]);
+      } else if (entry.expanded !== before[index].expanded) {
+        writes.push([childPath, entry.expanded === true]);
+      }
+    });
+    if (opening.length > 0) {
+      const room = MAX_DRAWN_NODES - drawnCount(this.get('rootNode'));
+      const level = (path.length + 1) / 2;
+      const fit = openWithinRoom(opening, level, room);
+      if (fit.opened === 0 && foldWithoutRoom) {
+        writes.length = 0;
+        children.forEach((child, index) => {
+          if (ImmutableMap.isMap(child)) writes.push([[...path, childPropName, index], false]);
+        });
+      } else {
+        writes.push(...fit.writes);
+        for (const [childPath] of opening.slice(fit.opened)) writes.push([childPath, false]);
+      }
+      if (fit.opened < opening.length || fit.writes.some(([, expanded]) => !expanded)) {
+        this.#sayBudget(opening.length - fit.opened);
       }
     }
-    this.#applySwitch(node.nodeId, children);
+    this.#writeFlags(path, writes);
+  }
+
+  #sayBudget(leftFolded: number): void {
+    if (this.#budgetSaid) return;
+    this.#budgetSaid = true;
+    log.warn(BUDGET_FOLDED, { elementId: this.#id(), leftFolded });
   }
 
   /** A switch request of the host or a peer: {nodeId, children: [{nodeId, expanded}]}. */
@@ -256,29 +353,70 @@ export class TopicModel extends ElementModel {
       log.warn(SWITCH_REFUSED);
       return;
     }
-    this.#applySwitch(request.nodeId, request.children);
-  }
-
-  #applySwitch(nodeId: unknown, children: readonly { expanded: unknown; nodeId: unknown }[]) {
-    const root = this.#plainRoot();
-    const path = findPathArr(nodeId, root);
-    if (!path) return;
-    const parent = nodeAtPath({ rootNode: root }, path);
-    let data = this.data as ModelData;
-    for (const entry of children) {
-      const childPath = findPathArr(entry.nodeId, parent, path);
-      if (childPath && childPath.length > path.length) {
-        data = data.setIn([...childPath, 'expanded'], entry.expanded);
+    const root = this.get('rootNode');
+    if (!ImmutableMap.isMap(root)) return;
+    const path = findDataPath(request.nodeId, root as ImmutableNode, ['rootNode']);
+    const parent = path && this.#nodeAt(path);
+    if (!path || !parent) return;
+    const opening: [(string | number)[], ImmutableNode][] = [];
+    const writes: FlagWrite[] = [];
+    for (const entry of request.children) {
+      const childPath = findDataPath(entry.nodeId, parent, path);
+      if (!childPath || childPath.length <= path.length) continue;
+      const child = this.#nodeAt(childPath);
+      if (entry.expanded && child && child.get('expanded') !== true)
+        opening.push([childPath, child]);
+      else writes.push([childPath, entry.expanded]);
+    }
+    if (opening.length > 0) {
+      let room = MAX_DRAWN_NODES - drawnCount(root);
+      // Each request names its own nodes: every one opens at its own depth.
+      for (const entry of opening) {
+        const fit = openWithinRoom([entry], (entry[0].length - 1) / 2, room);
+        room = fit.left;
+        writes.push(...fit.writes);
+        if (fit.opened === 0) {
+          writes.push([entry[0], false]);
+          this.#sayBudget(1);
+        }
       }
     }
+    this.#writeFlags(path, writes, request.children);
+  }
+
+  /**
+   * Stores flags at their paths, then redraws the control box and reports the switch of the
+   * node at `path` with its direct children's flags and every node's.
+   */
+  #writeFlags(
+    path: (string | number)[],
+    writes: readonly FlagWrite[],
+    asked?: readonly { nodeId: unknown; expanded: unknown }[],
+  ): void {
+    let data = this.data as ModelData;
+    for (const [at, expanded] of writes) data = setOnNode(data, at, 'expanded', expanded) ?? data;
     this.setData(data);
+    const node = this.#nodeAt(path);
+    const children: { expanded: unknown; nodeId: unknown }[] = [];
+    for (const key of COLLECTED_LISTS) {
+      const list = node?.get(key);
+      if (!List.isList(list)) continue;
+      for (const child of list as List<unknown>) {
+        if (ImmutableMap.isMap(child)) {
+          children.push({
+            expanded: (child as ImmutableNode).get('expanded'),
+            nodeId: (child as ImmutableNode).get('nodeId'),
+          });
+        }
+      }
+    }
     this.updateElementTool();
     this.emitSDKEvent('switch', () => ({
-      nodeId,
-      children: children.map((entry) => ({ ...entry })),
-      allNodes: this.getAllNodes().map((node) => ({
-        nodeId: node.nodeId,
-        expanded: node.expanded,
+      nodeId: node?.get('nodeId'),
+      children: (asked ?? children).map((entry) => ({ ...entry })),
+      allNodes: this.getAllNodes().map((each) => ({
+        nodeId: each.nodeId,
+        expanded: each.expanded,
       })),
     }));
   }
@@ -286,14 +424,23 @@ export class TopicModel extends ElementModel {
   /** A press on a node's switch: one undo step, then the node alone selected and active. */
   nodeSwitchFolded(pathList: unknown, childPropName = 'children'): void {
     const act = () =>
-      this.handleNodeSwitch(pathList, childPropName, (list) => this.switchChildren(list));
+      this.handleNodeSwitch(pathList, childPropName, (list) => this.switchChildren(list), true);
     const history = this.#history();
     if (history) history.doWithPushingHistory(act, true);
     else act();
-    const node = Array.isArray(pathList)
-      ? nodeAtPath({ rootNode: this.#plainRoot() }, pathList)
-      : undefined;
-    if (node) this.changeSelectedNodeList([this.getSelectedNodeByTopicNode(node)], false);
+    const node = Array.isArray(pathList) ? this.#nodeAt(dataPath(pathList)) : undefined;
+    if (node) {
+      this.changeSelectedNodeList(
+        [
+          {
+            nodeId: node.get('nodeId'),
+            pathList: (pathList as unknown[]).map(String),
+            branchDirection: node.get('branchDirection'),
+          },
+        ],
+        false,
+      );
+    }
     this.setActivityTopic();
   }
 
@@ -307,12 +454,18 @@ export class TopicModel extends ElementModel {
 
   #setAllExpanded(expanded: boolean, event: 'openAll' | 'closeAll'): void {
     const act = () => {
-      this.set(
-        'rootNode',
-        this.ergodicNodes((node) => {
+      const root = ergodicNodes(
+        plainTopicNode(this.get('rootNode'), { withPath: false }),
+        (node) => {
           node.expanded = expanded;
-        }),
-      );
+        },
+      ) as TopicNode;
+      // Expand all opens the top of the tree as far as the drawing budget goes.
+      if (expanded) {
+        const fold = foldPastBudget(root);
+        if (fold.folded > 0) this.#sayBudget(fold.folded);
+      }
+      this.set('rootNode', immutableTopicNode(root));
       this.updateElementTool();
       this.emitSDKEvent(event);
     };
@@ -332,7 +485,7 @@ export class TopicModel extends ElementModel {
   /** Collapse while no node is folded, expand as soon as one is. */
   getCustomBtns(): TopicButton[] {
     const reporter = this.context?.trellyReporter as ReporterLike | undefined;
-    const folded = this.getAllNodes().some((node) => node.expanded === false);
+    const folded = anyFolded(this.get('rootNode'));
     if (!folded) {
       return [
         {
@@ -521,12 +674,16 @@ export class TopicModel extends ElementModel {
       modelX: num(this.get('x')),
       modelY: num(this.get('y')),
     });
-    const data = { rootNode: this.#plainRoot() };
     const entries: SelectionEntry[] = [];
     for (const index of hits) {
       const value = tree.nodes[index].getAttribute(PATH_LIST_ATTRIBUTE);
-      const node = value ? nodeAtPath(data, value.split(',')) : undefined;
-      if (node) entries.push(node);
+      const path = value ? value.split(',') : [];
+      const node = value ? this.#nodeAt(dataPath(path)) : undefined;
+      // The node's own record at its place; its subtree is not part of the entry.
+      if (node) {
+        const own = node.filter((_, key) => !CHILD_LISTS.has(key));
+        entries.push({ ...plainTopicNode(own, { withPath: false }), pathList: path });
+      }
     }
     this.changeSelectedNodeList(entries, true);
   }

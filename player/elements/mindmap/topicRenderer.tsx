@@ -3,20 +3,16 @@
  * views, and the pending node selection applied on any press, slide change or stage clearing.
  */
 import { Component, h } from 'preact';
-import { Map as ImmutableMap } from 'immutable';
 import type { KernelContext } from '../../kernel/types/kernel';
 import { Text } from './topicNode';
 import type { TopicModel } from './topicModel';
 import type { TopicNode } from './topicWalks';
+import { MAX_TREE_DEPTH } from './drawBudget';
+import { drawnTopicNode, plainOnce } from './topicTree';
 import { getTopicComponent } from './treeForms';
 
 const STAGE_EVENTS = ['beforeSlideSwitch', 'stage.clearActiveElements'] as const;
 const PRESS_EVENTS = ['touchstart', 'mousedown'] as const;
-
-const plain = (value: unknown): Record<string, unknown> =>
-  ImmutableMap.isMap(value)
-    ? ((value as ImmutableMap<string, unknown>).toJS() as Record<string, unknown>)
-    : {};
 
 export class TopicRenderer extends Component<{ model: TopicModel }> {
   declare context: KernelContext;
@@ -56,11 +52,13 @@ export class TopicRenderer extends Component<{ model: TopicModel }> {
 
   render() {
     const { model } = this.props;
-    const info = plain(model.get('topicInfo'));
+    // Plain forms made once per immutable value: a change renews only the nodes on its path,
+    // and the views of the other branches see the same records again.
+    const info = plainOnce(model.get('topicInfo'));
     const Form = getTopicComponent(info.type);
     return h(Form, {
       model,
-      rootNode: plain(model.get('rootNode')),
+      rootNode: drawnTopicNode(model.get('rootNode'), MAX_TREE_DEPTH),
       skin: info.skin,
       type: info.type,
       branchType: info.branchType,

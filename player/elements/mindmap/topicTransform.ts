@@ -130,8 +130,11 @@ function branchTypeOf(value: unknown): unknown {
   return typeof value === 'number' && value !== BranchType.None ? value : 0;
 }
 
-/** The model form of a topic from its document form (plain in, plain out). */
-export function transformTopicData(input: Plain): Plain {
+/**
+ * The model form of a topic from its document form (plain in, plain out). Without `paths` the
+ * nodes get no `pathList`: the model gives them immutable ones that share their steps.
+ */
+export function transformTopicData(input: Plain, { paths = true } = {}): Plain {
   const data: Plain = { ...input };
   data.branchType = branchTypeOf(data.branchType);
   const type = typeof data.type === 'number' && Number.isFinite(data.type) ? data.type : 0;
@@ -167,7 +170,7 @@ export function transformTopicData(input: Plain): Plain {
   return {
     ...result,
     topicInfo,
-    rootNode: getRootNodeByAddPathList(root),
+    rootNode: paths ? getRootNodeByAddPathList(root) : root,
     width: 0,
     height: 0,
     prepareSelectNodeList: [],

@@ -89,6 +89,17 @@ export class TopicNodeThree extends Component<ThreeProps> {
   wholeTree: HTMLElement | null = null;
   nodeBox: HTMLElement | null = null;
 
+  /**
+   * A branch draws again only when something it is given changed: the node records of an
+   * untouched branch stay the same objects, so a press redraws the nodes on its path alone.
+   */
+  override shouldComponentUpdate(next: ThreeProps): boolean {
+    const own = this.props as unknown as Record<string, unknown>;
+    const given = next as unknown as Record<string, unknown>;
+    const keys = Object.keys(given);
+    return keys.length !== Object.keys(own).length || keys.some((key) => own[key] !== given[key]);
+  }
+
   render(): VNode | null {
     const { node, level, warn } = this.props;
     if (node?.expanded !== true) return null;
@@ -239,6 +250,28 @@ abstract class TopicTreeForm extends Component<TopicFormProps, FormState> {
 
   private warn = (message: string) => this.warnings.once(message, this.props.rootNode?.nodeId);
 
+  /** One switch handler for the form's life, so the branches are given the same one each time. */
+  private clickSwitch = (pathList: unknown, childPropName?: string) =>
+    this.props.model.nodeSwitchFolded?.(pathList, childPropName);
+
+  private readonly lineReports = new Map<
+    LineManager,
+    Pick<ThreeProps, 'onAddNodeLine' | 'onRemoveNodeLine'>
+  >();
+
+  /** A manager's line reports, made once. */
+  private reportsOf(manager: LineManager) {
+    let reports = this.lineReports.get(manager);
+    if (!reports) {
+      reports = {
+        onAddNodeLine: manager.addLine.bind(manager),
+        onRemoveNodeLine: manager.removeLine.bind(manager),
+      };
+      this.lineReports.set(manager, reports);
+    }
+    return reports;
+  }
+
   /** One pass: measure, adjust, redraw lines; state is set only when something moved. */
   updateLayoutAndPaintParams(): void {
     const offset = getTopicTreeOffset(this.rootBox);
@@ -287,10 +320,8 @@ abstract class TopicTreeForm extends Component<TopicFormProps, FormState> {
       fatherId: this.withFather ? rootId : undefined,
       fatherNodeDom: this.rootBox,
       onAddSelectedNode: props.onAddSelectedNode,
-      onAddNodeLine: side.manager.addLine.bind(side.manager),
-      onRemoveNodeLine: side.manager.removeLine.bind(side.manager),
-      onClickSwitch: (pathList: unknown, childPropName?: string) =>
-        props.model.nodeSwitchFolded?.(pathList, childPropName),
+      ...this.reportsOf(side.manager),
+      onClickSwitch: this.clickSwitch,
       onRenderText: props.onRenderText,
       onRenderTopicNodeExtraContent: props.onRenderTopicNodeExtraContent,
       warn: this.warn,
@@ -301,7 +332,11 @@ abstract class TopicTreeForm extends Component<TopicFormProps, FormState> {
     if (side.nodes.length === 0) return null;
     const props = this.branchProps(side);
     return (
-      <div key={side.className} className={`subtree subtree-level0 ${side.className}`.trim()} style={side.style}>
+      <div
+        key={side.className}
+        className={`subtree subtree-level0 ${side.className}`.trim()}
+        style={side.style}
+      >
         {side.nodes.map((node, i) => (
           <TopicNodeThree
             key={typeof node?.nodeId === 'string' ? node.nodeId : `#${i}`}
@@ -336,7 +371,9 @@ abstract class TopicTreeForm extends Component<TopicFormProps, FormState> {
   }
 
   protected rootBoxView(): VNode {
-    return <div className={getClassNameByLevel(0)('treenode')}>{this.drawRoot(this.rootProps())}</div>;
+    return (
+      <div className={getClassNameByLevel(0)('treenode')}>{this.drawRoot(this.rootProps())}</div>
+    );
   }
 
   protected abstract wholeTree(): ComponentChildren;
@@ -463,6 +500,10 @@ export class FishboneTopicContainer extends TopicTreeForm {
   readonly lineManagerUp = this.manager(new FishboneLineDirection('up'), 0);
   readonly lineManagerDown = this.manager(new FishboneLineDirection('down'), 0);
   readonly brotherManager = new BrotherManager();
+  private readonly registry = {
+    onAddDom: this.brotherManager.addDom.bind(this.brotherManager),
+    onRemoveDom: this.brotherManager.removeDom.bind(this.brotherManager),
+  };
   protected readonly managers = [this.lineManagerDown, this.lineManagerUp];
 
   protected styleFor(id: string) {
@@ -484,10 +525,23 @@ export class FishboneTopicContainer extends TopicTreeForm {
     const root = this.props.rootNode ?? {};
     const { up, down } = splitFishboneChildren(root);
     const width = typeof root.contentWidth === 'number' ? root.contentWidth : undefined;
-    const indent = (by: number) => (width === undefined ? undefined : { marginLeft: `${width + by}px` });
+    const indent = (by: number) =>
+      width === undefined ? undefined : { marginLeft: `${width + by}px` };
     return [
-      { className: 'up', nodes: up, manager: this.lineManagerUp, direction: ETopicDirection.Right, style: indent(140) },
-      { className: 'down', nodes: down, manager: this.lineManagerDown, direction: ETopicDirection.Right, style: indent(170) },
+      {
+        className: 'up',
+        nodes: up,
+        manager: this.lineManagerUp,
+        direction: ETopicDirection.Right,
+        style: indent(140),
+      },
+      {
+        className: 'down',
+        nodes: down,
+        manager: this.lineManagerDown,
+        direction: ETopicDirection.Right,
+        style: indent(170),
+      },
     ];
   }
 
@@ -497,15 +551,11 @@ export class FishboneTopicContainer extends TopicTreeForm {
 
   protected wholeTree() {
     const [up, down] = this.sides();
-    const registry = {
-      onAddDom: this.brotherManager.addDom.bind(this.brotherManager),
-      onRemoveDom: this.brotherManager.removeDom.bind(this.brotherManager),
-    };
     return (
       <>
-        {this.drawSide(up, registry)}
+        {this.drawSide(up, this.registry)}
         {this.rootBoxView()}
-        {this.drawSide(down, registry)}
+        {this.drawSide(down, this.registry)}
       </>
     );
   }

@@ -11,8 +11,7 @@ export const INIT_OFFSET: Readonly<TopicTreeOffset> = Object.freeze({ offsetX: 0
 export const TOPIC_CONTAINER_PREFIX = 'topicContainer-';
 /** A layout that keeps alternating is stopped after this many changing passes. */
 export const MAX_LAYOUT_PASSES = 10;
-/** Deeper chains are cut here so one document cannot exhaust the view stack. */
-export const MAX_TREE_DEPTH = 200;
+export { MAX_TREE_DEPTH } from './drawBudget';
 
 /** `base`, `base-level<n>` and, from level 3, `base-level3more`. */
 export function getClassNameByLevel(level: number): (base: string) => string {
@@ -123,8 +122,7 @@ export class BrotherManager {
   }
 }
 
-const list = (value: unknown): TopicNode[] =>
-  Array.isArray(value) ? (value as TopicNode[]) : [];
+const list = (value: unknown): TopicNode[] => (Array.isArray(value) ? (value as TopicNode[]) : []);
 
 const locationY = (node: TopicNode): number | undefined => {
   const location = node.location as { y?: unknown } | undefined;

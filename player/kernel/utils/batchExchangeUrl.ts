@@ -26,23 +26,54 @@ type Scan = typeof CLEAN | typeof MEDIA | typeof IMPURE;
 // the clean parts of a tree with media, which the exchange that follows passes over.
 const cleanTrees = new WeakSet<object>();
 
+interface ScanFrame {
+  value: object;
+  map: boolean;
+  entries: [unknown, unknown][];
+  at: number;
+  found: Scan;
+}
+
+const frameOf = (value: object): ScanFrame => ({
+  value,
+  map: isMap(value),
+  entries: [...(value as ModelData).entries()],
+  at: 0,
+  found: CLEAN,
+});
+
+/**
+ * The walk of `scan`, with its own stack: a model's data may be a tree as deep as a document
+ * can hold (a mind map's nodes), deeper than the call stack goes. A subtree found clean is
+ * collected once all below it is.
+ */
 function scanTree(value: unknown, clean: object[]): Scan {
   if (typeof value !== 'object' || value === null) return CLEAN;
   if (cleanTrees.has(value)) return CLEAN;
-  const map = isMap(value);
-  if (!map && !isList(value)) return IMPURE;
-  let found: Scan = CLEAN;
-  (value as ModelData).forEach((child, key) => {
-    if (typeof child === 'object' && child !== null) {
-      const inner = scanTree(child, clean);
-      if (inner > found) found = inner;
-    } else if (map && typeof child === 'string' && RESOURCE_KEYS.has(key)) {
-      found = Math.max(found, MEDIA) as Scan;
+  if (!isMap(value) && !isList(value)) return IMPURE;
+  const stack: ScanFrame[] = [frameOf(value)];
+  let result: Scan = CLEAN;
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.found !== IMPURE && top.at < top.entries.length) {
+      const [key, child] = top.entries[top.at];
+      top.at += 1;
+      if (typeof child === 'object' && child !== null) {
+        if (cleanTrees.has(child)) continue;
+        if (!isMap(child) && !isList(child)) top.found = IMPURE;
+        else stack.push(frameOf(child));
+      } else if (top.map && typeof child === 'string' && RESOURCE_KEYS.has(key as string)) {
+        top.found = Math.max(top.found, MEDIA) as Scan;
+      }
+      continue;
     }
-    return found !== IMPURE;
-  });
-  if (found === CLEAN) clean.push(value);
-  return found;
+    stack.pop();
+    if (top.found === CLEAN) clean.push(top.value);
+    const parent = stack[stack.length - 1];
+    if (!parent) result = top.found;
+    else if (top.found > parent.found) parent.found = top.found;
+  }
+  return result;
 }
 
 /**

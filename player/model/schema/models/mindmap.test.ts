@@ -284,18 +284,27 @@ describe('dispatch failures and deep maps', () => {
     ]);
   });
 
-  it('fails a map nested thousands deep as one element', () => {
+  it('decodes a map nested 20 000 deep, and the element after it', () => {
     const depth = 20_000;
     const deep =
       '<Topic><Id>deep</Id><Children>' +
-      '<Node><Children>'.repeat(depth) +
+      '<Node><NodeId>n</NodeId><Children>'.repeat(depth) +
       '</Children></Node>'.repeat(depth) +
       '</Children></Topic>';
     const slide = decodeSlide(slidePart(`${deep}<Topic><Id>next</Id></Topic>`));
-    expect((slide.Elements as ModelRecord[]).map((element) => element.Id)).toEqual(['next']);
-    expect(slide.ErrorStatus).toBe('ELEMENT_ERROR');
-    expect(slide.Error).toHaveLength(1);
-    expect(slide.Error![0].message).toMatch(/call stack/i);
+    expect((slide.Elements as ModelRecord[]).map((element) => element.Id)).toEqual([
+      'deep',
+      'next',
+    ]);
+    expect(slide.Error ?? []).toEqual([]);
+    let level = (slide.Elements as ModelRecord[])[0].Children as ModelRecord[];
+    let reached = 0;
+    while (level.length > 0) {
+      expect(level[0]).toMatchObject({ _type: 'Node', NodeId: 'n', Expanded: true });
+      reached += 1;
+      level = level[0].Children as ModelRecord[];
+    }
+    expect(reached).toBe(depth);
   });
 });
 

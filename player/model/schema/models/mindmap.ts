@@ -1,9 +1,35 @@
-import { defineModel, field } from '../record';
+import { defineModel, field, taggedContent, type ModelRecord } from '../record';
 
 /**
  * The parts of a mind map: its nodes with their subtrees, contents and styles, the relation
  * lines between nodes and the map's colour skin.
  */
+
+/** The child lists of the tree being decoded, still to be filled: item, list, place. */
+let pendingChildren: [unknown, (ModelRecord | undefined)[], number][] | undefined;
+
+/**
+ * A node's children, each decoded as a node. The outermost list of a tree decodes every node
+ * below it from one queue, and the lists met on the way are filled from it, so a map decodes to
+ * any depth without the call stack growing with it.
+ */
+function nodeChildren(member: unknown): (ModelRecord | undefined)[] {
+  if (!Array.isArray(member) || member.length === 0) return [];
+  const out = new Array<ModelRecord | undefined>(member.length);
+  const outer = pendingChildren === undefined;
+  const queue = (pendingChildren ??= []);
+  for (let i = 0; i < member.length; i++) queue.push([taggedContent(member[i]), out, i]);
+  if (!outer) return out;
+  try {
+    for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+      const [content, list, index] = next;
+      list[index] = Node.create(content);
+    }
+  } finally {
+    pendingChildren = undefined;
+  }
+  return out;
+}
 
 /** One node of the map with its subtree, decoded to any depth. */
 export const Node = defineModel({
@@ -12,7 +38,7 @@ export const Node = defineModel({
     field.record('Title', 'RichText'),
     field.dispatchList('Contents', 'Element'),
     field.record('NodeLink', 'Hyperlink'),
-    field.list('Children', 'Node'),
+    field.custom('Children', nodeChildren, { initial: [] as (ModelRecord | undefined)[] }),
     field.record('Location', 'Point'),
     field.record('ParentRootPoint', 'Point'),
     field.number('ContentWidth'),
