@@ -1,8 +1,9 @@
 /**
  * One tick of a 1280 × 720 page dissolve at 90 % (≈ 207 000 erased cells) in headless
- * Chromium, beside a plain 2-D canvas that draws the same picture and strokes the same segments
- * in one "destination-out" path. Medians of both, their ratio (target ≤ 1.3×) and the tick time
- * against the 60 ms period (aim < 25 ms).
+ * Chromium, beside a plain 2-D canvas doing the same tick by the thinnest means: the tick's fresh
+ * cells marked in a mask of one pixel a cell, the picture drawn and the erased area taken out of
+ * it in one draw. Medians of both, their ratio (target ≤ 1.3×) and the tick time against the
+ * 60 ms period (aim < 25 ms).
  */
 import { ratioLine, runPageBench } from './coursewareChromium';
 
@@ -24,9 +25,12 @@ export async function run(): Promise<{ pass: boolean }> {
   const pass = ratioLine(
     `dissolve tick at 90 % (${figures.erased} erased cells)`,
     figures.player,
-    'plain canvas, same picture and segments',
+    'plain canvas, same fresh cells marked, picture drawn, erased area taken out once',
     figures.plain,
     TARGET_RATIO,
+  );
+  console.log(
+    '  same work: the same fresh cells chosen by the same rule, the same picture and the same pixels erased, once each (the first round checks the pixels match)',
   );
   const within = figures.player < AIM_TICK_MS;
   console.log(

@@ -11,7 +11,10 @@
  * Printed: the medians, their ratio and its bound (≤ 2), a breakdown of (a) as a timeline (its
  * steps overlap: the stand-ins start beside the client, and the browser, counted from its own
  * start, beside the main process's loading), the whole run of (a) (launch, welcome drawn,
- * Ctrl+C, every process ended) beside (b) (bound ≤ 3), and the peak resident size of the
+ * Ctrl+C, every process ended) beside (b) (bound ≤ 3), a first start as on a new machine — a
+ * data folder never used and no code cache of the main process — to the same first picture
+ * beside (b) on a line of its own (bound ≤ 3), each step of it beside the same step of the
+ * warm start (what a first start pays that a later one does not), and the peak resident size of the
  * client's main process during its start beside a bare Node process's. npm's own cost is
  * measured in the same rounds and printed on its own line: `npm start` of a package whose start
  * script only runs an empty Node program, which npm adds before our script runs. So is a bare
@@ -33,6 +36,7 @@ const ROUNDS = 7;
 const WARM_UP = 2;
 const START_BOUND = 2;
 const WHOLE_BOUND = 3;
+const FIRST_START_BOUND = 3;
 const DESKTOP = { width: 1920, height: 1080 };
 const PAINT_MARK = 'halvo:welcome-painted';
 /** The longest one start may take before the round counts as failed. */
@@ -40,6 +44,8 @@ const START_DEADLINE_MS = 60_000;
 const END_DEADLINE_MS = 20_000;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** Where the main process keeps its code cache (src/main/index.ts): a new machine has none. */
+const CODE_CACHE = join(root, 'dist', 'node', 'cache');
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -356,6 +362,7 @@ export async function run(): Promise<{ pass: boolean }> {
   const beacon = await startBeacon();
   const emptyPackage = makeEmptyPackage();
   const clients: ClientRun[] = [];
+  const firsts: ClientRun[] = [];
   const bares: BareRun[] = [];
   const npmAlone: number[] = [];
   const nodeAlone: number[] = [];
@@ -376,7 +383,20 @@ export async function run(): Promise<{ pass: boolean }> {
         const result = await runBare(executablePath, beacon);
         if (timed) bares.push(result);
       };
-      const sides = round % 2 === 0 ? [client, bareSide] : [bareSide, client];
+      // A new machine: a data folder never used, no code cache. The run writes the cache again as
+      // it ends, so the warm start of the round finds it as a second start of the day does.
+      const firstStart = async () => {
+        const fresh = mkdtempSync(join(tmpdir(), 'halvo-first-'));
+        rmSync(CODE_CACHE, { recursive: true, force: true });
+        try {
+          const result = await runClient(fresh, cloudPort);
+          if (timed) firsts.push(result);
+        } finally {
+          rmSync(fresh, { recursive: true, force: true });
+        }
+      };
+      const sides =
+        round % 2 === 0 ? [firstStart, client, bareSide] : [bareSide, client, firstStart];
       for (const side of sides) await side();
       const npm = await runNpmAlone(emptyPackage);
       const node = await runNodeAlone(process.env);
@@ -406,6 +426,14 @@ export async function run(): Promise<{ pass: boolean }> {
   console.log(
     `whole run (launch, welcome drawn, Ctrl+C, every process ended): ${whole.toFixed(0)} ms, bare ${bareWhole.toFixed(0)} ms, ratio ${wholeRatio.toFixed(2)} (bound ≤ ${WHOLE_BOUND}) ${verdict(wholeRatio, WHOLE_BOUND)}`,
   );
+  const first = median(firsts.map((c) => c.painted));
+  const firstRatio = first / bare;
+  console.log(
+    `a first start (new data folder, no code cache) to the welcome window's first paint: ${first.toFixed(0)} ms, bare Chromium ${bare.toFixed(0)} ms, ratio ${firstRatio.toFixed(2)} (bound ≤ ${FIRST_START_BOUND}) ${verdict(firstRatio, FIRST_START_BOUND)}`,
+  );
+  console.log(
+    '  same bare paint as above: a browser of its own, on a profile never used, to its first picture (the client too starts its browser on a new profile each time)',
+  );
   const npm = median(npmAlone);
   console.log(
     `npm's own cost (npm start of an empty Node program): ${npm.toFixed(0)} ms, ${(npm / bare).toFixed(2)} × the bare Chromium paint (no bound; npm start adds it before the start script runs)`,
@@ -433,10 +461,24 @@ export async function run(): Promise<{ pass: boolean }> {
   for (const name of markNames.sort((a, b) => markAt(a) - markAt(b))) {
     console.log(`  ${name.padEnd(40)} ${markAt(name).toFixed(0).padStart(5)}`);
   }
+  console.log(
+    'a first start beside a warm one (median ms from the launch command: warm, first, what the first pays more)',
+  );
+  const firstAt = (name: string) =>
+    median(firsts.map((c) => c.marks[name]).filter((at): at is number => at !== undefined));
+  for (const name of markNames.sort((a, b) => markAt(a) - markAt(b))) {
+    const warmAt = markAt(name);
+    const freshAt = firstAt(name);
+    console.log(
+      `  ${name.padEnd(40)} ${warmAt.toFixed(0).padStart(5)} ${freshAt.toFixed(0).padStart(5)} ${(freshAt - warmAt).toFixed(0).padStart(6)}`,
+    );
+  }
   const nodeKb = await bareNodePeakKb();
   const clientKb = median(clients.map((c) => c.peakKb));
   console.log(
     `peak resident size: client main process ${(clientKb / 1024).toFixed(0)} MB during its start, bare Node ${(nodeKb / 1024).toFixed(0)} MB (ratio ${(clientKb / nodeKb).toFixed(1)}, no bound)`,
   );
-  return { pass: startRatio <= START_BOUND && wholeRatio <= WHOLE_BOUND };
+  return {
+    pass: startRatio <= START_BOUND && wholeRatio <= WHOLE_BOUND && firstRatio <= FIRST_START_BOUND,
+  };
 }

@@ -1,12 +1,16 @@
 /**
  * Shape paths and shape models beside their floors, medians of timed batches in one run:
  * - `getScaleSvgPath` of `Sun`, `Bubble` and `Scroll` to a new size on every call (as a drag
- *   redraws the preview), against svgpath's `scale().toString()` of the same paths and sizes;
+ *   redraws the preview), against the same outlines written by plain calls: each path read once
+ *   into a plain list of its points (the kit's own reading, as `getScaleSvgPath` reads each text
+ *   once), then every point scaled and written with the same two decimals, the texts checked
+ *   equal;
  * - 1,000 shape models from the creation records of the outline presets (record and build, its
  *   path normalised), against 1,000 plain element models of the same boxes.
  */
-import svgpath from 'svgpath';
+import type paper from 'paper';
 import { ElementModel } from '../player/kernel/models/elementModel';
+import { parsePathData } from '../player/kernel/utils/pathGeometry';
 import { ORIGIN_PATHS } from '../player/elements/shape/originPaths';
 import { shapeArray } from '../player/elements/shape/presetTable';
 import { ShapeModel } from '../player/elements/shape/shapeModel';
@@ -53,6 +57,69 @@ const PATHS = (['Sun', 'Bubble', 'Scroll'] as const).map((name) => {
   };
 });
 
+/** A path as plain data: each point with the command text written before it, and the tail. */
+interface PlainOutline {
+  leads: string[];
+  xs: number[];
+  ys: number[];
+  tail: string;
+}
+
+/** The points of the path in writing order, read once with the kit. */
+function plainOutline(pathData: string): PlainOutline {
+  const item = parsePathData(pathData);
+  if (!item) throw new Error('a bench path is unreadable');
+  const children =
+    (item as paper.CompoundPath).children !== undefined
+      ? ((item as paper.CompoundPath).children as paper.Path[])
+      : [item as paper.Path];
+  const outline: PlainOutline = { leads: [], xs: [], ys: [], tail: '' };
+  let lead = '';
+  const point = (text: string, x: number, y: number) => {
+    outline.leads.push(lead + text);
+    outline.xs.push(x);
+    outline.ys.push(y);
+    lead = '';
+  };
+  for (const path of children) {
+    const segments = path.segments;
+    if (segments.length === 0) continue;
+    point('M', segments[0].point.x, segments[0].point.y);
+    const count = path.closed ? segments.length + 1 : segments.length;
+    for (let index = 1; index < count; index += 1) {
+      const from = segments[index - 1];
+      const to = segments[index % segments.length];
+      const out1 = from.handleOut;
+      const in2 = to.handleIn;
+      if (out1.isZero() && in2.isZero()) {
+        if (index !== segments.length) point('L', to.point.x, to.point.y);
+      } else {
+        point('C', from.point.x + out1.x, from.point.y + out1.y);
+        point(' ', to.point.x + in2.x, to.point.y + in2.y);
+        point(' ', to.point.x, to.point.y);
+      }
+    }
+    if (path.closed) lead += 'Z';
+  }
+  outline.tail = lead;
+  return outline;
+}
+
+/** A number with at most two decimals, no negative zero. */
+function twoDecimals(value: number): string {
+  const rounded = Math.round(value * 100) / 100;
+  return rounded === 0 ? '0' : String(rounded);
+}
+
+function writeScaled(outline: PlainOutline, scaleX: number, scaleY: number): string {
+  const { leads, xs, ys } = outline;
+  let out = '';
+  for (let at = 0; at < leads.length; at += 1) {
+    out += `${leads[at]}${twoDecimals(xs[at] * scaleX)} ${twoDecimals(ys[at] * scaleY)}`;
+  }
+  return out + outline.tail;
+}
+
 function sizes(count: number): { width: number; height: number }[] {
   return Array.from({ length: count }, (_, i) => ({
     width: 40 + (i % 97) * 3.7,
@@ -87,7 +154,21 @@ function records(): { preset: ShapePreset; record: ShapeCreationRecord }[] {
 export function run(): { pass: boolean } {
   const boxes = sizes(SCALE_CALLS);
   let sink = 0;
-  const [oursMs, svgpathMs] = timePair(
+  const outlines = PATHS.map((origin) => plainOutline(origin.path));
+  const plainScaled = (i: number) => {
+    const origin = PATHS[i % PATHS.length];
+    const size = boxes[i];
+    return writeScaled(
+      outlines[i % PATHS.length],
+      size.width / origin.width,
+      size.height / origin.height,
+    );
+  };
+  for (let i = 0; i < PATHS.length; i += 1) {
+    if (getScaleSvgPath(PATHS[i], boxes[i]) !== plainScaled(i))
+      throw new Error('the plain outline differs from getScaleSvgPath');
+  }
+  const [oursMs, plainPathMs] = timePair(
     () => {
       for (let i = 0; i < SCALE_CALLS; i += 1) {
         const origin = PATHS[i % PATHS.length];
@@ -95,16 +176,10 @@ export function run(): { pass: boolean } {
       }
     },
     () => {
-      for (let i = 0; i < SCALE_CALLS; i += 1) {
-        const origin = PATHS[i % PATHS.length];
-        const size = boxes[i];
-        sink += svgpath(origin.path)
-          .scale(size.width / origin.width, size.height / origin.height)
-          .toString().length;
-      }
+      for (let i = 0; i < SCALE_CALLS; i += 1) sink += plainScaled(i).length;
     },
   );
-  const scaleRatio = oursMs / svgpathMs;
+  const scaleRatio = oursMs / plainPathMs;
 
   const made = records();
   const [shapesMs, plainMs] = timePair(
@@ -124,13 +199,17 @@ export function run(): { pass: boolean } {
   const modelRatio = shapesMs / plainMs;
 
   console.log(
-    `getScaleSvgPath, ${SCALE_CALLS} calls (Sun, Bubble, Scroll): ${oursMs.toFixed(2)} ms`,
+    `getScaleSvgPath, ${SCALE_CALLS} calls (Sun, Bubble, Scroll): ${oursMs.toFixed(2)} ms, the same outlines by plain calls ${plainPathMs.toFixed(2)} ms, ratio ${scaleRatio.toFixed(2)}× (target ≤ ${SCALE_TARGET}×): ${scaleRatio <= SCALE_TARGET ? 'ok' : 'MISSED'}`,
   );
-  console.log(`svgpath scale().toString(), same paths and sizes: ${svgpathMs.toFixed(2)} ms`);
-  console.log(`ratio ${scaleRatio.toFixed(2)}× (target ≤ ${SCALE_TARGET}×)`);
-  console.log(`${MODELS} preset shape models from creation records: ${shapesMs.toFixed(2)} ms`);
-  console.log(`${MODELS} plain element models of the same boxes: ${plainMs.toFixed(2)} ms`);
-  console.log(`ratio ${modelRatio.toFixed(2)}× (target ≤ ${MODEL_TARGET}×)`);
+  console.log(
+    '  same work: both read each path once and write every point scaled with two decimals; the texts are checked equal',
+  );
+  console.log(
+    `${MODELS} preset shape models from creation records: ${shapesMs.toFixed(2)} ms, ${MODELS} plain element models of the same boxes ${plainMs.toFixed(2)} ms, ratio ${modelRatio.toFixed(2)}× (target ≤ ${MODEL_TARGET}×): ${modelRatio <= MODEL_TARGET ? 'ok' : 'MISSED'}`,
+  );
+  console.log(
+    '  a floor, not the whole work: the plain models hold the same boxes in the same record kind; the shape model adds its own fields and its path read once',
+  );
   console.log(machineLoadLine());
   if (sink === 0) console.log('nothing was computed');
   return { pass: scaleRatio <= SCALE_TARGET && modelRatio <= MODEL_TARGET };

@@ -5,7 +5,8 @@
  *   `structuredClone` of the same records: a model must at least copy its data (≤ 5×);
  * - the views of those models, built beforehand, to DOM, beside the same markup (the nodes and
  *   attributes the views write: marker, definitions, text box) written by plain DOM calls: any
- *   view writing that markup must at least make those nodes and attributes (≤ 2×);
+ *   view writing that markup must at least make those nodes and attributes (≤ 1.5×; the same
+ *   markup as a plain Preact tree, the component structure's own cost, is printed beside it);
  * - for scale, no bound: records to DOM beside a Preact render of 400 bare graphics with the
  *   same final paths and lines, and plain element models of the same records;
  * - one processed creation-overlay move with `Star`, beside one scaling of its origin path and
@@ -55,7 +56,7 @@ export async function run(): Promise<{ pass: boolean }> {
       figures.views,
       'the same markup by plain DOM calls',
       figures.plainDom,
-      2,
+      1.5,
     ),
   ];
   console.log(

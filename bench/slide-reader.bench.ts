@@ -7,7 +7,9 @@
  * Decoding must stay a modest share on top of reading: the records keep the shape the model
  * fixes (one record per stylus point). The decoder reads the inks' point lists straight from
  * the text into their records, without their tree; what that path costs on its own is printed
- * beside the same point lists read into their tree by `XML.parse`. The reader's own floor is
+ * beside the same point lists read into their tree by `XML.parse`, and the table and shapes,
+ * which decoding reads through the tree, beside that tree alone: each half against a bound of its
+ * own, so that the inks' shortcut cannot hide the cost on top of the tree. The reader's own floor is
  * printed too, without a bound: one pass over the same text reading every character code, the
  * least any reader of the text must do.
  */
@@ -19,7 +21,15 @@ import { median } from './median';
 const ROUNDS = 41;
 const HALF_ROUNDS = 21;
 const TARGET_BYTES = 2 * 1024 * 1024;
-const TARGET_RATIO = 1.5;
+/** The whole slide: decoding reads the inks' points without their tree, so it may cost no more than reading. */
+const TARGET_RATIO = 1.0;
+/**
+ * The table and shapes, which decoding reads through the tree: the records on top of it. The
+ * same records made natively from ready values cost about 0.72 of the tree, so 1.7 is the floor.
+ */
+const TREE_HALF_RATIO = 2.0;
+/** The inks, whose point lists decoding reads straight from the text, without their tree. */
+const INK_HALF_RATIO = 1.0;
 /** Our reader must be no slower than the general-purpose library on the same text. */
 const READER_TARGET_RATIO = 1.0;
 
@@ -252,16 +262,23 @@ function measure(sides: readonly Side[], rounds: number): void {
   }
 }
 
-/** Decoding beside reading for one half of the slide: where the time on top of reading goes. */
-function half(name: string, text: string): void {
+/**
+ * Decoding beside reading for one half of the slide, against its own bound; `why` says on the
+ * next line what the reference does of the same work.
+ */
+function half(name: string, text: string, bound: number, why: string): boolean {
   const parse = side(() => XML.parse(text, { arrayPaths: Slide.arrayPaths }));
   const decode = side(() => Slide.decodeXml(text));
   measure([parse, decode], HALF_ROUNDS);
   const parseMs = median(parse.times);
   const decodeMs = median(decode.times);
+  const ratio = decodeMs / parseMs;
+  const pass = ratio <= bound;
   console.log(
-    `  ${name.padEnd(28)} ${(text.length / (1024 * 1024)).toFixed(2)} MB: XML.parse ${parseMs.toFixed(2).padStart(6)} ms, Slide.decodeXml ${decodeMs.toFixed(2).padStart(6)} ms, ratio ${(decodeMs / parseMs).toFixed(2)} (no bound)`,
+    `  ${name.padEnd(28)} ${(text.length / (1024 * 1024)).toFixed(2)} MB: Slide.decodeXml ${decodeMs.toFixed(2).padStart(6)} ms, XML.parse ${parseMs.toFixed(2).padStart(6)} ms, ratio ${ratio.toFixed(2)} (bound <= ${bound}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
   );
+  console.log(`    ${why}`);
+  return pass;
 }
 
 export function run(): { ratio: number; pass: boolean } {
@@ -283,7 +300,7 @@ export function run(): { ratio: number; pass: boolean } {
     const megabytes = text.length / (1024 * 1024);
     const readerRatio = parseMs / referenceMs;
     const ratio = decodeMs / parseMs;
-    const pass = ratio <= TARGET_RATIO;
+    const wholePass = ratio <= TARGET_RATIO;
     const mb = megabytes.toFixed(2);
     const rate = (ms: number) => `${(megabytes / (ms / 1000)).toFixed(0).padStart(5)} MB/s`;
     const load = loadavg()
@@ -308,12 +325,26 @@ export function run(): { ratio: number; pass: boolean } {
       `Slide.decodeXml                ${decodeMs.toFixed(2).padStart(9)} ms (median), ${(decodeMs / referenceMs).toFixed(2)}x the reference`,
     );
     console.log(
-      `decode ratio ${ratio.toFixed(2)} to XML.parse (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
+      `decode ratio ${ratio.toFixed(2)} to XML.parse (target <= ${TARGET_RATIO}): ${wholePass ? 'ok' : 'ABOVE TARGET'}`,
+    );
+    console.log(
+      '  XML.parse reads the same text with the same list tags; decoding reads it too and makes the records, the inks without their tree',
     );
     const { rest, inks } = slideBodies();
     console.log('the same slide in halves (medians):');
-    half('inks (point lists in place)', slideOf(inks));
-    half('table and shapes (tree)', slideOf(rest));
+    const inkPass = half(
+      'inks (point lists in place)',
+      slideOf(inks),
+      INK_HALF_RATIO,
+      'the reference does more than decoding by design: it builds the tree of every stylus point, which decoding skips; the bound says skipping it must not cost more',
+    );
+    const treePass = half(
+      'table and shapes (tree)',
+      slideOf(rest),
+      TREE_HALF_RATIO,
+      'same work: decoding reads this half through the same tree XML.parse builds, then makes its records of it',
+    );
+    const pass = wholePass && inkPass && treePass;
     return { ratio, pass };
   } finally {
     dispose();

@@ -29,7 +29,8 @@ interface Figures {
 function note(label: string, figure: number, floor: number, cloned: number) {
   const ratio = (value: number) => (figure / Math.max(value, 0.001)).toFixed(2);
   console.log(
-    `  ${label}: the same DOM from ready elements ${floor.toFixed(3)} ms, ratio ${ratio(floor)}; ` +
+    `  ${label}: the same DOM from ready elements ${floor.toFixed(3)} ms, ratio ${ratio(floor)} ` +
+      `(no bound: a render by the library the views too are built on, slower than them, so a look and not a floor); ` +
       `the drawn nodes cloned whole ${cloned.toFixed(3)} ms, ratio ${ratio(cloned)}`,
   );
 }
