@@ -13,6 +13,7 @@ import {
   useState,
   type MouseEvent as ClickEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Icon, type UserListItem } from '../../common/component/kit';
 import { fittedStyle, useFittedLayer } from '../../common/component/kit/fittedLayer';
@@ -63,6 +64,36 @@ export interface ResultOptionBarProps {
   popup: (close: () => void) => ReactNode;
 }
 
+/**
+ * The open popup under its bar: fitted to the room around the bar, closed by a click outside
+ * the bar. Made only while open, so a closed bar keeps neither its measuring nor its listener.
+ */
+function BarPopup({
+  box,
+  close,
+  children,
+}: {
+  box: RefObject<HTMLDivElement | null>;
+  close: () => void;
+  children: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  // Near the list's bottom the popup opens above its bar.
+  const fit = useFittedLayer(box, layer, true);
+  useEffect(() => {
+    const outside = (event: MouseEvent) => {
+      if (!box.current?.contains(event.target as Node)) close();
+    };
+    document.addEventListener('mousedown', outside);
+    return () => document.removeEventListener('mousedown', outside);
+  }, [box, close]);
+  return (
+    <div className="answer-option-popup" ref={layer} data-side={fit.side} style={fittedStyle(fit)}>
+      {children}
+    </div>
+  );
+}
+
 export function ResultOptionBar({
   label,
   correct,
@@ -73,27 +104,17 @@ export function ResultOptionBar({
 }: ResultOptionBarProps) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  const layer = useRef<HTMLDivElement>(null);
   // A bar whose answerers went away keeps no popup open.
   const shown = open && count > 0;
-  // Near the list's bottom the popup opens above its bar.
-  const fit = useFittedLayer(box, layer, shown);
   // One handler for the bar's whole life, so a redraw sets no new listener on its node: a bar
   // with answerers carries "clickable", and only such a bar opens or closes its popup.
   const toggle = useCallback((event: ClickEvent<HTMLElement>) => {
     const clickable = event.currentTarget.classList.contains('clickable');
     setOpen((was) => clickable && !was);
   }, []);
+  const close = useCallback(() => setOpen(false), []);
   const share = `${fillPercent(percent)}%`;
   const fill = useMemo(() => fillStyle(false, share, correct), [share, correct]);
-  useEffect(() => {
-    if (!shown) return undefined;
-    const outside = (event: MouseEvent) => {
-      if (!box.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', outside);
-    return () => document.removeEventListener('mousedown', outside);
-  }, [shown]);
   return (
     <div className="result-option-bar" ref={box}>
       <div
@@ -107,14 +128,9 @@ export function ResultOptionBar({
         <span className="answer-option-count">{`${count}${tr('人')}`}</span>
       </div>
       {shown && (
-        <div
-          className="answer-option-popup"
-          ref={layer}
-          data-side={fit.side}
-          style={fittedStyle(fit)}
-        >
-          {popup(() => setOpen(false))}
-        </div>
+        <BarPopup box={box} close={close}>
+          {popup(close)}
+        </BarPopup>
       )}
     </div>
   );

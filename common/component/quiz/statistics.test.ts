@@ -121,6 +121,22 @@ describe('buildOptionStatistics', () => {
     expect(picked[1]?.options).toMatchObject([{ option: 'A', percent: 100 }]);
   });
 
+  it('skips option entries that are not records and keeps the fields of the others, from a frozen list', () => {
+    const options = Object.freeze([
+      Object.freeze({ option: 'A', count: 1, note: 'kept' }),
+      'stray',
+      null,
+      Object.freeze({ option: 'B', count: 3 }),
+    ]);
+    const [built] = buildOptionStatistics(FunctionId.SingleSelection, {
+      subjects: Object.freeze([subject({ optionStatistics: options, solution: { option: 'A' } })]),
+    });
+    expect(built.options).toEqual([
+      { option: 'A', count: 1, note: 'kept', percent: 25, isCorrect: true, isWrong: false },
+      { option: 'B', count: 3, percent: 75, isCorrect: false, isWrong: true },
+    ]);
+  });
+
   it('treats a subject without an option list as having no options', () => {
     const [built] = buildOptionStatistics(FunctionId.Judge, { subjects: [{ subjectId: 'x' }] });
     expect(built.options).toEqual([]);

@@ -75,17 +75,21 @@ function optionRows(
   solution: Record<string, unknown> | undefined,
   correct: (option: unknown) => boolean,
 ): OptionStatistic[] {
-  return listOf(statistics)
-    .filter(isRecord)
-    .map((item): OptionStatistic => {
-      const isCorrect = solution !== undefined && correct(item.option);
-      return {
-        ...item,
-        percent: optionPercent(item.count, answered),
-        isCorrect,
-        isWrong: solution !== undefined && !isCorrect,
-      };
+  // A plain loop, as for the subjects: the mirror's lists are frozen.
+  const list = listOf(statistics);
+  const rows: OptionStatistic[] = [];
+  for (let i = 0; i < list.length; i += 1) {
+    const item = list[i];
+    if (!isRecord(item)) continue;
+    const isCorrect = solution !== undefined && correct(item.option);
+    rows.push({
+      ...item,
+      percent: optionPercent(item.count, answered),
+      isCorrect,
+      isWrong: solution !== undefined && !isCorrect,
     });
+  }
+  return rows;
 }
 
 /**
