@@ -36,6 +36,26 @@ export function shellPortSetting(text: string | undefined): number | undefined {
   return port;
 }
 
+/** What the console listener reads of a console message. */
+export interface ConsoleCall {
+  type(): string;
+  text(): string;
+  args(): ReadonlyArray<{ dispose(): Promise<void> }>;
+}
+
+/**
+ * Logs the pages' console errors. The driver hands every argument of every console call of
+ * every window as a handle to the page's object, held until it is released: each is released at
+ * once (the text is already read), or the objects a page logged, closed windows' frames among
+ * them, would stay in both the browser's and this process's memory for the whole run.
+ */
+export function consoleListener(log: ShellLog): (message: ConsoleCall) => void {
+  return (message) => {
+    if (message.type() === 'error') log('warn', '[shell] page console:', message.text());
+    for (const arg of message.args()) arg.dispose().catch(() => {});
+  };
+}
+
 export function scriptOf(call: string): string {
   return `(() => { const __name = (target) => target; ${call} })();`;
 }
@@ -218,9 +238,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
       await browserStep(session.detach());
     }
     page.on('pageerror', (error) => log('warn', '[shell] a page failed:', error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') log('warn', '[shell] page console:', message.text());
-    });
+    page.on('console', consoleListener(log));
     const lost = (what: string) => () => options.lost(what);
     browser.on('disconnected', lost('the browser has gone'));
     page.on('crash', lost('the desktop page crashed'));

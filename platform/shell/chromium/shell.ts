@@ -50,7 +50,7 @@ import type {
   WindowOptions,
 } from '../types';
 import { hasDisplay } from './browser';
-import { createDesktopLink } from './desktopLink';
+import { createDesktopLink, windowFrame } from './desktopLink';
 import type { OutsideWindow } from './desktopStart';
 import { createLauncher, scriptOf } from './launch';
 import { consoleShellLog, type ShellLog } from './log';
@@ -462,8 +462,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       const impl = implOf(window);
       const page = launcher.opened.page;
       if (!impl || !page) return null;
-      const element = await page.$(`#w${impl.id}`);
-      return (await element?.contentFrame()) ?? null;
+      return windowFrame(page, impl.id);
     },
     async frameLayout(window) {
       const impl = implOf(window);
