@@ -62,7 +62,8 @@ vi.mock('playwright-core', () => {
     const page = {
       on: () => page,
       addInitScript: ({ content }: { content: string }) => {
-        script = content;
+        // The desktop's own start script comes first; the shared page start after it.
+        script ||= content;
         return Promise.resolve({ dispose: () => Promise.resolve() });
       },
       goto: async (url: string) => {

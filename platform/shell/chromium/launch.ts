@@ -13,9 +13,12 @@ import type { DesktopLink } from './desktopLink';
 import { desktopMarkup, desktopStart } from './desktopStart';
 import type { ShellLog } from './log';
 import type { PageChannels } from './pageChannels';
+import { PAGE_STARTER, installPageStarter, pageStart } from './pageStart';
 import { STARTUP_PAGE, browserEnv, shellSwitches, type PrelaunchedBrowser } from './prelaunch';
 import { DESKTOP_PATH, startShellServer, type ShellServer } from './server';
 import type { ChromiumWindowImpl } from './window';
+import { decodeWire, encodeWire } from './wire';
+import { toCarriable } from '../carry';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -162,6 +165,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
       desktopMarkup: () => desktopMarkup,
       windowToken: (id) => options.window(id)?.token,
       windowSite: (id) => options.window(id)?.site ?? { kind: 'none' },
+      windowPreload: (id) => options.window(id)?.preload ?? null,
       pageSocket: options.channels.pageSocket,
       syncMessage: options.channels.syncMessage,
       desktopSocket: link.attach,
@@ -247,6 +251,14 @@ export function createLauncher(options: LaunchOptions): Launcher {
       page.addInitScript({
         content: scriptOf(
           `(${desktopStart.toString()})(${JSON.stringify({ origin: server.desktopOrigin, token: desktopToken, path: DESKTOP_PATH })});`,
+        ),
+      }),
+    );
+    // The page start's code once for the run; each window adds only its settings.
+    await browserStep(
+      page.addInitScript({
+        content: scriptOf(
+          `(${installPageStarter.toString()})(${JSON.stringify(PAGE_STARTER)}, ${pageStart.toString()}, ${toCarriable.toString()}, ${encodeWire.toString()}, ${decodeWire.toString()});`,
         ),
       }),
     );
