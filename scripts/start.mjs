@@ -4,7 +4,8 @@
 // already answers on its port), then the client in the demo run mode (unless `runmode` says
 // otherwise), handed the demo's hosts (the courseware stand-in's among them) and school through
 // its environment. The checks run in this
-// process, and the programs run from their build (scripts/build-node.mjs), so a start with
+// process (a page build, when one is due, in a process of its own), and the programs run from
+// their build (scripts/build-node.mjs), so a start with
 // nothing changed pays one `stat` pass for them. The shell's page port is fixed here before
 // anything starts, so the cloud stand-in admits exactly that shell's page origins. The client's
 // process is started as soon as its build is current and loads while the pages are checked and
