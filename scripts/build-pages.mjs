@@ -111,10 +111,16 @@ async function buildStartScript({ name, entry }) {
 }
 
 /** Builds the pages when they are older than their sources (or always with `force`). */
-export async function ensurePages({ force = false } = {}) {
+/** Whether the built pages are as new as their sources (one `stat` pass, no bundler loaded). */
+export function pagesCurrent() {
   const latest = Math.max(...sources.map((source) => newest(join(root, source))));
   const stamp = existsSync(stampFile) ? Number(readFileSync(stampFile, 'utf8')) : 0;
-  if (!force && stamp >= latest && existsSync(join(dist, 'preload'))) {
+  return stamp >= latest && existsSync(join(dist, 'preload'));
+}
+
+export async function ensurePages({ force = false } = {}) {
+  const latest = Math.max(...sources.map((source) => newest(join(root, source))));
+  if (!force && pagesCurrent()) {
     say('pages are up to date');
     return false;
   }

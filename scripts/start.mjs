@@ -4,7 +4,8 @@
 // that stand-in already answers on its port, left by a former run), then the client in the demo run mode (unless `runmode` says
 // otherwise), handed the demo's hosts (the courseware stand-in's among them) and school through
 // its environment. The checks run in this
-// process, and the programs run from their build (scripts/build-node.mjs), so a start with
+// process (a page build, when one is due, in a process of its own), and the programs run from
+// their build (scripts/build-node.mjs), so a start with
 // nothing changed pays one `stat` pass for them. The shell's page port is fixed here before
 // anything starts, so the cloud stand-in admits exactly that shell's page origins. The client's
 // process is started as soon as its build is current and loads while the pages are checked and
@@ -149,6 +150,20 @@ function startStandIn(name, label, what, env, socket = null) {
   });
 }
 
+/**
+ * Builds the pages in a process of their own. The bundler, loaded here, would stay for the whole
+ * run: its worker threads and their memory, which kept growing long after the build (by about
+ * 100 MB in the first minutes), while this script only waits for its children.
+ */
+async function buildPagesApart() {
+  const build = run([join(root, 'scripts', 'build-pages.mjs')], {
+    env: process.env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const code = await exited(build);
+  if (code !== 0) throw new Error(`the page build ended with code ${code}`);
+}
+
 /** A stand-in did not start: whatever was started ends, and so does the start. */
 async function endWithoutStandIns(error) {
   if (!stopSignal) say(error?.message ?? String(error));
@@ -162,7 +177,7 @@ async function main() {
   await setup();
   mark('script: packages checked');
   if (stopSignal) return 1;
-  const { ensurePages } = await import('./build-pages.mjs');
+  const { pagesCurrent } = await import('./build-pages.mjs');
   const { ensureNodeBuild, builtProgram: programFile } = await import('./build-node.mjs');
   builtProgram = programFile;
   const buildFailed = (error) => {
@@ -222,12 +237,15 @@ async function main() {
   // A client that has ended meanwhile no longer reads its gate.
   gate?.on('error', () => {});
   try {
-    await ensurePages();
+    if (pagesCurrent()) say('pages are up to date');
+    else await buildPagesApart();
     mark('script: pages checked');
   } catch (error) {
+    const stopping = stopSignal !== null;
     stop('SIGTERM');
     await exited(client);
-    return buildFailed(error);
+    // A stop that came during the build ended it: no failure to report.
+    return stopping ? 1 : buildFailed(error);
   }
 
   // Each stand-in's port is looked at on its own: one a former run left running is used (the

@@ -3,7 +3,7 @@
  * frame once, with its latest look), everything replayed when the page connects again, its
  * reports taken, and the wait until what was sent has been drawn.
  */
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { WebSocket } from 'ws';
 import type { Display } from '../types';
 import type { DesktopCommand, DesktopReport, OutsideWindow } from './desktopStart';
@@ -42,6 +42,21 @@ export interface DesktopLink {
    * shown window's page has drawn since.
    */
   drawn(): Promise<void>;
+}
+
+/**
+ * The frame of the window's page on the desktop. The element's handle goes as soon as the frame
+ * is read: a handle kept would hold the frame's element, and with it the frame's whole page, in
+ * the desktop page's memory after the window has closed.
+ */
+export async function windowFrame(page: Page, id: number): Promise<Frame | null> {
+  const element = await page.$(`#w${id}`);
+  if (!element) return null;
+  try {
+    return await element.contentFrame();
+  } finally {
+    await element.dispose().catch(() => {});
+  }
 }
 
 const atMost = (ms: number, work: Promise<unknown>) =>
@@ -105,8 +120,7 @@ export function createDesktopLink(options: DesktopLinkOptions): DesktopLink {
     const shown = windows.filter((window) => window.look().visible);
     await Promise.all(
       shown.map(async (window) => {
-        const element = await desktopPage.$(`#w${window.id}`).catch(() => null);
-        const frame = await element?.contentFrame();
+        const frame = await windowFrame(desktopPage, window.id).catch(() => null);
         if (!frame) return;
         await atMost(
           500,

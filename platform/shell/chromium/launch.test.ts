@@ -62,7 +62,8 @@ vi.mock('playwright-core', () => {
     const page = {
       on: () => page,
       addInitScript: ({ content }: { content: string }) => {
-        script = content;
+        // The desktop's own start script comes first; the shared page start after it.
+        script ||= content;
         return Promise.resolve({ dispose: () => Promise.resolve() });
       },
       goto: async (url: string) => {
@@ -219,6 +220,42 @@ describe('the Chromium shell started and stopped', () => {
       expect(shell.app.isReady()).toBe(false);
       expect(() => shell.windows.create()).toThrow(/not ready/);
       expect(logged.filter((line) => line.startsWith('error'))).toEqual([]);
+    },
+  );
+});
+
+const { consoleListener } = await import('./launch');
+
+describe('the pages’ console read by the shell', () => {
+  /** A console call of `args` arguments, whose handles count their releases. */
+  const call = (type: string, text: string, args: number, failing = false) => {
+    const released: number[] = [];
+    const handles = Array.from({ length: args }, (_unused, index) => ({
+      dispose: () => {
+        released.push(index);
+        return failing ? Promise.reject(new Error('the frame has gone')) : Promise.resolve();
+      },
+    }));
+    return { message: { type: () => type, text: () => text, args: () => handles }, released };
+  };
+
+  it.each([
+    { type: 'log', args: 3, failing: false, logs: [] as string[] },
+    { type: 'error', args: 2, failing: false, logs: ['warn [shell] page console: it broke'] },
+    { type: 'warning', args: 1, failing: false, logs: [] as string[] },
+    { type: 'error', args: 0, failing: false, logs: ['warn [shell] page console: it broke'] },
+    // A window closed meanwhile: its handles are gone with it, quietly.
+    { type: 'error', args: 2, failing: true, logs: ['warn [shell] page console: it broke'] },
+  ])(
+    'a $type call of $args arguments releases every handle (failing: $failing)',
+    async ({ type, args, failing, logs }) => {
+      const lines: string[] = [];
+      const listen = consoleListener((level, ...parts) => lines.push([level, ...parts].join(' ')));
+      const { message, released } = call(type, 'it broke', args, failing);
+      listen(message);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(released).toEqual(Array.from({ length: args }, (_unused, index) => index));
+      expect(lines).toEqual(logs);
     },
   );
 });

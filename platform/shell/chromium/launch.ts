@@ -13,9 +13,12 @@ import type { DesktopLink } from './desktopLink';
 import { desktopMarkup, desktopStart } from './desktopStart';
 import type { ShellLog } from './log';
 import type { PageChannels } from './pageChannels';
+import { PAGE_STARTER, installPageStarter, pageStart } from './pageStart';
 import { STARTUP_PAGE, browserEnv, shellSwitches, type PrelaunchedBrowser } from './prelaunch';
 import { DESKTOP_PATH, startShellServer, type ShellServer } from './server';
 import type { ChromiumWindowImpl } from './window';
+import { decodeWire, encodeWire } from './wire';
+import { toCarriable } from '../carry';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -34,6 +37,26 @@ export function shellPortSetting(text: string | undefined): number | undefined {
     throw new Error(`the shell port setting HALVO_SHELL_PORT is not a port: ${text}`);
   }
   return port;
+}
+
+/** What the console listener reads of a console message. */
+export interface ConsoleCall {
+  type(): string;
+  text(): string;
+  args(): ReadonlyArray<{ dispose(): Promise<void> }>;
+}
+
+/**
+ * Logs the pages' console errors. The driver hands every argument of every console call of
+ * every window as a handle to the page's object, held until it is released: each is released at
+ * once (the text is already read), or the objects a page logged, closed windows' frames among
+ * them, would stay in both the browser's and this process's memory for the whole run.
+ */
+export function consoleListener(log: ShellLog): (message: ConsoleCall) => void {
+  return (message) => {
+    if (message.type() === 'error') log('warn', '[shell] page console:', message.text());
+    for (const arg of message.args()) arg.dispose().catch(() => {});
+  };
 }
 
 export function scriptOf(call: string): string {
@@ -142,6 +165,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
       desktopMarkup: () => desktopMarkup,
       windowToken: (id) => options.window(id)?.token,
       windowSite: (id) => options.window(id)?.site ?? { kind: 'none' },
+      windowPreload: (id) => options.window(id)?.preload ?? null,
       pageSocket: options.channels.pageSocket,
       syncMessage: options.channels.syncMessage,
       desktopSocket: link.attach,
@@ -218,9 +242,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
       await browserStep(session.detach());
     }
     page.on('pageerror', (error) => log('warn', '[shell] a page failed:', error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') log('warn', '[shell] page console:', message.text());
-    });
+    page.on('console', consoleListener(log));
     const lost = (what: string) => () => options.lost(what);
     browser.on('disconnected', lost('the browser has gone'));
     page.on('crash', lost('the desktop page crashed'));
@@ -229,6 +251,14 @@ export function createLauncher(options: LaunchOptions): Launcher {
       page.addInitScript({
         content: scriptOf(
           `(${desktopStart.toString()})(${JSON.stringify({ origin: server.desktopOrigin, token: desktopToken, path: DESKTOP_PATH })});`,
+        ),
+      }),
+    );
+    // The page start's code once for the run; each window adds only its settings.
+    await browserStep(
+      page.addInitScript({
+        content: scriptOf(
+          `(${installPageStarter.toString()})(${JSON.stringify(PAGE_STARTER)}, ${pageStart.toString()}, ${toCarriable.toString()}, ${encodeWire.toString()}, ${decodeWire.toString()});`,
         ),
       }),
     );

@@ -21,8 +21,50 @@ export interface PageStartConfig {
   syncPath: string;
   /** Name of the IPC object in the page's global scope. */
   globalName: string;
-  /** A start-up script run after the IPC object exists, or null. */
-  preload: string | null;
+  /**
+   * Where, on the window's own host, the start-up script run after the IPC object exists is
+   * fetched from; null for none.
+   */
+  preloadPath: string | null;
+}
+
+/**
+ * The global under which the shell's one shared start script leaves the page start for the
+ * window's own script, which takes it away at once.
+ */
+export const PAGE_STARTER = '__shellPageStart';
+
+/**
+ * The shared start script: added once for the run, it carries the page start's code, the large
+ * part, so that each window's own start script is only its settings. (Every start script added
+ * stays in the browser driver's memory until the run ends, even once released, so a script of
+ * the whole code per window would keep growing with the windows a lesson opens.) It leaves the
+ * page start only in a window's frame on the desktop.
+ */
+export function installPageStarter(
+  name: string,
+  start: typeof pageStart,
+  carry: typeof toCarriable,
+  encode: typeof encodeWire,
+  decode: typeof decodeWire,
+): void {
+  if (window.parent === window || window.parent !== window.top) return;
+  if (!/^shell-window-\d+-\d+$/.test(window.name)) return;
+  Object.defineProperty(window, name, {
+    value: (config: PageStartConfig) => start(config, carry, encode, decode),
+    enumerable: false,
+    configurable: true,
+    writable: false,
+  });
+}
+
+/** A window's own start script: in its own frame, it takes the page start away and runs it. */
+export function startWindowPage(name: string, config: PageStartConfig): void {
+  if (location.origin !== config.origin) return;
+  const scope = window as unknown as Record<string, unknown>;
+  const start = scope[name];
+  delete scope[name];
+  if (typeof start === 'function') (start as (config: PageStartConfig) => void)(config);
 }
 
 /** The page's global scope once the start script has run. */
@@ -280,10 +322,15 @@ export function pageStart(
   });
   connect();
 
-  if (config.preload) {
+  if (config.preloadPath) {
     try {
+      // Fetched at once from the window's own host: it must run before any page script.
+      const request = new NativeRequest();
+      request.open('GET', config.preloadPath, false);
+      request.send();
+      if (request.status !== 200) throw new Error(`its fetch answered ${request.status}`);
       // Indirect eval: the start-up script runs as a classic script of the page's global scope.
-      (0, eval)(config.preload);
+      (0, eval)(request.responseText);
     } catch (error) {
       console.error('[shell] the window start-up script failed', error);
     }

@@ -9,6 +9,7 @@ import { createLocalFiles } from '../localFiles';
 import {
   DESKTOP_PATH,
   IPC_PATH,
+  PRELOAD_PATH,
   resolveInside,
   startShellServer,
   SYNC_PATH,
@@ -58,6 +59,7 @@ describe('shell endpoint', () => {
       desktopMarkup: () => '<title>desktop</title>',
       windowToken: (id) => (id === 1 ? TOKEN : id === 2 ? 'second-window-token' : undefined),
       windowSite: (id) => sites.get(id) ?? { kind: 'none' },
+      windowPreload: (id) => (id === 1 ? 'window.started = "第一";' : null),
       pageSocket: (id, socket) => {
         pageSockets.push(id);
         socket.close();
@@ -124,6 +126,29 @@ describe('shell endpoint', () => {
       sent.on('error', reject);
       sent.end(options.body);
     });
+  it.each([
+    {
+      what: 'its own window',
+      host: 1,
+      method: 'GET',
+      status: 200,
+      body: 'window.started = "第一";',
+    },
+    { what: 'a window without one', host: 2, method: 'GET', status: 404, body: 'not found' },
+    { what: 'a write', host: 1, method: 'POST', status: 405, body: 'GET only' },
+  ])('answers the start-up script to $what', async ({ host, method, status, body }) => {
+    const answer = await request(PRELOAD_PATH, { host: windowHost(host), method });
+    expect([answer.status, answer.body.toString()]).toEqual([status, body]);
+  });
+
+  it('answers no start-up script to a window that is gone, nor to the desktop', async () => {
+    expect((await request(PRELOAD_PATH, { host: windowHost(7) })).status).toBe(403);
+    expect((await request(PRELOAD_PATH, { host: `127.0.0.1:${server.port}` })).status).toBe(404);
+    expect(logged.map((line) => line.text)).toEqual([
+      `[shell server] refused: foreign host ${windowHost(7)} GET ${PRELOAD_PATH}`,
+    ]);
+  });
+
   const socketAnswer = (
     where: string,
     protocols: string[],

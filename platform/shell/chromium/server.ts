@@ -26,6 +26,8 @@ import type { ShellLog } from './log';
 export const IPC_PATH = '/__shell/ipc';
 export const SYNC_PATH = '/__shell/sync';
 export const DESKTOP_PATH = '/__shell/desktop';
+/** A window's start-up script, on the window's own host. */
+export const PRELOAD_PATH = '/__shell/preload.js';
 
 /** The largest message a page may send. */
 const MAX_MESSAGE = 256 * 1024 * 1024;
@@ -49,6 +51,8 @@ export interface ServerHost {
   /** The token of a live window, or undefined. */
   windowToken(windowId: number): string | undefined;
   windowSite(windowId: number): Site;
+  /** The start-up script of a live window, or null for none. */
+  windowPreload?(windowId: number): string | null;
   /** An authenticated page WebSocket of the window. */
   pageSocket(windowId: number, socket: WebSocket): void;
   /** An authenticated synchronous message; resolves the reply's bytes. */
@@ -202,6 +206,7 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
       return refuse(response, 404, 'not found');
     }
     if (pathOf(request) === SYNC_PATH) return syncRequest(target, request, response);
+    if (pathOf(request) === PRELOAD_PATH) return servePreload(target, request, response);
     const wanted = pathOf(request);
     const byName = (route: string, root: string | undefined) =>
       root === undefined ? undefined : { route, root, depth: 0 };
@@ -218,6 +223,24 @@ export async function startShellServer(host: ServerHost): Promise<ShellServer> {
     if (wanted.startsWith(SHELL_OWN_FILES_PATH)) return serveGranted(target, request, response);
     return serveSite(target, request, response);
   });
+
+  /** The window's start-up script, which its page start fetches before any page script. */
+  const servePreload = (
+    windowId: number,
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+  ) => {
+    if (request.method !== 'GET') return refuse(response, 405, 'GET only');
+    const script = host.windowPreload?.(windowId) ?? null;
+    if (script === null) return refuse(response, 404, 'not found');
+    const body = Buffer.from(script);
+    response.writeHead(200, {
+      ...fileHeaders,
+      'Content-Type': 'text/javascript; charset=utf-8',
+      'Content-Length': body.length,
+    });
+    response.end(body);
+  };
 
   /** A file granted to this window alone, never reached through a link. */
   const serveGranted = (

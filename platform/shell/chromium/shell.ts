@@ -15,7 +15,6 @@ import { createLocalFiles } from '../localFiles';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { toCarriable } from '../carry';
 import {
   displaysFromSpecs,
   displaysUnion,
@@ -50,18 +49,17 @@ import type {
   WindowOptions,
 } from '../types';
 import { hasDisplay } from './browser';
-import { createDesktopLink } from './desktopLink';
+import { createDesktopLink, windowFrame } from './desktopLink';
 import type { OutsideWindow } from './desktopStart';
 import { createLauncher, scriptOf } from './launch';
 import { consoleShellLog, type ShellLog } from './log';
 import { createPageChannels } from './pageChannels';
-import { pageStart, type PageStartConfig } from './pageStart';
+import { PAGE_STARTER, startWindowPage, type PageStartConfig } from './pageStart';
 import type { PrelaunchedBrowser } from './prelaunch';
 import { Screenshots } from './screenshots';
-import { IPC_PATH, SYNC_PATH } from './server';
+import { IPC_PATH, PRELOAD_PATH, SYNC_PATH } from './server';
 import { watchKeyPresses } from './keyPresses';
 import { ChromiumWindowImpl, outsideZ, type WindowHost } from './window';
-import { decodeWire, encodeWire } from './wire';
 import { relaunchAtExit } from '../relaunch';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -260,9 +258,10 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
         ipcPath: IPC_PATH,
         syncPath: SYNC_PATH,
         globalName: 'shellIpc',
-        preload: window.preload,
+        preloadPath: window.preload === null ? null : PRELOAD_PATH,
       };
-      const call = `(${pageStart.toString()})(${JSON.stringify(config)}, ${toCarriable.toString()}, ${encodeWire.toString()}, ${decodeWire.toString()});`;
+      // Only the settings: the page start's code came once, in the shared start script.
+      const call = `(${startWindowPage.toString()})(${JSON.stringify(PAGE_STARTER)}, ${JSON.stringify(config)});`;
       const added = await requirePage().addInitScript({ content: scriptOf(call) });
       return () => added.dispose().catch(() => {});
     },
@@ -476,8 +475,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
       const impl = implOf(window);
       const page = launcher.opened.page;
       if (!impl || !page) return null;
-      const element = await page.$(`#w${impl.id}`);
-      return (await element?.contentFrame()) ?? null;
+      return windowFrame(page, impl.id);
     },
     async frameLayout(window) {
       const impl = implOf(window);
