@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { lowerPartRecord, SlideParser } from '../model/loading/parsers';
 import { takeSchemaLog } from '../model/schema/__fixtures__/capture-log';
+import { readPackageFolder } from '../../platform/courseware';
 import { familyPackage, familyPages } from './__fixtures__/familyPackage';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -63,9 +64,13 @@ describe('the package of every element family', () => {
     },
   );
 
-  it.each(built.resources)("%s is the demo package's file", (file) => {
-    expect(readFileSync(path.join(FOLDER, file))).toEqual(
-      readFileSync(path.join(repo, 'packages', 'demo', file)),
+  it('holds its pictures and sounds as files shared with the demo and the player', () => {
+    const pkg = readPackageFolder(FOLDER);
+    for (const file of built.resources) expect(pkg.files[file], file).toBeInstanceOf(Uint8Array);
+    expect(pkg.files['Resources/cube-face.png']).toEqual(
+      new Uint8Array(
+        readFileSync(path.join(repo, 'packages', 'demo', 'Resources', 'cube-face.png')),
+      ),
     );
   });
 

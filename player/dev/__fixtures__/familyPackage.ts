@@ -49,7 +49,7 @@ export function familyPages(): { family: string; slide: Data }[] {
     { family: 'mind map', slide: mindmapSlide },
     { family: 'function plot', slide: mathFunctionSlide },
     { family: 'solids', slide: solidSlide },
-    { family: 'planet', slide: planetSlide() },
+    { family: 'planet', slide: withPlanetPictures(planetSlide()) },
     { family: 'poetry', slide: poemSlide },
     { family: 'prose', slide: proseSlide },
     { family: 'word card', slide: wordCardSlide() },
@@ -61,6 +61,35 @@ export function familyPages(): { family: string; slide: Data }[] {
   ] as { family: string; slide: Data }[];
 }
 
+/**
+ * The pictures the demo page takes from the player's asset host at run time; a document holds
+ * them as its resources.
+ */
+const PLANET_PICTURES = {
+  'Resources/planet-darksky.png': 'images_planet_texture_darksky.png',
+  'Resources/planet-earth.png': 'images_planet_texture_earth.png',
+} as const;
+
+function withPlanetPictures(slide: Data): Data {
+  const [earth, ...rest] = slide.elements as Data[];
+  return {
+    ...slide,
+    background: { ...(slide.background as Data), source: 'id://planet-darksky' },
+    elements: [
+      { ...earth, textureSource: 'id://planet-earth', textureSourceP: 'id://planet-earth' },
+      ...rest,
+    ],
+  };
+}
+
+/** Where the package's shared files are kept, from the package's folder. */
+function sharedFileOf(path: string): string {
+  if (Object.hasOwn(PLANET_PICTURES, path)) {
+    return `../../player/base/assets/files/${PLANET_PICTURES[path as keyof typeof PLANET_PICTURES]}`;
+  }
+  return `../demo/${path}`;
+}
+
 /** A file of the demo package a page points at, by its path on the stand-in. */
 const DEMO_RESOURCE =
   /^(?:https?:\/\/[^/]+)?\/files\/demo\/1\/(Resources\/([A-Za-z0-9_-]+)\.[a-z0-9]+)$/;
@@ -68,7 +97,7 @@ const DEMO_RESOURCE =
 export interface FamilyPackage {
   /** Package path → text, every text part of the package. */
   files: Record<string, string>;
-  /** The demo package's files the pages use, by their path in both packages. */
+  /** The package's pictures and sounds, kept beside the files they share (`sharedFiles`). */
   resources: string[];
   /** What a document could not hold, by page. */
   unwritten: (Unwritten & { family: string })[];
@@ -119,7 +148,7 @@ export function familyPackage(): FamilyPackage {
     files[`Thumbnails/Slide_${index}.svg`] = thumbnail(index, family);
     for (const entry of written.unwritten) unwritten.push({ family, ...entry });
   });
-  const resources = [...used].sort();
+  const resources = [...used, ...Object.keys(PLANET_PICTURES)].sort();
   const items = pages.map(({ slide }) => `    <Item>${String(slide.id)}</Item>`);
   files['Board.xml'] =
     xmlHead + ['<Board>', '  <Slides>', ...items, '  </Slides>', '</Board>', ''].join('\r\n');
@@ -159,6 +188,7 @@ export function familyPackage(): FamilyPackage {
         name,
         author: 'stand-in',
         accessCodes,
+        sharedFiles: Object.fromEntries(resources.map((path) => [path, sharedFileOf(path)])),
         thumbnails: pages.map(({ slide }, pageIndex) => ({
           pageIndex,
           slideId: slide.id,
