@@ -5,7 +5,8 @@
  * toolbar's next arrow, and each page is checked by pixels: once the page stands still its
  * family draws in its element boxes (more than a plain area: some elements, such as a race's
  * cards before a run, show only when played), and no box is the unsupported-element notice or
- * the outlined box of a family not built.
+ * the outlined box of a family not built. The judge race is played in the preview to its result
+ * by clicks.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -37,6 +38,13 @@ const FOLDER = path.join(root, 'packages', 'families');
 const PAGE_IDS = [
   ...fs.readFileSync(path.join(FOLDER, 'Board.xml'), 'utf8').matchAll(/<Item>([^<]+)<\/Item>/g),
 ].map((match) => match[1]);
+
+/** The judge race's statements; each player's board shows them in an order of its own. */
+const JUDGE_STATEMENTS = [
+  'The sun is a star.',
+  'Fish can fly over the sea.',
+  'Ice is colder than fire.',
+];
 
 interface Box {
   id: string;
@@ -182,6 +190,45 @@ describe.skipIf(missing)('every element family in the client', () => {
     },
     120_000,
   );
+
+  it('plays the judge race in the preview to its result by clicks', async () => {
+    const index = PAGE_IDS.indexOf('demo-judge');
+    await preview.click(`.thumbnail-item[data-page="${index}"] .thumbnail-image`, CLICK);
+    await until(() => pldx().preview.pageIndex === index, { ...slow, what: 'the judge race' });
+    // The race stands on the slide twice (as the slide's game and as its element); the one on
+    // top is the one a teacher presses.
+    const game = preview.locator('.player-container .judge').last();
+    await game.locator('.judge-play').click(CLICK);
+    let before = '';
+    for (const bout of [1, 2, 3]) {
+      // Each bout once both boards show a statement of a new bout: the left player says yes,
+      // the right one no.
+      before = await until(
+        async () => {
+          const texts = await game.locator('.side-board .middle-content').allTextContents();
+          const shown = texts.join(' | ');
+          const fresh =
+            texts.length === 2 && texts.every((text) => JUDGE_STATEMENTS.includes(text));
+          return fresh && shown !== before ? shown : undefined;
+        },
+        { ...slow, what: `bout ${bout} on the boards` },
+      );
+      await game.locator('.side-board-left .bottom-yes').click(CLICK);
+      await game.locator('.side-board-right .bottom-no').click(CLICK);
+    }
+    await game.locator('.judge-result').waitFor({ timeout: 120_000 });
+    await game.locator('.judge-result .answer-btn').click(CLICK);
+    const answers = game.locator('.judge-answer .answer-card-item');
+    await answers.nth(2).waitFor({ timeout: 60_000 });
+    const listed = (await answers.allTextContents()).join('\n');
+    for (const statement of JUDGE_STATEMENTS) expect(listed).toContain(statement);
+    if (shots) {
+      await run.chromium.desktopPage().screenshot({
+        path: path.join(shots, 'families-judge-answers.png'),
+        clip: (await (await preview.frameElement()).boundingBox()) ?? undefined,
+      });
+    }
+  }, 240_000);
 
   describe('the full-screen show', () => {
     let full: Frame;
