@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs } from './__fixtures__/call';
+import { FAMILY_COURSEWARE } from './fileSources';
 import { startCloudServer, type CloudServer } from './server';
 
 let cloud: CloudServer;
@@ -36,7 +38,7 @@ describe('the drive stand-in', () => {
     [
       'the whiteboard courseware',
       'tagName=pd&folderId=0',
-      ['古诗三首.pd5', '分数的认识', '演示课件'],
+      ['古诗三首.pd5', '分数的认识', '演示课件', '元素总览'],
     ],
     [
       'videos at the root',
@@ -88,6 +90,22 @@ describe('the page pictures of a cloud courseware', () => {
     const shown = await fetch(String(records[0].downloadUrl));
     expect(shown.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await shown.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  });
+
+  it('answers every page of the family courseware in order, one picture a page of its package', async () => {
+    const records = (await thumbnails(FAMILY_COURSEWARE.id)).data as unknown as Array<
+      Record<string, string | number>
+    >;
+    const board = readFileSync(
+      new URL('../../packages/families/Board.xml', import.meta.url),
+      'utf8',
+    );
+    const pages = board.match(/<Item>/g)?.length;
+    expect(FAMILY_COURSEWARE.pages).toBe(pages);
+    expect(records.map((record) => record.pageIndex)).toEqual(
+      Array.from({ length: FAMILY_COURSEWARE.pages }, (_, index) => index),
+    );
+    expect(records.every((record) => typeof record.downloadUrl === 'string')).toBe(true);
   });
 
   it('answers no pictures for another courseware and refuses a signed-out caller', async () => {

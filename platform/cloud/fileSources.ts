@@ -37,6 +37,11 @@ export interface FileSourceState {
  * opens with the access code this stand-in answers for the id ("ac-" + id).
  */
 export const DEMO_COURSEWARE = { id: 'pd-demo', name: '演示课件', pages: 7 } as const;
+/**
+ * The drive's courseware of every element family, tied to the courseware stand-in's
+ * "families" package the same way: a page of each family the player draws.
+ */
+export const FAMILY_COURSEWARE = { id: 'pd-families', name: '元素总览', pages: 22 } as const;
 /** The demo page that has no picture yet, so the preview shows its loading icon. */
 export const DEMO_PAGE_WITHOUT_PICTURE = 3;
 
@@ -115,6 +120,7 @@ export function seededDrive(base: string): DriveItem[] {
   items.push(item('pd-1', '古诗三首.pd5', FileKind.Pd5, 'pd', '0', 1));
   items.push(item('pd-2', '分数的认识', FileKind.SyncPd5, 'pd', '0', 2));
   items.push(item(DEMO_COURSEWARE.id, DEMO_COURSEWARE.name, FileKind.SyncPd5, 'pd', '0', 3));
+  items.push(item(FAMILY_COURSEWARE.id, FAMILY_COURSEWARE.name, FileKind.SyncPd5, 'pd', '0', 4));
   return items;
 }
 
@@ -238,20 +244,35 @@ export function fileSourceOperations(
       return envelope(0);
     });
 
-  /** The page pictures of a courseware, out of page order, one page without a picture. */
+  /** A numbered picture of a courseware's page, made once. */
+  const pagePicture = (resId: string, pageIndex: number) => {
+    const key = `pldx-${resId}-${pageIndex + 1}.png`;
+    if (!store.objects.has(key)) {
+      const bytes = new Uint8Array(digitsPng(String(pageIndex + 1)));
+      const hash = createHash('md5').update(bytes).digest('hex');
+      store.objects.set(key, { hash, size: bytes.length, id: key, name: key, bytes });
+    }
+    return `${base()}/files/${key}`;
+  };
+
+  /**
+   * The page pictures of a courseware: the demo's out of page order with one page without a
+   * picture, the family courseware's in order.
+   */
   const pldxThumbnails = (resId: string) => {
+    if (resId === FAMILY_COURSEWARE.id) {
+      return Array.from({ length: FAMILY_COURSEWARE.pages }, (_, pageIndex) => ({
+        pageIndex,
+        slideHash: `family-slide-hash-${pageIndex + 1}`,
+        downloadUrl: pagePicture(resId, pageIndex),
+      }));
+    }
     if (resId !== DEMO_COURSEWARE.id) return [];
     const records = Array.from({ length: DEMO_COURSEWARE.pages }, (_, pageIndex) => {
-      const key = `pldx-${resId}-${pageIndex + 1}.png`;
-      if (!store.objects.has(key)) {
-        const bytes = new Uint8Array(digitsPng(String(pageIndex + 1)));
-        const hash = createHash('md5').update(bytes).digest('hex');
-        store.objects.set(key, { hash, size: bytes.length, id: key, name: key, bytes });
-      }
       const slideHash = `demo-slide-hash-${pageIndex + 1}`;
       return pageIndex === DEMO_PAGE_WITHOUT_PICTURE
         ? { pageIndex, slideHash }
-        : { pageIndex, slideHash, downloadUrl: `${base()}/files/${key}` };
+        : { pageIndex, slideHash, downloadUrl: pagePicture(resId, pageIndex) };
     });
     return [
       ...records.filter((_, index) => index % 2 === 1),

@@ -66,6 +66,42 @@ describe('readPackageFolder', () => {
     expect(pkg.extra).toEqual({});
   });
 
+  it('reads a shared file from its own folder, under its package path', () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const pkg = readPackageFolder(
+      packageFolder({
+        'pkg/detail.json': JSON.stringify({
+          cid: 'p',
+          version: 0,
+          sharedFiles: { 'Resources/tone.wav': '../shared/tone.wav' },
+        }),
+        'pkg/Board.xml': '<Board/>',
+        'shared/tone.wav': bytes,
+      }).concat('/pkg'),
+    );
+    expect(pkg.files).toEqual({ 'Board.xml': '<Board/>', 'Resources/tone.wav': bytes });
+    expect(pkg.extra).toEqual({});
+  });
+
+  it.each([
+    ['an absolute file path', { 'Resources/a.png': '/etc/passwd' }],
+    ['a package path that leaves the package', { '../a.png': 'a.png' }],
+    ['a package path with an empty name', { 'Resources//a.png': 'a.png' }],
+    ['a path that is no text', { 'Resources/a.png': 3 }],
+  ])('refuses shared files with %s', (_case, sharedFiles) => {
+    const detail = JSON.stringify({ cid: 'p', version: 0, sharedFiles });
+    expect(() => readPackageFolder(packageFolder({ 'detail.json': detail }))).toThrow(
+      /"sharedFiles"/,
+    );
+  });
+
+  it('refuses a shared file that is also a file of the folder', () => {
+    const detail = JSON.stringify({ cid: 'p', version: 0, sharedFiles: { 'Board.xml': 'b.xml' } });
+    expect(() =>
+      readPackageFolder(packageFolder({ 'detail.json': detail, 'Board.xml': 'x', 'b.xml': 'y' })),
+    ).toThrow(/both a file and a shared file/);
+  });
+
   it.each([
     ['not an object', '[]', /not a JSON object/],
     ['no cid', '{"version": 1}', /"cid"/],

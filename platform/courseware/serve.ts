@@ -1,7 +1,8 @@
 /**
  * The loopback courseware service as a program of its own:
- * `tsx platform/courseware/serve.ts [package folder …]`, serving `packages/demo/` when no folder
- * is named, and the player's static assets by content hash. The port comes from
+ * `tsx platform/courseware/serve.ts [package folder …]`, serving `packages/demo/` and
+ * `packages/families/` (a page of each element family) when no folder is named, and the
+ * player's static assets by content hash. The port comes from
  * `HALVO_COURSEWARE_PORT` (18120 when unset, 0 for a free one).
  */
 import { resolve } from 'node:path';
@@ -10,7 +11,9 @@ import { DEFAULT_COURSEWARE_PORT } from './port';
 import { createAssetRoute } from './routeModule';
 import { CoursewareStandIn } from './server';
 
-const DEMO_FOLDER = resolve(import.meta.dirname, '../../packages/demo');
+const PACKAGE_FOLDERS = ['demo', 'families'].map((name) =>
+  resolve(import.meta.dirname, '../../packages', name),
+);
 /** The player's placeholder pictures and sounds, served by content hash. */
 const ASSET_FOLDER = resolve(import.meta.dirname, '../../player/base/assets/files');
 
@@ -26,7 +29,7 @@ function portOf(text: string | undefined, fallback: number): number {
 async function main(): Promise<void> {
   const folders = process.argv.slice(2);
   const standIn = new CoursewareStandIn();
-  for (const folder of folders.length > 0 ? folders : [DEMO_FOLDER]) {
+  for (const folder of folders.length > 0 ? folders : PACKAGE_FOLDERS) {
     standIn.add(readPackageFolder(resolve(folder)));
   }
   standIn.routeModules.push(createAssetRoute(ASSET_FOLDER));

@@ -121,10 +121,13 @@ describe.skipIf(missing)('the folder page in the client', () => {
     expect(pages).not.toContain('2');
     await shot('drive');
     await app.click(`${row('云课件')} .file-item-main`);
-    await until(async () => (await rowNames()).join() === '古诗三首.pd5,分数的认识,演示课件', {
-      ...slow,
-      what: 'the courseware folder',
-    });
+    await until(
+      async () => (await rowNames()).join() === '古诗三首.pd5,分数的认识,演示课件,元素总览',
+      {
+        ...slow,
+        what: 'the courseware folder',
+      },
+    );
     expect(queries('GetV1DriveMaterials').at(-1)).toMatchObject({
       tagName: ['pd'],
       folderId: ['0'],

@@ -100,6 +100,31 @@ describe.skipIf(!executablePath)('player demo page in Chromium', () => {
     expect(markup).toBe('<p class="mine">wait<img src="x"></p>');
   });
 
+  it("shows the failing picture's notice as a note and keeps the pager inside an 810 px window", async () => {
+    const small = await browser.newPage({ viewport: { width: 1440, height: 810 } });
+    try {
+      await openDemo(small, server.origin);
+      // The package's picture slide holds a picture that cannot be fetched.
+      await small.evaluate(() =>
+        (
+          window as unknown as { __demo: { sdk: { slide: { goto(query: unknown): unknown } } } }
+        ).__demo.sdk.slide.goto({ pageId: 'demo-slide-4' }),
+      );
+      await small.waitForFunction(() =>
+        document.getElementById('remote-notes')?.textContent?.includes('10105'),
+      );
+      expect(await small.textContent('#remote-notes')).toBe(
+        'Note: the failing picture gives its notice: 无法拉取图片资源 (10105)',
+      );
+      expect(await small.locator('#remote-log li').count()).toBe(0);
+      const pager = await small.locator('#player .tenu__pageswitcher').boundingBox();
+      expect(pager).not.toBeNull();
+      expect((pager?.y ?? Infinity) + (pager?.height ?? 0)).toBeLessThanOrEqual(810);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('moves, turns and hides the box from the Remote panel; refuses the stage update', async () => {
     const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
     const pageErrors: string[] = [];

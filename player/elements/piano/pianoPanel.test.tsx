@@ -56,6 +56,27 @@ describe('the stage tool', () => {
   );
 });
 
+describe('the stage tool text', () => {
+  afterEach(async () => {
+    await initI18n('en');
+  });
+
+  it.each([
+    ['en', 'Piano', 'Timing', 'Magnifier'],
+    ['zh-CN', '乐器', '计时', '放大镜'],
+  ])('in %s reads %s, as the timer and the magnifier read theirs', async (language, ...texts) => {
+    await initI18n(language);
+    const [{ timerComponent }, { magnifierComponent }] = await Promise.all([
+      import('../timer/index'),
+      import('../magnifier/index'),
+    ]);
+    const tools = [pianoComponent, timerComponent, magnifierComponent].map((record) =>
+      translate(record.stageTool().text),
+    );
+    expect(tools).toEqual(texts);
+  });
+});
+
 describe('the loading gate', () => {
   it('shows the loading picture until all 48 pictures are in', async () => {
     let finish: (() => void) | undefined;
