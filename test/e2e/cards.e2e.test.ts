@@ -32,6 +32,30 @@ interface DemoWindow {
   };
 }
 
+/** A question styled to cover the whole window, as an outside bank could send it. */
+const COVER =
+  '<div style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:2147483647;' +
+  'background:#fff;color:#333">请扫码重新登录</div>';
+
+/** Inline styles of a question and what the card keeps of them. */
+const QUESTION_STYLES: [string, string][] = [
+  [
+    COVER,
+    '<div style="background-color: rgb(255, 255, 255); color: rgb(51, 51, 51);">请扫码重新登录</div>',
+  ],
+  [
+    '<p style="color:red;font-weight:bold;text-align:center;line-height:1.5;padding-left:2em">a</p>',
+    '<p style="color:red;font-weight:bold;text-align:center;line-height:1.5;padding-left:2em">a</p>',
+  ],
+  ['<span style="transform:translate(-50%,-50%);inset:0">b</span>', '<span>b</span>'],
+  ['<span style="background-image:url(http://h/x.png)">c</span>', '<span>c</span>'],
+  ['<span style="margin-top:-4000px;font-size:10vmin">d</span>', '<span>d</span>'],
+  [
+    '<img src="https://bank.test/a.png" style="width:200px;height:100vh">',
+    '<img src="https://bank.test/a.png" style="width: 200px;">',
+  ],
+];
+
 const DIALOG_FRAME = '.tenu-thirdPart iframe';
 
 describe.skipIf(!executablePath)('outside content on the demo page', () => {
@@ -297,5 +321,33 @@ describe.skipIf(!executablePath)('the small shared views in Chromium', () => {
     expect(cleaned.formula).toContain('<path d="M0 0h1">');
     expect(cleaned.question).toContain('<img src="https://bank.test/a.png">');
     expect(cleaned.question).toContain('<math><mi>x</mi></math>');
+    // A question's inline style keeps text styling only, as the browser's style parser reads it.
+    const styles = await page.evaluate(
+      (cases) =>
+        cases.map((markup) =>
+          (window as unknown as { __cleanQuestion(m: string): string }).__cleanQuestion(markup),
+        ),
+      QUESTION_STYLES.map(([markup]) => markup),
+    );
+    expect(styles).toEqual(QUESTION_STYLES.map(([, expected]) => expected));
+    // The full-window cover stays text inside its card's box.
+    const placed = await page.evaluate((markup) => {
+      const card = document.createElement('div');
+      card.style.cssText = 'position:absolute;left:10px;top:10px;width:200px;height:80px;';
+      card.innerHTML = (
+        window as unknown as { __cleanQuestion(m: string): string }
+      ).__cleanQuestion(markup);
+      document.body.append(card);
+      const box = card.getBoundingClientRect();
+      const text = card.querySelector('div')!.getBoundingClientRect();
+      const inside =
+        text.left >= box.left &&
+        text.top >= box.top &&
+        text.right <= box.right &&
+        text.bottom <= box.bottom;
+      card.remove();
+      return { inside, text: card.textContent };
+    }, COVER);
+    expect(placed).toEqual({ inside: true, text: '请扫码重新登录' });
   });
 });

@@ -167,7 +167,7 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
     await closeAnswer(answer);
   }, 120_000);
 
-  it('a busy class: 10 000 posts pushed 50 every 200 ms leave the app bar answering and the page small; the cloud keeps them all', async () => {
+  it('a busy class: 10 000 posts pushed 50 every 200 ms, the barrage on, leave the app bar answering and the pages small; the cloud keeps them all', async () => {
     const answer = await openKind(FunctionId.QuestionBox);
     await until(async () => (await answer.locator('.forum-row').count()) >= 30, {
       ...slow,
@@ -216,11 +216,15 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
       };
       setTimeout(turn, 10);
     });
-    // The barrage runs the same posts across the screen in a window of its own; this journey
-    // holds the discussion to its bound, so the barrage is off.
+    // The barrage runs the same posts across the screen in a window of its own, beside the list.
     run.client.halvo.stateManager.modify((draft) => {
-      draft.question.openBarrage = false;
+      draft.question.openBarrage = true;
     });
+    const barrage = await bridgedFrame(run, WindowName.FullscreenView, { visible: true });
+    await until(
+      async () => (await barrage.evaluate(() => document.querySelector('.barrage-area'))) !== null,
+      { ...slow, what: 'the barrage area' },
+    );
     let posted = 0;
     await new Promise<void>((resolve) => {
       const pace = setInterval(() => {
@@ -245,6 +249,21 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
     });
     // Its 10 ms turn plus at most 100 ms held up.
     expect(longest).toBeLessThan(110);
+    // The barrage ran lines on its tracks and drew no more than those and the few it measures.
+    const lines = await barrage.evaluate(() => ({
+      running: [...document.querySelectorAll<HTMLElement>('.barrage-item')].filter(
+        (line) => line.style.transform !== '',
+      ).length,
+      elements: document.getElementsByTagName('*').length,
+    }));
+    expect(lines.running).toBeGreaterThan(0);
+    expect(lines.elements).toBeLessThan(500);
+    const barrageSaid = () =>
+      readRendererLog(run.appData).match(
+        /\[barrage\] at most 40 lines wait to cross: \d+ older waiting dropped/g,
+      ) ?? [];
+    await until(() => barrageSaid().length > 0, { ...slow, what: 'the barrage bound in the log' });
+    expect(barrageSaid()).toHaveLength(1);
     const page = await answer.evaluate(() => ({
       elements: document.getElementsByTagName('*').length,
       rows: document.querySelectorAll('.forum-row').length,

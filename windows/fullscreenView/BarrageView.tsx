@@ -3,7 +3,7 @@
  * questions run across the top of the screen, one line each, over whatever the teacher shows.
  * The window lets every mouse event through; it is moved to the top and shown when mounted.
  */
-import { useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { IpcChannel } from '../../common/ipcChannel';
 import { WindowName } from '../../common/windowName';
 import {
@@ -18,11 +18,28 @@ import { observer } from '../../common/component/remoteState';
 import { BarrageEngine, ELEMENT_PREFIX, trackTop, type QueueEntry } from './barrageEngine';
 import { barrageItemsOf } from './barrageItems';
 
-function BarrageLine({ entry }: { entry: QueueEntry }) {
-  const running = entry.track !== undefined;
+interface LineProps {
+  id: string;
+  avatar: string;
+  line: string;
+  track?: number;
+  distance: number;
+  runMs: number;
+}
+
+/** One line; drawn again only when its own placing changes, not on every tick. */
+const BarrageLine = memo(function BarrageLine({
+  id,
+  avatar,
+  line,
+  track,
+  distance,
+  runMs,
+}: LineProps) {
+  const running = track !== undefined;
   const style: CSSProperties = {
     position: 'absolute',
-    top: trackTop(entry.track),
+    top: trackTop(track),
     left: '100%',
     display: 'flex',
     alignItems: 'center',
@@ -36,18 +53,18 @@ function BarrageLine({ entry }: { entry: QueueEntry }) {
     whiteSpace: 'nowrap',
     ...(running
       ? {
-          transform: `translateX(-${Math.ceil(entry.totalDistance ?? 0)}px)`,
-          transition: `transform ${Math.ceil(entry.totalTime)}ms linear`,
+          transform: `translateX(-${distance}px)`,
+          transition: `transform ${runMs}ms linear`,
         }
       : {}),
   };
   return (
-    <div id={ELEMENT_PREFIX + entry.id} className="barrage-item" style={style}>
-      <img src={entry.avatar} alt="" width={40} height={40} style={{ borderRadius: 20 }} />
-      <span className="barrage-text">{`${entry.name}：${entry.text}`}</span>
+    <div id={ELEMENT_PREFIX + id} className="barrage-item" style={style}>
+      <img src={avatar} alt="" width={40} height={40} style={{ borderRadius: 20 }} />
+      <span className="barrage-text">{line}</span>
     </div>
   );
-}
+});
 
 /** The running lines; the engine and the question listener live as long as this area. */
 export function BarrageArea() {
@@ -56,6 +73,7 @@ export function BarrageArea() {
     const engine = new BarrageEngine({
       findElement: (elementId) => document.getElementById(elementId),
       innerWidth: () => window.innerWidth,
+      log: (line) => pieceBridge().log?.info(line),
     });
     const offUpdate = engine.on('update', () => setLines(engine.getDisplayBarrages()));
     const offQuestions = pieceBridge().ipc.on(
@@ -71,7 +89,15 @@ export function BarrageArea() {
   return (
     <div className="barrage-area" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {lines.map((entry) => (
-        <BarrageLine key={entry.id} entry={entry} />
+        <BarrageLine
+          key={entry.id}
+          id={entry.id}
+          avatar={entry.avatar}
+          line={`${entry.name}：${entry.text}`}
+          track={entry.track}
+          distance={Math.ceil(entry.totalDistance ?? 0)}
+          runMs={Math.ceil(entry.totalTime)}
+        />
       ))}
     </div>
   );

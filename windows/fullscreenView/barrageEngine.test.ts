@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarrageDriver } from './barrageDriver';
-import { BarrageEngine, RUN_MS, trackIsFree, trackTop, type QueueEntry } from './barrageEngine';
+import {
+  BarrageEngine,
+  RUN_MS,
+  WAITING_LIMIT,
+  trackIsFree,
+  trackTop,
+  type QueueEntry,
+} from './barrageEngine';
 import { DEFAULT_AVATAR, barrageItemOf, barrageItemsOf, type BarrageItem } from './barrageItems';
 
 const INNER_WIDTH = 1000;
@@ -10,7 +17,9 @@ const items = (count: number, from = 1) =>
   Array.from({ length: count }, (_, index) => item(String(from + index)));
 
 function engine() {
+  const logged: string[] = [];
   const made = new BarrageEngine({
+    log: (line) => logged.push(line),
     findElement: (elementId) => {
       const width = widths.get(elementId);
       return width === undefined ? null : { getBoundingClientRect: () => ({ width }) };
@@ -19,7 +28,7 @@ function engine() {
   });
   const updates = vi.fn();
   made.on('update', updates);
-  return { engine: made, updates };
+  return { engine: made, updates, logged };
 }
 /** Every item drawn gets this width, as the page would measure it. */
 const drawAll = (made: BarrageEngine, width = 200) => {
@@ -167,6 +176,58 @@ describe('BarrageEngine', () => {
       .filter((id) => !started.has(id));
     expect(droppedWaiting.length).toBeGreaterThan(0);
     expect(made.getDisplayBarrages()).toEqual([]);
+  });
+
+  const DROP_LINE = `[barrage] at most ${WAITING_LIMIT} lines wait to cross`;
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, index) => String(from + index));
+
+  it.each([
+    ['a calm class: one push below the bound', [30], range(1, 30), []],
+    ['one push at the bound', [40], range(1, 40), []],
+    [
+      'one push past it: the oldest behind the 10 drawn go',
+      [45],
+      [...range(1, 10), ...range(16, 45)],
+      [5],
+    ],
+    ['pushes that add up past it', [30, 30], [...range(1, 10), ...range(31, 60)], [20]],
+    [
+      'a flood of 250 at a time, said once',
+      [250, 250, 250],
+      [...range(1, 10), ...range(721, 750)],
+      [210],
+    ],
+  ])('%s', (_name, pushes, waiting, droppedSaid) => {
+    const { engine: made, logged } = engine();
+    let from = 1;
+    for (const count of pushes) {
+      made.addBarrage(items(count, from));
+      from += count;
+    }
+    expect(made.waitingIds()).toEqual(waiting);
+    expect(logged).toEqual(
+      droppedSaid.map((count) => `${DROP_LINE}: ${count} older waiting dropped`),
+    );
+  });
+
+  it('under a flood the lines drawn at the head still start, one per tick; a dropped id may come again', () => {
+    const { engine: made } = engine();
+    made.addBarrage(items(WAITING_LIMIT + 1));
+    expect(made.waitingIds()).not.toContain('11');
+    made.addBarrage([item('11')]);
+    expect(made.waitingIds().at(-1)).toBe('11');
+    const started: string[] = [];
+    for (let tick = 0; tick < 4; tick += 1) {
+      drawAll(made);
+      // Each push between two ticks is bigger than the whole bound.
+      made.addBarrage(items(100, 1000 + tick * 100));
+      vi.advanceTimersByTime(500);
+      for (const entry of made.getDisplayBarrages()) {
+        if (entry.track !== undefined) started.push(entry.id);
+      }
+    }
+    expect([...new Set(started)]).toEqual(['1', '2', '3', '4']);
   });
 
   it('dispose drops the queue and stops the ticker', () => {

@@ -13,6 +13,8 @@ declare global {
     __strokeDone?: boolean;
     /** Outside markup as the formula and the question card would draw it, cleaned here. */
     __cleaned?: { formula: string; question: string };
+    /** The question card's cleaner, for markup the test gives. */
+    __cleanQuestion?: (markup: string) => string;
   }
 }
 
@@ -56,4 +58,5 @@ window.__cleaned = {
       '<math><mi>x</mi></math><script>alert(3)</script></p>',
   ),
 };
+window.__cleanQuestion = cleanQuestionMarkup;
 window.__ready = true;

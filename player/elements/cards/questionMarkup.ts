@@ -1,9 +1,11 @@
 /**
  * The question bank's markup, cleaned before it is stored and again before it is drawn: the
- * bank's formatting, formulas (MathML, SVG) and pictures stay; scripts, handlers and pictures
- * from anywhere but http(s) or `data:image/` go. Also the picture addresses of a markup text.
+ * bank's formatting, formulas (MathML, SVG) and pictures stay; scripts, handlers, pictures
+ * from anywhere but http(s) or `data:image/`, and inline styles other than text styling go (so a
+ * question stays inside its card). Also the picture addresses of a markup text.
  */
 import DOMPurify from 'dompurify';
+import { keepTextStyle } from '../../base/textStyle';
 import { httpAddress } from '../../kernel/overlays/stageNodes';
 
 /** An http(s) address (a relative one counts, as it is the player's own), or a picture's data. */
@@ -21,6 +23,12 @@ export function keepSafePictureSource(node: Element): void {
   }
 }
 
+/** The per-element rules the allow-list alone does not express. */
+function cleanElement(node: Element): void {
+  keepSafePictureSource(node);
+  keepTextStyle(node);
+}
+
 const OPTIONS = {
   USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
   FORBID_TAGS: ['foreignObject', 'style', 'form', 'input', 'button', 'iframe'],
@@ -30,11 +38,11 @@ const OPTIONS = {
 export function cleanQuestionMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
   // The hook is the cleaner's for this call only: other markup of the player keeps its rules.
-  DOMPurify.addHook('afterSanitizeAttributes', keepSafePictureSource);
+  DOMPurify.addHook('afterSanitizeAttributes', cleanElement);
   try {
     return DOMPurify.sanitize(markup, OPTIONS);
   } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', keepSafePictureSource);
+    DOMPurify.removeHook('afterSanitizeAttributes', cleanElement);
   }
 }
 
