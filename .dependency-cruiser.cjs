@@ -203,6 +203,17 @@ module.exports = {
       },
     },
     {
+      name: 'no-circular',
+      comment:
+        'No module reaches itself through its imports. A loop ties its modules into one: none ' +
+        'can be read, tested or moved alone, and the order they load in decides which of them ' +
+        'sees the others half made. What two modules share goes to a leaf module (a types file ' +
+        'or the folder\'s kit) that both import.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
       name: 'not-to-unresolvable',
       severity: 'error',
       from: {},
