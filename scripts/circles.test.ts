@@ -2,14 +2,11 @@
  * The import-loop check itself: the repository's dependency rules run over a small tree of
  * module pairs, each pair importing the other (or only one way), with code or with types only.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-const root = path.resolve(import.meta.dirname, '..');
-const bin = path.join(root, 'node_modules', 'dependency-cruiser', 'bin', 'dependency-cruise.mjs');
+import { cruise, type Violation } from './__fixtures__/cruise';
 
 interface Pair {
   /** The folder both modules of the pair sit in. */
@@ -43,11 +40,6 @@ const importOf = (how: 'code' | 'types', other: string) =>
     ? `import { value } from './${other}';\nexport const seen = value;\n`
     : `import type { Shape } from './${other}';\nexport type Seen = Shape;\n`;
 
-interface Violation {
-  from: string;
-  rule: { name: string };
-}
-
 let tree: string;
 let violations: Violation[];
 
@@ -60,23 +52,7 @@ beforeAll(() => {
     fs.writeFileSync(path.join(dir, 'a.ts'), own + importOf(ab, 'b'));
     fs.writeFileSync(path.join(dir, 'b.ts'), own + (ba === 'none' ? '' : importOf(ba, 'a')));
   }
-  fs.copyFileSync(path.join(root, '.dependency-cruiser.cjs'), path.join(tree, 'rules.cjs'));
-  fs.writeFileSync(
-    path.join(tree, 'tsconfig.base.json'),
-    JSON.stringify({ compilerOptions: { module: 'ESNext', moduleResolution: 'Bundler' } }),
-  );
-  let output: string;
-  try {
-    output = execFileSync(
-      process.execPath,
-      [bin, '--config', 'rules.cjs', '--output-type', 'json', 'common', 'platform', 'player'],
-      { cwd: tree, encoding: 'utf8' },
-    );
-  } catch (error) {
-    // A run that finds violations exits non-zero; its report is still on stdout.
-    output = String((error as { stdout?: unknown }).stdout ?? '');
-  }
-  violations = (JSON.parse(output) as { summary: { violations: Violation[] } }).summary.violations;
+  violations = cruise(tree, ['common', 'platform', 'player']);
 }, 60_000);
 
 afterAll(() => fs.rmSync(tree, { recursive: true, force: true }));
