@@ -203,6 +203,28 @@ module.exports = {
       },
     },
     {
+      name: 'no-circular',
+      comment:
+        'No module reaches itself through its imports, type-only ones included. A loop ties its ' +
+        'modules into one: none can be read, tested or moved alone, and the order they load in ' +
+        'decides which of them sees the others half made. What two modules share goes to a leaf ' +
+        "module (a types file or the folder's kit) that both import.",
+      severity: 'error',
+      from: { pathNot: '^player/kernel/(models|managers|types)/' },
+      to: { circular: true },
+    },
+    {
+      name: 'no-circular-kernel-models',
+      comment:
+        "The kernel's model classes, its managers and the kernel context still name each " +
+        'other in their types (a model holds its manager, the manager its models, the context ' +
+        'every manager); among them only a loop of imports that load code is refused, until ' +
+        'those types have faces of their own.',
+      severity: 'error',
+      from: { path: '^player/kernel/(models|managers|types)/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
       name: 'not-to-unresolvable',
       severity: 'error',
       from: {},

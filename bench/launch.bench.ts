@@ -29,6 +29,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { until } from '../common/__fixtures__/wait';
 import { findChromium } from '../platform/shell/chromium/browser';
 
 const ROUNDS = 7;
@@ -62,16 +63,6 @@ function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
-}
-
-async function until<T>(what: string, deadlineMs: number, probe: () => T | undefined): Promise<T> {
-  const end = Date.now() + deadlineMs;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`${what}: not within ${deadlineMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 /** Whether any process of the group still lives. */
@@ -183,21 +174,25 @@ async function runClient(appData: string, cloudPort: number): Promise<ClientRun>
   let mainPid = 0;
   let peakKb = NaN;
   try {
-    const paintLine = await until('the welcome window painted', START_DEADLINE_MS, () => {
-      if (!mainPid) {
-        mainPid =
-          descendants(pgid).find((p) => /src\/main\/index|main\.m?js/.test(p.cmd))?.pid ?? 0;
-      }
-      if (child.exitCode !== null)
-        throw new Error(`the start script ended (code ${child.exitCode})`);
-      return mainLogLines(appData).find((line) => line.includes(`mark ${PAINT_MARK} at `));
-    });
+    const paintLine = await until(
+      () => {
+        if (!mainPid) {
+          mainPid =
+            descendants(pgid).find((p) => /src\/main\/index|main\.m?js/.test(p.cmd))?.pid ?? 0;
+        }
+        if (child.exitCode !== null)
+          throw new Error(`the start script ended (code ${child.exitCode})`);
+        return mainLogLines(appData).find((line) => line.includes(`mark ${PAINT_MARK} at `));
+      },
+      { ms: START_DEADLINE_MS, what: 'the welcome window to paint' },
+    );
     peakKb = peakRssKb(mainPid);
     const painted = Date.parse(paintLine.slice(paintLine.lastIndexOf(' at ') + 4)) - began;
     process.kill(-pgid, 'SIGINT');
-    await until('every process of the run ended', END_DEADLINE_MS, () =>
-      groupAlive(pgid) ? undefined : true,
-    );
+    await until(() => !groupAlive(pgid), {
+      ms: END_DEADLINE_MS,
+      what: 'every process of the run to end',
+    });
     const whole = Date.now() - began;
     const lines = mainLogLines(appData);
     const logLine = (text: string) => lines.find((candidate) => candidate.includes(text));

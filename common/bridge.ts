@@ -7,7 +7,7 @@ import type { Draft } from 'immer';
 import { IpcChannel } from './ipcChannel';
 import type { LogLevel } from './logLevel';
 import type { MqChannel } from './mqMessage';
-import type { WindowDesignation } from './utils';
+import type { WindowDesignation } from './windowName';
 
 // ---- The shell's page IPC ----------------------------------------------------------------
 

@@ -4,7 +4,7 @@
  * window page may publish and subscribe to. The main process enforces the lists; a page that
  * asks for anything else is refused.
  */
-import type { WindowDesignation } from './utils';
+import type { WindowDesignation } from './windowName';
 import { PageLocalInvokes, PageLocalPushes } from './localPageNames';
 import { isRecord } from './guards';
 

@@ -116,3 +116,24 @@ export const ExchangeToolbarWindows = {
   blackboard: { name: WindowName.PPTExchangeToolbar, instance: ExchangePosition.Blackboard },
 } as const satisfies Readonly<Record<string, WindowNameObject>>;
 export type ExchangeToolbarKind = keyof typeof ExchangeToolbarWindows;
+
+/** A window designation: a plain window name, or a name record for one of several instances. */
+export type WindowDesignation =
+  | WindowName
+  | {
+      readonly name: WindowName;
+      readonly instance?: string | number;
+      readonly order?: string | number;
+    };
+
+/**
+ * True when a value from outside (an IPC payload, a shell record) is a designation: a window
+ * name of the table, or a record whose `name` is one, with a text or number instance and order.
+ */
+export function isWindowDesignation(value: unknown): value is WindowDesignation {
+  if (isWindowName(value)) return true;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { name, instance, order } = value as Record<string, unknown>;
+  const part = (v: unknown) => v === undefined || typeof v === 'string' || typeof v === 'number';
+  return isWindowName(name) && part(instance) && part(order);
+}

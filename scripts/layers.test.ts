@@ -3,14 +3,11 @@
  * player's layers, where every import that breaks the chain
  * base ← model ← kernel ← animation ← sdk/ui ← elements is refused and every other one passes.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-const root = path.resolve(import.meta.dirname, '..');
-const bin = path.join(root, 'node_modules', 'dependency-cruiser', 'bin', 'dependency-cruise.mjs');
+import { cruise, type Violation } from './__fixtures__/cruise';
 
 /** importer → imported, both layer folders under player/. */
 const imports: [string, string][] = [
@@ -37,12 +34,6 @@ const refused = new Set([
   'base→animation',
 ]);
 
-interface Violation {
-  from: string;
-  to: string;
-  rule: { name: string };
-}
-
 let tree: string;
 let violations: Violation[];
 
@@ -58,23 +49,7 @@ beforeAll(() => {
     fs.writeFileSync(path.join(folder, 'leaf.ts'), 'export const leaf = 1;\n');
     fs.writeFileSync(path.join(folder, 'uses.ts'), `${own.join('\n')}\nexport {};\n`);
   }
-  fs.copyFileSync(path.join(root, '.dependency-cruiser.cjs'), path.join(tree, 'rules.cjs'));
-  fs.writeFileSync(
-    path.join(tree, 'tsconfig.base.json'),
-    JSON.stringify({ compilerOptions: { module: 'ESNext', moduleResolution: 'Bundler' } }),
-  );
-  let output: string;
-  try {
-    output = execFileSync(
-      process.execPath,
-      [bin, '--config', 'rules.cjs', '--output-type', 'json', 'player'],
-      { cwd: tree, encoding: 'utf8' },
-    );
-  } catch (error) {
-    // A run that finds violations exits non-zero; its report is still on stdout.
-    output = String((error as { stdout?: unknown }).stdout ?? '');
-  }
-  violations = (JSON.parse(output) as { summary: { violations: Violation[] } }).summary.violations;
+  violations = cruise(tree, ['player']);
 }, 60_000);
 
 afterAll(() => fs.rmSync(tree, { recursive: true, force: true }));

@@ -6,28 +6,11 @@
 import type { Observable } from 'rxjs';
 import { take } from 'rxjs';
 import type { PageBridge, PageLogger } from '../bridge';
-import { isWindowName, type WindowName } from '../windowName';
+import type { WindowDesignation, WindowName } from '../windowName';
 
-/** A window designation: a plain window name, or a name record for one of several instances. */
-export type WindowDesignation =
-  | WindowName
-  | {
-      readonly name: WindowName;
-      readonly instance?: string | number;
-      readonly order?: string | number;
-    };
-
-/**
- * True when a value from outside (an IPC payload, a shell record) is a designation: a window
- * name of the table, or a record whose `name` is one, with a text or number instance and order.
- */
-export function isWindowDesignation(value: unknown): value is WindowDesignation {
-  if (isWindowName(value)) return true;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { name, instance, order } = value as Record<string, unknown>;
-  const part = (v: unknown) => v === undefined || typeof v === 'string' || typeof v === 'number';
-  return isWindowName(name) && part(instance) && part(order);
-}
+// A designation belongs with the window names (the bridge contract names windows by it without
+// these helpers); it is handed on here, where most callers take it with the helpers that read it.
+export { isWindowDesignation, type WindowDesignation } from '../windowName';
 
 export interface WindowNames {
   readonly windowName: WindowName;

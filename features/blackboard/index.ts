@@ -26,6 +26,7 @@ import type { HandlerServices } from '../../src/main/service/handlers';
 import { onBoth } from '../../src/main/service/handlers/listen';
 import { toScreenRect } from '../../src/main/utils/displays';
 import { registerBlackboardPages, type BlackboardPageClient } from './pages';
+import type { Background } from './types';
 
 export const OPEN_FAILED = '打开黑板失败';
 export const REQUEST_BOARDS_MS = 2000;
@@ -64,7 +65,7 @@ export type BlackboardServices = Pick<
   pickedPictures?: ReadonlySet<string>;
 };
 
-export type Background = { filePath: string; relative: boolean };
+export type { Background } from './types';
 
 const record = (data: unknown): Record<string, unknown> => (isPlainRecord(data) ? data : {});
 

@@ -19,7 +19,7 @@ import type {
 } from '../../src/main/service/board';
 import type { HandlerServices } from '../../src/main/service/handlers';
 import { answer, onBus, onPage } from '../../src/main/service/handlers/listen';
-import type { Background } from './index';
+import type { Background } from './types';
 
 /** A preview click this soon after the preview lost focus only closed it. */
 export const PREVIEW_REOPEN_MS = 200;

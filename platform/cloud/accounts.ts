@@ -9,7 +9,7 @@ import { generateKeyPairSync, randomInt, randomUUID } from 'node:crypto';
 import forge from 'node-forge';
 import { isRecord } from '../../common/guards';
 import { digitsPng } from './picture';
-import { envelope, type Reply } from './replies';
+import { envelope, type Reply } from './operation';
 import type { ParsedBody } from './requests';
 import type { CloudStore } from './store';
 

@@ -9,7 +9,7 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 import { isRecord, textOf } from '../../common/guards';
-import { envelope, type Reply } from './replies';
+import { envelope, type Reply } from './operation';
 import type { ParsedBody } from './requests';
 import type { CloudStore, StoredClassroom } from './store';
 

@@ -5,7 +5,7 @@
  */
 import { textOf } from '../../common/guards';
 import { paramsOf, type Attendee, type AttendanceOperation } from './attendance';
-import { envelope } from './replies';
+import { envelope } from './operation';
 
 /** The groups of every classroom with groups, in board order; status 2 is unavailable. */
 export const CLASS_GROUPS = Object.freeze([

@@ -7,7 +7,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import { isRecord, textOf } from '../../common/guards';
-import { envelope, type Reply } from './replies';
+import { envelope, type Operation, type Reply } from './operation';
 import type { ParsedBody } from './requests';
 import type { CloudStore, SeedCourse, SeedUser, StoredClassroom } from './store';
 
@@ -16,12 +16,6 @@ const CLASSROOM_NOT_EXIST = 6553;
 const COURSE_NOT_EXIST = 6569;
 /** The cloud's code for a name that holds sensitive words. */
 const ILLEGAL_WORDS = 6582;
-
-export type Operation = (
-  req: http.IncomingMessage,
-  body: ParsedBody,
-  params: Record<string, string>,
-) => Reply | Promise<Reply>;
 
 const bodyOf = (body: ParsedBody): Record<string, unknown> =>
   isRecord(body.json) ? body.json : {};

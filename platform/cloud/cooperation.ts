@@ -8,9 +8,8 @@
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
-import type { Operation } from './classes';
 import { scriptedDown } from './lessonTools';
-import { envelope } from './replies';
+import { envelope, type Operation } from './operation';
 import type { CloudStore, SeedUser } from './store';
 
 /** A page picture as the page records it. */

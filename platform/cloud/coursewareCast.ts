@@ -6,8 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
-import type { Operation } from './classes';
-import { envelope } from './replies';
+import { envelope, type Operation } from './operation';
 import type { SeedUser } from './store';
 
 /** The pages a pldx cast counts when the document names none. */

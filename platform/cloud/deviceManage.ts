@@ -6,8 +6,7 @@
  */
 import { createHash } from 'node:crypto';
 import { isRecord } from '../../common/guards';
-import type { Operation } from './classes';
-import { envelope } from './replies';
+import { envelope, type Operation } from './operation';
 import type { CloudStore, TeacherDevice } from './store';
 
 const fieldsOf = (body: { json?: unknown }): Record<string, unknown> =>

@@ -9,8 +9,7 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
 import { FileKind } from '../../common/sharedEnums';
-import type { Operation } from './classes';
-import { envelope } from './replies';
+import { envelope, type Operation } from './operation';
 import { digitsPng } from './picture';
 import type { CloudStore, SeedUser } from './store';
 

@@ -10,7 +10,7 @@ import { textOf } from '../../common/guards';
 import { paramsOf, type Attendee, type StudentEventKind } from './attendance';
 import { CloudPath } from './routes';
 import { digitsPng } from './picture';
-import { envelope, type Reply } from './replies';
+import { envelope, type Reply } from './operation';
 import type { ParsedBody } from './requests';
 import type { CloudStore } from './store';
 

@@ -7,7 +7,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { isRecord } from '../../common/guards';
-import { envelope, type Reply } from './replies';
+import { envelope, type Reply } from './operation';
 import type { ParsedBody } from './requests';
 import { historyOf, type HistorySource } from './interactionHistory';
 import { answersByIds, viewpointAnswers, viewpointWordClouds } from './viewpointClouds';

@@ -12,7 +12,7 @@
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import QRCode from 'qrcode';
-import type { Reply } from './replies';
+import type { Reply } from './operation';
 import type { ParsedBody } from './requests';
 import type { CloudStore } from './store';
 

@@ -25,7 +25,7 @@ import {
 } from './interactions';
 import { CLASS_GROUPS } from './classGroups';
 import { digitsPng } from './picture';
-import { envelope, type Reply } from './replies';
+import { envelope, type Reply } from './operation';
 import type { ParsedBody } from './requests';
 import type { CloudStore } from './store';
 

@@ -8,7 +8,7 @@ import type http from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { textOf } from '../../common/guards';
 import { paramsOf, type Attendee, type StudentEventKind } from './attendance';
-import { envelope, type Reply } from './replies';
+import { envelope, type Reply } from './operation';
 import type { ParsedBody } from './requests';
 
 /** The cloud's code of a pick in a class without an online student. */

@@ -4,9 +4,8 @@
  * with 8703 when another PC's classroom records) and unbinding; kept in memory for the run.
  */
 import { isRecord } from '../../common/guards';
-import type { Operation } from './classes';
 import type { ParsedBody } from './requests';
-import { envelope } from './replies';
+import { envelope, type Operation } from './operation';
 import type { CloudStore, SeedRoom, SeedSchool } from './store';
 
 export const BIND_ROOM_MISSING = 8701;

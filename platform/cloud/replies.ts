@@ -21,23 +21,10 @@ import { recorderBindOperations } from './recorderBind';
 import { userSettingOperations } from './userSettings';
 import { cooperationOperations } from './cooperation';
 import { fileSourceOperations } from './fileSources';
+import { envelope, teacherDevice, type Reply } from './operation';
 import type { ParsedBody } from './requests';
 import { CloudPath, CloudRoute } from './routes';
-import type { CloudStore, TeacherDevice } from './store';
-
-export interface Reply {
-  status: number;
-  body: unknown;
-  /** Sent as it is (bytes or a text) instead of JSON. */
-  raw?: Uint8Array | string;
-  contentType?: string;
-  /** More headers of the reply. */
-  headers?: Record<string, string>;
-}
-
-export function envelope(code: number, data: unknown = null, msg = ''): Reply {
-  return { status: 200, body: { code, data, msg } };
-}
+import type { CloudStore } from './store';
 
 /** The clip every pull stream plays: the player kit's own two-second FLV test clip. */
 const LIVE_CLIP = new URL('../../common/component/kit/__fixtures__/clip.flv', import.meta.url);
@@ -76,14 +63,7 @@ export function createReplies(
       : undefined;
   }
 
-  function teacherDevice(id: string): TeacherDevice {
-    let device = store.teacherDevices.get(id);
-    if (!device) {
-      device = { practiceTerminalAvailable: false, practiceTerminalList: [] };
-      store.teacherDevices.set(id, device);
-    }
-    return device;
-  }
+  const deviceOf = (id: string) => teacherDevice(store, id);
 
   const operations: Record<
     string,
@@ -107,7 +87,7 @@ export function createReplies(
       ]),
     ),
     ...classOperations(store, user),
-    ...deviceManageOperations(store, teacherDevice),
+    ...deviceManageOperations(store, deviceOf),
     ...utilityPageOperations(store, user),
     // The settings pages' operations (over the class module's empty user configuration).
     ...recorderBindOperations(store),
@@ -132,7 +112,7 @@ export function createReplies(
     // The three reports of a registered device; the device id is its credential, as for the
     // real service, so no sign-in is needed.
     GetV1TeacherdeviceByTeacherDeviceIdPracticeTerminalDevices(_req, _body, params) {
-      const device = teacherDevice(params.teacherDeviceId);
+      const device = deviceOf(params.teacherDeviceId);
       return envelope(0, {
         practiceTerminalAvailable: device.practiceTerminalAvailable,
         practiceTerminalList: device.practiceTerminalList,
@@ -141,7 +121,7 @@ export function createReplies(
     PostV1TeacherdeviceByTeacherDeviceIdAttrs(_req, body, params) {
       const deviceName = isRecord(body.json) ? body.json.deviceName : undefined;
       if (typeof deviceName !== 'string') return envelope(400, null, 'deviceName is needed');
-      teacherDevice(params.teacherDeviceId).deviceName = deviceName;
+      deviceOf(params.teacherDeviceId).deviceName = deviceName;
       return envelope(0);
     },
     PutV1TeacherdeviceByTeacherDeviceIdApp(_req, body, params) {
@@ -153,7 +133,7 @@ export function createReplies(
         Array.isArray(appFunctions) &&
         appFunctions.every((item) => typeof item === 'string');
       if (!valid) return envelope(400, null, 'appCode, appVersion and appFunctions are needed');
-      teacherDevice(params.teacherDeviceId).app = {
+      deviceOf(params.teacherDeviceId).app = {
         appCode,
         appVersion,
         appFunctions: [...appFunctions] as string[],

@@ -10,7 +10,8 @@ import http from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { isRecord } from '../../common/guards';
-import { createReplies, envelope, type Reply } from './replies';
+import { envelope, type Reply } from './operation';
+import { createReplies } from './replies';
 import { boundLogText } from '../../common/logText';
 import {
   MAX_BODY_BYTES,

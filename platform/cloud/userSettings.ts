@@ -3,8 +3,7 @@
  * quality among them) and the course-material auto push, both per signed-in teacher for the run.
  */
 import { isRecord } from '../../common/guards';
-import type { Operation } from './classes';
-import { envelope } from './replies';
+import { envelope, type Operation } from './operation';
 import type { SeedUser } from './store';
 
 type UserOf = (headers: Record<string, string | string[] | undefined>) => SeedUser | undefined;

@@ -6,8 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
-import type { Operation } from './classes';
-import { envelope } from './replies';
+import { envelope, type Operation } from './operation';
 import type { CloudStore, SeedUser } from './store';
 
 export const SUBJECTS = Object.freeze([

@@ -4,8 +4,7 @@
  * one carries none and one a wrong one, so a client's digest check can be watched.
  */
 import { createHash } from 'node:crypto';
-import type { Operation } from './classes';
-import { envelope } from './replies';
+import { envelope, type Operation } from './operation';
 import { CloudPath } from './routes';
 import type { CloudStore } from './store';
 

@@ -9,7 +9,7 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, relative, sep } from 'node:path';
-import type { PackageContent, StandInPackage } from './server';
+import type { PackageContent, StandInPackage } from './types';
 import { isRecord } from '../../common/guards';
 
 export const DETAIL_FILE = 'detail.json';

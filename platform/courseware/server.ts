@@ -15,22 +15,9 @@ import type { RouteModule } from './routeModule';
 import { sendFile } from './mediaRoutes';
 import { testPage } from './testPage';
 import { transformReply } from './transformRows';
+import type { PackageContent, StandInPackage } from './types';
 
-export type PackageContent = string | Uint8Array;
-
-export interface StandInPackage {
-  cid: string;
-  version: number;
-  name?: string;
-  /** Path inside the package → content. */
-  files: Record<string, PackageContent>;
-  /** Codes that open the package by share link or one-time code. */
-  accessCodes?: string[];
-  /** Thumbnail items; a `url` that starts with one "/" is answered on this server's origin. */
-  thumbnails?: unknown[];
-  /** Extra detail fields. */
-  extra?: Record<string, unknown>;
-}
+export type { PackageContent, StandInPackage } from './types';
 
 export type Route = 'detail' | 'thumbnail' | 'part' | 'transform' | 'progress' | 'asset';
 

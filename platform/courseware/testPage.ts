@@ -3,7 +3,7 @@
  * detail the way the player does (same origin, the auth header, cookies) and lists the files
  * the reply names, each a link to its download.
  */
-import type { StandInPackage } from './server';
+import type { StandInPackage } from './types';
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',

@@ -13,7 +13,7 @@ import {
   type CanvasPlayerOptions,
   type EffectType,
 } from './effectPlayers';
-import type { AnimationRecord, ElementAniGenerator } from './generators';
+import type { AnimationRecord, ElementAniGenerator } from './types';
 import { runPathMotion, type MotionHandle } from './pathMotion';
 import { RipplePlayer } from './ripplePlayer';
 import { ticksToSeconds } from './ticks';

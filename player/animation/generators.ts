@@ -5,36 +5,10 @@
 import { isRecord } from '../base/guards';
 import { elementEffects } from './elementEffects';
 import { pageTransitions } from './pageTransitions';
-import type {
-  AnimationState,
-  PageAniRequest,
-  PageAniResult,
-} from '../kernel/services/animationEngine';
+import type { AnimationState } from '../kernel/services/animationEngine';
+import type { AnimationRecord, ElementAniGenerator, PageAniGenerator } from './types';
 
-/** What an element effect turns a record into: the effect, and its states before and after. */
-export interface ElementAniGenerator {
-  play(record: AnimationRecord): unknown;
-  reset?(record: AnimationRecord): AnimationState;
-  end?(record: AnimationRecord): AnimationState;
-}
-
-export interface PageAniGenerator {
-  play(params: PageAniRequest): PageAniResult;
-}
-
-/** One effect on one element, as the kernel's animation manager builds it. */
-export type AnimationRecord = Record<string, unknown> & {
-  id?: unknown;
-  type?: unknown;
-  trigger?: unknown;
-  elementId?: unknown;
-  targetId?: unknown;
-  delay?: unknown;
-  duration?: unknown;
-  animationAudio?: unknown;
-  animateState?: unknown;
-};
-
+export type { AnimationRecord, ElementAniGenerator, PageAniGenerator } from './types';
 export { TICKS_PER_SECOND, tickSeconds } from './ticks';
 
 const elementAniGenerator: Record<string, ElementAniGenerator> = { ...elementEffects };

@@ -8,7 +8,7 @@ import type {
   PageAniStyle,
 } from '../kernel/services/animationEngine';
 import { DissolvePlayer, RandomizedLinesPlayer } from './effectPlayers';
-import type { PageAniGenerator } from './generators';
+import type { PageAniGenerator } from './types';
 import { ticksToSeconds as seconds } from './ticks';
 
 /** Names no key frames: the last page stays as it is for the duration. */

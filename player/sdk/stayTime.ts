@@ -3,7 +3,7 @@
  * and tablets), and its report "stay_tenu_time" when the page is left. Both are one for the
  * page, whatever the number of players on it.
  */
-import type { Disposer } from '../base/lifecycle';
+import { DisposerStore, type Disposer } from '../base/lifecycle';
 import { getOs } from '../kernel/utils/platform';
 import { hostUserAgent } from './trelly/browsers';
 
@@ -58,17 +58,19 @@ function listen(target: EventTarget, name: string, handler: EventListener): Disp
 export function countLifeTime(): Disposer {
   if (counting) return () => {};
   counting = true;
-  const disposers: Disposer[] = [];
+  const disposers = new DisposerStore();
   if (getOs(hostUserAgent()).isPc) {
     if ('onfocusin' in document) {
-      disposers.push(listen(document, 'focusin', start), listen(document, 'focusout', stop));
+      disposers.add(listen(document, 'focusin', start));
+      disposers.add(listen(document, 'focusout', stop));
     } else {
-      disposers.push(listen(window, 'focus', start), listen(window, 'blur', stop));
+      disposers.add(listen(window, 'focus', start));
+      disposers.add(listen(window, 'blur', stop));
     }
   } else {
     const api = visibilityApi();
     if (api) {
-      disposers.push(
+      disposers.add(
         listen(document, api.event, () => {
           if ((document as unknown as Record<string, unknown>)[api.property]) stop();
           else start();
@@ -77,9 +79,7 @@ export function countLifeTime(): Disposer {
     }
   }
   start();
-  return () => {
-    for (const dispose of disposers.splice(0)) dispose();
-  };
+  return () => disposers.dispose();
 }
 
 /** Registers the stay-time report on the page's leaving events. */

@@ -32,12 +32,10 @@ import {
   createWriteLine,
   ERASER_LINE_TYPE,
   smoothStep,
-  type LineContext,
   type LinePoint,
   type PathCommands,
 } from './lineRoutines';
-import type { SketchpadOperation } from './sketchpadModel';
-import { NO_LINE_MODEL } from './sketchpadView';
+import { NO_LINE_MODEL, type AnyFunction, type EraserBoardProps } from './types';
 
 export const ERASER_BOARD_CLASS = 'tenu__eraserBoard';
 export const ERASER_CURSOR_CLASS = 'tenu__cursor-eraser';
@@ -51,20 +49,6 @@ const ERASER_CSS = `
 .tenu__eraserBoard{position:absolute;left:0;top:0;width:100%;height:100%;z-index:101;touch-action:none}
 .tenu__drawboard-cursor{position:absolute;left:0;top:0;display:none;z-index:999;pointer-events:none;box-sizing:border-box;background-size:100% 100%;border:2px solid #8a8a8a;border-radius:6px;background-color:rgba(244,244,244,.85)}
 `;
-
-type AnyFunction = (...args: unknown[]) => unknown;
-
-export interface EraserBoardProps {
-  getOffset(): Offset;
-  parentCtx: LineContext | null;
-  writeLineIds: readonly string[];
-  offset: Offset;
-  width: number;
-  height: number;
-  slideId: string;
-  registerModelMethods(name: SketchpadOperation, fn: AnyFunction | AnyFunction[]): void;
-  unregisterModelMethods(names: readonly SketchpadOperation[]): void;
-}
 
 interface EraserData {
   event: InputEvent;

@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { hear, logged } from '../../kernel/__fixtures__/recording';
 import { fingers, useDrawboardScenes, type DrawboardScene } from './__fixtures__/drawboardScene';
 import { penCursor } from './penCursor';
-import { DRAW_MOVE_EVENT, DRAW_START_EVENT, NO_LINE_MODEL } from './sketchpadView';
+import { DRAW_MOVE_EVENT, DRAW_START_EVENT } from './sketchpadView';
+import { NO_LINE_MODEL } from './types';
 
 const { open, logs } = useDrawboardScenes();
 

@@ -37,16 +37,13 @@ import {
 } from './penStyle';
 import { penCursor } from './penCursor';
 import type { SketchpadModel, SketchpadOperation } from './sketchpadModel';
+import { NO_LINE_MODEL, type AnyFunction } from './types';
 import type { WriteLineModel } from './writeLineModel';
 
 export const SKETCHPAD_CLASS = 'tenu__sektchpad';
-export const NO_LINE_MODEL =
-  "This line model cannot be found,Maybe it's because I didn't start writing.";
 export const DRAW_START_EVENT = 'slide.drawStart';
 export const DRAW_MOVE_EVENT = 'slide.drawMove';
 const LINE_TYPES: ReadonlySet<unknown> = new Set([WRITE_LINE_TYPE, ERASER_LINE_TYPE]);
-
-type AnyFunction = (...args: unknown[]) => unknown;
 
 interface Props {
   model: SketchpadModel;

@@ -1,6 +1,7 @@
 /**
  * The records the writing board passes between its input channels, its stroke store and its
- * painters: points, style records, stroke segments and the drawing surface they paint on.
+ * painters: points, style records, stroke segments and the drawing surface they paint on (and
+ * how a board canvas gives it).
  */
 
 export interface StrokePoint {
@@ -73,6 +74,11 @@ export interface StrokeSurface {
   fill(): void;
   drawImage(image: CanvasImageSource, x: number, y: number): void;
   clearRect?(x: number, y: number, width: number, height: number): void;
+}
+
+/** The board's 2-D surface, transparent (the view's canvas adaptation asked for it first). */
+export function boardSurface(canvas: HTMLCanvasElement | null | undefined): StrokeSurface | null {
+  return (canvas?.getContext('2d', { alpha: true }) as unknown as StrokeSurface | null) ?? null;
 }
 
 /** Rounds half away from zero to a number of decimals. */

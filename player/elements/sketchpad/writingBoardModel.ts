@@ -6,10 +6,9 @@
 import { BaseModel, type ModelData, type PlainData } from '../../kernel/models/baseModel';
 import type { FieldTable } from '../../kernel/models/modelCategory';
 import type { KernelContext } from '../../kernel/types/kernel';
-import { boardSurface } from './channels/drawChannelBase';
 import { paintStroke } from './strokePainters';
 import { strokeStore } from './strokeStore';
-import type { StrokePoint, StrokeStyle } from './strokeTypes';
+import { boardSurface, type StrokePoint, type StrokeStyle } from './strokeTypes';
 
 export const WRITING_BOARD_TYPE = 'WritingBoard';
 export const WRITING_BOARD_PREFIX = 'WritingBoard-';

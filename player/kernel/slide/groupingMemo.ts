@@ -5,7 +5,14 @@
  */
 import { List } from 'immutable';
 import type { BaseModel } from '../models/baseModel';
-import type { GroupLookups } from './slideView';
+
+/** What sorting the elements reads besides the list: the live models and the kinds' defaults. */
+export interface GroupLookups {
+  /** The live element model of an id, when there is one. */
+  elementOf(id: string): BaseModel | undefined;
+  /** The `defaultData` of the kind's model class. */
+  defaultsOf(type: string): Record<string, unknown> | undefined;
+}
 
 interface Grouping<G> {
   elements: unknown;

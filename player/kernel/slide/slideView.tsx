@@ -18,7 +18,7 @@ import { getAsset } from '../services/playerServices';
 import type { KernelContext } from '../types/kernel';
 import { emitQuietly } from '../utils/emitQuietly';
 import { connect } from '../views/connect';
-import { GroupingMemo } from './groupingMemo';
+import { GroupingMemo, type GroupLookups } from './groupingMemo';
 import { ContainerHOC } from '../views/containerHOC';
 import { ELEMENT_ERROR, SLIDE_ERROR, SLIDE_HIGH_LEVEL } from './slideErrors';
 import { SlideModel } from './slideModel';
@@ -57,18 +57,13 @@ function viewStyle(record: Record<string, unknown>): Style {
   return style;
 }
 
+export type { GroupLookups } from './groupingMemo';
+
 export interface ElementGroups {
   normal: ModelData[];
   forceToTop: ModelData[];
   writeline: ModelData[];
   elementLevel2: ModelData[];
-}
-
-export interface GroupLookups {
-  /** The live element model of an id, when there is one. */
-  elementOf(id: string): BaseModel | undefined;
-  /** The `defaultData` of the kind's model class. */
-  defaultsOf(type: string): Record<string, unknown> | undefined;
 }
 
 /** Sorts the element records into the four stacking groups, list order kept in each. */

@@ -17,14 +17,14 @@ import {
   type StandInWinUtils,
 } from '../../../platform/native';
 import type { Rectangle, Shell } from '../../../platform/shell';
-import { handlerServicesOf, type HandlerExtras } from './handlerServices';
+import { handlerServicesOf } from './handlerServices';
 import { DisposerStore } from '../../../common/lifecycle';
 import { getHwnd, type WindowDesignation } from '../../../common/utils';
 import { BoardInstance } from '../../../common/sharedEnums';
 import { rm } from 'node:fs/promises';
 import { createCourseware } from '../service/courseware';
 import type { ErrorCatcherTarget } from '../errorCatcher';
-import type { HalvoScope, MainHalvo } from '../halvo';
+import type { HalvoScope } from '../halvo';
 import { passes } from '../../../common/logLevel';
 import { SetupError } from '../../../common/sharedEnums';
 import { createLogger } from '../logger';
@@ -32,8 +32,8 @@ import { readDeploymentSettings } from '../deploymentSettings';
 import { notifierSetup } from '../notifierSetup';
 import { declareLocalFolders } from '../localFolders';
 import { logRoot } from '../paths';
-import { createTrellyTracker, type TrellyTracker } from '../service/analytics';
-import { createBrokerServices, type BrokerServices } from '../service/broker';
+import { createTrellyTracker } from '../service/analytics';
+import { createBrokerServices } from '../service/broker';
 import { createClientBoards } from './boards';
 import { screencastSources } from './screencastSources';
 import { createProxyOverlay, integrationManager } from '../service/integration';
@@ -49,14 +49,12 @@ import {
   startServiceProgram,
   type Discovery,
 } from '../service/localService';
-import { notifierFromSetup, type Notifier } from '../service/notifier';
+import { notifierFromSetup } from '../service/notifier';
 import {
   createAppStateStore,
   createSharedStore,
   installAppState,
   installSharedStore,
-  type AppStateStore,
-  type SharedStore,
 } from '../state';
 import { registerPageBridge } from '../pageBridge';
 import { registryFile, startMain, type MainConsole, type Started } from '../start';
@@ -67,50 +65,22 @@ import {
   type PageLocator,
   type ParentBinding,
   type WindowHalvo,
-  type WindowManager,
 } from '../window';
 import { createMainUtils, toScreenRect, type MainUtils } from '../utils';
 import { uploadByPolicy, uploadFile } from '../service/upload';
-import { createWinUtilsWrapper, type WinUtilsWrapper } from '../winUtils';
+import { createWinUtilsWrapper } from '../winUtils';
 import {
   createStartSequence,
-  type StartHalvo,
   type StartHelpers,
   type StartLink,
   type StartSequence,
   type WhiteboardProgram,
 } from './sequence';
+import type { ClientHalvo, HandlerLoadContext } from './types';
 
 type Env = Record<string, string | undefined>;
 
-/** The bridge object once the entry has filled it. */
-export type ClientHalvo = MainHalvo &
-  StartHalvo & {
-    windowManager: WindowManager;
-    trelly: TrellyTracker;
-    notifier: Notifier;
-    wxNotifyForGlobal: (content: unknown) => void;
-    stateManager: SharedStore['stateManager'];
-    registerTarget: SharedStore['registerTarget'];
-    /** Signs a user in from main-process code (single sign-on); set once the handlers load. */
-    userLogin?: (record: unknown) => Promise<void>;
-  };
-
-/** What the handler modules are given when they load. */
-export interface HandlerLoadContext {
-  halvo: ClientHalvo;
-  /** What the handlers need beside the start's own services. */
-  extras: HandlerExtras;
-  shell: Shell;
-  link: StartLink;
-  winUtils: WinUtilsWrapper;
-  parentBinding: ParentBinding;
-  sharedStore: SharedStore;
-  appStore: AppStateStore;
-  broker: BrokerServices;
-  mainUtils: MainUtils;
-  boards: BoardServices;
-}
+export type { ClientHalvo, HandlerLoadContext } from './types';
 
 /** The parts other modules provide; a test may put its own in their place. */
 export interface ClientServices {

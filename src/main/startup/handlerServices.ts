@@ -5,22 +5,14 @@
  */
 import { EMPTY, map, type Observable } from 'rxjs';
 import { MqMessageType } from '../../../common/mqMessage';
-import type { CrashReporter } from '../../../platform/crash-reporter';
-import type { HandlerLink, HandlerServices, WhiteboardServices } from '../service/handlers';
+import type { HandlerLink, HandlerServices } from '../service/handlers';
 import { reportLog, requestApi, requestWithToken } from '../service/http';
 import { uploadByPolicy } from '../service/upload';
 import { createListedFiles } from '../service/listedFiles';
-import type { Discovery } from '../service/localService';
 import { getHwnd } from '../../../common/utils';
-import type { HandlerLoadContext } from './client';
+import type { HandlerExtras, HandlerLoadContext } from './types';
 
-export interface HandlerExtras {
-  crashReporter: Pick<CrashReporter, 'setUser' | 'captureMessage'>;
-  discovery: Pick<Discovery, 'UnSetLogCallBack' | 'RegisterDiscover' | 'StopDiscover'>;
-  whiteboard: WhiteboardServices;
-  /** Tells the native side that the program will quit (logged). */
-  programWillQuit(): void;
-}
+export type { HandlerExtras } from './types';
 
 type RtmqLink = { getRtmq$?: <P>(name: string) => Observable<P> };
 

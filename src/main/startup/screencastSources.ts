@@ -15,7 +15,7 @@ import {
   type OpenWindows,
 } from '../service/capture';
 import { extendedAppBar } from '../utils/windows';
-import type { HandlerLoadContext } from './client';
+import type { HandlerLoadContext } from './types';
 
 export function screencastSources(context: HandlerLoadContext): ContextSources {
   const { halvo, link, shell, appStore, mainUtils } = context;

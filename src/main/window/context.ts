@@ -6,13 +6,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Observable } from 'rxjs';
-import type { Rectangle } from '../../../platform/shell';
+import type { Rectangle, Size } from '../../../platform/shell';
 import type { WebHttp } from '../../../common/webHttp';
 import type { WindowName } from '../../../common/windowName';
 import type { WindowDesignation } from '../../../common/utils';
 import type { EventBus } from '../eventBus';
 import type { Ipc } from '../ipc';
 import type { LogLevel } from '../../../common/logLevel';
+import type { Placement } from '../../../common/sharedEnums';
 
 export type { WindowDesignation };
 
@@ -58,6 +59,23 @@ export type CloudCall = (
   api: WebHttp,
   params?: unknown,
 ) => PromiseLike<unknown> | Observable<unknown>;
+
+/** How a window is placed beside another one. */
+export interface PlaceOptions {
+  /** `LeftBottom` when omitted. */
+  placement?: Placement;
+  /** Distance between the two windows; 16 when omitted. */
+  gap?: number;
+  /** The size the target is about to take, instead of its current one. */
+  sourceBounds?: Size;
+}
+
+/** Where a window goes beside another one (the placement module computes it; not applied). */
+export type PlaceWindow = (
+  target: WindowDesignation,
+  anchor: WindowDesignation,
+  options?: PlaceOptions,
+) => [number, number];
 
 /** Where a window's page is: an address (the development server) or a local file. */
 export type PageSource = { url: string } | { file: string };

@@ -4,12 +4,9 @@
  * instance of a name, or to all. Windows are keyed by instance name.
  */
 import { Emitter } from '../../../common/emitter';
-import type { Disposer } from '../../../common/lifecycle';
-import type { Rectangle, Shell, ShellWindow } from '../../../platform/shell';
+import type { Shell, ShellWindow } from '../../../platform/shell';
 import { getWindowName } from '../../../common/utils';
-import type { IpcChannel } from '../../../common/ipcChannel';
 import type { HalvoScope } from '../halvo';
-import type { LogLevel } from '../../../common/logLevel';
 import {
   createPageLocator,
   type CloudCall,
@@ -17,50 +14,11 @@ import {
   type WindowDesignation,
   type WindowHalvo,
 } from './context';
-import { createPlaceWindow, type PlaceWindow } from './placement';
+import { createPlaceWindow } from './placement';
 import { windowTable, type WindowTable } from './table';
-import { mergeOptions, Window, type WindowConfig, type WindowContext } from './window';
+import { mergeOptions, Window, type WindowContext, type WindowManager } from './window';
 
-export interface WindowManager {
-  /** True when a record exists under the instance name (also when its window is gone). */
-  hasWindow(designation: WindowDesignation): boolean;
-  /** The record's shown flag; false without a record. */
-  isShow(designation: WindowDesignation): boolean;
-  /**
-   * A new record from the table, for the rectangle when given; an earlier window of the same
-   * instance is closed first. Nothing for a name without configuration.
-   */
-  create(designation: WindowDesignation, rect?: Rectangle): Window | undefined;
-  /** Shows the window, creating it when it is missing or gone. */
-  show(designation: WindowDesignation): Window | undefined;
-  hide(designation: WindowDesignation): void;
-  close(designation: WindowDesignation): void;
-  /** To each target; to every registered window when the list is empty. */
-  send(
-    targets: readonly WindowDesignation[],
-    channel: IpcChannel | string,
-    data?: unknown,
-    level?: LogLevel,
-  ): void;
-  /** The registry, for reading. */
-  windows(): ReadonlyMap<string, Window>;
-  /** The live shell window, creating the window when it is missing or gone. */
-  getWindow(designation: WindowDesignation, rect?: Rectangle): ShellWindow | undefined;
-  /** The given designations, each plain name followed by the registered instances of it. */
-  getAllInstance(list: readonly WindowDesignation[]): WindowDesignation[];
-  sendToAllInstances(
-    list: readonly WindowDesignation[],
-    channel: IpcChannel | string,
-    data?: unknown,
-    level?: LogLevel,
-  ): void;
-  /** The table's configuration of the designation, with `getPos(rect)` applied when given. */
-  resolveWindowConfig(designation: WindowDesignation, rect?: Rectangle): WindowConfig | undefined;
-  /** Where a window goes beside another one (either is created when missing); not applied. */
-  placeWindow: PlaceWindow;
-  /** Told the instance name of every window that `close` removes (the broker forgets it). */
-  onRemoved(listener: (instanceName: string) => void): Disposer;
-}
+export type { WindowManager } from './window';
 
 export interface WindowManagerOptions {
   shell: Shell;

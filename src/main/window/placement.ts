@@ -5,23 +5,10 @@
  */
 import { Placement } from '../../../common/sharedEnums';
 import type { Point, Rectangle, ShellScreen, Size } from '../../../platform/shell';
-import type { WindowDesignation } from './context';
-import type { WindowManager } from './manager';
+import type { PlaceWindow } from './context';
+import type { WindowManager } from './window';
 
-export interface PlaceOptions {
-  /** `LeftBottom` when omitted. */
-  placement?: Placement;
-  /** Distance between the two windows; 16 when omitted. */
-  gap?: number;
-  /** The size the target is about to take, instead of its current one. */
-  sourceBounds?: Size;
-}
-
-export type PlaceWindow = (
-  target: WindowDesignation,
-  anchor: WindowDesignation,
-  options?: PlaceOptions,
-) => [number, number];
+export type { PlaceOptions, PlaceWindow } from './context';
 
 export const DEFAULT_PLACEMENT = Placement.LeftBottom;
 export const DEFAULT_GAP = 16;

@@ -19,9 +19,14 @@ import type { IpcChannel } from '../../../common/ipcChannel';
 import type { WindowName } from '../../../common/windowName';
 import { getSecondaryDisplay } from '../display';
 import { isLogLevel, type LogLevel } from '../../../common/logLevel';
-import type { CloudCall, PageLocator, WindowDesignation, WindowHalvo, WindowLog } from './context';
-import type { PlaceWindow } from './placement';
-import type { WindowManager } from './manager';
+import type {
+  CloudCall,
+  PageLocator,
+  PlaceWindow,
+  WindowDesignation,
+  WindowHalvo,
+  WindowLog,
+} from './context';
 
 /** The hooks a configuration may give; each runs with the record as `this`. */
 export const windowHooks = [
@@ -53,6 +58,48 @@ export interface WindowConfig extends Partial<Record<WindowHook, WindowHookFn>> 
   useMinorScreen?: boolean;
   /** Position (and perhaps size) options for a window created for this rectangle. */
   getPos?(rect: Rectangle): Partial<WindowOptions>;
+}
+
+/** The one registry of the client's open windows (made by the manager module). */
+export interface WindowManager {
+  /** True when a record exists under the instance name (also when its window is gone). */
+  hasWindow(designation: WindowDesignation): boolean;
+  /** The record's shown flag; false without a record. */
+  isShow(designation: WindowDesignation): boolean;
+  /**
+   * A new record from the table, for the rectangle when given; an earlier window of the same
+   * instance is closed first. Nothing for a name without configuration.
+   */
+  create(designation: WindowDesignation, rect?: Rectangle): Window | undefined;
+  /** Shows the window, creating it when it is missing or gone. */
+  show(designation: WindowDesignation): Window | undefined;
+  hide(designation: WindowDesignation): void;
+  close(designation: WindowDesignation): void;
+  /** To each target; to every registered window when the list is empty. */
+  send(
+    targets: readonly WindowDesignation[],
+    channel: IpcChannel | string,
+    data?: unknown,
+    level?: LogLevel,
+  ): void;
+  /** The registry, for reading. */
+  windows(): ReadonlyMap<string, Window>;
+  /** The live shell window, creating the window when it is missing or gone. */
+  getWindow(designation: WindowDesignation, rect?: Rectangle): ShellWindow | undefined;
+  /** The given designations, each plain name followed by the registered instances of it. */
+  getAllInstance(list: readonly WindowDesignation[]): WindowDesignation[];
+  sendToAllInstances(
+    list: readonly WindowDesignation[],
+    channel: IpcChannel | string,
+    data?: unknown,
+    level?: LogLevel,
+  ): void;
+  /** The table's configuration of the designation, with `getPos(rect)` applied when given. */
+  resolveWindowConfig(designation: WindowDesignation, rect?: Rectangle): WindowConfig | undefined;
+  /** Where a window goes beside another one (either is created when missing); not applied. */
+  placeWindow: PlaceWindow;
+  /** Told the instance name of every window that `close` removes (the broker forgets it). */
+  onRemoved(listener: (instanceName: string) => void): Disposer;
 }
 
 /** What records and the table's factories stand on. */

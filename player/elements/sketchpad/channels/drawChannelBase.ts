@@ -9,12 +9,15 @@ import type { EraserCursor } from '../eraserCursor';
 import { paintStroke } from '../strokePainters';
 import { strokeStore, type ChannelType, type FingerId, type SampleType } from '../strokeStore';
 import {
+  boardSurface,
   isFinitePoint,
   type StrokePoint,
   type StrokeStyle,
   type StrokeSurface,
 } from '../strokeTypes';
 import type { WritingBoardModel } from '../writingBoardModel';
+
+export { boardSurface } from '../strokeTypes';
 
 export const DATA_PROCESS_ERROR = 'dataProcess error';
 export const BAD_POINTS_DROPPED = 'stroke points with non-finite coordinates dropped';
@@ -41,11 +44,6 @@ export interface SampleArgs {
   toolType?: string;
   pageId?: string;
   channelType?: ChannelType;
-}
-
-/** The board's 2-D surface, transparent (the view's canvas adaptation asked for it first). */
-export function boardSurface(canvas: HTMLCanvasElement | null | undefined): StrokeSurface | null {
-  return (canvas?.getContext('2d', { alpha: true }) as unknown as StrokeSurface | null) ?? null;
 }
 
 export abstract class DrawChannelBase {

@@ -3,6 +3,10 @@
  * the channels its handlers will take, and logs every message it gets, so that the start
  * sequence's emits and the pages' messages can be followed in main.log. Invocations are left
  * unanswered (a page's `invoke` of one of them fails with the shell's "No handler registered").
+ *
+ * It stays while any channel is still without a handler: the feature registry listens with it
+ * to the channels of the features not built yet (the device-id ask of the start sequence among
+ * them), so that those messages show in the log instead of passing unseen.
  */
 import type { IpcChannel } from '../../../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
