@@ -6,11 +6,12 @@
  */
 import type http from 'node:http';
 import { boundLogText } from '../../common/logText';
+import { MAX_KEPT_RECORDS } from '../../common/records';
 
 /** Largest request body taken, in bytes. */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 /** Requests kept for tests; older ones go. */
-export const MAX_RECORDED_REQUESTS = 500;
+export const MAX_RECORDED_REQUESTS = MAX_KEPT_RECORDS;
 /** Longest text kept of a recorded body field. */
 export const MAX_RECORDED_TEXT = 8 * 1024;
 
@@ -44,10 +45,4 @@ function bound(value: unknown, limit: number): unknown {
     });
   }
   return copy;
-}
-
-/** Adds a record, dropping the oldest past the bound. */
-export function keepRecord<T>(records: T[], record: T, limit = MAX_RECORDED_REQUESTS): void {
-  records.push(record);
-  if (records.length > limit) records.splice(0, records.length - limit);
 }

@@ -8,6 +8,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import { isRecord } from '../../common/guards';
+import { keepRecord } from '../../common/records';
 import { groupReplies } from './groups';
 import { classOperations } from './classes';
 import { quizListOperations } from './quizLists';
@@ -261,7 +262,7 @@ export function createReplies(
     if (!Array.isArray(body.json) || typeof dataId !== 'string' || dataId === '') {
       return envelope(400, null, 'a list of records and X-Data-Id are needed');
     }
-    for (const record of body.json) store.searchIndex.push({ dataId, record });
+    for (const record of body.json) keepRecord(store.searchIndex, { dataId, record });
     return envelope(0);
   }
 
@@ -271,13 +272,13 @@ export function createReplies(
     if (typeof appId !== 'string' || appId === '' || !Array.isArray(events)) {
       return envelope(400, null, 'X-Trelly-Appid and a $sp list are needed');
     }
-    store.analytics.push(...events);
+    for (const event of events) keepRecord(store.analytics, event);
     return envelope(0);
   }
 
   function notify(body: ParsedBody): Reply {
     if (!isRecord(body.json)) return envelope(400, null, 'a notice record is needed');
-    store.notices.push(body.json);
+    keepRecord(store.notices, body.json);
     return envelope(0);
   }
 

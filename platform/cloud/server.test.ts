@@ -3,6 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_KEPT_RECORDS } from '../../common/records';
 import { MAX_RECORDED_REQUESTS } from './gate';
 import { matchOperation } from './routes';
 import { CloudRoute, isShellPageOrigin, startCloudServer, type CloudServer } from './server';
@@ -368,6 +369,39 @@ describe('the request gate', () => {
     for (let i = 0; i < MAX_RECORDED_REQUESTS + 5; i += 1) await raw({ path: `/n/${i}` });
     expect(cloud.requests).toHaveLength(MAX_RECORDED_REQUESTS);
     expect(cloud.requests.at(-1)?.path).toBe(`/n/${MAX_RECORDED_REQUESTS + 4}`);
+  }, 30_000);
+
+  // Each report route keeps only its newest entries: past the bound the oldest go, and the
+  // newest is still there to read.
+  it.each([
+    {
+      record: 'search-index reports',
+      send: (n: number) =>
+        call('/report', json(Array.from({ length: n }, (_, i) => ({ i })), { 'x-data-id': 'd1' })),
+      kept: () => cloud.store.searchIndex.map((entry) => entry.record),
+    },
+    {
+      record: 'analytics events',
+      send: (n: number) =>
+        call(
+          '/trelly/agent/api/app/v2/report',
+          json({ $sp: Array.from({ length: n }, (_, i) => ({ i })) }, { 'x-trelly-appid': 'a1' }),
+        ),
+      kept: () => cloud.store.analytics,
+    },
+    {
+      record: 'notices',
+      send: async (n: number) => {
+        for (let i = 0; i < n; i += 1) await call('/wxNotify', json({ i }));
+      },
+      kept: () => cloud.store.notices,
+    },
+  ])('keeps the newest $record only', async ({ send, kept }) => {
+    await send(MAX_KEPT_RECORDS + 3);
+    const records = kept();
+    expect(records).toHaveLength(MAX_KEPT_RECORDS);
+    expect(records[0]).toEqual({ i: 3 });
+    expect(records.at(-1)).toEqual({ i: MAX_KEPT_RECORDS + 2 });
   }, 30_000);
 });
 

@@ -18,8 +18,8 @@ import {
   MAX_RECORDED_TEXT,
   boundRecorded,
   declaresTooMuch,
-  keepRecord,
 } from './gate';
+import { keepRecord } from '../../common/records';
 import { gateRefusal } from '../../common/loopbackGate';
 import {
   parseBody,

@@ -132,8 +132,11 @@ export interface CloudStore {
   files: Map<string, StoredFile>;
   /** Policy uploads by file key. */
   objects: Map<string, StoredFile>;
+  /** The newest search-index reports, oldest first (bounded: older ones go). */
   searchIndex: Array<{ dataId: string; record: unknown }>;
+  /** The newest analytics events, oldest first (bounded). */
   analytics: unknown[];
+  /** The newest notices, oldest first (bounded). */
   notices: unknown[];
   /** Teacher devices by id, made on first mention. */
   teacherDevices: Map<string, TeacherDevice>;

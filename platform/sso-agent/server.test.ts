@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MAX_KEPT_RECORDS } from '../../common/records';
 import { startSsoAgent, type SsoAgent } from './server';
 
 const seed = [
@@ -48,6 +49,28 @@ describe('sign-on agent stand-in', () => {
     expect(detail.response.headers.getSetCookie()).toEqual([
       'pt_token=secret-ticket; Path=/; HttpOnly',
     ]);
+  });
+
+  it.each([
+    { method: 'GET', path: (i: number) => `/getData/SSOLOGIN/App${i}`, init: {} },
+    {
+      method: 'POST',
+      path: () => '/saveData',
+      init: (i: number): RequestInit => ({
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ pt_appid: `App${i}`, pt_type: 'SSOLOGIN', pt_token: 't' }),
+      }),
+    },
+  ])('keeps only the newest $method requests', async ({ method, path, init }) => {
+    agent = await startSsoAgent({ ports: [0] });
+    const sent = MAX_KEPT_RECORDS + 2;
+    for (let i = 0; i < sent; i += 1) {
+      await fetch(`${agent.url}${path(i)}`, typeof init === 'function' ? init(i) : init);
+    }
+    expect(agent.requests).toHaveLength(MAX_KEPT_RECORDS);
+    expect(agent.requests[0]).toEqual({ method, path: path(2), referer: false });
+    expect(agent.requests.at(-1)).toEqual({ method, path: path(sent - 1), referer: false });
   });
 
   it('saves and deletes a product record', async () => {

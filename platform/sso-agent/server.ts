@@ -7,6 +7,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isRecord } from '../../common/guards';
+import { keepRecord } from '../../common/records';
 
 export const AGENT_PORTS: readonly number[] = [24300, 24301, 24302, 24303, 24304];
 
@@ -38,6 +39,7 @@ export interface SsoAgent {
   readonly url: string;
   /** The records by product id. */
   readonly records: ReadonlyMap<string, AgentRecord>;
+  /** The newest requests (the last `MAX_KEPT_RECORDS`), oldest first. */
   readonly requests: readonly AgentRequestRecord[];
   setScript(script: AgentScript): void;
   close(): Promise<void>;
@@ -82,7 +84,11 @@ export async function startSsoAgent(options: AgentOptions = {}): Promise<SsoAgen
 
   const server = http.createServer((request, response) => {
     const path = (request.url ?? '/').split('?', 1)[0];
-    requests.push({ method: request.method ?? 'GET', path, referer: !!request.headers.referer });
+    keepRecord(requests, {
+      method: request.method ?? 'GET',
+      path,
+      referer: !!request.headers.referer,
+    });
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {

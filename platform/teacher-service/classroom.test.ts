@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalInvoke, LocalPush } from '../../common/localTables';
+import { MAX_KEPT_RECORDS } from '../../common/records';
 import {
   checkClassroomScript,
   createClassroom,
@@ -73,6 +74,19 @@ describe('the classroom stand-in', () => {
       { peer: 'ZK', content: 'not json' },
     ]);
     expect(replies).toEqual([]);
+  });
+
+  it.each([
+    { peer: 'CC', request: LocalInvoke.InvokeV1WisdomSendMsg },
+    { peer: 'ZK', request: LocalInvoke.InvokeV1ZksoftwareSendMsg },
+  ])('keeps only the newest centre-control messages from $peer', ({ peer, request }) => {
+    for (let i = 0; i < MAX_KEPT_RECORDS + 3; i += 1) ask(request, { content: `m-${i}` });
+    expect(classroom.centreMessages).toHaveLength(MAX_KEPT_RECORDS);
+    expect(classroom.centreMessages[0]).toEqual({ peer, content: 'm-3' });
+    expect(classroom.centreMessages.at(-1)).toEqual({
+      peer,
+      content: `m-${MAX_KEPT_RECORDS + 2}`,
+    });
   });
 
   it('lists its online groups and its wired ones', () => {

@@ -6,6 +6,7 @@
  * behind the LAN online list and the HDMI relationship.
  */
 import { isRecord } from '../../common/guards';
+import { keepRecord } from '../../common/records';
 import {
   LocalInvoke,
   LocalInvokeTable,
@@ -107,7 +108,7 @@ export interface Classroom {
   ): boolean;
   /** How the next requests of that name are answered; a list is used in order, its last kept. */
   script(request: LocalInvoke, script: AnswerScript | AnswerScript[]): void;
-  /** The centre-control messages received, oldest first. */
+  /** The newest centre-control messages received (bounded: older ones go), oldest first. */
   readonly centreMessages: readonly CentreMessage[];
   groups: SimulatedGroup[];
   /** The data of a centre-control push carrying {method, data}. */
@@ -145,7 +146,7 @@ export function createClassroom(options: ClassroomOptions = {}): Classroom {
         } catch {
           decoded = undefined;
         }
-        centreMessages.push({
+        keepRecord(centreMessages, {
           peer,
           content,
           ...(isRecord(decoded) ? { method: decoded.method, data: decoded.data } : {}),

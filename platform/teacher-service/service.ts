@@ -34,6 +34,7 @@ import type { ScriptedPush, ServiceReplyScript } from './replyScript';
 import { RegisterMode, type ServiceScenario } from './scenario';
 import { createClassroom, type Classroom, type SimulatedGroup } from './classroom';
 import { isRecord } from '../../common/guards';
+import { keepRecord } from '../../common/records';
 import { maskPushAddresses } from '../../common/logText';
 import { readDisplaySetting } from '../../common/displaySetting';
 import { solidPng, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH, writeThumbnails } from './thumbnails';
@@ -151,7 +152,7 @@ const MICROPHONE_NO_PERMISSION = -1;
 export interface TeacherService {
   /** Listening port (0 before `start`). */
   readonly port: number;
-  /** Every message received, oldest first. */
+  /** The newest messages received (the last `MAX_KEPT_RECORDS`), oldest first. */
   readonly received: readonly ReceivedFrame[];
   /** Number of connected clients. */
   readonly clients: number;
@@ -166,7 +167,11 @@ export interface TeacherService {
   pushRtmq(word: string, params: unknown): void;
   /** Sets the pushes that answer a request, in place of the built-in answer. */
   reply(request: LocalInvoke, pushes: ScriptedPush[]): void;
-  /** Resolves with the next received frame of the request (or one already received). */
+  /**
+   * Resolves once `count` frames of the request have come (at once when they already have),
+   * with the count-th; when that one has already gone from `received`, with the oldest of the
+   * request still known.
+   */
   waitFor(request: LocalInvoke, count?: number): Promise<ReceivedFrame>;
   /** Closes every client's socket; the server keeps listening. */
   dropClients(): void;
@@ -226,6 +231,11 @@ export function restoreReason(file: string, kept: string): string | undefined {
 export function createTeacherService(options: TeacherServiceOptions): TeacherService {
   const log = options.log ?? (() => undefined);
   const received: ReceivedFrame[] = [];
+  // How many frames of each request came, counted apart from `received`, which forgets the
+  // oldest: a wait for the n-th frame holds however long the run. The newest frame of each is
+  // kept too. Both are bounded by the request table.
+  const seenCounts = new Map<LocalInvoke, number>();
+  const newestOf = new Map<LocalInvoke, ReceivedFrame>();
   const answers = new Map<LocalInvoke, ScriptedPush[]>(
     Object.entries(options.replies?.answers ?? {}) as Array<[LocalInvoke, ScriptedPush[]]>,
   );
@@ -628,12 +638,12 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     try {
       frame = JSON.parse(raw);
     } catch {
-      received.push({ raw });
+      keepRecord(received, { raw });
       log('received a message that is not JSON; ignored');
       return;
     }
     if (!isRecord(frame) || typeof frame.method !== 'string') {
-      received.push({ raw });
+      keepRecord(received, { raw });
       log('received a message without a method; ignored');
       return;
     }
@@ -645,9 +655,12 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       data: frame.data,
       raw,
     };
-    received.push(entry);
+    keepRecord(received, entry);
     log(`request ${name ?? frame.method}`);
     if (!name) return;
+    const seen = (seenCounts.get(name) ?? 0) + 1;
+    seenCounts.set(name, seen);
+    newestOf.set(name, entry);
     const closing = scenario.close;
     if (closing && 'request' in closing && closing.request === name) {
       log(`closing the link on ${name}, as the scenario says`);
@@ -656,7 +669,6 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     for (let i = waiting.length - 1; i >= 0; i -= 1) {
       const wait = waiting[i];
       if (wait.request !== name) continue;
-      const seen = received.filter((r) => r.name === name).length;
       if (seen >= wait.count) {
         waiting.splice(i, 1);
         wait.resolve(entry);
@@ -792,8 +804,12 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       }
     },
     waitFor(request, count = 1) {
-      const seen = received.filter((r) => r.name === request);
-      if (seen.length >= count) return Promise.resolve(seen[count - 1]);
+      const seen = seenCounts.get(request) ?? 0;
+      if (seen >= count) {
+        const kept = received.filter((r) => r.name === request);
+        const gone = seen - kept.length;
+        return Promise.resolve(kept[Math.max(count - 1 - gone, 0)] ?? newestOf.get(request)!);
+      }
       return new Promise((resolve) => waiting.push({ request, count, resolve }));
     },
     dropClients() {
