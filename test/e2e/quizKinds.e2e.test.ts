@@ -202,20 +202,6 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
       what: 'a post shown at the bottom',
     });
     const held = (await total()).count;
-    // The app bar's own timer turns: a gap between two is how long its frame did not answer.
-    const bar = await bridgedFrame(run, WindowName.AppBar);
-    await bar.evaluate(() => {
-      const beat = { longest: 0, stop: false };
-      (globalThis as unknown as { busyBeat: typeof beat }).busyBeat = beat;
-      let last = performance.now();
-      const turn = () => {
-        const now = performance.now();
-        beat.longest = Math.max(beat.longest, now - last);
-        last = now;
-        if (!beat.stop) setTimeout(turn, 10);
-      };
-      setTimeout(turn, 10);
-    });
     // The barrage runs the same posts across the screen in a window of its own, beside the list.
     run.client.halvo.stateManager.modify((draft) => {
       draft.question.openBarrage = true;
@@ -225,6 +211,34 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
       async () => (await barrage.evaluate(() => document.querySelector('.barrage-area'))) !== null,
       { ...slow, what: 'the barrage area' },
     );
+    // The app bar's own timer turns: a gap between two is how long its frame did not answer.
+    const bar = await bridgedFrame(run, WindowName.AppBar);
+    const startBeat = () =>
+      bar.evaluate(() => {
+        const beat = { longest: 0, stop: false };
+        (globalThis as unknown as { busyBeat: typeof beat }).busyBeat = beat;
+        let last = performance.now();
+        const turn = () => {
+          const now = performance.now();
+          beat.longest = Math.max(beat.longest, now - last);
+          last = now;
+          if (!beat.stop) setTimeout(turn, 10);
+        };
+        setTimeout(turn, 10);
+      });
+    const stopBeat = () =>
+      bar.evaluate(() => {
+        const beat = (globalThis as unknown as { busyBeat: { longest: number; stop: boolean } })
+          .busyBeat;
+        beat.stop = true;
+        return beat.longest;
+      });
+    // The same turns while the class is calm: what the machine's own load holds them up by,
+    // which the bound below allows on top of its 100 ms.
+    await startBeat();
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    const calm = await stopBeat();
+    await startBeat();
     let posted = 0;
     await new Promise<void>((resolve) => {
       const pace = setInterval(() => {
@@ -241,14 +255,9 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
       ...slow,
       what: 'the newest post at the bottom of the list',
     });
-    const longest = await bar.evaluate(() => {
-      const beat = (globalThis as unknown as { busyBeat: { longest: number; stop: boolean } })
-        .busyBeat;
-      beat.stop = true;
-      return beat.longest;
-    });
-    // Its 10 ms turn plus at most 100 ms held up.
-    expect(longest).toBeLessThan(110);
+    const longest = await stopBeat();
+    // Its turn as the calm class saw it, plus at most 100 ms held up by the posts.
+    expect(longest, `longest turn ${longest} ms, calm ${calm} ms`).toBeLessThan(calm + 100);
     // The barrage ran lines on its tracks and drew no more than those and the few it measures.
     const lines = await barrage.evaluate(() => ({
       running: [...document.querySelectorAll<HTMLElement>('.barrage-item')].filter(
