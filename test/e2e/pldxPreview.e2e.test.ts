@@ -16,16 +16,10 @@ import { until } from '../../common/__fixtures__/wait';
 import { IpcChannel } from '../../common/ipcChannel';
 import { getWindowName } from '../../common/utils';
 import { WindowName, integrationInstance } from '../../common/windowName';
-import { CoursewareStandIn, readPackageFolder } from '../../platform/courseware';
 import { findChromium } from '../../platform/shell/chromium';
 import { dataFolder } from './__fixtures__/clientData';
-import {
-  bridgedFrame,
-  signInSeeded,
-  takesInput,
-  startClientOnCloud,
-  type ClientOnCloud,
-} from './inProcessClient';
+import { openCloudCourseware, type CloudCourseware } from './__fixtures__/cloudCourseware';
+import { bridgedFrame, takesInput, type ClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
 const slow = { ms: 60_000, everyMs: 100 };
@@ -35,39 +29,23 @@ type Frame = Awaited<ReturnType<typeof bridgedFrame>>;
 
 describe.skipIf(missing)('a cloud courseware in the preview windows', () => {
   let run: ClientOnCloud;
-  let standIn: CoursewareStandIn;
+  let opened: CloudCourseware;
   let preview: Frame;
   const shots = process.env.HALVO_SCREENSHOTS;
 
   beforeAll(async () => {
-    standIn = new CoursewareStandIn();
-    standIn.add(readPackageFolder(path.join(root, 'packages', 'demo')));
-    const origin = await standIn.start(0);
-    // The client reaches the courseware stand-in as npm start hands it over: by the demo hosts.
-    process.env.HALVO_DEMO_SETTINGS = JSON.stringify({ config: { tenuBaseUrl: origin } });
-    run = await startClientOnCloud('e2e-pldx-');
-    await signInSeeded(run);
-    await until(() => Boolean(classroomId()), { ...slow, what: 'the started class' });
-    const bar = await bridgedFrame(run, WindowName.AppBar, { visible: true });
-    await bar.click('[data-entry="Files"]');
-    const app = await bridgedFrame(run, WindowName.App, { visible: true });
-    await app.waitForSelector('.folder-page', { timeout: 60_000 });
-    const row = (name: string) => `.folder-area .file-item:has(.file-item-name:text-is("${name}"))`;
-    await app.click('.folder-side-item:has(.folder-side-name:text-is("云盘"))');
-    await app.click(`${row('云课件')} .file-item-main`, { timeout: 60_000 });
-    await app.click(`${row('演示课件')} .file-item-main`, { timeout: 60_000 });
-    preview = await bridgedFrame(run, WindowName.PldxPreview, { visible: true });
+    opened = await openCloudCourseware(
+      'e2e-pldx-',
+      [path.join(root, 'packages', 'demo')],
+      '演示课件',
+    );
+    ({ run, preview } = opened);
   }, 240_000);
 
   afterAll(async () => {
-    await run?.stop();
-    await standIn?.stop();
-    delete process.env.HALVO_DEMO_SETTINGS;
+    await opened?.stop();
   });
 
-  const classroomId = () =>
-    (run.client.halvo.appState.current.classroom.info as { classroomId?: string } | undefined)
-      ?.classroomId;
   const about = () => run.client.halvo.appState.current.coursewareAbout;
   const pldx = () => run.client.halvo.stateManager.current.pldx;
   /** The desktop under `HALVO_SCREENSHOTS`, or one window's frame of it. */
