@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readJsonxSubset, readJsonxSubsetLowered } from './jsonxSubset';
+import { MAX_NESTED_ELEMENTS, readJsonxSubset, readJsonxSubsetLowered } from './jsonxSubset';
 import { lowerName, transformPropName2 } from './objectUtils';
 import { subsetElements } from './__fixtures__/subsetXml';
 import { readThroughLibrary } from './xmlJsonx';
@@ -116,11 +116,27 @@ describe('readJsonxSubset', () => {
     }
   });
 
-  it('refuses nesting deeper than the library allows', () => {
-    const deep = `${'<a>'.repeat(95)}${'</a>'.repeat(95)}`;
-    expect(readJsonxSubset(deep)).toBeUndefined();
-    const shallow = `${'<a>'.repeat(20)}${'</a>'.repeat(20)}`;
+  it('reads nesting deeper than the library allows, up to a bound of its own', () => {
+    const nested = (depth: number) => `${'<a>'.repeat(depth)}${'</a>'.repeat(depth)}`;
+    const shallow = nested(20);
     expect(readJsonxSubset(shallow)).toEqual(readThroughLibrary(shallow));
+    // The library's time grows with the square of the depth: it keeps its own refusal.
+    expect(() => readThroughLibrary(nested(120))).toThrow('Maximum nested tags exceeded');
+    let inner: unknown = '';
+    for (let i = 1; i < 120; i += 1) inner = { a: inner };
+    expect(readJsonxSubset(nested(120))).toEqual({ a: inner });
+    expect(readJsonxSubset(nested(MAX_NESTED_ELEMENTS + 5))).toBeUndefined();
+  });
+
+  it('reads a chain 20 000 elements deep, every level in its place', () => {
+    const depth = 20_000;
+    let chain = '';
+    for (let i = depth - 1; i >= 0; i -= 1) chain = `<N><Id>n${i}</Id>${chain}</N>`;
+    const ids: unknown[] = [];
+    const tree = readJsonxSubset(`<Root>${chain}</Root>`) as { Root: Record<string, unknown> };
+    for (let at = tree.Root.N as Record<string, unknown> | undefined; at; at = at.N as never)
+      ids.push(at.Id);
+    expect(ids).toEqual(Array.from({ length: depth }, (_, i) => `n${i}`));
   });
 });
 

@@ -4,7 +4,8 @@
  * numeric character references), read in one pass; line ends are read as XML reads them, and a
  * ">" in character content stands for itself. It gives exactly the tree of the general reading
  * of xmlJsonx.ts, which it stands in for; any text outside the subset is left to that reading
- * (answered as nothing here), so every check and message of it still applies.
+ * (answered as nothing here), so every check and message of it still applies. Only nesting past
+ * the library's own limit reads here and not there: see `MAX_NESTED_ELEMENTS`.
  */
 import { PieceJoiner } from './pieceJoiner';
 import { alwaysArrayTags } from './listTags';
@@ -108,8 +109,15 @@ function nameAt(text: string, start: number, end: number): ElementName | undefin
   return known;
 }
 
-/** The library refuses deeper nesting; such a text takes the general road. */
-const MAX_DEPTH = 90;
+/**
+ * How deep this reading nests elements. A mind map 20 000 levels deep nests about twice as
+ * many, and the reading keeps its own stack, so its time stays linear; the bound only stops a
+ * hostile text from taking memory without end. The XML library refuses texts nested past 100
+ * elements (its time grows with the square of the depth), so a deep part outside the subset is
+ * still refused by the general reading.
+ */
+export const MAX_NESTED_ELEMENTS = 100_000;
+const MAX_DEPTH = MAX_NESTED_ELEMENTS;
 
 const LT = 0x3c;
 const GT = 0x3e;

@@ -71,6 +71,59 @@ describe('key renaming', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  /** A chain of `depth` records, each holding the next in a one-item list. */
+  const chain = (depth: number, name: string, list: string) => {
+    const top: Record<string, unknown> = {};
+    let tail = top;
+    for (let i = 1; i < depth; i += 1) {
+      const next: Record<string, unknown> = { [name]: `n${i}` };
+      tail[list] = [next];
+      tail = next;
+    }
+    return top;
+  };
+  /** The names down a chain, read with a loop. */
+  const namesDown = (top: unknown, name: string, list: string) => {
+    const names: unknown[] = [];
+    for (let at = top as Record<string, unknown> | undefined; at; at = (at[list] as never)?.[0])
+      names.push(at[name]);
+    return names.slice(1);
+  };
+  const DEEP = 20_000;
+
+  it.each([
+    ['lowering', transformPropName2, ['NodeId', 'Children'], ['nodeId', 'children']],
+    ['raising', toHungary, ['nodeId', 'children'], ['NodeId', 'Children']],
+  ] as const)(
+    `%s copies a document ${DEEP} levels deep, every level renamed`,
+    (_case, rename, from, to) => {
+      const out = rename(chain(DEEP, from[0], from[1]));
+      expect(namesDown(out, to[0], to[1])).toEqual(
+        Array.from({ length: DEEP - 1 }, (_, index) => `n${index + 1}`),
+      );
+    },
+  );
+
+  it.each([
+    ['lowering', transformPropName2],
+    ['raising', toHungary],
+  ] as const)(
+    '%s keeps holes, explicit undefined items, shared leaves and non-plain values',
+    (_case, rename) => {
+      const when = new Date(0);
+      // eslint-disable-next-line no-sparse-arrays
+      const input = { list: [1, , undefined, { when }, [[]]] };
+      const out = rename<{ List?: unknown[]; list?: unknown[] }>(input);
+      const list = (out.List ?? out.list) as unknown[];
+      expect(list).toHaveLength(5);
+      expect(1 in list).toBe(false);
+      expect(2 in list).toBe(true);
+      expect(Object.values(list[3] as object)[0]).toBe(when);
+      expect(list[4]).toEqual([[]]);
+      expect(list[4]).not.toBe(input.list[4]);
+    },
+  );
+
   it('turns style names into CSS names', () => {
     expect(transformHumpToLigature('backgroundColor')).toBe('background-color');
     expect(transformHumpToLigature('WebkitTransform')).toBe('-webkit-transform');

@@ -20,15 +20,6 @@ export function setOwn(target: object, key: string, value: unknown): void {
   }
 }
 
-function renameKeysDeep(value: unknown, rename: (key: string) => string): unknown {
-  if (Array.isArray(value)) return value.map((item) => renameKeysDeep(item, rename));
-  if (!isPlainRecord(value)) return value;
-  const copy: AnyRecord = {};
-  for (const key of Object.keys(value))
-    setOwn(copy, rename(key), renameKeysDeep(value[key], rename));
-  return copy;
-}
-
 const CAPITALISED_NAME = /^[A-Z][A-Za-z0-9_]*$/;
 const LOWER_NAME = /^[a-z][A-Za-z0-9_]*$/;
 
@@ -66,39 +57,63 @@ export function plainRecordFor(members: number): AnyRecord {
   return members < PLAIN_MAKERS.length ? new PLAIN_MAKERS[members]() : {};
 }
 
-/** `renameKeysDeep` with the lowering rename, written out: whole documents go through it. */
-function lowerKeysDeep(value: unknown): unknown {
+/** A container met by the copy whose members are still to be copied into its copy. */
+interface CopyStep {
+  source: unknown[] | AnyRecord;
+  copy: unknown[] | AnyRecord;
+}
+
+/** The empty copy of an array or a plain record, queued for its members; anything else as it is. */
+function shellOf(value: unknown, steps: CopyStep[]): unknown {
   if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    const length = value.length;
-    const copy = new Array<unknown>(length);
-    for (let i = 0; i < length; i++) {
-      const item: unknown = value[i];
-      if (typeof item === 'object' && item !== null) copy[i] = lowerKeysDeep(item);
-      // Holes stay holes, as with `map`.
-      else if (item !== undefined || i in value) copy[i] = item;
-    }
-    return copy;
-  }
-  if (!isPlainRecord(value)) return value;
-  // Records of one shape share the engine's cached key list: no walk over inherited names.
-  const keys = Object.keys(value);
-  const members = keys.length;
-  const copy = plainRecordFor(members);
-  for (let i = 0; i < members; i++) {
-    const key = keys[i];
-    const name = lowerName(key);
-    let member: unknown = value[key];
-    if (typeof member === 'object' && member !== null) member = lowerKeysDeep(member);
-    if (name === '__proto__') setOwn(copy, name, member);
-    else copy[name] = member;
-  }
+  let copy: unknown[] | AnyRecord;
+  if (Array.isArray(value)) copy = new Array<unknown>(value.length);
+  else if (isPlainRecord(value)) copy = plainRecordFor(Object.keys(value).length);
+  else return value;
+  steps.push({ source: value, copy });
   return copy;
+}
+
+/**
+ * A deep copy of arrays and plain records with every key renamed; other values are shared.
+ * Documents nest as deep as their authors made them (a mind map of thousands of levels), so the
+ * walk keeps its own stack of containers instead of the call stack. Each member's copy is put in
+ * its place as soon as the member is met, so keys keep their order.
+ */
+function renameKeysDeep(value: unknown, rename: (key: string) => string): unknown {
+  const steps: CopyStep[] = [];
+  const top = shellOf(value, steps);
+  for (let step = steps.pop(); step !== undefined; step = steps.pop()) {
+    const { source, copy } = step;
+    if (Array.isArray(source)) {
+      const list = copy as unknown[];
+      const length = source.length;
+      for (let i = 0; i < length; i++) {
+        const item: unknown = source[i];
+        if (typeof item === 'object' && item !== null) list[i] = shellOf(item, steps);
+        // Holes stay holes, as with `map`.
+        else if (item !== undefined || i in source) list[i] = item;
+      }
+      continue;
+    }
+    // Records of one shape share the engine's cached key list: no walk over inherited names.
+    const record = copy as AnyRecord;
+    const keys = Object.keys(source);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const name = rename(key);
+      let member: unknown = source[key];
+      if (typeof member === 'object' && member !== null) member = shellOf(member, steps);
+      if (name === '__proto__') setOwn(record, name, member);
+      else record[name] = member;
+    }
+  }
+  return top;
 }
 
 /** Document names to model names: a deep copy with the first letter of "Name"-like keys lowered. */
 export function transformPropName2<T = unknown>(value: unknown): T {
-  return lowerKeysDeep(value) as T;
+  return renameKeysDeep(value, lowerName) as T;
 }
 
 export { transformPropName2 as toCamel };

@@ -317,6 +317,36 @@ describe('jsonx2xml', () => {
     );
   });
 
+  it('writes lists of empty items and an item that throws after what comes before it', () => {
+    expect(write({ A: { L: [{}, {}], M: [{ X: '1' }] } })).toBe(
+      ['<A>', '  <L></L>', '  <M>', '    <X>1</X>', '  </M>', '</A>'].join('\r\n'),
+    );
+    // The bad item is met in order: the repeated values before it are written (and said) first.
+    expect(() => write({ A: { B: ['1'], L: [{}, 7] } })).toThrow(
+      'Invalid element name: "7" in <L>',
+    );
+    expect(lines).toEqual([['error', [`${PLURAL_TAG_MESSAGE}A`]]]);
+  });
+
+  it('writes a chain 20 000 elements deep in order, its indentation held at a bound', () => {
+    const depth = 20_000;
+    const top: Record<string, unknown> = {};
+    let tail = top;
+    for (let i = 1; i < depth; i += 1) {
+      const next: Record<string, unknown> = { Id: `n${i}` };
+      tail.Inner = next;
+      tail = next;
+    }
+    const written = write({ Root: top }).split('\r\n');
+    expect(written).toHaveLength(3 * (depth - 1) + 2);
+    const ids = written.filter((line) => line.includes('<Id>')).map((line) => line.trim());
+    expect(ids).toEqual(Array.from({ length: depth - 1 }, (_, i) => `<Id>n${i + 1}</Id>`));
+    expect(written[1]).toBe('  <Inner>');
+    const widest = Math.max(...written.map((line) => line.length - line.trimStart().length));
+    expect(widest).toBe(2 * 100);
+    expect(written[written.length - 1]).toBe('</Root>');
+  });
+
   it.each([
     ['a name with a space', { 'A B': '1' }],
     ['a name starting with a digit', { A: { '1x': '' } }],

@@ -266,50 +266,107 @@ function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }
 
-function writeElement(name: string, value: unknown, depth: number, lines: string[], sort = false) {
-  assertName(name);
-  const indent = INDENT.repeat(depth);
-  if (value === null || value === undefined) {
-    lines.push(`${indent}<${name}></${name}>`);
-    return;
-  }
-  if (!isObject(value)) {
-    lines.push(`${indent}<${name}>${escapeText(String(value))}</${name}>`);
-    return;
-  }
-  const inner: string[] = [];
-  writeContent(name, value, depth + 1, inner, sort);
-  if (inner.length === 0) {
-    lines.push(`${indent}<${name}></${name}>`);
-    return;
-  }
-  lines.push(`${indent}<${name}>`);
-  for (const line of inner) lines.push(line);
-  lines.push(`${indent}</${name}>`);
+/**
+ * The deepest indentation written. Documents nest a few dozen elements; a mind map of thousands
+ * of levels would take an indentation that grows with its depth on every line, its text growing
+ * with the square of the depth. Below this depth lines keep this indentation: whitespace between
+ * elements means nothing to a reader.
+ */
+const DEEPEST_INDENT = 100;
+
+/** What the writer still has to do, last first. */
+type WriteTask =
+  | { kind: 'element'; name: string; value: unknown; depth: number; sort: boolean }
+  | { kind: 'item'; parent: string; item: unknown; depth: number }
+  | { kind: 'repeated'; parent: string; key: string; items: unknown[]; depth: number }
+  | { kind: 'line'; text: string };
+
+/** Whether content written for the value gives any line (or meets an item that throws). */
+function writesContent(value: object): boolean {
+  if (!Array.isArray(value)) return Object.keys(value).length > 0;
+  for (const item of value) if (!isObject(item) || Object.keys(item).length > 0) return true;
+  return false;
 }
 
-function writeContent(name: string, value: object, depth: number, lines: string[], sort: boolean) {
+/** Queues the children of an element's content, so that they are written in order. */
+function queueContent(
+  name: string,
+  value: object,
+  depth: number,
+  sort: boolean,
+  tasks: WriteTask[],
+): void {
   if (Array.isArray(value)) {
     // A list: each item names one child element by its first key.
-    for (const item of value) {
-      if (!isObject(item)) throw new Error(`Invalid element name: "${String(item)}" in <${name}>`);
-      const key = Object.keys(item)[0];
-      if (key !== undefined)
-        writeElement(key, (item as Record<string, unknown>)[key], depth, lines);
-    }
+    for (let i = value.length - 1; i >= 0; i--)
+      tasks.push({ kind: 'item', parent: name, item: value[i], depth });
     return;
   }
   const record = value as Record<string, unknown>;
   const keys = Object.keys(record);
   if (sort) keys.sort();
-  for (const key of keys) {
+  for (let i = keys.length - 1; i >= 0; i--) {
+    const key = keys[i];
     const child = record[key];
     if (Array.isArray(child) && child.length > 0 && !isObject(child[0])) {
-      // Repeated plain values cannot be a list; they are written as repeated elements.
-      log.error(PLURAL_TAG_MESSAGE + name);
-      for (const item of child) writeElement(key, item, depth, lines);
+      tasks.push({ kind: 'repeated', parent: name, key, items: child, depth });
     } else {
-      writeElement(key, child, depth, lines);
+      tasks.push({ kind: 'element', name: key, value: child, depth, sort: false });
+    }
+  }
+}
+
+/** Writes one element and everything in it; the writer keeps its own stack of what is left. */
+function writeElement(name: string, value: unknown, lines: string[], sort: boolean): void {
+  const tasks: WriteTask[] = [{ kind: 'element', name, value, depth: 0, sort }];
+  for (let task = tasks.pop(); task !== undefined; task = tasks.pop()) {
+    switch (task.kind) {
+      case 'line':
+        lines.push(task.text);
+        break;
+      case 'item': {
+        const { item } = task;
+        if (!isObject(item))
+          throw new Error(`Invalid element name: "${String(item)}" in <${task.parent}>`);
+        const key = Object.keys(item)[0];
+        if (key !== undefined) {
+          const child = (item as Record<string, unknown>)[key];
+          tasks.push({ kind: 'element', name: key, value: child, depth: task.depth, sort: false });
+        }
+        break;
+      }
+      case 'repeated':
+        // Repeated plain values cannot be a list; they are written as repeated elements.
+        log.error(PLURAL_TAG_MESSAGE + task.parent);
+        for (let i = task.items.length - 1; i >= 0; i--) {
+          const item = task.items[i];
+          tasks.push({
+            kind: 'element',
+            name: task.key,
+            value: item,
+            depth: task.depth,
+            sort: false,
+          });
+        }
+        break;
+      case 'element': {
+        const element = task.name;
+        assertName(element);
+        const indent = INDENT.repeat(Math.min(task.depth, DEEPEST_INDENT));
+        const held = task.value;
+        if (held === null || held === undefined) {
+          lines.push(`${indent}<${element}></${element}>`);
+        } else if (!isObject(held)) {
+          lines.push(`${indent}<${element}>${escapeText(String(held))}</${element}>`);
+        } else if (!writesContent(held)) {
+          lines.push(`${indent}<${element}></${element}>`);
+        } else {
+          lines.push(`${indent}<${element}>`);
+          tasks.push({ kind: 'line', text: `${indent}</${element}>` });
+          queueContent(element, held, task.depth + 1, task.sort, tasks);
+        }
+        break;
+      }
     }
   }
 }
@@ -323,6 +380,6 @@ export function jsonx2xml(tree: object, callback: Jsonx2XmlCallback, sort = fals
   const root = Object.keys(tree)[0];
   if (root === undefined) throw new Error('The tree has no root element');
   const lines: string[] = [];
-  writeElement(root, (tree as Record<string, unknown>)[root], 0, lines, sort);
+  writeElement(root, (tree as Record<string, unknown>)[root], lines, sort);
   callback(null, lines.join(EOL));
 }

@@ -65,6 +65,7 @@ describe('fromPlain', () => {
     ['functions, instances and immutable values kept', { fn, instance, held }],
     ['a native map and set', { map: new Map([['k', 1]]), set: new Set([1]) }],
     ['a scalar', 'text'],
+    ['a record met twice, not inside itself', { a: held.toJS(), pair: [nullProto, [nullProto]] }],
   ])('gives what fromJS gives for %s', (_, value) => {
     const expected: unknown = fromJS(value);
     const actual = fromPlain(value);
@@ -85,6 +86,24 @@ describe('fromPlain', () => {
     expect(converted.get('instance')).toBe(instance);
     expect(converted.get('held')).toBe(held);
     expect((converted.get('list') as List<unknown>).get(0)).toBe(held);
+  });
+
+  it('converts a chain 20 000 levels deep, every level in its place', () => {
+    const depth = 20_000;
+    const top: Record<string, unknown> = { nodeId: 'n0' };
+    let tail = top;
+    for (let i = 1; i < depth; i += 1) {
+      const next: Record<string, unknown> = { nodeId: `n${i}`, shown: true };
+      tail.children = [next];
+      tail = next;
+    }
+    const ids: unknown[] = [];
+    let node = fromPlain(top) as ImmutableMap<string, unknown> | undefined;
+    while (node !== undefined) {
+      ids.push(node.get('nodeId'));
+      node = (node.get('children') as List<ImmutableMap<string, unknown>> | undefined)?.get(0);
+    }
+    expect(ids).toEqual(Array.from({ length: depth }, (_, i) => `n${i}`));
   });
 
   it('refuses a cycle as fromJS does', () => {

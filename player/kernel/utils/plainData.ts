@@ -18,37 +18,78 @@ export function toPlain(value: unknown): unknown {
 /** Met by the direct conversion: a value `fromJS` reads in a way of its own. */
 const UNUSUAL = Symbol('unusual');
 
-/**
- * Plain records (no symbol keys, no `length`, which `fromJS` would read as a list) become maps
- * in key order and arrays lists, as `fromJS` makes them; scalars, functions and immutable
- * values stay. Any other object, or a cycle, gives `UNUSUAL`.
- */
-function convertPlain(value: unknown, ancestors: object[]): unknown {
-  if (typeof value !== 'object' || value === null || isImmutable(value)) return value;
-  if (ancestors.includes(value)) return UNUSUAL;
+/** A list or record being converted, and where its members' conversions go. */
+interface ConvertStep {
+  source: unknown[] | PlainRecord;
+  keys: string[] | undefined;
+  next: number;
+  items: unknown[] | undefined;
+  target: ImmutableMap<string, unknown> | undefined;
+}
+
+/** The step that converts a list or plain record, or `UNUSUAL` for any other object. */
+function stepFor(value: object): ConvertStep | typeof UNUSUAL {
   if (Array.isArray(value)) {
-    ancestors.push(value);
-    const items: unknown[] = new Array(value.length);
-    for (let index = 0; index < value.length; index += 1) {
-      const item = convertPlain(value[index], ancestors);
-      if (item === UNUSUAL) return UNUSUAL;
-      items[index] = item;
-    }
-    ancestors.pop();
-    return List(items);
+    return {
+      source: value,
+      keys: undefined,
+      next: 0,
+      items: new Array(value.length),
+      target: undefined,
+    };
   }
   if (!isPlainRecord(value) || Object.hasOwn(value, 'length')) return UNUSUAL;
   if (Object.getOwnPropertySymbols(value).length > 0) return UNUSUAL;
-  ancestors.push(value);
   // Filled in place and sealed, as a batch of changes would be; a failed conversion is dropped.
   const target = ImmutableMap<string, unknown>().asMutable();
-  for (const key of Object.keys(value)) {
-    const item = convertPlain(value[key], ancestors);
-    if (item === UNUSUAL) return UNUSUAL;
-    target.set(key, item);
+  return { source: value, keys: Object.keys(value), next: 0, items: undefined, target };
+}
+
+/**
+ * Plain records (no symbol keys, no `length`, which `fromJS` would read as a list) become maps
+ * in key order and arrays lists, as `fromJS` makes them; scalars, functions and immutable
+ * values stay. Any other object, or a cycle, gives `UNUSUAL`. Element records nest as deep as
+ * their documents (a mind map of thousands of levels), so the walk keeps the containers it is
+ * inside on a stack of its own.
+ */
+function convertPlain(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || isImmutable(value)) return value;
+  const first = stepFor(value);
+  if (first === UNUSUAL) return UNUSUAL;
+  const open: ConvertStep[] = [first];
+  const ancestors = new Set<object>([value]);
+  for (;;) {
+    const step = open[open.length - 1];
+    const { source, keys } = step;
+    const size = keys === undefined ? (source as unknown[]).length : keys.length;
+    if (step.next < size) {
+      const at = step.next;
+      const member =
+        keys === undefined ? (source as unknown[])[at] : (source as PlainRecord)[keys[at]];
+      if (typeof member !== 'object' || member === null || isImmutable(member)) {
+        if (step.items !== undefined) step.items[at] = member;
+        else step.target?.set((keys as string[])[at], member);
+        step.next += 1;
+        continue;
+      }
+      if (ancestors.has(member)) return UNUSUAL;
+      const inner = stepFor(member);
+      if (inner === UNUSUAL) return UNUSUAL;
+      ancestors.add(member);
+      open.push(inner);
+      continue;
+    }
+    // The step is complete: its value goes to its place in the step it was met in.
+    open.pop();
+    ancestors.delete(source);
+    const converted = step.items !== undefined ? List(step.items) : step.target?.asImmutable();
+    const outer = open[open.length - 1];
+    if (outer === undefined) return converted;
+    const at = outer.next;
+    if (outer.items !== undefined) outer.items[at] = converted;
+    else outer.target?.set((outer.keys as string[])[at], converted);
+    outer.next += 1;
   }
-  ancestors.pop();
-  return target.asImmutable();
 }
 
 /**
@@ -57,7 +98,7 @@ function convertPlain(value: unknown, ancestors: object[]): unknown {
  * sequence). Data of any other make is left to `fromJS`.
  */
 export function fromPlain(value: unknown): unknown {
-  const converted = convertPlain(value, []);
+  const converted = convertPlain(value);
   return converted === UNUSUAL ? fromJS(value) : converted;
 }
 

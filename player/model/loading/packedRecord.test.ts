@@ -20,38 +20,113 @@ function roundTrip(value: unknown) {
 const nullProto = Object.assign(Object.create(null) as object, { A: 1 });
 const protoKey = JSON.parse('{"__proto__": {"Polluted": true}, "Key": null}') as unknown;
 
+/** Values the text form must keep exactly, as a structured copy would. */
+const EXACT_CASES: [string, unknown][] = [
+  ['plain members', { Id: 's1', Width: 1280, Locked: false, Name: 'a "quoted" \\ name' }],
+  ['members JSON drops or bends', { A: undefined, B: NaN, C: -0, D: Infinity, E: -Infinity }],
+  ['real nulls beside the others', { A: null, B: [null, undefined, NaN, null], C: null }],
+  // eslint-disable-next-line no-sparse-arrays
+  ['holes in lists', { Points: [1, , 3, , , 6] }],
+  ['a list that ends with holes', { Points: new Array(3) }],
+  [
+    'nested records and lists',
+    {
+      Elements: [
+        {
+          Type: 'Ink',
+          Points: [
+            [0, -0],
+            [NaN, 2],
+          ],
+        },
+      ],
+    },
+  ],
+  ['number-like names', { '2': 'two', '10': 'ten', Name: 'n', '1': undefined }],
+  ['a name "__proto__"', protoKey],
+  ['a record without prototype', { Inner: nullProto }],
+  ['lone surrogates and control characters', { Text: '\ud800x\u0001\n\u2028' }],
+  ['a bare value', NaN],
+  ['an empty record', {}],
+];
+
 describe('the text form', () => {
-  it.each([
-    ['plain members', { Id: 's1', Width: 1280, Locked: false, Name: 'a "quoted" \\ name' }],
-    ['members JSON drops or bends', { A: undefined, B: NaN, C: -0, D: Infinity, E: -Infinity }],
-    ['real nulls beside the others', { A: null, B: [null, undefined, NaN, null], C: null }],
-    // eslint-disable-next-line no-sparse-arrays
-    ['holes in lists', { Points: [1, , 3, , , 6] }],
-    ['a list that ends with holes', { Points: new Array(3) }],
-    [
-      'nested records and lists',
-      {
-        Elements: [
-          {
-            Type: 'Ink',
-            Points: [
-              [0, -0],
-              [NaN, 2],
-            ],
-          },
-        ],
-      },
-    ],
-    ['number-like names', { '2': 'two', '10': 'ten', Name: 'n', '1': undefined }],
-    ['a name "__proto__"', protoKey],
-    ['a record without prototype', { Inner: nullProto }],
-    ['lone surrogates and control characters', { Text: '\ud800x\u0001\n\u2028' }],
-    ['a bare value', NaN],
-    ['an empty record', {}],
-  ])('keeps %s exactly, and lowers them as the model does', (_case, value) => {
+  it.each(EXACT_CASES)('keeps %s exactly, and lowers them as the model does', (_case, value) => {
     const { value: restored, lowered } = roundTrip(value);
     expect(dump(restored)).toBe(viaCopy(value));
     expect(dump(lowered)).toBe(dump(transformPropName2(structuredClone(value))));
+  });
+
+  /** The value inside `depth` one-item lists: deeper than any walk by recursion can go. */
+  const buried = (value: unknown, depth: number) => {
+    let out: unknown = value;
+    for (let i = 0; i < depth; i += 1) out = [out];
+    return out;
+  };
+  const DEPTH = 20_000;
+
+  it.each(EXACT_CASES)(
+    'packs %s buried thousands of lists deep to the same texts and marks',
+    (_case, value) => {
+      const [shallow] = pack([value]) ?? [];
+      const [deep] = pack([buried(value, DEPTH)]) ?? [];
+      const open = '['.repeat(DEPTH);
+      const close = ']'.repeat(DEPTH);
+      expect(deep.marks).toBe(shallow.marks);
+      expect(deep.text).toBe(`${open}${shallow.text}${close}`);
+      expect(deep.lowered).toBe(`${open}${shallow.lowered}${close}`);
+      // The restore walks every level to put the marks back.
+      let restored = unpack(deep);
+      for (let i = 0; i < DEPTH; i += 1) restored = (restored as unknown[])[0];
+      expect(dump(restored)).toBe(viaCopy(value));
+    },
+  );
+
+  it.each([
+    [
+      'an object reached twice down deep',
+      () => {
+        const shared = { X: 1 };
+        return buried([shared, buried(shared, 3)], DEPTH);
+      },
+    ],
+    ['a class instance down deep', () => buried(new Date(0), DEPTH)],
+    ['a function down deep', () => buried({ F: () => 1 }, DEPTH)],
+  ])('refuses %s, as near the top', (_case, make) => {
+    expect(pack([make()])).toBeUndefined();
+  });
+
+  it('a chain of records 20 000 levels deep with long texts keeps one table, and lowers', () => {
+    const long = 'x'.repeat(LONG_TEXT_ABOVE + 1);
+    const top: Record<string, unknown> = { NodeId: 'n0', Title: long };
+    let tail = top;
+    for (let i = 1; i < DEPTH; i += 1) {
+      const next: Record<string, unknown> = { NodeId: `n${i}`, Gone: undefined };
+      tail.Children = [next];
+      tail = next;
+    }
+    tail.Title = long;
+    const longTexts = new LongTexts();
+    const [packed] = pack([top], longTexts) ?? [];
+    expect(longTexts.list).toEqual([long]);
+    const ids = (value: unknown, children: string, id: string) => {
+      const out: unknown[] = [];
+      for (
+        let at = value as Record<string, unknown> | undefined;
+        at;
+        at = (at[children] as never)?.[0]
+      )
+        out.push([at[id], Object.hasOwn(at, 'Gone') || Object.hasOwn(at, 'gone')]);
+      return out;
+    };
+    const expected = Array.from({ length: DEPTH }, (_, i) => [`n${i}`, i > 0]);
+    expect(ids(unpack(packed, undefined, longTexts.list), 'Children', 'NodeId')).toEqual(expected);
+    const lowered = unpack(
+      { text: packed.lowered ?? '', marks: packed.marks },
+      undefined,
+      longTexts.list,
+    );
+    expect(ids(lowered, 'children', 'nodeId')).toEqual(expected);
   });
 
   it.each([

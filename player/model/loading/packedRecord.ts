@@ -73,6 +73,17 @@ export interface Packed extends PackedText {
 
 class Unpackable extends Error {}
 
+/** The value nests deeper than the walk that leans on the call stack may go. */
+class TooDeep extends Error {}
+
+/**
+ * How many lists and records deep the quick walk goes. `JSON.stringify` and a walk by recursion
+ * both run out of stack a few thousand levels down; documents nest a few dozen levels, and a
+ * value deeper than this (a mind map of thousands of levels) is written by the walk with its own
+ * stack instead, which gives the same texts.
+ */
+const QUICK_NESTING = 1000;
+
 function markOf(value: number): string | undefined {
   if (value !== value) return NOT_A_NUMBER;
   if (value === Infinity) return PLUS_INFINITY;
@@ -92,6 +103,8 @@ class Packer {
   lowered: unknown = undefined;
   /** False once two names of one object lower to one: the lowered copy is then not kept. */
   lowers = true;
+
+  #nesting = 0;
 
   constructor(readonly longTexts: LongTexts | undefined) {}
 
@@ -132,6 +145,15 @@ class Packer {
   }
 
   #object(value: object): unknown {
+    if (this.#nesting >= QUICK_NESTING) throw new TooDeep();
+    // A throw ends the whole pack, so the count needs no unwinding.
+    this.#nesting++;
+    const copy = this.#members(value);
+    this.#nesting--;
+    return copy;
+  }
+
+  #members(value: object): unknown {
     if (this.#seen.has(value)) throw new Unpackable();
     this.#seen.add(value);
     const proto: unknown = Object.getPrototypeOf(value);
@@ -174,6 +196,136 @@ class Packer {
   }
 }
 
+/** A list or record the deep writer has opened and not yet closed. */
+interface OpenContainer {
+  list: unknown[] | undefined;
+  record: AnyRecord | undefined;
+  keys: string[];
+  next: number;
+}
+
+/**
+ * The packer for values of any depth: the same walk, the same marks and the same two texts as
+ * `Packer` with `JSON.stringify`, but the texts are written as the walk goes and the walk keeps
+ * its open containers on a stack of its own.
+ */
+class DeepPacker {
+  readonly marks: string[] = [];
+  readonly #seen = new Set<object>();
+  lowers = true;
+  #text: string[] = [];
+  #lowered: string[] = [];
+
+  constructor(readonly longTexts: LongTexts | undefined) {}
+
+  /** The value's text and the text of its lowered form. */
+  write(value: unknown): [string, string] {
+    this.#text = [];
+    this.#lowered = [];
+    const open: OpenContainer[] = [];
+    this.#put(value, open);
+    while (open.length > 0) {
+      const top = open[open.length - 1];
+      const list = top.list;
+      if (list !== undefined) {
+        if (top.next === list.length) {
+          open.pop();
+          this.#both(']');
+          continue;
+        }
+        const i = top.next++;
+        if (i > 0) this.#both(',');
+        if (i in list) this.#put(list[i], open);
+        else {
+          this.marks.push(HOLE);
+          this.#both('null');
+        }
+        continue;
+      }
+      const record = top.record as AnyRecord;
+      if (top.next === top.keys.length) {
+        open.pop();
+        this.#both('}');
+        continue;
+      }
+      const i = top.next++;
+      const key = top.keys[i];
+      const name = lowerName(key);
+      if (name !== key && Object.hasOwn(record, name)) this.lowers = false;
+      const comma = i > 0 ? ',' : '';
+      this.#text.push(`${comma}${JSON.stringify(key)}:`);
+      this.#lowered.push(`${comma}${JSON.stringify(name)}:`);
+      this.#put(record[key], open);
+    }
+    return [this.#text.join(''), this.#lowered.join('')];
+  }
+
+  #both(piece: string): void {
+    this.#text.push(piece);
+    this.#lowered.push(piece);
+  }
+
+  /** Writes a leaf whole, or opens a container and leaves its members to the loop. */
+  #put(value: unknown, open: OpenContainer[]): void {
+    switch (typeof value) {
+      case 'string':
+        if (this.longTexts !== undefined && value.length > LONG_TEXT_ABOVE) {
+          this.marks.push(`${LONG_TEXT}${this.longTexts.placeOf(value)}${LONG_TEXT_END}`);
+          this.#both('null');
+        } else this.#both(JSON.stringify(value));
+        return;
+      case 'boolean':
+        this.#both(value ? 'true' : 'false');
+        return;
+      case 'number': {
+        const mark = markOf(value);
+        if (mark !== undefined) this.marks.push(mark);
+        this.#both(mark === undefined ? JSON.stringify(value) : 'null');
+        return;
+      }
+      case 'undefined':
+        this.marks.push(UNDEFINED);
+        this.#both('null');
+        return;
+      case 'object':
+        if (value === null) {
+          this.marks.push(REAL_NULL);
+          this.#both('null');
+          return;
+        }
+        break;
+      default:
+        throw new Unpackable();
+    }
+    if (this.#seen.has(value)) throw new Unpackable();
+    this.#seen.add(value);
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (Array.isArray(value)) {
+      if (proto !== Array.prototype) throw new Unpackable();
+      open.push({ list: value, record: undefined, keys: [], next: 0 });
+      this.#both('[');
+      return;
+    }
+    if (proto !== Object.prototype && proto !== null) throw new Unpackable();
+    const record = value as AnyRecord;
+    const keys: string[] = [];
+    for (const key in record) if (Object.hasOwn(record, key)) keys.push(key);
+    open.push({ list: undefined, record, keys, next: 0 });
+    this.#both('{');
+  }
+}
+
+/** The values packed by the writer with its own stack. */
+function packDeep(values: readonly unknown[], longTexts: LongTexts | undefined): Packed[] {
+  const packer = new DeepPacker(longTexts);
+  return values.map((value) => {
+    packer.marks.length = 0;
+    packer.lowers = true;
+    const [text, lowered] = packer.write(value);
+    return { text, marks: packer.marks.join(''), lowered: packer.lowers ? lowered : undefined };
+  });
+}
+
 /**
  * The packed forms of the values, or nothing when the form cannot keep one of them exactly. An
  * object reached from two of the values counts as reached twice. With a table, the values'
@@ -195,7 +347,15 @@ export function pack(values: readonly unknown[], longTexts?: LongTexts): Packed[
     }
   } catch (error) {
     if (error instanceof Unpackable) return undefined;
-    throw error;
+    if (!(error instanceof TooDeep)) throw error;
+    // The long texts the quick walk met are the first ones the deep walk meets, in the same
+    // order: the table holds the same places either way.
+    try {
+      return packDeep(values, longTexts);
+    } catch (deepError) {
+      if (deepError instanceof Unpackable) return undefined;
+      throw deepError;
+    }
   }
   return packed;
 }
@@ -266,30 +426,43 @@ class Restorer {
     else if (typeof member === 'object') this.#children(member);
   }
 
+  /**
+   * Puts back the marks below a list or record, in the order the pack met them (depth first,
+   * members in order). Parsed texts nest as deep as the values packed, so the walk keeps the
+   * containers it is inside on a stack of its own.
+   */
   #children(value: object): void {
-    if (Array.isArray(value)) {
-      const items = value as unknown[];
-      for (let i = 0; i < items.length; i++) {
-        const item = items[i];
-        if (item === null) {
+    const open: { value: object; members: unknown[]; keys: string[] | undefined; next: number }[] =
+      [];
+    const enter = (container: object) =>
+      // A parsed text has own members only: a record's values come as one list, and its names
+      // are looked up only when it holds a null.
+      open.push({
+        value: container,
+        members: Array.isArray(container) ? container : Object.values(container),
+        keys: undefined,
+        next: 0,
+      });
+    enter(value);
+    while (open.length > 0) {
+      const top = open[open.length - 1];
+      if (top.next === top.members.length) {
+        open.pop();
+        continue;
+      }
+      const i = top.next++;
+      const member = top.members[i];
+      if (member === null) {
+        if (Array.isArray(top.value)) {
+          const items = top.value as unknown[];
           const restored = this.#next();
           if (restored === HOLE) delete items[i];
           else items[i] = restored;
-        } else if (typeof item === 'object') this.#children(item);
-      }
-      return;
-    }
-    // A parsed text has own members only: their values come as one list, and the names are
-    // looked up only for a record that holds a null.
-    const record = value as AnyRecord;
-    const members = Object.values(record);
-    let keys: string[] | undefined;
-    for (let i = 0; i < members.length; i++) {
-      const member = members[i];
-      if (member === null) {
-        keys ??= Object.keys(record);
-        this.#put(record, keys[i]);
-      } else if (typeof member === 'object') this.#children(member);
+        } else {
+          top.keys ??= Object.keys(top.value);
+          this.#put(top.value as AnyRecord, top.keys[i]);
+        }
+      } else if (typeof member === 'object') enter(member);
     }
   }
 
