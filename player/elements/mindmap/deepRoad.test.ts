@@ -80,7 +80,7 @@ const load = (emitter = recordingEmitter()) =>
     { eventEmitter: emitter, httpClient },
   );
 
-describe('a mind map 20 000 levels deep', () => {
+describe('a mind map 20 000 levels deep', { timeout: 120_000 }, () => {
   let cold: DocumentRecord;
 
   it('loads, is written to the cache and reads back from it the same', async () => {

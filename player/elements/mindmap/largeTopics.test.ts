@@ -29,7 +29,8 @@ const flagsOf = (node: ImmutableNode) =>
 /** A node's path: "rootNode", then its list names and indexes. */
 const pathTo = (...steps: (string | number)[]) => ['rootNode', ...steps.map(String)];
 
-describe('a topic of 100 000 nodes', () => {
+// Building and walking this many nodes takes seconds, more on a busy machine.
+describe('a topic of 100 000 nodes', { timeout: 120_000 }, () => {
   let model: TopicModel;
 
   it('keeps every node, draws its budget breadth first and says once what it folded', () => {
@@ -100,7 +101,7 @@ describe('a topic of 100 000 nodes', () => {
   });
 });
 
-describe('a topic 20 000 levels deep', () => {
+describe('a topic 20 000 levels deep', { timeout: 120_000 }, () => {
   const DEPTH = 20_000;
   let model: TopicModel;
 

@@ -266,6 +266,11 @@ class RecordWriter {
         });
         return items;
       }
+      case 'Children':
+        // A mind-map node's children are nodes, read by the node's own queue.
+        if (cls._type === 'Node') return this.list('Node', value, path);
+        this.unwritten.push({ path, type: `${cls._type}.${spec.name}` });
+        return undefined;
       case 'RunWayResources':
       case 'TopicBoardResources':
       case 'RunResources':
