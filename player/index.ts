@@ -3,6 +3,10 @@
  * the kernel, the element registry, the text element record and the facade class, and
  * registers the bootstrap's texts and the stage overlays.
  */
+// The faces for the families slides name ("Arial", "黑体", "微软雅黑"), built into the host
+// page's own assets, so Chinese slide text does not show as empty boxes on a machine without
+// those fonts.
+import './ui/slideFonts.css';
 import { components } from './elements/registry';
 import {
   bindTransformDataProvider,

@@ -19,7 +19,6 @@
  * the elements that can be edited while teaching (the pinyin card, the ruled paper) are.
  */
 import '@fontsource/noto-sans-sc/400.css';
-import './fonts.css';
 import { hanziSlide } from './hanziSlide';
 import { injectAssetClasses, setAssetHost } from '../base/tenuStaticMap';
 import { tenuEntry } from '../index';

@@ -103,6 +103,17 @@ function coloursIn(picture: PNG, box: Box, origin: { x: number; y: number }): nu
   return seen.size;
 }
 
+/**
+ * The faces the page has loaded for a Chinese label in the solids' and the planet's family; none
+ * means the label is drawn by a stand-in face without the characters, as empty boxes.
+ */
+function chineseFacesLoaded(frame: Frame): Promise<string[]> {
+  return frame.evaluate(async () => {
+    const faces = await document.fonts.load("16px '微软雅黑'", '北极');
+    return faces.filter((face) => face.status === 'loaded').map((face) => face.family);
+  });
+}
+
 describe.skipIf(missing)('every element family in the client', () => {
   let run: ClientOnCloud;
   let standIn: CoursewareStandIn;
@@ -175,6 +186,10 @@ describe.skipIf(missing)('every element family in the client', () => {
     expect(await preview.locator('.thumbnail-item').count()).toBe(PAGE_IDS.length);
     expect(about().pldx.accessCode).toBe('ac-pd-families');
   }, 120_000);
+
+  it("loads a face with Chinese characters for the slides' text in the preview", async () => {
+    expect(await chineseFacesLoaded(preview)).not.toEqual([]);
+  }, 60_000);
 
   it.each(PAGE_IDS.map((id, index) => [index, id] as const))(
     'the preview turns to page %i (%s) and draws each of its elements',
@@ -262,5 +277,9 @@ describe.skipIf(missing)('every element family in the client', () => {
       },
       120_000,
     );
+
+    it("loads a face with Chinese characters for the slides' text", async () => {
+      expect(await chineseFacesLoaded(full)).not.toEqual([]);
+    }, 60_000);
   });
 });
