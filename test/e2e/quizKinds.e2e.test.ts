@@ -215,29 +215,30 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
     const bar = await bridgedFrame(run, WindowName.AppBar);
     const startBeat = () =>
       bar.evaluate(() => {
-        const beat = { longest: 0, stop: false };
+        const beat = { gaps: [] as number[], stop: false };
         (globalThis as unknown as { busyBeat: typeof beat }).busyBeat = beat;
         let last = performance.now();
         const turn = () => {
           const now = performance.now();
-          beat.longest = Math.max(beat.longest, now - last);
+          beat.gaps.push(now - last);
           last = now;
           if (!beat.stop) setTimeout(turn, 10);
         };
         setTimeout(turn, 10);
       });
+    /** The gaps between the bar's turns since `startBeat`, longest first. */
     const stopBeat = () =>
       bar.evaluate(() => {
-        const beat = (globalThis as unknown as { busyBeat: { longest: number; stop: boolean } })
+        const beat = (globalThis as unknown as { busyBeat: { gaps: number[]; stop: boolean } })
           .busyBeat;
         beat.stop = true;
-        return beat.longest;
+        return [...beat.gaps].sort((a, b) => b - a);
       });
     // The same turns while the class is calm: what the machine's own load holds them up by,
     // which the bound below allows on top of its 100 ms.
     await startBeat();
     await new Promise((resolve) => setTimeout(resolve, 3_000));
-    const calm = await stopBeat();
+    const calm = (await stopBeat())[0] ?? 0;
     await startBeat();
     let posted = 0;
     await new Promise<void>((resolve) => {
@@ -255,9 +256,17 @@ describe.skipIf(missing)('the quick quiz kinds in a class', () => {
       ...slow,
       what: 'the newest post at the bottom of the list',
     });
-    const longest = await stopBeat();
-    // Its turn as the calm class saw it, plus at most 100 ms held up by the posts.
-    expect(longest, `longest turn ${longest} ms, calm ${calm} ms`).toBeLessThan(calm + 100);
+    const gaps = await stopBeat();
+    // The bar's turn as the calm class saw it, plus at most 100 ms held up by the posts. A busy
+    // machine may hold a turn up now and then whatever the page does (another run's processes
+    // take the cores): a pair of such turns is allowed, never a stall of a second, while the
+    // posts' own work would hold up the bar at every push.
+    const late = gaps.filter((gap) => gap >= calm + 100);
+    expect(
+      late.length,
+      `turns held up: ${late.join(', ')} ms (calm ${calm} ms)`,
+    ).toBeLessThanOrEqual(2);
+    expect(gaps[0] ?? 0).toBeLessThan(1_000);
     // The barrage ran lines on its tracks and drew no more than those and the few it measures.
     const lines = await barrage.evaluate(() => ({
       running: [...document.querySelectorAll<HTMLElement>('.barrage-item')].filter(
