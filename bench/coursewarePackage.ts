@@ -200,45 +200,35 @@ export function bigSlidePackage(bytes: number): StandInPackage {
   return onePartPackage('bench-big', 'slide-0', 'Big', slideXml(0, bytes));
 }
 
+/** A package of one slide whose one text run is `piece` repeated to about `bytes`. */
+function oneRunPackage(bytes: number, piece: string, id: string, name: string): StandInPackage {
+  const run = el(
+    'TextRun',
+    el('Text', piece.repeat(Math.ceil(bytes / Buffer.byteLength(piece)))) + el('FontSize', '24'),
+  );
+  const box = el(
+    'Text',
+    base(`t-${id}`, 0) +
+      el('RichText', el('Text', 'x') + el('TextLines', el('TextLine', el('TextRuns', run)))),
+  );
+  const slide = el(
+    'Slide',
+    el('Id', `slide-${id}`) + el('Width', '1280') + el('Height', '720') + el('Elements', box),
+  );
+  return onePartPackage(`bench-${id}-text`, `slide-${id}`, name, slide);
+}
+
 /**
  * A package of one slide whose one text run is about `bytes` long, with character references
  * of each kind all along it.
  */
 export function longTextPackage(bytes: number): StandInPackage {
-  const piece = 'a &lt;b&gt; 汉字 &amp; c&#20320;&#x597D; ';
-  const run = el(
-    'TextRun',
-    el('Text', piece.repeat(Math.ceil(bytes / Buffer.byteLength(piece)))) + el('FontSize', '24'),
-  );
-  const box = el(
-    'Text',
-    base('t-long', 0) +
-      el('RichText', el('Text', 'x') + el('TextLines', el('TextLine', el('TextRuns', run)))),
-  );
-  const slide = el(
-    'Slide',
-    el('Id', 'slide-long') + el('Width', '1280') + el('Height', '720') + el('Elements', box),
-  );
-  return onePartPackage('bench-long-text', 'slide-long', 'Long', slide);
+  return oneRunPackage(bytes, 'a &lt;b&gt; 汉字 &amp; c&#20320;&#x597D; ', 'long', 'Long');
 }
 
 /** A package of one slide whose one text run is about `bytes` of plain text. */
 export function plainTextPackage(bytes: number): StandInPackage {
-  const piece = 'Plain words of a long lesson, 课文 and all. ';
-  const run = el(
-    'TextRun',
-    el('Text', piece.repeat(Math.ceil(bytes / Buffer.byteLength(piece)))) + el('FontSize', '24'),
-  );
-  const box = el(
-    'Text',
-    base('t-plain', 0) +
-      el('RichText', el('Text', 'x') + el('TextLines', el('TextLine', el('TextRuns', run)))),
-  );
-  const slide = el(
-    'Slide',
-    el('Id', 'slide-plain') + el('Width', '1280') + el('Height', '720') + el('Elements', box),
-  );
-  return onePartPackage('bench-plain-text', 'slide-plain', 'Plain', slide);
+  return oneRunPackage(bytes, 'Plain words of a long lesson, 课文 and all. ', 'plain', 'Plain');
 }
 
 /** The byte size of the package's XML parts. */

@@ -14,21 +14,7 @@ import { WordCloudPanel } from '../windows/fullscreen/wordCloud/WordCloudPanel';
 import { GroupCloudGrid, type GroupCloud } from '../windows/fullscreen/wordCloud/groupGrid';
 import { cloudOptions } from '../windows/fullscreen/wordCloud/cloudOptions';
 import type { CloudWord } from '../windows/fullscreen/wordCloud/wordData';
-
-/** A seeded generator, so both sides lay out the very same words. */
-function seeded(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1664525 + 1013904223) % 4294967296;
-    return state / 4294967296;
-  };
-}
-
-const wordsOf = (count: number, prefix: string): CloudWord[] =>
-  Array.from({ length: count }, (_, i) => ({
-    word: `${prefix}${i}`,
-    answerIds: Array.from({ length: 1 + ((i * 7) % 11) }, (__, k) => `a${k}`),
-  }));
+import { seeded, wordsOf } from './cloudWords';
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -16,6 +16,7 @@ import { sendFile } from './mediaRoutes';
 import { testPage } from './testPage';
 import { transformReply } from './transformRows';
 import type { PackageContent, StandInPackage } from './types';
+import { keepRecord } from '../../common/records';
 
 export type { PackageContent, StandInPackage } from './types';
 
@@ -254,7 +255,10 @@ export class CoursewareStandIn {
       method: request.method ?? 'GET',
     };
     this.counts[route] += 1;
-    keep(this.requests[route], { ...recorded, path: boundLogText(recorded.path, MAX_KEPT_TEXT) });
+    keepRecord(this.requests[route], {
+      ...recorded,
+      path: boundLogText(recorded.path, MAX_KEPT_TEXT),
+    });
     const body = await readBody(request, MAX_BODY_BYTES);
     if (body === undefined) return refuse(request, response, 413, 'body too large');
 
@@ -362,7 +366,7 @@ export class CoursewareStandIn {
     } catch {
       return send(response, 400, { error_code: 400, message: 'the body is not JSON' });
     }
-    keep(this.transformBodies, parsed);
+    keepRecord(this.transformBodies, parsed);
     send(response, 200, { error_code: 0, message: 'success', data: transformReply(parsed) });
   }
 
@@ -417,14 +421,8 @@ function readBody(request: IncomingMessage, limit: number): Promise<string | und
 
 /** Largest request body taken, in bytes. */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
-/** Requests (and transform bodies) kept per route for tests; older ones go. */
-export const MAX_KEPT_RECORDS = 500;
+/** The longest path text kept of a request; requests and bodies are kept as `keepRecord` keeps them. */
 const MAX_KEPT_TEXT = 8 * 1024;
-
-function keep<T>(records: T[], record: T): void {
-  records.push(record);
-  if (records.length > MAX_KEPT_RECORDS) records.splice(0, records.length - MAX_KEPT_RECORDS);
-}
 
 /** 127.0.0.1, localhost, [::1] or a shell page host (`<name>.localhost`), on our own port. */
 function isOwnHost(host: string | undefined, port: number): boolean {
