@@ -6,6 +6,7 @@ import { bindDataRoad } from './dataRoad';
 import { ELEMENT_CATEGORY, SLIDE_CATEGORY, type FieldTable } from './modelCategory';
 import { ModelManager } from './modelManager';
 import {
+  FakeStage,
   fakeHistory,
   logged,
   mainChannel,
@@ -320,6 +321,31 @@ describe('creation merges the layers', () => {
     expect(model.get('hash')).toBe('r1');
     expect(model.getIn(['urlId', 'source-id'])).toBe('id://r1');
   });
+
+  it.each([
+    [
+      'created on a manager that holds no stage yet',
+      () => ({ modelManager: new ModelManager(fakeHistory) }),
+    ],
+    ['created without a manager', () => ({})],
+  ])(
+    "the stage, %s, exchanges its slides' ids for its own protocol, so a record's two media fields both get the scheme",
+    (_name, context) => {
+      urlExchangerAdd({ id: 'globe', url: '//files.example/earth.png' });
+      // A globe's record holds two media fields; only the later one's id is kept, so the
+      // first must get its scheme on this exchange or it never does.
+      const globe = { id: 'g1', textureSource: 'id://globe', textureSourceP: 'id://globe' };
+      const stage = FakeStage.create(
+        { protocol: 'http', slides: [{ id: 's1', elements: [globe] }] },
+        context(),
+      );
+      const shown = stage.getIn(['slides', 0, 'elements', 0]) as ImmutableMap<string, unknown>;
+      expect([shown.get('textureSource'), shown.get('textureSourceP')]).toEqual([
+        'http://files.example/earth.png',
+        'http://files.example/earth.png',
+      ]);
+    },
+  );
 });
 
 describe('creation with a model manager', () => {

@@ -13,7 +13,7 @@ import { fromPlain } from '../utils/plainData';
 import { ChangeBatcher } from './changeBatcher';
 import { markDataWrite } from './changeMarks';
 import { getDataRoad } from './dataRoad';
-import { effectiveFields, type FieldTable } from './modelCategory';
+import { effectiveFields, STAGE_CATEGORY, type FieldTable } from './modelCategory';
 import type { ModelManager } from './modelManager';
 import { prepareModelData, silentDebug } from './prepareModelData';
 
@@ -204,8 +204,20 @@ function takeKept(
   return kept;
 }
 
-function protocolOf(modelManager: ModelManager | undefined): string | undefined {
-  const protocol = modelManager?.getStage()?.get('protocol');
+/**
+ * The stage's protocol for a creation. The stage itself is created before the manager holds
+ * it, and its data carries every slide's: it takes the protocol it is given, so its slides'
+ * addresses get their scheme on this first exchange. A record with two media fields keeps the
+ * id of the later one only, so an exchange without the scheme could never be mended later.
+ */
+function protocolOf(
+  modelManager: ModelManager | undefined,
+  category?: string,
+  data?: ModelData,
+): string | undefined {
+  const protocol =
+    modelManager?.getStage()?.get('protocol') ??
+    (category === STAGE_CATEGORY ? data?.get('protocol') : undefined);
   return typeof protocol === 'string' && protocol !== '' ? protocol : undefined;
 }
 
@@ -584,8 +596,8 @@ export class BaseModel {
     const cls = chooseClass(this as unknown as ModelClass, data, context);
     const fields = fieldsOf(cls);
     const modelManager = context.modelManager;
-    const protocol = protocolOf(modelManager);
     const category = cls.modelCategory;
+    const protocol = protocolOf(modelManager, category, data);
     const recipe = recipeOf(cls, fields, protocol);
     if (modelManager && category === 'element') {
       const kept = takeKept(cls, data, recipe, context, modelManager);
@@ -628,7 +640,10 @@ export class BaseModel {
   ): InstanceType<T> {
     const immutable = toModelData(data);
     const cls = chooseClass(this as unknown as ModelClass, immutable, context);
-    const exchanged = batchExchangeUrl(immutable, protocolOf(context.modelManager));
+    const exchanged = batchExchangeUrl(
+      immutable,
+      protocolOf(context.modelManager, cls.modelCategory, immutable),
+    );
     return new cls({
       fields: {},
       modelType: cls.modelCategory,
