@@ -101,6 +101,27 @@ describe('slide records written as the reader reads them', () => {
     expect(takeSchemaLog()).toEqual([]);
   });
 
+  it.each<[string, Data, Data]>([
+    [
+      'without flags reads back uncovered, unlocked and unrotated',
+      {},
+      { hasMask: false, isLocked: false, isErased: false, canClone: false, rotation: 0 },
+    ],
+    [
+      'keeps the flags it has',
+      { hasMask: true, isLocked: true },
+      { hasMask: true, isLocked: true },
+    ],
+  ])('a card rebuilt from its save form, %s', (_case, flags, expected) => {
+    const card = { _type: 'OralEnglishTesting', id: 'o', title: 'Read', cardId: 'c', url: '' };
+    const { read, unwritten } = roundTrip({ ...card, ...flags });
+    // The reader notes that the card is no class of its tables before it rebuilds it.
+    const notes = takeSchemaLog().map(({ message }) => message);
+    expect(read).toMatchObject({ ...card, ...expected });
+    expect(unwritten).toEqual([]);
+    expect(notes).toEqual(['Can not get type (Element) from: ']);
+  });
+
   it('lists a kind the tables cannot hold instead of writing it', () => {
     const { xml, unwritten } = slideRecordXml({
       id: 's1',

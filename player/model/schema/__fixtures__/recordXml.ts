@@ -45,6 +45,20 @@ const PART_CLASSES: Readonly<Record<string, readonly string[]>> = {
   EllipseRegion: ['CenterX', 'CenterY', 'RadiusX', 'RadiusY'],
 };
 
+/**
+ * The flags of a save form's common block. A document always writes them, and the save form
+ * reads a missing one as set: a card written without `HasMask` would come back covered as a
+ * hidden answer, locked and erased.
+ */
+const SAVE_FORM_FLAGS = [
+  'isErasable',
+  'canClone',
+  'isErased',
+  'isLocked',
+  'showRotateOrigin',
+  'hasMask',
+] as const;
+
 /** What a record writes for a kind the tables cannot hold; reported, not written. */
 export interface Unwritten {
   path: string;
@@ -155,9 +169,15 @@ class RecordWriter {
     const tag = this.tagOf(value._type);
     const cls = typeof value._type === 'string' ? modelClass(value._type) : undefined;
     if (typeof value._type === 'string' && rebuildableKinds.has(lowerFirst(value._type))) {
-      // A kind read back from its save form: its own fields as they stand.
+      // A kind read back from its save form: its own fields as they stand, with the common
+      // block's rotation and flags as a document writes them.
       const { _type: type, _name: _saved, ...fields } = value;
-      return { [type as string]: toHungary<Tree>(fields) };
+      const flags = Object.fromEntries(
+        SAVE_FORM_FLAGS.map((name) => [name, scalar(fields[name] === true)]),
+      );
+      return {
+        [type as string]: toHungary<Tree>({ ...fields, rotation: fields.rotation ?? 0, ...flags }),
+      };
     }
     if (tag === undefined || cls === undefined) {
       this.unwritten.push({ path, type: String(value._type) });
