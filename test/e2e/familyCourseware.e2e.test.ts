@@ -5,8 +5,8 @@
  * toolbar's next arrow, and each page is checked by pixels: once the page stands still its
  * family draws in its element boxes (more than a plain area: some elements, such as a race's
  * cards before a run, show only when played), and no box is the unsupported-element notice or
- * the outlined box of a family not built. The judge race is played in the preview to its result
- * by clicks.
+ * the outlined box of a family not built; on the planet page the globe itself stands at the
+ * middle of its view. The judge race is played in the preview to its result by clicks.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -114,6 +114,22 @@ function chineseFacesLoaded(frame: Frame): Promise<string[]> {
   });
 }
 
+/** Half the side of the square looked at in the globe's middle, in page pixels. */
+const GLOBE_PATCH = 8;
+
+/**
+ * The share of a picture's pixels that are the night sky behind the globe: dark in every
+ * channel (the sky is near black, its stars are single white points).
+ */
+function skyShare(picture: PNG): number {
+  let sky = 0;
+  for (let at = 0; at < picture.data.length; at += 4) {
+    const [red, green, blue] = picture.data.subarray(at, at + 3);
+    if (red < 64 && green < 64 && blue < 96) sky += 1;
+  }
+  return sky / (picture.width * picture.height);
+}
+
 describe.skipIf(missing)('every element family in the client', () => {
   let run: ClientOnCloud;
   let standIn: CoursewareStandIn;
@@ -181,6 +197,41 @@ describe.skipIf(missing)('every element family in the client', () => {
     }
   }
 
+  /**
+   * Waits until the globe's pixels stand at the middle of the planet's 3D view: the camera looks
+   * at the globe's centre, so the view's middle is the globe (its texture), not the sky behind.
+   */
+  async function expectGlobeDrawn(frame: Frame, container: string, name: string) {
+    const view = frame.locator(`${container} .tenu__planet .fold_node canvas`).last();
+    await until(
+      async () => {
+        // In the desktop page's pixels, as the window's frame stands on it.
+        const box = await view.boundingBox();
+        if (!box || box.width < 4 * GLOBE_PATCH || box.height < 4 * GLOBE_PATCH) return false;
+        const picture = PNG.sync.read(
+          await run.chromium.desktopPage().screenshot({
+            clip: {
+              x: box.x + box.width / 2 - GLOBE_PATCH,
+              y: box.y + box.height / 2 - GLOBE_PATCH,
+              width: 2 * GLOBE_PATCH,
+              height: 2 * GLOBE_PATCH,
+            },
+          }),
+        );
+        return skyShare(picture) < 0.1;
+      },
+      { ...slow, what: `the globe drawn at the middle of ${name}` },
+    );
+  }
+
+  /** Checks a page's own family beyond its boxes being drawn, by the page's id. */
+  const PAGE_CHECKS: Record<
+    string,
+    (frame: Frame, container: string, name: string) => Promise<void>
+  > = {
+    'demo-planet': expectGlobeDrawn,
+  };
+
   it("lists the package's pages in the preview", async () => {
     expect(await preview.textContent('.page-header-title')).toBe('元素总览');
     expect(await preview.locator('.thumbnail-item').count()).toBe(PAGE_IDS.length);
@@ -202,6 +253,7 @@ describe.skipIf(missing)('every element family in the client', () => {
         what: `the preview on ${id}`,
       });
       await expectPageDrawn(preview, '.player-container', id, `preview-${index}-${id}`);
+      await PAGE_CHECKS[id]?.(preview, '.player-container', `preview-${index}-${id}`);
     },
     120_000,
   );
@@ -274,6 +326,7 @@ describe.skipIf(missing)('every element family in the client', () => {
           what: `the show on ${id}`,
         });
         await expectPageDrawn(full, '.pldx-fullscreen', id, `show-${index}-${id}`);
+        await PAGE_CHECKS[id]?.(full, '.pldx-fullscreen', `show-${index}-${id}`);
       },
       120_000,
     );
