@@ -6,7 +6,8 @@
  * family draws in its element boxes (more than a plain area: some elements, such as a race's
  * cards before a run, show only when played), and no box is the unsupported-element notice or
  * the outlined box of a family not built; on the planet page the globe itself stands at the
- * middle of its view. The judge race is played in the preview to its result by clicks.
+ * middle of its view, and the outside page's read-aloud card shows its start button. The judge
+ * race is played in the preview to its result by clicks.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -224,12 +225,24 @@ describe.skipIf(missing)('every element family in the client', () => {
     );
   }
 
+  /**
+   * Waits until the read-aloud card shows its start button: a card read back as a hidden answer
+   * stands as an empty dashed frame until rubbed out.
+   */
+  async function expectReadAloudCardShown(frame: Frame, container: string) {
+    await frame
+      .locator(`${container} .tenu__oralEnglishTesting .start-btn:text-is("开始朗读")`)
+      .last()
+      .waitFor({ state: 'visible', timeout: slow.ms });
+  }
+
   /** Checks a page's own family beyond its boxes being drawn, by the page's id. */
   const PAGE_CHECKS: Record<
     string,
     (frame: Frame, container: string, name: string) => Promise<void>
   > = {
     'demo-planet': expectGlobeDrawn,
+    'demo-outside': expectReadAloudCardShown,
   };
 
   it("lists the package's pages in the preview", async () => {
