@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell } from '../platform/shell/memory';
-import { createIpc } from '../src/main/ipc';
+import { createIpc } from '../src/main/messages/ipc';
 import {
   classroomChannels,
   userChannels,

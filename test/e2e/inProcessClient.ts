@@ -20,7 +20,7 @@ import { withSingleInstance } from '../../platform/shell';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
 import { builtPages, runClient, type Client } from '../../src/main/startup';
-import { registryFile } from '../../src/main/start';
+import { registryFile } from '../../src/main/boot/start';
 import type { PageLocator } from '../../src/main/window';
 import {
   APP_MENU_BLUR_WAIT_MS,

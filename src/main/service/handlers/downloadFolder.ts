@@ -8,7 +8,7 @@ import { lstat, realpath, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
-import { DATA_FOLDER_PARTS, DOWNLOAD_FOLDER_NAME } from '../../paths';
+import { DATA_FOLDER_PARTS, DOWNLOAD_FOLDER_NAME } from '../../settings/paths';
 import { onBus } from './listen';
 import type { HandlerServices } from './services';
 

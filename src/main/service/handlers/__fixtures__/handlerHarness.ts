@@ -9,7 +9,7 @@ import { vi } from 'vitest';
 import { getWindowName, type WindowDesignation } from '../../../../../common/utils';
 import type { DisplaySpec } from '../../../../../platform/shell';
 import { createMemoryShell, type MemoryWindow } from '../../../../../platform/shell/memory';
-import { createIpc } from '../../../ipc';
+import { createIpc } from '../../../messages/ipc';
 import { createAppStateStore, createSharedStore } from '../../../state';
 import {
   getDisplayByIndex,
