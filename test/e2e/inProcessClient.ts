@@ -25,7 +25,7 @@ import type { PageLocator } from '../../src/main/window';
 import {
   APP_MENU_BLUR_WAIT_MS,
   APP_MENU_THROTTLE_MS,
-} from '../../src/main/service/handlers/appMenu';
+} from '../../features/utility/appMenu';
 import { startCloudServer, type CloudServer, type CloudServerOptions } from '../../platform/cloud';
 import type { Frame } from 'playwright-core';
 import { until } from '../../common/__fixtures__/wait';

@@ -20,7 +20,7 @@ import {
 import type { Rectangle, ShellWindow } from '../../platform/shell';
 import { createIpc, type Ipc } from '../../src/main/messages/ipc';
 import type { HandlerServices } from '../../src/main/service/handlers/services';
-import { registerWindowCommandHandlers } from '../../src/main/service/handlers/windowCommands';
+import { registerWindowCommandHandlers } from '../../features/windowCommands/windowCommands';
 import { createAppStateStore, createSharedStore } from '../../src/main/state';
 import {
   getDisplayByIndex,

@@ -4,23 +4,23 @@
  * Returns the remover of them all. The classroom features register through `features/`.
  */
 import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
-import { createClassroomService, registerClassroomHandlers } from './classroom';
+import { createClassroomService, registerClassroomHandlers } from '../../../../features/classroom/classroom';
 import type { HandlerServices } from './services';
-import { registerUserHandlers } from './user';
-import { createUserSession, type UserSession } from './userSession';
-import type { Downloads } from './downloads';
-import { registerUtilityHandlers } from './utility';
-import { registerWindowCommandHandlers } from './windowCommands';
+import { registerUserHandlers } from '../../../../features/classroom/user';
+import { createUserSession, type UserSession } from '../../../../features/classroom/userSession';
+import type { Downloads } from '../downloads/downloads';
+import { registerUtilityHandlers } from '../../../../features/utility/utility';
+import { registerWindowCommandHandlers } from '../../../../features/windowCommands/windowCommands';
 
-export { classroomChannels, createClassroomService, type ClassroomService } from './classroom';
-export { userChannels } from './user';
-export { createUserSession, type UserSession } from './userSession';
-export { utilityChannels } from './utility';
-export { windowCommandChannels } from './windowCommands';
+export { classroomChannels, createClassroomService, type ClassroomService } from '../../../../features/classroom/classroom';
+export { userChannels } from '../../../../features/classroom/user';
+export { createUserSession, type UserSession } from '../../../../features/classroom/userSession';
+export { utilityChannels } from '../../../../features/utility/utility';
+export { windowCommandChannels } from '../../../../features/windowCommands/windowCommands';
 export { registerPlaceholder, type HandlerContext, type HandlerLog } from './placeholder';
 export type * from './services';
 export * from './whiteboard';
-export { DownloadRefused, DOWNLOAD_CANCELLED, type Downloads } from './downloads';
+export { DownloadRefused, DOWNLOAD_CANCELLED, type Downloads } from '../downloads/downloads';
 
 export interface LoadedHandlers {
   /** Signs a user in from main-process code (single sign-on). */

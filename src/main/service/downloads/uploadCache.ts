@@ -14,8 +14,8 @@ import type { DisposerStore } from '../../../../common/lifecycle';
 import { TaskStatus } from '../../../../common/sharedEnums';
 import { LocalFileRefused, openNamedFile } from '../listedFiles';
 import { md5Of, type OpenedFile } from '../upload';
-import { answer } from './listen';
-import type { HandlerServices } from './services';
+import { answer } from '../handlers/listen';
+import type { HandlerServices } from '../handlers/services';
 
 /** How often a request for content being uploaded looks again. */
 export const UPLOAD_RECHECK_MS = 1000;

@@ -9,8 +9,8 @@ import { isPlainRecord } from '../../../../common/guards';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
 import { WindowName } from '../../../../common/windowName';
-import { answer } from './listen';
-import type { HandlerServices } from './services';
+import { answer } from '../handlers/listen';
+import type { HandlerServices } from '../handlers/services';
 
 /** The system folders a cached file may be looked up in. */
 const CACHE_FOLDERS: ReadonlySet<unknown> = new Set(['downloads']);

@@ -4,14 +4,14 @@
  * pushed by the cloud).
  */
 import { firstValueFrom, type Observable } from 'rxjs';
-import { isPlainRecord } from '../../../../common/guards';
-import { IpcChannel } from '../../../../common/ipcChannel';
-import type { DisposerStore } from '../../../../common/lifecycle';
-import { LocalInvoke, LocalPush } from '../../../../common/localTables';
-import { RtmqPush } from '../../../../common/rtmqTable';
-import { WebHttp } from '../../../../common/webHttp';
-import { answer, onBus, onPage } from './listen';
-import type { HandlerServices } from './services';
+import { isPlainRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import type { DisposerStore } from '../../common/lifecycle';
+import { LocalInvoke, LocalPush } from '../../common/localTables';
+import { RtmqPush } from '../../common/rtmqTable';
+import { WebHttp } from '../../common/webHttp';
+import { answer, onBus, onPage } from '../../src/main/service/handlers/listen';
+import type { HandlerServices } from '../../src/main/service/handlers/services';
 
 /** Days of logs packed when the cloud asks without saying. */
 export const DEFAULT_FEEDBACK_DAYS = 3;

@@ -3,16 +3,16 @@
  * second click on the same menu, and hidden 200 ms after it loses focus unless a window asks
  * for a menu first. Requests pass at most once per 300 ms.
  */
-import { isPlainRecord } from '../../../../common/guards';
-import { IpcChannel } from '../../../../common/ipcChannel';
-import type { DisposerStore } from '../../../../common/lifecycle';
-import { AppMenuRoute } from '../../../../common/routes';
-import { isWindowDesignation, type WindowDesignation } from '../../../../common/utils';
-import { WindowName } from '../../../../common/windowName';
-import type { Display } from '../../../../platform/shell';
-import { extendedAppBar } from '../../utils';
-import { onBus, onPage } from './listen';
-import type { HandlerServices } from './services';
+import { isPlainRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import type { DisposerStore } from '../../common/lifecycle';
+import { AppMenuRoute } from '../../common/routes';
+import { isWindowDesignation, type WindowDesignation } from '../../common/utils';
+import { WindowName } from '../../common/windowName';
+import type { Display } from '../../platform/shell';
+import { extendedAppBar } from '../../src/main/utils';
+import { onBus, onPage } from '../../src/main/service/handlers/listen';
+import type { HandlerServices } from '../../src/main/service/handlers/services';
 
 /** The menu page is 304 × 600; its window is 2 px larger each way. */
 export const APP_MENU_SIZE = Object.freeze({ width: 306, height: 602 });

@@ -5,12 +5,12 @@
  */
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { isPlainRecord } from '../../../../common/guards';
-import { IpcChannel } from '../../../../common/ipcChannel';
-import type { DisposerStore } from '../../../../common/lifecycle';
-import { withOpenedFile, withZipKey, zipFolder } from '../upload';
-import { onBus } from './listen';
-import type { HandlerServices } from './services';
+import { isPlainRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import type { DisposerStore } from '../../common/lifecycle';
+import { withOpenedFile, withZipKey, zipFolder } from '../../src/main/service/upload';
+import { onBus } from '../../src/main/service/handlers/listen';
+import type { HandlerServices } from '../../src/main/service/handlers/services';
 
 export const LOG_UPLOAD_THROTTLE_MS = 10_000;
 export const LOG_UPLOAD_MESSAGE =

@@ -4,18 +4,18 @@
  * display's work area and the open-file dialog. Page input is checked where it enters: links are
  * http(s) only, relays and settings come from allow-lists, and the dialog belongs to the sender.
  */
-import { isPlainRecord } from '../../../../common/guards';
-import { IpcChannel } from '../../../../common/ipcChannel';
-import type { DisposerStore } from '../../../../common/lifecycle';
-import { LocalInvoke } from '../../../../common/localTables';
-import { BoardInstance, Environment, Placement, ToastLevel } from '../../../../common/sharedEnums';
-import { isWindowDesignation, type WindowDesignation } from '../../../../common/utils';
-import { WindowName } from '../../../../common/windowName';
-import { FullscreenRoute } from '../../../../common/routes';
-import type { OpenDialogOptions } from '../../../../platform/shell';
-import { integrationWindowOf } from '../board/boardOnTop';
-import { answer, onBoth, onBus, onPage, senderDesignation } from './listen';
-import { mergeStored, type HandlerServices } from './services';
+import { isPlainRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import type { DisposerStore } from '../../common/lifecycle';
+import { LocalInvoke } from '../../common/localTables';
+import { BoardInstance, Environment, Placement, ToastLevel } from '../../common/sharedEnums';
+import { isWindowDesignation, type WindowDesignation } from '../../common/utils';
+import { WindowName } from '../../common/windowName';
+import { FullscreenRoute } from '../../common/routes';
+import type { OpenDialogOptions } from '../../platform/shell';
+import { integrationWindowOf } from '../../src/main/service/board/boardOnTop';
+import { answer, onBoth, onBus, onPage, senderDesignation } from '../../src/main/service/handlers/listen';
+import { mergeStored, type HandlerServices } from '../../src/main/service/handlers/services';
 
 export const TOAST_ROUTE = '/toast';
 export const TOAST_HEIGHT = 80;

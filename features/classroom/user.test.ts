@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WindowName } from '../../../../common/windowName';
+import { WindowName } from '../../common/windowName';
 import {
   makeHandlerHarness,
   type CloudReply,
   type HandlerHarness,
-} from './__fixtures__/handlerHarness';
+} from '../../src/main/service/handlers/__fixtures__/handlerHarness';
 
 const record = {
   uid: 'u-1',

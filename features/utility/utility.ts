@@ -1,14 +1,14 @@
 /** The utility, network, app-menu and upload handlers, registered together. */
-import { IpcChannel } from '../../../../common/ipcChannel';
-import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
+import { IpcChannel } from '../../common/ipcChannel';
+import { DisposerStore, type Disposer } from '../../common/lifecycle';
 import { registerAppMenuHandlers } from './appMenu';
-import { registerCacheFile } from './cacheFile';
-import { registerDownloadFolderCleanup } from './downloadFolder';
-import { registerDownloads, type Downloads } from './downloads';
+import { registerCacheFile } from '../../src/main/service/downloads/cacheFile';
+import { registerDownloadFolderCleanup } from '../../src/main/service/downloads/downloadFolder';
+import { registerDownloads, type Downloads } from '../../src/main/service/downloads/downloads';
 import { registerLogUpload } from './logUpload';
 import { registerNetworkHandlers } from './network';
-import { registerUploadCache } from './uploadCache';
-import type { HandlerServices } from './services';
+import { registerUploadCache } from '../../src/main/service/downloads/uploadCache';
+import type { HandlerServices } from '../../src/main/service/handlers/services';
 import { registerUtilityCommands } from './utilityCommands';
 
 export const utilityChannels: readonly IpcChannel[] = Object.freeze([

@@ -9,8 +9,8 @@ import path from 'node:path';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
 import { DATA_FOLDER_PARTS, DOWNLOAD_FOLDER_NAME } from '../../settings/paths';
-import { onBus } from './listen';
-import type { HandlerServices } from './services';
+import { onBus } from '../handlers/listen';
+import type { HandlerServices } from '../handlers/services';
 
 export const DELETE_RETRY_MS = 5000;
 export const DELETE_ATTEMPTS = 5;

@@ -5,18 +5,18 @@
  */
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
-import { isPlainRecord } from '../../../../common/guards';
-import { IpcChannel } from '../../../../common/ipcChannel';
-import { LocalInvoke } from '../../../../common/localTables';
-import { FunctionNoticeRoute, LoginRoute, MainRoute } from '../../../../common/routes';
-import { BoardInstance, DateFormat, FunctionId } from '../../../../common/sharedEnums';
-import { WebHttp } from '../../../../common/webHttp';
-import { DEFAULT_CLASS_NAME } from '../../../../common/defaultClass';
-import { WindowName } from '../../../../common/windowName';
-import { userSecretsOf, userSeenWith } from '../../../../common/lanes';
-import { getWindowName } from '../../../../common/utils';
+import { isPlainRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import { LocalInvoke } from '../../common/localTables';
+import { FunctionNoticeRoute, LoginRoute, MainRoute } from '../../common/routes';
+import { BoardInstance, DateFormat, FunctionId } from '../../common/sharedEnums';
+import { WebHttp } from '../../common/webHttp';
+import { DEFAULT_CLASS_NAME } from '../../common/defaultClass';
+import { WindowName } from '../../common/windowName';
+import { userSecretsOf, userSeenWith } from '../../common/lanes';
+import { getWindowName } from '../../common/utils';
 import type { ClassroomService } from './classroom';
-import type { HandlerServices } from './services';
+import type { HandlerServices } from '../../src/main/service/handlers/services';
 import { sweepWindows, type SweepRule } from './sweep';
 import {
   DEFAULT_COURSE_PREFIX,

@@ -14,7 +14,7 @@ import { WindowName } from '../../../../common/windowName';
 import { recordingLog, testBridge } from '../__fixtures__/cloud';
 import { createListedFiles } from '../listedFiles';
 import { createUploader } from '../upload';
-import { makeHandlerHarness, type HandlerHarness } from './__fixtures__/handlerHarness';
+import { makeHandlerHarness, type HandlerHarness } from '../handlers/__fixtures__/handlerHarness';
 
 const SIZE = 900 * 1000 * 1000;
 /**

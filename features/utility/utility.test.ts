@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BoardInstance, Placement } from '../../../../common/sharedEnums';
-import { WindowName } from '../../../../common/windowName';
-import { placeBeside } from '../../window/placement';
-import { integrationWindowOf } from '../board/boardOnTop';
-import { makeHandlerHarness, type HandlerHarness } from './__fixtures__/handlerHarness';
+import { BoardInstance, Placement } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
+import { placeBeside } from '../../src/main/window/placement';
+import { integrationWindowOf } from '../../src/main/service/board/boardOnTop';
+import { makeHandlerHarness, type HandlerHarness } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
 
 let h: HandlerHarness;
 afterEach(() => {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowName } from '../../../../common/windowName';
-import { makeHandlerHarness, type HandlerHarness } from './__fixtures__/handlerHarness';
+import { makeHandlerHarness, type HandlerHarness } from '../handlers/__fixtures__/handlerHarness';
 
 let h: HandlerHarness;
 let downloads: string;

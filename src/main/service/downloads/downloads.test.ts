@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../../common/__fixtures__/wait';
 import { WindowName } from '../../../../common/windowName';
-import { makeHandlerHarness, type HandlerHarness } from './__fixtures__/handlerHarness';
+import { makeHandlerHarness, type HandlerHarness } from '../handlers/__fixtures__/handlerHarness';
 
 let h: HandlerHarness;
 let folder: string;

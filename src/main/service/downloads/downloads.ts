@@ -15,8 +15,8 @@ import type { WindowDesignation } from '../../../../common/utils';
 import { WindowName } from '../../../../common/windowName';
 import type { ShellDownloadItem } from '../../../../platform/shell';
 import { DOWNLOAD_WINDOWS, isBaseName } from './cacheFile';
-import { onBus, onPage } from './listen';
-import type { HandlerServices } from './services';
+import { onBus, onPage } from '../handlers/listen';
+import type { HandlerServices } from '../handlers/services';
 
 /** The failure of a download that was cancelled: no window hears of it. */
 export const DOWNLOAD_CANCELLED = Symbol('download cancelled');

@@ -3,8 +3,8 @@
  * swipe's dock slot, target and frames, the app bar's badge and its placements, and the swap of
  * file viewers between two displays.
  */
-import { Axis } from '../../../../common/sharedEnums';
-import type { Rectangle, Size } from '../../../../platform/shell';
+import { Axis } from '../../common/sharedEnums';
+import type { Rectangle, Size } from '../../platform/shell';
 
 /** Whether every given number is finite, and the sizes above 0. */
 export function isSaneRect(rect: {

@@ -3,10 +3,10 @@
  * when the teacher signs out or the program exits. Each window of the table is logged as it is
  * looked at; windows without a type are skipped.
  */
-import { getWindowName, type WindowDesignation } from '../../../../common/utils';
-import type { WindowName } from '../../../../common/windowName';
-import type { WindowManager } from '../../window';
-import type { ServicesLog } from './services';
+import { getWindowName, type WindowDesignation } from '../../common/utils';
+import type { WindowName } from '../../common/windowName';
+import type { WindowManager } from '../../src/main/window';
+import type { ServicesLog } from '../../src/main/service/handlers/services';
 
 export interface SweepRule {
   /** Window names whose every instance is closed (or kept). */

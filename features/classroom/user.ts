@@ -2,18 +2,18 @@
  * Sign-in, sign-out, exit, restart and user invalidation: the channels of the signed-in teacher,
  * the cloud's pushes that end a sign-in, and the program's own end.
  */
-import { isPlainRecord } from '../../../../common/guards';
-import { IpcChannel } from '../../../../common/ipcChannel';
-import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
-import { LocalInvoke } from '../../../../common/localTables';
-import { AppMenuRoute, ModalRoute } from '../../../../common/routes';
-import { RtmqPush } from '../../../../common/rtmqTable';
-import { BoardInstance, ConfirmType, ServerCode } from '../../../../common/sharedEnums';
-import { WindowName } from '../../../../common/windowName';
-import { TrellyEvent } from '../analytics';
+import { isPlainRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import { DisposerStore, type Disposer } from '../../common/lifecycle';
+import { LocalInvoke } from '../../common/localTables';
+import { AppMenuRoute, ModalRoute } from '../../common/routes';
+import { RtmqPush } from '../../common/rtmqTable';
+import { BoardInstance, ConfirmType, ServerCode } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
+import { TrellyEvent } from '../../src/main/service/analytics';
 import { createClassroomService, type ClassroomService } from './classroom';
-import { answer, onBoth, onBus, onPage, senderDesignation } from './listen';
-import type { HandlerServices } from './services';
+import { answer, onBoth, onBus, onPage, senderDesignation } from '../../src/main/service/handlers/listen';
+import type { HandlerServices } from '../../src/main/service/handlers/services';
 import { readHistory } from './userRecords';
 import { createUserSession, type UserSession } from './userSession';
 

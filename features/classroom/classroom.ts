@@ -4,19 +4,19 @@
  * switched, students' join and attendance pushes forwarded, and the usage log written.
  */
 import { firstValueFrom, merge, throttleTime } from 'rxjs';
-import { WebHttp } from '../../../../common/webHttp';
-import { isPlainRecord } from '../../../../common/guards';
-import { IpcChannel } from '../../../../common/ipcChannel';
-import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
-import { LocalInvoke } from '../../../../common/localTables';
-import { FullscreenRoute, MainRoute } from '../../../../common/routes';
-import { RtmqPush } from '../../../../common/rtmqTable';
-import { CourseErrorCode } from '../../../../common/sharedEnums';
-import { getWindowName, type WindowDesignation } from '../../../../common/utils';
-import { WindowName } from '../../../../common/windowName';
-import { isCloudFailure, type CloudFailure } from '../http';
-import { answer, onBoth } from './listen';
-import type { HandlerServices } from './services';
+import { WebHttp } from '../../common/webHttp';
+import { isPlainRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import { DisposerStore, type Disposer } from '../../common/lifecycle';
+import { LocalInvoke } from '../../common/localTables';
+import { FullscreenRoute, MainRoute } from '../../common/routes';
+import { RtmqPush } from '../../common/rtmqTable';
+import { CourseErrorCode } from '../../common/sharedEnums';
+import { getWindowName, type WindowDesignation } from '../../common/utils';
+import { WindowName } from '../../common/windowName';
+import { isCloudFailure, type CloudFailure } from '../../src/main/service/http';
+import { answer, onBoth } from '../../src/main/service/handlers/listen';
+import type { HandlerServices } from '../../src/main/service/handlers/services';
 
 export const classroomChannels: readonly IpcChannel[] = Object.freeze([
   IpcChannel.ClassMainNewStartClass2Room,

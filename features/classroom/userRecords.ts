@@ -3,11 +3,11 @@
  * confirms, the empty record, the login history, the reasons of an invalidation and what
  * outlives a sign-out.
  */
-import { isPlainRecord, textOf } from '../../../../common/guards';
-import { AppUtilRoute, FullscreenRoute } from '../../../../common/routes';
-import { LoginReason, ServerCode } from '../../../../common/sharedEnums';
-import { WindowName } from '../../../../common/windowName';
-import type { UserInfo } from '../../state';
+import { isPlainRecord, textOf } from '../../common/guards';
+import { AppUtilRoute, FullscreenRoute } from '../../common/routes';
+import { LoginReason, ServerCode } from '../../common/sharedEnums';
+import { WindowName } from '../../common/windowName';
+import type { UserInfo } from '../../src/main/state';
 import type { SweepRule } from './sweep';
 
 export const DEFAULT_COURSE_PREFIX = '我的课程';

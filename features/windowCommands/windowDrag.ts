@@ -4,14 +4,14 @@
  * that moment; a swipe docks a file viewer at
  * the first free slot of the side it was flicked to, in 30 eased frames.
  */
-import { isPlainRecord } from '../../../../common/guards';
-import { IpcChannel } from '../../../../common/ipcChannel';
-import type { DisposerStore } from '../../../../common/lifecycle';
-import { getWindowName, type WindowDesignation } from '../../../../common/utils';
-import { WindowName } from '../../../../common/windowName';
-import type { Rectangle, ShellWindow } from '../../../../platform/shell';
-import { onPage } from './listen';
-import type { HandlerServices } from './services';
+import { isPlainRecord } from '../../common/guards';
+import { IpcChannel } from '../../common/ipcChannel';
+import type { DisposerStore } from '../../common/lifecycle';
+import { getWindowName, type WindowDesignation } from '../../common/utils';
+import { WindowName } from '../../common/windowName';
+import type { Rectangle, ShellWindow } from '../../platform/shell';
+import { onPage } from '../../src/main/service/handlers/listen';
+import type { HandlerServices } from '../../src/main/service/handlers/services';
 import {
   SWIPE_FRAMES,
   SWIPE_FRAME_MS,

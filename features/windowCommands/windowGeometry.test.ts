@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { annotationMenuSize } from '../../../../common/annotationMenuSizes';
+import { annotationMenuSize } from '../../common/annotationMenuSizes';
 import {
   appBarPlace,
   centredY,
