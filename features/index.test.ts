@@ -6,7 +6,7 @@ import {
   userChannels,
   utilityChannels,
   windowCommandChannels,
-} from '../src/main/service/handlers';
+} from './handlers';
 import {
   answerChannels,
   blackboardChannels,

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WindowName } from '../../common/windowName';
-import { makeHandlerHarness, type HandlerHarness } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
+import {
+  makeHandlerHarness,
+  type HandlerHarness,
+} from '../../src/main/service/handlers/__fixtures__/handlerHarness';
 
 const classRecord = {
   courseId: 'c-1',

@@ -12,7 +12,13 @@ import { BoardInstance, ConfirmType, ServerCode } from '../../common/sharedEnums
 import { WindowName } from '../../common/windowName';
 import { TrellyEvent } from '../../src/main/service/analytics';
 import { createClassroomService, type ClassroomService } from './classroom';
-import { answer, onBoth, onBus, onPage, senderDesignation } from '../../src/main/service/handlers/listen';
+import {
+  answer,
+  onBoth,
+  onBus,
+  onPage,
+  senderDesignation,
+} from '../../src/main/service/handlers/listen';
 import type { HandlerServices } from '../../src/main/service/handlers/services';
 import { readHistory } from './userRecords';
 import { createUserSession, type UserSession } from './userSession';

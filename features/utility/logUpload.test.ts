@@ -3,8 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
-import type { PolicyField, PolicyUploadResult, UploadByPolicyOptions } from '../../src/main/service/upload';
-import { makeHandlerHarness, type HandlerHarness } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
+import type {
+  PolicyField,
+  PolicyUploadResult,
+  UploadByPolicyOptions,
+} from '../../src/main/service/upload';
+import {
+  makeHandlerHarness,
+  type HandlerHarness,
+} from '../../src/main/service/handlers/__fixtures__/handlerHarness';
 import { LOG_UPLOAD_MESSAGE } from './logUpload';
 
 let h: HandlerHarness;

@@ -3,7 +3,10 @@ import { BoardInstance, Placement } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { placeBeside } from '../../src/main/window/placement';
 import { integrationWindowOf } from '../../src/main/service/board/boardOnTop';
-import { makeHandlerHarness, type HandlerHarness } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
+import {
+  makeHandlerHarness,
+  type HandlerHarness,
+} from '../../src/main/service/handlers/__fixtures__/handlerHarness';
 
 let h: HandlerHarness;
 afterEach(() => {

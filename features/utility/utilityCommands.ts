@@ -14,7 +14,13 @@ import { WindowName } from '../../common/windowName';
 import { FullscreenRoute } from '../../common/routes';
 import type { OpenDialogOptions } from '../../platform/shell';
 import { integrationWindowOf } from '../../src/main/service/board/boardOnTop';
-import { answer, onBoth, onBus, onPage, senderDesignation } from '../../src/main/service/handlers/listen';
+import {
+  answer,
+  onBoth,
+  onBus,
+  onPage,
+  senderDesignation,
+} from '../../src/main/service/handlers/listen';
 import { mergeStored, type HandlerServices } from '../../src/main/service/handlers/services';
 
 export const TOAST_ROUTE = '/toast';

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WindowInstance, WindowName } from '../../common/windowName';
-import { makeHandlerHarness, type HandlerHarness } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
+import {
+  makeHandlerHarness,
+  type HandlerHarness,
+} from '../../src/main/service/handlers/__fixtures__/handlerHarness';
 
 const extended = { name: WindowName.AppBar, instance: WindowInstance.AppBarExtends };
 const twoDisplays = [

@@ -7,15 +7,17 @@ import { isPlainRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../common/lifecycle';
 import { ClipboardKind } from '../../common/sharedEnums';
-import {
-  getWindowName,
-  isWindowDesignation,
-  type WindowDesignation,
-} from '../../common/utils';
+import { getWindowName, isWindowDesignation, type WindowDesignation } from '../../common/utils';
 import { WindowName } from '../../common/windowName';
 import type { Rectangle, ShellWindow } from '../../platform/shell';
 import { extendedAppBar } from '../../src/main/utils';
-import { answer, onBoth, onBus, onPage, senderDesignation } from '../../src/main/service/handlers/listen';
+import {
+  answer,
+  onBoth,
+  onBus,
+  onPage,
+  senderDesignation,
+} from '../../src/main/service/handlers/listen';
 import type { HandlerServices } from '../../src/main/service/handlers/services';
 import { createDragHandlers } from './windowDrag';
 import {

@@ -172,7 +172,7 @@ const defaultServices: ClientServices = {
     // The handler modules load at this step of the start, not with the entry module: the
     // welcome window is drawn without waiting for them.
     const [{ loadHandlers }, { createScreencastContext, registerFeatureHandlers }] =
-      await Promise.all([import('../service/handlers'), import('../../../features')]);
+      await Promise.all([import('../../../features/handlers'), import('../../../features')]);
     const services = handlerServicesOf(context, context.extras);
     const handlers = loadHandlers(services);
     halvo.userLogin = (record) => handlers.session.userLogin(record);

@@ -18,7 +18,7 @@ import {
   setWindowToPointDisplay,
 } from '../../../utils';
 import { createPageLocator, createWindowManager, type WindowHalvo } from '../../../window';
-import { loadHandlers } from '../index';
+import { loadHandlers } from '../../../../../features/handlers';
 import type { HandlerServices } from '../services';
 import type { BoardRecord } from '../whiteboard';
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { makeHandlerHarness } from './__fixtures__/handlerHarness';
-import { classroomChannels, userChannels, utilityChannels, windowCommandChannels } from './index';
+import { makeHandlerHarness } from '../src/main/service/handlers/__fixtures__/handlerHarness';
+import {
+  classroomChannels,
+  userChannels,
+  utilityChannels,
+  windowCommandChannels,
+} from './handlers';
 
 describe('the handler groups', () => {
   it('leave no channel to two groups', () => {
