@@ -6,21 +6,26 @@
  */
 import { DisposerStore, type Disposer } from '../common/lifecycle';
 import type { Downloads, HandlerServices } from '../src/main/service/handlers';
-import { createClassroomService, registerClassroomHandlers } from './classroom/classroom';
-import { registerUserHandlers } from './classroom/user';
-import { createUserSession, type UserSession } from './classroom/userSession';
-import { registerUtilityHandlers } from './utility/utility';
-import { registerWindowCommandHandlers } from './windowCommands/windowCommands';
+import {
+  createClassroomService,
+  createUserSession,
+  registerClassroomHandlers,
+  registerUserHandlers,
+  type UserSession,
+} from './classroom';
+import { registerUtilityHandlers } from './utility';
+import { registerWindowCommandHandlers } from './windowCommands';
 
 export {
   classroomChannels,
   createClassroomService,
+  createUserSession,
+  userChannels,
   type ClassroomService,
-} from './classroom/classroom';
-export { userChannels } from './classroom/user';
-export { createUserSession, type UserSession } from './classroom/userSession';
-export { utilityChannels } from './utility/utility';
-export { windowCommandChannels } from './windowCommands/windowCommands';
+  type UserSession,
+} from './classroom';
+export { utilityChannels } from './utility';
+export { windowCommandChannels } from './windowCommands';
 
 export interface LoadedHandlers {
   /** Signs a user in from main-process code (single sign-on). */
