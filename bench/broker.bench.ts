@@ -9,8 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { MqChannel, MqMessageType, type MqRecord } from '../common/mqMessage';
 import { createMemoryShell, type MemoryPage, type MemoryWindow } from '../platform/shell/memory';
-import { createIpc } from '../src/main/ipc';
-import { createLogger, type Logger } from '../src/main/logger';
+import { createIpc } from '../src/main/messages/ipc';
+import { createLogger, type Logger } from '../src/main/log/logger';
 import { createBroker } from '../src/main/service/broker';
 import { createPageLocator, createWindowManager, type WindowHalvo } from '../src/main/window';
 

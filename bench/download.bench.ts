@@ -13,9 +13,9 @@ import { IpcChannel } from '../common/ipcChannel';
 import { WindowName } from '../common/windowName';
 import { startCloudServer } from '../platform/cloud';
 import { createMemoryShell } from '../platform/shell/memory';
-import { createIpc } from '../src/main/ipc';
+import { createIpc } from '../src/main/messages/ipc';
 import type { HandlerServices } from '../src/main/service/handlers';
-import { registerDownloads } from '../src/main/service/handlers/downloads';
+import { registerDownloads } from '../src/main/service/downloads/downloads';
 import { createPageLocator, createWindowManager, type WindowHalvo } from '../src/main/window';
 
 const SIZE = 200 * 1024 * 1024;

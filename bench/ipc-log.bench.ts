@@ -9,8 +9,8 @@ import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { formatLogArgs } from '../src/main/logFormat';
-import { createLogger } from '../src/main/logger';
+import { formatLogArgs } from '../src/main/log/logFormat';
+import { createLogger } from '../src/main/log/logger';
 import { machineLoadLine } from './machineLoad';
 
 interface Row {

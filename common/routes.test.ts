@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AnswerDetailRouteByFunction } from './quizKinds';
 import {
   AnswerDetailRoute,
-  AnswerDetailRouteByFunction,
   AppMenuRoute,
   AppUtilRoute,
   ExchangeRoute,

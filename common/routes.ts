@@ -3,7 +3,6 @@
  * passes a route, its parameters and a query when it shows a window. A route is meaningful only
  * together with its window: "/live" and "/timer" belong to several of them.
  */
-import { FunctionId } from './sharedEnums';
 
 /** Pages of the main window (`WindowName.App`). */
 export const MainRoute = {
@@ -47,17 +46,6 @@ export const AnswerDetailRoute = {
   Judge: '/judge',
 } as const;
 export type AnswerDetailRoute = (typeof AnswerDetailRoute)[keyof typeof AnswerDetailRoute];
-
-/**
- * The answer-detail page of a finished quiz by its function id. A viewpoint quiz has no entry:
- * its detail is the full-screen word cloud.
- */
-export const AnswerDetailRouteByFunction: Readonly<Partial<Record<FunctionId, AnswerDetailRoute>>> =
-  {
-    [FunctionId.SingleSelection]: AnswerDetailRoute.SingleSelection,
-    [FunctionId.MultiSelection]: AnswerDetailRoute.MultiSelection,
-    [FunctionId.Judge]: AnswerDetailRoute.Judge,
-  };
 
 /** Pages of the teacher menu (`WindowName.AppMenu`). */
 export const AppMenuRoute = {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell } from '../platform/shell/memory';
-import { createIpc } from '../src/main/ipc';
+import { createIpc } from '../src/main/messages/ipc';
 import {
   classroomChannels,
   userChannels,
   utilityChannels,
   windowCommandChannels,
-} from '../src/main/service/handlers';
+} from './handlers';
 import {
   answerChannels,
   blackboardChannels,

@@ -7,7 +7,7 @@
 //
 // The bulk of the client's main process, which its entry loads once the browser is starting, is
 // built as one CommonJS file instead: Node compiles ES modules anew at every start, while the
-// entry's code cache (src/main/compileCache.ts) covers files loaded through `require`.
+// entry's code cache (src/main/boot/compileCache.ts) covers files loaded through `require`.
 //
 // A build is used only while every file it was made from is older than it (one `stat` each):
 // otherwise, or when the tree moved, it is made again before anything runs. A failed build
@@ -28,7 +28,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const repository = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDirOf = (root) => join(root, 'dist', 'node');
 const stampFileOf = (root) => join(outDirOf(root), 'build.json');
-/** Where the main process keeps its code caches (src/main/compileCache.ts). */
+/** Where the main process keeps its code caches (src/main/boot/compileCache.ts). */
 const codeCacheDirOf = (root) => join(outDirOf(root), 'cache');
 const say = (line) => process.stderr.write(`[build-node] ${line}\n`);
 

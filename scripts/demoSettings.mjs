@@ -3,7 +3,7 @@
 // stand-ins (one row each), and the school the demo device is bound to. The teacher's
 // `config.json` is never read or written here, so the client's own rules apply to it.
 
-/** The environment setting the client reads (see src/main/demoSettings.ts). */
+/** The environment setting the client reads (see src/main/settings/demoSettings.ts). */
 export const DEMO_SETTINGS_ENV = 'HALVO_DEMO_SETTINGS';
 
 /**

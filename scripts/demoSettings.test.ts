@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCrashRecorder } from '../platform/crash-reporter';
 import { createWinUtils } from '../platform/native';
 import { createMemoryShell } from '../platform/shell/memory';
-import { bootstrap } from '../src/main/bootstrap';
-import { baseConfig } from '../src/main/configTables';
-import { DEMO_SETTINGS_ENV as CLIENT_SETTING } from '../src/main/demoSettings';
-import { userSettingDefaults } from '../src/main/store';
+import { bootstrap } from '../src/main/boot/bootstrap';
+import { baseConfig } from '../src/main/settings/configTables';
+import { DEMO_SETTINGS_ENV as CLIENT_SETTING } from '../src/main/settings/demoSettings';
+import { userSettingDefaults } from '../src/main/settings/store';
 // @ts-expect-error -- a plain script of the start, without type declarations
 import { DEMO_RECORD_BIND, DEMO_SETTINGS_ENV, demoSettingsEnv } from './demoSettings.mjs';
 

@@ -1,6 +1,6 @@
 // The start script starts the client's process early, so that it loads its modules (and the
 // browser) while the script still checks the window pages and starts the stand-ins; the client
-// holds its start until the script tells it to go (read by src/main/startGate.ts). The gate is a
+// holds its start until the script tells it to go (read by src/main/boot/startGate.ts). The gate is a
 // pipe at a descriptor of the client, named by a setting; the script writes one line on it.
 
 /** The client's descriptor of the gate, and the setting that names it. */

@@ -1,65 +1,14 @@
 /**
- * The quiz kinds as data: per kind its cloud operations, the path key of its id, its analytics
- * events and its detail page; the answer window's sizes; and how the results are read (counts
- * only: every other field passes through unread).
+ * The quiz feature's reading of the quiz kinds (the kinds' table is the shared one): the analytics
+ * events and detail page of a kind, the exam's operations, the answer window's sizes, and how
+ * the results are read (counts only: every other field passes through unread).
  */
 import { isRecord } from '../../common/guards';
-import { AnswerDetailRouteByFunction } from '../../common/routes';
+import { AnswerDetailRouteByFunction, QuizKinds } from '../../common/quizKinds';
 import { FunctionId } from '../../common/sharedEnums';
 import { WebHttp } from '../../common/webHttp';
 
-export interface QuizKind {
-  create: string;
-  /** Ends an interaction nobody answered. */
-  close: string;
-  /** Ends an interaction someone answered. */
-  collect: string;
-  /** Marks the right answer; the viewpoint has none. */
-  solution?: string;
-  result: string;
-  /** Names the path parameter of close and collect. */
-  idKey: string;
-  /** The analytics events' middle word. */
-  event: string;
-}
-
-export const QuizKinds: Readonly<Partial<Record<FunctionId, QuizKind>>> = Object.freeze({
-  [FunctionId.SingleSelection]: {
-    create: WebHttp.PostV1TeachingInteractionSinglechoiceStart,
-    close: WebHttp.PostV1TeachingInteractionSinglechoiceBySinglechoiceIdClose,
-    collect: WebHttp.PostV1TeachingInteractionSinglechoiceBySinglechoiceIdCollect,
-    solution: WebHttp.PostV1TeachingInteractionSinglechoiceSubjectBySubjectIdSolution,
-    result: WebHttp.GetV1TeachingInteractionSinglechoiceByInteractionIdResult,
-    idKey: 'singlechoiceId',
-    event: 'singlechoice',
-  },
-  [FunctionId.MultiSelection]: {
-    create: WebHttp.PostV1TeachingInteractionMultiplechoiceStart,
-    close: WebHttp.PostV1TeachingInteractionMultiplechoiceByMultiplechoiceIdClose,
-    collect: WebHttp.PostV1TeachingInteractionMultiplechoiceByMultiplechoiceIdCollect,
-    solution: WebHttp.PostV1TeachingInteractionMultiplechoiceSubjectBySubjectIdSolution,
-    result: WebHttp.GetV1TeachingInteractionMultiplechoiceByInteractionIdResult,
-    idKey: 'multiplechoiceId',
-    event: 'multiplechoice',
-  },
-  [FunctionId.Judge]: {
-    create: WebHttp.PostV1TeachingInteractionTrueorfalseStart,
-    close: WebHttp.PostV1TeachingInteractionTrueorfalseByTrueorfalseIdClose,
-    collect: WebHttp.PostV1TeachingInteractionTrueorfalseByTrueorfalseIdCollect,
-    solution: WebHttp.PostV1TeachingInteractionTrueorfalseSubjectBySubjectIdSolution,
-    result: WebHttp.GetV1TeachingInteractionTrueorfalseByInteractionIdResult,
-    idKey: 'trueorfalseId',
-    event: 'trueorfalse',
-  },
-  [FunctionId.ViewPoint]: {
-    create: WebHttp.PostV1TeachingInteractionViewpointStart,
-    close: WebHttp.PostV1TeachingInteractionViewpointByViewpointIdClose,
-    collect: WebHttp.PostV1TeachingInteractionViewpointByViewpointIdCollect,
-    result: WebHttp.GetV1TeachingInteractionViewpointDetail,
-    idKey: 'viewpointId',
-    event: 'viewpoint',
-  },
-});
+export { QuizKinds, type QuizKind } from '../../common/quizKinds';
 
 export const ExamOperations = Object.freeze({
   start: WebHttp.PostV1ClassroomexamactivityStart,

@@ -5,7 +5,7 @@
  */
 import path from 'node:path';
 import { FileViewerRoute } from '../../common/routes';
-import { opensDirectly } from '../../src/main/service/handlers/downloads';
+import { opensDirectly } from '../../src/main/service/downloads/downloads';
 
 const KIND_BY_ENDING: Readonly<Record<string, FileViewerRoute>> = Object.freeze({
   '.png': FileViewerRoute.Image,

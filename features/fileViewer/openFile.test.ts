@@ -7,7 +7,7 @@ import { WindowName } from '../../common/windowName';
 import type { MemoryWindow } from '../../platform/shell/memory';
 import { solidPng } from '../../platform/teacher-service/thumbnails';
 import { createListedFiles } from '../../src/main/service/listedFiles';
-import { isBaseName } from '../../src/main/service/handlers/cacheFile';
+import { isBaseName } from '../../src/main/service/downloads/cacheFile';
 import {
   makeViewerHarness,
   type ViewerHarness,

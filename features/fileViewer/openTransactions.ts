@@ -12,7 +12,7 @@ import { FileViewerRoute } from '../../common/routes';
 import { OpenType, ResourceType, TaskStatus } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { Transaction, matchPush, serialExecutor } from '../../src/main/service/transaction';
-import { baseNameOf } from '../../src/main/service/handlers/cacheFile';
+import { baseNameOf } from '../../src/main/service/downloads/cacheFile';
 import type { TransactionExecutor } from '../../src/main/service/transaction';
 import type { SharedState } from '../../src/main/state';
 import { fileHost, requestLink, type FileViewerServices } from './context';

@@ -10,7 +10,7 @@ import { FileFilter } from '../../common/sharedEnums';
 import type { ScriptShell } from '../../platform/native';
 import type { HandlerServices } from '../../src/main/service/handlers';
 import { answer } from '../../src/main/service/handlers/listen';
-import { DATA_FOLDER_PARTS, DOWNLOAD_FOLDER_NAME } from '../../src/main/paths';
+import { DATA_FOLDER_PARTS, DOWNLOAD_FOLDER_NAME } from '../../src/main/settings/paths';
 import { readDiskList, type DiskRecord } from './disks';
 import { FolderRefused, listFolder, resolveFolder } from './tree';
 

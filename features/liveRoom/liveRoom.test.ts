@@ -10,7 +10,7 @@ import {
 import { registerLiveRoomFeature } from './index';
 import { LiveStatus, liveToolbarBounds, maskPushAddress } from './liveRoom';
 import { menuSize } from './toolbarMenu';
-import { formatLogValue } from '../../src/main/logFormat';
+import { formatLogValue } from '../../src/main/log/logFormat';
 
 let h: HandlerHarness;
 let room: ReturnType<typeof registerLiveRoomFeature>;

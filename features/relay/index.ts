@@ -1,8 +1,8 @@
 /**
  * Small relays between the cloud's real-time pushes, the local teacher service and the windows:
- * students' new questions, the barrage and meeting flags fetched at sign-in, the clean-up at
- * class end and sign-out, the synergy window, the NFC casting query, the app bar's menu and the
- * primary-screen toggle, and hiding the app bar's badge when a full-screen view opens.
+ * the barrage and meeting flags fetched at sign-in, the clean-up at class end and sign-out, the
+ * synergy window, the NFC casting query, the app bar's menu and the primary-screen toggle, and
+ * hiding the app bar's badge when a full-screen view opens.
  */
 import path from 'node:path';
 import { firstValueFrom, take, timeout } from 'rxjs';
@@ -25,8 +25,6 @@ export type RelayServices = Pick<
   'ipc' | 'log' | 'shell' | 'windows' | 'appStore' | 'stateManager' | 'requestApi' | 'link'
 >;
 
-/** New questions are gathered this long before they are handed on as one list. */
-export const QUESTION_BATCH_MS = 500;
 /** How long the NFC query waits for the service's answer. */
 export const NFC_QUERY_MS = 10_000;
 
@@ -87,30 +85,6 @@ export function registerRelays(services: RelayServices): Disposer {
       : undefined;
   const request = <T>(name: string) =>
     firstValueFrom(services.requestApi<T>(name, {}), { defaultValue: undefined });
-
-  // ---- new questions, gathered ----------------------------------------------------------------
-  let batch: unknown[] = [];
-  let batchTimer: ReturnType<typeof setTimeout> | undefined;
-  store.add(() => clearTimeout(batchTimer));
-  onRealTimePush(services, store, RtmqPush.PushNotifyNewForumMessage, (params) => {
-    if (!isRecord(params)) {
-      log.warn('[relay] a question push that is not a record dropped');
-      return;
-    }
-    batch.push(params);
-    batchTimer ??= setTimeout(() => {
-      batchTimer = undefined;
-      const list = batch;
-      batch = [];
-      stateManager.modify((draft) => {
-        draft.question.newQuestion = true;
-      });
-      const open = [WindowName.FullscreenView, WindowName.Answer].filter((name) =>
-        windows.hasWindow(name),
-      );
-      if (open.length > 0) windows.send(open, IpcChannel.AnswerMainReceiveNewQuestion, list);
-    }, QUESTION_BATCH_MS);
-  });
 
   // ---- flags of the signed-in teacher ---------------------------------------------------------
   /** One flag of the cloud: applied when it is a boolean, else left as it is (logged). */

@@ -9,13 +9,7 @@ import {
   type CloudReply,
   type HandlerHarness,
 } from '../../src/main/service/handlers/__fixtures__/handlerHarness';
-import {
-  hidesBadge,
-  isSynergyPicture,
-  NFC_QUERY_MS,
-  QUESTION_BATCH_MS,
-  registerRelays,
-} from './index';
+import { hidesBadge, isSynergyPicture, NFC_QUERY_MS, registerRelays } from './index';
 
 let h: HandlerHarness;
 let unload: () => void;
@@ -33,27 +27,6 @@ function harness(cloud: Record<string, CloudReply> = {}) {
   return h;
 }
 const question = () => h.stateManager.current.question;
-
-describe('new questions', () => {
-  it('hands three pushes within the batch time on as one list and sets the flag once', async () => {
-    harness();
-    const view = await h.openPage(WindowName.FullscreenView);
-    const answer = await h.openPage(WindowName.Answer);
-    for (const id of ['q1', 'q2', 'q3']) h.rtmq('PushNotifyNewForumMessage', { id });
-    h.rtmq('PushNotifyNewForumMessage', 'not a record');
-    expect(view.received('AnswerMainReceiveNewQuestion')).toEqual([]);
-    vi.advanceTimersByTime(QUESTION_BATCH_MS);
-    await h.flush();
-    const list = [{ id: 'q1' }, { id: 'q2' }, { id: 'q3' }];
-    expect(view.received('AnswerMainReceiveNewQuestion').map((m) => m.args[0])).toEqual([list]);
-    expect(answer.received('AnswerMainReceiveNewQuestion').map((m) => m.args[0])).toEqual([list]);
-    expect(question().newQuestion).toBe(true);
-    h.rtmq('PushNotifyNewForumMessage', { id: 'q4' });
-    vi.advanceTimersByTime(QUESTION_BATCH_MS);
-    await h.flush();
-    expect(view.received('AnswerMainReceiveNewQuestion')).toHaveLength(2);
-  });
-});
 
 describe('sign-in flags', () => {
   it('sets the barrage and meeting flags and shows the barrage window', async () => {

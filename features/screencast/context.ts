@@ -13,7 +13,7 @@ import type { WindowDesignation } from '../../common/utils';
 import type { AppState } from '../../src/main/state/appState';
 import type { SharedState } from '../../src/main/state/sharedState';
 import type { Patch } from '../../src/main/state/immerSetup';
-import type { Ipc } from '../../src/main/ipc';
+import type { Ipc } from '../../src/main/messages/ipc';
 import type { TransactionHost } from '../../src/main/service/transaction';
 
 export type FeatureLog = Record<'debug' | 'info' | 'warn' | 'error', (...args: unknown[]) => void>;

@@ -5,7 +5,7 @@
  * main process (one CommonJS file) come from a code cache, set up before either is loaded. A
  * later launch, which only hands its arguments over to the running client, starts no browser.
  * Under `npm start` all this runs while the start script still prepares the run; the start
- * itself waits at the script's gate (./startGate).
+ * itself waits at the script's gate (./boot/startGate).
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,9 +15,9 @@ import {
   prelaunchBrowser,
   type PrelaunchedBrowser,
 } from '../../platform/shell';
-import { cacheCompiledCode } from './compileCache';
+import { cacheCompiledCode } from './boot/compileCache';
 import { startMark } from '../../common/startMarks';
-import { START_GATE_FD_ENV, startGateFd, waitAtStartGate } from './startGate';
+import { START_GATE_FD_ENV, startGateFd, waitAtStartGate } from './boot/startGate';
 
 startMark('main: process began', performance.timeOrigin);
 startMark('main: entry');

@@ -16,8 +16,8 @@ import {
   whiteboardPorts,
   type BoardWindow,
 } from '../../platform/boards';
-import { logRoot } from './paths';
-import { registryFile } from './start';
+import { logRoot } from './settings/paths';
+import { registryFile } from './boot/start';
 import { runClient, type Client } from './startup';
 import { startMark } from '../../common/startMarks';
 

@@ -9,7 +9,7 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { MqChannel } from '../../common/mqMessage';
 import { WindowName } from '../../common/windowName';
 import type { PageBridge } from '../../common/bridge';
-import { createBridgeMain } from '../main/__fixtures__/bridgeMain';
+import { createBridgeMain } from '../main/messages/__fixtures__/bridgeMain';
 import { setup } from './setup';
 import { forwardSlashes } from './start';
 

@@ -16,7 +16,7 @@ import type { ShellWindow } from '../../platform/shell';
 import { createMemoryShell, type MemoryShell } from '../../platform/shell/memory';
 import { findChromium, noChromiumMessage } from '../../platform/shell/chromium/browser';
 import type { WindowDesignation } from '../../common/utils';
-import { createBridgeMain } from '../../src/main/__fixtures__/bridgeMain';
+import { createBridgeMain } from '../../src/main/messages/__fixtures__/bridgeMain';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 

@@ -20,12 +20,9 @@ import { withSingleInstance } from '../../platform/shell';
 import type { DisplaySpec } from '../../platform/shell/displays';
 import { createChromiumShell, type ChromiumShell } from '../../platform/shell/chromium';
 import { builtPages, runClient, type Client } from '../../src/main/startup';
-import { registryFile } from '../../src/main/start';
+import { registryFile } from '../../src/main/boot/start';
 import type { PageLocator } from '../../src/main/window';
-import {
-  APP_MENU_BLUR_WAIT_MS,
-  APP_MENU_THROTTLE_MS,
-} from '../../src/main/service/handlers/appMenu';
+import { APP_MENU_BLUR_WAIT_MS, APP_MENU_THROTTLE_MS } from '../../features/utility/appMenu';
 import { startCloudServer, type CloudServer, type CloudServerOptions } from '../../platform/cloud';
 import type { Frame } from 'playwright-core';
 import { until } from '../../common/__fixtures__/wait';

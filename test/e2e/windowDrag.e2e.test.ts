@@ -18,9 +18,9 @@ import {
   type ChromiumHarness,
 } from '../../platform/shell/chromium/harness';
 import type { Rectangle, ShellWindow } from '../../platform/shell';
-import { createIpc, type Ipc } from '../../src/main/ipc';
+import { createIpc, type Ipc } from '../../src/main/messages/ipc';
 import type { HandlerServices } from '../../src/main/service/handlers/services';
-import { registerWindowCommandHandlers } from '../../src/main/service/handlers/windowCommands';
+import { registerWindowCommandHandlers } from '../../features/windowCommands/windowCommands';
 import { createAppStateStore, createSharedStore } from '../../src/main/state';
 import {
   getDisplayByIndex,

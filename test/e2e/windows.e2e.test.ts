@@ -16,7 +16,7 @@ import {
   type ChromiumHarness,
 } from '../../platform/shell/chromium/harness';
 import type { Rectangle, ShellWindow } from '../../platform/shell';
-import { createIpc, type Ipc } from '../../src/main/ipc';
+import { createIpc, type Ipc } from '../../src/main/messages/ipc';
 import {
   createPageLocator,
   createWindowManager,

@@ -4,7 +4,8 @@
  */
 import { isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
-import { AnswerDetailRouteByFunction, FullscreenRoute, MainRoute } from '../../common/routes';
+import { AnswerDetailRouteByFunction } from '../../common/quizKinds';
+import { FullscreenRoute, MainRoute } from '../../common/routes';
 import { FunctionId, QuestionKind } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { modifyAnswer } from '../../common/component/quiz/bridge';

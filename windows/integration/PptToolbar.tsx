@@ -3,7 +3,7 @@
  * mouse, pen and eraser switch, undo, mobile teaching, the more panel and the end of the show,
  * a fold to a 16 px handle, and, on its first showing with two displays, the play mode restored.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useUpdateComponent } from '../../common/component/hooks';
 import { leadingThrottle } from '../../common/component/kit/text';
 import {
@@ -21,9 +21,9 @@ import {
   UndoButton,
   PptToolEvent,
 } from '../../common/component/noteToolbar';
-import { appStateOf, pieceBridge, sharedOf, track } from '../../common/component/quiz/bridge';
+import { pieceBridge, sharedOf, track } from '../../common/component/quiz/bridge';
 import { observer } from '../../common/component/remoteState/observer';
-import { isRecord } from '../../common/guards';
+import { showPages, useShowPage } from '../../common/component/showPage';
 import { IpcChannel } from '../../common/ipcChannel';
 import { PptMode } from '../../common/pptMode';
 import {
@@ -44,24 +44,11 @@ import { useAfterFirst } from './useAfterFirst';
 export const PPT_TOOL_THROTTLE_MS = 500;
 
 const send = (channel: IpcChannel, data?: unknown) => pieceBridge().ipc.send(channel, data);
-const whole = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value);
 
 /** The simple look of the show's toolbar, by the stored courseware mode. */
 export const simpleLook = (): boolean => sharedOf('config', 'coursewareMode') === 'simple';
 
-/** The show's page and page count, by its kind, from the app state. */
-export function showPages(): { page: number; total: number } {
-  const pldx = appStateOf('coursewareAbout', 'type') === 'pldx';
-  const total = pldx
-    ? appStateOf('coursewareAbout', 'totalPage')
-    : appStateOf('pptAbout', 'ppt', 'totalPageCount');
-  const page = pldx
-    ? appStateOf('coursewareAbout', 'currPage')
-    : appStateOf('pptAbout', 'ppt', 'currentPage');
-  const count = whole(total) && total >= 0 ? total : 0;
-  return { page: whole(page) && page >= 1 ? page : 1, total: count };
-}
+export { showPages } from '../../common/component/showPage';
 
 /** The stored play mode; anything unknown counts as normal. */
 export function currentPlayMode(): PptMode {
@@ -72,31 +59,10 @@ export function currentPlayMode(): PptMode {
 export const PptPager = observer(function PptPager({ left }: { left: boolean }) {
   useUpdateComponent();
   const { displayId } = DisplayContainer.useContainer();
-  const { page: start, total } = showPages();
-  const [page, setPage] = useState(start);
+  const { total } = showPages();
   const next = useCallback(() => send(IpcChannel.CoursewarePlayNextPage), []);
   const prev = useCallback(() => send(IpcChannel.CoursewarePlayPrevPage), []);
-  useEffect(() => {
-    const { ipc, log } = pieceBridge();
-    const follow = (value: unknown) => {
-      if (whole(value) && value >= 1 && value <= Math.max(showPages().total, 1)) setPage(value);
-      else log?.info('[integration] a show page that is no page was ignored:', value);
-    };
-    const offs = [
-      ipc.on(IpcChannel.PptNotifyPageChange, (_event, data) =>
-        follow(isRecord(data) ? data.currentPage : undefined),
-      ),
-      ipc.on(IpcChannel.CoursewarePlayJumpPage, (_event, data) =>
-        follow(isRecord(data) ? data.pageNumber : undefined),
-      ),
-      // The phone's and the file viewer's turns act as the arrows do.
-      ipc.on(IpcChannel.CoursewarePlayNextPageByMobile, () => next()),
-      ipc.on(IpcChannel.PptFileViewerNextPage, () => next()),
-      ipc.on(IpcChannel.CoursewarePlayPrevPageByMobile, () => prev()),
-      ipc.on(IpcChannel.PptFileViewerPrevPage, () => prev()),
-    ];
-    return () => offs.forEach((off) => off());
-  }, [next, prev]);
+  const page = useShowPage({ logTag: '[integration]', next, prev });
   const side = useRef(left);
   side.current = left;
   // The main process places the page column by the display the toolbar stands on.

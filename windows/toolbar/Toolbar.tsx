@@ -40,8 +40,9 @@ import {
   type MenuParam,
   PptToolEvent,
 } from '../../common/component/noteToolbar';
-import { appStateOf, pieceBridge, sharedOf, track } from '../../common/component/quiz/bridge';
+import { pieceBridge, sharedOf, track } from '../../common/component/quiz/bridge';
 import { observer } from '../../common/component/remoteState/observer';
+import { showPages, useShowPage } from '../../common/component/showPage';
 
 /** A blackboard has at most this many pages in this window. */
 export const BLACKBOARD_MAX_PAGE = 10;
@@ -57,8 +58,6 @@ const toolSide: Readonly<Record<BoardInstance, { left: boolean }>> = Object.free
 });
 
 const send = (channel: IpcChannel, data?: unknown) => pieceBridge().ipc.send(channel, data);
-const whole = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value);
 const simpleLook = (): boolean => sharedOf('config', 'coursewareMode') === 'simple';
 
 /** The menus beside a tool row: the tools' menus open right of it at the left edge. */
@@ -175,52 +174,21 @@ const BlackboardTools = observer(function BlackboardTools({
   );
 });
 
-/** The show's page count and first page, by its kind, from the app state. */
-function showPages(): { page: number; total: number } {
-  const pldx = appStateOf('coursewareAbout', 'type') === 'pldx';
-  const total = pldx
-    ? appStateOf('coursewareAbout', 'totalPage')
-    : appStateOf('pptAbout', 'ppt', 'totalPageCount');
-  const page = pldx
-    ? appStateOf('coursewareAbout', 'currPage')
-    : appStateOf('pptAbout', 'ppt', 'currentPage');
-  return {
-    page: whole(page) && page >= 1 ? page : 1,
-    total: whole(total) && total >= 0 ? total : 0,
-  };
-}
-
 /** Turns only by the main process's page reports; the page column opens once until it closed. */
 const PptPager = observer(function PptPager() {
   useUpdateComponent();
-  const { page: start, total } = showPages();
-  const [page, setPage] = useState(start);
+  const { total } = showPages();
   const open = useRef(false);
   const next = useCallback(() => send(IpcChannel.CoursewarePlayNextPage, null), []);
   const prev = useCallback(() => send(IpcChannel.CoursewarePlayPrevPage, null), []);
-  useEffect(() => {
-    const { ipc, log } = pieceBridge();
-    const follow = (value: unknown) => {
-      if (whole(value) && value >= 1 && value <= Math.max(showPages().total, 1)) setPage(value);
-      else log?.info('[toolbar] a show page that is no page was ignored:', value);
-    };
-    const offs = [
-      ipc.on(IpcChannel.PptNotifyPageChange, (_event, data) =>
-        follow(isRecord(data) ? data.currentPage : undefined),
-      ),
-      ipc.on(IpcChannel.CoursewarePlayJumpPage, (_event, data) =>
-        follow(isRecord(data) ? data.pageNumber : undefined),
-      ),
-      ipc.on(IpcChannel.PptPreviewCloseEnd, () => {
+  const page = useShowPage({ logTag: '[toolbar]', next, prev });
+  useEffect(
+    () =>
+      pieceBridge().ipc.on(IpcChannel.PptPreviewCloseEnd, () => {
         open.current = false;
       }),
-      ipc.on(IpcChannel.CoursewarePlayNextPageByMobile, () => next()),
-      ipc.on(IpcChannel.PptFileViewerNextPage, () => next()),
-      ipc.on(IpcChannel.CoursewarePlayPrevPageByMobile, () => prev()),
-      ipc.on(IpcChannel.PptFileViewerPrevPage, () => prev()),
-    ];
-    return () => offs.forEach((off) => off());
-  }, [next, prev]);
+    [],
+  );
   const openPreview = useCallback(() => {
     if (open.current) return;
     open.current = true;

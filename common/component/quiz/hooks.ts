@@ -8,6 +8,7 @@ import { message as antdMessage } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
+import { QuizKinds } from '../../quizKinds';
 import { AnswerStep, FunctionId } from '../../sharedEnums';
 import { useApiSource } from '../hooks/useApiSource';
 import { AnswerContainer } from './AnswerContainer';
@@ -63,7 +64,7 @@ function useChoiceResult(
 
 export const useSingleChoiceResult = (interactionId: unknown, options?: ResultHookOptions) =>
   useChoiceResult(
-    'GetV1TeachingInteractionSinglechoiceByInteractionIdResult',
+    QuizKinds[FunctionId.SingleSelection]!.result,
     FunctionId.SingleSelection,
     interactionId,
     options,
@@ -71,19 +72,14 @@ export const useSingleChoiceResult = (interactionId: unknown, options?: ResultHo
 
 export const useMultipleChoiceResult = (interactionId: unknown, options?: ResultHookOptions) =>
   useChoiceResult(
-    'GetV1TeachingInteractionMultiplechoiceByInteractionIdResult',
+    QuizKinds[FunctionId.MultiSelection]!.result,
     FunctionId.MultiSelection,
     interactionId,
     options,
   );
 
 export const useTrueOrFalseResult = (interactionId: unknown, options?: ResultHookOptions) =>
-  useChoiceResult(
-    'GetV1TeachingInteractionTrueorfalseByInteractionIdResult',
-    FunctionId.Judge,
-    interactionId,
-    options,
-  );
+  useChoiceResult(QuizKinds[FunctionId.Judge]!.result, FunctionId.Judge, interactionId, options);
 
 const showRushFailure = () => void antdMessage.error(RUSH_ANSWER_FAILURE_TEXT);
 
@@ -126,25 +122,6 @@ export function useCloseAnswer(): () => void {
   return useCallback(() => pieceBridge().ipc.send(IpcChannel.AnswerMainClose), []);
 }
 
-const UNANSWERED_REQUEST: Readonly<Partial<Record<FunctionId, [string, string]>>> = {
-  [FunctionId.SingleSelection]: [
-    'GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdUnanswered',
-    'subjectId',
-  ],
-  [FunctionId.MultiSelection]: [
-    'GetV1TeachingInteractionMultiplechoiceSubjectBySubjectIdUnanswered',
-    'subjectId',
-  ],
-  [FunctionId.Judge]: [
-    'GetV1TeachingInteractionTrueorfalseSubjectBySubjectIdUnanswered',
-    'subjectId',
-  ],
-  [FunctionId.ViewPoint]: [
-    'GetV1TeachingInteractionViewpointByViewpointIdUnanswered',
-    'viewpointId',
-  ],
-};
-
 const listField = (reply: unknown, field: string): unknown[] => {
   const list = isRecord(reply) ? reply[field] : undefined;
   return Array.isArray(list) ? list : [];
@@ -159,22 +136,14 @@ export function useUnansweredStudents({
 }) {
   const [count, fetchUnAnswerStudents] = useTrigger();
   const [data, setData] = useState<unknown[]>([]);
-  const request = UNANSWERED_REQUEST[type];
-  useApiSource(request?.[0] ?? '', request ? { [request[1]]: subjectId } : {}, {
+  const request = QuizKinds[type]?.unanswered;
+  useApiSource(request?.operation ?? '', request ? { [request.idKey]: subjectId } : {}, {
     deps: [count],
     shouldRequest: count > 0 && request !== undefined,
     onSuccess: (_params, reply) => setData(listField(reply, 'unansweredStudents')),
   });
   return { data, fetchUnAnswerStudents };
 }
-
-const ANSWERED_REQUEST: Readonly<Partial<Record<FunctionId, string>>> = {
-  [FunctionId.SingleSelection]:
-    'GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdOptionResult',
-  [FunctionId.MultiSelection]:
-    'GetV1TeachingInteractionMultiplechoiceSubjectBySubjectIdOptionResult',
-  [FunctionId.Judge]: 'GetV1TeachingInteractionTrueorfalseSubjectBySubjectIdOptionResult',
-};
 
 export function useAnsweredStudents({
   subjectId,
@@ -189,7 +158,7 @@ export function useAnsweredStudents({
 }) {
   const { answeredStudents, setAnsweredStudents } = AnswerContainer.useContainer();
   const [count, fetchAnsweredStudents] = useTrigger();
-  const operation = ANSWERED_REQUEST[type];
+  const operation = QuizKinds[type]?.optionResult;
   useApiSource(
     operation ?? '',
     { subjectId, option },

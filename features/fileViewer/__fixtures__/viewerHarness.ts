@@ -14,7 +14,7 @@ import {
   makeHandlerHarness,
   type CloudReply,
 } from '../../../src/main/service/handlers/__fixtures__/handlerHarness';
-import type { CheckedDownloadRequest } from '../../../src/main/service/handlers/downloads';
+import type { CheckedDownloadRequest } from '../../../src/main/service/downloads/downloads';
 import { registerFileViewer } from '../index';
 
 export interface ViewerHarnessOptions {

@@ -7,7 +7,7 @@ import { Subject, type Observable } from 'rxjs';
 import { LocalInvoke, LocalPush } from '../../../common/localTables';
 import type { DisplaySpec } from '../../../platform/shell';
 import { createMemoryShell, type MemoryShell } from '../../../platform/shell/memory';
-import { createIpc } from '../../../src/main/ipc';
+import { createIpc } from '../../../src/main/messages/ipc';
 import { createInitialSharedState, StateManager, type SharedState } from '../../../src/main/state';
 import type { ScreencastContext } from '../context';
 import {

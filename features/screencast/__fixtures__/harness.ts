@@ -16,8 +16,8 @@ import {
   type TeacherService,
 } from '../../../platform/teacher-service/service';
 import type { SimulatedGroup } from '../../../platform/teacher-service/classroom';
-import { createIpc } from '../../../src/main/ipc';
-import { formatLogArgs } from '../../../src/main/logFormat';
+import { createIpc } from '../../../src/main/messages/ipc';
+import { formatLogArgs } from '../../../src/main/log/logFormat';
 import { createRequestClient } from '../../../src/main/service/http';
 import {
   LocalServiceSocket,

@@ -10,7 +10,7 @@
 import type { Shell } from '../../../platform/shell';
 import { getHwnd } from '../../../common/utils';
 import { DEFAULT_MAX_FRAME_BYTES } from '../../../common/whiteboardFrame';
-import type { MainHalvo } from '../halvo';
+import type { MainHalvo } from '../boot/halvo';
 import {
   DEFAULT_PICTURE_MAX_BYTES,
   boardServiceFolder,
@@ -21,7 +21,7 @@ import {
 import type { SharedState, StateManager } from '../state';
 import type { MainUtils } from '../utils';
 import type { WindowManager } from '../window';
-import type { WinUtilsWrapper } from '../winUtils';
+import type { WinUtilsWrapper } from '../utils/winUtils';
 
 type Env = Record<string, string | undefined>;
 

@@ -23,15 +23,15 @@ import { getHwnd, type WindowDesignation } from '../../../common/utils';
 import { BoardInstance } from '../../../common/sharedEnums';
 import { rm } from 'node:fs/promises';
 import { createCourseware } from '../service/courseware';
-import type { ErrorCatcherTarget } from '../errorCatcher';
-import type { HalvoScope } from '../halvo';
+import type { ErrorCatcherTarget } from '../log/errorCatcher';
+import type { HalvoScope } from '../boot/halvo';
 import { passes } from '../../../common/logLevel';
 import { SetupError } from '../../../common/sharedEnums';
-import { createLogger } from '../logger';
-import { readDeploymentSettings } from '../deploymentSettings';
-import { notifierSetup } from '../notifierSetup';
-import { declareLocalFolders } from '../localFolders';
-import { logRoot } from '../paths';
+import { createLogger } from '../log/logger';
+import { readDeploymentSettings } from '../settings/deploymentSettings';
+import { notifierSetup } from '../log/notifierSetup';
+import { declareLocalFolders } from '../settings/localFolders';
+import { logRoot } from '../settings/paths';
 import { createTrellyTracker } from '../service/analytics';
 import { createBrokerServices } from '../service/broker';
 import { createClientBoards } from './boards';
@@ -56,8 +56,8 @@ import {
   installAppState,
   installSharedStore,
 } from '../state';
-import { registerPageBridge } from '../pageBridge';
-import { registryFile, startMain, type MainConsole, type Started } from '../start';
+import { registerPageBridge } from '../messages/pageBridge';
+import { registryFile, startMain, type MainConsole, type Started } from '../boot/start';
 import {
   createPageLocator,
   createParentBinding,
@@ -68,7 +68,7 @@ import {
 } from '../window';
 import { createMainUtils, toScreenRect, type MainUtils } from '../utils';
 import { uploadByPolicy, uploadFile } from '../service/upload';
-import { createWinUtilsWrapper } from '../winUtils';
+import { createWinUtilsWrapper } from '../utils/winUtils';
 import {
   createStartSequence,
   type StartHelpers,
@@ -172,7 +172,7 @@ const defaultServices: ClientServices = {
     // The handler modules load at this step of the start, not with the entry module: the
     // welcome window is drawn without waiting for them.
     const [{ loadHandlers }, { createScreencastContext, registerFeatureHandlers }] =
-      await Promise.all([import('../service/handlers'), import('../../../features')]);
+      await Promise.all([import('../../../features/handlers'), import('../../../features')]);
     const services = handlerServicesOf(context, context.extras);
     const handlers = loadHandlers(services);
     halvo.userLogin = (record) => handlers.session.userLogin(record);

@@ -15,9 +15,9 @@ import { ModalRoute } from '../../../common/routes';
 import { CallerOrigin, Language, SetupError, isLanguage } from '../../../common/sharedEnums';
 import { delay, getHwnd, getWindowName } from '../../../common/utils';
 import { WindowName } from '../../../common/windowName';
-import type { AppConfig } from '../configTables';
-import type { Ipc } from '../ipc';
-import type { Logger } from '../logger';
+import type { AppConfig } from '../settings/configTables';
+import type { Ipc } from '../messages/ipc';
+import type { Logger } from '../log/logger';
 import { SetupFailure, searchServicePort, type Discovery } from '../service/localService';
 import {
   loadAppSettings,
@@ -27,10 +27,10 @@ import {
   type SharedState,
   type StateManager,
 } from '../state';
-import type { SettingsStore } from '../store';
+import type { SettingsStore } from '../settings/store';
 import { announceDeviceId, collectServiceInfo } from '../utils';
 import type { WindowManager } from '../window';
-import type { WinUtilsWrapper } from '../winUtils';
+import type { WinUtilsWrapper } from '../utils/winUtils';
 import { runCommandLineActions } from './commandLine';
 import { createTrayIcon } from './tray';
 import { isRecord } from '../../../common/guards';

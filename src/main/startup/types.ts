@@ -5,7 +5,7 @@
  */
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import type { Shell } from '../../../platform/shell';
-import type { MainHalvo } from '../halvo';
+import type { MainHalvo } from '../boot/halvo';
 import type { TrellyTracker } from '../service/analytics';
 import type { BoardServices } from '../service/board';
 import type { BrokerServices } from '../service/broker';
@@ -15,7 +15,7 @@ import type { Notifier } from '../service/notifier';
 import type { AppStateStore, SharedStore } from '../state';
 import type { MainUtils } from '../utils';
 import type { ParentBinding, WindowManager } from '../window';
-import type { WinUtilsWrapper } from '../winUtils';
+import type { WinUtilsWrapper } from '../utils/winUtils';
 import type { StartHalvo, StartLink } from './sequence';
 
 /** The bridge object once the entry has filled it. */

@@ -9,10 +9,10 @@ import {
 } from '../../../platform/teacher-service/service';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { CallerOrigin, RouterBroadcastMode } from '../../../common/sharedEnums';
-import { settingsFile } from '../paths';
+import { settingsFile } from '../settings/paths';
 import { createServiceSecret } from '../service/localService/handshake';
 import { LocalServiceSocket, whenReady } from '../service/localService/socket';
-import { openSettingsStore, type SettingsStore } from '../store';
+import { openSettingsStore, type SettingsStore } from '../settings/store';
 import { createAppStateStore } from './appState';
 import { loadAppSettings, loadStoredState } from './loaders';
 import { createInitialSharedState, type SharedState } from './sharedState';

@@ -5,7 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import type { Display, Rectangle, ShellScreen } from '../../../platform/shell';
-import { getSecondaryDisplay } from '../display';
+import { getSecondaryDisplay } from './display';
 import type { UtilsLog } from './types';
 
 export { getSecondaryDisplay };

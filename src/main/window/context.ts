@@ -10,8 +10,8 @@ import type { Rectangle, Size } from '../../../platform/shell';
 import type { WebHttp } from '../../../common/webHttp';
 import type { WindowName } from '../../../common/windowName';
 import type { WindowDesignation } from '../../../common/utils';
-import type { EventBus } from '../eventBus';
-import type { Ipc } from '../ipc';
+import type { EventBus } from '../messages/eventBus';
+import type { Ipc } from '../messages/ipc';
 import type { LogLevel } from '../../../common/logLevel';
 import type { Placement } from '../../../common/sharedEnums';
 

@@ -6,7 +6,7 @@
 import { Emitter } from '../../../common/emitter';
 import type { Shell, ShellWindow } from '../../../platform/shell';
 import { getWindowName } from '../../../common/utils';
-import type { HalvoScope } from '../halvo';
+import type { HalvoScope } from '../boot/halvo';
 import {
   createPageLocator,
   type CloudCall,

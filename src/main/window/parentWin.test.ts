@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getHwnd, type WindowDesignation } from '../../../common/utils';
 import { createWinUtils } from '../../../platform/native';
 import type { ShellWindow } from '../../../platform/shell';
-import { DESKTOP_WINDOW } from '../winUtils';
+import { DESKTOP_WINDOW } from '../utils/winUtils';
 import { makeHarness } from './__fixtures__/harness';
 import { createParentBinding, type ParentBinding } from './parentWin';
 import type { WindowTable } from './table';

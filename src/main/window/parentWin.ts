@@ -8,7 +8,7 @@ import { getHwnd, getWindowName } from '../../../common/utils';
 import { WindowName } from '../../../common/windowName';
 import type { ShellWindow } from '../../../platform/shell';
 import type { WinUtils } from '../../../platform/native';
-import { DESKTOP_WINDOW } from '../winUtils';
+import { DESKTOP_WINDOW } from '../utils/winUtils';
 import type { WindowManager } from './manager';
 
 /** The windows the view is bound to. */

@@ -17,7 +17,7 @@ import type {
 import { getWindowName, ignoreBuffer } from '../../../common/utils';
 import type { IpcChannel } from '../../../common/ipcChannel';
 import type { WindowName } from '../../../common/windowName';
-import { getSecondaryDisplay } from '../display';
+import { getSecondaryDisplay } from '../utils/display';
 import { isLogLevel, type LogLevel } from '../../../common/logLevel';
 import type {
   CloudCall,

@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isRecord } from '../../../common/guards';
+import { quizKindOfDetailRoute } from '../../../common/quizKinds';
 import { AnswerDetailRoute } from '../../../common/routes';
 import { AnswerStep, FunctionId } from '../../../common/sharedEnums';
 import {
@@ -31,21 +32,26 @@ interface RouteKind {
   useResult: (interactionId: unknown, options?: ResultHookOptions) => ResultHook;
 }
 
-/** Each sub-route's group-result operation and quiz-result hook. */
-export const answerDetailRoutes: Readonly<Record<AnswerDetailRoute, RouteKind>> = {
-  [AnswerDetailRoute.SingleSelection]: {
-    groupOperation: 'GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdGroupResult',
-    useResult: useSingleChoiceResult,
-  },
-  [AnswerDetailRoute.MultiSelection]: {
-    groupOperation: 'GetV1TeachingInteractionMultiplechoiceSubjectBySubjectIdGroupResult',
-    useResult: useMultipleChoiceResult,
-  },
-  [AnswerDetailRoute.Judge]: {
-    groupOperation: 'GetV1TeachingInteractionTrueorfalseSubjectBySubjectIdGroupResult',
-    useResult: useTrueOrFalseResult,
-  },
+/** The quiz-result hook of each choice kind that has a detail page. */
+const RESULT_HOOKS: Readonly<Partial<Record<FunctionId, RouteKind['useResult']>>> = {
+  [FunctionId.SingleSelection]: useSingleChoiceResult,
+  [FunctionId.MultiSelection]: useMultipleChoiceResult,
+  [FunctionId.Judge]: useTrueOrFalseResult,
 };
+
+/** Each sub-route's group-result operation (from the kind's row) and quiz-result hook. */
+export const answerDetailRoutes: Readonly<Record<AnswerDetailRoute, RouteKind>> = Object.freeze(
+  Object.fromEntries(
+    Object.values(AnswerDetailRoute).map((route) => {
+      const found = quizKindOfDetailRoute(route);
+      const useResult = found && RESULT_HOOKS[found.kind];
+      if (!found?.row.groupResult || !useResult) {
+        throw new Error(`the answer-detail page ${route} has no choice kind`);
+      }
+      return [route, { groupOperation: found.row.groupResult, useResult }];
+    }),
+  ) as Record<AnswerDetailRoute, RouteKind>,
+);
 
 const LIVE_STEPS: ReadonlySet<unknown> = new Set([AnswerStep.Starting, AnswerStep.Result]);
 

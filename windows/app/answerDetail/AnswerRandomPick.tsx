@@ -5,6 +5,7 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 import { isRecord } from '../../../common/guards';
+import { QuizKinds } from '../../../common/quizKinds';
 import { FunctionId } from '../../../common/sharedEnums';
 import { useApiSource } from '../../../common/component/hooks/useApiSource';
 import {
@@ -19,14 +20,6 @@ import { PickLayer } from '../PickLayer';
 
 export const ANSWER_PICK_SLOT_WIDTH = 306.6667;
 const ANSWER_PICK_SLOT_HEIGHT = 544;
-
-const PICK_OPERATIONS: Readonly<Partial<Record<FunctionId, string>>> = {
-  [FunctionId.SingleSelection]:
-    'GetV1TeachingInteractionSinglechoiceSubjectBySubjectIdTemporarySelection',
-  [FunctionId.MultiSelection]:
-    'GetV1TeachingInteractionMultiplechoiceSubjectBySubjectIdTemporarySelection',
-  [FunctionId.Judge]: 'GetV1TeachingInteractionTrueorfalseSubjectBySubjectIdTemporarySelection',
-};
 
 export function AnswerRandomPick({
   type,
@@ -46,7 +39,7 @@ export function AnswerRandomPick({
   const [completed, setCompleted] = useState(false);
   // "再抽一人" ignores clicks until its own entrance has ended.
   const [entering, setEntering] = useState(false);
-  const operation = PICK_OPERATIONS[type];
+  const operation = QuizKinds[type]?.temporarySelection;
   useApiSource(
     operation ?? '',
     { subjectId, option },

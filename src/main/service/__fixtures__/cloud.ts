@@ -7,7 +7,7 @@ import {
   type CloudServer,
   type CloudServerOptions,
 } from '../../../../platform/cloud';
-import { createEventBus } from '../../eventBus';
+import { createEventBus } from '../../messages/eventBus';
 import type { CloudBridge } from '../http/bridge';
 
 export interface LogLine {

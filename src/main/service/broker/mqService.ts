@@ -29,8 +29,8 @@ import {
 } from '../../../../common/utils';
 import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import type { IpcMainEvent } from '../../../../platform/shell';
-import type { Ipc } from '../../ipc';
-import { formatLogValue } from '../../logFormat';
+import type { Ipc } from '../../messages/ipc';
+import { formatLogValue } from '../../log/logFormat';
 import type { LogLevel } from '../../../../common/logLevel';
 import { createDevRecord, type DevRecord } from './devRecord';
 import { isRecord } from '../../../../common/guards';

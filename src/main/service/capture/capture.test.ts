@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalInvoke, LocalPush } from '../../../../common/localTables';
 import { createMemoryShell } from '../../../../platform/shell/memory';
 import { IpcChannel } from '../../../../common/ipcChannel';
-import { createIpc } from '../../ipc';
+import { createIpc } from '../../messages/ipc';
 import {
   CAPTURE_EMPTY_MESSAGE,
   captureScreen,

@@ -1,55 +1,10 @@
 /**
- * The main-process handler module: loading it registers the handlers of the window commands,
- * classes, users and utilities, which must listen before the start sequence emits to them.
- * Returns the remover of them all. The classroom features register through `features/`.
+ * The handler kit of the main process: what every handler group and feature stands on (the
+ * services they are handed, the listen helpers, the push followers, the placeholder of the
+ * channels not handled yet) and the downloads they share. The handler groups themselves live in
+ * `features/`, which the composition root loads.
  */
-import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
-import { createClassroomService, registerClassroomHandlers } from './classroom';
-import type { HandlerServices } from './services';
-import { registerUserHandlers } from './user';
-import { createUserSession, type UserSession } from './userSession';
-import type { Downloads } from './downloads';
-import { registerUtilityHandlers } from './utility';
-import { registerWindowCommandHandlers } from './windowCommands';
-
-export { classroomChannels, createClassroomService, type ClassroomService } from './classroom';
-export { userChannels } from './user';
-export { createUserSession, type UserSession } from './userSession';
-export { utilityChannels } from './utility';
-export { windowCommandChannels } from './windowCommands';
 export { registerPlaceholder, type HandlerContext, type HandlerLog } from './placeholder';
 export type * from './services';
 export * from './whiteboard';
-export { DownloadRefused, DOWNLOAD_CANCELLED, type Downloads } from './downloads';
-
-export interface LoadedHandlers {
-  /** Signs a user in from main-process code (single sign-on). */
-  session: UserSession;
-  /** The downloads, checked, for the features that open cloud files. */
-  downloads: Downloads;
-  /** The files the file dialog gave out this run, for the features that take a picked file. */
-  pickedFiles: ReadonlySet<string>;
-  dispose: Disposer;
-}
-
-export function loadHandlers(services: HandlerServices): LoadedHandlers {
-  const store = new DisposerStore((error) =>
-    services.log.info('[handlers] a disposer failed:', error),
-  );
-  // One classroom service: the class end's throttle is shared by the class and user handlers.
-  const classroom = createClassroomService(services);
-  const session = createUserSession(services, classroom);
-  store.add(registerWindowCommandHandlers(services));
-  store.add(registerClassroomHandlers(services, classroom));
-  store.add(registerUserHandlers(services, classroom, session));
-  let downloads: Downloads | undefined;
-  let pickedFiles: ReadonlySet<string> = new Set();
-  store.add(
-    registerUtilityHandlers(
-      services,
-      (shared) => (downloads = shared),
-      (picked) => (pickedFiles = picked),
-    ),
-  );
-  return { session, downloads: downloads!, pickedFiles, dispose: () => store.dispose() };
-}
+export { DownloadRefused, DOWNLOAD_CANCELLED, type Downloads } from '../downloads/downloads';

@@ -10,7 +10,7 @@
  */
 import type { IpcChannel } from '../../../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
-import type { Ipc } from '../../ipc';
+import type { Ipc } from '../../messages/ipc';
 
 export interface HandlerLog {
   info(...args: unknown[]): void;

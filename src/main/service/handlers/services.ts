@@ -6,7 +6,7 @@ import type { Observable } from 'rxjs';
 import { isPlainRecord } from '../../../../common/guards';
 import type { Disposer } from '../../../../common/lifecycle';
 import type { Display, Rectangle, Shell, ShellWindow } from '../../../../platform/shell';
-import type { Ipc } from '../../ipc';
+import type { Ipc } from '../../messages/ipc';
 import type { AppStateStore, SharedState, StateManager } from '../../state';
 import type { PointDisplayOptions } from '../../utils';
 import type { ReportLogEntry } from '../http';

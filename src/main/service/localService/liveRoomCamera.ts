@@ -5,7 +5,7 @@
 import { IpcChannel } from '../../../../common/ipcChannel';
 import { DisposerStore, type Disposer } from '../../../../common/lifecycle';
 import { WindowName } from '../../../../common/windowName';
-import type { Ipc } from '../../ipc';
+import type { Ipc } from '../../messages/ipc';
 import type { WindowManager } from '../../window';
 import { createFrameLink, type FrameLink, type FrameLinkOptions } from './frameLink';
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { LocalPushTable } from '../../../../common/localTables';
 import { RtmqPush } from '../../../../common/rtmqTable';
-import { formatLogArgs } from '../../logFormat';
+import { formatLogArgs } from '../../log/logFormat';
 import {
   createTeacherService,
   type TeacherService,

@@ -3,7 +3,7 @@
  * the PC's MAC addresses as the device mark until registration sets `meta`, and the bridge's
  * `wxNotifyForGlobal` with the maintainers and the group-chat key of the settings.
  */
-import type { NotifierSetup } from '../../notifierSetup';
+import type { NotifierSetup } from '../../log/notifierSetup';
 import {
   createIndexHook,
   createNotifier,

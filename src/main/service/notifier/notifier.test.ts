@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PLACEHOLDER_GROUP_KEY, readDeploymentSettings } from '../../deploymentSettings';
-import { notifierSetup } from '../../notifierSetup';
+import { PLACEHOLDER_GROUP_KEY, readDeploymentSettings } from '../../settings/deploymentSettings';
+import { notifierSetup } from '../../log/notifierSetup';
 import { CloudRoute, type CloudServer } from '../../../../platform/cloud';
 import { startTestCloud } from '../__fixtures__/cloud';
 import { notifierFromSetup } from './fromSetup';

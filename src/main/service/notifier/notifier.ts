@@ -4,7 +4,7 @@
  * them to the maintainers' group chat. It writes its own troubles to the process console, not
  * to the log, so that a notice raised from logging cannot loop.
  */
-import { PLACEHOLDER_GROUP_KEY } from '../../deploymentSettings';
+import { PLACEHOLDER_GROUP_KEY } from '../../settings/deploymentSettings';
 import { postSearchIndex } from '../../../../common/http/searchIndex';
 import { fetchText } from '../../../../common/http/wire';
 import { isRecord } from '../../../../common/guards';

@@ -5,7 +5,7 @@
  */
 import { IpcChannel } from '../../../../common/ipcChannel';
 import type { Disposer } from '../../../../common/lifecycle';
-import type { EventBus } from '../../eventBus';
+import type { EventBus } from '../../messages/eventBus';
 import {
   createUnionLogin,
   withoutToken,

@@ -4,7 +4,7 @@ import { until } from '../../../../common/__fixtures__/wait';
 import { IpcChannel } from '../../../../common/ipcChannel';
 import { parseSeed, startCloudServer, type CloudServer } from '../../../../platform/cloud';
 import { startSsoAgent, type AgentRecord, type SsoAgent } from '../../../../platform/sso-agent';
-import { createEventBus } from '../../eventBus';
+import { createEventBus } from '../../messages/eventBus';
 import { recordingLog } from '../__fixtures__/cloud';
 import { initUnionLogin, unionLoginSettings, type SsoUser } from './index';
 

@@ -17,9 +17,9 @@ import {
 import { LocalPushTable, type LocalPush } from '../../../../common/localTables';
 import { Language } from '../../../../common/sharedEnums';
 import { getWindowName, type WindowDesignation } from '../../../../common/utils';
-import { createIpc } from '../../ipc';
-import { formatLogArgs } from '../../logFormat';
-import type { Logger } from '../../logger';
+import { createIpc } from '../../messages/ipc';
+import { formatLogArgs } from '../../log/logFormat';
+import type { Logger } from '../../log/logger';
 import {
   createAppStateStore,
   createSharedStore,
@@ -27,7 +27,7 @@ import {
   type SharedState,
 } from '../../state';
 import { createPageLocator, createWindowManager, type WindowHalvo } from '../../window';
-import { createWinUtilsWrapper } from '../../winUtils';
+import { createWinUtilsWrapper } from '../../utils/winUtils';
 import {
   createStartSequence,
   type StartHalvo,

@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { getWindowName } from '../../../../common/utils';
 import { type DisplaySpec } from '../../../../platform/shell';
 import { createMemoryShell, type MemoryWindow } from '../../../../platform/shell/memory';
-import { createIpc } from '../../ipc';
+import { createIpc } from '../../messages/ipc';
 import {
   createPageLocator,
   type AppStateView,

@@ -10,7 +10,7 @@ import {
   type MemoryPage,
   type MemoryWindow,
 } from '../../../../../platform/shell/memory';
-import { createIpc } from '../../../ipc';
+import { createIpc } from '../../../messages/ipc';
 import { createPageLocator, createWindowManager, type WindowHalvo } from '../../../window';
 import { createBrokerServices } from '../index';
 import type { LocalLinkFrame } from '../relays';

@@ -9,7 +9,7 @@ import { vi } from 'vitest';
 import { getWindowName, type WindowDesignation } from '../../../../../common/utils';
 import type { DisplaySpec } from '../../../../../platform/shell';
 import { createMemoryShell, type MemoryWindow } from '../../../../../platform/shell/memory';
-import { createIpc } from '../../../ipc';
+import { createIpc } from '../../../messages/ipc';
 import { createAppStateStore, createSharedStore } from '../../../state';
 import {
   getDisplayByIndex,
@@ -18,7 +18,7 @@ import {
   setWindowToPointDisplay,
 } from '../../../utils';
 import { createPageLocator, createWindowManager, type WindowHalvo } from '../../../window';
-import { loadHandlers } from '../index';
+import { loadHandlers } from '../../../../../features/handlers';
 import type { HandlerServices } from '../services';
 import type { BoardRecord } from '../whiteboard';
 

@@ -1,2 +1,0 @@
-// The main process reaches every shared contract through this one module.
-export * from '../../common';
