@@ -78,7 +78,6 @@ export function registerQuiz(services: AnswerServices): Quiz {
   const { log, windows, appStore, stateManager, ipc, displays } = services;
   const t = services.t ?? ((key: string) => key);
   const store = new DisposerStore((error) => log.info('[answer] a disposer failed:', error));
-  const handlerServices = services as unknown as HandlerServices;
   const emit = (channel: IpcChannel, data?: unknown) => ipc.event.emit(channel, data);
   const request = <T = unknown>(name: string, params: Payload) =>
     firstValueFrom(services.requestApi<T>(name, params), { defaultValue: undefined });
@@ -454,20 +453,20 @@ export function registerQuiz(services: AnswerServices): Quiz {
     beginQuizRun(id);
   }
 
-  onPage(handlerServices, store, IpcChannel.AnswerMainOpen, open);
-  onBoth(handlerServices, store, IpcChannel.AnswerMainClose, close);
-  onBoth(handlerServices, store, IpcChannel.AnswerMainChangePositionByTarget, reposition);
-  answer(handlerServices, store, IpcChannel.AnswerMainStartAnswer, async (data) => {
+  onPage(services, store, IpcChannel.AnswerMainOpen, open);
+  onBoth(services, store, IpcChannel.AnswerMainClose, close);
+  onBoth(services, store, IpcChannel.AnswerMainChangePositionByTarget, reposition);
+  answer(services, store, IpcChannel.AnswerMainStartAnswer, async (data) => {
     await start(data);
   });
-  answer(handlerServices, store, IpcChannel.AnswerMainStopAnswer, () => stopQuiz(false));
-  answer(handlerServices, store, IpcChannel.AnswerMainSelectAnswer, selectAnswer);
-  answer(handlerServices, store, IpcChannel.AnswerMainShowDetail, showDetail);
-  answer(handlerServices, store, IpcChannel.AnswerMainGetAnswerNum, () =>
+  answer(services, store, IpcChannel.AnswerMainStopAnswer, () => stopQuiz(false));
+  answer(services, store, IpcChannel.AnswerMainSelectAnswer, selectAnswer);
+  answer(services, store, IpcChannel.AnswerMainShowDetail, showDetail);
+  answer(services, store, IpcChannel.AnswerMainGetAnswerNum, () =>
     answeredCount(state().type, state().resultMap[state().type]),
   );
-  onBoth(handlerServices, store, IpcChannel.LifecycleMainAfterCloseClassroom, reset);
-  onBus(handlerServices, store, IpcChannel.LifecycleMainAfterLogout, reset);
+  onBoth(services, store, IpcChannel.LifecycleMainAfterCloseClassroom, reset);
+  onBus(services, store, IpcChannel.LifecycleMainAfterLogout, reset);
 
   const link = services.link();
   if (link) {

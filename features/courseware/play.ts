@@ -13,7 +13,6 @@ import { BoardInstance } from '../../common/sharedEnums';
 import { WebHttp } from '../../common/webHttp';
 import { WindowName } from '../../common/windowName';
 import type { Display } from '../../platform/shell';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { answer, onBoth, onBus, onPage } from '../../src/main/service/handlers/listen';
 import { toScreenRect } from '../../src/main/utils/displays';
 import { waitUntil } from '../../src/main/utils/timing';
@@ -49,7 +48,6 @@ const Direction = { Prev: 0, Next: 1 } as const;
 export function registerPlay(services: CoursewareFeatureServices): Disposer {
   const { ipc, log, windows, appStore, stateManager, boardList, courseware } = services;
   const store = new DisposerStore((error) => log.info('[courseware] a disposer failed:', error));
-  const listen = services as unknown as HandlerServices;
   const timers = timersOf(store);
   const emit = (channel: IpcChannel, data?: unknown) => ipc.event.emit(channel, data);
   const call = (name: string, params: Record<string, unknown>) =>
@@ -94,8 +92,8 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
     });
     return true;
   };
-  answer(listen, store, IpcChannel.CoursewareMainStartPlayTenu, startPlay);
-  onBus(listen, store, IpcChannel.CoursewareMainStartPlayTenu, startPlay);
+  answer(services, store, IpcChannel.CoursewareMainStartPlayTenu, startPlay);
+  onBus(services, store, IpcChannel.CoursewareMainStartPlayTenu, startPlay);
 
   // Saving a pldx page: the last request within the debounce wins.
   const savePldxPage = async (coursewarecastId: string, page: Record<string, unknown>) => {
@@ -117,7 +115,7 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
     }
   };
   let syncTimer: ReturnType<typeof setTimeout> | undefined;
-  onPage(listen, store, IpcChannel.CoursewareMainSync, (data) => {
+  onPage(services, store, IpcChannel.CoursewareMainSync, (data) => {
     if (!isPlainRecord(data) || typeof data.pageIndex !== 'number') {
       log.warn('[courseware] a page sync without a page index is dropped');
       return;
@@ -145,7 +143,7 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
     await waitUntil(() => facts(services).type === '', STOP_WAIT_MS);
     setType(services, 'pldx');
   };
-  onBoth(listen, store, IpcChannel.CoursewarePlayStop, async (data) => {
+  onBoth(services, store, IpcChannel.CoursewarePlayStop, async (data) => {
     const display = displayById(record(data).displayId);
     if (display) services.removeProgramPptBoard?.(toScreenRect(display, display.bounds));
     const { type } = facts(services);
@@ -294,7 +292,7 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
       .map((entry) => (isPlainRecord(entry) ? entry.display : undefined))
       .filter((display): display is Display => isPlainRecord(display));
   const physical = (display: Display) => toScreenRect(display, display.bounds);
-  onPage(listen, store, IpcChannel.CoursewareScreenOpenN2N, (data) => {
+  onPage(services, store, IpcChannel.CoursewareScreenOpenN2N, (data) => {
     const { type } = facts(services);
     if (!type) return;
     const own = record(data).currDisplayId;
@@ -317,11 +315,11 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
       draft.pptAbout.pptPlayMode = PptMode.n2n;
     });
   });
-  onPage(listen, store, IpcChannel.CoursewareScreenOpenN21, () => {
+  onPage(services, store, IpcChannel.CoursewareScreenOpenN21, () => {
     if (windows.isShow(MINOR)) return;
     emit(IpcChannel.CommonWindowShow, { name: MINOR, route: '/pptN21' });
   });
-  onBoth(listen, store, IpcChannel.CoursewareScreenCloseN2N, () => {
+  onBoth(services, store, IpcChannel.CoursewareScreenCloseN2N, () => {
     const { type } = facts(services);
     if (type) send(LocalInvoke.InvokeV1PptDuplicationClose, { dupWindowId: type });
   });
@@ -352,13 +350,13 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
   );
 
   // Modes, and the windows' close after class or sign-out.
-  onPage(listen, store, IpcChannel.CoursewareMainChangeMode, (data) => {
+  onPage(services, store, IpcChannel.CoursewareMainChangeMode, (data) => {
     const mode = record(data).mode;
     stateManager.modify((draft) => {
       draft.config.coursewareMode = mode as string;
     });
   });
-  onPage(listen, store, IpcChannel.SettingCoursewarePlayMode, (data) => {
+  onPage(services, store, IpcChannel.SettingCoursewarePlayMode, (data) => {
     const mode = record(data).mode;
     if (typeof mode !== 'number') {
       log.warn('[courseware] a play mode that is no number is dropped:', mode);
@@ -380,8 +378,8 @@ export function registerPlay(services: CoursewareFeatureServices): Disposer {
       }
     }
   };
-  onBoth(listen, store, IpcChannel.LifecycleMainAfterCloseClassroom, closeWindows);
-  onBus(listen, store, IpcChannel.LifecycleMainAfterLogout, closeWindows);
+  onBoth(services, store, IpcChannel.LifecycleMainAfterCloseClassroom, closeWindows);
+  onBus(services, store, IpcChannel.LifecycleMainAfterLogout, closeWindows);
 
   return () => store.dispose();
 }

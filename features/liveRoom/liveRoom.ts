@@ -23,7 +23,6 @@ import { WindowName } from '../../common/windowName';
 import { getHwnd } from '../../common/utils';
 import { onBoth, onBus, onPage, type Sender } from '../../src/main/service/handlers/listen';
 import { onLocalPush } from '../../src/main/service/handlers/pushes';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import type { LiveRoomServices } from './context';
 
 /** The status of the stream as the service pushes it. */
@@ -157,7 +156,6 @@ export interface LiveRoom {
 
 export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
   const { log, windows, appStore, stateManager, ipc } = services;
-  const handlerServices = services as unknown as HandlerServices;
   const store = new DisposerStore((error) => log.info('[liveRoom] a disposer failed:', error));
   const t = services.t ?? ((key: string) => key);
   const now = services.now ?? Date.now;
@@ -194,7 +192,7 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
   /** Window requests of a damped channel: the first of each second passes, bus emits always. */
   const damped = <T>(channel: IpcChannel, listener: (data: T) => unknown) => {
     let last = -Infinity;
-    onPage<T>(handlerServices, store, channel, (data) => {
+    onPage<T>(services, store, channel, (data) => {
       const at = now();
       if (at - last < DAMP_MS) {
         log.info('[liveRoom] damped:', channel);
@@ -203,7 +201,7 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
       last = at;
       return listener(data);
     });
-    onBus<T>(handlerServices, store, channel, (data) => listener(data));
+    onBus<T>(services, store, channel, (data) => listener(data));
   };
 
   // ---- cameras and microphones --------------------------------------------------------------
@@ -395,14 +393,14 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
 
   // ---- start and stop -------------------------------------------------------------------------
 
-  onPage(handlerServices, store, IpcChannel.LiveRoomLiveStart, (data, sender) => {
+  onPage(services, store, IpcChannel.LiveRoomLiveStart, (data, sender) => {
     if (senderName(sender) !== WindowName.AppUtil) {
       log.warn('[liveRoom] a live start not from the utility window refused');
       return;
     }
     start(data);
   });
-  onBus(handlerServices, store, IpcChannel.LiveRoomLiveStart, (data) => start(data));
+  onBus(services, store, IpcChannel.LiveRoomLiveStart, (data) => start(data));
 
   function start(data: unknown): void {
     if (!isPlainRecord(data) || !LIVE_SOURCES.has(data.videoSource)) {
@@ -496,11 +494,11 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
     services.publishLocal(LocalInvoke.InvokeV1MicrophoneTestStop);
   }
 
-  onBoth(handlerServices, store, IpcChannel.LiveRoomLiveStop, () => stop(true));
-  onBoth(handlerServices, store, IpcChannel.LifecycleMainAfterCloseClassroom, () => stop(false));
-  onBus(handlerServices, store, IpcChannel.LifecycleMainAfterLogout, () => stop(false));
+  onBoth(services, store, IpcChannel.LiveRoomLiveStop, () => stop(true));
+  onBoth(services, store, IpcChannel.LifecycleMainAfterCloseClassroom, () => stop(false));
+  onBus(services, store, IpcChannel.LifecycleMainAfterLogout, () => stop(false));
 
-  onBus(handlerServices, store, IpcChannel.CommonRtmqUpdateStatus, async (data) => {
+  onBus(services, store, IpcChannel.CommonRtmqUpdateStatus, async (data) => {
     const online = isPlainRecord(data) && data.status === true;
     if (!online || !stopPending || !failedEndId) return;
     stopPending = false;
@@ -511,7 +509,7 @@ export function registerLiveRoom(services: LiveRoomServices): LiveRoom {
     }
   });
 
-  onPage(handlerServices, store, IpcChannel.LiveRoomMicrophoneOpenSetting, async () => {
+  onPage(services, store, IpcChannel.LiveRoomMicrophoneOpenSetting, async () => {
     try {
       await services.openMicrophoneSettings?.();
     } catch (error) {

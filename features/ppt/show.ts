@@ -15,7 +15,6 @@ import { WindowName } from '../../common/windowName';
 import type { Rectangle } from '../../platform/shell';
 import type { BoardEntry } from '../../src/main/service/board';
 import { castIdOf, resetShow } from '../../src/main/service/courseware';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { answer, onBoth, onBus, onPage } from '../../src/main/service/handlers/listen';
 import { fromScreenRect } from '../../src/main/utils/displays';
 import { waitUntil } from '../../src/main/utils/timing';
@@ -69,7 +68,6 @@ function pollFor(check: () => boolean, step: number, limit: number): Promise<boo
 export function registerShow(services: PptFeatureServices): Disposer {
   const { ipc, log, windows, appStore, stateManager, shell, boardList, courseware } = services;
   const store = new DisposerStore((error) => log.info('[ppt] a disposer failed:', error));
-  const listen = services as unknown as HandlerServices;
   const emit = (channel: IpcChannel, data?: unknown) => ipc.event.emit(channel, data);
   const send = (name: string, data?: unknown) => services.link()?.send(name, data);
   const call = (name: string, params: Record<string, unknown>) =>
@@ -193,7 +191,7 @@ export function registerShow(services: PptFeatureServices): Disposer {
   onLocal(LocalPush.PushV1PptSlideThumbnailResult, (data) =>
     windows.send([PPT_PREVIEW, MINOR], IpcChannel.PptNotifyThumbnail, data),
   );
-  onPage(listen, store, IpcChannel.PptPreviewThumbnail, (data) => {
+  onPage(services, store, IpcChannel.PptPreviewThumbnail, (data) => {
     const given = record(data);
     const pageNumber = given.pageNumber;
     if (!isNumber(pageNumber) || !Number.isInteger(pageNumber) || pageNumber < 1) {
@@ -270,20 +268,20 @@ export function registerShow(services: PptFeatureServices): Disposer {
   });
 
   // Requests of the show's windows and the bus.
-  onBus(listen, store, IpcChannel.PptPlayStop, () => {
+  onBus(services, store, IpcChannel.PptPlayStop, () => {
     if (type() === 'ppt') send(LocalInvoke.InvokeV1PptPlayingStop);
   });
-  onPage(listen, store, IpcChannel.PptPlayFocus, () => send(LocalInvoke.InvokeV1PptPlayingFocus));
+  onPage(services, store, IpcChannel.PptPlayFocus, () => send(LocalInvoke.InvokeV1PptPlayingFocus));
   const turn = (next: boolean) => {
     send(next ? LocalInvoke.InvokeV1PptPageNext : LocalInvoke.InvokeV1PptPagePrev);
     const hwnd = current().pptAbout.ppt.pptHwnd;
     if (hwnd) services.focusWindow?.(hwnd);
   };
-  onBus(listen, store, IpcChannel.PptPlayNextPage, () => turn(true));
-  onBus(listen, store, IpcChannel.PptPlayPrevPage, () => turn(false));
-  onBus(listen, store, IpcChannel.FileviewerMainFullScreen, () => removeImages());
-  onPage(listen, store, IpcChannel.PldxPreviewR2MFullscreenPlayStart, () => removeImages());
-  onPage(listen, store, IpcChannel.CommonUserLogout, () =>
+  onBus(services, store, IpcChannel.PptPlayNextPage, () => turn(true));
+  onBus(services, store, IpcChannel.PptPlayPrevPage, () => turn(false));
+  onBus(services, store, IpcChannel.FileviewerMainFullScreen, () => removeImages());
+  onPage(services, store, IpcChannel.PldxPreviewR2MFullscreenPlayStart, () => removeImages());
+  onPage(services, store, IpcChannel.CommonUserLogout, () =>
     appStore.changeAppState((draft) => {
       draft.pptAbout.pptDetail = {
         fileMd5: '',
@@ -315,7 +313,7 @@ export function registerShow(services: PptFeatureServices): Disposer {
       : display.bounds.x + display.bounds.width - PREVIEW_RIGHT_GAP;
     win.setBounds({ ...bounds, x });
   };
-  onPage(listen, store, IpcChannel.PptPreviewOpen, (data) => {
+  onPage(services, store, IpcChannel.PptPreviewOpen, (data) => {
     if (hideTimer !== undefined) return;
     const given = record(data);
     windows.show(PPT_PREVIEW);
@@ -323,7 +321,7 @@ export function registerShow(services: PptFeatureServices): Disposer {
     // The page shows its list again: it put it away when it was hidden.
     windows.send([PPT_PREVIEW], IpcChannel.PptPreviewOpen, null);
   });
-  onPage(listen, store, IpcChannel.PptPreviewCloseIng, () => {
+  onPage(services, store, IpcChannel.PptPreviewCloseIng, () => {
     cancelHide();
     hideTimer = setTimeout(() => {
       if (!windows.hasWindow(PPT_PREVIEW)) return;
@@ -346,15 +344,15 @@ export function registerShow(services: PptFeatureServices): Disposer {
     placePreview(given.displayId, given.left === true);
     return true;
   };
-  answer(listen, store, IpcChannel.PptUiExchangePlacement, place);
-  onBus(listen, store, IpcChannel.PptUiExchangePlacement, place);
-  onBoth(listen, store, IpcChannel.PptPreviewCloseBreak, () => {
+  answer(services, store, IpcChannel.PptUiExchangePlacement, place);
+  onBus(services, store, IpcChannel.PptUiExchangePlacement, place);
+  onBoth(services, store, IpcChannel.PptPreviewCloseBreak, () => {
     cancelHide();
     if (windows.hasWindow(PPT_PREVIEW)) windows.getWindow(PPT_PREVIEW)?.focus();
   });
 
   // A PPT in the program's own file viewer: the viewer is the window that says so.
-  onPage(listen, store, IpcChannel.PptFileViewerOpen, async (data, sender) => {
+  onPage(services, store, IpcChannel.PptFileViewerOpen, async (data, sender) => {
     cancelHide();
     const given = record(data);
     pagePreviewMap = Array.isArray(given.pagePreviewMap) ? [...given.pagePreviewMap] : [];

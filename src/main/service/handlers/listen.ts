@@ -7,13 +7,20 @@ import type { IpcChannel } from '../../../../common/ipcChannel';
 import type { DisposerStore } from '../../../../common/lifecycle';
 import type { WindowDesignation } from '../../../../common/utils';
 import type { ShellWindow } from '../../../../platform/shell';
+import type { Ipc } from '../../ipc';
 import type { WindowManager } from '../../window';
-import type { HandlerServices } from './services';
+import type { ServicesLog } from './services';
 
 /** The window whose page sent the message; null on the bus. */
 export type Sender = ShellWindow | null;
 
 export type Listener<T> = (data: T, sender: Sender) => unknown;
+
+/** All a listen helper uses: the channels to listen on and answer, and a log for failures. */
+export interface ListenServices {
+  ipc: Pick<Ipc, 'on' | 'handle' | 'removeHandler' | 'event'>;
+  log: Pick<ServicesLog, 'error'>;
+}
 
 /** The table window whose page sent a message; none on the bus or for a window not in the table. */
 export function senderDesignation(
@@ -27,7 +34,7 @@ export function senderDesignation(
   return undefined;
 }
 
-function settle(services: HandlerServices, channel: IpcChannel, result: unknown): void {
+function settle(services: ListenServices, channel: IpcChannel, result: unknown): void {
   if (result instanceof Promise) {
     result.catch((error: unknown) => services.log.error(`[handlers] ${channel} failed:`, error));
   }
@@ -35,7 +42,7 @@ function settle(services: HandlerServices, channel: IpcChannel, result: unknown)
 
 /** Listens to the channel from the pages only. */
 export function onPage<T = Record<string, unknown>>(
-  services: HandlerServices,
+  services: ListenServices,
   store: DisposerStore,
   channel: IpcChannel,
   listener: Listener<T>,
@@ -49,7 +56,7 @@ export function onPage<T = Record<string, unknown>>(
 
 /** Listens to the channel on the bus only. */
 export function onBus<T = Record<string, unknown>>(
-  services: HandlerServices,
+  services: ListenServices,
   store: DisposerStore,
   channel: IpcChannel,
   listener: Listener<T>,
@@ -62,7 +69,7 @@ export function onBus<T = Record<string, unknown>>(
 
 /** Listens to the channel from the pages and on the bus, with the same payload. */
 export function onBoth<T = Record<string, unknown>>(
-  services: HandlerServices,
+  services: ListenServices,
   store: DisposerStore,
   channel: IpcChannel,
   listener: Listener<T>,
@@ -73,7 +80,7 @@ export function onBoth<T = Record<string, unknown>>(
 
 /** Answers the pages' invocations of the channel. */
 export function answer<T = Record<string, unknown>>(
-  services: HandlerServices,
+  services: ListenServices,
   store: DisposerStore,
   channel: IpcChannel,
   handler: (data: T, sender: Sender) => unknown,
