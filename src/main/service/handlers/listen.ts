@@ -89,6 +89,30 @@ export function answer<T = Record<string, unknown>>(
   store.add(() => services.ipc.removeHandler(channel));
 }
 
+/** How a row listens: `onPage`, `onBus`, `onBoth` or `answer`. */
+export type Listen = typeof onPage;
+
+/**
+ * A feature's handler: a named function of the feature's state record and the payload. The
+ * payload is what the channel carries, unchecked, as with the listen helpers' own listeners.
+ */
+export type Handler<S, T = never> = (state: S, data: T, sender: Sender) => unknown;
+
+/** One row of a feature's registration: how it listens, on which channel, to which handler. */
+export type HandlerRow<S> = readonly [listen: Listen, channel: IpcChannel, handler: Handler<S>];
+
+/** Listens to every row's channel with its handler over the one state record. */
+export function listenRows<S>(
+  services: ListenServices,
+  store: DisposerStore,
+  state: S,
+  rows: readonly HandlerRow<S>[],
+): void {
+  for (const [listen, channel, handler] of rows) {
+    listen<never>(services, store, channel, (data, sender) => handler(state, data, sender));
+  }
+}
+
 /** A page's own fields of its payload, without the sender's display the main process added. */
 export function pageFields(data: unknown): Record<string, unknown> {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
