@@ -34,6 +34,27 @@ export default tseslint.config(
     },
   },
   {
+    // Pages reach the page bridge through common/component/pageBridge.ts alone: a local cast of
+    // the global hides what the page reads of it. Tests and their fixtures set the bridge up.
+    files: ['windows/**/*.{ts,tsx}', 'common/component/**/*.{ts,tsx}'],
+    ignores: ['common/component/pageBridge.ts', '**/__fixtures__/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'FunctionDeclaration[id.name=/^(isRecord|isPlainRecord)$/], VariableDeclarator[id.name=/^(isRecord|isPlainRecord)$/]',
+          message: 'Import isRecord / isPlainRecord from common/guards.ts instead of a local copy.',
+        },
+        {
+          selector:
+            "MemberExpression[property.name='halvo'], TSPropertySignature[key.name='halvo']",
+          message: 'Reach the page bridge through pageBridge() of common/component/pageBridge.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['windows/**/*.tsx', 'common/component/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

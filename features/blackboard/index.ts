@@ -96,7 +96,6 @@ export function registerBlackboard(services: BlackboardServices): {
   const { ipc, log, shell, stateManager, store: settings } = services;
   const { blackboard, boardList } = services.boardClients;
   const store = new DisposerStore((error) => log.info('[blackboard] a disposer failed:', error));
-  const listen = services as unknown as HandlerServices;
   const picked = services.pickedPictures ?? new Set<string>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   store.add(() => timers.forEach((timer) => clearTimeout(timer)));
@@ -191,7 +190,7 @@ export function registerBlackboard(services: BlackboardServices): {
 
   // Opens run one at a time per display; an open meanwhile is dropped, not run after.
   const opening = new Map<number, Promise<void>>();
-  onBoth(listen, store, IpcChannel.BlackboardMainShow, (data) => {
+  onBoth(services, store, IpcChannel.BlackboardMainShow, (data) => {
     const display = displayOf(record(data).displayId);
     if (opening.has(display.id)) {
       log.info('[blackboard] an open of this display is running; this one is dropped', display.id);
@@ -203,7 +202,7 @@ export function registerBlackboard(services: BlackboardServices): {
     opening.set(display.id, run);
   });
 
-  onBoth(listen, store, IpcChannel.BlackboardMainHide, async (data) => {
+  onBoth(services, store, IpcChannel.BlackboardMainHide, async (data) => {
     const displayId = displayOf(record(data).displayId).id;
     const index = boardList
       .getList()
@@ -231,7 +230,7 @@ export function registerBlackboard(services: BlackboardServices): {
   });
 
   registerBlackboardPages({
-    services: listen,
+    services: services,
     store,
     client: blackboard,
     boardList,

@@ -35,7 +35,7 @@ export interface BlackboardPageClient {
 }
 
 export interface PageHandlerDeps {
-  services: HandlerServices;
+  services: Pick<HandlerServices, 'ipc' | 'log' | 'windows' | 'stateManager' | 'link' | 'shell'>;
   store: DisposerStore;
   client: BlackboardPageClient;
   boardList: BoardList;

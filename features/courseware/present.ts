@@ -11,7 +11,6 @@ import { RtmqPush } from '../../common/rtmqTable';
 import { ExchangeKey, IntegrationToolbarKey } from '../../common/sharedEnums';
 import { WebHttp } from '../../common/webHttp';
 import { WindowName } from '../../common/windowName';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { onBoth, onBus, onPage } from '../../src/main/service/handlers/listen';
 import { waitUntil } from '../../src/main/utils/timing';
 import type { CoursewareFeatureServices } from './context';
@@ -43,7 +42,6 @@ type MobileFlag = boolean | null;
 export function registerPresent(services: CoursewareFeatureServices): Disposer {
   const { ipc, log, windows, appStore, stateManager, boardList, courseware } = services;
   const store = new DisposerStore((error) => log.info('[courseware] a disposer failed:', error));
-  const listen = services as unknown as HandlerServices;
   const { later } = timersOf(store);
   const emit = (channel: IpcChannel, data?: unknown) => ipc.event.emit(channel, data);
   const pldxOpen = () => windows.hasWindow(PREVIEW) || windows.hasWindow(FULLSCREEN);
@@ -51,7 +49,7 @@ export function registerPresent(services: CoursewareFeatureServices): Disposer {
   const castAllowed = () => Boolean(facts(services).classroomId) || Boolean(mobile);
 
   // The full-screen pldx show, asked by the preview window.
-  onPage(listen, store, IpcChannel.PldxPreviewR2MFullscreenPlayStart, async () => {
+  onPage(services, store, IpcChannel.PldxPreviewR2MFullscreenPlayStart, async () => {
     stateManager.modify((draft) => {
       draft.pldx.fullscreen.pageIndex = draft.pldx.preview.pageIndex;
     });
@@ -81,11 +79,11 @@ export function registerPresent(services: CoursewareFeatureServices): Disposer {
   });
 
   // Mobile teaching's three triggers.
-  onBus(listen, store, IpcChannel.PldxPreviewR2MFullscreenPlayStart, async () => {
+  onBus(services, store, IpcChannel.PldxPreviewR2MFullscreenPlayStart, async () => {
     log.info(MOBILE_TEACHING_LOG, 'pldx', mobile);
     if (castAllowed()) await courseware.startPldxCast(stateManager.current.pldx.preview.pageIndex);
   });
-  onBus(listen, store, IpcChannel.FileviewerMainFullScreen, async (data) => {
+  onBus(services, store, IpcChannel.FileviewerMainFullScreen, async (data) => {
     log.info(MOBILE_TEACHING_LOG, 'fileViewer', mobile);
     const given = record(data);
     if (!castAllowed() || typeof given.processName !== 'string') return;
@@ -108,7 +106,7 @@ export function registerPresent(services: CoursewareFeatureServices): Disposer {
   });
 
   // The courseware windows closing.
-  onBoth(listen, store, IpcChannel.CommonWindowClose, async (data) => {
+  onBoth(services, store, IpcChannel.CommonWindowClose, async (data) => {
     const given = record(data);
     const noRequest = record(given.payload).noRequest === true;
     if (given.name === FULLSCREEN) {
@@ -165,15 +163,15 @@ export function registerPresent(services: CoursewareFeatureServices): Disposer {
       emit(next ? IpcChannel.PptPlayNextPage : IpcChannel.PptPlayPrevPage);
     }
   };
-  onBus(listen, store, IpcChannel.ToolbarKeyArrowLeft, () =>
+  onBus(services, store, IpcChannel.ToolbarKeyArrowLeft, () =>
     hookCounts(IpcChannel.ToolbarKeyArrowLeft) ? turn(false) : undefined,
   );
-  onBus(listen, store, IpcChannel.ToolbarKeyArrowRight, () =>
+  onBus(services, store, IpcChannel.ToolbarKeyArrowRight, () =>
     hookCounts(IpcChannel.ToolbarKeyArrowRight) ? turn(true) : undefined,
   );
-  onPage(listen, store, IpcChannel.CoursewarePlayPrevPage, () => turn(false));
-  onPage(listen, store, IpcChannel.CoursewarePlayNextPage, () => turn(true));
-  onPage(listen, store, IpcChannel.CoursewarePlayJumpPage, async (data) => {
+  onPage(services, store, IpcChannel.CoursewarePlayPrevPage, () => turn(false));
+  onPage(services, store, IpcChannel.CoursewarePlayNextPage, () => turn(true));
+  onPage(services, store, IpcChannel.CoursewarePlayJumpPage, async (data) => {
     const given = record(data);
     const now = facts(services);
     const known = now.type === 'ppt-fileviewer' ? now.pptAbout.ppt.totalPageCount : 0;
@@ -214,7 +212,7 @@ export function registerPresent(services: CoursewareFeatureServices): Disposer {
   });
 
   // The real-time link back.
-  onBus(listen, store, IpcChannel.CommonRtmqUpdateStatus, async (data) => {
+  onBus(services, store, IpcChannel.CommonRtmqUpdateStatus, async (data) => {
     if (record(data).status !== true) return;
     if (windows.isShow(PREVIEW)) await courseware.reportOpenCourseware();
     if (windows.isShow(FULLSCREEN)) {
@@ -223,7 +221,7 @@ export function registerPresent(services: CoursewareFeatureServices): Disposer {
   });
 
   // The primary screen swapped: every toolbar hides, then comes back one after another.
-  onBus(listen, store, IpcChannel.ScreenMainTogglePrimaryScreen, () => {
+  onBus(services, store, IpcChannel.ScreenMainTogglePrimaryScreen, () => {
     boardList.getList().forEach((entry, index) => {
       const { instance: drawboardType, displayId, hwnd: boardHwnd } = entry;
       emit(IpcChannel.IntegrationMainToolbar, {

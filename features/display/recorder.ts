@@ -11,7 +11,6 @@ import type { DisposerStore } from '../../common/lifecycle';
 import { LocalPush } from '../../common/localTables';
 import { RtmqPush } from '../../common/rtmqTable';
 import { WindowName } from '../../common/windowName';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { onBoth, onPage } from '../../src/main/service/handlers/listen';
 import { mergeStored } from '../../src/main/service/handlers/services';
 import { onLocalPush, onRealTimePush } from '../../src/main/service/handlers/pushes';
@@ -27,7 +26,6 @@ const BIND_FIELDS = ['hasBind', 'schoolData', 'classroomData'] as const;
 
 export function registerRecorder(services: DisplayServices, store: DisposerStore): void {
   const { log, windows, stateManager, appStore } = services;
-  const handlerServices = services as unknown as HandlerServices;
   const now = services.now ?? Date.now;
   let guard: ReturnType<typeof setInterval> | undefined;
   let startTime = 0;
@@ -53,7 +51,7 @@ export function registerRecorder(services: DisplayServices, store: DisposerStore
       draft.recordBind.isRecording = isRecording;
     });
 
-  onBoth(handlerServices, store, IpcChannel.RecordBindMainStoreData, (data) => {
+  onBoth(services, store, IpcChannel.RecordBindMainStoreData, (data) => {
     if (!isPlainRecord(data)) {
       log.warn('[recorder] binding data dropped:', data);
       return;
@@ -104,7 +102,7 @@ export function registerRecorder(services: DisplayServices, store: DisposerStore
     windows.send([WindowName.App], IpcChannel.RecordBindMainSetUnBind, null);
   });
 
-  onPage(handlerServices, store, IpcChannel.SettingLuboAutoStart, (data) => {
+  onPage(services, store, IpcChannel.SettingLuboAutoStart, (data) => {
     const status = isPlainRecord(data) ? data.status : undefined;
     if (typeof status !== 'boolean') {
       log.warn('[recorder] auto-start setting not a boolean dropped:', status);
@@ -116,9 +114,9 @@ export function registerRecorder(services: DisplayServices, store: DisposerStore
     mergeStored(services.store, 'userSetting', { autoLubo: status });
   });
 
-  onPage(handlerServices, store, IpcChannel.CommonUserLogout, stopGuard);
+  onPage(services, store, IpcChannel.CommonUserLogout, stopGuard);
 
-  onPage(handlerServices, store, IpcChannel.CommonScreenAdjustMonitor, () =>
+  onPage(services, store, IpcChannel.CommonScreenAdjustMonitor, () =>
     services.openDisplaySettings(),
   );
 

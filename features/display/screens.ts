@@ -13,7 +13,6 @@ import { WindowName } from '../../common/windowName';
 import type { Display } from '../../platform/shell';
 import { onBus } from '../../src/main/service/handlers/listen';
 import { localPush$ } from '../../src/main/service/handlers/pushes';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { extendedAppBar } from '../../src/main/utils';
 import type { DisplayServices } from './context';
 
@@ -44,7 +43,6 @@ export function monitorsOf(data: unknown): Monitor[] | undefined {
 
 export function registerScreens(services: DisplayServices, store: DisposerStore): void {
   const { log, windows, shell, screens, appStore, stateManager } = services;
-  const handlerServices = services as unknown as HandlerServices;
   const emit = (channel: IpcChannel, data?: unknown) => services.ipc.event.emit(channel, data);
   const later = ownedTimeouts(store);
   const showExclusion = (type: number) =>
@@ -111,7 +109,7 @@ export function registerScreens(services: DisplayServices, store: DisposerStore)
     });
   store.add(() => pushes.unsubscribe());
 
-  onBus(handlerServices, store, IpcChannel.CommonScreenCheck, () => {
+  onBus(services, store, IpcChannel.CommonScreenCheck, () => {
     const displays = shell.screen.getAllDisplays();
     if (displays.length <= 1) return;
     const answer = localPush$(services, LocalPush.PushV1SystemMonitorsResult)

@@ -9,7 +9,6 @@ import { AppUtilRoute } from '../../common/routes';
 import { Placement } from '../../common/sharedEnums';
 import { isWindowDesignation, type WindowDesignation } from '../../common/utils';
 import { WindowName } from '../../common/windowName';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { onBoth } from '../../src/main/service/handlers/listen';
 import { extendedAppBar } from '../../src/main/utils';
 import type { DisplayServices } from './context';
@@ -32,9 +31,8 @@ export const LIVE_SHARE_GAP = 8;
 
 export function registerUtilityWindow(services: DisplayServices, store: DisposerStore): void {
   const { log, windows, shell, displays } = services;
-  const handlerServices = services as unknown as HandlerServices;
 
-  onBoth(handlerServices, store, IpcChannel.AppUtilMainOpen, (data) => {
+  onBoth(services, store, IpcChannel.AppUtilMainOpen, (data) => {
     const record = isPlainRecord(data) ? data : {};
     const route = record.route ?? null;
     if (route === null) {

@@ -15,7 +15,6 @@ import { WebHttp } from '../../common/webHttp';
 import { WindowName } from '../../common/windowName';
 import type { Rectangle, ShellWindow } from '../../platform/shell';
 import { answer, onBus, onPage, type Sender } from '../../src/main/service/handlers/listen';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { namedFileRefusal } from '../../src/main/service/listedFiles';
 import { hideBadgeNotice, showWindowWithToast } from '../../src/main/utils/windows';
 import { waitUntil } from '../../src/main/utils/timing';
@@ -43,7 +42,6 @@ export function registerViewerHandlers(
 ): Disposer {
   const { log, windows, stateManager, appStore, shell, ipc } = services;
   const store = new DisposerStore((error) => log.info('[fileViewer] a disposer failed:', error));
-  const handlerServices = services as unknown as HandlerServices;
   const now = () => (services.now ?? Date.now)();
   const emit = (channel: IpcChannel, data?: unknown) => ipc.event.emit(channel, data);
   /** One record for all viewers: the bounds before the last full screen. */
@@ -94,7 +92,7 @@ export function registerViewerHandlers(
     return isRecord(handling) ? handling.id : undefined;
   };
 
-  answer(handlerServices, store, IpcChannel.FileviewerMainOpenCloudFile, (data) => {
+  answer(services, store, IpcChannel.FileviewerMainOpenCloudFile, (data) => {
     const given = isPlainRecord(data) ? data : {};
     if (given.type === FileKind.SyncPd5) {
       emit(IpcChannel.CoursewareMainStartPlayTenu, {
@@ -120,7 +118,7 @@ export function registerViewerHandlers(
     }
   };
 
-  answer(handlerServices, store, IpcChannel.FileviewerMainOpenLocalFile, async (data) => {
+  answer(services, store, IpcChannel.FileviewerMainOpenLocalFile, async (data) => {
     // A page names only a file the folder listing showed it, never any other path.
     const url = isPlainRecord(data) ? data.url : undefined;
     if (services.listedFiles && !services.listedFiles.has(url)) {
@@ -130,10 +128,10 @@ export function registerViewerHandlers(
     await checkStillListed(url);
     return openResource(ResourceType.Local, data);
   });
-  onPage(handlerServices, store, IpcChannel.FileviewerMainShow, () =>
+  onPage(services, store, IpcChannel.FileviewerMainShow, () =>
     emit(IpcChannel.CommonWindowShowToPoint, { name: WindowName.App, route: MainRoute.Folder }),
   );
-  onPage(handlerServices, store, IpcChannel.FileviewerMainCancelOpenFile, (data) => {
+  onPage(services, store, IpcChannel.FileviewerMainCancelOpenFile, (data) => {
     const id = isPlainRecord(data) ? data.id : undefined;
     if (id === undefined || id !== handlingId()) return;
     transactions.open.abort(String(id));
@@ -141,7 +139,7 @@ export function registerViewerHandlers(
       draft.fileViewer.handlingResource = null;
     });
   });
-  onPage(handlerServices, store, IpcChannel.FileviewerMainRetryOpenFile, (data) => {
+  onPage(services, store, IpcChannel.FileviewerMainRetryOpenFile, (data) => {
     const given = isPlainRecord(data) ? data : {};
     const handling = stateManager.current.fileViewer.handlingResource;
     if (!isRecord(handling) || given.id === undefined || given.id !== handling.id) return;
@@ -155,7 +153,7 @@ export function registerViewerHandlers(
     );
   });
 
-  answer(handlerServices, store, IpcChannel.FileviewerMainToggleOcr, async (data) => {
+  answer(services, store, IpcChannel.FileviewerMainToggleOcr, async (data) => {
     const isOpen = isPlainRecord(data) ? data.isOpen : undefined;
     const boards = boardsOf(services);
     log.info('切换书写识别', boards);
@@ -174,7 +172,7 @@ export function registerViewerHandlers(
     return true;
   });
 
-  answer(handlerServices, store, IpcChannel.FileviewerMainFullScreen, async (data, sender) => {
+  answer(services, store, IpcChannel.FileviewerMainFullScreen, async (data, sender) => {
     const viewer = viewerOf(sender, data, IpcChannel.FileviewerMainFullScreen);
     if (!viewer) return false;
     const given = isPlainRecord(data) ? data : {};
@@ -210,7 +208,7 @@ export function registerViewerHandlers(
     return true;
   });
 
-  answer(handlerServices, store, IpcChannel.FileviewerMainExitFullScreen, (data, sender) => {
+  answer(services, store, IpcChannel.FileviewerMainExitFullScreen, (data, sender) => {
     const viewer = viewerOf(sender, data, IpcChannel.FileviewerMainExitFullScreen);
     if (!viewer) return false;
     log.info('退出全屏', fullscreenBounds);
@@ -222,7 +220,7 @@ export function registerViewerHandlers(
 
   const displayOf = (win: ShellWindow) => shell.screen.getDisplayMatching(win.getBounds()).id;
 
-  onPage(handlerServices, store, IpcChannel.FileviewerMainMoveStart, (data, sender) => {
+  onPage(services, store, IpcChannel.FileviewerMainMoveStart, (data, sender) => {
     const viewer = viewerOf(sender, data, IpcChannel.FileviewerMainMoveStart);
     if (!viewer) return;
     const displayId = displayOf(viewer.win);
@@ -241,7 +239,7 @@ export function registerViewerHandlers(
     };
   };
   const moveEndPasses = throttled();
-  onPage(handlerServices, store, IpcChannel.FileviewerMainMoveEnd, (data, sender) => {
+  onPage(services, store, IpcChannel.FileviewerMainMoveEnd, (data, sender) => {
     if (!moveEndPasses()) return;
     const viewer = viewerOf(sender, data, IpcChannel.FileviewerMainMoveEnd);
     const start = viewer && moves.get(viewer.instance);
@@ -254,19 +252,19 @@ export function registerViewerHandlers(
     services.boardClients.blackboard.setWindowParent(displayId, handle);
   });
   const minimisePasses = throttled();
-  onPage(handlerServices, store, IpcChannel.FileviewerMainMinimize, (data, sender) => {
+  onPage(services, store, IpcChannel.FileviewerMainMinimize, (data, sender) => {
     if (!minimisePasses()) return;
     viewerOf(sender, data, IpcChannel.FileviewerMainMinimize)?.win.minimize();
   });
 
-  onPage(handlerServices, store, IpcChannel.AnswerQuestionBoxOpenImage, (data) => {
+  onPage(services, store, IpcChannel.AnswerQuestionBoxOpenImage, (data) => {
     const given = isPlainRecord(data) ? data : {};
     transactions.openQuestionImage.invoke(given).result$.subscribe({
       error: (reason: unknown) => log.warn('[fileViewer] discussion picture failed:', reason),
     });
   });
 
-  onBus(handlerServices, store, IpcChannel.CommonUserLogin, async () => {
+  onBus(services, store, IpcChannel.CommonUserLogin, async () => {
     let address: unknown = '';
     try {
       const reply = await firstValueFrom(

@@ -51,7 +51,6 @@ function diskKeyToRoot(parts: unknown, disks: readonly DiskRecord[]): unknown {
 
 export function registerFolder(services: FolderServices): Disposer {
   const { log, shell } = services;
-  const handlerServices = services as unknown as HandlerServices;
   const store = new DisposerStore((error) => log.info('[folder] a disposer failed:', error));
   let disks: DiskRecord[] = [];
 
@@ -76,12 +75,12 @@ export function registerFolder(services: FolderServices): Disposer {
     return candidates.filter((root): root is string => typeof root === 'string' && root !== '');
   };
 
-  answer(handlerServices, store, IpcChannel.FolderMainGetDiskSpace, async () => {
+  answer(services, store, IpcChannel.FolderMainGetDiskSpace, async () => {
     disks = await readDiskList(services.scriptShell, log);
     return disks;
   });
 
-  answer(handlerServices, store, IpcChannel.FolderMainDirectory, async (data) => {
+  answer(services, store, IpcChannel.FolderMainDirectory, async (data) => {
     const record = isPlainRecord(data) ? data : {};
     if (!FILTERS.has(record.extensions)) {
       log.warn('[folder] unknown file kind refused:', record.extensions);
@@ -102,7 +101,7 @@ export function registerFolder(services: FolderServices): Disposer {
     return listing;
   });
 
-  answer(handlerServices, store, IpcChannel.FolderMainDirectoryTree, () => undefined);
+  answer(services, store, IpcChannel.FolderMainDirectoryTree, () => undefined);
 
   return () => store.dispose();
 }

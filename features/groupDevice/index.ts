@@ -51,7 +51,6 @@ const REFRESHES: ReadonlyArray<[string, IpcChannel]> = [
 
 export function registerGroupDevice(services: GroupDeviceServices): Disposer {
   const { log, windows, appStore, stateManager } = services;
-  const handlerServices = services as unknown as HandlerServices;
   const store = new DisposerStore((error) => log.info('[groupDevice] a disposer failed:', error));
   const toApp = (channel: IpcChannel, data: unknown = null) =>
     windows.send([WindowName.App], channel, data);
@@ -60,7 +59,7 @@ export function registerGroupDevice(services: GroupDeviceServices): Disposer {
     firstValueFrom(services.requestApi(name, params), { defaultValue: null });
   const teacherDeviceId = () => appStore.appState.current.device.id;
 
-  onPage(handlerServices, store, IpcChannel.GroupMainEditName, async (data) => {
+  onPage(services, store, IpcChannel.GroupMainEditName, async (data) => {
     const record = isPlainRecord(data) ? data : {};
     if (!isText(record.groupDeviceId) || typeof record.groupName !== 'string') {
       log.warn('[groupDevice] rename refused:', record.groupDeviceId, record.groupName);
@@ -79,7 +78,7 @@ export function registerGroupDevice(services: GroupDeviceServices): Disposer {
     toApp(IpcChannel.GroupMainUpdateList);
   });
 
-  onPage(handlerServices, store, IpcChannel.GroupMainConnect, async (data) => {
+  onPage(services, store, IpcChannel.GroupMainConnect, async (data) => {
     const ids = isPlainRecord(data) ? data.groupId : undefined;
     if (!Array.isArray(ids) || !ids.every(isText)) {
       log.warn('[groupDevice] bind refused: the group ids are not a list of texts', ids);
@@ -105,7 +104,7 @@ export function registerGroupDevice(services: GroupDeviceServices): Disposer {
     toApp(IpcChannel.GroupMainBindSuccess);
   });
 
-  onPage(handlerServices, store, IpcChannel.GroupMainDelete, async (data) => {
+  onPage(services, store, IpcChannel.GroupMainDelete, async (data) => {
     const record = pageFields(data);
     if (!isText(record.groupDeviceId)) {
       log.warn('[groupDevice] unbind refused:', record.groupDeviceId);
@@ -125,7 +124,7 @@ export function registerGroupDevice(services: GroupDeviceServices): Disposer {
     toApp(IpcChannel.GroupMainUpdateList);
   });
 
-  onPage(handlerServices, store, IpcChannel.GroupDeviceManageBootUp, (data) => {
+  onPage(services, store, IpcChannel.GroupDeviceManageBootUp, (data) => {
     const macs = isPlainRecord(data) ? data.macList : undefined;
     if (!Array.isArray(macs) || !macs.every((mac) => typeof mac === 'string' && MAC.test(mac))) {
       log.warn('[groupDevice] wake-up refused: not a list of MAC addresses', macs);
@@ -137,7 +136,7 @@ export function registerGroupDevice(services: GroupDeviceServices): Disposer {
     toApp(IpcChannel.GroupDeviceManageBootUpSuccess);
   });
 
-  onPage(handlerServices, store, IpcChannel.GroupDeviceManageShutDown, async (data) => {
+  onPage(services, store, IpcChannel.GroupDeviceManageShutDown, async (data) => {
     const given = isPlainRecord(data) ? data.teacherDeviceId : undefined;
     if (!isText(given)) {
       log.warn('[groupDevice] shut-down refused:', given);

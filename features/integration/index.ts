@@ -84,7 +84,6 @@ export interface IntegrationRouting {
 export function registerIntegration(services: IntegrationServices): IntegrationRouting {
   const { log, windows, shell, stateManager, integrations, ipc } = services;
   const store = new DisposerStore((error) => log.info('[integration] a disposer failed:', error));
-  const listen = services as unknown as HandlerServices;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   store.add(() => timers.forEach((timer) => clearTimeout(timer)));
   const later = (ms: number, run: () => void) => {
@@ -199,17 +198,17 @@ export function registerIntegration(services: IntegrationServices): IntegrationR
     }
   };
 
-  onBus<IntegrationMainToolbar>(listen, store, IpcChannel.IntegrationMainToolbar, (payload) => {
+  onBus<IntegrationMainToolbar>(services, store, IpcChannel.IntegrationMainToolbar, (payload) => {
     if (!isPlainRecord(payload) || typeof payload.eventName !== 'string') {
       return log.warn('[integration] a toolbar message without an event name:', payload);
     }
     route(payload);
   });
   // Integrations are made on first use.
-  onBus(listen, store, IpcChannel.IntegrationMainInit, () => undefined);
+  onBus(services, store, IpcChannel.IntegrationMainInit, () => undefined);
 
   const lastBlur = new Map<unknown, number>();
-  onBus(listen, store, IpcChannel.IntegrationOverlayBlur, (data) => {
+  onBus(services, store, IpcChannel.IntegrationOverlayBlur, (data) => {
     const { key, hwnd, bounds } = record(data);
     const now = Date.now();
     if (now - (lastBlur.get(hwnd) ?? -Infinity) < BLUR_THROTTLE_MS) return;
@@ -218,7 +217,7 @@ export function registerIntegration(services: IntegrationServices): IntegrationR
     const display = shell.screen.getDisplayMatching(bounds as never);
     ipc.event.emit(IpcChannel.NoteToolbarOpenMenu, { route: null, displayId: display.id });
   });
-  onPage(listen, store, IpcChannel.IntegrationToolbarMenuEvent, (data) => {
+  onPage(services, store, IpcChannel.IntegrationToolbarMenuEvent, (data) => {
     const { eventName, data: inner } = record(data);
     if (eventName !== IpcChannel.FullscreenMinorScreenClosePage) return;
     windows.sendToAllInstances([{ name: WindowName.Integration }], eventName, inner);
@@ -226,7 +225,7 @@ export function registerIntegration(services: IntegrationServices): IntegrationR
 
   const now = services.now ?? Date.now;
   let lastExchange = -Infinity;
-  onPage(listen, store, IpcChannel.IntegrationMainExchange, async () => {
+  onPage(services, store, IpcChannel.IntegrationMainExchange, async () => {
     const boards = services.boardClients;
     if (!boards) return;
     const at = now();
@@ -260,7 +259,7 @@ export function registerIntegration(services: IntegrationServices): IntegrationR
       now,
     });
   });
-  onPage(listen, store, IpcChannel.IntegrationMainToggleShadow, (data) => {
+  onPage(services, store, IpcChannel.IntegrationMainToggleShadow, (data) => {
     if (record(data).show === true) services.proxyFrame?.show();
     else services.proxyFrame?.hide();
   });

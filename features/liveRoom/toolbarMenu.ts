@@ -10,7 +10,6 @@ import { Placement } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import { getHwnd } from '../../common/utils';
 import { onBus, onPage } from '../../src/main/service/handlers/listen';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { LIVE_TOOLBAR_SIZE } from './liveRoom';
 import type { LiveRoomServices } from './context';
 
@@ -38,7 +37,6 @@ export function menuSize(route: string, cameras: number, microphones: number) {
 
 export function registerToolbarMenu(services: LiveRoomServices): Disposer {
   const { windows, stateManager, ipc } = services;
-  const handlerServices = services as unknown as HandlerServices;
   const store = new DisposerStore((error) => services.log.info('[liveRoom] menu:', error));
   /** The route last shown, per display. */
   const shown = new Map<number, string>();
@@ -61,7 +59,7 @@ export function registerToolbarMenu(services: LiveRoomServices): Disposer {
   };
 
   // From the pages only: the handler raises the same channel on the bus for the menu's page.
-  onPage(handlerServices, store, IpcChannel.LiveRoomToolbarShowMenu, (data) => {
+  onPage(services, store, IpcChannel.LiveRoomToolbarShowMenu, (data) => {
     const record = isPlainRecord(data) ? data : {};
     const route = typeof record.route === 'string' ? record.route : '';
     const displayId = typeof record.displayId === 'number' ? record.displayId : 0;
@@ -88,7 +86,7 @@ export function registerToolbarMenu(services: LiveRoomServices): Disposer {
     shown.set(displayId, route);
   });
 
-  onBus(handlerServices, store, IpcChannel.LiveRoomToolbarResizeMenu, () => {
+  onBus(services, store, IpcChannel.LiveRoomToolbarResizeMenu, () => {
     if (!windows.isShow(WindowName.LiveToolbarMenu)) return;
     const route = [...shown.values()][0];
     if (route === undefined) return;

@@ -60,7 +60,6 @@ function succeeded(data: unknown): boolean {
 
 export function registerMiracast(services: MiracastServices): Disposer {
   const { log, windows, appStore } = services;
-  const handlerServices = services as unknown as HandlerServices;
   const store = new DisposerStore((error) => log.info('[miracast] a disposer failed:', error));
   const later = ownedTimeouts(store);
   const send = (name: string, data?: unknown) => services.link()?.send(name, data);
@@ -80,7 +79,7 @@ export function registerMiracast(services: MiracastServices): Disposer {
     });
   let firstQuery = true;
 
-  onBoth(handlerServices, store, IpcChannel.MiracastMainQueryRole, () =>
+  onBoth(services, store, IpcChannel.MiracastMainQueryRole, () =>
     send(LocalInvoke.InvokeV1ScreenshareRole, {}),
   );
 
@@ -122,7 +121,7 @@ export function registerMiracast(services: MiracastServices): Disposer {
     waitingCheck = undefined;
   });
   answer(
-    handlerServices,
+    services,
     store,
     IpcChannel.MiracastMainCheckCode,
     (data) =>
@@ -134,13 +133,13 @@ export function registerMiracast(services: MiracastServices): Disposer {
       }),
   );
 
-  onPage(handlerServices, store, IpcChannel.MiracastMainConnect, (data) => {
+  onPage(services, store, IpcChannel.MiracastMainConnect, (data) => {
     setStatus(CastStatus.Connecting);
     update([WindowName.App]);
     send(LocalInvoke.InvokeV1ScreenshareConnect, pageFields(data));
   });
 
-  answer(handlerServices, store, IpcChannel.MiracastMainCast, async () => {
+  answer(services, store, IpcChannel.MiracastMainCast, async () => {
     const result = firstValueFrom(
       localPush$(services, LocalPush.PushV1ScreenshareCastResult).pipe(
         timeout(MiracastDelay.castLimit),
@@ -158,21 +157,21 @@ export function registerMiracast(services: MiracastServices): Disposer {
     return push;
   });
 
-  onPage(handlerServices, store, IpcChannel.MiracastMainOverCast, () => {
+  onPage(services, store, IpcChannel.MiracastMainOverCast, () => {
     send(LocalInvoke.InvokeV1ScreenshareCastStop, {});
     setStatus(CastStatus.ConnectSuccess);
     setCasting(false);
     update(ALL_WINDOWS);
   });
 
-  onPage(handlerServices, store, IpcChannel.MiracastMainDisconnect, () => {
+  onPage(services, store, IpcChannel.MiracastMainDisconnect, () => {
     send(LocalInvoke.InvokeV1ScreenshareConnectClose, {});
     setStatus(CastStatus.InputConnectCode);
     setCasting(false);
     update(ALL_WINDOWS);
   });
 
-  onPage(handlerServices, store, IpcChannel.MiracastMainReset, () => {
+  onPage(services, store, IpcChannel.MiracastMainReset, () => {
     change((draft) => {
       draft.role = CastRole.Receiver;
       draft.receiverInfo = null;
@@ -182,7 +181,7 @@ export function registerMiracast(services: MiracastServices): Disposer {
     send(LocalInvoke.InvokeV1ScreenshareRole, {});
   });
 
-  onPage(handlerServices, store, IpcChannel.MiracastMainChangeRole, () => {
+  onPage(services, store, IpcChannel.MiracastMainChangeRole, () => {
     const role = about().role;
     if (role === CastRole.Receiver || role === CastRole.Sender) {
       const next = role === CastRole.Receiver ? CastRole.Sender : CastRole.Receiver;
@@ -197,7 +196,7 @@ export function registerMiracast(services: MiracastServices): Disposer {
     update(ALL_WINDOWS);
   });
 
-  onPage(handlerServices, store, IpcChannel.MiracastMainChangeMiracastStatus, (data) => {
+  onPage(services, store, IpcChannel.MiracastMainChangeMiracastStatus, (data) => {
     const status = isPlainRecord(data) ? data.status : undefined;
     if (!STATUSES.has(status)) {
       log.warn('[miracast] unknown casting status dropped:', status);

@@ -19,7 +19,6 @@ import {
   type BoardEntry,
   type IntegrationMainToolbar,
 } from '../../src/main/service/board';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { onBoth, onBus, onPage } from '../../src/main/service/handlers/listen';
 import { toScreenRect } from '../../src/main/utils/displays';
 import { extendedAppBar } from '../../src/main/utils/windows';
@@ -77,7 +76,6 @@ export function registerAnnotation(services: NoteServices): Annotation {
   const { ipc, log, windows, shell, stateManager, appStore } = services;
   const { boardList, global, plain } = services.boardClients;
   const store = new DisposerStore((error) => log.info('[note] a disposer failed:', error));
-  const listen = services as unknown as HandlerServices;
   const emit = (channel: IpcChannel, data?: unknown) => ipc.event.emit(channel, data);
   const toolbar = (payload: IntegrationMainToolbar) =>
     emit(IpcChannel.IntegrationMainToolbar, payload);
@@ -134,18 +132,18 @@ export function registerAnnotation(services: NoteServices): Annotation {
     }
   };
 
-  onBoth(listen, store, IpcChannel.NoteMainClickAnnotation, (data) => {
+  onBoth(services, store, IpcChannel.NoteMainClickAnnotation, (data) => {
     emit(IpcChannel.NoteMainOpen, { displayId: record(data).displayId });
     send(WindowName.AppBar, IpcChannel.CommonBadgeNoticeHideView, null);
   });
-  onBoth(listen, store, IpcChannel.NoteMainOpen, (data) => {
+  onBoth(services, store, IpcChannel.NoteMainOpen, (data) => {
     const fields = record(data);
     emit(IpcChannel.NoteMainOpenImpl, {
       ...fields,
       displayId: idOf(fields.displayId) ?? primary().id,
     });
   });
-  onBus(listen, store, IpcChannel.NoteMainOpenImpl, (data) => {
+  onBus(services, store, IpcChannel.NoteMainOpenImpl, (data) => {
     const displayId = displayOf(displayIdOf(record(data))).id;
     if (opening.has(displayId)) {
       log.info('[note] an open of this display is running; this one is dropped', displayId);
@@ -157,7 +155,7 @@ export function registerAnnotation(services: NoteServices): Annotation {
     opening.set(displayId, run);
   });
 
-  onBoth(listen, store, IpcChannel.NoteMainClose, async (data) => {
+  onBoth(services, store, IpcChannel.NoteMainClose, async (data) => {
     const fields = record(data);
     const displayId =
       idOf(fields.displayId) ?? services.displays.getDisplayOfFocus().id ?? primary().id;
@@ -211,13 +209,13 @@ export function registerAnnotation(services: NoteServices): Annotation {
     syncTool(toolSync, entry, tool);
   };
 
-  onBoth(listen, store, IpcChannel.NoteToolbarChangeTool, async (data) => {
+  onBoth(services, store, IpcChannel.NoteToolbarChangeTool, async (data) => {
     const tool = record(data).tool;
     if (!TOOLS.has(tool)) return log.warn('[note] unknown tool, not sent:', tool);
     const found = onTop(data, IpcChannel.NoteToolbarChangeTool);
     if (found) await changeTool(found.entry, found.index, String(tool));
   });
-  onPage(listen, store, IpcChannel.NoteMainSwitchEditable, async (data) => {
+  onPage(services, store, IpcChannel.NoteMainSwitchEditable, async (data) => {
     const fields = record(data);
     const tool = fields.tool ?? PenTool.DEFAULT;
     if (!TOOLS.has(tool)) return log.warn('[note] unknown tool, not sent:', tool);
@@ -229,19 +227,19 @@ export function registerAnnotation(services: NoteServices): Annotation {
     if (found)
       await changeTool(found.entry, found.index, String(tool), fields.status !== undefined);
   });
-  onPage(listen, store, IpcChannel.NoteToolbarChangePenColor, async (data) => {
+  onPage(services, store, IpcChannel.NoteToolbarChangePenColor, async (data) => {
     const color = record(data).color;
     if (!COLOURS.has(color)) return log.warn('[note] a colour outside the pen colours:', color);
     const found = onTop(data, IpcChannel.NoteToolbarChangePenColor);
     if (found) await plain.modifyPdConfig({ penColor: color, id: found.entry.order });
   });
-  onPage(listen, store, IpcChannel.NoteToolbarChangePenWeight, async (data) => {
+  onPage(services, store, IpcChannel.NoteToolbarChangePenWeight, async (data) => {
     const weight = record(data).weight;
     if (!WEIGHTS.has(weight)) return log.warn('[note] a pen weight not offered:', weight);
     const found = onTop(data, IpcChannel.NoteToolbarChangePenWeight);
     if (found) await plain.modifyPdConfig({ penThickness: weight, id: found.entry.order });
   });
-  onPage(listen, store, IpcChannel.NoteToolbarClearContent, async (data) => {
+  onPage(services, store, IpcChannel.NoteToolbarClearContent, async (data) => {
     const found = onTop(data, IpcChannel.NoteToolbarClearContent);
     if (!found) return;
     await plain.clear({ id: found.entry.order });
@@ -249,14 +247,14 @@ export function registerAnnotation(services: NoteServices): Annotation {
     syncTool(toolSync, found.entry, PenTool.PEN);
   });
   for (const channel of [IpcChannel.NoteToolbarUndo, IpcChannel.NoteToolbarRedo] as const) {
-    onPage(listen, store, channel, async (data) => {
+    onPage(services, store, channel, async (data) => {
       const found = onTop(data, channel);
       if (!found) return;
       const params = { id: found.entry.order };
       await (channel === IpcChannel.NoteToolbarUndo ? plain.undo(params) : plain.redo(params));
     });
   }
-  onBus(listen, store, IpcChannel.NoteMainCancelTopmost, async () => {
+  onBus(services, store, IpcChannel.NoteMainCancelTopmost, async () => {
     const globals = boardList.getList().filter((entry) => entry.instance === BoardInstance.Global);
     await Promise.all(
       globals.map((entry) => plain.modifyPdConfig({ id: entry.order, topmost: false })),
@@ -298,11 +296,11 @@ export function registerAnnotation(services: NoteServices): Annotation {
       routeQuery: query,
     });
   };
-  onBus(listen, store, IpcChannel.NoteToolbarOpenMenu, (data) => {
+  onBus(services, store, IpcChannel.NoteToolbarOpenMenu, (data) => {
     const fields = record(data);
     toggleMenu(idOf(fields.displayId) ?? primary().id, fields.route, fields.query);
   });
-  onPage(listen, store, IpcChannel.NoteToolbarOpenMenu, (data, sender) => {
+  onPage(services, store, IpcChannel.NoteToolbarOpenMenu, (data, sender) => {
     const fields = record(data);
     const displayId = sender
       ? shell.screen.getDisplayMatching(sender.getBounds()).id
@@ -332,11 +330,11 @@ export function registerAnnotation(services: NoteServices): Annotation {
       route,
       routeQuery,
     });
-  onPage(listen, store, IpcChannel.NoteSaveOpenLogin, (data) => {
+  onPage(services, store, IpcChannel.NoteSaveOpenLogin, (data) => {
     showAt(WindowName.Login, displayIdOf(record(data)), '/login', { type: 'SaveNote' });
     waitFor(data, 'waitSave');
   });
-  onPage(listen, store, IpcChannel.NoteSendOpenLogin, (data) => {
+  onPage(services, store, IpcChannel.NoteSendOpenLogin, (data) => {
     const displayId = displayIdOf(record(data));
     if (appStore.appState.current.userInfo.token) {
       showAt(WindowName.App, displayId, '/class/list', { showNoClassMessage: 1 });

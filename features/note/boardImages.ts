@@ -17,7 +17,6 @@ import { getHwnd, uuid } from '../../common/utils';
 import { WebHttp } from '../../common/webHttp';
 import { WindowName } from '../../common/windowName';
 import { boardOnTop, readPictureFile, type BoardEntry } from '../../src/main/service/board';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { answer, onBus, onPage } from '../../src/main/service/handlers/listen';
 import { md5Hex } from '../../src/main/service/upload';
 import { toScreenRect } from '../../src/main/utils/displays';
@@ -105,7 +104,6 @@ export function registerBoardImages(
 ): BoardImages {
   const { log, windows, shell, appStore } = services;
   const { boardList } = services.boardClients;
-  const listen = services as unknown as HandlerServices;
   const store = new DisposerStore((error) => log.info('[note] a disposer failed:', error));
   const now = images.now ?? Date.now;
   const t = images.t ?? ((key: string) => key);
@@ -296,12 +294,12 @@ export function registerBoardImages(
   for (const kind of ['save', 'send'] as const) {
     const channel = kind === 'save' ? IpcChannel.NoteSaveStart : IpcChannel.NoteSendStart;
     // The core: every board whose save or send waited for sign-in or the class.
-    onBus(listen, store, channel, async () => {
+    onBus(services, store, channel, async () => {
       const waiting = boardList.getList().filter((entry) => entry[FLAG[kind]] === true);
       await Promise.all(waiting.map((entry) => run(kind, entry)));
     });
     // A toolbar: the board on top of its display.
-    onPage(listen, store, channel, async (data) => {
+    onPage(services, store, channel, async (data) => {
       const fields = isPlainRecord(data) ? data : {};
       const display = displayOf(fields.currDisplayId);
       const top = boardOnTop(boardList, { displayId: display.id });
@@ -333,7 +331,7 @@ export function registerBoardImages(
     return reply.resourceUid;
   };
 
-  answer(listen, store, IpcChannel.ToolbarQrcodeGenerate, async (data) => {
+  answer(services, store, IpcChannel.ToolbarQrcodeGenerate, async (data) => {
     const fields = isPlainRecord(data) ? data : {};
     try {
       const display = displayOf(fields.displayId);
@@ -362,7 +360,7 @@ export function registerBoardImages(
       throw error;
     }
   });
-  answer(listen, store, IpcChannel.ToolbarQrcodeScreenShot, async (data) => {
+  answer(services, store, IpcChannel.ToolbarQrcodeScreenShot, async (data) => {
     const fields = isPlainRecord(data) ? data : {};
     const info = isPlainRecord(fields.cStoreInfo) ? fields.cStoreInfo : {};
     try {

@@ -12,7 +12,6 @@ import { BoardInstance } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
 import type { Display } from '../../platform/shell';
 import type { BoardEntry } from '../../src/main/service/board';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { onPage } from '../../src/main/service/handlers/listen';
 import { toScreenRect } from '../../src/main/utils/displays';
 import type { PptFeatureServices } from './context';
@@ -29,7 +28,6 @@ const isPptBoard = (entry: BoardEntry) => entry.instance === BoardInstance.Ppt;
 export function registerExchange(services: PptFeatureServices): Disposer {
   const { ipc, log, windows, appStore, shell, boardList } = services;
   const store = new DisposerStore((error) => log.info('[ppt] a disposer failed:', error));
-  const listen = services as unknown as HandlerServices;
   const now = () => (services.now ?? Date.now)();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   store.add(() => timers.forEach((timer) => clearTimeout(timer)));
@@ -46,7 +44,7 @@ export function registerExchange(services: PptFeatureServices): Disposer {
   const send = (name: string, data?: unknown) => services.link()?.send(name, data);
   const indexOf = (entry: BoardEntry) => boardList.getList().indexOf(entry);
 
-  onPage(listen, store, IpcChannel.PptPlayExchange, (data) => {
+  onPage(services, store, IpcChannel.PptPlayExchange, (data) => {
     const given = record(data);
     const { coursewareAbout, pptAbout } = appStore.appState.current;
     const board = boardList.getList().find(isPptBoard);
@@ -131,7 +129,7 @@ export function registerExchange(services: PptFeatureServices): Disposer {
   });
 
   // A page image of the PPT board for the second display.
-  onPage(listen, store, IpcChannel.PptNotifyTakeImg, async (data) => {
+  onPage(services, store, IpcChannel.PptNotifyTakeImg, async (data) => {
     const page = record(data).page;
     const board = boardList.getLastBoard(isPptBoard);
     if (!board || (typeof page !== 'number' && typeof page !== 'string')) return;
@@ -156,8 +154,8 @@ export function registerExchange(services: PptFeatureServices): Disposer {
     const board = boardList.getLastBoard(isPptBoard);
     if (board) boardList.update(indexOf(board), { isCollapse });
   };
-  onPage(listen, store, IpcChannel.PptToolbarCollapse, () => collapse(true));
-  onPage(listen, store, IpcChannel.PptToolbarExpand, () => collapse(false));
+  onPage(services, store, IpcChannel.PptToolbarCollapse, () => collapse(true));
+  onPage(services, store, IpcChannel.PptToolbarExpand, () => collapse(false));
 
   // The mobile-teaching QR code on every toolbar page.
   const qrTargets = [WindowName.Integration, WindowName.Fullscreen] as const;

@@ -77,7 +77,6 @@ export function hidesBadge(name: unknown): boolean {
 
 export function registerRelays(services: RelayServices): Disposer {
   const { log, windows, stateManager } = services;
-  const handlerServices = services as unknown as HandlerServices;
   const store = new DisposerStore((error) => log.info('[relay] a disposer failed:', error));
   const windowName = (sender: Sender) =>
     sender
@@ -100,7 +99,7 @@ export function registerRelays(services: RelayServices): Disposer {
       },
       (error: unknown) => log.info(`[relay] ${operation} not fetched:`, error),
     );
-  onBus(handlerServices, store, IpcChannel.CommonUserLogin, async () => {
+  onBus(services, store, IpcChannel.CommonUserLogin, async () => {
     await Promise.all([
       fetchFlag(WebHttp.GetV1UserBarrageConfig, 'open', (open) => {
         stateManager.modify((draft) => {
@@ -115,7 +114,7 @@ export function registerRelays(services: RelayServices): Disposer {
       ),
     ]);
   });
-  onBus(handlerServices, store, IpcChannel.CommonUserLogout, () =>
+  onBus(services, store, IpcChannel.CommonUserLogout, () =>
     stateManager.modify((draft) => {
       draft.tencentMeeting.isActive = false;
     }),
@@ -134,8 +133,8 @@ export function registerRelays(services: RelayServices): Disposer {
       });
     }
   };
-  onBoth(handlerServices, store, IpcChannel.LifecycleMainAfterCloseClassroom, afterClass);
-  onBus(handlerServices, store, IpcChannel.LifecycleMainAfterLogout, () => {
+  onBoth(services, store, IpcChannel.LifecycleMainAfterCloseClassroom, afterClass);
+  onBus(services, store, IpcChannel.LifecycleMainAfterLogout, () => {
     afterClass();
     stateManager.modify((draft) => {
       draft.question.openBarrage = false;
@@ -144,38 +143,33 @@ export function registerRelays(services: RelayServices): Disposer {
   });
 
   // ---- the badge ------------------------------------------------------------------------------
-  onBoth(handlerServices, store, IpcChannel.CommonWindowShowToPoint, (data) => {
+  onBoth(services, store, IpcChannel.CommonWindowShowToPoint, (data) => {
     if (!isPlainRecord(data) || !hidesBadge(data.name)) return;
     windows.send([WindowName.AppBar], IpcChannel.CommonBadgeNoticeHideView, null);
   });
 
   // ---- NFC query: its answer holds the hotspot's password, for the main window only -----------
-  answer(
-    handlerServices,
-    store,
-    IpcChannel.SettingNFCGetScreenshareNfCQuery,
-    async (_d, sender) => {
-      if (windowName(sender) !== WindowName.App) {
-        log.warn('[relay] NFC query not from the main window refused');
-        return null;
-      }
-      const result = firstValueFrom(
-        localPush$(services, LocalPush.PushV1ScreenshareNfcQueryResult).pipe(
-          take(1),
-          timeout({ first: NFC_QUERY_MS }),
-        ),
-      );
-      services.link()?.send(LocalInvoke.InvokeV1ScreenshareNfcQuery, {});
-      try {
-        const data = await result;
-        log.info('[relay] NFC query answered');
-        return data;
-      } catch {
-        log.warn('[relay] NFC query not answered');
-        return null;
-      }
-    },
-  );
+  answer(services, store, IpcChannel.SettingNFCGetScreenshareNfCQuery, async (_d, sender) => {
+    if (windowName(sender) !== WindowName.App) {
+      log.warn('[relay] NFC query not from the main window refused');
+      return null;
+    }
+    const result = firstValueFrom(
+      localPush$(services, LocalPush.PushV1ScreenshareNfcQueryResult).pipe(
+        take(1),
+        timeout({ first: NFC_QUERY_MS }),
+      ),
+    );
+    services.link()?.send(LocalInvoke.InvokeV1ScreenshareNfcQuery, {});
+    try {
+      const data = await result;
+      log.info('[relay] NFC query answered');
+      return data;
+    } catch {
+      log.warn('[relay] NFC query not answered');
+      return null;
+    }
+  });
 
   // ---- synergy --------------------------------------------------------------------------------
   // The writing window's page draws the chosen picture through the shell, which serves it that
@@ -189,23 +183,18 @@ export function registerRelays(services: RelayServices): Disposer {
       log.warn('[relay] the chosen synergy file is not a picture, not served');
     files.grant(window.id, picture ? [file] : []);
   };
-  answer(
-    handlerServices,
-    store,
-    IpcChannel.FullscreenSynergyMainOpenFileDialog,
-    async (_data, sender) => {
-      const owner = windows.windows().get(WindowName.App)?.instance ?? null;
-      const chosen = await services.shell.dialog.showOpenDialog(owner, {
-        properties: ['openFile'],
-        filters: [{ name: 'Images', extensions: [...SYNERGY_PICTURE_EXTENSIONS] }],
-      });
-      const file = chosen.canceled ? '' : (chosen.filePaths[0] ?? '');
-      if (sender && windowName(sender) === WindowName.FullscreenSynergy) {
-        grantPicture(sender, typeof file === 'string' ? file : '');
-      }
-      return file;
-    },
-  );
+  answer(services, store, IpcChannel.FullscreenSynergyMainOpenFileDialog, async (_data, sender) => {
+    const owner = windows.windows().get(WindowName.App)?.instance ?? null;
+    const chosen = await services.shell.dialog.showOpenDialog(owner, {
+      properties: ['openFile'],
+      filters: [{ name: 'Images', extensions: [...SYNERGY_PICTURE_EXTENSIONS] }],
+    });
+    const file = chosen.canceled ? '' : (chosen.filePaths[0] ?? '');
+    if (sender && windowName(sender) === WindowName.FullscreenSynergy) {
+      grantPicture(sender, typeof file === 'string' ? file : '');
+    }
+    return file;
+  });
   onRealTimePush(services, store, RtmqPush.PushRestartCooperation, () => {
     const win = windows.windows().get(WindowName.FullscreenSynergy)?.instance;
     if (win) void win.loadURL(win.webContents.getURL());
@@ -219,7 +208,7 @@ export function registerRelays(services: RelayServices): Disposer {
   );
 
   // ---- the app bar ----------------------------------------------------------------------------
-  onPage(handlerServices, store, IpcChannel.AppBarMainChangeMenu, (data, sender) => {
+  onPage(services, store, IpcChannel.AppBarMainChangeMenu, (data, sender) => {
     if (windowName(sender) !== WindowName.App) {
       log.warn('[relay] app-bar menu change not from the main window refused');
       return;
@@ -231,7 +220,7 @@ export function registerRelays(services: RelayServices): Disposer {
     }
     windows.sendToAllInstances([WindowName.AppBar], IpcChannel.AppBarMainChangeMenu, { configs });
   });
-  onBus(handlerServices, store, IpcChannel.ScreenMainTogglePrimaryScreen, () =>
+  onBus(services, store, IpcChannel.ScreenMainTogglePrimaryScreen, () =>
     windows.sendToAllInstances(
       [WindowName.AppBar, WindowName.ClassroomCode],
       IpcChannel.ScreenMainTogglePrimaryScreen,

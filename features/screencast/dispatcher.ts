@@ -234,10 +234,10 @@ export interface DispatcherDeps {
 
 interface Row {
   guard?: number;
-  before?(data: Data): void;
-  run(data: Data): Observable<unknown>;
-  success?(data: Data, value: unknown): void;
-  failure?(data: Data, reason: unknown): void;
+  before?(d: DispatchState, data: Data): void;
+  run(d: DispatchState, data: Data): Observable<unknown>;
+  success?(d: DispatchState, data: Data, value: unknown): void;
+  failure?(d: DispatchState, data: Data, reason: unknown): void;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -248,483 +248,516 @@ const childWindowChannels: ReadonlySet<string> = new Set([
   IpcChannel.ScreenShareStart,
 ]);
 
-export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: DirectiveQueue } {
-  const { context, centre, registry, broadcast, mirror, preview, reportStatus } = deps;
-  const { log, state } = context;
-  const current = () => state.current;
-  const running = new Set<Subscription>();
+/** What the dispatcher keeps between its directives: its parts, the runs and the queue. */
+interface DispatchState extends DispatcherDeps {
+  /** The directives' runs still going, ended at the dispatcher's end. */
+  readonly running: Set<Subscription>;
+  readonly queue: DirectiveQueue;
+}
 
-  const setBroadcast = (status: FeatureStatus) =>
-    state.modify((draft) => {
-      draft.broadcast.status = status;
-    });
-  const setMirror = (status: FeatureStatus) =>
-    state.modify((draft) => {
-      draft.screenMirror.status = status;
-    });
-  const mirrorClosedOrOpened = () =>
-    setMirror(
-      current().screenMirror.playing.length === 0 ? FeatureStatus.Closed : FeatureStatus.Opened,
+const current = (d: DispatchState) => d.context.state.current;
+
+function setBroadcast(d: DispatchState, status: FeatureStatus): void {
+  d.context.state.modify((draft) => {
+    draft.broadcast.status = status;
+  });
+}
+
+function setMirror(d: DispatchState, status: FeatureStatus): void {
+  d.context.state.modify((draft) => {
+    draft.screenMirror.status = status;
+  });
+}
+
+function mirrorClosedOrOpened(d: DispatchState): void {
+  setMirror(
+    d,
+    current(d).screenMirror.playing.length === 0 ? FeatureStatus.Closed : FeatureStatus.Opened,
+  );
+}
+
+function reply(d: DispatchState, data: Data, method: string, code: number, extra: Data = {}) {
+  if (data.from === CallerOrigin.CC) d.centre.replyToCenterControl(method, code, extra);
+}
+
+function errorReport(d: DispatchState, func: string, action: string, reason: unknown): void {
+  const { context } = d;
+  const record = { service: ERROR_SERVICE, func, action, result: '失败', msg: String(reason) };
+  if (context.reportError) context.reportError(record);
+  else context.log.error('[screencast] failed:', record);
+}
+
+function track(d: DispatchState, name: string, data?: Data): void {
+  const { context } = d;
+  if (context.trackEvent) context.trackEvent(name, data);
+  else context.log.info('[screencast] analytics', name, data ?? {});
+}
+
+const inAppMenu = (d: DispatchState, reason: unknown) =>
+  showFailure(d.context, WindowName.AppMenu, AppMenuRoute.Screencast, reason);
+
+function inPreview(d: DispatchState, reason: unknown): void {
+  if (typeof reason === 'string' && reason !== '') {
+    d.context.windows.send(
+      [WindowName.ScreenMirrorPreview],
+      IpcChannel.CommonUtilOpenRendererToast,
+      {
+        text: reason,
+      },
     );
-  const reply = (data: Data, method: string, code: number, extra: Data = {}) => {
-    if (data.from === CallerOrigin.CC) centre.replyToCenterControl(method, code, extra);
-  };
-  const errorReport = (func: string, action: string, reason: unknown) => {
-    const record = { service: ERROR_SERVICE, func, action, result: '失败', msg: String(reason) };
-    if (context.reportError) context.reportError(record);
-    else log.error('[screencast] failed:', record);
-  };
-  const track = (name: string, data?: Data) => {
-    if (context.trackEvent) context.trackEvent(name, data);
-    else log.info('[screencast] analytics', name, data ?? {});
-  };
-  const inAppMenu = (reason: unknown) =>
-    showFailure(context, WindowName.AppMenu, AppMenuRoute.Screencast, reason);
-  const inPreview = (reason: unknown) => {
-    if (typeof reason === 'string' && reason !== '') {
-      context.windows.send(
-        [WindowName.ScreenMirrorPreview],
-        IpcChannel.CommonUtilOpenRendererToast,
-        {
-          text: reason,
-        },
-      );
-    }
-  };
-  const mirrorError = (reason: unknown) => {
-    inPreview(reason);
-    context.windows.send([WindowName.ScreenMirrorPreview], IpcChannel.ScreenMirrorOrShareError, {
-      reason: typeof reason === 'string' ? reason : '',
+  }
+}
+
+function mirrorError(d: DispatchState, reason: unknown): void {
+  inPreview(d, reason);
+  d.context.windows.send([WindowName.ScreenMirrorPreview], IpcChannel.ScreenMirrorOrShareError, {
+    reason: typeof reason === 'string' ? reason : '',
+  });
+}
+
+/** The checks before a broadcast or share start; empty when they ended it early. */
+function startChecks(d: DispatchState, data: Data, found: FeatureStatus): Observable<Data> {
+  const { context, centre, broadcast } = d;
+  const displays = context.screen.getAllDisplays().length;
+  const from = data.from;
+  if (from === CallerOrigin.CC && data.screenIndex === 1 && displays < 2) {
+    centre.replyToCenterControl('startTeacherBroadcastRet', 2, { screenNo: data.screenIndex });
+    // Left `Opening`, every later click would be ignored. The guard's end raises the signal.
+    setBroadcast(d, found);
+    return EMPTY;
+  }
+  if (
+    data.openDisplaySelect === true ||
+    (from === CallerOrigin.Client && displays > 1 && data.openDisplaySelect !== false)
+  ) {
+    context.ipc.event.emit(IpcChannel.AppUtilMainOpen, {
+      target: data.triggerWindow,
+      route: '/screencastSetting',
     });
+    setBroadcast(d, found);
+    return EMPTY;
+  }
+  const screenIndex = data.screenIndex === 1 ? 1 : 0;
+  const record = {
+    screenIndex,
+    from,
+    mode: data.mode,
+    excludeGroupDeviceId: data.excludeGroupDeviceId,
   };
+  const { features } = current(d).broadcast;
+  if (features.useHdmi) return of(record);
+  const checks = [resultOfRun(broadcast.checkEnv, { screenIndex })];
+  if (features.ultraHd) checks.push(resultOfRun(broadcast.check4K, {}));
+  if (features.syncStudent) checks.push(resultOfRun(broadcast.checkCable, {}));
+  return forkJoin(checks).pipe(map(() => record));
+}
 
-  const queue = new DirectiveQueue((directive) => dispatch(directive));
+const startBroadcast = (d: DispatchState, record: Data) =>
+  resultOfRun(
+    current(d).broadcast.features.useHdmi ? d.broadcast.startHdmi : d.broadcast.start,
+    record,
+  );
 
-  /** The checks before a broadcast or share start; empty when they ended it early. */
-  const startChecks = (data: Data, found: FeatureStatus): Observable<Data> => {
-    const displays = context.screen.getAllDisplays().length;
-    const from = data.from;
-    if (from === CallerOrigin.CC && data.screenIndex === 1 && displays < 2) {
-      centre.replyToCenterControl('startTeacherBroadcastRet', 2, { screenNo: data.screenIndex });
-      // Left `Opening`, every later click would be ignored. The guard's end raises the signal.
-      setBroadcast(found);
-      return EMPTY;
-    }
-    if (
-      data.openDisplaySelect === true ||
-      (from === CallerOrigin.Client && displays > 1 && data.openDisplaySelect !== false)
-    ) {
-      context.ipc.event.emit(IpcChannel.AppUtilMainOpen, {
-        target: data.triggerWindow,
-        route: '/screencastSetting',
-      });
-      setBroadcast(found);
-      return EMPTY;
-    }
-    const screenIndex = data.screenIndex === 1 ? 1 : 0;
-    const record = {
-      screenIndex,
-      from,
-      mode: data.mode,
-      excludeGroupDeviceId: data.excludeGroupDeviceId,
-    };
-    const { features } = current().broadcast;
-    if (features.useHdmi) return of(record);
-    const checks = [resultOfRun(broadcast.checkEnv, { screenIndex })];
-    if (features.ultraHd) checks.push(resultOfRun(broadcast.check4K, {}));
-    if (features.syncStudent) checks.push(resultOfRun(broadcast.checkCable, {}));
-    return forkJoin(checks).pipe(map(() => record));
-  };
-  const startBroadcast = (record: Data) =>
-    resultOfRun(
-      current().broadcast.features.useHdmi ? broadcast.startHdmi : broadcast.start,
-      record,
-    );
-  const endBroadcast = (mode: unknown, isHdmi: unknown) => {
-    track('ScreenGroupDeviceEnd', { duration: context.now() - current().broadcast.startTime });
-    const hdmi = isHdmi === true || current().broadcast.isHdmi;
-    return resultOfRun(hdmi ? broadcast.endHdmi : broadcast.end, { mode });
-  };
-  const focusedIndex = (value: unknown) => (value === 1 ? 1 : 0);
+function endBroadcast(d: DispatchState, mode: unknown, isHdmi: unknown): Observable<unknown> {
+  track(d, 'ScreenGroupDeviceEnd', { duration: d.context.now() - current(d).broadcast.startTime });
+  const hdmi = isHdmi === true || current(d).broadcast.isHdmi;
+  return resultOfRun(hdmi ? d.broadcast.endHdmi : d.broadcast.end, { mode });
+}
 
-  const groupStart = (group: MirrorGroup, data: Data): Observable<unknown> => {
-    const { screenMirror } = current();
-    const from = data.from;
-    const run =
-      (screenMirror.mode === 1 || screenMirror.mode === 2) &&
-      screenMirror.playing[0] === group.groupId &&
-      (from === CallerOrigin.Client || from === CallerOrigin.ZK)
-        ? concat(
-            endBroadcast(1, current().broadcast.isHdmi),
-            resultOfRun(mirror.changeMode, { groupId: group.groupId, mode: 0 }),
-          ).pipe(last())
-        : resultOfRun(mirror.start, {
-            from,
+const focusedIndex = (value: unknown) => (value === 1 ? 1 : 0);
+
+function groupStart(d: DispatchState, group: MirrorGroup, data: Data): Observable<unknown> {
+  const { mirror, registry } = d;
+  const { screenMirror } = current(d);
+  const from = data.from;
+  const run =
+    (screenMirror.mode === 1 || screenMirror.mode === 2) &&
+    screenMirror.playing[0] === group.groupId &&
+    (from === CallerOrigin.Client || from === CallerOrigin.ZK)
+      ? concat(
+          endBroadcast(d, 1, current(d).broadcast.isHdmi),
+          resultOfRun(mirror.changeMode, { groupId: group.groupId, mode: 0 }),
+        ).pipe(last())
+      : resultOfRun(mirror.start, {
+          from,
+          group,
+          mode: data.mode,
+          screenIndex: focusedIndex(data.screenIndex),
+        });
+  return run.pipe(
+    map((value) => {
+      registry.updateOne(group.groupId, { mirrorStatus: 1, shareStatus: 0 });
+      reply(d, data, 'startGroupScreencastRet', 0, { groupId: group.groupId });
+      d.reportStatus();
+      d.context.windows.send([WindowName.AppBar], IpcChannel.CommonBadgeNoticeHideView);
+      track(d, 'TeacherSeminarScreencastCastSuccess');
+      return value;
+    }),
+    catchError((reason: unknown) => {
+      mirrorError(d, reason);
+      reply(d, data, 'startGroupScreencastRet', 1, { groupId: group.groupId });
+      d.reportStatus();
+      errorReport(d, '投屏', '开始', reason);
+      return throwError(() => reason);
+    }),
+  );
+}
+
+function shareStart(d: DispatchState, data: Data): Observable<unknown> {
+  const { mirror, broadcast } = d;
+  const group = groupOf(data.group);
+  if (!group) return throwError(() => undefined);
+  const found = current(d).broadcast.status;
+  return startChecks(
+    d,
+    { ...data, mode: 1, openDisplaySelect: false, excludeGroupDeviceId: group.groupId },
+    found,
+  ).pipe(
+    mergeMap((record) =>
+      startBroadcast(d, record).pipe(
+        mergeMap(() => {
+          const { playing } = current(d).screenMirror;
+          const from = data.from;
+          if (
+            playing.includes(group.groupId) &&
+            (from === CallerOrigin.Client || from === CallerOrigin.ZK)
+          ) {
+            return resultOfRun(mirror.changeMode, { groupId: group.groupId, mode: data.mode });
+          }
+          return resultOfRun(mirror.start, {
             group,
             mode: data.mode,
             screenIndex: focusedIndex(data.screenIndex),
-          });
-    return run.pipe(
-      map((value) => {
-        registry.updateOne(group.groupId, { mirrorStatus: 1, shareStatus: 0 });
-        reply(data, 'startGroupScreencastRet', 0, { groupId: group.groupId });
-        reportStatus();
-        context.windows.send([WindowName.AppBar], IpcChannel.CommonBadgeNoticeHideView);
-        track('TeacherSeminarScreencastCastSuccess');
-        return value;
-      }),
-      catchError((reason: unknown) => {
-        mirrorError(reason);
-        reply(data, 'startGroupScreencastRet', 1, { groupId: group.groupId });
-        reportStatus();
-        errorReport('投屏', '开始', reason);
-        return throwError(() => reason);
-      }),
-    );
-  };
-
-  const shareStart = (data: Data): Observable<unknown> => {
-    const group = groupOf(data.group);
-    if (!group) return throwError(() => undefined);
-    const found = current().broadcast.status;
-    return startChecks(
-      { ...data, mode: 1, openDisplaySelect: false, excludeGroupDeviceId: group.groupId },
-      found,
-    ).pipe(
-      mergeMap((record) =>
-        startBroadcast(record).pipe(
-          mergeMap(() => {
-            const { playing } = current().screenMirror;
-            const from = data.from;
-            if (
-              playing.includes(group.groupId) &&
-              (from === CallerOrigin.Client || from === CallerOrigin.ZK)
-            ) {
-              return resultOfRun(mirror.changeMode, { groupId: group.groupId, mode: data.mode });
-            }
-            return resultOfRun(mirror.start, {
-              group,
-              mode: data.mode,
-              screenIndex: focusedIndex(data.screenIndex),
-              from,
-            }).pipe(
-              catchError((reason: unknown) => {
-                log.error(SHARE_MIRROR_FAILED, reason);
-                const hdmi = current().broadcast.isHdmi;
-                return concat(
-                  // The end's outcome is not the share's: only the mirror's reason fails it.
-                  resultOfRun(hdmi ? broadcast.endHdmi : broadcast.end, record).pipe(
-                    ignoreElements(),
-                    catchError(() => EMPTY),
-                  ),
-                  throwError(() => reason),
-                );
-              }),
-            );
-          }),
-        ),
+            from,
+          }).pipe(
+            catchError((reason: unknown) => {
+              d.context.log.error(SHARE_MIRROR_FAILED, reason);
+              const hdmi = current(d).broadcast.isHdmi;
+              return concat(
+                // The end's outcome is not the share's: only the mirror's reason fails it.
+                resultOfRun(hdmi ? broadcast.endHdmi : broadcast.end, record).pipe(
+                  ignoreElements(),
+                  catchError(() => EMPTY),
+                ),
+                throwError(() => reason),
+              );
+            }),
+          );
+        }),
       ),
-    );
-  };
-
-  /** An RTSP row: its replies go out whatever the source. */
-  function rtspRow(
-    before: FeatureStatus,
-    run: Row['run'],
-    [method, action]: [string, string],
-    [passed, failed]: [FeatureStatus, FeatureStatus],
-  ): Row {
-    return {
-      before: () => setBroadcast(before),
-      run,
-      success(data) {
-        setBroadcast(passed);
-        centre.replyToCenterControl(method, 0, { groupId: data.groupId });
-      },
-      failure(data, reason) {
-        setBroadcast(failed);
-        centre.replyToCenterControl(method, 1, { groupId: data.groupId });
-        errorReport('Rtsp同屏', action, reason);
-      },
-    };
-  }
-
-  const rows: Partial<Record<IpcChannel, Row>> = {
-    [IpcChannel.ScreenBroadcastStart]: {
-      guard: LONG_GUARD_MS,
-      run(data) {
-        const found = current().broadcast.status;
-        setBroadcast(FeatureStatus.Opening);
-        return startChecks(data, found).pipe(mergeMap(startBroadcast));
-      },
-      success(data) {
-        setBroadcast(FeatureStatus.Opened);
-        registry.updateEach({ mirrorStatus: 0, shareStatus: 0 });
-        reply(data, 'startTeacherBroadcastRet', 0, { screenNo: current().broadcast.screenIndex });
-        centre.reportBroadcastStatus(0, '开始同屏成功', BroadcastState.BroadcastOpen);
-        track('TeacherSeminarBrocastStartSuccess');
-        reportStatus();
-      },
-      failure(data, reason) {
-        setBroadcast(FeatureStatus.Closed);
-        if (data.silent !== true) inAppMenu(reason);
-        reply(data, 'startTeacherBroadcastRet', 1);
-        reportStatus();
-        centre.reportBroadcastStatus(1, '开始同屏失败', BroadcastState.BroadcastClose);
-        errorReport('同屏', '开始', reason);
-      },
-    },
-    [IpcChannel.ScreenBroadcastEnd]: {
-      before: () => setBroadcast(FeatureStatus.Closing),
-      run: (data) => endBroadcast(data.mode, data.isHdmi),
-      success(data) {
-        setBroadcast(FeatureStatus.Closed);
-        reply(data, 'endTeacherBroadcastRet', 0);
-        centre.reportBroadcastStatus(0, '关闭同屏成功', BroadcastState.BroadcastClose);
-        reportStatus();
-      },
-      failure(data, reason) {
-        setBroadcast(FeatureStatus.Opened);
-        inAppMenu(reason);
-        reply(data, 'endTeacherBroadcastRet', 1);
-        // Code 0 on a failed end is what the peer reads.
-        centre.reportBroadcastStatus(0, '关闭同屏失败', BroadcastState.BroadcastOpen);
-        reportStatus();
-        errorReport('同屏', '结束', reason);
-      },
-    },
-    [IpcChannel.ScreenBroadcastStartRtsp]: rtspRow(
-      FeatureStatus.Opening,
-      (data) => resultOfRun(broadcast.startRtsp, data),
-      ['startRtspBroadcastRet', '开始'],
-      [FeatureStatus.Opened, FeatureStatus.Closed],
     ),
-    [IpcChannel.ScreenBroadcastEndRtsp]: rtspRow(
-      FeatureStatus.Closing,
-      (data) => resultOfRun(broadcast.endRtsp, { groupId: data.groupId }),
-      ['stopRtspBroadcastRet', '结束'],
-      [FeatureStatus.Closed, FeatureStatus.Opened],
-    ),
-    [IpcChannel.ScreenMirrorStart]: {
-      before: () => setMirror(FeatureStatus.Opening),
-      run(data) {
-        const groups = Array.isArray(data.groups)
-          ? data.groups.map(groupOf).filter((group) => group !== undefined)
-          : [];
-        return forkJoin(groups.map((group) => groupStart(group, data))).pipe(defaultIfEmpty([]));
-      },
-      success: () => setMirror(FeatureStatus.Opened),
-      failure: () => setMirror(FeatureStatus.Closed),
+  );
+}
+
+/** An RTSP row: its replies go out whatever the source. */
+function rtspRow(
+  before: FeatureStatus,
+  run: Row['run'],
+  [method, action]: [string, string],
+  [passed, failed]: [FeatureStatus, FeatureStatus],
+): Row {
+  return {
+    before: (d) => setBroadcast(d, before),
+    run,
+    success(d, data) {
+      setBroadcast(d, passed);
+      d.centre.replyToCenterControl(method, 0, { groupId: data.groupId });
     },
-    [IpcChannel.ScreenMirrorEnd]: {
-      before: () => setMirror(FeatureStatus.Closing),
-      run: (data) =>
-        resultOfRun(mirror.end, { groupId: data.groupId, groupName: '', mode: data.mode }),
-      success(data) {
-        mirrorClosedOrOpened();
-        registry.updateOne(text(data.groupId), { mirrorStatus: 0, shareStatus: 0 });
-        reply(data, 'endGroupScreencastRet', 0, { groupId: data.groupId });
-        reportStatus();
-      },
-      failure(data, reason) {
-        setMirror(FeatureStatus.Opened);
-        mirrorError(reason);
-        reply(data, 'endGroupScreencastRet', 1, { groupId: data.groupId });
-        reportStatus();
-        errorReport('投屏', '结束', reason);
-      },
-    },
-    [IpcChannel.ScreenMirrorEndMulti]: {
-      before: () => setMirror(FeatureStatus.Closing),
-      run: (data) => resultOfRun(mirror.endMulti, { groups: data.groups, mode: data.mode }),
-      success(data) {
-        for (const group of Array.isArray(data.groups) ? data.groups : []) {
-          const read = groupOf(group);
-          if (read) registry.updateOne(read.groupId, { mirrorStatus: 0, shareStatus: 0 });
-        }
-        mirrorClosedOrOpened();
-      },
-      failure(_data, reason) {
-        setMirror(FeatureStatus.Opened);
-        errorReport('投屏', '结束', reason);
-      },
-    },
-    [IpcChannel.ScreenMirrorEndAll]: {
-      before: () => setMirror(FeatureStatus.Closing),
-      run: (data) => resultOfRun(mirror.endAll, { mode: data.mode }),
-      success(data) {
-        setMirror(FeatureStatus.Closed);
-        reply(data, 'endAllGroupScreencastRet', 0);
-        reportStatus();
-      },
-      failure(data, reason) {
-        setMirror(FeatureStatus.Opened);
-        reply(data, 'endAllGroupScreencastRet', 1);
-        reportStatus();
-        errorReport('投屏', '结束', reason);
-      },
-    },
-    [IpcChannel.ScreenShareStart]: {
-      guard: LONG_GUARD_MS,
-      before: () => setMirror(FeatureStatus.Opening),
-      run: shareStart,
-      success(data) {
-        const groupId = groupOf(data.group)?.groupId ?? '';
-        registry.updateOne(groupId, { mirrorStatus: 0, shareStatus: 1 });
-        setMirror(FeatureStatus.Opened);
-        reply(data, 'startGroupShareRet', 0, { groupId });
-        reportStatus();
-        context.windows.send([WindowName.AppBar], IpcChannel.CommonBadgeNoticeHideView);
-        track('TeacherSeminarScreencastShareSuccess');
-      },
-      failure(data, reason) {
-        const groupId = groupOf(data.group)?.groupId ?? '';
-        mirrorError(reason);
-        setMirror(FeatureStatus.Closed);
-        registry.updateOne(groupId, { mirrorStatus: 0, shareStatus: 0 });
-        reply(data, 'startGroupShareRet', 1, { groupId });
-        reportStatus();
-        errorReport('分享', '开始', reason);
-      },
-    },
-    [IpcChannel.ScreenShareEnd]: {
-      guard: LONG_GUARD_MS,
-      before: () => setMirror(FeatureStatus.Closing),
-      run: (data) =>
-        concat(
-          endBroadcast(1, data.isHdmi),
-          resultOfRun(mirror.end, {
-            groupId: data.groupId,
-            mode: typeof data.mode === 'number' ? data.mode : 1,
-          }),
-        ).pipe(last()),
-      success(data) {
-        const groupId = sharedGroupOf(data);
-        registry.updateOne(groupId, { mirrorStatus: 0, shareStatus: 0 });
-        mirrorClosedOrOpened();
-        reply(data, 'endGroupShareRet', 0, { groupId: data.groupId });
-        reportStatus();
-      },
-      failure(data, reason) {
-        mirrorError(reason);
-        setMirror(FeatureStatus.Opened);
-        registry.updateOne(sharedGroupOf(data), { shareStatus: 1, mirrorStatus: 0 });
-        reply(data, 'endGroupShareRet', 1, { groupId: data.groupId });
-        reportStatus();
-        errorReport('分享', '结束', reason);
-      },
-    },
-    [IpcChannel.ScreenMirrorEndAllTerminal]: {
-      before: () => setMirror(FeatureStatus.Closing),
-      run: () => resultOfRun(mirror.endAllTerminal, {}),
-      success: () => setMirror(FeatureStatus.Closed),
-      failure(_data, reason) {
-        setMirror(FeatureStatus.Opened);
-        log.error('结束实训终端投屏失败', reason);
-        errorReport('投屏', '结束', reason);
-      },
-    },
-    [IpcChannel.ScreenMirrorPreviewStart]: {
-      run: (data) => resultOfRun(preview.start, data),
-      failure: (_data, reason) => errorReport('投屏预览', '开始', reason),
-    },
-    [IpcChannel.ScreenMirrorPreviewStop]: {
-      run: (data) => resultOfRun(preview.stop, data),
-      failure: (_data, reason) => errorReport('投屏预览', '停止', reason),
-    },
-    [IpcChannel.ScreenMirrorPreviewSimpleEnd]: {
-      run: () => resultOfRun(preview.simpleEnd, {}),
-      failure: (_data, reason) => errorReport('投屏预览', '结束', reason),
-    },
-    [IpcChannel.ScreenMirrorPreviewEnd]: {
-      run: () => resultOfRun(preview.endAll, {}),
-      success: closePreview,
-      failure(_data, reason) {
-        closePreview();
-        errorReport('投屏预览', '结束', reason);
-      },
+    failure(d, data, reason) {
+      setBroadcast(d, failed);
+      d.centre.replyToCenterControl(method, 1, { groupId: data.groupId });
+      errorReport(d, 'Rtsp同屏', action, reason);
     },
   };
+}
 
-  function closePreview(): void {
-    context.ipc.event.emit(IpcChannel.CommonWindowClose, { name: WindowName.ScreenMirrorPreview });
+function closePreview(d: DispatchState): void {
+  d.context.ipc.event.emit(IpcChannel.CommonWindowClose, { name: WindowName.ScreenMirrorPreview });
+}
+
+/** The directive's group, else the registry's group that is shared. */
+function sharedGroupOf(d: DispatchState, data: Data): string {
+  const groupId = text(data.groupId);
+  if (groupId !== '') return groupId;
+  for (const group of d.registry.getGroupsInfo().values()) {
+    if (group.shareStatus === 1) return group.groupId;
   }
+  return '';
+}
 
-  /** The directive's group, else the registry's group that is shared. */
-  function sharedGroupOf(data: Data): string {
-    const groupId = text(data.groupId);
-    if (groupId !== '') return groupId;
-    for (const group of registry.getGroupsInfo().values()) {
-      if (group.shareStatus === 1) return group.groupId;
-    }
-    return '';
-  }
-
-  function dispatch(directive: Directive): void {
-    const row = rows[directive.channel as IpcChannel];
-    const data = isRecord(directive.data) ? directive.data : {};
-    if (!row) {
-      queue.signal();
-      return;
-    }
-    row.before?.(data);
-    const subscription = defer(() => row.run(data))
-      .pipe(withDirectiveTimeout(() => queue.signal(), row.guard ?? GUARD_MS))
-      .subscribe({
-        next: (value) => row.success?.(data, value),
-        error: (reason: unknown) => {
-          log.warn(`[screencast] ${directive.channel} failed:`, reason);
-          row.failure?.(data, reason);
-        },
+/** Each directive's run and what its outcome does. */
+const directiveRows: Partial<Record<IpcChannel, Row>> = {
+  [IpcChannel.ScreenBroadcastStart]: {
+    guard: LONG_GUARD_MS,
+    run(d, data) {
+      const found = current(d).broadcast.status;
+      setBroadcast(d, FeatureStatus.Opening);
+      return startChecks(d, data, found).pipe(mergeMap((record) => startBroadcast(d, record)));
+    },
+    success(d, data) {
+      setBroadcast(d, FeatureStatus.Opened);
+      d.registry.updateEach({ mirrorStatus: 0, shareStatus: 0 });
+      reply(d, data, 'startTeacherBroadcastRet', 0, {
+        screenNo: current(d).broadcast.screenIndex,
       });
-    running.add(subscription);
-    subscription.add(() => running.delete(subscription));
-    if (childWindowChannels.has(directive.channel)) giveChildWindow();
+      d.centre.reportBroadcastStatus(0, '开始同屏成功', BroadcastState.BroadcastOpen);
+      track(d, 'TeacherSeminarBrocastStartSuccess');
+      d.reportStatus();
+    },
+    failure(d, data, reason) {
+      setBroadcast(d, FeatureStatus.Closed);
+      if (data.silent !== true) inAppMenu(d, reason);
+      reply(d, data, 'startTeacherBroadcastRet', 1);
+      d.reportStatus();
+      d.centre.reportBroadcastStatus(1, '开始同屏失败', BroadcastState.BroadcastClose);
+      errorReport(d, '同屏', '开始', reason);
+    },
+  },
+  [IpcChannel.ScreenBroadcastEnd]: {
+    before: (d) => setBroadcast(d, FeatureStatus.Closing),
+    run: (d, data) => endBroadcast(d, data.mode, data.isHdmi),
+    success(d, data) {
+      setBroadcast(d, FeatureStatus.Closed);
+      reply(d, data, 'endTeacherBroadcastRet', 0);
+      d.centre.reportBroadcastStatus(0, '关闭同屏成功', BroadcastState.BroadcastClose);
+      d.reportStatus();
+    },
+    failure(d, data, reason) {
+      setBroadcast(d, FeatureStatus.Opened);
+      inAppMenu(d, reason);
+      reply(d, data, 'endTeacherBroadcastRet', 1);
+      // Code 0 on a failed end is what the peer reads.
+      d.centre.reportBroadcastStatus(0, '关闭同屏失败', BroadcastState.BroadcastOpen);
+      d.reportStatus();
+      errorReport(d, '同屏', '结束', reason);
+    },
+  },
+  [IpcChannel.ScreenBroadcastStartRtsp]: rtspRow(
+    FeatureStatus.Opening,
+    (d, data) => resultOfRun(d.broadcast.startRtsp, data),
+    ['startRtspBroadcastRet', '开始'],
+    [FeatureStatus.Opened, FeatureStatus.Closed],
+  ),
+  [IpcChannel.ScreenBroadcastEndRtsp]: rtspRow(
+    FeatureStatus.Closing,
+    (d, data) => resultOfRun(d.broadcast.endRtsp, { groupId: data.groupId }),
+    ['stopRtspBroadcastRet', '结束'],
+    [FeatureStatus.Closed, FeatureStatus.Opened],
+  ),
+  [IpcChannel.ScreenMirrorStart]: {
+    before: (d) => setMirror(d, FeatureStatus.Opening),
+    run(d, data) {
+      const groups = Array.isArray(data.groups)
+        ? data.groups.map(groupOf).filter((group) => group !== undefined)
+        : [];
+      return forkJoin(groups.map((group) => groupStart(d, group, data))).pipe(defaultIfEmpty([]));
+    },
+    success: (d) => setMirror(d, FeatureStatus.Opened),
+    failure: (d) => setMirror(d, FeatureStatus.Closed),
+  },
+  [IpcChannel.ScreenMirrorEnd]: {
+    before: (d) => setMirror(d, FeatureStatus.Closing),
+    run: (d, data) =>
+      resultOfRun(d.mirror.end, { groupId: data.groupId, groupName: '', mode: data.mode }),
+    success(d, data) {
+      mirrorClosedOrOpened(d);
+      d.registry.updateOne(text(data.groupId), { mirrorStatus: 0, shareStatus: 0 });
+      reply(d, data, 'endGroupScreencastRet', 0, { groupId: data.groupId });
+      d.reportStatus();
+    },
+    failure(d, data, reason) {
+      setMirror(d, FeatureStatus.Opened);
+      mirrorError(d, reason);
+      reply(d, data, 'endGroupScreencastRet', 1, { groupId: data.groupId });
+      d.reportStatus();
+      errorReport(d, '投屏', '结束', reason);
+    },
+  },
+  [IpcChannel.ScreenMirrorEndMulti]: {
+    before: (d) => setMirror(d, FeatureStatus.Closing),
+    run: (d, data) => resultOfRun(d.mirror.endMulti, { groups: data.groups, mode: data.mode }),
+    success(d, data) {
+      for (const group of Array.isArray(data.groups) ? data.groups : []) {
+        const read = groupOf(group);
+        if (read) d.registry.updateOne(read.groupId, { mirrorStatus: 0, shareStatus: 0 });
+      }
+      mirrorClosedOrOpened(d);
+    },
+    failure(d, _data, reason) {
+      setMirror(d, FeatureStatus.Opened);
+      errorReport(d, '投屏', '结束', reason);
+    },
+  },
+  [IpcChannel.ScreenMirrorEndAll]: {
+    before: (d) => setMirror(d, FeatureStatus.Closing),
+    run: (d, data) => resultOfRun(d.mirror.endAll, { mode: data.mode }),
+    success(d, data) {
+      setMirror(d, FeatureStatus.Closed);
+      reply(d, data, 'endAllGroupScreencastRet', 0);
+      d.reportStatus();
+    },
+    failure(d, data, reason) {
+      setMirror(d, FeatureStatus.Opened);
+      reply(d, data, 'endAllGroupScreencastRet', 1);
+      d.reportStatus();
+      errorReport(d, '投屏', '结束', reason);
+    },
+  },
+  [IpcChannel.ScreenShareStart]: {
+    guard: LONG_GUARD_MS,
+    before: (d) => setMirror(d, FeatureStatus.Opening),
+    run: shareStart,
+    success(d, data) {
+      const groupId = groupOf(data.group)?.groupId ?? '';
+      d.registry.updateOne(groupId, { mirrorStatus: 0, shareStatus: 1 });
+      setMirror(d, FeatureStatus.Opened);
+      reply(d, data, 'startGroupShareRet', 0, { groupId });
+      d.reportStatus();
+      d.context.windows.send([WindowName.AppBar], IpcChannel.CommonBadgeNoticeHideView);
+      track(d, 'TeacherSeminarScreencastShareSuccess');
+    },
+    failure(d, data, reason) {
+      const groupId = groupOf(data.group)?.groupId ?? '';
+      mirrorError(d, reason);
+      setMirror(d, FeatureStatus.Closed);
+      d.registry.updateOne(groupId, { mirrorStatus: 0, shareStatus: 0 });
+      reply(d, data, 'startGroupShareRet', 1, { groupId });
+      d.reportStatus();
+      errorReport(d, '分享', '开始', reason);
+    },
+  },
+  [IpcChannel.ScreenShareEnd]: {
+    guard: LONG_GUARD_MS,
+    before: (d) => setMirror(d, FeatureStatus.Closing),
+    run: (d, data) =>
+      concat(
+        endBroadcast(d, 1, data.isHdmi),
+        resultOfRun(d.mirror.end, {
+          groupId: data.groupId,
+          mode: typeof data.mode === 'number' ? data.mode : 1,
+        }),
+      ).pipe(last()),
+    success(d, data) {
+      const groupId = sharedGroupOf(d, data);
+      d.registry.updateOne(groupId, { mirrorStatus: 0, shareStatus: 0 });
+      mirrorClosedOrOpened(d);
+      reply(d, data, 'endGroupShareRet', 0, { groupId: data.groupId });
+      d.reportStatus();
+    },
+    failure(d, data, reason) {
+      mirrorError(d, reason);
+      setMirror(d, FeatureStatus.Opened);
+      d.registry.updateOne(sharedGroupOf(d, data), { shareStatus: 1, mirrorStatus: 0 });
+      reply(d, data, 'endGroupShareRet', 1, { groupId: data.groupId });
+      d.reportStatus();
+      errorReport(d, '分享', '结束', reason);
+    },
+  },
+  [IpcChannel.ScreenMirrorEndAllTerminal]: {
+    before: (d) => setMirror(d, FeatureStatus.Closing),
+    run: (d) => resultOfRun(d.mirror.endAllTerminal, {}),
+    success: (d) => setMirror(d, FeatureStatus.Closed),
+    failure(d, _data, reason) {
+      setMirror(d, FeatureStatus.Opened);
+      d.context.log.error('结束实训终端投屏失败', reason);
+      errorReport(d, '投屏', '结束', reason);
+    },
+  },
+  [IpcChannel.ScreenMirrorPreviewStart]: {
+    run: (d, data) => resultOfRun(d.preview.start, data),
+    failure: (d, _data, reason) => errorReport(d, '投屏预览', '开始', reason),
+  },
+  [IpcChannel.ScreenMirrorPreviewStop]: {
+    run: (d, data) => resultOfRun(d.preview.stop, data),
+    failure: (d, _data, reason) => errorReport(d, '投屏预览', '停止', reason),
+  },
+  [IpcChannel.ScreenMirrorPreviewSimpleEnd]: {
+    run: (d) => resultOfRun(d.preview.simpleEnd, {}),
+    failure: (d, _data, reason) => errorReport(d, '投屏预览', '结束', reason),
+  },
+  [IpcChannel.ScreenMirrorPreviewEnd]: {
+    run: (d) => resultOfRun(d.preview.endAll, {}),
+    success: closePreview,
+    failure(d, _data, reason) {
+      closePreview(d);
+      errorReport(d, '投屏预览', '结束', reason);
+    },
+  },
+};
+
+function dispatch(d: DispatchState, directive: Directive): void {
+  const { queue, running } = d;
+  const row = directiveRows[directive.channel as IpcChannel];
+  const data = isRecord(directive.data) ? directive.data : {};
+  if (!row) {
+    queue.signal();
+    return;
   }
-
-  /** The service draws mirrors into the shown preview window: it is given the window's handle. */
-  function giveChildWindow(): void {
-    if (!context.windows.isShow(WindowName.ScreenMirrorPreview)) return;
-    const childHwnd = context.windowHandles?.of(WindowName.ScreenMirrorPreview);
-    if (childHwnd === undefined) return;
-    context.link.send(LocalInvoke.InvokeV1ScreenmirrorChildwindowSet, { childHwnd });
-  }
-
-  const accept = (directive: Directive) => {
-    log.info('get directive', directive);
-    queue.push(directive);
-  };
-
-  // Pages speak for the teacher at this PC: their origin is always `Client`.
-  const fromPage = (channel: IpcChannel) =>
-    new Observable<Directive>((subscriber) =>
-      context.ipc.on(channel as never, (_event, data: unknown) => {
-        const record = isRecord(data) ? data : {};
-        if (typeof record.from === 'number' && record.from !== CallerOrigin.Client) {
-          log.warn(`[screencast] ${channel}: a page's origin ${record.from} read as the client's`);
-        }
-        subscriber.next({
-          channel,
-          data: { ...record, from: CallerOrigin.Client, ts: context.now() },
-        });
-      }),
-    );
-  const fromBus = (channel: IpcChannel) =>
-    new Observable<Directive>((subscriber) => {
-      const events = context.ipc.event.on$(channel as never).subscribe(({ data }) => {
-        const record = isRecord(data) ? data : {};
-        subscriber.next({
-          channel,
-          data:
-            typeof record.from === 'number'
-              ? record
-              : { ...record, from: CallerOrigin.Client, ts: context.now() },
-        });
-      });
-      return () => events.unsubscribe();
+  row.before?.(d, data);
+  const subscription = defer(() => row.run(d, data))
+    .pipe(withDirectiveTimeout(() => queue.signal(), row.guard ?? GUARD_MS))
+    .subscribe({
+      next: (value) => row.success?.(d, data, value),
+      error: (reason: unknown) => {
+        d.context.log.warn(`[screencast] ${directive.channel} failed:`, reason);
+        row.failure?.(d, data, reason);
+      },
     });
-  const fromCentre = ccMethods.map(([method, channel, build]) =>
-    centre.ccMethod$(method).pipe(
+  running.add(subscription);
+  subscription.add(() => running.delete(subscription));
+  if (childWindowChannels.has(directive.channel)) giveChildWindow(d);
+}
+
+/** The service draws mirrors into the shown preview window: it is given the window's handle. */
+function giveChildWindow(d: DispatchState): void {
+  const { context } = d;
+  if (!context.windows.isShow(WindowName.ScreenMirrorPreview)) return;
+  const childHwnd = context.windowHandles?.of(WindowName.ScreenMirrorPreview);
+  if (childHwnd === undefined) return;
+  context.link.send(LocalInvoke.InvokeV1ScreenmirrorChildwindowSet, { childHwnd });
+}
+
+/** A page's directive: pages speak for the teacher at this PC, so their origin is `Client`. */
+function fromPage(d: DispatchState, channel: IpcChannel): Observable<Directive> {
+  const { context } = d;
+  return new Observable<Directive>((subscriber) =>
+    context.ipc.on(channel as never, (_event, data: unknown) => {
+      const record = isRecord(data) ? data : {};
+      if (typeof record.from === 'number' && record.from !== CallerOrigin.Client) {
+        context.log.warn(
+          `[screencast] ${channel}: a page's origin ${record.from} read as the client's`,
+        );
+      }
+      subscriber.next({
+        channel,
+        data: { ...record, from: CallerOrigin.Client, ts: context.now() },
+      });
+    }),
+  );
+}
+
+/** A directive on the bus keeps the origin it names; none is the client's. */
+function fromBus(d: DispatchState, channel: IpcChannel): Observable<Directive> {
+  const { context } = d;
+  return new Observable<Directive>((subscriber) => {
+    const events = context.ipc.event.on$(channel as never).subscribe(({ data }) => {
+      const record = isRecord(data) ? data : {};
+      subscriber.next({
+        channel,
+        data:
+          typeof record.from === 'number'
+            ? record
+            : { ...record, from: CallerOrigin.Client, ts: context.now() },
+      });
+    });
+    return () => events.unsubscribe();
+  });
+}
+
+/** The centre control's directives, one stream per method. */
+function fromCentre(d: DispatchState): Observable<Directive>[] {
+  return ccMethods.map(([method, channel, build]) =>
+    d.centre.ccMethod$(method).pipe(
       map((data): Directive => {
         const record = build(isRecord(data) ? data : {});
         return {
@@ -732,45 +765,65 @@ export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: Di
           data:
             typeof record.from === 'number'
               ? record
-              : { ...record, from: CallerOrigin.CC, ts: context.now() },
+              : { ...record, from: CallerOrigin.CC, ts: d.context.now() },
         };
       }),
     ),
   );
-  const fromService = context.link.get$(LocalPush.PushV1FrontBusinessExecute).pipe(
+}
+
+/** The local service's business pushes that name a directive. */
+function fromService(d: DispatchState): Observable<Directive> {
+  return d.context.link.get$(LocalPush.PushV1FrontBusinessExecute).pipe(
     mergeMap(({ data }) => {
-      const directive = businessDirective(data, current());
+      const directive = businessDirective(data, current(d));
       if (!directive) {
-        log.warn('[screencast] business push dropped:', data);
+        d.context.log.warn('[screencast] business push dropped:', data);
         return [];
       }
       return [directive];
     }),
   );
+}
 
+function accept(d: DispatchState, directive: Directive): void {
+  d.context.log.info('get directive', directive);
+  d.queue.push(directive);
+}
+
+/** The local service's screencast status notice: told to the centre control and the teacher. */
+function statusNotice(d: DispatchState, push: { data?: unknown }): void {
+  const status = isRecord(push.data) ? push.data.status : undefined;
+  const message = text((push as { message?: unknown }).message);
+  d.centre.reportBroadcastStatus(0, message, BroadcastState.BroadcastClose);
+  d.reportStatus();
+  errorReport(d, '同屏', '通知', `status: ${String(status)}`);
+  const notice = typeof status === 'number' ? ScreencastStatusText[status] : undefined;
+  if (notice !== undefined) inAppMenu(d, notice);
+}
+
+export function registerDispatcher(deps: DispatcherDeps): Disposer & { queue: DirectiveQueue } {
+  const d: DispatchState = {
+    ...deps,
+    running: new Set<Subscription>(),
+    queue: new DirectiveQueue((directive) => dispatch(d, directive)),
+  };
   const sources = merge(
-    ...directiveChannels.map(fromPage),
-    ...directiveChannels.map(fromBus),
-    ...fromCentre,
-    fromService,
-  ).subscribe(accept);
+    ...directiveChannels.map((channel) => fromPage(d, channel)),
+    ...directiveChannels.map((channel) => fromBus(d, channel)),
+    ...fromCentre(d),
+    fromService(d),
+  ).subscribe((directive) => accept(d, directive));
+  const notices = d.context.link
+    .get$(LocalPush.PushV1ScreencastStatus)
+    .subscribe((push) => statusNotice(d, push));
 
-  const notices = context.link.get$(LocalPush.PushV1ScreencastStatus).subscribe((push) => {
-    const status = isRecord(push.data) ? push.data.status : undefined;
-    const message = text((push as { message?: unknown }).message);
-    centre.reportBroadcastStatus(0, message, BroadcastState.BroadcastClose);
-    reportStatus();
-    errorReport('同屏', '通知', `status: ${String(status)}`);
-    const notice = typeof status === 'number' ? ScreencastStatusText[status] : undefined;
-    if (notice !== undefined) inAppMenu(notice);
-  });
-
-  queue.signal();
+  d.queue.signal();
 
   const dispose = () => {
     sources.unsubscribe();
     notices.unsubscribe();
-    for (const subscription of [...running]) subscription.unsubscribe();
+    for (const subscription of [...d.running]) subscription.unsubscribe();
   };
-  return Object.assign(dispose, { queue });
+  return Object.assign(dispose, { queue: d.queue });
 }

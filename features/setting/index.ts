@@ -36,13 +36,12 @@ const GROUP_GONE = new Set<unknown>([GroupDeviceEvent.Offline, GroupDeviceEvent.
 
 export function registerSettings(services: SettingServices): Disposer {
   const { log, windows, stateManager } = services;
-  const handlerServices = services as unknown as HandlerServices;
   const store = new DisposerStore((error) => log.info('[setting] a disposer failed:', error));
   const send = (name: string, data?: unknown) => services.link()?.send(name, data);
   const toApp = (channel: IpcChannel, data: unknown) =>
     windows.send([WindowName.App], channel, data);
 
-  onPage(handlerServices, store, IpcChannel.SettingNetworkCheckStart, (data) => {
+  onPage(services, store, IpcChannel.SettingNetworkCheckStart, (data) => {
     const record = isPlainRecord(data) ? data : {};
     log.info('[setting] network check start:', record);
     send(LocalInvoke.InvokeV1NetworkTroubleshootStart, {
@@ -54,10 +53,10 @@ export function registerSettings(services: SettingServices): Disposer {
   onLocalPush(services, store, LocalPush.PushV1NetworkTroubleshootState, (data) =>
     toApp(IpcChannel.SettingNetworkCheckState, data),
   );
-  onPage(handlerServices, store, IpcChannel.SettingNetworkCheckStop, () =>
+  onPage(services, store, IpcChannel.SettingNetworkCheckStop, () =>
     send(LocalInvoke.InvokeV1NetworkTroubleshootStop),
   );
-  onPage(handlerServices, store, IpcChannel.SettingNetworkCheckCancelCheck, (data) =>
+  onPage(services, store, IpcChannel.SettingNetworkCheckCancelCheck, (data) =>
     send(LocalInvoke.InvokeV1NetworkTroubleshootCancel, {
       groupId: isPlainRecord(data) ? data.groupId : undefined,
     }),
@@ -68,14 +67,14 @@ export function registerSettings(services: SettingServices): Disposer {
     }
   });
 
-  onPage(handlerServices, store, IpcChannel.SettingAutoRunGet, () =>
+  onPage(services, store, IpcChannel.SettingAutoRunGet, () =>
     send(LocalInvoke.InvokeV1AppExchangeInfoAutorunGet, {}),
   );
   onLocalPush(services, store, LocalPush.PushV1AppExchangeInfoAutorunGetResult, (data) =>
     toApp(IpcChannel.SettingAutoRunResult, data),
   );
 
-  onPage(handlerServices, store, IpcChannel.SettingBootModeSetHideToTray, (data) => {
+  onPage(services, store, IpcChannel.SettingBootModeSetHideToTray, (data) => {
     const status = isPlainRecord(data) ? data.status : undefined;
     if (typeof status !== 'boolean') {
       log.warn('[setting] hide-to-tray setting not a boolean dropped:', status);
@@ -87,7 +86,7 @@ export function registerSettings(services: SettingServices): Disposer {
     mergeStored(services.store, 'userSetting', { hideToTrayWhenBoot: status });
   });
 
-  onPage(handlerServices, store, IpcChannel.SettingToggleDoubleBlackboard, (data, sender) => {
+  onPage(services, store, IpcChannel.SettingToggleDoubleBlackboard, (data, sender) => {
     const open = isPlainRecord(data) ? data.open : undefined;
     if (typeof open !== 'boolean') {
       log.warn('[setting] double blackboard setting not a boolean dropped:', open);

@@ -18,7 +18,6 @@ import {
   type TimerValue,
 } from '../../common/sharedEnums';
 import { WindowName } from '../../common/windowName';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { answer, onPage } from '../../src/main/service/handlers/listen';
 import type { TimerServices } from './context';
 import { SteadyCount, secondsOf } from './steadyCount';
@@ -59,7 +58,6 @@ export interface TimerClock {
 
 export function registerClock(services: TimerServices, store: DisposerStore): TimerClock {
   const { log, windows, stateManager } = services;
-  const handlerServices = services as unknown as HandlerServices;
 
   let status: TimerStatus = TimerStatus.pedding;
   let mode: TimerMode = TimerMode.countdown;
@@ -111,7 +109,7 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
     started();
   };
 
-  onPage(handlerServices, store, IpcChannel.TimerMainAction, (data) => {
+  onPage(services, store, IpcChannel.TimerMainAction, (data) => {
     const record = isPlainRecord(data) ? data : {};
     const params = isPlainRecord(record.params) ? record.params : undefined;
     switch (record.name) {
@@ -151,7 +149,7 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
     startNew(TimerMode.countdown, target, TimerZero);
   };
 
-  onPage(handlerServices, store, IpcChannel.TimerMainSelectValue, (data) => {
+  onPage(services, store, IpcChannel.TimerMainSelectValue, (data) => {
     const record = isPlainRecord(data) ? data : {};
     if (!MODES.has(record.type)) {
       log.warn('[timer] unknown tab refused:', record.type);
@@ -168,7 +166,7 @@ export function registerClock(services: TimerServices, store: DisposerStore): Ti
     selectTab = record.type as TimerMode;
   });
 
-  answer(handlerServices, store, IpcChannel.TimerMainInit, () => {
+  answer(services, store, IpcChannel.TimerMainInit, () => {
     const running = timer.isRunning();
     const paused = timer.isPaused();
     let reported: TimerStatus = TimerStatus.pedding;

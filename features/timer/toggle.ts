@@ -10,7 +10,6 @@ import { AppUtilRoute } from '../../common/routes';
 import { Placement, TimerMode } from '../../common/sharedEnums';
 import { getWindowName, type WindowDesignation } from '../../common/utils';
 import { WindowName } from '../../common/windowName';
-import type { HandlerServices } from '../../src/main/service/handlers';
 import { onPage, senderDesignation } from '../../src/main/service/handlers/listen';
 import type { TimerClock } from './clock';
 import type { TimerServices } from './context';
@@ -42,11 +41,10 @@ export function registerToggle(
   clock: TimerClock,
 ): void {
   const { log, windows, shell } = services;
-  const handlerServices = services as unknown as HandlerServices;
   /** The windows earlier toggles showed, oldest first, each once. */
   let toggled: WindowDesignation[] = [];
 
-  onPage(handlerServices, store, IpcChannel.TimerMainWindowToggle, (data, sender) => {
+  onPage(services, store, IpcChannel.TimerMainWindowToggle, (data, sender) => {
     const record = isPlainRecord(data) ? data : {};
     const window = timerWindowOf(record.window);
     if (!window) {

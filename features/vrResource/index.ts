@@ -79,7 +79,6 @@ class Toasted extends Error {}
 
 export function registerVRResource(services: VRResourceServices): Disposer {
   const { log, windows, stateManager } = services;
-  const handlerServices = services as unknown as HandlerServices;
   const store = new DisposerStore((error) => log.info('[vRResource] a disposer failed:', error));
   const host: TransactionHost<SharedState> = {
     state: {
@@ -254,7 +253,7 @@ export function registerVRResource(services: VRResourceServices): Disposer {
   /** Ids between the start request and their first step: they count against the limit. */
   const starting = new Set<string>();
 
-  answer(handlerServices, store, IpcChannel.VRResourceMainStartDownload, async (data) => {
+  answer(services, store, IpcChannel.VRResourceMainStartDownload, async (data) => {
     const id = idOf(isPlainRecord(data) ? data.id : undefined);
     if (!isId(id)) {
       log.warn('[vRResource] start refused: not an application id', id);
@@ -294,7 +293,7 @@ export function registerVRResource(services: VRResourceServices): Disposer {
     });
   });
 
-  answer(handlerServices, store, IpcChannel.VRResourceMainContinueLaunch, async (data) => {
+  answer(services, store, IpcChannel.VRResourceMainContinueLaunch, async (data) => {
     const record = isPlainRecord(data) ? data : {};
     const id = idOf(record.id);
     const serial = record.upgradeSerialNumber;
@@ -312,7 +311,7 @@ export function registerVRResource(services: VRResourceServices): Disposer {
     ).catch((error: unknown) => log.warn('[vRResource] launch failed:', String(error)));
   });
 
-  answer(handlerServices, store, IpcChannel.VRResourceMainOpenLaunched, async (data) => {
+  answer(services, store, IpcChannel.VRResourceMainOpenLaunched, async (data) => {
     const launchPath = isPlainRecord(data) ? data.launchPath : undefined;
     const listed = stateManager.current.vRResource.launchedList.some(
       (entry) => isRecord(entry) && entry.launchPath === launchPath,
@@ -339,12 +338,10 @@ export function registerVRResource(services: VRResourceServices): Disposer {
     }
   });
 
-  answer(handlerServices, store, IpcChannel.VRResourceMainUpdateDownloadedList, () =>
+  answer(services, store, IpcChannel.VRResourceMainUpdateDownloadedList, () =>
     refresh(downloadList),
   );
-  answer(handlerServices, store, IpcChannel.VRResourceMainUpdateLaunchedList, () =>
-    refresh(launchList),
-  );
+  answer(services, store, IpcChannel.VRResourceMainUpdateLaunchedList, () => refresh(launchList));
 
   store.add(() => {
     for (const transaction of [downloadList, launchList, launch, downloadLaunch]) {

@@ -15,7 +15,6 @@ import {
 import { GlobalLoading, PAGE_HEADER_ID, composeProviders } from '../../common/component/kit';
 import { CastCodeContainer } from '../../common/component/liveSource';
 import { observer } from '../../common/component/remoteState';
-import { getGlobal } from '../../common/utils';
 import { classRoute, hashPath, hashQuery, matchAppRoute } from './appRoutes';
 import { AnswerDetailPage } from './answerDetail/AnswerDetailPage';
 import { ClassListPage } from './classList/ClassListPage';
@@ -36,6 +35,7 @@ import {
   FileSourceBarContainer,
   LocalContainer,
 } from './sourceContainers';
+import { pageBridge } from '../../common/component/pageBridge';
 
 export const AppStateProviders = composeProviders([
   UserInfoContainer,
@@ -126,8 +126,7 @@ export function routePage(hash: string): ReactNode {
 }
 
 const languageMark = () =>
-  (getGlobal().halvo?.remoteState as { language?: unknown } | undefined)?.language ===
-  Language.ZH_CHS
+  (pageBridge()?.remoteState as { language?: unknown } | undefined)?.language === Language.ZH_CHS
     ? 'zh'
     : 'en';
 

@@ -8,7 +8,7 @@ import type { PageBridge } from '../../common/bridge';
 import { isRecord } from '../../common/guards';
 import type { IpcChannel } from '../../common/ipcChannel';
 import { requestApi } from '../../common/component/request';
-import { getGlobal } from '../../common/utils';
+import { pageBridge } from '../../common/component/pageBridge';
 
 export interface AppServices {
   request<T = unknown>(name: string, params?: Record<string, unknown>): Promise<T>;
@@ -23,7 +23,7 @@ type AppBridge = Pick<PageBridge, 'ipc' | 'appState' | 'trelly'> & {
   readonly config: Record<string, unknown>;
 };
 
-const bridge = () => (getGlobal() as unknown as { halvo: AppBridge }).halvo;
+const bridge = () => pageBridge<AppBridge>();
 
 export function pageAppServices(): AppServices {
   return {

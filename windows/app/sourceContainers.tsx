@@ -10,7 +10,6 @@ import { IpcChannel } from '../../common/ipcChannel';
 import { FileFilter } from '../../common/sharedEnums';
 import { createContainer } from '../../common/component/hooks';
 import { hookBridge } from '../../common/component/hooks/bridge';
-import { getGlobal } from '../../common/utils';
 import { useAppServices, type AppServices } from './appServices';
 import {
   DRIVE_PAGE_SIZE,
@@ -35,6 +34,7 @@ import {
   type CourseNode,
   type PageStatus,
 } from './transfers';
+import { pageBridge } from '../../common/component/pageBridge';
 
 /** Hands out request numbers; only the newest may apply its reply. */
 export function newestOnly(): { next(): number; isNewest(ticket: number): boolean } {
@@ -83,7 +83,7 @@ type OsPathBridge = {
 };
 
 function startBars(): SourceBar[] {
-  const bridge = (getGlobal() as { halvo?: OsPathBridge }).halvo ?? {};
+  const bridge = pageBridge<OsPathBridge | undefined>() ?? {};
   const getOsPath = (name: string) => bridge.getOsPath?.(name);
   let desktop = '';
   try {

@@ -15,6 +15,7 @@ import { UserInfoContainer } from '../../common/component/hooks';
 import { composeProviders } from '../../common/component/kit';
 import { observer } from '../../common/component/remoteState';
 import { playSound, ringBell, type PlaySound } from '../../common/component/kit/bell';
+import { pageBridge } from '../../common/component/pageBridge';
 
 const Providers = composeProviders([UserInfoContainer, SideBarLayoutContainer]);
 
@@ -24,7 +25,7 @@ type BarBridge = Pick<
 > & {
   remoteState?: { language?: unknown };
 };
-const barBridge = () => (globalThis as unknown as { halvo: BarBridge }).halvo;
+const barBridge = () => pageBridge<BarBridge>();
 
 /** Alt+F4 would close the window: the key goes no further. */
 export function swallowAltF4(event: KeyboardEvent): void {

@@ -9,13 +9,14 @@ import type { IpcChannel } from '../../common/ipcChannel';
 import { Language } from '../../common/sharedEnums';
 import type { WindowDesignation } from '../../common/utils';
 import { UserInfoContainer, type UserInfo } from '../../common/component/hooks';
+import { pageBridge } from '../../common/component/pageBridge';
 
 export type MenuBridge = Pick<
   PageBridge,
   'ipc' | 'log' | 'appState' | 'trelly' | 'modify' | 'processName' | 'config'
 > & { remoteState?: unknown };
 
-export const menuBridge = (): MenuBridge => (globalThis as unknown as { halvo: MenuBridge }).halvo;
+export const menuBridge = (): MenuBridge => pageBridge<MenuBridge>();
 
 export function send(channel: IpcChannel, data?: unknown): void {
   menuBridge().ipc.send(channel, data);

@@ -7,13 +7,14 @@ import type { PageBridge } from '../../common/bridge';
 import { valueAt } from '../../common/guards';
 import type { IpcChannel } from '../../common/ipcChannel';
 import type { WindowDesignation } from '../../common/utils';
+import { pageBridge } from '../../common/component/pageBridge';
 
 export type UtilBridge = Pick<
   PageBridge,
   'ipc' | 'log' | 'appState' | 'trelly' | 'modify' | 'processName' | 'assetsPath' | 'config'
 > & { remoteState?: unknown };
 
-export const utilBridge = (): UtilBridge => (globalThis as unknown as { halvo: UtilBridge }).halvo;
+export const utilBridge = (): UtilBridge => pageBridge<UtilBridge>();
 
 export function send(channel: IpcChannel, data?: unknown): void {
   utilBridge().ipc.send(channel, data);

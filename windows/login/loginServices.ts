@@ -12,7 +12,7 @@ import { isRecord } from '../../common/guards';
 import { IpcChannel } from '../../common/ipcChannel';
 import { reportLog, requestApi } from '../../common/component/request';
 import type { PageBridge } from '../../common/bridge';
-import { getGlobal } from '../../common/utils';
+import { pageBridge } from '../../common/component/pageBridge';
 
 export interface LoginServices {
   request<T = unknown>(name: string, params?: Record<string, unknown>): Promise<T>;
@@ -68,7 +68,7 @@ type LoginBridge = Pick<PageBridge, 'ipc' | 'appState' | 'changeAppState' | 'tre
 };
 
 function bridge(): LoginBridge {
-  return (getGlobal() as unknown as { halvo: LoginBridge }).halvo;
+  return pageBridge<LoginBridge>();
 }
 
 const joinPath = (base: unknown, path: string) =>

@@ -11,6 +11,7 @@ import { GlobalLoadingContainer, useWindowControl } from '../../common/component
 import { CustomModal, InputWithCounter, ModalTitle } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
 import { isCloudFailure, requestApi } from '../../common/component/request';
+import { pageBridge } from '../../common/component/pageBridge';
 
 export const COURSE_NAME_MAX = 32;
 export const FOCUS_DELAY_MS = 200;
@@ -19,7 +20,7 @@ export const EMPTY_NAME_TEXT = '课程名称不能为空';
 export const SENSITIVE_PREFIX = '发现以下敏感词：';
 
 type ModalBridge = Pick<PageBridge, 'ipc' | 'appState' | 'log'>;
-const bridge = () => (globalThis as unknown as { halvo: ModalBridge }).halvo;
+const bridge = () => pageBridge<ModalBridge>();
 
 /** The current class's info of the app state: its classroom id and its course. */
 export function currentClass(): { classroomId: unknown; courseId: unknown; courseName: string } {

@@ -9,9 +9,10 @@ import { WindowName } from '../../common/windowName';
 import { useWindowControl } from '../../common/component/hooks';
 import { CustomModal, ModalContent, ModalTitle } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
+import { pageBridge } from '../../common/component/pageBridge';
 
 type ExclusionBridge = Pick<PageBridge, 'ipc'>;
-const ipc = () => (globalThis as unknown as { halvo: ExclusionBridge }).halvo.ipc;
+const ipc = () => pageBridge<ExclusionBridge>().ipc;
 
 interface Button {
   text: string;

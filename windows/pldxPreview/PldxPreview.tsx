@@ -21,7 +21,7 @@ import { Icon, LoadingIcon, localFileUrl, PageHeader } from '../../common/compon
 import { showMessage } from '../../common/component/kit/pageMessage';
 import { tr } from '../../common/component/kit/text';
 import { observer } from '../../common/component/remoteState';
-import { getGlobal } from '../../common/utils';
+import { pageBridge } from '../../common/component/pageBridge';
 
 /** Between the play request and the message that starts full-screen play. */
 export const PLAY_START_DELAY_MS = 100;
@@ -34,7 +34,7 @@ type PreviewBridge = Pick<PageBridge, 'appState' | 'ipc' | 'trelly' | 'log'> & {
 };
 
 function previewBridge(): PreviewBridge {
-  return (getGlobal() as { halvo?: PreviewBridge }).halvo as PreviewBridge;
+  return pageBridge<PreviewBridge | undefined>() as PreviewBridge;
 }
 
 function accessCodeNow(): string {

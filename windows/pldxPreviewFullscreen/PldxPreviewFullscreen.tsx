@@ -15,11 +15,10 @@ import { hookBridge } from '../../common/component/hooks/bridge';
 import { useUpdateComponent } from '../../common/component/hooks';
 import { showMessage } from '../../common/component/kit/pageMessage';
 import { tr } from '../../common/component/kit/text';
-import { getGlobal } from '../../common/utils';
+import { pageBridge } from '../../common/component/pageBridge';
 
 function accessCodeNow(): string {
-  const halvo = (getGlobal() as { halvo?: { appState: { current: Record<string, unknown> } } })
-    .halvo;
+  const halvo = pageBridge<{ appState: { current: Record<string, unknown> } } | undefined>();
   const pldx = halvo ? coursewareAbout(halvo).pldx : undefined;
   return isRecord(pldx) && typeof pldx.accessCode === 'string' ? pldx.accessCode : '';
 }

@@ -10,6 +10,7 @@ import { WindowName } from '../../common/windowName';
 import { DragPhase, useWindowDrag, type HookBridge } from '../../common/component/hooks';
 import { timeDigits } from '../../common/component/kit';
 import { TimerContainer } from '../../common/component/timer';
+import { pageBridge } from '../../common/component/pageBridge';
 
 export const TIMER_DISPLAY_ID = 'timer-display';
 export const TIMER_HEIGHT = 100;
@@ -21,7 +22,7 @@ export const TIMER_WIDTHS: Readonly<Record<TimerMode, number>> = {
 export const WARNING_SECONDS = 10;
 
 type TimerBridge = HookBridge & { readonly ipc: Pick<PageIpc, 'invoke'> };
-const bridge = () => (globalThis as unknown as { halvo: TimerBridge }).halvo;
+const bridge = () => pageBridge<TimerBridge>();
 
 /** The cells of the display: "mm:ss" for a countdown, "hh:mm:ss" counting up. */
 export function displayCells(type: TimerMode, value: TimerValue): string[] {

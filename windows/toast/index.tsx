@@ -4,8 +4,9 @@ import { rendererI18n } from '../../common/component/i18n';
 import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
 import type { PageBridge } from '../../common/bridge';
 import { Toast } from './Toast';
+import { pageBridge } from '../../common/component/pageBridge';
 
-const halvo = (globalThis as unknown as { halvo: Pick<PageBridge, 'log'> }).halvo;
+const halvo = pageBridge<Pick<PageBridge, 'log'>>();
 // The page's texts in the mirrored language (this starts the state mirror too).
 rendererI18n();
 document.body.style.fontFamily = PAGE_FONT_FAMILY;

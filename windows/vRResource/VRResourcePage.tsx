@@ -11,8 +11,8 @@ import { useRendererToast } from '../../common/component/hooks';
 import { hookBridge } from '../../common/component/hooks/bridge';
 import { EmptyPage, Icon, LoadingIcon, PageHeader } from '../../common/component/kit';
 import { tr } from '../../common/component/kit/text';
+import { pageBridge } from '../../common/component/pageBridge';
 import { observer } from '../../common/component/remoteState';
-import { getGlobal } from '../../common/utils';
 import { request, useVRPages, type VRFilter } from './useVRPages';
 import {
   VRAction,
@@ -41,10 +41,10 @@ type VRBridge = {
   ipc: { invoke(channel: string, data?: unknown): Promise<unknown> };
   remoteState?: unknown;
 };
-const vrBridge = () => getGlobal() as unknown as { halvo: VRBridge };
+const vrBridge = () => pageBridge<VRBridge>();
 const invoke = (channel: IpcChannel, data?: unknown) =>
   vrBridge()
-    .halvo.ipc.invoke(channel, data)
+    .ipc.invoke(channel, data)
     .catch((error: unknown) => hookBridge().log?.error('[vRResource]', channel, 'failed:', error));
 
 function subjectsOf(reply: unknown): Subject[] {
@@ -176,7 +176,7 @@ export const VRResourcePage = observer(function VRResourcePage() {
   const [filter, setFilter] = useState<VRFilter>({ name: '' });
   const pages = useVRPages(filter);
   const { subjects, reload } = useSubjects();
-  const state = vrStateOf((vrBridge().halvo.remoteState as Record<string, unknown>)?.vRResource);
+  const state = vrStateOf((vrBridge().remoteState as Record<string, unknown>)?.vRResource);
 
   useEffect(() => {
     void invoke(IpcChannel.VRResourceMainUpdateLaunchedList);

@@ -9,11 +9,12 @@ import { PAGE_FONT_FAMILY } from '../../common/component/fonts';
 import { rendererI18n } from '../../common/component/i18n';
 import { IpcChannel } from '../../common/ipcChannel';
 import { Welcome } from './Welcome';
+import { pageBridge } from '../../common/component/pageBridge';
 
 /** What the welcome page uses of its bridge. */
 type WelcomeBridge = Pick<PageBridge, 'config' | 'ipc'>;
 
-const halvo = (globalThis as unknown as { halvo: WelcomeBridge }).halvo;
+const halvo = pageBridge<WelcomeBridge>();
 const t = rendererI18n();
 const wording = halvo.config?.welcomeFooter;
 

@@ -10,7 +10,6 @@ import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { PenTool } from '../../sharedEnums';
 import { DisposerStore, type Disposer } from '../../lifecycle';
-import { getGlobal } from '../../utils';
 import { edgeDebounce } from '../kit/text';
 import { requestApi } from '../request';
 import { fetchThumbnails, thumbnailRecords, type ThumbnailRecord } from './thumbnails';
@@ -23,6 +22,7 @@ import {
   type CoursewarePlayerParams,
   type SlidePayload,
 } from './types';
+import { pageBridge } from '../pageBridge';
 
 /**
  * The player's tool for each tool of the show's toolbar: the pen and the eraser write on the
@@ -47,7 +47,7 @@ export type CoursewareBridge = Pick<
 >;
 
 export function coursewareBridge(): CoursewareBridge {
-  const halvo = (getGlobal() as { halvo?: CoursewareBridge }).halvo;
+  const halvo = pageBridge<CoursewareBridge | undefined>();
   if (!halvo?.ipc) throw new Error('the page has no bridge object halvo with ipc');
   return halvo;
 }

@@ -4,7 +4,7 @@
  * or a page that sets the bridge late is seen.
  */
 import type { PageBridge, PageIpc, PageLogger } from '../../bridge';
-import { getGlobal } from '../../utils';
+import { pageBridge } from '../pageBridge';
 
 export type HookBridge = Readonly<Partial<Pick<PageBridge, 'processName' | 'appState'>>> & {
   readonly ipc: Pick<PageIpc, 'send' | 'on'>;
@@ -14,7 +14,7 @@ export type HookBridge = Readonly<Partial<Pick<PageBridge, 'processName' | 'appS
 
 /** The page's bridge object; a hook fails loudly when the page has none. */
 export function hookBridge(): HookBridge {
-  const halvo = (getGlobal() as { halvo?: HookBridge }).halvo;
+  const halvo = pageBridge<HookBridge | undefined>();
   if (!halvo?.ipc) throw new Error('the page has no bridge object halvo with ipc');
   return halvo;
 }

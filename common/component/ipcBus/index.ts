@@ -20,7 +20,8 @@ import {
   type MqSubscribeRecord,
 } from '../../mqMessage';
 import type { PageLocalInvoke, PageLocalPush } from '../../localPageNames';
-import { getGlobal, uuid } from '../../utils';
+import { uuid } from '../../utils';
+import { pageBridge } from '../pageBridge';
 
 export interface BusLog {
   debug(...args: unknown[]): void;
@@ -37,7 +38,7 @@ const silent: BusLog = { debug() {}, warn() {} };
 
 /** The page's bridge object; the bus fails loudly when the page has none. */
 export function busBridge(): BusBridge {
-  const halvo = (getGlobal() as { halvo?: BusBridge }).halvo;
+  const halvo = pageBridge<BusBridge | undefined>();
   if (!halvo?.ipc) throw new Error('the page has no bridge object halvo with ipc');
   return halvo;
 }

@@ -1,6 +1,7 @@
 /** Slide to clear: drag the knob past the mark and release to clear the screen. */
 import { useEffect, useRef, useState } from 'react';
 import { tr } from './text';
+import { pageBridge } from '../pageBridge';
 
 export const KNOB_MAX = 79;
 export const CLEAR_ABOVE = 69;
@@ -45,8 +46,8 @@ export function ClearBar({ onClear, className }: { onClear?: () => void; classNa
     };
   }, []);
 
-  const language = (globalThis as { halvo?: { remoteState?: { language?: unknown } } }).halvo
-    ?.remoteState?.language;
+  const language = pageBridge<{ remoteState?: { language?: unknown } } | undefined>()?.remoteState
+    ?.language;
   return (
     <div
       className={`clear-bar ${language === 'en' ? 'en' : 'zh'}${className ? ` ${className}` : ''}`}

@@ -1,7 +1,7 @@
 /** The live FLV stream view: plays a stream address and reports whether frames arrive. */
 import mpegts from 'mpegts.js';
 import { useEffect, useRef, useState } from 'react';
-import { getGlobal } from '../../utils';
+import { pageBridge } from '../pageBridge';
 import { StreamPlayState } from './streamPlayState';
 
 export { StreamPlayState };
@@ -30,8 +30,7 @@ const createMpegtsEngine: FlvEngineFactory = (url) =>
   mpegts.createPlayer({ type: 'flv', isLive: true, url }) as unknown as FlvEngine;
 
 function log(level: 'info' | 'error', ...args: unknown[]): void {
-  const logger = (getGlobal() as { halvo?: { log?: Record<string, (...a: unknown[]) => void> } })
-    .halvo?.log;
+  const logger = pageBridge<{ log?: Record<string, (...a: unknown[]) => void> } | undefined>()?.log;
   logger?.[level]?.(...args);
 }
 

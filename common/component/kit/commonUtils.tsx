@@ -9,6 +9,7 @@ import { IpcChannel } from '../../ipcChannel';
 import { Placement } from '../../sharedEnums';
 import type { Container } from '../hooks';
 import { hookBridge } from '../hooks/bridge';
+import { pageBridge } from '../pageBridge';
 
 /** A component that places the containers' providers around its children, the first outermost. */
 export function composeProviders(
@@ -155,9 +156,9 @@ function sameSegments(a: readonly string[], b: readonly string[], windows: boole
 export function localFileUrl(
   path: string,
   query?: Readonly<Record<string, string | number>>,
-  folders: readonly LocalFolder[] | undefined = (
-    globalThis as { halvo?: { localFolders?: readonly LocalFolder[] } }
-  ).halvo?.localFolders,
+  folders: readonly LocalFolder[] | undefined = pageBridge<
+    { localFolders?: readonly LocalFolder[] } | undefined
+  >()?.localFolders,
 ): string | undefined {
   const file = typeof path === 'string' ? pathSegments(path) : undefined;
   if (!file) return undefined;

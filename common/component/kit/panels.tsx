@@ -18,10 +18,11 @@ import { AnswerButton, UserAvatar } from './controls';
 import { Icon } from './Icon';
 import type { IconName } from './sprite';
 import { leadingThrottle, tr } from './text';
+import { pageBridge } from '../pageBridge';
 
 function languageClass(): string {
-  const language = (globalThis as { halvo?: { remoteState?: { language?: unknown } } }).halvo
-    ?.remoteState?.language;
+  const language = pageBridge<{ remoteState?: { language?: unknown } } | undefined>()?.remoteState
+    ?.language;
   return language === 'en' ? 'en' : 'zh';
 }
 

@@ -1,8 +1,8 @@
 /** The page translation the kit draws its texts with; the key itself before a bridge is set. */
-import { getGlobal } from '../../utils';
+import { pageBridge } from '../pageBridge';
 
 export function tr(key: string): string {
-  const t = (getGlobal() as { halvo?: { t?: (key: string) => string } }).halvo?.t;
+  const t = pageBridge<{ t?: (key: string) => string } | undefined>()?.t;
   return typeof t === 'function' ? t(key) : key;
 }
 

@@ -9,7 +9,6 @@ import { IpcChannel } from '../../ipcChannel';
 import { LIVE_BIND_KEY, readLiveBind } from '../../liveBind';
 import { PageLocalInvoke, PageLocalPush } from '../../localPageNames';
 import { LiveSource } from '../../sharedEnums';
-import { getGlobal } from '../../utils';
 import { createContainer } from '../hooks/containers';
 import { useApiSource } from '../hooks/useApiSource';
 import { localWebSocketBus } from '../ipcBus';
@@ -27,6 +26,7 @@ import {
   rtspEntries,
   type SourceEntry,
 } from './entries';
+import { pageBridge } from '../pageBridge';
 
 /** Analytics codes of the choices. */
 export const LiveSourceEvent = {
@@ -36,7 +36,7 @@ export const LiveSourceEvent = {
 } as const;
 
 function loadRtspEntries(): SourceEntry[] {
-  const halvo = (getGlobal() as { halvo?: PieceBridge }).halvo;
+  const halvo = pageBridge<PieceBridge | undefined>();
   const stored = halvo?.store?.get(LIVE_BIND_KEY);
   const bind = readLiveBind(stored, (slot) =>
     halvo?.log?.info('[liveSource] the stored liveBind slot is not usable; read as empty:', slot),

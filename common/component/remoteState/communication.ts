@@ -7,6 +7,7 @@ import type { PageBridge, PageIpc } from '../../bridge';
 import { isRecord } from '../../guards';
 import { IpcChannel } from '../../ipcChannel';
 import { CommunicationBase, createRemoteStateProxy, type StateCopy } from './reaction';
+import { pageBridge } from '../pageBridge';
 
 /** The page's bridge as far as the mirror needs it, with the mirror it puts there. */
 export type MirrorBridge = Partial<Pick<PageBridge, 'processName'>> &
@@ -41,7 +42,7 @@ export class RemoteStateCommunication extends CommunicationBase {
 
 /** The page's bridge object, for the mirror. */
 export function mirrorBridge(): MirrorBridge {
-  const halvo = (globalThis as { halvo?: MirrorBridge }).halvo;
+  const halvo = pageBridge<MirrorBridge | undefined>();
   if (!halvo) throw new Error('the page has no bridge object halvo');
   return halvo;
 }

@@ -6,7 +6,7 @@
  */
 import type { PageBridge, PageIpc } from '../../bridge';
 import type { CloudBridgeFields } from '../../http/bridge';
-import { getGlobal } from '../../utils';
+import { pageBridge } from '../pageBridge';
 
 export type PageRequestBridge = CloudBridgeFields &
   Readonly<Partial<Pick<PageBridge, 'remoteState'>>> & {
@@ -15,7 +15,7 @@ export type PageRequestBridge = CloudBridgeFields &
 
 /** The page's bridge object, for the cloud client: it must have the configuration. */
 export function requestBridge(): PageRequestBridge {
-  const halvo = (getGlobal() as { halvo?: PageRequestBridge }).halvo;
+  const halvo = pageBridge<PageRequestBridge | undefined>();
   if (!halvo?.config) throw new Error('the page bridge has no configuration yet');
   return halvo;
 }

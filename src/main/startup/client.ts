@@ -326,21 +326,24 @@ const defaultServices: ClientServices = {
   whiteboardProgram: (_halvo, boards) => boards.whiteboardProgram,
 };
 
-export function runClient(options: ClientOptions): Client {
+/**
+ * The machine's native side, made here unless the run gives one. Whether a handle is a board's
+ * is known once the shared state is made: it is asked through `isBoardWindow` at each use.
+ */
+function nativeOf(
+  options: ClientOptions,
+  env: Env,
+  isBoardWindow: (target: number) => boolean,
+): StandInWinUtils {
   const { shell } = options;
-  const env = options.env ?? process.env;
-
   const handle = (window: { getNativeWindowHandle(): Buffer }) => getHwnd(window);
-  // The boards are windows of the board service's program: a toolbar may be owned by one. Known
-  // once the shared state is made, below.
-  let boardWindow: (target: number) => boolean = () => false;
-  const native =
+  return (
     options.native ??
     createWinUtils({
       mainMonitor: () => shell.screen.getPrimaryDisplay().size,
       registryFile: registryFile(shell),
       isWindow: (target) =>
-        shell.windows.getAll().some((window) => handle(window) === target) || boardWindow(target),
+        shell.windows.getAll().some((window) => handle(window) === target) || isBoardWindow(target),
       foregroundWindow: () => {
         const focused = shell.windows.getFocused();
         return focused ? handle(focused) : 0;
@@ -363,33 +366,27 @@ export function runClient(options: ClientOptions): Client {
           })),
         );
       },
-    });
+    })
+  );
+}
 
-  // A press on another window takes the focus from the overlays' proxy windows.
-  const offProxyBlur = shell.app.on('browser-window-blur', () => native.blurProxyWindows());
+/** The run's parts as far as the start of the main process made them. */
+interface MainParts {
+  readonly options: ClientOptions;
+  readonly shell: Shell;
+  readonly env: Env;
+  readonly native: StandInWinUtils;
+  readonly started: Started;
+  readonly halvo: ClientHalvo;
+  readonly winUtils: ReturnType<typeof createWinUtilsWrapper>;
+  /** The native side is told before every exit of the program. */
+  readonly programWillQuit: () => void;
+}
 
-  // Bootstrap, translation, logger, IPC wrapper, error catcher, the native side's log lines.
-  const started: Started = startMain({
-    env,
-    cwd: options.cwd,
-    shell,
-    native,
-    crashReporter: options.crashReporter,
-    scope: options.scope,
-    errorTarget: options.errorTarget,
-    now: options.now,
-    console: options.console,
-  });
-  const halvo = started.halvo as ClientHalvo;
+/** App state, window manager, analytics, notifier, state manager. */
+function createStores(parts: MainParts) {
+  const { options, shell, env, halvo, winUtils } = parts;
   const log = () => halvo.log;
-  const winUtils = createWinUtilsWrapper({ native, log });
-  // The native side is told before every exit of the program.
-  const programWillQuit = () => {
-    log().info('[WinUtils] ProgramWillQuit');
-    winUtils.ProgramWillQuit();
-  };
-
-  // App state, window manager, analytics, notifier, state manager.
   const appStore = createAppStateStore(halvo.log);
   installAppState(halvo as unknown as Record<string, unknown>, appStore);
   const windowManager = createWindowManager({
@@ -432,11 +429,23 @@ export function runClient(options: ClientOptions): Client {
     console: { log: () => undefined },
   });
   installSharedStore(halvo as unknown as Record<string, unknown>, sharedStore);
-  boardWindow = (target) =>
-    (sharedStore.stateManager.current.boards as ReadonlyArray<{ hwnd?: unknown }>).some(
-      (board) => board.hwnd === target,
-    );
+  return {
+    appStore,
+    windowManager,
+    parentBinding,
+    deployment,
+    notifier,
+    wxNotifyForGlobal,
+    sharedStore,
+  };
+}
 
+type Stores = ReturnType<typeof createStores>;
+
+/** The pages' log and the page bridge's requests. */
+function startPageSide(parts: MainParts, stores: Stores) {
+  const { options, shell, halvo } = parts;
+  const { appStore, sharedStore, windowManager, wxNotifyForGlobal } = stores;
   const root = logRoot(halvo.appDataPath);
   const rendererLog = createLogger({
     root,
@@ -480,7 +489,13 @@ export function runClient(options: ClientOptions): Client {
       typeof code === 'string' ? halvo.trelly.trackEvent(code, properties) : undefined,
     notify: (content) => wxNotifyForGlobal(content),
   });
+  return { rendererLog, disposeRequests };
+}
 
+/** The broker, the main-process helpers and the boards. */
+function createMainServices(parts: MainParts, stores: Stores) {
+  const { options, shell, env, halvo, winUtils, started } = parts;
+  const { windowManager, appStore, sharedStore, notifier, deployment } = stores;
   const broker = createBrokerServices({
     ipc: halvo.ipc,
     windowManager,
@@ -526,154 +541,166 @@ export function runClient(options: ClientOptions): Client {
     crashReporter: started.crashReporter,
     emit: (channel, data) => halvo.ipc.event.emit(channel, data),
   });
-  integrationManager.init({ ipc: shell.ipcMain });
-  const services: ClientServices = { ...defaultServices, ...options.services };
-  const helpers = services.helpers({ halvo, mainUtils });
-  const whiteboardProgram = services.whiteboardProgram(halvo, boards);
+  return { broker, mainUtils, boards };
+}
 
-  let resolveEnded: (code: number) => void = () => {};
-  const ended = new Promise<number>((resolve) => {
-    resolveEnded = resolve;
-  });
-  // The exit code says how the run ended: a quit is 0, a start that failed is not.
-  let linkFailed = false;
-  const offQuit = shell.app.on('quit', (code) =>
-    resolveEnded(code === 0 && (sequence?.failed || linkFailed) ? 1 : code),
-  );
+/** The whole run, handed to the launch steps and the client's own calls. */
+interface ClientRun extends MainParts {
+  readonly stores: Stores;
+  readonly pageSide: ReturnType<typeof startPageSide>;
+  readonly main: ReturnType<typeof createMainServices>;
+  readonly services: ClientServices;
+  readonly helpers: StartHelpers;
+  readonly whiteboardProgram: WhiteboardProgram;
+  readonly discovery: Discovery;
+  readonly offs: DisposerStore;
+  readonly resolveEnded: (code: number) => void;
+  /** The link to the service failed: the run ends with a failure code. */
+  linkFailed: boolean;
+  /** The start; none for a refused launch. */
+  sequence: StartSequence | undefined;
+}
 
-  const discoveryModule =
-    options.discoveryModule ??
-    createLocalRpcDiscovery({ registryFile: discoveryRegistryFile(shell.app.getPath('appData')) });
-  const discovery: Discovery = createDiscovery(discoveryModule);
+/** Another instance runs: this launch logs, releases what it holds and exits at once. */
+function refuseLaunch(run: ClientRun): void {
+  const { halvo, winUtils, discovery, shell } = run;
+  // A later launch handing over to the running client is the normal way, not a fault.
+  halvo.log.info('already had one instance');
+  winUtils.UnHookKeyboardEvent();
+  discovery.UnSetLogCallBack();
+  winUtils.UnSetLogCallBack();
+  run.programWillQuit();
+  shell.app.exit(0);
+  run.resolveEnded(0);
+}
 
-  let sequence: StartSequence | undefined;
-  const offs = new DisposerStore((error) => log().error('[start] a disposer failed:', error));
-  offs.add(offQuit);
-  offs.add(offProxyBlur);
-  offs.add(disposeRequests);
-
-  // 1. One instance only.
-  const granted = shell.app.requestSingleInstanceLock();
-  if (!granted) {
-    // A later launch handing over to the running client is the normal way, not a fault.
-    log().info('already had one instance');
-    winUtils.UnHookKeyboardEvent();
-    discovery.UnSetLogCallBack();
-    winUtils.UnSetLogCallBack();
-    programWillQuit();
-    shell.app.exit(0);
-    resolveEnded(0);
-  } else {
-    const secret = createServiceSecret();
-    const connect =
-      options.connect ??
-      ((port: number, key: string) =>
-        new LocalServiceSocket(port, {
-          log: halvo.log,
-          secret: key,
-          programWillQuit,
-          quit: () => {
-            linkFailed = true;
-            shell.app.quit();
-          },
-        }));
-    // Why the program ends reaches the console whatever its log level says.
-    const consoleError = (line: string) => {
-      if (!passes('error', halvo.config.log.console)) (options.console ?? console).error(line);
-    };
-    sequence = createStartSequence({
-      shell,
-      halvo,
-      changeLanguage: (language) => started.translation.changeLanguage(language),
-      winUtils,
-      discovery,
-      crashReporter: started.crashReporter,
-      connect: (port) => connect(port, secret, halvo),
-      loadHandlers: async (link) => {
-        const remove = await services.loadHandlers({
-          halvo,
-          extras: {
-            crashReporter: started.crashReporter,
-            discovery,
-            whiteboard: boards,
-            programWillQuit,
-          },
-          shell,
-          link,
-          winUtils,
-          parentBinding,
-          sharedStore,
-          appStore,
-          broker,
-          mainUtils,
-          boards,
-        });
-        if (typeof remove === 'function') offs.add(remove);
-      },
-      helpers,
-      whiteboardProgram,
-      trayIcon: path.join(options.entryDir, 'public', 'assets', 'logo.png'),
-      waitMs: deployment.startWaitMs,
-      consoleError,
-    });
-    const running = sequence;
-    // The main start runs on the next turn, once every registration below exists.
-    const timer = setTimeout(() => void running.mainStart(), 0);
-    offs.add(() => clearTimeout(timer));
-
-    // 2. The local service program, with this run's secret in its environment only.
-    try {
-      const location = {
-        isDev: halvo.isDev,
-        resourcesPath: shell.app.resourcesPath,
-        entryDir: options.entryDir,
-      };
-      const { pid } = startServiceProgram(winUtils, location, secret) ?? {};
-      // A service program that ends before the start has found it (it refused its settings, or
-      // could not start) ends the start at once, with what it said.
-      const offEnded = native.onProcessEnded?.((ended) => {
-        if (ended.pid !== pid || halvo.websocket) return;
-        const said = ended.lastLines.join(' | ') || '(nothing)';
-        const line = `[start] the local service program ended (${ended.signal ?? `code ${ended.code}`}) before it was found: ${said}`;
-        log().error(line);
-        consoleError(line);
-        running.abort(new SetupFailure(SetupError.Unknown, line));
+/**
+ * The granted launch: the start sequence (its main start on the next turn, once every
+ * registration below exists), the local service program, the run's log lines, the discovery's
+ * log and the later launches.
+ */
+function launch(run: ClientRun): StartSequence {
+  const { options, shell, halvo, winUtils, native, started, discovery, offs, services } = run;
+  const { helpers, whiteboardProgram } = run;
+  const { sharedStore, appStore, parentBinding, deployment } = run.stores;
+  const { broker, mainUtils, boards } = run.main;
+  const log = () => halvo.log;
+  const secret = createServiceSecret();
+  const connect =
+    options.connect ??
+    ((port: number, key: string) =>
+      new LocalServiceSocket(port, {
+        log: halvo.log,
+        secret: key,
+        programWillQuit: run.programWillQuit,
+        quit: () => {
+          run.linkFailed = true;
+          shell.app.quit();
+        },
+      }));
+  // Why the program ends reaches the console whatever its log level says.
+  const consoleError = (line: string) => {
+    if (!passes('error', halvo.config.log.console)) (options.console ?? console).error(line);
+  };
+  const sequence = createStartSequence({
+    shell,
+    halvo,
+    changeLanguage: (language) => started.translation.changeLanguage(language),
+    winUtils,
+    discovery,
+    crashReporter: started.crashReporter,
+    connect: (port) => connect(port, secret, halvo),
+    loadHandlers: async (link) => {
+      const remove = await services.loadHandlers({
+        halvo,
+        extras: {
+          crashReporter: started.crashReporter,
+          discovery,
+          whiteboard: boards,
+          programWillQuit: run.programWillQuit,
+        },
+        shell,
+        link,
+        winUtils,
+        parentBinding,
+        sharedStore,
+        appStore,
+        broker,
+        mainUtils,
+        boards,
       });
-      if (offEnded) offs.add(offEnded);
-    } catch (error) {
-      log().error('[start] the local service program could not be started:', error);
-    }
+      if (typeof remove === 'function') offs.add(remove);
+    },
+    helpers,
+    whiteboardProgram,
+    trayIcon: path.join(options.entryDir, 'public', 'assets', 'logo.png'),
+    waitMs: deployment.startWaitMs,
+    consoleError,
+  });
+  run.sequence = sequence;
+  const timer = setTimeout(() => void sequence.mainStart(), 0);
+  offs.add(() => clearTimeout(timer));
 
-    // 3. What this run is.
-    log().info('[env]', halvo.env);
-    log().info('[config]', halvo.config);
-    log().info('[process.argv]', shell.app.argv);
-
-    // 4, 5. The discovery module's records go to the main log; the search starts when asked.
-    discovery.SetLogCallBack(halvo.log);
-
-    // 6. Later launches; the last window closing changes nothing.
-    offs.add(shell.app.on('second-instance', (argv) => running.secondInstance(argv)));
-    offs.add(shell.app.on('window-all-closed', () => undefined));
+  // 2. The local service program, with this run's secret in its environment only.
+  try {
+    const location = {
+      isDev: halvo.isDev,
+      resourcesPath: shell.app.resourcesPath,
+      entryDir: options.entryDir,
+    };
+    const { pid } = startServiceProgram(winUtils, location, secret) ?? {};
+    // A service program that ends before the start has found it (it refused its settings, or
+    // could not start) ends the start at once, with what it said.
+    const offEnded = native.onProcessEnded?.((ended) => {
+      if (ended.pid !== pid || halvo.websocket) return;
+      const said = ended.lastLines.join(' | ') || '(nothing)';
+      const line = `[start] the local service program ended (${ended.signal ?? `code ${ended.code}`}) before it was found: ${said}`;
+      log().error(line);
+      consoleError(line);
+      sequence.abort(new SetupFailure(SetupError.Unknown, line));
+    });
+    if (offEnded) offs.add(offEnded);
+  } catch (error) {
+    log().error('[start] the local service program could not be started:', error);
   }
 
+  // 3. What this run is.
+  log().info('[env]', halvo.env);
+  log().info('[config]', halvo.config);
+  log().info('[process.argv]', shell.app.argv);
+
+  // 4, 5. The discovery module's records go to the main log; the search starts when asked.
+  discovery.SetLogCallBack(halvo.log);
+
+  // 6. Later launches; the last window closing changes nothing.
+  offs.add(shell.app.on('second-instance', (argv) => sequence.secondInstance(argv)));
+  offs.add(shell.app.on('window-all-closed', () => undefined));
+  return sequence;
+}
+
+/** The client's face: its parts, its quit and its stop. */
+function clientOf(run: ClientRun, granted: boolean, ended: Promise<number>): Client {
+  const { halvo, shell, native, winUtils, started, offs } = run;
+  const { sharedStore } = run.stores;
+  const { rendererLog } = run.pageSide;
+  const { broker, mainUtils, boards } = run.main;
   let stopping: Promise<void> | undefined;
   return {
     halvo,
     shell,
     native,
     granted,
-    sequence,
+    sequence: run.sequence,
     mainUtils,
     ended,
     quit() {
       if (boards.whiteboardLink.isReady) boards.whiteboardProgram.hideAllBoard();
-      programWillQuit();
+      run.programWillQuit();
       shell.app.quit();
     },
     stop() {
       stopping ??= (async () => {
-        sequence?.dispose();
+        run.sequence?.dispose();
         mainUtils.dispose();
         offs.dispose();
         boards.dispose();
@@ -689,4 +716,93 @@ export function runClient(options: ClientOptions): Client {
       return stopping;
     },
   };
+}
+
+export function runClient(options: ClientOptions): Client {
+  const { shell } = options;
+  const env = options.env ?? process.env;
+
+  // The boards are windows of the board service's program: a toolbar may be owned by one. Known
+  // once the shared state is made, below.
+  let boardWindow: (target: number) => boolean = () => false;
+  const native = nativeOf(options, env, (target) => boardWindow(target));
+
+  // A press on another window takes the focus from the overlays' proxy windows.
+  const offProxyBlur = shell.app.on('browser-window-blur', () => native.blurProxyWindows());
+
+  // Bootstrap, translation, logger, IPC wrapper, error catcher, the native side's log lines.
+  const started: Started = startMain({
+    env,
+    cwd: options.cwd,
+    shell,
+    native,
+    crashReporter: options.crashReporter,
+    scope: options.scope,
+    errorTarget: options.errorTarget,
+    now: options.now,
+    console: options.console,
+  });
+  const halvo = started.halvo as ClientHalvo;
+  const log = () => halvo.log;
+  const winUtils = createWinUtilsWrapper({ native, log });
+  const parts: MainParts = {
+    options,
+    shell,
+    env,
+    native,
+    started,
+    halvo,
+    winUtils,
+    programWillQuit: () => {
+      log().info('[WinUtils] ProgramWillQuit');
+      winUtils.ProgramWillQuit();
+    },
+  };
+
+  const stores = createStores(parts);
+  boardWindow = (target) =>
+    (stores.sharedStore.stateManager.current.boards as ReadonlyArray<{ hwnd?: unknown }>).some(
+      (board) => board.hwnd === target,
+    );
+  const pageSide = startPageSide(parts, stores);
+  const main = createMainServices(parts, stores);
+  integrationManager.init({ ipc: shell.ipcMain });
+  const services: ClientServices = { ...defaultServices, ...options.services };
+  const helpers = services.helpers({ halvo, mainUtils: main.mainUtils });
+  const whiteboardProgram = services.whiteboardProgram(halvo, main.boards);
+
+  let resolveEnded: (code: number) => void = () => {};
+  const ended = new Promise<number>((resolve) => {
+    resolveEnded = resolve;
+  });
+  // The exit code says how the run ended: a quit is 0, a start that failed is not.
+  const offQuit = shell.app.on('quit', (code) =>
+    resolveEnded(code === 0 && (run.sequence?.failed || run.linkFailed) ? 1 : code),
+  );
+  const discoveryModule =
+    options.discoveryModule ??
+    createLocalRpcDiscovery({ registryFile: discoveryRegistryFile(shell.app.getPath('appData')) });
+  const run: ClientRun = {
+    ...parts,
+    stores,
+    pageSide,
+    main,
+    services,
+    helpers,
+    whiteboardProgram,
+    discovery: createDiscovery(discoveryModule),
+    offs: new DisposerStore((error) => log().error('[start] a disposer failed:', error)),
+    resolveEnded: (code) => resolveEnded(code),
+    linkFailed: false,
+    sequence: undefined,
+  };
+  run.offs.add(offQuit);
+  run.offs.add(offProxyBlur);
+  run.offs.add(pageSide.disposeRequests);
+
+  // 1. One instance only.
+  const granted = shell.app.requestSingleInstanceLock();
+  if (granted) launch(run);
+  else refuseLaunch(run);
+  return clientOf(run, granted, ended);
 }

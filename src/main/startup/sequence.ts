@@ -168,357 +168,410 @@ export function setupErrorOf(error: unknown): SetupError {
   return SetupError.Unknown;
 }
 
-export function createStartSequence(deps: StartDeps): StartSequence {
+/** What the start keeps between its steps. */
+interface StartRun {
+  readonly deps: StartDeps;
+  readonly waitMs: number;
+  readonly disposers: DisposerStore;
+  started: boolean;
+  failed: boolean;
+  /** Gives up the search for the service at once (its program has ended). */
+  readonly abortStart: (error: unknown) => void;
+  readonly aborted: Promise<never>;
+}
+
+const logOf = (run: StartRun) => run.deps.halvo.log;
+
+/** The start's triggers of the handlers, each in the main log. */
+function emit(run: StartRun, channel: string, data?: unknown): void {
+  if (data === undefined) logOf(run).info('[start] emit', channel);
+  else logOf(run).info('[start] emit', channel, data);
+  run.deps.halvo.ipc.event.emit(channel, data);
+}
+
+function storedSetting(run: StartRun): Record<string, unknown> {
+  const setting = run.deps.halvo.store.get('userSetting');
+  return isRecord(setting) ? setting : {};
+}
+
+function commandLine(run: StartRun, args: unknown): boolean | undefined {
+  const { shell, halvo, helpers } = run.deps;
+  return runCommandLineActions(args, {
+    emit: (channel, data) => emit(run, channel, data),
+    trackEvent: (code) => halvo.trelly.trackEvent(code),
+    boards: () => halvo.stateManager.current.boards,
+    primaryDisplayId: () => shell.screen.getPrimaryDisplay().id,
+    store: halvo.store,
+    isWindows7: halvo.isWindows7,
+    openLiveRoom: () => helpers.openLiveRoom(),
+    log: halvo.log,
+  });
+}
+
+// ----- I: quitting -----
+function onQuit(run: StartRun): void {
+  const { shell, winUtils, discovery } = run.deps;
+  run.disposers.add(
+    shell.app.on('before-quit', () => {
+      winUtils.UnHookKeyboardEvent();
+      discovery.UnSetLogCallBack();
+      winUtils.UnSetLogCallBack();
+    }),
+  );
+  run.disposers.add(
+    shell.app.on('quit', () => {
+      logOf(run).info('app quit, stop discover');
+      discovery.StopDiscover();
+    }),
+  );
+}
+
+function quit(run: StartRun): void {
+  logOf(run).info('[WinUtils] ProgramWillQuit');
+  run.deps.winUtils.ProgramWillQuit();
+  run.deps.shell.app.quit();
+}
+
+// ----- G: window focus -----
+function onFocus(run: StartRun, window: ShellWindow): void {
+  const { shell, halvo } = run.deps;
+  const bounds = window.getBounds();
+  logOf(run).info('browser-window-focus', bounds);
+  const display = shell.screen.getDisplayMatching(bounds);
+  const { width, height } = display.size;
+  halvo.changeAppState((draft) => {
+    draft.focusBounds = bounds;
+    draft.screen = {
+      dpi: draft.screen.dpi,
+      size: { width, height },
+      scaleFactor: display.scaleFactor,
+    };
+  });
+  const name = window.name === undefined ? undefined : getWindowName(window.name)?.instanceName;
+  logOf(run).info(
+    '窗口聚焦：',
+    name ?? window.getTitle(),
+    width,
+    height,
+    display.scaleFactor,
+    getHwnd(window),
+  );
+}
+
+// ----- B3: language -----
+async function chooseLanguage(run: StartRun): Promise<void> {
+  const { shell, halvo } = run.deps;
+  const stored = halvo.store.get('language');
+  const language = isLanguage(stored)
+    ? stored
+    : isZhLocale(shell.app.getLocale())
+      ? Language.ZH_CHS
+      : Language.EN;
+  halvo.stateManager.modify((draft) => {
+    draft.language = language;
+  });
+  await run.deps.changeLanguage(language);
+}
+
+// ----- B8: the link, with the first product push kept from the moment it opens -----
+function openLink(run: StartRun, port: number): { link: StartLink; conflict: Promise<number> } {
+  const { deps, disposers } = run;
+  const link = deps.connect(port);
+  deps.halvo.websocket = link;
+  disposers.add(
+    link.onClose(() => {
+      // A connect that failed has already ended the program.
+      if (!link.isReady) return;
+      logOf(run).error('[ws]socket was closed!');
+      const why = '[start] the teacher service closed its link; the client quits';
+      logOf(run).error(why);
+      deps.consoleError?.(why);
+      quit(run);
+    }),
+  );
+  const first = new ReplaySubject<number>(1);
+  const subscription = link
+    .get$(LocalPush.PushV1ProductOtherRun)
+    .pipe(
+      filter((frame) => {
+        const type = isRecord(frame.data) ? frame.data.type : undefined;
+        if (typeof type === 'number' && Number.isFinite(type)) return true;
+        logOf(run).error(
+          '[start] PushV1ProductOtherRun without a numeric type, dropped:',
+          frame.data,
+        );
+        return false;
+      }),
+      take(1),
+    )
+    .subscribe((frame) => first.next((frame.data as { type: number }).type));
+  disposers.add(() => subscription.unsubscribe());
+  return { link, conflict: firstValueFrom(first) };
+}
+
+// ----- the conflict path's confirmation: from the modal page or main-process code -----
+function confirmCloseOther(run: StartRun): Promise<void> {
+  const { halvo } = run.deps;
+  return new Promise<void>((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      offPage();
+      offBus.unsubscribe();
+      resolve();
+    };
+    const offPage = halvo.ipc.on(IpcChannel.ExclusionMainCloseOtherSoftware, (event) => {
+      const window = event.window && !event.window.isDestroyed() ? event.window : null;
+      const name = window?.name === undefined ? undefined : getWindowName(window.name)?.windowName;
+      if (name !== WindowName.Modal) {
+        logOf(run).warn(
+          '[start] ExclusionMainCloseOtherSoftware refused from',
+          name ?? `page-${event.sender.id}`,
+        );
+        return;
+      }
+      finish();
+    });
+    const offBus = halvo.ipc.event
+      .on$(IpcChannel.ExclusionMainCloseOtherSoftware)
+      .subscribe(finish);
+    run.disposers.add(() => {
+      offPage();
+      offBus.unsubscribe();
+    });
+  });
+}
+
+// ----- D: post-connect steps -----
+async function afterServiceReady(run: StartRun, link: StartLink): Promise<void> {
+  const { deps } = run;
+  const { shell, halvo } = deps;
+  const { deviceName } = await bounded(
+    collectServiceInfo({
+      link,
+      language: halvo.stateManager.current.language,
+      config: halvo.config,
+      log: halvo.log,
+    }),
+    run.waitMs,
+    'post-connect replies of the service',
+  );
+
+  const primary = shell.screen.getPrimaryDisplay();
+  halvo.changeAppState((draft) => {
+    draft.screen.dpi = halvo.scaleFactor;
+    draft.screen.scaleFactor = halvo.scaleFactor;
+    draft.screen.size = { width: primary.size.width, height: primary.size.height };
+    draft.device.name = deviceName;
+  });
+  deps.helpers.refreshScreens();
+  halvo.log.info('[start] client version', halvo.config.version);
+  halvo.trelly.updateGlobalConfig({ app_version: halvo.config.version });
+  deps.crashReporter.setTag('version', halvo.config.version);
+
+  void announceDeviceId({
+    registerDevice: () => deps.helpers.registerDevice(),
+    emit: (channel, data) => emit(run, channel, data),
+    crashReporter: deps.crashReporter,
+    log: halvo.log,
+  });
+  deps.helpers
+    .checkVrMachine()
+    .catch((error: unknown) => logOf(run).error('[start] checkVrMachine failed:', error));
+
+  if (halvo.stateManager.current.config.hideToTrayWhenBoot !== true) {
+    emit(run, IpcChannel.CommonWindowShowAppBar);
+  }
+  halvo.windowManager.close(WindowName.Welcome);
+  commandLine(run, shell.app.argv);
+  emit(run, IpcChannel.CommonScreenCheck);
+  emit(run, IpcChannel.IntegrationMainInit);
+
+  const setting = storedSetting(run);
+  if (setting.startOnLaunch === true) {
+    emit(run, IpcChannel.ScreenBroadcastStart, {
+      screenIndex: 0,
+      from: CallerOrigin.Client,
+      mode: 0,
+      openDisplaySelect: false,
+      silent: true,
+    });
+  }
+  const centerControl = setting.openCenterControl === true;
+  link.send(
+    centerControl
+      ? LocalInvoke.InvokeV1ZksoftwareTeacherConnect
+      : LocalInvoke.InvokeV1ZksoftwareTeacherDisconnect,
+  );
+  halvo.stateManager.modify((draft) => {
+    draft.config.openCenterControl = centerControl;
+  });
+
+  try {
+    await deps.whiteboardProgram.init();
+  } catch (error) {
+    logOf(run).info('[start] whiteboard program pre-start failed:', error);
+  }
+}
+
+// ----- failure path -----
+async function fail(run: StartRun, error: unknown): Promise<void> {
+  run.failed = true;
+  const type = setupErrorOf(error);
+  const line = SetupErrorLog[type];
+  if (line) logOf(run).error(line);
+  else logOf(run).error('init error', error);
+  run.deps.halvo.windowManager.send([WindowName.Welcome], IpcChannel.CommonUtilSetupFail, {
+    type,
+  });
+  await delay(FAILURE_QUIT_MS);
+  quit(run);
+}
+
+/** The developer tools of the view library, in a development run whose shell has them. */
+async function addViewDevTools(run: StartRun): Promise<void> {
+  // Nothing is downloaded for them: only a shell with the tools at hand installs them, and
+  // one without has nothing that failed.
+  const { installViewDevTools } = run.deps;
+  if (installViewDevTools) {
+    await installViewDevTools().then(
+      (name) => logOf(run).info('Added Extension:  ', name),
+      (error: unknown) => logOf(run).error('An error occurred: ', error),
+    );
+  } else {
+    logOf(run).info('[start] this shell has no developer tools for the view library to add');
+  }
+}
+
+/** The service's settings and the stored state, once the link is open. */
+async function loadSettings(run: StartRun, link: StartLink): Promise<void> {
+  const { shell, halvo } = run.deps;
+  const removeBackup = await bounded(
+    loadAppSettings(link, {
+      appDataPath: halvo.appDataPath,
+      store: halvo.store,
+      changeAppState: halvo.changeAppState,
+      warn: (message) => logOf(run).warn(message),
+    }),
+    run.waitMs,
+    'settings hand-over',
+  );
+  run.disposers.add(removeBackup);
+  loadStoredState(link, {
+    store: halvo.store,
+    modify: (recipe) => halvo.stateManager.modify(recipe),
+    displayCount: () => shell.screen.getAllDisplays().length,
+    updateGlobalConfig: (properties) => halvo.trelly.updateGlobalConfig(properties),
+    emit: (channel, data) => emit(run, channel, data),
+  });
+}
+
+/** Another copy of the product runs: the teacher confirms its close before the start goes on. */
+async function closeOtherFirst(run: StartRun, link: StartLink, type: number): Promise<void> {
+  const { halvo } = run.deps;
+  halvo.windowManager.hide(WindowName.Welcome);
+  emit(run, IpcChannel.CommonWindowShow, {
+    name: WindowName.Modal,
+    route: ModalRoute.Exclusion,
+    routeParam: { type },
+  });
+  await confirmCloseOther(run);
+  link.send(LocalInvoke.InvokeV1ProductCloseOther, {});
+  await afterServiceReady(run, link);
+}
+
+// ----- B: the main start -----
+async function mainStart(run: StartRun): Promise<void> {
+  const { deps, disposers } = run;
   const { shell, halvo, winUtils, discovery } = deps;
-  const waitMs = deps.waitMs ?? START_WAIT_MS;
-  const log = () => halvo.log;
-  // The start's triggers of the handlers, each in the main log.
-  const emit = (channel: string, data?: unknown) => {
-    if (data === undefined) log().info('[start] emit', channel);
-    else log().info('[start] emit', channel, data);
-    halvo.ipc.event.emit(channel, data);
-  };
-  const disposers = new DisposerStore((error) => log().error('[start] a disposer failed:', error));
-  let started = false;
-  let failed = false;
-  // A reason to give up the search for the service at once (its program has ended).
+  onQuit(run);
+  try {
+    await shell.app.whenReady();
+    startMark('start: shell ready');
+    await chooseLanguage(run);
+    halvo.windowManager.show(WindowName.Welcome);
+    startMark('start: welcome shown');
+    disposers.add(shell.app.on('browser-window-focus', (window) => onFocus(run, window)));
+    if (halvo.isDev) await addViewDevTools(run);
+
+    const search = searchServicePort(discovery);
+    disposers.add(search.cancel);
+    const port = await Promise.race([search.port, run.aborted]);
+    logOf(run).info('[rpc discovery] port:', port);
+    halvo.changeAppState((draft) => {
+      draft.service.rpcPort = port;
+    });
+
+    const { link, conflict } = openLink(run, port);
+    await deps.loadHandlers(link);
+    winUtils.hookToolbarKeys(halvo.ipc.event);
+
+    const type = await bounded(conflict, run.waitMs, 'usable PushV1ProductOtherRun');
+    await loadSettings(run, link);
+    link.send(LocalInvoke.InvokeV1UpdateInstall, {});
+
+    if (type === 0) {
+      await afterServiceReady(run, link);
+      createTrayIcon({
+        shell,
+        iconPath: deps.trayIcon,
+        t: (key) => halvo.t(key),
+        emit: (channel, data) => emit(run, channel, data),
+        log: halvo.log,
+      });
+    } else {
+      await closeOtherFirst(run, link, type);
+    }
+    run.started = true;
+    logOf(run).info('[start] started');
+  } catch (error) {
+    await fail(run, error);
+  }
+}
+
+/** A later launch: its command line acts, else the bar shows, and the sign-in when signed out. */
+function secondInstance(run: StartRun, argv: unknown): void {
+  const { halvo } = run.deps;
+  logOf(run).info('[second-instance argv]', argv);
+  if (!run.started) return;
+  if (commandLine(run, argv)) return;
+  emit(run, IpcChannel.CommonWindowShowAppBar);
+  emit(run, IpcChannel.CommonWindowShowExtendAppBar);
+  if (!halvo.appState.current.userInfo?.token) {
+    emit(run, IpcChannel.CommonWindowShowToPoint, { name: WindowName.Login });
+  }
+}
+
+export function createStartSequence(deps: StartDeps): StartSequence {
   let abortStart: (error: unknown) => void = () => {};
   const aborted = new Promise<never>((_resolve, reject) => {
     abortStart = reject;
   });
   aborted.catch(() => undefined);
-
-  const storedSetting = (): Record<string, unknown> => {
-    const setting = halvo.store.get('userSetting');
-    return isRecord(setting) ? setting : {};
-  };
-
-  const commandLine = (args: unknown) =>
-    runCommandLineActions(args, {
-      emit,
-      trackEvent: (code) => halvo.trelly.trackEvent(code),
-      boards: () => halvo.stateManager.current.boards,
-      primaryDisplayId: () => shell.screen.getPrimaryDisplay().id,
-      store: halvo.store,
-      isWindows7: halvo.isWindows7,
-      openLiveRoom: () => deps.helpers.openLiveRoom(),
-      log: halvo.log,
-    });
-
-  // ----- I: quitting -----
-  const onQuit = () => {
-    disposers.add(
-      shell.app.on('before-quit', () => {
-        winUtils.UnHookKeyboardEvent();
-        discovery.UnSetLogCallBack();
-        winUtils.UnSetLogCallBack();
-      }),
-    );
-    disposers.add(
-      shell.app.on('quit', () => {
-        log().info('app quit, stop discover');
-        discovery.StopDiscover();
-      }),
-    );
-  };
-
-  const quit = () => {
-    log().info('[WinUtils] ProgramWillQuit');
-    winUtils.ProgramWillQuit();
-    shell.app.quit();
-  };
-
-  // ----- G: window focus -----
-  const onFocus = (window: ShellWindow) => {
-    const bounds = window.getBounds();
-    log().info('browser-window-focus', bounds);
-    const display = shell.screen.getDisplayMatching(bounds);
-    const { width, height } = display.size;
-    halvo.changeAppState((draft) => {
-      draft.focusBounds = bounds;
-      draft.screen = {
-        dpi: draft.screen.dpi,
-        size: { width, height },
-        scaleFactor: display.scaleFactor,
-      };
-    });
-    const name = window.name === undefined ? undefined : getWindowName(window.name)?.instanceName;
-    log().info(
-      '窗口聚焦：',
-      name ?? window.getTitle(),
-      width,
-      height,
-      display.scaleFactor,
-      getHwnd(window),
-    );
-  };
-
-  // ----- B3: language -----
-  const chooseLanguage = async () => {
-    const stored = halvo.store.get('language');
-    const language = isLanguage(stored)
-      ? stored
-      : isZhLocale(shell.app.getLocale())
-        ? Language.ZH_CHS
-        : Language.EN;
-    halvo.stateManager.modify((draft) => {
-      draft.language = language;
-    });
-    await deps.changeLanguage(language);
-  };
-
-  // ----- B8: the link, with the first product push kept from the moment it opens -----
-  const openLink = (port: number): { link: StartLink; conflict: Promise<number> } => {
-    const link = deps.connect(port);
-    halvo.websocket = link;
-    disposers.add(
-      link.onClose(() => {
-        // A connect that failed has already ended the program.
-        if (!link.isReady) return;
-        log().error('[ws]socket was closed!');
-        const why = '[start] the teacher service closed its link; the client quits';
-        log().error(why);
-        deps.consoleError?.(why);
-        quit();
-      }),
-    );
-    const first = new ReplaySubject<number>(1);
-    const subscription = link
-      .get$(LocalPush.PushV1ProductOtherRun)
-      .pipe(
-        filter((frame) => {
-          const type = isRecord(frame.data) ? frame.data.type : undefined;
-          if (typeof type === 'number' && Number.isFinite(type)) return true;
-          log().error('[start] PushV1ProductOtherRun without a numeric type, dropped:', frame.data);
-          return false;
-        }),
-        take(1),
-      )
-      .subscribe((frame) => first.next((frame.data as { type: number }).type));
-    disposers.add(() => subscription.unsubscribe());
-    return { link, conflict: firstValueFrom(first) };
-  };
-
-  // ----- the conflict path's confirmation: from the modal page or main-process code -----
-  const confirmCloseOther = (): Promise<void> =>
-    new Promise<void>((resolve) => {
-      let done = false;
-      const finish = () => {
-        if (done) return;
-        done = true;
-        offPage();
-        offBus.unsubscribe();
-        resolve();
-      };
-      const offPage = halvo.ipc.on(IpcChannel.ExclusionMainCloseOtherSoftware, (event) => {
-        const window = event.window && !event.window.isDestroyed() ? event.window : null;
-        const name =
-          window?.name === undefined ? undefined : getWindowName(window.name)?.windowName;
-        if (name !== WindowName.Modal) {
-          log().warn(
-            '[start] ExclusionMainCloseOtherSoftware refused from',
-            name ?? `page-${event.sender.id}`,
-          );
-          return;
-        }
-        finish();
-      });
-      const offBus = halvo.ipc.event
-        .on$(IpcChannel.ExclusionMainCloseOtherSoftware)
-        .subscribe(finish);
-      disposers.add(() => {
-        offPage();
-        offBus.unsubscribe();
-      });
-    });
-
-  // ----- D: post-connect steps -----
-  const afterServiceReady = async (link: StartLink) => {
-    const { deviceName } = await bounded(
-      collectServiceInfo({
-        link,
-        language: halvo.stateManager.current.language,
-        config: halvo.config,
-        log: halvo.log,
-      }),
-      waitMs,
-      'post-connect replies of the service',
-    );
-
-    const primary = shell.screen.getPrimaryDisplay();
-    halvo.changeAppState((draft) => {
-      draft.screen.dpi = halvo.scaleFactor;
-      draft.screen.scaleFactor = halvo.scaleFactor;
-      draft.screen.size = { width: primary.size.width, height: primary.size.height };
-      draft.device.name = deviceName;
-    });
-    deps.helpers.refreshScreens();
-    halvo.log.info('[start] client version', halvo.config.version);
-    halvo.trelly.updateGlobalConfig({ app_version: halvo.config.version });
-    deps.crashReporter.setTag('version', halvo.config.version);
-
-    void announceDeviceId({
-      registerDevice: () => deps.helpers.registerDevice(),
-      emit,
-      crashReporter: deps.crashReporter,
-      log: halvo.log,
-    });
-    deps.helpers
-      .checkVrMachine()
-      .catch((error: unknown) => log().error('[start] checkVrMachine failed:', error));
-
-    if (halvo.stateManager.current.config.hideToTrayWhenBoot !== true) {
-      emit(IpcChannel.CommonWindowShowAppBar);
-    }
-    halvo.windowManager.close(WindowName.Welcome);
-    commandLine(shell.app.argv);
-    emit(IpcChannel.CommonScreenCheck);
-    emit(IpcChannel.IntegrationMainInit);
-
-    const setting = storedSetting();
-    if (setting.startOnLaunch === true) {
-      emit(IpcChannel.ScreenBroadcastStart, {
-        screenIndex: 0,
-        from: CallerOrigin.Client,
-        mode: 0,
-        openDisplaySelect: false,
-        silent: true,
-      });
-    }
-    const centerControl = setting.openCenterControl === true;
-    link.send(
-      centerControl
-        ? LocalInvoke.InvokeV1ZksoftwareTeacherConnect
-        : LocalInvoke.InvokeV1ZksoftwareTeacherDisconnect,
-    );
-    halvo.stateManager.modify((draft) => {
-      draft.config.openCenterControl = centerControl;
-    });
-
-    try {
-      await deps.whiteboardProgram.init();
-    } catch (error) {
-      log().info('[start] whiteboard program pre-start failed:', error);
-    }
-  };
-
-  // ----- failure path -----
-  const fail = async (error: unknown) => {
-    failed = true;
-    const type = setupErrorOf(error);
-    const line = SetupErrorLog[type];
-    if (line) log().error(line);
-    else log().error('init error', error);
-    halvo.windowManager.send([WindowName.Welcome], IpcChannel.CommonUtilSetupFail, { type });
-    await delay(FAILURE_QUIT_MS);
-    quit();
-  };
-
-  // ----- B: the main start -----
-  const mainStart = async () => {
-    onQuit();
-    try {
-      await shell.app.whenReady();
-      startMark('start: shell ready');
-      await chooseLanguage();
-      halvo.windowManager.show(WindowName.Welcome);
-      startMark('start: welcome shown');
-      disposers.add(shell.app.on('browser-window-focus', onFocus));
-      if (halvo.isDev) {
-        // Nothing is downloaded for them: only a shell with the tools at hand installs them, and
-        // one without has nothing that failed.
-        if (deps.installViewDevTools) {
-          await deps.installViewDevTools().then(
-            (name) => log().info('Added Extension:  ', name),
-            (error: unknown) => log().error('An error occurred: ', error),
-          );
-        } else {
-          log().info('[start] this shell has no developer tools for the view library to add');
-        }
-      }
-
-      const search = searchServicePort(discovery);
-      disposers.add(search.cancel);
-      const port = await Promise.race([search.port, aborted]);
-      log().info('[rpc discovery] port:', port);
-      halvo.changeAppState((draft) => {
-        draft.service.rpcPort = port;
-      });
-
-      const { link, conflict } = openLink(port);
-      await deps.loadHandlers(link);
-      winUtils.hookToolbarKeys(halvo.ipc.event);
-
-      const type = await bounded(conflict, waitMs, 'usable PushV1ProductOtherRun');
-      const removeBackup = await bounded(
-        loadAppSettings(link, {
-          appDataPath: halvo.appDataPath,
-          store: halvo.store,
-          changeAppState: halvo.changeAppState,
-          warn: (message) => log().warn(message),
-        }),
-        waitMs,
-        'settings hand-over',
-      );
-      disposers.add(removeBackup);
-      loadStoredState(link, {
-        store: halvo.store,
-        modify: (recipe) => halvo.stateManager.modify(recipe),
-        displayCount: () => shell.screen.getAllDisplays().length,
-        updateGlobalConfig: (properties) => halvo.trelly.updateGlobalConfig(properties),
-        emit,
-      });
-      link.send(LocalInvoke.InvokeV1UpdateInstall, {});
-
-      if (type === 0) {
-        await afterServiceReady(link);
-        createTrayIcon({
-          shell,
-          iconPath: deps.trayIcon,
-          t: (key) => halvo.t(key),
-          emit,
-          log: halvo.log,
-        });
-      } else {
-        halvo.windowManager.hide(WindowName.Welcome);
-        emit(IpcChannel.CommonWindowShow, {
-          name: WindowName.Modal,
-          route: ModalRoute.Exclusion,
-          routeParam: { type },
-        });
-        await confirmCloseOther();
-        link.send(LocalInvoke.InvokeV1ProductCloseOther, {});
-        await afterServiceReady(link);
-      }
-      started = true;
-      log().info('[start] started');
-    } catch (error) {
-      await fail(error);
-    }
+  const run: StartRun = {
+    deps,
+    waitMs: deps.waitMs ?? START_WAIT_MS,
+    disposers: new DisposerStore((error) => logOf(run).error('[start] a disposer failed:', error)),
+    started: false,
+    failed: false,
+    abortStart: (error) => abortStart(error),
+    aborted,
   };
 
   return {
-    mainStart,
-    secondInstance(argv) {
-      log().info('[second-instance argv]', argv);
-      if (!started) return;
-      if (commandLine(argv)) return;
-      emit(IpcChannel.CommonWindowShowAppBar);
-      emit(IpcChannel.CommonWindowShowExtendAppBar);
-      if (!halvo.appState.current.userInfo?.token) {
-        emit(IpcChannel.CommonWindowShowToPoint, { name: WindowName.Login });
-      }
-    },
-    runCommandLineActions: commandLine,
+    mainStart: () => mainStart(run),
+    secondInstance: (argv) => secondInstance(run, argv),
+    runCommandLineActions: (args) => commandLine(run, args),
     get started() {
-      return started;
+      return run.started;
     },
     get failed() {
-      return failed;
+      return run.failed;
     },
-    abort: (error) => abortStart(error),
+    abort: (error) => run.abortStart(error),
     dispose() {
-      disposers.dispose();
+      run.disposers.dispose();
     },
   };
 }

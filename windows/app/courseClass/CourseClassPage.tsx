@@ -9,10 +9,10 @@ import { StudentConnectType } from '../../../common/sharedEnums';
 import { WindowName } from '../../../common/windowName';
 import { tr } from '../../../common/component/kit/text';
 import { observer } from '../../../common/component/remoteState';
-import { getGlobal } from '../../../common/utils';
 import { useAppServices, type AppServices } from '../appServices';
 import { AppPageHeader } from '../pieces';
 import './courseClass.css';
+import { pageBridge } from '../../../common/component/pageBridge';
 
 export const AttendanceType = { normal: 1, antiCheating: 2 } as const;
 
@@ -58,7 +58,7 @@ export function attendanceCard(info: ClassInfo): {
   };
 }
 
-const shared = (...path: string[]) => valueAt(getGlobal().halvo?.remoteState, path);
+const shared = (...path: string[]) => valueAt(pageBridge()?.remoteState, path);
 
 /** Whether the classroom's recorder binding belongs to the school without live classes. */
 function liveLeftOut(): boolean {

@@ -11,7 +11,6 @@ import { useUpdateComponent } from '../../../common/component/hooks';
 import { Icon } from '../../../common/component/kit';
 import { tr } from '../../../common/component/kit/text';
 import { CastCodeContainer } from '../../../common/component/liveSource';
-import { getGlobal } from '../../../common/utils';
 import { useAppServices } from '../appServices';
 import { AppPageHeader } from '../pieces';
 import {
@@ -25,13 +24,14 @@ import { CastingView } from './castViews';
 import { ReceiverView } from './ReceiverViews';
 import { CodeEntryView, ReadyView } from './SenderViews';
 import './miracast.css';
+import { pageBridge } from '../../../common/component/pageBridge';
 
 /** The help bubble's width by the page language, in pixels. */
 export const HELP_BUBBLE_WIDTH = { zh: 240, en: 422 } as const;
 export const DARK_HEADER_COLOUR = '#323c46';
 
 const chinese = () =>
-  (getGlobal().halvo?.remoteState as { language?: unknown } | undefined)?.language !== Language.EN;
+  (pageBridge()?.remoteState as { language?: unknown } | undefined)?.language !== Language.EN;
 
 function HelpBubble({ onSwitch }: { onSwitch: () => void }) {
   return (

@@ -7,13 +7,13 @@ import { AUTO_CAST_KEY } from '../../../common/castStatus';
 import { isRecord } from '../../../common/guards';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { hookBridge } from '../../../common/component/hooks/bridge';
-import { getGlobal } from '../../../common/utils';
+import { pageBridge } from '../../../common/component/pageBridge';
 
 export { AUTO_CAST_KEY };
 
 /** Whether the stored user setting asks for a cast as soon as the connection stands. */
 export function readAutoCast(): boolean {
-  const store = (getGlobal() as { halvo?: { store?: Pick<PageStore, 'get'> } }).halvo?.store;
+  const store = pageBridge<{ store?: Pick<PageStore, 'get'> } | undefined>()?.store;
   const setting = store?.get('userSetting');
   return isRecord(setting) && setting[AUTO_CAST_KEY] === true;
 }

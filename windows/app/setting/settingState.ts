@@ -5,7 +5,7 @@
 import { message } from 'antd';
 import { valueAt } from '../../../common/guards';
 import { tr } from '../../../common/component/kit/text';
-import { getGlobal } from '../../../common/utils';
+import { pageBridge } from '../../../common/component/pageBridge';
 
 type SettingBridge = {
   remoteState?: unknown;
@@ -13,7 +13,7 @@ type SettingBridge = {
   store?: { get(key: string): unknown; set(key: string, value: unknown): boolean };
 };
 
-const bridge = () => (getGlobal() as { halvo?: SettingBridge }).halvo ?? {};
+const bridge = () => pageBridge<SettingBridge | undefined>() ?? {};
 
 /** A field of the mirrored shared state; undefined where a step is missing. Read in render. */
 export function shared(...path: string[]): unknown {

@@ -6,11 +6,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyPage, ZoomBox, type ZoomOps } from '../../../common/component/kit';
 import { tr } from '../../../common/component/kit/text';
 import type { HookBridge } from '../../../common/component/hooks/bridge';
-import { getGlobal } from '../../../common/utils';
 import { showFullscreenMessage } from '../messages';
 import { CLOUD_WORD_LIMIT, cloudOptions, type Random } from './cloudOptions';
 import { createCloudChart, type CloudChart } from './cloudChart';
 import { ViewPointType, type CloudWord, type ViewpointAnswer } from './wordData';
+import { pageBridge } from '../../../common/component/pageBridge';
 
 export const CLOUD_PICTURE_DELAY_MS = 500;
 export const SIZE_SETTLE_MS = 1000;
@@ -47,8 +47,7 @@ export interface WordCloudPanelProps {
 const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
 
 /** The page's log, when the page has a bridge (a benchmark's page has none). */
-const logInfo = (line: string) =>
-  (getGlobal() as { halvo?: Partial<HookBridge> }).halvo?.log?.info(line);
+const logInfo = (line: string) => pageBridge<Partial<HookBridge> | undefined>()?.log?.info(line);
 
 export function ViewpointList({
   viewpointList,

@@ -12,10 +12,10 @@ import { hookBridge } from '../../../../common/component/hooks/bridge';
 import { CustomModal, EmptyPage, ModalContent } from '../../../../common/component/kit';
 import { tr } from '../../../../common/component/kit/text';
 import { RequestErrorText } from '../../../../common/sharedEnums';
-import { getGlobal } from '../../../../common/utils';
 import { useAppServices, type AppServices } from '../../appServices';
 import type { DeviceRecord } from './deviceRecords';
 import { AddDeviceButton, type IconPair } from './devicePieces';
+import { pageBridge } from '../../../../common/component/pageBridge';
 
 export const NETWORK_ERROR_TEXT = RequestErrorText.Network;
 /** The height of a bound list, in pixels. */
@@ -29,7 +29,7 @@ export function teacherDeviceId(services: AppServices): unknown {
   return valueAt(services.appState(), ['device', 'id']);
 }
 
-const shared = (...path: string[]) => valueAt(getGlobal().halvo?.remoteState, path);
+const shared = (...path: string[]) => valueAt(pageBridge()?.remoteState, path);
 
 /** Whether a class runs: the shared state's classroom carries its information. */
 export function classRunning(): boolean {
