@@ -3,8 +3,7 @@
  * `topicInfo`, the fold state in the nodes' `expanded` flags, the node selection in two stages
  * (pending, applied), and the box and hit path the stage reads from the drawn tree.
  */
-import { fromJS, List, Map as ImmutableMap } from 'immutable';
-import { v4 as uuid } from 'uuid';
+import { fromJS, Map as ImmutableMap } from 'immutable';
 import { isRecord } from '../../base/guards';
 import { getLogger } from '../../base/logger';
 import { TopicSaveInfo } from '../../model/save/topicSaveInfo';
@@ -15,6 +14,7 @@ import { LineManagerModel } from './lineManagerModel';
 import { expandChildrenFor, switchChildrenFor, type ChildSwitch } from './nodeExpandSwitcher';
 import * as folding from './topicFolding';
 import type { FoldState, TopicButton } from './topicFolding';
+import * as selection from './topicSelection';
 import {
   PATH_LIST_ATTRIBUTE,
   boxPath,
@@ -30,7 +30,6 @@ import {
   dataPath,
   immutableTopicNode,
   nodeAtDataPath,
-  setOnNode,
   plainTopicData,
   plainTopicNode,
   topicSkeleton,
@@ -56,7 +55,6 @@ import {
 const log = getLogger('topic');
 
 export const TOPIC_EVENT = 'element.Topic.';
-export const SELECT_STATUS_EVENT = 'element.Topic.selectStatusChange';
 export {
   FOLD_ALL_REPORT,
   SWITCH_REFUSED,
@@ -64,6 +62,7 @@ export {
   type SwitchEntry,
   type TopicButton,
 } from './topicFolding';
+export { SELECT_STATUS_EVENT } from './topicSelection';
 export const REGION_REFUSED = 'region selection without a rectangle or a path';
 
 export interface TopicTreeOffset {
@@ -283,110 +282,47 @@ export class TopicModel extends ElementModel {
 
   // ---- selection ----
 
-  #entries(key: 'prepareSelectNodeList' | 'hasSelectedNodeList'): SelectionEntry[] {
-    const list = this.get(key);
-    return List.isList(list) ? ((list as List<unknown>).toJS() as SelectionEntry[]) : [];
-  }
-
   getPrepareSelectNodeList(): SelectionEntry[] {
-    return this.#entries('prepareSelectNodeList');
+    return selection.entriesOf(this, 'prepareSelectNodeList');
   }
 
   getHasSelectedNodeList(): SelectionEntry[] {
-    return this.#entries('hasSelectedNodeList');
+    return selection.entriesOf(this, 'hasSelectedNodeList');
   }
 
   getSelectedNodeByTopicNode(node: unknown): SelectionEntry {
-    const plain = isRecord(node) ? node : {};
-    return {
-      nodeId: plain.nodeId,
-      pathList: getPathListByNode(plain),
-      branchDirection: plain.branchDirection,
-    };
+    return selection.getSelectedNodeByTopicNode(node);
   }
 
   /** Queues a pressed node; the document's press handler applies the queue. */
   addSelectedNode(node: unknown, branchDirection?: unknown): void {
-    const plain = ImmutableMap.isMap(node) ? (node as ModelData).toJS() : node;
-    if (!isRecord(plain) || plain.nodeId === undefined || plain.nodeId === null) return;
-    const pathList = getPathListByNode(plain);
-    if (pathList.length === 0) return;
-    const entry = ImmutableMap({ nodeId: plain.nodeId, pathList: List(pathList), branchDirection });
-    this.set('prepareSelectNodeList', this.#list('prepareSelectNodeList').push(entry));
+    selection.addSelectedNode(this, node, branchDirection);
   }
 
   pushSelectedNodeList(entries: readonly SelectionEntry[]): void {
-    this.set(
-      'prepareSelectNodeList',
-      fromJS([...this.getHasSelectedNodeList(), ...(Array.isArray(entries) ? entries : [])]),
-    );
-  }
-
-  /** `key` at each entry's path, where a node is. */
-  #marked(data: ModelData, entries: Iterable<unknown>, key: string, flag: boolean) {
-    let next = data;
-    for (const entry of entries) {
-      const own = ImmutableMap.isMap(entry) ? (entry as ModelData).get('pathList') : undefined;
-      const list = List.isList(own) ? (own as List<unknown>).toArray() : getPathListByNode(entry);
-      const path = dataPath(list);
-      if (path.length > 0) next = setOnNode(next, path, key, flag) ?? next;
-    }
-    return next;
-  }
-
-  #list(key: 'prepareSelectNodeList' | 'hasSelectedNodeList'): List<unknown> {
-    const list = this.data?.get(key);
-    return List.isList(list) ? (list as List<unknown>) : List();
-  }
-
-  /** Unmarks the applied entries, marks and applies `entries`, empties the pending ones. */
-  #apply(entries: List<unknown>): void {
-    let data = this.data as ModelData;
-    data = this.#marked(data, this.#list('hasSelectedNodeList'), 'isSelected', false);
-    data = this.#marked(data, entries, 'isSelected', true);
-    data = data.set('hasSelectedNodeList', entries).set('prepareSelectNodeList', List());
-    this.setData(data);
-    void this.context?.eventEmitter?.emit(SELECT_STATUS_EVENT, () => ({
-      elementId: this.#id(),
-      hasNodeSelected: entries.size > 0,
-      hasSelectedNodeList: entries.toJS(),
-    }));
+    selection.pushSelectedNodeList(this, entries);
   }
 
   /** Applies the pending entries; with nothing pending or applied nothing happens. */
   updateAllNodesSelectStatus(): void {
-    const pending = this.#list('prepareSelectNodeList');
-    if (pending.size === 0 && this.#list('hasSelectedNodeList').size === 0) return;
-    this.#apply(pending);
+    selection.updateAllNodesSelectStatus(this, this.#id());
   }
 
   /** Applies `entries` as the selection; with `connect` as one undo step, else outside history. */
   changeSelectedNodeList(entries: readonly SelectionEntry[], connect = true): void {
-    const list = Array.isArray(entries) ? entries : [];
-    const history = connect ? this.#history() : undefined;
-    const diffId = uuid();
-    history?.preDiff(diffId);
-    this.#apply(fromJS(list) as List<unknown>);
-    history?.connectDiff(diffId);
+    selection.changeSelectedNodeList(this, this.#id(), this.#history(), entries, connect);
   }
 
   selectRootNode(): void {
-    const entry = { nodeId: this.getIn(['rootNode', 'id']), pathList: [...ROOT_PATH] };
-    this.set('prepareSelectNodeList', fromJS([...this.getPrepareSelectNodeList(), entry]));
-    this.updateAllNodesSelectStatus();
+    selection.selectRootNode(this);
   }
 
   addSelectedAllNode(): void {
-    const all = this.getAllNodes().map((node) => ({
-      nodeId: node.nodeId,
-      pathList: getPathListByNode(node),
-    }));
-    this.set('prepareSelectNodeList', fromJS([...this.getPrepareSelectNodeList(), ...all]));
-    this.updateAllNodesSelectStatus();
+    selection.addSelectedAllNode(this);
   }
 
   setNodeListSelectStatus(entries: readonly SelectionEntry[], flag: boolean): void {
-    this.setData(this.#marked(this.data as ModelData, entries, 'isSelected', flag));
+    this.setData(selection.marked(this.data as ModelData, entries, 'isSelected', flag));
   }
 
   setNodeDragStatus(entry: SelectionEntry, flag: boolean): void {
@@ -394,7 +330,7 @@ export class TopicModel extends ElementModel {
   }
 
   setNodeListDragStatus(entries: readonly SelectionEntry[], flag: boolean): void {
-    this.setData(this.#marked(this.data as ModelData, entries, 'isDrag', flag));
+    this.setData(selection.marked(this.data as ModelData, entries, 'isDrag', flag));
   }
 
   changeIsChildNodeDrag(flag: boolean): void {
@@ -403,11 +339,7 @@ export class TopicModel extends ElementModel {
 
   /** The element becomes the stage's one active element unless it is active already. */
   setActivityTopic(): void {
-    const stage = this.#stage();
-    const id = this.#id();
-    if (stage && !(stage.getActiveElements?.() ?? []).includes(id)) {
-      stage.setActiveElements?.([id]);
-    }
+    selection.setActivityTopic(this.#stage(), this.#id());
   }
 
   // ---- region selection ----
