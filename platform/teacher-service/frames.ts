@@ -77,10 +77,7 @@ function paintLines(
 }
 
 /** Paints the counter in binary along the picture's foot (the bars above stay as they are). */
-export function paintCounter(
-  frame: Uint8Array,
-  options: Omit<BarsOptions, 'videoId'>,
-): void {
+export function paintCounter(frame: Uint8Array, options: Omit<BarsOptions, 'videoId'>): void {
   const { width, height, counter } = options;
   const { footTop, squareWidth } = layoutOf(options);
   paintLines(frame, options, footTop, height, (x) => {

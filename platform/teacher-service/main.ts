@@ -64,7 +64,9 @@ function readDiscoverable(file: string | undefined) {
 function framesOf(setting: string | undefined) {
   const size = frameSizeOf(setting);
   if (size !== null) return size;
-  console.error(`HALVO_SERVICE_FRAMES ${JSON.stringify(setting)} is not <even width>x<even height>`);
+  console.error(
+    `HALVO_SERVICE_FRAMES ${JSON.stringify(setting)} is not <even width>x<even height>`,
+  );
   return undefined;
 }
 

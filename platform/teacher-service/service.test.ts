@@ -263,24 +263,24 @@ describe('teacher-service stand-in', () => {
   it.each([
     { count: 1, data: { i: 1 } },
     { count: 2, data: { i: 1 } },
-  ])('keeps the newest messages only, and a wait for frame $count still resolves', async ({
-    count,
-    data,
-  }) => {
-    const c = await client();
-    c.request('InvokeV1UpdateInstall', { i: 0 });
-    for (let i = 0; i < MAX_KEPT_RECORDS; i += 1) c.socket.send(`raw-${i}`);
-    c.request('InvokeV1UpdateInstall', { i: 1 });
-    expect((await service.waitFor('InvokeV1UpdateInstall', 2)).data).toEqual({ i: 1 });
-    expect(service.received).toHaveLength(MAX_KEPT_RECORDS);
-    expect(service.received[0].raw).toBe('raw-1');
-    expect(service.received.filter((r) => r.name === 'InvokeV1UpdateInstall')).toHaveLength(1);
-    expect((await service.waitFor('InvokeV1UpdateInstall', count)).data).toEqual(data);
-    const third = service.waitFor('InvokeV1UpdateInstall', 3);
-    c.request('InvokeV1UpdateInstall', { i: 2 });
-    expect((await third).data).toEqual({ i: 2 });
-    expect(serviceLog.filter((line) => line.includes('not JSON'))).toHaveLength(MAX_KEPT_RECORDS);
-  });
+  ])(
+    'keeps the newest messages only, and a wait for frame $count still resolves',
+    async ({ count, data }) => {
+      const c = await client();
+      c.request('InvokeV1UpdateInstall', { i: 0 });
+      for (let i = 0; i < MAX_KEPT_RECORDS; i += 1) c.socket.send(`raw-${i}`);
+      c.request('InvokeV1UpdateInstall', { i: 1 });
+      expect((await service.waitFor('InvokeV1UpdateInstall', 2)).data).toEqual({ i: 1 });
+      expect(service.received).toHaveLength(MAX_KEPT_RECORDS);
+      expect(service.received[0].raw).toBe('raw-1');
+      expect(service.received.filter((r) => r.name === 'InvokeV1UpdateInstall')).toHaveLength(1);
+      expect((await service.waitFor('InvokeV1UpdateInstall', count)).data).toEqual(data);
+      const third = service.waitFor('InvokeV1UpdateInstall', 3);
+      c.request('InvokeV1UpdateInstall', { i: 2 });
+      expect((await third).data).toEqual({ i: 2 });
+      expect(serviceLog.filter((line) => line.includes('not JSON'))).toHaveLength(MAX_KEPT_RECORDS);
+    },
+  );
 
   it('records sign-in, sign-out, class and disconnect requests, never logging a token', async () => {
     const c = await client();

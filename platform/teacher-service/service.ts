@@ -6,9 +6,9 @@
  * streams the microphone's level while it is tested, keeps backup copies of files, plays the
  * situations of a scenario (scenario.ts), and lets a test push anything (a frame, raw text, a
  * real-time message), drop the link and read what arrived. Mirrors, group previews and screen
- * captures are the classroom's (classroom.ts, mirror.ts).
+ * captures are the classroom's (classroom.ts, mirror.ts); the answers of its other parts live
+ * beside this file (registration, media devices, file backup, system answers).
  */
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
@@ -29,19 +29,38 @@ import {
   proofMatches,
 } from '../../common/localServiceHandshake';
 import { SERVICE_NAME, announce, withdraw } from './protocol';
-import { createFrameServer, type FrameServer, type FrameServerOptions } from './frames';
-import type { ScriptedPush, ServiceReplyScript } from './replyScript';
-import { RegisterMode, type ServiceScenario } from './scenario';
-import { createClassroom, type Classroom, type SimulatedGroup } from './classroom';
+import { createFrameServer } from './frames';
+import type { ScriptedPush } from './replyScript';
+import { createClassroom } from './classroom';
 import { isRecord } from '../../common/guards';
 import { keepRecord } from '../../common/records';
-import { maskPushAddresses } from '../../common/logText';
-import { readDisplaySetting } from '../../common/displaySetting';
-import { solidPng, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH, writeThumbnails } from './thumbnails';
+import { solidPng, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from './thumbnails';
 import { createPptShow, type ShowPush } from './pptShow';
-import { createDeviceSimulation, type SimulatedTerminal } from './devices';
+import { createDeviceSimulation } from './devices';
 import { createSettingsChecks } from './settingsChecks';
-import { readPackageInfo } from '../../common/packageInfo';
+import { fileBackupAnswers } from './fileBackup';
+import { createMediaDevices } from './mediaDevices';
+import { deviceIdOf, registrationAnswers } from './registration';
+import { systemAnswers } from './systemAnswers';
+import type {
+  BuiltInAnswers,
+  ReceivedFrame,
+  TeacherService,
+  TeacherServiceOptions,
+} from './serviceTypes';
+
+export type { ReceivedFrame, TeacherService, TeacherServiceOptions } from './serviceTypes';
+export {
+  STAND_IN_CAMERAS,
+  STAND_IN_HDMI_INPUTS,
+  STAND_IN_MICROPHONES,
+  monitorsOfDisplays,
+  monitorsOfSetting,
+  standInCameras,
+  type Monitor,
+} from './inventory';
+export { restoreReason } from './fileBackup';
+export { deviceIdOf } from './registration';
 
 /** The scenario's PowerPoint show: its pages, window handle and timing. */
 export const SHOW_PAGES = 5;
@@ -51,182 +70,12 @@ export const SHOW_PAGE_MS = 5_000;
 /** How long after a link connected the networks and the discovered devices are reported. */
 export const DEVICE_REPORT_MS = 3_000;
 
-/** A message the service received: its parsed frame, or the raw text when it was not JSON. */
-export interface ReceivedFrame {
-  /** The request name of the frame's URI, when the table has one. */
-  name?: LocalInvoke;
-  method?: unknown;
-  traceId?: unknown;
-  data?: unknown;
-  raw: string;
-}
-
-export interface TeacherServiceOptions {
-  /** The per-run secret the client was started with. */
-  secret: string;
-  /** Where copies of backed-up files are kept. */
-  backupDir: string;
-  /** Discovery registry to announce in once listening; none: no announcement. */
-  registryFile?: string;
-  /** Port to listen on; a free one when omitted. */
-  port?: number;
-  replies?: ServiceReplyScript;
-  /** Situations to play (conflict, registration, host name, a closing link). */
-  scenario?: ServiceScenario;
-  /** The device id registration hands out; one made from the host name when omitted. */
-  deviceId?: string;
-  /** How often the level of a microphone under test is pushed (200 ms). */
-  volumeIntervalMs?: number;
-  /** The service's own log lines (never a secret or a payload's token). */
-  log?: (line: string) => void;
-  /** The group devices it simulates (classroom.ts). */
-  groups?: readonly SimulatedGroup[];
-  /** Devices it finds on the network besides those groups, for binding (devices.ts). */
-  discoverable?: { groups?: readonly SimulatedGroup[]; terminals?: readonly SimulatedTerminal[] };
-  /** The frame server's picture (frames.ts); false: no frame server. */
-  frames?: Omit<FrameServerOptions, 'registryFile' | 'log'> | false;
-  /** The monitors it reports, in physical pixels (`monitorsOfDisplays`); one 1920 × 1080 if none. */
-  monitors?: readonly Monitor[];
-  /** The JSON list of installed VR packages ({id, upgradeSerialNumber, launchPath}); none if unset. */
-  vrPackagesFile?: string;
-}
-
-/** One monitor as the system inventory gives it, in physical pixels. */
-export interface Monitor {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** The monitors behind the display setting; one 1920 × 1080 monitor when it is empty. */
-export function monitorsOfSetting(setting: string | undefined): Monitor[] {
-  const sizes = readDisplaySetting(setting);
-  return monitorsOfDisplays(sizes.length > 0 ? sizes : [defaultMonitor]);
-}
-
-/** The monitors behind displays of device-independent sizes and scales, left to right. */
-export function monitorsOfDisplays(
-  displays: ReadonlyArray<{ width: number; height: number; scaleFactor?: number }>,
-): Monitor[] {
-  let left = 0;
-  return displays.map(({ width, height, scaleFactor = 1 }) => {
-    const monitor = {
-      left,
-      top: 0,
-      right: left + Math.round(width * scaleFactor),
-      bottom: Math.round(height * scaleFactor),
-    };
-    left = monitor.right;
-    return monitor;
-  });
-}
-
-/** The cameras this stand-in can report (the scenario says how many), as the service lists devices. */
-export function standInCameras(count = 1): Array<{ deviceId: string; deviceName: string }> {
-  return Array.from({ length: count }, (_, i) => ({
-    deviceId: `stand-in-camera-${i + 1}`,
-    deviceName: i === 0 ? 'Stand-in camera' : `Stand-in camera ${i + 1}`,
-  }));
-}
-export const STAND_IN_CAMERAS: ReadonlyArray<{ deviceId: string; deviceName: string }> =
-  standInCameras();
-/** The microphone this stand-in reports. */
-export const STAND_IN_MICROPHONES: ReadonlyArray<{ deviceId: string; deviceName: string }> = [
-  { deviceId: 'stand-in-microphone-1', deviceName: 'Stand-in microphone' },
-];
-
-/** The box's HDMI inputs of the `hdmi-inputs` scenario: a laptop on 2 and a recorder on 7. */
-export const STAND_IN_HDMI_INPUTS = Object.freeze([
-  { hdmiName: 'stand-in-hdmi-2', hdmiNumber: 2, connected: true },
-  { hdmiName: 'stand-in-hdmi-7', hdmiNumber: 7, connected: true },
-]);
-
-const defaultMonitor = { width: 1920, height: 1080 };
-
-/** The preview and test results for a device that is not (or no longer) there. */
-const PREVIEW_FAILED = -1;
-const MICROPHONE_REMOVED = -2;
-const MICROPHONE_NO_PERMISSION = -1;
-
-export interface TeacherService {
-  /** Listening port (0 before `start`). */
-  readonly port: number;
-  /** The newest messages received (the last `MAX_KEPT_RECORDS`), oldest first. */
-  readonly received: readonly ReceivedFrame[];
-  /** Number of connected clients. */
-  readonly clients: number;
-  start(): Promise<number>;
-  /** Sends a push of the table to every client. */
-  push(name: LocalPush, data?: unknown): void;
-  /** Sends any value as one JSON text message. */
-  pushFrame(frame: unknown): void;
-  /** Sends a text message exactly as given. */
-  pushRaw(text: string): void;
-  /** Sends a real-time message {method: word, params} wrapped in `PushV1RtmqDataPush`. */
-  pushRtmq(word: string, params: unknown): void;
-  /** Sets the pushes that answer a request, in place of the built-in answer. */
-  reply(request: LocalInvoke, pushes: ScriptedPush[]): void;
-  /**
-   * Resolves once `count` frames of the request have come (at once when they already have),
-   * with the count-th; when that one has already gone from `received`, with the oldest of the
-   * request still known.
-   */
-  waitFor(request: LocalInvoke, count?: number): Promise<ReceivedFrame>;
-  /** Closes every client's socket; the server keeps listening. */
-  dropClients(): void;
-  /** The screencast and centre-control side (classroom.ts). */
-  readonly classroom: Classroom;
-  /** The frame server of the previews; undefined without one. */
-  readonly frames: FrameServer | undefined;
-  /** The group device ends its own mirror: the close result, unasked, to every client. */
-  endMirror(groupId: string): void;
-  /** Stops listening, closes the clients and withdraws the announcement. */
-  close(): Promise<void>;
-}
-
 const requestByUri: ReadonlyMap<string, LocalInvoke> = new Map(
   (Object.keys(LocalInvokeTable) as LocalInvoke[]).map((name) => [
     LocalInvokeTable[name].uri,
     name,
   ]),
 );
-
-/** Whether a received value is the given text, compared in constant time. */
-function sameText(received: unknown, expected: string): boolean {
-  if (typeof received !== 'string') return false;
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(received), digest(expected));
-}
-
-/** The device id of this machine: the same on every run, made from its host name. */
-export function deviceIdOf(hostname: string): string {
-  return createHash('sha256').update(`teacher-device:${hostname}`).digest('hex').slice(0, 24);
-}
-
-/**
- * Why a file is to be put back from its kept copy, or undefined when it is to stay: freeze
- * software puts the disk back to an older state, so only a file that is missing, empty, broken
- * or older than its copy is replaced — never one edited after the copy was made.
- */
-export function restoreReason(file: string, kept: string): string | undefined {
-  let text: string;
-  let modified: number;
-  try {
-    modified = fs.statSync(file).mtimeMs;
-    text = fs.readFileSync(file, 'utf8');
-  } catch {
-    return 'missing';
-  }
-  if (text.trim() === '' || text === '\uFEFF') return 'empty';
-  try {
-    const parsed: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-    if (typeof parsed !== 'object' || parsed === null) return 'broken';
-  } catch {
-    return 'broken';
-  }
-  return modified < fs.statSync(kept).mtimeMs ? 'older than its backup' : undefined;
-}
 
 export function createTeacherService(options: TeacherServiceOptions): TeacherService {
   const log = options.log ?? (() => undefined);
@@ -249,12 +98,6 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
   const scenario = options.scenario ?? {};
   const hostname = () => scenario.hostname ?? os.hostname();
   const iotId = options.deviceId ?? deviceIdOf(os.hostname());
-  // Made up for this run only; it is handed to the client and never written anywhere.
-  const rtmqToken = randomBytes(24).toString('hex');
-  let registrations = 0;
-  const volumeIntervalMs = options.volumeIntervalMs ?? 200;
-  /** The level stream of each link whose microphone is under test. */
-  const levelStreams = new Map<WebSocket, ReturnType<typeof setInterval>>();
   /** The timers of each link: its scripted close and its scenario's timed pushes. */
   const linkTimers = new Map<WebSocket, Set<ReturnType<typeof setTimeout>>>();
   const later = (socket: WebSocket, ms: number, fn: () => void) => {
@@ -304,35 +147,15 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       return pptShow.end();
     });
   };
-  const cameras = standInCameras(scenario.cameras ?? 1);
-  const failing = new Set(scenario.failingDevices ?? []);
   const frames =
     options.frames === false
       ? undefined
       : createFrameServer({ ...options.frames, registryFile: options.registryFile, log });
-  let nextVideoId = 1;
-  /** The video id of the running preview of each kind. */
-  const previews: { camera?: number; rtsp?: number } = {};
-  const endPreview = (kind: 'camera' | 'rtsp') => {
-    const running = previews[kind];
-    if (running === undefined) return;
-    frames?.stop(running);
-    previews[kind] = undefined;
-    log(`${kind} preview ${running} stopped`);
-  };
-  /** Starts a preview of one kind in place of the earlier one; the result's data. */
-  const startPreview = (kind: 'camera' | 'rtsp', source: unknown, known: boolean) => {
-    endPreview(kind);
-    if (!known || typeof source !== 'string' || failing.has(source)) {
-      log(`${kind} preview refused`);
-      return { videoId: 0, errorCode: PREVIEW_FAILED };
-    }
-    const videoId = nextVideoId;
-    nextVideoId += 1;
-    previews[kind] = videoId;
-    frames?.play(videoId);
-    log(`${kind} preview ${videoId} started`);
-    return { videoId, errorCode: 0 };
+  let videoIds = 0;
+  /** The run's video ids, one after the other, shared by the previews and the classroom. */
+  const nextVideoId = () => {
+    videoIds += 1;
+    return videoIds;
   };
   const devices = createDeviceSimulation({
     groups: [...(options.groups ?? []), ...(options.discoverable?.groups ?? [])],
@@ -346,8 +169,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
     log,
     videos: {
       play() {
-        const videoId = nextVideoId;
-        nextVideoId += 1;
+        const videoId = nextVideoId();
         frames?.play(videoId);
         return videoId;
       },
@@ -366,270 +188,36 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
 
   const settingsChecks = createSettingsChecks({ scenario, push: pushTo, log });
 
-  const copyOf = (file: string) =>
-    path.join(options.backupDir, `${createHash('sha256').update(file).digest('hex')}.bak`);
+  const media = createMediaDevices({
+    scenario,
+    frames,
+    nextVideoId,
+    volumeIntervalMs: options.volumeIntervalMs ?? 200,
+    later,
+    push: pushTo,
+    log,
+  });
 
-  /** A file path the client names: absolute, a regular file (or, to restore, its copy). */
-  const fileArgument = (data: unknown): string | undefined => {
-    const file = isRecord(data) ? data.path : undefined;
-    return typeof file === 'string' && path.isAbsolute(file) ? path.normalize(file) : undefined;
-  };
-
-  const stopLevels = (socket: WebSocket) => {
-    const timer = levelStreams.get(socket);
-    if (timer === undefined) return;
-    clearInterval(timer);
-    levelStreams.delete(socket);
-  };
-  /** A level that rises and falls like a voice, 0 to 100. */
-  const startLevels = (socket: WebSocket) => {
-    stopLevels(socket);
-    let tick = 0;
-    const timer = setInterval(() => {
-      tick += 1;
-      if (socket.readyState !== socket.OPEN) return stopLevels(socket);
-      const volume = Math.round(50 + 45 * Math.sin(tick / 2) * Math.abs(Math.sin(tick / 7)));
-      pushTo(socket, LocalPush.PushV1MicrophoneVolume, { volume });
-    }, volumeIntervalMs);
-    levelStreams.set(socket, timer);
-  };
-  const deviceIdArgument = (data: unknown) => (isRecord(data) ? data.deviceId : undefined);
-  /** Microphones a scripted unplug took away; they stay away for the run. */
-  const unplugged = new Set<string>();
-  const microphones = () =>
-    scenario.noMicrophones
-      ? []
-      : STAND_IN_MICROPHONES.filter((microphone) => !unplugged.has(microphone.deviceId));
-
-  const builtIn: Partial<
-    Record<LocalInvoke, (data: unknown, socket: WebSocket) => ScriptedPush[]>
-  > = {
+  const builtIn: BuiltInAnswers = {
     ...devices.answers,
-    InvokeV1FreezeFileBackup(data) {
-      const file = fileArgument(data);
-      if (!file) return [];
-      try {
-        if (!fs.statSync(file).isFile()) return [];
-        fs.mkdirSync(options.backupDir, { recursive: true, mode: 0o700 });
-        fs.copyFileSync(file, copyOf(file));
-        log(`backup kept of ${path.basename(file)}`);
-      } catch (error) {
-        log(`backup of ${path.basename(file)} failed: ${(error as Error).message}`);
-      }
-      return [];
-    },
-    InvokeV1FreezeFileRestore(data) {
-      const file = fileArgument(data);
-      let result = false;
-      const kept = file ? copyOf(file) : undefined;
-      const why = file && kept && fs.existsSync(kept) ? restoreReason(file, kept) : undefined;
-      if (file && kept && why) {
-        try {
-          fs.mkdirSync(path.dirname(file), { recursive: true });
-          fs.copyFileSync(kept, file);
-          result = true;
-          log(`restored ${path.basename(file)} (${why})`);
-        } catch (error) {
-          log(`restore of ${path.basename(file)} failed: ${(error as Error).message}`);
-        }
-      } else if (file && kept && fs.existsSync(kept)) {
-        log(`kept ${path.basename(file)}: it is newer than its backup`);
-      }
-      return [{ push: LocalPush.PushV1FreezeFileRestoreResult, data: { result } }];
-    },
-    // Answered only when the scenario wires inputs: the stand-in has no box otherwise.
-    InvokeV1HalvoboxHdmiInStatus: () =>
-      scenario.hdmiInputs
-        ? [
-            {
-              push: LocalPush.PushV1HalvoboxHdmiInStatusResult,
-              data: { hdmiList: STAND_IN_HDMI_INPUTS },
-            },
-          ]
-        : [],
-    InvokeV1HalvoboxTeacherConnect: () => [
-      { push: LocalPush.PushV1HalvoboxTeacherConnectResult, data: { success: true } },
-    ],
-    // The live stream: its push address carries a stream key, so only the host is logged.
-    InvokeV1LiveStart(data) {
-      const url = isRecord(data) ? data.url : undefined;
-      log(`live start to ${typeof url === 'string' ? maskPushAddresses(url) : 'no address'}`);
-      return [{ push: LocalPush.PushV1LiveStatus, data: { status: 0 } }];
-    },
-    InvokeV1LiveStop() {
-      log('live stop');
-      return [];
-    },
-    InvokeV1CameraPinpStart(data) {
-      const deviceId = deviceIdArgument(data);
-      const known = cameras.some((camera) => camera.deviceId === deviceId);
-      return [
-        {
-          push: LocalPush.PushV1CameraPinpResult,
-          data: known ? { errorCode: 0, windowId: 0 } : { errorCode: 1 },
-        },
-      ];
-    },
-    InvokeV1CameraPinpStop: () => [{ push: LocalPush.PushV1CameraPinpEnd, data: {} }],
-    InvokeV1LiveRtspPinpStart(data) {
-      const url = isRecord(data) ? data.url : undefined;
-      const known = typeof url === 'string' && url.startsWith('rtsp://');
-      return [
-        {
-          push: LocalPush.PushV1LiveRtspPinpResult,
-          data: known ? { errorCode: 0, windowId: 0 } : { errorCode: 1 },
-        },
-      ];
-    },
-    InvokeV1LiveRtspPinpStop: () => [{ push: LocalPush.PushV1LiveRtspPinpEnd, data: {} }],
-    InvokeV1AppExchangeInfoVersion: () => [
-      {
-        push: LocalPush.PushV1AppExchangeInfoVersionResult,
-        data: { version: readPackageInfo().appVersion },
+    ...fileBackupAnswers(options.backupDir, log),
+    ...systemAnswers({
+      scenario,
+      hostname,
+      monitors: options.monitors,
+      vrPackagesFile: options.vrPackagesFile,
+      backupDir: options.backupDir,
+      log,
+    }),
+    ...registrationAnswers({
+      scenario,
+      iotId,
+      log,
+      firstRegistered(socket) {
+        if (scenario.pptShow) playShow(socket);
       },
-    ],
-    InvokeV1SystemDpiScale: () => [
-      { push: LocalPush.PushV1SystemDpiScaleResult, data: { scale: 1 } },
-    ],
-    InvokeV1SystemHostnameGet: () => [
-      { push: LocalPush.PushV1SystemHostnameGetResult, data: { hostname: hostname() } },
-    ],
-    InvokeV1AppExchangeInfoDeviceRegister(_data, socket) {
-      const register = scenario.register ?? RegisterMode.Normal;
-      if (register === RegisterMode.Never) {
-        log('registration left unanswered');
-        return [];
-      }
-      const complete = !(register === RegisterMode.IncompleteFirst && registrations === 0);
-      registrations += 1;
-      log(`registration answered ${complete ? 'complete' : 'without a queue token'}`);
-      if (scenario.pptShow && registrations === 1) playShow(socket);
-      return [
-        {
-          push: LocalPush.PushV1AppExchangeInfoDeviceRegisterResult,
-          data: { iotId, rtmqToken: complete ? rtmqToken : '' },
-        },
-      ];
-    },
-    InvokeV1SystemMonitors: () => [
-      {
-        push: LocalPush.PushV1SystemMonitorsResult,
-        data: { monitorInfos: [...(options.monitors ?? monitorsOfDisplays([defaultMonitor]))] },
-      },
-    ],
-    InvokeV1VrInstalledPackageList() {
-      let packages: unknown[] = [];
-      try {
-        const parsed: unknown = options.vrPackagesFile
-          ? JSON.parse(fs.readFileSync(options.vrPackagesFile, 'utf8'))
-          : [];
-        packages = Array.isArray(parsed) ? parsed.filter(isRecord) : [];
-      } catch {
-        // No package installed yet.
-      }
-      return [{ push: LocalPush.PushV1VrInstalledPackageListResult, data: { packages } }];
-    },
-    InvokeV1ScreenshareRoleModify(data) {
-      const role = isRecord(data) ? data.role : undefined;
-      if (role !== 1 && role !== 2) return [];
-      log(`casting role changed to ${role === 1 ? 'sender' : 'receiver'}`);
-      return [{ push: LocalPush.PushV1ScreenshareRoleResult, data: { role } }];
-    },
-    InvokeV1RtmqConnect(data) {
-      // The queue takes only the device id and token registration handed out.
-      const ok = isRecord(data) && sameText(data.cid, iotId) && sameText(data.token, rtmqToken);
-      log(ok ? 'real-time queue connected' : 'real-time queue refused the device id or token');
-      return [
-        {
-          push: ok ? LocalPush.PushV1RtmqStateConnected : LocalPush.PushV1RtmqStateDisconnected,
-          data: {},
-        },
-      ];
-    },
-    InvokeV1VrMachineCheck: () => [
-      { push: LocalPush.PushV1VrMachineCheckResult, data: { result: scenario.vrMachine === true } },
-    ],
-    InvokeV1CameraDevices: () => [
-      { push: LocalPush.PushV1CamerasDevicesResult, data: { devices: cameras } },
-    ],
-    InvokeV1CameraPreviewStart(data) {
-      const deviceId = deviceIdArgument(data);
-      const known = cameras.some((camera) => camera.deviceId === deviceId);
-      return [
-        {
-          push: LocalPush.PushV1CameraPreviewResult,
-          data: startPreview('camera', deviceId, known),
-        },
-      ];
-    },
-    InvokeV1CameraPreviewStop() {
-      endPreview('camera');
-      return [];
-    },
-    InvokeV1LiveRtspPreviewStart(data) {
-      const url = isRecord(data) ? data.url : undefined;
-      const known = typeof url === 'string' && url.startsWith('rtsp://');
-      return [
-        {
-          push: LocalPush.PushV1LiveRtspPreviewResult,
-          data: startPreview('rtsp', url, known),
-        },
-      ];
-    },
-    InvokeV1LiveRtspPreviewStop() {
-      endPreview('rtsp');
-      return [];
-    },
-    InvokeV1MicrophoneDevices: () => [
-      { push: LocalPush.PushV1MicrophoneDevicesResult, data: { devices: microphones() } },
-    ],
-    InvokeV1MicrophoneTestStart(data, socket) {
-      const deviceId = deviceIdArgument(data);
-      const known = microphones().some((microphone) => microphone.deviceId === deviceId);
-      const errorCode = !known
-        ? MICROPHONE_REMOVED
-        : scenario.microphoneDenied
-          ? MICROPHONE_NO_PERMISSION
-          : 0;
-      if (errorCode === 0) startLevels(socket);
-      else stopLevels(socket);
-      const unplugMs = scenario.microphoneUnplugMs;
-      if (errorCode === 0 && unplugMs !== undefined) {
-        later(socket, unplugMs, () => {
-          if (socket.readyState !== socket.OPEN) return;
-          unplugged.add(deviceId as string);
-          stopLevels(socket);
-          pushTo(socket, LocalPush.PushV1MicrophoneTestResult, { errorCode: MICROPHONE_REMOVED });
-          pushTo(socket, LocalPush.PushV1MicrophoneDevicesResult, { devices: microphones() });
-        });
-      }
-      return [{ push: LocalPush.PushV1MicrophoneTestResult, data: { errorCode } }];
-    },
-    InvokeV1MicrophoneTestStop(_data, socket) {
-      stopLevels(socket);
-      return [];
-    },
-    // The file parser: one PNG a page, in a folder of the run's own.
-    InvokeV1FileparserThumbnails(data) {
-      const given = isRecord(data) ? data : {};
-      const { filePath, id } = given;
-      if (typeof filePath !== 'string' || !path.isAbsolute(filePath) || !fs.existsSync(filePath)) {
-        return [{ push: LocalPush.PushV1FileparserThumbnailsResult, data: { id, result: 1 } }];
-      }
-      const folder = path.join(
-        options.backupDir,
-        'thumbnails',
-        createHash('sha256').update(String(id)).digest('hex').slice(0, 16),
-      );
-      const thumbnails = writeThumbnails(filePath, folder);
-      log(`parsed ${path.basename(filePath)}: ${thumbnails.length} pages`);
-      return [
-        { push: LocalPush.PushV1FileparserThumbnailsResult, data: { id, result: 0, thumbnails } },
-      ];
-    },
-    InvokeV1SystemFileUnblock: () => [
-      { push: LocalPush.PushV1SystemFileUnblockResult, data: { result: 0 } },
-    ],
+    }),
+    ...media.answers,
     ...settingsChecks.answers,
   };
 
@@ -722,7 +310,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
           if (!isBinary) onMessage(socket, bytes.toString());
         });
         socket.on('close', () => {
-          stopLevels(socket);
+          media.stopLevels(socket);
           clearLinkTimers(socket);
         });
         const closing = scenario.close;
@@ -819,8 +407,7 @@ export function createTeacherService(options: TeacherServiceOptions): TeacherSer
       const wss = server;
       server = undefined;
       if (options.registryFile) withdraw(options.registryFile, SERVICE_NAME);
-      for (const timer of levelStreams.values()) clearInterval(timer);
-      levelStreams.clear();
+      media.close();
       for (const socket of [...linkTimers.keys()]) clearLinkTimers(socket);
       classroom.close();
       settingsChecks.close();

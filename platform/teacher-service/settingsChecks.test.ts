@@ -97,7 +97,10 @@ describe('the settings answers of the service stand-in', () => {
     expect(parseServiceScenario(text)).toEqual(scenario);
   });
 
-  it.each(['update', 'network-anomaly=', 'box-silent=1', 'network-step=soon'])('refuses the scenario %j', (text) => {
-    expect(() => parseServiceScenario(text)).toThrow();
-  });
+  it.each(['update', 'network-anomaly=', 'box-silent=1', 'network-step=soon'])(
+    'refuses the scenario %j',
+    (text) => {
+      expect(() => parseServiceScenario(text)).toThrow();
+    },
+  );
 });

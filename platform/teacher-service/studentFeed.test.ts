@@ -35,7 +35,13 @@ describe('the student feed', () => {
           data: { capturedStudent: { nickName: '学生一' } },
         },
         { seq: 6, kind: 'forum', classroomId: 'r', userId: 's2', data: { messageId: 'm1' } },
-        { seq: 7, kind: 'teachQrRefresh', classroomId: '', userId: '', data: { url: 'http://q/1' } },
+        {
+          seq: 7,
+          kind: 'teachQrRefresh',
+          classroomId: '',
+          userId: '',
+          data: { url: 'http://q/1' },
+        },
         { seq: 8, kind: 'teachQrClose', classroomId: '', userId: '' },
       ]),
     ]);

@@ -7,6 +7,7 @@
  */
 import { List, Map as ImmutableMap, fromJS } from 'immutable';
 import { isRecord } from '../../base/guards';
+import type { ModelData } from '../../kernel/models/baseModel';
 import {
   ALL_CHILD_LISTS,
   COLLECTED_LISTS,
@@ -338,4 +339,37 @@ export function anyFolded(root: unknown): boolean {
     }
   }
   return false;
+}
+
+/** A path list as the immutable data is addressed: list indexes as numbers. */
+export function dataPath(pathList: readonly unknown[]): (string | number)[] {
+  return pathList.map((step) =>
+    typeof step === 'string' && /^\d+$/.test(step) ? Number(step) : (step as string | number),
+  );
+}
+
+type Container = { get(key: unknown): unknown; set(key: unknown, value: unknown): unknown };
+
+/**
+ * The data with `key` := `value` on the node at `path`, or nothing when no node is there. One
+ * walk down and one rebuild up, so a stale path never grows the tree.
+ */
+export function setOnNode(
+  data: ModelData,
+  path: readonly (string | number)[],
+  key: string,
+  value: unknown,
+) {
+  const chain: Container[] = [data as Container];
+  let at: unknown = data;
+  for (const step of path) {
+    const fits = typeof step === 'number' ? List.isList(at) : ImmutableMap.isMap(at);
+    if (!fits) return undefined;
+    at = (at as Container).get(step);
+    chain.push(at as Container);
+  }
+  if (!ImmutableMap.isMap(at)) return undefined;
+  let next = (at as Container).set(key, value);
+  for (let i = path.length - 1; i >= 0; i -= 1) next = chain[i].set(path[i], next);
+  return next as ModelData;
 }

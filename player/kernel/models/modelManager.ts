@@ -3,9 +3,10 @@
  * manager, the shared model, the all-line model and the scroll states. Models whose view is gone
  * keep their changes in the model cache until they are created again. The manager also exports
  * and imports the changes of all models as sync records, gives the document's save form, tells
- * model listeners about changes and switches the player's silent mode.
+ * model listeners about changes and switches the player's silent mode. Creation, unmounting,
+ * sync data, save forms, the undo history's snapshots and the listener index live in modules
+ * beside this one; the manager keeps the tables and hands each call on.
  */
-import { fromJS, hash, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { log } from '../../base/logger';
 import { BoardManager } from '../managers/boardManager';
 import type { ComponentManager } from '../managers/componentManager';
@@ -13,48 +14,53 @@ import { FileUploadStatusManager } from '../managers/fileUploadStatusManager';
 import { TranscodeProgressManager } from '../managers/transcodeProgressManager';
 import type { ChannelEmitter } from '../types/events';
 import type { HistoryTypes } from '../types/history';
-import type { StageOperations } from '../types/stage';
 import type { BaseModel, ModelContext, ModelData, ModelQuery, PlainData } from './baseModel';
 import { ChangeBatcher } from './changeBatcher';
 import { markSlides } from './changeMarks';
-import { getDataRoad } from './dataRoad';
-import { ModelCache, unmountRecord, type CacheEditor, type CacheRecord } from './modelCache';
+import { ModelCache, type CacheEditor, type CacheRecord } from './modelCache';
 import { ResourceManager } from './resourceManager';
-import { ScrollModel, scrollKey, type ScrollInit, type ScrollPosition } from './scrollModel';
+import { ScrollModel, scrollKey, type ScrollInit } from './scrollModel';
 import { SyncDataManager } from './syncDataManager';
-import { checkSyncRecord, type SyncRecord } from './syncRecord';
-import { UnknownSaveInfo } from './unknownSaveInfo';
+import type { SyncRecord } from './syncRecord';
+import {
+  getModelCategory,
+  isGiven,
+  KeyMemo,
+  keyText,
+  listOf,
+  readField,
+  slideOfKey,
+  type AllLineModel,
+  type ElementModelLike,
+  type KeyParts,
+  type ManagerLookups,
+  type MaskModel,
+  type RegisteredModel,
+  type StageModel,
+  type WidgetModel,
+} from './managerKit';
+import { ModelListenerTable, type ModelListener, type ModelListenerEntry } from './modelListeners';
+import * as creation from './modelCreation';
+import * as history from './modelHistory';
+import * as saveForm from './modelSaveForm';
+import * as sync from './modelSync';
+import { CONTEXT_ELEMENT_TYPES, type SyncExportRecord } from './modelSync';
+import { unmountModel } from './unmountRules';
 
-export type StageModel = BaseModel & StageOperations;
-export type ElementModelLike = BaseModel & { updateErasePath?(): void };
-export type WidgetModel = BaseModel & { forceUpdate?(): void };
-export type AllLineModel = BaseModel & { writeLineHash?: Record<string, number> };
-/** The mask manager: a plain object of category "mask", not a model with immutable data. */
-export interface MaskModel {
-  modelCategory: string;
-  [key: string]: unknown;
-}
-export type RegisteredModel = BaseModel | MaskModel;
-
-export type ModelListener = (model: BaseModel) => void;
-export interface ModelListenerEntry {
-  cb: ModelListener;
-  id?: string;
-  info?: string;
-}
-
-interface PlacedListener {
-  entry: ModelListenerEntry;
-  place: number;
-}
-
-export interface KeyParts {
-  pldxId?: unknown;
-  version?: unknown;
-  type?: unknown;
-  slideId?: unknown;
-  id?: unknown;
-}
+export {
+  getModelCategory,
+  sameLookupState,
+  type AllLineModel,
+  type ElementModelLike,
+  type KeyParts,
+  type MaskModel,
+  type RegisteredModel,
+  type StageModel,
+  type WidgetModel,
+} from './managerKit';
+export type { ModelListener, ModelListenerEntry } from './modelListeners';
+export { CONTEXT_ELEMENT_TYPES, type SyncExportRecord } from './modelSync';
+export { UNMOUNT_KEEP_TYPES } from './unmountRules';
 
 export interface ModelsSnapshot {
   stage: { stage?: ModelData | null };
@@ -63,97 +69,10 @@ export interface ModelsSnapshot {
   widgets: Record<string, ModelData | null>;
 }
 
-export interface SyncExportRecord {
-  type: string;
-  data: unknown[];
-  id?: unknown;
-  slideId?: unknown;
-  pldxId?: unknown;
-  version?: unknown;
-}
-
 export const SLIDE_HIGH_LEVEL = 'SLIDE_HIGH_LEVEL';
-
-/** Element types that stay registered when their view unmounts. */
-export const UNMOUNT_KEEP_TYPES: ReadonlySet<string> = new Set([
-  'Activity',
-  'Artboard',
-  'Timer',
-  'MagnifyingGlass',
-  'DictationModal',
-  'DictationAnswer',
-]);
-
-/** Element types held back from the sync export. */
-export const CONTEXT_ELEMENT_TYPES: readonly string[] = [
-  'Activity',
-  'ActivityElement',
-  'DictationAnswer',
-];
-
-const CATEGORY_BY_TYPE: Readonly<Record<string, string>> = {
-  stage: 'stage',
-  Stage: 'stage',
-  slide: 'slide',
-  Slide: 'slide',
-  shared: 'shared',
-  widget: 'widget',
-  mask: 'mask',
-  element: 'element',
-};
 
 /** Volume changes made by the restore of silent mode are not the user's. */
 const EMIT_VOLUME_EVENT_DELAY_MS = 200;
-
-function keyText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
-
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function readField(item: unknown, key: string): unknown {
-  if (isImmutable(item)) return (item as ModelData).get(key);
-  if (typeof item === 'object' && item !== null) return (item as PlainData)[key];
-  return undefined;
-}
-
-function listOf(value: unknown): unknown[] {
-  if (List.isList(value)) return (value as List<unknown>).toArray();
-  if (Array.isArray(value)) return value;
-  return [];
-}
-
-/**
- * The position a scroll sync record carries: under `data`, as a scroll state's `toJS` gives it,
- * or as `xAxis` and `yAxis` beside the ids, as the scroll event reports it.
- */
-function scrollPositionOf(record: PlainData): Partial<ScrollPosition> | undefined {
-  const nested = record.data;
-  if (typeof nested === 'object' && nested !== null) return nested as Partial<ScrollPosition>;
-  if (record.xAxis !== undefined || record.yAxis !== undefined) {
-    return { xAxis: record.xAxis as number, yAxis: record.yAxis as number };
-  }
-  return undefined;
-}
-
-/** The slide id a model key names; undefined (every slide) for a key not made by `getKey`. */
-function slideOfKey(key: string): unknown {
-  try {
-    const parts: unknown = JSON.parse(key);
-    return typeof parts === 'object' && parts !== null
-      ? (parts as Record<string, unknown>).slideId
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function unknownSaveForm(id: unknown): unknown {
-  return new UnknownSaveInfo({ id }).toJsonx();
-}
 
 /** A table of registered models that reports every change of what it holds. */
 class RegistryMap<K, V> extends Map<K, V> {
@@ -181,11 +100,6 @@ class RegistryMap<K, V> extends Map<K, V> {
   }
 }
 
-/** Whether two `lookupState` answers are the same. */
-export function sameLookupState(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a === b || (a.length === b.length && a.every((part, index) => part === b[index]));
-}
-
 /** What keys and lookups read from the stage, with the data they were read from. */
 interface StageParts {
   stage: StageModel;
@@ -193,67 +107,6 @@ interface StageParts {
   pldxId: string | number | undefined;
   version: string | number | undefined;
   currentSlideId: string | undefined;
-}
-
-type KeyLevel = Map<string | undefined, KeyLevel | string>;
-
-function levelOf(level: KeyLevel | undefined, part: string | undefined): KeyLevel | undefined {
-  return level?.get(part) as KeyLevel | undefined;
-}
-
-/** Past this many keys the memo starts again, so lookups of stray ids cannot grow it forever. */
-const KEY_MEMO_LIMIT = 50_000;
-
-/**
- * The model keys made so far, by their parts. Every lookup makes a key, and a key made anew is a
- * new text the tables must hash in full; the same parts give back the same text, whose hash the
- * engine keeps.
- */
-class KeyMemo {
-  #root: KeyLevel = new Map();
-  #size = 0;
-
-  key(pldxId: string, version: string, type: string | undefined, slideId: string, id: string) {
-    // Read level by level, without a list of the parts: a known key is the common case.
-    const known = levelOf(
-      levelOf(levelOf(levelOf(this.#root, pldxId), version), type),
-      slideId,
-    )?.get(id);
-    if (typeof known === 'string') return known;
-    const path = [pldxId, version, type, slideId];
-    if (this.#size >= KEY_MEMO_LIMIT) {
-      this.#root = new Map();
-      this.#size = 0;
-    }
-    const parts: Record<string, string> = { pldxId, version };
-    if (type !== undefined) parts.type = type;
-    parts.slideId = slideId;
-    parts.id = id;
-    const made = JSON.stringify(parts);
-    this.#remember(path, id, made);
-    return made;
-  }
-
-  #remember(path: readonly (string | undefined)[], id: string, made: string): void {
-    let level = this.#root;
-    for (const part of path) {
-      let next = level.get(part) as KeyLevel | undefined;
-      if (!next) {
-        next = new Map();
-        level.set(part, next);
-      }
-      level = next;
-    }
-    level.set(id, made);
-    this.#size += 1;
-  }
-}
-
-/** Category of a model type: the category names map to themselves, every other type to "element". */
-export function getModelCategory(type: unknown): string {
-  return typeof type === 'string' && Object.hasOwn(CATEGORY_BY_TYPE, type)
-    ? CATEGORY_BY_TYPE[type]
-    : 'element';
 }
 
 export class ModelManager {
@@ -273,15 +126,12 @@ export class ModelManager {
   mask: Map<string, MaskModel> = new RegistryMap(this.#bump);
   #shared: BaseModel | undefined = undefined;
   allLine: AllLineModel | undefined = undefined;
-  /** Every listener with its place in the order of adding (a set keeps that order). */
-  #listeners = new Set<PlacedListener>();
-  /** The listeners by model id, so a change visits only its own. */
-  #listenersById = new Map<unknown, Set<PlacedListener>>();
-  #anyModelListeners = new Set<PlacedListener>();
-  /** The listeners by callback, so a removal finds its entries without a walk over all. */
-  #listenersByCallback = new Map<ModelListener, Set<PlacedListener>>();
-  #nextPlace = 0;
+  readonly #listeners = new ModelListenerTable();
   readonly #keys = new KeyMemo();
+  readonly #lookups: ManagerLookups = {
+    currentSlideId: (slideId) => this.#currentSlideId(slideId),
+    findElement: (id, slideId, pldxId, version) => this.#findElement(id, slideId, pldxId, version),
+  };
   contextElement: string[] = [...CONTEXT_ELEMENT_TYPES];
   hasDestroyed = false;
   eventEmitter: ChannelEmitter | undefined = undefined;
@@ -408,37 +258,7 @@ export class ModelManager {
   // ---- registration -----------------------------------------------------------------------
 
   addModel(category: string, id: string, model: RegisteredModel, slideId?: string): void {
-    switch (category) {
-      case 'stage':
-        this.setStage(model);
-        break;
-      case 'slide':
-        this.addSlide(this.getKey({ id }), model as BaseModel);
-        break;
-      case 'element': {
-        const ownSlide = keyText(this.#currentSlideId(slideId));
-        const key = this.getKey({ slideId: ownSlide, id });
-        this.addElement(key, model as BaseModel, ownSlide);
-        const element = model as BaseModel;
-        if (element.get('_type') === 'WriteLine' && this.allLine) {
-          const table = (this.allLine.writeLineHash ??= {});
-          table[key] = hash(element.data);
-        }
-        break;
-      }
-      case 'widget':
-        this.addWidget(this.getKey({ id }), model as BaseModel);
-        break;
-      case 'shared':
-        this.addShared(model as BaseModel);
-        break;
-      case 'mask':
-        this.mask.set(id, model as MaskModel);
-        break;
-      default:
-        return;
-    }
-    (model as BaseModel).afterAddModel?.();
+    creation.addModel(this, this.#lookups, category, id, model, slideId);
   }
 
   /** Accepts only a model that can be destroyed. */
@@ -492,52 +312,12 @@ export class ModelManager {
 
   /** Removes a slide, its elements, and their ids from the stage's selection. */
   removeSlide(slideId: string): void {
-    const slideKey = this.getKey({ id: slideId });
-    const slide = this.slides.get(slideKey);
-    if (!slide) return;
-    this.slides.delete(slideKey);
-    const ids = new Set<unknown>();
-    for (const item of listOf(slide.get('elements'))) {
-      const id = readField(item, 'id');
-      ids.add(id);
-      this.elements.delete(this.getKey({ slideId, id }));
-    }
-    const stage = this.stage;
-    if (stage) {
-      const active = listOf(stage.get('actElements')) as string[];
-      stage.setActiveElements(active.filter((id) => !ids.has(id)));
-    }
+    creation.removeSlide(this, slideId);
   }
 
   /** Caches the changes of an element whose view went away (most types), then drops it. */
-  unmountModel({ type, id, slideId, pldxId, version }: KeyParts): void {
-    if (getModelCategory(type) !== 'element') return;
-    const found = this.#findElement(id, slideId, pldxId, version);
-    if (!found) return;
-    const [tableKey, model] = found;
-    const elementType = model.get('_type') as string | undefined;
-    if (elementType !== undefined && UNMOUNT_KEEP_TYPES.has(elementType)) return;
-    if (elementType === 'Piano') {
-      this.elements.delete(tableKey);
-      return;
-    }
-    if (
-      (elementType === 'Video' || elementType === 'Audio') &&
-      model.getIn(['elementBehavior', 'isCrossSlidePlay'])
-    ) {
-      return;
-    }
-    const ownSlideId = isGiven(slideId) ? slideId : model.getSlideId();
-    // The change list is only read if the model is built again or the changes are exported; a
-    // model taken back as it was never needs it.
-    const left = model.data ?? ImmutableMap<string, unknown>();
-    const record = unmountRecord(
-      { type: 'element', id, pldxId, version, slideId: ownSlideId },
-      () => model.getDiffData(left),
-    );
-    const key = this.getKey({ type: 'element', id, slideId: ownSlideId, pldxId, version });
-    this.modelCache.add(key, record, model);
-    this.elements.delete(tableKey);
+  unmountModel(parts: KeyParts): void {
+    unmountModel(this, this.#lookups, parts);
   }
 
   // ---- lookup -----------------------------------------------------------------------------
@@ -636,29 +416,11 @@ export class ModelManager {
 
   /** Snapshot of all model data for the undo history. */
   getModels(): ModelsSnapshot {
-    const snapshot: ModelsSnapshot = {
-      stage: { stage: this.stage?.data },
-      slides: {},
-      elements: {},
-      widgets: {},
-    };
-    for (const [key, model] of this.slides) snapshot.slides[key] = model.data;
-    for (const [key, model] of this.elements) {
-      if (this.isAvailableType(this.elements, key)) snapshot.elements[key] = model.data;
-    }
-    for (const [key, model] of this.widgets) {
-      if (this.isAvailableType(this.widgets, key)) snapshot.widgets[key] = model.data;
-    }
-    return snapshot;
+    return history.getModels(this);
   }
 
   isAvailableType(table: Map<string, BaseModel>, key: string): boolean {
-    const model = table.get(key);
-    if (!model) return true;
-    const excluded = this.historyActionManager?.getDisableComponentsType() ?? [];
-    const type = model.get('_type') as string | undefined;
-    const belongTo = (model.get('_belongTo') as string | undefined) ?? '';
-    return !excluded.includes(type as string) && !excluded.includes(`${belongTo}.${type}`);
+    return history.isAvailableType(this, table, key);
   }
 
   getAllModels(): (CacheRecord | BaseModel)[] {
@@ -690,48 +452,20 @@ export class ModelManager {
 
   // ---- updates from the undo history ------------------------------------------------------
 
-  updateStage({ stage }: { stage?: ModelData | PlainData | null }): void {
-    if (!this.stage || !stage) return;
-    const changes: PlainData = {};
-    for (const key of ['slides', 'thumbnails', 'currentSlideId']) {
-      const value = readField(stage, key);
-      if (value !== undefined) changes[key] = value;
-    }
-    if (Object.keys(changes).length > 0) this.stage.merge(changes);
+  updateStage(snapshot: { stage?: ModelData | PlainData | null }): void {
+    history.updateStage(this, snapshot);
   }
 
   updateSlides(map: Record<string, ModelData | null | undefined>): void {
-    this.#loadInto(this.slides, map);
+    history.loadInto(this.slides, map);
   }
 
   updateWidgets(map: Record<string, ModelData | null | undefined>): void {
-    this.#loadInto(this.widgets, map);
-  }
-
-  #loadInto(table: Map<string, BaseModel>, map: Record<string, ModelData | null | undefined>) {
-    for (const [key, model] of table) {
-      if (!Object.hasOwn(map, key)) continue;
-      const data = map[key];
-      if (data !== null && data !== undefined) model.loadData(data);
-    }
+    history.loadInto(this.widgets, map);
   }
 
   updateElements(map: Record<string, ModelData | null | undefined>): void {
-    let updated = false;
-    for (const key of Object.keys(map)) {
-      const model = this.elements.get(key);
-      if (!model) continue;
-      const data = map[key];
-      if (data === null) {
-        this.elements.delete(key);
-        continue;
-      }
-      if (data === undefined) continue;
-      model.loadData(data);
-      updated = true;
-      if (model.get('hasMask')) model.updateErasePath?.();
-    }
-    if (updated) this.getWidget('widget')?.forceUpdate?.();
+    history.updateElements(this, map);
   }
 
   // ---- cache access -----------------------------------------------------------------------
@@ -767,48 +501,7 @@ export class ModelManager {
 
   /** The changes of every model since its creation, as plain sync records. */
   getAllModelJSON(): SyncExportRecord[] {
-    this.forEach((model) => model.beforeGetModel?.());
-    const records: { type: string; data: unknown; [key: string]: unknown }[] = [];
-    if (this.shared) records.push({ type: 'shared', data: this.shared.getDiffData() });
-    if (this.allLine) records.push({ type: 'allLine', data: this.allLine.getDiffData() });
-    const describe = (model: BaseModel) => ({
-      data: model.getDiffData(),
-      slideId: model.get('slideId'),
-      id: model.get('id'),
-      pldxId: model.get('pldxId'),
-      version: model.get('version'),
-      type: model.getCategory(),
-    });
-    for (const model of this.widgets.values()) records.push(describe(model));
-    for (const record of this.modelCache.getAll()) records.push({ ...record } as never);
-    for (const model of this.elements.values()) {
-      if (this.contextElement.includes(model.get('_type') as string)) continue;
-      records.push(describe(model));
-    }
-    for (const model of this.slides.values()) {
-      records.push({
-        data: model.getDiffData(),
-        id: model.get('id'),
-        pldxId: model.get('pldxId'),
-        version: model.get('version'),
-        type: 'slide',
-      });
-    }
-    if (this.stage) {
-      records.push({
-        data: this.stage.getDiffData(),
-        type: 'stage',
-        pldxId: this.stage.getPldxId(),
-        version: this.stage.getPldxVersion(),
-      });
-    }
-    const plain: SyncExportRecord[] = [];
-    for (const record of records) {
-      const data = isImmutable(record.data) ? record.data.toJS() : record.data;
-      if (Array.isArray(data) && data.length > 0)
-        plain.push({ ...record, data } as SyncExportRecord);
-    }
-    return plain;
+    return sync.getAllModelJSON(this);
   }
 
   /**
@@ -816,85 +509,8 @@ export class ModelManager {
    * when the model is not live (its changes then wait in the model cache) or the record is
    * refused.
    */
-  async updateModel(
-    record: SyncRecord & { context?: ModelContext },
-  ): Promise<BaseModel | undefined> {
-    const refused = checkSyncRecord(record);
-    if (refused) {
-      log.error('sync record dropped:', refused, {
-        type: typeof record?.type === 'string' ? record.type : typeof record?.type,
-        id: record?.id,
-        slideId: record?.slideId,
-      });
-      return undefined;
-    }
-    const { type, id, slideId, pldxId, version, data, context } = record;
-    if (type === 'scroll') {
-      const scroll = data as PlainData;
-      this.addScroll({
-        slideId: scroll.slideId as string,
-        id: scroll.id as string,
-        type: scroll.type as string,
-        data: scrollPositionOf(scroll),
-        eventEmitter: context?.eventEmitter,
-      });
-      return undefined;
-    }
-    const target = this.#syncTarget(record);
-    if (!target) {
-      const key = this.getKey({ pldxId, version, type, slideId, id });
-      const changes = fromJS(data) as List<ImmutableMap<string, unknown>>;
-      this.modelCache.add(key, { pldxId, version, type, slideId, id, data: changes });
-      return undefined;
-    }
-    if (type === 'stage') {
-      const stage = target as StageModel;
-      if (stage.get('dataProvidorType') === 'fetch' && this.#isOtherDocument(stage, record)) {
-        const stageData = await getDataRoad().stageFileParser({
-          pldxId,
-          version,
-          needWebp: stage.get('needWebp'),
-          baseURL: stage.get('baseURL'),
-          protocol: stage.get('protocol'),
-          lazyLoad: true,
-        });
-        if (stageData === undefined || stageData === null) {
-          throw new Error('the document of the stage sync record could not be loaded');
-        }
-        if (this.hasDestroyed || this.stage !== stage) return undefined;
-        stage.setInitData(stageData);
-      }
-      stage.setDiffData(data as unknown[]);
-      stage.updateAddSlide(data);
-    } else {
-      target.setDiffData(data as unknown[]);
-    }
-    target.afterUpdateModel?.();
-    return target;
-  }
-
-  #syncTarget({ type, id, slideId, pldxId, version }: SyncRecord): BaseModel | undefined {
-    switch (type) {
-      case 'stage':
-        return this.stage;
-      case 'shared':
-        return this.shared;
-      case 'allLine':
-        return this.allLine;
-      case 'slide':
-        return this.getSlide((isGiven(slideId) ? slideId : id) as string, pldxId, version);
-      case 'widget':
-        return this.getWidget(id as string);
-      default:
-        return this.getElement(id as string, slideId as string | undefined, pldxId, version);
-    }
-  }
-
-  /** A record names another document when its id or version is given and differs. */
-  #isOtherDocument(stage: StageModel, { pldxId, version }: SyncRecord): boolean {
-    const otherId = isGiven(pldxId) && String(pldxId) !== keyText(stage.get('cid'));
-    const otherVersion = isGiven(version) && String(version) !== keyText(stage.get('version'));
-    return otherId || otherVersion;
+  updateModel(record: SyncRecord & { context?: ModelContext }): Promise<BaseModel | undefined> {
+    return sync.updateModel(this, record);
   }
 
   // ---- save form and summary --------------------------------------------------------------
@@ -903,125 +519,39 @@ export class ModelManager {
     return this.getJsonxFromModel({ type: 'stage' });
   }
 
-  getJsonxFromModel({ type, slideId, id }: ModelQuery): unknown {
-    const category = getModelCategory(type);
-    const model = this.getModel({ type: category, slideId, id }) as BaseModel | undefined;
-    const componentModel = this.componentManager?.getComponentModelByType(
-      type as string,
-      model?.data ?? undefined,
-    );
-    const ownId = isGiven(id) ? id : slideId;
-    if (!componentModel) {
-      // Names only: a model's data (the shared model's above all) may carry host tokens.
-      log.error('unable to get component model by type', type, { id, slideId });
-      return unknownSaveForm(ownId);
-    }
-    let plain: PlainData | undefined;
-    if (model && model.data) plain = model.sectionToJS?.() ?? model.toJS();
-    else {
-      const kept = this.modelCache.getFullModelCache(this.getKey({ type: category, slideId, id }));
-      if (kept?.data) plain = kept.toJS();
-    }
-    if (!plain || typeof componentModel.toJsonx !== 'function') return unknownSaveForm(ownId);
-    return componentModel.toJsonx(
-      plain,
-      this.getJsonxFromModel,
-      this.getModel,
-      this.syncDataManager,
-      this.resourceManager,
-    );
+  getJsonxFromModel(query: ModelQuery): unknown {
+    return saveForm.getJsonxFromModel(this, query);
   }
 
-  getQuillform({ type, slideId, id }: ModelQuery): unknown {
-    const model = this.getModel({ type, slideId, id }) as BaseModel | undefined;
-    const data = model?.data ? model.toJS() : undefined;
-    const componentModel = this.componentManager?.getComponentModelByType(
-      type as string,
-      model?.data ?? undefined,
-    );
-    if (componentModel && typeof componentModel.getQuillform === 'function' && data) {
-      return componentModel.getQuillform(data, this.getQuillform);
-    }
-    return { id: isGiven(id) ? id : slideId, _type: 'Unknown' };
+  getQuillform(query: ModelQuery): unknown {
+    return saveForm.getQuillform(this, query);
   }
 
   // ---- listeners --------------------------------------------------------------------------
 
   /** Every listener, in the order added. */
   get listeners(): ModelListenerEntry[] {
-    return [...this.#listeners].map((placed) => placed.entry);
+    return this.#listeners.entries();
   }
 
   set listeners(entries: ModelListenerEntry[]) {
-    this.#listeners = new Set();
-    this.#listenersById = new Map();
-    this.#anyModelListeners = new Set();
-    this.#listenersByCallback = new Map();
-    this.#nextPlace = 0;
-    for (const entry of entries) this.#index(entry);
-  }
-
-  #index(entry: ModelListenerEntry): void {
-    const placed = { entry, place: this.#nextPlace++ };
-    this.#listeners.add(placed);
-    const same = this.#listenersByCallback.get(entry.cb);
-    if (same) same.add(placed);
-    else this.#listenersByCallback.set(entry.cb, new Set([placed]));
-    if (entry.id === undefined || entry.id === null) {
-      this.#anyModelListeners.add(placed);
-      return;
-    }
-    const bucket = this.#listenersById.get(entry.id);
-    if (bucket) bucket.add(placed);
-    else this.#listenersById.set(entry.id, new Set([placed]));
-  }
-
-  /** The listeners for the id (and those for every model), in the order added. */
-  #listenersOf(id: unknown): ModelListenerEntry[] {
-    const any = [...this.#anyModelListeners];
-    // A map key matches NaN, which no id compares equal to.
-    const bucket = Number.isNaN(id) ? undefined : this.#listenersById.get(id);
-    const own = bucket ? [...bucket] : [];
-    if (own.length === 0) return any.map((placed) => placed.entry);
-    if (any.length === 0) return own.map((placed) => placed.entry);
-    const merged: ModelListenerEntry[] = [];
-    let a = 0;
-    let b = 0;
-    while (a < any.length || b < own.length) {
-      const takeAny = b >= own.length || (a < any.length && any[a].place < own[b].place);
-      merged.push(takeAny ? any[a++].entry : own[b++].entry);
-    }
-    return merged;
+    this.#listeners.reset(entries);
   }
 
   triggerChange(model: BaseModel): void {
     const id = model.get('id') ?? model.get('cid');
-    for (const listener of this.#listenersOf(id)) listener.cb(model);
+    for (const listener of this.#listeners.of(id)) listener.cb(model);
   }
 
   /** Appends a listener; returns its disposer. */
   addModelListener(cb: ModelListener, id?: string, info?: string): () => void {
-    this.#index({ cb, id, info });
+    this.#listeners.add({ cb, id, info });
     return () => this.removeModelListener(cb, id);
   }
 
   /** Removes every listener with this callback and this id. */
   removeModelListener(cb: ModelListener, id?: string): void {
-    const same = this.#listenersByCallback.get(cb);
-    if (!same) return;
-    for (const placed of same) {
-      if (placed.entry.id !== id) continue;
-      same.delete(placed);
-      this.#listeners.delete(placed);
-      if (id === undefined || id === null) {
-        this.#anyModelListeners.delete(placed);
-        continue;
-      }
-      const bucket = this.#listenersById.get(id);
-      bucket?.delete(placed);
-      if (bucket?.size === 0) this.#listenersById.delete(id);
-    }
-    if (same.size === 0) this.#listenersByCallback.delete(cb);
+    this.#listeners.remove(cb, id);
   }
 
   // ---- silent mode ------------------------------------------------------------------------
@@ -1095,28 +625,6 @@ export class ModelManager {
     modelClass: { defaultData?: PlainData } | undefined,
     context: ModelContext & { componentManager?: ComponentManager },
   ): ModelData | PlainData {
-    if (!readField(data, 'isFilter')) return data;
-    const belongTo = readField(data, '_belongTo');
-    const parent =
-      typeof belongTo === 'string'
-        ? context?.componentManager?.getComponentModelByType(belongTo)
-        : undefined;
-    const layers = [modelClass?.defaultData ?? {}, parent?.childDefaultData ?? {}];
-    if (isImmutable(data)) {
-      let filled = data as ModelData;
-      for (const layer of layers) {
-        for (const key of Object.keys(layer)) {
-          if (!filled.has(key)) filled = filled.set(key, fromJS(layer[key]));
-        }
-      }
-      return filled;
-    }
-    const filled: PlainData = { ...(data as PlainData) };
-    for (const layer of layers) {
-      for (const key of Object.keys(layer)) {
-        if (!Object.hasOwn(filled, key)) filled[key] = layer[key];
-      }
-    }
-    return filled;
+    return creation.updateDataBeforeCreateModel(data, modelClass, context);
   }
 }
