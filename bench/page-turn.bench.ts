@@ -486,6 +486,9 @@ export async function run(): Promise<{ pass: boolean }> {
       `page turn of 100 boxes to "afterSlideMount": ${ms(turn)}; plain Preact turn of the same DOM (${rounds.sameDomNodes} nodes, ${rounds.sameDomDeclarations} style declarations) ${ms(sameDom)}; ratio ${turnRatio.toFixed(2)} (target <= ${TURN_TARGET}) ${turnRatio <= TURN_TARGET ? 'ok' : 'MISSED'}`,
     );
     console.log(
+      "  same work: the nodes, ids, classes, style declarations and listeners the turn draws, read from the two pages as the stage drew them, rendered by plain Preact with the new page's root replacing the old one",
+    );
+    console.log(
       `  second column: plain Preact render of 100 fixture boxes ${ms(plainRender)} (ratio ${(turn / plainRender).toFixed(2)}); plain Preact turn of 100 keyed fixture boxes ${ms(plainTurn)} (ratio ${(turn / plainTurn).toFixed(2)}); no target`,
     );
     const layered = median(rounds.layered);
@@ -494,6 +497,9 @@ export async function run(): Promise<{ pass: boolean }> {
     );
     console.log(
       `re-render of 300 boxes after a tool change: ${ms(rerender)}; Preact re-render of 300 keyed children ${ms(plainRerender)}; ratio ${rerenderRatio.toFixed(2)} (target <= ${RERENDER_TARGET}) ${rerenderRatio <= RERENDER_TARGET ? 'ok' : 'MISSED'}`,
+    );
+    console.log(
+      '  same work: a state change re-rendering 300 keyed children, as the tool change re-renders the 300 boxes',
     );
     console.log(
       `of which from the slide view's render on: turn ${ms(median(rounds.turnDraw))}, re-render ${ms(median(rounds.rerenderDraw))}; the rest is the stage change reaching the views`,
