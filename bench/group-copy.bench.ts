@@ -50,7 +50,6 @@ function plainClone(node: Node): Node {
   return copy;
 }
 
-
 function time(run: () => unknown): number {
   const start = process.hrtime.bigint();
   run();
@@ -88,19 +87,15 @@ export function run(): { ratio: number; pass: boolean } {
   const ratio = copyMs / cloneMs;
   const pass = ratio <= TARGET_RATIO;
   console.log(
-    `getCopyModelData, ${ELEMENTS} elements ${DEPTH} deep ${copyMs.toFixed(2).padStart(8)} ms`,
+    `getCopyModelData, ${ELEMENTS} elements ${DEPTH} deep | ${copyMs.toFixed(2)} ms | plain clone with uuids ${cloneMs.toFixed(2)} ms | ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}) | ${pass ? 'ok' : 'ABOVE TARGET'}`,
   );
-  console.log(`plain clone with uuids                 ${cloneMs.toFixed(2).padStart(8)} ms`);
-  const readMs = median(read.times);
   console.log(
-    `  immutable tree read to plain (toJS)    ${readMs.toFixed(2).padStart(8)} ms (ratio ${(readMs / cloneMs).toFixed(2)} to the plain clone)`,
+    '  same work: every node of the same tree copied with a fresh uuid, by a plain recursive spread of the plain tree',
   );
+  const readMs = median(read.times);
   const drawMs = median(draw.times);
   console.log(
-    `  ${nodes} uuids alone                     ${drawMs.toFixed(2).padStart(8)} ms (ratio ${(drawMs / cloneMs).toFixed(2)} to the plain clone)`,
-  );
-  console.log(
-    `ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}): ${pass ? 'ok' : 'ABOVE TARGET'}`,
+    `  for scale: immutable tree read to plain (toJS) ${readMs.toFixed(2)} ms (ratio ${(readMs / cloneMs).toFixed(2)} to the plain clone); ${nodes} uuids alone ${drawMs.toFixed(2)} ms (ratio ${(drawMs / cloneMs).toFixed(2)}); no bound`,
   );
   return { ratio, pass };
 }

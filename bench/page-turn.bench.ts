@@ -13,7 +13,10 @@
  *   render flush in which the slide view drew, beside the re-render of a Preact list of 300
  *   keyed children after a state change (target <= 3×).
  * For comparison only (no target): a plain Preact `render` of 100 boxes of the fixture's own
- * markup into an empty box, and a plain Preact turn replacing 100 such keyed boxes by 100 others.
+ * markup into an empty box, a plain Preact turn replacing 100 such keyed boxes by 100 others,
+ * and the same-DOM turn with each element's markup inside three components that only hand on
+ * their children (two classes and a function, as the stage nests the element's container, its
+ * wrapper and the kind's view): what the component structure alone adds to the same DOM.
  * Where a turn's time goes is printed from turns of their own after the timed rounds, with the
  * renderer's hooks marking its steps: the page action up to the render, the stage view up to the
  * old page's unmount, that unmount, the new page drawn, and the commit's mount hooks.
@@ -45,6 +48,7 @@ interface Rounds {
   sameDomDeclarations: number;
   plainRender: number[];
   plainTurn: number[];
+  layered: number[];
   rerender: number[];
   rerenderDraw: number[];
   plainRerender: number[];
@@ -226,6 +230,48 @@ export async function run(): Promise<{ pass: boolean }> {
             key === undefined ? drawn.props : { ...drawn.props, key },
             ...drawn.children.map((child) => (typeof child === 'string' ? child : vnodeOf(child))),
           );
+        // Three components an element that only hand on their children, around its markup.
+        class Container extends Component<{ children?: unknown }> {
+          render() {
+            return this.props.children;
+          }
+        }
+        class Wrapper extends Component<{ children?: unknown }> {
+          render() {
+            return this.props.children;
+          }
+        }
+        const View = (props: { children?: unknown }) => props.children;
+        const isElementRoot = (drawn: Drawn) =>
+          String(drawn.props.class ?? '')
+            .split(' ')
+            .includes('tenu-element');
+        const layeredOf = (drawn: Drawn, key?: number): unknown => {
+          const node = h(
+            drawn.tag,
+            key === undefined ? drawn.props : { ...drawn.props, key },
+            ...drawn.children.map((child) =>
+              typeof child === 'string' ? child : layeredOf(child),
+            ),
+          );
+          return isElementRoot(drawn)
+            ? h(Container, null, h(Wrapper, null, h(View, null, node)))
+            : node;
+        };
+        const layeredTimes: number[] = [];
+        let layeredShown = 0;
+        // For comparison only: the reference turn with the element markup so nested.
+        const layeredTurn = async (timed: boolean) => {
+          render(h('div', null, layeredOf(drawnPages[layeredShown], layeredShown)), host);
+          await settle();
+          const next = 1 - layeredShown;
+          const start = performance.now();
+          render(h('div', null, layeredOf(drawnPages[next], next)), host);
+          const end = performance.now();
+          layeredShown = next;
+          if (timed) layeredTimes.push(end - start);
+          render(null, host);
+        };
         const sameDomTimes: number[] = [];
         let sameDomShown = 0;
         // The reference turn: the page shown replaced by the other one, its root keyed apart.
@@ -279,7 +325,7 @@ export async function run(): Promise<{ pass: boolean }> {
           if (timed) plainTurns.push(end - start);
           render(null, host);
         };
-        await alternate(turns, [pageTurn, sameDomTurn, plainRender, plainTurn]);
+        await alternate(turns, [pageTurn, sameDomTurn, plainRender, plainTurn, layeredTurn]);
 
         // Where a turn's time goes, from turns of their own after the timed ones (the renderer's
         // hooks that tell the steps apart cost time of their own): the page action up to the
@@ -418,6 +464,7 @@ export async function run(): Promise<{ pass: boolean }> {
           sameDomDeclarations,
           plainRender: plainTimes,
           plainTurn: plainTurns,
+          layered: layeredTimes,
           rerender: rerenderTimes,
           rerenderDraw: rerenderDraws,
           plainRerender: plainRerenders,
@@ -439,10 +486,20 @@ export async function run(): Promise<{ pass: boolean }> {
       `page turn of 100 boxes to "afterSlideMount": ${ms(turn)}; plain Preact turn of the same DOM (${rounds.sameDomNodes} nodes, ${rounds.sameDomDeclarations} style declarations) ${ms(sameDom)}; ratio ${turnRatio.toFixed(2)} (target <= ${TURN_TARGET}) ${turnRatio <= TURN_TARGET ? 'ok' : 'MISSED'}`,
     );
     console.log(
+      "  same work: the nodes, ids, classes, style declarations and listeners the turn draws, read from the two pages as the stage drew them, rendered by plain Preact with the new page's root replacing the old one",
+    );
+    console.log(
       `  second column: plain Preact render of 100 fixture boxes ${ms(plainRender)} (ratio ${(turn / plainRender).toFixed(2)}); plain Preact turn of 100 keyed fixture boxes ${ms(plainTurn)} (ratio ${(turn / plainTurn).toFixed(2)}); no target`,
+    );
+    const layered = median(rounds.layered);
+    console.log(
+      `  the same-DOM turn with each element inside three pass-through components ${ms(layered)} (${(layered / sameDom).toFixed(2)}× the same-DOM turn; the turn is ${(turn / layered).toFixed(2)}× it); no target`,
     );
     console.log(
       `re-render of 300 boxes after a tool change: ${ms(rerender)}; Preact re-render of 300 keyed children ${ms(plainRerender)}; ratio ${rerenderRatio.toFixed(2)} (target <= ${RERENDER_TARGET}) ${rerenderRatio <= RERENDER_TARGET ? 'ok' : 'MISSED'}`,
+    );
+    console.log(
+      '  same work: a state change re-rendering 300 keyed children, as the tool change re-renders the 300 boxes',
     );
     console.log(
       `of which from the slide view's render on: turn ${ms(median(rounds.turnDraw))}, re-render ${ms(median(rounds.rerenderDraw))}; the rest is the stage change reaching the views`,

@@ -51,6 +51,11 @@ export async function run(): Promise<{ pass: boolean }> {
       figures.cloned,
       5,
     ),
+  ];
+  console.log(
+    '  same work: a model must at least copy the data of its record, which a structured copy of the record does by the thinnest means',
+  );
+  results.push(
     line(
       `their views to DOM (${figures.nodes.toFixed(1)} nodes, ${figures.attributes.toFixed(1)} attributes a shape)`,
       figures.views,
@@ -58,7 +63,10 @@ export async function run(): Promise<{ pass: boolean }> {
       figures.plainDom,
       1.5,
     ),
-  ];
+  );
+  console.log(
+    '  same work: the very nodes and attributes the views write (marker, definitions, text box), each made by one plain DOM call',
+  );
   console.log(
     `  for scale: the same markup as a plain Preact tree ${figures.plainPreact.toFixed(3)} ms ` +
       `(${(figures.plainPreact / figures.plainDom).toFixed(2)}× the plain DOM calls; the views ` +
@@ -77,6 +85,9 @@ export async function run(): Promise<{ pass: boolean }> {
       figures.scaleAndState,
       2,
     ),
+  );
+  console.log(
+    "  same work: a move scales the preset's origin path and changes one path of the overlay's state, which the reference does by the plain calls",
   );
   return { pass: results.every(Boolean) };
 }

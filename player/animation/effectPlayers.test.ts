@@ -87,23 +87,36 @@ describe('dissolve player', () => {
   }
 
   /**
-   * The erased cells of each tick. A tick lays them twice over the picture, in place and a cell
-   * higher (erasing a cell covers its own square and the one above it), without smoothing.
+   * The erased area of each tick, laid once over the picture without smoothing: erasing a cell
+   * covers its own square and the one above it, so the mask is opaque over both.
    */
-  const ticksOf = (context: RecordingContext, cell = 1) => {
-    const ticks = [];
-    for (let at = 0; at < context.erasures.length; at += 2) {
-      const [inPlace, above] = context.erasures.slice(at, at + 2);
-      const [, , width, height] = inPlace.box;
-      expect(inPlace.box).toEqual([0, 0, width, height]);
-      expect(above).toMatchObject({ box: [0, -cell, width, height], indices: inPlace.indices });
-      for (const laid of [inPlace, above])
-        expect(laid).toMatchObject({ mode: 'destination-out', smoothing: false });
-      ticks.push(inPlace);
+  const ticksOf = (context: RecordingContext) => {
+    for (const laid of context.erasures) {
+      const [, , width, height] = laid.box;
+      expect(laid).toMatchObject({
+        box: [0, 0, width, height],
+        mode: 'destination-out',
+        smoothing: false,
+      });
     }
-    return ticks;
+    return context.erasures;
   };
   const cellsOf = (context: RecordingContext) => ticksOf(context).map((t) => new Set(t.cells));
+  /** The mask's opaque pixels for these erased cells of a grid `columns` wide. */
+  const areaOf = (cells: Iterable<number>, columns: number) => {
+    const area = new Set<number>();
+    for (const cell of cells) {
+      area.add(cell);
+      if (cell >= columns) area.add(cell - columns);
+    }
+    return [...area].sort((a, b) => a - b);
+  };
+  /** The area of the cells from `from` to the last of a 20 × 10 grid. */
+  const lastCellsArea = (from: number) =>
+    areaOf(
+      Array.from({ length: 200 - from }, (_, at) => from + at),
+      20,
+    );
 
   it('erases every cell once for "out", ticking every 60 ms and ending after 2 s', async () => {
     const { made, onStart, onEnd, started } = player();
@@ -159,10 +172,19 @@ describe('dissolve player', () => {
       await runTicks(() => made.status === 'end');
       const ticks = ticksOf(contexts.get(canvas) as RecordingContext);
       expect(ticks.length).toBeGreaterThan(10);
+      // Each tick shows the squares of the highest cells from some cell on and those above
+      // them: a cell that comes back leaves the square above it erased while the cell above
+      // is still erased.
+      const shown = new Set<number>();
       for (const { indices } of ticks) {
-        const from = 200 - indices.length;
-        expect(indices).toEqual(Array.from({ length: indices.length }, (_, at) => from + at));
+        const from = Array.from({ length: 201 }, (_, at) => at).find(
+          (at) => lastCellsArea(at).join() === indices.join(),
+        );
+        expect(from, `area ${indices.join()}`).toBeDefined();
+        shown.add(from as number);
       }
+      // Among them ticks with fewer cells erased than a row, whose area has a gap.
+      expect([...shown].some((from) => from > 180 && from < 200)).toBe(true);
     } finally {
       restore();
     }
@@ -173,7 +195,7 @@ describe('dissolve player', () => {
     await started;
     const canvas = wrapper.querySelector('canvas') as HTMLCanvasElement;
     await runTicks(() => made.status === 'end');
-    const last = ticksOf(contexts.get(canvas) as RecordingContext, 2).at(-1);
+    const last = ticksOf(contexts.get(canvas) as RecordingContext).at(-1);
     const cells = new Set(last?.cells);
     expect(cells.size).toBe(201 * 151);
     expect(cells.has('400,300')).toBe(true);

@@ -157,11 +157,13 @@ export function eraseCells(
 }
 
 /**
- * The erased cells as a picture of one pixel a cell, opaque where erased. Erasing a cell is a
+ * The erased area as a picture of one pixel a cell, opaque where erased. Erasing a cell is a
  * horizontal stroke from (x, y) to (x + cell, y), twice the cell wide: it covers the cell's own
- * square and the one above it. So the mask is laid twice with the erasing mode, scaled up
- * without smoothing, once in place and once a cell higher: the same pixels as stroking every
- * erased cell, at a cost that does not grow with their number.
+ * square and the one above it. So a pixel of the mask is opaque while its own cell or the one
+ * below it is erased, and the mask is laid once with the erasing mode, scaled up without
+ * smoothing: the same pixels as stroking every erased cell, at a cost that does not grow with
+ * their number. Which cells are erased is kept beside it (one byte a cell), so a cell that comes
+ * back clears only the squares no other erased cell still covers.
  */
 function dissolveMask(columns: number, rows: number) {
   const surface = document.createElement('canvas');
@@ -171,12 +173,19 @@ function dissolveMask(columns: number, rows: number) {
   if (!context) return undefined;
   const cells = context.createImageData(columns, rows);
   const alpha = cells.data;
+  const count = columns * rows;
+  const erased = new Uint8Array(count);
   return {
     erase: (index: number) => {
+      erased[index] = 1;
       alpha[index * 4 + 3] = 255;
+      if (index >= columns) alpha[(index - columns) * 4 + 3] = 255;
     },
     restore: (index: number) => {
-      alpha[index * 4 + 3] = 0;
+      erased[index] = 0;
+      const below = index + columns;
+      alpha[index * 4 + 3] = below < count && erased[below] === 1 ? 255 : 0;
+      if (index >= columns) alpha[(index - columns) * 4 + 3] = erased[index - columns] * 255;
     },
     paint: (target: CanvasRenderingContext2D, cell: number) => {
       context.putImageData(cells, 0, 0);
@@ -184,7 +193,6 @@ function dissolveMask(columns: number, rows: number) {
       target.globalCompositeOperation = 'destination-out';
       target.imageSmoothingEnabled = false;
       target.drawImage(surface, 0, 0, columns * cell, rows * cell);
-      target.drawImage(surface, 0, -cell, columns * cell, rows * cell);
       target.imageSmoothingEnabled = smoothing;
       target.globalCompositeOperation = 'source-over';
     },

@@ -49,6 +49,47 @@ describe('batchExchangeUrl', () => {
     });
   });
 
+  /** Maps nested `depth` levels under `child`, with `leaf` at the bottom. */
+  const chain = (depth: number, leaf: unknown) => {
+    let node = ImmutableMap<string, unknown>({ leaf });
+    for (let level = 0; level < depth; level += 1) node = ImmutableMap({ level, child: node });
+    return node;
+  };
+  const leafOf = (data: ImmutableMap<string, unknown>, depth: number) =>
+    data.getIn([...Array.from({ length: depth }, () => 'child'), 'leaf']);
+
+  describe.each([3, 199, 200, 201, 5000])('a tree %i levels deep', (depth) => {
+    it('has a media field at its bottom exchanged', () => {
+      urlExchangerAdd({ id: 'r1', url: '//cdn/a.png' });
+      const data = chain(depth, ImmutableMap({ source: 'id://r1' }));
+      const result = batchExchangeUrl(data, 'https');
+      expect((leafOf(result, depth) as ImmutableMap<string, unknown>).toJS()).toEqual({
+        source: 'https://cdn/a.png',
+        hash: 'r1',
+        urlId: { 'source-id': 'id://r1' },
+      });
+      expect(result.getIn(Array.from({ length: depth - 1 }, () => 'child').concat('level'))).toBe(
+        0,
+      );
+    });
+
+    it('comes back as it was without media, a second time as well', () => {
+      const data = chain(depth, ImmutableMap({ source: 'https://x/y.png' }));
+      expect(batchExchangeUrl(data)).toBe(data);
+      expect(batchExchangeUrl(data)).toBe(data);
+    });
+
+    it('holding a plain record at its bottom, is exchanged by the plain round trip', () => {
+      urlExchangerAdd({ id: 'r1', url: '//cdn/a.png' });
+      const data = chain(depth, { source: 'id://r1' });
+      const result = batchExchangeUrl(data, 'https');
+      expect(isImmutable(result)).toBe(true);
+      expect((leafOf(result, depth) as ImmutableMap<string, unknown>).get('source')).toBe(
+        'https://cdn/a.png',
+      );
+    });
+  });
+
   it('returns data without resource fields unchanged', () => {
     const data = fromJS({ a: { b: [1, 2] } }) as ImmutableMap<string, unknown>;
     expect(batchExchangeUrl(data)).toBe(data);

@@ -43,14 +43,55 @@ const frameOf = (value: object): ScanFrame => ({
 });
 
 /**
- * The walk of `scan`, with its own stack: a model's data may be a tree as deep as a document
- * can hold (a mind map's nodes), deeper than the call stack goes. A subtree found clean is
- * collected once all below it is.
+ * Below this depth the scan walks the tree by recursion, reading each map or list in place: no
+ * list of its entries is made, which for the small trees of most models is most of the walk.
+ * A deeper tree is walked again with a stack of its own.
+ */
+const NEAR_DEPTH = 200;
+const TOO_DEEP = -1;
+
+/**
+ * `scanTree` of a map or list not known clean, by recursion to `NEAR_DEPTH`: the same answer
+ * and the same clean subtrees collected, or `TOO_DEEP` when the tree goes deeper (what it has
+ * collected by then was found clean all the same).
+ */
+function scanNear(value: object, clean: object[], depth: number): Scan | typeof TOO_DEEP {
+  if (depth > NEAR_DEPTH) return TOO_DEEP;
+  const map = isMap(value);
+  let found: Scan | typeof TOO_DEEP = CLEAN;
+  (value as ModelData).forEach((child, key) => {
+    if (typeof child === 'object' && child !== null) {
+      if (cleanTrees.has(child)) return true;
+      if (!isMap(child) && !isList(child)) {
+        found = IMPURE;
+        return false;
+      }
+      const below = scanNear(child, clean, depth + 1);
+      if (below === TOO_DEEP || below === IMPURE) {
+        found = below;
+        return false;
+      }
+      if (below > found) found = below;
+    } else if (map && typeof child === 'string' && RESOURCE_KEYS.has(key)) {
+      found = MEDIA;
+    }
+    return true;
+  });
+  if (found === CLEAN) clean.push(value);
+  return found;
+}
+
+/**
+ * The walk of `scan`. A model's data may be a tree as deep as a document can hold (a mind
+ * map's nodes), deeper than the call stack goes: past `NEAR_DEPTH` the walk keeps its own
+ * stack. A subtree found clean is collected once all below it is.
  */
 function scanTree(value: unknown, clean: object[]): Scan {
   if (typeof value !== 'object' || value === null) return CLEAN;
   if (cleanTrees.has(value)) return CLEAN;
   if (!isMap(value) && !isList(value)) return IMPURE;
+  const near = scanNear(value, clean, 0);
+  if (near !== TOO_DEEP) return near;
   const stack: ScanFrame[] = [frameOf(value)];
   let result: Scan = CLEAN;
   while (stack.length > 0) {
