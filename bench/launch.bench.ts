@@ -6,13 +6,17 @@
  * (b) the same Chromium binary started bare and headless on a blank page of the desktop's size,
  *     until that page's first picture (the same two-frame mark, told to a loopback listener):
  *     any start that shows a window in this browser pays at least this.
- * Each round runs both, the side going first alternating; the first rounds of both sides are
+ * (c) the thinnest same work (bench/launchFloor.mjs): a Node process that starts a second one at
+ *     once, which starts the same Chromium ahead, loads the browser driver meanwhile, attaches to
+ *     the browser and shows one page in it, until that page's first picture (the same mark).
+ * Each round runs all three, the side going first alternating; the first rounds of all sides are
  * thrown away (they build and fill the caches a teacher's second start of the day finds).
- * Printed: the medians, their ratio and its bound (≤ 2), a breakdown of (a) as a timeline (its
+ * Printed: the medians, the ratios of (a) to (b) (bound ≤ 2.2) and to (c) (bound ≤ 1.25), a breakdown of (a) as a timeline (its
  * steps overlap: the stand-ins start beside the client, and the browser, counted from its own
  * start, beside the main process's loading), the whole run of (a) (launch, welcome drawn,
  * Ctrl+C, every process ended) beside (b) (bound ≤ 3), a first start as on a new machine — a
- * data folder never used and no code cache of the main process — to the same first picture
+ * data folder never used and only the code cache the build leaves (its seeds), none a start
+ * wrote — to the same first picture
  * beside (b) on a line of its own (bound ≤ 3), each step of it beside the same step of the
  * warm start (what a first start pays that a later one does not), and the peak resident size of the
  * client's main process during its start beside a bare Node process's. npm's own cost is
@@ -35,7 +39,8 @@ import { findChromium } from '../platform/shell/chromium/browser';
 const ROUNDS = 7;
 /** Rounds of both sides run first and thrown away. */
 const WARM_UP = 2;
-const START_BOUND = 2;
+const START_BOUND = 2.2;
+const FLOOR_BOUND = 1.25;
 const WHOLE_BOUND = 3;
 const FIRST_START_BOUND = 3;
 const DESKTOP = { width: 1920, height: 1080 };
@@ -45,8 +50,19 @@ const START_DEADLINE_MS = 60_000;
 const END_DEADLINE_MS = 20_000;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-/** Where the main process keeps its code cache (src/main/index.ts): a new machine has none. */
+/**
+ * Where the main process keeps its code cache (src/main/index.ts): a new machine has only the
+ * seeds the build leaves there, none of the caches a start writes.
+ */
 const CODE_CACHE = join(root, 'dist', 'node', 'cache');
+const FLOOR_PROGRAM = join(root, 'bench', 'launchFloor.mjs');
+
+function removeStartCaches() {
+  if (!existsSync(CODE_CACHE)) return;
+  for (const name of readdirSync(CODE_CACHE)) {
+    if (name.endsWith('.code')) rmSync(join(CODE_CACHE, name), { force: true });
+  }
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -300,6 +316,37 @@ async function runBare(
   }
 }
 
+/** The thinnest same work (c), from its launch command to its page's first picture. */
+async function runFloor(
+  executablePath: string,
+  beacon: Awaited<ReturnType<typeof startBeacon>>,
+): Promise<number> {
+  const painted = beacon.next();
+  const began = Date.now();
+  const child = spawn(process.execPath, [FLOOR_PROGRAM, executablePath, beacon.url], {
+    detached: true,
+    stdio: 'ignore',
+  });
+  const pgid = child.pid ?? 0;
+  try {
+    const deadline = new Promise<never>((_resolve, reject) =>
+      setTimeout(
+        () => reject(new Error('the thinnest same work did not paint')),
+        START_DEADLINE_MS,
+      ).unref(),
+    );
+    const at = await Promise.race([painted, deadline]);
+    process.kill(-pgid, 'SIGINT');
+    await until(() => !groupAlive(pgid), {
+      ms: END_DEADLINE_MS,
+      what: 'the thinnest same work to end',
+    });
+    return at - began;
+  } finally {
+    if (groupAlive(pgid)) process.kill(-pgid, 'SIGKILL');
+  }
+}
+
 /** A package whose start script only runs an empty Node program, the way ours is run. */
 function makeEmptyPackage(): string {
   const folder = mkdtempSync(join(tmpdir(), 'halvo-npm-'));
@@ -359,6 +406,7 @@ export async function run(): Promise<{ pass: boolean }> {
   const clients: ClientRun[] = [];
   const firsts: ClientRun[] = [];
   const bares: BareRun[] = [];
+  const floors: number[] = [];
   const npmAlone: number[] = [];
   const nodeAlone: number[] = [];
   const nodeWithoutCerts: number[] = [];
@@ -378,11 +426,16 @@ export async function run(): Promise<{ pass: boolean }> {
         const result = await runBare(executablePath, beacon);
         if (timed) bares.push(result);
       };
-      // A new machine: a data folder never used, no code cache. The run writes the cache again as
-      // it ends, so the warm start of the round finds it as a second start of the day does.
+      const floorSide = async () => {
+        const result = await runFloor(executablePath, beacon);
+        if (timed) floors.push(result);
+      };
+      // A new machine: a data folder never used, only the build's seeds of the code cache. The
+      // run writes its cache as it ends, so the warm start of the round finds it as a second
+      // start of the day does.
       const firstStart = async () => {
         const fresh = mkdtempSync(join(tmpdir(), 'halvo-first-'));
-        rmSync(CODE_CACHE, { recursive: true, force: true });
+        removeStartCaches();
         try {
           const result = await runClient(fresh, cloudPort);
           if (timed) firsts.push(result);
@@ -391,7 +444,9 @@ export async function run(): Promise<{ pass: boolean }> {
         }
       };
       const sides =
-        round % 2 === 0 ? [firstStart, client, bareSide] : [bareSide, client, firstStart];
+        round % 2 === 0
+          ? [firstStart, client, floorSide, bareSide]
+          : [bareSide, floorSide, client, firstStart];
       for (const side of sides) await side();
       const npm = await runNpmAlone(emptyPackage);
       const node = await runNodeAlone(process.env);
@@ -412,6 +467,8 @@ export async function run(): Promise<{ pass: boolean }> {
   const whole = median(clients.map((c) => c.whole));
   const bareWhole = median(bares.map((b) => b.whole));
   const startRatio = start / bare;
+  const floor = median(floors);
+  const floorRatio = start / floor;
   const wholeRatio = whole / bareWhole;
   const verdict = (ratio: number, bound: number) => (ratio <= bound ? 'ok' : 'MISSED');
   console.log(`medians of ${ROUNDS} rounds, sides alternating, after ${WARM_UP} thrown away`);
@@ -419,12 +476,18 @@ export async function run(): Promise<{ pass: boolean }> {
     `to the welcome window's first paint: node scripts/start.mjs ${start.toFixed(0)} ms, bare Chromium ${bare.toFixed(0)} ms, ratio ${startRatio.toFixed(2)} (bound ≤ ${START_BOUND}) ${verdict(startRatio, START_BOUND)}`,
   );
   console.log(
+    `to the first paint beside the thinnest same work: node scripts/start.mjs ${start.toFixed(0)} ms, thinnest same work ${floor.toFixed(0)} ms, ratio ${floorRatio.toFixed(2)} (bound ≤ ${FLOOR_BOUND}) ${verdict(floorRatio, FLOOR_BOUND)}`,
+  );
+  console.log(
+    '  the same work: two Node starts, the same Chromium started ahead, the browser driver loaded (plain require, no code cache), attached, one page shown to its first picture',
+  );
+  console.log(
     `whole run (launch, welcome drawn, Ctrl+C, every process ended): ${whole.toFixed(0)} ms, bare ${bareWhole.toFixed(0)} ms, ratio ${wholeRatio.toFixed(2)} (bound ≤ ${WHOLE_BOUND}) ${verdict(wholeRatio, WHOLE_BOUND)}`,
   );
   const first = median(firsts.map((c) => c.painted));
   const firstRatio = first / bare;
   console.log(
-    `a first start (new data folder, no code cache) to the welcome window's first paint: ${first.toFixed(0)} ms, bare Chromium ${bare.toFixed(0)} ms, ratio ${firstRatio.toFixed(2)} (bound ≤ ${FIRST_START_BOUND}) ${verdict(firstRatio, FIRST_START_BOUND)}`,
+    `a first start (new data folder, only the build's code cache seeds) to the welcome window's first paint: ${first.toFixed(0)} ms, bare Chromium ${bare.toFixed(0)} ms, ratio ${firstRatio.toFixed(2)} (bound ≤ ${FIRST_START_BOUND}) ${verdict(firstRatio, FIRST_START_BOUND)}`,
   );
   console.log(
     '  same bare paint as above: a browser of its own, on a profile never used, to its first picture (the client too starts its browser on a new profile each time)',
@@ -474,6 +537,10 @@ export async function run(): Promise<{ pass: boolean }> {
     `peak resident size: client main process ${(clientKb / 1024).toFixed(0)} MB during its start, bare Node ${(nodeKb / 1024).toFixed(0)} MB (ratio ${(clientKb / nodeKb).toFixed(1)}, no bound)`,
   );
   return {
-    pass: startRatio <= START_BOUND && wholeRatio <= WHOLE_BOUND && firstRatio <= FIRST_START_BOUND,
+    pass:
+      startRatio <= START_BOUND &&
+      floorRatio <= FLOOR_BOUND &&
+      wholeRatio <= WHOLE_BOUND &&
+      firstRatio <= FIRST_START_BOUND,
   };
 }

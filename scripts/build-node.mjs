@@ -22,6 +22,8 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { setTimeout, clearTimeout } from 'node:timers';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -223,8 +225,8 @@ function requiredParts(root, parts) {
 /** How long a part of an earlier build is kept for a start that may still be loading it. */
 const OLD_PART_KEPT_MS = 60_000;
 
-/** Removes the code caches whose names start with one of `prefixes`. */
-function removeCodeCaches(folder, prefixes) {
+/** Removes the code caches whose names start with one of `prefixes` or end with one of `endings`. */
+function removeCodeCaches(folder, prefixes, endings = []) {
   let names = [];
   try {
     names = readdirSync(folder);
@@ -232,7 +234,10 @@ function removeCodeCaches(folder, prefixes) {
     return;
   }
   for (const name of names) {
-    if (prefixes.some((prefix) => name.startsWith(prefix)))
+    if (
+      prefixes.some((prefix) => name.startsWith(prefix)) ||
+      endings.some((ending) => name.endsWith(ending))
+    )
       rmSync(join(folder, name), { force: true });
   }
 }
@@ -361,6 +366,38 @@ async function buildNow(root, programs, parts) {
   );
 }
 
+/** Set for the main process's seeding run (src/main/compileCache.ts). */
+const SEED_ENV = 'HALVO_CODE_CACHE_SEED';
+/** The longest the seeding run may take; a cache is only a help, so the build goes on without. */
+const SEED_DEADLINE_MS = 60_000;
+
+/**
+ * Leaves the seeds of the main process's code cache: the built main process loads what a start
+ * compiles (the driver and its own parts) once and writes their caches, so a first start on a new
+ * machine does not compile them. Resolves with the line to report when no seeds were made.
+ */
+function writeSeedCaches(root) {
+  removeCodeCaches(codeCacheDirOf(root), [], ['.seed']);
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [builtProgram('main', root)], {
+      cwd: root,
+      env: { ...process.env, [SEED_ENV]: '1' },
+      stdio: 'ignore',
+    });
+    const timer = setTimeout(() => child.kill('SIGKILL'), SEED_DEADLINE_MS);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      done(`no code cache seeds (${error.message})`);
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      done(
+        code === 0 ? null : `no code cache seeds (the seeding run ended with ${signal ?? code})`,
+      );
+    });
+  });
+}
+
 /**
  * Builds when the build is missing or stale (or always with `force`); resolves whether it built.
  * `root` and `programs` name another tree, `report` takes the line said (tests).
@@ -376,7 +413,10 @@ export async function ensureNodeBuild({
   if (!reason) return false;
   const started = Date.now();
   await buildNow(root, programs, parts);
+  // Only the repository's own programs have a main process to seed.
+  const unseeded = programs === nodePrograms ? await writeSeedCaches(root) : null;
   report(`built the client and stand-in programs (${reason}) in ${Date.now() - started} ms`);
+  if (unseeded) report(unseeded);
   return true;
 }
 

@@ -172,7 +172,31 @@ async function endWithoutStandIns(error) {
   return 1;
 }
 
+/**
+ * The ports of the run: the settings', or free ones taken at once, side by side (each a socket
+ * opened and closed). Nothing here waits for the checks below, which need none of them.
+ */
+async function runPorts() {
+  const cloudPort = portOf(process.env.HALVO_CLOUD_PORT, DEFAULT_CLOUD_PORT);
+  const shellSetting = portOf(process.env.HALVO_SHELL_PORT, undefined);
+  // 0 takes a free port; the client is told which.
+  const coursewareSetting = portOrZero(process.env.HALVO_COURSEWARE_PORT, DEFAULT_COURSEWARE_PORT);
+  const webWhiteboardSetting = portOrZero(
+    process.env.HALVO_WEB_WHITEBOARD_PORT,
+    DEFAULT_WEB_WHITEBOARD_PORT,
+  );
+  const [shellPort, coursewarePort, webWhiteboardPort] = await Promise.all([
+    shellSetting ?? freePort(),
+    coursewareSetting || freePort(),
+    webWhiteboardSetting || freePort(),
+  ]);
+  return { cloudPort, shellPort, coursewarePort, webWhiteboardPort };
+}
+
 async function main() {
+  const portsTaken = runPorts();
+  // A start that ends before it needs them reports nothing of them.
+  portsTaken.catch(() => {});
   // Packages first: the build steps below need them (a stop signal meanwhile ends the install).
   await setup();
   mark('script: packages checked');
@@ -192,14 +216,7 @@ async function main() {
   }
   if (stopSignal) return 1;
 
-  const cloudPort = portOf(process.env.HALVO_CLOUD_PORT, DEFAULT_CLOUD_PORT);
-  const shellPort = portOf(process.env.HALVO_SHELL_PORT, undefined) ?? (await freePort());
-  // 0 takes a free port; the client is told which.
-  const coursewarePort =
-    portOrZero(process.env.HALVO_COURSEWARE_PORT, DEFAULT_COURSEWARE_PORT) || (await freePort());
-  const webWhiteboardPort =
-    portOrZero(process.env.HALVO_WEB_WHITEBOARD_PORT, DEFAULT_WEB_WHITEBOARD_PORT) ||
-    (await freePort());
+  const { cloudPort, shellPort, coursewarePort, webWhiteboardPort } = await portsTaken;
   const env = {
     ...process.env,
     runmode: process.env.runmode || 'demo',

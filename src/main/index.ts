@@ -15,7 +15,7 @@ import {
   prelaunchBrowser,
   type PrelaunchedBrowser,
 } from '../../platform/shell';
-import { cacheCompiledCode } from './boot/compileCache';
+import { CACHED_FILES, SEED_ENV, cacheCompiledCode } from './boot/compileCache';
 import { startMark } from '../../common/startMarks';
 import { START_GATE_FD_ENV, startGateFd, waitAtStartGate } from './boot/startGate';
 
@@ -23,6 +23,23 @@ startMark('main: process began', performance.timeOrigin);
 startMark('main: entry');
 
 const appName = 'halvo-teacher';
+const codeCacheFolder = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'dist',
+  'node',
+  'cache',
+);
+
+// The build's seeding run: the files a start compiles are loaded once and their caches left as
+// seeds, so that a first start on a new machine finds them; nothing of the client starts.
+if (process.env[SEED_ENV] === '1') {
+  const seeds = cacheCompiledCode(codeCacheFolder, CACHED_FILES, { seed: true });
+  await import('./mainProcess');
+  seeds.write();
+  process.exit(0);
+}
 
 function startBrowserAhead(): PrelaunchedBrowser | null {
   try {
@@ -38,9 +55,7 @@ const gate = waitAtStartGate(startGateFd(process.env));
 delete process.env[START_GATE_FD_ENV];
 const prelaunched = startBrowserAhead();
 startMark('main: browser spawned');
-cacheCompiledCode(
-  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist', 'node', 'cache'),
-);
+cacheCompiledCode(codeCacheFolder);
 startMark('main: loading the rest');
 const { runMainProcess } = await import('./mainProcess');
 startMark('main: rest loaded');

@@ -68,7 +68,7 @@ export interface ResultOptionBarProps {
  * The open popup under its bar: fitted to the room around the bar, closed by a click outside
  * the bar. Made only while open, so a closed bar keeps neither its measuring nor its listener.
  */
-function BarPopup({
+export function BarPopup({
   box,
   close,
   children,
@@ -115,23 +115,64 @@ export function ResultOptionBar({
   const close = useCallback(() => setOpen(false), []);
   const share = `${fillPercent(percent)}%`;
   const fill = useMemo(() => fillStyle(false, share, correct), [share, correct]);
+  return optionBarNodes({
+    className,
+    label,
+    correct,
+    count,
+    fill,
+    onClick: toggle,
+    box,
+    popup: shown && (
+      <BarPopup box={box} close={close}>
+        {popup(close)}
+      </BarPopup>
+    ),
+  });
+}
+
+export interface OptionBarNodes {
+  className: string;
+  label: string;
+  correct: boolean;
+  count: number;
+  /** The fill's style (`fillStyle`): its share of the track. */
+  fill: ReturnType<typeof fillStyle>;
+  onClick: (event: ClickEvent<HTMLElement>) => void;
+  box?: RefObject<HTMLDivElement | null>;
+  /** The open popup under the bar, or nothing. */
+  popup: ReactNode;
+  key?: number;
+}
+
+/**
+ * An option bar's nodes, with no state of its own: a list whose bars share one open popup
+ * draws its bars with this, each a few nodes rather than a component with its hooks.
+ */
+export function optionBarNodes({
+  className,
+  label,
+  correct,
+  count,
+  fill,
+  onClick,
+  box,
+  popup,
+  key,
+}: OptionBarNodes) {
   return (
-    <div className="result-option-bar" ref={box}>
+    <div className="result-option-bar" ref={box} key={key}>
       <div
         className={count > 0 ? `${className} clickable` : className}
         data-option={label}
-        onClick={toggle}
+        onClick={onClick}
       >
         <span className="answer-option-mark">{correct && <Icon name="ic_radio-press" />}</span>
         <span className="answer-option-label">{label}</span>
         {columnBarNodes(TRACK, fill, correct)}
         <span className="answer-option-count">{`${count}${tr('人')}`}</span>
       </div>
-      {shown && (
-        <BarPopup box={box} close={close}>
-          {popup(close)}
-        </BarPopup>
-      )}
+      {popup}
     </div>
   );
 }

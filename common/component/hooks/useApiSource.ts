@@ -81,5 +81,11 @@ export function useApiSource<
   }, [...deps, count]);
 
   const triggerRun = useCallback(() => trigger(), []);
-  return { ...status, data, trigger: triggerRun };
+  return {
+    loading: status.loading,
+    error: status.error,
+    message: status.message,
+    data,
+    trigger: triggerRun,
+  };
 }

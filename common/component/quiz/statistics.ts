@@ -92,6 +92,9 @@ function optionRows(
   return rows;
 }
 
+/** The options of a question not picked: one list shared by all of them, never changed. */
+const NO_OPTIONS = Object.freeze([]) as unknown as OptionStatistic[];
+
 /**
  * Per-question option statistics; nothing for kinds other than the three choice kinds. With
  * `withOptions`, only the questions it picks get their options, the others none (a page that
@@ -103,27 +106,33 @@ export function buildOptionStatistics(
   withOptions?: (subject: Record<string, unknown>) => boolean,
 ): SubjectStatistics[] {
   if (!CHOICE_KINDS.has(kind)) return [];
-  return subjectsOf(result).map((subject) => {
-    const answered = numberOf(subject.answeredNumber);
+  // One plain loop over the subjects, as in `subjectsOf`: a live quiz's page runs this over
+  // every question at each change of its result.
+  const list = listOf(isRecord(result) ? result.subjects : undefined);
+  const rows: SubjectStatistics[] = [];
+  for (let i = 0; i < list.length; i += 1) {
+    const subject = list[i];
+    if (!isRecord(subject)) continue;
     const solution = isRecord(subject.solution) ? subject.solution : undefined;
     const options =
       withOptions && !withOptions(subject)
-        ? []
+        ? NO_OPTIONS
         : optionRows(
             subject.optionStatistics,
-            answered,
+            numberOf(subject.answeredNumber),
             solution,
             (option) => solution !== undefined && matchesSolution(kind, solution, option),
           );
-    return {
+    rows.push({
       subjectId: subject.subjectId,
       correctRate: subject.correctRate ?? 0,
       isSelectAnswer: solution !== undefined,
       nonparticipantsNumber: subject.nonparticipantsNumber,
       options,
       screenshotUrl: subject.screenshotUrl,
-    };
-  });
+    });
+  }
+  return rows;
 }
 
 export interface GroupStatistics {

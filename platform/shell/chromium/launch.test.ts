@@ -259,3 +259,29 @@ describe('the pages’ console read by the shell', () => {
     },
   );
 });
+
+describe('scripts joined into one init script', () => {
+  it('each fails alone: the next still runs, and the failure is thrown again on its own', async () => {
+    const { apart, scriptOf } = await import('./launch');
+    const vm = await import('node:vm');
+    const thrown: unknown[] = [];
+    const ran: string[] = [];
+    const context = vm.createContext({
+      ran,
+      setTimeout: (run: () => void) => {
+        try {
+          run();
+        } catch (error) {
+          thrown.push(error);
+        }
+      },
+    });
+    const joined = [
+      apart(scriptOf("ran.push('first'); throw new Error('the first broke');")),
+      apart(scriptOf("ran.push('second');")),
+    ].join('\n');
+    vm.runInContext(joined, context);
+    expect(ran).toEqual(['first', 'second']);
+    expect(thrown).toEqual([expect.objectContaining({ message: 'the first broke' })]);
+  });
+});

@@ -63,6 +63,13 @@ export function scriptOf(call: string): string {
   return `(() => { const __name = (target) => target; ${call} })();`;
 }
 
+/**
+ * A script that, joined with others into one, still fails alone: what it throws is thrown again
+ * on its own, as a failing script of its own would be, and the next one runs.
+ */
+export const apart = (script: string) =>
+  `try { ${script} } catch (error) { setTimeout(() => { throw error; }); }`;
+
 export interface LaunchOptions {
   env: Env;
   executablePath?: string;
@@ -86,6 +93,12 @@ export interface LaunchOptions {
   lost(what: string): void;
   /** A browser started ahead for this shell: the launch attaches to it when it fits. */
   prelaunched?: PrelaunchedBrowser | null;
+  /**
+   * What the shell adds to the desktop page besides the launch's own scripts (bindings, scripts
+   * for every page): added beside them, before the desktop page loads. A failure is its own to
+   * report; the launch goes on.
+   */
+  preparePage?: (page: Page) => Promise<void>;
 }
 
 /** What the launch has opened so far; `stop` closes it. */
@@ -247,20 +260,27 @@ export function createLauncher(options: LaunchOptions): Launcher {
     browser.on('disconnected', lost('the browser has gone'));
     page.on('crash', lost('the desktop page crashed'));
     page.on('close', lost('the desktop page was closed'));
+    // The desktop's start, then the page start's code once for the run (each window adds only
+    // its settings): one script, so they run in this order; the shell's own additions go beside
+    // it, each a round trip to the browser that none of the others waits for.
     await browserStep(
-      page.addInitScript({
-        content: scriptOf(
-          `(${desktopStart.toString()})(${JSON.stringify({ origin: server.desktopOrigin, token: desktopToken, path: DESKTOP_PATH })});`,
-        ),
-      }),
-    );
-    // The page start's code once for the run; each window adds only its settings.
-    await browserStep(
-      page.addInitScript({
-        content: scriptOf(
-          `(${installPageStarter.toString()})(${JSON.stringify(PAGE_STARTER)}, ${pageStart.toString()}, ${toCarriable.toString()}, ${encodeWire.toString()}, ${decodeWire.toString()});`,
-        ),
-      }),
+      Promise.all([
+        page.addInitScript({
+          content: [
+            apart(
+              scriptOf(
+                `(${desktopStart.toString()})(${JSON.stringify({ origin: server.desktopOrigin, token: desktopToken, path: DESKTOP_PATH })});`,
+              ),
+            ),
+            apart(
+              scriptOf(
+                `(${installPageStarter.toString()})(${JSON.stringify(PAGE_STARTER)}, ${pageStart.toString()}, ${toCarriable.toString()}, ${encodeWire.toString()}, ${decodeWire.toString()});`,
+              ),
+            ),
+          ].join('\n'),
+        }),
+        options.preparePage?.(page).catch(() => undefined),
+      ]),
     );
     startMark('shell: desktop script added');
     await browserStep(page.goto(`${server.desktopOrigin}/`));

@@ -357,6 +357,11 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
         ? path.join(path.dirname(options.resourcesPath), 'assets')
         : path.join(process.cwd(), 'assets')),
     prelaunched: options.prelaunched,
+    // The keys pages report are watched from the desktop page's first load on.
+    preparePage: (page) =>
+      watchKeyPresses(page, (key) => keyPresses.emit('key', key)).catch((error: unknown) =>
+        log('warn', '[shell] page keys will not be reported:', (error as Error).message),
+      ),
     lost(what) {
       if (stopping) return;
       log('warn', `[shell] ${what}; the run ends`);
@@ -368,12 +373,6 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Chromiu
   const launch = async () => {
     await launcher.launch();
     const shotPage = launcher.opened.page;
-    if (shotPage) {
-      await watchKeyPresses(shotPage, (key) => keyPresses.emit('key', key)).catch(
-        (error: unknown) =>
-          log('warn', '[shell] page keys will not be reported:', (error as Error).message),
-      );
-    }
     if (screenshotDir && shotPage) {
       screenshots = new Screenshots(
         screenshotDir,

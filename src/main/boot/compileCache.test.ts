@@ -86,6 +86,44 @@ describe('compile cache', () => {
     for (const file of cacheFiles()) expect(file.toString()).not.toBe('not a code cache');
   }, 30_000);
 
+  it("starts from the build's seeds, and caches anew what a refused seed left uncached", () => {
+    const { entry, cacheDir } = makePackage();
+    const start = (seed: boolean) =>
+      execFileSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '-e',
+          `import { cacheCompiledCode } from ${JSON.stringify(path.join(here, 'compileCache.ts'))};
+           import { createRequire } from 'node:module';
+           const cache = cacheCompiledCode(${JSON.stringify(cacheDir)}, /driverlike/, { seed: ${seed} });
+           console.log(createRequire(${JSON.stringify(entry)})(${JSON.stringify(entry)}).sum);
+           ${seed ? 'cache.write();' : ''}`,
+        ],
+        { cwd: repository, encoding: 'utf8' },
+      ).trim();
+    const names = () => fs.readdirSync(cacheDir).sort();
+
+    expect(start(true)).toBe('5');
+    expect(names()).toEqual([
+      expect.stringMatching(/^helper\.js-\w+\.seed$/),
+      expect.stringMatching(/^index\.js-\w+\.seed$/),
+    ]);
+    const seeds = names();
+    // A start that finds the seeds loads from them and leaves no cache of its own.
+    expect(start(false)).toBe('5');
+    expect(names()).toEqual(seeds);
+    // A seed refused (another Node made it) is compiled as if missing, and cached by the start.
+    fs.writeFileSync(path.join(cacheDir, seeds[0]), 'not a code cache');
+    expect(start(false)).toBe('5');
+    expect(names()).toEqual(
+      [...seeds.slice(0, 1), seeds[0].replace(/\.seed$/, '.code'), seeds[1]].sort(),
+    );
+    expect(start(false)).toBe('5');
+    expect(names()).toHaveLength(3);
+  }, 30_000);
+
   it.each([
     ['/app/node_modules/playwright-core/lib/server/index.js', true],
     ['/app/dist/node/main-process.cjs', true],

@@ -5,6 +5,10 @@
  * that one is turned on instead. The cache lies in the build's own
  * folder: a file is named by the source's path, size and time and Node's version, and V8 checks
  * it again when it reads it; a cache it refuses is made again.
+ *
+ * The build leaves a seed of each file's cache (made by loading the files once, `seed`), so a
+ * first start on a new machine is not the one that compiles everything; a start that finds no
+ * seed it can use writes a cache of its own as it ends.
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -33,13 +37,20 @@ export const BUILT_PARTS = /[\\/]dist[\\/]node[\\/][^\\/]+\.cjs$/;
 /** Every file the main process loads through the cache. */
 export const CACHED_FILES = new RegExp(`${DRIVER_FILES.source}|${BUILT_PARTS.source}`);
 
+/** The endings of a run's own cache and of the build's seed. */
+export const CACHE_ENDING = '.code';
+export const SEED_ENDING = '.seed';
+
+/** Set for the build's seeding run of the main process (`writeSeedCaches`). */
+export const SEED_ENV = 'HALVO_CODE_CACHE_SEED';
+
 function cacheName(filename: string): string | null {
   try {
     const { size, mtimeMs } = fs.statSync(filename);
     const key = `${process.version}\n${filename}\n${size}\n${mtimeMs}`;
     // Named after the file too, so that a build replacing the file can drop its old caches.
     const hash = createHash('sha256').update(key).digest('hex').slice(0, 40);
-    return `${path.basename(filename)}-${hash}.code`;
+    return `${path.basename(filename)}-${hash}`;
   } catch {
     return null;
   }
@@ -52,13 +63,27 @@ export interface CompileCache {
   dispose(): void;
 }
 
+function readOrNone(file: string): Buffer | undefined {
+  try {
+    return fs.readFileSync(file);
+  } catch {
+    // Not made yet.
+    return undefined;
+  }
+}
+
 /**
  * Loads the files that `match` takes through the cache in `folder` from now on; the caches
- * missing are written when the process ends, holding what the run had compiled by then.
+ * missing or refused are written when the process ends, holding what the run had compiled by
+ * then. With `seed`, nothing is read and what `write` writes are seeds.
  */
-export function cacheCompiledCode(folder: string, match: RegExp = CACHED_FILES): CompileCache {
+export function cacheCompiledCode(
+  folder: string,
+  match: RegExp = CACHED_FILES,
+  { seed = false }: { seed?: boolean } = {},
+): CompileCache {
   const statics = Module as unknown as ModuleStatics;
-  if (typeof statics.enableCompileCache === 'function') {
+  if (!seed && typeof statics.enableCompileCache === 'function') {
     statics.enableCompileCache(folder);
     return { write() {}, dispose() {} };
   }
@@ -69,15 +94,29 @@ export function cacheCompiledCode(folder: string, match: RegExp = CACHED_FILES):
     // An ES module loaded through `require` is Node's own to compile.
     const name = format !== 'module' && match.test(filename) ? cacheName(filename) : null;
     if (!name) return compile.call(this, content, filename, format);
-    const file = path.join(folder, name);
-    let cachedData: Buffer | undefined;
-    try {
-      cachedData = fs.readFileSync(file);
-    } catch {
-      // Not made yet.
+    const base = path.join(folder, name);
+    const wrapped = statics.wrap(content);
+    let script: vm.Script | undefined;
+    // A script whose cache was refused is compiled all the same: it serves, and is cached anew.
+    let refused: vm.Script | undefined;
+    if (!seed) {
+      // The seed first: made right after loading, it holds what a start needs and no more, and
+      // reads faster than a cache written at a run's end.
+      for (const ending of [SEED_ENDING, CACHE_ENDING]) {
+        const cachedData = readOrNone(base + ending);
+        if (!cachedData) continue;
+        const tried = new vm.Script(wrapped, { filename, cachedData });
+        if (!tried.cachedDataRejected) {
+          script = tried;
+          break;
+        }
+        refused = tried;
+      }
     }
-    const script = new vm.Script(statics.wrap(content), { filename, cachedData });
-    if (!cachedData || script.cachedDataRejected) toWrite.push({ script, file });
+    if (!script) {
+      script = refused ?? new vm.Script(wrapped, { filename });
+      toWrite.push({ script, file: base + (seed ? SEED_ENDING : CACHE_ENDING) });
+    }
     const run = script.runInThisContext() as (...args: unknown[]) => unknown;
     const module = this as CompilingModule & { exports: unknown };
     return run.call(

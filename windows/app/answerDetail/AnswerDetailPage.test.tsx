@@ -421,6 +421,24 @@ describe('all-students tab', () => {
     fireEvent.click(document.querySelector('[data-option="D"]')!);
     expect(screen.getByText('选项：D')).toBeTruthy();
   });
+  it("another bar's click moves the popup there: one popup open at a time, kept across results", async () => {
+    replies[SINGLE_ANSWERED] = () => ({ answeredStudents: [{ userUid: 'u1', nickName: '甲' }] });
+    await open(AnswerStep.Starting, result(subject('s1')));
+    const press = (option: string) => {
+      const bar = document.querySelector(`[data-option="${option}"]`)!;
+      fireEvent.mouseDown(bar);
+      fireEvent.click(bar);
+    };
+    press('A');
+    press('B');
+    expect(texts('.answer-option-popup-head span')).toEqual(['选项：B']);
+    await page.change((draft) => {
+      draft.answer.resultMap[FunctionId.SingleSelection] = result(subject('s1'));
+    });
+    expect(texts('.answer-option-popup-head span')).toEqual(['选项：B']);
+    press('B');
+    expect(document.querySelector('.answer-option-popup')).toBeNull();
+  });
   it('an open popup closes on a click outside it, not on one inside', async () => {
     replies[SINGLE_ANSWERED] = () => ({ answeredStudents: [{ userUid: 'u1', nickName: '甲' }] });
     await open(AnswerStep.Starting, result(subject('s1')));

@@ -17,7 +17,7 @@ import { tr, windowThrottle } from '../../../common/component/kit/text';
 import { isChinesePage } from '../pageLanguage';
 import { ColumnBar } from '../ColumnBar';
 import { AnswerRandomPick } from './AnswerRandomPick';
-import { OptionResultBar, UnansweredEntry, optionLabel } from './OptionResultBar';
+import { OptionResultBars, UnansweredEntry, optionLabel } from './OptionResultBar';
 
 export const NAV_ENTRY_HEIGHT = 72;
 export const SCREENSHOT_RATE_MS = 1000;
@@ -114,13 +114,19 @@ function sameNavigation(before: QuestionNavProps, after: QuestionNavProps): bool
     return false;
   }
   if (before.rows === after.rows) return true;
-  if (before.rows.length !== after.rows.length) return false;
-  return before.rows.every((row, index) => {
-    const next = after.rows[index] as SubjectStatistics;
-    return (
-      row.subjectId === next.subjectId && navRate(row, before.live) === navRate(next, after.live)
-    );
-  });
+  const { rows } = before;
+  const next = after.rows;
+  if (rows.length !== next.length) return false;
+  // While live the entries show no rate: their questions alone decide. A plain loop: this runs
+  // over every question at each new result.
+  const live = after.live;
+  for (let index = 0; index < rows.length; index += 1) {
+    const row = rows[index] as SubjectStatistics;
+    const now = next[index] as SubjectStatistics;
+    if (row.subjectId !== now.subjectId) return false;
+    if (!live && navRate(row, false) !== navRate(now, false)) return false;
+  }
+  return true;
 }
 
 const QuestionNav = memo(function QuestionNav({
@@ -225,15 +231,12 @@ function AllStudentsTab({
           />
         </div>
         <div className={dense ? 'answer-option-bars dense' : 'answer-option-bars'}>
-          {row.options.map((option, index) => (
-            <OptionResultBar
-              key={index}
-              type={type}
-              subjectId={row.subjectId}
-              option={option}
-              onPick={() => onPick(option.option)}
-            />
-          ))}
+          <OptionResultBars
+            type={type}
+            subjectId={row.subjectId}
+            options={row.options}
+            onPick={onPick}
+          />
         </div>
       </div>
     </div>

@@ -2,7 +2,7 @@
  * One option's row on the all-students tab (correct mark, label, bar, count; a click opens the
  * names of its answerers with "抽选"), and the entry of the students who did not answer.
  */
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState, type MouseEvent as ClickEvent } from 'react';
 import { FunctionId } from '../../../common/sharedEnums';
 import {
   UserListPopover,
@@ -14,7 +14,8 @@ import {
 import type { UserListItem } from '../../../common/component/kit';
 import { tr } from '../../../common/component/kit/text';
 import { recordsOf } from '../OptionList';
-import { OptionPopup, ResultOptionBar } from '../ResultOptionBar';
+import { fillPercent, fillStyle } from '../ColumnBar';
+import { BarPopup, OptionPopup, optionBarNodes } from '../ResultOptionBar';
 
 /**
  * An option as the result pages label it: a true-or-false question's "T" and "F" by their short
@@ -74,34 +75,62 @@ function AnswerersPopup({
   );
 }
 
-export function OptionResultBar({
+/**
+ * The option rows of the current question. At most one row's popup is open at a time (a click
+ * outside a row closes its popup), so the rows share that one state, and each row is a few
+ * nodes drawn here rather than a component of its own: the page draws all of them again for
+ * every new result. A row's click handler is made once per position and kept (one for each
+ * option drawn), so a redraw sets no new listener on its node.
+ */
+export function OptionResultBars({
   type,
   subjectId,
-  option,
+  options,
   onPick,
 }: {
   type: FunctionId;
   subjectId: unknown;
-  option: OptionStatistic;
-  onPick: () => void;
+  options: readonly OptionStatistic[];
+  onPick: (option: unknown) => void;
 }) {
-  // Drawn as the shared bar's own body rather than as a component under this one: a page
-  // redraws all of its bars for every new result, and one component a bar is the lighter.
-  return ResultOptionBar({
-    className: 'answer-option-bar',
-    label: optionLabel(option.option, type),
-    correct: option.isCorrect,
-    percent: option.percent,
-    count: countOf(option.count),
-    popup: (close) => (
-      <AnswerersPopup
-        type={type}
-        subjectId={subjectId}
-        option={option}
-        close={close}
-        onPick={onPick}
-      />
-    ),
+  // The row whose popup is open: a row whose answerers went away shows none.
+  const [openAt, setOpenAt] = useState<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const kept = useRef<{ clicks: Array<(event: ClickEvent<HTMLElement>) => void>; close(): void }>(
+    null,
+  );
+  kept.current ??= { clicks: [], close: () => setOpenAt(null) };
+  const { clicks, close } = kept.current;
+  return options.map((option, index) => {
+    // Only a row with answerers ("clickable") opens its popup; a click closes an open one.
+    clicks[index] ??= (event) => {
+      const clickable = event.currentTarget.classList.contains('clickable');
+      setOpenAt((was) => (was === index ? null : clickable ? index : was));
+    };
+    const label = optionLabel(option.option, type);
+    const count = countOf(option.count);
+    const shown = openAt === index && count > 0;
+    return optionBarNodes({
+      key: index,
+      className: 'answer-option-bar',
+      label,
+      correct: option.isCorrect,
+      count,
+      fill: fillStyle(false, `${fillPercent(option.percent)}%`, option.isCorrect),
+      onClick: clicks[index],
+      box: shown ? box : undefined,
+      popup: shown && (
+        <BarPopup box={box} close={close}>
+          <AnswerersPopup
+            type={type}
+            subjectId={subjectId}
+            option={option}
+            close={close}
+            onPick={() => onPick(option.option)}
+          />
+        </BarPopup>
+      ),
+    });
   });
 }
 
