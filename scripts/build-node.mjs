@@ -366,7 +366,7 @@ async function buildNow(root, programs, parts) {
   );
 }
 
-/** Set for the main process's seeding run (src/main/compileCache.ts). */
+/** Set for the main process's seeding run (src/main/boot/compileCache.ts). */
 const SEED_ENV = 'HALVO_CODE_CACHE_SEED';
 /** The longest the seeding run may take; a cache is only a help, so the build goes on without. */
 const SEED_DEADLINE_MS = 60_000;
