@@ -188,6 +188,39 @@ describe('pushed messages', () => {
     expect(view.list().scrollTop).toBe(view.list().scrollHeight - VIEW_PX);
   });
 
+  it('a late report of its own scroll, off the bottom by the rows come since, keeps the list following', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    cloud.script(
+      PAGE,
+      page(['a01', 'a02', 'a03', 'a04', 'a05', 'a06', 'a07', 'a08', 'a09', 'a10'], '10'),
+    );
+    const view = await openForum();
+    await waitFor(() => expect(listening(view)).toBe(1));
+    await view.scrollTo(10_000);
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('c1')]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    // The list's scroll to the bottom is reported at the end of its period, after the next
+    // push's rows went in below.
+    act(() => void fireEvent.scroll(view.list()));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('c2'), message('c3')]);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('c4')]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(view.ids().at(-1)).toBe('c4');
+    expect(view.list().scrollTop).toBe(view.list().scrollHeight - VIEW_PX);
+    expect(view.container.querySelector('.forum-new-tip')).toBeNull();
+    // What came while it followed was seen: scrolled up, the tip counts only what comes next.
+    await view.scrollTo(0);
+    expect(view.container.querySelector('.forum-new-tip')).toBeNull();
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('d1')]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(view.container.querySelector('.forum-new-tip')!.textContent).toContain(
+      '\u00a01条新的消息',
+    );
+    expect(view.list().scrollTop).toBe(0);
+  });
+
   it('a push that is not a list is logged and dropped; bad entries are dropped', async () => {
     cloud.script(PAGE, page(['a1'], '1'));
     const view = await openForum();
