@@ -71,7 +71,9 @@ const atBottom = (list: HTMLElement) =>
   list.scrollHeight - list.scrollTop - list.clientHeight <= BOTTOM_PX;
 
 export function DiscussionArea() {
-  const classroomId = currentClassroomId();
+  // Read once: the app state is read from the main process by a synchronous request, which at
+  // every turn of a busy class's rows would hold up every window of the desktop page.
+  const [classroomId] = useState(currentClassroomId);
   const later = useTimers();
   const listRef = useRef<HTMLDivElement>(null);
   const [messages, setMessages] = useState<ForumMessage[]>([]);
@@ -166,13 +168,6 @@ export function DiscussionArea() {
     shown.current = kept;
     setMessages(kept);
   }, [messages]);
-
-  // Rows that went shorten the list, and the browser clamps the view to the new end: a scroll of
-  // the list's own.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (list && list.scrollTop >= list.scrollHeight - list.clientHeight - 1) ownScroll(list);
-  }, [messages, ownScroll]);
 
   // Opening: the newest page, then the pushes, heard once that first load settled.
   useEffect(() => {
@@ -333,12 +328,16 @@ export function DiscussionArea() {
   const onScroll = () => {
     const list = listRef.current;
     if (list) {
-      const own = ownTop.current !== undefined && Math.abs(list.scrollTop - ownTop.current) <= 1;
-      if (!own) teacherMoved.current = true;
       // Heard at once, not at the report: a push in between neither pulls a teacher who reads
-      // back down nor cuts rows above their view.
-      if (atBottom(list)) follow(true);
-      else if (!own) follow(false);
+      // back down nor cuts rows above their view. At the bottom, whoever moved it (the teacher,
+      // or the browser clamping the view as rows go), the list follows from there.
+      if (atBottom(list)) {
+        ownScroll(list);
+        follow(true);
+      } else if (ownTop.current === undefined || Math.abs(list.scrollTop - ownTop.current) > 1) {
+        teacherMoved.current = true;
+        follow(false);
+      }
     }
     if (reportPending.current) return;
     reportPending.current = true;
