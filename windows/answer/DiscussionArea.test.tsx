@@ -481,12 +481,24 @@ describe('a busy class', () => {
     expect(view.ids().at(-1)).toBe('q3');
   });
 
-  it('a push of 250 goes in 50 rows a turn, in order, the view following at the bottom', async () => {
+  it('a push of 250 goes in 50 rows a turn, in order, the view following at the bottom, the app state not read', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     cloud.script(PAGE, tenRows());
     const view = await openForum();
     await waitFor(() => expect(listening(view)).toBe(1));
     await view.scrollTo(1e9);
+    // A page reads the app state by a synchronous request to the main process: the turns of
+    // rows, drawn again and again in a busy class, must not.
+    const state = view.bridge.appState as { current: unknown };
+    const current = state.current;
+    let reads = 0;
+    Object.defineProperty(state, 'current', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return current;
+      },
+    });
     view.emit(IpcChannel.AnswerMainReceiveNewQuestion, pushed(0, 250));
     // The first turn at once, the rest on later turns.
     expect(view.rows()).toHaveLength(60);
@@ -498,6 +510,7 @@ describe('a busy class', () => {
       ...pushed(0, 250).map((one) => one.messageId),
     ]);
     expect(view.list().scrollTop).toBe(view.list().scrollHeight - VIEW_PX);
+    expect(reads).toBe(0);
   });
 
   it('an empty older page ends the paging whatever the count says', async () => {
