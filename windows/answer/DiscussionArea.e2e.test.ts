@@ -129,6 +129,8 @@ describe.skipIf(!executable)('the discussion list in Chromium on a slowed CPU', 
   it('keeps a teacher reading above where they are, counts the posts below, and follows again from the tip', async () => {
     const { page, errors } = await open();
     const list = page.locator('.forum-list');
+    const top = () => page.evaluate(() => document.querySelector('.forum-list')!.scrollTop);
+    const bottomTop = await top();
     await list.hover();
     await page.mouse.wheel(0, -400);
     /** The row at the view's top and where it stands in the view. */
@@ -140,21 +142,12 @@ describe.skipIf(!executable)('the discussion list in Chromium on a slowed CPU', 
         )!;
         return { id: row.dataset.id, top: Math.round(row.getBoundingClientRect().top) };
       });
-    await until(async () => (await view(page)).bottomId === undefined, {
+    // The wheel's scroll, however it is animated, ends 400 px up.
+    await until(async () => (await top()) <= bottomTop - 399, {
       ms: 20_000,
-      what: 'the view above the bottom',
+      what: 'the view 400 px above the bottom',
     });
-    // The wheel's scroll settled: the same row at the same place on two readings.
-    let last = '';
-    const before = await until(
-      async () => {
-        const now = await reading();
-        const same = JSON.stringify(now) === last;
-        last = JSON.stringify(now);
-        return same && now;
-      },
-      { ms: 20_000, everyMs: 100, what: 'the view settled' },
-    );
+    const before = await reading();
     await pushes(page, 20, 400, 3);
     await until(async () => ((await view(page)).tip ?? '').includes('60条新的消息'), {
       ms: 20_000,
