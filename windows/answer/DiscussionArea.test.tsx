@@ -188,6 +188,39 @@ describe('pushed messages', () => {
     expect(view.list().scrollTop).toBe(view.list().scrollHeight - VIEW_PX);
   });
 
+  it('a late report of its own scroll, off the bottom by the rows come since, keeps the list following', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    cloud.script(
+      PAGE,
+      page(['a01', 'a02', 'a03', 'a04', 'a05', 'a06', 'a07', 'a08', 'a09', 'a10'], '10'),
+    );
+    const view = await openForum();
+    await waitFor(() => expect(listening(view)).toBe(1));
+    await view.scrollTo(10_000);
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('c1')]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    // The list's scroll to the bottom is reported at the end of its period, after the next
+    // push's rows went in below.
+    act(() => void fireEvent.scroll(view.list()));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('c2'), message('c3')]);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('c4')]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(view.ids().at(-1)).toBe('c4');
+    expect(view.list().scrollTop).toBe(view.list().scrollHeight - VIEW_PX);
+    expect(view.container.querySelector('.forum-new-tip')).toBeNull();
+    // What came while it followed was seen: scrolled up, the tip counts only what comes next.
+    await view.scrollTo(0);
+    expect(view.container.querySelector('.forum-new-tip')).toBeNull();
+    view.emit(IpcChannel.AnswerMainReceiveNewQuestion, [message('d1')]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(view.container.querySelector('.forum-new-tip')!.textContent).toContain(
+      '\u00a01条新的消息',
+    );
+    expect(view.list().scrollTop).toBe(0);
+  });
+
   it('a push that is not a list is logged and dropped; bad entries are dropped', async () => {
     cloud.script(PAGE, page(['a1'], '1'));
     const view = await openForum();
@@ -448,12 +481,24 @@ describe('a busy class', () => {
     expect(view.ids().at(-1)).toBe('q3');
   });
 
-  it('a push of 250 goes in 50 rows a turn, in order, the view following at the bottom', async () => {
+  it('a push of 250 goes in 50 rows a turn, in order, the view following at the bottom, the app state not read', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     cloud.script(PAGE, tenRows());
     const view = await openForum();
     await waitFor(() => expect(listening(view)).toBe(1));
     await view.scrollTo(1e9);
+    // A page reads the app state by a synchronous request to the main process: the turns of
+    // rows, drawn again and again in a busy class, must not.
+    const state = view.bridge.appState as { current: unknown };
+    const current = state.current;
+    let reads = 0;
+    Object.defineProperty(state, 'current', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return current;
+      },
+    });
     view.emit(IpcChannel.AnswerMainReceiveNewQuestion, pushed(0, 250));
     // The first turn at once, the rest on later turns.
     expect(view.rows()).toHaveLength(60);
@@ -465,6 +510,7 @@ describe('a busy class', () => {
       ...pushed(0, 250).map((one) => one.messageId),
     ]);
     expect(view.list().scrollTop).toBe(view.list().scrollHeight - VIEW_PX);
+    expect(reads).toBe(0);
   });
 
   it('an empty older page ends the paging whatever the count says', async () => {

@@ -71,7 +71,9 @@ const atBottom = (list: HTMLElement) =>
   list.scrollHeight - list.scrollTop - list.clientHeight <= BOTTOM_PX;
 
 export function DiscussionArea() {
-  const classroomId = currentClassroomId();
+  // Read once: the app state is read from the main process by a synchronous request, which at
+  // every turn of a busy class's rows would hold up every window of the desktop page.
+  const [classroomId] = useState(currentClassroomId);
   const later = useTimers();
   const listRef = useRef<HTMLDivElement>(null);
   const [messages, setMessages] = useState<ForumMessage[]>([]);
@@ -83,9 +85,25 @@ export function DiscussionArea() {
   banned.current = forbidden;
   const [unread, setUnread] = useState(0);
   const [away, setAway] = useState(true);
-  const awayNow = useRef(away);
-  awayNow.current = away;
-  const { keepRow, toBottom } = useKeptRow(listRef, messages);
+  /**
+   * The list follows its bottom: set where a scroll of the teacher's leaves the view, never by a
+   * scroll of the list's own making (its own scroll to the bottom, its view clamped as rows go),
+   * which a loaded machine reports late, after more rows came in below.
+   */
+  const following = useRef(false);
+  /** Where the list's own last scroll left the view: a scroll that finds it elsewhere is the teacher's. */
+  const ownTop = useRef<number | undefined>(undefined);
+  const teacherMoved = useRef(false);
+  const ownScroll = useCallback((list: HTMLElement) => void (ownTop.current = list.scrollTop), []);
+  const follow = useCallback((value: boolean) => {
+    following.current = value;
+    // While following, the list places its view itself: the browser's anchoring would move it as
+    // the oldest rows go, a move no one asked for. Reading above, the browser's anchoring holds the
+    // view as pictures above it load.
+    const list = listRef.current;
+    if (list) list.style.overflowAnchor = value ? 'none' : '';
+  }, []);
+  const { keepRow, toBottom } = useKeptRow(listRef, messages, ownScroll);
   /** Newer posts than the list holds exist: the pushes wait on the cloud for the newest page. */
   const behind = useRef(false);
   /** Rows let go at the newer end: the cloud counts them among those after the oldest shown. */
@@ -104,8 +122,10 @@ export function DiscussionArea() {
 
   const scrollToBottom = useCallback(() => {
     const list = listRef.current;
-    if (list) list.scrollTop = list.scrollHeight;
-  }, []);
+    if (!list) return;
+    list.scrollTop = list.scrollHeight;
+    ownScroll(list);
+  }, [ownScroll]);
 
   const place = useCallback(
     (incoming: ForumMessage[], where: 'before' | 'after', total?: number) => {
@@ -119,7 +139,7 @@ export function DiscussionArea() {
       }
       const over = merged.length - FORUM_ROW_LIMIT;
       if (over > 0 && where === 'before') cutPending.current = true;
-      else if (over > 0 && awayNow.current) {
+      else if (over > 0 && !following.current) {
         // The teacher reads above: the newest pushes are let go, the view stays.
         merged = merged.slice(0, FORUM_ROW_LIMIT);
         behind.current = true;
@@ -194,7 +214,9 @@ export function DiscussionArea() {
   const scrollLater = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const bottomLater = () => {
     clearTimeout(scrollLater.current);
-    scrollLater.current = later(scrollToBottom, NEW_COUNT_DELAY_MS);
+    scrollLater.current = later(() => {
+      if (following.current) scrollToBottom();
+    }, NEW_COUNT_DELAY_MS);
   };
 
   // Pushed posts waiting for their turn, drawn oldest first; the queue drains far faster than a
@@ -204,6 +226,9 @@ export function DiscussionArea() {
   const drain = () => {
     const turn = queued.current.splice(0, PUSH_ROWS_PER_TURN);
     if (turn.length > 0) place(turn, 'after');
+    // The scroll to the bottom waits for the rows it is for: on a loaded machine the turns of a
+    // large push take longer than the scroll's delay.
+    if (following.current) bottomLater();
     if (queued.current.length > 0) later(drain, TURN_MS);
     else draining.current = false;
   };
@@ -221,13 +246,14 @@ export function DiscussionArea() {
       draining.current = true;
       drain();
     }
+    // Counted only for a teacher reading above: posts that came while the list followed its
+    // bottom were in view.
     later(() => {
       const list = listRef.current;
-      if (list && list.scrollHeight - list.clientHeight > BOTTOM_PX) {
+      if (list && !following.current && list.scrollHeight - list.clientHeight > BOTTOM_PX) {
         setUnread((count) => count + incoming.length);
       }
     }, NEW_COUNT_DELAY_MS);
-    if (!awayNow.current) bottomLater();
   }
 
   const loadOlder = useMemo(
@@ -294,9 +320,25 @@ export function DiscussionArea() {
     if (atBottom(list)) {
       setUnread(0);
       setAway(false);
-    } else setAway(true);
+      follow(true);
+    } else if (teacherMoved.current) setAway(true);
+    // Else the list's own scroll, off the bottom only by the rows that came since: it follows on.
+    teacherMoved.current = false;
   };
   const onScroll = () => {
+    const list = listRef.current;
+    if (list) {
+      // Heard at once, not at the report: a push in between neither pulls a teacher who reads
+      // back down nor cuts rows above their view. At the bottom, whoever moved it (the teacher,
+      // or the browser clamping the view as rows go), the list follows from there.
+      if (atBottom(list)) {
+        ownScroll(list);
+        follow(true);
+      } else if (ownTop.current === undefined || Math.abs(list.scrollTop - ownTop.current) > 1) {
+        teacherMoved.current = true;
+        follow(false);
+      }
+    }
     if (reportPending.current) return;
     reportPending.current = true;
     later(report, SCROLL_REPORT_MS);
@@ -363,6 +405,7 @@ export function DiscussionArea() {
           <div
             className="forum-new-tip"
             onClick={() => {
+              follow(true);
               scrollToBottom();
               setUnread(0);
             }}
@@ -371,7 +414,13 @@ export function DiscussionArea() {
           </div>
         )}
       </div>
-      <ForumInput classroomId={classroomId} onFocus={scrollToBottom} />
+      <ForumInput
+        classroomId={classroomId}
+        onFocus={() => {
+          follow(true);
+          scrollToBottom();
+        }}
+      />
     </div>
   );
 }

@@ -74,13 +74,21 @@ export function ForumRows({
 /**
  * Keeps the list's view where the teacher left it across a render: on the row it showed when
  * older rows go in above (`keepRow` before the change), or at the bottom (`toBottom`).
+ * `placed` hears each scroll it makes, after it is made.
  */
-export function useKeptRow(list: RefObject<HTMLElement | null>, rows: unknown) {
+export function useKeptRow(
+  list: RefObject<HTMLElement | null>,
+  rows: unknown,
+  placed?: (element: HTMLElement) => void,
+) {
   const anchor = useRef<{ height: number; top: number } | null>(null);
   const bottom = useRef(false);
+  const heard = useRef(placed);
+  heard.current = placed;
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
+    const moved = anchor.current !== null || bottom.current;
     if (anchor.current) {
       element.scrollTop = element.scrollHeight - anchor.current.height + anchor.current.top;
       anchor.current = null;
@@ -89,6 +97,7 @@ export function useKeptRow(list: RefObject<HTMLElement | null>, rows: unknown) {
       bottom.current = false;
       element.scrollTop = element.scrollHeight;
     }
+    if (moved) heard.current?.(element);
   }, [list, rows]);
   const keepRow = useCallback(() => {
     const element = list.current;

@@ -1,0 +1,68 @@
+/**
+ * A page for the discussion's browser test: the discussion area alone on a page bridge of its
+ * own, its cloud requests failing at once (so it listens for pushes at once), `window.push(n)`
+ * pushing n new posts as the main process does, and the pages' log lines in `window.logged`.
+ */
+import { createRoot } from 'react-dom/client';
+import { createRemoteStateProxy } from '../../../common/component/remoteState/reaction';
+import { IpcChannel } from '../../../common/ipcChannel';
+import { DiscussionArea } from '../DiscussionArea';
+
+type Listener = (event: unknown, data: unknown) => void;
+
+interface ForumPageWindow {
+  halvo: unknown;
+  logged: string[];
+  /** Whether the area listens for pushes yet. */
+  listening(): boolean;
+  /** Pushes `count` new posts; answers the newest one's id. */
+  push(count: number): string;
+  mount(): void;
+}
+
+const page = window as unknown as ForumPageWindow;
+const listeners = new Map<string, Listener>();
+page.logged = [];
+const keep = (...args: unknown[]) => void page.logged.push(args.map(String).join(' '));
+page.halvo = {
+  processName: 'answer',
+  t: (key: string) => key,
+  log: { debug: keep, info: keep, warn: keep, error: keep },
+  trelly: { trackEvent() {} },
+  ipc: {
+    send() {},
+    on: (channel: string, listener: Listener) => {
+      listeners.set(channel, listener);
+      return () => listeners.delete(channel);
+    },
+    sendSync: () => undefined,
+  },
+  config: {},
+  appState: { current: { classroom: { info: { classroomId: 'page-room' } } } },
+  remoteState: createRemoteStateProxy({ getState: () => ({}) }),
+  modify() {},
+};
+
+const start = Date.now();
+let next = 0;
+page.listening = () => listeners.has(IpcChannel.AnswerMainReceiveNewQuestion);
+page.push = (count) => {
+  const posts = Array.from({ length: count }, () => {
+    next += 1;
+    return {
+      messageId: `m${String(next).padStart(7, '0')}`,
+      launchTime: start + next,
+      poster: { photoUrl: '', nickName: `学生${next % 40}`, teacher: false },
+      // Rows of one, two and three lines, as a class writes them.
+      content: { type: 1, text: `老师，这题怎么做？（${next}）`.repeat(1 + (next % 3) * 4) },
+    };
+  });
+  listeners.get(IpcChannel.AnswerMainReceiveNewQuestion)?.(null, posts);
+  return posts[posts.length - 1].messageId;
+};
+
+page.mount = () => {
+  const root = document.getElementById('root')!;
+  createRoot(root).render(<DiscussionArea />);
+};
+document.body.innerHTML = '<div id="app"><div id="root"></div></div>';
