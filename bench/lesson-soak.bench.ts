@@ -171,10 +171,11 @@ async function cycle(run: ClientOnCloud, index: number): Promise<void> {
     fileName: DEMO_COURSEWARE.name,
   });
   const preview = await bridgedFrame(run, WindowName.PldxPreview, { visible: true });
-  await preview.waitForSelector('.play-button:not([disabled])', { timeout: 60_000 });
+  // Waits that hand back no element: a handle kept would stay in the driver's records.
+  await preview.locator('.play-button:not([disabled])').first().waitFor({ timeout: 60_000 });
   await preview.click('.play-button', { timeout: 60_000 });
   const full = await bridgedFrame(run, WindowName.PldxPreviewFullscreen, { visible: true });
-  await full.waitForSelector('.pldx-fullscreen .tenu__element-wrap', { timeout: 60_000 });
+  await full.locator('.pldx-fullscreen .tenu__element-wrap').first().waitFor({ timeout: 60_000 });
   run.client.halvo.ipc.event.emit(IpcChannel.CoursewarePlayStop, {});
   await until(() => !windows.hasWindow(WindowName.PldxPreviewFullscreen), {
     ...slow,
