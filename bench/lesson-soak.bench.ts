@@ -43,6 +43,7 @@ import {
   type ClientOnCloud,
 } from '../test/e2e/inProcessClient';
 import { heapShare, snapshotTo, type HeapShare } from './heapShare';
+import { machineLoadLine } from './machineLoad';
 import { median } from './median';
 
 const CYCLES = 40;
@@ -268,6 +269,8 @@ export async function run(): Promise<{ pass: boolean }> {
     const session = await page.context().newCDPSession(page);
     await session.send('HeapProfiler.enable');
     const samples: Sample[] = [];
+    // The cycle's time goes with the machine's load: the load at the start and at the end.
+    console.log(`at the start, ${machineLoadLine()}`);
     console.log('cycle  main heap MB  page heap MB   nodes  listeners   cycle ms');
     for (let index = 1; index <= CYCLES; index += 1) {
       const started = performance.now();
@@ -329,6 +332,7 @@ export async function run(): Promise<{ pass: boolean }> {
     console.log(
       '  (the start is the same cycle in the same run: the medians of its cycles 6–10 and of its last five)',
     );
+    console.log(`at the end, ${machineLoadLine()}`);
     return { pass };
   } finally {
     for (const file of snapshots) fs.rmSync(file, { force: true });
