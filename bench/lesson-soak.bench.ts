@@ -11,12 +11,19 @@
  * five (the first ones fill caches, pools and the pages' first loads): each slope stays under
  * its bound (0.2 MB, 5 nodes, 1 listener a cycle), and the cycle's time at the end (median of
  * the last five) beside its time at the start (median of cycles 6–10), within a tenth.
+ * The main process's heap is also split, from heap snapshots at the warm-up's end and at the
+ * lesson's end, into what only the browser driver's own records hold (a record of every frame,
+ * navigation and socket the desktop page has had, which the driver keeps until it holds 10 000
+ * of a kind) and the rest, what the client and the shell keep: the rest's growth a cycle stays
+ * under the heap's bound.
  * The cloud stand-in runs in this process too: the client's reports it files (the search index's
  * records, every window's and every failure's) are emptied after each cycle, as the real cloud
  * keeps them on its own servers; what the client itself keeps is measured.
  * The reference of each line is the lesson's own start, measured in the same run: the same
  * cycle, the same pages, so a figure that grows with the cycles is what the lesson keeps.
  */
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
@@ -35,6 +42,8 @@ import {
   startClientOnCloud,
   type ClientOnCloud,
 } from '../test/e2e/inProcessClient';
+import { heapShare, snapshotTo, type HeapShare } from './heapShare';
+import { machineLoadLine } from './machineLoad';
 import { median } from './median';
 
 const CYCLES = 40;
@@ -171,10 +180,11 @@ async function cycle(run: ClientOnCloud, index: number): Promise<void> {
     fileName: DEMO_COURSEWARE.name,
   });
   const preview = await bridgedFrame(run, WindowName.PldxPreview, { visible: true });
-  await preview.waitForSelector('.play-button:not([disabled])', { timeout: 60_000 });
+  // Waits that hand back no element: a handle kept would stay in the driver's records.
+  await preview.locator('.play-button:not([disabled])').first().waitFor({ timeout: 60_000 });
   await preview.click('.play-button', { timeout: 60_000 });
   const full = await bridgedFrame(run, WindowName.PldxPreviewFullscreen, { visible: true });
-  await full.waitForSelector('.pldx-fullscreen .tenu__element-wrap', { timeout: 60_000 });
+  await full.locator('.pldx-fullscreen .tenu__element-wrap').first().waitFor({ timeout: 60_000 });
   run.client.halvo.ipc.event.emit(IpcChannel.CoursewarePlayStop, {});
   await until(() => !windows.hasWindow(WindowName.PldxPreviewFullscreen), {
     ...slow,
@@ -238,6 +248,7 @@ export async function run(): Promise<{ pass: boolean }> {
   const saved = process.env.HALVO_DEMO_SETTINGS;
   process.env.HALVO_DEMO_SETTINGS = JSON.stringify({ config: { tenuBaseUrl: origin } });
   const lesson = await startClientOnCloud('bench-soak-');
+  const snapshots: string[] = [];
   try {
     await signInSeeded(lesson);
     await until(
@@ -258,6 +269,8 @@ export async function run(): Promise<{ pass: boolean }> {
     const session = await page.context().newCDPSession(page);
     await session.send('HeapProfiler.enable');
     const samples: Sample[] = [];
+    // The cycle's time goes with the machine's load: the load at the start and at the end.
+    console.log(`at the start, ${machineLoadLine()}`);
     console.log('cycle  main heap MB  page heap MB   nodes  listeners   cycle ms');
     for (let index = 1; index <= CYCLES; index += 1) {
       const started = performance.now();
@@ -267,6 +280,12 @@ export async function run(): Promise<{ pass: boolean }> {
       lesson.cloud.store.searchIndex.length = 0;
       gc();
       const mainHeapMb = process.memoryUsage().heapUsed / 2 ** 20;
+      // The heap at the warm-up's end and at the lesson's end, read once the cycles are over.
+      if (index === WARM_UP || index === CYCLES) {
+        const file = path.join(os.tmpdir(), `lesson-soak-${process.pid}-${index}.heapsnapshot`);
+        snapshotTo(file);
+        snapshots.push(file);
+      }
       const figures = await pageFigures(session);
       const sample = { mainHeapMb, ...figures, ms };
       samples.push(sample);
@@ -286,7 +305,20 @@ export async function run(): Promise<{ pass: boolean }> {
         `${name}: ${per.toFixed(3)} ${unit} a cycle (cycles ${WARM_UP + 1}–${CYCLES}, from ${fitted[0][key].toFixed(2)} to ${fitted.at(-1)![key].toFixed(2)}), bound < ${BOUNDS[key]}: ${ok ? 'ok' : 'MISSED'}`,
       );
     };
-    line('main process heap', 'mainHeapMb', 'MB');
+    const [first, last] = snapshots.map((file) => heapShare(file)) as [HeapShare, HeapShare];
+    const cycles = CYCLES - WARM_UP;
+    const driverPer = (last.driverMb - first.driverMb) / cycles;
+    const restPer =
+      (last.reachableMb - last.driverMb - (first.reachableMb - first.driverMb)) / cycles;
+    const mainPer = slope(fitted.map((sample) => sample.mainHeapMb));
+    const restOk = restPer < BOUNDS.mainHeapMb;
+    pass &&= restOk;
+    console.log(
+      `main process heap: ${mainPer.toFixed(3)} MB a cycle (cycles ${WARM_UP + 1}–${CYCLES}, from ${fitted[0].mainHeapMb.toFixed(2)} to ${fitted.at(-1)!.mainHeapMb.toFixed(2)}), bound < ${BOUNDS.mainHeapMb}: ${mainPer < BOUNDS.mainHeapMb ? 'ok' : "over, by the driver's records below"}`,
+    );
+    console.log(
+      `  held only by the browser driver's records: ${driverPer.toFixed(3)} MB a cycle (${first.driverMb.toFixed(2)} to ${last.driverMb.toFixed(2)} MB, cycles ${WARM_UP}–${CYCLES}; the driver drops them at 10 000 of a kind); the rest: ${restPer.toFixed(3)} MB a cycle, bound < ${BOUNDS.mainHeapMb}: ${restOk ? 'ok' : 'MISSED'}`,
+    );
     line('desktop page heap', 'pageHeapMb', 'MB');
     line('desktop page nodes', 'nodes', 'nodes');
     line('desktop page listeners', 'listeners', 'listeners');
@@ -300,8 +332,10 @@ export async function run(): Promise<{ pass: boolean }> {
     console.log(
       '  (the start is the same cycle in the same run: the medians of its cycles 6–10 and of its last five)',
     );
+    console.log(`at the end, ${machineLoadLine()}`);
     return { pass };
   } finally {
+    for (const file of snapshots) fs.rmSync(file, { force: true });
     await lesson.stop();
     await standIn.stop();
     if (saved === undefined) delete process.env.HALVO_DEMO_SETTINGS;

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
+import type { Frame } from 'playwright-core';
 import { WebSocket } from 'ws';
 import { isWindowName } from '../../../common/windowName';
 import type { ShellWindow, WindowOptions } from '../types';
@@ -549,6 +550,41 @@ describe.skipIf(missing)(
           height: 720,
         }),
       );
+    });
+
+    it('loads a window’s first page in the frame it was made with, and each later one in a fresh frame', async () => {
+      // Every frame the desktop page has had stays in the browser driver's records for the run.
+      const frames: Frame[] = [];
+      const onAttached = (frame: Frame) => frames.push(frame);
+      // A frame's name, as its page has it once loaded.
+      const names = () => frames.map((frame) => frame.name());
+      h.shell.desktopPage().on('frameattached', onAttached);
+      try {
+        const window = await open('first-load', '<p>one</p>', {
+          x: 0,
+          y: 0,
+          width: 100,
+          height: 100,
+        });
+        expect(names()).toEqual([`shell-window-${window.id}-1`]);
+        const heard: unknown[] = [];
+        h.shell.ipcMain.on('Loaded', (_event, n) => heard.push(n));
+        await h.inPage(window, (ipc) => ipc.send('Loaded', 1));
+        await window.loadFile(path.join(h.pagesDir, 'first-load', 'index.html'), {
+          hash: '/again',
+        });
+        await h.inPage(window, (ipc) => ipc.send('Loaded', 2));
+        await h.eventually(() => expect(heard).toEqual([1, 2]));
+        expect(names()).toEqual([`shell-window-${window.id}-1`, `shell-window-${window.id}-2`]);
+        // A first page of no host of its own (here: a blank one) gets a frame of its own.
+        const blank = h.shell.windows.create({ show: false, width: 100, height: 100 });
+        opened.push(blank);
+        await blank.loadURL('about:blank');
+        expect(frames.length).toBe(4);
+        expect(names()[3]).toBe(`shell-window-${blank.id}-1`);
+      } finally {
+        h.shell.desktopPage().off('frameattached', onAttached);
+      }
     });
 
     it('loads again by itself and keeps its messages in order across the reload', async () => {

@@ -74,6 +74,8 @@ export interface DesktopStartConfig {
 
 export function desktopStart(config: DesktopStartConfig): void {
   if (location.origin !== config.origin || window.top !== window) return;
+  /** The number of a window's first load (the shell counts them from one). */
+  const FIRST_NAV = 1;
 
   const frames = new Map<number, HTMLIFrameElement>();
   const navs = new Map<number, number>();
@@ -126,6 +128,19 @@ export function desktopStart(config: DesktopStartConfig): void {
     });
     place(frame, look);
     return frame;
+  };
+
+  /**
+   * A page of another origin than the desktop's: it comes in a document (and a global scope) of
+   * its own, never in the blank frame's, which a page of the desktop's origin would take over.
+   */
+  const leavesDesktop = (url: string) => {
+    try {
+      const address = new URL(url, location.href);
+      return /^https?:$/.test(address.protocol) && address.origin !== location.origin;
+    } catch {
+      return false;
+    }
   };
 
   const windowsLayer = () => document.getElementById('windows') ?? document.body;
@@ -202,16 +217,31 @@ export function desktopStart(config: DesktopStartConfig): void {
         const frame = frames.get(command.id);
         if (frame) place(frame, command.look);
         else {
-          const created = makeFrame(command.id, 0, command.look);
+          // Named for the window's first load, which this blank frame takes itself.
+          const created = makeFrame(command.id, FIRST_NAV, command.look);
           frames.set(command.id, created);
           windowsLayer().append(created);
         }
         return;
       }
       case 'navigate': {
-        // A fresh frame for every load: the load event is then the new page's, whatever the
-        // address (one that differs only in its hash included).
         const old = frames.get(command.id);
+        if (
+          old &&
+          command.nav === FIRST_NAV &&
+          !navs.has(command.id) &&
+          leavesDesktop(command.url)
+        ) {
+          // The blank frame the window started with has loaded nothing yet and bears this load's
+          // name: it takes the page itself. A frame made and dropped for every window would stay
+          // in the browser driver's records for the whole run.
+          navs.set(command.id, command.nav);
+          place(old, command.look);
+          old.src = command.url;
+          return;
+        }
+        // A fresh frame for every later load: the load event is then the new page's, whatever
+        // the address (one that differs only in its hash included).
         const hadFocus = old !== undefined && document.activeElement === old;
         const frame = makeFrame(command.id, command.nav, command.look);
         navs.set(command.id, command.nav);

@@ -266,3 +266,53 @@ describe('Screenshots and changes of the page size', () => {
     finish();
   });
 });
+
+describe('Screenshots watching the pages for changes', () => {
+  /** A desktop page whose change binding the test calls as a frame would. */
+  function watchedPage() {
+    let binding: (source: { frame: unknown }) => Promise<void> = async () => {};
+    const page = {
+      exposeBinding: async (_name: string, callback: typeof binding) => {
+        binding = callback;
+      },
+      addInitScript: async () => {},
+    };
+    return { page: page as unknown as Page, report: (frame: unknown) => binding({ frame }) };
+  }
+
+  it.each([
+    ['a window of the run', { id: 'w7', outside: false }, 'page'],
+    ['a window that has gone', { id: 'w8', outside: false }, 'none'],
+    ['a board of another program', { id: '', outside: true }, 'desktop'],
+    ['a frame whose element cannot be read', null, 'none'],
+  ] as const)(
+    'tells a change in %s, and releases the frame element’s handle',
+    async (_name, read, told) => {
+      const { page, report } = watchedPage();
+      const shots$ = new Screenshots(
+        os.tmpdir(),
+        page,
+        () => {},
+        () => ({ x: 0, y: 0, width: 100, height: 100 }),
+        async () => {},
+      );
+      const known = fakeWindow(7).window;
+      await shots$.watchPages((id) => (id === 7 ? known : null));
+      const pageChanged = vi.spyOn(shots$, 'pageChanged').mockImplementation(() => {});
+      const desktopChanged = vi.spyOn(shots$, 'desktopChanged').mockImplementation(() => {});
+      const element = {
+        evaluate: vi.fn(async () => {
+          if (!read) throw new Error('the frame has gone');
+          return [read.id, read.outside];
+        }),
+        dispose: vi.fn(async () => {}),
+      };
+      const reported = report({ frameElement: async () => element });
+      if (read) await reported;
+      else await expect(reported).rejects.toThrow('the frame has gone');
+      expect(pageChanged.mock.calls).toEqual(told === 'page' ? [[known]] : []);
+      expect(desktopChanged).toHaveBeenCalledTimes(told === 'desktop' ? 1 : 0);
+      expect(element.dispose).toHaveBeenCalledTimes(1);
+    },
+  );
+});

@@ -95,13 +95,21 @@ export class Screenshots {
   async watchPages(windowOf: (id: number) => ChromiumWindowImpl | null): Promise<void> {
     await this.page.exposeBinding(CHANGE_BINDING, async ({ frame }) => {
       const element = await frame.frameElement().catch(() => null);
-      const id = Number(/^w(\d+)$/.exec((await element?.getAttribute('id')) ?? '')?.[1]);
-      const window = Number.isInteger(id) ? windowOf(id) : null;
-      if (window && !window.destroyed) this.pageChanged(window);
-      else if (
-        await element?.evaluate((node) => (node as Element).classList.contains('outside-window'))
-      )
-        this.desktopChanged();
+      if (!element) return;
+      // The element's handle goes once it is read: kept, it would hold a closed window's frame,
+      // and its whole page, in the desktop page's memory.
+      try {
+        const [id, outside] = await element.evaluate((node) => [
+          (node as Element).id,
+          (node as Element).classList.contains('outside-window'),
+        ]);
+        const match = /^w(\d+)$/.exec(id);
+        const window = match ? windowOf(Number(match[1])) : null;
+        if (window && !window.destroyed) this.pageChanged(window);
+        else if (outside) this.desktopChanged();
+      } finally {
+        await element.dispose().catch(() => {});
+      }
     });
     // Plain text: the script runs in the pages as it is written here.
     await this.page.addInitScript({
