@@ -61,6 +61,10 @@ export const enTexts = {
   重新加载: 'Reload',
   '正在复制...': 'Copying...',
 
+  // Times of the discussion's posts: "刚刚", then minutes written after their number
+  刚刚: 'Just now',
+  分钟前: ' minutes ago',
+
   // Variants with their own English wording
   上一页简写: 'Previous',
   页码简写: 'Page',

@@ -52,6 +52,10 @@ export const zhChsTexts = {
   重新加载: '重新加载',
   '正在复制...': '正在复制...',
 
+  // Times of the discussion's posts
+  刚刚: '刚刚',
+  分钟前: '分钟前',
+
   // Variants
   上一页简写: '上一页',
   页码简写: '页码',

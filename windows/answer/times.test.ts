@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTextTranslation } from '../../common/i18n/translation';
+import { Language } from '../../common/sharedEnums';
 import {
   customTimeLabel,
   elapsedSeconds,
@@ -31,6 +33,20 @@ describe('quiz time texts', () => {
     [3_601_000, '20:29'],
   ])('relativeTime %i ms ago reads %s', (ago, text) => {
     expect(relativeTime(NOW - ago, NOW)).toBe(text);
+  });
+
+  describe('in English', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    // A missing key would read Chinese and, in a developer run, log a line for every row drawn.
+    it.each([
+      [59_900, 'Just now'],
+      [90_000, '2 minutes ago'],
+    ])('relativeTime %i ms ago reads %s', (ago, text) => {
+      const { t } = createTextTranslation(Language.EN, false);
+      vi.stubGlobal('halvo', { t });
+      expect(relativeTime(NOW - ago, NOW)).toBe(text);
+    });
   });
 
   it.each([
