@@ -314,7 +314,7 @@ export async function run(): Promise<{ pass: boolean }> {
     const restOk = restPer < BOUNDS.mainHeapMb;
     pass &&= restOk;
     console.log(
-      `main process heap: ${mainPer.toFixed(3)} MB a cycle (cycles ${WARM_UP + 1}–${CYCLES}, from ${fitted[0].mainHeapMb.toFixed(2)} to ${fitted.at(-1)!.mainHeapMb.toFixed(2)}), bound < ${BOUNDS.mainHeapMb}: ${mainPer < BOUNDS.mainHeapMb ? 'ok' : "over, by the driver's records below"}`,
+      `main process heap: ${mainPer.toFixed(3)} MB a cycle (cycles ${WARM_UP + 1}–${CYCLES}, from ${fitted[0].mainHeapMb.toFixed(2)} to ${fitted.at(-1)!.mainHeapMb.toFixed(2)}), bound < ${BOUNDS.mainHeapMb}: ${mainPer < BOUNDS.mainHeapMb ? 'ok' : "MISSED, by the driver's records below (not counted: the rest is)"}`,
     );
     console.log(
       `  held only by the browser driver's records: ${driverPer.toFixed(3)} MB a cycle (${first.driverMb.toFixed(2)} to ${last.driverMb.toFixed(2)} MB, cycles ${WARM_UP}–${CYCLES}; the driver drops them at 10 000 of a kind); the rest: ${restPer.toFixed(3)} MB a cycle, bound < ${BOUNDS.mainHeapMb}: ${restOk ? 'ok' : 'MISSED'}`,
