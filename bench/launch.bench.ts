@@ -482,6 +482,9 @@ export async function run(): Promise<{ pass: boolean }> {
     '  the same work: two Node starts, the same Chromium started ahead, the browser driver loaded (plain require, no code cache), attached, one page shown to its first picture',
   );
   console.log(
+    `  the thinnest same work alone is ${(floor / bare).toFixed(2)} × the bare Chromium paint (no bound): the start cannot come nearer the bare paint than that without doing less than it`,
+  );
+  console.log(
     `whole run (launch, welcome drawn, Ctrl+C, every process ended): ${whole.toFixed(0)} ms, bare ${bareWhole.toFixed(0)} ms, ratio ${wholeRatio.toFixed(2)} (bound ≤ ${WHOLE_BOUND}) ${verdict(wholeRatio, WHOLE_BOUND)}`,
   );
   const first = median(firsts.map((c) => c.painted));

@@ -233,15 +233,15 @@ export function createLauncher(options: LaunchOptions): Launcher {
               : { viewport: null },
           ),
         );
-    const page = startupPage
-      ? await browserStep(
-          startupPage
-            .setViewportSize({ width: union.width, height: union.height })
-            .then(() => startupPage),
-        )
-      : await browserStep((context as BrowserContext).newPage());
+    const page = startupPage ?? (await browserStep((context as BrowserContext).newPage()));
     opened.page = page;
-    startMark('shell: desktop page sized');
+    // The blank page is sized beside the start scripts' addition below: neither needs the other,
+    // and both are done before the desktop is loaded.
+    const sizing = startupPage
+      ? startupPage
+          .setViewportSize({ width: union.width, height: union.height })
+          .then(() => startMark('shell: desktop page sized'))
+      : Promise.resolve(startMark('shell: desktop page sized'));
     if (!headless && context) {
       // The desktop fills the screen, without the browser's own bars.
       const session = await browserStep(context.newCDPSession(page));
@@ -265,6 +265,7 @@ export function createLauncher(options: LaunchOptions): Launcher {
     // it, each a round trip to the browser that none of the others waits for.
     await browserStep(
       Promise.all([
+        sizing,
         page.addInitScript({
           content: [
             apart(
@@ -283,8 +284,10 @@ export function createLauncher(options: LaunchOptions): Launcher {
       ]),
     );
     startMark('shell: desktop script added');
-    await browserStep(page.goto(`${server.desktopOrigin}/`));
-    startMark('shell: desktop page loaded');
+    // The desktop is ready once its script has linked to us, which it does while the page is
+    // still loading: the wait is for the link, not for the page's load event as well.
+    await browserStep(page.goto(`${server.desktopOrigin}/`, { waitUntil: 'commit' }));
+    startMark('shell: desktop page committed');
     let connectTimer: ReturnType<typeof setTimeout> | undefined;
     try {
       await browserStep(
