@@ -468,8 +468,12 @@ describe('SlideParser', () => {
     expect(record).toMatchObject({ Id: 's0' });
     expect(record).not.toHaveProperty('origin');
     expect(lines.map((line) => line[0])).toContain('slide xml parseString error');
+    const told = lines.length;
     await drain();
     expect(await DBs.SLIDE_JSON.keys()).toHaveLength(1);
+    // The write made the record again from the text without telling the failure twice.
+    expect(lines).toHaveLength(told);
+    await expect(new SlideParser(file('x', 'h0'), deps).fetch()).resolves.toStrictEqual(record);
   });
 });
 

@@ -457,7 +457,7 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     try {
       tree = this.taggedTree(xml);
     } catch (error) {
-      log.error('slide xml parseString error', failureOf(error).message);
+      this.logFailure('slide xml parseString error', error);
       return;
     }
     if (!tree) return;
@@ -501,25 +501,41 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     return xml;
   }
 
+  /** True while the part is decoded again for its write. */
+  #again = false;
+
+  /** Logs what failed in a decode, which a part decoded again for its write told already. */
+  protected logFailure(message: string, error: unknown): void {
+    if (!this.#again) log.error(message, failureOf(error).message);
+  }
+
   /** The record of a text that decoded once, made again as `realFetch` made it. */
   async #decodedAgain(xml: string): Promise<PlainRecord> {
-    // What the first decode reported and left behind stays as it was: its schema warnings are
-    // not told twice, and the size an error slide takes stays the last slide's.
-    const { Width, Height } = slideErrorTemplate;
-    const restoreLog = setSchemaLogSink(() => {});
-    let decoded: ReturnType<typeof this.decodeXML>;
+    // What the first decode told and left behind stays as it was: its warnings are not told
+    // twice, and the size an error slide takes stays the last slide's.
+    // Each step is held quiet while it runs only, never across a wait, in which other parts
+    // decode and tell what they have to.
+    const quietly = <T>(step: () => T): T => {
+      const { Width, Height } = slideErrorTemplate;
+      const restoreLog = setSchemaLogSink(() => {});
+      this.#again = true;
+      try {
+        return step();
+      } finally {
+        this.#again = false;
+        restoreLog();
+        slideErrorTemplate.Width = Width;
+        slideErrorTemplate.Height = Height;
+      }
+    };
     try {
-      decoded = this.decodeXML(xml);
+      const record = await quietly(() => this.decodeXML(xml));
+      if (!isRecord(record)) throw new Error(PART_DECODE_FAILED);
+      quietly(() => this.addOrigin(record, xml));
+      return record as PlainRecord;
     } finally {
-      restoreLog();
-      slideErrorTemplate.Width = Width;
-      slideErrorTemplate.Height = Height;
+      this.#tree = undefined;
     }
-    const record = await decoded;
-    if (!isRecord(record)) throw new Error(PART_DECODE_FAILED);
-    this.addOrigin(record, xml);
-    this.#tree = undefined;
-    return record as PlainRecord;
   }
 
   #decodeFailed(error: unknown): undefined {
@@ -596,7 +612,7 @@ export class DocumentXmlParser extends PartParser {
     try {
       return this.taggedTree(text) ?? {};
     } catch (error) {
-      log.error('document xml parseString error', failureOf(error).message);
+      this.logFailure('document xml parseString error', error);
       return {};
     }
   }
