@@ -103,6 +103,28 @@ describe('PartParser road', () => {
     });
   });
 
+  it('writes the record it answered, told its warnings once, whatever was read or changed before the write', async () => {
+    const other = '//cdn.test/Slides/Slide_1.xml';
+    const { deps } = setup({
+      [url]: slideXml('s0', { width: '1024', height: '768', elements: UNKNOWN_ELEMENT }),
+      [other]: slideXml('s1', { width: '800', height: '600' }),
+    });
+    const record = await new SlideParser(file('Slides/Slide_0.xml', 'h0'), deps).fetch();
+    await new SlideParser(file('Slides/Slide_1.xml', 'h1'), deps).fetch();
+    const answered = structuredClone(record);
+    // Its reader goes on with the record before the queue runs.
+    (record as PlainRecord).Elements = [];
+    const warnings = schemaLog.length;
+    await drain();
+    expect(schemaLog).toHaveLength(warnings);
+    await expect(new SlideParser(file('x', 'h0'), deps).fetch()).resolves.toStrictEqual(answered);
+    // The error size stays the one of the slide decoded last before the write.
+    expect(new SlideParser(file('y'), {}).decodeXML('<Slide>')).toMatchObject({
+      Width: 800,
+      Height: 600,
+    });
+  });
+
   it('answers the stored record, and its lowered form for the model, without a download', async () => {
     const { deps, asked } = setup({ [url]: slideXml('s0') });
     const record = await new SlideParser(file('Slides/Slide_0.xml', 'h0'), deps).fetch();
@@ -446,8 +468,12 @@ describe('SlideParser', () => {
     expect(record).toMatchObject({ Id: 's0' });
     expect(record).not.toHaveProperty('origin');
     expect(lines.map((line) => line[0])).toContain('slide xml parseString error');
+    const told = lines.length;
     await drain();
     expect(await DBs.SLIDE_JSON.keys()).toHaveLength(1);
+    // The write made the record again from the text without telling the failure twice.
+    expect(lines).toHaveLength(told);
+    await expect(new SlideParser(file('x', 'h0'), deps).fetch()).resolves.toStrictEqual(record);
   });
 });
 

@@ -13,6 +13,7 @@ import { appendProtocolToUrl } from '../../base/urlExchange';
 import { xml2jsonx, type JsonxTree } from '../../base/xmlJsonx';
 import {
   decodeSlideTree,
+  setSchemaLogSink,
   Slide,
   version as modelLibraryVersion,
   type SlideRecord,
@@ -175,13 +176,22 @@ function storedPart(entry: unknown): unknown {
 
 /**
  * Queues the cache write of a parsed record under its part's content hash; the text form is
- * made when the write runs, after the first stage render.
+ * made when the write runs, after the first stage render. Given a function, the record is made
+ * by it when the write runs, so that the queue need not keep the record alive until then.
  */
-export function queueParsedRecordWrite(hash: string, record: PlainRecord): void {
+export function queueParsedRecordWrite(
+  hash: string,
+  record: PlainRecord | (() => Promise<PlainRecord>),
+): void {
+  const entry = (data: PlainRecord) => ({
+    form: PARSED_FORM,
+    data,
+    transformVersion: currentVersion,
+  });
   cacheManager.set({
     dbName: DBName.SLIDE_JSON,
     key: { hash, type: 'json' },
-    value: { form: PARSED_FORM, data: record, transformVersion: currentVersion },
+    value: typeof record === 'function' ? async () => entry(await record()) : entry(record),
     stored: storedPart,
   });
 }
@@ -414,7 +424,11 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     }
 
     this.addOrigin(record, xml);
-    if (hash !== undefined) queueParsedRecordWrite(hash, record);
+    this.#tree = undefined;
+    // The queue keeps the part's text until its own write anyway; the record it would keep
+    // beside it costs more than twice the text, and is made again from the text, as it was
+    // made here, when the write runs.
+    if (hash !== undefined) queueParsedRecordWrite(hash, () => this.#decodedAgain(xml));
     return record;
   }
 
@@ -443,7 +457,7 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
     try {
       tree = this.taggedTree(xml);
     } catch (error) {
-      log.error('slide xml parseString error', failureOf(error).message);
+      this.logFailure('slide xml parseString error', error);
       return;
     }
     if (!tree) return;
@@ -485,6 +499,43 @@ export abstract class PartParser<R extends PlainRecord = PlainRecord> {
       });
     }
     return xml;
+  }
+
+  /** True while the part is decoded again for its write. */
+  #again = false;
+
+  /** Logs what failed in a decode, which a part decoded again for its write told already. */
+  protected logFailure(message: string, error: unknown): void {
+    if (!this.#again) log.error(message, failureOf(error).message);
+  }
+
+  /** The record of a text that decoded once, made again as `realFetch` made it. */
+  async #decodedAgain(xml: string): Promise<PlainRecord> {
+    // What the first decode told and left behind stays as it was: its warnings are not told
+    // twice, and the size an error slide takes stays the last slide's.
+    // Each step is held quiet while it runs only, never across a wait, in which other parts
+    // decode and tell what they have to.
+    const quietly = <T>(step: () => T): T => {
+      const { Width, Height } = slideErrorTemplate;
+      const restoreLog = setSchemaLogSink(() => {});
+      this.#again = true;
+      try {
+        return step();
+      } finally {
+        this.#again = false;
+        restoreLog();
+        slideErrorTemplate.Width = Width;
+        slideErrorTemplate.Height = Height;
+      }
+    };
+    try {
+      const record = await quietly(() => this.decodeXML(xml));
+      if (!isRecord(record)) throw new Error(PART_DECODE_FAILED);
+      quietly(() => this.addOrigin(record, xml));
+      return record as PlainRecord;
+    } finally {
+      this.#tree = undefined;
+    }
   }
 
   #decodeFailed(error: unknown): undefined {
@@ -561,7 +612,7 @@ export class DocumentXmlParser extends PartParser {
     try {
       return this.taggedTree(text) ?? {};
     } catch (error) {
-      log.error('document xml parseString error', failureOf(error).message);
+      this.logFailure('document xml parseString error', error);
       return {};
     }
   }

@@ -8,9 +8,9 @@
  * anything that is not a text (missing, a record, a list) is NaN, and NaN is kept.
  */
 export function toNumber(value: unknown): number {
-  if (typeof value !== 'string') return NaN;
-  const text = value.trim();
-  return text === '' ? 0 : Number(text);
+  // Number() itself ignores the same blanks around a text that trim() does, and reads a blank
+  // text as 0.
+  return typeof value === 'string' ? Number(value) : NaN;
 }
 
 /** As `toNumber`, with 0 and NaN replaced by the field's fallback. */

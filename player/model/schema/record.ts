@@ -305,39 +305,78 @@ export function dispatchItems(className: string, member: unknown): (ModelRecord 
   return member.map((item) => cls?.create(item));
 }
 
-/** Decodes one member by its field's kind; custom fields are decoded by `fill`. */
-function decodeField(spec: FieldSpec, member: unknown): unknown {
+/** Decodes one member of a field of a non-custom kind. */
+type MemberDecoder = (member: unknown) => unknown;
+
+/**
+ * The decoder of a field's members, with what its kind needs bound once; undefined for the
+ * kinds that keep the member as it is, and for custom fields, which `fill` decodes.
+ */
+function memberDecoder(spec: FieldSpec): MemberDecoder | undefined {
+  const className = spec.className as string;
   switch (spec.kind) {
     case 'text':
     case 'raw':
-      return member;
-    case 'number':
-      return toNumber(member);
-    case 'numberOr':
-      return toNumberOr(member, spec.fallback as number);
-    case 'boolean':
-      return toBoolean(member);
-    case 'booleanTrue':
-      return toBooleanTrueByDefault(member);
-    case 'enum':
-      return toEnum(spec.enumTable as EnumTable, member, spec.enumDefault);
-    case 'enumList':
-      return toEnumList(spec.enumTable as EnumTable, member);
-    case 'record':
-      return isEmptyContent(member)
-        ? undefined
-        : resolveClass(spec.className as string)?.create(member);
-    case 'list':
-      return decodeItems(spec.className as string, member, spec.skipEmpty);
-    case 'dispatchList':
-      return dispatchItems(spec.className as string, member);
-    case 'textList':
-      return Array.isArray(member) ? member.map(taggedContent) : [];
-    case 'numberList':
-      return Array.isArray(member) ? member.map((item) => toNumber(taggedContent(item))) : [];
     case 'custom':
-      return KEEP;
+      return undefined;
+    case 'number':
+      return toNumber;
+    case 'numberOr': {
+      const fallback = spec.fallback as number;
+      return (member) => toNumberOr(member, fallback);
+    }
+    case 'boolean':
+      return toBoolean;
+    case 'booleanTrue':
+      return toBooleanTrueByDefault;
+    case 'enum': {
+      const table = spec.enumTable as EnumTable;
+      const fallback = spec.enumDefault;
+      return (member) => toEnum(table, member, fallback);
+    }
+    case 'enumList': {
+      const table = spec.enumTable as EnumTable;
+      return (member) => toEnumList(table, member);
+    }
+    case 'record':
+      return (member) =>
+        isEmptyContent(member) ? undefined : resolveClass(className)?.create(member);
+    case 'list': {
+      const skipEmpty = spec.skipEmpty;
+      return (member) => decodeItems(className, member, skipEmpty);
+    }
+    case 'dispatchList':
+      return (member) => dispatchItems(className, member);
+    case 'textList':
+      return (member) => (Array.isArray(member) ? member.map(taggedContent) : []);
+    case 'numberList':
+      return (member) =>
+        Array.isArray(member) ? member.map((item) => toNumber(taggedContent(item))) : [];
   }
+}
+
+/**
+ * A field as the fill loop reads it: every field of every class in one shape, what the loop
+ * asks of it read from the spec once, when the class is defined.
+ */
+interface FilledField {
+  readonly name: string;
+  readonly spec: FieldSpec;
+  /** The custom field's own decoder. */
+  readonly custom: FieldDecoder<unknown> | undefined;
+  /** The member's decoder; neither this nor `custom`: the member is the value. */
+  readonly decode: MemberDecoder | undefined;
+  readonly omitInitial: boolean;
+}
+
+function filledField(spec: FieldSpec): FilledField {
+  return {
+    name: spec.name,
+    spec,
+    custom: spec.kind === 'custom' ? (spec.decode as FieldDecoder<unknown>) : undefined,
+    decode: memberDecoder(spec),
+    omitInitial: spec.omitInitial === true,
+  };
 }
 
 function initialValue(spec: FieldSpec): unknown {
@@ -376,6 +415,7 @@ export function defineModel<const F extends readonly AnyField[], B extends objec
   if (classesByName.has(type)) throw new Error(`Model class ${type} is defined twice`);
 
   const own: readonly FieldSpec[] = schema.fields;
+  const filled: readonly FilledField[] = own.map(filledField);
   // Field names are written as plain properties below; "__proto__" would swap the prototype.
   if (own.some((spec) => spec.name === '__proto__')) {
     throw new Error(`Model class ${type} declares a field named __proto__`);
@@ -420,23 +460,24 @@ export function defineModel<const F extends readonly AnyField[], B extends objec
     const record = isTreeRecord(content) ? content : undefined;
     // Made only when a custom field asks for it; no closure per call on this hot path.
     let context: FieldContext | undefined;
-    for (let index = 0; index < own.length; index++) {
-      const spec = own[index];
-      const name = spec.name;
+    for (let index = 0; index < filled.length; index++) {
+      const field = filled[index];
+      const name = field.name;
       // One lookup for the usual absent member; a found one must be the record's own.
       let member: unknown = record === undefined ? undefined : record[name];
       if (member !== undefined && !Object.hasOwn(record as TreeRecord, name)) member = undefined;
       let value: unknown = KEEP;
       if (!presentOnly || (record !== undefined && Object.hasOwn(record, name))) {
-        if (spec.kind === 'custom') {
+        const { custom, decode } = field;
+        if (custom !== undefined) {
           context ??= { content, target, trailing: {} };
-          value = (spec.decode as FieldDecoder<unknown>)(member, context);
+          value = custom(member, context);
         } else {
-          value = decodeField(spec, member);
+          value = decode === undefined ? member : decode(member);
         }
       }
       if (value !== KEEP) target[name] = value;
-      else if (fresh && !spec.omitInitial) target[name] = initialValue(spec);
+      else if (fresh && !field.omitInitial) target[name] = initialValue(field.spec);
     }
     if (hasCustom && context !== undefined) {
       for (const name of Object.keys(context.trailing)) {
