@@ -7,7 +7,9 @@
  * cards before a run, show only when played), and no box is the unsupported-element notice or
  * the outlined box of a family not built; on the planet page the globe itself stands at the
  * middle of its view, and the outside page's read-aloud card shows its start button. The judge
- * race is played in the preview to its result by clicks.
+ * race is played in the preview to its result by clicks. In the show, every page turned to by
+ * the toolbar or the page keys is read the same everywhere: the toolbar's pager counts the
+ * courseware's pages, and the board over the slide stands on the same page without a count.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,6 +22,7 @@ import { getWindowName } from '../../common/utils';
 import { WindowName, integrationInstance } from '../../common/windowName';
 import { CoursewareStandIn, readPackageFolder } from '../../platform/courseware';
 import { findChromium } from '../../platform/shell/chromium';
+import { showBoardOn } from './__fixtures__/boardPages';
 import {
   bridgedFrame,
   signInSeeded,
@@ -330,19 +333,76 @@ describe.skipIf(missing)('every element family in the client', () => {
       await takesInput(run, toolbar, '.ppt-toolbar [data-part="next"]');
     }, 120_000);
 
+    /** The toolbar's pager text, spaces as a teacher reads them. */
+    const pager = () =>
+      toolbar
+        .textContent('.ppt-toolbar .toolbar-pager-number', { timeout: 1000 })
+        .then((text) => text?.replace(/\u00a0/g, ' '))
+        .catch(() => undefined);
+
+    /**
+     * Waits until the show stands on page `index` (from 0) everywhere a teacher reads it: the
+     * toolbar's pager gives it out of the courseware's pages, the board over the slide was
+     * turned to it, and no board shows a count of pages of its own.
+     */
+    async function expectShownPage(index: number, what: string) {
+      await until(() => pldx().fullscreen.pageIndex === index, { ...slow, what });
+      await until(async () => (await pager()) === `${index + 1} / ${PAGE_IDS.length}`, {
+        ...slow,
+        what: `the pager on ${what}`,
+      });
+      await until(
+        async () => ((await showBoardOn(run.chromium.desktopPage(), index + 1)) ? true : undefined),
+        { ...slow, what: `the show's board on ${what}, with no count of its own` },
+      );
+    }
+
     it.each(PAGE_IDS.map((id, index) => [index, id] as const))(
       'turns to page %i (%s) and draws each of its elements',
       async (index, id) => {
         if (index > 0) await toolbar.click('.ppt-toolbar [data-part="next"]', CLICK);
-        await until(() => pldx().fullscreen.pageIndex === index, {
-          ...slow,
-          what: `the show on ${id}`,
-        });
+        await expectShownPage(index, `the show on ${id}`);
         await expectPageDrawn(full, '.pldx-fullscreen', id, `show-${index}-${id}`);
         await PAGE_CHECKS[id]?.(full, '.pldx-fullscreen', `show-${index}-${id}`);
       },
       120_000,
     );
+
+    /** Waits until the shown page's transition has run its course: the teacher sees it whole. */
+    const pageStanding = (what: string) =>
+      until(
+        async () =>
+          full.$$eval(
+            '.pldx-fullscreen .slide-animation-wrapper',
+            (nodes) =>
+              nodes.length > 0 && nodes.every((node) => getComputedStyle(node).opacity === '1'),
+          ),
+        { ...slow, what: `${what} standing` },
+      );
+
+    it("turns back by the page keys, every count the courseware's", async () => {
+      // The teacher's press on an empty part of the slide puts the show in front, where the
+      // keys count.
+      const window = run.client.halvo.windowManager.windows().get(WindowName.PldxPreviewFullscreen);
+      const last = PAGE_IDS.length - 1;
+      await expectShownPage(last, 'the last page');
+      if (!window?.instance?.isFocused()) {
+        await run.chromium.desktopPage().mouse.click(960, 1000);
+        await until(() => window?.instance?.isFocused(), { ...slow, what: 'the show in front' });
+      }
+      const keyboard = run.chromium.desktopPage().keyboard;
+      // Two pages back, each key once the page it turns from stands whole.
+      for (const index of [last - 1, last - 2]) {
+        await pageStanding(`page ${index + 2}`);
+        await keyboard.press('PageUp');
+        await expectShownPage(index, `page ${index + 1} by PageUp`);
+      }
+      if (shots) {
+        await run.chromium
+          .desktopPage()
+          .screenshot({ path: path.join(shots, 'families-show-back-by-keys.png') });
+      }
+    }, 120_000);
 
     it("loads a face with Chinese characters for the slides' text", async () => {
       expect(await chineseFacesLoaded(full)).not.toEqual([]);

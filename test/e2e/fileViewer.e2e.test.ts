@@ -11,10 +11,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { until } from '../../common/__fixtures__/wait';
 import { WindowName, integrationInstance } from '../../common/windowName';
 import { getWindowName } from '../../common/utils';
-import { BOARDS_CONTROL_PATH } from '../../platform/boards';
 import type { CloudServer } from '../../platform/cloud';
 import { findChromium, type ChromiumShell } from '../../platform/shell/chromium';
 import type { Client } from '../../src/main/startup';
+import { boardPages } from './__fixtures__/boardPages';
 import { bridgedFrame, pressShown, signInSeeded, startClientOnCloud } from './inProcessClient';
 
 const missing = findChromium() === undefined;
@@ -195,19 +195,14 @@ describe.skipIf(missing)('the file viewer in the client', () => {
     // A swipe to the left turns it on through the same toolbar.
     await swipe(frame, '.ppt-view', 900, 600);
     await shows(toolbar, '.toolbar-pager-number', '7 / 12');
-    // The annotation board over the show turned with it. Its badge counts the board's own
-    // pages (those it was turned to), not the document's, and redraws a moment after a turn:
-    // the picture waits for it.
+    // The annotation board over the show turned with it, and gives no count of pages against
+    // the document's: it is never told the document's.
     await until(
-      async () => {
-        for (const board of chromium.desktopPage().frames()) {
-          if (!board.url().includes(`${BOARDS_CONTROL_PATH}/`)) continue;
-          const page = await board.evaluate(() => document.body.dataset.page).catch(() => '');
-          if (page === '7 / 7') return true;
-        }
-        return undefined;
-      },
-      { ...slow, what: 'the board on page 7' },
+      async () =>
+        (await boardPages(chromium.desktopPage())).some(
+          (board) => board.page === 7 && board.badge === '',
+        ),
+      { ...slow, what: 'the board on page 7, with no count of its own' },
     );
     await shot('ppt-current');
 

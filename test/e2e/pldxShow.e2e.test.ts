@@ -2,8 +2,9 @@
  * The courseware show through the whole client in this process, as a teacher gives it: from the
  * preview, 全屏放映 plays the demo package full screen under the PPT toolbar of a show. The pager
  * counts the courseware's seven pages from its first frame, though the cloud stand-in's cast
- * counts ten; the toolbar's arrows and the page keys turn the show (a held key turns it once, a
- * press during a page turn turns it once more); with 笔 a drag writes ink on the slide and moves
+ * counts ten, and the board over the slide follows its page without a count of its own; the
+ * toolbar's arrows and the page keys turn the show (a held key turns it once, a press during a
+ * page turn turns it once more); with 笔 a drag writes ink on the slide and moves
  * no element (not even a card of the activity page), a stroke that leaves the slide ends there,
  * 橡皮 rubs the ink out, 鼠标 gives the slide its own presses and drags back; 结束放映 returns
  * to the preview.
@@ -19,6 +20,7 @@ import { BoardInstance } from '../../common/sharedEnums';
 import { getWindowName } from '../../common/utils';
 import { WindowName, integrationInstance } from '../../common/windowName';
 import { findChromium } from '../../platform/shell/chromium';
+import { showBoardOn } from './__fixtures__/boardPages';
 import { readMainLog } from './__fixtures__/clientData';
 import { openCloudCourseware, type CloudCourseware } from './__fixtures__/cloudCourseware';
 import { bridgedFrame, takesInput, type ClientOnCloud } from './inProcessClient';
@@ -68,12 +70,19 @@ describe.skipIf(missing)('the courseware show', () => {
     fs.mkdirSync(shots, { recursive: true });
     await desk().screenshot({ path: path.join(shots, `show-${name}.png`) });
   };
-  /** The show on page `index` (0-based), the pager reading it. */
+  /**
+   * The show on page `index` (0-based), the pager reading it, and the board over the slide
+   * turned to it without a count of pages of its own against the pager's.
+   */
   const onPage = async (index: number, what: string) => {
     await until(() => shownPage() === index, { ...slow, what });
     await until(async () => (await pager()) === `${index + 1} / ${PAGES}`, {
       ...slow,
       what: `the pager on ${what}`,
+    });
+    await until(async () => ((await showBoardOn(desk(), index + 1)) ? true : undefined), {
+      ...slow,
+      what: `the show's board on ${what}, with no count of its own`,
     });
   };
   const button = async (name: string) => {

@@ -34,6 +34,8 @@ export interface StandInBoard {
   shown: boolean;
   closed: boolean;
   mode: string;
+  /** The kind its last show named ("desktop", "blackboard" or a device type), if any. */
+  type?: string;
   config: Record<string, unknown>;
   pages: number;
   slide: number;
@@ -158,6 +160,7 @@ export function startBoardServiceStandIn(
         board.shown = true;
         board.closed = false;
         board.rect = readBoardRect(body) ?? board.rect;
+        if (typeof body.type === 'string') board.type = body.type;
         return { windowHandle: board.windowHandle };
       case 'GetHideboardById':
         board.shown = false;

@@ -29,6 +29,36 @@ describe("a board's look", () => {
   it.each([
     [
       'a blackboard on its second page',
+      'blackboard',
+      { background: '#191E22', backgroundImage: picture },
+      1,
+      {
+        colour: '#191E22',
+        picture,
+        page: '2 / 2',
+        tool: 'pen',
+        ink: { colour: '#F14426', width: 3 },
+        clears: 0,
+      },
+    ],
+    // Turned with a show beneath it, it knows no count of the show's pages and gives none.
+    [
+      'a see-through board over a show, on its fourteenth page',
+      'desktop',
+      {},
+      13,
+      {
+        colour: null,
+        picture: null,
+        page: null,
+        tool: 'pen',
+        ink: { colour: '#F14426', width: 3 },
+        clears: 0,
+      },
+    ],
+    [
+      'a board shown without a kind, on its second page',
+      undefined,
       { background: '#191E22', backgroundImage: picture },
       1,
       {
@@ -42,6 +72,7 @@ describe("a board's look", () => {
     ],
     [
       'a see-through board without pages',
+      undefined,
       {},
       0,
       {
@@ -56,6 +87,7 @@ describe("a board's look", () => {
     // Only a picture file by its full path is shown; anything else is no picture.
     [
       'a relative picture name',
+      undefined,
       { backgroundImage: '7.jpg' },
       0,
       {
@@ -69,6 +101,7 @@ describe("a board's look", () => {
     ],
     [
       'a file that is not a picture',
+      undefined,
       { background: 'red;x', backgroundImage: path.join(assets, 'TimerEnding.mp3') },
       0,
       {
@@ -80,9 +113,9 @@ describe("a board's look", () => {
         clears: 0,
       },
     ],
-  ])('%s', async (_name, config, slide, look) => {
+  ])('%s', async (_name, type, config, slide, look) => {
     const { post, control } = await started();
-    await post('showboard/b1', { ...display, id: 'b1' });
+    await post('showboard/b1', { ...display, id: 'b1', type });
     await post('setconfig/b1', config);
     if (slide > 0) await post('gotoslide/b1', { pageNum: slide });
     expect(await (await control('/b1/look')).json()).toEqual(look);

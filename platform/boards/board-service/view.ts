@@ -1,7 +1,8 @@
 /**
  * What the drawing-board stand-in's boards look like, on its own control routes (not the
- * service's): each board is a small page of its colour, its background picture and its page
- * number, so a shell can draw a board window where it lies, under the toolbars floating over it.
+ * service's): each board is a small page of its colour, its background picture and, where its
+ * pages are its own, its page number, so a shell can draw a board window where it lies, under
+ * the toolbars floating over it.
  * While its tool is the pen or the eraser the page takes the pointer and draws or rubs ink, as
  * the service's board window does; in any other mode input passes through it.
  */
@@ -27,7 +28,7 @@ export interface BoardLook {
   colour: string | null;
   /** Changes whenever the background picture does; none without one. */
   picture: string | null;
-  /** "2 / 3", or none for a board without pages. */
+  /** "2 / 3", or none for a board without pages of its own. */
   page: string | null;
   /** The tool a press takes: ink, a rubber, or none (the board lets input through). */
   tool: BoardTool | null;
@@ -46,6 +47,8 @@ export interface LookedAtBoard {
   slide: number;
   /** The board's mode as it was last switched; a board that never was takes the pen. */
   mode?: string;
+  /** The kind its last show named: "desktop" for a see-through board over the screen. */
+  type?: string;
   clears?: number;
 }
 
@@ -75,9 +78,19 @@ export function backgroundPicture(board: LookedAtBoard): string | undefined {
   return fs.existsSync(file) ? file : undefined;
 }
 
+/**
+ * Whether a board's pages are its own to count. A board over the desktop (the annotation over
+ * the screen or over a show) is turned with what lies beneath it but never told how many pages
+ * that has: the pages it was turned to are no count of them, and a badge of them would
+ * contradict the show's own pager.
+ */
+function ownsItsPages(board: LookedAtBoard): boolean {
+  return board.type !== 'desktop';
+}
+
 export function boardLook(board: LookedAtBoard): BoardLook {
   const picture = backgroundPicture(board);
-  const paged = picture !== undefined || board.pages > 1;
+  const paged = ownsItsPages(board) && (picture !== undefined || board.pages > 1);
   const width = Number(board.config.penThickness);
   return {
     colour: hexColour(board.config.background) ?? null,
