@@ -9,34 +9,16 @@
  */
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { createRemoteStateProxy } from '../common/component/remoteState/reaction';
 import { IpcChannel } from '../common/ipcChannel';
 import { DiscussionArea } from '../windows/answer/DiscussionArea';
 import { FORUM_ROW_LIMIT, type ForumMessage } from '../windows/answer/forum';
+import { installStandAloneBridge } from '../windows/answer/__fixtures__/standAloneBridge';
 import { plainRow } from './forumPlainRow';
 
 const STYLE =
   '.forum-list{height:400px;width:328px;overflow-y:auto;padding:0 16px;box-sizing:border-box}';
 
-type Listener = (event: unknown, data: unknown) => void;
-const listeners = new Map<string, Listener>();
-(globalThis as unknown as { halvo: unknown }).halvo = {
-  processName: 'answer',
-  t: (key: string) => key,
-  log: { debug() {}, info() {}, error() {} },
-  ipc: {
-    send() {},
-    on: (channel: string, listener: Listener) => {
-      listeners.set(channel, listener);
-      return () => listeners.delete(channel);
-    },
-    sendSync: () => undefined,
-  },
-  config: {},
-  appState: { current: { classroom: { info: { classroomId: 'bench-room' } } } },
-  remoteState: createRemoteStateProxy({ getState: () => ({}) }),
-  modify() {},
-};
+const listeners = installStandAloneBridge('bench-room');
 
 const now = Date.now();
 let next = 0;

@@ -580,8 +580,12 @@ describe.skipIf(missing)(
         const blank = h.shell.windows.create({ show: false, width: 100, height: 100 });
         opened.push(blank);
         await blank.loadURL('about:blank');
-        expect(frames.length).toBe(4);
-        expect(names()[3]).toBe(`shell-window-${blank.id}-1`);
+        // The driver learns a frame's name from its navigation's report, which may come after
+        // the load has been answered.
+        await h.eventually(() => {
+          expect(frames.length).toBe(4);
+          expect(names()[3]).toBe(`shell-window-${blank.id}-1`);
+        });
       } finally {
         h.shell.desktopPage().off('frameattached', onAttached);
       }

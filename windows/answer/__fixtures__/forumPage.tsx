@@ -4,11 +4,9 @@
  * pushing n new posts as the main process does, and the pages' log lines in `window.logged`.
  */
 import { createRoot } from 'react-dom/client';
-import { createRemoteStateProxy } from '../../../common/component/remoteState/reaction';
 import { IpcChannel } from '../../../common/ipcChannel';
 import { DiscussionArea } from '../DiscussionArea';
-
-type Listener = (event: unknown, data: unknown) => void;
+import { installStandAloneBridge } from './standAloneBridge';
 
 interface ForumPageWindow {
   halvo: unknown;
@@ -21,27 +19,10 @@ interface ForumPageWindow {
 }
 
 const page = window as unknown as ForumPageWindow;
-const listeners = new Map<string, Listener>();
 page.logged = [];
-const keep = (...args: unknown[]) => void page.logged.push(args.map(String).join(' '));
-page.halvo = {
-  processName: 'answer',
-  t: (key: string) => key,
-  log: { debug: keep, info: keep, warn: keep, error: keep },
-  trelly: { trackEvent() {} },
-  ipc: {
-    send() {},
-    on: (channel: string, listener: Listener) => {
-      listeners.set(channel, listener);
-      return () => listeners.delete(channel);
-    },
-    sendSync: () => undefined,
-  },
-  config: {},
-  appState: { current: { classroom: { info: { classroomId: 'page-room' } } } },
-  remoteState: createRemoteStateProxy({ getState: () => ({}) }),
-  modify() {},
-};
+const listeners = installStandAloneBridge('page-room', (...args) =>
+  page.logged.push(args.map(String).join(' ')),
+);
 
 const start = Date.now();
 let next = 0;
