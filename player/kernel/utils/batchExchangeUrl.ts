@@ -3,6 +3,7 @@
  */
 import { fromJS, isImmutable, isList, isMap, List, Map as ImmutableMap } from 'immutable';
 import { resourceKeys, urlExchange, urlExchanger, type MediaRecord } from '../../base/urlExchange';
+import { fromPlain } from './plainData';
 
 type ModelData = ImmutableMap<string, unknown>;
 
@@ -190,5 +191,6 @@ export function batchExchangeUrl(data: unknown, protocol?: string): ModelData {
   }
   const plain = isImmutable(data) ? data.toJS() : data;
   if (isPlainObject(plain) || Array.isArray(plain)) urlExchange(plain, protocol);
-  return fromJS(plain) as ModelData;
+  // The same value `fromJS` makes, with a stack of its own: a tree may be thousands of levels deep.
+  return fromPlain(plain) as ModelData;
 }
