@@ -9,7 +9,9 @@
  * middle of its view, and the outside page's read-aloud card shows its start button. The judge
  * race is played in the preview to its result by clicks. In the show, every page turned to by
  * the toolbar or the page keys is read the same everywhere: the toolbar's pager counts the
- * courseware's pages, and the board over the slide stands on the same page without a count.
+ * courseware's pages, and the board over the slide stands on the same page without a count;
+ * from the end the show turns back and forward again by the page keys and the toolbar, each
+ * press straight after the page it turns from stands whole.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -401,6 +403,30 @@ describe.skipIf(missing)('every element family in the client', () => {
         await run.chromium
           .desktopPage()
           .screenshot({ path: path.join(shots, 'families-show-back-by-keys.png') });
+      }
+    }, 120_000);
+
+    it('turns forward again from a page reached going back, by PageDown and the toolbar', async () => {
+      const last = PAGE_IDS.length - 1;
+      const keyboard = run.chromium.desktopPage().keyboard;
+      const next = () => toolbar.click('.ppt-toolbar [data-part="next"]', CLICK);
+      const pageDown = () => keyboard.press('PageDown');
+      const pageUp = () => keyboard.press('PageUp');
+      // From where the keys left the show (two pages back): forward to the last page, then
+      // back and forward again, each press straight after the page it turns from stands whole.
+      const turns: [() => Promise<void>, number, string][] = [
+        [pageDown, last - 1, 'PageDown'],
+        [next, last, '下一页'],
+        [pageUp, last - 1, 'PageUp from the last page'],
+        [pageDown, last, 'PageDown after turning back'],
+        [pageUp, last - 1, 'PageUp again'],
+        [next, last, '下一页 after turning back'],
+      ];
+      await expectShownPage(last - 2, 'where the keys left the show');
+      for (const [press, index, what] of turns) {
+        await pageStanding(`before ${what}`);
+        await press();
+        await expectShownPage(index, `page ${index + 1} by ${what}`);
       }
     }, 120_000);
 

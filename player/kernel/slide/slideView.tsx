@@ -24,6 +24,7 @@ import { ELEMENT_ERROR, SLIDE_ERROR, SLIDE_HIGH_LEVEL } from './slideErrors';
 import { SlideModel } from './slideModel';
 
 export const AFTER_SLIDE_MOUNT = 'afterSlideMount';
+const AFTER_SLIDE_SWITCH = 'afterSlideSwitch';
 export const AFTER_SLIDE_RENDER = 'afterSlideRender';
 export const TURN_PAGE_EVENT = 'courseware_turn_page';
 export const ELEMENT_ERROR_TOAST_MS = 3000;
@@ -202,6 +203,10 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
   slideBox: HTMLDivElement | null = null;
   readonly #timers = new OwnedTimers();
   #hooked: BaseModel | undefined;
+  /** Whether the page has arrived as the stage's current one (and not been left since). */
+  #wasCurrent = false;
+  /** The channel the switch listener was put on, to take it off from the same. */
+  #listening: KernelContext['eventEmitter'];
   /** Element models found by id, kept while the manager's lookups would answer the same. */
   #found = new Map<string, BaseModel | undefined>();
   #foundState: readonly unknown[] = [];
@@ -312,32 +317,18 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
       showToast({ text: translate('kernel:element_error'), duration: ELEMENT_ERROR_TOAST_MS });
     }
     const current = this.#isCurrent();
+    this.#wasCurrent = current;
+    context.eventEmitter?.on(AFTER_SLIDE_SWITCH, this.#onSwitch);
+    this.#listening = context.eventEmitter;
     // 2.
-    if (current && stage) {
-      this.#buildAnimation(false);
-      if (!stage.get('innerBoardMode')) {
-        this.animationManager?.updateAnimationData(stage.get('switchSource') as string);
-      }
-      if (!stage.get('forbidAnimations')) this.#copyPlayStatus();
-      const payload = this.#pagePayload();
-      emitQuietly(context.eventEmitter, AFTER_SLIDE_MOUNT, payload);
-      this.#timers.later(() => {
-        emitQuietly(context.eventEmitter, AFTER_SLIDE_RENDER, {
-          ...payload,
-          pldxId: stage.getPldxId(),
-          version: stage.getPldxVersion(),
-        });
-      }, 1);
-      // 3. Only the arriving slide reports the turn, and only once per page action.
-      this.#reportTurn();
-    }
-    // 4.
+    if (current && stage) this.#arrive(stage);
+    // 3.
     if (!current) this.setState({ isCacheSlide: true });
-    // 5.
+    // 4.
     model.beforeGetModel = this.beforeGetModel;
     model.afterUpdateModel = this.afterUpdateModel;
     this.#hooked = model;
-    // 6. Only a change of size: measuring the page again forces a layout of the new slide.
+    // 5. Only a change of size: measuring the page again forces a layout of the new slide.
     const width = Number(model.get('width'));
     const height = Number(model.get('height'));
     if (
@@ -348,8 +339,52 @@ export class SlideView extends Component<SlideViewProps, SlideViewState> {
     }
   }
 
+  /**
+   * A page turned back to while its view still stands in the leaving layer is not mounted
+   * again (the view is moved between the layers): it arrives here, when the stage switches to
+   * it, and is announced as a mounted page would be, so the turn counts wherever the mount is
+   * listened for. A page mounted after the switch arrives in its mount instead.
+   */
+  #onSwitch = (record: unknown): void => {
+    const pageId = (record as { pageId?: unknown } | undefined)?.pageId;
+    if (pageId !== this.#slideId()) {
+      this.#wasCurrent = false;
+      return;
+    }
+    const stage = this.#stage();
+    // A picture of the page (a thumbnail, a screenshot) is never the page that arrives.
+    if (this.props.params?.isScreenshotSlide === true) return;
+    if (this.#wasCurrent || !stage || !this.#isCurrent()) return;
+    this.#wasCurrent = true;
+    if (this.state.isCacheSlide) this.setState({ isCacheSlide: false });
+    this.#arrive(stage);
+  };
+
+  /** The current page's arrival: its animation plan to the engine, the mount and render news. */
+  #arrive(stage: StageModel): void {
+    const context = this.#context;
+    this.#buildAnimation(false);
+    if (!stage.get('innerBoardMode')) {
+      this.animationManager?.updateAnimationData(stage.get('switchSource') as string);
+    }
+    if (!stage.get('forbidAnimations')) this.#copyPlayStatus();
+    const payload = this.#pagePayload();
+    emitQuietly(context.eventEmitter, AFTER_SLIDE_MOUNT, payload);
+    this.#timers.later(() => {
+      emitQuietly(context.eventEmitter, AFTER_SLIDE_RENDER, {
+        ...payload,
+        pldxId: stage.getPldxId(),
+        version: stage.getPldxVersion(),
+      });
+    }, 1);
+    // Only the arriving slide reports the turn, and only once per page action.
+    this.#reportTurn();
+  }
+
   override componentWillUnmount(): void {
     this.#timers.clear();
+    this.#listening?.off(AFTER_SLIDE_SWITCH, this.#onSwitch);
+    this.#listening = undefined;
     const model = this.#hooked ?? this.props.model;
     const own = model as unknown as Record<string, unknown>;
     if (own.updateAnimationData === this.updateAnimationData) delete own.updateAnimationData;

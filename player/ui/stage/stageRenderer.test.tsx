@@ -504,6 +504,34 @@ describe('transitions', () => {
     expect(stage().get('lastSlideIndex')).toBeNull();
   });
 
+  it.each<[string, ('next' | 'prev')[], number[]]>([
+    ['back then forward again', ['next', 'prev', 'next'], [1, 0, 1]],
+    ['forward then back again', ['next', 'next', 'prev'], [1, 2, 1]],
+  ])(
+    'a page turned to while its view still leaves (%s) is announced as it arrives',
+    async (_name, presses, turns) => {
+      transitionEngine();
+      const heard = hear(mainChannel(), 'afterSlideMount');
+      const { stage, node } = await mounted({
+        data: { forbidAnimations: false },
+        slides: animated(),
+      });
+      await waitFor(() => expect(heard.of('afterSlideMount')).toHaveLength(1));
+      for (const [at, press] of presses.entries()) {
+        // No animation end between the turns: the page left last still stands in its layer.
+        await (press === 'next' ? stage().nextAniOrPage() : stage().prevAniOrPage());
+        const selector = `.current-slide #slide-s${turns[at]}`;
+        await waitFor(() => expect(q(node, selector)).not.toBeNull());
+      }
+      await waitFor(() =>
+        expect(heard.of('afterSlideMount').map((payload) => payload.pageIndex)).toEqual([
+          0,
+          ...turns,
+        ]),
+      );
+    },
+  );
+
   it.each<[string, Record<string, unknown>, boolean]>([
     [
       'from page 0 without its model, with "next": the placeholder',
