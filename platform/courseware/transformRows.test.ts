@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hanziData, transformReply } from './transformRows';
+import { formulaPicture, formulaRuns, hanziData, transformReply } from './transformRows';
 import { pinyinRecording, toneWav } from './pinyinRecordings';
 
 const ORVEL = { fontFamily: 'orvelCN', fontStyle: 'Normal', fontWeight: 'Normal' };
@@ -54,5 +54,50 @@ describe('the hanzi rows of the transform', () => {
     expect(pinyinRecording('zhong1.mp3')).toBeInstanceOf(Buffer);
     expect(pinyinRecording('u%CC%88.mp3')).toBeInstanceOf(Buffer);
     expect(pinyinRecording('zhong5.mp3')).toBeUndefined();
+  });
+});
+
+describe('the formula row of the transform', () => {
+  it.each([
+    [
+      'a power',
+      '<math><msup><mi>x</mi><mn>2</mn></msup><mo>+</mo><mn>1</mn></math>',
+      [
+        { text: 'x', place: 'line' },
+        { text: '2', place: 'up' },
+        { text: '+1', place: 'line' },
+      ],
+    ],
+    [
+      'an index',
+      '<math><msub><mi>H</mi><mn>2</mn></msub><mi>O</mi></math>',
+      [
+        { text: 'H', place: 'line' },
+        { text: '2', place: 'down' },
+        { text: 'O', place: 'line' },
+      ],
+    ],
+    [
+      'both, on a grouped base',
+      '<math><msubsup><mrow><mi>a</mi><mi>b</mi></mrow><mi>i</mi><mn>3</mn></msubsup></math>',
+      [
+        { text: 'ab', place: 'line' },
+        { text: 'i', place: 'down' },
+        { text: '3', place: 'up' },
+      ],
+    ],
+    ['no scripts', '<math><mi>H</mi><mn>2</mn><mi>O</mi></math>', [{ text: 'H2O', place: 'line' }]],
+    ['escaped text', '<math><mo>&lt;</mo><mn>1</mn></math>', [{ text: '<1', place: 'line' }]],
+    ['no markup', 42, []],
+  ])('reads %s in runs', (_name, mathML, runs) => {
+    expect(formulaRuns(mathML)).toEqual(runs);
+  });
+
+  it('draws a power raised and smaller, and escapes the text it draws', () => {
+    const picture = formulaPicture('<math><msup><mi>x</mi><mn>2</mn></msup><mo>&lt;</mo></math>');
+    expect(picture).toContain(
+      '<tspan dy="0">x</tspan><tspan dy="-8" font-size="13">2</tspan><tspan dy="8">&lt;</tspan>',
+    );
+    expect(picture).toContain('<title>x2&lt;</title>');
   });
 });
