@@ -211,6 +211,19 @@ export function DiscussionArea() {
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
+  /**
+   * A scroll of the teacher's that is not heard yet (its event comes with the next frame) counts
+   * before rows go in: a push in the same frame would otherwise take the view back down.
+   */
+  const noticeTeacher = () => {
+    const list = listRef.current;
+    if (!list || !following.current || atBottom(list)) return;
+    if (ownTop.current !== undefined && Math.abs(list.scrollTop - ownTop.current) > 1) {
+      teacherMoved.current = true;
+      follow(false);
+    }
+  };
+
   const scrollLater = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const bottomLater = () => {
     clearTimeout(scrollLater.current);
@@ -224,6 +237,7 @@ export function DiscussionArea() {
   const queued = useRef<ForumMessage[]>([]);
   const draining = useRef(false);
   const drain = () => {
+    noticeTeacher();
     const turn = queued.current.splice(0, PUSH_ROWS_PER_TURN);
     if (turn.length > 0) place(turn, 'after');
     // The scroll to the bottom waits for the rows it is for: on a loaded machine the turns of a
@@ -240,6 +254,7 @@ export function DiscussionArea() {
     }
     const incoming = forumMessagesOf(data);
     if (incoming.length === 0) return;
+    noticeTeacher();
     newest.current?.push(...incoming);
     queued.current.push(...incoming);
     if (!draining.current) {
